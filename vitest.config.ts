@@ -1,0 +1,43 @@
+import path from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+// Entities hold local times; every test runs in the app's home zone unless it says otherwise.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
+const alias = {
+  '@app': path.resolve(__dirname, 'src/app'),
+  '@core': path.resolve(__dirname, 'src/core'),
+  '@features': path.resolve(__dirname, 'src/features'),
+  '@l10n': path.resolve(__dirname, 'src/l10n'),
+};
+
+export default defineConfig({
+  define: { __DEV__: 'true' },
+  test: {
+    env: { TZ: 'Asia/Ho_Chi_Minh' },
+    projects: [
+      {
+        resolve: { alias },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        resolve: {
+          alias: { ...alias, 'react-native': 'react-native-web' },
+          extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+        },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'view',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['./src/core/testing/view_test_setup.ts'],
+        },
+      },
+    ],
+  },
+});
