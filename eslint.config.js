@@ -11,6 +11,8 @@ module.exports = defineConfig([
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A value and its type may share a name (`Result`, `PlatformOutcome`); the compiler rejects real clashes.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -13,7 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('renders the start screen on the brand background without console errors', async () => {
+it('renders the start screen in the brand colours and font without console errors', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -28,5 +28,8 @@ it('renders the start screen on the brand background without console errors', as
   await expect(page.getByRole('heading', { name: 'Vuvo Daza' }).isVisible()).resolves.toBe(true);
   const background = await screen.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(224, 60, 49)');
+  const title = page.getByRole('heading', { name: 'Vuvo Daza' });
+  await page.waitForFunction(() => document.fonts.check('700 16px BeVietnamPro-Bold'));
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('BeVietnamPro-Bold');
   expect(errors).toEqual([]);
 });

@@ -11,7 +11,7 @@ const steps = [
   ['npx', ['eslint', '.', '--max-warnings=0']],
   ['npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['npx', ['vitest', 'run']],
-  ['npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
+  ['npx', ['vitest', 'run', '--config', 'vitest.e2e.config.mts']],
 ];
 
 for (const [cmd, args] of steps) {

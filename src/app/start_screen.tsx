@@ -1,7 +1,17 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Shown until the app's root view exists; the background is the default (red) brand primary.
+import { AppFontFamily } from '@core/theme/app_font_family';
+import { loadAppFonts } from '@core/theme/app_font_loader';
+import { ArgbColor } from '@core/theme/argb_color';
+import { BrandColors } from '@core/theme/brand_colors';
+
+// Shown until the app's root view exists, in the default brand palette.
 export function StartScreen() {
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
+
   return (
     <View style={styles.root} testID="start.screen">
       <Text style={styles.title} accessibilityRole="header">
@@ -12,6 +22,15 @@ export function StartScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E03C31' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ArgbColor.toCss(BrandColors.fallback.primary),
+  },
+  title: {
+    color: ArgbColor.toCss(BrandColors.fallback.onPrimary),
+    fontFamily: AppFontFamily.face(700),
+    fontSize: 28,
+  },
 });

@@ -5,10 +5,10 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Ho_Chi_Minh';
 
 const alias = {
-  '@app': path.resolve(__dirname, 'src/app'),
-  '@core': path.resolve(__dirname, 'src/core'),
-  '@features': path.resolve(__dirname, 'src/features'),
-  '@l10n': path.resolve(__dirname, 'src/l10n'),
+  '@app': path.resolve(import.meta.dirname, 'src/app'),
+  '@core': path.resolve(import.meta.dirname, 'src/core'),
+  '@features': path.resolve(import.meta.dirname, 'src/features'),
+  '@l10n': path.resolve(import.meta.dirname, 'src/l10n'),
 };
 
 export default defineConfig({

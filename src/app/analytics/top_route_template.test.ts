@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+
+import type { RouteMatchList } from '@app/router/route_match_list';
+
+import { topRouteTemplate } from './top_route_template';
+
+const list = (fullTemplate: string, ...matches: RouteMatchList['matches']): RouteMatchList => ({
+  matches,
+  fullTemplate,
+});
+
+describe('topRouteTemplate', () => {
+  it.each<[string, RouteMatchList, string | null]>([
+    ['an empty list', list(''), null],
+    [
+      'declarative matches',
+      list('/chat/:id', { kind: 'route', template: '/chat' }, { kind: 'route', template: ':id' }),
+      '/chat/:id',
+    ],
+    [
+      'a route pushed on top',
+      list('/chats', { kind: 'route', template: '/chats' }, { kind: 'pushed', matches: list('/person/:id') }),
+      '/person/:id',
+    ],
+    [
+      'a pushed route below a declarative one',
+      list('/chats', { kind: 'pushed', matches: list('/person/:id') }, { kind: 'route', template: '/chats' }),
+      '/chats',
+    ],
+    ['an empty template', list('', { kind: 'route', template: '' }), null],
+  ])('%s', (_, matches, expected) => {
+    expect(topRouteTemplate(matches)).toBe(expected);
+  });
+});

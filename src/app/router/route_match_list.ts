@@ -1,0 +1,10 @@
+/** One match of the router: a declarative route, or a route pushed on top of the declarative stack. */
+export type RouteMatch =
+  | { readonly kind: 'route'; readonly template: string }
+  | { readonly kind: 'pushed'; readonly matches: RouteMatchList };
+
+/** The router's current matches; `fullTemplate` is their joined path pattern, such as "/chat/:id". */
+export interface RouteMatchList {
+  readonly matches: readonly RouteMatch[];
+  readonly fullTemplate: string;
+}

@@ -1,0 +1,2 @@
+/** A parameter value the analytics service accepts. */
+export type AnalyticsParamValue = string | number;

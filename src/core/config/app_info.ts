@@ -1,0 +1,116 @@
+import { AppPlatform } from '@core/app_update/app_platform';
+import { AppVersionRules } from '@core/app_update/app_version_rules';
+import type { NativeCallChannel } from '@core/platform/native_call_channel';
+
+/** The logical build of this app build, sent in place of the store build when it is well formed. */
+const logicalBuildSetting = process.env.EXPO_PUBLIC_LOGICAL_BUILD ?? '124';
+
+const logicalPattern = /^[1-9][0-9]{0,8}$/;
+const loadTimeoutMs = 2000;
+
+function nonEmptyText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The running app as the native side reports it: version, build numbers and operating system. */
+export class AppInfo {
+  /** When the native side gives nothing in time. */
+  static readonly fallback = new AppInfo({
+    version: '0.0.0',
+    build: '0',
+    storeBuild: '0',
+    os: 'Android',
+    osVersion: '',
+  });
+  /** Until start-up has loaded the real value. */
+  static readonly placeholder = new AppInfo({
+    version: '0.0.0',
+    build: '0',
+    storeBuild: '0',
+    os: 'unknown',
+    osVersion: '',
+  });
+
+  readonly version: string;
+  readonly build: string;
+  readonly storeBuild: string;
+  readonly os: string;
+  readonly osVersion: string;
+
+  constructor(fields: { version: string; build: string; storeBuild: string; os: string; osVersion: string }) {
+    this.version = fields.version;
+    this.build = fields.build;
+    this.storeBuild = fields.storeBuild;
+    this.os = fields.os;
+    this.osVersion = fields.osVersion;
+  }
+
+  /** Waits at most 2 s for the native answer; other errors reach the caller. */
+  static async load(
+    channel: Pick<NativeCallChannel, 'appInfo'>,
+    logicalBuild: string = logicalBuildSetting,
+  ): Promise<AppInfo> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), loadTimeoutMs);
+    });
+    let map: Record<string, unknown> | null;
+    try {
+      map = await Promise.race([channel.appInfo(), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (map === null) return AppInfo.fallback;
+    const storeBuild = nonEmptyText(map.build, '0');
+    return new AppInfo({
+      version: nonEmptyText(map.version, '0.0.0'),
+      build: AppInfo.logicalBuild(storeBuild, logicalBuild),
+      storeBuild,
+      os: nonEmptyText(map.os, 'Android'),
+      osVersion: nonEmptyText(map.osVersion, ''),
+    });
+  }
+
+  static logicalBuild(storeBuild: string, setting: string = logicalBuildSetting): string {
+    return logicalPattern.test(setting) ? setting : storeBuild;
+  }
+
+  get appVersion(): string {
+    return `${this.version}+${this.build}`;
+  }
+
+  get userAgent(): string {
+    const os = this.osVersion === '' ? this.os : `${this.os} ${this.osVersion}`;
+    return `VuvoVavi/${this.appVersion} (${os})`;
+  }
+
+  get platform(): AppPlatform | null {
+    return AppPlatform.fromOs(this.os);
+  }
+
+  /** The headers every API request and the websocket upgrade carry. */
+  get headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'User-Agent': this.userAgent,
+      'X-App-Version': this.appVersion,
+      'X-App-Store-Build': this.storeBuild,
+    };
+    const platform = this.platform;
+    if (platform !== null) headers['X-App-Platform'] = platform.wireName;
+    return headers;
+  }
+
+  get effectiveBuild(): number {
+    return AppVersionRules.effectiveBuild(this.version, this.build);
+  }
+
+  get display(): string {
+    return `${this.version} (${this.build})`;
+  }
+
+  get diagnostics(): string {
+    return this.storeBuild === this.build
+      ? this.userAgent
+      : `${this.userAgent} · store build ${this.storeBuild}`;
+  }
+}

@@ -1,0 +1,2 @@
+/** Whether repositories use the servers or the in-memory demo data. */
+export type DataSource = 'remote' | 'demo';

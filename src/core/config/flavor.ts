@@ -1,0 +1,2 @@
+/** The build flavour. */
+export type Flavor = 'dev' | 'staging' | 'prod';

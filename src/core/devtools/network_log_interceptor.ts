@@ -1,0 +1,66 @@
+import type { HttpInterceptor } from '@core/network/http_interceptor';
+import type { HttpRequest } from '@core/network/http_request';
+import type { HttpRequestError } from '@core/network/http_request_error';
+import type { HttpResponse } from '@core/network/http_response';
+import { SecretMask } from '@core/network/secret_masking';
+
+import type { NetworkLog } from './network_log';
+
+/** Records requests and outcomes while the log is enabled; never changes what passes through. */
+export class NetworkLogInterceptor implements HttpInterceptor {
+  private readonly ids = new WeakMap<HttpRequest, number>();
+
+  constructor(
+    private readonly log: NetworkLog,
+    private readonly recordBodies: boolean,
+  ) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    this.ids.delete(request);
+    if (!this.log.enabled()) return request;
+    swallow(() => {
+      const id = this.log.start({
+        method: request.method,
+        url: SecretMask.url(request.url),
+        requestHeaders: SecretMask.headers(request.headers),
+        requestBody: this.recordBodies ? SecretMask.body(request.body ?? null) : null,
+      });
+      this.ids.set(request, id);
+    });
+    return request;
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    this.record(response.request, response, null);
+    return response;
+  }
+
+  onError(error: HttpRequestError): HttpRequestError {
+    this.record(error.request, error.response, error.message);
+    return error;
+  }
+
+  private record(request: HttpRequest, response: HttpResponse | null, error: string | null): void {
+    const id = this.ids.get(request);
+    if (id === undefined) return;
+    this.ids.delete(request);
+    if (!this.log.enabled()) return;
+    swallow(() =>
+      this.log.finish(id, {
+        status: response?.status ?? null,
+        responseHeaders: response ? SecretMask.headers(response.headers) : {},
+        responseBody: response && this.recordBodies ? SecretMask.body(response.data) : null,
+        error,
+      }),
+    );
+  }
+}
+
+// A developer log must never be the reason a request fails.
+function swallow(record: () => void): void {
+  try {
+    record();
+  } catch {
+    // The entry is lost; the request goes on.
+  }
+}

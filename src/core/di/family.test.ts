@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { family } from './family';
+import { ProviderContainer } from './provider_container';
+
+describe('family', () => {
+  it.each([
+    { case: 'numbers', a: 1, b: 1 },
+    { case: 'strings', a: 'a', b: 'a' },
+    { case: 'NaN', a: NaN, b: NaN },
+    { case: 'objects in another key order', a: { id: 1, tags: ['x'] }, b: { tags: ['x'], id: 1 } },
+    { case: 'nested arrays', a: [1, { a: null }], b: [1, { a: null }] },
+    { case: 'an undefined member and a missing one', a: { a: 1, b: undefined }, b: { a: 1 } },
+  ])('gives one provider and one shared state for equal arguments: $case', ({ a, b }) => {
+    const build = vi.fn((_ref: unknown, arg: unknown) => ({ arg }));
+    const byArg = family(build);
+    const container = new ProviderContainer();
+
+    expect(byArg(b)).toBe(byArg(a));
+    expect(container.read(byArg(b))).toBe(container.read(byArg(a)));
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'a number and its text', a: 1, b: '1' },
+    { case: 'true and its text', a: true, b: 'true' },
+    { case: 'null and undefined', a: null, b: undefined },
+    { case: 'objects with another value', a: { a: 1 }, b: { a: 2 } },
+    { case: 'arrays in another order', a: [1, 2], b: [2, 1] },
+    { case: 'an array and an object', a: [1], b: { 0: 1 } },
+    { case: 'distinct class instances', a: new Date(0), b: new Date(0) },
+  ])('gives different providers for different arguments: $case', ({ a, b }) => {
+    const byArg = family((_ref, arg: unknown) => arg);
+    const container = new ProviderContainer();
+
+    expect(byArg(a)).not.toBe(byArg(b));
+    expect(container.read(byArg(a))).toBe(a);
+    expect(container.read(byArg(b))).toBe(b);
+  });
+
+  it('identifies arguments by the key function when given', () => {
+    const byQuery = family((_ref, query: { id: number; text: string }) => query.text, {
+      key: (query) => query.id,
+    });
+
+    expect(byQuery({ id: 1, text: 'a' })).toBe(byQuery({ id: 1, text: 'b' }));
+    expect(byQuery({ id: 2, text: 'a' })).not.toBe(byQuery({ id: 1, text: 'a' }));
+  });
+});

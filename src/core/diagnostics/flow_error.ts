@@ -1,0 +1,4 @@
+/** A flow problem that has no exception of its own; its text form is "FlowError: " + message. */
+export class FlowError extends Error {
+  override readonly name = 'FlowError';
+}

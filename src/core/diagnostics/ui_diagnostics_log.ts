@@ -1,0 +1,64 @@
+import type { ErrorReporter } from '@core/error/error_reporter';
+import { redactPersonalData } from '@core/error/redact_personal_data';
+import { systemClock, type Clock } from '@core/platform/clock';
+import type { PreferencesStore } from '@core/storage/preferences_store';
+
+import type { CallLogEntry } from './call_log_entry';
+import { platformDeveloperConsole, type DeveloperConsole } from './developer_console';
+import type { DiagnosticsLogSource } from './diagnostics_log_source';
+import { FlowError } from './flow_error';
+import { StoredDiagnosticsLog } from './stored_diagnostics_log';
+
+const logName = 'vuvo.ui';
+const maxEntries = 200;
+
+/** UI-flow lines, kept only while testing mode is on; anomalies are always kept and reported. */
+export class UiDiagnosticsLog implements DiagnosticsLogSource {
+  static readonly preferenceKey = 'ui_log.vexa';
+
+  private readonly stored: StoredDiagnosticsLog;
+
+  constructor(
+    private readonly enabledCheck: () => boolean,
+    private readonly errorReporter: ErrorReporter,
+    store: PreferencesStore,
+    private readonly developerConsole: DeveloperConsole = platformDeveloperConsole,
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.stored = new StoredDiagnosticsLog(store, UiDiagnosticsLog.preferenceKey, maxEntries);
+  }
+
+  enabled(): boolean {
+    try {
+      return this.enabledCheck();
+    } catch {
+      return false;
+    }
+  }
+
+  add(text: string): void {
+    if (this.enabled()) this.write(text);
+  }
+
+  anomaly(text: string): void {
+    void this.errorReporter.log(`[${logName}] ${text}`);
+    void this.errorReporter.recordError(new FlowError(text), new Error().stack ?? null, text, {
+      fatal: false,
+    });
+    this.write(text);
+  }
+
+  /** The stored lines in stored order; no native lines. */
+  entries(): Promise<CallLogEntry[]> {
+    return this.stored.read();
+  }
+
+  clear(): Promise<void> {
+    return this.stored.remove();
+  }
+
+  private write(text: string): void {
+    this.developerConsole.log(logName, redactPersonalData(text));
+    this.stored.append(this.clock.now(), text);
+  }
+}

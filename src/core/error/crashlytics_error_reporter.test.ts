@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+
+import { CrashlyticsErrorReporter } from './crashlytics_error_reporter';
+import type { FrameworkErrorDetails } from './framework_error_details';
+import { RecordingCrashlyticsService } from './recording_crashlytics_service';
+import { RedactedError } from './redacted_error';
+
+describe('CrashlyticsErrorReporter', () => {
+  it('redacts the error and the reason and keeps the stack and the fatal flag', async () => {
+    const service = new RecordingCrashlyticsService();
+    const reporter = new CrashlyticsErrorReporter(service);
+    await reporter.recordError(new TypeError('Bearer abc'), 'at x', 'gửi cho an@x.vn');
+    await reporter.recordError('boom', null, 'uncaught', { fatal: true });
+    expect(service.calls).toEqual([
+      {
+        op: 'recordError',
+        error: expect.any(RedactedError),
+        stack: 'at x',
+        reason: 'gửi cho <email>',
+        fatal: false,
+      },
+      { op: 'recordError', error: expect.any(RedactedError), stack: null, reason: 'uncaught', fatal: true },
+    ]);
+    const first = service.calls[0];
+    expect(first?.op === 'recordError' && first.error.toString()).toBe('TypeError: Bearer <redacted>');
+  });
+
+  it('records a framework error as fatal with a redacted exception and its own stack', async () => {
+    const service = new RecordingCrashlyticsService();
+    const collector = () => ['widget'];
+    const details: FrameworkErrorDetails = {
+      exception: new Error('password=123'),
+      stack: 'at render',
+      library: 'views',
+      context: 'building',
+      informationCollector: collector,
+      silent: false,
+    };
+    await new CrashlyticsErrorReporter(service).recordFrameworkFatalError(details);
+    const [call] = service.calls;
+    expect(call?.op).toBe('recordFrameworkError');
+    if (call?.op !== 'recordFrameworkError') return;
+    expect(call.fatal).toBe(true);
+    expect(call.details).toMatchObject({
+      stack: 'at render',
+      library: 'views',
+      context: 'building',
+      silent: false,
+    });
+    expect(call.details.informationCollector).toBe(collector);
+    expect(String(call.details.exception)).toBe('Error: password=<redacted>');
+  });
+
+  it('redacts breadcrumbs and sends an empty identifier for no user', async () => {
+    const service = new RecordingCrashlyticsService();
+    const reporter = new CrashlyticsErrorReporter(service);
+    await reporter.log('gọi 0912345678');
+    await reporter.setUserId('u1');
+    await reporter.setUserId(null);
+    expect(service.calls).toEqual([
+      { op: 'log', message: 'gọi <phone>' },
+      { op: 'setUserIdentifier', identifier: 'u1' },
+      { op: 'setUserIdentifier', identifier: '' },
+    ]);
+  });
+
+  it('never rejects when the crash service fails', async () => {
+    const service = new RecordingCrashlyticsService();
+    service.failWith = new Error('down');
+    const reporter = new CrashlyticsErrorReporter(service);
+    await expect(reporter.recordError(new Error('x'), null, 'r')).resolves.toBeUndefined();
+    await expect(reporter.log('x')).resolves.toBeUndefined();
+    await expect(reporter.setUserId('u')).resolves.toBeUndefined();
+  });
+});

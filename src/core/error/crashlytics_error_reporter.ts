@@ -1,0 +1,50 @@
+import type { CrashlyticsService } from './crashlytics_service';
+import type { ErrorReporter } from './error_reporter';
+import type { FrameworkErrorDetails } from './framework_error_details';
+import { RedactedError } from './redacted_error';
+import { redactPersonalData } from './redact_personal_data';
+
+// A report that cannot be sent is lost, never thrown back at the code that reported it.
+async function quietly(send: () => Promise<void>): Promise<void> {
+  try {
+    await send();
+  } catch {
+    // Nothing to do: the crash service is the place such failures would go.
+  }
+}
+
+/** Sends reports to the crash service; nothing leaves without `redactPersonalData`. */
+export class CrashlyticsErrorReporter implements ErrorReporter {
+  constructor(private readonly service: CrashlyticsService) {}
+
+  recordError(
+    error: unknown,
+    stack: string | null,
+    reason: string,
+    options?: { readonly fatal?: boolean },
+  ): Promise<void> {
+    return quietly(() =>
+      this.service.recordError(new RedactedError(error), stack, {
+        reason: redactPersonalData(reason),
+        fatal: options?.fatal ?? false,
+      }),
+    );
+  }
+
+  recordFrameworkFatalError(details: FrameworkErrorDetails): Promise<void> {
+    return quietly(() =>
+      this.service.recordFrameworkError(
+        { ...details, exception: new RedactedError(details.exception) },
+        { fatal: true },
+      ),
+    );
+  }
+
+  setUserId(userId: string | null): Promise<void> {
+    return quietly(() => this.service.setUserIdentifier(userId ?? ''));
+  }
+
+  log(text: string): Promise<void> {
+    return quietly(() => this.service.log(redactPersonalData(text)));
+  }
+}

@@ -1,0 +1,22 @@
+import { errorText } from './error_text';
+import { errorTypeName } from './error_type_name';
+import { redactPersonalData } from './redact_personal_data';
+
+/** The form in which an error reaches the crash service: its type name and its redacted text. */
+export class RedactedError extends Error {
+  override readonly name = 'RedactedError';
+  readonly typeName: string;
+  readonly redactedText: string;
+
+  constructor(error: unknown) {
+    const typeName = errorTypeName(error);
+    const redactedText = redactPersonalData(errorText(error));
+    super(redactedText.startsWith(typeName) ? redactedText : `${typeName}: ${redactedText}`);
+    this.typeName = typeName;
+    this.redactedText = redactedText;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

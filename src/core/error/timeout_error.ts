@@ -1,0 +1,4 @@
+/** A wait that ran past its time limit. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}

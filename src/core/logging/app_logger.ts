@@ -1,0 +1,33 @@
+import { systemClock, type Clock } from '@core/platform/clock';
+
+import type { LogLevel } from './log_level';
+import { consoleLogOutput, type LogOutput } from './log_output';
+import { prettyLogPrinter } from './pretty_log_printer';
+
+const severity: readonly LogLevel[] = ['debug', 'info', 'warning', 'error'];
+
+/** The app's console logger: records below the minimum level are dropped. */
+export class AppLogger {
+  constructor(
+    readonly minimumLevel: LogLevel,
+    private readonly output: LogOutput = consoleLogOutput,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  info(message: string, error?: unknown): void {
+    this.write('info', message, error);
+  }
+
+  warning(message: string, error?: unknown): void {
+    this.write('warning', message, error);
+  }
+
+  error(message: string, error?: unknown): void {
+    this.write('error', message, error);
+  }
+
+  private write(level: LogLevel, message: string, error: unknown): void {
+    if (severity.indexOf(level) < severity.indexOf(this.minimumLevel)) return;
+    this.output(level, prettyLogPrinter(level, message, error, this.clock.now()));
+  }
+}

@@ -1,0 +1,2 @@
+/** Log levels. */
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';

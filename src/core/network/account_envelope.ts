@@ -1,0 +1,31 @@
+import { FormatError } from '@core/error/format_error';
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
+
+import { ApiEnvelope } from './api_envelope';
+import { ApiError } from './api_error';
+
+/** Reader of the account API envelope: payload under "detail", failures as "message" plus "detail". */
+export class AccountEnvelope {
+  private constructor() {}
+
+  static detailAsMap(body: unknown): JsonObject {
+    const detail = ApiEnvelope.asMap(body)?.detail;
+    if (!isJsonObject(detail)) throw new FormatError('Envelope tài khoản: `detail` không phải object', body);
+    return detail;
+  }
+
+  static error(body: unknown): ApiError | null {
+    const map = ApiEnvelope.asMap(body);
+    if (map === null) return null;
+    const detail = isJsonObject(map.detail) ? map.detail : null;
+    const code = typeof detail?.code === 'string' && detail.code !== '' ? detail.code : null;
+    const message = typeof map.message === 'string' && map.message !== '' ? map.message : null;
+    if (code === null && message === null) return null;
+    let details: JsonObject | null = null;
+    if (detail !== null) {
+      const { code: _code, ...rest } = detail;
+      if (Object.keys(rest).length > 0) details = Object.freeze(rest);
+    }
+    return new ApiError({ code, message, details });
+  }
+}

@@ -1,0 +1,193 @@
+import { StateError } from '@core/error/state_error';
+
+import { AxiosHttpTransport } from './axios_http_transport';
+import { HttpErrorKind } from './http_error_kind';
+import type { HttpInterceptor } from './http_interceptor';
+import { HttpRequest, type HttpMethod, type HttpRequestInit } from './http_request';
+import { HttpRequestError } from './http_request_error';
+import { HttpResponse } from './http_response';
+import type { HttpTransport, TransportReply } from './http_transport';
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Until the response head arrives. */
+  readonly connectTimeoutMs: number;
+  /** From the head until the body has arrived. */
+  readonly receiveTimeoutMs: number;
+}
+
+export type HttpRequestOptions = Partial<
+  Pick<
+    HttpRequestInit,
+    | 'query'
+    | 'headers'
+    | 'body'
+    | 'extra'
+    | 'signal'
+    | 'onUploadProgress'
+    | 'connectTimeoutMs'
+    | 'receiveTimeoutMs'
+  >
+>;
+
+function asRequestError(error: unknown, request: HttpRequest): HttpRequestError {
+  return error instanceof HttpRequestError
+    ? error
+    : new HttpRequestError(HttpErrorKind.unknown, request, { cause: error });
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType !== undefined && /[/+]json\b/i.test(contentType);
+}
+
+function decode(reply: TransportReply): unknown {
+  if (reply.text === '') return null;
+  const contentType = reply.headers['content-type'];
+  if (!isJsonType(typeof contentType === 'string' ? contentType : contentType?.[0])) return reply.text;
+  try {
+    return JSON.parse(reply.text) as unknown;
+  } catch {
+    // Error pages sometimes claim JSON; the readers of error bodies accept the text.
+    return reply.text;
+  }
+}
+
+/**
+ * A JSON HTTP client with interceptors. Request hooks run in list order, then the transport, then
+ * the response hooks in list order; any failure runs the error hooks in list order, and the first
+ * one that returns a response resolves the request. A 2xx status succeeds.
+ */
+export class HttpClient {
+  readonly interceptors: HttpInterceptor[] = [];
+  private closed = false;
+
+  constructor(
+    readonly options: HttpClientOptions,
+    private readonly transport: HttpTransport = new AxiosHttpTransport(),
+  ) {}
+
+  get(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.request('GET', path, options);
+  }
+
+  post(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.request('POST', path, options);
+  }
+
+  put(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.request('PUT', path, options);
+  }
+
+  patch(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.request('PATCH', path, options);
+  }
+
+  delete(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.request('DELETE', path, options);
+  }
+
+  request(method: HttpMethod, path: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return this.fetch(
+      new HttpRequest({
+        ...options,
+        method,
+        path,
+        baseUrl: this.options.baseUrl,
+        headers: { ...this.options.headers, ...options.headers },
+        connectTimeoutMs: options.connectTimeoutMs ?? this.options.connectTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
+      }),
+    );
+  }
+
+  /** Sends a prepared request through every interceptor; rejects with an `HttpRequestError`. */
+  async fetch(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      let current = request;
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onRequest) current = await interceptor.onRequest(current);
+      }
+      let response = await this.dispatch(current);
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onResponse) response = await interceptor.onResponse(response);
+      }
+      return response;
+    } catch (thrown) {
+      let error = asRequestError(thrown, request);
+      for (const interceptor of this.interceptors) {
+        if (!interceptor.onError) continue;
+        let outcome: HttpRequestError | HttpResponse;
+        try {
+          outcome = await interceptor.onError(error);
+        } catch (hookError) {
+          throw asRequestError(hookError, error.request);
+        }
+        if (outcome instanceof HttpResponse) return outcome;
+        error = outcome;
+      }
+      throw error;
+    }
+  }
+
+  /** New requests fail from now on; those in flight finish. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private async dispatch(request: HttpRequest): Promise<HttpResponse> {
+    if (this.closed)
+      throw new HttpRequestError(HttpErrorKind.unknown, request, {
+        cause: new StateError('HttpClient đã đóng'),
+      });
+    if (request.signal?.aborted) throw new HttpRequestError(HttpErrorKind.cancelled, request);
+    const controller = new AbortController();
+    const cancel = () => controller.abort();
+    request.signal?.addEventListener('abort', cancel);
+    const exchange = this.transport.send(request, controller.signal);
+    // Registered before anything else waits on them, so a timer never fires for a phase already over.
+    let headKnown = false;
+    let finished = false;
+    void exchange.head.then(() => {
+      headKnown = true;
+    });
+    const settled = exchange.done.then(
+      () => {
+        finished = true;
+      },
+      () => {
+        finished = true;
+      },
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = (ms: number, kind: HttpErrorKind, over: () => boolean) =>
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          if (over()) return;
+          // Settle first: the abort makes the transport fail as cancelled, which must not win.
+          reject(new HttpRequestError(kind, request));
+          controller.abort();
+        }, ms);
+      });
+    try {
+      await Promise.race([
+        exchange.head,
+        settled,
+        limit(request.connectTimeoutMs, HttpErrorKind.connectionTimeout, () => headKnown || finished),
+      ]);
+      clearTimeout(timer);
+      const reply = await Promise.race([
+        exchange.done,
+        limit(request.receiveTimeoutMs, HttpErrorKind.receiveTimeout, () => finished),
+      ]);
+      const response = new HttpResponse(request, reply.status, reply.headers, decode(reply), reply.url);
+      if (reply.status < 200 || reply.status > 299) {
+        throw new HttpRequestError(HttpErrorKind.badResponse, request, { response });
+      }
+      return response;
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', cancel);
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import type { HttpRequest } from './http_request';
+import type { HttpResponseHeaders } from './http_response';
+
+/** The answer as the transport received it. */
+export interface TransportReply {
+  readonly status: number;
+  readonly headers: HttpResponseHeaders;
+  readonly url: string;
+  readonly text: string;
+}
+
+/** One request on the wire; the client times its two phases. */
+export interface TransportExchange {
+  /** Resolves once the response head is known; never rejects. */
+  readonly head: Promise<void>;
+  /** The whole answer; rejects with an `HttpRequestError` (connection error, bad certificate, cancelled, unknown). */
+  readonly done: Promise<TransportReply>;
+}
+
+/** Carries the bytes of a request; aborting `signal` stops it. */
+export interface HttpTransport {
+  send(request: HttpRequest, signal: AbortSignal): TransportExchange;
+}

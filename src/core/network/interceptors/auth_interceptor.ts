@@ -1,0 +1,71 @@
+import type { RefreshOutcome } from '@core/session/refresh_outcome';
+import { revokedCodeOf } from '@core/session/revoked_code_of';
+import type { SessionEvents } from '@core/session/session_events';
+import type { TokenRefresher } from '@core/session/token_refresher';
+import type { TokenStore } from '@core/session/token_store';
+
+import type { HttpClient } from '../http_client';
+import type { HttpInterceptor } from '../http_interceptor';
+import type { HttpRequest } from '../http_request';
+import { HttpRequestError } from '../http_request_error';
+import type { HttpResponse } from '../http_response';
+
+export const authSkipFlag = 'auth.skip';
+export const authGenerationFlag = 'auth.generation';
+export const authRetriedFlag = 'auth.retried';
+
+/**
+ * Adds the bearer token and cures a 401 with one shared refresh and one repeat per request. A 401
+ * from before the tokens were cleared or replaced passes through: it says nothing about the
+ * current session.
+ */
+export class AuthInterceptor implements HttpInterceptor {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly tokenStore: Pick<TokenStore, 'read' | 'authGeneration'>,
+    private readonly refresher: Pick<TokenRefresher, 'refresh'>,
+    private readonly sessionEvents: Pick<SessionEvents, 'notifyExpired'>,
+  ) {}
+
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (request.extra[authSkipFlag] === true) return request;
+    request.extra[authGenerationFlag] = this.tokenStore.authGeneration;
+    const tokens = await this.tokenStore.read();
+    if (tokens !== null) request.setHeader('Authorization', `Bearer ${tokens.accessToken}`);
+    return request;
+  }
+
+  async onError(error: HttpRequestError): Promise<HttpRequestError | HttpResponse> {
+    const request = error.request;
+    if (error.response?.status !== 401 || request.extra[authSkipFlag] === true) return error;
+    const revoked = revokedCodeOf(error.response.data);
+    if (revoked !== null) {
+      this.sessionEvents.notifyExpired(revoked);
+      return error;
+    }
+    if (request.extra[authRetriedFlag] === true || this.sessionChanged(request)) return error;
+    const outcome: RefreshOutcome = await this.refresher.refresh();
+    switch (outcome.kind) {
+      case 'succeeded':
+        if (this.sessionChanged(request)) return error;
+        request.extra[authRetriedFlag] = true;
+        request.setHeader('Authorization', `Bearer ${outcome.accessToken}`);
+        try {
+          return await this.client.fetch(request);
+        } catch (repeatError) {
+          if (repeatError instanceof HttpRequestError) return repeatError;
+          throw repeatError;
+        }
+      case 'rejected':
+        this.sessionEvents.notifyExpired(outcome.code);
+        return error;
+      case 'failedTransiently':
+        return error;
+    }
+  }
+
+  private sessionChanged(request: HttpRequest): boolean {
+    const generation = request.extra[authGenerationFlag];
+    return Number.isInteger(generation) && generation !== this.tokenStore.authGeneration;
+  }
+}

@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AppIcons } from '@core/widgets/icons/app_icons';
+
+import { AppTheme } from './app_theme';
+import { AppThemeScope, themeChangeDuration } from './app_theme_scope';
+import { ArgbColor } from './argb_color';
+import { BrandPaletteId } from './brand_palette_id';
+import { useDefaultTextStyle } from './default_text_style';
+import { ThemedButton } from './themed_button';
+
+// Stands in for the app's text component: it draws in the ambient text colour.
+function Label({ id }: { id: string }) {
+  const { color } = useDefaultTextStyle();
+  return (
+    <Text testID={id} style={color === undefined ? undefined : { color: ArgbColor.toCss(color) }}>
+      {id}
+    </Text>
+  );
+}
+
+const colorOf = (testId: string) => getComputedStyle(screen.getByTestId(testId)).color;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ThemedButton', () => {
+  function Buttons({ enabled }: { enabled: boolean }) {
+    const onPress = enabled ? () => {} : null;
+    return (
+      <>
+        <ThemedButton variant="elevated" onPress={onPress} testID="elevated" icon={AppIcons.check}>
+          <Label id="elevated.label" />
+        </ThemedButton>
+        <ThemedButton variant="outlined" onPress={onPress} testID="outlined">
+          <Label id="outlined.label" />
+        </ThemedButton>
+        <ThemedButton variant="text" onPress={() => {}} testID="text">
+          <Label id="text.label" />
+        </ThemedButton>
+        <Label id="body" />
+      </>
+    );
+  }
+
+  const inTheme = (id: BrandPaletteId, enabled = true) => (
+    <AppThemeScope theme={AppTheme.light(id)}>
+      <Buttons enabled={enabled} />
+    </AppThemeScope>
+  );
+
+  const bodyOf = (testId: string) => screen.getByTestId(testId).firstElementChild as HTMLElement;
+
+  it('draws a disabled elevated button at half the brand primary with its label unchanged', () => {
+    const { rerender } = render(inTheme(BrandPaletteId.red));
+    expect(getComputedStyle(bodyOf('elevated')).backgroundColor).toBe('rgb(224, 60, 49)');
+    expect(colorOf('elevated.label')).toBe('rgb(255, 255, 255)');
+
+    rerender(inTheme(BrandPaletteId.red, false));
+    expect(getComputedStyle(bodyOf('elevated')).backgroundColor).toMatch(/^rgba\(224, 60, 49, 0\.50?\d*\)$/);
+    expect(colorOf('elevated.label')).toBe('rgb(255, 255, 255)');
+    expect(screen.getByTestId('elevated').getAttribute('aria-disabled')).toBe('true');
+    // The outlined button halves its label and its outline.
+    expect(colorOf('outlined.label')).toMatch(/^rgba\(224, 60, 49, 0\.50?\d*\)$/);
+    expect(getComputedStyle(bodyOf('outlined')).borderTopColor).toMatch(/^rgba\(224, 60, 49, 0\.50?\d*\)$/);
+    // The icon takes the label colour.
+    const icon = screen.getByTestId('elevated').querySelector('path')!;
+    expect(icon.getAttribute('stroke')).toBe('#ffffff');
+  });
+
+  it('blends into a new palette: dark labels on yellow, neutral text unchanged', () => {
+    const { rerender } = render(inTheme(BrandPaletteId.red));
+    rerender(inTheme(BrandPaletteId.yellow));
+    act(() => {
+      vi.advanceTimersByTime(themeChangeDuration / 2);
+    });
+    const halfway = colorOf('text.label');
+    expect(halfway).not.toBe('rgb(224, 60, 49)');
+    expect(halfway).not.toBe('rgb(127, 105, 6)');
+
+    act(() => {
+      vi.advanceTimersByTime(themeChangeDuration);
+    });
+    expect(colorOf('elevated.label')).toBe('rgb(31, 36, 33)');
+    expect(colorOf('text.label')).toBe('rgb(127, 105, 6)');
+    expect(getComputedStyle(bodyOf('elevated')).backgroundColor).toBe('rgb(247, 215, 73)');
+    expect(colorOf('body')).toBe('rgb(51, 51, 51)');
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+
+import { isBlank, trimText, trimTextStart } from './text_blank';
+
+describe('trimText', () => {
+  it.each([
+    ['\u0085x\u0085', 'x'],
+    [' \t\n\r\u000b\u000cx y\u00a0', 'x y'],
+    ['\u1680\u2000\u200a\u2028\u2029\u202f\u205f\u3000x\u3000', 'x'],
+    // U+FEFF is not white space, unlike JavaScript's own trim.
+    ['\ufeffx\ufeff', '\ufeffx\ufeff'],
+    ['\u200bx', '\u200bx'],
+    ['   ', ''],
+    ['', ''],
+  ])('trims %j to %j', (input, expected) => {
+    expect(trimText(input)).toBe(expected);
+  });
+
+  it('trims only the start with trimTextStart', () => {
+    expect(trimTextStart('\u0085 {"a":1} ')).toBe('{"a":1} ');
+  });
+});
+
+describe('isBlank', () => {
+  it.each([
+    ['', true],
+    [' \u0085\u3000\n', true],
+    [' a ', false],
+    ['\ufeff', false],
+  ])('%j is blank: %s', (input, expected) => {
+    expect(isBlank(input)).toBe(expected);
+  });
+});

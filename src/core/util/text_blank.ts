@@ -1,0 +1,47 @@
+// The Unicode White_Space set. JavaScript's own `trim` leaves U+0085 (NEL) in place and strips U+FEFF,
+// which is not white space; a switch keeps this off regex Unicode properties, so it runs on Hermes too.
+function isWhiteSpace(code: number): boolean {
+  switch (code) {
+    case 0x0009:
+    case 0x000a:
+    case 0x000b:
+    case 0x000c:
+    case 0x000d:
+    case 0x0020:
+    case 0x0085:
+    case 0x00a0:
+    case 0x1680:
+    case 0x2028:
+    case 0x2029:
+    case 0x202f:
+    case 0x205f:
+    case 0x3000:
+      return true;
+    default:
+      return code >= 0x2000 && code <= 0x200a;
+  }
+}
+
+function firstNonWhiteSpace(text: string): number {
+  let start = 0;
+  while (start < text.length && isWhiteSpace(text.charCodeAt(start))) start++;
+  return start;
+}
+
+/** `text` without leading and trailing white space. */
+export function trimText(text: string): string {
+  const start = firstNonWhiteSpace(text);
+  let end = text.length;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
+/** `text` without leading white space. */
+export function trimTextStart(text: string): string {
+  return text.slice(firstNonWhiteSpace(text));
+}
+
+/** True when `text` is empty or holds only white space. */
+export function isBlank(text: string): boolean {
+  return firstNonWhiteSpace(text) === text.length;
+}

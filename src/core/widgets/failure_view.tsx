@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureMessage } from '@core/error/failure_message';
+import { AppLocalizations } from '@l10n/gen/app_localizations';
+
+export interface FailureViewProps {
+  /** Any error value; its text comes from `failureMessage` unless `message` is given. */
+  readonly failure: unknown;
+  readonly onRetry: () => void;
+  readonly message?: string;
+}
+
+/** The full-area failure state: the failure's text and a retry button. */
+export function FailureView({ failure, onRetry, message }: FailureViewProps) {
+  const l10n = AppLocalizations.of();
+  const text = message ?? failureMessage(l10n, failure);
+  return (
+    <View style={styles.area}>
+      <View style={styles.column}>
+        <Text style={styles.text} testID="failureView.message">
+          {text}
+        </Text>
+        <Pressable
+          onPress={onRetry}
+          testID="failureView.retry"
+          accessibilityRole="button"
+          accessibilityLabel="Thử lại"
+          style={styles.button}
+        >
+          <Text>Thử lại</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', gap: 12 },
+  text: { textAlign: 'center' },
+  button: { paddingHorizontal: 20, paddingVertical: 10 },
+});

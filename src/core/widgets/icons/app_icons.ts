@@ -1,0 +1,24 @@
+import { AppIconData } from './app_icon_data';
+import { CircleShape } from './circle_shape';
+import { PathShape } from './path_shape';
+
+const path = (data: string) => new PathShape(data);
+
+/** The kit's icons: outline drawings at stroke 2.0; chevrons, crosses and arrows at 2.2; the check at 2.6. */
+export const AppIcons = {
+  /** "Nguồn nhà" in the conversation's attach menu. */
+  house: new AppIconData([path('M4 11l8-7 8 7v9h-5v-6H9v6H4z')]),
+  /** "Khách hàng"; the avatar of a person without initials. */
+  person: new AppIconData([new CircleShape(12, 8, 3.5), path('M5.5 20a6.5 6.5 0 0113 0')]),
+  /** "Lịch hẹn". */
+  clock: new AppIconData([new CircleShape(12, 12, 9), path('M12 7v5l3 2')]),
+  check: new AppIconData([path('M5 12.5l4.5 4.5L19 7')], 2.6),
+  circularArrows: new AppIconData([
+    path('M4 12a8 8 0 0114-5.3L20 9M20 4v5h-5M20 12a8 8 0 01-14 5.3L4 15M4 20v-5h5'),
+  ]),
+  close: new AppIconData([path('M6 6l12 12M18 6L6 18')], 2.2),
+  chevronDown: new AppIconData([path('M6 9l6 6 6-6')], 2.2),
+  chevronUp: new AppIconData([path('M6 15l6-6 6 6')], 2.2),
+  chevronBack: new AppIconData([path('M15 5l-7 7 7 7')], 2.2),
+  search: new AppIconData([new CircleShape(11, 11, 7), path('M20 20l-3.5-3.5')]),
+} as const;

@@ -1,0 +1,1 @@
+export { Path, Svg } from 'react-native-svg';
