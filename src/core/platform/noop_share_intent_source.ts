@@ -1,6 +1,6 @@
 import { NEVER, type Observable } from 'rxjs';
 
-import type { SharedPayload } from '@app/links/shared_payload';
+import type { SharedPayload } from '@core/platform/shared_payload';
 
 import type { ShareIntentSource } from './share_intent_source';
 

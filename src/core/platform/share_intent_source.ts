@@ -1,0 +1,11 @@
+import type { Observable } from 'rxjs';
+
+import type { SharedPayload } from '@core/platform/shared_payload';
+
+/** Content shared into the app from other apps. Never throws. */
+export interface ShareIntentSource {
+  /** The pending shared content, or null. */
+  take(): Promise<SharedPayload | null>;
+  /** Fires when new content is waiting. */
+  readonly shareSignals: Observable<void>;
+}
