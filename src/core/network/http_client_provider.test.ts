@@ -10,7 +10,7 @@ import type { SessionEnd } from '@core/session/session_end';
 import { sessionTerminatorProvider } from '@core/session/session_terminator_provider';
 import { tokenStoreProvider } from '@core/session/token_store_provider';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
-import { secureStoreProvider } from '@core/storage/secure_store';
+import { secureStorageProvider } from '@core/storage/secure_store';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
 
 import { accountHttpClientProvider } from './account_http_client_provider';
@@ -43,7 +43,7 @@ function containerFor(flavor: Flavor, baseUrl = 'https://meet.test/api/v1'): Pro
   container = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(env),
-      secureStoreProvider.overrideWithValue(new InMemorySecureStore()),
+      secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
     ],
   });
   return container;

@@ -1,6 +1,6 @@
 import { provider } from '@core/di';
 import { secureFallbackReadProvider } from '@core/session/secure_fallback_read_provider';
-import { secureStoreProvider } from '@core/storage/secure_store';
+import { secureStorageProvider } from '@core/storage/secure_store';
 import { secureRandomBytes } from '@core/util/secure_random_bytes';
 
 import { DeviceIdentity } from './device_identity';
@@ -8,7 +8,7 @@ import { DeviceIdentity } from './device_identity';
 export const deviceIdentityProvider = provider<DeviceIdentity>(
   (ref) =>
     new DeviceIdentity(
-      ref.watch(secureStoreProvider),
+      ref.watch(secureStorageProvider),
       ref.watch(secureFallbackReadProvider),
       secureRandomBytes,
     ),

@@ -1,11 +1,11 @@
 import { provider } from '@core/di';
 import { preferencesStoreProvider } from '@core/storage/preferences_store';
-import { secureStoreProvider } from '@core/storage/secure_store';
+import { secureStorageProvider } from '@core/storage/secure_store';
 
 import { KeychainAccessibilityMigration } from './keychain_accessibility_migration';
 
 export const keychainAccessibilityMigrationProvider = provider<KeychainAccessibilityMigration>(
   (ref) =>
-    new KeychainAccessibilityMigration(ref.watch(secureStoreProvider), ref.watch(preferencesStoreProvider)),
+    new KeychainAccessibilityMigration(ref.watch(secureStorageProvider), ref.watch(preferencesStoreProvider)),
   { name: 'keychainAccessibilityMigrationProvider' },
 );

@@ -19,6 +19,6 @@ const inertSecureStore: SecureStore = {
 };
 
 /** Start-up overrides this with the device store (or the in-memory one on the web). */
-export const secureStoreProvider = provider<SecureStore>(() => inertSecureStore, {
-  name: 'secureStoreProvider',
+export const secureStorageProvider = provider<SecureStore>(() => inertSecureStore, {
+  name: 'secureStorageProvider',
 });
