@@ -45,9 +45,9 @@ const disabledText = ArgbColor.withOpacity(N.text, 0.38);
 
 // Every button of the app: flat and stadium-shaped, with the shared label.
 function button(
-  spec: Pick<ButtonTheme, 'background' | 'foreground' | 'outline' | 'paddingHorizontal' | 'minHeight'>,
+  style: Pick<ButtonTheme, 'background' | 'foreground' | 'outline' | 'paddingHorizontal' | 'minHeight'>,
 ): ButtonTheme {
-  return { elevation: 0, stadium: true, label, ...spec };
+  return { elevation: 0, stadium: true, label, ...style };
 }
 
 function picker(b: BrandColors, withHeader: boolean): PickerTheme {
