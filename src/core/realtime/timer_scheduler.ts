@@ -1,0 +1,10 @@
+/** One-shot timers, an input so that tests can drive them while real sockets run. */
+export interface TimerScheduler {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemTimerScheduler: TimerScheduler = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
