@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@core/error/failure_message';
+import { ThemedButton } from '@core/theme/themed_button';
 import { AppLocalizations } from '@l10n/gen/app_localizations';
 
 export interface FailureViewProps {
@@ -20,15 +21,14 @@ export function FailureView({ failure, onRetry, message }: FailureViewProps) {
         <Text style={styles.text} testID="failureView.message">
           {text}
         </Text>
-        <Pressable
+        <ThemedButton
+          variant="filled"
           onPress={onRetry}
           testID="failureView.retry"
-          accessibilityRole="button"
           accessibilityLabel="Thử lại"
-          style={styles.button}
         >
           <Text>Thử lại</Text>
-        </Pressable>
+        </ThemedButton>
       </View>
     </View>
   );
@@ -38,5 +38,4 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center', gap: 12 },
   text: { textAlign: 'center' },
-  button: { paddingHorizontal: 20, paddingVertical: 10 },
 });
