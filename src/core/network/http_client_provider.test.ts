@@ -82,10 +82,18 @@ describe('the four HTTP clients', () => {
     expect(names(dev.read(refreshHttpClientProvider).interceptors)).toEqual(['NetworkLogInterceptor']);
   });
 
-  it('attach no debug logger in prod', () => {
-    expect(names(containerFor('prod').read(accountHttpClientProvider).interceptors)).not.toContain(
-      'DebugRequestLogger',
-    );
+  it.each([
+    ['dev', 'DebugRequestLogger'],
+    ['staging', 'DebugRequestLogger'],
+    ['prod', 'AuthInterceptor'],
+  ] as const)('in %s end with %s', (flavor, last) => {
+    const app = containerFor(flavor);
+    for (const client of [app.read(httpClientProvider), app.read(accountHttpClientProvider)]) {
+      expect(names(client.interceptors).at(-1)).toBe(last);
+      expect(names(client.interceptors).filter((name) => name === 'DebugRequestLogger')).toHaveLength(
+        last === 'DebugRequestLogger' ? 1 : 0,
+      );
+    }
   });
 
   it('turn three revoked 401s at once into one session end', async () => {

@@ -29,9 +29,12 @@ describe('SessionValidationGate', () => {
     vi.useFakeTimers();
     const gate = new SessionValidationGate();
     gate.markPending();
-    const timedOut = gate.whenSettled(2000);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(await timedOut).toBe(false);
+    let timedOut: boolean | null = null;
+    void gate.whenSettled(2000).then((settled) => (timedOut = settled));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(timedOut).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(timedOut).toBe(false);
 
     const validated = gate.whenSettled(2000);
     await vi.advanceTimersByTimeAsync(500);

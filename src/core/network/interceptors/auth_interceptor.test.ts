@@ -184,7 +184,7 @@ describe('AuthInterceptor', () => {
 
 describe('ReachabilityInterceptor and AppUpgradeInterceptor on the authorised client', () => {
   it('marks offline on a refused connection and online on any answer; a receive time-out changes nothing', async () => {
-    const { server, client, reachability } = await setUp((req, res) => {
+    const { client, reachability } = await setUp((req, res) => {
       if (req.url === '/api/v1/stall') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{');
@@ -205,7 +205,6 @@ describe('ReachabilityInterceptor and AppUpgradeInterceptor on the authorised cl
     expect(reachability.offline).toBe(false);
     await settle();
     expect(seen).toEqual([true, false]);
-    expect(server.baseUrl).not.toBe('http://127.0.0.1:1');
   });
 
   it('raises the update gate on a 426 with the trimmed store address and still fails', async () => {
