@@ -51,6 +51,29 @@ describe('CrashlyticsErrorReporter', () => {
     expect(String(call.details.exception)).toBe('Error: password=<redacted>');
   });
 
+  // A JavaScript stack starts with the error's own text, so it would carry the personal data along.
+  it('redacts the stack traces it sends', async () => {
+    const service = new RecordingCrashlyticsService();
+    const reporter = new CrashlyticsErrorReporter(service);
+    const error = new Error('login failed for an@x.vn, password=hunter2');
+    await reporter.recordError(error, error.stack ?? null, 'login');
+    await reporter.recordFrameworkFatalError({
+      exception: error,
+      stack: 'Error: Bearer abc.def\n    at render (view.tsx:3:7)',
+      library: null,
+      context: null,
+      informationCollector: null,
+      silent: false,
+    });
+    const [report, framework] = service.calls;
+    const stack = report?.op === 'recordError' ? report.stack : null;
+    expect(stack?.split('\n')[0]).toBe('Error: login failed for <email>, password=<redacted>');
+    expect(stack?.split('\n').slice(1)).toEqual(error.stack?.split('\n').slice(1));
+    expect(framework?.op === 'recordFrameworkError' && framework.details.stack).toBe(
+      'Error: Bearer <redacted>\n    at render (view.tsx:3:7)',
+    );
+  });
+
   it('redacts breadcrumbs and sends an empty identifier for no user', async () => {
     const service = new RecordingCrashlyticsService();
     const reporter = new CrashlyticsErrorReporter(service);

@@ -13,6 +13,11 @@ async function quietly(send: () => Promise<void>): Promise<void> {
   }
 }
 
+// A JavaScript stack begins with the error's own text, so it is redacted like that text.
+function redactedStack(stack: string | null): string | null {
+  return stack === null ? null : redactPersonalData(stack);
+}
+
 /** Sends reports to the crash service; nothing leaves without `redactPersonalData`. */
 export class CrashlyticsErrorReporter implements ErrorReporter {
   constructor(private readonly service: CrashlyticsService) {}
@@ -24,7 +29,7 @@ export class CrashlyticsErrorReporter implements ErrorReporter {
     options?: { readonly fatal?: boolean },
   ): Promise<void> {
     return quietly(() =>
-      this.service.recordError(new RedactedError(error), stack, {
+      this.service.recordError(new RedactedError(error), redactedStack(stack), {
         reason: redactPersonalData(reason),
         fatal: options?.fatal ?? false,
       }),
@@ -34,7 +39,11 @@ export class CrashlyticsErrorReporter implements ErrorReporter {
   recordFrameworkFatalError(details: FrameworkErrorDetails): Promise<void> {
     return quietly(() =>
       this.service.recordFrameworkError(
-        { ...details, exception: new RedactedError(details.exception) },
+        {
+          ...details,
+          exception: new RedactedError(details.exception),
+          stack: redactedStack(details.stack),
+        },
         { fatal: true },
       ),
     );

@@ -1,4 +1,6 @@
+import { errorText } from './error_text';
 import type { FrameworkErrorDetails } from './framework_error_details';
+import { redactPersonalData } from './redact_personal_data';
 
 type Handler = (details: FrameworkErrorDetails) => void;
 
@@ -15,6 +17,7 @@ export const FrameworkErrorRelay = {
 
   report(details: FrameworkErrorDetails): void {
     if (handler !== null) handler(details);
-    else console.error(details.exception);
+    // The console ends up in the device log: no tokens or personal data there.
+    else console.error(redactPersonalData(errorText(details.exception)));
   },
 } as const;
