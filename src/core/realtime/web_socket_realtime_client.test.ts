@@ -165,6 +165,17 @@ describe('reconnecting', () => {
     expect(h.expired).toEqual([]);
   });
 
+  it.each(['stop', 'suspend'] as const)('%s while waiting to reconnect cancels the retry', async (halt) => {
+    server.decide = () => 503;
+    const waiting = h.nextState('waitingToReconnect');
+    h.client.start();
+    await waiting;
+    await h.client[halt]();
+
+    expect(h.timers.pendingDelays).toEqual([]);
+    expect(h.client.state.kind).toBe('disconnected');
+  });
+
   it('sends on a connection only while it is current', async () => {
     const first = await startConnected();
     const waiting = h.nextState('waitingToReconnect');
@@ -190,6 +201,7 @@ describe('reconnecting', () => {
     await h.client[halt]();
     expect(await first.closed).toBe(1000);
     expect(h.client.state.kind).toBe('disconnected');
+    expect(h.timers.pendingDelays).toEqual([]);
 
     h.client.start();
     await welcomeNext();
@@ -217,8 +229,16 @@ describe('keep-alive', () => {
 
     const waiting = h.nextState('waitingToReconnect');
     h.timers.advance(10_000);
+    // The dropped link is no longer the client's: what it still carries, and its end, are ignored.
+    connection.send({ type: 'message.new' });
     expect(await connection.closed).toBe(1000);
     await waiting;
+    h.timers.advance(750);
+    await welcomeNext();
+
+    expect(h.events.map((event) => event.type)).toEqual(['hello', 'hello']);
+    expect(h.kinds).toEqual(['connecting', 'connected', 'waitingToReconnect', 'connecting', 'connected']);
+    expect(h.resyncs).toBe(1);
   });
 
   it('any incoming frame, even junk, postpones the ping; a pong keeps the link', async () => {
@@ -409,6 +429,21 @@ describe('refused upgrades', () => {
     expect(h.client.state.kind).toBe('disconnected');
     expect(h.expired).toEqual([reason]);
     expect(h.refreshes).toBe(refreshes);
+    expect(h.timers.pendingDelays).toEqual([]);
+  });
+
+  it('401: a stop while the probe runs leaves the tokens alone', async () => {
+    server.decide = () => 401;
+    let answer: (reason: string | null) => void = () => {};
+    h.probe = () => new Promise((resolve) => (answer = resolve));
+    h.client.start();
+    await until(() => h.probedTokens.length > 0);
+    await h.client.stop();
+    answer(null);
+    await nextTurn();
+
+    expect(h.refreshes).toBe(0);
+    expect(h.client.state.kind).toBe('disconnected');
     expect(h.timers.pendingDelays).toEqual([]);
   });
 

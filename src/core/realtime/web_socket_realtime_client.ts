@@ -254,6 +254,8 @@ export class WebSocketRealtimeClient implements RealtimeClient {
       return;
     }
     if (await this.probe(generation)) return;
+    // A stop during the probe must not refresh the tokens of a session that may be ending.
+    if (!this.isCurrent(generation)) return;
     let outcome: RefreshOutcome;
     try {
       outcome = await this.refreshToken();
