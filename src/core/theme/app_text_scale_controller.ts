@@ -1,0 +1,26 @@
+import { Notifier } from '@core/di';
+
+import { appTextScaleBootProvider } from './app_text_scale_boot_provider';
+import { clampAppTextScaleStep } from './app_text_scale_step';
+import { appTextScaleStoreProvider } from './app_text_scale_store_provider';
+
+/** The chosen text-size step for the whole app. */
+export class AppTextScaleController extends Notifier<number> {
+  build(): number {
+    return clampAppTextScaleStep(this.ref.read(appTextScaleBootProvider) ?? 0);
+  }
+
+  /** Applies and stores `step`; resolves once it is written. */
+  async select(step: number): Promise<void> {
+    const clamped = clampAppTextScaleStep(step);
+    this.state = clamped;
+    await this.ref.read(appTextScaleStoreProvider).write(clamped);
+  }
+
+  /** Applies `step` without storing it, while the slider is dragged. */
+  preview(step: number): number {
+    const clamped = clampAppTextScaleStep(step);
+    this.state = clamped;
+    return clamped;
+  }
+}

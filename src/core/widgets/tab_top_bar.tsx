@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@core/ui/app_text';
+
+import { barSurface } from './bar_surface';
+import { DesignColors } from './design_colors';
+
+export interface TabTopBarProps {
+  readonly title: string;
+  readonly leading?: ReactNode;
+  /** An `IconBtn`. */
+  readonly trailing?: ReactNode;
+}
+
+// The title is centred in the bar, so it keeps this much room on both sides: a 40 px control and 12 px.
+const titleInset = 40 + 12;
+
+/** The top bar of a home tab. */
+export function TabTopBar({ title, leading, trailing }: TabTopBarProps) {
+  return (
+    <View style={[barSurface, styles.margin]}>
+      <View style={styles.toolbar}>
+        <View style={[StyleSheet.absoluteFill, styles.titleLayer]} pointerEvents="none">
+          <AppText
+            numberOfLines={1}
+            accessibilityRole="header"
+            style={{ fontSize: 16, fontWeight: 500, color: DesignColors.bodyText, textAlign: 'center' }}
+          >
+            {title}
+          </AppText>
+        </View>
+        <View>{leading}</View>
+        <View>{trailing}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginBottom: 6 },
+  toolbar: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleLayer: { justifyContent: 'center', paddingHorizontal: titleInset },
+});
