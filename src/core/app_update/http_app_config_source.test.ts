@@ -1,0 +1,159 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { AppEnv } from '@core/config/app_env';
+import { appEnvProvider } from '@core/config/app_env_provider';
+import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider';
+import { AppInfo } from '@core/config/app_info';
+import { appInfoProvider } from '@core/config/app_info_provider';
+import { ProviderContainer } from '@core/di';
+import { AuthTokens } from '@core/session/auth_tokens';
+import { tokenStoreProvider } from '@core/session/token_store_provider';
+import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
+import { secureStorageProvider } from '@core/storage/secure_store';
+import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+
+import { appConfigSourceProvider } from './app_config_source_provider';
+import { AppConfigUnauthorized } from './app_config_unauthorized';
+import { appUpdateGateProvider } from './app_update_gate_provider';
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+let server: LoopbackHttpServer | null = null;
+let container: ProviderContainer | null = null;
+
+afterEach(async () => {
+  container?.dispose();
+  container = null;
+  await server?.close();
+  server = null;
+});
+
+function reply(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+/** A meet API under "/api/v1" and an account API under "/plm-api" on one loopback server. */
+async function serve(handler: Handler): Promise<ProviderContainer> {
+  server = await startLoopbackHttpServer(handler);
+  container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(
+        new AppEnv({
+          flavor: 'dev',
+          apiBaseUrl: `${server.baseUrl}/api/v1`,
+          authBaseUrl: `${server.baseUrl}/plm-api`,
+          dataSource: 'remote',
+          typingEnabled: false,
+          vuvoAppStoreId: '',
+          vuvoAppPackageId: 'vn.talvor.app',
+          albumBaseUrl: 'https://album.test',
+        }),
+      ),
+      appInfoProvider.overrideWithValue(
+        new AppInfo({ version: '1.4.0', build: '49', storeBuild: '49', os: 'Android', osVersion: '14' }),
+      ),
+      secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
+    ],
+  });
+  return container;
+}
+
+const configBody = { data: { min_build: { android: 50 }, features: { channels: true } } };
+
+describe('HttpAppConfigSource', () => {
+  it('sends the bearer token only when one is given, and unwraps "data"', async () => {
+    const seen: string[] = [];
+    const app = await serve((request, response) => {
+      seen.push(`${request.url} ${request.headers.authorization ?? '-'}`);
+      reply(response, 200, configBody);
+    });
+    const source = app.read(appConfigSourceProvider);
+    expect(await source.fetch({ accessToken: 'abc' })).toEqual(configBody.data);
+    expect(await source.fetch({ accessToken: '' })).toEqual(configBody.data);
+    expect(await source.fetch()).toEqual(configBody.data);
+    expect(seen).toEqual(['/api/v1/app/config Bearer abc', '/api/v1/app/config -', '/api/v1/app/config -']);
+  });
+
+  it.each([401, 403] as const)(
+    'a %d with a token throws AppConfigUnauthorized; without one gives none',
+    async (status) => {
+      const app = await serve((_, response) =>
+        reply(response, status, { errors: [{ code: 'unauthorized' }] }),
+      );
+      const source = app.read(appConfigSourceProvider);
+      const refused = await source.fetch({ accessToken: 'abc' }).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(AppConfigUnauthorized);
+      expect((refused as AppConfigUnauthorized).status).toBe(status);
+      expect(String(refused)).toBe(`AppConfigUnauthorized(${status})`);
+      expect(await source.fetch()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a 426', 426, { errors: [{ code: 'app_upgrade_required' }] }],
+    ['a 500', 500, { errors: [] }],
+    ['a list under "data"', 200, { data: [1, 2] }],
+    ['null under "data"', 200, { data: null }],
+  ])('%s gives none, with or without a token', async (_, status, body) => {
+    const app = await serve((__, response) => reply(response, status, body));
+    const source = app.read(appConfigSourceProvider);
+    expect(await source.fetch({ accessToken: 'abc' })).toBeNull();
+    expect(await source.fetch()).toBeNull();
+  });
+
+  it('gives none when the server cannot be reached', async () => {
+    const app = await serve(() => undefined);
+    await server?.close();
+    server = null;
+    expect(await app.read(appConfigSourceProvider).fetch({ accessToken: 'abc' })).toBeNull();
+  });
+});
+
+describe('AppUpdateGate over the real clients', () => {
+  it('refreshes a refused token and fetches again with the renewed one', async () => {
+    const calls: string[] = [];
+    const app = await serve((request, response) => {
+      calls.push(`${request.method} ${request.url} ${request.headers.authorization ?? '-'}`);
+      if (request.url === '/plm-api/auth/refresh-token') {
+        reply(response, 200, { detail: { access_token: 'fresh', refresh_token: 'r2' } });
+      } else if (request.headers.authorization === 'Bearer fresh') {
+        reply(response, 200, configBody);
+      } else {
+        reply(response, 401, { errors: [{ code: 'token_expired' }] });
+      }
+    });
+    await app.read(tokenStoreProvider).save(new AuthTokens('stale', 'r1'));
+
+    app.read(appUpdateGateProvider.notifier).setViewer('u1');
+    await app.read(appUpdateGateProvider.notifier).pendingCheck;
+
+    expect(calls).toEqual([
+      'GET /api/v1/app/config Bearer stale',
+      'POST /plm-api/auth/refresh-token -',
+      'GET /api/v1/app/config Bearer fresh',
+    ]);
+    expect(app.read(appFeatureFlagsProvider).channels).toBe(true);
+    expect(app.read(appUpdateGateProvider).required).toBe(true);
+    expect((await app.read(tokenStoreProvider).read())?.accessToken).toBe('fresh');
+  });
+
+  it('falls back to the configuration without a token after a 403, for the update decision only', async () => {
+    const calls: string[] = [];
+    const app = await serve((request, response) => {
+      calls.push(request.headers.authorization ?? '-');
+      if (request.headers.authorization === undefined) reply(response, 200, configBody);
+      else reply(response, 403, { errors: [{ code: 'forbidden' }] });
+    });
+    await app.read(tokenStoreProvider).save(new AuthTokens('valid', 'r1'));
+
+    app.read(appUpdateGateProvider.notifier).setViewer('u1');
+    await app.read(appUpdateGateProvider.notifier).pendingCheck;
+
+    expect(calls).toEqual(['Bearer valid', '-']);
+    expect(app.read(appUpdateGateProvider).required).toBe(true);
+    expect(app.read(appFeatureFlagsProvider).channels).toBe(false);
+  });
+});
