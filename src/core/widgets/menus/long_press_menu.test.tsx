@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
+import { ContainerScope, ProviderContainer } from '@core/di';
+import { OverlayHost } from '@core/ui/overlay_host';
+import { overlayProvider } from '@core/ui/overlay_provider';
+
+import { LongPressMenu } from './long_press_menu';
+import type { MenuAction } from './menu_action';
+import { showAnchoredLongPressMenu } from './show_anchored_long_press_menu';
+
+function mount(actions: readonly MenuAction[], title: string | null = null) {
+  const container = new ProviderContainer();
+  const builder = vi.fn((open: (() => void) | null) => (
+    <Pressable testID="row" onLongPress={open ?? undefined}>
+      <Text>Nhóm dự án</Text>
+    </Pressable>
+  ));
+  render(
+    <ContainerScope container={container}>
+      <LongPressMenu actions={actions} builder={builder} title={title} />
+      <OverlayHost />
+    </ContainerScope>,
+  );
+  const openMenu = () => act(() => builder.mock.calls.at(-1)![0]!());
+  return { container, builder, openMenu };
+}
+
+const labelColor = (index: number) =>
+  getComputedStyle(screen.getByTestId(`longPressMenu.rows.${index}`).querySelector('[dir]')!).color;
+
+describe('LongPressMenu as a sheet', () => {
+  it('an empty action list gives the plain row with no open callback', () => {
+    const { builder } = mount([]);
+    expect(builder).toHaveBeenLastCalledWith(null);
+  });
+
+  it.each([
+    ['Nhóm dự án', 'Nhóm dự án'],
+    ['   ', null],
+    [null, null],
+  ])('title %o shows %o', (title, shown) => {
+    const { openMenu } = mount([{ label: 'Ghim', onSelected: () => {} }], title);
+    openMenu();
+    const sheet = screen.getByTestId('longPressMenu.sheet');
+    const texts = [...sheet.querySelectorAll('[dir]')].map((el) => el.textContent);
+    expect(texts[0]).toBe(shown ?? 'Ghim');
+  });
+
+  it('marks only the first destructive entry as destructive', () => {
+    const { openMenu } = mount([
+      { label: 'Ghim', onSelected: () => {} },
+      { label: 'Rời nhóm', onSelected: () => {}, destructive: true },
+      { label: 'Xoá cuộc trò chuyện', onSelected: () => {}, destructive: true },
+    ]);
+    openMenu();
+    expect([labelColor(0), labelColor(1), labelColor(2)]).toEqual([
+      'rgb(51, 51, 51)',
+      'rgb(235, 45, 48)',
+      'rgb(51, 51, 51)',
+    ]);
+  });
+
+  it('closes the sheet before the entry runs, so a sheet it opens stands over the screen alone', () => {
+    const seen: number[] = [];
+    const box: { container?: ProviderContainer } = {};
+    const setUp = mount([
+      {
+        label: 'Tắt thông báo',
+        onSelected: () => {
+          seen.push(box.container!.read(overlayProvider).length);
+          void box.container!.read(overlayProvider.notifier).push(() => <Text>next</Text>);
+        },
+      },
+    ]);
+    const container = setUp.container;
+    box.container = container;
+    setUp.openMenu();
+    fireEvent.click(screen.getByTestId('longPressMenu.rows.0'));
+    expect(seen).toEqual([0]);
+    expect(container.read(overlayProvider)).toHaveLength(1);
+    expect(screen.queryByTestId('longPressMenu.sheet')).toBeNull();
+  });
+});
+
+describe('showAnchoredLongPressMenu', () => {
+  function openAnchored(actions: readonly MenuAction[]) {
+    const container = new ProviderContainer();
+    render(
+      <ContainerScope container={container}>
+        <OverlayHost />
+      </ContainerScope>,
+    );
+    let closed = false;
+    act(() => {
+      void showAnchoredLongPressMenu(
+        container,
+        actions,
+        { left: 0, top: 100, width: 300, height: 60 },
+        null,
+        () => <Text>copy of the row</Text>,
+      ).then(() => (closed = true));
+    });
+    return { container, isClosed: () => closed };
+  }
+
+  it('lifts a copy of the row and closes on a tap on it', async () => {
+    const { container, isClosed } = openAnchored([{ label: 'Gọi lại', onSelected: () => {} }]);
+    expect(screen.getByTestId('longPressMenu.copy').textContent).toBe('copy of the row');
+    await act(async () => {
+      fireEvent.click(screen.getByText('copy of the row'));
+    });
+    expect(container.read(overlayProvider)).toHaveLength(0);
+    expect(isClosed()).toBe(true);
+  });
+
+  it('pops the menu before the chosen entry runs', async () => {
+    let openWhenRun: number | null = null;
+    const { container, isClosed } = openAnchored([
+      { label: 'Nhắn tin', onSelected: () => {} },
+      {
+        label: 'Xoá',
+        destructive: true,
+        onSelected: () => (openWhenRun = container.read(overlayProvider).length),
+      },
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('longPressMenu.menu.1'));
+    });
+    expect(openWhenRun).toBe(0);
+    expect(isClosed()).toBe(true);
+  });
+});

@@ -1,0 +1,66 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ArgbColor } from '@core/theme/argb_color';
+import { useAppTheme } from '@core/theme/use_app_theme';
+import { AppText } from '@core/ui/app_text';
+import { DesignColors } from '@core/widgets/design_colors';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+
+import type { MenuAction } from './menu_action';
+
+export interface MenuCardProps {
+  readonly actions: readonly MenuAction[];
+  readonly onSelect: (action: MenuAction) => void;
+}
+
+/** The card of entries next to a lifted row, in the style of the platform's context menus. */
+export function MenuCard({ actions, onSelect }: MenuCardProps) {
+  const highlight = ArgbColor.toCss(useAppTheme().highlightColor);
+  return (
+    <View style={styles.card} testID="longPressMenu.menu">
+      <ScrollView bounces={false} style={styles.clip}>
+        {actions.map((action, index) => {
+          const color = action.destructive === true ? DesignColors.destructive : DesignColors.bodyText;
+          return (
+            <Pressable
+              key={index}
+              onPress={() => onSelect(action)}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              testID={`longPressMenu.menu.${index}`}
+              style={({ pressed }) => [
+                styles.entry,
+                index > 0 && styles.divided,
+                pressed && { backgroundColor: highlight },
+              ]}
+            >
+              <AppText accessible={false} boxStyle={styles.label} style={{ fontSize: 16, color }}>
+                {action.label}
+              </AppText>
+              {action.icon && <AppIcon icon={action.icon} size={18} color={color} />}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: ArgbColor.toCss(DesignColors.white),
+    borderRadius: 12,
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.16)',
+    flexShrink: 1,
+  },
+  clip: { borderRadius: 12, overflow: 'hidden', flexGrow: 0 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
+  divided: { borderTopWidth: 0.5, borderTopColor: ArgbColor.toCss(DesignColors.border) },
+  label: { flex: 1, marginRight: 8 },
+});

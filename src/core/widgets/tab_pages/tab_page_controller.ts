@@ -1,0 +1,15 @@
+/** One attached scroll position of a pager, in pixels along its axis; unknown extents are null. */
+export interface PagerScrollPosition {
+  readonly pixels: number;
+  readonly minScrollExtent: number | null;
+  readonly maxScrollExtent: number | null;
+  readonly viewportDimension: number | null;
+  readonly isScrolling: boolean;
+  jumpTo(pixels: number): void;
+}
+
+/** The page controller of a pager: its attached positions (none before layout) and the jump to a page. */
+export interface TabPageController {
+  readonly positions: readonly PagerScrollPosition[];
+  jumpToPage(page: number): void;
+}
