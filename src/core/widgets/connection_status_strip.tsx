@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ConnectionBanner } from '@core/realtime/connection_banner';
-import { AppFontFamily } from '@core/theme/app_font_family';
 import { ArgbColor } from '@core/theme/argb_color';
+import { AppText } from '@core/ui/app_text';
 
 interface StripLook {
   readonly text: string;
@@ -53,7 +53,9 @@ export function ConnectionStatusStrip({ banner }: { readonly banner: ConnectionB
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
           style={[styles.strip, { backgroundColor: ArgbColor.toCss(shown.background) }]}
         >
-          <Text style={[styles.text, { color: ArgbColor.toCss(shown.foreground) }]}>{shown.text}</Text>
+          <AppText style={{ fontSize: 12, fontWeight: 600, color: shown.foreground, textAlign: 'center' }}>
+            {shown.text}
+          </AppText>
         </View>
       ) : null}
     </Animated.View>
@@ -71,5 +73,4 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     alignItems: 'center',
   },
-  text: { fontFamily: AppFontFamily.face(600), fontSize: 12, textAlign: 'center' },
 });

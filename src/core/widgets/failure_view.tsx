@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@core/error/failure_message';
 import { ThemedButton } from '@core/theme/themed_button';
+import { AppText } from '@core/ui/app_text';
 import { AppLocalizations } from '@l10n/gen/app_localizations';
 
 export interface FailureViewProps {
@@ -18,24 +19,25 @@ export function FailureView({ failure, onRetry, message }: FailureViewProps) {
   return (
     <View style={styles.area}>
       <View style={styles.column}>
-        <Text style={styles.text} testID="failureView.message">
+        <AppText style={messageStyle} testID="failureView.message">
           {text}
-        </Text>
+        </AppText>
         <ThemedButton
           variant="filled"
           onPress={onRetry}
           testID="failureView.retry"
           accessibilityLabel="Thử lại"
         >
-          <Text>Thử lại</Text>
+          <AppText>Thử lại</AppText>
         </ThemedButton>
       </View>
     </View>
   );
 }
 
+const messageStyle = { textAlign: 'center' } as const;
+
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center', gap: 12 },
-  text: { textAlign: 'center' },
 });
