@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppUpdateRequiredView } from './app_update_required_view';
@@ -49,6 +49,7 @@ describe('AppUpdateRequiredView', () => {
   );
 
   it('has no way back: no other action, and the hardware back is consumed while shown', () => {
+    vi.spyOn(Platform, 'OS', 'get').mockReturnValue('android');
     const handlers: (() => boolean | null | undefined)[] = [];
     const remove = vi.fn();
     vi.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
@@ -69,5 +70,18 @@ describe('AppUpdateRequiredView', () => {
     expect(handlers.map((handler) => handler())).toEqual([true]);
     unmount();
     expect(remove).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the web, which has no hardware back, alone', () => {
+    const addListener = vi.spyOn(BackHandler, 'addEventListener');
+    render(
+      <AppUpdateRequiredView
+        message={null}
+        hasStoreUrl
+        versionLabel="Phiên bản 1.4.0 (49)"
+        onOpenStore={() => {}}
+      />,
+    );
+    expect(addListener).not.toHaveBeenCalled();
   });
 });

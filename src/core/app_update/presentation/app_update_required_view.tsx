@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { ArgbColor } from '@core/theme/argb_color';
@@ -26,7 +26,8 @@ export function AppUpdateRequiredView({
 }: AppUpdateRequiredViewProps) {
   const insets = useSafeInsets();
   useEffect(() => {
-    // The hardware back must not reach the navigator underneath.
+    // The hardware back must not reach the navigator underneath; the web has none.
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
