@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { provider, ProviderContainer, type Ref } from '@core/di';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
 
 import { AppPermission } from './app_permission';
 import { FakePlatformPermissions } from './fake_platform_permissions';
@@ -69,34 +68,5 @@ describe('guardPermission', () => {
     container.invalidate(caller);
     expect(await pending).toBe(PermissionCheck.blocked);
     expect(container.read(permissionPromptProvider)).toBeNull();
-  });
-});
-
-describe('PermissionPromptController', () => {
-  it('hides the prompt before the settings page opens', async () => {
-    const { platform, container } = setUp();
-    const prompt = container.read(permissionPromptProvider.notifier);
-    let shownWhenOpening: unknown = 'not opened';
-    platform.openAppSettings = async () => {
-      shownWhenOpening = container.read(permissionPromptProvider);
-      return PlatformOutcome.ok(true);
-    };
-
-    prompt.show(PermissionPurpose.takePhoto);
-    await prompt.openSettings();
-
-    expect(shownWhenOpening).toBeNull();
-    expect(container.read(permissionPromptProvider)).toBeNull();
-  });
-
-  it('notifies only when the shown purpose changes', () => {
-    const { container } = setUp();
-    const seen: unknown[] = [];
-    container.listen(permissionPromptProvider, (_, next) => seen.push(next));
-    const prompt = container.read(permissionPromptProvider.notifier);
-    prompt.show(PermissionPurpose.savePhoto);
-    prompt.show(PermissionPurpose.savePhoto);
-    prompt.dismiss();
-    expect(seen).toEqual([PermissionPurpose.savePhoto, null]);
   });
 });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { ContainerScope, ProviderContainer } from '@core/di';
+import { overlayProvider } from '@core/ui/overlay_provider';
+import { pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
 
 import { FakePlatformPermissions } from './fake_platform_permissions';
 import { PermissionPromptHost } from './permission_prompt_host';
@@ -11,23 +12,22 @@ import { platformPermissionsProvider } from './platform_permissions_provider';
 
 function renderHost() {
   const platform = new FakePlatformPermissions();
-  const container = new ProviderContainer({
-    overrides: [platformPermissionsProvider.overrideWithValue(platform)],
-  });
-  render(
-    <ContainerScope container={container}>
-      <PermissionPromptHost />
-    </ContainerScope>,
-  );
-  const show = (purpose: PermissionPurpose) =>
-    act(() => container.read(permissionPromptProvider.notifier).show(purpose));
-  return { platform, container, show };
+  const { container } = renderWithKit(<PermissionPromptHost />, [
+    platformPermissionsProvider.overrideWithValue(platform),
+  ]);
+  const prompt = container.read(permissionPromptProvider.notifier);
+  const show = (purpose: PermissionPurpose) => act(() => prompt.show(purpose));
+  const overlays = () => container.read(overlayProvider).length;
+  return { platform, container, prompt, show, overlays };
 }
 
+type HostApp = ReturnType<typeof renderHost>;
+
 describe('PermissionPromptHost', () => {
-  it('draws nothing until a purpose is held, then its texts', () => {
-    const { show } = renderHost();
-    expect(screen.queryByTestId('permissionPrompt.sheet')).toBeNull();
+  it('puts one sheet on the overlay while a purpose is held, its texts following the newest purpose', () => {
+    const { prompt, show, overlays } = renderHost();
+    expect(screen.queryByTestId('permissionPrompt')).toBeNull();
+    expect(overlays()).toBe(0);
 
     show(PermissionPurpose.savePhoto);
     expect(screen.getByTestId('permissionPrompt.title').textContent).toBe(
@@ -36,35 +36,47 @@ describe('PermissionPromptHost', () => {
     expect(screen.getByTestId('permissionPrompt.body').textContent).toBe(
       'Bạn đã tắt quyền Ảnh cho ứng dụng. Mở Cài đặt và cho phép thêm ảnh để lưu ảnh về máy.',
     );
-    expect(screen.getByTestId('permissionPrompt.openSettings').textContent).toBe('Mở Cài đặt');
-    expect(screen.getByTestId('permissionPrompt.later').textContent).toBe('Để sau');
+    expect(screen.getByTestId('permissionPrompt.actions.0').getAttribute('aria-label')).toBe('Mở Cài đặt');
+    expect(screen.getByTestId('permissionPrompt.actions.1').getAttribute('aria-label')).toBe('Để sau');
 
     show(PermissionPurpose.callCamera);
     expect(screen.getByTestId('permissionPrompt.title').textContent).toBe('Cần quyền camera để gọi video');
+    expect(overlays()).toBe(1);
+
+    act(() => prompt.dismiss());
+    expect(screen.queryByTestId('permissionPrompt')).toBeNull();
+    expect(overlays()).toBe(0);
+
+    show(PermissionPurpose.voiceRecord);
+    expect(screen.getByTestId('permissionPrompt.title').textContent).toBe('Cần quyền micro để ghi âm');
+    expect(overlays()).toBe(1);
   });
 
   it('"Mở Cài đặt" hides the prompt and opens the settings page', async () => {
-    const { platform, container, show } = renderHost();
+    const { platform, container, show, overlays } = renderHost();
     show(PermissionPurpose.callMicrophone);
     await act(async () => {
-      fireEvent.click(screen.getByTestId('permissionPrompt.openSettings'));
+      fireEvent.click(screen.getByTestId('permissionPrompt.actions.0'));
     });
-    expect(screen.queryByTestId('permissionPrompt.sheet')).toBeNull();
+    expect(screen.queryByTestId('permissionPrompt')).toBeNull();
     expect(container.read(permissionPromptProvider)).toBeNull();
+    expect(overlays()).toBe(0);
     expect(platform.settingsOpened).toBe(1);
   });
 
-  it.each(['permissionPrompt.later', 'permissionPrompt.barrier'])(
-    '%s dismisses without opening settings',
-    (key) => {
-      const { platform, container, show } = renderHost();
-      show(PermissionPurpose.takePhoto);
-      act(() => {
-        fireEvent.click(screen.getByTestId(key));
-      });
-      expect(container.read(permissionPromptProvider)).toBeNull();
-      expect(screen.queryByTestId('permissionPrompt.sheet')).toBeNull();
-      expect(platform.settingsOpened).toBe(0);
-    },
-  );
+  it.each<[string, (app: HostApp) => void]>([
+    ['"Để sau"', () => fireEvent.click(screen.getByTestId('permissionPrompt.actions.1'))],
+    ['the backdrop', () => fireEvent.click(screen.getByTestId('permissionPrompt.barrier'))],
+    ['the back action', (app) => pressBack(app.container)],
+  ])('%s dismisses without opening settings', async (_, close) => {
+    const app = renderHost();
+    app.show(PermissionPurpose.takePhoto);
+    await act(async () => {
+      close(app);
+    });
+    expect(app.container.read(permissionPromptProvider)).toBeNull();
+    expect(screen.queryByTestId('permissionPrompt')).toBeNull();
+    expect(app.overlays()).toBe(0);
+    expect(app.platform.settingsOpened).toBe(0);
+  });
 });
