@@ -201,6 +201,28 @@ describe('AppUpdateGate checks', () => {
     expect(t.gate().pendingCheck).toBeNull();
   });
 
+  it.each([1, 2, 3, 4])(
+    'a forced check that comes %d microtask(s) after the last step of a run is not lost',
+    async (depth) => {
+      const source: ScriptedSource = new ScriptedSource(() => config({ latest_build: { android: 60 } }));
+      const t = setUp({ source });
+      let later: Promise<void> | null = null;
+      const subscription = t.container.listen(appUpdateGateProvider, () => {
+        const forceAfter = (left: number): void =>
+          queueMicrotask(() => {
+            if (left > 1) forceAfter(left - 1);
+            else later = t.gate().check({ force: true });
+          });
+        forceAfter(depth);
+      });
+      await t.gate().check({ force: true });
+      await new Promise((done) => setTimeout(done, 0));
+      await later;
+      subscription.close();
+      expect(source.tokens).toHaveLength(2);
+    },
+  );
+
   it('does nothing on the demo data source', async () => {
     const source = new ScriptedSource(() => config({}));
     const t = setUp({ source, dataSource: 'demo' });

@@ -65,9 +65,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
       if (force) this.rerun = true;
       return this.running;
     }
-    const run = this.runChecks().finally(() => {
-      if (this.running === run) this.running = null;
-    });
+    const run = this.runChecks();
     this.running = run;
     return run;
   }
@@ -109,10 +107,16 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
   }
 
   private async runChecks(): Promise<void> {
-    do {
-      this.rerun = false;
-      await this.checkOnce();
-    } while (this.rerun && this.ref.mounted);
+    try {
+      do {
+        this.rerun = false;
+        await this.checkOnce();
+      } while (this.rerun && this.ref.mounted);
+    } finally {
+      // Cleared in the same step that ends the loop: a forced check a moment later starts a new run
+      // instead of joining one that no longer repeats.
+      this.running = null;
+    }
   }
 
   private async checkOnce(): Promise<void> {

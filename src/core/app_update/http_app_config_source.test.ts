@@ -8,6 +8,7 @@ import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider
 import { AppInfo } from '@core/config/app_info';
 import { appInfoProvider } from '@core/config/app_info_provider';
 import { ProviderContainer } from '@core/di';
+import { httpClientProvider } from '@core/network/http_client_provider';
 import { AuthTokens } from '@core/session/auth_tokens';
 import { tokenStoreProvider } from '@core/session/token_store_provider';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
@@ -138,6 +139,37 @@ describe('AppUpdateGate over the real clients', () => {
     expect(app.read(appFeatureFlagsProvider).channels).toBe(true);
     expect(app.read(appUpdateGateProvider).required).toBe(true);
     expect((await app.read(tokenStoreProvider).read())?.accessToken).toBe('fresh');
+  });
+
+  it('a 426 answered to the signed-in meet API raises the hard gate with the address it names', async () => {
+    const app = await serve((_, response) =>
+      reply(response, 426, {
+        errors: [
+          {
+            code: 'app_upgrade_required',
+            details: { store_url: ' https://store.test/vavi ', update_message: 'Bản này đã ngừng hỗ trợ' },
+          },
+        ],
+      }),
+    );
+    await app.read(tokenStoreProvider).save(new AuthTokens('valid', 'r1'));
+    expect(app.read(appUpdateGateProvider).required).toBe(false);
+
+    const failed = await app
+      .read(httpClientProvider)
+      .get('/me')
+      .then(
+        () => false,
+        () => true,
+      );
+
+    expect(failed).toBe(true);
+    expect(app.read(appUpdateGateProvider)).toEqual({
+      required: true,
+      latestBuild: null,
+      storeUrl: 'https://store.test/vavi',
+      message: 'Bản này đã ngừng hỗ trợ',
+    });
   });
 
   it('falls back to the configuration without a token after a 403, for the update decision only', async () => {
