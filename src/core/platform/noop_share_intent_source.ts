@@ -1,8 +1,7 @@
 import { NEVER, type Observable } from 'rxjs';
 
-import type { SharedPayload } from '@core/platform/shared_payload';
-
 import type { ShareIntentSource } from './share_intent_source';
+import type { SharedPayload } from './shared_payload';
 
 export class NoopShareIntentSource implements ShareIntentSource {
   readonly shareSignals: Observable<void> = NEVER;

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { SharedFile } from '@core/platform/shared_file';
-
 import { InMemoryMethodChannelBus } from './in_memory_method_channel_bus';
 import { MethodChannelDeviceFiles } from './method_channel_device_files';
 import { shareInboxDir } from './share_inbox_dir';
 import { ShareIntentChannel } from './share_intent_channel';
+import { SharedFile } from './shared_file';
 
 const name = 'vuvo_vavi/share_intent';
 const cache = '/data/user/0/vn.vuvo/cache';

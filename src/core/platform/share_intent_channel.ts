@@ -1,9 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { SharedPayload } from '@core/platform/shared_payload';
-
 import type { MethodChannel } from './method_channel';
 import type { ShareIntentSource } from './share_intent_source';
+import { SharedPayload } from './shared_payload';
 
 /**
  * Shared content from the native side on "vuvo_vavi/share_intent". `shareInbox` gives the directory the

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { SharedPayload } from '@core/platform/shared_payload';
+import type { SharedPayload } from './shared_payload';
 
 /** Content shared into the app from other apps. Never throws. */
 export interface ShareIntentSource {
