@@ -45,14 +45,18 @@ export function CollapsibleSlot({ children, duration }: CollapsibleSlotProps) {
 
   const shown = present ? children : lastChild;
   if (shown === null || (phase === 'collapsed' && !present)) return null;
-  const measure = (height: number) => setContentHeight(height);
-  if (phase === 'expanded' && present) {
-    return <View onLayout={(event) => measure(event.nativeEvent.layout.height)}>{shown}</View>;
-  }
+  // One tree in every phase, so the child is not mounted again when the slot starts or stops moving.
+  const moving = !(phase === 'expanded' && present);
   const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
   return (
-    <Animated.View style={[styles.clip, { height }]} testID="collapsibleSlot.moving">
-      <View style={styles.content} onLayout={(event) => measure(event.nativeEvent.layout.height)}>
+    <Animated.View
+      style={[styles.clip, moving && { height }]}
+      testID={moving ? 'collapsibleSlot.moving' : undefined}
+    >
+      <View
+        style={moving && styles.content}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+      >
         {shown}
       </View>
     </Animated.View>

@@ -1,8 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SearchField } from './search_field';
+
+const screenReader = vi.hoisted(() => ({ on: false }));
+
+vi.mock('@core/ui/use_accessible_navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@core/ui/use_accessible_navigation')>();
+  return {
+    useAccessibleNavigation: () => {
+      const platform = actual.useAccessibleNavigation();
+      return screenReader.on || platform;
+    },
+  };
+});
 
 function renderField(trailing?: boolean) {
   const onChanged = vi.fn();
@@ -29,10 +41,28 @@ function renderField(trailing?: boolean) {
 const borderOf = (box: HTMLElement) => getComputedStyle(box.firstElementChild as HTMLElement);
 
 describe('SearchField', () => {
-  it('refuses focus that no touch asked for', () => {
+  afterEach(() => {
+    screenReader.on = false;
+  });
+
+  it('refuses focus that no touch asked for, also once the platform settings have been read', async () => {
     const { input, focused } = renderField();
     act(() => input.focus());
     expect(focused()).toBe(false);
+    await act(async () => undefined);
+    act(() => input.focus());
+    expect(focused()).toBe(false);
+  });
+
+  it('lets accessible navigation focus it without a touch, again after losing focus', async () => {
+    screenReader.on = true;
+    const { input, focused } = renderField();
+    await act(async () => undefined);
+    act(() => input.focus());
+    expect(focused()).toBe(true);
+    act(() => input.blur());
+    act(() => input.focus());
+    expect(focused()).toBe(true);
   });
 
   it('takes focus from a touch in the box, shows the brand border, and needs a new touch after losing it', () => {

@@ -107,7 +107,12 @@ function MultiSelectSheet<T>({
       {filtered.length === 0 ? (
         <SelectSheetEmpty />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={selectSheetListInsets}>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={selectSheetListInsets}
+          // With the search keyboard up, the first tap on an option picks it.
+          keyboardShouldPersistTaps="handled"
+        >
           {filtered.map((option, index) => {
             const key = keyOf(option);
             const group = groupOf(option);

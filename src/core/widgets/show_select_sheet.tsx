@@ -65,7 +65,12 @@ function SelectSheet<T>({
       {filtered.length === 0 ? (
         <SelectSheetEmpty />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={selectSheetListInsets}>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={selectSheetListInsets}
+          // With the search keyboard up, the first tap on an option picks it.
+          keyboardShouldPersistTaps="handled"
+        >
           {filtered.map((option) => {
             const key = keyOf(option);
             return (

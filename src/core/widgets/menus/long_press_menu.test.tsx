@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { OverlayHost } from '@core/ui/overlay_host';
@@ -81,6 +81,56 @@ describe('LongPressMenu as a sheet', () => {
     expect(seen).toEqual([0]);
     expect(container.read(overlayProvider)).toHaveLength(1);
     expect(screen.queryByTestId('longPressMenu.sheet')).toBeNull();
+  });
+});
+
+describe('LongPressMenu as an anchored menu', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  function mountAnchored(rowSize: { width: number; height: number }) {
+    vi.spyOn(LongPressMenu, 'usesContextMenu').mockReturnValue(true);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...rowSize,
+      left: 0,
+      top: 100,
+    } as DOMRect);
+    const mounted = mount([{ label: 'Gọi lại', onSelected: () => {} }]);
+    // The lifted copy is built without an open callback; the row's own is the last one given.
+    const open = () => mounted.builder.mock.calls.findLast(([callback]) => callback !== null)![0]!;
+    // The row is measured on the next event-loop turn.
+    const longPress = async () => {
+      act(() => open()());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+    // The first "row" is the row itself; the lifted copy comes later in the document.
+    const rowOpacity = () => getComputedStyle(screen.getAllByTestId('row')[0]!.parentElement!).opacity;
+    return { ...mounted, open, longPress, rowOpacity };
+  }
+
+  it('opens one menu at a time and hides the row under its copy until the menu closes', async () => {
+    const { container, longPress, open, rowOpacity } = mountAnchored({ width: 300, height: 60 });
+    // A second long press before the row has been measured is dropped as well.
+    act(() => open()());
+    await longPress();
+    expect(container.read(overlayProvider)).toHaveLength(1);
+    expect(rowOpacity()).toBe('0');
+
+    await longPress();
+    expect(container.read(overlayProvider)).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('longPressMenu.copy'));
+    });
+    expect(container.read(overlayProvider)).toHaveLength(0);
+    expect(rowOpacity()).toBe('1');
+  });
+
+  it('opens nothing for a row that has no size yet', async () => {
+    const { container, longPress } = mountAnchored({ width: 0, height: 0 });
+    await longPress();
+    expect(container.read(overlayProvider)).toHaveLength(0);
   });
 });
 

@@ -16,6 +16,8 @@ class ScrollViewPosition implements ListScrollPosition {
   private contentHeight: number | null = null;
   private scrollable: Scrollable | null = null;
   private frame: number | null = null;
+  /** Completes the running animation's promise. */
+  private finishAnimation: (() => void) | null = null;
 
   constructor(private readonly controller: ListScrollController) {}
 
@@ -37,16 +39,13 @@ class ScrollViewPosition implements ListScrollPosition {
     this.stop();
     const from = this.pixels;
     return new Promise((resolve) => {
+      this.finishAnimation = resolve;
       const startedAt = performance.now();
       const step = (now: number) => {
         const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
         this.moveTo(from + (pixels - from) * curve(t));
-        if (t < 1) {
-          this.frame = requestAnimationFrame(step);
-        } else {
-          this.frame = null;
-          resolve();
-        }
+        if (t < 1) this.frame = requestAnimationFrame(step);
+        else this.stop();
       };
       this.frame = requestAnimationFrame(step);
     });
@@ -56,9 +55,13 @@ class ScrollViewPosition implements ListScrollPosition {
     this.scrollable = scrollable;
   }
 
+  /** Ends the running animation where it is; its promise completes, as for a finished scroll. */
   stop(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    const finish = this.finishAnimation;
+    this.finishAnimation = null;
+    finish?.();
   }
 
   onScroll(y: number): void {

@@ -77,9 +77,10 @@ describe('SwipeableTabPagesState swipes', () => {
   it('a scroll end during a jump reports no settled page', () => {
     const { state, controller, settled } = setUp();
     const position = controller.positions[0]!;
+    // The scroll end arrives while the position still rests on the page it is leaving.
     position.jumpTo = (pixels) => {
-      position.pixels = pixels;
       state.onScrollEnd();
+      position.pixels = pixels;
     };
     controller.jumpToPage = (page) => position.jumpTo(page * width);
     position.pixels = 1 * width;
