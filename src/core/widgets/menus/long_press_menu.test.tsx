@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { OverlayHost } from '@core/ui/overlay_host';
 import { overlayProvider } from '@core/ui/overlay_provider';
 
@@ -11,7 +12,10 @@ import type { MenuAction } from './menu_action';
 import { showAnchoredLongPressMenu } from './show_anchored_long_press_menu';
 
 function mount(actions: readonly MenuAction[], title: string | null = null) {
-  const container = new ProviderContainer();
+  const impacts = { count: 0 };
+  const container = new ProviderContainer({
+    overrides: [hapticsProvider.overrideWithValue({ lightImpact: () => (impacts.count += 1) })],
+  });
   const builder = vi.fn((open: (() => void) | null) => (
     <Pressable testID="row" onLongPress={open ?? undefined}>
       <Text>Nhóm dự án</Text>
@@ -24,7 +28,7 @@ function mount(actions: readonly MenuAction[], title: string | null = null) {
     </ContainerScope>,
   );
   const openMenu = () => act(() => builder.mock.calls.at(-1)![0]!());
-  return { container, builder, openMenu };
+  return { container, builder, openMenu, impacts };
 }
 
 const labelColor = (index: number) =>
@@ -109,28 +113,34 @@ describe('LongPressMenu as an anchored menu', () => {
     return { ...mounted, open, longPress, rowOpacity };
   }
 
-  it('opens one menu at a time and hides the row under its copy until the menu closes', async () => {
-    const { container, longPress, open, rowOpacity } = mountAnchored({ width: 300, height: 60 });
+  it('opens one menu at a time, with one light impact, and hides the row under its copy until it closes', async () => {
+    const { container, longPress, open, rowOpacity, impacts } = mountAnchored({ width: 300, height: 60 });
     // A second long press before the row has been measured is dropped as well.
     act(() => open()());
     await longPress();
     expect(container.read(overlayProvider)).toHaveLength(1);
+    expect(impacts.count).toBe(1);
     expect(rowOpacity()).toBe('0');
 
     await longPress();
     expect(container.read(overlayProvider)).toHaveLength(1);
+    expect(impacts.count).toBe(1);
 
     await act(async () => {
       fireEvent.click(screen.getByTestId('longPressMenu.copy'));
     });
     expect(container.read(overlayProvider)).toHaveLength(0);
     expect(rowOpacity()).toBe('1');
+
+    await longPress();
+    expect(impacts.count).toBe(2);
   });
 
   it('opens nothing for a row that has no size yet', async () => {
-    const { container, longPress } = mountAnchored({ width: 0, height: 0 });
+    const { container, longPress, impacts } = mountAnchored({ width: 0, height: 0 });
     await longPress();
     expect(container.read(overlayProvider)).toHaveLength(0);
+    expect(impacts.count).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useContainer } from '@core/di';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { AppThemeContext } from '@core/theme/app_theme_context';
 
 import type { MenuRect } from './anchored_menu_layout';
@@ -78,6 +79,7 @@ function IosAnchoredMenu({ actions, builder, preview }: IosAnchoredMenuProps) {
 
   const show = () =>
     gate.open(setShowing, (anchor) => {
+      container.read(hapticsProvider).lightImpact();
       const copy = () => <AppThemeContext.Provider value={theme}>{builder(null)}</AppThemeContext.Provider>;
       return showAnchoredLongPressMenu(container, actions, anchor, preview, copy);
     });

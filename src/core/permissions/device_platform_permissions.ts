@@ -1,0 +1,5 @@
+import type { PlatformPermissions } from './platform_permissions';
+import { unavailablePlatformPermissions } from './unavailable_platform_permissions';
+
+/** Node and the web build have no permission modules: the browser asks for itself. */
+export const devicePlatformPermissions: PlatformPermissions = unavailablePlatformPermissions;

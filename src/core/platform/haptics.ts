@@ -1,0 +1,4 @@
+/** Touch feedback. Never throws; a device without it stays silent. */
+export interface Haptics {
+  lightImpact(): void;
+}

@@ -1,0 +1,6 @@
+import type { Haptics } from './haptics';
+
+/** Node and the web build: no touch feedback. */
+export const platformHaptics: Haptics = {
+  lightImpact() {},
+};
