@@ -51,7 +51,7 @@ describe('initAnalytics', () => {
     expect(onError).toHaveBeenCalledWith(backend.failWith);
   });
 
-  it('stays off on a device build without the native Firebase modules', async () => {
+  it('stays off where there is no Firebase (Node and the web build)', async () => {
     const onError = vi.fn();
     expect(await initAnalytics(env('prod', 'remote'), onError)).toBeInstanceOf(NoopAnalyticsService);
     expect(onError).toHaveBeenCalledOnce();

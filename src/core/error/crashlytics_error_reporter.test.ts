@@ -25,15 +25,14 @@ describe('CrashlyticsErrorReporter', () => {
     expect(first?.op === 'recordError' && first.error.toString()).toBe('TypeError: Bearer <redacted>');
   });
 
-  it('records a framework error as fatal with a redacted exception and its own stack', async () => {
+  it('records a framework error as fatal with its own stack, redacting exception, context and information', async () => {
     const service = new RecordingCrashlyticsService();
-    const collector = () => ['widget'];
     const details: FrameworkErrorDetails = {
       exception: new Error('password=123'),
       stack: 'at render',
       library: 'views',
-      context: 'building',
-      informationCollector: collector,
+      context: 'building the row of an@x.vn',
+      informationCollector: () => ['row', 'phone 0912345678'],
       silent: false,
     };
     await new CrashlyticsErrorReporter(service).recordFrameworkFatalError(details);
@@ -44,10 +43,10 @@ describe('CrashlyticsErrorReporter', () => {
     expect(call.details).toMatchObject({
       stack: 'at render',
       library: 'views',
-      context: 'building',
+      context: 'building the row of <email>',
       silent: false,
     });
-    expect(call.details.informationCollector).toBe(collector);
+    expect(call.details.informationCollector?.()).toEqual(['row', 'phone <phone>']);
     expect(String(call.details.exception)).toBe('Error: password=<redacted>');
   });
 

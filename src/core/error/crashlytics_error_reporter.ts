@@ -18,6 +18,10 @@ function redactedStack(stack: string | null): string | null {
   return stack === null ? null : redactPersonalData(stack);
 }
 
+function redactedCollector(collect: (() => readonly string[]) | null): (() => readonly string[]) | null {
+  return collect === null ? null : () => collect().map(redactPersonalData);
+}
+
 /** Sends reports to the crash service; nothing leaves without `redactPersonalData`. */
 export class CrashlyticsErrorReporter implements ErrorReporter {
   constructor(private readonly service: CrashlyticsService) {}
@@ -43,6 +47,9 @@ export class CrashlyticsErrorReporter implements ErrorReporter {
           ...details,
           exception: new RedactedError(details.exception),
           stack: redactedStack(details.stack),
+          // The context becomes the report's reason and the collected lines a log line.
+          context: details.context === null ? null : redactPersonalData(details.context),
+          informationCollector: redactedCollector(details.informationCollector),
         },
         { fatal: true },
       ),

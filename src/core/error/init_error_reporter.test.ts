@@ -49,7 +49,7 @@ describe('initErrorReporter', () => {
     expect(onError).toHaveBeenCalledWith(expect.any(TypeError));
   });
 
-  it('stays off on a device build without the native Firebase modules', async () => {
+  it('stays off where there is no Firebase (Node and the web build)', async () => {
     const onError = vi.fn();
     expect(await initErrorReporter(env('prod', 'remote'), onError)).toBeInstanceOf(NoopErrorReporter);
     expect(onError).toHaveBeenCalledOnce();
