@@ -8,6 +8,7 @@ import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider
 import type { DataSource } from '@core/config/data_source';
 import { AppInfo } from '@core/config/app_info';
 import { appInfoProvider } from '@core/config/app_info_provider';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/external_url_opener_provider';
 import { AppLogger } from '@core/logging/app_logger';
@@ -38,16 +39,7 @@ function appInfo(os: string, build = '50'): AppInfo {
 }
 
 function env(dataSource: DataSource): AppEnv {
-  return new AppEnv({
-    flavor: 'dev',
-    apiBaseUrl: 'https://meet.test/api/v1',
-    authBaseUrl: 'https://account.test/plm-api',
-    dataSource,
-    typingEnabled: false,
-    vuvoAppStoreId: '',
-    vuvoAppPackageId: 'vn.talvor.app',
-    albumBaseUrl: 'https://album.test',
-  });
+  return testAppEnv({ dataSource });
 }
 
 type Answer = JsonObject | null | AppConfigUnauthorized | Promise<JsonObject | null>;

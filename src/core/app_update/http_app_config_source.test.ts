@@ -2,11 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/app_env_provider';
 import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider';
 import { AppInfo } from '@core/config/app_info';
 import { appInfoProvider } from '@core/config/app_info_provider';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { httpClientProvider } from '@core/network/http_client_provider';
 import { AuthTokens } from '@core/session/auth_tokens';
@@ -14,6 +14,7 @@ import { tokenStoreProvider } from '@core/session/token_store_provider';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/secure_store';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+import { replyJson } from '@core/testing/reply_json';
 
 import { appConfigSourceProvider } from './app_config_source_provider';
 import { AppConfigUnauthorized } from './app_config_unauthorized';
@@ -31,26 +32,15 @@ afterEach(async () => {
   server = null;
 });
 
-function reply(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'content-type': 'application/json' });
-  response.end(JSON.stringify(body));
-}
-
 /** A meet API under "/api/v1" and an account API under "/plm-api" on one loopback server. */
 async function serve(handler: Handler): Promise<ProviderContainer> {
   server = await startLoopbackHttpServer(handler);
   container = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(
-        new AppEnv({
-          flavor: 'dev',
+        testAppEnv({
           apiBaseUrl: `${server.baseUrl}/api/v1`,
           authBaseUrl: `${server.baseUrl}/plm-api`,
-          dataSource: 'remote',
-          typingEnabled: false,
-          vuvoAppStoreId: '',
-          vuvoAppPackageId: 'vn.talvor.app',
-          albumBaseUrl: 'https://album.test',
         }),
       ),
       appInfoProvider.overrideWithValue(
@@ -69,7 +59,7 @@ describe('HttpAppConfigSource', () => {
     const seen: string[] = [];
     const app = await serve((request, response) => {
       seen.push(`${request.url} ${request.headers.authorization ?? '-'}`);
-      reply(response, 200, configBody);
+      replyJson(response, 200, configBody);
     });
     const source = app.read(appConfigSourceProvider);
     expect(await source.fetch({ accessToken: 'abc' })).toEqual(configBody.data);
@@ -82,7 +72,7 @@ describe('HttpAppConfigSource', () => {
     'a %d with a token throws AppConfigUnauthorized; without one gives none',
     async (status) => {
       const app = await serve((_, response) =>
-        reply(response, status, { errors: [{ code: 'unauthorized' }] }),
+        replyJson(response, status, { errors: [{ code: 'unauthorized' }] }),
       );
       const source = app.read(appConfigSourceProvider);
       const refused = await source.fetch({ accessToken: 'abc' }).catch((error: unknown) => error);
@@ -99,7 +89,7 @@ describe('HttpAppConfigSource', () => {
     ['a list under "data"', 200, { data: [1, 2] }],
     ['null under "data"', 200, { data: null }],
   ])('%s gives none, with or without a token', async (_, status, body) => {
-    const app = await serve((__, response) => reply(response, status, body));
+    const app = await serve((__, response) => replyJson(response, status, body));
     const source = app.read(appConfigSourceProvider);
     expect(await source.fetch({ accessToken: 'abc' })).toBeNull();
     expect(await source.fetch()).toBeNull();
@@ -119,11 +109,11 @@ describe('AppUpdateGate over the real clients', () => {
     const app = await serve((request, response) => {
       calls.push(`${request.method} ${request.url} ${request.headers.authorization ?? '-'}`);
       if (request.url === '/plm-api/auth/refresh-token') {
-        reply(response, 200, { detail: { access_token: 'fresh', refresh_token: 'r2' } });
+        replyJson(response, 200, { detail: { access_token: 'fresh', refresh_token: 'r2' } });
       } else if (request.headers.authorization === 'Bearer fresh') {
-        reply(response, 200, configBody);
+        replyJson(response, 200, configBody);
       } else {
-        reply(response, 401, { errors: [{ code: 'token_expired' }] });
+        replyJson(response, 401, { errors: [{ code: 'token_expired' }] });
       }
     });
     await app.read(tokenStoreProvider).save(new AuthTokens('stale', 'r1'));
@@ -143,7 +133,7 @@ describe('AppUpdateGate over the real clients', () => {
 
   it('a 426 answered to the signed-in meet API raises the hard gate with the address it names', async () => {
     const app = await serve((_, response) =>
-      reply(response, 426, {
+      replyJson(response, 426, {
         errors: [
           {
             code: 'app_upgrade_required',
@@ -176,8 +166,8 @@ describe('AppUpdateGate over the real clients', () => {
     const calls: string[] = [];
     const app = await serve((request, response) => {
       calls.push(request.headers.authorization ?? '-');
-      if (request.headers.authorization === undefined) reply(response, 200, configBody);
-      else reply(response, 403, { errors: [{ code: 'forbidden' }] });
+      if (request.headers.authorization === undefined) replyJson(response, 200, configBody);
+      else replyJson(response, 403, { errors: [{ code: 'forbidden' }] });
     });
     await app.read(tokenStoreProvider).save(new AuthTokens('valid', 'r1'));
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/app_env_provider';
 import type { Flavor } from '@core/config/flavor';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { AuthTokens } from '@core/session/auth_tokens';
 import { sessionEventsProvider } from '@core/session/session_events';
@@ -30,16 +30,7 @@ afterEach(async () => {
 });
 
 function containerFor(flavor: Flavor, baseUrl = 'https://meet.test/api/v1'): ProviderContainer {
-  const env = new AppEnv({
-    flavor,
-    apiBaseUrl: baseUrl,
-    authBaseUrl: 'https://account.test/plm-api',
-    dataSource: 'remote',
-    typingEnabled: false,
-    vuvoAppStoreId: '',
-    vuvoAppPackageId: 'vn.talvor.app',
-    albumBaseUrl: 'https://album.test',
-  });
+  const env = testAppEnv({ flavor, apiBaseUrl: baseUrl });
   container = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(env),

@@ -2,9 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/app_env_provider';
 import type { DataSource } from '@core/config/data_source';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/app_logger_provider';
@@ -13,6 +13,7 @@ import { tokenStoreProvider } from '@core/session/token_store_provider';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/secure_store';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+import { replyJson } from '@core/testing/reply_json';
 
 import { publicConfigProvider } from './public_config_provider';
 import { registerSensitiveFieldsVisibleProvider } from './register_sensitive_fields_visible_provider';
@@ -29,26 +30,16 @@ afterEach(async () => {
   server = null;
 });
 
-function reply(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'content-type': 'application/json' });
-  response.end(JSON.stringify(body));
-}
-
 async function setUp(handler: Handler, dataSource: DataSource = 'remote') {
   server = await startLoopbackHttpServer(handler);
   const warnings: string[] = [];
   const app = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(
-        new AppEnv({
-          flavor: 'dev',
+        testAppEnv({
           apiBaseUrl: `${server.baseUrl}/api/v1`,
           authBaseUrl: `${server.baseUrl}/plm-api`,
           dataSource,
-          typingEnabled: false,
-          vuvoAppStoreId: '',
-          vuvoAppPackageId: 'vn.talvor.app',
-          albumBaseUrl: 'https://album.test',
         }),
       ),
       secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
@@ -82,7 +73,7 @@ describe('publicConfigProvider', () => {
     const calls: string[] = [];
     const { app, loaded } = await setUp((request, response) => {
       calls.push(`${request.method} ${request.url} ${request.headers.authorization ?? '-'}`);
-      reply(response, 200, { detail: { feature_flags: { register: true }, app_in_moon: false } });
+      replyJson(response, 200, { detail: { feature_flags: { register: true }, app_in_moon: false } });
     });
     expect(app.read(registerSensitiveFieldsVisibleProvider)).toBe(false);
     expect(await loaded()).toBe(true);
@@ -98,7 +89,7 @@ describe('publicConfigProvider', () => {
     const calls: string[] = [];
     const { app, warnings, loaded } = await setUp((request, response) => {
       calls.push(`${request.method} ${request.url}`);
-      reply(response, answer.status, answer.body);
+      replyJson(response, answer.status, answer.body);
     });
     expect(await loaded()).toBe(false);
     expect(app.read(publicConfigProvider)).toMatchObject({ kind: 'data', value: null });
@@ -116,7 +107,7 @@ describe('publicConfigProvider', () => {
     let requests = 0;
     const { app, loaded } = await setUp((_, response) => {
       requests++;
-      reply(response, 500, {});
+      replyJson(response, 500, {});
     }, 'demo');
     expect(await loaded()).toBe(true);
     expect(app.read(publicConfigProvider)).toMatchObject({ kind: 'data' });

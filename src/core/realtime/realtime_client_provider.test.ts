@@ -1,9 +1,9 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/app_env_provider';
 import type { DataSource } from '@core/config/data_source';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { sessionEventsProvider } from '@core/session/session_events';
 import { accessTokenKey } from '@core/session/token_store';
@@ -33,14 +33,10 @@ afterEach(async () => {
 async function containerWith(dataSource: DataSource): Promise<ProviderContainer> {
   const secureStore = new InMemorySecureStore();
   await secureStore.write(accessTokenKey, 'stored-token');
-  const env = new AppEnv({
-    flavor: 'dev',
+  const env = testAppEnv({
     dataSource,
     apiBaseUrl: server.url.replace('ws://', 'http://').replace(/\/ws$/, '/'),
     authBaseUrl: 'http://127.0.0.1:1/auth',
-    typingEnabled: false,
-    vuvoAppStoreId: '',
-    vuvoAppPackageId: 'vn.talvor.app',
     albumBaseUrl: 'http://127.0.0.1:1',
   });
   return new ProviderContainer({

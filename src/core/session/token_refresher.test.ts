@@ -8,6 +8,7 @@ import { HttpClient } from '@core/network/http_client';
 import { PlatformOutcome } from '@core/platform/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+import { replyJson } from '@core/testing/reply_json';
 
 import { AuthTokens } from './auth_tokens';
 import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from './refresh_outcome';
@@ -53,15 +54,10 @@ async function setUp(
   return { seen, store, lines, refresher: new TokenRefresher(client, store, (line) => lines.push(line)) };
 }
 
-function reply(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
 describe('TokenRefresher', () => {
   it('posts the refresh token with rotation and stores the rotated pair', async () => {
     const { seen, store, refresher } = await setUp((res) =>
-      reply(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } }),
+      replyJson(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } }),
     );
     expect(await refresher.refresh()).toEqual(new RefreshSucceeded('a2'));
     expect(seen).toEqual([
@@ -71,13 +67,15 @@ describe('TokenRefresher', () => {
   });
 
   it('keeps the old refresh token when the server does not rotate it', async () => {
-    const { store, refresher } = await setUp((res) => reply(res, 200, { detail: { access_token: 'a2' } }));
+    const { store, refresher } = await setUp((res) =>
+      replyJson(res, 200, { detail: { access_token: 'a2' } }),
+    );
     expect(await refresher.refresh()).toEqual(new RefreshSucceeded('a2'));
     expect(await store.read()).toEqual(new AuthTokens('a2', 'r1'));
   });
 
   it('shares one request among concurrent callers', async () => {
-    const { seen, refresher } = await setUp((res) => reply(res, 200, { detail: { access_token: 'a2' } }));
+    const { seen, refresher } = await setUp((res) => replyJson(res, 200, { detail: { access_token: 'a2' } }));
     const outcomes = await Promise.all([refresher.refresh(), refresher.refresh(), refresher.refresh()]);
     expect(seen).toHaveLength(1);
     expect(outcomes[0]).toBeInstanceOf(RefreshSucceeded);
@@ -99,7 +97,7 @@ describe('TokenRefresher', () => {
     [200, { data: { access_token: 'a2' } }, new RefreshRejected(null)],
     [200, { detail: { access_token: '' } }, new RefreshRejected(null)],
   ])('answered %i with %j gives %o', async (status, body, outcome) => {
-    const { store, refresher } = await setUp((res) => reply(res, status, body));
+    const { store, refresher } = await setUp((res) => replyJson(res, status, body));
     expect(await refresher.refresh()).toEqual(outcome);
     expect(await store.read()).toEqual(new AuthTokens('a1', 'r1'));
   });
@@ -111,7 +109,9 @@ describe('TokenRefresher', () => {
   });
 
   it('rejects without a request when there is no refresh token', async () => {
-    const { seen, refresher } = await setUp((res) => reply(res, 200, {}), { tokens: new AuthTokens('a1') });
+    const { seen, refresher } = await setUp((res) => replyJson(res, 200, {}), {
+      tokens: new AuthTokens('a1'),
+    });
     expect(await refresher.refresh()).toEqual(new RefreshRejected(null));
     expect(seen).toHaveLength(0);
   });
@@ -119,7 +119,7 @@ describe('TokenRefresher', () => {
   it('does not bring the tokens back after a logout during the refresh', async () => {
     let answer!: () => void;
     const { store, refresher } = await setUp((res) => {
-      answer = () => reply(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } });
+      answer = () => replyJson(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } });
     });
     const pending = refresher.refresh();
     while (answer === undefined) await new Promise((resolve) => setImmediate(resolve));
@@ -137,7 +137,7 @@ describe('TokenRefresher', () => {
       write: async () => PlatformOutcome.fail('PlatformException', 'keystore busy'),
     });
     const { store, lines, refresher } = await setUp(
-      (res) => reply(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } }),
+      (res) => replyJson(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } }),
       { tokens: null, secure: failingWrites },
     );
     expect(await refresher.refresh()).toEqual(new RefreshSucceeded('a2'));

@@ -6,6 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { routeBackProvider } from '@core/ui/route_back_provider';
 
 import { barSurface } from './bar_surface';
+import { BarTitle } from './bar_title';
 import { DesignColors } from './design_colors';
 import { VuvoBackButton } from './vuvo_back_button';
 
@@ -23,13 +24,7 @@ export function BackTopBar({ title, subtitle, trailing }: BackTopBarProps) {
     <View style={[barSurface, styles.row]}>
       <VuvoBackButton semanticLabel="Quay lại" onTap={() => container.read(routeBackProvider)()} />
       <View style={styles.titles}>
-        <AppText
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={{ fontSize: 16, fontWeight: 500, color: DesignColors.bodyText, textAlign: 'center' }}
-        >
-          {title}
-        </AppText>
+        <BarTitle title={title} />
         {subtitle !== undefined && (
           <AppText
             numberOfLines={1}

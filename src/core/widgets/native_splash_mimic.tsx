@@ -4,6 +4,7 @@ import { Image, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-n
 import { ArgbColor } from '@core/theme/argb_color';
 
 import { DesignColors } from './design_colors';
+import { LaunchLogoImage } from './launch_logo_image';
 import { launchLogoPrecache } from './launch_logo_precache';
 import launchLogo from '../../../assets/images/launch_logo.png';
 
@@ -17,14 +18,7 @@ export function NativeSplashMimic({ children, testID }: { children?: ReactNode; 
   return (
     <View style={styles.area} testID={testID}>
       <StatusBar barStyle="dark-content" />
-      <Image
-        source={launchLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible={false}
-        aria-hidden
-        importantForAccessibility="no"
-      />
+      <LaunchLogoImage style={styles.logo} />
       {children !== undefined && (
         <View style={[styles.child, { top: height / 2 + logoSide / 2 + childGap }]}>{children}</View>
       )}

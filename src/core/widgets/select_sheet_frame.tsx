@@ -50,8 +50,6 @@ export function SelectSheetEmpty() {
   );
 }
 
-export const selectSheetListInsets = { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 } as const;
-
 const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: ArgbColor.toCss(0xfff2f4f1) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

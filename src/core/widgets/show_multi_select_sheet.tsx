@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
 import { ThemedButton } from '@core/theme/themed_button';
@@ -18,12 +18,8 @@ import { PickerSheetOptionTile } from './picker_sheet_option_tile';
 import { PickerSheetTitleBar } from './picker_sheet_title_bar';
 import { SearchField } from './search_field';
 import { showsSearchBox, type SelectSearch } from './select_search';
-import {
-  SelectSheetEmpty,
-  SelectSheetFrame,
-  SelectSheetSeparator,
-  selectSheetListInsets,
-} from './select_sheet_frame';
+import { SelectSheetFrame, SelectSheetSeparator } from './select_sheet_frame';
+import { SelectSheetOptionList } from './select_sheet_option_list';
 
 export interface MultiSelectSheetOptions<T> {
   readonly options: readonly T[];
@@ -104,44 +100,36 @@ function MultiSelectSheet<T>({
         </Pressable>
       </View>
       <SelectSheetSeparator />
-      {filtered.length === 0 ? (
-        <SelectSheetEmpty />
-      ) : (
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={selectSheetListInsets}
-          // With the search keyboard up, the first tap on an option picks it.
-          keyboardShouldPersistTaps="handled"
-        >
-          {filtered.map((option, index) => {
-            const key = keyOf(option);
-            const group = groupOf(option);
-            const previous = index > 0 ? filtered[index - 1] : undefined;
-            const header = group !== '' && (previous === undefined || groupOf(previous) !== group);
-            const isSelected = working.has(option);
-            return (
-              <View key={key}>
-                {header && (
-                  <AppText
-                    testID={MultiSelectSheetKeys.group(group)}
-                    boxStyle={[styles.header, index === 0 && styles.firstHeader]}
-                    style={{ fontSize: 13, fontWeight: 600, color: DesignColors.secondaryText }}
-                  >
-                    {group}
-                  </AppText>
-                )}
-                <PickerSheetOptionTile
-                  testID={key}
-                  selected={isSelected}
-                  label={labelOf(option)}
-                  indicator={<PickerSheetCheckboxIndicator selected={isSelected} />}
-                  onTap={() => setWorking(working.toggle(option))}
-                />
-              </View>
-            );
-          })}
-        </ScrollView>
-      )}
+      <SelectSheetOptionList
+        options={filtered}
+        renderOption={(option, index) => {
+          const key = keyOf(option);
+          const group = groupOf(option);
+          const previous = index > 0 ? filtered[index - 1] : undefined;
+          const header = group !== '' && (previous === undefined || groupOf(previous) !== group);
+          const isSelected = working.has(option);
+          return (
+            <View key={key}>
+              {header && (
+                <AppText
+                  testID={MultiSelectSheetKeys.group(group)}
+                  boxStyle={[styles.header, index === 0 && styles.firstHeader]}
+                  style={{ fontSize: 13, fontWeight: 600, color: DesignColors.secondaryText }}
+                >
+                  {group}
+                </AppText>
+              )}
+              <PickerSheetOptionTile
+                testID={key}
+                selected={isSelected}
+                label={labelOf(option)}
+                indicator={<PickerSheetCheckboxIndicator selected={isSelected} />}
+                onTap={() => setWorking(working.toggle(option))}
+              />
+            </View>
+          );
+        }}
+      />
       <SelectSheetSeparator />
       <View style={styles.done}>
         <ThemedButton
@@ -160,7 +148,6 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   count: { flex: 1 },
   clear: { marginRight: 14 },
-  list: { flex: 1 },
   header: { paddingHorizontal: 4, paddingBottom: 6, paddingTop: 8 },
   firstHeader: { paddingTop: 0 },
   done: { paddingHorizontal: 20, paddingVertical: 12 },

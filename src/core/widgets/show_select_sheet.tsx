@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
 import type { OverlayClose } from '@core/ui/overlay_controller';
@@ -10,12 +9,8 @@ import { PickerSheetOptionTile } from './picker_sheet_option_tile';
 import { PickerSheetTitleBar } from './picker_sheet_title_bar';
 import { SearchField } from './search_field';
 import { SelectSearch, showsSearchBox } from './select_search';
-import {
-  SelectSheetEmpty,
-  SelectSheetFrame,
-  SelectSheetSeparator,
-  selectSheetListInsets,
-} from './select_sheet_frame';
+import { SelectSheetFrame, SelectSheetSeparator } from './select_sheet_frame';
+import { SelectSheetOptionList } from './select_sheet_option_list';
 
 export interface SelectSheetOptions<T> {
   readonly options: readonly T[];
@@ -62,33 +57,21 @@ function SelectSheet<T>({
         />
       )}
       <SelectSheetSeparator />
-      {filtered.length === 0 ? (
-        <SelectSheetEmpty />
-      ) : (
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={selectSheetListInsets}
-          // With the search keyboard up, the first tap on an option picks it.
-          keyboardShouldPersistTaps="handled"
-        >
-          {filtered.map((option) => {
-            const key = keyOf(option);
-            return (
-              <PickerSheetOptionTile
-                key={key}
-                testID={key}
-                selected={key === chosenKey}
-                label={labelOf(option)}
-                onTap={() => close({ value: option })}
-              />
-            );
-          })}
-        </ScrollView>
-      )}
+      <SelectSheetOptionList
+        options={filtered}
+        renderOption={(option) => {
+          const key = keyOf(option);
+          return (
+            <PickerSheetOptionTile
+              key={key}
+              testID={key}
+              selected={key === chosenKey}
+              label={labelOf(option)}
+              onTap={() => close({ value: option })}
+            />
+          );
+        }}
+      />
     </SelectSheetFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-});

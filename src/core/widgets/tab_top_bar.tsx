@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@core/ui/app_text';
-
 import { barSurface } from './bar_surface';
-import { DesignColors } from './design_colors';
+import { BarTitle } from './bar_title';
 
 export interface TabTopBarProps {
   readonly title: string;
@@ -22,13 +20,7 @@ export function TabTopBar({ title, leading, trailing }: TabTopBarProps) {
     <View style={[barSurface, styles.margin]}>
       <View style={styles.toolbar}>
         <View style={[StyleSheet.absoluteFill, styles.titleLayer]} pointerEvents="none">
-          <AppText
-            numberOfLines={1}
-            accessibilityRole="header"
-            style={{ fontSize: 16, fontWeight: 500, color: DesignColors.bodyText, textAlign: 'center' }}
-          >
-            {title}
-          </AppText>
+          <BarTitle title={title} />
         </View>
         <View>{leading}</View>
         <View>{trailing}</View>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
-import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/app_env_provider';
 import { AppInfo } from '@core/config/app_info';
 import { appInfoProvider } from '@core/config/app_info_provider';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/external_url_opener_provider';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
@@ -24,18 +24,7 @@ async function renderHost(body: JsonObject) {
   const opened: string[] = [];
   const container = new ProviderContainer({
     overrides: [
-      appEnvProvider.overrideWithValue(
-        new AppEnv({
-          flavor: 'dev',
-          apiBaseUrl: 'https://meet.test/api/v1',
-          authBaseUrl: 'https://account.test/plm-api',
-          dataSource: 'remote',
-          typingEnabled: false,
-          vuvoAppStoreId: '',
-          vuvoAppPackageId: 'vn.talvor.app',
-          albumBaseUrl: 'https://album.test',
-        }),
-      ),
+      appEnvProvider.overrideWithValue(testAppEnv()),
       appInfoProvider.overrideWithValue(
         new AppInfo({ version: '1.4.0', build: '49', storeBuild: '49', os: 'iOS', osVersion: '17' }),
       ),

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { ArgbColor } from '@core/theme/argb_color';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
+import { LaunchLogoImage } from '@core/widgets/launch_logo_image';
 
 import { AppUpdateTexts } from './app_update_texts';
-import launchLogo from '../../../../assets/images/launch_logo.png';
 
 export interface AppUpdateRequiredViewProps {
   readonly message: string | null;
@@ -46,14 +46,7 @@ export function AppUpdateRequiredView({
       accessibilityViewIsModal
     >
       <View style={styles.column}>
-        <Image
-          source={launchLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible={false}
-          aria-hidden
-          importantForAccessibility="no"
-        />
+        <LaunchLogoImage style={styles.logo} />
         <AppText
           accessibilityRole="header"
           style={{ fontSize: 20, fontWeight: 700, color: AppNeutralColors.text, textAlign: 'center' }}

@@ -11,6 +11,7 @@ import { TokenRefresher } from '@core/session/token_refresher';
 import { TokenStore } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+import { replyJson } from '@core/testing/reply_json';
 
 import { authorizedHttpClient } from '../authorized_http_client';
 import { baseHttpOptions } from '../base_http_options';
@@ -27,16 +28,11 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
-function reply(res: ServerResponse, status: number, body: unknown = {}): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
 const bearer = (req: IncomingMessage) => req.headers.authorization;
 
 async function setUp(
   route: Route,
-  refreshAnswer: Route = (_req, res) => reply(res, 200, { detail: { access_token: 'a2' } }),
+  refreshAnswer: Route = (_req, res) => replyJson(res, 200, { detail: { access_token: 'a2' } }),
 ) {
   const log: string[] = [];
   let refreshes = 0;
@@ -85,8 +81,8 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const expiredWhenStale: Route = (req, res) =>
   bearer(req) === 'Bearer a2'
-    ? reply(res, 200, { data: { ok: true } })
-    : reply(res, 401, { errors: [{ code: 'token_expired' }] });
+    ? replyJson(res, 200, { data: { ok: true } })
+    : replyJson(res, 401, { errors: [{ code: 'token_expired' }] });
 
 describe('AuthInterceptor', () => {
   it('adds the bearer token, refreshes once on a 401 and repeats the request', async () => {
@@ -107,9 +103,9 @@ describe('AuthInterceptor', () => {
   it('shares one refresh among requests failing together', async () => {
     const held: ServerResponse[] = [];
     const { client, refreshes } = await setUp((req, res) => {
-      if (bearer(req) === 'Bearer a2') return reply(res, 200);
+      if (bearer(req) === 'Bearer a2') return replyJson(res, 200);
       held.push(res);
-      if (held.length === 3) for (const stale of held) reply(stale, 401);
+      if (held.length === 3) for (const stale of held) replyJson(stale, 401);
     });
     const responses = await Promise.all([client.get('/a'), client.get('/b'), client.get('/c')]);
     expect(responses.map((response) => response.status)).toEqual([200, 200, 200]);
@@ -118,7 +114,7 @@ describe('AuthInterceptor', () => {
 
   it('passes the second 401 on after one refresh, without ending the session', async () => {
     const { client, expired, refreshes } = await setUp((_req, res) =>
-      reply(res, 401, { errors: [{ code: 'token_expired' }] }),
+      replyJson(res, 401, { errors: [{ code: 'token_expired' }] }),
     );
     const error = await failure(client.get('/me'));
     expect(error.response?.status).toBe(401);
@@ -133,7 +129,7 @@ describe('AuthInterceptor', () => {
     [{ errors: [{ code: 'session_revoked', details: { reason: 'admin' } }] }, 'session_revoked:admin'],
     [{ message: 'revoked', detail: { code: 'session_revoked' } }, 'session_revoked'],
   ])('ends the session without a refresh when the 401 says %j', async (body, code) => {
-    const { client, expired, refreshes } = await setUp((_req, res) => reply(res, 401, body));
+    const { client, expired, refreshes } = await setUp((_req, res) => replyJson(res, 401, body));
     await failure(client.get('/me'));
     await settle();
     expect(refreshes()).toBe(0);
@@ -142,7 +138,7 @@ describe('AuthInterceptor', () => {
 
   it('ends the session with the code of a rejected refresh', async () => {
     const { client, expired } = await setUp(expiredWhenStale, (_req, res) =>
-      reply(res, 400, { detail: { code: 'invalid_grant' } }),
+      replyJson(res, 400, { detail: { code: 'invalid_grant' } }),
     );
     expect((await failure(client.get('/me'))).response?.status).toBe(401);
     await settle();
@@ -150,14 +146,14 @@ describe('AuthInterceptor', () => {
   });
 
   it('keeps the session when the refresh fails transiently', async () => {
-    const { client, expired } = await setUp(expiredWhenStale, (_req, res) => reply(res, 503));
+    const { client, expired } = await setUp(expiredWhenStale, (_req, res) => replyJson(res, 503));
     expect((await failure(client.get('/me'))).response?.status).toBe(401);
     await settle();
     expect(expired).toEqual([]);
   });
 
   it('leaves a request flagged "auth.skip" alone', async () => {
-    const { client, log, refreshes } = await setUp((_req, res) => reply(res, 401));
+    const { client, log, refreshes } = await setUp((_req, res) => replyJson(res, 401));
     const error = await failure(
       client.get('/me/badge', { headers: { Authorization: 'Bearer probe' }, extra: { 'auth.skip': true } }),
     );
@@ -169,7 +165,7 @@ describe('AuthInterceptor', () => {
   it('does not refresh a 401 that arrives after a logout it started before', async () => {
     let answer: (() => void) | null = null;
     const { client, tokenStore, expired, refreshes } = await setUp((_req, res) => {
-      answer = () => reply(res, 401, { errors: [{ code: 'token_expired' }] });
+      answer = () => replyJson(res, 401, { errors: [{ code: 'token_expired' }] });
     });
     const pending = failure(client.get('/me'));
     while (answer === null) await settle();
@@ -188,7 +184,7 @@ describe('ReachabilityInterceptor and AppUpgradeInterceptor on the authorised cl
       if (req.url === '/api/v1/stall') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{');
-      } else reply(res, 500);
+      } else replyJson(res, 500);
     });
     const refused = new HttpClient({ ...client.options, baseUrl: 'http://127.0.0.1:1' });
     refused.interceptors.push(...client.interceptors);
@@ -209,7 +205,7 @@ describe('ReachabilityInterceptor and AppUpgradeInterceptor on the authorised cl
 
   it('raises the update gate on a 426 with the trimmed store address and still fails', async () => {
     const { client, upgradeSignal } = await setUp((_req, res) =>
-      reply(res, 426, {
+      replyJson(res, 426, {
         errors: [
           { code: 'other', details: { store_url: 'https://wrong' } },
           {

@@ -1,3 +1,4 @@
+import { PointerSlopTracker } from './pointer_slop_tracker';
 import type { PointerDecision, PointerPoint } from './slop_hold_recognizer';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -6,7 +7,7 @@ const never = () => false;
 
 /** Wins a horizontal drag that went down where `isAllowed` admits it, after `slop` of horizontal travel. */
 export class EdgeClaimRecognizer {
-  private readonly starts = new Map<number, PointerPoint>();
+  private readonly pointers = new PointerSlopTracker();
 
   constructor(
     public slop = 36,
@@ -21,34 +22,31 @@ export class EdgeClaimRecognizer {
   }
 
   get tracking(): boolean {
-    return this.starts.size > 0;
+    return this.pointers.tracking;
   }
 
   /** `local` decides admission; `screen` is where travel is measured from. Not admitted: 'ignore'. */
   down(pointer: number, local: PointerPoint, screen: PointerPoint): PointerDecision {
     if (!this.isAllowed(local)) return 'ignore';
-    this.starts.set(pointer, screen);
+    this.pointers.down(pointer, screen);
     return 'hold';
   }
 
   move(pointer: number, screen: PointerPoint): PointerDecision {
-    const start = this.starts.get(pointer);
-    if (start === undefined) return 'ignore';
-    if (Math.abs(screen.x - start.x) <= this.slop) return 'hold';
-    this.starts.delete(pointer);
-    return 'accept';
+    const travel = this.pointers.move(pointer, screen, this.slop, 'horizontal');
+    return travel === 'untracked' ? 'ignore' : travel === 'within' ? 'hold' : 'accept';
   }
 
   end(pointer: number): PointerDecision {
-    return this.starts.delete(pointer) ? 'reject' : 'ignore';
+    return this.pointers.forget(pointer) ? 'reject' : 'ignore';
   }
 
   rejected(pointer: number): void {
-    this.starts.delete(pointer);
+    this.pointers.forget(pointer);
   }
 
   /** The gesture ended as a whole: forget every pointer. */
   reset(): void {
-    this.starts.clear();
+    this.pointers.clear();
   }
 }

@@ -1,3 +1,5 @@
+import { PointerSlopTracker } from './pointer_slop_tracker';
+
 export type GestureAxis = 'horizontal' | 'vertical';
 
 /** What a recognizer does with a pointer after an event. */
@@ -13,7 +15,7 @@ export interface PointerPoint {
  * default; withdraws once the pointer has travelled more than `slop` along `axis`, or lifts.
  */
 export class SlopHoldRecognizer {
-  private readonly starts = new Map<number, PointerPoint>();
+  private readonly pointers = new PointerSlopTracker();
 
   constructor(
     public slop = 36,
@@ -21,35 +23,31 @@ export class SlopHoldRecognizer {
   ) {}
 
   get tracking(): boolean {
-    return this.starts.size > 0;
+    return this.pointers.tracking;
   }
 
   down(pointer: number, at: PointerPoint): PointerDecision {
-    this.starts.set(pointer, at);
+    this.pointers.down(pointer, at);
     return 'hold';
   }
 
   move(pointer: number, at: PointerPoint): PointerDecision {
-    const start = this.starts.get(pointer);
-    if (start === undefined) return 'ignore';
-    const travel = this.axis === 'horizontal' ? Math.abs(at.x - start.x) : Math.abs(at.y - start.y);
-    if (travel <= this.slop) return 'hold';
-    this.starts.delete(pointer);
-    return 'reject';
+    const travel = this.pointers.move(pointer, at, this.slop, this.axis);
+    return travel === 'untracked' ? 'ignore' : travel === 'within' ? 'hold' : 'reject';
   }
 
   /** A lift or a cancel. */
   end(pointer: number): PointerDecision {
-    return this.starts.delete(pointer) ? 'reject' : 'ignore';
+    return this.pointers.forget(pointer) ? 'reject' : 'ignore';
   }
 
   /** Another member won the pointer. */
   rejected(pointer: number): void {
-    this.starts.delete(pointer);
+    this.pointers.forget(pointer);
   }
 
   /** The gesture ended as a whole: forget every pointer. */
   reset(): void {
-    this.starts.clear();
+    this.pointers.clear();
   }
 }

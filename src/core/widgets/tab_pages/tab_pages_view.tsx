@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import PagerView from 'react-native-pager-view';
@@ -6,7 +6,8 @@ import PagerView from 'react-native-pager-view';
 import { DragSlopGuard } from '@core/widgets/gestures/drag_slop_guard';
 import { LeadingEdgeDragClaim } from '@core/widgets/gestures/leading_edge_drag_claim';
 
-import type { PagerScrollPosition, TabPageController } from './tab_page_controller';
+import { tabPageKey } from './tab_page_key';
+import { TabPagerPosition } from './tab_pager_position';
 import type { TabPagesViewComponent, TabPagesViewProps } from './tab_pages_view_types';
 
 type ScrollState = 'idle' | 'dragging' | 'settling';
@@ -17,27 +18,13 @@ interface PagerListener {
 }
 
 /** The native pager's position as its scroll events report it. */
-class NativePagerPosition implements PagerScrollPosition, TabPageController {
-  pixels = 0;
-  isScrolling = false;
-  private width = 0;
-  private pageCount = 0;
+class NativePagerPosition extends TabPagerPosition {
+  override isScrolling = false;
   private pager: PagerView | null = null;
   private listener: PagerListener | null = null;
 
-  constructor(private readonly initialPage: number) {}
-
-  get positions(): readonly PagerScrollPosition[] {
-    return this.width > 0 ? [this] : [];
-  }
-  get minScrollExtent(): number | null {
-    return this.width > 0 ? 0 : null;
-  }
-  get maxScrollExtent(): number | null {
-    return this.width > 0 ? Math.max(0, this.pageCount - 1) * this.width : null;
-  }
-  get viewportDimension(): number | null {
-    return this.width > 0 ? this.width : null;
+  constructor(private readonly initialPage: number) {
+    super();
   }
 
   setPager(pager: PagerView | null): void {
@@ -46,10 +33,6 @@ class NativePagerPosition implements PagerScrollPosition, TabPageController {
 
   setListener(listener: PagerListener | null): void {
     this.listener = listener;
-  }
-
-  setPageCount(count: number): void {
-    this.pageCount = count;
   }
 
   layout(width: number): void {
@@ -69,11 +52,7 @@ class NativePagerPosition implements PagerScrollPosition, TabPageController {
     if (state === 'idle' && wasScrolling) this.listener?.onScrollEnd();
   }
 
-  jumpToPage(page: number): void {
-    this.jumpTo(page * this.width);
-  }
-
-  jumpTo(pixels: number): void {
+  override jumpTo(pixels: number): void {
     if (this.width <= 0 || this.pager === null) return;
     const page = Math.round(pixels / this.width);
     this.pager.setPageWithoutAnimation(page);
@@ -123,11 +102,7 @@ function TabPagesViewNative(props: TabPagesViewProps) {
             onPageScrollStateChanged={(e) => position.scrollState(e.nativeEvent.pageScrollState)}
           >
             {pages.map((page, i) => (
-              <View
-                key={isValidElement(page) && page.key !== null ? page.key : i}
-                collapsable={false}
-                style={styles.fill}
-              >
+              <View key={tabPageKey(page, i)} collapsable={false} style={styles.fill}>
                 {page}
               </View>
             ))}

@@ -1,11 +1,12 @@
-import { isValidElement, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { DragSlopGuard } from '@core/widgets/gestures/drag_slop_guard';
 import { LeadingEdgeDragClaim } from '@core/widgets/gestures/leading_edge_drag_claim';
 
-import type { PagerScrollPosition, TabPageController } from './tab_page_controller';
+import { tabPageKey } from './tab_page_key';
+import { TabPagerPosition } from './tab_pager_position';
 import type { TabPagesViewComponent, TabPagesViewProps } from './tab_pages_view_types';
 
 const settleMs = 250;
@@ -22,10 +23,7 @@ interface PagerListener {
 }
 
 /** The browser has no native pager: pages sit in a row that a pan gesture and a short animation move. */
-class WebPagerPosition implements PagerScrollPosition, TabPageController {
-  pixels = 0;
-  private width = 0;
-  private pageCount = 0;
+class WebPagerPosition extends TabPagerPosition {
   private dragging = false;
   private frame: number | null = null;
   private dragFrom = { pixels: 0, translation: 0 };
@@ -33,31 +31,16 @@ class WebPagerPosition implements PagerScrollPosition, TabPageController {
   private listener: PagerListener | null = null;
 
   constructor(private readonly initialPage: number) {
+    super();
     this.reportedPage = initialPage;
   }
 
-  get positions(): readonly PagerScrollPosition[] {
-    return this.width > 0 ? [this] : [];
-  }
-  get minScrollExtent(): number | null {
-    return this.width > 0 ? 0 : null;
-  }
-  get maxScrollExtent(): number | null {
-    return this.width > 0 ? Math.max(0, this.pageCount - 1) * this.width : null;
-  }
-  get viewportDimension(): number | null {
-    return this.width > 0 ? this.width : null;
-  }
-  get isScrolling(): boolean {
+  override get isScrolling(): boolean {
     return this.dragging || this.frame !== null;
   }
 
   setListener(listener: PagerListener | null): void {
     this.listener = listener;
-  }
-
-  setPageCount(count: number): void {
-    this.pageCount = count;
   }
 
   layout(width: number): void {
@@ -67,11 +50,7 @@ class WebPagerPosition implements PagerScrollPosition, TabPageController {
     this.jumpTo(Math.round(page) * width);
   }
 
-  jumpToPage(page: number): void {
-    this.jumpTo(page * this.width);
-  }
-
-  jumpTo(pixels: number): void {
+  override jumpTo(pixels: number): void {
     this.stopAnimation();
     this.moveTo(pixels);
   }
@@ -181,10 +160,7 @@ function TabPagesViewWeb(props: TabPagesViewProps) {
               ]}
             >
               {pages.map((page, i) => (
-                <View
-                  key={isValidElement(page) && page.key !== null ? page.key : i}
-                  style={{ width: frame.width }}
-                >
+                <View key={tabPageKey(page, i)} style={{ width: frame.width }}>
                   {page}
                 </View>
               ))}
