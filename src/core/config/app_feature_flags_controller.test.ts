@@ -103,11 +103,14 @@ describe('AppFeatureFlagsController cache restore', () => {
     expect(flags().passwordLoginEnabled).toBe(true);
   });
 
-  it('ignores an empty cache and a cache read that ends after disposal', async () => {
+  it('ignores an empty cache', async () => {
     const empty = setUp();
     await empty.cache.answer(null);
     expect(empty.flags()).toBe(AppFeatureFlags.builtIn);
+  });
 
+  // A disposed controller's state cannot be seen; what can go wrong is a throw or an unhandled rejection.
+  it('lets a cache read that ends after disposal finish without an error', async () => {
     const late = setUp();
     late.container.dispose();
     await expect(late.cache.answer(cachedSignIn)).resolves.toBeUndefined();
