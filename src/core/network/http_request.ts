@@ -66,6 +66,15 @@ export class HttpRequest {
     return `${address}${address.includes('?') ? '&' : '?'}${search}`;
   }
 
+  /** The value of a header, whatever the case of its name. */
+  header(name: string): string | undefined {
+    const lower = name.toLowerCase();
+    for (const [key, value] of Object.entries(this.headers)) {
+      if (key.toLowerCase() === lower) return value;
+    }
+    return undefined;
+  }
+
   /** Sets a header, replacing one of the same name in any case. */
   setHeader(name: string, value: string): void {
     const lower = name.toLowerCase();

@@ -178,6 +178,50 @@ describe('AuthInterceptor', () => {
   });
 });
 
+describe('AuthInterceptor with late 401 answers', () => {
+  // 100 requests go out with the expired token a1; their 401 answers are spread over 0-100 ms
+  // around one refresh that takes 30 ms, so they arrive before, during and after it.
+  async function sendLateExpiredRequests(retireRotatedTokens: boolean) {
+    const issued = ['a1'];
+    let current = 'a1';
+    const { client, refreshes, expired } = await setUp(
+      (req, res) => {
+        const token = bearer(req)?.replace('Bearer ', '') ?? '';
+        const valid = retireRotatedTokens ? token === current : issued.includes(token);
+        if (valid && token !== 'a1') return replyJson(res, 200, { data: { ok: true } });
+        const delay = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('delay'));
+        setTimeout(() => replyJson(res, 401, { errors: [{ code: 'token_expired' }] }), delay);
+      },
+      (_req, res) => {
+        current = `a${issued.length + 1}`;
+        issued.push(current);
+        const reply = { detail: { access_token: current, refresh_token: `r${issued.length}` } };
+        setTimeout(() => replyJson(res, 200, reply), 30);
+      },
+    );
+    const statuses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        client.get('/feed', { query: { delay: (i * 37) % 101 } }).then(
+          (response) => response.status,
+          (error: { response?: { status: number } }) => error.response?.status ?? 0,
+        ),
+      ),
+    );
+    await settle();
+    return { statuses, refreshes: refreshes(), expired };
+  }
+
+  it.each([
+    ['a server that keeps every token it issued', false],
+    ['a server that retires a token once it is rotated away', true],
+  ])('refreshes once and repeats every request with the renewed token, on %s', async (_name, retire) => {
+    const { statuses, refreshes, expired } = await sendLateExpiredRequests(retire);
+    expect(refreshes).toBe(1);
+    expect(statuses).toEqual(Array.from({ length: 100 }, () => 200));
+    expect(expired).toEqual([]);
+  });
+});
+
 describe('ReachabilityInterceptor and AppUpgradeInterceptor on the authorised client', () => {
   it('marks offline on a refused connection and online on any answer; a receive time-out changes nothing', async () => {
     const { client, reachability } = await setUp((req, res) => {

@@ -44,24 +44,45 @@ export class AuthInterceptor implements HttpInterceptor {
       return error;
     }
     if (request.extra[authRetriedFlag] === true || this.sessionChanged(request)) return error;
+    // A 401 that comes back after another request's refresh has already renewed the token is
+    // answered with the renewed token: refreshing again would rotate the pair once per late answer.
+    const renewed = await this.tokenRenewedSince(request);
+    if (renewed !== null) return this.repeat(request, renewed);
     const outcome: RefreshOutcome = await this.refresher.refresh();
     switch (outcome.kind) {
       case 'succeeded':
         if (this.sessionChanged(request)) return error;
-        request.extra[authRetriedFlag] = true;
-        request.setHeader('Authorization', `Bearer ${outcome.accessToken}`);
-        try {
-          return await this.client.fetch(request);
-        } catch (repeatError) {
-          if (repeatError instanceof HttpRequestError) return repeatError;
-          throw repeatError;
-        }
+        return this.repeat(request, outcome.accessToken);
       case 'rejected':
         this.sessionEvents.notifyExpired(outcome.code);
         return error;
       case 'failedTransiently':
         return error;
     }
+  }
+
+  private async repeat(request: HttpRequest, accessToken: string): Promise<HttpRequestError | HttpResponse> {
+    request.extra[authRetriedFlag] = true;
+    request.setHeader('Authorization', `Bearer ${accessToken}`);
+    try {
+      return await this.client.fetch(request);
+    } catch (repeatError) {
+      if (repeatError instanceof HttpRequestError) return repeatError;
+      throw repeatError;
+    }
+  }
+
+  /** The access token held now, when it is not the one the request was sent with. */
+  private async tokenRenewedSince(request: HttpRequest): Promise<string | null> {
+    let tokens;
+    try {
+      tokens = await this.tokenStore.read();
+    } catch {
+      // The refresher reads the store again and gives its own verdict.
+      return null;
+    }
+    if (tokens === null || request.header('Authorization') === `Bearer ${tokens.accessToken}`) return null;
+    return tokens.accessToken;
   }
 
   private sessionChanged(request: HttpRequest): boolean {
