@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isBlank, trimText, trimTextStart } from './text_blank';
+import { collapseWhiteSpace, isBlank, splitWords, trimText, trimTextStart } from './text_blank';
 
 describe('trimText', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('isBlank', () => {
     ['\ufeff', false],
   ])('%j is blank: %s', (input, expected) => {
     expect(isBlank(input)).toBe(expected);
+  });
+});
+
+describe('collapseWhiteSpace and splitWords', () => {
+  it.each([
+    ['', '', []],
+    ['   ', ' ', []],
+    [' a \t\n b\u0085\u3000c ', ' a b c ', ['a', 'b', 'c']],
+    ['a\ufeffb\u200bc', 'a\ufeffb\u200bc', ['a\ufeffb\u200bc']],
+    ['Nguyễn  Văn\u00a0An', 'Nguyễn Văn An', ['Nguyễn', 'Văn', 'An']],
+  ])('%j collapses to %j and splits into %j', (input, collapsed, words) => {
+    expect(collapseWhiteSpace(input)).toBe(collapsed);
+    expect(splitWords(input)).toEqual(words);
   });
 });

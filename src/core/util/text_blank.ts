@@ -45,3 +45,35 @@ export function trimTextStart(text: string): string {
 export function isBlank(text: string): boolean {
   return firstNonWhiteSpace(text) === text.length;
 }
+
+/** `text` with every run of white space replaced by one space; the ends are not trimmed. */
+export function collapseWhiteSpace(text: string): string {
+  let collapsed = '';
+  let inRun = false;
+  for (let i = 0; i < text.length; i++) {
+    if (isWhiteSpace(text.charCodeAt(i))) {
+      if (!inRun) collapsed += ' ';
+      inRun = true;
+    } else {
+      collapsed += text.charAt(i);
+      inRun = false;
+    }
+  }
+  return collapsed;
+}
+
+/** The non-empty pieces of `text` between runs of white space. */
+export function splitWords(text: string): string[] {
+  const words: string[] = [];
+  let start = -1;
+  for (let i = 0; i < text.length; i++) {
+    if (isWhiteSpace(text.charCodeAt(i))) {
+      if (start >= 0) words.push(text.slice(start, i));
+      start = -1;
+    } else if (start < 0) {
+      start = i;
+    }
+  }
+  if (start >= 0) words.push(text.slice(start));
+  return words;
+}
