@@ -1,0 +1,48 @@
+// Date, optional time with optional fraction, optional zone. The platform's own parser also takes
+// loose texts ("March 7 2020") and differs between engines, so the grammar is spelled out here.
+const isoDateTime =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : (monthDays[month - 1] ?? 0);
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * The instant an ISO-8601 date-time names, or null when the text is not one. A text without a zone
+ * is a local time; a date alone is local midnight. Digits past milliseconds are dropped.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = isoDateTime.exec(text);
+  if (match === null) return null;
+  const [, y, mo, d, h, mi, s, fraction, utc, sign, zh, zm] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const date = new Date(0);
+  if (utc === undefined && sign === undefined) {
+    // Set through the setters: the constructor reads years 0 to 99 as 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+  } else {
+    const offsetHours = Number(zh ?? 0);
+    const offsetMinutes = Number(zm ?? 0);
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - offset, second, millis);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
