@@ -1,0 +1,169 @@
+import { splitWords, trimText } from '@core/util/text_blank';
+
+import type { TeamType } from './team';
+import { hashValues, sameFields, type HashedField } from './value_hash';
+
+export interface PersonFields {
+  /** Empty only for the signed-in user's placeholder before any user is known. */
+  readonly id: string;
+  /** The full name as the directory gives it; may be empty. */
+  readonly name: string;
+  readonly username: string;
+  /** Job title. */
+  readonly role: string;
+  /** Name of the person's team. */
+  readonly team: string;
+  readonly online: boolean;
+  /** A ready-made phrase for the last activity, shown only without `lastSeenAt`. */
+  readonly lastSeen: string | null;
+  /** Null while online. */
+  readonly lastSeenAt: Date | null;
+  readonly teamId: string | null;
+  readonly teamType: TeamType | null;
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+  readonly canChat: boolean;
+  readonly canCall: boolean;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly deleted: boolean;
+  /** The organisational group shown in directory subtitles. */
+  readonly groupName: string;
+}
+
+export type PersonInit = Pick<PersonFields, 'id' | 'name'> & Partial<PersonFields>;
+
+/** The first two code points of `text`, upper-cased; whole code points, so an emoji is never split. */
+function lead(text: string): string {
+  return Array.from(text).slice(0, 2).join('').toUpperCase();
+}
+
+function firstCodePoint(text: string): string {
+  return Array.from(text)[0] ?? '';
+}
+
+/** One user of the company directory. */
+export class Person implements PersonFields {
+  readonly id: string;
+  readonly name: string;
+  readonly username: string;
+  readonly role: string;
+  readonly team: string;
+  readonly online: boolean;
+  readonly lastSeen: string | null;
+  readonly lastSeenAt: Date | null;
+  readonly teamId: string | null;
+  readonly teamType: TeamType | null;
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+  readonly canChat: boolean;
+  readonly canCall: boolean;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly deleted: boolean;
+  readonly groupName: string;
+
+  constructor(init: PersonInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.username = init.username ?? '';
+    this.role = init.role ?? '';
+    this.team = init.team ?? '';
+    this.online = init.online ?? false;
+    this.lastSeen = init.lastSeen ?? null;
+    this.lastSeenAt = init.lastSeenAt ?? null;
+    this.teamId = init.teamId ?? null;
+    this.teamType = init.teamType ?? null;
+    this.avatarUrl = init.avatarUrl ?? null;
+    this.avatarMedium = init.avatarMedium ?? null;
+    this.avatarThumb = init.avatarThumb ?? null;
+    this.canChat = init.canChat ?? true;
+    this.canCall = init.canCall ?? true;
+    this.phone = init.phone ?? null;
+    this.email = init.email ?? null;
+    this.deleted = init.deleted ?? false;
+    this.groupName = init.groupName ?? '';
+    Object.freeze(this);
+  }
+
+  /** A copy with the given fields replaced; a field given as undefined keeps its value, null clears it. */
+  copyWith(changes: Partial<PersonFields>): Person {
+    const init = { ...this } as Record<string, unknown>;
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== undefined) init[key] = value;
+    }
+    return new Person(init as unknown as PersonInit);
+  }
+
+  /** The trimmed name, else the trimmed username, else null. */
+  get knownName(): string | null {
+    const name = trimText(this.name);
+    if (name !== '') return name;
+    const username = trimText(this.username);
+    return username !== '' ? username : null;
+  }
+
+  /** The last word of `knownName`; a deleted person keeps the whole name. */
+  get knownShortName(): string | null {
+    const known = this.knownName;
+    if (known === null || this.deleted) return known;
+    return splitWords(known).at(-1) ?? null;
+  }
+
+  displayName(fallback: string): string {
+    return this.knownName ?? fallback;
+  }
+
+  shortNameOr(fallback: string): string {
+    return this.knownShortName ?? fallback;
+  }
+
+  /**
+   * The letters of the avatar: the lead of a one-word name, else the first letters of the last two words
+   * (a three-word name shows its middle and last word); none for a deleted person.
+   */
+  get initials(): string {
+    if (this.deleted) return '';
+    const name = trimText(this.name);
+    if (name === '') return lead(trimText(this.username));
+    const words = splitWords(name);
+    if (words.length === 1) return lead(name);
+    const last = words[words.length - 1] ?? '';
+    const beforeLast = words[words.length - 2] ?? '';
+    return (firstCodePoint(beforeLast) + firstCodePoint(last)).toUpperCase();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Person && sameFields(this.fields(), other.fields());
+  }
+
+  get hashCode(): number {
+    return hashValues(this.fields());
+  }
+
+  private fields(): HashedField[] {
+    return [
+      this.id,
+      this.name,
+      this.username,
+      this.role,
+      this.team,
+      this.online,
+      this.lastSeen,
+      this.lastSeenAt?.getTime() ?? null,
+      this.teamId,
+      this.teamType,
+      this.avatarUrl,
+      this.avatarMedium,
+      this.avatarThumb,
+      this.canChat,
+      this.canCall,
+      this.phone,
+      this.email,
+      this.deleted,
+      this.groupName,
+    ];
+  }
+}

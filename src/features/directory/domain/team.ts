@@ -1,0 +1,87 @@
+import { hashValues, sameFields, type HashedField } from './value_hash';
+
+const teamTypes = ['team', 'room', 'division'] as const;
+
+/** The kind of an organisational unit; on the wire a member is its name. */
+export type TeamType = (typeof teamTypes)[number];
+
+export const TeamType = {
+  team: 'team',
+  room: 'room',
+  division: 'division',
+  /** Every member, in declaration order. */
+  values: teamTypes,
+
+  /** The member named exactly `text`; null for an absent or unknown name. */
+  parse(text: string | null | undefined): TeamType | null {
+    return teamTypes.find((type) => type === text) ?? null;
+  },
+} as const;
+
+export interface TeamFields {
+  readonly id: string;
+  readonly name: string;
+  readonly memberCount: number;
+  readonly type: TeamType | null;
+  /** The team's group conversation. */
+  readonly conversationId: string | null;
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+  readonly canChangeAvatar: boolean;
+  /** Null when the server did not say. */
+  readonly isMember: boolean | null;
+}
+
+export type TeamInit = Pick<TeamFields, 'id' | 'name' | 'memberCount'> & Partial<TeamFields>;
+
+/** One unit of the organisation. */
+export class Team implements TeamFields {
+  readonly id: string;
+  readonly name: string;
+  readonly memberCount: number;
+  readonly type: TeamType | null;
+  readonly conversationId: string | null;
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+  readonly canChangeAvatar: boolean;
+  readonly isMember: boolean | null;
+
+  constructor(init: TeamInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.memberCount = init.memberCount;
+    this.type = init.type ?? null;
+    this.conversationId = init.conversationId ?? null;
+    this.avatarUrl = init.avatarUrl ?? null;
+    this.avatarMedium = init.avatarMedium ?? null;
+    this.avatarThumb = init.avatarThumb ?? null;
+    this.canChangeAvatar = init.canChangeAvatar ?? false;
+    this.isMember = init.isMember ?? null;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Team && sameFields(this.fields(), other.fields());
+  }
+
+  get hashCode(): number {
+    return hashValues(this.fields());
+  }
+
+  private fields(): HashedField[] {
+    return [
+      this.id,
+      this.name,
+      this.memberCount,
+      this.type,
+      this.conversationId,
+      this.avatarUrl,
+      this.avatarMedium,
+      this.avatarThumb,
+      this.canChangeAvatar,
+      this.isMember,
+    ];
+  }
+}
