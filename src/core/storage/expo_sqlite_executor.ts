@@ -6,8 +6,9 @@ import type { SqliteExecutor, SqliteMethod, SqliteRows } from './sqlite_executor
 export class ExpoSqliteExecutor implements SqliteExecutor {
   private constructor(private readonly db: SQLiteDatabase) {}
 
-  static async open(databaseName: string): Promise<ExpoSqliteExecutor> {
-    return new ExpoSqliteExecutor(await openDatabaseAsync(databaseName));
+  /** `directory` defaults to expo-sqlite's own database directory. */
+  static async open(databaseName: string, directory?: string): Promise<ExpoSqliteExecutor> {
+    return new ExpoSqliteExecutor(await openDatabaseAsync(databaseName, undefined, directory));
   }
 
   async execute(sql: string, params: unknown[], method: SqliteMethod): Promise<SqliteRows> {
