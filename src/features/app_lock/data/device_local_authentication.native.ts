@@ -1,0 +1,11 @@
+import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
+import { Platform } from 'react-native';
+
+import type { LocalAuthentication } from './local_authentication';
+
+/** The device's authentication service through expo-local-authentication. */
+export const deviceLocalAuthentication: LocalAuthentication = {
+  platform: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other',
+  authenticateAsync: (request) => authenticateAsync(request),
+  getEnrolledLevelAsync: () => getEnrolledLevelAsync(),
+};
