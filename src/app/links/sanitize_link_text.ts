@@ -1,3 +1,4 @@
+import { codePointLength, takeCodePoints } from '@core/util/code_points';
 import { collapseWhiteSpace, trimText } from '@core/util/text_blank';
 
 const titleMaxCodePoints = 120;
@@ -9,8 +10,7 @@ function isControl(code: number): boolean {
 
 /** The first `max` code points of `text`, trimmed again when cut; null when nothing is left. */
 function capped(text: string, max: number): string | null {
-  const codePoints = Array.from(text);
-  const result = codePoints.length > max ? trimText(codePoints.slice(0, max).join('')) : text;
+  const result = codePointLength(text) > max ? trimText(takeCodePoints(text, max)) : text;
   return result === '' ? null : result;
 }
 

@@ -1,3 +1,4 @@
+import { codePointLength, takeCodePoints } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';
 
 const serverQueryMaxCodePoints = 100;
@@ -14,7 +15,7 @@ export const DirectoryQuery = {
   /** Counted in code points: one filters locally only, two or more go to the server. */
   split(text: string): DirectoryQuerySplit {
     const trimmed = trimText(text);
-    const length = Array.from(trimmed).length;
+    const length = codePointLength(trimmed);
     if (length === 0) return { localFilter: '', serverQuery: '' };
     if (length === 1) return { localFilter: trimmed, serverQuery: '' };
     return { localFilter: '', serverQuery: DirectoryQuery.serverQuery(trimmed) };
@@ -22,8 +23,7 @@ export const DirectoryQuery = {
 
   /** The trimmed text cut to 100 code points; empty below two. */
   serverQuery(text: string): string {
-    const codePoints = Array.from(trimText(text));
-    if (codePoints.length < 2) return '';
-    return codePoints.slice(0, serverQueryMaxCodePoints).join('');
+    const trimmed = trimText(text);
+    return codePointLength(trimmed) < 2 ? '' : takeCodePoints(trimmed, serverQueryMaxCodePoints);
   },
 };

@@ -1,4 +1,6 @@
+import { takeCodePoints } from '@core/util/code_points';
 import { splitWords, trimText } from '@core/util/text_blank';
+import { withChanges } from '@core/util/with_changes';
 
 import type { TeamType } from './team';
 import { hashValues, sameFields, type HashedField } from './value_hash';
@@ -36,11 +38,7 @@ export type PersonInit = Pick<PersonFields, 'id' | 'name'> & Partial<PersonField
 
 /** The first two code points of `text`, upper-cased; whole code points, so an emoji is never split. */
 function lead(text: string): string {
-  return Array.from(text).slice(0, 2).join('').toUpperCase();
-}
-
-function firstCodePoint(text: string): string {
-  return Array.from(text)[0] ?? '';
+  return takeCodePoints(text, 2).toUpperCase();
 }
 
 /** One user of the company directory. */
@@ -90,11 +88,7 @@ export class Person implements PersonFields {
 
   /** A copy with the given fields replaced; a field given as undefined keeps its value, null clears it. */
   copyWith(changes: Partial<PersonFields>): Person {
-    const init = { ...this } as Record<string, unknown>;
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) init[key] = value;
-    }
-    return new Person(init as unknown as PersonInit);
+    return new Person(withChanges<PersonFields>(this, changes));
   }
 
   /** The trimmed name, else the trimmed username, else null. */
@@ -132,7 +126,7 @@ export class Person implements PersonFields {
     if (words.length === 1) return lead(name);
     const last = words[words.length - 1] ?? '';
     const beforeLast = words[words.length - 2] ?? '';
-    return (firstCodePoint(beforeLast) + firstCodePoint(last)).toUpperCase();
+    return (takeCodePoints(beforeLast, 1) + takeCodePoints(last, 1)).toUpperCase();
   }
 
   equals(other: unknown): boolean {
