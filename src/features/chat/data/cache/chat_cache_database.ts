@@ -1,0 +1,130 @@
+import { StateError } from '@core/error/state_error';
+
+import type { CacheIndex } from './cache_table';
+import {
+  cachedCallsByTime,
+  cachedMessagesByTime,
+  chatCacheTables,
+  type CachedCalls,
+  type CachedConversations,
+  type CachedDirectoryTeams,
+  type CachedDirectoryUsers,
+  type CachedListingPages,
+  type CachedMessages,
+} from './chat_cache_schema';
+import { LazySqliteExecutor } from './lazy_sqlite_executor';
+import { MigratingSqliteDatabase, type MigrationStrategy, type Migrator } from './migrating_sqlite_database';
+import { setSqliteTemporaryDirectory, type SqliteFilePlatform } from './sqlite_file_platform';
+
+export const chatCacheFileName = 'vuvo_chat_cache.sqlite';
+
+/**
+ * The one cache database of the app: the offline copies of chats, the directory, the call log and the
+ * listing picker, every row owned by a signed-in user. A file at a version this build does not know is
+ * emptied and built again.
+ */
+export class ChatCacheDatabase extends MigratingSqliteDatabase {
+  readonly schemaVersion = 6;
+
+  readonly migration: MigrationStrategy = {
+    onCreate: (migrator) => migrator.createAll(),
+    onUpgrade: async (migrator, from, to) => {
+      if (from < 1 || from > 5 || to !== 6) {
+        await this.recreate(migrator);
+        return;
+      }
+      if (from <= 3) {
+        await migrator.create(this.cachedDirectoryUsers);
+        await migrator.create(this.cachedDirectoryTeams);
+      }
+      if (from <= 4) {
+        await migrator.create(this.cachedCalls);
+        await migrator.create(this.cachedCallsByTime);
+      }
+      await migrator.create(this.cachedListingPages);
+    },
+  };
+
+  get cachedConversations(): CachedConversations {
+    return chatCacheTables.conversations;
+  }
+
+  get cachedMessages(): CachedMessages {
+    return chatCacheTables.messages;
+  }
+
+  get cachedDirectoryUsers(): CachedDirectoryUsers {
+    return chatCacheTables.directoryUsers;
+  }
+
+  get cachedDirectoryTeams(): CachedDirectoryTeams {
+    return chatCacheTables.directoryTeams;
+  }
+
+  get cachedCalls(): CachedCalls {
+    return chatCacheTables.calls;
+  }
+
+  get cachedListingPages(): CachedListingPages {
+    return chatCacheTables.listingPages;
+  }
+
+  get cachedMessagesByTime(): CacheIndex {
+    return cachedMessagesByTime;
+  }
+
+  get cachedCallsByTime(): CacheIndex {
+    return cachedCallsByTime;
+  }
+
+  get allTables(): readonly [
+    CachedConversations,
+    CachedMessages,
+    CachedDirectoryUsers,
+    CachedDirectoryTeams,
+    CachedCalls,
+    CachedListingPages,
+  ] {
+    return [
+      this.cachedConversations,
+      this.cachedMessages,
+      this.cachedDirectoryUsers,
+      this.cachedDirectoryTeams,
+      this.cachedCalls,
+      this.cachedListingPages,
+    ];
+  }
+
+  get allSchemaEntities(): readonly (CacheIndex | ChatCacheDatabase['allTables'][number])[] {
+    return [...this.allTables, this.cachedMessagesByTime, this.cachedCallsByTime];
+  }
+
+  /** Drops the six tables (their indexes go with them) and creates every entity again. */
+  private async recreate(migrator: Migrator): Promise<void> {
+    for (const table of this.allTables) await migrator.dropTableIfExists(table.sqlName);
+    await migrator.createAll();
+  }
+}
+
+/**
+ * The cache database over a connection opened at its first statement: the file "vuvo_chat_cache.sqlite"
+ * in the cache directory, SQLite's temporary files in the temporary directory. Returns at once.
+ */
+export function openChatCacheDatabase(platform: SqliteFilePlatform): ChatCacheDatabase {
+  return new ChatCacheDatabase(
+    new LazySqliteExecutor(async () => {
+      const directory = await platform.cacheDirectory();
+      if (directory === null) throw new StateError('Cache chat: không có thư mục cache');
+      const temporary = await platform.temporaryDirectory();
+      if (temporary === null) throw new StateError('Cache chat: không có thư mục tạm');
+      const executor = await platform.openFile(directory, chatCacheFileName);
+      try {
+        await setSqliteTemporaryDirectory(executor, temporary);
+      } catch (error) {
+        await executor.close().catch(() => undefined);
+        throw error;
+      }
+      return executor;
+    }),
+  );
+}

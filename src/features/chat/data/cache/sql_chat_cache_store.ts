@@ -1,0 +1,270 @@
+import { and, desc, eq, inArray, ne, sql } from 'drizzle-orm';
+
+import type { JsonObject } from '@core/util/json_object';
+import type {
+  CachedConversation,
+  CachedMessage,
+  ChatCacheStore,
+} from '@features/chat/domain/repositories/chat_cache_store';
+
+import { decodeJsonObject, fromMicros, toMicros } from './cache_column_values';
+import { Value } from './cache_companion';
+import { updateCacheRows, upsertCacheRows } from './cache_writes';
+import type { ChatCacheDatabase } from './chat_cache_database';
+import { CachedConversationsCompanion, CachedMessagesCompanion } from './chat_cache_schema';
+import type { CacheDb } from './migrating_sqlite_database';
+
+/** Receives every failure of a store operation, with its stack trace when there is one. */
+export type CacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;
+
+/** Unpinned conversations kept by the trim. */
+const conversationLimit = 200;
+/** Messages kept per conversation by the trim and returned by a load. */
+const messageLimit = 200;
+
+/**
+ * The chat list and each conversation's newest messages of one signed-in user (the owner), in the cache
+ * database. Every operation first waits for a once-per-store purge of other owners' rows; a failure goes
+ * to `onError` and the operation answers its default.
+ */
+export class SqlChatCacheStore implements ChatCacheStore {
+  private purge: Promise<void> | undefined;
+
+  constructor(
+    private readonly database: ChatCacheDatabase,
+    private readonly ownerId: string,
+    private readonly onError?: CacheErrorCallback,
+  ) {}
+
+  private get conversations() {
+    return this.database.cachedConversations;
+  }
+
+  private get messages() {
+    return this.database.cachedMessages;
+  }
+
+  loadConversations(): Promise<CachedConversation[]> {
+    return this.guard(async () => {
+      const c = this.conversations;
+      const rows = await this.database.db
+        .select(c.selection())
+        .from(c.table)
+        .where(eq(c.table.ownerId, this.ownerId));
+      const loaded: CachedConversation[] = [];
+      for (const data of rows) {
+        const row = c.map(data);
+        const json = decodeJsonObject(row.json);
+        if (json === null) continue;
+        loaded.push({
+          id: row.id,
+          pinned: row.pinned,
+          sortAt: fromMicros(row.sortAt),
+          json,
+          lastMessageJson: row.lastMessageJson === null ? null : decodeJsonObject(row.lastMessageJson),
+        });
+      }
+      return loaded;
+    }, []);
+  }
+
+  saveConversations(rows: readonly CachedConversation[]): Promise<void> {
+    return this.guard(async () => {
+      const companions = rows.map((row) => this.conversationCompanion(row));
+      await this.database.transaction(async (tx) => {
+        await upsertCacheRows(tx, this.conversations, companions);
+        await tx.run(
+          sql`DELETE FROM cached_conversations WHERE owner_id = ${this.ownerId} AND pinned = 0 AND id NOT IN (SELECT id FROM cached_conversations WHERE owner_id = ${this.ownerId} AND pinned = 0 ORDER BY sort_at DESC, id DESC LIMIT ${conversationLimit})`,
+        );
+        await tx.run(
+          sql`DELETE FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id NOT IN (SELECT id FROM cached_conversations WHERE owner_id = ${this.ownerId})`,
+        );
+      });
+    }, undefined);
+  }
+
+  loadMessages(conversationId: string): Promise<CachedMessage[]> {
+    return this.guard(async () => {
+      const m = this.messages;
+      const rows = await this.database.db
+        .select(m.selection())
+        .from(m.table)
+        .where(this.ofConversation(conversationId))
+        .orderBy(desc(m.table.createdAt), desc(m.table.id))
+        .limit(messageLimit);
+      const loaded: CachedMessage[] = [];
+      for (const data of rows.reverse()) {
+        const row = m.map(data);
+        const json = decodeJsonObject(row.json);
+        if (json === null) continue;
+        loaded.push({ id: row.id, clientMsgId: row.clientMsgId, createdAt: fromMicros(row.createdAt), json });
+      }
+      return loaded;
+    }, []);
+  }
+
+  upsertMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
+    return this.guard(async () => {
+      if (rows.length === 0) return;
+      const companions = rows.map((row) => this.messageCompanion(conversationId, row));
+      const m = this.messages.table;
+      await this.database.transaction(async (tx) => {
+        for (const row of rows) {
+          if (row.clientMsgId === null || row.clientMsgId === '') continue;
+          // The optimistic copy, stored under its local id, gives way to the server's copy.
+          await tx
+            .delete(m)
+            .where(
+              and(this.ofConversation(conversationId), eq(m.clientMsgId, row.clientMsgId), ne(m.id, row.id)),
+            );
+        }
+        await upsertCacheRows(tx, this.messages, companions);
+        await this.trimMessages(tx, conversationId);
+      });
+    }, undefined);
+  }
+
+  replaceMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
+    return this.guard(async () => {
+      const companions = rows.map((row) => this.messageCompanion(conversationId, row));
+      await this.database.transaction(async (tx) => {
+        await tx.delete(this.messages.table).where(this.ofConversation(conversationId));
+        await upsertCacheRows(tx, this.messages, companions);
+        await this.trimMessages(tx, conversationId);
+      });
+    }, undefined);
+  }
+
+  patchMessage(conversationId: string, messageId: string, patch: JsonObject): Promise<void> {
+    return this.guard(async () => {
+      const m = this.messages;
+      const where = and(this.ofConversation(conversationId), eq(m.table.id, messageId));
+      await this.database.transaction(async (tx) => {
+        const stored = await tx.select({ json: m.table.json }).from(m.table).where(where).get();
+        if (stored === undefined) return;
+        const merged = { ...(decodeJsonObject(stored.json) ?? {}), ...patch };
+        await updateCacheRows(
+          tx,
+          m,
+          new CachedMessagesCompanion({ json: Value.of(JSON.stringify(merged)) }),
+          where,
+        );
+      });
+    }, undefined);
+  }
+
+  patchLastMessage(conversationId: string, messageId: string, patch: JsonObject): Promise<void> {
+    return this.guard(async () => {
+      const c = this.conversations;
+      const where = and(eq(c.table.ownerId, this.ownerId), eq(c.table.id, conversationId));
+      await this.database.transaction(async (tx) => {
+        const stored = await tx.select({ last: c.table.lastMessageJson }).from(c.table).where(where).get();
+        if (stored === undefined || stored.last === null) return;
+        const last = decodeJsonObject(stored.last);
+        if (last === null || last['id'] !== messageId) return;
+        const merged = JSON.stringify({ ...last, ...patch });
+        await updateCacheRows(
+          tx,
+          c,
+          new CachedConversationsCompanion({ lastMessageJson: Value.of(merged) }),
+          where,
+        );
+      });
+    }, undefined);
+  }
+
+  deleteMessages(conversationId: string): Promise<void> {
+    return this.guard(async () => {
+      await this.database.db.delete(this.messages.table).where(this.ofConversation(conversationId));
+    }, undefined);
+  }
+
+  deleteMessagesByIds(conversationId: string, messageIds: readonly string[]): Promise<void> {
+    return this.guard(async () => {
+      if (messageIds.length === 0) return;
+      const m = this.messages.table;
+      await this.database.db
+        .delete(m)
+        .where(and(this.ofConversation(conversationId), inArray(m.id, [...messageIds])));
+    }, undefined);
+  }
+
+  deleteConversation(conversationId: string): Promise<void> {
+    return this.guard(async () => {
+      const c = this.conversations.table;
+      await this.database.transaction(async (tx) => {
+        await tx.delete(c).where(and(eq(c.ownerId, this.ownerId), eq(c.id, conversationId)));
+        await tx.delete(this.messages.table).where(this.ofConversation(conversationId));
+      });
+    }, undefined);
+  }
+
+  clearAll(): Promise<void> {
+    return this.guard(async () => {
+      await this.database.transaction(async (tx) => {
+        await tx.delete(this.conversations.table);
+        await tx.delete(this.messages.table);
+      });
+    }, undefined);
+  }
+
+  private async guard<T>(action: () => Promise<T>, fallback: T): Promise<T> {
+    this.purge ??= this.purgeOtherOwners();
+    try {
+      await this.purge;
+      return await action();
+    } catch (error) {
+      this.report(error);
+      return fallback;
+    }
+  }
+
+  private report(error: unknown): void {
+    try {
+      this.onError?.(error, error instanceof Error ? error.stack : undefined);
+    } catch {
+      // A failing callback must not turn the default answer into a throw.
+    }
+  }
+
+  /** Another user's cached chats are never shown, nor kept. */
+  private purgeOtherOwners(): Promise<void> {
+    return this.database.transaction(async (tx) => {
+      await tx.delete(this.conversations.table).where(ne(this.conversations.table.ownerId, this.ownerId));
+      await tx.delete(this.messages.table).where(ne(this.messages.table.ownerId, this.ownerId));
+    });
+  }
+
+  private ofConversation(conversationId: string) {
+    const m = this.messages.table;
+    return and(eq(m.ownerId, this.ownerId), eq(m.conversationId, conversationId));
+  }
+
+  private trimMessages(tx: CacheDb, conversationId: string): Promise<unknown> {
+    return tx.run(
+      sql`DELETE FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id = ${conversationId} AND id NOT IN (SELECT id FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id = ${conversationId} ORDER BY created_at DESC, id DESC LIMIT ${messageLimit})`,
+    );
+  }
+
+  private conversationCompanion(row: CachedConversation): CachedConversationsCompanion {
+    return new CachedConversationsCompanion({
+      ownerId: Value.of(this.ownerId),
+      id: Value.of(row.id),
+      pinned: Value.of(row.pinned),
+      sortAt: Value.of(toMicros(row.sortAt)),
+      json: Value.of(JSON.stringify(row.json)),
+      lastMessageJson: Value.of(row.lastMessageJson === null ? null : JSON.stringify(row.lastMessageJson)),
+    });
+  }
+
+  private messageCompanion(conversationId: string, row: CachedMessage): CachedMessagesCompanion {
+    return new CachedMessagesCompanion({
+      ownerId: Value.of(this.ownerId),
+      conversationId: Value.of(conversationId),
+      id: Value.of(row.id),
+      clientMsgId: Value.of(row.clientMsgId),
+      createdAt: Value.of(toMicros(row.createdAt)),
+      json: Value.of(JSON.stringify(row.json)),
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import type { SqliteExecutor } from '@core/storage/sqlite_executor';
+
+/** What opening a database file needs of the platform. */
+export interface SqliteFilePlatform {
+  /** The application cache directory, or null when the platform gives none. */
+  cacheDirectory(): Promise<string | null>;
+  /** The application temporary directory, or null when the platform gives none. */
+  temporaryDirectory(): Promise<string | null>;
+  /** Opens (or creates) `fileName` in `directory` on a connection of its own; on the device off the JS thread. */
+  openFile(directory: string, fileName: string): Promise<SqliteExecutor>;
+}
+
+/** The path of `fileName` directly inside `directory`. */
+export function sqliteFilePath(directory: string, fileName: string): string {
+  return `${directory.replace(/\/+$/, '')}/${fileName}`;
+}
+
+let temporaryDirectorySet: string | null = null;
+
+/**
+ * Points SQLite's process-wide directory for temporary files at `path` (the phone has no /tmp). The
+ * setting is shared by every connection and must not change under an open one, so it is set once per
+ * process for a given path.
+ */
+export async function setSqliteTemporaryDirectory(executor: SqliteExecutor, path: string): Promise<void> {
+  if (temporaryDirectorySet === path) return;
+  // A pragma takes no bound parameter; the path is quoted as an SQL string literal.
+  await executor.execute(`PRAGMA temp_store_directory = '${path.replaceAll("'", "''")}'`, [], 'run');
+  temporaryDirectorySet = path;
+}
