@@ -3,7 +3,7 @@ import { splitWords, trimText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
 
 import type { TeamType } from './team';
-import { hashValues, sameFields, type HashedField } from './value_hash';
+import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
 export interface PersonFields {
   /** Empty only for the signed-in user's placeholder before any user is known. */

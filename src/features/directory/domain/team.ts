@@ -1,4 +1,4 @@
-import { hashValues, sameFields, type HashedField } from './value_hash';
+import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
 const teamTypes = ['team', 'room', 'division'] as const;
 
