@@ -57,7 +57,7 @@ export function AppLockView({ promptAllowed }: AppLockViewProps) {
         : null;
 
   return (
-    <View style={styles.screen} testID="appLock.view">
+    <View style={[StyleSheet.absoluteFill, styles.screen]} testID="appLock.view">
       <StatusBar barStyle="dark-content" />
       <LaunchLogoImage style={styles.logo} />
       <AppText testID="appLock.title" accessibilityRole="header" boxStyle={styles.title} style={titleStyle}>
@@ -98,7 +98,6 @@ export function AppLockView({ promptAllowed }: AppLockViewProps) {
 
 const styles = StyleSheet.create({
   screen: {
-    ...StyleSheet.absoluteFillObject,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
