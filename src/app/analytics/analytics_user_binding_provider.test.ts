@@ -7,6 +7,7 @@ import { appInfoProvider } from '@core/config/app_info_provider';
 import { provider, ProviderContainer } from '@core/di';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
 import { analyticsUserBindingProvider } from './analytics_user_binding_provider';
 
@@ -51,8 +52,8 @@ describe('analyticsUserBindingProvider', () => {
       container.invalidate(userSource);
       container.read(currentUserProvider);
     };
-    change({ id: 'u1', offline: true });
-    change({ id: 'u1', offline: false });
+    change(testAuthUser({ id: 'u1', offline: true }));
+    change(testAuthUser({ id: 'u1', offline: false }));
     change(null);
     expect(analytics.calls.filter((call) => call.op === 'setUser')).toEqual([
       { op: 'setUser', userId: null },

@@ -6,6 +6,9 @@ import { SecretMask } from '@core/network/secret_masking';
 
 import type { NetworkLog } from './network_log';
 
+/** A request flag: false keeps this request's body and its reply's body out of the log. */
+export const networkLogBodiesFlag = 'log.bodies';
+
 /** Records requests and outcomes while the log is enabled; never changes what passes through. */
 export class NetworkLogInterceptor implements HttpInterceptor {
   private readonly ids = new WeakMap<HttpRequest, number>();
@@ -23,7 +26,7 @@ export class NetworkLogInterceptor implements HttpInterceptor {
         method: request.method,
         url: SecretMask.url(request.url),
         requestHeaders: SecretMask.headers(request.headers),
-        requestBody: this.recordBodies ? SecretMask.body(request.body ?? null) : null,
+        requestBody: this.recordsBodies(request) ? SecretMask.body(request.body ?? null) : null,
       });
       this.ids.set(request, id);
     });
@@ -40,6 +43,10 @@ export class NetworkLogInterceptor implements HttpInterceptor {
     return error;
   }
 
+  private recordsBodies(request: HttpRequest): boolean {
+    return this.recordBodies && request.extra[networkLogBodiesFlag] !== false;
+  }
+
   private record(request: HttpRequest, response: HttpResponse | null, error: string | null): void {
     const id = this.ids.get(request);
     if (id === undefined) return;
@@ -49,7 +56,7 @@ export class NetworkLogInterceptor implements HttpInterceptor {
       this.log.finish(id, {
         status: response?.status ?? null,
         responseHeaders: response ? SecretMask.headers(response.headers) : {},
-        responseBody: response && this.recordBodies ? SecretMask.body(response.data) : null,
+        responseBody: response && this.recordsBodies(request) ? SecretMask.body(response.data) : null,
         error,
       }),
     );

@@ -56,13 +56,13 @@ export class ForbiddenFailure extends Failure {
   override readonly name = 'ForbiddenFailure';
 }
 
-/** HTTP 401; the text is fixed. */
+/** HTTP 401; the session-expired text unless a sign-in gives its own. */
 export class UnauthorizedFailure extends Failure {
   static readonly defaultMessage = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
   override readonly name = 'UnauthorizedFailure';
 
-  constructor(info: FailureInfo = {}) {
-    super(UnauthorizedFailure.defaultMessage, info);
+  constructor(info: FailureInfo & { readonly message?: string } = {}) {
+    super(info.message ?? UnauthorizedFailure.defaultMessage, info);
   }
 }
 

@@ -1,5 +1,9 @@
 import { provider } from '@core/di';
+import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 
-/** The signed-in user, or null; nobody is signed in until sign-in exists. */
-export const currentUserProvider = provider<AuthUser | null>(() => null, { name: 'currentUserProvider' });
+/** The signed-in user, or null when signed out; a reload keeps showing the user it started from. */
+export const currentUserProvider = provider<AuthUser | null>(
+  (ref) => ref.watch(authSessionControllerProvider.select((state) => state.value ?? null)),
+  { name: 'currentUserProvider' },
+);

@@ -1,0 +1,65 @@
+import { analyticsServiceProvider } from '@core/analytics/analytics_service_provider';
+import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
+import { appEnvProvider } from '@core/config/app_env_provider';
+import type { DataSource } from '@core/config/data_source';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { ProviderContainer } from '@core/di';
+import { NetworkLog, networkLogProvider } from '@core/devtools/network_log';
+import { AppLogger } from '@core/logging/app_logger';
+import { appLoggerProvider } from '@core/logging/app_logger_provider';
+import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
+import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
+import { preferencesStoreProvider } from '@core/storage/preferences_store';
+import type { SecureStore } from '@core/storage/secure_store';
+import { secureStorageProvider } from '@core/storage/secure_store';
+
+import type { AuthTestServer } from './auth_test_server';
+
+/**
+ * What outlives a process: the device's secure store and preferences. A second `AuthTestApp` over the
+ * same disk is the app after a restart.
+ */
+export class TestDisk {
+  constructor(
+    readonly secure: SecureStore = new InMemorySecureStore(),
+    readonly preferences: InMemoryPreferencesStore = new InMemoryPreferencesStore(),
+  ) {}
+}
+
+/** One process of the app: a root container over the test server and a disk, in the dev flavour. */
+export class AuthTestApp {
+  readonly container: ProviderContainer;
+  readonly analytics = new RecordingAnalyticsService();
+  readonly networkLog = new NetworkLog(() => true);
+  /** Every line of the app logger (the debug request log included). */
+  readonly logLines: string[] = [];
+
+  constructor(
+    server: AuthTestServer | null,
+    readonly disk: TestDisk = new TestDisk(),
+    options: { readonly dataSource?: DataSource } = {},
+  ) {
+    this.container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(
+          testAppEnv({
+            dataSource: options.dataSource ?? 'remote',
+            apiBaseUrl: server?.meetBaseUrl ?? 'https://meet.test/api/v1',
+            authBaseUrl: server?.accountBaseUrl ?? 'https://account.test/plm-api',
+          }),
+        ),
+        secureStorageProvider.overrideWithValue(disk.secure),
+        preferencesStoreProvider.overrideWithValue(disk.preferences),
+        analyticsServiceProvider.overrideWithValue(this.analytics),
+        networkLogProvider.overrideWithValue(this.networkLog),
+        appLoggerProvider.overrideWithValue(
+          new AppLogger('debug', (_level, line) => this.logLines.push(line)),
+        ),
+      ],
+    });
+  }
+
+  dispose(): void {
+    this.container.dispose();
+  }
+}
