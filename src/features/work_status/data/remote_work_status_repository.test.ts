@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@core/error/failure';
+import { HttpClient } from '@core/network/http_client';
+import {
+  replyJson,
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+} from '@core/testing/loopback_http_server';
+
+import { RemoteWorkStatusRepository } from './remote_work_status_repository';
+import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';
+
+let server: LoopbackHttpServer | null = null;
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+function repositoryAt(baseUrl: string): RemoteWorkStatusRepository {
+  const client = new HttpClient({ baseUrl, headers: {}, connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
+  return new RemoteWorkStatusRepository(new WorkStatusRemoteDataSource(client));
+}
+
+async function repository(status: number, body: unknown): Promise<RemoteWorkStatusRepository> {
+  server = await startLoopbackHttpServer((_request, response) => replyJson(response, status, body));
+  return repositoryAt(server.baseUrl);
+}
+
+const busy = { preset: 'busy', text: 'Đang bận', emoji: '⛔' };
+
+describe('RemoteWorkStatusRepository', () => {
+  it('answers Ok with what the server gave', async () => {
+    const repo = await repository(200, { data: { u1: busy } });
+    const fetched = await repo.fetch(['u1', 'u2']);
+    expect(fetched.ok && [...fetched.value.entries()].map(([id, s]) => [id, s?.text ?? null])).toEqual([
+      ['u1', 'Đang bận'],
+      ['u2', null],
+    ]);
+    expect((await repo.clear()).ok).toBe(true);
+  });
+
+  it('turns a server error into its failure', async () => {
+    const repo = await repository(503, { errors: [{ code: 'maintenance', message: 'Bảo trì' }] });
+    const result = await repo.mine();
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.failure).toBeInstanceOf(ServerFailure);
+    expect(result.failure.code).toBe('maintenance');
+  });
+
+  it('turns a malformed reply into the invalid-data failure', async () => {
+    const repo = await repository(200, { data: { preset: 'busy' } });
+    const result = await repo.save({ preset: 'busy', text: '', emoji: '', expiresAt: null });
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.failure).toBeInstanceOf(UnexpectedFailure);
+    expect(result.failure.message).toBe('Dữ liệu trả về không hợp lệ.');
+  });
+
+  it('turns a refused connection into the network failure', async () => {
+    const result = await repositoryAt('http://127.0.0.1:1').fetch(['u1']);
+    expect(!result.ok && result.failure).toBeInstanceOf(NetworkFailure);
+  });
+});

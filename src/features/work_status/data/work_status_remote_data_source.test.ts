@@ -1,0 +1,190 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { FormatError } from '@core/error/app_errors';
+import { HttpClient } from '@core/network/http_client';
+import { HttpRequestError } from '@core/network/http_request_error';
+import {
+  replyJson,
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+} from '@core/testing/loopback_http_server';
+
+import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';
+
+interface Seen {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly body: unknown;
+}
+
+type Answer = (seen: Seen, response: ServerResponse) => void;
+
+let server: LoopbackHttpServer | null = null;
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+/** A meet API on loopback that records every request and lets `answer` reply. */
+async function api(answer: Answer): Promise<{ source: WorkStatusRemoteDataSource; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  server = await startLoopbackHttpServer((request: IncomingMessage, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const url = new URL(request.url ?? '', 'http://loopback');
+      const text = Buffer.concat(chunks).toString('utf8');
+      const entry = {
+        method: request.method ?? '',
+        path: url.pathname.replace(/^\/api\/v1/, ''),
+        query: url.searchParams,
+        body: text === '' ? null : (JSON.parse(text) as unknown),
+      };
+      seen.push(entry);
+      answer(entry, response);
+    });
+  });
+  const client = new HttpClient({
+    baseUrl: `${server.baseUrl}/api/v1`,
+    headers: { Accept: 'application/json' },
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 5000,
+  });
+  return { source: new WorkStatusRemoteDataSource(client), seen };
+}
+
+const busy = { preset: 'busy', text: 'Đang bận', emoji: '⛔', expires_at: null, updated_at: null };
+
+describe('WorkStatusRemoteDataSource.batch', () => {
+  it('asks 250 ids as 100, 100 and 50, in order, and maps every id', async () => {
+    const ids = Array.from({ length: 250 }, (_, i) => `u${i}`);
+    const { source, seen } = await api((request, response) => {
+      const asked = (request.query.get('user_ids') ?? '').split(',');
+      replyJson(response, 200, {
+        data: Object.fromEntries(asked.map((id) => [id, id === 'u7' ? busy : null])),
+      });
+    });
+    const statuses = await source.batch(ids);
+    expect(seen.map((r) => [r.method, r.path, (r.query.get('user_ids') ?? '').split(',').length])).toEqual([
+      ['GET', '/work-statuses', 100],
+      ['GET', '/work-statuses', 100],
+      ['GET', '/work-statuses', 50],
+    ]);
+    expect(seen.map((r) => r.query.get('user_ids')?.split(',')[0])).toEqual(['u0', 'u100', 'u200']);
+    expect(statuses.size).toBe(250);
+    expect([...statuses.keys()]).toEqual(ids);
+    expect(statuses.get('u7')?.text).toBe('Đang bận');
+    expect(statuses.get('u8')).toBeNull();
+  });
+
+  it.each([
+    ['a list as data', { data: [busy] }],
+    ['a text as data', { data: 'x' }],
+    ['no data at all', null],
+  ])('maps every id to none for %s', async (_, body) => {
+    const { source } = await api((_request, response) => replyJson(response, 200, body));
+    expect([...(await source.batch(['a', 'b'])).entries()]).toEqual([
+      ['a', null],
+      ['b', null],
+    ]);
+  });
+
+  it('reads a bare object without data, and malformed or inherited members as none', async () => {
+    const { source } = await api((_request, response) =>
+      replyJson(response, 200, { a: busy, b: { preset: 'busy', text: ' ' }, c: 'busy' }),
+    );
+    const statuses = await source.batch(['a', 'b', 'c', 'constructor']);
+    expect(statuses.get('a')?.preset).toBe('busy');
+    expect([statuses.get('b'), statuses.get('c'), statuses.get('constructor')]).toEqual([null, null, null]);
+  });
+
+  it('fails whole when a later chunk fails', async () => {
+    let calls = 0;
+    const { source } = await api((_request, response) => {
+      calls += 1;
+      if (calls === 2) replyJson(response, 500, { message: 'down' });
+      else replyJson(response, 200, { data: {} });
+    });
+    const ids = Array.from({ length: 150 }, (_, i) => `u${i}`);
+    await expect(source.batch(ids)).rejects.toBeInstanceOf(HttpRequestError);
+  });
+
+  it('sends nothing for no ids', async () => {
+    const { source, seen } = await api((_request, response) => replyJson(response, 200, {}));
+    expect((await source.batch([])).size).toBe(0);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('WorkStatusRemoteDataSource own status', () => {
+  it('reads the own status, and null as none', async () => {
+    let data: unknown = busy;
+    const { source, seen } = await api((_request, response) => replyJson(response, 200, { data }));
+    expect((await source.mine())?.emoji).toBe('⛔');
+    data = null;
+    expect(await source.mine()).toBeNull();
+    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /me/work-status', 'GET /me/work-status']);
+  });
+
+  it('fails on a malformed own status', async () => {
+    const { source } = await api((_request, response) => replyJson(response, 200, { data: { preset: 3 } }));
+    await expect(source.mine()).rejects.toThrow(new FormatError('work-status: sai dạng'));
+  });
+
+  it('puts the trimmed draft and reads the saved status', async () => {
+    const { source, seen } = await api((_request, response) =>
+      replyJson(response, 200, { data: { ...busy, preset: 'custom', text: 'Đi gặp khách' } }),
+    );
+    const saved = await source.put({
+      preset: 'custom',
+      text: '  Đi gặp khách ',
+      emoji: ' \t ',
+      expiresAt: new Date(2026, 2, 1, 17, 30),
+    });
+    expect(saved.text).toBe('Đi gặp khách');
+    expect(seen[0]?.method).toBe('PUT');
+    expect(seen[0]?.path).toBe('/me/work-status');
+    // A whitespace-only emoji is left out; the expiry goes out in UTC.
+    expect(seen[0]?.body).toEqual({
+      preset: 'custom',
+      text: 'Đi gặp khách',
+      expires_at: '2026-03-01T10:30:00.000Z',
+    });
+  });
+
+  it.each([
+    [{ data: null }, 'work-status: PUT trả data rỗng'],
+    [{ data: { preset: 'busy' } }, 'work-status: sai dạng'],
+  ])('fails a put answered %j', async (body, message) => {
+    const { source } = await api((_request, response) => replyJson(response, 200, body));
+    await expect(source.put({ preset: 'busy', text: '', emoji: '', expiresAt: null })).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('deletes the own status, ignoring the reply', async () => {
+    const { source, seen } = await api((_request, response) =>
+      replyJson(response, 200, { data: 'whatever' }),
+    );
+    await source.delete();
+    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /me/work-status']);
+  });
+});
+
+describe('WorkStatusRemoteDataSource.body', () => {
+  it('always carries preset and expires_at, texts only when not empty', () => {
+    expect(
+      WorkStatusRemoteDataSource.body({ preset: 'busy', text: ' ', emoji: '', expiresAt: null }),
+    ).toEqual({
+      preset: 'busy',
+      expires_at: null,
+    });
+    expect(
+      Object.keys(WorkStatusRemoteDataSource.body({ preset: 'x', text: 'a', emoji: '📅', expiresAt: null })),
+    ).toEqual(['preset', 'text', 'emoji', 'expires_at']);
+  });
+});

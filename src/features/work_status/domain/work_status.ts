@@ -1,0 +1,70 @@
+import { trimText } from '@core/util/text_blank';
+import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
+
+export interface WorkStatusFields {
+  /** "with_client", "in_meeting", "busy", "on_leave" or "custom"; the server may send any text. */
+  readonly preset: string;
+  /** Never blank. */
+  readonly text: string;
+  /** An emoji, or empty. */
+  readonly emoji: string;
+  /** Null: the status stays until cleared. */
+  readonly expiresAt: Date | null;
+  /** When the server last changed it. */
+  readonly updatedAt: Date | null;
+}
+
+/** What a user is doing, shown beside their name, optionally until a time. */
+export class WorkStatus implements WorkStatusFields {
+  readonly preset: string;
+  readonly text: string;
+  readonly emoji: string;
+  readonly expiresAt: Date | null;
+  readonly updatedAt: Date | null;
+
+  constructor(fields: WorkStatusFields) {
+    this.preset = fields.preset;
+    this.text = fields.text;
+    this.emoji = fields.emoji;
+    this.expiresAt = fields.expiresAt;
+    this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
+  }
+
+  /** Without an expiry always; else only strictly before it. */
+  isActiveAt(time: Date): boolean {
+    return this.expiresAt === null || this.expiresAt.getTime() > time.getTime();
+  }
+
+  /** The trimmed emoji, a space and the text; the text alone without an emoji. */
+  get label(): string {
+    const emoji = trimText(this.emoji);
+    return emoji === '' ? this.text : `${emoji} ${this.text}`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WorkStatus && sameFields(this.fields(), other.fields());
+  }
+
+  get hashCode(): number {
+    return hashValues(this.fields());
+  }
+
+  private fields(): HashedField[] {
+    return [
+      this.preset,
+      this.text,
+      this.emoji,
+      this.expiresAt?.getTime() ?? null,
+      this.updatedAt?.getTime() ?? null,
+    ];
+  }
+}
+
+/** What a user submits when setting their own status; texts as typed. */
+export interface WorkStatusDraft {
+  readonly preset: string;
+  readonly text: string;
+  readonly emoji: string;
+  readonly expiresAt: Date | null;
+}
