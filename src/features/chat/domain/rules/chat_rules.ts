@@ -1,0 +1,85 @@
+import { ValidationFailure } from '@core/error/failure';
+import { failureCodeTexts } from '@core/error/failure_code_texts';
+import type { Directory } from '@features/directory/domain/directory';
+
+import type { Chat } from '../entities/chat';
+
+const pinLimit = 5;
+/** Members of a group, the user included. */
+const groupSizeLimit = 100;
+
+function failureOf(code: string): ValidationFailure {
+  return new ValidationFailure(failureCodeTexts.get(code) ?? '', { code });
+}
+
+function compareIds(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+/** The conversation-level rules: chat-list order, pins, group size and who may write. */
+export const ChatRules = {
+  pinLimit,
+  groupSizeLimit,
+
+  /**
+   * The chat list's order: the AI conversation first (unless searching), then pinned ones, then by
+   * latest activity, then by id. The input is not changed.
+   */
+  sortInbox(conversations: readonly Chat[], options: { readonly searching?: boolean } = {}): Chat[] {
+    const searching = options.searching ?? false;
+    return [...conversations].sort((a, b) => {
+      const aiFirst = searching ? 0 : Number(b.kind === 'ai') - Number(a.kind === 'ai');
+      return (
+        aiFirst ||
+        Number(ChatRules.isPinnedInInbox(b)) - Number(ChatRules.isPinnedInInbox(a)) ||
+        b.lastActivityAt.getTime() - a.lastActivityAt.getTime() ||
+        compareIds(a.id, b.id)
+      );
+    });
+  },
+
+  /** The AI conversation never shows as pinned, whatever its flag. */
+  isPinnedInInbox(conversation: Chat): boolean {
+    return conversation.pinned && conversation.kind !== 'ai';
+  },
+
+  canPin(conversation: Chat): boolean {
+    return conversation.kind !== 'ai';
+  },
+
+  /** Null when `conversationId` may be pinned; re-pinning a pinned one is never refused on its own account. */
+  guardPin(conversations: readonly Chat[], conversationId: string): ValidationFailure | null {
+    const others = conversations.filter(
+      (chat) => chat.id !== conversationId && ChatRules.isPinnedInInbox(chat),
+    ).length;
+    return others < pinLimit ? null : failureOf('pin_limit');
+  },
+
+  /** Null when the user and `memberIds`, each counted once, fit in one group. */
+  guardGroupSize(myId: string, memberIds: readonly string[]): ValidationFailure | null {
+    return new Set([myId, ...memberIds]).size <= groupSizeLimit ? null : failureOf('group_full');
+  },
+
+  /** A direct conversation whose peer's account is deleted. */
+  peerDeleted(conversation: Chat, directory: Directory): boolean {
+    if (conversation.kind !== 'direct') return false;
+    if (conversation.isPeerDeleted) return true;
+    const peerId = conversation.peerId;
+    return peerId !== null && peerId !== '' && directory.isDeleted(peerId);
+  },
+
+  /**
+   * Whether the composer is enabled. `unreachableIds` are the people the conversation screen found
+   * missing (the directory answered 404 for them).
+   */
+  canCompose(conversation: Chat, directory: Directory, unreachableIds: ReadonlySet<string>): boolean {
+    if (conversation.kind === 'system') return false;
+    if (conversation.kind === 'group') return true;
+    if (conversation.isPeerDeleted) return false;
+    const peerId = conversation.peerId;
+    if (peerId === null || peerId === '') return true;
+    if (unreachableIds.has(peerId)) return false;
+    return directory.person(peerId).canChat;
+  },
+} as const;
