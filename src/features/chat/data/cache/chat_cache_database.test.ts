@@ -10,6 +10,7 @@ import type { SqliteExecutor } from '@core/storage/sqlite_executor';
 
 import { ChatCacheDatabase, chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import {
+  cacheTableNames,
   legacyRowsOf,
   schemaOf,
   tableRows,
@@ -18,14 +19,7 @@ import {
 import { makeTempDirectory, nodeSqliteFiles } from './test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from './test_support/recording_sqlite_executor';
 
-const sixTables = [
-  'cached_conversations',
-  'cached_messages',
-  'cached_directory_users',
-  'cached_directory_teams',
-  'cached_calls',
-  'cached_listing_pages',
-];
+const sixTables = cacheTableNames;
 
 const currentSchema = [
   'index cached_calls_by_time',

@@ -14,7 +14,7 @@ import {
 } from './chat_cache_schema';
 import { LazySqliteExecutor } from './lazy_sqlite_executor';
 import { MigratingSqliteDatabase, type MigrationStrategy, type Migrator } from './migrating_sqlite_database';
-import { setSqliteTemporaryDirectory, type SqliteFilePlatform } from './sqlite_file_platform';
+import { openSqliteFile, type SqliteFilePlatform } from './sqlite_file_platform';
 
 export const chatCacheFileName = 'vuvo_chat_cache.sqlite';
 
@@ -117,14 +117,7 @@ export function openChatCacheDatabase(platform: SqliteFilePlatform): ChatCacheDa
       if (directory === null) throw new StateError('Cache chat: không có thư mục cache');
       const temporary = await platform.temporaryDirectory();
       if (temporary === null) throw new StateError('Cache chat: không có thư mục tạm');
-      const executor = await platform.openFile(directory, chatCacheFileName);
-      try {
-        await setSqliteTemporaryDirectory(executor, temporary);
-      } catch (error) {
-        await executor.close().catch(() => undefined);
-        throw error;
-      }
-      return executor;
+      return openSqliteFile(platform, directory, chatCacheFileName, temporary);
     }),
   );
 }

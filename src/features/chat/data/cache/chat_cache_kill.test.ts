@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import { buildNodeScript, nodePath } from './test_support/build_node_script';
 import {
+  cacheTableNames,
   legacyRowsOf,
   schemaOf,
   tableRows,
@@ -132,15 +133,7 @@ describe('a process killed in the middle of a cache upgrade', () => {
           await database.close();
 
           expect(schemaOf(file).version).toBe(6);
-          for (const table of [
-            'cached_conversations',
-            'cached_messages',
-            'cached_directory_users',
-            'cached_directory_teams',
-            'cached_calls',
-            'cached_listing_pages',
-            'pending_messages',
-          ]) {
+          for (const table of [...cacheTableNames, 'pending_messages']) {
             expect(tableRows(file, table).length, `${table} after a stop at ${stopAfter}`).toBe(
               rowsAfter(table).length,
             );

@@ -50,7 +50,8 @@ afterEach(async () => {
   dir.remove();
 });
 
-const storeFor = (owner: string) => new SqlChatCacheStore(database, owner, (error) => errors.push(error));
+const storeFor = (owner: string) =>
+  new SqlChatCacheStore(database, owner, { onError: (error) => errors.push(error) });
 
 const ids = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
 const sortedIds = (rows: readonly { id: string }[]) => ids(rows).sort();
@@ -342,7 +343,9 @@ describe('SqlChatCacheStore owners, failures and the wipe', () => {
       ...nodeSqliteFiles(dir.path),
       cacheDirectory: async () => null,
     });
-    const store = new SqlChatCacheStore(broken, 'u1', (error, stack) => reported.push([error, stack]));
+    const store = new SqlChatCacheStore(broken, 'u1', {
+      onError: (error, stack) => reported.push([error, stack]),
+    });
 
     expect(await store.loadConversations()).toEqual([]);
     expect(await store.loadMessages('c1')).toEqual([]);
@@ -356,8 +359,10 @@ describe('SqlChatCacheStore owners, failures and the wipe', () => {
   });
 
   it('answers the default when the error callback itself throws, and when a time is invalid', async () => {
-    const store = new SqlChatCacheStore(database, 'u1', () => {
-      throw new Error('callback broke');
+    const store = new SqlChatCacheStore(database, 'u1', {
+      onError: () => {
+        throw new Error('callback broke');
+      },
     });
     await expect(
       store.saveConversations([conversation('c1', 1, { sortAt: new Date(Number.NaN) })]),

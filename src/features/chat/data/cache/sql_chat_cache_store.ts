@@ -17,10 +17,13 @@ import type { CacheDb } from './migrating_sqlite_database';
 /** Receives every failure of a store operation, with its stack trace when there is one. */
 export type CacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;
 
-/** Unpinned conversations kept by the trim. */
-const conversationLimit = 200;
-/** Messages kept per conversation by the trim and returned by a load. */
-const messageLimit = 200;
+export interface SqlChatCacheStoreOptions {
+  /** Unpinned conversations kept by the trim; 200 wherever the store is built. */
+  readonly conversationLimit?: number;
+  /** Messages kept per conversation by the trim and returned by a load; 200 wherever the store is built. */
+  readonly messageLimit?: number;
+  readonly onError?: CacheErrorCallback;
+}
 
 /**
  * The chat list and each conversation's newest messages of one signed-in user (the owner), in the cache
@@ -29,12 +32,19 @@ const messageLimit = 200;
  */
 export class SqlChatCacheStore implements ChatCacheStore {
   private purge: Promise<void> | undefined;
+  private readonly conversationLimit: number;
+  private readonly messageLimit: number;
+  private readonly onError: CacheErrorCallback | undefined;
 
   constructor(
     private readonly database: ChatCacheDatabase,
     private readonly ownerId: string,
-    private readonly onError?: CacheErrorCallback,
-  ) {}
+    options: SqlChatCacheStoreOptions = {},
+  ) {
+    this.conversationLimit = options.conversationLimit ?? 200;
+    this.messageLimit = options.messageLimit ?? 200;
+    this.onError = options.onError;
+  }
 
   private get conversations() {
     return this.database.cachedConversations;
@@ -74,7 +84,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
       await this.database.transaction(async (tx) => {
         await upsertCacheRows(tx, this.conversations, companions);
         await tx.run(
-          sql`DELETE FROM cached_conversations WHERE owner_id = ${this.ownerId} AND pinned = 0 AND id NOT IN (SELECT id FROM cached_conversations WHERE owner_id = ${this.ownerId} AND pinned = 0 ORDER BY sort_at DESC, id DESC LIMIT ${conversationLimit})`,
+          sql`DELETE FROM cached_conversations WHERE owner_id = ${this.ownerId} AND pinned = 0 AND id NOT IN (SELECT id FROM cached_conversations WHERE owner_id = ${this.ownerId} AND pinned = 0 ORDER BY sort_at DESC, id DESC LIMIT ${this.conversationLimit})`,
         );
         await tx.run(
           sql`DELETE FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id NOT IN (SELECT id FROM cached_conversations WHERE owner_id = ${this.ownerId})`,
@@ -91,7 +101,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
         .from(m.table)
         .where(this.ofConversation(conversationId))
         .orderBy(desc(m.table.createdAt), desc(m.table.id))
-        .limit(messageLimit);
+        .limit(this.messageLimit);
       const loaded: CachedMessage[] = [];
       for (const data of rows.reverse()) {
         const row = m.map(data);
@@ -242,7 +252,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
 
   private trimMessages(tx: CacheDb, conversationId: string): Promise<unknown> {
     return tx.run(
-      sql`DELETE FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id = ${conversationId} AND id NOT IN (SELECT id FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id = ${conversationId} ORDER BY created_at DESC, id DESC LIMIT ${messageLimit})`,
+      sql`DELETE FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id = ${conversationId} AND id NOT IN (SELECT id FROM cached_messages WHERE owner_id = ${this.ownerId} AND conversation_id = ${conversationId} ORDER BY created_at DESC, id DESC LIMIT ${this.messageLimit})`,
     );
   }
 

@@ -28,3 +28,23 @@ export async function setSqliteTemporaryDirectory(executor: SqliteExecutor, path
   await executor.execute(`PRAGMA temp_store_directory = '${path.replaceAll("'", "''")}'`, [], 'run');
   temporaryDirectorySet = path;
 }
+
+/**
+ * Opens `fileName` in `directory` with SQLite's temporary files in `temporaryDirectory`; a connection
+ * that cannot take that setting is closed again and the error passed on.
+ */
+export async function openSqliteFile(
+  platform: Pick<SqliteFilePlatform, 'openFile'>,
+  directory: string,
+  fileName: string,
+  temporaryDirectory: string,
+): Promise<SqliteExecutor> {
+  const executor = await platform.openFile(directory, fileName);
+  try {
+    await setSqliteTemporaryDirectory(executor, temporaryDirectory);
+  } catch (error) {
+    await executor.close().catch(() => undefined);
+    throw error;
+  }
+  return executor;
+}

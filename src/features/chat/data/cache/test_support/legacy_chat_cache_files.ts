@@ -28,6 +28,16 @@ const create = {
 
 type Entity = keyof typeof create;
 
+/** The six tables of the current cache, in schema order. */
+export const cacheTableNames = [
+  'cached_conversations',
+  'cached_messages',
+  'cached_directory_users',
+  'cached_directory_teams',
+  'cached_calls',
+  'cached_listing_pages',
+];
+
 const chatEntities: Entity[] = ['conversations', 'messages', 'messagesByTime', 'pendingMessages'];
 const directoryEntities: Entity[] = ['directoryUsers', 'directoryTeams'];
 const callEntities: Entity[] = ['calls', 'callsByTime'];
