@@ -19,6 +19,7 @@ export async function buildNodeScript(entry: string, outDir: string): Promise<st
     configFile: false,
     logLevel: 'silent',
     root: projectRoot,
+    publicDir: false,
     resolve: { alias },
     build: {
       ssr: entry,
