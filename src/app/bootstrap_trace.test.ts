@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FormatError } from '@core/error/format_error';
-import { StateError } from '@core/error/state_error';
-import { TimeoutError } from '@core/error/timeout_error';
+import { FormatError, StateError, TimeoutError } from '@core/error/app_errors';
 
 import { BootstrapTrace } from './bootstrap_trace';
 

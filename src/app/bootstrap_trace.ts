@@ -1,5 +1,5 @@
-import { errorTypeName } from '@core/error/error_type_name';
-import { TimeoutError } from '@core/error/timeout_error';
+import { TimeoutError } from '@core/error/app_errors';
+import { errorTypeName } from '@core/error/error_text';
 import { systemClock, type Clock } from '@core/platform/clock';
 
 export type TraceSink = (message: string, at: Date) => void;

@@ -1,3 +1,5 @@
+import type { RouteMatchList } from '@app/router/app_router';
+
 const screenNames: Readonly<Record<string, string>> = {
   '/splash': 'splash',
   '/login': 'login',
@@ -38,4 +40,12 @@ export function analyticsScreenName(template: string): string {
     .replace(/[^a-z0-9]+/g, '_')
     .replace(/^_+|_+$/g, '');
   return derived === '' ? 'unknown' : derived;
+}
+
+/** The route template of what is on top: a pushed route's own, else the list's; null when empty. */
+export function topRouteTemplate(list: RouteMatchList): string | null {
+  const last = list.matches.at(-1);
+  if (last === undefined) return null;
+  const template = last.kind === 'pushed' ? last.matches.fullTemplate : list.fullTemplate;
+  return template === '' ? null : template;
 }

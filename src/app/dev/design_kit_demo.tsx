@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContainerScope, ProviderContainer, useContainer } from '@core/di';
-import { AppTheme } from '@core/theme/app_theme';
 import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
+import { AppTheme } from '@core/theme/app_theme';
 import { AppThemeScope } from '@core/theme/app_theme_scope';
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { OverlayHost } from '@core/ui/overlay_host';
-import { toastProvider } from '@core/ui/toast_provider';
-import { showAppConfirmDialog } from '@core/widgets/show_app_confirm_dialog';
-import { showSelectSheet } from '@core/widgets/show_select_sheet';
-import { ToastHost } from '@core/widgets/toast_host';
+import { toastProvider } from '@core/ui/ui_providers';
+import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
+import { showSelectSheet } from '@core/widgets/select/show_select_sheet';
+import { ToastHost } from '@core/widgets/toasts/toast_host';
 
 const regions = ['Hà Nội', 'Hải Phòng', 'Đà Nẵng', 'Huế', 'Cần Thơ', 'Thành phố Hồ Chí Minh'];
 

@@ -6,3 +6,17 @@ export interface AnalyticsService {
   setUser(userId: string | null): void;
   setUserProperty(name: string, value: string | null): void;
 }
+
+/** Accepts every call and sends nothing anywhere. */
+export class NoopAnalyticsService implements AnalyticsService {
+  logEvent(): void {}
+
+  logScreen(): void {}
+
+  setUser(): void {}
+
+  setUserProperty(): void {}
+}
+
+/** A parameter value the analytics service accepts. */
+export type AnalyticsParamValue = string | number;

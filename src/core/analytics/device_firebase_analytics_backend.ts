@@ -1,4 +1,4 @@
-import { StateError } from '@core/error/state_error';
+import { StateError } from '@core/error/app_errors';
 
 import type { FirebaseAnalyticsBackend } from './firebase_analytics_backend';
 

@@ -1,4 +1,4 @@
-import type { AnalyticsParamValue } from './analytics_param_value';
+import type { AnalyticsParamValue } from './analytics_service';
 
 export interface AnalyticsConsent {
   readonly analyticsStorage: boolean;

@@ -1,8 +1,7 @@
 import { AnalyticsNames } from './analytics_names';
 import type { AnalyticsService } from './analytics_service';
-import { clipText } from './clip_text';
 import type { FirebaseAnalyticsBackend } from './firebase_analytics_backend';
-import { sanitizeParams } from './sanitize_params';
+import { clipText, sanitizeParams } from './sanitize_params';
 
 const maxScreenNameLength = 100;
 const maxPropertyValueLength = 36;

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AppEnv } from '@core/config/app_env';
 
+import { NoopAnalyticsService } from './analytics_service';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
 import { initAnalytics } from './init_analytics';
-import { NoopAnalyticsService } from './noop_analytics_service';
 import { RecordingFirebaseAnalyticsBackend } from './recording_firebase_analytics_backend';
 
 const env = (flavor: string, dataSource: string) => AppEnv.fromEnvironment({ flavor, dataSource });

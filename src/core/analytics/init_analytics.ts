@@ -1,11 +1,9 @@
-import type { AppEnv } from '@core/config/app_env';
+import { shouldCollectAnalytics, type AppEnv } from '@core/config/app_env';
 
-import type { AnalyticsService } from './analytics_service';
+import { NoopAnalyticsService, type AnalyticsService } from './analytics_service';
 import { loadDeviceFirebaseAnalyticsBackend } from './device_firebase_analytics_backend';
 import type { FirebaseAnalyticsBackend } from './firebase_analytics_backend';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
-import { NoopAnalyticsService } from './noop_analytics_service';
-import { shouldCollectAnalytics } from './should_collect_analytics';
 
 /** The start-up step that brings analytics up; any failure leaves them off and goes to `onError`. */
 export async function initAnalytics(

@@ -1,6 +1,6 @@
 import type * as AnalyticsModule from '@react-native-firebase/analytics';
 
-import type { AnalyticsParamValue } from './analytics_param_value';
+import type { AnalyticsParamValue } from './analytics_service';
 import type { AnalyticsConsent, FirebaseAnalyticsBackend } from './firebase_analytics_backend';
 
 /** The functions of the analytics module that the app calls; injected so tests can record them. */

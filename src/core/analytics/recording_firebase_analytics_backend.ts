@@ -1,4 +1,4 @@
-import type { AnalyticsParamValue } from './analytics_param_value';
+import type { AnalyticsParamValue } from './analytics_service';
 import type { AnalyticsConsent, FirebaseAnalyticsBackend } from './firebase_analytics_backend';
 
 export type RecordedAnalyticsBackendCall =

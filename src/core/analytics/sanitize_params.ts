@@ -1,6 +1,5 @@
 import { AnalyticsNames } from './analytics_names';
-import type { AnalyticsParamValue } from './analytics_param_value';
-import { clipText } from './clip_text';
+import type { AnalyticsParamValue } from './analytics_service';
 
 const maxTextLength = 100;
 
@@ -34,4 +33,9 @@ export function sanitizeParams(
     kept += 1;
   }
   return kept === 0 ? null : result;
+}
+
+/** The first `max` UTF-16 code units of a longer text; a shorter one unchanged. */
+export function clipText(text: string, max: number): string {
+  return text.length > max ? text.slice(0, max) : text;
 }

@@ -8,3 +8,16 @@ export interface AppConfigSource {
    */
   fetch(options?: { accessToken?: string | null }): Promise<JsonObject | null>;
 }
+
+/** The configuration request was refused for the token it carried. */
+export class AppConfigUnauthorized extends Error {
+  override readonly name = 'AppConfigUnauthorized';
+
+  constructor(readonly status: 401 | 403) {
+    super(`AppConfigUnauthorized(${status})`);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,34 +1,36 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppEnv } from '@core/config/app_env';
-import { appEnvProvider } from '@core/config/app_env_provider';
+import { AppEnv, type DataSource } from '@core/config/app_env';
 import type { AppFeatureFlagsCache } from '@core/config/app_feature_flags_cache';
-import { appFeatureFlagsCacheProvider } from '@core/config/app_feature_flags_cache_provider';
-import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider';
-import type { DataSource } from '@core/config/data_source';
 import { AppInfo } from '@core/config/app_info';
-import { appInfoProvider } from '@core/config/app_info_provider';
+import {
+  appEnvProvider,
+  appFeatureFlagsCacheProvider,
+  appFeatureFlagsProvider,
+  appInfoProvider,
+} from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { externalUrlOpenerProvider } from '@core/links/external_url_opener_provider';
+import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { AppLogger } from '@core/logging/app_logger';
-import { appLoggerProvider } from '@core/logging/app_logger_provider';
-import { clockProvider } from '@core/platform/clock';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import { clockProvider } from '@core/platform/platform_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import { preferencesStoreProvider } from '@core/storage/preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { JsonObject } from '@core/util/json_object';
 
-import { appConfigAccessTokenProvider } from './app_config_access_token_provider';
-import type { AppConfigSource } from './app_config_source';
-import { appConfigSourceProvider } from './app_config_source_provider';
-import { appConfigTokenRefreshProvider } from './app_config_token_refresh_provider';
-import { AppConfigUnauthorized } from './app_config_unauthorized';
+import { AppConfigUnauthorized, type AppConfigSource } from './app_config_source';
 import { AppPlatform } from './app_platform';
-import { appUpdateGateProvider } from './app_update_gate_provider';
+import { dismissedLatestBuildKey } from './app_update_prefs';
+import {
+  appConfigAccessTokenProvider,
+  appConfigSourceProvider,
+  appConfigTokenRefreshProvider,
+  appUpdateGateProvider,
+  appUpgradeSignalProvider,
+  runningPlatformProvider,
+} from './app_update_providers';
 import { AppUpdateState } from './app_update_state';
-import { appUpgradeSignalProvider } from './app_upgrade_signal_provider';
-import { runningPlatformProvider } from './running_platform_provider';
-import { dismissedLatestBuildKey } from './shared_prefs_app_update_prefs';
 
 const hardGateWarning = 'Cổng phiên bản: bản app cần cập nhật (426 / min_build)';
 const playStorePage = 'https://play.google.com/store/apps/details?id=vn.talvor.vavi';

@@ -1,24 +1,24 @@
-import { appEnvProvider } from '@core/config/app_env_provider';
-import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider';
-import { appInfoProvider } from '@core/config/app_info_provider';
+import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
 import { Notifier } from '@core/di';
-import { externalUrlOpenerProvider } from '@core/links/external_url_opener_provider';
-import { appLoggerProvider } from '@core/logging/app_logger_provider';
-import { clockProvider } from '@core/platform/clock';
+import { externalUrlOpenerProvider } from '@core/links/links_providers';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import { clockProvider } from '@core/platform/platform_providers';
 import type { JsonObject } from '@core/util/json_object';
 
-import { appConfigAccessTokenProvider } from './app_config_access_token_provider';
-import { appConfigSourceProvider } from './app_config_source_provider';
-import { appConfigTokenRefreshProvider } from './app_config_token_refresh_provider';
-import { AppConfigUnauthorized } from './app_config_unauthorized';
+import { AppConfigUnauthorized } from './app_config_source';
 import { AppPlatform } from './app_platform';
 import { AppStoreLinks } from './app_store_links';
 import { AppUpdateConfig } from './app_update_config';
-import { appUpdatePrefsProvider } from './app_update_prefs_provider';
+import {
+  appConfigAccessTokenProvider,
+  appConfigSourceProvider,
+  appConfigTokenRefreshProvider,
+  appUpdatePrefsProvider,
+  appUpgradeSignalProvider,
+  runningPlatformProvider,
+} from './app_update_providers';
 import { AppUpdateState } from './app_update_state';
-import type { AppUpgradeRequired } from './app_upgrade_required';
-import { appUpgradeSignalProvider } from './app_upgrade_signal_provider';
-import { runningPlatformProvider } from './running_platform_provider';
+import type { AppUpgradeRequired } from './app_upgrade_signal';
 
 const checkIntervalMs = 6 * 60 * 60 * 1000;
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppUpgradeRequired } from './app_upgrade_required';
-import { AppUpgradeSignal } from './app_upgrade_signal';
+import { AppUpgradeSignal, type AppUpgradeRequired } from './app_upgrade_signal';
 
 describe('AppUpgradeSignal', () => {
   it('emits trimmed notices and keeps earlier values for missing ones', () => {

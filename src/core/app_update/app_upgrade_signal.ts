@@ -2,8 +2,6 @@ import { Subject, type Observable } from 'rxjs';
 
 import { trimText } from '@core/util/text_blank';
 
-import type { AppUpgradeRequired } from './app_upgrade_required';
-
 function trimmedOrNull(text: string | null | undefined): string | null {
   const trimmed = trimText(text ?? '');
   return trimmed === '' ? null : trimmed;
@@ -36,4 +34,10 @@ export class AppUpgradeSignal {
     this.closed = true;
     this.subject.complete();
   }
+}
+
+/** A notice that the server no longer accepts this build. */
+export interface AppUpgradeRequired {
+  readonly storeUrl: string | null;
+  readonly updateMessage: string | null;
 }

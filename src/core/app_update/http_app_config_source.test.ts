@@ -1,24 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { appEnvProvider } from '@core/config/app_env_provider';
-import { appFeatureFlagsProvider } from '@core/config/app_feature_flags_provider';
 import { AppInfo } from '@core/config/app_info';
-import { appInfoProvider } from '@core/config/app_info_provider';
+import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { httpClientProvider } from '@core/network/http_client_provider';
-import { AuthTokens } from '@core/session/auth_tokens';
-import { tokenStoreProvider } from '@core/session/token_store_provider';
+import { httpClientProvider } from '@core/network/network_providers';
+import { tokenStoreProvider } from '@core/session/session_providers';
+import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
-import { secureStorageProvider } from '@core/storage/secure_store';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
-import { replyJson } from '@core/testing/reply_json';
+import { secureStorageProvider } from '@core/storage/storage_providers';
+import {
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+  replyJson,
+} from '@core/testing/loopback_http_server';
 
-import { appConfigSourceProvider } from './app_config_source_provider';
-import { AppConfigUnauthorized } from './app_config_unauthorized';
-import { appUpdateGateProvider } from './app_update_gate_provider';
+import { AppConfigUnauthorized } from './app_config_source';
+import { appConfigSourceProvider, appUpdateGateProvider } from './app_update_providers';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

@@ -3,8 +3,7 @@ import type { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
 import type { JsonObject } from '@core/util/json_object';
 
-import type { AppConfigSource } from './app_config_source';
-import { AppConfigUnauthorized } from './app_config_unauthorized';
+import { AppConfigUnauthorized, type AppConfigSource } from './app_config_source';
 
 function refusedStatus(error: unknown): 401 | 403 | null {
   const status = error instanceof HttpRequestError ? error.response?.status : undefined;

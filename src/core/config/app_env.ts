@@ -1,8 +1,6 @@
 import { trimText } from '@core/util/text_blank';
 
 import { buildTimeSettings, type AppEnvSettings } from './app_env_settings';
-import type { DataSource } from './data_source';
-import type { Flavor } from './flavor';
 
 const defaultApiBaseUrl = 'https://api.vuvo-daza.invalid/api/v1';
 const defaultAuthBaseUrl = 'https://account.vuvo-daza.invalid/plm-api';
@@ -75,4 +73,15 @@ export class AppEnv {
   static parseFlag(text: string | undefined): boolean {
     return trimText(text ?? '').toLowerCase() === 'true';
   }
+}
+
+/** The build flavour. */
+export type Flavor = 'dev' | 'staging' | 'prod';
+
+/** Whether repositories use the servers or the in-memory demo data. */
+export type DataSource = 'remote' | 'demo';
+
+/** Crash reports and analytics leave the device only from prod builds on the servers' data. */
+export function shouldCollectAnalytics(env: AppEnv): boolean {
+  return env.flavor === 'prod' && env.dataSource !== 'demo';
 }

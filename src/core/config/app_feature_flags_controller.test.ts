@@ -5,8 +5,7 @@ import type { JsonObject } from '@core/util/json_object';
 
 import { AppFeatureFlags } from './app_feature_flags';
 import type { AppFeatureFlagsCache } from './app_feature_flags_cache';
-import { appFeatureFlagsCacheProvider } from './app_feature_flags_cache_provider';
-import { appFeatureFlagsProvider } from './app_feature_flags_provider';
+import { appFeatureFlagsCacheProvider, appFeatureFlagsProvider } from './config_providers';
 
 /** A cache whose read the test completes when it wants. */
 class ManualCache implements AppFeatureFlagsCache {

@@ -2,7 +2,7 @@ import { Notifier } from '@core/di';
 import type { JsonObject } from '@core/util/json_object';
 
 import { AppFeatureFlags } from './app_feature_flags';
-import { appFeatureFlagsCacheProvider } from './app_feature_flags_cache_provider';
+import { appFeatureFlagsCacheProvider } from './config_providers';
 
 /**
  * Holds the current feature flags. Until the first configuration is applied, the cached sign-in

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { InMemoryMethodChannelBus } from '@core/platform/in_memory_method_channel_bus';
-import { NativeCallChannel } from '@core/platform/native_call_channel';
+import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
+import { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 
 import { AppInfo } from './app_info';
 

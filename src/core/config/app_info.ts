@@ -1,6 +1,6 @@
 import { AppPlatform } from '@core/app_update/app_platform';
 import { AppVersionRules } from '@core/app_update/app_version_rules';
-import type { NativeCallChannel } from '@core/platform/native_call_channel';
+import type { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 
 /** The logical build of this app build, sent in place of the store build when it is well formed. */
 const logicalBuildSetting = process.env.EXPO_PUBLIC_LOGICAL_BUILD ?? '124';

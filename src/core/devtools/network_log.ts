@@ -1,10 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { provider } from '@core/di';
 import { systemClock, type Clock } from '@core/platform/clock';
-import { testingModeControllerProvider } from '@features/settings/di/testing_mode_controller_provider';
-
-import type { NetworkLogEntry, NetworkLogOutcome } from './network_log_entry';
 
 const maxEntries = 200;
 
@@ -43,18 +39,24 @@ export class NetworkLog {
   }
 }
 
-function testingModeOn(read: () => unknown): boolean {
-  try {
-    const state = read();
-    return (
-      typeof state === 'object' && state !== null && (state as { testingMode?: unknown }).testingMode === true
-    );
-  } catch {
-    return false;
-  }
+/** One request in the developer network log, masked before it was recorded. */
+export interface NetworkLogEntry {
+  readonly id: number;
+  readonly method: string;
+  readonly url: string;
+  readonly requestHeaders: Readonly<Record<string, string>>;
+  /** Null when there was none or bodies of this client are not recorded. */
+  readonly requestBody: unknown;
+  readonly startedAt: Date;
+  readonly outcome: NetworkLogOutcome | null;
 }
 
-export const networkLogProvider = provider<NetworkLog>(
-  (ref) => new NetworkLog(() => testingModeOn(() => ref.read(testingModeControllerProvider))),
-  { name: 'networkLogProvider' },
-);
+export interface NetworkLogOutcome {
+  readonly finishedAt: Date;
+  /** Null when no response arrived. */
+  readonly status: number | null;
+  readonly responseHeaders: Readonly<Record<string, string>>;
+  readonly responseBody: unknown;
+  /** The error text of a failed request. */
+  readonly error: string | null;
+}

@@ -1,3 +1,4 @@
+import type { HttpClient } from '@core/network/http_client';
 import type { HttpInterceptor } from '@core/network/http_interceptor';
 import type { HttpRequest } from '@core/network/http_request';
 import type { HttpRequestError } from '@core/network/http_request_error';
@@ -71,3 +72,11 @@ function swallow(record: () => void): void {
     // The entry is lost; the request goes on.
   }
 }
+
+/** Hooks a client into the developer network log. */
+export const NetworkDevtools = {
+  /** Adds the log's interceptor; `recordBodies` false keeps request and reply bodies out of the log. */
+  attach(client: HttpClient, log: NetworkLog, options: { recordBodies?: boolean } = {}): void {
+    client.interceptors.push(new NetworkLogInterceptor(log, options.recordBodies ?? true));
+  },
+} as const;

@@ -1,6 +1,6 @@
 export { AsyncNotifier, asyncNotifierProvider } from './async_notifier';
 export { AsyncValue } from './async_value';
-export { CircularDependencyError } from './circular_dependency_error';
+export { CircularDependencyError } from './provider_element';
 export { family, type FamilyOptions } from './family';
 export { futureProvider } from './future_provider';
 export { Notifier, notifierProvider } from './notifier';

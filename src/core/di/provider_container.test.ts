@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CircularDependencyError } from './circular_dependency_error';
 import { Notifier, notifierProvider } from './notifier';
 import { provider, type Provider } from './provider';
 import { ProviderContainer } from './provider_container';
+import { CircularDependencyError } from './provider_element';
 import type { ProviderObserver } from './provider_observer';
 import type { Ref } from './ref';
 

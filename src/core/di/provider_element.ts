@@ -1,5 +1,4 @@
 import { AsyncValue } from './async_value';
-import { CircularDependencyError } from './circular_dependency_error';
 import { ElementRef } from './element_ref';
 import { ElementSubscription, sameSettled, type Settled, type Subscriber } from './element_subscription';
 import type { Provider, ProviderListenable, Recipe } from './provider';
@@ -206,4 +205,11 @@ export class ProviderElement {
 
 function asyncFailure(provider: Provider<unknown>, value: unknown): { error: unknown } | undefined {
   return provider.holdsAsyncValue && AsyncValue.isError(value) ? value : undefined;
+}
+
+export class CircularDependencyError extends Error {
+  constructor(readonly chain: readonly string[]) {
+    super(`Circular dependency between providers: ${chain.join(' → ')}`);
+    this.name = 'CircularDependencyError';
+  }
 }

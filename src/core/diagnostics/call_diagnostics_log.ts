@@ -1,12 +1,11 @@
 import type { ErrorReporter } from '@core/error/error_reporter';
 import { redactPersonalData } from '@core/error/redact_personal_data';
 import { systemClock, type Clock } from '@core/platform/clock';
-import type { NativeCallChannel } from '@core/platform/native_call_channel';
+import type { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 
-import { CallLogEntry } from './call_log_entry';
+import { CallLogEntry, type DiagnosticsLogSource } from './call_log_entry';
 import { platformDeveloperConsole, type DeveloperConsole } from './developer_console';
-import type { DiagnosticsLogSource } from './diagnostics_log_source';
 import { FlowError } from './flow_error';
 import { StoredDiagnosticsLog } from './stored_diagnostics_log';
 

@@ -17,3 +17,9 @@ export class CallLogEntry {
     return `${clock} ${this.native ? 'N' : 'D'} ${this.message}`;
   }
 }
+
+/** What the diagnostics log screens read and clear. */
+export interface DiagnosticsLogSource {
+  entries(): Promise<CallLogEntry[]>;
+  clear(): Promise<void>;
+}

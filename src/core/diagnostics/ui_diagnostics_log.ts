@@ -3,9 +3,8 @@ import { redactPersonalData } from '@core/error/redact_personal_data';
 import { systemClock, type Clock } from '@core/platform/clock';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 
-import type { CallLogEntry } from './call_log_entry';
+import type { CallLogEntry, DiagnosticsLogSource } from './call_log_entry';
 import { platformDeveloperConsole, type DeveloperConsole } from './developer_console';
-import type { DiagnosticsLogSource } from './diagnostics_log_source';
 import { FlowError } from './flow_error';
 import { StoredDiagnosticsLog } from './stored_diagnostics_log';
 
@@ -61,4 +60,9 @@ export class UiDiagnosticsLog implements DiagnosticsLogSource {
     this.developerConsole.log(logName, redactPersonalData(text));
     this.stored.append(this.clock.now(), text);
   }
+}
+
+/** Read by the home tabs when they first show content; it is switched off and records nothing. */
+export class TabFirstContentLog {
+  readonly enabled = false;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { CrashlyticsErrorReporter } from './crashlytics_error_reporter';
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 import { RecordingCrashlyticsService } from './recording_crashlytics_service';
 import { RedactedError } from './redacted_error';
 

@@ -1,8 +1,8 @@
 import type { CrashlyticsService } from './crashlytics_service';
 import type { ErrorReporter } from './error_reporter';
-import type { FrameworkErrorDetails } from './framework_error_details';
-import { RedactedError } from './redacted_error';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 import { redactPersonalData } from './redact_personal_data';
+import { RedactedError } from './redacted_error';
 
 // A report that cannot be sent is lost, never thrown back at the code that reported it.
 async function quietly(send: () => Promise<void>): Promise<void> {

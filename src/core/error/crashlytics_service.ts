@@ -1,4 +1,4 @@
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 import type { RedactedError } from './redacted_error';
 
 /** The operations of the Firebase crash-reporting service that the app uses. */

@@ -1,5 +1,4 @@
-import { StateError } from './state_error';
-
+import { StateError } from './app_errors';
 import type { CrashlyticsService } from './crashlytics_service';
 
 /**

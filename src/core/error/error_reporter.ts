@@ -1,4 +1,4 @@
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 
 /** The one way to report errors. Operations never throw; callers may ignore the completions. */
 export interface ErrorReporter {
@@ -13,4 +13,15 @@ export interface ErrorReporter {
   setUserId(userId: string | null): Promise<void>;
   /** A breadcrumb attached to later reports. */
   log(text: string): Promise<void>;
+}
+
+/** Accepts every report and sends nothing anywhere. */
+export class NoopErrorReporter implements ErrorReporter {
+  async recordError(): Promise<void> {}
+
+  async recordFrameworkFatalError(): Promise<void> {}
+
+  async setUserId(): Promise<void> {}
+
+  async log(): Promise<void> {}
 }

@@ -6,3 +6,23 @@ export function errorText(error: unknown): string {
     return Object.prototype.toString.call(error);
   }
 }
+
+/**
+ * The stable type name of a thrown value, as shown in "LỖI <type>" lines: an error's `name` (our
+ * classes set it explicitly, so minification does not change it), else the kind of value.
+ */
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name === '' ? 'Error' : error.name;
+  if (error === null || error === undefined) return 'Null';
+  switch (typeof error) {
+    case 'string':
+      return 'String';
+    case 'number':
+    case 'bigint':
+      return 'Number';
+    case 'boolean':
+      return 'Boolean';
+    default:
+      return 'Object';
+  }
+}

@@ -7,6 +7,8 @@ import {
   UnauthorizedFailure,
   UnexpectedFailure,
   ValidationFailure,
+  type FailureDetails,
+  failureLacksPerm,
 } from './failure';
 
 describe('Failure', () => {
@@ -61,5 +63,19 @@ describe('Failure', () => {
   it('carries the cause of an unexpected failure', () => {
     const cause = new RangeError('r');
     expect(new UnexpectedFailure('x', { cause }).cause).toBe(cause);
+  });
+});
+
+describe('failureLacksPerm', () => {
+  it.each<[string, FailureDetails | undefined, boolean]>([
+    ['named under "perm"', { perm: 'call' }, true],
+    ['listed under "perms"', { perms: ['chat', 'call'] }, true],
+    ['another perm', { perm: 'call-video' }, false],
+    ['"perms" not a list', { perms: 'call' }, false],
+    ['no details', undefined, false],
+  ])('%s', (_case, details, lacks) => {
+    expect(failureLacksPerm(new ForbiddenFailure('x', { code: 'missing_permission', details }), 'call')).toBe(
+      lacks,
+    );
   });
 });

@@ -75,3 +75,17 @@ export class NetworkFailure extends Failure {
     super(NetworkFailure.defaultMessage);
   }
 }
+
+/** True when the failure's details name `perm` under "perm" or in the list under "perms". */
+export function failureLacksPerm(failure: Failure, perm: string): boolean {
+  const details = failure.details;
+  if (!details) return false;
+  if (details.perm === perm) return true;
+  return Array.isArray(details.perms) && details.perms.includes(perm);
+}
+
+/** The failures without code or details that the HTTP mapping hands out as shared instances. */
+export const SharedFailures = {
+  network: new NetworkFailure(),
+  unauthorized: new UnauthorizedFailure(),
+} as const;

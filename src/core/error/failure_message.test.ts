@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { lookupAppLocalizations } from '@l10n/gen/lookup_app_localizations';
+import { lookupAppLocalizations } from '@l10n/lookup_app_localizations';
 
 import {
   ForbiddenFailure,

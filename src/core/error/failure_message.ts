@@ -1,11 +1,16 @@
 import { isJsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
-import type { AppLocalizations } from '@l10n/gen/app_localizations';
+import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { CallErrorCodes } from './call_error_codes';
-import { Failure, ServerFailure, UnauthorizedFailure, type FailureDetails } from './failure';
+import {
+  Failure,
+  ServerFailure,
+  UnauthorizedFailure,
+  type FailureDetails,
+  failureLacksPerm,
+} from './failure';
 import { failureCodeTexts } from './failure_code_texts';
-import { failureLacksPerm } from './failure_lacks_perm';
 
 const decimalInteger = /^[+-]?[0-9]+$/;
 

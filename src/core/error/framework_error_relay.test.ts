@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { FrameworkErrorDetails } from './framework_error_details';
 import { FrameworkErrorRelay } from './framework_error_relay';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 
 const details: FrameworkErrorDetails = {
   exception: new TypeError('render failed: {"access_token":"a-1"} for an@x.vn'),

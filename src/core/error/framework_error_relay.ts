@@ -1,5 +1,5 @@
 import { errorText } from './error_text';
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 import { redactPersonalData } from './redact_personal_data';
 
 type Handler = (details: FrameworkErrorDetails) => void;

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '@core/config/app_env';
 
 import { CrashlyticsErrorReporter } from './crashlytics_error_reporter';
+import { NoopErrorReporter } from './error_reporter';
 import { initErrorReporter } from './init_error_reporter';
-import { NoopErrorReporter } from './noop_error_reporter';
 import { RecordingCrashlyticsService } from './recording_crashlytics_service';
 
 const env = (flavor: string, dataSource: string) => AppEnv.fromEnvironment({ flavor, dataSource });

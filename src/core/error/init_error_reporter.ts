@@ -1,11 +1,9 @@
-import { shouldCollectAnalytics } from '@core/analytics/should_collect_analytics';
-import type { AppEnv } from '@core/config/app_env';
+import { shouldCollectAnalytics, type AppEnv } from '@core/config/app_env';
 
 import { CrashlyticsErrorReporter } from './crashlytics_error_reporter';
 import type { CrashlyticsService } from './crashlytics_service';
 import { loadDeviceCrashlyticsService } from './device_crashlytics_service';
-import type { ErrorReporter } from './error_reporter';
-import { NoopErrorReporter } from './noop_error_reporter';
+import { NoopErrorReporter, type ErrorReporter } from './error_reporter';
 
 /** The start-up step that brings crash reporting up; any failure leaves it off and goes to `onError`. */
 export async function initErrorReporter(

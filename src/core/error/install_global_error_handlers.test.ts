@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLogger } from '@core/logging/app_logger';
-import type { LogLevel } from '@core/logging/log_level';
+import { AppLogger, type LogLevel } from '@core/logging/app_logger';
 
 import { DeferredErrorReporter } from './deferred_error_reporter';
-import type { FrameworkErrorDetails } from './framework_error_details';
-import type { GlobalErrorHooks } from './global_error_hooks';
+import type { FrameworkErrorDetails, GlobalErrorHooks } from './global_error_hooks';
 import { installGlobalErrorHandlers } from './install_global_error_handlers';
 import { RecordingErrorReporter } from './recording_error_reporter';
 

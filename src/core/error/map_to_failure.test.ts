@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ApiEnvelope } from '@core/network/api_envelope';
-import { HttpErrorKind } from '@core/network/http_error_kind';
 import { HttpRequest } from '@core/network/http_request';
-import { HttpRequestError } from '@core/network/http_request_error';
+import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import { HttpResponse, type HttpResponseHeaders } from '@core/network/http_response';
 
+import { StateError } from './app_errors';
 import {
   ForbiddenFailure,
   NetworkFailure,
@@ -13,12 +13,10 @@ import {
   UnauthorizedFailure,
   UnexpectedFailure,
   ValidationFailure,
+  SharedFailures,
 } from './failure';
-import { mapAccountToFailure } from './map_account_to_failure';
-import { mapToFailure } from './map_to_failure';
+import { mapAccountToFailure, mapToFailure } from './map_to_failure';
 import { Result } from './result';
-import { SharedFailures } from './shared_failures';
-import { StateError } from './state_error';
 
 const request = new HttpRequest({
   method: 'GET',

@@ -1,7 +1,7 @@
 import type { Crashlytics } from '@react-native-firebase/crashlytics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 import { type CrashlyticsFunctions, ModularCrashlyticsService } from './modular_crashlytics_service';
 import { RedactedError } from './redacted_error';
 

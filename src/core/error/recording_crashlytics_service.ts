@@ -1,5 +1,5 @@
 import type { CrashlyticsService } from './crashlytics_service';
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 import type { RedactedError } from './redacted_error';
 
 export type RecordedCrashlyticsCall =

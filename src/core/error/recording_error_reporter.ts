@@ -1,5 +1,5 @@
 import type { ErrorReporter } from './error_reporter';
-import type { FrameworkErrorDetails } from './framework_error_details';
+import type { FrameworkErrorDetails } from './global_error_hooks';
 
 export type RecordedReport =
   | {

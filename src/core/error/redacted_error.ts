@@ -1,5 +1,4 @@
-import { errorText } from './error_text';
-import { errorTypeName } from './error_type_name';
+import { errorText, errorTypeName } from './error_text';
 import { redactPersonalData } from './redact_personal_data';
 
 /** The form in which an error reaches the crash service: its type name and its redacted text. */

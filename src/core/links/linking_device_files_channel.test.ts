@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { InMemoryMethodChannelBus } from '@core/platform/in_memory_method_channel_bus';
+import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
 import { MethodChannelDeviceFiles } from '@core/platform/method_channel_device_files';
 
+import { MethodChannelExternalUrlOpener } from './external_url_opener';
 import { LinkingDeviceFilesChannel } from './linking_device_files_channel';
-import { MethodChannelExternalUrlOpener } from './method_channel_external_url_opener';
-import { MethodChannelVuvoAppLauncher } from './method_channel_vuvo_app_launcher';
 import type { SystemLinking } from './system_linking';
+import { MethodChannelVuvoAppLauncher } from './vuvo_app_launcher';
 
 const files = MethodChannelDeviceFiles.channelName;
 

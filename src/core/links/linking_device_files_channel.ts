@@ -1,6 +1,5 @@
-import type { MethodCallHandler, MethodChannel } from '@core/platform/method_channel';
-import { platformErrorOf } from '@core/platform/platform_error_of';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import type { MethodCallHandler, MethodChannel } from '@core/platform/channels/method_channel';
+import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
 import { isJsonObject } from '@core/util/json_object';
 
 import type { SystemLinking } from './system_linking';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLogger } from './app_logger';
-import type { LogLevel } from './log_level';
+import { AppLogger, type LogLevel } from './app_logger';
 
 function logger(minimum: LogLevel) {
   const printed: { level: LogLevel; text: string }[] = [];

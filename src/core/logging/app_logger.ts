@@ -1,7 +1,5 @@
 import { systemClock, type Clock } from '@core/platform/clock';
 
-import type { LogLevel } from './log_level';
-import { consoleLogOutput, type LogOutput } from './log_output';
 import { prettyLogPrinter } from './pretty_log_printer';
 
 const severity: readonly LogLevel[] = ['debug', 'info', 'warning', 'error'];
@@ -31,3 +29,15 @@ export class AppLogger {
     this.output(level, prettyLogPrinter(level, message, error, this.clock.now()));
   }
 }
+
+/** Log levels. */
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+/** Where printed log records go. */
+export type LogOutput = (level: LogLevel, text: string) => void;
+
+export const consoleLogOutput: LogOutput = (level, text) => {
+  if (level === 'error') console.error(text);
+  else if (level === 'warning') console.warn(text);
+  else console.info(text);
+};

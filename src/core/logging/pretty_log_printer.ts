@@ -1,7 +1,7 @@
 import { errorText } from '@core/error/error_text';
 import { redactPersonalData } from '@core/error/redact_personal_data';
 
-import type { LogLevel } from './log_level';
+import type { LogLevel } from './app_logger';
 
 const labels: Record<LogLevel, string> = { debug: 'DEBUG', info: 'INFO', warning: 'WARN', error: 'ERROR' };
 const maxStackLines = 8;

@@ -1,8 +1,7 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 
-import { ApiEnvelope } from './api_envelope';
-import { ApiError } from './api_error';
+import { ApiEnvelope, ApiError } from './api_envelope';
 
 /** Reader of the account API envelope: payload under "detail", failures as "message" plus "detail". */
 export class AccountEnvelope {

@@ -1,9 +1,8 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
+import type { FailureDetails } from '@core/error/failure';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { trimTextStart } from '@core/util/text_blank';
-
-import { ApiError } from './api_error';
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -76,5 +75,18 @@ export class ApiEnvelope {
     } catch {
       return null;
     }
+  }
+}
+
+/** One server error as read from an error body. */
+export class ApiError {
+  readonly code: string | null;
+  readonly message: string | null;
+  readonly details: FailureDetails | null;
+
+  constructor(fields: { code?: string | null; message?: string | null; details?: FailureDetails | null }) {
+    this.code = fields.code ?? null;
+    this.message = fields.message ?? null;
+    this.details = fields.details ?? null;
   }
 }

@@ -1,6 +1,6 @@
 import type { AppInfo } from '@core/config/app_info';
 import type { NetworkLog } from '@core/devtools/network_log';
-import { NetworkDevtools } from '@core/devtools/network_devtools';
+import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
 import type { SessionEvents } from '@core/session/session_events';
 import type { TokenRefresher } from '@core/session/token_refresher';
 import type { TokenStore } from '@core/session/token_store';

@@ -1,8 +1,7 @@
 import { AxiosHeaders, create, isCancel, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { HttpErrorKind } from './http_error_kind';
 import type { HttpRequest } from './http_request';
-import { HttpRequestError } from './http_request_error';
+import { HttpErrorKind, HttpRequestError } from './http_request_error';
 import type { HttpResponseHeaders } from './http_response';
 import type { HttpTransport, TransportExchange, TransportReply } from './http_transport';
 

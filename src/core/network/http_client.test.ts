@@ -1,13 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
 
 import { AxiosHttpTransport } from './axios_http_transport';
 import { HttpClient } from './http_client';
-import { HttpErrorKind } from './http_error_kind';
 import type { HttpRequest } from './http_request';
+import { HttpErrorKind } from './http_request_error';
 import { HttpResponse } from './http_response';
 import type { HttpTransport } from './http_transport';
 import { requestFailure as failure } from './test_support/request_failure';

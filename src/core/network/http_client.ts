@@ -1,10 +1,9 @@
-import { StateError } from '@core/error/state_error';
+import { StateError } from '@core/error/app_errors';
 
 import { AxiosHttpTransport } from './axios_http_transport';
-import { HttpErrorKind } from './http_error_kind';
 import type { HttpInterceptor } from './http_interceptor';
 import { HttpRequest, type HttpMethod, type HttpRequestInit } from './http_request';
-import { HttpRequestError } from './http_request_error';
+import { HttpErrorKind, HttpRequestError } from './http_request_error';
 import { HttpResponse } from './http_response';
 import type { HttpTransport, TransportReply } from './http_transport';
 

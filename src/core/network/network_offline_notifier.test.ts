@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
 
-import { networkOfflineProvider } from './network_offline_notifier';
-import { networkReachabilityProvider } from './network_reachability';
+import { networkOfflineProvider, networkReachabilityProvider } from './network_providers';
 
 describe('NetworkOfflineNotifier', () => {
   it('starts with the current flag and follows its changes', async () => {

@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '@core/di';
+import { Notifier } from '@core/di';
 
-import { networkReachabilityProvider } from './network_reachability';
+import { networkReachabilityProvider } from './network_providers';
 
 /** The reachability flag as provider state, for screens. */
 export class NetworkOfflineNotifier extends Notifier<boolean> {
@@ -13,7 +13,3 @@ export class NetworkOfflineNotifier extends Notifier<boolean> {
     return reachability.offline;
   }
 }
-
-export const networkOfflineProvider = notifierProvider(() => new NetworkOfflineNotifier(), {
-  name: 'networkOfflineProvider',
-});

@@ -1,7 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { provider } from '@core/di';
-
 /**
  * The app's own offline flag, set by what happens to real traffic: offline means the last attempt
  * to reach the servers failed to connect. Changes are delivered asynchronously.
@@ -37,12 +35,3 @@ export class NetworkReachability {
     queueMicrotask(() => this.subject.next(value));
   }
 }
-
-export const networkReachabilityProvider = provider<NetworkReachability>(
-  (ref) => {
-    const reachability = new NetworkReachability();
-    ref.onDispose(() => reachability.close());
-    return reachability;
-  },
-  { name: 'networkReachabilityProvider' },
-);

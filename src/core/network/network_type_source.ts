@@ -1,7 +1,5 @@
 import { EMPTY, type Observable } from 'rxjs';
 
-import { provider } from '@core/di';
-
 /** Whether the device is on Wi-Fi or Ethernet. */
 export interface NetworkTypeSource {
   readonly onWifi: boolean;
@@ -13,9 +11,4 @@ export interface NetworkTypeSource {
 export const UnknownNetworkTypeSource: NetworkTypeSource = Object.freeze({
   onWifi: false,
   wifiChanges: EMPTY,
-});
-
-/** Start-up overrides this with the platform source unless the data source is demo. */
-export const networkTypeSourceProvider = provider<NetworkTypeSource>(() => UnknownNetworkTypeSource, {
-  name: 'networkTypeSourceProvider',
 });

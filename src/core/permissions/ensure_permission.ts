@@ -1,7 +1,4 @@
-import type { AppPermission } from './app_permission';
-import { PermissionCheck } from './permission_check';
-import type { PermissionGate } from './permission_gate';
-import { PermissionState } from './permission_state';
+import { PermissionState, type AppPermission, type PermissionGate } from './permission_gate';
 
 /** Asks the system only when it still may; a permission refused for good is `blocked` without a prompt. */
 export async function ensurePermission(
@@ -24,4 +21,16 @@ export async function ensurePermission(
     case PermissionState.permanentlyDenied:
       return PermissionCheck.blocked;
   }
+}
+
+/** How asking for a permission ended, for the caller. */
+export enum PermissionCheck {
+  /** Was already granted. */
+  granted = 'granted',
+  /** Granted at the system prompt just shown. */
+  grantedNow = 'grantedNow',
+  /** Refused at the prompt. */
+  denied = 'denied',
+  /** Permanently denied or restricted; no prompt is possible. */
+  blocked = 'blocked',
 }

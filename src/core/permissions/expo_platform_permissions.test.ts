@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPermission } from './app_permission';
 import type { ExpoPermissionModules, ExpoPermissionResponse } from './expo_permission_modules';
 import { expoPlatformPermissions } from './expo_platform_permissions';
-import { PermissionState } from './permission_state';
+import { AppPermission, PermissionState } from './permission_gate';
 import { PlatformPermissionGate } from './platform_permission_gate';
 
 type Answer = (call: string) => Promise<ExpoPermissionResponse>;

@@ -1,5 +1,4 @@
-import { platformErrorOf } from '@core/platform/platform_error_of';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
 
 import type { ExpoPermissionModules, ExpoPermissionResponse } from './expo_permission_modules';
 import type {

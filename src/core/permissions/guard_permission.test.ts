@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import { provider, ProviderContainer, type Ref } from '@core/di';
 
-import { AppPermission } from './app_permission';
+import { PermissionCheck } from './ensure_permission';
 import { FakePlatformPermissions } from './fake_platform_permissions';
 import { guardPermission } from './guard_permission';
-import { PermissionCheck } from './permission_check';
-import { permissionPromptProvider } from './permission_prompt_provider';
-import { PermissionPurpose } from './permission_purpose';
-import { platformPermissionsProvider } from './platform_permissions_provider';
+import { AppPermission } from './permission_gate';
+import { PermissionPurpose } from './permission_prompt_texts';
+import { permissionPromptProvider, platformPermissionsProvider } from './permissions_providers';
 
 /** A provider standing for a feature's controller; its ref is what the feature passes. */
 const caller = provider<Ref>((ref) => ref, { name: 'caller' });

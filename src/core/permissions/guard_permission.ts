@@ -1,11 +1,9 @@
 import type { Ref } from '@core/di';
 
-import type { AppPermission } from './app_permission';
-import { ensurePermission } from './ensure_permission';
-import { PermissionCheck } from './permission_check';
-import { permissionGateProvider } from './permission_gate_provider';
-import { permissionPromptProvider } from './permission_prompt_provider';
-import type { PermissionPurpose } from './permission_purpose';
+import { ensurePermission, PermissionCheck } from './ensure_permission';
+import type { AppPermission } from './permission_gate';
+import type { PermissionPurpose } from './permission_prompt_texts';
+import { permissionGateProvider, permissionPromptProvider } from './permissions_providers';
 
 /**
  * `ensurePermission` with the app's gate; a permission refused for good also raises the settings prompt

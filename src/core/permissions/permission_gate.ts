@@ -1,6 +1,3 @@
-import type { AppPermission } from './app_permission';
-import type { PermissionState } from './permission_state';
-
 /** The device's runtime permissions. Never throws. */
 export interface PermissionGate {
   /** The current state, without asking the user. */
@@ -9,4 +6,20 @@ export interface PermissionGate {
   request(permission: AppPermission): Promise<PermissionState>;
   /** Opens the app's page in the system settings; whether it opened. */
   openSettings(): Promise<boolean>;
+}
+
+/** The runtime permissions the app asks for. */
+export enum AppPermission {
+  microphone = 'microphone',
+  camera = 'camera',
+  photoLibraryAdd = 'photoLibraryAdd',
+  notification = 'notification',
+}
+
+export enum PermissionState {
+  granted = 'granted',
+  /** Not granted; the system may still ask. */
+  denied = 'denied',
+  /** Only the system settings can grant it. */
+  permanentlyDenied = 'permanentlyDenied',
 }

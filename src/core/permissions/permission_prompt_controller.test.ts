@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 
 import { FakePlatformPermissions } from './fake_platform_permissions';
-import { permissionPromptProvider } from './permission_prompt_provider';
-import { PermissionPurpose } from './permission_purpose';
-import { platformPermissionsProvider } from './platform_permissions_provider';
+import { PermissionPurpose } from './permission_prompt_texts';
+import { permissionPromptProvider, platformPermissionsProvider } from './permissions_providers';
 
 function setUp() {
   const platform = new FakePlatformPermissions();

@@ -1,7 +1,7 @@
 import { Notifier } from '@core/di';
 
-import { permissionGateProvider } from './permission_gate_provider';
-import type { PermissionPurpose } from './permission_purpose';
+import type { PermissionPurpose } from './permission_prompt_texts';
+import { permissionGateProvider } from './permissions_providers';
 
 /** The one app-wide settings prompt: the purpose it is shown for, or null while hidden. */
 export class PermissionPromptController extends Notifier<PermissionPurpose | null> {

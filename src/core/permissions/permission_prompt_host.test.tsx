@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { overlayProvider } from '@core/ui/overlay_provider';
+import { overlayProvider } from '@core/ui/ui_providers';
 import { pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
 
 import { FakePlatformPermissions } from './fake_platform_permissions';
 import { PermissionPromptHost } from './permission_prompt_host';
-import { permissionPromptProvider } from './permission_prompt_provider';
-import { PermissionPurpose } from './permission_purpose';
-import { platformPermissionsProvider } from './platform_permissions_provider';
+import { PermissionPurpose } from './permission_prompt_texts';
+import { permissionPromptProvider, platformPermissionsProvider } from './permissions_providers';
 
 function renderHost() {
   const platform = new FakePlatformPermissions();

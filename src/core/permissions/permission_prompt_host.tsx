@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
-import { overlayProvider } from '@core/ui/overlay_provider';
+import { overlayProvider } from '@core/ui/ui_providers';
 
-import { permissionPromptProvider } from './permission_prompt_provider';
 import { PermissionPromptView } from './permission_prompt_view';
+import { permissionPromptProvider } from './permissions_providers';
 
 const selectShown = permissionPromptProvider.select((purpose) => purpose !== null);
 

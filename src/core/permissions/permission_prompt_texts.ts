@@ -1,4 +1,11 @@
-import { PermissionPurpose } from './permission_purpose';
+/** Why a feature needs a permission; it picks the wording of the settings prompt. */
+export enum PermissionPurpose {
+  callMicrophone = 'callMicrophone',
+  callCamera = 'callCamera',
+  voiceRecord = 'voiceRecord',
+  takePhoto = 'takePhoto',
+  savePhoto = 'savePhoto',
+}
 
 export interface PermissionPromptText {
   readonly title: string;

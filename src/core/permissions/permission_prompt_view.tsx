@@ -1,16 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
-import type { ActionRow } from '@core/widgets/action_row';
-import { ActionRows } from '@core/widgets/action_rows';
 import { DesignColors } from '@core/widgets/design_colors';
-import { DesignSheetOverlay } from '@core/widgets/design_sheet_overlay';
+import { ActionRows, type ActionRow } from '@core/widgets/rows/action_rows';
+import { DesignSheetOverlay } from '@core/widgets/sheets/design_sheet_overlay';
 
-import type { PermissionPurpose } from './permission_purpose';
 import {
   permissionPromptLaterLabel,
   permissionPromptOpenSettingsLabel,
   permissionPromptTexts,
+  type PermissionPurpose,
 } from './permission_prompt_texts';
 
 export interface PermissionPromptViewProps {

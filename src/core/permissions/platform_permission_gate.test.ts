@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 
-import { AppPermission } from './app_permission';
 import { FakePlatformPermissions } from './fake_platform_permissions';
-import { permissionGateProvider } from './permission_gate_provider';
-import { PermissionState } from './permission_state';
+import { AppPermission, PermissionState } from './permission_gate';
+import { permissionGateProvider, platformPermissionsProvider } from './permissions_providers';
 import { PlatformPermissionGate } from './platform_permission_gate';
 import type { PlatformPermissions } from './platform_permissions';
-import { platformPermissionsProvider } from './platform_permissions_provider';
 
 describe('PlatformPermissionGate', () => {
   it.each([

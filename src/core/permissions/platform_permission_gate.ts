@@ -1,8 +1,6 @@
-import type { PlatformOutcome } from '@core/platform/platform_outcome';
+import type { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 
-import { AppPermission } from './app_permission';
-import type { PermissionGate } from './permission_gate';
-import { PermissionState } from './permission_state';
+import { AppPermission, PermissionState, type PermissionGate } from './permission_gate';
 import type {
   PlatformPermission,
   PlatformPermissions,

@@ -1,4 +1,4 @@
-import type { PlatformOutcome } from '@core/platform/platform_outcome';
+import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 
 export type PlatformPermission = 'microphone' | 'camera' | 'storage' | 'notification';
 
@@ -11,3 +11,13 @@ export interface PlatformPermissions {
   request(permission: PlatformPermission): Promise<PlatformOutcome<PlatformPermissionStatus>>;
   openAppSettings(): Promise<PlatformOutcome<boolean>>;
 }
+
+const unavailable = async (): Promise<PlatformOutcome<never>> =>
+  PlatformOutcome.fail('PermissionServiceUnavailable', 'No permission service is installed');
+
+/** A permission service whose every call fails, for where no permission modules exist. */
+export const unavailablePlatformPermissions: PlatformPermissions = {
+  status: unavailable,
+  request: unavailable,
+  openAppSettings: unavailable,
+};

@@ -1,5 +1,3 @@
-import { provider } from '@core/di';
-
 /** The current time, as an input so that time-dependent logic can be tested. */
 export interface Clock {
   now(): Date;
@@ -7,4 +5,13 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
-export const clockProvider = provider<Clock>(() => systemClock, { name: 'clockProvider' });
+/** One-shot timers, an input so that tests can drive them while real sockets run. */
+export interface TimerScheduler {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemTimerScheduler: TimerScheduler = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};

@@ -1,5 +1,3 @@
-import type { DeviceFileResult } from './device_file_result';
-
 /** Open, share and save files, and the app's native directories. Never throws. */
 export interface DeviceFiles {
   open(path: string, mime: string): Promise<DeviceFileResult>;
@@ -13,4 +11,12 @@ export interface DeviceFiles {
   cacheDir(): Promise<string | null>;
   /** A directory of that name excluded from device backups, or null. */
   noBackupDir(name: string): Promise<string | null>;
+}
+
+/** How a file hand-over to the system ended. */
+export enum DeviceFileResult {
+  ok = 'ok',
+  /** No installed app can open the file. */
+  noApp = 'noApp',
+  failed = 'failed',
 }

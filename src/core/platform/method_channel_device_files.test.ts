@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { DeviceFileResult } from './device_file_result';
-import { InMemoryMethodChannelBus } from './in_memory_method_channel_bus';
+import { InMemoryMethodChannelBus } from './channels/in_memory_method_channel_bus';
+import { platformErrorOf } from './channels/platform_outcome';
+import { DeviceFileResult } from './device_files';
 import { MethodChannelDeviceFiles } from './method_channel_device_files';
-import { platformErrorOf } from './platform_error_of';
 
 const files = 'vuvo_vavi/files';
 

@@ -1,7 +1,6 @@
-import { DeviceFileResult } from './device_file_result';
-import type { DeviceFiles } from './device_files';
-import type { MethodChannel } from './method_channel';
-import type { PlatformOutcome } from './platform_outcome';
+import type { MethodChannel } from './channels/method_channel';
+import type { PlatformOutcome } from './channels/platform_outcome';
+import { DeviceFileResult, type DeviceFiles } from './device_files';
 
 function resultOf(outcome: PlatformOutcome<unknown>): DeviceFileResult {
   if (outcome.ok) return DeviceFileResult.ok;

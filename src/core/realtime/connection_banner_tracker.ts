@@ -1,8 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 
+import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+
 import { ConnectionBanner } from './connection_banner';
 import type { RealtimeConnectionState } from './realtime_connection_state';
-import { systemTimerScheduler, type TimerScheduler } from './timer_scheduler';
 
 const problemDelayMs = 2000;
 

@@ -1,8 +1,7 @@
-import { handshakeStatusOf } from './handshake_status_of';
-import { RealtimeHandshakeException } from './realtime_handshake_exception';
-import type { RealtimeSocket } from './realtime_socket';
-import type { RealtimeSocketConnector } from './realtime_socket_connector';
-import { systemTimerScheduler, type TimerScheduler } from './timer_scheduler';
+import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+
+import { handshakeStatusOf, RealtimeHandshakeException } from './realtime_handshake_exception';
+import type { RealtimeSocket, RealtimeSocketConnector } from './realtime_socket';
 import type { WebSocketFactory, WebSocketLike } from './web_socket_like';
 import { WebSocketRealtimeSocket } from './web_socket_realtime_socket';
 

@@ -1,8 +1,7 @@
 import type { NetworkReachability } from '@core/network/network_reachability';
 
 import { RealtimeHandshakeException } from './realtime_handshake_exception';
-import type { RealtimeSocket } from './realtime_socket';
-import type { RealtimeSocketConnector } from './realtime_socket_connector';
+import type { RealtimeSocket, RealtimeSocketConnector } from './realtime_socket';
 
 /** Reports every handshake to the app's offline flag: an answer from the server means online. */
 export class ReachabilitySocketConnector implements RealtimeSocketConnector {

@@ -1,7 +1,7 @@
-import type { AppLifecycleState } from '@core/platform/app_lifecycle_state';
+import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 
 import type { RealtimeClient } from './realtime_client';
-import { systemTimerScheduler, type TimerScheduler } from './timer_scheduler';
 
 const backgroundDelayMs = 60_000;
 

@@ -29,3 +29,9 @@ export interface RealtimeClient {
   sendTyping(conversationId: string): boolean;
   dispose(): Promise<void>;
 }
+
+/** Where the realtime client writes its diagnostics lines. */
+export interface RealtimeLog {
+  debug(line: string): void;
+  warning(line: string): void;
+}

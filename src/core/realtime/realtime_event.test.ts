@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RealtimeEvent } from './realtime_event';
-import { RealtimeEventType } from './realtime_event_type';
+import { RealtimeEvent, RealtimeEventType } from './realtime_event';
 
 describe('RealtimeEvent.tryParse', () => {
   it('takes type, data, id and ts and stamps the connection number', () => {

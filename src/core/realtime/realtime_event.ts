@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 
-import type { RealtimeFrame } from './realtime_frame';
+import type { RealtimeFrame } from './realtime_socket';
 
 /** One server frame, stamped with the number of the connection it arrived on. */
 export class RealtimeEvent {
@@ -42,3 +42,11 @@ export class RealtimeEvent {
     return `RealtimeEvent(${this.type})`;
   }
 }
+
+/** Tests on the "type" of a server frame. */
+export const RealtimeEventType = {
+  /** The two frames the server sends once the upgrade is done. */
+  isWelcome(type: string): boolean {
+    return type === 'hello' || type === 'ready';
+  },
+};

@@ -1,7 +1,5 @@
 import type { Observable } from 'rxjs';
 
-import type { RealtimeFrame } from './realtime_frame';
-
 /** One open websocket. */
 export interface RealtimeSocket {
   /** Received frames in arrival order; completes when the socket has closed, never errors. */
@@ -13,4 +11,13 @@ export interface RealtimeSocket {
   /** From the server's close frame, null when none. */
   readonly closeCode: number | null;
   readonly closeReason: string | null;
+}
+
+/** One received websocket frame: text frames as strings, binary frames as bytes. */
+export type RealtimeFrame = string | Uint8Array;
+
+/** Opens sockets. */
+export interface RealtimeSocketConnector {
+  /** Rejects with `RealtimeHandshakeException` and nothing else. */
+  connect(uri: string, headers: Readonly<Record<string, string>>): Promise<RealtimeSocket>;
 }

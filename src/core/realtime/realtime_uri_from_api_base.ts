@@ -1,4 +1,4 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 import { ParsedUri } from '@core/util/parsed_uri';
 
 /** The websocket address of the meet API: its base path continued with "/ws". Throws `FormatError` for a malformed base. */

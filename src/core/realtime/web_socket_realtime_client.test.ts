@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from '@core/session/refresh_outcome';
+import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from '@core/session/token_refresher';
 
 import { LoopbackWsServer, type ServerConnection } from './test_support/loopback_ws_server';
 import { RealtimeClientHarness, until } from './test_support/realtime_client_harness';

@@ -1,12 +1,12 @@
 import { Subject, type Subscription } from 'rxjs';
 
 import { SessionEndCodes } from '@core/error/session_end_codes';
-import { systemClock, type Clock } from '@core/platform/clock';
-import type { RefreshOutcome } from '@core/session/refresh_outcome';
+import { systemClock, type Clock, systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import type { RefreshOutcome } from '@core/session/token_refresher';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 
 import { RealtimeBackoff } from './realtime_backoff';
-import type { RealtimeClient } from './realtime_client';
+import type { RealtimeClient, RealtimeLog } from './realtime_client';
 import {
   RealtimeConnected,
   RealtimeConnecting,
@@ -15,14 +15,9 @@ import {
   RealtimeWaitingToReconnect,
   type RealtimeConnectionState,
 } from './realtime_connection_state';
-import { RealtimeEvent } from './realtime_event';
-import { RealtimeEventType } from './realtime_event_type';
-import type { RealtimeFrame } from './realtime_frame';
+import { RealtimeEvent, RealtimeEventType } from './realtime_event';
 import { RealtimeHandshakeException } from './realtime_handshake_exception';
-import type { RealtimeLog } from './realtime_log';
-import type { RealtimeSocket } from './realtime_socket';
-import type { RealtimeSocketConnector } from './realtime_socket_connector';
-import { systemTimerScheduler, type TimerScheduler } from './timer_scheduler';
+import type { RealtimeFrame, RealtimeSocket, RealtimeSocketConnector } from './realtime_socket';
 
 const welcomeLimitMs = 10_000;
 const idleMs = 25_000;

@@ -1,7 +1,6 @@
 import { Observable, type Subscriber } from 'rxjs';
 
-import type { RealtimeFrame } from './realtime_frame';
-import type { RealtimeSocket } from './realtime_socket';
+import type { RealtimeFrame, RealtimeSocket } from './realtime_socket';
 import type { WebSocketLike } from './web_socket_like';
 
 function frameOf(data: unknown): RealtimeFrame {

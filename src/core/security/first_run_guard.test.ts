@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { AuthTokens } from '@core/session/auth_tokens';
-import { TokenStore } from '@core/session/token_store';
+import { AuthTokens, TokenStore } from '@core/session/token_store';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 

@@ -1,7 +1,6 @@
-import { secureRandomBytes, type RandomBytes } from '@core/util/secure_random_bytes';
+import { sha256 } from '@noble/hashes/sha2.js';
 
-import { ArgumentError } from './argument_error';
-import { Sha256 } from './sha256';
+import { secureRandomBytes, type RandomBytes } from '@core/util/secure_random_bytes';
 
 const unreserved = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 const verifierLength = 64;
@@ -54,3 +53,24 @@ export const Pkce = {
     return base64UrlNoPad(Sha256.hash(asciiBytes(verifier)));
   },
 };
+
+/** SHA-256 (FIPS 180-4). */
+export const Sha256 = {
+  /** The 32-byte digest of `bytes`. */
+  hash(bytes: Uint8Array): Uint8Array {
+    return sha256(bytes);
+  },
+};
+
+/** An argument that an operation refuses; `invalidValue` is what may be shown of it, never a secret. */
+export class ArgumentError extends Error {
+  override readonly name = 'ArgumentError';
+
+  constructor(
+    readonly argumentName: string,
+    readonly reason: string,
+    readonly invalidValue: string,
+  ) {
+    super(`Invalid argument (${argumentName}): ${reason}: ${JSON.stringify(invalidValue)}`);
+  }
+}

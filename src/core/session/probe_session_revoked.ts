@@ -1,7 +1,8 @@
+import { SessionEndCodes } from '@core/error/session_end_codes';
+import { AccountEnvelope } from '@core/network/account_envelope';
+import { ApiEnvelope } from '@core/network/api_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
-
-import { revokedCodeOf } from './revoked_code_of';
 
 /** Asks the meet API whether `accessToken` was revoked: the revocation code, or null. */
 export async function probeSessionRevoked(client: HttpClient, accessToken: string): Promise<string | null> {
@@ -15,4 +16,13 @@ export async function probeSessionRevoked(client: HttpClient, accessToken: strin
     if (!(error instanceof HttpRequestError)) throw error;
     return error.response?.status === 401 ? revokedCodeOf(error.response.data) : null;
   }
+}
+
+/** "session_revoked:admin", "session_revoked" or null, from either API's error body. */
+export function revokedCodeOf(body: unknown): string | null {
+  for (const candidate of [ApiEnvelope.firstError(body), AccountEnvelope.error(body)]) {
+    if (candidate?.code === 'session_revoked')
+      return SessionEndCodes.fromRevokedError(candidate.code, candidate.details);
+  }
+  return null;
 }

@@ -1,9 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { provider } from '@core/di';
-
-import { SessionExpired } from './session_expired';
-
 /** Where low layers report that the session is over; the terminator turns each report into an end. */
 export class SessionEvents {
   private readonly subject = new Subject<SessionExpired>();
@@ -24,11 +20,7 @@ export class SessionEvents {
   }
 }
 
-export const sessionEventsProvider = provider<SessionEvents>(
-  (ref) => {
-    const events = new SessionEvents();
-    ref.onDispose(() => events.close());
-    return events;
-  },
-  { name: 'sessionEventsProvider' },
-);
+/** The server says the session is over; `code` is the reason, when known. */
+export class SessionExpired {
+  constructor(readonly code: string | null = null) {}
+}

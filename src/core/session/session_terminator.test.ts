@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
 
-import { AuthTokens } from './auth_tokens';
-import { SessionEnd } from './session_end';
-import { SessionExpired } from './session_expired';
-import { SessionTerminator } from './session_terminator';
-import { TokenStore } from './token_store';
+import { SessionExpired } from './session_events';
+import { SessionEnd, SessionTerminator } from './session_terminator';
+import { AuthTokens, TokenStore } from './token_store';
 
 afterEach(() => vi.useRealTimers());
 

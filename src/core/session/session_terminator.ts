@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 
-import type { SessionEnd } from './session_end';
+import type { SessionExpired } from './session_events';
 import type { TokenStore } from './token_store';
 
 export type SessionTeardown = (end: SessionEnd) => Promise<unknown> | unknown;
@@ -83,5 +83,23 @@ async function step(action: () => unknown): Promise<void> {
     // A teardown or sign-out that fails must not keep the session alive.
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** How a session ended: a logout, or a forced end with the server's reason. */
+export class SessionEnd {
+  static readonly signOut = new SessionEnd(true, null);
+
+  private constructor(
+    readonly userInitiated: boolean,
+    readonly reason: string | null,
+  ) {}
+
+  static forced(event: SessionExpired): SessionEnd {
+    return new SessionEnd(false, event.code);
+  }
+
+  toString(): string {
+    return this.userInitiated ? 'SessionEnd.signOut' : `SessionEnd(${String(this.reason)})`;
   }
 }

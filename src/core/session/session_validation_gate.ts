@@ -1,7 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { provider } from '@core/di';
-
 export const SessionValidation = {
   pending: 'pending',
   validated: 'validated',
@@ -73,12 +71,3 @@ export class SessionValidationGate {
     if (!this.closed) this.subject.next(value);
   }
 }
-
-export const sessionValidationGateProvider = provider<SessionValidationGate>(
-  (ref) => {
-    const gate = new SessionValidationGate();
-    ref.onDispose(() => gate.close());
-    return gate;
-  },
-  { name: 'sessionValidationGateProvider' },
-);

@@ -1,19 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppInfo } from '@core/config/app_info';
 import { baseHttpOptions } from '@core/network/base_http_options';
 import { HttpClient } from '@core/network/http_client';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
-import { replyJson } from '@core/testing/reply_json';
+import {
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+  replyJson,
+} from '@core/testing/loopback_http_server';
 
-import { AuthTokens } from './auth_tokens';
-import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from './refresh_outcome';
-import { refreshTokenKey, TokenStore } from './token_store';
-import { TokenRefresher } from './token_refresher';
+import {
+  RefreshFailedTransiently,
+  RefreshRejected,
+  RefreshSucceeded,
+  TokenRefresher,
+} from './token_refresher';
+import { AuthTokens, refreshTokenKey, TokenStore } from './token_store';
 
 interface Seen {
   path?: string;

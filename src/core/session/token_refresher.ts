@@ -1,18 +1,11 @@
-import { errorTypeName } from '@core/error/error_type_name';
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
+import { errorTypeName } from '@core/error/error_text';
 import { AccountEnvelope } from '@core/network/account_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
 import type { JsonObject } from '@core/util/json_object';
 
-import { AuthTokens } from './auth_tokens';
-import {
-  RefreshFailedTransiently,
-  RefreshRejected,
-  RefreshSucceeded,
-  type RefreshOutcome,
-} from './refresh_outcome';
-import type { TokenStore } from './token_store';
+import { AuthTokens, type TokenStore } from './token_store';
 
 const rejectingBadRequestCodes = new Set([
   'invalid_grant',
@@ -92,3 +85,24 @@ export class TokenRefresher {
     return new RefreshFailedTransiently();
   }
 }
+
+/** The refresh succeeded; the new access token is already stored. */
+export class RefreshSucceeded {
+  readonly kind = 'succeeded';
+
+  constructor(readonly accessToken: string) {}
+}
+
+/** The refresh token is no longer accepted: the session must end with `code`. */
+export class RefreshRejected {
+  readonly kind = 'rejected';
+
+  constructor(readonly code: string | null = null) {}
+}
+
+/** No verdict (network trouble, a server error, or the session changed meanwhile): keep the session. */
+export class RefreshFailedTransiently {
+  readonly kind = 'failedTransiently';
+}
+
+export type RefreshOutcome = RefreshSucceeded | RefreshRejected | RefreshFailedTransiently;

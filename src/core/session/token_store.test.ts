@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
 
-import { AuthTokens } from './auth_tokens';
-import { accessTokenKey, refreshTokenKey, TokenStore } from './token_store';
+import { AuthTokens, accessTokenKey, refreshTokenKey, TokenStore } from './token_store';
 
 afterEach(() => vi.useRealTimers());
 

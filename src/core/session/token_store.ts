@@ -1,8 +1,6 @@
-import { errorTypeName } from '@core/error/error_type_name';
-import { TimeoutError } from '@core/error/timeout_error';
+import { TimeoutError } from '@core/error/app_errors';
+import { errorTypeName } from '@core/error/error_text';
 import type { SecureStore } from '@core/storage/secure_store';
-
-import { AuthTokens } from './auth_tokens';
 
 export const accessTokenKey = 'auth.access_token';
 export const refreshTokenKey = 'auth.refresh_token';
@@ -131,4 +129,21 @@ export class TokenStore {
 
 function typeName(error: unknown): string {
   return error instanceof SecureStoreError ? error.type : errorTypeName(error);
+}
+
+/** The signed-in pair: the bearer access token and the refresh token that renews it. */
+export class AuthTokens {
+  constructor(
+    readonly accessToken: string,
+    readonly refreshToken: string | null = null,
+  ) {}
+
+  toString(): string {
+    return 'AuthTokens(***)';
+  }
+
+  /** Keeps tokens out of logs that print JSON. */
+  toJSON(): string {
+    return 'AuthTokens(***)';
+  }
 }

@@ -1,7 +1,6 @@
 import type * as SecureStoreModule from 'expo-secure-store';
 
-import { platformErrorOf } from '@core/platform/platform_error_of';
-import { PlatformOutcome } from '@core/platform/platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
 
 import type { SecureStore } from './secure_store';
 

@@ -1,5 +1,3 @@
-import { provider } from '@core/di';
-
 /**
  * Typed key-value preferences: a getter of another type than the one written gives null. Never rejects:
  * a failed read gives null, a failed write false.
@@ -18,23 +16,3 @@ export interface PreferencesStore {
   remove(key: string): Promise<boolean>;
   keys(): Promise<string[]>;
 }
-
-const inertPreferencesStore: PreferencesStore = {
-  getString: async () => null,
-  getInt: async () => null,
-  getDouble: async () => null,
-  getBool: async () => null,
-  getStringList: async () => null,
-  setString: async () => false,
-  setInt: async () => false,
-  setDouble: async () => false,
-  setBool: async () => false,
-  setStringList: async () => false,
-  remove: async () => false,
-  keys: async () => [],
-};
-
-/** Start-up overrides this with the device store; until then nothing is kept. */
-export const preferencesStoreProvider = provider<PreferencesStore>(() => inertPreferencesStore, {
-  name: 'preferencesStoreProvider',
-});

@@ -1,4 +1,4 @@
-import { createServer, type RequestListener } from 'node:http';
+import { createServer, type RequestListener, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface LoopbackHttpServer {
@@ -25,4 +25,10 @@ export function startLoopbackHttpServer(handler: RequestListener): Promise<Loopb
       });
     });
   });
+}
+
+/** Answers a loopback request with `body` as JSON. */
+export function replyJson(response: ServerResponse, status: number, body: unknown = {}): void {
+  response.writeHead(status, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
 }

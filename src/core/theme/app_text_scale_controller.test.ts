@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import { preferencesStoreProvider } from '@core/storage/preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 
-import { appTextScaleBootProvider } from './app_text_scale_boot_provider';
-import { appTextScaleControllerProvider } from './app_text_scale_controller_provider';
-import { appTextScaleLabel } from './app_text_scale_label';
+import { appTextScaleLabel } from './app_text_scale_store';
+import { appTextScaleBootProvider, appTextScaleControllerProvider } from './theme_providers';
 
 function setUp(boot: number | null) {
   const prefs = new InMemoryPreferencesStore();

@@ -1,8 +1,7 @@
 import { Notifier } from '@core/di';
 
-import { appTextScaleBootProvider } from './app_text_scale_boot_provider';
-import { clampAppTextScaleStep } from './app_text_scale_step';
-import { appTextScaleStoreProvider } from './app_text_scale_store_provider';
+import { clampAppTextScaleStep } from './app_text_scale_store';
+import { appTextScaleBootProvider, appTextScaleStoreProvider } from './theme_providers';
 
 /** The chosen text-size step for the whole app. */
 export class AppTextScaleController extends Notifier<number> {

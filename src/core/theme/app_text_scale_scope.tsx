@@ -2,9 +2,9 @@ import { useMemo, type ReactNode } from 'react';
 
 import { useWatch } from '@core/di';
 
-import { appTextScaleControllerProvider } from './app_text_scale_controller_provider';
 import { AppTextScaler } from './app_text_scaler';
 import { TextScalerContext, useTextScaler } from './text_scaler_context';
+import { appTextScaleControllerProvider } from './theme_providers';
 
 /** Draws every text below it at the user's text-size step, on top of the ambient scaling. */
 export function AppTextScaleScope({ children }: { children?: ReactNode }) {

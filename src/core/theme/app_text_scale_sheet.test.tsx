@@ -4,9 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { AppText } from '@core/ui/app_text';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 
-import { appTextScaleBootProvider } from './app_text_scale_boot_provider';
-import { appTextScaleControllerProvider } from './app_text_scale_controller_provider';
 import { AppTextScaleSheet } from './app_text_scale_sheet';
+import { appTextScaleBootProvider, appTextScaleControllerProvider } from './theme_providers';
 
 function renderSheet(boot: number | null) {
   const { container } = renderWithKit(

@@ -3,16 +3,15 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import { bubbleRadius } from '@core/ui/bubble_radius';
-import { overlayProvider } from '@core/ui/overlay_provider';
-import { ModalSheetFrame } from '@core/widgets/modal_sheet_frame';
-import { PickerSheetTitleBar } from '@core/widgets/picker_sheet_title_bar';
-import { StepSlider } from '@core/widgets/step_slider';
+import { overlayProvider } from '@core/ui/ui_providers';
+import { StepSlider } from '@core/widgets/controls/step_slider';
+import { PickerSheetTitleBar } from '@core/widgets/select/picker_sheet_title_bar';
+import { ModalSheetFrame } from '@core/widgets/sheets/modal_sheet_frame';
 
-import { appTextScaleControllerProvider } from './app_text_scale_controller_provider';
-import { appTextScaleLabel } from './app_text_scale_label';
-import { appTextScaleMaxStep, appTextScaleMinStep } from './app_text_scale_step';
+import { appTextScaleLabel, appTextScaleMaxStep, appTextScaleMinStep } from './app_text_scale_store';
 import { ArgbColor } from './argb_color';
-import { useBrandColors } from './use_brand_colors';
+import { appTextScaleControllerProvider } from './theme_providers';
+import { useBrandColors } from './use_app_theme';
 
 /** The text-size sheet: a live preview, the step controls and a reset to the default size. */
 export function AppTextScaleSheet({ onClose }: { onClose: () => void }) {

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
-import { AppThemeContext } from './app_theme_context';
 import { BrandColors } from './brand_colors';
 import { DefaultTextStyle } from './default_text_style';
+import { AppThemeContext } from './use_app_theme';
 
 /** How long a palette change takes to blend into the new colours. */
 export const themeChangeDuration = 200;

@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import { preferencesStoreProvider, type PreferencesStore } from '@core/storage/preferences_store';
+import type { PreferencesStore } from '@core/storage/preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 
-import { brandPaletteBootProvider } from './brand_palette_boot_provider';
 import type { CachedBrandPalette } from './brand_palette_cache';
-import { brandPaletteCacheProvider } from './brand_palette_cache_provider';
-import { brandPaletteControllerProvider } from './brand_palette_controller_provider';
 import { BrandPaletteId } from './brand_palette_id';
+import {
+  brandPaletteBootProvider,
+  brandPaletteCacheProvider,
+  brandPaletteControllerProvider,
+} from './theme_providers';
 
 function setUp(
   boot: CachedBrandPalette | null = null,

@@ -1,8 +1,7 @@
 import { Notifier } from '@core/di';
 
-import { brandPaletteBootProvider } from './brand_palette_boot_provider';
-import { brandPaletteCacheProvider } from './brand_palette_cache_provider';
 import { BrandPaletteId } from './brand_palette_id';
+import { brandPaletteBootProvider, brandPaletteCacheProvider } from './theme_providers';
 
 /** The active palette, which follows the signed-in user's profile, and the user it belongs to. */
 export class BrandPaletteController extends Notifier<BrandPaletteId> {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { hueOf } from './hue_of';
-import { oklch } from './oklch';
+import { hueOf, oklch } from './oklch';
 
 const hex = (value: number) => '0x' + value.toString(16).toUpperCase();
 

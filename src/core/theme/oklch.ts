@@ -26,3 +26,10 @@ export function oklch(hue: number): Argb {
     channel(-0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s),
   );
 }
+
+/** A stable hue (0..359) for a text, hashed over its code points as stored (no normalisation). */
+export function hueOf(text: string): number {
+  let h = 7;
+  for (const char of text) h = (((h * 31 + char.codePointAt(0)!) % 360) + 360) % 360;
+  return h;
+}

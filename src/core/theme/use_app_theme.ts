@@ -1,8 +1,8 @@
-import { useContext } from 'react';
+import { useContext, createContext } from 'react';
 
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
-import { AppThemeContext } from './app_theme_context';
+import { BrandColors } from './brand_colors';
 import { BrandPaletteId } from './brand_palette_id';
 
 let fallback: AppThemeData | null = null;
@@ -13,4 +13,12 @@ export function useAppTheme(): AppThemeData {
   if (theme !== null) return theme;
   fallback ??= AppTheme.light(BrandPaletteId.red);
   return fallback;
+}
+
+/** The ambient theme; null outside every `AppThemeScope`. */
+export const AppThemeContext = createContext<AppThemeData | null>(null);
+
+/** `BrandColors.of` the ambient theme: its brand colours, or red outside any theme. */
+export function useBrandColors(): BrandColors {
+  return BrandColors.of(useContext(AppThemeContext));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { lookupAppLocalizations } from '@l10n/gen/lookup_app_localizations';
+import { lookupAppLocalizations } from '@l10n/lookup_app_localizations';
 
 import { AppFormat } from './app_format';
 

@@ -2,9 +2,7 @@ import { differenceInCalendarDays, getISODay } from 'date-fns';
 
 import { systemClock } from '@core/platform/clock';
 import { roundHalfAwayFromZero } from '@core/util/round_half_away';
-import type { AppLocalizations } from '@l10n/gen/app_localizations';
-
-import { twoDigits } from './two_digits';
+import type { AppLocalizations } from '@l10n/app_localizations';
 
 const weekdays = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7'];
 
@@ -52,3 +50,8 @@ export const AppFormat = {
     return dayMonth(at);
   },
 };
+
+/** `value` with at least two digits, padded with a leading zero. */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

@@ -1,4 +1,4 @@
-import { twoDigits } from './two_digits';
+import { twoDigits } from './app_format';
 
 // Durations are milliseconds; every clock counts whole seconds (truncated).
 function wholeSeconds(durationMs: number): number {

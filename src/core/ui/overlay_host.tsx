@@ -3,7 +3,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 
-import { overlayProvider } from './overlay_provider';
+import { overlayProvider } from './ui_providers';
 
 /** Draws the root overlay's sheets and dialogs over the whole app; the back action closes the top one. */
 export function OverlayHost() {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@core/di';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
-import { toastProvider } from './toast_provider';
-import { ToastType } from './toast_type';
+import { ToastType } from './toast_controller';
+import { toastProvider } from './ui_providers';
 
 function setUp() {
   const container = new ProviderContainer();

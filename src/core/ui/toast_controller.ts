@@ -1,9 +1,6 @@
 import { Notifier } from '@core/di';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 
-import type { ToastAction } from './toast_action';
-import { ToastType } from './toast_type';
-
 export interface ToastOptions {
   readonly type?: ToastType;
   readonly action?: ToastAction;
@@ -95,4 +92,17 @@ export class ToastController extends Notifier<string | null> {
     if (this.dismissTimer !== undefined) clearTimeout(this.dismissTimer);
     this.dismissTimer = undefined;
   }
+}
+
+/** The kind of a toast; the name is part of its type icon's key. */
+export enum ToastType {
+  info = 'info',
+  success = 'success',
+  error = 'error',
+}
+
+/** The one button a toast may carry. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPressed: () => void;
 }

@@ -20,3 +20,8 @@ export function useAccessibilitySetting(read: () => Promise<boolean>, event: Set
   }, [event, read]);
   return on;
 }
+
+/** Whether the platform asks apps to disable animations; follows changes. */
+export function useReduceMotion(): boolean {
+  return useAccessibilitySetting(AccessibilityInfo.isReduceMotionEnabled, 'reduceMotionChanged');
+}

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ActionRows } from './action_rows';
-import { BorderedRows } from './bordered_rows';
-import { CountBadge } from './count_badge';
-import { DesignToggle } from './design_toggle';
-import { IconBtn } from './icon_btn';
+import { DesignToggle } from './controls/design_toggle';
+import { IconBtn } from './controls/icon_btn';
 import { AppIcons } from './icons/app_icons';
+import { ActionRows } from './rows/action_rows';
+import { BorderedRows } from './rows/bordered_rows';
+import { CountBadge } from './rows/count_badge';
 
 const rows = ['Ghim', 'Tắt thông báo', 'Xoá'].map((label) => ({ label, action: vi.fn() }));
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '@core/error/failure_message';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
-import { AppLocalizations } from '@l10n/gen/app_localizations';
+import { AppLocalizations } from '@l10n/app_localizations';
 
 export interface FailureViewProps {
   /** Any error value; its text comes from `failureMessage` unless `message` is given. */

@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
-import { appEnvProvider } from '@core/config/app_env_provider';
+import { dismissedLatestBuildKey } from '@core/app_update/app_update_prefs';
+import {
+  appConfigSourceProvider,
+  appUpdateGateProvider,
+  appUpgradeSignalProvider,
+} from '@core/app_update/app_update_providers';
 import { AppInfo } from '@core/config/app_info';
-import { appInfoProvider } from '@core/config/app_info_provider';
+import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { externalUrlOpenerProvider } from '@core/links/external_url_opener_provider';
+import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import { preferencesStoreProvider } from '@core/storage/preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { JsonObject } from '@core/util/json_object';
-
-import { appConfigSourceProvider } from '@core/app_update/app_config_source_provider';
-import { appUpdateGateProvider } from '@core/app_update/app_update_gate_provider';
-import { appUpgradeSignalProvider } from '@core/app_update/app_upgrade_signal_provider';
-import { dismissedLatestBuildKey } from '@core/app_update/shared_prefs_app_update_prefs';
 
 import { AppUpdateHost } from './app_update_host';
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { useWatch } from '@core/di';
-
-import { appUpdateGateProvider } from '@core/app_update/app_update_gate_provider';
 
 import { AppUpdateRequiredScreen } from './app_update_required_screen';
 import { SoftUpdatePrompt } from './soft_update_prompt';

@@ -1,8 +1,7 @@
-import { appInfoProvider } from '@core/config/app_info_provider';
+import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
+import { appInfoProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
-import { AppLocalizations } from '@l10n/gen/app_localizations';
-
-import { appUpdateGateProvider } from '@core/app_update/app_update_gate_provider';
+import { AppLocalizations } from '@l10n/app_localizations';
 
 import { AppUpdateRequiredView } from './app_update_required_view';
 

@@ -6,7 +6,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import { LaunchLogoImage } from '@core/widgets/launch_logo_image';
+import { LaunchLogoImage } from '@core/widgets/loading/launch_logo_image';
 
 import { AppUpdateTexts } from './app_update_texts';
 

@@ -1,6 +1,5 @@
+import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { useContainer, useWatch } from '@core/di';
-
-import { appUpdateGateProvider } from '@core/app_update/app_update_gate_provider';
 
 import { SoftUpdatePromptView } from './soft_update_prompt_view';
 

@@ -2,9 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { AppText } from '@core/ui/app_text';
-import type { ActionRow } from '@core/widgets/action_row';
-import { ActionRows } from '@core/widgets/action_rows';
-import { DesignSheetOverlay } from '@core/widgets/design_sheet_overlay';
+import { ActionRows, type ActionRow } from '@core/widgets/rows/action_rows';
+import { DesignSheetOverlay } from '@core/widgets/sheets/design_sheet_overlay';
 
 import { AppUpdateTexts } from './app_update_texts';
 

@@ -1,22 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppUpgradeSignal } from '@core/app_update/app_upgrade_signal';
 import { AppInfo } from '@core/config/app_info';
 import { NetworkLog } from '@core/devtools/network_log';
-import { AuthTokens } from '@core/session/auth_tokens';
 import { SessionEvents } from '@core/session/session_events';
 import { TokenRefresher } from '@core/session/token_refresher';
-import { TokenStore } from '@core/session/token_store';
+import { AuthTokens, TokenStore } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
-import { replyJson } from '@core/testing/reply_json';
+import {
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+  replyJson,
+} from '@core/testing/loopback_http_server';
 
 import { authorizedHttpClient } from '../authorized_http_client';
 import { baseHttpOptions } from '../base_http_options';
 import { HttpClient } from '../http_client';
-import { HttpErrorKind } from '../http_error_kind';
+import { HttpErrorKind } from '../http_request_error';
 import { NetworkReachability } from '../network_reachability';
 import { requestFailure as failure } from '../test_support/request_failure';
 

@@ -1,7 +1,6 @@
-import type { RefreshOutcome } from '@core/session/refresh_outcome';
-import { revokedCodeOf } from '@core/session/revoked_code_of';
+import { revokedCodeOf } from '@core/session/probe_session_revoked';
 import type { SessionEvents } from '@core/session/session_events';
-import type { TokenRefresher } from '@core/session/token_refresher';
+import type { RefreshOutcome, TokenRefresher } from '@core/session/token_refresher';
 import type { TokenStore } from '@core/session/token_store';
 
 import type { HttpClient } from '../http_client';

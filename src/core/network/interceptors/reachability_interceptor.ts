@@ -1,6 +1,5 @@
-import { HttpErrorKind } from '../http_error_kind';
 import type { HttpInterceptor } from '../http_interceptor';
-import type { HttpRequestError } from '../http_request_error';
+import { HttpErrorKind, type HttpRequestError } from '../http_request_error';
 import type { HttpResponse } from '../http_response';
 import type { NetworkReachability } from '../network_reachability';
 

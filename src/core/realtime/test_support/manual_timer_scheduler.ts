@@ -1,4 +1,4 @@
-import type { TimerScheduler } from '../timer_scheduler';
+import type { TimerScheduler } from '@core/platform/clock';
 
 interface PendingTimer {
   readonly at: number;

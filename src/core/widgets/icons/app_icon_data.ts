@@ -1,4 +1,4 @@
-import type { IconShape } from './icon_shape';
+import type { IconPath } from './icon_path';
 
 /** An icon: shapes in a 24 × 24 view box, all stroked at `strokeWidth` or all filled. */
 export class AppIconData {
@@ -7,4 +7,9 @@ export class AppIconData {
     readonly strokeWidth = 2.0,
     readonly fill = false,
   ) {}
+}
+
+/** One shape of an icon; `build` gives its path in the 24 × 24 view box. */
+export interface IconShape {
+  build(): IconPath;
 }

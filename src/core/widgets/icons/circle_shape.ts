@@ -1,5 +1,5 @@
+import type { IconShape } from './app_icon_data';
 import { IconPath } from './icon_path';
-import type { IconShape } from './icon_shape';
 
 /** The circle of radius `r` around (`cx`, `cy`). */
 export class CircleShape implements IconShape {

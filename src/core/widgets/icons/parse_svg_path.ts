@@ -1,4 +1,4 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 
 import { IconPath } from './icon_path';
 

@@ -1,5 +1,5 @@
+import type { IconShape } from './app_icon_data';
 import type { IconPath } from './icon_path';
-import type { IconShape } from './icon_shape';
 import { parseSvgPath } from './parse_svg_path';
 
 // Bounded by the distinct path texts of the app's icons, so it is never cleared.

@@ -1,5 +1,5 @@
+import type { IconShape } from './app_icon_data';
 import { IconPath } from './icon_path';
-import type { IconShape } from './icon_shape';
 
 /** The rectangle from (x, y) to (x + width, y + height) with circular corners of `radius`. */
 export class RectShape implements IconShape {

@@ -3,12 +3,12 @@ import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { hapticsProvider } from '@core/platform/haptics_provider';
+import { hapticsProvider } from '@core/platform/platform_providers';
 import { OverlayHost } from '@core/ui/overlay_host';
-import { overlayProvider } from '@core/ui/overlay_provider';
+import { overlayProvider } from '@core/ui/ui_providers';
 
 import { LongPressMenu } from './long_press_menu';
-import type { MenuAction } from './menu_action';
+import type { MenuAction } from './menu_card';
 import { showAnchoredLongPressMenu } from './show_anchored_long_press_menu';
 
 function mount(actions: readonly MenuAction[], title: string | null = null) {

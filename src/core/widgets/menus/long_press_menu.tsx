@@ -2,11 +2,11 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useContainer } from '@core/di';
-import { hapticsProvider } from '@core/platform/haptics_provider';
-import { AppThemeContext } from '@core/theme/app_theme_context';
+import { hapticsProvider } from '@core/platform/platform_providers';
+import { AppThemeContext } from '@core/theme/use_app_theme';
 
 import type { MenuRect } from './anchored_menu_layout';
-import type { MenuAction } from './menu_action';
+import type { MenuAction } from './menu_card';
 import { showAnchoredLongPressMenu } from './show_anchored_long_press_menu';
 import { showLongPressSheet } from './show_long_press_sheet';
 

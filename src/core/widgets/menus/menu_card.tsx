@@ -5,8 +5,7 @@ import { useAppTheme } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
-
-import type { MenuAction } from './menu_action';
+import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 
 export interface MenuCardProps {
   readonly actions: readonly MenuAction[];
@@ -64,3 +63,12 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: 0.5, borderTopColor: ArgbColor.toCss(DesignColors.border) },
   label: { flex: 1, marginRight: 8 },
 });
+
+/** One entry of a long-press menu; `onSelected` runs after the menu has closed. */
+export interface MenuAction {
+  readonly label: string;
+  readonly icon?: AppIconData | null;
+  readonly onSelected: () => void;
+  /** The entry deletes, removes or leaves. */
+  readonly destructive?: boolean;
+}

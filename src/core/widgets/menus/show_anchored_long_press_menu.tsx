@@ -11,7 +11,7 @@ import {
 
 import type { ProviderContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
-import { overlayProvider } from '@core/ui/overlay_provider';
+import { overlayProvider } from '@core/ui/ui_providers';
 import { useNativeDriver } from '@core/ui/use_native_driver';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { DesignColors } from '@core/widgets/design_colors';
@@ -22,8 +22,7 @@ import {
   type MenuRect,
   type MenuSize,
 } from './anchored_menu_layout';
-import type { MenuAction } from './menu_action';
-import { MenuCard } from './menu_card';
+import { MenuCard, type MenuAction } from './menu_card';
 
 const transitionMs = 180;
 

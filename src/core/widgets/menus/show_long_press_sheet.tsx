@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import type { ProviderContainer } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import { isBlank } from '@core/util/text_blank';
-import { ActionRows } from '@core/widgets/action_rows';
 import { DesignColors } from '@core/widgets/design_colors';
-import { showDesignSheet } from '@core/widgets/show_design_sheet';
+import { ActionRows } from '@core/widgets/rows/action_rows';
+import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 
-import type { MenuAction } from './menu_action';
+import type { MenuAction } from './menu_card';
 
 /** The long-press menu as a bottom sheet of action rows; completes when the sheet has closed. */
 export async function showLongPressSheet(

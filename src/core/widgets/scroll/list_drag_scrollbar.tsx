@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import { useBrandColors } from '@core/theme/use_brand_colors';
+import { useBrandColors } from '@core/theme/use_app_theme';
 import { useNativeDriver } from '@core/ui/use_native_driver';
 
 import type { ListScrollController } from './list_scroll_controller';

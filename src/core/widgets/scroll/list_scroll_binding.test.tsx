@@ -2,8 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useListScrollBinding } from './list_scroll_binding';
-import { ListScrollController } from './list_scroll_controller';
-import type { ListScrollPosition } from './list_scroll_position';
+import { ListScrollController, type ListScrollPosition } from './list_scroll_controller';
 import { ScrollCurves } from './scroll_curves';
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ListScrollController } from './list_scroll_controller';
-import type { ListScrollPosition } from './list_scroll_position';
+import type { ListScrollController, ListScrollPosition } from './list_scroll_controller';
 
 /** What a vertical list can be told to do: a ScrollView's `scrollTo` or a FlatList's `scrollToOffset`. */
 type Scrollable =

@@ -1,7 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
 
-import type { ListScrollPosition } from './list_scroll_position';
-
 /**
  * The scroll controller of a list: the positions attached to it, a notice on every scroll, and a notice
  * when the content or the viewport changed size without a scroll.
@@ -39,4 +37,15 @@ export class ListScrollController {
   notifyMetricsChanged(): void {
     this.resized.next();
   }
+}
+
+/** One list attached to a `ListScrollController`, in pixels along the list; unknown extents are null. */
+export interface ListScrollPosition {
+  readonly pixels: number;
+  readonly minScrollExtent: number | null;
+  readonly maxScrollExtent: number | null;
+  readonly viewportDimension: number | null;
+  jumpTo(pixels: number): void;
+  /** Scrolls to `pixels` over `durationMs` along `curve`; completes when the scroll has finished. */
+  animateTo(pixels: number, durationMs: number, curve: (t: number) => number): Promise<void>;
 }

@@ -1,13 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import { useBrandColors } from '@core/theme/use_brand_colors';
+import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-
-import type { ScrollEdgeDirection } from './scroll_edge_direction';
 
 export interface ScrollToEdgeButtonProps {
   readonly direction: ScrollEdgeDirection;
@@ -78,3 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** Which way a scroll-to-edge button's chevron points. */
+export type ScrollEdgeDirection = 'up' | 'down';

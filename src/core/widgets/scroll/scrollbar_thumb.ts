@@ -1,4 +1,4 @@
-import type { ListScrollPosition } from './list_scroll_position';
+import type { ListScrollPosition } from './list_scroll_controller';
 
 /** The scrollbar's fixed geometry. */
 export const ScrollbarGeometry = {

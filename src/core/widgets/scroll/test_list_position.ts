@@ -1,4 +1,4 @@
-import type { ListScrollPosition } from './list_scroll_position';
+import type { ListScrollPosition } from './list_scroll_controller';
 
 /** A list position whose scrolls land at once and are recorded. */
 export class TestListPosition implements ListScrollPosition {

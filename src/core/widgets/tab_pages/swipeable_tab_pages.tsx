@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, createContext } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { TabPagerHandle } from '@app/shell/tab_pager_handle';
 
 import { pagerSlops } from './pager_slops';
 import { SwipeableTabPagesState, type SwipeableTabPagesConfig } from './swipeable_tab_pages_state';
-import { TabPageActiveContext } from './tab_page_active_context';
 import { TabPageControllerSlot } from './tab_page_controller_slot';
 import { TabPagesView } from './tab_pages_view';
 
@@ -65,3 +64,9 @@ export function SwipeableTabPages(props: SwipeableTabPagesProps) {
     />
   );
 }
+
+/**
+ * True inside the tab page shown at the owner's index. Pages that run animations or timers read it and
+ * pause while they are off screen; the other pages stay built.
+ */
+export const TabPageActiveContext = createContext(true);

@@ -1,7 +1,6 @@
 import type { TabPagerHandle } from '@app/shell/tab_pager_handle';
 
-import type { TabPageController } from './tab_page_controller';
-import { tabPagerPage } from './tab_pager_page';
+import { tabPagerPage, type TabPageController } from './tab_page_controller';
 import { TabPagerSnapshot } from './tab_pager_snapshot';
 
 const maxRetries = 3;

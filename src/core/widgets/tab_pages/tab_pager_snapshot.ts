@@ -1,5 +1,4 @@
-import type { TabPageController } from './tab_page_controller';
-import { tabPagerPage } from './tab_pager_page';
+import { tabPagerPage, type TabPageController } from './tab_page_controller';
 
 /** Where a tab pager stands, for diagnostics lines. */
 export class TabPagerSnapshot {

@@ -5,9 +5,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { DragSlopGuard } from '@core/widgets/gestures/drag_slop_guard';
 import { LeadingEdgeDragClaim } from '@core/widgets/gestures/leading_edge_drag_claim';
 
-import { tabPageKey } from './tab_page_key';
 import { TabPagerPosition } from './tab_pager_position';
-import type { TabPagesViewComponent, TabPagesViewProps } from './tab_pages_view_types';
+import { tabPageKey, type TabPagesViewComponent, type TabPagesViewProps } from './tab_pages_view_types';
 
 const settleMs = 250;
 /** A release faster than this (px/s) turns the page in the swipe's direction. */

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { isValidElement, type Key, type ReactNode, type ReactElement } from 'react';
 
 import type { TabPageControllerSlot } from './tab_page_controller_slot';
 
@@ -19,3 +19,8 @@ export interface TabPagesViewProps {
 }
 
 export type TabPagesViewComponent = (props: TabPagesViewProps) => ReactElement;
+
+/** A page's own key when it has one, so that pages keep their state when the list changes. */
+export function tabPageKey(page: ReactNode, index: number): Key {
+  return isValidElement(page) && page.key !== null ? page.key : index;
+}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ContainerScope, ProviderContainer, type Override } from '@core/di';
 import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
 import { OverlayHost } from '@core/ui/overlay_host';
-import { overlayProvider } from '@core/ui/overlay_provider';
+import { overlayProvider } from '@core/ui/ui_providers';
 
 /** Renders `ui` under a container with the root overlay mounted, as the app's root view does. */
 export function renderWithKit(ui: ReactNode = null, overrides: Override[] = []) {

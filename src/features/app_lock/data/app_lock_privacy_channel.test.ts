@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { InMemoryMethodChannelBus } from '@core/platform/in_memory_method_channel_bus';
-import type { MethodChannel } from '@core/platform/method_channel';
+import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
+import type { MethodChannel } from '@core/platform/channels/method_channel';
 import { AppLockSettings, AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
 
 import { AppLockPrivacyChannel } from './app_lock_privacy_channel';

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 
-import type { MethodChannel } from '@core/platform/method_channel';
+import type { MethodChannel } from '@core/platform/channels/method_channel';
 import type { AppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
 import type { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 

@@ -1,6 +1,6 @@
 import { mapToFailure } from '@core/error/map_to_failure';
 import { Result } from '@core/error/result';
-import { StateError } from '@core/error/state_error';
+import { StateError } from '@core/error/app_errors';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import { AppLockSettings, AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
 import type { AppLockSettingsRepository } from '@features/app_lock/domain/app_lock_settings_repository';

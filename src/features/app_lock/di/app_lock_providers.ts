@@ -1,5 +1,5 @@
 import { notifierProvider, provider } from '@core/di';
-import { preferencesStoreProvider } from '@core/storage/preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { deviceLocalAuthentication } from '@features/app_lock/data/device_local_authentication';
 import { PlatformDeviceOwnerAuthenticator } from '@features/app_lock/data/platform_device_owner_authenticator';
 import { SharedPrefsAppLockSettingsRepository } from '@features/app_lock/data/shared_prefs_app_lock_settings_repository';

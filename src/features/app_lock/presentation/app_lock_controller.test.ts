@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AppLifecycleState } from '@core/platform/app_lifecycle_state';
+import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { AppLockSettings, AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
 import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
 import { appLockHarness, settle } from '@features/app_lock/test_support/app_lock_harness';

@@ -1,9 +1,8 @@
-import { analyticsServiceProvider } from '@core/analytics/analytics_service_provider';
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { Notifier, type Provider } from '@core/di';
-import { appLoggerProvider } from '@core/logging/app_logger_provider';
-import type { AppLifecycleState } from '@core/platform/app_lifecycle_state';
-import { appLifecycleProvider } from '@core/platform/app_lifecycle_provider';
-import { clockProvider } from '@core/platform/clock';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
+import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import { appLockDueOnReturn } from '@features/app_lock/domain/app_lock_due_on_return';
 import type { AppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
 import { AppLockSettings, type AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';

@@ -1,4 +1,4 @@
-import { NativeSplashMimic } from '@core/widgets/native_splash_mimic';
+import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 
 /** The plain cover: a covered app looks like its launch screen. */
 export function AppLockCover() {

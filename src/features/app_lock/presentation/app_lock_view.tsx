@@ -7,8 +7,8 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import { LaunchLogoImage } from '@core/widgets/launch_logo_image';
-import { NativeSplashMimic } from '@core/widgets/native_splash_mimic';
+import { LaunchLogoImage } from '@core/widgets/loading/launch_logo_image';
+import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
 

@@ -1,11 +1,10 @@
-import { analyticsServiceProvider } from '@core/analytics/analytics_service_provider';
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
 import { ProviderContainer, type Override } from '@core/di';
 import { AppLogger } from '@core/logging/app_logger';
-import { appLoggerProvider } from '@core/logging/app_logger_provider';
-import type { AppLifecycleState } from '@core/platform/app_lifecycle_state';
-import { appLifecycleProvider } from '@core/platform/app_lifecycle_provider';
-import { clockProvider } from '@core/platform/clock';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
+import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import {
   appLockBootSettingsProvider,
   appLockControllerProvider,

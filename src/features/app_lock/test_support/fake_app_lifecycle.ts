@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 
-import type { AppLifecycle } from '@core/platform/app_lifecycle';
-import type { AppLifecycleState } from '@core/platform/app_lifecycle_state';
+import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 
 /** A lifecycle the test moves by hand. */
 export class FakeAppLifecycle implements AppLifecycle {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 import { testJwt } from '@features/auth/test_support/auth_test_server';
 
 import { AccountClaimsDto } from './account_claims_dto';

@@ -1,4 +1,4 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
 import { AuthUser } from '@features/auth/domain/auth_user';

@@ -7,18 +7,16 @@ import {
   ValidationFailure,
   type Failure,
 } from '@core/error/failure';
-import { FormatError } from '@core/error/format_error';
-import { mapAccountToFailure } from '@core/error/map_account_to_failure';
+import { FormatError } from '@core/error/app_errors';
+import { mapAccountToFailure } from '@core/error/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { AccountEnvelope } from '@core/network/account_envelope';
-import { HttpErrorKind } from '@core/network/http_error_kind';
-import { HttpRequestError } from '@core/network/http_request_error';
+import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import type { DeviceIdentity } from '@core/security/device_identity';
 import type { FirstRunGuard } from '@core/security/first_run_guard';
 import type { KeychainAccessibilityMigration } from '@core/security/keychain_accessibility_migration';
-import type { AuthTokens } from '@core/session/auth_tokens';
+import type { AuthTokens, TokenStore } from '@core/session/token_store';
 import type { TokenRefresher } from '@core/session/token_refresher';
-import type { TokenStore } from '@core/session/token_store';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { LoginMethod } from '@features/auth/domain/login_method';

@@ -1,5 +1,5 @@
-import { FormatError } from '@core/error/format_error';
-import { AuthTokens } from '@core/session/auth_tokens';
+import { FormatError } from '@core/error/app_errors';
+import { AuthTokens } from '@core/session/token_store';
 import type { TokenStore } from '@core/session/token_store';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 

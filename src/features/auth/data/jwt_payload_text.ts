@@ -1,4 +1,4 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 

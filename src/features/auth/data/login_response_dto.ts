@@ -1,4 +1,4 @@
-import { FormatError } from '@core/error/format_error';
+import { FormatError } from '@core/error/app_errors';
 import type { JsonObject } from '@core/util/json_object';
 
 /** The token pair every sign-in call answers with, read from the reply's `detail`. */

@@ -1,16 +1,19 @@
-import { analyticsServiceProvider } from '@core/analytics/analytics_service_provider';
-import { appEnvProvider } from '@core/config/app_env_provider';
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
+import { appEnvProvider } from '@core/config/config_providers';
 import { asyncNotifierProvider, notifierProvider, provider } from '@core/di';
-import { accountHttpClientProvider } from '@core/network/account_http_client_provider';
-import { httpClientProvider } from '@core/network/http_client_provider';
-import { deviceIdentityProvider } from '@core/security/device_identity_provider';
-import { firstRunGuardProvider } from '@core/security/first_run_guard_provider';
-import { keychainAccessibilityMigrationProvider } from '@core/security/keychain_accessibility_migration_provider';
-import { sessionTerminatorProvider } from '@core/session/session_terminator_provider';
-import { sessionValidationGateProvider } from '@core/session/session_validation_gate';
-import { tokenRefresherProvider } from '@core/session/token_refresher_provider';
-import { tokenStoreProvider } from '@core/session/token_store_provider';
-import { secureStorageProvider } from '@core/storage/secure_store';
+import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
+import {
+  deviceIdentityProvider,
+  firstRunGuardProvider,
+  keychainAccessibilityMigrationProvider,
+} from '@core/security/security_providers';
+import {
+  sessionTerminatorProvider,
+  sessionValidationGateProvider,
+  tokenRefresherProvider,
+  tokenStoreProvider,
+} from '@core/session/session_providers';
+import { secureStorageProvider } from '@core/storage/storage_providers';
 import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@features/auth/data/auth_repository_impl';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';

@@ -2,7 +2,7 @@ import type { AnalyticsService } from '@core/analytics/analytics_service';
 import { AsyncNotifier, AsyncValue, type Provider } from '@core/di';
 import { NetworkFailure, UnauthorizedFailure } from '@core/error/failure';
 import { Err, type Result } from '@core/error/result';
-import { SessionEnd } from '@core/session/session_end';
+import { SessionEnd } from '@core/session/session_terminator';
 import type { SessionTerminator } from '@core/session/session_terminator';
 import type { SessionValidationGate } from '@core/session/session_validation_gate';
 import { AuthRepositoryImpl } from '@features/auth/data/auth_repository_impl';

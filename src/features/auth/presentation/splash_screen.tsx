@@ -1,7 +1,7 @@
 import { useContainer, useWatch } from '@core/di';
-import { DelayedSplashSpinner } from '@core/widgets/delayed_splash_spinner';
+import { DelayedSplashSpinner } from '@core/widgets/loading/delayed_splash_spinner';
 import { FailureView } from '@core/widgets/failure_view';
-import { NativeSplashMimic } from '@core/widgets/native_splash_mimic';
+import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 
 /**

@@ -1,17 +1,17 @@
-import { analyticsServiceProvider } from '@core/analytics/analytics_service_provider';
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
-import { appEnvProvider } from '@core/config/app_env_provider';
-import type { DataSource } from '@core/config/data_source';
+import { appEnvProvider } from '@core/config/config_providers';
+import type { DataSource } from '@core/config/app_env';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { NetworkLog, networkLogProvider } from '@core/devtools/network_log';
+import { NetworkLog } from '@core/devtools/network_log';
+import { networkLogProvider } from '@core/devtools/devtools_providers';
 import { AppLogger } from '@core/logging/app_logger';
-import { appLoggerProvider } from '@core/logging/app_logger_provider';
+import { appLoggerProvider } from '@core/logging/logging_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
-import { preferencesStoreProvider } from '@core/storage/preferences_store';
+import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
 import type { SecureStore } from '@core/storage/secure_store';
-import { secureStorageProvider } from '@core/storage/secure_store';
 
 import type { AuthTestServer } from './auth_test_server';
 

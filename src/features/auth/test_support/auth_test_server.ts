@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
-import { replyJson } from '@core/testing/reply_json';
+import {
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+  replyJson,
+} from '@core/testing/loopback_http_server';
 
 /** One request as the server saw it; `route` is the method and the path after the service's base. */
 export interface SeenRequest {

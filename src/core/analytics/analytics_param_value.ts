@@ -1,2 +1,0 @@
-/** A parameter value the analytics service accepts. */
-export type AnalyticsParamValue = string | number;

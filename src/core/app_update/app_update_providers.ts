@@ -1,0 +1,75 @@
+import { notifierProvider, provider } from '@core/di';
+import { publicApiHttpClientProvider } from '@core/network/network_providers';
+import { tokenStoreProvider, tokenRefresherProvider } from '@core/session/session_providers';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
+
+import type { AppConfigSource } from './app_config_source';
+import type { AppPlatform } from './app_platform';
+import { AppUpdateGate } from './app_update_gate';
+import { SharedPrefsAppUpdatePrefs, type AppUpdatePrefs } from './app_update_prefs';
+import { AppUpgradeSignal } from './app_upgrade_signal';
+import { HttpAppConfigSource } from './http_app_config_source';
+import { runningPlatform } from './running_platform';
+
+/** Kept for the life of the container: the hard gate and the once-per-process prompt live in it. */
+export const appUpdateGateProvider = notifierProvider(() => new AppUpdateGate(), {
+  name: 'appUpdateGateProvider',
+});
+
+export const appUpgradeSignalProvider = provider<AppUpgradeSignal>(
+  (ref) => {
+    const signal = new AppUpgradeSignal();
+    ref.onDispose(() => signal.close());
+    return signal;
+  },
+  { name: 'appUpgradeSignalProvider' },
+);
+
+export const appUpdatePrefsProvider = provider<AppUpdatePrefs>(
+  (ref) => new SharedPrefsAppUpdatePrefs(ref.watch(preferencesStoreProvider)),
+  { name: 'appUpdatePrefsProvider' },
+);
+
+export const appConfigSourceProvider = provider<AppConfigSource>(
+  (ref) => new HttpAppConfigSource(ref.watch(publicApiHttpClientProvider)),
+  { name: 'appConfigSourceProvider' },
+);
+
+/** The stored access token for the configuration request; null when there is none or it cannot be read. */
+export const appConfigAccessTokenProvider = provider<() => Promise<string | null>>(
+  (ref) => {
+    const tokenStore = ref.watch(tokenStoreProvider);
+    return async () => {
+      try {
+        return (await tokenStore.read())?.accessToken ?? null;
+      } catch {
+        return null;
+      }
+    };
+  },
+  { name: 'appConfigAccessTokenProvider' },
+);
+
+/** A renewed access token after a refused configuration request; null unless the refresh succeeded. */
+export const appConfigTokenRefreshProvider = provider<() => Promise<string | null>>(
+  (ref) => {
+    const refresher = ref.watch(tokenRefresherProvider);
+    return async () => {
+      try {
+        const outcome = await refresher.refresh();
+        return outcome.kind === 'succeeded' ? outcome.accessToken : null;
+      } catch {
+        return null;
+      }
+    };
+  },
+  { name: 'appConfigTokenRefreshProvider' },
+);
+
+/**
+ * The platform the app runs on, for when the app info could not be read and names no operating
+ * system; a failed read must not switch the update gate off for the whole process.
+ */
+export const runningPlatformProvider = provider<AppPlatform | null>(() => runningPlatform, {
+  name: 'runningPlatformProvider',
+});

@@ -1,2 +1,0 @@
-/** The build flavour. */
-export type Flavor = 'dev' | 'staging' | 'prod';

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+
+import { ProviderContainer } from '@core/di';
+import { errorReporterProvider } from '@core/error/error_providers';
+import { RecordingErrorReporter } from '@core/error/recording_error_reporter';
+import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { testingModeControllerProvider } from '@features/settings/di/testing_mode_controller_provider';
+
+import { uiDiagnosticsLogProvider } from './diagnostics_providers';
+
+describe('uiDiagnosticsLogProvider', () => {
+  it('is off by default and follows testing mode on every write without being rebuilt', async () => {
+    const reporter = new RecordingErrorReporter();
+    const container = new ProviderContainer({
+      overrides: [
+        errorReporterProvider.overrideWithValue(reporter),
+        preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+      ],
+    });
+    const log = container.read(uiDiagnosticsLogProvider);
+    log.add('off');
+    container.read(testingModeControllerProvider.notifier).state = { testingMode: true };
+    log.add('on');
+    expect(container.read(uiDiagnosticsLogProvider)).toBe(log);
+    expect((await log.entries()).map((entry) => entry.message)).toEqual(['on']);
+    log.anomaly('x');
+    expect(reporter.calls.map((call) => call.op)).toEqual(['log', 'recordError']);
+  });
+});

@@ -1,2 +1,0 @@
-/** Log levels. */
-export type LogLevel = 'debug' | 'info' | 'warning' | 'error';

@@ -1,0 +1,10 @@
+import { appEnvProvider } from '@core/config/config_providers';
+import { provider } from '@core/di';
+
+import { AppLogger } from './app_logger';
+
+/** Warnings and errors only in prod; everything in the other flavours. */
+export const appLoggerProvider = provider<AppLogger>(
+  (ref) => new AppLogger(ref.watch(appEnvProvider).flavor === 'prod' ? 'warning' : 'debug'),
+  { name: 'appLoggerProvider' },
+);

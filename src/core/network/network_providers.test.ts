@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { Flavor } from '@core/config/app_env';
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { ProviderContainer } from '@core/di';
+import {
+  sessionEventsProvider,
+  sessionTerminatorProvider,
+  tokenStoreProvider,
+} from '@core/session/session_providers';
+import type { SessionEnd } from '@core/session/session_terminator';
+import { AuthTokens } from '@core/session/token_store';
+import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
+import { secureStorageProvider } from '@core/storage/storage_providers';
+import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+
+import { HttpRequestError } from './http_request_error';
+import {
+  accountHttpClientProvider,
+  httpClientProvider,
+  publicApiHttpClientProvider,
+  refreshHttpClientProvider,
+} from './network_providers';
+
+let server: LoopbackHttpServer | null = null;
+let container: ProviderContainer | null = null;
+
+afterEach(async () => {
+  container?.dispose();
+  container = null;
+  await server?.close();
+  server = null;
+});
+
+function containerFor(flavor: Flavor, baseUrl = 'https://meet.test/api/v1'): ProviderContainer {
+  const env = testAppEnv({ flavor, apiBaseUrl: baseUrl });
+  container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(env),
+      secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
+    ],
+  });
+  return container;
+}
+
+const names = (interceptors: readonly object[]) =>
+  interceptors.map((interceptor) => interceptor.constructor.name);
+
+describe('the four HTTP clients', () => {
+  it('have their base addresses, time-outs and interceptors in order', () => {
+    const dev = containerFor('dev');
+    const meet = dev.read(httpClientProvider);
+    expect(meet.options).toMatchObject({
+      baseUrl: 'https://meet.test/api/v1',
+      connectTimeoutMs: 15_000,
+      receiveTimeoutMs: 20_000,
+    });
+    expect(meet.options.headers).toMatchObject({
+      Accept: 'application/json',
+      'User-Agent': 'VuvoVavi/0.0.0+0 (unknown)',
+    });
+    expect(names(meet.interceptors)).toEqual([
+      'NetworkLogInterceptor',
+      'ReachabilityInterceptor',
+      'AppUpgradeInterceptor',
+      'AuthInterceptor',
+      'DebugRequestLogger',
+    ]);
+    expect(dev.read(accountHttpClientProvider).options.baseUrl).toBe('https://account.test/plm-api');
+    expect(dev.read(publicApiHttpClientProvider).options).toMatchObject({
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 10_000,
+    });
+    expect(names(dev.read(publicApiHttpClientProvider).interceptors)).toEqual(['NetworkLogInterceptor']);
+    expect(dev.read(refreshHttpClientProvider).options.baseUrl).toBe('https://account.test/plm-api');
+    expect(names(dev.read(refreshHttpClientProvider).interceptors)).toEqual(['NetworkLogInterceptor']);
+  });
+
+  it.each([
+    ['dev', 'DebugRequestLogger'],
+    ['staging', 'DebugRequestLogger'],
+    ['prod', 'AuthInterceptor'],
+  ] as const)('in %s end with %s', (flavor, last) => {
+    const app = containerFor(flavor);
+    for (const client of [app.read(httpClientProvider), app.read(accountHttpClientProvider)]) {
+      expect(names(client.interceptors).at(-1)).toBe(last);
+      expect(names(client.interceptors).filter((name) => name === 'DebugRequestLogger')).toHaveLength(
+        last === 'DebugRequestLogger' ? 1 : 0,
+      );
+    }
+  });
+
+  it('turn three revoked 401s at once into one session end', async () => {
+    server = await startLoopbackHttpServer((req, res) => {
+      req.resume();
+      res.writeHead(401, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ errors: [{ code: 'session_revoked' }] }));
+    });
+    const app = containerFor('prod', server.baseUrl);
+    const tokens = app.read(tokenStoreProvider);
+    await tokens.save(new AuthTokens('a1', 'r1'));
+    const terminator = app.read(sessionTerminatorProvider);
+    const ends: SessionEnd[] = [];
+    terminator.onEnded.subscribe((end) => ends.push(end));
+    const expired: (string | null)[] = [];
+    app.read(sessionEventsProvider).onExpired.subscribe((event) => expired.push(event.code));
+    const client = app.read(httpClientProvider);
+    const errors = await Promise.all(
+      [1, 2, 3].map((n) => client.get(`/r${n}`).catch((error: unknown) => error)),
+    );
+    expect(errors.every((error) => error instanceof HttpRequestError && error.response?.status === 401)).toBe(
+      true,
+    );
+    while (ends.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(expired).toEqual(['session_revoked', 'session_revoked', 'session_revoked']);
+    expect(ends.map(String)).toEqual(['SessionEnd(session_revoked)']);
+    expect(tokens.authGeneration).toBe(1);
+    expect(await tokens.read()).toBeNull();
+  });
+});

@@ -1,9 +1,0 @@
-import type { Observable } from 'rxjs';
-
-/** Links that opened or reached the app. Never throws. */
-export interface AppLinkSource {
-  /** The pending link, or null. */
-  take(): Promise<string | null>;
-  /** Fires when a new link is waiting. */
-  readonly linkSignals: Observable<void>;
-}

@@ -1,0 +1,71 @@
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { trimText } from '@core/util/text_blank';
+
+import { shareInboxPath } from './share_inbox_path';
+
+/** Content shared into the app: text, files, or a listing from a shared-listing link. */
+export class SharedPayload {
+  readonly text: string | null;
+  readonly files: readonly SharedFile[];
+  readonly listingId: string | null;
+  readonly listingTitle: string | null;
+
+  constructor(fields: {
+    readonly text?: string | null;
+    readonly files?: readonly SharedFile[];
+    readonly listingId?: string | null;
+    readonly listingTitle?: string | null;
+  }) {
+    this.text = fields.text ?? null;
+    this.files = fields.files ?? [];
+    this.listingId = fields.listingId ?? null;
+    this.listingTitle = fields.listingTitle ?? null;
+  }
+
+  /** A listing title alone does not make a share. */
+  get isEmpty(): boolean {
+    return (this.text === null || this.text === '') && this.files.length === 0 && this.listingId === null;
+  }
+
+  /**
+   * Reads the native answer of "takeShare". A file with a path is kept only when the path lies inside
+   * `shareInbox`, the directory the native side copies shared files into: a crafted share must not be
+   * able to point at the app's own files (tokens, databases) and have them uploaded. Without a known
+   * inbox no file with a path is kept.
+   */
+  static fromChannel(answer: unknown, shareInbox: string | null): SharedPayload | null {
+    if (!isJsonObject(answer)) return null;
+    const text = typeof answer.text === 'string' ? trimText(answer.text) : '';
+    const files = Array.isArray(answer.files)
+      ? answer.files.filter(isJsonObject).flatMap((entry) => fileOf(entry, shareInbox) ?? [])
+      : [];
+    const payload = new SharedPayload({ text: text === '' ? null : text, files });
+    return payload.isEmpty ? null : payload;
+  }
+}
+
+function fileOf(entry: JsonObject, shareInbox: string | null): SharedFile | null {
+  const given = typeof entry.path === 'string' && entry.path !== '' ? entry.path : null;
+  let path: string | null = null;
+  if (given !== null) {
+    path = shareInbox === null ? null : shareInboxPath(given, shareInbox);
+    if (path === null) return null;
+  }
+  let name = typeof entry.name === 'string' ? trimText(entry.name) : '';
+  if (name === '' && path !== null) name = path.split(/[/\\]/).pop() ?? '';
+  if (name === '') return null;
+  const mime = typeof entry.mime === 'string' && entry.mime !== '' ? entry.mime : null;
+  const size = typeof entry.size === 'number' && Number.isFinite(entry.size) ? Math.trunc(entry.size) : null;
+  return new SharedFile(path, name, mime, size);
+}
+
+/** A file shared into the app; `name` is never empty. */
+export class SharedFile {
+  constructor(
+    readonly path: string | null,
+    readonly name: string,
+    readonly mime: string | null,
+    /** Bytes. */
+    readonly size: number | null,
+  ) {}
+}

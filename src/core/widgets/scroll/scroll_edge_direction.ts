@@ -1,2 +1,0 @@
-/** Which way a scroll-to-edge button's chevron points. */
-export type ScrollEdgeDirection = 'up' | 'down';

@@ -1,0 +1,26 @@
+import { provider } from '@core/di';
+import { uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+
+import { NavigatorGestureWatchdog } from './gestures/navigator_gesture_watchdog';
+
+/** None unless a demo build overrides it at start-up with its simulated events. */
+export const demoActionsProvider = provider<readonly DemoAction[]>(() => [], {
+  name: 'demoActionsProvider',
+});
+
+/** One watchdog per container; each reset goes to the UI diagnostics log as an anomaly. */
+export const navigatorGestureWatchdogProvider = provider<NavigatorGestureWatchdog>(
+  (ref) => {
+    const log = ref.watch(uiDiagnosticsLogProvider);
+    const watchdog = new NavigatorGestureWatchdog((line) => log.anomaly(line));
+    ref.onDispose(() => watchdog.dispose());
+    return watchdog;
+  },
+  { name: 'navigatorGestureWatchdogProvider' },
+);
+
+/** A simulated event that a demo build offers on the settings screen. */
+export interface DemoAction {
+  readonly label: string;
+  readonly run: () => void;
+}
