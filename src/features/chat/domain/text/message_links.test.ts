@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+
+import { TextLink } from '../entities/text_link';
+import {
+  detectMessageLinks,
+  findBareDomains,
+  findEmails,
+  findSchemeUrls,
+  findWwwUrls,
+  messageLinksOf,
+  trimLinkTail,
+} from './message_links';
+
+type Found = [kind: string, text: string, target: string];
+
+function found(text: string, links: Iterable<TextLink>): Found[] {
+  return [...links].map((link) => [link.kind, text.slice(link.start, link.end), link.target]);
+}
+
+describe('trimLinkTail', () => {
+  it.each([
+    ['https://a.vn/x.', 'https://a.vn/x'],
+    ['https://a.vn/x).', 'https://a.vn/x'],
+    ['https://vi.wiki.org/Sài_Gòn_(thành_phố)', 'https://vi.wiki.org/Sài_Gòn_(thành_phố)'],
+    ['https://vi.wiki.org/Sài_Gòn_(thành_phố)).', 'https://vi.wiki.org/Sài_Gòn_(thành_phố)'],
+    ['a.vn/[x]]', 'a.vn/[x]'],
+    ['a.vn/{x}}!?…', 'a.vn/{x}'],
+    ['a.vn/x’”»\'"', 'a.vn/x'],
+    ['.,;:!?…', ''],
+    ['))', ''],
+  ])('%s keeps %s', (match, kept) => {
+    expect(match.slice(0, trimLinkTail(match))).toBe(kept);
+  });
+});
+
+describe('address detectors', () => {
+  it.each<[string, (text: string) => Iterable<TextLink>, string, Found[]]>([
+    [
+      'scheme address at the end of a sentence',
+      findSchemeUrls,
+      'Xem https://vuvo.vn/nha-pho. Cảm ơn',
+      [['url', 'https://vuvo.vn/nha-pho', 'https://vuvo.vn/nha-pho']],
+    ],
+    ['scheme in capitals', findSchemeUrls, 'HTTPS://A.VN/x', [['url', 'HTTPS://A.VN/x', 'HTTPS://A.VN/x']]],
+    [
+      'stops at quotes and angle brackets',
+      findSchemeUrls,
+      '«http://a.vn/x»',
+      [['url', 'http://a.vn/x', 'http://a.vn/x']],
+    ],
+    ['http host without a dot', findSchemeUrls, 'http://localhost/x', []],
+    ['bare app scheme', findSchemeUrls, 'mở kivomeet:// nhé', []],
+    ['app link', findSchemeUrls, 'kivomeet://c/1', [['url', 'kivomeet://c/1', 'kivomeet://c/1']]],
+    ['scheme glued to a word', findSchemeUrls, 'xemhttps://a.vn', []],
+    ['scheme address that does not parse', findSchemeUrls, 'https://a.vn:80x/', []],
+    ['www address ending a question', findWwwUrls, 'www.a.vn?', [['url', 'www.a.vn', 'https://www.a.vn']]],
+    [
+      'e-mail',
+      findEmails,
+      'Gửi về an.nguyen@vuvo.vn.',
+      [['email', 'an.nguyen@vuvo.vn', 'mailto:an.nguyen@vuvo.vn']],
+    ],
+    ['e-mail the mailto check refuses', findEmails, 'a%b@vuvo.vn', []],
+    ['e-mail followed by a letter', findEmails, 'a@b.vnđ', []],
+    [
+      'www address with a path',
+      findWwwUrls,
+      '(www.vuvo.vn/a?b=1)',
+      [['url', 'www.vuvo.vn/a?b=1', 'https://www.vuvo.vn/a?b=1']],
+    ],
+    ['www after a slash', findWwwUrls, 'x/www.a.vn', []],
+    [
+      'bare domain',
+      findBareDomains,
+      'vào batdongsan.com.vn nhé',
+      [['url', 'batdongsan.com.vn', 'https://batdongsan.com.vn']],
+    ],
+    [
+      'bare domain with a path',
+      findBareDomains,
+      'vuvo.vn/p/1, ok',
+      [['url', 'vuvo.vn/p/1', 'https://vuvo.vn/p/1']],
+    ],
+    ['bare domain followed by a dot and a letter', findBareDomains, 'file.com.txt', []],
+    ['bare domain followed by a dot and a digit', findBareDomains, 'a.vn.1', []],
+    ['unlisted top-level domain', findBareDomains, 'vuvo.xyz', []],
+    ['bare domain followed by a hyphen', findBareDomains, 'a.com-b', []],
+  ])('%s', (_, detector, text, expected) => {
+    expect(found(text, detector(text))).toEqual(expected);
+  });
+
+  it('gives its links lazily, and two scans of one pattern do not disturb each other', () => {
+    const text = 'https://a.vn https://b.vn';
+    const first = findSchemeUrls(text)[Symbol.iterator]();
+    const second = findSchemeUrls(text)[Symbol.iterator]();
+    expect(first.next().value?.target).toBe('https://a.vn');
+    expect(second.next().value?.target).toBe('https://a.vn');
+    expect(first.next().value?.target).toBe('https://b.vn');
+    expect(second.next().value?.target).toBe('https://b.vn');
+    expect(first.next().done).toBe(true);
+  });
+});
+
+describe('detectMessageLinks', () => {
+  it.each<[string, string, Found[]]>([
+    ['no digit, dot or colon', 'chào anh', []],
+    ['empty text', '', []],
+    [
+      'domain inside a scheme address',
+      'https://vuvo.vn/a',
+      [['url', 'https://vuvo.vn/a', 'https://vuvo.vn/a']],
+    ],
+    [
+      'www inside a scheme address',
+      'https://www.vuvo.vn',
+      [['url', 'https://www.vuvo.vn', 'https://www.vuvo.vn']],
+    ],
+    ['domain after the at sign of an e-mail', 'mail a@vuvo.vn', [['email', 'a@vuvo.vn', 'mailto:a@vuvo.vn']]],
+    [
+      'digits inside an address',
+      'https://a.vn/0912345678 hoặc 0912345678',
+      [
+        ['url', 'https://a.vn/0912345678', 'https://a.vn/0912345678'],
+        ['phone', '0912345678', 'tel:0912345678'],
+      ],
+    ],
+    [
+      'sorted by start across detectors',
+      '0912345678, www.a.vn và b@c.vn rồi https://d.vn',
+      [
+        ['phone', '0912345678', 'tel:0912345678'],
+        ['url', 'www.a.vn', 'https://www.a.vn'],
+        ['email', 'b@c.vn', 'mailto:b@c.vn'],
+        ['url', 'https://d.vn', 'https://d.vn'],
+      ],
+    ],
+    ['colon only', 'kivomeet://chat/1', [['url', 'kivomeet://chat/1', 'kivomeet://chat/1']]],
+  ])('%s', (_, text, expected) => {
+    expect(found(text, detectMessageLinks(text))).toEqual(expected);
+  });
+
+  it('gives an unmodifiable list, and the one shared empty list', () => {
+    expect(Object.isFrozen(detectMessageLinks('https://a.vn'))).toBe(true);
+    expect(detectMessageLinks('không')).toBe(detectMessageLinks('a.b'));
+  });
+});
+
+describe('messageLinksOf', () => {
+  it('answers a repeated text from the memo', () => {
+    const text = 'memo https://memo.vn/1';
+    const first = messageLinksOf(text);
+    expect(messageLinksOf(text)).toBe(first);
+    expect(first).toEqual(detectMessageLinks(text));
+  });
+
+  it('keeps 400 texts, evicting the least recently used one', () => {
+    const warm = Array.from({ length: 400 }, (_, i) => messageLinksOf(`lru https://w${i}.vn`));
+    // Using the oldest text makes the second one the least recently used.
+    expect(messageLinksOf('lru https://w0.vn')).toBe(warm[0]);
+    messageLinksOf('lru https://one-more.vn');
+    expect(messageLinksOf('lru https://w0.vn')).toBe(warm[0]);
+    expect(messageLinksOf('lru https://w2.vn')).toBe(warm[2]);
+    expect(messageLinksOf('lru https://w1.vn')).not.toBe(warm[1]);
+  });
+
+  it('computes the first of 401 distinct texts again', () => {
+    const first = messageLinksOf('evict https://first.vn');
+    for (let i = 0; i < 400; i++) messageLinksOf(`evict https://b${i}.vn`);
+    const again = messageLinksOf('evict https://first.vn');
+    expect(again).not.toBe(first);
+    expect(again).toEqual(first);
+  });
+});

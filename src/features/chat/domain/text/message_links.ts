@@ -1,0 +1,156 @@
+import { ContactLinks } from '@core/util/contact_links';
+import { ParsedUri } from '@core/util/parsed_uri';
+
+import { TextLink, type TextLinkKind } from '../entities/text_link';
+import { findVietnamesePhones } from './vietnamese_phones';
+
+/**
+ * The address patterns. Literals, so Hermes compiles them into the bundle once; lookbehind and
+ * Unicode property escapes are supported there. Each is used only through `scan`, which sets
+ * `lastIndex` before every step, so two lazy scans over one pattern never disturb each other.
+ */
+export const linkPatterns = {
+  scheme: /(?<![\p{L}\p{N}_])(?:https?|kivomeet):\/\/[^\s<>"“”‘’«»]+/giu,
+  email:
+    /(?<![\p{L}\p{N}._%+\-])[a-z0-9._%+\-]+@[a-z0-9\-]+(?:\.[a-z0-9\-]+)*\.[a-z]{2,}(?![\p{L}\p{N}_\-@])/giu,
+  www: /(?<![\p{L}\p{N}_.@/\-])www\.[a-z0-9-]+(?:\.[a-z0-9-]+)+(?:[/?#][^\s<>"“”‘’«»]*)?/giu,
+  bareDomain:
+    /(?<![\p{L}\p{N}_.@/\-])(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+(?:vn|com|net|org|info|biz|io|app|edu|gov|asia|online|site)(?![\p{L}\p{N}_@\-])(?!\.[\p{L}\p{N}])(?:[/?#][^\s<>"“”‘’«»]*)?/giu,
+} as const;
+
+const trailingCharacters = '.,;:!?…\'"’”»';
+const openerOf: Readonly<Record<string, string>> = { ')': '(', ']': '[', '}': '{' };
+const appScheme = 'kivomeet';
+// "kivomeet://" alone opens nothing.
+const bareAppSchemeLength = 11;
+const memoLimit = 400;
+
+const noLinks: readonly TextLink[] = Object.freeze([]);
+
+function countOf(text: string, char: string, end: number): number {
+  let count = 0;
+  for (let i = 0; i < end; i++) if (text.charAt(i) === char) count++;
+  return count;
+}
+
+/** How many leading code units of a found address to keep: trailing punctuation and unbalanced closing brackets go. */
+export function trimLinkTail(match: string): number {
+  let n = match.length;
+  while (n >= 1) {
+    const c = match.charAt(n - 1);
+    if (trailingCharacters.includes(c)) {
+      n--;
+      continue;
+    }
+    const opener = openerOf[c];
+    // A bracket opened inside the address (as in a wiki link) belongs to it.
+    if (opener === undefined || countOf(match, opener, n) >= countOf(match, c, n)) break;
+    n--;
+  }
+  return n;
+}
+
+function* scan(
+  text: string,
+  pattern: RegExp,
+  kind: TextLinkKind,
+  targetOf: (kept: string) => string | null,
+): Generator<TextLink> {
+  let from = 0;
+  for (;;) {
+    pattern.lastIndex = from;
+    const match = pattern.exec(text);
+    if (match === null) return;
+    from = pattern.lastIndex;
+    const kept = trimLinkTail(match[0]);
+    if (kept === 0) continue;
+    const target = targetOf(match[0].slice(0, kept));
+    if (target === null) continue;
+    yield new TextLink({ start: match.index, end: match.index + kept, kind, target });
+  }
+}
+
+function schemeTarget(kept: string): string | null {
+  const uri = ParsedUri.parse(kept);
+  if (uri === null) return null;
+  if (uri.scheme === appScheme) return kept.length > bareAppSchemeLength ? kept : null;
+  return uri.host.includes('.') ? kept : null;
+}
+
+function httpsTarget(kept: string): string | null {
+  const target = `https://${kept}`;
+  const uri = ParsedUri.parse(target);
+  return uri !== null && uri.host !== '' ? target : null;
+}
+
+/** Addresses with an http, https or app scheme; the target is the address as written. */
+export function findSchemeUrls(text: string): Iterable<TextLink> {
+  return scan(text, linkPatterns.scheme, 'url', schemeTarget);
+}
+
+/** E-mail addresses, with "mailto:" targets. */
+export function findEmails(text: string): Iterable<TextLink> {
+  return scan(text, linkPatterns.email, 'email', (kept) => ContactLinks.mailto(kept));
+}
+
+/** Addresses starting with "www.", opened over https. */
+export function findWwwUrls(text: string): Iterable<TextLink> {
+  return scan(text, linkPatterns.www, 'url', httpsTarget);
+}
+
+/** Bare domain names with a known top-level domain, opened over https. */
+export function findBareDomains(text: string): Iterable<TextLink> {
+  return scan(text, linkPatterns.bareDomain, 'url', httpsTarget);
+}
+
+function hasAsciiDigit(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x30 && code <= 0x39) return true;
+  }
+  return false;
+}
+
+function overlapsAny(link: TextLink, accepted: readonly TextLink[]): boolean {
+  return accepted.some((other) => link.start < other.end && other.start < link.end);
+}
+
+/**
+ * The links of `text` without the memo: a detector's candidate is kept only when it overlaps none
+ * kept before it, so an address with a scheme wins over the domain inside it, an e-mail over its
+ * domain and any address over the digits in it.
+ */
+export function detectMessageLinks(text: string): readonly TextLink[] {
+  const hasDigit = hasAsciiDigit(text);
+  const hasDot = text.includes('.');
+  if (text === '' || (!hasDigit && !hasDot && !text.includes(':'))) return noLinks;
+  // Each skip below only leaves out a detector that cannot match the text.
+  const detectors: Iterable<TextLink>[] = [];
+  if (text.includes('://')) detectors.push(findSchemeUrls(text));
+  if (hasDot && text.includes('@')) detectors.push(findEmails(text));
+  if (hasDot) detectors.push(findWwwUrls(text), findBareDomains(text));
+  if (hasDigit) detectors.push(findVietnamesePhones(text));
+  const accepted: TextLink[] = [];
+  for (const detector of detectors) {
+    for (const link of detector) if (!overlapsAny(link, accepted)) accepted.push(link);
+  }
+  if (accepted.length === 0) return noLinks;
+  return Object.freeze(accepted.sort((a, b) => a.start - b.start));
+}
+
+// Insertion order is recency: a hit is moved to the end, the first key is the least recently used.
+const memo = new Map<string, readonly TextLink[]>();
+
+/** The links of a message text, memoised for the last 400 texts because every bubble asks on every build. */
+export function messageLinksOf(text: string): readonly TextLink[] {
+  const known = memo.get(text);
+  if (known !== undefined) {
+    memo.delete(text);
+    memo.set(text, known);
+    return known;
+  }
+  const links = detectMessageLinks(text);
+  memo.set(text, links);
+  if (memo.size > memoLimit) memo.delete(memo.keys().next().value as string);
+  return links;
+}
