@@ -1,12 +1,10 @@
 import { sql, type SQL } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 
 import type { CacheCompanion } from './cache_companion';
 import type { CacheFields } from './cache_row';
 import type { CacheTable } from './cache_table';
-
-export type CacheDb = SqliteRemoteDatabase<Record<string, never>>;
+import type { CacheDb } from './migrating_sqlite_database';
 
 // SQLite builds before 3.32 bind at most 999 values per statement; a batch of rows is split to fit.
 const maxBoundValues = 999;
