@@ -1,0 +1,110 @@
+import { hashValues } from '@core/util/value_hash';
+
+const purposes = ['live', 'business', 'rent', 'invest', 'unknown'] as const;
+
+/** What a customer looks for. */
+export type CustomerPurpose = (typeof purposes)[number];
+
+const purposeCodes: Readonly<Record<CustomerPurpose, string | null>> = {
+  live: 'o',
+  business: 'kinhdoanh',
+  rent: 'chothue',
+  invest: 'dautu',
+  unknown: null,
+};
+
+export const CustomerPurpose = {
+  live: 'live',
+  business: 'business',
+  rent: 'rent',
+  invest: 'invest',
+  unknown: 'unknown',
+  values: purposes,
+
+  /** The wire code; null for `unknown`. */
+  codeOf(purpose: CustomerPurpose): string | null {
+    return purposeCodes[purpose];
+  },
+} as const;
+
+const statuses = ['hot', 'bought', 'stopped', 'unknown'] as const;
+
+/** How actively the broker works a customer. */
+export type CustomerStatus = (typeof statuses)[number];
+
+const statusCodes: Readonly<Record<CustomerStatus, string | null>> = {
+  hot: 'chammanh',
+  bought: 'damua',
+  stopped: 'dungcham',
+  unknown: null,
+};
+
+export const CustomerStatus = {
+  hot: 'hot',
+  bought: 'bought',
+  stopped: 'stopped',
+  unknown: 'unknown',
+  values: statuses,
+
+  /** The wire code; null for `unknown`. */
+  codeOf(status: CustomerStatus): string | null {
+    return statusCodes[status];
+  },
+} as const;
+
+export interface CustomerFields {
+  /** Never empty. */
+  readonly id: string;
+  readonly fullName: string;
+  /** Null when unknown. */
+  readonly birthYear: number | null;
+  readonly purpose: CustomerPurpose;
+  readonly status: CustomerStatus;
+  /** The user who owns the customer; may be empty. */
+  readonly userId: string;
+  /** In billions of đồng; 0 when not given. */
+  readonly budgetFrom: number;
+  /** In billions of đồng; 0 when not given. */
+  readonly budgetTo: number;
+  /** Viewings the broker has led this customer to. */
+  readonly leadCount: number;
+  /** May be empty. */
+  readonly phone: string;
+}
+
+/** One of the broker's customers, as the customer picker lists it; customers are equal when their ids are. */
+export class Customer implements CustomerFields {
+  readonly id: string;
+  readonly fullName: string;
+  readonly birthYear: number | null;
+  readonly purpose: CustomerPurpose;
+  readonly status: CustomerStatus;
+  readonly userId: string;
+  readonly budgetFrom: number;
+  readonly budgetTo: number;
+  readonly leadCount: number;
+  readonly phone: string;
+
+  constructor(init: Pick<CustomerFields, 'id'> & Partial<CustomerFields>) {
+    this.id = init.id;
+    this.fullName = init.fullName ?? '';
+    // A year below 1 is no year.
+    this.birthYear =
+      init.birthYear !== undefined && init.birthYear !== null && init.birthYear >= 1 ? init.birthYear : null;
+    this.purpose = init.purpose ?? 'unknown';
+    this.status = init.status ?? 'unknown';
+    this.userId = init.userId ?? '';
+    this.budgetFrom = init.budgetFrom ?? 0;
+    this.budgetTo = init.budgetTo ?? 0;
+    this.leadCount = init.leadCount ?? 0;
+    this.phone = init.phone ?? '';
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Customer && other.id === this.id;
+  }
+
+  get hashCode(): number {
+    return hashValues(['Customer', this.id]);
+  }
+}
