@@ -1,4 +1,5 @@
 import type { HttpClient } from '@core/network/http_client';
+import { pathSegment } from '@core/network/path_segment';
 
 /** The device calls of the meet API; the client adds the user's token. Throws the client's error. */
 export class DeviceRegistrationRemoteDataSource {
@@ -17,6 +18,6 @@ export class DeviceRegistrationRemoteDataSource {
   }
 
   async unregister(deviceId: string): Promise<void> {
-    await this.client.delete(`/devices/${encodeURIComponent(deviceId)}`);
+    await this.client.delete(`/devices/${pathSegment(deviceId)}`);
   }
 }

@@ -152,6 +152,7 @@ export class AuthSessionController extends AsyncNotifier<AuthUser | null> {
       // The claims of a stored token no server has confirmed yet: they decide what is shown until the
       // check below answers, and the gate holds back all work that needs a confirmed session.
       const peeked = await repository.peekSession().catch(() => null);
+      if (!this.ref.mounted || this.firstRun !== run) return peeked;
       if (peeked !== null) {
         this.gate.markPending();
         void this.verifyInBackground(repository, peeked, run);
@@ -160,7 +161,7 @@ export class AuthSessionController extends AsyncNotifier<AuthUser | null> {
     }
     const restored = await repository.restoreSession();
     if (!restored.ok) throw restored.failure;
-    this.settleRestored(restored.value);
+    if (this.ref.mounted && this.firstRun === run) this.settleRestored(restored.value);
     return restored.value;
   }
 
