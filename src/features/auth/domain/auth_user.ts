@@ -1,3 +1,5 @@
+import { withChanges } from '@core/util/with_changes';
+
 export interface AuthUserFields {
   readonly id: string;
   readonly displayName: string;
@@ -37,8 +39,7 @@ export class AuthUser implements AuthUserFields {
 
   /** A field left out (or given as undefined) keeps its value; null clears `avatarUrl`. */
   copyWith(changes: Partial<AuthUserFields>): AuthUser {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
-    return new AuthUser({ ...this, ...given });
+    return new AuthUser(withChanges<AuthUserFields>(this, changes));
   }
 
   /** Every field equal; permission codes element by element, in order. */
