@@ -1,0 +1,66 @@
+import type { JsonObject } from '@core/util/json_object';
+
+export interface OutboxRecordFields {
+  /** The message's client id (a UUID v4 text). */
+  readonly clientMsgId: string;
+  readonly conversationId: string;
+  /** The message kind, which decides the payload's keys. */
+  readonly kind: string;
+  /** Position among the conversation's pending messages. */
+  readonly seq: number;
+  readonly createdAt: Date;
+  /** True once sending gave up; false while it is still being sent. */
+  readonly failed: boolean;
+  readonly attempts: number;
+  readonly lastError: string | null;
+  /** The message's local media file, normally a copy kept by the outbox. */
+  readonly filePath: string | null;
+  readonly payload: JsonObject;
+}
+
+/** One persisted unsent message of the signed-in user. */
+export class OutboxRecord implements OutboxRecordFields {
+  readonly clientMsgId: string;
+  readonly conversationId: string;
+  readonly kind: string;
+  readonly seq: number;
+  readonly createdAt: Date;
+  readonly failed: boolean;
+  readonly attempts: number;
+  readonly lastError: string | null;
+  readonly filePath: string | null;
+  readonly payload: JsonObject;
+
+  constructor(fields: OutboxRecordFields) {
+    this.clientMsgId = fields.clientMsgId;
+    this.conversationId = fields.conversationId;
+    this.kind = fields.kind;
+    this.seq = fields.seq;
+    this.createdAt = fields.createdAt;
+    this.failed = fields.failed;
+    this.attempts = fields.attempts;
+    this.lastError = fields.lastError;
+    this.filePath = fields.filePath;
+    this.payload = fields.payload;
+  }
+
+  withFilePath(filePath: string | null): OutboxRecord {
+    return new OutboxRecord({ ...this, filePath });
+  }
+}
+
+/**
+ * The signed-in user's unsent messages, kept across app restarts. Never throws: a failed operation is
+ * reported to the store's error callback and answers its default.
+ */
+export interface ChatOutboxStore {
+  /** Every record of the owner, by conversation, then position, then creation time; empty on error. */
+  load(): Promise<OutboxRecord[]>;
+  /** The conversation's records become exactly `records`; an empty list deletes them. */
+  replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<void>;
+  deleteConversation(conversationId: string): Promise<void>;
+  /** Whether a file exists at `path`; false when that cannot be told. */
+  fileExists(path: string): Promise<boolean>;
+  /** Every record of every owner and every kept file; later writes of stores made before it do nothing. */
+  clearAll(): Promise<void>;
+}
