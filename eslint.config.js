@@ -1,6 +1,55 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
+
+// The layer boundaries of the architecture, one restricted-imports rule per folder. A later entry for
+// the same files replaces the rule's options, so each entry lists every pattern that holds there.
+const features = [
+  ...new Set([
+    ...['auth', 'app_lock', 'directory', 'work_status', 'profile', 'chat', 'calls', 'push', 'webinars'],
+    ...['channels', 'appointments', 'listings', 'customers', 'super_admin', 'settings', 'alert_sounds'],
+    ...fs
+      .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name),
+  ]),
+];
+
+const coreRule = {
+  regex: '^(@app|@features)(/|$)|^(\\.\\./)+(app|features)(/|$)',
+  message: 'core imports nothing from app or features: declare what core needs and let them provide it.',
+};
+const otherFeatureRule = (feature) => ({
+  regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
+  message: "One feature reaches another only through that feature's domain and di.",
+});
+const domainRule = (feature) => ({
+  regex: `^@features/${feature}/(data|presentation)(/|$)|^(\\.\\./)+(data|presentation)(/|$)`,
+  message: "A feature's domain imports nothing from its data or presentation.",
+});
+const dataRule = (feature) => ({
+  regex: `^@features/${feature}/presentation(/|$)|^(\\.\\./)+presentation(/|$)`,
+  message: 'data never imports presentation.',
+});
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const boundaries = [
+  { files: ['src/core/**'], rules: restrict(coreRule) },
+  ...features.flatMap((feature) => [
+    { files: [`src/features/${feature}/**`], rules: restrict(otherFeatureRule(feature)) },
+    {
+      files: [`src/features/${feature}/domain/**`],
+      rules: restrict(otherFeatureRule(feature), domainRule(feature)),
+    },
+    {
+      files: [`src/features/${feature}/data/**`],
+      rules: restrict(otherFeatureRule(feature), dataRule(feature)),
+    },
+  ]),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +64,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
+  ...boundaries,
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,10 @@
-import type { SwipeableTabPagesState } from '@core/widgets/tab_pages/swipeable_tab_pages_state';
+import type {
+  SwipeableTabPagesState,
+  TabPagerAttachment,
+} from '@core/widgets/tab_pages/swipeable_tab_pages_state';
 
 /** The owner's way to its tab pager: holds the pager that attached itself last, until it lets go. */
-export class TabPagerHandle {
+export class TabPagerHandle implements TabPagerAttachment {
   private attached: SwipeableTabPagesState | null = null;
 
   /** The attached pager while it is mounted, else null. */

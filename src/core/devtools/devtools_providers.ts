@@ -1,20 +1,18 @@
 import { provider } from '@core/di';
-import { testingModeControllerProvider } from '@features/settings/di/testing_mode_controller_provider';
+import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
 
 import { NetworkLog } from './network_log';
 
-function testingModeOn(read: () => unknown): boolean {
+// A failing testing-mode source must not break the request being logged.
+function testingModeOn(read: () => boolean): boolean {
   try {
-    const state = read();
-    return (
-      typeof state === 'object' && state !== null && (state as { testingMode?: unknown }).testingMode === true
-    );
+    return read() === true;
   } catch {
     return false;
   }
 }
 
 export const networkLogProvider = provider<NetworkLog>(
-  (ref) => new NetworkLog(() => testingModeOn(() => ref.read(testingModeControllerProvider))),
+  (ref) => new NetworkLog(() => testingModeOn(() => ref.read(testingModeProvider))),
   { name: 'networkLogProvider' },
 );

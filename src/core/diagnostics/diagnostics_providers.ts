@@ -2,17 +2,21 @@ import { provider } from '@core/di';
 import { errorReporterProvider } from '@core/error/error_providers';
 import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
-import { testingModeControllerProvider } from '@features/settings/di/testing_mode_controller_provider';
-import type { TestingModeState } from '@features/settings/presentation/testing_mode_state';
 
 import { CallDiagnosticsLog } from './call_diagnostics_log';
-import { UiDiagnosticsLog, TabFirstContentLog } from './ui_diagnostics_log';
+import { TabFirstContentLog, UiDiagnosticsLog } from './ui_diagnostics_log';
+
+/**
+ * Whether the developer testing mode is on; while it is, the UI diagnostics and network logs keep
+ * their lines. Off here: the feature that switches it overrides this at start-up.
+ */
+export const testingModeProvider = provider<boolean>(() => false, { name: 'testingModeProvider' });
 
 export const uiDiagnosticsLogProvider = provider<UiDiagnosticsLog>(
   (ref) =>
     new UiDiagnosticsLog(
       // Read on every write: switching testing mode must not rebuild the log.
-      () => ref.read<TestingModeState>(testingModeControllerProvider).testingMode,
+      () => ref.read(testingModeProvider),
       ref.watch(errorReporterProvider),
       ref.watch(preferencesStoreProvider),
     ),

@@ -5,6 +5,10 @@ export interface ScreenAwake {
   keepOn(on: boolean): Promise<void>;
 }
 
+/**
+ * Until start-up installs the channel, and what an absent native channel amounts to: nothing is kept on,
+ * so the screen follows the system's own timeout.
+ */
 export class NoopScreenAwake implements ScreenAwake {
   async keepOn(): Promise<void> {}
 }

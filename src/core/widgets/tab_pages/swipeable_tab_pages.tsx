@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useState, type ReactElement, createContext } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { TabPagerHandle } from '@app/shell/tab_pager_handle';
-
 import { pagerSlops } from './pager_slops';
-import { SwipeableTabPagesState, type SwipeableTabPagesConfig } from './swipeable_tab_pages_state';
+import {
+  SwipeableTabPagesState,
+  type SwipeableTabPagesConfig,
+  type TabPagerAttachment,
+} from './swipeable_tab_pages_state';
 import { TabPageControllerSlot } from './tab_page_controller_slot';
 import { TabPagesView } from './tab_pages_view';
 
 export interface SwipeableTabPagesProps {
-  readonly handle?: TabPagerHandle | null;
+  readonly handle?: TabPagerAttachment | null;
   readonly onDiagnostics?: ((line: string) => void) | null;
   /** Width of the leading-edge claim strip; 0 for none. */
   readonly leadingEdgeWidth: number;

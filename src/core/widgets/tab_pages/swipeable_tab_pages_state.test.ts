@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { TabPagerHandle } from '@app/shell/tab_pager_handle';
-
-import { SwipeableTabPagesState, type SwipeableTabPagesConfig } from './swipeable_tab_pages_state';
+import {
+  SwipeableTabPagesState,
+  type SwipeableTabPagesConfig,
+  type TabPagerAttachment,
+} from './swipeable_tab_pages_state';
 import type { PagerScrollPosition, TabPageController } from './tab_page_controller';
 import { TabPagerSnapshot } from './tab_pager_snapshot';
 
@@ -181,33 +183,38 @@ describe('SwipeableTabPagesState.ensureShown', () => {
   });
 });
 
+class RecordingAttachment implements TabPagerAttachment {
+  readonly calls: [string, SwipeableTabPagesState][] = [];
+  attach(state: SwipeableTabPagesState): void {
+    this.calls.push(['attach', state]);
+  }
+  release(state: SwipeableTabPagesState): void {
+    this.calls.push(['release', state]);
+  }
+}
+
 describe('SwipeableTabPagesState and its handle', () => {
-  it('attaches on creation, moves to a new handle, and lets go only of itself', () => {
-    const first = new TabPagerHandle();
-    const second = new TabPagerHandle();
+  it('attaches on creation, moves to a new handle, and releases itself on dispose', () => {
+    const first = new RecordingAttachment();
+    const second = new RecordingAttachment();
     const { controller, config } = setUp();
     const state = new SwipeableTabPagesState(config({ handle: first }), controller, () => {});
-    expect(first.current).toBe(state);
+    expect(first.calls).toEqual([['attach', state]]);
 
     state.update(config({ handle: second }));
-    expect(first.current).toBeNull();
-    expect(second.current).toBe(state);
+    state.update(config({ handle: second }));
+    expect(first.calls).toEqual([
+      ['attach', state],
+      ['release', state],
+    ]);
+    expect(second.calls).toEqual([['attach', state]]);
 
-    const newer = new SwipeableTabPagesState(config({ handle: second }), controller, () => {});
     state.dispose();
-    expect(second.current).toBe(newer);
-    newer.dispose();
-    expect(second.current).toBeNull();
-  });
-
-  it('hides a pager that is no longer mounted but still attached', () => {
-    const handle = new TabPagerHandle();
-    const { controller, config } = setUp();
-    const state = new SwipeableTabPagesState(config({ handle }), controller, () => {});
-    handle.release(new SwipeableTabPagesState(config(), controller, () => {}));
-    expect(handle.current).toBe(state);
-    state.dispose();
-    expect(handle.current).toBeNull();
+    expect(state.mounted).toBe(false);
+    expect(second.calls).toEqual([
+      ['attach', state],
+      ['release', state],
+    ]);
   });
 
   it('an index change on update shows the new page for the reason "route"', () => {

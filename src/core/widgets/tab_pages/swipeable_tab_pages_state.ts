@@ -1,13 +1,18 @@
-import type { TabPagerHandle } from '@app/shell/tab_pager_handle';
-
 import { tabPagerPage, type TabPageController } from './tab_page_controller';
 import { TabPagerSnapshot } from './tab_pager_snapshot';
 
 const maxRetries = 3;
 
+/** Where a pager makes itself known to its owner: attached while it is the owner's, then released. */
+export interface TabPagerAttachment {
+  attach(state: SwipeableTabPagesState): void;
+  /** `state` lets go; the attachment forgets it only when it is still the one it holds. */
+  release(state: SwipeableTabPagesState): void;
+}
+
 /** What the pager view hands its state on every render. */
 export interface SwipeableTabPagesConfig {
-  readonly handle: TabPagerHandle | null;
+  readonly handle: TabPagerAttachment | null;
   readonly index: number;
   readonly onSettled: (page: number) => void;
   readonly onDiagnostics: ((line: string) => void) | null;
