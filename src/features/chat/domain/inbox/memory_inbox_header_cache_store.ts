@@ -1,4 +1,4 @@
-import type { InboxHeaderCacheStore } from '../repositories/inbox_header_cache_store';
+import type { InboxHeaderCacheStore } from '../repositories/chat_preference_stores';
 import type { InboxHeaderSnapshot } from './inbox_header_snapshot';
 
 /** Inbox headers kept in memory: the demo data source's store, and the fallback without preferences. */
