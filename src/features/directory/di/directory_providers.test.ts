@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { ProviderContainer } from '@core/di';
+import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
@@ -13,7 +13,11 @@ import {
   type LoopbackHttpServer,
 } from '@core/testing/loopback_http_server';
 
-import { directoryRemoteDataSourceProvider } from './directory_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { AuthUser } from '@features/auth/domain/auth_user';
+import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
+
+import { directoryCacheStoreProvider, directoryRemoteDataSourceProvider } from './directory_providers';
 
 let server: LoopbackHttpServer | null = null;
 let container: ProviderContainer | null = null;
@@ -52,5 +56,67 @@ describe('directoryRemoteDataSourceProvider', () => {
     // The log names the member, never the values of the object.
     expect(warnings[0]).toContain('deleted');
     expect(warnings[0]).not.toContain('u2');
+  });
+});
+
+function user(id: string, name: string): AuthUser {
+  return new AuthUser({
+    id,
+    displayName: name,
+    username: id,
+    roleName: '',
+    deptName: '',
+    perms: [],
+    avatarUrl: null,
+    offline: false,
+  });
+}
+
+class SignedInUser extends Notifier<AuthUser | null> {
+  build(): AuthUser | null {
+    return user('u1', 'Hà');
+  }
+}
+
+const signedIn = notifierProvider(() => new SignedInUser());
+
+describe('directoryCacheStoreProvider', () => {
+  function app(dataSource: 'remote' | 'demo', warnings: string[] = []) {
+    container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+        appLoggerProvider.overrideWithValue(
+          new AppLogger('debug', (level, text) => {
+            if (level === 'warning') warnings.push(text);
+          }),
+        ),
+      ],
+    });
+    return container;
+  }
+
+  it('gives no store on demo data or while signed out', () => {
+    expect(app('demo').read(directoryCacheStoreProvider)).toBeNull();
+    const remote = app('remote');
+    remote.read(signedIn.notifier).state = null;
+    expect(remote.read(directoryCacheStoreProvider)).toBeNull();
+  });
+
+  it('gives one store per signed-in user and logs its failures', async () => {
+    const warnings: string[] = [];
+    const remote = app('remote', warnings);
+    const store = remote.read(directoryCacheStoreProvider);
+    expect(store).toBeInstanceOf(SqlDirectoryCacheStore);
+
+    remote.read(signedIn.notifier).state = user('u1', 'Hà Trần');
+    expect(remote.read(directoryCacheStoreProvider)).toBe(store);
+    remote.read(signedIn.notifier).state = user('u2', 'Minh');
+    expect(remote.read(directoryCacheStoreProvider)).not.toBe(store);
+
+    // Off the device the cache database cannot open: the store answers its default and logs why.
+    expect(await remote.read(directoryCacheStoreProvider)?.loadPeople()).toEqual([]);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('Cache danh bạ offline lỗi');
   });
 });
