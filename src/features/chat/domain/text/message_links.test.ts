@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { TextLink } from '../entities/text_link';
+import { findVietnamesePhones } from './vietnamese_phones';
 import {
   detectMessageLinks,
   findBareDomains,
@@ -137,6 +138,73 @@ describe('detectMessageLinks', () => {
     ['colon only', 'kivomeet://chat/1', [['url', 'kivomeet://chat/1', 'kivomeet://chat/1']]],
   ])('%s', (_, text, expected) => {
     expect(found(text, detectMessageLinks(text))).toEqual(expected);
+  });
+
+  // Every detector on every text, as the rule reads: the quick skips must never change a result.
+  function everyDetector(text: string): Found[] {
+    if (text === '' || !/[0-9.:]/.test(text)) return [];
+    const accepted: TextLink[] = [];
+    for (const detector of [findSchemeUrls, findEmails, findWwwUrls, findBareDomains, findVietnamesePhones]) {
+      for (const link of detector(text)) {
+        if (accepted.every((other) => link.end <= other.start || other.end <= link.start))
+          accepted.push(link);
+      }
+    }
+    return found(
+      text,
+      accepted.sort((a, b) => a.start - b.start),
+    );
+  }
+
+  it('finds what every detector on its own would, on random texts', () => {
+    const pieces = [
+      'a',
+      'Đ',
+      'ſ',
+      'K',
+      ' ',
+      '.',
+      '@',
+      ':',
+      '/',
+      '-',
+      '(',
+      ')',
+      '+',
+      '0',
+      '9',
+      '84',
+      '0912345678',
+      'www',
+      'WWW',
+      'vn',
+      'com',
+      'ſite',
+      'https://',
+      'kivomeet://',
+      'x.vn',
+      ',',
+      '\n',
+    ];
+    let state = 37;
+    const next = (): number => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 0x1_0000_0000;
+    };
+    let withLinks = 0;
+    for (let i = 0; i < 3000; i++) {
+      const length = 1 + Math.floor(next() * 24);
+      const text = Array.from({ length }, () => pieces[Math.floor(next() * pieces.length)]).join('');
+      const links = found(text, detectMessageLinks(text));
+      expect(links, text).toEqual(everyDetector(text));
+      if (links.length > 0) withLinks++;
+    }
+    expect(withLinks).toBeGreaterThan(500);
+  });
+
+  it.each(['ſite.vn', 'a.ſite', 'wWw.a.vn', 'mua ở x.ſite nhé'])('skips no detector for %j', (text) => {
+    expect(found(text, detectMessageLinks(text))).toEqual(everyDetector(text));
+    expect(detectMessageLinks(text).length).toBeGreaterThan(0);
   });
 
   it('gives an unmodifiable list, and the one shared empty list', () => {

@@ -2,13 +2,10 @@ import { ContactLinks } from '@core/util/contact_links';
 import { ParsedUri } from '@core/util/parsed_uri';
 
 import { TextLink, type TextLinkKind } from '../entities/text_link';
+import { GuardedPattern } from './guarded_pattern';
 import { findVietnamesePhones } from './vietnamese_phones';
 
-/**
- * The address patterns. Literals, so Hermes compiles them into the bundle once; lookbehind and
- * Unicode property escapes are supported there. Each is used only through `scan`, which sets
- * `lastIndex` before every step, so two lazy scans over one pattern never disturb each other.
- */
+/** The address patterns as the rule states them; detection runs the same matches through `quickPatterns`. */
 export const linkPatterns = {
   scheme: /(?<![\p{L}\p{N}_])(?:https?|kivomeet):\/\/[^\s<>"“”‘’«»]+/giu,
   email:
@@ -16,6 +13,26 @@ export const linkPatterns = {
   www: /(?<![\p{L}\p{N}_.@/\-])www\.[a-z0-9-]+(?:\.[a-z0-9-]+)+(?:[/?#][^\s<>"“”‘’«»]*)?/giu,
   bareDomain:
     /(?<![\p{L}\p{N}_.@/\-])(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+(?:vn|com|net|org|info|biz|io|app|edu|gov|asia|online|site)(?![\p{L}\p{N}_@\-])(?!\.[\p{L}\p{N}])(?:[/?#][^\s<>"“”‘’«»]*)?/giu,
+} as const;
+
+/**
+ * The same patterns with the look-behind's letters and digits outside ASCII checked by hand. Literals,
+ * so Hermes compiles them into the bundle once (it supports look-behind and property escapes).
+ */
+export const quickPatterns = {
+  scheme: new GuardedPattern(/(?<![a-z0-9_])(?:https?|kivomeet):\/\/[^\s<>"“”‘’«»]+/giu, /^[\p{L}\p{N}_]$/iu),
+  email: new GuardedPattern(
+    /(?<![a-z0-9._%+\-])[a-z0-9._%+\-]+@[a-z0-9\-]+(?:\.[a-z0-9\-]+)*\.[a-z]{2,}(?![\p{L}\p{N}_\-@])/giu,
+    /^[\p{L}\p{N}._%+\-]$/iu,
+  ),
+  www: new GuardedPattern(
+    /(?<![a-z0-9_.@/\-])www\.[a-z0-9-]+(?:\.[a-z0-9-]+)+(?:[/?#][^\s<>"“”‘’«»]*)?/giu,
+    /^[\p{L}\p{N}_.@/\-]$/iu,
+  ),
+  bareDomain: new GuardedPattern(
+    /(?<![a-z0-9_.@/\-])(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+(?:vn|com|net|org|info|biz|io|app|edu|gov|asia|online|site)(?![\p{L}\p{N}_@\-])(?!\.[\p{L}\p{N}])(?:[/?#][^\s<>"“”‘’«»]*)?/giu,
+    /^[\p{L}\p{N}_.@/\-]$/iu,
+  ),
 } as const;
 
 const trailingCharacters = '.,;:!?…\'"’”»';
@@ -52,16 +69,11 @@ export function trimLinkTail(match: string): number {
 
 function* scan(
   text: string,
-  pattern: RegExp,
+  pattern: GuardedPattern,
   kind: TextLinkKind,
   targetOf: (kept: string) => string | null,
 ): Generator<TextLink> {
-  let from = 0;
-  for (;;) {
-    pattern.lastIndex = from;
-    const match = pattern.exec(text);
-    if (match === null) return;
-    from = pattern.lastIndex;
+  for (const match of pattern.matches(text)) {
     const kept = trimLinkTail(match[0]);
     if (kept === 0) continue;
     const target = targetOf(match[0].slice(0, kept));
@@ -85,30 +97,43 @@ function httpsTarget(kept: string): string | null {
 
 /** Addresses with an http, https or app scheme; the target is the address as written. */
 export function findSchemeUrls(text: string): Iterable<TextLink> {
-  return scan(text, linkPatterns.scheme, 'url', schemeTarget);
+  return scan(text, quickPatterns.scheme, 'url', schemeTarget);
 }
 
 /** E-mail addresses, with "mailto:" targets. */
 export function findEmails(text: string): Iterable<TextLink> {
-  return scan(text, linkPatterns.email, 'email', (kept) => ContactLinks.mailto(kept));
+  return scan(text, quickPatterns.email, 'email', (kept) => ContactLinks.mailto(kept));
 }
 
 /** Addresses starting with "www.", opened over https. */
 export function findWwwUrls(text: string): Iterable<TextLink> {
-  return scan(text, linkPatterns.www, 'url', httpsTarget);
+  return scan(text, quickPatterns.www, 'url', httpsTarget);
 }
 
 /** Bare domain names with a known top-level domain, opened over https. */
 export function findBareDomains(text: string): Iterable<TextLink> {
-  return scan(text, linkPatterns.bareDomain, 'url', httpsTarget);
+  return scan(text, quickPatterns.bareDomain, 'url', httpsTarget);
 }
 
-function hasAsciiDigit(text: string): boolean {
+/**
+ * Necessary conditions for a detector to match, cheap enough to test before running its pattern.
+ * They use the patterns' flags, so case folding agrees (as for "ſ" and "s").
+ */
+export const linkHints = {
+  www: /www\./iu,
+  bareDomain: /\.(?:vn|com|net|org|info|biz|io|app|edu|gov|asia|online|site)/iu,
+} as const;
+
+// The shortest Vietnamese number has ten digits.
+const phoneDigits = 10;
+
+function asciiDigitCount(text: string): number {
+  let count = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code >= 0x30 && code <= 0x39) return true;
+    if (code >= 0x30 && code <= 0x39) count++;
   }
-  return false;
+  return count;
 }
 
 function overlapsAny(link: TextLink, accepted: readonly TextLink[]): boolean {
@@ -121,15 +146,16 @@ function overlapsAny(link: TextLink, accepted: readonly TextLink[]): boolean {
  * domain and any address over the digits in it.
  */
 export function detectMessageLinks(text: string): readonly TextLink[] {
-  const hasDigit = hasAsciiDigit(text);
+  const digits = asciiDigitCount(text);
   const hasDot = text.includes('.');
-  if (text === '' || (!hasDigit && !hasDot && !text.includes(':'))) return noLinks;
+  if (text === '' || (digits === 0 && !hasDot && !text.includes(':'))) return noLinks;
   // Each skip below only leaves out a detector that cannot match the text.
   const detectors: Iterable<TextLink>[] = [];
   if (text.includes('://')) detectors.push(findSchemeUrls(text));
   if (hasDot && text.includes('@')) detectors.push(findEmails(text));
-  if (hasDot) detectors.push(findWwwUrls(text), findBareDomains(text));
-  if (hasDigit) detectors.push(findVietnamesePhones(text));
+  if (hasDot && linkHints.www.test(text)) detectors.push(findWwwUrls(text));
+  if (hasDot && linkHints.bareDomain.test(text)) detectors.push(findBareDomains(text));
+  if (digits >= phoneDigits) detectors.push(findVietnamesePhones(text));
   const accepted: TextLink[] = [];
   for (const detector of detectors) {
     for (const link of detector) if (!overlapsAny(link, accepted)) accepted.push(link);

@@ -9,8 +9,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { aiInlinePatterns } from '../ai_markdown/parse_ai_inline';
 import { aiLinePatterns } from '../ai_markdown/parse_ai_markdown';
 import { oldListingPrefix } from '../cards/listing_prefix_rename';
-import { linkPatterns } from './message_links';
-import { phonePatterns } from './vietnamese_phones';
+import type { GuardedPattern } from './guarded_pattern';
+import { linkHints, linkPatterns, quickPatterns } from './message_links';
+import { phonePatterns, quickCandidate } from './vietnamese_phones';
 
 // The compiler React Native builds the bundle with; it compiles regular expression literals ahead
 // of time and refuses a pattern the engine on the phone cannot run.
@@ -46,8 +47,18 @@ function compile(patterns: Record<string, Pattern>): { status: number | null; st
 
 describe.skipIf(hermesc === null)('text patterns on Hermes', () => {
   it('compiles every pattern of the text rules', () => {
+    const guarded = (name: string, pattern: GuardedPattern): [string, RegExp][] => [
+      [`${name}Quick`, pattern.pattern],
+      [`${name}Before`, pattern.blockedBefore],
+    ];
     const patterns = {
+      ...Object.fromEntries(
+        Object.entries(quickPatterns).flatMap(([name, pattern]) => guarded(name, pattern)),
+      ),
+      ...Object.fromEntries(guarded('candidate', quickCandidate)),
       ...linkPatterns,
+      wwwHint: linkHints.www,
+      bareDomainHint: linkHints.bareDomain,
       ...phonePatterns,
       ...aiInlinePatterns,
       ...aiLinePatterns,

@@ -1,14 +1,23 @@
 import { ContactLinks } from '@core/util/contact_links';
 
 import { TextLink } from '../entities/text_link';
+import { GuardedPattern } from './guarded_pattern';
 
-/** Literals, compiled once (and into the bundle on Hermes). */
+/** The patterns as the rule states them; detection runs the candidate through `quickCandidate`. */
 export const phonePatterns = {
   candidate: /(?<![\p{L}\p{N}_+/\-.,])\+?\d+(?:[ .\-]\d+)*(?![\p{L}\p{N}_/\-])/gu,
   mobile: /^0[35789]\d{8}$/,
   landline: /^02\d{9}$/,
 } as const;
 
+/** The candidate with the look-behind's letters and digits outside ASCII checked by hand; the same matches. */
+export const quickCandidate = new GuardedPattern(
+  /(?<![A-Za-z0-9_+/\-.,])\+?\d+(?:[ .\-]\d+)*(?![\p{L}\p{N}_/\-])/gu,
+  /^[\p{L}\p{N}_+/\-.,]$/u,
+);
+
+// The shortest Vietnamese number has ten digits.
+const minDigits = 10;
 // One number is at most this many groups of digits.
 const maxGroups = 5;
 
@@ -89,9 +98,8 @@ function longestFrom(
 /** Vietnamese mobile and landline numbers in `text`, in text order. */
 export function findVietnamesePhones(text: string): TextLink[] {
   const links: TextLink[] = [];
-  const pattern = phonePatterns.candidate;
-  pattern.lastIndex = 0;
-  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+  for (const match of quickCandidate.matches(text)) {
+    if (match[0].length < minDigits) continue;
     const after = match.index + match[0].length;
     // Digits, a comma or full stop, then digits: an amount or a decimal, never a number to call.
     const next = text.charAt(after);

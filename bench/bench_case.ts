@@ -1,0 +1,17 @@
+/**
+ * One benchmark area, as `npm run bench` runs it: the data is made once by `setup`, then `ours` and
+ * `baseline` (the plain way of doing the same work) are timed on it in the same run. Only their
+ * ratio compares across runs and machines.
+ */
+export interface BenchCase<T> {
+  /** What is measured, for the printout. */
+  readonly title: string;
+  /** What the baseline does, for the printout. */
+  readonly baselineTitle: string;
+  /** The data size of a real run; tests use a tiny one. */
+  readonly size: number;
+  setup(size: number): T;
+  /** Each returns a count of what it found, so the work cannot be optimised away. */
+  ours(data: T): number;
+  baseline(data: T): number;
+}

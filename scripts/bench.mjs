@@ -1,0 +1,56 @@
+// Runs the benchmarks in bench/ (one file per area) and prints, for each, our time per pass, the
+// baseline's and their ratio. Both run in the same process on the same data: this machine is
+// noisy, so only the ratio compares. `npm run bench -- link_detection` runs the named areas only.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { Bench } from 'tinybench';
+import { runnerImport } from 'vite';
+
+import { projectRoot } from './ensure_deps.mjs';
+
+const benchDir = path.join(projectRoot, 'bench');
+const alias = Object.fromEntries(
+  ['app', 'core', 'features', 'l10n'].map((name) => [`@${name}`, path.join(projectRoot, 'src', name)]),
+);
+const wanted = process.argv.slice(2);
+
+const areas = readdirSync(benchDir)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .map((file) => file.slice(0, -'.bench.ts'.length))
+  .filter((name) => wanted.length === 0 || wanted.includes(name))
+  .sort();
+
+if (areas.length === 0) {
+  console.error(`No benchmark matches ${wanted.join(', ')}.`);
+  process.exit(1);
+}
+
+const perPass = (task) => task.result.latency.mean;
+const ms = (value) => `${value.toFixed(3)} ms`;
+
+for (const area of areas) {
+  // The module runner compiles TypeScript and resolves the path aliases, as the tests do.
+  const { module } = await runnerImport(path.join(benchDir, `${area}.bench.ts`), {
+    configFile: false,
+    root: projectRoot,
+    logLevel: 'error',
+    resolve: { alias },
+    define: { __DEV__: 'false' },
+  });
+  const bench = module.default;
+  const data = bench.setup(bench.size);
+  const runner = new Bench({ name: area, time: 3000, warmupTime: 500 });
+  runner.add('ours', () => bench.ours(data)).add('baseline', () => bench.baseline(data));
+  await runner.run();
+  const [ours, baseline] = runner.tasks;
+  for (const task of runner.tasks) {
+    if (task.result.state !== 'completed') throw new Error(`${area} ${task.name}: ${task.result.state}`);
+  }
+  console.log(`\n${area}: ${bench.title}, size ${bench.size}`);
+  console.log(`  ours      ${ms(perPass(ours))} per pass (±${ours.result.latency.rme.toFixed(1)}%)`);
+  console.log(
+    `  baseline  ${ms(perPass(baseline))} per pass (±${baseline.result.latency.rme.toFixed(1)}%), ${bench.baselineTitle}`,
+  );
+  console.log(`  ratio     ${(perPass(ours) / perPass(baseline)).toFixed(2)}`);
+}

@@ -1,0 +1,31 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { detectMessageLinks } from '@features/chat/domain/text/message_links';
+import { describe, expect, it } from 'vitest';
+
+import type { BenchCase } from '../bench/bench_case';
+import { vietnameseMessageTexts } from '../bench/link_detection.bench';
+
+const benchDir = path.join(import.meta.dirname, '..', 'bench');
+const areas = readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts'));
+
+describe('benchmarks at a tiny size', () => {
+  it.each(areas)('%s sets up and runs both sides', async (file) => {
+    const bench = ((await import(path.join(benchDir, file))) as { default: BenchCase<unknown> }).default;
+    const data = bench.setup(20);
+    expect(Number.isFinite(bench.ours(data))).toBe(true);
+    expect(Number.isFinite(bench.baseline(data))).toBe(true);
+    expect(bench.size).toBeGreaterThan(20);
+  });
+
+  it('link detection runs on short and long texts, with and without links', () => {
+    const texts = vietnameseMessageTexts(200);
+    expect(texts).toEqual(vietnameseMessageTexts(200));
+    const linked = texts.filter((text) => detectMessageLinks(text).length > 0);
+    expect(linked.length).toBeGreaterThan(20);
+    expect(linked.length).toBeLessThan(180);
+    expect(texts.some((text) => text.length < 40)).toBe(true);
+    expect(texts.some((text) => text.length > 500)).toBe(true);
+  });
+});
