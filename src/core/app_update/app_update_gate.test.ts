@@ -14,6 +14,7 @@ import { ProviderContainer } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/logging_providers';
+import { appUpgradeSignalProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
@@ -27,7 +28,6 @@ import {
   appConfigSourceProvider,
   appConfigTokenRefreshProvider,
   appUpdateGateProvider,
-  appUpgradeSignalProvider,
   runningPlatformProvider,
 } from './app_update_providers';
 import { AppUpdateState } from './app_update_state';

@@ -2,6 +2,7 @@ import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/
 import { Notifier } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
+import { appUpgradeSignalProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import type { JsonObject } from '@core/util/json_object';
 
@@ -14,7 +15,6 @@ import {
   appConfigSourceProvider,
   appConfigTokenRefreshProvider,
   appUpdatePrefsProvider,
-  appUpgradeSignalProvider,
   runningPlatformProvider,
 } from './app_update_providers';
 import { AppUpdateState } from './app_update_state';

@@ -7,7 +7,6 @@ import type { AppConfigSource } from './app_config_source';
 import type { AppPlatform } from './app_platform';
 import { AppUpdateGate } from './app_update_gate';
 import { SharedPrefsAppUpdatePrefs, type AppUpdatePrefs } from './app_update_prefs';
-import { AppUpgradeSignal } from './app_upgrade_signal';
 import { HttpAppConfigSource } from './http_app_config_source';
 import { runningPlatform } from './running_platform';
 
@@ -15,15 +14,6 @@ import { runningPlatform } from './running_platform';
 export const appUpdateGateProvider = notifierProvider(() => new AppUpdateGate(), {
   name: 'appUpdateGateProvider',
 });
-
-export const appUpgradeSignalProvider = provider<AppUpgradeSignal>(
-  (ref) => {
-    const signal = new AppUpgradeSignal();
-    ref.onDispose(() => signal.close());
-    return signal;
-  },
-  { name: 'appUpgradeSignalProvider' },
-);
 
 export const appUpdatePrefsProvider = provider<AppUpdatePrefs>(
   (ref) => new SharedPrefsAppUpdatePrefs(ref.watch(preferencesStoreProvider)),

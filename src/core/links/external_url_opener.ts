@@ -36,3 +36,15 @@ export class MethodChannelExternalUrlOpener implements ExternalUrlOpener {
     return outcome.ok && outcome.value === true;
   }
 }
+
+/** Opens the Vuvo app's store page: each candidate in order, true at the first that opens. */
+export async function openVuvoStorePage(
+  opener: ExternalUrlOpener,
+  packageId: string,
+  appStoreId: string,
+): Promise<boolean> {
+  for (const candidate of VuvoStoreLinks.candidates(packageId, appStoreId)) {
+    if (await opener.open(candidate)) return true;
+  }
+  return false;
+}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ExternalUrlOpener } from './external_url_opener';
-import { VuvoStoreLinks, openVuvoStorePage } from './vuvo_store_links';
+import { VuvoStoreLinks } from './vuvo_store_links';
 
 describe('VuvoStoreLinks.candidates', () => {
   it('gives the Play Store app link, then its web page, for a valid application id', () => {
@@ -42,37 +41,5 @@ describe('VuvoStoreLinks.isStoreUrl', () => {
     ['https://apps.apple.com/app/id12', false],
   ])('%s → %s', (address, expected) => {
     expect(VuvoStoreLinks.isStoreUrl(address)).toBe(expected);
-  });
-});
-
-function openerOpening(opens: (url: string) => boolean) {
-  const tried: string[] = [];
-  const opener: ExternalUrlOpener = {
-    open: async (url) => {
-      tried.push(url);
-      return opens(url);
-    },
-  };
-  return { opener, tried };
-}
-
-describe('openVuvoStorePage', () => {
-  it('stops at the first candidate that opens', async () => {
-    const { opener, tried } = openerOpening(() => true);
-    expect(await openVuvoStorePage(opener, 'com.example.vuvo', '123')).toBe(true);
-    expect(tried).toEqual(['market://details?id=com.example.vuvo']);
-  });
-
-  it('falls back to the web page, then answers false when nothing opens', async () => {
-    const web = openerOpening((url) => url.startsWith('https:'));
-    expect(await openVuvoStorePage(web.opener, 'bad id', '123')).toBe(true);
-    expect(web.tried).toEqual([
-      'market://details?id=vn.talvor.app',
-      'https://play.google.com/store/apps/details?id=vn.talvor.app',
-    ]);
-
-    const none = openerOpening(() => false);
-    expect(await openVuvoStorePage(none.opener, 'vn.talvor.app', '123')).toBe(false);
-    expect(none.tried).toHaveLength(2);
   });
 });

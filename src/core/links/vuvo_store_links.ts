@@ -1,7 +1,5 @@
 import { ParsedUri } from '@core/util/parsed_uri';
 
-import type { ExternalUrlOpener } from './external_url_opener';
-
 const packagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const marketUrl = /^market:\/\/details\?id=[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const appStorePath = /^\/app\/id[0-9]{1,15}$/;
@@ -37,16 +35,4 @@ export class VuvoStoreLinks {
   static isStoreUrl(address: string): boolean {
     return marketUrl.test(address) || isItmsUrl(address);
   }
-}
-
-/** Opens the Vuvo app's store page: each candidate in order, true at the first that opens. */
-export async function openVuvoStorePage(
-  opener: ExternalUrlOpener,
-  packageId: string,
-  appStoreId: string,
-): Promise<boolean> {
-  for (const candidate of VuvoStoreLinks.candidates(packageId, appStoreId)) {
-    if (await opener.open(candidate)) return true;
-  }
-  return false;
 }

@@ -8,6 +8,7 @@ import {
   sessionEventsProvider,
   sessionTerminatorProvider,
   tokenStoreProvider,
+  refreshHttpClientProvider,
 } from '@core/session/session_providers';
 import type { SessionEnd } from '@core/session/session_terminator';
 import { AuthTokens } from '@core/session/token_store';
@@ -18,9 +19,9 @@ import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/
 import { HttpRequestError } from './http_request_error';
 import {
   accountHttpClientProvider,
+  appUpgradeSignalProvider,
   httpClientProvider,
   publicApiHttpClientProvider,
-  refreshHttpClientProvider,
 } from './network_providers';
 
 let server: LoopbackHttpServer | null = null;
@@ -118,5 +119,20 @@ describe('the four HTTP clients', () => {
     expect(ends.map(String)).toEqual(['SessionEnd(session_revoked)']);
     expect(tokens.authGeneration).toBe(1);
     expect(await tokens.read()).toBeNull();
+  });
+});
+
+describe('appUpgradeSignalProvider', () => {
+  it('closes the signal when the container is disposed', () => {
+    const container = new ProviderContainer();
+    const signal = container.read(appUpgradeSignalProvider);
+    let completed = false;
+    const seen: unknown[] = [];
+    signal.stream.subscribe({ next: (n) => seen.push(n), complete: () => (completed = true) });
+    signal.notify({ storeUrl: 'https://store.invalid/app' });
+    container.dispose();
+    signal.notify({ updateMessage: 'Bản mới' });
+    expect(completed).toBe(true);
+    expect(seen).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { appUpgradeSignalProvider } from '@core/app_update/app_update_providers';
+import { AppUpgradeSignal } from '@core/app_update/app_upgrade_signal';
 import type { AppEnv } from '@core/config/app_env';
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { networkLogProvider } from '@core/devtools/devtools_providers';
@@ -6,9 +6,9 @@ import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
 import { notifierProvider, provider, type Ref } from '@core/di';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import {
-  sessionEventsProvider,
-  tokenRefresherProvider,
   tokenStoreProvider,
+  tokenRefresherProvider,
+  sessionEventsProvider,
 } from '@core/session/session_providers';
 
 import { authorizedHttpClient } from './authorized_http_client';
@@ -17,6 +17,15 @@ import { HttpClient } from './http_client';
 import { NetworkOfflineNotifier } from './network_offline_notifier';
 import { NetworkReachability } from './network_reachability';
 import { type NetworkTypeSource, UnknownNetworkTypeSource } from './network_type_source';
+
+export const appUpgradeSignalProvider = provider<AppUpgradeSignal>(
+  (ref) => {
+    const signal = new AppUpgradeSignal();
+    ref.onDispose(() => signal.close());
+    return signal;
+  },
+  { name: 'appUpgradeSignalProvider' },
+);
 
 export const networkOfflineProvider = notifierProvider(() => new NetworkOfflineNotifier(), {
   name: 'networkOfflineProvider',
@@ -60,20 +69,6 @@ export const publicApiHttpClientProvider = provider<HttpClient>(
     return client;
   },
   { name: 'publicApiHttpClientProvider' },
-);
-
-/** The account API without authentication or retry, for the token refresher only. */
-export const refreshHttpClientProvider = provider<HttpClient>(
-  (ref) => {
-    const client = new HttpClient(
-      baseHttpOptions(ref.watch(appEnvProvider).authBaseUrl, ref.watch(appInfoProvider)),
-    );
-    // Its bodies carry the refresh and access tokens: the log gets addresses and statuses only.
-    NetworkDevtools.attach(client, ref.watch(networkLogProvider), { recordBodies: false });
-    ref.onDispose(() => client.close());
-    return client;
-  },
-  { name: 'refreshHttpClientProvider' },
 );
 
 /** Builds an authorised client inside a provider; it is closed when the provider rebuilds. */

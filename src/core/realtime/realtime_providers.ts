@@ -1,8 +1,11 @@
-import { appUpgradeSignalProvider } from '@core/app_update/app_update_providers';
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
 import { appLoggerProvider } from '@core/logging/logging_providers';
-import { httpClientProvider, networkReachabilityProvider } from '@core/network/network_providers';
+import {
+  appUpgradeSignalProvider,
+  httpClientProvider,
+  networkReachabilityProvider,
+} from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { probeSessionRevoked } from '@core/session/probe_session_revoked';
 import {

@@ -3,16 +3,13 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { dismissedLatestBuildKey } from '@core/app_update/app_update_prefs';
-import {
-  appConfigSourceProvider,
-  appUpdateGateProvider,
-  appUpgradeSignalProvider,
-} from '@core/app_update/app_update_providers';
+import { appConfigSourceProvider, appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { AppInfo } from '@core/config/app_info';
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
+import { appUpgradeSignalProvider } from '@core/network/network_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { JsonObject } from '@core/util/json_object';
