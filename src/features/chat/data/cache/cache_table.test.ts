@@ -5,10 +5,12 @@ import { alias } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
+import { Value } from '@features/chat/data/sqlite/cache_companion';
+import { CacheIntegrityError, CacheReadError } from '@features/chat/data/sqlite/cache_table';
+import { updateCacheRows, upsertCacheRows } from '@features/chat/data/sqlite/cache_writes';
+import { makeTempDirectory } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
 
-import { Value } from './cache_companion';
-import { CacheIntegrityError, CacheReadError } from './cache_table';
-import { updateCacheRows, upsertCacheRows } from './cache_writes';
 import { ChatCacheDatabase } from './chat_cache_database';
 import {
   CallLogRow,
@@ -20,8 +22,6 @@ import {
   DirectoryUserRow,
   chatCacheTables,
 } from './chat_cache_schema';
-import { makeTempDirectory } from './test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from './test_support/recording_sqlite_executor';
 
 const conversation = {
   ownerId: 'u1',

@@ -7,6 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import type { SqliteExecutor } from '@core/storage/sqlite_executor';
+import {
+  makeTempDirectory,
+  nodeSqliteFiles,
+} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatCacheDatabase, chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import {
@@ -16,8 +21,6 @@ import {
   tableRows,
   writeLegacyChatCacheFile,
 } from './test_support/legacy_chat_cache_files';
-import { makeTempDirectory, nodeSqliteFiles } from './test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from './test_support/recording_sqlite_executor';
 
 const sixTables = cacheTableNames;
 

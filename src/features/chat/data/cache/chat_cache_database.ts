@@ -1,6 +1,13 @@
 import { StateError } from '@core/error/app_errors';
+import type { CacheIndex } from '@features/chat/data/sqlite/cache_table';
+import { LazySqliteExecutor } from '@features/chat/data/sqlite/lazy_sqlite_executor';
+import {
+  MigratingSqliteDatabase,
+  type MigrationStrategy,
+  type Migrator,
+} from '@features/chat/data/sqlite/migrating_sqlite_database';
+import { openSqliteFile, type SqliteFilePlatform } from '@features/chat/data/sqlite/sqlite_file_platform';
 
-import type { CacheIndex } from './cache_table';
 import {
   cachedCallsByTime,
   cachedMessagesByTime,
@@ -12,9 +19,6 @@ import {
   type CachedListingPages,
   type CachedMessages,
 } from './chat_cache_schema';
-import { LazySqliteExecutor } from './lazy_sqlite_executor';
-import { MigratingSqliteDatabase, type MigrationStrategy, type Migrator } from './migrating_sqlite_database';
-import { openSqliteFile, type SqliteFilePlatform } from './sqlite_file_platform';
 
 export const chatCacheFileName = 'vuvo_chat_cache.sqlite';
 

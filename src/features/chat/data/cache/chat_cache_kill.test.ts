@@ -6,8 +6,13 @@ import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { buildNodeScript, nodePath } from '@features/chat/data/sqlite/test_support/build_node_script';
+import {
+  makeTempDirectory,
+  nodeSqliteFiles,
+} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+
 import { chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
-import { buildNodeScript, nodePath } from './test_support/build_node_script';
 import {
   cacheTableNames,
   legacyRowsOf,
@@ -15,7 +20,6 @@ import {
   tableRows,
   writeLegacyChatCacheFile,
 } from './test_support/legacy_chat_cache_files';
-import { makeTempDirectory, nodeSqliteFiles } from './test_support/node_sqlite_files';
 
 // The upgrade runs in a child process that stops after a chosen statement and is killed there with
 // SIGKILL; the next start must open the file cleanly, upgraded, with the rows the upgrade keeps.

@@ -5,11 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import type { CachedConversation, CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
+import {
+  makeTempDirectory,
+  nodeSqliteFiles,
+} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatCacheDatabase, chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import { SqlChatCacheStore } from './sql_chat_cache_store';
-import { makeTempDirectory, nodeSqliteFiles } from './test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from './test_support/recording_sqlite_executor';
 
 const base = Date.UTC(2024, 4, 1, 3, 0, 0);
 const at = (seconds: number) => new Date(base + seconds * 1000);

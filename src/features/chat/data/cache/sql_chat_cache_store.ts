@@ -6,13 +6,13 @@ import type {
   CachedMessage,
   ChatCacheStore,
 } from '@features/chat/domain/repositories/chat_cache_store';
+import { decodeJsonObject, fromMicros, toMicros } from '@features/chat/data/sqlite/cache_column_values';
+import { Value } from '@features/chat/data/sqlite/cache_companion';
+import { updateCacheRows, upsertCacheRows } from '@features/chat/data/sqlite/cache_writes';
+import type { CacheDb } from '@features/chat/data/sqlite/migrating_sqlite_database';
 
-import { decodeJsonObject, fromMicros, toMicros } from './cache_column_values';
-import { Value } from './cache_companion';
-import { updateCacheRows, upsertCacheRows } from './cache_writes';
 import type { ChatCacheDatabase } from './chat_cache_database';
 import { CachedConversationsCompanion, CachedMessagesCompanion } from './chat_cache_schema';
-import type { CacheDb } from './migrating_sqlite_database';
 
 /** Receives every failure of a store operation, with its stack trace when there is one. */
 export type CacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;

@@ -7,14 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
-
-import { ChatCacheDatabase, chatCacheFileName } from '../cache/chat_cache_database';
+import { ChatCacheDatabase, chatCacheFileName } from '@features/chat/data/cache/chat_cache_database';
 import {
   legacyRowsOf,
   schemaOf,
   writeLegacyChatCacheFile,
-} from '../cache/test_support/legacy_chat_cache_files';
-import { makeTempDirectory } from '../cache/test_support/node_sqlite_files';
+} from '@features/chat/data/cache/test_support/legacy_chat_cache_files';
+import { makeTempDirectory } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { LegacyOutboxMigration, legacyOutboxVaultRoot, outboxReadyAfter } from './legacy_outbox_migration';

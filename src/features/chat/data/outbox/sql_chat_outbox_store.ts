@@ -1,12 +1,11 @@
 import { and, asc, eq, inArray, ne, sql } from 'drizzle-orm';
 
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
-
-import { decodeJsonObject, fromMicros, toMicros } from '../cache/cache_column_values';
-import { CacheReadError } from '../cache/cache_table';
-import { upsertCacheRows } from '../cache/cache_writes';
-import type { CacheDb } from '../cache/migrating_sqlite_database';
-import type { CacheErrorCallback } from '../cache/sql_chat_cache_store';
+import { decodeJsonObject, fromMicros, toMicros } from '@features/chat/data/sqlite/cache_column_values';
+import { CacheReadError } from '@features/chat/data/sqlite/cache_table';
+import { upsertCacheRows } from '@features/chat/data/sqlite/cache_writes';
+import type { CacheDb } from '@features/chat/data/sqlite/migrating_sqlite_database';
+import type { CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 
 import {
   PendingMessagesCompanion,

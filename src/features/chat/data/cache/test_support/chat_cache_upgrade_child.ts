@@ -4,10 +4,9 @@
 import { sql } from 'drizzle-orm';
 
 import type { SqliteExecutor } from '@core/storage/sqlite_executor';
+import { nodeSqliteFiles } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
 
 import { openChatCacheDatabase } from '../chat_cache_database';
-
-import { nodeSqliteFiles } from './node_sqlite_files';
 
 const [directory, stopAfterText] = process.argv.slice(2);
 const stopAfter = Number(stopAfterText);
