@@ -1,60 +1,34 @@
-import type { ServerResponse } from 'node:http';
-
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
 import { ValidationFailure } from '@core/error/failure';
-import { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
+import { replyJson } from '@core/testing/loopback_http_server';
 import {
-  replyJson,
-  startLoopbackHttpServer,
-  type LoopbackHttpServer,
-} from '@core/testing/loopback_http_server';
+  startRecordingApi,
+  type ApiAnswer,
+  type RecordingApi,
+} from '@features/directory/test_support/recording_api_server';
 
 import { DirectoryRemoteDataSource } from './directory_remote_data_source';
 
-interface Seen {
-  /** The path after the API base, still percent-encoded. */
-  readonly path: string;
-  readonly query: URLSearchParams;
-}
-
-type Answer = (seen: Seen, response: ServerResponse) => void;
-
-let server: LoopbackHttpServer | null = null;
+let api: RecordingApi | null = null;
 
 afterEach(async () => {
-  await server?.close();
-  server = null;
+  await api?.close();
+  api = null;
 });
 
-/** The meet API on loopback: every request is recorded and answered by `answer`. */
-async function api(answer: Answer) {
-  const seen: Seen[] = [];
+/** The data source over a recording meet API; skipped user objects land in `reports`. */
+async function serve(answer: ApiAnswer) {
+  api = await startRecordingApi(answer);
   const reports: unknown[] = [];
-  server = await startLoopbackHttpServer((request, response) => {
-    const raw = request.url ?? '';
-    const question = raw.indexOf('?');
-    const entry = {
-      path: (question < 0 ? raw : raw.slice(0, question)).replace(/^\/api\/v1/, ''),
-      query: new URLSearchParams(question < 0 ? '' : raw.slice(question + 1)),
-    };
-    seen.push(entry);
-    answer(entry, response);
-  });
-  const client = new HttpClient({
-    baseUrl: `${server.baseUrl}/api/v1`,
-    headers: { Accept: 'application/json' },
-    connectTimeoutMs: 5000,
-    receiveTimeoutMs: 5000,
-  });
-  const source = new DirectoryRemoteDataSource(client, (error) => reports.push(error));
-  return { source, seen, reports };
+  const source = new DirectoryRemoteDataSource(api.client, (error) => reports.push(error));
+  return { source, seen: api.seen, reports };
 }
 
 const ok =
-  (body: unknown): Answer =>
+  (body: unknown): ApiAnswer =>
   (_seen, response) =>
     replyJson(response, 200, body);
 
@@ -70,20 +44,20 @@ describe('DirectoryRemoteDataSource.users', () => {
       { team_id: 't1', cursor: 'c2', limit: '50', presence: 'recent' },
     ],
   ])('sends %s', async (_, request, query) => {
-    const { source, seen } = await api(ok({ data: [] }));
+    const { source, seen } = await serve(ok({ data: [] }));
     await source.users(request);
     expect(seen[0]?.path).toBe('/directory/users');
     expect(Object.fromEntries(seen[0]?.query ?? [])).toEqual(query);
   });
 
   it('sends the first 100 code points of a long query', async () => {
-    const { source, seen } = await api(ok({ data: [] }));
+    const { source, seen } = await serve(ok({ data: [] }));
     await source.users({ query: `${'🏠'.repeat(20)}${'a'.repeat(130)}` });
     expect(seen[0]?.query.get('q')).toBe(`${'🏠'.repeat(20)}${'a'.repeat(80)}`);
   });
 
   it('reads the items and the next cursor', async () => {
-    const { source } = await api(
+    const { source } = await serve(
       ok({
         data: [{ id: 'u1', full_name: 'An' }, 'not an object', { id: 'u2' }],
         meta: { next_cursor: 'n2' },
@@ -98,7 +72,7 @@ describe('DirectoryRemoteDataSource.users', () => {
     ['a null data', { data: null, meta: { next_cursor: '' } }],
     ['an empty body', ''],
   ])('gives an empty last page for %s', async (_, body) => {
-    const { source } = await api((_seen, response) => {
+    const { source } = await serve((_seen, response) => {
       if (body === '') response.writeHead(200).end();
       else replyJson(response, 200, body);
     });
@@ -107,7 +81,7 @@ describe('DirectoryRemoteDataSource.users', () => {
   });
 
   it('skips and reports one malformed user, keeping the rest of the page', async () => {
-    const { source, reports } = await api(
+    const { source, reports } = await serve(
       ok({ data: [{ id: 'u1' }, { id: 'u2', can_chat: 'yes' }, { full_name: 'Không id' }, { id: 'u3' }] }),
     );
     const page = await source.users();
@@ -117,14 +91,14 @@ describe('DirectoryRemoteDataSource.users', () => {
   });
 
   it('fails when data is not a list', async () => {
-    const { source } = await api(ok({ data: { id: 'u1' } }));
+    const { source } = await serve(ok({ data: { id: 'u1' } }));
     await expect(source.users()).rejects.toThrow('Envelope: `data` không phải list');
   });
 });
 
 describe('DirectoryRemoteDataSource.usersByIds', () => {
   it('maps every requested id in order, and asks once with the ids joined', async () => {
-    const { source, seen } = await api(ok({ data: { u1: { id: 'u1', full_name: 'An' }, u2: null } }));
+    const { source, seen } = await serve(ok({ data: { u1: { id: 'u1', full_name: 'An' }, u2: null } }));
     const users = await source.usersByIds(['u1', 'u2', 'u3']);
     expect(seen.map((request) => [request.path, request.query.get('ids')])).toEqual([
       ['/directory/users', 'u1,u2,u3'],
@@ -142,12 +116,12 @@ describe('DirectoryRemoteDataSource.usersByIds', () => {
     ['a list as data', 200, { data: [{ id: 'u1' }] }],
     ['a null data', 200, { data: null }],
   ])('gives nothing for %s', async (_, status, body) => {
-    const { source } = await api((_seen, response) => replyJson(response, status, body));
+    const { source } = await serve((_seen, response) => replyJson(response, status, body));
     expect(await source.usersByIds(['u1'])).toBeNull();
   });
 
   it('throws other failures', async () => {
-    const { source } = await api((_seen, response) => replyJson(response, 500, {}));
+    const { source } = await serve((_seen, response) => replyJson(response, 500, {}));
     const error = await source.usersByIds(['u1']).catch((thrown: unknown) => thrown);
     expect(error).toBeInstanceOf(HttpRequestError);
     expect((error as HttpRequestError).response?.status).toBe(500);
@@ -156,19 +130,19 @@ describe('DirectoryRemoteDataSource.usersByIds', () => {
 
 describe('DirectoryRemoteDataSource.user', () => {
   it('asks for the id as one percent-encoded path segment', async () => {
-    const { source, seen } = await api(ok({ data: { id: 'a/b?c' } }));
+    const { source, seen } = await serve(ok({ data: { id: 'a/b?c' } }));
     expect((await source.user('a/b?c')).id).toBe('a/b?c');
     expect(seen[0]?.path).toBe('/directory/users/a%2Fb%3Fc');
   });
 
   it.each(['.', '..', ''])('refuses the id %j without a request', async (id) => {
-    const { source, seen } = await api(ok({ data: { id: 'u1' } }));
+    const { source, seen } = await serve(ok({ data: { id: 'u1' } }));
     await expect(source.user(id)).rejects.toBeInstanceOf(ValidationFailure);
     expect(seen).toEqual([]);
   });
 
   it('throws a 404 and a reply without an object', async () => {
-    const { source } = await api((request, response) =>
+    const { source } = await serve((request, response) =>
       request.path.endsWith('/gone') ? replyJson(response, 404, {}) : replyJson(response, 200, { data: [] }),
     );
     await expect(source.user('gone')).rejects.toBeInstanceOf(HttpRequestError);
@@ -178,7 +152,7 @@ describe('DirectoryRemoteDataSource.user', () => {
 
 describe('DirectoryRemoteDataSource.teams', () => {
   it('reads the team list, keeping object elements', async () => {
-    const { source, seen } = await api(ok({ data: [{ id: 't1', name: 'A', member_count: 3 }, 7] }));
+    const { source, seen } = await serve(ok({ data: [{ id: 't1', name: 'A', member_count: 3 }, 7] }));
     expect((await source.teams()).map((team) => team.toEntity().memberCount)).toEqual([3]);
     expect(seen[0]?.path).toBe('/directory/teams');
   });
@@ -187,12 +161,12 @@ describe('DirectoryRemoteDataSource.teams', () => {
     ['a null data', { data: null }],
     ['a bare null', null],
   ])('gives no teams for %s', async (_, body) => {
-    const { source } = await api(ok(body));
+    const { source } = await serve(ok(body));
     expect(await source.teams()).toEqual([]);
   });
 
   it('fails whole on one malformed team', async () => {
-    const { source } = await api(ok({ data: [{ id: 't1', name: 'A' }, { id: 't2' }] }));
+    const { source } = await serve(ok({ data: [{ id: 't1', name: 'A' }, { id: 't2' }] }));
     await expect(source.teams()).rejects.toBeInstanceOf(FormatError);
   });
 });
@@ -202,7 +176,7 @@ describe('DirectoryRemoteDataSource.presence', () => {
     ['wrapped in data', (entries: object) => ({ data: entries })],
     ['as a bare object', (entries: object) => entries],
   ])('reads a reply %s, skipping members without a boolean online', async (_, wrap) => {
-    const { source } = await api(
+    const { source } = await serve(
       ok(
         wrap({
           u1: { online: true, last_seen_at: '2026-03-01T00:00:00Z' },
@@ -221,7 +195,7 @@ describe('DirectoryRemoteDataSource.presence', () => {
   });
 
   it('asks 250 ids as 100, 100 and 50, in order', async () => {
-    const { source, seen } = await api((request, response) => {
+    const { source, seen } = await serve((request, response) => {
       const ids = (request.query.get('user_ids') ?? '').split(',');
       replyJson(response, 200, { data: Object.fromEntries(ids.map((id) => [id, { online: true }])) });
     });
@@ -238,7 +212,7 @@ describe('DirectoryRemoteDataSource.presence', () => {
 
   it('adds nothing for a reply that is not an object, and fails whole on a failed chunk', async () => {
     let calls = 0;
-    const { source } = await api((_seen, response) => {
+    const { source } = await serve((_seen, response) => {
       calls += 1;
       if (calls === 1) replyJson(response, 200, { data: ['u1'] });
       else if (calls === 2) replyJson(response, 200, { data: { u101: { online: true } } });

@@ -14,7 +14,8 @@ import {
 } from '@core/testing/loopback_http_server';
 
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { AuthUser } from '@features/auth/domain/auth_user';
+import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
 
 import { directoryCacheStoreProvider, directoryRemoteDataSourceProvider } from './directory_providers';
@@ -59,22 +60,9 @@ describe('directoryRemoteDataSourceProvider', () => {
   });
 });
 
-function user(id: string, name: string): AuthUser {
-  return new AuthUser({
-    id,
-    displayName: name,
-    username: id,
-    roleName: '',
-    deptName: '',
-    perms: [],
-    avatarUrl: null,
-    offline: false,
-  });
-}
-
 class SignedInUser extends Notifier<AuthUser | null> {
   build(): AuthUser | null {
-    return user('u1', 'Hà');
+    return testAuthUser({ id: 'u1', displayName: 'Hà' });
   }
 }
 
@@ -109,9 +97,9 @@ describe('directoryCacheStoreProvider', () => {
     const store = remote.read(directoryCacheStoreProvider);
     expect(store).toBeInstanceOf(SqlDirectoryCacheStore);
 
-    remote.read(signedIn.notifier).state = user('u1', 'Hà Trần');
+    remote.read(signedIn.notifier).state = testAuthUser({ id: 'u1', displayName: 'Hà Trần' });
     expect(remote.read(directoryCacheStoreProvider)).toBe(store);
-    remote.read(signedIn.notifier).state = user('u2', 'Minh');
+    remote.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Minh' });
     expect(remote.read(directoryCacheStoreProvider)).not.toBe(store);
 
     // Off the device the cache database cannot open: the store answers its default and logs why.

@@ -2,30 +2,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@core/error/failure';
 import { HttpClient } from '@core/network/http_client';
-import {
-  replyJson,
-  startLoopbackHttpServer,
-  type LoopbackHttpServer,
-} from '@core/testing/loopback_http_server';
+import { replyJson } from '@core/testing/loopback_http_server';
+import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
 
 import { RemoteWorkStatusRepository } from './remote_work_status_repository';
 import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';
 
-let server: LoopbackHttpServer | null = null;
+let api: RecordingApi | null = null;
 
 afterEach(async () => {
-  await server?.close();
-  server = null;
+  await api?.close();
+  api = null;
 });
 
-function repositoryAt(baseUrl: string): RemoteWorkStatusRepository {
-  const client = new HttpClient({ baseUrl, headers: {}, connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
-  return new RemoteWorkStatusRepository(new WorkStatusRemoteDataSource(client));
-}
-
 async function repository(status: number, body: unknown): Promise<RemoteWorkStatusRepository> {
-  server = await startLoopbackHttpServer((_request, response) => replyJson(response, status, body));
-  return repositoryAt(server.baseUrl);
+  api = await startRecordingApi((_request, response) => replyJson(response, status, body));
+  return new RemoteWorkStatusRepository(new WorkStatusRemoteDataSource(api.client));
 }
 
 const busy = { preset: 'busy', text: 'Đang bận', emoji: '⛔' };
@@ -60,7 +52,15 @@ describe('RemoteWorkStatusRepository', () => {
   });
 
   it('turns a refused connection into the network failure', async () => {
-    const result = await repositoryAt('http://127.0.0.1:1').fetch(['u1']);
+    const refused = new HttpClient({
+      baseUrl: 'http://127.0.0.1:1',
+      headers: {},
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
+    });
+    const result = await new RemoteWorkStatusRepository(new WorkStatusRemoteDataSource(refused)).fetch([
+      'u1',
+    ]);
     expect(!result.ok && result.failure).toBeInstanceOf(NetworkFailure);
   });
 });

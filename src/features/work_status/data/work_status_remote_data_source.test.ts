@@ -1,60 +1,26 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
-import { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
+import { replyJson } from '@core/testing/loopback_http_server';
 import {
-  replyJson,
-  startLoopbackHttpServer,
-  type LoopbackHttpServer,
-} from '@core/testing/loopback_http_server';
+  startRecordingApi,
+  type ApiAnswer,
+  type RecordingApi,
+} from '@features/directory/test_support/recording_api_server';
 
 import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';
 
-interface Seen {
-  readonly method: string;
-  readonly path: string;
-  readonly query: URLSearchParams;
-  readonly body: unknown;
-}
-
-type Answer = (seen: Seen, response: ServerResponse) => void;
-
-let server: LoopbackHttpServer | null = null;
+let api: RecordingApi | null = null;
 
 afterEach(async () => {
-  await server?.close();
-  server = null;
+  await api?.close();
+  api = null;
 });
 
-/** A meet API on loopback that records every request and lets `answer` reply. */
-async function api(answer: Answer): Promise<{ source: WorkStatusRemoteDataSource; seen: Seen[] }> {
-  const seen: Seen[] = [];
-  server = await startLoopbackHttpServer((request: IncomingMessage, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = new URL(request.url ?? '', 'http://loopback');
-      const text = Buffer.concat(chunks).toString('utf8');
-      const entry = {
-        method: request.method ?? '',
-        path: url.pathname.replace(/^\/api\/v1/, ''),
-        query: url.searchParams,
-        body: text === '' ? null : (JSON.parse(text) as unknown),
-      };
-      seen.push(entry);
-      answer(entry, response);
-    });
-  });
-  const client = new HttpClient({
-    baseUrl: `${server.baseUrl}/api/v1`,
-    headers: { Accept: 'application/json' },
-    connectTimeoutMs: 5000,
-    receiveTimeoutMs: 5000,
-  });
-  return { source: new WorkStatusRemoteDataSource(client), seen };
+async function serve(answer: ApiAnswer) {
+  api = await startRecordingApi(answer);
+  return { source: new WorkStatusRemoteDataSource(api.client), seen: api.seen };
 }
 
 const busy = { preset: 'busy', text: 'Đang bận', emoji: '⛔', expires_at: null, updated_at: null };
@@ -62,7 +28,7 @@ const busy = { preset: 'busy', text: 'Đang bận', emoji: '⛔', expires_at: nu
 describe('WorkStatusRemoteDataSource.batch', () => {
   it('asks 250 ids as 100, 100 and 50, in order, and maps every id', async () => {
     const ids = Array.from({ length: 250 }, (_, i) => `u${i}`);
-    const { source, seen } = await api((request, response) => {
+    const { source, seen } = await serve((request, response) => {
       const asked = (request.query.get('user_ids') ?? '').split(',');
       replyJson(response, 200, {
         data: Object.fromEntries(asked.map((id) => [id, id === 'u7' ? busy : null])),
@@ -86,7 +52,7 @@ describe('WorkStatusRemoteDataSource.batch', () => {
     ['a text as data', { data: 'x' }],
     ['no data at all', null],
   ])('maps every id to none for %s', async (_, body) => {
-    const { source } = await api((_request, response) => replyJson(response, 200, body));
+    const { source } = await serve((_request, response) => replyJson(response, 200, body));
     expect([...(await source.batch(['a', 'b'])).entries()]).toEqual([
       ['a', null],
       ['b', null],
@@ -94,7 +60,7 @@ describe('WorkStatusRemoteDataSource.batch', () => {
   });
 
   it('reads a bare object without data, and malformed or inherited members as none', async () => {
-    const { source } = await api((_request, response) =>
+    const { source } = await serve((_request, response) =>
       replyJson(response, 200, { a: busy, b: { preset: 'busy', text: ' ' }, c: 'busy' }),
     );
     const statuses = await source.batch(['a', 'b', 'c', 'constructor']);
@@ -104,7 +70,7 @@ describe('WorkStatusRemoteDataSource.batch', () => {
 
   it('fails whole when a later chunk fails', async () => {
     let calls = 0;
-    const { source } = await api((_request, response) => {
+    const { source } = await serve((_request, response) => {
       calls += 1;
       if (calls === 2) replyJson(response, 500, { message: 'down' });
       else replyJson(response, 200, { data: {} });
@@ -114,7 +80,7 @@ describe('WorkStatusRemoteDataSource.batch', () => {
   });
 
   it('sends nothing for no ids', async () => {
-    const { source, seen } = await api((_request, response) => replyJson(response, 200, {}));
+    const { source, seen } = await serve((_request, response) => replyJson(response, 200, {}));
     expect((await source.batch([])).size).toBe(0);
     expect(seen).toEqual([]);
   });
@@ -123,7 +89,7 @@ describe('WorkStatusRemoteDataSource.batch', () => {
 describe('WorkStatusRemoteDataSource own status', () => {
   it('reads the own status, and null as none', async () => {
     let data: unknown = busy;
-    const { source, seen } = await api((_request, response) => replyJson(response, 200, { data }));
+    const { source, seen } = await serve((_request, response) => replyJson(response, 200, { data }));
     expect((await source.mine())?.emoji).toBe('⛔');
     data = null;
     expect(await source.mine()).toBeNull();
@@ -131,12 +97,12 @@ describe('WorkStatusRemoteDataSource own status', () => {
   });
 
   it('fails on a malformed own status', async () => {
-    const { source } = await api((_request, response) => replyJson(response, 200, { data: { preset: 3 } }));
+    const { source } = await serve((_request, response) => replyJson(response, 200, { data: { preset: 3 } }));
     await expect(source.mine()).rejects.toThrow(new FormatError('work-status: sai dạng'));
   });
 
   it('puts the trimmed draft and reads the saved status', async () => {
-    const { source, seen } = await api((_request, response) =>
+    const { source, seen } = await serve((_request, response) =>
       replyJson(response, 200, { data: { ...busy, preset: 'custom', text: 'Đi gặp khách' } }),
     );
     const saved = await source.put({
@@ -160,14 +126,14 @@ describe('WorkStatusRemoteDataSource own status', () => {
     [{ data: null }, 'work-status: PUT trả data rỗng'],
     [{ data: { preset: 'busy' } }, 'work-status: sai dạng'],
   ])('fails a put answered %j', async (body, message) => {
-    const { source } = await api((_request, response) => replyJson(response, 200, body));
+    const { source } = await serve((_request, response) => replyJson(response, 200, body));
     await expect(source.put({ preset: 'busy', text: '', emoji: '', expiresAt: null })).rejects.toThrow(
       message,
     );
   });
 
   it('deletes the own status, ignoring the reply', async () => {
-    const { source, seen } = await api((_request, response) =>
+    const { source, seen } = await serve((_request, response) =>
       replyJson(response, 200, { data: 'whatever' }),
     );
     await source.delete();

@@ -6,7 +6,8 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { AuthUser } from '@features/auth/domain/auth_user';
+import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWorkStatusRepository } from '@features/work_status/data/demo_work_status_repository';
 import { RemoteWorkStatusRepository } from '@features/work_status/data/remote_work_status_repository';
 
@@ -14,24 +15,11 @@ import { workStatusRepositoryProvider } from './work_status_providers';
 
 class SignedInUser extends Notifier<AuthUser | null> {
   build(): AuthUser | null {
-    return user('u1', 'Hà');
+    return testAuthUser({ id: 'u1', displayName: 'Hà' });
   }
 }
 
 const signedIn = notifierProvider(() => new SignedInUser());
-
-function user(id: string, name: string): AuthUser {
-  return new AuthUser({
-    id,
-    displayName: name,
-    username: id,
-    roleName: '',
-    deptName: '',
-    perms: [],
-    avatarUrl: null,
-    offline: false,
-  });
-}
 
 let container: ProviderContainer | null = null;
 
@@ -68,10 +56,10 @@ describe('workStatusRepositoryProvider', () => {
     const first = demo.read(workStatusRepositoryProvider);
     await first.save({ preset: 'busy', text: '', emoji: '', expiresAt: null });
 
-    demo.read(signedIn.notifier).state = user('u1', 'Hà Trần');
+    demo.read(signedIn.notifier).state = testAuthUser({ id: 'u1', displayName: 'Hà Trần' });
     expect(demo.read(workStatusRepositoryProvider)).toBe(first);
 
-    demo.read(signedIn.notifier).state = user('u2', 'Minh');
+    demo.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Minh' });
     const second = demo.read(workStatusRepositoryProvider);
     expect(second).not.toBe(first);
     const mine = await second.mine();
