@@ -36,7 +36,7 @@ export class EmbeddedWorkStatus {
    * cleared status for a JSON null, else the status.
    */
   static readKey(json: JsonObject, key: string): EmbeddedWorkStatus | null {
-    if (!(key in json)) return null;
+    if (!Object.hasOwn(json, key)) return null;
     const value = json[key];
     if (value === null) return new EmbeddedWorkStatus(null);
     const status = readWorkStatusJson(value);
