@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -6,7 +5,8 @@ import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildNodeScript, nodePath } from '@features/chat/data/sqlite/test_support/build_node_script';
+import { buildNodeScript } from '@features/chat/data/sqlite/test_support/build_node_script';
+import { inBatches, runKillableChild } from '@features/chat/data/sqlite/test_support/kill_test_runner';
 import {
   makeTempDirectory,
   nodeSqliteFiles,
@@ -36,50 +36,10 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => work.remove());
 
-interface ChildRun {
-  /** The statements the child ran, in order. */
-  readonly statements: string[];
-  readonly killed: boolean;
-}
-
 /** Runs the child on `directory`; kills it with SIGKILL once it reports its stop. */
-function runChild(directory: string, stopAfter: number): Promise<ChildRun> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [script, directory, String(stopAfter)], {
-      env: { ...process.env, NODE_PATH: nodePath },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const statements: string[] = [];
-    let pending = '';
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.stdout.on('data', (chunk: Buffer) => {
-      pending += chunk.toString();
-      const lines = pending.split('\n');
-      pending = lines.pop() ?? '';
-      for (const line of lines) {
-        const ran = /^ran \d+ (.*)$/.exec(line);
-        if (ran) statements.push(ran[1]!);
-        if (line === 'stopped') child.kill('SIGKILL');
-      }
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (signal === 'SIGKILL') resolve({ statements, killed: true });
-      else if (code === 0) resolve({ statements, killed: false });
-      else reject(new Error(`child failed (${code}): ${errors}`));
-    });
-  });
-}
-
-async function inBatches<T>(
-  items: readonly T[],
-  size: number,
-  run: (item: T) => Promise<void>,
-): Promise<void> {
-  for (let start = 0; start < items.length; start += size) {
-    await Promise.all(items.slice(start, start + size).map(run));
-  }
+async function runChild(directory: string, stopAfter: number) {
+  const run = await runKillableChild(script, [directory, String(stopAfter)]);
+  return { statements: run.steps, killed: run.killed };
 }
 
 const storedVersion = (file: string) => {

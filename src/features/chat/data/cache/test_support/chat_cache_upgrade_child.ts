@@ -3,34 +3,18 @@
 // "ran <n> <statement>" after each statement, "stopped" at the stop, and "opened" when it got through.
 import { sql } from 'drizzle-orm';
 
-import type { SqliteExecutor } from '@core/storage/sqlite_executor';
+import { childSteps, steppingExecutor } from '@features/chat/data/sqlite/test_support/kill_test_child';
 import { nodeSqliteFiles } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
 
 import { openChatCacheDatabase } from '../chat_cache_database';
 
 const [directory, stopAfterText] = process.argv.slice(2);
-const stopAfter = Number(stopAfterText);
-
-function stoppingAt(inner: SqliteExecutor): SqliteExecutor {
-  let count = 0;
-  return {
-    async execute(statement, params, method) {
-      const rows = await inner.execute(statement, params, method);
-      count++;
-      process.stdout.write(`ran ${count} ${statement}\n`);
-      if (count === stopAfter) {
-        process.stdout.write('stopped\n');
-        setInterval(() => undefined, 60_000);
-        await new Promise<never>(() => undefined);
-      }
-      return rows;
-    },
-    close: () => inner.close(),
-  };
-}
+const step = childSteps(Number(stopAfterText));
 
 async function main(): Promise<void> {
-  const database = openChatCacheDatabase(nodeSqliteFiles(directory!, stoppingAt));
+  const database = openChatCacheDatabase(
+    nodeSqliteFiles(directory!, (inner) => steppingExecutor(inner, step)),
+  );
   await database.db.get(sql`SELECT 1`);
   process.stdout.write('opened\n');
   await database.close();
