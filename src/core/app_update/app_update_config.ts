@@ -1,13 +1,7 @@
 import { isJsonObject } from '@core/util/json_object';
-import { trimText } from '@core/util/text_blank';
+import { nonBlankTrimmed } from '@core/util/text_blank';
 
 import type { AppPlatform } from './app_platform';
-
-function nonEmptyTrimmed(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = trimText(value);
-  return trimmed === '' ? null : trimmed;
-}
 
 function platformValue(body: Record<string, unknown>, key: string, platform: AppPlatform): unknown {
   const byPlatform = body[key];
@@ -33,12 +27,12 @@ export class AppUpdateConfig {
     return new AppUpdateConfig(
       buildNumber(platformValue(body, 'min_build', platform)),
       buildNumber(platformValue(body, 'latest_build', platform)),
-      nonEmptyTrimmed(platformValue(body, 'store_url', platform)),
+      nonBlankTrimmed(platformValue(body, 'store_url', platform)),
       AppUpdateConfig.normalizeUpdateMessage(body.update_message),
     );
   }
 
   static normalizeUpdateMessage(value: unknown): string | null {
-    return nonEmptyTrimmed(value);
+    return nonBlankTrimmed(value);
   }
 }

@@ -1,16 +1,14 @@
 import { AppPlatform } from '@core/app_update/app_platform';
 import { AppVersionRules } from '@core/app_update/app_version_rules';
 import type { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
+import { nonEmptyText } from '@core/util/text_blank';
+import { withTimeLimit } from '@core/util/with_time_limit';
 
 /** The logical build of this app build, sent in place of the store build when it is well formed. */
 const logicalBuildSetting = process.env.EXPO_PUBLIC_LOGICAL_BUILD ?? '124';
 
 const logicalPattern = /^[1-9][0-9]{0,8}$/;
 const loadTimeoutMs = 2000;
-
-function nonEmptyText(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 /** The running app as the native side reports it: version, build numbers and operating system. */
 export class AppInfo {
@@ -50,24 +48,19 @@ export class AppInfo {
     channel: Pick<NativeCallChannel, 'appInfo'>,
     logicalBuild: string = logicalBuildSetting,
   ): Promise<AppInfo> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), loadTimeoutMs);
-    });
-    let map: Record<string, unknown> | null;
-    try {
-      map = await Promise.race([channel.appInfo(), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const map = await withTimeLimit<Record<string, unknown> | null>(
+      channel.appInfo(),
+      loadTimeoutMs,
+      () => null,
+    );
     if (map === null) return AppInfo.fallback;
-    const storeBuild = nonEmptyText(map.build, '0');
+    const storeBuild = nonEmptyText(map.build) ?? '0';
     return new AppInfo({
-      version: nonEmptyText(map.version, '0.0.0'),
+      version: nonEmptyText(map.version) ?? '0.0.0',
       build: AppInfo.logicalBuild(storeBuild, logicalBuild),
       storeBuild,
-      os: nonEmptyText(map.os, 'Android'),
-      osVersion: nonEmptyText(map.osVersion, ''),
+      os: nonEmptyText(map.os) ?? 'Android',
+      osVersion: nonEmptyText(map.osVersion) ?? '',
     });
   }
 

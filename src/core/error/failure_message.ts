@@ -1,5 +1,5 @@
 import { isJsonObject } from '@core/util/json_object';
-import { trimText } from '@core/util/text_blank';
+import { nonEmptyText, trimText } from '@core/util/text_blank';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { CallErrorCodes } from './call_error_codes';
@@ -105,8 +105,8 @@ function codeText(l10n: AppLocalizations, failure: Failure): string | null {
         ? 'Người được gọi hiện không nhận được cuộc gọi.'
         : 'Không có ai trong danh sách có thể nhận cuộc gọi lúc này.';
     case 'account_not_activated': {
-      const email = details?.email;
-      return typeof email === 'string' && email.length > 0
+      const email = nonEmptyText(details?.email);
+      return email !== null
         ? l10n.errorAccountNotActivatedEmail(email)
         : 'Tài khoản chưa được kích hoạt. Vui lòng kiểm tra email để kích hoạt.';
     }

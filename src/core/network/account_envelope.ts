@@ -1,5 +1,6 @@
 import { FormatError } from '@core/error/app_errors';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { nonEmptyText } from '@core/util/text_blank';
 
 import { ApiEnvelope, ApiError } from './api_envelope';
 
@@ -17,8 +18,8 @@ export class AccountEnvelope {
     const map = ApiEnvelope.asMap(body);
     if (map === null) return null;
     const detail = isJsonObject(map.detail) ? map.detail : null;
-    const code = typeof detail?.code === 'string' && detail.code !== '' ? detail.code : null;
-    const message = typeof map.message === 'string' && map.message !== '' ? map.message : null;
+    const code = nonEmptyText(detail?.code);
+    const message = nonEmptyText(map.message);
     if (code === null && message === null) return null;
     let details: JsonObject | null = null;
     if (detail !== null) {

@@ -2,11 +2,7 @@ import { FormatError } from '@core/error/app_errors';
 import type { FailureDetails } from '@core/error/failure';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { trimTextStart } from '@core/util/text_blank';
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
+import { nonEmptyText, trimTextStart } from '@core/util/text_blank';
 
 /** Reader of the meet API envelope: payload under "data", paging under "meta", failures under "errors". */
 export class ApiEnvelope {

@@ -1,4 +1,5 @@
 import { StateError } from '@core/error/app_errors';
+import { withTimeLimit } from '@core/util/with_time_limit';
 
 import { AxiosHttpTransport } from './axios_http_transport';
 import type { HttpInterceptor } from './http_interceptor';
@@ -158,34 +159,30 @@ export class HttpClient {
         finished = true;
       },
     );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = (ms: number, kind: HttpErrorKind, over: () => boolean) =>
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          if (over()) return;
-          // Settle first: the abort makes the transport fail as cancelled, which must not win.
-          reject(new HttpRequestError(kind, request));
-          controller.abort();
-        }, ms);
-      });
+    // At a phase's limit the request fails with that phase's time-out, unless the phase is over.
+    const timedOut = (kind: HttpErrorKind, over: () => boolean) => (): Promise<never> => {
+      if (over()) return new Promise<never>(() => {});
+      // Fail first: the abort makes the transport fail as cancelled, which must not win.
+      queueMicrotask(() => controller.abort());
+      throw new HttpRequestError(kind, request);
+    };
     try {
-      await Promise.race([
-        exchange.head,
-        settled,
-        limit(request.connectTimeoutMs, HttpErrorKind.connectionTimeout, () => headKnown || finished),
-      ]);
-      clearTimeout(timer);
-      const reply = await Promise.race([
+      await withTimeLimit(
+        Promise.race([exchange.head, settled]),
+        request.connectTimeoutMs,
+        timedOut(HttpErrorKind.connectionTimeout, () => headKnown || finished),
+      );
+      const reply = await withTimeLimit(
         exchange.done,
-        limit(request.receiveTimeoutMs, HttpErrorKind.receiveTimeout, () => finished),
-      ]);
+        request.receiveTimeoutMs,
+        timedOut(HttpErrorKind.receiveTimeout, () => finished),
+      );
       const response = new HttpResponse(request, reply.status, reply.headers, decode(reply), reply.url);
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpRequestError(HttpErrorKind.badResponse, request, { response });
       }
       return response;
     } finally {
-      clearTimeout(timer);
       request.signal?.removeEventListener('abort', cancel);
     }
   }

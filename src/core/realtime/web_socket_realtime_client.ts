@@ -4,6 +4,7 @@ import { SessionEndCodes } from '@core/error/session_end_codes';
 import { systemClock, type Clock, systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
 import type { RefreshOutcome } from '@core/session/token_refresher';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { nonEmptyText } from '@core/util/text_blank';
 
 import { RealtimeBackoff } from './realtime_backoff';
 import type { RealtimeClient, RealtimeLog } from './realtime_client';
@@ -323,7 +324,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
     }
     if (RealtimeEventType.isWelcome(event.type)) {
       const connId = event.data.conn_id;
-      this.currentConnId = typeof connId === 'string' && connId !== '' ? connId : null;
+      this.currentConnId = nonEmptyText(connId);
       if (this.current.kind !== 'connected') this.welcomed(generation, event.type === 'hello');
     }
     this.deliver(this.eventSubject, event);

@@ -2,6 +2,7 @@ import type { SecureFallbackRead } from '@core/session/token_store';
 import type { SecureStore } from '@core/storage/secure_store';
 import type { RandomBytes } from '@core/util/secure_random_bytes';
 import { uuidV4 } from '@core/util/uuid_v4';
+import { withTimeLimit } from '@core/util/with_time_limit';
 
 export const deviceIdKey = 'device.id';
 
@@ -51,20 +52,12 @@ export class DeviceIdentity {
     return id;
   }
 
-  private async readStored(): Promise<StoredRead> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<StoredRead>((resolve) => {
-      timer = setTimeout(() => resolve({ ok: false }), readTimeLimitMs);
-    });
+  private readStored(): Promise<StoredRead> {
     const read = this.secureStore.read(deviceIdKey).then(
       (outcome): StoredRead => (outcome.ok ? { ok: true, value: outcome.value } : { ok: false }),
       (): StoredRead => ({ ok: false }),
     );
-    try {
-      return await Promise.race([read, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withTimeLimit(read, readTimeLimitMs, (): StoredRead => ({ ok: false }));
   }
 
   private async readFallback(): Promise<string | null> {

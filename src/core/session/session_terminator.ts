@@ -1,5 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 
+import { withTimeLimit } from '@core/util/with_time_limit';
+
 import type { SessionExpired } from './session_events';
 import type { TokenStore } from './token_store';
 
@@ -73,16 +75,10 @@ export class SessionTerminator {
 }
 
 async function step(action: () => unknown): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, stepTimeLimitMs);
-    });
-    await Promise.race([Promise.resolve().then(action), limit]);
+    await withTimeLimit(Promise.resolve().then(action), stepTimeLimitMs, () => undefined);
   } catch {
     // A teardown or sign-out that fails must not keep the session alive.
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -4,6 +4,7 @@ import { AccountEnvelope } from '@core/network/account_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
 import type { JsonObject } from '@core/util/json_object';
+import { nonEmptyText } from '@core/util/text_blank';
 
 import { AuthTokens, type TokenStore } from './token_store';
 
@@ -13,10 +14,6 @@ const rejectingBadRequestCodes = new Set([
   'token_revoked',
   'session_revoked',
 ]);
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** Renews the access token, one refresh at a time for the whole app. */
 export class TokenRefresher {

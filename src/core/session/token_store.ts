@@ -1,6 +1,8 @@
 import { TimeoutError } from '@core/error/app_errors';
 import { errorTypeName } from '@core/error/error_text';
 import type { SecureStore } from '@core/storage/secure_store';
+import { nonEmptyText } from '@core/util/text_blank';
+import { withTimeLimit } from '@core/util/with_time_limit';
 
 export const accessTokenKey = 'auth.access_token';
 export const refreshTokenKey = 'auth.refresh_token';
@@ -20,10 +22,6 @@ class SecureStoreError extends Error {
   ) {
     super(message);
   }
-}
-
-function nonEmpty(text: string | null): string | null {
-  return text === null || text === '' ? null : text;
 }
 
 /**
@@ -60,14 +58,14 @@ export class TokenStore {
     }
     // A save or clear that ran meanwhile is newer than what was read.
     if (this.loaded) return this.cache;
-    this.cache = nonEmpty(access) === null ? null : new AuthTokens(access as string, refresh);
+    this.cache = nonEmptyText(access) === null ? null : new AuthTokens(access as string, refresh);
     this.loaded = true;
     return this.cache;
   }
 
   async save(tokens: AuthTokens): Promise<void> {
     if (!this.loaded) await this.read();
-    const givenRefresh = nonEmpty(tokens.refreshToken);
+    const givenRefresh = nonEmptyText(tokens.refreshToken);
     this.cache = new AuthTokens(tokens.accessToken, givenRefresh ?? this.cache?.refreshToken ?? null);
     this.loaded = true;
     await this.write(accessTokenKey, tokens.accessToken);
@@ -83,17 +81,11 @@ export class TokenStore {
   }
 
   private async readKey(key: string): Promise<string | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new TimeoutError(`secure read ${key} timed out`)), readTimeLimitMs);
+    const outcome = await withTimeLimit(this.secureStore.read(key), readTimeLimitMs, () => {
+      throw new TimeoutError(`secure read ${key} timed out`);
     });
-    try {
-      const outcome = await Promise.race([this.secureStore.read(key), timeout]);
-      if (!outcome.ok) throw new SecureStoreError(outcome.error.type, outcome.error.message);
-      return outcome.value;
-    } finally {
-      clearTimeout(timer);
-    }
+    if (!outcome.ok) throw new SecureStoreError(outcome.error.type, outcome.error.message);
+    return outcome.value;
   }
 
   private async readThroughFallback(
@@ -105,7 +97,7 @@ export class TokenStore {
       const access = await fallbackRead(accessTokenKey);
       const refresh = await fallbackRead(refreshTokenKey);
       this.log(
-        `token: Keychain plugin ${reason} → đọc qua native ${nonEmpty(access) === null ? '(không có token)' : 'OK'}`,
+        `token: Keychain plugin ${reason} → đọc qua native ${nonEmptyText(access) === null ? '(không có token)' : 'OK'}`,
       );
       return [access, refresh];
     } catch {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { collapseWhiteSpace, isBlank, splitWords, trimText, trimTextStart } from './text_blank';
+import {
+  collapseWhiteSpace,
+  isBlank,
+  nonBlankTrimmed,
+  nonEmptyText,
+  splitWords,
+  trimText,
+  trimTextStart,
+} from './text_blank';
 
 describe('trimText', () => {
   it.each([
@@ -29,6 +37,22 @@ describe('isBlank', () => {
     ['\ufeff', false],
   ])('%j is blank: %s', (input, expected) => {
     expect(isBlank(input)).toBe(expected);
+  });
+});
+
+describe('nonEmptyText and nonBlankTrimmed', () => {
+  it.each([
+    ['a', 'a', 'a'],
+    [' a\u0085', ' a\u0085', 'a'],
+    ['', null, null],
+    [' \u3000', ' \u3000', null],
+    [null, null, null],
+    [undefined, null, null],
+    [7, null, null],
+    [['a'], null, null],
+  ])('%j gives %j, trimmed %j', (input, nonEmpty, trimmed) => {
+    expect(nonEmptyText(input)).toBe(nonEmpty);
+    expect(nonBlankTrimmed(input)).toBe(trimmed);
   });
 });
 

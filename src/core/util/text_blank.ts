@@ -46,6 +46,16 @@ export function isBlank(text: string): boolean {
   return firstNonWhiteSpace(text) === text.length;
 }
 
+/** `value` when it is a string that is not empty, else null. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** `value` trimmed, when it is a string that is not blank, else null. */
+export function nonBlankTrimmed(value: unknown): string | null {
+  return typeof value === 'string' ? nonEmptyText(trimText(value)) : null;
+}
+
 /** `text` with every run of white space replaced by one space; the ends are not trimmed. */
 export function collapseWhiteSpace(text: string): string {
   let collapsed = '';

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { trimText } from '@core/util/text_blank';
+import { nonEmptyText, trimText } from '@core/util/text_blank';
 
 import { shareInboxPath } from './share_inbox_path';
 
@@ -45,7 +45,7 @@ export class SharedPayload {
 }
 
 function fileOf(entry: JsonObject, shareInbox: string | null): SharedFile | null {
-  const given = typeof entry.path === 'string' && entry.path !== '' ? entry.path : null;
+  const given = nonEmptyText(entry.path);
   let path: string | null = null;
   if (given !== null) {
     path = shareInbox === null ? null : shareInboxPath(given, shareInbox);
@@ -54,7 +54,7 @@ function fileOf(entry: JsonObject, shareInbox: string | null): SharedFile | null
   let name = typeof entry.name === 'string' ? trimText(entry.name) : '';
   if (name === '' && path !== null) name = path.split(/[/\\]/).pop() ?? '';
   if (name === '') return null;
-  const mime = typeof entry.mime === 'string' && entry.mime !== '' ? entry.mime : null;
+  const mime = nonEmptyText(entry.mime);
   const size = typeof entry.size === 'number' && Number.isFinite(entry.size) ? Math.trunc(entry.size) : null;
   return new SharedFile(path, name, mime, size);
 }
