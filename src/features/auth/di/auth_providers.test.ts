@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppEnv } from '@core/config/app_env';
-import { appEnvProvider } from '@core/config/config_providers';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { ProviderContainer } from '@core/di';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
@@ -10,7 +10,12 @@ import { DemoAuthRepository, demoAuthUser } from '@features/auth/data/demo_auth_
 import { DemoDeviceRegistrationRepository } from '@features/auth/data/demo_device_registration_repository';
 import { DeviceRegistrationRepositoryImpl } from '@features/auth/data/device_registration_repository_impl';
 
-import { authRepositoryProvider, deviceRegistrationRepositoryProvider } from './auth_providers';
+import {
+  authRepositoryProvider,
+  deviceRegistrationRepositoryProvider,
+  rememberAccountKillSwitchBindingProvider,
+  rememberedAccountStoreProvider,
+} from './auth_providers';
 
 function containerFor(flavor: string, dataSource: string): ProviderContainer {
   return new ProviderContainer({
@@ -52,6 +57,55 @@ describe('the sign-in repositories', () => {
     expect(await repository.restoreSession()).toMatchObject({ ok: true, value: null });
     await repository.login('x', 'y');
     expect(await repository.restoreSession()).toMatchObject({ ok: true, value: demoAuthUser });
+    container.dispose();
+  });
+});
+
+describe('rememberAccountKillSwitchBindingProvider', () => {
+  async function start(rememberAtStart: boolean) {
+    const secure = new InMemorySecureStore();
+    const container = new ProviderContainer({ overrides: [secureStorageProvider.overrideWithValue(secure)] });
+    const flags = container.read(appFeatureFlagsProvider.notifier);
+    const setFlag = (on: boolean) => flags.apply({ features: { remember_account: on } }, { persist: false });
+    await setFlag(rememberAtStart);
+    const store = container.read(rememberedAccountStoreProvider);
+    await store.save({ username: 'ha.tran', password: 'secret' });
+    const remembered = async () => (await store.read())?.username ?? null;
+    return { container, store, setFlag, remembered };
+  }
+
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('erases the remembered account when the flag is off at start-up', async () => {
+    const { container, remembered } = await start(false);
+    container.read(rememberAccountKillSwitchBindingProvider);
+    await settle();
+    expect(await remembered()).toBeNull();
+    container.dispose();
+  });
+
+  it('keeps it while the flag is on, erases it once when the flag turns off, and nothing comes back', async () => {
+    const { container, store, setFlag, remembered } = await start(true);
+    container.read(rememberAccountKillSwitchBindingProvider);
+    await settle();
+    expect(await remembered()).toBe('ha.tran');
+
+    await setFlag(false);
+    await settle();
+    expect(await remembered()).toBeNull();
+
+    // Saved while the flag stays off (another flag changing): not erased again.
+    await store.save({ username: 'an.le', password: 'x' });
+    await container
+      .read(appFeatureFlagsProvider.notifier)
+      .apply({ features: { remember_account: false, register: false } }, { persist: false });
+    await settle();
+    expect(await remembered()).toBe('an.le');
+
+    await store.clear();
+    await setFlag(true);
+    await settle();
+    expect(await remembered()).toBeNull();
     container.dispose();
   });
 });

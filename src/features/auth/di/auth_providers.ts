@@ -1,6 +1,6 @@
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
-import { appEnvProvider } from '@core/config/config_providers';
-import { asyncNotifierProvider, notifierProvider, provider } from '@core/di';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import { asyncNotifierProvider, futureProvider, notifierProvider, provider } from '@core/di';
 import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import {
   deviceIdentityProvider,
@@ -14,18 +14,45 @@ import {
   tokenStoreProvider,
 } from '@core/session/session_providers';
 import { secureStorageProvider } from '@core/storage/storage_providers';
+import { toastProvider } from '@core/ui/ui_providers';
 import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@features/auth/data/auth_repository_impl';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';
 import { DemoDeviceRegistrationRepository } from '@features/auth/data/demo_device_registration_repository';
+import { DemoVuvoAppLoginRepository } from '@features/auth/data/demo_vuvo_app_login_repository';
 import { DeviceRegistrationRemoteDataSource } from '@features/auth/data/device_registration_remote_data_source';
 import { DeviceRegistrationRepositoryImpl } from '@features/auth/data/device_registration_repository_impl';
 import { LoginMethodStore } from '@features/auth/data/login_method_store';
+import { SecureRememberedAccountStore } from '@features/auth/data/secure_remembered_account_store';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
+import {
+  unavailableBiometricAuthenticator,
+  type BiometricAuthenticator,
+} from '@features/auth/domain/biometric_authenticator';
+import {
+  noBiometricCredentialRepository,
+  type BiometricLoginRepository,
+} from '@features/auth/domain/biometric_login_repository';
 import type { DeviceRegistrationRepository } from '@features/auth/domain/device_registration_repository';
+import { EnrollBiometricUseCase } from '@features/auth/domain/enroll_biometric_use_case';
+import { LoginWithBiometricUseCase } from '@features/auth/domain/login_with_biometric_use_case';
+import type { RememberedAccountStore } from '@features/auth/domain/remembered_account';
+import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_login_repository';
 import { AuthSessionController } from '@features/auth/presentation/auth_session_controller';
+import {
+  BiometricAutoPromptController,
+  BiometricLoginController,
+  BiometricLoginOption,
+} from '@features/auth/presentation/biometric/biometric_login_controller';
+import {
+  BiometricOfferController,
+  LoginController,
+} from '@features/auth/presentation/login/login_controller';
+import { LoginPrefillController } from '@features/auth/presentation/password_recovery/login_prefill_controller';
 import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
+import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
+import { l10nProvider } from '@l10n/l10n_providers';
 
 const signOutCallLimitMs = 8000;
 
@@ -89,3 +116,131 @@ export const authSessionControllerProvider = asyncNotifierProvider<AuthSessionCo
     }),
   { name: 'authSessionControllerProvider' },
 );
+
+export const rememberedAccountStoreProvider = provider<RememberedAccountStore>(
+  (ref) => new SecureRememberedAccountStore(ref.watch(secureStorageProvider)),
+  { name: 'rememberedAccountStoreProvider' },
+);
+
+/**
+ * Erases the remembered account whenever the server turns "remember_account" off (also when it is off
+ * at start-up); while it stays off nothing more happens, and turning it on brings nothing back.
+ */
+export const rememberAccountKillSwitchBindingProvider = provider<void>(
+  (ref) => {
+    ref.listen(
+      appFeatureFlagsProvider.select((flags) => flags.rememberAccount),
+      (previous, on) => {
+        if (!on && previous !== false) void ref.read(rememberedAccountStoreProvider).clear();
+      },
+      { fireImmediately: true },
+    );
+  },
+  { name: 'rememberAccountKillSwitchBindingProvider' },
+);
+
+/** No biometric credential is kept by this build yet: nothing is enabled and nothing can be enrolled. */
+export const biometricLoginRepositoryProvider = provider<BiometricLoginRepository>(
+  () => noBiometricCredentialRepository,
+  { name: 'biometricLoginRepositoryProvider' },
+);
+
+/** Unavailable until the platform check is wired in. */
+export const biometricAuthenticatorProvider = provider<BiometricAuthenticator>(
+  () => unavailableBiometricAuthenticator,
+  { name: 'biometricAuthenticatorProvider' },
+);
+
+export const enrollBiometricUseCaseProvider = provider<EnrollBiometricUseCase>(
+  (ref) =>
+    new EnrollBiometricUseCase(
+      ref.watch(biometricLoginRepositoryProvider),
+      ref.watch(biometricAuthenticatorProvider),
+    ),
+  { name: 'enrollBiometricUseCaseProvider' },
+);
+
+export const loginWithBiometricUseCaseProvider = provider<LoginWithBiometricUseCase>(
+  (ref) =>
+    new LoginWithBiometricUseCase(
+      ref.watch(biometricLoginRepositoryProvider),
+      ref.watch(biometricAuthenticatorProvider),
+    ),
+  { name: 'loginWithBiometricUseCaseProvider' },
+);
+
+/** Present while a credential is stored, also when biometrics cannot be used right now (no kind then). */
+export const biometricLoginOptionProvider = futureProvider<BiometricLoginOption | null>(
+  async (ref) => {
+    const repository = ref.watch(biometricLoginRepositoryProvider);
+    const authenticator = ref.watch(biometricAuthenticatorProvider);
+    try {
+      if (!(await repository.hasCredential())) return null;
+      return new BiometricLoginOption((await authenticator.availability()).kind);
+    } catch {
+      return null;
+    }
+  },
+  { name: 'biometricLoginOptionProvider', autoDispose: true },
+);
+
+export const biometricLoginControllerProvider = notifierProvider(
+  () =>
+    new BiometricLoginController({
+      useCase: loginWithBiometricUseCaseProvider,
+      session: authSessionControllerProvider.notifier,
+      notice: sessionNoticeProvider.notifier,
+      option: biometricLoginOptionProvider,
+    }),
+  { name: 'biometricLoginControllerProvider', autoDispose: true },
+);
+
+export const biometricAutoPromptProvider = notifierProvider(
+  () => new BiometricAutoPromptController(authSessionControllerProvider.notifier),
+  { name: 'biometricAutoPromptProvider' },
+);
+
+export const biometricOfferProvider = notifierProvider(() => new BiometricOfferController(), {
+  name: 'biometricOfferProvider',
+});
+
+export const loginControllerProvider = notifierProvider(
+  () =>
+    new LoginController({
+      repository: authRepositoryProvider,
+      rememberedAccounts: rememberedAccountStoreProvider,
+      biometricRepository: biometricLoginRepositoryProvider,
+      authenticator: biometricAuthenticatorProvider,
+      enroll: enrollBiometricUseCaseProvider,
+      offer: biometricOfferProvider.notifier,
+      session: authSessionControllerProvider.notifier,
+      toast: toastProvider.notifier,
+      l10n: l10nProvider,
+    }),
+  { name: 'loginControllerProvider', autoDispose: true },
+);
+
+/** The Vuvo-app road is not wired in yet: every build gets the repository that answers it is not supported. */
+export const vuvoAppLoginRepositoryProvider = provider<VuvoAppLoginRepository>(
+  () => new DemoVuvoAppLoginRepository(),
+  { name: 'vuvoAppLoginRepositoryProvider' },
+);
+
+export const vuvoAppLoginControllerProvider = notifierProvider(
+  () =>
+    new VuvoAppLoginController({
+      repository: vuvoAppLoginRepositoryProvider,
+      notice: sessionNoticeProvider.notifier,
+    }),
+  { name: 'vuvoAppLoginControllerProvider' },
+);
+
+/** The login screen invalidates it on every resume, so that a Vuvo app installed meanwhile is found. */
+export const vuvoAppAvailableProvider = futureProvider<boolean>(
+  (ref) => ref.watch(vuvoAppLoginRepositoryProvider).isAvailable(),
+  { name: 'vuvoAppAvailableProvider', autoDispose: true },
+);
+
+export const loginPrefillProvider = notifierProvider(() => new LoginPrefillController(), {
+  name: 'loginPrefillProvider',
+});
