@@ -8,10 +8,7 @@ import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { ProviderContainer } from '@core/di';
 import { chatCacheFileName, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
-import {
-  makeTempDirectory,
-  nodeSqliteFiles,
-} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { chatCacheDatabaseProvider, chatCacheOpenerProvider, type ChatCacheOpener } from './chat_providers';
 

@@ -1,7 +1,7 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
-import { deviceSqliteFiles } from '@features/chat/data/sqlite/device_sqlite_files';
+import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
 
 /** Makes the cache database; may throw, and then the app runs without an offline copy. */
 export type ChatCacheOpener = () => ChatCacheDatabase;

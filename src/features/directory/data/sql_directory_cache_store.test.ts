@@ -1,92 +1,35 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { sql } from 'drizzle-orm';
-import { drizzle } from 'drizzle-orm/sqlite-proxy';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
-import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
 import type { CachedPerson } from '@features/directory/domain/directory_cache_store';
 import { Person } from '@features/directory/domain/person';
 import { Team } from '@features/directory/domain/team';
 
-import { SqlDirectoryCacheStore, type DirectoryCacheDatabase } from './sql_directory_cache_store';
+import { SqlDirectoryCacheStore } from './sql_directory_cache_store';
 
-/**
- * The two directory tables as the cache database creates them, on a real file, with the database's one-at-
- * a-time rule for statements and transactions. The app's database comes from the chat layer.
- */
-class FileCacheDatabase implements DirectoryCacheDatabase {
-  private queue: Promise<unknown> = Promise.resolve();
-  readonly db = drizzle((query, params, method) =>
-    this.exclusive(() => this.executor.execute(query, params, method)),
-  );
-  private readonly txDb = drizzle((query, params, method) => this.executor.execute(query, params, method));
-
-  constructor(private readonly executor: BetterSqliteExecutor) {}
-
-  static async open(file: string): Promise<FileCacheDatabase> {
-    const database = new FileCacheDatabase(new BetterSqliteExecutor(file));
-    await database.db.run(
-      sql.raw(
-        'CREATE TABLE IF NOT EXISTS "cached_directory_users" ("owner_id" TEXT NOT NULL, "id" TEXT NOT NULL, "fetched_at" INTEGER NOT NULL, "json" TEXT NOT NULL, PRIMARY KEY ("owner_id", "id"))',
-      ),
-    );
-    await database.db.run(
-      sql.raw(
-        'CREATE TABLE IF NOT EXISTS "cached_directory_teams" ("owner_id" TEXT NOT NULL, "id" TEXT NOT NULL, "position" INTEGER NOT NULL, "json" TEXT NOT NULL, PRIMARY KEY ("owner_id", "id"))',
-      ),
-    );
-    return database;
-  }
-
-  transaction<T>(action: (tx: typeof this.txDb) => Promise<T>): Promise<T> {
-    return this.exclusive(async () => {
-      await this.executor.execute('BEGIN', [], 'run');
-      try {
-        const result = await action(this.txDb);
-        await this.executor.execute('COMMIT', [], 'run');
-        return result;
-      } catch (error) {
-        await this.executor.execute('ROLLBACK', [], 'run').catch(() => undefined);
-        throw error;
-      }
-    });
-  }
-
-  /** Rows of a table as [owner, id, number column, json], in key order. */
-  rows(table: 'cached_directory_users' | 'cached_directory_teams'): Promise<unknown[][]> {
-    const column = table === 'cached_directory_users' ? 'fetched_at' : 'position';
-    return this.db.all(sql.raw(`SELECT owner_id, id, ${column}, json FROM ${table} ORDER BY owner_id, id`));
-  }
-
-  close(): Promise<void> {
-    return this.executor.close();
-  }
-
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-}
-
-let dir: string;
-let database: FileCacheDatabase;
+let dir: { readonly path: string; remove(): void };
+let database: ReturnType<typeof openTestChatCacheDatabase>;
 let errors: unknown[];
 
 beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'directory-cache-'));
-  database = await FileCacheDatabase.open(path.join(dir, 'vuvo_chat_cache.sqlite'));
+  dir = makeTempDirectory('directory-cache-');
+  database = openTestChatCacheDatabase(dir.path);
   errors = [];
 });
 
 afterEach(async () => {
   await database.close();
-  rmSync(dir, { recursive: true, force: true });
+  dir.remove();
 });
+
+/** Rows of a directory table as [owner, id, number column, json], in key order. */
+function tableRows(table: 'cached_directory_users' | 'cached_directory_teams'): Promise<unknown[][]> {
+  const column = table === 'cached_directory_users' ? 'fetched_at' : 'position';
+  return database.db.all(sql.raw(`SELECT owner_id, id, ${column}, json FROM ${table} ORDER BY owner_id, id`));
+}
 
 const storeOf = (owner: string) => new SqlDirectoryCacheStore(database, owner, (error) => errors.push(error));
 const fetched = new Date(Date.UTC(2026, 2, 1, 2, 3, 4, 567));
@@ -107,7 +50,7 @@ describe('SqlDirectoryCacheStore round trips', () => {
       ['b', 'Bình'],
     ]);
     expect(loaded[0]?.fetchedAt.toISOString()).toBe('2026-03-01T02:03:04.567Z');
-    expect((await database.rows('cached_directory_users'))[0]?.[2]).toBe(1_772_330_584_567_000);
+    expect((await tableRows('cached_directory_users'))[0]?.[2]).toBe(1_772_330_584_567_000);
     expect(errors).toEqual([]);
   });
 
@@ -136,7 +79,7 @@ describe('SqlDirectoryCacheStore round trips', () => {
     const store = storeOf('me');
     await store.saveBrowseIds(['a', 'b']);
     await store.saveBrowseIds(['c']);
-    const rows = await database.rows('cached_directory_teams');
+    const rows = await tableRows('cached_directory_teams');
     expect(rows).toEqual([['me', '\u0000browse', -1, '{"ids":["c"]}']]);
     expect(await store.loadBrowseIds()).toEqual(['c']);
   });
@@ -204,11 +147,11 @@ describe('SqlDirectoryCacheStore owners, eviction and clearing', () => {
 
     const second = storeOf('u2');
     expect(await second.loadPeople()).toEqual([]);
-    expect(await database.rows('cached_directory_users')).toEqual([]);
-    expect(await database.rows('cached_directory_teams')).toEqual([]);
+    expect(await tableRows('cached_directory_users')).toEqual([]);
+    expect(await tableRows('cached_directory_teams')).toEqual([]);
 
     await second.upsertPeople([record('c')]);
-    expect((await database.rows('cached_directory_users')).map((row) => row[0])).toEqual(['u2']);
+    expect((await tableRows('cached_directory_users')).map((row) => row[0])).toEqual(['u2']);
   });
 
   it('starts no purge for empty writes', async () => {
@@ -216,9 +159,9 @@ describe('SqlDirectoryCacheStore owners, eviction and clearing', () => {
     const second = storeOf('u2');
     await second.upsertPeople([]);
     await second.evict([]);
-    expect(await database.rows('cached_directory_users')).toHaveLength(1);
+    expect(await tableRows('cached_directory_users')).toHaveLength(1);
     await second.evict(['zzz']);
-    expect(await database.rows('cached_directory_users')).toEqual([]);
+    expect(await tableRows('cached_directory_users')).toEqual([]);
   });
 
   it('evicts only the listed people of the owner, many at a time', async () => {
@@ -246,12 +189,12 @@ describe('SqlDirectoryCacheStore owners, eviction and clearing', () => {
     await store.saveTeams([team('t')]);
     await store.saveBrowseIds(['a']);
     await store.clearAll();
-    expect(await database.rows('cached_directory_users')).toEqual([]);
-    expect(await database.rows('cached_directory_teams')).toEqual([]);
+    expect(await tableRows('cached_directory_users')).toEqual([]);
+    expect(await tableRows('cached_directory_teams')).toEqual([]);
 
     await store.upsertPeople([record('b')]);
     await new SqlDirectoryCacheStore(database, '').clearAll();
-    expect(await database.rows('cached_directory_users')).toEqual([]);
+    expect(await tableRows('cached_directory_users')).toEqual([]);
   });
 });
 

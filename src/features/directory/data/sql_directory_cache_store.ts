@@ -1,14 +1,13 @@
 import { sql, type SQL } from 'drizzle-orm';
-import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 
 import { FormatError } from '@core/error/app_errors';
-import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cache_column_values';
+import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import type { JsonObject } from '@core/util/json_object';
 import type { CachedPerson, DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 import type { Team } from '@features/directory/domain/team';
 
 import { DirectoryCacheCodec } from './directory_cache_codec';
-
-type CacheDb = SqliteRemoteDatabase<Record<string, never>>;
 
 /**
  * What the store needs of the shared cache database, whose schema and migrations are the chat layer's:
@@ -36,28 +35,10 @@ function chunks<T>(items: readonly T[]): T[][] {
   return result;
 }
 
-/** Times are stored as microseconds since the epoch (UTC). */
-function toMicros(time: Date): number {
-  const millis = time.getTime();
-  if (!Number.isFinite(millis)) throw new RangeError('Cache danh bạ: thời điểm không hợp lệ');
-  return millis * 1000;
-}
-
-function fromMicros(micros: number): Date {
-  return new Date(Math.floor(micros / 1000));
-}
-
 /** The object a `json` column holds; null for text that is not JSON or JSON that is not an object. */
 function decode(text: unknown): JsonObject | null {
   if (typeof text !== 'string') throw new FormatError('Cache danh bạ: cột `json` không phải text');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    if (error instanceof SyntaxError) return null;
-    throw error;
-  }
-  return isJsonObject(value) ? value : null;
+  return decodeJsonObject(text);
 }
 
 function integerColumn(value: unknown): number {

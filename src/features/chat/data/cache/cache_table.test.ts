@@ -5,11 +5,11 @@ import { alias } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
-import { Value } from '@features/chat/data/sqlite/cache_companion';
-import { CacheIntegrityError, CacheReadError } from '@features/chat/data/sqlite/cache_table';
-import { updateCacheRows, upsertCacheRows } from '@features/chat/data/sqlite/cache_writes';
-import { makeTempDirectory } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
+import { Value } from '@core/storage/sqlite/cache_companion';
+import { CacheIntegrityError, CacheReadError } from '@core/storage/sqlite/cache_table';
+import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_writes';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatCacheDatabase } from './chat_cache_database';
 import {

@@ -1,12 +1,12 @@
 import { StateError } from '@core/error/app_errors';
-import type { CacheIndex } from '@features/chat/data/sqlite/cache_table';
-import { LazySqliteExecutor } from '@features/chat/data/sqlite/lazy_sqlite_executor';
+import type { CacheIndex } from '@core/storage/sqlite/cache_table';
+import { LazySqliteExecutor } from '@core/storage/sqlite/lazy_sqlite_executor';
 import {
   MigratingSqliteDatabase,
   type MigrationStrategy,
   type Migrator,
-} from '@features/chat/data/sqlite/migrating_sqlite_database';
-import { openSqliteFile, type SqliteFilePlatform } from '@features/chat/data/sqlite/sqlite_file_platform';
+} from '@core/storage/sqlite/migrating_sqlite_database';
+import { openSqliteFile, type SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 
 import {
   cachedCallsByTime,

@@ -5,12 +5,9 @@ import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildNodeScript } from '@features/chat/data/sqlite/test_support/build_node_script';
-import { inBatches, runKillableChild } from '@features/chat/data/sqlite/test_support/kill_test_runner';
-import {
-  makeTempDirectory,
-  nodeSqliteFiles,
-} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { buildNodeScript } from '@core/storage/sqlite/test_support/build_node_script';
+import { inBatches, runKillableChild } from '@core/storage/sqlite/test_support/kill_test_runner';
+import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import {

@@ -1,8 +1,8 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-import { CacheCompanion, Value, type CompanionSlots } from '@features/chat/data/sqlite/cache_companion';
-import { cacheRowClass, type CacheFields } from '@features/chat/data/sqlite/cache_row';
-import { CacheIndex, CacheTable } from '@features/chat/data/sqlite/cache_table';
+import { CacheCompanion, Value, type CompanionSlots } from '@core/storage/sqlite/cache_companion';
+import { cacheRowClass, type CacheFields } from '@core/storage/sqlite/cache_row';
+import { CacheIndex, CacheTable } from '@core/storage/sqlite/cache_table';
 
 // The query builder's declarations, keyed by row field. The CREATE statements come from the descriptions
 // below; times are microseconds since the epoch (UTC), `json` columns hold one JSON document each.

@@ -5,11 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import type { CachedConversation, CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
-import {
-  makeTempDirectory,
-  nodeSqliteFiles,
-} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
+import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatCacheDatabase, chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import { SqlChatCacheStore } from './sql_chat_cache_store';

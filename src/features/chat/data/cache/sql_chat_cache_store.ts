@@ -6,10 +6,10 @@ import type {
   CachedMessage,
   ChatCacheStore,
 } from '@features/chat/domain/repositories/chat_cache_store';
-import { decodeJsonObject, fromMicros, toMicros } from '@features/chat/data/sqlite/cache_column_values';
-import { Value } from '@features/chat/data/sqlite/cache_companion';
-import { updateCacheRows, upsertCacheRows } from '@features/chat/data/sqlite/cache_writes';
-import type { CacheDb } from '@features/chat/data/sqlite/migrating_sqlite_database';
+import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cache_column_values';
+import { Value } from '@core/storage/sqlite/cache_companion';
+import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_writes';
+import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 
 import type { ChatCacheDatabase } from './chat_cache_database';
 import { CachedConversationsCompanion, CachedMessagesCompanion } from './chat_cache_schema';

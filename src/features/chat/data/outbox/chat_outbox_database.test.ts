@@ -6,11 +6,8 @@ import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
-import {
-  makeTempDirectory,
-  nodeSqliteFiles,
-} from '@features/chat/data/sqlite/test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
+import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatOutboxDatabase, openChatOutboxDatabase, PendingMessagesCompanion } from './chat_outbox_database';
 import { OutboxStorageLocation } from './outbox_storage_location';

@@ -1,15 +1,15 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
 import { StateError } from '@core/error/app_errors';
-import { CacheCompanion, Value, type CompanionSlots } from '@features/chat/data/sqlite/cache_companion';
-import { cacheRowClass } from '@features/chat/data/sqlite/cache_row';
-import { CacheIndex, CacheTable } from '@features/chat/data/sqlite/cache_table';
-import { LazySqliteExecutor } from '@features/chat/data/sqlite/lazy_sqlite_executor';
+import { CacheCompanion, Value, type CompanionSlots } from '@core/storage/sqlite/cache_companion';
+import { cacheRowClass } from '@core/storage/sqlite/cache_row';
+import { CacheIndex, CacheTable } from '@core/storage/sqlite/cache_table';
+import { LazySqliteExecutor } from '@core/storage/sqlite/lazy_sqlite_executor';
 import {
   MigratingSqliteDatabase,
   type MigrationStrategy,
-} from '@features/chat/data/sqlite/migrating_sqlite_database';
-import { openSqliteFile, type SqliteFilePlatform } from '@features/chat/data/sqlite/sqlite_file_platform';
+} from '@core/storage/sqlite/migrating_sqlite_database';
+import { openSqliteFile, type SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 
 import type { OutboxStorageLocation } from './outbox_storage_location';
 

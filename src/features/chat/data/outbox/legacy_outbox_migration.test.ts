@@ -13,7 +13,7 @@ import {
   schemaOf,
   writeLegacyChatCacheFile,
 } from '@features/chat/data/cache/test_support/legacy_chat_cache_files';
-import { makeTempDirectory } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { LegacyOutboxMigration, legacyOutboxVaultRoot, outboxReadyAfter } from './legacy_outbox_migration';

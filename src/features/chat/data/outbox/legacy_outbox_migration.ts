@@ -4,9 +4,9 @@ import { StateError } from '@core/error/app_errors';
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { AppLogger } from '@core/logging/app_logger';
-import { CacheReadError } from '@features/chat/data/sqlite/cache_table';
+import { CacheReadError } from '@core/storage/sqlite/cache_table';
 import type { ChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
-import type { SqliteFilePlatform } from '@features/chat/data/sqlite/sqlite_file_platform';
+import type { SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 
 import {
   PendingMessagesCompanion,

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { makeTempDirectory } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { OutboxFileVault } from './outbox_file_vault';
 import { nodeLocalFiles } from './test_support/node_local_files';

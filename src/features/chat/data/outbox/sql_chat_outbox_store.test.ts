@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { OutboxRecord, type OutboxRecordFields } from '@features/chat/domain/repositories/chat_outbox_store';
-import { makeTempDirectory } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
-import { RecordingSqliteExecutor } from '@features/chat/data/sqlite/test_support/recording_sqlite_executor';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import type { LocalFiles } from './local_files';

@@ -1,10 +1,10 @@
 import { and, asc, eq, inArray, ne, sql } from 'drizzle-orm';
 
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
-import { decodeJsonObject, fromMicros, toMicros } from '@features/chat/data/sqlite/cache_column_values';
-import { CacheReadError } from '@features/chat/data/sqlite/cache_table';
-import { upsertCacheRows } from '@features/chat/data/sqlite/cache_writes';
-import type { CacheDb } from '@features/chat/data/sqlite/migrating_sqlite_database';
+import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cache_column_values';
+import { CacheReadError } from '@core/storage/sqlite/cache_table';
+import { upsertCacheRows } from '@core/storage/sqlite/cache_writes';
+import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import type { CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 
 import {

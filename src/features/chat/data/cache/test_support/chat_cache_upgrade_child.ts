@@ -3,8 +3,8 @@
 // "ran <n> <statement>" after each statement, "stopped" at the stop, and "opened" when it got through.
 import { sql } from 'drizzle-orm';
 
-import { childSteps, steppingExecutor } from '@features/chat/data/sqlite/test_support/kill_test_child';
-import { nodeSqliteFiles } from '@features/chat/data/sqlite/test_support/node_sqlite_files';
+import { childSteps, steppingExecutor } from '@core/storage/sqlite/test_support/kill_test_child';
+import { nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { openChatCacheDatabase } from '../chat_cache_database';
 

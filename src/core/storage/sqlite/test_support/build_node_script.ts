@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-const projectRoot = path.resolve(import.meta.dirname, '../../../../../..');
+const projectRoot = path.resolve(import.meta.dirname, '../../../../..');
 
 const alias = Object.fromEntries(
   ['app', 'core', 'features', 'l10n'].map((area) => [`@${area}`, path.join(projectRoot, 'src', area)]),
