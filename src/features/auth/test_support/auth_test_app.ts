@@ -3,7 +3,7 @@ import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_s
 import { appEnvProvider } from '@core/config/config_providers';
 import type { DataSource } from '@core/config/app_env';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { ProviderContainer } from '@core/di';
+import { ProviderContainer, type Override } from '@core/di';
 import { NetworkLog } from '@core/devtools/network_log';
 import { networkLogProvider } from '@core/devtools/devtools_providers';
 import { AppLogger } from '@core/logging/app_logger';
@@ -37,7 +37,7 @@ export class AuthTestApp {
   constructor(
     server: AuthTestServer | null,
     readonly disk: TestDisk = new TestDisk(),
-    options: { readonly dataSource?: DataSource } = {},
+    options: { readonly dataSource?: DataSource; readonly overrides?: readonly Override[] } = {},
   ) {
     this.container = new ProviderContainer({
       overrides: [
@@ -55,6 +55,7 @@ export class AuthTestApp {
         appLoggerProvider.overrideWithValue(
           new AppLogger('debug', (_level, line) => this.logLines.push(line)),
         ),
+        ...(options.overrides ?? []),
       ],
     });
   }

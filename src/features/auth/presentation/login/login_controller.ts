@@ -57,6 +57,13 @@ export class LoginController extends Notifier<AsyncValue<void>> {
   }
 
   build(): AsyncValue<void> {
+    const offer = this.ref.read(this.deps.offer);
+    // An offer left open goes with the screen: the user is not signed in and nobody asks again.
+    this.ref.onDispose(() => {
+      if (this.pending === null) return;
+      this.pending = null;
+      offer.clear();
+    });
     return AsyncValue.data(undefined);
   }
 
@@ -99,7 +106,7 @@ export class LoginController extends Notifier<AsyncValue<void>> {
   /** Signs the user in whatever the answer; a failed enrolment only shows its toast. */
   async answerBiometricOffer(accept: boolean): Promise<void> {
     const pending = this.pending;
-    if (pending === null) return;
+    if (pending === null || !this.ref.mounted) return;
     this.pending = null;
     const offer = this.ref.read(this.deps.offer);
     const kind = offer.state ?? pending.kind;
