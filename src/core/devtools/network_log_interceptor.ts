@@ -3,7 +3,7 @@ import type { HttpInterceptor } from '@core/network/http_interceptor';
 import type { HttpRequest } from '@core/network/http_request';
 import type { HttpRequestError } from '@core/network/http_request_error';
 import type { HttpResponse } from '@core/network/http_response';
-import { SecretMask } from '@core/network/secret_masking';
+import { redactPersonalData, SecretMask } from '@core/security/redaction_policy';
 
 import type { NetworkLog } from './network_log';
 
@@ -40,7 +40,7 @@ export class NetworkLogInterceptor implements HttpInterceptor {
   }
 
   onError(error: HttpRequestError): HttpRequestError {
-    this.record(error.request, error.response, error.message);
+    this.record(error.request, error.response, redactPersonalData(error.message));
     return error;
   }
 

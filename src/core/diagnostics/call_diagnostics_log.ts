@@ -1,5 +1,5 @@
 import type { ErrorReporter } from '@core/error/error_reporter';
-import { redactPersonalData } from '@core/error/redact_personal_data';
+import { redactPersonalData } from '@core/security/redaction_policy';
 import { systemClock, type Clock } from '@core/platform/clock';
 import type { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 import type { PreferencesStore } from '@core/storage/preferences_store';

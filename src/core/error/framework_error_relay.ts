@@ -1,6 +1,6 @@
 import { errorText } from './error_text';
 import type { FrameworkErrorDetails } from './global_error_hooks';
-import { redactPersonalData } from './redact_personal_data';
+import { redactPersonalData } from '@core/security/redaction_policy';
 
 type Handler = (details: FrameworkErrorDetails) => void;
 

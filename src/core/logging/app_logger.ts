@@ -1,5 +1,5 @@
 import { errorText } from '@core/error/error_text';
-import { redactPersonalData } from '@core/error/redact_personal_data';
+import { redactPersonalData } from '@core/security/redaction_policy';
 import { systemClock, type Clock } from '@core/platform/clock';
 
 const severity: readonly LogLevel[] = ['debug', 'info', 'warning', 'error'];

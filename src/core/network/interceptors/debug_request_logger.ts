@@ -2,7 +2,7 @@ import type { HttpInterceptor } from '../http_interceptor';
 import type { HttpRequest } from '../http_request';
 import type { HttpRequestError } from '../http_request_error';
 import type { HttpResponse } from '../http_response';
-import { SecretMask } from '../secret_masking';
+import { redactPersonalData, SecretMask } from '@core/security/redaction_policy';
 
 function safeFlags(extra: Readonly<Record<string, unknown>>): string {
   try {
@@ -43,7 +43,9 @@ export class DebugRequestLogger implements HttpInterceptor {
   }
 
   onError(error: HttpRequestError): HttpRequestError {
-    this.print(`*** HttpRequestError ***\nuri: ${SecretMask.url(error.request.url)}\n${error.message}`);
+    this.print(
+      `*** HttpRequestError ***\nuri: ${SecretMask.url(error.request.url)}\n${redactPersonalData(error.message)}`,
+    );
     return error;
   }
 }
