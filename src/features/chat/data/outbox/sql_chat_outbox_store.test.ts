@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { OutboxRecord, type OutboxRecordFields } from '@features/chat/domain/repositories/chat_outbox_store';
+import { describeChatOutboxStoreContract } from '@features/chat/domain/test_support/chat_store_contracts';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
@@ -100,6 +101,8 @@ function insertRaw(...rows: unknown[][]): void {
 const createSchema = () => database.transaction(async () => undefined);
 
 const ids = (records: readonly OutboxRecord[]) => records.map((r) => r.clientMsgId);
+
+describeChatOutboxStoreContract(() => storeFor('u1'));
 
 describe('SqlChatOutboxStore writes and reads', () => {
   it('stores records, and a new database object on the same file reads them back', async () => {
