@@ -4,7 +4,11 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_providers';
 import { DirectoryRemoteDataSource } from '@features/directory/data/directory_remote_data_source';
-import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
+import {
+  SqlDirectoryCacheStore,
+  type DirectoryCacheDatabase,
+  type DirectoryCacheErrorCallback,
+} from '@features/directory/data/sql_directory_cache_store';
 import type { DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 
 export const directoryRemoteDataSourceProvider = provider<DirectoryRemoteDataSource>(
@@ -33,3 +37,12 @@ export const directoryCacheStoreProvider = provider<DirectoryCacheStore | null>(
   },
   { name: 'directoryCacheStoreProvider' },
 );
+
+/** The offline directory of one owner over the cache database; the empty owner is the session wipe's. */
+export function directoryCacheStoreFor(
+  database: DirectoryCacheDatabase,
+  ownerId: string,
+  onError?: DirectoryCacheErrorCallback,
+): DirectoryCacheStore {
+  return new SqlDirectoryCacheStore(database, ownerId, onError);
+}

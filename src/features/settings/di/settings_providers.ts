@@ -1,11 +1,19 @@
-import { notifierProvider, type Override } from '@core/di';
+import { notifierProvider, provider, type Override } from '@core/di';
 import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { SharedPrefsSettingsSnapshotPersistence } from '@features/settings/data/shared_prefs_settings_snapshot_persistence';
+import type { SettingsSnapshotPersistence } from '@features/settings/domain/settings_snapshot_persistence';
 import { TestingModeController } from '@features/settings/presentation/testing_mode_controller';
 import type { TestingModeState } from '@features/settings/presentation/testing_mode_state';
 
 export const testingModeControllerProvider = notifierProvider<TestingModeController, TestingModeState>(
   () => new TestingModeController(),
   { name: 'testingModeControllerProvider' },
+);
+
+export const settingsSnapshotPersistenceProvider = provider<SettingsSnapshotPersistence>(
+  (ref) => new SharedPrefsSettingsSnapshotPersistence(() => ref.read(preferencesStoreProvider)),
+  { name: 'settingsSnapshotPersistenceProvider' },
 );
 
 /** What this feature supplies to core; start-up adds these to the root container's overrides. */

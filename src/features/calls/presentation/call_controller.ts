@@ -1,0 +1,18 @@
+import { Notifier } from '@core/di';
+import type { CallSession } from '@features/calls/domain/call_session';
+
+/**
+ * The state machine of the app's one current call: its state is the current `CallSession`, or null.
+ * Starting, answering and joining calls come with call signalling and the media session; until they
+ * exist no call can run, so the state stays null.
+ */
+export class CallController extends Notifier<CallSession | null> {
+  build(): CallSession | null {
+    return null;
+  }
+
+  /** Leaves the current call, if any, and closes the call state, at sign-out. */
+  async endForSessionEnd(): Promise<void> {
+    this.state = null;
+  }
+}

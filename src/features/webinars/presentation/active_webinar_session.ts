@@ -1,0 +1,17 @@
+import { Notifier } from '@core/di';
+import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
+
+/**
+ * Holds the one webinar the user is in, or null. Room controllers attach to it when the webinar room
+ * runtime opens a room; until that exists no room is ever attached and the state stays null.
+ */
+export class ActiveWebinarSession extends Notifier<ActiveWebinar | null> {
+  build(): ActiveWebinar | null {
+    return null;
+  }
+
+  /** Leaves the attached room and releases the session; with no room attached it does nothing. */
+  async leave(): Promise<void> {
+    if (this.state !== null) this.state = null;
+  }
+}
