@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppEnv } from './app_env';
+import { AppEnv, PlainTextLinkError } from './app_env';
 
 describe('AppEnv.fromEnvironment', () => {
   it('reads every setting', () => {
@@ -61,5 +61,33 @@ describe('AppEnv.fromEnvironment', () => {
     [undefined, false],
   ])('reads the flag %j as %s', (text, expected) => {
     expect(AppEnv.parseFlag(text)).toBe(expected);
+  });
+
+  it.each([
+    ['staging', 'apiBaseUrl', 'http://meet.staging.invalid/api/v1', 'EXPO_PUBLIC_API_BASE_URL'],
+    ['prod', 'authBaseUrl', ' HTTP://account.invalid/plm-api', 'EXPO_PUBLIC_AUTH_BASE_URL'],
+    [undefined, 'apiBaseUrl', 'ws://meet.invalid', 'EXPO_PUBLIC_API_BASE_URL'],
+  ] as const)(
+    'refuses at start a plain-text address in flavour %s (%s %j)',
+    (flavor, field, address, setting) => {
+      const start = () => AppEnv.fromEnvironment({ flavor, [field]: address });
+      expect(start).toThrow(PlainTextLinkError);
+      expect(start).toThrow(`${setting} đang là "${address}"`);
+      expect(start).toThrow(/chỉ kết nối máy chủ qua https.*Địa chỉ http chỉ dùng được ở bản dev/);
+    },
+  );
+
+  it('keeps plain "http" addresses of local servers in the dev flavour', () => {
+    const env = AppEnv.fromEnvironment({
+      flavor: 'dev',
+      apiBaseUrl: 'http://127.0.0.1:8080/api/v1',
+      authBaseUrl: 'http://localhost:8081/plm-api',
+    });
+    expect([env.apiBaseUrl, env.authBaseUrl, env.allowsPlainTextLinks]).toEqual([
+      'http://127.0.0.1:8080/api/v1',
+      'http://localhost:8081/plm-api',
+      true,
+    ]);
+    expect(AppEnv.fromEnvironment({ flavor: 'staging' }).allowsPlainTextLinks).toBe(false);
   });
 });

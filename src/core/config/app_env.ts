@@ -14,6 +14,9 @@ function lookUp<T extends string>(values: readonly T[], name: string | undefined
   return values.find((value) => value === name);
 }
 
+// "http" and "ws" links, whatever their case and leading white space.
+const plainTextLink = /^\s*(?:http|ws):/i;
+
 function trimmedOr(text: string | undefined, fallback: string): string {
   const trimmed = trimText(text ?? '');
   return trimmed === '' ? fallback : trimmed;
@@ -50,9 +53,13 @@ export class AppEnv {
     this.albumBaseUrl = fields.albumBaseUrl;
   }
 
+  /**
+   * Throws `PlainTextLinkError` when a build other than dev names an "http" service address: the
+   * bearer token, and the realtime link made from the same address, go only over TLS there.
+   */
   static fromEnvironment(settings: AppEnvSettings = buildTimeSettings()): AppEnv {
     const flavor = lookUp(flavors, settings.flavor) ?? 'prod';
-    return new AppEnv({
+    const env = new AppEnv({
       flavor,
       dataSource: AppEnv.resolveDataSource(flavor, settings.dataSource),
       typingEnabled: AppEnv.parseFlag(settings.typingEnabled),
@@ -62,6 +69,25 @@ export class AppEnv {
       vuvoAppPackageId: trimmedOr(settings.vuvoAppPackageId, defaultVuvoAppPackageId),
       albumBaseUrl: trimmedOr(settings.albumBaseUrl, defaultAlbumBaseUrl),
     });
+    env.requireTlsLink('EXPO_PUBLIC_API_BASE_URL', env.apiBaseUrl);
+    env.requireTlsLink('EXPO_PUBLIC_AUTH_BASE_URL', env.authBaseUrl);
+    return env;
+  }
+
+  /** Only the dev flavour may send tokens over plain "http" and "ws" links, for local servers. */
+  get allowsPlainTextLinks(): boolean {
+    return this.flavor === 'dev';
+  }
+
+  /** Throws `PlainTextLinkError` when `address` is a plain-text link this build may not use. */
+  requireTlsLink(name: string, address: string): void {
+    if (!this.allowsPlainTextLinks && AppEnv.isPlainTextLink(address)) {
+      throw new PlainTextLinkError(this.flavor, name, address);
+    }
+  }
+
+  static isPlainTextLink(address: string): boolean {
+    return plainTextLink.test(address);
   }
 
   /** A prod build always talks to the servers. */
@@ -72,6 +98,22 @@ export class AppEnv {
 
   static parseFlag(text: string | undefined): boolean {
     return trimText(text ?? '').toLowerCase() === 'true';
+  }
+}
+
+/** A build other than dev was given a service address without TLS. */
+export class PlainTextLinkError extends Error {
+  override readonly name = 'PlainTextLinkError';
+
+  constructor(
+    readonly flavor: Flavor,
+    readonly setting: string,
+    readonly address: string,
+  ) {
+    super(
+      `Bản ${flavor} chỉ kết nối máy chủ qua https: ${setting} đang là "${address}". ` +
+        'Địa chỉ http chỉ dùng được ở bản dev.',
+    );
   }
 }
 

@@ -23,6 +23,8 @@ export interface AuthorizedHttpClientInputs {
   readonly tokenStore: TokenStore;
   readonly refresher: Pick<TokenRefresher, 'refresh'>;
   readonly sessionEvents: Pick<SessionEvents, 'notifyExpired'>;
+  /** Tokens may go to "http" addresses: the dev flavour only, for local servers. */
+  readonly allowsPlainText?: boolean;
   /** The debug request log; absent in prod. */
   readonly debugPrint?: (line: string) => void;
   readonly transport?: HttpTransport;
@@ -35,7 +37,13 @@ export function authorizedHttpClient(inputs: AuthorizedHttpClientInputs): HttpCl
   client.interceptors.push(
     new ReachabilityInterceptor(inputs.reachability),
     new AppUpgradeInterceptor(inputs.notifyUpgrade),
-    new AuthInterceptor(client, inputs.tokenStore, inputs.refresher, inputs.sessionEvents),
+    new AuthInterceptor(
+      client,
+      inputs.tokenStore,
+      inputs.refresher,
+      inputs.sessionEvents,
+      inputs.allowsPlainText ?? false,
+    ),
   );
   if (inputs.debugPrint) client.interceptors.push(new DebugRequestLogger(inputs.debugPrint));
   return client;

@@ -98,7 +98,8 @@ describe('the four HTTP clients', () => {
       res.writeHead(401, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ errors: [{ code: 'session_revoked' }] }));
     });
-    const app = containerFor('prod', server.baseUrl);
+    // The loopback server speaks plain http, which only the dev flavour may send tokens to.
+    const app = containerFor('dev', server.baseUrl);
     const tokens = app.read(tokenStoreProvider);
     await tokens.save(new AuthTokens('a1', 'r1'));
     const terminator = app.read(sessionTerminatorProvider);
@@ -119,6 +120,26 @@ describe('the four HTTP clients', () => {
     expect(ends.map(String)).toEqual(['SessionEnd(session_revoked)']);
     expect(tokens.authGeneration).toBe(1);
     expect(await tokens.read()).toBeNull();
+  });
+});
+
+describe('the authorised clients outside the dev flavour', () => {
+  it.each(['staging', 'prod'] as const)('in %s send no token to an "http" address', async (flavor) => {
+    const seen: (string | undefined)[] = [];
+    server = await startLoopbackHttpServer((req, res) => {
+      seen.push(req.headers.authorization);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    });
+    const app = containerFor(flavor, server.baseUrl);
+    await app.read(tokenStoreProvider).save(new AuthTokens('a1', 'r1'));
+    const error = await app
+      .read(httpClientProvider)
+      .get('/me')
+      .catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(HttpRequestError);
+    expect(String(error)).toContain('không mã hoá');
+    expect(seen).toEqual([]);
   });
 });
 

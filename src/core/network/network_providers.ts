@@ -88,6 +88,7 @@ export function watchAuthorizedHttpClient(
     tokenStore: ref.watch(tokenStoreProvider),
     refresher: ref.watch(tokenRefresherProvider),
     sessionEvents: ref.watch(sessionEventsProvider),
+    allowsPlainText: env.allowsPlainTextLinks,
     debugPrint: logger === null ? undefined : (line) => logger.info(line),
   });
   ref.onDispose(() => client.close());

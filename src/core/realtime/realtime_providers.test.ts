@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DataSource } from '@core/config/app_env';
+import { PlainTextLinkError, type DataSource, type Flavor } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
@@ -29,10 +29,11 @@ afterEach(async () => {
   await server.close();
 });
 
-async function containerWith(dataSource: DataSource): Promise<ProviderContainer> {
+async function containerWith(dataSource: DataSource, flavor: Flavor = 'dev'): Promise<ProviderContainer> {
   const secureStore = new InMemorySecureStore();
   await secureStore.write(accessTokenKey, 'stored-token');
   const env = testAppEnv({
+    flavor,
     dataSource,
     apiBaseUrl: server.url.replace('ws://', 'http://').replace(/\/ws$/, '/'),
     authBaseUrl: 'http://127.0.0.1:1/auth',
@@ -51,6 +52,11 @@ describe('realtimeClientProvider', () => {
   it('hands out the no-op client for demo data', async () => {
     container = await containerWith('demo');
     expect(container.read(realtimeClientProvider)).toBeInstanceOf(NoopRealtimeClient);
+  });
+
+  it('opens no socket outside the dev flavour when the address is plain text', async () => {
+    container = await containerWith('remote', 'staging');
+    expect(() => container.read(realtimeClientProvider)).toThrow(PlainTextLinkError);
   });
 
   it('wires the socket client to the stored token, the app headers and the session events', async () => {

@@ -42,12 +42,15 @@ export const realtimeClientProvider = provider<RealtimeClient>(
     const sessionEvents = ref.watch(sessionEventsProvider);
     const upgradeSignal = ref.watch(appUpgradeSignalProvider);
     const logger = ref.watch(appLoggerProvider);
+    // The upgrade carries the bearer token: outside dev the "ws" link of an "http" base is refused.
+    env.requireTlsLink('EXPO_PUBLIC_API_BASE_URL', env.apiBaseUrl);
+    const uri = realtimeUriFromApiBase(env.apiBaseUrl);
     const client = new WebSocketRealtimeClient({
       connector: new ReachabilitySocketConnector(
         ref.watch(realtimeSocketConnectorProvider),
         ref.watch(networkReachabilityProvider),
       ),
-      uri: realtimeUriFromApiBase(env.apiBaseUrl),
+      uri,
       baseHeaders: ref.watch(appInfoProvider).headers,
       readToken: async () => (await tokenStore.read())?.accessToken ?? null,
       refreshToken: () => refresher.refresh(),

@@ -34,6 +34,8 @@ const bearer = (req: IncomingMessage) => req.headers.authorization;
 async function setUp(
   route: Route,
   refreshAnswer: Route = (_req, res) => replyJson(res, 200, { detail: { access_token: 'a2' } }),
+  // The loopback servers speak plain http, which only the dev flavour may send tokens to.
+  allowsPlainText = true,
 ) {
   const log: string[] = [];
   let refreshes = 0;
@@ -65,6 +67,7 @@ async function setUp(
     tokenStore,
     refresher: new TokenRefresher(refreshClient, tokenStore, () => {}),
     sessionEvents,
+    allowsPlainText,
   });
   return {
     server,
@@ -176,6 +179,22 @@ describe('AuthInterceptor', () => {
     await settle();
     expect(refreshes()).toBe(0);
     expect(expired).toEqual([]);
+  });
+});
+
+describe('AuthInterceptor outside the dev flavour', () => {
+  it('fails a request that would carry a token to an "http" address before it is sent', async () => {
+    const { client, log, tokenStore } = await setUp(expiredWhenStale, undefined, false);
+    const error = await failure(client.get('/me'));
+    expect(error.kind).toBe(HttpErrorKind.unknown);
+    expect(error.message).toContain('Không gửi token đăng nhập qua kết nối không mã hoá: http://127.0.0.1:');
+    expect(log).toEqual([]);
+
+    await tokenStore.clear();
+    const unauthorized = await failure(client.get('/me'));
+    expect(unauthorized.response?.status).toBe(401);
+    // Neither a refresh nor a repeat: curing the 401 would send the renewed token there.
+    expect(log).toEqual(['GET /api/v1/me -']);
   });
 });
 

@@ -1,3 +1,5 @@
+import { AppEnv } from '@core/config/app_env';
+import { StateError } from '@core/error/app_errors';
 import { revokedCodeOf } from '@core/session/probe_session_revoked';
 import type { SessionEvents } from '@core/session/session_events';
 import type { RefreshOutcome, TokenRefresher } from '@core/session/token_refresher';
@@ -10,13 +12,22 @@ import { HttpRequestError } from '../http_request_error';
 import type { HttpResponse } from '../http_response';
 
 export const authSkipFlag = 'auth.skip';
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'http';
+  }
+}
 export const authGenerationFlag = 'auth.generation';
 export const authRetriedFlag = 'auth.retried';
 
 /**
  * Adds the bearer token and cures a 401 with one shared refresh and one repeat per request. A 401
  * from before the tokens were cleared or replaced passes through: it says nothing about the
- * current session.
+ * current session. Unless `allowsPlainText` (the dev flavour), a token never goes to an "http"
+ * address: such a request fails before it is sent.
  */
 export class AuthInterceptor implements HttpInterceptor {
   constructor(
@@ -24,13 +35,18 @@ export class AuthInterceptor implements HttpInterceptor {
     private readonly tokenStore: Pick<TokenStore, 'read' | 'authGeneration'>,
     private readonly refresher: Pick<TokenRefresher, 'refresh'>,
     private readonly sessionEvents: Pick<SessionEvents, 'notifyExpired'>,
+    private readonly allowsPlainText = false,
   ) {}
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     if (request.extra[authSkipFlag] === true) return request;
     request.extra[authGenerationFlag] = this.tokenStore.authGeneration;
     const tokens = await this.tokenStore.read();
-    if (tokens !== null) request.setHeader('Authorization', `Bearer ${tokens.accessToken}`);
+    if (tokens === null) return request;
+    if (this.refusesPlainText(request)) {
+      throw new StateError(`Không gửi token đăng nhập qua kết nối không mã hoá: ${originOf(request.url)}`);
+    }
+    request.setHeader('Authorization', `Bearer ${tokens.accessToken}`);
     return request;
   }
 
@@ -42,7 +58,13 @@ export class AuthInterceptor implements HttpInterceptor {
       this.sessionEvents.notifyExpired(revoked);
       return error;
     }
-    if (request.extra[authRetriedFlag] === true || this.sessionChanged(request)) return error;
+    // Curing it would send a token there: a plain-text address gets none.
+    if (
+      request.extra[authRetriedFlag] === true ||
+      this.sessionChanged(request) ||
+      this.refusesPlainText(request)
+    )
+      return error;
     // A 401 that comes back after another request's refresh has already renewed the token is
     // answered with the renewed token: refreshing again would rotate the pair once per late answer.
     const renewed = await this.tokenRenewedSince(request);
@@ -82,6 +104,10 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     if (tokens === null || request.header('Authorization') === `Bearer ${tokens.accessToken}`) return null;
     return tokens.accessToken;
+  }
+
+  private refusesPlainText(request: HttpRequest): boolean {
+    return !this.allowsPlainText && AppEnv.isPlainTextLink(request.url);
   }
 
   private sessionChanged(request: HttpRequest): boolean {
