@@ -1,7 +1,40 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { provider } from '@core/di';
-import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { notifierProvider, provider } from '@core/di';
+import { StateError } from '@core/error/app_errors';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
+import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { SqlChatCacheStore, type CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
+import {
+  type ChatOutboxDatabase,
+  openChatOutboxDatabase,
+} from '@features/chat/data/outbox/chat_outbox_database';
+import {
+  LegacyOutboxMigration,
+  legacyOutboxVaultRoot,
+  outboxReadyAfter,
+} from '@features/chat/data/outbox/legacy_outbox_migration';
+import type { LocalFiles } from '@features/chat/data/outbox/local_files';
+import { OutboxFileVault } from '@features/chat/data/outbox/outbox_file_vault';
+import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
+import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
+import { MemoryInboxHeaderCacheStore } from '@features/chat/domain/inbox/memory_inbox_header_cache_store';
+import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
+import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
+import type {
+  ChatChangesCursorStore,
+  InboxHeaderCacheStore,
+} from '@features/chat/domain/repositories/chat_preference_stores';
+import type { ChotCongratsStore } from '@features/chat/domain/repositories/chot_congrats_repository';
+import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';
+import type {
+  GalleryKeySource,
+  NetworkImageSource,
+  OfflinePrefetchRunner,
+} from '@features/chat/domain/repositories/session_media_ports';
+import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
+import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 
 /** Makes the cache database; may throw, and then the app runs without an offline copy. */
 export type ChatCacheOpener = () => ChatCacheDatabase;
@@ -34,3 +67,170 @@ export const chatCacheDatabaseProvider = provider<ChatCacheDatabase | null>(
   },
   { name: 'chatCacheDatabaseProvider' },
 );
+
+/** The cache store of one owner over the cache database; the empty owner is the session wipe's. */
+export function chatCacheStoreFor(
+  database: ChatCacheDatabase,
+  ownerId: string,
+  onError?: CacheErrorCallback,
+): ChatCacheStore {
+  return new SqlChatCacheStore(database, ownerId, { onError });
+}
+
+const noFileSystem = () => Promise.reject(new StateError('Chưa có hệ thống tệp cho outbox'));
+
+/**
+ * The files the outbox vault works on. Start-up installs the device's; until then nothing is found and
+ * every change is refused, so no copy is made and nothing is deleted.
+ */
+export const chatLocalFilesProvider = provider<LocalFiles>(
+  () => ({
+    fileExists: async () => false,
+    directoryExists: async () => false,
+    list: async () => [],
+    makeDirectory: noFileSystem,
+    copyFile: noFileSystem,
+    moveFile: noFileSystem,
+    delete: noFileSystem,
+  }),
+  { name: 'chatLocalFilesProvider' },
+);
+
+/** The no-backup directory of the outbox database and its vault. */
+export const chatOutboxLocationProvider = provider<OutboxStorageLocation>(
+  (ref) => new OutboxStorageLocation(ref.watch(deviceFilesProvider)),
+  { name: 'chatOutboxLocationProvider' },
+);
+
+export const chatOutboxVaultRootProvider = provider<() => Promise<string>>(
+  (ref) => {
+    const location = ref.watch(chatOutboxLocationProvider);
+    return () => location.vaultRoot();
+  },
+  { name: 'chatOutboxVaultRootProvider' },
+);
+
+/** Where older builds kept the outbox's file copies. */
+export const chatLegacyOutboxVaultRootProvider = provider<() => Promise<string>>(
+  () => legacyOutboxVaultRoot(deviceSqliteFiles()),
+  { name: 'chatLegacyOutboxVaultRootProvider' },
+);
+
+export const chatOutboxVaultProvider = provider<OutboxFileVault>(
+  (ref) => new OutboxFileVault(ref.watch(chatOutboxVaultRootProvider), ref.watch(chatLocalFilesProvider)),
+  { name: 'chatOutboxVaultProvider' },
+);
+
+/** Makes the outbox database; may throw, and then unsent messages live only in memory. */
+export type ChatOutboxOpener = () => ChatOutboxDatabase;
+
+export const chatOutboxOpenerProvider = provider<ChatOutboxOpener>(
+  (ref) => {
+    const location = ref.watch(chatOutboxLocationProvider);
+    const files = deviceSqliteFiles();
+    return () => openChatOutboxDatabase(location, files);
+  },
+  { name: 'chatOutboxOpenerProvider' },
+);
+
+/** The one outbox database of the process; null on demo data or when the opener throws. */
+export const chatOutboxDatabaseProvider = provider<ChatOutboxDatabase | null>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return null;
+    let database: ChatOutboxDatabase;
+    try {
+      database = ref.watch(chatOutboxOpenerProvider)();
+    } catch {
+      return null;
+    }
+    ref.onDispose(() => {
+      database.close().catch(() => undefined);
+    });
+    return database;
+  },
+  { name: 'chatOutboxDatabaseProvider' },
+);
+
+/**
+ * The gate every outbox store waits for: its first call carries older builds' unsent messages over,
+ * at most once; it never fails. Null without either database.
+ */
+export const chatOutboxReadyProvider = provider<(() => Promise<void>) | null>(
+  (ref) => {
+    const outboxDatabase = ref.watch(chatOutboxDatabaseProvider);
+    const cacheDatabase = ref.watch(chatCacheDatabaseProvider);
+    if (outboxDatabase === null || cacheDatabase === null) return null;
+    const logger = ref.watch(appLoggerProvider);
+    const migration = new LegacyOutboxMigration({
+      cacheDatabase,
+      outboxDatabase,
+      vaultRoot: ref.watch(chatOutboxVaultRootProvider),
+      legacyVaultRoot: ref.watch(chatLegacyOutboxVaultRootProvider),
+      files: ref.watch(chatLocalFilesProvider),
+      logger,
+    });
+    return outboxReadyAfter(migration, logger);
+  },
+  { name: 'chatOutboxReadyProvider' },
+);
+
+/** The outbox store of one owner; the empty owner is the session wipe's, whose `clearAll` empties all. */
+export function chatOutboxStoreFor(
+  database: ChatOutboxDatabase,
+  ownerId: string,
+  options: {
+    readonly ready: (() => Promise<void>) | null;
+    readonly vault: OutboxFileVault | null;
+    readonly files: LocalFiles;
+    readonly onError?: CacheErrorCallback;
+  },
+): ChatOutboxStore {
+  return new SqlChatOutboxStore(database, ownerId, options);
+}
+
+/** The deals congratulated on, per user. The preference-backed store comes with the chat preference stores; until then none is kept. */
+export const chotCongratsStoreProvider = provider<ChotCongratsStore | null>(() => null, {
+  name: 'chotCongratsStoreProvider',
+});
+
+/** The changes-feed cursor. The preference-backed store comes with the chat preference stores. */
+export const chatChangesCursorStoreProvider = provider<ChatChangesCursorStore | null>(() => null, {
+  name: 'chatChangesCursorStoreProvider',
+});
+
+/** The last inbox header of each user: in memory with demo data; the preference-backed store is to come. */
+export const inboxHeaderCacheStoreProvider = provider<InboxHeaderCacheStore | null>(
+  (ref) => (ref.watch(appEnvProvider).dataSource === 'demo' ? new MemoryInboxHeaderCacheStore() : null),
+  { name: 'inboxHeaderCacheStoreProvider' },
+);
+
+export const inboxHeaderCacheProvider = notifierProvider(() => new InboxHeaderCacheController(), {
+  name: 'inboxHeaderCacheProvider',
+});
+
+export const inboxPresenceSeededProvider = notifierProvider(() => new InboxPresenceSeededController(), {
+  name: 'inboxPresenceSeededProvider',
+});
+
+/** The disk-caching image source comes with message rendering; start-up installs it. */
+export const networkImageSourceProvider = provider<NetworkImageSource | null>(() => null, {
+  name: 'networkImageSourceProvider',
+});
+
+/** Downloaded chat files; the cache comes with media transfer, and until then nothing is downloaded. */
+export const mediaFileCacheProvider = provider<MediaFileCache | null>(() => null, {
+  name: 'mediaFileCacheProvider',
+});
+
+/** The signed-in user's gallery key source; it comes with media upload. */
+export const galleryKeySourceProvider = provider<GalleryKeySource | null>(() => null, {
+  name: 'galleryKeySourceProvider',
+});
+
+/**
+ * Makes the offline prefetch of the chat repository under a condition, or null when the repository has
+ * none: the demo repository never prefetches, and the remote repository is not built yet.
+ */
+export const chatOfflinePrefetchProvider = provider<
+  (conditions: () => boolean) => OfflinePrefetchRunner | null
+>(() => () => null, { name: 'chatOfflinePrefetchProvider' });

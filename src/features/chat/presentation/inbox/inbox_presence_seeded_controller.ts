@@ -1,0 +1,12 @@
+import { Notifier } from '@core/di';
+
+/** Whether the inbox has handed its online ids to the directory since the last sign-out. */
+export class InboxPresenceSeededController extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  reset(): void {
+    this.state = false;
+  }
+}
