@@ -47,3 +47,65 @@ describe('family', () => {
     expect(byQuery({ id: 2, text: 'a' })).not.toBe(byQuery({ id: 1, text: 'a' }));
   });
 });
+
+describe('family members leaving their family', () => {
+  // Auto-dispose runs on the next event-loop turn; a zero timer queued after it waits for that turn.
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('forgets 10,000 auto-dispose members once their states are disposed, and keeps those still held', async () => {
+    const disposed: unknown[] = [];
+    const container = new ProviderContainer({
+      observers: [{ didDisposeProvider: (provider) => disposed.push(provider) }],
+    });
+    const byId = family((_ref, id: number) => ({ id }), { autoDispose: true });
+    const first = Array.from({ length: 10_000 }, (_, id) => byId(id));
+    const subscriptions = first.map((member) => container.listen(member, () => {}));
+    expect(container.read(byId(9_999))).toEqual({ id: 9_999 });
+
+    const kept = byId(10_000);
+    const keptSubscription = container.listen(kept, () => {});
+    const overridden = byId(10_001);
+    const other = new ProviderContainer({ overrides: [overridden.overrideWithValue({ id: -1 })] });
+    for (const subscription of subscriptions) subscription.close();
+    await nextTurn();
+
+    expect(disposed).toHaveLength(10_000);
+    expect(first.filter((member, id) => byId(id) === member)).toEqual([]);
+    expect(byId(10_000)).toBe(kept);
+    expect(byId(10_001)).toBe(overridden);
+    expect(other.read(byId(10_001))).toEqual({ id: -1 });
+
+    keptSubscription.close();
+    other.dispose();
+    await nextTurn();
+    expect(byId(10_000)).not.toBe(kept);
+    expect(byId(10_001)).not.toBe(overridden);
+    container.dispose();
+  });
+
+  it('keeps a member while another container still holds its state', async () => {
+    const byId = family((_ref, id: number) => ({ id }), { autoDispose: true });
+    const member = byId(1);
+    const a = new ProviderContainer();
+    const b = new ProviderContainer();
+    const inA = a.listen(member, () => {});
+    const inB = b.listen(member, () => {});
+    inA.close();
+    await nextTurn();
+    expect(byId(1)).toBe(member);
+    inB.close();
+    await nextTurn();
+    expect(byId(1)).not.toBe(member);
+    a.dispose();
+    b.dispose();
+  });
+
+  it('keeps the members of a family that does not auto-dispose', () => {
+    const byId = family((_ref, id: number) => ({ id }));
+    const member = byId(1);
+    const container = new ProviderContainer();
+    container.read(member);
+    container.dispose();
+    expect(byId(1)).toBe(member);
+  });
+});

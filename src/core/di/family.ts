@@ -9,7 +9,10 @@ export interface FamilyOptions<A> extends ProviderOptions {
 
 /**
  * One provider per argument. Equal arguments (by value, see `valueKey`) give the same provider,
- * so its state is shared and a component watching `family(arg)` keeps its subscription.
+ * so its state is shared and a component watching `family(arg)` keeps its subscription. An
+ * auto-dispose member leaves the family once no container holds it any more (its state disposed,
+ * no override of it), so a family keyed by ids does not grow without bound; the next call for its
+ * argument gives a new member.
  */
 export function family<T, A>(
   build: (ref: Ref, arg: A) => T,
@@ -21,8 +24,16 @@ export function family<T, A>(
     const id = valueKey(key(arg));
     let member = members.get(id);
     if (member === undefined) {
-      member = provider((ref) => build(ref, arg), providerOptions);
-      members.set(id, member);
+      const created = provider((ref) => build(ref, arg), providerOptions);
+      if (created.autoDispose) {
+        created.holdersChanged = (held) => {
+          // A released member held again (through a reference kept meanwhile) takes its place back.
+          if (held && !members.has(id)) members.set(id, created);
+          else if (!held && members.get(id) === created) members.delete(id);
+        };
+      }
+      members.set(id, created);
+      member = created;
     }
     return member;
   };

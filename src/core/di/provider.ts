@@ -22,6 +22,9 @@ export type ProviderListenable<T> = Provider<T> | Selected<T>;
 export class Provider<T> {
   readonly name: string | undefined;
   readonly autoDispose: boolean;
+  /** Told when the first container takes hold of this provider, and when the last one lets go. */
+  holdersChanged: ((held: boolean) => void) | null = null;
+  #holders = 0;
 
   constructor(
     readonly recipe: Recipe<T>,
@@ -58,6 +61,17 @@ export class Provider<T> {
   /** The provider whose state `invalidate` rebuilds. */
   get invalidationTarget(): Provider<unknown> {
     return this;
+  }
+
+  /** A container holds this provider's state or an override of it; paired with `release`. */
+  retain(): void {
+    this.#holders += 1;
+    if (this.#holders === 1) this.holdersChanged?.(true);
+  }
+
+  release(): void {
+    this.#holders -= 1;
+    if (this.#holders === 0) this.holdersChanged?.(false);
   }
 }
 

@@ -21,7 +21,10 @@ export class ProviderContainer {
   #disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
-    for (const override of options.overrides ?? []) this.#recipes.set(override.provider, override.recipe);
+    for (const override of options.overrides ?? []) {
+      if (!this.#recipes.has(override.provider)) override.provider.retain();
+      this.#recipes.set(override.provider, override.recipe);
+    }
     this.#observers = options.observers ?? [];
     this.#host = {
       container: this,
@@ -78,7 +81,10 @@ export class ProviderContainer {
     if (this.#disposed) return;
     this.#disposed = true;
     for (const element of this.#elements.values()) element.dispose();
+    const held = [...this.#elements.keys(), ...this.#recipes.keys()];
     this.#elements.clear();
+    this.#recipes.clear();
+    for (const p of held) p.release();
   }
 
   #element(p: Provider<unknown>): ProviderElement {
@@ -87,6 +93,7 @@ export class ProviderContainer {
     if (element === undefined) {
       element = new ProviderElement(p, this.#recipes.get(p) ?? p.recipe, this.#host);
       this.#elements.set(p, element);
+      p.retain();
     }
     return element;
   }
@@ -94,6 +101,7 @@ export class ProviderContainer {
   #remove(element: ProviderElement): void {
     this.#elements.delete(element.provider);
     element.dispose();
+    element.provider.release();
   }
 
   #batch(work: () => void): void {
