@@ -1,7 +1,11 @@
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { asyncNotifierProvider, futureProvider, notifierProvider, provider } from '@core/di';
+import { vuvoAppLauncherProvider } from '@core/links/links_providers';
+import { appLoggerProvider } from '@core/logging/logging_providers';
 import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
+import { clockProvider } from '@core/platform/platform_providers';
+import type { AuthCallback } from '@core/router/deep_link';
 import {
   deviceIdentityProvider,
   firstRunGuardProvider,
@@ -15,6 +19,7 @@ import {
 } from '@core/session/session_providers';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { toastProvider } from '@core/ui/ui_providers';
+import { AppLinkPendingStore } from '@features/auth/data/app_link_pending_store';
 import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@features/auth/data/auth_repository_impl';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';
@@ -24,6 +29,8 @@ import { DeviceRegistrationRemoteDataSource } from '@features/auth/data/device_r
 import { DeviceRegistrationRepositoryImpl } from '@features/auth/data/device_registration_repository_impl';
 import { LoginMethodStore } from '@features/auth/data/login_method_store';
 import { SecureRememberedAccountStore } from '@features/auth/data/secure_remembered_account_store';
+import { VuvoAppLoginRepositoryImpl } from '@features/auth/data/vuvo_app_login_repository_impl';
+import { AuthCallbackHub } from '@features/auth/domain/auth_callback_hub';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import {
@@ -220,10 +227,33 @@ export const loginControllerProvider = notifierProvider(
   { name: 'loginControllerProvider', autoDispose: true },
 );
 
-/** The Vuvo-app road is not wired in yet: every build gets the repository that answers it is not supported. */
+/** The pending sign-in through the Vuvo app, in the secure key store only. */
+export const appLinkPendingStoreProvider = provider<AppLinkPendingStore>(
+  (ref) => new AppLinkPendingStore(ref.watch(secureStorageProvider)),
+  { name: 'appLinkPendingStoreProvider' },
+);
+
 export const vuvoAppLoginRepositoryProvider = provider<VuvoAppLoginRepository>(
-  () => new DemoVuvoAppLoginRepository(),
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoVuvoAppLoginRepository()
+      : new VuvoAppLoginRepositoryImpl({
+          launcher: ref.watch(vuvoAppLauncherProvider),
+          pendingStore: ref.watch(appLinkPendingStoreProvider),
+          auth: ref.watch(authRepositoryProvider),
+          clock: ref.watch(clockProvider),
+        }),
   { name: 'vuvoAppLoginRepositoryProvider' },
+);
+
+/** The one hub of sign-in callbacks for the life of the container. */
+export const authCallbackProvider = provider<AuthCallbackHub>(
+  (ref) => {
+    const hub = new AuthCallbackHub();
+    ref.onDispose(() => hub.dispose());
+    return hub;
+  },
+  { name: 'authCallbackProvider' },
 );
 
 export const vuvoAppLoginControllerProvider = notifierProvider(
@@ -231,8 +261,36 @@ export const vuvoAppLoginControllerProvider = notifierProvider(
     new VuvoAppLoginController({
       repository: vuvoAppLoginRepositoryProvider,
       notice: sessionNoticeProvider.notifier,
+      session: authSessionControllerProvider,
     }),
   { name: 'vuvoAppLoginControllerProvider' },
+);
+
+/**
+ * Start-up binding "vuvoAppLogin": every sign-in callback goes to the controller, and the one that came
+ * before anybody listened (the link that launched the app) is completed right after this build.
+ */
+export const vuvoAppLoginBindingProvider = provider<void>(
+  (ref) => {
+    const hub = ref.watch(authCallbackProvider);
+    const complete = (callback: AuthCallback) => {
+      ref
+        .read(vuvoAppLoginControllerProvider.notifier)
+        .complete(callback)
+        .catch((error: unknown) => ref.read(appLoggerProvider).warning('Đăng nhập qua app Vuvo: lỗi', error));
+    };
+    const subscription = hub.callbacks.subscribe(complete);
+    ref.onDispose(() => subscription.unsubscribe());
+    const pending = hub.takePending();
+    if (pending !== null) {
+      queueMicrotask(() => {
+        // Disposed before the turn ended: the rebuilt binding takes it again.
+        if (ref.mounted) complete(pending);
+        else hub.add(pending);
+      });
+    }
+  },
+  { name: 'vuvoAppLoginBindingProvider' },
 );
 
 /** The login screen invalidates it on every resume, so that a Vuvo app installed meanwhile is found. */
