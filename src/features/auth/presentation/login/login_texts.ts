@@ -1,0 +1,20 @@
+/** The login screen's fixed texts. */
+export const LoginTexts = {
+  logoLabel: 'Vuvo Daza',
+  titleFirst: 'VUVO ',
+  titleSecond: 'VAVI',
+  subtitle: 'Đăng nhập bằng tài khoản Vuvo',
+  usernameHint: 'Tên đăng nhập',
+  passwordHint: 'Mật khẩu',
+  required: 'Không được để trống',
+  remember: 'Lưu tài khoản',
+  forgotPassword: 'Quên mật khẩu?',
+  submit: 'Đăng nhập',
+  vuvoApp: 'Tiếp tục bằng app Vuvo',
+  otherAccount: 'Đăng nhập bằng tài khoản khác',
+  installVuvoApp: 'Cài app Vuvo để đăng nhập',
+  installVuvoAppNote: 'Vuvo Daza đăng nhập qua tài khoản app Vuvo',
+  registerQuestion: 'Chưa có tài khoản?',
+  registerLink: 'Đăng ký ngay!',
+  bothFlagsOffWarning: 'Cờ đăng nhập: cả mật khẩu lẫn app Vuvo đều TẮT → hiện form',
+} as const;
