@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Notifier, notifierProvider } from './notifier';
-import { provider, type Provider } from './provider';
+import { Provider, provider } from './provider';
 import { ProviderContainer } from './provider_container';
 import { CircularDependencyError } from './provider_element';
 import type { ProviderObserver } from './provider_observer';
@@ -192,6 +192,57 @@ describe('listen', () => {
     person.set({ name: 'Bình', age: 31 });
     expect(listener).toHaveBeenCalledExactlyOnceWith('An', 'Bình');
     expect(container.read(source.select((it) => it.age))).toBe(31);
+  });
+});
+
+describe('notification order and build scopes', () => {
+  it('tells the listeners of a provider only once its dependents are up to date', () => {
+    const source = valueProvider(1);
+    const doubled = provider((ref) => ref.watch(source) * 2, { name: 'doubled' });
+    const container = new ProviderContainer();
+    container.read(doubled);
+    const seen: number[] = [];
+    container.listen(source, () => seen.push(container.read(doubled)));
+
+    container.read(source.notifier).set(2);
+    expect(seen).toEqual([4]);
+  });
+
+  it('closes the ref.listen subscriptions of a build when that build is torn down', () => {
+    const source = valueProvider(1);
+    const heard: number[] = [];
+    const binding = provider<void>(
+      (ref) => {
+        ref.listen(source, (_, next) => heard.push(next));
+      },
+      { name: 'binding' },
+    );
+    const container = new ProviderContainer();
+    container.read(binding);
+    const value = container.read(source.notifier);
+    value.set(2);
+
+    container.invalidate(binding);
+    value.set(3);
+    expect(heard).toEqual([2]);
+
+    container.read(binding);
+    value.set(4);
+    expect(heard).toEqual([2, 4]);
+  });
+
+  it('fails a build that replaces its own state while it runs', () => {
+    const selfish = new Provider<number>(
+      {
+        create(ref) {
+          ref.setSelf(5);
+          return 1;
+        },
+      },
+      { name: 'selfish' },
+    );
+    const container = new ProviderContainer();
+    expect(() => container.read(selfish)).toThrow('selfish: state replaced during its own build');
   });
 });
 

@@ -174,6 +174,38 @@ describe('HttpClient', () => {
     expect((await stalled).kind).toBe(HttpErrorKind.receiveTimeout);
   });
 
+  it("lets a per-request receive time-out win over the client's own", async () => {
+    const base = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":');
+    });
+    let headSeen: Promise<void> = Promise.resolve();
+    const real = new AxiosHttpTransport();
+    const observing: HttpTransport = {
+      send(request: HttpRequest, signal: AbortSignal) {
+        const exchange = real.send(request, signal);
+        headSeen = exchange.head;
+        return exchange;
+      },
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const stalled = failure(client(base, observing).get('/stall-body', { receiveTimeoutMs: 500 }));
+    await headSeen;
+    await new Promise((resolve) => setImmediate(resolve));
+    let outcome = 'pending';
+    void stalled.then(() => (outcome = 'failed'));
+    vi.advanceTimersByTime(499);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBe('pending');
+    vi.advanceTimersByTime(1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBe('failed');
+    const error = await stalled;
+    expect(error.kind).toBe(HttpErrorKind.receiveTimeout);
+    expect(error.request.receiveTimeoutMs).toBe(500);
+  });
+
   it('uploads multipart bodies and reports upload progress', async () => {
     let seen: { type?: string; body?: string } = {};
     const base = await serve((req, res, body) => {

@@ -116,6 +116,26 @@ describe('connecting', () => {
     expect(h.debugLines).toContain('WS: upgrade xong nhưng không có hello sau 10s → lỗi kết nối, nối lại');
   });
 
+  it('leaves no welcome timer of a socket closed before its welcome to drop the next connection', async () => {
+    h.client.start();
+    const early = await server.nextConnection();
+    await until(() => h.timers.nextDueIn() === 10_000);
+    const waiting = h.nextState('waitingToReconnect');
+    early.close(1000);
+    await waiting;
+    expect(h.timers.pendingDelays).toEqual([750]);
+
+    h.timers.advance(750);
+    const healthy = await welcomeNext();
+    h.timers.advance(9_999);
+    await nextTurn();
+    expect(h.client.state.kind).toBe('connected');
+    expect(healthy.socket.readyState).toBe(healthy.socket.OPEN);
+    expect(h.debugLines).not.toContain(
+      'WS: upgrade xong nhưng không có hello sau 10s → lỗi kết nối, nối lại',
+    );
+  });
+
   it('ignores start while running and after dispose', async () => {
     await startConnected();
     h.client.start();
@@ -349,6 +369,24 @@ describe('session end', () => {
     expect(h.timers.pendingDelays).toEqual([]);
     expect(h.events.map((event) => event.type)).toEqual(['hello']);
     expect(h.debugLines).toContain(`WS: phiên bị thu hồi (${reason}) → dừng, đăng xuất`);
+  });
+
+  it('stays halted when frames replayed from the upgrade follow a session-revoked error frame', async () => {
+    server.onAccept = (connection) => {
+      connection.send({ type: 'error', data: { code: 'session_revoked' } });
+      connection.send(hello);
+      connection.send({ type: 'ready', data: {} });
+    };
+    h.client.start();
+    await until(() => h.expired.length > 0);
+    await nextTurn();
+    await nextTurn();
+
+    expect(h.expired).toEqual(['session_revoked']);
+    expect(h.kinds).toEqual(['connecting', 'disconnected']);
+    expect(h.client.state.kind).toBe('disconnected');
+    expect(h.events).toEqual([]);
+    expect(h.timers.pendingDelays).toEqual([]);
   });
 
   it('a close with 4001 probes, refreshes and reconnects with the new token', async () => {

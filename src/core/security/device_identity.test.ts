@@ -17,7 +17,7 @@ class ScriptedStore implements SecureStore {
   reads = 0;
   writes: string[] = [];
   readMode: 'normal' | 'hang' | 'fail' | 'reject' = 'normal';
-  writeFails = false;
+  writeMode: 'normal' | 'fail' | 'reject' = 'normal';
 
   read(key: string): Promise<PlatformOutcome<string | null>> {
     this.reads += 1;
@@ -35,9 +35,14 @@ class ScriptedStore implements SecureStore {
 
   write(key: string, value: string): Promise<PlatformOutcome<void>> {
     this.writes.push(value);
-    return this.writeFails
-      ? Promise.resolve(PlatformOutcome.fail('PlatformException', 'full'))
-      : this.inner.write(key, value);
+    switch (this.writeMode) {
+      case 'fail':
+        return Promise.resolve(PlatformOutcome.fail('PlatformException', 'full'));
+      case 'reject':
+        return Promise.reject(new Error('plugin crashed'));
+      default:
+        return this.inner.write(key, value);
+    }
   }
 
   delete(key: string): Promise<PlatformOutcome<void>> {
@@ -75,14 +80,19 @@ describe('DeviceIdentity', () => {
     expect(store.writes).toEqual([id]);
   });
 
-  it('keeps a new id for the process when writing it fails', async () => {
-    const store = new ScriptedStore();
-    store.writeFails = true;
-    const identity = new DeviceIdentity(store, null, secureRandomBytes);
-    const id = await identity.deviceId();
-    expect(await identity.deviceId()).toBe(id);
-    expect(store.reads).toBe(1);
-  });
+  it.each(['fail', 'reject'] as const)(
+    'keeps a new id for the process when writing it ends in %s, without failing the caller',
+    async (writeMode) => {
+      const store = new ScriptedStore();
+      store.writeMode = writeMode;
+      const identity = new DeviceIdentity(store, null, secureRandomBytes);
+      const id = await identity.deviceId();
+      expect(id).toMatch(uuidPattern);
+      expect(await identity.deviceId()).toBe(id);
+      expect(store.reads).toBe(1);
+      expect(store.writes).toEqual([id]);
+    },
+  );
 
   it('gives temporary ids while reads time out, never overwriting the stored one', async () => {
     vi.useFakeTimers();

@@ -49,6 +49,8 @@ export type UpgradeDecision = (headers: IncomingHttpHeaders) => number | null;
 export class LoopbackWsServer {
   readonly upgrades: IncomingHttpHeaders[] = [];
   decide: UpgradeDecision = () => null;
+  /** Runs as a connection is accepted, so that what it sends arrives together with the upgrade. */
+  onAccept: (connection: ServerConnection) => void = () => {};
   private readonly accepted: ServerConnection[] = [];
   private waiters: ((connection: ServerConnection) => void)[] = [];
 
@@ -100,6 +102,7 @@ export class LoopbackWsServer {
   }
 
   private accept(connection: ServerConnection): void {
+    this.onAccept(connection);
     const waiter = this.waiters.shift();
     if (waiter !== undefined) waiter(connection);
     else this.accepted.push(connection);
