@@ -1,0 +1,165 @@
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { flagOf, isJsonInteger, StrictJson } from '@core/util/json_values';
+import type { Appointment } from '@features/appointments/domain/appointment';
+import { AppointmentJson } from '@features/appointments/domain/appointment_json';
+import type { ActionCard } from '@features/chat/domain/entities/action_card';
+import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
+import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { MentionSpan } from '@features/chat/domain/entities/mention_span';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import { AiAnswerDto } from './ai_answer_dto';
+import { AiCardDto } from './ai_card_dto';
+import { MessageActionCardDto } from './message_action_card_dto';
+import { MessageCallDto } from './message_call_dto';
+import { MessageCustomerDto } from './message_customer_dto';
+import { MessageListingDto } from './message_listing_dto';
+import { MessageMediaDto } from './message_media_dto';
+import { MessageReactionDto } from './message_reaction_dto';
+import { MessageReplyDto } from './message_reply_dto';
+import { messageToEntity } from './message_to_entity';
+
+export interface MessageDtoFields {
+  /** May be empty. */
+  readonly id: string;
+  readonly conversationId: string | null;
+  readonly clientMsgId: string | null;
+  /** "text", "image", ...; anything else is read as text by the mapping. */
+  readonly type: string | null;
+  /** Ids starting with "system:" are system accounts. */
+  readonly senderId: string | null;
+  readonly senderName: string | null;
+  /** The text body, an image caption, and the fallback of an action card. */
+  readonly content: string | null;
+  readonly media: MessageMediaDto | null;
+  readonly call: MessageCallDto | null;
+  /** As parsed; a text without zone was read as local time. */
+  readonly createdAt: Date | null;
+  readonly recalledAt: Date | null;
+  readonly replyTo: MessageReplyDto | null;
+  readonly editedAt: Date | null;
+  readonly mentions: readonly string[] | null;
+  readonly mentionAll: boolean | null;
+  /** Null when the key did not hold a list. */
+  readonly mentionRanges: readonly MentionSpan[] | null;
+  readonly reactions: readonly MessageReactionDto[] | null;
+  readonly listing: MessageListingDto | null;
+  /** Caption of a video or an album. */
+  readonly caption: string | null;
+  readonly mediaList: readonly MessageMediaDto[] | null;
+  readonly actionCard: ActionCard | null;
+  readonly appointmentId: string | null;
+  readonly appointment: Appointment | null;
+  readonly customer: CustomerCard | null;
+  readonly removedByAdmin: boolean | null;
+  readonly forwarded: boolean | null;
+  readonly ai: AiAnswerMeta | null;
+  readonly aiCard: AiCardDto | null;
+}
+
+/** Spans of objects with a user id, an offset of 0 or more and a length of 1 or more; others are skipped. */
+function mentionRanges(value: unknown): MentionSpan[] | null {
+  if (!Array.isArray(value)) return null;
+  const spans: MentionSpan[] = [];
+  for (const item of value) {
+    if (!isJsonObject(item)) continue;
+    const { user_id: userId, offset, length } = item;
+    if (typeof userId !== 'string' || userId === '') continue;
+    // 2 and 2.0 decode alike, so a real without a fraction counts as the integer.
+    if (!isJsonInteger(offset) || offset < 0 || !isJsonInteger(length) || length < 1) continue;
+    spans.push(new MentionSpan(userId, offset, length));
+  }
+  return spans;
+}
+
+function mediaList(value: unknown): MessageMediaDto[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isJsonObject).map(MessageMediaDto.fromJson);
+}
+
+/**
+ * One chat message object, wherever it travels: REST replies, realtime events, the changes feed and
+ * cached rows. The plain keys are strict, the cards, flags and mention ranges lenient.
+ */
+export class MessageDto implements MessageDtoFields {
+  readonly id!: string;
+  readonly conversationId!: string | null;
+  readonly clientMsgId!: string | null;
+  readonly type!: string | null;
+  readonly senderId!: string | null;
+  readonly senderName!: string | null;
+  readonly content!: string | null;
+  readonly media!: MessageMediaDto | null;
+  readonly call!: MessageCallDto | null;
+  readonly createdAt!: Date | null;
+  readonly recalledAt!: Date | null;
+  readonly replyTo!: MessageReplyDto | null;
+  readonly editedAt!: Date | null;
+  readonly mentions!: readonly string[] | null;
+  readonly mentionAll!: boolean | null;
+  readonly mentionRanges!: readonly MentionSpan[] | null;
+  readonly reactions!: readonly MessageReactionDto[] | null;
+  readonly listing!: MessageListingDto | null;
+  readonly caption!: string | null;
+  readonly mediaList!: readonly MessageMediaDto[] | null;
+  readonly actionCard!: ActionCard | null;
+  readonly appointmentId!: string | null;
+  readonly appointment!: Appointment | null;
+  readonly customer!: CustomerCard | null;
+  readonly removedByAdmin!: boolean | null;
+  readonly forwarded!: boolean | null;
+  readonly ai!: AiAnswerMeta | null;
+  readonly aiCard!: AiCardDto | null;
+
+  private constructor(fields: MessageDtoFields) {
+    Object.assign(this, fields);
+  }
+
+  /**
+   * Reads one message object whole or not at all: a member of the wrong type throws a `JsonTypeError`,
+   * an unreadable time a `FormatError`. Callers decide what a bad message costs.
+   */
+  static fromJson(json: JsonObject): MessageDto {
+    const fields = new StrictJson(json, 'Tin nhắn');
+    const nested = <T>(key: string, read: (item: JsonObject) => T): T | null => {
+      const item = fields.object(key);
+      return item === null ? null : read(item);
+    };
+    // Members are read in this order, so the first bad one is the one reported.
+    return new MessageDto({
+      id: fields.requiredText('id'),
+      conversationId: fields.text('conversation_id'),
+      clientMsgId: fields.text('client_msg_id'),
+      type: fields.text('type'),
+      senderId: fields.text('sender_id'),
+      senderName: fields.text('sender_name'),
+      content: fields.text('content'),
+      media: nested('media', MessageMediaDto.fromJson),
+      call: nested('call', MessageCallDto.fromJson),
+      createdAt: fields.time('created_at'),
+      recalledAt: fields.time('recalled_at'),
+      replyTo: nested('reply_to', MessageReplyDto.fromJson),
+      editedAt: fields.time('edited_at'),
+      mentions: fields.textList('mentions'),
+      mentionAll: flagOf(json.mention_all),
+      mentionRanges: mentionRanges(json.mention_ranges),
+      reactions: fields.objectList('reactions', MessageReactionDto.fromJson),
+      listing: MessageListingDto.tryParse(json.listing),
+      caption: fields.text('caption'),
+      mediaList: mediaList(json.media_list),
+      actionCard: MessageActionCardDto.tryParse(json.action_card),
+      appointmentId: fields.text('appointment_id'),
+      appointment: AppointmentJson.tryParse(json.appointment),
+      customer: MessageCustomerDto.tryParse(json.customer),
+      removedByAdmin: flagOf(json.removed_by_admin),
+      forwarded: flagOf(json.forwarded),
+      ai: AiAnswerDto.tryParse(json.ai),
+      aiCard: AiCardDto.tryParse(json.ai_card),
+    });
+  }
+
+  /** The timeline entity, or null when the message has nothing to show; never throws. */
+  toEntity(isGroup: boolean): ChatMessage | null {
+    return messageToEntity(this, isGroup);
+  }
+}

@@ -1,0 +1,196 @@
+import { isBlank, nonBlankTrimmed, trimText } from '@core/util/text_blank';
+import {
+  isListingPreviewType,
+  renameListingPrefixLines,
+} from '@features/chat/domain/cards/listing_prefix_rename';
+import { ActionCard } from '@features/chat/domain/entities/action_card';
+import { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
+import { ActionCardCopyMessage } from '@features/chat/domain/entities/messages/action_card_copy_message';
+import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
+import { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
+import { AiCardMessage } from '@features/chat/domain/entities/messages/ai_card_message';
+import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
+import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
+import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
+import type { UserMessageInit } from '@features/chat/domain/entities/messages/message_base';
+import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
+import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import { atLeastOne } from '@features/chat/domain/optional_values';
+
+import { MessageCallDto } from './message_call_dto';
+import type { MessageDto } from './message_dto';
+import { MessageReactionDto } from './message_reaction_dto';
+
+/** The name of a file message whose attachment has none. */
+export const unnamedFileName = 'Tệp';
+
+/** The time of a message or summary without one: the start of 1970 UTC. */
+export const epochStart = new Date(0);
+
+/** The card of an action-card message without its object: the first line as title, the rest as body. */
+export function fallbackActionCard(content: string | null): ActionCard | null {
+  const trimmed = trimText(content ?? '');
+  if (trimmed === '') return null;
+  const lineEnd = trimmed.indexOf('\n');
+  if (lineEnd < 0) return new ActionCard({ kind: '', title: trimmed, body: '' });
+  return new ActionCard({
+    kind: '',
+    title: trimText(trimmed.slice(0, lineEnd)),
+    body: trimText(trimmed.slice(lineEnd + 1)),
+  });
+}
+
+function shared(dto: MessageDto, createdAt: Date): UserMessageInit {
+  return {
+    id: dto.id,
+    createdAt,
+    senderId: dto.senderId ?? '',
+    clientMsgId: dto.clientMsgId,
+    replyTo: dto.replyTo?.toEntity() ?? null,
+    reactions: MessageReactionDto.toEntities(dto.reactions),
+    forwarded: dto.forwarded ?? false,
+    status: 'sent',
+  };
+}
+
+function mentionFields(dto: MessageDto) {
+  return {
+    mentions: (dto.mentions ?? []).filter((id) => id !== ''),
+    mentionAll: dto.mentionAll ?? false,
+    mentionRanges: dto.mentionRanges ?? [],
+  };
+}
+
+function seconds(value: number | null): number | null {
+  return value === null ? null : value * 1000;
+}
+
+function hasUrl(url: string | null | undefined): boolean {
+  return url !== null && url !== undefined && !isBlank(url);
+}
+
+/**
+ * The timeline entity of a message record, or null when it has nothing to show. The first rule that
+ * applies wins; the cases that fall through end as a text message.
+ */
+export function messageToEntity(dto: MessageDto, isGroup: boolean): ChatMessage | null {
+  const createdAt = dto.createdAt ?? epochStart;
+  const type = dto.type;
+  const media = dto.media;
+
+  // A recalled call stays a call log.
+  if (dto.recalledAt !== null && type !== 'call') {
+    return new RecalledMessage({
+      id: dto.id,
+      createdAt,
+      senderId: dto.senderId ?? '',
+      clientMsgId: dto.clientMsgId,
+      originalType: type,
+      byAdmin: dto.removedByAdmin ?? false,
+    });
+  }
+
+  switch (type) {
+    case 'ai_answer': {
+      const text = dto.content ?? '';
+      const meta = dto.ai ?? new AiAnswerMeta();
+      if (isBlank(text) && !meta.hasCards) return null;
+      return new AiAnswerMessage({ id: dto.id, createdAt, text, meta });
+    }
+    case 'action_card': {
+      const card = dto.actionCard ?? fallbackActionCard(dto.content);
+      if (card === null) return null;
+      if (dto.forwarded === true) return new ActionCardCopyMessage({ ...shared(dto, createdAt), card });
+      return new ActionCardMessage({ id: dto.id, createdAt, card, senderId: dto.senderId ?? '' });
+    }
+    case 'ai_card': {
+      const record = dto.aiCard;
+      if (record === null) break;
+      const content = dto.content ?? '';
+      if (record.listing !== null) {
+        return new AiCardMessage({ ...shared(dto, createdAt), listing: record.listing, content });
+      }
+      if (record.expert !== null) {
+        return new AiCardMessage({ ...shared(dto, createdAt), expert: record.expert, content });
+      }
+      break;
+    }
+    case 'call':
+      return (dto.call ?? MessageCallDto.empty).toCallLog(isGroup, dto.id, createdAt);
+    case 'image':
+      return new ImageMessage({
+        ...shared(dto, createdAt),
+        caption: trimText(dto.content ?? ''),
+        url: media?.url ?? null,
+        medium: nonBlankTrimmed(media?.medium),
+        thumb: nonBlankTrimmed(media?.thumb),
+        width: atLeastOne(media?.width),
+        height: atLeastOne(media?.height),
+      });
+    case 'video':
+      if (media === null || !hasUrl(media.url)) break;
+      return new VideoMessage({
+        ...shared(dto, createdAt),
+        url: media.url,
+        medium: nonBlankTrimmed(media.medium),
+        thumb: nonBlankTrimmed(media.thumb),
+        duration: seconds(atLeastOne(media.durationSec)),
+        width: atLeastOne(media.width),
+        height: atLeastOne(media.height),
+        caption: dto.caption ?? '',
+      });
+    case 'voice':
+      return new VoiceMessage({
+        ...shared(dto, createdAt),
+        duration: (media?.durationSec ?? 0) * 1000,
+        url: media?.url ?? null,
+      });
+    case 'file':
+      return new FileMessage({
+        ...shared(dto, createdAt),
+        name: media?.name ? media.name : unnamedFileName,
+        size: media?.size ?? null,
+        url: media?.url ?? null,
+        mime: media?.mime ?? null,
+      });
+    case 'listing':
+      if (dto.listing === null) break;
+      return new ListingMessage({
+        ...shared(dto, createdAt),
+        listing: dto.listing.toEntity(),
+        ...mentionFields(dto),
+      });
+    case 'appointment': {
+      const appointment = dto.appointment;
+      if (appointment === null) break;
+      return new AppointmentMessage({
+        ...shared(dto, createdAt),
+        appointmentId: dto.appointmentId ? dto.appointmentId : appointment.id,
+        appointment: appointment.messageId === '' ? appointment.copyWith({ messageId: dto.id }) : appointment,
+      });
+    }
+    case 'customer':
+      if (dto.customer === null) break;
+      return new CustomerMessage({ ...shared(dto, createdAt), customer: dto.customer });
+    case 'album': {
+      const items = (dto.mediaList ?? []).filter((item) => hasUrl(item.url));
+      if (items.length === 0) break;
+      return new AlbumMessage({
+        ...shared(dto, createdAt),
+        items: items.map((item) => item.toItem()),
+        caption: dto.caption ?? '',
+      });
+    }
+  }
+
+  const content = dto.content ?? '';
+  const text = type !== null && isListingPreviewType(type) ? renameListingPrefixLines(content) : content;
+  if (isBlank(text)) return null;
+  return new TextMessage({ ...shared(dto, createdAt), text, ...mentionFields(dto), editedAt: dto.editedAt });
+}
