@@ -6,7 +6,8 @@ import type { Person } from '@features/directory/domain/person';
 /** One frame at 60 Hz: every lookup of one layout pass lands in one batch. */
 const batchWindowMs = 16;
 
-function cancelled(): UnexpectedFailure {
+/** The failure of a lookup that ended because the directory closed. */
+export function lookupCancelledFailure(): UnexpectedFailure {
   return new UnexpectedFailure('Yêu cầu đã bị huỷ.');
 }
 
@@ -50,7 +51,7 @@ export class DirectoryLookupBatcher {
 
   /** The result for `id`; after `close` at once the cancelled failure, never a wait for a flush that cannot come. */
   request(id: string): Promise<Result<Person>> {
-    if (this.closed) return Promise.resolve(new Err<Person>(cancelled()));
+    if (this.closed) return Promise.resolve(new Err<Person>(lookupCancelledFailure()));
     const shared = this.inflightResults.get(id);
     if (shared !== undefined) return shared;
     const lookup = new PendingLookup();
@@ -74,7 +75,7 @@ export class DirectoryLookupBatcher {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    for (const lookup of this.pending.values()) lookup.complete(new Err(cancelled()));
+    for (const lookup of this.pending.values()) lookup.complete(new Err(lookupCancelledFailure()));
     this.pending.clear();
   }
 

@@ -10,6 +10,29 @@ export interface DirectoryOfflineSnapshot {
   readonly teams: Team[];
 }
 
+/** The folded texts a search compares, per person. */
+interface FoldedKeys {
+  readonly name: string;
+  readonly username: string;
+  readonly role: string;
+}
+
+// People never change, so each is folded once, not on every keystroke; a replaced person is dropped with it.
+const foldedByPerson = new WeakMap<Person, FoldedKeys>();
+
+function foldedKeys(person: Person): FoldedKeys {
+  let keys = foldedByPerson.get(person);
+  if (keys === undefined) {
+    keys = {
+      name: foldVietnamese(person.name),
+      username: foldVietnamese(person.username),
+      role: foldVietnamese(person.role),
+    };
+    foldedByPerson.set(person, keys);
+  }
+  return keys;
+}
+
 /**
  * The directory repository's view of its offline tables: one load at start, the writes of one event-loop
  * turn coalesced into one upsert, and a local search for when the network fails. The store never throws,
@@ -71,13 +94,13 @@ export class DirectoryOfflineCache {
     const matches: { readonly person: Person; readonly name: string }[] = [];
     for (const person of people) {
       if (teamId && person.teamId !== teamId) continue;
-      const name = foldVietnamese(person.name);
+      const keys = foldedKeys(person);
       const found =
         needle === '' ||
-        name.includes(needle) ||
-        foldVietnamese(person.username).includes(needle) ||
-        foldVietnamese(person.role).includes(needle);
-      if (found) matches.push({ person, name });
+        keys.name.includes(needle) ||
+        keys.username.includes(needle) ||
+        keys.role.includes(needle);
+      if (found) matches.push({ person, name: keys.name });
     }
     matches.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     return matches.map((match) => match.person);

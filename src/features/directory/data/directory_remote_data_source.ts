@@ -5,6 +5,7 @@ import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_erro
 import { pathSegment } from '@core/network/path_segment';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { isJsonObject } from '@core/util/json_object';
+import type { DirectoryPresenceFilter } from '@features/directory/domain/directory_presence_filter';
 import { DirectoryQuery } from '@features/directory/domain/directory_query';
 import {
   parsePresenceTime,
@@ -17,15 +18,12 @@ import { DirectoryUserDto } from './directory_user_dto';
 const pageLimit = 50;
 const presenceChunkSize = 100;
 
-/** The wire names of the contacts presence filter. */
-export type DirectoryPresenceWire = 'online' | 'recent';
-
 export interface DirectoryUsersRequest {
   readonly cursor?: string | null;
   /** The search text as typed; fewer than two letters are not sent. */
   readonly query?: string | null;
   readonly teamId?: string | null;
-  readonly presence?: DirectoryPresenceWire | null;
+  readonly presence?: DirectoryPresenceFilter | null;
 }
 
 /** Receives a user object of a page that could not be read, with its stack trace. */
