@@ -46,6 +46,20 @@ function client(baseUrl: string, transport?: HttpTransport): HttpClient {
   );
 }
 
+/** The real transport, telling when the head of the last exchange it sent has arrived. */
+function observingTransport() {
+  let headSeen: Promise<void> = Promise.resolve();
+  const real = new AxiosHttpTransport();
+  const transport: HttpTransport = {
+    send(request: HttpRequest, signal: AbortSignal) {
+      const exchange = real.send(request, signal);
+      headSeen = exchange.head;
+      return exchange;
+    },
+  };
+  return { transport, headSeen: () => headSeen };
+}
+
 afterEach(async () => {
   vi.useRealTimers();
   await server?.close();
@@ -145,24 +159,16 @@ describe('HttpClient', () => {
         res.write('{"data":');
       }
     });
-    let headSeen: Promise<void> = Promise.resolve();
-    const real = new AxiosHttpTransport();
-    const observing: HttpTransport = {
-      send(request: HttpRequest, signal: AbortSignal) {
-        const exchange = real.send(request, signal);
-        headSeen = exchange.head;
-        return exchange;
-      },
-    };
+    const observing = observingTransport();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const silent = failure(client(base, observing).get('/silent'));
+    const silent = failure(client(base, observing.transport).get('/silent'));
     await requestSeen;
     vi.advanceTimersByTime(15_000);
     expect((await silent).kind).toBe(HttpErrorKind.connectionTimeout);
 
-    const stalled = failure(client(base, observing).get('/stall-body'));
-    await headSeen;
+    const stalled = failure(client(base, observing.transport).get('/stall-body'));
+    await observing.headSeen();
     await new Promise((resolve) => setImmediate(resolve));
     vi.advanceTimersByTime(19_999);
     await new Promise((resolve) => setImmediate(resolve));
@@ -179,19 +185,11 @@ describe('HttpClient', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"data":');
     });
-    let headSeen: Promise<void> = Promise.resolve();
-    const real = new AxiosHttpTransport();
-    const observing: HttpTransport = {
-      send(request: HttpRequest, signal: AbortSignal) {
-        const exchange = real.send(request, signal);
-        headSeen = exchange.head;
-        return exchange;
-      },
-    };
+    const observing = observingTransport();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const stalled = failure(client(base, observing).get('/stall-body', { receiveTimeoutMs: 500 }));
-    await headSeen;
+    const stalled = failure(client(base, observing.transport).get('/stall-body', { receiveTimeoutMs: 500 }));
+    await observing.headSeen();
     await new Promise((resolve) => setImmediate(resolve));
     let outcome = 'pending';
     void stalled.then(() => (outcome = 'failed'));
