@@ -71,3 +71,23 @@ describe('SharedPayload.isEmpty', () => {
     expect(new SharedPayload({ text: '' }).isEmpty).toBe(true);
   });
 });
+
+describe('SharedPayload.equals', () => {
+  const file = (size: number | null) => new SharedFile('/x/a.jpg', 'a.jpg', 'image/jpeg', size);
+
+  it('compares every field, the files element by element', () => {
+    const payload = new SharedPayload({ text: 't', files: [file(1), file(2)], listingId: 'l' });
+    expect(payload.equals(new SharedPayload({ text: 't', files: [file(1), file(2)], listingId: 'l' }))).toBe(
+      true,
+    );
+    for (const other of [
+      new SharedPayload({ text: 't', files: [file(2), file(1)], listingId: 'l' }),
+      new SharedPayload({ text: 't', files: [file(1)], listingId: 'l' }),
+      new SharedPayload({ text: 'u', files: [file(1), file(2)], listingId: 'l' }),
+      new SharedPayload({ text: 't', files: [file(1), file(2)], listingId: 'l', listingTitle: 'T' }),
+    ]) {
+      expect(payload.equals(other)).toBe(false);
+    }
+    expect(file(1).equals(new SharedFile('/x/a.jpg', 'a.jpg', null, 1))).toBe(false);
+  });
+});

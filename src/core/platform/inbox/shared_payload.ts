@@ -22,6 +22,17 @@ export class SharedPayload {
     this.listingTitle = fields.listingTitle ?? null;
   }
 
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SharedPayload &&
+      other.text === this.text &&
+      other.listingId === this.listingId &&
+      other.listingTitle === this.listingTitle &&
+      other.files.length === this.files.length &&
+      other.files.every((file, i) => this.files[i]?.equals(file) === true)
+    );
+  }
+
   /** A listing title alone does not make a share. */
   get isEmpty(): boolean {
     return (this.text === null || this.text === '') && this.files.length === 0 && this.listingId === null;
@@ -68,4 +79,14 @@ export class SharedFile {
     /** Bytes. */
     readonly size: number | null,
   ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SharedFile &&
+      other.path === this.path &&
+      other.name === this.name &&
+      other.mime === this.mime &&
+      other.size === this.size
+    );
+  }
 }
