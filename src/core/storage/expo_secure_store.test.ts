@@ -11,6 +11,7 @@ function fakeModule(overrides: Partial<ExpoSecureStoreModule> = {}) {
     getItemAsync: vi.fn(async (key: string) => items.get(key) ?? null),
     setItemAsync: vi.fn(async (key: string, value: string) => void items.set(key, value)),
     deleteItemAsync: vi.fn(async (key: string) => void items.delete(key)),
+    canUseBiometricAuthentication: vi.fn(() => true),
     ...overrides,
   };
 }
@@ -30,6 +31,29 @@ describe('ExpoSecureStore', () => {
     expect(module.setItemAsync).toHaveBeenCalledWith('device.id', 'abc', options);
     expect(module.getItemAsync).toHaveBeenCalledWith('device.id', options);
     expect(module.deleteItemAsync).toHaveBeenCalledWith('device.id', options);
+  });
+
+  const plain = { keychainAccessible: thisDeviceAfterFirstUnlock };
+  const asked = { requireAuthentication: true, authenticationPrompt: 'Xác thực' };
+  const throwing = (): boolean => {
+    throw new Error('no module');
+  };
+  const yes = (): boolean => true;
+  const no = (): boolean => false;
+  it.each([
+    ['asked, with biometrics enrolled', asked, yes, { ...plain, ...asked }],
+    ['asked, without biometrics', asked, no, plain],
+    ['asked, when the check throws', asked, throwing, plain],
+    ['not asked', { authenticationPrompt: 'Xác thực' }, yes, plain],
+  ])('binds an item to the owner only when %s', async (_name, item, canUse, expected) => {
+    const module = fakeModule({ canUseBiometricAuthentication: canUse });
+    const store = new ExpoSecureStore(module);
+    await store.write('k', 'v', item);
+    await store.read('k', item);
+    await store.delete('k');
+    expect(module.setItemAsync).toHaveBeenCalledWith('k', 'v', expected);
+    expect(module.getItemAsync).toHaveBeenCalledWith('k', expected);
+    expect(module.deleteItemAsync).toHaveBeenCalledWith('k', plain);
   });
 
   it.each([
