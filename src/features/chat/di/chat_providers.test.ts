@@ -10,7 +10,25 @@ import { ProviderContainer } from '@core/di';
 import { chatCacheFileName, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
-import { chatCacheDatabaseProvider, chatCacheOpenerProvider, type ChatCacheOpener } from './chat_providers';
+import type { DeviceFiles } from '@core/platform/device_files';
+import { deviceFilesProvider } from '@core/platform/platform_providers';
+import {
+  type ChatOutboxDatabase,
+  openChatOutboxDatabase,
+} from '@features/chat/data/outbox/chat_outbox_database';
+import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
+
+import {
+  chatCacheDatabaseProvider,
+  chatCacheOpenerProvider,
+  chatLegacyOutboxVaultRootProvider,
+  chatLocalFilesProvider,
+  chatOutboxDatabaseProvider,
+  chatOutboxOpenerProvider,
+  chatOutboxReadyProvider,
+  chatOutboxVaultRootProvider,
+  type ChatCacheOpener,
+} from './chat_providers';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 beforeEach(() => (dir = makeTempDirectory('chat-providers-')));
@@ -59,5 +77,58 @@ describe('chatCacheDatabaseProvider', () => {
     const database = container.read(chatCacheDatabaseProvider);
     await expect(database!.db.get(sql`SELECT 1`)).rejects.toThrow();
     container.dispose();
+  });
+});
+
+describe('the outbox providers', () => {
+  const outboxContainer = (dataSource: string, opener: () => ChatOutboxDatabase) =>
+    new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(AppEnv.fromEnvironment({ flavor: 'dev', dataSource })),
+        chatCacheOpenerProvider.overrideWithValue(() => openChatCacheDatabase(nodeSqliteFiles(dir.path))),
+        chatOutboxOpenerProvider.overrideWithValue(opener),
+        deviceFilesProvider.overrideWithValue({
+          noBackupDir: async (name: string) => path.join(dir.path, name),
+        } as unknown as DeviceFiles),
+        chatLegacyOutboxVaultRootProvider.overrideWithValue(async () => path.join(dir.path, 'legacy')),
+      ],
+    });
+  const realOpener = () => () =>
+    openChatOutboxDatabase(
+      new OutboxStorageLocation({ noBackupDir: async () => dir.path }),
+      nodeSqliteFiles(dir.path),
+    );
+
+  it('opens the outbox database once, with a ready gate that runs the carry-over once', async () => {
+    const container = outboxContainer('remote', realOpener());
+    const database = container.read(chatOutboxDatabaseProvider);
+    expect(container.read(chatOutboxDatabaseProvider)).toBe(database);
+    const ready = container.read(chatOutboxReadyProvider)!;
+    const first = ready();
+    expect(ready()).toBe(first);
+    await first;
+    await expect(database!.db.get(sql`SELECT count(*) FROM pending_messages`)).resolves.toEqual([0]);
+    expect(await container.read(chatOutboxVaultRootProvider)()).toBe(
+      path.join(dir.path, 'chat_outbox', 'files'),
+    );
+    container.dispose();
+  });
+
+  it('has no database and no ready gate on demo data or when the opener throws', () => {
+    const demo = outboxContainer('demo', realOpener());
+    expect(demo.read(chatOutboxDatabaseProvider)).toBeNull();
+    expect(demo.read(chatOutboxReadyProvider)).toBeNull();
+    const throwing = outboxContainer('remote', () => {
+      throw new Error('no SQLite');
+    });
+    expect(throwing.read(chatOutboxDatabaseProvider)).toBeNull();
+    expect(throwing.read(chatOutboxReadyProvider)).toBeNull();
+  });
+
+  it('until start-up installs the device files, the vault finds nothing and changes nothing', async () => {
+    const files = new ProviderContainer().read(chatLocalFilesProvider);
+    expect(await files.fileExists('/x')).toBe(false);
+    expect(await files.list('/x')).toEqual([]);
+    await expect(files.delete('/x')).rejects.toThrow();
   });
 });
