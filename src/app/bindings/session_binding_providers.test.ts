@@ -16,11 +16,10 @@ import {
   appLifecycleProvider,
   nativeCallChannelProvider,
 } from '@core/platform/platform_providers';
-import type { RealtimeClient } from '@core/realtime/realtime_client';
+import { NoopRealtimeClient } from '@core/realtime/noop_realtime_client';
 import {
   RealtimeConnected,
   RealtimeConnecting,
-  RealtimeDisconnected,
   type RealtimeConnectionState,
 } from '@core/realtime/realtime_connection_state';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
@@ -91,28 +90,11 @@ import {
 const claims = { id: 'u1', username: 'ha.tran', full_name: 'Trần Thu Hà' };
 
 /** A realtime client whose connection states the test moves. */
-class FakeRealtimeClient implements RealtimeClient {
+class FakeRealtimeClient extends NoopRealtimeClient {
   private readonly moves = new Subject<RealtimeConnectionState>();
-  readonly events = new Subject<never>().asObservable();
-  readonly states = this.moves.asObservable();
-  readonly resyncRequests = new Subject<void>().asObservable();
-  state: RealtimeConnectionState = RealtimeDisconnected.instance;
-  readonly connId = null;
-  start(): void {}
-  async stop(): Promise<void> {}
-  async suspend(): Promise<void> {}
-  send(): boolean {
-    return false;
-  }
-  sendOn(): boolean {
-    return false;
-  }
-  sendTyping(): boolean {
-    return false;
-  }
-  async dispose(): Promise<void> {}
+  override readonly states = this.moves.asObservable();
+
   move(state: RealtimeConnectionState): void {
-    this.state = state;
     this.moves.next(state);
   }
 }

@@ -14,10 +14,6 @@ export class SessionCacheWipe {
     private readonly onError: (step: string, error: unknown) => void,
   ) {}
 
-  get stepNames(): readonly string[] {
-    return this.steps.map((step) => step.name);
-  }
-
   /** Settles once every step has; never rejects. */
   run(): Promise<void> {
     return Promise.all(this.steps.map((step) => this.start(step))).then(() => undefined);
