@@ -421,11 +421,12 @@ describe('appLockSessionBindingProvider', () => {
     expect(locked()).toBe(true);
   });
 
-  it('takes the lock down after a logout', async () => {
+  it('takes the lock down after a logout, whichever heard of the end first', async () => {
     server.reply('POST /auth/logout', 200, {});
     const { container, settled, calls, locked, controller } = await lockedApp();
-    container.read(appLockSessionBindingProvider);
+    // The auth controller is built first, so it hears the terminator's announcement before the binding.
     await settled();
+    container.read(appLockSessionBindingProvider);
     await signIn(container, 'u1');
     await controller().logout();
     await flushMicrotasks();
