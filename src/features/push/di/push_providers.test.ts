@@ -37,7 +37,9 @@ describe('appForegroundProvider', () => {
 
   it('reads the lifecycle at each call', () => {
     const lifecycle = new FakeAppLifecycle('resumed');
-    const container = new ProviderContainer({ overrides: [appLifecycleProvider.overrideWithValue(lifecycle)] });
+    const container = new ProviderContainer({
+      overrides: [appLifecycleProvider.overrideWithValue(lifecycle)],
+    });
     const test = container.read(appForegroundProvider);
     expect(test()).toBe(true);
     lifecycle.move('paused');

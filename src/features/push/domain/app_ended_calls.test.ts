@@ -14,7 +14,11 @@ describe('AppEndedCalls', () => {
     expect(calls.remove('c1')).toBe(true);
     expect(calls.remove('c1')).toBe(false);
     expect(calls.reasonOf('c1')).toBeNull();
-    expect(lines).toEqual(['c1: appEnded + ended', 'c1: appEnded + takeOver', 'c1: appEnded \u2212 takeOver']);
+    expect(lines).toEqual([
+      'c1: appEnded + ended',
+      'c1: appEnded + takeOver',
+      'c1: appEnded \u2212 takeOver',
+    ]);
   });
 
   it('never changes a call handled in the app', () => {
