@@ -4,7 +4,7 @@ import { asyncNotifierProvider, futureProvider, notifierProvider, provider } fro
 import { vuvoAppLauncherProvider } from '@core/links/links_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
-import { clockProvider } from '@core/platform/platform_providers';
+import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import type { AuthCallback } from '@core/router/deep_link';
 import {
   deviceIdentityProvider,
@@ -19,31 +19,37 @@ import {
 } from '@core/session/session_providers';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { toastProvider } from '@core/ui/ui_providers';
+import { secureRandomBytes } from '@core/util/secure_random_bytes';
 import { AppLinkPendingStore } from '@features/auth/data/app_link_pending_store';
 import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@features/auth/data/auth_repository_impl';
-import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';
+import { AuthSessionOpener } from '@features/auth/data/auth_session_opener';
+import { BiometricCredentialStore } from '@features/auth/data/biometric_credential_store';
+import { deviceBiometricAuthentication } from '@features/auth/data/biometric_device_authentication';
+import { BiometricLoginRepositoryImpl } from '@features/auth/data/biometric_login_repository_impl';
+import { BiometricRemoteDataSource } from '@features/auth/data/biometric_remote_data_source';
+import { DemoAuthRepository, demoAuthUser } from '@features/auth/data/demo_auth_repository';
+import { DemoBiometricLoginRepository } from '@features/auth/data/demo_biometric_login_repository';
 import { DemoDeviceRegistrationRepository } from '@features/auth/data/demo_device_registration_repository';
 import { DemoVuvoAppLoginRepository } from '@features/auth/data/demo_vuvo_app_login_repository';
 import { DeviceRegistrationRemoteDataSource } from '@features/auth/data/device_registration_remote_data_source';
 import { DeviceRegistrationRepositoryImpl } from '@features/auth/data/device_registration_repository_impl';
 import { LoginMethodStore } from '@features/auth/data/login_method_store';
+import { PlatformBiometricAuthenticator } from '@features/auth/data/platform_biometric_authenticator';
 import { SecureRememberedAccountStore } from '@features/auth/data/secure_remembered_account_store';
 import { VuvoAppLoginRepositoryImpl } from '@features/auth/data/vuvo_app_login_repository_impl';
 import { AuthCallbackHub } from '@features/auth/domain/auth_callback_hub';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
-import {
-  unavailableBiometricAuthenticator,
-  type BiometricAuthenticator,
-} from '@features/auth/domain/biometric_authenticator';
-import {
-  noBiometricCredentialRepository,
-  type BiometricLoginRepository,
-} from '@features/auth/domain/biometric_login_repository';
+import type { BiometricAuthenticator } from '@features/auth/domain/biometric_authenticator';
+import type { BiometricLoginRepository } from '@features/auth/domain/biometric_login_repository';
 import type { DeviceRegistrationRepository } from '@features/auth/domain/device_registration_repository';
 import { EnrollBiometricUseCase } from '@features/auth/domain/enroll_biometric_use_case';
-import { LoginWithBiometricUseCase } from '@features/auth/domain/login_with_biometric_use_case';
+import { LoginMethod } from '@features/auth/domain/login_method';
+import {
+  biometricSignInReason,
+  LoginWithBiometricUseCase,
+} from '@features/auth/domain/login_with_biometric_use_case';
 import type { RememberedAccountStore } from '@features/auth/domain/remembered_account';
 import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_login_repository';
 import { AuthSessionController } from '@features/auth/presentation/auth_session_controller';
@@ -53,12 +59,17 @@ import {
   BiometricLoginOption,
 } from '@features/auth/presentation/biometric/biometric_login_controller';
 import {
+  BiometricSettingController,
+  type BiometricSetting,
+} from '@features/auth/presentation/biometric/biometric_setting_controller';
+import {
   BiometricOfferController,
   LoginController,
 } from '@features/auth/presentation/login/login_controller';
 import { LoginPrefillController } from '@features/auth/presentation/password_recovery/login_prefill_controller';
 import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
 import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
+import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 const signOutCallLimitMs = 8000;
@@ -146,15 +157,31 @@ export const rememberAccountKillSwitchBindingProvider = provider<void>(
   { name: 'rememberAccountKillSwitchBindingProvider' },
 );
 
-/** No biometric credential is kept by this build yet: nothing is enabled and nothing can be enrolled. */
+/**
+ * The demo one only in a demo build. The token is bound to the owner's biometrics only on iOS, where
+ * that costs one more scan per sign-in; on Android every use of such an item asks for a scan of its own.
+ */
 export const biometricLoginRepositoryProvider = provider<BiometricLoginRepository>(
-  () => noBiometricCredentialRepository,
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo')
+      return new DemoBiometricLoginRepository(demoAuthUser, LoginMethod.password);
+    return new BiometricLoginRepositoryImpl({
+      remote: new BiometricRemoteDataSource(ref.watch(accountHttpClientProvider)),
+      credentials: new BiometricCredentialStore(ref.watch(secureStorageProvider), {
+        random: secureRandomBytes,
+        protectToken: deviceBiometricAuthentication.platform === 'ios',
+        tokenPrompt: biometricSignInReason,
+      }),
+      loginMethodStore: ref.watch(loginMethodStoreProvider),
+      opener: new AuthSessionOpener(ref.watch(tokenStoreProvider), ref.watch(authRemoteDataSourceProvider)),
+      bestEffortLimitMs: signOutCallLimitMs,
+    });
+  },
   { name: 'biometricLoginRepositoryProvider' },
 );
 
-/** Unavailable until the platform check is wired in. */
 export const biometricAuthenticatorProvider = provider<BiometricAuthenticator>(
-  () => unavailableBiometricAuthenticator,
+  (ref) => new PlatformBiometricAuthenticator(deviceBiometricAuthentication, ref.watch(appLifecycleProvider)),
   { name: 'biometricAuthenticatorProvider' },
 );
 
@@ -200,6 +227,23 @@ export const biometricLoginControllerProvider = notifierProvider(
       option: biometricLoginOptionProvider,
     }),
   { name: 'biometricLoginControllerProvider', autoDispose: true },
+);
+
+/** The biometric-login row of the settings screen; null hides it. */
+export const biometricSettingControllerProvider = asyncNotifierProvider<
+  BiometricSettingController,
+  BiometricSetting | null
+>(
+  () =>
+    new BiometricSettingController({
+      repository: biometricLoginRepositoryProvider,
+      authenticator: biometricAuthenticatorProvider,
+      enroll: enrollBiometricUseCaseProvider,
+      userId: authSessionControllerProvider.select((state) => state.value?.id ?? null),
+      snapshot: settingsSnapshotStoreProvider,
+      l10n: l10nProvider,
+    }),
+  { name: 'biometricSettingControllerProvider', autoDispose: true },
 );
 
 export const biometricAutoPromptProvider = notifierProvider(

@@ -26,9 +26,3 @@ export interface BiometricAuthenticator {
   availability(): Promise<BiometricAvailability>;
   authenticate(reason: string): Promise<BiometricScanResult>;
 }
-
-/** Until the platform check is wired in, there is none: every ask is unavailable. */
-export const unavailableBiometricAuthenticator: BiometricAuthenticator = {
-  availability: async () => BiometricAvailability.unavailable,
-  authenticate: async () => 'unavailable',
-};

@@ -1,5 +1,4 @@
-import { UnexpectedFailure } from '@core/error/failure';
-import { Err, type Result } from '@core/error/result';
+import type { Result } from '@core/error/result';
 
 import type { AuthUser } from './auth_user';
 import type { LoginMethod } from './login_method';
@@ -9,6 +8,11 @@ export class BiometricEnrollment {
   constructor(readonly token: string) {}
 
   toString(): string {
+    return 'BiometricEnrollment(***)';
+  }
+
+  /** Keeps the token out of logs that print JSON. */
+  toJSON(): string {
     return 'BiometricEnrollment(***)';
   }
 }
@@ -27,23 +31,3 @@ export interface BiometricLoginRepository {
   forgetOtherUser(userId: string): Promise<void>;
   sessionLoginMethod(): Promise<LoginMethod | null>;
 }
-
-const unavailable = () =>
-  new UnexpectedFailure('Không dùng được sinh trắc học.', { code: 'biometric_unavailable' });
-
-/**
- * What holds while this build keeps no biometric credential: none is stored, so nothing is enabled and
- * there is nothing to forget; enrolling and signing in answer that biometrics cannot be used.
- */
-export const noBiometricCredentialRepository: BiometricLoginRepository = {
-  isEnabledFor: async () => false,
-  hasCredential: async () => false,
-  requestEnrollment: async () => new Err(unavailable()),
-  completeEnrollment: async () => new Err(unavailable()),
-  abandonEnrollment: async () => undefined,
-  login: async () => new Err(unavailable()),
-  disable: async () => undefined,
-  forgetOnDevice: async () => undefined,
-  forgetOtherUser: async () => undefined,
-  sessionLoginMethod: async () => null,
-};

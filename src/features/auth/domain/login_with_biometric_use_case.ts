@@ -9,7 +9,8 @@ import {
   type BiometricOutcome,
 } from './biometric_outcome';
 
-const signInReason = 'Xác thực để đăng nhập Vuvo Daza';
+/** The system prompt's text of a biometric sign-in. */
+export const biometricSignInReason = 'Xác thực để đăng nhập Vuvo Daza';
 
 /** Signs in by a local scan, then trades the stored biometric token for a session. */
 export class LoginWithBiometricUseCase {
@@ -19,7 +20,7 @@ export class LoginWithBiometricUseCase {
   ) {}
 
   async run(): Promise<BiometricOutcome<AuthUser>> {
-    const scan = await this.authenticator.authenticate(signInReason);
+    const scan = await this.authenticator.authenticate(biometricSignInReason);
     if (scan === 'cancelled') return new BiometricCancelled();
     if (scan !== 'success') return new BiometricFailed(biometricScanFailure(scan));
     const login = await this.repository.login();

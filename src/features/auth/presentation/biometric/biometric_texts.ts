@@ -13,4 +13,8 @@ export function biometricName(kind: BiometricKind | null): string {
 
 export const BiometricTexts = {
   offerDecline: 'Để sau',
+  passwordTitle: 'Nhập mật khẩu',
+  passwordLabel: 'Mật khẩu',
+  passwordCancel: 'Huỷ',
+  passwordConfirm: 'Tiếp tục',
 } as const;
