@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppEnv, PlainTextLinkError } from './app_env';
+import { AppEnv, buildTimeAlbumHost, PlainTextLinkError } from './app_env';
 
 describe('AppEnv.fromEnvironment', () => {
   it('reads every setting', () => {
@@ -89,5 +89,16 @@ describe('AppEnv.fromEnvironment', () => {
       true,
     ]);
     expect(AppEnv.fromEnvironment({ flavor: 'staging' }).allowsPlainTextLinks).toBe(false);
+  });
+});
+
+describe('buildTimeAlbumHost', () => {
+  it.each([
+    ['an address', 'https://Album.Example.vn/api', 'album.example.vn'],
+    ['a bare host name', ' album.example.vn ', 'album.example.vn'],
+    ['nothing', undefined, 'album.vuvo-daza.invalid'],
+    ['blanks', '   ', 'album.vuvo-daza.invalid'],
+  ])('reads the host from %s', (_name, albumBaseUrl, host) => {
+    expect(buildTimeAlbumHost({ albumBaseUrl })).toBe(host);
   });
 });

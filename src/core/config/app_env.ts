@@ -1,3 +1,4 @@
+import { ParsedUri } from '@core/util/parsed_uri';
 import { trimText } from '@core/util/text_blank';
 
 import { buildTimeSettings, type AppEnvSettings } from './app_env_settings';
@@ -99,6 +100,16 @@ export class AppEnv {
   static parseFlag(text: string | undefined): boolean {
     return trimText(text ?? '').toLowerCase() === 'true';
   }
+}
+
+/**
+ * The album host name, lower-cased, as the build sets it (an address or a bare host name): the one host
+ * that pictures of action cards may come from.
+ */
+export function buildTimeAlbumHost(settings: AppEnvSettings = buildTimeSettings()): string {
+  const address = trimmedOr(settings.albumBaseUrl, defaultAlbumBaseUrl);
+  const uri = ParsedUri.parse(address.includes('://') ? address : `https://${address}`);
+  return uri?.host.toLowerCase() ?? '';
 }
 
 /** A build other than dev was given a service address without TLS. */

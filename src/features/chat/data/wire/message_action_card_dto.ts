@@ -1,3 +1,4 @@
+import { buildTimeAlbumHost } from '@core/config/app_env';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import { isJsonObject } from '@core/util/json_object';
 import { trimmedText } from '@core/util/json_values';
@@ -8,8 +9,8 @@ import {
   type ActionCardButtonKind,
 } from '@features/chat/domain/entities/action_card';
 
-/** The company's album image host: the only host an action card picture may come from. */
-export const actionCardImageHost = 'album.vuvo-daza.invalid';
+/** The company's album image host, set by the build: the only host an action card picture may come from. */
+export const actionCardImageHost = buildTimeAlbumHost();
 
 const maxButtons = 3;
 const maxImageUrlLength = 512;
