@@ -10,8 +10,10 @@ export interface BenchCase<T> {
   readonly baselineTitle: string;
   /** The data size of a real run; tests use a tiny one. */
   readonly size: number;
+  /** Which latency compares: the median where one pass is one user action among many (a keystroke). */
+  readonly statistic?: 'mean' | 'median';
   setup(size: number): T;
-  /** Each returns a count of what it found, so the work cannot be optimised away. */
-  ours(data: T): number;
-  baseline(data: T): number;
+  /** Each returns a count of what it found, so the work cannot be optimised away; ours may be async. */
+  ours(data: T): number | Promise<number>;
+  baseline(data: T): number | Promise<number>;
 }

@@ -26,7 +26,7 @@ if (areas.length === 0) {
   process.exit(1);
 }
 
-const perPass = (task) => task.result.latency.mean;
+const perPass = (task, statistic) => task.result.latency[statistic === 'median' ? 'p50' : 'mean'];
 const ms = (value) => `${value.toFixed(3)} ms`;
 
 for (const area of areas) {
@@ -38,19 +38,22 @@ for (const area of areas) {
     resolve: { alias },
     define: { __DEV__: 'false' },
   });
-  const bench = module.default;
-  const data = bench.setup(bench.size);
-  const runner = new Bench({ name: area, time: 3000, warmupTime: 500 });
-  runner.add('ours', () => bench.ours(data)).add('baseline', () => bench.baseline(data));
-  await runner.run();
-  const [ours, baseline] = runner.tasks;
-  for (const task of runner.tasks) {
-    if (task.result.state !== 'completed') throw new Error(`${area} ${task.name}: ${task.result.state}`);
+  const cases = Array.isArray(module.default) ? module.default : [module.default];
+  for (const bench of cases) {
+    const data = await bench.setup(bench.size);
+    const runner = new Bench({ name: area, time: 3000, warmupTime: 500 });
+    runner.add('ours', () => bench.ours(data)).add('baseline', () => bench.baseline(data));
+    await runner.run();
+    const [ours, baseline] = runner.tasks;
+    for (const task of runner.tasks) {
+      if (task.result.state !== 'completed') throw new Error(`${area} ${task.name}: ${task.result.state}`);
+    }
+    const statistic = bench.statistic ?? 'mean';
+    const figure = (task) =>
+      `${ms(perPass(task, statistic))} per pass${statistic === 'median' ? ' (median)' : ''} (±${task.result.latency.rme.toFixed(1)}%)`;
+    console.log(`\n${area}: ${bench.title}, size ${bench.size}`);
+    console.log(`  ours      ${figure(ours)}`);
+    console.log(`  baseline  ${figure(baseline)}, ${bench.baselineTitle}`);
+    console.log(`  ratio     ${(perPass(ours, statistic) / perPass(baseline, statistic)).toFixed(2)}`);
   }
-  console.log(`\n${area}: ${bench.title}, size ${bench.size}`);
-  console.log(`  ours      ${ms(perPass(ours))} per pass (±${ours.result.latency.rme.toFixed(1)}%)`);
-  console.log(
-    `  baseline  ${ms(perPass(baseline))} per pass (±${baseline.result.latency.rme.toFixed(1)}%), ${bench.baselineTitle}`,
-  );
-  console.log(`  ratio     ${(perPass(ours) / perPass(baseline)).toFixed(2)}`);
 }

@@ -12,11 +12,17 @@ const areas = readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts'))
 
 describe('benchmarks at a tiny size', () => {
   it.each(areas)('%s sets up and runs both sides', async (file) => {
-    const bench = ((await import(path.join(benchDir, file))) as { default: BenchCase<unknown> }).default;
-    const data = bench.setup(20);
-    expect(Number.isFinite(bench.ours(data))).toBe(true);
-    expect(Number.isFinite(bench.baseline(data))).toBe(true);
-    expect(bench.size).toBeGreaterThan(20);
+    const exported = (
+      (await import(path.join(benchDir, file))) as {
+        default: BenchCase<unknown> | BenchCase<unknown>[];
+      }
+    ).default;
+    for (const bench of Array.isArray(exported) ? exported : [exported]) {
+      const data = bench.setup(20);
+      expect(Number.isFinite(await bench.ours(data))).toBe(true);
+      expect(Number.isFinite(await bench.baseline(data))).toBe(true);
+      expect(bench.size).toBeGreaterThan(20);
+    }
   });
 
   it('link detection runs on short and long texts, with and without links', () => {

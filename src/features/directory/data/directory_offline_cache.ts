@@ -10,29 +10,6 @@ export interface DirectoryOfflineSnapshot {
   readonly teams: Team[];
 }
 
-/** The folded texts a search compares, per person. */
-interface FoldedKeys {
-  readonly name: string;
-  readonly username: string;
-  readonly role: string;
-}
-
-// People never change, so each is folded once, not on every keystroke; a replaced person is dropped with it.
-const foldedByPerson = new WeakMap<Person, FoldedKeys>();
-
-function foldedKeys(person: Person): FoldedKeys {
-  let keys = foldedByPerson.get(person);
-  if (keys === undefined) {
-    keys = {
-      name: foldVietnamese(person.name),
-      username: foldVietnamese(person.username),
-      role: foldVietnamese(person.role),
-    };
-    foldedByPerson.set(person, keys);
-  }
-  return keys;
-}
-
 /**
  * The directory repository's view of its offline tables: one load at start, the writes of one event-loop
  * turn coalesced into one upsert, and a local search for when the network fails. The store never throws,
@@ -94,7 +71,7 @@ export class DirectoryOfflineCache {
     const matches: { readonly person: Person; readonly name: string }[] = [];
     for (const person of people) {
       if (teamId && person.teamId !== teamId) continue;
-      const keys = foldedKeys(person);
+      const keys = person.searchTexts;
       const found =
         needle === '' ||
         keys.name.includes(needle) ||

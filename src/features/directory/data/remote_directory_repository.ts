@@ -7,7 +7,7 @@ import { CursorPage } from '@core/pagination/cursor_page';
 import { systemClock, type Clock } from '@core/platform/clock';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import type { DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
-import { Directory } from '@features/directory/domain/directory';
+import { Directory, peoplePositions } from '@features/directory/domain/directory';
 import type { DirectoryPresenceFilter } from '@features/directory/domain/directory_presence_filter';
 import {
   userNotFoundFailure,
@@ -98,6 +98,8 @@ export class RemoteDirectoryRepository
   private readonly live: BehaviorSubject<Directory>;
   private emitQueued = false;
   private readonly people = new Map<string, Person>();
+  /** Where each id sat in the last snapshot; reused until someone joins or leaves `people`. */
+  private positions: ReadonlyMap<string, number> | null = null;
   private readonly fetchedAt = new Map<string, number>();
   private readonly goneAt = new Map<string, number>();
   private readonly failedAt = new Map<string, number>();
@@ -394,7 +396,7 @@ export class RemoteDirectoryRepository
     this.pins.set(userId, { accepted: new Set(accepted), at: this.now(), url });
     const onlyUrl = { avatarUrl: url, avatarMedium: null, avatarThumb: null };
     const stored = this.people.get(userId);
-    if (stored !== undefined) this.people.set(userId, stored.copyWith(onlyUrl));
+    if (stored !== undefined) this.hold(stored.copyWith(onlyUrl));
     if (userId === this.me.id) this.me = this.me.copyWith(onlyUrl);
     this.emit();
   }
@@ -447,7 +449,7 @@ export class RemoteDirectoryRepository
       for (const { fetchedAt, person } of offline.people) {
         if (this.people.has(person.id) || this.goneAt.has(person.id)) continue;
         const held = this.withKnownPresence(person);
-        this.people.set(person.id, held);
+        this.hold(held);
         this.fetchedAt.set(person.id, fetchedAt.getTime());
         if (person.id === this.me.id && person.id !== '') this.me = this.asMe(held);
       }
@@ -464,10 +466,17 @@ export class RemoteDirectoryRepository
     return person.copyWith({ online: true, avatarUrl: person.avatarUrl ?? this.me.avatarUrl });
   }
 
+  /** Puts a person in memory, keeping the place of an id already held. */
+  private hold(person: Person): void {
+    if (!this.people.has(person.id)) this.positions = null;
+    this.people.set(person.id, person);
+  }
+
   private snapshot(): Directory {
     const meId = this.me.id;
     const people: Person[] = [];
     for (const person of this.people.values()) if (person.id !== meId) people.push(person);
+    this.positions ??= peoplePositions(people);
     let totalMembers = 0;
     for (const team of this.teamList) totalMembers += team.memberCount;
     return new Directory({
@@ -475,6 +484,7 @@ export class RemoteDirectoryRepository
       people,
       teams: this.teamList.map((team) => team.name),
       totalMembers,
+      positions: this.positions,
     });
   }
 
@@ -493,7 +503,7 @@ export class RemoteDirectoryRepository
     const person = this.withPin(fetched);
     const id = person.id;
     const now = this.now();
-    this.people.set(id, person);
+    this.hold(person);
     this.fetchedAt.set(id, now);
     this.failedAt.delete(id);
     this.failures.delete(id);
@@ -515,7 +525,7 @@ export class RemoteDirectoryRepository
   /** The caller publishes. */
   private markGone(id: string): void {
     if (id === this.me.id) return;
-    this.people.delete(id);
+    if (this.people.delete(id)) this.positions = null;
     this.fetchedAt.delete(id);
     this.goneAt.set(id, this.now());
     this.failures.set(id, userNotFoundFailure());
@@ -653,7 +663,7 @@ export class RemoteDirectoryRepository
     const person = this.people.get(id);
     if (person !== undefined) {
       if (person.online === online && sameTime(person.lastSeenAt, seen)) return;
-      this.people.set(id, person.copyWith({ online, lastSeenAt: seen }));
+      this.hold(person.copyWith({ online, lastSeenAt: seen }));
       this.emit();
     } else if (online) {
       // So that people who are online can be shown by name.

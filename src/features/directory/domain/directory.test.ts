@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Directory } from './directory';
+import { Directory, peoplePositions } from './directory';
 import { Person } from './person';
 
 const me = new Person({ id: 'me', name: 'Bản Thân' });
@@ -30,6 +30,28 @@ describe('Directory', () => {
     expect(d.people).toEqual([an, renamed]);
     expect(Object.isFrozen(d.people)).toBe(true);
     expect([d.teams, d.totalMembers, d.unknownName, d.deletedName]).toEqual([[], 0, '', '']);
+  });
+
+  it.each([
+    ['people only', [an, binh]],
+    ['a repeated id', [an, binh, new Person({ id: 'an', name: 'An Mới' })]],
+    ['me among the people', [an, new Person({ id: 'me', name: 'Tôi Khác' }), binh]],
+  ])('reads byId like a map of me then the people, with %s', (_, people) => {
+    const expected = new Map<string, Person>([[me.id, me]]);
+    for (const person of people) expected.set(person.id, person);
+    for (const positions of [undefined, peoplePositions(people)]) {
+      const { byId } = new Directory({ me, people, positions });
+      expect([...byId]).toEqual([...expected]);
+      expect([...byId.keys()]).toEqual([...expected.keys()]);
+      expect([...byId.values()]).toEqual([...expected.values()]);
+      expect(byId.size).toBe(expected.size);
+      for (const id of ['me', 'an', 'binh', 'nobody']) {
+        expect([byId.has(id), byId.get(id)]).toEqual([expected.has(id), expected.get(id)]);
+      }
+      const seen: string[] = [];
+      byId.forEach((person, id) => seen.push(`${id}:${person.name}`));
+      expect(seen).toEqual([...expected].map(([id, person]) => `${id}:${person.name}`));
+    }
   });
 
   it('copies the given people so later changes to the list do not leak in', () => {

@@ -7,6 +7,66 @@ export interface DirectoryInit {
   readonly people: readonly Person[];
   readonly teams?: readonly string[];
   readonly totalMembers?: number;
+  /**
+   * Where each id of `people` sits (the last place of a repeated id), when the caller already holds it:
+   * a repository that publishes a new snapshot for every presence change reuses it while nobody joins
+   * or leaves. Worked out here when absent.
+   */
+  readonly positions?: ReadonlyMap<string, number>;
+}
+
+/** Where each id sits in `people`; a later place of the same id wins. */
+export function peoplePositions(people: readonly Person[]): Map<string, number> {
+  const positions = new Map<string, number>();
+  for (let i = 0; i < people.length; i++) positions.set(people[i]!.id, i);
+  return positions;
+}
+
+/**
+ * `me` and every member of `people` by id, read through the positions: no map of people is built for a
+ * snapshot. Iterates like a map filled with `me` first, then `people` in order.
+ */
+class PeopleById implements ReadonlyMap<string, Person> {
+  constructor(
+    private readonly me: Person,
+    private readonly people: readonly Person[],
+    private readonly positions: ReadonlyMap<string, number>,
+  ) {}
+
+  get(id: string): Person | undefined {
+    const at = this.positions.get(id);
+    if (at !== undefined) return this.people[at];
+    return id === this.me.id ? this.me : undefined;
+  }
+
+  has(id: string): boolean {
+    return this.positions.has(id) || id === this.me.id;
+  }
+
+  get size(): number {
+    return this.positions.size + (this.positions.has(this.me.id) ? 0 : 1);
+  }
+
+  *entries(): MapIterator<[string, Person]> {
+    yield [this.me.id, this.get(this.me.id)!];
+    for (const [id, at] of this.positions) if (id !== this.me.id) yield [id, this.people[at]!];
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [id] of this.entries()) yield id;
+  }
+
+  *values(): MapIterator<Person> {
+    for (const [, person] of this.entries()) yield person;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, Person]> {
+    return this.entries();
+  }
+
+  forEach(callback: (person: Person, id: string, map: ReadonlyMap<string, Person>) => void): void {
+    for (const [id, person] of this.entries()) callback(person, id, this);
+  }
 }
 
 interface DirectoryLabels {
@@ -58,9 +118,7 @@ export class Directory implements DirectoryLabels {
     this.people = Object.freeze([...init.people]);
     this.teams = Object.freeze([...(init.teams ?? [])]);
     this.totalMembers = init.totalMembers ?? 0;
-    const byId = new Map<string, Person>([[init.me.id, init.me]]);
-    for (const person of this.people) byId.set(person.id, person);
-    this.byId = byId;
+    this.byId = new PeopleById(this.me, this.people, init.positions ?? peoplePositions(this.people));
     Object.freeze(this);
   }
 

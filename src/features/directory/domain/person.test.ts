@@ -149,3 +149,16 @@ describe('Person values', () => {
     expect(full.online).toBe(false);
   });
 });
+
+describe('Person.searchTexts', () => {
+  it('folds the name, username and job title once, and hands them to copies that keep those texts', () => {
+    const person = new Person({ id: 'a', name: 'Nguyễn Văn  Ánh', username: 'Anh.NV', role: 'Trưởng phòng' });
+    const texts = person.searchTexts;
+    expect(texts).toEqual({ name: 'nguyen van anh', username: 'anh.nv', role: 'truong phong' });
+    expect(person.searchTexts).toBe(texts);
+    expect(person.copyWith({ online: true, lastSeenAt: null }).searchTexts).toBe(texts);
+    expect(person.copyWith({ name: 'Lê Thị Hà' }).searchTexts.name).toBe('le thi ha');
+    expect(person.copyWith({ role: 'Chuyên viên' }).searchTexts.role).toBe('chuyen vien');
+    expect(person.copyWith({ online: true }).equals(new Person({ ...person, online: true }))).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import { takeCodePoints } from '@core/util/code_points';
+import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { splitWords, trimText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
 
@@ -36,6 +37,13 @@ export interface PersonFields {
 
 export type PersonInit = Pick<PersonFields, 'id' | 'name'> & Partial<PersonFields>;
 
+/** The texts a directory search compares, folded. */
+export interface PersonSearchTexts {
+  readonly name: string;
+  readonly username: string;
+  readonly role: string;
+}
+
 /** The first two code points of `text`, upper-cased; whole code points, so an emoji is never split. */
 function lead(text: string): string {
   return takeCodePoints(text, 2).toUpperCase();
@@ -62,6 +70,8 @@ export class Person implements PersonFields {
   readonly email: string | null;
   readonly deleted: boolean;
   readonly groupName: string;
+  // Not a field of the value: folded once, on the first search, and handed to copies with the same texts.
+  #searchTexts: PersonSearchTexts | null = null;
 
   constructor(init: PersonInit) {
     this.id = init.id;
@@ -88,7 +98,21 @@ export class Person implements PersonFields {
 
   /** A copy with the given fields replaced; a field given as undefined keeps its value, null clears it. */
   copyWith(changes: Partial<PersonFields>): Person {
-    return new Person(withChanges<PersonFields>(this, changes));
+    const copy = new Person(withChanges<PersonFields>(this, changes));
+    if (copy.name === this.name && copy.username === this.username && copy.role === this.role) {
+      copy.#searchTexts = this.#searchTexts;
+    }
+    return copy;
+  }
+
+  /** `name`, `username` and `role` folded for search (`foldVietnamese`). */
+  get searchTexts(): PersonSearchTexts {
+    this.#searchTexts ??= {
+      name: foldVietnamese(this.name),
+      username: foldVietnamese(this.username),
+      role: foldVietnamese(this.role),
+    };
+    return this.#searchTexts;
   }
 
   /** The trimmed name, else the trimmed username, else null. */
