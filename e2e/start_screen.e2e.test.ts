@@ -13,7 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('renders the start screen in the brand colours and font without console errors', async () => {
+it('opens on the first screen in the brand colours and font without console errors', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -22,14 +22,12 @@ it('renders the start screen in the brand colours and font without console error
   page.on('pageerror', (err) => errors.push(err.message));
 
   await page.goto(inject('baseUrl'));
-  const screen = page.getByTestId('start.screen');
-  await screen.waitFor();
+  // The demo user is signed in, so the first screen is the chats tab of the home shell.
+  const label = page.getByTestId('homeShell.tab.chats').getByText('Tin nhắn');
+  await label.waitFor();
 
-  await expect(page.getByRole('heading', { name: 'Vuvo Daza' }).isVisible()).resolves.toBe(true);
-  const background = await screen.evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(background).toBe('rgb(224, 60, 49)');
-  const title = page.getByRole('heading', { name: 'Vuvo Daza' });
-  await page.waitForFunction(() => document.fonts.check('700 16px BeVietnamPro-Bold'));
-  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('BeVietnamPro-Bold');
+  expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 60, 49)');
+  await page.waitForFunction(() => document.fonts.check('16px BeVietnamPro-SemiBold'));
+  expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('BeVietnamPro-SemiBold');
   expect(errors).toEqual([]);
 });

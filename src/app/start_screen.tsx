@@ -1,10 +1,14 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppFontFamily } from '@core/theme/app_font_family';
+import { AppRouterHost } from '@app/router/app_router_host';
+import { appRouteBack } from '@app/router/root_layout';
+import { AppEnv } from '@core/config/app_env';
+import { appEnvProvider } from '@core/config/config_providers';
+import { ContainerScope, ProviderContainer } from '@core/di';
 import { loadAppFonts } from '@core/theme/app_font_loader';
-import { ArgbColor } from '@core/theme/argb_color';
-import { BrandColors } from '@core/theme/brand_colors';
+import { routeBackProvider } from '@core/ui/ui_providers';
 
 import type { requestedPlayground as RequestedPlayground } from './dev/dev_playground';
 
@@ -17,32 +21,29 @@ const requestedPlayground: typeof RequestedPlayground | undefined =
 // Chosen once, by the address the page was opened with.
 const Playground = requestedPlayground?.() ?? null;
 
-// Shown until the app's root view exists, in the default brand palette.
+// Until start-up builds the root container and the root view, the router runs in a container of its own.
 export function StartScreen() {
   useEffect(() => {
     void loadAppFonts();
   }, []);
+  const [container] = useState(
+    () =>
+      new ProviderContainer({
+        overrides: [
+          appEnvProvider.overrideWithValue(AppEnv.fromEnvironment()),
+          routeBackProvider.overrideWithValue(appRouteBack),
+        ],
+      }),
+  );
 
   if (Playground) return <Playground />;
   return (
-    <View style={styles.root} testID="start.screen">
-      <Text style={styles.title} accessibilityRole="header">
-        Vuvo Daza
-      </Text>
-    </View>
+    <ContainerScope container={container}>
+      <GestureHandlerRootView style={styles.root}>
+        <AppRouterHost />
+      </GestureHandlerRootView>
+    </ContainerScope>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ArgbColor.toCss(BrandColors.fallback.primary),
-  },
-  title: {
-    color: ArgbColor.toCss(BrandColors.fallback.onPrimary),
-    fontFamily: AppFontFamily.face(700),
-    fontSize: 28,
-  },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

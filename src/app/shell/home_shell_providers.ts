@@ -1,0 +1,42 @@
+import { NEVER, type Observable } from 'rxjs';
+
+import { provider } from '@core/di';
+
+/** What the tab bar shows of the features behind the tabs. */
+export interface HomeTabBadges {
+  readonly unreadChats: number;
+  readonly unseenMissedCalls: number;
+  readonly settingsWarning: boolean;
+}
+
+/** What the home shell asks of the features behind the tabs. */
+export interface HomeShellActions {
+  /** Fires on every change of the call history. */
+  readonly callHistoryChanges: Observable<unknown>;
+  /** Moves the seen mark of missed calls to the newest one; nothing while the history has not loaded. */
+  markMissedCallsSeen(): void;
+  /** Asks whether the notification pre-prompt is due. */
+  maybeShowNotificationPreprompt(): void;
+}
+
+/**
+ * No chat list, call history or device settings status exists yet, so there is nothing to count; the
+ * chat, calls and settings features wire their counts in here as they land.
+ */
+export const homeTabBadgesProvider = provider<HomeTabBadges>(
+  () => ({ unreadChats: 0, unseenMissedCalls: 0, settingsWarning: false }),
+  { name: 'homeTabBadgesProvider' },
+);
+
+/**
+ * Without a call history there is no missed call to mark and no change to follow, and the notification
+ * pre-prompt is not built yet; the calls and push features wire themselves in here as they land.
+ */
+export const homeShellActionsProvider = provider<HomeShellActions>(
+  () => ({
+    callHistoryChanges: NEVER,
+    markMissedCallsSeen: () => undefined,
+    maybeShowNotificationPreprompt: () => undefined,
+  }),
+  { name: 'homeShellActionsProvider' },
+);

@@ -1,0 +1,6 @@
+import { PageStack } from '@app/router/page_stack';
+
+/** The calls tab's own stack. */
+export default function CallsBranch() {
+  return <PageStack watchdogLabel="calls" />;
+}

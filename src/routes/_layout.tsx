@@ -1,0 +1,3 @@
+import { AppRootLayout } from '@app/router/root_layout';
+
+export default AppRootLayout;

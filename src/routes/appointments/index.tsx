@@ -1,0 +1,6 @@
+import { PendingPage } from '@app/router/pending_page';
+
+// The screen comes with the appointments; until then the route shows its page and top bar only.
+export default function AppointmentsRoute() {
+  return <PendingPage title="Lịch hẹn của tôi" testID="appointments.page" />;
+}

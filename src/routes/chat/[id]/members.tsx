@@ -1,0 +1,3 @@
+import { AddMembersRoute } from '@app/router/picker_routes';
+
+export default AddMembersRoute;

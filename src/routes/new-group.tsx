@@ -1,0 +1,3 @@
+import { NewGroupRoute } from '@app/router/picker_routes';
+
+export default NewGroupRoute;

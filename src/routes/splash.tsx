@@ -1,0 +1,3 @@
+import { SplashScreen } from '@features/auth/presentation/splash_screen';
+
+export default SplashScreen;

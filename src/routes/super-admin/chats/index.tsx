@@ -1,0 +1,6 @@
+import { PendingPage } from '@app/router/pending_page';
+
+// The screen comes with super admin; until then the route shows its page and top bar only.
+export default function SuperAdminChatsRoute() {
+  return <PendingPage title="Toàn bộ hội thoại" testID="superChats.page" />;
+}
