@@ -20,6 +20,7 @@ export class FakeBiometricLoginRepository implements BiometricLoginRepository {
   enrollment: Result<BiometricEnrollment> = new Ok(new BiometricEnrollment('bio-token'));
   completion: Result<void> = new Ok(undefined);
   loginResult: Result<AuthUser> = new Ok(testAuthUser());
+  loginMethod: LoginMethod | null = null;
 
   async isEnabledFor(userId: string): Promise<boolean> {
     this.calls.push(`isEnabledFor ${userId}`);
@@ -51,6 +52,7 @@ export class FakeBiometricLoginRepository implements BiometricLoginRepository {
   }
 
   async disable(): Promise<void> {
+    this.calls.push('disable');
     this.enabledFor = null;
   }
 
@@ -64,7 +66,7 @@ export class FakeBiometricLoginRepository implements BiometricLoginRepository {
   }
 
   async sessionLoginMethod(): Promise<LoginMethod | null> {
-    return null;
+    return this.loginMethod;
   }
 }
 
