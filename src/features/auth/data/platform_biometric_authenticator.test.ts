@@ -150,12 +150,12 @@ describe('PlatformBiometricAuthenticator.authenticate', () => {
   });
 
   it('shows the prompt again once the app is back, when going to the background withdrew it', async () => {
-    const { service, lifecycle, authenticator } = setUp();
+    const { service, lifecycle, authenticator } = setUp('android');
     service.answers = [
       () => {
-        lifecycle.move('inactive');
+        // Android answers a prompt withdrawn by the system as the user's cancel.
         lifecycle.move('paused');
-        return { success: false, error: 'system_cancel' };
+        return cancelled;
       },
       { success: true },
     ];
@@ -168,13 +168,13 @@ describe('PlatformBiometricAuthenticator.authenticate', () => {
     expect(service.requests).toHaveLength(2);
   });
 
-  it('asks again at once when the app is already back by the time the withdrawn prompt answers', async () => {
-    const { service, lifecycle, authenticator } = setUp();
+  it('asks again at once when iOS withdrew the prompt and the app is back before its answer', async () => {
+    const { service, lifecycle, authenticator } = setUp('ios');
     service.answers = [
       () => {
-        lifecycle.move('hidden');
+        lifecycle.move('paused');
         lifecycle.move('resumed');
-        return cancelled;
+        return { success: false, error: 'system_cancel' };
       },
       { success: false, error: 'lockout' },
     ];
@@ -182,12 +182,36 @@ describe('PlatformBiometricAuthenticator.authenticate', () => {
     expect(service.requests).toHaveLength(2);
   });
 
-  it('takes a cancel in the foreground as the answer, also when the prompt made the app inactive', async () => {
+  it('waits for the foreground when iOS withdraws the prompt as the app starts to leave', async () => {
     const { service, lifecycle, authenticator } = setUp('ios');
     service.answers = [
       () => {
         lifecycle.move('inactive');
-        lifecycle.move('resumed');
+        return { success: false, error: 'system_cancel' };
+      },
+      { success: true },
+    ];
+    const scan = authenticator.authenticate('r');
+    await Promise.resolve();
+    await Promise.resolve();
+    lifecycle.move('paused');
+    expect(service.requests).toHaveLength(1);
+    lifecycle.move('resumed');
+    expect(await scan).toBe('success');
+  });
+
+  it.each([
+    ['the prompt made the app inactive (iOS)', 'ios', ['inactive', 'resumed']],
+    [
+      'the prompt paused the app and the cancel came after it was back (Android)',
+      'android',
+      ['paused', 'resumed'],
+    ],
+  ] as const)('takes a cancel by the user as the answer when %s', async (_name, platform, moves) => {
+    const { service, lifecycle, authenticator } = setUp(platform);
+    service.answers = [
+      () => {
+        for (const state of moves) lifecycle.move(state);
         return cancelled;
       },
     ];

@@ -10,6 +10,7 @@ import {
 
 import {
   BiometricSensorType,
+  type BiometricAuthenticationAnswer,
   type BiometricAuthenticationRequest,
   type BiometricLocalAuthentication,
 } from './biometric_local_authentication';
@@ -42,7 +43,8 @@ function isAway(state: AppLifecycleState | null): boolean {
 /**
  * The biometric check through the platform's authentication service: biometrics only, no device
  * credential. The platforms withdraw their prompt when the app goes to the background; a prompt
- * withdrawn that way is shown again once the app is back, so to the user it stays up.
+ * withdrawn that way is shown again once the app is back, so to the user it stays up. A cancel by the
+ * user is never asked again.
  */
 export class PlatformBiometricAuthenticator implements BiometricAuthenticator {
   constructor(
@@ -76,18 +78,29 @@ export class PlatformBiometricAuthenticator implements BiometricAuthenticator {
       const watch = this.lifecycle.changes.subscribe((state) => {
         if (isAway(state)) wentAway = true;
       });
-      let result: BiometricScanResult;
+      let answer: BiometricAuthenticationAnswer;
       try {
-        const answer = await this.service.authenticateAsync(request);
-        result = answer.success ? 'success' : (resultOfError.get(answer.error) ?? 'failed');
+        answer = await this.service.authenticateAsync(request);
       } catch {
         return 'failed';
       } finally {
         watch.unsubscribe();
       }
-      if (result !== 'cancelled' || !(wentAway || isAway(this.lifecycle.state))) return result;
+      if (answer.success) return 'success';
+      const result = resultOfError.get(answer.error) ?? 'failed';
+      if (result !== 'cancelled' || !this.withdrawn(answer.error, wentAway)) return result;
       if (!(await this.backInForeground())) return result;
     }
+  }
+
+  /**
+   * Whether the system took the prompt away rather than the user. Android reports both as a user's
+   * cancel, so there only an answer that comes while the app is away counts; iOS names the system's.
+   */
+  private withdrawn(error: string, wentAway: boolean): boolean {
+    const state = this.lifecycle.state;
+    if (isAway(state)) return true;
+    return error === 'system_cancel' && (wentAway || state === 'inactive');
   }
 
   private requestFor(reason: string): BiometricAuthenticationRequest {
