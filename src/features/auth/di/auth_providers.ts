@@ -36,6 +36,9 @@ import { DeviceRegistrationRemoteDataSource } from '@features/auth/data/device_r
 import { DeviceRegistrationRepositoryImpl } from '@features/auth/data/device_registration_repository_impl';
 import { LoginMethodStore } from '@features/auth/data/login_method_store';
 import { PlatformBiometricAuthenticator } from '@features/auth/data/platform_biometric_authenticator';
+import { DemoRegistrationRepository } from '@features/auth/data/registration/demo_registration_repository';
+import { RegistrationRemoteDataSource } from '@features/auth/data/registration/registration_remote_data_source';
+import { RegistrationRepositoryImpl } from '@features/auth/data/registration/registration_repository_impl';
 import { SecureRememberedAccountStore } from '@features/auth/data/secure_remembered_account_store';
 import { VuvoAppLoginRepositoryImpl } from '@features/auth/data/vuvo_app_login_repository_impl';
 import { AuthCallbackHub } from '@features/auth/domain/auth_callback_hub';
@@ -51,6 +54,8 @@ import {
   LoginWithBiometricUseCase,
 } from '@features/auth/domain/login_with_biometric_use_case';
 import type { RememberedAccountStore } from '@features/auth/domain/remembered_account';
+import { RegisterAccountUseCase } from '@features/auth/domain/registration/register_account_use_case';
+import type { RegistrationRepository } from '@features/auth/domain/registration/registration_repository';
 import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_login_repository';
 import { AuthSessionController } from '@features/auth/presentation/auth_session_controller';
 import {
@@ -67,6 +72,7 @@ import {
   LoginController,
 } from '@features/auth/presentation/login/login_controller';
 import { LoginPrefillController } from '@features/auth/presentation/password_recovery/login_prefill_controller';
+import { RegisterController } from '@features/auth/presentation/registration/register_controller';
 import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
 import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
@@ -346,3 +352,31 @@ export const vuvoAppAvailableProvider = futureProvider<boolean>(
 export const loginPrefillProvider = notifierProvider(() => new LoginPrefillController(), {
   name: 'loginPrefillProvider',
 });
+
+/** The demo one only in a demo build; the remote one signs in like a password sign-in when the reply carries tokens. */
+export const registrationRepositoryProvider = provider<RegistrationRepository>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return new DemoRegistrationRepository();
+    return new RegistrationRepositoryImpl(
+      new RegistrationRemoteDataSource(ref.watch(accountHttpClientProvider)),
+      new AuthSessionOpener(ref.watch(tokenStoreProvider), ref.watch(authRemoteDataSourceProvider)),
+      ref.watch(loginMethodStoreProvider),
+    );
+  },
+  { name: 'registrationRepositoryProvider' },
+);
+
+export const registerAccountUseCaseProvider = provider<RegisterAccountUseCase>(
+  (ref) => new RegisterAccountUseCase(ref.watch(registrationRepositoryProvider)),
+  { name: 'registerAccountUseCaseProvider' },
+);
+
+/** Goes with the registration screen, so every visit starts idle. */
+export const registerControllerProvider = notifierProvider(
+  () =>
+    new RegisterController({
+      useCase: registerAccountUseCaseProvider,
+      session: authSessionControllerProvider.notifier,
+    }),
+  { name: 'registerControllerProvider', autoDispose: true },
+);
