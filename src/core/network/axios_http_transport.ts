@@ -1,6 +1,6 @@
 import { AxiosHeaders, create, isCancel, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import type { HttpRequest } from './http_request';
+import type { HttpRequest, UploadProgress } from './http_request';
 import { HttpErrorKind, HttpRequestError } from './http_request_error';
 import type { HttpResponseHeaders } from './http_response';
 import type { HttpTransport, TransportExchange, TransportReply } from './http_transport';
@@ -96,7 +96,7 @@ function isFormData(body: unknown): boolean {
 export class AxiosHttpTransport implements HttpTransport {
   private readonly client = create();
 
-  send(request: HttpRequest, signal: AbortSignal): TransportExchange {
+  send(request: HttpRequest, signal: AbortSignal, onBodyProgress?: UploadProgress): TransportExchange {
     const streamed = typeof XMLHttpRequest === 'undefined';
     let markHead: () => void = () => {};
     const head = new Promise<void>((resolve) => {
@@ -107,7 +107,7 @@ export class AxiosHttpTransport implements HttpTransport {
       for (const name of Object.keys(headers))
         if (name.toLowerCase() === 'content-type') delete headers[name];
     }
-    const progress = request.onUploadProgress;
+    const listeners = [onBodyProgress, request.onUploadProgress].filter((listener) => listener !== undefined);
     const config: AxiosRequestConfig = {
       url: request.url,
       method: request.method,
@@ -122,7 +122,12 @@ export class AxiosHttpTransport implements HttpTransport {
       adapter: streamed ? 'http' : 'xhr',
       maxContentLength: Infinity,
       maxBodyLength: Infinity,
-      onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? null) : undefined,
+      onUploadProgress:
+        listeners.length === 0
+          ? undefined
+          : (event) => {
+              for (const listener of listeners) listener(event.loaded, event.total ?? null);
+            },
       onDownloadProgress: streamed ? undefined : () => markHead(),
     };
     const done = (async (): Promise<TransportReply> => {

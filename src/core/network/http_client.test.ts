@@ -5,7 +5,7 @@ import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/
 
 import { AxiosHttpTransport } from './axios_http_transport';
 import { HttpClient } from './http_client';
-import type { HttpRequest } from './http_request';
+import type { HttpRequest, UploadProgress } from './http_request';
 import { HttpErrorKind } from './http_request_error';
 import { HttpResponse } from './http_response';
 import type { HttpTransport } from './http_transport';
@@ -222,6 +222,55 @@ describe('HttpClient', () => {
     expect(seen.body).toContain('name="file"; filename="a.jpg"');
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.at(-1)?.[0]).toBe(progress.at(-1)?.[1]);
+  });
+
+  it('with a send limit: the connect limit until the body moves, the send limit until it is out, then the receive limit', async () => {
+    const base = await serve(() => {});
+    // The real transport; the test tells how much of the body has gone out.
+    const real = new AxiosHttpTransport();
+    let report: UploadProgress = () => {};
+    const paced: HttpTransport = {
+      send(request, signal, onBodyProgress) {
+        report = onBodyProgress ?? (() => {});
+        return real.send(request, signal);
+      },
+    };
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    // Wrapped, so that awaiting the start does not wait for the outcome.
+    const upload = async () => {
+      const pending = failure(client(base, paced).post('/media', { body: 'x', sendTimeoutMs: 120_000 }));
+      await turn();
+      return { pending };
+    };
+    const settledAfter = async (pending: Promise<unknown>, ms: number) => {
+      let settled = false;
+      void pending.then(() => (settled = true));
+      vi.advanceTimersByTime(ms);
+      await turn();
+      return settled;
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const { pending: silent } = await upload();
+    expect(await settledAfter(silent, 14_999)).toBe(false);
+    expect(await settledAfter(silent, 1)).toBe(true);
+    expect((await silent).kind).toBe(HttpErrorKind.connectionTimeout);
+
+    const { pending: slow } = await upload();
+    report(1, 100);
+    await turn();
+    expect(await settledAfter(slow, 15_000)).toBe(false);
+    expect(await settledAfter(slow, 104_999)).toBe(false);
+    expect(await settledAfter(slow, 1)).toBe(true);
+    expect((await slow).kind).toBe(HttpErrorKind.sendTimeout);
+
+    const { pending: unanswered } = await upload();
+    report(40, 100);
+    report(100, 100);
+    await turn();
+    expect(await settledAfter(unanswered, 19_999)).toBe(false);
+    expect(await settledAfter(unanswered, 1)).toBe(true);
+    expect((await unanswered).kind).toBe(HttpErrorKind.receiveTimeout);
   });
 
   it('refuses new requests once closed', async () => {

@@ -28,6 +28,7 @@ export type HttpRequestOptions = Partial<
     | 'onUploadProgress'
     | 'connectTimeoutMs'
     | 'receiveTimeoutMs'
+    | 'sendTimeoutMs'
   >
 >;
 
@@ -51,6 +52,28 @@ function decode(reply: TransportReply): unknown {
     // Error pages sometimes claim JSON; the readers of error bodies accept the text.
     return reply.text;
   }
+}
+
+/** When a request body starts to go out and when all of it has, as upload progress tells. */
+class BodyProgress {
+  started = false;
+  sent = false;
+  private markStarted: () => void = () => {};
+  private markSent: () => void = () => {};
+  readonly whenStarted = new Promise<void>((resolve) => (this.markStarted = resolve));
+  readonly whenSent = new Promise<void>((resolve) => (this.markSent = resolve));
+
+  readonly report = (sentBytes: number, total: number | null): void => {
+    if (sentBytes > 0 && !this.started) {
+      this.started = true;
+      this.markStarted();
+    }
+    // Without a total the send limit runs until the head.
+    if (total !== null && sentBytes >= total && !this.sent) {
+      this.sent = true;
+      this.markSent();
+    }
+  };
 }
 
 /**
@@ -144,7 +167,9 @@ export class HttpClient {
     const controller = new AbortController();
     const cancel = () => controller.abort();
     request.signal?.addEventListener('abort', cancel);
-    const exchange = this.transport.send(request, controller.signal);
+    const sendLimitMs = request.sendTimeoutMs;
+    const body = sendLimitMs === undefined ? null : new BodyProgress();
+    const exchange = this.transport.send(request, controller.signal, body?.report);
     // Registered before anything else waits on them, so a timer never fires for a phase already over.
     let headKnown = false;
     let finished = false;
@@ -159,6 +184,7 @@ export class HttpClient {
         finished = true;
       },
     );
+    const answered = () => headKnown || finished;
     // At a phase's limit the request fails with that phase's time-out, unless the phase is over.
     const timedOut = (kind: HttpErrorKind, over: () => boolean) => (): Promise<never> => {
       if (over()) return new Promise<never>(() => {});
@@ -166,12 +192,21 @@ export class HttpClient {
       queueMicrotask(() => controller.abort());
       throw new HttpRequestError(kind, request);
     };
+    const phase = (ends: Promise<void>[], ms: number, kind: HttpErrorKind, over: () => boolean) =>
+      withTimeLimit(Promise.race([exchange.head, settled, ...ends]), ms, timedOut(kind, over));
     try {
-      await withTimeLimit(
-        Promise.race([exchange.head, settled]),
-        request.connectTimeoutMs,
-        timedOut(HttpErrorKind.connectionTimeout, () => headKnown || finished),
-      );
+      if (body === null || sendLimitMs === undefined) {
+        await phase([], request.connectTimeoutMs, HttpErrorKind.connectionTimeout, answered);
+      } else {
+        await phase(
+          [body.whenStarted],
+          request.connectTimeoutMs,
+          HttpErrorKind.connectionTimeout,
+          () => answered() || body.started,
+        );
+        await phase([body.whenSent], sendLimitMs, HttpErrorKind.sendTimeout, () => answered() || body.sent);
+        await phase([], request.receiveTimeoutMs, HttpErrorKind.receiveTimeout, answered);
+      }
       const reply = await withTimeLimit(
         exchange.done,
         request.receiveTimeoutMs,

@@ -16,6 +16,12 @@ export interface HttpRequestInit {
   readonly extra?: Readonly<Record<string, unknown>>;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  /**
+   * A limit for the body to go out, for uploads. Without it the connect limit runs until the response
+   * head. With it the connect limit runs until the body starts to go out, this limit until it has gone
+   * out, and the wait for the head after that counts against the receive limit.
+   */
+  readonly sendTimeoutMs?: number;
   readonly signal?: AbortSignal;
   readonly onUploadProgress?: UploadProgress;
 }
@@ -34,6 +40,7 @@ export class HttpRequest {
   readonly extra: Record<string, unknown>;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  readonly sendTimeoutMs: number | undefined;
   readonly signal: AbortSignal | undefined;
   readonly onUploadProgress: UploadProgress | undefined;
 
@@ -51,6 +58,7 @@ export class HttpRequest {
     this.extra = { ...init.extra };
     this.connectTimeoutMs = init.connectTimeoutMs;
     this.receiveTimeoutMs = init.receiveTimeoutMs;
+    this.sendTimeoutMs = init.sendTimeoutMs;
     this.signal = init.signal;
     this.onUploadProgress = init.onUploadProgress;
   }

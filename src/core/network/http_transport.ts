@@ -1,4 +1,4 @@
-import type { HttpRequest } from './http_request';
+import type { HttpRequest, UploadProgress } from './http_request';
 import type { HttpResponseHeaders } from './http_response';
 
 /** The answer as the transport received it. */
@@ -17,7 +17,10 @@ export interface TransportExchange {
   readonly done: Promise<TransportReply>;
 }
 
-/** Carries the bytes of a request; aborting `signal` stops it. */
+/**
+ * Carries the bytes of a request; aborting `signal` stops it. `onBodyProgress`, when given, hears how
+ * much of the body has gone out, as the request's own upload progress does.
+ */
 export interface HttpTransport {
-  send(request: HttpRequest, signal: AbortSignal): TransportExchange;
+  send(request: HttpRequest, signal: AbortSignal, onBodyProgress?: UploadProgress): TransportExchange;
 }

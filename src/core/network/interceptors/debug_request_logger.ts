@@ -29,7 +29,7 @@ export class DebugRequestLogger implements HttpInterceptor {
         'followRedirects: true',
         'persistentConnection: true',
         `connectTimeout: ${request.connectTimeoutMs}ms`,
-        'sendTimeout: none',
+        `sendTimeout: ${request.sendTimeoutMs === undefined ? 'none' : `${request.sendTimeoutMs}ms`}`,
         `receiveTimeout: ${request.receiveTimeoutMs}ms`,
         `extra: ${safeFlags(request.extra)}`,
       ].join('\n'),
