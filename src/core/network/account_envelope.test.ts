@@ -24,6 +24,8 @@ describe('AccountEnvelope', () => {
     [{ message: 'M', detail: { code: 'C' } }, ['C', 'M', null]],
     [{ message: 'M', detail: 'text' }, [null, 'M', null]],
     [{ message: '', detail: { code: 'C', n: 1 } }, ['C', null, { n: 1 }]],
+    [{ detail: { reason: 'account_locked' } }, [null, null, { reason: 'account_locked' }]],
+    [{ detail: { code: '', other: 1 } }, [null, null, { other: 1 }]],
   ])('reads %j', (body, expected) => {
     const error = AccountEnvelope.error(body);
     expect([error?.code, error?.message, error?.details]).toEqual(expected);
@@ -31,7 +33,8 @@ describe('AccountEnvelope', () => {
 
   it.each([
     [{ detail: 'text' }],
-    [{ detail: { code: '', other: 1 } }],
+    [{ detail: { code: '' } }],
+    [{ detail: {} }],
     ['<html></html>'],
     [[{ message: 'M' }]],
     [7],

@@ -20,12 +20,13 @@ export class AccountEnvelope {
     const detail = isJsonObject(map.detail) ? map.detail : null;
     const code = nonEmptyText(detail?.code);
     const message = nonEmptyText(map.message);
-    if (code === null && message === null) return null;
     let details: JsonObject | null = null;
     if (detail !== null) {
       const { code: _code, ...rest } = detail;
       if (Object.keys(rest).length > 0) details = Object.freeze(rest);
     }
+    // A refusal may name itself only through its details ("reason": "account_locked"): keep them.
+    if (code === null && message === null && details === null) return null;
     return new ApiError({ code, message, details });
   }
 }

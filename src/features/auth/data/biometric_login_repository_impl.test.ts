@@ -160,6 +160,15 @@ describe('enrolment', () => {
       { reason: 'account_locked' },
     ],
     [
+      'a locked account named only by its reason',
+      403,
+      { detail: { reason: 'account_locked' } },
+      ForbiddenFailure,
+      'Tài khoản không được phép đăng nhập.',
+      'account_locked',
+      { reason: 'account_locked' },
+    ],
+    [
       'an account not activated, by code before reason',
       403,
       { detail: { code: 'account_not_activated', reason: 'account_locked', email: 'ha@vuvo.vn' } },
