@@ -5,18 +5,17 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useNativeDriver } from '@core/ui/use_native_driver';
 
 import { OverlayBackIntercept } from './overlay_back_intercept';
+import {
+  hasSystemBackGesture,
+  releasePops,
+  shownAfterDrag,
+  swipeBackEnabled,
+  type SystemGestureInsets,
+} from './swipe_back_rules';
 
 /** Width of the strip along the left edge where a drag takes the page back. */
 const edgeWidth = 20;
-/** A release faster than one page width per second finishes the gesture in its direction. */
-const flingPagesPerSecond = 1;
 const settleMs = 300;
-
-/** The system's gesture insets; a side with an inset above 0 belongs to the system's back gesture. */
-export interface SystemGestureInsets {
-  readonly left: number;
-  readonly right: number;
-}
 
 /**
  * React Native reports no system gesture insets, so every page keeps its own edge swipe; a platform that
@@ -62,15 +61,14 @@ class EdgeDrag {
   }
 
   move(translation: number, width: number): void {
-    if (this.active) this.position.setValue(1 - Math.max(0, translation) / Math.max(width, 1));
+    if (this.active) this.position.setValue(shownAfterDrag(translation, width));
   }
 
   end(translation: number, velocity: number, width: number): void {
     if (!this.active) return;
     this.active = false;
-    const shown = 1 - Math.max(0, translation) / Math.max(width, 1);
-    const fling = velocity / Math.max(width, 1);
-    const pop = fling > flingPagesPerSecond || (fling > -flingPagesPerSecond && shown < 0.5);
+    const shown = shownAfterDrag(translation, width);
+    const pop = releasePops(translation, velocity, width);
     Animated.timing(this.position, {
       toValue: pop ? 0 : 1,
       duration: settleMs * (pop ? shown : 1 - shown),
@@ -94,7 +92,7 @@ export function SwipeBackPage({
   children,
 }: SwipeBackPageProps) {
   const intercepted = useOverlayBackIntercept();
-  const enabled = canSwipeBack && !intercepted && !SwipeBackPage.hasSystemBackGesture(systemGestureInsets());
+  const enabled = swipeBackEnabled(canSwipeBack, intercepted, systemGestureInsets());
   const drag = useMemo(() => new EdgeDrag(position, host), [position, host]);
   const pan = useMemo(
     () =>
@@ -126,9 +124,7 @@ export function SwipeBackPage({
   );
 }
 
-/** Whether the left or right edge belongs to the system's back gesture (gesture navigation). */
-SwipeBackPage.hasSystemBackGesture = (insets: SystemGestureInsets | null): boolean =>
-  insets !== null && (insets.left > 0 || insets.right > 0);
+SwipeBackPage.hasSystemBackGesture = hasSystemBackGesture;
 
 function useOverlayBackIntercept(): boolean {
   const [active, setActive] = useState(OverlayBackIntercept.active);

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeBranch, homeTabsProvider } from '@app/router/home_tabs';
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
@@ -206,6 +206,8 @@ export function HomeShell({ shell, children }: HomeShellProps) {
   }, [container, model]);
 
   useEffect(() => {
+    // Only a device has a system back action; the browser's back is the address history.
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => model.back());
     return () => subscription.remove();
   }, [model]);
