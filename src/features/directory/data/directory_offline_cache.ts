@@ -68,19 +68,22 @@ export class DirectoryOfflineCache {
    */
   static search(people: readonly Person[], query: string, teamId?: string | null): Person[] {
     const needle = foldVietnamese(query);
-    const matches: { readonly person: Person; readonly name: string }[] = [];
+    const matches: Person[] = [];
     for (const person of people) {
       if (teamId && person.teamId !== teamId) continue;
-      const keys = person.searchTexts;
+      const texts = person.searchTexts;
       const found =
         needle === '' ||
-        keys.name.includes(needle) ||
-        keys.username.includes(needle) ||
-        keys.role.includes(needle);
-      if (found) matches.push({ person, name: keys.name });
+        texts.name.includes(needle) ||
+        texts.username.includes(needle) ||
+        texts.role.includes(needle);
+      if (found) matches.push(person);
     }
-    matches.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    return matches.map((match) => match.person);
+    return matches.sort((a, b) => {
+      const first = a.searchTexts.name;
+      const second = b.searchTexts.name;
+      return first < second ? -1 : first > second ? 1 : 0;
+    });
   }
 
   private flushPeople(): void {

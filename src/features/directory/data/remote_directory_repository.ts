@@ -53,6 +53,17 @@ const epoch = new Date(0);
 /** The signed-in user before any user is known. */
 const placeholderMe = new Person({ id: '', name: '', online: false, canChat: true, canCall: true });
 
+/**
+ * The latest presence known for an id, also for ids not held, with the presence mark of the id's latest
+ * realtime event (0 without one). One record per id, changed in place: a burst of events costs one
+ * lookup each.
+ */
+interface KnownPresence {
+  lastSeenAt: Date | null;
+  online: boolean;
+  mark: number;
+}
+
 /** The user's own new avatar, held over older copies from the server for a while. */
 interface AvatarPin {
   readonly accepted: ReadonlySet<string>;
@@ -111,10 +122,10 @@ export class RemoteDirectoryRepository
   private meRequested = false;
   private disposed = false;
   private batchSupported: boolean | null = null;
-  private readonly presenceById = new Map<string, PresenceSnapshotEntry>();
+  /** Presence and realtime marks by id, see `KnownPresence`. */
+  private readonly presenceById = new Map<string, KnownPresence>();
   private readonly presenceTracked = new Set<string>();
   private presenceSeq = 0;
-  private readonly presenceMarks = new Map<string, number>();
   private readonly pins = new Map<string, AvatarPin>();
 
   constructor(
@@ -256,8 +267,7 @@ export class RemoteDirectoryRepository
   applyPresence(userId: string, lastSeenAt: Date | null, online: boolean): void {
     if (this.disposed || userId === '' || userId === this.me.id) return;
     this.presenceSeq += 1;
-    this.presenceMarks.set(userId, this.presenceSeq);
-    this.setPresence(userId, lastSeenAt, online);
+    this.setPresence(userId, lastSeenAt, online, this.presenceSeq);
   }
 
   applyPresenceSnapshot(snapshot: ReadonlyMap<string, PresenceSnapshotEntry>, mark: number): void {
@@ -654,16 +664,29 @@ export class RemoteDirectoryRepository
   // Presence memory and avatar pins.
 
   private markOf(id: string): number {
-    return this.presenceMarks.get(id) ?? 0;
+    return this.presenceById.get(id)?.mark ?? 0;
   }
 
-  private setPresence(id: string, lastSeenAt: Date | null, online: boolean): void {
+  /** Records the presence, and `mark` for a realtime event. */
+  private know(id: string, lastSeenAt: Date | null, online: boolean, mark?: number): void {
+    const known = this.presenceById.get(id);
+    if (known === undefined) {
+      this.presenceById.set(id, { lastSeenAt, online, mark: mark ?? 0 });
+      return;
+    }
+    known.lastSeenAt = lastSeenAt;
+    known.online = online;
+    if (mark !== undefined) known.mark = mark;
+  }
+
+  private setPresence(id: string, lastSeenAt: Date | null, online: boolean, mark?: number): void {
     const seen = online ? null : lastSeenAt;
-    this.presenceById.set(id, { lastSeenAt: seen, online });
+    this.know(id, seen, online, mark);
     const person = this.people.get(id);
     if (person !== undefined) {
       if (person.online === online && sameTime(person.lastSeenAt, seen)) return;
-      this.hold(person.copyWith({ online, lastSeenAt: seen }));
+      // Held already: its place, and the snapshot positions, stay.
+      this.people.set(id, person.copyWith({ online, lastSeenAt: seen }));
       this.emit();
     } else if (online) {
       // So that people who are online can be shown by name.
@@ -682,7 +705,7 @@ export class RemoteDirectoryRepository
     const presence = user.presenceStatus;
     const person = user.toEntity();
     if (presence !== null && user.id !== this.me.id && mark >= this.markOf(user.id)) {
-      this.presenceById.set(user.id, presence);
+      this.know(user.id, presence.lastSeenAt, presence.online);
       this.presenceTracked.add(user.id);
       return person.copyWith({ online: presence.online, lastSeenAt: presence.lastSeenAt });
     }
