@@ -9,6 +9,8 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { loadAppFonts } from '@core/theme/app_font_loader';
 import { routeBackProvider } from '@core/ui/ui_providers';
+import { NavigatorGestureWatchdogListener } from '@core/widgets/gestures/navigator_gesture_watchdog_listener';
+import { navigatorGestureWatchdogProvider } from '@core/widgets/widgets_providers';
 
 import type { requestedPlayground as RequestedPlayground } from './dev/dev_playground';
 
@@ -40,7 +42,9 @@ export function StartScreen() {
   return (
     <ContainerScope container={container}>
       <GestureHandlerRootView style={styles.root}>
-        <AppRouterHost />
+        <NavigatorGestureWatchdogListener watchdog={container.read(navigatorGestureWatchdogProvider)}>
+          <AppRouterHost />
+        </NavigatorGestureWatchdogListener>
       </GestureHandlerRootView>
     </ContainerScope>
   );
