@@ -35,6 +35,9 @@ import { DemoVuvoAppLoginRepository } from '@features/auth/data/demo_vuvo_app_lo
 import { DeviceRegistrationRemoteDataSource } from '@features/auth/data/device_registration_remote_data_source';
 import { DeviceRegistrationRepositoryImpl } from '@features/auth/data/device_registration_repository_impl';
 import { LoginMethodStore } from '@features/auth/data/login_method_store';
+import { DemoPasswordRecoveryRepository } from '@features/auth/data/password_recovery/demo_password_recovery_repository';
+import { PasswordRecoveryRemoteDataSource } from '@features/auth/data/password_recovery/password_recovery_remote_data_source';
+import { PasswordRecoveryRepositoryImpl } from '@features/auth/data/password_recovery/password_recovery_repository_impl';
 import { PlatformBiometricAuthenticator } from '@features/auth/data/platform_biometric_authenticator';
 import { DemoRegistrationRepository } from '@features/auth/data/registration/demo_registration_repository';
 import { RegistrationRemoteDataSource } from '@features/auth/data/registration/registration_remote_data_source';
@@ -49,6 +52,7 @@ import type { BiometricLoginRepository } from '@features/auth/domain/biometric_l
 import type { DeviceRegistrationRepository } from '@features/auth/domain/device_registration_repository';
 import { EnrollBiometricUseCase } from '@features/auth/domain/enroll_biometric_use_case';
 import { LoginMethod } from '@features/auth/domain/login_method';
+import type { PasswordRecoveryRepository } from '@features/auth/domain/password_recovery/password_recovery_repository';
 import {
   biometricSignInReason,
   LoginWithBiometricUseCase,
@@ -72,6 +76,7 @@ import {
   LoginController,
 } from '@features/auth/presentation/login/login_controller';
 import { LoginPrefillController } from '@features/auth/presentation/password_recovery/login_prefill_controller';
+import { PasswordRecoveryController } from '@features/auth/presentation/password_recovery/password_recovery_controller';
 import { RegisterController } from '@features/auth/presentation/registration/register_controller';
 import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
 import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
@@ -379,4 +384,27 @@ export const registerControllerProvider = notifierProvider(
       session: authSessionControllerProvider.notifier,
     }),
   { name: 'registerControllerProvider', autoDispose: true },
+);
+
+/** The demo one only in a demo build. */
+export const passwordRecoveryRepositoryProvider = provider<PasswordRecoveryRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoPasswordRecoveryRepository()
+      : new PasswordRecoveryRepositoryImpl(
+          new PasswordRecoveryRemoteDataSource(ref.watch(accountHttpClientProvider)),
+        ),
+  { name: 'passwordRecoveryRepositoryProvider' },
+);
+
+/** Kept, so that a step started on one recovery screen keeps it busy on the other. */
+export const passwordRecoveryControllerProvider = notifierProvider(
+  () =>
+    new PasswordRecoveryController({
+      repository: passwordRecoveryRepositoryProvider,
+      rememberedAccounts: rememberedAccountStoreProvider,
+      prefill: loginPrefillProvider.notifier,
+      toast: toastProvider.notifier,
+    }),
+  { name: 'passwordRecoveryControllerProvider' },
 );
