@@ -16,6 +16,8 @@ export interface AppTextProps {
   readonly accessibilityLabel?: string;
   /** False hides the text from assistive technology (its parent speaks for it). */
   readonly accessible?: boolean;
+  /** The user may select and copy the text (long agreements, codes). */
+  readonly selectable?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function AppText({
   accessibilityRole,
   accessibilityLabel,
   accessible,
+  selectable,
   children,
 }: AppTextProps) {
   const resolved = resolveAppTextStyle(style, useDefaultTextStyle(), useTextScaler());
@@ -41,6 +44,7 @@ export function AppText({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessible={accessible}
+      selectable={selectable}
       importantForAccessibility={accessible === false ? 'no-hide-descendants' : undefined}
       aria-hidden={accessible === false ? true : undefined}
     >

@@ -1,9 +1,15 @@
-import { Redirect } from 'expo-router';
+import { Redirect, router } from 'expo-router';
 
 import { AppRoutes } from '@app/router/app_routes';
+import { useRouteExtra } from '@app/router/route_extras';
+import {
+  AccountActivationPendingScreen,
+  ActivationPendingArgs,
+} from '@features/auth/presentation/registration/account_activation_pending_screen';
 
-// The activation notice needs the registration's arguments as the route's extra value. Registration is
-// not built yet, so nothing can hand them over, and the page goes back to the sign-in page.
+// Opened by address (a reload, a link) the page has no arguments, and the sign-in page takes its place.
 export default function ActivationRoute() {
-  return <Redirect href={AppRoutes.login} />;
+  const extra = useRouteExtra();
+  if (!(extra instanceof ActivationPendingArgs)) return <Redirect href={AppRoutes.login} />;
+  return <AccountActivationPendingScreen args={extra} goToLogin={() => router.dismissTo(AppRoutes.login)} />;
 }

@@ -1,6 +1,16 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with registration; until then the route shows its page and top bar only.
+import { RouteExtras } from '@app/router/route_extras';
+import { RegisterScreen } from '@features/auth/presentation/registration/register_screen';
+
 export default function LoginRegisterRoute() {
-  return <PendingPage title="Đăng ký tài khoản" testID="register.page" />;
+  return (
+    <RegisterScreen
+      navigation={{
+        push: (path) => router.push(path),
+        go: (path) => router.dismissTo(path),
+        replace: (path, extra) => RouteExtras.replace(path, extra),
+      }}
+    />
+  );
 }
