@@ -1,4 +1,5 @@
 /** Touch feedback. Never throws; a device without it stays silent. */
 export interface Haptics {
   lightImpact(): void;
+  heavyImpact(): void;
 }

@@ -8,4 +8,7 @@ export const platformHaptics: Haptics = {
     // Feedback is a nicety: a device without a motor or with haptics switched off changes nothing.
     impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
   },
+  heavyImpact() {
+    impactAsync(ImpactFeedbackStyle.Heavy).catch(() => {});
+  },
 };

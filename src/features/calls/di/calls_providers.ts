@@ -1,11 +1,18 @@
 import { family, notifierProvider, provider } from '@core/di';
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
+import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallController } from '@features/calls/presentation/call_controller';
+import {
+  AddingToCallController,
+  CallInviteController,
+} from '@features/calls/presentation/call_invite_controller';
+import { IncomingCallController } from '@features/calls/presentation/incoming_call_controller';
 
 export const callControllerProvider = notifierProvider<CallController, CallSession | null>(
   () => new CallController(),
@@ -33,3 +40,25 @@ export function callLogCacheStoreFor(
 ): CallLogCacheStore {
   return new SqlCallLogCacheStore(database, ownerId, onError);
 }
+
+/** The ringing call; its notifier is the `IncomingCallController`. */
+export const incomingCallProvider = notifierProvider<IncomingCallController, IncomingCall | null>(
+  () => new IncomingCallController(),
+  { name: 'incomingCallProvider' },
+);
+
+/** True while the add-people picker of the running call is requested. */
+export const addingToCallProvider = notifierProvider<AddingToCallController, boolean>(
+  () => new AddingToCallController(),
+  { name: 'addingToCallProvider' },
+);
+
+export const callInviteControllerProvider = provider<CallInviteController>(() => new CallInviteController(), {
+  name: 'callInviteControllerProvider',
+});
+
+/** The server's `vavi_ringtone` switch: the app's own ringtone rather than the system default. */
+export const vaviRingtoneFlagProvider = provider<boolean>(
+  (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.vaviRingtone)),
+  { name: 'vaviRingtoneFlagProvider' },
+);

@@ -11,6 +11,18 @@ export class CallController extends Notifier<CallSession | null> {
     return null;
   }
 
+  /** Shows the call bar instead of the full call screen. */
+  minimize(): void {
+    const session = this.state;
+    if (session !== null && !session.minimized) this.state = { ...session, minimized: true };
+  }
+
+  /** Brings the full call screen back. */
+  restore(): void {
+    const session = this.state;
+    if (session !== null && session.minimized) this.state = { ...session, minimized: false };
+  }
+
   /** Leaves the current call, if any, and closes the call state, at sign-out. */
   async endForSessionEnd(): Promise<void> {
     this.state = null;

@@ -10,6 +10,14 @@ export class ActiveWebinarSession extends Notifier<ActiveWebinar | null> {
     return null;
   }
 
+  /**
+   * Brings an attached room view other than `skip` to the front; false when there is none, which is
+   * always so until the room runtime attaches its views.
+   */
+  bringToFront(_skip?: unknown): boolean {
+    return false;
+  }
+
   /** Leaves the attached room and releases the session; with no room attached it does nothing. */
   async leave(): Promise<void> {
     if (this.state !== null) this.state = null;

@@ -1,0 +1,31 @@
+import { Notifier } from '@core/di';
+import { sameIncomingCall, type IncomingCall } from '@features/calls/domain/incoming_call';
+
+/**
+ * Holds the ringing call, or null. Call signalling sets it when an invite arrives; until signalling
+ * exists nothing rings, so the state stays null.
+ */
+export class IncomingCallController extends Notifier<IncomingCall | null> {
+  build(): IncomingCall | null {
+    return null;
+  }
+
+  /** Sets the ringing call; an equal value changes nothing. */
+  ring(call: IncomingCall | null): void {
+    if (!sameIncomingCall(this.state, call)) this.state = call;
+  }
+
+  /** Accepts the ringing call; nothing rings without call signalling, so there is nothing to accept. */
+  async accept(): Promise<void> {}
+
+  /**
+   * Stops ringing and gives the call's conversation (its group conversation when it has none), or
+   * null when no call was ringing.
+   */
+  async decline(): Promise<string | null> {
+    const call = this.state;
+    if (call === null) return null;
+    this.state = null;
+    return call.conversationId ?? call.groupConversationId;
+  }
+}
