@@ -14,7 +14,9 @@ import { showAnchoredLongPressMenu } from './show_anchored_long_press_menu';
 function mount(actions: readonly MenuAction[], title: string | null = null) {
   const impacts = { count: 0 };
   const container = new ProviderContainer({
-    overrides: [hapticsProvider.overrideWithValue({ lightImpact: () => (impacts.count += 1), heavyImpact: () => {} })],
+    overrides: [
+      hapticsProvider.overrideWithValue({ lightImpact: () => (impacts.count += 1), heavyImpact: () => {} }),
+    ],
   });
   const builder = vi.fn((open: (() => void) | null) => (
     <Pressable testID="row" onLongPress={open ?? undefined}>

@@ -85,7 +85,9 @@ export const notificationPrepromptProvider = notifierProvider<NotificationPrepro
  * Calls answered or declined on the system call screen and call pushes in the foreground. No build shows
  * a system call screen yet (`systemCallUiProvider`), so nothing arrives to handle.
  */
-export const systemCallBindingProvider = provider<void>(() => undefined, { name: 'systemCallBindingProvider' });
+export const systemCallBindingProvider = provider<void>(() => undefined, {
+  name: 'systemCallBindingProvider',
+});
 
 /** The app badge in step with the user and chat notifications; the badge feed comes with push handling. */
 export const appBadgeBindingProvider = provider<void>(() => undefined, { name: 'appBadgeBindingProvider' });
@@ -94,4 +96,6 @@ export const appBadgeBindingProvider = provider<void>(() => undefined, { name: '
 export const pushBindingProvider = provider<void>(() => undefined, { name: 'pushBindingProvider' });
 
 /** Calls asked for from the system's recents; no build registers with the system call log yet. */
-export const recentsCallBindingProvider = provider<void>(() => undefined, { name: 'recentsCallBindingProvider' });
+export const recentsCallBindingProvider = provider<void>(() => undefined, {
+  name: 'recentsCallBindingProvider',
+});
