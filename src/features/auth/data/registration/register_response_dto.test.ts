@@ -103,4 +103,71 @@ describe('RegisterResponseDto.fromEnvelope', () => {
     const dto = RegisterResponseDto.fromEnvelope({ detail: { access_token: 'secret-a' } });
     expect(String(dto)).toBe('RegisterResponseDto(***)');
   });
+
+  it('reads random JSON without throwing, always with values of the right kinds', () => {
+    const random = seededRandom(28);
+    for (let run = 0; run < 500; run++) {
+      const dto = RegisterResponseDto.fromEnvelope(randomJson(random, 3));
+      expect(typeof dto.success).toBe('boolean');
+      expect(typeof dto.activationRequired).toBe('boolean');
+      for (const text of [dto.message, dto.accessToken, dto.refreshToken, dto.email]) {
+        expect(text === null || (typeof text === 'string' && text !== '' && text === text.trim())).toBe(true);
+      }
+      expect(dto.expiresInHours === null || Number.isInteger(dto.expiresInHours)).toBe(true);
+    }
+  });
 });
+
+/** Numbers in [0, 1), the same sequence for the same seed (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 0x100000000;
+  };
+}
+
+const keys = [
+  'success',
+  'message',
+  'detail',
+  'data',
+  'access_token',
+  'refresh_token',
+  'activation_required',
+  'email',
+  'expires_in_hours',
+  'x',
+];
+const leaves: unknown[] = [
+  null,
+  true,
+  false,
+  0,
+  -1,
+  1.5,
+  48,
+  1e308,
+  '',
+  ' ',
+  'a1',
+  ' ha@vuvo.vn ',
+  '{"detail":{}}',
+];
+
+/** A JSON value as `JSON.parse` gives it, favouring the keys the reader looks at. */
+function randomJson(random: () => number, depth: number): unknown {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const roll = random();
+  if (depth === 0 || roll < 0.4) return pick(leaves);
+  if (roll < 0.5)
+    return Array.from({ length: Math.floor(random() * 3) }, () => randomJson(random, depth - 1));
+  const entries = Array.from({ length: Math.floor(random() * 5) }, () => [
+    pick(keys),
+    randomJson(random, depth - 1),
+  ]);
+  return JSON.parse(JSON.stringify(Object.fromEntries(entries)));
+}

@@ -156,4 +156,19 @@ describe('RegistrationValidators', () => {
       'Số điện thoại không hợp lệ',
     ]);
   });
+
+  it('reads back every date it writes, from year 0 to 9999', () => {
+    let state = 28;
+    const next = (limit: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % limit;
+    };
+    for (let run = 0; run < 2000; run++) {
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(next(10000), next(12), 1 + next(28));
+      const text = V.formatBirthday(date);
+      expect(V.birthday(text), text).toBeNull();
+      expect(V.parseBirthday(text)?.getTime(), text).toBe(date.getTime());
+    }
+  });
 });
