@@ -124,7 +124,8 @@ const tabs = [
 async function expectTab(page: Page, index: number) {
   const [key] = tabs[index]!;
   await waitForPath(page, `/${key}`);
-  await settledOnScreen(page, `${key}.page`);
+  // Each tab is its own stack; its root page fills the window once the pager has settled.
+  await settledOnScreen(page, `stack.${key}:/`);
   for (const [other] of tabs) {
     const selected = await page.getByTestId(`homeShell.tab.${other}`).getAttribute('aria-selected');
     expect(selected, other).toBe(String(other === key));
@@ -186,7 +187,7 @@ describe('signed out (remote data source)', () => {
       const visited = await visitedPaths(page);
       expect(visited.filter((p) => p !== '/splash')).toEqual([location, '/login']);
       expect(await everSeen(page, 'homeShell')).toBe(false);
-      expect(await everSeen(page, 'chat.page')).toBe(false);
+      expect(await everSeen(page, 'stack.root:/chat/:id')).toBe(false);
       expect(errors).toEqual([]);
       await page.close();
     }
@@ -195,28 +196,33 @@ describe('signed out (remote data source)', () => {
   it('pushes a page and comes back with the back button and with an edge swipe', async () => {
     const { page, errors } = await open(remote.baseUrl, '/login');
     await page.getByTestId('login.screen').waitFor();
+    // Until the server's flags arrive only the Vuvo-app road shows; seven logo taps open the form.
+    if ((await page.getByTestId('login.username').count()) === 0) {
+      for (let tap = 0; tap < 7; tap++) await page.getByTestId('login.logo').click();
+    }
+    const pushed = 'stack.root:/login/forgot-password';
 
-    await page.getByTestId('login.register').click();
-    await waitForPath(page, '/login/register');
-    await settledOnScreen(page, 'register.page');
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByTestId('login.forgotPassword').click();
+    await waitForPath(page, '/login/forgot-password');
+    await settledOnScreen(page, pushed);
+    await page.getByTestId(pushed).getByTestId('backTopBar.back').click();
     await waitForPath(page, '/login');
-    await page.getByTestId('register.page').waitFor({ state: 'detached' });
+    await page.getByTestId(pushed).waitFor({ state: 'detached' });
 
-    await page.getByTestId('login.register').click();
-    await settledOnScreen(page, 'register.page');
+    await page.getByTestId('login.forgotPassword').click();
+    await settledOnScreen(page, pushed);
     // A drag that does not start at the left edge moves nothing.
     await drag(page, 200, 380, 400);
     await page.waitForTimeout(400);
-    expect(pathOf(page)).toBe('/login/register');
+    expect(pathOf(page)).toBe('/login/forgot-password');
     // A short pull from the edge springs back.
     await drag(page, 5, 60, 400, { holdMs: 300 });
-    await settledOnScreen(page, 'register.page');
-    expect(pathOf(page)).toBe('/login/register');
+    await settledOnScreen(page, pushed);
+    expect(pathOf(page)).toBe('/login/forgot-password');
 
     await drag(page, 5, 320, 400);
     await waitForPath(page, '/login');
-    await page.getByTestId('register.page').waitFor({ state: 'detached' });
+    await page.getByTestId(pushed).waitFor({ state: 'detached' });
     expect(await page.getByTestId('login.screen').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -24,6 +24,7 @@ import {
   type PageEntry,
   type PageOptions,
 } from './page_stack_model';
+import { routeTemplateOf } from './router_providers';
 import { SwipeBackPage, type SwipeBackGestureHost } from './swipe_back_page';
 
 interface PageStackViewProps {
@@ -86,6 +87,7 @@ function PageStackView({
         return (
           <PageFrame
             key={entry.key}
+            stack={watchdogLabel}
             entry={entry}
             size={size}
             isTop={isTop}
@@ -103,6 +105,8 @@ function PageStackView({
 }
 
 interface PageFrameProps {
+  /** The stack's watchdog label. */
+  readonly stack: string;
   readonly entry: PageEntry;
   readonly size: { readonly width: number; readonly height: number };
   readonly isTop: boolean;
@@ -113,7 +117,22 @@ interface PageFrameProps {
   readonly children: ReactNode;
 }
 
-function PageFrame({ entry, size, isTop, visible, canPop, coveredBy, host, children }: PageFrameProps) {
+function PageFrame({
+  stack,
+  entry,
+  size,
+  isTop,
+  visible,
+  canPop,
+  coveredBy,
+  host,
+  children,
+}: PageFrameProps) {
+  // The page's place, its stack and its route, whatever screen it shows; none while drawn empty.
+  const testID =
+    children === null
+      ? undefined
+      : `stack.${stack}:${routeTemplateOf(entry.watchdogRoute.name?.split('/') ?? [])}`;
   const hidden = !isTop;
   const frame = [StyleSheet.absoluteFill, styles.page, visible ? null : styles.gone];
   const a11y = {
@@ -125,6 +144,7 @@ function PageFrame({ entry, size, isTop, visible, canPop, coveredBy, host, child
     return (
       <View style={frame} {...a11y}>
         <SwipeBackPage
+          testID={testID}
           position={entry.position}
           width={size.width}
           canSwipeBack={canPop}
@@ -139,13 +159,13 @@ function PageFrame({ entry, size, isTop, visible, canPop, coveredBy, host, child
   if (entry.kind === 'sheet') {
     const translateY = entry.position.interpolate({ inputRange: [0, 1], outputRange: [size.height, 0] });
     return (
-      <Animated.View style={[...frame, { transform: [{ translateY }] }]} {...a11y}>
+      <Animated.View style={[...frame, { transform: [{ translateY }] }]} {...a11y} testID={testID}>
         {children}
       </Animated.View>
     );
   }
   return (
-    <View style={frame} {...a11y}>
+    <View style={frame} {...a11y} testID={testID}>
       {children}
     </View>
   );

@@ -42,6 +42,7 @@ export interface SwipeBackPageProps {
   readonly host: SwipeBackGestureHost;
   /** Moves the page aside while another pushed page covers it (0 to 1). */
   readonly coveredBy: Animated.Value | null;
+  readonly testID?: string;
   readonly children: ReactNode;
 }
 
@@ -89,6 +90,7 @@ export function SwipeBackPage({
   canSwipeBack,
   host,
   coveredBy,
+  testID,
   children,
 }: SwipeBackPageProps) {
   const intercepted = useOverlayBackIntercept();
@@ -113,7 +115,7 @@ export function SwipeBackPage({
       ? slide
       : Animated.add(slide, coveredBy.interpolate({ inputRange: [0, 1], outputRange: [0, -width / 3] }));
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]} testID={testID}>
       {children}
       {enabled && (
         <GestureDetector gesture={pan}>
