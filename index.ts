@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { StartScreen } from './src/app/start_screen';
+import { AppEntry } from './src/app/root/app_entry';
+import { main } from './src/main';
 
-// React Native needs the root component before anything else runs.
-registerRootComponent(StartScreen);
+// React Native needs the root component before anything else runs; it shows the launch screen until
+// start-up has built the root container.
+registerRootComponent(AppEntry);
+main();

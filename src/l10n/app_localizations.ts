@@ -20,6 +20,9 @@ export abstract class AppLocalizations {
   /** The table for views; code outside views reads `l10nProvider`. */
   static readonly of: () => AppLocalizations = useAppLocalizations;
 
+  /** The app's name as the system shows it. */
+  abstract readonly appTitle: string;
+
   // Error and limit texts.
   abstract readonly errorCallRateLimited: (seconds: number) => string;
   abstract readonly errorMentionAllRateLimited: (minutes: number) => string;

@@ -2,6 +2,8 @@ import type { AppLocalizations } from './app_localizations';
 
 /** The Vietnamese table, the app's only language. Stateless. */
 export class AppLocalizationsVi implements AppLocalizations {
+  readonly appTitle = 'Vuvo Daza';
+
   // Error and limit texts.
   readonly errorCallRateLimited = (seconds: number): string =>
     `Bạn gọi quá nhiều, thử lại sau ${seconds} giây`;

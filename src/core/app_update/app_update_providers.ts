@@ -1,5 +1,8 @@
+import { appEnvProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
 import { publicApiHttpClientProvider } from '@core/network/network_providers';
+import { appLifecycleProvider } from '@core/platform/platform_providers';
+import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { tokenStoreProvider, tokenRefresherProvider } from '@core/session/session_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 
@@ -63,3 +66,27 @@ export const appConfigTokenRefreshProvider = provider<() => Promise<string | nul
 export const runningPlatformProvider = provider<AppPlatform | null>(() => runningPlatform, {
   name: 'runningPlatformProvider',
 });
+
+/**
+ * Keeps the app config checked: forced when built, unforced on every resume, forced on every realtime
+ * resync request and every "config.changed" event. Nothing on the demo data source.
+ */
+export const appUpdateBindingProvider = provider<void>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return;
+    const gate = ref.read(appUpdateGateProvider.notifier);
+    const client = ref.watch(realtimeClientProvider);
+    void gate.check({ force: true });
+    const subscriptions = [
+      ref.watch(appLifecycleProvider).changes.subscribe((state) => {
+        if (state === 'resumed') void gate.check();
+      }),
+      client.resyncRequests.subscribe(() => void gate.check({ force: true })),
+      client.events.subscribe((event) => {
+        if (event.type === 'config.changed') void gate.check({ force: true });
+      }),
+    ];
+    ref.onDispose(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
+  },
+  { name: 'appUpdateBindingProvider' },
+);

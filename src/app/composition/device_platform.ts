@@ -1,0 +1,105 @@
+import { Image } from 'expo-image';
+import { Platform } from 'react-native';
+
+import type { BootstrapPlatform } from '@app/bootstrap';
+import { appRouteBack } from '@app/router/root_layout';
+import { initAnalytics } from '@core/analytics/init_analytics';
+import { AppEnv } from '@core/config/app_env';
+import { initErrorReporter } from '@core/error/init_error_reporter';
+import { platformGlobalErrorHooks } from '@core/error/platform_global_error_hooks';
+import { expoSystemLinking } from '@core/links/system_linking';
+import { LinkingDeviceFilesChannel } from '@core/links/linking_device_files_channel';
+import { netInfoConnectivity } from '@core/network/net_info_connectivity';
+import { devicePlatformPermissions } from '@core/permissions/device_platform_permissions';
+import { platformPermissionsProvider } from '@core/permissions/permissions_providers';
+import type { MethodChannelFactory } from '@core/platform/channels/method_channel';
+import { reactNativeMethodChannelFactory } from '@core/platform/channels/react_native_method_channel_factory';
+import { shareInboxDir } from '@core/platform/inbox/share_inbox_path';
+import { AppLinkChannel } from '@core/platform/inbox/app_link_channel';
+import { ShareIntentChannel } from '@core/platform/inbox/share_intent_channel';
+import { platformAppLifecycle } from '@core/platform/lifecycle/app_lifecycle_platform';
+import { MethodChannelDeviceFiles } from '@core/platform/method_channel_device_files';
+import { AppBadgeChannel } from '@core/platform/notifications/app_badge_channel';
+import { ChatNotificationChannel } from '@core/platform/notifications/chat_notification_channel';
+import { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
+import {
+  appLifecycleProvider,
+  deviceFilesChannelProvider,
+  methodChannelFactoryProvider,
+} from '@core/platform/platform_providers';
+import { expoPreferredOrientations } from '@core/platform/screen/expo_preferred_orientations';
+import { ScreenAwakeChannel } from '@core/platform/screen/screen_awake';
+import { SystemChromeScreenOrientation } from '@core/platform/screen/system_chrome_screen_orientation';
+import { AsyncStoragePreferencesStore } from '@core/storage/async_storage_preferences_store';
+import { platformSecureStore } from '@core/storage/platform_secure_store';
+import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
+import { routeBackProvider } from '@core/ui/ui_providers';
+import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
+import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
+import { expoLocalFiles } from '@features/chat/data/outbox/expo_local_files';
+import { chatLocalFilesProvider } from '@features/chat/di/chat_providers';
+import { initPushMessaging } from '@features/push/data/init_push_messaging';
+
+import { networkTypeSourceOverrides } from './network_type_source_overrides';
+
+const osNames: Partial<Record<typeof Platform.OS, string>> = { android: 'Android', ios: 'iOS' };
+
+/**
+ * Every device port start-up installs, beside the device implementation behind it. What a port does
+ * where its native side is missing (the web build, a phone without the app's native module) is the
+ * port's own: channels report themselves unavailable and the ports fall back to their defaults.
+ */
+export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPlatform {
+  const channels: MethodChannelFactory = reactNativeMethodChannelFactory();
+  // Read before the first-run guard and every store: the inert default would look like a first run.
+  const preferences = new AsyncStoragePreferencesStore();
+  const filesChannel = new LinkingDeviceFilesChannel(
+    channels(MethodChannelDeviceFiles.channelName),
+    expoSystemLinking,
+  );
+  const deviceFiles = new MethodChannelDeviceFiles(filesChannel);
+  return {
+    initializeBinding: () => {},
+    readEnvironment: () => AppEnv.fromEnvironment(),
+    runningOs: osNames[Platform.OS] ?? Platform.OS,
+    preferences,
+    createNativeCallChannel: () =>
+      new NativeCallChannel(channels(NativeCallChannel.channelName), {
+        iosNative: Platform.OS === 'ios',
+        androidNative: Platform.OS === 'android',
+      }),
+    createChatNotificationChannel: () =>
+      new ChatNotificationChannel(channels(ChatNotificationChannel.channelName), { enabled: true }),
+    createAppBadgeChannel: () => new AppBadgeChannel(channels(AppBadgeChannel.channelName), true),
+    createAppLinkSource: () => new AppLinkChannel(channels(AppLinkChannel.channelName)),
+    createShareIntentSource: () =>
+      new ShareIntentChannel(channels(ShareIntentChannel.channelName), () => shareInboxDir(deviceFiles)),
+    createAppLockPrivacy: () => new AppLockPrivacyChannel(channels(AppLockPrivacyChannel.channelName)),
+    createScreenAwake: () => new ScreenAwakeChannel(channels(ScreenAwakeChannel.channelName)),
+    createScreenOrientation: () => new SystemChromeScreenOrientation(expoPreferredOrientations),
+    // expo-image keeps network images in its memory and disk caches.
+    createNetworkImageSource: () => ({
+      clearCache: async () => {
+        await Image.clearDiskCache();
+        await Image.clearMemoryCache();
+      },
+    }),
+    precacheSplashLogo: () => NativeSplashMimic.precache(),
+    initPushMessaging,
+    initErrorReporter: (env, onError) => initErrorReporter(env, onError),
+    initAnalytics: (env, onError) => initAnalytics(env, onError),
+    networkTypeSourceOverrides: (demo) => networkTypeSourceOverrides(demo, netInfoConnectivity),
+    deviceOverrides: () => [
+      methodChannelFactoryProvider.overrideWithValue(channels),
+      preferencesStoreProvider.overrideWithValue(preferences),
+      secureStorageProvider.overrideWithValue(platformSecureStore()),
+      appLifecycleProvider.overrideWithValue(platformAppLifecycle()),
+      platformPermissionsProvider.overrideWithValue(devicePlatformPermissions),
+      deviceFilesChannelProvider.overrideWithValue(filesChannel),
+      chatLocalFilesProvider.overrideWithValue(expoLocalFiles),
+      routeBackProvider.overrideWithValue(appRouteBack),
+    ],
+    globalErrorHooks: platformGlobalErrorHooks,
+    runApp,
+  };
+}
