@@ -377,6 +377,10 @@ export class RemoteDirectoryRepository
     return this.hydration === null ? this.browseList() : null;
   }
 
+  get cachedTeams(): Team[] | null {
+    return this.hydration === null ? [...this.teamList] : null;
+  }
+
   async loadCachedBrowse(): Promise<Person[]> {
     await this.warmUp();
     return this.browseList();

@@ -52,6 +52,8 @@ export interface DirectoryCacheFirst {
   warmUp(): Promise<void>;
   /** The contacts browse list once the offline copy has loaded, else null. */
   readonly cachedBrowse: Person[] | null;
+  /** The team list held in memory once the offline copy has loaded, else null. */
+  readonly cachedTeams: Team[] | null;
   loadCachedBrowse(): Promise<Person[]>;
   loadCachedTeams(): Promise<Team[]>;
 }
