@@ -1,6 +1,7 @@
 import { NEVER, type Observable } from 'rxjs';
 
 import { provider } from '@core/di';
+import { notificationPrepromptProvider } from '@features/push/di/push_providers';
 
 /** What the tab bar shows of the features behind the tabs. */
 export interface HomeTabBadges {
@@ -29,14 +30,14 @@ export const homeTabBadgesProvider = provider<HomeTabBadges>(
 );
 
 /**
- * Without a call history there is no missed call to mark and no change to follow, and the notification
- * pre-prompt is not built yet; the calls and push features wire themselves in here as they land.
+ * Without a call history there is no missed call to mark and no change to follow; the calls feature
+ * wires its history in here as it lands.
  */
 export const homeShellActionsProvider = provider<HomeShellActions>(
-  () => ({
+  (ref) => ({
     callHistoryChanges: NEVER,
     markMissedCallsSeen: () => undefined,
-    maybeShowNotificationPreprompt: () => undefined,
+    maybeShowNotificationPreprompt: () => void ref.read(notificationPrepromptProvider.notifier).maybeShow(),
   }),
   { name: 'homeShellActionsProvider' },
 );
