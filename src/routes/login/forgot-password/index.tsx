@@ -1,6 +1,25 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with password recovery; until then the route shows its page and top bar only.
+import { AppRoutes } from '@app/router/app_routes';
+import { RouteExtras, useRouteExtra } from '@app/router/route_extras';
+import { ForgotPasswordScreen } from '@features/auth/presentation/password_recovery/forgot_password_screen';
+import { recoveryStepReturn } from '@features/auth/presentation/password_recovery/recovery_step_return';
+
 export default function LoginForgotPasswordRoute() {
-  return <PendingPage title="Quên mật khẩu?" testID="forgotPassword.page" />;
+  const extra = useRouteExtra();
+  return (
+    <ForgotPasswordScreen
+      initialIdentifier={typeof extra === 'string' ? extra : null}
+      navigation={{
+        canGoBack: () => router.canGoBack(),
+        back: () => router.back(),
+        go: (path) => router.dismissTo(path),
+        openReset: (args) => {
+          const closed = recoveryStepReturn.wait();
+          RouteExtras.push(AppRoutes.forgotPasswordReset, args);
+          return closed;
+        },
+      }}
+    />
+  );
 }

@@ -1,9 +1,29 @@
-import { Redirect } from 'expo-router';
+import { Redirect, router } from 'expo-router';
 
 import { AppRoutes } from '@app/router/app_routes';
+import { RouteExtras, useRouteExtra } from '@app/router/route_extras';
+import {
+  ForgotPasswordResetArgs,
+  ForgotPasswordResetScreen,
+} from '@features/auth/presentation/password_recovery/forgot_password_reset_screen';
+import { recoveryStepReturn } from '@features/auth/presentation/password_recovery/recovery_step_return';
 
-// The reset step needs the request step's arguments as the route's extra value. Password recovery is
-// not built yet, so nothing can hand them over, and the page goes back to the request step.
+// Opened by address (a reload, a link) the page has no account to reset, and the request step asks again.
 export default function ForgotPasswordResetRoute() {
-  return <Redirect href={AppRoutes.forgotPassword} />;
+  const extra = useRouteExtra();
+  if (!(extra instanceof ForgotPasswordResetArgs)) return <Redirect href={AppRoutes.forgotPassword} />;
+  return (
+    <ForgotPasswordResetScreen
+      args={extra}
+      navigation={{
+        canGoBack: () => router.canGoBack(),
+        back: (message) => {
+          recoveryStepReturn.deliver(message);
+          router.back();
+        },
+        go: (path, value) =>
+          value === undefined ? router.dismissTo(path) : RouteExtras.replace(path, value),
+      }}
+    />
+  );
 }

@@ -1,5 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+/** The wait before the next code when the server names none, and after every code sent. */
+export const recoveryWaitSeconds = 60;
+
 /** A wait shown in whole seconds, ticking once a second down to 0; listeners hear every change. */
 export class RecoveryCountdown {
   private seconds = 0;
