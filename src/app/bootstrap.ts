@@ -1,5 +1,5 @@
 import { BindingKeepAlive } from '@app/bindings/binding_keep_alive';
-import { bringUpBindings } from '@app/bootstrap_bindings';
+import { bringUpBindings, type StartupBinding } from '@app/bootstrap_bindings';
 import { BootstrapTrace } from '@app/bootstrap_trace';
 import type { AnalyticsService } from '@core/analytics/analytics_service';
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
@@ -87,6 +87,8 @@ export interface BootstrapPlatform {
   /** The rest of the device's ports (preferences, secure store, lifecycle, permissions, files…). */
   readonly deviceOverrides: (env: AppEnv) => readonly Override[];
   readonly globalErrorHooks?: GlobalErrorHooks;
+  /** The bindings to bring up; the app's own list unless a test gives another. */
+  readonly bindings?: readonly StartupBinding[];
   /** Shows the root view over the root container. */
   readonly runApp: (container: ProviderContainer) => void;
 }
@@ -232,6 +234,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     errorReporter,
     logger,
     demo,
+    bindings: platform.bindings,
     afterSystemCall: (ok) =>
       trace.mark(`${stepLines.join(' · ')} · CallKit listener ${ok ? 'OK' : 'LỖI'} ${trace.elapsed()}ms`),
   });
