@@ -56,6 +56,11 @@ export function answeringSession(
 
 const barPhases: ReadonlySet<WebinarRoomPhase> = new Set(['loading', 'joining', 'live']);
 
+/** A room that is waiting, left, closed or failed shows no bar. */
+export function webinarBarPhase(phase: WebinarRoomPhase | null): boolean {
+  return phase !== null && barPhases.has(phase);
+}
+
 /** Every layer's condition and the back action, recomputed from the inputs at each change. */
 export function overlayLayers(inputs: OverlayInputs): OverlayLayers {
   const { session, incoming, pickerParams, answering } = inputs;

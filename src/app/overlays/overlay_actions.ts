@@ -1,0 +1,39 @@
+import { AppRoutes } from '@app/router/app_routes';
+import { provider, type ProviderListenable } from '@core/di';
+import { callControllerProvider } from '@features/calls/di/calls_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+
+/** What reads a provider: a container or a ref. */
+export interface ProviderReader {
+  read<V>(p: ProviderListenable<V>): V;
+}
+
+/**
+ * Opens a route over the current page; the router's push in the app, a recorder in tests. The router is
+ * loaded on first use, so views under test that never navigate do not load it.
+ */
+export const overlayRoutePushProvider = provider<(location: string) => void>(
+  () => (location) => void import('expo-router').then(({ router }) => router.push(location)),
+  { name: 'overlayRoutePushProvider' },
+);
+
+/**
+ * Whether the directory has loaded, for the banner and the add-people picker. The directory providers
+ * are not built yet, so no snapshot is ever loaded; they override this with theirs when they land.
+ */
+export const overlayDirectoryLoadedProvider = provider<boolean>(() => false, {
+  name: 'overlayDirectoryLoadedProvider',
+});
+
+/** A call (minimised or not) or a webinar is running. */
+export function mediaSessionActive(ref: ProviderReader): boolean {
+  return ref.read(callControllerProvider) !== null || ref.read(activeWebinarSessionProvider) !== null;
+}
+
+/** Back to the running webinar: its attached room view when there is one, else its room route. */
+export function openActiveWebinar(ref: ProviderReader): void {
+  const active = ref.read(activeWebinarSessionProvider);
+  if (active === null) return;
+  if (ref.read(activeWebinarSessionProvider.notifier).bringToFront()) return;
+  ref.read(overlayRoutePushProvider)(AppRoutes.webinar(active.webinarId, { code: active.joinCode }));
+}
