@@ -21,11 +21,14 @@ import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
 import { MemoryInboxHeaderCacheStore } from '@features/chat/domain/inbox/memory_inbox_header_cache_store';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
+import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type {
   ChatChangesCursorStore,
   InboxHeaderCacheStore,
 } from '@features/chat/domain/repositories/chat_preference_stores';
+import type { ChatRealtimeIngestor } from '@features/chat/domain/repositories/chat_realtime_ports';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import type { ChotCongratsStore } from '@features/chat/domain/repositories/chot_congrats_repository';
 import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';
 import type {
@@ -35,6 +38,7 @@ import type {
 } from '@features/chat/domain/repositories/session_media_ports';
 import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
+import { OpenChats } from '@features/chat/presentation/open_chats';
 
 /** Makes the cache database; may throw, and then the app runs without an offline copy. */
 export type ChatCacheOpener = () => ChatCacheDatabase;
@@ -234,3 +238,24 @@ export const galleryKeySourceProvider = provider<GalleryKeySource | null>(() => 
 export const chatOfflinePrefetchProvider = provider<
   (conditions: () => boolean) => OfflinePrefetchRunner | null
 >(() => () => null, { name: 'chatOfflinePrefetchProvider' });
+
+/** The chat repository; it comes with the chat sync engine, and until then there is none. */
+export const chatRepositoryProvider = provider<ChatRepository | null>(() => null, {
+  name: 'chatRepositoryProvider',
+});
+
+/** The AI chat repository, or none; it comes with the AI chat data. */
+export const aiChatRepositoryProvider = provider<AiChatRepository | null>(() => null, {
+  name: 'aiChatRepositoryProvider',
+});
+
+/**
+ * The realtime ingestion over the remote chat repository and the remote AI repository; none with demo
+ * data. It comes with the chat sync engine, and until then realtime chat events are not applied.
+ */
+export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null>(() => null, {
+  name: 'chatRealtimeIngestorProvider',
+});
+
+/** The stack of open conversation ids; the last one is the conversation on top. */
+export const openChatsProvider = notifierProvider(() => new OpenChats(), { name: 'openChatsProvider' });
