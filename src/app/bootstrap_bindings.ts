@@ -11,6 +11,17 @@ import {
 } from '@app/bindings/app_wide_binding_providers';
 import type { BindingKeepAlive } from '@app/bindings/binding_keep_alive';
 import {
+  appointmentRealtimeBindingProvider,
+  channelRealtimeBindingProvider,
+  chatChangesCatchUpBindingProvider,
+  chatRealtimeBindingProvider,
+  connectionBannerBindingProvider,
+  realtimeSessionBindingProvider,
+  userUpdatedBindingProvider,
+  workStatusBindingProvider,
+  wsFirstCallBindingProvider,
+} from '@app/bindings/realtime_binding_providers';
+import {
   appConfigSessionBindingProvider,
   appLockSessionBindingProvider,
   brandPaletteSyncBindingProvider,
@@ -49,7 +60,7 @@ import {
 import {
   directoryContactsPresenceStoreProvider,
   directoryResyncBindingProvider,
-} from '@features/directory/di/directory_binding_providers';
+} from '@features/directory/di/directory_providers';
 import {
   appBadgeBindingProvider,
   pushBindingProvider,
@@ -90,10 +101,19 @@ export const startupBindings: readonly StartupBinding[] = [
   keep('appUpdate', appUpdateBindingProvider),
   keep('appConfigSession', appConfigSessionBindingProvider),
   keep('galleryOrphans', galleryOrphanCleanupBindingProvider),
+  keep('wsFirstCall', wsFirstCallBindingProvider),
+  keep('realtime', realtimeSessionBindingProvider),
+  keep('chatRealtime', chatRealtimeBindingProvider),
+  keep('chatChangesCatchUp', chatChangesCatchUpBindingProvider),
   keep('offlinePrefetch', offlinePrefetchBindingProvider),
+  keep('workStatus', workStatusBindingProvider),
   keep('callHistoryResume', callHistoryResumeRefreshBindingProvider),
+  keep('userUpdated', userUpdatedBindingProvider),
+  keep('channels', channelRealtimeBindingProvider),
+  keep('appointments', appointmentRealtimeBindingProvider),
   keep('replyDropped', replyDroppedToastBindingProvider),
   read('chatDrafts', chatDraftsProvider),
+  keep('connectionBanner', connectionBannerBindingProvider),
   keep('sessionRecovery', sessionRecoveryBindingProvider),
   read('sessionCacheWipe', sessionCacheWipeBindingProvider),
   keep('offlineRevalidate', offlineSessionRevalidateBindingProvider),
