@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import { ArgbColor } from '@core/theme/argb_color';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { toastProvider } from '@core/ui/ui_providers';
-import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { isBlank } from '@core/util/text_blank';
-import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { passwordRecoveryControllerProvider } from '@features/auth/di/auth_providers';
 import {
   PasswordRecoveryErrorKind as Kind,
@@ -26,7 +23,7 @@ import { RegisterPasswordField } from '../auth_form/register_password_field';
 import { ForgotPasswordTexts as Texts } from './forgot_password_texts';
 import { passwordRecoveryRequestMessage, passwordRecoveryResetMessage } from './password_recovery_messages';
 import { recoveryWaitSeconds, useRecoveryCountdown } from './recovery_countdown';
-import { ButtonSpinner, ErrorText } from './recovery_form_parts';
+import { ButtonSpinner, ErrorText, RecoveryPage } from './recovery_form_parts';
 
 /** What the reset page is opened with: the account the code was asked for, already trimmed. */
 export class ForgotPasswordResetArgs {
@@ -70,7 +67,6 @@ export function ForgotPasswordResetScreen({ args, navigation }: ForgotPasswordRe
   const container = useContainer();
   const l10n = container.read(l10nProvider);
   const busy = useWatch(passwordRecoveryControllerProvider);
-  const insets = useSafeInsets();
   const form = useAuthFormState();
   const code = useAuthTextController();
   const password = useAuthTextController();
@@ -146,95 +142,84 @@ export function ForgotPasswordResetScreen({ args, navigation }: ForgotPasswordRe
   };
 
   return (
-    <View testID="forgotPasswordReset.page" style={[styles.page, { paddingTop: insets.top }]}>
-      <BackTopBar title={Texts.resetTitle} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <AppText style={{ fontSize: 14, color: AppNeutralColors.secondaryText }}>
-          {l10n.resetDescription(args.identifier)}
-        </AppText>
-        <AuthForm form={form}>
-          <RegisterAuthInput
-            testID="reset.code"
-            controller={code}
-            hint={Texts.codeHint}
-            validator={codeRule}
-            keyboardType="number-pad"
-            action="next"
-            autofillHints={['oneTimeCode']}
-            inputFilters={codeFilters}
-            errorText={codeError}
-            onSubmit={() => passwordInput.current?.focus()}
-          />
-          <View style={styles.resendRow}>
-            <AppText style={{ fontSize: 13, color: AppNeutralColors.secondaryText }}>
-              {Texts.codeValidity}
-            </AppText>
-            <ThemedButton
-              variant="text"
-              testID="reset.resend"
-              onPress={busy || remaining > 0 ? null : () => void resend()}
-            >
-              <AppText>{remaining > 0 ? l10n.resetResendIn(remaining) : Texts.resend}</AppText>
-            </ThemedButton>
-          </View>
-          <AppText style={{ fontSize: 13, color: AppNeutralColors.secondaryText }}>
-            {Texts.resendNote}
-          </AppText>
-          <View style={styles.start}>
-            <ThemedButton
-              variant="text"
-              testID="reset.editIdentifier"
-              onPress={busy ? null : () => backToRequest(null)}
-            >
-              <AppText>{Texts.editIdentifier}</AppText>
-            </ThemedButton>
-          </View>
-          <View>
-            <RegisterPasswordField
-              ref={passwordInput}
-              testID="reset.password"
-              controller={password}
-              hint={Texts.newPasswordHint}
-              validator={passwordRule}
-              action="next"
-              autofillHints={['newPassword']}
-              onSubmit={() => confirmInput.current?.focus()}
-            />
-            {passwordError !== null && <ErrorText testID="reset.passwordError" text={passwordError} small />}
-          </View>
-          <RegisterPasswordField
-            ref={confirmInput}
-            testID="reset.confirm"
-            controller={confirm}
-            hint={Texts.confirmHint}
-            validator={confirmRule}
-            action="done"
-            autofillHints={['newPassword']}
-          />
-        </AuthForm>
-        {error !== null && <ErrorText testID="reset.error" text={error} />}
-        <ThemedButton variant="filled" testID="reset.submit" onPress={busy ? null : () => void submit()}>
-          {busy ? <ButtonSpinner /> : <AppText>{Texts.confirm}</AppText>}
-        </ThemedButton>
-        <AuthSwitchLink
-          testID="reset.backToLogin"
-          question={Texts.backToLoginQuestion}
-          link={Texts.backToLogin}
-          onPress={busy ? null : () => navigation.go('/login')}
+    <RecoveryPage
+      testID="forgotPasswordReset.page"
+      title={Texts.resetTitle}
+      intro={l10n.resetDescription(args.identifier)}
+    >
+      <AuthForm form={form}>
+        <RegisterAuthInput
+          testID="reset.code"
+          controller={code}
+          hint={Texts.codeHint}
+          validator={codeRule}
+          keyboardType="number-pad"
+          action="next"
+          autofillHints={['oneTimeCode']}
+          inputFilters={codeFilters}
+          errorText={codeError}
+          onSubmit={() => passwordInput.current?.focus()}
         />
-      </ScrollView>
-    </View>
+        <View style={styles.resendRow}>
+          <AppText style={{ fontSize: 13, color: AppNeutralColors.secondaryText }}>
+            {Texts.codeValidity}
+          </AppText>
+          <ThemedButton
+            variant="text"
+            testID="reset.resend"
+            onPress={busy || remaining > 0 ? null : () => void resend()}
+          >
+            <AppText>{remaining > 0 ? l10n.resetResendIn(remaining) : Texts.resend}</AppText>
+          </ThemedButton>
+        </View>
+        <AppText style={{ fontSize: 13, color: AppNeutralColors.secondaryText }}>{Texts.resendNote}</AppText>
+        <View style={styles.start}>
+          <ThemedButton
+            variant="text"
+            testID="reset.editIdentifier"
+            onPress={busy ? null : () => backToRequest(null)}
+          >
+            <AppText>{Texts.editIdentifier}</AppText>
+          </ThemedButton>
+        </View>
+        <View>
+          <RegisterPasswordField
+            ref={passwordInput}
+            testID="reset.password"
+            controller={password}
+            hint={Texts.newPasswordHint}
+            validator={passwordRule}
+            action="next"
+            autofillHints={['newPassword']}
+            onSubmit={() => confirmInput.current?.focus()}
+          />
+          {passwordError !== null && <ErrorText testID="reset.passwordError" text={passwordError} small />}
+        </View>
+        <RegisterPasswordField
+          ref={confirmInput}
+          testID="reset.confirm"
+          controller={confirm}
+          hint={Texts.confirmHint}
+          validator={confirmRule}
+          action="done"
+          autofillHints={['newPassword']}
+        />
+      </AuthForm>
+      {error !== null && <ErrorText testID="reset.error" text={error} />}
+      <ThemedButton variant="filled" testID="reset.submit" onPress={busy ? null : () => void submit()}>
+        {busy ? <ButtonSpinner /> : <AppText>{Texts.confirm}</AppText>}
+      </ThemedButton>
+      <AuthSwitchLink
+        testID="reset.backToLogin"
+        question={Texts.backToLoginQuestion}
+        link={Texts.backToLogin}
+        onPress={busy ? null : () => navigation.go('/login')}
+      />
+    </RecoveryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ArgbColor.toCss(AppNeutralColors.white) },
-  scroll: { flex: 1 },
-  body: { padding: 20, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   start: { alignSelf: 'flex-start' },
 });

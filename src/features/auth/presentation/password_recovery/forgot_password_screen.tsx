@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
-import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import { ArgbColor } from '@core/theme/argb_color';
 import { ThemedButton } from '@core/theme/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { toastProvider } from '@core/ui/ui_providers';
-import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { trimText } from '@core/util/text_blank';
-import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { passwordRecoveryControllerProvider } from '@features/auth/di/auth_providers';
 import {
   PasswordRecoveryErrorKind,
@@ -25,7 +20,7 @@ import { ForgotPasswordResetArgs } from './forgot_password_reset_screen';
 import { ForgotPasswordTexts as Texts } from './forgot_password_texts';
 import { passwordRecoveryRequestMessage } from './password_recovery_messages';
 import { recoveryWaitSeconds, useRecoveryCountdown } from './recovery_countdown';
-import { ButtonSpinner, ErrorText } from './recovery_form_parts';
+import { ButtonSpinner, ErrorText, RecoveryPage } from './recovery_form_parts';
 
 /** Where the request page can go; the route file gives it the router's actions. */
 export interface ForgotPasswordNavigation {
@@ -51,7 +46,6 @@ export function ForgotPasswordScreen({ initialIdentifier, navigation }: ForgotPa
   const container = useContainer();
   const l10n = container.read(l10nProvider);
   const busy = useWatch(passwordRecoveryControllerProvider);
-  const insets = useSafeInsets();
   const [identifier] = useState(() => new AuthTextController(initialIdentifier ?? ''));
   const form = useAuthFormState();
   const { countdown, remaining } = useRecoveryCountdown();
@@ -89,60 +83,48 @@ export function ForgotPasswordScreen({ initialIdentifier, navigation }: ForgotPa
 
   const waiting = busy || remaining > 0;
   return (
-    <View testID="forgotPassword.page" style={[styles.page, { paddingTop: insets.top }]}>
-      <BackTopBar title={Texts.requestTitle} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
+    <RecoveryPage
+      testID="forgotPassword.page"
+      title={Texts.requestTitle}
+      intro={Texts.requestIntro}
+      hideKeyboardOnDrag
+    >
+      <AuthForm form={form}>
+        <RegisterAuthInput
+          testID="forgot.identifier"
+          controller={identifier}
+          hint={Texts.identifierHint}
+          validator={identifierRule}
+          keyboardType="email-address"
+          action="done"
+          autofillHints={['email', 'username']}
+          autocorrect={false}
+          suggestions={false}
+          onSubmit={() => void submit()}
+        />
+      </AuthForm>
+      {error !== null && <ErrorText testID="forgot.error" text={error} />}
+      <ThemedButton variant="filled" testID="forgot.submit" onPress={waiting ? null : () => void submit()}>
+        {busy ? (
+          <ButtonSpinner />
+        ) : (
+          <AppText>{remaining > 0 ? l10n.forgotRetryIn(remaining) : Texts.confirm}</AppText>
+        )}
+      </ThemedButton>
+      <ThemedButton
+        variant="outlined"
+        testID="forgot.back"
+        onPress={
+          busy
+            ? null
+            : () => {
+                if (navigation.canGoBack()) navigation.back();
+                else navigation.go('/login');
+              }
+        }
       >
-        <AppText style={{ fontSize: 14, color: AppNeutralColors.secondaryText }}>
-          {Texts.requestIntro}
-        </AppText>
-        <AuthForm form={form}>
-          <RegisterAuthInput
-            testID="forgot.identifier"
-            controller={identifier}
-            hint={Texts.identifierHint}
-            validator={identifierRule}
-            keyboardType="email-address"
-            action="done"
-            autofillHints={['email', 'username']}
-            autocorrect={false}
-            suggestions={false}
-            onSubmit={() => void submit()}
-          />
-        </AuthForm>
-        {error !== null && <ErrorText testID="forgot.error" text={error} />}
-        <ThemedButton variant="filled" testID="forgot.submit" onPress={waiting ? null : () => void submit()}>
-          {busy ? (
-            <ButtonSpinner />
-          ) : (
-            <AppText>{remaining > 0 ? l10n.forgotRetryIn(remaining) : Texts.confirm}</AppText>
-          )}
-        </ThemedButton>
-        <ThemedButton
-          variant="outlined"
-          testID="forgot.back"
-          onPress={
-            busy
-              ? null
-              : () => {
-                  if (navigation.canGoBack()) navigation.back();
-                  else navigation.go('/login');
-                }
-          }
-        >
-          <AppText>{Texts.back}</AppText>
-        </ThemedButton>
-      </ScrollView>
-    </View>
+        <AppText>{Texts.back}</AppText>
+      </ThemedButton>
+    </RecoveryPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ArgbColor.toCss(AppNeutralColors.white) },
-  scroll: { flex: 1 },
-  body: { padding: 20, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-});
