@@ -129,6 +129,7 @@ const colleagues: readonly Person[] = [
     role: 'Chuyên viên pháp lý',
     online: true,
     phone: '0941 202 303',
+    email: 'tuandq@vuvo.vn',
   }),
 ];
 

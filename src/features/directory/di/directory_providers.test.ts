@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
@@ -6,7 +6,6 @@ import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
-import { secureStorageProvider } from '@core/storage/storage_providers';
 import {
   replyJson,
   startLoopbackHttpServer,
@@ -18,7 +17,40 @@ import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
 
-import { directoryCacheStoreProvider, directoryRemoteDataSourceProvider } from './directory_providers';
+import { httpClientProvider } from '@core/network/network_providers';
+import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
+import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
+import type { AsyncValue } from '@core/di';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_providers';
+import { DemoDirectoryRepository } from '@features/directory/data/demo_directory_repository';
+import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
+import type { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+import type { Team } from '@features/directory/domain/team';
+import { Ok } from '@core/error/result';
+import {
+  drive,
+  spinUntil,
+  startDirectoryApi,
+  userJson,
+  type DirectoryApi,
+} from '@features/directory/test_support/directory_api_world';
+
+import {
+  directoryCacheStoreProvider,
+  directoryContactsPresenceStoreProvider,
+  directoryMeSeedProvider,
+  directoryProvider,
+  directoryRemoteDataSourceProvider,
+  directoryRepositoryProvider,
+  peopleKey,
+  personProvider,
+  prefetchPeopleProvider,
+  refreshPersonIfStale,
+  snapshotNameBookProvider,
+  teamsProvider,
+  warmPeople,
+} from './directory_providers';
 
 let server: LoopbackHttpServer | null = null;
 let container: ProviderContainer | null = null;
@@ -108,3 +140,236 @@ describe('directoryCacheStoreProvider', () => {
     expect(warnings[0]).toContain('Cache danh bạ offline lỗi');
   });
 });
+
+describe('directory providers over the remote directory', () => {
+  let api: DirectoryApi | null = null;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    container?.dispose();
+    container = null;
+    await api?.close();
+    api = null;
+  });
+
+  async function signedInApp() {
+    api = await startDirectoryApi();
+    api.world.add(
+      userJson('a', { full_name: 'An' }),
+      userJson('b', { full_name: 'Bình' }),
+      userJson('c', { full_name: 'Chi' }),
+    );
+    container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
+        httpClientProvider.overrideWithValue(api.client),
+        chatCacheDatabaseProvider.overrideWithValue(null),
+        preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+      ],
+    });
+    return { app: container, world: api.world, seen: api.seen };
+  }
+
+  function latest(app: ProviderContainer): Directory | undefined {
+    return (app.read(directoryProvider) as AsyncValue<Directory>).value;
+  }
+
+  it('builds the seed from the signed-in user, without an avatar, and none while signed out', async () => {
+    const { app } = await signedInApp();
+    app.read(signedIn.notifier).state = testAuthUser({
+      id: 'u1',
+      displayName: 'Hà',
+      roleName: 'Chuyên viên',
+      deptName: 'Kinh doanh',
+      avatarUrl: 'https://img/ha.png',
+    });
+    expect(app.read(directoryMeSeedProvider)).toMatchObject({
+      id: 'u1',
+      name: 'Hà',
+      role: 'Chuyên viên',
+      team: 'Kinh doanh',
+      online: true,
+      canChat: true,
+      canCall: true,
+      avatarUrl: null,
+      groupName: '',
+    });
+    app.read(signedIn.notifier).state = null;
+    expect(app.read(directoryMeSeedProvider)).toBeNull();
+    // Signed out, the remote directory is still there, with no seed and no offline store.
+    expect(app.read(directoryRepositoryProvider)).toBeInstanceOf(RemoteDirectoryRepository);
+    expect(app.read(directoryContactsPresenceStoreProvider)).toBeNull();
+  });
+
+  it('keeps the repository across a profile change and leaks nothing of the first user after a switch', async () => {
+    const { app, seen } = await signedInApp();
+    const names: string[] = [];
+    const sub = app.listen(directoryProvider, (_previous, next) => {
+      if (next.value !== undefined) names.push(next.value.me.name);
+    });
+    const first = app.read(directoryRepositoryProvider) as RemoteDirectoryRepository;
+    const update = vi.spyOn(first, 'updateMeSeed');
+    await drive(personProviderFuture(app, 'a'));
+    await spinUntil(() => latest(app)?.knows('a') === true);
+    app.read(snapshotNameBookProvider).record('x', 'Xuân');
+    await spinUntil(() => latest(app)?.nameOf('x') === 'Xuân');
+    const presence = app.read(directoryContactsPresenceStoreProvider);
+    await presence?.write('recent');
+
+    // The same user with a new name: the repository stays and learns it.
+    app.read(signedIn.notifier).state = testAuthUser({ id: 'u1', displayName: 'Hà Trần' });
+    expect(app.read(directoryRepositoryProvider)).toBe(first);
+    expect(update).toHaveBeenCalledTimes(1);
+    await spinUntil(() => latest(app)?.me.name === 'Hà Trần');
+
+    // Another user: a new repository, name book, directory and filter store.
+    app.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Minh' });
+    const second = app.read(directoryRepositoryProvider);
+    expect(second).not.toBe(first);
+    expect(update).toHaveBeenCalledTimes(1);
+    await spinUntil(() => latest(app)?.me.id === 'u2');
+    const directory = latest(app)!;
+    expect(directory.knows('a')).toBe(false);
+    expect(directory.nameOf('x')).toBe('Người dùng Vuvo');
+    const otherPresence = app.read(directoryContactsPresenceStoreProvider);
+    expect(otherPresence).not.toBe(presence);
+    expect(await otherPresence?.read()).toBeNull();
+    expect(names.at(-1)).toBe('Minh');
+    expect(seen.filter((request) => request.path.startsWith('/directory/users')).length).toBeGreaterThan(0);
+    sub.close();
+  });
+
+  it('fails a person with the repository failure', async () => {
+    const { app } = await signedInApp();
+    await expect(drive(personProviderFuture(app, 'nobody'))).rejects.toMatchObject({
+      code: 'user_not_found',
+    });
+  });
+
+  it('prefetches a key once per set of people and warms them through the repository', async () => {
+    expect(peopleKey(['b', '', 'a', 'b'])).toBe('a,b');
+    expect(peopleKey(['', ''])).toBe('');
+    const { app, seen } = await signedInApp();
+    const lookups = () => seen.filter((request) => request.path.startsWith('/directory/users')).length;
+    const sub = app.listen(prefetchPeopleProvider(peopleKey([''])), () => undefined);
+    await drive(Promise.resolve());
+    expect(lookups()).toBe(0);
+    const warm = app.listen(prefetchPeopleProvider(peopleKey(['b', 'a'])), () => undefined);
+    const twin = app.listen(prefetchPeopleProvider(peopleKey(['a', 'b', 'a'])), () => undefined);
+    await drive(new Promise<void>((resolve) => void spinUntil(() => lookups() > 0).then(resolve)));
+    // One family member for both screens, so one lookup of both ids.
+    expect(seen.find((request) => request.path === '/directory/users')?.query.get('ids')).toBe('a,b');
+    expect(lookups()).toBe(1);
+    twin.close();
+    const repository = app.read(directoryRepositoryProvider) as RemoteDirectoryRepository;
+    const refresh = vi.spyOn(repository, 'refreshIfStale');
+    refreshPersonIfStale(app, '');
+    refreshPersonIfStale(app, 'a');
+    expect(refresh.mock.calls).toEqual([['a']]);
+    const prefetch = vi.spyOn(repository, 'prefetch');
+    warmPeople(repository, ['c']);
+    expect(prefetch.mock.calls).toEqual([[['c']]]);
+    sub.close();
+    warm.close();
+  });
+
+  it('shows the teams the repository holds at once and keeps them when the network list is equal', async () => {
+    const { app, world, seen } = await signedInApp();
+    world.teams = [
+      { id: 't1', name: 'Một', member_count: 2 },
+      { id: 't2', name: 'Hai', member_count: 3 },
+    ];
+    const first = await drive(teamsFuture(app));
+    expect(first.map((team) => team.id)).toEqual(['t1', 't2']);
+    const teamRequests = () => seen.filter((request) => request.path === '/directory/teams').length;
+
+    // Watched again: the held list at once, an equal network list changes nothing.
+    const states: string[][] = [];
+    const watch = () =>
+      app.listen(
+        teamsProvider,
+        (_previous, next) => {
+          if (next.kind === 'data') states.push(next.value.map((team) => team.id));
+        },
+        { fireImmediately: true },
+      );
+    app.invalidate(teamsProvider);
+    let sub = watch();
+    await drive(new Promise<void>((resolve) => void spinUntil(() => teamRequests() === 2).then(resolve)));
+    await drive(Promise.resolve());
+    expect(states).toEqual([['t1', 't2']]);
+
+    // Another order is another list.
+    sub.close();
+    states.length = 0;
+    world.teams = [...world.teams].reverse();
+    app.invalidate(teamsProvider);
+    sub = watch();
+    await drive(new Promise<void>((resolve) => void spinUntil(() => states.length === 2).then(resolve)));
+    expect(states).toEqual([
+      ['t1', 't2'],
+      ['t2', 't1'],
+    ]);
+    sub.close();
+  });
+});
+
+describe('directory providers on demo data', () => {
+  it('hand out the demo directory to a signed-in user; prefetch and refresh do nothing, warming asks each person once', async () => {
+    const seen: string[] = [];
+    container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+        preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+      ],
+    });
+    const demo = container.read(directoryRepositoryProvider);
+    expect(demo).toBeInstanceOf(DemoDirectoryRepository);
+    const person = vi.spyOn(demo, 'person').mockImplementation((id) => {
+      seen.push(id);
+      return Promise.resolve(new Ok(new Person({ id, name: id })));
+    });
+    const sub = container.listen(prefetchPeopleProvider(peopleKey(['lan', 'hung'])), () => undefined);
+    refreshPersonIfStale(container, 'lan');
+    expect(person).not.toHaveBeenCalled();
+    warmPeople(demo, ['lan', 'hung']);
+    await vi.waitFor(() => expect(seen).toEqual(['lan', 'hung']));
+    const teams = await teamsFuture(container);
+    expect(teams).toHaveLength(5);
+    expect(container.read(directoryContactsPresenceStoreProvider)).not.toBeNull();
+    sub.close();
+  });
+});
+
+function personProviderFuture(app: ProviderContainer, id: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const sub = app.listen(
+      personProvider(id),
+      (_previous, next) => {
+        if (next.kind === 'data') resolve(next.value);
+        if (next.kind === 'error') reject(next.error as Error);
+      },
+      { fireImmediately: true },
+    );
+    void sub;
+  });
+}
+
+function teamsFuture(app: ProviderContainer): Promise<Team[]> {
+  return new Promise((resolve, reject) => {
+    app.listen(
+      teamsProvider,
+      (_previous, next) => {
+        if (next.kind === 'data') resolve(next.value as Team[]);
+        if (next.kind === 'error') reject(next.error as Error);
+      },
+      { fireImmediately: true },
+    );
+  });
+}
