@@ -2,6 +2,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
 import { StateError } from '@core/error/app_errors';
 import { appLoggerProvider } from '@core/logging/logging_providers';
+import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
 import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
@@ -19,6 +20,9 @@ import type { LocalFiles } from '@features/chat/data/outbox/local_files';
 import { OutboxFileVault } from '@features/chat/data/outbox/outbox_file_vault';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
+import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
+import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_key_remote_data_source';
+import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
 import { MemoryInboxHeaderCacheStore } from '@features/chat/domain/inbox/memory_inbox_header_cache_store';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
@@ -259,3 +263,21 @@ export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null
 
 /** The stack of open conversation ids; the last one is the conversation on top. */
 export const openChatsProvider = notifierProvider(() => new OpenChats(), { name: 'openChatsProvider' });
+
+/** The chat endpoints of the meet API. */
+export const chatRemoteDataSourceProvider = provider<ChatRemoteDataSource>(
+  (ref) => new ChatRemoteDataSource(ref.watch(httpClientProvider)),
+  { name: 'chatRemoteDataSourceProvider' },
+);
+
+/** Chat attachments uploaded to the meet API as multipart forms. */
+export const mediaRemoteDataSourceProvider = provider<MediaRemoteDataSource>(
+  (ref) => new MediaRemoteDataSource(ref.watch(httpClientProvider)),
+  { name: 'mediaRemoteDataSourceProvider' },
+);
+
+/** The signed-in user's gallery key and palette name, from the account profile. */
+export const galleryKeyRemoteDataSourceProvider = provider<GalleryKeyRemoteDataSource>(
+  (ref) => new GalleryKeyRemoteDataSource(ref.watch(accountHttpClientProvider)),
+  { name: 'galleryKeyRemoteDataSourceProvider' },
+);

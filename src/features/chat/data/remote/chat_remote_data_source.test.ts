@@ -1,9 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { ProviderContainer } from '@core/di';
+import { StateError } from '@core/error/app_errors';
 import { mapToFailure } from '@core/error/map_to_failure';
 import { UnexpectedFailure, type Failure } from '@core/error/failure';
 import { Result } from '@core/error/result';
+import { accessTokenKey } from '@core/session/token_store';
+import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
+import { secureStorageProvider } from '@core/storage/storage_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
+import {
+  chatRemoteDataSourceProvider,
+  mediaRemoteDataSourceProvider,
+} from '@features/chat/di/chat_providers';
 import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { ReactionKind } from '@features/chat/domain/entities/message_reaction';
@@ -639,5 +650,31 @@ describe('ChatRemoteDataSource replies', () => {
   it('passes a dropped connection on as a network failure', async () => {
     server.answer = (_request, response) => response.socket?.destroy();
     expect(await failureOf(() => source.meBadge())).toMatchObject({ name: 'NetworkFailure' });
+  });
+});
+
+describe('the chat data source providers', () => {
+  it('send over the authorised meet API client; off the device no file can be uploaded', async () => {
+    const secure = new InMemorySecureStore();
+    await secure.write(accessTokenKey, 'access-1');
+    const container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ apiBaseUrl: server.baseUrl })),
+        secureStorageProvider.overrideWithValue(secure),
+      ],
+    });
+    try {
+      reply(200, { data: { badge: 2 } });
+      expect(await container.read(chatRemoteDataSourceProvider).meBadge()).toBe(2);
+      expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer access-1');
+
+      const upload = container
+        .read(mediaRemoteDataSourceProvider)
+        .upload({ fileName: 'a.jpg', kind: 'image', mime: 'image/jpeg', path: '/tmp/a.jpg' });
+      await expect(upload).rejects.toBeInstanceOf(StateError);
+      expect(server.seen).toHaveLength(1);
+    } finally {
+      container.dispose();
+    }
   });
 });

@@ -260,8 +260,8 @@ describe('MediaRemoteDataSource.upload', () => {
 
   it('cancels a 20 MB upload part way and leaves no connection open', async () => {
     let serverReceived = 0;
-    let halfway!: () => void;
-    const readSome = new Promise<void>((resolve) => (halfway = resolve));
+    let paused!: (request: IncomingMessage) => void;
+    const readSome = new Promise<IncomingMessage>((resolve) => (paused = resolve));
     let connectionClosed!: () => void;
     const closed = new Promise<void>((resolve) => (connectionClosed = resolve));
     server = await startLoopbackHttpServer((request) => {
@@ -269,9 +269,9 @@ describe('MediaRemoteDataSource.upload', () => {
       request.on('data', (chunk: Buffer) => {
         serverReceived += chunk.length;
         // A slow link: the server stops reading after 2 MB.
-        if (serverReceived >= 2 * 1024 * 1024) {
+        if (serverReceived >= 2 * 1024 * 1024 && !request.isPaused()) {
           request.pause();
-          halfway();
+          paused(request);
         }
       });
     });
@@ -287,14 +287,17 @@ describe('MediaRemoteDataSource.upload', () => {
         }),
       ),
     );
-    await readSome;
+    const serverRequest = await readSome;
     controller.abort();
 
     const error = await pending;
     expect(error).toBeInstanceOf(HttpRequestError);
     expect((error as HttpRequestError).kind).toBe(HttpErrorKind.cancelled);
     expect(mapToFailure(error).message).toBe('Yêu cầu đã bị huỷ.');
+    // Reading on, the server meets the end of a connection the client closed with the body unfinished.
+    serverRequest.resume();
     await closed;
+    expect(serverRequest.complete).toBe(false);
     expect(serverReceived).toBeLessThan(bigSize);
     expect(progress.length).toBeGreaterThan(0);
     const origin = new URL(server.baseUrl).host;
