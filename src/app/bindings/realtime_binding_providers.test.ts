@@ -1,14 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ProviderContainer } from '@core/di';
+import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
+import { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
+import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { ConnectionBanner } from '@core/realtime/connection_banner';
-import { connectionBannerProvider } from '@core/realtime/realtime_providers';
+import { connectionBannerProvider, realtimeClientProvider } from '@core/realtime/realtime_providers';
 import type { ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
 import { until } from '@core/realtime/test_support/realtime_client_harness';
+import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
 import { openChatsProvider } from '@features/chat/di/chat_providers';
 import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
 
+import {
+  appointmentRealtimeBindingProvider,
+  channelRealtimeBindingProvider,
+  chatChangesCatchUpBindingProvider,
+  chatRealtimeBindingProvider,
+  connectionBannerBindingProvider,
+  realtimeSessionBindingProvider,
+  userUpdatedBindingProvider,
+  workStatusBindingProvider,
+  wsFirstCallBindingProvider,
+  wsPresenceConfirmActiveProvider,
+} from './realtime_binding_providers';
 import { RealtimeTestApp, type RealtimeTestOptions } from './test_support/realtime_test_app';
 
 let t: RealtimeTestApp | null = null;
@@ -283,10 +302,12 @@ describe('the session', () => {
     await settle();
     expect(app.client.state.kind).toBe('disconnected');
 
-    app.lifecycle.move('resumed');
-    await elapse(120_000);
-    await settle();
-    expect(app.ws.upgrades).toHaveLength(1);
+    // Signed in again while still away: the suspend timer of the ended session no longer runs.
+    await app.signIn();
+    await app.welcomeNext();
+    await elapse(40_000);
+    expect(app.client.state.kind).toBe('connected');
+    expect(app.ws.upgrades).toHaveLength(2);
   });
 
   it('a user switch reconnects as a first connection and forgets the work statuses', async () => {
@@ -365,5 +386,153 @@ describe('the connection banner', () => {
     await settle();
     expect(banners.at(-1)).toBe(ConnectionBanner.hidden);
     expect(banners.slice(3).every((banner) => banner !== ConnectionBanner.offlineSession)).toBe(true);
+  });
+});
+
+describe('routing details', () => {
+  /** Sends `events`, then a marker, and waits until the chat ingestor has seen the marker. */
+  async function sendAll(
+    app: RealtimeTestApp,
+    connection: ServerConnection,
+    events: unknown[],
+  ): Promise<void> {
+    for (const event of events) connection.send(event);
+    const markers = app.chatEvents.filter((type) => type === 'marker').length;
+    connection.send({ type: 'marker', data: {} });
+    await until(() => app.chatEvents.filter((type) => type === 'marker').length > markers);
+  }
+
+  it('applies only well-formed presence, with a last-seen time only when offline, and never to chat', async () => {
+    const [app, connection] = await connected();
+    const at = '2026-01-05T02:00:00Z';
+    await sendAll(app, connection, [
+      { type: 'presence', data: { user_id: 'u2', online: 'true' } },
+      { type: 'presence', data: { user_id: 7, online: true } },
+      { type: 'presence', data: { online: false } },
+      { type: 'presence', data: { user_id: 'u2', online: false } },
+      { type: 'presence', data: { user_id: 'u3', online: false, at } },
+      { type: 'presence', data: { user_id: 'u4', online: true, at } },
+    ]);
+
+    expect(app.directory.applied).toEqual([
+      ['u2', null, false],
+      ['u3', new Date(at), false],
+      ['u4', null, true],
+    ]);
+    expect(app.chatEvents).not.toContain('presence');
+  });
+
+  it('sets, keeps and clears a work status by what the event carries', async () => {
+    const [app, connection] = await connected();
+    const statusOf = () => app.container.read(workStatusStoreProvider).get('u3')?.text ?? null;
+    await sendAll(app, connection, [
+      { type: 'work_status', data: { user_id: 'u3', work_status: workStatus } },
+      { type: 'work_status', data: { user_id: 3, work_status: null } },
+      { type: 'work_status', data: { user_id: 'u3' } },
+    ]);
+    expect(statusOf()).toBe('Đang họp');
+
+    await sendAll(app, connection, [{ type: 'work_status', data: { user_id: 'u3', work_status: null } }]);
+    expect(statusOf()).toBeNull();
+  });
+
+  it('leaves channels and appointments alone while they are off, and loads the channels once turned on', async () => {
+    const [app, first] = await connected({
+      channelsOn: false,
+      overrides: [appointmentsEnabledProvider.overrideWithValue(false)],
+    });
+    const events = [
+      { type: 'channel.message.new', data: {} },
+      { type: 'appointment.updated', data: { appointment: { id: 'a1', start_at: '2026-01-05T03:00:00Z' } } },
+    ];
+    await sendAll(app, first, events);
+    const second = await reconnect(app, first);
+    await until(() => app.chat.count('refreshChats') === 1);
+    app.lifecycle.move('paused', 'resumed');
+    await settle();
+    expect(app.channels.calls).toEqual([]);
+    expect(app.appointments.calls).toEqual([]);
+
+    const flag = app.container.read(app.channelsOn.notifier);
+    flag.state = true;
+    expect(app.channels.calls).toEqual([]);
+    await settle();
+    expect(app.channels.calls).toEqual(['load']);
+    flag.state = false;
+    flag.state = true;
+    await sendAll(app, second, events);
+    expect(app.channels.calls).toEqual(['load', 'load', 'channel.message.new']);
+  });
+
+  it('a rebuilt binding routes each event once', async () => {
+    const [app, connection] = await connected();
+    app.container.invalidate(chatRealtimeBindingProvider);
+    app.container.read(chatRealtimeBindingProvider);
+    await sendAll(app, connection, [{ type: 'message.new', data: {} }]);
+
+    expect(app.chatEvents.filter((type) => type === 'message.new')).toHaveLength(1);
+  });
+});
+
+describe('the native confirmation of the foreground', () => {
+  function confirmWith(options: { iosNative: boolean; appState?: unknown }) {
+    const bus = new InMemoryMethodChannelBus();
+    if ('appState' in options) bus.handle(NativeCallChannel.channelName, 'appState', () => options.appState);
+    const channel = new NativeCallChannel(bus.channel(NativeCallChannel.channelName), {
+      iosNative: options.iosNative,
+      androidNative: !options.iosNative,
+    });
+    const container = new ProviderContainer({
+      overrides: [nativeCallChannelProvider.overrideWithValue(channel)],
+    });
+    const confirm = container.read(wsPresenceConfirmActiveProvider);
+    container.dispose();
+    return confirm;
+  }
+
+  it('is not asked on Android', () => {
+    expect(confirmWith({ iosNative: false, appState: 0 })).toBeNull();
+  });
+
+  it.each([
+    ['active', 0, true],
+    ['inactive', 1, false],
+    ['in the background', 2, false],
+    ['not answered', null, false],
+  ])('on iOS is true only for an active application (%s)', async (_, appState, active) => {
+    await expect(confirmWith({ iosNative: true, appState })?.()).resolves.toBe(active);
+  });
+
+  it('on iOS counts a missing native side as not active', async () => {
+    await expect(confirmWith({ iosNative: true })?.()).resolves.toBe(false);
+  });
+});
+
+describe('demo data', () => {
+  it('builds every binding, opens no socket and shows no banner', async () => {
+    const disk = new TestDisk();
+    await disk.preferences.setBool('app.first_run_done', true);
+    const app = new AuthTestApp(null, disk, { dataSource: 'demo' });
+    try {
+      for (const binding of [
+        wsFirstCallBindingProvider,
+        realtimeSessionBindingProvider,
+        chatRealtimeBindingProvider,
+        chatChangesCatchUpBindingProvider,
+        workStatusBindingProvider,
+        userUpdatedBindingProvider,
+        channelRealtimeBindingProvider,
+        appointmentRealtimeBindingProvider,
+        connectionBannerBindingProvider,
+      ]) {
+        expect(() => app.container.listen(binding, () => {})).not.toThrow();
+      }
+      app.container.read(authSessionControllerProvider.notifier).signedIn(testAuthUser());
+      await elapse(5000);
+      expect(app.container.read(realtimeClientProvider).state.kind).toBe('disconnected');
+      expect(app.container.read(connectionBannerProvider)).toBe(ConnectionBanner.hidden);
+    } finally {
+      app.dispose();
+    }
   });
 });
