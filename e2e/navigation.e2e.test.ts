@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,8 +17,35 @@ let browser: Browser;
 // The demo build signs its one user in; a build on the remote data source starts with nobody signed in.
 let remote: StaticServer;
 let remoteDir: string;
+let api: http.Server;
+
+/** The services of the remote build: nothing is served, every path answers 404, to pages of any origin. */
+async function startEmptyApi(): Promise<string> {
+  api = http.createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+      res.writeHead(204).end();
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"no route"}');
+  });
+  await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(api.address() as AddressInfo).port}`;
+}
+
+/**
+ * Errors besides the two the remote build always logs here: its services answer 404, and the browser
+ * will not let a page set "User-Agent" on a request.
+ */
+const unexpected = (errors: readonly string[]) =>
+  errors.filter(
+    (error) => !error.includes('404 (Not Found)') && !error.includes('unsafe header "User-Agent"'),
+  );
 
 beforeAll(async () => {
+  const apiUrl = await startEmptyApi();
   remoteDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-e2e-remote-'));
   const result = spawnSync(
     'npx',
@@ -31,9 +60,8 @@ beforeAll(async () => {
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_FLAVOR: 'dev',
         EXPO_PUBLIC_DATA_SOURCE: 'remote',
-        // Nothing is asked of these hosts on the way to the sign-in page.
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api/v1',
-        EXPO_PUBLIC_AUTH_BASE_URL: 'http://127.0.0.1:9/plm-api',
+        EXPO_PUBLIC_API_BASE_URL: `${apiUrl}/api/v1`,
+        EXPO_PUBLIC_AUTH_BASE_URL: `${apiUrl}/plm-api`,
       },
     },
   );
@@ -45,6 +73,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await remote?.close();
+  api?.closeAllConnections();
+  await new Promise((resolve) => api?.close(resolve));
   if (remoteDir) rmSync(remoteDir, { recursive: true, force: true });
 });
 
@@ -188,7 +218,7 @@ describe('signed out (remote data source)', () => {
       expect(visited.filter((p) => p !== '/splash')).toEqual([location, '/login']);
       expect(await everSeen(page, 'homeShell')).toBe(false);
       expect(await everSeen(page, 'stack.root:/chat/:id')).toBe(false);
-      expect(errors).toEqual([]);
+      expect(unexpected(errors)).toEqual([]);
       await page.close();
     }
   });
@@ -224,6 +254,6 @@ describe('signed out (remote data source)', () => {
     await waitForPath(page, '/login');
     await page.getByTestId(pushed).waitFor({ state: 'detached' });
     expect(await page.getByTestId('login.screen').isVisible()).toBe(true);
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
   });
 });
