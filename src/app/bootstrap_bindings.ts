@@ -4,7 +4,6 @@ import {
 } from '@app/analytics/analytics_binding_providers';
 import {
   appLinkBindingProvider,
-  callRingtoneBindingProvider,
   mediaForegroundRecoveryBindingProvider,
   ongoingCallResumeBindingProvider,
   screenAwakeBindingProvider,
@@ -40,7 +39,10 @@ import { errorTypeName } from '@core/error/error_text';
 import type { AppLogger } from '@core/logging/app_logger';
 import { orientationLockBindingProvider } from '@core/platform/platform_providers';
 import { publicConfigProvider } from '@core/public_config/public_config_providers';
-import { alertSoundSettingsControllerProvider } from '@features/alert_sounds/di/alert_sounds_providers';
+import {
+  alertSoundSettingsControllerProvider,
+  callRingtoneBindingProvider,
+} from '@features/alert_sounds/di/alert_sounds_providers';
 import {
   authSessionControllerProvider,
   rememberAccountKillSwitchBindingProvider,

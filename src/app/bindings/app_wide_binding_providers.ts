@@ -4,11 +4,6 @@ import { provider } from '@core/di';
 // brings up under its name today: it subscribes to nothing, because the controllers it would drive do
 // not exist yet.
 
-/** Alert sounds for incoming calls, the current call and the active webinar. */
-export const callRingtoneBindingProvider = provider<void>(() => undefined, {
-  name: 'callRingtoneBindingProvider',
-});
-
 /** On resume, brings back the screen of a call still going; read once, never disposed. */
 export const ongoingCallResumeBindingProvider = provider<void>(() => undefined, {
   name: 'ongoingCallResumeBindingProvider',
