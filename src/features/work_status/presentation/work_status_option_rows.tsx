@@ -31,6 +31,7 @@ export function WorkStatusOptionRows({ options, selectedId, onSelect }: WorkStat
               accessibilityRole="button"
               accessibilityLabel={option.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(option.id)}
               style={styles.row}
             >

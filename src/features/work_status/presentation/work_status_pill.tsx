@@ -20,6 +20,7 @@ export function WorkStatusPill({ label, selected, onTap, testID }: WorkStatusPil
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={[
         styles.pill,
