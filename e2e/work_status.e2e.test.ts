@@ -1,0 +1,46 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('sets a work status from the settings tab, shows it, then clears it', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/settings`);
+  const entry = page.getByTestId('workStatus.entry');
+  await entry.waitFor();
+  await expect(page.getByTestId('workStatus.entry.status').count()).resolves.toBe(0);
+
+  await entry.click();
+  await page.getByTestId('workStatus.sheet').waitFor();
+  // Nothing chosen yet: no clear button, and save stays off until a preset is picked.
+  await expect(page.getByTestId('workStatus.clear').count()).resolves.toBe(0);
+  await expect(page.getByTestId('workStatus.save').getAttribute('aria-disabled')).resolves.toBe('true');
+  await page.getByTestId('workStatus.preset.in_meeting').click();
+  await page.getByTestId('workStatus.duration.none').click();
+  await page.getByTestId('workStatus.save').click();
+  await page.getByTestId('workStatus.sheet').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('workStatus.entry.status').textContent()).resolves.toBe('\u{1F4C5} Đang họp');
+
+  await entry.click();
+  await page.getByTestId('workStatus.sheet').waitFor();
+  await expect(page.getByTestId('workStatus.preset.in_meeting').getAttribute('aria-selected')).resolves.toBe(
+    'true',
+  );
+  await page.getByTestId('workStatus.clear').click();
+  await page.getByTestId('workStatus.sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('workStatus.entry.status').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
