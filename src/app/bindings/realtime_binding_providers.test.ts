@@ -7,7 +7,6 @@ import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { ConnectionBanner } from '@core/realtime/connection_banner';
 import { connectionBannerProvider, realtimeClientProvider } from '@core/realtime/realtime_providers';
 import type { ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
-import { until } from '@core/realtime/test_support/realtime_client_harness';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
@@ -28,7 +27,7 @@ import {
   wsFirstCallBindingProvider,
   wsPresenceConfirmActiveProvider,
 } from './realtime_binding_providers';
-import { RealtimeTestApp, type RealtimeTestOptions } from './test_support/realtime_test_app';
+import { RealtimeTestApp, until, type RealtimeTestOptions } from './test_support/realtime_test_app';
 
 let t: RealtimeTestApp | null = null;
 

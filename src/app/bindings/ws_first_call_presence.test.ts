@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
-import { RealtimeClientHarness, until } from '@core/realtime/test_support/realtime_client_harness';
+import { RealtimeClientHarness } from '@core/realtime/test_support/realtime_client_harness';
 
+import { until } from './test_support/realtime_test_app';
 import { WsFirstCallPresence, type WsFirstCallPresenceDeps } from './ws_first_call_presence';
 
 let server: LoopbackWsServer;

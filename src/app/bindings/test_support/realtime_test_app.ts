@@ -17,7 +17,6 @@ import type { RealtimeEvent } from '@core/realtime/realtime_event';
 import { realtimeClientProvider, realtimeSocketConnectorProvider } from '@core/realtime/realtime_providers';
 import type { RealtimeSocketConnector } from '@core/realtime/realtime_socket';
 import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
-import { until } from '@core/realtime/test_support/realtime_client_harness';
 import { wsWebSocketFactory } from '@core/realtime/test_support/ws_web_socket_factory';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
@@ -159,6 +158,18 @@ export class Toggle extends Notifier<boolean> {
 
   build(): boolean {
     return this.initial;
+  }
+}
+
+/**
+ * Lets socket and HTTP I/O run, turn after turn, until `condition` holds; fails after 5 s of real time,
+ * so that a loaded machine is given time without the test sleeping.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error('condition not reached');
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
