@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRoutes } from '@app/router/app_routes';
+import { AppRoutes } from '@core/router/app_routes';
 import { useContainer, useWatch } from '@core/di';
 import { PermissionPromptHost } from '@core/permissions/permission_prompt_host';
 import { ToastHost } from '@core/widgets/toasts/toast_host';

@@ -1,4 +1,4 @@
-import { AppRoutes } from '@app/router/app_routes';
+import { AppRoutes } from '@core/router/app_routes';
 import { provider, type ProviderListenable } from '@core/di';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';

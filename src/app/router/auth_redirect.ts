@@ -1,7 +1,7 @@
 import type { AsyncValue } from '@core/di';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '@core/router/app_routes';
 
 /** How the redirect reads the auth state. */
 export type AuthClass = 'unsettled' | 'signedOut' | 'signedIn';

@@ -1,4 +1,4 @@
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '@core/router/app_routes';
 
 /** What the two picker routes need of the chat actions. */
 export interface PickerChatActions {

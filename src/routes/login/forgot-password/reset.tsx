@@ -1,6 +1,6 @@
 import { Redirect, router } from 'expo-router';
 
-import { AppRoutes } from '@app/router/app_routes';
+import { AppRoutes } from '@core/router/app_routes';
 import { RouteExtras, useRouteExtra } from '@app/router/route_extras';
 import {
   ForgotPasswordResetArgs,
