@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   },
   leading: { marginRight: 8 },
   fill: { flex: 1 },
-  input: { flex: 1, paddingVertical: 12, outlineStyle: 'none' } as object,
+  // Without minWidth a web input keeps its intrinsic width and pushes the trailing buttons out of a narrow box.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineStyle: 'none' } as object,
   trailingButton: { padding: 4, marginLeft: 4 },
   error: { marginTop: 4, marginLeft: 4 },
 });

@@ -25,7 +25,7 @@ export function RegisterLoginLink({ question, link, onPress, testID }: RegisterL
         boxStyle={styles.question}
         style={{ fontSize: 14, color: AppNeutralColors.secondaryText }}
       >
-        {`${question} `}
+        {`${question}\u00a0`}
       </AppText>
       <Pressable
         testID={testID}
