@@ -15,19 +15,13 @@ import { callControllerProvider } from '@features/calls/di/calls_providers';
 import { openChatsProvider } from '@features/chat/di/chat_providers';
 import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
 
+import { chatRealtimeBindingProvider, wsPresenceConfirmActiveProvider } from './realtime_binding_providers';
 import {
-  appointmentRealtimeBindingProvider,
-  channelRealtimeBindingProvider,
-  chatChangesCatchUpBindingProvider,
-  chatRealtimeBindingProvider,
-  connectionBannerBindingProvider,
-  realtimeSessionBindingProvider,
-  userUpdatedBindingProvider,
-  workStatusBindingProvider,
-  wsFirstCallBindingProvider,
-  wsPresenceConfirmActiveProvider,
-} from './realtime_binding_providers';
-import { RealtimeTestApp, until, type RealtimeTestOptions } from './test_support/realtime_test_app';
+  RealtimeTestApp,
+  realtimeBindings,
+  until,
+  type RealtimeTestOptions,
+} from './test_support/realtime_test_app';
 
 let t: RealtimeTestApp | null = null;
 
@@ -513,17 +507,7 @@ describe('demo data', () => {
     await disk.preferences.setBool('app.first_run_done', true);
     const app = new AuthTestApp(null, disk, { dataSource: 'demo' });
     try {
-      for (const binding of [
-        wsFirstCallBindingProvider,
-        realtimeSessionBindingProvider,
-        chatRealtimeBindingProvider,
-        chatChangesCatchUpBindingProvider,
-        workStatusBindingProvider,
-        userUpdatedBindingProvider,
-        channelRealtimeBindingProvider,
-        appointmentRealtimeBindingProvider,
-        connectionBannerBindingProvider,
-      ]) {
+      for (const binding of realtimeBindings) {
         expect(() => app.container.listen(binding, () => {})).not.toThrow();
       }
       app.container.read(authSessionControllerProvider.notifier).signedIn(testAuthUser());

@@ -67,6 +67,19 @@ import {
   wsFirstCallBindingProvider,
 } from '../realtime_binding_providers';
 
+/** The bindings of the realtime connection, in start-up's order. */
+export const realtimeBindings = [
+  wsFirstCallBindingProvider,
+  realtimeSessionBindingProvider,
+  chatRealtimeBindingProvider,
+  chatChangesCatchUpBindingProvider,
+  workStatusBindingProvider,
+  userUpdatedBindingProvider,
+  channelRealtimeBindingProvider,
+  appointmentRealtimeBindingProvider,
+  connectionBannerBindingProvider,
+] as const;
+
 /** The remote chat repository as the bindings drive it: every call is written down in order. */
 export class RecordingChat
   implements RemoteChatSync, Pick<ChatRepository, 'refreshChats' | 'resyncMessages' | 'loadChat'>
@@ -268,20 +281,7 @@ export class RealtimeTestApp {
       });
     const app = new RealtimeTestApp(ws, http, options, disk);
     const container = app.container;
-    // Start-up's order.
-    for (const binding of [
-      wsFirstCallBindingProvider,
-      realtimeSessionBindingProvider,
-      chatRealtimeBindingProvider,
-      chatChangesCatchUpBindingProvider,
-      workStatusBindingProvider,
-      userUpdatedBindingProvider,
-      channelRealtimeBindingProvider,
-      appointmentRealtimeBindingProvider,
-      connectionBannerBindingProvider,
-    ]) {
-      container.listen(binding, () => {});
-    }
+    for (const binding of realtimeBindings) container.listen(binding, () => {});
     await until(() => container.read(authSessionControllerProvider).kind !== 'loading');
     return app;
   }
