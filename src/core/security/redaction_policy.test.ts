@@ -185,6 +185,26 @@ const cases: readonly [string, Surface, unknown, unknown][] = [
     form({ username: 'ha', password: 'p', 'pass%77ord': 'p2', avatar: new Blob(['x']), phone: '0912345678' }),
     { username: 'ha', password: '***', 'pass%77ord': '***', avatar: '[file]', phone: '<phone>' },
   ],
+  [
+    'keys, gallery keys and PKCE verifiers by their whole names only',
+    'body',
+    { key: 'k', api_key: 'a', apikey: 'b', gallery_key: 'g', code_verifier: 'v', monkey: 'm', keyword: 'w' },
+    {
+      key: '***',
+      api_key: '***',
+      apikey: '***',
+      gallery_key: '***',
+      code_verifier: '***',
+      monkey: 'm',
+      keyword: 'w',
+    },
+  ],
+  [
+    'a gallery key in a query string',
+    'url',
+    '/upload?gallery_key=g1&name=a',
+    '/upload?gallery_key=***&name=a',
+  ],
   ['numbers, booleans and nothing', 'body', [1, true, null], [1, true, null]],
 ];
 

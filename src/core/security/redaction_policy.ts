@@ -6,6 +6,8 @@ import { isJsonObject } from '@core/util/json_object';
 
 const mask = '***';
 const secretKeyParts = ['token', 'password', 'passwd', 'secret', 'authorization', 'cookie'];
+// Secret names too short or too common to match as parts ("key" is in "monkey").
+const secretKeyNames = new Set(['key', 'api_key', 'apikey', 'gallery_key', 'code_verifier']);
 
 function percentDecoded(text: string): string {
   try {
@@ -15,10 +17,10 @@ function percentDecoded(text: string): string {
   }
 }
 
-/** A field, header or key whose value is a secret: its name, percent-decoded, names one of the parts. */
+/** A field, header or key whose value is a secret: its name, percent-decoded, is a secret name or holds a part. */
 function isSecretKey(name: string): boolean {
   const key = percentDecoded(name.replace(/^"|"$/g, '')).toLowerCase();
-  return secretKeyParts.some((part) => key.includes(part));
+  return secretKeyNames.has(key) || secretKeyParts.some((part) => key.includes(part));
 }
 
 // A key (bare or quoted), "=" or ":" and its value (quoted, or up to a space, comma, "&", ";" or "}").
