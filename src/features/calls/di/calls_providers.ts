@@ -1,6 +1,7 @@
 import { family, notifierProvider, provider } from '@core/di';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
@@ -8,6 +9,7 @@ import type { CallSession } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallController } from '@features/calls/presentation/call_controller';
+import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import {
   AddingToCallController,
   CallInviteController,
@@ -61,4 +63,16 @@ export const callInviteControllerProvider = provider<CallInviteController>(() =>
 export const vaviRingtoneFlagProvider = provider<boolean>(
   (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.vaviRingtone)),
   { name: 'vaviRingtoneFlagProvider' },
+);
+
+/** The signed-in user's id as calls use it; empty while signed out. */
+export const callMeIdProvider = provider<string>(
+  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+  { name: 'callMeIdProvider' },
+);
+
+/** The call video views key their renderers by this value. */
+export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoch, number>(
+  () => new CallVideoRenderEpoch(),
+  { name: 'callVideoRenderEpochProvider' },
 );

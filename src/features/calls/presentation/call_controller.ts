@@ -23,6 +23,12 @@ export class CallController extends Notifier<CallSession | null> {
     if (session !== null && session.minimized) this.state = { ...session, minimized: false };
   }
 
+  /**
+   * Restarts the camera after a return from the background when it is on and the media is connected.
+   * No media session exists before call media lands, so there is nothing to restart yet.
+   */
+  recoverVideoAfterBackground(): void {}
+
   /** Leaves the current call, if any, and closes the call state, at sign-out. */
   async endForSessionEnd(): Promise<void> {
     this.state = null;

@@ -22,4 +22,7 @@ export class ActiveWebinarSession extends Notifier<ActiveWebinar | null> {
   async leave(): Promise<void> {
     if (this.state !== null) this.state = null;
   }
+
+  /** Asks the attached room controller to recover the camera video; no room controller attaches yet. */
+  recoverVideoAfterBackground(): void {}
 }
