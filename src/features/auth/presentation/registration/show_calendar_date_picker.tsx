@@ -16,6 +16,15 @@ import { PathShape } from '@core/widgets/icons/path_shape';
 const chevronForward = new AppIconData([new PathShape('M9 5l7 7-7 7')], 2.2);
 // The week starts on Monday, as Vietnamese calendars do.
 const weekdays = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
+const pickerTexts = {
+  help: 'Chọn ngày',
+  chooseYear: 'Chọn năm',
+  previousMonth: 'Tháng trước',
+  nextMonth: 'Tháng sau',
+  cancel: 'Huỷ',
+  ok: 'OK',
+  month: (month: number, year: number) => `Tháng ${month} ${year}`,
+} as const;
 const cellSize = 40;
 
 export interface CalendarDatePickerOptions {
@@ -85,7 +94,7 @@ function CalendarDatePicker({
   return (
     <View testID={testID} style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
       <View style={styles.header}>
-        <AppText style={{ fontSize: 12, color: AppNeutralColors.secondaryText }}>Chọn ngày</AppText>
+        <AppText style={{ fontSize: 12, color: AppNeutralColors.secondaryText }}>{pickerTexts.help}</AppText>
         <AppText testID={`${testID}.selected`} style={{ fontSize: 28, color: AppNeutralColors.text }}>
           {format(selected)}
         </AppText>
@@ -94,12 +103,12 @@ function CalendarDatePicker({
         <Pressable
           testID={`${testID}.yearToggle`}
           accessibilityRole="button"
-          accessibilityLabel={choosingYear ? 'Chọn ngày' : 'Chọn năm'}
+          accessibilityLabel={choosingYear ? pickerTexts.help : pickerTexts.chooseYear}
           onPress={() => setChoosingYear((was) => !was)}
           style={styles.monthToggle}
         >
           <AppText style={{ fontSize: 14, fontWeight: 600, color: AppNeutralColors.text }}>
-            {`Tháng ${month + 1} ${year}`}
+            {pickerTexts.month(month + 1, year)}
           </AppText>
           <AppIcon
             icon={choosingYear ? AppIcons.chevronUp : AppIcons.chevronDown}
@@ -111,13 +120,13 @@ function CalendarDatePicker({
           <View style={styles.arrows}>
             <MonthArrow
               testID={`${testID}.previousMonth`}
-              label="Tháng trước"
+              label={pickerTexts.previousMonth}
               icon={AppIcons.chevronBack}
               onPress={shown > monthIndex(first) ? () => setShown(shown - 1) : null}
             />
             <MonthArrow
               testID={`${testID}.nextMonth`}
-              label="Tháng sau"
+              label={pickerTexts.nextMonth}
               icon={chevronForward}
               onPress={shown < monthIndex(last) ? () => setShown(shown + 1) : null}
             />
@@ -151,7 +160,7 @@ function CalendarDatePicker({
           onPress={() => onDone(null)}
           style={styles.action}
         >
-          <AppText style={buttonText}>Huỷ</AppText>
+          <AppText style={buttonText}>{pickerTexts.cancel}</AppText>
         </Pressable>
         <Pressable
           testID={`${testID}.ok`}
@@ -159,7 +168,7 @@ function CalendarDatePicker({
           onPress={() => onDone(selected)}
           style={styles.action}
         >
-          <AppText style={buttonText}>OK</AppText>
+          <AppText style={buttonText}>{pickerTexts.ok}</AppText>
         </Pressable>
       </View>
     </View>
