@@ -1,0 +1,100 @@
+import type { Subscription } from 'rxjs';
+
+import { linkRouterProvider } from '@app/links/app_link_binding';
+import { provider } from '@core/di';
+import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
+import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
+import { callControllerProvider, callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+
+import { ForegroundReturnTracker, keepScreenAwake, OngoingCallResume } from './ongoing_call_resume';
+
+/** Every lifecycle change, and a resume callback on each move into resumed from another state. */
+function listenLifecycle(
+  lifecycle: AppLifecycle,
+  callbacks: { readonly onChange?: (state: AppLifecycleState) => void; readonly onResume?: () => void },
+): Subscription {
+  let last = lifecycle.state;
+  return lifecycle.changes.subscribe((state) => {
+    const resumed = state === 'resumed' && last !== 'resumed';
+    last = state;
+    callbacks.onChange?.(state);
+    if (resumed) callbacks.onResume?.();
+  });
+}
+
+/** A minimised call's screen comes back on resume unless the app navigated meanwhile; read once. */
+export const ongoingCallResumeBindingProvider = provider<OngoingCallResume>(
+  (ref) => {
+    const log = ref.read(callDiagnosticsLogProvider);
+    const resume = new OngoingCallResume({
+      session: () => ref.read(callControllerProvider),
+      restore: () => ref.read(callControllerProvider.notifier).restore(),
+      path: () => ref.read(linkRouterProvider).currentPath,
+      log: (line, callId) => log.add(line, { callId }),
+    });
+    const lifecycle = listenLifecycle(ref.read(appLifecycleProvider), {
+      onChange: (state) => resume.onStateChange(state),
+      onResume: () => resume.onResumed(),
+    });
+    ref.onDispose(() => {
+      lifecycle.unsubscribe();
+      resume.dispose();
+    });
+    return resume;
+  },
+  { name: 'ongoingCallResumeBindingProvider' },
+);
+
+const callShowsVideo = callControllerProvider.select(
+  (call) => call !== null && !call.minimized && (call.media === 'video' || call.cameraOn),
+);
+const callExists = callControllerProvider.select((call) => call !== null);
+const webinarRoomOnScreen = activeWebinarSessionProvider.select((webinar) => webinar?.onScreen ?? false);
+
+/** Keeps the screen on while a call's video or a webinar room is on screen. */
+export const screenAwakeBindingProvider = provider<void>(
+  (ref) => {
+    const screen = ref.watch(screenAwakeProvider);
+    let on = false;
+    const send = (value: boolean) => void screen.keepOn(value).catch(() => undefined);
+    const apply = () => {
+      const next = keepScreenAwake(ref.read(callControllerProvider), ref.read(activeWebinarSessionProvider));
+      if (next === on) return;
+      on = next;
+      send(next);
+    };
+    ref.listen(callShowsVideo, apply);
+    ref.listen(callExists, apply);
+    ref.listen(webinarRoomOnScreen, apply);
+    apply();
+    ref.onDispose(() => {
+      if (on) send(false);
+    });
+  },
+  { name: 'screenAwakeBindingProvider' },
+);
+
+/**
+ * After a return from the background during a call or webinar, the video views rebuild their renderers
+ * and the camera restarts; read once.
+ */
+export const mediaForegroundRecoveryBindingProvider = provider<void>(
+  (ref) => {
+    const tracker = new ForegroundReturnTracker();
+    const lifecycle = listenLifecycle(ref.read(appLifecycleProvider), {
+      onChange: (state) => {
+        if (!tracker.onStateChange(state)) return;
+        const call = ref.read(callControllerProvider);
+        const webinar = ref.read(activeWebinarSessionProvider);
+        if (call === null && webinar === null) return;
+        ref.read(callVideoRenderEpochProvider.notifier).bump();
+        if (call !== null) ref.read(callControllerProvider.notifier).recoverVideoAfterBackground();
+        if (webinar !== null) ref.read(activeWebinarSessionProvider.notifier).recoverVideoAfterBackground();
+      },
+    });
+    ref.onDispose(() => lifecycle.unsubscribe());
+  },
+  { name: 'mediaForegroundRecoveryBindingProvider' },
+);
