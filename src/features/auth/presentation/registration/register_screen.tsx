@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import type { ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
+import { AppRoutes } from '@core/router/app_routes';
 import {
   publicConfigProvider,
   registerSensitiveFieldsVisibleProvider,
@@ -118,7 +119,7 @@ export function RegisterScreen({ navigation }: { readonly navigation: RegisterNa
     const outcome = container.listen(registerControllerProvider, (_previous, state) => {
       if (state.kind === 'awaitingActivation') {
         navigationRef.current.replace(
-          '/login/activation',
+          AppRoutes.activation,
           new ActivationPendingArgs(state.email, state.expiresInHours, 60),
         );
       } else if (state.kind === 'failed') {
@@ -193,10 +194,10 @@ export function RegisterScreen({ navigation }: { readonly navigation: RegisterNa
       submitting={submitting}
       canSubmit={canSubmit}
       onTermsChanged={setTermsAccepted}
-      onOpenAgreement={() => navigation.push('/login/register/eula')}
+      onOpenAgreement={() => navigation.push(AppRoutes.eula)}
       onPickBirthday={pickBirthday}
       onSubmit={submit}
-      onLogin={() => navigation.go('/login')}
+      onLogin={() => navigation.go(AppRoutes.login)}
     />
   );
 }
