@@ -1,0 +1,378 @@
+import type { Subscription } from 'rxjs';
+
+import { NetworkFailure, ServerFailure, type Failure } from '@core/error/failure';
+import { mapToFailure } from '@core/error/map_to_failure';
+import { Err, Ok, Result } from '@core/error/result';
+import type { TimerScheduler } from '@core/platform/clock';
+import { RealtimeBackoff } from '@core/realtime/realtime_backoff';
+import { SessionValidation, type SessionValidationGate } from '@core/session/session_validation_gate';
+import {
+  isUserMessage,
+  type ChatMessage,
+  type UserMessage,
+} from '@features/chat/domain/entities/messages/chat_message';
+
+import type { MessageDto } from '../wire/message_dto';
+import { mergeMessages } from './message_thread';
+import { trySendRecovery, isCustomerRejected, isListingRejected } from './send_failure_recovery';
+import { keepLocalFile, withState, type ThreadBookkeeping } from './thread_bookkeeping';
+
+/** Posts one message: given its client id and the quoted message's id, answers the server's copy or throws. */
+export type PostCall = (clientMsgId: string, replyToMessageId: string | null) => Promise<MessageDto>;
+
+/** An unsent media message's file and upload; the media upload owns what it holds. */
+export interface PendingMedia {
+  /** The file is on the upload server already. */
+  readonly uploaded: boolean;
+  /** An upload is running now. */
+  readonly uploading: boolean;
+  cancel(): void;
+}
+
+/** What delivery needs of the repository around it. */
+export interface OutboxHost {
+  readonly book: ThreadBookkeeping;
+  readonly stopped: boolean;
+  newClientId(): string;
+  /** The post call of a text, listing or customer message; null for other kinds. */
+  postCallFor(chatId: string, message: UserMessage): PostCall | null;
+  uploadThenPost(chatId: string, message: UserMessage): Promise<Result<void>>;
+  /** Removes the local message from the thread with its pending media. */
+  dropLocal(chatId: string, messageId: string): void;
+  /** Writes one confirmed message to the cache. */
+  cacheLoose(chatId: string, message: ChatMessage): void;
+  /** Brings a cleared, unlisted conversation back after a send. */
+  reappearAfterSend(chatId: string): void;
+  /** Announces a conversation whose message went out without its quote. */
+  announceReplyDropped(chatId: string): void;
+}
+
+export interface SendStat {
+  readonly attempts: number;
+  readonly lastError: string | null;
+}
+
+export interface OutboxDeliveryOptions {
+  readonly sessionGate?: SessionValidationGate | null;
+  readonly timers: TimerScheduler;
+  /** The back-off's random source, [0, 1). */
+  readonly random?: () => number;
+  /** Settles once the persisted outbox has been read back; absent means nothing to restore. */
+  readonly restored?: Promise<void>;
+}
+
+/** Codes the server answers for a condition that waiting does not change. */
+const neverHeldCodes = new Set(['mention_all_rate_limited', 'listing_unavailable', 'customer_unavailable']);
+const maxServerHolds = 5;
+
+const done: Result<void> = new Ok(undefined);
+
+/**
+ * Per-conversation send queues drained oldest first, with holds and a randomised, growing retry delay
+ * for failures that may pass. Every step stops quietly once the repository is disposed.
+ */
+export class RemoteChatOutbox {
+  /** Conversation id to the local ids waiting, in insertion order; an entry exists only while non-empty. */
+  readonly sendQueues = new Map<string, Set<string>>();
+  /** Local id to how often a server failure held it (1 to 5). */
+  readonly holdCounts = new Map<string, number>();
+  readonly pendingMedia = new Map<string, PendingMedia>();
+  /** Attempts and last error note per local id. */
+  readonly sendStats = new Map<string, SendStat>();
+  outboxAttempt = 0;
+  private outboxTimer: unknown = null;
+  private flushing = false;
+  private flushAgain = false;
+  private restoreDone: boolean;
+  private readonly outboxRestored: Promise<void>;
+  private readonly outboxBackoff: RealtimeBackoff;
+  private readonly sessionGate: SessionValidationGate | null;
+  private readonly timers: TimerScheduler;
+  private readonly gateSubscription: Subscription | null;
+
+  constructor(
+    private readonly host: OutboxHost,
+    options: OutboxDeliveryOptions,
+  ) {
+    this.timers = options.timers;
+    this.sessionGate = options.sessionGate ?? null;
+    this.outboxBackoff = new RealtimeBackoff(2000, 30_000, options.random ?? Math.random);
+    this.restoreDone = options.restored === undefined;
+    this.outboxRestored = (options.restored ?? Promise.resolve()).then(
+      () => void (this.restoreDone = true),
+      () => void (this.restoreDone = true),
+    );
+    this.gateSubscription =
+      this.sessionGate?.changes.subscribe((state) => {
+        if (state === SessionValidation.validated) void this.flushOutbox({ resetBackoff: true });
+      }) ?? null;
+  }
+
+  private get disposed(): boolean {
+    return this.host.stopped;
+  }
+
+  get sendAllowed(): boolean {
+    return this.sessionGate === null || this.sessionGate.value === SessionValidation.validated;
+  }
+
+  get retryArmed(): boolean {
+    return this.outboxTimer !== null;
+  }
+
+  outboxBusy(chatId: string): boolean {
+    return !this.sendAllowed || !this.restoreDone || this.sendQueues.has(chatId);
+  }
+
+  enqueueAndKick(chatId: string, messageId: string): Promise<Result<void>> {
+    this.enqueue(chatId, messageId);
+    void this.flushOutbox();
+    return Promise.resolve(done);
+  }
+
+  isQueued(chatId: string, messageId: string): boolean {
+    return this.sendQueues.get(chatId)?.has(messageId) === true;
+  }
+
+  /** False when not queued or its upload is running; otherwise the message leaves queue and thread. */
+  cancelQueued(chatId: string, messageId: string): boolean {
+    if (!this.isQueued(chatId, messageId) || this.pendingMedia.get(messageId)?.uploading === true)
+      return false;
+    this.dequeue(chatId, messageId);
+    this.host.dropLocal(chatId, messageId);
+    return true;
+  }
+
+  async flushOutbox(options: { readonly resetBackoff?: boolean } = {}): Promise<void> {
+    if (options.resetBackoff === true) this.outboxAttempt = 0;
+    this.cancelTimer();
+    if (this.disposed) return;
+    if (!this.restoreDone) {
+      await this.outboxRestored;
+      if (this.disposed) return;
+    }
+    if (!this.sendAllowed) return;
+    if (this.flushing) {
+      this.flushAgain = true;
+      return;
+    }
+    this.flushing = true;
+    try {
+      do {
+        this.flushAgain = false;
+        for (const chatId of [...this.sendQueues.keys()]) await this.flushChat(chatId);
+      } while (this.flushAgain && !this.disposed);
+    } finally {
+      this.flushing = false;
+    }
+    if (this.sendQueues.size === 0) this.outboxAttempt = 0;
+    else this.scheduleOutbox();
+  }
+
+  /** True when the queue was emptied, false when its oldest message was held again. */
+  async flushChat(chatId: string): Promise<boolean> {
+    for (;;) {
+      if (this.disposed) return true;
+      const queue = this.sendQueues.get(chatId);
+      if (queue === undefined || queue.size === 0) return true;
+      const items = this.host.book.threads.get(chatId)?.items ?? [];
+      const found = items.filter(
+        (message): message is UserMessage => isUserMessage(message) && queue.has(message.id),
+      );
+      const present = new Set(found.map((message) => message.id));
+      for (const id of [...queue]) {
+        if (present.has(id)) continue;
+        this.pendingMedia.delete(id);
+        this.dequeue(chatId, id);
+      }
+      const first = found[0];
+      if (first === undefined) return true;
+      await this.sendQueued(chatId, first);
+      if (this.isQueued(chatId, first.id)) return false;
+    }
+  }
+
+  async sendQueued(chatId: string, message: UserMessage): Promise<void> {
+    switch (message.kind) {
+      case 'text':
+      case 'listing':
+      case 'customer': {
+        const post = this.host.postCallFor(chatId, message);
+        if (post === null) return;
+        await this.deliver(chatId, withState(message, { status: 'sending' }), post, {
+          fromQueue: message.kind !== 'text',
+        });
+        return;
+      }
+      default: {
+        const media = this.pendingMedia.get(message.id);
+        if (media === undefined) {
+          this.dequeue(chatId, message.id);
+          return;
+        }
+        const sending = withState(message, { status: 'sending', progress: media.uploaded ? null : 0 });
+        this.host.book.replaceLocal(chatId, message.id, sending);
+        await this.host.uploadThenPost(chatId, sending);
+      }
+    }
+  }
+
+  dequeue(chatId: string, messageId: string): void {
+    const queue = this.sendQueues.get(chatId);
+    if (queue !== undefined) {
+      queue.delete(messageId);
+      if (queue.size === 0) this.sendQueues.delete(chatId);
+    }
+    this.holdCounts.delete(messageId);
+  }
+
+  /** Every queue entry of a conversation goes, with its hold counts and pending media. */
+  dropQueueOf(chatId: string): void {
+    for (const id of this.sendQueues.get(chatId) ?? []) {
+      this.holdCounts.delete(id);
+      this.pendingMedia.delete(id);
+      this.sendStats.delete(id);
+    }
+    this.sendQueues.delete(chatId);
+  }
+
+  holdForRetry(chatId: string, messageId: string, failure: Failure): boolean {
+    if (this.disposed) return false;
+    if (!this.isTransient(messageId, failure)) return false;
+    this.enqueue(chatId, messageId);
+    this.scheduleOutbox();
+    return true;
+  }
+
+  scheduleOutbox(): void {
+    if (this.disposed || this.flushing || this.outboxTimer !== null || !this.sendAllowed) return;
+    const attempt = this.outboxAttempt;
+    this.outboxAttempt += 1;
+    this.outboxTimer = this.timers.setTimeout(() => {
+      this.outboxTimer = null;
+      void this.flushOutbox();
+    }, this.outboxBackoff.delay(attempt));
+  }
+
+  /** Counts a server failure's hold; network failures hold without limit and are not counted. */
+  isTransient(messageId: string, failure: Failure): boolean {
+    if (failure instanceof NetworkFailure) return true;
+    if (!(failure instanceof ServerFailure)) return false;
+    if (failure.code !== null && neverHeldCodes.has(failure.code)) return false;
+    const status = failure.statusCode;
+    if (status !== null && status < 500 && status !== 408 && status !== 429) return false;
+    const holds = (this.holdCounts.get(messageId) ?? 0) + 1;
+    if (holds > maxServerHolds) return false;
+    this.holdCounts.set(messageId, holds);
+    return true;
+  }
+
+  async deliver(
+    chatId: string,
+    message: UserMessage,
+    send: PostCall,
+    options: { readonly fromQueue?: boolean } = {},
+  ): Promise<Result<void>> {
+    if (this.disposed) return done;
+    this.countAttempt(message.id);
+    const clientMsgId = message.clientMsgId ?? message.id.slice('local:'.length);
+    const outcome = await Result.guard(
+      () => send(clientMsgId, message.replyTo?.messageId ?? null),
+      mapToFailure,
+    );
+    if (this.disposed) return outcome.ok ? done : new Err(outcome.failure);
+    const book = this.host.book;
+    if (outcome.ok) {
+      this.pendingMedia.delete(message.id);
+      this.dequeue(chatId, message.id);
+      this.forgetSendStats(message.id);
+      const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
+      const thread = book.thread(chatId);
+      const rest = thread.items.filter((item) => item.id !== message.id);
+      thread.state.value = mergeMessages(rest, confirmed === null ? [] : [confirmed]);
+      book.touchLast(chatId);
+      if (confirmed !== null) this.host.cacheLoose(chatId, confirmed);
+      this.host.reappearAfterSend(chatId);
+      return done;
+    }
+    const failure = outcome.failure;
+    this.noteSendError(message.id, failure);
+    const recovered = trySendRecovery(this, this.host, chatId, message, failure, send);
+    if (recovered !== null) return recovered;
+    const rejectedCard =
+      (message.kind === 'listing' && isListingRejected(failure)) ||
+      (message.kind === 'customer' && isCustomerRejected(failure));
+    if (options.fromQueue !== true && rejectedCard) {
+      this.dequeue(chatId, message.id);
+      this.host.dropLocal(chatId, message.id);
+      return new Err(failure);
+    }
+    if (this.holdForRetry(chatId, message.id, failure)) return done;
+    this.dequeue(chatId, message.id);
+    const newClientId = failure.code === 'client_msg_id_conflict' ? this.host.newClientId() : clientMsgId;
+    const failedCopy = withState(message, {
+      id: `local:${newClientId}`,
+      status: 'failed',
+      clientMsgId: newClientId,
+    });
+    this.moveEntries(message.id, failedCopy.id);
+    book.replaceLocal(chatId, message.id, failedCopy);
+    return new Err(failure);
+  }
+
+  countAttempt(messageId: string): void {
+    const stat = this.sendStats.get(messageId);
+    this.sendStats.set(messageId, {
+      attempts: (stat?.attempts ?? 0) + 1,
+      lastError: stat?.lastError ?? null,
+    });
+  }
+
+  noteSendError(messageId: string, failure: Failure): void {
+    const stat = this.sendStats.get(messageId);
+    this.sendStats.set(messageId, {
+      attempts: stat?.attempts ?? 0,
+      lastError: failure.code ?? failure.message,
+    });
+  }
+
+  forgetSendStats(messageId: string): void {
+    this.sendStats.delete(messageId);
+  }
+
+  /** Pending media and send statistics follow a message that changed its id. */
+  moveEntries(fromId: string, toId: string): void {
+    if (fromId === toId) return;
+    const media = this.pendingMedia.get(fromId);
+    if (media !== undefined) {
+      this.pendingMedia.delete(fromId);
+      this.pendingMedia.set(toId, media);
+    }
+    const stat = this.sendStats.get(fromId);
+    if (stat !== undefined) {
+      this.sendStats.delete(fromId);
+      this.sendStats.set(toId, stat);
+    }
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+    this.gateSubscription?.unsubscribe();
+    for (const media of this.pendingMedia.values()) media.cancel();
+  }
+
+  private enqueue(chatId: string, messageId: string): void {
+    let queue = this.sendQueues.get(chatId);
+    if (queue === undefined) {
+      queue = new Set();
+      this.sendQueues.set(chatId, queue);
+    }
+    queue.add(messageId);
+  }
+
+  private cancelTimer(): void {
+    if (this.outboxTimer === null) return;
+    this.timers.clearTimeout(this.outboxTimer);
+    this.outboxTimer = null;
+  }
+}

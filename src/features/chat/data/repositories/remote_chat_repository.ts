@@ -1,0 +1,372 @@
+import { Subject, type Observable } from 'rxjs';
+
+import { UnexpectedFailure } from '@core/error/failure';
+import { Err, Ok, type Result } from '@core/error/result';
+import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/platform/clock';
+import type { SessionValidationGate } from '@core/session/session_validation_gate';
+import { uuidV4 } from '@core/util/uuid_v4';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
+import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
+import type { MessageWindow } from '@features/chat/domain/entities/message_window';
+import {
+  isUserMessage,
+  type ChatMessage,
+  type UserMessage,
+} from '@features/chat/domain/entities/messages/chat_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
+import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import { isLocalId } from './message_thread';
+import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
+import { ChatPostCalls } from './send_failure_recovery';
+import { ThreadBookkeeping, withState } from './thread_bookkeeping';
+
+export interface RemoteChatRepositoryDeps {
+  readonly remote: ChatRemoteDataSource;
+  /** The signed-in user. */
+  readonly userId: string;
+  readonly sessionGate?: SessionValidationGate | null;
+  readonly nameBook?: SnapshotNameBook;
+  readonly clock?: Clock;
+  readonly timers?: TimerScheduler;
+  /** The outbox back-off's random source, [0, 1). */
+  readonly random?: () => number;
+  readonly newClientId?: () => string;
+}
+
+/** The answer of operations this build does not offer yet. */
+export const notSupportedYet = 'Chức năng này chưa được hỗ trợ.';
+
+function notYet<T>(): Promise<Result<T>> {
+  return Promise.resolve(new Err<T>(new UnexpectedFailure(notSupportedYet, { code: 'not_supported' })));
+}
+
+/**
+ * The chat repository over the meet API: one replaying thread per conversation, optimistic sends
+ * through per-conversation queues with retries.
+ */
+export class RemoteChatRepository implements ChatRepository, OutboxHost {
+  readonly book: ThreadBookkeeping;
+  readonly outbox: RemoteChatOutbox;
+  stopped = false;
+  private readonly replyDropped = new Subject<string>();
+  private readonly incoming = new Subject<IncomingMessage>();
+  private readonly cleared = new Subject<string>();
+  private readonly deletedForAll = new Subject<string>();
+  private readonly posts: ChatPostCalls;
+  private readonly clock: Clock;
+  private readonly makeClientId: () => string;
+  private readonly userId: string;
+
+  constructor(deps: RemoteChatRepositoryDeps) {
+    this.userId = deps.userId;
+    this.clock = deps.clock ?? systemClock;
+    this.makeClientId = deps.newClientId ?? (() => uuidV4());
+    this.posts = new ChatPostCalls(deps.remote);
+    this.book = new ThreadBookkeeping(
+      {
+        // The cache write-back and outbox persistence attach here; until then there is nothing to write.
+        markThreadDirty: () => {},
+        markOutboxDirty: () => {},
+        markListDirty: () => {},
+        deleteCachedConversation: () => {},
+        dropOutboxOf: (chatId) => this.outbox.dropQueueOf(chatId),
+        // No hide or recall is remembered yet, so nothing is withheld or replaced.
+        goneForMe: () => false,
+        respectRecalled: (_chatId, entity) => entity,
+      },
+      deps.nameBook ?? new SnapshotNameBook(),
+    );
+    this.outbox = new RemoteChatOutbox(this, {
+      sessionGate: deps.sessionGate,
+      timers: deps.timers ?? systemTimerScheduler,
+      random: deps.random,
+    });
+  }
+
+  // Delivery host.
+
+  newClientId(): string {
+    return this.makeClientId();
+  }
+
+  postCallFor(chatId: string, message: UserMessage): PostCall | null {
+    switch (message.kind) {
+      case 'text':
+        return this.posts.postText(chatId, message);
+      case 'listing':
+        return this.posts.postListing(chatId, message);
+      case 'customer':
+        return this.posts.postCustomer(chatId, message);
+      default:
+        return null;
+    }
+  }
+
+  uploadThenPost(): Promise<Result<void>> {
+    return notYet();
+  }
+
+  dropLocal(chatId: string, messageId: string): void {
+    this.outbox.pendingMedia.get(messageId)?.cancel();
+    this.outbox.pendingMedia.delete(messageId);
+    const thread = this.book.threads.get(chatId);
+    if (thread === undefined || !thread.items.some((message) => message.id === messageId)) return;
+    thread.state.value = thread.items.filter((message) => message.id !== messageId);
+    this.book.touchLast(chatId);
+  }
+
+  cacheLoose(): void {}
+
+  reappearAfterSend(): void {}
+
+  announceReplyDropped(chatId: string): void {
+    if (!this.replyDropped.closed) this.replyDropped.next(chatId);
+  }
+
+  // Sending.
+
+  flushOutbox(options: { readonly resetBackoff?: boolean } = {}): Promise<void> {
+    return this.outbox.flushOutbox(options);
+  }
+
+  realtimeLinkChanged(up: boolean): void {
+    this.book.realtimeLinkChanged(up);
+  }
+
+  sendText(
+    conversationId: string,
+    text: string,
+    options: TextMentions & { readonly replyTo?: ReplyQuote | null } = {},
+  ): Promise<Result<void>> {
+    const clientMsgId = this.newClientId();
+    const message = new TextMessage({
+      id: `local:${clientMsgId}`,
+      clientMsgId,
+      status: 'sending',
+      createdAt: this.clock.now(),
+      senderId: this.userId,
+      text,
+      mentions: options.mentions,
+      mentionAll: options.mentionAll,
+      mentionRanges: options.mentionRanges,
+      replyTo: options.replyTo ?? null,
+    });
+    const thread = this.book.thread(conversationId);
+    thread.state.value = [...thread.items, message];
+    this.book.touchLast(conversationId);
+    if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, message.id);
+    return this.outbox.deliver(conversationId, message, this.posts.postText(conversationId, message));
+  }
+
+  async retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
+    const message = this.localUserMessage(conversationId, messageId);
+    if (message === null || message.status !== 'failed') return new Ok(undefined);
+    const sending = withState(message, { status: 'sending' });
+    this.book.replaceLocal(conversationId, messageId, sending);
+    if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, messageId);
+    const post = this.postCallFor(conversationId, sending);
+    if (post === null) return this.uploadThenPost();
+    return this.outbox.deliver(conversationId, sending, post);
+  }
+
+  cancelSend(conversationId: string, messageId: string): Promise<void> {
+    if (this.outbox.cancelQueued(conversationId, messageId)) return Promise.resolve();
+    const message = this.localUserMessage(conversationId, messageId);
+    if (message !== null && message.status === 'failed') {
+      this.outbox.dequeue(conversationId, messageId);
+      this.outbox.forgetSendStats(messageId);
+      this.dropLocal(conversationId, messageId);
+    } else {
+      this.outbox.pendingMedia.get(messageId)?.cancel();
+    }
+    return Promise.resolve();
+  }
+
+  private localUserMessage(chatId: string, messageId: string): UserMessage | null {
+    if (!isLocalId(messageId)) return null;
+    const found = this.book.threads.get(chatId)?.items.find((message) => message.id === messageId);
+    return found !== undefined && isUserMessage(found) ? found : null;
+  }
+
+  // Watching.
+
+  watchChats(): Observable<readonly Chat[]> {
+    return this.book.chatList.stream();
+  }
+
+  watchMessages(conversationId: string): Observable<readonly ChatMessage[]> {
+    return this.book.thread(conversationId).state.stream();
+  }
+
+  watchRemoved(): Observable<string> {
+    return this.book.removedChats.asObservable();
+  }
+
+  watchReplyDropped(): Observable<string> {
+    return this.replyDropped.asObservable();
+  }
+
+  watchIncoming(): Observable<IncomingMessage> {
+    return this.incoming.asObservable();
+  }
+
+  watchCleared(): Observable<string> {
+    return this.cleared.asObservable();
+  }
+
+  watchDeletedForAll(): Observable<string> {
+    return this.deletedForAll.asObservable();
+  }
+
+  watchRefreshing(): Observable<boolean> {
+    return this.book.watchRefreshing();
+  }
+
+  dispose(): void {
+    this.stopped = true;
+    this.outbox.dispose();
+    for (const subject of [this.replyDropped, this.incoming, this.cleared, this.deletedForAll])
+      subject.complete();
+    this.book.close();
+  }
+
+  // Built by the loading, ingestion, media and action groups of the engine; refused honestly until then.
+
+  readonly chatsNextCursor: string | null = null;
+  readonly archivedNextCursor: string | null = null;
+
+  refreshChats(): Promise<Result<void>> {
+    return notYet();
+  }
+  loadMoreChats(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  loadArchivedChats(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  loadChat(): Promise<Result<Chat>> {
+    return notYet();
+  }
+  warmUp(): Promise<void> {
+    return Promise.resolve();
+  }
+  messageWindow(): MessageWindow | null {
+    return null;
+  }
+  olderMessagesCursor(conversationId: string): string | null {
+    return this.book.threads.get(conversationId)?.nextCursor ?? null;
+  }
+  loadOlderMessages(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  loadMessageGap(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  resyncMessages(): Promise<Result<number>> {
+    return notYet();
+  }
+  watchTyping(): Observable<readonly string[]> {
+    return new Subject<readonly string[]>().asObservable();
+  }
+  watchSeen(): Observable<string | null> {
+    return new Subject<string | null>().asObservable();
+  }
+  notifyTyping(): void {}
+  markRead(): Promise<Result<void>> {
+    return notYet();
+  }
+  loadReadMarks(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendImage(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendVideo(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendVoice(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendFile(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendPreparedMedia(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendListing(): Promise<Result<void>> {
+    return notYet();
+  }
+  sendCustomer(): Promise<Result<void>> {
+    return notYet();
+  }
+  logCall(): Promise<Result<void>> {
+    return Promise.resolve(new Ok(undefined));
+  }
+  forwardMessage(): Promise<Result<ForwardTargetResult[]>> {
+    return notYet();
+  }
+  editMessage(): Promise<Result<void>> {
+    return notYet();
+  }
+  recallMessage(): Promise<Result<void>> {
+    return notYet();
+  }
+  deleteMessageForAll(): Promise<Result<void>> {
+    return notYet();
+  }
+  hideMessages(): Promise<Result<void>> {
+    return notYet();
+  }
+  removeMessageAsAdmin(): Promise<Result<void>> {
+    return notYet();
+  }
+  setReaction(): Promise<Result<void>> {
+    return notYet();
+  }
+  requestListingSync(): void {}
+  syncListingNow(): Promise<void> {
+    return Promise.resolve();
+  }
+  requestCustomerSync(): void {}
+  openDirect(): Promise<Result<Chat>> {
+    return notYet();
+  }
+  createGroup(): Promise<Result<Chat>> {
+    return notYet();
+  }
+  addMembers(): Promise<Result<void>> {
+    return notYet();
+  }
+  renameGroup(): Promise<Result<void>> {
+    return notYet();
+  }
+  leaveGroup(): Promise<Result<void>> {
+    return notYet();
+  }
+  setGroupAvatar(): Promise<Result<void>> {
+    return notYet();
+  }
+  setMuted(): Promise<Result<void>> {
+    return notYet();
+  }
+  setPinned(): Promise<Result<void>> {
+    return notYet();
+  }
+  setArchived(): Promise<Result<void>> {
+    return notYet();
+  }
+  setMarkedUnread(): Promise<Result<void>> {
+    return notYet();
+  }
+  clearConversation(): Promise<Result<void>> {
+    return notYet();
+  }
+  deleteConversationForAll(): Promise<Result<void>> {
+    return notYet();
+  }
+}

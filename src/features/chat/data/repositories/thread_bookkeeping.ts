@@ -1,0 +1,237 @@
+import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
+
+import { LiveValue } from '@core/util/live_value';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
+import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
+import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
+import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+
+import type { MessageDto } from '../wire/message_dto';
+import { MessageThread, isLocalId, mergeMessages } from './message_thread';
+import { ReplayingState } from './replaying_state';
+
+/** What the bookkeeping asks of the cache write-back, the outbox persistence and the removal rules. */
+export interface BookkeepingHooks {
+  markThreadDirty(chatId: string): void;
+  markOutboxDirty(chatId: string): void;
+  markListDirty(): void;
+  /** Not awaited. */
+  deleteCachedConversation(chatId: string): void;
+  dropOutboxOf(chatId: string): void;
+  /** Hidden for this user: never shown again. */
+  goneForMe(chatId: string, dto: MessageDto): boolean;
+  /** May turn the entity into a recalled tombstone, or drop it (null). */
+  respectRecalled(chatId: string, entity: ChatMessage, wireType: string | null): ChatMessage | null;
+}
+
+export interface StateChanges {
+  readonly id?: string;
+  readonly status?: DeliveryStatus;
+  readonly clientMsgId?: string;
+  /** Media kinds only; null clears it. */
+  readonly progress?: number | null;
+}
+
+/** A copy of a user message with its identity, status or upload progress changed; other kinds unchanged. */
+export function withState<M extends ChatMessage>(message: M, changes: StateChanges): M {
+  const { progress, ...identity } = changes;
+  const media = progress === undefined ? identity : { ...identity, progress };
+  switch (message.kind) {
+    case 'text':
+    case 'listing':
+    case 'customer':
+    case 'appointment':
+    case 'album':
+      return message.copyWith(identity) as M;
+    case 'image':
+    case 'video':
+    case 'voice':
+    case 'file':
+      return message.copyWith(media) as M;
+    default:
+      return message;
+  }
+}
+
+const sentDefaults = { reactions: [], forwarded: false, status: 'sent', progress: null } as const;
+
+/** The confirmed media message, still showing the sender's own file from disk. */
+export function keepLocalFile(local: UserMessage, sent: ChatMessage | null): ChatMessage | null {
+  if (sent === null) return null;
+  if (local.kind === 'album' && sent.kind === 'album') {
+    if (local.items.length !== sent.items.length) return sent;
+    const items = sent.items.map(
+      (item, i) => new ChatMediaItem({ ...item, localPath: local.items[i]!.localPath }),
+    );
+    return sent.copyWith({ items });
+  }
+  if (!('localPath' in local) || local.localPath === null || local.kind !== sent.kind) return sent;
+  const localPath = local.localPath;
+  switch (sent.kind) {
+    case 'image':
+      return new ImageMessage({ ...sent, ...sentDefaults, localPath });
+    case 'video':
+      return new VideoMessage({ ...sent, ...sentDefaults, localPath });
+    case 'voice':
+      return new VoiceMessage({ ...sent, ...sentDefaults, localPath });
+    case 'file':
+      return new FileMessage({ ...sent, ...sentDefaults, localPath });
+    default:
+      return sent;
+  }
+}
+
+/** Pinned first, then the latest activity, then id by UTF-16 code units. */
+export function chatListOrder(chats: Iterable<Chat>): Chat[] {
+  return [...chats].sort((a, b) => {
+    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+    const byActivity = b.lastActivityAt.getTime() - a.lastActivityAt.getTime();
+    if (byActivity !== 0) return byActivity;
+    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  });
+}
+
+/**
+ * The chat list and every conversation's thread, and the small operations through which the sync
+ * engine changes them. Everything here is synchronous and replaces lists and chats whole.
+ */
+export class ThreadBookkeeping {
+  readonly chats = new Map<string, Chat>();
+  readonly chatList = new ReplayingState<readonly Chat[]>();
+  readonly threads = new Map<string, MessageThread>();
+  readonly leavingChats = new Set<string>();
+  readonly readMarks = new Map<string, Map<string, string>>();
+  readonly readMarksFresh = new Map<string, { readonly at: Date; readonly epoch: number }>();
+  readonly removedChats = new Subject<string>();
+  readonly refreshing = new LiveValue(false);
+  linkUp = false;
+  linkEpoch = 0;
+
+  constructor(
+    private readonly hooks: BookkeepingHooks,
+    readonly nameBook: SnapshotNameBook,
+  ) {}
+
+  thread(chatId: string): MessageThread {
+    let thread = this.threads.get(chatId);
+    if (thread === undefined) {
+      thread = new MessageThread(() => {
+        this.hooks.markThreadDirty(chatId);
+        this.hooks.markOutboxDirty(chatId);
+      });
+      this.threads.set(chatId, thread);
+    }
+    return thread;
+  }
+
+  absorb(chatId: string, messages: readonly ChatMessage[]): void {
+    const thread = this.thread(chatId);
+    thread.state.value = mergeMessages(thread.items, messages);
+    this.touchLast(chatId);
+  }
+
+  replaceLocal(chatId: string, messageId: string, replacement: ChatMessage): void {
+    const thread = this.thread(chatId);
+    thread.state.value = thread.items.map((message) => (message.id === messageId ? replacement : message));
+    this.touchLast(chatId);
+  }
+
+  /** Keeps the chat's preview and activity time in step with the thread's last message. */
+  touchLast(chatId: string): void {
+    const last = this.threads.get(chatId)?.items.at(-1);
+    if (last === undefined) return;
+    this.update(chatId, (chat) => {
+      const preview = chat.lastMessage;
+      const older = last.createdAt.getTime() < chat.lastActivityAt.getTime();
+      if (older && (preview === null || !isLocalId(preview.id)) && preview?.id !== last.id) return chat;
+      return chat.copyWith({ lastActivityAt: last.createdAt, lastMessage: last });
+    });
+  }
+
+  update(chatId: string, change: (chat: Chat) => Chat): void {
+    const chat = this.chats.get(chatId);
+    if (chat === undefined) return;
+    this.chats.set(chatId, change(chat));
+    this.emit();
+  }
+
+  emit(): void {
+    this.chatList.value = this.snapshot();
+    this.hooks.markListDirty();
+  }
+
+  snapshot(): Chat[] {
+    return chatListOrder(this.chats.values());
+  }
+
+  forgetChat(chatId: string): void {
+    if (this.leavingChats.has(chatId)) return;
+    this.readMarks.delete(chatId);
+    this.readMarksFresh.delete(chatId);
+    this.hooks.deleteCachedConversation(chatId);
+    this.hooks.dropOutboxOf(chatId);
+    const wasListed = this.chats.delete(chatId);
+    if (wasListed && !this.removedChats.closed) this.removedChats.next(chatId);
+    const thread = this.threads.get(chatId);
+    this.threads.delete(chatId);
+    void thread?.state.close();
+    this.emit();
+  }
+
+  /** A page of wire messages as entities, in page order, without what is hidden for this user. */
+  toEntities(chatId: string, dtos: readonly MessageDto[]): ChatMessage[] {
+    const isGroup = this.isGroup(chatId);
+    const entities: ChatMessage[] = [];
+    for (const dto of dtos) {
+      if (this.hooks.goneForMe(chatId, dto)) continue;
+      const entity = this.rememberSender(dto).toEntity(isGroup);
+      if (entity === null) continue;
+      const kept = this.hooks.respectRecalled(chatId, entity, dto.type);
+      if (kept !== null) entities.push(kept);
+    }
+    return entities;
+  }
+
+  rememberSender(dto: MessageDto): MessageDto {
+    this.nameBook.record(dto.senderId ?? '', dto.senderName);
+    if (dto.replyTo !== null) this.nameBook.record(dto.replyTo.senderId ?? '', dto.replyTo.senderName);
+    return dto;
+  }
+
+  isGroup(chatId: string): boolean {
+    return this.chats.get(chatId)?.kind === 'group';
+  }
+
+  dropMark(chatId: string, userId: string): void {
+    if (this.readMarks.get(chatId)?.delete(userId) === true) this.replaySeen(chatId);
+  }
+
+  /** Sets the same list again, so watchers recompute who has seen what. */
+  replaySeen(chatId: string): void {
+    const thread = this.threads.get(chatId);
+    if (thread?.state.hasValue === true) thread.state.value = thread.items;
+  }
+
+  watchRefreshing(): Observable<boolean> {
+    return this.refreshing.stream().pipe(distinctUntilChanged());
+  }
+
+  realtimeLinkChanged(up: boolean): void {
+    if (up === this.linkUp) return;
+    this.linkUp = up;
+    this.linkEpoch += 1;
+  }
+
+  /** Ends every stream and state; nothing is delivered afterwards. */
+  close(): void {
+    this.removedChats.complete();
+    this.refreshing.close();
+    void this.chatList.close();
+    for (const thread of this.threads.values()) void thread.state.close();
+  }
+}
