@@ -5,6 +5,7 @@ import { appLoggerProvider } from '@core/logging/logging_providers';
 import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
 import { SqlChatCacheStore, type CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 import {
@@ -20,6 +21,13 @@ import type { LocalFiles } from '@features/chat/data/outbox/local_files';
 import { OutboxFileVault } from '@features/chat/data/outbox/outbox_file_vault';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
+import { ChotCongratsRemoteDataSource } from '@features/chat/data/chot_congrats/chot_congrats_remote_data_source';
+import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/demo_chot_congrats_repository';
+import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
+import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
+import { PrefsChatDraftStore } from '@features/chat/data/prefs/prefs_chat_draft_store';
+import { PrefsChotCongratsStore } from '@features/chat/data/prefs/prefs_chot_congrats_store';
+import { PrefsInboxHeaderCacheStore } from '@features/chat/data/prefs/prefs_inbox_header_cache_store';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_key_remote_data_source';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
@@ -29,11 +37,15 @@ import type { AiChatRepository } from '@features/chat/domain/repositories/ai_cha
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type {
   ChatChangesCursorStore,
+  ChatDraftStore,
   InboxHeaderCacheStore,
 } from '@features/chat/domain/repositories/chat_preference_stores';
 import type { ChatRealtimeIngestor } from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import type { ChotCongratsStore } from '@features/chat/domain/repositories/chot_congrats_repository';
+import type {
+  ChotCongratsRepository,
+  ChotCongratsStore,
+} from '@features/chat/domain/repositories/chot_congrats_repository';
 import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';
 import type {
   GalleryKeySource,
@@ -196,19 +208,41 @@ export function chatOutboxStoreFor(
   return new SqlChatOutboxStore(database, ownerId, options);
 }
 
-/** The deals congratulated on, per user. The preference-backed store comes with the chat preference stores; until then none is kept. */
-export const chotCongratsStoreProvider = provider<ChotCongratsStore | null>(() => null, {
-  name: 'chotCongratsStoreProvider',
-});
+/** The deals congratulated on, per user, in the preferences. */
+export const chotCongratsStoreProvider = provider<ChotCongratsStore | null>(
+  (ref) => new PrefsChotCongratsStore(ref.watch(preferencesStoreProvider)),
+  { name: 'chotCongratsStoreProvider' },
+);
 
-/** The changes-feed cursor. The preference-backed store comes with the chat preference stores. */
-export const chatChangesCursorStoreProvider = provider<ChatChangesCursorStore | null>(() => null, {
-  name: 'chatChangesCursorStoreProvider',
-});
+/** Deal-closing congratulations: over the account API, or in memory with demo data. */
+export const chotCongratsRepositoryProvider = provider<ChotCongratsRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoChotCongratsRepository()
+      : new RemoteChotCongratsRepository(
+          new ChotCongratsRemoteDataSource(ref.watch(accountHttpClientProvider)),
+        ),
+  { name: 'chotCongratsRepositoryProvider' },
+);
 
-/** The last inbox header of each user: in memory with demo data; the preference-backed store is to come. */
+/** The composer drafts of every user, in the preferences. */
+export const chatDraftStoreProvider = provider<ChatDraftStore>(
+  (ref) => new PrefsChatDraftStore(ref.watch(preferencesStoreProvider)),
+  { name: 'chatDraftStoreProvider' },
+);
+
+/** The changes-feed cursor of the signed-in user, in the preferences. */
+export const chatChangesCursorStoreProvider = provider<ChatChangesCursorStore | null>(
+  (ref) => new PrefsChatChangesCursorStore(ref.watch(preferencesStoreProvider)),
+  { name: 'chatChangesCursorStoreProvider' },
+);
+
+/** The last inbox header of each user: in the preferences, or in memory with demo data. */
 export const inboxHeaderCacheStoreProvider = provider<InboxHeaderCacheStore | null>(
-  (ref) => (ref.watch(appEnvProvider).dataSource === 'demo' ? new MemoryInboxHeaderCacheStore() : null),
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new MemoryInboxHeaderCacheStore()
+      : new PrefsInboxHeaderCacheStore(ref.watch(preferencesStoreProvider)),
   { name: 'inboxHeaderCacheStoreProvider' },
 );
 
