@@ -3,11 +3,11 @@ import {
   analyticsUserBindingProvider,
 } from '@app/analytics/analytics_binding_providers';
 import {
-  appLinkBindingProvider,
   mediaForegroundRecoveryBindingProvider,
   ongoingCallResumeBindingProvider,
   screenAwakeBindingProvider,
-} from '@app/bindings/app_wide_binding_providers';
+} from '@app/bindings/call_media_binding_providers';
+import { appLinkBindingProvider } from '@app/links/app_link_binding';
 import type { BindingKeepAlive } from '@app/bindings/binding_keep_alive';
 import {
   appointmentRealtimeBindingProvider,
