@@ -5,7 +5,12 @@ import { HttpClient } from '@core/network/http_client';
 import { replyJson } from '@core/testing/loopback_http_server';
 
 /** What the server does with one message post. */
-export type PostFate = 'ok' | 'dropBeforeStore' | 'dropAfterStore' | 500 | 503 | 429;
+export type PostFate =
+  | 'ok'
+  | 'dropBeforeStore'
+  | 'dropAfterStore'
+  | number
+  | { readonly status: number; readonly code: string; readonly details?: Record<string, unknown> };
 
 export interface StoredMessage {
   readonly id: string;
@@ -25,6 +30,8 @@ export class DedupingMessageServer {
   readonly stored = new Map<string, StoredMessage>();
   /** Every post that reached the handler, by client id, with the fate it got. */
   readonly attempts = new Map<string, PostFate[]>();
+  /** Every post body, in arrival order. */
+  readonly bodies: Record<string, unknown>[] = [];
   private readonly sockets = new Set<Socket>();
 
   private constructor(
@@ -83,6 +90,7 @@ export class DedupingMessageServer {
       }
       const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
       const clientMsgId = String(body.client_msg_id);
+      this.bodies.push(body);
       const fate = this.fate(clientMsgId);
       this.attempts.set(clientMsgId, [...(this.attempts.get(clientMsgId) ?? []), fate]);
       if (fate === 'dropBeforeStore') {
@@ -91,6 +99,12 @@ export class DedupingMessageServer {
       }
       if (typeof fate === 'number') {
         replyJson(response, fate, { errors: [{ code: 'busy', message: 'Máy chủ bận' }] });
+        return;
+      }
+      if (typeof fate === 'object') {
+        replyJson(response, fate.status, {
+          errors: [{ code: fate.code, message: 'Bị từ chối', details: fate.details }],
+        });
         return;
       }
       let message = this.stored.get(clientMsgId);
