@@ -1,0 +1,132 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
+import { MessageGap } from '@features/chat/domain/entities/message_gap';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+
+import { MessageThread, mergeMessages } from './message_thread';
+import { ReplayingState } from './replaying_state';
+import { ThreadBookkeeping, chatListOrder } from './thread_bookkeeping';
+import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+
+const at = (minute: number) => new Date(Date.UTC(2025, 2, 1, 1, minute));
+const text = (id: string, minute: number, clientMsgId: string | null = null) =>
+  new TextMessage({ id, createdAt: at(minute), senderId: 'u1', text: id, clientMsgId });
+const ids = (list: readonly { id: string }[]) => list.map((message) => message.id);
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('ReplayingState', () => {
+  it('replays the latest value to a new listener, then the later ones', async () => {
+    const state = new ReplayingState<number>();
+    state.value = 1;
+    const seen = firstValueFrom(state.stream().pipe(take(2), toArray()));
+    state.value = 2;
+    expect(await seen).toEqual([1, 2]);
+  });
+
+  it('remembers an error only until a value is set', async () => {
+    const state = new ReplayingState<number>();
+    state.addError(new Error('trước'));
+    await expect(firstValueFrom(state.stream())).rejects.toThrow('trước');
+    state.value = 1;
+    state.addError(new Error('sau'));
+    expect(await firstValueFrom(state.stream())).toBe(1);
+  });
+
+  it('after close delivers nothing but still stores values and runs onChange', async () => {
+    const changes: number[] = [];
+    const state = new ReplayingState<number>((value) => changes.push(value));
+    const seen: number[] = [];
+    let completed = false;
+    state.stream().subscribe({ next: (value) => seen.push(value), complete: () => (completed = true) });
+    await state.close();
+    state.value = 5;
+    await turn();
+    expect([seen, changes, state.value, completed, state.listenerCount]).toEqual([[], [5], 5, false, 1]);
+  });
+});
+
+describe('mergeMessages', () => {
+  it('replaces the optimistic copy by the confirmed message in its sorted place', () => {
+    const merged = mergeMessages(
+      [text('s1', 1), text('local:c1', 9, 'c1'), text('s3', 3)],
+      [text('s2', 2, 'c1')],
+    );
+    expect(ids(merged)).toEqual(['s1', 's2', 's3']);
+  });
+
+  it('drops a local copy whose client id is already present, and keeps other locals after all, in order', () => {
+    const merged = mergeMessages(
+      [text('local:b', 0, 'b'), text('s1', 5, 'x'), text('local:x', 1, 'x'), text('local:a', 0, 'a')],
+      [text('sys:1', 2), text('s0', 2)],
+    );
+    expect(ids(merged)).toEqual(['s0', 'sys:1', 's1', 'local:b', 'local:a']);
+  });
+});
+
+describe('MessageThread', () => {
+  const thread = (...messages: TextMessage[]) => {
+    const made = new MessageThread(() => {});
+    made.state.value = messages;
+    return made;
+  };
+
+  it('keeps the gap while it separates loaded messages; the anchor itself lies at or before it', () => {
+    const split = thread(text('s1', 1), text('s5', 5));
+    split.gap = new MessageGap({ afterId: 's1', at: at(1) });
+    expect(split.liveGap).not.toBeNull();
+    const oneSide = thread(text('s1', 1), text('local:x', 9, 'x'));
+    oneSide.gap = new MessageGap({ afterId: 's1', at: at(1) });
+    expect([oneSide.liveGap, oneSide.gap]).toEqual([null, null]);
+  });
+
+  it('finds the newest server message past local and system ones', () => {
+    expect(thread(text('s1', 1), text('sys:2', 2), text('local:x', 3, 'x')).newestServer?.id).toBe('s1');
+    expect(thread(text('local:x', 3, 'x')).newestServer).toBeNull();
+  });
+});
+
+describe('chat-list bookkeeping', () => {
+  const hooks = {
+    markThreadDirty: () => {},
+    markOutboxDirty: () => {},
+    markListDirty: () => {},
+    deleteCachedConversation: () => {},
+    dropOutboxOf: () => {},
+    goneForMe: () => false,
+    respectRecalled: (_: string, entity: never) => entity,
+  };
+
+  it('orders pinned chats first, then by activity, then by id', () => {
+    const order = chatListOrder([
+      testChat('direct', { id: 'b', lastActivityAt: at(59) }),
+      testChat('direct', { id: 'p', pinned: true, lastActivityAt: at(0) }),
+      testChat('direct', { id: 'a', lastActivityAt: at(59) }),
+    ]);
+    expect(ids(order)).toEqual(['p', 'a', 'b']);
+  });
+
+  it("moves the preview to the thread's last message unless it is older than another server preview", () => {
+    const book = new ThreadBookkeeping(hooks, new SnapshotNameBook());
+    const preview = text('s9', 30);
+    book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: at(30), lastMessage: preview }));
+    book.absorb('c1', [text('s1', 10)]);
+    expect(book.chats.get('c1')!.lastMessage).toBe(preview);
+    const local = text('local:x', 40, 'x');
+    book.thread('c1').state.value = [...book.thread('c1').items, local];
+    book.touchLast('c1');
+    expect(book.chats.get('c1')!.lastMessage).toBe(local);
+  });
+
+  it('forgets an unknown conversation without announcing it, and one being left not at all', () => {
+    const book = new ThreadBookkeeping(hooks, new SnapshotNameBook());
+    const removed: string[] = [];
+    book.removedChats.subscribe((id) => removed.push(id));
+    book.chats.set('c1', testChat('direct', { id: 'c1' }));
+    book.leavingChats.add('c1');
+    book.forgetChat('c1');
+    book.forgetChat('zz');
+    expect([removed, book.chats.has('c1'), book.chatList.value?.length]).toEqual([[], true, 1]);
+  });
+});
