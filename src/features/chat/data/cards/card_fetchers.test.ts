@@ -204,7 +204,7 @@ describe('SingleRouteListingCardFetcher', () => {
   });
 
   it('tells retryable failures from the rest', async () => {
-    const cases: ReadonlyArray<[string, number | null, boolean]> = [
+    const cases: readonly [string, number | null, boolean][] = [
       ['429', 429, true],
       ['408', 408, true],
       ['500', 500, true],
