@@ -1,44 +1,82 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { TestProject } from 'vitest/node';
 
+import { startScriptedApiServer, type ScriptedApiServer } from './scripted_api_server';
 import { startStaticServer, type StaticServer } from './static_server';
 
-const outDir = path.resolve(__dirname, '..', 'dist-e2e');
+const projectDir = path.resolve(__dirname, '..');
+const demoDir = path.join(projectDir, 'dist-e2e');
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The web build on demo data: its one user starts signed in. */
     baseUrl: string;
+    /** The web build on the remote data source, whose services are the scripted API server. */
+    remoteBaseUrl: string;
+    /** The scripted API server, for its control endpoint. */
+    apiServerUrl: string;
   }
 }
 
-let server: StaticServer | undefined;
-
-export async function setup(project: TestProject) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
+/**
+ * Exports the web build with the given public settings. Each export gets its own temporary folder, and so
+ * its own transform cache: the settings are inlined into cached modules, and two exports sharing a cache
+ * could take each other's values. `--clear` keeps a previous run's values out.
+ */
+function exportWebBuild(outDir: string, tmpDir: string, publicEnv: Record<string, string>): Promise<void> {
+  mkdirSync(tmpDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: projectDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,
+        TMPDIR: tmpDir,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_FLAVOR: 'dev',
-        EXPO_PUBLIC_DATA_SOURCE: 'demo',
+        ...publicEnv,
       },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`expo export failed with ${result.status}`);
-  }
-  server = await startStaticServer(outDir);
-  project.provide('baseUrl', server.baseUrl);
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export (${outDir}) failed with ${code}`)),
+    );
+  });
+}
+
+const servers: { close(): Promise<void> }[] = [];
+let workDir: string | undefined;
+
+export async function setup(project: TestProject) {
+  workDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-e2e-'));
+  const remoteDir = path.join(workDir, 'remote');
+  // The remote build's addresses are inlined at export, so its API server listens first.
+  const api: ScriptedApiServer = await startScriptedApiServer();
+  servers.push(api);
+  await Promise.all([
+    exportWebBuild(demoDir, path.join(workDir, 'tmp-demo'), { EXPO_PUBLIC_DATA_SOURCE: 'demo' }),
+    exportWebBuild(remoteDir, path.join(workDir, 'tmp-remote'), {
+      EXPO_PUBLIC_DATA_SOURCE: 'remote',
+      EXPO_PUBLIC_API_BASE_URL: `${api.baseUrl}/api/v1`,
+      EXPO_PUBLIC_AUTH_BASE_URL: `${api.baseUrl}/plm-api`,
+    }),
+  ]);
+  const demo: StaticServer = await startStaticServer(demoDir);
+  servers.push(demo);
+  const remote: StaticServer = await startStaticServer(remoteDir);
+  servers.push(remote);
+  project.provide('baseUrl', demo.baseUrl);
+  project.provide('remoteBaseUrl', remote.baseUrl);
+  project.provide('apiServerUrl', api.baseUrl);
 }
 
 export async function teardown() {
-  await server?.close();
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
 }

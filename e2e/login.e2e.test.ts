@@ -1,11 +1,39 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+
+// The demo build starts signed in; the remote build starts signed out, against the scripted account API.
+const remote = remoteBuild();
+
+const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+const claims = {
+  id: 'u-1024',
+  username: 'minhanh.nguyen',
+  full_name: 'Nguyễn Minh Anh',
+  role_name: 'Trưởng phòng',
+  dept_name: 'Var Avi',
+  perms: ['chat', 'call'],
+};
+
+// The account server signs its tokens; the app only reads whom the access token names.
+const accessToken = [
+  base64Url({ alg: 'HS256', typ: 'JWT' }),
+  base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
+  'c2lnbmF0dXJl',
+].join('.');
 
 let browser: Browser;
 
 beforeAll(async () => {
+  await remote.api.setScript({
+    'POST /plm-api/auth/login': {
+      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-1024' } },
+    },
+    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+  });
   browser = await launchBrowser();
 });
 
@@ -15,42 +43,15 @@ afterAll(async () => {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/**
- * The demo build starts signed in as the demo user: sign out from the settings tab first. False while
- * the settings tab has no sign-out to tap.
- */
-async function toLoginPage(page: Page): Promise<boolean> {
-  await page.goto(inject('baseUrl'));
-  const login = page.getByTestId('login.screen');
-  const home = page.getByTestId('homeShell');
-  await login.or(home).first().waitFor();
-  if (await home.isVisible()) {
-    await page.goto(`${inject('baseUrl')}/settings`);
-    const logout = page.getByTestId('account.logout');
-    await logout.or(page.getByTestId('settings.page')).first().waitFor();
-    if ((await logout.count()) === 0) return false;
-    await logout.click();
-  }
-  await login.waitFor();
-  // Until the server's flags arrive, only the Vuvo-app road shows; seven quick logo taps reveal the form.
-  if ((await page.getByTestId('login.username').count()) === 0) {
-    for (let tap = 0; tap < 7; tap++) await page.getByTestId('login.logo').click();
-  }
-  await page.getByTestId('login.username').waitFor();
-  return true;
-}
-
-it('refuses an empty password, then signs in with the account remembered and reaches the home shell', async ({
-  skip,
-}) => {
+it('refuses an empty password, then signs in with the account remembered and reaches the home shell', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
-  if (!(await toLoginPage(page)))
-    skip('the settings tab has no sign-out yet, and the demo build starts signed in');
+  await page.goto(`${remote.baseUrl}/`);
+  await revealPasswordForm(page);
   expect(pathOf(page)).toBe('/login');
 
   await page.getByTestId('login.username').fill('minhanh.nguyen');
@@ -59,6 +60,7 @@ it('refuses an empty password, then signs in with the account remembered and rea
   await expect(page.getByTestId('login.username.error').count()).resolves.toBe(0);
   expect(pathOf(page)).toBe('/login');
   await expect(page.getByTestId('homeShell').count()).resolves.toBe(0);
+  expect(await remote.api.requestsTo('POST /plm-api/auth/login')).toEqual([]);
 
   await page.getByTestId('login.password').fill(' mật khẩu demo ');
   // The error slides away.
@@ -69,5 +71,14 @@ it('refuses an empty password, then signs in with the account remembered and rea
 
   await page.getByTestId('homeShell').waitFor();
   expect(pathOf(page)).toBe('/chats');
-  expect(errors).toEqual([]);
+  const [login, ...more] = await remote.api.requestsTo('POST /plm-api/auth/login');
+  expect(more).toEqual([]);
+  // The password goes exactly as typed, with the device's id.
+  expect(login?.body).toEqual({
+    username: 'minhanh.nguyen',
+    password: ' mật khẩu demo ',
+    sum: expect.stringMatching(/\S/),
+  });
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
 });

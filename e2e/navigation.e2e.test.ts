@@ -1,81 +1,23 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { startStaticServer, type StaticServer } from './static_server';
+import { remoteBuild, revealPasswordForm, unexpectedErrors as unexpected } from './remote_build';
 
 const viewport = { width: 400, height: 700 };
 
 let browser: Browser;
-// The demo build signs its one user in; a build on the remote data source starts with nobody signed in.
-let remote: StaticServer;
-let remoteDir: string;
-let api: http.Server;
-
-/** The services of the remote build: nothing is served, every path answers 404, to pages of any origin. */
-async function startEmptyApi(): Promise<string> {
-  api = http.createServer((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-      res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
-      res.writeHead(204).end();
-      return;
-    }
-    res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"no route"}');
-  });
-  await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(api.address() as AddressInfo).port}`;
-}
-
-/**
- * Errors besides the two the remote build always logs here: its services answer 404, and the browser
- * will not let a page set "User-Agent" on a request.
- */
-const unexpected = (errors: readonly string[]) =>
-  errors.filter(
-    (error) => !error.includes('404 (Not Found)') && !error.includes('unsafe header "User-Agent"'),
-  );
+// The demo build signs its one user in; the build on the remote data source starts with nobody signed in.
+const remote = remoteBuild();
 
 beforeAll(async () => {
-  const apiUrl = await startEmptyApi();
-  remoteDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-e2e-remote-'));
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', remoteDir, '--clear'],
-    {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FLAVOR: 'dev',
-        EXPO_PUBLIC_DATA_SOURCE: 'remote',
-        EXPO_PUBLIC_API_BASE_URL: `${apiUrl}/api/v1`,
-        EXPO_PUBLIC_AUTH_BASE_URL: `${apiUrl}/plm-api`,
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with ${result.status}`);
-  remote = await startStaticServer(remoteDir);
+  // Nothing is served: every path of the services answers 404.
+  await remote.api.setScript({});
   browser = await launchBrowser();
-}, 240_000);
+});
 
 afterAll(async () => {
   await browser?.close();
-  await remote?.close();
-  api?.closeAllConnections();
-  await new Promise((resolve) => api?.close(resolve));
-  if (remoteDir) rmSync(remoteDir, { recursive: true, force: true });
 });
 
 /** A page that records console errors, every test id that was ever on screen and every path it went to. */
@@ -225,11 +167,7 @@ describe('signed out (remote data source)', () => {
 
   it('pushes a page and comes back with the back button and with an edge swipe', async () => {
     const { page, errors } = await open(remote.baseUrl, '/login');
-    await page.getByTestId('login.screen').waitFor();
-    // Until the server's flags arrive only the Vuvo-app road shows; seven logo taps open the form.
-    if ((await page.getByTestId('login.username').count()) === 0) {
-      for (let tap = 0; tap < 7; tap++) await page.getByTestId('login.logo').click();
-    }
+    await revealPasswordForm(page);
     const pushed = 'stack.root:/login/forgot-password';
 
     await page.getByTestId('login.forgotPassword').click();

@@ -1,110 +1,31 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { startStaticServer, type StaticServer } from './static_server';
+import { remoteBuild, unexpectedErrors as unexpected } from './remote_build';
 
-// The demo build signs its one user in and has no way out yet, so registration runs on a build of the
-// remote data source, against an account server of our own on 127.0.0.1.
-
-interface SeenRequest {
-  readonly route: string;
-  readonly body: unknown;
-}
-
-interface AccountServer {
-  readonly baseUrl: string;
-  readonly seen: SeenRequest[];
-  close(): Promise<void>;
-}
-
-const routes: Record<string, unknown> = {
-  'GET /plm-api/public/config': { detail: { feature_flags: {}, app_in_moon: false } },
-  'POST /plm-api/auth/register': {
-    success: true,
-    detail: { activation_required: true, email: 'ha.tran@vuvo.vn', expires_in_hours: 24 },
-  },
-  'POST /plm-api/auth/activate/resend': { success: true },
-};
-
-/** Answers the routes above with JSON and every other path with 404, to pages of any origin. */
-async function startAccountServer(): Promise<AccountServer> {
-  const seen: SeenRequest[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      res.setHeader('access-control-allow-origin', '*');
-      if (req.method === 'OPTIONS') {
-        res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-        res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
-        res.writeHead(204).end();
-        return;
-      }
-      const route = `${req.method ?? ''} ${new URL(req.url ?? '/', 'http://x').pathname}`;
-      const text = Buffer.concat(chunks).toString('utf8');
-      seen.push({ route, body: text === '' ? null : JSON.parse(text) });
-      const answer = routes[route];
-      res.writeHead(answer === undefined ? 404 : 200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer ?? { message: 'no route' }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}`,
-    seen,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
+// The demo build signs its one user in and has no way out yet, so registration runs on the build of the
+// remote data source, against the scripted account server on 127.0.0.1.
+const remote = remoteBuild();
 
 let browser: Browser;
-let account: AccountServer;
-let app: StaticServer;
-let buildDir: string;
 
 beforeAll(async () => {
-  account = await startAccountServer();
-  buildDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-e2e-register-'));
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-    {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FLAVOR: 'dev',
-        EXPO_PUBLIC_DATA_SOURCE: 'remote',
-        EXPO_PUBLIC_API_BASE_URL: `${account.baseUrl}/api/v1`,
-        EXPO_PUBLIC_AUTH_BASE_URL: `${account.baseUrl}/plm-api`,
+  await remote.api.setScript({
+    'GET /plm-api/public/config': { body: { detail: { feature_flags: {}, app_in_moon: false } } },
+    'POST /plm-api/auth/register': {
+      body: {
+        success: true,
+        detail: { activation_required: true, email: 'ha.tran@vuvo.vn', expires_in_hours: 24 },
       },
     },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with ${result.status}`);
-  app = await startStaticServer(buildDir);
+    'POST /plm-api/auth/activate/resend': { body: { success: true } },
+  });
   browser = await launchBrowser();
-}, 240_000);
+});
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
-  await account?.close();
-  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -121,18 +42,9 @@ async function openPage(location: string) {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   await page.clock.install();
-  await page.goto(`${app.baseUrl}${location}`);
+  await page.goto(`${remote.baseUrl}${location}`);
   return { page, errors };
 }
-
-/**
- * Errors besides the two this build always logs: the meet API is not served here (404), and the
- * browser will not let a page set "User-Agent" on a request.
- */
-const unexpected = (errors: readonly string[]) =>
-  errors.filter(
-    (error) => !error.includes('404 (Not Found)') && !error.includes('unsafe header "User-Agent"'),
-  );
 
 it('registers: fills the form, accepts the terms, sends it and waits on the activation page', async () => {
   const { page, errors } = await openPage('/login');
@@ -177,7 +89,7 @@ it('registers: fills the form, accepts the terms, sends it and waits on the acti
   await waitForPath(page, '/login/activation');
   await expect(page.getByTestId('activation.body').textContent()).resolves.toContain('ha.tran@vuvo.vn');
   await expect(page.getByText('Liên kết có hiệu lực trong 24 giờ.').count()).resolves.toBe(1);
-  const [registered] = account.seen.filter((request) => request.route === 'POST /plm-api/auth/register');
+  const [registered] = await remote.api.requestsTo('POST /plm-api/auth/register');
   expect(registered?.body).toMatchObject({
     full_name: 'Trần Thu Hà',
     username: 'ha_tran',
@@ -201,8 +113,8 @@ it('registers: fills the form, accepts the terms, sends it and waits on the acti
     'Đã gửi lại email kích hoạt tới ha.tran@vuvo.vn. Vui lòng kiểm tra hộp thư.',
   );
   await expect(resend.textContent()).resolves.toBe('Gửi lại email (60s)');
-  expect(account.seen.filter((request) => request.route === 'POST /plm-api/auth/activate/resend')).toEqual([
-    { route: 'POST /plm-api/auth/activate/resend', body: { email: 'ha.tran@vuvo.vn' } },
+  expect(await remote.api.requestsTo('POST /plm-api/auth/activate/resend')).toEqual([
+    { route: 'POST /plm-api/auth/activate/resend', query: {}, body: { email: 'ha.tran@vuvo.vn' } },
   ]);
 
   // The notice took the form's place: back leads to the sign-in page.

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+import { ScriptedApi } from './scripted_api_server';
+
+/** The remote web build (nobody signed in at start) and the API server it talks to. */
+export function remoteBuild() {
+  return { baseUrl: inject('remoteBaseUrl'), api: new ScriptedApi(inject('apiServerUrl')) };
+}
+
+/**
+ * Errors besides those the remote build always logs here: routes the script leaves out answer 404 (the
+ * realtime socket's handshake too), and the browser will not let a page set "User-Agent" on a request.
+ * `expected` names further parts of messages a test provokes, such as a refusal it scripted.
+ */
+export function unexpectedErrors(errors: readonly string[], expected: readonly string[] = []): string[] {
+  const known = [
+    '404 (Not Found)',
+    'Unexpected response code: 404',
+    'unsafe header "User-Agent"',
+    ...expected,
+  ];
+  return errors.filter((error) => !known.some((part) => error.includes(part)));
+}
+
+/** Until the server's flags arrive only the Vuvo-app road shows; seven logo taps open the password form. */
+export async function revealPasswordForm(page: Page): Promise<void> {
+  await page.getByTestId('login.screen').waitFor();
+  if ((await page.getByTestId('login.username').count()) === 0) {
+    for (let tap = 0; tap < 7; tap++) await page.getByTestId('login.logo').click();
+  }
+  await page.getByTestId('login.username').waitFor();
+}

@@ -1,0 +1,128 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One canned reply; the status defaults to 200 and the body to an empty object. */
+export interface ScriptedAnswer {
+  readonly status?: number;
+  readonly body?: unknown;
+}
+
+/** Canned replies keyed by method and path, e.g. "POST /plm-api/auth/login"; the query is not part of the key. */
+export type ApiScript = Readonly<Record<string, ScriptedAnswer>>;
+
+/** A request as the server received it; control requests are not recorded. */
+export interface ReceivedRequest {
+  readonly route: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
+export interface ScriptedApiServer {
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+const scriptPath = '/__e2e/script';
+const requestsPath = '/__e2e/requests';
+
+function isAnswer(value: unknown): value is ScriptedAnswer {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { status } = value as { status?: unknown };
+  return status === undefined || (Number.isInteger(status) && (status as number) >= 200);
+}
+
+function parseScript(text: string): ApiScript | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return Object.values(value).every(isAnswer) ? (value as ApiScript) : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+}
+
+/**
+ * The meet and account APIs of a remote web build, played on 127.0.0.1 for pages of any origin: each
+ * route answers what the current script says and every other path 404. Tests set the script with
+ * POST "/__e2e/script" (which also forgets the requests seen so far) and read what arrived with
+ * GET "/__e2e/requests".
+ */
+export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
+  let script: ApiScript = {};
+  let received: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      res.setHeader('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+        res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+        res.writeHead(204).end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const route = `${req.method ?? ''} ${url.pathname}`;
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (route === `POST ${scriptPath}`) {
+        const next = parseScript(text);
+        if (next === null) return sendJson(res, 400, { message: 'a script is an object of answers' });
+        script = next;
+        received = [];
+        return sendJson(res, 200, { ok: true });
+      }
+      if (route === `GET ${requestsPath}`) return sendJson(res, 200, received);
+      received.push({ route, query: Object.fromEntries(url.searchParams), body: parseBody(text) });
+      const answer = script[route];
+      if (answer === undefined) return sendJson(res, 404, { message: 'no route' });
+      sendJson(res, answer.status ?? 200, answer.body ?? {});
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The tests' side of the control endpoint. */
+export class ScriptedApi {
+  constructor(private readonly baseUrl: string) {}
+
+  async setScript(script: ApiScript): Promise<void> {
+    const response = await fetch(`${this.baseUrl}${scriptPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(script),
+    });
+    if (!response.ok) throw new Error(`the API script was refused with ${response.status}`);
+  }
+
+  async requests(): Promise<ReceivedRequest[]> {
+    const response = await fetch(`${this.baseUrl}${requestsPath}`);
+    return (await response.json()) as ReceivedRequest[];
+  }
+
+  /** The requests of one route, in the order they arrived. */
+  async requestsTo(route: string): Promise<ReceivedRequest[]> {
+    return (await this.requests()).filter((request) => request.route === route);
+  }
+}
