@@ -1,6 +1,7 @@
 import { TimeoutError } from '@core/error/app_errors';
 import { errorTypeName } from '@core/error/error_text';
 import { systemClock, type Clock } from '@core/platform/clock';
+import { withTimeLimit } from '@core/util/with_time_limit';
 
 export type TraceSink = (message: string, at: Date) => void;
 
@@ -103,20 +104,22 @@ export class BootstrapTrace {
   }
 
   private static race<T>(action: () => Promise<T>, limitMs: number): Promise<Outcome<T>> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve({ kind: 'timeout' }), limitMs);
-      const settle = (outcome: Outcome<T>): void => {
-        clearTimeout(timer);
-        resolve(outcome);
-      };
-      try {
-        action().then(
-          (value) => settle({ kind: 'done', value }),
-          (error: unknown) => settle({ kind: 'failed', error }),
-        );
-      } catch (error) {
-        settle({ kind: 'failed', error });
-      }
-    });
+    // The limit is armed before the action starts, and the action starts now, not a turn later.
+    let start!: (outcome: Promise<Outcome<T>>) => void;
+    const started = new Promise<Outcome<T>>((resolve) => (start = resolve));
+    const raced = withTimeLimit(started, limitMs, (): Outcome<T> => ({ kind: 'timeout' }));
+    start(BootstrapTrace.outcome(action));
+    return raced;
+  }
+
+  private static outcome<T>(action: () => Promise<T>): Promise<Outcome<T>> {
+    try {
+      return action().then(
+        (value): Outcome<T> => ({ kind: 'done', value }),
+        (error: unknown): Outcome<T> => ({ kind: 'failed', error }),
+      );
+    } catch (error) {
+      return Promise.resolve({ kind: 'failed', error });
+    }
   }
 }

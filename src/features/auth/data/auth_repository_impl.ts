@@ -17,6 +17,7 @@ import type { FirstRunGuard } from '@core/security/first_run_guard';
 import type { KeychainAccessibilityMigration } from '@core/security/keychain_accessibility_migration';
 import type { AuthTokens, TokenStore } from '@core/session/token_store';
 import type { TokenRefresher } from '@core/session/token_refresher';
+import { withTimeLimit } from '@core/util/with_time_limit';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { LoginMethod } from '@features/auth/domain/login_method';
@@ -263,14 +264,10 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   /** Waits at most the limit and ignores every failure; a call that runs over is left to finish. */
   private async _bestEffort(call: () => Promise<unknown>): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.deps.bestEffortLimitMs);
-    });
-    try {
-      await Promise.race([call().catch(() => undefined), limit]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await withTimeLimit(
+      call().catch(() => undefined),
+      this.deps.bestEffortLimitMs,
+      () => undefined,
+    );
   }
 }
