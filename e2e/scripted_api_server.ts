@@ -28,7 +28,10 @@ const requestsPath = '/__e2e/requests';
 function isAnswer(value: unknown): value is ScriptedAnswer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const { status } = value as { status?: unknown };
-  return status === undefined || (Number.isInteger(status) && (status as number) >= 200);
+  return (
+    status === undefined ||
+    (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  );
 }
 
 function parseScript(text: string): ApiScript | null {
