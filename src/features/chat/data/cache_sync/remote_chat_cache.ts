@@ -1,0 +1,246 @@
+import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/platform/clock';
+import type { JsonObject } from '@core/util/json_object';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type {
+  CachedConversation,
+  CachedMessage,
+  ChatCacheStore,
+} from '@features/chat/domain/repositories/chat_cache_store';
+
+import { ChatCacheCodec } from '../chat_cache_codec';
+import { compareByTimeAndId, isLocalId, type MessageThread } from '../repositories/message_thread';
+import type { ThreadBookkeeping } from '../repositories/thread_bookkeeping';
+import { ConversationDto } from '../wire/conversation_dto';
+import { MessageDto } from '../wire/message_dto';
+import { readWire } from '../wire/read_wire';
+
+/** How long a burst of changes collects before one flush writes it. */
+export const cacheFlushDelayMs = 300;
+
+/** The newest rows of a thread that the cache keeps. */
+export const cachedThreadRows = 200;
+
+/** The message JSON key that carries a live gap across a restart. */
+export const gapMarkerKey = '_vuvo_gap_after';
+
+export interface RemoteChatCacheDeps {
+  readonly book: ThreadBookkeeping;
+  /** Without a store nothing is read or written. */
+  readonly store: ChatCacheStore | null;
+  /** The signed-in user. */
+  readonly meId: string;
+  /** True once the repository is disposed. */
+  readonly stopped: () => boolean;
+  readonly timers?: TimerScheduler;
+  readonly clock?: Clock;
+}
+
+/**
+ * Writes the chat list and the threads back to the offline cache: a change marks the list or a thread
+ * dirty and arms one short timer; the flush writes only what differs from the last write or read.
+ */
+export class RemoteChatCache {
+  readonly store: ChatCacheStore | null;
+  /** The cached list was read or the first chat page loaded; until then an empty list is not written. */
+  listCacheReady = false;
+  listDirty = false;
+  listSignature: string | null = null;
+  /** The chat list currently shows rows read from the cache. */
+  chatsFromCache = false;
+  readonly dirtyThreads = new Set<string>();
+  cacheFlush: Promise<void> | null = null;
+  private cacheFlushTimer: unknown = null;
+  private cachedChatsRead = false;
+  private readonly book: ThreadBookkeeping;
+  private readonly meId: string;
+  private readonly stopped: () => boolean;
+  private readonly timers: TimerScheduler;
+  private readonly clock: Clock;
+
+  constructor(deps: RemoteChatCacheDeps) {
+    this.book = deps.book;
+    this.store = deps.store;
+    this.meId = deps.meId;
+    this.stopped = deps.stopped;
+    this.timers = deps.timers ?? systemTimerScheduler;
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  markListDirty(): void {
+    if (this.store === null || !this.listCacheReady) return;
+    this.listDirty = true;
+    this.scheduleCacheFlush();
+  }
+
+  markThreadDirty(chatId: string): void {
+    if (this.store === null) return;
+    this.dirtyThreads.add(chatId);
+    this.scheduleCacheFlush();
+  }
+
+  /** A change while the timer is pending does not re-arm it: a burst flushes 300 ms after its first change. */
+  scheduleCacheFlush(): void {
+    if (this.stopped() || this.cacheFlushTimer !== null) return;
+    this.cacheFlushTimer = this.timers.setTimeout(() => {
+      this.cacheFlushTimer = null;
+      void this.flushCache();
+    }, cacheFlushDelayMs);
+  }
+
+  flushCache(): Promise<void> {
+    const flush = this.flushCacheNow();
+    this.cacheFlush = flush;
+    return flush.finally(() => {
+      if (this.cacheFlush === flush) this.cacheFlush = null;
+    });
+  }
+
+  /** Forgets what was written, so the next flush rewrites the list and every tracked thread. */
+  forgetSignatures(): void {
+    this.listSignature = null;
+    for (const thread of this.book.threads.values()) thread.cacheSignature = null;
+  }
+
+  /** Stops the timer; nothing is scheduled once the repository has stopped. */
+  cancelFlushTimer(): void {
+    if (this.cacheFlushTimer === null) return;
+    this.timers.clearTimeout(this.cacheFlushTimer);
+    this.cacheFlushTimer = null;
+  }
+
+  private async flushCacheNow(): Promise<void> {
+    this.cancelFlushTimer();
+    const store = this.store;
+    if (store === null || this.stopped()) return;
+    if (this.listDirty && this.listCacheReady) {
+      this.listDirty = false;
+      const rows = this.cacheRows();
+      const signature = RemoteChatCache.listSignature(rows);
+      if (signature !== this.listSignature) {
+        this.listSignature = signature;
+        await store.saveConversations(rows);
+      }
+    }
+    const ids = [...this.dirtyThreads];
+    this.dirtyThreads.clear();
+    for (const chatId of ids) {
+      if (this.stopped()) return;
+      const thread = this.book.threads.get(chatId);
+      if (thread === undefined || !thread.cacheTracked || !thread.state.hasValue) continue;
+      const rows = this.threadRows(chatId, thread);
+      const signature = RemoteChatCache.threadSignature(rows);
+      if (signature === thread.cacheSignature) continue;
+      // Set before the write: a failed write is retried only when the thread changes again.
+      thread.cacheSignature = signature;
+      await store.replaceMessages(chatId, rows);
+    }
+  }
+
+  cacheRows(): CachedConversation[] {
+    const names = this.book.nameBook.snapshot;
+    return [...this.book.chats.values()].map((chat) => ChatCacheCodec.conversation(chat, this.meId, names));
+  }
+
+  /** The list's content by conversation id; pinned flags and sort times are not part of it. */
+  static listSignature(rows: readonly CachedConversation[]): string {
+    const sorted = [...rows].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return JSON.stringify(sorted.map((row) => [row.json, row.lastMessageJson]));
+  }
+
+  static threadSignature(rows: readonly CachedMessage[]): string {
+    return JSON.stringify(rows.map((row) => row.json));
+  }
+
+  /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
+  threadRows(chatId: string, thread: MessageThread): CachedMessage[] {
+    const rows: CachedMessage[] = [];
+    for (const message of thread.items) {
+      const row = ChatCacheCodec.messageRow(message, chatId);
+      if (row !== null) rows.push(row);
+    }
+    return RemoteChatCache.markGapRow(thread, rows.slice(-cachedThreadRows));
+  }
+
+  static markGapRow(thread: MessageThread, rows: readonly CachedMessage[]): CachedMessage[] {
+    const gap = thread.liveGap;
+    if (gap === null) return [...rows];
+    const byId = new Map<string, ChatMessage>(thread.items.map((message) => [message.id, message]));
+    let anchorId: string | null = null;
+    for (const row of rows) {
+      const message = byId.get(row.id);
+      if (message === undefined || isLocalId(message.id)) continue;
+      if (compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) <= 0) anchorId = row.id;
+    }
+    if (anchorId === null) return [...rows];
+    return rows.map((row) =>
+      row.id === anchorId ? { ...row, json: { ...row.json, [gapMarkerKey]: { cursor: gap.cursor } } } : row,
+    );
+  }
+
+  threadTracked(chatId: string): boolean {
+    return this.book.threads.get(chatId)?.cacheTracked === true;
+  }
+
+  /** One message's change for rows no flush will rewrite: an unlisted conversation, an untracked thread. */
+  cachePatch(chatId: string, messageId: string, patch: JsonObject): void {
+    const store = this.store;
+    if (store === null) return;
+    if (!this.book.chats.has(chatId)) void store.patchLastMessage(chatId, messageId, patch);
+    if (!this.threadTracked(chatId)) void store.patchMessage(chatId, messageId, patch);
+  }
+
+  cacheRecalled(chatId: string, messageId: string, at: Date | null, byAdmin: boolean): void {
+    this.cachePatch(chatId, messageId, {
+      recalled_at: (at ?? this.clock.now()).toISOString(),
+      removed_by_admin: byAdmin,
+      content: null,
+      media: null,
+      reply_to: null,
+      mentions: [],
+      mention_all: false,
+      mention_ranges: [],
+      reactions: [],
+    });
+  }
+
+  /** A message of a thread the flush does not write: after a confirmed send, from realtime, restored. */
+  cacheLoose(chatId: string, message: ChatMessage | null): void {
+    const store = this.store;
+    if (store === null || message === null || this.threadTracked(chatId)) return;
+    const row = ChatCacheCodec.messageRow(message, chatId);
+    if (row !== null) void store.upsertMessages(chatId, [row]);
+  }
+
+  /**
+   * The warm-up's one read of the cached chat list: fills an empty list so the first screen paints
+   * from disk, and records what was read as written. Rows that fail to read are left out.
+   */
+  async readCachedChats(): Promise<void> {
+    const store = this.store;
+    if (store === null || this.cachedChatsRead) return;
+    this.cachedChatsRead = true;
+    const hadValue = this.book.chatList.hasValue;
+    const rows = await store.loadConversations();
+    if (this.stopped()) return;
+    if (rows.length > 0 && !this.book.chatList.hasValue) {
+      for (const row of rows) {
+        const chat = readWire(() => ConversationDto.fromJson(row.json).toEntity(this.meId));
+        if (!chat.ok) continue;
+        const isGroup = chat.value.kind === 'group';
+        const last =
+          row.lastMessageJson === null
+            ? null
+            : readWire(() => MessageDto.fromJson(row.lastMessageJson!).toEntity(isGroup));
+        const lastMessage = last?.ok === true ? last.value : null;
+        this.book.chats.set(
+          chat.value.id,
+          lastMessage === null ? chat.value : chat.value.copyWith({ lastMessage }),
+        );
+      }
+      this.chatsFromCache = true;
+      this.book.chatList.value = this.book.snapshot();
+      this.listSignature = RemoteChatCache.listSignature(rows);
+    }
+    if (!hadValue) this.listCacheReady = true;
+  }
+}

@@ -1,0 +1,375 @@
+import { ServerFailure } from '@core/error/failure';
+import { mapToFailure } from '@core/error/map_to_failure';
+import { Ok, Result } from '@core/error/result';
+import type { CursorPage } from '@core/pagination/cursor_page';
+import { systemClock, type Clock } from '@core/platform/clock';
+import { isJsonObject } from '@core/util/json_object';
+import { MessageGap } from '@features/chat/domain/entities/message_gap';
+import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
+
+import {
+  compareByTimeAndId,
+  isClientOnlyId,
+  keepViewerSyncResults,
+  mergeMessages,
+  type MessageThread,
+} from '../repositories/message_thread';
+import type { ThreadBookkeeping } from '../repositories/thread_bookkeeping';
+import { MessageDto } from '../wire/message_dto';
+import { epochStart } from '../wire/message_to_entity';
+import { gapMarkerKey, RemoteChatCache } from './remote_chat_cache';
+
+/** The size of one message page. */
+export const latestPageLimit = 20;
+
+/** An unread anchor older than this gives way to the current read mark. */
+export const unreadAnchorLifetimeMs = 30_000;
+
+/** The two message pages a latest load asks for; the chat REST data source is one. */
+export interface LatestPageSource {
+  messages(conversationId: string): Promise<CursorPage<MessageDto>>;
+  messagesAfter(conversationId: string, messageId: string): Promise<CursorPage<MessageDto>>;
+}
+
+/** Where the reader stood before marking the conversation read. */
+export interface UnreadAnchor {
+  readonly lastReadId: string | null;
+  readonly unread: number;
+}
+
+export type ChatLoadLog = (line: string, anomaly?: boolean) => void;
+
+export interface RemoteChatSegmentsDeps {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  readonly source: LatestPageSource;
+  readonly meId: string;
+  readonly stopped: () => boolean;
+  /** Per conversation, the last message the user has read. */
+  readonly ownReadMarks: Map<string, string>;
+  /** Reloads the chat list; run when it still shows cached rows after the link came up. */
+  readonly refreshChats: () => Promise<unknown>;
+  readonly log?: ChatLoadLog;
+  readonly clock?: Clock;
+}
+
+function isServerId(id: string): boolean {
+  return !isClientOnlyId(id);
+}
+
+/**
+ * Fills a conversation's thread: once from its cache rows so the screen shows something at once, then
+ * from the server's latest page, which confirms or removes the cached messages; with many unread
+ * messages, also the page right after the last one read, as its own segment behind a gap.
+ */
+export class RemoteChatSegments {
+  readonly unreadAnchors = new Map<string, { readonly anchor: UnreadAnchor; readonly at: Date }>();
+  private readonly book: ThreadBookkeeping;
+  private readonly cache: RemoteChatCache;
+  private readonly source: LatestPageSource;
+  private readonly meId: string;
+  private readonly stopped: () => boolean;
+  private readonly ownReadMarks: Map<string, string>;
+  private readonly refreshChats: () => Promise<unknown>;
+  private readonly log: ChatLoadLog;
+  private readonly clock: Clock;
+
+  constructor(deps: RemoteChatSegmentsDeps) {
+    this.book = deps.book;
+    this.cache = deps.cache;
+    this.source = deps.source;
+    this.meId = deps.meId;
+    this.stopped = deps.stopped;
+    this.ownReadMarks = deps.ownReadMarks;
+    this.refreshChats = deps.refreshChats;
+    this.log = deps.log ?? (() => {});
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  /**
+   * What watching a conversation starts: a latest load when the thread has no list, is stale or has no
+   * latest page yet; otherwise a resync when the chat list's last message is missing from the thread.
+   */
+  opened(chatId: string, resync: (chatId: string) => void): void {
+    const thread = this.book.thread(chatId);
+    const hasValue = thread.state.hasValue;
+    if ((!hasValue || thread.stale || !thread.latestLoaded) && thread.latestLoad === null) {
+      this.log(`chat.load open conv=${chatId} has_value=${hasValue} latest_loaded=${thread.latestLoaded}`);
+      void this.loadLatest(chatId);
+    } else if (this.previewAhead(chatId, thread)) {
+      this.log(`chat.load stale conv=${chatId} → resync`, true);
+      resync(chatId);
+    }
+  }
+
+  /** Before marking read: where the reader stood, for the first latest load to open at. */
+  noteUnreadAnchor(chatId: string): void {
+    const thread = this.book.threads.get(chatId);
+    if (thread?.latestLoaded === true || this.unreadAnchors.has(chatId)) return;
+    const anchor = {
+      lastReadId: this.ownReadMarks.get(chatId) ?? null,
+      unread: this.book.chats.get(chatId)?.unread ?? 0,
+    };
+    this.unreadAnchors.set(chatId, { anchor, at: this.clock.now() });
+  }
+
+  /**
+   * Re-reads the latest page of a thread that holds only confirmed messages and places it, answering
+   * how many messages it held; a thread still showing cached rows gets a full latest load instead.
+   */
+  async resyncMessages(chatId: string): Promise<Result<number>> {
+    const thread = this.book.threads.get(chatId);
+    if (
+      thread === undefined ||
+      !thread.state.hasValue ||
+      thread.cachedIds.size > 0 ||
+      thread.newestServer === null
+    ) {
+      const loaded = await this.loadLatest(chatId);
+      return loaded.map(() => this.book.threads.get(chatId)?.items.length ?? 0);
+    }
+    const page = await Result.guard(() => this.source.messages(chatId), mapToFailure);
+    if (!page.ok) {
+      if (page.failure instanceof ServerFailure && page.failure.statusCode === 404)
+        this.book.forgetChat(chatId);
+      return page.map(() => 0);
+    }
+    if (this.stopped() || this.book.threads.get(chatId) !== thread) return new Ok(0);
+    const entities = this.book.toEntities(chatId, page.value.items);
+    this.book.absorb(chatId, entities);
+    return new Ok(entities.length);
+  }
+
+  loadLatest(chatId: string): Promise<Result<void>> {
+    const thread = this.book.thread(chatId);
+    thread.stale = false;
+    if (thread.latestLoad !== null) return thread.latestLoad as Promise<Result<void>>;
+    const taken = this.unreadAnchors.get(chatId);
+    this.unreadAnchors.delete(chatId);
+    const now = this.clock.now();
+    const anchor: UnreadAnchor =
+      taken !== undefined && now.getTime() - taken.at.getTime() < unreadAnchorLifetimeMs
+        ? taken.anchor
+        : {
+            lastReadId: this.ownReadMarks.get(chatId) ?? null,
+            unread: this.book.chats.get(chatId)?.unread ?? 0,
+          };
+    thread.loadingLatest = true;
+    const load = this.runLatest(chatId, thread, anchor, now);
+    thread.latestLoad = load;
+    return load;
+  }
+
+  private async runLatest(
+    chatId: string,
+    thread: MessageThread,
+    anchor: UnreadAnchor,
+    startedAt: Date,
+  ): Promise<Result<void>> {
+    const counts = { latest: -1, unread: -1 };
+    await this.hydrateThread(chatId, thread);
+    const result = await Result.guard(async () => {
+      const page = await this.source.messages(chatId);
+      counts.latest = page.items.length;
+      const unreadPage = await this.fetchUnreadSegment(chatId, page, anchor);
+      counts.unread = unreadPage?.items.length ?? -1;
+      if (this.stopped() || this.book.threads.get(chatId) !== thread) return;
+      thread.loadingLatest = false;
+      thread.latestLoaded = true;
+      thread.nextCursor = page.nextCursor;
+      this.absorbLatest(chatId, thread, this.book.toEntities(chatId, page.items), page.hasMore);
+      RemoteChatSegments.settleRestoredGap(thread);
+      if (unreadPage !== null) this.placeUnreadSegment(chatId, thread, page, unreadPage);
+    }, mapToFailure);
+    thread.loadingLatest = false;
+    if (!result.ok) thread.state.addError(result.failure);
+    thread.latestLoad = null;
+    this.logLatest(chatId, thread, counts, startedAt, result);
+    return result;
+  }
+
+  /** The one cache read of a thread, at its first latest load, even when the cache is empty. */
+  async hydrateThread(chatId: string, thread: MessageThread): Promise<void> {
+    const store = this.cache.store;
+    if (store === null || thread.cacheReadStarted) return;
+    thread.cacheReadStarted = true;
+    const rows = await store.loadMessages(chatId);
+    if (this.stopped() || this.book.threads.get(chatId) !== thread) return;
+    const dtos: MessageDto[] = [];
+    for (const row of rows) {
+      const dto = RemoteChatSegments.parse(row.json, MessageDto.fromJson);
+      if (dto !== null) dtos.push(dto);
+    }
+    const entities = this.book.toEntities(chatId, dtos);
+    if (entities.length > 0) {
+      thread.cachedIds.clear();
+      for (const entity of entities) thread.cachedIds.add(entity.id);
+      thread.gap ??= RemoteChatSegments.restoreGap(rows);
+      thread.state.value = mergeMessages(thread.items, entities);
+      this.book.touchLast(chatId);
+    }
+    thread.cacheTracked = true;
+    thread.cacheSignature = RemoteChatCache.threadSignature(this.cache.threadRows(chatId, thread));
+  }
+
+  /** The decoder's result, or null when it throws. */
+  static parse<T>(json: unknown, decoder: (json: never) => T): T | null {
+    try {
+      return decoder(json as never);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The gap stored on the last marked row, or null. */
+  static restoreGap(rows: readonly CachedMessage[]): MessageGap | null {
+    let gap: MessageGap | null = null;
+    for (const row of rows) {
+      const marker = row.json[gapMarkerKey];
+      if (!isJsonObject(marker)) continue;
+      const cursor = typeof marker.cursor === 'string' && marker.cursor !== '' ? marker.cursor : null;
+      gap = new MessageGap({ afterId: row.id, at: row.createdAt, cursor });
+    }
+    return gap;
+  }
+
+  /** Merges the latest page into a thread that may hold cached messages the page does not confirm. */
+  absorbLatest(
+    chatId: string,
+    thread: MessageThread,
+    entities: readonly ChatMessage[],
+    hasMore: boolean,
+  ): void {
+    if (thread.cachedIds.size === 0) {
+      this.book.absorb(chatId, entities);
+      return;
+    }
+    const byId = new Map(thread.items.map((message) => [message.id, message]));
+    const mapped = entities.map((entity) => keepViewerSyncResults(byId.get(entity.id) ?? null, entity));
+    const cached = new Set(thread.cachedIds);
+    const overlaps = entities.some((entity) => cached.has(entity.id));
+    const cut =
+      hasMore && overlaps && entities.length > 0
+        ? Math.min(...entities.map((entity) => entity.createdAt.getTime()))
+        : null;
+    thread.cachedIds.clear();
+    const kept = thread.items.filter(
+      (message) => !cached.has(message.id) || (cut !== null && message.createdAt.getTime() < cut),
+    );
+    thread.state.value = mergeMessages(kept, mapped);
+    this.book.touchLast(chatId);
+  }
+
+  /** A restored gap that still lives sends older paging before the oldest loaded message. */
+  static settleRestoredGap(thread: MessageThread): void {
+    if (thread.liveGap === null) return;
+    thread.nextCursor = null;
+    thread.beforeId ??= RemoteChatSegments.firstServerId(thread.items);
+  }
+
+  static firstServerId(messages: readonly ChatMessage[]): string | null {
+    return messages.find((message) => isServerId(message.id))?.id ?? null;
+  }
+
+  /** The page right after the last message read, when many are unread and the latest page misses it. */
+  async fetchUnreadSegment(
+    chatId: string,
+    latestPage: CursorPage<MessageDto>,
+    anchor: UnreadAnchor,
+  ): Promise<CursorPage<MessageDto> | null> {
+    const lastReadId = anchor.lastReadId;
+    if (anchor.unread <= latestPageLimit || lastReadId === null || !latestPage.hasMore) return null;
+    if (latestPage.items.some((dto) => dto.id === lastReadId)) return null;
+    try {
+      return await this.source.messagesAfter(chatId, lastReadId);
+    } catch {
+      return null;
+    }
+  }
+
+  placeUnreadSegment(
+    chatId: string,
+    thread: MessageThread,
+    latestPage: CursorPage<MessageDto>,
+    unreadPage: CursorPage<MessageDto>,
+  ): void {
+    if (unreadPage.items.length === 0) return;
+    const entities = this.book.toEntities(chatId, unreadPage.items);
+    const pivot = entities.find((entity) => isIncomingMessage(entity, this.meId)) ?? entities[0];
+    thread.unreadPivotId = pivot?.id ?? null;
+    const serverIds = new Set(thread.items.filter((m) => isServerId(m.id)).map((m) => m.id));
+    const disjoint =
+      unreadPage.items.length >= latestPageLimit && !unreadPage.items.some((dto) => serverIds.has(dto.id));
+    if (!disjoint) {
+      this.book.absorb(chatId, entities);
+      return;
+    }
+    const newest = unreadPage.items.at(-1)!;
+    const live = thread.liveGap;
+    const gap = new MessageGap({
+      afterId: newest.id,
+      at: RemoteChatSegments.dtoAt(newest),
+      cursor: live?.cursor ?? latestPage.nextCursor,
+    });
+    const after = (message: ChatMessage, anchor: MessageGap) =>
+      compareByTimeAndId(message.createdAt, message.id, anchor.at, anchor.afterId) > 0;
+    const kept = thread.items.filter(
+      (message) =>
+        !isServerId(message.id) || ((live === null || after(message, live)) && after(message, gap)),
+    );
+    thread.gap = gap;
+    thread.nextCursor = null;
+    thread.beforeId = unreadPage.items[0]!.id;
+    thread.state.value = mergeMessages(kept, entities);
+    this.book.touchLast(chatId);
+  }
+
+  static dtoAt(dto: MessageDto): Date {
+    return dto.createdAt ?? epochStart;
+  }
+
+  /** The chat list's last message is a server message the thread does not hold. */
+  previewAhead(chatId: string, thread: MessageThread): boolean {
+    const last = this.book.chats.get(chatId)?.lastMessage ?? null;
+    if (last === null || !isServerId(last.id)) return false;
+    return !thread.items.some((message) => message.id === last.id);
+  }
+
+  /** On every link-up: reloads each watched thread that still shows unconfirmed cached messages. */
+  async syncStaleCache(): Promise<void> {
+    if (this.stopped()) return;
+    const loads: Promise<unknown>[] = [];
+    for (const [chatId, thread] of this.book.threads) {
+      if (thread.cachedIds.size > 0 && thread.state.listenerCount > 0) loads.push(this.loadLatest(chatId));
+    }
+    if (this.cache.chatsFromCache) await this.refreshChats();
+    await Promise.all(loads);
+  }
+
+  private logLatest(
+    chatId: string,
+    thread: MessageThread,
+    counts: { readonly latest: number; readonly unread: number },
+    startedAt: Date,
+    result: Result<void>,
+  ): void {
+    const ms = Math.max(0, Math.trunc(this.clock.now().getTime() - startedAt.getTime()));
+    const head =
+      `chat.load latest conv=${chatId} limit=${latestPageLimit} cursor=- count=${counts.latest}` +
+      ` after_count=${counts.unread} ms=${ms}`;
+    if (!result.ok) {
+      this.log(
+        `${head} result=error code=${result.failure.code ?? 'null'} cached=${thread.state.hasValue}`,
+        true,
+      );
+      return;
+    }
+    const missing = this.previewAhead(chatId, thread);
+    const emptyPage = counts.latest === 0 && (this.book.chats.get(chatId)?.lastMessage ?? null) !== null;
+    this.log(
+      `${head} result=ok items=${thread.items.length} preview_missing=${missing}`,
+      missing || emptyPage,
+    );
+  }
+}
