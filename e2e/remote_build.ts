@@ -10,16 +10,11 @@ export function remoteBuild() {
 
 /**
  * Errors besides those the remote build always logs here: routes the script leaves out answer 404 (the
- * realtime socket's handshake too), and the browser will not let a page set "User-Agent" on a request.
+ * realtime socket's handshake too).
  * `expected` names further parts of messages a test provokes, such as a refusal it scripted.
  */
 export function unexpectedErrors(errors: readonly string[], expected: readonly string[] = []): string[] {
-  const known = [
-    '404 (Not Found)',
-    'Unexpected response code: 404',
-    'unsafe header "User-Agent"',
-    ...expected,
-  ];
+  const known = ['404 (Not Found)', 'Unexpected response code: 404', ...expected];
   return errors.filter((error) => !known.some((part) => error.includes(part)));
 }
 
