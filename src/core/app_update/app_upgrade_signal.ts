@@ -1,11 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { trimText } from '@core/util/text_blank';
-
-function trimmedOrNull(text: string | null | undefined): string | null {
-  const trimmed = trimText(text ?? '');
-  return trimmed === '' ? null : trimmed;
-}
+import { nonBlankTrimmed } from '@core/util/text_blank';
 
 /** Where the HTTP and realtime clients report a 426, so the update gate raises its hard gate. */
 export class AppUpgradeSignal {
@@ -23,8 +18,8 @@ export class AppUpgradeSignal {
   /** A missing value keeps the one of the previous notice. */
   notify(notice: { storeUrl?: string | null; updateMessage?: string | null } = {}): void {
     const next: AppUpgradeRequired = {
-      storeUrl: trimmedOrNull(notice.storeUrl) ?? this.lastNotice?.storeUrl ?? null,
-      updateMessage: trimmedOrNull(notice.updateMessage) ?? this.lastNotice?.updateMessage ?? null,
+      storeUrl: nonBlankTrimmed(notice.storeUrl) ?? this.lastNotice?.storeUrl ?? null,
+      updateMessage: nonBlankTrimmed(notice.updateMessage) ?? this.lastNotice?.updateMessage ?? null,
     };
     this.lastNotice = next;
     if (!this.closed) this.subject.next(next);

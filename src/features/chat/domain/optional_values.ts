@@ -6,11 +6,6 @@ export function atLeastOne(value: number | null | undefined): number | null {
   return value != null && value >= 1 ? value : null;
 }
 
-/** The text when it is not empty, else null. */
-export function nonEmpty(value: string | null | undefined): string | null {
-  return value != null && value !== '' ? value : null;
-}
-
 /** The number when it is above 0, else null. */
 export function positive(value: number | null | undefined): number | null {
   return value != null && value > 0 ? value : null;

@@ -1,14 +1,10 @@
 import { AvatarLinksJson } from '@core/network/avatar_links_json';
 import type { JsonObject } from '@core/util/json_object';
+import { nonEmptyText } from '@core/util/text_blank';
 import { Person } from '@features/directory/domain/person';
 import { Team, TeamType } from '@features/directory/domain/team';
 
 import { JsonFields } from './json_fields';
-
-function nonEmptyId(fields: JsonFields): string | null {
-  const id = fields.raw('id');
-  return typeof id === 'string' && id !== '' ? id : null;
-}
 
 /** A text member, or empty when it is missing or not a text. */
 function looseText(fields: JsonFields, key: string): string {
@@ -59,7 +55,7 @@ export const DirectoryCacheCodec = {
 
   personFromJson(json: JsonObject): Person | null {
     const fields = new JsonFields(json, 'Cache danh bạ: người dùng');
-    const id = nonEmptyId(fields);
+    const id = nonEmptyText(fields.raw('id'));
     if (id === null) return null;
     const avatar = avatarOf(fields);
     return new Person({
@@ -95,7 +91,7 @@ export const DirectoryCacheCodec = {
 
   teamFromJson(json: JsonObject): Team | null {
     const fields = new JsonFields(json, 'Cache danh bạ: tổ chức');
-    const id = nonEmptyId(fields);
+    const id = nonEmptyText(fields.raw('id'));
     if (id === null) return null;
     const avatar = avatarOf(fields);
     const isMember = fields.raw('is_member');

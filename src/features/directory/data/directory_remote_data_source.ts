@@ -5,6 +5,7 @@ import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_erro
 import { pathSegment } from '@core/network/path_segment';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { isJsonObject } from '@core/util/json_object';
+import { nonEmptyText } from '@core/util/text_blank';
 import type { DirectoryPresenceFilter } from '@features/directory/domain/directory_presence_filter';
 import { DirectoryQuery } from '@features/directory/domain/directory_query';
 import {
@@ -29,10 +30,6 @@ export interface DirectoryUsersRequest {
 /** Receives a user object of a page that could not be read, with its stack trace. */
 export type MalformedUserReport = (error: unknown, stackTrace: string | undefined) => void;
 
-function nonEmpty(text: string | null | undefined): string | undefined {
-  return text === null || text === undefined || text === '' ? undefined : text;
-}
-
 function isUnsupportedLookup(error: unknown): boolean {
   if (!(error instanceof HttpRequestError) || error.kind !== HttpErrorKind.badResponse) return false;
   const status = error.response?.status;
@@ -53,9 +50,9 @@ export class DirectoryRemoteDataSource {
   async users(request: DirectoryUsersRequest = {}): Promise<CursorPage<DirectoryUserDto>> {
     const response = await this.client.get('/directory/users', {
       query: {
-        q: nonEmpty(DirectoryQuery.serverQuery(request.query ?? '')),
-        team_id: nonEmpty(request.teamId),
-        cursor: nonEmpty(request.cursor),
+        q: nonEmptyText(DirectoryQuery.serverQuery(request.query ?? '')) ?? undefined,
+        team_id: nonEmptyText(request.teamId) ?? undefined,
+        cursor: nonEmptyText(request.cursor) ?? undefined,
         limit: pageLimit,
         presence: request.presence ?? undefined,
       },

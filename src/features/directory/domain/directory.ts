@@ -1,4 +1,4 @@
-import { splitWords, trimText } from '@core/util/text_blank';
+import { nonBlankTrimmed, splitWords } from '@core/util/text_blank';
 
 import { Person } from './person';
 
@@ -76,12 +76,6 @@ interface DirectoryLabels {
   readonly snapshotNames: ReadonlyMap<string, string>;
 }
 
-function clean(text: string | null | undefined): string | null {
-  if (text == null) return null;
-  const trimmed = trimText(text);
-  return trimmed === '' ? null : trimmed;
-}
-
 function lastWord(text: string | null): string | null {
   return text === null ? null : (splitWords(text).at(-1) ?? null);
 }
@@ -138,7 +132,7 @@ export class Directory implements DirectoryLabels {
 
   /** The directory's name, else the cleaned `snapshot`, else the cleaned learned name; null when none. */
   knownNameOf(id: string, snapshot?: string | null): string | null {
-    return this.directoryName(id) ?? clean(snapshot) ?? clean(this.snapshotNames.get(id));
+    return this.directoryName(id) ?? nonBlankTrimmed(snapshot) ?? nonBlankTrimmed(this.snapshotNames.get(id));
   }
 
   nameOf(id: string, snapshot?: string | null): string {

@@ -1,4 +1,5 @@
-import { nonEmpty } from '../../optional_values';
+import { nonEmptyText } from '@core/util/text_blank';
+
 import { ChatMessageBase } from './message_base';
 
 const callMedias = ['voice', 'video'] as const;
@@ -51,6 +52,6 @@ export class CallLogMessage extends ChatMessageBase {
     this.duration =
       this.status === 'ended' && init.duration != null && init.duration >= 1000 ? init.duration : null;
     this.isGroup = init.isGroup ?? false;
-    this.callerId = nonEmpty(init.callerId);
+    this.callerId = nonEmptyText(init.callerId);
   }
 }

@@ -1,6 +1,6 @@
+import { nonEmptyText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
 
-import { nonEmpty } from '../../optional_values';
 import type { MediaMessageChanges } from './image_message';
 import {
   type SharedChanges,
@@ -40,7 +40,7 @@ export class FileMessage extends UserMessageBase implements FileMessageFields {
     this.name = init.name;
     this.size = init.size ?? null;
     this.url = init.url ?? null;
-    this.mime = nonEmpty(init.mime);
+    this.mime = nonEmptyText(init.mime);
     this.localPath = init.localPath ?? null;
     this.progress = init.progress ?? null;
   }

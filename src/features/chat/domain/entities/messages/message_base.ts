@@ -1,4 +1,5 @@
-import { nonEmpty } from '../../optional_values';
+import { nonEmptyText } from '@core/util/text_blank';
+
 import type { MessageReaction } from '../message_reaction';
 import type { ReplyQuote } from '../reply_quote';
 
@@ -75,7 +76,7 @@ export abstract class UserMessageBase extends ChatMessageBase implements UserMes
     this.replyTo = init.replyTo ?? null;
     this.status = init.status ?? 'sent';
     // An empty client id would match every other empty one when sends are matched to replies.
-    this.clientMsgId = nonEmpty(init.clientMsgId);
+    this.clientMsgId = nonEmptyText(init.clientMsgId);
   }
 
   /**
