@@ -394,9 +394,9 @@ describe('SqlChatOutboxStore failures', () => {
     await store.replaceConversation('C', [record('A')]);
     recorder.failWhen = (statement) => statement.startsWith('insert');
 
-    await expect(
-      store.replaceConversation('C', [record('B', { filePath: picked('b.jpg') })]),
-    ).resolves.toBeUndefined();
+    await expect(store.replaceConversation('C', [record('B', { filePath: picked('b.jpg') })])).resolves.toBe(
+      false,
+    );
 
     expect(errors).toHaveLength(1);
     recorder.failWhen = null;

@@ -88,7 +88,7 @@ export class SqlChatOutboxStore implements ChatOutboxStore {
     }, []);
   }
 
-  async replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<void> {
+  async replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<boolean> {
     if (records.length === 0) return this.deleteConversation(conversationId);
     return this.guard(async () => {
       const kept: OutboxRecord[] = [];
@@ -116,10 +116,11 @@ export class SqlChatOutboxStore implements ChatOutboxStore {
       });
       // A stale store's fresh copies belong to rows that were never written.
       await this.deleteFiles(aborted ? keptPaths : unreferenced);
-    }, undefined);
+      return !aborted;
+    }, false);
   }
 
-  deleteConversation(conversationId: string): Promise<void> {
+  deleteConversation(conversationId: string): Promise<boolean> {
     return this.guard(async () => {
       const t = this.table.table;
       const paths = await this.database.transaction(async (tx) => {
@@ -129,7 +130,8 @@ export class SqlChatOutboxStore implements ChatOutboxStore {
         return rows.flatMap((row) => (row.filePath === null ? [] : [row.filePath]));
       });
       await this.deleteFiles(paths);
-    }, undefined);
+      return true;
+    }, false);
   }
 
   async fileExists(path: string): Promise<boolean> {

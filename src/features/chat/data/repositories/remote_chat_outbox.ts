@@ -45,6 +45,8 @@ export interface OutboxHost {
   reappearAfterSend(chatId: string): void;
   /** Announces a conversation whose message went out without its quote. */
   announceReplyDropped(chatId: string): void;
+  /** The conversation's persisted outbox rows must be rewritten. */
+  markOutboxDirty(chatId: string): void;
 }
 
 export interface SendStat {
@@ -274,7 +276,7 @@ export class RemoteChatOutbox {
     options: { readonly fromQueue?: boolean } = {},
   ): Promise<Result<void>> {
     if (this.disposed) return done;
-    this.countAttempt(message.id);
+    this.countAttempt(chatId, message.id);
     const clientMsgId = message.clientMsgId ?? message.id.slice('local:'.length);
     const outcome = await Result.guard(
       () => send(clientMsgId, message.replyTo?.messageId ?? null),
@@ -296,7 +298,7 @@ export class RemoteChatOutbox {
       return done;
     }
     const failure = outcome.failure;
-    this.noteSendError(message.id, failure);
+    this.noteSendError(chatId, message.id, failure);
     const recovered = trySendRecovery(this, this.host, chatId, message, failure, send);
     if (recovered !== null) return recovered;
     const rejectedCard =
@@ -320,20 +322,23 @@ export class RemoteChatOutbox {
     return new Err(failure);
   }
 
-  countAttempt(messageId: string): void {
+  countAttempt(chatId: string, messageId: string): void {
     const stat = this.sendStats.get(messageId);
     this.sendStats.set(messageId, {
       attempts: (stat?.attempts ?? 0) + 1,
       lastError: stat?.lastError ?? null,
     });
+    this.host.markOutboxDirty(chatId);
   }
 
-  noteSendError(messageId: string, failure: Failure): void {
+  /** The note is the server's code, or the failure's type name when it has none. */
+  noteSendError(chatId: string, messageId: string, failure: Failure): void {
     const stat = this.sendStats.get(messageId);
     this.sendStats.set(messageId, {
       attempts: stat?.attempts ?? 0,
-      lastError: failure.code ?? failure.message,
+      lastError: failure.code ?? failure.name,
     });
+    this.host.markOutboxDirty(chatId);
   }
 
   forgetSendStats(messageId: string): void {
@@ -361,7 +366,8 @@ export class RemoteChatOutbox {
     for (const media of this.pendingMedia.values()) media.cancel();
   }
 
-  private enqueue(chatId: string, messageId: string): void {
+  /** Queues without starting a flush. */
+  enqueue(chatId: string, messageId: string): void {
     let queue = this.sendQueues.get(chatId);
     if (queue === undefined) {
       queue = new Set();

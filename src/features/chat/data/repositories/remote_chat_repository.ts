@@ -16,12 +16,14 @@ import {
 } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import type { ChatOutboxStore, OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { isLocalId } from './message_thread';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
+import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
 import { ChatPostCalls } from './send_failure_recovery';
 import { ThreadBookkeeping, withState } from './thread_bookkeeping';
 
@@ -36,6 +38,10 @@ export interface RemoteChatRepositoryDeps {
   /** The outbox back-off's random source, [0, 1). */
   readonly random?: () => number;
   readonly newClientId?: () => string;
+  /** Where unsent messages survive a restart; without it nothing is persisted. */
+  readonly outboxStore?: ChatOutboxStore | null;
+  /** Diagnostics lines. */
+  readonly log?: (line: string) => void;
 }
 
 /** The answer of operations this build does not offer yet. */
@@ -49,43 +55,69 @@ function notYet<T>(): Promise<Result<T>> {
  * The chat repository over the meet API: one replaying thread per conversation, optimistic sends
  * through per-conversation queues with retries.
  */
-export class RemoteChatRepository implements ChatRepository, OutboxHost {
+export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxPersistHost {
   readonly book: ThreadBookkeeping;
   readonly outbox: RemoteChatOutbox;
+  readonly persist: RemoteChatOutboxPersist;
   stopped = false;
   private readonly replyDropped = new Subject<string>();
   private readonly incoming = new Subject<IncomingMessage>();
   private readonly cleared = new Subject<string>();
   private readonly deletedForAll = new Subject<string>();
   private readonly posts: ChatPostCalls;
-  private readonly clock: Clock;
+  readonly clock: Clock;
+  readonly userId: string;
   private readonly makeClientId: () => string;
-  private readonly userId: string;
+  private readonly timers: TimerScheduler;
+  private readonly log: (line: string) => void;
 
   constructor(deps: RemoteChatRepositoryDeps) {
     this.userId = deps.userId;
     this.clock = deps.clock ?? systemClock;
     this.makeClientId = deps.newClientId ?? (() => uuidV4());
     this.posts = new ChatPostCalls(deps.remote);
+    const timers = deps.timers ?? systemTimerScheduler;
+    const log = deps.log ?? (() => {});
     this.book = new ThreadBookkeeping(
       {
         // The cache write-back and outbox persistence attach here; until then there is nothing to write.
         markThreadDirty: () => {},
-        markOutboxDirty: () => {},
+        markOutboxDirty: (chatId) => this.persist.markOutboxDirty(chatId),
         markListDirty: () => {},
         deleteCachedConversation: () => {},
-        dropOutboxOf: (chatId) => this.outbox.dropQueueOf(chatId),
+        dropOutboxOf: (chatId) => this.persist.dropOutboxOf(chatId),
         // No hide or recall is remembered yet, so nothing is withheld or replaced.
         goneForMe: () => false,
         respectRecalled: (_chatId, entity) => entity,
       },
       deps.nameBook ?? new SnapshotNameBook(),
     );
+    this.timers = timers;
+    this.log = log;
+    this.persist = new RemoteChatOutboxPersist(this, deps.outboxStore ?? null);
     this.outbox = new RemoteChatOutbox(this, {
       sessionGate: deps.sessionGate,
-      timers: deps.timers ?? systemTimerScheduler,
+      timers,
       random: deps.random,
+      restored: this.persist.restored,
     });
+    void this.persist.restoreOutbox();
+  }
+
+  markOutboxDirty(chatId: string): void {
+    this.persist.markOutboxDirty(chatId);
+  }
+
+  // Persistence host.
+
+  later(run: () => void): void {
+    this.timers.setTimeout(run, 0);
+  }
+
+  reportBadRecord(record: OutboxRecord, reason: string): void {
+    this.log(
+      `chat.load outbox skipped conv=${record.conversationId} client=${record.clientMsgId} kind=${record.kind} reason=${reason}`,
+    );
   }
 
   // Delivery host.

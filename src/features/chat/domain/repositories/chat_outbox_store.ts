@@ -56,9 +56,10 @@ export class OutboxRecord implements OutboxRecordFields {
 export interface ChatOutboxStore {
   /** Every record of the owner, by conversation, then position, then creation time; empty on error. */
   load(): Promise<OutboxRecord[]>;
-  /** The conversation's records become exactly `records`; an empty list deletes them. */
-  replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<void>;
-  deleteConversation(conversationId: string): Promise<void>;
+  /** The conversation's records become exactly `records`; an empty list deletes them. True once written. */
+  replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<boolean>;
+  /** True once deleted. */
+  deleteConversation(conversationId: string): Promise<boolean>;
   /** Whether a file exists at `path`; false when that cannot be told. */
   fileExists(path: string): Promise<boolean>;
   /** Every record of every owner and every kept file; later writes of stores made before it do nothing. */

@@ -33,19 +33,19 @@ export class FakeChatOutboxStore implements ChatOutboxStore {
     return Promise.resolve(records.map(copyOf));
   }
 
-  replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<void> {
+  replaceConversation(conversationId: string, records: readonly OutboxRecord[]): Promise<boolean> {
     this.dropConversation(conversationId);
     for (const record of records) this.records.set(record.clientMsgId, copyOf(record));
     const newestFirst = [...this.records.values()].sort(
       (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.seq - a.seq,
     );
     for (const record of newestFirst.slice(rowLimit)) this.records.delete(record.clientMsgId);
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 
-  deleteConversation(conversationId: string): Promise<void> {
+  deleteConversation(conversationId: string): Promise<boolean> {
     this.dropConversation(conversationId);
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 
   fileExists(path: string): Promise<boolean> {

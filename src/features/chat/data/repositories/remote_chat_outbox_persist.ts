@@ -1,0 +1,335 @@
+import type { Clock } from '@core/platform/clock';
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { isJsonInteger } from '@core/util/json_values';
+import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { Listing } from '@features/chat/domain/entities/listing';
+import { MentionSpan } from '@features/chat/domain/entities/mention_span';
+import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
+import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
+
+import { MessageReplyDto } from '../wire/message_reply_dto';
+import { isLocalId } from './message_thread';
+import type { RemoteChatOutbox } from './remote_chat_outbox';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+
+/** What the persistence needs of the repository around it. */
+export interface OutboxPersistHost {
+  readonly book: ThreadBookkeeping;
+  readonly outbox: RemoteChatOutbox;
+  readonly stopped: boolean;
+  readonly userId: string;
+  readonly clock: Clock;
+  /** Runs `run` on a later turn of the event loop. */
+  later(run: () => void): void;
+  /** A record that could not be turned back into a message. */
+  reportBadRecord(record: OutboxRecord, reason: string): void;
+}
+
+const expiredAfterMs = 604_800_000;
+
+type Mentioned = Pick<TextMessage, 'mentions' | 'mentionAll' | 'mentionRanges'>;
+
+function mentionsJson(message: Mentioned): JsonObject {
+  return {
+    mentions: [...message.mentions],
+    mention_all: message.mentionAll,
+    mention_ranges: message.mentionRanges.map((span) => span.toJson()),
+  };
+}
+
+/** The quote in the shape of a message's "reply_to"; thumbnail and admin mark are not kept. */
+export function replyJson(quote: ReplyQuote): JsonObject {
+  const json: JsonObject = {
+    message_id: quote.messageId,
+    status: quote.status,
+    sender_id: quote.senderId,
+    sender_name: quote.senderName,
+    type: quote.type,
+    preview: quote.preview,
+    created_at: quote.createdAt === null ? null : quote.createdAt.toISOString(),
+  };
+  if (quote.listingId !== null) json.listing_id = quote.listingId;
+  return json;
+}
+
+function payloadOf(message: UserMessage): { kind: string; payload: JsonObject } | null {
+  switch (message.kind) {
+    case 'text':
+      return { kind: 'text', payload: { text: message.text, ...mentionsJson(message) } };
+    case 'listing':
+      return {
+        kind: 'listing',
+        payload: {
+          listing_id: message.listing.listingId,
+          caption: message.listing.caption,
+          ...mentionsJson(message),
+        },
+      };
+    case 'customer': {
+      const card = message.customer;
+      const payload: JsonObject = { customer_id: card.customerId };
+      if (card.listing !== null) payload.listing_id = card.listing.listingId;
+      payload.caption = card.caption;
+      if (card.fullName !== '') payload.full_name = card.fullName;
+      if (card.phone !== '') payload.phone = card.phone;
+      if (card.viewerAccess === 'ok') payload.status = card.status;
+      return { kind: 'customer', payload };
+    }
+    default:
+      // Media and album records need their pending upload, which this build does not keep yet.
+      return null;
+  }
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function spans(value: unknown): MentionSpan[] {
+  if (!Array.isArray(value)) return [];
+  const result: MentionSpan[] = [];
+  for (const item of value) {
+    if (!isJsonObject(item)) continue;
+    const { user_id: userId, offset, length } = item;
+    if (typeof userId !== 'string' || userId === '') continue;
+    if (!isJsonInteger(offset) || offset < 0 || !isJsonInteger(length) || length < 1) continue;
+    result.push(new MentionSpan(userId, offset, length));
+  }
+  return result;
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function mentionsOf(payload: JsonObject): Mentioned {
+  return {
+    mentions: texts(payload.mentions),
+    mentionAll: payload.mention_all === true,
+    mentionRanges: spans(payload.mention_ranges),
+  };
+}
+
+/**
+ * Unsent messages written to the outbox store after every thread change, one conversation's rows at a
+ * time, and read back into their threads at start.
+ */
+export class RemoteChatOutboxPersist {
+  readonly dirtyOutbox = new Set<string>();
+  outboxWrite: Promise<void> | null = null;
+  readonly outboxSignatures = new Map<string, string>();
+  /** Settles once the stored outbox was read back, also after a failure. */
+  readonly restored: Promise<void>;
+  private restoreDone = false;
+  private settleRestore: () => void = () => {};
+
+  constructor(
+    private readonly host: OutboxPersistHost,
+    readonly outboxStore: ChatOutboxStore | null,
+  ) {
+    this.restored = new Promise((resolve) => {
+      this.settleRestore = () => {
+        this.restoreDone = true;
+        resolve();
+      };
+    });
+    if (outboxStore === null) this.settleRestore();
+  }
+
+  get isRestored(): boolean {
+    return this.restoreDone;
+  }
+
+  markOutboxDirty(chatId: string): void {
+    if (this.outboxStore === null || this.host.stopped) return;
+    this.dirtyOutbox.add(chatId);
+    this.scheduleOutboxWrite();
+  }
+
+  scheduleOutboxWrite(): void {
+    if (this.outboxWrite !== null) return;
+    this.outboxWrite = new Promise<void>((resolve) => {
+      this.host.later(() => {
+        void this.writeOutbox().finally(resolve);
+      });
+    }).then(() => {
+      this.outboxWrite = null;
+      if (this.dirtyOutbox.size > 0 && !this.host.stopped) this.scheduleOutboxWrite();
+    });
+  }
+
+  async writeOutbox(): Promise<void> {
+    const store = this.outboxStore;
+    if (store === null) return;
+    await this.restored;
+    while (this.dirtyOutbox.size > 0 && !this.host.stopped) {
+      const chatId = this.dirtyOutbox.values().next().value as string;
+      this.dirtyOutbox.delete(chatId);
+      const records = this.outboxRows(chatId);
+      const signature = JSON.stringify(
+        records.map((r) => [r.clientMsgId, r.failed, r.attempts, r.lastError, r.filePath, r.payload]),
+      );
+      if (this.outboxSignatures.get(chatId) === signature) continue;
+      this.outboxSignatures.set(chatId, signature);
+      const written =
+        records.length === 0
+          ? await store.deleteConversation(chatId)
+          : await store.replaceConversation(chatId, records);
+      // A failed write must be repeated by the next pass even when the rows do not change.
+      if (!written && this.outboxSignatures.get(chatId) === signature) this.outboxSignatures.delete(chatId);
+    }
+  }
+
+  outboxRows(chatId: string): OutboxRecord[] {
+    const items = this.host.book.threads.get(chatId)?.items ?? [];
+    const records: OutboxRecord[] = [];
+    let seq = 0;
+    for (const message of items) {
+      if (!isUserMessage(message) || !isLocalId(message.id) || message.status === 'sent') continue;
+      const record = this.toRecord(chatId, message, seq);
+      if (record !== null) records.push(record);
+      seq += 1;
+    }
+    return records;
+  }
+
+  toRecord(chatId: string, message: UserMessage, seq: number): OutboxRecord | null {
+    const clientMsgId = message.clientMsgId;
+    if (clientMsgId === null || clientMsgId === '') return null;
+    const built = payloadOf(message);
+    if (built === null) return null;
+    const stat = this.host.outbox.sendStats.get(message.id);
+    const payload =
+      message.replyTo === null ? built.payload : { ...built.payload, reply_to: replyJson(message.replyTo) };
+    return new OutboxRecord({
+      clientMsgId,
+      conversationId: chatId,
+      kind: built.kind,
+      seq,
+      createdAt: message.createdAt,
+      failed: message.status === 'failed',
+      attempts: stat?.attempts ?? 0,
+      lastError: stat?.lastError ?? null,
+      filePath: null,
+      payload,
+    });
+  }
+
+  dropOutboxOf(chatId: string): void {
+    this.host.outbox.dropQueueOf(chatId);
+    this.outboxSignatures.delete(chatId);
+    this.dirtyOutbox.delete(chatId);
+    if (this.outboxStore !== null && !this.host.stopped) void this.outboxStore.deleteConversation(chatId);
+  }
+
+  /** Reads every stored record back into its thread; one bad record never stops the rest. */
+  async restoreOutbox(): Promise<void> {
+    const store = this.outboxStore;
+    if (store === null || this.restoreDone) return;
+    try {
+      const records = await store.load();
+      if (this.host.stopped) return;
+      const byChat = new Map<string, UserMessage[]>();
+      for (const record of records) {
+        let message: UserMessage | null;
+        try {
+          message = this.fromRecord(record);
+        } catch (error) {
+          message = null;
+          this.host.reportBadRecord(record, error instanceof Error ? error.message : String(error));
+          continue;
+        }
+        if (message === null) {
+          this.host.reportBadRecord(record, 'missing data');
+          continue;
+        }
+        const list = byChat.get(record.conversationId) ?? [];
+        list.push(message);
+        byChat.set(record.conversationId, list);
+      }
+      for (const [chatId, messages] of byChat) this.injectRestored(chatId, messages);
+    } finally {
+      this.settleRestore();
+    }
+    if (!this.host.stopped && this.host.outbox.sendQueues.size > 0) void this.host.outbox.flushOutbox();
+  }
+
+  /** The local message a record stood for; null when its data is missing. Throws on an unreadable quote. */
+  fromRecord(record: OutboxRecord): UserMessage | null {
+    const payload = record.payload;
+    const expired =
+      !record.failed && this.host.clock.now().getTime() - record.createdAt.getTime() > expiredAfterMs;
+    const base = {
+      id: `local:${record.clientMsgId}`,
+      clientMsgId: record.clientMsgId,
+      createdAt: new Date(record.createdAt.getTime()),
+      senderId: this.host.userId,
+      status: record.failed || expired ? ('failed' as const) : ('sending' as const),
+      replyTo: isJsonObject(payload.reply_to) ? MessageReplyDto.fromJson(payload.reply_to).toEntity() : null,
+    };
+    let message: UserMessage;
+    switch (record.kind) {
+      case 'text': {
+        if (typeof payload.text !== 'string') return null;
+        message = new TextMessage({ ...base, text: payload.text, ...mentionsOf(payload) });
+        break;
+      }
+      case 'listing': {
+        const listingId = nonEmptyText(payload.listing_id);
+        if (listingId === null) return null;
+        const caption = typeof payload.caption === 'string' ? payload.caption : '';
+        message = new ListingMessage({
+          ...base,
+          listing: new Listing({ listingId, caption }),
+          ...mentionsOf(payload),
+        });
+        break;
+      }
+      case 'customer': {
+        const customerId = nonEmptyText(payload.customer_id);
+        if (customerId === null) return null;
+        const listingId = nonEmptyText(payload.listing_id);
+        const status = typeof payload.status === 'string' ? payload.status : null;
+        message = new CustomerMessage({
+          ...base,
+          customer: new CustomerCard({
+            customerId,
+            listing: listingId === null ? null : new Listing({ listingId }),
+            caption: typeof payload.caption === 'string' ? payload.caption : '',
+            fullName: typeof payload.full_name === 'string' ? payload.full_name : '',
+            phone: typeof payload.phone === 'string' ? payload.phone : '',
+            status: status ?? '',
+            viewerAccess: status === null ? 'unknown' : 'ok',
+          }),
+        });
+        break;
+      }
+      default:
+        return null;
+    }
+    const stats = this.host.outbox.sendStats;
+    const lastError = expired ? 'outbox_expired' : record.lastError;
+    if (record.attempts > 0 || lastError !== null)
+      stats.set(message.id, { attempts: record.attempts, lastError });
+    return message;
+  }
+
+  injectRestored(chatId: string, restored: readonly UserMessage[]): void {
+    const book = this.host.book;
+    const thread = book.thread(chatId);
+    const known = new Set(thread.items.map((message) => message.id));
+    const fresh = restored.filter((message) => !known.has(message.id));
+    if (fresh.length === 0) return;
+    const server = thread.items.filter((message) => !isLocalId(message.id));
+    const local = thread.items.filter((message) => isLocalId(message.id));
+    thread.stale = true;
+    thread.state.value = [...server, ...fresh, ...local];
+    for (const message of fresh)
+      if (message.status === 'sending') this.host.outbox.enqueue(chatId, message.id);
+    book.touchLast(chatId);
+  }
+}
