@@ -3,6 +3,7 @@ import { sql, type SQL } from 'drizzle-orm';
 import { FormatError } from '@core/error/app_errors';
 import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cache_column_values';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { OwnedCacheGuard, type CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
 import type { JsonObject } from '@core/util/json_object';
 import type { CachedPerson, DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 import type { Team } from '@features/directory/domain/team';
@@ -19,7 +20,7 @@ export interface DirectoryCacheDatabase {
 }
 
 /** Receives every failure of a store operation, with its stack trace when there is one. */
-export type DirectoryCacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;
+export type DirectoryCacheErrorCallback = CacheErrorCallback;
 
 /** The id of the browse-list row among the team rows: no team id starts with a NUL character. */
 const browseRowId = '\u0000browse';
@@ -56,17 +57,19 @@ function integerColumn(value: unknown): number {
  * a failure goes to `onError` and the operation answers its default.
  */
 export class SqlDirectoryCacheStore implements DirectoryCacheStore {
-  private purge: Promise<void> | undefined;
+  private readonly guard: OwnedCacheGuard;
 
   constructor(
     private readonly database: DirectoryCacheDatabase,
     private readonly ownerId: string,
-    private readonly onError?: DirectoryCacheErrorCallback,
-  ) {}
+    onError?: DirectoryCacheErrorCallback,
+  ) {
+    this.guard = new OwnedCacheGuard(() => this.purgeOtherOwners(), onError);
+  }
 
   /** A row whose JSON holds a member of the wrong type is reported and skipped; the others still load. */
   loadPeople(): Promise<CachedPerson[]> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const rows = await this.database.db.all<[unknown, unknown]>(
         sql`SELECT fetched_at, json FROM cached_directory_users WHERE owner_id = ${this.ownerId}`,
       );
@@ -81,7 +84,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
 
   /** In saved order; a mistyped team row is reported and skipped like a person row. */
   loadTeams(): Promise<Team[]> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const rows = await this.database.db.all<[unknown]>(
         sql`SELECT json FROM cached_directory_teams WHERE owner_id = ${this.ownerId} AND id <> ${browseRowId} ORDER BY position ASC`,
       );
@@ -95,7 +98,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
   }
 
   loadBrowseIds(): Promise<string[]> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const row = await this.database.db.get<[unknown] | undefined>(
         sql`SELECT json FROM cached_directory_teams WHERE owner_id = ${this.ownerId} AND id = ${browseRowId} LIMIT 1`,
       );
@@ -108,7 +111,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
   async upsertPeople(records: readonly CachedPerson[]): Promise<void> {
     if (records.length === 0) return;
     const rows = [...records];
-    await this.guard(async () => {
+    await this.guard.run(async () => {
       const values = rows.map(
         ({ fetchedAt, person }) =>
           sql`(${this.ownerId}, ${person.id}, ${toMicros(fetchedAt)}, ${JSON.stringify(DirectoryCacheCodec.personToJson(person))})`,
@@ -126,7 +129,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
   /** Replaces the owner's teams in one transaction; the browse-list row stays. */
   saveTeams(teams: readonly Team[]): Promise<void> {
     const saved = [...teams];
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const values = saved.map(
         (team, position) =>
           sql`(${this.ownerId}, ${team.id}, ${position}, ${JSON.stringify(DirectoryCacheCodec.teamToJson(team))})`,
@@ -146,7 +149,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
 
   saveBrowseIds(ids: readonly string[]): Promise<void> {
     const json = JSON.stringify({ ids: [...ids] });
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       await this.database.db.run(
         sql`INSERT INTO cached_directory_teams (owner_id, id, position, json) VALUES (${this.ownerId}, ${browseRowId}, ${browseRowPosition}, ${json}) ON CONFLICT (owner_id, id) DO UPDATE SET position = excluded.position, json = excluded.json`,
       );
@@ -156,7 +159,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
   async evict(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
     const evicted = [...ids];
-    await this.guard(async () => {
+    await this.guard.run(async () => {
       await this.database.transaction(async (tx) => {
         for (const chunk of chunks(evicted)) {
           await tx.run(
@@ -169,7 +172,7 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
 
   /** Every owner's rows; the session wipe calls it on a store made with an empty owner id. */
   clearAll(): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       await this.database.transaction(async (tx) => {
         await tx.run(sql`DELETE FROM cached_directory_users`);
         await tx.run(sql`DELETE FROM cached_directory_teams`);
@@ -185,27 +188,8 @@ export class SqlDirectoryCacheStore implements DirectoryCacheStore {
       return read(json);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
-      this.report(error);
+      this.guard.report(error);
       return null;
-    }
-  }
-
-  private async guard<T>(action: () => Promise<T>, fallback: T): Promise<T> {
-    this.purge ??= this.purgeOtherOwners();
-    try {
-      await this.purge;
-      return await action();
-    } catch (error) {
-      this.report(error);
-      return fallback;
-    }
-  }
-
-  private report(error: unknown): void {
-    try {
-      this.onError?.(error, error instanceof Error ? error.stack : undefined);
-    } catch {
-      // A failing callback must not turn the default answer into a throw.
     }
   }
 

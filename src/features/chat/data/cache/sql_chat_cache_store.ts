@@ -10,12 +10,13 @@ import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cac
 import { Value } from '@core/storage/sqlite/cache_companion';
 import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_writes';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { OwnedCacheGuard, type CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
 
 import type { ChatCacheDatabase } from './chat_cache_database';
 import { CachedConversationsCompanion, CachedMessagesCompanion } from './chat_cache_schema';
 
-/** Receives every failure of a store operation, with its stack trace when there is one. */
-export type CacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;
+// Still named here for the chat stores and providers that import it from this file.
+export type { CacheErrorCallback };
 
 export interface SqlChatCacheStoreOptions {
   /** Unpinned conversations kept by the trim; 200 wherever the store is built. */
@@ -31,10 +32,9 @@ export interface SqlChatCacheStoreOptions {
  * to `onError` and the operation answers its default.
  */
 export class SqlChatCacheStore implements ChatCacheStore {
-  private purge: Promise<void> | undefined;
+  private readonly guard: OwnedCacheGuard;
   private readonly conversationLimit: number;
   private readonly messageLimit: number;
-  private readonly onError: CacheErrorCallback | undefined;
 
   constructor(
     private readonly database: ChatCacheDatabase,
@@ -43,7 +43,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   ) {
     this.conversationLimit = options.conversationLimit ?? 200;
     this.messageLimit = options.messageLimit ?? 200;
-    this.onError = options.onError;
+    this.guard = new OwnedCacheGuard(() => this.purgeOtherOwners(), options.onError);
   }
 
   private get conversations() {
@@ -55,7 +55,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   loadConversations(): Promise<CachedConversation[]> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const c = this.conversations;
       const rows = await this.database.db
         .select(c.selection())
@@ -79,7 +79,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   saveConversations(rows: readonly CachedConversation[]): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const companions = rows.map((row) => this.conversationCompanion(row));
       await this.database.transaction(async (tx) => {
         await upsertCacheRows(tx, this.conversations, companions);
@@ -94,7 +94,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   loadMessages(conversationId: string): Promise<CachedMessage[]> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const m = this.messages;
       const rows = await this.database.db
         .select(m.selection())
@@ -114,7 +114,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   upsertMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       if (rows.length === 0) return;
       const companions = rows.map((row) => this.messageCompanion(conversationId, row));
       const m = this.messages.table;
@@ -135,7 +135,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   replaceMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const companions = rows.map((row) => this.messageCompanion(conversationId, row));
       await this.database.transaction(async (tx) => {
         await tx.delete(this.messages.table).where(this.ofConversation(conversationId));
@@ -146,7 +146,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   patchMessage(conversationId: string, messageId: string, patch: JsonObject): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const m = this.messages;
       const where = and(this.ofConversation(conversationId), eq(m.table.id, messageId));
       await this.database.transaction(async (tx) => {
@@ -164,7 +164,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   patchLastMessage(conversationId: string, messageId: string, patch: JsonObject): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const c = this.conversations;
       const where = and(eq(c.table.ownerId, this.ownerId), eq(c.table.id, conversationId));
       await this.database.transaction(async (tx) => {
@@ -184,13 +184,13 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   deleteMessages(conversationId: string): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       await this.database.db.delete(this.messages.table).where(this.ofConversation(conversationId));
     }, undefined);
   }
 
   deleteMessagesByIds(conversationId: string, messageIds: readonly string[]): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       if (messageIds.length === 0) return;
       const m = this.messages.table;
       await this.database.db
@@ -200,7 +200,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   deleteConversation(conversationId: string): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       const c = this.conversations.table;
       await this.database.transaction(async (tx) => {
         await tx.delete(c).where(and(eq(c.ownerId, this.ownerId), eq(c.id, conversationId)));
@@ -210,31 +210,12 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   clearAll(): Promise<void> {
-    return this.guard(async () => {
+    return this.guard.run(async () => {
       await this.database.transaction(async (tx) => {
         await tx.delete(this.conversations.table);
         await tx.delete(this.messages.table);
       });
     }, undefined);
-  }
-
-  private async guard<T>(action: () => Promise<T>, fallback: T): Promise<T> {
-    this.purge ??= this.purgeOtherOwners();
-    try {
-      await this.purge;
-      return await action();
-    } catch (error) {
-      this.report(error);
-      return fallback;
-    }
-  }
-
-  private report(error: unknown): void {
-    try {
-      this.onError?.(error, error instanceof Error ? error.stack : undefined);
-    } catch {
-      // A failing callback must not turn the default answer into a throw.
-    }
   }
 
   /** Another user's cached chats are never shown, nor kept. */
