@@ -1,28 +1,12 @@
-import type { Subscription } from 'rxjs';
-
 import { linkRouterProvider } from '@app/links/app_link_binding';
 import { provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
+import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
 import { callControllerProvider, callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
 
 import { ForegroundReturnTracker, keepScreenAwake, OngoingCallResume } from './ongoing_call_resume';
-
-/** Every lifecycle change, and a resume callback on each move into resumed from another state. */
-function listenLifecycle(
-  lifecycle: AppLifecycle,
-  callbacks: { readonly onChange?: (state: AppLifecycleState) => void; readonly onResume?: () => void },
-): Subscription {
-  let last = lifecycle.state;
-  return lifecycle.changes.subscribe((state) => {
-    const resumed = state === 'resumed' && last !== 'resumed';
-    last = state;
-    callbacks.onChange?.(state);
-    if (resumed) callbacks.onResume?.();
-  });
-}
 
 /** A minimised call's screen comes back on resume unless the app navigated meanwhile; read once. */
 export const ongoingCallResumeBindingProvider = provider<OngoingCallResume>(

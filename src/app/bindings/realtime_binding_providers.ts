@@ -1,10 +1,8 @@
-import type { Subscription } from 'rxjs';
-
 import { provider, type Ref } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { networkReachabilityProvider } from '@core/network/network_providers';
-import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
+import { listenLifecycle, type AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { ConnectionBanner } from '@core/realtime/connection_banner';
 import { ConnectionBannerTracker } from '@core/realtime/connection_banner_tracker';
@@ -42,20 +40,6 @@ import { workStatusStoreProvider } from '@features/work_status/di/work_status_pr
 
 import { resyncAfterReconnect } from './resync_after_reconnect';
 import { WsFirstCallPresence } from './ws_first_call_presence';
-
-/** Every lifecycle change, and a resume callback for each return to the front (entering resumed). */
-function listenLifecycle(
-  lifecycle: AppLifecycle,
-  callbacks: { readonly onChange?: (state: AppLifecycleState) => void; readonly onResume?: () => void },
-): Subscription {
-  let last = lifecycle.state;
-  return lifecycle.changes.subscribe((state) => {
-    const resumed = state === 'resumed' && last !== 'resumed';
-    last = state;
-    callbacks.onChange?.(state);
-    if (resumed) callbacks.onResume?.();
-  });
-}
 
 /**
  * Starts work that the binding does not wait for. A catch-up or resync that fails is only logged: the

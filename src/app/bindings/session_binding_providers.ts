@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-
 import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { appEnvProvider } from '@core/config/config_providers';
 import { type AsyncValue, provider, type Ref } from '@core/di';
@@ -7,7 +5,7 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import { errorText } from '@core/error/error_text';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { networkTypeSourceProvider } from '@core/network/network_providers';
-import type { AppLifecycle } from '@core/platform/lifecycle/app_lifecycle';
+import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import {
   appBadgeControllerProvider,
   appLifecycleProvider,
@@ -74,16 +72,6 @@ const isSignedOut = (state: AuthState | undefined): boolean => state?.kind === '
 /** A state that says signed out after one that did not: an end, a refused session, a start without one. */
 function becameSignedOut(previous: AuthState | undefined, next: AuthState): boolean {
   return isSignedOut(next) && !isSignedOut(previous);
-}
-
-/** Every return of the app to the front (entering resumed from any other state). */
-function onResume(lifecycle: AppLifecycle, action: () => void): Subscription {
-  let last = lifecycle.state;
-  return lifecycle.changes.subscribe((state) => {
-    const resumed = state === 'resumed' && last !== 'resumed';
-    last = state;
-    if (resumed) action();
-  });
 }
 
 // Session end.
@@ -249,7 +237,9 @@ export const sessionRecoveryBindingProvider = provider<void>(
         .catch(() => undefined);
     };
     const unlocks = channel.protectedDataAvailable.subscribe(() => retryIfFailed('máy vừa mở khoá'));
-    const resumes = onResume(ref.read(appLifecycleProvider), () => retryIfFailed('mở lại app'));
+    const resumes = listenLifecycle(ref.read(appLifecycleProvider), {
+      onResume: () => retryIfFailed('mở lại app'),
+    });
     ref.listen(authSessionControllerProvider, (_, next) => {
       if (next.kind === 'error') log.add(`khôi phục phiên lỗi: ${errorText(next.error)}`);
     });
@@ -323,7 +313,7 @@ export const brandPaletteSyncBindingProvider = provider<void>(
       },
       { fireImmediately: true },
     );
-    const resumes = onResume(ref.read(appLifecycleProvider), () => sync.resumed());
+    const resumes = listenLifecycle(ref.read(appLifecycleProvider), { onResume: () => sync.resumed() });
     ref.onDispose(() => {
       sync.dispose();
       resumes.unsubscribe();
