@@ -13,21 +13,13 @@ import {
 } from '@features/chat/domain/entities/messages/chat_message';
 
 import type { MessageDto } from '../wire/message_dto';
+import type { PendingMedia } from './remote_chat_media';
 import { mergeMessages } from './message_thread';
 import { trySendRecovery, isCustomerRejected, isListingRejected } from './send_failure_recovery';
 import { keepLocalFile, withState, type ThreadBookkeeping } from './thread_bookkeeping';
 
 /** Posts one message: given its client id and the quoted message's id, answers the server's copy or throws. */
 export type PostCall = (clientMsgId: string, replyToMessageId: string | null) => Promise<MessageDto>;
-
-/** An unsent media message's file and upload; the media upload owns what it holds. */
-export interface PendingMedia {
-  /** The file is on the upload server already. */
-  readonly uploaded: boolean;
-  /** An upload is running now. */
-  readonly uploading: boolean;
-  cancel(): void;
-}
 
 /** What delivery needs of the repository around it. */
 export interface OutboxHost {
@@ -212,7 +204,10 @@ export class RemoteChatOutbox {
           this.dequeue(chatId, message.id);
           return;
         }
-        const sending = withState(message, { status: 'sending', progress: media.uploaded ? null : 0 });
+        const sending = withState(message, {
+          status: 'sending',
+          progress: media.uploaded !== null ? null : 0,
+        });
         this.host.book.replaceLocal(chatId, message.id, sending);
         await this.host.uploadThenPost(chatId, sending);
       }

@@ -161,7 +161,7 @@ describe('outbox persistence on the real outbox database', () => {
     server.reachable = true;
     const second = open();
     await settle(second);
-    for (let i = 0; i < 50 && server.stored.size < 2; i += 1) await turn();
+    for (let i = 0; i < 400 && server.stored.size < 2; i += 1) await turn();
     await settle(second);
 
     expect(server.stored.size).toBe(2);

@@ -8,11 +8,23 @@ import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
+import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import type { UserMessageInit } from '@features/chat/domain/entities/messages/message_base';
+import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
+import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { MediaKind } from '@features/chat/domain/media/media_kind';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 
 import { MessageReplyDto } from '../wire/message_reply_dto';
 import { isLocalId } from './message_thread';
+import { PendingMedia, preparedToJson, uploadedToJson } from './remote_chat_media';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
@@ -56,7 +68,29 @@ export function replyJson(quote: ReplyQuote): JsonObject {
   return json;
 }
 
-function payloadOf(message: UserMessage): { kind: string; payload: JsonObject } | null {
+function mediaPayload(media: PendingMedia): JsonObject {
+  const local = media.localMedia;
+  const payload: JsonObject = {
+    name: local.name,
+    mime: local.mime,
+    size: local.size,
+    duration_sec: media.durationSec,
+  };
+  if (media.caption !== '') payload.caption = media.caption;
+  if (local.durationMs !== null) payload.duration_ms = local.durationMs;
+  if (local.width !== null) payload.width = local.width;
+  if (local.height !== null) payload.height = local.height;
+  if (media.uploaded !== null) payload.uploaded = uploadedToJson(media.uploaded);
+  return payload;
+}
+
+interface BuiltPayload {
+  readonly kind: string;
+  readonly payload: JsonObject;
+  readonly filePath?: string | null;
+}
+
+function payloadOf(message: UserMessage, media: PendingMedia | undefined): BuiltPayload | null {
   switch (message.kind) {
     case 'text':
       return { kind: 'text', payload: { text: message.text, ...mentionsJson(message) } };
@@ -79,10 +113,134 @@ function payloadOf(message: UserMessage): { kind: string; payload: JsonObject } 
       if (card.viewerAccess === 'ok') payload.status = card.status;
       return { kind: 'customer', payload };
     }
+    case 'image':
+    case 'voice':
+    case 'file':
+    case 'video': {
+      if (media === undefined || media.albumItems !== null) return null;
+      const path = media.localMedia.path;
+      return {
+        kind: media.mediaKind,
+        payload: mediaPayload(media),
+        filePath: media.uploaded === null && path !== '' ? path : null,
+      };
+    }
+    case 'album': {
+      if (media === undefined || media.albumItems === null) return null;
+      const payload: JsonObject = {};
+      if (media.caption !== '') payload.caption = media.caption;
+      payload.items = media.albumItems.map(preparedToJson);
+      return { kind: 'album', payload };
+    }
     default:
-      // Media and album records need their pending upload, which this build does not keep yet.
       return null;
   }
+}
+
+const mediaKinds = new Set<string>(MediaKind.values);
+
+type RestoredBase = Pick<
+  UserMessageInit,
+  'id' | 'clientMsgId' | 'createdAt' | 'senderId' | 'status' | 'replyTo'
+>;
+
+function mediaMessageOf(
+  kind: MediaKind,
+  base: RestoredBase,
+  local: LocalMedia,
+  extra: {
+    readonly caption: string;
+    readonly durationSec: number | null;
+    readonly uploaded: UploadedMedia | null;
+  },
+): UserMessage {
+  const common = {
+    ...base,
+    localPath: local.path === '' ? null : local.path,
+    url: extra.uploaded?.url ?? null,
+    progress: null,
+  };
+  switch (kind) {
+    case 'image':
+      return new ImageMessage({
+        ...common,
+        caption: extra.caption,
+        width: local.width,
+        height: local.height,
+      });
+    case 'video':
+      return new VideoMessage({
+        ...common,
+        caption: extra.caption,
+        duration: local.durationMs,
+        width: local.width,
+        height: local.height,
+      });
+    case 'voice':
+      return new VoiceMessage({ ...common, duration: (extra.durationSec ?? 0) * 1000 });
+    case 'file':
+      return new FileMessage({
+        ...common,
+        name: local.name ?? extra.uploaded?.name ?? '',
+        size: local.size,
+        mime: local.mime,
+      });
+  }
+}
+
+function albumItemOf(item: PreparedMedia): ChatMediaItem {
+  return new ChatMediaItem({
+    url: item.uploaded.url,
+    medium: item.uploaded.medium,
+    thumb: item.uploaded.thumb,
+    isVideo: item.kind === 'video',
+    duration: item.local?.durationMs ?? null,
+    width: item.local?.width ?? item.uploaded.width,
+    height: item.local?.height ?? item.uploaded.height,
+    localPath: item.local?.path ?? null,
+  });
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function uploadedFrom(value: unknown): UploadedMedia | null {
+  if (!isJsonObject(value) || typeof value.url !== 'string' || value.url === '') return null;
+  const text = (key: string) => (typeof value[key] === 'string' ? (value[key] as string) : null);
+  return new UploadedMedia({
+    url: value.url,
+    mime: text('mime') ?? '',
+    size: numberOrNull(value.size) ?? 0,
+    name: text('name') ?? '',
+    id: text('id'),
+    galleryId: text('gallery_id'),
+    medium: text('medium'),
+    thumb: text('thumb'),
+    extension: text('extension'),
+    isVideo: numberOrNull(value.is_video),
+    isAudio: numberOrNull(value.is_audio),
+    width: numberOrNull(value.width),
+    height: numberOrNull(value.height),
+    durationSec: numberOrNull(value.duration_sec),
+  });
+}
+
+function preparedFrom(value: unknown): PreparedMedia | null {
+  if (!isJsonObject(value) || typeof value.kind !== 'string' || !mediaKinds.has(value.kind)) return null;
+  const uploaded = uploadedFrom(value.uploaded);
+  if (uploaded === null) return null;
+  const local =
+    typeof value.path === 'string'
+      ? new LocalMedia({
+          path: value.path,
+          name: typeof value.name === 'string' ? value.name : null,
+          durationMs: numberOrNull(value.duration_ms),
+          width: numberOrNull(value.width),
+          height: numberOrNull(value.height),
+        })
+      : null;
+  return new PreparedMedia({ uploaded, kind: value.kind as MediaKind, local });
 }
 
 function texts(value: unknown): string[] {
@@ -200,7 +358,7 @@ export class RemoteChatOutboxPersist {
   toRecord(chatId: string, message: UserMessage, seq: number): OutboxRecord | null {
     const clientMsgId = message.clientMsgId;
     if (clientMsgId === null || clientMsgId === '') return null;
-    const built = payloadOf(message);
+    const built = payloadOf(message, this.host.outbox.pendingMedia.get(message.id));
     if (built === null) return null;
     const stat = this.host.outbox.sendStats.get(message.id);
     const payload =
@@ -214,9 +372,16 @@ export class RemoteChatOutboxPersist {
       failed: message.status === 'failed',
       attempts: stat?.attempts ?? 0,
       lastError: stat?.lastError ?? null,
-      filePath: null,
+      filePath: built.filePath ?? null,
       payload,
     });
+  }
+
+  /** True only for a restored file not yet uploaded that is gone from the device. */
+  async restoredFileMissing(media: PendingMedia): Promise<boolean> {
+    if (this.outboxStore === null || !media.restored || media.uploaded !== null) return false;
+    if (media.albumItems !== null) return false;
+    return !(await this.outboxStore.fileExists(media.localMedia.path));
   }
 
   dropOutboxOf(chatId: string): void {
@@ -237,7 +402,7 @@ export class RemoteChatOutboxPersist {
       for (const record of records) {
         let message: UserMessage | null;
         try {
-          message = this.fromRecord(record);
+          message = await this.fromRecord(record);
         } catch (error) {
           message = null;
           this.host.reportBadRecord(record, error instanceof Error ? error.message : String(error));
@@ -259,7 +424,7 @@ export class RemoteChatOutboxPersist {
   }
 
   /** The local message a record stood for; null when its data is missing. Throws on an unreadable quote. */
-  fromRecord(record: OutboxRecord): UserMessage | null {
+  async fromRecord(record: OutboxRecord): Promise<UserMessage | null> {
     const payload = record.payload;
     const expired =
       !record.failed && this.host.clock.now().getTime() - record.createdAt.getTime() > expiredAfterMs;
@@ -272,6 +437,7 @@ export class RemoteChatOutboxPersist {
       replyTo: isJsonObject(payload.reply_to) ? MessageReplyDto.fromJson(payload.reply_to).toEntity() : null,
     };
     let message: UserMessage;
+    let note: string | null = null;
     switch (record.kind) {
       case 'text': {
         if (typeof payload.text !== 'string') return null;
@@ -308,11 +474,68 @@ export class RemoteChatOutboxPersist {
         });
         break;
       }
+      case 'album': {
+        const items = Array.isArray(payload.items) ? payload.items.map(preparedFrom) : [];
+        const kept = items.filter((item): item is PreparedMedia => item !== null);
+        if (kept.length < 2) return null;
+        const caption = typeof payload.caption === 'string' ? payload.caption : '';
+        message = new AlbumMessage({ ...base, caption, items: kept.map(albumItemOf) });
+        this.host.outbox.pendingMedia.set(
+          message.id,
+          new PendingMedia({
+            mediaKind: 'image',
+            albumItems: kept,
+            caption,
+            uploaded: kept[0]!.uploaded,
+            restored: true,
+          }),
+        );
+        break;
+      }
+      case 'image':
+      case 'voice':
+      case 'file':
+      case 'video': {
+        const uploaded = uploadedFrom(payload.uploaded);
+        const path = record.filePath ?? '';
+        if (uploaded === null && path === '') return null;
+        const local = new LocalMedia({
+          path,
+          name: typeof payload.name === 'string' ? payload.name : null,
+          mime: typeof payload.mime === 'string' ? payload.mime : null,
+          size: numberOrNull(payload.size),
+          durationMs: numberOrNull(payload.duration_ms),
+          width: numberOrNull(payload.width),
+          height: numberOrNull(payload.height),
+        });
+        const kind = record.kind as MediaKind;
+        const caption = typeof payload.caption === 'string' ? payload.caption : '';
+        const durationSec = numberOrNull(payload.duration_sec);
+        const missing = uploaded === null && (await this.outboxStore?.fileExists(path)) !== true;
+        if (missing) note = 'outbox_file_missing';
+        message = mediaMessageOf(kind, { ...base, status: missing ? 'failed' : base.status }, local, {
+          caption,
+          durationSec,
+          uploaded,
+        });
+        this.host.outbox.pendingMedia.set(
+          message.id,
+          new PendingMedia({
+            localMedia: local,
+            mediaKind: kind,
+            durationSec,
+            caption,
+            uploaded,
+            restored: true,
+          }),
+        );
+        break;
+      }
       default:
         return null;
     }
     const stats = this.host.outbox.sendStats;
-    const lastError = expired ? 'outbox_expired' : record.lastError;
+    const lastError = note ?? (expired ? 'outbox_expired' : record.lastError);
     if (record.attempts > 0 || lastError !== null)
       stats.set(message.id, { attempts: record.attempts, lastError });
     return message;

@@ -18,10 +18,23 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatOutboxStore, OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { voiceDurationSec } from '@features/chat/domain/media/media_durations';
+import type { MediaKind } from '@features/chat/domain/media/media_kind';
+import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
+import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
+import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { isLocalId } from './message_thread';
+import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
 import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
 import { ChatPostCalls } from './send_failure_recovery';
@@ -42,6 +55,7 @@ export interface RemoteChatRepositoryDeps {
   readonly outboxStore?: ChatOutboxStore | null;
   /** Diagnostics lines. */
   readonly log?: (line: string) => void;
+  readonly mediaUploader?: MediaUploader | null;
 }
 
 /** The answer of operations this build does not offer yet. */
@@ -59,6 +73,9 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   readonly book: ThreadBookkeeping;
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
+  readonly media: RemoteChatMedia;
+  readonly remote: ChatRemoteDataSource;
+  readonly mediaUploader: MediaUploader | null;
   stopped = false;
   private readonly replyDropped = new Subject<string>();
   private readonly incoming = new Subject<IncomingMessage>();
@@ -76,6 +93,9 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     this.clock = deps.clock ?? systemClock;
     this.makeClientId = deps.newClientId ?? (() => uuidV4());
     this.posts = new ChatPostCalls(deps.remote);
+    this.remote = deps.remote;
+    this.mediaUploader = deps.mediaUploader ?? null;
+    this.media = new RemoteChatMedia(this);
     const timers = deps.timers ?? systemTimerScheduler;
     const log = deps.log ?? (() => {});
     this.book = new ThreadBookkeeping(
@@ -99,7 +119,8 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
       sessionGate: deps.sessionGate,
       timers,
       random: deps.random,
-      restored: this.persist.restored,
+      // Without a store there is nothing to restore, and sending may start at once.
+      restored: deps.outboxStore == null ? undefined : this.persist.restored,
     });
     void this.persist.restoreOutbox();
   }
@@ -139,8 +160,12 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     }
   }
 
-  uploadThenPost(): Promise<Result<void>> {
-    return notYet();
+  uploadThenPost(chatId: string, message: UserMessage): Promise<Result<void>> {
+    return this.media.uploadThenPost(chatId, message.id);
+  }
+
+  restoredFileMissing(media: PendingMedia): Promise<boolean> {
+    return this.persist.restoredFileMissing(media);
   }
 
   dropLocal(chatId: string, messageId: string): void {
@@ -195,6 +220,162 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return this.outbox.deliver(conversationId, message, this.posts.postText(conversationId, message));
   }
 
+  sendImage(
+    conversationId: string,
+    media: LocalMedia,
+    options: { readonly replyTo?: ReplyQuote | null } = {},
+  ): Promise<Result<void>> {
+    return this.sendMedia(conversationId, media, 'image', { replyTo: options.replyTo ?? null });
+  }
+
+  sendVideo(
+    conversationId: string,
+    media: LocalMedia,
+    caption: string,
+    onUploaded: ((url: string) => void) | null,
+    replyTo: ReplyQuote | null,
+  ): Promise<Result<void>> {
+    return this.sendMedia(conversationId, media, 'video', { caption, onUploaded, replyTo });
+  }
+
+  sendVoice(
+    conversationId: string,
+    media: LocalMedia,
+    durationMs: number,
+    replyTo: ReplyQuote | null,
+  ): Promise<Result<void>> {
+    return this.sendMedia(conversationId, media, 'voice', { durationMs, replyTo });
+  }
+
+  sendFile(conversationId: string, media: LocalMedia): Promise<Result<void>> {
+    return this.sendMedia(conversationId, media, 'file', { replyTo: null });
+  }
+
+  sendPreparedMedia(
+    conversationId: string,
+    items: readonly PreparedMedia[],
+    _directUpload: boolean,
+    caption: string,
+    replyTo: ReplyQuote | null,
+  ): Promise<Result<void>> {
+    const first = items[0];
+    if (first === undefined) return Promise.resolve(new Ok(undefined));
+    if (items.length > 1) return this.sendAlbum(conversationId, items, caption, replyTo);
+    const local = first.local ?? new LocalMedia({ path: '' });
+    return this.sendMedia(conversationId, local, first.kind, { caption, replyTo, uploaded: first.uploaded });
+  }
+
+  /** Shows the local message at once, then uploads and posts it, or queues it behind the others. */
+  sendMedia(
+    conversationId: string,
+    media: LocalMedia,
+    kind: MediaKind,
+    options: {
+      readonly caption?: string;
+      readonly durationMs?: number;
+      readonly onUploaded?: ((url: string) => void) | null;
+      readonly replyTo: ReplyQuote | null;
+      readonly uploaded?: UploadedMedia | null;
+    },
+  ): Promise<Result<void>> {
+    const clientMsgId = this.newClientId();
+    const caption = options.caption ?? '';
+    const uploaded = options.uploaded ?? null;
+    const base = {
+      id: `local:${clientMsgId}`,
+      clientMsgId,
+      status: 'sending' as const,
+      createdAt: this.clock.now(),
+      senderId: this.userId,
+      replyTo: options.replyTo,
+      localPath: media.path === '' ? null : media.path,
+      progress: uploaded === null ? 0 : null,
+      url: uploaded?.url ?? null,
+    };
+    const durationSec = kind === 'voice' ? voiceDurationSec(options.durationMs ?? 0) : null;
+    const message =
+      kind === 'image'
+        ? new ImageMessage({ ...base, caption, width: media.width, height: media.height })
+        : kind === 'video'
+          ? new VideoMessage({
+              ...base,
+              caption,
+              duration: media.durationMs,
+              width: media.width,
+              height: media.height,
+            })
+          : kind === 'voice'
+            ? new VoiceMessage({ ...base, duration: (durationSec ?? 0) * 1000 })
+            : new FileMessage({
+                ...base,
+                name: media.name ?? uploaded?.name ?? '',
+                size: media.size,
+                mime: media.mime,
+              });
+    this.outbox.pendingMedia.set(
+      message.id,
+      new PendingMedia({
+        localMedia: media,
+        mediaKind: kind,
+        durationSec,
+        caption,
+        onUploaded: options.onUploaded ?? null,
+        uploaded,
+      }),
+    );
+    return this.startLocal(conversationId, message);
+  }
+
+  /** An album of files uploaded before: posted without any upload. */
+  sendAlbum(
+    conversationId: string,
+    items: readonly PreparedMedia[],
+    caption: string,
+    replyTo: ReplyQuote | null,
+  ): Promise<Result<void>> {
+    const clientMsgId = this.newClientId();
+    const message = new AlbumMessage({
+      id: `local:${clientMsgId}`,
+      clientMsgId,
+      status: 'sending',
+      createdAt: this.clock.now(),
+      senderId: this.userId,
+      replyTo,
+      caption,
+      items: items.map(
+        (item) =>
+          new ChatMediaItem({
+            url: item.uploaded.url,
+            medium: item.uploaded.medium,
+            thumb: item.uploaded.thumb,
+            isVideo: item.kind === 'video',
+            duration: item.local?.durationMs ?? null,
+            width: item.local?.width ?? item.uploaded.width,
+            height: item.local?.height ?? item.uploaded.height,
+            localPath: item.local?.path ?? null,
+          }),
+      ),
+    });
+    this.outbox.pendingMedia.set(
+      message.id,
+      new PendingMedia({
+        mediaKind: 'image',
+        albumItems: items,
+        caption,
+        uploaded: items[0]?.uploaded ?? null,
+      }),
+    );
+    return this.startLocal(conversationId, message);
+  }
+
+  private startLocal(conversationId: string, message: UserMessage): Promise<Result<void>> {
+    const thread = this.book.thread(conversationId);
+    thread.state.value = [...thread.items, message];
+    this.book.touchLast(conversationId);
+    if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, message.id);
+    return this.media.uploadThenPost(conversationId, message.id);
+  }
+
   async retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
     const message = this.localUserMessage(conversationId, messageId);
     if (message === null || message.status !== 'failed') return new Ok(undefined);
@@ -202,7 +383,7 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     this.book.replaceLocal(conversationId, messageId, sending);
     if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, messageId);
     const post = this.postCallFor(conversationId, sending);
-    if (post === null) return this.uploadThenPost();
+    if (post === null) return this.media.uploadThenPost(conversationId, messageId);
     return this.outbox.deliver(conversationId, sending, post);
   }
 
@@ -214,7 +395,13 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
       this.outbox.forgetSendStats(messageId);
       this.dropLocal(conversationId, messageId);
     } else {
-      this.outbox.pendingMedia.get(messageId)?.cancel();
+      const media = this.outbox.pendingMedia.get(messageId);
+      if (media === undefined) return Promise.resolve();
+      // The running upload sees the mark and stops; the message leaves with it.
+      media.cancel();
+      this.outbox.dequeue(conversationId, messageId);
+      this.outbox.forgetSendStats(messageId);
+      this.dropLocal(conversationId, messageId);
     }
     return Promise.resolve();
   }
@@ -313,21 +500,6 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return notYet();
   }
   loadReadMarks(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendImage(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendVideo(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendVoice(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendFile(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendPreparedMedia(): Promise<Result<void>> {
     return notYet();
   }
   sendListing(): Promise<Result<void>> {

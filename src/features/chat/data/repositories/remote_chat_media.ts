@@ -1,0 +1,250 @@
+import { UnexpectedFailure, ValidationFailure } from '@core/error/failure';
+import { Err, Ok, type Result } from '@core/error/result';
+import type { JsonObject } from '@core/util/json_object';
+import { trimText } from '@core/util/text_blank';
+import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { videoDurationSec } from '@features/chat/domain/media/media_durations';
+import type { MediaKind } from '@features/chat/domain/media/media_kind';
+import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { MediaUploader, MediaUploadTask } from '@features/chat/domain/repositories/media_adapters';
+
+import { messageMediaJson } from '../media/message_media_json';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { PostCall, RemoteChatOutbox } from './remote_chat_outbox';
+import { withState, type ThreadBookkeeping } from './thread_bookkeeping';
+
+/** An unsent media message's file and upload, kept until the message is confirmed or dropped. */
+export class PendingMedia {
+  /** The uploaded items of an album; null for a single file. */
+  readonly albumItems: readonly PreparedMedia[] | null;
+  /** Empty for an album. */
+  readonly localMedia: LocalMedia;
+  readonly mediaKind: MediaKind;
+  /** A voice message's length in seconds. */
+  readonly durationSec: number | null;
+  readonly caption: string;
+  /** Run at most once, with the uploaded file's address. */
+  onUploaded: ((url: string) => void) | null;
+  /** For an album, its first item's upload. */
+  uploaded: UploadedMedia | null;
+  uploadTask: MediaUploadTask | null = null;
+  cancelled = false;
+  /** Rebuilt from the outbox after a restart. */
+  readonly restored: boolean;
+
+  constructor(init: {
+    readonly localMedia?: LocalMedia;
+    readonly mediaKind: MediaKind;
+    readonly albumItems?: readonly PreparedMedia[] | null;
+    readonly durationSec?: number | null;
+    readonly caption?: string;
+    readonly onUploaded?: ((url: string) => void) | null;
+    readonly uploaded?: UploadedMedia | null;
+    readonly restored?: boolean;
+  }) {
+    this.albumItems = init.albumItems ?? null;
+    this.localMedia = init.localMedia ?? new LocalMedia({ path: '' });
+    this.mediaKind = init.mediaKind;
+    this.durationSec = init.durationSec ?? null;
+    this.caption = init.caption ?? '';
+    this.onUploaded = init.onUploaded ?? null;
+    this.uploaded = init.uploaded ?? null;
+    this.restored = init.restored ?? false;
+  }
+
+  get uploading(): boolean {
+    return this.uploadTask !== null;
+  }
+
+  /** The user gave up the send: nothing of a running upload is applied any more. */
+  cancel(): void {
+    this.cancelled = true;
+    this.uploadTask?.cancel();
+  }
+}
+
+/** The stored form of an uploaded file; optional keys only when the upload has them. */
+export function uploadedToJson(uploaded: UploadedMedia): JsonObject {
+  const json: JsonObject = {
+    url: uploaded.url,
+    mime: uploaded.mime,
+    size: uploaded.size,
+    name: uploaded.name,
+  };
+  const optional: [string, unknown][] = [
+    ['id', uploaded.id],
+    ['gallery_id', uploaded.galleryId],
+    ['medium', uploaded.medium],
+    ['thumb', uploaded.thumb],
+    ['extension', uploaded.extension],
+    ['is_video', uploaded.isVideo],
+    ['is_audio', uploaded.isAudio],
+    ['width', uploaded.width],
+    ['height', uploaded.height],
+    ['duration_sec', uploaded.durationSec],
+  ];
+  for (const [key, value] of optional) if (value !== null) json[key] = value;
+  return json;
+}
+
+/** The stored form of one prepared album item, with its local file when it keeps one. */
+export function preparedToJson(prepared: PreparedMedia): JsonObject {
+  const json: JsonObject = { kind: prepared.kind, uploaded: uploadedToJson(prepared.uploaded) };
+  const local = prepared.local;
+  if (local === null) return json;
+  json.path = local.path;
+  if (local.name !== null) json.name = local.name;
+  if (local.durationMs !== null) json.duration_ms = local.durationMs;
+  if (local.width !== null) json.width = local.width;
+  if (local.height !== null) json.height = local.height;
+  return json;
+}
+
+/** What the media sends need of the repository around them. */
+export interface MediaHost {
+  readonly book: ThreadBookkeeping;
+  readonly outbox: RemoteChatOutbox;
+  readonly stopped: boolean;
+  readonly remote: ChatRemoteDataSource;
+  readonly mediaUploader: MediaUploader | null;
+  /** True for a restored, not yet uploaded file that is gone. */
+  restoredFileMissing(media: PendingMedia): Promise<boolean>;
+  /** Removes the local message from the thread with its pending media. */
+  dropLocal(chatId: string, messageId: string): void;
+}
+
+const minProgressStep = 0.02;
+const fileMissingText = 'Không tìm thấy tệp.';
+
+/** Upload first, then post: one local media message through its upload, progress and post. */
+export class RemoteChatMedia {
+  constructor(private readonly host: MediaHost) {}
+
+  async uploadThenPost(chatId: string, localId: string): Promise<Result<void>> {
+    const outbox = this.host.outbox;
+    const entry = outbox.pendingMedia.get(localId);
+    if (entry === undefined) return new Ok(undefined);
+    if (await this.host.restoredFileMissing(entry)) {
+      const failure = new ValidationFailure(fileMissingText, { code: 'outbox_file_missing' });
+      outbox.dequeue(chatId, localId);
+      outbox.noteSendError(chatId, localId, failure);
+      this.updateLocal(chatId, localId, (m) => withState(m, { status: 'failed', progress: null }));
+      return new Err(failure);
+    }
+    if (this.host.stopped) return new Ok(undefined);
+    if (entry.uploaded === null) {
+      const uploaded = await this.upload(chatId, localId, entry);
+      if (uploaded !== null) return uploaded;
+    }
+    const thread = this.host.book.threads.get(chatId);
+    const message = thread?.items.find((m): m is UserMessage => m.id === localId && isUserMessage(m));
+    if (message === undefined || entry.uploaded === null) {
+      outbox.pendingMedia.delete(localId);
+      outbox.dequeue(chatId, localId);
+      return new Ok(undefined);
+    }
+    const sending = withState(message, { status: 'sending', progress: null });
+    this.host.book.replaceLocal(chatId, localId, sending);
+    return outbox.deliver(chatId, sending, this.postOf(chatId, entry, entry.uploaded));
+  }
+
+  /** Null once the file is uploaded; otherwise the answer to give. */
+  private async upload(chatId: string, localId: string, entry: PendingMedia): Promise<Result<void> | null> {
+    const outbox = this.host.outbox;
+    const uploader = this.host.mediaUploader;
+    if (uploader === null) {
+      return new Err(new UnexpectedFailure('Chức năng này chưa được hỗ trợ.', { code: 'not_supported' }));
+    }
+    outbox.countAttempt(chatId, localId);
+    const task = uploader.upload(entry.localMedia, entry.mediaKind);
+    entry.uploadTask = task;
+    let applied = 0;
+    const subscription = task.progress.subscribe((value) => {
+      if (entry.cancelled) return;
+      if (value < applied + minProgressStep && value < 1) return;
+      applied = value;
+      this.updateLocal(chatId, localId, (m) => withState(m, { progress: value }));
+    });
+    const result = await task.result;
+    subscription.unsubscribe();
+    entry.uploadTask = null;
+    if (entry.cancelled) return new Ok(undefined);
+    if (!result.ok) {
+      const failure = result.failure;
+      if (failure.code === 'upload_cancelled') {
+        this.host.dropLocal(chatId, localId);
+        return new Ok(undefined);
+      }
+      outbox.noteSendError(chatId, localId, failure);
+      if (outbox.holdForRetry(chatId, localId, failure)) {
+        this.updateLocal(chatId, localId, (m) => withState(m, { status: 'sending', progress: null }));
+        return new Ok(undefined);
+      }
+      outbox.dequeue(chatId, localId);
+      this.updateLocal(chatId, localId, (m) => withState(m, { status: 'failed', progress: null }));
+      return new Err(failure);
+    }
+    entry.uploaded = result.value;
+    const onUploaded = entry.onUploaded;
+    entry.onUploaded = null;
+    if (onUploaded !== null && result.value.url !== '') onUploaded(result.value.url);
+    return null;
+  }
+
+  private postOf(chatId: string, entry: PendingMedia, uploaded: UploadedMedia): PostCall {
+    const remote = this.host.remote;
+    const items = entry.albumItems;
+    if (items !== null) {
+      const caption = trimText(entry.caption);
+      return (clientMsgId, replyToMessageId) =>
+        remote.sendMessage({
+          conversationId: chatId,
+          clientMsgId,
+          type: 'album',
+          content: caption === '' ? null : caption,
+          replyToMessageId,
+          mediaList: items.map((item) => messageMediaJson(item.wireUploaded, item.kind)),
+        });
+    }
+    const kind = entry.mediaKind;
+    const trimmed = trimText(entry.caption);
+    const caption = (kind === 'image' || kind === 'video') && trimmed !== '' ? trimmed : null;
+    return (clientMsgId, replyToMessageId) =>
+      remote.sendMessage({
+        conversationId: chatId,
+        clientMsgId,
+        type: kind,
+        content: caption,
+        replyToMessageId,
+        media: mediaJson(entry, uploaded),
+      });
+  }
+
+  updateLocal(chatId: string, messageId: string, change: (message: UserMessage) => UserMessage): void {
+    const thread = this.host.book.threads.get(chatId);
+    if (thread === undefined) return;
+    let changed = false;
+    const next = thread.items.map((m) => {
+      if (m.id !== messageId || !isUserMessage(m)) return m;
+      changed = true;
+      return change(m);
+    });
+    if (changed) thread.state.value = next;
+  }
+}
+
+/** The "media" object of a single-file post; a video carries the length and size the device measured. */
+export function mediaJson(entry: PendingMedia, uploaded: UploadedMedia): JsonObject {
+  const local = entry.localMedia;
+  const measured =
+    entry.mediaKind === 'video'
+      ? uploaded.copyWith({
+          durationSec: videoDurationSec(local.durationMs) ?? undefined,
+          width: local.width ?? undefined,
+          height: local.height ?? undefined,
+        })
+      : uploaded;
+  return messageMediaJson(measured, entry.mediaKind, entry.durationSec);
+}
