@@ -1,22 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PendingPage } from '@app/router/pending_page';
-import { useContainer, useWatch } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
+import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
-import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import {
-  myWorkStatusLoadProvider,
-  workStatusOfProvider,
-} from '@features/work_status/di/work_status_providers';
-import {
-  WorkStatusLabels,
-  workStatusSheetTexts,
-} from '@features/work_status/presentation/work_status_labels';
-import { showWorkStatusSheet } from '@features/work_status/presentation/work_status_sheet';
-import { l10nProvider } from '@l10n/l10n_providers';
+import { MyWorkStatusRow } from '@features/work_status/presentation/my_work_status_row';
 
 // The tab's screen comes with the settings; until then the tab shows its top bar and the work status.
 export default function SettingsTab() {
@@ -29,39 +18,6 @@ export default function SettingsTab() {
   );
 }
 
-function MyWorkStatusRow({ userId }: { userId: string }) {
-  const container = useContainer();
-  const l10n = useWatch(l10nProvider);
-  useWatch(myWorkStatusLoadProvider(userId));
-  const status = useWatch(workStatusOfProvider(userId));
-  return (
-    <Pressable
-      testID="workStatus.entry"
-      accessibilityRole="button"
-      onPress={() => void showWorkStatusSheet(container, userId)}
-      style={styles.row}
-    >
-      <AppText style={{ fontSize: 15, fontWeight: 600 }}>{workStatusSheetTexts.title}</AppText>
-      {status === null ? null : (
-        <AppText testID="workStatus.entry.status" style={{ fontSize: 13, color: DesignColors.secondaryText }}>
-          {WorkStatusLabels.workStatusFull(l10n, status, container.read(clockProvider).now())}
-        </AppText>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
-  row: {
-    position: 'absolute',
-    top: 64,
-    left: 16,
-    right: 16,
-    gap: 4,
-    padding: 14,
-    borderWidth: 1,
-    borderRadius: 12,
-    borderColor: ArgbColor.toCss(DesignColors.border),
-  },
 });
