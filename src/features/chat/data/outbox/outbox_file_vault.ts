@@ -70,6 +70,16 @@ export class OutboxFileVault {
     }
   }
 
+  /** Deletes the owner's files that no row names: copies a killed write left behind, `.part` ones too. */
+  async deleteUnreferenced(ownerId: string, referenced: ReadonlySet<string>): Promise<void> {
+    const ownerDir = await this.ownerDir(ownerId);
+    if (!(await this.files.directoryExists(ownerDir))) return;
+    for (const name of await this.files.list(ownerDir)) {
+      const file = `${ownerDir}/${name}`;
+      if (!referenced.has(file)) await this.files.delete(file);
+    }
+  }
+
   async clear(): Promise<void> {
     const root = await this.root();
     if (await this.files.directoryExists(root)) await this.files.delete(root);

@@ -270,6 +270,23 @@ describe('SqlChatOutboxStore writes and reads', () => {
   });
 });
 
+describe('SqlChatOutboxStore start-up sweep', () => {
+  it('load removes owner files that no row names, half copies included, and keeps the named ones', async () => {
+    const store = storeFor('u1');
+    await store.replaceConversation('C', [record('A', { filePath: picked('a.jpg') })]);
+    const kept = (await store.load())[0]!.filePath!;
+    const strayPart = writeFile(path.join(root, 'u1', 'B.jpg.part'));
+    const strayCopy = writeFile(path.join(root, 'u1', 'D.m4a'));
+
+    const records = await storeFor('u1').load();
+
+    expect(records.map((r) => r.filePath)).toEqual([kept]);
+    expect(existsSync(kept)).toBe(true);
+    expect([existsSync(strayPart), existsSync(strayCopy)]).toEqual([false, false]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('SqlChatOutboxStore owners and readiness', () => {
   it('the first operation of a store for B removes every row of A and every vault folder but B', async () => {
     await storeFor('A').replaceConversation('C', [record('a1', { filePath: picked('a.jpg') })]);
@@ -400,8 +417,8 @@ describe('SqlChatOutboxStore failures', () => {
 
     expect(errors).toHaveLength(1);
     recorder.failWhen = null;
-    expect(ids(await store.load())).toEqual(['A']);
     expect(existsSync(path.join(root, 'u1', 'B.jpg'))).toBe(true);
+    expect(ids(await store.load())).toEqual(['A']);
   });
 
   it('remembers a failed purge: every later operation reports it and answers its default', async () => {

@@ -84,6 +84,16 @@ export class SqlChatOutboxStore implements ChatOutboxStore {
         const record = this.toRecord(data);
         if (record !== null) records.push(record);
       }
+      // Read at start, before any write: a file no row names was left by a write that was killed.
+      if (this.vault !== null) {
+        const named = new Set(
+          rows.flatMap((row: Readonly<Record<string, unknown>>) => {
+            const named = row.file_path ?? row.filePath;
+            return typeof named === 'string' ? [named] : [];
+          }),
+        );
+        await this.vault.deleteUnreferenced(this.ownerId, named);
+      }
       return records;
     }, []);
   }

@@ -255,9 +255,10 @@ describe('upload then post', () => {
     const first = open(true);
     await turns();
     void first.sendImage('c1', new LocalMedia({ path: file, name: 'a.jpg', mime: 'image/jpeg', size: 4 }));
-    await turns(4);
+    await turns(2000, () => uploader.uploads.length === 1);
     uploader.uploads[0]!.fail(new NetworkFailure());
-    await turns();
+    await turns(2000, () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true);
+    await turns(2000, () => first.persist.outboxWrite === null);
     first.dispose();
 
     const stored = await new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }).load();
@@ -267,7 +268,7 @@ describe('upload then post', () => {
 
     rmSync(file);
     const second = open(true);
-    await turns(400, () => statusOf(items(second)[0]) === 'failed');
+    await turns(2000, () => statusOf(items(second)[0]) === 'failed');
     const restored = items(second)[0];
     expect(statusOf(restored)).toBe('failed');
     expect(second.outbox.sendStats.get(restored!.id)?.lastError).toBe('outbox_file_missing');
@@ -280,16 +281,17 @@ describe('upload then post', () => {
     const first = open(true);
     await turns();
     void first.sendImage('c1', new LocalMedia({ path: file, name: 'b.jpg' }));
-    await turns(4);
+    await turns(2000, () => uploader.uploads.length === 1);
     uploader.uploads[0]!.fail(new NetworkFailure());
-    await turns();
+    await turns(2000, () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true);
+    await turns(2000, () => first.persist.outboxWrite === null);
     first.dispose();
 
     const second = open(true);
-    await turns(400, () => uploader.uploads.length === 2);
+    await turns(2000, () => uploader.uploads.length === 2);
     expect(uploader.uploads).toHaveLength(2);
     uploader.uploads[1]!.succeed(uploadedPhoto);
-    await turns(400, () => items(second)[0]?.id === 'm1');
+    await turns(2000, () => items(second)[0]?.id === 'm1');
     expect(server.bodies.map((b) => b.client_msg_id)).toEqual(['00000000-0000-4000-8000-000000000001']);
     expect(items(second).map((m) => m.id)).toEqual(['m1']);
   });

@@ -82,7 +82,7 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Runs I/O and the zero-delay write timers (never the retry timer) until the writes have settled. */
 async function settle(repository: RemoteChatRepository): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
+  for (let i = 0; i < 2000; i += 1) {
     timers.advance(0);
     await turn();
     const idle = repository.persist.outboxWrite === null && repository.persist.dirtyOutbox.size === 0;
@@ -161,7 +161,7 @@ describe('outbox persistence on the real outbox database', () => {
     server.reachable = true;
     const second = open();
     await settle(second);
-    for (let i = 0; i < 400 && server.stored.size < 2; i += 1) await turn();
+    for (let i = 0; i < 2000 && server.stored.size < 2; i += 1) await turn();
     await settle(second);
 
     expect(server.stored.size).toBe(2);
