@@ -35,7 +35,10 @@ afterEach(async () => {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Runs real I/O, firing the retry timer whenever it is armed, until `done` holds. */
+/**
+ * Runs real I/O, firing the retry timer whenever it is armed, until `done` holds. The turn limit only
+ * ends a run that never settles: a loaded machine needs many turns for a refused connection to report.
+ */
 async function runUntil(done: () => boolean, maxTurns = 200_000): Promise<void> {
   for (let i = 0; i < maxTurns; i += 1) {
     if (done()) return;
@@ -62,7 +65,6 @@ describe('outbox delivery against a real server', () => {
     // Every one is held for retry, none failed, nothing reached the server.
     await runUntil(
       () => repository.outbox.sendQueues.get('c1')?.size === 1000 && repository.outbox.retryArmed,
-      5000,
     );
     expect(items('c1').every((message) => statusOf(message) === 'sending')).toBe(true);
     expect(server.stored.size).toBe(0);
@@ -71,7 +73,7 @@ describe('outbox delivery against a real server', () => {
     for (let i = 0; i < 4; i += 1) {
       delays.push(...timers.pendingDelays);
       timers.advance(timers.nextDueIn()!);
-      await runUntil(() => repository.outbox.retryArmed, 5000);
+      await runUntil(() => repository.outbox.retryArmed);
     }
     expect(repository.outbox.holdCounts.size).toBe(0);
 
