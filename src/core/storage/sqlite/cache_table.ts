@@ -110,27 +110,27 @@ export abstract class CacheTable<T extends SQLiteTable, F extends CacheFields, R
   readonly table: T;
 
   protected constructor(
-    private readonly spec: CacheTableSpec<T, F, Row>,
+    private readonly definition: CacheTableSpec<T, F, Row>,
     aliasName: string | null,
   ) {
-    this.sqlName = getTableName(spec.table);
+    this.sqlName = getTableName(definition.table);
     this.alias = aliasName;
-    this.table = aliasName === null ? spec.table : (alias(spec.table, aliasName) as unknown as T);
-    this.columns = Object.entries(getTableColumns(spec.table) as Record<string, SQLiteColumn>).map(
+    this.table = aliasName === null ? definition.table : (alias(definition.table, aliasName) as unknown as T);
+    this.columns = Object.entries(getTableColumns(definition.table) as Record<string, SQLiteColumn>).map(
       ([field, column]) => ({
         sqlName: column.name,
         field,
-        type: spec.booleans?.includes(field)
+        type: definition.booleans?.includes(field)
           ? 'boolean'
           : column.columnType === 'SQLiteText'
             ? 'text'
             : 'integer',
         nullable: !column.notNull,
         defaultValue: column.hasDefault ? (column.default as number | string) : null,
-        check: spec.checks?.[field] ?? null,
+        check: definition.checks?.[field] ?? null,
       }),
     );
-    this.primaryKey = spec.primaryKey.map((field) => this.columnOf(field));
+    this.primaryKey = definition.primaryKey.map((field) => this.columnOf(field));
   }
 
   /** A second description of the same table under `aliasName`. */
@@ -183,7 +183,7 @@ export abstract class CacheTable<T extends SQLiteTable, F extends CacheFields, R
       const key = tablePrefix ? `${tablePrefix}.${column.sqlName}` : column.sqlName;
       fields[column.field] = readValue(column, data[key], `${this.sqlName}.${column.sqlName}`);
     }
-    return this.spec.rowOf(fields as F);
+    return this.definition.rowOf(fields as F);
   }
 
   /** Throws `CacheIntegrityError` naming every field that cannot be written as the value set stands. */
