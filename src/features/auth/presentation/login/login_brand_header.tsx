@@ -1,13 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import type { Argb } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 
 import appLogo from '../../../../../assets/images/launch_logo.png';
+import { AuthBrandTitle } from '../auth_form/auth_brand_title';
 import { LoginTexts } from './login_texts';
-
-const brandRed: Argb = 0xffe03c31;
 
 /** The logo (its taps go to `onLogoTap`), the app's name with its second word in the brand red, and the subtitle. */
 export function LoginBrandHeader({ onLogoTap }: { readonly onLogoTap: () => void }) {
@@ -21,17 +19,14 @@ export function LoginBrandHeader({ onLogoTap }: { readonly onLogoTap: () => void
       >
         <Image source={appLogo} style={styles.logo} resizeMode="contain" />
       </Pressable>
-      <AppText
+      <AuthBrandTitle
         testID="login.appTitle"
-        accessibilityRole="header"
-        style={{ fontSize: 26, fontWeight: 800, color: AppNeutralColors.text, letterSpacing: 1 }}
+        header
+        first={LoginTexts.titleFirst}
+        second={LoginTexts.titleSecond}
+        fontSize={26}
         boxStyle={styles.title}
-      >
-        {LoginTexts.titleFirst}
-        <AppText style={{ fontSize: 26, fontWeight: 800, color: brandRed, letterSpacing: 1 }}>
-          {LoginTexts.titleSecond}
-        </AppText>
-      </AppText>
+      />
       <AppText testID="login.subtitle" style={{ fontSize: 14, color: AppNeutralColors.secondaryText }}>
         {LoginTexts.subtitle}
       </AppText>

@@ -1,14 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import type { Argb } from '@core/theme/argb_color';
-import { AppText } from '@core/ui/app_text';
-
 import appLogo from '../../../../../assets/images/launch_logo.png';
+import { AuthBrandTitle } from '../auth_form/auth_brand_title';
 import { RegisterTexts } from './register_texts';
 
-// The app name's second word, in the red of the sign-in page's title.
-const brandRed: Argb = 0xffe03c31;
 const logoSize = 88;
 
 /** The round brand logo and, under it, the app's name with its second word in red. */
@@ -23,16 +18,13 @@ export function RegisterBrandHeader() {
         style={styles.logo}
         resizeMode="cover"
       />
-      <AppText
+      <AuthBrandTitle
         testID="register.appTitle"
-        style={{ fontSize: 22, fontWeight: 800, color: AppNeutralColors.text, letterSpacing: 1 }}
+        first={RegisterTexts.titleFirst}
+        second={RegisterTexts.titleSecond}
+        fontSize={22}
         boxStyle={styles.title}
-      >
-        {RegisterTexts.titleFirst}
-        <AppText style={{ fontSize: 22, fontWeight: 800, color: brandRed, letterSpacing: 1 }}>
-          {RegisterTexts.titleSecond}
-        </AppText>
-      </AppText>
+      />
     </View>
   );
 }
