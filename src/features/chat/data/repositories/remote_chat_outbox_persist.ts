@@ -188,19 +188,6 @@ function mediaMessageOf(
   }
 }
 
-function albumItemOf(item: PreparedMedia): ChatMediaItem {
-  return new ChatMediaItem({
-    url: item.uploaded.url,
-    medium: item.uploaded.medium,
-    thumb: item.uploaded.thumb,
-    isVideo: item.kind === 'video',
-    duration: item.local?.durationMs ?? null,
-    width: item.local?.width ?? item.uploaded.width,
-    height: item.local?.height ?? item.uploaded.height,
-    localPath: item.local?.path ?? null,
-  });
-}
-
 function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -479,7 +466,11 @@ export class RemoteChatOutboxPersist {
         const kept = items.filter((item): item is PreparedMedia => item !== null);
         if (kept.length < 2) return null;
         const caption = typeof payload.caption === 'string' ? payload.caption : '';
-        message = new AlbumMessage({ ...base, caption, items: kept.map(albumItemOf) });
+        message = new AlbumMessage({
+          ...base,
+          caption,
+          items: kept.map((item) => ChatMediaItem.fromPrepared(item)),
+        });
         this.host.outbox.pendingMedia.set(
           message.id,
           new PendingMedia({

@@ -342,19 +342,7 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
       senderId: this.userId,
       replyTo,
       caption,
-      items: items.map(
-        (item) =>
-          new ChatMediaItem({
-            url: item.uploaded.url,
-            medium: item.uploaded.medium,
-            thumb: item.uploaded.thumb,
-            isVideo: item.kind === 'video',
-            duration: item.local?.durationMs ?? null,
-            width: item.local?.width ?? item.uploaded.width,
-            height: item.local?.height ?? item.uploaded.height,
-            localPath: item.local?.path ?? null,
-          }),
-      ),
+      items: items.map((item) => ChatMediaItem.fromPrepared(item)),
     });
     this.outbox.pendingMedia.set(
       message.id,

@@ -1,4 +1,5 @@
 import { atLeastOne, positive } from '../optional_values';
+import type { PreparedMedia } from './prepared_media';
 
 export interface ChatMediaItemFields {
   readonly url: string | null;
@@ -35,5 +36,19 @@ export class ChatMediaItem implements ChatMediaItemFields {
     this.width = atLeastOne(init.width);
     this.height = atLeastOne(init.height);
     this.localPath = this.isVideo ? null : (init.localPath ?? null);
+  }
+
+  /** The album entry of an uploaded picture or video, with the local file's size when known. */
+  static fromPrepared(item: PreparedMedia): ChatMediaItem {
+    return new ChatMediaItem({
+      url: item.uploaded.url,
+      medium: item.uploaded.medium,
+      thumb: item.uploaded.thumb,
+      isVideo: item.kind === 'video',
+      duration: item.local?.durationMs ?? null,
+      width: item.local?.width ?? item.uploaded.width,
+      height: item.local?.height ?? item.uploaded.height,
+      localPath: item.local?.path ?? null,
+    });
   }
 }
