@@ -128,7 +128,11 @@ describe('upload then post', () => {
   it('applies progress only in steps of 0.02 or at the end, then posts the uploaded file', async () => {
     const repository = open();
     const seen: (number | null | undefined)[] = [];
-    repository.watchMessages('c1').subscribe((list) => seen.push(progressOf(list[0])));
+    // Watching also loads the latest page, which this server does not answer.
+    repository.watchMessages('c1').subscribe({
+      next: (list) => seen.push(progressOf(list[0])),
+      error: () => {},
+    });
     const sent = repository.sendImage('c1', photo);
     await turns(2);
     const task = uploader.uploads[0]!;

@@ -1,7 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 
 import { UnexpectedFailure } from '@core/error/failure';
-import { Err, Ok, type Result } from '@core/error/result';
+import { mapToFailure } from '@core/error/map_to_failure';
+import { Err, Ok, Result } from '@core/error/result';
 import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/platform/clock';
 import type { SessionValidationGate } from '@core/session/session_validation_gate';
 import { uuidV4 } from '@core/util/uuid_v4';
@@ -16,6 +17,7 @@ import {
 } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatOutboxStore, OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
@@ -32,8 +34,12 @@ import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_mess
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
+import { RemoteChatCache } from '../cache_sync/remote_chat_cache';
+import { RemoteChatSegments } from '../cache_sync/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { isLocalId } from './message_thread';
+import type { MessageDto } from '../wire/message_dto';
+import { isClientOnlyId, isLocalId } from './message_thread';
+import { RemoteChatList, type ChatListHost } from './remote_chat_list';
 import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
 import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
@@ -53,9 +59,13 @@ export interface RemoteChatRepositoryDeps {
   readonly newClientId?: () => string;
   /** Where unsent messages survive a restart; without it nothing is persisted. */
   readonly outboxStore?: ChatOutboxStore | null;
-  /** Diagnostics lines. */
-  readonly log?: (line: string) => void;
+  /** Diagnostics lines; an anomaly is flagged for the diagnostics log. */
+  readonly log?: (line: string, anomaly?: boolean) => void;
   readonly mediaUploader?: MediaUploader | null;
+  /** The offline copy of the chat list and threads; without it nothing is cached. */
+  readonly cacheStore?: ChatCacheStore | null;
+  /** Asks the app badge to fetch the user's counts again. */
+  readonly refreshBadge?: () => void;
 }
 
 /** The answer of operations this build does not offer yet. */
@@ -69,8 +79,21 @@ function notYet<T>(): Promise<Result<T>> {
  * The chat repository over the meet API: one replaying thread per conversation, optimistic sends
  * through per-conversation queues with retries.
  */
-export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxPersistHost {
+export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxPersistHost, ChatListHost {
   readonly book: ThreadBookkeeping;
+  readonly cacheStore: ChatCacheStore | null;
+  readonly cache: RemoteChatCache;
+  readonly segments: RemoteChatSegments;
+  readonly list: RemoteChatList;
+  /** Per conversation, the last message the user has read. */
+  readonly ownReadMarks = new Map<string, string>();
+  readonly offPageChats = new Map<string, Date>();
+  /** Deleted for everyone: nothing of them is shown again while the repository lives. */
+  readonly deletedChats = new Set<string>();
+  /** Per conversation, the newest clear of its history for this user. */
+  readonly clearTimes = new Map<string, Date>();
+  /** Cleared conversations that stay in the chat list. */
+  readonly clearedListed = new Set<string>();
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
   readonly media: RemoteChatMedia;
@@ -86,7 +109,8 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   readonly userId: string;
   private readonly makeClientId: () => string;
   private readonly timers: TimerScheduler;
-  private readonly log: (line: string) => void;
+  readonly log: (line: string, anomaly?: boolean) => void;
+  private readonly badgeRefresher: () => void;
 
   constructor(deps: RemoteChatRepositoryDeps) {
     this.userId = deps.userId;
@@ -100,20 +124,41 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     const log = deps.log ?? (() => {});
     this.book = new ThreadBookkeeping(
       {
-        // The cache write-back and outbox persistence attach here; until then there is nothing to write.
-        markThreadDirty: () => {},
+        markThreadDirty: (chatId) => this.cache.markThreadDirty(chatId),
         markOutboxDirty: (chatId) => this.persist.markOutboxDirty(chatId),
-        markListDirty: () => {},
-        deleteCachedConversation: () => {},
+        markListDirty: () => this.cache.markListDirty(),
+        deleteCachedConversation: (chatId) => void this.cacheStore?.deleteConversation(chatId),
         dropOutboxOf: (chatId) => this.persist.dropOutboxOf(chatId),
-        // No hide or recall is remembered yet, so nothing is withheld or replaced.
-        goneForMe: () => false,
-        respectRecalled: (_chatId, entity) => entity,
+        goneForMe: (chatId, dto) => this.goneForMe(chatId, dto),
+        respectRecalled: (_chatId, entity, wireType) => this.respectRecalled(entity, wireType),
       },
       deps.nameBook ?? new SnapshotNameBook(),
     );
     this.timers = timers;
     this.log = log;
+    this.badgeRefresher = deps.refreshBadge ?? (() => {});
+    this.cacheStore = deps.cacheStore ?? null;
+    const stopped = () => this.stopped;
+    this.cache = new RemoteChatCache({
+      book: this.book,
+      store: this.cacheStore,
+      meId: this.userId,
+      stopped,
+      timers,
+      clock: this.clock,
+    });
+    this.list = new RemoteChatList(this);
+    this.segments = new RemoteChatSegments({
+      book: this.book,
+      cache: this.cache,
+      source: deps.remote,
+      meId: this.userId,
+      stopped,
+      ownReadMarks: this.ownReadMarks,
+      refreshChats: () => this.refreshChats(),
+      log,
+      clock: this.clock,
+    });
     this.persist = new RemoteChatOutboxPersist(this, deps.outboxStore ?? null);
     this.outbox = new RemoteChatOutbox(this, {
       sessionGate: deps.sessionGate,
@@ -177,7 +222,9 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     this.book.touchLast(chatId);
   }
 
-  cacheLoose(): void {}
+  cacheLoose(chatId: string, message: ChatMessage | null): void {
+    this.cache.cacheLoose(chatId, message);
+  }
 
   reappearAfterSend(): void {}
 
@@ -400,14 +447,58 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return found !== undefined && isUserMessage(found) ? found : null;
   }
 
+  /** The newest server message the user can have read: the thread's, else the chat list preview's. */
+  private newestReadable(chatId: string): string | null {
+    const newest = this.book.threads.get(chatId)?.newestServer ?? null;
+    if (newest !== null) return newest.id;
+    const preview = this.book.chats.get(chatId)?.lastMessage ?? null;
+    return preview === null || isClientOnlyId(preview.id) ? null : preview.id;
+  }
+
+  // Shared by the list, the ingestion and the removals.
+
+  /** The chat list has had a value: loaded from the server or read from the cache. */
+  get chatListLoaded(): boolean {
+    return this.book.chatList.hasValue;
+  }
+
+  refreshBadge(): void {
+    this.badgeRefresher();
+  }
+
+  /** Hidden for this user: never shown again. */
+  goneForMe(_chatId: string, _dto: MessageDto): boolean {
+    return false;
+  }
+
+  /** The message as shown: recalled when this repository knows it was recalled. */
+  respectRecalled(entity: ChatMessage, _originalType: string | null): ChatMessage {
+    return entity;
+  }
+
+  /** A conversation deleted for everyone, or cleared with nothing after the clear, stays out of the list. */
+  hiddenByClear(chatId: string, at: Date): boolean {
+    if (this.deletedChats.has(chatId)) return true;
+    if (this.clearedListed.has(chatId)) return false;
+    const clearedAt = this.clearTimes.get(chatId);
+    return clearedAt !== undefined && at.getTime() <= clearedAt.getTime();
+  }
+
+  syncStaleCache(): Promise<void> {
+    return this.segments.syncStaleCache();
+  }
+
   // Watching.
 
   watchChats(): Observable<readonly Chat[]> {
+    if (!this.book.chatList.hasValue && !this.list.loading) void this.list.loadFirstPage();
     return this.book.chatList.stream();
   }
 
   watchMessages(conversationId: string): Observable<readonly ChatMessage[]> {
-    return this.book.thread(conversationId).state.stream();
+    const stream = this.book.thread(conversationId).state.stream();
+    this.segments.opened(conversationId, (chatId) => void this.resyncMessages(chatId));
+    return stream;
   }
 
   watchRemoved(): Observable<string> {
@@ -436,6 +527,7 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
 
   dispose(): void {
     this.stopped = true;
+    this.cache.cancelFlushTimer();
     this.outbox.dispose();
     for (const subject of [this.replyDropped, this.incoming, this.cleared, this.deletedForAll])
       subject.complete();
@@ -448,7 +540,7 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   readonly archivedNextCursor: string | null = null;
 
   refreshChats(): Promise<Result<void>> {
-    return notYet();
+    return this.list.refreshChats();
   }
   loadMoreChats(): Promise<Result<boolean>> {
     return notYet();
@@ -456,11 +548,11 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   loadArchivedChats(): Promise<Result<boolean>> {
     return notYet();
   }
-  loadChat(): Promise<Result<Chat>> {
-    return notYet();
+  loadChat(conversationId: string): Promise<Result<Chat>> {
+    return this.list.loadChat(conversationId);
   }
   warmUp(): Promise<void> {
-    return Promise.resolve();
+    return this.list.warmUp();
   }
   messageWindow(): MessageWindow | null {
     return null;
@@ -474,8 +566,8 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   loadMessageGap(): Promise<Result<boolean>> {
     return notYet();
   }
-  resyncMessages(): Promise<Result<number>> {
-    return notYet();
+  resyncMessages(conversationId: string): Promise<Result<number>> {
+    return this.segments.resyncMessages(conversationId);
   }
   watchTyping(): Observable<readonly string[]> {
     return new Subject<readonly string[]>().asObservable();
@@ -484,8 +576,17 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return new Subject<string | null>().asObservable();
   }
   notifyTyping(): void {}
-  markRead(): Promise<Result<void>> {
-    return notYet();
+  async markRead(conversationId: string): Promise<Result<void>> {
+    this.segments.noteUnreadAnchor(conversationId);
+    const newest = this.newestReadable(conversationId);
+    if (newest === null) return new Ok(undefined);
+    const marked = await Result.guard(() => this.remote.markRead(conversationId, newest), mapToFailure);
+    if (!marked.ok || this.stopped) return marked.map(() => undefined);
+    this.ownReadMarks.set(conversationId, newest);
+    this.book.update(conversationId, (chat) =>
+      chat.copyWith({ unread: marked.value.unread, unreadMentions: marked.value.unreadMentions ?? 0 }),
+    );
+    return new Ok(undefined);
   }
   loadReadMarks(): Promise<Result<void>> {
     return notYet();

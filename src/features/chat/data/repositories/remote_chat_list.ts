@@ -1,0 +1,163 @@
+import { ServerFailure } from '@core/error/failure';
+import { mapToFailure } from '@core/error/map_to_failure';
+import { Err, Result } from '@core/error/result';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import type { RemoteChatCache } from '../cache_sync/remote_chat_cache';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { ConversationDto } from '../wire/conversation_dto';
+import { isLocalId } from './message_thread';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+
+/** What the chat list needs of the repository beyond its bookkeeping and cache. */
+export interface ChatListHost {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  readonly remote: ChatRemoteDataSource;
+  readonly userId: string;
+  readonly stopped: boolean;
+  /** Conversations kept beyond the first page, with their activity when it was loaded. */
+  readonly offPageChats: Map<string, Date>;
+  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
+  hiddenByClear(chatId: string, at: Date): boolean;
+}
+
+/**
+ * The chat list: painted from the cache, then from the server's first page, and single conversations
+ * loaded on demand.
+ */
+export class RemoteChatList {
+  chatsCursor: string | null = null;
+  private firstPageLoad: Promise<Result<void>> | null = null;
+  private resolveFirstPage: () => void = () => {};
+  /** Completes once a first page has loaded from the server. */
+  readonly firstPageLoaded = new Promise<void>((resolve) => {
+    this.resolveFirstPage = resolve;
+  });
+
+  constructor(private readonly host: ChatListHost) {}
+
+  get loading(): boolean {
+    return this.firstPageLoad !== null;
+  }
+
+  /** Starts the first page unless the list is loaded or loading, and reads the cached list once. */
+  warmUp(): Promise<void> {
+    if (!this.host.book.chatList.hasValue && this.firstPageLoad === null) void this.loadFirstPage();
+    return this.host.cache.readCachedChats();
+  }
+
+  refreshChats(): Promise<Result<void>> {
+    this.chatsCursor = null;
+    return this.loadFirstPage();
+  }
+
+  loadFirstPage(): Promise<Result<void>> {
+    if (this.firstPageLoad !== null) return this.firstPageLoad;
+    const load = this.runFirstPage().finally(() => {
+      if (this.firstPageLoad === load) this.firstPageLoad = null;
+    });
+    this.firstPageLoad = load;
+    return load;
+  }
+
+  private async runFirstPage(): Promise<Result<void>> {
+    const { book, cache } = this.host;
+    // The cached list is read first, so it can never overwrite the server's.
+    await cache.readCachedChats();
+    const result = await Result.guard(async () => {
+      if (!this.host.stopped) book.refreshing.value = true;
+      const page = await this.host.remote.conversations();
+      if (this.host.stopped) return;
+      const listed = new Set<string>();
+      for (const dto of page.items) {
+        this.mergeListed(dto);
+        listed.add(dto.id);
+      }
+      this.host.offPageChats.clear();
+      for (const chat of book.chats.values()) {
+        if (!chat.archived && !listed.has(chat.id)) this.host.offPageChats.set(chat.id, chat.lastActivityAt);
+      }
+      this.touchLocalPreviews();
+      this.chatsCursor = page.nextCursor;
+      cache.listCacheReady = true;
+      cache.chatsFromCache = false;
+      book.refreshing.value = false;
+      book.emit();
+      this.resolveFirstPage();
+    }, mapToFailure);
+    if (!this.host.stopped) book.refreshing.value = false;
+    if (!result.ok) book.chatList.addError(result.failure);
+    return result;
+  }
+
+  /** One conversation from the server, merged into the list; a 404 says "conversation_not_found". */
+  async loadChat(chatId: string): Promise<Result<Chat>> {
+    const result = await Result.guard(async () => {
+      const dto = await this.host.remote.conversation(chatId);
+      const known = this.host.book.chats.get(dto.id) ?? null;
+      let chat = this.merge(dto);
+      if (known !== null && known.lastActivityAt.getTime() > chat.lastActivityAt.getTime()) {
+        chat = chat.copyWith({ lastActivityAt: known.lastActivityAt, lastMessage: known.lastMessage });
+        this.host.book.chats.set(chat.id, chat);
+      }
+      this.host.book.emit();
+      return chat;
+    }, mapToFailure);
+    if (!result.ok && result.failure instanceof ServerFailure && result.failure.statusCode === 404) {
+      const failure = result.failure;
+      return new Err(
+        new ServerFailure(failure.message, {
+          statusCode: 404,
+          details: failure.details,
+          code: 'conversation_not_found',
+        }),
+      );
+    }
+    return result;
+  }
+
+  /** Stores a conversation from the server or the cache; publishing is the caller's. */
+  merge(dto: ConversationDto): Chat {
+    const { book } = this.host;
+    this.rememberNames(dto);
+    let chat = dto.toEntity(this.host.userId);
+    const last = chat.lastMessage;
+    if (last !== null) {
+      const kept = this.host.respectRecalled(last, dto.lastMessageType);
+      if (kept !== last) chat = chat.copyWith({ lastMessage: kept });
+    }
+    book.chats.set(chat.id, chat);
+    return chat;
+  }
+
+  /** Records the names a conversation carries: its members' and its last message sender's. */
+  rememberNames(dto: ConversationDto): void {
+    const names = this.host.book.nameBook;
+    for (const member of dto.members ?? []) names.record(member.userId, member.name);
+    names.record(dto.lastMessageSenderId ?? '', dto.lastMessageSenderName);
+  }
+
+  /** A conversation of a server page: a later local activity wins, a clear may keep it out. */
+  private mergeListed(dto: ConversationDto): Chat {
+    const { book } = this.host;
+    const earlier = book.chats.get(dto.id) ?? null;
+    const merged = this.merge(dto);
+    let stored = merged;
+    if (earlier !== null && earlier.lastActivityAt.getTime() > merged.lastActivityAt.getTime()) {
+      stored = merged.copyWith({ lastActivityAt: earlier.lastActivityAt, lastMessage: earlier.lastMessage });
+      book.chats.set(stored.id, stored);
+    }
+    if (this.host.hiddenByClear(stored.id, stored.lastActivityAt)) book.chats.delete(stored.id);
+    return merged;
+  }
+
+  /** An unsent message stays the preview of its conversation, whatever the page or cache said. */
+  private touchLocalPreviews(): void {
+    for (const [chatId, thread] of this.host.book.threads) {
+      const last = thread.items.at(-1);
+      if (last !== undefined && isLocalId(last.id)) this.host.book.touchLast(chatId);
+    }
+  }
+}
