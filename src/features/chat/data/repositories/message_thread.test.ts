@@ -9,6 +9,9 @@ import { MessageThread, mergeMessages } from './message_thread';
 import { ReplayingState } from './replaying_state';
 import { ThreadBookkeeping, chatListOrder } from './thread_bookkeeping';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import { seededRandom } from '../wire/test_support/random_json';
 
 const at = (minute: number) => new Date(Date.UTC(2025, 2, 1, 1, minute));
 const text = (id: string, minute: number, clientMsgId: string | null = null) =>
@@ -84,6 +87,55 @@ describe('MessageThread', () => {
   it('finds the newest server message past local and system ones', () => {
     expect(thread(text('s1', 1), text('sys:2', 2), text('local:x', 3, 'x')).newestServer?.id).toBe('s1');
     expect(thread(text('local:x', 3, 'x')).newestServer).toBeNull();
+  });
+});
+
+describe('MessageThread.merge', () => {
+  /** Small pools of ids, client ids and minutes, so repeats, ties and confirmed locals are common. */
+  function randomMessages(random: () => number, count: number, fromMinute: number): TextMessage[] {
+    const pick = (n: number) => Math.floor(random() * n);
+    return Array.from({ length: count }, () => {
+      const roll = random();
+      const minute = fromMinute + pick(6);
+      if (roll < 0.2) return text(`local:k${pick(6)}`, minute, `k${pick(6)}`);
+      if (roll < 0.3) return text(`sys:${pick(8)}`, minute);
+      return text(`s${pick(30)}`, minute, random() < 0.3 ? `k${pick(6)}` : null);
+    });
+  }
+
+  it('gives exactly what the full merge gives, message for message, over random histories', () => {
+    for (let seed = 1; seed <= 300; seed += 1) {
+      const random = seededRandom(seed);
+      const start = randomMessages(random, Math.floor(random() * 12), 0);
+      // Half the histories start from a list no merge made: out of order, repeats, stray locals.
+      let expected: readonly ChatMessage[] = random() < 0.5 ? mergeMessages([], start) : start;
+      const thread = new MessageThread(() => {});
+      thread.state.value = expected;
+      let minute = 6;
+      for (let step = 0; step < 25; step += 1) {
+        // Mostly newer messages, as realtime traffic brings them; sometimes older ones or repeats.
+        minute += random() < 0.8 ? 1 : -3;
+        const incoming = randomMessages(random, 1 + Math.floor(random() * 2), minute);
+        if (random() < 0.1)
+          thread.state.value = [...thread.items, text(`local:k${step}`, minute, `k${step}`)];
+        expected = mergeMessages(thread.items, incoming);
+        thread.merge(incoming);
+        const merged = thread.items;
+        expect(ids(merged), `seed ${seed} step ${step}`).toEqual(ids(expected));
+        expect(merged.every((message, i) => message === expected[i])).toBe(true);
+        for (const id of ['s1', 's7', 'sys:2', 'local:k1', `local:k${step}`]) {
+          expect(thread.has(id)).toBe(merged.some((message) => message.id === id));
+        }
+      }
+    }
+  });
+
+  it('appends a newer message before the unsent ones and drops the local copy it confirms', () => {
+    const thread = new MessageThread(() => {});
+    thread.state.value = [text('s1', 1), text('local:a', 2, 'a'), text('local:b', 3, 'b')];
+    thread.merge([text('s2', 5, 'a')]);
+    expect(ids(thread.items)).toEqual(['s1', 's2', 'local:b']);
+    expect([thread.has('local:a'), thread.has('s2')]).toEqual([false, true]);
   });
 });
 

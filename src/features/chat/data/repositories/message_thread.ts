@@ -63,6 +63,84 @@ export function mergeMessages(
   return [...[...byId.values()].sort(compareMessages), ...locals];
 }
 
+/**
+ * What a merge needs to know of one list without scanning it: every id, the client ids of its
+ * non-local messages, and whether it is in merge order (sorted, duplicate-free non-local messages,
+ * then local ones none of which a merge would drop).
+ */
+class ThreadIndex {
+  private constructor(
+    readonly list: readonly ChatMessage[],
+    readonly ids: Set<string>,
+    readonly clientIds: Set<string>,
+    /** How many non-local messages lead the list. */
+    readonly sortedCount: number,
+    readonly inMergeOrder: boolean,
+  ) {}
+
+  static of(list: readonly ChatMessage[]): ThreadIndex {
+    const ids = new Set<string>();
+    const clientIds = new Set<string>();
+    let sortedCount = 0;
+    let inOrder = true;
+    let pastLocals = false;
+    for (const message of list) {
+      if (ids.has(message.id)) inOrder = false;
+      ids.add(message.id);
+      if (isLocalId(message.id)) {
+        pastLocals = true;
+        continue;
+      }
+      if (isUserMessage(message) && message.clientMsgId !== null) clientIds.add(message.clientMsgId);
+      if (pastLocals || (sortedCount > 0 && compareMessages(list[sortedCount - 1]!, message) >= 0)) {
+        inOrder = false;
+      }
+      if (!pastLocals) sortedCount += 1;
+    }
+    for (let i = sortedCount; inOrder && i < list.length; i += 1) {
+      const local = list[i]!;
+      if (isUserMessage(local) && local.clientMsgId !== null && clientIds.has(local.clientMsgId))
+        inOrder = false;
+    }
+    return new ThreadIndex(list, ids, clientIds, sortedCount, inOrder);
+  }
+
+  /**
+   * `mergeMessages` of the list and `incoming` when every incoming message is a new server or system
+   * message after the last one of the list, in order: appended without sorting. Null otherwise.
+   */
+  append(incoming: readonly ChatMessage[]): ThreadIndex | null {
+    if (!this.inMergeOrder || incoming.length === 0) return null;
+    let previous = this.sortedCount > 0 ? this.list[this.sortedCount - 1]! : null;
+    const incomingIds = new Set<string>();
+    for (const message of incoming) {
+      if (isLocalId(message.id) || this.ids.has(message.id) || incomingIds.has(message.id)) return null;
+      if (previous !== null && compareMessages(previous, message) >= 0) return null;
+      incomingIds.add(message.id);
+      previous = message;
+    }
+    const arrived = new Set<string>();
+    for (const message of incoming) {
+      this.ids.add(message.id);
+      if (isUserMessage(message) && message.clientMsgId !== null) {
+        this.clientIds.add(message.clientMsgId);
+        arrived.add(message.clientMsgId);
+      }
+    }
+    const next = this.list.slice(0, this.sortedCount);
+    for (const message of incoming) next.push(message);
+    for (let i = this.sortedCount; i < this.list.length; i += 1) {
+      const local = this.list[i]!;
+      if (isUserMessage(local) && local.clientMsgId !== null && arrived.has(local.clientMsgId)) {
+        this.ids.delete(local.id);
+      } else {
+        next.push(local);
+      }
+    }
+    return new ThreadIndex(next, this.ids, this.clientIds, this.sortedCount + incoming.length, true);
+  }
+}
+
 /** One conversation's loaded messages and its paging marks; owned by the repository. */
 export class MessageThread {
   readonly state: ReplayingState<readonly ChatMessage[]>;
@@ -80,6 +158,7 @@ export class MessageThread {
   loadingLatest = false;
   latestLoaded = false;
   gapFill: Promise<unknown> | null = null;
+  private index: ThreadIndex | null = null;
 
   constructor(onChange: () => void) {
     this.state = new ReplayingState(() => onChange());
@@ -87,6 +166,31 @@ export class MessageThread {
 
   get items(): readonly ChatMessage[] {
     return this.state.value ?? [];
+  }
+
+  /** Whether the list holds a message with this id; one lookup once the list is indexed. */
+  has(messageId: string): boolean {
+    return this.indexed().ids.has(messageId);
+  }
+
+  /**
+   * Sets the list to `mergeMessages` of the list and `incoming`; a newer message is appended
+   * without sorting the whole list again.
+   */
+  merge(incoming: readonly ChatMessage[]): void {
+    const appended = this.indexed().append(incoming);
+    if (appended === null) {
+      this.state.value = mergeMessages(this.items, incoming);
+      return;
+    }
+    this.index = appended;
+    this.state.value = appended.list;
+  }
+
+  private indexed(): ThreadIndex {
+    const items = this.items;
+    if (this.index?.list !== items) this.index = ThreadIndex.of(items);
+    return this.index;
   }
 
   /** The gap while it still separates loaded server messages; otherwise it is cleared. */
