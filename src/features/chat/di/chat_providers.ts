@@ -24,6 +24,9 @@ import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_s
 import { ChotCongratsRemoteDataSource } from '@features/chat/data/chot_congrats/chot_congrats_remote_data_source';
 import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/demo_chot_congrats_repository';
 import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
+import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
+import { RemoteChatOfflinePrefetch } from '@features/chat/data/prefetch/remote_chat_offline_prefetch';
+import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
 import { PrefsChatDraftStore } from '@features/chat/data/prefs/prefs_chat_draft_store';
 import { PrefsChotCongratsStore } from '@features/chat/data/prefs/prefs_chot_congrats_store';
@@ -271,11 +274,23 @@ export const galleryKeySourceProvider = provider<GalleryKeySource | null>(() => 
 
 /**
  * Makes the offline prefetch of the chat repository under a condition, or null when the repository has
- * none: the demo repository never prefetches, and the remote repository is not built yet.
+ * none: only the remote repository prefetches, once its first chat page has loaded.
  */
 export const chatOfflinePrefetchProvider = provider<
   (conditions: () => boolean) => OfflinePrefetchRunner | null
->(() => () => null, { name: 'chatOfflinePrefetchProvider' });
+>(
+  (ref) => {
+    const chat = ref.watch(chatRepositoryProvider);
+    if (!(chat instanceof RemoteChatRepository)) return () => null;
+    return (conditions) =>
+      new OfflinePrefetchRunnerImpl(
+        new RemoteChatOfflinePrefetch(chat),
+        conditions,
+        chat.list.firstPageLoaded,
+      );
+  },
+  { name: 'chatOfflinePrefetchProvider' },
+);
 
 /** The chat repository; it comes with the chat sync engine, and until then there is none. */
 export const chatRepositoryProvider = provider<ChatRepository | null>(() => null, {

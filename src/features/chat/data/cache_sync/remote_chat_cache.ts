@@ -50,7 +50,7 @@ export class RemoteChatCache {
   readonly dirtyThreads = new Set<string>();
   cacheFlush: Promise<void> | null = null;
   private cacheFlushTimer: unknown = null;
-  private cachedChatsRead = false;
+  private cachedChatsRead: Promise<void> | null = null;
   private readonly book: ThreadBookkeeping;
   private readonly meId: string;
   private readonly stopped: () => boolean;
@@ -213,12 +213,17 @@ export class RemoteChatCache {
 
   /**
    * The warm-up's one read of the cached chat list: fills an empty list so the first screen paints
-   * from disk, and records what was read as written. Rows that fail to read are left out.
+   * from disk, and records what was read as written. Rows that fail to read are left out. Every caller
+   * gets the same read, so the first page waits for it.
    */
-  async readCachedChats(): Promise<void> {
+  readCachedChats(): Promise<void> {
+    this.cachedChatsRead ??= this.readCachedChatsOnce();
+    return this.cachedChatsRead;
+  }
+
+  private async readCachedChatsOnce(): Promise<void> {
     const store = this.store;
-    if (store === null || this.cachedChatsRead) return;
-    this.cachedChatsRead = true;
+    if (store === null) return;
     const hadValue = this.book.chatList.hasValue;
     const rows = await store.loadConversations();
     if (this.stopped()) return;

@@ -38,7 +38,7 @@ import { RemoteChatCache } from '../cache_sync/remote_chat_cache';
 import { RemoteChatSegments } from '../cache_sync/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageDto } from '../wire/message_dto';
-import { isClientOnlyId, isLocalId } from './message_thread';
+import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
 import { RemoteChatList, type ChatListHost } from './remote_chat_list';
 import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
@@ -464,6 +464,26 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
 
   refreshBadge(): void {
     this.badgeRefresher();
+  }
+
+  get chats(): ReadonlyMap<string, Chat> {
+    return this.book.chats;
+  }
+
+  get threads(): ReadonlyMap<string, MessageThread> {
+    return this.book.threads;
+  }
+
+  get source(): ChatRemoteDataSource {
+    return this.remote;
+  }
+
+  get meId(): string {
+    return this.userId;
+  }
+
+  toEntities(chatId: string, dtos: readonly MessageDto[]): ChatMessage[] {
+    return this.book.toEntities(chatId, dtos);
   }
 
   /** Hidden for this user: never shown again. */

@@ -1,0 +1,106 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { firstValueFrom, filter } from 'rxjs';
+
+import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { replyJson } from '@core/testing/loopback_http_server';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+
+import type { ChatCacheDatabase } from '../cache/chat_cache_database';
+import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
+import { wireText } from '../cache_sync/test_support/cache_sync_fixture';
+import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RemoteChatRepository } from './remote_chat_repository';
+
+let server: RecordingMeetServer;
+let dir: ReturnType<typeof makeTempDirectory>;
+let database: ChatCacheDatabase;
+let repository: RemoteChatRepository;
+let held: (() => void)[];
+
+beforeAll(async () => {
+  server = await RecordingMeetServer.start();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  repository.dispose();
+  for (const release of held) release();
+  await database.close();
+  dir.remove();
+});
+
+const conversation = {
+  id: 'c1',
+  type: 'direct',
+  members: [{ user_id: 'me' }, { user_id: 'u2', name: 'Trần Bình' }],
+  last_message_at: '2025-03-01T08:03:00Z',
+};
+
+function liveServer(): void {
+  server.answer = (request: SeenRequest, response) => {
+    if (request.path === '/conversations') {
+      return replyJson(response, 200, { data: [conversation], meta: { next_cursor: null } });
+    }
+    if (request.method === 'POST') {
+      const body = JSON.parse(request.text) as { client_msg_id: string };
+      const sent = { ...wireText('m004', 4, body.client_msg_id), sender_id: 'me', content: 'Em tới rồi' };
+      return replyJson(response, 200, { data: sent });
+    }
+    replyJson(response, 200, { data: [1, 2, 3].map((n) => wireText(`m00${n}`, n)), meta: {} });
+  };
+}
+
+/** A server that never answers until the test ends: whatever shows came from the cache. */
+function silentServer(): void {
+  server.answer = (_request, response) => {
+    held.push(() => replyJson(response, 503, {}));
+  };
+}
+
+function open(): RemoteChatRepository {
+  database = openTestChatCacheDatabase(dir.path);
+  repository = new RemoteChatRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers: new ManualTimerScheduler(),
+    cacheStore: new SqlChatCacheStore(database, 'me'),
+  });
+  return repository;
+}
+
+function watched(repo: RemoteChatRepository, until: (list: readonly ChatMessage[]) => boolean) {
+  return firstValueFrom(repo.watchMessages('c1').pipe(filter(until)));
+}
+
+const ids = (list: readonly ChatMessage[]) => list.map((message) => message.id);
+
+describe('the chat repository over its cache across a restart', () => {
+  it('opens with the written-back list and thread before any reply, the sent message once', async () => {
+    dir = makeTempDirectory('chat-repo-cache');
+    held = [];
+    liveServer();
+    const first = open();
+    await first.warmUp();
+    expect((await first.refreshChats()).ok).toBe(true);
+    await watched(first, (list) => list.length === 3);
+    expect((await first.sendText('c1', 'Em tới rồi')).ok).toBe(true);
+    expect(ids(first.book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
+    const posted = server.seen.find((request) => request.method === 'POST')!;
+    const clientMsgId = (JSON.parse(posted.text) as { client_msg_id: string }).client_msg_id;
+    await first.cache.flushCache();
+    first.dispose();
+    await database.close();
+
+    silentServer();
+    const second = open();
+    await second.warmUp();
+    expect(second.book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
+    const shown = await watched(second, (list) => list.length > 0);
+    expect(ids(shown)).toEqual(['m001', 'm002', 'm003', 'm004']);
+    const own = shown.at(-1)!;
+    expect(own.kind === 'text' && own.clientMsgId).toBe(clientMsgId);
+    expect(second.book.thread('c1').latestLoaded).toBe(false);
+  });
+});
