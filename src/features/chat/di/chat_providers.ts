@@ -26,6 +26,7 @@ import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/de
 import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
 import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
 import { RemoteChatOfflinePrefetch } from '@features/chat/data/prefetch/remote_chat_offline_prefetch';
+import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/realtime/chat_realtime_ingestor';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
 import { PrefsChatDraftStore } from '@features/chat/data/prefs/prefs_chat_draft_store';
@@ -302,13 +303,15 @@ export const aiChatRepositoryProvider = provider<AiChatRepository | null>(() => 
   name: 'aiChatRepositoryProvider',
 });
 
-/**
- * The realtime ingestion over the remote chat repository and the remote AI repository; none with demo
- * data. It comes with the chat sync engine, and until then realtime chat events are not applied.
- */
-export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null>(() => null, {
-  name: 'chatRealtimeIngestorProvider',
-});
+/** The realtime ingestion over the remote chat repository and the AI repository; none with demo data. */
+export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null>(
+  (ref) => {
+    const chat = ref.watch(chatRepositoryProvider);
+    if (!(chat instanceof RemoteChatRepository)) return null;
+    return new ChatRealtimeIngestorImpl(chat, ref.watch(aiChatRepositoryProvider));
+  },
+  { name: 'chatRealtimeIngestorProvider' },
+);
 
 /** The stack of open conversation ids; the last one is the conversation on top. */
 export const openChatsProvider = notifierProvider(() => new OpenChats(), { name: 'openChatsProvider' });

@@ -19,6 +19,8 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatOutboxStore, OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
+import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/chat_preference_stores';
+import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { voiceDurationSec } from '@features/chat/domain/media/media_durations';
@@ -26,6 +28,7 @@ import type { MediaKind } from '@features/chat/domain/media/media_kind';
 import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
@@ -36,12 +39,29 @@ import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book'
 
 import { RemoteChatCache } from '../cache_sync/remote_chat_cache';
 import { RemoteChatSegments } from '../cache_sync/remote_chat_segments';
+import { RemoteChatChanges, type ChatChangesHost } from '../catch_up/remote_chat_changes';
+import type { OfflinePrefetchHost } from '../prefetch/remote_chat_offline_prefetch';
+import type { ChatRealtimeTarget } from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { MessageChangeDto } from '../wire/message_change_dto';
+import type { ConversationDto } from '../wire/conversation_dto';
 import type { MessageDto } from '../wire/message_dto';
+import type { MessageReactionDto } from '../wire/message_reaction_dto';
+import type {
+  ConversationClearedDto,
+  ConversationDeletedDto,
+  MessageDeletedDto,
+  MessagesHiddenDto,
+} from '../wire/removal_dtos';
 import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
+import { RemoteChatDeleteForAll, type DeleteForAllHost } from './remote_chat_delete_for_all';
+import { RemoteChatDeleteForMe, type DeleteForMeHost } from './remote_chat_delete_for_me';
+import { RemoteChatEditRecall, type EditRecallHost } from './remote_chat_edit_recall';
 import { RemoteChatList, type ChatListHost } from './remote_chat_list';
 import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
+import { RemoteChatReactions, type ReactionsHost } from './remote_chat_reactions';
+import { RemoteChatRealtime, type OwnStateChange, type RealtimeHost } from './remote_chat_realtime';
 import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
 import { ChatPostCalls } from './send_failure_recovery';
 import { ThreadBookkeeping, withState } from './thread_bookkeeping';
@@ -66,6 +86,8 @@ export interface RemoteChatRepositoryDeps {
   readonly cacheStore?: ChatCacheStore | null;
   /** Asks the app badge to fetch the user's counts again. */
   readonly refreshBadge?: () => void;
+  /** Where the changes feed's position is kept; without it there is no catch-up. */
+  readonly changesCursorStore?: ChatChangesCursorStore | null;
 }
 
 /** The answer of operations this build does not offer yet. */
@@ -79,12 +101,28 @@ function notYet<T>(): Promise<Result<T>> {
  * The chat repository over the meet API: one replaying thread per conversation, optimistic sends
  * through per-conversation queues with retries.
  */
-export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxPersistHost, ChatListHost {
+export class RemoteChatRepository
+  implements
+    ChatRepository,
+    OutboxHost,
+    OutboxPersistHost,
+    ChatListHost,
+    EditRecallHost,
+    DeleteForMeHost,
+    DeleteForAllHost,
+    RealtimeHost,
+    ReactionsHost,
+    ChatChangesHost,
+    OfflinePrefetchHost,
+    ChatRealtimeTarget,
+    RemoteChatSync
+{
   readonly book: ThreadBookkeeping;
   readonly cacheStore: ChatCacheStore | null;
   readonly cache: RemoteChatCache;
   readonly segments: RemoteChatSegments;
   readonly list: RemoteChatList;
+  readonly changes: RemoteChatChanges;
   /** Per conversation, the last message the user has read. */
   readonly ownReadMarks = new Map<string, string>();
   readonly offPageChats = new Map<string, Date>();
@@ -94,6 +132,11 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   readonly clearTimes = new Map<string, Date>();
   /** Cleared conversations that stay in the chat list. */
   readonly clearedListed = new Set<string>();
+  readonly editRecall = new RemoteChatEditRecall(this);
+  readonly forMe = new RemoteChatDeleteForMe(this);
+  readonly forAll = new RemoteChatDeleteForAll(this);
+  readonly realtime: RemoteChatRealtime;
+  readonly reactions = new RemoteChatReactions(this);
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
   readonly media: RemoteChatMedia;
@@ -148,6 +191,13 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
       clock: this.clock,
     });
     this.list = new RemoteChatList(this);
+    this.changes = new RemoteChatChanges({
+      host: this,
+      source: deps.remote,
+      cursorStore: deps.changesCursorStore ?? null,
+      cacheStore: this.cacheStore,
+      clock: this.clock,
+    });
     this.segments = new RemoteChatSegments({
       book: this.book,
       cache: this.cache,
@@ -159,6 +209,7 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
       log,
       clock: this.clock,
     });
+    this.realtime = new RemoteChatRealtime(this, timers);
     this.persist = new RemoteChatOutboxPersist(this, deps.outboxStore ?? null);
     this.outbox = new RemoteChatOutbox(this, {
       sessionGate: deps.sessionGate,
@@ -226,7 +277,9 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     this.cache.cacheLoose(chatId, message);
   }
 
-  reappearAfterSend(): void {}
+  reappearAfterSend(chatId: string): void {
+    this.forMe.reappearAfterSend(chatId);
+  }
 
   announceReplyDropped(chatId: string): void {
     if (!this.replyDropped.closed) this.replyDropped.next(chatId);
@@ -487,13 +540,13 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   }
 
   /** Hidden for this user: never shown again. */
-  goneForMe(_chatId: string, _dto: MessageDto): boolean {
-    return false;
+  goneForMe(chatId: string, dto: MessageDto): boolean {
+    return this.forMe.goneForMe(chatId, dto);
   }
 
-  /** The message as shown: recalled when this repository knows it was recalled. */
-  respectRecalled(entity: ChatMessage, _originalType: string | null): ChatMessage {
-    return entity;
+  /** The message as shown: recalled when known to be, and no quote of a hidden message filled in. */
+  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage {
+    return this.forMe.hideQuoteOfHidden(this.editRecall.respectRecalled(entity, originalType));
   }
 
   /** A conversation deleted for everyone, or cleared with nothing after the clear, stays out of the list. */
@@ -504,8 +557,206 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return clearedAt !== undefined && at.getTime() <= clearedAt.getTime();
   }
 
+  // Realtime.
+
+  ingestMessage(message: MessageDto, fallbackConversationId: string | null): void {
+    this.realtime.ingestMessage(message, fallbackConversationId);
+  }
+
+  ingestRead(conversationId: string, lastReadMessageId: string, userId: string): void {
+    this.realtime.ingestRead(conversationId, lastReadMessageId, userId);
+  }
+
+  ingestTyping(conversationId: string, name: string | null, userId: string): void {
+    this.realtime.ingestTyping(conversationId, name, userId);
+  }
+
+  watchTyping(conversationId: string): Observable<readonly string[]> {
+    return this.realtime.watchTyping(conversationId);
+  }
+
+  ingestReaction(
+    conversationId: string,
+    emoji: string | null,
+    messageId: string,
+    reactions: readonly MessageReactionDto[] | null,
+    userId: string | null,
+  ): void {
+    this.reactions.ingestReaction(conversationId, emoji, messageId, reactions, userId);
+  }
+
+  ingestConversation(
+    conversation: ConversationDto,
+    at: Date | null,
+    by: string | null,
+    change: string | null,
+    eventId: string | null,
+  ): void {
+    this.realtime.ingestConversation(conversation, at, by, change, eventId);
+  }
+
+  ingestState(conversationId: string, state: OwnStateChange): void {
+    this.realtime.ingestState(conversationId, state);
+  }
+
+  ingestMembersAdded(
+    at: Date | null,
+    by: string | null,
+    conversationId: string,
+    eventId: string | null,
+    members: readonly { readonly userId: string; readonly name: string | null }[],
+  ): void {
+    this.realtime.ingestMembersAdded(at, by, conversationId, eventId, members);
+  }
+
+  ingestMemberRemoved(
+    conversationId: string,
+    userId: string,
+    by: string | null,
+    left: boolean,
+    accountDeleted: boolean,
+    at: Date | null,
+    eventId: string | null,
+  ): void {
+    this.realtime.ingestMemberRemoved(conversationId, userId, by, left, accountDeleted, at, eventId);
+  }
+
+  ingestOwnerChanged(
+    at: Date | null,
+    conversationId: string,
+    eventId: string | null,
+    newOwnerId: string,
+  ): void {
+    this.realtime.ingestOwnerChanged(at, conversationId, eventId, newOwnerId);
+  }
+
+  replaceWithLatest(conversationId: string, thread: MessageThread): Promise<void> {
+    return this.realtime.replaceWithLatest(conversationId, thread);
+  }
+
+  rememberNames(dto: ConversationDto): void {
+    this.list.rememberNames(dto);
+  }
+
+  /** Delivered on a later turn, after the ingestion that found the message has finished. */
+  announceIncoming(incoming: IncomingMessage): void {
+    queueMicrotask(() => {
+      if (!this.incoming.closed) this.incoming.next(incoming);
+    });
+  }
+
+  isRecalled(messageId: string): boolean {
+    return this.editRecall.recalledIds.has(messageId);
+  }
+
+  // Removals.
+
+  announceCleared(chatId: string): void {
+    if (!this.cleared.closed) this.cleared.next(chatId);
+  }
+
+  announceDeletedForAll(chatId: string): void {
+    if (!this.deletedForAll.closed) this.deletedForAll.next(chatId);
+  }
+
+  ingestUpdated(message: MessageDto, fallbackConversationId: string | null): void {
+    this.editRecall.ingestUpdated(message, fallbackConversationId);
+  }
+
+  ingestRecalled(message: MessageDto, fallbackConversationId: string | null): void {
+    this.editRecall.ingestRecalled(message, fallbackConversationId);
+  }
+
+  ingestRestored(message: MessageDto, fallbackConversationId: string | null): void {
+    this.forAll.ingestRestored(message, fallbackConversationId);
+  }
+
+  ingestHidden(record: MessagesHiddenDto): void {
+    this.forMe.ingestHidden(record);
+  }
+
+  ingestCleared(record: ConversationClearedDto): void {
+    this.forMe.ingestCleared(record);
+  }
+
+  ingestDeleted(record: MessageDeletedDto): void {
+    this.forAll.ingestDeleted(record);
+  }
+
+  ingestConversationDeleted(record: ConversationDeletedDto): void {
+    this.forAll.ingestConversationDeleted(record);
+  }
+
+  applyPersonalChanges(changes: readonly MessageChangeDto[]): void {
+    this.forMe.applyPersonalChanges(changes);
+  }
+
+  applyDeleteForAllChanges(changes: readonly MessageChangeDto[]): void {
+    this.forAll.applyDeleteForAllChanges(changes);
+  }
+
+  editMessage(
+    conversationId: string,
+    messageId: string,
+    text: string,
+    mentions: TextMentions,
+  ): Promise<Result<void>> {
+    return this.editRecall.editMessage(conversationId, messageId, text, mentions);
+  }
+
+  recallMessage(conversationId: string, messageId: string): Promise<Result<void>> {
+    return this.editRecall.recallMessage(conversationId, messageId);
+  }
+
+  removeMessageAsAdmin(
+    conversationId: string,
+    messageId: string,
+    note: string,
+    reason: ModerationReason,
+  ): Promise<Result<void>> {
+    return this.editRecall.removeMessageAsAdmin(conversationId, messageId, note, reason);
+  }
+
+  hideMessages(conversationId: string, messageIds: readonly string[]): Promise<Result<void>> {
+    return this.forMe.hideMessages(conversationId, messageIds);
+  }
+
+  deleteMessageForAll(conversationId: string, messageId: string): Promise<Result<void>> {
+    return this.forAll.deleteMessageForAll(conversationId, messageId);
+  }
+
+  clearConversation(conversationId: string): Promise<Result<void>> {
+    return this.forMe.clearConversation(conversationId);
+  }
+
+  deleteConversationForAll(conversationId: string): Promise<Result<void>> {
+    return this.forAll.deleteConversationForAll(conversationId);
+  }
+
   syncStaleCache(): Promise<void> {
     return this.segments.syncStaleCache();
+  }
+
+  catchUpChanges(options: { readonly immediate?: boolean } = {}): Promise<void> {
+    return this.changes.catchUpChanges(options.immediate ?? false);
+  }
+
+  dropThread(chatId: string): void {
+    const thread = this.book.threads.get(chatId);
+    this.book.threads.delete(chatId);
+    void thread?.state.close();
+  }
+
+  clearListSignature(): void {
+    this.cache.listSignature = null;
+  }
+
+  markListDirty(): void {
+    this.cache.markListDirty();
+  }
+
+  markThreadDirty(chatId: string): void {
+    this.cache.markThreadDirty(chatId);
   }
 
   // Watching.
@@ -549,6 +800,7 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     this.stopped = true;
     this.cache.cancelFlushTimer();
     this.outbox.dispose();
+    this.realtime.dispose();
     for (const subject of [this.replyDropped, this.incoming, this.cleared, this.deletedForAll])
       subject.complete();
     this.book.close();
@@ -589,9 +841,6 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
   resyncMessages(conversationId: string): Promise<Result<number>> {
     return this.segments.resyncMessages(conversationId);
   }
-  watchTyping(): Observable<readonly string[]> {
-    return new Subject<readonly string[]>().asObservable();
-  }
   watchSeen(): Observable<string | null> {
     return new Subject<string | null>().asObservable();
   }
@@ -621,21 +870,6 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return Promise.resolve(new Ok(undefined));
   }
   forwardMessage(): Promise<Result<ForwardTargetResult[]>> {
-    return notYet();
-  }
-  editMessage(): Promise<Result<void>> {
-    return notYet();
-  }
-  recallMessage(): Promise<Result<void>> {
-    return notYet();
-  }
-  deleteMessageForAll(): Promise<Result<void>> {
-    return notYet();
-  }
-  hideMessages(): Promise<Result<void>> {
-    return notYet();
-  }
-  removeMessageAsAdmin(): Promise<Result<void>> {
     return notYet();
   }
   setReaction(): Promise<Result<void>> {
@@ -674,12 +908,6 @@ export class RemoteChatRepository implements ChatRepository, OutboxHost, OutboxP
     return notYet();
   }
   setMarkedUnread(): Promise<Result<void>> {
-    return notYet();
-  }
-  clearConversation(): Promise<Result<void>> {
-    return notYet();
-  }
-  deleteConversationForAll(): Promise<Result<void>> {
     return notYet();
   }
 }
