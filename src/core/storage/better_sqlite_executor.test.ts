@@ -68,4 +68,32 @@ describe('BetterSqliteExecutor under drizzle', () => {
     expect(await userVersion(reopened)).toBe(4);
     await reopened.close();
   });
+
+  it('reuses a statement text for every method and keeps working once older texts were pushed out', async () => {
+    const executor = new BetterSqliteExecutor(':memory:');
+    await executor.execute('CREATE TABLE kv (k INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], 'run');
+    const insert = 'INSERT INTO kv (k, v) VALUES (?, ?)';
+    const select = 'SELECT k, v FROM kv WHERE k >= ? ORDER BY k';
+    await executor.execute(insert, [1, 'một'], 'run');
+    await executor.execute(insert, [2, 'hai'], 'run');
+
+    expect((await executor.execute(select, [1], 'all')).rows).toEqual([
+      [1, 'một'],
+      [2, 'hai'],
+    ]);
+    expect((await executor.execute(select, [2], 'get')).rows).toEqual([2, 'hai']);
+    expect((await executor.execute(select, [3], 'get')).rows).toBeUndefined();
+    // A reader run as a statement runs and gives nothing.
+    expect((await executor.execute(select, [1], 'run')).rows).toEqual([]);
+
+    for (let i = 0; i < 150; i++) await executor.execute(`SELECT ${i} AS n`, [], 'get');
+    await executor.execute(insert, [3, 'ba'], 'run');
+    await expect(executor.execute(insert, [3, 'lại'], 'run')).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+    });
+    expect((await executor.execute(select, [3], 'all')).rows).toEqual([[3, 'ba']]);
+
+    await executor.close();
+    await expect(executor.execute(select, [1], 'all')).rejects.toThrow();
+  });
 });

@@ -71,6 +71,14 @@ export abstract class CacheCompanion<F extends CacheFields> {
     return this.presentEntries((column) => column.field);
   }
 
+  /** The values an insert binds, in column order: an absent slot gives its column's default, or null. */
+  insertValues(): CacheBoundValue[] {
+    return this.columns.map((column) => {
+      const slot = this.slotOf(column.field);
+      return slot.present ? bound(column, slot.value) : column.defaultValue;
+    });
+  }
+
   /** Whether the slot of `field` is present. */
   has(field: keyof F & string): boolean {
     return this.slotOf(field).present;

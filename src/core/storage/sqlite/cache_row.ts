@@ -57,8 +57,9 @@ export function cacheRowClass<F extends CacheFields>(
   class Row extends CacheRow {
     constructor(fields: F) {
       super(rowName, fieldNames);
-      for (const name of fieldNames)
-        Object.defineProperty(this, name, { value: fields[name], enumerable: true });
+      // Plain assignments, then the freeze: the same read-only enumerable fields, made faster.
+      const own = this as unknown as Record<string, unknown>;
+      for (const name of fieldNames) own[name] = fields[name];
       Object.freeze(this);
     }
   }

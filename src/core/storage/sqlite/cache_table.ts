@@ -55,6 +55,11 @@ export class CacheReadError extends Error {
   override readonly name = 'CacheReadError';
 }
 
+/** `name` as an SQL identifier, quoted. */
+export function quotedIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
 function isRequired(column: CacheColumn): boolean {
   return !column.nullable && column.defaultValue === null;
 }
@@ -182,6 +187,22 @@ export abstract class CacheTable<T extends SQLiteTable, F extends CacheFields, R
     for (const column of this.columns) {
       const key = tablePrefix ? `${tablePrefix}.${column.sqlName}` : column.sqlName;
       fields[column.field] = readValue(column, data[key], `${this.sqlName}.${column.sqlName}`);
+    }
+    return this.definition.rowOf(fields as F);
+  }
+
+  /** The quoted column names in column order, for a select whose rows `mapValues` reads. */
+  get columnList(): string {
+    return this.columns.map((c) => quotedIdentifier(c.sqlName)).join(', ');
+  }
+
+  /** Reads one result row given as its values in column order, checked as `map` checks them. */
+  mapValues(values: readonly unknown[]): Row {
+    const fields: Record<string, unknown> = {};
+    const columns = this.columns;
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i]!;
+      fields[column.field] = readValue(column, values[i], `${this.sqlName}.${column.sqlName}`);
     }
     return this.definition.rowOf(fields as F);
   }

@@ -1,9 +1,9 @@
-import { sql, type SQL } from 'drizzle-orm';
+import type { SQL } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { CacheCompanion } from './cache_companion';
+import type { CacheBoundValue, CacheCompanion } from './cache_companion';
 import type { CacheFields } from './cache_row';
-import type { CacheTable } from './cache_table';
+import { quotedIdentifier as quoted, type CacheTable } from './cache_table';
 import type { CacheDb } from './migrating_sqlite_database';
 
 // SQLite builds before 3.32 bind at most 999 values per statement; a batch of rows is split to fit.
@@ -20,23 +20,27 @@ export async function upsertCacheRows<T extends SQLiteTable, F extends CacheFiel
 ): Promise<void> {
   if (companions.length === 0) return;
   for (const companion of companions) table.validateIntegrity(companion, true);
-  const excluded = table.createAlias('excluded');
   const keyFields = new Set(table.primaryKey.map((c) => c.field));
-  const set: Record<string, SQL> = {};
-  for (const column of table.columns) {
-    if (keyFields.has(column.field)) continue;
-    if (companions.some((c) => c.has(column.field))) {
-      set[column.field] = sql`${excluded.column(column.field)}`;
-    }
-  }
-  const target = table.primaryKey.map((c) => table.column(c.field));
+  const replaced = table.columns.filter(
+    (column) => !keyFields.has(column.field) && companions.some((c) => c.has(column.field)),
+  );
+  const key = table.primaryKey.map((c) => quoted(c.sqlName)).join(', ');
+  const onConflict =
+    replaced.length === 0
+      ? `on conflict (${key}) do nothing`
+      : `on conflict (${key}) do update set ${replaced
+          .map((c) => `${quoted(c.sqlName)} = excluded.${quoted(c.sqlName)}`)
+          .join(', ')}`;
+  // Written as the query builder writes it, every column bound, without its per-value cost.
+  const into = `insert into ${quoted(table.sqlName)} (${table.columnList}) values `;
+  const placeholders = `(${table.columns.map(() => '?').join(', ')})`;
   const rowsPerStatement = Math.max(1, Math.floor(maxBoundValues / table.columns.length));
   for (let start = 0; start < companions.length; start += rowsPerStatement) {
-    const values = companions.slice(start, start + rowsPerStatement).map((c) => c.toFieldValues());
-    const insert = db.insert(table.table).values(values as never);
-    await (Object.keys(set).length === 0
-      ? insert.onConflictDoNothing({ target })
-      : insert.onConflictDoUpdate({ target, set: set as never }));
+    const batch = companions.slice(start, start + rowsPerStatement);
+    const params: CacheBoundValue[] = [];
+    for (const companion of batch) params.push(...companion.insertValues());
+    const values = new Array<string>(batch.length).fill(placeholders).join(', ');
+    await db.statements.run(`${into}${values} ${onConflict}`, params);
   }
 }
 

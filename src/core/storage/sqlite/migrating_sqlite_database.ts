@@ -1,11 +1,33 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 
-import type { SqliteExecutor } from '@core/storage/sqlite_executor';
+import type { SqliteExecutor, SqliteMethod, SqliteRows } from '@core/storage/sqlite_executor';
 
-import type { SchemaEntity } from './cache_table';
+import { quotedIdentifier, type SchemaEntity } from './cache_table';
+
+/**
+ * Statements given as SQL text with `?` placeholders, for hot paths where building the statement through
+ * the query builder costs more than running it. They run where the query builder's statements run.
+ */
+export interface CacheStatements {
+  run(sql: string, params: readonly unknown[]): Promise<void>;
+  /** Each result row as its column values, in the order the statement selects them. */
+  all(sql: string, params: readonly unknown[]): Promise<unknown[][]>;
+}
 
 /** The query builder over one database; statements bind every value as a parameter. */
-export type CacheDb = SqliteRemoteDatabase<Record<string, never>>;
+export type CacheDb = SqliteRemoteDatabase<Record<string, never>> & { readonly statements: CacheStatements };
+
+type StatementCallback = (sql: string, params: unknown[], method: SqliteMethod) => Promise<SqliteRows>;
+
+function cacheDb(execute: StatementCallback): CacheDb {
+  const statements: CacheStatements = {
+    run: async (sql, params) => {
+      await execute(sql, [...params], 'run');
+    },
+    all: async (sql, params) => (await execute(sql, [...params], 'all')).rows as unknown[][],
+  };
+  return Object.assign(drizzle(execute), { statements });
+}
 
 /** What a migration step may do to the schema. */
 export interface Migrator {
@@ -18,10 +40,6 @@ export interface Migrator {
 export interface MigrationStrategy {
   onCreate(migrator: Migrator): Promise<void>;
   onUpgrade(migrator: Migrator, from: number, to: number): Promise<void>;
-}
-
-function quotedIdentifier(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
 }
 
 /**
@@ -46,10 +64,10 @@ export abstract class MigratingSqliteDatabase {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly executor: SqliteExecutor) {
-    this.db = drizzle((query, params, method) =>
+    this.db = cacheDb((query, params, method) =>
       this.exclusive(() => this.executor.execute(query, params, method)),
     );
-    this.transactionDb = drizzle((query, params, method) => this.executor.execute(query, params, method));
+    this.transactionDb = cacheDb((query, params, method) => this.executor.execute(query, params, method));
   }
 
   /**

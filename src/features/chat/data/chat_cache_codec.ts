@@ -270,13 +270,15 @@ export const ChatCacheCodec = {
     if (user && message.status !== 'sent') return null;
     const keys = kindKeys(message);
     if (keys === null) return null;
-    return {
+    const json: JsonObject = {
       id: message.id,
       conversation_id: conversationId,
       created_at: time(message.createdAt),
-      ...(user ? senderKeys(message) : {}),
-      ...keys,
     };
+    // Assigned rather than spread: the same keys in the same order, without the engine's slow path
+    // for spreads after other members, which a thread write-back takes hundreds of times.
+    if (user) Object.assign(json, senderKeys(message));
+    return Object.assign(json, keys);
   },
 
   messageRow(message: ChatMessage, conversationId: string): CachedMessage | null {

@@ -186,6 +186,20 @@ describe('table descriptions', () => {
     expect(() => conversations.map({ ...stored, sort_at: 'late' })).toThrow(CacheReadError);
   });
 
+  it('read a result row given as its values in column order, checked alike', () => {
+    const conversations = chatCacheTables.conversations;
+    const values = ['u1', 'c1', 1, 5, '{}', null];
+    const byName = { owner_id: 'u1', id: 'c1', pinned: 1, sort_at: 5, json: '{}', last_message_json: null };
+
+    expect(conversations.columnList).toBe(
+      '"owner_id", "id", "pinned", "sort_at", "json", "last_message_json"',
+    );
+    expect(conversations.mapValues(values).equals(conversations.map(byName))).toBe(true);
+    expect(() => conversations.mapValues(['u1', 'c1', 0, 5, null, null])).toThrow(CacheReadError);
+    expect(() => conversations.mapValues(['u1', 'c1', 0, 'late', '{}', null])).toThrow(CacheReadError);
+    expect(() => conversations.mapValues(['u1', 'c1', 0, 5])).toThrow(CacheReadError);
+  });
+
   it('make an alias copy with qualified columns and the same SQL name', () => {
     const excluded = chatCacheTables.conversations.createAlias('excluded');
     expect(excluded.sqlName).toBe('cached_conversations');

@@ -238,6 +238,18 @@ describe('SqlChatCacheStore messages', () => {
     expect(ids(await store.loadMessages('c2'))).toEqual(['m3']);
   });
 
+  it('replaces a conversation with more rows than it keeps by its newest 200', async () => {
+    const store = storeFor('u1');
+    await store.replaceMessages(
+      'c1',
+      Array.from({ length: 203 }, (_, i) => message(`r${String(i).padStart(3, '0')}`, 300 - i)),
+    );
+    const kept = await store.loadMessages('c1');
+    expect(kept).toHaveLength(200);
+    expect(kept[0]!.id).toBe('r199');
+    expect(await count('cached_messages')).toBe(200);
+  });
+
   it('patches a cached message, keeps only the patch over malformed JSON, and ignores one not cached', async () => {
     const store = storeFor('u1');
     await store.upsertMessages('c1', [message('m1', 1), message('m2', 2)]);

@@ -1,4 +1,4 @@
-import { and, desc, eq, inArray, ne, sql } from 'drizzle-orm';
+import { and, eq, inArray, ne, sql } from 'drizzle-orm';
 
 import type { JsonObject } from '@core/util/json_object';
 import type {
@@ -96,15 +96,14 @@ export class SqlChatCacheStore implements ChatCacheStore {
   loadMessages(conversationId: string): Promise<CachedMessage[]> {
     return this.guard.run(async () => {
       const m = this.messages;
-      const rows = await this.database.db
-        .select(m.selection())
-        .from(m.table)
-        .where(this.ofConversation(conversationId))
-        .orderBy(desc(m.table.createdAt), desc(m.table.id))
-        .limit(this.messageLimit);
+      // The hottest read of the store, written out so that no query is built per conversation opened.
+      const rows = await this.database.db.statements.all(
+        `SELECT ${m.columnList} FROM "cached_messages" WHERE "owner_id" = ? AND "conversation_id" = ? ORDER BY "created_at" DESC, "id" DESC LIMIT ?`,
+        [this.ownerId, conversationId, this.messageLimit],
+      );
       const loaded: CachedMessage[] = [];
-      for (const data of rows.reverse()) {
-        const row = m.map(data);
+      for (const values of rows.reverse()) {
+        const row = m.mapValues(values);
         const json = decodeJsonObject(row.json);
         if (json === null) continue;
         loaded.push({ id: row.id, clientMsgId: row.clientMsgId, createdAt: fromMicros(row.createdAt), json });
@@ -140,7 +139,8 @@ export class SqlChatCacheStore implements ChatCacheStore {
       await this.database.transaction(async (tx) => {
         await tx.delete(this.messages.table).where(this.ofConversation(conversationId));
         await upsertCacheRows(tx, this.messages, companions);
-        await this.trimMessages(tx, conversationId);
+        // The conversation holds only the rows just written, so only more rows than the trim keeps leave it work.
+        if (rows.length > this.messageLimit) await this.trimMessages(tx, conversationId);
       });
     }, undefined);
   }

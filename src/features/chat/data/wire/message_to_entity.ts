@@ -59,6 +59,14 @@ function shared(dto: MessageDto, createdAt: Date): UserMessageInit {
   };
 }
 
+/**
+ * The shared fields with the kind's own laid over them. Object spreads followed by more members take a
+ * slow path in the engine, and a cached thread builds hundreds of these at once.
+ */
+function sharedWith<T extends object>(dto: MessageDto, createdAt: Date, own: T): UserMessageInit & T {
+  return Object.assign(shared(dto, createdAt), own);
+}
+
 function mentionFields(dto: MessageDto) {
   return {
     mentions: (dto.mentions ?? []).filter((id) => id !== ''),
@@ -106,7 +114,7 @@ export function messageToEntity(dto: MessageDto, isGroup: boolean): ChatMessage 
     case 'action_card': {
       const card = dto.actionCard ?? fallbackActionCard(dto.content);
       if (card === null) return null;
-      if (dto.forwarded === true) return new ActionCardCopyMessage({ ...shared(dto, createdAt), card });
+      if (dto.forwarded === true) return new ActionCardCopyMessage(sharedWith(dto, createdAt, { card }));
       return new ActionCardMessage({ id: dto.id, createdAt, card, senderId: dto.senderId ?? '' });
     }
     case 'ai_card': {
@@ -114,83 +122,90 @@ export function messageToEntity(dto: MessageDto, isGroup: boolean): ChatMessage 
       if (record === null) break;
       const content = dto.content ?? '';
       if (record.listing !== null) {
-        return new AiCardMessage({ ...shared(dto, createdAt), listing: record.listing, content });
+        return new AiCardMessage(sharedWith(dto, createdAt, { listing: record.listing, content }));
       }
       if (record.expert !== null) {
-        return new AiCardMessage({ ...shared(dto, createdAt), expert: record.expert, content });
+        return new AiCardMessage(sharedWith(dto, createdAt, { expert: record.expert, content }));
       }
       break;
     }
     case 'call':
       return (dto.call ?? MessageCallDto.empty).toCallLog(isGroup, dto.id, createdAt);
     case 'image':
-      return new ImageMessage({
-        ...shared(dto, createdAt),
-        caption: trimText(dto.content ?? ''),
-        url: media?.url ?? null,
-        medium: nonBlankTrimmed(media?.medium),
-        thumb: nonBlankTrimmed(media?.thumb),
-        width: atLeastOne(media?.width),
-        height: atLeastOne(media?.height),
-      });
+      return new ImageMessage(
+        sharedWith(dto, createdAt, {
+          caption: trimText(dto.content ?? ''),
+          url: media?.url ?? null,
+          medium: nonBlankTrimmed(media?.medium),
+          thumb: nonBlankTrimmed(media?.thumb),
+          width: atLeastOne(media?.width),
+          height: atLeastOne(media?.height),
+        }),
+      );
     case 'video':
       if (media === null || !hasUrl(media.url)) break;
-      return new VideoMessage({
-        ...shared(dto, createdAt),
-        url: media.url,
-        medium: nonBlankTrimmed(media.medium),
-        thumb: nonBlankTrimmed(media.thumb),
-        duration: seconds(atLeastOne(media.durationSec)),
-        width: atLeastOne(media.width),
-        height: atLeastOne(media.height),
-        caption: dto.caption ?? '',
-      });
+      return new VideoMessage(
+        sharedWith(dto, createdAt, {
+          url: media.url,
+          medium: nonBlankTrimmed(media.medium),
+          thumb: nonBlankTrimmed(media.thumb),
+          duration: seconds(atLeastOne(media.durationSec)),
+          width: atLeastOne(media.width),
+          height: atLeastOne(media.height),
+          caption: dto.caption ?? '',
+        }),
+      );
     case 'voice':
-      return new VoiceMessage({
-        ...shared(dto, createdAt),
-        duration: (media?.durationSec ?? 0) * 1000,
-        url: media?.url ?? null,
-      });
+      return new VoiceMessage(
+        sharedWith(dto, createdAt, {
+          duration: (media?.durationSec ?? 0) * 1000,
+          url: media?.url ?? null,
+        }),
+      );
     case 'file':
-      return new FileMessage({
-        ...shared(dto, createdAt),
-        name: media?.name ? media.name : unnamedFileName,
-        size: media?.size ?? null,
-        url: media?.url ?? null,
-        mime: media?.mime ?? null,
-      });
+      return new FileMessage(
+        sharedWith(dto, createdAt, {
+          name: media?.name ? media.name : unnamedFileName,
+          size: media?.size ?? null,
+          url: media?.url ?? null,
+          mime: media?.mime ?? null,
+        }),
+      );
     case 'listing':
       if (dto.listing === null) break;
-      return new ListingMessage({
-        ...shared(dto, createdAt),
-        listing: dto.listing.toEntity(),
-        ...mentionFields(dto),
-      });
+      return new ListingMessage(
+        sharedWith(dto, createdAt, Object.assign(mentionFields(dto), { listing: dto.listing.toEntity() })),
+      );
     case 'appointment': {
       const appointment = dto.appointment;
       if (appointment === null) break;
-      return new AppointmentMessage({
-        ...shared(dto, createdAt),
-        appointmentId: dto.appointmentId ? dto.appointmentId : appointment.id,
-        appointment: appointment.messageId === '' ? appointment.copyWith({ messageId: dto.id }) : appointment,
-      });
+      return new AppointmentMessage(
+        sharedWith(dto, createdAt, {
+          appointmentId: dto.appointmentId ? dto.appointmentId : appointment.id,
+          appointment:
+            appointment.messageId === '' ? appointment.copyWith({ messageId: dto.id }) : appointment,
+        }),
+      );
     }
     case 'customer':
       if (dto.customer === null) break;
-      return new CustomerMessage({ ...shared(dto, createdAt), customer: dto.customer });
+      return new CustomerMessage(sharedWith(dto, createdAt, { customer: dto.customer }));
     case 'album': {
       const items = (dto.mediaList ?? []).filter((item) => hasUrl(item.url));
       if (items.length === 0) break;
-      return new AlbumMessage({
-        ...shared(dto, createdAt),
-        items: items.map((item) => item.toItem()),
-        caption: dto.caption ?? '',
-      });
+      return new AlbumMessage(
+        sharedWith(dto, createdAt, {
+          items: items.map((item) => item.toItem()),
+          caption: dto.caption ?? '',
+        }),
+      );
     }
   }
 
   const content = dto.content ?? '';
   const text = type !== null && isListingPreviewType(type) ? renameListingPrefixLines(content) : content;
   if (isBlank(text)) return null;
-  return new TextMessage({ ...shared(dto, createdAt), text, ...mentionFields(dto), editedAt: dto.editedAt });
+  return new TextMessage(
+    sharedWith(dto, createdAt, Object.assign(mentionFields(dto), { text, editedAt: dto.editedAt })),
+  );
 }
