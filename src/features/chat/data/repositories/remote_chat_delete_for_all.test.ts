@@ -216,6 +216,24 @@ describe('conversations deleted for everyone', () => {
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
 
+  it('a send confirmed after its conversation was deleted for everyone brings nothing back', async () => {
+    await openConversation();
+    const post = 'POST /conversations/c1/messages';
+    world.holding.add(post);
+    world.replies.set(post, (request) => {
+      const { client_msg_id } = JSON.parse(request.text) as { client_msg_id: string };
+      return [200, { data: wireMessage('m9', 9, { client_msg_id, sender_id: 'me' }) }];
+    });
+    const sending = world.repo.sendText('c1', 'gửi muộn');
+    await expect.poll(() => world.held.has(post)).toBe(true);
+    world.repo.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.release(post);
+    expect((await sending).ok).toBe(true);
+    expect(world.repo.book.threads.has('c1')).toBe(false);
+    expect(await world.store.loadMessages('c1')).toEqual([]);
+    expect(await world.cachedChatIds()).toEqual([]);
+  });
+
   it.each([
     ['"conversation not found" still wipes it and answers the failure', 404, 'conversation_not_found', []],
     ['any other refusal puts it back in the list', 500, 'server_down', ['c1']],

@@ -25,6 +25,8 @@ export type PostCall = (clientMsgId: string, replyToMessageId: string | null) =>
 export interface OutboxHost {
   readonly book: ThreadBookkeeping;
   readonly stopped: boolean;
+  /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
+  readonly deletedChats: ReadonlySet<string>;
   newClientId(): string;
   /** The post call of a text, listing or customer message; null for other kinds. */
   postCallFor(chatId: string, message: UserMessage): PostCall | null;
@@ -283,6 +285,7 @@ export class RemoteChatOutbox {
       this.pendingMedia.delete(message.id);
       this.dequeue(chatId, message.id);
       this.forgetSendStats(message.id);
+      if (this.host.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       const thread = book.thread(chatId);
       const rest = thread.items.filter((item) => item.id !== message.id);
