@@ -153,12 +153,14 @@ export class RemoteChatCache {
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
   threadRows(chatId: string, thread: MessageThread): CachedMessage[] {
+    // Read from the newest end, so a long thread costs no more to write than a short one.
     const rows: CachedMessage[] = [];
-    for (const message of thread.items) {
-      const row = ChatCacheCodec.messageRow(message, chatId);
+    const items = thread.items;
+    for (let i = items.length - 1; i >= 0 && rows.length < cachedThreadRows; i -= 1) {
+      const row = ChatCacheCodec.messageRow(items[i]!, chatId);
       if (row !== null) rows.push(row);
     }
-    return RemoteChatCache.markGapRow(thread, rows.slice(-cachedThreadRows));
+    return RemoteChatCache.markGapRow(thread, rows.reverse());
   }
 
   static markGapRow(thread: MessageThread, rows: readonly CachedMessage[]): CachedMessage[] {

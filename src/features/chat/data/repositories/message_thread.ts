@@ -127,16 +127,20 @@ class ThreadIndex {
         arrived.add(message.clientMsgId);
       }
     }
-    const next = this.list.slice(0, this.sortedCount);
-    for (const message of incoming) next.push(message);
+    const locals: ChatMessage[] = [];
     for (let i = this.sortedCount; i < this.list.length; i += 1) {
       const local = this.list[i]!;
       if (isUserMessage(local) && local.clientMsgId !== null && arrived.has(local.clientMsgId)) {
         this.ids.delete(local.id);
       } else {
-        next.push(local);
+        locals.push(local);
       }
     }
+    // One copy of the list, made at its final length.
+    const next =
+      locals.length === 0 && this.sortedCount === this.list.length
+        ? this.list.concat(incoming)
+        : this.list.slice(0, this.sortedCount).concat(incoming, locals);
     return new ThreadIndex(next, this.ids, this.clientIds, this.sortedCount + incoming.length, true);
   }
 }

@@ -1,0 +1,133 @@
+import { HttpClient } from '@core/network/http_client';
+import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
+import { cacheFlushDelayMs } from '@features/chat/data/cache_sync/remote_chat_cache';
+import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
+import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import { MessageDto } from '@features/chat/data/wire/message_dto';
+import { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+
+import type { BenchCase } from './bench_case';
+
+const chatId = 'g1';
+const owner = 'me';
+const texts = [
+  'Anh ơi căn nhà phố Quận 3 chủ vừa giảm giá còn 12,5 tỷ, mai mình dẫn khách đi xem được không ạ?',
+  'Ok em, 9h sáng mai nhé.',
+  'Em gửi sổ hồng và bản vẽ hiện trạng trong nhóm rồi, anh xem giúp em.',
+  'Khách hỏi có thương lượng thêm được không',
+  'Chốt deal rồi cả nhà ơi 🎉',
+];
+/** Events arriving between two flushes of the cache write-back: its 300 ms timer fires this often. */
+const eventsPerFlush = 250;
+
+interface IngestData {
+  readonly store: SqlChatCacheStore;
+  /** Every event of the run, in arrival order. */
+  readonly events: readonly MessageDto[];
+  /** How many events each measured stretch holds: the first and the last of the run. */
+  readonly stretch: number;
+  /** The thread as the events before the last stretch left it. */
+  readonly grown: readonly ChatMessage[];
+}
+
+/**
+ * `size` events of a busy group: each message comes as "message.new" and again as its "message.sent"
+ * echo, two messages in flight at a time (new a, new b, echo a, echo b). Every other one is the user's.
+ */
+function trafficOf(size: number): MessageDto[] {
+  const start = Date.UTC(2025, 2, 1, 1);
+  const message = (n: number) =>
+    MessageDto.fromJson({
+      id: `m${String(n).padStart(5, '0')}`,
+      conversation_id: chatId,
+      type: 'text',
+      sender_id: n % 2 === 0 ? 'u2' : owner,
+      sender_name: n % 2 === 0 ? 'Trần Bình' : 'Tôi',
+      client_msg_id: n % 2 === 0 ? null : `k-${n}`,
+      content: texts[n % texts.length]!,
+      mention_all: n % 9 === 0,
+      created_at: new Date(start + n * 1000).toISOString(),
+    });
+  const events: MessageDto[] = [];
+  for (let n = 0; events.length < size; n += 2) {
+    const [a, b] = [message(n), message(n + 1)];
+    events.push(a, b, a, b);
+  }
+  return events.slice(0, size);
+}
+
+/** A repository with the group listed and its thread watched, holding `messages`. */
+function repositoryWith(store: SqlChatCacheStore, messages: readonly ChatMessage[]) {
+  const timers = new ManualTimerScheduler();
+  const repo = new RemoteChatRepository({
+    // Nothing here reaches the network: the conversation is listed and its thread has a value.
+    remote: new ChatRemoteDataSource(
+      new HttpClient({
+        baseUrl: 'http://127.0.0.1:9',
+        headers: {},
+        connectTimeoutMs: 1,
+        receiveTimeoutMs: 1,
+      }),
+    ),
+    userId: owner,
+    timers,
+    cacheStore: store,
+  });
+  repo.cache.listCacheReady = true;
+  repo.book.chats.set(
+    chatId,
+    new Chat({ id: chatId, kind: 'group', lastActivityAt: new Date(0), memberIds: [owner, 'u2'] }),
+  );
+  repo.book.emit();
+  const thread = repo.book.thread(chatId);
+  thread.cacheReadStarted = true;
+  thread.cacheTracked = true;
+  thread.latestLoaded = true;
+  thread.state.value = messages;
+  const watching = thread.state.stream().subscribe();
+  return { repo, timers, watching };
+}
+
+/** Ingests `events` as the realtime ingestor hands them on, flushing the write-back as its timer would. */
+async function ingest(data: IngestData, from: readonly ChatMessage[], events: readonly MessageDto[]) {
+  const { repo, timers, watching } = repositoryWith(data.store, from);
+  for (let i = 0; i < events.length; i++) {
+    repo.ingestMessage(events[i]!, null);
+    // Each event is a frame of its own: the watcher gets the list before the next one arrives.
+    await Promise.resolve();
+    if ((i + 1) % eventsPerFlush === 0) {
+      timers.advance(cacheFlushDelayMs);
+      await repo.cache.cacheFlush;
+    }
+  }
+  const count = repo.book.threads.get(chatId)!.items.length;
+  watching.unsubscribe();
+  repo.dispose();
+  return count;
+}
+
+const perEventGrowth: BenchCase<IngestData> = {
+  title: 'ingest the last 1,000 of 10,000 message events, the thread grown to 4,500 messages',
+  baselineTitle: 'the first 1,000 events of the same run, into the thread as it started: empty',
+  size: 10_000,
+  setup(size) {
+    const directory = makeTempDirectory('chat-ingest-bench');
+    const store = new SqlChatCacheStore(openTestChatCacheDatabase(directory.path), owner);
+    const events = trafficOf(size);
+    // A multiple of 4, so a stretch holds both copies of each of its messages.
+    const stretch = Math.max(4, Math.floor(size / 40) * 4);
+    const { repo } = repositoryWith(store, []);
+    for (const event of events.slice(0, size - stretch)) repo.ingestMessage(event, null);
+    const grown = repo.book.threads.get(chatId)!.items;
+    repo.dispose();
+    return { store, events, stretch, grown };
+  },
+  ours: (data) => ingest(data, data.grown, data.events.slice(-data.stretch)),
+  baseline: (data) => ingest(data, [], data.events.slice(0, data.stretch)),
+};
+
+export default perEventGrowth;
