@@ -72,6 +72,11 @@ function mentionRanges(value: unknown): MentionSpan[] | null {
   return spans;
 }
 
+function nested<T>(fields: StrictJson, key: string, read: (item: JsonObject) => T): T | null {
+  const item = fields.object(key);
+  return item === null ? null : read(item);
+}
+
 function mediaList(value: unknown): MessageMediaDto[] | null {
   if (!Array.isArray(value)) return null;
   return value.filter(isJsonObject).map(MessageMediaDto.fromJson);
@@ -82,37 +87,66 @@ function mediaList(value: unknown): MessageMediaDto[] | null {
  * cached rows. The plain keys are strict, the cards, flags and mention ranges lenient.
  */
 export class MessageDto implements MessageDtoFields {
-  readonly id!: string;
-  readonly conversationId!: string | null;
-  readonly clientMsgId!: string | null;
-  readonly type!: string | null;
-  readonly senderId!: string | null;
-  readonly senderName!: string | null;
-  readonly content!: string | null;
-  readonly media!: MessageMediaDto | null;
-  readonly call!: MessageCallDto | null;
-  readonly createdAt!: Date | null;
-  readonly recalledAt!: Date | null;
-  readonly replyTo!: MessageReplyDto | null;
-  readonly editedAt!: Date | null;
-  readonly mentions!: readonly string[] | null;
-  readonly mentionAll!: boolean | null;
-  readonly mentionRanges!: readonly MentionSpan[] | null;
-  readonly reactions!: readonly MessageReactionDto[] | null;
-  readonly listing!: MessageListingDto | null;
-  readonly caption!: string | null;
-  readonly mediaList!: readonly MessageMediaDto[] | null;
-  readonly actionCard!: ActionCard | null;
-  readonly appointmentId!: string | null;
-  readonly appointment!: Appointment | null;
-  readonly customer!: CustomerCard | null;
-  readonly removedByAdmin!: boolean | null;
-  readonly forwarded!: boolean | null;
-  readonly ai!: AiAnswerMeta | null;
-  readonly aiCard!: AiCardDto | null;
+  readonly id: string;
+  readonly conversationId: string | null;
+  readonly clientMsgId: string | null;
+  readonly type: string | null;
+  readonly senderId: string | null;
+  readonly senderName: string | null;
+  readonly content: string | null;
+  readonly media: MessageMediaDto | null;
+  readonly call: MessageCallDto | null;
+  readonly createdAt: Date | null;
+  readonly recalledAt: Date | null;
+  readonly replyTo: MessageReplyDto | null;
+  readonly editedAt: Date | null;
+  readonly mentions: readonly string[] | null;
+  readonly mentionAll: boolean | null;
+  readonly mentionRanges: readonly MentionSpan[] | null;
+  readonly reactions: readonly MessageReactionDto[] | null;
+  readonly listing: MessageListingDto | null;
+  readonly caption: string | null;
+  readonly mediaList: readonly MessageMediaDto[] | null;
+  readonly actionCard: ActionCard | null;
+  readonly appointmentId: string | null;
+  readonly appointment: Appointment | null;
+  readonly customer: CustomerCard | null;
+  readonly removedByAdmin: boolean | null;
+  readonly forwarded: boolean | null;
+  readonly ai: AiAnswerMeta | null;
+  readonly aiCard: AiCardDto | null;
 
+  // Member by member: a cached thread reads hundreds at once, and a bulk copy onto the declared fields
+  // is markedly slower.
   private constructor(fields: MessageDtoFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.conversationId = fields.conversationId;
+    this.clientMsgId = fields.clientMsgId;
+    this.type = fields.type;
+    this.senderId = fields.senderId;
+    this.senderName = fields.senderName;
+    this.content = fields.content;
+    this.media = fields.media;
+    this.call = fields.call;
+    this.createdAt = fields.createdAt;
+    this.recalledAt = fields.recalledAt;
+    this.replyTo = fields.replyTo;
+    this.editedAt = fields.editedAt;
+    this.mentions = fields.mentions;
+    this.mentionAll = fields.mentionAll;
+    this.mentionRanges = fields.mentionRanges;
+    this.reactions = fields.reactions;
+    this.listing = fields.listing;
+    this.caption = fields.caption;
+    this.mediaList = fields.mediaList;
+    this.actionCard = fields.actionCard;
+    this.appointmentId = fields.appointmentId;
+    this.appointment = fields.appointment;
+    this.customer = fields.customer;
+    this.removedByAdmin = fields.removedByAdmin;
+    this.forwarded = fields.forwarded;
+    this.ai = fields.ai;
+    this.aiCard = fields.aiCard;
   }
 
   /**
@@ -121,10 +155,6 @@ export class MessageDto implements MessageDtoFields {
    */
   static fromJson(json: JsonObject): MessageDto {
     const fields = new StrictJson(json, 'Tin nhắn');
-    const nested = <T>(key: string, read: (item: JsonObject) => T): T | null => {
-      const item = fields.object(key);
-      return item === null ? null : read(item);
-    };
     // Members are read in this order, so the first bad one is the one reported.
     return new MessageDto({
       id: fields.requiredText('id'),
@@ -134,11 +164,11 @@ export class MessageDto implements MessageDtoFields {
       senderId: fields.text('sender_id'),
       senderName: fields.text('sender_name'),
       content: fields.text('content'),
-      media: nested('media', MessageMediaDto.fromJson),
-      call: nested('call', MessageCallDto.fromJson),
+      media: nested(fields, 'media', MessageMediaDto.fromJson),
+      call: nested(fields, 'call', MessageCallDto.fromJson),
       createdAt: fields.time('created_at'),
       recalledAt: fields.time('recalled_at'),
-      replyTo: nested('reply_to', MessageReplyDto.fromJson),
+      replyTo: nested(fields, 'reply_to', MessageReplyDto.fromJson),
       editedAt: fields.time('edited_at'),
       mentions: fields.textList('mentions'),
       mentionAll: flagOf(json.mention_all),
