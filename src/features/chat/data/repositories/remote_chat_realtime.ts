@@ -20,6 +20,7 @@ import {
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
 import type { RemoteChatCache } from '../cache_sync/remote_chat_cache';
+import type { AddedMember, ConversationStateChange } from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
 import type { MessageDto } from '../wire/message_dto';
@@ -30,15 +31,6 @@ import { TypingTracker } from './typing_tracker';
 
 /** How many ingested message ids are remembered to drop repeats. */
 export const ingestedIdsKept = 500;
-
-/** The user's own flags of a conversation; a missing key was not given. */
-export interface OwnStateChange {
-  readonly pinned?: boolean;
-  readonly muted?: boolean;
-  readonly mutedUntil?: Date | null;
-  readonly archived?: boolean;
-  readonly markedUnread?: boolean;
-}
 
 /** What realtime ingestion needs of the repository around it. */
 export interface RealtimeHost {
@@ -197,7 +189,7 @@ export class RemoteChatRealtime {
     }
   }
 
-  ingestState(chatId: string, state: OwnStateChange): void {
+  ingestState(chatId: string, state: ConversationStateChange): void {
     const { book } = this.host;
     if (!book.chats.has(chatId)) {
       if (state.archived === false && this.host.chatListLoaded && !this.host.clearTimes.has(chatId)) {
@@ -222,7 +214,7 @@ export class RemoteChatRealtime {
     by: string | null,
     chatId: string,
     eventId: string | null,
-    members: readonly { readonly userId: string; readonly name: string | null }[],
+    members: readonly AddedMember[],
   ): void {
     const { book, userId } = this.host;
     for (const member of members) book.nameBook.record(member.userId, member.name);
