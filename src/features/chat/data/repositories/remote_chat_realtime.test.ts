@@ -56,6 +56,13 @@ describe('a realtime message', () => {
     expect(announced.map((incoming) => [incoming.chat.unread, incoming.message.id])).toEqual([[1, 'm002']]);
   });
 
+  it('older than the preview and repeated before its thread loaded, is counted once', async () => {
+    await listed({ open: false });
+    fixture.repo.ingestMessage(dto(wireMessage('m000', 0)), null);
+    fixture.repo.ingestMessage(dto(wireMessage('m000', 0)), 'c1');
+    expect([counts(), chat().lastMessage?.id]).toEqual([[1, 0], 'm001']);
+  });
+
   it('is accepted again once more than the remembered ids came after it, without counting it twice', async () => {
     await listed({ open: true });
     fixture.repo.ingestMessage(dto(wireMessage('m002', 2)), null);
