@@ -128,12 +128,17 @@ describe('ChatRealtimeIngestor', () => {
     [
       'conversation.created',
       { id: 'c1', type: 'group' },
-      [['ingestConversation', expect.objectContaining({ id: 'c1' }), atDate, null, null, 'e1']],
+      [['ingestConversation', expect.objectContaining({ id: 'c1' }), atDate, null, 'created', 'e1']],
     ],
     [
       'conversation.members_added',
       { conversation: { id: 'c1' } },
-      [['ingestConversation', expect.objectContaining({ id: 'c1' }), atDate, null, null, 'e1']],
+      [['ingestConversation', expect.objectContaining({ id: 'c1' }), atDate, null, 'members_added', 'e1']],
+    ],
+    [
+      'conversation.created',
+      { conversation: { id: 'c1' }, change: 'renamed' },
+      [['ingestConversation', expect.objectContaining({ id: 'c1' }), atDate, null, 'renamed', 'e1']],
     ],
     [
       'conversation.state',

@@ -96,6 +96,15 @@ function eventTime(event: RealtimeEvent): Date | null {
   return looseTime(event.ts);
 }
 
+/**
+ * The change a conversation event stands for when its data names none: being created or added lets a
+ * conversation deleted for everyone come back (its id may be reused), a plain update does not.
+ */
+const changeOfType = new Map([
+  ['conversation.created', 'created'],
+  ['conversation.members_added', 'members_added'],
+]);
+
 /** Turns the chat's realtime events into calls on the chat repository and the AI chat repository. */
 export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
   // A Map, not an object literal: an event type such as "toString" must not find a prototype member.
@@ -281,7 +290,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
       ConversationDto.fromJson(json),
       eventTime(event),
       idText(data.by),
-      idText(data.change),
+      idText(data.change) ?? changeOfType.get(event.type) ?? null,
       event.id,
     );
     return true;

@@ -41,7 +41,11 @@ import { RemoteChatCache } from '../cache_sync/remote_chat_cache';
 import { RemoteChatSegments } from '../cache_sync/remote_chat_segments';
 import { RemoteChatChanges, type ChatChangesHost } from '../catch_up/remote_chat_changes';
 import type { OfflinePrefetchHost } from '../prefetch/remote_chat_offline_prefetch';
-import type { ChatRealtimeTarget } from '../realtime/chat_realtime_ingestor';
+import type {
+  AddedMember,
+  ChatRealtimeTarget,
+  ConversationStateChange,
+} from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageChangeDto } from '../wire/message_change_dto';
 import type { ConversationDto } from '../wire/conversation_dto';
@@ -61,7 +65,7 @@ import { RemoteChatList, type ChatListHost } from './remote_chat_list';
 import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
 import { RemoteChatReactions, type ReactionsHost } from './remote_chat_reactions';
-import { RemoteChatRealtime, type OwnStateChange, type RealtimeHost } from './remote_chat_realtime';
+import { RemoteChatRealtime, type RealtimeHost } from './remote_chat_realtime';
 import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
 import { ChatPostCalls } from './send_failure_recovery';
 import { ThreadBookkeeping, withState } from './thread_bookkeeping';
@@ -595,7 +599,7 @@ export class RemoteChatRepository
     this.realtime.ingestConversation(conversation, at, by, change, eventId);
   }
 
-  ingestState(conversationId: string, state: OwnStateChange): void {
+  ingestState(conversationId: string, state: ConversationStateChange): void {
     this.realtime.ingestState(conversationId, state);
   }
 
@@ -604,7 +608,7 @@ export class RemoteChatRepository
     by: string | null,
     conversationId: string,
     eventId: string | null,
-    members: readonly { readonly userId: string; readonly name: string | null }[],
+    members: readonly AddedMember[],
   ): void {
     this.realtime.ingestMembersAdded(at, by, conversationId, eventId, members);
   }
