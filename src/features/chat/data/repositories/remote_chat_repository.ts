@@ -10,12 +10,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
-import {
-  isUserMessage,
-  type ChatMessage,
-  type UserMessage,
-} from '@features/chat/domain/entities/messages/chat_message';
-import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatOutboxStore, OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
@@ -23,18 +18,9 @@ import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/
 import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
-import { voiceDurationSec } from '@features/chat/domain/media/media_durations';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
 import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
-import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
-import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
-import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
-import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import { RemoteChatCache } from '../cache_sync/remote_chat_cache';
@@ -57,7 +43,7 @@ import type {
   MessageDeletedDto,
   MessagesHiddenDto,
 } from '../wire/removal_dtos';
-import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
+import { isClientOnlyId, type MessageThread } from './message_thread';
 import { RemoteChatDeleteForAll, type DeleteForAllHost } from './remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe, type DeleteForMeHost } from './remote_chat_delete_for_me';
 import { RemoteChatEditRecall, type EditRecallHost } from './remote_chat_edit_recall';
@@ -65,10 +51,11 @@ import { RemoteChatList, type ChatListHost } from './remote_chat_list';
 import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
 import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
 import { RemoteChatReactions, type ReactionsHost } from './remote_chat_reactions';
+import { RemoteChatSending, type SendingHost } from './remote_chat_sending';
 import { RemoteChatRealtime, type RealtimeHost } from './remote_chat_realtime';
 import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
 import { ChatPostCalls } from './send_failure_recovery';
-import { ThreadBookkeeping, withState } from './thread_bookkeeping';
+import { ThreadBookkeeping } from './thread_bookkeeping';
 
 export interface RemoteChatRepositoryDeps {
   readonly remote: ChatRemoteDataSource;
@@ -116,6 +103,7 @@ export class RemoteChatRepository
     DeleteForAllHost,
     RealtimeHost,
     ReactionsHost,
+    SendingHost,
     ChatChangesHost,
     OfflinePrefetchHost,
     ChatRealtimeTarget,
@@ -141,6 +129,7 @@ export class RemoteChatRepository
   readonly forAll = new RemoteChatDeleteForAll(this);
   readonly realtime: RemoteChatRealtime;
   readonly reactions = new RemoteChatReactions(this);
+  readonly sending = new RemoteChatSending(this);
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
   readonly media: RemoteChatMedia;
@@ -304,24 +293,7 @@ export class RemoteChatRepository
     text: string,
     options: TextMentions & { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    const clientMsgId = this.newClientId();
-    const message = new TextMessage({
-      id: `local:${clientMsgId}`,
-      clientMsgId,
-      status: 'sending',
-      createdAt: this.clock.now(),
-      senderId: this.userId,
-      text,
-      mentions: options.mentions,
-      mentionAll: options.mentionAll,
-      mentionRanges: options.mentionRanges,
-      replyTo: options.replyTo ?? null,
-    });
-    const thread = this.book.thread(conversationId);
-    thread.state.value = [...thread.items, message];
-    this.book.touchLast(conversationId);
-    if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, message.id);
-    return this.outbox.deliver(conversationId, message, this.posts.postText(conversationId, message));
+    return this.sending.sendText(conversationId, text, options);
   }
 
   sendImage(
@@ -329,7 +301,7 @@ export class RemoteChatRepository
     media: LocalMedia,
     options: { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.sendMedia(conversationId, media, 'image', { replyTo: options.replyTo ?? null });
+    return this.sending.sendImage(conversationId, media, options);
   }
 
   sendVideo(
@@ -339,7 +311,7 @@ export class RemoteChatRepository
     onUploaded: ((url: string) => void) | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.sendMedia(conversationId, media, 'video', { caption, onUploaded, replyTo });
+    return this.sending.sendVideo(conversationId, media, caption, onUploaded, replyTo);
   }
 
   sendVoice(
@@ -348,163 +320,31 @@ export class RemoteChatRepository
     durationMs: number,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.sendMedia(conversationId, media, 'voice', { durationMs, replyTo });
+    return this.sending.sendVoice(conversationId, media, durationMs, replyTo);
   }
 
   sendFile(conversationId: string, media: LocalMedia): Promise<Result<void>> {
-    return this.sendMedia(conversationId, media, 'file', { replyTo: null });
+    return this.sending.sendFile(conversationId, media);
   }
 
   sendPreparedMedia(
     conversationId: string,
     items: readonly PreparedMedia[],
-    _directUpload: boolean,
+    directUpload: boolean,
     caption: string,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    const first = items[0];
-    if (first === undefined) return Promise.resolve(new Ok(undefined));
-    if (items.length > 1) return this.sendAlbum(conversationId, items, caption, replyTo);
-    const local = first.local ?? new LocalMedia({ path: '' });
-    return this.sendMedia(conversationId, local, first.kind, { caption, replyTo, uploaded: first.uploaded });
+    return this.sending.sendPreparedMedia(conversationId, items, directUpload, caption, replyTo);
   }
 
-  /** Shows the local message at once, then uploads and posts it, or queues it behind the others. */
-  sendMedia(
-    conversationId: string,
-    media: LocalMedia,
-    kind: MediaKind,
-    options: {
-      readonly caption?: string;
-      readonly durationMs?: number;
-      readonly onUploaded?: ((url: string) => void) | null;
-      readonly replyTo: ReplyQuote | null;
-      readonly uploaded?: UploadedMedia | null;
-    },
-  ): Promise<Result<void>> {
-    const clientMsgId = this.newClientId();
-    const caption = options.caption ?? '';
-    const uploaded = options.uploaded ?? null;
-    const base = {
-      id: `local:${clientMsgId}`,
-      clientMsgId,
-      status: 'sending' as const,
-      createdAt: this.clock.now(),
-      senderId: this.userId,
-      replyTo: options.replyTo,
-      localPath: media.path === '' ? null : media.path,
-      progress: uploaded === null ? 0 : null,
-      url: uploaded?.url ?? null,
-    };
-    const durationSec = kind === 'voice' ? voiceDurationSec(options.durationMs ?? 0) : null;
-    const message =
-      kind === 'image'
-        ? new ImageMessage({ ...base, caption, width: media.width, height: media.height })
-        : kind === 'video'
-          ? new VideoMessage({
-              ...base,
-              caption,
-              duration: media.durationMs,
-              width: media.width,
-              height: media.height,
-            })
-          : kind === 'voice'
-            ? new VoiceMessage({ ...base, duration: (durationSec ?? 0) * 1000 })
-            : new FileMessage({
-                ...base,
-                name: media.name ?? uploaded?.name ?? '',
-                size: media.size,
-                mime: media.mime,
-              });
-    this.outbox.pendingMedia.set(
-      message.id,
-      new PendingMedia({
-        localMedia: media,
-        mediaKind: kind,
-        durationSec,
-        caption,
-        onUploaded: options.onUploaded ?? null,
-        uploaded,
-      }),
-    );
-    return this.startLocal(conversationId, message);
-  }
-
-  /** An album of files uploaded before: posted without any upload. */
-  sendAlbum(
-    conversationId: string,
-    items: readonly PreparedMedia[],
-    caption: string,
-    replyTo: ReplyQuote | null,
-  ): Promise<Result<void>> {
-    const clientMsgId = this.newClientId();
-    const message = new AlbumMessage({
-      id: `local:${clientMsgId}`,
-      clientMsgId,
-      status: 'sending',
-      createdAt: this.clock.now(),
-      senderId: this.userId,
-      replyTo,
-      caption,
-      items: items.map((item) => ChatMediaItem.fromPrepared(item)),
-    });
-    this.outbox.pendingMedia.set(
-      message.id,
-      new PendingMedia({
-        mediaKind: 'image',
-        albumItems: items,
-        caption,
-        uploaded: items[0]?.uploaded ?? null,
-      }),
-    );
-    return this.startLocal(conversationId, message);
-  }
-
-  private startLocal(conversationId: string, message: UserMessage): Promise<Result<void>> {
-    const thread = this.book.thread(conversationId);
-    thread.state.value = [...thread.items, message];
-    this.book.touchLast(conversationId);
-    if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, message.id);
-    return this.media.uploadThenPost(conversationId, message.id);
-  }
-
-  async retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
-    const message = this.localUserMessage(conversationId, messageId);
-    if (message === null || message.status !== 'failed') return new Ok(undefined);
-    const sending = withState(message, { status: 'sending' });
-    this.book.replaceLocal(conversationId, messageId, sending);
-    if (this.outbox.outboxBusy(conversationId)) return this.outbox.enqueueAndKick(conversationId, messageId);
-    const post = this.postCallFor(conversationId, sending);
-    if (post === null) return this.media.uploadThenPost(conversationId, messageId);
-    return this.outbox.deliver(conversationId, sending, post);
+  retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
+    return this.sending.retrySend(conversationId, messageId);
   }
 
   cancelSend(conversationId: string, messageId: string): Promise<void> {
-    if (this.outbox.cancelQueued(conversationId, messageId)) return Promise.resolve();
-    const message = this.localUserMessage(conversationId, messageId);
-    if (message !== null && message.status === 'failed') {
-      this.outbox.dequeue(conversationId, messageId);
-      this.outbox.forgetSendStats(messageId);
-      this.dropLocal(conversationId, messageId);
-    } else {
-      const media = this.outbox.pendingMedia.get(messageId);
-      if (media === undefined) return Promise.resolve();
-      // The running upload sees the mark and stops; the message leaves with it.
-      media.cancel();
-      this.outbox.dequeue(conversationId, messageId);
-      this.outbox.forgetSendStats(messageId);
-      this.dropLocal(conversationId, messageId);
-    }
-    return Promise.resolve();
+    return this.sending.cancelSend(conversationId, messageId);
   }
 
-  private localUserMessage(chatId: string, messageId: string): UserMessage | null {
-    if (!isLocalId(messageId)) return null;
-    const found = this.book.threads.get(chatId)?.items.find((message) => message.id === messageId);
-    return found !== undefined && isUserMessage(found) ? found : null;
-  }
-
-  /** The newest server message the user can have read: the thread's, else the chat list preview's. */
   private newestReadable(chatId: string): string | null {
     const newest = this.book.threads.get(chatId)?.newestServer ?? null;
     if (newest !== null) return newest.id;
