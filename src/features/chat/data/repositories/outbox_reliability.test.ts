@@ -89,8 +89,11 @@ describe('outbox delivery against a real server', () => {
     // Queued messages go out in the order they were typed.
     const order = [...server.stored.values()].map((message) => message.content);
     expect(order).toEqual(texts);
-    // Back-off delays: 1–2 s, 2–4 s, ... never above 30 s.
-    const inRange = delays.slice(0, 5).map((ms, n) => ms >= 1000 * 2 ** n && ms < 2000 * 2 ** n);
+    // Back-off delays: 1–2 s, 2–4 s, ..., the fifth capped at 30 s and so 15–30 s.
+    const inRange = delays.slice(0, 5).map((ms, n) => {
+      const cap = Math.min(2000 * 2 ** n, 30_000);
+      return ms >= cap / 2 && ms < cap;
+    });
     expect(inRange).toEqual([true, true, true, true, true]);
     expect(Math.max(...delays)).toBeLessThanOrEqual(30_000);
   }, 60_000);
