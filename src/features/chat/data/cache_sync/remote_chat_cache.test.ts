@@ -43,7 +43,7 @@ describe('RemoteChatCache write-back', () => {
     fixture.book.emit();
     expect(fixture.timers.armed).toHaveLength(0);
     // The list already had a value, so the cache read leaves readiness to the first chat page.
-    await fixture.cache.readCachedChats();
+    await fixture.cache.readCachedChats(fixture.listReader);
     expect(fixture.cache.listCacheReady).toBe(false);
     fixture.cache.listCacheReady = true;
     await fixture.cache.flushCache();

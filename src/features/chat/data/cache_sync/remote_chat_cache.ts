@@ -1,5 +1,6 @@
 import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/platform/clock';
 import type { JsonObject } from '@core/util/json_object';
+import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type {
   CachedConversation,
@@ -13,6 +14,15 @@ import type { ThreadBookkeeping } from '../repositories/thread_bookkeeping';
 import { ConversationDto } from '../wire/conversation_dto';
 import { MessageDto } from '../wire/message_dto';
 import { readWire } from '../wire/read_wire';
+
+/** How the chat list takes in a cached conversation; the cache only reads the rows. */
+export interface CachedListReader {
+  /** Stores the conversation, its names remembered, as a server answer would be. */
+  merge(dto: ConversationDto): Chat;
+  hiddenByClear(chatId: string, at: Date): boolean;
+  /** Unsent messages stay the previews of their conversations. */
+  touchLocalPreviews(): void;
+}
 
 /** How long a burst of changes collects before one flush writes it. */
 export const cacheFlushDelayMs = 300;
@@ -179,8 +189,10 @@ export class RemoteChatCache {
     );
   }
 
+  /** The flush rewrites this thread's rows: it mirrors them and has a list to write. */
   threadTracked(chatId: string): boolean {
-    return this.book.threads.get(chatId)?.cacheTracked === true;
+    const thread = this.book.threads.get(chatId);
+    return thread !== undefined && thread.cacheTracked && thread.state.hasValue;
   }
 
   /** One message's change for rows no flush will rewrite: an unlisted conversation, an untracked thread. */
@@ -215,39 +227,42 @@ export class RemoteChatCache {
 
   /**
    * The warm-up's one read of the cached chat list: fills an empty list so the first screen paints
-   * from disk, and records what was read as written. Rows that fail to read are left out. Every caller
-   * gets the same read, so the first page waits for it.
+   * from disk, and records what was read as written. Rows that fail to read, conversations already
+   * known and conversations a clear keeps out are left out. Every caller gets the same read, so the
+   * first page waits for it.
    */
-  readCachedChats(): Promise<void> {
-    this.cachedChatsRead ??= this.readCachedChatsOnce();
+  readCachedChats(reader: CachedListReader): Promise<void> {
+    this.cachedChatsRead ??= this.readCachedChatsOnce(reader);
     return this.cachedChatsRead;
   }
 
-  private async readCachedChatsOnce(): Promise<void> {
+  private async readCachedChatsOnce(reader: CachedListReader): Promise<void> {
     const store = this.store;
     if (store === null) return;
-    const hadValue = this.book.chatList.hasValue;
+    const book = this.book;
+    const hadValue = book.chatList.hasValue;
     const rows = await store.loadConversations();
     if (this.stopped()) return;
-    if (rows.length > 0 && !this.book.chatList.hasValue) {
+    let counted = 0;
+    if (!book.chatList.hasValue) {
       for (const row of rows) {
-        const chat = readWire(() => ConversationDto.fromJson(row.json).toEntity(this.meId));
-        if (!chat.ok) continue;
-        const isGroup = chat.value.kind === 'group';
+        if (book.chats.has(row.id) || reader.hiddenByClear(row.id, row.sortAt)) continue;
+        const dto = readWire(() => ConversationDto.fromJson(row.json));
+        if (!dto.ok || dto.value.id === '') continue;
+        const chat = reader.merge(dto.value);
         const last =
-          row.lastMessageJson === null
-            ? null
-            : readWire(() => MessageDto.fromJson(row.lastMessageJson!).toEntity(isGroup));
-        const lastMessage = last?.ok === true ? last.value : null;
-        this.book.chats.set(
-          chat.value.id,
-          lastMessage === null ? chat.value : chat.value.copyWith({ lastMessage }),
-        );
+          row.lastMessageJson === null ? null : readWire(() => MessageDto.fromJson(row.lastMessageJson!));
+        const lastMessage = last?.ok === true ? (book.toEntities(chat.id, [last.value])[0] ?? null) : null;
+        if (lastMessage !== null) book.chats.set(chat.id, chat.copyWith({ lastMessage }));
+        counted += 1;
       }
-      this.chatsFromCache = true;
-      this.book.chatList.value = this.book.snapshot();
-      this.listSignature = RemoteChatCache.listSignature(rows);
+      if (counted > 0) reader.touchLocalPreviews();
     }
     if (!hadValue) this.listCacheReady = true;
+    if (counted === 0) return;
+    this.chatsFromCache = true;
+    book.emit();
+    this.listSignature = RemoteChatCache.listSignature(this.cacheRows());
+    this.listDirty = false;
   }
 }

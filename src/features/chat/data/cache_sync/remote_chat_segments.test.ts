@@ -89,7 +89,7 @@ describe('cache hydration across a restart', () => {
     await flush();
     fixture.restart();
 
-    await fixture.cache.readCachedChats();
+    await fixture.cache.readCachedChats(fixture.listReader);
     const [chat] = fixture.book.chatList.value!;
     expect(chat).toMatchObject({ id: 'c1', name: 'Lan', peerId: 'u2' });
     expect(chat!.lastMessage?.id).toBe('m1');

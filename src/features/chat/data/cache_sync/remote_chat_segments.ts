@@ -131,8 +131,8 @@ export class RemoteChatSegments {
     }
     const page = await Result.guard(() => this.source.messages(chatId), mapToFailure);
     if (!page.ok) {
-      if (page.failure instanceof ServerFailure && page.failure.statusCode === 404)
-        this.book.forgetChat(chatId);
+      const gone = page.failure instanceof ServerFailure && page.failure.statusCode === 404;
+      if (gone && !this.stopped()) this.book.forgetChat(chatId);
       return page.map(() => 0);
     }
     if (this.stopped() || this.book.threads.get(chatId) !== thread) return new Ok(0);

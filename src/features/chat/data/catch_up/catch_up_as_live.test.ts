@@ -63,8 +63,11 @@ afterEach(async () => {
   sides = [];
 });
 
+let cursorExpired = false;
+
 function feedPage(request: SeenRequest) {
   const since = request.query.get('since');
+  if (cursorExpired && since !== null) return null;
   if (since === null) return { changes: [], next_cursor: 'k0', has_more: false };
   if (since !== 'k0') return { changes: [], next_cursor: since, has_more: false };
   return {
@@ -83,8 +86,11 @@ function serve(): void {
     if (request.path === '/conversations') {
       return replyJson(response, 200, { data: [conversation], meta: { next_cursor: null } });
     }
-    if (request.path === '/conversations/changes')
-      return replyJson(response, 200, { data: feedPage(request) });
+    if (request.path === '/conversations/changes') {
+      const page = feedPage(request);
+      if (page === null) return replyJson(response, 410, { errors: [{ code: 'changes_cursor_expired' }] });
+      return replyJson(response, 200, { data: page });
+    }
     if (request.path === '/conversations/c1') return replyJson(response, 200, { data: conversation });
     replyJson(response, 200, { data: later ? afterwards : original, meta: { next_cursor: null } });
   };
@@ -171,5 +177,23 @@ describe('catching up through the changes feed', () => {
     ]);
     expect(await cachedRows(away)).toEqual(await cachedRows(live));
     expect(away.repository.book.chats.get('c1')?.lastMessage?.id).toBe('m006');
+  });
+
+  it('after an expired cursor writes the open conversation and the list into the emptied cache again', async () => {
+    later = false;
+    cursorExpired = false;
+    serve();
+    const side = await openSide();
+    const watching = side.repository.watchMessages('c1').subscribe();
+    await side.repository.catchUpChanges({ immediate: true });
+    expect(await cachedRows(side)).toHaveLength(5);
+
+    cursorExpired = true;
+    await side.repository.catchUpChanges({ immediate: true });
+    cursorExpired = false;
+    expect(await cachedRows(side)).toHaveLength(5);
+    expect((await side.repository.cacheStore!.loadConversations()).map((row) => row.id)).toEqual(['c1']);
+    expect(await new PrefsChatChangesCursorStore(side.prefs).read('me')).toBe('k0');
+    watching.unsubscribe();
   });
 });

@@ -53,8 +53,9 @@ class RecordingHost implements ChatChangesHost {
     this.threads.delete(chatId);
     this.log.push(`drop ${chatId}`);
   }
-  clearListSignature(): void {
-    this.log.push('listSignature cleared');
+  forgetCacheSignatures(): void {
+    for (const thread of this.threads.values()) thread.cacheSignature = null;
+    this.log.push('cache signatures forgotten');
   }
   refreshChats(): Promise<unknown> {
     this.log.push('refreshChats');
@@ -341,7 +342,7 @@ describe('RemoteChatChanges', () => {
         expect([open.cacheSignature, unsent.cacheSignature]).toEqual([null, null]);
         expect([...host.threads.keys()]).toEqual(['open', 'unsent', 'loading']);
         expect(host.log).toEqual([
-          'listSignature cleared',
+          'cache signatures forgotten',
           'reload open',
           'reload unsent',
           'drop idle',

@@ -30,7 +30,8 @@ export interface ChatChangesHost {
   replaceWithLatest(conversationId: string, thread: MessageThread): Promise<unknown>;
   /** Removes the thread and closes its state; a later watcher starts afresh. */
   dropThread(conversationId: string): void;
-  clearListSignature(): void;
+  /** Forgets what the write-back wrote, so the list and every thread are written again. */
+  forgetCacheSignatures(): void;
   refreshChats(): Promise<unknown>;
   markListDirty(): void;
   markThreadDirty(conversationId: string): void;
@@ -154,13 +155,12 @@ export class RemoteChatChanges {
     await this.deps.cursorStore?.clear();
     await this.deps.cacheStore?.clearAll().catch(() => undefined);
     if (host.stopped) return;
-    host.clearListSignature();
+    host.forgetCacheSignatures();
     const reloads: Promise<unknown>[] = [];
     for (const [chatId, thread] of [...host.threads]) {
       const state = thread.state;
       const kept = state.hasValue && (state.listenerCount > 0 || thread.items.some((m) => isLocalId(m.id)));
       if (kept) {
-        thread.cacheSignature = null;
         reloads.push(host.replaceWithLatest(chatId, thread).catch(() => undefined));
       } else if (thread.latestLoad === null && !thread.loadingLatest) {
         host.dropThread(chatId);

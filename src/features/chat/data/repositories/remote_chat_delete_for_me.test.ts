@@ -213,6 +213,26 @@ describe('messages hidden for this user', () => {
     expect(chat()?.lastMessage?.id).toBe('m3');
   });
 
+  it('a hide in the AI conversation shows its new preview as the chat list would', async () => {
+    world = new RemovalsFixture(server);
+    const answer = wireMessage('a2', 2, { type: 'ai_answer', content: 'Căn hộ 2 phòng ngủ ở Quận 7' });
+    world.conversations.push(wireConversation('ai1', answer, { type: 'ai' }));
+    await world.loadList();
+    const listedKind = chat('ai1')?.lastMessage?.kind;
+    world.repo.ingestHidden(
+      hidden({ conversation_id: 'ai1', message_ids: ['a3'], last_message: lastOf(answer) }),
+    );
+    expect(chat('ai1')?.lastMessage?.kind).toBe(listedKind);
+  });
+
+  it('a hide answered with nothing keeps the preview and drops the hidden rows from the cache', async () => {
+    await openConversation();
+    world.replies.set('POST /conversations/c1/messages/hide', [200, { data: {} }]);
+    expect((await world.repo.hideMessages('c1', ['m2'])).ok).toBe(true);
+    expect(chat()?.lastMessage?.id).toBe('m3');
+    expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m1', 'm3']);
+  });
+
   it('hiding 120 messages sends runs of 50, 50 and 20 ids and applies the last answer', async () => {
     await openConversation();
     const many = Array.from({ length: 118 }, (_, i) => `y${i}`);

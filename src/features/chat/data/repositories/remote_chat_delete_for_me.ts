@@ -202,7 +202,10 @@ export class RemoteChatDeleteForMe {
   lastEntity(chatId: string, chat: Chat, last: LastMessageDto): ChatMessage {
     const loaded = this.host.book.threads.get(chatId)?.items.find((message) => message.id === last.id);
     if (loaded !== undefined) return loaded;
-    const entity = last.toEntity(chat.kind === 'group', chat.kind === 'system');
+    // Read as the chat list reads the same preview, the AI conversation's included.
+    const entity = last.toEntity(chat.kind === 'group', chat.kind === 'system', {
+      aiChat: chat.kind === 'ai',
+    });
     return this.host.respectRecalled(entity, last.type);
   }
 
@@ -387,7 +390,11 @@ export class RemoteChatDeleteForMe {
       return new Err(posted.failure);
     }
     const reply = posted.value;
-    if (reply === null) {
+    // A reply that says nothing tells nothing of the preview: keeping it beats blanking it.
+    const said =
+      reply !== null &&
+      (reply.messageIds.length > 0 || reply.unreadCount !== null || reply.lastMessage !== null);
+    if (!said) {
       this.dropCachedMessages(chatId, ids);
     } else {
       this.applyHidden(chatId, new Set([...ids, ...reply.messageIds]), {

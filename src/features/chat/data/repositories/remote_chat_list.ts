@@ -4,7 +4,7 @@ import { Err, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
-import type { RemoteChatCache } from '../cache_sync/remote_chat_cache';
+import type { CachedListReader, RemoteChatCache } from '../cache_sync/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
 import { isLocalId } from './message_thread';
@@ -27,8 +27,10 @@ export interface ChatListHost {
  * The chat list: painted from the cache, then from the server's first page, and single conversations
  * loaded on demand.
  */
-export class RemoteChatList {
+export class RemoteChatList implements CachedListReader {
   chatsCursor: string | null = null;
+  /** One request per conversation at a time. */
+  private readonly chatLoads = new Map<string, Promise<Result<Chat>>>();
   private firstPageLoad: Promise<Result<void>> | null = null;
   private resolveFirstPage: () => void = () => {};
   /** Completes once a first page has loaded from the server. */
@@ -45,7 +47,7 @@ export class RemoteChatList {
   /** Starts the first page unless the list is loaded or loading, and reads the cached list once. */
   warmUp(): Promise<void> {
     if (!this.host.book.chatList.hasValue && this.firstPageLoad === null) void this.loadFirstPage();
-    return this.host.cache.readCachedChats();
+    return this.host.cache.readCachedChats(this);
   }
 
   refreshChats(): Promise<Result<void>> {
@@ -65,7 +67,7 @@ export class RemoteChatList {
   private async runFirstPage(): Promise<Result<void>> {
     const { book, cache } = this.host;
     // The cached list is read first, so it can never overwrite the server's.
-    await cache.readCachedChats();
+    await cache.readCachedChats(this);
     const result = await Result.guard(async () => {
       if (!this.host.stopped) book.refreshing.value = true;
       const page = await this.host.remote.conversations();
@@ -93,15 +95,17 @@ export class RemoteChatList {
   }
 
   /** One conversation from the server, merged into the list; a 404 says "conversation_not_found". */
-  async loadChat(chatId: string): Promise<Result<Chat>> {
+  loadChat(chatId: string): Promise<Result<Chat>> {
+    const running = this.chatLoads.get(chatId);
+    if (running !== undefined) return running;
+    const load = this.fetchChat(chatId).finally(() => this.chatLoads.delete(chatId));
+    this.chatLoads.set(chatId, load);
+    return load;
+  }
+
+  private async fetchChat(chatId: string): Promise<Result<Chat>> {
     const result = await Result.guard(async () => {
-      const dto = await this.host.remote.conversation(chatId);
-      const known = this.host.book.chats.get(dto.id) ?? null;
-      let chat = this.merge(dto);
-      if (known !== null && known.lastActivityAt.getTime() > chat.lastActivityAt.getTime()) {
-        chat = chat.copyWith({ lastActivityAt: known.lastActivityAt, lastMessage: known.lastMessage });
-        this.host.book.chats.set(chat.id, chat);
-      }
+      const chat = this.mergeDetail(await this.host.remote.conversation(chatId));
       this.host.book.emit();
       return chat;
     }, mapToFailure);
@@ -116,6 +120,25 @@ export class RemoteChatList {
       );
     }
     return result;
+  }
+
+  /**
+   * A conversation the server described whole: the user's own state and a newer local last message
+   * of the one known survive, and what the answer leaves out is kept.
+   */
+  mergeDetail(dto: ConversationDto): Chat {
+    const { book } = this.host;
+    const previous = book.chats.get(dto.id) ?? null;
+    const merged = this.merge(dto);
+    if (previous === null) return merged;
+    const earlier = merged.lastActivityAt.getTime() < previous.lastActivityAt.getTime();
+    const chat = keepOwnState(merged, previous, dto).copyWith({
+      name: merged.name ?? previous.name,
+      lastActivityAt: earlier ? previous.lastActivityAt : merged.lastActivityAt,
+      lastMessage: earlier ? previous.lastMessage : (merged.lastMessage ?? previous.lastMessage),
+    });
+    book.chats.set(chat.id, chat);
+    return chat;
   }
 
   /** Stores a conversation from the server or the cache; publishing is the caller's. */
@@ -153,11 +176,32 @@ export class RemoteChatList {
     return merged;
   }
 
+  hiddenByClear(chatId: string, at: Date): boolean {
+    return this.host.hiddenByClear(chatId, at);
+  }
+
   /** An unsent message stays the preview of its conversation, whatever the page or cache said. */
-  private touchLocalPreviews(): void {
+  touchLocalPreviews(): void {
     for (const [chatId, thread] of this.host.book.threads) {
       const last = thread.items.at(-1);
       if (last !== undefined && isLocalId(last.id)) this.host.book.touchLast(chatId);
     }
   }
+}
+
+/**
+ * The server's conversation, but with the user's own state, counts, owner and admins of the known one
+ * wherever the conversation object leaves them out.
+ */
+export function keepOwnState(converted: Chat, known: Chat, dto: ConversationDto): Chat {
+  return converted.copyWith({
+    ...(dto.unreadCount === null ? { unread: known.unread } : {}),
+    ...(dto.unreadMentions === null ? { unreadMentions: known.unreadMentions } : {}),
+    ...(dto.ownerId === null || dto.ownerId === '' ? { ownerId: known.ownerId } : {}),
+    ...(dto.members === null ? { adminIds: known.adminIds } : {}),
+    ...(dto.pinned === null ? { pinned: known.pinned } : {}),
+    ...(dto.muted === null ? { muted: known.muted, mutedUntil: known.mutedUntil } : {}),
+    ...(dto.archived === null ? { archived: known.archived } : {}),
+    ...(dto.markedUnread === null ? { markedUnread: known.markedUnread } : {}),
+  });
 }

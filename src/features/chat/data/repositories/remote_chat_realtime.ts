@@ -26,6 +26,7 @@ import type { ConversationDto } from '../wire/conversation_dto';
 import type { MessageDto } from '../wire/message_dto';
 import { isClientOnlyId, mergeMessages, type MessageThread } from './message_thread';
 import { chatIdOf } from './remote_chat_edit_recall';
+import { keepOwnState } from './remote_chat_list';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 import { TypingTracker } from './typing_tracker';
 
@@ -375,7 +376,7 @@ export class RemoteChatRealtime {
         ? line
         : systemLineText(line, this.host.userId, (id) => systemShortName(names.get(id)));
     if (text === null) return;
-    const id = `sys:${eventId ?? String(createdAt.getTime() * 1000)}`;
+    const id = `sys:${eventId === null || eventId === '' ? String(createdAt.getTime() * 1000) : eventId}`;
     const message = new SystemMessage({
       id,
       createdAt,
@@ -402,21 +403,4 @@ export class RemoteChatRealtime {
     }
     void this.host.loadChat(chatId);
   }
-}
-
-/**
- * The server's conversation, but with the user's own state, counts, owner and admins of the known one
- * wherever the conversation object leaves them out.
- */
-export function keepOwnState(converted: Chat, known: Chat, dto: ConversationDto): Chat {
-  return converted.copyWith({
-    ...(dto.unreadCount === null ? { unread: known.unread } : {}),
-    ...(dto.unreadMentions === null ? { unreadMentions: known.unreadMentions } : {}),
-    ...(dto.ownerId === null || dto.ownerId === '' ? { ownerId: known.ownerId } : {}),
-    ...(dto.members === null ? { adminIds: known.adminIds } : {}),
-    ...(dto.pinned === null ? { pinned: known.pinned } : {}),
-    ...(dto.muted === null ? { muted: known.muted, mutedUntil: known.mutedUntil } : {}),
-    ...(dto.archived === null ? { archived: known.archived } : {}),
-    ...(dto.markedUnread === null ? { markedUnread: known.markedUnread } : {}),
-  });
 }

@@ -135,9 +135,9 @@ describe('conversation created or updated', () => {
     expect(fixture.thread('c1').map((message) => message.kind)).toEqual(['text']);
   });
 
-  it('a line without an event id is named by its time in microseconds', async () => {
+  it.each([null, ''])('a line with the event id %j is named by its time in microseconds', async (eventId) => {
     await openGroup();
-    update(group({ name: 'Nhóm Quận 7' }), 'renamed', null);
+    update(group({ name: 'Nhóm Quận 7' }), 'renamed', eventId);
     expect(lines().map(([id]) => id)).toEqual([`sys:${at(5).getTime() * 1000}`]);
   });
 });

@@ -591,8 +591,8 @@ export class RemoteChatRepository
     void thread?.state.close();
   }
 
-  clearListSignature(): void {
-    this.cache.listSignature = null;
+  forgetCacheSignatures(): void {
+    this.cache.forgetSignatures();
   }
 
   markListDirty(): void {

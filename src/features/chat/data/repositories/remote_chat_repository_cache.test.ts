@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 
+import type { ServerFailure } from '@core/error/failure';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
@@ -43,6 +44,7 @@ function liveServer(): void {
     if (request.path === '/conversations') {
       return replyJson(response, 200, { data: [conversation], meta: { next_cursor: null } });
     }
+    if (request.path === '/conversations/c1') return replyJson(response, 200, { data: conversation });
     if (request.method === 'POST') {
       const body = JSON.parse(request.text) as { client_msg_id: string };
       const sent = { ...wireText('m004', 4, body.client_msg_id), sender_id: 'me', content: 'Em tới rồi' };
@@ -102,5 +104,66 @@ describe('the chat repository over its cache across a restart', () => {
     const own = shown.at(-1)!;
     expect(own.kind === 'text' && own.clientMsgId).toBe(clientMsgId);
     expect(second.book.thread('c1').latestLoaded).toBe(false);
+  });
+
+  it('keeps the member names a cached list carries through a write-back before any server page', async () => {
+    dir = makeTempDirectory('chat-repo-cache');
+    held = [];
+    liveServer();
+    const first = open();
+    await first.warmUp();
+    await first.refreshChats();
+    await first.cache.flushCache();
+    first.dispose();
+    await database.close();
+
+    silentServer();
+    const second = open();
+    await second.warmUp();
+    expect(second.book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
+    // Offline, the list changes and is written back from what the cache gave.
+    second.book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
+    await second.cache.flushCache();
+    const [row] = await second.cacheStore!.loadConversations();
+    expect(row!.json.members).toEqual(
+      expect.arrayContaining([expect.objectContaining({ name: 'Trần Bình' })]),
+    );
+  });
+});
+
+describe('loading one conversation', () => {
+  it('keeps the own state and a newer local last message the answer leaves out, one request at a time', async () => {
+    dir = makeTempDirectory('chat-repo-cache');
+    held = [];
+    liveServer();
+    const repo = open();
+    await repo.refreshChats();
+    repo.book.update('c1', (chat) =>
+      chat.copyWith({
+        pinned: true,
+        muted: true,
+        unread: 4,
+        lastActivityAt: new Date('2025-03-01T09:00:00Z'),
+      }),
+    );
+    const before = repo.book.chats.get('c1')!;
+    server.seen.length = 0;
+    const [a, b] = await Promise.all([repo.loadChat('c1'), repo.loadChat('c1')]);
+    expect(server.seen.filter((request) => request.path === '/conversations/c1')).toHaveLength(1);
+    expect(a.ok && b.ok && a.value === b.value).toBe(true);
+    const after = repo.book.chats.get('c1')!;
+    expect([after.pinned, after.muted, after.unread]).toEqual([true, true, 4]);
+    expect([after.lastActivityAt, after.lastMessage]).toEqual([before.lastActivityAt, before.lastMessage]);
+  });
+
+  it('answers "conversation_not_found" for a conversation the server does not know', async () => {
+    dir = makeTempDirectory('chat-repo-cache');
+    held = [];
+    server.answer = (_request, response) => replyJson(response, 404, { errors: [{ code: 'not_found' }] });
+    const loaded = await open().loadChat('c9');
+    expect(!loaded.ok && [loaded.failure.code, (loaded.failure as ServerFailure).statusCode]).toEqual([
+      'conversation_not_found',
+      404,
+    ]);
   });
 });

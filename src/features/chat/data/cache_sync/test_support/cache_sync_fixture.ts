@@ -8,7 +8,7 @@ import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat
 import type { ChatCacheDatabase } from '../../cache/chat_cache_database';
 import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';
 import { ThreadBookkeeping } from '../../repositories/thread_bookkeeping';
-import { RemoteChatCache } from '../remote_chat_cache';
+import { RemoteChatCache, type CachedListReader } from '../remote_chat_cache';
 import { RemoteChatSegments, type LatestPageSource } from '../remote_chat_segments';
 
 /** Timers a test fires by hand; each armed timer is kept with its delay. */
@@ -125,6 +125,17 @@ export class CacheSyncFixture {
       clock,
     });
   }
+
+  /** Takes cached conversations in as the chat list would, without names, clears or unsent previews. */
+  readonly listReader: CachedListReader = {
+    merge: (dto) => {
+      const chat = dto.toEntity('me');
+      this.book.chats.set(chat.id, chat);
+      return chat;
+    },
+    hiddenByClear: () => false,
+    touchLocalPreviews: () => {},
+  };
 
   /** A thread whose cache read is done, holding `messages`. */
   trackedThread(chatId: string, messages: readonly ChatMessage[]) {
