@@ -11,6 +11,9 @@ import {
   at,
   dto,
   ids,
+  m2,
+  m3,
+  openedConversation,
   quoteOf,
   RemovalsFixture,
   wireConversation,
@@ -26,16 +29,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => world.close());
 
-const m1 = wireMessage('m1', 1);
-const m2 = wireMessage('m2', 2);
-const m3 = wireMessage('m3', 3, { reply_to: quoteOf('m2', 2) });
-
 async function openConversation(): Promise<RemovalsFixture> {
-  world = new RemovalsFixture(server);
-  world.conversations.push(wireConversation('c1', m3, { unread_count: 2 }));
-  world.pages.set('c1', [m3, m2, m1]);
-  await world.loadList();
-  await world.openThread('c1');
+  world = await openedConversation(server);
   return world;
 }
 

@@ -9,7 +9,10 @@ import { PendingMedia } from './remote_chat_media';
 import {
   at,
   ids,
-  quoteOf,
+  m1,
+  m2,
+  m3,
+  openedConversation,
   RemovalsFixture,
   wireConversation,
   wireMessage,
@@ -24,16 +27,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => world.close());
 
-const m1 = wireMessage('m1', 1);
-const m2 = wireMessage('m2', 2);
-const m3 = wireMessage('m3', 3, { reply_to: quoteOf('m2', 2) });
-
 async function openConversation(extra: JsonObject = {}): Promise<RemovalsFixture> {
-  world = new RemovalsFixture(server);
-  world.conversations.push(wireConversation('c1', m3, { unread_count: 3, unread_mentions: 2, ...extra }));
-  world.pages.set('c1', [m3, m2, m1]);
-  await world.loadList();
-  await world.openThread('c1');
+  world = await openedConversation(server, { unread_count: 3, unread_mentions: 2, ...extra });
   return world;
 }
 

@@ -10,7 +10,10 @@ import {
   at,
   dto,
   ids,
-  quoteOf,
+  m1,
+  m2,
+  m3,
+  openedConversation,
   RemovalsFixture,
   wireConversation,
   wireMessage,
@@ -25,17 +28,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => world.close());
 
-const m1 = wireMessage('m1', 1);
-const m2 = wireMessage('m2', 2);
-const m3 = wireMessage('m3', 3, { reply_to: quoteOf('m2', 2) });
-
-/** c1 listed with m3 as its preview, its thread open with m1 to m3 (m3 quoting m2). */
 async function openConversation(): Promise<RemovalsFixture> {
-  world = new RemovalsFixture(server);
-  world.conversations.push(wireConversation('c1', m3, { unread_count: 2 }));
-  world.pages.set('c1', [m3, m2, m1]);
-  await world.loadList();
-  await world.openThread('c1');
+  world = await openedConversation(server);
   return world;
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 
 import type { ServerFailure } from '@core/error/failure';
@@ -25,6 +25,10 @@ beforeAll(async () => {
   server = await RecordingMeetServer.start();
 });
 afterAll(() => server.close());
+beforeEach(() => {
+  dir = makeTempDirectory('chat-repo-cache');
+  held = [];
+});
 afterEach(async () => {
   repository.dispose();
   for (const release of held) release();
@@ -80,8 +84,6 @@ const ids = (list: readonly ChatMessage[]) => list.map((message) => message.id);
 
 describe('the chat repository over its cache across a restart', () => {
   it('opens with the written-back list and thread before any reply, the sent message once', async () => {
-    dir = makeTempDirectory('chat-repo-cache');
-    held = [];
     liveServer();
     const first = open();
     await first.warmUp();
@@ -107,8 +109,6 @@ describe('the chat repository over its cache across a restart', () => {
   });
 
   it('keeps the member names a cached list carries through a write-back before any server page', async () => {
-    dir = makeTempDirectory('chat-repo-cache');
-    held = [];
     liveServer();
     const first = open();
     await first.warmUp();
@@ -133,8 +133,6 @@ describe('the chat repository over its cache across a restart', () => {
 
 describe('loading one conversation', () => {
   it('keeps the own state and a newer local last message the answer leaves out, one request at a time', async () => {
-    dir = makeTempDirectory('chat-repo-cache');
-    held = [];
     liveServer();
     const repo = open();
     await repo.refreshChats();
@@ -157,8 +155,6 @@ describe('loading one conversation', () => {
   });
 
   it('answers "conversation_not_found" for a conversation the server does not know', async () => {
-    dir = makeTempDirectory('chat-repo-cache');
-    held = [];
     server.answer = (_request, response) => replyJson(response, 404, { errors: [{ code: 'not_found' }] });
     const loaded = await open().loadChat('c9');
     expect(!loaded.ok && [loaded.failure.code, (loaded.failure as ServerFailure).statusCode]).toEqual([

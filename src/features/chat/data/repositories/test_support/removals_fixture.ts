@@ -193,3 +193,21 @@ export class RemovalsFixture {
     this.directory.remove();
   }
 }
+
+/** The thread most scenarios start from: m1 to m3, m3 quoting m2. */
+export const m1 = wireMessage('m1', 1);
+export const m2 = wireMessage('m2', 2);
+export const m3 = wireMessage('m3', 3, { reply_to: quoteOf('m2', 2) });
+
+/** c1 listed with m3 as its preview (`conversation` adds to its JSON), its thread open with m1 to m3. */
+export async function openedConversation(
+  server: RecordingMeetServer,
+  conversation: JsonObject = { unread_count: 2 },
+): Promise<RemovalsFixture> {
+  const world = new RemovalsFixture(server);
+  world.conversations.push(wireConversation('c1', m3, conversation));
+  world.pages.set('c1', [m3, m2, m1]);
+  await world.loadList();
+  await world.openThread('c1');
+  return world;
+}
