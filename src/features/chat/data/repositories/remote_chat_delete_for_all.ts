@@ -139,11 +139,9 @@ export class RemoteChatDeleteForAll {
     host.ownReadMarks.delete(chatId);
     book.readMarks.delete(chatId);
     book.readMarksFresh.delete(chatId);
-    const thread = book.threads.get(chatId);
-    book.threads.delete(chatId);
+    const thread = book.dropThread(chatId);
     cancelUploadsOf(thread?.items ?? [], host.outbox.pendingMedia);
     host.persist.dropOutboxOf(chatId);
-    void thread?.state.close();
     book.chats.delete(chatId);
     host.offPageChats.delete(chatId);
     host.clearTimes.delete(chatId);

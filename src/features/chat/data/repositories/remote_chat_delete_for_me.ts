@@ -302,8 +302,7 @@ export class RemoteChatDeleteForMe {
     );
     const local = ownClear ? [] : thread.items.filter((message) => isLocalId(message.id));
     if (server.length === 0 && local.length === 0 && !staysListed) {
-      book.threads.delete(chatId);
-      void thread.state.close();
+      book.dropThread(chatId);
       return false;
     }
     RemoteChatDeleteForMe.resetPaging(thread, server.length === 0);

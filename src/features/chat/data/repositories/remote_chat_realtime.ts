@@ -256,9 +256,7 @@ export class RemoteChatRealtime {
         book.forgetChat(chatId);
       } else if (!book.leavingChats.has(chatId)) {
         void this.host.cacheStore?.deleteConversation(chatId);
-        const thread = book.threads.get(chatId);
-        book.threads.delete(chatId);
-        void thread?.state.close();
+        book.dropThread(chatId);
       }
       return;
     }
@@ -394,8 +392,7 @@ export class RemoteChatRealtime {
     const thread = book.threads.get(chatId);
     if (thread !== undefined) {
       if (thread.state.listenerCount === 0) {
-        book.threads.delete(chatId);
-        void thread.state.close();
+        book.dropThread(chatId);
       } else {
         thread.cacheSignature = null;
         if (thread.state.hasValue) void this.replaceWithLatest(chatId, thread);

@@ -345,13 +345,6 @@ export class RemoteChatRepository
     return this.sending.cancelSend(conversationId, messageId);
   }
 
-  private newestReadable(chatId: string): string | null {
-    const newest = this.book.threads.get(chatId)?.newestServer ?? null;
-    if (newest !== null) return newest.id;
-    const preview = this.book.chats.get(chatId)?.lastMessage ?? null;
-    return preview === null || isClientOnlyId(preview.id) ? null : preview.id;
-  }
-
   // Shared by the list, the ingestion and the removals.
 
   /** The chat list has had a value: loaded from the server or read from the cache. */
@@ -586,9 +579,7 @@ export class RemoteChatRepository
   }
 
   dropThread(chatId: string): void {
-    const thread = this.book.threads.get(chatId);
-    this.book.threads.delete(chatId);
-    void thread?.state.close();
+    this.book.dropThread(chatId);
   }
 
   forgetCacheSignatures(): void {
@@ -650,45 +641,31 @@ export class RemoteChatRepository
     this.book.close();
   }
 
-  // Built by the loading, ingestion, media and action groups of the engine; refused honestly until then.
+  // Loading and reading.
 
-  readonly chatsNextCursor: string | null = null;
-  readonly archivedNextCursor: string | null = null;
+  get chatsNextCursor(): string | null {
+    return this.list.chatsCursor;
+  }
 
   refreshChats(): Promise<Result<void>> {
     return this.list.refreshChats();
   }
-  loadMoreChats(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  loadArchivedChats(): Promise<Result<boolean>> {
-    return notYet();
-  }
+
   loadChat(conversationId: string): Promise<Result<Chat>> {
     return this.list.loadChat(conversationId);
   }
   warmUp(): Promise<void> {
     return this.list.warmUp();
   }
-  messageWindow(): MessageWindow | null {
-    return null;
-  }
+
   olderMessagesCursor(conversationId: string): string | null {
     return this.book.threads.get(conversationId)?.nextCursor ?? null;
   }
-  loadOlderMessages(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  loadMessageGap(): Promise<Result<boolean>> {
-    return notYet();
-  }
+
   resyncMessages(conversationId: string): Promise<Result<number>> {
     return this.segments.resyncMessages(conversationId);
   }
-  watchSeen(): Observable<string | null> {
-    return new Subject<string | null>().asObservable();
-  }
-  notifyTyping(): void {}
+
   async markRead(conversationId: string): Promise<Result<void>> {
     this.segments.noteUnreadAnchor(conversationId);
     const newest = this.newestReadable(conversationId);
@@ -701,6 +678,38 @@ export class RemoteChatRepository
     );
     return new Ok(undefined);
   }
+
+  /** The newest server message the user can have read: the thread's, else the chat list preview's. */
+  private newestReadable(chatId: string): string | null {
+    const newest = this.book.threads.get(chatId)?.newestServer ?? null;
+    if (newest !== null) return newest.id;
+    const preview = this.book.chats.get(chatId)?.lastMessage ?? null;
+    return preview === null || isClientOnlyId(preview.id) ? null : preview.id;
+  }
+
+  // The operations of the engine not built yet: each is refused honestly until then.
+
+  readonly archivedNextCursor: string | null = null;
+
+  loadMoreChats(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  loadArchivedChats(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  messageWindow(): MessageWindow | null {
+    return null;
+  }
+  loadOlderMessages(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  loadMessageGap(): Promise<Result<boolean>> {
+    return notYet();
+  }
+  watchSeen(): Observable<string | null> {
+    return new Subject<string | null>().asObservable();
+  }
+  notifyTyping(): void {}
   loadReadMarks(): Promise<Result<void>> {
     return notYet();
   }
@@ -711,7 +720,7 @@ export class RemoteChatRepository
     return notYet();
   }
   logCall(): Promise<Result<void>> {
-    return Promise.resolve(new Ok(undefined));
+    return notYet();
   }
   forwardMessage(): Promise<Result<ForwardTargetResult[]>> {
     return notYet();

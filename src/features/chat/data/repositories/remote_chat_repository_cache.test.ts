@@ -49,6 +49,9 @@ function liveServer(): void {
       return replyJson(response, 200, { data: [conversation], meta: { next_cursor: null } });
     }
     if (request.path === '/conversations/c1') return replyJson(response, 200, { data: conversation });
+    if (request.path === '/conversations/c1/read') {
+      return replyJson(response, 200, { data: { unread_count: 0, unread_mentions: 0 } });
+    }
     if (request.method === 'POST') {
       const body = JSON.parse(request.text) as { client_msg_id: string };
       const sent = { ...wireText('m004', 4, body.client_msg_id), sender_id: 'me', content: 'Em tới rồi' };
@@ -161,5 +164,21 @@ describe('loading one conversation', () => {
       'conversation_not_found',
       404,
     ]);
+  });
+
+  it('marks the newest loaded message read, keeping where the reader stood for the next open', async () => {
+    liveServer();
+    const repo = open();
+    await repo.refreshChats();
+    expect(repo.chatsNextCursor).toBeNull();
+    repo.book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
+    await watched(repo, (list) => list.length === 3);
+    repo.book.thread('c1').latestLoaded = false;
+    expect((await repo.markRead('c1')).ok).toBe(true);
+    const read = server.seen.find((request) => request.path === '/conversations/c1/read')!;
+    expect(JSON.parse(read.text)).toEqual({ message_id: 'm003' });
+    expect([repo.book.chats.get('c1')?.unread, repo.book.chats.get('c1')?.unreadMentions]).toEqual([0, 0]);
+    expect(repo.ownReadMarks.get('c1')).toBe('m003');
+    expect(repo.segments.unreadAnchors.get('c1')?.anchor).toEqual({ lastReadId: null, unread: 3 });
   });
 });

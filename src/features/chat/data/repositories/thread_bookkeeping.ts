@@ -177,10 +177,16 @@ export class ThreadBookkeeping {
     this.hooks.dropOutboxOf(chatId);
     const wasListed = this.chats.delete(chatId);
     if (wasListed && !this.removedChats.closed) this.removedChats.next(chatId);
+    this.dropThread(chatId);
+    this.emit();
+  }
+
+  /** Removes the thread and closes its state, so a later watcher starts afresh; answers the thread. */
+  dropThread(chatId: string): MessageThread | undefined {
     const thread = this.threads.get(chatId);
     this.threads.delete(chatId);
     void thread?.state.close();
-    this.emit();
+    return thread;
   }
 
   /** A page of wire messages as entities, in page order, without what is hidden for this user. */
