@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { TextLink } from '../entities/text_link';
@@ -102,6 +103,22 @@ describe('address detectors', () => {
   });
 });
 
+// Every detector on every text, each candidate compared with every link kept before it, as the rule
+// reads: the quick skips and the one-walk overlap check must never change a result.
+function everyDetector(text: string): Found[] {
+  if (text === '' || !/[0-9.:]/.test(text)) return [];
+  const accepted: TextLink[] = [];
+  for (const detector of [findSchemeUrls, findEmails, findWwwUrls, findBareDomains, findVietnamesePhones]) {
+    for (const link of detector(text)) {
+      if (accepted.every((other) => link.end <= other.start || other.end <= link.start)) accepted.push(link);
+    }
+  }
+  return found(
+    text,
+    accepted.sort((a, b) => a.start - b.start),
+  );
+}
+
 describe('detectMessageLinks', () => {
   it.each<[string, string, Found[]]>([
     ['no digit, dot or colon', 'chào anh', []],
@@ -139,22 +156,6 @@ describe('detectMessageLinks', () => {
   ])('%s', (_, text, expected) => {
     expect(found(text, detectMessageLinks(text))).toEqual(expected);
   });
-
-  // Every detector on every text, as the rule reads: the quick skips must never change a result.
-  function everyDetector(text: string): Found[] {
-    if (text === '' || !/[0-9.:]/.test(text)) return [];
-    const accepted: TextLink[] = [];
-    for (const detector of [findSchemeUrls, findEmails, findWwwUrls, findBareDomains, findVietnamesePhones]) {
-      for (const link of detector(text)) {
-        if (accepted.every((other) => link.end <= other.start || other.end <= link.start))
-          accepted.push(link);
-      }
-    }
-    return found(
-      text,
-      accepted.sort((a, b) => a.start - b.start),
-    );
-  }
 
   it('finds what every detector on its own would, on random texts', () => {
     const pieces = [
@@ -205,6 +206,70 @@ describe('detectMessageLinks', () => {
   it.each(['ſite.vn', 'a.ſite', 'wWw.a.vn', 'mua ở x.ſite nhé'])('skips no detector for %j', (text) => {
     expect(found(text, detectMessageLinks(text))).toEqual(everyDetector(text));
     expect(detectMessageLinks(text).length).toBeGreaterThan(0);
+  });
+
+  it('agrees with every detector on its own, on random texts of links, numbers and punctuation', () => {
+    const piece = fc.oneof(
+      fc.constantFrom(
+        'https://a.vn/x',
+        'http://b.com/(c)',
+        'kivomeet://c/1',
+        'www.d.vn/p?q=1',
+        'e.com.vn',
+        'f.site',
+        'g@h.vn',
+        'an.nguyen@vuvo.com',
+        '0912345678',
+        '0912 345 678',
+        '0987.654.321',
+        '+84 903 123 456',
+        '028 3823 4567',
+        '84912345678',
+        '3,5',
+      ),
+      fc.constantFrom(
+        ' ',
+        '\n',
+        '.',
+        ',',
+        ';',
+        ')',
+        '(',
+        ']',
+        '@',
+        ':',
+        '/',
+        '-',
+        '+',
+        '…',
+        '»',
+        '"',
+        'a',
+        'Đ',
+        'ſ',
+        '0',
+        '9',
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const text = pieces.join('');
+        expect(found(text, detectMessageLinks(text))).toEqual(everyDetector(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // Comparing each candidate with every kept link took 20 to 34 s on these; the bound leaves room for a loaded machine.
+  it.each([
+    ['bare domains', 'a.com '.repeat(174_762) + '@', 174_762],
+    ['e-mail addresses', 'a@b.com '.repeat(131_071) + '.com', 131_071],
+  ])('finds the links of a long text full of %s in linear time', (_, text, count) => {
+    const started = performance.now();
+    const links = detectMessageLinks(text);
+    const elapsed = performance.now() - started;
+    expect(links).toHaveLength(count);
+    expect(elapsed).toBeLessThan(3000);
   });
 
   it('gives an unmodifiable list, and the one shared empty list', () => {

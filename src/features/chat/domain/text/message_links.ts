@@ -136,8 +136,25 @@ function asciiDigitCount(text: string): number {
   return count;
 }
 
-function overlapsAny(link: TextLink, accepted: readonly TextLink[]): boolean {
-  return accepted.some((other) => link.start < other.end && other.start < link.end);
+/**
+ * `accepted` (start-ordered, pairwise disjoint) with every candidate added that overlaps none of them
+ * nor a candidate kept before it, still start-ordered. A detector gives its links in text order, so
+ * one walk over both lists does it: a candidate can only meet the link placed just before it or the
+ * first accepted one not yet placed. (Comparing it with every kept link froze long link-heavy texts.)
+ */
+function withDisjoint(accepted: readonly TextLink[], candidates: Iterable<TextLink>): TextLink[] {
+  const merged: TextLink[] = [];
+  let next = 0;
+  for (const link of candidates) {
+    while (next < accepted.length && accepted[next]!.end <= link.start) merged.push(accepted[next++]!);
+    const before = merged[merged.length - 1];
+    const after = accepted[next];
+    if ((before !== undefined && before.end > link.start) || (after !== undefined && after.start < link.end))
+      continue;
+    merged.push(link);
+  }
+  while (next < accepted.length) merged.push(accepted[next++]!);
+  return merged;
 }
 
 /**
@@ -156,12 +173,10 @@ export function detectMessageLinks(text: string): readonly TextLink[] {
   if (hasDot && linkHints.www.test(text)) detectors.push(findWwwUrls(text));
   if (hasDot && linkHints.bareDomain.test(text)) detectors.push(findBareDomains(text));
   if (digits >= phoneDigits) detectors.push(findVietnamesePhones(text));
-  const accepted: TextLink[] = [];
-  for (const detector of detectors) {
-    for (const link of detector) if (!overlapsAny(link, accepted)) accepted.push(link);
-  }
+  let accepted: readonly TextLink[] = noLinks;
+  for (const detector of detectors) accepted = withDisjoint(accepted, detector);
   if (accepted.length === 0) return noLinks;
-  return Object.freeze(accepted.sort((a, b) => a.start - b.start));
+  return Object.freeze(accepted);
 }
 
 // Insertion order is recency: a hit is moved to the end, the first key is the least recently used.
