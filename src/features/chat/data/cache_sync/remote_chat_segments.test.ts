@@ -69,7 +69,8 @@ describe('cache hydration across a restart', () => {
     const load = fixture.segments.loadLatest('c1');
     const thread = fixture.book.thread('c1');
     await expect.poll(() => ids(thread)).toEqual(['m001', 'm002']);
-    expect(server.seen).toHaveLength(1);
+    // The request may not have reached the server yet; its answer is held, so waiting changes nothing else.
+    await expect.poll(() => server.seen.length).toBe(1);
     expect(thread.latestLoaded).toBe(false);
 
     release();
