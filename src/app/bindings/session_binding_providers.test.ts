@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppUpdateGate } from '@core/app_update/app_update_gate';
-import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
+import { appUpdateGateDeps, appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import type { Override, ProviderContainer } from '@core/di';
 import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
@@ -543,7 +543,7 @@ describe('offlineSessionRevalidateBindingProvider', () => {
 describe('appConfigSessionBindingProvider', () => {
   class RecordingGate extends AppUpdateGate {
     constructor(readonly calls: string[]) {
-      super();
+      super(appUpdateGateDeps);
     }
     override setViewer(userId: string | null): void {
       this.calls.push(`viewer ${String(userId)}`);

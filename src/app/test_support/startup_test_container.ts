@@ -1,5 +1,5 @@
 import { AppUpdateGate } from '@core/app_update/app_update_gate';
-import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
+import { appUpdateGateDeps, appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import type { DataSource } from '@core/config/app_env';
 import type { AppFeatureFlagsCache } from '@core/config/app_feature_flags_cache';
 import { appEnvProvider, appFeatureFlagsCacheProvider } from '@core/config/config_providers';
@@ -70,7 +70,7 @@ export interface StartupTestOptions {
 /** A root container whose session, cached flags and update check the test drives. */
 export class StartupTestContainer {
   readonly auth = new HeldAuthRepository();
-  readonly updateGate = new HeldUpdateGate();
+  readonly updateGate = new HeldUpdateGate(appUpdateGateDeps);
   readonly flagsCache: FixedFlagsCache;
   readonly container: ProviderContainer;
 

@@ -1,26 +1,29 @@
 import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
-import { Notifier } from '@core/di';
+import { Notifier, type Provider } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { appUpgradeSignalProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import type { JsonObject } from '@core/util/json_object';
 
-import { AppConfigUnauthorized } from './app_config_source';
+import { AppConfigUnauthorized, type AppConfigSource } from './app_config_source';
 import { AppPlatform } from './app_platform';
 import { AppStoreLinks } from './app_store_links';
 import { AppUpdateConfig } from './app_update_config';
-import {
-  appConfigAccessTokenProvider,
-  appConfigSourceProvider,
-  appConfigTokenRefreshProvider,
-  appUpdatePrefsProvider,
-  runningPlatformProvider,
-} from './app_update_providers';
+import type { AppUpdatePrefs } from './app_update_prefs';
 import { AppUpdateState } from './app_update_state';
 import type { AppUpgradeRequired } from './app_upgrade_signal';
 
 const checkIntervalMs = 6 * 60 * 60 * 1000;
+
+/** The gate's own services, as providers so that it reads them when it needs them. */
+export interface AppUpdateGateDeps {
+  readonly configSource: Provider<AppConfigSource>;
+  readonly accessToken: Provider<() => Promise<string | null>>;
+  readonly tokenRefresh: Provider<() => Promise<string | null>>;
+  readonly prefs: Provider<AppUpdatePrefs>;
+  readonly runningPlatform: Provider<AppPlatform | null>;
+}
 
 /** What a fetch with the viewer's token came to. */
 type TokenFetch =
@@ -42,6 +45,10 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
   private hasConfig = false;
   private viewer: string | null = null;
   private publicBody: JsonObject | null = null;
+
+  constructor(private readonly deps: AppUpdateGateDeps) {
+    super();
+  }
 
   build(): AppUpdateState {
     const signal = this.ref.watch(appUpgradeSignalProvider);
@@ -103,7 +110,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
     const build = this.state.latestBuild;
     if (build === null) return;
     this.closeSoftPrompt();
-    await this.ref.read(appUpdatePrefsProvider).setDismissedLatestBuild(build);
+    await this.ref.read(this.deps.prefs).setDismissedLatestBuild(build);
   }
 
   private async runChecks(): Promise<void> {
@@ -133,7 +140,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
     }
     const withToken = body !== null;
     if (body === null) {
-      body = await ref.read(appConfigSourceProvider).fetch({ accessToken: null });
+      body = await ref.read(this.deps.configSource).fetch({ accessToken: null });
       if (!ref.mounted || body === null) return;
       this.publicBody = body;
     }
@@ -166,7 +173,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
       return;
     }
     if (config.latestBuild > 0 && build < config.latestBuild && !this.softShown) {
-      const dismissed = await ref.read(appUpdatePrefsProvider).dismissedLatestBuild();
+      const dismissed = await ref.read(this.deps.prefs).dismissedLatestBuild();
       if (!ref.mounted || config.latestBuild <= dismissed || this.state.required) return;
       this.softShown = true;
       this.state = {
@@ -181,19 +188,19 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
   /** A missing token and a 401 get one refresh; a 403 stands at once. */
   private async fetchWithToken(): Promise<TokenFetch> {
     const ref = this.ref;
-    const token = await ref.read(appConfigAccessTokenProvider)();
+    const token = await ref.read(this.deps.accessToken)();
     if (!ref.mounted) return { kind: 'none' };
     const first: TokenFetch =
       token === null || token === '' ? { kind: 'refused', status: 401 } : await this.fetchWith(token);
     if (first.kind !== 'refused' || first.status !== 401 || !ref.mounted) return first;
-    const renewed = await ref.read(appConfigTokenRefreshProvider)();
+    const renewed = await ref.read(this.deps.tokenRefresh)();
     if (renewed === null || renewed === '' || !ref.mounted) return first;
     return this.fetchWith(renewed);
   }
 
   private async fetchWith(token: string): Promise<TokenFetch> {
     try {
-      const body = await this.ref.read(appConfigSourceProvider).fetch({ accessToken: token });
+      const body = await this.ref.read(this.deps.configSource).fetch({ accessToken: token });
       return body === null ? { kind: 'none' } : { kind: 'body', body };
     } catch (error) {
       if (!(error instanceof AppConfigUnauthorized)) throw error;
@@ -229,7 +236,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
 
   /** The app info's platform; the running one when the app info could not be read. */
   private platform(): AppPlatform | null {
-    return AppPlatform.fromOs(this.ref.read(appInfoProvider).os) ?? this.ref.read(runningPlatformProvider);
+    return AppPlatform.fromOs(this.ref.read(appInfoProvider).os) ?? this.ref.read(this.deps.runningPlatform);
   }
 
   private isDemo(): boolean {

@@ -8,13 +8,13 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 
 import type { AppConfigSource } from './app_config_source';
 import type { AppPlatform } from './app_platform';
-import { AppUpdateGate } from './app_update_gate';
+import { AppUpdateGate, type AppUpdateGateDeps } from './app_update_gate';
 import { SharedPrefsAppUpdatePrefs, type AppUpdatePrefs } from './app_update_prefs';
 import { HttpAppConfigSource } from './http_app_config_source';
 import { runningPlatform } from './running_platform';
 
 /** Kept for the life of the container: the hard gate and the once-per-process prompt live in it. */
-export const appUpdateGateProvider = notifierProvider(() => new AppUpdateGate(), {
+export const appUpdateGateProvider = notifierProvider(() => new AppUpdateGate(appUpdateGateDeps), {
   name: 'appUpdateGateProvider',
 });
 
@@ -66,6 +66,15 @@ export const appConfigTokenRefreshProvider = provider<() => Promise<string | nul
 export const runningPlatformProvider = provider<AppPlatform | null>(() => runningPlatform, {
   name: 'runningPlatformProvider',
 });
+
+/** What the gate reads; a test's own gate passes the same. */
+export const appUpdateGateDeps: AppUpdateGateDeps = {
+  configSource: appConfigSourceProvider,
+  accessToken: appConfigAccessTokenProvider,
+  tokenRefresh: appConfigTokenRefreshProvider,
+  prefs: appUpdatePrefsProvider,
+  runningPlatform: runningPlatformProvider,
+};
 
 /**
  * Keeps the app config checked: forced when built, unforced on every resume, forced on every realtime

@@ -1,8 +1,8 @@
-import { Notifier } from '@core/di';
+import { Notifier, type Provider } from '@core/di';
 import type { JsonObject } from '@core/util/json_object';
 
 import { AppFeatureFlags } from './app_feature_flags';
-import { appFeatureFlagsCacheProvider } from './config_providers';
+import type { AppFeatureFlagsCache } from './app_feature_flags_cache';
 
 /**
  * Holds the current feature flags. Until the first configuration is applied, the cached sign-in
@@ -14,6 +14,10 @@ export class AppFeatureFlagsController extends Notifier<AppFeatureFlags> {
   private cacheLoaded = false;
   private viewer: string | null = null;
   private viewerKnown = false;
+
+  constructor(private readonly cache: Provider<AppFeatureFlagsCache>) {
+    super();
+  }
 
   build(): AppFeatureFlags {
     void this.restoreCache();
@@ -51,7 +55,7 @@ export class AppFeatureFlagsController extends Notifier<AppFeatureFlags> {
 
   private async restoreCache(): Promise<void> {
     const ref = this.ref;
-    const cache = ref.read(appFeatureFlagsCacheProvider);
+    const cache = ref.read(this.cache);
     const cached = await cache.read();
     if (!ref.mounted) return;
     this.cachedFeatures = cached;
@@ -72,6 +76,6 @@ export class AppFeatureFlagsController extends Notifier<AppFeatureFlags> {
   private writeCache(owner: string | null): Promise<void> {
     const features = this.state.loginToCache();
     if (owner !== null) features._owner = owner;
-    return this.ref.read(appFeatureFlagsCacheProvider).write(features);
+    return this.ref.read(this.cache).write(features);
   }
 }

@@ -19,9 +19,12 @@ export const appEnvProvider = provider<AppEnv>(
 export const appInfoProvider = provider<AppInfo>(() => AppInfo.placeholder, { name: 'appInfoProvider' });
 
 /** Kept for the life of the container; features select single switches from it. */
-export const appFeatureFlagsProvider = notifierProvider(() => new AppFeatureFlagsController(), {
-  name: 'appFeatureFlagsProvider',
-});
+export const appFeatureFlagsProvider = notifierProvider(
+  () => new AppFeatureFlagsController(appFeatureFlagsCacheProvider),
+  {
+    name: 'appFeatureFlagsProvider',
+  },
+);
 
 export const appFeatureFlagsCacheProvider = provider<AppFeatureFlagsCache>(
   (ref) => new SharedPrefsAppFeatureFlagsCache(ref.watch(preferencesStoreProvider)),

@@ -1,11 +1,15 @@
-import { Notifier } from '@core/di';
+import { Notifier, type Provider } from '@core/di';
 
-import { networkReachabilityProvider } from './network_providers';
+import type { NetworkReachability } from './network_reachability';
 
 /** The reachability flag as provider state, for screens. */
 export class NetworkOfflineNotifier extends Notifier<boolean> {
+  constructor(private readonly reachability: Provider<NetworkReachability>) {
+    super();
+  }
+
   build(): boolean {
-    const reachability = this.ref.watch(networkReachabilityProvider);
+    const reachability = this.ref.watch(this.reachability);
     const subscription = reachability.changes.subscribe((offline) => {
       this.state = offline;
     });

@@ -27,9 +27,12 @@ export const appUpgradeSignalProvider = provider<AppUpgradeSignal>(
   { name: 'appUpgradeSignalProvider' },
 );
 
-export const networkOfflineProvider = notifierProvider(() => new NetworkOfflineNotifier(), {
-  name: 'networkOfflineProvider',
-});
+export const networkOfflineProvider = notifierProvider(
+  () => new NetworkOfflineNotifier(networkReachabilityProvider),
+  {
+    name: 'networkOfflineProvider',
+  },
+);
 
 export const networkReachabilityProvider = provider<NetworkReachability>(
   (ref) => {

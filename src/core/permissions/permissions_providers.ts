@@ -18,6 +18,9 @@ export const platformPermissionsProvider = provider<PlatformPermissions>(
   },
 );
 
-export const permissionPromptProvider = notifierProvider(() => new PermissionPromptController(), {
-  name: 'permissionPromptProvider',
-});
+export const permissionPromptProvider = notifierProvider(
+  () => new PermissionPromptController(permissionGateProvider),
+  {
+    name: 'permissionPromptProvider',
+  },
+);

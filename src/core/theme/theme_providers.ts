@@ -10,9 +10,12 @@ import {
 } from './brand_palette_cache';
 import { BrandPaletteController } from './brand_palette_controller';
 
-export const appTextScaleControllerProvider = notifierProvider(() => new AppTextScaleController(), {
-  name: 'appTextScaleControllerProvider',
-});
+export const appTextScaleControllerProvider = notifierProvider(
+  () => new AppTextScaleController(appTextScaleBootProvider, appTextScaleStoreProvider),
+  {
+    name: 'appTextScaleControllerProvider',
+  },
+);
 
 export const appTextScaleStoreProvider = provider<AppTextScaleStore>(
   (ref) => new SharedPrefsAppTextScaleStore(() => ref.read(preferencesStoreProvider)),
@@ -24,9 +27,12 @@ export const appTextScaleBootProvider = provider<number | null>(() => null, {
   name: 'appTextScaleBootProvider',
 });
 
-export const brandPaletteControllerProvider = notifierProvider(() => new BrandPaletteController(), {
-  name: 'brandPaletteControllerProvider',
-});
+export const brandPaletteControllerProvider = notifierProvider(
+  () => new BrandPaletteController(brandPaletteBootProvider, brandPaletteCacheProvider),
+  {
+    name: 'brandPaletteControllerProvider',
+  },
+);
 
 export const brandPaletteCacheProvider = provider<BrandPaletteCache>(
   (ref) => new SharedPrefsBrandPaletteCache(() => ref.read(preferencesStoreProvider)),
