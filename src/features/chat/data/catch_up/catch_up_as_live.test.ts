@@ -18,6 +18,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { MessageDto } from '../wire/message_dto';
+import { loadedValues } from '../repositories/test_support/loaded_values';
 
 const conversation = {
   id: 'c1',
@@ -109,7 +110,12 @@ async function openSide(prefs = new InMemoryPreferencesStore()): Promise<Side> {
   const side = { dir, database, prefs, repository };
   sides.push(side);
   expect((await repository.refreshChats()).ok).toBe(true);
-  await firstValueFrom(repository.watchMessages('c1').pipe(filter((list) => list.length === 5)));
+  await firstValueFrom(
+    repository.watchMessages('c1').pipe(
+      loadedValues(),
+      filter((list) => list.length === 5),
+    ),
+  );
   return side;
 }
 

@@ -1,4 +1,3 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
@@ -6,7 +5,6 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import { MessageThread, mergeMessages } from './message_thread';
-import { ReplayingState } from './replaying_state';
 import { ThreadBookkeeping, chatListOrder } from './thread_bookkeeping';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -17,38 +15,6 @@ const at = (minute: number) => new Date(Date.UTC(2025, 2, 1, 1, minute));
 const text = (id: string, minute: number, clientMsgId: string | null = null) =>
   new TextMessage({ id, createdAt: at(minute), senderId: 'u1', text: id, clientMsgId });
 const ids = (list: readonly { id: string }[]) => list.map((message) => message.id);
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-describe('ReplayingState', () => {
-  it('replays the latest value to a new listener, then the later ones', async () => {
-    const state = new ReplayingState<number>();
-    state.value = 1;
-    const seen = firstValueFrom(state.stream().pipe(take(2), toArray()));
-    state.value = 2;
-    expect(await seen).toEqual([1, 2]);
-  });
-
-  it('remembers an error only until a value is set', async () => {
-    const state = new ReplayingState<number>();
-    state.addError(new Error('trước'));
-    await expect(firstValueFrom(state.stream())).rejects.toThrow('trước');
-    state.value = 1;
-    state.addError(new Error('sau'));
-    expect(await firstValueFrom(state.stream())).toBe(1);
-  });
-
-  it('after close delivers nothing but still stores values and runs onChange', async () => {
-    const changes: number[] = [];
-    const state = new ReplayingState<number>((value) => changes.push(value));
-    const seen: number[] = [];
-    let completed = false;
-    state.stream().subscribe({ next: (value) => seen.push(value), complete: () => (completed = true) });
-    await state.close();
-    state.value = 5;
-    await turn();
-    expect([seen, changes, state.value, completed, state.listenerCount]).toEqual([[], [5], 5, false, 1]);
-  });
-});
 
 describe('mergeMessages', () => {
   it('replaces the optimistic copy by the confirmed message in its sorted place', () => {

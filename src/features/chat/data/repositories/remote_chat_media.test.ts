@@ -23,6 +23,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { uploadedToJson } from './remote_chat_media';
 import { RemoteChatRepository } from './remote_chat_repository';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
+import { loadedValues } from './test_support/loaded_values';
 
 /** An upload the test drives: progress values and the end are given by hand. */
 class ScriptedUpload implements MediaUploadTask {
@@ -129,10 +130,10 @@ describe('upload then post', () => {
     const repository = open();
     const seen: (number | null | undefined)[] = [];
     // Watching also loads the latest page, which this server does not answer.
-    repository.watchMessages('c1').subscribe({
-      next: (list) => seen.push(progressOf(list[0])),
-      error: () => {},
-    });
+    repository
+      .watchMessages('c1')
+      .pipe(loadedValues())
+      .subscribe((list) => seen.push(progressOf(list[0])));
     const sent = repository.sendImage('c1', photo);
     await turns(2);
     const task = uploader.uploads[0]!;

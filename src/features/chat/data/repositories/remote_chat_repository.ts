@@ -596,12 +596,12 @@ export class RemoteChatRepository
 
   // Watching.
 
-  watchChats(): Observable<readonly Chat[]> {
+  watchChats(): Observable<Result<readonly Chat[]>> {
     if (!this.book.chatList.hasValue && !this.list.loading) void this.list.loadFirstPage();
     return this.book.chatList.stream();
   }
 
-  watchMessages(conversationId: string): Observable<readonly ChatMessage[]> {
+  watchMessages(conversationId: string): Observable<Result<readonly ChatMessage[]>> {
     const stream = this.book.thread(conversationId).state.stream();
     this.segments.opened(conversationId, (chatId) => void this.resyncMessages(chatId));
     return stream;

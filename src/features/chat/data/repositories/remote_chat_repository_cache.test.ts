@@ -14,6 +14,7 @@ import { wireText } from '../cache_sync/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from './remote_chat_repository';
+import { loadedValues } from './test_support/loaded_values';
 
 let server: RecordingMeetServer;
 let dir: ReturnType<typeof makeTempDirectory>;
@@ -80,7 +81,7 @@ function open(): RemoteChatRepository {
 }
 
 function watched(repo: RemoteChatRepository, until: (list: readonly ChatMessage[]) => boolean) {
-  return firstValueFrom(repo.watchMessages('c1').pipe(filter(until)));
+  return firstValueFrom(repo.watchMessages('c1').pipe(loadedValues(), filter(until)));
 }
 
 const ids = (list: readonly ChatMessage[]) => list.map((message) => message.id);

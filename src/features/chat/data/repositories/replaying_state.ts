@@ -1,19 +1,21 @@
 import { Observable, Subject } from 'rxjs';
 
-type Delivery<T> = { readonly value: T } | { readonly error: unknown };
+import type { Failure } from '@core/error/failure';
+import { Err, Ok, type Result } from '@core/error/result';
 
 /**
  * A value holder whose stream gives each new listener the latest value (or, before any value, the
- * last error) and then every later one. Deliveries run after the current synchronous work, in order;
- * `onChange` runs at once on every set, also after `close`.
+ * last failure) and then every later one. A failure is delivered as a value (`Err`), so a listener
+ * stays subscribed and receives what comes after it. Deliveries run after the current synchronous
+ * work, in order; `onChange` runs at once on every set, also after `close`.
  */
 export class ReplayingState<T> {
   #value: T | undefined;
   #hasValue = false;
-  #error: { readonly error: unknown } | null = null;
+  #failure: Err<T> | null = null;
   #closed = false;
   #listenerCount = 0;
-  readonly #live = new Subject<Delivery<T>>();
+  readonly #live = new Subject<Result<T>>();
 
   constructor(private readonly onChange?: (value: T) => void) {}
 
@@ -29,8 +31,8 @@ export class ReplayingState<T> {
   set value(next: T) {
     this.#value = next;
     this.#hasValue = true;
-    this.#error = null;
-    if (!this.#closed) this.#live.next({ value: next });
+    this.#failure = null;
+    if (!this.#closed) this.#live.next(new Ok(next));
     this.onChange?.(next);
   }
 
@@ -43,9 +45,10 @@ export class ReplayingState<T> {
   }
 
   /** Remembered for later listeners only while no value was ever set. */
-  addError(error: unknown): void {
-    if (!this.#hasValue) this.#error = { error };
-    if (!this.#closed) this.#live.next({ error });
+  addError(failure: Failure): void {
+    const delivery = new Err<T>(failure);
+    if (!this.#hasValue) this.#failure = delivery;
+    if (!this.#closed) this.#live.next(delivery);
   }
 
   /** Stops deliveries; listeners' streams stay open and never complete. */
@@ -55,22 +58,17 @@ export class ReplayingState<T> {
     return Promise.resolve();
   }
 
-  /**
-   * A stream for one listener. An error ends that listener's subscription (an observable cannot go
-   * on after one); the state itself goes on.
-   */
-  stream(): Observable<T> {
-    return new Observable<T>((subscriber) => {
+  /** A stream for one listener; it never errors and never completes. */
+  stream(): Observable<Result<T>> {
+    return new Observable<Result<T>>((subscriber) => {
       this.#listenerCount += 1;
       let active = true;
-      const deliver = (delivery: Delivery<T>) =>
+      const deliver = (delivery: Result<T>) =>
         queueMicrotask(() => {
-          if (!active) return;
-          if ('error' in delivery) subscriber.error(delivery.error);
-          else subscriber.next(delivery.value);
+          if (active) subscriber.next(delivery);
         });
-      if (this.#error !== null) deliver(this.#error);
-      else if (this.#hasValue) deliver({ value: this.#value as T });
+      if (this.#failure !== null) deliver(this.#failure);
+      else if (this.#hasValue) deliver(new Ok(this.#value as T));
       // Completion of the channel is not passed on: the listener's stream stays open.
       const forwarding = this.#live.subscribe({ next: deliver });
       return () => {

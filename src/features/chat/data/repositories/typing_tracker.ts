@@ -1,4 +1,6 @@
-import type { Observable } from 'rxjs';
+import { filter, map, type Observable } from 'rxjs';
+
+import type { Ok } from '@core/error/result';
 
 import type { TimerScheduler } from '@core/platform/clock';
 
@@ -35,7 +37,13 @@ export class TypingTracker {
   }
 
   watch(chatId: string): Observable<string | null> {
-    return this.stateOf(chatId).stream();
+    // Typing marks never fail.
+    return this.stateOf(chatId)
+      .stream()
+      .pipe(
+        filter((delivery): delivery is Ok<string | null> => delivery.ok),
+        map((delivery) => delivery.value),
+      );
   }
 
   dispose(): void {

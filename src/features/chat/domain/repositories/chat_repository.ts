@@ -33,15 +33,19 @@ export interface CustomerAttachment {
 /**
  * The one way screens, the chat actions, the bindings and other features reach chat data. Every
  * operation that can fail answers a `Result` and never throws. The list streams (`watchChats`,
- * `watchMessages`, `watchTyping`, `watchSeen`) give a new listener the current value at once; the
+ * `watchMessages`, `watchTyping`, `watchSeen`) give a new listener the current value at once (for the
+ * first two, the failure instead while none ever came) and never end on a failure; the
  * event streams are broadcast and replay nothing. Message lists are oldest first. Ids "local:…" and
  * "sys:…" exist only on this device.
  */
 export interface ChatRepository {
   // Chat list.
 
-  /** Every known conversation, archived ones included; the first listener starts the first page. */
-  watchChats(): Observable<readonly Chat[]>;
+  /**
+   * Every known conversation, archived ones included; the first listener starts the first page. A
+   * failed load arrives as an `Err` and the stream goes on.
+   */
+  watchChats(): Observable<Result<readonly Chat[]>>;
   /** Reloads the first page and drops the paging cursor. */
   refreshChats(): Promise<Result<void>>;
   /** The next page; `Ok(false)` at once without a cursor. The value tells whether more exist. */
@@ -66,8 +70,11 @@ export interface ChatRepository {
 
   // One conversation.
 
-  /** The loaded timeline; the first listener loads the newest page, and a stale thread is resynced. */
-  watchMessages(conversationId: string): Observable<readonly ChatMessage[]>;
+  /**
+   * The loaded timeline; the first listener loads the newest page, and a stale thread is resynced. A
+   * failed load arrives as an `Err` and the stream goes on.
+   */
+  watchMessages(conversationId: string): Observable<Result<readonly ChatMessage[]>>;
   /** The paging state the conversation screen draws; null when there is nothing to tell. */
   messageWindow(conversationId: string): MessageWindow | null;
   olderMessagesCursor(conversationId: string): string | null;
