@@ -38,6 +38,7 @@ import { ChatCacheCodec } from './chat_cache_codec';
 import { ConversationDto } from './wire/conversation_dto';
 import { actionCardImageHost } from './wire/message_action_card_dto';
 import { MessageDto } from './wire/message_dto';
+import { MessageListingDto } from './wire/message_listing_dto';
 
 const at = testMessageTime.toISOString();
 const cardImage = `https://${actionCardImageHost}/card.jpg`;
@@ -475,7 +476,7 @@ describe('ChatCacheCodec.conversation', () => {
   });
 });
 
-describe('ChatCacheCodec.listingJson and reactions', () => {
+describe('listings and reactions in the cache', () => {
   it.each([
     [
       'approval flag 2 is left out',
@@ -487,7 +488,7 @@ describe('ChatCacheCodec.listingJson and reactions', () => {
     ['unknown access without a title is written', new Listing({ title: '' }), 'viewer_access', 'unknown'],
     ['unknown access with a title is left out', new Listing({ title: 'Nhà' }), 'viewer_access', undefined],
   ])('%s', (_, listing, key, value) => {
-    expect(ChatCacheCodec.listingJson(listing)[key]).toEqual(value);
+    expect(MessageListingDto.encode(listing)[key]).toEqual(value);
   });
 
   it('writes reactions by their codes, an empty list as empty', () => {

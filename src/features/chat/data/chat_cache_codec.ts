@@ -4,7 +4,6 @@ import { AppointmentJson } from '@features/appointments/domain/appointment_json'
 import { aiMarkdownPreview } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import type { ActionCard } from '@features/chat/domain/entities/action_card';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Listing, ListingViewerAccess } from '@features/chat/domain/entities/listing';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { MessageReaction } from '@features/chat/domain/entities/message_reaction';
 import type { CallLogMessage } from '@features/chat/domain/entities/messages/call_log_message';
@@ -19,15 +18,7 @@ import type { CachedConversation, CachedMessage } from '@features/chat/domain/re
 
 import { AiCardDto } from './wire/ai_card_dto';
 import { MessageCustomerDto } from './wire/message_customer_dto';
-
-const viewerAccessWords: Readonly<Record<ListingViewerAccess, string>> = {
-  ok: 'ok',
-  forbidden: 'forbidden',
-  notFound: 'not_found',
-  notApproved: 'not_approved',
-  unavailable: 'unavailable',
-  unknown: 'unknown',
-};
+import { MessageListingDto } from './wire/message_listing_dto';
 
 function time(value: Date | null): string | null {
   return value === null ? null : value.toISOString();
@@ -165,7 +156,7 @@ function kindKeys(message: ChatMessage): JsonObject | null {
         mentions: [...message.mentions],
         mention_all: message.mentionAll,
         mention_ranges: mentionRanges(message.mentionRanges),
-        listing: ChatCacheCodec.listingJson(message.listing),
+        listing: MessageListingDto.encode(message.listing),
       };
     case 'customer':
       return { type: 'customer', customer: MessageCustomerDto.encode(message.customer) };
@@ -226,43 +217,6 @@ function flatPreview(message: ChatMessage): string {
  * readers read cached rows back.
  */
 export const ChatCacheCodec = {
-  /** A listing in the shape the listing reader takes; the omissions match that reader's defaults. */
-  listingJson(listing: Listing): JsonObject {
-    const json: JsonObject = {
-      listing_id: listing.listingId,
-      code: listing.code,
-      title: listing.title,
-      property_type: listing.propertyType,
-      price_text: listing.priceText,
-      price_million: listing.priceMillion,
-      price_trend: listing.priceTrend,
-      area_m2: listing.areaM2,
-      floors: listing.floors,
-      frontage_m: listing.frontageM,
-      bedrooms: listing.bedrooms,
-      toilets: listing.toilets,
-      address: listing.address,
-      thumbnail_url: listing.thumbnailUrl,
-      transfer_status: listing.transferStatus,
-      status_label: listing.statusLabel,
-      caption: listing.caption,
-      snapshot_at: time(listing.snapshotAt),
-      location: { province: listing.province, ward: listing.ward },
-      attribute: [...listing.attributes],
-      images: [...listing.imageUrls],
-    };
-    // The reader keeps a title only for "ok" or a missing key, so an unknown access with a title goes unsaid.
-    if (listing.viewerAccess !== 'unknown' || listing.title === '') {
-      json.viewer_access = viewerAccessWords[listing.viewerAccess];
-    }
-    if (listing.approvalFlag !== 2) json.approval_flag = listing.approvalFlag;
-    if (listing.removed) json.listing_state = 'removed';
-    if (listing.modifiedAt !== null) json.modified = Math.floor(listing.modifiedAt.getTime() / 1000);
-    json.synced_at = time(listing.syncedAt);
-    if (listing.viewerCheckedAt !== null) json.app_viewer_checked_at = time(listing.viewerCheckedAt);
-    return json;
-  },
-
   /** The message in the server's shape, or null when it lives elsewhere (the outbox) or nowhere. */
   message(message: ChatMessage, conversationId: string): JsonObject | null {
     if (isClientOnly(message.id)) return null;

@@ -187,6 +187,36 @@ describe('conversations deleted for everyone', () => {
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
 
+  it.each([
+    [
+      'a realtime event',
+      (w: RemovalsFixture) => w.repo.ingestConversationDeleted(new ConversationDeletedDto('c1')),
+    ],
+    [
+      'the changes feed',
+      (w: RemovalsFixture) => w.repo.applyDeleteForAllChanges([change({ kind: 'conversation_deleted' })]),
+    ],
+    ['the user', (w: RemovalsFixture) => w.repo.deleteConversationForAll('c1')],
+  ])('deleted by %s after it was cached, it leaves the offline cache', async (_case, remove) => {
+    world = new RemovalsFixture(server);
+    const other = wireMessage('n1', 4, { conversation_id: 'c2' });
+    world.conversations.push(wireConversation('c1', m3), wireConversation('c2', other));
+    world.pages.set('c1', [m3, m2]);
+    world.pages.set('c2', [other]);
+    await world.loadList();
+    await world.openThread('c1');
+    await world.openThread('c2');
+    expect(await world.cachedChatIds()).toEqual(expect.arrayContaining(['c1', 'c2']));
+    expect((await world.store.loadMessages('c1')).length).toBe(2);
+
+    await remove(world);
+    expect(await world.cachedChatIds()).toEqual(['c2']);
+    expect(await world.store.loadMessages('c1')).toEqual([]);
+    expect(ids((await world.store.loadMessages('c2')).map((row) => dto(row.json).toEntity(false)!))).toEqual([
+      'n1',
+    ]);
+  });
+
   it('a second deletion event for the same conversation does nothing', async () => {
     await openConversation();
     world.repo.ingestConversationDeleted(new ConversationDeletedDto('c1'));

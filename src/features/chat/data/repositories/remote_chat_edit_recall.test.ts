@@ -276,3 +276,61 @@ describe('the user editing, recalling and removing', () => {
     expect(quoteStatus(find('c1', 'm3'))).toBe('recalled');
   });
 });
+
+describe('what a restart reads back after edits and recalls', () => {
+  const cachedPreview = async () => {
+    const row = (await world.store.loadConversations()).find((cached) => cached.id === 'c1');
+    const last = row?.lastMessageJson ?? null;
+    return last === null ? null : [last.content ?? null, typeof last.recalled_at];
+  };
+
+  it.each([
+    ['an edit, thread open', true, 'edit', ['hẹn 9 giờ', 'undefined']],
+    ['an edit, thread closed', false, 'edit', ['hẹn 9 giờ', 'undefined']],
+    ['a recall, thread open', true, 'recall', [null, 'string']],
+    ['a recall, thread closed', false, 'recall', [null, 'string']],
+  ])('a change of only the preview rewrites the cached list: %s', async (_case, open, change, shown) => {
+    world = new RemovalsFixture(server);
+    world.conversations.push(wireConversation('c1', m3));
+    world.pages.set('c1', [m3, m2, m1]);
+    await world.loadList();
+    if (open) await world.openThread('c1');
+    await world.settle();
+    expect(await cachedPreview()).toEqual(['tin m3', 'undefined']);
+
+    if (change === 'edit') {
+      world.repo.ingestUpdated(dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }), 'c1');
+    } else {
+      world.repo.ingestRecalled(dto(recalledJson('m3', 3)), 'c1');
+    }
+    await world.settle();
+    expect(await cachedPreview()).toEqual(shown);
+  });
+
+  it('a late edit of a message recalled in a closed conversation leaves its cache rows recalled', async () => {
+    world = new RemovalsFixture(server);
+    world.conversations.push(wireConversation('c1', m3));
+    await world.store.upsertMessages(
+      'c1',
+      [m1, m2, m3].map((json, i) => ({
+        id: json.id as string,
+        clientMsgId: null,
+        createdAt: at(i + 1),
+        json,
+      })),
+    );
+    await world.loadList();
+    for (const id of ['m2', 'm3']) world.repo.ingestRecalled(dto(recalledJson(id, 3)), 'c1');
+    for (const json of [m2, m3]) {
+      world.repo.ingestUpdated(dto({ ...json, content: 'sửa muộn', edited_at: at(9).toISOString() }), 'c1');
+    }
+
+    const rows = await world.cachedRows('c1');
+    expect(rows.map((row) => [row.id, row.json.content ?? null, typeof row.json.recalled_at])).toEqual([
+      ['m1', 'tin m1', 'undefined'],
+      ['m2', null, 'string'],
+      ['m3', null, 'string'],
+    ]);
+    expect(await cachedPreview()).toEqual([null, 'string']);
+  });
+});

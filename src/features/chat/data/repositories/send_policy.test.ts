@@ -51,6 +51,7 @@ async function retryUntil(done: () => boolean): Promise<void> {
 describe('the retry policy', () => {
   const cases: { name: string; fate: PostFate; failsAfter: number | null }[] = [
     { name: '503 is held five times and fails on the sixth', fate: 503, failsAfter: 6 },
+    { name: 'a plain 500 is held five times', fate: 500, failsAfter: 6 },
     { name: '429 is held five times', fate: 429, failsAfter: 6 },
     { name: '408 is held five times', fate: 408, failsAfter: 6 },
     { name: '404 fails at once', fate: 404, failsAfter: 1 },

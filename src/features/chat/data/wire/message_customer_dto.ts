@@ -10,7 +10,6 @@ import {
 } from '@core/util/json_values';
 import { CustomerCard, CustomerViewerAccess } from '@features/chat/domain/entities/customer_card';
 
-import { ChatCacheCodec } from '../chat_cache_codec';
 import { MessageListingDto } from './message_listing_dto';
 
 const minBirthYear = 1900;
@@ -107,7 +106,7 @@ export const MessageCustomerDto = {
     if (card.status !== '') json.status = card.status;
     if (card.province !== '') json.province = card.province;
     if (card.wards.length > 0) json.wards = [...card.wards];
-    if (card.listing !== null) json.listing = ChatCacheCodec.listingJson(card.listing);
+    if (card.listing !== null) json.listing = MessageListingDto.encode(card.listing);
     json.caption = card.caption;
     if (card.snapshotAt !== null) json.snapshot_at = card.snapshotAt.toISOString();
     if (card.syncedAt !== null) json.synced_at = card.syncedAt.toISOString();

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import type { Listing } from '@features/chat/domain/entities/listing';
 
-import { ChatCacheCodec } from '../chat_cache_codec';
 import { listingWebAddress, MessageListingDto } from './message_listing_dto';
 
 const id = 'A1B2C3D4E5F60718293A4B5C6D7E8F9012345678';
@@ -245,7 +244,7 @@ describe('listingWebAddress', () => {
   });
 });
 
-describe('ChatCacheCodec.listingJson', () => {
+describe('MessageListingDto.encode', () => {
   const full = {
     listing_id: id,
     contract_code: 'HD-1',
@@ -277,12 +276,12 @@ describe('ChatCacheCodec.listingJson', () => {
     ['a forbidden one', { title: 'Căn hộ', viewer_access: 'forbidden', avatar: 'https://a.invalid/av.jpg' }],
   ])('is read back as the same card: %s', (_, json) => {
     const listing = read(json);
-    const back = read(JSON.parse(JSON.stringify(ChatCacheCodec.listingJson(listing))));
+    const back = read(JSON.parse(JSON.stringify(MessageListingDto.encode(listing))));
     expect(back).toEqual(listing);
   });
 
   it('leaves out an approval flag of 2, an unknown access with a title, and absent times', () => {
-    const json = ChatCacheCodec.listingJson(read({ title: 'Căn hộ' }));
+    const json = MessageListingDto.encode(read({ title: 'Căn hộ' }));
     expect(Object.keys(json)).not.toContain('approval_flag');
     expect(Object.keys(json)).not.toContain('viewer_access');
     expect(Object.keys(json)).not.toContain('modified');
@@ -291,11 +290,11 @@ describe('ChatCacheCodec.listingJson', () => {
   });
 
   it('writes "unknown" for an unknown access without a title', () => {
-    expect(ChatCacheCodec.listingJson(read({})).viewer_access).toBe('unknown');
+    expect(MessageListingDto.encode(read({})).viewer_access).toBe('unknown');
   });
 
   it('writes the keys in the cache order', () => {
-    expect(Object.keys(ChatCacheCodec.listingJson(read(full)))).toEqual([
+    expect(Object.keys(MessageListingDto.encode(read(full)))).toEqual([
       ...['listing_id', 'code', 'title', 'property_type', 'price_text', 'price_million', 'price_trend'],
       ...['area_m2', 'floors', 'frontage_m', 'bedrooms', 'toilets', 'address', 'thumbnail_url'],
       ...['transfer_status', 'status_label', 'caption', 'snapshot_at', 'location', 'attribute', 'images'],

@@ -5,7 +5,6 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { JsonTypeError } from '@core/util/json_values';
 
-import { ChatCacheCodec } from '../chat_cache_codec';
 import { AiAnswerDto } from './ai_answer_dto';
 import { AiCardDto } from './ai_card_dto';
 import { ConversationDto } from './conversation_dto';
@@ -200,7 +199,7 @@ function readEverything(value: unknown): void {
   const json = asObject(value);
   const listingEntity = MessageListingDto.tryParse(value)?.toEntity();
   assertValidDates(listingEntity);
-  if (listingEntity) JSON.stringify(ChatCacheCodec.listingJson(listingEntity));
+  if (listingEntity) JSON.stringify(MessageListingDto.encode(listingEntity));
   const card = MessageCustomerDto.tryParse(value);
   if (card) JSON.stringify(MessageCustomerDto.encode(card));
   MessageActionCardDto.tryParse(value);
