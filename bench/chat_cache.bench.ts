@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 import { toMicros } from '@core/storage/sqlite/cache_column_values';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
-import { chatCacheFileName, type ChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { chatCacheFileName, type ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { RemoteChatCache } from '@features/chat/data/cache_sync/remote_chat_cache';
 import { RemoteChatSegments } from '@features/chat/data/cache_sync/remote_chat_segments';
@@ -16,7 +16,7 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import type { BenchCase } from './bench_case';

@@ -8,7 +8,7 @@ import { RemoteChatRepository } from '@features/chat/data/repositories/remote_ch
 import { MessageDto } from '@features/chat/data/wire/message_dto';
 import { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
 import type { BenchCase } from './bench_case';
 

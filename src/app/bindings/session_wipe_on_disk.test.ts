@@ -16,7 +16,7 @@ import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_su
 import { authRepositoryProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, testJwt } from '@features/auth/test_support/auth_test_server';
-import { openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';

@@ -15,6 +15,15 @@ export const Value = {
   },
 };
 
+/** A value set's slots with every field of `fields` present; `rowid` is left to the companion. */
+export function allSlotsPresent<F extends Record<string, unknown>>(
+  fields: F,
+): { [K in keyof F]: Value<F[K]> } {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Value.of(v)])) as {
+    [K in keyof F]: Value<F[K]>;
+  };
+}
+
 /** What a statement binds: booleans go as 1 or 0. */
 export type CacheBoundValue = string | number | null;
 

@@ -1,21 +1,12 @@
-import { sql } from 'drizzle-orm';
-
+import { cachedCalls } from '@core/storage/cache/call_log_cache_tables';
+import { SqlCacheTableStore } from '@core/storage/cache/sql_cache_table_store';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import type { CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 
-/** The table `cached_calls` of the shared cache database, whose schema is the chat layer's. */
-export class SqlCallLogCacheStore implements CallLogCacheStore {
-  constructor(
-    private readonly database: { readonly db: CacheDb },
-    readonly ownerId: string,
-    private readonly onError?: (error: unknown) => void,
-  ) {}
-
-  async clearAll(): Promise<void> {
-    try {
-      await this.database.db.run(sql`DELETE FROM cached_calls`);
-    } catch (error) {
-      this.onError?.(error);
-    }
+/** The call log in `cached_calls` of the shared cache database. */
+export class SqlCallLogCacheStore extends SqlCacheTableStore implements CallLogCacheStore {
+  constructor(database: { readonly db: CacheDb }, ownerId: string, onError?: CacheErrorCallback) {
+    super(database, cachedCalls, ownerId, onError);
   }
 }

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { ProviderContainer } from '@core/di';
-import { chatCacheFileName, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { chatCacheFileName, openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import type { DeviceFiles } from '@core/platform/device_files';

@@ -6,7 +6,7 @@ import { accountHttpClientProvider, httpClientProvider } from '@core/network/net
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
-import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { type ChatCacheDatabase, openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore, type CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 import {
   type ChatOutboxDatabase,

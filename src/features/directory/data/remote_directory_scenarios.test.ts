@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NetworkFailure } from '@core/error/failure';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 import type { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { Team } from '@features/directory/domain/team';

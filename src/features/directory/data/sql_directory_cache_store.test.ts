@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 import type { CachedPerson } from '@features/directory/domain/directory_cache_store';
 import { Person } from '@features/directory/domain/person';
 import { Team } from '@features/directory/domain/team';

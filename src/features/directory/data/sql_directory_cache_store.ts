@@ -11,7 +11,7 @@ import type { Team } from '@features/directory/domain/team';
 import { DirectoryCacheCodec } from './directory_cache_codec';
 
 /**
- * What the store needs of the shared cache database, whose schema and migrations are the chat layer's:
+ * What the store needs of the shared cache database, whose schema and migrations live in core storage:
  * single statements on `db` and all-or-nothing transactions, run one at a time.
  */
 export interface DirectoryCacheDatabase {

@@ -1,21 +1,12 @@
-import { sql } from 'drizzle-orm';
-
+import { cachedListingPages } from '@core/storage/cache/listing_picker_cache_tables';
+import { SqlCacheTableStore } from '@core/storage/cache/sql_cache_table_store';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import type { CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
 import type { ListingPickerCacheStore } from '@features/listings/domain/listing_picker_cache_store';
 
-/** The table `cached_listing_pages` of the shared cache database, whose schema is the chat layer's. */
-export class SqlListingPickerCacheStore implements ListingPickerCacheStore {
-  constructor(
-    private readonly database: { readonly db: CacheDb },
-    readonly ownerId: string,
-    private readonly onError?: (error: unknown) => void,
-  ) {}
-
-  async clearAll(): Promise<void> {
-    try {
-      await this.database.db.run(sql`DELETE FROM cached_listing_pages`);
-    } catch (error) {
-      this.onError?.(error);
-    }
+/** The listing picker's pages in `cached_listing_pages` of the shared cache database. */
+export class SqlListingPickerCacheStore extends SqlCacheTableStore implements ListingPickerCacheStore {
+  constructor(database: { readonly db: CacheDb }, ownerId: string, onError?: CacheErrorCallback) {
+    super(database, cachedListingPages, ownerId, onError);
   }
 }

@@ -8,7 +8,11 @@ import type { CachedConversation, CachedMessage } from '@features/chat/domain/re
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
-import { ChatCacheDatabase, chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
+import {
+  ChatCacheDatabase,
+  chatCacheFileName,
+  openChatCacheDatabase,
+} from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from './sql_chat_cache_store';
 
 const base = Date.UTC(2024, 4, 1, 3, 0, 0);

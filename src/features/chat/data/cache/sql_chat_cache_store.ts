@@ -12,8 +12,8 @@ import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_wri
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { OwnedCacheGuard, type CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
 
-import type { ChatCacheDatabase } from './chat_cache_database';
-import { CachedConversationsCompanion, CachedMessagesCompanion } from './chat_cache_schema';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
+import { CachedConversationsCompanion, CachedMessagesCompanion } from '@core/storage/cache/chat_cache_tables';
 
 // Still named here for the chat stores and providers that import it from this file.
 export type { CacheErrorCallback };

@@ -7,9 +7,9 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
-import type { ChatCacheDatabase } from '../cache/chat_cache_database';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
 import { wireText } from '../cache_sync/test_support/cache_sync_fixture';
 import { PrefsChatChangesCursorStore } from '../prefs/prefs_chat_changes_cursor_store';

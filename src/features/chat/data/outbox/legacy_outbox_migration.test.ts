@@ -7,12 +7,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
-import { ChatCacheDatabase, chatCacheFileName } from '@features/chat/data/cache/chat_cache_database';
+import { ChatCacheDatabase, chatCacheFileName } from '@core/storage/cache/chat_cache_database';
 import {
   legacyRowsOf,
   schemaOf,
   writeLegacyChatCacheFile,
-} from '@features/chat/data/cache/test_support/legacy_chat_cache_files';
+} from '@core/storage/cache/test_support/legacy_chat_cache_files';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';

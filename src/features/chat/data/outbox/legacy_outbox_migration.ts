@@ -5,7 +5,7 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { AppLogger } from '@core/logging/app_logger';
 import { CacheReadError } from '@core/storage/sqlite/cache_table';
-import type { ChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import type { SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 
 import {

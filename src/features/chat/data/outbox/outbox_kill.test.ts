@@ -4,8 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { chatCacheFileName } from '@features/chat/data/cache/chat_cache_database';
-import { writeLegacyChatCacheFile } from '@features/chat/data/cache/test_support/legacy_chat_cache_files';
+import { chatCacheFileName } from '@core/storage/cache/chat_cache_database';
+import { writeLegacyChatCacheFile } from '@core/storage/cache/test_support/legacy_chat_cache_files';
 import { buildNodeScript } from '@core/storage/sqlite/test_support/build_node_script';
 import { inBatches, runKillableChild } from '@core/storage/sqlite/test_support/kill_test_runner';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';

@@ -6,7 +6,7 @@ import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_s
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { ChatCacheDatabase, chatCacheFileName } from '@features/chat/data/cache/chat_cache_database';
+import { ChatCacheDatabase, chatCacheFileName } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';

@@ -6,9 +6,9 @@ import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_s
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
-import type { ChatCacheDatabase } from '../cache/chat_cache_database';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
 import { wireText } from '../cache_sync/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';

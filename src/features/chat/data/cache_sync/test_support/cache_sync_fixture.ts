@@ -3,9 +3,9 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
-import type { ChatCacheDatabase } from '../../cache/chat_cache_database';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';
 import { ThreadBookkeeping } from '../../repositories/thread_bookkeeping';
 import { RemoteChatCache, type CachedListReader } from '../remote_chat_cache';

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { SqliteExecutor } from '@core/storage/sqlite_executor';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
-import { openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import type { ChildStep } from '@core/storage/sqlite/test_support/kill_test_child';
 import { nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 

@@ -6,9 +6,9 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import type { JsonObject } from '@core/util/json_object';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
-import { openTestChatCacheDatabase } from '@features/chat/test_support/test_chat_cache_database';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
-import type { ChatCacheDatabase } from '../../cache/chat_cache_database';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';
 import { cacheFlushDelayMs } from '../../cache_sync/remote_chat_cache';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';

@@ -8,23 +8,27 @@ import {
 } from '@core/storage/sqlite/migrating_sqlite_database';
 import { openSqliteFile, type SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 
+import { cachedCalls, cachedCallsByTime, type CachedCalls } from './call_log_cache_tables';
 import {
-  cachedCallsByTime,
+  cachedConversations,
+  cachedMessages,
   cachedMessagesByTime,
-  chatCacheTables,
-  type CachedCalls,
   type CachedConversations,
+  type CachedMessages,
+} from './chat_cache_tables';
+import {
+  cachedDirectoryTeams,
+  cachedDirectoryUsers,
   type CachedDirectoryTeams,
   type CachedDirectoryUsers,
-  type CachedListingPages,
-  type CachedMessages,
-} from './chat_cache_schema';
+} from './directory_cache_tables';
+import { cachedListingPages, type CachedListingPages } from './listing_picker_cache_tables';
 
 export const chatCacheFileName = 'vuvo_chat_cache.sqlite';
 
 /**
  * The one cache database of the app: the offline copies of chats, the directory, the call log and the
- * listing picker, every row owned by a signed-in user. A file at a version this build does not know is
+ * listing picker, every row owned by a signed-in user; each feature's tables sit in their own file here. A file at a version this build does not know is
  * emptied and built again.
  */
 export class ChatCacheDatabase extends MigratingSqliteDatabase {
@@ -50,27 +54,27 @@ export class ChatCacheDatabase extends MigratingSqliteDatabase {
   };
 
   get cachedConversations(): CachedConversations {
-    return chatCacheTables.conversations;
+    return cachedConversations;
   }
 
   get cachedMessages(): CachedMessages {
-    return chatCacheTables.messages;
+    return cachedMessages;
   }
 
   get cachedDirectoryUsers(): CachedDirectoryUsers {
-    return chatCacheTables.directoryUsers;
+    return cachedDirectoryUsers;
   }
 
   get cachedDirectoryTeams(): CachedDirectoryTeams {
-    return chatCacheTables.directoryTeams;
+    return cachedDirectoryTeams;
   }
 
   get cachedCalls(): CachedCalls {
-    return chatCacheTables.calls;
+    return cachedCalls;
   }
 
   get cachedListingPages(): CachedListingPages {
-    return chatCacheTables.listingPages;
+    return cachedListingPages;
   }
 
   get cachedMessagesByTime(): CacheIndex {

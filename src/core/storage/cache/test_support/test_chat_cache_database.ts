@@ -1,5 +1,5 @@
 import { nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
-import { type ChatCacheDatabase, openChatCacheDatabase } from '@features/chat/data/cache/chat_cache_database';
+import { type ChatCacheDatabase, openChatCacheDatabase } from '../chat_cache_database';
 
 /**
  * The app's cache database with its real schema and migrations, on a file in `directory`: for the stores

@@ -11,17 +11,22 @@ import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_wri
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
+import { CallLogRow, cachedCalls } from './call_log_cache_tables';
 import { ChatCacheDatabase } from './chat_cache_database';
 import {
-  CallLogRow,
   CachedConversationsCompanion,
-  CachedDirectoryTeamsCompanion,
-  CachedListingPagesCompanion,
   CachedMessagesCompanion,
   ConversationRow,
+  cachedConversations,
+  cachedMessages,
+} from './chat_cache_tables';
+import {
+  CachedDirectoryTeamsCompanion,
   DirectoryUserRow,
-  chatCacheTables,
-} from './chat_cache_schema';
+  cachedDirectoryTeams,
+  cachedDirectoryUsers,
+} from './directory_cache_tables';
+import { CachedListingPagesCompanion, cachedListingPages } from './listing_picker_cache_tables';
 
 const conversation = {
   ownerId: 'u1',
@@ -56,7 +61,14 @@ describe('row classes', () => {
     expect(Object.isFrozen(row)).toBe(true);
   });
 
-  it.each(Object.values(chatCacheTables))('of $sqlName have one field per column, in order', (table) => {
+  it.each([
+    cachedConversations,
+    cachedMessages,
+    cachedDirectoryUsers,
+    cachedDirectoryTeams,
+    cachedCalls,
+    cachedListingPages,
+  ])('of $sqlName have one field per column, in order', (table) => {
     const data = Object.fromEntries(
       table.columns.map((c) => [c.sqlName, c.type === 'text' ? `${c.field}-value` : 7]),
     );
@@ -70,7 +82,7 @@ describe('value sets', () => {
     const companion = new CachedMessagesCompanion();
     expect(Object.values(companion.slots).every((slot) => !slot.present)).toBe(true);
     expect(Object.keys(companion.slots).sort()).toEqual(
-      ['rowid', ...chatCacheTables.messages.columns.map((c) => c.field)].sort(),
+      ['rowid', ...cachedMessages.columns.map((c) => c.field)].sort(),
     );
     expect(companion.toColumns()).toEqual({});
   });
@@ -89,7 +101,7 @@ describe('value sets', () => {
     [
       'CachedDirectoryTeamsCompanion',
       CachedDirectoryTeamsCompanion.insert({ ownerId: 'u1', id: 't1', position: 0, json: '{}' }),
-      chatCacheTables.directoryTeams,
+      cachedDirectoryTeams,
     ],
     [
       'CachedListingPagesCompanion',
@@ -101,7 +113,7 @@ describe('value sets', () => {
         savedAt: 1,
         json: '[]',
       }),
-      chatCacheTables.listingPages,
+      cachedListingPages,
     ],
   ] as const)('%s.insert has every column present and rowid absent', (_, companion, table) => {
     expect(table.columns.every((c) => companion.has(c.field as never))).toBe(true);
@@ -111,7 +123,7 @@ describe('value sets', () => {
 });
 
 describe('table descriptions', () => {
-  const messages = chatCacheTables.messages;
+  const messages = cachedMessages;
 
   it.each([
     {
@@ -162,7 +174,7 @@ describe('table descriptions', () => {
       messages.validateIntegrity(new CachedMessagesCompanion({ json: Value.of('{}') }), false),
     ).not.toThrow();
     expect(() =>
-      chatCacheTables.conversations.validateIntegrity(
+      cachedConversations.validateIntegrity(
         new CachedConversationsCompanion({
           ownerId: Value.of('u1'),
           id: Value.of('c1'),
@@ -177,7 +189,7 @@ describe('table descriptions', () => {
   it('read a result row, after a table prefix when given, and fail on a NULL in a NOT NULL column', () => {
     const stored = { owner_id: 'u1', id: 'c1', pinned: 0, sort_at: 5, json: '{}', last_message_json: null };
     const prefixed = Object.fromEntries(Object.entries(stored).map(([k, v]) => [`c.${k}`, v]));
-    const conversations = chatCacheTables.conversations;
+    const conversations = cachedConversations;
 
     expect(conversations.map(prefixed, 'c').equals(conversations.map(stored))).toBe(true);
     expect(conversations.map({ ...stored, pinned: 2 }).pinned).toBe(true);
@@ -187,7 +199,7 @@ describe('table descriptions', () => {
   });
 
   it('read a result row given as its values in column order, checked alike', () => {
-    const conversations = chatCacheTables.conversations;
+    const conversations = cachedConversations;
     const values = ['u1', 'c1', 1, 5, '{}', null];
     const byName = { owner_id: 'u1', id: 'c1', pinned: 1, sort_at: 5, json: '{}', last_message_json: null };
 
@@ -201,16 +213,16 @@ describe('table descriptions', () => {
   });
 
   it('make an alias copy with qualified columns and the same SQL name', () => {
-    const excluded = chatCacheTables.conversations.createAlias('excluded');
+    const excluded = cachedConversations.createAlias('excluded');
     expect(excluded.sqlName).toBe('cached_conversations');
     expect(excluded.actualTableName).toBe('excluded');
-    expect(chatCacheTables.conversations.actualTableName).toBe('cached_conversations');
+    expect(cachedConversations.actualTableName).toBe('cached_conversations');
     const database = new ChatCacheDatabase(new BetterSqliteExecutor(':memory:'));
     const upsert = database.db
-      .insert(chatCacheTables.conversations.table)
+      .insert(cachedConversations.table)
       .values({ ownerId: 'u1', id: 'c1', sortAt: 1, json: '{}' })
       .onConflictDoUpdate({
-        target: [chatCacheTables.conversations.table.ownerId, chatCacheTables.conversations.table.id],
+        target: [cachedConversations.table.ownerId, cachedConversations.table.id],
         set: { json: sql`${excluded.column('json')}` },
       });
     expect(upsert.toSQL().sql).toMatch(/do update set "json" = "excluded"\."json"$/);
@@ -221,7 +233,7 @@ describe('value sets written to a real file', () => {
   let dir: ReturnType<typeof makeTempDirectory>;
   let recorder: RecordingSqliteExecutor;
   let database: ChatCacheDatabase;
-  const c = chatCacheTables.conversations;
+  const c = cachedConversations;
 
   beforeEach(() => {
     dir = makeTempDirectory('cache-table-');
@@ -266,7 +278,7 @@ describe('value sets written to a real file', () => {
     await database.db.get(sql`SELECT 1`);
     const before = recorder.statements.length;
     await expect(
-      upsertCacheRows(database.db, chatCacheTables.messages, [
+      upsertCacheRows(database.db, cachedMessages, [
         new CachedMessagesCompanion({
           ownerId: Value.of('u1'),
           conversationId: Value.of('c1'),
