@@ -105,10 +105,12 @@ describe('address detectors', () => {
 
 // Every detector on every text, each candidate compared with every link kept before it, as the rule
 // reads: the quick skips and the one-walk overlap check must never change a result.
+const detectors = [findSchemeUrls, findEmails, findWwwUrls, findBareDomains, findVietnamesePhones];
+
 function everyDetector(text: string): Found[] {
   if (text === '' || !/[0-9.:]/.test(text)) return [];
   const accepted: TextLink[] = [];
-  for (const detector of [findSchemeUrls, findEmails, findWwwUrls, findBareDomains, findVietnamesePhones]) {
+  for (const detector of detectors) {
     for (const link of detector(text)) {
       if (accepted.every((other) => link.end <= other.start || other.end <= link.start)) accepted.push(link);
     }
@@ -260,17 +262,31 @@ describe('detectMessageLinks', () => {
     );
   });
 
-  // Comparing each candidate with every kept link took 20 to 34 s on these; the bound leaves room for a loaded machine.
+  function elapsedMs(work: () => unknown): number {
+    const started = performance.now();
+    work();
+    return performance.now() - started;
+  }
+
+  // Comparing each candidate with every kept link took 20 to 34 s on these, over a hundred times the
+  // detectors' own work. The bound is relative to that work, measured beside it, so a loaded machine
+  // slows both sides; the time limit is for the million-character texts.
   it.each([
     ['bare domains', 'a.com '.repeat(174_762) + '@', 174_762],
     ['e-mail addresses', 'a@b.com '.repeat(131_071) + '.com', 131_071],
-  ])('finds the links of a long text full of %s in linear time', (_, text, count) => {
-    const started = performance.now();
-    const links = detectMessageLinks(text);
-    const elapsed = performance.now() - started;
-    expect(links).toHaveLength(count);
-    expect(elapsed).toBeLessThan(3000);
-  });
+  ])(
+    'finds the links of a long text full of %s in linear time',
+    (_, text, count) => {
+      const runDetectors = () => detectors.map((detector) => Array.from(detector(text)).length);
+      const before = elapsedMs(runDetectors);
+      let links: readonly TextLink[] = [];
+      const detection = elapsedMs(() => (links = detectMessageLinks(text)));
+      const after = elapsedMs(runDetectors);
+      expect(links).toHaveLength(count);
+      expect(detection).toBeLessThan(20 * Math.max(before, after));
+    },
+    30_000,
+  );
 
   it('gives an unmodifiable list, and the one shared empty list', () => {
     expect(Object.isFrozen(detectMessageLinks('https://a.vn'))).toBe(true);
