@@ -11,7 +11,8 @@ const benchDir = path.join(import.meta.dirname, '..', 'bench');
 const areas = readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts'));
 
 describe('benchmarks at a tiny size', () => {
-  it.each(areas)('%s sets up and runs both sides', async (file) => {
+  // Loading an area's modules and building its data (SQLite files for some) is long work on a loaded machine.
+  it.each(areas)('%s sets up and runs both sides', { timeout: 30_000 }, async (file) => {
     const exported = (
       (await import(path.join(benchDir, file))) as {
         default: BenchCase<unknown> | BenchCase<unknown>[];

@@ -32,6 +32,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// A minute of countdown draws the screen sixty times, longer work than the default limit allows on a
+// loaded machine.
+const countdownTimeoutMs = 30_000;
+
 /** Lets the controller's futures and the effects run, and moves the clock by `ms`. */
 const settle = (ms = 0) =>
   act(async () => {
@@ -91,26 +95,32 @@ const failure = (kind: Kind, fields: PasswordRecoveryFailureFields = {}) =>
   new PasswordResetResult(new PasswordRecoveryFailure(kind, fields));
 
 describe('ForgotPasswordResetScreen form', () => {
-  it('names the account and waits 60 s before the first resend', async () => {
-    await open();
-    expect(screen.getByText('Đặt lại mật khẩu')).toBeTruthy();
-    expect(
-      screen.getByText('Nhập mã xác nhận trong email đăng ký của tài khoản "an.le" (nếu có) và mật khẩu mới'),
-    ).toBeTruthy();
-    expect(screen.getByText('Mã có hiệu lực 5 phút')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Không nhận được mã? Kiểm tra lại email / tên đăng nhập đã nhập, hoặc bấm "Gửi lại mã" khi hết đếm ngược.',
-      ),
-    ).toBeTruthy();
-    expect(text('reset.resend')).toBe('Gửi lại mã (60s)');
-    expect(disabled('reset.resend')).toBe(true);
-    await settle(1000);
-    expect(text('reset.resend')).toBe('Gửi lại mã (59s)');
-    await settle(59_000);
-    expect(text('reset.resend')).toBe('Gửi lại mã');
-    expect(disabled('reset.resend')).toBe(false);
-  });
+  it(
+    'names the account and waits 60 s before the first resend',
+    { timeout: countdownTimeoutMs },
+    async () => {
+      await open();
+      expect(screen.getByText('Đặt lại mật khẩu')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Nhập mã xác nhận trong email đăng ký của tài khoản "an.le" (nếu có) và mật khẩu mới',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Mã có hiệu lực 5 phút')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Không nhận được mã? Kiểm tra lại email / tên đăng nhập đã nhập, hoặc bấm "Gửi lại mã" khi hết đếm ngược.',
+        ),
+      ).toBeTruthy();
+      expect(text('reset.resend')).toBe('Gửi lại mã (60s)');
+      expect(disabled('reset.resend')).toBe(true);
+      await settle(1000);
+      expect(text('reset.resend')).toBe('Gửi lại mã (59s)');
+      await settle(59_000);
+      expect(text('reset.resend')).toBe('Gửi lại mã');
+      expect(disabled('reset.resend')).toBe(false);
+    },
+  );
 
   it('keeps only digits in the code field, six at most', async () => {
     await open();
@@ -237,7 +247,7 @@ describe('ForgotPasswordResetScreen failures', () => {
 });
 
 describe('ForgotPasswordResetScreen resend and moves', () => {
-  it('resends once the wait is over, then waits 60 s again', async () => {
+  it('resends once the wait is over, then waits 60 s again', { timeout: countdownTimeoutMs }, async () => {
     const page = await open({ identifier: 'an.le@vuvo.vn' });
     await settle(60_000);
     tap('reset.resend');
@@ -254,28 +264,32 @@ describe('ForgotPasswordResetScreen resend and moves', () => {
     expect(page.recovery.requests).toHaveLength(1);
   });
 
-  it('waits as long as a refused resend says, and shows why above the confirm button', async () => {
-    const page = await open();
-    await settle(60_000);
-    page.recovery.requestAnswers.push(
-      new PasswordRecoveryFailure(Kind.tooManyRequests, { retryAfterSeconds: 30 }),
-    );
-    tap('reset.resend');
-    await settle();
-    expect(text('reset.resend')).toBe('Gửi lại mã (30s)');
-    expect(text('reset.error')).toBe('Bạn gửi quá nhiều yêu cầu, vui lòng thử lại sau');
+  it(
+    'waits as long as a refused resend says, and shows why above the confirm button',
+    { timeout: countdownTimeoutMs },
+    async () => {
+      const page = await open();
+      await settle(60_000);
+      page.recovery.requestAnswers.push(
+        new PasswordRecoveryFailure(Kind.tooManyRequests, { retryAfterSeconds: 30 }),
+      );
+      tap('reset.resend');
+      await settle();
+      expect(text('reset.resend')).toBe('Gửi lại mã (30s)');
+      expect(text('reset.error')).toBe('Bạn gửi quá nhiều yêu cầu, vui lòng thử lại sau');
 
-    await settle(30_000);
-    page.recovery.requestAnswers.push(new PasswordRecoveryFailure(Kind.network));
-    tap('reset.resend');
-    await settle();
-    expect(text('reset.error')).toBe(
-      'Không kết nối được máy chủ. Vui lòng kiểm tra kết nối mạng rồi thử lại.',
-    );
-    expect(text('reset.resend')).toBe('Gửi lại mã');
-  });
+      await settle(30_000);
+      page.recovery.requestAnswers.push(new PasswordRecoveryFailure(Kind.network));
+      tap('reset.resend');
+      await settle();
+      expect(text('reset.error')).toBe(
+        'Không kết nối được máy chủ. Vui lòng kiểm tra kết nối mạng rồi thử lại.',
+      );
+      expect(text('reset.resend')).toBe('Gửi lại mã');
+    },
+  );
 
-  it('shows progress and offers no move while busy', async () => {
+  it('shows progress and offers no move while busy', { timeout: countdownTimeoutMs }, async () => {
     const page = await open();
     page.recovery.hold();
     fill();

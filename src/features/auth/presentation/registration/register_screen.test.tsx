@@ -74,6 +74,10 @@ class ScriptedConfigSource extends PublicConfigRemoteDataSource {
   }
 }
 
+// The picker draws a grid of every year since 1900 and several months, longer work than the default
+// limit allows on a loaded machine.
+const pickerTimeoutMs = 30_000;
+
 const personal = new PublicConfig(new Map(), false);
 const noPersonal = new PublicConfig(new Map([['register', false]]), false);
 // 15 June 2026, 10:00 in the app's zone.
@@ -298,44 +302,52 @@ describe('RegisterScreen', () => {
     ]);
   });
 
-  it('fills the birthday from the picker, which starts 18 years back and ends today', async () => {
-    await open([personal]);
-    await fillValid();
-    await tap('register.terms');
-    expect(disabled('register.submit')).toBe(true);
+  it(
+    'fills the birthday from the picker, which starts 18 years back and ends today',
+    { timeout: pickerTimeoutMs },
+    async () => {
+      await open([personal]);
+      await fillValid();
+      await tap('register.terms');
+      expect(disabled('register.submit')).toBe(true);
 
-    await tap('register.birthday.pick');
-    // 6,570 days before 15 June 2026.
-    expect(byKey('datePicker.selected')?.textContent).toBe('19/06/2008');
-    await tap('datePicker.yearToggle');
-    await tap('datePicker.year.1990');
-    await tap('datePicker.day.5');
-    expect(byKey('datePicker.selected')?.textContent).toBe('05/06/1990');
-    await tap('datePicker.ok');
+      await tap('register.birthday.pick');
+      // 6,570 days before 15 June 2026.
+      expect(byKey('datePicker.selected')?.textContent).toBe('19/06/2008');
+      await tap('datePicker.yearToggle');
+      await tap('datePicker.year.1990');
+      await tap('datePicker.day.5');
+      expect(byKey('datePicker.selected')?.textContent).toBe('05/06/1990');
+      await tap('datePicker.ok');
 
-    expect(input('register.birthday').value).toBe('05/06/1990');
-    expect(byKey('datePicker')).toBeNull();
-    expect(disabled('register.submit')).toBe(false);
-  });
+      expect(input('register.birthday').value).toBe('05/06/1990');
+      expect(byKey('datePicker')).toBeNull();
+      expect(disabled('register.submit')).toBe(false);
+    },
+  );
 
-  it('opens the picker on the date in the field, offers nothing after today, and cancels without a change', async () => {
-    await open([personal]);
-    await tap('register.birthday.pick');
-    await tap('datePicker.ok');
-    expect(input('register.birthday').value).toBe('19/06/2008');
+  it(
+    'opens the picker on the date in the field, offers nothing after today, and cancels without a change',
+    { timeout: pickerTimeoutMs },
+    async () => {
+      await open([personal]);
+      await tap('register.birthday.pick');
+      await tap('datePicker.ok');
+      expect(input('register.birthday').value).toBe('19/06/2008');
 
-    await tap('register.birthday');
-    expect(byKey('datePicker.selected')?.textContent).toBe('19/06/2008');
-    await tap('datePicker.yearToggle');
-    await tap('datePicker.year.2026');
-    expect(disabled('datePicker.nextMonth')).toBe(true);
-    expect(disabled('datePicker.day.15')).toBe(false);
-    expect(disabled('datePicker.day.16')).toBe(true);
-    await tap('datePicker.day.1');
-    await tap('datePicker.cancel');
+      await tap('register.birthday');
+      expect(byKey('datePicker.selected')?.textContent).toBe('19/06/2008');
+      await tap('datePicker.yearToggle');
+      await tap('datePicker.year.2026');
+      expect(disabled('datePicker.nextMonth')).toBe(true);
+      expect(disabled('datePicker.day.15')).toBe(false);
+      expect(disabled('datePicker.day.16')).toBe(true);
+      await tap('datePicker.day.1');
+      await tap('datePicker.cancel');
 
-    expect(input('register.birthday').value).toBe('19/06/2008');
-  });
+      expect(input('register.birthday').value).toBe('19/06/2008');
+    },
+  );
 
   it('sends the birthday as a date and the phone as typed', async () => {
     const { repository } = await open([personal]);

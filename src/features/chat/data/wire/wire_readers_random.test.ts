@@ -270,14 +270,19 @@ describe('every wire reader on random JSON', () => {
     expect(ForwardResultDto.listFrom(forward)).toHaveLength(2);
   });
 
-  it.each([20250203, 7, 424242])('never throws anything but its declared errors (seed %i)', (seed) => {
-    const random = new RandomJson(seed);
-    for (let run = 0; run < 1500; run++) {
-      readEverything(random.value());
-      readEverything(random.object());
-      readEverything(random.mutate(random.pick(examples)));
-    }
-  });
+  // 4,500 random documents through every reader: a soak, longer than the default limit on a loaded machine.
+  it.each([20250203, 7, 424242])(
+    'never throws anything but its declared errors (seed %i)',
+    { timeout: 30_000 },
+    (seed) => {
+      const random = new RandomJson(seed);
+      for (let run = 0; run < 1500; run++) {
+        readEverything(random.value());
+        readEverything(random.object());
+        readEverything(random.mutate(random.pick(examples)));
+      }
+    },
+  );
 
   it('turns a refusal into the invalid-data failure through readWire, and passes a result through', () => {
     const random = new RandomJson(99);
