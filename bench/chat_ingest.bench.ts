@@ -7,6 +7,7 @@ import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_dat
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { MessageDto } from '@features/chat/data/wire/message_dto';
 import { Chat } from '@features/chat/domain/entities/chat';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
@@ -31,7 +32,7 @@ interface IngestData {
   /** How many events each measured stretch holds: the first and the last of the run. */
   readonly stretch: number;
   /** The thread as the events before the last stretch left it. */
-  readonly grown: readonly ChatMessage[];
+  readonly grown: MessageList;
 }
 
 /**
@@ -61,7 +62,7 @@ function trafficOf(size: number): MessageDto[] {
 }
 
 /** A repository with the group listed and its thread watched, holding `messages`. */
-function repositoryWith(store: SqlChatCacheStore, messages: readonly ChatMessage[]) {
+function repositoryWith(store: SqlChatCacheStore, messages: Iterable<ChatMessage>) {
   const timers = new ManualTimerScheduler();
   const repo = new RemoteChatRepository({
     // Nothing here reaches the network: the conversation is listed and its thread has a value.
@@ -87,13 +88,13 @@ function repositoryWith(store: SqlChatCacheStore, messages: readonly ChatMessage
   thread.cacheReadStarted = true;
   thread.cacheTracked = true;
   thread.latestLoaded = true;
-  thread.state.value = messages;
+  thread.setAll(messages);
   const watching = thread.state.stream().subscribe();
   return { repo, timers, watching };
 }
 
 /** Ingests `events` as the realtime ingestor hands them on, flushing the write-back as its timer would. */
-async function ingest(data: IngestData, from: readonly ChatMessage[], events: readonly MessageDto[]) {
+async function ingest(data: IngestData, from: Iterable<ChatMessage>, events: readonly MessageDto[]) {
   const { repo, timers, watching } = repositoryWith(data.store, from);
   for (let i = 0; i < events.length; i++) {
     repo.ingestMessage(events[i]!, null);

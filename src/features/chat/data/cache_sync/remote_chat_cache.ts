@@ -167,7 +167,7 @@ export class RemoteChatCache {
     const rows: CachedMessage[] = [];
     const items = thread.items;
     for (let i = items.length - 1; i >= 0 && rows.length < cachedThreadRows; i -= 1) {
-      const row = ChatCacheCodec.messageRow(items[i]!, chatId);
+      const row = ChatCacheCodec.messageRow(items.at(i)!, chatId);
       if (row !== null) rows.push(row);
     }
     return RemoteChatCache.markGapRow(thread, rows.reverse());
@@ -176,10 +176,10 @@ export class RemoteChatCache {
   static markGapRow(thread: MessageThread, rows: readonly CachedMessage[]): CachedMessage[] {
     const gap = thread.liveGap;
     if (gap === null) return [...rows];
-    const byId = new Map<string, ChatMessage>(thread.items.map((message) => [message.id, message]));
     let anchorId: string | null = null;
     for (const row of rows) {
-      const message = byId.get(row.id);
+      const at = thread.indexOf(row.id);
+      const message = at < 0 ? undefined : thread.items.at(at);
       if (message === undefined || isLocalId(message.id)) continue;
       if (compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) <= 0) anchorId = row.id;
     }

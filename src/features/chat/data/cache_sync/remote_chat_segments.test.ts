@@ -42,8 +42,8 @@ function minutes(from: number, count: number, prefix = 'm') {
   );
 }
 
-function ids(thread: { readonly items: readonly { readonly id: string }[] }) {
-  return thread.items.map((message) => message.id);
+function ids(thread: { readonly items: Iterable<{ readonly id: string }> }) {
+  return Array.from(thread.items, (message) => message.id);
 }
 
 function newFixture() {

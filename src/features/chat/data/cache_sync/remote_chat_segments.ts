@@ -206,7 +206,7 @@ export class RemoteChatSegments {
       thread.cachedIds.clear();
       for (const entity of entities) thread.cachedIds.add(entity.id);
       thread.gap ??= RemoteChatSegments.restoreGap(rows);
-      thread.state.value = mergeMessages(thread.items, entities);
+      thread.merge(entities);
       this.book.touchLast(chatId);
     }
     thread.cacheTracked = true;
@@ -245,8 +245,8 @@ export class RemoteChatSegments {
       this.book.absorb(chatId, entities);
       return;
     }
-    const byId = new Map(thread.items.map((message) => [message.id, message]));
-    const mapped = entities.map((entity) => keepViewerSyncResults(byId.get(entity.id) ?? null, entity));
+    const held = (id: string) => (thread.has(id) ? thread.items.at(thread.indexOf(id))! : null);
+    const mapped = entities.map((entity) => keepViewerSyncResults(held(entity.id), entity));
     const cached = new Set(thread.cachedIds);
     const overlaps = entities.some((entity) => cached.has(entity.id));
     const cut =
@@ -254,10 +254,10 @@ export class RemoteChatSegments {
         ? Math.min(...entities.map((entity) => entity.createdAt.getTime()))
         : null;
     thread.cachedIds.clear();
-    const kept = thread.items.filter(
-      (message) => !cached.has(message.id) || (cut !== null && message.createdAt.getTime() < cut),
-    );
-    thread.state.value = mergeMessages(kept, mapped);
+    const kept = thread.items
+      .slice()
+      .filter((message) => !cached.has(message.id) || (cut !== null && message.createdAt.getTime() < cut));
+    thread.setAll(mergeMessages(kept, mapped));
     this.book.touchLast(chatId);
   }
 
@@ -268,8 +268,9 @@ export class RemoteChatSegments {
     thread.beforeId ??= RemoteChatSegments.firstServerId(thread.items);
   }
 
-  static firstServerId(messages: readonly ChatMessage[]): string | null {
-    return messages.find((message) => isServerId(message.id))?.id ?? null;
+  static firstServerId(messages: Iterable<ChatMessage>): string | null {
+    for (const message of messages) if (isServerId(message.id)) return message.id;
+    return null;
   }
 
   /** The page right after the last message read, when many are unread and the latest page misses it. */
@@ -298,9 +299,9 @@ export class RemoteChatSegments {
     const entities = this.book.toEntities(chatId, unreadPage.items);
     const pivot = entities.find((entity) => isIncomingMessage(entity, this.meId)) ?? entities[0];
     thread.unreadPivotId = pivot?.id ?? null;
-    const serverIds = new Set(thread.items.filter((m) => isServerId(m.id)).map((m) => m.id));
     const disjoint =
-      unreadPage.items.length >= latestPageLimit && !unreadPage.items.some((dto) => serverIds.has(dto.id));
+      unreadPage.items.length >= latestPageLimit &&
+      !unreadPage.items.some((dto) => isServerId(dto.id) && thread.has(dto.id));
     if (!disjoint) {
       this.book.absorb(chatId, entities);
       return;
@@ -314,14 +315,16 @@ export class RemoteChatSegments {
     });
     const after = (message: ChatMessage, anchor: MessageGap) =>
       compareByTimeAndId(message.createdAt, message.id, anchor.at, anchor.afterId) > 0;
-    const kept = thread.items.filter(
-      (message) =>
-        !isServerId(message.id) || ((live === null || after(message, live)) && after(message, gap)),
-    );
+    const kept = thread.items
+      .slice()
+      .filter(
+        (message) =>
+          !isServerId(message.id) || ((live === null || after(message, live)) && after(message, gap)),
+      );
     thread.gap = gap;
     thread.nextCursor = null;
     thread.beforeId = unreadPage.items[0]!.id;
-    thread.state.value = mergeMessages(kept, entities);
+    thread.setAll(mergeMessages(kept, entities));
     this.book.touchLast(chatId);
   }
 
@@ -333,7 +336,7 @@ export class RemoteChatSegments {
   previewAhead(chatId: string, thread: MessageThread): boolean {
     const last = this.book.chats.get(chatId)?.lastMessage ?? null;
     if (last === null || !isServerId(last.id)) return false;
-    return !thread.items.some((message) => message.id === last.id);
+    return !thread.has(last.id);
   }
 
   /** On every link-up: reloads each watched thread that still shows unconfirmed cached messages. */

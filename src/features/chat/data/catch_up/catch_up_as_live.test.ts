@@ -172,8 +172,8 @@ describe('catching up through the changes feed', () => {
       server.seen.filter((r) => r.path === '/conversations/changes').map((r) => r.query.get('since')),
     ).toEqual([null, null, 'k0']);
 
-    const liveThread = live.repository.book.thread('c1').items.map(seen);
-    expect(away.repository.book.thread('c1').items.map(seen)).toEqual(liveThread);
+    const liveThread = Array.from(live.repository.book.thread('c1').items, seen);
+    expect(Array.from(away.repository.book.thread('c1').items, seen)).toEqual(liveThread);
     expect(liveThread).toEqual([
       'm001 text tin m001',
       'm002 text Giá chốt 12 tỷ',

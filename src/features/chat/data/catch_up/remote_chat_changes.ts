@@ -159,7 +159,8 @@ export class RemoteChatChanges {
     const reloads: Promise<unknown>[] = [];
     for (const [chatId, thread] of [...host.threads]) {
       const state = thread.state;
-      const kept = state.hasValue && (state.listenerCount > 0 || thread.items.some((m) => isLocalId(m.id)));
+      const kept =
+        state.hasValue && (state.listenerCount > 0 || thread.items.slice().some((m) => isLocalId(m.id)));
       if (kept) {
         reloads.push(host.replaceWithLatest(chatId, thread).catch(() => undefined));
       } else if (thread.latestLoad === null && !thread.loadingLatest) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
+import { CustomerCard, type CustomerCardInit } from '@features/chat/domain/entities/customer_card';
+import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
@@ -37,7 +39,7 @@ describe('mergeMessages', () => {
 describe('MessageThread', () => {
   const thread = (...messages: TextMessage[]) => {
     const made = new MessageThread(() => {});
-    made.state.value = messages;
+    made.setAll(messages);
     return made;
   };
 
@@ -69,38 +71,151 @@ describe('MessageThread.merge', () => {
     });
   }
 
-  it('gives exactly what the full merge gives, message for message, over random histories', () => {
+  /** One change to a thread, and what it means for a plain array. */
+  type Change = {
+    readonly name: string;
+    apply(thread: MessageThread): void;
+    expect(list: ChatMessage[]): ChatMessage[];
+  };
+
+  function randomChange(
+    random: () => number,
+    list: readonly ChatMessage[],
+    minute: number,
+    step: number,
+  ): Change {
+    const roll = random();
+    const pickId = () =>
+      list.length > 0 && random() < 0.85 ? list[Math.floor(random() * list.length)]!.id : 'zz';
+    if (roll < 0.55) {
+      // Mostly newer messages, as realtime traffic brings them; sometimes older ones or repeats.
+      const incoming = randomMessages(random, Math.floor(random() * 3), minute);
+      return {
+        name: 'merge',
+        apply: (thread) => thread.merge(incoming),
+        expect: (items) => mergeMessages(items, incoming),
+      };
+    }
+    if (roll < 0.7) {
+      const id = pickId();
+      const held = list.find((message) => message.id === id);
+      // A new copy of the message: the same instant and client id, or now and then another one.
+      const replacement = text(
+        id,
+        held === undefined || random() < 0.2 ? minute : held.createdAt.getUTCMinutes(),
+        held !== undefined && 'clientMsgId' in held && random() < 0.8 ? held.clientMsgId : `k${step % 6}`,
+      );
+      return {
+        name: 'replace',
+        apply: (thread) => thread.replace(id, replacement),
+        expect: (items) => items.map((message) => (message.id === id ? replacement : message)),
+      };
+    }
+    if (roll < 0.8) {
+      const added =
+        random() < 0.8 ? text(`local:n${step}`, minute, `k${step % 8}`) : text(`s${step}`, minute);
+      return {
+        name: 'append',
+        apply: (thread) => thread.append(added),
+        expect: (items) => [...items, added],
+      };
+    }
+    if (roll < 0.9) {
+      const id = pickId();
+      return {
+        name: 'remove',
+        apply: (thread) => thread.remove(id),
+        expect: (items) => items.filter((message) => message.id !== id),
+      };
+    }
+    const locals = list.filter((message) => message.id.startsWith('local:'));
+    const localId =
+      locals.length > 0 && random() < 0.8 ? locals[Math.floor(random() * locals.length)]!.id : 'local:zz';
+    const held = list.find((message) => message.id === localId);
+    const clientId = held !== undefined && 'clientMsgId' in held ? held.clientMsgId : null;
+    const confirmed = random() < 0.15 ? null : text(`s${30 + step}`, minute, clientId);
+    return {
+      name: 'confirm',
+      apply: (thread) => thread.confirm(localId, confirmed),
+      expect: (items) =>
+        mergeMessages(
+          items.filter((message) => message.id !== localId),
+          confirmed === null ? [] : [confirmed],
+        ),
+    };
+  }
+
+  it('gives exactly what the plain array operations give, message for message, over random histories', () => {
     for (let seed = 1; seed <= 300; seed += 1) {
       const random = seededRandom(seed);
       const start = randomMessages(random, Math.floor(random() * 12), 0);
       // Half the histories start from a list no merge made: out of order, repeats, stray locals.
-      let expected: readonly ChatMessage[] = random() < 0.5 ? mergeMessages([], start) : start;
+      let expected: ChatMessage[] = random() < 0.5 ? mergeMessages([], start) : start;
       const thread = new MessageThread(() => {});
-      thread.state.value = expected;
+      thread.setAll(expected);
       let minute = 6;
-      for (let step = 0; step < 25; step += 1) {
-        // Mostly newer messages, as realtime traffic brings them; sometimes older ones or repeats.
+      for (let step = 0; step < 40; step += 1) {
         minute += random() < 0.8 ? 1 : -3;
-        const incoming = randomMessages(random, 1 + Math.floor(random() * 2), minute);
-        if (random() < 0.1)
-          thread.state.value = [...thread.items, text(`local:k${step}`, minute, `k${step}`)];
-        expected = mergeMessages(thread.items, incoming);
-        thread.merge(incoming);
+        if (random() < 0.05) thread.setAll([...thread.items, text(`local:k${step}`, minute, `k${step}`)]);
+        const change = randomChange(random, thread.items.slice(), minute, step);
+        expected = change.expect(thread.items.slice());
+        change.apply(thread);
         const merged = thread.items;
-        expect(ids(merged), `seed ${seed} step ${step}`).toEqual(ids(expected));
-        expect(merged.every((message, i) => message === expected[i])).toBe(true);
-        for (const id of ['s1', 's7', 'sys:2', 'local:k1', `local:k${step}`]) {
-          expect(thread.has(id)).toBe(merged.some((message) => message.id === id));
-        }
+        const where = `seed ${seed} step ${step} ${change.name}`;
+        expect(ids([...merged]), where).toEqual(ids(expected));
+        const same = (list: readonly ChatMessage[], from: number) =>
+          list.every((message, i) => message === expected[from + i]);
+        const n = expected.length;
+        expect([merged.length, same([...merged], 0), same(merged.slice(2, -1), 2)], where).toEqual([
+          n,
+          true,
+          true,
+        ]);
+        expect(expected.every((message, i) => message === merged.at(i) && message === merged.at(i - n))).toBe(
+          true,
+        );
+        const probes = ['s1', 's7', 'sys:2', 'local:k1', `local:k${step}`, `local:n${step}`, 'zz'];
+        const expectedIds = ids(expected);
+        expect(
+          probes.map((id) => [thread.has(id), thread.get(id), thread.indexOf(id)]),
+          where,
+        ).toEqual(
+          probes.map((id) => [
+            expectedIds.includes(id),
+            expected[expectedIds.indexOf(id)],
+            expectedIds.lastIndexOf(id),
+          ]),
+        );
       }
+    }
+  });
+
+  it('keeps the viewer check a customer card had when the same message comes again, whether the thread is in order or not', () => {
+    const card = (init: Partial<CustomerCardInit>) =>
+      new CustomerMessage({
+        id: 's2',
+        createdAt: at(2),
+        senderId: 'u1',
+        customer: new CustomerCard({ customerId: 'c9', ...init }),
+      });
+    const checked = card({ viewerAccess: 'ok', appViewerCheckedAt: at(3) });
+    for (const start of [
+      [text('s1', 1), checked],
+      [checked, text('s1', 1)],
+    ]) {
+      const thread = new MessageThread(() => {});
+      thread.setAll(start);
+      thread.merge([card({})]);
+      const kept = thread.get('s2');
+      expect(kept?.kind === 'customer' && kept.customer.viewerAccess).toBe('ok');
     }
   });
 
   it('appends a newer message before the unsent ones and drops the local copy it confirms', () => {
     const thread = new MessageThread(() => {});
-    thread.state.value = [text('s1', 1), text('local:a', 2, 'a'), text('local:b', 3, 'b')];
+    thread.setAll([text('s1', 1), text('local:a', 2, 'a'), text('local:b', 3, 'b')]);
     thread.merge([text('s2', 5, 'a')]);
-    expect(ids(thread.items)).toEqual(['s1', 's2', 'local:b']);
+    expect(ids([...thread.items])).toEqual(['s1', 's2', 'local:b']);
     expect([thread.has('local:a'), thread.has('s2')]).toEqual([false, true]);
   });
 });

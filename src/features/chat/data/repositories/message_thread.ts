@@ -1,5 +1,8 @@
 import type { MessageGap } from '@features/chat/domain/entities/message_gap';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import { PersistentVector } from '@core/util/persistent_vector';
 
 import { ReplayingState } from './replaying_state';
 
@@ -41,7 +44,7 @@ export function keepViewerSyncResults(previous: ChatMessage | null, next: ChatMe
  * had. A local copy goes as soon as a message with its client id is present, so it never shows twice.
  */
 export function mergeMessages(
-  existing: readonly ChatMessage[],
+  existing: Iterable<ChatMessage>,
   incoming: readonly ChatMessage[],
 ): ChatMessage[] {
   const byId = new Map<string, ChatMessage>();
@@ -53,101 +56,220 @@ export function mergeMessages(
   }
   const clientIds = new Set<string>();
   for (const message of byId.values()) {
-    if (isUserMessage(message) && message.clientMsgId !== null) clientIds.add(message.clientMsgId);
+    const clientId = clientIdOf(message);
+    if (clientId !== null) clientIds.add(clientId);
   }
-  const locals = existing.filter(
-    (message) =>
-      isLocalId(message.id) &&
-      !(isUserMessage(message) && message.clientMsgId !== null && clientIds.has(message.clientMsgId)),
-  );
-  return [...[...byId.values()].sort(compareMessages), ...locals];
+  const merged = [...byId.values()].sort(compareMessages);
+  for (const message of existing) {
+    if (!isLocalId(message.id)) continue;
+    const clientId = clientIdOf(message);
+    if (clientId === null || !clientIds.has(clientId)) merged.push(message);
+  }
+  return merged;
+}
+
+function clientIdOf(message: ChatMessage): string | null {
+  return isUserMessage(message) ? message.clientMsgId : null;
 }
 
 /**
- * What a merge needs to know of one list without scanning it: every id, the client ids of its
- * non-local messages, and whether it is in merge order (sorted, duplicate-free non-local messages,
- * then local ones none of which a merge would drop).
+ * The thread's list as its watchers get it. Everything up to the trailing run of unsent messages sits
+ * in a persistent vector, that run (a few messages at most) in a small array, so a new server
+ * message or a changed one makes a new value without copying the thread.
+ */
+class ThreadMessages implements MessageList {
+  constructor(
+    readonly body: PersistentVector<ChatMessage>,
+    /** Only "local:" messages. */
+    readonly unsent: readonly ChatMessage[],
+  ) {}
+
+  static of(messages: Iterable<ChatMessage>): ThreadMessages {
+    const all = Array.isArray(messages) ? (messages as readonly ChatMessage[]) : [...messages];
+    let split = all.length;
+    while (split > 0 && isLocalId(all[split - 1]!.id)) split -= 1;
+    const body = split === all.length ? all : all.slice(0, split);
+    return new ThreadMessages(PersistentVector.from(body), all.slice(split));
+  }
+
+  get length(): number {
+    return this.body.size + this.unsent.length;
+  }
+
+  at(index: number): ChatMessage | undefined {
+    const i = Math.trunc(index) || 0;
+    const at = i < 0 ? i + this.length : i;
+    return at < this.body.size ? this.body.at(at) : this.unsent[at - this.body.size];
+  }
+
+  slice(start?: number, end?: number): ChatMessage[] {
+    const size = this.body.size;
+    const from = clamp(start ?? 0, this.length);
+    const to = clamp(end ?? this.length, this.length);
+    const head = from < size ? this.body.slice(from, Math.min(to, size)) : [];
+    return to > size ? head.concat(this.unsent.slice(Math.max(0, from - size), to - size)) : head;
+  }
+
+  *[Symbol.iterator](): Iterator<ChatMessage> {
+    yield* this.body;
+    yield* this.unsent;
+  }
+}
+
+const noMessages = new ThreadMessages(PersistentVector.empty(), []);
+
+function clamp(index: number, length: number): number {
+  const i = Math.trunc(index) || 0;
+  return i < 0 ? Math.max(0, length + i) : Math.min(i, length);
+}
+
+/**
+ * What the thread's operations need to know of one list without scanning it: where each id is (its
+ * last place), the client ids of its non-local messages, and whether it is in merge order (sorted,
+ * duplicate-free non-local messages, then local ones none of which a merge would drop). The maps are
+ * handed on to the next list's index, so an index is used for one list only.
  */
 class ThreadIndex {
   private constructor(
-    readonly list: readonly ChatMessage[],
-    readonly ids: Set<string>,
+    readonly list: ThreadMessages,
+    readonly positions: Map<string, number>,
     readonly clientIds: Set<string>,
-    /** How many non-local messages lead the list. */
-    readonly sortedCount: number,
+    readonly unique: boolean,
     readonly inMergeOrder: boolean,
   ) {}
 
-  static of(list: readonly ChatMessage[]): ThreadIndex {
-    const ids = new Set<string>();
+  static of(list: ThreadMessages): ThreadIndex {
+    const positions = new Map<string, number>();
     const clientIds = new Set<string>();
-    let sortedCount = 0;
+    const bodySize = list.body.size;
+    let unique = true;
     let inOrder = true;
-    let pastLocals = false;
+    let previous: ChatMessage | null = null;
+    let i = 0;
     for (const message of list) {
-      if (ids.has(message.id)) inOrder = false;
-      ids.add(message.id);
-      if (isLocalId(message.id)) {
-        pastLocals = true;
-        continue;
+      if (positions.has(message.id)) unique = false;
+      positions.set(message.id, i);
+      const local = isLocalId(message.id);
+      const clientId = local ? null : clientIdOf(message);
+      if (clientId !== null) clientIds.add(clientId);
+      if (i < bodySize) {
+        if (local || (previous !== null && compareMessages(previous, message) >= 0)) inOrder = false;
+        previous = message;
       }
-      if (isUserMessage(message) && message.clientMsgId !== null) clientIds.add(message.clientMsgId);
-      if (pastLocals || (sortedCount > 0 && compareMessages(list[sortedCount - 1]!, message) >= 0)) {
-        inOrder = false;
-      }
-      if (!pastLocals) sortedCount += 1;
+      i += 1;
     }
-    for (let i = sortedCount; inOrder && i < list.length; i += 1) {
-      const local = list[i]!;
-      if (isUserMessage(local) && local.clientMsgId !== null && clientIds.has(local.clientMsgId))
-        inOrder = false;
+    for (const local of list.unsent) {
+      const clientId = clientIdOf(local);
+      if (clientId !== null && clientIds.has(clientId)) inOrder = false;
     }
-    return new ThreadIndex(list, ids, clientIds, sortedCount, inOrder);
+    return new ThreadIndex(list, positions, clientIds, unique, inOrder && unique);
   }
 
   /**
-   * `mergeMessages` of the list and `incoming` when every incoming message is a new server or system
-   * message after the last one of the list, in order: appended without sorting. Null otherwise.
+   * `mergeMessages` of the list and `incoming` when each incoming message is either a new server or
+   * system message after the last one of the list (in order), or a new copy of one the list holds at
+   * the same instant and with the same client id: appended or replaced in place, without sorting.
+   * Null otherwise.
    */
   append(incoming: readonly ChatMessage[]): ThreadIndex | null {
-    if (!this.inMergeOrder || incoming.length === 0) return null;
-    let previous = this.sortedCount > 0 ? this.list[this.sortedCount - 1]! : null;
+    if (!this.inMergeOrder) return null;
+    const { body } = this.list;
+    let previous = body.at(-1) ?? null;
     const incomingIds = new Set<string>();
     for (const message of incoming) {
-      if (isLocalId(message.id) || this.ids.has(message.id) || incomingIds.has(message.id)) return null;
-      if (previous !== null && compareMessages(previous, message) >= 0) return null;
+      if (isLocalId(message.id) || incomingIds.has(message.id)) return null;
       incomingIds.add(message.id);
+      const at = this.positions.get(message.id);
+      if (at !== undefined) {
+        const held = body.at(at)!;
+        if (compareMessages(held, message) !== 0 || clientIdOf(held) !== clientIdOf(message)) return null;
+        continue;
+      }
+      if (previous !== null && compareMessages(previous, message) >= 0) return null;
       previous = message;
     }
+    let next = body;
     const arrived = new Set<string>();
     for (const message of incoming) {
-      this.ids.add(message.id);
-      if (isUserMessage(message) && message.clientMsgId !== null) {
-        this.clientIds.add(message.clientMsgId);
-        arrived.add(message.clientMsgId);
+      const at = this.positions.get(message.id);
+      if (at !== undefined) {
+        next = next.set(at, keepViewerSyncResults(next.at(at)!, message));
+        continue;
+      }
+      this.positions.set(message.id, next.size);
+      next = next.push(message);
+      const clientId = clientIdOf(message);
+      if (clientId !== null) {
+        this.clientIds.add(clientId);
+        arrived.add(clientId);
       }
     }
-    const locals: ChatMessage[] = [];
-    for (let i = this.sortedCount; i < this.list.length; i += 1) {
-      const local = this.list[i]!;
-      if (isUserMessage(local) && local.clientMsgId !== null && arrived.has(local.clientMsgId)) {
-        this.ids.delete(local.id);
+    const unsent: ChatMessage[] = [];
+    for (const local of this.list.unsent) {
+      const clientId = clientIdOf(local);
+      if (clientId !== null && arrived.has(clientId)) {
+        this.positions.delete(local.id);
       } else {
-        locals.push(local);
+        this.positions.set(local.id, next.size + unsent.length);
+        unsent.push(local);
       }
     }
-    // One copy of the list, made at its final length.
-    const next =
-      locals.length === 0 && this.sortedCount === this.list.length
-        ? this.list.concat(incoming)
-        : this.list.slice(0, this.sortedCount).concat(incoming, locals);
-    return new ThreadIndex(next, this.ids, this.clientIds, this.sortedCount + incoming.length, true);
+    return this.with(new ThreadMessages(next, unsent), true);
+  }
+
+  /**
+   * The list with the message of `id` replaced, for a replacement with the same id and client id:
+   * the places and client ids stay. Null when the index cannot say it cheaply.
+   */
+  replace(id: string, replacement: ChatMessage): ThreadIndex | null {
+    const at = this.positions.get(id);
+    if (at === undefined || !this.unique || replacement.id !== id) return null;
+    const { body, unsent } = this.list;
+    const previous = this.list.at(at)!;
+    if (clientIdOf(previous) !== clientIdOf(replacement)) return null;
+    if (at >= body.size) {
+      const next = [...unsent];
+      next[at - body.size] = replacement;
+      return this.with(new ThreadMessages(body, next), this.inMergeOrder);
+    }
+    const before = body.at(at - 1);
+    const after = body.at(at + 1);
+    const ordered =
+      (at === 0 || compareMessages(before!, replacement) < 0) &&
+      (after === undefined || compareMessages(replacement, after) < 0);
+    return this.with(new ThreadMessages(body.set(at, replacement), unsent), this.inMergeOrder && ordered);
+  }
+
+  /** The list without the unsent message of `id`. Null when it is not among the unsent ones. */
+  removeUnsent(id: string): ThreadIndex | null {
+    const at = this.positions.get(id);
+    const { body, unsent } = this.list;
+    if (at === undefined || !this.unique || at < body.size) return null;
+    const next = unsent.filter((message) => message.id !== id);
+    this.positions.delete(id);
+    for (let i = at - body.size; i < next.length; i += 1) this.positions.set(next[i]!.id, body.size + i);
+    return this.with(new ThreadMessages(body, next), this.inMergeOrder);
+  }
+
+  /** The list with an unsent message added at its end. Null unless the list stays in merge order. */
+  appendUnsent(message: ChatMessage): ThreadIndex | null {
+    const clientId = clientIdOf(message);
+    if (!this.inMergeOrder || !isLocalId(message.id) || this.positions.has(message.id)) return null;
+    if (clientId !== null && this.clientIds.has(clientId)) return null;
+    const { body, unsent } = this.list;
+    this.positions.set(message.id, this.list.length);
+    return this.with(new ThreadMessages(body, [...unsent, message]), true);
+  }
+
+  private with(list: ThreadMessages, inMergeOrder: boolean): ThreadIndex {
+    return new ThreadIndex(list, this.positions, this.clientIds, this.unique, inMergeOrder);
   }
 }
 
 /** One conversation's loaded messages and its paging marks; owned by the repository. */
 export class MessageThread {
-  readonly state: ReplayingState<readonly ChatMessage[]>;
+  /** The list for watchers; it changes through the operations below, each one change. */
+  readonly state: ReplayingState<MessageList>;
   cacheReadStarted = false;
   cacheTracked = false;
   readonly cachedIds = new Set<string>();
@@ -163,37 +285,114 @@ export class MessageThread {
   latestLoaded = false;
   gapFill: Promise<unknown> | null = null;
   private index: ThreadIndex | null = null;
+  /** The list the index was made for: its own, or one set on the state directly. */
+  private indexSource: MessageList | null = null;
 
   constructor(onChange: () => void) {
     this.state = new ReplayingState(() => onChange());
   }
 
-  get items(): readonly ChatMessage[] {
-    return this.state.value ?? [];
+  get items(): MessageList {
+    return this.state.value ?? noMessages;
   }
 
   /** Whether the list holds a message with this id; one lookup once the list is indexed. */
   has(messageId: string): boolean {
-    return this.indexed().ids.has(messageId);
+    return this.indexed().positions.has(messageId);
+  }
+
+  /** The first message with this id. */
+  get(messageId: string): ChatMessage | undefined {
+    const index = this.indexed();
+    const at = index.positions.get(messageId);
+    if (at === undefined) return undefined;
+    if (index.unique) return index.list.at(at);
+    for (const message of index.list) if (message.id === messageId) return message;
+    return undefined;
+  }
+
+  /** The last place of the message with this id, or -1. */
+  indexOf(messageId: string): number {
+    return this.indexed().positions.get(messageId) ?? -1;
+  }
+
+  /** The whole list at once (a page, a removal, a rewrite). */
+  setAll(messages: Iterable<ChatMessage>): void {
+    this.index = null;
+    this.state.value = ThreadMessages.of(messages);
+  }
+
+  /** The same list again, so watchers recompute what they derive from more than the list. */
+  republish(): void {
+    this.state.value = this.items;
   }
 
   /**
    * Sets the list to `mergeMessages` of the list and `incoming`; a newer message is appended
-   * without sorting the whole list again.
+   * without sorting or copying the list.
    */
   merge(incoming: readonly ChatMessage[]): void {
     const appended = this.indexed().append(incoming);
-    if (appended === null) {
-      this.state.value = mergeMessages(this.items, incoming);
+    if (appended === null) this.setAll(mergeMessages(this.items, incoming));
+    else this.publish(appended);
+  }
+
+  /** Every message with this id replaced; the list is set again even when none has it. */
+  replace(messageId: string, replacement: ChatMessage): void {
+    const index = this.indexed();
+    if (!index.positions.has(messageId)) {
+      this.republish();
       return;
     }
-    this.index = appended;
-    this.state.value = appended.list;
+    const replaced = index.replace(messageId, replacement);
+    if (replaced !== null) this.publish(replaced);
+    else this.setAll(this.items.slice().map((message) => (message.id === messageId ? replacement : message)));
+  }
+
+  /** Adds a message at the end of the list, after the unsent ones. */
+  append(message: ChatMessage): void {
+    const appended = this.indexed().appendUnsent(message);
+    if (appended !== null) this.publish(appended);
+    else this.setAll([...this.items, message]);
+  }
+
+  /** Takes every message with this id out. */
+  remove(messageId: string): void {
+    const removed = this.indexed().removeUnsent(messageId);
+    if (removed !== null) this.publish(removed);
+    else this.setAll(this.items.slice().filter((message) => message.id !== messageId));
+  }
+
+  /** The unsent copy of `localId` taken out and the server's message merged in its place, as one change. */
+  confirm(localId: string, confirmed: ChatMessage | null): void {
+    const index = this.indexed();
+    const without = !index.inMergeOrder
+      ? null
+      : index.positions.has(localId)
+        ? index.removeUnsent(localId)
+        : index;
+    const next = without === null || confirmed === null ? without : without.append([confirmed]);
+    if (next !== null) {
+      this.publish(next);
+      return;
+    }
+    // A fast path that gave up may have moved the shared maps: they are built again.
+    const rest = this.items.slice().filter((message) => message.id !== localId);
+    this.setAll(mergeMessages(rest, confirmed === null ? [] : [confirmed]));
+  }
+
+  private publish(index: ThreadIndex): void {
+    this.index = index;
+    this.indexSource = index.list;
+    this.state.value = index.list;
   }
 
   private indexed(): ThreadIndex {
     const items = this.items;
-    if (this.index?.list !== items) this.index = ThreadIndex.of(items);
+    if (this.index === null || this.indexSource !== items) {
+      this.index = ThreadIndex.of(items instanceof ThreadMessages ? items : ThreadMessages.of(items));
+      this.indexSource = items;
+    }
     return this.index;
   }
 
@@ -216,7 +415,8 @@ export class MessageThread {
   get newestServer(): ChatMessage | null {
     const items = this.items;
     for (let i = items.length - 1; i >= 0; i -= 1) {
-      if (!isClientOnlyId(items[i]!.id)) return items[i]!;
+      const message = items.at(i)!;
+      if (!isClientOnlyId(message.id)) return message;
     }
     return null;
   }

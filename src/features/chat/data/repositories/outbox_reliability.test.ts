@@ -52,7 +52,8 @@ async function runUntil(done: () => boolean, maxTurns = 200_000): Promise<void> 
   throw new Error('the outbox did not settle');
 }
 
-const items = (chatId: string): readonly ChatMessage[] => repository.book.threads.get(chatId)?.items ?? [];
+const items = (chatId: string): readonly ChatMessage[] =>
+  repository.book.threads.get(chatId)?.items.slice() ?? [];
 const statusOf = (message: ChatMessage) => ('status' in message ? message.status : 'sent');
 
 describe('outbox delivery against a real server', () => {

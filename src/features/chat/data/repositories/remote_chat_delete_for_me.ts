@@ -11,7 +11,7 @@ import type { LastMessageDto } from '../wire/last_message_dto';
 import type { MessageChangeDto } from '../wire/message_change_dto';
 import type { MessageDto } from '../wire/message_dto';
 import type { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
-import { isClientOnlyId, isLocalId, mergeMessages, type MessageThread } from './message_thread';
+import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
 import type { PendingMedia } from './remote_chat_media';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
@@ -76,7 +76,7 @@ const done: Result<void> = new Ok(undefined);
 
 /** The unsent messages among `messages` lose their pending media, and their uploads stop. */
 export function cancelUploadsOf(
-  messages: readonly ChatMessage[],
+  messages: Iterable<ChatMessage>,
   pendingMedia: Map<string, PendingMedia>,
 ): void {
   for (const message of messages) {
@@ -106,7 +106,7 @@ export class RemoteChatDeleteForMe {
     if (dto.createdAt.getTime() >= clearedAt.getTime()) return false;
     if (dto.clientMsgId === null) return true;
     // The server's copy of the user's own message, still unsent here when the clear came, is let through.
-    const items = this.host.book.threads.get(chatId)?.items ?? [];
+    const items = this.host.book.threads.get(chatId)?.items.slice() ?? [];
     return !items.some(
       (message) => isLocalId(message.id) && isUserMessage(message) && message.clientMsgId === dto.clientMsgId,
     );
@@ -162,7 +162,7 @@ export class RemoteChatDeleteForMe {
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyHidden(thread.items, ids);
-      if (next !== null) thread.state.value = next;
+      if (next !== null) thread.setAll(next);
     }
     this.dropCachedMessages(chatId, [...ids]);
     const chat = book.chats.get(chatId);
@@ -200,7 +200,7 @@ export class RemoteChatDeleteForMe {
 
   /** The preview the server's last-message object stands for: the loaded message when there is one. */
   lastEntity(chatId: string, chat: Chat, last: LastMessageDto): ChatMessage {
-    const loaded = this.host.book.threads.get(chatId)?.items.find((message) => message.id === last.id);
+    const loaded = this.host.book.threads.get(chatId)?.get(last.id);
     if (loaded !== undefined) return loaded;
     // Read as the chat list reads the same preview, the AI conversation's included.
     const entity = last.toEntity(chat.kind === 'group', chat.kind === 'system', {
@@ -297,16 +297,17 @@ export class RemoteChatDeleteForMe {
       host.persist.dropOutboxOf(chatId);
     }
     if (thread === undefined) return false;
-    const server = thread.items.filter(
+    const items = thread.items.slice();
+    const server = items.filter(
       (message) => !isClientOnlyId(message.id) && message.createdAt.getTime() >= clearedAt.getTime(),
     );
-    const local = ownClear ? [] : thread.items.filter((message) => isLocalId(message.id));
+    const local = ownClear ? [] : items.filter((message) => isLocalId(message.id));
     if (server.length === 0 && local.length === 0 && !staysListed) {
       book.dropThread(chatId);
       return false;
     }
     RemoteChatDeleteForMe.resetPaging(thread, server.length === 0);
-    thread.state.value = [...server, ...local];
+    thread.setAll([...server, ...local]);
     return server.length > 0;
   }
 
@@ -458,7 +459,7 @@ export class RemoteChatDeleteForMe {
           quoting.set(message.id, message);
       }
       const next = applyHidden(thread.items, hidden);
-      if (next !== null) thread.state.value = next;
+      if (next !== null) thread.setAll(next);
     }
     const lastAtHide = book.chats.get(chatId)?.lastMessage ?? null;
     let chosen: ChatMessage | null = null;
@@ -470,7 +471,7 @@ export class RemoteChatDeleteForMe {
       for (const id of back) this.hiddenIds.delete(id);
       if (thread !== undefined && book.threads.get(chatId) === thread && thread.state.hasValue) {
         const returning = [...removed.values()].filter((message) => back.has(message.id));
-        const requoted = thread.items.flatMap((message) => {
+        const requoted = thread.items.slice().flatMap((message) => {
           const earlier = quoting.get(message.id);
           const quote = isUserMessage(message) ? message.replyTo : null;
           return earlier !== undefined &&
@@ -481,7 +482,7 @@ export class RemoteChatDeleteForMe {
             : [];
         });
         if (returning.length > 0 || requoted.length > 0) {
-          thread.state.value = mergeMessages(thread.items, [...returning, ...requoted]);
+          thread.merge([...returning, ...requoted]);
         }
       }
       if (lastAtHide === null || !back.has(lastAtHide.id)) return;

@@ -103,7 +103,7 @@ export class RemoteChatEditRecall {
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyEdited(thread.items, edited);
-      if (next !== null) thread.state.value = next;
+      if (next !== null) thread.setAll(next);
     }
     const last = book.chats.get(chatId)?.lastMessage;
     if (last?.id !== edited.id || last.kind === 'recalled') return;
@@ -125,7 +125,7 @@ export class RemoteChatEditRecall {
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyRecalled(thread.items, recalled);
-      if (next !== null) thread.state.value = next;
+      if (next !== null) thread.setAll(next);
     }
     const last = book.chats.get(chatId)?.lastMessage;
     if (last?.id !== recalled.id) return;
@@ -140,11 +140,8 @@ export class RemoteChatEditRecall {
     const replace = (message: ChatMessage): ChatMessage =>
       message.kind === 'appointment' ? message.copyWith({ appointment: changed.appointment }) : changed;
     const thread = book.threads.get(chatId);
-    if (thread?.state.hasValue === true && thread.items.some((message) => message.id === changed.id)) {
-      thread.state.value = thread.items.map((message) =>
-        message.id === changed.id ? replace(message) : message,
-      );
-    }
+    const held = thread?.state.hasValue === true ? thread.get(changed.id) : undefined;
+    if (held !== undefined) thread!.replace(changed.id, replace(held));
     const json = ChatCacheCodec.message(changed, chatId);
     if (json !== null) cache.cachePatch(chatId, changed.id, json);
     const last = book.chats.get(chatId)?.lastMessage;
@@ -248,7 +245,7 @@ export class RemoteChatEditRecall {
 
   /** The sender recalled the message before the administrator's removal reached the server. */
   private absorbSenderRecalled(chatId: string, messageId: string): void {
-    const found = this.host.book.threads.get(chatId)?.items.find((message) => message.id === messageId);
+    const found = this.host.book.threads.get(chatId)?.get(messageId);
     if (found === undefined || !isUserMessage(found) || found.kind === 'recalled') return;
     const recalled = recalledFrom(found, { byAdmin: false });
     this.markRecalled(messageId);

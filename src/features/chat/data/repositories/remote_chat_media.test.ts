@@ -111,7 +111,7 @@ async function turns(count = 20, until: () => boolean = () => false): Promise<vo
 }
 
 const items = (repository: RemoteChatRepository): readonly ChatMessage[] =>
-  repository.book.threads.get('c1')?.items ?? [];
+  repository.book.threads.get('c1')?.items.slice() ?? [];
 const progressOf = (message: ChatMessage | undefined) =>
   message !== undefined && 'progress' in message ? message.progress : undefined;
 const statusOf = (message: ChatMessage | undefined) =>
@@ -133,7 +133,7 @@ describe('upload then post', () => {
     repository
       .watchMessages('c1')
       .pipe(loadedValues())
-      .subscribe((list) => seen.push(progressOf(list[0])));
+      .subscribe((list) => seen.push(progressOf(list.at(0))));
     const sent = repository.sendImage('c1', photo);
     await turns(2);
     const task = uploader.uploads[0]!;

@@ -139,7 +139,8 @@ export class RemoteChatMedia {
       if (uploaded !== null) return uploaded;
     }
     const thread = this.host.book.threads.get(chatId);
-    const message = thread?.items.find((m): m is UserMessage => m.id === localId && isUserMessage(m));
+    const found = thread?.get(localId);
+    const message = found !== undefined && isUserMessage(found) ? found : undefined;
     if (message === undefined || entry.uploaded === null) {
       outbox.pendingMedia.delete(localId);
       outbox.dequeue(chatId, localId);
@@ -225,13 +226,8 @@ export class RemoteChatMedia {
   updateLocal(chatId: string, messageId: string, change: (message: UserMessage) => UserMessage): void {
     const thread = this.host.book.threads.get(chatId);
     if (thread === undefined) return;
-    let changed = false;
-    const next = thread.items.map((m) => {
-      if (m.id !== messageId || !isUserMessage(m)) return m;
-      changed = true;
-      return change(m);
-    });
-    if (changed) thread.state.value = next;
+    const message = thread.get(messageId);
+    if (message !== undefined && isUserMessage(message)) thread.replace(messageId, change(message));
   }
 }
 

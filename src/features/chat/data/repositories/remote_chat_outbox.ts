@@ -14,7 +14,6 @@ import {
 
 import type { MessageDto } from '../wire/message_dto';
 import type { PendingMedia } from './remote_chat_media';
-import { mergeMessages } from './message_thread';
 import { trySendRecovery, isCustomerRejected, isListingRejected } from './send_failure_recovery';
 import { keepLocalFile, withState, type ThreadBookkeeping } from './thread_bookkeeping';
 
@@ -171,7 +170,7 @@ export class RemoteChatOutbox {
       if (this.disposed) return true;
       const queue = this.sendQueues.get(chatId);
       if (queue === undefined || queue.size === 0) return true;
-      const items = this.host.book.threads.get(chatId)?.items ?? [];
+      const items = this.host.book.threads.get(chatId)?.items.slice() ?? [];
       const found = items.filter(
         (message): message is UserMessage => isUserMessage(message) && queue.has(message.id),
       );
@@ -288,8 +287,7 @@ export class RemoteChatOutbox {
       if (this.host.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       const thread = book.thread(chatId);
-      const rest = thread.items.filter((item) => item.id !== message.id);
-      thread.state.value = mergeMessages(rest, confirmed === null ? [] : [confirmed]);
+      thread.confirm(message.id, confirmed);
       book.touchLast(chatId);
       if (confirmed !== null) this.host.cacheLoose(chatId, confirmed);
       this.host.reappearAfterSend(chatId);

@@ -92,7 +92,7 @@ async function settle(repository: RemoteChatRepository): Promise<void> {
 }
 
 const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
-  repository.book.threads.get(chatId)?.items ?? [];
+  repository.book.threads.get(chatId)?.items.slice() ?? [];
 
 const writes = () =>
   recorder.statements.filter((sql) => /^(insert|delete)/i.test(sql) && sql.includes('pending_messages'));

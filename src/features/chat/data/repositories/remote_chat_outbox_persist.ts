@@ -535,13 +535,13 @@ export class RemoteChatOutboxPersist {
   injectRestored(chatId: string, restored: readonly UserMessage[]): void {
     const book = this.host.book;
     const thread = book.thread(chatId);
-    const known = new Set(thread.items.map((message) => message.id));
-    const fresh = restored.filter((message) => !known.has(message.id));
+    const fresh = restored.filter((message) => !thread.has(message.id));
     if (fresh.length === 0) return;
-    const server = thread.items.filter((message) => !isLocalId(message.id));
-    const local = thread.items.filter((message) => isLocalId(message.id));
+    const items = thread.items.slice();
+    const server = items.filter((message) => !isLocalId(message.id));
+    const local = items.filter((message) => isLocalId(message.id));
     thread.stale = true;
-    thread.state.value = [...server, ...fresh, ...local];
+    thread.setAll([...server, ...fresh, ...local]);
     for (const message of fresh)
       if (message.status === 'sending') this.host.outbox.enqueue(chatId, message.id);
     book.touchLast(chatId);

@@ -44,7 +44,7 @@ export class RemoteChatReactions {
   reactionsOf(chatId: string, messageId: string): readonly MessageReaction[] | null {
     const thread = this.host.book.threads.get(chatId);
     if (thread === undefined || !thread.state.hasValue) return null;
-    const message = thread.items.find((item) => item.id === messageId);
+    const message = thread.get(messageId);
     if (message === undefined || !isUserMessage(message) || message.kind === 'recalled') return null;
     return message.reactions;
   }
@@ -52,7 +52,9 @@ export class RemoteChatReactions {
   putReactions(chatId: string, messageId: string, reactions: readonly MessageReaction[]): void {
     const thread = this.host.book.threads.get(chatId);
     if (thread === undefined || !thread.state.hasValue) return;
-    const next = applyReactions(thread.items, messageId, reactions);
-    if (next !== null) thread.state.value = next;
+    const message = thread.get(messageId);
+    // The rule reads the one message; the thread replaces it in place.
+    const next = message === undefined ? null : applyReactions([message], messageId, reactions);
+    if (next !== null) thread.replace(messageId, next[0]!);
   }
 }

@@ -291,8 +291,8 @@ export class RemoteChatRealtime {
     thread.cachedIds.clear();
     thread.gap = null;
     thread.beforeId = null;
-    const deviceOnly = thread.items.filter((message) => isClientOnlyId(message.id));
-    thread.state.value = mergeMessages(deviceOnly, book.toEntities(chatId, page.value.items));
+    const deviceOnly = thread.items.slice().filter((message) => isClientOnlyId(message.id));
+    thread.setAll(mergeMessages(deviceOnly, book.toEntities(chatId, page.value.items)));
     const newest = thread.newestServer;
     if (newest === null) return;
     book.update(chatId, (chat) =>
@@ -353,9 +353,10 @@ export class RemoteChatRealtime {
 
   /** The index of the message in the thread; the chat's last message counts as newer than all loaded. */
   private positionOf(chatId: string, messageId: string): number {
-    const items = this.host.book.threads.get(chatId)?.items ?? [];
-    for (let i = items.length - 1; i >= 0; i -= 1) if (items[i]!.id === messageId) return i;
-    return this.host.book.chats.get(chatId)?.lastMessage?.id === messageId ? items.length : -1;
+    const thread = this.host.book.threads.get(chatId);
+    const at = thread?.indexOf(messageId) ?? -1;
+    if (at >= 0) return at;
+    return this.host.book.chats.get(chatId)?.lastMessage?.id === messageId ? (thread?.items.length ?? 0) : -1;
   }
 
   /** Adds a line made on this device to an open thread; a repeated event replaces its line. */

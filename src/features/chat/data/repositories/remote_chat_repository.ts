@@ -10,6 +10,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
@@ -261,8 +262,8 @@ export class RemoteChatRepository
     this.outbox.pendingMedia.get(messageId)?.cancel();
     this.outbox.pendingMedia.delete(messageId);
     const thread = this.book.threads.get(chatId);
-    if (thread === undefined || !thread.items.some((message) => message.id === messageId)) return;
-    thread.state.value = thread.items.filter((message) => message.id !== messageId);
+    if (thread === undefined || !thread.has(messageId)) return;
+    thread.remove(messageId);
     this.book.touchLast(chatId);
   }
 
@@ -601,7 +602,7 @@ export class RemoteChatRepository
     return this.book.chatList.stream();
   }
 
-  watchMessages(conversationId: string): Observable<Result<readonly ChatMessage[]>> {
+  watchMessages(conversationId: string): Observable<Result<MessageList>> {
     const stream = this.book.thread(conversationId).state.stream();
     this.segments.opened(conversationId, (chatId) => void this.resyncMessages(chatId));
     return stream;

@@ -5,7 +5,7 @@ import type { ServerFailure } from '@core/error/failure';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
 import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
@@ -80,11 +80,11 @@ function open(): RemoteChatRepository {
   return repository;
 }
 
-function watched(repo: RemoteChatRepository, until: (list: readonly ChatMessage[]) => boolean) {
+function watched(repo: RemoteChatRepository, until: (list: MessageList) => boolean) {
   return firstValueFrom(repo.watchMessages('c1').pipe(loadedValues(), filter(until)));
 }
 
-const ids = (list: readonly ChatMessage[]) => list.map((message) => message.id);
+const ids = (list: MessageList) => Array.from(list, (message) => message.id);
 
 describe('the chat repository over its cache across a restart', () => {
   it('opens with the written-back list and thread before any reply, the sent message once', async () => {

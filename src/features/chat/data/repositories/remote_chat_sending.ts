@@ -61,7 +61,7 @@ export class RemoteChatSending {
       replyTo: options.replyTo ?? null,
     });
     const thread = this.host.book.thread(conversationId);
-    thread.state.value = [...thread.items, message];
+    thread.append(message);
     this.host.book.touchLast(conversationId);
     if (this.host.outbox.outboxBusy(conversationId))
       return this.host.outbox.enqueueAndKick(conversationId, message.id);
@@ -206,7 +206,7 @@ export class RemoteChatSending {
 
   private startLocal(conversationId: string, message: UserMessage): Promise<Result<void>> {
     const thread = this.host.book.thread(conversationId);
-    thread.state.value = [...thread.items, message];
+    thread.append(message);
     this.host.book.touchLast(conversationId);
     if (this.host.outbox.outboxBusy(conversationId))
       return this.host.outbox.enqueueAndKick(conversationId, message.id);
@@ -246,7 +246,7 @@ export class RemoteChatSending {
 
   private localUserMessage(chatId: string, messageId: string): UserMessage | null {
     if (!isLocalId(messageId)) return null;
-    const found = this.host.book.threads.get(chatId)?.items.find((message) => message.id === messageId);
+    const found = this.host.book.threads.get(chatId)?.get(messageId);
     return found !== undefined && isUserMessage(found) ? found : null;
   }
 

@@ -54,12 +54,13 @@ function open(): RemoteChatRepository {
 }
 
 /** What a listener saw: each list as its ids, each failure as "error". */
-function listen(stream: Observable<Result<readonly { readonly id: string }[]>>) {
+function listen(stream: Observable<Result<Iterable<{ readonly id: string }>>>) {
   const seen: string[] = [];
   let ended = false;
   watching.push(
     stream.subscribe({
-      next: (delivery) => seen.push(delivery.ok ? delivery.value.map((item) => item.id).join(',') : 'error'),
+      next: (delivery) =>
+        seen.push(delivery.ok ? Array.from(delivery.value, (item) => item.id).join(',') : 'error'),
       error: () => (ended = true),
       complete: () => (ended = true),
     }),

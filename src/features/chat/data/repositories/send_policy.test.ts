@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const items = (): readonly ChatMessage[] => repository.book.threads.get('c1')?.items ?? [];
+const items = (): readonly ChatMessage[] => repository.book.threads.get('c1')?.items.slice() ?? [];
 const statuses = () => items().map((message) => ('status' in message ? message.status : 'sent'));
 
 /** Fires the retry timer until `done`, letting real I/O run between. */

@@ -12,7 +12,7 @@ import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import type { MessageDto } from '../wire/message_dto';
-import { MessageThread, isLocalId, mergeMessages } from './message_thread';
+import { MessageThread, isLocalId } from './message_thread';
 import { ReplayingState } from './replaying_state';
 
 /** What the bookkeeping asks of the cache write-back, the outbox persistence and the removal rules. */
@@ -131,13 +131,13 @@ export class ThreadBookkeeping {
 
   absorb(chatId: string, messages: readonly ChatMessage[]): void {
     const thread = this.thread(chatId);
-    thread.state.value = mergeMessages(thread.items, messages);
+    thread.merge(messages);
     this.touchLast(chatId);
   }
 
   replaceLocal(chatId: string, messageId: string, replacement: ChatMessage): void {
     const thread = this.thread(chatId);
-    thread.state.value = thread.items.map((message) => (message.id === messageId ? replacement : message));
+    thread.replace(messageId, replacement);
     this.touchLast(chatId);
   }
 
@@ -220,7 +220,7 @@ export class ThreadBookkeeping {
   /** Sets the same list again, so watchers recompute who has seen what. */
   replaySeen(chatId: string): void {
     const thread = this.threads.get(chatId);
-    if (thread?.state.hasValue === true) thread.state.value = thread.items;
+    if (thread?.state.hasValue === true) thread.republish();
   }
 
   watchRefreshing(): Observable<boolean> {

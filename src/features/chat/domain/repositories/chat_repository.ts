@@ -9,7 +9,7 @@ import type { MentionSpan } from '../entities/mention_span';
 import type { ReactionKind } from '../entities/message_reaction';
 import type { MessageWindow } from '../entities/message_window';
 import type { CallEndStatus, CallMedia } from '../entities/messages/call_log_message';
-import type { ChatMessage } from '../entities/messages/chat_message';
+import type { MessageList } from '../entities/message_list';
 import type { ReplyQuote } from '../entities/reply_quote';
 import type { LocalMedia } from '../media/local_media';
 import type { PreparedMedia } from '../media/prepared_media';
@@ -74,7 +74,7 @@ export interface ChatRepository {
    * The loaded timeline; the first listener loads the newest page, and a stale thread is resynced. A
    * failed load arrives as an `Err` and the stream goes on.
    */
-  watchMessages(conversationId: string): Observable<Result<readonly ChatMessage[]>>;
+  watchMessages(conversationId: string): Observable<Result<MessageList>>;
   /** The paging state the conversation screen draws; null when there is nothing to tell. */
   messageWindow(conversationId: string): MessageWindow | null;
   olderMessagesCursor(conversationId: string): string | null;

@@ -101,7 +101,7 @@ export const DeleteForMeRules = {
  * their content is never shown again; null when nothing changed.
  */
 export function applyHidden(
-  messages: readonly ChatMessage[],
+  messages: Iterable<ChatMessage>,
   hiddenIds: ReadonlySet<string>,
 ): ChatMessage[] | null {
   if (hiddenIds.size === 0) return null;

@@ -103,7 +103,7 @@ export function recalledFrom(
  * The list with the server's edit of a message folded in and the quotes of it given the new text;
  * null when nothing changed, or when the message was recalled (an edit never revives it).
  */
-export function applyEdited(messages: readonly ChatMessage[], edited: TextMessage): ChatMessage[] | null {
+export function applyEdited(messages: Iterable<ChatMessage>, edited: TextMessage): ChatMessage[] | null {
   const preview = ReplyQuote.clip(edited.text);
   let changed = false;
   const next: ChatMessage[] = [];
@@ -148,7 +148,7 @@ function withEdit(local: TextMessage, edited: TextMessage): TextMessage {
  * overrides the author's recall, never the other way round. Null when nothing changed.
  */
 export function applyRecalled(
-  messages: readonly ChatMessage[],
+  messages: Iterable<ChatMessage>,
   recalled: RecalledMessage,
 ): ChatMessage[] | null {
   const admin = recalled.byAdmin;

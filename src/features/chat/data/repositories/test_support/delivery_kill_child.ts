@@ -83,9 +83,11 @@ async function main(): Promise<void> {
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 5));
     const local = [...repository.book.threads.values()].some((thread) =>
-      thread.items.some(
-        (message) => message.id.startsWith('local:') && 'status' in message && message.status === 'sending',
-      ),
+      thread.items
+        .slice()
+        .some(
+          (message) => message.id.startsWith('local:') && 'status' in message && message.status === 'sending',
+        ),
     );
     const persist = repository.persist;
     if (local || repository.outbox.sendQueues.size > 0 || !persist.isRestored) continue;

@@ -164,7 +164,7 @@ export class RemovalsFixture {
   }
 
   thread(chatId: string): readonly ChatMessage[] {
-    return this.repo.book.threads.get(chatId)?.items ?? [];
+    return this.repo.book.threads.get(chatId)?.items.slice() ?? [];
   }
 
   /** Lets the flush timer fire and the queued cache work run. */
