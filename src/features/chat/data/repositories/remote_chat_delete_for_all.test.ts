@@ -6,7 +6,7 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
 import { MessageChangeDto } from '../wire/message_change_dto';
 import { ConversationDeletedDto, MessageDeletedDto } from '../wire/removal_dtos';
-import { PendingMedia } from './remote_chat_media';
+import { PendingMedia } from './pending_media';
 import {
   at,
   dto,

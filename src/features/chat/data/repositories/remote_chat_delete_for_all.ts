@@ -16,7 +16,7 @@ import {
   type RemoteChatDeleteForMe,
 } from './remote_chat_delete_for_me';
 import { isClientOnlyId, isLocalId, mergeMessages } from './message_thread';
-import type { PendingMedia } from './remote_chat_media';
+import type { PendingMedia } from './pending_media';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
 /** What deletions for everyone need of the repository around them. */

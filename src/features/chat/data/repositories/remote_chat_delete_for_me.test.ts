@@ -5,7 +5,7 @@ import type { JsonObject } from '@core/util/json_object';
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
 import { MessageChangeDto } from '../wire/message_change_dto';
 import { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
-import { PendingMedia } from './remote_chat_media';
+import { PendingMedia } from './pending_media';
 import {
   at,
   ids,

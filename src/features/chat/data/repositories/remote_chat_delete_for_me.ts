@@ -12,7 +12,7 @@ import type { MessageChangeDto } from '../wire/message_change_dto';
 import type { MessageDto } from '../wire/message_dto';
 import type { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
 import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
-import type { PendingMedia } from './remote_chat_media';
+import type { PendingMedia } from './pending_media';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
 /** What hiding and clearing need of the repository around them. */

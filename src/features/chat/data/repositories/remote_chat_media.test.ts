@@ -20,7 +20,7 @@ import { ChatOutboxDatabase } from '../outbox/chat_outbox_database';
 import { SqlChatOutboxStore } from '../outbox/sql_chat_outbox_store';
 import { nodeLocalFiles } from '../outbox/test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { uploadedToJson } from './remote_chat_media';
+import { uploadedToJson } from './pending_media';
 import { RemoteChatRepository } from './remote_chat_repository';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { loadedValues } from './test_support/loaded_values';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { NetworkFailure, ServerFailure, type Failure } from '@core/error/failure';
+import { NetworkFailure, ServerFailure, UnexpectedFailure, type Failure } from '@core/error/failure';
 import { mapToFailure } from '@core/error/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import type { TimerScheduler } from '@core/platform/clock';
@@ -12,13 +12,15 @@ import {
   type UserMessage,
 } from '@features/chat/domain/entities/messages/chat_message';
 
-import type { MessageDto } from '../wire/message_dto';
-import type { PendingMedia } from './remote_chat_media';
-import { trySendRecovery, isCustomerRejected, isListingRejected } from './send_failure_recovery';
+import type { PendingMedia } from './pending_media';
+import type { PostCall } from './post_calls';
+import {
+  isCustomerRejected,
+  isListingRejected,
+  sendRecovery,
+  type SendRecovery,
+} from './send_failure_recovery';
 import { keepLocalFile, withState, type ThreadBookkeeping } from './thread_bookkeeping';
-
-/** Posts one message: given its client id and the quoted message's id, answers the server's copy or throws. */
-export type PostCall = (clientMsgId: string, replyToMessageId: string | null) => Promise<MessageDto>;
 
 /** What delivery needs of the repository around it. */
 export interface OutboxHost {
@@ -61,6 +63,7 @@ const neverHeldCodes = new Set(['mention_all_rate_limited', 'listing_unavailable
 const maxServerHolds = 5;
 
 const done: Result<void> = new Ok(undefined);
+const noPostCall = 'Không gửi được tin nhắn.';
 
 /**
  * Per-conversation send queues drained oldest first, with holds and a randomised, growing retry delay
@@ -295,8 +298,8 @@ export class RemoteChatOutbox {
     }
     const failure = outcome.failure;
     this.noteSendError(chatId, message.id, failure);
-    const recovered = trySendRecovery(this, this.host, chatId, message, failure, send);
-    if (recovered !== null) return recovered;
+    const recovery = sendRecovery(message, failure, () => this.host.newClientId());
+    if (recovery !== null) return this.resend(chatId, message, recovery, send, failure);
     const rejectedCard =
       (message.kind === 'listing' && isListingRejected(failure)) ||
       (message.kind === 'customer' && isCustomerRejected(failure));
@@ -316,6 +319,26 @@ export class RemoteChatOutbox {
     this.moveEntries(message.id, failedCopy.id);
     book.replaceLocal(chatId, message.id, failedCopy);
     return new Err(failure);
+  }
+
+  private async resend(
+    chatId: string,
+    message: UserMessage,
+    recovery: SendRecovery,
+    send: PostCall,
+    failure: Failure,
+  ): Promise<Result<void>> {
+    const { copy } = recovery;
+    if (recovery.newIdentity) {
+      this.dequeue(chatId, message.id);
+      this.moveEntries(message.id, copy.id);
+    }
+    this.host.book.replaceLocal(chatId, message.id, copy);
+    if (recovery.replyDropped) this.host.announceReplyDropped(chatId);
+    const post = recovery.samePost ? send : this.host.postCallFor(chatId, copy);
+    if (post === null) return new Err(new UnexpectedFailure(noPostCall));
+    const result = await this.deliver(chatId, copy, post);
+    return result.ok && recovery.answerRefusal ? new Err(failure) : result;
   }
 
   countAttempt(chatId: string, messageId: string): void {

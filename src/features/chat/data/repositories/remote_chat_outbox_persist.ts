@@ -24,7 +24,7 @@ import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/reposi
 
 import { MessageReplyDto } from '../wire/message_reply_dto';
 import { isLocalId } from './message_thread';
-import { PendingMedia, preparedToJson, uploadedToJson } from './remote_chat_media';
+import { PendingMedia, preparedToJson, uploadedToJson } from './pending_media';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 

@@ -49,13 +49,14 @@ import { RemoteChatDeleteForAll, type DeleteForAllHost } from './remote_chat_del
 import { RemoteChatDeleteForMe, type DeleteForMeHost } from './remote_chat_delete_for_me';
 import { RemoteChatEditRecall, type EditRecallHost } from './remote_chat_edit_recall';
 import { RemoteChatList, type ChatListHost } from './remote_chat_list';
-import { PendingMedia, RemoteChatMedia } from './remote_chat_media';
-import { RemoteChatOutbox, type OutboxHost, type PostCall } from './remote_chat_outbox';
+import type { PendingMedia } from './pending_media';
+import { ChatPostCalls, type PostCall } from './post_calls';
+import { RemoteChatMedia } from './remote_chat_media';
+import { RemoteChatOutbox, type OutboxHost } from './remote_chat_outbox';
 import { RemoteChatReactions, type ReactionsHost } from './remote_chat_reactions';
 import { RemoteChatSending, type SendingHost } from './remote_chat_sending';
 import { RemoteChatRealtime, type RealtimeHost } from './remote_chat_realtime';
 import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
-import { ChatPostCalls } from './send_failure_recovery';
 import { ThreadBookkeeping } from './thread_bookkeeping';
 
 export interface RemoteChatRepositoryDeps {

@@ -18,8 +18,10 @@ import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
 
 import { isLocalId } from './message_thread';
-import { PendingMedia, type RemoteChatMedia } from './remote_chat_media';
-import type { PostCall, RemoteChatOutbox } from './remote_chat_outbox';
+import { PendingMedia } from './pending_media';
+import type { PostCall } from './post_calls';
+import type { RemoteChatMedia } from './remote_chat_media';
+import type { RemoteChatOutbox } from './remote_chat_outbox';
 import { withState, type ThreadBookkeeping } from './thread_bookkeeping';
 
 /** What sending needs of the repository. */

@@ -1,16 +1,10 @@
-import { UnexpectedFailure, type Failure } from '@core/error/failure';
-import { Err, type Result } from '@core/error/result';
+import type { Failure } from '@core/error/failure';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { withReplyTo, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
-import type { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
-import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import type { OutboxHost, PostCall, RemoteChatOutbox } from './remote_chat_outbox';
 import { withState } from './thread_bookkeeping';
 
-const noPostCall = 'Không gửi được tin nhắn.';
 const listingRejections = new Set(['listing_not_shareable', 'listing_not_found', 'listing_forbidden']);
 const customerRejections = new Set(['customer_forbidden', 'customer_not_found', 'feature_disabled']);
 
@@ -54,104 +48,58 @@ export function rangesFor(
   return ranges.filter((range) => kept.has(range.userId) || (all && range.userId === '@all'));
 }
 
-/** The post calls of the kinds the outbox sends itself, over the REST data source. */
-export class ChatPostCalls {
-  constructor(private readonly remote: ChatRemoteDataSource) {}
-
-  postText(chatId: string, message: TextMessage): PostCall {
-    return (clientMsgId, replyToMessageId) =>
-      this.remote.sendText(chatId, clientMsgId, message.text, {
-        replyToMessageId,
-        mentions: message.mentions,
-        mentionAll: message.mentionAll,
-        mentionRanges: message.mentionRanges,
-      });
-  }
-
-  postListing(chatId: string, message: ListingMessage): PostCall {
-    return (clientMsgId, replyToMessageId) =>
-      this.remote.sendListing(chatId, clientMsgId, message.listing.listingId, {
-        replyToMessageId,
-        caption: message.listing.caption,
-      });
-  }
-
-  postCustomer(chatId: string, message: CustomerMessage): PostCall {
-    const card = message.customer;
-    return (clientMsgId, replyToMessageId) =>
-      this.remote.sendCustomer(chatId, clientMsgId, card.customerId, {
-        replyToMessageId,
-        caption: card.caption,
-        listingId: card.listing?.listingId ?? null,
-      });
-  }
+/** How a refused message is sent again: the repaired copy, and what goes with it. */
+export interface SendRecovery {
+  readonly copy: UserMessage;
+  /** The copy carries a new client id: the old one's queue entry and stats move to it. */
+  readonly newIdentity: boolean;
+  /** The quote was dropped: the conversation is announced. */
+  readonly replyDropped: boolean;
+  /** The copy goes out with the same post call; otherwise with the copy's own. */
+  readonly samePost: boolean;
+  /** Delivered all the same, the caller still answers the refusal. */
+  readonly answerRefusal: boolean;
 }
 
 /**
  * The repaired resend for a refusal the app can fix, or null when none applies. Each repair removes
  * what its own test looks for, so none can repeat.
  */
-export function trySendRecovery(
-  outbox: RemoteChatOutbox,
-  host: OutboxHost,
-  chatId: string,
+export function sendRecovery(
   message: UserMessage,
   failure: Failure,
-  post: PostCall,
-): Promise<Result<void>> | null {
+  newClientId: () => string,
+): SendRecovery | null {
   if (message.replyTo !== null && isReplyGone(failure)) {
-    return resendWithoutReply(outbox, host, chatId, message, post);
+    const clientMsgId = newClientId();
+    const copy = withState(withReplyTo(message, null), {
+      id: `local:${clientMsgId}`,
+      status: 'sending',
+      clientMsgId,
+    });
+    return { copy, newIdentity: true, replyDropped: true, samePost: true, answerRefusal: false };
   }
   if (message.kind !== 'text') return null;
-  if (hasBadMentions(message, failure))
-    return resendWithoutBadMentions(outbox, host, chatId, message, failure);
-  if (isMentionAllDenied(message, failure))
-    return resendWithoutMentionAll(outbox, host, chatId, message, failure);
-  if (hasBadRanges(message, failure)) return resendWithoutRanges(outbox, host, chatId, message);
+  const repaired = (copy: TextMessage, answerRefusal = false): SendRecovery => ({
+    copy,
+    newIdentity: false,
+    replyDropped: false,
+    samePost: false,
+    answerRefusal,
+  });
+  if (hasBadMentions(message, failure)) return repaired(withoutBadMentions(message, failure));
+  if (isMentionAllDenied(message, failure)) {
+    const copy = message.copyWith({
+      mentionAll: false,
+      mentionRanges: rangesFor(message.mentionRanges, message.mentions),
+    });
+    return repaired(copy, true);
+  }
+  if (hasBadRanges(message, failure)) return repaired(message.copyWith({ mentionRanges: [] }));
   return null;
 }
 
-function resendWithoutReply(
-  outbox: RemoteChatOutbox,
-  host: OutboxHost,
-  chatId: string,
-  message: UserMessage,
-  post: PostCall,
-): Promise<Result<void>> {
-  outbox.dequeue(chatId, message.id);
-  const clientMsgId = host.newClientId();
-  const copy = withState(withReplyTo(message, null), {
-    id: `local:${clientMsgId}`,
-    status: 'sending',
-    clientMsgId,
-  });
-  outbox.moveEntries(message.id, copy.id);
-  host.book.replaceLocal(chatId, message.id, copy);
-  host.announceReplyDropped(chatId);
-  return outbox.deliver(chatId, copy, post);
-}
-
-function resendWith(
-  outbox: RemoteChatOutbox,
-  host: OutboxHost,
-  chatId: string,
-  message: TextMessage,
-  copy: TextMessage,
-): Promise<Result<void>> {
-  host.book.replaceLocal(chatId, message.id, copy);
-  const post = host.postCallFor(chatId, copy);
-  return post === null
-    ? Promise.resolve(new Err(new UnexpectedFailure(noPostCall)))
-    : outbox.deliver(chatId, copy, post);
-}
-
-function resendWithoutBadMentions(
-  outbox: RemoteChatOutbox,
-  host: OutboxHost,
-  chatId: string,
-  message: TextMessage,
-  failure: Failure,
-): Promise<Result<void>> {
+function withoutBadMentions(message: TextMessage, failure: Failure): TextMessage {
   const listed = failure.details?.user_ids;
   const refused = new Set(
     Array.isArray(listed)
@@ -163,35 +111,9 @@ function resendWithoutBadMentions(
   const removedSome = kept.length !== message.mentions.length;
   if (!removedSome) kept = [];
   const mentionAll = message.mentionAll && !notGroup && removedSome;
-  const copy = message.copyWith({
+  return message.copyWith({
     mentions: kept,
     mentionAll,
     mentionRanges: rangesFor(message.mentionRanges, kept, mentionAll),
   });
-  return resendWith(outbox, host, chatId, message, copy);
-}
-
-async function resendWithoutMentionAll(
-  outbox: RemoteChatOutbox,
-  host: OutboxHost,
-  chatId: string,
-  message: TextMessage,
-  failure: Failure,
-): Promise<Result<void>> {
-  const copy = message.copyWith({
-    mentionAll: false,
-    mentionRanges: rangesFor(message.mentionRanges, message.mentions),
-  });
-  const result = await resendWith(outbox, host, chatId, message, copy);
-  // Delivered all the same: the caller still shows why everyone was not mentioned.
-  return result.ok ? new Err(failure) : result;
-}
-
-function resendWithoutRanges(
-  outbox: RemoteChatOutbox,
-  host: OutboxHost,
-  chatId: string,
-  message: TextMessage,
-): Promise<Result<void>> {
-  return resendWith(outbox, host, chatId, message, message.copyWith({ mentionRanges: [] }));
 }
