@@ -296,6 +296,18 @@ export class MessageThread {
     return this.state.value ?? noMessages;
   }
 
+  /**
+   * The trailing run of unsent messages: the list keeps it apart, so reading it costs nothing per
+   * message of the thread.
+   */
+  get unsent(): readonly ChatMessage[] {
+    const items = this.items;
+    if (items instanceof ThreadMessages) return items.unsent;
+    const run: ChatMessage[] = [];
+    for (let i = items.length - 1; i >= 0 && isLocalId(items.at(i)!.id); i -= 1) run.unshift(items.at(i)!);
+    return run;
+  }
+
   /** Whether the list holds a message with this id; one lookup once the list is indexed. */
   has(messageId: string): boolean {
     return this.indexed().positions.has(messageId);

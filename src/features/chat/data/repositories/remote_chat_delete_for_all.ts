@@ -15,7 +15,7 @@ import {
   type ConversationAfterRemoval,
   type RemoteChatDeleteForMe,
 } from './remote_chat_delete_for_me';
-import { isClientOnlyId, isLocalId, mergeMessages } from './message_thread';
+import { isClientOnlyId, isLocalId } from './message_thread';
 import type { PendingMedia } from './pending_media';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
@@ -163,7 +163,7 @@ export class RemoteChatDeleteForAll {
     if (entity === undefined) return;
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
-      thread.state.value = mergeMessages(thread.items, [entity]);
+      thread.merge([entity]);
       book.touchLast(chatId);
       return;
     }

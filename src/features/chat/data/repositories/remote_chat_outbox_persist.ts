@@ -330,10 +330,11 @@ export class RemoteChatOutboxPersist {
   }
 
   outboxRows(chatId: string): OutboxRecord[] {
-    const items = this.host.book.threads.get(chatId)?.items ?? [];
+    // Unsent messages are the thread's trailing run, which it keeps apart: no scan of the thread.
+    const unsent = this.host.book.threads.get(chatId)?.unsent ?? [];
     const records: OutboxRecord[] = [];
     let seq = 0;
-    for (const message of items) {
+    for (const message of unsent) {
       if (!isUserMessage(message) || !isLocalId(message.id) || message.status === 'sent') continue;
       const record = this.toRecord(chatId, message, seq);
       if (record !== null) records.push(record);

@@ -1,0 +1,111 @@
+import path from 'node:path';
+
+import { HttpClient } from '@core/network/http_client';
+import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
+import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { ChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
+import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
+import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
+import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+
+import type { BenchCase } from './bench_case';
+
+const owner = 'me';
+const start = Date.UTC(2025, 2, 1, 1);
+/** The thread the baseline changes: a short conversation. */
+const shortThread = 100;
+
+interface Side {
+  readonly chatId: string;
+  /** Two versions of the conversation's one failed message; each pass swaps them. */
+  readonly versions: readonly [TextMessage, TextMessage];
+}
+
+interface OutboxData {
+  readonly repo: RemoteChatRepository;
+  readonly timers: ManualTimerScheduler;
+  readonly long: Side;
+  readonly short: Side;
+  pass: number;
+}
+
+function serverMessages(chatId: string, count: number): ChatMessage[] {
+  return Array.from(
+    { length: count },
+    (_, n) =>
+      new TextMessage({
+        id: `${chatId}-m${n}`,
+        createdAt: new Date(start + n * 1000),
+        senderId: n % 2 === 0 ? 'u2' : owner,
+        text: `Tin số ${n} về căn hộ Quận 7`,
+      }),
+  );
+}
+
+/** A conversation of `count` sent messages and one failed one, which nothing sends again on its own. */
+function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side {
+  const failed = (text: string) =>
+    new TextMessage({
+      id: `local:${chatId}-k1`,
+      clientMsgId: `${chatId}-k1`,
+      status: 'failed',
+      createdAt: new Date(start + count * 1000),
+      senderId: owner,
+      text,
+    });
+  repo.book.thread(chatId).setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]);
+  return { chatId, versions: [failed('Anh xem giúp em nhé'), failed('Anh xem giúp em')] };
+}
+
+/** One change of the failed message, then the outbox write it schedules, awaited. */
+async function changeAndWrite(data: OutboxData, side: Side): Promise<number> {
+  data.pass += 1;
+  const thread = data.repo.book.thread(side.chatId);
+  const next = side.versions[data.pass % 2]!;
+  thread.replace(next.id, next);
+  data.timers.advance(0);
+  await data.repo.persist.outboxWrite;
+  return thread.items.length;
+}
+
+const outboxWrite: BenchCase<OutboxData> = {
+  title: 'the outbox write after one change in a 10,000-message thread',
+  baselineTitle: 'the same change and write in a 100-message thread',
+  size: 10_000,
+  setup(size) {
+    const directory = makeTempDirectory('chat-outbox-bench');
+    const database = new ChatOutboxDatabase(
+      new BetterSqliteExecutor(path.join(directory.path, 'vuvo_chat_outbox.sqlite')),
+    );
+    const timers = new ManualTimerScheduler();
+    const repo = new RemoteChatRepository({
+      // Nothing here reaches the network: the only unsent message has failed.
+      remote: new ChatRemoteDataSource(
+        new HttpClient({
+          baseUrl: 'http://127.0.0.1:9',
+          headers: {},
+          connectTimeoutMs: 1,
+          receiveTimeoutMs: 1,
+        }),
+      ),
+      userId: owner,
+      timers,
+      outboxStore: new SqlChatOutboxStore(database, owner, { files: nodeLocalFiles }),
+    });
+    return {
+      repo,
+      timers,
+      long: sideOf(repo, 'long', size),
+      short: sideOf(repo, 'short', Math.min(shortThread, size)),
+      pass: 0,
+    };
+  },
+  ours: (data) => changeAndWrite(data, data.long),
+  baseline: (data) => changeAndWrite(data, data.short),
+};
+
+export default outboxWrite;
