@@ -73,6 +73,26 @@ describe('ExpoAppRouter', () => {
     expect(router.resolve('/splash')).toBe('/chats');
   });
 
+  it('refreshes when a signed-in session turns to an error, so the shown home page gives way to the splash', async () => {
+    const { router, refreshes } = start({ dataSource: 'demo' });
+    app.auth.answer(testAuthUser());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(router.resolve('/chats')).toBe('/chats');
+
+    app.auth.restore = new Held();
+    const retry = app.container.read(authSessionControllerProvider.notifier).retry();
+    await vi.advanceTimersByTimeAsync(0);
+    const beforeError = refreshes.length;
+    app.auth.restore.reject(new Error('offline'));
+    await retry.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(10);
+
+    expect(app.container.read(authSessionControllerProvider).kind).toBe('error');
+    // The layout evaluates the redirect again only on a refresh: without one, home would stay on screen.
+    expect(refreshes.length).toBeGreaterThan(beforeError);
+    expect(router.resolve('/chats')).toBe('/splash');
+  });
+
   it('tells app-wide code about every new location', () => {
     const { router } = start();
     const face = app.container.read(routerProvider);

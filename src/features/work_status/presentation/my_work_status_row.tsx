@@ -39,10 +39,6 @@ export function MyWorkStatusRow({ userId }: { userId: string }) {
 
 const styles = StyleSheet.create({
   row: {
-    position: 'absolute',
-    top: 64,
-    left: 16,
-    right: 16,
     gap: 4,
     padding: 14,
     borderWidth: 1,

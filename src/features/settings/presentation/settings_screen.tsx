@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@core/di';
+import { ArgbColor } from '@core/theme/argb_color';
+import { TabTopBar } from '@core/widgets/bars/tab_top_bar';
+import { DesignColors } from '@core/widgets/design_colors';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+
+import { SettingsLogoutSection } from './sections/settings_logout_section';
+
+export interface SettingsScreenProps {
+  /** The work status section, which the work status feature draws for the signed-in user's id. */
+  readonly statusSection: (userId: string) => ReactNode;
+}
+
+/** The settings tab: its top bar and, while someone is signed in, the list of sections. */
+export function SettingsScreen({ statusSection }: SettingsScreenProps) {
+  const user = useWatch(currentUserProvider);
+  return (
+    <View style={styles.page} testID="settings.page">
+      <TabTopBar title="Cài đặt" />
+      {user === null ? null : (
+        <ScrollView testID="settings.list" contentContainerStyle={styles.list} alwaysBounceVertical>
+          {statusSection(user.id)}
+          <SettingsLogoutSection />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+  list: { gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+});
