@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
+import { homeTabsProvider } from '@app/router/home_tabs';
 import { appRouteBack } from '@app/router/root_layout';
 import { initAnalytics } from '@core/analytics/init_analytics';
 import { AppEnv } from '@core/config/app_env';
 import { initErrorReporter } from '@core/error/init_error_reporter';
 import { platformGlobalErrorHooks } from '@core/error/platform_global_error_hooks';
-import { expoSystemLinking } from '@core/links/system_linking';
+import { platformSystemLinking } from '@core/links/system_linking';
 import { LinkingDeviceFilesChannel } from '@core/links/linking_device_files_channel';
 import { netInfoConnectivity } from '@core/network/net_info_connectivity';
 import { devicePlatformPermissions } from '@core/permissions/device_platform_permissions';
@@ -36,6 +37,7 @@ import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/s
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
+import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
 import { expoLocalFiles } from '@features/chat/data/outbox/expo_local_files';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_providers';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
@@ -55,7 +57,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
   const preferences = new AsyncStoragePreferencesStore();
   const filesChannel = new LinkingDeviceFilesChannel(
     channels(MethodChannelDeviceFiles.channelName),
-    expoSystemLinking,
+    platformSystemLinking,
   );
   const deviceFiles = new MethodChannelDeviceFiles(filesChannel);
   return {
@@ -92,12 +94,14 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     deviceOverrides: () => [
       methodChannelFactoryProvider.overrideWithValue(channels),
       preferencesStoreProvider.overrideWithValue(preferences),
-      secureStorageProvider.overrideWithValue(platformSecureStore()),
+      secureStorageProvider.overrideWithValue(
+        platformSecureStore({ notSecretKeys: [rememberedUsernameKey] }),
+      ),
       appLifecycleProvider.overrideWithValue(platformAppLifecycle()),
       platformPermissionsProvider.overrideWithValue(devicePlatformPermissions),
       deviceFilesChannelProvider.overrideWithValue(filesChannel),
       chatLocalFilesProvider.overrideWithValue(expoLocalFiles),
-      routeBackProvider.overrideWithValue(appRouteBack),
+      routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
     ],
     globalErrorHooks: platformGlobalErrorHooks,
     runApp,

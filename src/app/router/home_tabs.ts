@@ -31,6 +31,11 @@ export class HomeTabs {
     return this.branches[0] ?? HomeBranch.contacts;
   }
 
+  /** The root path of the first visible tab. */
+  get firstPath(): string {
+    return homeBranchPaths[this.first] ?? '/contacts';
+  }
+
   isVisible(branch: number): boolean {
     return this.branches.includes(branch);
   }
@@ -55,7 +60,7 @@ export class HomeTabs {
   redirectHidden(path: string): string | null {
     for (const branch of hideable) {
       if (path === homeBranchPaths[branch] && !this.isVisible(branch)) {
-        return homeBranchPaths[this.first] ?? null;
+        return this.firstPath;
       }
     }
     return null;

@@ -14,6 +14,8 @@ const defaultPages: ReadonlySet<string> = new Set([
   '/contacts',
   '/calls',
   '/settings',
+  // An unknown address shows in place, without sliding in.
+  '/+not-found',
 ]);
 
 const sheetPages: ReadonlySet<string> = new Set([

@@ -23,9 +23,13 @@ export function rootStackTemplates(state: AnyState): string[] {
   return state.routes.map((route) => focusedTemplate([route.name], route.state as AnyState | undefined));
 }
 
-/** Pops the current page of the app's router, when there is one to go back to. */
-export function appRouteBack(): void {
+/**
+ * Pops the current page of the app's router. A page alone on its stack (opened by its address) has
+ * nothing under it, so back takes it to the home shell's first tab instead.
+ */
+export function appRouteBack(firstTabPath: string): void {
   if (router.canGoBack()) router.back();
+  else router.replace(firstTabPath);
 }
 
 /**

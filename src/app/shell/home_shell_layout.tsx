@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo } from 'react';
+import { Fragment, useCallback, useMemo, useState } from 'react';
 import { TabRouter, withLayoutContext } from 'expo-router';
 import {
   createNavigatorFactory,
@@ -96,6 +96,8 @@ function HomeTabsNavigator({
   screenLayout,
 }: HomeTabsProps) {
   const container = useContainer();
+  // The navigator's router is made once, so the first tab is the one visible when the shell is built.
+  const [firstTab] = useState(() => homeBranchRouteNames[container.read(homeTabsProvider).first]);
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     id,
     children,
@@ -103,8 +105,9 @@ function HomeTabsNavigator({
     screenListeners,
     layout,
     screenLayout,
-    initialRouteName: homeBranchRouteNames[0],
-    backBehavior: 'none',
+    initialRouteName: firstTab,
+    // Another tab lies on the first one, as its history: the web's address history and back follow it.
+    backBehavior: 'initialRoute',
   });
   const tabState = state as TabNavigationState<ParamListBase>;
   const shell = useMemo<HomeNavigationShell>(

@@ -5,7 +5,7 @@ import { MethodChannelDeviceFiles } from '@core/platform/method_channel_device_f
 
 import { MethodChannelExternalUrlOpener } from './external_url_opener';
 import { LinkingDeviceFilesChannel } from './linking_device_files_channel';
-import type { SystemLinking } from './system_linking';
+import type { SystemLinking } from './system_linking_types';
 import { MethodChannelVuvoAppLauncher } from './vuvo_app_launcher';
 
 const files = MethodChannelDeviceFiles.channelName;

@@ -2,7 +2,7 @@ import type { MethodCallHandler, MethodChannel } from '@core/platform/channels/m
 import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
 import { isJsonObject } from '@core/util/json_object';
 
-import type { SystemLinking } from './system_linking';
+import type { SystemLinking } from './system_linking_types';
 import { VuvoAppLink } from './vuvo_app_link';
 
 async function attempt<T>(action: () => Promise<T>): Promise<PlatformOutcome<T>> {

@@ -1,13 +1,9 @@
 import * as Linking from 'expo-linking';
 
-/** The system's URL hand-over; both operations may reject. */
-export interface SystemLinking {
-  /** Resolves once another app took `url`. */
-  openURL(url: string): Promise<unknown>;
-  canOpenURL(url: string): Promise<boolean>;
-}
+import type { SystemLinking } from './system_linking_types';
 
-export const expoSystemLinking: SystemLinking = {
+/** The device's URL hand-over: each scheme goes to the app that registered it. */
+export const platformSystemLinking = {
   openURL: (url) => Linking.openURL(url),
   canOpenURL: (url) => Linking.canOpenURL(url),
-};
+} satisfies SystemLinking;

@@ -1,22 +1,32 @@
 import { Fragment, useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 
+import { attachOverlaySystemDismiss } from './overlay_system_dismiss';
 import { overlayProvider } from './ui_providers';
 
-/** Draws the root overlay's sheets and dialogs over the whole app; the back action closes the top one. */
+/**
+ * Draws the root overlay's sheets and dialogs over the whole app; the platform's back (and Escape in a
+ * browser) closes the top one.
+ */
 export function OverlayHost() {
+  const container = useContainer();
   const entries = useWatch(overlayProvider);
-  const overlay = useContainer().read(overlayProvider.notifier);
   const open = entries.length > 0;
 
-  useEffect(() => {
-    // The web has no system back action for overlays.
-    if (!open || Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlay.dismissTop());
-    return () => subscription.remove();
-  }, [open, overlay]);
+  useEffect(
+    () =>
+      attachOverlaySystemDismiss({
+        isOpen: () => container.read(overlayProvider).length > 0,
+        dismissTop: () => container.read(overlayProvider.notifier).dismissTop(),
+        listen: (onChange) => {
+          const subscription = container.listen(overlayProvider, onChange);
+          return () => subscription.close();
+        },
+      }),
+    [container],
+  );
 
   if (!open) return null;
   return (

@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@app/router/not_found_page';
+
+export default NotFoundPage;
