@@ -82,3 +82,48 @@ it('refuses an empty password, then signs in with the account remembered and rea
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
+
+it('offers the install button instead of the Vuvo app, which a browser cannot open', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${remote.baseUrl}/login`);
+  await page.getByTestId('login.installVuvoApp').waitFor();
+  await expect(page.getByTestId('login.installVuvoAppNote').textContent()).resolves.toBe(
+    'Vuvo Daza đăng nhập qua tài khoản app Vuvo',
+  );
+  await expect(page.getByText('Cài app Vuvo để đăng nhập').count()).resolves.toBe(1);
+  await expect(page.getByTestId('login.vuvoApp').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('keeps the remembered user name, and no password, across a reload that signs out', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${remote.baseUrl}/login`);
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill('minhanh.nguyen');
+  await page.getByTestId('login.password').fill('mật khẩu demo');
+  await page.getByTestId('login.remember').click();
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('homeShell').waitFor();
+  // No token and no password reach the browser's storage.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(stored).not.toContain(accessToken);
+  expect(stored).not.toContain('refresh-1024');
+  expect(stored).not.toContain('mật khẩu demo');
+
+  await page.reload();
+  await revealPasswordForm(page);
+  expect(pathOf(page)).toBe('/login');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="login.username"]') as HTMLInputElement | null)?.value !== '',
+  );
+  await expect(page.getByTestId('login.username').inputValue()).resolves.toBe('minhanh.nguyen');
+  await expect(page.getByTestId('login.password').inputValue()).resolves.toBe('');
+  await expect(page.getByTestId('login.remember').getAttribute('aria-checked')).resolves.toBe('true');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -7,6 +7,11 @@ const underGuardMark = 'vuvoUnderOverlayGuard';
 
 type EntryState = Record<string, unknown>;
 
+let popStateHandler: ((event: PopStateEvent) => void) | null = null;
+// A window calls its listeners in the order they were added, capture or not, and the router's own
+// rewrites the entry's state as it runs: this one is added as the module loads, before the router mounts.
+if (typeof window !== 'undefined') window.addEventListener('popstate', (event) => popStateHandler?.(event));
+
 function entryState(history: History): EntryState {
   const state: unknown = history.state;
   return typeof state === 'object' && state !== null ? { ...(state as EntryState) } : {};
@@ -26,8 +31,8 @@ function withoutMark(state: EntryState): EntryState {
  * there it closes the top sheet, unseen by the router. A sheet closed another way leaves its copy
  * behind, so a later back that lands on a marked entry with nothing open skips it, once.
  */
-export const attachOverlaySystemDismiss = ((overlay, win: Window = window) => {
-  const { history } = win;
+export const attachOverlaySystemDismiss = ((overlay) => {
+  const { history } = window;
   let wasOpen = false;
 
   const pushGuard = () => {
@@ -72,12 +77,11 @@ export const attachOverlaySystemDismiss = ((overlay, win: Window = window) => {
 
   const stop = overlay.listen(onChange);
   onChange();
-  // Capture at the window runs before the router's listener there.
-  win.addEventListener('popstate', onPopState, true);
-  win.addEventListener('keydown', onKeyDown);
+  popStateHandler = onPopState;
+  window.addEventListener('keydown', onKeyDown);
   return () => {
     stop();
-    win.removeEventListener('popstate', onPopState, true);
-    win.removeEventListener('keydown', onKeyDown);
+    if (popStateHandler === onPopState) popStateHandler = null;
+    window.removeEventListener('keydown', onKeyDown);
   };
 }) satisfies AttachOverlaySystemDismiss;
