@@ -85,6 +85,7 @@ describe('HttpClient', () => {
     });
     expect(response.status).toBe(201);
     expect(response.data).toEqual({ data: { ok: true } });
+    expect(response.text).toBe('{"data":{"ok":true}}');
   });
 
   it('runs hooks in list order and lets an error hook resolve the request', async () => {

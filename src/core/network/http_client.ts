@@ -212,7 +212,14 @@ export class HttpClient {
         request.receiveTimeoutMs,
         timedOut(HttpErrorKind.receiveTimeout, () => finished),
       );
-      const response = new HttpResponse(request, reply.status, reply.headers, decode(reply), reply.url);
+      const response = new HttpResponse(
+        request,
+        reply.status,
+        reply.headers,
+        decode(reply),
+        reply.url,
+        reply.text,
+      );
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpRequestError(HttpErrorKind.badResponse, request, { response });
       }

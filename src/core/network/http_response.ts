@@ -11,6 +11,8 @@ export class HttpResponse {
     readonly data: unknown,
     /** The address that answered, after redirects. */
     readonly realUrl: string,
+    /** The body as received, for readers that need more than `data` keeps (how a number was written). */
+    readonly text: string | null = null,
   ) {}
 
   /** The first value of a header, looked up regardless of case. */
