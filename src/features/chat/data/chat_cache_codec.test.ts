@@ -326,13 +326,25 @@ describe('ChatCacheCodec.message', () => {
 
   it('makes a row of the id, the client id of user messages only, the time and the JSON', () => {
     const text = new TextMessage({ ...userFields({ clientMsgId: 'c-7' }), text: 'a' });
+    const json = ChatCacheCodec.message(text, 'c1');
     expect(ChatCacheCodec.messageRow(text, 'c1')).toEqual({
       id: 'm1',
       clientMsgId: 'c-7',
       createdAt: testMessageTime,
-      json: ChatCacheCodec.message(text, 'c1'),
+      json,
+      text: JSON.stringify(json),
     });
     expect(ChatCacheCodec.messageRow(actionCardMessage(), 'c1')?.clientMsgId).toBeNull();
+  });
+
+  it('makes the row of a message once, and a new one for another conversation or a changed message', () => {
+    const text = new TextMessage({ ...userFields(), text: 'a' });
+    const row = ChatCacheCodec.messageRow(text, 'c1');
+    expect(ChatCacheCodec.messageRow(text, 'c1')).toBe(row);
+    const elsewhere = ChatCacheCodec.messageRow(text, 'c2')!;
+    expect([elsewhere.json.conversation_id, JSON.parse(elsewhere.text!)]).toEqual(['c2', elsewhere.json]);
+    const edited = ChatCacheCodec.messageRow(text.copyWith({ text: 'b' }), 'c1')!;
+    expect([edited.json.content, JSON.parse(edited.text!)]).toEqual(['b', edited.json]);
   });
 });
 

@@ -212,6 +212,9 @@ function flatPreview(message: ChatMessage): string {
   }
 }
 
+/** Rows already made, by message; the rows are shared, so nobody changes their JSON in place. */
+const encodedRows = new WeakMap<ChatMessage, CachedMessage>();
+
 /**
  * Writes chat values as the cache stores them, in the server's own JSON shape, so that the wire
  * readers read cached rows back.
@@ -235,15 +238,21 @@ export const ChatCacheCodec = {
     return Object.assign(json, keys);
   },
 
+  /** The message's row with its JSON text; made once per message, as messages never change. */
   messageRow(message: ChatMessage, conversationId: string): CachedMessage | null {
+    const known = encodedRows.get(message);
+    if (known !== undefined && known.json.conversation_id === conversationId) return known;
     const json = ChatCacheCodec.message(message, conversationId);
     if (json === null) return null;
-    return {
+    const row: CachedMessage = {
       id: message.id,
       clientMsgId: isUserMessage(message) ? message.clientMsgId : null,
       createdAt: message.createdAt,
       json,
+      text: JSON.stringify(json),
     };
+    encodedRows.set(message, row);
+    return row;
   },
 
   /** The chat list row; `names` fills the member names the conversation reader takes back. */

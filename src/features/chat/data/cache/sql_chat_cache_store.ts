@@ -8,6 +8,7 @@ import type {
 } from '@features/chat/domain/repositories/chat_cache_store';
 import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cache_column_values';
 import { Value } from '@core/storage/sqlite/cache_companion';
+import { CacheReadError } from '@core/storage/sqlite/cache_table';
 import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_writes';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { OwnedCacheGuard, type CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
@@ -95,18 +96,27 @@ export class SqlChatCacheStore implements ChatCacheStore {
 
   loadMessages(conversationId: string): Promise<CachedMessage[]> {
     return this.guard.run(async () => {
-      const m = this.messages;
-      // The hottest read of the store, written out so that no query is built per conversation opened.
+      // The hottest read of the store: written out, so that no query is built per conversation opened,
+      // and only the four columns a row needs, read without a row object each.
       const rows = await this.database.db.statements.all(
-        `SELECT ${m.columnList} FROM "cached_messages" WHERE "owner_id" = ? AND "conversation_id" = ? ORDER BY "created_at" DESC, "id" DESC LIMIT ?`,
+        `SELECT "id", "client_msg_id", "created_at", "json" FROM "cached_messages" WHERE "owner_id" = ? AND "conversation_id" = ? ORDER BY "created_at" DESC, "id" DESC LIMIT ?`,
         [this.ownerId, conversationId, this.messageLimit],
       );
       const loaded: CachedMessage[] = [];
-      for (const values of rows.reverse()) {
-        const row = m.mapValues(values);
-        const json = decodeJsonObject(row.json);
+      for (let i = rows.length - 1; i >= 0; i -= 1) {
+        const [id, clientMsgId, createdAt, text] = rows[i]!;
+        const micros = typeof createdAt === 'bigint' ? Number(createdAt) : createdAt;
+        if (
+          typeof id !== 'string' ||
+          (clientMsgId !== null && typeof clientMsgId !== 'string') ||
+          !Number.isInteger(micros) ||
+          typeof text !== 'string'
+        ) {
+          throw new CacheReadError('cached_messages holds a value its column does not allow');
+        }
+        const json = decodeJsonObject(text);
         if (json === null) continue;
-        loaded.push({ id: row.id, clientMsgId: row.clientMsgId, createdAt: fromMicros(row.createdAt), json });
+        loaded.push({ id, clientMsgId, createdAt: fromMicros(micros as number), json, text });
       }
       return loaded;
     }, []);
@@ -255,7 +265,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
       id: Value.of(row.id),
       clientMsgId: Value.of(row.clientMsgId),
       createdAt: Value.of(toMicros(row.createdAt)),
-      json: Value.of(JSON.stringify(row.json)),
+      json: Value.of(row.text ?? JSON.stringify(row.json)),
     });
   }
 }

@@ -157,8 +157,9 @@ export class RemoteChatCache {
     return JSON.stringify(sorted.map((row) => [row.json, row.lastMessageJson]));
   }
 
+  /** The rows' JSON as one text, from the text each row was written or read with. */
   static threadSignature(rows: readonly CachedMessage[]): string {
-    return JSON.stringify(rows.map((row) => row.json));
+    return `[${rows.map((row) => row.text ?? JSON.stringify(row.json)).join(',')}]`;
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
@@ -184,9 +185,11 @@ export class RemoteChatCache {
       if (compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) <= 0) anchorId = row.id;
     }
     if (anchorId === null) return [...rows];
-    return rows.map((row) =>
-      row.id === anchorId ? { ...row, json: { ...row.json, [gapMarkerKey]: { cursor: gap.cursor } } } : row,
-    );
+    return rows.map((row) => {
+      if (row.id !== anchorId) return row;
+      const json = { ...row.json, [gapMarkerKey]: { cursor: gap.cursor } };
+      return { ...row, json, text: JSON.stringify(json) };
+    });
   }
 
   /** The flush rewrites this thread's rows: it mirrors them and has a list to write. */

@@ -210,7 +210,8 @@ export class RemoteChatSegments {
       this.book.touchLast(chatId);
     }
     thread.cacheTracked = true;
-    thread.cacheSignature = RemoteChatCache.threadSignature(this.cache.threadRows(chatId, thread));
+    // What the cache holds, from the text read: the next flush writes only when the thread differs.
+    thread.cacheSignature = RemoteChatCache.threadSignature(rows);
   }
 
   /** The decoder's result, or null when it throws. */

@@ -16,6 +16,11 @@ export interface CachedMessage {
   readonly clientMsgId: string | null;
   readonly createdAt: Date;
   readonly json: JsonObject;
+  /**
+   * `json` as JSON text, when the writer has it (a store then writes it as it is) or the row was read
+   * (the text stored).
+   */
+  readonly text?: string;
 }
 
 /**

@@ -60,7 +60,13 @@ export class FakeChatCacheStore implements ChatCacheStore {
 
   loadMessages(conversationId: string): Promise<CachedMessage[]> {
     const rows = this.newestMessages(conversationId).slice(0, this.messageLimit).reverse();
-    return Promise.resolve(rows.map((row) => ({ ...row, json: throughText(row.json) })));
+    // As a real store reads them: the text is the one stored, whatever a patch did to it.
+    return Promise.resolve(
+      rows.map((row) => {
+        const json = throughText(row.json);
+        return { ...row, json, text: JSON.stringify(json) };
+      }),
+    );
   }
 
   upsertMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
