@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { parseIsoDateTime } from './iso_date_time';
@@ -34,5 +35,28 @@ describe('parseIsoDateTime', () => {
     '1738548000',
   ])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('reads what toISOString writes back to the same instant, and refuses a canonical text out of range', () => {
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date(Date.UTC(-5000, 0)),
+          max: new Date(Date.UTC(9999, 11, 31)),
+          noInvalidDate: true,
+        }),
+        (date) => {
+          expect(parseIsoDateTime(date.toISOString())?.getTime()).toBe(date.getTime());
+        },
+      ),
+    );
+    for (const text of [
+      '2025-04-31T00:00:00.000Z',
+      '2025-00-10T00:00:00.000Z',
+      '2025-01-01T23:59:60.000Z',
+      '2025-01-01T00:00:00.00xZ',
+    ]) {
+      expect(parseIsoDateTime(text)).toBeNull();
+    }
   });
 });

@@ -13,11 +13,47 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** The digits at `from` up to `to` as a number; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * "YYYY-MM-DDTHH:mm:ss.sssZ", the form `toISOString` writes and stored rows carry, read without the
+ * grammar; undefined for any other text, which the grammar reads.
+ */
+function canonicalUtc(text: string): Date | null | undefined {
+  if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return undefined;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = digitsAt(text, 20, 23);
+  // Years before 100 take the grammar's path: `Date.UTC` reads them as 1900 onwards.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0) {
+    return undefined;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+}
+
 /**
  * The instant an ISO-8601 date-time names, or null when the text is not one. A text without a zone
  * is a local time; a date alone is local midnight. Digits past milliseconds are dropped.
  */
 export function parseIsoDateTime(text: string): Date | null {
+  const canonical = canonicalUtc(text);
+  if (canonical !== undefined) return canonical;
   const match = isoDateTime.exec(text);
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, fraction, utc, sign, zh, zm] = match;

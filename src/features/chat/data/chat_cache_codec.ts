@@ -12,13 +12,13 @@ import {
   type ChatMessage,
   type UserMessage,
 } from '@features/chat/domain/entities/messages/chat_message';
-import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { CachedConversation, CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
 
 import { AiCardDto } from './wire/ai_card_dto';
 import { MessageCustomerDto } from './wire/message_customer_dto';
 import { MessageListingDto } from './wire/message_listing_dto';
+import { MessageReplyDto } from './wire/message_reply_dto';
 
 function time(value: Date | null): string | null {
   return value === null ? null : value.toISOString();
@@ -46,25 +46,9 @@ function reactions(list: readonly MessageReaction[]): JsonObject[] {
   }));
 }
 
-function replyJson(quote: ReplyQuote): JsonObject {
-  const json: JsonObject = {
-    message_id: quote.messageId,
-    status: quote.status,
-    sender_id: quote.senderId,
-    sender_name: quote.senderName,
-    type: quote.type,
-    preview: quote.preview,
-    created_at: time(quote.createdAt),
-  };
-  if (quote.thumb !== '') json.thumb = quote.thumb;
-  if (quote.removedByAdmin) json.removed_by_admin = true;
-  if (quote.listingId !== null) json.listing_id = quote.listingId;
-  return json;
-}
-
 function senderKeys(message: UserMessage): JsonObject {
   const json: JsonObject = { sender_id: message.senderId, client_msg_id: message.clientMsgId };
-  if (message.replyTo !== null) json.reply_to = replyJson(message.replyTo);
+  if (message.replyTo !== null) json.reply_to = MessageReplyDto.encode(message.replyTo, true);
   json.reactions = reactions(message.reactions);
   if (message.forwarded) json.forwarded = true;
   return json;

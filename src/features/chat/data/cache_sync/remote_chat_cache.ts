@@ -139,7 +139,7 @@ export class RemoteChatCache {
       if (thread === undefined || !thread.cacheTracked || !thread.state.hasValue) continue;
       const rows = this.threadRows(chatId, thread);
       const signature = RemoteChatCache.threadSignature(rows);
-      if (signature === thread.cacheSignature) continue;
+      if (RemoteChatCache.sameSignature(thread.cacheSignature, signature)) continue;
       // Set before the write: a failed write is retried only when the thread changes again.
       thread.cacheSignature = signature;
       await store.replaceMessages(chatId, rows);
@@ -157,9 +157,16 @@ export class RemoteChatCache {
     return JSON.stringify(sorted.map((row) => [row.json, row.lastMessageJson]));
   }
 
-  /** The rows' JSON as one text, from the text each row was written or read with. */
-  static threadSignature(rows: readonly CachedMessage[]): string {
-    return `[${rows.map((row) => row.text ?? JSON.stringify(row.json)).join(',')}]`;
+  /**
+   * The rows' JSON texts, as each row was written or read. Kept as a list: a row made once keeps its
+   * text, so comparing two signatures mostly compares the same strings, not their characters.
+   */
+  static threadSignature(rows: readonly CachedMessage[]): readonly string[] {
+    return rows.map((row) => row.text ?? JSON.stringify(row.json));
+  }
+
+  static sameSignature(a: readonly string[] | null, b: readonly string[]): boolean {
+    return a !== null && a.length === b.length && a.every((text, i) => text === b[i]);
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */

@@ -310,7 +310,7 @@ describe('RemoteChatChanges', () => {
       }
       if (init.watched) t.state.stream().subscribe(() => {});
       if (init.loading) t.latestLoad = new Promise(() => {});
-      t.cacheSignature = 'sig';
+      t.cacheSignature = ['sig'];
       host.threads.set(id, t);
       return t;
     };

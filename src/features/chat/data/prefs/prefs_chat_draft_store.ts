@@ -7,6 +7,7 @@ import { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import { ReplyQuote, ReplyStatus } from '@features/chat/domain/entities/reply_quote';
 import type { ChatDraftStore } from '@features/chat/domain/repositories/chat_preference_stores';
 
+import { MessageReplyDto } from '../wire/message_reply_dto';
 import { PrefsWriteQueue } from './prefs_write_queue';
 
 const draftPrefix = 'chat_draft.v1.';
@@ -57,17 +58,7 @@ export class PrefsChatDraftStore implements ChatDraftStore {
     const json: JsonObject = { text: draft.text };
     const quote = draft.replyTo;
     if (quote !== null) {
-      const reply: JsonObject = {
-        message_id: quote.messageId,
-        status: quote.status,
-        sender_id: quote.senderId,
-        sender_name: quote.senderName,
-        type: quote.type,
-        preview: quote.preview,
-        created_at: quote.createdAt === null ? null : quote.createdAt.toISOString(),
-      };
-      if (quote.listingId !== null) reply['listing_id'] = quote.listingId;
-      json['reply'] = reply;
+      json['reply'] = MessageReplyDto.encode(quote, false);
     }
     return json;
   }

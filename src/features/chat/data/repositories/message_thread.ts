@@ -273,7 +273,8 @@ export class MessageThread {
   cacheReadStarted = false;
   cacheTracked = false;
   readonly cachedIds = new Set<string>();
-  cacheSignature: string | null = null;
+  /** The texts of the rows the cache holds for this thread, as last written or read. */
+  cacheSignature: readonly string[] | null = null;
   stale = false;
   nextCursor: string | null = null;
   latestLoad: Promise<unknown> | null = null;

@@ -19,7 +19,6 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { MediaKind } from '@features/chat/domain/media/media_kind';
 import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
-import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 
 import { MessageReplyDto } from '../wire/message_reply_dto';
@@ -51,21 +50,6 @@ function mentionsJson(message: Mentioned): JsonObject {
     mention_all: message.mentionAll,
     mention_ranges: message.mentionRanges.map((span) => span.toJson()),
   };
-}
-
-/** The quote in the shape of a message's "reply_to"; thumbnail and admin mark are not kept. */
-export function replyJson(quote: ReplyQuote): JsonObject {
-  const json: JsonObject = {
-    message_id: quote.messageId,
-    status: quote.status,
-    sender_id: quote.senderId,
-    sender_name: quote.senderName,
-    type: quote.type,
-    preview: quote.preview,
-    created_at: quote.createdAt === null ? null : quote.createdAt.toISOString(),
-  };
-  if (quote.listingId !== null) json.listing_id = quote.listingId;
-  return json;
 }
 
 function mediaPayload(media: PendingMedia): JsonObject {
@@ -350,7 +334,9 @@ export class RemoteChatOutboxPersist {
     if (built === null) return null;
     const stat = this.host.outbox.sendStats.get(message.id);
     const payload =
-      message.replyTo === null ? built.payload : { ...built.payload, reply_to: replyJson(message.replyTo) };
+      message.replyTo === null
+        ? built.payload
+        : { ...built.payload, reply_to: MessageReplyDto.encode(message.replyTo, false) };
     return new OutboxRecord({
       clientMsgId,
       conversationId: chatId,

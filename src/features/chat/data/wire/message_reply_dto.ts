@@ -36,6 +36,26 @@ export class MessageReplyDto {
     );
   }
 
+  /**
+   * The quote as a message's "reply_to" carries it, for everything stored on the device. The outbox
+   * and drafts keep neither thumbnail nor admin mark (`whole` false); the cache keeps both.
+   */
+  static encode(quote: ReplyQuote, whole: boolean): JsonObject {
+    const json: JsonObject = {
+      message_id: quote.messageId,
+      status: quote.status,
+      sender_id: quote.senderId,
+      sender_name: quote.senderName,
+      type: quote.type,
+      preview: quote.preview,
+      created_at: quote.createdAt === null ? null : quote.createdAt.toISOString(),
+    };
+    if (whole && quote.thumb !== '') json.thumb = quote.thumb;
+    if (whole && quote.removedByAdmin) json.removed_by_admin = true;
+    if (quote.listingId !== null) json.listing_id = quote.listingId;
+    return json;
+  }
+
   /** The quote; null without a quoted message id. */
   toEntity(): ReplyQuote | null {
     if (this.messageId === null || this.messageId === '') return null;
