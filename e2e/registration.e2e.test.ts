@@ -132,3 +132,22 @@ it('lands on the sign-in page when the activation page is opened by address', as
   expect(unexpected(errors)).toEqual([]);
   await page.close();
 });
+
+it('goes back to the sign-in page from its link right after the date picker closed, and once more leaves', async () => {
+  const { page, errors } = await openPage('/login');
+  await page.getByTestId('login.screen').waitFor();
+  await page.getByTestId('login.register').click();
+  await waitForPath(page, '/login/register');
+  await page.getByTestId('register.birthday.pick').click();
+  await page.getByTestId('datePicker.day.5').click();
+  await page.getByTestId('datePicker.ok').click();
+  await page.getByTestId('datePicker.ok').waitFor({ state: 'detached' });
+
+  await page.getByTestId('register.login').click();
+  await waitForPath(page, '/login');
+  await page.getByTestId('stack.root:/login/register').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+});
