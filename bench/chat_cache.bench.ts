@@ -102,7 +102,6 @@ function setupCache(size: number): CacheData {
     source: { messages: unused, messagesAfter: unused },
     meId: owner,
     stopped,
-    ownReadMarks: new Map(),
     refreshChats: () => Promise.resolve(),
   });
   const versions = [thread(size, 0), thread(size, 1)];
@@ -195,7 +194,7 @@ const hydrate: BenchCase<CacheData> = {
     if (data.round === 0) await data.cache.flushCache();
     data.round += 1;
     // A thread as a new start has it: nothing in memory, its one cache read still ahead.
-    data.book.threads.delete(chatId);
+    data.book.dropThread(chatId);
     const thread = data.book.thread(chatId);
     await data.segments.hydrateThread(chatId, thread);
     return thread.items.length;

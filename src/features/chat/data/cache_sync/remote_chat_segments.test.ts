@@ -193,7 +193,7 @@ describe('the latest page', () => {
 describe('the unread segment', () => {
   function chatWithUnread(unread: number) {
     fixture.book.chats.set('c1', testChat('group', { unread }));
-    fixture.ownReadMarks.set('c1', 'm010');
+    fixture.book.conversations.of('c1').ownReadMark = 'm010';
   }
 
   it.each([
@@ -241,7 +241,7 @@ describe('the unread segment', () => {
     chatWithUnread(25);
     fixture.segments.noteUnreadAnchor('c1');
     // Marking read moved the read mark and cleared the count; the anchor still knows where the reader was.
-    fixture.ownReadMarks.set('c1', 'm119');
+    fixture.book.conversations.of('c1').ownReadMark = 'm119';
     fixture.book.update('c1', (chat) => chat.copyWith({ unread: 0 }));
     serve({ latest: { items: minutes(100, 20), next: 'k' }, after: { items: minutes(11, 20) } });
     fixture.now = new Date(fixture.now.getTime() + 29_000);

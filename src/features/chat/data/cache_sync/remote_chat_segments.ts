@@ -15,6 +15,7 @@ import {
   mergeMessages,
   type MessageThread,
 } from '../repositories/message_thread';
+import type { UnreadAnchor } from '../repositories/conversation_state';
 import type { ThreadBookkeeping } from '../repositories/thread_bookkeeping';
 import { MessageDto } from '../wire/message_dto';
 import { epochStart } from '../wire/message_to_entity';
@@ -32,12 +33,6 @@ export interface LatestPageSource {
   messagesAfter(conversationId: string, messageId: string): Promise<CursorPage<MessageDto>>;
 }
 
-/** Where the reader stood before marking the conversation read. */
-export interface UnreadAnchor {
-  readonly lastReadId: string | null;
-  readonly unread: number;
-}
-
 export type ChatLoadLog = (line: string, anomaly?: boolean) => void;
 
 export interface RemoteChatSegmentsDeps {
@@ -46,8 +41,6 @@ export interface RemoteChatSegmentsDeps {
   readonly source: LatestPageSource;
   readonly meId: string;
   readonly stopped: () => boolean;
-  /** Per conversation, the last message the user has read. */
-  readonly ownReadMarks: Map<string, string>;
   /** Reloads the chat list; run when it still shows cached rows after the link came up. */
   readonly refreshChats: () => Promise<unknown>;
   readonly log?: ChatLoadLog;
@@ -64,13 +57,11 @@ function isServerId(id: string): boolean {
  * messages, also the page right after the last one read, as its own segment behind a gap.
  */
 export class RemoteChatSegments {
-  readonly unreadAnchors = new Map<string, { readonly anchor: UnreadAnchor; readonly at: Date }>();
   private readonly book: ThreadBookkeeping;
   private readonly cache: RemoteChatCache;
   private readonly source: LatestPageSource;
   private readonly meId: string;
   private readonly stopped: () => boolean;
-  private readonly ownReadMarks: Map<string, string>;
   private readonly refreshChats: () => Promise<unknown>;
   private readonly log: ChatLoadLog;
   private readonly clock: Clock;
@@ -81,7 +72,6 @@ export class RemoteChatSegments {
     this.source = deps.source;
     this.meId = deps.meId;
     this.stopped = deps.stopped;
-    this.ownReadMarks = deps.ownReadMarks;
     this.refreshChats = deps.refreshChats;
     this.log = deps.log ?? (() => {});
     this.clock = deps.clock ?? systemClock;
@@ -106,12 +96,13 @@ export class RemoteChatSegments {
   /** Before marking read: where the reader stood, for the first latest load to open at. */
   noteUnreadAnchor(chatId: string): void {
     const thread = this.book.threads.get(chatId);
-    if (thread?.latestLoaded === true || this.unreadAnchors.has(chatId)) return;
+    const state = this.book.conversations.of(chatId);
+    if (thread?.latestLoaded === true || state.unreadAnchor !== null) return;
     const anchor = {
-      lastReadId: this.ownReadMarks.get(chatId) ?? null,
+      lastReadId: state.ownReadMark,
       unread: this.book.chats.get(chatId)?.unread ?? 0,
     };
-    this.unreadAnchors.set(chatId, { anchor, at: this.clock.now() });
+    state.unreadAnchor = { anchor, at: this.clock.now() };
   }
 
   /**
@@ -145,14 +136,15 @@ export class RemoteChatSegments {
     const thread = this.book.thread(chatId);
     thread.stale = false;
     if (thread.latestLoad !== null) return thread.latestLoad as Promise<Result<void>>;
-    const taken = this.unreadAnchors.get(chatId);
-    this.unreadAnchors.delete(chatId);
+    const state = this.book.conversations.of(chatId);
+    const taken = state.unreadAnchor;
+    state.unreadAnchor = null;
     const now = this.clock.now();
     const anchor: UnreadAnchor =
-      taken !== undefined && now.getTime() - taken.at.getTime() < unreadAnchorLifetimeMs
+      taken !== null && now.getTime() - taken.at.getTime() < unreadAnchorLifetimeMs
         ? taken.anchor
         : {
-            lastReadId: this.ownReadMarks.get(chatId) ?? null,
+            lastReadId: state.ownReadMark,
             unread: this.book.chats.get(chatId)?.unread ?? 0,
           };
     thread.loadingLatest = true;

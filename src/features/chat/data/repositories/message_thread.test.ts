@@ -257,7 +257,7 @@ describe('chat-list bookkeeping', () => {
     const removed: string[] = [];
     book.removedChats.subscribe((id) => removed.push(id));
     book.chats.set('c1', testChat('direct', { id: 'c1' }));
-    book.leavingChats.add('c1');
+    book.conversations.of('c1').leaving = true;
     book.forgetChat('c1');
     book.forgetChat('zz');
     expect([removed, book.chats.has('c1'), book.chatList.value?.length]).toEqual([[], true, 1]);

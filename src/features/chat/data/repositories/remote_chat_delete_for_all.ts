@@ -28,8 +28,6 @@ export interface DeleteForAllHost {
   readonly stopped: boolean;
   readonly deletedChats: Set<string>;
   readonly clearTimes: Map<string, Date>;
-  readonly ownReadMarks: Map<string, string>;
-  readonly offPageChats: Map<string, Date>;
   readonly outbox: { readonly pendingMedia: Map<string, PendingMedia> };
   readonly persist: { dropOutboxOf(chatId: string): void };
   /** Deleted messages leave exactly as hidden ones do. */
@@ -136,14 +134,10 @@ export class RemoteChatDeleteForAll {
     if (host.stopped || host.deletedChats.has(chatId)) return;
     host.deletedChats.add(chatId);
     host.announceDeletedForAll(chatId);
-    host.ownReadMarks.delete(chatId);
-    book.readMarks.delete(chatId);
-    book.readMarksFresh.delete(chatId);
-    const thread = book.dropThread(chatId);
+    const thread = book.conversations.forget(chatId);
     cancelUploadsOf(thread?.items ?? [], host.outbox.pendingMedia);
     host.persist.dropOutboxOf(chatId);
     book.chats.delete(chatId);
-    host.offPageChats.delete(chatId);
     host.clearTimes.delete(chatId);
     const store = host.cacheStore;
     if (store !== null) void host.forMe.afterCacheFlush(() => store.deleteConversation(chatId));
@@ -199,10 +193,11 @@ export class RemoteChatDeleteForAll {
     const host = this.host;
     const { book } = host;
     const chat = book.chats.get(chatId) ?? null;
-    const offPageAt = host.offPageChats.get(chatId);
+    const state = book.conversations.of(chatId);
+    const offPageAt = state.offPageAt;
     if (chat !== null) {
       book.chats.delete(chatId);
-      host.offPageChats.delete(chatId);
+      state.offPageAt = null;
       book.emit();
     }
     const result = await Result.guard(() => host.remote.deleteConversationForAll(chatId), mapToFailure);
@@ -214,7 +209,7 @@ export class RemoteChatDeleteForAll {
       this.wipeDeletedForAll(chatId);
     } else if (chat !== null && !host.deletedChats.has(chatId) && !book.chats.has(chatId) && !host.stopped) {
       book.chats.set(chatId, chat);
-      if (offPageAt !== undefined) host.offPageChats.set(chatId, offPageAt);
+      state.offPageAt = offPageAt;
       book.emit();
     }
     return new Err(result.failure);

@@ -26,9 +26,6 @@ export interface DeleteForMeHost {
   readonly chatListLoaded: boolean;
   readonly deletedChats: ReadonlySet<string>;
   readonly clearTimes: Map<string, Date>;
-  readonly clearedListed: Set<string>;
-  readonly ownReadMarks: Map<string, string>;
-  readonly offPageChats: Map<string, Date>;
   readonly outbox: { readonly pendingMedia: Map<string, PendingMedia> };
   readonly persist: { dropOutboxOf(chatId: string): void };
   respectRecalled(message: ChatMessage, originalType: string | null): ChatMessage;
@@ -234,8 +231,7 @@ export class RemoteChatDeleteForMe {
     const ownClear = this.clearingChats.has(chatId);
     const chat = book.chats.get(chatId) ?? this.clearingChats.get(chatId) ?? null;
     const staysListed = chat !== null && (source.listHidden === false || chat.kind === 'system');
-    if (staysListed) host.clearedListed.add(chatId);
-    else host.clearedListed.delete(chatId);
+    book.conversations.of(chatId).clearedListed = staysListed;
     if (source.fromElsewhere && !ownClear && !staysListed) host.announceCleared(chatId);
     const entryStays =
       chat !== null &&
@@ -246,7 +242,7 @@ export class RemoteChatDeleteForMe {
     const serverLeft = this.wipeHistoryBefore(chatId, clearedAt, ownClear, staysListed);
     if (chat === null || !entryStays) {
       book.chats.delete(chatId);
-      host.offPageChats.delete(chatId);
+      book.conversations.of(chatId).offPageAt = null;
     } else {
       book.chats.set(chatId, this.clearedCopy(chatId, chat, clearedAt, source));
       if (!source.authoritative && host.chatListLoaded) void host.loadChat(chatId);
@@ -288,9 +284,11 @@ export class RemoteChatDeleteForMe {
   wipeHistoryBefore(chatId: string, clearedAt: Date, ownClear: boolean, staysListed: boolean): boolean {
     const host = this.host;
     const { book } = host;
-    host.ownReadMarks.delete(chatId);
-    book.readMarks.delete(chatId);
-    book.readMarksFresh.delete(chatId);
+    const state = book.conversations.get(chatId);
+    if (state !== undefined) {
+      state.ownReadMark = null;
+      state.readMarks.clear();
+    }
     const thread = book.threads.get(chatId);
     if (ownClear) {
       cancelUploadsOf(thread?.items ?? [], host.outbox.pendingMedia);
@@ -335,12 +333,13 @@ export class RemoteChatDeleteForMe {
     const { book } = host;
     const chat = book.chats.get(chatId) ?? null;
     const clearedBefore = host.clearTimes.get(chatId);
-    const offPageAt = host.offPageChats.get(chatId);
+    const state = book.conversations.of(chatId);
+    const offPageAt = state.offPageAt;
     this.clearingChats.set(chatId, chat);
     try {
       if (chat !== null && chat.kind !== 'system') {
         book.chats.delete(chatId);
-        host.offPageChats.delete(chatId);
+        state.offPageAt = null;
         book.emit();
       }
       const result = await Result.guard(() => host.remote.clearConversation(chatId), mapToFailure);
@@ -358,7 +357,7 @@ export class RemoteChatDeleteForMe {
       const untouched = host.clearTimes.get(chatId) === clearedBefore;
       if (chat !== null && untouched && !book.chats.has(chatId) && !host.stopped) {
         book.chats.set(chatId, chat);
-        if (offPageAt !== undefined) host.offPageChats.set(chatId, offPageAt);
+        state.offPageAt = offPageAt;
         book.emit();
       }
       return result.map(() => undefined);

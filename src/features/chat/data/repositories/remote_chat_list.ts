@@ -17,8 +17,6 @@ export interface ChatListHost {
   readonly remote: ChatRemoteDataSource;
   readonly userId: string;
   readonly stopped: boolean;
-  /** Conversations kept beyond the first page, with their activity when it was loaded. */
-  readonly offPageChats: Map<string, Date>;
   respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
   hiddenByClear(chatId: string, at: Date): boolean;
 }
@@ -77,9 +75,10 @@ export class RemoteChatList implements CachedListReader {
         this.mergeListed(dto);
         listed.add(dto.id);
       }
-      this.host.offPageChats.clear();
+      for (const state of book.conversations.values()) state.offPageAt = null;
       for (const chat of book.chats.values()) {
-        if (!chat.archived && !listed.has(chat.id)) this.host.offPageChats.set(chat.id, chat.lastActivityAt);
+        if (!chat.archived && !listed.has(chat.id))
+          book.conversations.of(chat.id).offPageAt = chat.lastActivityAt;
       }
       this.touchLocalPreviews();
       this.chatsCursor = page.nextCursor;

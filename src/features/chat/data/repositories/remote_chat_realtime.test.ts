@@ -138,7 +138,7 @@ describe('read marks from realtime', () => {
     fixture.repo.ingestMessage(dto(wireMessage('m002', 2, { mention_all: true })), null);
     fixture.repo.book.update('c1', (current) => current.copyWith({ markedUnread: true }));
     fixture.repo.ingestRead('c1', 'm002', 'me');
-    expect([counts(), chat().markedUnread, fixture.repo.ownReadMarks.get('c1')]).toEqual([
+    expect([counts(), chat().markedUnread, fixture.repo.book.conversations.get('c1')?.ownReadMark]).toEqual([
       [0, 0],
       true,
       'm002',
@@ -157,7 +157,7 @@ describe('read marks from realtime', () => {
     fixture.repo.ingestRead('c1', 'm001', 'u2');
     fixture.repo.ingestRead('c1', 'm002', 'u2');
     await turn();
-    expect([fixture.repo.book.readMarks.get('c1')?.get('u2'), emitted]).toEqual(['m002', 2]);
+    expect([fixture.repo.book.conversations.get('c1')?.readMarks.get('u2'), emitted]).toEqual(['m002', 2]);
   });
 });
 

@@ -43,7 +43,6 @@ export interface RealtimeHost {
   readonly clock: Clock;
   readonly deletedChats: Set<string>;
   readonly clearTimes: Map<string, Date>;
-  readonly ownReadMarks: Map<string, string>;
   readonly chatListLoaded: boolean;
   goneForMe(chatId: string, dto: MessageDto): boolean;
   respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
@@ -116,7 +115,7 @@ export class RemoteChatRealtime {
   ingestRead(chatId: string, lastReadMessageId: string, userId: string): void {
     if (lastReadMessageId === '') return;
     if (userId === this.host.userId) {
-      this.host.ownReadMarks.set(chatId, lastReadMessageId);
+      this.host.book.conversations.of(chatId).ownReadMark = lastReadMessageId;
       const chat = this.host.book.chats.get(chatId);
       if (chat === undefined || (chat.unread === 0 && chat.unreadMentions === 0)) return;
       this.host.book.update(chatId, (current) => current.copyWith({ unread: 0, unreadMentions: 0 }));
@@ -254,7 +253,7 @@ export class RemoteChatRealtime {
     if (userId === this.host.userId) {
       if (listed) {
         book.forgetChat(chatId);
-      } else if (!book.leavingChats.has(chatId)) {
+      } else if (book.conversations.get(chatId)?.leaving !== true) {
         void this.host.cacheStore?.deleteConversation(chatId);
         book.dropThread(chatId);
       }
@@ -335,11 +334,7 @@ export class RemoteChatRealtime {
   private advanceMark(chatId: string, userId: string, messageId: string): boolean {
     const { book } = this.host;
     if (userId === '' || messageId === '' || userId === this.host.userId) return false;
-    let marks = book.readMarks.get(chatId);
-    if (marks === undefined) {
-      marks = new Map();
-      book.readMarks.set(chatId, marks);
-    }
+    const marks = book.conversations.of(chatId).readMarks;
     const previous = marks.get(userId);
     if (previous === messageId) return false;
     if (previous !== undefined) {
@@ -388,7 +383,8 @@ export class RemoteChatRealtime {
   /** The user may have missed everything while out of the group: the thread starts again from the newest page. */
   private reloadAfterRejoin(chatId: string): void {
     const { book } = this.host;
-    this.host.ownReadMarks.delete(chatId);
+    const state = book.conversations.get(chatId);
+    if (state !== undefined) state.ownReadMark = null;
     void this.host.cacheStore?.deleteMessages(chatId);
     const thread = book.threads.get(chatId);
     if (thread !== undefined) {

@@ -191,13 +191,15 @@ describe('members', () => {
       text: 'chờ',
     });
     thread.state.value = [...thread.items, unsent];
-    fixture.repo.ownReadMarks.set('g1', 'm001');
+    fixture.repo.book.conversations.of('g1').ownReadMark = 'm001';
     fixture.pages.set('g1', [wireMessage('m010', 10, { conversation_id: 'g1' })]);
     fixture.repo.ingestMembersAdded(at(9), 'u2', 'g1', 'e3', [{ userId: 'me', name: null }]);
     await fixture.settle();
     // The line of this very event survives the reload, as lines made here do.
     expect(ids(fixture.thread('g1'))).toEqual(['sys:e3', 'm010', 'local:k1']);
-    expect([fixture.repo.ownReadMarks.has('g1'), chat()!.lastMessage?.id]).toEqual([false, 'm010']);
+    expect([fixture.repo.book.conversations.get('g1')?.ownReadMark ?? null, chat()!.lastMessage?.id]).toEqual(
+      [null, 'm010'],
+    );
     expect(server.seen.filter((request) => request.path === '/conversations/g1')).toHaveLength(1);
   });
 

@@ -117,15 +117,10 @@ export class RemoteChatRepository
   readonly segments: RemoteChatSegments;
   readonly list: RemoteChatList;
   readonly changes: RemoteChatChanges;
-  /** Per conversation, the last message the user has read. */
-  readonly ownReadMarks = new Map<string, string>();
-  readonly offPageChats = new Map<string, Date>();
   /** Deleted for everyone: nothing of them is shown again while the repository lives. */
   readonly deletedChats = new Set<string>();
   /** Per conversation, the newest clear of its history for this user. */
   readonly clearTimes = new Map<string, Date>();
-  /** Cleared conversations that stay in the chat list. */
-  readonly clearedListed = new Set<string>();
   readonly editRecall = new RemoteChatEditRecall(this);
   readonly forMe = new RemoteChatDeleteForMe(this);
   readonly forAll = new RemoteChatDeleteForAll(this);
@@ -199,7 +194,6 @@ export class RemoteChatRepository
       source: deps.remote,
       meId: this.userId,
       stopped,
-      ownReadMarks: this.ownReadMarks,
       refreshChats: () => this.refreshChats(),
       log,
       clock: this.clock,
@@ -391,7 +385,7 @@ export class RemoteChatRepository
   /** A conversation deleted for everyone, or cleared with nothing after the clear, stays out of the list. */
   hiddenByClear(chatId: string, at: Date): boolean {
     if (this.deletedChats.has(chatId)) return true;
-    if (this.clearedListed.has(chatId)) return false;
+    if (this.book.conversations.get(chatId)?.clearedListed === true) return false;
     const clearedAt = this.clearTimes.get(chatId);
     return clearedAt !== undefined && at.getTime() <= clearedAt.getTime();
   }
@@ -674,7 +668,7 @@ export class RemoteChatRepository
     if (newest === null) return new Ok(undefined);
     const marked = await Result.guard(() => this.remote.markRead(conversationId, newest), mapToFailure);
     if (!marked.ok || this.stopped) return marked.map(() => undefined);
-    this.ownReadMarks.set(conversationId, newest);
+    this.book.conversations.of(conversationId).ownReadMark = newest;
     this.book.update(conversationId, (chat) =>
       chat.copyWith({ unread: marked.value.unread, unreadMentions: marked.value.unreadMentions ?? 0 }),
     );

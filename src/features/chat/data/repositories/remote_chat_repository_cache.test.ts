@@ -179,7 +179,7 @@ describe('loading one conversation', () => {
     const read = server.seen.find((request) => request.path === '/conversations/c1/read')!;
     expect(JSON.parse(read.text)).toEqual({ message_id: 'm003' });
     expect([repo.book.chats.get('c1')?.unread, repo.book.chats.get('c1')?.unreadMentions]).toEqual([0, 0]);
-    expect(repo.ownReadMarks.get('c1')).toBe('m003');
-    expect(repo.segments.unreadAnchors.get('c1')?.anchor).toEqual({ lastReadId: null, unread: 3 });
+    expect(repo.book.conversations.get('c1')?.ownReadMark).toBe('m003');
+    expect(repo.book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({ lastReadId: null, unread: 3 });
   });
 });

@@ -12,7 +12,8 @@ import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import type { MessageDto } from '../wire/message_dto';
-import { MessageThread, isLocalId } from './message_thread';
+import { ConversationStates } from './conversation_state';
+import { isLocalId, type MessageThread } from './message_thread';
 import { ReplayingState } from './replaying_state';
 
 /** What the bookkeeping asks of the cache write-back, the outbox persistence and the removal rules. */
@@ -103,10 +104,9 @@ export function chatListOrder(chats: Iterable<Chat>): Chat[] {
 export class ThreadBookkeeping {
   readonly chats = new Map<string, Chat>();
   readonly chatList = new ReplayingState<readonly Chat[]>();
-  readonly threads = new Map<string, MessageThread>();
-  readonly leavingChats = new Set<string>();
-  readonly readMarks = new Map<string, Map<string, string>>();
-  readonly readMarksFresh = new Map<string, { readonly at: Date; readonly epoch: number }>();
+  /** One state per known conversation, dropped by `forget`. */
+  readonly conversations: ConversationStates;
+  readonly threads: ReadonlyMap<string, MessageThread>;
   readonly removedChats = new Subject<string>();
   readonly refreshing = new LiveValue(false);
   linkUp = false;
@@ -115,18 +115,16 @@ export class ThreadBookkeeping {
   constructor(
     private readonly hooks: BookkeepingHooks,
     readonly nameBook: SnapshotNameBook,
-  ) {}
+  ) {
+    this.conversations = new ConversationStates((chatId) => {
+      this.hooks.markThreadDirty(chatId);
+      this.hooks.markOutboxDirty(chatId);
+    });
+    this.threads = this.conversations.threads;
+  }
 
   thread(chatId: string): MessageThread {
-    let thread = this.threads.get(chatId);
-    if (thread === undefined) {
-      thread = new MessageThread(() => {
-        this.hooks.markThreadDirty(chatId);
-        this.hooks.markOutboxDirty(chatId);
-      });
-      this.threads.set(chatId, thread);
-    }
-    return thread;
+    return this.conversations.of(chatId).openThread();
   }
 
   absorb(chatId: string, messages: readonly ChatMessage[]): void {
@@ -170,23 +168,18 @@ export class ThreadBookkeeping {
   }
 
   forgetChat(chatId: string): void {
-    if (this.leavingChats.has(chatId)) return;
-    this.readMarks.delete(chatId);
-    this.readMarksFresh.delete(chatId);
+    if (this.conversations.get(chatId)?.leaving === true) return;
     this.hooks.deleteCachedConversation(chatId);
     this.hooks.dropOutboxOf(chatId);
     const wasListed = this.chats.delete(chatId);
     if (wasListed && !this.removedChats.closed) this.removedChats.next(chatId);
-    this.dropThread(chatId);
+    this.conversations.forget(chatId);
     this.emit();
   }
 
   /** Removes the thread and closes its state, so a later watcher starts afresh; answers the thread. */
-  dropThread(chatId: string): MessageThread | undefined {
-    const thread = this.threads.get(chatId);
-    this.threads.delete(chatId);
-    void thread?.state.close();
-    return thread;
+  dropThread(chatId: string): MessageThread | null {
+    return this.conversations.get(chatId)?.dropThread() ?? null;
   }
 
   /** A page of wire messages as entities, in page order, without what is hidden for this user. */
@@ -214,7 +207,7 @@ export class ThreadBookkeeping {
   }
 
   dropMark(chatId: string, userId: string): void {
-    if (this.readMarks.get(chatId)?.delete(userId) === true) this.replaySeen(chatId);
+    if (this.conversations.get(chatId)?.readMarks.delete(userId) === true) this.replaySeen(chatId);
   }
 
   /** Sets the same list again, so watchers recompute who has seen what. */

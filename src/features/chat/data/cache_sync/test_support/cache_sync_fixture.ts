@@ -66,7 +66,6 @@ export function wireText(id: string, minute: number, clientMsgId: string | null 
 export class CacheSyncFixture {
   readonly timers = new ManualTimers();
   readonly logs: { readonly line: string; readonly anomaly: boolean }[] = [];
-  readonly ownReadMarks = new Map<string, string>();
   readonly storeErrors: unknown[] = [];
   database!: ChatCacheDatabase;
   store!: SqlChatCacheStore;
@@ -116,7 +115,6 @@ export class CacheSyncFixture {
       source: this.source,
       meId: 'me',
       stopped: () => this.stopped,
-      ownReadMarks: this.ownReadMarks,
       refreshChats: () => {
         this.refreshes += 1;
         return Promise.resolve();
