@@ -23,6 +23,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Above waitUntil's deadline, so that a wait which never holds fails with its own message.
+          testTimeout: 20_000,
         },
       },
       {
