@@ -7,6 +7,7 @@ import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { ConnectionBanner } from '@core/realtime/connection_banner';
 import { connectionBannerProvider, realtimeClientProvider } from '@core/realtime/realtime_providers';
 import type { ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
+import { waitUntil } from '@core/testing/wait_until';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
@@ -19,7 +20,6 @@ import { chatRealtimeBindingProvider, wsPresenceConfirmActiveProvider } from './
 import {
   RealtimeTestApp,
   realtimeBindings,
-  until,
   type RealtimeTestOptions,
 } from './test_support/realtime_test_app';
 
@@ -55,12 +55,12 @@ async function settle(): Promise<void> {
 
 /** Moves the fake clock in steps, letting socket I/O run between them, until `condition` holds. */
 async function advanceUntil(condition: () => boolean, stepMs = 500): Promise<void> {
-  for (let step = 0; step < 200; step++) {
-    if (condition()) return;
-    await vi.advanceTimersByTimeAsync(stepMs);
-    await settle();
-  }
-  throw new Error('condition not reached');
+  await waitUntil(condition, {
+    step: async () => {
+      await vi.advanceTimersByTimeAsync(stepMs);
+      await settle();
+    },
+  });
 }
 
 /** Moves the fake clock by `ms` in steps of a second, letting socket I/O (pings and pongs) run between them. */
@@ -74,7 +74,7 @@ async function elapse(ms: number): Promise<void> {
 /** Drops `connection` without a close frame and lets the client's retry connect again. */
 async function reconnect(app: RealtimeTestApp, connection: ServerConnection): Promise<ServerConnection> {
   connection.drop();
-  await until(() => app.client.state.kind === 'waitingToReconnect');
+  await waitUntil(() => app.client.state.kind === 'waitingToReconnect');
   await vi.advanceTimersByTimeAsync(1000);
   return app.welcomeNext();
 }
@@ -102,7 +102,7 @@ describe('signing in', () => {
     ]) {
       connection.send(event);
     }
-    await until(() => app.chatEvents.includes('appointment.updated'));
+    await waitUntil(() => app.chatEvents.includes('appointment.updated'));
 
     // Everything but presence reaches the chat ingestor, the welcome included.
     expect(app.chatEvents).toEqual([
@@ -129,7 +129,7 @@ describe('signing in', () => {
     ]);
     expect(app.aiReconnects).toBe(0);
     // The foreground is reported on the connection and the ringing call acknowledged.
-    await until(() => RealtimeTestApp.frames(connection).length === 2);
+    await waitUntil(() => RealtimeTestApp.frames(connection).length === 2);
     expect(
       RealtimeTestApp.frames(connection).map((frame) => [frame.type, frame.data.state ?? frame.data.call_id]),
     ).toEqual([
@@ -142,11 +142,11 @@ describe('signing in', () => {
   it('with an unconfirmed session shows the offline-session banner until the socket is connected', async () => {
     const app = await launch();
     await app.signIn(testAuthUser({ offline: true }));
-    await settle();
+    await waitUntil(() => app.container.read(connectionBannerProvider) === ConnectionBanner.offlineSession);
     expect(app.container.read(connectionBannerProvider)).toBe(ConnectionBanner.offlineSession);
 
     await app.welcomeNext();
-    await settle();
+    await waitUntil(() => app.container.read(connectionBannerProvider) === ConnectionBanner.hidden);
     expect(app.container.read(connectionBannerProvider)).toBe(ConnectionBanner.hidden);
   });
 });
@@ -156,12 +156,12 @@ describe('a drop and a reconnect', () => {
     const [app, first] = await connected();
     first.send({ type: 'presence', data: { user_id: 'u2', online: false, at: '2026-01-05T02:00:00Z' } });
     first.send({ type: 'work_status', data: { user_id: 'u3', work_status: workStatus } });
-    await until(() => app.container.read(workStatusStoreProvider).has('u3'));
+    await waitUntil(() => app.container.read(workStatusStoreProvider).has('u3'));
     app.container.read(openChatsProvider.notifier).state = ['conv-0', 'conv-1'];
     const before = app.chat.calls.length;
 
     const second = await reconnect(app, first);
-    await until(
+    await waitUntil(
       () =>
         app.chat.count('loadChat conv-1') === 1 &&
         app.requests('GET /presence') === 1 &&
@@ -185,17 +185,17 @@ describe('a drop and a reconnect', () => {
     expect(app.appointments.calls).toEqual(['touch']);
     expect(app.requests('GET /presence')).toBe(1);
     expect(app.requests('GET /work-statuses')).toBe(1);
-    await until(() => RealtimeTestApp.frames(second).length === 1);
+    await waitUntil(() => RealtimeTestApp.frames(second).length === 1);
     expect(RealtimeTestApp.frames(second)[0]?.data.state).toBe('foreground');
   });
 
   it('without an open conversation refresh the chat list and the presence, but no messages', async () => {
     const [app, first] = await connected();
     first.send({ type: 'presence', data: { user_id: 'u2', online: true } });
-    await until(() => app.directory.applied.length === 1);
+    await waitUntil(() => app.directory.applied.length === 1);
 
     await reconnect(app, first);
-    await until(() => app.requests('GET /presence') === 1);
+    await waitUntil(() => app.requests('GET /presence') === 1);
 
     expect(app.chat.calls.filter((call) => /resync|refresh|load/.test(call))).toEqual(['refreshChats']);
   });
@@ -204,6 +204,11 @@ describe('a drop and a reconnect', () => {
     const [app, first] = await connected();
     app.chat.catchUpFailure = new Error('feed down');
     await reconnect(app, first);
+    await waitUntil(
+      () =>
+        app.chat.count('catchUp immediate') === 2 &&
+        app.app.logLines.some((line) => line.includes('realtime: bắt kịp thay đổi chat lỗi')),
+    );
     await settle();
 
     expect(
@@ -219,7 +224,7 @@ describe('the background', () => {
   it('suspends the socket after 60 s away and reconnects with one resync on return', async () => {
     const [app, first] = await connected();
     app.lifecycle.move('hidden');
-    await until(() => RealtimeTestApp.frames(first).length === 2);
+    await waitUntil(() => RealtimeTestApp.frames(first).length === 2);
     expect(RealtimeTestApp.frames(first).map((frame) => frame.data.state)).toEqual([
       'foreground',
       'background',
@@ -229,13 +234,13 @@ describe('the background', () => {
     expect(app.client.state.kind).toBe('connected');
     await vi.advanceTimersByTimeAsync(1);
     expect(await first.closed).toBe(1000);
-    await settle();
+    await waitUntil(() => app.client.state.kind === 'disconnected');
     expect(app.client.state.kind).toBe('disconnected');
     const before = app.chat.calls.length;
 
     app.lifecycle.move('resumed');
     const second = await app.welcomeNext();
-    await until(() => app.chat.count('refreshChats') === 1);
+    await waitUntil(() => app.chat.count('refreshChats') === 1);
     await settle();
 
     expect(app.chat.calls.slice(before)).toEqual([
@@ -250,6 +255,7 @@ describe('the background', () => {
     // One for the return to the front, one for the resync request of the reconnect.
     expect(app.channels.calls).toEqual(['resync', 'resync']);
     expect(app.appointments.calls).toEqual(['touch', 'touch']);
+    await waitUntil(() => RealtimeTestApp.frames(second).length > 0);
     expect(RealtimeTestApp.frames(second)[0]?.data.state).toBe('foreground');
   });
 
@@ -292,7 +298,7 @@ describe('the session', () => {
 
     await app.signOut();
     expect(await connection.closed).toBe(1000);
-    await settle();
+    await waitUntil(() => app.client.state.kind === 'disconnected');
     expect(app.client.state.kind).toBe('disconnected');
 
     // Signed in again while still away: the suspend timer of the ended session no longer runs.
@@ -306,7 +312,7 @@ describe('the session', () => {
   it('a user switch reconnects as a first connection and forgets the work statuses', async () => {
     const [app, first] = await connected();
     first.send({ type: 'work_status', data: { user_id: 'u3', work_status: workStatus } });
-    await until(() => app.container.read(workStatusStoreProvider).has('u3'));
+    await waitUntil(() => app.container.read(workStatusStoreProvider).has('u3'));
 
     await app.signIn(testAuthUser({ id: 'u2' }));
     expect(await first.closed).toBe(1000);
@@ -337,7 +343,7 @@ describe('the connection banner', () => {
     expect(banners).toEqual([ConnectionBanner.reconnecting]);
 
     connection.send({ type: 'hello', data: {} });
-    await until(() => banners.length === 2);
+    await waitUntil(() => banners.length === 2);
     expect(banners).toEqual([ConnectionBanner.reconnecting, ConnectionBanner.hidden]);
   });
 
@@ -359,7 +365,7 @@ describe('the connection banner', () => {
 
     app.ws.decide = () => 503;
     connection.drop();
-    await until(() => app.client.state.kind === 'waitingToReconnect');
+    await waitUntil(() => app.client.state.kind === 'waitingToReconnect');
     await vi.advanceTimersByTimeAsync(2000);
     expect(banners).toEqual([ConnectionBanner.reconnecting]);
 
@@ -376,7 +382,7 @@ describe('the connection banner', () => {
     const upgrades = app.ws.upgrades.length;
     await advanceUntil(() => app.ws.upgrades.length > upgrades, 250);
     await app.welcomeNext();
-    await settle();
+    await waitUntil(() => banners.at(-1) === ConnectionBanner.hidden);
     expect(banners.at(-1)).toBe(ConnectionBanner.hidden);
     expect(banners.slice(3).every((banner) => banner !== ConnectionBanner.offlineSession)).toBe(true);
   });
@@ -392,7 +398,7 @@ describe('routing details', () => {
     for (const event of events) connection.send(event);
     const markers = app.chatEvents.filter((type) => type === 'marker').length;
     connection.send({ type: 'marker', data: {} });
-    await until(() => app.chatEvents.filter((type) => type === 'marker').length > markers);
+    await waitUntil(() => app.chatEvents.filter((type) => type === 'marker').length > markers);
   }
 
   it('applies only well-formed presence, with a last-seen time only when offline, and never to chat', async () => {
@@ -440,7 +446,7 @@ describe('routing details', () => {
     ];
     await sendAll(app, first, events);
     const second = await reconnect(app, first);
-    await until(() => app.chat.count('refreshChats') === 1);
+    await waitUntil(() => app.chat.count('refreshChats') === 1);
     app.lifecycle.move('paused', 'resumed');
     await settle();
     expect(app.channels.calls).toEqual([]);
@@ -449,7 +455,7 @@ describe('routing details', () => {
     const flag = app.container.read(app.channelsOn.notifier);
     flag.state = true;
     expect(app.channels.calls).toEqual([]);
-    await settle();
+    await waitUntil(() => app.channels.calls.length > 0);
     expect(app.channels.calls).toEqual(['load']);
     flag.state = false;
     flag.state = true;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
 import { RealtimeClientHarness } from '@core/realtime/test_support/realtime_client_harness';
+import { waitFor, waitUntil } from '@core/testing/wait_until';
 
-import { until } from './test_support/realtime_test_app';
 import { WsFirstCallPresence, type WsFirstCallPresenceDeps } from './ws_first_call_presence';
 
 let server: LoopbackWsServer;
@@ -52,10 +52,14 @@ const hello = (data: Record<string, unknown> = {}) => ({ type: 'hello', data: { 
 
 /** Every frame the server received before a marker the test sends now: nothing else is on its way. */
 async function framesBeforeMarker(connection: ServerConnection): Promise<unknown[]> {
+  // Frames arrive in order: once this one is in, so is every frame the server sent before it.
+  const echoed = h.nextEvent('server.marker');
+  connection.send({ type: 'server.marker', data: {} });
+  await waitFor(echoed);
   // Lets the presence's pending steps (device id, confirmation) run before the marker goes out.
   for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
   expect(h.client.send('marker', {})).toBe(true);
-  await until(() => connection.received.some((text) => text.includes('"marker"')));
+  await waitUntil(() => connection.received.some((text) => text.includes('"marker"')));
   const frames = connection.received.map((text) => JSON.parse(text) as { type: string });
   return frames.slice(
     0,
@@ -97,7 +101,7 @@ describe('WsFirstCallPresence at a welcome', () => {
 
     lifecycle = 'inactive';
     connection.send(hello());
-    await until(() => connection.received.length === 2);
+    await waitUntil(() => connection.received.length === 2);
     expect(JSON.parse(connection.received[1] ?? '')).toEqual(appState('background'));
   });
 
@@ -105,7 +109,7 @@ describe('WsFirstCallPresence at a welcome', () => {
     startPresence();
     h.client.start();
     const first = await connectWith(hello());
-    await until(() => first.received.length === 1);
+    await waitUntil(() => first.received.length === 1);
     first.drop();
     await h.nextState('waitingToReconnect');
     h.timers.advance(1000);
@@ -132,12 +136,12 @@ describe('WsFirstCallPresence over the lifecycle', () => {
     startPresence();
     h.client.start();
     const connection = await connectWith(hello());
-    await until(() => connection.received.length === 1);
+    await waitUntil(() => connection.received.length === 1);
 
     presence.onLifecycleChanged('inactive');
-    await until(() => connection.received.length === 2);
+    await waitUntil(() => connection.received.length === 2);
     presence.onLifecycleChanged('resumed');
-    await until(() => connection.received.length === 3);
+    await waitUntil(() => connection.received.length === 3);
     presence.onLifecycleChanged('resumed');
 
     expect(await framesBeforeMarker(connection)).toEqual([
@@ -153,7 +157,7 @@ describe('WsFirstCallPresence over the lifecycle', () => {
     lifecycle = 'paused';
     h.client.start();
     const connection = await connectWith(hello());
-    await until(() => connection.received.length === 1);
+    await waitUntil(() => connection.received.length === 1);
 
     presence.onLifecycleChanged('resumed');
     presence.onLifecycleChanged('paused');
@@ -190,7 +194,7 @@ describe('WsFirstCallPresence failures', () => {
     expect(await framesBeforeMarker(connection)).toEqual([]);
 
     presence.onLifecycleChanged('inactive');
-    await until(() => connection.received.length === 2);
+    await waitUntil(() => connection.received.length === 2);
     expect(JSON.parse(connection.received[1] ?? '')).toEqual(appState('background'));
     expect(asked).toBe(3);
   });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from '@core/session/token_refresher';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 
 import { LoopbackWsServer, type ServerConnection } from './test_support/loopback_ws_server';
-import { RealtimeClientHarness, until } from './test_support/realtime_client_harness';
+import { RealtimeClientHarness } from './test_support/realtime_client_harness';
 
 let server: LoopbackWsServer;
 let h: RealtimeClientHarness;
@@ -17,8 +18,6 @@ afterEach(async () => {
   await h.client.dispose();
   await server.close();
 });
-
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 const hello = { type: 'hello', data: { conn_id: 'c1' } };
 
@@ -107,7 +106,7 @@ describe('connecting', () => {
   it('gives up after a welcome timeout of 10 s and reconnects', async () => {
     h.client.start();
     const connection = await server.nextConnection();
-    await until(() => h.timers.nextDueIn() === 10_000);
+    await waitUntil(() => h.timers.nextDueIn() === 10_000);
     const waiting = h.nextState('waitingToReconnect');
     h.timers.advance(10_000);
 
@@ -119,7 +118,7 @@ describe('connecting', () => {
   it('leaves no welcome timer of a socket closed before its welcome to drop the next connection', async () => {
     h.client.start();
     const early = await server.nextConnection();
-    await until(() => h.timers.nextDueIn() === 10_000);
+    await waitUntil(() => h.timers.nextDueIn() === 10_000);
     const waiting = h.nextState('waitingToReconnect');
     early.close(1000);
     await waiting;
@@ -265,7 +264,7 @@ describe('keep-alive', () => {
     const connection = await startConnected();
     h.timers.advance(20_000);
     connection.send('not json');
-    await until(() => h.timers.nextDueIn() === 25_000);
+    await waitUntil(() => h.timers.nextDueIn() === 25_000);
     h.timers.advance(20_000);
     expect(await firstFrameUpTo(connection)).toBe('{"type":"marker","data":{}}');
 
@@ -361,7 +360,7 @@ describe('session end', () => {
   ])('%s ends the session exactly once', async (_, revoke, reason) => {
     const connection = await startConnected();
     revoke(connection);
-    await until(() => h.expired.length > 0);
+    await waitUntil(() => h.expired.length > 0);
     await nextTurn();
 
     expect(h.client.state.kind).toBe('disconnected');
@@ -378,7 +377,7 @@ describe('session end', () => {
       connection.send({ type: 'ready', data: {} });
     };
     h.client.start();
-    await until(() => h.expired.length > 0);
+    await waitUntil(() => h.expired.length > 0);
     await nextTurn();
     await nextTurn();
 
@@ -462,7 +461,7 @@ describe('refused upgrades', () => {
     h.probe = probe;
     h.refresh = refresh;
     h.client.start();
-    await until(() => h.expired.length > 0);
+    await waitUntil(() => h.expired.length > 0);
 
     expect(h.client.state.kind).toBe('disconnected');
     expect(h.expired).toEqual([reason]);
@@ -475,7 +474,7 @@ describe('refused upgrades', () => {
     let answer: (reason: string | null) => void = () => {};
     h.probe = () => new Promise((resolve) => (answer = resolve));
     h.client.start();
-    await until(() => h.probedTokens.length > 0);
+    await waitUntil(() => h.probedTokens.length > 0);
     await h.client.stop();
     answer(null);
     await nextTurn();

@@ -20,6 +20,7 @@ import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_sup
 import { wsWebSocketFactory } from '@core/realtime/test_support/ws_web_socket_factory';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
+import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import {
   appointmentsEnabledProvider,
@@ -174,18 +175,6 @@ export class Toggle extends Notifier<boolean> {
   }
 }
 
-/**
- * Lets socket and HTTP I/O run, turn after turn, until `condition` holds; fails after 5 s of real time,
- * so that a loaded machine is given time without the test sleeping.
- */
-export async function until(condition: () => boolean): Promise<void> {
-  const deadline = performance.now() + 5000;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error('condition not reached');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 /** Nothing listens on port 1 of the loopback address: a connect is refused at once. */
 const closedPortUrl = 'ws://127.0.0.1:1/api/v1/ws';
 
@@ -282,7 +271,7 @@ export class RealtimeTestApp {
     const app = new RealtimeTestApp(ws, http, options, disk);
     const container = app.container;
     for (const binding of realtimeBindings) container.listen(binding, () => {});
-    await until(() => container.read(authSessionControllerProvider).kind !== 'loading');
+    await waitUntil(() => container.read(authSessionControllerProvider).kind !== 'loading');
     return app;
   }
 
@@ -314,7 +303,7 @@ export class RealtimeTestApp {
   async welcomeNext(data: JsonObject = {}): Promise<ServerConnection> {
     const connection = await this.ws.nextConnection();
     connection.send({ type: 'hello', data: { conn_id: `k${this.ws.upgrades.length}`, ...data } });
-    await until(() => this.client.state.kind === 'connected');
+    await waitUntil(() => this.client.state.kind === 'connected');
     return connection;
   }
 

@@ -11,15 +11,6 @@ import type { LoopbackWsServer } from './loopback_ws_server';
 import { ManualTimerScheduler } from './manual_timer_scheduler';
 import { wsWebSocketFactory } from './ws_web_socket_factory';
 
-/** Lets socket I/O run until `condition` holds; fails after 200 turns of the event loop. */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200; turn++) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error('condition not reached');
-}
-
 const testHeaders = { 'User-Agent': 'VuvoVavi/1.2.3+45 (Android 14)', 'X-App-Version': '1.2.3+45' };
 
 /** A client over real sockets to `server`, with scriptable collaborators and timers driven by the test. */

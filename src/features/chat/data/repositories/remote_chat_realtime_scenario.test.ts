@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
-import { RealtimeClientHarness, until } from '@core/realtime/test_support/realtime_client_harness';
+import { RealtimeClientHarness } from '@core/realtime/test_support/realtime_client_harness';
+import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 
 import { ChatRealtimeIngestor } from '../realtime/chat_realtime_ingestor';
@@ -54,7 +55,7 @@ describe('realtime messages over the socket', () => {
     first.send({ type: 'message.new', data: { message: message(4) } });
     first.send({ type: 'message.new', data: message(3) });
     first.send({ type: 'message.sent', data: { message: message(2) } });
-    await until(() => fixture.thread('c1').length === 4);
+    await waitUntil(() => fixture.thread('c1').length === 4);
 
     // Two messages are posted while the link is down; only the newest page has them.
     const down = harness.nextState('waitingToReconnect');
@@ -63,11 +64,11 @@ describe('realtime messages over the socket', () => {
     fixture.pages.set('c1', [1, 2, 3, 4, 5, 6].map(message));
     harness.timers.advance(harness.timers.nextDueIn()!);
     const second = await connected();
-    await until(() => fixture.thread('c1').length === 6);
+    await waitUntil(() => fixture.thread('c1').length === 6);
     second.send({ type: 'message.sent', data: { message: message(5) } });
     second.send({ type: 'message.new', data: { message: message(7) } });
     second.send({ type: 'message.new', data: { message: message(4) } });
-    await until(() => fixture.thread('c1').some((item) => item.id === 'm007'));
+    await waitUntil(() => fixture.thread('c1').some((item) => item.id === 'm007'));
     await fixture.settle();
 
     expect(ids(fixture.thread('c1'))).toEqual(['m001', 'm002', 'm003', 'm004', 'm005', 'm006', 'm007']);
