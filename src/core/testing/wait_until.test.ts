@@ -28,6 +28,22 @@ describe('waitUntil', () => {
     expect(steps).toBe(4);
   });
 
+  it('waits on a condition that answers asynchronously', async () => {
+    vi.useFakeTimers();
+    const reads: boolean[] = [];
+    const read = () =>
+      new Promise<boolean>((resolve) =>
+        readFile(import.meta.filename, () => {
+          reads.push(reads.length === 2);
+          resolve(reads.at(-1)!);
+        }),
+      );
+
+    await waitUntil(read);
+
+    expect(reads).toEqual([false, false, true]);
+  });
+
   it('fails after its deadline, naming the condition', async () => {
     let checks = 0;
     const never = () => (checks++, false);

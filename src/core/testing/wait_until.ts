@@ -2,7 +2,8 @@
 // installs them: the real ones are taken while this module loads, before any test body runs.
 const realSetImmediate = globalThis.setImmediate;
 const realNow = performance.now.bind(performance);
-if ('clock' in realSetImmediate) throw new Error('wait_until must be imported before fake timers are installed');
+if ('clock' in realSetImmediate)
+  throw new Error('wait_until must be imported before fake timers are installed');
 
 /** Long enough for socket, file and SQLite work on a loaded machine; a test's own limit is above it. */
 export const waitDeadlineMs = 10_000;
@@ -20,13 +21,16 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Lets the event loop run, turn after turn, until `condition` holds. Fails with the condition's text
- * once `deadlineMs` of real time has passed without it holding.
+ * Lets the event loop run, turn after turn, until `condition` holds (it may read from storage).
+ * Fails with the condition's text once `deadlineMs` of real time has passed without it holding.
  */
-export async function waitUntil(condition: () => boolean, options: WaitOptions = {}): Promise<void> {
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  options: WaitOptions = {},
+): Promise<void> {
   const deadlineMs = options.deadlineMs ?? waitDeadlineMs;
   const deadline = realNow() + deadlineMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (realNow() >= deadline) {
       throw new Error(`waitUntil: not reached within ${deadlineMs} ms: ${String(condition)}`);
     }
