@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NetworkFailure } from '@core/error/failure';
+import { waitFor, waitUntil } from '@core/testing/wait_until';
 import type { Directory } from '@features/directory/domain/directory';
 import type { DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 import { Person } from '@features/directory/domain/person';
 import { Team } from '@features/directory/domain/team';
 import {
   drive,
-  settle,
-  spinUntil,
   startDirectoryApi,
   userJson,
   type DirectoryApi,
@@ -86,10 +85,10 @@ describe('presence from its sources', () => {
     const repository = open();
     const lookup = repository.person('a');
     await vi.advanceTimersByTimeAsync(16);
-    await spinUntil(() => api.world.heldRequests.length === 1);
+    await waitUntil(() => api.world.heldRequests.length === 1);
     repository.applyPresence('a', null, true);
     api.world.release();
-    await settle(lookup);
+    await waitFor(lookup);
     expect(await presenceOf(repository, 'a')).toEqual([true, null]);
   });
 
@@ -203,10 +202,10 @@ describe('refreshPresence', () => {
     await drive(repository.person('a'));
     api.world.hold = true;
     const refreshing = repository.refreshPresence(['a'], { force: true });
-    await spinUntil(() => api.world.heldRequests.length === 1);
+    await waitUntil(() => api.world.heldRequests.length === 1);
     repository.applyPresence('a', null, true);
     api.world.release();
-    await settle(refreshing);
+    await waitFor(refreshing);
     expect(await presenceOf(repository, 'a')).toEqual([true, null]);
   });
 

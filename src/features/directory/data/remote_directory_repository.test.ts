@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure, UnexpectedFailure } from '@core/error/failure';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
+import { waitFor, waitUntil } from '@core/testing/wait_until';
 import type { Directory } from '@features/directory/domain/directory';
 import type { CachedPerson, DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 import { Person } from '@features/directory/domain/person';
 import {
   drive,
-  settle,
-  spinUntil,
   startDirectoryApi,
   userJson,
   type DirectoryApi,
@@ -98,14 +97,6 @@ function record(repository: RemoteDirectoryRepository) {
   };
 }
 
-async function eventually(check: () => Promise<boolean>): Promise<void> {
-  for (let spin = 0; spin < 500; spin++) {
-    if (await check()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error('eventually: never held');
-}
-
 describe('person lookups', () => {
   it('shares one request between two calls within the batch window, then answers from memory', async () => {
     api.world.add(userJson('a'));
@@ -149,7 +140,7 @@ describe('person lookups', () => {
     const repository = open(store);
     const directory = record(repository);
     await drive(repository.prefetch(['x', 'y']));
-    await eventually(async () => (await store.loadPeople()).length === 2);
+    await waitUntil(async () => (await store.loadPeople()).length === 2);
 
     api.world.users.delete('x');
     await drive(repository.invalidate(['x']));
@@ -158,7 +149,7 @@ describe('person lookups', () => {
     expect(!gone.ok && gone.failure.message).toBe('Không tìm thấy người dùng.');
     await drive(Promise.resolve());
     expect(directory.latest.knows('x')).toBe(false);
-    await eventually(async () => (await store.loadPeople()).map((row) => row.person.id).join() === 'y');
+    await waitUntil(async () => (await store.loadPeople()).map((row) => row.person.id).join() === 'y');
 
     const requests = api.seen.length;
     vi.setSystemTime(start.getTime() + minutes(29));
@@ -204,15 +195,15 @@ describe('person lookups', () => {
 
     const waves: string[][] = [];
     for (const size of [1, 4, 4, 4, 4, 4]) {
-      await spinUntil(() => api.world.heldRequests.length === size);
+      await waitUntil(() => api.world.heldRequests.length === size);
       waves.push(api.world.heldRequests.map((r) => (r.query.get('ids') ?? r.path.split('/').at(-1))!));
       if (waves.length === 4) {
         // The first group of 8 has answered and is published before the second one finishes.
-        await spinUntil(() => directory.latest.people.length === 8);
+        await waitUntil(() => directory.latest.people.length === 8);
       }
       api.world.release();
     }
-    expect((await settle(all)).every((result) => result.ok)).toBe(true);
+    expect((await waitFor(all)).every((result) => result.ok)).toBe(true);
     expect(waves).toEqual([
       [ids.join(',')],
       ids.slice(0, 4),
@@ -246,13 +237,13 @@ describe('invalidate, refresh and resync', () => {
     api.world.hold = true;
     const running = repository.refresh('a');
     await vi.advanceTimersByTimeAsync(16);
-    await spinUntil(() => api.world.heldRequests.length === 1);
+    await waitUntil(() => api.world.heldRequests.length === 1);
     api.world.add(userJson('a', { full_name: 'Mới' }));
     const invalidated = repository.invalidate(['a']);
     await drive(Promise.resolve());
     api.world.hold = false;
     api.world.release();
-    const stale = await settle(running);
+    const stale = await waitFor(running);
     expect(stale.ok && stale.value.name).toBe('Cũ');
     await drive(invalidated);
     expect(listLookups()).toHaveLength(3);
@@ -305,7 +296,7 @@ describe('invalidate, refresh and resync', () => {
     vi.setSystemTime(start.getTime() + minutes(31));
     const stale = await drive(repository.person('a'));
     expect(stale.ok && stale.value.name).toBe('Cũ');
-    await spinUntil(() => api.seen.length === 2);
+    await waitUntil(() => api.seen.length === 2);
     const later = await drive(repository.person('a'));
     expect(later.ok && later.value.name).toBe('Mới');
   });
@@ -318,7 +309,7 @@ describe('the signed-in user and the snapshot', () => {
     const directory = record(repository);
     record(repository);
     await drive(repository.person('a'));
-    await spinUntil(() => directory.latest.me.name === 'Tôi Đây');
+    await waitUntil(() => directory.latest.me.name === 'Tôi Đây');
     expect(directory.latest.me.online).toBe(true);
     expect(directory.latest.people.map((p) => p.id)).toEqual(['a']);
     expect(directory.latest.knows('me')).toBe(true);
@@ -330,10 +321,10 @@ describe('the signed-in user and the snapshot', () => {
     const directory = record(repository);
     repository.updateMeSeed(new Person({ id: 'me', name: 'Tôi', online: true }));
     repository.updateMeSeed(new Person({ id: 'other', name: 'Khác' }));
-    await settle(Promise.resolve());
+    await waitFor(Promise.resolve());
     expect(directory.snapshots).toHaveLength(1);
     repository.updateMeSeed(new Person({ id: 'me', name: 'Tôi Mới', online: true }));
-    await settle(Promise.resolve());
+    await waitFor(Promise.resolve());
     expect(directory.snapshots.map((d) => d.me.name)).toEqual(['Tôi', 'Tôi Mới']);
   });
 
@@ -343,7 +334,7 @@ describe('the signed-in user and the snapshot', () => {
     const directory = record(repository);
     await drive(repository.person('me'));
     repository.updateMeSeed(new Person({ id: 'me', name: 'Tôi Mới', online: false }));
-    await settle(Promise.resolve());
+    await waitFor(Promise.resolve());
     expect(directory.latest.me).toMatchObject({
       name: 'Người me',
       online: true,
@@ -381,10 +372,10 @@ describe('the signed-in user and the snapshot', () => {
     const directory = record(repository);
     const pending = repository.person('a');
     await vi.advanceTimersByTimeAsync(16);
-    await spinUntil(() => api.world.heldRequests.length === 1);
+    await waitUntil(() => api.world.heldRequests.length === 1);
     repository.dispose();
     api.world.release();
-    await settle(pending);
+    await waitFor(pending);
     await drive(Promise.resolve());
     expect(directory.snapshots.every((d) => !d.knows('a'))).toBe(true);
     expect(directory.completed).toBe(true);

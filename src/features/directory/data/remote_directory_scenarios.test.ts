@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '@core/error/failure';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
+import { waitFor, waitUntil } from '@core/testing/wait_until';
 import type { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { Team } from '@features/directory/domain/team';
 import {
   drive,
-  settle,
-  spinUntil,
   startDirectoryApi,
   userJson,
   type DirectoryApi,
@@ -108,15 +107,13 @@ describe('directory scenarios', () => {
     const cachedAn = await repository.person('an');
     expect(cachedAn.ok && cachedAn.value.name).toBe('Nguyễn Văn An');
     await drive(Promise.resolve());
-    await spinUntil(() => snapshots.at(-1)!.byId.get('an')?.name === 'Nguyễn Văn An Mới');
-    await spinUntil(() => snapshots.at(-1)!.me.name === 'Tôi Trên Mạng');
+    await waitUntil(() => snapshots.at(-1)!.byId.get('an')?.name === 'Nguyễn Văn An Mới');
+    await waitUntil(() => snapshots.at(-1)!.me.name === 'Tôi Trên Mạng');
     expect(lookups().map((r) => r.query.get('ids'))).toEqual(['me,an']);
 
-    let an = (await store.loadPeople()).find((row) => row.person.id === 'an')!;
-    for (let spin = 0; spin < 200 && an.person.name !== 'Nguyễn Văn An Mới'; spin++) {
-      await settle(Promise.resolve());
-      an = (await store.loadPeople()).find((row) => row.person.id === 'an')!;
-    }
+    const storedAn = async () => (await store.loadPeople()).find((row) => row.person.id === 'an')!;
+    await waitUntil(async () => (await storedAn()).person.name === 'Nguyễn Văn An Mới');
+    const an = await storedAn();
     expect(an.person.name).toBe('Nguyễn Văn An Mới');
     expect(an.fetchedAt.getTime()).toBeGreaterThanOrEqual(start.getTime());
     expect(an.person.online).toBe(false);
@@ -173,7 +170,7 @@ describe('directory scenarios', () => {
     const lookup = repository.person('a');
     const refreshed = repository.refreshPresence(['a'], { force: true });
     await vi.advanceTimersByTimeAsync(16);
-    await spinUntil(() => api.world.heldRequests.length === 2);
+    await waitUntil(() => api.world.heldRequests.length === 2);
 
     repository.applyPresence('a', null, true);
     repository.applyPresenceSnapshot(
@@ -182,9 +179,9 @@ describe('directory scenarios', () => {
     );
     api.world.hold = false;
     api.world.release((r) => r.path === '/presence');
-    await settle(refreshed);
+    await waitFor(refreshed);
     api.world.release();
-    const answered = await settle(lookup);
+    const answered = await waitFor(lookup);
     expect(answered.ok && [answered.value.online, answered.value.lastSeenAt]).toEqual([true, null]);
     await drive(Promise.resolve());
     expect(snapshots.at(-1)!.byId.get('a')).toMatchObject({ online: true, lastSeenAt: null });

@@ -28,9 +28,10 @@ import type { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
 import { Ok } from '@core/error/result';
+import { waitUntil } from '@core/testing/wait_until';
 import {
   drive,
-  spinUntil,
+  nextBatchWindow,
   startDirectoryApi,
   userJson,
   type DirectoryApi,
@@ -215,9 +216,9 @@ describe('directory providers over the remote directory', () => {
     const first = app.read(directoryRepositoryProvider) as RemoteDirectoryRepository;
     const update = vi.spyOn(first, 'updateMeSeed');
     await drive(personProviderFuture(app, 'a'));
-    await spinUntil(() => latest(app)?.knows('a') === true);
+    await waitUntil(() => latest(app)?.knows('a') === true);
     app.read(snapshotNameBookProvider).record('x', 'Xuân');
-    await spinUntil(() => latest(app)?.nameOf('x') === 'Xuân');
+    await waitUntil(() => latest(app)?.nameOf('x') === 'Xuân');
     const presence = app.read(directoryContactsPresenceStoreProvider);
     await presence?.write('recent');
 
@@ -225,14 +226,14 @@ describe('directory providers over the remote directory', () => {
     app.read(signedIn.notifier).state = testAuthUser({ id: 'u1', displayName: 'Hà Trần' });
     expect(app.read(directoryRepositoryProvider)).toBe(first);
     expect(update).toHaveBeenCalledTimes(1);
-    await spinUntil(() => latest(app)?.me.name === 'Hà Trần');
+    await waitUntil(() => latest(app)?.me.name === 'Hà Trần');
 
     // Another user: a new repository, name book, directory and filter store.
     app.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Minh' });
     const second = app.read(directoryRepositoryProvider);
     expect(second).not.toBe(first);
     expect(update).toHaveBeenCalledTimes(1);
-    await spinUntil(() => latest(app)?.me.id === 'u2');
+    await waitUntil(() => latest(app)?.me.id === 'u2');
     const directory = latest(app)!;
     expect(directory.knows('a')).toBe(false);
     expect(directory.nameOf('x')).toBe('Người dùng Vuvo');
@@ -261,7 +262,7 @@ describe('directory providers over the remote directory', () => {
     expect(lookups()).toBe(0);
     const warm = app.listen(prefetchPeopleProvider(peopleKey(['b', 'a'])), () => undefined);
     const twin = app.listen(prefetchPeopleProvider(peopleKey(['a', 'b', 'a'])), () => undefined);
-    await drive(new Promise<void>((resolve) => void spinUntil(() => lookups() > 0).then(resolve)));
+    await waitUntil(() => lookups() > 0, { step: nextBatchWindow });
     // One family member for both screens, so one lookup of both ids.
     expect(seen.find((request) => request.path === '/directory/users')?.query.get('ids')).toBe('a,b');
     expect(lookups()).toBe(1);
@@ -300,7 +301,7 @@ describe('directory providers over the remote directory', () => {
       );
     app.invalidate(teamsProvider);
     let sub = watch();
-    await drive(new Promise<void>((resolve) => void spinUntil(() => teamRequests() === 2).then(resolve)));
+    await waitUntil(() => teamRequests() === 2, { step: nextBatchWindow });
     await drive(Promise.resolve());
     expect(states).toEqual([['t1', 't2']]);
 
@@ -310,7 +311,7 @@ describe('directory providers over the remote directory', () => {
     world.teams = [...world.teams].reverse();
     app.invalidate(teamsProvider);
     sub = watch();
-    await drive(new Promise<void>((resolve) => void spinUntil(() => states.length === 2).then(resolve)));
+    await waitUntil(() => states.length === 2, { step: nextBatchWindow });
     expect(states).toEqual([
       ['t1', 't2'],
       ['t2', 't1'],

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { vi } from 'vitest';
 
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitFor } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 
 import { startRecordingApi, type RecordingApi, type SeenRequest } from './recording_api_server';
@@ -122,45 +123,10 @@ export async function startDirectoryApi(world = new DirectoryApiWorld()): Promis
   return { ...api, world };
 }
 
-/**
- * Lets real input and output run, with timers faked, until `promise` settles. Each spin is one real
- * turn of the event loop, so loopback answers arrive while fake time stands still.
- */
-export async function settle<T>(promise: Promise<T>, spins = 5000): Promise<T> {
-  let done = false;
-  void promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let spin = 0; spin < spins && !done; spin++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!done) throw new Error('settle: still pending');
-  return promise;
-}
+/** Moves fake time on by one lookup batch window, so lookups that wait for it (or start after a load from disk) go out. */
+export const nextBatchWindow = () => vi.advanceTimersByTimeAsync(16);
 
-/** Spins real event-loop turns until `condition` holds. */
-export async function spinUntil(condition: () => boolean, spins = 5000): Promise<void> {
-  for (let spin = 0; spin < spins && !condition(); spin++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!condition()) throw new Error('spinUntil: condition never held');
-}
-
-/**
- * As `settle`, moving fake time on by one batch window between turns, so lookups that wait for the
- * window (or start after a load from disk) go out.
- */
-export async function drive<T>(promise: Promise<T>, spins = 2000): Promise<T> {
-  let done = false;
-  void promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let spin = 0; spin < spins && !done; spin++) {
-    await vi.advanceTimersByTimeAsync(16);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!done) throw new Error('drive: still pending');
-  return promise;
+/** As `waitFor`, moving fake time on by one batch window before each real turn. */
+export function drive<T>(promise: Promise<T>): Promise<T> {
+  return waitFor(promise, { step: nextBatchWindow });
 }

@@ -3,13 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provider, ProviderContainer, type Provider } from '@core/di';
 import { ValidationFailure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
+import { waitFor, waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
-import {
-  settle,
-  spinUntil,
-  startDirectoryApi,
-  type DirectoryApi,
-} from '@features/directory/test_support/directory_api_world';
+import { startDirectoryApi, type DirectoryApi } from '@features/directory/test_support/directory_api_world';
 import {
   lazyWorkStatusSnapshotSink,
   myWorkStatusLoadProvider,
@@ -83,9 +79,9 @@ const fetches = () =>
   api.seen.filter((r) => r.path === '/work-statuses').map((r) => r.query.get('user_ids')!.split(','));
 /** Lets the fetches of this turn go out and their answers land. */
 const landed = async () => {
-  await settle(Promise.resolve());
-  await spinUntil(() => api.world.heldRequests.length === 0 || api.world.hold);
-  for (let spin = 0; spin < 20; spin++) await settle(Promise.resolve());
+  await waitFor(Promise.resolve());
+  await waitUntil(() => api.world.heldRequests.length === 0 || api.world.hold);
+  for (let spin = 0; spin < 20; spin++) await waitFor(Promise.resolve());
 };
 
 /** Listens to one person's status; `values` holds every value the listener saw. */
@@ -100,7 +96,7 @@ describe('WorkStatusStore fetches', () => {
     const ids = Array.from({ length: 20 }, (_, i) => `u${i}`);
     statuses.set('u3', statusJson('Đang họp'));
     const rows = ids.map((id) => watchOf(id));
-    await spinUntil(() => rows[3]!.read() !== null);
+    await waitUntil(() => rows[3]!.read() !== null);
     expect(fetches()).toEqual([ids]);
     expect(rows[3]!.read()?.text).toBe('Đang họp');
     watchOf('u3');
@@ -113,10 +109,10 @@ describe('WorkStatusStore fetches', () => {
     statuses.set('b', statusJson('Bận'));
     api.world.hold = true;
     store().ensure(['a', 'b']);
-    await spinUntil(() => api.world.heldRequests.length === 1);
+    await waitUntil(() => api.world.heldRequests.length === 1);
     store().apply('a', status('Mới'));
     api.world.release();
-    await spinUntil(() => state().has('b'));
+    await waitUntil(() => state().has('b'));
     expect(state().get('a')?.text).toBe('Mới');
     expect(state().get('b')?.text).toBe('Bận');
   });
@@ -129,7 +125,7 @@ describe('WorkStatusStore fetches', () => {
     api.world.force = force;
     statuses.set('a', statusJson('Bận'));
     store().ensure(['a']);
-    await spinUntil(() => state().has('a'));
+    await waitUntil(() => state().has('a'));
     store().ensure(['a', '']);
     await landed();
     expect(fetches()).toEqual([['a'], ['a']]);
@@ -149,7 +145,7 @@ describe('WorkStatusStore fetches', () => {
   it('tells a watcher only about changes of its own id, by value', async () => {
     statuses.set('a', statusJson('Bận'));
     const row = watchOf('a');
-    await spinUntil(() => row.read() !== null);
+    await waitUntil(() => row.read() !== null);
     const seen = row.values.length;
     store().apply('b', status('Khác'));
     store().refreshKnown();
@@ -248,18 +244,18 @@ describe('WorkStatusStore updates', () => {
     ]);
     statuses.set('gap', statusJson('Mới'));
     store().ensure(['gap']);
-    await spinUntil(() => state().get('gap')?.text === 'Mới');
+    await waitUntil(() => state().get('gap')?.text === 'Mới');
   });
 
   it('forgets everyone on reset, so a watcher of a status rebuilds and fetches again', async () => {
     statuses.set('a', statusJson('Bận'));
     const row = watchOf('a');
-    await spinUntil(() => row.read() !== null);
+    await waitUntil(() => row.read() !== null);
     const mark = store().workStatusMark;
     store().reset();
     expect(state().size).toBe(0);
     expect(store().workStatusMark).toBe(mark);
-    await spinUntil(() => fetches().length === 2 && row.read() !== null);
+    await waitUntil(() => fetches().length === 2 && row.read() !== null);
     expect(row.values.map((s) => s?.text ?? null)).toEqual(['Bận', null, 'Bận']);
   });
 });
@@ -267,10 +263,10 @@ describe('WorkStatusStore updates', () => {
 describe('the own status', () => {
   it('saves and clears through the repository and shows the result at once', async () => {
     expect(
-      await settle(store().saveMine('me', { preset: 'custom', text: 'Đã lưu', emoji: '', expiresAt: null })),
+      await waitFor(store().saveMine('me', { preset: 'custom', text: 'Đã lưu', emoji: '', expiresAt: null })),
     ).toBeNull();
     expect(state().get('me')?.text).toBe('Đã lưu');
-    expect(await settle(store().clearMine('me'))).toBeNull();
+    expect(await waitFor(store().clearMine('me'))).toBeNull();
     expect(state().has('me')).toBe(false);
   });
 
@@ -280,7 +276,7 @@ describe('the own status', () => {
       status: 422,
       body: { errors: [{ code: 'invalid_work_status', message: 'Sai' }] },
     });
-    const failure = await settle(
+    const failure = await waitFor(
       store().saveMine('me', { preset: 'x', text: '', emoji: '', expiresAt: null }),
     );
     expect(failure).toBeInstanceOf(ValidationFailure);
@@ -291,15 +287,15 @@ describe('the own status', () => {
   it('loads the own status unless a direct update came while it loaded', async () => {
     mine = statusJson('Từ máy chủ');
     const load = container.listen(myWorkStatusLoadProvider('me'), () => undefined);
-    await spinUntil(() => state().has('me'));
-    await spinUntil(() => load.read().kind === 'data');
+    await waitUntil(() => state().has('me'));
+    await waitUntil(() => load.read().kind === 'data');
 
     api.world.hold = true;
     const again = store().loadMine('me');
-    await spinUntil(() => api.world.heldRequests.length === 1);
+    await waitUntil(() => api.world.heldRequests.length === 1);
     store().apply('me', status('Vừa đặt'));
     api.world.release();
-    await settle(again);
+    await waitFor(again);
     expect(state().get('me')?.text).toBe('Vừa đặt');
   });
 });
