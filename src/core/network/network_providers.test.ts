@@ -15,6 +15,7 @@ import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 
 import { HttpRequestError } from './http_request_error';
 import {
@@ -114,7 +115,7 @@ describe('the four HTTP clients', () => {
     expect(errors.every((error) => error instanceof HttpRequestError && error.response?.status === 401)).toBe(
       true,
     );
-    while (ends.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => ends.length > 0);
     await new Promise((resolve) => setImmediate(resolve));
     expect(expired).toEqual(['session_revoked', 'session_revoked', 'session_revoked']);
     expect(ends.map(String)).toEqual(['SessionEnd(session_revoked)']);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
+import { waitUntil } from '@core/testing/wait_until';
 
 import { SessionExpired } from './session_events';
 import { SessionEnd, SessionTerminator } from './session_terminator';
@@ -81,7 +82,7 @@ describe('SessionTerminator', () => {
     const logout = terminator.end(SessionEnd.signOut, { signOut });
     expect(second).toBe(forced);
     expect(logout).toBe(forced);
-    while (release === undefined) await Promise.resolve();
+    await waitUntil(() => release !== undefined);
     release();
     await logout;
     expect(signOut).not.toHaveBeenCalled();
@@ -97,7 +98,7 @@ describe('SessionTerminator', () => {
     });
     const forced = terminator.end(SessionEnd.forced(new SessionExpired('session_revoked')));
     expect(forced).toBe(logout);
-    while (release === undefined) await Promise.resolve();
+    await waitUntil(() => release !== undefined);
     release();
     await forced;
     expect(events).toEqual(['ended SessionEnd.signOut']);

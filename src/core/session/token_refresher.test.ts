@@ -11,6 +11,7 @@ import {
   type LoopbackHttpServer,
   replyJson,
 } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 
 import {
   RefreshFailedTransiently,
@@ -127,7 +128,7 @@ describe('TokenRefresher', () => {
       answer = () => replyJson(res, 200, { detail: { access_token: 'a2', refresh_token: 'r2' } });
     });
     const pending = refresher.refresh();
-    while (answer === undefined) await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => answer !== undefined);
     await store.clear();
     answer();
     expect(await pending).toEqual(new RefreshFailedTransiently());

@@ -13,6 +13,7 @@ import {
   type LoopbackHttpServer,
   replyJson,
 } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 
 import { authorizedHttpClient } from '../authorized_http_client';
 import { baseHttpOptions } from '../base_http_options';
@@ -167,14 +168,14 @@ describe('AuthInterceptor', () => {
   });
 
   it('does not refresh a 401 that arrives after a logout it started before', async () => {
-    let answer: (() => void) | null = null;
+    let answer!: () => void;
     const { client, tokenStore, expired, refreshes } = await setUp((_req, res) => {
       answer = () => replyJson(res, 401, { errors: [{ code: 'token_expired' }] });
     });
     const pending = failure(client.get('/me'));
-    while (answer === null) await settle();
+    await waitUntil(() => answer !== undefined);
     await tokenStore.clear();
-    (answer as () => void)();
+    answer();
     expect((await pending).response?.status).toBe(401);
     await settle();
     expect(refreshes()).toBe(0);

@@ -17,6 +17,7 @@ import { accessTokenKey, AuthTokens, refreshTokenKey } from '@core/session/token
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 import { authRepositoryProvider } from '@features/auth/di/auth_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_support/auth_test_server';
@@ -62,10 +63,6 @@ async function diskWith(values: Record<string, string>, secure: SecureStore = ne
 async function stored(disk: TestDisk, key: string): Promise<string | null> {
   const read = await disk.secure.read(key);
   return read.ok ? read.value : 'unreadable';
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 function failureOf<T>(result: Result<T>): Failure {
@@ -519,11 +516,11 @@ describe('AuthRepositoryImpl.logout', () => {
     });
 
     // Polled on the I/O loop: with fake timers `vi.waitFor` would move the clock itself.
-    await until(() => server.seen.length === 1);
+    await waitUntil(() => server.seen.length === 1);
     await vi.advanceTimersByTimeAsync(7999);
     expect(server.routes()).toEqual(['DELETE /devices/d1']);
     await vi.advanceTimersByTimeAsync(1);
-    await until(() => server.seen.length === 2);
+    await waitUntil(() => server.seen.length === 2);
     expect(server.routes()).toEqual(['DELETE /devices/d1', 'POST /auth/logout']);
     await vi.advanceTimersByTimeAsync(7999);
     expect(done).toBe(false);

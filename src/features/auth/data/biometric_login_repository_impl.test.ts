@@ -16,6 +16,7 @@ import { tokenStoreProvider } from '@core/session/session_providers';
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
+import { waitUntil } from '@core/testing/wait_until';
 import { biometricLoginRepositoryProvider } from '@features/auth/di/auth_providers';
 import { BiometricEnrollment } from '@features/auth/domain/biometric_login_repository';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
@@ -89,10 +90,6 @@ function storeFailingWritesOf(failingKey: string): SecureStore {
         : inner.write(key, value),
     delete: (key) => inner.delete(key),
   };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 describe('enrolment', () => {
@@ -406,7 +403,7 @@ describe('disable and forget', () => {
       .then(() => (done = true));
 
     // Polled on the I/O loop: with fake timers `vi.waitFor` would move the clock itself.
-    await until(() => server.seen.length === 1);
+    await waitUntil(() => server.seen.length === 1);
     await vi.advanceTimersByTimeAsync(7999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

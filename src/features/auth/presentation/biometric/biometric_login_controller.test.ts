@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { UnauthorizedFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
+import { waitUntil } from '@core/testing/wait_until';
 import {
   authSessionControllerProvider,
   biometricAuthenticatorProvider,
@@ -48,9 +49,7 @@ function launch(
   const { container } = app;
   container.listen(biometricLoginControllerProvider, () => undefined);
   container.listen(biometricLoginOptionProvider, () => undefined);
-  const settled = async () => {
-    while (container.read(biometricLoginOptionProvider).kind === 'loading') await Promise.resolve();
-  };
+  const settled = () => waitUntil(() => container.read(biometricLoginOptionProvider).kind !== 'loading');
   return {
     app,
     container,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ValidationFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
+import { waitUntil } from '@core/testing/wait_until';
 import {
   authSessionControllerProvider,
   biometricAuthenticatorProvider,
@@ -164,7 +165,7 @@ describe('BiometricSettingController, reading the row', () => {
       return release.promise;
     };
     // The refresh has read the switch as on and waits for the device.
-    while (!refreshWaits) await Promise.resolve();
+    await waitUntil(() => refreshWaits);
     const toast = controller().disable();
     expect(value()).toEqual(row('faceId', true, true));
     expect(await toast).toBe('Đã tắt đăng nhập bằng Face ID');

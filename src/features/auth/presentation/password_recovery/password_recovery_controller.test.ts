@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 import { toastProvider } from '@core/ui/ui_providers';
 import { ToastType } from '@core/ui/toast_controller';
 import { DemoPasswordRecoveryRepository } from '@features/auth/data/password_recovery/demo_password_recovery_repository';
@@ -84,10 +85,6 @@ function held(route: string, status: number, body: unknown): { release: () => vo
   };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
-}
-
 describe('passwordRecoveryRepositoryProvider', () => {
   it('gives the demo repository in a demo build and the account-API one otherwise', async () => {
     const demo = new AuthTestApp(server, new TestDisk(), { dataSource: 'demo' });
@@ -115,7 +112,7 @@ describe('PasswordRecoveryController.requestCode', () => {
     const second = page.controller.requestCode('someone.else');
     expect(second).toBe(first);
     expect(page.busy()).toBe(true);
-    await until(() => server.seen.length === 1);
+    await waitUntil(() => server.seen.length === 1);
     answer.release();
 
     const expected = new PasswordRecoveryFailure(PasswordRecoveryErrorKind.tooManyRequests, {
@@ -241,7 +238,7 @@ describe('PasswordRecoveryController.resetPassword', () => {
     server.reply(resetRoute, 200, {});
 
     const resetting = page.controller.resetPassword('123456', 'an.le', 'new-pass');
-    await until(() => letForget !== null);
+    await waitUntil(() => letForget !== null);
     expect(page.busy()).toBe(true);
     expect(page.prefill()).toBeNull();
 
@@ -255,7 +252,7 @@ describe('PasswordRecoveryController.resetPassword', () => {
     const page = await start({ remembered: ['an.le', 'old-pass'] });
     const answer = held(resetRoute, 200, {});
     const resetting = page.controller.resetPassword('123456', 'an.le', 'new-pass');
-    await until(() => server.seen.length === 1);
+    await waitUntil(() => server.seen.length === 1);
 
     page.app.container.invalidate(passwordRecoveryControllerProvider);
     answer.release();

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 import { authSessionControllerProvider, registerControllerProvider } from '@features/auth/di/auth_providers';
 import {
   RegistrationRequest,
@@ -152,7 +153,7 @@ describe('RegisterController', () => {
     const second = controller().submit(request(), true);
     await second;
     expect(state()).toBeInstanceOf(RegisterSubmitting);
-    while (server.seen.length === 0) await turns(1);
+    await waitUntil(() => server.seen.length > 0);
     held.release();
     await first;
 
@@ -167,7 +168,7 @@ describe('RegisterController', () => {
     const { app, controller, states, user, closeScreen } = await launch();
 
     const submitted = controller().submit(request(), true);
-    while (server.seen.length === 0) await turns(1);
+    await waitUntil(() => server.seen.length > 0);
     closeScreen();
     await turns();
     held.release();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ForbiddenFailure, NetworkFailure, ValidationFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { AuthCallback } from '@core/router/deep_link';
+import { waitUntil } from '@core/testing/wait_until';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';
 import {
   authRepositoryProvider,
@@ -85,10 +86,6 @@ function launch(auth: AuthRepository = signedOut) {
   };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
-}
-
 describe('VuvoAppLoginController.start', () => {
   it('opens, ignores a second tap, and is back in idle once the Vuvo app opened', async () => {
     const { container, controller, repository, phase, notice } = launch();
@@ -120,7 +117,7 @@ describe('VuvoAppLoginController.start', () => {
     apps.push(app);
     const { container } = app;
     container.listen(vuvoAppAvailableProvider, () => undefined);
-    await until(() => container.read(vuvoAppAvailableProvider).kind !== 'loading');
+    await waitUntil(() => container.read(vuvoAppAvailableProvider).kind !== 'loading');
     expect(container.read(vuvoAppAvailableProvider)).toEqual({ kind: 'data', value: false });
 
     await container.read(vuvoAppLoginControllerProvider.notifier).start();
@@ -136,7 +133,7 @@ describe('VuvoAppLoginController.complete', () => {
 
     const completing = controller.complete(callback);
     expect(phase()).toBe('exchanging');
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     repository.answerComplete(new Ok(user));
     await completing;
 
@@ -154,7 +151,7 @@ describe('VuvoAppLoginController.complete', () => {
   it('puts a refused callback into the session notice and stays signed out', async () => {
     const { controller, repository, phase, notice, authUser } = launch();
     const completing = controller.complete(callback);
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     const failure = new ValidationFailure('x', { code: 'app_link_invalid' });
     repository.answerComplete(new Err(failure));
     await completing;
@@ -167,7 +164,7 @@ describe('VuvoAppLoginController.complete', () => {
     const { controller, repository } = launch();
     const first = controller.complete(callback);
     await controller.complete(new AuthCallback('code-2', 'state-2', null));
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     repository.answerComplete(new Ok(user));
     await first;
     expect(repository.completed).toEqual([callback]);
@@ -196,7 +193,7 @@ describe('VuvoAppLoginController.complete', () => {
     expect(repository.completed).toEqual([]);
 
     restore(new Ok(null));
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     repository.answerComplete(new Ok(user));
     await completing;
   });
@@ -210,7 +207,7 @@ describe('VuvoAppLoginController.complete', () => {
     };
     const { controller, repository } = launch(failing);
     const completing = controller.complete(callback);
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     repository.answerComplete(new Ok(user));
     await completing;
   });
@@ -218,7 +215,7 @@ describe('VuvoAppLoginController.complete', () => {
   it('goes back to idle and passes the error on when completing throws', async () => {
     const { controller, repository, phase } = launch();
     const completing = controller.complete(callback);
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     const boom = new Error('boom');
     repository.failComplete(boom);
     await expect(completing).rejects.toBe(boom);
@@ -228,7 +225,7 @@ describe('VuvoAppLoginController.complete', () => {
   it('touches nothing once disposed during the exchange', async () => {
     const { app, controller, repository, authUser } = launch();
     const completing = controller.complete(callback);
-    await until(() => repository.completed.length === 1);
+    await waitUntil(() => repository.completed.length === 1);
     const before = authUser();
     app.container.invalidate(vuvoAppLoginControllerProvider);
     repository.answerComplete(new Ok(user));
