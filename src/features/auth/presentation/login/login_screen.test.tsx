@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { UnauthorizedFailure, type Failure } from '@core/error/failure';
+import { UnauthorizedFailure, UnexpectedFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { AppLogger } from '@core/logging/app_logger';
@@ -61,18 +61,18 @@ class RecordingAuthRepository implements AuthRepository {
 
 class FakeVuvoApp implements VuvoAppLoginRepository {
   available = false;
-  private releaseStart: (() => void) | null = null;
+  private releaseStart: ((result: Result<void>) => void) | null = null;
 
   async isAvailable(): Promise<boolean> {
     return this.available;
   }
 
   start(): Promise<Result<void>> {
-    return new Promise((resolve) => (this.releaseStart = () => resolve(new Ok(undefined))));
+    return new Promise((resolve) => (this.releaseStart = resolve));
   }
 
-  finishStart(): void {
-    this.releaseStart?.();
+  finishStart(result: Result<void> = new Ok(undefined)): void {
+    this.releaseStart?.(result);
   }
 
   async complete(): Promise<Result<AuthUser>> {
@@ -417,6 +417,24 @@ describe('LoginScreen password form', () => {
     await settle();
     expect(disabled('login.submit')).toBe(false);
     expect(screen.getByTestId('login.vuvoApp').textContent).toBe('Tiếp tục bằng app Vuvo');
+    page.dispose();
+  });
+});
+
+describe('LoginScreen and a Vuvo app that does not open', () => {
+  it('shows why and points to the account form', async () => {
+    const page = await open({ flags: { vuvo_app_login_enabled: true }, vuvoAvailable: true });
+    tap('login.vuvoApp');
+    await settle();
+    act(() =>
+      page.vuvo.finishStart(
+        new Err(new UnexpectedFailure('Không mở được app Vuvo.', { code: 'app_link_open_failed' })),
+      ),
+    );
+    await settle();
+    expect(screen.getByTestId('login.error').textContent).toBe(
+      'Không mở được app Vuvo. Vui lòng đăng nhập bằng tài khoản.',
+    );
     page.dispose();
   });
 });
