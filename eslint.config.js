@@ -22,6 +22,31 @@ const coreRule = {
   regex: '^(@app|@features)(/|$)|^(\\.\\./)+(app|features)(/|$)',
   message: 'core imports nothing from app or features: declare what core needs and let them provide it.',
 };
+// core's layers, lowest first: each imports only its own layer and those below. A folder missing here
+// counts as above them all, so nothing in a layer may import it until it is placed.
+const coreLayers = [
+  // `testing` holds the loopback servers and set-up of tests: it imports nothing of core.
+  { name: 'base', folders: ['util', 'error', 'di', 'pagination', 'testing'] },
+  {
+    name: 'io',
+    folders: [
+      ...['storage', 'config', 'platform', 'analytics', 'links', 'logging', 'diagnostics', 'devtools'],
+      ...['session', 'network', 'realtime', 'security', 'public_config', 'router'],
+    ],
+  },
+  { name: 'ui', folders: ['theme', 'ui', 'widgets', 'app_update', 'permissions'] },
+];
+const coreLayerRules = coreLayers.slice(0, -1).map((layer, index) => {
+  const allowed = coreLayers.slice(0, index + 1).flatMap((below) => below.folders);
+  const above = coreLayers.slice(index + 1).flatMap((upper) => upper.folders);
+  return {
+    files: layer.folders.map((folder) => `src/core/${folder}/**`),
+    pattern: {
+      regex: `^@core/(?!(${allowed.join('|')})(/|$))|^(\\.\\./)+(${above.join('|')})(/|$)`,
+      message: `core/${layer.name} imports only ${allowed.join(', ')}: nothing in core imports a layer above its own.`,
+    },
+  };
+});
 const otherFeatureRule = (feature) => ({
   regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
   message: "One feature reaches another only through that feature's domain and di.",
@@ -38,6 +63,7 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 
 const boundaries = [
   { files: ['src/core/**'], rules: restrict(coreRule) },
+  ...coreLayerRules.map(({ files, pattern }) => ({ files, rules: restrict(coreRule, pattern) })),
   ...features.flatMap((feature) => [
     { files: [`src/features/${feature}/**`], rules: restrict(otherFeatureRule(feature)) },
     {

@@ -34,7 +34,7 @@ import type { BootstrapTrace } from '@app/bootstrap_trace';
 import { appUpdateBindingProvider } from '@core/app_update/app_update_providers';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import type { Provider, ProviderContainer } from '@core/di';
-import type { ErrorReporter } from '@core/error/error_reporter';
+import type { ErrorReporter } from '@core/logging/error_reporter';
 import { errorTypeName } from '@core/error/error_text';
 import type { AppLogger } from '@core/logging/app_logger';
 import { orientationLockBindingProvider } from '@core/platform/platform_providers';

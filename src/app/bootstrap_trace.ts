@@ -1,6 +1,6 @@
 import { TimeoutError } from '@core/error/app_errors';
 import { errorTypeName } from '@core/error/error_text';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import { withTimeLimit } from '@core/util/with_time_limit';
 
 export type TraceSink = (message: string, at: Date) => void;

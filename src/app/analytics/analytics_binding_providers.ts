@@ -1,6 +1,6 @@
 import { routerProvider } from '@app/router/router_providers';
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
-import { AppPlatform } from '@core/app_update/app_platform';
+import { AppPlatform } from '@core/config/app_platform';
 import { appInfoProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';

@@ -1,5 +1,5 @@
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
-import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 import type { CallSession } from '@features/calls/domain/call_session';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 

@@ -10,7 +10,7 @@ import { SharedPayload } from '@core/platform/inbox/shared_payload';
 import { appLinkSourceProvider, shareIntentSourceProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { authCallbackProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';

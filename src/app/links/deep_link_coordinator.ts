@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { StateError } from '@core/error/app_errors';
 import type { AppLogger } from '@core/logging/app_logger';
 import type { AppLinkSource } from '@core/platform/inbox/app_link_source';
-import type { AppLinkTake } from '@core/router/app_link_take';
+import type { AppLinkTake } from '@core/platform/inbox/app_link_take';
 import {
   AuthCallback,
   type DeepLink,

@@ -1,10 +1,10 @@
 import type { ProviderReader } from '@app/overlays/overlay_actions';
 import { UnexpectedFailure } from '@core/error/failure';
-import { failureMessage } from '@core/error/failure_message';
+import { failureMessage } from '@core/ui/failure_message';
 import { Err } from '@core/error/result';
 import { AppRoutes } from '@core/router/app_routes';
 import type { DirectChatDeepLink, WebinarDeepLink } from '@core/router/deep_link';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callMeIdProvider } from '@features/calls/di/calls_providers';
 import { LinkCallRequest } from '@features/calls/domain/link_call_request';

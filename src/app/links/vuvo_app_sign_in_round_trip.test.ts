@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { meetWebHost } from '@core/links/meet_web_host';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 import { AppLinkChannel } from '@core/platform/inbox/app_link_channel';
 import { MethodChannelDeviceFiles } from '@core/platform/method_channel_device_files';
 import {

@@ -9,7 +9,7 @@ import { permissionGateProvider } from '@core/permissions/permissions_providers'
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import { appLockHarness } from '@features/app_lock/test_support/app_lock_harness';
 import { AuthUser } from '@features/auth/domain/auth_user';

@@ -8,7 +8,7 @@ import { BrandColors } from '@core/theme/brand_colors';
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { useBrandColors } from '@core/theme/use_app_theme';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 
 import { VuvoVaviApp } from './vuvo_vavi_app';
 

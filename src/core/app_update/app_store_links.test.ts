@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '@core/config/app_platform';
 import { AppStoreLinks } from './app_store_links';
 
 const playStorePage = 'https://play.google.com/store/apps/details?id=vn.talvor.vavi';

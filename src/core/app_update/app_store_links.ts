@@ -1,7 +1,7 @@
 import { ParsedUri } from '@core/util/parsed_uri';
 import { trimText } from '@core/util/text_blank';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '@core/config/app_platform';
 
 /** This app's own page in the Google Play store. */
 const playStorePage = 'https://play.google.com/store/apps/details?id=vn.talvor.vavi';

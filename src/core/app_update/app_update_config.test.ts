@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '@core/config/app_platform';
 import { AppUpdateConfig } from './app_update_config';
 
 describe('AppUpdateConfig.fromData', () => {

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@core/util/json_object';
 import { nonBlankTrimmed } from '@core/util/text_blank';
 
-import type { AppPlatform } from './app_platform';
+import type { AppPlatform } from '@core/config/app_platform';
 
 function platformValue(body: Record<string, unknown>, key: string, platform: AppPlatform): unknown {
   const byPlatform = body[key];

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEnv, type DataSource } from '@core/config/app_env';
 import type { AppFeatureFlagsCache } from '@core/config/app_feature_flags_cache';
 import { AppInfo } from '@core/config/app_info';
+import { AppPlatform } from '@core/config/app_platform';
 import {
   appEnvProvider,
   appFeatureFlagsCacheProvider,
@@ -21,7 +22,6 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { JsonObject } from '@core/util/json_object';
 
 import { AppConfigUnauthorized, type AppConfigSource } from './app_config_source';
-import { AppPlatform } from './app_platform';
 import { dismissedLatestBuildKey } from './app_update_prefs';
 import {
   appConfigAccessTokenProvider,

@@ -1,18 +1,18 @@
+import { AppPlatform } from '@core/config/app_platform';
 import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
 import { Notifier, type Provider } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
+import type { AppUpgradeRequired } from '@core/network/app_upgrade_signal';
 import { appUpgradeSignalProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import type { JsonObject } from '@core/util/json_object';
 
 import { AppConfigUnauthorized, type AppConfigSource } from './app_config_source';
-import { AppPlatform } from './app_platform';
 import { AppStoreLinks } from './app_store_links';
 import { AppUpdateConfig } from './app_update_config';
 import type { AppUpdatePrefs } from './app_update_prefs';
 import { AppUpdateState } from './app_update_state';
-import type { AppUpgradeRequired } from './app_upgrade_signal';
 
 const checkIntervalMs = 6 * 60 * 60 * 1000;
 

@@ -1,13 +1,13 @@
+import type { AppPlatform } from '@core/config/app_platform';
 import { appEnvProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
-import { publicApiHttpClientProvider } from '@core/network/network_providers';
+import { publicApiHttpClientProvider, tokenRefresherProvider } from '@core/network/network_providers';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
-import { tokenStoreProvider, tokenRefresherProvider } from '@core/session/session_providers';
+import { tokenStoreProvider } from '@core/session/session_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 
 import type { AppConfigSource } from './app_config_source';
-import type { AppPlatform } from './app_platform';
 import { AppUpdateGate, type AppUpdateGateDeps } from './app_update_gate';
 import { SharedPrefsAppUpdatePrefs, type AppUpdatePrefs } from './app_update_prefs';
 import { HttpAppConfigSource } from './http_app_config_source';

@@ -1,4 +1,4 @@
-import type { AppPlatform } from './app_platform';
+import type { AppPlatform } from '@core/config/app_platform';
 
 /** Node and the web build: no platform of the server's build rules. */
 export const runningPlatform: AppPlatform | null = null;

@@ -1,8 +1,13 @@
-import { AppPlatform } from '@core/app_update/app_platform';
-import { AppVersionRules } from '@core/app_update/app_version_rules';
-import type { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 import { nonEmptyText } from '@core/util/text_blank';
 import { withTimeLimit } from '@core/util/with_time_limit';
+
+import { AppPlatform } from './app_platform';
+import { AppVersionRules } from './app_version_rules';
+
+/** The native side's answer with the version, build and operating system; null when it has none. */
+export interface AppInfoChannel {
+  appInfo(): Promise<Record<string, unknown> | null>;
+}
 
 /** The logical build of this app build, sent in place of the store build when it is well formed. */
 const logicalBuildSetting = process.env.EXPO_PUBLIC_LOGICAL_BUILD ?? '124';
@@ -44,10 +49,7 @@ export class AppInfo {
   }
 
   /** Waits at most 2 s for the native answer; other errors reach the caller. */
-  static async load(
-    channel: Pick<NativeCallChannel, 'appInfo'>,
-    logicalBuild: string = logicalBuildSetting,
-  ): Promise<AppInfo> {
+  static async load(channel: AppInfoChannel, logicalBuild: string = logicalBuildSetting): Promise<AppInfo> {
     const map = await withTimeLimit<Record<string, unknown> | null>(
       channel.appInfo(),
       loadTimeoutMs,

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 
 const maxEntries = 200;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RecordingErrorReporter } from '@core/error/recording_error_reporter';
+import { RecordingErrorReporter } from '@core/logging/recording_error_reporter';
 import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
 import { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';

@@ -1,6 +1,6 @@
-import type { ErrorReporter } from '@core/error/error_reporter';
-import { redactPersonalData } from '@core/security/redaction_policy';
-import { systemClock, type Clock } from '@core/platform/clock';
+import type { ErrorReporter } from '@core/logging/error_reporter';
+import { redactPersonalData } from '@core/util/redaction_policy';
+import { systemClock, type Clock } from '@core/util/clock';
 import type { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 

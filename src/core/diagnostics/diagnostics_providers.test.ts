@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
-import { errorReporterProvider } from '@core/error/error_providers';
-import { RecordingErrorReporter } from '@core/error/recording_error_reporter';
+import { errorReporterProvider } from '@core/logging/logging_providers';
+import { RecordingErrorReporter } from '@core/logging/recording_error_reporter';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 

@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import { errorReporterProvider } from '@core/error/error_providers';
+import { errorReporterProvider } from '@core/logging/logging_providers';
 import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 

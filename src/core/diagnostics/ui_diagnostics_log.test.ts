@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RecordingErrorReporter } from '@core/error/recording_error_reporter';
+import { RecordingErrorReporter } from '@core/logging/recording_error_reporter';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 
 import { FlowError } from './flow_error';

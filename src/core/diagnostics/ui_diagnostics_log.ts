@@ -1,6 +1,6 @@
-import type { ErrorReporter } from '@core/error/error_reporter';
-import { redactPersonalData } from '@core/security/redaction_policy';
-import { systemClock, type Clock } from '@core/platform/clock';
+import type { ErrorReporter } from '@core/logging/error_reporter';
+import { redactPersonalData } from '@core/util/redaction_policy';
+import { systemClock, type Clock } from '@core/util/clock';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 
 import type { CallLogEntry, DiagnosticsLogSource } from './call_log_entry';

@@ -1,5 +1,5 @@
 import type { MethodCallHandler, MethodChannel } from '@core/platform/channels/method_channel';
-import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
 import { isJsonObject } from '@core/util/json_object';
 
 import type { SystemLinking } from './system_linking_types';

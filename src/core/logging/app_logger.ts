@@ -1,6 +1,6 @@
 import { errorText } from '@core/error/error_text';
-import { redactPersonalData } from '@core/security/redaction_policy';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { redactPersonalData } from '@core/util/redaction_policy';
+import { systemClock, type Clock } from '@core/util/clock';
 
 const severity: readonly LogLevel[] = ['debug', 'info', 'warning', 'error'];
 

@@ -1,10 +1,10 @@
 import type { AppInfo } from '@core/config/app_info';
 import type { NetworkLog } from '@core/devtools/network_log';
-import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
+import { NetworkDevtools } from '@core/network/interceptors/network_log_interceptor';
 import type { SessionEvents } from '@core/session/session_events';
-import type { TokenRefresher } from '@core/session/token_refresher';
 import type { TokenStore } from '@core/session/token_store';
 
+import type { TokenRefresher } from './token_refresher';
 import { baseHttpOptions } from './base_http_options';
 import { HttpClient } from './http_client';
 import type { HttpTransport } from './http_transport';

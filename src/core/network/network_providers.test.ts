@@ -8,7 +8,6 @@ import {
   sessionEventsProvider,
   sessionTerminatorProvider,
   tokenStoreProvider,
-  refreshHttpClientProvider,
 } from '@core/session/session_providers';
 import type { SessionEnd } from '@core/session/session_terminator';
 import { AuthTokens } from '@core/session/token_store';
@@ -23,6 +22,7 @@ import {
   appUpgradeSignalProvider,
   httpClientProvider,
   publicApiHttpClientProvider,
+  refreshHttpClientProvider,
 } from './network_providers';
 
 let server: LoopbackHttpServer | null = null;

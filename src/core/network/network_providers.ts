@@ -1,21 +1,19 @@
-import { AppUpgradeSignal } from '@core/app_update/app_upgrade_signal';
 import type { AppEnv } from '@core/config/app_env';
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
 import { notifierProvider, provider, type Ref } from '@core/di';
+import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
-import {
-  tokenStoreProvider,
-  tokenRefresherProvider,
-  sessionEventsProvider,
-} from '@core/session/session_providers';
+import { tokenStoreProvider, sessionEventsProvider } from '@core/session/session_providers';
 
+import { NetworkDevtools } from './interceptors/network_log_interceptor';
+import { AppUpgradeSignal } from './app_upgrade_signal';
 import { authorizedHttpClient } from './authorized_http_client';
 import { baseHttpOptions } from './base_http_options';
 import { HttpClient } from './http_client';
 import { NetworkOfflineNotifier } from './network_offline_notifier';
 import { NetworkReachability } from './network_reachability';
+import { TokenRefresher } from './token_refresher';
 import { type NetworkTypeSource, UnknownNetworkTypeSource } from './network_type_source';
 
 export const appUpgradeSignalProvider = provider<AppUpgradeSignal>(
@@ -72,6 +70,28 @@ export const publicApiHttpClientProvider = provider<HttpClient>(
     return client;
   },
   { name: 'publicApiHttpClientProvider' },
+);
+
+/** The account API without authentication or retry, for the token refresher only. */
+export const refreshHttpClientProvider = provider<HttpClient>(
+  (ref) => {
+    const client = new HttpClient(
+      baseHttpOptions(ref.watch(appEnvProvider).authBaseUrl, ref.watch(appInfoProvider)),
+    );
+    // Its bodies carry the refresh and access tokens: the log gets addresses and statuses only.
+    NetworkDevtools.attach(client, ref.watch(networkLogProvider), { recordBodies: false });
+    ref.onDispose(() => client.close());
+    return client;
+  },
+  { name: 'refreshHttpClientProvider' },
+);
+
+export const tokenRefresherProvider = provider<TokenRefresher>(
+  (ref) => {
+    const log = (line: string) => ref.read(callDiagnosticsLogProvider).add(line);
+    return new TokenRefresher(ref.watch(refreshHttpClientProvider), ref.watch(tokenStoreProvider), log);
+  },
+  { name: 'tokenRefresherProvider' },
 );
 
 /** Builds an authorised client inside a provider; it is closed when the provider rebuilds. */

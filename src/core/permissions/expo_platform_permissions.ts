@@ -1,4 +1,4 @@
-import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
 
 import type { ExpoPermissionModules, ExpoPermissionResponse } from './expo_permission_modules';
 import type {

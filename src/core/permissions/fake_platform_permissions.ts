@@ -1,4 +1,4 @@
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 
 import type {
   PlatformPermission,

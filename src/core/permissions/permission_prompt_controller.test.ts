@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 
 import { FakePlatformPermissions } from './fake_platform_permissions';
 import { PermissionPurpose } from './permission_prompt_texts';

@@ -1,4 +1,4 @@
-import type { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import type { PlatformOutcome } from '@core/error/platform_outcome';
 
 import { AppPermission, PermissionState, type PermissionGate } from './permission_gate';
 import type {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { platformErrorOf } from '@core/error/platform_outcome';
+
 import { InMemoryMethodChannelBus } from './channels/in_memory_method_channel_bus';
-import { platformErrorOf } from './channels/platform_outcome';
 import { DeviceFileResult } from './device_files';
 import { MethodChannelDeviceFiles } from './method_channel_device_files';
 

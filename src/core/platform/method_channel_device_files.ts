@@ -1,5 +1,6 @@
+import type { PlatformOutcome } from '@core/error/platform_outcome';
+
 import type { MethodChannel } from './channels/method_channel';
-import type { PlatformOutcome } from './channels/platform_outcome';
 import { DeviceFileResult, type DeviceFiles } from './device_files';
 
 function resultOf(outcome: PlatformOutcome<unknown>): DeviceFileResult {

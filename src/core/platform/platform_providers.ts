@@ -2,9 +2,9 @@ import { NEVER } from 'rxjs';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider, notifierProvider } from '@core/di';
+import { type Clock, systemClock } from '@core/util/clock';
 
 import { missingPluginError, type MethodChannelFactory, type MethodChannel } from './channels/method_channel';
-import { type Clock, systemClock } from './clock';
 import type { DeviceFiles } from './device_files';
 import type { Haptics } from './haptics';
 import { NoopAppLinkSource, type AppLinkSource } from './inbox/app_link_source';

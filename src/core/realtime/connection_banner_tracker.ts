@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 
 import { ConnectionBanner } from './connection_banner';
 import type { RealtimeConnectionState } from './realtime_connection_state';

@@ -1,4 +1,4 @@
-import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 
 import { handshakeStatusOf, RealtimeHandshakeException } from './realtime_handshake_exception';
 import type { RealtimeSocket, RealtimeSocketConnector } from './realtime_socket';

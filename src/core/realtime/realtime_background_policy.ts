@@ -1,4 +1,4 @@
-import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 
 import type { RealtimeClient } from './realtime_client';

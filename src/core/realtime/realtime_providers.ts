@@ -5,14 +5,11 @@ import {
   appUpgradeSignalProvider,
   httpClientProvider,
   networkReachabilityProvider,
+  tokenRefresherProvider,
 } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
-import { probeSessionRevoked } from '@core/session/probe_session_revoked';
-import {
-  sessionEventsProvider,
-  tokenRefresherProvider,
-  tokenStoreProvider,
-} from '@core/session/session_providers';
+import { probeSessionRevoked } from '@core/network/probe_session_revoked';
+import { sessionEventsProvider, tokenStoreProvider } from '@core/session/session_providers';
 
 import { ConnectionBannerNotifier } from './connection_banner';
 import { IoRealtimeSocketConnector } from './io_realtime_socket_connector';

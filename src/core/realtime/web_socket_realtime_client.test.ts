@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from '@core/session/token_refresher';
+import { RefreshFailedTransiently, RefreshRejected, RefreshSucceeded } from '@core/network/token_refresher';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
 
 import { LoopbackWsServer, type ServerConnection } from './test_support/loopback_ws_server';

@@ -1,8 +1,8 @@
 import { Subject, type Subscription } from 'rxjs';
 
 import { SessionEndCodes } from '@core/error/session_end_codes';
-import { systemClock, type Clock, systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
-import type { RefreshOutcome } from '@core/session/token_refresher';
+import { systemClock, type Clock, systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
+import type { RefreshOutcome } from '@core/network/token_refresher';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { nonEmptyText } from '@core/util/text_blank';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { meetWebHost } from '@core/links/meet_web_host';
-import { AppLinkTake } from '@core/router/app_link_take';
+import { AppLinkTake } from '@core/platform/inbox/app_link_take';
 
 import {
   AuthCallbackDeepLink,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';

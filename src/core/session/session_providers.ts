@@ -1,32 +1,12 @@
-import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
 import { provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import { baseHttpOptions } from '@core/network/base_http_options';
-import { HttpClient } from '@core/network/http_client';
 import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 
 import { SessionEvents } from './session_events';
 import { SessionEnd, SessionTerminator } from './session_terminator';
 import { SessionValidationGate } from './session_validation_gate';
-import { TokenRefresher } from './token_refresher';
 import { TokenStore, type SecureFallbackRead } from './token_store';
-
-/** The account API without authentication or retry, for the token refresher only. */
-export const refreshHttpClientProvider = provider<HttpClient>(
-  (ref) => {
-    const client = new HttpClient(
-      baseHttpOptions(ref.watch(appEnvProvider).authBaseUrl, ref.watch(appInfoProvider)),
-    );
-    // Its bodies carry the refresh and access tokens: the log gets addresses and statuses only.
-    NetworkDevtools.attach(client, ref.watch(networkLogProvider), { recordBodies: false });
-    ref.onDispose(() => client.close());
-    return client;
-  },
-  { name: 'refreshHttpClientProvider' },
-);
 
 export const sessionValidationGateProvider = provider<SessionValidationGate>(
   (ref) => {
@@ -53,14 +33,6 @@ export const tokenStoreProvider = provider<TokenStore>(
     return new TokenStore(ref.watch(secureStorageProvider), log, ref.watch(secureFallbackReadProvider));
   },
   { name: 'tokenStoreProvider' },
-);
-
-export const tokenRefresherProvider = provider<TokenRefresher>(
-  (ref) => {
-    const log = (line: string) => ref.read(callDiagnosticsLogProvider).add(line);
-    return new TokenRefresher(ref.watch(refreshHttpClientProvider), ref.watch(tokenStoreProvider), log);
-  },
-  { name: 'tokenRefresherProvider' },
 );
 
 /** Every expiry event becomes a forced end; several at once join one run. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
 import { waitUntil } from '@core/testing/wait_until';

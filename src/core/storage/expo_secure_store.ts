@@ -1,6 +1,6 @@
 import type * as SecureStoreModule from 'expo-secure-store';
 
-import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
 
 import type { SecureItemOptions, SecureStore } from './secure_store';
 

@@ -1,4 +1,4 @@
-import { platformErrorOf, PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
 
 import { InMemorySecureStore } from './in_memory_secure_store';
 import type { PlatformSecureStoreFactory } from './platform_secure_store_types';

@@ -1,4 +1,4 @@
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 
 /** How one item is kept; a store that cannot honour an option keeps the item without it. */
 export interface SecureItemOptions {

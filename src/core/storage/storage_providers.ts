@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStore } from './secure_store';

@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, getISODay } from 'date-fns';
 
-import { systemClock } from '@core/platform/clock';
+import { systemClock } from '@core/util/clock';
 import { roundHalfAwayFromZero } from '@core/util/round_half_away';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '@core/error/failure_message';
-import { ThemedButton } from '@core/theme/themed_button';
+import { failureMessage } from '@core/ui/failure_message';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { AppLocalizations } from '@l10n/app_localizations';
 

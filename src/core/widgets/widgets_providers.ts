@@ -1,12 +1,15 @@
-import { provider } from '@core/di';
+import { notifierProvider, provider } from '@core/di';
 import { uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 
 import { NavigatorGestureWatchdog } from './gestures/navigator_gesture_watchdog';
+import { ToastController } from './toasts/toast_controller';
 
 /** None unless a demo build overrides it at start-up with its simulated events. */
 export const demoActionsProvider = provider<readonly DemoAction[]>(() => [], {
   name: 'demoActionsProvider',
 });
+
+export const toastProvider = notifierProvider(() => new ToastController(), { name: 'toastProvider' });
 
 /** One watchdog per container; each reset goes to the UI diagnostics log as an anomaly. */
 export const navigatorGestureWatchdogProvider = provider<NavigatorGestureWatchdog>(

@@ -3,7 +3,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { ArgbColor } from '@core/theme/argb_color';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { LaunchLogoImage } from '@core/widgets/loading/launch_logo_image';

@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AppUpgradeSignal } from '@core/app_update/app_upgrade_signal';
+import { AppUpgradeSignal } from '@core/network/app_upgrade_signal';
 import { AppInfo } from '@core/config/app_info';
 import { NetworkLog } from '@core/devtools/network_log';
 import { SessionEvents } from '@core/session/session_events';
-import { TokenRefresher } from '@core/session/token_refresher';
+import { TokenRefresher } from '@core/network/token_refresher';
 import { AuthTokens, TokenStore } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import {

@@ -1,8 +1,8 @@
 import { AppEnv } from '@core/config/app_env';
 import { StateError } from '@core/error/app_errors';
-import { revokedCodeOf } from '@core/session/probe_session_revoked';
+import { revokedCodeOf } from '@core/network/probe_session_revoked';
 import type { SessionEvents } from '@core/session/session_events';
-import type { RefreshOutcome, TokenRefresher } from '@core/session/token_refresher';
+import type { RefreshOutcome, TokenRefresher } from '@core/network/token_refresher';
 import type { TokenStore } from '@core/session/token_store';
 
 import type { HttpClient } from '../http_client';

@@ -2,7 +2,7 @@ import type { HttpInterceptor } from '../http_interceptor';
 import type { HttpRequest } from '../http_request';
 import type { HttpRequestError } from '../http_request_error';
 import type { HttpResponse } from '../http_response';
-import { redactPersonalData, SecretMask } from '@core/security/redaction_policy';
+import { redactPersonalData, SecretMask } from '@core/util/redaction_policy';
 
 function safeFlags(extra: Readonly<Record<string, unknown>>): string {
   try {

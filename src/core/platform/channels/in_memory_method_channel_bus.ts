@@ -4,7 +4,7 @@ import {
   type MethodChannel,
   type MethodChannelFactory,
 } from './method_channel';
-import { platformErrorOf, PlatformOutcome } from './platform_outcome';
+import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
 
 type NativeReply = (args: unknown) => unknown | Promise<unknown>;
 

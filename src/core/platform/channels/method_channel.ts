@@ -1,4 +1,4 @@
-import type { PlatformOutcome, PlatformError } from './platform_outcome';
+import type { PlatformOutcome, PlatformError } from '@core/error/platform_outcome';
 
 /** Answers one call from the native side; a throw is sent back as an error. */
 export type MethodCallHandler = (method: string, args: unknown) => unknown | Promise<unknown>;

@@ -1,5 +1,6 @@
+import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
+
 import { missingPluginError, type MethodCallHandler, type MethodChannel } from './method_channel';
-import { platformErrorOf, PlatformOutcome } from './platform_outcome';
 
 /**
  * The one native module behind every app channel. It rejects with code "MissingPluginException" for a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLinkTake } from '@core/router/app_link_take';
+import { AppLinkTake } from './app_link_take';
 
 import { InMemoryMethodChannelBus } from '../channels/in_memory_method_channel_bus';
 import { AppLinkChannel } from './app_link_channel';

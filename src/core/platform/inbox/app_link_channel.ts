@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { AppLinkTake } from '@core/router/app_link_take';
 import { isJsonObject } from '@core/util/json_object';
 import { isBlank, trimText } from '@core/util/text_blank';
 
+import { AppLinkTake } from './app_link_take';
 import type { MethodChannel } from '../channels/method_channel';
 import type { AppLinkSource } from './app_link_source';
 

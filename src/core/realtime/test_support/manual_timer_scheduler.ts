@@ -1,4 +1,4 @@
-import type { TimerScheduler } from '@core/platform/clock';
+import type { TimerScheduler } from '@core/util/clock';
 
 interface PendingTimer {
   readonly at: number;

@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 
-import type { Clock } from '@core/platform/clock';
-import { RefreshFailedTransiently, type RefreshOutcome } from '@core/session/token_refresher';
+import type { Clock } from '@core/util/clock';
+import { RefreshFailedTransiently, type RefreshOutcome } from '@core/network/token_refresher';
 
 import { IoRealtimeSocketConnector } from '../io_realtime_socket_connector';
 import type { RealtimeConnectionState } from '../realtime_connection_state';

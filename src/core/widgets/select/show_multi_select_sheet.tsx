@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import type { OverlayClose } from '@core/ui/overlay_controller';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { ToastType, type ToastAction } from '@core/ui/toast_controller';
+import { ToastType, type ToastAction } from './toast_controller';
 
 import { DesignColors } from '../design_colors';
 import { AppIcon } from '../icons/app_icon';

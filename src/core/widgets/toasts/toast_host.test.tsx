@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { ToastType } from '@core/ui/toast_controller';
-import { toastProvider } from '@core/ui/ui_providers';
+import { ToastType } from './toast_controller';
+import { toastProvider } from '@core/widgets/widgets_providers';
 
 import { AppIcons } from '../icons/app_icons';
 import { ToastHost } from './toast_host';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@core/di';
-import type { ToastController } from '@core/ui/toast_controller';
-import { toastProvider } from '@core/ui/ui_providers';
+import type { ToastController } from './toast_controller';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { useNativeDriver } from '@core/ui/use_native_driver';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 

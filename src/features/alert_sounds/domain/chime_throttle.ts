@@ -1,4 +1,4 @@
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 
 /** At most one message chime per window; only a chime that plays uses the window up. */
 export class ChimeThrottle {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { systemClock } from '@core/platform/clock';
+import { systemClock } from '@core/util/clock';
 import type { AlertSoundPlayer } from '@features/alert_sounds/domain/alert_sound_player';
 import { ChimeThrottle } from '@features/alert_sounds/domain/chime_throttle';
 

@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import { StateError } from '@core/error/app_errors';
 import type { PreferencesStore } from '@core/storage/preferences_store';

@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { BrandPalette } from '@core/theme/brand_palette';
 import { ArgbColor } from '@core/theme/argb_color';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { LaunchLogoImage } from '@core/widgets/loading/launch_logo_image';

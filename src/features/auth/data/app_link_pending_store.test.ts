@@ -2,7 +2,7 @@ import { inspect } from 'node:util';
 
 import { describe, expect, it } from 'vitest';
 
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 
 import { AppLinkPendingStore, appLinkPendingKey, PendingAppLink } from './app_link_pending_store';

@@ -1,4 +1,4 @@
-import { networkLogBodiesFlag } from '@core/devtools/network_log_interceptor';
+import { networkLogBodiesFlag } from '@core/network/interceptors/network_log_interceptor';
 import { VuvoAppLink } from '@core/links/vuvo_app_link';
 import { AccountEnvelope } from '@core/network/account_envelope';
 import type { HttpClient } from '@core/network/http_client';

@@ -10,7 +10,7 @@ import {
   type Failure,
 } from '@core/error/failure';
 import type { Result } from '@core/error/result';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { deviceIdKey } from '@core/security/device_identity';
 import { sessionEventsProvider, tokenStoreProvider } from '@core/session/session_providers';
 import { accessTokenKey, AuthTokens, refreshTokenKey } from '@core/session/token_store';

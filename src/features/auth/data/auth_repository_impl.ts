@@ -8,7 +8,7 @@ import {
   type Failure,
 } from '@core/error/failure';
 import { FormatError } from '@core/error/app_errors';
-import { mapAccountToFailure } from '@core/error/map_to_failure';
+import { mapAccountToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { AccountEnvelope } from '@core/network/account_envelope';
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
@@ -16,7 +16,7 @@ import type { DeviceIdentity } from '@core/security/device_identity';
 import type { FirstRunGuard } from '@core/security/first_run_guard';
 import type { KeychainAccessibilityMigration } from '@core/security/keychain_accessibility_migration';
 import type { AuthTokens, TokenStore } from '@core/session/token_store';
-import type { TokenRefresher } from '@core/session/token_refresher';
+import type { TokenRefresher } from '@core/network/token_refresher';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';

@@ -11,7 +11,7 @@ import {
   type Failure,
 } from '@core/error/failure';
 import type { Result } from '@core/error/result';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';

@@ -7,7 +7,7 @@ import {
   ValidationFailure,
   type Failure,
 } from '@core/error/failure';
-import { mapAccountToFailure } from '@core/error/map_to_failure';
+import { mapAccountToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import type { AuthUser } from '@features/auth/domain/auth_user';

@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import { DeviceIdentity } from '@core/security/device_identity';
 import type { DeviceRegistrationRepository } from '@features/auth/domain/device_registration_repository';

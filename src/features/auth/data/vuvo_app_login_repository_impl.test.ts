@@ -12,8 +12,8 @@ import {
 import type { Result } from '@core/error/result';
 import { VuvoAppLink } from '@core/links/vuvo_app_link';
 import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
-import type { Clock } from '@core/platform/clock';
+import { PlatformOutcome } from '@core/error/platform_outcome';
+import type { Clock } from '@core/util/clock';
 import { MethodChannelDeviceFiles } from '@core/platform/method_channel_device_files';
 import { clockProvider, deviceFilesChannelProvider } from '@core/platform/platform_providers';
 import { AuthCallback } from '@core/router/deep_link';

@@ -2,7 +2,7 @@ import { ForbiddenFailure, UnexpectedFailure, ValidationFailure } from '@core/er
 import { Err, Ok, type Result } from '@core/error/result';
 import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { VuvoAppLink } from '@core/links/vuvo_app_link';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import { Pkce } from '@core/security/pkce';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';

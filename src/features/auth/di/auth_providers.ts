@@ -3,7 +3,11 @@ import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_pro
 import { asyncNotifierProvider, futureProvider, notifierProvider, provider } from '@core/di';
 import { vuvoAppLauncherProvider } from '@core/links/links_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
-import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
+import {
+  accountHttpClientProvider,
+  httpClientProvider,
+  tokenRefresherProvider,
+} from '@core/network/network_providers';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import type { AuthCallback } from '@core/router/deep_link';
 import {
@@ -14,11 +18,10 @@ import {
 import {
   sessionTerminatorProvider,
   sessionValidationGateProvider,
-  tokenRefresherProvider,
   tokenStoreProvider,
 } from '@core/session/session_providers';
 import { secureStorageProvider } from '@core/storage/storage_providers';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { secureRandomBytes } from '@core/util/secure_random_bytes';
 import { AppLinkPendingStore } from '@features/auth/data/app_link_pending_store';
 import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_source';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { failureMessage } from '@core/error/failure_message';
+import { failureMessage } from '@core/ui/failure_message';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { biometricScanFailure } from './biometric_outcome';

@@ -1,7 +1,7 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { family, notifierProvider, provider } from '@core/di';
 import type { SharedPayload } from '@core/platform/inbox/shared_payload';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import type { LinkCallRequest } from '@features/calls/domain/link_call_request';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatActions } from '@features/chat/presentation/chat_actions';

@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { Err, Ok, type Result } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { Directory } from '@features/directory/domain/directory';
 import type { DirectoryPresenceFilter } from '@features/directory/domain/directory_presence_filter';

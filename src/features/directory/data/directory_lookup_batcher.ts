@@ -1,5 +1,5 @@
 import { UnexpectedFailure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, type Result } from '@core/error/result';
 import type { Person } from '@features/directory/domain/person';
 

@@ -1,10 +1,10 @@
 import { BehaviorSubject, from, switchMap, type Observable } from 'rxjs';
 
 import { ServerFailure, type Failure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import type { DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 import { Directory, peoplePositions } from '@features/directory/domain/directory';

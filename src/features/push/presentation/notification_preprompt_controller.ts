@@ -4,7 +4,7 @@ import {
   type NotificationPrepromptPrefs,
 } from '@core/permissions/notification_preprompt_prefs';
 import { AppPermission, PermissionState, type PermissionGate } from '@core/permissions/permission_gate';
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 
 /** What the pre-prompt controller reads; the provider passes the app's providers in. */
 export interface NotificationPrepromptSources {

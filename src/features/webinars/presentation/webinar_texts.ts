@@ -1,4 +1,4 @@
-import { failureMessage } from '@core/error/failure_message';
+import { failureMessage } from '@core/ui/failure_message';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 /**

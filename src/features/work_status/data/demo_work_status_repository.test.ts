@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ValidationFailure } from '@core/error/failure';
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 import { WorkStatusDuration } from '@features/work_status/domain/work_status_duration';
 import type { WorkStatusDraft } from '@features/work_status/domain/work_status';
 

@@ -1,6 +1,6 @@
 import { ValidationFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import { codePointLength } from '@core/util/code_points';
 import { isBlank, trimText } from '@core/util/text_blank';
 import { WorkStatus, type WorkStatusDraft } from '@features/work_status/domain/work_status';

@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import type { WorkStatus, WorkStatusDraft } from '@features/work_status/domain/work_status';
 import type { WorkStatusRepository } from '@features/work_status/domain/work_status_repository';

@@ -1,7 +1,7 @@
 import { Notifier, type ProviderListenable } from '@core/di';
 import { UnexpectedFailure, type Failure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 import type { WorkStatus, WorkStatusDraft } from '@features/work_status/domain/work_status';
 import type { WorkStatusRepository } from '@features/work_status/domain/work_status_repository';
 import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';

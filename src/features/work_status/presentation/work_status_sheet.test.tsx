@@ -5,7 +5,7 @@ import { ContainerScope, ProviderContainer } from '@core/di';
 import { ServerFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   workStatusRepositoryProvider,
   workStatusStoreProvider,

@@ -8,7 +8,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { useKeyboardHeight } from '@core/ui/use_keyboard_height';
 import { codePointLength } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';

@@ -1,4 +1,4 @@
-import { networkLogBodiesFlag } from '@core/devtools/network_log_interceptor';
+import { networkLogBodiesFlag } from '@core/network/interceptors/network_log_interceptor';
 import { ApiEnvelope } from '@core/network/api_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import type { HttpResponse } from '@core/network/http_response';

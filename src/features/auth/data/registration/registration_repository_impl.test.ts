@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure, type Failure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
 import { accountHttpClientProvider } from '@core/network/network_providers';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';

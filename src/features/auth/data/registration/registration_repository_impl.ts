@@ -1,5 +1,5 @@
 import { Failure, ServerFailure, ValidationFailure } from '@core/error/failure';
-import { mapAccountToFailure } from '@core/error/map_to_failure';
+import { mapAccountToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import { AccountEnvelope } from '@core/network/account_envelope';
 import { ApiEnvelope } from '@core/network/api_envelope';

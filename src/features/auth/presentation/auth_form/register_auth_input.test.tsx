@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 
 import { AuthForm, useAuthFormState } from './auth_form';
 import { AuthSwitchLink } from './auth_switch_link';

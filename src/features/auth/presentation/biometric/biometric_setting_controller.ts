@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, type Provider, type ProviderListenable } from '@core/di';
-import { failureMessage } from '@core/error/failure_message';
+import { failureMessage } from '@core/ui/failure_message';
 import { isJsonObject } from '@core/util/json_object';
 import { BiometricKind, type BiometricAuthenticator } from '@features/auth/domain/biometric_authenticator';
 import type { BiometricLoginRepository } from '@features/auth/domain/biometric_login_repository';

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 
 /** Counts quick taps: `requiredTaps` within `windowMs` reveal what they guard, and the count starts over. */
 export class HiddenTapCounter {

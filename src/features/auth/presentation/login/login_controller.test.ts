@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { ValidationFailure } from '@core/error/failure';
-import { failureMessage } from '@core/error/failure_message';
+import { failureMessage } from '@core/ui/failure_message';
 import { Err } from '@core/error/result';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   authSessionControllerProvider,
   biometricAuthenticatorProvider,

@@ -1,7 +1,7 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { AsyncValue, Notifier, type Provider } from '@core/di';
-import { failureMessage } from '@core/error/failure_message';
-import type { ToastController } from '@core/ui/toast_controller';
+import { failureMessage } from '@core/ui/failure_message';
+import type { ToastController } from '@core/widgets/toasts/toast_controller';
 import { trimText } from '@core/util/text_blank';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
 
 import { LoginTexts } from './login_texts';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { PickerSheetCheckboxIndicator } from '@core/widgets/select/picker_sheet_checkbox_indicator';
 

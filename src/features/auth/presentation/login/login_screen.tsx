@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
-import { failureMessage } from '@core/error/failure_message';
+import { failureMessage } from '@core/ui/failure_message';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { openVuvoStorePage } from '@core/links/external_url_opener';
 import { appLoggerProvider } from '@core/logging/logging_providers';

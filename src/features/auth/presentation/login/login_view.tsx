@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextIn
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { ArgbColor } from '@core/theme/argb_color';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';

@@ -3,9 +3,9 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { isBlank } from '@core/util/text_blank';
 import { passwordRecoveryControllerProvider } from '@features/auth/di/auth_providers';
 import {

@@ -7,8 +7,8 @@ import { ContainerScope, ProviderContainer } from '@core/di';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
-import { ToastType } from '@core/ui/toast_controller';
-import { toastProvider } from '@core/ui/ui_providers';
+import { ToastType } from '@core/widgets/toasts/toast_controller';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { passwordRecoveryRepositoryProvider } from '@features/auth/di/auth_providers';
 import {
   PasswordRecoveryErrorKind as Kind,

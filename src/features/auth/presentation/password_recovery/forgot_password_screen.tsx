@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
-import { ThemedButton } from '@core/theme/themed_button';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
-import { toastProvider } from '@core/ui/ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { trimText } from '@core/util/text_blank';
 import { passwordRecoveryControllerProvider } from '@features/auth/di/auth_providers';
 import {

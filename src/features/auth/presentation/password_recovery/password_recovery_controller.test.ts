@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { waitUntil } from '@core/testing/wait_until';
-import { toastProvider } from '@core/ui/ui_providers';
-import { ToastType } from '@core/ui/toast_controller';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { DemoPasswordRecoveryRepository } from '@features/auth/data/password_recovery/demo_password_recovery_repository';
 import { PasswordRecoveryRepositoryImpl } from '@features/auth/data/password_recovery/password_recovery_repository_impl';
 import {

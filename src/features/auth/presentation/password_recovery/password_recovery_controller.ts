@@ -1,5 +1,5 @@
 import { Notifier, type Provider } from '@core/di';
-import type { ToastController } from '@core/ui/toast_controller';
+import type { ToastController } from '@core/widgets/toasts/toast_controller';
 import { trimText } from '@core/util/text_blank';
 import type {
   PasswordRecoveryFailure,

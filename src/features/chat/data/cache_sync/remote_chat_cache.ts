@@ -1,4 +1,4 @@
-import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/platform/clock';
+import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
 import type { JsonObject } from '@core/util/json_object';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

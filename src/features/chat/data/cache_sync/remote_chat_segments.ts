@@ -1,8 +1,8 @@
 import { ServerFailure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import { isJsonObject } from '@core/util/json_object';
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

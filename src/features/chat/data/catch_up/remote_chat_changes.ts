@@ -1,7 +1,7 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
-import { systemClock, type Clock } from '@core/platform/clock';
+import { systemClock, type Clock } from '@core/util/clock';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { isLocalId, type MessageThread } from '@features/chat/data/repositories/message_thread';
 import type { MessageChangeDto, MessageChangesPage } from '@features/chat/data/wire/message_change_dto';

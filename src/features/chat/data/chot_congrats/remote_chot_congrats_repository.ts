@@ -1,4 +1,4 @@
-import { mapAccountToFailure } from '@core/error/map_to_failure';
+import { mapAccountToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import type { ChotCongratsRepository } from '@features/chat/domain/repositories/chot_congrats_repository';
 

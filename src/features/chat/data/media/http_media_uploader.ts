@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 
 import { StateError } from '@core/error/app_errors';
 import { UnexpectedFailure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Result } from '@core/error/result';
 import { HttpRequestError } from '@core/network/http_request_error';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';

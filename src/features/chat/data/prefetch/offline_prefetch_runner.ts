@@ -1,4 +1,4 @@
-import { systemTimerScheduler, type TimerScheduler } from '@core/platform/clock';
+import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 import type { OfflinePrefetchRunner as OfflinePrefetchRunnerPort } from '@features/chat/domain/repositories/session_media_ports';
 
 import type { RemoteChatOfflinePrefetch } from './remote_chat_offline_prefetch';

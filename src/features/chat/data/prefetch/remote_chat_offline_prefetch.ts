@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import { ChatCacheCodec } from '@features/chat/data/chat_cache_codec';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';

@@ -4,7 +4,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { StateError } from '@core/error/app_errors';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { UnexpectedFailure, type Failure } from '@core/error/failure';
 import { Result } from '@core/error/result';
 import { accessTokenKey } from '@core/session/token_store';

@@ -6,7 +6,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { networkLogProvider } from '@core/devtools/devtools_providers';
 import { NetworkLog } from '@core/devtools/network_log';
-import { mapAccountToFailure } from '@core/error/map_to_failure';
+import { mapAccountToFailure } from '@core/network/map_to_failure';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';

@@ -1,4 +1,4 @@
-import { networkLogBodiesFlag } from '@core/devtools/network_log_interceptor';
+import { networkLogBodiesFlag } from '@core/network/interceptors/network_log_interceptor';
 import { AccountEnvelope } from '@core/network/account_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import { nonBlankTrimmed } from '@core/util/text_blank';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { HttpClient } from '@core/network/http_client';
 import type { HttpRequest } from '@core/network/http_request';
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';

@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { isJsonObject } from '@core/util/json_object';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

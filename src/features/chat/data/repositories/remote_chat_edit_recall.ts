@@ -1,4 +1,4 @@
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import { trimText } from '@core/util/text_blank';
 import {

@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
 
 import { NetworkFailure, ServerFailure, UnexpectedFailure, type Failure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
-import type { TimerScheduler } from '@core/platform/clock';
+import type { TimerScheduler } from '@core/util/clock';
 import { RealtimeBackoff } from '@core/realtime/realtime_backoff';
 import { SessionValidation, type SessionValidationGate } from '@core/session/session_validation_gate';
 import {

@@ -1,4 +1,4 @@
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';

@@ -1,8 +1,8 @@
 import { map, type Observable } from 'rxjs';
 
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
-import type { Clock, TimerScheduler } from '@core/platform/clock';
+import type { Clock, TimerScheduler } from '@core/util/clock';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 
 import { UnexpectedFailure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
-import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/platform/clock';
+import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
 import type { SessionValidationGate } from '@core/session/session_validation_gate';
 import { uuidV4 } from '@core/util/uuid_v4';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -1,6 +1,6 @@
 import type { Result } from '@core/error/result';
 import { Ok } from '@core/error/result';
-import type { Clock } from '@core/platform/clock';
+import type { Clock } from '@core/util/clock';
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';

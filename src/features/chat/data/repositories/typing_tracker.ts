@@ -2,7 +2,7 @@ import { filter, map, type Observable } from 'rxjs';
 
 import type { Ok } from '@core/error/result';
 
-import type { TimerScheduler } from '@core/platform/clock';
+import type { TimerScheduler } from '@core/util/clock';
 
 import { ReplayingState } from './replaying_state';
 

@@ -1,4 +1,4 @@
-import type { TimerScheduler } from '@core/platform/clock';
+import type { TimerScheduler } from '@core/util/clock';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';

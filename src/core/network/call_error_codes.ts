@@ -1,6 +1,6 @@
 import { trimText } from '@core/util/text_blank';
 
-import type { FailureDetails } from './failure';
+import type { FailureDetails } from '@core/error/failure';
 
 const decimalInteger = /^[+-]?[0-9]+$/;
 

@@ -1,7 +1,8 @@
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
+import { errorText } from '@core/error/error_text';
+
 import type { CrashlyticsService } from './crashlytics_service';
-import { errorText } from './error_text';
 import type { FrameworkErrorDetails } from './global_error_hooks';
 
 /** The functions of the crash-reporting module that the app calls; injected so tests can record them. */

@@ -5,7 +5,7 @@ import { AppText } from '@core/ui/app_text';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 
 import { AppTextScaleSheet } from './app_text_scale_sheet';
-import { appTextScaleBootProvider, appTextScaleControllerProvider } from './theme_providers';
+import { appTextScaleBootProvider, appTextScaleControllerProvider } from '@core/theme/theme_providers';
 
 function renderSheet(boot: number | null) {
   const { container } = renderWithKit(

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 
-import type { AppComponentThemeSet, ControlState } from './app_theme_data';
-import { ArgbColor } from './argb_color';
-import { DefaultTextStyle } from './default_text_style';
-import { useAppTheme } from './use_app_theme';
+import type { AppComponentThemeSet, ControlState } from '@core/theme/app_theme_data';
+import { ArgbColor } from '@core/theme/argb_color';
+import { DefaultTextStyle } from '@core/theme/default_text_style';
+import { useAppTheme } from '@core/theme/use_app_theme';
 
 export type ThemedButtonVariant = 'elevated' | 'outlined' | 'text' | 'filled';
 

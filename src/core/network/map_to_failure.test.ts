@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiEnvelope } from '@core/network/api_envelope';
-import { HttpRequest } from '@core/network/http_request';
-import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
-import { HttpResponse, type HttpResponseHeaders } from '@core/network/http_response';
-
-import { StateError } from './app_errors';
+import { StateError } from '@core/error/app_errors';
 import {
   ForbiddenFailure,
   NetworkFailure,
@@ -14,9 +9,14 @@ import {
   UnexpectedFailure,
   ValidationFailure,
   SharedFailures,
-} from './failure';
+} from '@core/error/failure';
+import { Result } from '@core/error/result';
+import { ApiEnvelope } from '@core/network/api_envelope';
+import { HttpRequest } from '@core/network/http_request';
+import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
+import { HttpResponse, type HttpResponseHeaders } from '@core/network/http_response';
+
 import { mapAccountToFailure, mapToFailure } from './map_to_failure';
-import { Result } from './result';
 
 const request = new HttpRequest({
   method: 'GET',

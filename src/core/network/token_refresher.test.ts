@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '@core/config/app_info';
 import { baseHttpOptions } from '@core/network/base_http_options';
 import { HttpClient } from '@core/network/http_client';
-import { PlatformOutcome } from '@core/platform/channels/platform_outcome';
+import { PlatformOutcome } from '@core/error/platform_outcome';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import {
   startLoopbackHttpServer,
@@ -19,7 +19,7 @@ import {
   RefreshSucceeded,
   TokenRefresher,
 } from './token_refresher';
-import { AuthTokens, refreshTokenKey, TokenStore } from './token_store';
+import { AuthTokens, refreshTokenKey, TokenStore } from '@core/session/token_store';
 
 interface Seen {
   path?: string;

@@ -11,7 +11,7 @@ import {
   ValidationFailure,
   type Failure,
   type FailureDetails,
-} from './failure';
+} from '@core/error/failure';
 import { failureMessage } from './failure_message';
 
 const l10n = lookupAppLocalizations('vi');

@@ -3,9 +3,9 @@ import type { HttpInterceptor } from '@core/network/http_interceptor';
 import type { HttpRequest } from '@core/network/http_request';
 import type { HttpRequestError } from '@core/network/http_request_error';
 import type { HttpResponse } from '@core/network/http_response';
-import { redactPersonalData, SecretMask } from '@core/security/redaction_policy';
+import { redactPersonalData, SecretMask } from '@core/util/redaction_policy';
 
-import type { NetworkLog } from './network_log';
+import type { NetworkLog } from '@core/devtools/network_log';
 
 /** A request flag: false keeps this request's body and its reply's body out of the log. */
 export const networkLogBodiesFlag = 'log.bodies';

@@ -3,7 +3,7 @@ import { ApiEnvelope, ApiError } from '@core/network/api_envelope';
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import { trimText } from '@core/util/text_blank';
 
-import { FormatError } from './app_errors';
+import { FormatError } from '@core/error/app_errors';
 import {
   ForbiddenFailure,
   Failure,
@@ -13,7 +13,7 @@ import {
   ValidationFailure,
   type FailureDetails,
   SharedFailures,
-} from './failure';
+} from '@core/error/failure';
 
 /** The error mapper of meet-API data sources: server errors come from the `errors` envelope. */
 export function mapToFailure(error: unknown, _stackTrace?: string): Failure {

@@ -6,7 +6,7 @@ import { HttpRequestError } from '@core/network/http_request_error';
 import type { JsonObject } from '@core/util/json_object';
 import { nonEmptyText } from '@core/util/text_blank';
 
-import { AuthTokens, type TokenStore } from './token_store';
+import { AuthTokens, type TokenStore } from '@core/session/token_store';
 
 const rejectingBadRequestCodes = new Set([
   'invalid_grant',

@@ -4,7 +4,7 @@ import { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
 
-import { NetworkLog } from './network_log';
+import { NetworkLog } from '@core/devtools/network_log';
 import { NetworkDevtools } from './network_log_interceptor';
 
 let server: LoopbackHttpServer | null = null;

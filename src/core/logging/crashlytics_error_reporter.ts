@@ -1,7 +1,8 @@
+import { redactPersonalData } from '@core/util/redaction_policy';
+
 import type { CrashlyticsService } from './crashlytics_service';
 import type { ErrorReporter } from './error_reporter';
 import type { FrameworkErrorDetails } from './global_error_hooks';
-import { redactPersonalData } from '@core/security/redaction_policy';
 import { RedactedError } from './redacted_error';
 
 // A report that cannot be sent is lost, never thrown back at the code that reported it.

@@ -2,15 +2,15 @@ import { isJsonObject } from '@core/util/json_object';
 import { nonEmptyText, trimText } from '@core/util/text_blank';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { CallErrorCodes } from './call_error_codes';
+import { CallErrorCodes } from '@core/network/call_error_codes';
 import {
   Failure,
   ServerFailure,
   UnauthorizedFailure,
   type FailureDetails,
   failureLacksPerm,
-} from './failure';
-import { failureCodeTexts } from './failure_code_texts';
+} from '@core/error/failure';
+import { failureCodeTexts } from '@core/error/failure_code_texts';
 
 const decimalInteger = /^[+-]?[0-9]+$/;
 

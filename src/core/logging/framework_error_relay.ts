@@ -1,6 +1,7 @@
-import { errorText } from './error_text';
+import { errorText } from '@core/error/error_text';
+import { redactPersonalData } from '@core/util/redaction_policy';
+
 import type { FrameworkErrorDetails } from './global_error_hooks';
-import { redactPersonalData } from '@core/security/redaction_policy';
 
 type Handler = (details: FrameworkErrorDetails) => void;
 

@@ -1,4 +1,4 @@
-import { StateError } from './app_errors';
+import { StateError } from '@core/error/app_errors';
 import type { CrashlyticsService } from './crashlytics_service';
 
 /**

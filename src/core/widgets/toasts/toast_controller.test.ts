@@ -4,7 +4,7 @@ import { ProviderContainer } from '@core/di';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
 import { ToastType } from './toast_controller';
-import { toastProvider } from './ui_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
 
 function setUp() {
   const container = new ProviderContainer();

@@ -8,10 +8,14 @@ import { StepSlider } from '@core/widgets/controls/step_slider';
 import { PickerSheetTitleBar } from '@core/widgets/select/picker_sheet_title_bar';
 import { ModalSheetFrame } from '@core/widgets/sheets/modal_sheet_frame';
 
-import { appTextScaleLabel, appTextScaleMaxStep, appTextScaleMinStep } from './app_text_scale_store';
-import { ArgbColor } from './argb_color';
-import { appTextScaleControllerProvider } from './theme_providers';
-import { useBrandColors } from './use_app_theme';
+import {
+  appTextScaleLabel,
+  appTextScaleMaxStep,
+  appTextScaleMinStep,
+} from '@core/theme/app_text_scale_store';
+import { ArgbColor } from '@core/theme/argb_color';
+import { appTextScaleControllerProvider } from '@core/theme/theme_providers';
+import { useBrandColors } from '@core/theme/use_app_theme';
 
 /** The text-size sheet: a live preview, the step controls and a reset to the default size. */
 export function AppTextScaleSheet({ onClose }: { onClose: () => void }) {

@@ -1,7 +1,7 @@
+import { errorTypeName } from '@core/error/error_text';
 import type { AppLogger } from '@core/logging/app_logger';
 
 import type { ErrorReporter } from './error_reporter';
-import { errorTypeName } from './error_text';
 import type { GlobalErrorHooks } from './global_error_hooks';
 import { platformGlobalErrorHooks } from './platform_global_error_hooks';
 

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
-import { AppTheme } from './app_theme';
-import { AppThemeScope, themeChangeDuration } from './app_theme_scope';
-import { ArgbColor } from './argb_color';
-import { BrandPaletteId } from './brand_palette_id';
-import { useDefaultTextStyle } from './default_text_style';
+import { AppTheme } from '@core/theme/app_theme';
+import { AppThemeScope, themeChangeDuration } from '@core/theme/app_theme_scope';
+import { ArgbColor } from '@core/theme/argb_color';
+import { BrandPaletteId } from '@core/theme/brand_palette_id';
+import { useDefaultTextStyle } from '@core/theme/default_text_style';
 import { ThemedButton } from './themed_button';
 
 // Stands in for the app's text component: it draws in the ambient text colour.

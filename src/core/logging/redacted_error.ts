@@ -1,5 +1,5 @@
-import { errorText, errorTypeName } from './error_text';
-import { redactPersonalData } from '@core/security/redaction_policy';
+import { errorText, errorTypeName } from '@core/error/error_text';
+import { redactPersonalData } from '@core/util/redaction_policy';
 
 /** The form in which an error reaches the crash service: its type name and its redacted text. */
 export class RedactedError extends Error {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FormatError } from './app_errors';
+import { FormatError } from '@core/error/app_errors';
 import { RedactedError } from './redacted_error';
 
 describe('RedactedError', () => {
