@@ -8,8 +8,8 @@ const underGuardMark = 'vuvoUnderOverlayGuard';
 type EntryState = Record<string, unknown>;
 
 let popStateHandler: ((event: PopStateEvent) => void) | null = null;
-// A window calls its listeners in the order they were added, capture or not, and the router's own
-// rewrites the entry's state as it runs: this one is added as the module loads, before the router mounts.
+// A window calls its listeners in the order they were added, capture or not, and the router's listener
+// rewrites the entry's state as it runs; so this one is added as the module loads, before the router mounts.
 if (typeof window !== 'undefined') window.addEventListener('popstate', (event) => popStateHandler?.(event));
 
 function entryState(history: History): EntryState {
