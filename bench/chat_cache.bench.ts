@@ -83,8 +83,6 @@ function setupCache(size: number): CacheData {
   const store = new SqlChatCacheStore(database, owner);
   const book = new ThreadBookkeeping(
     {
-      markThreadDirty: () => {},
-      markOutboxDirty: () => {},
       markListDirty: () => {},
       deleteCachedConversation: () => {},
       dropOutboxOf: () => {},

@@ -74,6 +74,10 @@ export class RemoteChatCache {
     this.stopped = deps.stopped;
     this.timers = deps.timers ?? systemTimerScheduler;
     this.clock = deps.clock ?? systemClock;
+    this.book.messageChanges.subscribe(({ chatId, loose }) => {
+      if (loose.length === 0) this.markThreadDirty(chatId);
+      else for (const message of loose) this.cacheLoose(chatId, message);
+    });
   }
 
   markListDirty(): void {

@@ -222,8 +222,6 @@ describe('MessageThread.merge', () => {
 
 describe('chat-list bookkeeping', () => {
   const hooks = {
-    markThreadDirty: () => {},
-    markOutboxDirty: () => {},
     markListDirty: () => {},
     deleteCachedConversation: () => {},
     dropOutboxOf: () => {},

@@ -155,18 +155,7 @@ export class RemoteChatDeleteForAll {
     if (host.goneForMe(chatId, dto)) return;
     const entity = book.toEntities(chatId, [dto])[0];
     if (entity === undefined) return;
-    const thread = book.threads.get(chatId);
-    if (thread?.state.hasValue === true) {
-      thread.merge([entity]);
-      book.touchLast(chatId);
-      return;
-    }
-    host.cache.cacheLoose(chatId, entity);
-    book.update(chatId, (chat) =>
-      entity.createdAt.getTime() < chat.lastActivityAt.getTime()
-        ? chat
-        : chat.copyWith({ lastMessage: entity, lastActivityAt: entity.createdAt }),
-    );
+    book.applyMessages(chatId, [entity], 'changes');
   }
 
   // The user's own deletions: shown at once, undone when the server refuses.

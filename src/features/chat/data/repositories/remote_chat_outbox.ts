@@ -6,11 +6,7 @@ import { Err, Ok, Result } from '@core/error/result';
 import type { TimerScheduler } from '@core/util/clock';
 import { RealtimeBackoff } from '@core/realtime/realtime_backoff';
 import { SessionValidation, type SessionValidationGate } from '@core/session/session_validation_gate';
-import {
-  isUserMessage,
-  type ChatMessage,
-  type UserMessage,
-} from '@features/chat/domain/entities/messages/chat_message';
+import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 
 import type { PendingMedia } from './pending_media';
 import type { PostCall } from './post_calls';
@@ -34,8 +30,6 @@ export interface OutboxHost {
   uploadThenPost(chatId: string, message: UserMessage): Promise<Result<void>>;
   /** Removes the local message from the thread with its pending media. */
   dropLocal(chatId: string, messageId: string): void;
-  /** Writes one confirmed message to the cache. */
-  cacheLoose(chatId: string, message: ChatMessage): void;
   /** Brings a cleared, unlisted conversation back after a send. */
   reappearAfterSend(chatId: string): void;
   /** Announces a conversation whose message went out without its quote. */
@@ -289,10 +283,7 @@ export class RemoteChatOutbox {
       this.forgetSendStats(message.id);
       if (this.host.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
-      const thread = book.thread(chatId);
-      thread.confirm(message.id, confirmed);
-      book.touchLast(chatId);
-      if (confirmed !== null) this.host.cacheLoose(chatId, confirmed);
+      book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
       this.host.reappearAfterSend(chatId);
       return done;
     }

@@ -267,6 +267,9 @@ export class RemoteChatOutboxPersist {
       };
     });
     if (outboxStore === null) this.settleRestore();
+    host.book.messageChanges.subscribe(({ chatId, loose }) => {
+      if (loose.length === 0) this.markOutboxDirty(chatId);
+    });
   }
 
   get isRestored(): boolean {
@@ -520,17 +523,10 @@ export class RemoteChatOutboxPersist {
   }
 
   injectRestored(chatId: string, restored: readonly UserMessage[]): void {
-    const book = this.host.book;
-    const thread = book.thread(chatId);
-    const fresh = restored.filter((message) => !thread.has(message.id));
-    if (fresh.length === 0) return;
-    const items = thread.items.slice();
-    const server = items.filter((message) => !isLocalId(message.id));
-    const local = items.filter((message) => isLocalId(message.id));
-    thread.stale = true;
-    thread.setAll([...server, ...fresh, ...local]);
+    const known = this.host.book.threads.get(chatId);
+    const fresh = restored.filter((message) => known?.has(message.id) !== true);
+    this.host.book.applyMessages(chatId, fresh, 'restore');
     for (const message of fresh)
       if (message.status === 'sending') this.host.outbox.enqueue(chatId, message.id);
-    book.touchLast(chatId);
   }
 }

@@ -88,19 +88,8 @@ export class RemoteChatRealtime {
       if (this.host.chatListLoaded) void this.announceLoaded(chatId, announced ? entity : null);
       return;
     }
-    this.host.cache.cacheLoose(chatId, entity);
-    const thread = book.threads.get(chatId);
-    const known = chat.lastMessage?.id === entity.id || thread?.has(entity.id) === true;
-    if (thread === undefined || !thread.state.hasValue) {
-      if (entity.createdAt.getTime() >= chat.lastActivityAt.getTime()) {
-        book.update(chatId, (current) =>
-          current.copyWith({ lastMessage: entity, lastActivityAt: entity.createdAt }),
-        );
-      }
-    } else {
-      thread.merge([entity]);
-      book.touchLast(chatId);
-    }
+    const known = chat.lastMessage?.id === entity.id || book.threads.get(chatId)?.has(entity.id) === true;
+    book.applyMessages(chatId, [entity], 'echo');
     if (!incoming || known) return;
     book.update(chatId, (current) =>
       current.copyWith({

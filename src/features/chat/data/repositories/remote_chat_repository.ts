@@ -157,8 +157,6 @@ export class RemoteChatRepository
     const log = deps.log ?? (() => {});
     this.book = new ThreadBookkeeping(
       {
-        markThreadDirty: (chatId) => this.cache.markThreadDirty(chatId),
-        markOutboxDirty: (chatId) => this.persist.markOutboxDirty(chatId),
         markListDirty: () => this.cache.markListDirty(),
         deleteCachedConversation: (chatId) => void this.cacheStore?.deleteConversation(chatId),
         dropOutboxOf: (chatId) => this.persist.dropOutboxOf(chatId),
@@ -260,10 +258,6 @@ export class RemoteChatRepository
     if (thread === undefined || !thread.has(messageId)) return;
     thread.remove(messageId);
     this.book.touchLast(chatId);
-  }
-
-  cacheLoose(chatId: string, message: ChatMessage | null): void {
-    this.cache.cacheLoose(chatId, message);
   }
 
   reappearAfterSend(chatId: string): void {

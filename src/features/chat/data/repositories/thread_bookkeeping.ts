@@ -16,10 +16,28 @@ import { ConversationStates } from './conversation_state';
 import { isLocalId, type MessageThread } from './message_thread';
 import { ReplayingState } from './replaying_state';
 
+/** Where applied messages came from. */
+export type MessageOrigin =
+  /** The server's answer to this device's send, replacing its unsent copy. */
+  | 'confirmation'
+  /** A realtime event. */
+  | 'echo'
+  /** The changes feed: a message restored after a deletion. */
+  | 'changes'
+  /** Unsent messages read back from the outbox at start. */
+  | 'restore';
+
+/**
+ * One change of a conversation's messages: its thread changed, or messages were applied that no
+ * loaded thread holds (`loose`), which the cache keeps as they are.
+ */
+export interface MessageChange {
+  readonly chatId: string;
+  readonly loose: readonly ChatMessage[];
+}
+
 /** What the bookkeeping asks of the cache write-back, the outbox persistence and the removal rules. */
 export interface BookkeepingHooks {
-  markThreadDirty(chatId: string): void;
-  markOutboxDirty(chatId: string): void;
   markListDirty(): void;
   /** Not awaited. */
   deleteCachedConversation(chatId: string): void;
@@ -108,6 +126,8 @@ export class ThreadBookkeeping {
   readonly conversations: ConversationStates;
   readonly threads: ReadonlyMap<string, MessageThread>;
   readonly removedChats = new Subject<string>();
+  /** Every change of messages, delivered at once; the cache write-back and the outbox persistence follow it. */
+  readonly messageChanges = new Subject<MessageChange>();
   readonly refreshing = new LiveValue(false);
   linkUp = false;
   linkEpoch = 0;
@@ -116,15 +136,63 @@ export class ThreadBookkeeping {
     private readonly hooks: BookkeepingHooks,
     readonly nameBook: SnapshotNameBook,
   ) {
-    this.conversations = new ConversationStates((chatId) => {
-      this.hooks.markThreadDirty(chatId);
-      this.hooks.markOutboxDirty(chatId);
-    });
+    this.conversations = new ConversationStates((chatId) => this.messageChanges.next({ chatId, loose: [] }));
     this.threads = this.conversations.threads;
   }
 
   thread(chatId: string): MessageThread {
     return this.conversations.of(chatId).openThread();
+  }
+
+  /**
+   * The one way messages from the server and the outbox enter a conversation. A loaded thread takes
+   * them in (a confirmation in place of its unsent copy, restored unsent messages before the ones
+   * sent since); otherwise they become the preview when newer, and the cache keeps them.
+   */
+  applyMessages(
+    chatId: string,
+    messages: readonly ChatMessage[],
+    origin: MessageOrigin,
+    replacing: string | null = null,
+  ): void {
+    if (origin === 'restore') {
+      this.restoreUnsent(chatId, messages);
+      return;
+    }
+    if (origin === 'confirmation') {
+      this.thread(chatId).confirm(replacing ?? '', messages[0] ?? null);
+      this.touchLast(chatId);
+      this.messageChanges.next({ chatId, loose: messages });
+      return;
+    }
+    const thread = this.threads.get(chatId);
+    const loaded = thread?.state.hasValue === true;
+    if (origin === 'echo' || !loaded) this.messageChanges.next({ chatId, loose: messages });
+    if (loaded) {
+      thread!.merge(messages);
+      this.touchLast(chatId);
+      return;
+    }
+    const newest = messages.at(-1);
+    const chat = this.chats.get(chatId);
+    if (newest === undefined || chat === undefined) return;
+    if (newest.createdAt.getTime() < chat.lastActivityAt.getTime()) return;
+    this.update(chatId, (current) =>
+      current.copyWith({ lastMessage: newest, lastActivityAt: newest.createdAt }),
+    );
+  }
+
+  /** Restored unsent messages go after the server's and before those sent since; the thread is resynced. */
+  private restoreUnsent(chatId: string, restored: readonly ChatMessage[]): void {
+    const thread = this.thread(chatId);
+    const fresh = restored.filter((message) => !thread.has(message.id));
+    if (fresh.length === 0) return;
+    const items = thread.items.slice();
+    const server = items.filter((message) => !isLocalId(message.id));
+    const local = items.filter((message) => isLocalId(message.id));
+    thread.stale = true;
+    thread.setAll([...server, ...fresh, ...local]);
+    this.touchLast(chatId);
   }
 
   absorb(chatId: string, messages: readonly ChatMessage[]): void {
@@ -229,6 +297,7 @@ export class ThreadBookkeeping {
   /** Ends every stream and state; nothing is delivered afterwards. */
   close(): void {
     this.removedChats.complete();
+    this.messageChanges.complete();
     this.refreshing.close();
     void this.chatList.close();
     for (const thread of this.threads.values()) void thread.state.close();

@@ -89,8 +89,6 @@ export class CacheSyncFixture {
     let cache: RemoteChatCache | null = null;
     this.book = new ThreadBookkeeping(
       {
-        markThreadDirty: (chatId) => cache?.markThreadDirty(chatId),
-        markOutboxDirty: () => {},
         markListDirty: () => cache?.markListDirty(),
         deleteCachedConversation: () => {},
         dropOutboxOf: () => {},
