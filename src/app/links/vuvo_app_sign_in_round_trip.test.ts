@@ -15,6 +15,7 @@ import {
 } from '@core/platform/platform_providers';
 import { accessTokenKey } from '@core/session/token_store';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 import { ParsedUri } from '@core/util/parsed_uri';
 import { appLinkPendingKey } from '@features/auth/data/app_link_pending_store';
 import { loginMethodKey } from '@features/auth/data/login_method_store';
@@ -83,6 +84,8 @@ class AppProcess {
   readonly app: AuthTestApp;
   readonly coordinator: DeepLinkCoordinator;
   readonly otherLinks: string[] = [];
+  /** Callbacks the sign-in controller is done with, whatever their outcome. */
+  completed = 0;
   private readonly linkQueue: unknown[] = [];
 
   constructor(
@@ -109,7 +112,9 @@ class AppProcess {
     });
     const { container } = this.app;
     container.listen(authSessionControllerProvider, () => undefined);
-    container.listen(vuvoAppLoginControllerProvider, () => undefined);
+    container.listen(vuvoAppLoginControllerProvider, (previous, next) => {
+      if (previous === 'exchanging' && next === 'idle') this.completed += 1;
+    });
     const record = (kind: string) => async (value: unknown) => {
       this.otherLinks.push(`${kind} ${String(value)}`);
       return true;
@@ -152,8 +157,10 @@ class AppProcess {
 
   /** The platform hands over a link sent by the Vuvo app. */
   async receive(url: string): Promise<void> {
+    const completed = this.completed;
     this.linkQueue.push({ url, source: 'vn.talvor.app' });
     await this.bus.sendInbound(links, 'onLink');
+    await waitUntil(() => this.completed > completed);
     await settle();
   }
 
@@ -195,6 +202,8 @@ async function launch(
   await disk.preferences.setBool('app.first_run_done', true);
   const process = new AppProcess(server, world, disk, clock, options);
   processes.push(process);
+  // A launch link is exchanged with the server before the app counts as started.
+  if (options.launchLink !== undefined) await waitUntil(() => process.completed === 1);
   await settle();
   return process;
 }
