@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
+import { waitUntil } from '@core/testing/wait_until';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
 import { seededRandom } from '../wire/test_support/random_json';
@@ -33,23 +34,18 @@ afterEach(async () => {
   await server.close();
 });
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
- * Runs real I/O, firing the retry timer whenever it is armed, until `done` holds. The turn limit only
- * ends a run that never settles: a loaded machine needs many turns for a refused connection to report.
+ * Runs real I/O, firing the retry timer whenever it is armed, until `done` holds. A thousand sends on a
+ * loaded machine take long: the deadline is just under the test's own limit.
  */
-async function runUntil(done: () => boolean, maxTurns = 200_000): Promise<void> {
-  for (let i = 0; i < maxTurns; i += 1) {
-    if (done()) return;
+function runUntil(done: () => boolean): Promise<void> {
+  const fireDueRetry = () => {
     const due = timers.nextDueIn();
-    if (due !== null) {
-      delays.push(...timers.pendingDelays);
-      timers.advance(due);
-    }
-    await turn();
-  }
-  throw new Error('the outbox did not settle');
+    if (due === null) return;
+    delays.push(...timers.pendingDelays);
+    timers.advance(due);
+  };
+  return waitUntil(done, { step: fireDueRetry, deadlineMs: 50_000 });
 }
 
 const items = (chatId: string): readonly ChatMessage[] =>

@@ -9,6 +9,7 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { waitUntil } from '@core/testing/wait_until';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { MediaKind } from '@features/chat/domain/media/media_kind';
@@ -103,8 +104,9 @@ function open(withStore = false): RemoteChatRepository {
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function turns(count = 20, until: () => boolean = () => false): Promise<void> {
-  for (let i = 0; i < count && !until(); i += 1) {
+const firingZeroDelayTimers = { step: () => timers.advance(0) };
+async function turns(count = 20): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
     timers.advance(0);
     await turn();
   }
@@ -135,7 +137,7 @@ describe('upload then post', () => {
       .pipe(loadedValues())
       .subscribe((list) => seen.push(progressOf(list.at(0))));
     const sent = repository.sendImage('c1', photo);
-    await turns(2);
+    await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     const task = uploader.uploads[0]!;
     for (const value of [0.01, 0.015, 0.025, 0.03, 1.0]) task.progressValues.next(value);
     await turns(2);
@@ -234,7 +236,7 @@ describe('upload then post', () => {
   it('holds a transient upload failure for a retry and fails a lasting one', async () => {
     const repository = open();
     const held = repository.sendImage('c1', photo);
-    await turns(2);
+    await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     expect((await held).ok).toBe(true);
     expect(statusOf(items(repository)[0])).toBe('sending');
@@ -243,7 +245,7 @@ describe('upload then post', () => {
 
     const other = open();
     const failed = other.sendFile('c1', photo);
-    await turns(2);
+    await waitUntil(() => uploader.uploads.length === 2, firingZeroDelayTimers);
     uploader.uploads[1]!.fail(new ValidationFailure('Tệp quá lớn', { code: 'file_too_large' }));
     const answer = await failed;
     expect(answer.ok).toBe(false);
@@ -260,10 +262,13 @@ describe('upload then post', () => {
     const first = open(true);
     await turns();
     void first.sendImage('c1', new LocalMedia({ path: file, name: 'a.jpg', mime: 'image/jpeg', size: 4 }));
-    await turns(2000, () => uploader.uploads.length === 1);
+    await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
-    await turns(2000, () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true);
-    await turns(2000, () => first.persist.outboxWrite === null);
+    await waitUntil(
+      () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      firingZeroDelayTimers,
+    );
+    await waitUntil(() => first.persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const stored = await new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }).load();
@@ -273,7 +278,7 @@ describe('upload then post', () => {
 
     rmSync(file);
     const second = open(true);
-    await turns(2000, () => statusOf(items(second)[0]) === 'failed');
+    await waitUntil(() => statusOf(items(second)[0]) === 'failed', firingZeroDelayTimers);
     const restored = items(second)[0];
     expect(statusOf(restored)).toBe('failed');
     expect(second.outbox.sendStats.get(restored!.id)?.lastError).toBe('outbox_file_missing');
@@ -286,17 +291,20 @@ describe('upload then post', () => {
     const first = open(true);
     await turns();
     void first.sendImage('c1', new LocalMedia({ path: file, name: 'b.jpg' }));
-    await turns(2000, () => uploader.uploads.length === 1);
+    await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
-    await turns(2000, () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true);
-    await turns(2000, () => first.persist.outboxWrite === null);
+    await waitUntil(
+      () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      firingZeroDelayTimers,
+    );
+    await waitUntil(() => first.persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const second = open(true);
-    await turns(2000, () => uploader.uploads.length === 2);
+    await waitUntil(() => uploader.uploads.length === 2, firingZeroDelayTimers);
     expect(uploader.uploads).toHaveLength(2);
     uploader.uploads[1]!.succeed(uploadedPhoto);
-    await turns(2000, () => items(second)[0]?.id === 'm1');
+    await waitUntil(() => items(second)[0]?.id === 'm1', firingZeroDelayTimers);
     expect(server.bodies.map((b) => b.client_msg_id)).toEqual(['00000000-0000-4000-8000-000000000001']);
     expect(items(second).map((m) => m.id)).toEqual(['m1']);
   });

@@ -6,6 +6,7 @@ import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_s
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
+import { waitUntil } from '@core/testing/wait_until';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -78,17 +79,16 @@ function open(): RemoteChatRepository {
   return repository;
 }
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** Runs I/O and the zero-delay write timers (never the retry timer) until the writes have settled. */
 async function settle(repository: RemoteChatRepository): Promise<void> {
-  for (let i = 0; i < 2000; i += 1) {
-    timers.advance(0);
-    await turn();
-    const idle = repository.persist.outboxWrite === null && repository.persist.dirtyOutbox.size === 0;
-    if (idle && repository.persist.isRestored && i > 4) return;
-  }
-  throw new Error('the outbox writes did not settle');
+  // Six turns at the least, so that work those timers start has begun.
+  let turns = 0;
+  const idle = () =>
+    turns++ > 5 &&
+    repository.persist.outboxWrite === null &&
+    repository.persist.dirtyOutbox.size === 0 &&
+    repository.persist.isRestored;
+  await waitUntil(idle, { step: () => timers.advance(0) });
 }
 
 const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
@@ -161,7 +161,7 @@ describe('outbox persistence on the real outbox database', () => {
     server.reachable = true;
     const second = open();
     await settle(second);
-    for (let i = 0; i < 2000 && server.stored.size < 2; i += 1) await turn();
+    await waitUntil(() => server.stored.size >= 2);
     await settle(second);
 
     expect(server.stored.size).toBe(2);

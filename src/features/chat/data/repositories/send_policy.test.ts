@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { SessionValidationGate } from '@core/session/session_validation_gate';
+import { waitUntil } from '@core/testing/wait_until';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
@@ -40,12 +41,12 @@ const items = (): readonly ChatMessage[] => repository.book.threads.get('c1')?.i
 const statuses = () => items().map((message) => ('status' in message ? message.status : 'sent'));
 
 /** Fires the retry timer until `done`, letting real I/O run between. */
-async function retryUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 20_000 && !done(); i += 1) {
+function retryUntil(done: () => boolean): Promise<void> {
+  const fireDueRetry = () => {
     const due = timers.nextDueIn();
     if (due !== null) timers.advance(due);
-    await turn();
-  }
+  };
+  return waitUntil(done, { step: fireDueRetry });
 }
 
 describe('the retry policy', () => {
