@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
-
+import { deviceLocalAuthentication } from '@core/platform/device_local_authentication';
 import type {
   LocalAuthentication,
   LocalAuthenticationAnswer,
   LocalAuthenticationRequest,
-} from './local_authentication';
+} from '@core/platform/local_authentication';
+import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
+
 import { PlatformDeviceOwnerAuthenticator } from './platform_device_owner_authenticator';
 
 function service(
@@ -14,7 +15,7 @@ function service(
   options: { platform?: LocalAuthentication['platform']; level?: () => Promise<number> } = {},
 ) {
   const requests: LocalAuthenticationRequest[] = [];
-  const fake: LocalAuthentication = {
+  const fake: Pick<LocalAuthentication, 'platform' | 'authenticateAsync' | 'getEnrolledLevelAsync'> = {
     platform: options.platform ?? 'android',
     authenticateAsync: (request) => {
       requests.push(request);
@@ -70,6 +71,12 @@ describe('PlatformDeviceOwnerAuthenticator', () => {
   ])('maps the error %j to %s', async (error, result) => {
     const { authenticator } = service(async () => ({ success: false, error }));
     expect(await authenticator.authenticate('r')).toBe(result);
+  });
+
+  it('finds no device lock and fails the check off the device (Node, the web build)', async () => {
+    const authenticator = new PlatformDeviceOwnerAuthenticator(deviceLocalAuthentication);
+    expect(await authenticator.hasDeviceLock()).toBe(false);
+    expect(await authenticator.authenticate('r')).toBe(DeviceAuthResult.failed);
   });
 
   it('turns a throwing service into failed', async () => {

@@ -1,9 +1,8 @@
+import { LocalAuthenticationLevel, type LocalAuthentication } from '@core/platform/local_authentication';
 import {
   DeviceAuthResult,
   type DeviceOwnerAuthenticator,
 } from '@features/app_lock/domain/device_owner_authenticator';
-
-import { LocalAuthenticationLevel, type LocalAuthentication } from './local_authentication';
 
 const androidTitle = 'Mở khoá Vuvo Daza';
 const androidHint = 'Xác minh danh tính của bạn';
@@ -25,7 +24,12 @@ const resultOfError: ReadonlyMap<string, DeviceAuthResult> = new Map([
 
 /** The owner check through the platform's authentication service, biometrics or the device credential. */
 export class PlatformDeviceOwnerAuthenticator implements DeviceOwnerAuthenticator {
-  constructor(private readonly service: LocalAuthentication) {}
+  constructor(
+    private readonly service: Pick<
+      LocalAuthentication,
+      'platform' | 'authenticateAsync' | 'getEnrolledLevelAsync'
+    >,
+  ) {}
 
   async authenticate(reason: string): Promise<DeviceAuthResult> {
     try {

@@ -1,6 +1,6 @@
 import { notifierProvider, provider } from '@core/di';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
-import { deviceLocalAuthentication } from '@features/app_lock/data/device_local_authentication';
+import { deviceLocalAuthentication } from '@core/platform/device_local_authentication';
 import { PlatformDeviceOwnerAuthenticator } from '@features/app_lock/data/platform_device_owner_authenticator';
 import { SharedPrefsAppLockSettingsRepository } from '@features/app_lock/data/shared_prefs_app_lock_settings_repository';
 import { NoopAppLockPrivacy, type AppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';

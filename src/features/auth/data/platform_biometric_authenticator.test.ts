@@ -1,25 +1,26 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { deviceLocalAuthentication } from '@core/platform/device_local_authentication';
 import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
-
 import {
   BiometricSensorType,
-  type BiometricAuthenticationAnswer,
-  type BiometricAuthenticationRequest,
-  type BiometricLocalAuthentication,
-} from './biometric_local_authentication';
+  type LocalAuthentication,
+  type LocalAuthenticationAnswer,
+  type LocalAuthenticationRequest,
+} from '@core/platform/local_authentication';
+
 import { PlatformBiometricAuthenticator } from './platform_biometric_authenticator';
 
 /** expo-local-authentication's functions as a test sets them, with a log of every call. */
-class RecordingLocalAuthentication implements BiometricLocalAuthentication {
+class RecordingLocalAuthentication implements Omit<LocalAuthentication, 'getEnrolledLevelAsync'> {
   readonly calls: string[] = [];
-  readonly requests: BiometricAuthenticationRequest[] = [];
+  readonly requests: LocalAuthenticationRequest[] = [];
   hardware: boolean | Error = true;
   enrolled = true;
   types: number[] = [BiometricSensorType.fingerprint];
   /** Answers of the coming prompts, in order; a function runs while its prompt is up. */
-  answers: (BiometricAuthenticationAnswer | Error | (() => BiometricAuthenticationAnswer))[] = [];
+  answers: (LocalAuthenticationAnswer | Error | (() => LocalAuthenticationAnswer))[] = [];
 
   constructor(readonly platform: 'android' | 'ios' | 'other') {}
 
@@ -39,7 +40,7 @@ class RecordingLocalAuthentication implements BiometricLocalAuthentication {
     return this.types;
   }
 
-  async authenticateAsync(request: BiometricAuthenticationRequest) {
+  async authenticateAsync(request: LocalAuthenticationRequest) {
     this.calls.push('authenticateAsync');
     this.requests.push(request);
     const answer = this.answers.shift() ?? { success: true };
@@ -65,7 +66,7 @@ function setUp(platform: 'android' | 'ios' | 'other' = 'android') {
   return { service, lifecycle, authenticator: new PlatformBiometricAuthenticator(service, lifecycle) };
 }
 
-const cancelled: BiometricAuthenticationAnswer = { success: false, error: 'user_cancel' };
+const cancelled: LocalAuthenticationAnswer = { success: false, error: 'user_cancel' };
 
 describe('PlatformBiometricAuthenticator.availability', () => {
   it.each([
@@ -141,6 +142,15 @@ describe('PlatformBiometricAuthenticator.authenticate', () => {
     const { service, authenticator } = setUp();
     service.answers = [{ success: false, error }];
     expect(await authenticator.authenticate('r')).toBe(expected);
+  });
+
+  it('is unavailable off the device (Node, the web build), and so is a check', async () => {
+    const authenticator = new PlatformBiometricAuthenticator(
+      deviceLocalAuthentication,
+      new ManualLifecycle(),
+    );
+    expect((await authenticator.availability()).available).toBe(false);
+    expect(await authenticator.authenticate('r')).toBe('unavailable');
   });
 
   it('answers failed when the service throws', async () => {

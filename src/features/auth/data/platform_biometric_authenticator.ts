@@ -2,18 +2,17 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import {
+  BiometricSensorType,
+  type LocalAuthentication,
+  type LocalAuthenticationAnswer,
+  type LocalAuthenticationRequest,
+} from '@core/platform/local_authentication';
+import {
   BiometricAvailability,
   BiometricKind,
   type BiometricAuthenticator,
   type BiometricScanResult,
 } from '@features/auth/domain/biometric_authenticator';
-
-import {
-  BiometricSensorType,
-  type BiometricAuthenticationAnswer,
-  type BiometricAuthenticationRequest,
-  type BiometricLocalAuthentication,
-} from './biometric_local_authentication';
 
 const androidTitle = 'Xác thực sinh trắc học';
 const androidHint = 'Xác minh danh tính của bạn';
@@ -48,7 +47,7 @@ function isAway(state: AppLifecycleState | null): boolean {
  */
 export class PlatformBiometricAuthenticator implements BiometricAuthenticator {
   constructor(
-    private readonly service: BiometricLocalAuthentication,
+    private readonly service: Omit<LocalAuthentication, 'getEnrolledLevelAsync'>,
     private readonly lifecycle: AppLifecycle,
   ) {}
 
@@ -78,7 +77,7 @@ export class PlatformBiometricAuthenticator implements BiometricAuthenticator {
       const watch = this.lifecycle.changes.subscribe((state) => {
         if (isAway(state)) wentAway = true;
       });
-      let answer: BiometricAuthenticationAnswer;
+      let answer: LocalAuthenticationAnswer;
       try {
         answer = await this.service.authenticateAsync(request);
       } catch {
@@ -103,7 +102,7 @@ export class PlatformBiometricAuthenticator implements BiometricAuthenticator {
     return error === 'system_cancel' && (wentAway || state === 'inactive');
   }
 
-  private requestFor(reason: string): BiometricAuthenticationRequest {
+  private requestFor(reason: string): LocalAuthenticationRequest {
     if (this.service.platform === 'android') {
       return {
         promptMessage: androidTitle,

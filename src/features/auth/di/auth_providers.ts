@@ -8,6 +8,7 @@ import {
   httpClientProvider,
   tokenRefresherProvider,
 } from '@core/network/network_providers';
+import { deviceLocalAuthentication } from '@core/platform/device_local_authentication';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import type { AuthCallback } from '@core/router/deep_link';
 import {
@@ -28,7 +29,6 @@ import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_sourc
 import { AuthRepositoryImpl } from '@features/auth/data/auth_repository_impl';
 import { AuthSessionOpener } from '@features/auth/data/auth_session_opener';
 import { BiometricCredentialStore } from '@features/auth/data/biometric_credential_store';
-import { deviceBiometricAuthentication } from '@features/auth/data/biometric_device_authentication';
 import { BiometricLoginRepositoryImpl } from '@features/auth/data/biometric_login_repository_impl';
 import { BiometricRemoteDataSource } from '@features/auth/data/biometric_remote_data_source';
 import { DemoAuthRepository, demoAuthUser } from '@features/auth/data/demo_auth_repository';
@@ -183,7 +183,7 @@ export const biometricLoginRepositoryProvider = provider<BiometricLoginRepositor
       remote: new BiometricRemoteDataSource(ref.watch(accountHttpClientProvider)),
       credentials: new BiometricCredentialStore(ref.watch(secureStorageProvider), {
         random: secureRandomBytes,
-        protectToken: deviceBiometricAuthentication.platform === 'ios',
+        protectToken: deviceLocalAuthentication.platform === 'ios',
         tokenPrompt: biometricSignInReason,
       }),
       loginMethodStore: ref.watch(loginMethodStoreProvider),
@@ -195,7 +195,7 @@ export const biometricLoginRepositoryProvider = provider<BiometricLoginRepositor
 );
 
 export const biometricAuthenticatorProvider = provider<BiometricAuthenticator>(
-  (ref) => new PlatformBiometricAuthenticator(deviceBiometricAuthentication, ref.watch(appLifecycleProvider)),
+  (ref) => new PlatformBiometricAuthenticator(deviceLocalAuthentication, ref.watch(appLifecycleProvider)),
   { name: 'biometricAuthenticatorProvider' },
 );
 
