@@ -31,6 +31,12 @@ function numberFormsOf(response: HttpResponse): JsonWithNumberForms | null {
   return JsonWithNumberForms.parse(response.text);
 }
 
+/** What the AI repository asks of the endpoints; tests script it. */
+export type AiChatRemote = Pick<
+  AiChatRemoteDataSource,
+  'openConversation' | 'detail' | 'history' | 'send' | 'cancel'
+>;
+
 /**
  * The AI assistant's endpoints of the meet API, one request per operation. It keeps no state and
  * retries nothing: request errors and malformed replies reject, for the caller's `Result.guard`.
