@@ -174,15 +174,6 @@ export class AiTurnTracker {
     return matched ? 'closed' : 'ignored';
   }
 
-  /**
-   * The watchdog gave the request up: its turn is dropped and the request counts as ended, so that a
-   * late event cannot open a turn for it again.
-   */
-  expire(requestId: string): void {
-    this.finish(requestId);
-    if (this.current?.matches({ requestId }) === true) this.current = null;
-  }
-
   /** The final answer of the request is listed. */
   onAnswer(requestId: string): boolean {
     this.finish(requestId);

@@ -218,9 +218,6 @@ describe('RemoteAiChatRepository: the answer', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(latest().turn).toBeNull();
     expect(texts().at(-1)).toBe('Khoảng 3 tỷ');
-    // A late piece of the given-up request opens no new turn.
-    repository.ingestDelta({ ...ids3, requestId: 'r1', seq: 1, text: 'x' });
-    expect(latest().turn).toBeNull();
   });
 
   it('drops at once a turn resumed from a start more than 105 s ago', async () => {

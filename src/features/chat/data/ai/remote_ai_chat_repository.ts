@@ -462,7 +462,7 @@ export class RemoteAiChatRepository implements AiChatRepository<MessageDto> {
       this.watchdog = null;
       const current = this.tracker.turn;
       if (current?.requestId === requestId && current.phase === 'running') {
-        this.tracker.expire(requestId);
+        this.tracker.clear();
         this.emitTurn();
         void this.reloadFirstPage();
       } else {
