@@ -37,7 +37,6 @@ import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_k
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
 import { MemoryInboxHeaderCacheStore } from '@features/chat/domain/inbox/memory_inbox_header_cache_store';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
-import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type {
   ChatChangesCursorStore,
@@ -59,6 +58,8 @@ import type {
 import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 import { OpenChats } from '@features/chat/presentation/open_chats';
+
+import { aiChatRepositoryProvider } from './ai_chat_providers';
 
 /** Makes the cache database; may throw, and then the app runs without an offline copy. */
 export type ChatCacheOpener = () => ChatCacheDatabase;
@@ -298,10 +299,7 @@ export const chatRepositoryProvider = provider<ChatRepository | null>(() => null
   name: 'chatRepositoryProvider',
 });
 
-/** The AI chat repository, or none; it comes with the AI chat data. */
-export const aiChatRepositoryProvider = provider<AiChatRepository | null>(() => null, {
-  name: 'aiChatRepositoryProvider',
-});
+export { aiChatRepositoryProvider } from './ai_chat_providers';
 
 /** The realtime ingestion over the remote chat repository and the AI repository; none with demo data. */
 export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null>(
