@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';

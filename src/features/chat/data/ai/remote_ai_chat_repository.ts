@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { ValidationFailure, type Failure } from '@core/error/failure';
-import { mapToFailure } from '@core/error/map_to_failure';
+import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { codePointLength } from '@core/util/code_points';
 import { uuidV4 } from '@core/util/uuid_v4';
