@@ -13,6 +13,9 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+const dash = 0x2d;
+const colon = 0x3a;
+
 /** The digits at `from` up to `to` as a number; -1 when one of them is not a digit. */
 function digitsAt(text: string, from: number, to: number): number {
   let value = 0;
@@ -29,8 +32,9 @@ function digitsAt(text: string, from: number, to: number): number {
  * grammar; undefined for any other text, which the grammar reads.
  */
 function canonicalUtc(text: string): Date | null | undefined {
-  if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return undefined;
-  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return undefined;
+  const at = (i: number) => text.charCodeAt(i);
+  if (text.length !== 24 || at(4) !== dash || at(7) !== dash || at(10) !== 0x54) return undefined;
+  if (at(13) !== colon || at(16) !== colon || at(19) !== 0x2e || at(23) !== 0x5a) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 7);
   const day = digitsAt(text, 8, 10);

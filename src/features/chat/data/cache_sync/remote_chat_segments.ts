@@ -3,7 +3,7 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import { systemClock, type Clock } from '@core/util/clock';
-import { isJsonObject } from '@core/util/json_object';
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
@@ -17,9 +17,15 @@ import {
 } from '../repositories/message_thread';
 import type { UnreadAnchor } from '../repositories/conversation_state';
 import type { ThreadBookkeeping } from '../repositories/thread_bookkeeping';
-import { MessageDto } from '../wire/message_dto';
+import { readCachedText } from '../wire/cached_text_record';
+import { MessageDto, type MessageRecord } from '../wire/message_dto';
 import { epochStart } from '../wire/message_to_entity';
 import { gapMarkerKey, RemoteChatCache } from './remote_chat_cache';
+
+/** A cached row: a text written by the cache read directly, anything else by the full reader. */
+function readCachedMessage(json: JsonObject): MessageRecord {
+  return readCachedText(json) ?? MessageDto.fromJson(json);
+}
 
 /** The size of one message page. */
 export const latestPageLimit = 20;
@@ -188,12 +194,12 @@ export class RemoteChatSegments {
     thread.cacheReadStarted = true;
     const rows = await store.loadMessages(chatId);
     if (this.stopped() || this.book.threads.get(chatId) !== thread) return;
-    const dtos: MessageDto[] = [];
+    const records: MessageRecord[] = [];
     for (const row of rows) {
-      const dto = RemoteChatSegments.parse(row.json, MessageDto.fromJson);
-      if (dto !== null) dtos.push(dto);
+      const record = RemoteChatSegments.parse(row.json, readCachedMessage);
+      if (record !== null) records.push(record);
     }
-    const entities = this.book.toEntities(chatId, dtos);
+    const entities = this.book.toEntities(chatId, records);
     if (entities.length > 0) {
       thread.cachedIds.clear();
       for (const entity of entities) thread.cachedIds.add(entity.id);

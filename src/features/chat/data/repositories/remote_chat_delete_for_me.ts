@@ -9,7 +9,7 @@ import type { RemoteChatCache } from '../cache_sync/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { LastMessageDto } from '../wire/last_message_dto';
 import type { MessageChangeDto } from '../wire/message_change_dto';
-import type { MessageDto } from '../wire/message_dto';
+import type { MessageRecord } from '../wire/message_dto';
 import type { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
 import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
 import type { PendingMedia } from './pending_media';
@@ -96,17 +96,17 @@ export class RemoteChatDeleteForMe {
 
   constructor(private readonly host: DeleteForMeHost) {}
 
-  goneForMe(chatId: string, dto: MessageDto): boolean {
+  goneForMe(chatId: string, dto: MessageRecord): boolean {
     if (this.host.deletedChats.has(chatId) || this.hiddenIds.has(dto.id)) return true;
     const clearedAt = this.host.clearTimes.get(chatId);
     if (clearedAt === undefined || dto.createdAt === null) return false;
     if (dto.createdAt.getTime() >= clearedAt.getTime()) return false;
     if (dto.clientMsgId === null) return true;
     // The server's copy of the user's own message, still unsent here when the clear came, is let through.
-    const items = this.host.book.threads.get(chatId)?.items.slice() ?? [];
-    return !items.some(
-      (message) => isLocalId(message.id) && isUserMessage(message) && message.clientMsgId === dto.clientMsgId,
-    );
+    for (const message of this.host.book.threads.get(chatId)?.items ?? []) {
+      if (isLocalId(message.id) && isUserMessage(message) && message.clientMsgId === dto.clientMsgId) return false;
+    }
+    return true;
   }
 
   /** A reply arriving late still quotes a hidden message: the quote stays unavailable. */

@@ -36,7 +36,7 @@ import type {
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageChangeDto } from '../wire/message_change_dto';
 import type { ConversationDto } from '../wire/conversation_dto';
-import type { MessageDto } from '../wire/message_dto';
+import type { MessageDto, MessageRecord } from '../wire/message_dto';
 import type { MessageReactionDto } from '../wire/message_reaction_dto';
 import type {
   ConversationClearedDto,
@@ -367,7 +367,7 @@ export class RemoteChatRepository
   }
 
   /** Hidden for this user: never shown again. */
-  goneForMe(chatId: string, dto: MessageDto): boolean {
+  goneForMe(chatId: string, dto: MessageRecord): boolean {
     return this.forMe.goneForMe(chatId, dto);
   }
 

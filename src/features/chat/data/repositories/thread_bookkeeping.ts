@@ -11,7 +11,7 @@ import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_mess
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
-import type { MessageDto } from '../wire/message_dto';
+import type { MessageRecord } from '../wire/message_dto';
 import { ConversationStates } from './conversation_state';
 import { isLocalId, type MessageThread } from './message_thread';
 import { ReplayingState } from './replaying_state';
@@ -43,7 +43,7 @@ export interface BookkeepingHooks {
   deleteCachedConversation(chatId: string): void;
   dropOutboxOf(chatId: string): void;
   /** Hidden for this user: never shown again. */
-  goneForMe(chatId: string, dto: MessageDto): boolean;
+  goneForMe(chatId: string, record: MessageRecord): boolean;
   /** May turn the entity into a recalled tombstone, or drop it (null). */
   respectRecalled(chatId: string, entity: ChatMessage, wireType: string | null): ChatMessage | null;
 }
@@ -251,7 +251,7 @@ export class ThreadBookkeeping {
   }
 
   /** A page of wire messages as entities, in page order, without what is hidden for this user. */
-  toEntities(chatId: string, dtos: readonly MessageDto[]): ChatMessage[] {
+  toEntities(chatId: string, dtos: readonly MessageRecord[]): ChatMessage[] {
     const isGroup = this.isGroup(chatId);
     const entities: ChatMessage[] = [];
     for (const dto of dtos) {
@@ -264,7 +264,7 @@ export class ThreadBookkeeping {
     return entities;
   }
 
-  rememberSender(dto: MessageDto): MessageDto {
+  rememberSender<R extends MessageRecord>(dto: R): R {
     this.nameBook.record(dto.senderId ?? '', dto.senderName);
     if (dto.replyTo !== null) this.nameBook.record(dto.replyTo.senderId ?? '', dto.replyTo.senderName);
     return dto;

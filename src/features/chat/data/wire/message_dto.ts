@@ -57,8 +57,23 @@ export interface MessageDtoFields {
   readonly aiCard: AiCardDto | null;
 }
 
+/**
+ * What the sync engine reads of a message record besides its entity: its identity for the removal
+ * rules and the names it carries. A `MessageDto` is one; a cached text row is read into a lighter one.
+ */
+export interface MessageRecord {
+  readonly id: string;
+  readonly createdAt: Date | null;
+  readonly clientMsgId: string | null;
+  readonly type: string | null;
+  readonly senderId: string | null;
+  readonly senderName: string | null;
+  readonly replyTo: { readonly senderId: string | null; readonly senderName: string | null } | null;
+  toEntity(isGroup: boolean): ChatMessage | null;
+}
+
 /** Spans of objects with a user id, an offset of 0 or more and a length of 1 or more; others are skipped. */
-function mentionRanges(value: unknown): MentionSpan[] | null {
+export function mentionRanges(value: unknown): MentionSpan[] | null {
   if (!Array.isArray(value)) return null;
   const spans: MentionSpan[] = [];
   for (const item of value) {
@@ -86,7 +101,7 @@ function mediaList(value: unknown): MessageMediaDto[] | null {
  * One chat message object, wherever it travels: REST replies, realtime events, the changes feed and
  * cached rows. The plain keys are strict, the cards, flags and mention ranges lenient.
  */
-export class MessageDto implements MessageDtoFields {
+export class MessageDto implements MessageDtoFields, MessageRecord {
   readonly id: string;
   readonly conversationId: string | null;
   readonly clientMsgId: string | null;

@@ -24,7 +24,7 @@ import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_mess
 import { atLeastOne } from '@features/chat/domain/optional_values';
 
 import { MessageCallDto } from './message_call_dto';
-import type { MessageDto } from './message_dto';
+import type { MessageDto, MessageDtoFields } from './message_dto';
 import { MessageReactionDto } from './message_reaction_dto';
 
 /** The name of a file message whose attachment has none. */
@@ -46,7 +46,24 @@ export function fallbackActionCard(content: string | null): ActionCard | null {
   });
 }
 
-function shared(dto: MessageDto, createdAt: Date): UserMessageInit {
+/** The members of a message record the text message is made of. */
+export type TextRecordFields = Pick<
+  MessageDtoFields,
+  | 'id'
+  | 'type'
+  | 'senderId'
+  | 'clientMsgId'
+  | 'replyTo'
+  | 'reactions'
+  | 'forwarded'
+  | 'content'
+  | 'editedAt'
+  | 'mentions'
+  | 'mentionAll'
+  | 'mentionRanges'
+>;
+
+function shared(dto: TextRecordFields, createdAt: Date): UserMessageInit {
   return {
     id: dto.id,
     createdAt,
@@ -63,11 +80,11 @@ function shared(dto: MessageDto, createdAt: Date): UserMessageInit {
  * The shared fields with the kind's own laid over them. Object spreads followed by more members take a
  * slow path in the engine, and a cached thread builds hundreds of these at once.
  */
-function sharedWith<T extends object>(dto: MessageDto, createdAt: Date, own: T): UserMessageInit & T {
+function sharedWith<T extends object>(dto: TextRecordFields, createdAt: Date, own: T): UserMessageInit & T {
   return Object.assign(shared(dto, createdAt), own);
 }
 
-function mentionFields(dto: MessageDto) {
+function mentionFields(dto: TextRecordFields) {
   return {
     mentions: (dto.mentions ?? []).filter((id) => id !== ''),
     mentionAll: dto.mentionAll ?? false,
@@ -202,6 +219,12 @@ export function messageToEntity(dto: MessageDto, isGroup: boolean): ChatMessage 
     }
   }
 
+  return textMessageOf(dto, createdAt);
+}
+
+/** What every record no other rule takes ends as: a text message, or nothing when its text is blank. */
+export function textMessageOf(dto: TextRecordFields, createdAt: Date): TextMessage | null {
+  const type = dto.type;
   const content = dto.content ?? '';
   const text = type !== null && isListingPreviewType(type) ? renameListingPrefixLines(content) : content;
   if (isBlank(text)) return null;

@@ -1,0 +1,90 @@
+import type { JsonObject } from '@core/util/json_object';
+import { flagOf } from '@core/util/json_values';
+import { isJsonObject } from '@core/util/json_object';
+import { parseIsoDateTime } from '@core/util/iso_date_time';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import { mentionRanges, type MessageRecord } from './message_dto';
+import { MessageReactionDto } from './message_reaction_dto';
+import { MessageReplyDto } from './message_reply_dto';
+import { textMessageOf } from './message_to_entity';
+
+const textOrAbsent = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string';
+
+const timeOf = (value: string | null | undefined): Date | null | undefined =>
+  value === undefined || value === null ? null : (parseIsoDateTime(value) ?? undefined);
+
+/**
+ * A text message object as the cache writes one, read with only the members a text has: a cached
+ * thread opens hundreds at once. Undefined whenever the object may read otherwise (another type, a
+ * recall, a member only other kinds carry, a value of an unexpected type, a missing or unreadable
+ * time, a blank text): `MessageDto.fromJson` then reads it. Where it answers, the record and its
+ * entity are what that reader gives, and it throws where that reader throws.
+ */
+export function readCachedText(json: JsonObject): MessageRecord | undefined {
+  const { type, id, conversation_id, client_msg_id, sender_id, sender_name, content } = json;
+  if (type !== 'text' || typeof id !== 'string' || typeof json.created_at !== 'string') return undefined;
+  // Written out member by member: a loop over names would look each one up the slow way.
+  if (
+    (json.recalled_at !== undefined && json.recalled_at !== null) ||
+    json.media !== undefined ||
+    json.call !== undefined ||
+    json.listing !== undefined ||
+    json.caption !== undefined ||
+    json.media_list !== undefined ||
+    json.action_card !== undefined ||
+    json.appointment_id !== undefined ||
+    json.appointment !== undefined ||
+    json.customer !== undefined ||
+    json.removed_by_admin !== undefined ||
+    json.ai !== undefined ||
+    json.ai_card !== undefined
+  ) {
+    return undefined;
+  }
+  if (
+    !textOrAbsent(conversation_id) ||
+    !textOrAbsent(client_msg_id) ||
+    !textOrAbsent(sender_id) ||
+    !textOrAbsent(sender_name) ||
+    !textOrAbsent(content) ||
+    !textOrAbsent(json.edited_at)
+  ) {
+    return undefined;
+  }
+  const createdAt = parseIsoDateTime(json.created_at);
+  const editedAt = timeOf(json.edited_at);
+  const { reply_to: reply, mentions, reactions } = json;
+  if (createdAt === null || editedAt === undefined) return undefined;
+  if (reply !== undefined && reply !== null && !isJsonObject(reply)) return undefined;
+  if (mentions !== undefined && mentions !== null && !isTextList(mentions)) return undefined;
+  if (reactions !== undefined && reactions !== null && !isObjectList(reactions)) return undefined;
+  const record = {
+    id,
+    type,
+    clientMsgId: client_msg_id ?? null,
+    senderId: sender_id ?? null,
+    senderName: sender_name ?? null,
+    content: content ?? null,
+    createdAt,
+    replyTo: isJsonObject(reply) ? MessageReplyDto.fromJson(reply) : null,
+    editedAt,
+    mentions: mentions ?? null,
+    mentionAll: flagOf(json.mention_all),
+    mentionRanges: mentionRanges(json.mention_ranges),
+    reactions: reactions?.map(MessageReactionDto.fromJson) ?? null,
+    forwarded: flagOf(json.forwarded),
+  };
+  const entity = textMessageOf(record, createdAt);
+  if (entity === null) return undefined;
+  return Object.assign(record, { toEntity: (): ChatMessage => entity });
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function isObjectList(value: unknown): value is JsonObject[] {
+  return Array.isArray(value) && value.every(isJsonObject);
+}
