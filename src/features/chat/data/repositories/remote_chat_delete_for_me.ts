@@ -104,7 +104,8 @@ export class RemoteChatDeleteForMe {
     if (dto.clientMsgId === null) return true;
     // The server's copy of the user's own message, still unsent here when the clear came, is let through.
     for (const message of this.host.book.threads.get(chatId)?.items ?? []) {
-      if (isLocalId(message.id) && isUserMessage(message) && message.clientMsgId === dto.clientMsgId) return false;
+      if (isLocalId(message.id) && isUserMessage(message) && message.clientMsgId === dto.clientMsgId)
+        return false;
     }
     return true;
   }
