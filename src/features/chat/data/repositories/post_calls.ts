@@ -1,3 +1,4 @@
+import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import type { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
@@ -11,6 +12,20 @@ export type PostCall = (clientMsgId: string, replyToMessageId: string | null) =>
 /** The post calls of the kinds the outbox sends itself, over the REST data source. */
 export class ChatPostCalls {
   constructor(private readonly remote: ChatRemoteDataSource) {}
+
+  /** The post call of a text, listing or customer message; null for kinds that upload first. */
+  postCallFor(chatId: string, message: UserMessage): PostCall | null {
+    switch (message.kind) {
+      case 'text':
+        return this.postText(chatId, message);
+      case 'listing':
+        return this.postListing(chatId, message);
+      case 'customer':
+        return this.postCustomer(chatId, message);
+      default:
+        return null;
+    }
+  }
 
   postText(chatId: string, message: TextMessage): PostCall {
     return (clientMsgId, replyToMessageId) =>

@@ -5,6 +5,7 @@ import { trimText } from '@core/util/text_blank';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { videoDurationSec } from '@features/chat/domain/media/media_durations';
 import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
 import { messageMediaJson } from '../media/message_media_json';
@@ -14,17 +15,14 @@ import type { PostCall } from './post_calls';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
 import { withState, type ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What the media sends need of the repository around them. */
-export interface MediaHost {
-  readonly book: ThreadBookkeeping;
+export interface RemoteChatMediaDeps {
   readonly outbox: RemoteChatOutbox;
-  readonly stopped: boolean;
+  readonly book: ThreadBookkeeping;
   readonly remote: ChatRemoteDataSource;
   readonly mediaUploader: MediaUploader | null;
-  /** True for a restored, not yet uploaded file that is gone. */
-  restoredFileMissing(media: PendingMedia): Promise<boolean>;
-  /** Removes the local message from the thread with its pending media. */
-  dropLocal(chatId: string, messageId: string): void;
+  /** Restored files are looked for in it. */
+  readonly outboxStore: ChatOutboxStore | null;
+  readonly stopped: () => boolean;
 }
 
 const minProgressStep = 0.02;
@@ -32,25 +30,25 @@ const fileMissingText = 'Không tìm thấy tệp.';
 
 /** Upload first, then post: one local media message through its upload, progress and post. */
 export class RemoteChatMedia {
-  constructor(private readonly host: MediaHost) {}
+  constructor(private readonly deps: RemoteChatMediaDeps) {}
 
   async uploadThenPost(chatId: string, localId: string): Promise<Result<void>> {
-    const outbox = this.host.outbox;
+    const outbox = this.deps.outbox;
     const entry = outbox.pendingMedia.get(localId);
     if (entry === undefined) return new Ok(undefined);
-    if (await this.host.restoredFileMissing(entry)) {
+    if (await this.restoredFileMissing(entry)) {
       const failure = new ValidationFailure(fileMissingText, { code: 'outbox_file_missing' });
       outbox.dequeue(chatId, localId);
       outbox.noteSendError(chatId, localId, failure);
       this.updateLocal(chatId, localId, (m) => withState(m, { status: 'failed', progress: null }));
       return new Err(failure);
     }
-    if (this.host.stopped) return new Ok(undefined);
+    if (this.deps.stopped()) return new Ok(undefined);
     if (entry.uploaded === null) {
       const uploaded = await this.upload(chatId, localId, entry);
       if (uploaded !== null) return uploaded;
     }
-    const thread = this.host.book.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     const found = thread?.get(localId);
     const message = found !== undefined && isUserMessage(found) ? found : undefined;
     if (message === undefined || entry.uploaded === null) {
@@ -59,14 +57,22 @@ export class RemoteChatMedia {
       return new Ok(undefined);
     }
     const sending = withState(message, { status: 'sending', progress: null });
-    this.host.book.replaceLocal(chatId, localId, sending);
+    this.deps.book.replaceLocal(chatId, localId, sending);
     return outbox.deliver(chatId, sending, this.postOf(chatId, entry, entry.uploaded));
+  }
+
+  /** True only for a restored file not yet uploaded that is gone from the device. */
+  private async restoredFileMissing(media: PendingMedia): Promise<boolean> {
+    const store = this.deps.outboxStore;
+    if (store === null || !media.restored || media.uploaded !== null) return false;
+    if (media.albumItems !== null) return false;
+    return !(await store.fileExists(media.localMedia.path));
   }
 
   /** Null once the file is uploaded; otherwise the answer to give. */
   private async upload(chatId: string, localId: string, entry: PendingMedia): Promise<Result<void> | null> {
-    const outbox = this.host.outbox;
-    const uploader = this.host.mediaUploader;
+    const outbox = this.deps.outbox;
+    const uploader = this.deps.mediaUploader;
     if (uploader === null) {
       return new Err(new UnexpectedFailure('Chức năng này chưa được hỗ trợ.', { code: 'not_supported' }));
     }
@@ -87,7 +93,7 @@ export class RemoteChatMedia {
     if (!result.ok) {
       const failure = result.failure;
       if (failure.code === 'upload_cancelled') {
-        this.host.dropLocal(chatId, localId);
+        this.deps.outbox.dropLocal(chatId, localId);
         return new Ok(undefined);
       }
       outbox.noteSendError(chatId, localId, failure);
@@ -107,7 +113,7 @@ export class RemoteChatMedia {
   }
 
   private postOf(chatId: string, entry: PendingMedia, uploaded: UploadedMedia): PostCall {
-    const remote = this.host.remote;
+    const remote = this.deps.remote;
     const items = entry.albumItems;
     if (items !== null) {
       const caption = trimText(entry.caption);
@@ -136,7 +142,7 @@ export class RemoteChatMedia {
   }
 
   updateLocal(chatId: string, messageId: string, change: (message: UserMessage) => UserMessage): void {
-    const thread = this.host.book.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     if (thread === undefined) return;
     const message = thread.get(messageId);
     if (message !== undefined && isUserMessage(message)) thread.replace(messageId, change(message));

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
 
 import { NetworkFailure, ServerFailure, UnexpectedFailure, type Failure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
@@ -9,7 +9,13 @@ import { SessionValidation, type SessionValidationGate } from '@core/session/ses
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 
 import type { PendingMedia } from './pending_media';
-import type { PostCall } from './post_calls';
+import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
+import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { ChatPostCalls, PostCall } from './post_calls';
+import type { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
+import { RemoteChatMedia } from './remote_chat_media';
 import {
   isCustomerRejected,
   isListingRejected,
@@ -18,32 +24,24 @@ import {
 } from './send_failure_recovery';
 import { keepLocalFile, withState, type ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What delivery needs of the repository around it. */
-export interface OutboxHost {
-  readonly book: ThreadBookkeeping;
-  readonly stopped: boolean;
-  /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
-  readonly deletedChats: ReadonlySet<string>;
-  newClientId(): string;
-  /** The post call of a text, listing or customer message; null for other kinds. */
-  postCallFor(chatId: string, message: UserMessage): PostCall | null;
-  uploadThenPost(chatId: string, message: UserMessage): Promise<Result<void>>;
-  /** Removes the local message from the thread with its pending media. */
-  dropLocal(chatId: string, messageId: string): void;
-  /** Brings a cleared, unlisted conversation back after a send. */
-  reappearAfterSend(chatId: string): void;
-  /** Announces a conversation whose message went out without its quote. */
-  announceReplyDropped(chatId: string): void;
-  /** The conversation's persisted outbox rows must be rewritten. */
-  markOutboxDirty(chatId: string): void;
-}
-
 export interface SendStat {
   readonly attempts: number;
   readonly lastError: string | null;
 }
 
-export interface OutboxDeliveryOptions {
+export interface RemoteChatOutboxDeps {
+  readonly book: ThreadBookkeeping;
+  readonly remote: ChatRemoteDataSource;
+  readonly postCalls: ChatPostCalls;
+  readonly mediaUploader: MediaUploader | null;
+  /** Where unsent messages survive a restart; restored files are checked against it. */
+  readonly outboxStore: ChatOutboxStore | null;
+  /** Brings a cleared, unlisted conversation back after a send. */
+  readonly forMe: Pick<RemoteChatDeleteForMe, 'reappearAfterSend'>;
+  /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
+  readonly deletedChats: ReadonlySet<string>;
+  readonly stopped: () => boolean;
+  readonly newClientId: () => string;
   readonly sessionGate?: SessionValidationGate | null;
   readonly timers: TimerScheduler;
   /** The back-off's random source, [0, 1). */
@@ -82,10 +80,25 @@ export class RemoteChatOutbox {
   private readonly timers: TimerScheduler;
   private readonly gateSubscription: Subscription | null;
 
-  constructor(
-    private readonly host: OutboxHost,
-    options: OutboxDeliveryOptions,
-  ) {
+  /** Uploads of media messages, which then post through this outbox. */
+  readonly media: RemoteChatMedia;
+  /** Conversations where a pending message was sent again without its quote. */
+  readonly replyDropped = new Subject<string>();
+  /** A message's send statistics changed: its conversation's outbox rows must be rewritten. */
+  readonly statsChanged = new Subject<string>();
+  private readonly book: ThreadBookkeeping;
+
+  constructor(private readonly deps: RemoteChatOutboxDeps) {
+    const options = deps;
+    this.book = deps.book;
+    this.media = new RemoteChatMedia({
+      outbox: this,
+      book: deps.book,
+      remote: deps.remote,
+      mediaUploader: deps.mediaUploader,
+      outboxStore: deps.outboxStore,
+      stopped: deps.stopped,
+    });
     this.timers = options.timers;
     this.sessionGate = options.sessionGate ?? null;
     this.outboxBackoff = new RealtimeBackoff(2000, 30_000, options.random ?? Math.random);
@@ -101,7 +114,7 @@ export class RemoteChatOutbox {
   }
 
   private get disposed(): boolean {
-    return this.host.stopped;
+    return this.deps.stopped();
   }
 
   get sendAllowed(): boolean {
@@ -131,7 +144,7 @@ export class RemoteChatOutbox {
     if (!this.isQueued(chatId, messageId) || this.pendingMedia.get(messageId)?.uploading === true)
       return false;
     this.dequeue(chatId, messageId);
-    this.host.dropLocal(chatId, messageId);
+    this.dropLocal(chatId, messageId);
     return true;
   }
 
@@ -167,7 +180,7 @@ export class RemoteChatOutbox {
       if (this.disposed) return true;
       const queue = this.sendQueues.get(chatId);
       if (queue === undefined || queue.size === 0) return true;
-      const items = this.host.book.threads.get(chatId)?.items.slice() ?? [];
+      const items = this.book.threads.get(chatId)?.items.slice() ?? [];
       const found = items.filter(
         (message): message is UserMessage => isUserMessage(message) && queue.has(message.id),
       );
@@ -189,7 +202,7 @@ export class RemoteChatOutbox {
       case 'text':
       case 'listing':
       case 'customer': {
-        const post = this.host.postCallFor(chatId, message);
+        const post = this.deps.postCalls.postCallFor(chatId, message);
         if (post === null) return;
         await this.deliver(chatId, withState(message, { status: 'sending' }), post, {
           fromQueue: message.kind !== 'text',
@@ -206,8 +219,8 @@ export class RemoteChatOutbox {
           status: 'sending',
           progress: media.uploaded !== null ? null : 0,
         });
-        this.host.book.replaceLocal(chatId, message.id, sending);
-        await this.host.uploadThenPost(chatId, sending);
+        this.book.replaceLocal(chatId, message.id, sending);
+        await this.media.uploadThenPost(chatId, sending.id);
       }
     }
   }
@@ -276,32 +289,32 @@ export class RemoteChatOutbox {
       mapToFailure,
     );
     if (this.disposed) return outcome.ok ? done : new Err(outcome.failure);
-    const book = this.host.book;
+    const book = this.book;
     if (outcome.ok) {
       this.pendingMedia.delete(message.id);
       this.dequeue(chatId, message.id);
       this.forgetSendStats(message.id);
-      if (this.host.deletedChats.has(chatId)) return done;
+      if (this.deps.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
-      this.host.reappearAfterSend(chatId);
+      this.deps.forMe.reappearAfterSend(chatId);
       return done;
     }
     const failure = outcome.failure;
     this.noteSendError(chatId, message.id, failure);
-    const recovery = sendRecovery(message, failure, () => this.host.newClientId());
+    const recovery = sendRecovery(message, failure, () => this.deps.newClientId());
     if (recovery !== null) return this.resend(chatId, message, recovery, send, failure);
     const rejectedCard =
       (message.kind === 'listing' && isListingRejected(failure)) ||
       (message.kind === 'customer' && isCustomerRejected(failure));
     if (options.fromQueue !== true && rejectedCard) {
       this.dequeue(chatId, message.id);
-      this.host.dropLocal(chatId, message.id);
+      this.dropLocal(chatId, message.id);
       return new Err(failure);
     }
     if (this.holdForRetry(chatId, message.id, failure)) return done;
     this.dequeue(chatId, message.id);
-    const newClientId = failure.code === 'client_msg_id_conflict' ? this.host.newClientId() : clientMsgId;
+    const newClientId = failure.code === 'client_msg_id_conflict' ? this.deps.newClientId() : clientMsgId;
     const failedCopy = withState(message, {
       id: `local:${newClientId}`,
       status: 'failed',
@@ -324,9 +337,9 @@ export class RemoteChatOutbox {
       this.dequeue(chatId, message.id);
       this.moveEntries(message.id, copy.id);
     }
-    this.host.book.replaceLocal(chatId, message.id, copy);
-    if (recovery.replyDropped) this.host.announceReplyDropped(chatId);
-    const post = recovery.samePost ? send : this.host.postCallFor(chatId, copy);
+    this.book.replaceLocal(chatId, message.id, copy);
+    if (recovery.replyDropped && !this.replyDropped.closed) this.replyDropped.next(chatId);
+    const post = recovery.samePost ? send : this.deps.postCalls.postCallFor(chatId, copy);
     if (post === null) return new Err(new UnexpectedFailure(noPostCall));
     const result = await this.deliver(chatId, copy, post);
     return result.ok && recovery.answerRefusal ? new Err(failure) : result;
@@ -338,7 +351,7 @@ export class RemoteChatOutbox {
       attempts: (stat?.attempts ?? 0) + 1,
       lastError: stat?.lastError ?? null,
     });
-    this.host.markOutboxDirty(chatId);
+    this.statsChanged.next(chatId);
   }
 
   /** The note is the server's code, or the failure's type name when it has none. */
@@ -348,7 +361,7 @@ export class RemoteChatOutbox {
       attempts: stat?.attempts ?? 0,
       lastError: failure.code ?? failure.name,
     });
-    this.host.markOutboxDirty(chatId);
+    this.statsChanged.next(chatId);
   }
 
   forgetSendStats(messageId: string): void {
@@ -370,10 +383,22 @@ export class RemoteChatOutbox {
     }
   }
 
+  /** Removes the local message from the thread with its pending media. */
+  dropLocal(chatId: string, messageId: string): void {
+    this.pendingMedia.get(messageId)?.cancel();
+    this.pendingMedia.delete(messageId);
+    const thread = this.book.threads.get(chatId);
+    if (thread === undefined || !thread.has(messageId)) return;
+    thread.remove(messageId);
+    this.book.touchLast(chatId);
+  }
+
   dispose(): void {
     this.cancelTimer();
     this.gateSubscription?.unsubscribe();
     for (const media of this.pendingMedia.values()) media.cancel();
+    this.replyDropped.complete();
+    this.statsChanged.complete();
   }
 
   /** Queues without starting a flush. */

@@ -271,7 +271,7 @@ describe('outbox persistence on the real outbox database', () => {
       });
     const thread = repository.book.thread('c1');
     thread.state.value = [card('ok1', 'ok'), card('no1', 'forbidden')];
-    repository.markOutboxDirty('c1');
+    repository.persist.markOutboxDirty('c1');
     await settle(repository);
 
     const rows = await store().load();
@@ -333,7 +333,7 @@ describe('outbox persistence on the real outbox database', () => {
     await store().replaceConversation('c1', [record('a', { failed: true })]);
     const repository = open();
     // A change before the restore finished must not wipe the stored row.
-    repository.markOutboxDirty('c1');
+    repository.persist.markOutboxDirty('c1');
     await settle(repository);
     expect((await store().load()).map((r) => r.clientMsgId)).toEqual(['a']);
     expect(items(repository, 'c1').map((m) => m.id)).toEqual(['local:a']);

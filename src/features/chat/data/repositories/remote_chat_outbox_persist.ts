@@ -1,4 +1,4 @@
-import type { Clock } from '@core/util/clock';
+import type { Clock, TimerScheduler } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
@@ -27,17 +27,20 @@ import { PendingMedia, preparedToJson, uploadedToJson } from './pending_media';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What the persistence needs of the repository around it. */
-export interface OutboxPersistHost {
+export interface RemoteChatOutboxPersistDeps {
   readonly book: ThreadBookkeeping;
   readonly outbox: RemoteChatOutbox;
-  readonly stopped: boolean;
+  /** Without it nothing is persisted. */
+  readonly outboxStore: ChatOutboxStore | null;
+  readonly stopped: () => boolean;
+  /** The signed-in user, the author of every restored message. */
   readonly userId: string;
   readonly clock: Clock;
-  /** Runs `run` on a later turn of the event loop. */
-  later(run: () => void): void;
-  /** A record that could not be turned back into a message. */
-  reportBadRecord(record: OutboxRecord, reason: string): void;
+  readonly timers: TimerScheduler;
+  /** Diagnostics lines. */
+  readonly log: (line: string) => void;
+  /** Runs once the stored outbox was read back, also after a failure. */
+  readonly onRestored?: () => void;
 }
 
 const expiredAfterMs = 604_800_000;
@@ -256,20 +259,23 @@ export class RemoteChatOutboxPersist {
   private restoreDone = false;
   private settleRestore: () => void = () => {};
 
-  constructor(
-    private readonly host: OutboxPersistHost,
-    readonly outboxStore: ChatOutboxStore | null,
-  ) {
+  readonly outboxStore: ChatOutboxStore | null;
+
+  constructor(private readonly deps: RemoteChatOutboxPersistDeps) {
+    this.outboxStore = deps.outboxStore;
+    const outboxStore = deps.outboxStore;
     this.restored = new Promise((resolve) => {
       this.settleRestore = () => {
         this.restoreDone = true;
         resolve();
+        deps.onRestored?.();
       };
     });
     if (outboxStore === null) this.settleRestore();
-    host.book.messageChanges.subscribe(({ chatId, loose }) => {
+    deps.book.messageChanges.subscribe(({ chatId, loose }) => {
       if (loose.length === 0) this.markOutboxDirty(chatId);
     });
+    deps.outbox.statsChanged.subscribe((chatId) => this.markOutboxDirty(chatId));
   }
 
   get isRestored(): boolean {
@@ -277,7 +283,7 @@ export class RemoteChatOutboxPersist {
   }
 
   markOutboxDirty(chatId: string): void {
-    if (this.outboxStore === null || this.host.stopped) return;
+    if (this.outboxStore === null || this.deps.stopped()) return;
     this.dirtyOutbox.add(chatId);
     this.scheduleOutboxWrite();
   }
@@ -285,12 +291,12 @@ export class RemoteChatOutboxPersist {
   scheduleOutboxWrite(): void {
     if (this.outboxWrite !== null) return;
     this.outboxWrite = new Promise<void>((resolve) => {
-      this.host.later(() => {
+      this.deps.timers.setTimeout(() => {
         void this.writeOutbox().finally(resolve);
-      });
+      }, 0);
     }).then(() => {
       this.outboxWrite = null;
-      if (this.dirtyOutbox.size > 0 && !this.host.stopped) this.scheduleOutboxWrite();
+      if (this.dirtyOutbox.size > 0 && !this.deps.stopped()) this.scheduleOutboxWrite();
     });
   }
 
@@ -298,7 +304,7 @@ export class RemoteChatOutboxPersist {
     const store = this.outboxStore;
     if (store === null) return;
     await this.restored;
-    while (this.dirtyOutbox.size > 0 && !this.host.stopped) {
+    while (this.dirtyOutbox.size > 0 && !this.deps.stopped()) {
       const chatId = this.dirtyOutbox.values().next().value as string;
       this.dirtyOutbox.delete(chatId);
       const records = this.outboxRows(chatId);
@@ -318,7 +324,7 @@ export class RemoteChatOutboxPersist {
 
   outboxRows(chatId: string): OutboxRecord[] {
     // Unsent messages are the thread's trailing run, which it keeps apart: no scan of the thread.
-    const unsent = this.host.book.threads.get(chatId)?.unsent ?? [];
+    const unsent = this.deps.book.threads.get(chatId)?.unsent ?? [];
     const records: OutboxRecord[] = [];
     let seq = 0;
     for (const message of unsent) {
@@ -333,9 +339,9 @@ export class RemoteChatOutboxPersist {
   toRecord(chatId: string, message: UserMessage, seq: number): OutboxRecord | null {
     const clientMsgId = message.clientMsgId;
     if (clientMsgId === null || clientMsgId === '') return null;
-    const built = payloadOf(message, this.host.outbox.pendingMedia.get(message.id));
+    const built = payloadOf(message, this.deps.outbox.pendingMedia.get(message.id));
     if (built === null) return null;
-    const stat = this.host.outbox.sendStats.get(message.id);
+    const stat = this.deps.outbox.sendStats.get(message.id);
     const payload =
       message.replyTo === null
         ? built.payload
@@ -354,18 +360,11 @@ export class RemoteChatOutboxPersist {
     });
   }
 
-  /** True only for a restored file not yet uploaded that is gone from the device. */
-  async restoredFileMissing(media: PendingMedia): Promise<boolean> {
-    if (this.outboxStore === null || !media.restored || media.uploaded !== null) return false;
-    if (media.albumItems !== null) return false;
-    return !(await this.outboxStore.fileExists(media.localMedia.path));
-  }
-
   dropOutboxOf(chatId: string): void {
-    this.host.outbox.dropQueueOf(chatId);
+    this.deps.outbox.dropQueueOf(chatId);
     this.outboxSignatures.delete(chatId);
     this.dirtyOutbox.delete(chatId);
-    if (this.outboxStore !== null && !this.host.stopped) void this.outboxStore.deleteConversation(chatId);
+    if (this.outboxStore !== null && !this.deps.stopped()) void this.outboxStore.deleteConversation(chatId);
   }
 
   /** Reads every stored record back into its thread; one bad record never stops the rest. */
@@ -374,7 +373,7 @@ export class RemoteChatOutboxPersist {
     if (store === null || this.restoreDone) return;
     try {
       const records = await store.load();
-      if (this.host.stopped) return;
+      if (this.deps.stopped()) return;
       const byChat = new Map<string, UserMessage[]>();
       for (const record of records) {
         let message: UserMessage | null;
@@ -382,11 +381,11 @@ export class RemoteChatOutboxPersist {
           message = await this.fromRecord(record);
         } catch (error) {
           message = null;
-          this.host.reportBadRecord(record, error instanceof Error ? error.message : String(error));
+          this.reportBadRecord(record, error instanceof Error ? error.message : String(error));
           continue;
         }
         if (message === null) {
-          this.host.reportBadRecord(record, 'missing data');
+          this.reportBadRecord(record, 'missing data');
           continue;
         }
         const list = byChat.get(record.conversationId) ?? [];
@@ -397,19 +396,25 @@ export class RemoteChatOutboxPersist {
     } finally {
       this.settleRestore();
     }
-    if (!this.host.stopped && this.host.outbox.sendQueues.size > 0) void this.host.outbox.flushOutbox();
+    if (!this.deps.stopped() && this.deps.outbox.sendQueues.size > 0) void this.deps.outbox.flushOutbox();
+  }
+
+  private reportBadRecord(record: OutboxRecord, reason: string): void {
+    this.deps.log(
+      `chat.load outbox skipped conv=${record.conversationId} client=${record.clientMsgId} kind=${record.kind} reason=${reason}`,
+    );
   }
 
   /** The local message a record stood for; null when its data is missing. Throws on an unreadable quote. */
   async fromRecord(record: OutboxRecord): Promise<UserMessage | null> {
     const payload = record.payload;
     const expired =
-      !record.failed && this.host.clock.now().getTime() - record.createdAt.getTime() > expiredAfterMs;
+      !record.failed && this.deps.clock.now().getTime() - record.createdAt.getTime() > expiredAfterMs;
     const base = {
       id: `local:${record.clientMsgId}`,
       clientMsgId: record.clientMsgId,
       createdAt: new Date(record.createdAt.getTime()),
-      senderId: this.host.userId,
+      senderId: this.deps.userId,
       status: record.failed || expired ? ('failed' as const) : ('sending' as const),
       replyTo: isJsonObject(payload.reply_to) ? MessageReplyDto.fromJson(payload.reply_to).toEntity() : null,
     };
@@ -461,7 +466,7 @@ export class RemoteChatOutboxPersist {
           caption,
           items: kept.map((item) => ChatMediaItem.fromPrepared(item)),
         });
-        this.host.outbox.pendingMedia.set(
+        this.deps.outbox.pendingMedia.set(
           message.id,
           new PendingMedia({
             mediaKind: 'image',
@@ -499,7 +504,7 @@ export class RemoteChatOutboxPersist {
           durationSec,
           uploaded,
         });
-        this.host.outbox.pendingMedia.set(
+        this.deps.outbox.pendingMedia.set(
           message.id,
           new PendingMedia({
             localMedia: local,
@@ -515,7 +520,7 @@ export class RemoteChatOutboxPersist {
       default:
         return null;
     }
-    const stats = this.host.outbox.sendStats;
+    const stats = this.deps.outbox.sendStats;
     const lastError = note ?? (expired ? 'outbox_expired' : record.lastError);
     if (record.attempts > 0 || lastError !== null)
       stats.set(message.id, { attempts: record.attempts, lastError });
@@ -523,10 +528,10 @@ export class RemoteChatOutboxPersist {
   }
 
   injectRestored(chatId: string, restored: readonly UserMessage[]): void {
-    const known = this.host.book.threads.get(chatId);
+    const known = this.deps.book.threads.get(chatId);
     const fresh = restored.filter((message) => known?.has(message.id) !== true);
-    this.host.book.applyMessages(chatId, fresh, 'restore');
+    this.deps.book.applyMessages(chatId, fresh, 'restore');
     for (const message of fresh)
-      if (message.status === 'sending') this.host.outbox.enqueue(chatId, message.id);
+      if (message.status === 'sending') this.deps.outbox.enqueue(chatId, message.id);
   }
 }

@@ -11,10 +11,10 @@ import type { ForwardTargetResult } from '@features/chat/domain/entities/forward
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
-import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
-import type { ChatOutboxStore, OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
+import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/chat_preference_stores';
 import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
@@ -49,14 +49,12 @@ import { RemoteChatDeleteForAll, type DeleteForAllHost } from './remote_chat_del
 import { RemoteChatDeleteForMe, type DeleteForMeHost } from './remote_chat_delete_for_me';
 import { RemoteChatEditRecall, type EditRecallHost } from './remote_chat_edit_recall';
 import { RemoteChatList, type ChatListHost } from './remote_chat_list';
-import type { PendingMedia } from './pending_media';
-import { ChatPostCalls, type PostCall } from './post_calls';
-import { RemoteChatMedia } from './remote_chat_media';
-import { RemoteChatOutbox, type OutboxHost } from './remote_chat_outbox';
+import { ChatPostCalls } from './post_calls';
+import { RemoteChatOutbox } from './remote_chat_outbox';
 import { RemoteChatReactions, type ReactionsHost } from './remote_chat_reactions';
-import { RemoteChatSending, type SendingHost } from './remote_chat_sending';
+import { RemoteChatSending } from './remote_chat_sending';
 import { RemoteChatRealtime, type RealtimeHost } from './remote_chat_realtime';
-import { RemoteChatOutboxPersist, type OutboxPersistHost } from './remote_chat_outbox_persist';
+import { RemoteChatOutboxPersist } from './remote_chat_outbox_persist';
 import { ThreadBookkeeping } from './thread_bookkeeping';
 
 export interface RemoteChatRepositoryDeps {
@@ -97,15 +95,12 @@ function notYet<T>(): Promise<Result<T>> {
 export class RemoteChatRepository
   implements
     ChatRepository,
-    OutboxHost,
-    OutboxPersistHost,
     ChatListHost,
     EditRecallHost,
     DeleteForMeHost,
     DeleteForAllHost,
     RealtimeHost,
     ReactionsHost,
-    SendingHost,
     ChatChangesHost,
     OfflinePrefetchHost,
     ChatRealtimeTarget,
@@ -126,14 +121,12 @@ export class RemoteChatRepository
   readonly forAll = new RemoteChatDeleteForAll(this);
   readonly realtime: RemoteChatRealtime;
   readonly reactions = new RemoteChatReactions(this);
-  readonly sending = new RemoteChatSending(this);
+  readonly sending: RemoteChatSending;
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
-  readonly media: RemoteChatMedia;
   readonly remote: ChatRemoteDataSource;
   readonly mediaUploader: MediaUploader | null;
   stopped = false;
-  private readonly replyDropped = new Subject<string>();
   private readonly incoming = new Subject<IncomingMessage>();
   private readonly cleared = new Subject<string>();
   private readonly deletedForAll = new Subject<string>();
@@ -152,7 +145,6 @@ export class RemoteChatRepository
     this.posts = new ChatPostCalls(deps.remote);
     this.remote = deps.remote;
     this.mediaUploader = deps.mediaUploader ?? null;
-    this.media = new RemoteChatMedia(this);
     const timers = deps.timers ?? systemTimerScheduler;
     const log = deps.log ?? (() => {});
     this.book = new ThreadBookkeeping(
@@ -197,75 +189,45 @@ export class RemoteChatRepository
       clock: this.clock,
     });
     this.realtime = new RemoteChatRealtime(this, timers);
-    this.persist = new RemoteChatOutboxPersist(this, deps.outboxStore ?? null);
-    this.outbox = new RemoteChatOutbox(this, {
+    const outboxStore = deps.outboxStore ?? null;
+    let settleRestore = () => {};
+    const restored = new Promise<void>((resolve) => (settleRestore = resolve));
+    this.outbox = new RemoteChatOutbox({
+      book: this.book,
+      remote: deps.remote,
+      postCalls: this.posts,
+      mediaUploader: this.mediaUploader,
+      outboxStore,
+      forMe: this.forMe,
+      deletedChats: this.deletedChats,
+      stopped,
+      newClientId: this.makeClientId,
       sessionGate: deps.sessionGate,
       timers,
       random: deps.random,
       // Without a store there is nothing to restore, and sending may start at once.
-      restored: deps.outboxStore == null ? undefined : this.persist.restored,
+      restored: outboxStore === null ? undefined : restored,
+    });
+    this.persist = new RemoteChatOutboxPersist({
+      book: this.book,
+      outbox: this.outbox,
+      outboxStore,
+      stopped,
+      userId: this.userId,
+      clock: this.clock,
+      timers,
+      log,
+      onRestored: settleRestore,
+    });
+    this.sending = new RemoteChatSending({
+      book: this.book,
+      outbox: this.outbox,
+      postCalls: this.posts,
+      clock: this.clock,
+      userId: this.userId,
+      newClientId: this.makeClientId,
     });
     void this.persist.restoreOutbox();
-  }
-
-  markOutboxDirty(chatId: string): void {
-    this.persist.markOutboxDirty(chatId);
-  }
-
-  // Persistence host.
-
-  later(run: () => void): void {
-    this.timers.setTimeout(run, 0);
-  }
-
-  reportBadRecord(record: OutboxRecord, reason: string): void {
-    this.log(
-      `chat.load outbox skipped conv=${record.conversationId} client=${record.clientMsgId} kind=${record.kind} reason=${reason}`,
-    );
-  }
-
-  // Delivery host.
-
-  newClientId(): string {
-    return this.makeClientId();
-  }
-
-  postCallFor(chatId: string, message: UserMessage): PostCall | null {
-    switch (message.kind) {
-      case 'text':
-        return this.posts.postText(chatId, message);
-      case 'listing':
-        return this.posts.postListing(chatId, message);
-      case 'customer':
-        return this.posts.postCustomer(chatId, message);
-      default:
-        return null;
-    }
-  }
-
-  uploadThenPost(chatId: string, message: UserMessage): Promise<Result<void>> {
-    return this.media.uploadThenPost(chatId, message.id);
-  }
-
-  restoredFileMissing(media: PendingMedia): Promise<boolean> {
-    return this.persist.restoredFileMissing(media);
-  }
-
-  dropLocal(chatId: string, messageId: string): void {
-    this.outbox.pendingMedia.get(messageId)?.cancel();
-    this.outbox.pendingMedia.delete(messageId);
-    const thread = this.book.threads.get(chatId);
-    if (thread === undefined || !thread.has(messageId)) return;
-    thread.remove(messageId);
-    this.book.touchLast(chatId);
-  }
-
-  reappearAfterSend(chatId: string): void {
-    this.forMe.reappearAfterSend(chatId);
-  }
-
-  announceReplyDropped(chatId: string): void {
-    if (!this.replyDropped.closed) this.replyDropped.next(chatId);
   }
 
   // Sending.
@@ -602,7 +564,7 @@ export class RemoteChatRepository
   }
 
   watchReplyDropped(): Observable<string> {
-    return this.replyDropped.asObservable();
+    return this.outbox.replyDropped.asObservable();
   }
 
   watchIncoming(): Observable<IncomingMessage> {
@@ -626,8 +588,7 @@ export class RemoteChatRepository
     this.cache.cancelFlushTimer();
     this.outbox.dispose();
     this.realtime.dispose();
-    for (const subject of [this.replyDropped, this.incoming, this.cleared, this.deletedForAll])
-      subject.complete();
+    for (const subject of [this.incoming, this.cleared, this.deletedForAll]) subject.complete();
     this.book.close();
   }
 

@@ -19,22 +19,18 @@ import type { TextMentions } from '@features/chat/domain/repositories/chat_repos
 
 import { isLocalId } from './message_thread';
 import { PendingMedia } from './pending_media';
-import type { PostCall } from './post_calls';
-import type { RemoteChatMedia } from './remote_chat_media';
+import type { ChatPostCalls } from './post_calls';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
 import { withState, type ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What sending needs of the repository. */
-export interface SendingHost {
+export interface RemoteChatSendingDeps {
   readonly book: ThreadBookkeeping;
   readonly outbox: RemoteChatOutbox;
-  readonly media: RemoteChatMedia;
+  readonly postCalls: ChatPostCalls;
   readonly clock: Clock;
   /** The signed-in user, the author of every local message. */
   readonly userId: string;
-  newClientId(): string;
-  postCallFor(chatId: string, message: UserMessage): PostCall | null;
-  dropLocal(chatId: string, messageId: string): void;
+  readonly newClientId: () => string;
 }
 
 /**
@@ -42,32 +38,36 @@ export interface SendingHost {
  * conversation's queue; retries and cancels of what is still local.
  */
 export class RemoteChatSending {
-  constructor(private readonly host: SendingHost) {}
+  constructor(private readonly deps: RemoteChatSendingDeps) {}
 
   sendText(
     conversationId: string,
     text: string,
     options: TextMentions & { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    const clientMsgId = this.host.newClientId();
+    const clientMsgId = this.deps.newClientId();
     const message = new TextMessage({
       id: `local:${clientMsgId}`,
       clientMsgId,
       status: 'sending',
-      createdAt: this.host.clock.now(),
-      senderId: this.host.userId,
+      createdAt: this.deps.clock.now(),
+      senderId: this.deps.userId,
       text,
       mentions: options.mentions,
       mentionAll: options.mentionAll,
       mentionRanges: options.mentionRanges,
       replyTo: options.replyTo ?? null,
     });
-    const thread = this.host.book.thread(conversationId);
+    const thread = this.deps.book.thread(conversationId);
     thread.append(message);
-    this.host.book.touchLast(conversationId);
-    if (this.host.outbox.outboxBusy(conversationId))
-      return this.host.outbox.enqueueAndKick(conversationId, message.id);
-    return this.host.outbox.deliver(conversationId, message, this.host.postCallFor(conversationId, message)!);
+    this.deps.book.touchLast(conversationId);
+    if (this.deps.outbox.outboxBusy(conversationId))
+      return this.deps.outbox.enqueueAndKick(conversationId, message.id);
+    return this.deps.outbox.deliver(
+      conversationId,
+      message,
+      this.deps.postCalls.postCallFor(conversationId, message)!,
+    );
   }
 
   sendImage(
@@ -128,15 +128,15 @@ export class RemoteChatSending {
       readonly uploaded?: UploadedMedia | null;
     },
   ): Promise<Result<void>> {
-    const clientMsgId = this.host.newClientId();
+    const clientMsgId = this.deps.newClientId();
     const caption = options.caption ?? '';
     const uploaded = options.uploaded ?? null;
     const base = {
       id: `local:${clientMsgId}`,
       clientMsgId,
       status: 'sending' as const,
-      createdAt: this.host.clock.now(),
-      senderId: this.host.userId,
+      createdAt: this.deps.clock.now(),
+      senderId: this.deps.userId,
       replyTo: options.replyTo,
       localPath: media.path === '' ? null : media.path,
       progress: uploaded === null ? 0 : null,
@@ -162,7 +162,7 @@ export class RemoteChatSending {
                 size: media.size,
                 mime: media.mime,
               });
-    this.host.outbox.pendingMedia.set(
+    this.deps.outbox.pendingMedia.set(
       message.id,
       new PendingMedia({
         localMedia: media,
@@ -183,18 +183,18 @@ export class RemoteChatSending {
     caption: string,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    const clientMsgId = this.host.newClientId();
+    const clientMsgId = this.deps.newClientId();
     const message = new AlbumMessage({
       id: `local:${clientMsgId}`,
       clientMsgId,
       status: 'sending',
-      createdAt: this.host.clock.now(),
-      senderId: this.host.userId,
+      createdAt: this.deps.clock.now(),
+      senderId: this.deps.userId,
       replyTo,
       caption,
       items: items.map((item) => ChatMediaItem.fromPrepared(item)),
     });
-    this.host.outbox.pendingMedia.set(
+    this.deps.outbox.pendingMedia.set(
       message.id,
       new PendingMedia({
         mediaKind: 'image',
@@ -207,48 +207,48 @@ export class RemoteChatSending {
   }
 
   private startLocal(conversationId: string, message: UserMessage): Promise<Result<void>> {
-    const thread = this.host.book.thread(conversationId);
+    const thread = this.deps.book.thread(conversationId);
     thread.append(message);
-    this.host.book.touchLast(conversationId);
-    if (this.host.outbox.outboxBusy(conversationId))
-      return this.host.outbox.enqueueAndKick(conversationId, message.id);
-    return this.host.media.uploadThenPost(conversationId, message.id);
+    this.deps.book.touchLast(conversationId);
+    if (this.deps.outbox.outboxBusy(conversationId))
+      return this.deps.outbox.enqueueAndKick(conversationId, message.id);
+    return this.deps.outbox.media.uploadThenPost(conversationId, message.id);
   }
 
   async retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
     const message = this.localUserMessage(conversationId, messageId);
     if (message === null || message.status !== 'failed') return new Ok(undefined);
     const sending = withState(message, { status: 'sending' });
-    this.host.book.replaceLocal(conversationId, messageId, sending);
-    if (this.host.outbox.outboxBusy(conversationId))
-      return this.host.outbox.enqueueAndKick(conversationId, messageId);
-    const post = this.host.postCallFor(conversationId, sending);
-    if (post === null) return this.host.media.uploadThenPost(conversationId, messageId);
-    return this.host.outbox.deliver(conversationId, sending, post);
+    this.deps.book.replaceLocal(conversationId, messageId, sending);
+    if (this.deps.outbox.outboxBusy(conversationId))
+      return this.deps.outbox.enqueueAndKick(conversationId, messageId);
+    const post = this.deps.postCalls.postCallFor(conversationId, sending);
+    if (post === null) return this.deps.outbox.media.uploadThenPost(conversationId, messageId);
+    return this.deps.outbox.deliver(conversationId, sending, post);
   }
 
   cancelSend(conversationId: string, messageId: string): Promise<void> {
-    if (this.host.outbox.cancelQueued(conversationId, messageId)) return Promise.resolve();
+    if (this.deps.outbox.cancelQueued(conversationId, messageId)) return Promise.resolve();
     const message = this.localUserMessage(conversationId, messageId);
     if (message !== null && message.status === 'failed') {
-      this.host.outbox.dequeue(conversationId, messageId);
-      this.host.outbox.forgetSendStats(messageId);
-      this.host.dropLocal(conversationId, messageId);
+      this.deps.outbox.dequeue(conversationId, messageId);
+      this.deps.outbox.forgetSendStats(messageId);
+      this.deps.outbox.dropLocal(conversationId, messageId);
     } else {
-      const media = this.host.outbox.pendingMedia.get(messageId);
+      const media = this.deps.outbox.pendingMedia.get(messageId);
       if (media === undefined) return Promise.resolve();
       // The running upload sees the mark and stops; the message leaves with it.
       media.cancel();
-      this.host.outbox.dequeue(conversationId, messageId);
-      this.host.outbox.forgetSendStats(messageId);
-      this.host.dropLocal(conversationId, messageId);
+      this.deps.outbox.dequeue(conversationId, messageId);
+      this.deps.outbox.forgetSendStats(messageId);
+      this.deps.outbox.dropLocal(conversationId, messageId);
     }
     return Promise.resolve();
   }
 
   private localUserMessage(chatId: string, messageId: string): UserMessage | null {
     if (!isLocalId(messageId)) return null;
-    const found = this.host.book.threads.get(chatId)?.get(messageId);
+    const found = this.deps.book.threads.get(chatId)?.get(messageId);
     return found !== undefined && isUserMessage(found) ? found : null;
   }
 
