@@ -63,10 +63,11 @@ async function advanceUntil(condition: () => boolean, stepMs = 500): Promise<voi
   });
 }
 
-/** Moves the fake clock by `ms` in steps of a second, letting socket I/O (pings and pongs) run between them. */
+/** Moves the fake clock by `ms` in steps of a second; each step waits for the pong of a ping it sent. */
 async function elapse(ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 1000) {
     await vi.advanceTimersByTimeAsync(Math.min(left, 1000));
+    await waitUntil(() => t === null || t.keepAliveAnswered);
     await settle();
   }
 }

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { WebSocket } from 'ws';
+
 import { Err, Ok, type Result } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import {
@@ -18,6 +20,7 @@ import { realtimeClientProvider, realtimeSocketConnectorProvider } from '@core/r
 import type { RealtimeSocketConnector } from '@core/realtime/realtime_socket';
 import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
 import { wsWebSocketFactory } from '@core/realtime/test_support/ws_web_socket_factory';
+import type { WebSocketLike } from '@core/realtime/web_socket_like';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
 import { waitUntil } from '@core/testing/wait_until';
@@ -200,6 +203,8 @@ export class RealtimeTestApp {
   aiReconnects = 0;
   /** While set, every connect meets a closed port, as with no network. */
   unreachable = false;
+  /** Per open socket of the client: keep-alive pings it sent that have no pong back yet. */
+  private readonly unansweredPings = new Map<WebSocket, number>();
   readonly channelsOn: NotifierProvider<Toggle, boolean>;
   readonly app: AuthTestApp;
 
@@ -211,7 +216,9 @@ export class RealtimeTestApp {
   ) {
     const channelsOn = notifierProvider(() => new Toggle(options.channelsOn ?? true));
     this.channelsOn = channelsOn;
-    const sockets = new IoRealtimeSocketConnector(wsWebSocketFactory);
+    const sockets = new IoRealtimeSocketConnector((uri, headers) =>
+      this.countingKeepAlive(wsWebSocketFactory(uri, headers)),
+    );
     // The socket goes to the loopback websocket server, the HTTP calls to the loopback meet API.
     const connector: RealtimeSocketConnector = {
       connect: (uri, headers) => {
@@ -275,6 +282,11 @@ export class RealtimeTestApp {
     return app;
   }
 
+  /** Whether every keep-alive ping of an open socket has had its pong. */
+  get keepAliveAnswered(): boolean {
+    return [...this.unansweredPings.values()].every((count) => count === 0);
+  }
+
   get container(): ProviderContainer {
     return this.app.container;
   }
@@ -312,6 +324,22 @@ export class RealtimeTestApp {
     return connection.received
       .map((text) => JSON.parse(text) as { type: string; data: JsonObject })
       .filter((frame) => frame.type !== 'ping');
+  }
+
+  private countingKeepAlive(socket: WebSocketLike): WebSocketLike {
+    const ws = socket as unknown as WebSocket;
+    const count = (change: number) =>
+      this.unansweredPings.set(ws, (this.unansweredPings.get(ws) ?? 0) + change);
+    const send = socket.send.bind(socket);
+    socket.send = (data) => {
+      if (data.includes('"type":"ping"')) count(1);
+      send(data);
+    };
+    ws.on('message', (data) => {
+      if (String(data).includes('"type":"pong"')) count(-1);
+    });
+    ws.on('close', () => this.unansweredPings.delete(ws));
+    return socket;
   }
 
   upgradeHeaders(index: number): IncomingHttpHeaders | undefined {
