@@ -17,6 +17,7 @@ import { authRepositoryProvider, authSessionControllerProvider } from '@features
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, testJwt } from '@features/auth/test_support/auth_test_server';
 import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
+import { waitDeadlineMs } from '@core/testing/wait_until';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
@@ -231,10 +232,13 @@ describe('the session wipe on real files', () => {
     server.reply('POST /auth/logout', 200, {});
     await container.read(authSessionControllerProvider.notifier).logout();
 
-    await vi.waitFor(async () => {
-      for (const table of tables) expect(await ownersIn(cache.db, table), table).toEqual([]);
-      expect(existsSync(vaultRoot)).toBe(false);
-    });
+    await vi.waitFor(
+      async () => {
+        for (const table of tables) expect(await ownersIn(cache.db, table), table).toEqual([]);
+        expect(existsSync(vaultRoot)).toBe(false);
+      },
+      { timeout: waitDeadlineMs },
+    );
     const outboxDb = container.read(chatOutboxDatabaseProvider)!;
     expect(await outboxDb.db.all(sql`SELECT client_msg_id FROM pending_messages`)).toEqual([]);
     const keys = await disk.preferences.keys();

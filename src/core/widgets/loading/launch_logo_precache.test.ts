@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { waitDeadlineMs } from '@core/testing/wait_until';
+
 import { launchLogoPrecache } from './launch_logo_precache';
 
 describe('launchLogoPrecache', () => {
@@ -9,7 +11,7 @@ describe('launchLogoPrecache', () => {
     const precache = launchLogoPrecache(decode);
     const first = precache();
     expect(precache()).toBe(first);
-    await vi.waitFor(() => expect(decode).toHaveBeenCalled());
+    await vi.waitFor(() => expect(decode).toHaveBeenCalled(), { timeout: waitDeadlineMs });
     finish('logo');
     await first;
     expect(precache()).toBe(first);

@@ -8,6 +8,7 @@ import { deviceIdKey } from '@core/security/device_identity';
 import { sessionEventsProvider, sessionValidationGateProvider } from '@core/session/session_providers';
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitDeadlineMs } from '@core/testing/wait_until';
 import {
   authRepositoryProvider,
   authSessionControllerProvider,
@@ -57,14 +58,18 @@ function launch(
   const controller = () => app.container.read(authSessionControllerProvider.notifier);
   const gate = app.container.read(sessionValidationGateProvider);
   const notice = () => app.container.read(sessionNoticeProvider);
-  const settled = () => vi.waitFor(() => expect(states.at(-1)?.kind).not.toBe('loading'));
+  const settled = () =>
+    vi.waitFor(() => expect(states.at(-1)?.kind).not.toBe('loading'), { timeout: waitDeadlineMs });
   /** Waits until the server has confirmed the stored user. */
   const confirmed = () =>
-    vi.waitFor(() => {
-      expect(states.at(-1)?.value?.offline).toBe(false);
-      expect(states.filter((state) => state.kind === 'data')).toHaveLength(2);
-      expect(gate.value).toBe('validated');
-    });
+    vi.waitFor(
+      () => {
+        expect(states.at(-1)?.value?.offline).toBe(false);
+        expect(states.filter((state) => state.kind === 'data')).toHaveLength(2);
+        expect(gate.value).toBe('validated');
+      },
+      { timeout: waitDeadlineMs },
+    );
   return { app, states, controller, gate, notice, settled, confirmed };
 }
 
@@ -73,7 +78,7 @@ function held(route: string) {
   const waiting: ServerResponse[] = [];
   server.on(route, (res) => waiting.push(res));
   return {
-    arrived: () => vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0)),
+    arrived: () => vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0), { timeout: waitDeadlineMs }),
     release: (status: number, body: unknown) => {
       for (const res of waiting.splice(0)) replyJson(res, status, body);
     },
@@ -93,7 +98,7 @@ describe('AuthSessionController after a restart', () => {
 
     await check.arrived();
     check.release(503, {});
-    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true));
+    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true), { timeout: waitDeadlineMs });
     expect(gate.value).toBe('pending');
     expect(notice()).toBeNull();
   });
@@ -101,7 +106,7 @@ describe('AuthSessionController after a restart', () => {
   it('keeps the user offline when the connection drops', async () => {
     server.on('GET /auth/token', dropConnection);
     const { app, states, gate } = launch(await signedIn());
-    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true));
+    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true), { timeout: waitDeadlineMs });
     expect(states.map((state) => [state.kind, state.value?.offline])).toEqual([
       ['loading', undefined],
       ['data', false],
@@ -121,7 +126,9 @@ describe('AuthSessionController after a restart', () => {
   it('signs out without a notice when the account turns out locked', async () => {
     server.reply('GET /auth/token', 403, { detail: { code: 'account_locked' } });
     const { states, gate, notice } = launch(await signedIn());
-    await vi.waitFor(() => expect(states.at(-1)).toEqual({ kind: 'data', value: null }));
+    await vi.waitFor(() => expect(states.at(-1)).toEqual({ kind: 'data', value: null }), {
+      timeout: waitDeadlineMs,
+    });
     expect(states.some((state) => state.value?.id === 'u1')).toBe(true);
     expect(gate.value).toBe('rejected');
     expect(notice()).toBeNull();
@@ -188,7 +195,9 @@ describe('AuthSessionController when the session ends', () => {
 
     app.container.read(sessionEventsProvider).notifyExpired(reason);
 
-    await vi.waitFor(() => expect(states.at(-1)).toEqual({ kind: 'data', value: null }));
+    await vi.waitFor(() => expect(states.at(-1)).toEqual({ kind: 'data', value: null }), {
+      timeout: waitDeadlineMs,
+    });
     expect(notice()).toBeInstanceOf(UnauthorizedFailure);
     expect(notice()).toMatchObject({ code, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' });
     app.container.read(sessionNoticeProvider.notifier).clear();
@@ -239,7 +248,7 @@ describe('AuthSessionController.revalidateOffline', () => {
   it('sends one request for two calls in a row and confirms the user', async () => {
     server.on('GET /auth/token', dropConnection);
     const { controller, states, gate } = launch(await signedIn());
-    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true));
+    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true), { timeout: waitDeadlineMs });
     const check = held('GET /auth/token');
 
     const first = controller().revalidateOffline();
@@ -256,7 +265,7 @@ describe('AuthSessionController.revalidateOffline', () => {
   it('signs out when the server refuses the session, and asks nothing for a confirmed user', async () => {
     server.on('GET /auth/token', dropConnection);
     const { controller, states, gate } = launch(await signedIn());
-    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true));
+    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true), { timeout: waitDeadlineMs });
     server.reply('GET /auth/token', 403, { detail: { code: 'account_not_activated' } });
 
     await controller().revalidateOffline();
@@ -272,7 +281,7 @@ describe('AuthSessionController.revalidateOffline', () => {
   it('changes nothing while the network is still down', async () => {
     server.on('GET /auth/token', dropConnection);
     const { controller, states } = launch(await signedIn());
-    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true));
+    await vi.waitFor(() => expect(states.at(-1)?.value?.offline).toBe(true), { timeout: waitDeadlineMs });
     const before = states.at(-1);
     await controller().revalidateOffline();
     expect(states.at(-1)).toBe(before);
@@ -287,7 +296,9 @@ describe('AuthSessionController with the demo data source', () => {
 
     await controller().logout();
     app.container.invalidate(authSessionControllerProvider);
-    await vi.waitFor(() => expect(app.container.read(authSessionControllerProvider).kind).toBe('data'));
+    await vi.waitFor(() => expect(app.container.read(authSessionControllerProvider).kind).toBe('data'), {
+      timeout: waitDeadlineMs,
+    });
     expect(app.container.read(authSessionControllerProvider).value).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { ValidationFailure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
 import { Err } from '@core/error/result';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitDeadlineMs } from '@core/testing/wait_until';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   authSessionControllerProvider,
@@ -94,7 +95,7 @@ function held(route: string) {
   const waiting: ServerResponse[] = [];
   server.on(route, (res) => waiting.push(res));
   return {
-    arrived: () => vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0)),
+    arrived: () => vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0), { timeout: waitDeadlineMs }),
     release: (status: number, body: unknown) => {
       for (const res of waiting.splice(0)) replyJson(res, status, body);
     },
@@ -117,8 +118,9 @@ describe('LoginController.submit against the account server', () => {
       name: 'login',
       params: { method: 'password' },
     });
-    await vi.waitFor(async () =>
-      expect(await accounts.read()).toEqual(new RememberedAccount('ha.tran', ' p@ss w0rd ')),
+    await vi.waitFor(
+      async () => expect(await accounts.read()).toEqual(new RememberedAccount('ha.tran', ' p@ss w0rd ')),
+      { timeout: waitDeadlineMs },
     );
   });
 
@@ -176,7 +178,7 @@ describe('LoginController.submit against the account server', () => {
     await controller().submit({ username: 'ha.tran', password: 'secret', remember });
 
     expect(user()?.id).toBe('u1');
-    await vi.waitFor(async () => expect(await accounts.read()).toBeNull());
+    await vi.waitFor(async () => expect(await accounts.read()).toBeNull(), { timeout: waitDeadlineMs });
   });
 
   it('ignores a second submit while the first one runs, and starts afresh after a failure', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { waitDeadlineMs } from '@core/testing/wait_until';
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
 import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
@@ -112,10 +113,16 @@ describe('RemoteChatCache write-back', () => {
     await fixture.store.upsertMessages('c1', [ChatCacheCodec.messageRow(message, 'c1')!]);
 
     fixture.cache.cacheRecalled('c1', 'm1', new Date('2025-03-02T01:02:03Z'), true);
-    await vi.waitFor(async () => {
-      const [row] = await fixture.store.loadConversations();
-      expect(row!.lastMessageJson).toMatchObject({ recalled_at: '2025-03-02T01:02:03.000Z', content: null });
-    });
+    await vi.waitFor(
+      async () => {
+        const [row] = await fixture.store.loadConversations();
+        expect(row!.lastMessageJson).toMatchObject({
+          recalled_at: '2025-03-02T01:02:03.000Z',
+          content: null,
+        });
+      },
+      { timeout: waitDeadlineMs },
+    );
     const [patched] = await fixture.store.loadMessages('c1');
     expect(patched!.json).toMatchObject({ removed_by_admin: true, reactions: [], mentions: [] });
 
@@ -149,8 +156,9 @@ describe('RemoteChatCache write-back', () => {
     fixture.cache.cacheLoose('c1', unsent('a', 2));
     fixture.trackedThread('c2', []);
     fixture.cache.cacheLoose('c2', sentText('m2', 2));
-    await vi.waitFor(async () =>
-      expect((await fixture.store.loadMessages('c1')).map((r) => r.id)).toEqual(['m1']),
+    await vi.waitFor(
+      async () => expect((await fixture.store.loadMessages('c1')).map((r) => r.id)).toEqual(['m1']),
+      { timeout: waitDeadlineMs },
     );
     expect(await fixture.store.loadMessages('c2')).toEqual([]);
   });
