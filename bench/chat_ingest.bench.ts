@@ -2,7 +2,7 @@ import { HttpClient } from '@core/network/http_client';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
-import { cacheFlushDelayMs } from '@features/chat/data/cache_sync/remote_chat_cache';
+import { cacheFlushDelayMs } from '@features/chat/data/cache/remote_chat_cache';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { MessageDto } from '@features/chat/data/wire/message_dto';

@@ -1,8 +1,8 @@
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
-import { ChatCacheCodec } from '@features/chat/data/chat_cache_codec';
+import { ChatCacheCodec } from '@features/chat/data/cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import type { MessageThread } from '@features/chat/data/repositories/message_thread';
+import type { MessageThread } from '@features/chat/data/engine/message_thread';
 import type { MessageDto } from '@features/chat/data/wire/message_dto';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

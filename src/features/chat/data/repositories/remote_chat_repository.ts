@@ -24,9 +24,9 @@ import type { MediaUploader } from '@features/chat/domain/repositories/media_ada
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
-import { RemoteChatCache } from '../cache_sync/remote_chat_cache';
-import { RemoteChatSegments } from '../cache_sync/remote_chat_segments';
-import { RemoteChatChanges, type ChatChangesHost } from '../catch_up/remote_chat_changes';
+import { RemoteChatCache } from '../cache/remote_chat_cache';
+import { RemoteChatSegments } from '../cache/remote_chat_segments';
+import { RemoteChatChanges, type ChatChangesHost } from '../engine/remote_chat_changes';
 import type { OfflinePrefetchHost } from '../prefetch/remote_chat_offline_prefetch';
 import type {
   AddedMember,
@@ -44,18 +44,18 @@ import type {
   MessageDeletedDto,
   MessagesHiddenDto,
 } from '../wire/removal_dtos';
-import { isClientOnlyId, type MessageThread } from './message_thread';
-import { RemoteChatDeleteForAll, type DeleteForAllHost } from './remote_chat_delete_for_all';
-import { RemoteChatDeleteForMe, type DeleteForMeHost } from './remote_chat_delete_for_me';
-import { RemoteChatEditRecall, type EditRecallHost } from './remote_chat_edit_recall';
-import { RemoteChatList, type ChatListHost } from './remote_chat_list';
-import { ChatPostCalls } from './post_calls';
-import { RemoteChatOutbox } from './remote_chat_outbox';
-import { RemoteChatReactions, type ReactionsHost } from './remote_chat_reactions';
-import { RemoteChatSending } from './remote_chat_sending';
-import { RemoteChatRealtime, type RealtimeHost } from './remote_chat_realtime';
-import { RemoteChatOutboxPersist } from './remote_chat_outbox_persist';
-import { ThreadBookkeeping } from './thread_bookkeeping';
+import { isClientOnlyId, type MessageThread } from '../engine/message_thread';
+import { RemoteChatDeleteForAll, type DeleteForAllHost } from '../engine/remote_chat_delete_for_all';
+import { RemoteChatDeleteForMe, type DeleteForMeHost } from '../engine/remote_chat_delete_for_me';
+import { RemoteChatEditRecall, type EditRecallHost } from '../engine/remote_chat_edit_recall';
+import { RemoteChatList, type ChatListHost } from '../engine/remote_chat_list';
+import { ChatPostCalls } from '../outbox/post_calls';
+import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
+import { RemoteChatReactions, type ReactionsHost } from '../engine/remote_chat_reactions';
+import { RemoteChatSending } from '../outbox/remote_chat_sending';
+import { RemoteChatRealtime, type RealtimeHost } from '../engine/remote_chat_realtime';
+import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
+import { ThreadBookkeeping } from '../engine/thread_bookkeeping';
 
 export interface RemoteChatRepositoryDeps {
   readonly remote: ChatRemoteDataSource;

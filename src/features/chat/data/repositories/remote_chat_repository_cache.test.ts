@@ -10,11 +10,11 @@ import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test
 
 import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
-import { wireText } from '../cache_sync/test_support/cache_sync_fixture';
+import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from './remote_chat_repository';
-import { loadedValues } from './test_support/loaded_values';
+import { loadedValues } from '../engine/test_support/loaded_values';
 
 let server: RecordingMeetServer;
 let dir: ReturnType<typeof makeTempDirectory>;

@@ -5,7 +5,7 @@ import type { Result } from '@core/error/result';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { replyJson } from '@core/testing/loopback_http_server';
 
-import { wireText } from '../cache_sync/test_support/cache_sync_fixture';
+import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';

@@ -13,7 +13,7 @@ import {
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import { ChatCacheCodec } from '../chat_cache_codec';
+import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import { readCachedText } from './cached_text_record';
 import { MessageDto, type MessageRecord } from './message_dto';
 

@@ -1,0 +1,282 @@
+import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
+import type { JsonObject } from '@core/util/json_object';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type {
+  CachedConversation,
+  CachedMessage,
+  ChatCacheStore,
+} from '@features/chat/domain/repositories/chat_cache_store';
+
+import { ChatCacheCodec } from './chat_cache_codec';
+import { compareByTimeAndId, isLocalId, type MessageThread } from '../engine/message_thread';
+import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { ConversationDto } from '../wire/conversation_dto';
+import { MessageDto } from '../wire/message_dto';
+import { readWire } from '../wire/read_wire';
+
+/** How the chat list takes in a cached conversation; the cache only reads the rows. */
+export interface CachedListReader {
+  /** Stores the conversation, its names remembered, as a server answer would be. */
+  merge(dto: ConversationDto): Chat;
+  hiddenByClear(chatId: string, at: Date): boolean;
+  /** Unsent messages stay the previews of their conversations. */
+  touchLocalPreviews(): void;
+}
+
+/** How long a burst of changes collects before one flush writes it. */
+export const cacheFlushDelayMs = 300;
+
+/** The newest rows of a thread that the cache keeps. */
+export const cachedThreadRows = 200;
+
+/** The message JSON key that carries a live gap across a restart. */
+export const gapMarkerKey = '_vuvo_gap_after';
+
+export interface RemoteChatCacheDeps {
+  readonly book: ThreadBookkeeping;
+  /** Without a store nothing is read or written. */
+  readonly store: ChatCacheStore | null;
+  /** The signed-in user. */
+  readonly meId: string;
+  /** True once the repository is disposed. */
+  readonly stopped: () => boolean;
+  readonly timers?: TimerScheduler;
+  readonly clock?: Clock;
+}
+
+/**
+ * Writes the chat list and the threads back to the offline cache: a change marks the list or a thread
+ * dirty and arms one short timer; the flush writes only what differs from the last write or read.
+ */
+export class RemoteChatCache {
+  readonly store: ChatCacheStore | null;
+  /** The cached list was read or the first chat page loaded; until then an empty list is not written. */
+  listCacheReady = false;
+  listDirty = false;
+  listSignature: string | null = null;
+  /** The chat list currently shows rows read from the cache. */
+  chatsFromCache = false;
+  readonly dirtyThreads = new Set<string>();
+  cacheFlush: Promise<void> | null = null;
+  private cacheFlushTimer: unknown = null;
+  private cachedChatsRead: Promise<void> | null = null;
+  private readonly book: ThreadBookkeeping;
+  private readonly meId: string;
+  private readonly stopped: () => boolean;
+  private readonly timers: TimerScheduler;
+  private readonly clock: Clock;
+
+  constructor(deps: RemoteChatCacheDeps) {
+    this.book = deps.book;
+    this.store = deps.store;
+    this.meId = deps.meId;
+    this.stopped = deps.stopped;
+    this.timers = deps.timers ?? systemTimerScheduler;
+    this.clock = deps.clock ?? systemClock;
+    this.book.messageChanges.subscribe(({ chatId, loose }) => {
+      if (loose.length === 0) this.markThreadDirty(chatId);
+      else for (const message of loose) this.cacheLoose(chatId, message);
+    });
+  }
+
+  markListDirty(): void {
+    if (this.store === null || !this.listCacheReady) return;
+    this.listDirty = true;
+    this.scheduleCacheFlush();
+  }
+
+  markThreadDirty(chatId: string): void {
+    if (this.store === null) return;
+    this.dirtyThreads.add(chatId);
+    this.scheduleCacheFlush();
+  }
+
+  /** A change while the timer is pending does not re-arm it: a burst flushes 300 ms after its first change. */
+  scheduleCacheFlush(): void {
+    if (this.stopped() || this.cacheFlushTimer !== null) return;
+    this.cacheFlushTimer = this.timers.setTimeout(() => {
+      this.cacheFlushTimer = null;
+      void this.flushCache();
+    }, cacheFlushDelayMs);
+  }
+
+  flushCache(): Promise<void> {
+    const flush = this.flushCacheNow();
+    this.cacheFlush = flush;
+    return flush.finally(() => {
+      if (this.cacheFlush === flush) this.cacheFlush = null;
+    });
+  }
+
+  /** Forgets what was written, so the next flush rewrites the list and every tracked thread. */
+  forgetSignatures(): void {
+    this.listSignature = null;
+    for (const thread of this.book.threads.values()) thread.cacheSignature = null;
+  }
+
+  /** Stops the timer; nothing is scheduled once the repository has stopped. */
+  cancelFlushTimer(): void {
+    if (this.cacheFlushTimer === null) return;
+    this.timers.clearTimeout(this.cacheFlushTimer);
+    this.cacheFlushTimer = null;
+  }
+
+  private async flushCacheNow(): Promise<void> {
+    this.cancelFlushTimer();
+    const store = this.store;
+    if (store === null || this.stopped()) return;
+    if (this.listDirty && this.listCacheReady) {
+      this.listDirty = false;
+      const rows = this.cacheRows();
+      const signature = RemoteChatCache.listSignature(rows);
+      if (signature !== this.listSignature) {
+        this.listSignature = signature;
+        await store.saveConversations(rows);
+      }
+    }
+    const ids = [...this.dirtyThreads];
+    this.dirtyThreads.clear();
+    for (const chatId of ids) {
+      if (this.stopped()) return;
+      const thread = this.book.threads.get(chatId);
+      if (thread === undefined || !thread.cacheTracked || !thread.state.hasValue) continue;
+      const rows = this.threadRows(chatId, thread);
+      const signature = RemoteChatCache.threadSignature(rows);
+      if (RemoteChatCache.sameSignature(thread.cacheSignature, signature)) continue;
+      // Set before the write: a failed write is retried only when the thread changes again.
+      thread.cacheSignature = signature;
+      await store.replaceMessages(chatId, rows);
+    }
+  }
+
+  cacheRows(): CachedConversation[] {
+    const names = this.book.nameBook.snapshot;
+    return [...this.book.chats.values()].map((chat) => ChatCacheCodec.conversation(chat, this.meId, names));
+  }
+
+  /** The list's content by conversation id; pinned flags and sort times are not part of it. */
+  static listSignature(rows: readonly CachedConversation[]): string {
+    const sorted = [...rows].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return JSON.stringify(sorted.map((row) => [row.json, row.lastMessageJson]));
+  }
+
+  /**
+   * The rows' JSON texts, as each row was written or read. Kept as a list: a row made once keeps its
+   * text, so comparing two signatures mostly compares the same strings, not their characters.
+   */
+  static threadSignature(rows: readonly CachedMessage[]): readonly string[] {
+    return rows.map((row) => row.text ?? JSON.stringify(row.json));
+  }
+
+  static sameSignature(a: readonly string[] | null, b: readonly string[]): boolean {
+    return a !== null && a.length === b.length && a.every((text, i) => text === b[i]);
+  }
+
+  /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
+  threadRows(chatId: string, thread: MessageThread): CachedMessage[] {
+    // Read from the newest end, so a long thread costs no more to write than a short one.
+    const rows: CachedMessage[] = [];
+    const items = thread.items;
+    for (let i = items.length - 1; i >= 0 && rows.length < cachedThreadRows; i -= 1) {
+      const row = ChatCacheCodec.messageRow(items.at(i)!, chatId);
+      if (row !== null) rows.push(row);
+    }
+    return RemoteChatCache.markGapRow(thread, rows.reverse());
+  }
+
+  static markGapRow(thread: MessageThread, rows: readonly CachedMessage[]): CachedMessage[] {
+    const gap = thread.liveGap;
+    if (gap === null) return [...rows];
+    let anchorId: string | null = null;
+    for (const row of rows) {
+      const at = thread.indexOf(row.id);
+      const message = at < 0 ? undefined : thread.items.at(at);
+      if (message === undefined || isLocalId(message.id)) continue;
+      if (compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) <= 0) anchorId = row.id;
+    }
+    if (anchorId === null) return [...rows];
+    return rows.map((row) => {
+      if (row.id !== anchorId) return row;
+      const json = { ...row.json, [gapMarkerKey]: { cursor: gap.cursor } };
+      return { ...row, json, text: JSON.stringify(json) };
+    });
+  }
+
+  /** The flush rewrites this thread's rows: it mirrors them and has a list to write. */
+  threadTracked(chatId: string): boolean {
+    const thread = this.book.threads.get(chatId);
+    return thread !== undefined && thread.cacheTracked && thread.state.hasValue;
+  }
+
+  /** One message's change for rows no flush will rewrite: an unlisted conversation, an untracked thread. */
+  cachePatch(chatId: string, messageId: string, patch: JsonObject): void {
+    const store = this.store;
+    if (store === null) return;
+    if (!this.book.chats.has(chatId)) void store.patchLastMessage(chatId, messageId, patch);
+    if (!this.threadTracked(chatId)) void store.patchMessage(chatId, messageId, patch);
+  }
+
+  cacheRecalled(chatId: string, messageId: string, at: Date | null, byAdmin: boolean): void {
+    this.cachePatch(chatId, messageId, {
+      recalled_at: (at ?? this.clock.now()).toISOString(),
+      removed_by_admin: byAdmin,
+      content: null,
+      media: null,
+      reply_to: null,
+      mentions: [],
+      mention_all: false,
+      mention_ranges: [],
+      reactions: [],
+    });
+  }
+
+  /** A message of a thread the flush does not write: after a confirmed send, from realtime, restored. */
+  cacheLoose(chatId: string, message: ChatMessage | null): void {
+    const store = this.store;
+    if (store === null || message === null || this.threadTracked(chatId)) return;
+    const row = ChatCacheCodec.messageRow(message, chatId);
+    if (row !== null) void store.upsertMessages(chatId, [row]);
+  }
+
+  /**
+   * The warm-up's one read of the cached chat list: fills an empty list so the first screen paints
+   * from disk, and records what was read as written. Rows that fail to read, conversations already
+   * known and conversations a clear keeps out are left out. Every caller gets the same read, so the
+   * first page waits for it.
+   */
+  readCachedChats(reader: CachedListReader): Promise<void> {
+    this.cachedChatsRead ??= this.readCachedChatsOnce(reader);
+    return this.cachedChatsRead;
+  }
+
+  private async readCachedChatsOnce(reader: CachedListReader): Promise<void> {
+    const store = this.store;
+    if (store === null) return;
+    const book = this.book;
+    const hadValue = book.chatList.hasValue;
+    const rows = await store.loadConversations();
+    if (this.stopped()) return;
+    let counted = 0;
+    if (!book.chatList.hasValue) {
+      for (const row of rows) {
+        if (book.chats.has(row.id) || reader.hiddenByClear(row.id, row.sortAt)) continue;
+        const dto = readWire(() => ConversationDto.fromJson(row.json));
+        if (!dto.ok || dto.value.id === '') continue;
+        const chat = reader.merge(dto.value);
+        const last =
+          row.lastMessageJson === null ? null : readWire(() => MessageDto.fromJson(row.lastMessageJson!));
+        const lastMessage = last?.ok === true ? (book.toEntities(chat.id, [last.value])[0] ?? null) : null;
+        if (lastMessage !== null) book.chats.set(chat.id, chat.copyWith({ lastMessage }));
+        counted += 1;
+      }
+      if (counted > 0) reader.touchLocalPreviews();
+    }
+    if (!hadValue) this.listCacheReady = true;
+    if (counted === 0) return;
+    this.chatsFromCache = true;
+    book.emit();
+    this.listSignature = RemoteChatCache.listSignature(this.cacheRows());
+    this.listDirty = false;
+  }
+}

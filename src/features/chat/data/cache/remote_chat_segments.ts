@@ -1,0 +1,377 @@
+import { ServerFailure } from '@core/error/failure';
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Ok, Result } from '@core/error/result';
+import type { CursorPage } from '@core/pagination/cursor_page';
+import { systemClock, type Clock } from '@core/util/clock';
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { MessageGap } from '@features/chat/domain/entities/message_gap';
+import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
+
+import {
+  compareByTimeAndId,
+  isClientOnlyId,
+  keepViewerSyncResults,
+  mergeMessages,
+  type MessageThread,
+} from '../engine/message_thread';
+import type { UnreadAnchor } from '../engine/conversation_state';
+import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { readCachedText } from '../wire/cached_text_record';
+import { MessageDto, type MessageRecord } from '../wire/message_dto';
+import { epochStart } from '../wire/message_to_entity';
+import { gapMarkerKey, RemoteChatCache } from './remote_chat_cache';
+
+/** A cached row: a text written by the cache read directly, anything else by the full reader. */
+function readCachedMessage(json: JsonObject): MessageRecord {
+  return readCachedText(json) ?? MessageDto.fromJson(json);
+}
+
+/** The size of one message page. */
+export const latestPageLimit = 20;
+
+/** An unread anchor older than this gives way to the current read mark. */
+export const unreadAnchorLifetimeMs = 30_000;
+
+/** The two message pages a latest load asks for; the chat REST data source is one. */
+export interface LatestPageSource {
+  messages(conversationId: string): Promise<CursorPage<MessageDto>>;
+  messagesAfter(conversationId: string, messageId: string): Promise<CursorPage<MessageDto>>;
+}
+
+export type ChatLoadLog = (line: string, anomaly?: boolean) => void;
+
+export interface RemoteChatSegmentsDeps {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  readonly source: LatestPageSource;
+  readonly meId: string;
+  readonly stopped: () => boolean;
+  /** Reloads the chat list; run when it still shows cached rows after the link came up. */
+  readonly refreshChats: () => Promise<unknown>;
+  readonly log?: ChatLoadLog;
+  readonly clock?: Clock;
+}
+
+function isServerId(id: string): boolean {
+  return !isClientOnlyId(id);
+}
+
+/**
+ * Fills a conversation's thread: once from its cache rows so the screen shows something at once, then
+ * from the server's latest page, which confirms or removes the cached messages; with many unread
+ * messages, also the page right after the last one read, as its own segment behind a gap.
+ */
+export class RemoteChatSegments {
+  private readonly book: ThreadBookkeeping;
+  private readonly cache: RemoteChatCache;
+  private readonly source: LatestPageSource;
+  private readonly meId: string;
+  private readonly stopped: () => boolean;
+  private readonly refreshChats: () => Promise<unknown>;
+  private readonly log: ChatLoadLog;
+  private readonly clock: Clock;
+
+  constructor(deps: RemoteChatSegmentsDeps) {
+    this.book = deps.book;
+    this.cache = deps.cache;
+    this.source = deps.source;
+    this.meId = deps.meId;
+    this.stopped = deps.stopped;
+    this.refreshChats = deps.refreshChats;
+    this.log = deps.log ?? (() => {});
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  /**
+   * What watching a conversation starts: a latest load when the thread has no list, is stale or has no
+   * latest page yet; otherwise a resync when the chat list's last message is missing from the thread.
+   */
+  opened(chatId: string, resync: (chatId: string) => void): void {
+    const thread = this.book.thread(chatId);
+    const hasValue = thread.state.hasValue;
+    if ((!hasValue || thread.stale || !thread.latestLoaded) && thread.latestLoad === null) {
+      this.log(`chat.load open conv=${chatId} has_value=${hasValue} latest_loaded=${thread.latestLoaded}`);
+      void this.loadLatest(chatId);
+    } else if (this.previewAhead(chatId, thread)) {
+      this.log(`chat.load stale conv=${chatId} → resync`, true);
+      resync(chatId);
+    }
+  }
+
+  /** Before marking read: where the reader stood, for the first latest load to open at. */
+  noteUnreadAnchor(chatId: string): void {
+    const thread = this.book.threads.get(chatId);
+    const state = this.book.conversations.of(chatId);
+    if (thread?.latestLoaded === true || state.unreadAnchor !== null) return;
+    const anchor = {
+      lastReadId: state.ownReadMark,
+      unread: this.book.chats.get(chatId)?.unread ?? 0,
+    };
+    state.unreadAnchor = { anchor, at: this.clock.now() };
+  }
+
+  /**
+   * Re-reads the latest page of a thread that holds only confirmed messages and places it, answering
+   * how many messages it held; a thread still showing cached rows gets a full latest load instead.
+   */
+  async resyncMessages(chatId: string): Promise<Result<number>> {
+    const thread = this.book.threads.get(chatId);
+    if (
+      thread === undefined ||
+      !thread.state.hasValue ||
+      thread.cachedIds.size > 0 ||
+      thread.newestServer === null
+    ) {
+      const loaded = await this.loadLatest(chatId);
+      return loaded.map(() => this.book.threads.get(chatId)?.items.length ?? 0);
+    }
+    const page = await Result.guard(() => this.source.messages(chatId), mapToFailure);
+    if (!page.ok) {
+      const gone = page.failure instanceof ServerFailure && page.failure.statusCode === 404;
+      if (gone && !this.stopped()) this.book.forgetChat(chatId);
+      return page.map(() => 0);
+    }
+    if (this.stopped() || this.book.threads.get(chatId) !== thread) return new Ok(0);
+    const entities = this.book.toEntities(chatId, page.value.items);
+    this.book.absorb(chatId, entities);
+    return new Ok(entities.length);
+  }
+
+  loadLatest(chatId: string): Promise<Result<void>> {
+    const thread = this.book.thread(chatId);
+    thread.stale = false;
+    if (thread.latestLoad !== null) return thread.latestLoad as Promise<Result<void>>;
+    const state = this.book.conversations.of(chatId);
+    const taken = state.unreadAnchor;
+    state.unreadAnchor = null;
+    const now = this.clock.now();
+    const anchor: UnreadAnchor =
+      taken !== null && now.getTime() - taken.at.getTime() < unreadAnchorLifetimeMs
+        ? taken.anchor
+        : {
+            lastReadId: state.ownReadMark,
+            unread: this.book.chats.get(chatId)?.unread ?? 0,
+          };
+    thread.loadingLatest = true;
+    const load = this.runLatest(chatId, thread, anchor, now);
+    thread.latestLoad = load;
+    return load;
+  }
+
+  private async runLatest(
+    chatId: string,
+    thread: MessageThread,
+    anchor: UnreadAnchor,
+    startedAt: Date,
+  ): Promise<Result<void>> {
+    const counts = { latest: -1, unread: -1 };
+    await this.hydrateThread(chatId, thread);
+    const result = await Result.guard(async () => {
+      const page = await this.source.messages(chatId);
+      counts.latest = page.items.length;
+      const unreadPage = await this.fetchUnreadSegment(chatId, page, anchor);
+      counts.unread = unreadPage?.items.length ?? -1;
+      if (this.stopped() || this.book.threads.get(chatId) !== thread) return;
+      thread.loadingLatest = false;
+      thread.latestLoaded = true;
+      thread.nextCursor = page.nextCursor;
+      this.absorbLatest(chatId, thread, this.book.toEntities(chatId, page.items), page.hasMore);
+      RemoteChatSegments.settleRestoredGap(thread);
+      if (unreadPage !== null) this.placeUnreadSegment(chatId, thread, page, unreadPage);
+    }, mapToFailure);
+    thread.loadingLatest = false;
+    if (!result.ok) thread.state.addError(result.failure);
+    thread.latestLoad = null;
+    this.logLatest(chatId, thread, counts, startedAt, result);
+    return result;
+  }
+
+  /** The one cache read of a thread, at its first latest load, even when the cache is empty. */
+  async hydrateThread(chatId: string, thread: MessageThread): Promise<void> {
+    const store = this.cache.store;
+    if (store === null || thread.cacheReadStarted) return;
+    thread.cacheReadStarted = true;
+    const rows = await store.loadMessages(chatId);
+    if (this.stopped() || this.book.threads.get(chatId) !== thread) return;
+    const records: MessageRecord[] = [];
+    for (const row of rows) {
+      const record = RemoteChatSegments.parse(row.json, readCachedMessage);
+      if (record !== null) records.push(record);
+    }
+    const entities = this.book.toEntities(chatId, records);
+    if (entities.length > 0) {
+      thread.cachedIds.clear();
+      for (const entity of entities) thread.cachedIds.add(entity.id);
+      thread.gap ??= RemoteChatSegments.restoreGap(rows);
+      thread.merge(entities);
+      this.book.touchLast(chatId);
+    }
+    thread.cacheTracked = true;
+    // What the cache holds, from the text read: the next flush writes only when the thread differs.
+    thread.cacheSignature = RemoteChatCache.threadSignature(rows);
+  }
+
+  /** The decoder's result, or null when it throws. */
+  static parse<T>(json: unknown, decoder: (json: never) => T): T | null {
+    try {
+      return decoder(json as never);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The gap stored on the last marked row, or null. */
+  static restoreGap(rows: readonly CachedMessage[]): MessageGap | null {
+    let gap: MessageGap | null = null;
+    for (const row of rows) {
+      const marker = row.json[gapMarkerKey];
+      if (!isJsonObject(marker)) continue;
+      const cursor = typeof marker.cursor === 'string' && marker.cursor !== '' ? marker.cursor : null;
+      gap = new MessageGap({ afterId: row.id, at: row.createdAt, cursor });
+    }
+    return gap;
+  }
+
+  /** Merges the latest page into a thread that may hold cached messages the page does not confirm. */
+  absorbLatest(
+    chatId: string,
+    thread: MessageThread,
+    entities: readonly ChatMessage[],
+    hasMore: boolean,
+  ): void {
+    if (thread.cachedIds.size === 0) {
+      this.book.absorb(chatId, entities);
+      return;
+    }
+    const held = (id: string) => (thread.has(id) ? thread.items.at(thread.indexOf(id))! : null);
+    const mapped = entities.map((entity) => keepViewerSyncResults(held(entity.id), entity));
+    const cached = new Set(thread.cachedIds);
+    const overlaps = entities.some((entity) => cached.has(entity.id));
+    const cut =
+      hasMore && overlaps && entities.length > 0
+        ? Math.min(...entities.map((entity) => entity.createdAt.getTime()))
+        : null;
+    thread.cachedIds.clear();
+    const kept = thread.items
+      .slice()
+      .filter((message) => !cached.has(message.id) || (cut !== null && message.createdAt.getTime() < cut));
+    thread.setAll(mergeMessages(kept, mapped));
+    this.book.touchLast(chatId);
+  }
+
+  /** A restored gap that still lives sends older paging before the oldest loaded message. */
+  static settleRestoredGap(thread: MessageThread): void {
+    if (thread.liveGap === null) return;
+    thread.nextCursor = null;
+    thread.beforeId ??= RemoteChatSegments.firstServerId(thread.items);
+  }
+
+  static firstServerId(messages: Iterable<ChatMessage>): string | null {
+    for (const message of messages) if (isServerId(message.id)) return message.id;
+    return null;
+  }
+
+  /** The page right after the last message read, when many are unread and the latest page misses it. */
+  async fetchUnreadSegment(
+    chatId: string,
+    latestPage: CursorPage<MessageDto>,
+    anchor: UnreadAnchor,
+  ): Promise<CursorPage<MessageDto> | null> {
+    const lastReadId = anchor.lastReadId;
+    if (anchor.unread <= latestPageLimit || lastReadId === null || !latestPage.hasMore) return null;
+    if (latestPage.items.some((dto) => dto.id === lastReadId)) return null;
+    try {
+      return await this.source.messagesAfter(chatId, lastReadId);
+    } catch {
+      return null;
+    }
+  }
+
+  placeUnreadSegment(
+    chatId: string,
+    thread: MessageThread,
+    latestPage: CursorPage<MessageDto>,
+    unreadPage: CursorPage<MessageDto>,
+  ): void {
+    if (unreadPage.items.length === 0) return;
+    const entities = this.book.toEntities(chatId, unreadPage.items);
+    const pivot = entities.find((entity) => isIncomingMessage(entity, this.meId)) ?? entities[0];
+    thread.unreadPivotId = pivot?.id ?? null;
+    const disjoint =
+      unreadPage.items.length >= latestPageLimit &&
+      !unreadPage.items.some((dto) => isServerId(dto.id) && thread.has(dto.id));
+    if (!disjoint) {
+      this.book.absorb(chatId, entities);
+      return;
+    }
+    const newest = unreadPage.items.at(-1)!;
+    const live = thread.liveGap;
+    const gap = new MessageGap({
+      afterId: newest.id,
+      at: RemoteChatSegments.dtoAt(newest),
+      cursor: live?.cursor ?? latestPage.nextCursor,
+    });
+    const after = (message: ChatMessage, anchor: MessageGap) =>
+      compareByTimeAndId(message.createdAt, message.id, anchor.at, anchor.afterId) > 0;
+    const kept = thread.items
+      .slice()
+      .filter(
+        (message) =>
+          !isServerId(message.id) || ((live === null || after(message, live)) && after(message, gap)),
+      );
+    thread.gap = gap;
+    thread.nextCursor = null;
+    thread.beforeId = unreadPage.items[0]!.id;
+    thread.setAll(mergeMessages(kept, entities));
+    this.book.touchLast(chatId);
+  }
+
+  static dtoAt(dto: MessageDto): Date {
+    return dto.createdAt ?? epochStart;
+  }
+
+  /** The chat list's last message is a server message the thread does not hold. */
+  previewAhead(chatId: string, thread: MessageThread): boolean {
+    const last = this.book.chats.get(chatId)?.lastMessage ?? null;
+    if (last === null || !isServerId(last.id)) return false;
+    return !thread.has(last.id);
+  }
+
+  /** On every link-up: reloads each watched thread that still shows unconfirmed cached messages. */
+  async syncStaleCache(): Promise<void> {
+    if (this.stopped()) return;
+    const loads: Promise<unknown>[] = [];
+    for (const [chatId, thread] of this.book.threads) {
+      if (thread.cachedIds.size > 0 && thread.state.listenerCount > 0) loads.push(this.loadLatest(chatId));
+    }
+    if (this.cache.chatsFromCache) await this.refreshChats();
+    await Promise.all(loads);
+  }
+
+  private logLatest(
+    chatId: string,
+    thread: MessageThread,
+    counts: { readonly latest: number; readonly unread: number },
+    startedAt: Date,
+    result: Result<void>,
+  ): void {
+    const ms = Math.max(0, Math.trunc(this.clock.now().getTime() - startedAt.getTime()));
+    const head =
+      `chat.load latest conv=${chatId} limit=${latestPageLimit} cursor=- count=${counts.latest}` +
+      ` after_count=${counts.unread} ms=${ms}`;
+    if (!result.ok) {
+      this.log(
+        `${head} result=error code=${result.failure.code ?? 'null'} cached=${thread.state.hasValue}`,
+        true,
+      );
+      return;
+    }
+    const missing = this.previewAhead(chatId, thread);
+    const emptyPage = counts.latest === 0 && (this.book.chats.get(chatId)?.lastMessage ?? null) !== null;
+    this.log(
+      `${head} result=ok items=${thread.items.length} preview_missing=${missing}`,
+      missing || emptyPage,
+    );
+  }
+}

@@ -1,0 +1,255 @@
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Ok, Result } from '@core/error/result';
+import { trimText } from '@core/util/text_blank';
+import {
+  isUserMessage,
+  type ChatMessage,
+  type UserMessage,
+} from '@features/chat/domain/entities/messages/chat_message';
+import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
+import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
+import { applyEdited, applyRecalled, recalledFrom } from '@features/chat/domain/rules/message_edit_rules';
+
+import type { RemoteChatCache } from '../cache/remote_chat_cache';
+import { ChatCacheCodec } from '../cache/chat_cache_codec';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { MessageDto } from '../wire/message_dto';
+import { isMentionAllRejection } from '../outbox/send_failure_recovery';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+
+/** What edits and recalls need of the repository around them. */
+export interface EditRecallHost {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  readonly remote: ChatRemoteDataSource;
+  /** Hidden, cleared away or in a conversation deleted for everyone. */
+  goneForMe(chatId: string, dto: MessageDto): boolean;
+}
+
+/** The conversation of a changed message: its own id, else the fallback; null when both are empty. */
+export function chatIdOf(dto: MessageDto, fallbackConversationId: string | null): string | null {
+  if (dto.conversationId !== null && dto.conversationId !== '') return dto.conversationId;
+  if (fallbackConversationId !== null && fallbackConversationId !== '') return fallbackConversationId;
+  return null;
+}
+
+/**
+ * Edited, recalled and administrator-removed messages, and changed appointment cards, applied to the
+ * thread, the preview and the cache whichever source brings them first. Recalled ids are remembered
+ * for the repository's life, so a late copy of such a message shows recalled too.
+ */
+export class RemoteChatEditRecall {
+  readonly recalledIds = new Set<string>();
+  /** The recalled ids whose recall was an administrator's removal. */
+  readonly adminRemovedIds = new Set<string>();
+
+  constructor(private readonly host: EditRecallHost) {}
+
+  ingestUpdated(dto: MessageDto, fallbackConversationId: string | null): void {
+    const { book, cache } = this.host;
+    const chatId = chatIdOf(dto, fallbackConversationId);
+    if (chatId === null || this.host.goneForMe(chatId, dto)) return;
+    const entity = book.rememberSender(dto).toEntity(book.isGroup(chatId));
+    if (entity === null) return;
+    if (entity.kind === 'recalled') {
+      cache.cacheRecalled(chatId, entity.id, dto.recalledAt, entity.byAdmin);
+    } else if (entity.kind === 'text' && !this.recalledIds.has(entity.id)) {
+      const json = ChatCacheCodec.message(entity, chatId);
+      if (json !== null) cache.cachePatch(chatId, entity.id, json);
+    }
+    if (!book.chats.has(chatId)) return;
+    switch (entity.kind) {
+      case 'recalled':
+        this.markRecalled(entity.id, { byAdmin: entity.byAdmin });
+        this.absorbRecalled(chatId, entity);
+        return;
+      case 'text':
+        this.absorbEdited(chatId, entity);
+        return;
+      case 'appointment':
+        this.absorbAppointment(chatId, entity);
+        return;
+      default:
+        return;
+    }
+  }
+
+  ingestRecalled(dto: MessageDto, fallbackConversationId: string | null): void {
+    const { book, cache } = this.host;
+    const chatId = chatIdOf(dto, fallbackConversationId);
+    if (chatId !== null && this.host.goneForMe(chatId, dto)) return;
+    const byAdmin = dto.removedByAdmin === true;
+    // Remembered even without a conversation: a later load of it shows the message recalled.
+    this.markRecalled(dto.id, { byAdmin });
+    if (chatId === null) return;
+    cache.cacheRecalled(chatId, dto.id, dto.recalledAt, byAdmin);
+    if (!book.chats.has(chatId)) return;
+    const entity = book.rememberSender(dto).toEntity(book.isGroup(chatId));
+    if (entity?.kind === 'recalled') this.absorbRecalled(chatId, entity);
+  }
+
+  markRecalled(messageId: string, options: { readonly byAdmin?: boolean } = {}): void {
+    if (messageId === '') return;
+    if (options.byAdmin === true) this.adminRemovedIds.add(messageId);
+    this.recalledIds.add(messageId);
+  }
+
+  absorbEdited(chatId: string, edited: TextMessage): void {
+    if (this.recalledIds.has(edited.id)) return;
+    const { book } = this.host;
+    const thread = book.threads.get(chatId);
+    if (thread?.state.hasValue === true) {
+      const next = applyEdited(thread.items, edited);
+      if (next !== null) thread.setAll(next);
+    }
+    const last = book.chats.get(chatId)?.lastMessage;
+    if (last?.id !== edited.id || last.kind === 'recalled') return;
+    const shown =
+      last.kind === 'text'
+        ? last.copyWith({
+            text: edited.text,
+            editedAt: edited.editedAt ?? undefined,
+            mentions: edited.mentions,
+            mentionAll: edited.mentionAll,
+            mentionRanges: edited.mentionRanges,
+          })
+        : edited;
+    book.update(chatId, (chat) => chat.copyWith({ lastMessage: shown }));
+  }
+
+  absorbRecalled(chatId: string, recalled: RecalledMessage): void {
+    const { book } = this.host;
+    const thread = book.threads.get(chatId);
+    if (thread?.state.hasValue === true) {
+      const next = applyRecalled(thread.items, recalled);
+      if (next !== null) thread.setAll(next);
+    }
+    const last = book.chats.get(chatId)?.lastMessage;
+    if (last?.id !== recalled.id) return;
+    // Only an administrator's removal replaces a recall, and only one that was not already that.
+    if (last.kind === 'recalled' && (last.byAdmin || !recalled.byAdmin)) return;
+    book.update(chatId, (chat) => chat.copyWith({ lastMessage: recalled }));
+  }
+
+  absorbAppointment(chatId: string, changed: AppointmentMessage): void {
+    if (this.recalledIds.has(changed.id)) return;
+    const { book, cache } = this.host;
+    const replace = (message: ChatMessage): ChatMessage =>
+      message.kind === 'appointment' ? message.copyWith({ appointment: changed.appointment }) : changed;
+    const thread = book.threads.get(chatId);
+    const held = thread?.state.hasValue === true ? thread.get(changed.id) : undefined;
+    if (held !== undefined) thread!.replace(changed.id, replace(held));
+    const json = ChatCacheCodec.message(changed, chatId);
+    if (json !== null) cache.cachePatch(chatId, changed.id, json);
+    const last = book.chats.get(chatId)?.lastMessage;
+    if (last?.id === changed.id) book.update(chatId, (chat) => chat.copyWith({ lastMessage: replace(last) }));
+  }
+
+  /**
+   * A server message known as recalled shows recalled, whatever copy of it arrives; so does its quote
+   * in a reply, which a late copy of the reply would otherwise fill again.
+   */
+  respectRecalled(message: ChatMessage, originalType: string | null): ChatMessage {
+    if (!isUserMessage(message)) return message;
+    const shown = this.recalledIds.has(message.id) ? this.recalledForm(message, originalType) : message;
+    const quote = shown.replyTo;
+    if (quote === null || !this.recalledIds.has(quote.messageId)) return shown;
+    const quoted = new RecalledMessage({
+      id: quote.messageId,
+      createdAt: quote.createdAt ?? shown.createdAt,
+      senderId: quote.senderId,
+      byAdmin: this.adminRemovedIds.has(quote.messageId),
+    });
+    return applyRecalled([shown], quoted)?.[0] ?? shown;
+  }
+
+  private recalledForm(message: UserMessage, originalType: string | null): UserMessage {
+    const byAdmin = this.adminRemovedIds.has(message.id);
+    if (message.kind === 'recalled') {
+      if (!byAdmin || message.byAdmin) return message;
+      return recalledFrom(message, { originalType: message.originalType, byAdmin });
+    }
+    return recalledFrom(message, { originalType, byAdmin });
+  }
+
+  // The user's own changes: posted first, applied from the server's answer.
+
+  async editMessage(
+    chatId: string,
+    messageId: string,
+    text: string,
+    mentions: TextMentions,
+  ): Promise<Result<void>> {
+    const first = await this.editAttempt(chatId, messageId, text, mentions);
+    if (first.ok || mentions.mentionAll !== true || !isMentionAllRejection(first.failure)) return first;
+    const withoutAll = await this.editAttempt(chatId, messageId, text, {
+      mentions: mentions.mentions,
+      mentionAll: false,
+      mentionRanges: mentions.mentionRanges?.filter((range) => range.userId !== '@all'),
+    });
+    // Saved without the mention of everyone; the caller still says why it went.
+    return withoutAll.ok ? first : withoutAll;
+  }
+
+  /** One edit; ranges the server refuses are dropped once, and that retry's result stands. */
+  private async editAttempt(
+    chatId: string,
+    messageId: string,
+    text: string,
+    mentions: TextMentions,
+  ): Promise<Result<void>> {
+    const edit = (sent: TextMentions) =>
+      Result.guard(async () => {
+        const dto = await this.host.remote.editMessage(chatId, messageId, text, sent);
+        this.applyServerVersion(chatId, dto);
+      }, mapToFailure);
+    const result = await edit(mentions);
+    if (result.ok || result.failure.code !== 'invalid_mention_ranges' || mentions.mentionRanges === undefined)
+      return result;
+    return edit({ mentions: mentions.mentions, mentionAll: mentions.mentionAll });
+  }
+
+  recallMessage(chatId: string, messageId: string): Promise<Result<void>> {
+    return Result.guard(async () => {
+      this.applyServerVersion(chatId, await this.host.remote.recallMessage(chatId, messageId));
+    }, mapToFailure);
+  }
+
+  async removeMessageAsAdmin(
+    chatId: string,
+    messageId: string,
+    note: string,
+    reason: ModerationReason,
+  ): Promise<Result<void>> {
+    const result = await Result.guard(async () => {
+      const dto = await this.host.remote.removeMessageAsAdmin(chatId, messageId, reason, trimText(note));
+      this.applyServerVersion(chatId, dto);
+    }, mapToFailure);
+    if (result.ok || result.failure.code !== 'message_already_recalled') return result;
+    this.absorbSenderRecalled(chatId, messageId);
+    return new Ok(undefined);
+  }
+
+  private applyServerVersion(chatId: string, dto: MessageDto): void {
+    const entity = this.host.book.rememberSender(dto).toEntity(this.host.book.isGroup(chatId));
+    if (entity?.kind === 'recalled') {
+      this.markRecalled(entity.id, { byAdmin: entity.byAdmin });
+      this.absorbRecalled(chatId, entity);
+    } else if (entity?.kind === 'text') {
+      this.absorbEdited(chatId, entity);
+    }
+  }
+
+  /** The sender recalled the message before the administrator's removal reached the server. */
+  private absorbSenderRecalled(chatId: string, messageId: string): void {
+    const found = this.host.book.threads.get(chatId)?.get(messageId);
+    if (found === undefined || !isUserMessage(found) || found.kind === 'recalled') return;
+    const recalled = recalledFrom(found, { byAdmin: false });
+    this.markRecalled(messageId);
+    this.host.cache.cacheRecalled(chatId, messageId, null, false);
+    this.absorbRecalled(chatId, recalled);
+  }
+}

@@ -1,0 +1,206 @@
+import { ServerFailure } from '@core/error/failure';
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Err, Result } from '@core/error/result';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import type { CachedListReader, RemoteChatCache } from '../cache/remote_chat_cache';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { ConversationDto } from '../wire/conversation_dto';
+import { isLocalId } from './message_thread';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+
+/** What the chat list needs of the repository beyond its bookkeeping and cache. */
+export interface ChatListHost {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  readonly remote: ChatRemoteDataSource;
+  readonly userId: string;
+  readonly stopped: boolean;
+  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
+  hiddenByClear(chatId: string, at: Date): boolean;
+}
+
+/**
+ * The chat list: painted from the cache, then from the server's first page, and single conversations
+ * loaded on demand.
+ */
+export class RemoteChatList implements CachedListReader {
+  chatsCursor: string | null = null;
+  /** One request per conversation at a time. */
+  private readonly chatLoads = new Map<string, Promise<Result<Chat>>>();
+  private firstPageLoad: Promise<Result<void>> | null = null;
+  private resolveFirstPage: () => void = () => {};
+  /** Completes once a first page has loaded from the server. */
+  readonly firstPageLoaded = new Promise<void>((resolve) => {
+    this.resolveFirstPage = resolve;
+  });
+
+  constructor(private readonly host: ChatListHost) {}
+
+  get loading(): boolean {
+    return this.firstPageLoad !== null;
+  }
+
+  /** Starts the first page unless the list is loaded or loading, and reads the cached list once. */
+  warmUp(): Promise<void> {
+    if (!this.host.book.chatList.hasValue && this.firstPageLoad === null) void this.loadFirstPage();
+    return this.host.cache.readCachedChats(this);
+  }
+
+  refreshChats(): Promise<Result<void>> {
+    this.chatsCursor = null;
+    return this.loadFirstPage();
+  }
+
+  loadFirstPage(): Promise<Result<void>> {
+    if (this.firstPageLoad !== null) return this.firstPageLoad;
+    const load = this.runFirstPage().finally(() => {
+      if (this.firstPageLoad === load) this.firstPageLoad = null;
+    });
+    this.firstPageLoad = load;
+    return load;
+  }
+
+  private async runFirstPage(): Promise<Result<void>> {
+    const { book, cache } = this.host;
+    // The cached list is read first, so it can never overwrite the server's.
+    await cache.readCachedChats(this);
+    const result = await Result.guard(async () => {
+      if (!this.host.stopped) book.refreshing.value = true;
+      const page = await this.host.remote.conversations();
+      if (this.host.stopped) return;
+      const listed = new Set<string>();
+      for (const dto of page.items) {
+        this.mergeListed(dto);
+        listed.add(dto.id);
+      }
+      for (const state of book.conversations.values()) state.offPageAt = null;
+      for (const chat of book.chats.values()) {
+        if (!chat.archived && !listed.has(chat.id))
+          book.conversations.of(chat.id).offPageAt = chat.lastActivityAt;
+      }
+      this.touchLocalPreviews();
+      this.chatsCursor = page.nextCursor;
+      cache.listCacheReady = true;
+      cache.chatsFromCache = false;
+      book.refreshing.value = false;
+      book.emit();
+      this.resolveFirstPage();
+    }, mapToFailure);
+    if (!this.host.stopped) book.refreshing.value = false;
+    if (!result.ok) book.chatList.addError(result.failure);
+    return result;
+  }
+
+  /** One conversation from the server, merged into the list; a 404 says "conversation_not_found". */
+  loadChat(chatId: string): Promise<Result<Chat>> {
+    const running = this.chatLoads.get(chatId);
+    if (running !== undefined) return running;
+    const load = this.fetchChat(chatId).finally(() => this.chatLoads.delete(chatId));
+    this.chatLoads.set(chatId, load);
+    return load;
+  }
+
+  private async fetchChat(chatId: string): Promise<Result<Chat>> {
+    const result = await Result.guard(async () => {
+      const chat = this.mergeDetail(await this.host.remote.conversation(chatId));
+      this.host.book.emit();
+      return chat;
+    }, mapToFailure);
+    if (!result.ok && result.failure instanceof ServerFailure && result.failure.statusCode === 404) {
+      const failure = result.failure;
+      return new Err(
+        new ServerFailure(failure.message, {
+          statusCode: 404,
+          details: failure.details,
+          code: 'conversation_not_found',
+        }),
+      );
+    }
+    return result;
+  }
+
+  /**
+   * A conversation the server described whole: the user's own state and a newer local last message
+   * of the one known survive, and what the answer leaves out is kept.
+   */
+  mergeDetail(dto: ConversationDto): Chat {
+    const { book } = this.host;
+    const previous = book.chats.get(dto.id) ?? null;
+    const merged = this.merge(dto);
+    if (previous === null) return merged;
+    const earlier = merged.lastActivityAt.getTime() < previous.lastActivityAt.getTime();
+    const chat = keepOwnState(merged, previous, dto).copyWith({
+      name: merged.name ?? previous.name,
+      lastActivityAt: earlier ? previous.lastActivityAt : merged.lastActivityAt,
+      lastMessage: earlier ? previous.lastMessage : (merged.lastMessage ?? previous.lastMessage),
+    });
+    book.chats.set(chat.id, chat);
+    return chat;
+  }
+
+  /** Stores a conversation from the server or the cache; publishing is the caller's. */
+  merge(dto: ConversationDto): Chat {
+    const { book } = this.host;
+    this.rememberNames(dto);
+    let chat = dto.toEntity(this.host.userId);
+    const last = chat.lastMessage;
+    if (last !== null) {
+      const kept = this.host.respectRecalled(last, dto.lastMessageType);
+      if (kept !== last) chat = chat.copyWith({ lastMessage: kept });
+    }
+    book.chats.set(chat.id, chat);
+    return chat;
+  }
+
+  /** Records the names a conversation carries: its members' and its last message sender's. */
+  rememberNames(dto: ConversationDto): void {
+    const names = this.host.book.nameBook;
+    for (const member of dto.members ?? []) names.record(member.userId, member.name);
+    names.record(dto.lastMessageSenderId ?? '', dto.lastMessageSenderName);
+  }
+
+  /** A conversation of a server page: a later local activity wins, a clear may keep it out. */
+  private mergeListed(dto: ConversationDto): Chat {
+    const { book } = this.host;
+    const earlier = book.chats.get(dto.id) ?? null;
+    const merged = this.merge(dto);
+    let stored = merged;
+    if (earlier !== null && earlier.lastActivityAt.getTime() > merged.lastActivityAt.getTime()) {
+      stored = merged.copyWith({ lastActivityAt: earlier.lastActivityAt, lastMessage: earlier.lastMessage });
+      book.chats.set(stored.id, stored);
+    }
+    if (this.host.hiddenByClear(stored.id, stored.lastActivityAt)) book.chats.delete(stored.id);
+    return merged;
+  }
+
+  hiddenByClear(chatId: string, at: Date): boolean {
+    return this.host.hiddenByClear(chatId, at);
+  }
+
+  /** An unsent message stays the preview of its conversation, whatever the page or cache said. */
+  touchLocalPreviews(): void {
+    for (const [chatId, thread] of this.host.book.threads) {
+      const last = thread.items.at(-1);
+      if (last !== undefined && isLocalId(last.id)) this.host.book.touchLast(chatId);
+    }
+  }
+}
+
+/**
+ * The server's conversation, but with the user's own state, counts, owner and admins of the known one
+ * wherever the conversation object leaves them out.
+ */
+export function keepOwnState(converted: Chat, known: Chat, dto: ConversationDto): Chat {
+  return converted.copyWith({
+    ...(dto.unreadCount === null ? { unread: known.unread } : {}),
+    ...(dto.unreadMentions === null ? { unreadMentions: known.unreadMentions } : {}),
+    ...(dto.ownerId === null || dto.ownerId === '' ? { ownerId: known.ownerId } : {}),
+    ...(dto.members === null ? { adminIds: known.adminIds } : {}),
+    ...(dto.pinned === null ? { pinned: known.pinned } : {}),
+    ...(dto.muted === null ? { muted: known.muted, mutedUntil: known.mutedUntil } : {}),
+    ...(dto.archived === null ? { archived: known.archived } : {}),
+    ...(dto.markedUnread === null ? { markedUnread: known.markedUnread } : {}),
+  });
+}

@@ -1,0 +1,60 @@
+import { ReactionKind, type MessageReaction } from '@features/chat/domain/entities/message_reaction';
+import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { applyReactions, applyUserReaction } from '@features/chat/domain/rules/reaction_rules';
+
+import type { RemoteChatCache } from '../cache/remote_chat_cache';
+import { ChatCacheCodec } from '../cache/chat_cache_codec';
+import { MessageReactionDto } from '../wire/message_reaction_dto';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+
+/** What reactions need of the repository around them. */
+export interface ReactionsHost {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  /** Recalled or removed by an administrator: such a message carries no reactions. */
+  isRecalled(messageId: string): boolean;
+}
+
+/** Reactions on loaded messages, as other members change them. */
+export class RemoteChatReactions {
+  constructor(private readonly host: ReactionsHost) {}
+
+  /** A full list replaces the message's reactions; without one, the member's own change is applied. */
+  ingestReaction(
+    chatId: string,
+    emoji: string | null,
+    messageId: string,
+    records: readonly MessageReactionDto[] | null,
+    userId: string | null,
+  ): void {
+    if (this.host.isRecalled(messageId)) return;
+    const full = records === null ? null : MessageReactionDto.toEntities(records);
+    // The cached row is patched even while the thread is not loaded, so opening it later shows the list.
+    if (full !== null)
+      this.host.cache.cachePatch(chatId, messageId, { reactions: ChatCacheCodec.reactions(full) });
+    const current = this.reactionsOf(chatId, messageId);
+    if (current === null) return;
+    if (full !== null) this.putReactions(chatId, messageId, full);
+    else if (userId !== null && userId !== '') {
+      this.putReactions(chatId, messageId, applyUserReaction(current, userId, ReactionKind.tryParse(emoji)));
+    }
+  }
+
+  /** The reactions of a loaded, not recalled user message; null otherwise. */
+  reactionsOf(chatId: string, messageId: string): readonly MessageReaction[] | null {
+    const thread = this.host.book.threads.get(chatId);
+    if (thread === undefined || !thread.state.hasValue) return null;
+    const message = thread.get(messageId);
+    if (message === undefined || !isUserMessage(message) || message.kind === 'recalled') return null;
+    return message.reactions;
+  }
+
+  putReactions(chatId: string, messageId: string, reactions: readonly MessageReaction[]): void {
+    const thread = this.host.book.threads.get(chatId);
+    if (thread === undefined || !thread.state.hasValue) return;
+    const message = thread.get(messageId);
+    // The rule reads the one message; the thread replaces it in place.
+    const next = message === undefined ? null : applyReactions([message], messageId, reactions);
+    if (next !== null) thread.replace(messageId, next[0]!);
+  }
+}

@@ -1,0 +1,389 @@
+import { map, type Observable } from 'rxjs';
+
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Result } from '@core/error/result';
+import type { Clock, TimerScheduler } from '@core/util/clock';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
+import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
+import {
+  GroupAvatarChangedLine,
+  MemberLeftLine,
+  MemberRemovedLine,
+  MembersAddedLine,
+  OwnerChangedLine,
+  systemLineText,
+  systemShortName,
+  type SystemLine,
+} from '@features/chat/domain/entities/system_line';
+import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
+
+import type { RemoteChatCache } from '../cache/remote_chat_cache';
+import type { AddedMember, ConversationStateChange } from '../realtime/chat_realtime_ingestor';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { ConversationDto } from '../wire/conversation_dto';
+import type { MessageDto } from '../wire/message_dto';
+import { isClientOnlyId, mergeMessages, type MessageThread } from './message_thread';
+import { chatIdOf } from './remote_chat_edit_recall';
+import { keepOwnState } from './remote_chat_list';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+import { TypingTracker } from './typing_tracker';
+
+/** How many ingested message ids are remembered to drop repeats. */
+export const ingestedIdsKept = 500;
+
+/** What realtime ingestion needs of the repository around it. */
+export interface RealtimeHost {
+  readonly book: ThreadBookkeeping;
+  readonly cache: RemoteChatCache;
+  readonly cacheStore: ChatCacheStore | null;
+  readonly remote: ChatRemoteDataSource;
+  readonly userId: string;
+  readonly clock: Clock;
+  readonly deletedChats: Set<string>;
+  readonly clearTimes: Map<string, Date>;
+  readonly chatListLoaded: boolean;
+  goneForMe(chatId: string, dto: MessageDto): boolean;
+  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
+  hiddenByClear(chatId: string, at: Date): boolean;
+  loadChat(chatId: string): Promise<Result<Chat>>;
+  /** Records the names a conversation carries in the name book. */
+  rememberNames(dto: ConversationDto): void;
+  announceIncoming(incoming: IncomingMessage): void;
+}
+
+/** Changes that make a conversation new to the user again, even after it was deleted for everyone. */
+const rejoiningChanges = new Set(['created', 'members_added']);
+
+/**
+ * Realtime events applied to the chat list and the threads: messages as they arrive, read marks,
+ * typing, the conversation itself, the user's own flags of it, and membership, with the system lines
+ * this device adds to an open group thread.
+ */
+export class RemoteChatRealtime {
+  readonly typing: TypingTracker;
+  /** The newest ingested message ids, oldest first. */
+  private readonly ingestedIds = new Set<string>();
+
+  constructor(
+    private readonly host: RealtimeHost,
+    timers: TimerScheduler,
+  ) {
+    this.typing = new TypingTracker(timers);
+  }
+
+  ingestMessage(dto: MessageDto, fallbackConversationId: string | null): void {
+    const { book, userId } = this.host;
+    const chatId = chatIdOf(dto, fallbackConversationId);
+    if (chatId === null || this.host.goneForMe(chatId, dto) || !this.markIngested(dto.id)) return;
+    const converted = book.rememberSender(dto).toEntity(book.isGroup(chatId));
+    if (converted === null) return;
+    const entity = this.host.respectRecalled(converted, dto.type);
+    const incoming = isIncomingMessage(entity, userId);
+    const announced = incoming && entity.kind !== 'recalled';
+    this.typing.clear(chatId, dto.senderId ?? '');
+    const chat = book.chats.get(chatId);
+    if (chat === undefined) {
+      if (this.host.chatListLoaded) void this.announceLoaded(chatId, announced ? entity : null);
+      return;
+    }
+    const known = chat.lastMessage?.id === entity.id || book.threads.get(chatId)?.has(entity.id) === true;
+    book.applyMessages(chatId, [entity], 'echo');
+    if (!incoming || known) return;
+    book.update(chatId, (current) =>
+      current.copyWith({
+        unread: current.unread + 1,
+        unreadMentions: current.unreadMentions + (this.mentionsMe(entity) ? 1 : 0),
+      }),
+    );
+    const counted = book.chats.get(chatId);
+    if (announced && counted !== undefined) this.host.announceIncoming(new IncomingMessage(counted, entity));
+  }
+
+  ingestRead(chatId: string, lastReadMessageId: string, userId: string): void {
+    if (lastReadMessageId === '') return;
+    if (userId === this.host.userId) {
+      this.host.book.conversations.of(chatId).ownReadMark = lastReadMessageId;
+      const chat = this.host.book.chats.get(chatId);
+      if (chat === undefined || (chat.unread === 0 && chat.unreadMentions === 0)) return;
+      this.host.book.update(chatId, (current) => current.copyWith({ unread: 0, unreadMentions: 0 }));
+      return;
+    }
+    if (this.advanceMark(chatId, userId, lastReadMessageId)) this.host.book.replaySeen(chatId);
+  }
+
+  ingestTyping(chatId: string, name: string | null, userId: string): void {
+    if (userId === '' || userId === this.host.userId) return;
+    if (name !== null) this.host.book.nameBook.record(userId, name);
+    this.typing.typing(chatId, userId);
+  }
+
+  /** The members typing now: the latest typist, or nobody. */
+  watchTyping(chatId: string): Observable<readonly string[]> {
+    return this.typing.watch(chatId).pipe(map((userId) => (userId === null ? [] : [userId])));
+  }
+
+  ingestConversation(
+    dto: ConversationDto,
+    at: Date | null,
+    by: string | null,
+    change: string | null,
+    eventId: string | null,
+  ): void {
+    const { book, userId } = this.host;
+    const chatId = dto.id;
+    // A late update of a conversation deleted for everyone must not bring it back; being let in again does.
+    if (change !== null && rejoiningChanges.has(change) && this.namesMe(dto))
+      this.host.deletedChats.delete(chatId);
+    const known = book.chats.get(chatId) ?? null;
+    if (known === null && !this.host.chatListLoaded) return;
+    this.host.rememberNames(dto);
+    let converted = dto.toEntity(userId);
+    if (converted.lastMessage !== null) {
+      converted = converted.copyWith({
+        lastMessage: this.host.respectRecalled(converted.lastMessage, dto.lastMessageType),
+      });
+    }
+    if (known === null) {
+      if (this.host.hiddenByClear(chatId, converted.lastActivityAt)) return;
+      book.chats.set(chatId, converted);
+      book.emit();
+      return;
+    }
+    const kept = keepOwnState(converted, known, dto);
+    const sameLast = converted.lastMessage === null || converted.lastMessage.id === known.lastMessage?.id;
+    book.chats.set(
+      chatId,
+      kept.copyWith({
+        lastActivityAt:
+          converted.lastActivityAt.getTime() > known.lastActivityAt.getTime()
+            ? converted.lastActivityAt
+            : known.lastActivityAt,
+        peerId: converted.peerId ?? known.peerId,
+        name: converted.name ?? known.name,
+        memberIds: dto.members === null ? known.memberIds : converted.memberIds,
+        totalMembers: converted.totalMembers ?? known.totalMembers,
+        lastMessage: sameLast ? known.lastMessage : converted.lastMessage,
+        canChangeAvatar: known.canChangeAvatar,
+      }),
+    );
+    book.emit();
+    if (known.kind !== 'group' || converted.kind !== 'group') return;
+    if (change === 'renamed' && converted.name !== null && converted.name !== known.name) {
+      this.systemLine(chatId, `Tên nhóm đã đổi thành “${converted.name}”`, at, eventId);
+    }
+    if (change === 'avatar_changed' && converted.avatarUrl !== known.avatarUrl) {
+      this.systemLine(chatId, new GroupAvatarChangedLine({ actorId: by }), at, eventId);
+    }
+  }
+
+  ingestState(chatId: string, state: ConversationStateChange): void {
+    const { book } = this.host;
+    if (!book.chats.has(chatId)) {
+      if (state.archived === false && this.host.chatListLoaded && !this.host.clearTimes.has(chatId)) {
+        void this.host.loadChat(chatId);
+      }
+      return;
+    }
+    book.update(chatId, (chat) =>
+      chat.copyWith({
+        ...(state.pinned === undefined ? {} : { pinned: state.pinned }),
+        ...(state.archived === undefined ? {} : { archived: state.archived }),
+        ...(state.markedUnread === undefined ? {} : { markedUnread: state.markedUnread }),
+        ...(state.muted === undefined
+          ? {}
+          : { muted: state.muted, mutedUntil: state.muted ? (state.mutedUntil ?? null) : null }),
+      }),
+    );
+  }
+
+  ingestMembersAdded(
+    at: Date | null,
+    by: string | null,
+    chatId: string,
+    eventId: string | null,
+    members: readonly AddedMember[],
+  ): void {
+    const { book, userId } = this.host;
+    for (const member of members) book.nameBook.record(member.userId, member.name);
+    const addedIds = members.map((member) => member.userId);
+    const rejoined = addedIds.includes(userId);
+    if (rejoined) {
+      this.host.clearTimes.delete(chatId);
+      this.host.deletedChats.delete(chatId);
+    }
+    if (!book.chats.has(chatId)) {
+      if (rejoined && this.host.chatListLoaded) void this.host.loadChat(chatId);
+      return;
+    }
+    if (rejoined) this.reloadAfterRejoin(chatId);
+    book.update(chatId, (chat) => {
+      const fresh = [...new Set(addedIds)].filter((id) => !chat.memberIds.includes(id));
+      return chat.copyWith({
+        memberIds: [...chat.memberIds, ...fresh],
+        totalMembers: chat.totalMembers === null ? null : chat.totalMembers + fresh.length,
+      });
+    });
+    this.systemLine(chatId, new MembersAddedLine({ userIds: addedIds, actorId: by }), at, eventId);
+  }
+
+  ingestMemberRemoved(
+    chatId: string,
+    userId: string,
+    by: string | null,
+    left: boolean,
+    accountDeleted: boolean,
+    at: Date | null,
+    eventId: string | null,
+  ): void {
+    const { book } = this.host;
+    const listed = book.chats.has(chatId);
+    if (userId === this.host.userId) {
+      if (listed) {
+        book.forgetChat(chatId);
+      } else if (book.conversations.get(chatId)?.leaving !== true) {
+        void this.host.cacheStore?.deleteConversation(chatId);
+        book.dropThread(chatId);
+      }
+      return;
+    }
+    if (!listed) return;
+    book.dropMark(chatId, userId);
+    book.update(chatId, (chat) => {
+      const wasMember = chat.memberIds.includes(userId);
+      const markDeleted = accountDeleted && !chat.deletedUserIds.includes(userId);
+      return chat.copyWith({
+        memberIds: chat.memberIds.filter((id) => id !== userId),
+        totalMembers: chat.totalMembers !== null && wasMember ? chat.totalMembers - 1 : chat.totalMembers,
+        ...(markDeleted ? { deletedUserIds: [...chat.deletedUserIds, userId] } : {}),
+      });
+    });
+    const line = left
+      ? new MemberLeftLine({ userId, accountDeleted })
+      : new MemberRemovedLine({ userId, actorId: by });
+    this.systemLine(chatId, line, at, eventId);
+  }
+
+  ingestOwnerChanged(at: Date | null, chatId: string, eventId: string | null, newOwnerId: string): void {
+    if (!this.host.book.chats.has(chatId) || newOwnerId === '') return;
+    this.systemLine(chatId, new OwnerChangedLine({ ownerId: newOwnerId }), at, eventId);
+  }
+
+  /** Puts the newest page in place of the thread's server messages, keeping what exists only here. */
+  async replaceWithLatest(chatId: string, thread: MessageThread): Promise<void> {
+    const { book } = this.host;
+    const page = await Result.guard(() => this.host.remote.messages(chatId), mapToFailure);
+    if (!page.ok || book.threads.get(chatId) !== thread) return;
+    thread.nextCursor = page.value.nextCursor;
+    thread.cachedIds.clear();
+    thread.gap = null;
+    thread.beforeId = null;
+    const deviceOnly = thread.items.slice().filter((message) => isClientOnlyId(message.id));
+    thread.setAll(mergeMessages(deviceOnly, book.toEntities(chatId, page.value.items)));
+    const newest = thread.newestServer;
+    if (newest === null) return;
+    book.update(chatId, (chat) =>
+      newest.createdAt.getTime() < chat.lastActivityAt.getTime()
+        ? chat
+        : chat.copyWith({ lastActivityAt: newest.createdAt, lastMessage: newest }),
+    );
+  }
+
+  dispose(): void {
+    this.typing.dispose();
+  }
+
+  /** False when the id was ingested lately. */
+  private markIngested(messageId: string): boolean {
+    if (this.ingestedIds.has(messageId)) return false;
+    this.ingestedIds.add(messageId);
+    if (this.ingestedIds.size > ingestedIdsKept) {
+      this.ingestedIds.delete(this.ingestedIds.values().next().value!);
+    }
+    return true;
+  }
+
+  private mentionsMe(message: ChatMessage): boolean {
+    if (message.kind !== 'text' || message.senderId === this.host.userId) return false;
+    return message.mentionAll || message.mentions.includes(this.host.userId);
+  }
+
+  /** A conversation object without members says nothing against the user being one. */
+  private namesMe(dto: ConversationDto): boolean {
+    return dto.members === null || dto.members.some((member) => member.userId === this.host.userId);
+  }
+
+  private async announceLoaded(chatId: string, message: ChatMessage | null): Promise<void> {
+    const loaded = await this.host.loadChat(chatId);
+    if (loaded.ok && message !== null) this.host.announceIncoming(new IncomingMessage(loaded.value, message));
+  }
+
+  /** Marks never move back: a read of an older loaded message than the member's mark changes nothing. */
+  private advanceMark(chatId: string, userId: string, messageId: string): boolean {
+    const { book } = this.host;
+    if (userId === '' || messageId === '' || userId === this.host.userId) return false;
+    const marks = book.conversations.of(chatId).readMarks;
+    const previous = marks.get(userId);
+    if (previous === messageId) return false;
+    if (previous !== undefined) {
+      const from = this.positionOf(chatId, previous);
+      const to = this.positionOf(chatId, messageId);
+      if (from >= 0 && to >= 0 && from >= to) return false;
+    }
+    marks.set(userId, messageId);
+    return true;
+  }
+
+  /** The index of the message in the thread; the chat's last message counts as newer than all loaded. */
+  private positionOf(chatId: string, messageId: string): number {
+    const thread = this.host.book.threads.get(chatId);
+    const at = thread?.indexOf(messageId) ?? -1;
+    if (at >= 0) return at;
+    return this.host.book.chats.get(chatId)?.lastMessage?.id === messageId ? (thread?.items.length ?? 0) : -1;
+  }
+
+  /** Adds a line made on this device to an open thread; a repeated event replaces its line. */
+  private systemLine(
+    chatId: string,
+    line: SystemLine | string,
+    at: Date | null,
+    eventId: string | null,
+  ): void {
+    const thread = this.host.book.threads.get(chatId);
+    if (thread === undefined || !thread.state.hasValue) return;
+    const createdAt = at ?? this.host.clock.now();
+    const names = this.host.book.nameBook;
+    const text =
+      typeof line === 'string'
+        ? line
+        : systemLineText(line, this.host.userId, (id) => systemShortName(names.get(id)));
+    if (text === null) return;
+    const id = `sys:${eventId === null || eventId === '' ? String(createdAt.getTime() * 1000) : eventId}`;
+    const message = new SystemMessage({
+      id,
+      createdAt,
+      text,
+      line: typeof line === 'string' ? null : line,
+    });
+    thread.merge([message]);
+  }
+
+  /** The user may have missed everything while out of the group: the thread starts again from the newest page. */
+  private reloadAfterRejoin(chatId: string): void {
+    const { book } = this.host;
+    const state = book.conversations.get(chatId);
+    if (state !== undefined) state.ownReadMark = null;
+    void this.host.cacheStore?.deleteMessages(chatId);
+    const thread = book.threads.get(chatId);
+    if (thread !== undefined) {
+      if (thread.state.listenerCount === 0) {
+        book.dropThread(chatId);
+      } else {
+        thread.cacheSignature = null;
+        if (thread.state.hasValue) void this.replaceWithLatest(chatId, thread);
+      }
+    }
+    void this.host.loadChat(chatId);
+  }
+}

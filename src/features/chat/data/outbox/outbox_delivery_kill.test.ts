@@ -1,0 +1,115 @@
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildNodeScript } from '@core/storage/sqlite/test_support/build_node_script';
+import { runKillableChild } from '@core/storage/sqlite/test_support/kill_test_runner';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+
+import { chatOutboxFileName } from './outbox_storage_location';
+import { killLayout } from './test_support/outbox_kill_scenarios';
+import { seededRandom } from '../wire/test_support/random_json';
+import { DedupingMessageServer } from './test_support/deduping_message_server';
+
+// A child process sends texts and pictures through the repository on a real outbox and vault and is
+// killed with SIGKILL at a random step: before a post, after the server stored it but before the reply
+// was applied, or around any outbox write. The next start must deliver every message that the server
+// or the outbox had exactly once, under its own client id, and leave no file in the vault.
+// KILL_SEED and KILL_COUNT choose the run; `npm run soak` runs 1,000 kill points.
+
+const seed = Number(process.env.KILL_SEED ?? 4401);
+const count = Number(process.env.KILL_COUNT ?? 24);
+const clientIds = Array.from(
+  { length: 5 },
+  (_, i) => `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+);
+
+let work: ReturnType<typeof makeTempDirectory>;
+let script: string;
+
+beforeAll(async () => {
+  work = makeTempDirectory('delivery-kill-');
+  script = await buildNodeScript(
+    path.join(import.meta.dirname, 'test_support/delivery_kill_child.ts'),
+    path.join(work.path, 'bin'),
+  );
+}, 60_000);
+afterAll(() => work.remove());
+
+function prepare(name: string): string {
+  const dir = path.join(work.path, name);
+  const { picked, base, cacheDir } = killLayout(dir);
+  for (const folder of [picked, base, cacheDir]) mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(picked, 'a.jpg'), 'ảnh A '.repeat(2_000));
+  writeFileSync(path.join(picked, 'b.jpg'), 'ảnh B '.repeat(2_000));
+  return dir;
+}
+
+/** Client ids of the rows the outbox holds, read the way the next start reads them. */
+function storedRows(dir: string): string[] {
+  const file = path.join(killLayout(dir).base, chatOutboxFileName);
+  if (!existsSync(file)) return [];
+  const db = new Database(file);
+  try {
+    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'pending_messages'").get();
+    if (exists === undefined) return [];
+    return (db.prepare('SELECT client_msg_id FROM pending_messages').raw(true).all() as string[][]).map(
+      (row) => row[0]!,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+function vaultFiles(dir: string): string[] {
+  const root = killLayout(dir).vaultRoot;
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name);
+}
+
+describe('delivery across a killed process', () => {
+  it(
+    `delivers every kept message exactly once over ${count} random kill points (seed ${seed})`,
+    async () => {
+      const server = await DedupingMessageServer.start();
+      try {
+        const full = await runKillableChild(script, ['send', prepare('full'), server.baseUrl, '0']);
+        expect(full.killed).toBe(false);
+        expect([...server.stored.keys()].sort()).toEqual(clientIds);
+        const steps = full.steps.length;
+        const random = seededRandom(seed);
+        let kills = 0;
+
+        for (let run = 0; run < count; run += 1) {
+          server.stored.clear();
+          const stopAfter = 1 + Math.floor(random() * steps);
+          const dir = prepare(`run-${run}`);
+          const context = `run ${run}, kill after step ${stopAfter}`;
+          const killed = await runKillableChild(script, ['send', dir, server.baseUrl, String(stopAfter)]);
+          // Writes coalesce by timing, so a run may take fewer steps than the measured one and finish.
+          if (killed.killed) kills += 1;
+          const owed = new Set([...server.stored.keys(), ...storedRows(dir)]);
+
+          const resumed = await runKillableChild(script, ['resume', dir, server.baseUrl, '0']);
+          expect(resumed.killed, context).toBe(false);
+          const delivered = [...server.stored.keys()];
+          expect(
+            delivered.every((id) => clientIds.includes(id)),
+            context,
+          ).toBe(true);
+          expect(delivered.filter((id) => owed.has(id)).sort(), context).toEqual([...owed].sort());
+          expect(storedRows(dir), context).toEqual([]);
+          expect(vaultFiles(dir), `${context}: ${killed.steps.slice(-4).join(' | ')}`).toEqual([]);
+        }
+        expect(kills).toBeGreaterThanOrEqual(Math.ceil(count / 2));
+      } finally {
+        await server.close();
+      }
+    },
+    60_000 + count * 5_000,
+  );
+});

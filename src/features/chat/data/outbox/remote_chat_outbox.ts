@@ -1,0 +1,419 @@
+import { Subject, type Subscription } from 'rxjs';
+
+import { NetworkFailure, ServerFailure, UnexpectedFailure, type Failure } from '@core/error/failure';
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Err, Ok, Result } from '@core/error/result';
+import type { TimerScheduler } from '@core/util/clock';
+import { RealtimeBackoff } from '@core/realtime/realtime_backoff';
+import { SessionValidation, type SessionValidationGate } from '@core/session/session_validation_gate';
+import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import type { PendingMedia } from './pending_media';
+import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
+import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { ChatPostCalls, PostCall } from './post_calls';
+import type { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
+import { RemoteChatMedia } from './remote_chat_media';
+import {
+  isCustomerRejected,
+  isListingRejected,
+  sendRecovery,
+  type SendRecovery,
+} from './send_failure_recovery';
+import { keepLocalFile, withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
+
+export interface SendStat {
+  readonly attempts: number;
+  readonly lastError: string | null;
+}
+
+export interface RemoteChatOutboxDeps {
+  readonly book: ThreadBookkeeping;
+  readonly remote: ChatRemoteDataSource;
+  readonly postCalls: ChatPostCalls;
+  readonly mediaUploader: MediaUploader | null;
+  /** Where unsent messages survive a restart; restored files are checked against it. */
+  readonly outboxStore: ChatOutboxStore | null;
+  /** Brings a cleared, unlisted conversation back after a send. */
+  readonly forMe: Pick<RemoteChatDeleteForMe, 'reappearAfterSend'>;
+  /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
+  readonly deletedChats: ReadonlySet<string>;
+  readonly stopped: () => boolean;
+  readonly newClientId: () => string;
+  readonly sessionGate?: SessionValidationGate | null;
+  readonly timers: TimerScheduler;
+  /** The back-off's random source, [0, 1). */
+  readonly random?: () => number;
+  /** Settles once the persisted outbox has been read back; absent means nothing to restore. */
+  readonly restored?: Promise<void>;
+}
+
+/** Codes the server answers for a condition that waiting does not change. */
+const neverHeldCodes = new Set(['mention_all_rate_limited', 'listing_unavailable', 'customer_unavailable']);
+const maxServerHolds = 5;
+
+const done: Result<void> = new Ok(undefined);
+const noPostCall = 'Không gửi được tin nhắn.';
+
+/**
+ * Per-conversation send queues drained oldest first, with holds and a randomised, growing retry delay
+ * for failures that may pass. Every step stops quietly once the repository is disposed.
+ */
+export class RemoteChatOutbox {
+  /** Conversation id to the local ids waiting, in insertion order; an entry exists only while non-empty. */
+  readonly sendQueues = new Map<string, Set<string>>();
+  /** Local id to how often a server failure held it (1 to 5). */
+  readonly holdCounts = new Map<string, number>();
+  readonly pendingMedia = new Map<string, PendingMedia>();
+  /** Attempts and last error note per local id. */
+  readonly sendStats = new Map<string, SendStat>();
+  outboxAttempt = 0;
+  private outboxTimer: unknown = null;
+  private flushing = false;
+  private flushAgain = false;
+  private restoreDone: boolean;
+  private readonly outboxRestored: Promise<void>;
+  private readonly outboxBackoff: RealtimeBackoff;
+  private readonly sessionGate: SessionValidationGate | null;
+  private readonly timers: TimerScheduler;
+  private readonly gateSubscription: Subscription | null;
+
+  /** Uploads of media messages, which then post through this outbox. */
+  readonly media: RemoteChatMedia;
+  /** Conversations where a pending message was sent again without its quote. */
+  readonly replyDropped = new Subject<string>();
+  /** A message's send statistics changed: its conversation's outbox rows must be rewritten. */
+  readonly statsChanged = new Subject<string>();
+  private readonly book: ThreadBookkeeping;
+
+  constructor(private readonly deps: RemoteChatOutboxDeps) {
+    const options = deps;
+    this.book = deps.book;
+    this.media = new RemoteChatMedia({
+      outbox: this,
+      book: deps.book,
+      remote: deps.remote,
+      mediaUploader: deps.mediaUploader,
+      outboxStore: deps.outboxStore,
+      stopped: deps.stopped,
+    });
+    this.timers = options.timers;
+    this.sessionGate = options.sessionGate ?? null;
+    this.outboxBackoff = new RealtimeBackoff(2000, 30_000, options.random ?? Math.random);
+    this.restoreDone = options.restored === undefined;
+    this.outboxRestored = (options.restored ?? Promise.resolve()).then(
+      () => void (this.restoreDone = true),
+      () => void (this.restoreDone = true),
+    );
+    this.gateSubscription =
+      this.sessionGate?.changes.subscribe((state) => {
+        if (state === SessionValidation.validated) void this.flushOutbox({ resetBackoff: true });
+      }) ?? null;
+  }
+
+  private get disposed(): boolean {
+    return this.deps.stopped();
+  }
+
+  get sendAllowed(): boolean {
+    return this.sessionGate === null || this.sessionGate.value === SessionValidation.validated;
+  }
+
+  get retryArmed(): boolean {
+    return this.outboxTimer !== null;
+  }
+
+  outboxBusy(chatId: string): boolean {
+    return !this.sendAllowed || !this.restoreDone || this.sendQueues.has(chatId);
+  }
+
+  enqueueAndKick(chatId: string, messageId: string): Promise<Result<void>> {
+    this.enqueue(chatId, messageId);
+    void this.flushOutbox();
+    return Promise.resolve(done);
+  }
+
+  isQueued(chatId: string, messageId: string): boolean {
+    return this.sendQueues.get(chatId)?.has(messageId) === true;
+  }
+
+  /** False when not queued or its upload is running; otherwise the message leaves queue and thread. */
+  cancelQueued(chatId: string, messageId: string): boolean {
+    if (!this.isQueued(chatId, messageId) || this.pendingMedia.get(messageId)?.uploading === true)
+      return false;
+    this.dequeue(chatId, messageId);
+    this.dropLocal(chatId, messageId);
+    return true;
+  }
+
+  async flushOutbox(options: { readonly resetBackoff?: boolean } = {}): Promise<void> {
+    if (options.resetBackoff === true) this.outboxAttempt = 0;
+    this.cancelTimer();
+    if (this.disposed) return;
+    if (!this.restoreDone) {
+      await this.outboxRestored;
+      if (this.disposed) return;
+    }
+    if (!this.sendAllowed) return;
+    if (this.flushing) {
+      this.flushAgain = true;
+      return;
+    }
+    this.flushing = true;
+    try {
+      do {
+        this.flushAgain = false;
+        for (const chatId of [...this.sendQueues.keys()]) await this.flushChat(chatId);
+      } while (this.flushAgain && !this.disposed);
+    } finally {
+      this.flushing = false;
+    }
+    if (this.sendQueues.size === 0) this.outboxAttempt = 0;
+    else this.scheduleOutbox();
+  }
+
+  /** True when the queue was emptied, false when its oldest message was held again. */
+  async flushChat(chatId: string): Promise<boolean> {
+    for (;;) {
+      if (this.disposed) return true;
+      const queue = this.sendQueues.get(chatId);
+      if (queue === undefined || queue.size === 0) return true;
+      const items = this.book.threads.get(chatId)?.items.slice() ?? [];
+      const found = items.filter(
+        (message): message is UserMessage => isUserMessage(message) && queue.has(message.id),
+      );
+      const present = new Set(found.map((message) => message.id));
+      for (const id of [...queue]) {
+        if (present.has(id)) continue;
+        this.pendingMedia.delete(id);
+        this.dequeue(chatId, id);
+      }
+      const first = found[0];
+      if (first === undefined) return true;
+      await this.sendQueued(chatId, first);
+      if (this.isQueued(chatId, first.id)) return false;
+    }
+  }
+
+  async sendQueued(chatId: string, message: UserMessage): Promise<void> {
+    switch (message.kind) {
+      case 'text':
+      case 'listing':
+      case 'customer': {
+        const post = this.deps.postCalls.postCallFor(chatId, message);
+        if (post === null) return;
+        await this.deliver(chatId, withState(message, { status: 'sending' }), post, {
+          fromQueue: message.kind !== 'text',
+        });
+        return;
+      }
+      default: {
+        const media = this.pendingMedia.get(message.id);
+        if (media === undefined) {
+          this.dequeue(chatId, message.id);
+          return;
+        }
+        const sending = withState(message, {
+          status: 'sending',
+          progress: media.uploaded !== null ? null : 0,
+        });
+        this.book.replaceLocal(chatId, message.id, sending);
+        await this.media.uploadThenPost(chatId, sending.id);
+      }
+    }
+  }
+
+  dequeue(chatId: string, messageId: string): void {
+    const queue = this.sendQueues.get(chatId);
+    if (queue !== undefined) {
+      queue.delete(messageId);
+      if (queue.size === 0) this.sendQueues.delete(chatId);
+    }
+    this.holdCounts.delete(messageId);
+  }
+
+  /** Every queue entry of a conversation goes, with its hold counts and pending media. */
+  dropQueueOf(chatId: string): void {
+    for (const id of this.sendQueues.get(chatId) ?? []) {
+      this.holdCounts.delete(id);
+      this.pendingMedia.delete(id);
+      this.sendStats.delete(id);
+    }
+    this.sendQueues.delete(chatId);
+  }
+
+  holdForRetry(chatId: string, messageId: string, failure: Failure): boolean {
+    if (this.disposed) return false;
+    if (!this.isTransient(messageId, failure)) return false;
+    this.enqueue(chatId, messageId);
+    this.scheduleOutbox();
+    return true;
+  }
+
+  scheduleOutbox(): void {
+    if (this.disposed || this.flushing || this.outboxTimer !== null || !this.sendAllowed) return;
+    const attempt = this.outboxAttempt;
+    this.outboxAttempt += 1;
+    this.outboxTimer = this.timers.setTimeout(() => {
+      this.outboxTimer = null;
+      void this.flushOutbox();
+    }, this.outboxBackoff.delay(attempt));
+  }
+
+  /** Counts a server failure's hold; network failures hold without limit and are not counted. */
+  isTransient(messageId: string, failure: Failure): boolean {
+    if (failure instanceof NetworkFailure) return true;
+    if (!(failure instanceof ServerFailure)) return false;
+    if (failure.code !== null && neverHeldCodes.has(failure.code)) return false;
+    const status = failure.statusCode;
+    if (status !== null && status < 500 && status !== 408 && status !== 429) return false;
+    const holds = (this.holdCounts.get(messageId) ?? 0) + 1;
+    if (holds > maxServerHolds) return false;
+    this.holdCounts.set(messageId, holds);
+    return true;
+  }
+
+  async deliver(
+    chatId: string,
+    message: UserMessage,
+    send: PostCall,
+    options: { readonly fromQueue?: boolean } = {},
+  ): Promise<Result<void>> {
+    if (this.disposed) return done;
+    this.countAttempt(chatId, message.id);
+    const clientMsgId = message.clientMsgId ?? message.id.slice('local:'.length);
+    const outcome = await Result.guard(
+      () => send(clientMsgId, message.replyTo?.messageId ?? null),
+      mapToFailure,
+    );
+    if (this.disposed) return outcome.ok ? done : new Err(outcome.failure);
+    const book = this.book;
+    if (outcome.ok) {
+      this.pendingMedia.delete(message.id);
+      this.dequeue(chatId, message.id);
+      this.forgetSendStats(message.id);
+      if (this.deps.deletedChats.has(chatId)) return done;
+      const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
+      book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
+      this.deps.forMe.reappearAfterSend(chatId);
+      return done;
+    }
+    const failure = outcome.failure;
+    this.noteSendError(chatId, message.id, failure);
+    const recovery = sendRecovery(message, failure, () => this.deps.newClientId());
+    if (recovery !== null) return this.resend(chatId, message, recovery, send, failure);
+    const rejectedCard =
+      (message.kind === 'listing' && isListingRejected(failure)) ||
+      (message.kind === 'customer' && isCustomerRejected(failure));
+    if (options.fromQueue !== true && rejectedCard) {
+      this.dequeue(chatId, message.id);
+      this.dropLocal(chatId, message.id);
+      return new Err(failure);
+    }
+    if (this.holdForRetry(chatId, message.id, failure)) return done;
+    this.dequeue(chatId, message.id);
+    const newClientId = failure.code === 'client_msg_id_conflict' ? this.deps.newClientId() : clientMsgId;
+    const failedCopy = withState(message, {
+      id: `local:${newClientId}`,
+      status: 'failed',
+      clientMsgId: newClientId,
+    });
+    this.moveEntries(message.id, failedCopy.id);
+    book.replaceLocal(chatId, message.id, failedCopy);
+    return new Err(failure);
+  }
+
+  private async resend(
+    chatId: string,
+    message: UserMessage,
+    recovery: SendRecovery,
+    send: PostCall,
+    failure: Failure,
+  ): Promise<Result<void>> {
+    const { copy } = recovery;
+    if (recovery.newIdentity) {
+      this.dequeue(chatId, message.id);
+      this.moveEntries(message.id, copy.id);
+    }
+    this.book.replaceLocal(chatId, message.id, copy);
+    if (recovery.replyDropped && !this.replyDropped.closed) this.replyDropped.next(chatId);
+    const post = recovery.samePost ? send : this.deps.postCalls.postCallFor(chatId, copy);
+    if (post === null) return new Err(new UnexpectedFailure(noPostCall));
+    const result = await this.deliver(chatId, copy, post);
+    return result.ok && recovery.answerRefusal ? new Err(failure) : result;
+  }
+
+  countAttempt(chatId: string, messageId: string): void {
+    const stat = this.sendStats.get(messageId);
+    this.sendStats.set(messageId, {
+      attempts: (stat?.attempts ?? 0) + 1,
+      lastError: stat?.lastError ?? null,
+    });
+    this.statsChanged.next(chatId);
+  }
+
+  /** The note is the server's code, or the failure's type name when it has none. */
+  noteSendError(chatId: string, messageId: string, failure: Failure): void {
+    const stat = this.sendStats.get(messageId);
+    this.sendStats.set(messageId, {
+      attempts: stat?.attempts ?? 0,
+      lastError: failure.code ?? failure.name,
+    });
+    this.statsChanged.next(chatId);
+  }
+
+  forgetSendStats(messageId: string): void {
+    this.sendStats.delete(messageId);
+  }
+
+  /** Pending media and send statistics follow a message that changed its id. */
+  moveEntries(fromId: string, toId: string): void {
+    if (fromId === toId) return;
+    const media = this.pendingMedia.get(fromId);
+    if (media !== undefined) {
+      this.pendingMedia.delete(fromId);
+      this.pendingMedia.set(toId, media);
+    }
+    const stat = this.sendStats.get(fromId);
+    if (stat !== undefined) {
+      this.sendStats.delete(fromId);
+      this.sendStats.set(toId, stat);
+    }
+  }
+
+  /** Removes the local message from the thread with its pending media. */
+  dropLocal(chatId: string, messageId: string): void {
+    this.pendingMedia.get(messageId)?.cancel();
+    this.pendingMedia.delete(messageId);
+    const thread = this.book.threads.get(chatId);
+    if (thread === undefined || !thread.has(messageId)) return;
+    thread.remove(messageId);
+    this.book.touchLast(chatId);
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+    this.gateSubscription?.unsubscribe();
+    for (const media of this.pendingMedia.values()) media.cancel();
+    this.replyDropped.complete();
+    this.statsChanged.complete();
+  }
+
+  /** Queues without starting a flush. */
+  enqueue(chatId: string, messageId: string): void {
+    let queue = this.sendQueues.get(chatId);
+    if (queue === undefined) {
+      queue = new Set();
+      this.sendQueues.set(chatId, queue);
+    }
+    queue.add(messageId);
+  }
+
+  private cancelTimer(): void {
+    if (this.outboxTimer === null) return;
+    this.timers.clearTimeout(this.outboxTimer);
+    this.outboxTimer = null;
+  }
+}
