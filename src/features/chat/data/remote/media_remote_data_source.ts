@@ -52,14 +52,22 @@ export class MediaRemoteDataSource {
     const contentType = upload.mime === '' ? null : parseMediaType(upload.mime);
     const form = new FormData();
     form.append('kind', upload.kind);
-    await this.appendFile(form, 'file', { path: upload.path, fileName: upload.fileName, contentType });
-    const response = await this.client.post('/media', {
-      body: form,
-      sendTimeoutMs: mediaUploadTimeoutMs,
-      receiveTimeoutMs: mediaUploadTimeoutMs,
-      onUploadProgress: upload.onProgress,
-      signal: upload.signal,
+    const release = await this.appendFile(form, 'file', {
+      path: upload.path,
+      fileName: upload.fileName,
+      contentType,
     });
-    return UploadedMediaDto.fromJson(ApiEnvelope.dataAsMap(response.data));
+    try {
+      const response = await this.client.post('/media', {
+        body: form,
+        sendTimeoutMs: mediaUploadTimeoutMs,
+        receiveTimeoutMs: mediaUploadTimeoutMs,
+        onUploadProgress: upload.onProgress,
+        signal: upload.signal,
+      });
+      return UploadedMediaDto.fromJson(ApiEnvelope.dataAsMap(response.data));
+    } finally {
+      release?.();
+    }
   }
 }
