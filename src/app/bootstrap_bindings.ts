@@ -56,9 +56,9 @@ import {
 } from '@features/calls/di/call_binding_providers';
 import {
   chatDraftsProvider,
-  galleryOrphanCleanupBindingProvider,
   replyDroppedToastBindingProvider,
 } from '@features/chat/di/chat_binding_providers';
+import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';
 import {
   directoryContactsPresenceStoreProvider,
   directoryResyncBindingProvider,

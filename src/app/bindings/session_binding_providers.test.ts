@@ -60,11 +60,12 @@ import {
   chatOutboxDatabaseProvider,
   chatOfflinePrefetchProvider,
   chotCongratsStoreProvider,
-  galleryKeySourceProvider,
   inboxHeaderCacheStoreProvider,
   mediaFileCacheProvider,
   networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
+import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
+import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';
 import {
   appForegroundProvider,
@@ -590,7 +591,12 @@ describe('brandPaletteSyncBindingProvider', () => {
     const { container, settled, controller, lifecycle } = await launch({
       overrides: [
         brandPaletteClockProvider.overrideWithValue(() => new Date(now)),
-        galleryKeySourceProvider.overrideWithValue({ load: async () => void loads++ }),
+        galleryKeySourceProvider.overrideWithValue(
+          new GalleryKeySource(async () => {
+            loads++;
+            return null;
+          }),
+        ),
       ],
     });
     container.listen(brandPaletteSyncBindingProvider, () => {});

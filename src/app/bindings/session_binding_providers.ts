@@ -40,13 +40,13 @@ import {
   chatOutboxStoreFor,
   chatOutboxVaultProvider,
   chotCongratsStoreProvider,
-  galleryKeySourceProvider,
   inboxHeaderCacheProvider,
   inboxHeaderCacheStoreProvider,
   inboxPresenceSeededProvider,
   mediaFileCacheProvider,
   networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
+import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { directoryCacheStoreFor } from '@features/directory/di/directory_providers';
 import {
   clearListingPreviewCaches,
@@ -304,7 +304,7 @@ export const brandPaletteSyncBindingProvider = provider<void>(
       palette,
       now: ref.read(brandPaletteClockProvider),
       signedIn: () => ref.mounted && ref.read(currentUserProvider) !== null,
-      loadProfile: () => ref.read(galleryKeySourceProvider)?.load() ?? Promise.resolve(),
+      loadProfile: () => ref.read(galleryKeySourceProvider).load(),
     });
     ref.listen(
       authSessionControllerProvider,

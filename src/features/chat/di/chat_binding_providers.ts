@@ -1,13 +1,7 @@
 import { provider } from '@core/di';
 
-// The chat providers start-up brings up by name. The gallery uploader, the drafts store and the reply
-// reports of the chat repository come with the chat media and inbox features; until then these hold
-// nothing and subscribe to nothing.
-
-/** Cancels orphaned chunked gallery uploads; no chunked upload can be left over without the uploader. */
-export const galleryOrphanCleanupBindingProvider = provider<void>(() => undefined, {
-  name: 'galleryOrphanCleanupBindingProvider',
-});
+// The chat providers start-up brings up by name. The drafts store and the reply reports of the chat
+// repository come with the inbox features; until then these hold nothing and subscribe to nothing.
 
 /** Shows a toast when a reply went without its recalled quote; the chat repository reports none yet. */
 export const replyDroppedToastBindingProvider = provider<void>(() => undefined, {

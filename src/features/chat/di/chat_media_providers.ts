@@ -1,9 +1,128 @@
-import { appEnvProvider } from '@core/config/config_providers';
-import { family } from '@core/di';
+import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
+import { networkLogProvider } from '@core/devtools/devtools_providers';
+import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
+import { family, provider } from '@core/di';
+import { errorReporterProvider } from '@core/error/error_providers';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import { baseHttpOptions } from '@core/network/base_http_options';
+import { HttpClient } from '@core/network/http_client';
 import { isApiMediaUrl, mediaAuthHeaders, mediaNeedsAuth } from '@core/network/media_auth';
+import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import { tokenStoreProvider } from '@core/session/session_providers';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { PrefsGalleryChunkPendingStore } from '@features/chat/data/media/gallery/gallery_chunk_pending_store';
+import { GalleryChunkSessionGate } from '@features/chat/data/media/gallery/gallery_chunk_session_gate';
+import { GalleryChunkedUploadClient } from '@features/chat/data/media/gallery/gallery_chunked_upload_client';
+import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
+import {
+  GalleryFallbackEvent,
+  GalleryMediaUploader,
+} from '@features/chat/data/media/gallery/gallery_media_uploader';
+import {
+  GalleryCategory,
+  GalleryUploadClient,
+} from '@features/chat/data/media/gallery/gallery_upload_client';
+import { HttpMediaUploader } from '@features/chat/data/media/http_media_uploader';
+import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_key_remote_data_source';
+import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
+import { uploadFileLength } from '@features/chat/data/remote/upload_file';
+import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
 // Uploads of chat media and the headers chat images are loaded with.
+
+/** The signed-in user's id as media upload keys its state by; empty while signed out. */
+const mediaOwnerIdProvider = provider<string>(
+  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+  { name: 'mediaOwnerIdProvider' },
+);
+
+/** The gallery upload server's client: no token (the gallery key goes in each form), closed on rebuild. */
+export const galleryHttpClientProvider = provider<HttpClient>(
+  (ref) => {
+    const env = ref.watch(appEnvProvider);
+    const client = new HttpClient(baseHttpOptions(env.albumBaseUrl, ref.watch(appInfoProvider)));
+    NetworkDevtools.attach(client, ref.watch(networkLogProvider));
+    ref.onDispose(() => client.close());
+    return client;
+  },
+  { name: 'galleryHttpClientProvider' },
+);
+
+/** The signed-in user's gallery key; a new user gets a new source, without the previous no-album mark. */
+export const galleryKeySourceProvider = provider<GalleryKeySource>(
+  (ref) => {
+    const ownerId = ref.watch(mediaOwnerIdProvider);
+    const remote = new GalleryKeyRemoteDataSource(ref.watch(accountHttpClientProvider));
+    return new GalleryKeySource(async () => {
+      const profile = await remote.profile();
+      // A profile that arrives after a change of user is not this user's palette.
+      if (ref.mounted && ownerId !== '' && ownerId === ref.read(currentUserProvider)?.id) {
+        await ref.read(brandPaletteControllerProvider.notifier).applyProfile(profile.themePalette, ownerId);
+      }
+      return profile.galleryKey;
+    });
+  },
+  { name: 'galleryKeySourceProvider' },
+);
+
+/** The app's one gate: at most two chunked sessions at a time. */
+export const galleryChunkGateProvider = provider<GalleryChunkSessionGate>(
+  () => new GalleryChunkSessionGate(2),
+  {
+    name: 'galleryChunkGateProvider',
+  },
+);
+
+/** The gallery uploader with its fallback to the meet API; none on demo data. */
+export const galleryMediaUploaderProvider = provider<GalleryMediaUploader | null>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return null;
+    const client = ref.watch(galleryHttpClientProvider);
+    const logger = ref.watch(appLoggerProvider);
+    const reporter = ref.watch(errorReporterProvider);
+    const keySource = ref.watch(galleryKeySourceProvider);
+    return new GalleryMediaUploader({
+      fallback: new HttpMediaUploader(new MediaRemoteDataSource(ref.watch(httpClientProvider))),
+      directUpload: () => ref.read(appFeatureFlagsProvider).directUpload,
+      keySource,
+      simple: new GalleryUploadClient(client, GalleryCategory.chatMedia),
+      chunked: new GalleryChunkedUploadClient(client, {
+        pending: new PrefsGalleryChunkPendingStore(ref.read(preferencesStoreProvider)),
+        ownerId: ref.watch(mediaOwnerIdProvider),
+        fileLength: uploadFileLength,
+        gate: ref.watch(galleryChunkGateProvider),
+      }),
+      fileLength: uploadFileLength,
+      onFallback: (reason, kind) => {
+        logger.warning(`Upload album → dự phòng: ${reason} (${kind})`);
+        void reporter.recordError(new GalleryFallbackEvent(reason, kind), null, 'gallery_fallback');
+      },
+    });
+  },
+  { name: 'galleryMediaUploaderProvider' },
+);
+
+/**
+ * Every chat upload goes through this. Without a gallery uploader (demo data) there is none yet: the
+ * demo uploader comes with the demo chat.
+ */
+export const mediaUploaderProvider = provider<MediaUploader | null>(
+  (ref) => ref.watch(galleryMediaUploaderProvider),
+  { name: 'mediaUploaderProvider' },
+);
+
+/** Cancels, at sign-in with the switch on, the chunked sessions a killed app left open on the gallery. */
+export const galleryOrphanCleanupBindingProvider = provider<void>(
+  (ref) => {
+    const on = ref.watch(appFeatureFlagsProvider.select((flags) => flags.directUpload));
+    const ownerId = ref.watch(mediaOwnerIdProvider);
+    if (!on || ownerId === '') return;
+    void ref.read(galleryMediaUploaderProvider)?.cancelOrphanedChunks();
+  },
+  { name: 'galleryOrphanCleanupBindingProvider' },
+);
 
 /** Whether an image address is one of the meet API's own media files, which need the user's token. */
 export const mediaNeedsAuthProvider = family<boolean, string>(

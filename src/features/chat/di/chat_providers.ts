@@ -51,7 +51,6 @@ import type {
 } from '@features/chat/domain/repositories/chot_congrats_repository';
 import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';
 import type {
-  GalleryKeySource,
   NetworkImageSource,
   OfflinePrefetchRunner,
 } from '@features/chat/domain/repositories/session_media_ports';
@@ -267,11 +266,6 @@ export const networkImageSourceProvider = provider<NetworkImageSource | null>(()
 /** Downloaded chat files; the cache comes with media transfer, and until then nothing is downloaded. */
 export const mediaFileCacheProvider = provider<MediaFileCache | null>(() => null, {
   name: 'mediaFileCacheProvider',
-});
-
-/** The signed-in user's gallery key source; it comes with media upload. */
-export const galleryKeySourceProvider = provider<GalleryKeySource | null>(() => null, {
-  name: 'galleryKeySourceProvider',
 });
 
 /**
