@@ -1,15 +1,36 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppEnv } from '@core/config/app_env';
-import { appEnvProvider } from '@core/config/config_providers';
-import { ProviderContainer, type Provider } from '@core/di';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import { provider, ProviderContainer, type Provider } from '@core/di';
+import { accountHttpClientProvider } from '@core/network/network_providers';
+import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
+import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
+import { replyJson } from '@core/testing/loopback_http_server';
+import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
+import { BrandPaletteId } from '@core/theme/brand_palette_id';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { PrefsGalleryChunkPendingStore } from '@features/chat/data/media/gallery/gallery_chunk_pending_store';
+import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
+import { GalleryMediaUploader } from '@features/chat/data/media/gallery/gallery_media_uploader';
+import { LoopbackGalleryServer } from '@features/chat/data/media/gallery/test_support/loopback_gallery_server';
+import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import type { SecureStore } from '@core/storage/secure_store';
-import { secureStorageProvider } from '@core/storage/storage_providers';
 
-import { mediaHeadersProvider, mediaNeedsAuthProvider } from './chat_media_providers';
+import {
+  galleryHttpClientProvider,
+  galleryKeySourceProvider,
+  galleryMediaUploaderProvider,
+  galleryOrphanCleanupBindingProvider,
+  mediaHeadersProvider,
+  mediaNeedsAuthProvider,
+  mediaUploaderProvider,
+} from './chat_media_providers';
 
 const apiBaseUrl = 'https://meet.test/api/v1';
 const media = 'https://meet.test/api/v1/media/abc.jpg';
@@ -88,5 +109,73 @@ describe('mediaHeadersProvider', () => {
     const next = container.listen(mediaHeadersProvider(media), () => {});
     expect(await next.read()).toEqual({ Authorization: 'Bearer new' });
     next.close();
+  });
+});
+
+describe('the upload providers', () => {
+  it('give no uploader on demo data, and the gallery uploader otherwise', () => {
+    const demo = containerWith({ dataSource: 'demo' });
+    expect(demo.read(galleryMediaUploaderProvider)).toBeNull();
+    expect(demo.read(mediaUploaderProvider)).toBeNull();
+    const remote = containerWith();
+    expect(remote.read(mediaUploaderProvider)).toBeInstanceOf(GalleryMediaUploader);
+    expect(remote.read(mediaUploaderProvider)).toBe(remote.read(galleryMediaUploaderProvider));
+    remote.dispose();
+  });
+
+  it('read the key from the profile and apply its palette for the same user; a new user gets a new source', async () => {
+    const account = await RecordingMeetServer.start();
+    account.answer = (_request, response) =>
+      replyJson(response, 200, { detail: { gallery_key: ' K9 ', theme_palette: 'Blue' } });
+    let user: AuthUser | null = testAuthUser({ id: 'u1' });
+    const userSource = provider(() => user);
+    const container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(
+          AppEnv.fromEnvironment({ flavor: 'dev', dataSource: 'remote', apiBaseUrl }),
+        ),
+        accountHttpClientProvider.overrideWithValue(account.client()),
+        currentUserProvider.overrideWith((ref) => ref.watch(userSource)),
+        preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+      ],
+    });
+    const source = container.read(galleryKeySourceProvider);
+    expect(await source.resolve()).toEqual({ outcome: 'found', key: 'K9' });
+    expect(container.read(brandPaletteControllerProvider)).toBe(BrandPaletteId.blue);
+    expect(account.last).toBe('GET /profile');
+
+    user = testAuthUser({ id: 'u2' });
+    container.invalidate(userSource);
+    expect(container.read(galleryKeySourceProvider)).not.toBe(source);
+    container.dispose();
+    await account.close();
+  });
+
+  it('cancel the sessions a killed app left open once a user is signed in with the switch on', async () => {
+    const gallery = await LoopbackGalleryServer.start();
+    const prefs = new InMemoryPreferencesStore();
+    await new PrefsGalleryChunkPendingStore(prefs).add('u1', 'LEFT');
+    const container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(
+          AppEnv.fromEnvironment({ flavor: 'dev', dataSource: 'remote', apiBaseUrl }),
+        ),
+        galleryHttpClientProvider.overrideWithValue(gallery.client()),
+        preferencesStoreProvider.overrideWithValue(prefs),
+        currentUserProvider.overrideWithValue(testAuthUser({ id: 'u1' })),
+        galleryKeySourceProvider.overrideWith(() => new GalleryKeySource(async () => 'K1')),
+      ],
+    });
+    container.listen(galleryOrphanCleanupBindingProvider, () => {});
+    expect(gallery.count('upload-cancel')).toBe(0);
+    await container
+      .read(appFeatureFlagsProvider.notifier)
+      .apply({ features: { direct_upload: true } }, { persist: false });
+    container.read(galleryOrphanCleanupBindingProvider);
+    await expect.poll(() => gallery.count('upload-cancel')).toBe(1);
+    expect(gallery.seen[0]!.fields).toEqual({ key: 'K1', upload_id: 'LEFT' });
+    await expect.poll(() => new PrefsGalleryChunkPendingStore(prefs).ids('u1')).toEqual([]);
+    container.dispose();
+    await gallery.close();
   });
 });
