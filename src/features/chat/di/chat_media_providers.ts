@@ -1,9 +1,8 @@
 import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
 import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { NetworkDevtools } from '@core/devtools/network_log_interceptor';
+import { NetworkDevtools } from '@core/network/interceptors/network_log_interceptor';
 import { family, provider } from '@core/di';
-import { errorReporterProvider } from '@core/error/error_providers';
-import { appLoggerProvider } from '@core/logging/logging_providers';
+import { appLoggerProvider, errorReporterProvider } from '@core/logging/logging_providers';
 import { baseHttpOptions } from '@core/network/base_http_options';
 import { HttpClient } from '@core/network/http_client';
 import { isApiMediaUrl, mediaAuthHeaders, mediaNeedsAuth } from '@core/network/media_auth';

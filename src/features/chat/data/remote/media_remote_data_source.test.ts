@@ -20,7 +20,7 @@ import { MediaKind } from '@features/chat/domain/media/media_kind';
 import { MediaRemoteDataSource, parseMediaType, type MediaUpload } from './media_remote_data_source';
 import { nodeAppendUploadFile } from './test_support/node_upload_file';
 import type { UploadFile } from './upload_file';
-import { appendUploadFile as deviceAppendUploadFile } from './upload_file.native';
+import { deviceAppendUploadFile } from './device_upload_file';
 
 const bigSize = 20 * 1024 * 1024;
 let folder: string;
@@ -335,10 +335,17 @@ describe('MediaRemoteDataSource.upload', () => {
 });
 
 describe('the device form of a file part', () => {
+  const copies: string[] = [];
+  const released: string[] = [];
+  const append = deviceAppendUploadFile((uri, start, end) => {
+    copies.push(`${uri} ${start}-${end}`);
+    return { uri: 'file:///cache/range_1', release: () => released.push('range_1') };
+  });
   const partsOf = async (file: UploadFile) => {
     const appended: unknown[] = [];
     const form = { append: (_field: string, value: unknown) => appended.push(value) } as unknown as FormData;
-    await deviceAppendUploadFile(form, 'file', file);
+    const release = await append(form, 'file', file);
+    release?.();
     return appended;
   };
 
@@ -355,5 +362,18 @@ describe('the device form of a file part', () => {
     expect(
       await partsOf({ path: 'content://media/external/42', fileName: 'a.bin', contentType: null }),
     ).toEqual([{ uri: 'content://media/external/42', name: 'a.bin' }]);
+  });
+
+  it('sends a range as a copy of those bytes, deleted once the request is over', async () => {
+    expect(
+      await partsOf({
+        path: '/data/v.mp4',
+        fileName: 'chunk_1',
+        contentType: 'application/octet-stream',
+        range: { start: 5, end: 9 },
+      }),
+    ).toEqual([{ uri: 'file:///cache/range_1', name: 'chunk_1', type: 'application/octet-stream' }]);
+    expect(copies).toEqual(['file:///data/v.mp4 5-9']);
+    expect(released).toEqual(['range_1']);
   });
 });
