@@ -13,6 +13,9 @@ export interface BenchCase<T> {
   /** Which latency compares: the median where one pass is one user action among many (a keystroke). */
   readonly statistic?: 'mean' | 'median';
   setup(size: number): T;
+  /** Run before each pass of its side, outside the timing: state a pass must start from afresh. */
+  beforeOurs?(data: T): void;
+  beforeBaseline?(data: T): void;
   /** Each returns a count of what it found, so the work cannot be optimised away; ours may be async. */
   ours(data: T): number | Promise<number>;
   baseline(data: T): number | Promise<number>;

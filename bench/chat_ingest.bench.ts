@@ -22,8 +22,16 @@ const texts = [
   'Khách hỏi có thương lượng thêm được không',
   'Chốt deal rồi cả nhà ơi 🎉',
 ];
+const start = Date.UTC(2025, 2, 1, 1);
 /** Events arriving between two flushes of the cache write-back: its 300 ms timer fires this often. */
 const eventsPerFlush = 250;
+
+/** A repository over the cache with the group listed and its thread watched and indexed. */
+interface Prepared {
+  readonly repo: RemoteChatRepository;
+  readonly timers: ManualTimerScheduler;
+  readonly watching: { unsubscribe(): void };
+}
 
 interface IngestData {
   readonly store: SqlChatCacheStore;
@@ -33,36 +41,41 @@ interface IngestData {
   readonly stretch: number;
   /** The thread as the events before the last stretch left it. */
   readonly grown: MessageList;
+  /** The newest 200 of the messages before the run: the baseline's thread. */
+  readonly window: readonly ChatMessage[];
+  /** Made before each pass, outside its timing: a pass measures the events only. */
+  prepared: Prepared | null;
+}
+
+/** Message `n` of the group, `n` seconds after the start; every other one is the user's. */
+function message(n: number): MessageDto {
+  return MessageDto.fromJson({
+    id: `m${String(n).padStart(6, '0')}`,
+    conversation_id: chatId,
+    type: 'text',
+    sender_id: n % 2 === 0 ? 'u2' : owner,
+    sender_name: n % 2 === 0 ? 'Trần Bình' : 'Tôi',
+    client_msg_id: n % 2 === 0 ? null : `k-${n}`,
+    content: texts[n % texts.length]!,
+    mention_all: n % 9 === 0,
+    created_at: new Date(start + n * 1000).toISOString(),
+  });
 }
 
 /**
- * `size` events of a busy group: each message comes as "message.new" and again as its "message.sent"
- * echo, two messages in flight at a time (new a, new b, echo a, echo b). Every other one is the user's.
+ * `size` events of a busy group from message `from` on: each message comes as "message.new" and again
+ * as its "message.sent" echo, two messages in flight at a time (new a, new b, echo a, echo b).
  */
-function trafficOf(size: number): MessageDto[] {
-  const start = Date.UTC(2025, 2, 1, 1);
-  const message = (n: number) =>
-    MessageDto.fromJson({
-      id: `m${String(n).padStart(5, '0')}`,
-      conversation_id: chatId,
-      type: 'text',
-      sender_id: n % 2 === 0 ? 'u2' : owner,
-      sender_name: n % 2 === 0 ? 'Trần Bình' : 'Tôi',
-      client_msg_id: n % 2 === 0 ? null : `k-${n}`,
-      content: texts[n % texts.length]!,
-      mention_all: n % 9 === 0,
-      created_at: new Date(start + n * 1000).toISOString(),
-    });
+function trafficOf(size: number, from: number): MessageDto[] {
   const events: MessageDto[] = [];
-  for (let n = 0; events.length < size; n += 2) {
+  for (let n = from; events.length < size; n += 2) {
     const [a, b] = [message(n), message(n + 1)];
     events.push(a, b, a, b);
   }
   return events.slice(0, size);
 }
 
-/** A repository with the group listed and its thread watched, holding `messages`. */
-function repositoryWith(store: SqlChatCacheStore, messages: Iterable<ChatMessage>) {
+function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Prepared {
   const timers = new ManualTimerScheduler();
   const repo = new RemoteChatRepository({
     // Nothing here reaches the network: the conversation is listed and its thread has a value.
@@ -89,13 +102,16 @@ function repositoryWith(store: SqlChatCacheStore, messages: Iterable<ChatMessage
   thread.cacheTracked = true;
   thread.latestLoaded = true;
   thread.setAll(messages);
+  // The thread indexes its list once, at its first lookup; a thread in use has done so long before.
+  thread.has('');
   const watching = thread.state.stream().subscribe();
   return { repo, timers, watching };
 }
 
 /** Ingests `events` as the realtime ingestor hands them on, flushing the write-back as its timer would. */
-async function ingest(data: IngestData, from: Iterable<ChatMessage>, events: readonly MessageDto[]) {
-  const { repo, timers, watching } = repositoryWith(data.store, from);
+async function ingest(data: IngestData, events: readonly MessageDto[]): Promise<number> {
+  const { repo, timers, watching } = data.prepared!;
+  data.prepared = null;
   for (let i = 0; i < events.length; i++) {
     repo.ingestMessage(events[i]!, null);
     // Each event is a frame of its own: the watcher gets the list before the next one arrives.
@@ -111,24 +127,46 @@ async function ingest(data: IngestData, from: Iterable<ChatMessage>, events: rea
   return count;
 }
 
-const perEventGrowth: BenchCase<IngestData> = {
-  title: 'ingest the last 1,000 of 10,000 message events, the thread grown to 4,500 messages',
-  baselineTitle: 'the first 1,000 events of the same run, into the thread as it started: empty',
-  size: 10_000,
-  setup(size) {
-    const directory = makeTempDirectory('chat-ingest-bench');
-    const store = new SqlChatCacheStore(openTestChatCacheDatabase(directory.path), owner);
-    const events = trafficOf(size);
-    // A multiple of 4, so a stretch holds both copies of each of its messages.
-    const stretch = Math.max(4, Math.floor(size / 40) * 4);
-    const { repo } = repositoryWith(store, []);
-    for (const event of events.slice(0, size - stretch)) repo.ingestMessage(event, null);
-    const grown = repo.book.threads.get(chatId)!.items;
-    repo.dispose();
-    return { store, events, stretch, grown };
-  },
-  ours: (data) => ingest(data, data.grown, data.events.slice(-data.stretch)),
-  baseline: (data) => ingest(data, [], data.events.slice(0, data.stretch)),
-};
+/** The thread of the baseline: as many messages as the write-back writes, so both sides write the same rows. */
+const windowMessages = 200;
 
-export default perEventGrowth;
+/**
+ * `size` events after `history` messages already in the thread; the last stretch of them measured
+ * against the first stretch into a thread of one write-back window.
+ */
+function growthCase(history: (size: number) => number, title: string): BenchCase<IngestData> {
+  return {
+    title,
+    baselineTitle:
+      'the first 1,000 events of the same run, into a thread of the 200 messages the cache keeps',
+    size: 10_000,
+    setup(size) {
+      const directory = makeTempDirectory('chat-ingest-bench');
+      const store = new SqlChatCacheStore(openTestChatCacheDatabase(directory.path), owner);
+      const earlier = Math.max(windowMessages, history(size));
+      const events = trafficOf(size, earlier);
+      // A multiple of 4, so a stretch holds both copies of each of its messages.
+      const stretch = Math.max(4, Math.floor(size / 40) * 4);
+      const loaded = Array.from({ length: earlier }, (_, n) => message(n).toEntity(true)!);
+      const { repo } = prepare(store, loaded);
+      for (const event of events.slice(0, size - stretch)) repo.ingestMessage(event, null);
+      const grown = repo.book.threads.get(chatId)!.items;
+      repo.dispose();
+      const window = loaded.slice(-windowMessages);
+      return { store, events, stretch, grown, window, prepared: null };
+    },
+    beforeOurs: (data) => void (data.prepared = prepare(data.store, data.grown)),
+    ours: (data) => ingest(data, data.events.slice(-data.stretch)),
+    beforeBaseline: (data) => void (data.prepared = prepare(data.store, data.window)),
+    baseline: (data) => ingest(data, data.events.slice(0, data.stretch)),
+  };
+}
+
+export default [
+  growthCase(() => 0, 'ingest the last 1,000 of 10,000 message events, the thread grown to 4,500 messages'),
+  // The events add 5,000 messages; the thread held 45,000 before them.
+  growthCase(
+    (size) => size * 4.5,
+    'ingest the last 1,000 of 10,000 message events, the thread grown to 50,000 messages',
+  ),
+];

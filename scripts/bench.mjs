@@ -42,7 +42,9 @@ for (const area of areas) {
   for (const bench of cases) {
     const data = await bench.setup(bench.size);
     const runner = new Bench({ name: area, time: 3000, warmupTime: 500 });
-    runner.add('ours', () => bench.ours(data)).add('baseline', () => bench.baseline(data));
+    runner
+      .add('ours', () => bench.ours(data), { beforeEach: () => bench.beforeOurs?.(data) })
+      .add('baseline', () => bench.baseline(data), { beforeEach: () => bench.beforeBaseline?.(data) });
     await runner.run();
     const [ours, baseline] = runner.tasks;
     for (const task of runner.tasks) {

@@ -20,7 +20,9 @@ describe('benchmarks at a tiny size', () => {
     ).default;
     for (const bench of Array.isArray(exported) ? exported : [exported]) {
       const data = bench.setup(20);
+      bench.beforeOurs?.(data);
       expect(Number.isFinite(await bench.ours(data))).toBe(true);
+      bench.beforeBaseline?.(data);
       expect(Number.isFinite(await bench.baseline(data))).toBe(true);
       expect(bench.size).toBeGreaterThan(20);
     }

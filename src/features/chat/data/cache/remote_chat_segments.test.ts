@@ -125,6 +125,44 @@ describe('cache hydration across a restart', () => {
   });
 });
 
+describe('the write-back after a cache read', () => {
+  /** Reopens the file holding m001 and m002, counting the rows each thread write sends. */
+  async function reopened() {
+    newFixture();
+    fixture.trackedThread('c1', [sentText('m001', 1), sentText('m002', 2)]);
+    await flush();
+    fixture.restart();
+    const writes: number[] = [];
+    const store = fixture.store;
+    const replace = store.replaceMessages.bind(store);
+    store.replaceMessages = (chatId, rows) => {
+      writes.push(rows.length);
+      return replace(chatId, rows);
+    };
+    return writes;
+  }
+
+  it('writes nothing for a thread that holds just what it read', async () => {
+    const writes = await reopened();
+    const thread = fixture.book.thread('c1');
+    await fixture.segments.hydrateThread('c1', thread);
+    fixture.cache.markThreadDirty('c1');
+    await flush();
+    expect([ids(thread), writes]).toEqual([['m001', 'm002'], []]);
+  });
+
+  it('writes the whole thread when it held a message the rows lack', async () => {
+    const writes = await reopened();
+    const thread = fixture.book.thread('c1');
+    thread.setAll([sentText('m003', 3)]);
+    await fixture.segments.hydrateThread('c1', thread);
+    fixture.cache.markThreadDirty('c1');
+    await flush();
+    expect(writes).toEqual([3]);
+    expect((await fixture.store.loadMessages('c1')).map((row) => row.id)).toEqual(['m001', 'm002', 'm003']);
+  });
+});
+
 describe('the latest page', () => {
   it('starts one load when the conversation is opened twice quickly', async () => {
     newFixture();
