@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provider, ProviderContainer, type Provider } from '@core/di';
 import { ValidationFailure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
-import { waitFor, waitUntil } from '@core/testing/wait_until';
+import { nextTurn, waitFor, waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import { startDirectoryApi, type DirectoryApi } from '@features/directory/test_support/directory_api_world';
 import {
@@ -14,6 +14,7 @@ import {
   workStatusStoreProvider,
 } from '@features/work_status/di/work_status_providers';
 import { WorkStatus } from '@features/work_status/domain/work_status';
+import type { WorkStatusRepository } from '@features/work_status/domain/work_status_repository';
 
 import { RemoteWorkStatusRepository } from './remote_work_status_repository';
 import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';
@@ -36,6 +37,8 @@ let statuses: Map<string, JsonObject>;
 let mine: JsonObject | null;
 let container: ProviderContainer;
 const built: Provider<unknown>[] = [];
+/** Fetches the store started whose answers it has not had yet. */
+let fetchesOnTheWay = 0;
 
 beforeEach(async () => {
   api = await startDirectoryApi();
@@ -56,11 +59,20 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(start);
   built.length = 0;
+  fetchesOnTheWay = 0;
+  const remote = new RemoteWorkStatusRepository(new WorkStatusRemoteDataSource(api.client));
+  const counting: WorkStatusRepository = {
+    fetch: (ids) => {
+      fetchesOnTheWay += 1;
+      return remote.fetch(ids).finally(() => (fetchesOnTheWay -= 1));
+    },
+    mine: () => remote.mine(),
+    save: (draft) => remote.save(draft),
+    clear: () => remote.clear(),
+  };
   container = new ProviderContainer({
     overrides: [
-      workStatusRepositoryProvider.overrideWithValue(
-        new RemoteWorkStatusRepository(new WorkStatusRemoteDataSource(api.client)),
-      ),
+      workStatusRepositoryProvider.overrideWithValue(counting),
       clockProvider.overrideWithValue({ now: () => new Date() }),
     ],
     observers: [{ didAddProvider: (p) => built.push(p) }],
@@ -79,9 +91,8 @@ const fetches = () =>
   api.seen.filter((r) => r.path === '/work-statuses').map((r) => r.query.get('user_ids')!.split(','));
 /** Lets the fetches of this turn go out and their answers land. */
 const landed = async () => {
-  await waitFor(Promise.resolve());
-  await waitUntil(() => api.world.heldRequests.length === 0 || api.world.hold);
-  for (let spin = 0; spin < 20; spin++) await waitFor(Promise.resolve());
+  await nextTurn();
+  await waitUntil(() => fetchesOnTheWay === 0 || api.world.hold);
 };
 
 /** Listens to one person's status; `values` holds every value the listener saw. */
