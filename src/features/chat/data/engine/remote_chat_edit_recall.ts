@@ -18,15 +18,15 @@ import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageDto } from '../wire/message_dto';
 import { isMentionAllRejection } from '../outbox/send_failure_recovery';
+import type { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What edits and recalls need of the repository around them. */
-export interface EditRecallHost {
+export interface RemoteChatEditRecallDeps {
   readonly book: ThreadBookkeeping;
   readonly cache: RemoteChatCache;
   readonly remote: ChatRemoteDataSource;
-  /** Hidden, cleared away or in a conversation deleted for everyone. */
-  goneForMe(chatId: string, dto: MessageDto): boolean;
+  /** Tells what is hidden, cleared away or in a conversation deleted for everyone. */
+  readonly forMe: Pick<RemoteChatDeleteForMe, 'goneForMe'>;
 }
 
 /** The conversation of a changed message: its own id, else the fallback; null when both are empty. */
@@ -46,12 +46,12 @@ export class RemoteChatEditRecall {
   /** The recalled ids whose recall was an administrator's removal. */
   readonly adminRemovedIds = new Set<string>();
 
-  constructor(private readonly host: EditRecallHost) {}
+  constructor(private readonly deps: RemoteChatEditRecallDeps) {}
 
   ingestUpdated(dto: MessageDto, fallbackConversationId: string | null): void {
-    const { book, cache } = this.host;
+    const { book, cache } = this.deps;
     const chatId = chatIdOf(dto, fallbackConversationId);
-    if (chatId === null || this.host.goneForMe(chatId, dto)) return;
+    if (chatId === null || this.deps.forMe.goneForMe(chatId, dto)) return;
     const entity = book.rememberSender(dto).toEntity(book.isGroup(chatId));
     if (entity === null) return;
     if (entity.kind === 'recalled') {
@@ -78,9 +78,9 @@ export class RemoteChatEditRecall {
   }
 
   ingestRecalled(dto: MessageDto, fallbackConversationId: string | null): void {
-    const { book, cache } = this.host;
+    const { book, cache } = this.deps;
     const chatId = chatIdOf(dto, fallbackConversationId);
-    if (chatId !== null && this.host.goneForMe(chatId, dto)) return;
+    if (chatId !== null && this.deps.forMe.goneForMe(chatId, dto)) return;
     const byAdmin = dto.removedByAdmin === true;
     // Remembered even without a conversation: a later load of it shows the message recalled.
     this.markRecalled(dto.id, { byAdmin });
@@ -99,7 +99,7 @@ export class RemoteChatEditRecall {
 
   absorbEdited(chatId: string, edited: TextMessage): void {
     if (this.recalledIds.has(edited.id)) return;
-    const { book } = this.host;
+    const { book } = this.deps;
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyEdited(thread.items, edited);
@@ -121,7 +121,7 @@ export class RemoteChatEditRecall {
   }
 
   absorbRecalled(chatId: string, recalled: RecalledMessage): void {
-    const { book } = this.host;
+    const { book } = this.deps;
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyRecalled(thread.items, recalled);
@@ -136,7 +136,7 @@ export class RemoteChatEditRecall {
 
   absorbAppointment(chatId: string, changed: AppointmentMessage): void {
     if (this.recalledIds.has(changed.id)) return;
-    const { book, cache } = this.host;
+    const { book, cache } = this.deps;
     const replace = (message: ChatMessage): ChatMessage =>
       message.kind === 'appointment' ? message.copyWith({ appointment: changed.appointment }) : changed;
     const thread = book.threads.get(chatId);
@@ -203,7 +203,7 @@ export class RemoteChatEditRecall {
   ): Promise<Result<void>> {
     const edit = (sent: TextMentions) =>
       Result.guard(async () => {
-        const dto = await this.host.remote.editMessage(chatId, messageId, text, sent);
+        const dto = await this.deps.remote.editMessage(chatId, messageId, text, sent);
         this.applyServerVersion(chatId, dto);
       }, mapToFailure);
     const result = await edit(mentions);
@@ -214,7 +214,7 @@ export class RemoteChatEditRecall {
 
   recallMessage(chatId: string, messageId: string): Promise<Result<void>> {
     return Result.guard(async () => {
-      this.applyServerVersion(chatId, await this.host.remote.recallMessage(chatId, messageId));
+      this.applyServerVersion(chatId, await this.deps.remote.recallMessage(chatId, messageId));
     }, mapToFailure);
   }
 
@@ -225,7 +225,7 @@ export class RemoteChatEditRecall {
     reason: ModerationReason,
   ): Promise<Result<void>> {
     const result = await Result.guard(async () => {
-      const dto = await this.host.remote.removeMessageAsAdmin(chatId, messageId, reason, trimText(note));
+      const dto = await this.deps.remote.removeMessageAsAdmin(chatId, messageId, reason, trimText(note));
       this.applyServerVersion(chatId, dto);
     }, mapToFailure);
     if (result.ok || result.failure.code !== 'message_already_recalled') return result;
@@ -234,7 +234,7 @@ export class RemoteChatEditRecall {
   }
 
   private applyServerVersion(chatId: string, dto: MessageDto): void {
-    const entity = this.host.book.rememberSender(dto).toEntity(this.host.book.isGroup(chatId));
+    const entity = this.deps.book.rememberSender(dto).toEntity(this.deps.book.isGroup(chatId));
     if (entity?.kind === 'recalled') {
       this.markRecalled(entity.id, { byAdmin: entity.byAdmin });
       this.absorbRecalled(chatId, entity);
@@ -245,11 +245,11 @@ export class RemoteChatEditRecall {
 
   /** The sender recalled the message before the administrator's removal reached the server. */
   private absorbSenderRecalled(chatId: string, messageId: string): void {
-    const found = this.host.book.threads.get(chatId)?.get(messageId);
+    const found = this.deps.book.threads.get(chatId)?.get(messageId);
     if (found === undefined || !isUserMessage(found) || found.kind === 'recalled') return;
     const recalled = recalledFrom(found, { byAdmin: false });
     this.markRecalled(messageId);
-    this.host.cache.cacheRecalled(chatId, messageId, null, false);
+    this.deps.cache.cacheRecalled(chatId, messageId, null, false);
     this.absorbRecalled(chatId, recalled);
   }
 }

@@ -5,19 +5,19 @@ import { applyReactions, applyUserReaction } from '@features/chat/domain/rules/r
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
+import type { RemoteChatEditRecall } from './remote_chat_edit_recall';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What reactions need of the repository around them. */
-export interface ReactionsHost {
+export interface RemoteChatReactionsDeps {
   readonly book: ThreadBookkeeping;
   readonly cache: RemoteChatCache;
-  /** Recalled or removed by an administrator: such a message carries no reactions. */
-  isRecalled(messageId: string): boolean;
+  /** A recalled message, or one removed by an administrator, carries no reactions. */
+  readonly editRecall: Pick<RemoteChatEditRecall, 'recalledIds'>;
 }
 
 /** Reactions on loaded messages, as other members change them. */
 export class RemoteChatReactions {
-  constructor(private readonly host: ReactionsHost) {}
+  constructor(private readonly deps: RemoteChatReactionsDeps) {}
 
   /** A full list replaces the message's reactions; without one, the member's own change is applied. */
   ingestReaction(
@@ -27,11 +27,11 @@ export class RemoteChatReactions {
     records: readonly MessageReactionDto[] | null,
     userId: string | null,
   ): void {
-    if (this.host.isRecalled(messageId)) return;
+    if (this.deps.editRecall.recalledIds.has(messageId)) return;
     const full = records === null ? null : MessageReactionDto.toEntities(records);
     // The cached row is patched even while the thread is not loaded, so opening it later shows the list.
     if (full !== null)
-      this.host.cache.cachePatch(chatId, messageId, { reactions: ChatCacheCodec.reactions(full) });
+      this.deps.cache.cachePatch(chatId, messageId, { reactions: ChatCacheCodec.reactions(full) });
     const current = this.reactionsOf(chatId, messageId);
     if (current === null) return;
     if (full !== null) this.putReactions(chatId, messageId, full);
@@ -42,7 +42,7 @@ export class RemoteChatReactions {
 
   /** The reactions of a loaded, not recalled user message; null otherwise. */
   reactionsOf(chatId: string, messageId: string): readonly MessageReaction[] | null {
-    const thread = this.host.book.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     if (thread === undefined || !thread.state.hasValue) return null;
     const message = thread.get(messageId);
     if (message === undefined || !isUserMessage(message) || message.kind === 'recalled') return null;
@@ -50,7 +50,7 @@ export class RemoteChatReactions {
   }
 
   putReactions(chatId: string, messageId: string, reactions: readonly MessageReaction[]): void {
-    const thread = this.host.book.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     if (thread === undefined || !thread.state.hasValue) return;
     const message = thread.get(messageId);
     // The rule reads the one message; the thread replaces it in place.

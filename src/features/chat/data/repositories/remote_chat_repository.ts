@@ -47,11 +47,11 @@ import type {
 import { isClientOnlyId, type MessageThread } from '../engine/message_thread';
 import { RemoteChatDeleteForAll, type DeleteForAllHost } from '../engine/remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe, type DeleteForMeHost } from '../engine/remote_chat_delete_for_me';
-import { RemoteChatEditRecall, type EditRecallHost } from '../engine/remote_chat_edit_recall';
+import { RemoteChatEditRecall } from '../engine/remote_chat_edit_recall';
 import { RemoteChatList, type ChatListHost } from '../engine/remote_chat_list';
 import { ChatPostCalls } from '../outbox/post_calls';
 import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
-import { RemoteChatReactions, type ReactionsHost } from '../engine/remote_chat_reactions';
+import { RemoteChatReactions } from '../engine/remote_chat_reactions';
 import { RemoteChatSending } from '../outbox/remote_chat_sending';
 import { RemoteChatRealtime, type RealtimeHost } from '../engine/remote_chat_realtime';
 import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
@@ -96,11 +96,9 @@ export class RemoteChatRepository
   implements
     ChatRepository,
     ChatListHost,
-    EditRecallHost,
     DeleteForMeHost,
     DeleteForAllHost,
     RealtimeHost,
-    ReactionsHost,
     ChatChangesHost,
     OfflinePrefetchHost,
     ChatRealtimeTarget,
@@ -116,11 +114,11 @@ export class RemoteChatRepository
   readonly deletedChats = new Set<string>();
   /** Per conversation, the newest clear of its history for this user. */
   readonly clearTimes = new Map<string, Date>();
-  readonly editRecall = new RemoteChatEditRecall(this);
   readonly forMe = new RemoteChatDeleteForMe(this);
+  readonly editRecall: RemoteChatEditRecall;
   readonly forAll = new RemoteChatDeleteForAll(this);
   readonly realtime: RemoteChatRealtime;
-  readonly reactions = new RemoteChatReactions(this);
+  readonly reactions: RemoteChatReactions;
   readonly sending: RemoteChatSending;
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
@@ -169,6 +167,17 @@ export class RemoteChatRepository
       stopped,
       timers,
       clock: this.clock,
+    });
+    this.editRecall = new RemoteChatEditRecall({
+      book: this.book,
+      cache: this.cache,
+      remote: deps.remote,
+      forMe: this.forMe,
+    });
+    this.reactions = new RemoteChatReactions({
+      book: this.book,
+      cache: this.cache,
+      editRecall: this.editRecall,
     });
     this.list = new RemoteChatList(this);
     this.changes = new RemoteChatChanges({
@@ -432,10 +441,6 @@ export class RemoteChatRepository
     queueMicrotask(() => {
       if (!this.incoming.closed) this.incoming.next(incoming);
     });
-  }
-
-  isRecalled(messageId: string): boolean {
-    return this.editRecall.recalledIds.has(messageId);
   }
 
   // Removals.
