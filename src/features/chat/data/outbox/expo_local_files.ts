@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { LocalFiles } from './local_files';
 
 /** expo-file-system takes URIs; the app keeps plain absolute paths, whose segments need escaping. */
-function uriOf(path: string): string {
+export function uriOf(path: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
   return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }

@@ -1,0 +1,99 @@
+import type { ServerResponse } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { HttpClient } from '@core/network/http_client';
+import { type LoopbackHttpServer, startLoopbackHttpServer } from '@core/testing/loopback_http_server';
+
+import { HttpVideoPosterProbe } from './http_video_poster_probe';
+import {
+  classifyPosterProbe,
+  ImageLoadError,
+  imageLoadStatusCode,
+  VideoPosterFailure,
+} from './video_poster_failure';
+
+let server: LoopbackHttpServer;
+let reply: (response: ServerResponse) => void;
+let requests: { method: string | undefined; accept: string | undefined }[];
+
+beforeEach(async () => {
+  requests = [];
+  reply = (response) => response.writeHead(404).end();
+  server = await startLoopbackHttpServer((request, response) => {
+    requests.push({ method: request.method, accept: request.headers.accept });
+    reply(response);
+  });
+});
+
+afterEach(() => server.close());
+
+function probe(receiveTimeoutMs = 2_000): HttpVideoPosterProbe {
+  return new HttpVideoPosterProbe(
+    new HttpClient({ baseUrl: '', headers: {}, connectTimeoutMs: receiveTimeoutMs, receiveTimeoutMs }),
+  );
+}
+
+describe('classifyPosterProbe', () => {
+  it.each([
+    [410, null, null, 'missing', null],
+    [404, 'public, max-age=30', 'true', 'notReady', 30_000],
+    [404, 'max-age="12"', ' 1 ', 'notReady', 12_000],
+    [404, 'no-cache', 'TRUE', 'notReady', null],
+    [404, 's-maxage=30', 'true', 'notReady', null],
+    [404, 'max-age=30', null, 'missing', null],
+    [404, null, 'yes', 'missing', null],
+    [200, null, null, 'notReady', null],
+    [299, null, null, 'notReady', null],
+    [500, null, null, 'transient', null],
+    [null, null, null, 'transient', null],
+  ])('%s cache-control %s x-not-ready %s → %s', (status, cacheControl, notReady, kind, maxAgeMs) => {
+    expect(classifyPosterProbe(status, cacheControl, notReady)).toEqual(
+      new VideoPosterFailure(kind as never, maxAgeMs),
+    );
+  });
+});
+
+describe('imageLoadStatusCode', () => {
+  it.each([
+    [new ImageLoadError(404), 404],
+    [new Error('HttpException: Invalid statusCode: 403, uri = x'), 403],
+    [new Error('HTTP 404'), null],
+    ['statusCode: 404', null],
+    [null, null],
+  ])('%s → %s', (error, status) => {
+    expect(imageLoadStatusCode(error)).toBe(status);
+  });
+});
+
+describe('HttpVideoPosterProbe.classify', () => {
+  const poster = () => `${server.baseUrl}/poster.jpg`;
+
+  it('asks the server with HEAD after a 404 and reads its answer', async () => {
+    reply = (response) =>
+      response.writeHead(404, { 'x-not-ready': 'true', 'cache-control': 'max-age=30' }).end();
+    expect(await probe().classify(poster(), new ImageLoadError(404))).toEqual(
+      new VideoPosterFailure('notReady', 30_000),
+    );
+    expect(requests).toEqual([{ method: 'HEAD', accept: 'image/*' }]);
+  });
+
+  it('takes a plain 404 answer as missing and a 2xx answer as not ready', async () => {
+    expect(await probe().classify(poster(), new ImageLoadError(404))).toBe(VideoPosterFailure.missing);
+    reply = (response) => response.writeHead(200).end();
+    expect((await probe().classify(poster(), new ImageLoadError(404))).kind).toBe('notReady');
+  });
+
+  it('is transient when the HEAD request gets no answer in time', async () => {
+    reply = () => {};
+    expect(await probe(50).classify(poster(), new ImageLoadError(404))).toBe(VideoPosterFailure.transient);
+  });
+
+  it.each([
+    ['410', new ImageLoadError(410), 'missing'],
+    ['403', new ImageLoadError(403), 'transient'],
+    ['no status', new Error('decode failed'), 'transient'],
+  ])('decides %s without a request', async (_case, error, kind) => {
+    expect((await probe().classify(poster(), error)).kind).toBe(kind);
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import { trimText } from '@core/util/text_blank';
+
+export type VideoPosterFailureKind = 'missing' | 'notReady' | 'transient';
+
+/** Why a video poster did not load, and so whether and when to load it again. */
+export class VideoPosterFailure {
+  static readonly missing = new VideoPosterFailure('missing');
+  static readonly transient = new VideoPosterFailure('transient');
+
+  constructor(
+    readonly kind: VideoPosterFailureKind,
+    /** Milliseconds the server asked to wait; only for `notReady`. */
+    readonly maxAgeMs: number | null = null,
+  ) {}
+}
+
+export interface VideoPosterProbe {
+  classify(posterUrl: string, loadError: unknown): Promise<VideoPosterFailure>;
+}
+
+/** The image loader's failure of a network image, with the HTTP status it was refused with. */
+export class ImageLoadError extends Error {
+  override readonly name = 'ImageLoadError';
+
+  constructor(
+    readonly statusCode: number,
+    message = `statusCode: ${statusCode}`,
+  ) {
+    super(message);
+  }
+}
+
+/** The HTTP status of an image-load error: its own, or the one written in an HTTP error's message. */
+export function imageLoadStatusCode(error: unknown): number | null {
+  if (error instanceof ImageLoadError) return error.statusCode;
+  if (!(error instanceof Error)) return null;
+  const match = /statusCode:\s*(\d{3})/.exec(error.message);
+  return match ? Number(match[1]) : null;
+}
+
+function maxAgeMs(cacheControl: string | null): number | null {
+  if (cacheControl === null) return null;
+  const match = /(?:^|[,\s])max-age\s*=\s*"?(\d+)"?/i.exec(cacheControl);
+  return match ? Number(match[1]) * 1000 : null;
+}
+
+/** What the answer to a poster's HEAD request says about the poster. */
+export function classifyPosterProbe(
+  status: number | null,
+  cacheControl: string | null,
+  notReady: string | null,
+): VideoPosterFailure {
+  if (status === 410) return VideoPosterFailure.missing;
+  if (status === 404) {
+    const flag = trimText(notReady ?? '').toLowerCase();
+    if (flag === '1' || flag === 'true') return new VideoPosterFailure('notReady', maxAgeMs(cacheControl));
+    return VideoPosterFailure.missing;
+  }
+  if (status !== null && status >= 200 && status <= 299) return new VideoPosterFailure('notReady');
+  return VideoPosterFailure.transient;
+}

@@ -1,0 +1,83 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { AppEnv } from '@core/config/app_env';
+import { appEnvProvider } from '@core/config/config_providers';
+import { ProviderContainer } from '@core/di';
+import { tokenRefresherProvider } from '@core/network/network_providers';
+import { RefreshFailedTransiently, type TokenRefresher } from '@core/network/token_refresher';
+import type { DeviceFiles } from '@core/platform/device_files';
+import { deviceFilesProvider } from '@core/platform/platform_providers';
+import { tokenStoreProvider } from '@core/session/session_providers';
+import { AuthTokens } from '@core/session/token_store';
+import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
+import { secureStorageProvider } from '@core/storage/storage_providers';
+import { badStatusError } from '@features/chat/data/media/device/media_downloader_types';
+import { nodeMediaFiles } from '@features/chat/data/media/device/test_support/node_media_files';
+
+import {
+  chatMediaDownloaderProvider,
+  chatMediaFilesProvider,
+  httpMediaFileCacheProvider,
+} from './chat_device_media_providers';
+
+const media = 'https://meet.test/api/v1/media/doc.pdf';
+let dir: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'media-providers-'));
+});
+
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+/** A cache whose downloads are always refused with 401, recording what they were sent. */
+async function refusedCache(dataSource: 'remote' | 'demo') {
+  const sent: Readonly<Record<string, string>>[] = [];
+  let refreshes = 0;
+  const container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(
+        AppEnv.fromEnvironment({ flavor: 'dev', dataSource, apiBaseUrl: 'https://meet.test/api/v1' }),
+      ),
+      secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
+      deviceFilesProvider.overrideWithValue({
+        cacheDir: async () => dir,
+      } as Partial<DeviceFiles> as DeviceFiles),
+      chatMediaFilesProvider.overrideWithValue(nodeMediaFiles),
+      chatMediaDownloaderProvider.overrideWithValue({
+        download: async (request) => {
+          sent.push(request.headers);
+          throw badStatusError(request, 401);
+        },
+      }),
+      tokenRefresherProvider.overrideWithValue({
+        refresh: async () => {
+          refreshes++;
+          return new RefreshFailedTransiently();
+        },
+      } as Partial<TokenRefresher> as TokenRefresher),
+    ],
+  });
+  await container.read(tokenStoreProvider).save(new AuthTokens('tok', 'r'));
+  const result = await container.read(httpMediaFileCacheProvider).fetch(media, 'doc.pdf');
+  return { result, sent, refreshes };
+}
+
+describe('httpMediaFileCacheProvider', () => {
+  it('sends the token to the meet API media and refreshes once after a 401', async () => {
+    const { result, sent, refreshes } = await refusedCache('remote');
+    expect(result.ok).toBe(false);
+    expect(sent.map((headers) => headers.Authorization)).toEqual(['Bearer tok', 'Bearer tok']);
+    expect(refreshes).toBe(1);
+  });
+
+  it('with the demo data source sends no token and does not refresh', async () => {
+    const { result, sent, refreshes } = await refusedCache('demo');
+    expect(result.ok).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.Authorization).toBeUndefined();
+    expect(refreshes).toBe(0);
+  });
+});
