@@ -1,4 +1,4 @@
-import { UnexpectedFailure, ValidationFailure } from '@core/error/failure';
+import { UnexpectedFailure, ValidationFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { JsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
@@ -12,11 +12,21 @@ import { messageMediaJson } from '../media/message_media_json';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { PendingMedia } from './pending_media';
 import type { PostCall } from './post_calls';
-import type { RemoteChatOutbox } from './remote_chat_outbox';
 import { withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
 
+/** The outbox's part in a media send: its queue, its statistics and the post of the uploaded file. */
+export interface MediaDelivery {
+  readonly pendingMedia: Map<string, PendingMedia>;
+  dequeue(chatId: string, messageId: string): void;
+  countAttempt(chatId: string, messageId: string): void;
+  noteSendError(chatId: string, messageId: string, failure: Failure): void;
+  holdForRetry(chatId: string, messageId: string, failure: Failure): boolean;
+  deliver(chatId: string, message: UserMessage, send: PostCall): Promise<Result<void>>;
+  dropLocal(chatId: string, messageId: string): void;
+}
+
 export interface RemoteChatMediaDeps {
-  readonly outbox: RemoteChatOutbox;
+  readonly outbox: MediaDelivery;
   readonly book: ThreadBookkeeping;
   readonly remote: ChatRemoteDataSource;
   readonly mediaUploader: MediaUploader | null;
