@@ -188,16 +188,22 @@ class ThreadIndex {
       if (previous !== null && compareMessages(previous, message) >= 0) return null;
       previous = message;
     }
-    let next = body;
+    // Into an empty list (a first cache read, a first page) the messages are laid out at once.
+    let next = body.size === 0 ? PersistentVector.from(incoming) : body;
     const arrived = new Set<string>();
-    for (const message of incoming) {
-      const at = this.positions.get(message.id);
-      if (at !== undefined) {
-        next = next.set(at, keepViewerSyncResults(next.at(at)!, message));
-        continue;
+    for (let i = 0; i < incoming.length; i += 1) {
+      const message = incoming[i]!;
+      if (body.size === 0) {
+        this.positions.set(message.id, i);
+      } else {
+        const at = this.positions.get(message.id);
+        if (at !== undefined) {
+          next = next.set(at, keepViewerSyncResults(next.at(at)!, message));
+          continue;
+        }
+        this.positions.set(message.id, next.size);
+        next = next.push(message);
       }
-      this.positions.set(message.id, next.size);
-      next = next.push(message);
       const clientId = clientIdOf(message);
       if (clientId !== null) {
         this.clientIds.add(clientId);
