@@ -15,12 +15,15 @@ import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
 import { badStatusError } from '@features/chat/data/media/device/media_downloader_types';
+import { ScriptedVoicePlayerPlatform } from '@features/chat/data/media/device/scripted_voice_player_platform';
 import { nodeMediaFiles } from '@features/chat/data/media/device/test_support/node_media_files';
 
 import {
   chatMediaDownloaderProvider,
   chatMediaFilesProvider,
   httpMediaFileCacheProvider,
+  voicePlayerPlatformProvider,
+  voicePlayerProvider,
 } from './chat_device_media_providers';
 
 const media = 'https://meet.test/api/v1/media/doc.pdf';
@@ -79,5 +82,30 @@ describe('httpMediaFileCacheProvider', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.Authorization).toBeUndefined();
     expect(refreshes).toBe(0);
+  });
+});
+
+describe('voicePlayerProvider', () => {
+  it.each([
+    ['remote', media, { Authorization: 'Bearer tok' }],
+    ['remote', 'https://cdn.test/api/v1/media/doc.m4a', undefined],
+    ['demo', media, undefined],
+  ] as const)('with the %s data source loads %s with %o', async (dataSource, url, headers) => {
+    const platform = new ScriptedVoicePlayerPlatform();
+    const container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(
+          AppEnv.fromEnvironment({ flavor: 'dev', dataSource, apiBaseUrl: 'https://meet.test/api/v1' }),
+        ),
+        secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
+        chatMediaFilesProvider.overrideWithValue(nodeMediaFiles),
+        voicePlayerPlatformProvider.overrideWithValue(platform),
+      ],
+    });
+    await container.read(tokenStoreProvider).save(new AuthTokens('tok', 'r'));
+    expect((await container.read(voicePlayerProvider).play('m1', url, null)).ok).toBe(true);
+    expect(platform.players[0]!.loads).toEqual([{ uri: url, headers }]);
+    container.dispose();
+    expect(platform.players[0]!.released).toBe(true);
   });
 });

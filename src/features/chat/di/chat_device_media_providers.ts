@@ -1,19 +1,39 @@
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { provider } from '@core/di';
+import { provider, streamProvider, type Provider } from '@core/di';
 import { baseHttpOptions } from '@core/network/base_http_options';
 import { HttpClient } from '@core/network/http_client';
 import { NetworkDevtools } from '@core/network/interceptors/network_log_interceptor';
 import { tokenRefresherProvider } from '@core/network/network_providers';
-import { deviceFilesProvider } from '@core/platform/platform_providers';
+import { clockProvider, deviceFilesProvider } from '@core/platform/platform_providers';
+import type {
+  ChatVideoController,
+  ChatVideoSource,
+} from '@features/chat/data/media/device/chat_video_controller';
 import { HttpMediaFileCache } from '@features/chat/data/media/device/http_media_file_cache';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/http_video_poster_probe';
 import { mediaDownloader } from '@features/chat/data/media/device/media_downloader';
 import type { MediaDownloader } from '@features/chat/data/media/device/media_downloader_types';
 import type { MediaFiles } from '@features/chat/data/media/device/media_files';
 import { platformMediaFiles } from '@features/chat/data/media/device/platform_media_files';
+import { PlatformChatVideoController } from '@features/chat/data/media/device/platform_chat_video_controller';
+import { PlatformVideoProbe } from '@features/chat/data/media/device/platform_video_probe';
+import { PlatformVoicePlayer } from '@features/chat/data/media/device/platform_voice_player';
+import { PlatformVoiceRecorder } from '@features/chat/data/media/device/platform_voice_recorder';
+import { videoPlatform } from '@features/chat/data/media/device/video_platform';
+import type { VideoPlatform } from '@features/chat/data/media/device/video_device_types';
+import { voicePlayerPlatform } from '@features/chat/data/media/device/voice_player_platform';
+import type { VoicePlayerPlatform } from '@features/chat/data/media/device/voice_player_device_types';
+import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voice_recorder_device_types';
+import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice_recorder_platform';
+import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video_poster_failure';
-import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';
+import type {
+  MediaFileCache,
+  VideoProbe,
+  VoicePlayer,
+  VoiceRecorder,
+} from '@features/chat/domain/repositories/media_adapters';
 
 import { mediaHeadersProvider } from './chat_media_providers';
 
@@ -29,6 +49,14 @@ export const chatMediaDownloaderProvider = provider<MediaDownloader>(() => media
   name: 'chatMediaDownloaderProvider',
 });
 
+/** A token refresh for media, which the demo data source never needs. */
+function mediaTokenRefresh(ref: { read: <T>(p: Provider<T>) => T }): () => Promise<void> {
+  return async () => {
+    if (ref.read(appEnvProvider).dataSource === 'demo') return;
+    await ref.read(tokenRefresherProvider).refresh();
+  };
+}
+
 /** Message files downloaded into the app's cache directory. */
 export const httpMediaFileCacheProvider = provider<MediaFileCache>(
   (ref) => {
@@ -39,10 +67,7 @@ export const httpMediaFileCacheProvider = provider<MediaFileCache>(
       downloader: ref.watch(chatMediaDownloaderProvider),
       defaultHeaders: ref.watch(appInfoProvider).headers,
       headersFor: (url) => ref.read(mediaHeadersProvider(url)),
-      refreshToken: async () => {
-        if (ref.read(appEnvProvider).dataSource === 'demo') return;
-        await ref.read(tokenRefresherProvider).refresh();
-      },
+      refreshToken: mediaTokenRefresh(ref),
     });
   },
   { name: 'httpMediaFileCacheProvider' },
@@ -58,4 +83,62 @@ export const httpVideoPosterProbeProvider = provider<VideoPosterProbe>(
     return new HttpVideoPosterProbe(client);
   },
   { name: 'httpVideoPosterProbeProvider' },
+);
+
+export const voiceRecorderPlatformProvider = provider<VoiceRecorderPlatform>(() => voiceRecorderPlatform, {
+  name: 'voiceRecorderPlatformProvider',
+});
+
+export const voicePlayerPlatformProvider = provider<VoicePlayerPlatform>(() => voicePlayerPlatform, {
+  name: 'voicePlayerPlatformProvider',
+});
+
+export const videoPlatformProvider = provider<VideoPlatform>(() => videoPlatform, {
+  name: 'videoPlatformProvider',
+});
+
+export const voiceRecorderProvider = provider<VoiceRecorder>(
+  (ref) => {
+    const recorder = new PlatformVoiceRecorder(
+      ref.watch(voiceRecorderPlatformProvider),
+      ref.watch(clockProvider),
+    );
+    ref.onDispose(() => void recorder.dispose().catch(() => {}));
+    return recorder;
+  },
+  { name: 'voiceRecorderProvider' },
+);
+
+/** The one voice player; the token goes only to the meet API's own media. */
+export const voicePlayerProvider = provider<VoicePlayer>(
+  (ref) => {
+    const files = ref.watch(chatMediaFilesProvider);
+    const player = new PlatformVoicePlayer({
+      platform: ref.watch(voicePlayerPlatformProvider),
+      fileExists: (path) => files.fileExists(path),
+      headersFor: (url) => ref.read(mediaHeadersProvider(url)),
+      refreshToken: mediaTokenRefresh(ref),
+    });
+    ref.onDispose(() => void player.dispose().catch(() => {}));
+    return player;
+  },
+  { name: 'voicePlayerProvider' },
+);
+
+export const voicePlaybackProvider = streamProvider<VoicePlayback>(
+  (ref) => ref.watch(voicePlayerProvider).watch(),
+  { name: 'voicePlaybackProvider' },
+);
+
+export const videoProbeProvider = provider<VideoProbe>(
+  (ref) => new PlatformVideoProbe(ref.watch(videoPlatformProvider)),
+  { name: 'videoProbeProvider' },
+);
+
+export const chatVideoControllerFactoryProvider = provider<(source: ChatVideoSource) => ChatVideoController>(
+  (ref) => {
+    const platform = ref.watch(videoPlatformProvider);
+    return (source) => new PlatformChatVideoController(source, platform);
+  },
+  { name: 'chatVideoControllerFactoryProvider' },
 );

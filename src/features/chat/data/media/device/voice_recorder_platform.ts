@@ -1,0 +1,7 @@
+import { ScriptedVoiceRecorderPlatform } from './scripted_voice_recorder_platform';
+import type { VoiceRecorderPlatform } from './voice_recorder_device_types';
+
+/** The browser build has no recorder: a recording ends as the demo's fixture file. */
+export const voiceRecorderPlatform: VoiceRecorderPlatform = new ScriptedVoiceRecorderPlatform({
+  temporaryDirectory: '/tmp',
+});
