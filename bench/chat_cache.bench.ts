@@ -86,8 +86,6 @@ function setupCache(size: number): CacheData {
       markListDirty: () => {},
       deleteCachedConversation: () => {},
       dropOutboxOf: () => {},
-      goneForMe: () => false,
-      respectRecalled: (_chatId, entity) => entity,
     },
     new SnapshotNameBook(),
   );

@@ -225,8 +225,6 @@ describe('chat-list bookkeeping', () => {
     markListDirty: () => {},
     deleteCachedConversation: () => {},
     dropOutboxOf: () => {},
-    goneForMe: () => false,
-    respectRecalled: (_: string, entity: never) => entity,
   };
 
   it('orders pinned chats first, then by activity, then by id', () => {

@@ -153,7 +153,7 @@ describe('messages deleted for everyone', () => {
     world.release(path);
     expect((await deleting).ok).toBe(false);
     expect([chat()?.lastMessage?.id, ids(world.thread('c1'))]).toEqual(['m3', ['m1', 'm2', 'm3']]);
-    expect(world.repo.forMe.hiddenIds.has('m3')).toBe(false);
+    expect(world.repo.book.visibility.hiddenIds.has('m3')).toBe(false);
   });
 
   it('a deletion answered "message not found" stays applied, reloads the conversation and answers the failure', async () => {
@@ -180,7 +180,7 @@ describe('conversations deleted for everyone', () => {
       change({ kind: 'conversation_deleted' }),
       change({ kind: 'deleted', message_id: 'm2' }),
     ]);
-    expect(world.repo.forMe.hiddenIds.size).toBe(0);
+    expect(world.repo.book.visibility.hiddenIds.size).toBe(0);
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
     expect(world.repo.book.threads.has('c1')).toBe(false);
     expect(await world.cachedChatIds()).toEqual([]);

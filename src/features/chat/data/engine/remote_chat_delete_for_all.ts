@@ -16,28 +16,26 @@ import {
   type RemoteChatDeleteForMe,
 } from './remote_chat_delete_for_me';
 import { isClientOnlyId, isLocalId } from './message_thread';
-import type { PendingMedia } from '../outbox/pending_media';
+import type { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
+import type { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
+import type { MessageVisibility } from './message_visibility';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What deletions for everyone need of the repository around them. */
-export interface DeleteForAllHost {
+export interface RemoteChatDeleteForAllDeps {
   readonly book: ThreadBookkeeping;
+  /** Deleted conversations are remembered there; a restored message is no longer hidden. */
+  readonly visibility: MessageVisibility;
   readonly cache: RemoteChatCache;
   readonly cacheStore: ChatCacheStore | null;
   readonly remote: ChatRemoteDataSource;
-  readonly stopped: boolean;
-  readonly deletedChats: Set<string>;
-  readonly clearTimes: Map<string, Date>;
-  readonly outbox: { readonly pendingMedia: Map<string, PendingMedia> };
-  readonly persist: { dropOutboxOf(chatId: string): void };
+  readonly stopped: () => boolean;
+  /** A wiped conversation's unsent messages stop uploading. */
+  readonly outbox: Pick<RemoteChatOutbox, 'pendingMedia'>;
+  readonly persist: Pick<RemoteChatOutboxPersist, 'dropOutboxOf'>;
   /** Deleted messages leave exactly as hidden ones do. */
-  readonly forMe: Pick<
-    RemoteChatDeleteForMe,
-    'applyHidden' | 'hideLocally' | 'afterCacheFlush' | 'hiddenIds'
-  >;
-  goneForMe(chatId: string, dto: MessageDto): boolean;
-  refreshBadge(): void;
-  announceDeletedForAll(chatId: string): void;
+  readonly forMe: Pick<RemoteChatDeleteForMe, 'applyHidden' | 'hideLocally' | 'afterCacheFlush'>;
+  readonly refreshBadge: () => void;
+  readonly announceDeletedForAll: (chatId: string) => void;
 }
 
 /** How a deletion for everyone leaves the preview. */
@@ -60,7 +58,7 @@ function hasLocalPreview(chat: Chat): boolean {
  * to the thread, the chat list, the badge, the cache and the outbox.
  */
 export class RemoteChatDeleteForAll {
-  constructor(private readonly host: DeleteForAllHost) {}
+  constructor(private readonly deps: RemoteChatDeleteForAllDeps) {}
 
   ingestDeleted(record: MessageDeletedDto): void {
     this.applyDeletedForAll(record.conversationId, new Set([record.messageId]), {
@@ -80,7 +78,7 @@ export class RemoteChatDeleteForAll {
       if (change.kind === 'conversation_deleted') {
         groups.delete(change.conversationId);
         this.wipeDeletedForAll(change.conversationId);
-      } else if (change.kind === 'deleted' && !this.host.deletedChats.has(change.conversationId)) {
+      } else if (change.kind === 'deleted' && !this.deps.visibility.deletedChats.has(change.conversationId)) {
         const ids = groups.get(change.conversationId) ?? [];
         ids.push(change.messageId);
         groups.set(change.conversationId, ids);
@@ -90,32 +88,32 @@ export class RemoteChatDeleteForAll {
   }
 
   applyDeletedForAll(chatId: string, ids: ReadonlySet<string>, options: DeleteOptions = {}): void {
-    const host = this.host;
-    if (host.stopped || ids.size === 0) return;
-    const before = host.book.chats.get(chatId);
+    const deps = this.deps;
+    if (deps.stopped() || ids.size === 0) return;
+    const before = deps.book.chats.get(chatId);
     const wasLast =
       options.wasLast ??
       (before?.lastMessage !== null && before?.lastMessage !== undefined && ids.has(before.lastMessage.id));
     const lastKnown = options.lastKnown ?? true;
-    host.forMe.applyHidden(chatId, ids, { last: options.last, unread: options.unread, lastKnown });
+    deps.forMe.applyHidden(chatId, ids, { last: options.last, unread: options.unread, lastKnown });
     const at = options.last?.at ?? null;
     if (lastKnown && wasLast && at !== null) {
       // The conversation moves back to where its new last message belongs.
-      host.book.update(chatId, (chat) =>
+      deps.book.update(chatId, (chat) =>
         at.getTime() < chat.lastActivityAt.getTime() && !hasLocalPreview(chat)
           ? chat.copyWith({ lastActivityAt: at })
           : chat,
       );
     }
     // A tracked thread writes its quotes back itself.
-    if (!host.cache.threadTracked(chatId)) this.cacheQuotesUnavailable(chatId, ids);
+    if (!deps.cache.threadTracked(chatId)) this.cacheQuotesUnavailable(chatId, ids);
   }
 
   /** Cached replies that quote a deleted message stop showing its content. */
   cacheQuotesUnavailable(chatId: string, ids: ReadonlySet<string>): void {
-    const store = this.host.cacheStore;
+    const store = this.deps.cacheStore;
     if (store === null) return;
-    void this.host.forMe.afterCacheFlush(async () => {
+    void this.deps.forMe.afterCacheFlush(async () => {
       for (const row of await store.loadMessages(chatId)) {
         const quote = row.json.reply_to;
         if (!isJsonObject(quote) || typeof quote.message_id !== 'string') continue;
@@ -129,30 +127,30 @@ export class RemoteChatDeleteForAll {
 
   /** Runs once per conversation: its thread, unsent messages, outbox, marks and cache rows go. */
   wipeDeletedForAll(chatId: string): void {
-    const host = this.host;
-    const { book } = host;
-    if (host.stopped || host.deletedChats.has(chatId)) return;
-    host.deletedChats.add(chatId);
-    host.announceDeletedForAll(chatId);
+    const deps = this.deps;
+    const { book } = deps;
+    if (deps.stopped() || deps.visibility.deletedChats.has(chatId)) return;
+    deps.visibility.deletedChats.add(chatId);
+    deps.announceDeletedForAll(chatId);
     const thread = book.conversations.forget(chatId);
-    cancelUploadsOf(thread?.items ?? [], host.outbox.pendingMedia);
-    host.persist.dropOutboxOf(chatId);
+    cancelUploadsOf(thread?.items ?? [], deps.outbox.pendingMedia);
+    deps.persist.dropOutboxOf(chatId);
     book.chats.delete(chatId);
-    host.clearTimes.delete(chatId);
-    const store = host.cacheStore;
-    if (store !== null) void host.forMe.afterCacheFlush(() => store.deleteConversation(chatId));
+    deps.visibility.clearTimes.delete(chatId);
+    const store = deps.cacheStore;
+    if (store !== null) void deps.forMe.afterCacheFlush(() => store.deleteConversation(chatId));
     book.emit();
-    host.refreshBadge();
+    deps.refreshBadge();
   }
 
   /** A message deleted earlier is back, unless its conversation is gone or it lies before a clear. */
   ingestRestored(dto: MessageDto, fallbackConversationId: string | null): void {
-    const host = this.host;
-    const { book } = host;
+    const deps = this.deps;
+    const { book } = deps;
     const chatId = chatIdOf(dto, fallbackConversationId);
-    if (chatId === null || host.stopped) return;
-    host.forMe.hiddenIds.delete(dto.id);
-    if (host.goneForMe(chatId, dto)) return;
+    if (chatId === null || deps.stopped()) return;
+    deps.visibility.hiddenIds.delete(dto.id);
+    if (deps.visibility.goneForMe(chatId, dto)) return;
     const entity = book.toEntities(chatId, [dto])[0];
     if (entity === undefined) return;
     book.applyMessages(chatId, [entity], 'changes');
@@ -162,11 +160,11 @@ export class RemoteChatDeleteForAll {
 
   async deleteMessageForAll(chatId: string, messageId: string): Promise<Result<void>> {
     if (messageId === '' || isClientOnlyId(messageId)) return done;
-    const host = this.host;
-    const wasLast = host.book.chats.get(chatId)?.lastMessage?.id === messageId;
-    const local = host.forMe.hideLocally(chatId, [messageId]);
+    const deps = this.deps;
+    const wasLast = deps.book.chats.get(chatId)?.lastMessage?.id === messageId;
+    const local = deps.forMe.hideLocally(chatId, [messageId]);
     const ids = new Set([messageId]);
-    const result = await Result.guard(() => host.remote.deleteMessageForAll(chatId, messageId), mapToFailure);
+    const result = await Result.guard(() => deps.remote.deleteMessageForAll(chatId, messageId), mapToFailure);
     if (result.ok) {
       const reply = result.value;
       this.applyDeletedForAll(chatId, ids, { last: reply.lastMessage, unread: reply.unreadCount, wasLast });
@@ -179,8 +177,8 @@ export class RemoteChatDeleteForAll {
   }
 
   async deleteConversationForAll(chatId: string): Promise<Result<void>> {
-    const host = this.host;
-    const { book } = host;
+    const deps = this.deps;
+    const { book } = deps;
     const chat = book.chats.get(chatId) ?? null;
     const state = book.conversations.of(chatId);
     const offPageAt = state.offPageAt;
@@ -189,14 +187,19 @@ export class RemoteChatDeleteForAll {
       state.offPageAt = null;
       book.emit();
     }
-    const result = await Result.guard(() => host.remote.deleteConversationForAll(chatId), mapToFailure);
+    const result = await Result.guard(() => deps.remote.deleteConversationForAll(chatId), mapToFailure);
     if (result.ok) {
       this.wipeDeletedForAll(chatId);
       return done;
     }
     if (result.failure.code === 'conversation_not_found') {
       this.wipeDeletedForAll(chatId);
-    } else if (chat !== null && !host.deletedChats.has(chatId) && !book.chats.has(chatId) && !host.stopped) {
+    } else if (
+      chat !== null &&
+      !deps.visibility.deletedChats.has(chatId) &&
+      !book.chats.has(chatId) &&
+      !deps.stopped()
+    ) {
       book.chats.set(chatId, chat);
       state.offPageAt = offPageAt;
       book.emit();

@@ -259,7 +259,7 @@ describe('messages hidden for this user', () => {
     await world.settle();
     expect(server.seen.some((request) => request.path === '/conversations/c1')).toBe(true);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
-    expect(world.repo.forMe.hiddenIds.has('m2')).toBe(true);
+    expect(world.repo.book.visibility.hiddenIds.has('m2')).toBe(true);
   });
 });
 

@@ -9,30 +9,30 @@ import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { LastMessageDto } from '../wire/last_message_dto';
 import type { MessageChangeDto } from '../wire/message_change_dto';
-import type { MessageRecord } from '../wire/message_dto';
 import type { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
 import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
 import type { PendingMedia } from '../outbox/pending_media';
+import type { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
+import type { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
+import type { MessageVisibility } from './message_visibility';
+import type { RemoteChatList } from './remote_chat_list';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What hiding and clearing need of the repository around them. */
-export interface DeleteForMeHost {
+export interface RemoteChatDeleteForMeDeps {
   readonly book: ThreadBookkeeping;
+  /** Hidden ids and clear times are remembered there. */
+  readonly visibility: MessageVisibility;
   readonly cache: RemoteChatCache;
   readonly cacheStore: ChatCacheStore | null;
   readonly remote: ChatRemoteDataSource;
-  readonly stopped: boolean;
-  /** The chat list has had a value. */
-  readonly chatListLoaded: boolean;
-  readonly deletedChats: ReadonlySet<string>;
-  readonly clearTimes: Map<string, Date>;
-  readonly outbox: { readonly pendingMedia: Map<string, PendingMedia> };
-  readonly persist: { dropOutboxOf(chatId: string): void };
-  respectRecalled(message: ChatMessage, originalType: string | null): ChatMessage;
-  /** Not awaited by anyone here. */
-  loadChat(chatId: string): Promise<unknown>;
-  refreshBadge(): void;
-  announceCleared(chatId: string): void;
+  readonly stopped: () => boolean;
+  /** The user's own clear stops the uploads of the conversation's unsent messages. */
+  readonly outbox: Pick<RemoteChatOutbox, 'pendingMedia'>;
+  readonly persist: Pick<RemoteChatOutboxPersist, 'dropOutboxOf'>;
+  /** Reloads a conversation whose preview the removal leaves unknown; not awaited here. */
+  readonly list: Pick<RemoteChatList, 'loadChat'>;
+  readonly refreshBadge: () => void;
+  readonly announceCleared: (chatId: string) => void;
 }
 
 /** What a hide or a clear says the conversation's preview and unread count became. */
@@ -66,8 +66,6 @@ export interface LocalHide {
 
 /** How many ids one hide request carries. */
 const hideBatchSize = 50;
-/** How many hidden ids are remembered; the oldest goes first. */
-const maxHiddenIds = 500;
 
 const done: Result<void> = new Ok(undefined);
 
@@ -89,33 +87,10 @@ export function cancelUploadsOf(
  * away comes back through a late event, a later page or the changes feed.
  */
 export class RemoteChatDeleteForMe {
-  /** In insertion order, at most 500. */
-  readonly hiddenIds = new Set<string>();
   /** The user's own clears in flight: the conversation as it was listed when the request started. */
   readonly clearingChats = new Map<string, Chat | null>();
 
-  constructor(private readonly host: DeleteForMeHost) {}
-
-  goneForMe(chatId: string, dto: MessageRecord): boolean {
-    if (this.host.deletedChats.has(chatId) || this.hiddenIds.has(dto.id)) return true;
-    const clearedAt = this.host.clearTimes.get(chatId);
-    if (clearedAt === undefined || dto.createdAt === null) return false;
-    if (dto.createdAt.getTime() >= clearedAt.getTime()) return false;
-    if (dto.clientMsgId === null) return true;
-    // The server's copy of the user's own message, still unsent here when the clear came, is let through.
-    for (const message of this.host.book.threads.get(chatId)?.items ?? []) {
-      if (isLocalId(message.id) && isUserMessage(message) && message.clientMsgId === dto.clientMsgId)
-        return false;
-    }
-    return true;
-  }
-
-  /** A reply arriving late still quotes a hidden message: the quote stays unavailable. */
-  hideQuoteOfHidden(message: ChatMessage): ChatMessage {
-    const quote = isUserMessage(message) ? message.replyTo : null;
-    if (quote === null || !this.hiddenIds.has(quote.messageId)) return message;
-    return applyHidden([message], new Set([quote.messageId]))?.[0] ?? message;
-  }
+  constructor(private readonly deps: RemoteChatDeleteForMeDeps) {}
 
   ingestHidden(record: MessagesHiddenDto): void {
     this.applyHidden(record.conversationId, new Set(record.messageIds), {
@@ -155,8 +130,8 @@ export class RemoteChatDeleteForMe {
 
   applyHidden(chatId: string, ids: ReadonlySet<string>, options: HideOptions = {}): void {
     if (ids.size === 0) return;
-    const { book } = this.host;
-    this.rememberHidden(ids);
+    const { book } = this.deps;
+    this.deps.visibility.rememberHidden(ids);
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyHidden(thread.items, ids);
@@ -170,7 +145,7 @@ export class RemoteChatDeleteForMe {
         const newest = thread?.newestServer ?? null;
         book.update(chatId, (known) => known.copyWith({ lastMessage: newest }));
       }
-      void this.host.loadChat(chatId);
+      void this.deps.list.loadChat(chatId);
       return;
     }
     const last = options.last ?? null;
@@ -183,57 +158,47 @@ export class RemoteChatDeleteForMe {
         unreadMentions: unread === null ? undefined : Math.min(known.unreadMentions, unread),
       }),
     );
-    if (unread !== null && unread !== chat.unread) this.host.refreshBadge();
-  }
-
-  rememberHidden(ids: Iterable<string>): void {
-    for (const id of ids) {
-      this.hiddenIds.add(id);
-      if (this.hiddenIds.size > maxHiddenIds) {
-        const oldest = this.hiddenIds.values().next().value;
-        if (oldest !== undefined) this.hiddenIds.delete(oldest);
-      }
-    }
+    if (unread !== null && unread !== chat.unread) this.deps.refreshBadge();
   }
 
   /** The preview the server's last-message object stands for: the loaded message when there is one. */
   lastEntity(chatId: string, chat: Chat, last: LastMessageDto): ChatMessage {
-    const loaded = this.host.book.threads.get(chatId)?.get(last.id);
+    const loaded = this.deps.book.threads.get(chatId)?.get(last.id);
     if (loaded !== undefined) return loaded;
     // Read as the chat list reads the same preview, the AI conversation's included.
     const entity = last.toEntity(chat.kind === 'group', chat.kind === 'system', {
       aiChat: chat.kind === 'ai',
     });
-    return this.host.respectRecalled(entity, last.type);
+    return this.deps.visibility.respectRecalled(entity, last.type);
   }
 
   dropCachedMessages(chatId: string, ids: readonly string[]): void {
-    const store = this.host.cacheStore;
+    const store = this.deps.cacheStore;
     if (store === null) return;
     void this.afterCacheFlush(() => store.deleteMessagesByIds(chatId, ids));
   }
 
   /** Runs after the write-back in progress, so that it cannot put back what the action removes. */
   async afterCacheFlush(action: () => Promise<void>): Promise<void> {
-    const running = this.host.cache.cacheFlush;
+    const running = this.deps.cache.cacheFlush;
     if (running !== null) await running;
-    if (this.host.stopped) return;
+    if (this.deps.stopped()) return;
     await action();
   }
 
   /** True when the clear was applied; an older or repeated clear changes nothing. */
   applyCleared(chatId: string, clearedAt: Date, source: ClearSource): boolean {
-    const host = this.host;
-    const { book } = host;
-    if (host.stopped) return false;
-    const known = host.clearTimes.get(chatId);
+    const deps = this.deps;
+    const { book } = deps;
+    if (deps.stopped()) return false;
+    const known = deps.visibility.clearTimes.get(chatId);
     if (known !== undefined && clearedAt.getTime() <= known.getTime()) return false;
-    host.clearTimes.set(chatId, clearedAt);
+    deps.visibility.clearTimes.set(chatId, clearedAt);
     const ownClear = this.clearingChats.has(chatId);
     const chat = book.chats.get(chatId) ?? this.clearingChats.get(chatId) ?? null;
     const staysListed = chat !== null && (source.listHidden === false || chat.kind === 'system');
     book.conversations.of(chatId).clearedListed = staysListed;
-    if (source.fromElsewhere && !ownClear && !staysListed) host.announceCleared(chatId);
+    if (source.fromElsewhere && !ownClear && !staysListed) deps.announceCleared(chatId);
     const entryStays =
       chat !== null &&
       (staysListed ||
@@ -246,17 +211,17 @@ export class RemoteChatDeleteForMe {
       book.conversations.of(chatId).offPageAt = null;
     } else {
       book.chats.set(chatId, this.clearedCopy(chatId, chat, clearedAt, source));
-      if (!source.authoritative && host.chatListLoaded) void host.loadChat(chatId);
+      if (!source.authoritative && deps.book.chatList.hasValue) void deps.list.loadChat(chatId);
     }
-    const store = host.cacheStore;
+    const store = deps.cacheStore;
     if (store !== null) {
       void this.afterCacheFlush(() =>
         entryStays ? store.deleteMessages(chatId) : store.deleteConversation(chatId),
       );
     }
-    if (serverLeft) host.cache.markThreadDirty(chatId);
+    if (serverLeft) deps.cache.markThreadDirty(chatId);
     book.emit();
-    host.refreshBadge();
+    deps.refreshBadge();
     return true;
   }
 
@@ -283,8 +248,8 @@ export class RemoteChatDeleteForMe {
 
   /** True when the thread still holds server messages after the clear. */
   wipeHistoryBefore(chatId: string, clearedAt: Date, ownClear: boolean, staysListed: boolean): boolean {
-    const host = this.host;
-    const { book } = host;
+    const deps = this.deps;
+    const { book } = deps;
     const state = book.conversations.get(chatId);
     if (state !== undefined) {
       state.ownReadMark = null;
@@ -292,8 +257,8 @@ export class RemoteChatDeleteForMe {
     }
     const thread = book.threads.get(chatId);
     if (ownClear) {
-      cancelUploadsOf(thread?.items ?? [], host.outbox.pendingMedia);
-      host.persist.dropOutboxOf(chatId);
+      cancelUploadsOf(thread?.items ?? [], deps.outbox.pendingMedia);
+      deps.persist.dropOutboxOf(chatId);
     }
     if (thread === undefined) return false;
     const items = thread.items.slice();
@@ -320,20 +285,13 @@ export class RemoteChatDeleteForMe {
     thread.stale = stale;
   }
 
-  /** A conversation cleared out of the list comes back with the message the user just sent into it. */
-  reappearAfterSend(chatId: string): void {
-    const host = this.host;
-    if (host.stopped || host.book.chats.has(chatId) || !host.clearTimes.has(chatId)) return;
-    if (host.chatListLoaded) void host.loadChat(chatId);
-  }
-
   // The user's own hides and clears: shown at once, undone when the server refuses.
 
   async clearConversation(chatId: string): Promise<Result<void>> {
-    const host = this.host;
-    const { book } = host;
+    const deps = this.deps;
+    const { book } = deps;
     const chat = book.chats.get(chatId) ?? null;
-    const clearedBefore = host.clearTimes.get(chatId);
+    const clearedBefore = deps.visibility.clearTimes.get(chatId);
     const state = book.conversations.of(chatId);
     const offPageAt = state.offPageAt;
     this.clearingChats.set(chatId, chat);
@@ -343,7 +301,7 @@ export class RemoteChatDeleteForMe {
         state.offPageAt = null;
         book.emit();
       }
-      const result = await Result.guard(() => host.remote.clearConversation(chatId), mapToFailure);
+      const result = await Result.guard(() => deps.remote.clearConversation(chatId), mapToFailure);
       if (result.ok) {
         const cleared = result.value;
         this.applyCleared(chatId, cleared.clearedAt, {
@@ -355,8 +313,8 @@ export class RemoteChatDeleteForMe {
         });
         return done;
       }
-      const untouched = host.clearTimes.get(chatId) === clearedBefore;
-      if (chat !== null && untouched && !book.chats.has(chatId) && !host.stopped) {
+      const untouched = deps.visibility.clearTimes.get(chatId) === clearedBefore;
+      if (chat !== null && untouched && !book.chats.has(chatId) && !deps.stopped()) {
         book.chats.set(chatId, chat);
         state.offPageAt = offPageAt;
         book.emit();
@@ -376,7 +334,7 @@ export class RemoteChatDeleteForMe {
       const existing = await this.stillExisting(chatId, ids, local.removed);
       if (existing !== null && existing.length === 0) {
         posted = new Ok(null);
-        void this.host.loadChat(chatId);
+        void this.deps.list.loadChat(chatId);
       } else if (existing !== null) {
         posted = await this.postHide(chatId, existing);
         if (!posted.ok) {
@@ -410,7 +368,7 @@ export class RemoteChatDeleteForMe {
     return Result.guard(async () => {
       let reply: MessagesHiddenDto | null = null;
       for (let start = 0; start < ids.length; start += hideBatchSize) {
-        reply = await this.host.remote.hideMessages(chatId, ids.slice(start, start + hideBatchSize));
+        reply = await this.deps.remote.hideMessages(chatId, ids.slice(start, start + hideBatchSize));
       }
       return reply;
     }, mapToFailure);
@@ -425,9 +383,9 @@ export class RemoteChatDeleteForMe {
     ids: readonly string[],
     removed: ReadonlyMap<string, ChatMessage>,
   ): Promise<string[] | null> {
-    const page = await Result.guard(() => this.host.remote.messages(chatId), mapToFailure);
+    const page = await Result.guard(() => this.deps.remote.messages(chatId), mapToFailure);
     if (!page.ok) return null;
-    const { book } = this.host;
+    const { book } = this.deps;
     if (book.threads.get(chatId)?.state.hasValue === true) {
       book.absorb(chatId, book.toEntities(chatId, page.value.items));
     }
@@ -446,9 +404,9 @@ export class RemoteChatDeleteForMe {
 
   /** Hides at once; the answer's restore takes back the ids the server refused. */
   hideLocally(chatId: string, ids: readonly string[]): LocalHide {
-    const { book } = this.host;
+    const { book } = this.deps;
     const hidden = new Set(ids);
-    this.rememberHidden(ids);
+    this.deps.visibility.rememberHidden(ids);
     const thread = book.threads.get(chatId);
     const removed = new Map<string, ChatMessage>();
     const quoting = new Map<string, ChatMessage>();
@@ -468,7 +426,7 @@ export class RemoteChatDeleteForMe {
       if (chosen !== null) book.update(chatId, (chat) => chat.copyWith({ lastMessage: chosen }));
     }
     const restore = (back: ReadonlySet<string>) => {
-      for (const id of back) this.hiddenIds.delete(id);
+      for (const id of back) this.deps.visibility.hiddenIds.delete(id);
       if (thread !== undefined && book.threads.get(chatId) === thread && thread.state.hasValue) {
         const returning = [...removed.values()].filter((message) => back.has(message.id));
         const requoted = thread.items.slice().flatMap((message) => {

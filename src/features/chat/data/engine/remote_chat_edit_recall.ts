@@ -1,13 +1,9 @@
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import { trimText } from '@core/util/text_blank';
-import {
-  isUserMessage,
-  type ChatMessage,
-  type UserMessage,
-} from '@features/chat/domain/entities/messages/chat_message';
+import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
-import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import type { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
@@ -18,15 +14,15 @@ import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageDto } from '../wire/message_dto';
 import { isMentionAllRejection } from '../outbox/send_failure_recovery';
-import type { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
+import type { MessageVisibility } from './message_visibility';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
 export interface RemoteChatEditRecallDeps {
   readonly book: ThreadBookkeeping;
   readonly cache: RemoteChatCache;
   readonly remote: ChatRemoteDataSource;
-  /** Tells what is hidden, cleared away or in a conversation deleted for everyone. */
-  readonly forMe: Pick<RemoteChatDeleteForMe, 'goneForMe'>;
+  /** What is hidden, cleared away or recalled; recalls are remembered there. */
+  readonly visibility: MessageVisibility;
 }
 
 /** The conversation of a changed message: its own id, else the fallback; null when both are empty. */
@@ -38,32 +34,28 @@ export function chatIdOf(dto: MessageDto, fallbackConversationId: string | null)
 
 /**
  * Edited, recalled and administrator-removed messages, and changed appointment cards, applied to the
- * thread, the preview and the cache whichever source brings them first. Recalled ids are remembered
- * for the repository's life, so a late copy of such a message shows recalled too.
+ * thread, the preview and the cache whichever source brings them first. Recalled ids go to the shared
+ * visibility, so a late copy of such a message shows recalled too.
  */
 export class RemoteChatEditRecall {
-  readonly recalledIds = new Set<string>();
-  /** The recalled ids whose recall was an administrator's removal. */
-  readonly adminRemovedIds = new Set<string>();
-
   constructor(private readonly deps: RemoteChatEditRecallDeps) {}
 
   ingestUpdated(dto: MessageDto, fallbackConversationId: string | null): void {
     const { book, cache } = this.deps;
     const chatId = chatIdOf(dto, fallbackConversationId);
-    if (chatId === null || this.deps.forMe.goneForMe(chatId, dto)) return;
+    if (chatId === null || this.deps.visibility.goneForMe(chatId, dto)) return;
     const entity = book.rememberSender(dto).toEntity(book.isGroup(chatId));
     if (entity === null) return;
     if (entity.kind === 'recalled') {
       cache.cacheRecalled(chatId, entity.id, dto.recalledAt, entity.byAdmin);
-    } else if (entity.kind === 'text' && !this.recalledIds.has(entity.id)) {
+    } else if (entity.kind === 'text' && !this.deps.visibility.recalledIds.has(entity.id)) {
       const json = ChatCacheCodec.message(entity, chatId);
       if (json !== null) cache.cachePatch(chatId, entity.id, json);
     }
     if (!book.chats.has(chatId)) return;
     switch (entity.kind) {
       case 'recalled':
-        this.markRecalled(entity.id, { byAdmin: entity.byAdmin });
+        this.deps.visibility.markRecalled(entity.id, { byAdmin: entity.byAdmin });
         this.absorbRecalled(chatId, entity);
         return;
       case 'text':
@@ -80,10 +72,10 @@ export class RemoteChatEditRecall {
   ingestRecalled(dto: MessageDto, fallbackConversationId: string | null): void {
     const { book, cache } = this.deps;
     const chatId = chatIdOf(dto, fallbackConversationId);
-    if (chatId !== null && this.deps.forMe.goneForMe(chatId, dto)) return;
+    if (chatId !== null && this.deps.visibility.goneForMe(chatId, dto)) return;
     const byAdmin = dto.removedByAdmin === true;
     // Remembered even without a conversation: a later load of it shows the message recalled.
-    this.markRecalled(dto.id, { byAdmin });
+    this.deps.visibility.markRecalled(dto.id, { byAdmin });
     if (chatId === null) return;
     cache.cacheRecalled(chatId, dto.id, dto.recalledAt, byAdmin);
     if (!book.chats.has(chatId)) return;
@@ -91,14 +83,8 @@ export class RemoteChatEditRecall {
     if (entity?.kind === 'recalled') this.absorbRecalled(chatId, entity);
   }
 
-  markRecalled(messageId: string, options: { readonly byAdmin?: boolean } = {}): void {
-    if (messageId === '') return;
-    if (options.byAdmin === true) this.adminRemovedIds.add(messageId);
-    this.recalledIds.add(messageId);
-  }
-
   absorbEdited(chatId: string, edited: TextMessage): void {
-    if (this.recalledIds.has(edited.id)) return;
+    if (this.deps.visibility.recalledIds.has(edited.id)) return;
     const { book } = this.deps;
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
@@ -135,7 +121,7 @@ export class RemoteChatEditRecall {
   }
 
   absorbAppointment(chatId: string, changed: AppointmentMessage): void {
-    if (this.recalledIds.has(changed.id)) return;
+    if (this.deps.visibility.recalledIds.has(changed.id)) return;
     const { book, cache } = this.deps;
     const replace = (message: ChatMessage): ChatMessage =>
       message.kind === 'appointment' ? message.copyWith({ appointment: changed.appointment }) : changed;
@@ -146,33 +132,6 @@ export class RemoteChatEditRecall {
     if (json !== null) cache.cachePatch(chatId, changed.id, json);
     const last = book.chats.get(chatId)?.lastMessage;
     if (last?.id === changed.id) book.update(chatId, (chat) => chat.copyWith({ lastMessage: replace(last) }));
-  }
-
-  /**
-   * A server message known as recalled shows recalled, whatever copy of it arrives; so does its quote
-   * in a reply, which a late copy of the reply would otherwise fill again.
-   */
-  respectRecalled(message: ChatMessage, originalType: string | null): ChatMessage {
-    if (!isUserMessage(message)) return message;
-    const shown = this.recalledIds.has(message.id) ? this.recalledForm(message, originalType) : message;
-    const quote = shown.replyTo;
-    if (quote === null || !this.recalledIds.has(quote.messageId)) return shown;
-    const quoted = new RecalledMessage({
-      id: quote.messageId,
-      createdAt: quote.createdAt ?? shown.createdAt,
-      senderId: quote.senderId,
-      byAdmin: this.adminRemovedIds.has(quote.messageId),
-    });
-    return applyRecalled([shown], quoted)?.[0] ?? shown;
-  }
-
-  private recalledForm(message: UserMessage, originalType: string | null): UserMessage {
-    const byAdmin = this.adminRemovedIds.has(message.id);
-    if (message.kind === 'recalled') {
-      if (!byAdmin || message.byAdmin) return message;
-      return recalledFrom(message, { originalType: message.originalType, byAdmin });
-    }
-    return recalledFrom(message, { originalType, byAdmin });
   }
 
   // The user's own changes: posted first, applied from the server's answer.
@@ -236,7 +195,7 @@ export class RemoteChatEditRecall {
   private applyServerVersion(chatId: string, dto: MessageDto): void {
     const entity = this.deps.book.rememberSender(dto).toEntity(this.deps.book.isGroup(chatId));
     if (entity?.kind === 'recalled') {
-      this.markRecalled(entity.id, { byAdmin: entity.byAdmin });
+      this.deps.visibility.markRecalled(entity.id, { byAdmin: entity.byAdmin });
       this.absorbRecalled(chatId, entity);
     } else if (entity?.kind === 'text') {
       this.absorbEdited(chatId, entity);
@@ -248,7 +207,7 @@ export class RemoteChatEditRecall {
     const found = this.deps.book.threads.get(chatId)?.get(messageId);
     if (found === undefined || !isUserMessage(found) || found.kind === 'recalled') return;
     const recalled = recalledFrom(found, { byAdmin: false });
-    this.markRecalled(messageId);
+    this.deps.visibility.markRecalled(messageId);
     this.deps.cache.cacheRecalled(chatId, messageId, null, false);
     this.absorbRecalled(chatId, recalled);
   }

@@ -179,6 +179,13 @@ export class RemoteChatList implements CachedListReader {
     return this.host.hiddenByClear(chatId, at);
   }
 
+  /** A conversation cleared out of the list comes back with the message the user just sent into it. */
+  reappearAfterSend(chatId: string): void {
+    const { book } = this.host;
+    if (this.host.stopped || book.chats.has(chatId) || !book.visibility.clearTimes.has(chatId)) return;
+    if (book.chatList.hasValue) void this.loadChat(chatId);
+  }
+
   /** An unsent message stays the preview of its conversation, whatever the page or cache said. */
   touchLocalPreviews(): void {
     for (const [chatId, thread] of this.host.book.threads) {

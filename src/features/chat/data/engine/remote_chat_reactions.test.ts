@@ -75,7 +75,8 @@ describe('a realtime reaction', () => {
 
   it('of a recalled message changes nothing, not even the cache', async () => {
     await listed(false);
-    fixture.repo.editRecall.markRecalled('m001');
+    // Known as recalled without its conversation, so the cached row is left as it was.
+    fixture.repo.ingestRecalled(dto(wireMessage('m001', 1, { conversation_id: null })), null);
     fixture.repo.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
     expect(await cachedReactions()).toEqual([{ emoji: 'love', count: 1, user_ids: ['u3'] }]);
   });

@@ -5,14 +5,14 @@ import { applyReactions, applyUserReaction } from '@features/chat/domain/rules/r
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
-import type { RemoteChatEditRecall } from './remote_chat_edit_recall';
+import type { MessageVisibility } from './message_visibility';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
 export interface RemoteChatReactionsDeps {
   readonly book: ThreadBookkeeping;
   readonly cache: RemoteChatCache;
   /** A recalled message, or one removed by an administrator, carries no reactions. */
-  readonly editRecall: Pick<RemoteChatEditRecall, 'recalledIds'>;
+  readonly visibility: Pick<MessageVisibility, 'recalledIds'>;
 }
 
 /** Reactions on loaded messages, as other members change them. */
@@ -27,7 +27,7 @@ export class RemoteChatReactions {
     records: readonly MessageReactionDto[] | null,
     userId: string | null,
   ): void {
-    if (this.deps.editRecall.recalledIds.has(messageId)) return;
+    if (this.deps.visibility.recalledIds.has(messageId)) return;
     const full = records === null ? null : MessageReactionDto.toEntities(records);
     // The cached row is patched even while the thread is not loaded, so opening it later shows the list.
     if (full !== null)

@@ -14,6 +14,7 @@ import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_
 import type { MessageRecord } from '../wire/message_dto';
 import { ConversationStates } from './conversation_state';
 import { isLocalId, type MessageThread } from './message_thread';
+import { MessageVisibility } from './message_visibility';
 import { ReplayingState } from './replaying_state';
 
 /** Where applied messages came from. */
@@ -36,16 +37,12 @@ export interface MessageChange {
   readonly loose: readonly ChatMessage[];
 }
 
-/** What the bookkeeping asks of the cache write-back, the outbox persistence and the removal rules. */
+/** What the bookkeeping asks of the cache write-back and the outbox persistence. */
 export interface BookkeepingHooks {
   markListDirty(): void;
   /** Not awaited. */
   deleteCachedConversation(chatId: string): void;
   dropOutboxOf(chatId: string): void;
-  /** Hidden for this user: never shown again. */
-  goneForMe(chatId: string, record: MessageRecord): boolean;
-  /** May turn the entity into a recalled tombstone, or drop it (null). */
-  respectRecalled(chatId: string, entity: ChatMessage, wireType: string | null): ChatMessage | null;
 }
 
 export interface StateChanges {
@@ -125,6 +122,8 @@ export class ThreadBookkeeping {
   /** One state per known conversation, dropped by `forget`. */
   readonly conversations: ConversationStates;
   readonly threads: ReadonlyMap<string, MessageThread>;
+  /** What this user may still see; the removals and edits share it. */
+  readonly visibility: MessageVisibility;
   readonly removedChats = new Subject<string>();
   /** Every change of messages, delivered at once; the cache write-back and the outbox persistence follow it. */
   readonly messageChanges = new Subject<MessageChange>();
@@ -138,6 +137,7 @@ export class ThreadBookkeeping {
   ) {
     this.conversations = new ConversationStates((chatId) => this.messageChanges.next({ chatId, loose: [] }));
     this.threads = this.conversations.threads;
+    this.visibility = new MessageVisibility(this.conversations);
   }
 
   thread(chatId: string): MessageThread {
@@ -255,11 +255,9 @@ export class ThreadBookkeeping {
     const isGroup = this.isGroup(chatId);
     const entities: ChatMessage[] = [];
     for (const dto of dtos) {
-      if (this.hooks.goneForMe(chatId, dto)) continue;
+      if (this.visibility.goneForMe(chatId, dto)) continue;
       const entity = this.rememberSender(dto).toEntity(isGroup);
-      if (entity === null) continue;
-      const kept = this.hooks.respectRecalled(chatId, entity, dto.type);
-      if (kept !== null) entities.push(kept);
+      if (entity !== null) entities.push(this.visibility.respectRecalled(entity, dto.type));
     }
     return entities;
   }

@@ -14,7 +14,8 @@ import type { MediaUploader } from '@features/chat/domain/repositories/media_ada
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ChatPostCalls, PostCall } from './post_calls';
-import type { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
+import type { MessageVisibility } from '../engine/message_visibility';
+import type { RemoteChatList } from '../engine/remote_chat_list';
 import { RemoteChatMedia } from './remote_chat_media';
 import {
   isCustomerRejected,
@@ -37,9 +38,9 @@ export interface RemoteChatOutboxDeps {
   /** Where unsent messages survive a restart; restored files are checked against it. */
   readonly outboxStore: ChatOutboxStore | null;
   /** Brings a cleared, unlisted conversation back after a send. */
-  readonly forMe: Pick<RemoteChatDeleteForMe, 'reappearAfterSend'>;
+  readonly list: Pick<RemoteChatList, 'reappearAfterSend'>;
   /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
-  readonly deletedChats: ReadonlySet<string>;
+  readonly visibility: Pick<MessageVisibility, 'deletedChats'>;
   readonly stopped: () => boolean;
   readonly newClientId: () => string;
   readonly sessionGate?: SessionValidationGate | null;
@@ -294,10 +295,10 @@ export class RemoteChatOutbox {
       this.pendingMedia.delete(message.id);
       this.dequeue(chatId, message.id);
       this.forgetSendStats(message.id);
-      if (this.deps.deletedChats.has(chatId)) return done;
+      if (this.deps.visibility.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
-      this.deps.forMe.reappearAfterSend(chatId);
+      this.deps.list.reappearAfterSend(chatId);
       return done;
     }
     const failure = outcome.failure;

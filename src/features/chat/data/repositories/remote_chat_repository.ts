@@ -45,8 +45,8 @@ import type {
   MessagesHiddenDto,
 } from '../wire/removal_dtos';
 import { isClientOnlyId, type MessageThread } from '../engine/message_thread';
-import { RemoteChatDeleteForAll, type DeleteForAllHost } from '../engine/remote_chat_delete_for_all';
-import { RemoteChatDeleteForMe, type DeleteForMeHost } from '../engine/remote_chat_delete_for_me';
+import { RemoteChatDeleteForAll } from '../engine/remote_chat_delete_for_all';
+import { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
 import { RemoteChatEditRecall } from '../engine/remote_chat_edit_recall';
 import { RemoteChatList, type ChatListHost } from '../engine/remote_chat_list';
 import { ChatPostCalls } from '../outbox/post_calls';
@@ -96,8 +96,6 @@ export class RemoteChatRepository
   implements
     ChatRepository,
     ChatListHost,
-    DeleteForMeHost,
-    DeleteForAllHost,
     RealtimeHost,
     ChatChangesHost,
     OfflinePrefetchHost,
@@ -110,13 +108,9 @@ export class RemoteChatRepository
   readonly segments: RemoteChatSegments;
   readonly list: RemoteChatList;
   readonly changes: RemoteChatChanges;
-  /** Deleted for everyone: nothing of them is shown again while the repository lives. */
-  readonly deletedChats = new Set<string>();
-  /** Per conversation, the newest clear of its history for this user. */
-  readonly clearTimes = new Map<string, Date>();
-  readonly forMe = new RemoteChatDeleteForMe(this);
+  readonly forMe: RemoteChatDeleteForMe;
   readonly editRecall: RemoteChatEditRecall;
-  readonly forAll = new RemoteChatDeleteForAll(this);
+  readonly forAll: RemoteChatDeleteForAll;
   readonly realtime: RemoteChatRealtime;
   readonly reactions: RemoteChatReactions;
   readonly sending: RemoteChatSending;
@@ -150,8 +144,6 @@ export class RemoteChatRepository
         markListDirty: () => this.cache.markListDirty(),
         deleteCachedConversation: (chatId) => void this.cacheStore?.deleteConversation(chatId),
         dropOutboxOf: (chatId) => this.persist.dropOutboxOf(chatId),
-        goneForMe: (chatId, dto) => this.goneForMe(chatId, dto),
-        respectRecalled: (_chatId, entity, wireType) => this.respectRecalled(entity, wireType),
       },
       deps.nameBook ?? new SnapshotNameBook(),
     );
@@ -172,12 +164,12 @@ export class RemoteChatRepository
       book: this.book,
       cache: this.cache,
       remote: deps.remote,
-      forMe: this.forMe,
+      visibility: this.book.visibility,
     });
     this.reactions = new RemoteChatReactions({
       book: this.book,
       cache: this.cache,
-      editRecall: this.editRecall,
+      visibility: this.book.visibility,
     });
     this.list = new RemoteChatList(this);
     this.changes = new RemoteChatChanges({
@@ -207,8 +199,8 @@ export class RemoteChatRepository
       postCalls: this.posts,
       mediaUploader: this.mediaUploader,
       outboxStore,
-      forMe: this.forMe,
-      deletedChats: this.deletedChats,
+      list: this.list,
+      visibility: this.book.visibility,
       stopped,
       newClientId: this.makeClientId,
       sessionGate: deps.sessionGate,
@@ -227,6 +219,27 @@ export class RemoteChatRepository
       timers,
       log,
       onRestored: settleRestore,
+    });
+    const removals = {
+      book: this.book,
+      visibility: this.book.visibility,
+      cache: this.cache,
+      cacheStore: this.cacheStore,
+      remote: deps.remote,
+      stopped,
+      outbox: this.outbox,
+      persist: this.persist,
+      refreshBadge: () => this.refreshBadge(),
+    };
+    this.forMe = new RemoteChatDeleteForMe({
+      ...removals,
+      list: this.list,
+      announceCleared: (chatId) => this.announceCleared(chatId),
+    });
+    this.forAll = new RemoteChatDeleteForAll({
+      ...removals,
+      forMe: this.forMe,
+      announceDeletedForAll: (chatId) => this.announceDeletedForAll(chatId),
     });
     this.sending = new RemoteChatSending({
       book: this.book,
@@ -337,22 +350,24 @@ export class RemoteChatRepository
     return this.book.toEntities(chatId, dtos);
   }
 
-  /** Hidden for this user: never shown again. */
+  get deletedChats(): Set<string> {
+    return this.book.visibility.deletedChats;
+  }
+
+  get clearTimes(): Map<string, Date> {
+    return this.book.visibility.clearTimes;
+  }
+
   goneForMe(chatId: string, dto: MessageRecord): boolean {
-    return this.forMe.goneForMe(chatId, dto);
+    return this.book.visibility.goneForMe(chatId, dto);
   }
 
-  /** The message as shown: recalled when known to be, and no quote of a hidden message filled in. */
   respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage {
-    return this.forMe.hideQuoteOfHidden(this.editRecall.respectRecalled(entity, originalType));
+    return this.book.visibility.respectRecalled(entity, originalType);
   }
 
-  /** A conversation deleted for everyone, or cleared with nothing after the clear, stays out of the list. */
   hiddenByClear(chatId: string, at: Date): boolean {
-    if (this.deletedChats.has(chatId)) return true;
-    if (this.book.conversations.get(chatId)?.clearedListed === true) return false;
-    const clearedAt = this.clearTimes.get(chatId);
-    return clearedAt !== undefined && at.getTime() <= clearedAt.getTime();
+    return this.book.visibility.hiddenByClear(chatId, at);
   }
 
   // Realtime.

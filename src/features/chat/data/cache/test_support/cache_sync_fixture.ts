@@ -92,8 +92,6 @@ export class CacheSyncFixture {
         markListDirty: () => cache?.markListDirty(),
         deleteCachedConversation: () => {},
         dropOutboxOf: () => {},
-        goneForMe: () => false,
-        respectRecalled: (_chatId, entity) => entity,
       },
       new SnapshotNameBook(),
     );
