@@ -2,23 +2,22 @@ import { ServerFailure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
 import type { CachedListReader, RemoteChatCache } from '../cache/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
 import { isLocalId } from './message_thread';
+import type { MessageVisibility } from './message_visibility';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
-/** What the chat list needs of the repository beyond its bookkeeping and cache. */
-export interface ChatListHost {
+export interface RemoteChatListDeps {
   readonly book: ThreadBookkeeping;
+  /** Recalled previews and conversations kept out by a clear or a deletion for everyone. */
+  readonly visibility: Pick<MessageVisibility, 'respectRecalled' | 'hiddenByClear' | 'clearTimes'>;
   readonly cache: RemoteChatCache;
   readonly remote: ChatRemoteDataSource;
   readonly userId: string;
-  readonly stopped: boolean;
-  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
-  hiddenByClear(chatId: string, at: Date): boolean;
+  readonly stopped: () => boolean;
 }
 
 /**
@@ -36,7 +35,7 @@ export class RemoteChatList implements CachedListReader {
     this.resolveFirstPage = resolve;
   });
 
-  constructor(private readonly host: ChatListHost) {}
+  constructor(private readonly deps: RemoteChatListDeps) {}
 
   get loading(): boolean {
     return this.firstPageLoad !== null;
@@ -44,8 +43,8 @@ export class RemoteChatList implements CachedListReader {
 
   /** Starts the first page unless the list is loaded or loading, and reads the cached list once. */
   warmUp(): Promise<void> {
-    if (!this.host.book.chatList.hasValue && this.firstPageLoad === null) void this.loadFirstPage();
-    return this.host.cache.readCachedChats(this);
+    if (!this.deps.book.chatList.hasValue && this.firstPageLoad === null) void this.loadFirstPage();
+    return this.deps.cache.readCachedChats(this);
   }
 
   refreshChats(): Promise<Result<void>> {
@@ -63,13 +62,13 @@ export class RemoteChatList implements CachedListReader {
   }
 
   private async runFirstPage(): Promise<Result<void>> {
-    const { book, cache } = this.host;
+    const { book, cache } = this.deps;
     // The cached list is read first, so it can never overwrite the server's.
     await cache.readCachedChats(this);
     const result = await Result.guard(async () => {
-      if (!this.host.stopped) book.refreshing.value = true;
-      const page = await this.host.remote.conversations();
-      if (this.host.stopped) return;
+      if (!this.deps.stopped()) book.refreshing.value = true;
+      const page = await this.deps.remote.conversations();
+      if (this.deps.stopped()) return;
       const listed = new Set<string>();
       for (const dto of page.items) {
         this.mergeListed(dto);
@@ -88,7 +87,7 @@ export class RemoteChatList implements CachedListReader {
       book.emit();
       this.resolveFirstPage();
     }, mapToFailure);
-    if (!this.host.stopped) book.refreshing.value = false;
+    if (!this.deps.stopped()) book.refreshing.value = false;
     if (!result.ok) book.chatList.addError(result.failure);
     return result;
   }
@@ -104,8 +103,8 @@ export class RemoteChatList implements CachedListReader {
 
   private async fetchChat(chatId: string): Promise<Result<Chat>> {
     const result = await Result.guard(async () => {
-      const chat = this.mergeDetail(await this.host.remote.conversation(chatId));
-      this.host.book.emit();
+      const chat = this.mergeDetail(await this.deps.remote.conversation(chatId));
+      this.deps.book.emit();
       return chat;
     }, mapToFailure);
     if (!result.ok && result.failure instanceof ServerFailure && result.failure.statusCode === 404) {
@@ -126,7 +125,7 @@ export class RemoteChatList implements CachedListReader {
    * of the one known survive, and what the answer leaves out is kept.
    */
   mergeDetail(dto: ConversationDto): Chat {
-    const { book } = this.host;
+    const { book } = this.deps;
     const previous = book.chats.get(dto.id) ?? null;
     const merged = this.merge(dto);
     if (previous === null) return merged;
@@ -142,12 +141,12 @@ export class RemoteChatList implements CachedListReader {
 
   /** Stores a conversation from the server or the cache; publishing is the caller's. */
   merge(dto: ConversationDto): Chat {
-    const { book } = this.host;
+    const { book } = this.deps;
     this.rememberNames(dto);
-    let chat = dto.toEntity(this.host.userId);
+    let chat = dto.toEntity(this.deps.userId);
     const last = chat.lastMessage;
     if (last !== null) {
-      const kept = this.host.respectRecalled(last, dto.lastMessageType);
+      const kept = this.deps.visibility.respectRecalled(last, dto.lastMessageType);
       if (kept !== last) chat = chat.copyWith({ lastMessage: kept });
     }
     book.chats.set(chat.id, chat);
@@ -156,14 +155,14 @@ export class RemoteChatList implements CachedListReader {
 
   /** Records the names a conversation carries: its members' and its last message sender's. */
   rememberNames(dto: ConversationDto): void {
-    const names = this.host.book.nameBook;
+    const names = this.deps.book.nameBook;
     for (const member of dto.members ?? []) names.record(member.userId, member.name);
     names.record(dto.lastMessageSenderId ?? '', dto.lastMessageSenderName);
   }
 
   /** A conversation of a server page: a later local activity wins, a clear may keep it out. */
   private mergeListed(dto: ConversationDto): Chat {
-    const { book } = this.host;
+    const { book } = this.deps;
     const earlier = book.chats.get(dto.id) ?? null;
     const merged = this.merge(dto);
     let stored = merged;
@@ -171,26 +170,26 @@ export class RemoteChatList implements CachedListReader {
       stored = merged.copyWith({ lastActivityAt: earlier.lastActivityAt, lastMessage: earlier.lastMessage });
       book.chats.set(stored.id, stored);
     }
-    if (this.host.hiddenByClear(stored.id, stored.lastActivityAt)) book.chats.delete(stored.id);
+    if (this.deps.visibility.hiddenByClear(stored.id, stored.lastActivityAt)) book.chats.delete(stored.id);
     return merged;
   }
 
   hiddenByClear(chatId: string, at: Date): boolean {
-    return this.host.hiddenByClear(chatId, at);
+    return this.deps.visibility.hiddenByClear(chatId, at);
   }
 
   /** A conversation cleared out of the list comes back with the message the user just sent into it. */
   reappearAfterSend(chatId: string): void {
-    const { book } = this.host;
-    if (this.host.stopped || book.chats.has(chatId) || !book.visibility.clearTimes.has(chatId)) return;
+    const { book } = this.deps;
+    if (this.deps.stopped() || book.chats.has(chatId) || !this.deps.visibility.clearTimes.has(chatId)) return;
     if (book.chatList.hasValue) void this.loadChat(chatId);
   }
 
   /** An unsent message stays the preview of its conversation, whatever the page or cache said. */
   touchLocalPreviews(): void {
-    for (const [chatId, thread] of this.host.book.threads) {
+    for (const [chatId, thread] of this.deps.book.threads) {
       const last = thread.items.at(-1);
-      if (last !== undefined && isLocalId(last.id)) this.host.book.touchLast(chatId);
+      if (last !== undefined && isLocalId(last.id)) this.deps.book.touchLast(chatId);
     }
   }
 }

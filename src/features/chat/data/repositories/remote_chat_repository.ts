@@ -48,7 +48,7 @@ import { isClientOnlyId, type MessageThread } from '../engine/message_thread';
 import { RemoteChatDeleteForAll } from '../engine/remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
 import { RemoteChatEditRecall } from '../engine/remote_chat_edit_recall';
-import { RemoteChatList, type ChatListHost } from '../engine/remote_chat_list';
+import { RemoteChatList } from '../engine/remote_chat_list';
 import { ChatPostCalls } from '../outbox/post_calls';
 import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import { RemoteChatReactions } from '../engine/remote_chat_reactions';
@@ -95,7 +95,6 @@ function notYet<T>(): Promise<Result<T>> {
 export class RemoteChatRepository
   implements
     ChatRepository,
-    ChatListHost,
     RealtimeHost,
     ChatChangesHost,
     OfflinePrefetchHost,
@@ -171,7 +170,14 @@ export class RemoteChatRepository
       cache: this.cache,
       visibility: this.book.visibility,
     });
-    this.list = new RemoteChatList(this);
+    this.list = new RemoteChatList({
+      book: this.book,
+      visibility: this.book.visibility,
+      cache: this.cache,
+      remote: deps.remote,
+      userId: this.userId,
+      stopped,
+    });
     this.changes = new RemoteChatChanges({
       host: this,
       source: deps.remote,
