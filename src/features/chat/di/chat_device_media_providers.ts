@@ -13,6 +13,8 @@ import type {
 import { HttpMediaFileCache } from '@features/chat/data/media/device/http_media_file_cache';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/http_video_poster_probe';
 import { mediaDownloader } from '@features/chat/data/media/device/media_downloader';
+import { mediaPickerDevice } from '@features/chat/data/media/device/media_picker_device';
+import { SystemMediaPicker } from '@features/chat/data/media/device/system_media_picker';
 import type { MediaDownloader } from '@features/chat/data/media/device/media_downloader_types';
 import type { MediaFiles } from '@features/chat/data/media/device/media_files';
 import { platformMediaFiles } from '@features/chat/data/media/device/platform_media_files';
@@ -30,6 +32,7 @@ import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video_poster_failure';
 import type {
   MediaFileCache,
+  MediaPicker,
   VideoProbe,
   VoicePlayer,
   VoiceRecorder,
@@ -141,4 +144,12 @@ export const chatVideoControllerFactoryProvider = provider<(source: ChatVideoSou
     return (source) => new PlatformChatVideoController(source, platform);
   },
   { name: 'chatVideoControllerFactoryProvider' },
+);
+
+/** The system camera and photo picker; seeded fixture files on the web. */
+export const systemMediaPickerProvider = provider<MediaPicker>(
+  () => new SystemMediaPicker(mediaPickerDevice),
+  {
+    name: 'systemMediaPickerProvider',
+  },
 );

@@ -1,0 +1,29 @@
+import type { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
+
+/** A file the system picker or camera gave back. */
+export interface PickedFile {
+  readonly path: string;
+  /** As picked; null when the platform gives none. */
+  readonly name: string | null;
+  /** Bytes, when known. */
+  readonly size: number | null;
+}
+
+/** Thrown by the platform for a refused permission and the like; `code` is the platform's. */
+export class MediaPickError extends Error {
+  override readonly name = 'MediaPickError';
+
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+  }
+}
+
+/** The system camera and photo picker; null when the user backed out. */
+export interface MediaPickerDevice {
+  /** At most 1920 × 1920 pixels, JPEG quality 80, without full metadata. */
+  pickImage(source: ImagePickSource): Promise<PickedFile | null>;
+  recordVideo(): Promise<PickedFile | null>;
+}
