@@ -1,9 +1,8 @@
-import { map, type Observable } from 'rxjs';
+import { Subject, map, type Observable } from 'rxjs';
 
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import type { Clock, TimerScheduler } from '@core/util/clock';
-import type { Chat } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
@@ -19,38 +18,31 @@ import {
 } from '@features/chat/domain/entities/system_line';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
-import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import type { AddedMember, ConversationStateChange } from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
 import type { MessageDto } from '../wire/message_dto';
 import { isClientOnlyId, mergeMessages, type MessageThread } from './message_thread';
 import { chatIdOf } from './remote_chat_edit_recall';
-import { keepOwnState } from './remote_chat_list';
+import type { MessageVisibility } from './message_visibility';
+import { keepOwnState, type RemoteChatList } from './remote_chat_list';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 import { TypingTracker } from './typing_tracker';
 
 /** How many ingested message ids are remembered to drop repeats. */
 export const ingestedIdsKept = 500;
 
-/** What realtime ingestion needs of the repository around it. */
-export interface RealtimeHost {
+export interface RemoteChatRealtimeDeps {
   readonly book: ThreadBookkeeping;
-  readonly cache: RemoteChatCache;
+  /** Decides what may show; rejoining a conversation forgets its deletion and clear. */
+  readonly visibility: MessageVisibility;
   readonly cacheStore: ChatCacheStore | null;
   readonly remote: ChatRemoteDataSource;
   readonly userId: string;
   readonly clock: Clock;
-  readonly deletedChats: Set<string>;
-  readonly clearTimes: Map<string, Date>;
-  readonly chatListLoaded: boolean;
-  goneForMe(chatId: string, dto: MessageDto): boolean;
-  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage;
-  hiddenByClear(chatId: string, at: Date): boolean;
-  loadChat(chatId: string): Promise<Result<Chat>>;
-  /** Records the names a conversation carries in the name book. */
-  rememberNames(dto: ConversationDto): void;
-  announceIncoming(incoming: IncomingMessage): void;
+  readonly timers: TimerScheduler;
+  /** Loads a conversation the event names and records the names a conversation carries. */
+  readonly list: Pick<RemoteChatList, 'loadChat' | 'rememberNames'>;
 }
 
 /** Changes that make a conversation new to the user again, even after it was deleted for everyone. */
@@ -66,26 +58,36 @@ export class RemoteChatRealtime {
   /** The newest ingested message ids, oldest first. */
   private readonly ingestedIds = new Set<string>();
 
-  constructor(
-    private readonly host: RealtimeHost,
-    timers: TimerScheduler,
-  ) {
-    this.typing = new TypingTracker(timers);
+  private readonly incoming = new Subject<IncomingMessage>();
+
+  constructor(private readonly deps: RemoteChatRealtimeDeps) {
+    this.typing = new TypingTracker(deps.timers);
+  }
+
+  /** Messages from others as they arrive, each on a later turn than the ingestion that found it. */
+  watchIncoming(): Observable<IncomingMessage> {
+    return this.incoming.asObservable();
+  }
+
+  private announceIncoming(incoming: IncomingMessage): void {
+    queueMicrotask(() => {
+      if (!this.incoming.closed) this.incoming.next(incoming);
+    });
   }
 
   ingestMessage(dto: MessageDto, fallbackConversationId: string | null): void {
-    const { book, userId } = this.host;
+    const { book, userId } = this.deps;
     const chatId = chatIdOf(dto, fallbackConversationId);
-    if (chatId === null || this.host.goneForMe(chatId, dto) || !this.markIngested(dto.id)) return;
+    if (chatId === null || this.deps.visibility.goneForMe(chatId, dto) || !this.markIngested(dto.id)) return;
     const converted = book.rememberSender(dto).toEntity(book.isGroup(chatId));
     if (converted === null) return;
-    const entity = this.host.respectRecalled(converted, dto.type);
+    const entity = this.deps.visibility.respectRecalled(converted, dto.type);
     const incoming = isIncomingMessage(entity, userId);
     const announced = incoming && entity.kind !== 'recalled';
     this.typing.clear(chatId, dto.senderId ?? '');
     const chat = book.chats.get(chatId);
     if (chat === undefined) {
-      if (this.host.chatListLoaded) void this.announceLoaded(chatId, announced ? entity : null);
+      if (this.deps.book.chatList.hasValue) void this.announceLoaded(chatId, announced ? entity : null);
       return;
     }
     const known = chat.lastMessage?.id === entity.id || book.threads.get(chatId)?.has(entity.id) === true;
@@ -98,24 +100,24 @@ export class RemoteChatRealtime {
       }),
     );
     const counted = book.chats.get(chatId);
-    if (announced && counted !== undefined) this.host.announceIncoming(new IncomingMessage(counted, entity));
+    if (announced && counted !== undefined) this.announceIncoming(new IncomingMessage(counted, entity));
   }
 
   ingestRead(chatId: string, lastReadMessageId: string, userId: string): void {
     if (lastReadMessageId === '') return;
-    if (userId === this.host.userId) {
-      this.host.book.conversations.of(chatId).ownReadMark = lastReadMessageId;
-      const chat = this.host.book.chats.get(chatId);
+    if (userId === this.deps.userId) {
+      this.deps.book.conversations.of(chatId).ownReadMark = lastReadMessageId;
+      const chat = this.deps.book.chats.get(chatId);
       if (chat === undefined || (chat.unread === 0 && chat.unreadMentions === 0)) return;
-      this.host.book.update(chatId, (current) => current.copyWith({ unread: 0, unreadMentions: 0 }));
+      this.deps.book.update(chatId, (current) => current.copyWith({ unread: 0, unreadMentions: 0 }));
       return;
     }
-    if (this.advanceMark(chatId, userId, lastReadMessageId)) this.host.book.replaySeen(chatId);
+    if (this.advanceMark(chatId, userId, lastReadMessageId)) this.deps.book.replaySeen(chatId);
   }
 
   ingestTyping(chatId: string, name: string | null, userId: string): void {
-    if (userId === '' || userId === this.host.userId) return;
-    if (name !== null) this.host.book.nameBook.record(userId, name);
+    if (userId === '' || userId === this.deps.userId) return;
+    if (name !== null) this.deps.book.nameBook.record(userId, name);
     this.typing.typing(chatId, userId);
   }
 
@@ -131,22 +133,22 @@ export class RemoteChatRealtime {
     change: string | null,
     eventId: string | null,
   ): void {
-    const { book, userId } = this.host;
+    const { book, userId } = this.deps;
     const chatId = dto.id;
     // A late update of a conversation deleted for everyone must not bring it back; being let in again does.
     if (change !== null && rejoiningChanges.has(change) && this.namesMe(dto))
-      this.host.deletedChats.delete(chatId);
+      this.deps.visibility.deletedChats.delete(chatId);
     const known = book.chats.get(chatId) ?? null;
-    if (known === null && !this.host.chatListLoaded) return;
-    this.host.rememberNames(dto);
+    if (known === null && !this.deps.book.chatList.hasValue) return;
+    this.deps.list.rememberNames(dto);
     let converted = dto.toEntity(userId);
     if (converted.lastMessage !== null) {
       converted = converted.copyWith({
-        lastMessage: this.host.respectRecalled(converted.lastMessage, dto.lastMessageType),
+        lastMessage: this.deps.visibility.respectRecalled(converted.lastMessage, dto.lastMessageType),
       });
     }
     if (known === null) {
-      if (this.host.hiddenByClear(chatId, converted.lastActivityAt)) return;
+      if (this.deps.visibility.hiddenByClear(chatId, converted.lastActivityAt)) return;
       book.chats.set(chatId, converted);
       book.emit();
       return;
@@ -179,10 +181,14 @@ export class RemoteChatRealtime {
   }
 
   ingestState(chatId: string, state: ConversationStateChange): void {
-    const { book } = this.host;
+    const { book } = this.deps;
     if (!book.chats.has(chatId)) {
-      if (state.archived === false && this.host.chatListLoaded && !this.host.clearTimes.has(chatId)) {
-        void this.host.loadChat(chatId);
+      if (
+        state.archived === false &&
+        this.deps.book.chatList.hasValue &&
+        !this.deps.visibility.clearTimes.has(chatId)
+      ) {
+        void this.deps.list.loadChat(chatId);
       }
       return;
     }
@@ -205,16 +211,16 @@ export class RemoteChatRealtime {
     eventId: string | null,
     members: readonly AddedMember[],
   ): void {
-    const { book, userId } = this.host;
+    const { book, userId } = this.deps;
     for (const member of members) book.nameBook.record(member.userId, member.name);
     const addedIds = members.map((member) => member.userId);
     const rejoined = addedIds.includes(userId);
     if (rejoined) {
-      this.host.clearTimes.delete(chatId);
-      this.host.deletedChats.delete(chatId);
+      this.deps.visibility.clearTimes.delete(chatId);
+      this.deps.visibility.deletedChats.delete(chatId);
     }
     if (!book.chats.has(chatId)) {
-      if (rejoined && this.host.chatListLoaded) void this.host.loadChat(chatId);
+      if (rejoined && this.deps.book.chatList.hasValue) void this.deps.list.loadChat(chatId);
       return;
     }
     if (rejoined) this.reloadAfterRejoin(chatId);
@@ -237,13 +243,13 @@ export class RemoteChatRealtime {
     at: Date | null,
     eventId: string | null,
   ): void {
-    const { book } = this.host;
+    const { book } = this.deps;
     const listed = book.chats.has(chatId);
-    if (userId === this.host.userId) {
+    if (userId === this.deps.userId) {
       if (listed) {
         book.forgetChat(chatId);
       } else if (book.conversations.get(chatId)?.leaving !== true) {
-        void this.host.cacheStore?.deleteConversation(chatId);
+        void this.deps.cacheStore?.deleteConversation(chatId);
         book.dropThread(chatId);
       }
       return;
@@ -266,14 +272,14 @@ export class RemoteChatRealtime {
   }
 
   ingestOwnerChanged(at: Date | null, chatId: string, eventId: string | null, newOwnerId: string): void {
-    if (!this.host.book.chats.has(chatId) || newOwnerId === '') return;
+    if (!this.deps.book.chats.has(chatId) || newOwnerId === '') return;
     this.systemLine(chatId, new OwnerChangedLine({ ownerId: newOwnerId }), at, eventId);
   }
 
   /** Puts the newest page in place of the thread's server messages, keeping what exists only here. */
   async replaceWithLatest(chatId: string, thread: MessageThread): Promise<void> {
-    const { book } = this.host;
-    const page = await Result.guard(() => this.host.remote.messages(chatId), mapToFailure);
+    const { book } = this.deps;
+    const page = await Result.guard(() => this.deps.remote.messages(chatId), mapToFailure);
     if (!page.ok || book.threads.get(chatId) !== thread) return;
     thread.nextCursor = page.value.nextCursor;
     thread.cachedIds.clear();
@@ -292,6 +298,7 @@ export class RemoteChatRealtime {
 
   dispose(): void {
     this.typing.dispose();
+    this.incoming.complete();
   }
 
   /** False when the id was ingested lately. */
@@ -305,24 +312,24 @@ export class RemoteChatRealtime {
   }
 
   private mentionsMe(message: ChatMessage): boolean {
-    if (message.kind !== 'text' || message.senderId === this.host.userId) return false;
-    return message.mentionAll || message.mentions.includes(this.host.userId);
+    if (message.kind !== 'text' || message.senderId === this.deps.userId) return false;
+    return message.mentionAll || message.mentions.includes(this.deps.userId);
   }
 
   /** A conversation object without members says nothing against the user being one. */
   private namesMe(dto: ConversationDto): boolean {
-    return dto.members === null || dto.members.some((member) => member.userId === this.host.userId);
+    return dto.members === null || dto.members.some((member) => member.userId === this.deps.userId);
   }
 
   private async announceLoaded(chatId: string, message: ChatMessage | null): Promise<void> {
-    const loaded = await this.host.loadChat(chatId);
-    if (loaded.ok && message !== null) this.host.announceIncoming(new IncomingMessage(loaded.value, message));
+    const loaded = await this.deps.list.loadChat(chatId);
+    if (loaded.ok && message !== null) this.announceIncoming(new IncomingMessage(loaded.value, message));
   }
 
   /** Marks never move back: a read of an older loaded message than the member's mark changes nothing. */
   private advanceMark(chatId: string, userId: string, messageId: string): boolean {
-    const { book } = this.host;
-    if (userId === '' || messageId === '' || userId === this.host.userId) return false;
+    const { book } = this.deps;
+    if (userId === '' || messageId === '' || userId === this.deps.userId) return false;
     const marks = book.conversations.of(chatId).readMarks;
     const previous = marks.get(userId);
     if (previous === messageId) return false;
@@ -337,10 +344,10 @@ export class RemoteChatRealtime {
 
   /** The index of the message in the thread; the chat's last message counts as newer than all loaded. */
   private positionOf(chatId: string, messageId: string): number {
-    const thread = this.host.book.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     const at = thread?.indexOf(messageId) ?? -1;
     if (at >= 0) return at;
-    return this.host.book.chats.get(chatId)?.lastMessage?.id === messageId ? (thread?.items.length ?? 0) : -1;
+    return this.deps.book.chats.get(chatId)?.lastMessage?.id === messageId ? (thread?.items.length ?? 0) : -1;
   }
 
   /** Adds a line made on this device to an open thread; a repeated event replaces its line. */
@@ -350,14 +357,14 @@ export class RemoteChatRealtime {
     at: Date | null,
     eventId: string | null,
   ): void {
-    const thread = this.host.book.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     if (thread === undefined || !thread.state.hasValue) return;
-    const createdAt = at ?? this.host.clock.now();
-    const names = this.host.book.nameBook;
+    const createdAt = at ?? this.deps.clock.now();
+    const names = this.deps.book.nameBook;
     const text =
       typeof line === 'string'
         ? line
-        : systemLineText(line, this.host.userId, (id) => systemShortName(names.get(id)));
+        : systemLineText(line, this.deps.userId, (id) => systemShortName(names.get(id)));
     if (text === null) return;
     const id = `sys:${eventId === null || eventId === '' ? String(createdAt.getTime() * 1000) : eventId}`;
     const message = new SystemMessage({
@@ -371,10 +378,10 @@ export class RemoteChatRealtime {
 
   /** The user may have missed everything while out of the group: the thread starts again from the newest page. */
   private reloadAfterRejoin(chatId: string): void {
-    const { book } = this.host;
+    const { book } = this.deps;
     const state = book.conversations.get(chatId);
     if (state !== undefined) state.ownReadMark = null;
-    void this.host.cacheStore?.deleteMessages(chatId);
+    void this.deps.cacheStore?.deleteMessages(chatId);
     const thread = book.threads.get(chatId);
     if (thread !== undefined) {
       if (thread.state.listenerCount === 0) {
@@ -384,6 +391,6 @@ export class RemoteChatRealtime {
         if (thread.state.hasValue) void this.replaceWithLatest(chatId, thread);
       }
     }
-    void this.host.loadChat(chatId);
+    void this.deps.list.loadChat(chatId);
   }
 }

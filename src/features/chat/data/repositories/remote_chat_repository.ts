@@ -36,7 +36,7 @@ import type {
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageChangeDto } from '../wire/message_change_dto';
 import type { ConversationDto } from '../wire/conversation_dto';
-import type { MessageDto, MessageRecord } from '../wire/message_dto';
+import type { MessageDto } from '../wire/message_dto';
 import type { MessageReactionDto } from '../wire/message_reaction_dto';
 import type {
   ConversationClearedDto,
@@ -53,7 +53,7 @@ import { ChatPostCalls } from '../outbox/post_calls';
 import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import { RemoteChatReactions } from '../engine/remote_chat_reactions';
 import { RemoteChatSending } from '../outbox/remote_chat_sending';
-import { RemoteChatRealtime, type RealtimeHost } from '../engine/remote_chat_realtime';
+import { RemoteChatRealtime } from '../engine/remote_chat_realtime';
 import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
 import { ThreadBookkeeping } from '../engine/thread_bookkeeping';
 
@@ -93,13 +93,7 @@ function notYet<T>(): Promise<Result<T>> {
  * through per-conversation queues with retries.
  */
 export class RemoteChatRepository
-  implements
-    ChatRepository,
-    RealtimeHost,
-    ChatChangesHost,
-    OfflinePrefetchHost,
-    ChatRealtimeTarget,
-    RemoteChatSync
+  implements ChatRepository, ChatChangesHost, OfflinePrefetchHost, ChatRealtimeTarget, RemoteChatSync
 {
   readonly book: ThreadBookkeeping;
   readonly cacheStore: ChatCacheStore | null;
@@ -118,7 +112,6 @@ export class RemoteChatRepository
   readonly remote: ChatRemoteDataSource;
   readonly mediaUploader: MediaUploader | null;
   stopped = false;
-  private readonly incoming = new Subject<IncomingMessage>();
   private readonly cleared = new Subject<string>();
   private readonly deletedForAll = new Subject<string>();
   private readonly posts: ChatPostCalls;
@@ -195,7 +188,16 @@ export class RemoteChatRepository
       log,
       clock: this.clock,
     });
-    this.realtime = new RemoteChatRealtime(this, timers);
+    this.realtime = new RemoteChatRealtime({
+      book: this.book,
+      visibility: this.book.visibility,
+      cacheStore: this.cacheStore,
+      remote: deps.remote,
+      userId: this.userId,
+      clock: this.clock,
+      timers,
+      list: this.list,
+    });
     const outboxStore = deps.outboxStore ?? null;
     let settleRestore = () => {};
     const restored = new Promise<void>((resolve) => (settleRestore = resolve));
@@ -327,11 +329,6 @@ export class RemoteChatRepository
 
   // Shared by the list, the ingestion and the removals.
 
-  /** The chat list has had a value: loaded from the server or read from the cache. */
-  get chatListLoaded(): boolean {
-    return this.book.chatList.hasValue;
-  }
-
   refreshBadge(): void {
     this.badgeRefresher();
   }
@@ -362,18 +359,6 @@ export class RemoteChatRepository
 
   get clearTimes(): Map<string, Date> {
     return this.book.visibility.clearTimes;
-  }
-
-  goneForMe(chatId: string, dto: MessageRecord): boolean {
-    return this.book.visibility.goneForMe(chatId, dto);
-  }
-
-  respectRecalled(entity: ChatMessage, originalType: string | null): ChatMessage {
-    return this.book.visibility.respectRecalled(entity, originalType);
-  }
-
-  hiddenByClear(chatId: string, at: Date): boolean {
-    return this.book.visibility.hiddenByClear(chatId, at);
   }
 
   // Realtime.
@@ -451,17 +436,6 @@ export class RemoteChatRepository
 
   replaceWithLatest(conversationId: string, thread: MessageThread): Promise<void> {
     return this.realtime.replaceWithLatest(conversationId, thread);
-  }
-
-  rememberNames(dto: ConversationDto): void {
-    this.list.rememberNames(dto);
-  }
-
-  /** Delivered on a later turn, after the ingestion that found the message has finished. */
-  announceIncoming(incoming: IncomingMessage): void {
-    queueMicrotask(() => {
-      if (!this.incoming.closed) this.incoming.next(incoming);
-    });
   }
 
   // Removals.
@@ -594,7 +568,7 @@ export class RemoteChatRepository
   }
 
   watchIncoming(): Observable<IncomingMessage> {
-    return this.incoming.asObservable();
+    return this.realtime.watchIncoming();
   }
 
   watchCleared(): Observable<string> {
@@ -614,7 +588,7 @@ export class RemoteChatRepository
     this.cache.cancelFlushTimer();
     this.outbox.dispose();
     this.realtime.dispose();
-    for (const subject of [this.incoming, this.cleared, this.deletedForAll]) subject.complete();
+    for (const subject of [this.cleared, this.deletedForAll]) subject.complete();
     this.book.close();
   }
 
