@@ -14,9 +14,9 @@ import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
-import { badStatusError } from '@features/chat/data/media/device/media_downloader_types';
-import { ScriptedVoicePlayerPlatform } from '@features/chat/data/media/device/scripted_voice_player_platform';
-import { nodeMediaFiles } from '@features/chat/data/media/device/test_support/node_media_files';
+import { badStatusError } from '@features/chat/data/media/device/files/media_downloader_types';
+import { ScriptedVoicePlayerPlatform } from '@features/chat/data/media/device/voice/scripted_voice_player_platform';
+import { nodeMediaFiles } from '@features/chat/data/media/device/files/test_support/node_media_files';
 
 import {
   chatMediaDownloaderProvider,

@@ -9,27 +9,27 @@ import { clockProvider, deviceFilesProvider } from '@core/platform/platform_prov
 import type {
   ChatVideoController,
   ChatVideoSource,
-} from '@features/chat/data/media/device/chat_video_controller';
-import { HttpMediaFileCache } from '@features/chat/data/media/device/http_media_file_cache';
-import { HttpVideoPosterProbe } from '@features/chat/data/media/device/http_video_poster_probe';
-import { mediaDownloader } from '@features/chat/data/media/device/media_downloader';
-import { mediaPickerDevice } from '@features/chat/data/media/device/media_picker_device';
-import { SystemMediaPicker } from '@features/chat/data/media/device/system_media_picker';
-import type { MediaDownloader } from '@features/chat/data/media/device/media_downloader_types';
-import type { MediaFiles } from '@features/chat/data/media/device/media_files';
-import { platformMediaFiles } from '@features/chat/data/media/device/platform_media_files';
-import { PlatformChatVideoController } from '@features/chat/data/media/device/platform_chat_video_controller';
-import { PlatformVideoProbe } from '@features/chat/data/media/device/platform_video_probe';
-import { PlatformVoicePlayer } from '@features/chat/data/media/device/platform_voice_player';
-import { PlatformVoiceRecorder } from '@features/chat/data/media/device/platform_voice_recorder';
-import { videoPlatform } from '@features/chat/data/media/device/video_platform';
-import type { VideoPlatform } from '@features/chat/data/media/device/video_device_types';
-import { voicePlayerPlatform } from '@features/chat/data/media/device/voice_player_platform';
-import type { VoicePlayerPlatform } from '@features/chat/data/media/device/voice_player_device_types';
-import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voice_recorder_device_types';
-import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice_recorder_platform';
+} from '@features/chat/data/media/device/video/chat_video_controller';
+import { HttpMediaFileCache } from '@features/chat/data/media/device/files/http_media_file_cache';
+import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
+import { mediaDownloader } from '@features/chat/data/media/device/files/media_downloader';
+import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
+import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
+import type { MediaDownloader } from '@features/chat/data/media/device/files/media_downloader_types';
+import type { MediaFiles } from '@features/chat/data/media/device/files/media_files';
+import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
+import { PlatformChatVideoController } from '@features/chat/data/media/device/video/platform_chat_video_controller';
+import { PlatformVideoProbe } from '@features/chat/data/media/device/video/platform_video_probe';
+import { PlatformVoicePlayer } from '@features/chat/data/media/device/voice/platform_voice_player';
+import { PlatformVoiceRecorder } from '@features/chat/data/media/device/voice/platform_voice_recorder';
+import { videoPlatform } from '@features/chat/data/media/device/video/video_platform';
+import type { VideoPlatform } from '@features/chat/data/media/device/video/video_device_types';
+import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
+import type { VoicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_device_types';
+import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_device_types';
+import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_platform';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
-import type { VideoPosterProbe } from '@features/chat/data/media/device/video_poster_failure';
+import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
 import type {
   MediaFileCache,
   MediaPicker,

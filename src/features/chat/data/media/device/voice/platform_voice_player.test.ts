@@ -8,7 +8,7 @@ import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 
 import { PlatformVoicePlayer } from './platform_voice_player';
 import { ScriptedVoicePlayerPlatform } from './scripted_voice_player_platform';
-import { nodeMediaFiles } from './test_support/node_media_files';
+import { nodeMediaFiles } from '../files/test_support/node_media_files';
 
 const media = 'https://meet.test/api/v1/media/v1.m4a';
 const foreign = 'https://cdn.test/v1.m4a';
