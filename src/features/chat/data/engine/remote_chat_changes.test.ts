@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { Ok, type Result } from '@core/error/result';
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
@@ -16,10 +17,10 @@ import type { MessageChangeDto } from '@features/chat/data/wire/message_change_d
 import type { MessageDto } from '@features/chat/data/wire/message_dto';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
-import { RemoteChatChanges, type ChatChangesHost } from './remote_chat_changes';
+import { RemoteChatChanges } from './remote_chat_changes';
 
-/** The repository side as a log of what the catch-up asked of it, in order. */
-class RecordingHost implements ChatChangesHost {
+/** The catch-up's peers as one log of what it asked of them, in order. */
+class RecordingPeers {
   stopped = false;
   meId = 'u1';
   readonly threads = new Map<string, MessageThread>();
@@ -43,23 +44,25 @@ class RecordingHost implements ChatChangesHost {
   applyPersonalChanges(changes: readonly MessageChangeDto[]): void {
     this.log.push(`personal ${changes.map((c) => `${c.kind}:${c.conversationId}/${c.messageId}`).join(',')}`);
   }
-  replaceWithLatest(chatId: string): Promise<unknown> {
+  replaceWithLatest(chatId: string): Promise<void> {
     this.reloadsStarted.push(chatId);
     this.log.push(`reload ${chatId}`);
     return Promise.resolve();
   }
-  dropThread(chatId: string): void {
-    this.threads.get(chatId)?.state.close();
+  dropThread(chatId: string): MessageThread | null {
+    const thread = this.threads.get(chatId) ?? null;
+    void thread?.state.close();
     this.threads.delete(chatId);
     this.log.push(`drop ${chatId}`);
+    return thread;
   }
-  forgetCacheSignatures(): void {
+  forgetSignatures(): void {
     for (const thread of this.threads.values()) thread.cacheSignature = null;
     this.log.push('cache signatures forgotten');
   }
-  refreshChats(): Promise<unknown> {
+  refreshChats(): Promise<Result<void>> {
     this.log.push('refreshChats');
-    return Promise.resolve();
+    return Promise.resolve(new Ok(undefined));
   }
   markListDirty(): void {
     this.log.push('list dirty');
@@ -83,7 +86,7 @@ afterAll(() => server.close());
 
 let prefs: InMemoryPreferencesStore;
 let cursors: PrefsChatChangesCursorStore;
-let host: RecordingHost;
+let host: RecordingPeers;
 let now: Date;
 
 beforeEach(() => {
@@ -102,13 +105,26 @@ beforeEach(() => {
   };
   prefs = new InMemoryPreferencesStore();
   cursors = new PrefsChatChangesCursorStore(prefs);
-  host = new RecordingHost();
+  host = new RecordingPeers();
   now = new Date(2025, 2, 1, 9, 0, 0);
+});
+
+/** Every peer of the catch-up is the recorder. */
+const peers = () => ({
+  stopped: () => host.stopped,
+  meId: host.meId,
+  book: host,
+  editRecall: host,
+  forAll: host,
+  forMe: host,
+  realtime: host,
+  list: host,
+  cache: host,
 });
 
 function changes(cacheStore: { clearAll(): Promise<void> } | null = null): RemoteChatChanges {
   return new RemoteChatChanges({
-    host,
+    ...peers(),
     source: new ChatRemoteDataSource(server.client()),
     cursorStore: cursors,
     cacheStore,
@@ -248,7 +264,7 @@ describe('RemoteChatChanges', () => {
     await changes().catchUpChanges(true);
     host.stopped = false;
     await new RemoteChatChanges({
-      host,
+      ...peers(),
       source: new ChatRemoteDataSource(server.client()),
       cursorStore: null,
       cacheStore: null,

@@ -26,7 +26,7 @@ import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book'
 
 import { RemoteChatCache } from '../cache/remote_chat_cache';
 import { RemoteChatSegments } from '../cache/remote_chat_segments';
-import { RemoteChatChanges, type ChatChangesHost } from '../engine/remote_chat_changes';
+import { RemoteChatChanges } from '../engine/remote_chat_changes';
 import type { OfflinePrefetchHost } from '../prefetch/remote_chat_offline_prefetch';
 import type {
   AddedMember,
@@ -93,7 +93,7 @@ function notYet<T>(): Promise<Result<T>> {
  * through per-conversation queues with retries.
  */
 export class RemoteChatRepository
-  implements ChatRepository, ChatChangesHost, OfflinePrefetchHost, ChatRealtimeTarget, RemoteChatSync
+  implements ChatRepository, OfflinePrefetchHost, ChatRealtimeTarget, RemoteChatSync
 {
   readonly book: ThreadBookkeeping;
   readonly cacheStore: ChatCacheStore | null;
@@ -170,13 +170,6 @@ export class RemoteChatRepository
       remote: deps.remote,
       userId: this.userId,
       stopped,
-    });
-    this.changes = new RemoteChatChanges({
-      host: this,
-      source: deps.remote,
-      cursorStore: deps.changesCursorStore ?? null,
-      cacheStore: this.cacheStore,
-      clock: this.clock,
     });
     this.segments = new RemoteChatSegments({
       book: this.book,
@@ -256,6 +249,21 @@ export class RemoteChatRepository
       clock: this.clock,
       userId: this.userId,
       newClientId: this.makeClientId,
+    });
+    this.changes = new RemoteChatChanges({
+      stopped,
+      meId: this.userId,
+      book: this.book,
+      editRecall: this.editRecall,
+      forAll: this.forAll,
+      forMe: this.forMe,
+      realtime: this.realtime,
+      list: this.list,
+      cache: this.cache,
+      source: deps.remote,
+      cursorStore: deps.changesCursorStore ?? null,
+      cacheStore: this.cacheStore,
+      clock: this.clock,
     });
     void this.persist.restoreOutbox();
   }
@@ -434,10 +442,6 @@ export class RemoteChatRepository
     this.realtime.ingestOwnerChanged(at, conversationId, eventId, newOwnerId);
   }
 
-  replaceWithLatest(conversationId: string, thread: MessageThread): Promise<void> {
-    return this.realtime.replaceWithLatest(conversationId, thread);
-  }
-
   // Removals.
 
   announceCleared(chatId: string): void {
@@ -528,22 +532,6 @@ export class RemoteChatRepository
 
   catchUpChanges(options: { readonly immediate?: boolean } = {}): Promise<void> {
     return this.changes.catchUpChanges(options.immediate ?? false);
-  }
-
-  dropThread(chatId: string): void {
-    this.book.dropThread(chatId);
-  }
-
-  forgetCacheSignatures(): void {
-    this.cache.forgetSignatures();
-  }
-
-  markListDirty(): void {
-    this.cache.markListDirty();
-  }
-
-  markThreadDirty(chatId: string): void {
-    this.cache.markThreadDirty(chatId);
   }
 
   // Watching.
