@@ -25,7 +25,6 @@ import { ChotCongratsRemoteDataSource } from '@features/chat/data/chot_congrats/
 import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/demo_chot_congrats_repository';
 import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
 import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
-import { RemoteChatOfflinePrefetch } from '@features/chat/data/prefetch/remote_chat_offline_prefetch';
 import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/realtime/chat_realtime_ingestor';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
@@ -279,11 +278,7 @@ export const chatOfflinePrefetchProvider = provider<
     const chat = ref.watch(chatRepositoryProvider);
     if (!(chat instanceof RemoteChatRepository)) return () => null;
     return (conditions) =>
-      new OfflinePrefetchRunnerImpl(
-        new RemoteChatOfflinePrefetch(chat),
-        conditions,
-        chat.list.firstPageLoaded,
-      );
+      new OfflinePrefetchRunnerImpl(chat.prefetch, conditions, chat.list.firstPageLoaded);
   },
   { name: 'chatOfflinePrefetchProvider' },
 );

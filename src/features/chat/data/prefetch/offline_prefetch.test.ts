@@ -15,14 +15,17 @@ import { Chat } from '@features/chat/domain/entities/chat';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { OfflinePrefetchRunner } from './offline_prefetch_runner';
-import { RemoteChatOfflinePrefetch, type OfflinePrefetchHost } from './remote_chat_offline_prefetch';
+import {
+  RemoteChatOfflinePrefetch,
+  type RemoteChatOfflinePrefetchDeps,
+} from './remote_chat_offline_prefetch';
 
 let server: RecordingMeetServer;
 let dir: { readonly path: string; remove(): void };
 let database: ChatCacheDatabase;
 let cache: SqlChatCacheStore;
 let repository: RemoteChatRepository;
-let host: OfflinePrefetchHost;
+let host: RemoteChatOfflinePrefetchDeps;
 let timers: ManualTimerScheduler;
 let allowed: boolean;
 /** Runs when a page request arrives, before the answer. */
@@ -69,14 +72,10 @@ beforeEach(() => {
   repository = new RemoteChatRepository({ remote, userId: 'u1', timers });
   // How the repository plugs in: its bookkeeping and stopped flag, with its cache store.
   host = {
-    get stopped() {
-      return repository.stopped;
-    },
+    stopped: () => repository.stopped,
     cacheStore: cache,
-    chats: repository.book.chats,
-    threads: repository.book.threads,
+    book: repository.book,
     source: remote,
-    toEntities: (chatId, dtos) => repository.book.toEntities(chatId, dtos),
   };
   allowed = true;
 });

@@ -2,37 +2,32 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import { ChatCacheCodec } from '@features/chat/data/cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import type { MessageThread } from '@features/chat/data/engine/message_thread';
-import type { MessageDto } from '@features/chat/data/wire/message_dto';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { ThreadBookkeeping } from '@features/chat/data/engine/thread_bookkeeping';
 import type { CachedMessage, ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
-/** What the prefetch reads of the chat repository. */
-export interface OfflinePrefetchHost {
-  readonly stopped: boolean;
+export interface RemoteChatOfflinePrefetchDeps {
+  readonly stopped: () => boolean;
   readonly cacheStore: Pick<ChatCacheStore, 'loadMessages' | 'upsertMessages'> | null;
-  readonly chats: ReadonlyMap<string, Chat>;
-  readonly threads: ReadonlyMap<string, MessageThread>;
+  /** The listed conversations, the threads opened, and how a page shows to this user. */
+  readonly book: Pick<ThreadBookkeeping, 'chats' | 'threads' | 'toEntities'>;
   readonly source: Pick<ChatRemoteDataSource, 'messages'>;
-  toEntities(chatId: string, dtos: readonly MessageDto[]): ChatMessage[];
 }
 
 /** The repository side of the offline prefetch: which conversations, and their newest page into the cache. */
 export class RemoteChatOfflinePrefetch {
-  constructor(private readonly host: OfflinePrefetchHost) {}
+  constructor(private readonly deps: RemoteChatOfflinePrefetchDeps) {}
 
   /** Recent listed conversations whose cache holds no messages, the latest active first. */
   async prefetchCandidates(limit: number): Promise<string[]> {
-    const host = this.host;
-    const cache = host.cacheStore;
-    if (cache === null || host.stopped) return [];
-    const candidates = [...host.chats.values()]
+    const deps = this.deps;
+    const cache = deps.cacheStore;
+    if (cache === null || deps.stopped()) return [];
+    const candidates = [...deps.book.chats.values()]
       .filter((chat) => !chat.archived && chat.lastMessage !== null && !this.opened(chat.id))
       .sort((a, b) => b.lastActivityAt.getTime() - a.lastActivityAt.getTime());
     const result: string[] = [];
     for (const chat of candidates) {
-      if (result.length >= limit || host.stopped) break;
+      if (result.length >= limit || deps.stopped()) break;
       const cached = await cache.loadMessages(chat.id).catch(() => []);
       if (cached.length === 0) result.push(chat.id);
     }
@@ -41,14 +36,14 @@ export class RemoteChatOfflinePrefetch {
 
   /** The number of messages written; the thread is left alone, a later open reads them from the cache. */
   async prefetchMessages(chatId: string, limit: number): Promise<Result<number>> {
-    const host = this.host;
-    const cache = host.cacheStore;
-    if (cache === null || host.stopped || this.opened(chatId)) return new Ok(0);
+    const deps = this.deps;
+    const cache = deps.cacheStore;
+    if (cache === null || deps.stopped() || this.opened(chatId)) return new Ok(0);
     return Result.guard(async () => {
-      const page = await host.source.messages(chatId, { limit });
+      const page = await deps.source.messages(chatId, { limit });
       // The user may have opened it meanwhile: the thread now owns it and its cache rows.
-      if (host.stopped || this.opened(chatId)) return 0;
-      const rows = host
+      if (deps.stopped() || this.opened(chatId)) return 0;
+      const rows = deps.book
         .toEntities(chatId, page.items)
         .map((message) => ChatCacheCodec.messageRow(message, chatId))
         .filter((row): row is CachedMessage => row !== null);
@@ -59,7 +54,7 @@ export class RemoteChatOfflinePrefetch {
   }
 
   private opened(chatId: string): boolean {
-    const thread = this.host.threads.get(chatId);
+    const thread = this.deps.book.threads.get(chatId);
     return thread !== undefined && (thread.cacheReadStarted || thread.state.hasValue);
   }
 }

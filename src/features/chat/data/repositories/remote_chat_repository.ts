@@ -11,7 +11,6 @@ import type { ForwardTargetResult } from '@features/chat/domain/entities/forward
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
@@ -27,7 +26,7 @@ import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book'
 import { RemoteChatCache } from '../cache/remote_chat_cache';
 import { RemoteChatSegments } from '../cache/remote_chat_segments';
 import { RemoteChatChanges } from '../engine/remote_chat_changes';
-import type { OfflinePrefetchHost } from '../prefetch/remote_chat_offline_prefetch';
+import { RemoteChatOfflinePrefetch } from '../prefetch/remote_chat_offline_prefetch';
 import type {
   AddedMember,
   ChatRealtimeTarget,
@@ -44,7 +43,7 @@ import type {
   MessageDeletedDto,
   MessagesHiddenDto,
 } from '../wire/removal_dtos';
-import { isClientOnlyId, type MessageThread } from '../engine/message_thread';
+import { isClientOnlyId } from '../engine/message_thread';
 import { RemoteChatDeleteForAll } from '../engine/remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
 import { RemoteChatEditRecall } from '../engine/remote_chat_edit_recall';
@@ -92,15 +91,15 @@ function notYet<T>(): Promise<Result<T>> {
  * The chat repository over the meet API: one replaying thread per conversation, optimistic sends
  * through per-conversation queues with retries.
  */
-export class RemoteChatRepository
-  implements ChatRepository, OfflinePrefetchHost, ChatRealtimeTarget, RemoteChatSync
-{
+export class RemoteChatRepository implements ChatRepository, ChatRealtimeTarget, RemoteChatSync {
   readonly book: ThreadBookkeeping;
   readonly cacheStore: ChatCacheStore | null;
   readonly cache: RemoteChatCache;
   readonly segments: RemoteChatSegments;
   readonly list: RemoteChatList;
   readonly changes: RemoteChatChanges;
+  /** Fills the cache of recent conversations not opened yet. */
+  readonly prefetch: RemoteChatOfflinePrefetch;
   readonly forMe: RemoteChatDeleteForMe;
   readonly editRecall: RemoteChatEditRecall;
   readonly forAll: RemoteChatDeleteForAll;
@@ -265,6 +264,12 @@ export class RemoteChatRepository
       cacheStore: this.cacheStore,
       clock: this.clock,
     });
+    this.prefetch = new RemoteChatOfflinePrefetch({
+      stopped,
+      cacheStore: this.cacheStore,
+      book: this.book,
+      source: deps.remote,
+    });
     void this.persist.restoreOutbox();
   }
 
@@ -339,26 +344,6 @@ export class RemoteChatRepository
 
   refreshBadge(): void {
     this.badgeRefresher();
-  }
-
-  get chats(): ReadonlyMap<string, Chat> {
-    return this.book.chats;
-  }
-
-  get threads(): ReadonlyMap<string, MessageThread> {
-    return this.book.threads;
-  }
-
-  get source(): ChatRemoteDataSource {
-    return this.remote;
-  }
-
-  get meId(): string {
-    return this.userId;
-  }
-
-  toEntities(chatId: string, dtos: readonly MessageDto[]): ChatMessage[] {
-    return this.book.toEntities(chatId, dtos);
   }
 
   get deletedChats(): Set<string> {
