@@ -81,14 +81,7 @@ function setupCache(size: number): CacheData {
   const directory = makeTempDirectory('chat-cache-bench');
   const database = openTestChatCacheDatabase(directory.path);
   const store = new SqlChatCacheStore(database, owner);
-  const book = new ThreadBookkeeping(
-    {
-      markListDirty: () => {},
-      deleteCachedConversation: () => {},
-      dropOutboxOf: () => {},
-    },
-    new SnapshotNameBook(),
-  );
+  const book = new ThreadBookkeeping(new SnapshotNameBook());
   const stopped = () => false;
   const cache = new RemoteChatCache({ book, store, meId: owner, stopped });
   const unused = () => Promise.reject(new Error('no network in this benchmark'));

@@ -78,6 +78,8 @@ export class RemoteChatCache {
       if (loose.length === 0) this.markThreadDirty(chatId);
       else for (const message of loose) this.cacheLoose(chatId, message);
     });
+    this.book.listChanges.subscribe(() => this.markListDirty());
+    this.book.forgotten.subscribe((chatId) => void this.store?.deleteConversation(chatId));
   }
 
   markListDirty(): void {

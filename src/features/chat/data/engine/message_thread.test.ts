@@ -221,12 +221,6 @@ describe('MessageThread.merge', () => {
 });
 
 describe('chat-list bookkeeping', () => {
-  const hooks = {
-    markListDirty: () => {},
-    deleteCachedConversation: () => {},
-    dropOutboxOf: () => {},
-  };
-
   it('orders pinned chats first, then by activity, then by id', () => {
     const order = chatListOrder([
       testChat('direct', { id: 'b', lastActivityAt: at(59) }),
@@ -237,7 +231,7 @@ describe('chat-list bookkeeping', () => {
   });
 
   it("moves the preview to the thread's last message unless it is older than another server preview", () => {
-    const book = new ThreadBookkeeping(hooks, new SnapshotNameBook());
+    const book = new ThreadBookkeeping(new SnapshotNameBook());
     const preview = text('s9', 30);
     book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: at(30), lastMessage: preview }));
     book.absorb('c1', [text('s1', 10)]);
@@ -249,7 +243,7 @@ describe('chat-list bookkeeping', () => {
   });
 
   it('forgets an unknown conversation without announcing it, and one being left not at all', () => {
-    const book = new ThreadBookkeeping(hooks, new SnapshotNameBook());
+    const book = new ThreadBookkeeping(new SnapshotNameBook());
     const removed: string[] = [];
     book.removedChats.subscribe((id) => removed.push(id));
     book.chats.set('c1', testChat('direct', { id: 'c1' }));

@@ -37,14 +37,6 @@ export interface MessageChange {
   readonly loose: readonly ChatMessage[];
 }
 
-/** What the bookkeeping asks of the cache write-back and the outbox persistence. */
-export interface BookkeepingHooks {
-  markListDirty(): void;
-  /** Not awaited. */
-  deleteCachedConversation(chatId: string): void;
-  dropOutboxOf(chatId: string): void;
-}
-
 export interface StateChanges {
   readonly id?: string;
   readonly status?: DeliveryStatus;
@@ -127,14 +119,15 @@ export class ThreadBookkeeping {
   readonly removedChats = new Subject<string>();
   /** Every change of messages, delivered at once; the cache write-back and the outbox persistence follow it. */
   readonly messageChanges = new Subject<MessageChange>();
+  /** The chat list changed; the cache write-back follows it. */
+  readonly listChanges = new Subject<void>();
+  /** A conversation about to be forgotten: its cached rows and outbox entries go. */
+  readonly forgotten = new Subject<string>();
   readonly refreshing = new LiveValue(false);
   linkUp = false;
   linkEpoch = 0;
 
-  constructor(
-    private readonly hooks: BookkeepingHooks,
-    readonly nameBook: SnapshotNameBook,
-  ) {
+  constructor(readonly nameBook: SnapshotNameBook) {
     this.conversations = new ConversationStates((chatId) => this.messageChanges.next({ chatId, loose: [] }));
     this.threads = this.conversations.threads;
     this.visibility = new MessageVisibility(this.conversations);
@@ -228,7 +221,7 @@ export class ThreadBookkeeping {
 
   emit(): void {
     this.chatList.value = this.snapshot();
-    this.hooks.markListDirty();
+    this.listChanges.next();
   }
 
   snapshot(): Chat[] {
@@ -237,8 +230,7 @@ export class ThreadBookkeeping {
 
   forgetChat(chatId: string): void {
     if (this.conversations.get(chatId)?.leaving === true) return;
-    this.hooks.deleteCachedConversation(chatId);
-    this.hooks.dropOutboxOf(chatId);
+    this.forgotten.next(chatId);
     const wasListed = this.chats.delete(chatId);
     if (wasListed && !this.removedChats.closed) this.removedChats.next(chatId);
     this.conversations.forget(chatId);
@@ -296,6 +288,8 @@ export class ThreadBookkeeping {
   close(): void {
     this.removedChats.complete();
     this.messageChanges.complete();
+    this.listChanges.complete();
+    this.forgotten.complete();
     this.refreshing.close();
     void this.chatList.close();
     for (const thread of this.threads.values()) void thread.state.close();

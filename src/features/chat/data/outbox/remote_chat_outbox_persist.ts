@@ -276,6 +276,7 @@ export class RemoteChatOutboxPersist {
       if (loose.length === 0) this.markOutboxDirty(chatId);
     });
     deps.outbox.statsChanged.subscribe((chatId) => this.markOutboxDirty(chatId));
+    deps.book.forgotten.subscribe((chatId) => this.dropOutboxOf(chatId));
   }
 
   get isRestored(): boolean {

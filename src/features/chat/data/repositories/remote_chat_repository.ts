@@ -130,14 +130,7 @@ export class RemoteChatRepository implements ChatRepository, ChatRealtimeTarget,
     this.mediaUploader = deps.mediaUploader ?? null;
     const timers = deps.timers ?? systemTimerScheduler;
     const log = deps.log ?? (() => {});
-    this.book = new ThreadBookkeeping(
-      {
-        markListDirty: () => this.cache.markListDirty(),
-        deleteCachedConversation: (chatId) => void this.cacheStore?.deleteConversation(chatId),
-        dropOutboxOf: (chatId) => this.persist.dropOutboxOf(chatId),
-      },
-      deps.nameBook ?? new SnapshotNameBook(),
-    );
+    this.book = new ThreadBookkeeping(deps.nameBook ?? new SnapshotNameBook());
     this.timers = timers;
     this.log = log;
     this.badgeRefresher = deps.refreshBadge ?? (() => {});

@@ -86,17 +86,9 @@ export class CacheSyncFixture {
     this.store = new SqlChatCacheStore(this.database, 'me', {
       onError: (error) => this.storeErrors.push(error),
     });
-    let cache: RemoteChatCache | null = null;
-    this.book = new ThreadBookkeeping(
-      {
-        markListDirty: () => cache?.markListDirty(),
-        deleteCachedConversation: () => {},
-        dropOutboxOf: () => {},
-      },
-      new SnapshotNameBook(),
-    );
+    this.book = new ThreadBookkeeping(new SnapshotNameBook());
     const clock = { now: () => this.now };
-    cache = new RemoteChatCache({
+    const cache = new RemoteChatCache({
       book: this.book,
       store: this.store,
       meId: 'me',
