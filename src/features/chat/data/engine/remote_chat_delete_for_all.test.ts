@@ -153,7 +153,10 @@ describe('messages deleted for everyone', () => {
     world.release(path);
     expect((await deleting).ok).toBe(false);
     expect([chat()?.lastMessage?.id, ids(world.thread('c1'))]).toEqual(['m3', ['m1', 'm2', 'm3']]);
-    expect(world.repo.book.visibility.hiddenIds.has('m3')).toBe(false);
+    // No longer hidden: a later edit of it shows.
+    world.repo.ingestUpdated(dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }), 'c1');
+    const last = chat()?.lastMessage;
+    expect(last?.kind === 'text' && last.text).toBe('sửa');
   });
 
   it('a deletion answered "message not found" stays applied, reloads the conversation and answers the failure', async () => {

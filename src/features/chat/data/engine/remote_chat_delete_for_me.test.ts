@@ -8,6 +8,7 @@ import { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos'
 import { PendingMedia } from '../outbox/pending_media';
 import {
   at,
+  dto,
   ids,
   m1,
   m2,
@@ -259,7 +260,9 @@ describe('messages hidden for this user', () => {
     await world.settle();
     expect(server.seen.some((request) => request.path === '/conversations/c1')).toBe(true);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
-    expect(world.repo.book.visibility.hiddenIds.has('m2')).toBe(true);
+    // Hidden for good: a late copy of it brings nothing back.
+    world.repo.ingestMessage(dto(m2), null);
+    expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
   });
 });
 
