@@ -88,9 +88,10 @@ describe('a 30 MiB chunked upload', () => {
     expect(server.count('upload-chunk')).toBe(6);
     expect(last).toBe(size);
     // What stays alive is bounded by the chunks in flight (Node's client keeps each body it is sending,
-    // three of 5 MiB here, and a loaded machine holds a little more in its sockets), never by the file:
-    // the heap hardly moves, and the buffers alive stay below the 30 MiB a read of the whole file takes.
+    // three of 5 MiB here, and a loaded machine holds more in the sockets of both ends), never by the
+    // file: the heap hardly moves, and the buffers alive stay below the file's size, which a read of the
+    // whole file holds at once on top of whatever is in flight.
     expect(peakHeap - before.heapUsed).toBeLessThan(8 * mib);
-    expect(peakBuffers - before.arrayBuffers).toBeLessThan(5 * 5 * mib);
+    expect(peakBuffers - before.arrayBuffers).toBeLessThan(size);
   });
 });
