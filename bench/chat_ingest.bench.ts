@@ -1,9 +1,7 @@
-import { HttpClient } from '@core/network/http_client';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { cacheFlushDelayMs } from '@features/chat/data/cache/remote_chat_cache';
-import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { MessageDto } from '@features/chat/data/wire/message_dto';
 import { Chat } from '@features/chat/domain/entities/chat';
@@ -12,6 +10,7 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
 import type { BenchCase } from './bench_case';
+import { unreachableChatRemote } from './unreachable_chat_remote';
 
 const chatId = 'g1';
 const owner = 'me';
@@ -79,14 +78,7 @@ function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Pre
   const timers = new ManualTimerScheduler();
   const repo = new RemoteChatRepository({
     // Nothing here reaches the network: the conversation is listed and its thread has a value.
-    remote: new ChatRemoteDataSource(
-      new HttpClient({
-        baseUrl: 'http://127.0.0.1:9',
-        headers: {},
-        connectTimeoutMs: 1,
-        receiveTimeoutMs: 1,
-      }),
-    ),
+    remote: unreachableChatRemote(),
     userId: owner,
     timers,
     cacheStore: store,

@@ -1,18 +1,17 @@
 import path from 'node:path';
 
-import { HttpClient } from '@core/network/http_client';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { ChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
 import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
-import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import type { BenchCase } from './bench_case';
+import { unreachableChatRemote } from './unreachable_chat_remote';
 
 const owner = 'me';
 const start = Date.UTC(2025, 2, 1, 1);
@@ -84,14 +83,7 @@ const outboxWrite: BenchCase<OutboxData> = {
     const timers = new ManualTimerScheduler();
     const repo = new RemoteChatRepository({
       // Nothing here reaches the network: the only unsent message has failed.
-      remote: new ChatRemoteDataSource(
-        new HttpClient({
-          baseUrl: 'http://127.0.0.1:9',
-          headers: {},
-          connectTimeoutMs: 1,
-          receiveTimeoutMs: 1,
-        }),
-      ),
+      remote: unreachableChatRemote(),
       userId: owner,
       timers,
       outboxStore: new SqlChatOutboxStore(database, owner, { files: nodeLocalFiles }),
