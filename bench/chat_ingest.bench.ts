@@ -3,6 +3,7 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { cacheFlushDelayMs } from '@features/chat/data/cache/remote_chat_cache';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { MessageDto } from '@features/chat/data/wire/message_dto';
 import { Chat } from '@features/chat/domain/entities/chat';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
@@ -76,20 +77,22 @@ function trafficOf(size: number, from: number): MessageDto[] {
 
 function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Prepared {
   const timers = new ManualTimerScheduler();
-  const repo = new RemoteChatRepository({
-    // Nothing here reaches the network: the conversation is listed and its thread has a value.
-    remote: unreachableChatRemote(),
-    userId: owner,
-    timers,
-    cacheStore: store,
-  });
-  repo.cache.listCacheReady = true;
-  repo.book.chats.set(
+  const repo = new RemoteChatRepository(
+    new ChatEngine({
+      // Nothing here reaches the network: the conversation is listed and its thread has a value.
+      remote: unreachableChatRemote(),
+      userId: owner,
+      timers,
+      cacheStore: store,
+    }),
+  );
+  repo.engine.cache.listCacheReady = true;
+  repo.engine.book.chats.set(
     chatId,
     new Chat({ id: chatId, kind: 'group', lastActivityAt: new Date(0), memberIds: [owner, 'u2'] }),
   );
-  repo.book.emit();
-  const thread = repo.book.thread(chatId);
+  repo.engine.book.emit();
+  const thread = repo.engine.book.thread(chatId);
   thread.cacheReadStarted = true;
   thread.cacheTracked = true;
   thread.latestLoaded = true;
@@ -105,15 +108,15 @@ async function ingest(data: IngestData, events: readonly MessageDto[]): Promise<
   const { repo, timers, watching } = data.prepared!;
   data.prepared = null;
   for (let i = 0; i < events.length; i++) {
-    repo.ingestMessage(events[i]!, null);
+    repo.engine.ingestMessage(events[i]!, null);
     // Each event is a frame of its own: the watcher gets the list before the next one arrives.
     await Promise.resolve();
     if ((i + 1) % eventsPerFlush === 0) {
       timers.advance(cacheFlushDelayMs);
-      await repo.cache.cacheFlush;
+      await repo.engine.cache.cacheFlush;
     }
   }
-  const count = repo.book.threads.get(chatId)!.items.length;
+  const count = repo.engine.book.threads.get(chatId)!.items.length;
   watching.unsubscribe();
   repo.dispose();
   return count;
@@ -141,8 +144,8 @@ function growthCase(history: (size: number) => number, title: string): BenchCase
       const stretch = Math.max(4, Math.floor(size / 40) * 4);
       const loaded = Array.from({ length: earlier }, (_, n) => message(n).toEntity(true)!);
       const { repo } = prepare(store, loaded);
-      for (const event of events.slice(0, size - stretch)) repo.ingestMessage(event, null);
-      const grown = repo.book.threads.get(chatId)!.items;
+      for (const event of events.slice(0, size - stretch)) repo.engine.ingestMessage(event, null);
+      const grown = repo.engine.book.threads.get(chatId)!.items;
       repo.dispose();
       const window = loaded.slice(-windowMessages);
       return { store, events, stretch, grown, window, prepared: null };

@@ -7,6 +7,7 @@ import { ChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_datab
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
 import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
@@ -56,18 +57,18 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
       senderId: owner,
       text,
     });
-  repo.book.thread(chatId).setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]);
+  repo.engine.book.thread(chatId).setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]);
   return { chatId, versions: [failed('Anh xem giúp em nhé'), failed('Anh xem giúp em')] };
 }
 
 /** One change of the failed message, then the outbox write it schedules, awaited. */
 async function changeAndWrite(data: OutboxData, side: Side): Promise<number> {
   data.pass += 1;
-  const thread = data.repo.book.thread(side.chatId);
+  const thread = data.repo.engine.book.thread(side.chatId);
   const next = side.versions[data.pass % 2]!;
   thread.replace(next.id, next);
   data.timers.advance(0);
-  await data.repo.persist.outboxWrite;
+  await data.repo.engine.persist.outboxWrite;
   return thread.items.length;
 }
 
@@ -81,13 +82,15 @@ const outboxWrite: BenchCase<OutboxData> = {
       new BetterSqliteExecutor(path.join(directory.path, 'vuvo_chat_outbox.sqlite')),
     );
     const timers = new ManualTimerScheduler();
-    const repo = new RemoteChatRepository({
-      // Nothing here reaches the network: the only unsent message has failed.
-      remote: unreachableChatRemote(),
-      userId: owner,
-      timers,
-      outboxStore: new SqlChatOutboxStore(database, owner, { files: nodeLocalFiles }),
-    });
+    const repo = new RemoteChatRepository(
+      new ChatEngine({
+        // Nothing here reaches the network: the only unsent message has failed.
+        remote: unreachableChatRemote(),
+        userId: owner,
+        timers,
+        outboxStore: new SqlChatOutboxStore(database, owner, { files: nodeLocalFiles }),
+      }),
+    );
     return {
       repo,
       timers,

@@ -24,11 +24,8 @@ import {
   chatRealtimeIngestorProvider,
   chatRepositoryProvider,
   openChatsProvider,
+  remoteChatSyncProvider,
 } from '@features/chat/di/chat_providers';
-import {
-  isRemoteChatSync,
-  type RemoteChatSync,
-} from '@features/chat/domain/repositories/chat_realtime_ports';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
 import {
   directoryRepositoryProvider,
@@ -206,7 +203,7 @@ export const chatRealtimeBindingProvider = provider<void>(
     const ai = ref.watch(aiChatRepositoryProvider);
     const ingestor = ref.watch(chatRealtimeIngestorProvider);
     const remoteDirectory = directory instanceof RemoteDirectoryRepository ? directory : null;
-    const remoteChat = isRemoteChatSync(chat) ? chat : null;
+    const remoteChat = ref.watch(remoteChatSyncProvider);
     const run = detachedRunner(ref);
     const events = client.events.subscribe((event) => {
       if (event.type === 'presence') applyPresence(remoteDirectory, event.data);
@@ -241,9 +238,8 @@ export const chatRealtimeBindingProvider = provider<void>(
 export const chatChangesCatchUpBindingProvider = provider<void>(
   (ref) => {
     const client = ref.watch(realtimeClientProvider);
-    const chat = ref.watch(chatRepositoryProvider);
-    if (!isRemoteChatSync(chat)) return;
-    const remote: RemoteChatSync = chat;
+    const remote = ref.watch(remoteChatSyncProvider);
+    if (remote === null) return;
     const run = detachedRunner(ref);
     const lifecycle = listenLifecycle(ref.read(appLifecycleProvider), {
       onResume: () => run('bắt kịp thay đổi chat', () => remote.catchUpChanges()),

@@ -43,6 +43,7 @@ import {
   aiChatRepositoryProvider,
   chatRealtimeIngestorProvider,
   chatRepositoryProvider,
+  remoteChatSyncProvider,
 } from '@features/chat/di/chat_providers';
 import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
 import type {
@@ -245,6 +246,7 @@ export class RealtimeTestApp {
           add: (line: string) => void this.diagnostics.push(line),
         } as unknown as CallDiagnosticsLog),
         chatRepositoryProvider.overrideWithValue(this.chat as unknown as ChatRepository),
+        remoteChatSyncProvider.overrideWithValue(this.chat),
         chatRealtimeIngestorProvider.overrideWithValue(ingestor),
         aiChatRepositoryProvider.overrideWithValue(ai),
         directoryRepositoryProvider.overrideWith(

@@ -27,6 +27,7 @@ import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/
 import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
 import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/realtime/chat_realtime_ingestor';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import type { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
 import { PrefsChatDraftStore } from '@features/chat/data/prefs/prefs_chat_draft_store';
 import { PrefsChotCongratsStore } from '@features/chat/data/prefs/prefs_chot_congrats_store';
@@ -42,7 +43,10 @@ import type {
   ChatDraftStore,
   InboxHeaderCacheStore,
 } from '@features/chat/domain/repositories/chat_preference_stores';
-import type { ChatRealtimeIngestor } from '@features/chat/domain/repositories/chat_realtime_ports';
+import type {
+  ChatRealtimeIngestor,
+  RemoteChatSync,
+} from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import type {
   ChotCongratsRepository,
@@ -275,27 +279,42 @@ export const chatOfflinePrefetchProvider = provider<
   (conditions: () => boolean) => OfflinePrefetchRunner | null
 >(
   (ref) => {
-    const chat = ref.watch(chatRepositoryProvider);
-    if (!(chat instanceof RemoteChatRepository)) return () => null;
+    const engine = ref.watch(chatEngineProvider);
+    if (engine === null) return () => null;
     return (conditions) =>
-      new OfflinePrefetchRunnerImpl(chat.prefetch, conditions, chat.list.firstPageLoaded);
+      new OfflinePrefetchRunnerImpl(engine.prefetch, conditions, engine.list.firstPageLoaded);
   },
   { name: 'chatOfflinePrefetchProvider' },
 );
 
-/** The chat repository; it comes with the chat sync engine, and until then there is none. */
-export const chatRepositoryProvider = provider<ChatRepository | null>(() => null, {
-  name: 'chatRepositoryProvider',
-});
+/** The remote chat engine of the signed-in user; the chat providers build it, and until then there is none. */
+export const chatEngineProvider = provider<ChatEngine | null>(() => null, { name: 'chatEngineProvider' });
+
+/** What the connection bindings drive on the remote chat; none with demo data. */
+export const remoteChatSyncProvider = provider<RemoteChatSync | null>(
+  (ref) => ref.watch(chatEngineProvider),
+  {
+    name: 'remoteChatSyncProvider',
+  },
+);
+
+/** The chat repository: the facade over the remote engine, none until the engine is built. */
+export const chatRepositoryProvider = provider<ChatRepository | null>(
+  (ref) => {
+    const engine = ref.watch(chatEngineProvider);
+    return engine === null ? null : new RemoteChatRepository(engine);
+  },
+  { name: 'chatRepositoryProvider' },
+);
 
 export { aiChatRepositoryProvider } from './ai_chat_providers';
 
 /** The realtime ingestion over the remote chat repository and the AI repository; none with demo data. */
 export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null>(
   (ref) => {
-    const chat = ref.watch(chatRepositoryProvider);
-    if (!(chat instanceof RemoteChatRepository)) return null;
-    return new ChatRealtimeIngestorImpl(chat, ref.watch(aiChatRepositoryProvider));
+    const engine = ref.watch(chatEngineProvider);
+    if (engine === null) return null;
+    return new ChatRealtimeIngestorImpl(engine, ref.watch(aiChatRepositoryProvider));
   },
   { name: 'chatRealtimeIngestorProvider' },
 );

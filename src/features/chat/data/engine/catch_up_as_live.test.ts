@@ -17,6 +17,7 @@ import { ChatRealtimeIngestor } from '../realtime/chat_realtime_ingestor';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { ChatEngine } from './chat_engine';
 import { MessageDto } from '../wire/message_dto';
 import { loadedValues } from './test_support/loaded_values';
 
@@ -100,13 +101,15 @@ function serve(): void {
 async function openSide(prefs = new InMemoryPreferencesStore()): Promise<Side> {
   const dir = makeTempDirectory('catch-up-as-live');
   const database = openTestChatCacheDatabase(dir.path);
-  const repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers: new ManualTimerScheduler(),
-    cacheStore: new SqlChatCacheStore(database, 'me'),
-    changesCursorStore: new PrefsChatChangesCursorStore(prefs),
-  });
+  const repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers: new ManualTimerScheduler(),
+      cacheStore: new SqlChatCacheStore(database, 'me'),
+      changesCursorStore: new PrefsChatChangesCursorStore(prefs),
+    }),
+  );
   const side = { dir, database, prefs, repository };
   sides.push(side);
   expect((await repository.refreshChats()).ok).toBe(true);
@@ -131,8 +134,8 @@ function seen(message: ChatMessage): string {
 }
 
 async function cachedRows(side: Side): Promise<string[]> {
-  await side.repository.cache.flushCache();
-  const rows = await side.repository.cacheStore!.loadMessages('c1');
+  await side.repository.engine.cache.flushCache();
+  const rows = await side.repository.engine.cacheStore!.loadMessages('c1');
   return rows.map((row) => {
     const entity = MessageDto.fromJson(row.json).toEntity(true);
     return entity === null ? row.id : seen(entity);
@@ -149,14 +152,14 @@ describe('catching up through the changes feed', () => {
     const away = await openSide(otherUser);
 
     // Both start following the feed; the cursor left by another user is not used.
-    await live.repository.catchUpChanges({ immediate: true });
-    await away.repository.catchUpChanges({ immediate: true });
+    await live.repository.engine.catchUpChanges({ immediate: true });
+    await away.repository.engine.catchUpChanges({ immediate: true });
     const feedAsks = server.seen.filter((r) => r.path === '/conversations/changes');
     expect(feedAsks.map((r) => r.query.get('since'))).toEqual([null, null]);
 
     // The others act; the live side hears every event, the away side is offline.
     later = true;
-    const ingestor = new ChatRealtimeIngestor(live.repository, null);
+    const ingestor = new ChatRealtimeIngestor(live.repository.engine, null);
     const handled = [
       event('message.updated', { conversation_id: 'c1', message: edited }),
       event('message.recalled', { conversation_id: 'c1', message: recalled }),
@@ -166,14 +169,14 @@ describe('catching up through the changes feed', () => {
     expect(handled).toEqual([true, true, true, true]);
 
     // The away side comes back: the feed, then the open conversation's newest page.
-    await away.repository.catchUpChanges({ immediate: true });
+    await away.repository.engine.catchUpChanges({ immediate: true });
     expect((await away.repository.resyncMessages('c1')).ok).toBe(true);
     expect(
       server.seen.filter((r) => r.path === '/conversations/changes').map((r) => r.query.get('since')),
     ).toEqual([null, null, 'k0']);
 
-    const liveThread = Array.from(live.repository.book.thread('c1').items, seen);
-    expect(Array.from(away.repository.book.thread('c1').items, seen)).toEqual(liveThread);
+    const liveThread = Array.from(live.repository.engine.book.thread('c1').items, seen);
+    expect(Array.from(away.repository.engine.book.thread('c1').items, seen)).toEqual(liveThread);
     expect(liveThread).toEqual([
       'm001 text tin m001',
       'm002 text Giá chốt 12 tỷ',
@@ -182,7 +185,7 @@ describe('catching up through the changes feed', () => {
       'm006 text tin m006',
     ]);
     expect(await cachedRows(away)).toEqual(await cachedRows(live));
-    expect(away.repository.book.chats.get('c1')?.lastMessage?.id).toBe('m006');
+    expect(away.repository.engine.book.chats.get('c1')?.lastMessage?.id).toBe('m006');
   });
 
   it('after an expired cursor writes the open conversation and the list into the emptied cache again', async () => {
@@ -191,14 +194,16 @@ describe('catching up through the changes feed', () => {
     serve();
     const side = await openSide();
     const watching = side.repository.watchMessages('c1').subscribe();
-    await side.repository.catchUpChanges({ immediate: true });
+    await side.repository.engine.catchUpChanges({ immediate: true });
     expect(await cachedRows(side)).toHaveLength(5);
 
     cursorExpired = true;
-    await side.repository.catchUpChanges({ immediate: true });
+    await side.repository.engine.catchUpChanges({ immediate: true });
     cursorExpired = false;
     expect(await cachedRows(side)).toHaveLength(5);
-    expect((await side.repository.cacheStore!.loadConversations()).map((row) => row.id)).toEqual(['c1']);
+    expect((await side.repository.engine.cacheStore!.loadConversations()).map((row) => row.id)).toEqual([
+      'c1',
+    ]);
     expect(await new PrefsChatChangesCursorStore(side.prefs).read('me')).toBe('k0');
     watching.unsubscribe();
   });

@@ -54,7 +54,7 @@ function quoteStatus(message: ChatMessage | undefined): string | undefined {
   return message !== undefined && 'replyTo' in message ? message.replyTo?.status : undefined;
 }
 
-const chat = (id = 'c1') => world.repo.book.chats.get(id);
+const chat = (id = 'c1') => world.repo.engine.book.chats.get(id);
 
 describe('messages deleted for everyone', () => {
   it('a deletion, then late pages and changes: the message stays gone and its quotes unavailable', async () => {
@@ -71,9 +71,12 @@ describe('messages deleted for everyone', () => {
     // The server's page and feed still carry the message and the quote as they were.
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
-    world.repo.applyDeleteForAllChanges([change({ kind: 'deleted', message_id: 'm2' })]);
-    world.repo.ingestUpdated(dto({ ...m2, content: 'sửa muộn', edited_at: at(9).toISOString() }), 'c1');
-    world.repo.ingestRecalled(dto({ ...m2, recalled_at: at(9).toISOString() }), 'c1');
+    world.repo.engine.forAll.applyDeleteForAllChanges([change({ kind: 'deleted', message_id: 'm2' })]);
+    world.repo.engine.ingestUpdated(
+      dto({ ...m2, content: 'sửa muộn', edited_at: at(9).toISOString() }),
+      'c1',
+    );
+    world.repo.engine.ingestRecalled(dto({ ...m2, recalled_at: at(9).toISOString() }), 'c1');
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
 
@@ -97,7 +100,9 @@ describe('messages deleted for everyone', () => {
       [n1, n2].map((json, i) => ({ id: json.id as string, clientMsgId: null, createdAt: at(i + 1), json })),
     );
     await world.loadList();
-    world.repo.ingestDeleted(deleted({ conversation_id: 'c2', message_id: 'n1', last_message: lastOf(n2) }));
+    world.repo.engine.ingestDeleted(
+      deleted({ conversation_id: 'c2', message_id: 'n1', last_message: lastOf(n2) }),
+    );
     const rows = await world.cachedRows('c2');
     expect(rows.map((row) => [row.id, row.json.reply_to ?? null])).toEqual([
       ['n2', { message_id: 'n1', status: 'unavailable' }],
@@ -109,20 +114,20 @@ describe('messages deleted for everyone', () => {
     ['an earlier message leaves the activity time alone', 'm1', lastOf(m3), at(3)],
   ])('deleting %s', async (_case, id, last, activity) => {
     await openConversation();
-    world.repo.ingestDeleted(deleted({ message_id: id, last_message: last }));
+    world.repo.engine.ingestDeleted(deleted({ message_id: id, last_message: last }));
     expect(chat()?.lastActivityAt.getTime()).toBe(activity.getTime());
     expect(chat()?.lastMessage?.id).toBe(last.id);
   });
 
   it('a restored message comes back in its place, unless its conversation was deleted for everyone', async () => {
     await openConversation();
-    world.repo.ingestDeleted(deleted({ message_id: 'm2', last_message: lastOf(m3) }));
-    world.repo.ingestRestored(dto(m2), null);
+    world.repo.engine.ingestDeleted(deleted({ message_id: 'm2', last_message: lastOf(m3) }));
+    world.repo.engine.forAll.ingestRestored(dto(m2), null);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm2', 'm3']);
 
-    world.repo.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    world.repo.ingestRestored(dto(wireMessage('m4', 4)), null);
-    expect(world.repo.book.threads.has('c1')).toBe(false);
+    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.forAll.ingestRestored(dto(wireMessage('m4', 4)), null);
+    expect(world.repo.engine.book.threads.has('c1')).toBe(false);
     expect(chat()).toBeUndefined();
   });
 
@@ -130,7 +135,7 @@ describe('messages deleted for everyone', () => {
     world = new RemovalsFixture(server);
     world.conversations.push(wireConversation('c1', m2));
     await world.loadList();
-    world.repo.ingestRestored(dto(m3), 'c1');
+    world.repo.engine.forAll.ingestRestored(dto(m3), 'c1');
     expect([chat()?.lastMessage?.id, chat()?.lastActivityAt.getTime()]).toEqual(['m3', at(3).getTime()]);
     expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m3']);
   });
@@ -154,7 +159,7 @@ describe('messages deleted for everyone', () => {
     expect((await deleting).ok).toBe(false);
     expect([chat()?.lastMessage?.id, ids(world.thread('c1'))]).toEqual(['m3', ['m1', 'm2', 'm3']]);
     // No longer hidden: a later edit of it shows.
-    world.repo.ingestUpdated(dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }), 'c1');
+    world.repo.engine.ingestUpdated(dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }), 'c1');
     const last = chat()?.lastMessage;
     expect(last?.kind === 'text' && last.text).toBe('sửa');
   });
@@ -178,14 +183,14 @@ describe('messages deleted for everyone', () => {
 describe('conversations deleted for everyone', () => {
   it('a feed page deleting a message and then its conversation wipes the conversation only', async () => {
     await openConversation();
-    world.repo.applyDeleteForAllChanges([
+    world.repo.engine.forAll.applyDeleteForAllChanges([
       change({ kind: 'deleted', message_id: 'm1' }),
       change({ kind: 'conversation_deleted' }),
       change({ kind: 'deleted', message_id: 'm2' }),
     ]);
-    expect(world.repo.book.visibility.hiddenIds.size).toBe(0);
+    expect(world.repo.engine.book.visibility.hiddenIds.size).toBe(0);
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
-    expect(world.repo.book.threads.has('c1')).toBe(false);
+    expect(world.repo.engine.book.threads.has('c1')).toBe(false);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -193,11 +198,12 @@ describe('conversations deleted for everyone', () => {
   it.each([
     [
       'a realtime event',
-      (w: RemovalsFixture) => w.repo.ingestConversationDeleted(new ConversationDeletedDto('c1')),
+      (w: RemovalsFixture) => w.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1')),
     ],
     [
       'the changes feed',
-      (w: RemovalsFixture) => w.repo.applyDeleteForAllChanges([change({ kind: 'conversation_deleted' })]),
+      (w: RemovalsFixture) =>
+        w.repo.engine.forAll.applyDeleteForAllChanges([change({ kind: 'conversation_deleted' })]),
     ],
     ['the user', (w: RemovalsFixture) => w.repo.deleteConversationForAll('c1')],
   ])('deleted by %s after it was cached, it leaves the offline cache', async (_case, remove) => {
@@ -222,8 +228,8 @@ describe('conversations deleted for everyone', () => {
 
   it('a second deletion event for the same conversation does nothing', async () => {
     await openConversation();
-    world.repo.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    world.repo.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
   });
 
@@ -232,14 +238,14 @@ describe('conversations deleted for everyone', () => {
     world.holding.add('POST /conversations/c1/messages');
     void world.repo.sendText('c1', 'chưa gửi');
     const upload = new PendingMedia({ mediaKind: 'image' });
-    world.repo.outbox.pendingMedia.set('local:cid-1', upload);
+    world.repo.engine.outbox.pendingMedia.set('local:cid-1', upload);
     expect((await world.repo.deleteConversationForAll('c1')).ok).toBe(true);
-    expect([upload.cancelled, world.repo.outbox.pendingMedia.size]).toEqual([true, 0]);
-    expect(world.repo.book.chatList.value).toEqual([]);
+    expect([upload.cancelled, world.repo.engine.outbox.pendingMedia.size]).toEqual([true, 0]);
+    expect(world.repo.engine.book.chatList.value).toEqual([]);
 
     await world.openThread('c1');
     expect(world.thread('c1')).toEqual([]);
-    world.repo.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
+    world.repo.engine.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -254,10 +260,10 @@ describe('conversations deleted for everyone', () => {
     });
     const sending = world.repo.sendText('c1', 'gửi muộn');
     await expect.poll(() => world.held.has(post)).toBe(true);
-    world.repo.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     world.release(post);
     expect((await sending).ok).toBe(true);
-    expect(world.repo.book.threads.has('c1')).toBe(false);
+    expect(world.repo.engine.book.threads.has('c1')).toBe(false);
     expect(await world.store.loadMessages('c1')).toEqual([]);
     expect(await world.cachedChatIds()).toEqual([]);
   });
@@ -271,11 +277,11 @@ describe('conversations deleted for everyone', () => {
     world.holding.add(path);
     world.replies.set(path, [status, { errors: [{ code, message: 'Lỗi' }] }]);
     const deleting = world.repo.deleteConversationForAll('c1');
-    expect(world.repo.book.chatList.value).toEqual([]);
+    expect(world.repo.engine.book.chatList.value).toEqual([]);
     world.release(path);
     const result = await deleting;
     expect(!result.ok && result.failure.code).toBe(code);
-    expect(world.repo.book.chatList.value?.map((known) => known.id)).toEqual(listed);
+    expect(world.repo.engine.book.chatList.value?.map((known) => known.id)).toEqual(listed);
     expect(world.deleted).toEqual(listed.length === 0 ? ['c1'] : []);
   });
 });

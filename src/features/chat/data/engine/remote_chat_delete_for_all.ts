@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import { isJsonObject } from '@core/util/json_object';
@@ -35,7 +37,6 @@ export interface RemoteChatDeleteForAllDeps {
   /** Deleted messages leave exactly as hidden ones do. */
   readonly forMe: Pick<RemoteChatDeleteForMe, 'applyHidden' | 'hideLocally' | 'afterCacheFlush'>;
   readonly refreshBadge: () => void;
-  readonly announceDeletedForAll: (chatId: string) => void;
 }
 
 /** How a deletion for everyone leaves the preview. */
@@ -58,6 +59,9 @@ function hasLocalPreview(chat: Chat): boolean {
  * to the thread, the chat list, the badge, the cache and the outbox.
  */
 export class RemoteChatDeleteForAll {
+  /** Conversations deleted for everyone, announced once each as they go. */
+  readonly deletedForAll = new Subject<string>();
+
   constructor(private readonly deps: RemoteChatDeleteForAllDeps) {}
 
   ingestDeleted(record: MessageDeletedDto): void {
@@ -131,7 +135,7 @@ export class RemoteChatDeleteForAll {
     const { book } = deps;
     if (deps.stopped() || deps.visibility.deletedChats.has(chatId)) return;
     deps.visibility.deletedChats.add(chatId);
-    deps.announceDeletedForAll(chatId);
+    this.deletedForAll.next(chatId);
     const thread = book.conversations.forget(chatId);
     cancelUploadsOf(thread?.items ?? [], deps.outbox.pendingMedia);
     deps.persist.dropOutboxOf(chatId);

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -32,7 +34,6 @@ export interface RemoteChatDeleteForMeDeps {
   /** Reloads a conversation whose preview the removal leaves unknown; not awaited here. */
   readonly list: Pick<RemoteChatList, 'loadChat'>;
   readonly refreshBadge: () => void;
-  readonly announceCleared: (chatId: string) => void;
 }
 
 /** What a hide or a clear says the conversation's preview and unread count became. */
@@ -89,6 +90,8 @@ export function cancelUploadsOf(
 export class RemoteChatDeleteForMe {
   /** The user's own clears in flight: the conversation as it was listed when the request started. */
   readonly clearingChats = new Map<string, Chat | null>();
+  /** Conversations cleared from another device or the changes feed, announced as they happen. */
+  readonly cleared = new Subject<string>();
 
   constructor(private readonly deps: RemoteChatDeleteForMeDeps) {}
 
@@ -198,7 +201,7 @@ export class RemoteChatDeleteForMe {
     const chat = book.chats.get(chatId) ?? this.clearingChats.get(chatId) ?? null;
     const staysListed = chat !== null && (source.listHidden === false || chat.kind === 'system');
     book.conversations.of(chatId).clearedListed = staysListed;
-    if (source.fromElsewhere && !ownClear && !staysListed) deps.announceCleared(chatId);
+    if (source.fromElsewhere && !ownClear && !staysListed) this.cleared.next(chatId);
     const entryStays =
       chat !== null &&
       (staysListed ||

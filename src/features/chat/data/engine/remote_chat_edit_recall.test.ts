@@ -47,12 +47,12 @@ function quoteStatus(message: ChatMessage | undefined): string | undefined {
 describe('edits and recalls arriving from events and the changes feed', () => {
   it('an edit that arrives before its message changes nothing until the message itself comes', async () => {
     await openConversation();
-    world.repo.ingestUpdated(
+    world.repo.engine.ingestUpdated(
       dto(wireMessage('m4', 4, { content: 'đã sửa', edited_at: at(5).toISOString() })),
       'c1',
     );
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm2', 'm3']);
-    expect(world.repo.book.chats.get('c1')?.lastMessage?.id).toBe('m3');
+    expect(world.repo.engine.book.chats.get('c1')?.lastMessage?.id).toBe('m3');
     expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m1', 'm2', 'm3']);
 
     world.pages.set('c1', [
@@ -71,7 +71,7 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('an edit of a loaded message reaches its quotes, the thread and the cache', async () => {
     await openConversation();
-    world.repo.ingestUpdated(dto({ ...m2, content: 'giá mới', edited_at: at(6).toISOString() }), null);
+    world.repo.engine.ingestUpdated(dto({ ...m2, content: 'giá mới', edited_at: at(6).toISOString() }), null);
     const m2Now = find('c1', 'm2');
     expect(m2Now?.kind === 'text' && [m2Now.text, m2Now.editedAt?.getTime()]).toEqual([
       'giá mới',
@@ -85,13 +85,16 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('a recall of a quoted message empties the quote, and neither a late page nor an edit brings it back', async () => {
     await openConversation();
-    world.repo.ingestRecalled(dto(recalledJson('m2', 2)), 'c1');
+    world.repo.engine.ingestRecalled(dto(recalledJson('m2', 2)), 'c1');
     expect(find('c1', 'm2')?.kind).toBe('recalled');
     expect(quoteStatus(find('c1', 'm3'))).toBe('recalled');
 
     // The server's copies lag behind: an old page, then an edit made before the recall.
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
-    world.repo.ingestUpdated(dto({ ...m2, content: 'sửa muộn', edited_at: at(7).toISOString() }), 'c1');
+    world.repo.engine.ingestUpdated(
+      dto({ ...m2, content: 'sửa muộn', edited_at: at(7).toISOString() }),
+      'c1',
+    );
     expect(find('c1', 'm2')?.kind).toBe('recalled');
     expect(quoteStatus(find('c1', 'm3'))).toBe('recalled');
 
@@ -106,7 +109,7 @@ describe('edits and recalls arriving from events and the changes feed', () => {
   it('a recall for a conversation not in the list is remembered for when its messages load', async () => {
     world = new RemovalsFixture(server);
     await world.loadList();
-    world.repo.ingestRecalled(dto(recalledJson('n1', 1, { conversation_id: 'c2' })), null);
+    world.repo.engine.ingestRecalled(dto(recalledJson('n1', 1, { conversation_id: 'c2' })), null);
     world.pages.set('c2', [
       wireMessage('n2', 2, { conversation_id: 'c2' }),
       wireMessage('n1', 1, { conversation_id: 'c2' }),
@@ -117,8 +120,8 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('a changed message without any conversation id is ignored', async () => {
     await openConversation();
-    world.repo.ingestUpdated(dto({ ...m2, conversation_id: '', content: 'không rõ' }), null);
-    world.repo.ingestUpdated(dto({ ...m2, conversation_id: '', content: 'không rõ' }), '');
+    world.repo.engine.ingestUpdated(dto({ ...m2, conversation_id: '', content: 'không rõ' }), null);
+    world.repo.engine.ingestUpdated(dto({ ...m2, conversation_id: '', content: 'không rõ' }), '');
     const m2Now = find('c1', 'm2');
     expect(m2Now?.kind === 'text' && m2Now.text).toBe('tin m2');
   });
@@ -130,9 +133,9 @@ describe('edits and recalls arriving from events and the changes feed', () => {
   ])('the preview: %s', async (_case, order, shownByAdmin) => {
     await openConversation();
     for (const byAdmin of order) {
-      world.repo.ingestRecalled(dto(recalledJson('m3', 3, { removed_by_admin: byAdmin })), 'c1');
+      world.repo.engine.ingestRecalled(dto(recalledJson('m3', 3, { removed_by_admin: byAdmin })), 'c1');
     }
-    const last = world.repo.book.chats.get('c1')?.lastMessage;
+    const last = world.repo.engine.book.chats.get('c1')?.lastMessage;
     expect(last?.kind === 'recalled' && last.byAdmin).toBe(shownByAdmin);
     expect(find('c1', 'm3')?.kind === 'recalled' && (find('c1', 'm3') as { byAdmin: boolean }).byAdmin).toBe(
       shownByAdmin,
@@ -141,9 +144,12 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('an edit of the last message changes the preview text and keeps the rest of the conversation', async () => {
     await openConversation();
-    const before = world.repo.book.chats.get('c1')!;
-    world.repo.ingestUpdated(dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }), 'c1');
-    const after = world.repo.book.chats.get('c1')!;
+    const before = world.repo.engine.book.chats.get('c1')!;
+    world.repo.engine.ingestUpdated(
+      dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }),
+      'c1',
+    );
+    const after = world.repo.engine.book.chats.get('c1')!;
     expect(after.lastMessage?.kind === 'text' && after.lastMessage.text).toBe('hẹn 9 giờ');
     expect([after.unread, after.lastActivityAt.getTime(), after.lastMessage?.createdAt.getTime()]).toEqual([
       before.unread,
@@ -163,12 +169,12 @@ describe('edits and recalls arriving from events and the changes feed', () => {
     world.conversations.push(wireConversation('c1', card));
     await world.store.upsertMessages('c1', [{ id: 'm5', clientMsgId: null, createdAt: at(5), json: card }]);
     await world.loadList();
-    world.repo.book.update('c1', (chat) => chat.copyWith({ lastMessage: dto(card).toEntity(false) }));
-    world.repo.ingestUpdated(
+    world.repo.engine.book.update('c1', (chat) => chat.copyWith({ lastMessage: dto(card).toEntity(false) }));
+    world.repo.engine.ingestUpdated(
       dto({ ...card, appointment: { id: 'a1', start_at: '2025-03-03T02:00:00Z' } }),
       null,
     );
-    const last = world.repo.book.chats.get('c1')?.lastMessage;
+    const last = world.repo.engine.book.chats.get('c1')?.lastMessage;
     expect(last?.kind === 'appointment' && last.appointment.startAt.toISOString()).toBe(
       '2025-03-03T02:00:00.000Z',
     );
@@ -299,9 +305,12 @@ describe('what a restart reads back after edits and recalls', () => {
     expect(await cachedPreview()).toEqual(['tin m3', 'undefined']);
 
     if (change === 'edit') {
-      world.repo.ingestUpdated(dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }), 'c1');
+      world.repo.engine.ingestUpdated(
+        dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }),
+        'c1',
+      );
     } else {
-      world.repo.ingestRecalled(dto(recalledJson('m3', 3)), 'c1');
+      world.repo.engine.ingestRecalled(dto(recalledJson('m3', 3)), 'c1');
     }
     await world.settle();
     expect(await cachedPreview()).toEqual(shown);
@@ -320,9 +329,12 @@ describe('what a restart reads back after edits and recalls', () => {
       })),
     );
     await world.loadList();
-    for (const id of ['m2', 'm3']) world.repo.ingestRecalled(dto(recalledJson(id, 3)), 'c1');
+    for (const id of ['m2', 'm3']) world.repo.engine.ingestRecalled(dto(recalledJson(id, 3)), 'c1');
     for (const json of [m2, m3]) {
-      world.repo.ingestUpdated(dto({ ...json, content: 'sửa muộn', edited_at: at(9).toISOString() }), 'c1');
+      world.repo.engine.ingestUpdated(
+        dto({ ...json, content: 'sửa muộn', edited_at: at(9).toISOString() }),
+        'c1',
+      );
     }
 
     const rows = await world.cachedRows('c1');

@@ -29,7 +29,7 @@ async function listed(open: boolean): Promise<void> {
   fixture.pages.set('c1', [first]);
   await fixture.loadList();
   if (open) await fixture.openThread('c1');
-  else fixture.repo.ingestMessage(dto(first), null);
+  else fixture.repo.engine.ingestMessage(dto(first), null);
 }
 
 function shown(): [string, number, readonly string[]][] {
@@ -46,7 +46,7 @@ async function cachedReactions(): Promise<unknown> {
 describe('a realtime reaction', () => {
   it('with the full list replaces the reactions of the loaded message', async () => {
     await listed(true);
-    fixture.repo.ingestReaction('c1', 'like', 'm001', likedBy('u2', 'u4'), 'u2');
+    fixture.repo.engine.ingestReaction('c1', 'like', 'm001', likedBy('u2', 'u4'), 'u2');
     expect(shown()).toEqual([['like', 2, ['u2', 'u4']]]);
   });
 
@@ -62,22 +62,22 @@ describe('a realtime reaction', () => {
     ["an unknown code removes the member's reaction", '🔥', [['love', 1, ['u3']]]],
   ])('without a list, %s', async (_case, emoji, expected) => {
     await listed(true);
-    fixture.repo.ingestReaction('c1', 'sad', 'm001', null, 'u2');
-    fixture.repo.ingestReaction('c1', emoji, 'm001', null, 'u2');
+    fixture.repo.engine.ingestReaction('c1', 'sad', 'm001', null, 'u2');
+    fixture.repo.engine.ingestReaction('c1', emoji, 'm001', null, 'u2');
     expect(shown()).toEqual(expected);
   });
 
   it('with the full list patches the cached row while the thread is not loaded', async () => {
     await listed(false);
-    fixture.repo.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
+    fixture.repo.engine.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
     expect(await cachedReactions()).toEqual([{ emoji: 'like', count: 1, user_ids: ['u2'] }]);
   });
 
   it('of a recalled message changes nothing, not even the cache', async () => {
     await listed(false);
     // Known as recalled without its conversation, so the cached row is left as it was.
-    fixture.repo.ingestRecalled(dto(wireMessage('m001', 1, { conversation_id: null })), null);
-    fixture.repo.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
+    fixture.repo.engine.ingestRecalled(dto(wireMessage('m001', 1, { conversation_id: null })), null);
+    fixture.repo.engine.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
     expect(await cachedReactions()).toEqual([{ emoji: 'love', count: 1, user_ids: ['u3'] }]);
   });
 });

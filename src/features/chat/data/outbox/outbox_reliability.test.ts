@@ -7,6 +7,7 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 import { seededRandom } from '../wire/test_support/random_json';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
 
 let server: DedupingMessageServer;
@@ -20,13 +21,15 @@ beforeEach(async () => {
   delays = [];
   let tick = Date.parse('2025-03-01T08:00:00Z');
   let clientSeq = 0;
-  repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers,
-    clock: { now: () => new Date((tick += 1)) },
-    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-  });
+  repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers,
+      clock: { now: () => new Date((tick += 1)) },
+      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+    }),
+  );
 });
 
 afterEach(async () => {
@@ -49,7 +52,7 @@ function runUntil(done: () => boolean): Promise<void> {
 }
 
 const items = (chatId: string): readonly ChatMessage[] =>
-  repository.book.threads.get(chatId)?.items.slice() ?? [];
+  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
 const statusOf = (message: ChatMessage) => ('status' in message ? message.status : 'sent');
 
 describe('outbox delivery against a real server', () => {
@@ -61,7 +64,8 @@ describe('outbox delivery against a real server', () => {
     expect(results.every((result) => result.ok)).toBe(true);
     // Every one is held for retry, none failed, nothing reached the server.
     await runUntil(
-      () => repository.outbox.sendQueues.get('c1')?.size === 1000 && repository.outbox.retryArmed,
+      () =>
+        repository.engine.outbox.sendQueues.get('c1')?.size === 1000 && repository.engine.outbox.retryArmed,
     );
     expect(items('c1').every((message) => statusOf(message) === 'sending')).toBe(true);
     expect(server.stored.size).toBe(0);
@@ -70,12 +74,12 @@ describe('outbox delivery against a real server', () => {
     for (let i = 0; i < 4; i += 1) {
       delays.push(...timers.pendingDelays);
       timers.advance(timers.nextDueIn()!);
-      await runUntil(() => repository.outbox.retryArmed);
+      await runUntil(() => repository.engine.outbox.retryArmed);
     }
-    expect(repository.outbox.holdCounts.size).toBe(0);
+    expect(repository.engine.outbox.holdCounts.size).toBe(0);
 
     server.reachable = true;
-    await runUntil(() => repository.outbox.sendQueues.size === 0);
+    await runUntil(() => repository.engine.outbox.sendQueues.size === 0);
 
     expect(server.stored.size).toBe(1000);
     for (const text of texts) expect(server.copiesOf(text)).toBe(1);
@@ -105,7 +109,7 @@ describe('outbox delivery against a real server', () => {
     const answers = texts.map((text, i) => repository.sendText(chats[i % 3]!, text));
 
     const settled = () =>
-      repository.outbox.sendQueues.size === 0 &&
+      repository.engine.outbox.sendQueues.size === 0 &&
       chats.every((chat) => items(chat).every((message) => statusOf(message) !== 'sending'));
     await runUntil(settled);
     await Promise.all(answers);

@@ -23,6 +23,7 @@ import { nodeLocalFiles } from './test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { uploadedToJson } from './pending_media';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { loadedValues } from '../engine/test_support/loaded_values';
 
@@ -90,15 +91,17 @@ afterEach(async () => {
 });
 
 function open(withStore = false): RemoteChatRepository {
-  const repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers,
-    clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
-    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-    mediaUploader: uploader,
-    outboxStore: withStore ? new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }) : null,
-  });
+  const repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers,
+      clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
+      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+      mediaUploader: uploader,
+      outboxStore: withStore ? new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }) : null,
+    }),
+  );
   repositories.push(repository);
   return repository;
 }
@@ -113,7 +116,7 @@ async function turns(count = 20): Promise<void> {
 }
 
 const items = (repository: RemoteChatRepository): readonly ChatMessage[] =>
-  repository.book.threads.get('c1')?.items.slice() ?? [];
+  repository.engine.book.threads.get('c1')?.items.slice() ?? [];
 const progressOf = (message: ChatMessage | undefined) =>
   message !== undefined && 'progress' in message ? message.progress : undefined;
 const statusOf = (message: ChatMessage | undefined) =>
@@ -166,7 +169,7 @@ describe('upload then post', () => {
     expect(uploader.uploads[0]!.cancelled).toBe(true);
     expect(items(repository)).toEqual([]);
     expect(server.bodies).toEqual([]);
-    expect(repository.outbox.pendingMedia.size).toBe(0);
+    expect(repository.engine.outbox.pendingMedia.size).toBe(0);
   });
 
   it('posts an album without uploading, one media object per item in order', async () => {
@@ -241,7 +244,7 @@ describe('upload then post', () => {
     expect((await held).ok).toBe(true);
     expect(statusOf(items(repository)[0])).toBe('sending');
     expect(progressOf(items(repository)[0])).toBeNull();
-    expect(repository.outbox.isQueued('c1', items(repository)[0]!.id)).toBe(true);
+    expect(repository.engine.outbox.isQueued('c1', items(repository)[0]!.id)).toBe(true);
 
     const other = open();
     const failed = other.sendFile('c1', photo);
@@ -250,7 +253,7 @@ describe('upload then post', () => {
     const answer = await failed;
     expect(answer.ok).toBe(false);
     expect(statusOf(items(other)[0])).toBe('failed');
-    expect(other.outbox.sendStats.get(items(other)[0]!.id)?.lastError).toBe('file_too_large');
+    expect(other.engine.outbox.sendStats.get(items(other)[0]!.id)?.lastError).toBe('file_too_large');
     expect(server.bodies).toEqual([]);
   });
 
@@ -265,10 +268,10 @@ describe('upload then post', () => {
     await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     await waitUntil(
-      () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      () => first.engine.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
       firingZeroDelayTimers,
     );
-    await waitUntil(() => first.persist.outboxWrite === null, firingZeroDelayTimers);
+    await waitUntil(() => first.engine.persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const stored = await new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }).load();
@@ -281,7 +284,7 @@ describe('upload then post', () => {
     await waitUntil(() => statusOf(items(second)[0]) === 'failed', firingZeroDelayTimers);
     const restored = items(second)[0];
     expect(statusOf(restored)).toBe('failed');
-    expect(second.outbox.sendStats.get(restored!.id)?.lastError).toBe('outbox_file_missing');
+    expect(second.engine.outbox.sendStats.get(restored!.id)?.lastError).toBe('outbox_file_missing');
     expect(uploader.uploads).toHaveLength(1);
   });
 
@@ -294,10 +297,10 @@ describe('upload then post', () => {
     await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     await waitUntil(
-      () => first.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      () => first.engine.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
       firingZeroDelayTimers,
     );
-    await waitUntil(() => first.persist.outboxWrite === null, firingZeroDelayTimers);
+    await waitUntil(() => first.engine.persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const second = open(true);

@@ -20,6 +20,7 @@ import { SqlChatOutboxStore } from './sql_chat_outbox_store';
 import { nodeLocalFiles } from './test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 
 let dir: ReturnType<typeof makeTempDirectory>;
@@ -66,15 +67,17 @@ function store(): SqlChatOutboxStore {
 
 /** A repository as the app starts it: over the outbox database, restoring at once. */
 function open(): RemoteChatRepository {
-  const repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers,
-    clock: { now: () => new Date((now += 1)) },
-    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-    outboxStore: store(),
-    log: (line) => lines.push(line),
-  });
+  const repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers,
+      clock: { now: () => new Date((now += 1)) },
+      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+      outboxStore: store(),
+      log: (line) => lines.push(line),
+    }),
+  );
   repositories.push(repository);
   return repository;
 }
@@ -85,14 +88,14 @@ async function settle(repository: RemoteChatRepository): Promise<void> {
   let turns = 0;
   const idle = () =>
     turns++ > 5 &&
-    repository.persist.outboxWrite === null &&
-    repository.persist.dirtyOutbox.size === 0 &&
-    repository.persist.isRestored;
+    repository.engine.persist.outboxWrite === null &&
+    repository.engine.persist.dirtyOutbox.size === 0 &&
+    repository.engine.persist.isRestored;
   await waitUntil(idle, { step: () => timers.advance(0) });
 }
 
 const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
-  repository.book.threads.get(chatId)?.items.slice() ?? [];
+  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
 
 const writes = () =>
   recorder.statements.filter((sql) => /^(insert|delete)/i.test(sql) && sql.includes('pending_messages'));
@@ -191,13 +194,16 @@ describe('outbox persistence on the real outbox database', () => {
       ['local:b', 'failed', 'b'],
     ]);
     expect(restored[0]!.replyTo?.status).toBe('recalled');
-    expect(repository.outbox.sendStats.get('local:a')).toEqual({ attempts: 4, lastError: 'NetworkFailure' });
-    expect(repository.outbox.sendStats.get('local:b')).toEqual({
+    expect(repository.engine.outbox.sendStats.get('local:a')).toEqual({
+      attempts: 4,
+      lastError: 'NetworkFailure',
+    });
+    expect(repository.engine.outbox.sendStats.get('local:b')).toEqual({
       attempts: 0,
       lastError: 'message_too_long',
     });
-    expect([...(repository.outbox.sendQueues.get('c1') ?? [])]).toEqual(['local:a']);
-    expect(repository.book.threads.get('c1')!.stale).toBe(true);
+    expect([...(repository.engine.outbox.sendQueues.get('c1') ?? [])]).toEqual(['local:a']);
+    expect(repository.engine.book.threads.get('c1')!.stale).toBe(true);
   });
 
   it('skips and reports a bad record and restores the rest', async () => {
@@ -241,9 +247,9 @@ describe('outbox persistence on the real outbox database', () => {
     await settle(repository);
 
     expect(items(repository, 'c1').map((m) => ('status' in m ? m.status : ''))).toEqual(['failed', 'failed']);
-    expect(repository.outbox.sendStats.get('local:old')?.lastError).toBe('outbox_expired');
-    expect(repository.outbox.sendStats.get('local:oldFailed')?.lastError).toBe('ServerFailure');
-    expect(repository.outbox.sendQueues.size).toBe(0);
+    expect(repository.engine.outbox.sendStats.get('local:old')?.lastError).toBe('outbox_expired');
+    expect(repository.engine.outbox.sendStats.get('local:oldFailed')?.lastError).toBe('ServerFailure');
+    expect(repository.engine.outbox.sendQueues.size).toBe(0);
     const rows = await store().load();
     expect(rows.map((r) => [r.clientMsgId, r.failed, r.lastError])).toEqual([
       ['old', true, 'outbox_expired'],
@@ -269,9 +275,9 @@ describe('outbox persistence on the real outbox database', () => {
           viewerAccess,
         }),
       });
-    const thread = repository.book.thread('c1');
+    const thread = repository.engine.book.thread('c1');
     thread.state.value = [card('ok1', 'ok'), card('no1', 'forbidden')];
-    repository.persist.markOutboxDirty('c1');
+    repository.engine.persist.markOutboxDirty('c1');
     await settle(repository);
 
     const rows = await store().load();
@@ -301,7 +307,7 @@ describe('outbox persistence on the real outbox database', () => {
 
     recorder.failWhen = null;
     // A change that leaves the rows as they were: the same list set again.
-    const thread = repository.book.thread('c1');
+    const thread = repository.engine.book.thread('c1');
     thread.state.value = [...thread.items];
     await settle(repository);
 
@@ -315,14 +321,14 @@ describe('outbox persistence on the real outbox database', () => {
     await repository.sendText('c1', 'một');
     await settle(repository);
     const before = writes().length;
-    const thread = repository.book.thread('c1');
+    const thread = repository.engine.book.thread('c1');
     thread.state.value = [...thread.items];
     await settle(repository);
     expect(writes().length).toBe(before);
 
-    repository.book.thread('c2').state.value = [];
+    repository.engine.book.thread('c2').state.value = [];
     await settle(repository);
-    repository.book.thread('c2').state.value = [];
+    repository.engine.book.thread('c2').state.value = [];
     await settle(repository);
     const deletes = writes().slice(before);
     expect(deletes).toHaveLength(1);
@@ -333,7 +339,7 @@ describe('outbox persistence on the real outbox database', () => {
     await store().replaceConversation('c1', [record('a', { failed: true })]);
     const repository = open();
     // A change before the restore finished must not wipe the stored row.
-    repository.persist.markOutboxDirty('c1');
+    repository.engine.persist.markOutboxDirty('c1');
     await settle(repository);
     expect((await store().load()).map((r) => r.clientMsgId)).toEqual(['a']);
     expect(items(repository, 'c1').map((m) => m.id)).toEqual(['local:a']);
@@ -361,9 +367,9 @@ describe('outbox persistence on the real outbox database', () => {
     server.reachable = false;
     const repository = open();
     await settle(repository);
-    repository.persist.dropOutboxOf('c1');
+    repository.engine.persist.dropOutboxOf('c1');
     await settle(repository);
-    expect(repository.outbox.sendQueues.has('c1')).toBe(false);
+    expect(repository.engine.outbox.sendQueues.has('c1')).toBe(false);
     expect(await store().load()).toEqual([]);
   });
 });

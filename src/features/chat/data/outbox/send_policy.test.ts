@@ -9,6 +9,7 @@ import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
 
 let server: DedupingMessageServer;
@@ -21,14 +22,16 @@ beforeEach(async () => {
   timers = new ManualTimerScheduler();
   gate = new SessionValidationGate();
   let seq = 0;
-  repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers,
-    sessionGate: gate,
-    random: () => 0,
-    newClientId: () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`,
-  });
+  repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers,
+      sessionGate: gate,
+      random: () => 0,
+      newClientId: () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`,
+    }),
+  );
 });
 
 afterEach(async () => {
@@ -37,7 +40,7 @@ afterEach(async () => {
 });
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const items = (): readonly ChatMessage[] => repository.book.threads.get('c1')?.items.slice() ?? [];
+const items = (): readonly ChatMessage[] => repository.engine.book.threads.get('c1')?.items.slice() ?? [];
 const statuses = () => items().map((message) => ('status' in message ? message.status : 'sent'));
 
 /** Fires the retry timer until `done`, letting real I/O run between. */

@@ -11,6 +11,7 @@ import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_stor
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
@@ -69,12 +70,12 @@ beforeEach(() => {
   cache = new SqlChatCacheStore(database, 'u1');
   const remote = new ChatRemoteDataSource(server.client());
   timers = new ManualTimerScheduler();
-  repository = new RemoteChatRepository({ remote, userId: 'u1', timers });
+  repository = new RemoteChatRepository(new ChatEngine({ remote, userId: 'u1', timers }));
   // How the repository plugs in: its bookkeeping and stopped flag, with its cache store.
   host = {
-    stopped: () => repository.stopped,
+    stopped: () => repository.engine.stopped,
     cacheStore: cache,
-    book: repository.book,
+    book: repository.engine.book,
     source: remote,
   };
   allowed = true;
@@ -87,7 +88,7 @@ afterEach(async () => {
 
 const last = new TextMessage({ id: 'x', createdAt: new Date(2025, 2, 1), senderId: 'u2', text: 'x' });
 function addChat(id: string, minute: number, init: { archived?: boolean; noLast?: boolean } = {}): void {
-  repository.book.chats.set(
+  repository.engine.book.chats.set(
     id,
     new Chat({
       id,
@@ -126,7 +127,7 @@ describe('offline prefetch', () => {
     expect(fetched()).toEqual(Array.from({ length: 20 }, (_, i) => `c${24 - i}`));
     expect(server.seen[0]!.query.get('limit')).toBe('30');
     expect((await cache.loadMessages('c24')).map((row) => row.id).sort()).toEqual(['c24-1', 'c24-2']);
-    expect(repository.book.threads.size).toBe(0);
+    expect(repository.engine.book.threads.size).toBe(0);
   });
 
   it('cancels the 5 s timer when the conditions fail and arms a new one when they hold again', async () => {
@@ -176,8 +177,8 @@ describe('offline prefetch', () => {
     addChat('c', 1);
     const r = await started(runner());
     onRequest = (chatId) => {
-      if (chatId === 'a') repository.book.thread('a').cacheReadStarted = true;
-      if (chatId === 'a') repository.book.thread('b').state.value = [];
+      if (chatId === 'a') repository.engine.book.thread('a').cacheReadStarted = true;
+      if (chatId === 'a') repository.engine.book.thread('b').state.value = [];
     };
     timers.advance(5000);
     await r.running;

@@ -14,6 +14,7 @@ import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from './remote_chat_repository';
+import { ChatEngine } from '../engine/chat_engine';
 import { loadedValues } from '../engine/test_support/loaded_values';
 
 let server: RecordingMeetServer;
@@ -71,12 +72,14 @@ function silentServer(): void {
 
 function open(): RemoteChatRepository {
   database = openTestChatCacheDatabase(dir.path);
-  repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers: new ManualTimerScheduler(),
-    cacheStore: new SqlChatCacheStore(database, 'me'),
-  });
+  repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers: new ManualTimerScheduler(),
+      cacheStore: new SqlChatCacheStore(database, 'me'),
+    }),
+  );
   return repository;
 }
 
@@ -94,22 +97,22 @@ describe('the chat repository over its cache across a restart', () => {
     expect((await first.refreshChats()).ok).toBe(true);
     await watched(first, (list) => list.length === 3);
     expect((await first.sendText('c1', 'Em tới rồi')).ok).toBe(true);
-    expect(ids(first.book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
+    expect(ids(first.engine.book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
     const posted = server.seen.find((request) => request.method === 'POST')!;
     const clientMsgId = (JSON.parse(posted.text) as { client_msg_id: string }).client_msg_id;
-    await first.cache.flushCache();
+    await first.engine.cache.flushCache();
     first.dispose();
     await database.close();
 
     silentServer();
     const second = open();
     await second.warmUp();
-    expect(second.book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
+    expect(second.engine.book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
     const shown = await watched(second, (list) => list.length > 0);
     expect(ids(shown)).toEqual(['m001', 'm002', 'm003', 'm004']);
     const own = shown.at(-1)!;
     expect(own.kind === 'text' && own.clientMsgId).toBe(clientMsgId);
-    expect(second.book.thread('c1').latestLoaded).toBe(false);
+    expect(second.engine.book.thread('c1').latestLoaded).toBe(false);
   });
 
   it('keeps the member names a cached list carries through a write-back before any server page', async () => {
@@ -117,18 +120,18 @@ describe('the chat repository over its cache across a restart', () => {
     const first = open();
     await first.warmUp();
     await first.refreshChats();
-    await first.cache.flushCache();
+    await first.engine.cache.flushCache();
     first.dispose();
     await database.close();
 
     silentServer();
     const second = open();
     await second.warmUp();
-    expect(second.book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
+    expect(second.engine.book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
     // Offline, the list changes and is written back from what the cache gave.
-    second.book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
-    await second.cache.flushCache();
-    const [row] = await second.cacheStore!.loadConversations();
+    second.engine.book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
+    await second.engine.cache.flushCache();
+    const [row] = await second.engine.cacheStore!.loadConversations();
     expect(row!.json.members).toEqual(
       expect.arrayContaining([expect.objectContaining({ name: 'Trần Bình' })]),
     );
@@ -140,7 +143,7 @@ describe('loading one conversation', () => {
     liveServer();
     const repo = open();
     await repo.refreshChats();
-    repo.book.update('c1', (chat) =>
+    repo.engine.book.update('c1', (chat) =>
       chat.copyWith({
         pinned: true,
         muted: true,
@@ -148,12 +151,12 @@ describe('loading one conversation', () => {
         lastActivityAt: new Date('2025-03-01T09:00:00Z'),
       }),
     );
-    const before = repo.book.chats.get('c1')!;
+    const before = repo.engine.book.chats.get('c1')!;
     server.seen.length = 0;
     const [a, b] = await Promise.all([repo.loadChat('c1'), repo.loadChat('c1')]);
     expect(server.seen.filter((request) => request.path === '/conversations/c1')).toHaveLength(1);
     expect(a.ok && b.ok && a.value === b.value).toBe(true);
-    const after = repo.book.chats.get('c1')!;
+    const after = repo.engine.book.chats.get('c1')!;
     expect([after.pinned, after.muted, after.unread]).toEqual([true, true, 4]);
     expect([after.lastActivityAt, after.lastMessage]).toEqual([before.lastActivityAt, before.lastMessage]);
   });
@@ -172,14 +175,20 @@ describe('loading one conversation', () => {
     const repo = open();
     await repo.refreshChats();
     expect(repo.chatsNextCursor).toBeNull();
-    repo.book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
+    repo.engine.book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
     await watched(repo, (list) => list.length === 3);
-    repo.book.thread('c1').latestLoaded = false;
+    repo.engine.book.thread('c1').latestLoaded = false;
     expect((await repo.markRead('c1')).ok).toBe(true);
     const read = server.seen.find((request) => request.path === '/conversations/c1/read')!;
     expect(JSON.parse(read.text)).toEqual({ message_id: 'm003' });
-    expect([repo.book.chats.get('c1')?.unread, repo.book.chats.get('c1')?.unreadMentions]).toEqual([0, 0]);
-    expect(repo.book.conversations.get('c1')?.ownReadMark).toBe('m003');
-    expect(repo.book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({ lastReadId: null, unread: 3 });
+    expect([
+      repo.engine.book.chats.get('c1')?.unread,
+      repo.engine.book.chats.get('c1')?.unreadMentions,
+    ]).toEqual([0, 0]);
+    expect(repo.engine.book.conversations.get('c1')?.ownReadMark).toBe('m003');
+    expect(repo.engine.book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({
+      lastReadId: null,
+      unread: 3,
+    });
   });
 });

@@ -10,6 +10,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
 import { RemoteChatRepository } from './remote_chat_repository';
+import { ChatEngine } from '../engine/chat_engine';
 
 let server: RecordingMeetServer;
 let repository: RemoteChatRepository;
@@ -45,11 +46,13 @@ function serve(state: { failing: boolean }) {
 }
 
 function open(): RemoteChatRepository {
-  repository = new RemoteChatRepository({
-    remote: new ChatRemoteDataSource(server.client()),
-    userId: 'me',
-    timers: new ManualTimerScheduler(),
-  });
+  repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers: new ManualTimerScheduler(),
+    }),
+  );
   return repository;
 }
 
@@ -107,7 +110,7 @@ describe('a listener that saw a failed load stays subscribed', () => {
     state.failing = false;
     expect((await repo.resyncMessages('c1')).ok).toBe(true);
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002']);
-    repo.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
+    repo.engine.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002', 'm001,m002,m003']);
     expect(screen.ended()).toBe(false);
   });

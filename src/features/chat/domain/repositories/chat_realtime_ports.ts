@@ -20,12 +20,3 @@ export interface RemoteChatSync {
   /** Catches up through the changes feed, joining a run in flight; without `immediate` at most once per 10 s. */
   catchUpChanges(options?: { readonly immediate?: boolean }): Promise<void>;
 }
-
-const remoteChatSyncMethods = ['realtimeLinkChanged', 'flushOutbox', 'syncStaleCache', 'catchUpChanges'];
-
-/** Whether the chat repository in use is the remote one. */
-export function isRemoteChatSync(value: unknown): value is RemoteChatSync {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return remoteChatSyncMethods.every((method) => typeof record[method] === 'function');
-}

@@ -15,6 +15,7 @@ import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import type { RecordingMeetServer, SeenRequest } from '../../remote/test_support/recording_meet_server';
 import { MessageDto } from '../../wire/message_dto';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
+import { ChatEngine } from '../chat_engine';
 
 /** 08:`minute` UTC on 1 March 2025. */
 export function at(minute: number): Date {
@@ -103,15 +104,17 @@ export class RemovalsFixture {
     this.database = openTestChatCacheDatabase(this.directory.path);
     this.store = new SqlChatCacheStore(this.database, 'me');
     let uuid = 0;
-    this.repo = new RemoteChatRepository({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers: this.timers,
-      clock: { now: () => this.now },
-      newClientId: () => `cid-${++uuid}`,
-      cacheStore: this.store,
-      refreshBadge: () => void (this.badgeRefreshes += 1),
-    });
+    this.repo = new RemoteChatRepository(
+      new ChatEngine({
+        remote: new ChatRemoteDataSource(server.client()),
+        userId: 'me',
+        timers: this.timers,
+        clock: { now: () => this.now },
+        newClientId: () => `cid-${++uuid}`,
+        cacheStore: this.store,
+        refreshBadge: () => void (this.badgeRefreshes += 1),
+      }),
+    );
     this.repo.watchCleared().subscribe((id) => this.cleared.push(id));
     this.repo.watchDeletedForAll().subscribe((id) => this.deleted.push(id));
   }
@@ -160,11 +163,11 @@ export class RemovalsFixture {
   /** The conversation opened: its cache read and latest page done, so the write-back tracks it. */
   async openThread(chatId: string): Promise<void> {
     this.repo.watchMessages(chatId).subscribe();
-    await this.repo.book.thread(chatId).latestLoad;
+    await this.repo.engine.book.thread(chatId).latestLoad;
   }
 
   thread(chatId: string): readonly ChatMessage[] {
-    return this.repo.book.threads.get(chatId)?.items.slice() ?? [];
+    return this.repo.engine.book.threads.get(chatId)?.items.slice() ?? [];
   }
 
   /** Lets the flush timer fire and the queued cache work run. */
@@ -173,7 +176,7 @@ export class RemovalsFixture {
       this.timers.advance(cacheFlushDelayMs);
       await new Promise((resolve) => setImmediate(resolve));
     }
-    await this.repo.cache.flushCache();
+    await this.repo.engine.cache.flushCache();
   }
 
   async cachedRows(chatId: string): Promise<CachedMessage[]> {

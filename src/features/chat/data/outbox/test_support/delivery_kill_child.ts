@@ -19,6 +19,7 @@ import { nodeLocalFiles } from './node_local_files';
 import { killLayout, outboxApp, steppingFiles } from './outbox_kill_scenarios';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
+import { ChatEngine } from '../../engine/chat_engine';
 
 const [mode, dir, baseUrl, stopAfterText] = process.argv.slice(2);
 const step = childSteps(Number(stopAfterText));
@@ -57,20 +58,22 @@ async function main(): Promise<void> {
     onError: (error) => errors.push(error),
   });
   let clientSeq = 0;
-  const repository = new RemoteChatRepository({
-    remote: new SteppingRemote(
-      new HttpClient({
-        baseUrl: baseUrl!,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        connectTimeoutMs: 15_000,
-        receiveTimeoutMs: 20_000,
-      }),
-    ),
-    userId: 'u1',
-    outboxStore: app.store('u1'),
-    mediaUploader: uploader,
-    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-  });
+  const repository = new RemoteChatRepository(
+    new ChatEngine({
+      remote: new SteppingRemote(
+        new HttpClient({
+          baseUrl: baseUrl!,
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          connectTimeoutMs: 15_000,
+          receiveTimeoutMs: 20_000,
+        }),
+      ),
+      userId: 'u1',
+      outboxStore: app.store('u1'),
+      mediaUploader: uploader,
+      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+    }),
+  );
   if (mode === 'send') {
     const picked = killLayout(dir!).picked;
     for (const line of deliveryScript) {
@@ -82,15 +85,15 @@ async function main(): Promise<void> {
   // Done once nothing is queued, nothing local is still sending and every write has reached the store.
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    const local = [...repository.book.threads.values()].some((thread) =>
+    const local = [...repository.engine.book.threads.values()].some((thread) =>
       thread.items
         .slice()
         .some(
           (message) => message.id.startsWith('local:') && 'status' in message && message.status === 'sending',
         ),
     );
-    const persist = repository.persist;
-    if (local || repository.outbox.sendQueues.size > 0 || !persist.isRestored) continue;
+    const persist = repository.engine.persist;
+    if (local || repository.engine.outbox.sendQueues.size > 0 || !persist.isRestored) continue;
     if (persist.outboxWrite !== null || persist.dirtyOutbox.size > 0) continue;
     break;
   }

@@ -1,0 +1,322 @@
+import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
+import type { SessionValidationGate } from '@core/session/session_validation_gate';
+import { uuidV4 } from '@core/util/uuid_v4';
+import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
+import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
+import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/chat_preference_stores';
+import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
+import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+
+import { RemoteChatCache } from '../cache/remote_chat_cache';
+import { RemoteChatSegments } from '../cache/remote_chat_segments';
+import { ChatPostCalls } from '../outbox/post_calls';
+import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
+import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
+import { RemoteChatSending } from '../outbox/remote_chat_sending';
+import { RemoteChatOfflinePrefetch } from '../prefetch/remote_chat_offline_prefetch';
+import type {
+  AddedMember,
+  ChatRealtimeTarget,
+  ConversationStateChange,
+} from '../realtime/chat_realtime_ingestor';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import type { ConversationDto } from '../wire/conversation_dto';
+import type { MessageDto } from '../wire/message_dto';
+import type { MessageReactionDto } from '../wire/message_reaction_dto';
+import type {
+  ConversationClearedDto,
+  ConversationDeletedDto,
+  MessageDeletedDto,
+  MessagesHiddenDto,
+} from '../wire/removal_dtos';
+import { RemoteChatChanges } from './remote_chat_changes';
+import { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
+import { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
+import { RemoteChatEditRecall } from './remote_chat_edit_recall';
+import { RemoteChatList } from './remote_chat_list';
+import { RemoteChatReactions } from './remote_chat_reactions';
+import { RemoteChatRealtime } from './remote_chat_realtime';
+import { ThreadBookkeeping } from './thread_bookkeeping';
+
+export interface ChatEngineDeps {
+  readonly remote: ChatRemoteDataSource;
+  /** The signed-in user. */
+  readonly userId: string;
+  readonly sessionGate?: SessionValidationGate | null;
+  readonly nameBook?: SnapshotNameBook;
+  readonly clock?: Clock;
+  readonly timers?: TimerScheduler;
+  /** The outbox back-off's random source, [0, 1). */
+  readonly random?: () => number;
+  readonly newClientId?: () => string;
+  /** Where unsent messages survive a restart; without it nothing is persisted. */
+  readonly outboxStore?: ChatOutboxStore | null;
+  /** Diagnostics lines; an anomaly is flagged for the diagnostics log. */
+  readonly log?: (line: string, anomaly?: boolean) => void;
+  readonly mediaUploader?: MediaUploader | null;
+  /** The offline copy of the chat list and threads; without it nothing is cached. */
+  readonly cacheStore?: ChatCacheStore | null;
+  /** Asks the app badge to fetch the user's counts again. */
+  readonly refreshBadge?: () => void;
+  /** Where the changes feed's position is kept; without it there is no catch-up. */
+  readonly changesCursorStore?: ChatChangesCursorStore | null;
+}
+
+/**
+ * The remote chat's parts for one signed-in user, made once: each receives the shared bookkeeping
+ * and the peers it calls. The realtime events and the connection bindings enter here.
+ */
+export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
+  readonly userId: string;
+  readonly clock: Clock;
+  readonly remote: ChatRemoteDataSource;
+  readonly book: ThreadBookkeeping;
+  readonly cacheStore: ChatCacheStore | null;
+  readonly cache: RemoteChatCache;
+  readonly segments: RemoteChatSegments;
+  readonly list: RemoteChatList;
+  readonly changes: RemoteChatChanges;
+  /** Fills the cache of recent conversations not opened yet. */
+  readonly prefetch: RemoteChatOfflinePrefetch;
+  readonly forMe: RemoteChatDeleteForMe;
+  readonly editRecall: RemoteChatEditRecall;
+  readonly forAll: RemoteChatDeleteForAll;
+  readonly realtime: RemoteChatRealtime;
+  readonly reactions: RemoteChatReactions;
+  readonly sending: RemoteChatSending;
+  readonly outbox: RemoteChatOutbox;
+  readonly persist: RemoteChatOutboxPersist;
+  private disposed = false;
+
+  constructor(deps: ChatEngineDeps) {
+    this.userId = deps.userId;
+    this.clock = deps.clock ?? systemClock;
+    this.remote = deps.remote;
+    const newClientId = deps.newClientId ?? (() => uuidV4());
+    const timers: TimerScheduler = deps.timers ?? systemTimerScheduler;
+    const log = deps.log ?? (() => {});
+    const refreshBadge = deps.refreshBadge ?? (() => {});
+    const stopped = () => this.disposed;
+    const { remote, userId, clock } = this;
+    const book = new ThreadBookkeeping(deps.nameBook ?? new SnapshotNameBook());
+    const visibility = book.visibility;
+    const cacheStore = deps.cacheStore ?? null;
+    const outboxStore = deps.outboxStore ?? null;
+    const postCalls = new ChatPostCalls(remote);
+    this.book = book;
+    this.cacheStore = cacheStore;
+    this.cache = new RemoteChatCache({ book, store: cacheStore, meId: userId, stopped, timers, clock });
+    const { cache } = this;
+    this.editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
+    this.reactions = new RemoteChatReactions({ book, cache, visibility });
+    this.list = new RemoteChatList({ book, visibility, cache, remote, userId, stopped });
+    const { list } = this;
+    this.segments = new RemoteChatSegments({
+      book,
+      cache,
+      source: remote,
+      meId: userId,
+      stopped,
+      refreshChats: () => list.refreshChats(),
+      log,
+      clock,
+    });
+    this.realtime = new RemoteChatRealtime({
+      book,
+      visibility,
+      cacheStore,
+      remote,
+      userId,
+      clock,
+      timers,
+      list,
+    });
+    let settleRestore = () => {};
+    const restored = new Promise<void>((resolve) => (settleRestore = resolve));
+    this.outbox = new RemoteChatOutbox({
+      book,
+      remote,
+      postCalls,
+      mediaUploader: deps.mediaUploader ?? null,
+      outboxStore,
+      list,
+      visibility,
+      stopped,
+      newClientId,
+      sessionGate: deps.sessionGate,
+      timers,
+      random: deps.random,
+      // Without a store there is nothing to restore, and sending may start at once.
+      restored: outboxStore === null ? undefined : restored,
+    });
+    const { outbox } = this;
+    this.persist = new RemoteChatOutboxPersist({
+      book,
+      outbox,
+      outboxStore,
+      stopped,
+      userId,
+      clock,
+      timers,
+      log,
+      onRestored: settleRestore,
+    });
+    const removals = {
+      book,
+      visibility,
+      cache,
+      cacheStore,
+      remote,
+      stopped,
+      outbox,
+      persist: this.persist,
+      refreshBadge,
+    };
+    this.forMe = new RemoteChatDeleteForMe({ ...removals, list });
+    this.forAll = new RemoteChatDeleteForAll({ ...removals, forMe: this.forMe });
+    this.sending = new RemoteChatSending({ book, outbox, postCalls, clock, userId, newClientId });
+    this.changes = new RemoteChatChanges({
+      stopped,
+      meId: userId,
+      book,
+      editRecall: this.editRecall,
+      forAll: this.forAll,
+      forMe: this.forMe,
+      realtime: this.realtime,
+      list,
+      cache,
+      source: remote,
+      cursorStore: deps.changesCursorStore ?? null,
+      cacheStore,
+      clock,
+    });
+    this.prefetch = new RemoteChatOfflinePrefetch({ stopped, cacheStore, book, source: remote });
+    void this.persist.restoreOutbox();
+  }
+
+  get stopped(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cache.cancelFlushTimer();
+    this.outbox.dispose();
+    this.realtime.dispose();
+    this.forMe.cleared.complete();
+    this.forAll.deletedForAll.complete();
+    this.book.close();
+  }
+
+  // The connection bindings.
+
+  realtimeLinkChanged(up: boolean): void {
+    this.book.realtimeLinkChanged(up);
+  }
+
+  flushOutbox(options: { readonly resetBackoff?: boolean } = {}): Promise<void> {
+    return this.outbox.flushOutbox(options);
+  }
+
+  syncStaleCache(): Promise<void> {
+    return this.segments.syncStaleCache();
+  }
+
+  catchUpChanges(options: { readonly immediate?: boolean } = {}): Promise<void> {
+    return this.changes.catchUpChanges(options.immediate ?? false);
+  }
+
+  // The realtime events.
+
+  ingestMessage(message: MessageDto, fallbackConversationId: string | null): void {
+    this.realtime.ingestMessage(message, fallbackConversationId);
+  }
+
+  ingestRead(conversationId: string, lastReadMessageId: string, userId: string): void {
+    this.realtime.ingestRead(conversationId, lastReadMessageId, userId);
+  }
+
+  ingestTyping(conversationId: string, name: string | null, userId: string): void {
+    this.realtime.ingestTyping(conversationId, name, userId);
+  }
+
+  ingestReaction(
+    conversationId: string,
+    emoji: string | null,
+    messageId: string,
+    reactions: readonly MessageReactionDto[] | null,
+    userId: string | null,
+  ): void {
+    this.reactions.ingestReaction(conversationId, emoji, messageId, reactions, userId);
+  }
+
+  ingestConversation(
+    conversation: ConversationDto,
+    at: Date | null,
+    by: string | null,
+    change: string | null,
+    eventId: string | null,
+  ): void {
+    this.realtime.ingestConversation(conversation, at, by, change, eventId);
+  }
+
+  ingestState(conversationId: string, state: ConversationStateChange): void {
+    this.realtime.ingestState(conversationId, state);
+  }
+
+  ingestMembersAdded(
+    at: Date | null,
+    by: string | null,
+    conversationId: string,
+    eventId: string | null,
+    members: readonly AddedMember[],
+  ): void {
+    this.realtime.ingestMembersAdded(at, by, conversationId, eventId, members);
+  }
+
+  ingestMemberRemoved(
+    conversationId: string,
+    userId: string,
+    by: string | null,
+    left: boolean,
+    accountDeleted: boolean,
+    at: Date | null,
+    eventId: string | null,
+  ): void {
+    this.realtime.ingestMemberRemoved(conversationId, userId, by, left, accountDeleted, at, eventId);
+  }
+
+  ingestOwnerChanged(
+    at: Date | null,
+    conversationId: string,
+    eventId: string | null,
+    newOwnerId: string,
+  ): void {
+    this.realtime.ingestOwnerChanged(at, conversationId, eventId, newOwnerId);
+  }
+
+  ingestUpdated(message: MessageDto, fallbackConversationId: string | null): void {
+    this.editRecall.ingestUpdated(message, fallbackConversationId);
+  }
+
+  ingestRecalled(message: MessageDto, fallbackConversationId: string | null): void {
+    this.editRecall.ingestRecalled(message, fallbackConversationId);
+  }
+
+  ingestHidden(record: MessagesHiddenDto): void {
+    this.forMe.ingestHidden(record);
+  }
+
+  ingestCleared(record: ConversationClearedDto): void {
+    this.forMe.ingestCleared(record);
+  }
+
+  ingestDeleted(record: MessageDeletedDto): void {
+    this.forAll.ingestDeleted(record);
+  }
+
+  ingestConversationDeleted(record: ConversationDeletedDto): void {
+    this.forAll.ingestConversationDeleted(record);
+  }
+}
