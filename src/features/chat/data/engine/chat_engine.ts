@@ -34,6 +34,7 @@ import { RemoteChatChanges } from './remote_chat_changes';
 import { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
 import { RemoteChatEditRecall } from './remote_chat_edit_recall';
+import { RemoteChatForward } from './remote_chat_forward';
 import { RemoteChatList } from './remote_chat_list';
 import { RemoteChatReactions } from './remote_chat_reactions';
 import { RemoteChatRealtime } from './remote_chat_realtime';
@@ -84,6 +85,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   readonly forAll: RemoteChatDeleteForAll;
   readonly realtime: RemoteChatRealtime;
   readonly reactions: RemoteChatReactions;
+  readonly forward: RemoteChatForward;
   readonly sending: RemoteChatSending;
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
@@ -109,7 +111,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     this.cache = new RemoteChatCache({ book, store: cacheStore, meId: userId, stopped, timers, clock });
     const { cache } = this;
     this.editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
-    this.reactions = new RemoteChatReactions({ book, cache, visibility });
+    this.reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
     this.list = new RemoteChatList({ book, visibility, cache, remote, userId, stopped });
     const { list } = this;
     this.segments = new RemoteChatSegments({
@@ -132,6 +134,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       timers,
       list,
     });
+    this.forward = new RemoteChatForward({ remote, realtime: this.realtime });
     let settleRestore = () => {};
     const restored = new Promise<void>((resolve) => (settleRestore = resolve));
     this.outbox = new RemoteChatOutbox({

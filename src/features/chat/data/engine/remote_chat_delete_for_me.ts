@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 
+import type { Failure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -63,6 +64,14 @@ export interface LocalHide {
   /** The messages the hide took out of the thread, by id. */
   readonly removed: ReadonlyMap<string, ChatMessage>;
   restore(ids: ReadonlySet<string>): void;
+}
+
+/** What the runs of one hide answered. */
+interface HidePosted {
+  readonly replies: readonly MessagesHiddenDto[];
+  /** The ids of the refused run and of those after it. */
+  readonly unsent: readonly string[];
+  readonly failure: Failure | null;
 }
 
 /** How many ids one hide request carries. */
@@ -332,49 +341,62 @@ export class RemoteChatDeleteForMe {
     const ids = [...new Set(messageIds)].filter((id) => id !== '' && !isClientOnlyId(id));
     if (ids.length === 0) return done;
     const local = this.hideLocally(chatId, ids);
-    let posted = await this.postHide(chatId, ids);
-    if (!posted.ok && posted.failure.code === 'message_not_found') {
-      const existing = await this.stillExisting(chatId, ids, local.removed);
+    const first = await this.postHide(chatId, ids);
+    const replies = [...first.replies];
+    let { unsent, failure } = first;
+    if (failure?.code === 'message_not_found') {
+      const existing = await this.stillExisting(chatId, unsent, local.removed);
       if (existing !== null && existing.length === 0) {
-        posted = new Ok(null);
+        [unsent, failure] = [[], null];
         void this.deps.list.loadChat(chatId);
       } else if (existing !== null) {
-        posted = await this.postHide(chatId, existing);
-        if (!posted.ok) {
-          local.restore(new Set(existing));
-          return new Err(posted.failure);
-        }
+        // The others are gone on the server and stay hidden.
+        const again = await this.postHide(chatId, existing);
+        replies.push(...again.replies);
+        ({ unsent, failure } = again);
       }
     }
-    if (!posted.ok) {
-      local.restore(new Set(ids));
-      return new Err(posted.failure);
-    }
-    const reply = posted.value;
-    // A reply that says nothing tells nothing of the preview: keeping it beats blanking it.
-    const said =
-      reply !== null &&
-      (reply.messageIds.length > 0 || reply.unreadCount !== null || reply.lastMessage !== null);
-    if (!said) {
-      this.dropCachedMessages(chatId, ids);
-    } else {
-      this.applyHidden(chatId, new Set([...ids, ...reply.messageIds]), {
-        last: reply.lastMessage,
-        unread: reply.unreadCount,
-      });
-    }
-    return done;
+    // The runs the server took stay hidden; only the others come back.
+    const refused = new Set(failure === null ? [] : unsent);
+    if (refused.size > 0) local.restore(refused);
+    this.confirmHidden(
+      chatId,
+      ids.filter((id) => !refused.has(id)),
+      replies,
+    );
+    return failure === null ? done : new Err(failure);
   }
 
-  /** Runs of 50 ids, one request after the other; the last reply, or null when nothing was sent. */
-  private postHide(chatId: string, ids: readonly string[]): Promise<Result<MessagesHiddenDto | null>> {
-    return Result.guard(async () => {
-      let reply: MessagesHiddenDto | null = null;
-      for (let start = 0; start < ids.length; start += hideBatchSize) {
-        reply = await this.deps.remote.hideMessages(chatId, ids.slice(start, start + hideBatchSize));
-      }
-      return reply;
-    }, mapToFailure);
+  /** Applies the newest answer that tells the preview; without one the hidden rows only leave the cache. */
+  private confirmHidden(chatId: string, ids: readonly string[], replies: readonly MessagesHiddenDto[]): void {
+    if (ids.length === 0) return;
+    // A reply that says nothing tells nothing of the preview: keeping it beats blanking it.
+    const said = replies.findLast(
+      (reply) => reply.messageIds.length > 0 || reply.unreadCount !== null || reply.lastMessage !== null,
+    );
+    if (said === undefined) {
+      this.dropCachedMessages(chatId, ids);
+      return;
+    }
+    this.applyHidden(chatId, new Set([...ids, ...replies.flatMap((reply) => reply.messageIds)]), {
+      last: said.lastMessage,
+      unread: said.unreadCount,
+    });
+  }
+
+  /**
+   * Runs of 50 ids, one request after the other, stopping at the first refused run: the answers of
+   * the runs taken, and the ids from the refused run on.
+   */
+  private async postHide(chatId: string, ids: readonly string[]): Promise<HidePosted> {
+    const replies: MessagesHiddenDto[] = [];
+    for (let start = 0; start < ids.length; start += hideBatchSize) {
+      const run = ids.slice(start, start + hideBatchSize);
+      const posted = await Result.guard(() => this.deps.remote.hideMessages(chatId, run), mapToFailure);
+      if (!posted.ok) return { replies, unsent: ids.slice(start), failure: posted.failure };
+      replies.push(posted.value);
+    }
+    return { replies, unsent: [], failure: null };
   }
 
   /**

@@ -5,7 +5,7 @@ import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/
 import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 import type { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
+import type { EditMentions } from '@features/chat/domain/repositories/chat_repository';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 import { applyEdited, applyRecalled, recalledFrom } from '@features/chat/domain/rules/message_edit_rules';
 
@@ -136,18 +136,20 @@ export class RemoteChatEditRecall {
 
   // The user's own changes: posted first, applied from the server's answer.
 
+  /** A null or absent `mentions` or `mentionAll` leaves the message's own; ranges default to none. */
   async editMessage(
     chatId: string,
     messageId: string,
     text: string,
-    mentions: TextMentions,
+    mentions: EditMentions = {},
   ): Promise<Result<void>> {
-    const first = await this.editAttempt(chatId, messageId, text, mentions);
+    const ranges = mentions.mentionRanges ?? [];
+    const first = await this.editAttempt(chatId, messageId, text, { ...mentions, mentionRanges: ranges });
     if (first.ok || mentions.mentionAll !== true || !isMentionAllRejection(first.failure)) return first;
     const withoutAll = await this.editAttempt(chatId, messageId, text, {
       mentions: mentions.mentions,
       mentionAll: false,
-      mentionRanges: mentions.mentionRanges?.filter((range) => range.userId !== '@all'),
+      mentionRanges: ranges.filter((range) => range.userId !== '@all'),
     });
     // Saved without the mention of everyone; the caller still says why it went.
     return withoutAll.ok ? first : withoutAll;
@@ -158,9 +160,9 @@ export class RemoteChatEditRecall {
     chatId: string,
     messageId: string,
     text: string,
-    mentions: TextMentions,
+    mentions: EditMentions,
   ): Promise<Result<void>> {
-    const edit = (sent: TextMentions) =>
+    const edit = (sent: EditMentions) =>
       Result.guard(async () => {
         const dto = await this.deps.remote.editMessage(chatId, messageId, text, sent);
         this.applyServerVersion(chatId, dto);

@@ -1,9 +1,12 @@
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Err, Ok, Result } from '@core/error/result';
 import { ReactionKind, type MessageReaction } from '@features/chat/domain/entities/message_reaction';
 import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { applyReactions, applyUserReaction } from '@features/chat/domain/rules/reaction_rules';
+import { ReactionRules, applyReactions, applyUserReaction } from '@features/chat/domain/rules/reaction_rules';
 
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
+import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
 import type { MessageVisibility } from './message_visibility';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
@@ -13,11 +16,45 @@ export interface RemoteChatReactionsDeps {
   readonly cache: RemoteChatCache;
   /** A recalled message, or one removed by an administrator, carries no reactions. */
   readonly visibility: Pick<MessageVisibility, 'recalledIds'>;
+  readonly remote: Pick<ChatRemoteDataSource, 'putReaction' | 'deleteReaction'>;
+  readonly userId: string;
 }
 
-/** Reactions on loaded messages, as other members change them. */
+/** Reactions on loaded messages: the user's own, shown at once, and other members' as they change them. */
 export class RemoteChatReactions {
+  /** Per message, the number of its latest own reaction change still running. */
+  private readonly reactionSeq = new Map<string, number>();
+
   constructor(private readonly deps: RemoteChatReactionsDeps) {}
+
+  /**
+   * Sets or, with null, clears the user's reaction. Of overlapping calls on one message only the
+   * latest applies the server's answer or rolls back, so a late older answer cannot undo a newer choice.
+   */
+  async setReaction(chatId: string, messageId: string, kind: ReactionKind | null): Promise<Result<void>> {
+    const { remote, userId } = this.deps;
+    const seq = (this.reactionSeq.get(messageId) ?? 0) + 1;
+    this.reactionSeq.set(messageId, seq);
+    const before = this.reactionsOf(chatId, messageId);
+    const previous = before === null ? null : ReactionRules.mine(before, userId);
+    if (before !== null) this.putReactions(chatId, messageId, applyUserReaction(before, userId, kind));
+    const answer = await Result.guard(
+      () =>
+        kind === null
+          ? remote.deleteReaction(chatId, messageId)
+          : remote.putReaction(chatId, messageId, kind),
+      mapToFailure,
+    );
+    const latest = this.reactionSeq.get(messageId) === seq;
+    if (latest) this.reactionSeq.delete(messageId);
+    if (answer.ok) {
+      if (latest) this.putReactions(chatId, messageId, MessageReactionDto.toEntities(answer.value));
+      return new Ok(undefined);
+    }
+    const now = latest && before !== null ? this.reactionsOf(chatId, messageId) : null;
+    if (now !== null) this.putReactions(chatId, messageId, applyUserReaction(now, userId, previous));
+    return new Err(answer.failure);
+  }
 
   /** A full list replaces the message's reactions; without one, the member's own change is applied. */
   ingestReaction(

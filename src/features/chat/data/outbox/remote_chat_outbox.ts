@@ -83,7 +83,7 @@ export class RemoteChatOutbox {
 
   /** Uploads of media messages, which then post through this outbox. */
   readonly media: RemoteChatMedia;
-  /** Conversations where a pending message was sent again without its quote. */
+  /** Conversations where a pending message was sent again without its quote, each on a later turn. */
   readonly replyDropped = new Subject<string>();
   /** A message's send statistics changed: its conversation's outbox rows must be rewritten. */
   readonly statsChanged = new Subject<string>();
@@ -339,7 +339,12 @@ export class RemoteChatOutbox {
       this.moveEntries(message.id, copy.id);
     }
     this.book.replaceLocal(chatId, message.id, copy);
-    if (recovery.replyDropped && !this.replyDropped.closed) this.replyDropped.next(chatId);
+    // Told on a later turn, so a listener never runs inside the send.
+    if (recovery.replyDropped) {
+      queueMicrotask(() => {
+        if (!this.replyDropped.closed) this.replyDropped.next(chatId);
+      });
+    }
     const post = recovery.samePost ? send : this.deps.postCalls.postCallFor(chatId, copy);
     if (post === null) return new Err(new UnexpectedFailure(noPostCall));
     const result = await this.deliver(chatId, copy, post);

@@ -193,10 +193,10 @@ const requests: [name: string, call: Call, request: string, body: string][] = [
     '{"client_msg_id":"k5","type":"album","media_list":[{"url":"https://img.test/1.jpg"},{"url":"https://img.test/2.mp4"}]}',
   ],
   [
-    'editMessage: the mention ids always, the rest only when given',
-    (s) => s.editMessage('c1', 'm1', 'Sửa lại'),
+    'editMessage: the mention ids always, null when not given, the rest only when given',
+    (s) => s.editMessage('c1', 'm1', 'Sửa lại', { mentions: null, mentionAll: null }),
     `PATCH ${M}`,
-    '{"content":"Sửa lại","mentions":[]}',
+    '{"content":"Sửa lại","mentions":null}',
   ],
   [
     'editMessage with mention-all false and no ranges',

@@ -11,7 +11,7 @@ import type { CustomerCard } from '@features/chat/domain/entities/customer_card'
 import type { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ReactionKind } from '@features/chat/domain/entities/message_reaction';
-import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
+import type { EditMentions, TextMentions } from '@features/chat/domain/repositories/chat_repository';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 import { ConversationDto } from '@features/chat/data/wire/conversation_dto';
 import { ForwardResultDto } from '@features/chat/data/wire/forward_result_dto';
@@ -322,15 +322,18 @@ export class ChatRemoteDataSource {
     });
   }
 
-  /** "mention_all" and "mention_ranges" go out only when given; the mention ids always do. */
+  /**
+   * "mentions" always goes out, null when not given (the server keeps the message's own);
+   * "mention_all" and "mention_ranges" only when given.
+   */
   async editMessage(
     conversationId: string,
     messageId: string,
     content: string,
-    mentions: TextMentions = {},
+    mentions: EditMentions = {},
   ): Promise<MessageDto> {
-    const body: JsonObject = { content, mentions: mentions.mentions ?? [] };
-    if (mentions.mentionAll !== undefined) body.mention_all = mentions.mentionAll;
+    const body: JsonObject = { content, mentions: mentions.mentions ?? null };
+    if (given(mentions.mentionAll)) body.mention_all = mentions.mentionAll;
     if (mentions.mentionRanges !== undefined) body.mention_ranges = rangesJson(mentions.mentionRanges);
     return messageOf(await this.client.patch(messagePath(conversationId, messageId), { body }));
   }

@@ -4,12 +4,17 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
+import type { ForwardCardRef, ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import type { ChatRepository, TextMentions } from '@features/chat/domain/repositories/chat_repository';
+import type {
+  ChatRepository,
+  EditMentions,
+  TextMentions,
+} from '@features/chat/domain/repositories/chat_repository';
+import type { ReactionKind } from '@features/chat/domain/entities/message_reaction';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
@@ -99,9 +104,22 @@ export class RemoteChatRepository implements ChatRepository {
     conversationId: string,
     messageId: string,
     text: string,
-    mentions: TextMentions,
+    mentions: EditMentions = {},
   ): Promise<Result<void>> {
     return this.engine.editRecall.editMessage(conversationId, messageId, text, mentions);
+  }
+
+  setReaction(conversationId: string, messageId: string, kind: ReactionKind | null): Promise<Result<void>> {
+    return this.engine.reactions.setReaction(conversationId, messageId, kind);
+  }
+
+  forwardMessage(
+    messageId: string,
+    targetConversationIds: readonly string[],
+    card: ForwardCardRef | null,
+    clientMsgId: string,
+  ): Promise<Result<ForwardTargetResult[]>> {
+    return this.engine.forward.forwardMessage(messageId, targetConversationIds, card, clientMsgId);
   }
 
   recallMessage(conversationId: string, messageId: string): Promise<Result<void>> {
@@ -257,12 +275,6 @@ export class RemoteChatRepository implements ChatRepository {
     return notYet();
   }
   logCall(): Promise<Result<void>> {
-    return notYet();
-  }
-  forwardMessage(): Promise<Result<ForwardTargetResult[]>> {
-    return notYet();
-  }
-  setReaction(): Promise<Result<void>> {
     return notYet();
   }
   requestListingSync(): void {}

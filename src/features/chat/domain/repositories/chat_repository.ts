@@ -22,6 +22,13 @@ export interface TextMentions {
   readonly mentionRanges?: readonly MentionSpan[];
 }
 
+/** The mention data of an edit; a null or absent `mentions` or `mentionAll` leaves the message's own. */
+export interface EditMentions {
+  readonly mentions?: readonly string[] | null;
+  readonly mentionAll?: boolean | null;
+  readonly mentionRanges?: readonly MentionSpan[];
+}
+
 /** The customer a customer card is sent for. */
 export interface CustomerAttachment {
   readonly customerId: string;
@@ -169,7 +176,7 @@ export interface ChatRepository {
     conversationId: string,
     messageId: string,
     text: string,
-    mentions: TextMentions,
+    mentions?: EditMentions,
   ): Promise<Result<void>>;
   recallMessage(conversationId: string, messageId: string): Promise<Result<void>>;
   deleteMessageForAll(conversationId: string, messageId: string): Promise<Result<void>>;
