@@ -248,6 +248,54 @@ describe('messages hidden for this user', () => {
     expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m3']);
   });
 
+  describe('a hide of 120 messages refused at its second run', () => {
+    const many = Array.from({ length: 118 }, (_, i) => `y${i}`);
+    const hidePath = '/conversations/c1/messages/hide';
+    const sentRuns = () =>
+      server.seen
+        .filter((request) => request.path === hidePath)
+        .map((request) => (JSON.parse(request.text) as { message_ids: string[] }).message_ids);
+    const taken = [
+      200,
+      { data: { conversation_id: 'c1', message_ids: ['m2'], unread_count: 1, last_message: lastOf(m3) } },
+    ] as const;
+
+    /** The answers of the hide requests, in order. */
+    function answering(...answers: (readonly [number, unknown])[]): void {
+      world.replies.set(`POST ${hidePath}`, () => answers.shift() ?? [500, { errors: [{ message: 'Hết' }] }]);
+    }
+
+    it('keeps the first run hidden with its answer applied and brings back only the rest', async () => {
+      await openConversation();
+      answering(taken, [500, { errors: [{ code: 'server_error', message: 'Lỗi' }] }]);
+      const result = await world.repo.hideMessages('c1', ['m2', ...many, 'm1']);
+      expect(!result.ok && result.failure.code).toBe('server_error');
+      expect(sentRuns().map((run) => run.length)).toEqual([50, 50]);
+      expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
+      expect([chat()?.unread, chat()?.lastMessage?.id]).toEqual([1, 'm3']);
+      expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m1', 'm3']);
+      // Still hidden: a late copy stays out, while a restored id shows again.
+      world.repo.ingestMessage(dto(m2), null);
+      expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
+    });
+
+    it('answered "message not found" checks and posts again only the ids not taken', async () => {
+      await openConversation();
+      answering(
+        taken,
+        [404, { errors: [{ code: 'message_not_found', message: 'Mất' }] }],
+        [200, { data: {} }],
+      );
+      world.pages.set('c1', [m3, m2, m1]);
+      expect((await world.repo.hideMessages('c1', ['m2', ...many, 'm1'])).ok).toBe(true);
+      const runs = sentRuns();
+      expect(runs.map((run) => run.length)).toEqual([50, 50, 1]);
+      expect(runs[2]).toEqual(['m1']);
+      expect(ids(world.thread('c1'))).toEqual(['m3']);
+      expect(chat()?.unread).toBe(1);
+    });
+  });
+
   it('a hide answered "message not found" where the newest page is the whole history hides for good', async () => {
     await openConversation();
     world.replies.set('POST /conversations/c1/messages/hide', [

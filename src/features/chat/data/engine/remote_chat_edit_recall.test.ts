@@ -199,6 +199,30 @@ describe('the user editing, recalling and removing', () => {
     expect((find('c1', 'm2') as { text: string }).text).toBe('bản của máy chủ');
   });
 
+  it.each([
+    ['nothing given leaves the mentions as they are', undefined, { mentions: null, mention_ranges: [] }],
+    [
+      'given mentions and mention of everyone are sent',
+      { mentions: ['u3'], mentionAll: false, mentionRanges: [new MentionSpan('u3', 0, 3)] },
+      {
+        mentions: ['u3'],
+        mention_all: false,
+        mention_ranges: [{ user_id: 'u3', offset: 0, length: 3 }],
+      },
+    ],
+    [
+      'a null mention of everyone is left out',
+      { mentions: [], mentionAll: null },
+      { mentions: [], mention_ranges: [] },
+    ],
+  ])('an edit with %s', async (_case, mentions, sent) => {
+    await openConversation();
+    world.replies.set('PATCH /conversations/c1/messages/m2', [200, { data: { ...m2, content: '@An' } }]);
+    expect((await world.repo.editMessage('c1', 'm2', '@An', mentions)).ok).toBe(true);
+    const request = server.seen.find((seen) => seen.method === 'PATCH');
+    expect(JSON.parse(request?.text ?? '')).toEqual({ content: '@An', ...sent });
+  });
+
   it('an edit refused for its mention of everyone is saved without it and still answers the refusal', async () => {
     await openConversation();
     const bodies: JsonObject[] = [];

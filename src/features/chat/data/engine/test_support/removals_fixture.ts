@@ -86,8 +86,8 @@ export class RemovalsFixture {
   readonly conversations: JsonObject[] = [];
   readonly pages = new Map<string, JsonObject[]>();
   readonly replies = new Map<string, Answer | ((request: SeenRequest) => Answer)>();
-  /** Requests held unanswered until the test releases them. */
-  readonly held = new Map<string, () => void>();
+  /** Requests held unanswered until the test releases them, oldest first per key. */
+  readonly held = new Map<string, (() => void)[]>();
   readonly holding = new Set<string>();
   readonly cleared: string[] = [];
   readonly deleted: string[] = [];
@@ -125,7 +125,7 @@ export class RemovalsFixture {
       const [status, body] = this.reply(request, key);
       replyJson(response, status, body);
     };
-    if (this.holding.has(key)) this.held.set(key, send);
+    if (this.holding.has(key)) this.held.set(key, [...(this.held.get(key) ?? []), send]);
     else send();
   }
 
@@ -145,12 +145,18 @@ export class RemovalsFixture {
     return [200, { data: {} }];
   }
 
-  /** Answers a held request now. */
+  /** Answers the oldest held request of `key` now; later ones of it are no longer held. */
   release(key: string): void {
     this.holding.delete(key);
-    const send = this.held.get(key);
-    this.held.delete(key);
+    const [send, ...rest] = this.held.get(key) ?? [];
+    if (rest.length > 0) this.held.set(key, rest);
+    else this.held.delete(key);
     send?.();
+  }
+
+  /** How many requests of `key` wait unanswered. */
+  heldCount(key: string): number {
+    return this.held.get(key)?.length ?? 0;
   }
 
   /** The chat list loaded from the server. */
@@ -191,7 +197,7 @@ export class RemovalsFixture {
 
   async close(): Promise<void> {
     this.repo.dispose();
-    for (const key of [...this.held.keys()]) this.release(key);
+    for (const key of [...this.held.keys()]) while (this.heldCount(key) > 0) this.release(key);
     await this.database.close();
     this.directory.remove();
   }
