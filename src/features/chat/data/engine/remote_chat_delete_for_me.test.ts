@@ -275,7 +275,7 @@ describe('messages hidden for this user', () => {
       expect([chat()?.unread, chat()?.lastMessage?.id]).toEqual([1, 'm3']);
       expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m1', 'm3']);
       // Still hidden: a late copy stays out, while a restored id shows again.
-      world.repo.ingestMessage(dto(m2), null);
+      world.repo.engine.ingestMessage(dto(m2), null);
       expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     });
 

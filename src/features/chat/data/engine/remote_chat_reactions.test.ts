@@ -136,7 +136,7 @@ describe("the user's own reaction", () => {
     fixture.holding.add(`PUT ${path}`);
     const sad = fixture.repo.setReaction('c1', 'm001', ReactionKind.sad);
     await waitUntil(() => fixture.heldCount(`PUT ${path}`) === 1);
-    fixture.repo.ingestReaction('c1', 'wow', 'm001', null, 'u4');
+    fixture.repo.engine.ingestReaction('c1', 'wow', 'm001', null, 'u4');
     fixture.release(`PUT ${path}`);
     const result = await sad;
     expect(!result.ok && result.failure.code).toBe('server_error');
@@ -153,7 +153,7 @@ describe("the user's own reaction", () => {
     fixture.holding.add(`PUT ${path}`);
     const like = fixture.repo.setReaction('c1', 'm001', ReactionKind.like);
     await waitUntil(() => fixture.heldCount(`PUT ${path}`) === 1);
-    fixture.repo.ingestHidden(new MessagesHiddenDto('c1', ['m001']));
+    fixture.repo.engine.ingestHidden(new MessagesHiddenDto('c1', ['m001']));
     fixture.release(`PUT ${path}`);
     expect((await like).ok).toBe(false);
     expect(fixture.thread('c1')).toEqual([]);
