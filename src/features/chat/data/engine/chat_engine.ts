@@ -9,6 +9,8 @@ import type { MediaUploader } from '@features/chat/domain/repositories/media_ada
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
 import { RemoteChatCache } from '../cache/remote_chat_cache';
+import { RemoteChatCustomerSync } from '../cards/remote_chat_customer_sync';
+import { RemoteChatListingSync } from '../cards/remote_chat_listing_sync';
 import { RemoteChatSegments } from '../cache/remote_chat_segments';
 import { ChatPostCalls } from '../outbox/post_calls';
 import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
@@ -62,6 +64,8 @@ export interface ChatEngineDeps {
   readonly refreshBadge?: () => void;
   /** Where the changes feed's position is kept; without it there is no catch-up. */
   readonly changesCursorStore?: ChatChangesCursorStore | null;
+  /** The app config's "listing_sync" switch when the engine is made; on when not given. */
+  readonly listingSyncEnabled?: boolean;
 }
 
 /**
@@ -89,6 +93,8 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   readonly sending: RemoteChatSending;
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
+  readonly listingSync: RemoteChatListingSync;
+  readonly customerSync: RemoteChatCustomerSync;
   private disposed = false;
 
   constructor(deps: ChatEngineDeps) {
@@ -195,6 +201,15 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       clock,
     });
     this.prefetch = new RemoteChatOfflinePrefetch({ stopped, cacheStore, book, source: remote });
+    this.listingSync = new RemoteChatListingSync({
+      book,
+      source: remote,
+      clock,
+      timers,
+      stopped,
+      enabled: deps.listingSyncEnabled ?? true,
+    });
+    this.customerSync = new RemoteChatCustomerSync({ book, source: remote, clock, timers, stopped });
     void this.persist.restoreOutbox();
   }
 
@@ -207,9 +222,16 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     this.cache.cancelFlushTimer();
     this.outbox.dispose();
     this.realtime.dispose();
+    this.listingSync.dispose();
+    this.customerSync.dispose();
     this.forMe.cleared.complete();
     this.forAll.deletedForAll.complete();
     this.book.close();
+  }
+
+  /** The app config's "listing_sync" switch changed; the engine keeps everything else it holds. */
+  applyListingSyncEnabled(enabled: boolean): void {
+    this.listingSync.applyEnabled(enabled);
   }
 
   // The connection bindings.

@@ -242,6 +242,20 @@ export class RemoteChatRepository implements ChatRepository {
     return preview === null || isClientOnlyId(preview.id) ? null : preview.id;
   }
 
+  // Card viewer data.
+
+  requestListingSync(conversationId: string, messageId: string): void {
+    this.engine.listingSync.request(conversationId, messageId);
+  }
+
+  syncListingNow(conversationId: string, messageId: string): Promise<void> {
+    return this.engine.listingSync.now(conversationId, messageId);
+  }
+
+  requestCustomerSync(conversationId: string, messageId: string): void {
+    this.engine.customerSync.request(conversationId, messageId);
+  }
+
   // The operations of the engine not built yet: each is refused honestly until then.
 
   readonly archivedNextCursor: string | null = null;
@@ -277,11 +291,6 @@ export class RemoteChatRepository implements ChatRepository {
   logCall(): Promise<Result<void>> {
     return notYet();
   }
-  requestListingSync(): void {}
-  syncListingNow(): Promise<void> {
-    return Promise.resolve();
-  }
-  requestCustomerSync(): void {}
   openDirect(): Promise<Result<Chat>> {
     return notYet();
   }
