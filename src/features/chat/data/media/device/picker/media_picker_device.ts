@@ -1,9 +1,10 @@
-import type { MediaPickerDevice } from './media_picker_device_types';
+import { webMediaFixtures, type WebMediaFixture } from '../fixtures/web_media_fixtures';
+import type { MediaPickerDevice, PickedFile } from './media_picker_device_types';
 
-const fixtures = '/demo/media';
+const picked = ({ path, name, size }: WebMediaFixture): PickedFile => ({ path, name, size });
 
-/** The browser build and Node pick seeded fixture files instead of using a camera or gallery. */
+/** The browser build and Node pick the served fixture files instead of using a camera or gallery. */
 export const mediaPickerDevice: MediaPickerDevice = {
-  pickImage: async () => ({ path: `${fixtures}/can_ho_mau.jpg`, name: 'can_ho_mau.jpg', size: null }),
-  recordVideo: async () => ({ path: `${fixtures}/nha_pho.mp4`, name: 'nha_pho.mp4', size: null }),
+  pickImage: async () => picked(webMediaFixtures.apartmentPhoto),
+  recordVideo: async () => picked(webMediaFixtures.townhouseVideo),
 };

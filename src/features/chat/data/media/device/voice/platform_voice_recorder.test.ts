@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { UnexpectedFailure } from '@core/error/failure';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 
+import { webMediaFixtures } from '../fixtures/web_media_fixtures';
 import { PlatformVoiceRecorder } from './platform_voice_recorder';
 import { ScriptedVoiceRecorderPlatform } from './scripted_voice_recorder_platform';
+import { voiceRecorderPlatform } from './voice_recorder_platform';
 
 function recorder() {
   const platform = new ScriptedVoiceRecorderPlatform({ temporaryDirectory: '/data/tmp' });
@@ -25,6 +27,17 @@ describe('PlatformVoiceRecorder', () => {
       }),
     );
     // Nothing runs any more.
+    expect(await voice.stop()).toBeNull();
+  });
+
+  it('on the web build ends every recording as the served fixture file', async () => {
+    const voice = new PlatformVoiceRecorder(voiceRecorderPlatform, { now: () => new Date(5) });
+    await voice.start();
+    expect(await voice.stop()).toMatchObject({
+      path: webMediaFixtures.voiceMessage.path,
+      name: webMediaFixtures.voiceMessage.name,
+      mime: 'audio/mp4',
+    });
     expect(await voice.stop()).toBeNull();
   });
 

@@ -17,7 +17,13 @@ export class ScriptedVoiceRecorderPlatform implements VoiceRecorderPlatform {
   readonly recorded: string[] = [];
   readonly cancelled: string[] = [];
 
-  constructor(private readonly options: { readonly temporaryDirectory: string }) {}
+  constructor(
+    private readonly options: {
+      readonly temporaryDirectory: string;
+      /** A file every recording ends as, for a build that has files but no microphone. */
+      readonly fixturePath?: string;
+    },
+  ) {}
 
   temporaryDirectory(): string {
     return this.options.temporaryDirectory;
@@ -39,7 +45,8 @@ export class ScriptedVoiceRecorderPlatform implements VoiceRecorderPlatform {
         delete this.script.stopFailure;
         delete this.script.stopPath;
         if (stopFailure) throw stopFailure;
-        const path = stopPath === undefined ? current : stopPath;
+        const recorded = current === null ? null : (this.options.fixturePath ?? current);
+        const path = stopPath === undefined ? recorded : stopPath;
         current = null;
         return path;
       },
