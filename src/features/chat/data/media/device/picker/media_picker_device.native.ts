@@ -7,7 +7,8 @@ import {
   type ImagePickerAsset,
 } from 'expo-image-picker';
 
-import { MediaPickError, type MediaPickerDevice, type PickedFile } from './media_picker_device_types';
+import { DeviceMediaError } from '../device_media_error';
+import type { MediaPickerDevice, PickedFile } from './media_picker_device_types';
 
 const maxSide = 1920;
 const quality = 0.8;
@@ -32,7 +33,7 @@ async function withinLimit(asset: ImagePickerAsset): Promise<PickedFile> {
 }
 
 async function ensure(granted: Promise<{ granted: boolean }>, code: string): Promise<void> {
-  if (!(await granted).granted) throw new MediaPickError(code);
+  if (!(await granted).granted) throw new DeviceMediaError(code);
 }
 
 /** expo-image-picker, with the permission asked first so a refusal has its own code. */

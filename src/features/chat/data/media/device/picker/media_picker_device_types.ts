@@ -9,18 +9,6 @@ export interface PickedFile {
   readonly size: number | null;
 }
 
-/** Thrown by the platform for a refused permission and the like; `code` is the platform's. */
-export class MediaPickError extends Error {
-  override readonly name = 'MediaPickError';
-
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-  }
-}
-
 /** The system camera and photo picker; null when the user backed out. */
 export interface MediaPickerDevice {
   /** At most 1920 × 1920 pixels, JPEG quality 80, without full metadata. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ForbiddenFailure, UnexpectedFailure } from '@core/error/failure';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 
-import { MediaPickError } from './media_picker_device_types';
+import { DeviceMediaError } from '../device_media_error';
 import { ScriptedMediaPickerDevice, type ScriptedPick } from './scripted_media_picker_device';
 import { SystemMediaPicker } from './system_media_picker';
 
@@ -49,7 +49,7 @@ describe('SystemMediaPicker.pickImage', () => {
     ['photo_access_denied', 'photo_access_denied'],
     ['access_denied', 'photo_access_denied'],
   ])('turns the platform code %s into %s', async (platformCode, code) => {
-    const result = await pickImage(new MediaPickError(platformCode), 'camera');
+    const result = await pickImage(new DeviceMediaError(platformCode), 'camera');
     const failure = result.ok ? null : result.failure;
     expect(failure).toBeInstanceOf(ForbiddenFailure);
     expect(failure).toMatchObject({ message: 'Chưa có quyền truy cập.', code });
@@ -75,7 +75,7 @@ describe('SystemMediaPicker.pickVideo', () => {
     expect(await pickVideo(null)).toMatchObject({ ok: true, value: null });
     const result = await pickVideo(new Error('camera busy'));
     expect(result.ok ? null : result.failure.message).toBe('Không mở được video.');
-    const denied = await pickVideo(new MediaPickError('camera_access_denied'));
+    const denied = await pickVideo(new DeviceMediaError('camera_access_denied'));
     expect(denied.ok ? null : denied.failure.code).toBe('camera_access_denied');
   });
 });
