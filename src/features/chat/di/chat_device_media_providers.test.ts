@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
+import { networkLogProvider } from '@core/devtools/devtools_providers';
+import { NetworkLog } from '@core/devtools/network_log';
 import { ProviderContainer } from '@core/di';
 import { tokenRefresherProvider } from '@core/network/network_providers';
 import { RefreshFailedTransiently, type TokenRefresher } from '@core/network/token_refresher';
@@ -14,6 +16,7 @@ import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
+import { webMediaFixtures } from '@features/chat/data/media/device/fixtures/web_media_fixtures';
 import { badStatusError } from '@features/chat/data/media/device/files/media_downloader_types';
 import { ScriptedVoicePlayerPlatform } from '@features/chat/data/media/device/voice/scripted_voice_player_platform';
 import { nodeMediaFiles } from '@features/chat/data/media/device/files/test_support/node_media_files';
@@ -22,6 +25,7 @@ import {
   chatMediaDownloaderProvider,
   chatMediaFilesProvider,
   httpMediaFileCacheProvider,
+  mediaLibraryProvider,
   voicePlayerPlatformProvider,
   voicePlayerProvider,
 } from './chat_device_media_providers';
@@ -36,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 /** A cache whose downloads are always refused with 401, recording what they were sent. */
-async function refusedCache(dataSource: 'remote' | 'demo') {
+async function refusedCache(dataSource: 'remote' | 'demo', networkLog = new NetworkLog(() => false)) {
   const sent: Readonly<Record<string, string>>[] = [];
   let refreshes = 0;
   const container = new ProviderContainer({
@@ -45,6 +49,7 @@ async function refusedCache(dataSource: 'remote' | 'demo') {
         AppEnv.fromEnvironment({ flavor: 'dev', dataSource, apiBaseUrl: 'https://meet.test/api/v1' }),
       ),
       secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
+      networkLogProvider.overrideWithValue(networkLog),
       deviceFilesProvider.overrideWithValue({
         cacheDir: async () => dir,
       } as Partial<DeviceFiles> as DeviceFiles),
@@ -74,6 +79,15 @@ describe('httpMediaFileCacheProvider', () => {
     expect(result.ok).toBe(false);
     expect(sent.map((headers) => headers.Authorization)).toEqual(['Bearer tok', 'Bearer tok']);
     expect(refreshes).toBe(1);
+  });
+
+  it('puts each download in the network log in testing mode', async () => {
+    const log = new NetworkLog(() => true);
+    await refusedCache('remote', log);
+    expect(log.current.map((entry) => [entry.url, entry.outcome?.status])).toEqual([
+      [media, 401],
+      [media, 401],
+    ]);
   });
 
   it('with the demo data source sends no token and does not refresh', async () => {
@@ -107,5 +121,25 @@ describe('voicePlayerProvider', () => {
     expect(platform.players[0]!.loads).toEqual([{ uri: url, headers }]);
     container.dispose();
     expect(platform.players[0]!.released).toBe(true);
+  });
+});
+
+describe('mediaLibraryProvider', () => {
+  it('outside the phone lists the served fixture pictures and video, newest first', async () => {
+    const library = new ProviderContainer().read(mediaLibraryProvider);
+    expect(await library.requestAccess('all')).toBe('granted');
+    const [all] = await library.albums('all');
+    const assets = await library.page(all!, 0);
+    expect(assets.map((asset) => [asset.title, asset.isVideo, asset.duration])).toEqual([
+      ['nha_pho.mp4', true, 3],
+      ['phong_khach.jpg', false, 0],
+      ['can_ho_mau.jpg', false, 0],
+    ]);
+    const { townhouseVideo } = webMediaFixtures;
+    expect(await library.load(assets[0]!).file).toEqual({
+      path: townhouseVideo.path,
+      size: townhouseVideo.size,
+      title: townhouseVideo.name,
+    });
   });
 });

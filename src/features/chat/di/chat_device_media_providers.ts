@@ -11,6 +11,10 @@ import type {
   ChatVideoSource,
 } from '@features/chat/data/media/device/video/chat_video_controller';
 import { HttpMediaFileCache } from '@features/chat/data/media/device/files/http_media_file_cache';
+import { loggedMediaDownloader } from '@features/chat/data/media/device/files/logged_media_downloader';
+import { DeviceMediaLibrary } from '@features/chat/data/media/device/library/device_media_library';
+import { mediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device';
+import type { MediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device_types';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { mediaDownloader } from '@features/chat/data/media/device/files/media_downloader';
 import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
@@ -32,6 +36,7 @@ import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
 import type {
   MediaFileCache,
+  MediaLibrary,
   MediaPicker,
   VideoProbe,
   VoicePlayer,
@@ -67,7 +72,10 @@ export const httpMediaFileCacheProvider = provider<MediaFileCache>(
     return new HttpMediaFileCache({
       cacheDir: () => deviceFiles.cacheDir(),
       files: ref.watch(chatMediaFilesProvider),
-      downloader: ref.watch(chatMediaDownloaderProvider),
+      downloader: loggedMediaDownloader(
+        ref.watch(chatMediaDownloaderProvider),
+        ref.watch(networkLogProvider),
+      ),
       defaultHeaders: ref.watch(appInfoProvider).headers,
       headersFor: (url) => ref.read(mediaHeadersProvider(url)),
       refreshToken: mediaTokenRefresh(ref),
@@ -152,4 +160,14 @@ export const systemMediaPickerProvider = provider<MediaPicker>(
   {
     name: 'systemMediaPickerProvider',
   },
+);
+
+export const mediaLibraryDeviceProvider = provider<MediaLibraryDevice>(() => mediaLibraryDevice, {
+  name: 'mediaLibraryDeviceProvider',
+});
+
+/** The photo library and camera; the served fixture pictures and video on the web. */
+export const mediaLibraryProvider = provider<MediaLibrary>(
+  (ref) => new DeviceMediaLibrary(ref.watch(mediaLibraryDeviceProvider), ref.watch(clockProvider)),
+  { name: 'mediaLibraryProvider' },
 );

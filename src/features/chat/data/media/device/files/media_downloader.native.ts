@@ -31,6 +31,8 @@ export const mediaDownloader: MediaDownloader = {
         controller.abort();
         throw new HttpRequestError(HttpErrorKind.receiveTimeout, request);
       });
+      // The task ends well only for a 2xx reply, and it keeps the head to itself.
+      return { status: 200, headers: {} };
     } catch (error) {
       if (error instanceof HttpRequestError) throw error;
       const status = statusInMessage(error);

@@ -65,6 +65,7 @@ export const mediaDownloader: MediaDownloader = {
         download.receiveTimeoutMs,
         timedOut(HttpErrorKind.receiveTimeout),
       );
+      return { status: response.status, headers: headersOf(response) };
     } catch (error) {
       controller.abort();
       if (error instanceof HttpRequestError) throw error;

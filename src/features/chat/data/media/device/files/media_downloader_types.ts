@@ -15,13 +15,19 @@ export interface MediaDownloadRequest {
   readonly onProgress: (received: number, total: number | null) => void;
 }
 
+/** The head of a reply whose body went to the file. */
+export interface MediaDownloadReply {
+  readonly status: number;
+  readonly headers: HttpResponseHeaders;
+}
+
 /**
  * Writes a download straight to disk, where the JSON client would hold the body as text. Rejects with
  * an `HttpRequestError`; a status outside 2xx carries its response, so the failure mapping and the
  * 401 check read it as for any other request.
  */
 export interface MediaDownloader {
-  download(request: MediaDownloadRequest): Promise<void>;
+  download(request: MediaDownloadRequest): Promise<MediaDownloadReply>;
 }
 
 /** The request as the error mapping and the network log know requests. */

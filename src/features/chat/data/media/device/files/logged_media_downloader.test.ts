@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+
+import { NetworkLog } from '@core/devtools/network_log';
+
+import { loggedMediaDownloader } from './logged_media_downloader';
+import { badStatusError, type MediaDownloader, type MediaDownloadRequest } from './media_downloader_types';
+
+const request: MediaDownloadRequest = {
+  url: 'https://meet.test/api/v1/media/doc.pdf',
+  headers: { Authorization: 'Bearer secret-token', 'X-App-Version': '1.0.0' },
+  target: '/cache/chat_files/k/doc.pdf.part',
+  connectTimeoutMs: 15_000,
+  receiveTimeoutMs: 60_000,
+  onProgress: () => {},
+};
+
+function logged(downloader: MediaDownloader, enabled = true) {
+  const log = new NetworkLog(() => enabled);
+  return { log, downloader: loggedMediaDownloader(downloader, log) };
+}
+
+describe('loggedMediaDownloader', () => {
+  it('logs a finished download with its status and without the token', async () => {
+    const { log, downloader } = logged({
+      download: async () => ({ status: 200, headers: { 'content-type': 'application/pdf' } }),
+    });
+    expect(await downloader.download(request)).toMatchObject({ status: 200 });
+    const [entry] = log.current;
+    expect(entry).toMatchObject({ method: 'GET', url: request.url, requestBody: null });
+    expect(entry!.requestHeaders['X-App-Version']).toBe('1.0.0');
+    expect(JSON.stringify(entry)).not.toContain('secret-token');
+    expect(entry!.outcome).toMatchObject({ status: 200, responseBody: null, error: null });
+  });
+
+  it('logs a refused download and passes its error on unchanged', async () => {
+    const refusal = badStatusError(request, 404, {}, '{"code":"not_found"}');
+    const { log, downloader } = logged({
+      download: async () => {
+        throw refusal;
+      },
+    });
+    await expect(downloader.download(request)).rejects.toBe(refusal);
+    expect(log.current[0]!.outcome).toMatchObject({ status: 404, error: 'HTTP 404', responseBody: null });
+  });
+
+  it('logs nothing outside testing mode', async () => {
+    const { log, downloader } = logged({ download: async () => ({ status: 200, headers: {} }) }, false);
+    await downloader.download(request);
+    expect(log.current).toEqual([]);
+  });
+});
