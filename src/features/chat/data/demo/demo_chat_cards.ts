@@ -1,0 +1,90 @@
+import { type Customer, CustomerStatus } from '@features/customers/domain/customer';
+
+import { customerCardPreview } from '../../domain/cards/customer_card_preview';
+import { CustomerCard } from '../../domain/entities/customer_card';
+import { Listing } from '../../domain/entities/listing';
+
+/** The listing every demo listing card shows. */
+export const demoListingOne = new Listing({
+  listingId: '5f0c3a9e7b2d41c68e9a0b1c2d3e4f5a6b7c8d9e',
+  code: 'PLM-24817',
+  title: 'Nhà phố Định Công',
+  propertyType: 'Mặt phố',
+  priceText: '6,8 tỷ',
+  priceMillion: 6800,
+  priceTrend: 0,
+  areaM2: 52,
+  floors: 5,
+  frontageM: 4.2,
+  address: 'Định Công, Hà Nội',
+  transferStatus: 1,
+  statusLabel: 'Bán mạnh',
+});
+
+export const demoListingTwo = new Listing({
+  listingId: 'a7e41b90c35d28f6e1b04c9a7d2e83f5c6b1a094',
+  title: 'Mặt phố · Khương Đình · Hà Nội',
+  propertyType: 'Mặt phố',
+  priceText: '7,2 tỷ',
+  priceMillion: 7200,
+  priceTrend: -1,
+  areaM2: 48.5,
+  floors: 4,
+  bedrooms: 3,
+  toilets: 3,
+  address: 'Khương Đình, Hà Nội',
+  transferStatus: 3,
+  statusLabel: 'Đã bán',
+  caption: 'Căn Khương Đình chốt rồi nhé, anh em tham khảo giá',
+});
+
+/** A sent listing card: the demo listing under the chosen id and caption. */
+export function demoSentListing(listingId: string, caption: string): Listing {
+  return demoListingOne.copyWith({ listingId: listingId.toLowerCase(), caption: caption.trim() });
+}
+
+const demoMobile = '0912000111';
+
+export interface DemoCustomerCardInput {
+  readonly customerId: string;
+  readonly caption: string;
+  readonly listingId: string | null;
+  /** The preview the picker made, used for a customer outside the demo list. */
+  readonly card: CustomerCard | null;
+  readonly now: Date;
+}
+
+/** The card of a sent customer: a demo customer's own details, else the preview's, else a blank one. */
+export function demoCustomerCard(customers: readonly Customer[], input: DemoCustomerCardInput): CustomerCard {
+  const customer = customers.find((each) => each.id === input.customerId) ?? null;
+  const source =
+    customer !== null
+      ? customerCardPreview(customer)
+      : (input.card ?? new CustomerCard({ customerId: input.customerId }));
+  const listingId = input.listingId ?? '';
+  return new CustomerCard({
+    customerId: input.customerId,
+    fullName: source.fullName === '' ? 'Khách hàng' : source.fullName,
+    birthYear: source.birthYear,
+    budgetFrom: source.budgetFrom,
+    budgetTo: source.budgetTo,
+    purpose: source.purpose,
+    status: customer === null ? '' : (CustomerStatus.codeOf(customer.status) ?? ''),
+    province: '01',
+    wards: ['00004'],
+    listing:
+      listingId === ''
+        ? null
+        : new Listing({
+            listingId: listingId.toLowerCase(),
+            title: 'Nhà phố Định Công',
+            priceText: '6,8 tỷ',
+            address: 'Định Công, Hà Nội',
+          }),
+    caption: input.caption.trim(),
+    snapshotAt: input.now,
+    viewerAccess: customer === null ? 'unknown' : 'ok',
+    removed: false,
+    phone: customer === null ? '' : demoMobile,
+  });
+}

@@ -1,0 +1,49 @@
+import { Err, Ok, type Result } from '@core/error/result';
+
+import type { ChatChanges } from '../../domain/entities/chat';
+import { ChatRules } from '../../domain/rules/chat_rules';
+import type { DemoChatState } from './demo_chat_state';
+
+const ok: Result<void> = new Ok(undefined);
+
+/** The user's own state of a conversation: read, archived, marked unread, muted and pinned. */
+export class DemoPersonalState {
+  constructor(private readonly state: DemoChatState) {}
+
+  /** Republishes nothing when the conversation is read already. */
+  markRead(conversationId: string): Result<void> {
+    const chat = this.state.chat(conversationId);
+    if (chat !== null && (chat.unread > 0 || chat.unreadMentions > 0 || chat.markedUnread)) {
+      this.state.put(chat.copyWith({ unread: 0, unreadMentions: 0, markedUnread: false }));
+    }
+    return ok;
+  }
+
+  setArchived(conversationId: string, archived: boolean): Result<void> {
+    return this.change(conversationId, archived ? { archived, pinned: false } : { archived });
+  }
+
+  /** There is no unmark: reading the conversation clears the mark. */
+  setMarkedUnread(conversationId: string, markedUnread: boolean): Result<void> {
+    if (!markedUnread) return ok;
+    return this.change(conversationId, { markedUnread: true });
+  }
+
+  setMuted(conversationId: string, muted: boolean, until: Date | null): Result<void> {
+    return this.change(conversationId, { muted, mutedUntil: muted ? until : null });
+  }
+
+  setPinned(conversationId: string, pinned: boolean): Result<void> {
+    if (pinned) {
+      const refused = ChatRules.guardPin(this.state.conversations, conversationId);
+      if (refused !== null) return new Err(refused);
+    }
+    return this.change(conversationId, pinned ? { pinned, archived: false } : { pinned });
+  }
+
+  private change(conversationId: string, changes: ChatChanges): Result<void> {
+    const chat = this.state.chat(conversationId);
+    if (chat !== null) this.state.put(chat.copyWith(changes));
+    return ok;
+  }
+}
