@@ -106,7 +106,7 @@ export class DemoChatRepository implements ChatRepository {
     return Promise.resolve(new Ok(false));
   }
 
-  loadArchivedChats(): Promise<Result<boolean>> {
+  loadArchivedChats(_more: boolean): Promise<Result<boolean>> {
     return Promise.resolve(new Ok(false));
   }
 
@@ -277,7 +277,7 @@ export class DemoChatRepository implements ChatRepository {
   }
 
   /** Nothing is ever queued for a retry: demo sends succeed or fail for good. */
-  retrySend(): Promise<Result<void>> {
+  retrySend(_conversationId: string, _messageId: string): Promise<Result<void>> {
     return Promise.resolve(done);
   }
 
@@ -304,6 +304,7 @@ export class DemoChatRepository implements ChatRepository {
     messageId: string,
     targetConversationIds: readonly string[],
     card: ForwardCardRef | null,
+    _clientMsgId: string,
   ): Promise<Result<ForwardTargetResult[]>> {
     return Promise.resolve(this.forwarding.forwardMessage(messageId, targetConversationIds, card));
   }

@@ -49,12 +49,14 @@ export class DemoChatState {
     return this.closed;
   }
 
+  /** Null once closed: a disposed repository holds nothing to send to or change. */
   chat(id: string): Chat | null {
-    return this.chats.get(id) ?? null;
+    return this.closed ? null : (this.chats.get(id) ?? null);
   }
 
   /** The stored conversations in list order. */
   get conversations(): readonly Chat[] {
+    if (this.closed) return [];
     return this.ids.flatMap((id) => {
       const chat = this.chats.get(id);
       return chat === undefined ? [] : [chat];
@@ -140,9 +142,9 @@ export class DemoChatState {
    * count as unread. Skipped (false) when the conversation or its thread is gone.
    */
   append(id: string, message: ChatMessage, countUnread = false): boolean {
-    const chat = this.chats.get(id);
+    const chat = this.chat(id);
     const thread = this.threads.get(id);
-    if (chat === undefined || thread === undefined) return false;
+    if (chat === null || thread === undefined) return false;
     this.publishThread(id, [...thread.value, message]);
     const sender = senderOf(message);
     const mentionsMe =
@@ -188,8 +190,8 @@ export class DemoChatState {
       mentions: options.mentions ?? [],
     });
     if (!this.append(id, message, unread)) return;
-    const chat = this.chats.get(id);
-    if (unread && chat !== undefined && !this.closed) this.incoming.next(new IncomingMessage(chat, message));
+    const chat = this.chat(id);
+    if (unread && chat !== null) this.incoming.next(new IncomingMessage(chat, message));
   }
 
   /** Stops every stream from emitting and ends the arrivals stream. */
