@@ -140,7 +140,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       timers,
       list,
     });
-    this.forward = new RemoteChatForward({ remote, realtime: this.realtime });
+    this.forward = new RemoteChatForward({ remote, realtime: this.realtime, stopped });
     let settleRestore = () => {};
     const restored = new Promise<void>((resolve) => (settleRestore = resolve));
     this.outbox = new RemoteChatOutbox({

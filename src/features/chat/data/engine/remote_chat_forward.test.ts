@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 
@@ -102,6 +103,23 @@ describe('forwarding a message', () => {
       server.seen.find((seen) => seen.path === '/messages/c1-m1/forward')!.text,
     ) as JsonObject;
     expect([body.card_kind, body.card_index]).toEqual(['listing', 1]);
+  });
+
+  it('an answer after dispose tells the outcomes and loads no conversation the copy names', async () => {
+    await listed();
+    world.holding.add(forwardPath);
+    world.replies.set(forwardPath, [
+      200,
+      { data: { results: [{ conversation_id: 'c9', message: copyIn('c9', 'f9') }] } },
+    ]);
+    const forwarding = world.repo.forwardMessage('c1-m1', ['c9'], null, 'cid-f');
+    await waitUntil(() => world.heldCount(forwardPath) === 1);
+    world.repo.dispose();
+    world.release(forwardPath);
+    const result = await forwarding;
+    expect(result.ok && result.value.map((outcome) => outcome.conversationId)).toEqual(['c9']);
+    await world.settle();
+    expect(server.seen.some((seen) => seen.path === '/conversations/c9')).toBe(false);
   });
 
   it('a refused request answers the failure and changes no thread', async () => {

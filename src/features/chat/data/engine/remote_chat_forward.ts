@@ -9,6 +9,7 @@ export interface RemoteChatForwardDeps {
   readonly remote: Pick<ChatRemoteDataSource, 'forwardMessage'>;
   /** Takes in each copy the server made, as if its realtime event had come. */
   readonly realtime: Pick<RemoteChatRealtime, 'ingestMessage'>;
+  readonly stopped: () => boolean;
 }
 
 /** Forwarding a message, or one card of an AI answer, to several conversations in one request. */
@@ -31,7 +32,9 @@ export class RemoteChatForward {
     );
     return results.map((targets) =>
       targets.map((target) => {
-        if (target.message !== null) this.deps.realtime.ingestMessage(target.message, target.conversationId);
+        // An answer after dispose still tells the outcomes, but loads nothing.
+        if (target.message !== null && !this.deps.stopped())
+          this.deps.realtime.ingestMessage(target.message, target.conversationId);
         return new ForwardTargetResult({ conversationId: target.conversationId, failure: target.failure });
       }),
     );
