@@ -128,6 +128,33 @@ describe("the user's own reaction", () => {
     },
   );
 
+  it('a late answer of an old change is ignored even after a newer change finished and another began', async () => {
+    await listed(true);
+    const answerFor = (emoji: string) => [200, reactions(['love', 'u3'], [emoji, 'me'])] as const;
+    fixture.replies.set(`PUT ${path}`, (request) =>
+      answerFor((JSON.parse(request.text) as { emoji: string }).emoji),
+    );
+    fixture.holding.add(`PUT ${path}`);
+    const love = fixture.repo.setReaction('c1', 'm001', ReactionKind.love);
+    const haha = fixture.repo.setReaction('c1', 'm001', ReactionKind.haha);
+    await waitUntil(() => fixture.heldCount(`PUT ${path}`) === 2);
+    fixture.releaseNewest(`PUT ${path}`);
+    expect((await haha).ok).toBe(true);
+    const wow = fixture.repo.setReaction('c1', 'm001', ReactionKind.wow);
+    await waitUntil(() => fixture.heldCount(`PUT ${path}`) === 2);
+    fixture.release(`PUT ${path}`);
+    expect((await love).ok).toBe(true);
+    const chosen = [
+      ['love', 1, ['u3']],
+      ['wow', 1, ['me']],
+    ];
+    expect(shown()).toEqual(chosen);
+    fixture.release(`PUT ${path}`);
+    expect((await wow).ok).toBe(true);
+    expect(shown()).toEqual(chosen);
+    expect(fixture.heldCount(`PUT ${path}`)).toBe(0);
+  });
+
   it("a refused change puts the user's previous reaction back and keeps what others did meanwhile", async () => {
     await listed(true);
     fixture.replies.set(`PUT ${path}`, [200, reactions(['love', 'u3'], ['like', 'me'])]);

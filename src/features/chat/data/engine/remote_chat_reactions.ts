@@ -24,6 +24,11 @@ export interface RemoteChatReactionsDeps {
 export class RemoteChatReactions {
   /** Per message, the number of its latest own reaction change still running. */
   private readonly reactionSeq = new Map<string, number>();
+  /**
+   * Numbers are never given twice: counting per message from a removed entry would let an older
+   * call still running take the number of a newer one.
+   */
+  private reactionCalls = 0;
 
   constructor(private readonly deps: RemoteChatReactionsDeps) {}
 
@@ -33,7 +38,7 @@ export class RemoteChatReactions {
    */
   async setReaction(chatId: string, messageId: string, kind: ReactionKind | null): Promise<Result<void>> {
     const { remote, userId } = this.deps;
-    const seq = (this.reactionSeq.get(messageId) ?? 0) + 1;
+    const seq = ++this.reactionCalls;
     this.reactionSeq.set(messageId, seq);
     const before = this.reactionsOf(chatId, messageId);
     const previous = before === null ? null : ReactionRules.mine(before, userId);

@@ -154,6 +154,14 @@ export class RemovalsFixture {
     send?.();
   }
 
+  /** Answers the newest held request of `key` now, before older ones; the others stay held. */
+  releaseNewest(key: string): void {
+    const waiting = this.held.get(key) ?? [];
+    const send = waiting.pop();
+    if (waiting.length === 0) this.held.delete(key);
+    send?.();
+  }
+
   /** How many requests of `key` wait unanswered. */
   heldCount(key: string): number {
     return this.held.get(key)?.length ?? 0;
