@@ -37,7 +37,9 @@ import { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
 import { RemoteChatEditRecall } from './remote_chat_edit_recall';
 import { RemoteChatForward } from './remote_chat_forward';
+import { RemoteChatGroupEdits } from './remote_chat_group_edits';
 import { RemoteChatList } from './remote_chat_list';
+import { RemoteChatPersonalState } from './remote_chat_personal_state';
 import { RemoteChatReactions } from './remote_chat_reactions';
 import { RemoteChatRealtime } from './remote_chat_realtime';
 import { ThreadBookkeeping } from './thread_bookkeeping';
@@ -95,6 +97,8 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   readonly persist: RemoteChatOutboxPersist;
   readonly listingSync: RemoteChatListingSync;
   readonly customerSync: RemoteChatCustomerSync;
+  readonly personalState: RemoteChatPersonalState;
+  readonly groupEdits: RemoteChatGroupEdits;
   private disposed = false;
 
   constructor(deps: ChatEngineDeps) {
@@ -184,6 +188,14 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     };
     this.forMe = new RemoteChatDeleteForMe({ ...removals, list });
     this.forAll = new RemoteChatDeleteForAll({ ...removals, forMe: this.forMe });
+    this.personalState = new RemoteChatPersonalState({ book, remote, refreshBadge, stopped });
+    this.groupEdits = new RemoteChatGroupEdits({
+      ...removals,
+      userId,
+      list,
+      realtime: this.realtime,
+      forMe: this.forMe,
+    });
     this.sending = new RemoteChatSending({ book, outbox, postCalls, clock, userId, newClientId });
     this.changes = new RemoteChatChanges({
       stopped,

@@ -1,4 +1,5 @@
 import { MessageThread } from './message_thread';
+import { OwnFieldEdits } from './own_field_edits';
 
 /** Where the reader stood before marking the conversation read. */
 export interface UnreadAnchor {
@@ -25,6 +26,8 @@ export class ConversationState {
   leaving = false;
   /** Cleared, yet kept in the chat list. */
   clearedListed = false;
+  /** Pins, mutes, archives, unread marks and renames waiting for the server. */
+  readonly ownEdits = new OwnFieldEdits();
 
   constructor(private readonly onThreadChange: () => void) {}
 

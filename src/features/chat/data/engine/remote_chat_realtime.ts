@@ -351,12 +351,7 @@ export class RemoteChatRealtime {
   }
 
   /** Adds a line made on this device to an open thread; a repeated event replaces its line. */
-  private systemLine(
-    chatId: string,
-    line: SystemLine | string,
-    at: Date | null,
-    eventId: string | null,
-  ): void {
+  systemLine(chatId: string, line: SystemLine | string, at: Date | null, eventId: string | null): void {
     const thread = this.deps.book.threads.get(chatId);
     if (thread === undefined || !thread.state.hasValue) return;
     const createdAt = at ?? this.deps.clock.now();

@@ -256,6 +256,48 @@ export class RemoteChatRepository implements ChatRepository {
     this.engine.customerSync.request(conversationId, messageId);
   }
 
+  // Personal state and group edits.
+
+  setArchived(conversationId: string, archived: boolean): Promise<Result<void>> {
+    return this.engine.personalState.setArchived(conversationId, archived);
+  }
+
+  setMarkedUnread(conversationId: string, markedUnread: boolean): Promise<Result<void>> {
+    return this.engine.personalState.setMarkedUnread(conversationId, markedUnread);
+  }
+
+  setMuted(conversationId: string, muted: boolean, until: Date | null): Promise<Result<void>> {
+    return this.engine.personalState.setMuted(conversationId, muted, until);
+  }
+
+  setPinned(conversationId: string, pinned: boolean): Promise<Result<void>> {
+    return this.engine.personalState.setPinned(conversationId, pinned);
+  }
+
+  createGroup(memberIds: readonly string[], name: string): Promise<Result<Chat>> {
+    return this.engine.groupEdits.createGroup(memberIds, name);
+  }
+
+  addMembers(conversationId: string, userIds: readonly string[]): Promise<Result<void>> {
+    return this.engine.groupEdits.addMembers(conversationId, userIds);
+  }
+
+  renameGroup(conversationId: string, name: string): Promise<Result<void>> {
+    return this.engine.groupEdits.renameGroup(conversationId, name);
+  }
+
+  leaveGroup(conversationId: string): Promise<Result<void>> {
+    return this.engine.groupEdits.leaveGroup(conversationId);
+  }
+
+  setGroupAvatar(
+    conversationId: string,
+    url: string,
+    options: { readonly medium?: string | null; readonly thumb?: string | null } = {},
+  ): Promise<Result<void>> {
+    return this.engine.groupEdits.setGroupAvatar(conversationId, url, options);
+  }
+
   // The operations of the engine not built yet: each is refused honestly until then.
 
   readonly archivedNextCursor: string | null = null;
@@ -292,33 +334,6 @@ export class RemoteChatRepository implements ChatRepository {
     return notYet();
   }
   openDirect(): Promise<Result<Chat>> {
-    return notYet();
-  }
-  createGroup(): Promise<Result<Chat>> {
-    return notYet();
-  }
-  addMembers(): Promise<Result<void>> {
-    return notYet();
-  }
-  renameGroup(): Promise<Result<void>> {
-    return notYet();
-  }
-  leaveGroup(): Promise<Result<void>> {
-    return notYet();
-  }
-  setGroupAvatar(): Promise<Result<void>> {
-    return notYet();
-  }
-  setMuted(): Promise<Result<void>> {
-    return notYet();
-  }
-  setPinned(): Promise<Result<void>> {
-    return notYet();
-  }
-  setArchived(): Promise<Result<void>> {
-    return notYet();
-  }
-  setMarkedUnread(): Promise<Result<void>> {
     return notYet();
   }
 }
