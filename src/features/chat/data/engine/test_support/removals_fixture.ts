@@ -89,24 +89,30 @@ export class RemovalsFixture {
   /** Requests held unanswered until the test releases them, oldest first per key. */
   readonly held = new Map<string, (() => void)[]>();
   readonly holding = new Set<string>();
+  /** Requests whose connection is dropped instead of answered. */
+  readonly dropping = new Set<string>();
   readonly cleared: string[] = [];
   readonly deleted: string[] = [];
   badgeRefreshes = 0;
   now = at(30);
-  readonly database: ChatCacheDatabase;
-  readonly store: SqlChatCacheStore;
-  readonly repo: RemoteChatRepository;
+  database!: ChatCacheDatabase;
+  store!: SqlChatCacheStore;
+  repo!: RemoteChatRepository;
   private readonly directory = makeTempDirectory('chat-removals');
 
   constructor(readonly server: RecordingMeetServer) {
     server.seen.length = 0;
     server.answer = (request, response) => this.answer(request, response);
+    this.open();
+  }
+
+  private open(): void {
     this.database = openTestChatCacheDatabase(this.directory.path);
     this.store = new SqlChatCacheStore(this.database, 'me');
     let uuid = 0;
     this.repo = new RemoteChatRepository(
       new ChatEngine({
-        remote: new ChatRemoteDataSource(server.client()),
+        remote: new ChatRemoteDataSource(this.server.client()),
         userId: 'me',
         timers: this.timers,
         clock: { now: () => this.now },
@@ -119,8 +125,19 @@ export class RemovalsFixture {
     this.repo.watchDeletedForAll().subscribe((id) => this.deleted.push(id));
   }
 
+  /** The process dies and starts again: the same cache file, a new repository with nothing in memory. */
+  async restart(): Promise<void> {
+    this.repo.dispose();
+    await this.database.close();
+    this.open();
+  }
+
   private answer(request: SeenRequest, response: ServerResponse): void {
     const key = `${request.method} ${request.path}`;
+    if (this.dropping.has(key)) {
+      response.socket?.destroy();
+      return;
+    }
     const send = () => {
       const [status, body] = this.reply(request, key);
       replyJson(response, status, body);
