@@ -270,9 +270,9 @@ describe('renaming a group', () => {
     world.holding.add(rename);
     world.replies.set(rename, (request) => answerGroup({ name: JSON.parse(request.text).name }));
     const first = world.repo.renameGroup('g1', 'Một');
-    await expect.poll(() => world.held.get(rename)?.length).toBe(1);
+    await expect.poll(() => world.heldCount(rename)).toBe(1);
     const second = world.repo.renameGroup('g1', 'Hai');
-    await expect.poll(() => world.held.get(rename)?.length).toBe(2);
+    await expect.poll(() => world.heldCount(rename)).toBe(2);
     world.releaseNewest(rename);
     expect((await second).ok).toBe(true);
     world.release(rename);
