@@ -60,10 +60,10 @@ import {
   chatOutboxDatabaseProvider,
   chatOfflinePrefetchProvider,
   chotCongratsStoreProvider,
-  inboxHeaderCacheStoreProvider,
   mediaFileCacheProvider,
   networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
+import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';

@@ -41,11 +41,11 @@ import {
   chatOutboxVaultProvider,
   chotCongratsStoreProvider,
   inboxHeaderCacheProvider,
-  inboxHeaderCacheStoreProvider,
   inboxPresenceSeededProvider,
   mediaFileCacheProvider,
   networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
+import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { directoryCacheStoreFor } from '@features/directory/di/directory_providers';
 import {

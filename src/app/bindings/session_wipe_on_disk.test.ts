@@ -34,8 +34,8 @@ import {
   chatOutboxStoreFor,
   chatOutboxVaultProvider,
   chotCongratsStoreProvider,
-  inboxHeaderCacheStoreProvider,
 } from '@features/chat/di/chat_providers';
+import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
 
 import {

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, provider, type ProviderContainer } from '@core/di';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
+import { InboxHeaderSnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import { MemoryInboxHeaderCacheStore } from '@features/chat/domain/inbox/memory_inbox_header_cache_store';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
@@ -213,5 +217,21 @@ describe('startupCacheWarmupProvider', () => {
     expect(disposals).toBeGreaterThanOrEqual(1);
     expect(loading()).toBe(false);
     expect(warmable.calls).toBe(2);
+  });
+});
+
+describe("startupCacheWarmupProvider with the app's own sources", () => {
+  it("paints the signed-in user's saved inbox header", async () => {
+    const store = new MemoryInboxHeaderCacheStore();
+    await store.save('u1', new InboxHeaderSnapshot({ onlineIds: ['p1', 'p2'] }));
+    app = new StartupTestContainer({
+      dataSource: 'demo',
+      overrides: [inboxHeaderCacheStoreProvider.overrideWithValue(store)],
+    });
+    const loading = watchGate(app.container, startupCacheWarmupProvider);
+    app.container.read(authSessionControllerProvider.notifier).signedIn(testAuthUser({ id: 'u1' }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(loading()).toBe(false);
+    expect(app.container.read(inboxHeaderCacheProvider)?.onlineIds).toEqual(['p1', 'p2']);
   });
 });

@@ -4,6 +4,7 @@ import { futureProvider, provider, type ProviderListenable, type Ref } from '@co
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { Directory } from '@features/directory/domain/directory';
 
@@ -53,15 +54,20 @@ export interface StartupWarmupSources {
 }
 
 /**
- * No feature of the first screens is wired in yet: the chat list, the directory, the call history, the
- * settings snapshot, the inbox header and my appointments each join these lists as they land.
+ * The inbox header is wired in; the chat list, the directory, the call history, the settings snapshot
+ * and my appointments each join these lists as they land.
  */
 export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   () => ({
     keepAlive: [],
     repositories: [],
-    userWarmUps: () => [],
-    firstScreen: () => ({ callHistory: null, chats: null, directory: null, onlineIds: [] }),
+    userWarmUps: (ref, userId) => [ref.read(inboxHeaderCacheProvider.notifier).warmUp(userId)],
+    firstScreen: (ref) => ({
+      callHistory: null,
+      chats: null,
+      directory: null,
+      onlineIds: ref.read(inboxHeaderCacheProvider)?.onlineIds ?? [],
+    }),
     precache: async () => undefined,
   }),
   { name: 'startupWarmupSourcesProvider' },

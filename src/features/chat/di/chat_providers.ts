@@ -31,17 +31,14 @@ import type { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
 import { PrefsChatDraftStore } from '@features/chat/data/prefs/prefs_chat_draft_store';
 import { PrefsChotCongratsStore } from '@features/chat/data/prefs/prefs_chot_congrats_store';
-import { PrefsInboxHeaderCacheStore } from '@features/chat/data/prefs/prefs_inbox_header_cache_store';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_key_remote_data_source';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
-import { MemoryInboxHeaderCacheStore } from '@features/chat/domain/inbox/memory_inbox_header_cache_store';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type {
   ChatChangesCursorStore,
   ChatDraftStore,
-  InboxHeaderCacheStore,
 } from '@features/chat/domain/repositories/chat_preference_stores';
 import type {
   ChatRealtimeIngestor,
@@ -242,15 +239,6 @@ export const chatDraftStoreProvider = provider<ChatDraftStore>(
 export const chatChangesCursorStoreProvider = provider<ChatChangesCursorStore | null>(
   (ref) => new PrefsChatChangesCursorStore(ref.watch(preferencesStoreProvider)),
   { name: 'chatChangesCursorStoreProvider' },
-);
-
-/** The last inbox header of each user: in the preferences, or in memory with demo data. */
-export const inboxHeaderCacheStoreProvider = provider<InboxHeaderCacheStore | null>(
-  (ref) =>
-    ref.watch(appEnvProvider).dataSource === 'demo'
-      ? new MemoryInboxHeaderCacheStore()
-      : new PrefsInboxHeaderCacheStore(ref.watch(preferencesStoreProvider)),
-  { name: 'inboxHeaderCacheStoreProvider' },
 );
 
 export const inboxHeaderCacheProvider = notifierProvider(() => new InboxHeaderCacheController(), {

@@ -6,7 +6,11 @@ export class InboxPresenceSeededController extends Notifier<boolean> {
     return false;
   }
 
+  markSeeded(): void {
+    if (this.ref.mounted && !this.state) this.state = true;
+  }
+
   reset(): void {
-    this.state = false;
+    if (this.ref.mounted && this.state) this.state = false;
   }
 }
