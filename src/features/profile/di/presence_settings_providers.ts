@@ -1,0 +1,38 @@
+import { appEnvProvider } from '@core/config/config_providers';
+import { futureProvider, provider } from '@core/di';
+import { httpClientProvider } from '@core/network/network_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+
+import { DemoPresenceSettingsRepository } from '../data/demo_presence_settings_repository';
+import { PresenceSettingsRemoteDataSource } from '../data/presence_settings_remote_data_source';
+import { RemotePresenceSettingsRepository } from '../data/remote_presence_settings_repository';
+import type { PresenceSettingsRepository } from '../domain/presence_settings_repository';
+
+export const presenceSettingsRemoteDataSourceProvider = provider<PresenceSettingsRemoteDataSource>(
+  (ref) => new PresenceSettingsRemoteDataSource(ref.watch(httpClientProvider)),
+  { name: 'presenceSettingsRemoteDataSourceProvider' },
+);
+
+/** One repository per signed-in user. */
+export const presenceSettingsRepositoryProvider = provider<PresenceSettingsRepository>(
+  (ref) => {
+    ref.watch(currentUserProvider.select((user) => user?.id ?? null));
+    return ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoPresenceSettingsRepository()
+      : new RemotePresenceSettingsRepository(ref.watch(presenceSettingsRemoteDataSourceProvider));
+  },
+  { name: 'presenceSettingsRepositoryProvider' },
+);
+
+/**
+ * Whether others see when the user is active, loading at first. Changing it comes with the profile
+ * screens; until then it is read only.
+ */
+export const presenceSettingsControllerProvider = futureProvider<boolean>(
+  async (ref) => {
+    const showActive = await ref.watch(presenceSettingsRepositoryProvider).showActive();
+    if (!showActive.ok) throw showActive.failure;
+    return showActive.value;
+  },
+  { name: 'presenceSettingsControllerProvider' },
+);

@@ -1,0 +1,6 @@
+import type { Result } from '@core/error/result';
+
+/** The user's setting to show others when they are active. */
+export interface PresenceSettingsRepository {
+  showActive(): Promise<Result<boolean>>;
+}
