@@ -11,6 +11,9 @@ import type {
   ChatVideoSource,
 } from '@features/chat/data/media/device/video/chat_video_controller';
 import { HttpMediaFileCache } from '@features/chat/data/media/device/files/http_media_file_cache';
+import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
+import { imageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device';
+import type { ImageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device_types';
 import { loggedMediaDownloader } from '@features/chat/data/media/device/files/logged_media_downloader';
 import { DeviceMediaLibrary } from '@features/chat/data/media/device/library/device_media_library';
 import { mediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device';
@@ -33,6 +36,8 @@ import type { VoicePlayerPlatform } from '@features/chat/data/media/device/voice
 import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_device_types';
 import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_platform';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
+import { decodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
+import type { NetworkImageSource } from '@features/chat/presentation/widgets/images/network_image_source';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
 import type {
   MediaFileCache,
@@ -170,4 +175,19 @@ export const mediaLibraryDeviceProvider = provider<MediaLibraryDevice>(() => med
 export const mediaLibraryProvider = provider<MediaLibrary>(
   (ref) => new DeviceMediaLibrary(ref.watch(mediaLibraryDeviceProvider), ref.watch(clockProvider)),
   { name: 'mediaLibraryProvider' },
+);
+
+export const imageCacheDeviceProvider = provider<ImageCacheDevice>(() => imageCacheDevice, {
+  name: 'imageCacheDeviceProvider',
+});
+
+/** Network pictures through the image loader's disk cache; start-up puts it in place of the plain source. */
+export const diskCachedImageSourceProvider = provider<NetworkImageSource & DiskCachedImageSource>(
+  (ref) =>
+    new DiskCachedImageSource(
+      ref.watch(imageCacheDeviceProvider),
+      ref.watch(chatMediaFilesProvider),
+      decodedImageVariants,
+    ),
+  { name: 'diskCachedImageSourceProvider' },
 );
