@@ -6,6 +6,7 @@ import type { RemoteChatRepository } from '../repositories/remote_chat_repositor
 
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
 import { teamManagedMessage } from './remote_chat_group_edits';
+import { PendingMedia } from '../outbox/pending_media';
 import { ConversationDto } from '../wire/conversation_dto';
 import { at, dto, RemovalsFixture, wireMessage } from './test_support/removals_fixture';
 
@@ -302,6 +303,21 @@ describe('leaving a group', () => {
     world.holding.add('GET /conversations');
     await world.repo.warmUp();
     expect(chat()).toBeUndefined();
+  });
+
+  it('forgets its unsent messages: their uploads stop and nothing is sent again', async () => {
+    await listedGroup();
+    const post = 'POST /conversations/g1/messages';
+    world.replies.set(post, [503, { errors: [{ code: 'unavailable' }] }]);
+    expect((await world.repo.sendText('g1', 'chưa gửi')).ok).toBe(true);
+    const upload = new PendingMedia({ mediaKind: 'image' });
+    world.repo.engine.outbox.pendingMedia.set('local:cid-1', upload);
+    expect((await world.repo.leaveGroup('g1')).ok).toBe(true);
+    expect([upload.cancelled, world.repo.engine.outbox.pendingMedia.size]).toEqual([true, 0]);
+    const posted = () => server.seen.filter((seen) => seen.path === '/conversations/g1/messages').length;
+    const before = posted();
+    await world.repo.engine.flushOutbox({ resetBackoff: true });
+    expect(posted()).toBe(before);
   });
 
   it.each(failures)('answered with %s: everything of the conversation stays', async (_, answer, failure) => {
