@@ -172,11 +172,7 @@ describe('DemoChatRepository: messages', () => {
     });
 
     it('builds a demo customer’s card from the customer, and a blank one for anyone else', async () => {
-      await repository.sendCustomer(
-        'c2',
-        { customerId: testCustomer.id, caption: ' Khách VIP ', listingId: 'ABC' },
-        null,
-      );
+      await repository.sendCustomer('c2', testCustomer.id, ' Khách VIP ', 'ABC', null, null);
       const demo = last(repository, 'c2');
       expect(demo.kind === 'customer' && demo.customer).toMatchObject({
         fullName: 'Trần Thị Bích',
@@ -191,7 +187,7 @@ describe('DemoChatRepository: messages', () => {
         snapshotAt: new Date(2026, 2, 12, 10, 30),
       });
       expect(demo.kind === 'customer' && demo.customer.phone).toMatch(/^\d{10}$/);
-      await repository.sendCustomer('c2', { customerId: 'someone' }, null);
+      await repository.sendCustomer('c2', 'someone', '', null, null, null);
       const other = last(repository, 'c2');
       expect(other.kind === 'customer' && other.customer).toMatchObject({
         fullName: 'Khách hàng',

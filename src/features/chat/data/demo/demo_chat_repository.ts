@@ -5,6 +5,7 @@ import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } fr
 import type { Customer } from '@features/customers/domain/customer';
 
 import type { Chat } from '../../domain/entities/chat';
+import type { CustomerCard } from '../../domain/entities/customer_card';
 import type { ForwardCardRef, ForwardTargetResult } from '../../domain/entities/forward_target';
 import type { IncomingMessage } from '../../domain/entities/incoming_message';
 import type { ReactionKind } from '../../domain/entities/message_reaction';
@@ -16,11 +17,7 @@ import { isUserMessage } from '../../domain/entities/messages/chat_message';
 import type { ReplyQuote } from '../../domain/entities/reply_quote';
 import type { LocalMedia } from '../../domain/media/local_media';
 import type { PreparedMedia } from '../../domain/media/prepared_media';
-import type {
-  ChatRepository,
-  CustomerAttachment,
-  TextMentions,
-} from '../../domain/repositories/chat_repository';
+import type { ChatRepository, TextMentions } from '../../domain/repositories/chat_repository';
 import type { MediaUploader } from '../../domain/repositories/media_adapters';
 import type { ModerationReason } from '../../domain/rules/admin_message_remove_rules';
 import { conversationNotFound } from './demo_chat_failures';
@@ -262,17 +259,14 @@ export class DemoChatRepository implements ChatRepository {
 
   sendCustomer(
     conversationId: string,
-    customer: CustomerAttachment,
+    customerId: string,
+    caption: string,
+    listingId: string | null,
+    card: CustomerCard | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
     return Promise.resolve(
-      this.sending.sendCustomer(conversationId, {
-        customerId: customer.customerId,
-        caption: customer.caption ?? '',
-        listingId: customer.listingId ?? null,
-        card: null,
-        replyTo,
-      }),
+      this.sending.sendCustomer(conversationId, { customerId, caption, listingId, card, replyTo }),
     );
   }
 

@@ -28,6 +28,8 @@ export class ConversationState {
   clearedListed = false;
   /** Pins, mutes, archives, unread marks and renames waiting for the server. */
   readonly ownEdits = new OwnFieldEdits();
+  /** A message posted at once has not answered yet; `held` once it waits for a retry. */
+  directSend: { held: boolean } | null = null;
 
   constructor(private readonly onThreadChange: () => void) {}
 

@@ -188,7 +188,7 @@ describe('upload then post', () => {
         local: new LocalMedia({ path: '/tmp/v.mp4', durationMs: 12_400, width: 640, height: 360 }),
       }),
     ];
-    const sent = await repository.sendPreparedMedia('c1', items2, false, '  Nhà mới  ', null);
+    const sent = await repository.sendPreparedMedia('c1', items2, true, '  Nhà mới  ', null);
 
     expect(sent.ok).toBe(true);
     expect(uploader.uploads).toEqual([]);

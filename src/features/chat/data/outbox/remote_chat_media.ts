@@ -37,10 +37,16 @@ export interface RemoteChatMediaDeps {
 
 const minProgressStep = 0.02;
 const fileMissingText = 'Không tìm thấy tệp.';
+export const mediaNotSupportedText = 'Tính năng này chưa hỗ trợ ở bản hiện tại.';
 
 /** Upload first, then post: one local media message through its upload, progress and post. */
 export class RemoteChatMedia {
   constructor(private readonly deps: RemoteChatMediaDeps) {}
+
+  /** Without an uploader only media uploaded before can be sent. */
+  get canUpload(): boolean {
+    return this.deps.mediaUploader !== null;
+  }
 
   async uploadThenPost(chatId: string, localId: string): Promise<Result<void>> {
     const outbox = this.deps.outbox;
@@ -84,7 +90,10 @@ export class RemoteChatMedia {
     const outbox = this.deps.outbox;
     const uploader = this.deps.mediaUploader;
     if (uploader === null) {
-      return new Err(new UnexpectedFailure('Chức năng này chưa được hỗ trợ.', { code: 'not_supported' }));
+      // Only a restored message gets here; waiting would not bring an uploader.
+      outbox.dequeue(chatId, localId);
+      this.updateLocal(chatId, localId, (m) => withState(m, { status: 'failed', progress: null }));
+      return new Err(new UnexpectedFailure(mediaNotSupportedText));
     }
     outbox.countAttempt(chatId, localId);
     const task = uploader.upload(entry.localMedia, entry.mediaKind);

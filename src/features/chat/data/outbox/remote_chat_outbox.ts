@@ -127,7 +127,33 @@ export class RemoteChatOutbox {
   }
 
   outboxBusy(chatId: string): boolean {
-    return !this.sendAllowed || !this.restoreDone || this.sendQueues.has(chatId);
+    return (
+      !this.sendAllowed || !this.restoreDone || this.sendQueues.has(chatId) || this.directSending(chatId)
+    );
+  }
+
+  private directSending(chatId: string): boolean {
+    return this.book.conversations.get(chatId)?.directSend != null;
+  }
+
+  /**
+   * Runs a send that went out at once. Until it answers or is held, later messages of the
+   * conversation queue behind it, so that they reach the server in the order they were written.
+   */
+  async sendDirect(chatId: string, send: () => Promise<Result<void>>): Promise<Result<void>> {
+    const state = this.book.conversations.of(chatId);
+    const direct = { held: false };
+    state.directSend = direct;
+    try {
+      return await send();
+    } finally {
+      if (state.directSend === direct) state.directSend = null;
+      if (!this.disposed && this.sendQueues.has(chatId)) {
+        // A held message waits for the retry timer, and what queued behind it with it.
+        if (direct.held) this.scheduleOutbox();
+        else void this.flushOutbox();
+      }
+    }
   }
 
   enqueueAndKick(chatId: string, messageId: string): Promise<Result<void>> {
@@ -172,13 +198,14 @@ export class RemoteChatOutbox {
       this.flushing = false;
     }
     if (this.sendQueues.size === 0) this.outboxAttempt = 0;
-    else this.scheduleOutbox();
+    // A queue behind a message still posting drains when that message answers, not by the timer.
+    else if ([...this.sendQueues.keys()].some((chatId) => !this.directSending(chatId))) this.scheduleOutbox();
   }
 
-  /** True when the queue was emptied, false when its oldest message was held again. */
+  /** True when the queue was emptied or waits for a message still posting, false when its oldest was held again. */
   async flushChat(chatId: string): Promise<boolean> {
     for (;;) {
-      if (this.disposed) return true;
+      if (this.disposed || this.directSending(chatId)) return true;
       const queue = this.sendQueues.get(chatId);
       if (queue === undefined || queue.size === 0) return true;
       const items = this.book.threads.get(chatId)?.items.slice() ?? [];
@@ -248,6 +275,8 @@ export class RemoteChatOutbox {
   holdForRetry(chatId: string, messageId: string, failure: Failure): boolean {
     if (this.disposed) return false;
     if (!this.isTransient(messageId, failure)) return false;
+    const direct = this.book.conversations.get(chatId)?.directSend;
+    if (direct != null) direct.held = true;
     this.enqueue(chatId, messageId);
     this.scheduleOutbox();
     return true;

@@ -206,7 +206,7 @@ describe('outbox persistence on the real outbox database', () => {
     expect(repository.engine.book.threads.get('c1')!.stale).toBe(true);
   });
 
-  it('skips and reports a bad record and restores the rest', async () => {
+  it('skips and reports a record without its data and restores the rest; an unreadable quote is left off', async () => {
     await store().replaceConversation('c1', [
       record('good1', { seq: 0, failed: true }),
       record('noText', { seq: 1, failed: true, payload: { caption: 'x' } }),
@@ -226,15 +226,15 @@ describe('outbox persistence on the real outbox database', () => {
     const repository = open();
     await settle(repository);
 
-    expect(items(repository, 'c1').map((m) => m.id)).toEqual(['local:good1', 'local:good2']);
+    expect(items(repository, 'c1').map((m) => m.id)).toEqual([
+      'local:good1',
+      'local:badQuote',
+      'local:good2',
+    ]);
+    expect((items(repository, 'c1')[1] as TextMessage).replyTo).toBeNull();
     expect(items(repository, 'c2').map((m) => m.id)).toEqual(['local:good3']);
     const skipped = lines.filter((line) => line.startsWith('chat.load outbox skipped'));
-    expect(skipped.map((line) => /client=(\S+)/.exec(line)![1])).toEqual([
-      'noText',
-      'badQuote',
-      'unknown',
-      'noListing',
-    ]);
+    expect(skipped.map((line) => /client=(\S+)/.exec(line)![1])).toEqual(['noText', 'unknown', 'noListing']);
   });
 
   it('fails a record older than seven days that was still sending, and keeps a failed one as it was', async () => {

@@ -2,27 +2,23 @@ import type { Clock, TimerScheduler } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
-import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
-import type { UserMessageInit } from '@features/chat/domain/entities/messages/message_base';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
-import { MediaKind } from '@features/chat/domain/media/media_kind';
+import type { MediaKind } from '@features/chat/domain/media/media_kind';
 import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 
 import { MessageReplyDto } from '../wire/message_reply_dto';
 import { isLocalId } from '../engine/message_thread';
+import { listingStub, localMediaMessage } from './local_messages';
 import { PendingMedia, preparedToJson, uploadedToJson } from './pending_media';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
 import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
@@ -124,59 +120,9 @@ function payloadOf(message: UserMessage, media: PendingMedia | undefined): Built
   }
 }
 
-const mediaKinds = new Set<string>(MediaKind.values);
-
-type RestoredBase = Pick<
-  UserMessageInit,
-  'id' | 'clientMsgId' | 'createdAt' | 'senderId' | 'status' | 'replyTo'
->;
-
-function mediaMessageOf(
-  kind: MediaKind,
-  base: RestoredBase,
-  local: LocalMedia,
-  extra: {
-    readonly caption: string;
-    readonly durationSec: number | null;
-    readonly uploaded: UploadedMedia | null;
-  },
-): UserMessage {
-  const common = {
-    ...base,
-    localPath: local.path === '' ? null : local.path,
-    url: extra.uploaded?.url ?? null,
-    progress: null,
-  };
-  switch (kind) {
-    case 'image':
-      return new ImageMessage({
-        ...common,
-        caption: extra.caption,
-        width: local.width,
-        height: local.height,
-      });
-    case 'video':
-      return new VideoMessage({
-        ...common,
-        caption: extra.caption,
-        duration: local.durationMs,
-        width: local.width,
-        height: local.height,
-      });
-    case 'voice':
-      return new VoiceMessage({ ...common, duration: (extra.durationSec ?? 0) * 1000 });
-    case 'file':
-      return new FileMessage({
-        ...common,
-        name: local.name ?? extra.uploaded?.name ?? '',
-        size: local.size,
-        mime: local.mime,
-      });
-  }
-}
-
+/** A stored number as a whole number. */
 function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
 function uploadedFrom(value: unknown): UploadedMedia | null {
@@ -201,7 +147,7 @@ function uploadedFrom(value: unknown): UploadedMedia | null {
 }
 
 function preparedFrom(value: unknown): PreparedMedia | null {
-  if (!isJsonObject(value) || typeof value.kind !== 'string' || !mediaKinds.has(value.kind)) return null;
+  if (!isJsonObject(value)) return null;
   const uploaded = uploadedFrom(value.uploaded);
   if (uploaded === null) return null;
   const local =
@@ -214,7 +160,7 @@ function preparedFrom(value: unknown): PreparedMedia | null {
           height: numberOrNull(value.height),
         })
       : null;
-  return new PreparedMedia({ uploaded, kind: value.kind as MediaKind, local });
+  return new PreparedMedia({ uploaded, kind: value.kind === 'video' ? 'video' : 'image', local });
 }
 
 function texts(value: unknown): string[] {
@@ -234,6 +180,16 @@ function spans(value: unknown): MentionSpan[] {
   return result;
 }
 
+/** The quote a stored reply names; an unreadable one gives none, and the message comes back without it. */
+function replyFrom(value: unknown): ReplyQuote | null {
+  if (!isJsonObject(value)) return null;
+  try {
+    return MessageReplyDto.fromJson(value).toEntity();
+  } catch {
+    return null;
+  }
+}
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -244,6 +200,21 @@ function mentionsOf(payload: JsonObject): Mentioned {
     mentionAll: payload.mention_all === true,
     mentionRanges: spans(payload.mention_ranges),
   };
+}
+
+/** Records by conversation, conversations in the order of their first record, records in load order. */
+function byConversation(records: readonly OutboxRecord[]): Map<string, OutboxRecord[]> {
+  const grouped = new Map<string, OutboxRecord[]>();
+  for (const record of records) {
+    const list = grouped.get(record.conversationId);
+    if (list === undefined) grouped.set(record.conversationId, [record]);
+    else list.push(record);
+  }
+  return grouped;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -368,36 +339,60 @@ export class RemoteChatOutboxPersist {
     if (this.outboxStore !== null && !this.deps.stopped()) void this.outboxStore.deleteConversation(chatId);
   }
 
-  /** Reads every stored record back into its thread; one bad record never stops the rest. */
+  /**
+   * Reads every stored record back into its thread, conversation by conversation. A record that
+   * cannot be read is skipped and logged, and every other one still comes back: one left out here
+   * would be overwritten by its conversation's next write.
+   */
   async restoreOutbox(): Promise<void> {
     const store = this.outboxStore;
     if (store === null || this.restoreDone) return;
     try {
       const records = await store.load();
       if (this.deps.stopped()) return;
-      const byChat = new Map<string, UserMessage[]>();
-      for (const record of records) {
-        let message: UserMessage | null;
-        try {
-          message = await this.fromRecord(record);
-        } catch (error) {
-          message = null;
-          this.reportBadRecord(record, error instanceof Error ? error.message : String(error));
-          continue;
+      for (const [chatId, chatRecords] of byConversation(records)) {
+        const messages: UserMessage[] = [];
+        for (const record of chatRecords) {
+          const message = await this.restoreRecord(record);
+          if (this.deps.stopped()) return;
+          if (message !== null) messages.push(message);
         }
-        if (message === null) {
-          this.reportBadRecord(record, 'missing data');
-          continue;
-        }
-        const list = byChat.get(record.conversationId) ?? [];
-        list.push(message);
-        byChat.set(record.conversationId, list);
+        if (messages.length > 0) this.injectSafely(chatId, messages);
       }
-      for (const [chatId, messages] of byChat) this.injectRestored(chatId, messages);
+    } catch (error) {
+      this.deps.log(`chat.load outbox restore failed reason=${reasonOf(error)}`);
     } finally {
       this.settleRestore();
     }
     if (!this.deps.stopped() && this.deps.outbox.sendQueues.size > 0) void this.deps.outbox.flushOutbox();
+  }
+
+  private async restoreRecord(record: OutboxRecord): Promise<UserMessage | null> {
+    try {
+      const message = await this.fromRecord(record);
+      if (message === null) this.reportBadRecord(record, 'missing data');
+      return message;
+    } catch (error) {
+      this.forgetRestored(`local:${record.clientMsgId}`);
+      this.reportBadRecord(record, reasonOf(error));
+      return null;
+    }
+  }
+
+  private injectSafely(chatId: string, messages: readonly UserMessage[]): void {
+    try {
+      this.injectRestored(chatId, messages);
+    } catch (error) {
+      const thread = this.deps.book.threads.get(chatId);
+      for (const message of messages) if (thread?.has(message.id) !== true) this.forgetRestored(message.id);
+      this.deps.log(`chat.load outbox skipped conv=${chatId} reason=${reasonOf(error)}`);
+    }
+  }
+
+  /** What reading a record left behind, for a message that does not come back. */
+  private forgetRestored(messageId: string): void {
+    this.deps.outbox.pendingMedia.delete(messageId);
+    this.deps.outbox.sendStats.delete(messageId);
   }
 
   private reportBadRecord(record: OutboxRecord, reason: string): void {
@@ -406,7 +401,7 @@ export class RemoteChatOutboxPersist {
     );
   }
 
-  /** The local message a record stood for; null when its data is missing. Throws on an unreadable quote. */
+  /** The local message a record stood for; null when its data is missing. */
   async fromRecord(record: OutboxRecord): Promise<UserMessage | null> {
     const payload = record.payload;
     const expired =
@@ -417,7 +412,7 @@ export class RemoteChatOutboxPersist {
       createdAt: new Date(record.createdAt.getTime()),
       senderId: this.deps.userId,
       status: record.failed || expired ? ('failed' as const) : ('sending' as const),
-      replyTo: isJsonObject(payload.reply_to) ? MessageReplyDto.fromJson(payload.reply_to).toEntity() : null,
+      replyTo: replyFrom(payload.reply_to),
     };
     let message: UserMessage;
     let note: string | null = null;
@@ -433,7 +428,7 @@ export class RemoteChatOutboxPersist {
         const caption = typeof payload.caption === 'string' ? payload.caption : '';
         message = new ListingMessage({
           ...base,
-          listing: new Listing({ listingId, caption }),
+          listing: listingStub(listingId, caption),
           ...mentionsOf(payload),
         });
         break;
@@ -447,7 +442,7 @@ export class RemoteChatOutboxPersist {
           ...base,
           customer: new CustomerCard({
             customerId,
-            listing: listingId === null ? null : new Listing({ listingId }),
+            listing: listingId === null ? null : listingStub(listingId),
             caption: typeof payload.caption === 'string' ? payload.caption : '',
             fullName: typeof payload.full_name === 'string' ? payload.full_name : '',
             phone: typeof payload.phone === 'string' ? payload.phone : '',
@@ -500,10 +495,11 @@ export class RemoteChatOutboxPersist {
         const durationSec = numberOrNull(payload.duration_sec);
         const missing = uploaded === null && (await this.outboxStore?.fileExists(path)) !== true;
         if (missing) note = 'outbox_file_missing';
-        message = mediaMessageOf(kind, { ...base, status: missing ? 'failed' : base.status }, local, {
+        message = localMediaMessage(kind, { ...base, status: missing ? 'failed' : base.status }, local, {
           caption,
           durationSec,
           uploaded,
+          progress: null,
         });
         this.deps.outbox.pendingMedia.set(
           message.id,

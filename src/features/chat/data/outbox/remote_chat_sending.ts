@@ -1,13 +1,13 @@
-import type { Result } from '@core/error/result';
-import { Ok } from '@core/error/result';
+import { UnexpectedFailure } from '@core/error/failure';
+import { Err, Ok, type Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
+import { trimText } from '@core/util/text_blank';
+import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
+import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
@@ -18,10 +18,12 @@ import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
 
 import { isLocalId } from '../engine/message_thread';
+import { withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { listingStub, localCustomerCard, localMediaMessage, type LocalMessageBase } from './local_messages';
 import { PendingMedia } from './pending_media';
 import type { ChatPostCalls } from './post_calls';
+import { mediaNotSupportedText } from './remote_chat_media';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
-import { withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
 
 export interface RemoteChatSendingDeps {
   readonly book: ThreadBookkeeping;
@@ -32,6 +34,11 @@ export interface RemoteChatSendingDeps {
   readonly userId: string;
   readonly newClientId: () => string;
 }
+
+/** The most items one album message carries. */
+const albumLimit = 30;
+
+const done: Result<void> = new Ok(undefined);
 
 /**
  * Optimistic sending: the local message shows at once, then goes out at once or behind the
@@ -45,29 +52,43 @@ export class RemoteChatSending {
     text: string,
     options: TextMentions & { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    const clientMsgId = this.deps.newClientId();
     const message = new TextMessage({
-      id: `local:${clientMsgId}`,
-      clientMsgId,
-      status: 'sending',
-      createdAt: this.deps.clock.now(),
-      senderId: this.deps.userId,
+      ...this.newBase(options.replyTo ?? null),
       text,
       mentions: options.mentions,
       mentionAll: options.mentionAll,
       mentionRanges: options.mentionRanges,
-      replyTo: options.replyTo ?? null,
     });
-    const thread = this.deps.book.thread(conversationId);
-    thread.append(message);
-    this.deps.book.touchLast(conversationId);
-    if (this.deps.outbox.outboxBusy(conversationId))
-      return this.deps.outbox.enqueueAndKick(conversationId, message.id);
-    return this.deps.outbox.deliver(
-      conversationId,
-      message,
-      this.deps.postCalls.postCallFor(conversationId, message)!,
-    );
+    return this.startPosted(conversationId, message);
+  }
+
+  /** The server fills the card in; the id goes out in lower case. */
+  sendListing(
+    conversationId: string,
+    listingId: string,
+    caption: string,
+    options: { readonly replyTo?: ReplyQuote | null } = {},
+  ): Promise<Result<void>> {
+    const message = new ListingMessage({
+      ...this.newBase(options.replyTo ?? null),
+      listing: listingStub(listingId.toLowerCase(), trimText(caption)),
+    });
+    return this.startPosted(conversationId, message);
+  }
+
+  sendCustomer(
+    conversationId: string,
+    customerId: string,
+    caption: string,
+    listingId: string | null,
+    preview: CustomerCard | null,
+    replyTo: ReplyQuote | null,
+  ): Promise<Result<void>> {
+    const message = new CustomerMessage({
+      ...this.newBase(replyTo),
+      customer: localCustomerCard(customerId, caption, listingId, preview),
+    });
+    return this.startPosted(conversationId, message);
   }
 
   sendImage(
@@ -94,25 +115,53 @@ export class RemoteChatSending {
     durationMs: number,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.sendMedia(conversationId, media, 'voice', { durationMs, replyTo });
+    return this.sendMedia(conversationId, media, 'voice', {
+      durationSec: voiceDurationSec(durationMs),
+      replyTo,
+    });
   }
 
   sendFile(conversationId: string, media: LocalMedia): Promise<Result<void>> {
     return this.sendMedia(conversationId, media, 'file', { replyTo: null });
   }
 
-  sendPreparedMedia(
+  /**
+   * Media the compose tray uploaded: with the album switch, albums of up to 30 items (a single
+   * leftover item on its own), else one message per item. The caption and the quote go with the
+   * first message only; each send waits for the one before, and a failure does not stop the rest.
+   */
+  async sendPreparedMedia(
     conversationId: string,
     items: readonly PreparedMedia[],
-    _directUpload: boolean,
+    asAlbum: boolean,
     caption: string,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    const first = items[0];
-    if (first === undefined) return Promise.resolve(new Ok(undefined));
-    if (items.length > 1) return this.sendAlbum(conversationId, items, caption, replyTo);
-    const local = first.local ?? new LocalMedia({ path: '' });
-    return this.sendMedia(conversationId, local, first.kind, { caption, replyTo, uploaded: first.uploaded });
+    const text = trimText(caption);
+    const groups: (readonly PreparedMedia[])[] = [];
+    if (asAlbum && items.length >= 2) {
+      for (let start = 0; start < items.length; start += albumLimit)
+        groups.push(items.slice(start, start + albumLimit));
+    } else {
+      for (const item of items) groups.push([item]);
+    }
+    let answer = done;
+    for (const [index, group] of groups.entries()) {
+      const first = index === 0;
+      const groupCaption = first ? text : '';
+      const quote = first ? replyTo : null;
+      const item = group[0]!;
+      const result =
+        group.length >= 2
+          ? await this.sendAlbum(conversationId, group, groupCaption, quote)
+          : await this.sendMedia(conversationId, item.local ?? new LocalMedia({ path: '' }), item.kind, {
+              caption: groupCaption,
+              replyTo: quote,
+              uploaded: item.uploaded,
+            });
+      if (!result.ok) answer = result;
+    }
+    return answer;
   }
 
   /** Shows the local message at once, then uploads and posts it, or queues it behind the others. */
@@ -122,46 +171,24 @@ export class RemoteChatSending {
     kind: MediaKind,
     options: {
       readonly caption?: string;
-      readonly durationMs?: number;
+      readonly durationSec?: number | null;
       readonly onUploaded?: ((url: string) => void) | null;
       readonly replyTo: ReplyQuote | null;
       readonly uploaded?: UploadedMedia | null;
     },
   ): Promise<Result<void>> {
-    const clientMsgId = this.deps.newClientId();
-    const caption = options.caption ?? '';
     const uploaded = options.uploaded ?? null;
-    const base = {
-      id: `local:${clientMsgId}`,
-      clientMsgId,
-      status: 'sending' as const,
-      createdAt: this.deps.clock.now(),
-      senderId: this.deps.userId,
-      replyTo: options.replyTo,
-      localPath: media.path === '' ? null : media.path,
-      progress: uploaded === null ? 0 : null,
-      url: uploaded?.url ?? null,
-    };
-    const durationSec = kind === 'voice' ? voiceDurationSec(options.durationMs ?? 0) : null;
-    const message =
-      kind === 'image'
-        ? new ImageMessage({ ...base, caption, width: media.width, height: media.height })
-        : kind === 'video'
-          ? new VideoMessage({
-              ...base,
-              caption,
-              duration: media.durationMs,
-              width: media.width,
-              height: media.height,
-            })
-          : kind === 'voice'
-            ? new VoiceMessage({ ...base, duration: (durationSec ?? 0) * 1000 })
-            : new FileMessage({
-                ...base,
-                name: media.name ?? uploaded?.name ?? '',
-                size: media.size,
-                mime: media.mime,
-              });
+    if (uploaded === null && !this.deps.outbox.media.canUpload)
+      return Promise.resolve(new Err(new UnexpectedFailure(mediaNotSupportedText)));
+    const caption = options.caption ?? '';
+    const durationSec = options.durationSec ?? null;
+    const busy = this.deps.outbox.outboxBusy(conversationId);
+    const message = localMediaMessage(kind, this.newBase(options.replyTo), media, {
+      caption,
+      durationSec,
+      uploaded,
+      progress: !busy && uploaded === null ? 0 : null,
+    });
     this.deps.outbox.pendingMedia.set(
       message.id,
       new PendingMedia({
@@ -173,7 +200,7 @@ export class RemoteChatSending {
         uploaded,
       }),
     );
-    return this.startLocal(conversationId, message);
+    return this.startUploaded(conversationId, message);
   }
 
   /** An album of files uploaded before: posted without any upload. */
@@ -183,14 +210,8 @@ export class RemoteChatSending {
     caption: string,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    const clientMsgId = this.deps.newClientId();
     const message = new AlbumMessage({
-      id: `local:${clientMsgId}`,
-      clientMsgId,
-      status: 'sending',
-      createdAt: this.deps.clock.now(),
-      senderId: this.deps.userId,
-      replyTo,
+      ...this.newBase(replyTo),
       caption,
       items: items.map((item) => ChatMediaItem.fromPrepared(item)),
     });
@@ -203,45 +224,79 @@ export class RemoteChatSending {
         uploaded: items[0]?.uploaded ?? null,
       }),
     );
-    return this.startLocal(conversationId, message);
+    return this.startUploaded(conversationId, message);
   }
 
-  private startLocal(conversationId: string, message: UserMessage): Promise<Result<void>> {
-    const thread = this.deps.book.thread(conversationId);
-    thread.append(message);
+  private newBase(replyTo: ReplyQuote | null): LocalMessageBase {
+    const clientMsgId = this.deps.newClientId();
+    return {
+      id: `local:${clientMsgId}`,
+      clientMsgId,
+      status: 'sending',
+      createdAt: this.deps.clock.now(),
+      senderId: this.deps.userId,
+      replyTo,
+    };
+  }
+
+  private show(conversationId: string, message: UserMessage): void {
+    this.deps.book.thread(conversationId).append(message);
     this.deps.book.touchLast(conversationId);
-    if (this.deps.outbox.outboxBusy(conversationId))
-      return this.deps.outbox.enqueueAndKick(conversationId, message.id);
-    return this.deps.outbox.media.uploadThenPost(conversationId, message.id);
   }
 
+  /** A text or a card: posted as it is. */
+  private startPosted(conversationId: string, message: UserMessage): Promise<Result<void>> {
+    const outbox = this.deps.outbox;
+    const busy = outbox.outboxBusy(conversationId);
+    this.show(conversationId, message);
+    if (busy) return outbox.enqueueAndKick(conversationId, message.id);
+    const post = this.deps.postCalls.postCallFor(conversationId, message)!;
+    return outbox.sendDirect(conversationId, () => outbox.deliver(conversationId, message, post));
+  }
+
+  private startUploaded(conversationId: string, message: UserMessage): Promise<Result<void>> {
+    const outbox = this.deps.outbox;
+    const busy = outbox.outboxBusy(conversationId);
+    this.show(conversationId, message);
+    if (busy) return outbox.enqueueAndKick(conversationId, message.id);
+    return outbox.sendDirect(conversationId, () => outbox.media.uploadThenPost(conversationId, message.id));
+  }
+
+  /** A failed local message goes out again under its own id and client id. */
   async retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
     const message = this.localUserMessage(conversationId, messageId);
-    if (message === null || message.status !== 'failed') return new Ok(undefined);
-    const sending = withState(message, { status: 'sending' });
-    this.deps.book.replaceLocal(conversationId, messageId, sending);
-    if (this.deps.outbox.outboxBusy(conversationId))
-      return this.deps.outbox.enqueueAndKick(conversationId, messageId);
-    const post = this.deps.postCalls.postCallFor(conversationId, sending);
-    if (post === null) return this.deps.outbox.media.uploadThenPost(conversationId, messageId);
-    return this.deps.outbox.deliver(conversationId, sending, post);
+    if (message === null || message.status !== 'failed') return done;
+    const outbox = this.deps.outbox;
+    const book = this.deps.book;
+    if (outbox.outboxBusy(conversationId)) {
+      book.replaceLocal(conversationId, messageId, withState(message, { status: 'sending', progress: null }));
+      return outbox.enqueueAndKick(conversationId, messageId);
+    }
+    const post = this.deps.postCalls.postCallFor(conversationId, message);
+    if (post !== null) {
+      const sending = withState(message, { status: 'sending' });
+      book.replaceLocal(conversationId, messageId, sending);
+      return outbox.sendDirect(conversationId, () => outbox.deliver(conversationId, sending, post));
+    }
+    const media = outbox.pendingMedia.get(messageId);
+    if (media === undefined) return done;
+    const progress = media.uploaded === null ? 0 : null;
+    book.replaceLocal(conversationId, messageId, withState(message, { status: 'sending', progress }));
+    return outbox.sendDirect(conversationId, () => outbox.media.uploadThenPost(conversationId, messageId));
   }
 
+  /** A queued, failed or uploading local message leaves; one being posted or already sent stays. */
   cancelSend(conversationId: string, messageId: string): Promise<void> {
-    if (this.deps.outbox.cancelQueued(conversationId, messageId)) return Promise.resolve();
+    const outbox = this.deps.outbox;
+    if (outbox.cancelQueued(conversationId, messageId)) return Promise.resolve();
     const message = this.localUserMessage(conversationId, messageId);
-    if (message !== null && message.status === 'failed') {
-      this.deps.outbox.dequeue(conversationId, messageId);
-      this.deps.outbox.forgetSendStats(messageId);
-      this.deps.outbox.dropLocal(conversationId, messageId);
-    } else {
-      const media = this.deps.outbox.pendingMedia.get(messageId);
-      if (media === undefined) return Promise.resolve();
-      // The running upload sees the mark and stops; the message leaves with it.
-      media.cancel();
-      this.deps.outbox.dequeue(conversationId, messageId);
-      this.deps.outbox.forgetSendStats(messageId);
-      this.deps.outbox.dropLocal(conversationId, messageId);
+    const media = outbox.pendingMedia.get(messageId);
+    if ((message !== null && message.status === 'failed') || media?.uploading === true) {
+      // A running upload sees the mark and stops; the message leaves with it.
+      media?.cancel();
+      outbox.dequeue(conversationId, messageId);
+      outbox.forgetSendStats(messageId);
+      outbox.dropLocal(conversationId, messageId);
     }
     return Promise.resolve();
   }
@@ -251,6 +306,4 @@ export class RemoteChatSending {
     const found = this.deps.book.threads.get(chatId)?.get(messageId);
     return found !== undefined && isUserMessage(found) ? found : null;
   }
-
-  /** The newest server message the user can have read: the thread's, else the chat list preview's. */
 }

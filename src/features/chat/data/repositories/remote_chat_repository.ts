@@ -9,6 +9,7 @@ import type { IncomingMessage } from '@features/chat/domain/entities/incoming_me
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import type {
   ChatRepository,
   EditMentions,
@@ -86,6 +87,31 @@ export class RemoteChatRepository implements ChatRepository {
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
     return this.engine.sending.sendPreparedMedia(conversationId, items, directUpload, caption, replyTo);
+  }
+
+  sendListing(
+    conversationId: string,
+    listingId: string,
+    caption: string,
+    options: { readonly replyTo?: ReplyQuote | null } = {},
+  ): Promise<Result<void>> {
+    return this.engine.sending.sendListing(conversationId, listingId, caption, options);
+  }
+
+  sendCustomer(
+    conversationId: string,
+    customerId: string,
+    caption: string,
+    listingId: string | null,
+    preview: CustomerCard | null,
+    replyTo: ReplyQuote | null,
+  ): Promise<Result<void>> {
+    return this.engine.sending.sendCustomer(conversationId, customerId, caption, listingId, preview, replyTo);
+  }
+
+  /** The server writes call lines itself. */
+  logCall(..._call: Parameters<ChatRepository['logCall']>): Promise<Result<void>> {
+    return Promise.resolve(new Ok(undefined));
   }
 
   retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
@@ -322,15 +348,6 @@ export class RemoteChatRepository implements ChatRepository {
   }
   notifyTyping(): void {}
   loadReadMarks(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendListing(): Promise<Result<void>> {
-    return notYet();
-  }
-  sendCustomer(): Promise<Result<void>> {
-    return notYet();
-  }
-  logCall(): Promise<Result<void>> {
     return notYet();
   }
   openDirect(): Promise<Result<Chat>> {

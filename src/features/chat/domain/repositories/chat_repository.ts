@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { Result } from '@core/error/result';
 
 import type { Chat } from '../entities/chat';
+import type { CustomerCard } from '../entities/customer_card';
 import type { ForwardCardRef, ForwardTargetResult } from '../entities/forward_target';
 import type { IncomingMessage } from '../entities/incoming_message';
 import type { MentionSpan } from '../entities/mention_span';
@@ -27,14 +28,6 @@ export interface EditMentions {
   readonly mentions?: readonly string[] | null;
   readonly mentionAll?: boolean | null;
   readonly mentionRanges?: readonly MentionSpan[];
-}
-
-/** The customer a customer card is sent for. */
-export interface CustomerAttachment {
-  readonly customerId: string;
-  readonly caption?: string | null;
-  /** The listing the card is tied to. */
-  readonly listingId?: string | null;
 }
 
 /**
@@ -144,9 +137,13 @@ export interface ChatRepository {
     caption: string,
     options?: { readonly replyTo?: ReplyQuote | null },
   ): Promise<Result<void>>;
+  /** The card shows the preview's details, when given, until the server's copy arrives. */
   sendCustomer(
     conversationId: string,
-    customer: CustomerAttachment,
+    customerId: string,
+    caption: string,
+    listingId: string | null,
+    preview: CustomerCard | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>>;
   /** A failed local message goes back to sending and is queued again; anything else answers `Ok`. */
