@@ -1,21 +1,17 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { NetworkFailure, UnexpectedFailure, ValidationFailure, type Failure } from '@core/error/failure';
-import { Err, Ok, type Result } from '@core/error/result';
+import { NetworkFailure, ValidationFailure } from '@core/error/failure';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { waitUntil } from '@core/testing/wait_until';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
 import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
-import type { MediaUploader, MediaUploadTask } from '@features/chat/domain/repositories/media_adapters';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
@@ -25,45 +21,8 @@ import { uploadedToJson } from './pending_media';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
+import { ScriptedUploader } from './test_support/scripted_uploader';
 import { loadedValues } from '../engine/test_support/loaded_values';
-
-/** An upload the test drives: progress values and the end are given by hand. */
-class ScriptedUpload implements MediaUploadTask {
-  readonly progressValues = new Subject<number>();
-  readonly progress = this.progressValues.asObservable();
-  readonly result: Promise<Result<UploadedMedia>>;
-  cancelled = false;
-  private settle: (result: Result<UploadedMedia>) => void = () => {};
-
-  constructor(
-    readonly media: LocalMedia,
-    readonly kind: MediaKind,
-  ) {
-    this.result = new Promise((resolve) => (this.settle = resolve));
-  }
-
-  succeed(uploaded: UploadedMedia): void {
-    this.settle(new Ok(uploaded));
-  }
-
-  fail(failure: Failure): void {
-    this.settle(new Err(failure));
-  }
-
-  cancel(): void {
-    this.cancelled = true;
-    this.fail(new UnexpectedFailure('Đã huỷ tải lên.', { code: 'upload_cancelled' }));
-  }
-}
-
-class ScriptedUploader implements MediaUploader {
-  readonly uploads: ScriptedUpload[] = [];
-  upload(media: LocalMedia, kind: MediaKind): MediaUploadTask {
-    const task = new ScriptedUpload(media, kind);
-    this.uploads.push(task);
-    return task;
-  }
-}
 
 let server: DedupingMessageServer;
 let uploader: ScriptedUploader;

@@ -27,6 +27,8 @@ export class DedupingMessageServer {
   reachable = true;
   /** Decides each post's fate; "ok" unless replaced. */
   fate: (clientMsgId: string) => PostFate = () => 'ok';
+  /** A post whose answer waits until the promise given for it settles; none waits unless replaced. */
+  holdAnswer: (clientMsgId: string) => Promise<void> | null = () => null;
   readonly stored = new Map<string, StoredMessage>();
   /** Every post that reached the handler, by client id, with the fate it got. */
   readonly attempts = new Map<string, PostFate[]>();
@@ -91,47 +93,59 @@ export class DedupingMessageServer {
       const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
       const clientMsgId = String(body.client_msg_id);
       this.bodies.push(body);
-      const fate = this.fate(clientMsgId);
-      this.attempts.set(clientMsgId, [...(this.attempts.get(clientMsgId) ?? []), fate]);
-      if (fate === 'dropBeforeStore') {
-        request.socket.destroy();
-        return;
-      }
-      if (typeof fate === 'number') {
-        replyJson(response, fate, { errors: [{ code: 'busy', message: 'Máy chủ bận' }] });
-        return;
-      }
-      if (typeof fate === 'object') {
-        replyJson(response, fate.status, {
-          errors: [{ code: fate.code, message: 'Bị từ chối', details: fate.details }],
-        });
-        return;
-      }
-      let message = this.stored.get(clientMsgId);
-      if (message === undefined) {
-        message = {
-          id: `m${this.stored.size + 1}`,
-          conversationId: decodeURIComponent(match[1]!),
-          clientMsgId,
-          content: String(body.content),
-        };
-        this.stored.set(clientMsgId, message);
-      }
-      if (fate === 'dropAfterStore') {
-        request.socket.destroy();
-        return;
-      }
-      replyJson(response, 201, {
-        data: {
-          id: message.id,
-          conversation_id: message.conversationId,
-          client_msg_id: message.clientMsgId,
-          type: 'text',
-          sender_id: 'me',
-          content: message.content,
-          created_at: '2025-03-01T08:00:00Z',
-        },
+      const held = this.holdAnswer(clientMsgId);
+      if (held === null) this.answer(request, response, match[1]!, body);
+      else void held.then(() => this.answer(request, response, match[1]!, body));
+    });
+  }
+
+  private answer(
+    request: IncomingMessage,
+    response: ServerResponse,
+    conversationPath: string,
+    body: Record<string, unknown>,
+  ): void {
+    const clientMsgId = String(body.client_msg_id);
+    const fate = this.fate(clientMsgId);
+    this.attempts.set(clientMsgId, [...(this.attempts.get(clientMsgId) ?? []), fate]);
+    if (fate === 'dropBeforeStore') {
+      request.socket.destroy();
+      return;
+    }
+    if (typeof fate === 'number') {
+      replyJson(response, fate, { errors: [{ code: 'busy', message: 'Máy chủ bận' }] });
+      return;
+    }
+    if (typeof fate === 'object') {
+      replyJson(response, fate.status, {
+        errors: [{ code: fate.code, message: 'Bị từ chối', details: fate.details }],
       });
+      return;
+    }
+    let message = this.stored.get(clientMsgId);
+    if (message === undefined) {
+      message = {
+        id: `m${this.stored.size + 1}`,
+        conversationId: decodeURIComponent(conversationPath),
+        clientMsgId,
+        content: String(body.content),
+      };
+      this.stored.set(clientMsgId, message);
+    }
+    if (fate === 'dropAfterStore') {
+      request.socket.destroy();
+      return;
+    }
+    replyJson(response, 201, {
+      data: {
+        id: message.id,
+        conversation_id: message.conversationId,
+        client_msg_id: message.clientMsgId,
+        type: 'text',
+        sender_id: 'me',
+        content: message.content,
+        created_at: '2025-03-01T08:00:00Z',
+      },
     });
   }
 }
