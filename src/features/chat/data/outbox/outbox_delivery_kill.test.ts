@@ -12,19 +12,19 @@ import { chatOutboxFileName } from './outbox_storage_location';
 import { killLayout } from './test_support/outbox_kill_scenarios';
 import { seededRandom } from '../wire/test_support/random_json';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
+import { clientIdOf, deliveryScript } from './test_support/delivery_script';
 
-// A child process sends texts and pictures through the repository on a real outbox and vault and is
-// killed with SIGKILL at a random step: before a post, after the server stored it but before the reply
-// was applied, or around any outbox write. The next start must deliver every message that the server
-// or the outbox had exactly once, under its own client id, and leave no file in the vault.
+// A child process sends texts, pictures and listing and customer cards, some as replies, through the
+// repository on a real outbox and vault and is killed with SIGKILL at a random step: before a post,
+// after the server stored it but before the reply was applied, or around any outbox write. The next
+// start must deliver every message that the server or the outbox had exactly once, under its own
+// client id, as it was written (kind and quote) and in the order written per conversation, and leave
+// no file in the vault.
 // KILL_SEED and KILL_COUNT choose the run; `npm run soak` runs 1,000 kill points.
 
 const seed = Number(process.env.KILL_SEED ?? 4401);
 const count = Number(process.env.KILL_COUNT ?? 24);
-const clientIds = Array.from(
-  { length: 5 },
-  (_, i) => `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
-);
+const clientIds = deliveryScript.map((_, index) => clientIdOf(index));
 
 let work: ReturnType<typeof makeTempDirectory>;
 let script: string;
@@ -71,6 +71,24 @@ function vaultFiles(dir: string): string[] {
     .map((entry) => entry.name);
 }
 
+/** What went wrong with the delivered messages: a wrong kind or quote, or one conversation out of order. */
+function deliveryFaults(server: DedupingMessageServer): string[] {
+  const faults: string[] = [];
+  const lastIndex = new Map<string, number>();
+  for (const message of server.stored.values()) {
+    const index = clientIds.indexOf(message.clientMsgId);
+    const sent = deliveryScript[index]!;
+    if (message.conversationId !== sent.chatId || message.type !== sent.kind)
+      faults.push(`${message.clientMsgId} arrived as ${message.type} in ${message.conversationId}`);
+    if (message.replyToMessageId !== (sent.reply ? 'm-q' : null))
+      faults.push(`${message.clientMsgId} arrived with quote ${message.replyToMessageId}`);
+    if (index < (lastIndex.get(sent.chatId) ?? -1))
+      faults.push(`${message.clientMsgId} overtook an older message`);
+    lastIndex.set(sent.chatId, index);
+  }
+  return faults;
+}
+
 describe('delivery across a killed process', () => {
   it(
     `delivers every kept message exactly once over ${count} random kill points (seed ${seed})`,
@@ -80,6 +98,7 @@ describe('delivery across a killed process', () => {
         const full = await runKillableChild(script, ['send', prepare('full'), server.baseUrl, '0']);
         expect(full.killed).toBe(false);
         expect([...server.stored.keys()].sort()).toEqual(clientIds);
+        expect(deliveryFaults(server)).toEqual([]);
         const steps = full.steps.length;
         const random = seededRandom(seed);
         let kills = 0;
@@ -102,6 +121,7 @@ describe('delivery across a killed process', () => {
             context,
           ).toBe(true);
           expect(delivered.filter((id) => owed.has(id)).sort(), context).toEqual([...owed].sort());
+          expect(deliveryFaults(server), context).toEqual([]);
           expect(storedRows(dir), context).toEqual([]);
           expect(vaultFiles(dir), `${context}: ${killed.steps.slice(-4).join(' | ')}`).toEqual([]);
         }

@@ -17,6 +17,9 @@ export interface StoredMessage {
   readonly conversationId: string;
   readonly clientMsgId: string;
   readonly content: string;
+  /** The first post's type and quoted message id. */
+  readonly type: string;
+  readonly replyToMessageId: string | null;
 }
 
 /**
@@ -129,6 +132,8 @@ export class DedupingMessageServer {
         conversationId: decodeURIComponent(conversationPath),
         clientMsgId,
         content: String(body.content),
+        type: String(body.type),
+        replyToMessageId: typeof body.reply_to_message_id === 'string' ? body.reply_to_message_id : null,
       };
       this.stored.set(clientMsgId, message);
     }

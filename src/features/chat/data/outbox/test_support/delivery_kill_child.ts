@@ -11,11 +11,13 @@ import { Subject } from 'rxjs';
 import { Ok } from '@core/error/result';
 import { HttpClient } from '@core/network/http_client';
 import { childSteps, steppingExecutor } from '@core/storage/sqlite/test_support/kill_test_child';
+import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
 import { nodeLocalFiles } from './node_local_files';
+import { clientIdOf, deliveryScript } from './delivery_script';
 import { killLayout, outboxApp, steppingFiles } from './outbox_kill_scenarios';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
@@ -24,8 +26,8 @@ import { ChatEngine } from '../../engine/chat_engine';
 const [mode, dir, baseUrl, stopAfterText] = process.argv.slice(2);
 const step = childSteps(Number(stopAfterText));
 
-/** The scripted sends: texts and pictures over two conversations; client ids 1 to 5 in this order. */
-const deliveryScript = ['text:c1:một', 'image:c1:a.jpg', 'text:c2:hai', 'text:c1:ba', 'image:c2:b.jpg'];
+/** A message the server already has, which some sends reply to. */
+const quoted = new ReplyQuote({ messageId: 'm-q', senderId: 'u2', senderName: 'An', preview: 'nhà Q1' });
 
 /** Reads the picked file as its upload; the step comes after the file was read. */
 const uploader: MediaUploader = {
@@ -71,15 +73,26 @@ async function main(): Promise<void> {
       userId: 'u1',
       outboxStore: app.store('u1'),
       mediaUploader: uploader,
-      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+      newClientId: () => clientIdOf(clientSeq++),
     }),
   );
   if (mode === 'send') {
     const picked = killLayout(dir!).picked;
-    for (const line of deliveryScript) {
-      const [kind, chatId, value] = line.split(':') as [string, string, string];
-      if (kind === 'text') void repository.sendText(chatId, value);
-      else void repository.sendImage(chatId, new LocalMedia({ path: path.join(picked, value), name: value }));
+    for (const send of deliveryScript) {
+      const replyTo = send.reply ? quoted : null;
+      if (send.kind === 'text') void repository.sendText(send.chatId, send.value, { replyTo });
+      else if (send.kind === 'listing')
+        void repository.sendListing(send.chatId, send.value, 'nhà', { replyTo });
+      else if (send.kind === 'customer')
+        void repository.sendCustomer(send.chatId, send.value, 'khách', 'ab12', null, replyTo);
+      else
+        void repository.sendImage(
+          send.chatId,
+          new LocalMedia({ path: path.join(picked, send.value), name: send.value }),
+          {
+            replyTo,
+          },
+        );
     }
   }
   // Done once nothing is queued, nothing local is still sending and every write has reached the store.
