@@ -171,6 +171,7 @@ export class RemoteChatOutbox {
     if (!this.isQueued(chatId, messageId) || this.pendingMedia.get(messageId)?.uploading === true)
       return false;
     this.dequeue(chatId, messageId);
+    this.forgetSendStats(messageId);
     this.dropLocal(chatId, messageId);
     return true;
   }
