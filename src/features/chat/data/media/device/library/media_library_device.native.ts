@@ -53,9 +53,9 @@ function deviceAsset(asset: Library.Asset): DeviceAsset {
 
 const libraryAsset = (asset: DeviceAsset) => asset.handle as Library.Asset;
 
-/** The readable file of an item, fetched from the cloud when only a copy there is left. */
-async function localUri(asset: DeviceAsset): Promise<string | null> {
-  const info = await Library.getAssetInfoAsync(libraryAsset(asset), { shouldDownloadFromNetwork: true });
+/** The readable file of an item; `fromCloud` lets the library fetch one kept only in the cloud. */
+async function localUri(asset: DeviceAsset, fromCloud = true): Promise<string | null> {
+  const info = await Library.getAssetInfoAsync(libraryAsset(asset), { shouldDownloadFromNetwork: fromCloud });
   return info.localUri ?? null;
 }
 
@@ -72,13 +72,14 @@ async function jpegBytes(image: ImageRef, quality: number): Promise<Uint8Array> 
 
 /** A picture of the item drawn into width × height, keeping its shape; a video gives its first frame. */
 async function fittedFrame(asset: DeviceAsset, width: number, height: number): Promise<Uint8Array | null> {
-  const uri = await localUri(asset);
-  if (uri === null) return null;
   const fit = asset.width * height >= asset.height * width ? { width } : { height };
   if (asset.kind !== 'video') {
-    const image = await ImageManipulator.manipulate(uri).resize(fit).renderAsync();
+    // The manipulator reads the library's own address; the item's file is not asked for.
+    const image = await ImageManipulator.manipulate(libraryAsset(asset).uri).resize(fit).renderAsync();
     return jpegBytes(image, 0.8);
   }
+  const uri = await localUri(asset, false);
+  if (uri === null) return null;
   const player = createVideoPlayer(uri);
   try {
     const [frame] = await player.generateThumbnailsAsync(0, { maxWidth: width, maxHeight: height });
