@@ -20,5 +20,11 @@ export const AppIcons = {
   chevronDown: new AppIconData([path('M6 9l6 6 6-6')], 2.2),
   chevronUp: new AppIconData([path('M6 15l6-6 6 6')], 2.2),
   chevronBack: new AppIconData([path('M15 5l-7 7 7 7')], 2.2),
+  /** Deleting messages and conversations. */
+  trash: new AppIconData([path('M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3')]),
+  /** An administrator removing another member's message. */
+  shieldCross: new AppIconData([
+    path('M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6zM9.5 9.5l5 5M14.5 9.5l-5 5'),
+  ]),
   search: new AppIconData([new CircleShape(11, 11, 7), path('M20 20l-3.5-3.5')]),
 } as const;
