@@ -1,6 +1,5 @@
-import { ServerFailure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
-import { Ok, Result } from '@core/error/result';
+import { Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import { systemClock, type Clock } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
@@ -93,8 +92,9 @@ export class RemoteChatSegments {
     if ((!hasValue || thread.stale || !thread.latestLoaded) && thread.latestLoad === null) {
       this.log(`chat.load open conv=${chatId} has_value=${hasValue} latest_loaded=${thread.latestLoaded}`);
       void this.loadLatest(chatId);
-    } else if (this.previewAhead(chatId, thread)) {
-      this.log(`chat.load stale conv=${chatId} → resync`, true);
+    } else if (thread.latestLoad === null && this.previewAhead(chatId, thread)) {
+      const preview = this.book.chats.get(chatId)?.lastMessage?.id ?? '';
+      this.log(`chat.load stale conv=${chatId} preview=${preview} → resync`, true);
       resync(chatId);
     }
   }
@@ -109,33 +109,6 @@ export class RemoteChatSegments {
       unread: this.book.chats.get(chatId)?.unread ?? 0,
     };
     state.unreadAnchor = { anchor, at: this.clock.now() };
-  }
-
-  /**
-   * Re-reads the latest page of a thread that holds only confirmed messages and places it, answering
-   * how many messages it held; a thread still showing cached rows gets a full latest load instead.
-   */
-  async resyncMessages(chatId: string): Promise<Result<number>> {
-    const thread = this.book.threads.get(chatId);
-    if (
-      thread === undefined ||
-      !thread.state.hasValue ||
-      thread.cachedIds.size > 0 ||
-      thread.newestServer === null
-    ) {
-      const loaded = await this.loadLatest(chatId);
-      return loaded.map(() => this.book.threads.get(chatId)?.items.length ?? 0);
-    }
-    const page = await Result.guard(() => this.source.messages(chatId), mapToFailure);
-    if (!page.ok) {
-      const gone = page.failure instanceof ServerFailure && page.failure.statusCode === 404;
-      if (gone && !this.stopped()) this.book.forgetChat(chatId);
-      return page.map(() => 0);
-    }
-    if (this.stopped() || this.book.threads.get(chatId) !== thread) return new Ok(0);
-    const entities = this.book.toEntities(chatId, page.value.items);
-    this.book.absorb(chatId, entities);
-    return new Ok(entities.length);
   }
 
   loadLatest(chatId: string): Promise<Result<void>> {
@@ -181,10 +154,21 @@ export class RemoteChatSegments {
       if (unreadPage !== null) this.placeUnreadSegment(chatId, thread, page, unreadPage);
     }, mapToFailure);
     thread.loadingLatest = false;
+    this.releaseArrivals(chatId, thread);
     if (!result.ok) thread.state.addError(result.failure);
     thread.latestLoad = null;
     this.logLatest(chatId, thread, counts, startedAt, result);
     return result;
+  }
+
+  /**
+   * Merges the messages held back while loads were in flight, once none is. A thread left without a
+   * list drops them: they may be older than its next page, which or older paging brings them.
+   */
+  releaseArrivals(chatId: string, thread: MessageThread): void {
+    if (thread.holdsArrivals || this.book.threads.get(chatId) !== thread) return;
+    const arrived = thread.arrivedWhileLoading.splice(0);
+    if (arrived.length > 0 && thread.state.hasValue) this.book.absorb(chatId, arrived);
   }
 
   /** The one cache read of a thread, at its first latest load, even when the cache is empty. */
@@ -335,7 +319,8 @@ export class RemoteChatSegments {
   previewAhead(chatId: string, thread: MessageThread): boolean {
     const last = this.book.chats.get(chatId)?.lastMessage ?? null;
     if (last === null || !isServerId(last.id)) return false;
-    return !thread.has(last.id);
+    // Usually the preview is the thread's newest message: no need to look it up.
+    return thread.newestServer?.id !== last.id && !thread.has(last.id);
   }
 
   /** On every link-up: reloads each watched thread that still shows unconfirmed cached messages. */

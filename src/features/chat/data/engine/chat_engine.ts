@@ -37,10 +37,13 @@ import { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
 import { RemoteChatEditRecall } from './remote_chat_edit_recall';
 import { RemoteChatForward } from './remote_chat_forward';
+import { RemoteChatGaps } from './remote_chat_gaps';
 import { RemoteChatGroupEdits } from './remote_chat_group_edits';
 import { RemoteChatList } from './remote_chat_list';
+import { RemoteChatPaging } from './remote_chat_paging';
 import { RemoteChatPersonalState } from './remote_chat_personal_state';
 import { RemoteChatReactions } from './remote_chat_reactions';
+import { RemoteChatReadMarks } from './remote_chat_read_marks';
 import { RemoteChatRealtime } from './remote_chat_realtime';
 import { ThreadBookkeeping } from './thread_bookkeeping';
 
@@ -68,6 +71,10 @@ export interface ChatEngineDeps {
   readonly changesCursorStore?: ChatChangesCursorStore | null;
   /** The app config's "listing_sync" switch when the engine is made; on when not given. */
   readonly listingSyncEnabled?: boolean;
+  /** Tells the other members the user is typing; without it typing is not sent. */
+  readonly sendTyping?: ((conversationId: string) => void) | null;
+  /** The unread total the server sent with a mark-read, for the app badge. */
+  readonly applyBadge?: ((count: number) => void) | null;
 }
 
 /**
@@ -82,6 +89,9 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   readonly cacheStore: ChatCacheStore | null;
   readonly cache: RemoteChatCache;
   readonly segments: RemoteChatSegments;
+  readonly paging: RemoteChatPaging;
+  readonly gaps: RemoteChatGaps;
+  readonly readMarks: RemoteChatReadMarks;
   readonly list: RemoteChatList;
   readonly changes: RemoteChatChanges;
   /** Fills the cache of recent conversations not opened yet. */
@@ -100,6 +110,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   readonly personalState: RemoteChatPersonalState;
   readonly groupEdits: RemoteChatGroupEdits;
   private disposed = false;
+  private readonly sendTyping: ((conversationId: string) => void) | null;
 
   constructor(deps: ChatEngineDeps) {
     this.userId = deps.userId;
@@ -122,18 +133,39 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     const { cache } = this;
     this.editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
     this.reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
-    this.list = new RemoteChatList({ book, visibility, cache, remote, userId, stopped });
-    const { list } = this;
     this.segments = new RemoteChatSegments({
       book,
       cache,
       source: remote,
       meId: userId,
       stopped,
-      refreshChats: () => list.refreshChats(),
+      refreshChats: () => this.list.refreshChats(),
       log,
       clock,
     });
+    const { segments } = this;
+    this.readMarks = new RemoteChatReadMarks({
+      book,
+      segments,
+      remote,
+      userId,
+      clock,
+      stopped,
+      applyBadge: deps.applyBadge ?? (() => {}),
+    });
+    this.list = new RemoteChatList({
+      book,
+      visibility,
+      cache,
+      remote,
+      userId,
+      stopped,
+      readMarks: this.readMarks,
+    });
+    const { list } = this;
+    this.paging = new RemoteChatPaging({ book, source: remote, stopped });
+    this.gaps = new RemoteChatGaps({ book, source: remote, segments, paging: this.paging, stopped, log });
+    this.sendTyping = deps.sendTyping ?? null;
     this.realtime = new RemoteChatRealtime({
       book,
       visibility,
@@ -246,6 +278,10 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     this.listingSync.applyEnabled(enabled);
   }
 
+  notifyTyping(conversationId: string): void {
+    this.sendTyping?.(conversationId);
+  }
+
   // The connection bindings.
 
   realtimeLinkChanged(up: boolean): void {
@@ -271,7 +307,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   }
 
   ingestRead(conversationId: string, lastReadMessageId: string, userId: string): void {
-    this.realtime.ingestRead(conversationId, lastReadMessageId, userId);
+    this.readMarks.ingestRead(conversationId, lastReadMessageId, userId);
   }
 
   ingestTyping(conversationId: string, name: string | null, userId: string): void {

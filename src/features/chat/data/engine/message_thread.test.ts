@@ -52,6 +52,52 @@ describe('MessageThread', () => {
     expect([oneSide.liveGap, oneSide.gap]).toEqual([null, null]);
   });
 
+  it('finds the side of the gap by time and id, system lines counting for neither, in order or not', () => {
+    const sorted = [text('s1', 1), text('sys:2', 2), text('s3', 3), text('sys:4', 4), text('s5', 5)];
+    const rows = [
+      // The anchor; whether it still separates server messages; the last message at or before it.
+      { afterId: 's3', minute: 3, live: true, last: 's3' },
+      { afterId: 's3z', minute: 3, live: true, last: 's3' },
+      { afterId: 's2', minute: 2, live: true, last: 's1' },
+      { afterId: 'sys:3', minute: 2, live: true, last: 'sys:2' },
+      { afterId: 'sys:4', minute: 4, live: true, last: 'sys:4' },
+      { afterId: 's0', minute: 0, live: false, last: null },
+      { afterId: 's5', minute: 5, live: false, last: 's5' },
+    ];
+    for (const row of rows) {
+      const gap = new MessageGap({ afterId: row.afterId, at: at(row.minute) });
+      const inOrder = thread(...sorted, text('local:x', 0, 'x'));
+      inOrder.gap = gap;
+      // Out of timeline order the list is walked: the last in list order at or before the anchor.
+      const shuffled = thread(
+        sorted[4]!,
+        sorted[0]!,
+        text('local:x', 0, 'x'),
+        sorted[3]!,
+        sorted[1]!,
+        sorted[2]!,
+      );
+      shuffled.gap = gap;
+      const lastInList =
+        [sorted[4]!, sorted[0]!, sorted[3]!, sorted[1]!, sorted[2]!]
+          .filter(
+            (message) =>
+              message.createdAt < gap.at || (+message.createdAt === +gap.at && message.id <= gap.afterId),
+          )
+          .at(-1)?.id ?? null;
+      expect([row.afterId, inOrder.liveGap !== null, inOrder.lastAtOrBefore(gap)?.id ?? null]).toEqual([
+        row.afterId,
+        row.live,
+        row.last,
+      ]);
+      expect([row.afterId, shuffled.liveGap !== null, shuffled.lastAtOrBefore(gap)?.id ?? null]).toEqual([
+        row.afterId,
+        row.live,
+        lastInList,
+      ]);
+    }
+  });
+
   it('finds the newest server message past local and system ones', () => {
     expect(thread(text('s1', 1), text('sys:2', 2), text('local:x', 3, 'x')).newestServer?.id).toBe('s1');
     expect(thread(text('local:x', 3, 'x')).newestServer).toBeNull();

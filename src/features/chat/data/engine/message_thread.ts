@@ -23,6 +23,22 @@ export function compareByTimeAndId(aAt: Date, aId: string, bAt: Date, bId: strin
   return aId < bId ? -1 : aId > bId ? 1 : 0;
 }
 
+function isAfter(message: ChatMessage, gap: MessageGap): boolean {
+  return compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) > 0;
+}
+
+/** How many messages of a sorted run lie at or before the gap's anchor. */
+function boundaryIn(sorted: PersistentVector<ChatMessage>, gap: MessageGap): number {
+  let low = 0;
+  let high = sorted.size;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (isAfter(sorted.at(middle)!, gap)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 function compareMessages(a: ChatMessage, b: ChatMessage): number {
   return compareByTimeAndId(a.createdAt, a.id, b.createdAt, b.id);
 }
@@ -287,16 +303,30 @@ export class MessageThread {
   olderLoad: Promise<unknown> | null = null;
   gap: MessageGap | null = null;
   beforeId: string | null = null;
+  /** An "invalid_cursor" answer was repaired since the last good older page. */
+  cursorReset = false;
   unreadPivotId: string | null = null;
   loadingLatest = false;
   latestLoaded = false;
   gapFill: Promise<unknown> | null = null;
+  /** Resyncs in flight. */
+  resyncing = 0;
+  /** Messages that came while a load that may answer with less than them was in flight. */
+  readonly arrivedWhileLoading: ChatMessage[] = [];
   private index: ThreadIndex | null = null;
   /** The list the index was made for: its own, or one set on the state directly. */
   private indexSource: MessageList | null = null;
 
   constructor(onChange: () => void) {
     this.state = new ReplayingState(() => onChange());
+  }
+
+  /**
+   * A resync, or the first newest page, is in flight: its answer may stop short of messages arriving
+   * now, and merged before it they would stand above a hole.
+   */
+  get holdsArrivals(): boolean {
+    return this.resyncing > 0 || (this.loadingLatest && !this.state.hasValue);
   }
 
   get items(): MessageList {
@@ -419,16 +449,51 @@ export class MessageThread {
   get liveGap(): MessageGap | null {
     const gap = this.gap;
     if (gap === null) return null;
-    let after = false;
-    let atOrBefore = false;
-    for (const message of this.items) {
-      if (isClientOnlyId(message.id)) continue;
-      if (compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) > 0) after = true;
-      else atOrBefore = true;
-      if (after && atOrBefore) return gap;
-    }
+    if (this.separates(gap)) return gap;
     this.gap = null;
     return null;
+  }
+
+  /** The last message, "local:" ones aside, at or before the gap's anchor. */
+  lastAtOrBefore(gap: MessageGap): ChatMessage | null {
+    const sorted = this.sortedBody();
+    if (sorted !== null) {
+      const boundary = boundaryIn(sorted, gap);
+      return boundary === 0 ? null : sorted.at(boundary - 1)!;
+    }
+    let last: ChatMessage | null = null;
+    for (const message of this.items) {
+      if (!isLocalId(message.id) && !isAfter(message, gap)) last = message;
+    }
+    return last;
+  }
+
+  private separates(gap: MessageGap): boolean {
+    const sorted = this.sortedBody();
+    if (sorted === null) {
+      let after = false;
+      let atOrBefore = false;
+      for (const message of this.items) {
+        if (isClientOnlyId(message.id)) continue;
+        if (isAfter(message, gap)) after = true;
+        else atOrBefore = true;
+        if (after && atOrBefore) return true;
+      }
+      return false;
+    }
+    // System lines never count as a side; they are few, so the walk from the boundary stays short.
+    const boundary = boundaryIn(sorted, gap);
+    let atOrBefore = false;
+    for (let i = boundary - 1; i >= 0 && !atOrBefore; i -= 1) atOrBefore = !isClientOnlyId(sorted.at(i)!.id);
+    if (!atOrBefore) return false;
+    for (let i = boundary; i < sorted.size; i += 1) if (!isClientOnlyId(sorted.at(i)!.id)) return true;
+    return false;
+  }
+
+  /** The list before its unsent run, when it is in timeline order and so can be searched by halving. */
+  private sortedBody(): PersistentVector<ChatMessage> | null {
+    const index = this.indexed();
+    return index.inMergeOrder ? index.list.body : null;
   }
 
   get newestServer(): ChatMessage | null {

@@ -8,6 +8,7 @@ import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
 import { isLocalId } from './message_thread';
 import type { MessageVisibility } from './message_visibility';
+import type { RemoteChatReadMarks } from './remote_chat_read_marks';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
 export interface RemoteChatListDeps {
@@ -18,6 +19,8 @@ export interface RemoteChatListDeps {
   readonly remote: ChatRemoteDataSource;
   readonly userId: string;
   readonly stopped: () => boolean;
+  /** The conversation request shared with read-mark loading, and the marks a conversation carries. */
+  readonly readMarks: Pick<RemoteChatReadMarks, 'conversationDetail' | 'absorbConversation'>;
 }
 
 /**
@@ -103,7 +106,7 @@ export class RemoteChatList implements CachedListReader {
 
   private async fetchChat(chatId: string): Promise<Result<Chat>> {
     const result = await Result.guard(async () => {
-      const chat = this.mergeDetail(await this.deps.remote.conversation(chatId));
+      const chat = this.mergeDetail(await this.deps.readMarks.conversationDetail(chatId));
       this.deps.book.emit();
       return chat;
     }, mapToFailure);
@@ -143,6 +146,7 @@ export class RemoteChatList implements CachedListReader {
   merge(dto: ConversationDto): Chat {
     const { book } = this.deps;
     this.rememberNames(dto);
+    this.deps.readMarks.absorbConversation(dto);
     let chat = dto.toEntity(this.deps.userId);
     const last = chat.lastMessage;
     if (last !== null) {

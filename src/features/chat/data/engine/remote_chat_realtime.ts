@@ -49,8 +49,7 @@ export interface RemoteChatRealtimeDeps {
 const rejoiningChanges = new Set(['created', 'members_added']);
 
 /**
- * Realtime events applied to the chat list and the threads: messages as they arrive, read marks,
- * typing, the conversation itself, the user's own flags of it, and membership, with the system lines
+ * Realtime events applied to the chat list and the threads: messages as they arrive, typing, the conversation itself, the user's own flags of it, and membership, with the system lines
  * this device adds to an open group thread.
  */
 export class RemoteChatRealtime {
@@ -101,18 +100,6 @@ export class RemoteChatRealtime {
     );
     const counted = book.chats.get(chatId);
     if (announced && counted !== undefined) this.announceIncoming(new IncomingMessage(counted, entity));
-  }
-
-  ingestRead(chatId: string, lastReadMessageId: string, userId: string): void {
-    if (lastReadMessageId === '') return;
-    if (userId === this.deps.userId) {
-      this.deps.book.conversations.of(chatId).ownReadMark = lastReadMessageId;
-      const chat = this.deps.book.chats.get(chatId);
-      if (chat === undefined || (chat.unread === 0 && chat.unreadMentions === 0)) return;
-      this.deps.book.update(chatId, (current) => current.copyWith({ unread: 0, unreadMentions: 0 }));
-      return;
-    }
-    if (this.advanceMark(chatId, userId, lastReadMessageId)) this.deps.book.replaySeen(chatId);
   }
 
   ingestTyping(chatId: string, name: string | null, userId: string): void {
@@ -324,30 +311,6 @@ export class RemoteChatRealtime {
   private async announceLoaded(chatId: string, message: ChatMessage | null): Promise<void> {
     const loaded = await this.deps.list.loadChat(chatId);
     if (loaded.ok && message !== null) this.announceIncoming(new IncomingMessage(loaded.value, message));
-  }
-
-  /** Marks never move back: a read of an older loaded message than the member's mark changes nothing. */
-  private advanceMark(chatId: string, userId: string, messageId: string): boolean {
-    const { book } = this.deps;
-    if (userId === '' || messageId === '' || userId === this.deps.userId) return false;
-    const marks = book.conversations.of(chatId).readMarks;
-    const previous = marks.get(userId);
-    if (previous === messageId) return false;
-    if (previous !== undefined) {
-      const from = this.positionOf(chatId, previous);
-      const to = this.positionOf(chatId, messageId);
-      if (from >= 0 && to >= 0 && from >= to) return false;
-    }
-    marks.set(userId, messageId);
-    return true;
-  }
-
-  /** The index of the message in the thread; the chat's last message counts as newer than all loaded. */
-  private positionOf(chatId: string, messageId: string): number {
-    const thread = this.deps.book.threads.get(chatId);
-    const at = thread?.indexOf(messageId) ?? -1;
-    if (at >= 0) return at;
-    return this.deps.book.chats.get(chatId)?.lastMessage?.id === messageId ? (thread?.items.length ?? 0) : -1;
   }
 
   /** Adds a line made on this device to an open thread; a repeated event replaces its line. */

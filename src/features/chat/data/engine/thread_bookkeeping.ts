@@ -161,7 +161,10 @@ export class ThreadBookkeeping {
     const thread = this.threads.get(chatId);
     const loaded = thread?.state.hasValue === true;
     if (origin === 'echo' || !loaded) this.messageChanges.next({ chatId, loose: messages });
-    if (loaded) {
+    // They join the answer of the load in flight once it is placed.
+    const held = thread?.holdsArrivals === true;
+    if (held) thread!.arrivedWhileLoading.push(...messages);
+    if (loaded && !held) {
       thread!.merge(messages);
       this.touchLast(chatId);
       return;

@@ -1,8 +1,7 @@
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { UnexpectedFailure } from '@core/error/failure';
-import { mapToFailure } from '@core/network/map_to_failure';
-import { Err, Ok, Result } from '@core/error/result';
+import { Err, Ok, type Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ForwardCardRef, ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
@@ -21,7 +20,6 @@ import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 
 import type { ChatEngine } from '../engine/chat_engine';
-import { isClientOnlyId } from '../engine/message_thread';
 
 /** The answer of operations this build does not offer yet. */
 export const notSupportedYet = 'Chức năng này chưa được hỗ trợ.';
@@ -187,7 +185,7 @@ export class RemoteChatRepository implements ChatRepository {
 
   watchMessages(conversationId: string): Observable<Result<MessageList>> {
     const stream = this.engine.book.thread(conversationId).state.stream();
-    this.engine.segments.opened(conversationId, (chatId) => void this.resyncMessages(chatId));
+    this.engine.segments.opened(conversationId, (chatId) => void this.engine.gaps.resyncOnOpen(chatId));
     return stream;
   }
 
@@ -237,35 +235,39 @@ export class RemoteChatRepository implements ChatRepository {
   }
 
   olderMessagesCursor(conversationId: string): string | null {
-    return this.engine.book.threads.get(conversationId)?.nextCursor ?? null;
+    return this.engine.paging.olderMessagesCursor(conversationId);
+  }
+
+  messageWindow(conversationId: string): MessageWindow | null {
+    return this.engine.paging.messageWindow(conversationId);
+  }
+
+  loadOlderMessages(conversationId: string): Promise<Result<boolean>> {
+    return this.engine.paging.loadOlderMessages(conversationId);
+  }
+
+  loadMessageGap(conversationId: string, fromNewer: boolean): Promise<Result<boolean>> {
+    return this.engine.gaps.loadMessageGap(conversationId, fromNewer);
   }
 
   resyncMessages(conversationId: string): Promise<Result<number>> {
-    return this.engine.segments.resyncMessages(conversationId);
+    return this.engine.gaps.resyncMessages(conversationId);
   }
 
-  async markRead(conversationId: string): Promise<Result<void>> {
-    this.engine.segments.noteUnreadAnchor(conversationId);
-    const newest = this.newestReadable(conversationId);
-    if (newest === null) return new Ok(undefined);
-    const marked = await Result.guard(
-      () => this.engine.remote.markRead(conversationId, newest),
-      mapToFailure,
-    );
-    if (!marked.ok || this.engine.stopped) return marked.map(() => undefined);
-    this.engine.book.conversations.of(conversationId).ownReadMark = newest;
-    this.engine.book.update(conversationId, (chat) =>
-      chat.copyWith({ unread: marked.value.unread, unreadMentions: marked.value.unreadMentions ?? 0 }),
-    );
-    return new Ok(undefined);
+  markRead(conversationId: string): Promise<Result<void>> {
+    return this.engine.readMarks.markRead(conversationId);
   }
 
-  /** The newest server message the user can have read: the thread's, else the chat list preview's. */
-  private newestReadable(chatId: string): string | null {
-    const newest = this.engine.book.threads.get(chatId)?.newestServer ?? null;
-    if (newest !== null) return newest.id;
-    const preview = this.engine.book.chats.get(chatId)?.lastMessage ?? null;
-    return preview === null || isClientOnlyId(preview.id) ? null : preview.id;
+  loadReadMarks(conversationId: string): Promise<Result<void>> {
+    return this.engine.readMarks.loadReadMarks(conversationId);
+  }
+
+  watchSeen(conversationId: string): Observable<string | null> {
+    return this.engine.readMarks.watchSeen(conversationId);
+  }
+
+  notifyTyping(conversationId: string): void {
+    this.engine.notifyTyping(conversationId);
   }
 
   // Card viewer data.
@@ -332,22 +334,6 @@ export class RemoteChatRepository implements ChatRepository {
     return notYet();
   }
   loadArchivedChats(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  messageWindow(): MessageWindow | null {
-    return null;
-  }
-  loadOlderMessages(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  loadMessageGap(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  watchSeen(): Observable<string | null> {
-    return new Subject<string | null>().asObservable();
-  }
-  notifyTyping(): void {}
-  loadReadMarks(): Promise<Result<void>> {
     return notYet();
   }
   openDirect(): Promise<Result<Chat>> {

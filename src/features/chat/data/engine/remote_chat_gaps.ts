@@ -1,0 +1,267 @@
+import { ServerFailure } from '@core/error/failure';
+import { mapToFailure } from '@core/network/map_to_failure';
+import { Ok, Result } from '@core/error/result';
+import type { CursorPage } from '@core/pagination/cursor_page';
+import { MessageGap } from '@features/chat/domain/entities/message_gap';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import { latestPageLimit, RemoteChatSegments, type ChatLoadLog } from '../cache/remote_chat_segments';
+import type { MessageDto } from '../wire/message_dto';
+import {
+  compareByTimeAndId,
+  isClientOnlyId,
+  isLocalId,
+  mergeMessages,
+  type MessageThread,
+} from './message_thread';
+import type { OlderPageSource, RemoteChatPaging } from './remote_chat_paging';
+import type { ThreadBookkeeping } from './thread_bookkeeping';
+
+/** The pages a gap fill and a resync ask for; the chat REST data source is one. */
+export interface GapPageSource extends Pick<OlderPageSource, 'messages'> {
+  messagesAfter(conversationId: string, messageId: string): Promise<CursorPage<MessageDto>>;
+}
+
+export interface RemoteChatGapsDeps {
+  readonly book: ThreadBookkeeping;
+  readonly source: GapPageSource;
+  readonly segments: Pick<RemoteChatSegments, 'loadLatest' | 'previewAhead' | 'releaseArrivals'>;
+  readonly paging: Pick<RemoteChatPaging, 'beforeSupported'>;
+  readonly stopped: () => boolean;
+  readonly log?: ChatLoadLog;
+}
+
+function isAfter(message: { readonly createdAt: Date; readonly id: string }, gap: MessageGap): boolean {
+  return compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) > 0;
+}
+
+/** The thread's server messages as a resync request goes out. */
+interface HeldServerMessages {
+  readonly newest: ChatMessage;
+  readonly ids: ReadonlySet<string>;
+  /** Those after the live gap; all of them without one. */
+  readonly afterGap: ReadonlySet<string>;
+}
+
+function isGone(result: Result<unknown>): boolean {
+  return !result.ok && result.failure instanceof ServerFailure && result.failure.statusCode === 404;
+}
+
+/**
+ * The hole between two loaded stretches of a conversation, filled a page at a time from either side,
+ * and the resync that brings a loaded thread up to the server's newest page, opening such a hole when
+ * that page no longer reaches what the thread holds.
+ */
+export class RemoteChatGaps {
+  private readonly log: ChatLoadLog;
+
+  constructor(private readonly deps: RemoteChatGapsDeps) {
+    this.log = deps.log ?? (() => {});
+  }
+
+  /** One page into the live gap, from the newer side when asked; the value tells whether a gap remains. */
+  loadMessageGap(chatId: string, fromNewer: boolean): Promise<Result<boolean>> {
+    const thread = this.deps.book.threads.get(chatId);
+    const gap = thread?.liveGap ?? null;
+    if (thread === undefined || gap === null) return Promise.resolve(new Ok(false));
+    if (thread.gapFill !== null) return thread.gapFill as Promise<Result<boolean>>;
+    const fill = this.fill(chatId, thread, gap, fromNewer);
+    thread.gapFill = fill;
+    const settle = () => {
+      if (thread.gapFill === fill) thread.gapFill = null;
+    };
+    void fill.then(settle, settle);
+    return fill;
+  }
+
+  private async fill(
+    chatId: string,
+    thread: MessageThread,
+    gap: MessageGap,
+    fromNewer: boolean,
+  ): Promise<Result<boolean>> {
+    const { book, source } = this.deps;
+    const cursor = fromNewer ? gap.cursor : null;
+    const page = await Result.guard(
+      () =>
+        cursor !== null ? source.messages(chatId, { cursor }) : source.messagesAfter(chatId, gap.afterId),
+      mapToFailure,
+    );
+    if (isGone(page)) {
+      if (!this.deps.stopped()) book.forgetChat(chatId);
+      return new Ok(false);
+    }
+    if (!page.ok) return page.map(() => false);
+    if (!this.deps.stopped() && book.threads.get(chatId) === thread && thread.gap === gap) {
+      this.place(chatId, thread, gap, cursor !== null, page.value);
+    }
+    return new Ok(thread.liveGap !== null);
+  }
+
+  private place(
+    chatId: string,
+    thread: MessageThread,
+    gap: MessageGap,
+    byCursor: boolean,
+    page: CursorPage<MessageDto>,
+  ): void {
+    // The page meets the other stretch when it holds one of that stretch's server messages.
+    const meets = page.items.some((dto) => {
+      const held = isClientOnlyId(dto.id) ? undefined : thread.get(dto.id);
+      return held !== undefined && isAfter(held, gap) !== byCursor;
+    });
+    if (byCursor) {
+      if (meets || !page.hasMore) this.closeGap(thread, page.nextCursor, !page.hasMore);
+      else thread.gap = gap.withCursor(page.nextCursor);
+    } else if (!meets && page.items.length >= latestPageLimit) {
+      const last = page.items.at(-1)!;
+      thread.gap = new MessageGap({
+        afterId: last.id,
+        at: RemoteChatSegments.dtoAt(last),
+        cursor: gap.cursor,
+      });
+    } else {
+      this.closeGap(thread, gap.cursor);
+    }
+    this.deps.book.absorb(chatId, this.deps.book.toEntities(chatId, page.items));
+  }
+
+  /** Drops the gap; older paging goes on from where the two stretches now form one. */
+  closeGap(thread: MessageThread, cursor: string | null, reachedStart = false): void {
+    thread.gap = null;
+    if (thread.nextCursor !== null) return;
+    if (!reachedStart) {
+      if (thread.beforeId !== null && this.deps.paging.beforeSupported !== false) return;
+      thread.nextCursor = cursor;
+    }
+    thread.beforeId = null;
+  }
+
+  /**
+   * Merges the server's newest page into a loaded thread; the value counts the messages it lacked. A
+   * thread still showing unconfirmed cache rows gets a full latest load instead, counted as none.
+   */
+  async resyncMessages(chatId: string): Promise<Result<number>> {
+    const thread = this.deps.book.threads.get(chatId);
+    if (thread === undefined) return new Ok(0);
+    thread.resyncing += 1;
+    try {
+      return await this.resync(chatId, thread);
+    } finally {
+      thread.resyncing -= 1;
+      this.deps.segments.releaseArrivals(chatId, thread);
+    }
+  }
+
+  private async resync(chatId: string, thread: MessageThread): Promise<Result<number>> {
+    const { book } = this.deps;
+    // A load sent before this call may have been answered before what the call is for.
+    if (thread.latestLoad !== null) await thread.latestLoad;
+    if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
+    // A screen whose first load failed has nothing to merge into; its retry is the latest load.
+    if (!thread.state.hasValue && thread.state.listenerCount === 0) return new Ok(0);
+    const held = RemoteChatGaps.held(thread);
+    if (!thread.state.hasValue || thread.cachedIds.size > 0 || held === null) {
+      const loaded = await this.deps.segments.loadLatest(chatId);
+      return loaded.map(() => 0);
+    }
+    const page = await Result.guard(() => this.deps.source.messages(chatId, {}), mapToFailure);
+    if (isGone(page)) {
+      if (!this.deps.stopped()) book.forgetChat(chatId);
+      return new Ok(0);
+    }
+    if (!page.ok) return page.map(() => 0);
+    if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
+    return new Ok(this.placeResyncPage(chatId, thread, held, page.value));
+  }
+
+  /**
+   * What the thread holds as the request goes out: messages that arrive during it (realtime, pages)
+   * must not make the answer look connected to the thread when it is not.
+   */
+  private static held(thread: MessageThread): HeldServerMessages | null {
+    const newest = thread.newestServer;
+    if (newest === null) return null;
+    const live = thread.liveGap;
+    const ids = new Set<string>();
+    const afterGap = new Set<string>();
+    for (const message of thread.items) {
+      if (isClientOnlyId(message.id)) continue;
+      ids.add(message.id);
+      if (live === null || isAfter(message, live)) afterGap.add(message.id);
+    }
+    return { newest, ids, afterGap };
+  }
+
+  private placeResyncPage(
+    chatId: string,
+    thread: MessageThread,
+    held: HeldServerMessages,
+    page: CursorPage<MessageDto>,
+  ): number {
+    const { book } = this.deps;
+    const entities = book.toEntities(chatId, page.items);
+    const live = thread.liveGap;
+    if (live !== null && page.hasMore && RemoteChatGaps.inside(thread, live, entities)) return 0;
+    const count = entities.filter((entity) => !held.ids.has(entity.id)).length;
+    const reachesNewer = page.items.some((dto) => held.afterGap.has(dto.id));
+    if (!page.hasMore || reachesNewer) {
+      if (!page.hasMore) {
+        thread.gap = null;
+        thread.nextCursor = null;
+        thread.beforeId = null;
+      }
+      book.absorb(chatId, entities);
+      return count;
+    }
+    let kept = thread.items.slice();
+    if (live !== null) {
+      // The stretch before the old gap leaves: a thread never holds three stretches.
+      kept = kept.filter((message) => isLocalId(message.id) || isAfter(message, live));
+      thread.nextCursor = live.cursor;
+      thread.beforeId = live.cursor === null ? RemoteChatSegments.firstServerId(kept) : null;
+      const pivot = thread.unreadPivotId;
+      if (pivot !== null && !kept.some((message) => message.id === pivot)) thread.unreadPivotId = null;
+    }
+    const { newest } = held;
+    thread.gap = new MessageGap({ afterId: newest.id, at: newest.createdAt, cursor: page.nextCursor });
+    thread.cursorReset = false;
+    thread.cachedIds.clear();
+    // The merge keeps the card data the viewer sync learned of the kept copies.
+    thread.setAll(mergeMessages(kept, entities));
+    book.touchLast(chatId);
+    return count;
+  }
+
+  /**
+   * The page lies wholly in the gap, before the newer stretch: the answer to an earlier resync that a
+   * later one overtook. Merged, it would leave a hole on each side of it.
+   */
+  private static inside(thread: MessageThread, gap: MessageGap, page: readonly ChatMessage[]): boolean {
+    let firstAfter: ChatMessage | null = null;
+    for (const message of thread.items) {
+      if (!isClientOnlyId(message.id) && isAfter(message, gap)) {
+        firstAfter = message;
+        break;
+      }
+    }
+    if (firstAfter === null || page.length === 0) return false;
+    return page.every(
+      (message) =>
+        isAfter(message, gap) &&
+        compareByTimeAndId(message.createdAt, message.id, firstAfter.createdAt, firstAfter.id) < 0,
+    );
+  }
+
+  /** The resync an open starts when the chat list shows a message the thread lacks. */
+  async resyncOnOpen(chatId: string): Promise<void> {
+    const result = await this.resyncMessages(chatId);
+    if (!result.ok) {
+      this.log(`chat.load resync_failed conv=${chatId} code=${result.failure.code ?? 'null'}`, true);
+      return;
+    }
+    const thread = this.deps.book.threads.get(chatId);
+    const missing = thread !== undefined && this.deps.segments.previewAhead(chatId, thread);
+    this.log(`chat.load resync conv=${chatId} preview_found=${!missing}`, missing);
+  }
+}
