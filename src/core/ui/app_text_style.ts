@@ -12,6 +12,8 @@ export interface AppTextStyle {
   readonly lineHeight?: number;
   readonly letterSpacing?: number;
   readonly textAlign?: 'left' | 'center' | 'right';
+  /** The family has no italic faces, so the platform slants the upright one. */
+  readonly fontStyle?: 'normal' | 'italic';
 }
 
 const defaultFontSize = 14;
@@ -31,5 +33,6 @@ export function resolveAppTextStyle(style: AppTextStyle, ambient: ThemeTextStyle
     ...(style.lineHeight !== undefined && { lineHeight: style.lineHeight * fontSize }),
     ...(style.letterSpacing !== undefined && { letterSpacing: style.letterSpacing }),
     ...(style.textAlign !== undefined && { textAlign: style.textAlign }),
+    ...(style.fontStyle !== undefined && { fontStyle: style.fontStyle }),
   };
 }

@@ -1,6 +1,7 @@
 import { AppIconData } from './app_icon_data';
 import { CircleShape } from './circle_shape';
 import { PathShape } from './path_shape';
+import { RectShape } from './rect_shape';
 
 const path = (data: string) => new PathShape(data);
 
@@ -27,4 +28,16 @@ export const AppIcons = {
     path('M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6zM9.5 9.5l5 5M14.5 9.5l-5 5'),
   ]),
   search: new AppIconData([new CircleShape(11, 11, 7), path('M20 20l-3.5-3.5')]),
+  play: new AppIconData([path('M7 4.5v15l12.5-7.5z')], 0, true),
+  pause: new AppIconData([new RectShape(6, 4.5, 4, 15, 1), new RectShape(14, 4.5, 4, 15, 1)], 0, true),
+  document: new AppIconData([path('M6 3h8l5 5v13H6zM14 3v5h5M9 13h7M9 17h7')]),
+  /** Sharing: an arrow leaving a tray. */
+  share: new AppIconData([path('M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7')], 2.2),
+  forward: new AppIconData([path('M14 5l7 7-7 7M21 12H9a6 6 0 00-6 6v1')], 2.2),
+  telephone: new AppIconData([
+    path('M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z'),
+  ]),
+  videoCamera: new AppIconData([new RectShape(2.5, 6, 13, 12, 2), path('M15.5 10.5L21.5 7v10l-6-3.5')]),
+  arrowUpRight: new AppIconData([path('M7 17L17 7M9 7h8v8')], 2.2),
+  arrowDownLeft: new AppIconData([path('M17 7L7 17M15 17H7V9')], 2.2),
 } as const;
