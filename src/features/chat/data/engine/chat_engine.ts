@@ -6,7 +6,9 @@ import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_ou
 import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/chat_preference_stores';
 import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import type { PresenceSnapshotSink } from '@features/directory/domain/presence_snapshot_sink';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';
 
 import { RemoteChatCache } from '../cache/remote_chat_cache';
 import { RemoteChatCustomerSync } from '../cards/remote_chat_customer_sync';
@@ -41,6 +43,7 @@ import { RemoteChatGaps } from './remote_chat_gaps';
 import { RemoteChatGroupEdits } from './remote_chat_group_edits';
 import { RemoteChatList } from './remote_chat_list';
 import { RemoteChatPaging } from './remote_chat_paging';
+import { RemoteChatPeerPresence, noPresenceSink, noWorkStatusSink } from './remote_chat_peer_presence';
 import { RemoteChatPersonalState } from './remote_chat_personal_state';
 import { RemoteChatReactions } from './remote_chat_reactions';
 import { RemoteChatReadMarks } from './remote_chat_read_marks';
@@ -75,6 +78,10 @@ export interface ChatEngineDeps {
   readonly sendTyping?: ((conversationId: string) => void) | null;
   /** The unread total the server sent with a mark-read, for the app badge. */
   readonly applyBadge?: ((count: number) => void) | null;
+  /** Where the peers' presence that conversation objects carry goes; none without a directory. */
+  readonly presenceSink?: PresenceSnapshotSink;
+  /** Where the peers' work status that conversation objects carry goes; none without a store. */
+  readonly workStatusSink?: WorkStatusSnapshotSink;
 }
 
 /**
@@ -93,6 +100,8 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   readonly gaps: RemoteChatGaps;
   readonly readMarks: RemoteChatReadMarks;
   readonly list: RemoteChatList;
+  /** Feeds the directory from conversation objects. */
+  readonly peers: RemoteChatPeerPresence;
   readonly changes: RemoteChatChanges;
   /** Fills the cache of recent conversations not opened yet. */
   readonly prefetch: RemoteChatOfflinePrefetch;
@@ -133,6 +142,13 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     const { cache } = this;
     this.editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
     this.reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
+    this.peers = new RemoteChatPeerPresence({
+      presenceSink: deps.presenceSink ?? noPresenceSink,
+      workStatusSink: deps.workStatusSink ?? noWorkStatusSink,
+      userId,
+      stopped,
+    });
+    const { peers } = this;
     this.segments = new RemoteChatSegments({
       book,
       cache,
@@ -161,6 +177,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       userId,
       stopped,
       readMarks: this.readMarks,
+      peers,
     });
     const { list } = this;
     this.paging = new RemoteChatPaging({ book, source: remote, stopped });
@@ -263,6 +280,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
 
   dispose(): void {
     this.disposed = true;
+    this.list.dispose();
     this.cache.cancelFlushTimer();
     this.outbox.dispose();
     this.realtime.dispose();

@@ -82,6 +82,10 @@ export class ConversationStates {
     return this.#states.values();
   }
 
+  entries(): IterableIterator<[string, ConversationState]> {
+    return this.#states.entries();
+  }
+
   /** Everything of the conversation goes at once; its thread is closed. */
   forget(chatId: string): MessageThread | null {
     const state = this.#states.get(chatId);

@@ -160,11 +160,11 @@ describe('resync', () => {
 
   it('over a thread that has a gap, drops the stretch before it and the unread jump that was there', async () => {
     await opened(100, 50);
-    expect(repo.messageWindow('c1')?.unreadPivotId).toBe(messageId(51));
+    expect(repo.messageWindow('c1')?.unreadAnchorId).toBe(messageId(51));
     for (let n = 101; n <= 130; n += 1) history.post('c1', n);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 20 });
     expect(threadIds(repo, 'c1')).toEqual([...idRange(81, 100), ...idRange(111, 130)]);
-    expect(repo.messageWindow('c1')).toMatchObject({ gapAfterId: messageId(100), unreadPivotId: null });
+    expect(repo.messageWindow('c1')).toMatchObject({ gapAfterId: messageId(100), unreadAnchorId: null });
     // The old gap's cursor pages below 81 now.
     expect(repo.olderMessagesCursor('c1')).toBe(`c:${messageId(81)}`);
   });

@@ -1,6 +1,6 @@
 import { ServerFailure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
-import { Err, Result } from '@core/error/result';
+import { Err, Ok, Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
 import type { CachedListReader, RemoteChatCache } from '../cache/remote_chat_cache';
@@ -9,7 +9,9 @@ import type { ConversationDto } from '../wire/conversation_dto';
 import { isLocalId } from './message_thread';
 import type { MessageVisibility } from './message_visibility';
 import type { RemoteChatReadMarks } from './remote_chat_read_marks';
+import type { RemoteChatPeerPresence } from './remote_chat_peer_presence';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
+import { noteUnlisted, settleUnlisted } from './unlisted_conversations';
 
 export interface RemoteChatListDeps {
   readonly book: ThreadBookkeeping;
@@ -21,6 +23,8 @@ export interface RemoteChatListDeps {
   readonly stopped: () => boolean;
   /** The conversation request shared with read-mark loading, and the marks a conversation carries. */
   readonly readMarks: Pick<RemoteChatReadMarks, 'conversationDetail' | 'absorbConversation'>;
+  /** Where the peers' presence and work status that pages carry go. */
+  readonly peers: RemoteChatPeerPresence;
 }
 
 /**
@@ -29,13 +33,23 @@ export interface RemoteChatListDeps {
  */
 export class RemoteChatList implements CachedListReader {
   chatsCursor: string | null = null;
+  archivedCursor: string | null = null;
   /** One request per conversation at a time. */
   private readonly chatLoads = new Map<string, Promise<Result<Chat>>>();
   private firstPageLoad: Promise<Result<void>> | null = null;
+  private moreLoad: Promise<Result<boolean>> | null = null;
+  private archivedLoad: Promise<Result<boolean>> | null = null;
+  /** An "invalid_cursor" of a next page was repaired since its last success. */
+  private cursorResetTried = false;
   private resolveFirstPage: () => void = () => {};
+  private resolveFirstSettled: () => void = () => {};
   /** Completes once a first page has loaded from the server. */
   readonly firstPageLoaded = new Promise<void>((resolve) => {
     this.resolveFirstPage = resolve;
+  });
+  /** Completes once the first load of the first page has ended, however it ended, or at dispose. */
+  readonly firstPageSettled = new Promise<void>((resolve) => {
+    this.resolveFirstSettled = resolve;
   });
 
   constructor(private readonly deps: RemoteChatListDeps) {}
@@ -59,29 +73,25 @@ export class RemoteChatList implements CachedListReader {
     if (this.firstPageLoad !== null) return this.firstPageLoad;
     const load = this.runFirstPage().finally(() => {
       if (this.firstPageLoad === load) this.firstPageLoad = null;
+      this.resolveFirstSettled();
     });
     this.firstPageLoad = load;
     return load;
   }
 
   private async runFirstPage(): Promise<Result<void>> {
-    const { book, cache } = this.deps;
+    const { book, cache, peers } = this.deps;
     // The cached list is read first, so it can never overwrite the server's.
     await cache.readCachedChats(this);
     const result = await Result.guard(async () => {
       if (!this.deps.stopped()) book.refreshing.value = true;
+      const marks = peers.marks();
       const page = await this.deps.remote.conversations();
       if (this.deps.stopped()) return;
-      const listed = new Set<string>();
-      for (const dto of page.items) {
-        this.mergeListed(dto);
-        listed.add(dto.id);
-      }
-      for (const state of book.conversations.values()) state.offPageAt = null;
-      for (const chat of book.chats.values()) {
-        if (!chat.archived && !listed.has(chat.id))
-          book.conversations.of(chat.id).offPageAt = chat.lastActivityAt;
-      }
+      peers.feed(page.items, marks);
+      const listed = page.items.map((dto) => this.mergeListed(dto));
+      noteUnlisted(book, new Set(listed.map((chat) => chat.id)));
+      settleUnlisted(book, cache.store, listed, page.nextCursor === null);
       this.touchLocalPreviews();
       this.chatsCursor = page.nextCursor;
       cache.listCacheReady = true;
@@ -93,6 +103,99 @@ export class RemoteChatList implements CachedListReader {
     if (!this.deps.stopped()) book.refreshing.value = false;
     if (!result.ok) book.chatList.addError(result.failure);
     return result;
+  }
+
+  /** The next page; `Ok(false)` at once without a cursor. An expired cursor is repaired once. */
+  loadMoreChats(): Promise<Result<boolean>> {
+    if (this.chatsCursor === null) return Promise.resolve(new Ok(false));
+    if (this.moreLoad !== null) return this.moreLoad;
+    const load = this.runMorePage(this.chatsCursor).finally(() => {
+      if (this.moreLoad === load) this.moreLoad = null;
+    });
+    this.moreLoad = load;
+    return load;
+  }
+
+  private async runMorePage(cursor: string): Promise<Result<boolean>> {
+    const { book, cache, peers } = this.deps;
+    const result = await Result.guard(async () => {
+      const marks = peers.marks();
+      const page = await this.deps.remote.conversations({ cursor });
+      if (this.deps.stopped()) return false;
+      peers.feed(page.items, marks);
+      const listed = page.items.map((dto) => this.mergeListed(dto));
+      settleUnlisted(book, cache.store, listed, page.nextCursor === null);
+      this.chatsCursor = page.nextCursor;
+      book.emit();
+      return page.nextCursor !== null;
+    }, mapToFailure);
+    if (result.ok) {
+      this.cursorResetTried = false;
+      return result;
+    }
+    if (result.failure.code !== 'invalid_cursor' || this.cursorResetTried) return result;
+    this.cursorResetTried = true;
+    this.chatsCursor = null;
+    const reloaded = await this.loadFirstPage();
+    return reloaded.map(() => this.chatsCursor !== null);
+  }
+
+  /**
+   * The first archived page, which replaces every archived conversation known, or the next one when
+   * `more`; `Ok(false)` at once for more without a cursor.
+   */
+  loadArchivedChats(more: boolean): Promise<Result<boolean>> {
+    const cursor = more ? this.archivedCursor : null;
+    if (more && cursor === null) return Promise.resolve(new Ok(false));
+    if (this.archivedLoad !== null) return this.archivedLoad;
+    const load = this.runArchivedPage(cursor).finally(() => {
+      if (this.archivedLoad === load) this.archivedLoad = null;
+    });
+    this.archivedLoad = load;
+    return load;
+  }
+
+  private runArchivedPage(cursor: string | null): Promise<Result<boolean>> {
+    const { book, cache, peers, visibility } = this.deps;
+    return Result.guard(async () => {
+      const marks = peers.marks();
+      const page = await this.deps.remote.conversations({ cursor, archived: true });
+      if (this.deps.stopped()) return false;
+      peers.feed(page.items, marks);
+      if (cursor === null) {
+        for (const chat of [...book.chats.values()]) {
+          if (!chat.archived) continue;
+          book.chats.delete(chat.id);
+          void cache.store?.deleteConversation(chat.id);
+        }
+      }
+      for (const dto of page.items) {
+        const chat = this.merge(dto);
+        if (visibility.hiddenByClear(chat.id, chat.lastActivityAt)) book.chats.delete(chat.id);
+        else if (dto.archived === null) book.chats.set(chat.id, chat.copyWith({ archived: true }));
+      }
+      this.archivedCursor = page.nextCursor;
+      book.emit();
+      return page.nextCursor !== null;
+    }, mapToFailure);
+  }
+
+  /** The live direct conversation with the user when known, without a request; else the server's. */
+  openDirect(userId: string): Promise<Result<Chat>> {
+    for (const chat of this.deps.book.chats.values()) {
+      if (chat.isLiveDirectWith(userId)) return Promise.resolve(new Ok(chat));
+    }
+    return Result.guard(async () => {
+      const opened = await this.deps.remote.openDirect(userId);
+      const chat = this.mergeDetail(opened.conversation);
+      this.deps.book.emit();
+      return chat;
+    }, mapToFailure);
+  }
+
+  /** Loads end quietly; whoever waits for the first page to settle goes on. */
+  dispose(): void {
+    this.resolveFirstSettled();
   }
 
   /** One conversation from the server, merged into the list; a 404 says "conversation_not_found". */

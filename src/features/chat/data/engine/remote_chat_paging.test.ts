@@ -208,7 +208,7 @@ describe('the window the screen draws', () => {
     await openedAtReadMark();
     expect(repo.messageWindow('c1')).toMatchObject({
       gapAfterId: messageId(70),
-      unreadPivotId: messageId(51),
+      unreadAnchorId: messageId(51),
       olderUnreachable: false,
       loadingLatest: false,
     });

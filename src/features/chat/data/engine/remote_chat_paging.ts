@@ -74,7 +74,7 @@ export class RemoteChatPaging {
     const live = thread.liveGap;
     return MessageWindow.of({
       gapAfterId: live === null ? null : (thread.lastAtOrBefore(live)?.id ?? null),
-      unreadPivotId: thread.unreadPivotId,
+      unreadAnchorId: thread.unreadPivotId,
       olderUnreachable:
         thread.nextCursor === null && thread.beforeId !== null && this.beforeSupported === false,
       loadingLatest: thread.loadingLatest,

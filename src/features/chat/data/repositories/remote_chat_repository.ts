@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { UnexpectedFailure } from '@core/error/failure';
-import { Err, Ok, type Result } from '@core/error/result';
+import { Ok, type Result } from '@core/error/result';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ForwardCardRef, ForwardTargetResult } from '@features/chat/domain/entities/forward_target';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
@@ -20,13 +19,6 @@ import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 
 import type { ChatEngine } from '../engine/chat_engine';
-
-/** The answer of operations this build does not offer yet. */
-export const notSupportedYet = 'Chức năng này chưa được hỗ trợ.';
-
-function notYet<T>(): Promise<Result<T>> {
-  return Promise.resolve(new Err<T>(new UnexpectedFailure(notSupportedYet, { code: 'not_supported' })));
-}
 
 /**
  * The chat repository over the meet API, as the screens use it: one replaying thread per
@@ -223,6 +215,32 @@ export class RemoteChatRepository implements ChatRepository {
     return this.engine.list.chatsCursor;
   }
 
+  get archivedNextCursor(): string | null {
+    return this.engine.list.archivedCursor;
+  }
+
+  /** Completes when the first load of the chat list's first page has ended, or at dispose. */
+  get firstPageSettled(): Promise<void> {
+    return this.engine.list.firstPageSettled;
+  }
+
+  /** Completes once a first page of the chat list has come from the server. */
+  get firstPageLoaded(): Promise<void> {
+    return this.engine.list.firstPageLoaded;
+  }
+
+  loadMoreChats(): Promise<Result<boolean>> {
+    return this.engine.list.loadMoreChats();
+  }
+
+  loadArchivedChats(more: boolean): Promise<Result<boolean>> {
+    return this.engine.list.loadArchivedChats(more);
+  }
+
+  openDirect(userId: string): Promise<Result<Chat>> {
+    return this.engine.list.openDirect(userId);
+  }
+
   refreshChats(): Promise<Result<void>> {
     return this.engine.list.refreshChats();
   }
@@ -324,19 +342,5 @@ export class RemoteChatRepository implements ChatRepository {
     options: { readonly medium?: string | null; readonly thumb?: string | null } = {},
   ): Promise<Result<void>> {
     return this.engine.groupEdits.setGroupAvatar(conversationId, url, options);
-  }
-
-  // The operations of the engine not built yet: each is refused honestly until then.
-
-  readonly archivedNextCursor: string | null = null;
-
-  loadMoreChats(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  loadArchivedChats(): Promise<Result<boolean>> {
-    return notYet();
-  }
-  openDirect(): Promise<Result<Chat>> {
-    return notYet();
   }
 }

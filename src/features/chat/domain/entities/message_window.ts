@@ -2,7 +2,7 @@ export interface MessageWindowFields {
   /** While the thread has a live gap: the newest loaded server message at or before its anchor. */
   readonly gapAfterId: string | null;
   /** The first unread incoming message of an unread stretch away from the newest page. */
-  readonly unreadPivotId: string | null;
+  readonly unreadAnchorId: string | null;
   /** Older history cannot be loaded: the server refused paging before a message id. */
   readonly olderUnreachable: boolean;
   /** The newest page is loading. */
@@ -12,13 +12,13 @@ export interface MessageWindowFields {
 /** What the conversation screen needs to know about the loaded timeline. */
 export class MessageWindow implements MessageWindowFields {
   readonly gapAfterId: string | null;
-  readonly unreadPivotId: string | null;
+  readonly unreadAnchorId: string | null;
   readonly olderUnreachable: boolean;
   readonly loadingLatest: boolean;
 
   private constructor(fields: MessageWindowFields) {
     this.gapAfterId = fields.gapAfterId;
-    this.unreadPivotId = fields.unreadPivotId;
+    this.unreadAnchorId = fields.unreadAnchorId;
     this.olderUnreachable = fields.olderUnreachable;
     this.loadingLatest = fields.loadingLatest;
   }
@@ -27,13 +27,13 @@ export class MessageWindow implements MessageWindowFields {
   static of(init: Partial<MessageWindowFields>): MessageWindow | null {
     const fields: MessageWindowFields = {
       gapAfterId: init.gapAfterId || null,
-      unreadPivotId: init.unreadPivotId || null,
+      unreadAnchorId: init.unreadAnchorId || null,
       olderUnreachable: init.olderUnreachable ?? false,
       loadingLatest: init.loadingLatest ?? false,
     };
     const empty =
       fields.gapAfterId === null &&
-      fields.unreadPivotId === null &&
+      fields.unreadAnchorId === null &&
       !fields.olderUnreachable &&
       !fields.loadingLatest;
     return empty ? null : new MessageWindow(fields);

@@ -32,10 +32,10 @@ describe('MessageGap.withCursor', () => {
 describe('MessageWindow.of', () => {
   it.each([
     [{}, null],
-    [{ gapAfterId: null, unreadPivotId: null, olderUnreachable: false, loadingLatest: false }, null],
-    [{ gapAfterId: '', unreadPivotId: '' }, null],
+    [{ gapAfterId: null, unreadAnchorId: null, olderUnreachable: false, loadingLatest: false }, null],
+    [{ gapAfterId: '', unreadAnchorId: '' }, null],
     [{ gapAfterId: 'm3' }, ['m3', null, false, false]],
-    [{ unreadPivotId: 'm9' }, [null, 'm9', false, false]],
+    [{ unreadAnchorId: 'm9' }, [null, 'm9', false, false]],
     [{ olderUnreachable: true }, [null, null, true, false]],
     [{ loadingLatest: true }, [null, null, false, true]],
   ])('of %j is %j', (init, expected) => {
@@ -43,7 +43,7 @@ describe('MessageWindow.of', () => {
     expect(
       window === null
         ? null
-        : [window.gapAfterId, window.unreadPivotId, window.olderUnreachable, window.loadingLatest],
+        : [window.gapAfterId, window.unreadAnchorId, window.olderUnreachable, window.loadingLatest],
     ).toEqual(expected);
   });
 });

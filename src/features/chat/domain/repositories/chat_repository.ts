@@ -32,11 +32,14 @@ export interface EditMentions {
 
 /**
  * The one way screens, the chat actions, the bindings and other features reach chat data. Every
- * operation that can fail answers a `Result` and never throws. The list streams (`watchChats`,
- * `watchMessages`, `watchTyping`, `watchSeen`) give a new listener the current value at once (for the
- * first two, the failure instead while none ever came) and never end on a failure; the
- * event streams are broadcast and replay nothing. Message lists are oldest first. Ids "local:…" and
- * "sys:…" exist only on this device.
+ * operation that can fail answers a `Result` and never throws; a rule the device can test (pin limit,
+ * group size, team conversation) answers a `ValidationFailure` ("pin_limit", "group_full",
+ * "team_managed") without any request. The list streams (`watchChats`, `watchMessages`, `watchTyping`,
+ * `watchSeen`) give a new listener the current value at once (for the first two, the failure instead
+ * while none ever came) and never end on a failure; the event streams are broadcast and replay nothing.
+ * Message lists are oldest first. A send shows its message at the end of the list, and as the
+ * conversation's last message, before its future completes; personal state and group edits show in the
+ * chat list at once. Ids "local:…" and "sys:…" exist only on this device.
  */
 export interface ChatRepository {
   // Chat list.
@@ -60,10 +63,11 @@ export interface ChatRepository {
   warmUp(): Promise<void>;
   /** Each newly arrived message from someone else. */
   watchIncoming(): Observable<IncomingMessage>;
-  /** Conversations removed from the chat list. */
+  /** Conversations the user was removed from or that no longer exist for the user. */
   watchRemoved(): Observable<string>;
-  /** Conversations a clear made on another device removed from the chat list. */
+  /** Conversations whose history the user cleared on another device; a clear made here is not announced. */
   watchCleared(): Observable<string>;
+  /** Conversations deleted for every member. */
   watchDeletedForAll(): Observable<string>;
   /** Conversations where a pending message was sent again without its quote, the quoted one being gone. */
   watchReplyDropped(): Observable<string>;
