@@ -330,9 +330,22 @@ describe('the first page settling and the end', () => {
     await fx.repo.dispose();
     fx.release('GET /conversations');
     expect((await late).ok).toBe(true);
-    const afterwards = await fx.repo.loadMoreChats();
-    expect(afterwards.ok).toBe(true);
     expect(seen).toEqual(['1']);
+  });
+
+  it('asks the server nothing once disposed', async () => {
+    fx.list([direct('a', 40)], 'n2');
+    await refreshed();
+    await fx.repo.dispose();
+    const before = server.seen.length;
+    watching.push(fx.repo.watchChats().subscribe());
+    const outcomes = await Promise.all([
+      fx.repo.refreshChats(),
+      fx.repo.loadMoreChats(),
+      fx.repo.loadArchivedChats(false),
+    ]);
+    expect(outcomes.map((outcome) => outcome.ok)).toEqual([true, true, true]);
+    expect(server.seen.length).toBe(before);
   });
 });
 

@@ -84,7 +84,9 @@ export class RemoteChatList implements CachedListReader {
     // The cached list is read first, so it can never overwrite the server's.
     await cache.readCachedChats(this);
     const result = await Result.guard(async () => {
-      if (!this.deps.stopped()) book.refreshing.value = true;
+      // An ended repository asks the server nothing more.
+      if (this.deps.stopped()) return;
+      book.refreshing.value = true;
       const marks = peers.marks();
       const page = await this.deps.remote.conversations();
       if (this.deps.stopped()) return;
@@ -119,6 +121,7 @@ export class RemoteChatList implements CachedListReader {
   private async runMorePage(cursor: string): Promise<Result<boolean>> {
     const { book, cache, peers } = this.deps;
     const result = await Result.guard(async () => {
+      if (this.deps.stopped()) return false;
       const marks = peers.marks();
       const page = await this.deps.remote.conversations({ cursor });
       if (this.deps.stopped()) return false;
@@ -158,6 +161,7 @@ export class RemoteChatList implements CachedListReader {
   private runArchivedPage(cursor: string | null): Promise<Result<boolean>> {
     const { book, cache, peers, visibility } = this.deps;
     return Result.guard(async () => {
+      if (this.deps.stopped()) return false;
       const marks = peers.marks();
       const page = await this.deps.remote.conversations({ cursor, archived: true });
       if (this.deps.stopped()) return false;
