@@ -39,6 +39,7 @@ function postAnswer(chatId: string) {
     count += 1;
     const sent = text(`sent-${chatId}-${count}`, chatId, 'me', 50 + count, {
       client_msg_id: body.client_msg_id,
+      content: body.content,
     });
     return [200, { data: sent }] as const;
   };

@@ -53,6 +53,8 @@ export interface ChatRepositoryContractOptions {
 /** What a listener of a replaying stream saw, in order. */
 class Seen<T> {
   readonly deliveries: Result<T>[] = [];
+  /** Runs on each value as it arrives. */
+  onValue: (value: T) => void = () => {};
 
   get values(): T[] {
     return this.deliveries.flatMap((delivery) => (delivery.ok ? [delivery.value] : []));
@@ -88,7 +90,12 @@ export function describeChatRepositoryContract(
 
     function listen<T>(stream: Observable<Result<T>>): Seen<T> {
       const seen = new Seen<T>();
-      subscriptions.push(stream.subscribe((delivery) => seen.deliveries.push(delivery)));
+      subscriptions.push(
+        stream.subscribe((delivery) => {
+          seen.deliveries.push(delivery);
+          if (delivery.ok) seen.onValue(delivery.value);
+        }),
+      );
       return seen;
     }
 
@@ -284,21 +291,24 @@ export function describeChatRepositoryContract(
         await loadedList(w);
         const thread = await loadedThread(w, w.direct.chatId);
         const list = listen(w.repository.watchChats());
-        let done = false;
         const text = 'Em tới rồi, anh ra cổng nhé';
-        const sending = w.repository.sendText(w.direct.chatId, text).finally(() => (done = true));
-        const last = (items: MessageList | undefined) => {
-          const message = items?.at(-1);
-          return message?.kind === 'text' && message.text === text ? message : null;
+        let done = false;
+        const shown: { message: string | null; preview: boolean | null } = { message: null, preview: null };
+        thread.onValue = (items) => {
+          const last = items.at(-1);
+          if (shown.message === null && last?.kind === 'text' && last.text === text)
+            shown.message = done ? 'after' : last.status;
         };
-        const preview = () => {
-          const chat = list.latest?.find((item) => item.id === w.direct.chatId);
-          return chat?.lastMessage?.kind === 'text' && chat.lastMessage.text === text;
+        list.onValue = (chats) => {
+          const preview = chats.find((chat) => chat.id === w.direct.chatId)?.lastMessage;
+          if (shown.preview === null && preview?.kind === 'text' && preview.text === text)
+            shown.preview = !done;
         };
-        await waitUntil(() => done || (last(thread.latest) !== null && preview()));
-        expect(done).toBe(false);
-        expect(['sending', 'sent']).toContain(last(thread.latest)!.status);
-        await sending;
+        await w.repository.sendText(w.direct.chatId, text);
+        done = true;
+        await waitUntil(() => shown.message !== null && shown.preview !== null);
+        expect(['sending', 'sent']).toContain(shown.message);
+        expect(shown.preview).toBe(true);
       });
 
       it('retries nothing but a failed message, answering Ok and changing nothing', async () => {
