@@ -51,60 +51,52 @@ function createdGroup(request: SeenRequest) {
   return [200, { data: group('new-group', 55, { name: body.name }) }] as const;
 }
 
-describeChatRepositoryContract(
-  'the remote repository over the loopback API and a cache file',
-  async () => {
-    const fx = new ChatListFixture(server);
-    fx.list([
-      direct('d1', 33, {}, 'u2'),
-      group('t1', 30, { is_team: true, team_id: 'team-1', team_type: 'team' }),
-      group('g1', 25),
-      group('g2', 20),
-      group('g3', 15),
-      group('g4', 10),
-      direct('d5', 5, {}, 'u5'),
-    ]);
-    fx.threads.set('d1', [
-      text('m1', 'd1', 'u2', 31),
-      text('m2', 'd1', 'me', 32),
-      text('m3', 'd1', 'u2', 33),
-    ]);
-    for (const chatId of ['d1', 'd5'])
-      fx.replies.set(`POST /conversations/${chatId}/messages`, postAnswer(chatId));
-    fx.replies.set('POST /conversations/group', createdGroup);
-    const repo = fx.repo;
-    const engine = repo.engine;
-    const groupOf = (round: number) => `g${round + 1}`;
-    return {
-      repository: repo,
-      direct: { chatId: 'd1', peerId: 'u2' },
-      teamChatId: 't1',
-      unknownChatId: 'c-missing',
-      requests: () => server.seen.length,
-      events: {
-        watchIncoming: (round) =>
-          engine.ingestMessage(MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)), null),
-        watchRemoved: (round) =>
-          engine.ingestMemberRemoved(groupOf(round), 'me', 'u2', false, false, null, null),
-        watchCleared: (round) =>
-          engine.ingestCleared(
-            ConversationClearedDto.tryParse({
-              conversation_id: groupOf(round),
-              cleared_at: minute(45),
-              list_hidden: true,
-            })!,
-          ),
-        watchDeletedForAll: (round) =>
-          engine.ingestConversationDeleted(
-            ConversationDeletedDto.tryParse({ conversation_id: groupOf(round) })!,
-          ),
-        watchReplyDropped: async (round) => {
-          const quote = new ReplyQuote({ messageId: 'm1', senderId: 'u2', preview: 'tin m1' });
-          await repo.sendText(round === 0 ? 'd1' : 'd5', 'Anh xem giúp em', { replyTo: quote });
-        },
+describeChatRepositoryContract('the remote repository over the loopback API and a cache file', async () => {
+  const fx = new ChatListFixture(server);
+  fx.list([
+    direct('d1', 33, {}, 'u2'),
+    group('t1', 30, { is_team: true, team_id: 'team-1', team_type: 'team' }),
+    group('g1', 25),
+    group('g2', 20),
+    group('g3', 15),
+    group('g4', 10),
+    direct('d5', 5, {}, 'u5'),
+  ]);
+  fx.threads.set('d1', [text('m1', 'd1', 'u2', 31), text('m2', 'd1', 'me', 32), text('m3', 'd1', 'u2', 33)]);
+  for (const chatId of ['d1', 'd5'])
+    fx.replies.set(`POST /conversations/${chatId}/messages`, postAnswer(chatId));
+  fx.replies.set('POST /conversations/group', createdGroup);
+  const repo = fx.repo;
+  const engine = repo.engine;
+  const groupOf = (round: number) => `g${round + 1}`;
+  return {
+    repository: repo,
+    direct: { chatId: 'd1', peerId: 'u2' },
+    teamChatId: 't1',
+    unknownChatId: 'c-missing',
+    requests: () => server.seen.length,
+    events: {
+      watchIncoming: (round) =>
+        engine.ingestMessage(MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)), null),
+      watchRemoved: (round) =>
+        engine.ingestMemberRemoved(groupOf(round), 'me', 'u2', false, false, null, null),
+      watchCleared: (round) =>
+        engine.ingestCleared(
+          ConversationClearedDto.tryParse({
+            conversation_id: groupOf(round),
+            cleared_at: minute(45),
+            list_hidden: true,
+          })!,
+        ),
+      watchDeletedForAll: (round) =>
+        engine.ingestConversationDeleted(
+          ConversationDeletedDto.tryParse({ conversation_id: groupOf(round) })!,
+        ),
+      watchReplyDropped: async (round) => {
+        const quote = new ReplyQuote({ messageId: 'm1', senderId: 'u2', preview: 'tin m1' });
+        await repo.sendText(round === 0 ? 'd1' : 'd5', 'Anh xem giúp em', { replyTo: quote });
       },
-      close: () => fx.close(),
-    };
-  },
-  { pending: ['setPinned', 'createGroup', 'addMembers', 'renameGroup', 'leaveGroup'] },
-);
+    },
+    close: () => fx.close(),
+  };
+});

@@ -1,6 +1,6 @@
 // What every `ChatRepository` must keep, as one suite a test file runs against one implementation:
-// `describeChatRepositoryContract('the remote repository', openWorld, { pending: [...] })`. Each case
-// opens a fresh world and closes it at the end.
+// `describeChatRepositoryContract('the remote repository', openWorld)`. Each case opens a fresh world
+// and closes it at the end.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Observable, Subscription } from 'rxjs';
 
@@ -45,11 +45,6 @@ export interface ChatRepositoryWorld {
   close(): Promise<void>;
 }
 
-export interface ChatRepositoryContractOptions {
-  /** Operations the implementation does not offer yet; the cases that need them are skipped. */
-  readonly pending?: readonly (keyof ChatRepository)[];
-}
-
 /** What a listener of a replaying stream saw, in order. */
 class Seen<T> {
   readonly deliveries: Result<T>[] = [];
@@ -65,14 +60,7 @@ class Seen<T> {
   }
 }
 
-export function describeChatRepositoryContract(
-  name: string,
-  open: () => Promise<ChatRepositoryWorld>,
-  options: ChatRepositoryContractOptions = {},
-): void {
-  const pending = new Set<string>(options.pending ?? []);
-  const unbuilt = (...operations: (keyof ChatRepository)[]) => operations.some((op) => pending.has(op));
-
+export function describeChatRepositoryContract(name: string, open: () => Promise<ChatRepositoryWorld>): void {
   describe(`ChatRepository contract: ${name}`, () => {
     let world: ChatRepositoryWorld | null = null;
     const subscriptions: Subscription[] = [];
@@ -160,10 +148,11 @@ export function describeChatRepositoryContract(
         'watchDeletedForAll',
         'watchReplyDropped',
       ];
-      it.each(streams)('%s gives a later listener only what comes after it', async (stream) => {
+      it.for(streams)('%s gives a later listener only what comes after it', async (stream, context) => {
         const w = await start();
         const cause = w.events[stream];
-        if (cause === undefined) return;
+        // A stream this world cannot make emit is reported as skipped, not as kept.
+        if (cause === undefined) return context.skip();
         await loadedList(w);
         const early = listenEvents<unknown>(w.repository[stream]());
         await cause(0);
@@ -326,7 +315,7 @@ export function describeChatRepositoryContract(
     });
 
     describe('rules tested on the device, without a request', () => {
-      it.skipIf(unbuilt('setPinned'))('refuse a sixth pinned conversation with "pin_limit"', async () => {
+      it('refuse a sixth pinned conversation with "pin_limit"', async () => {
         const w = await start();
         const chats = (await loadedList(w)).filter((chat) => !chat.archived && chat.kind !== 'ai');
         const target = chats.find((chat) => !chat.pinned)!;
@@ -345,20 +334,17 @@ export function describeChatRepositoryContract(
         expect(seen.latest!.find((chat) => chat.id === target.id)?.pinned).toBe(false);
       });
 
-      it.skipIf(unbuilt('createGroup'))(
-        'refuse a group of 100 others with "group_full"; 99 go ahead',
-        async () => {
-          const w = await start();
-          await loadedList(w);
-          const members = (count: number) => Array.from({ length: count }, (_, i) => `member-${i}`);
-          const requests = w.requests();
-          const refused = await w.repository.createGroup(members(100), 'Nhóm lớn');
-          expect(!refused.ok && refused.failure.code).toBe('group_full');
-          expect(w.requests()).toBe(requests);
-          const accepted = await w.repository.createGroup(members(99), 'Nhóm lớn');
-          expect(accepted.ok || accepted.failure.code !== 'group_full').toBe(true);
-        },
-      );
+      it('refuse a group of 100 others with "group_full"; 99 go ahead', async () => {
+        const w = await start();
+        await loadedList(w);
+        const members = (count: number) => Array.from({ length: count }, (_, i) => `member-${i}`);
+        const requests = w.requests();
+        const refused = await w.repository.createGroup(members(100), 'Nhóm lớn');
+        expect(!refused.ok && refused.failure.code).toBe('group_full');
+        expect(w.requests()).toBe(requests);
+        const accepted = await w.repository.createGroup(members(99), 'Nhóm lớn');
+        expect(accepted.ok || accepted.failure.code !== 'group_full').toBe(true);
+      });
 
       const teamEdits: [keyof ChatRepository, (repo: ChatRepository, id: string) => Promise<Result<void>>][] =
         [
@@ -367,7 +353,7 @@ export function describeChatRepositoryContract(
           ['leaveGroup', (repo, id) => repo.leaveGroup(id)],
         ];
       for (const [operation, edit] of teamEdits) {
-        it.skipIf(unbuilt(operation))(`refuse ${operation} of a team group with "team_managed"`, async () => {
+        it(`refuse ${operation} of a team group with "team_managed"`, async () => {
           const w = await start();
           await loadedList(w);
           const requests = w.requests();
