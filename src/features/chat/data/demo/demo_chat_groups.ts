@@ -18,7 +18,9 @@ export class DemoChatGroups {
   ) {}
 
   openDirect(personId: string): Result<Chat> {
-    const known = this.state.conversations.find((chat) => chat.kind !== 'group' && chat.peerId === personId);
+    const known = this.state.conversationsAsAdded.find(
+      (chat) => chat.kind !== 'group' && chat.peerId === personId,
+    );
     if (known !== undefined) return new Ok(known);
     const opening = this.line(`Bắt đầu trò chuyện với ${this.nameOf(personId)}`);
     const chat = new Chat({

@@ -63,6 +63,11 @@ export class DemoChatState {
     });
   }
 
+  /** The stored conversations in the order they were first stored. */
+  get conversationsAsAdded(): readonly Chat[] {
+    return this.closed ? [] : [...this.chats.values()];
+  }
+
   /** The thread's messages; null when the conversation never had a thread. */
   messagesOf(id: string): readonly ChatMessage[] | null {
     return this.threads.get(id)?.value ?? null;
