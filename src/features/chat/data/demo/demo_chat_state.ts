@@ -98,7 +98,7 @@ export class DemoChatState {
   }
 
   setTyping(id: string, personId: string | null): void {
-    if (!this.closed) this.typingOf(id).value = personId;
+    this.typingOf(id).value = personId;
   }
 
   watchIncoming(): Observable<IncomingMessage> {
