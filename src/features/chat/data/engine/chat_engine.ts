@@ -142,13 +142,6 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
     const { cache } = this;
     this.editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
     this.reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
-    this.peers = new RemoteChatPeerPresence({
-      presenceSink: deps.presenceSink ?? noPresenceSink,
-      workStatusSink: deps.workStatusSink ?? noWorkStatusSink,
-      userId,
-      stopped,
-    });
-    const { peers } = this;
     this.segments = new RemoteChatSegments({
       book,
       cache,
@@ -160,6 +153,13 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       clock,
     });
     const { segments } = this;
+    this.peers = new RemoteChatPeerPresence({
+      presenceSink: deps.presenceSink ?? noPresenceSink,
+      workStatusSink: deps.workStatusSink ?? noWorkStatusSink,
+      userId,
+      stopped,
+    });
+    const { peers } = this;
     this.readMarks = new RemoteChatReadMarks({
       book,
       segments,
@@ -168,6 +168,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       clock,
       stopped,
       applyBadge: deps.applyBadge ?? (() => {}),
+      peers,
     });
     this.list = new RemoteChatList({
       book,

@@ -278,15 +278,23 @@ describe('presence and work status carried by the list', () => {
     expect(fx.workStatus.snapshots[0]!.entries.get('u2')?.text).toBe('Đang họp');
   });
 
-  it('come from more and archived pages too, and not after dispose', async () => {
+  it('come from more and archived pages and single conversations too, and not after dispose', async () => {
     const online = { peer_presence: { online: true } };
     fx.list([direct('d1', 40, online, 'u2')], 'n2');
     fx.pages.set('n2', page([direct('d2', 30, online, 'u3')]));
     fx.pages.set('archived:', page([direct('d3', 20, online, 'u4')]));
+    fx.conversations.set('d4', direct('d4', 10, online, 'u5'));
     await refreshed();
     await fx.repo.loadMoreChats();
     await fx.repo.loadArchivedChats(false);
-    expect(fx.presence.snapshots.map(({ entries }) => [...entries.keys()])).toEqual([['u2'], ['u3'], ['u4']]);
+    fx.presence.presenceMark = 6;
+    expect((await fx.repo.loadChat('d4')).ok).toBe(true);
+    expect(fx.presence.snapshots.map(({ entries, mark }) => [[...entries.keys()], mark])).toEqual([
+      [['u2'], 0],
+      [['u3'], 0],
+      [['u4'], 0],
+      [['u5'], 6],
+    ]);
 
     fx.holding.add('GET /conversations');
     const late = fx.repo.refreshChats();
@@ -294,7 +302,7 @@ describe('presence and work status carried by the list', () => {
     await fx.repo.dispose();
     fx.release('GET /conversations');
     await late;
-    expect(fx.presence.snapshots).toHaveLength(3);
+    expect(fx.presence.snapshots).toHaveLength(4);
   });
 });
 

@@ -10,6 +10,7 @@ import type { RemoteChatSegments } from '../cache/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto, ReadMarkDto } from '../wire/conversation_dto';
 import { isClientOnlyId } from './message_thread';
+import type { RemoteChatPeerPresence } from './remote_chat_peer_presence';
 import type { ThreadBookkeeping } from './thread_bookkeeping';
 
 /** Read marks fetched this long ago, over the same realtime link, are asked for again. */
@@ -24,6 +25,8 @@ export interface RemoteChatReadMarksDeps {
   readonly stopped: () => boolean;
   /** The unread total a mark-read reply carries, for the app badge. */
   readonly applyBadge: (count: number) => void;
+  /** Where the peer's presence and work status that the conversation carries go. */
+  readonly peers: Pick<RemoteChatPeerPresence, 'marks' | 'feed'>;
 }
 
 /**
@@ -91,9 +94,11 @@ export class RemoteChatReadMarks {
     if (state.detailLoad !== null) return state.detailLoad;
     const link = book.linkUp ? book.linkEpoch : null;
     const startedAt = this.deps.clock.now();
+    const marks = this.deps.peers.marks();
     const load = (async () => {
       const dto = await this.deps.remote.conversation(chatId);
       if (this.deps.stopped()) return dto;
+      this.deps.peers.feed([dto], marks);
       this.absorbConversation(dto);
       if (dto.readMarks !== null && link !== null) {
         book.conversations.of(chatId).readMarksFetched = { at: startedAt, link };
