@@ -433,6 +433,8 @@ export class RemoteChatOutbox {
     this.cancelTimer();
     this.gateSubscription?.unsubscribe();
     for (const media of this.pendingMedia.values()) media.cancel();
+    this.pendingMedia.clear();
+    this.sendQueues.clear();
     this.replyDropped.complete();
     this.statsChanged.complete();
   }
