@@ -376,4 +376,16 @@ describe('a restart', () => {
     expect(after).toEqual(before);
     expect(before.map(([id]) => id)).toEqual(['p', 'g1', 'a', 'old']);
   });
+
+  it('leaves the cached rows out of a list that got a value first', async () => {
+    fx.list([direct('a', 30), direct('b', 20)]);
+    fx.conversations.set('x', direct('x', 40));
+    await refreshed();
+    await fx.reopen();
+
+    fx.holding.add('GET /conversations');
+    expect((await fx.repo.loadChat('x')).ok).toBe(true);
+    await fx.repo.warmUp();
+    expect(await shownIds()).toEqual(['x']);
+  });
 });
