@@ -11,6 +11,14 @@ export const AppIcons = {
   house: new AppIconData([path('M4 11l8-7 8 7v9h-5v-6H9v6H4z')]),
   /** "Khách hàng"; the avatar of a person without initials. */
   person: new AppIconData([new CircleShape(12, 8, 3.5), path('M5.5 20a6.5 6.5 0 0113 0')]),
+  /** "Ảnh / Video" in the conversation's attach menu: a framed picture. */
+  photo: new AppIconData([
+    new RectShape(3, 5, 18, 14, 2),
+    new CircleShape(8.5, 10, 1.5),
+    path('M21 16l-5-5-8 8'),
+  ]),
+  /** The composer's attach button; turned an eighth it reads as a cross. */
+  plus: new AppIconData([path('M12 5v14M5 12h14')], 2.2),
   /** "Lịch hẹn". */
   clock: new AppIconData([new CircleShape(12, 12, 9), path('M12 7v5l3 2')]),
   check: new AppIconData([path('M5 12.5l4.5 4.5L19 7')], 2.6),

@@ -1,11 +1,17 @@
 import { family, notifierProvider, provider } from '@core/di';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
-import type { CallSession } from '@features/calls/domain/call_session';
+import type {
+  CallMedia,
+  CallPermissions,
+  CallSession,
+  OngoingCallOffer,
+} from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallController } from '@features/calls/presentation/call_controller';
@@ -15,11 +21,29 @@ import {
   CallInviteController,
 } from '@features/calls/presentation/call_invite_controller';
 import { IncomingCallController } from '@features/calls/presentation/incoming_call_controller';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { directoryProvider } from '@features/directory/di/directory_providers';
 
 export const callControllerProvider = notifierProvider<CallController, CallSession | null>(
   () => new CallController(),
   { name: 'callControllerProvider' },
 );
+
+const noCallStarts: CallPermissions = Object.freeze({ voice: false, video: false });
+
+/**
+ * Which calls the user may start. Starting a call needs call signalling and its media session; until
+ * they exist no kind may start, so no screen offers a call button.
+ */
+export const callStartPermissionsProvider = provider<CallPermissions>(() => noCallStarts, {
+  name: 'callStartPermissionsProvider',
+});
+
+/** The offer to join a call already running in a conversation; call signalling makes them, so none yet. */
+export const ongoingCallProvider = provider<OngoingCallOffer | null>(() => null, {
+  name: 'ongoingCallProvider',
+});
 
 /** The platform's foreground service channel is not wired in yet; no call starts the service. */
 export const ongoingCallServiceProvider = provider<OngoingCallService>(() => new NoopOngoingCallService(), {
@@ -75,4 +99,25 @@ export const callMeIdProvider = provider<string>(
 export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoch, number>(
   () => new CallVideoRenderEpoch(),
   { name: 'callVideoRenderEpochProvider' },
+);
+
+/** Starts a call in a conversation; `pick` chooses a group call's participants first. */
+export type ChatCallStarter = (conversation: Chat, media: CallMedia, pick?: boolean) => void;
+
+/**
+ * The refusals come first: a deleted peer, then a kind the user may not start. Starting the call
+ * itself comes with call signalling, and until then `callStartPermissionsProvider` allows no kind.
+ */
+export const startChatCallProvider = provider<ChatCallStarter>(
+  (ref) => (conversation, media) => {
+    const toast = ref.read(toastProvider.notifier);
+    const directory = ref.read(directoryProvider).value;
+    if (directory !== undefined && ChatRules.peerDeleted(conversation, directory)) {
+      toast.error('Tài khoản này đã bị xoá.');
+      return;
+    }
+    const allowed = ref.read(callStartPermissionsProvider);
+    if (!(media === 'video' && allowed.video) && !allowed.voice) toast.error('Bạn không có quyền gọi điện.');
+  },
+  { name: 'startChatCallProvider' },
 );

@@ -17,6 +17,12 @@ export class CallController extends Notifier<CallSession | null> {
     if (session !== null && !session.minimized) this.state = { ...session, minimized: true };
   }
 
+  /**
+   * Joins the call running in the conversation. Offers to join come with call signalling; until then
+   * none is made, so there is no call to join.
+   */
+  joinOngoing(_conversationId: string): void {}
+
   /** Brings the full call screen back. */
   restore(): void {
     const session = this.state;

@@ -1,0 +1,92 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { ArgbColor } from '@core/theme/argb_color';
+import { useSafeInsets } from '@core/ui/use_safe_insets';
+import { DesignColors } from '@core/widgets/design_colors';
+
+import { AttachMenu } from './attach_menu';
+import type { AttachItemKind } from './conversation_attach_items';
+
+export interface ConversationPageProps {
+  readonly header: ReactNode;
+  readonly statusBar: ReactNode;
+  readonly banner: ReactNode;
+  readonly messages: ReactNode;
+  /** The composer, or the notice that says why the user cannot write. */
+  readonly bottom: ReactNode;
+  /** The attach menu's items while it is open over a conversation the user can write in. */
+  readonly attachItems: readonly AttachItemKind[] | null;
+  readonly attachOpen: boolean;
+  readonly onCloseAttach: () => void;
+  readonly onAttach: (item: AttachItemKind) => void;
+}
+
+/**
+ * A direct, group or system conversation from top to bottom. While the attach menu is open, a
+ * touch on the header, the banner or the messages closes it, and so does the system back.
+ */
+export function ConversationPage(props: ConversationPageProps) {
+  const { attachOpen, onCloseAttach, attachItems } = props;
+  const insets = useSafeInsets();
+
+  useEffect(() => {
+    if (!attachOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCloseAttach();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [attachOpen, onCloseAttach]);
+
+  const outside = (view: ReactNode, testID?: string) => (
+    <View>
+      {view}
+      {attachOpen && <DismissBarrier onDismiss={onCloseAttach} testID={testID} />}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+      {outside(props.header, 'attachDismiss.header')}
+      {props.statusBar}
+      {props.banner !== null && outside(props.banner)}
+      <View style={styles.area}>
+        {props.messages}
+        {attachItems !== null && (
+          <>
+            <DismissBarrier onDismiss={onCloseAttach} testID="attachDismiss.list" />
+            <View style={styles.menu}>
+              <AttachMenu
+                items={attachItems}
+                onChoose={(item) => {
+                  onCloseAttach();
+                  props.onAttach(item);
+                }}
+              />
+            </View>
+          </>
+        )}
+      </View>
+      {props.bottom}
+    </View>
+  );
+}
+
+/** Takes the first touch of what lies under it, so that touch only closes the menu. */
+function DismissBarrier({ onDismiss, testID }: { onDismiss: () => void; testID?: string }) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={onDismiss}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+  area: { flex: 1 },
+  menu: { position: 'absolute', left: 8, bottom: 8 },
+});
