@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+
+import { AsyncValue, ProviderContainer } from '@core/di';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+
+import { callStartPermissionsProvider, startChatCallProvider } from './calls_providers';
+
+const directory = new Directory({
+  me: new Person({ id: 'me', name: 'Tôi' }),
+  people: [new Person({ id: 'gone', name: 'An', deleted: true }), new Person({ id: 'p', name: 'Bình' })],
+});
+
+function world() {
+  return new ProviderContainer({
+    overrides: [directoryProvider.overrideWithValue(AsyncValue.data(directory))],
+  });
+}
+
+describe('startChatCallProvider', () => {
+  it('refuses a call to a deleted account first', () => {
+    const container = world();
+    container.read(startChatCallProvider)(testChat('direct', { peerId: 'gone' }), 'video');
+    expect(container.read(toastProvider)).toBe('Tài khoản này đã bị xoá.');
+  });
+
+  it('refuses every kind while no kind of call may start', () => {
+    const container = world();
+    expect(container.read(callStartPermissionsProvider)).toEqual({ voice: false, video: false });
+    container.read(startChatCallProvider)(testChat('group'), 'voice', true);
+    expect(container.read(toastProvider)).toBe('Bạn không có quyền gọi điện.');
+  });
+});
