@@ -48,4 +48,15 @@ export const AppIcons = {
   videoCamera: new AppIconData([new RectShape(2.5, 6, 13, 12, 2), path('M15.5 10.5L21.5 7v10l-6-3.5')]),
   arrowUpRight: new AppIconData([path('M7 17L17 7M9 7h8v8')], 2.2),
   arrowDownLeft: new AppIconData([path('M17 7L7 17M15 17H7V9')], 2.2),
+  /** A picture that is not there (yet): image bubbles and album tiles. */
+  picture: new AppIconData([
+    new RectShape(3, 4.5, 18, 15, 2),
+    new CircleShape(8.5, 9.5, 1.5),
+    path('M21 15.5l-5-5-9 9'),
+  ]),
+  /** A group without a photo of its own. */
+  people: new AppIconData([
+    new CircleShape(9, 8, 3.5),
+    path('M2.5 20a6.5 6.5 0 0113 0M16 4.5a3.5 3.5 0 010 7M18 14.2a6.5 6.5 0 013.5 5.8'),
+  ]),
 } as const;

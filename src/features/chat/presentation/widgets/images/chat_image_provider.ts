@@ -1,11 +1,12 @@
 import { PixelRatio } from 'react-native';
 import { useEffect, useState } from 'react';
 
-import { useContainer, useWatch } from '@core/di';
+import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { mediaHeadersProvider, mediaNeedsAuthProvider } from '@features/chat/di/chat_media_providers';
 
 import { decodeExtent } from './decode_extent';
-import { useNetworkImageSource } from './image_providers';
+import { chatImageSourceProvider, useNetworkImageSource } from './image_providers';
+import type { NetworkImageSource } from './network_image_source';
 import type { PictureSource } from './network_picture_types';
 
 type Headers = Readonly<Record<string, string>>;
@@ -40,26 +41,62 @@ export function authenticatedPicture(url: string, headers: Headers): PictureSour
     : { kind: 'network', uri: url, headers };
 }
 
+interface ChatImageRequest {
+  readonly decodeWidth?: number | null;
+  readonly localPath?: string | null;
+}
+
+function localPicture(localPath: string | null | undefined): PictureSource | null {
+  return localPath !== null && localPath !== undefined && localPath !== ''
+    ? { kind: 'file', path: localPath }
+    : null;
+}
+
 /**
  * The picture of a chat medium for the gallery and zoom flights: the network picture decoded at
- * `decodeWidth`, or with its headers once read; else the local file; else null.
+ * `decodeWidth`, or with its headers once read (undefined while they are not); else the local file; else null.
  */
+export function chatImageSourceOf(
+  source: NetworkImageSource,
+  url: string | null | undefined,
+  needsAuth: boolean,
+  headers: Headers | undefined,
+  { decodeWidth, localPath }: ChatImageRequest,
+): PictureSource | null {
+  if (url !== null && url !== undefined && url !== '') {
+    if (!needsAuth)
+      return { kind: 'network', ...source.image(url, decodeExtent(PixelRatio.get(), decodeWidth)) };
+    if (headers !== undefined) return authenticatedPicture(url, headers);
+  }
+  return localPicture(localPath);
+}
+
 export function useChatImageProvider(
   url: string | null | undefined,
-  { decodeWidth, localPath }: { decodeWidth?: number | null; localPath?: string | null },
+  request: ChatImageRequest,
 ): PictureSource | null {
   const source = useNetworkImageSource();
   const address = url ?? '';
   const needsAuth = useWatch(mediaNeedsAuthProvider(address));
   const headers = useMediaHeaders(address, address !== '' && needsAuth);
-  if (address !== '') {
-    if (!needsAuth) {
-      const image = source.image(address, decodeExtent(PixelRatio.get(), decodeWidth));
-      return { kind: 'network', ...image };
-    }
-    if (headers !== undefined) return authenticatedPicture(address, headers);
+  return chatImageSourceOf(source, address, needsAuth, headers, request);
+}
+
+/** The same picture for code outside a view's build, such as a tap: waits for the headers it needs. */
+export async function resolveChatImageProvider(
+  container: ProviderContainer,
+  url: string | null | undefined,
+  request: ChatImageRequest,
+): Promise<PictureSource | null> {
+  const source = container.read(chatImageSourceProvider);
+  const address = url ?? '';
+  const needsAuth = address !== '' && container.read(mediaNeedsAuthProvider(address));
+  if (!needsAuth) return chatImageSourceOf(source, address, false, undefined, request);
+  const subscription = container.listen(mediaHeadersProvider(address), () => {});
+  try {
+    const headers = await subscription.read().catch(() => undefined);
+    return chatImageSourceOf(source, address, true, headers, request);
+  } finally {
+    subscription.close();
   }
-  return localPath !== null && localPath !== undefined && localPath !== ''
-    ? { kind: 'file', path: localPath }
-    : null;
 }

@@ -1,0 +1,39 @@
+import { provider } from '@core/di';
+
+import type { PictureSource } from './network_picture_types';
+
+/** One page of the full-screen gallery. */
+export type GalleryEntry =
+  | {
+      readonly kind: 'image';
+      readonly url: string | null;
+      /** The medium picture, shown while the full one loads. */
+      readonly medium: string | null;
+      readonly localPath: string | null;
+      /** The picture already decoded for the bubble, shown first. */
+      readonly thumbnail: PictureSource | null;
+    }
+  | {
+      readonly kind: 'video';
+      readonly url: string | null;
+      readonly poster: string | null;
+      readonly localPath: string | null;
+    };
+
+export interface MediaGalleryRequest {
+  readonly entries: readonly GalleryEntry[];
+  readonly startIndex: number;
+  /** Closes on a tap outside the picture (the avatar viewer). */
+  readonly dismissOnTapOutside?: boolean;
+}
+
+/** Opens the full-screen gallery over the current screen. */
+export interface MediaGalleryOpener {
+  showMediaGallery(request: MediaGalleryRequest): void;
+}
+
+/** The gallery screen puts its opener here; until then a tap opens nothing. */
+export const mediaGalleryOpenerProvider = provider<MediaGalleryOpener>(
+  () => ({ showMediaGallery: () => {} }),
+  { name: 'mediaGalleryOpenerProvider' },
+);
