@@ -105,6 +105,28 @@ describe('conversations the first page leaves out', () => {
   });
 });
 
+describe('a listed conversation', () => {
+  it('keeps a later activity and last message known here over the page', async () => {
+    fx.list([direct('a', 40), direct('b', 30)]);
+    await refreshed();
+    fx.repo.engine.ingestMessage(
+      MessageDto.fromJson({
+        id: 'm9',
+        conversation_id: 'b',
+        type: 'text',
+        sender_id: 'p-b',
+        content: 'Mai em dẫn khách',
+        created_at: minute(50),
+      }),
+      null,
+    );
+    await refreshed();
+    const b = (await shown()).find((chat) => chat.id === 'b')!;
+    expect([b.lastActivityAt.toISOString(), b.lastMessage?.id]).toEqual([minute(50), 'm9']);
+    expect(await shownIds()).toEqual(['b', 'a']);
+  });
+});
+
 describe('more pages', () => {
   it('follow the cursor one load at a time and answer whether more exist', async () => {
     expect(await fx.repo.loadMoreChats()).toEqual(expect.objectContaining({ ok: true, value: false }));
