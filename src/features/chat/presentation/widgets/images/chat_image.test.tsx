@@ -95,6 +95,30 @@ describe('ChatImage', () => {
     if (gone) expect(screen.getByText('Tệp không còn')).toBeTruthy();
   });
 
+  it('keeps the last picture under a new address until the new one is ready', async () => {
+    const next = 'https://cdn.test/b.jpg';
+    const made = pictureContainer(new FakeImageSource());
+    const { rerender } = show({ url }, made);
+    loads.succeed(url, 10, 10);
+    await waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull());
+    rerender(
+      <ContainerScope container={made}>
+        <ChatImage
+          url={next}
+          fit="cover"
+          width={119}
+          height={119}
+          placeholder={null}
+          shimmer={<Text testID="shimmer">s</Text>}
+        />
+      </ContainerScope>,
+    );
+    expect(screen.getByTestId('chatImage.previous')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    loads.succeed(next, 10, 10);
+    await waitFor(() => expect(screen.queryByTestId('chatImage.previous')).toBeNull());
+  });
+
   it('falls back to the local file when the network picture fails, then to the placeholder', () => {
     show({ url, localPath: '/tmp/up.jpg' });
     loads.fail(url);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useWatch } from '@core/di';
@@ -70,6 +70,8 @@ export function ChatImage(props: ChatImageProps) {
   const animate = !useReduceMotion();
   const [loaded, setLoaded] = useState<{ readonly key: string; readonly fromMemory: boolean } | null>(null);
   const [failure, setFailure] = useState<{ readonly key: string; readonly gone: boolean } | null>(null);
+  // The last picture shown stays under a new one of the same source until that one is ready.
+  const [shown, setShown] = useState<{ readonly key: string; readonly picture: PictureSource } | null>(null);
 
   let picture: PictureSource | null = null;
   if (address !== '') {
@@ -104,6 +106,7 @@ export function ChatImage(props: ChatImageProps) {
       fit={fit}
       onLoad={(size, fromMemory) => {
         setLoaded({ key, fromMemory });
+        if (!needsAuth) setShown({ key, picture });
         report(size);
       }}
       onError={(error) => {
@@ -113,12 +116,19 @@ export function ChatImage(props: ChatImageProps) {
       }}
     />
   );
+  const previous =
+    !needsAuth && shown !== null && shown.key !== key ? (
+      <NetworkPicture testID="chatImage.previous" source={shown.picture} fit={fit} />
+    ) : null;
   return (
     <View style={box}>
-      {imageFadeInFrame(image, ready === null ? null : 0, ready?.fromMemory ?? false, {
-        placeholder: loading,
-        animate,
-      })}
+      {/* Each picture fades in on its own. */}
+      <Fragment key={key}>
+        {imageFadeInFrame(image, ready === null ? null : 0, ready?.fromMemory ?? false, {
+          placeholder: previous ?? loading,
+          animate,
+        })}
+      </Fragment>
     </View>
   );
 }
