@@ -54,10 +54,10 @@ import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_sup
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider, ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
 import { CallController } from '@features/calls/presentation/call_controller';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { chatOutboxDatabaseProvider } from '@features/chat/di/chat_outbox_providers';
 import {
-  chatCacheDatabaseProvider,
   chatChangesCursorStoreProvider,
-  chatOutboxDatabaseProvider,
   chatOfflinePrefetchProvider,
   chotCongratsStoreProvider,
   mediaFileCacheProvider,

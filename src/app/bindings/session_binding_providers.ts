@@ -29,16 +29,17 @@ import {
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
 import { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
+import { chatCacheDatabaseProvider, chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
 import {
-  chatCacheDatabaseProvider,
-  chatCacheStoreFor,
-  chatChangesCursorStoreProvider,
   chatLocalFilesProvider,
-  chatOfflinePrefetchProvider,
   chatOutboxDatabaseProvider,
   chatOutboxReadyProvider,
   chatOutboxStoreFor,
   chatOutboxVaultProvider,
+} from '@features/chat/di/chat_outbox_providers';
+import {
+  chatChangesCursorStoreProvider,
+  chatOfflinePrefetchProvider,
   chotCongratsStoreProvider,
   inboxHeaderCacheProvider,
   inboxPresenceSeededProvider,

@@ -25,7 +25,8 @@ import {
   chatCacheDatabaseProvider,
   chatCacheOpenerProvider,
   chatCacheStoreFor,
-  chatChangesCursorStoreProvider,
+} from '@features/chat/di/chat_cache_providers';
+import {
   chatLegacyOutboxVaultRootProvider,
   chatLocalFilesProvider,
   chatOutboxDatabaseProvider,
@@ -33,6 +34,9 @@ import {
   chatOutboxReadyProvider,
   chatOutboxStoreFor,
   chatOutboxVaultProvider,
+} from '@features/chat/di/chat_outbox_providers';
+import {
+  chatChangesCursorStoreProvider,
   chotCongratsStoreProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';

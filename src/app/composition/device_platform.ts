@@ -39,7 +39,7 @@ import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
 import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
 import { expoLocalFiles } from '@features/chat/data/outbox/expo_local_files';
-import { chatLocalFilesProvider } from '@features/chat/di/chat_providers';
+import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
 import { networkTypeSourceOverrides } from './network_type_source_overrides';

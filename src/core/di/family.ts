@@ -1,5 +1,11 @@
+import type { Observable } from 'rxjs';
+
+import type { Result } from '@core/error/result';
+
+import type { AsyncValue } from './async_value';
 import { provider, type Provider, type ProviderOptions } from './provider';
 import type { Ref } from './ref';
+import { resultStreamProvider, streamProvider } from './stream_provider';
 import { valueKey } from './value_key';
 
 export interface FamilyOptions<A> extends ProviderOptions {
@@ -8,15 +14,15 @@ export interface FamilyOptions<A> extends ProviderOptions {
 }
 
 /**
- * One provider per argument. Equal arguments (by value, see `valueKey`) give the same provider,
- * so its state is shared and a component watching `family(arg)` keeps its subscription. An
+ * One provider per argument, made by `make`. Equal arguments (by value, see `valueKey`) give the same
+ * provider, so its state is shared and a component watching `family(arg)` keeps its subscription. An
  * auto-dispose member leaves the family once no container holds it any more (its state disposed,
  * no override of it), so a family keyed by ids does not grow without bound; the next call for its
  * argument gives a new member.
  */
-export function family<T, A>(
-  build: (ref: Ref, arg: A) => T,
-  options: FamilyOptions<A> = {},
+function familyOf<T, A>(
+  make: (arg: A, options: ProviderOptions) => Provider<T>,
+  options: FamilyOptions<A>,
 ): (arg: A) => Provider<T> {
   const { key = (arg: A): unknown => arg, ...providerOptions } = options;
   const members = new Map<string, Provider<T>>();
@@ -24,7 +30,7 @@ export function family<T, A>(
     const id = valueKey(key(arg));
     let member = members.get(id);
     if (member === undefined) {
-      const created = provider((ref) => build(ref, arg), providerOptions);
+      const created = make(arg, providerOptions);
       if (created.autoDispose) {
         created.holdersChanged = (held) => {
           // A released member held again (through a reference kept meanwhile) takes its place back.
@@ -37,4 +43,31 @@ export function family<T, A>(
     }
     return member;
   };
+}
+
+/** One plain provider per argument. */
+export function family<T, A>(
+  build: (ref: Ref, arg: A) => T,
+  options: FamilyOptions<A> = {},
+): (arg: A) => Provider<T> {
+  return familyOf((arg, memberOptions) => provider((ref) => build(ref, arg), memberOptions), options);
+}
+
+/** One `streamProvider` per argument. */
+export function streamFamily<T, A>(
+  build: (ref: Ref, arg: A) => Observable<T>,
+  options: FamilyOptions<A> = {},
+): (arg: A) => Provider<AsyncValue<T>> {
+  return familyOf((arg, memberOptions) => streamProvider((ref) => build(ref, arg), memberOptions), options);
+}
+
+/** One `resultStreamProvider` per argument. */
+export function resultStreamFamily<T, A>(
+  build: (ref: Ref, arg: A) => Observable<Result<T>>,
+  options: FamilyOptions<A> = {},
+): (arg: A) => Provider<AsyncValue<T>> {
+  return familyOf(
+    (arg, memberOptions) => resultStreamProvider((ref) => build(ref, arg), memberOptions),
+    options,
+  );
 }

@@ -1,7 +1,7 @@
 export { AsyncNotifier, asyncNotifierProvider } from './async_notifier';
 export { AsyncValue } from './async_value';
 export { CircularDependencyError } from './provider_element';
-export { family, type FamilyOptions } from './family';
+export { family, resultStreamFamily, streamFamily, type FamilyOptions } from './family';
 export { futureProvider } from './future_provider';
 export { Notifier, notifierProvider } from './notifier';
 export type { NotifierBase } from './notifier_base';
@@ -18,4 +18,4 @@ export { ProviderContainer, type ProviderContainerOptions } from './provider_con
 export type { ProviderObserver } from './provider_observer';
 export { ContainerScope, useContainer, useWatch } from './react';
 export type { Listener, ListenOptions, ProviderSubscription, Ref } from './ref';
-export { streamProvider } from './stream_provider';
+export { resultStreamProvider, streamProvider } from './stream_provider';

@@ -3,12 +3,13 @@ import { of } from 'rxjs';
 import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
 import { provider, streamProvider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { AiChatRemoteDataSource } from '@features/chat/data/ai/ai_chat_remote_data_source';
 import { RemoteAiChatRepository } from '@features/chat/data/ai/remote_ai_chat_repository';
 import type { MessageDto } from '@features/chat/data/wire/message_dto';
 import { AiChatState } from '@features/chat/domain/ai/ai_chat_state';
 import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
+
+import { chatMeIdProvider } from './chat_user_providers';
 
 /** The AI assistant's endpoints over the meet API client. */
 export const aiChatRemoteDataSourceProvider = provider<AiChatRemoteDataSource>(
@@ -23,7 +24,7 @@ export const aiChatRemoteDataSourceProvider = provider<AiChatRemoteDataSource>(
 export const aiChatRepositoryProvider = provider<AiChatRepository<MessageDto> | null>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') return null;
-    const meId = ref.watch(currentUserProvider.select((user) => user?.id ?? ''));
+    const meId = ref.watch(chatMeIdProvider);
     if (meId === '') return null;
     const repository = new RemoteAiChatRepository({
       meId,

@@ -10,7 +10,6 @@ import { accountHttpClientProvider, httpClientProvider } from '@core/network/net
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { PrefsGalleryChunkPendingStore } from '@features/chat/data/media/gallery/gallery_chunk_pending_store';
 import { GalleryChunkSessionGate } from '@features/chat/data/media/gallery/gallery_chunk_session_gate';
 import { GalleryChunkedUploadClient } from '@features/chat/data/media/gallery/gallery_chunked_upload_client';
@@ -29,13 +28,9 @@ import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_d
 import { uploadFileLength } from '@features/chat/data/remote/upload_file';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
-// Uploads of chat media and the headers chat images are loaded with.
+import { chatMeIdProvider } from './chat_user_providers';
 
-/** The signed-in user's id as media upload keys its state by; empty while signed out. */
-const mediaOwnerIdProvider = provider<string>(
-  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
-  { name: 'mediaOwnerIdProvider' },
-);
+// Uploads of chat media and the headers chat images are loaded with.
 
 /** The gallery upload server's client: no token (the gallery key goes in each form), closed on rebuild. */
 export const galleryHttpClientProvider = provider<HttpClient>(
@@ -52,12 +47,12 @@ export const galleryHttpClientProvider = provider<HttpClient>(
 /** The signed-in user's gallery key; a new user gets a new source, without the previous no-album mark. */
 export const galleryKeySourceProvider = provider<GalleryKeySource>(
   (ref) => {
-    const ownerId = ref.watch(mediaOwnerIdProvider);
+    const ownerId = ref.watch(chatMeIdProvider);
     const remote = new GalleryKeyRemoteDataSource(ref.watch(accountHttpClientProvider));
     return new GalleryKeySource(async () => {
       const profile = await remote.profile();
       // A profile that arrives after a change of user is not this user's palette.
-      if (ref.mounted && ownerId !== '' && ownerId === ref.read(currentUserProvider)?.id) {
+      if (ref.mounted && ownerId !== '' && ownerId === ref.read(chatMeIdProvider)) {
         await ref.read(brandPaletteControllerProvider.notifier).applyProfile(profile.themePalette, ownerId);
       }
       return profile.galleryKey;
@@ -89,7 +84,7 @@ export const galleryMediaUploaderProvider = provider<GalleryMediaUploader | null
       simple: new GalleryUploadClient(client, GalleryCategory.chatMedia),
       chunked: new GalleryChunkedUploadClient(client, {
         pending: new PrefsGalleryChunkPendingStore(ref.read(preferencesStoreProvider)),
-        ownerId: ref.watch(mediaOwnerIdProvider),
+        ownerId: ref.watch(chatMeIdProvider),
         fileLength: uploadFileLength,
         gate: ref.watch(galleryChunkGateProvider),
       }),
@@ -116,7 +111,7 @@ export const mediaUploaderProvider = provider<MediaUploader | null>(
 export const galleryOrphanCleanupBindingProvider = provider<void>(
   (ref) => {
     const on = ref.watch(appFeatureFlagsProvider.select((flags) => flags.directUpload));
-    const ownerId = ref.watch(mediaOwnerIdProvider);
+    const ownerId = ref.watch(chatMeIdProvider);
     if (!on || ownerId === '') return;
     void ref.read(galleryMediaUploaderProvider)?.cancelOrphanedChunks();
   },

@@ -19,7 +19,7 @@ import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_providers';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { DemoDirectoryRepository } from '@features/directory/data/demo_directory_repository';
 import { DirectoryRemoteDataSource } from '@features/directory/data/directory_remote_data_source';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';

@@ -21,14 +21,16 @@ import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage
 import {
   chatCacheDatabaseProvider,
   chatCacheOpenerProvider,
+  type ChatCacheOpener,
+} from './chat_cache_providers';
+import {
   chatLegacyOutboxVaultRootProvider,
   chatLocalFilesProvider,
   chatOutboxDatabaseProvider,
   chatOutboxOpenerProvider,
   chatOutboxReadyProvider,
   chatOutboxVaultRootProvider,
-  type ChatCacheOpener,
-} from './chat_providers';
+} from './chat_outbox_providers';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 beforeEach(() => (dir = makeTempDirectory('chat-providers-')));
