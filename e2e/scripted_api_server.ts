@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 export interface ScriptedAnswer {
   readonly status?: number;
   readonly body?: unknown;
+  /** The reply waits until the test releases its route. */
+  readonly held?: boolean;
 }
 
 /** Canned replies keyed by method and path, e.g. "POST /plm-api/auth/login"; the query is not part of the key. */
@@ -24,13 +26,15 @@ export interface ScriptedApiServer {
 
 const scriptPath = '/__e2e/script';
 const requestsPath = '/__e2e/requests';
+const releasePath = '/__e2e/release';
 
 function isAnswer(value: unknown): value is ScriptedAnswer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { status } = value as { status?: unknown };
+  const { status, held } = value as { status?: unknown; held?: unknown };
   return (
-    status === undefined ||
-    (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+    (held === undefined || typeof held === 'boolean') &&
+    (status === undefined ||
+      (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
   );
 }
 
@@ -60,12 +64,15 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
 /**
  * The meet and account APIs of a remote web build, played on 127.0.0.1 for pages of any origin: each
  * route answers what the current script says and every other path 404. Tests set the script with
- * POST "/__e2e/script" (which also forgets the requests seen so far) and read what arrived with
- * GET "/__e2e/requests".
+ * POST "/__e2e/script" (which also forgets the requests seen so far), read what arrived with
+ * GET "/__e2e/requests" and answer the requests of a held route with POST "/__e2e/release".
  */
 export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
   let script: ApiScript = {};
   let received: ReceivedRequest[] = [];
+  // The held requests of each route, answered when the route is released.
+  const waiting = new Map<string, (() => void)[]>();
+  const released = new Set<string>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -85,13 +92,23 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
         if (next === null) return sendJson(res, 400, { message: 'a script is an object of answers' });
         script = next;
         received = [];
+        released.clear();
         return sendJson(res, 200, { ok: true });
       }
       if (route === `GET ${requestsPath}`) return sendJson(res, 200, received);
+      if (route === `POST ${releasePath}`) {
+        const target = (parseBody(text) as { route?: unknown } | null)?.route;
+        if (typeof target !== 'string') return sendJson(res, 400, { message: 'a release names a route' });
+        released.add(target);
+        for (const answer of waiting.get(target)?.splice(0) ?? []) answer();
+        return sendJson(res, 200, { ok: true });
+      }
       received.push({ route, query: Object.fromEntries(url.searchParams), body: parseBody(text) });
       const answer = script[route];
       if (answer === undefined) return sendJson(res, 404, { message: 'no route' });
-      sendJson(res, answer.status ?? 200, answer.body ?? {});
+      const reply = () => sendJson(res, answer.status ?? 200, answer.body ?? {});
+      if (answer.held !== true || released.has(route)) return reply();
+      waiting.set(route, [...(waiting.get(route) ?? []), reply]);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -122,6 +139,16 @@ export class ScriptedApi {
   async requests(): Promise<ReceivedRequest[]> {
     const response = await fetch(`${this.baseUrl}${requestsPath}`);
     return (await response.json()) as ReceivedRequest[];
+  }
+
+  /** Answers the requests of a held route that wait, and those that come later at once. */
+  async release(route: string): Promise<void> {
+    const response = await fetch(`${this.baseUrl}${releasePath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route }),
+    });
+    if (!response.ok) throw new Error(`the release was refused with ${response.status}`);
   }
 
   /** The requests of one route, in the order they arrived. */

@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import isolationHeaders from '../scripts/cross_origin_isolation.json';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -12,6 +14,7 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 };
 
 export interface StaticServer {
@@ -19,7 +22,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-// Serves an exported single-page build; unknown paths fall back to index.html for the router.
+// Serves an exported single-page build; unknown paths fall back to index.html for the router. The page
+// is isolated, as the web build's SQLite needs.
 export async function startStaticServer(dir: string): Promise<StaticServer> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
@@ -32,7 +36,10 @@ export async function startStaticServer(dir: string): Promise<StaticServer> {
     if (!existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      ...isolationHeaders,
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -38,7 +38,7 @@ import { routeBackProvider } from '@core/ui/ui_providers';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
 import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
-import { expoLocalFiles } from '@features/chat/data/outbox/expo_local_files';
+import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
@@ -100,7 +100,8 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       appLifecycleProvider.overrideWithValue(platformAppLifecycle()),
       platformPermissionsProvider.overrideWithValue(devicePlatformPermissions),
       deviceFilesChannelProvider.overrideWithValue(filesChannel),
-      chatLocalFilesProvider.overrideWithValue(expoLocalFiles),
+      // The device's files; the browser has none.
+      chatLocalFilesProvider.overrideWithValue(platformMediaFiles),
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
     ],
     globalErrorHooks: platformGlobalErrorHooks,

@@ -4,7 +4,7 @@ import { futureProvider, provider, type ProviderListenable, type Ref } from '@co
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { Directory } from '@features/directory/domain/directory';
 
@@ -54,13 +54,13 @@ export interface StartupWarmupSources {
 }
 
 /**
- * The inbox header is wired in; the chat list, the directory, the call history, the settings snapshot
- * and my appointments each join these lists as they land.
+ * The chat repository reads its cached list and the inbox header its snapshot; the directory, the call
+ * history, the settings snapshot and my appointments each join these lists as they land.
  */
 export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   () => ({
     keepAlive: [],
-    repositories: [],
+    repositories: [chatRepositoryProvider],
     userWarmUps: (ref, userId) => [ref.read(inboxHeaderCacheProvider.notifier).warmUp(userId)],
     firstScreen: (ref) => ({
       callHistory: null,

@@ -1,6 +1,10 @@
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { family } from './family';
+import { UnexpectedFailure } from '@core/error/failure';
+import { Err, Ok, type Result } from '@core/error/result';
+
+import { family, resultStreamFamily, streamFamily } from './family';
 import { ProviderContainer } from './provider_container';
 
 describe('family', () => {
@@ -107,5 +111,48 @@ describe('family members leaving their family', () => {
     container.read(member);
     container.dispose();
     expect(byId(1)).toBe(member);
+  });
+});
+
+describe('stream families', () => {
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('give each argument its own subscription, which ends once the last listener leaves', async () => {
+    const streams = new Map<string, Subject<number>>();
+    const byId = streamFamily(
+      (_ref, id: string) => {
+        const stream = new Subject<number>();
+        streams.set(id, stream);
+        return stream;
+      },
+      { autoDispose: true },
+    );
+    const container = new ProviderContainer();
+    const a = container.listen(byId('a'), () => {});
+    container.listen(byId('b'), () => {});
+    streams.get('a')!.next(1);
+    expect(container.read(byId('a'))).toEqual({ kind: 'data', value: 1 });
+    expect(container.read(byId('b'))).toEqual({ kind: 'loading' });
+
+    a.close();
+    await nextTurn();
+    expect(streams.get('a')!.observed).toBe(false);
+    expect(streams.get('b')!.observed).toBe(true);
+    container.dispose();
+  });
+
+  it('of results turn a failure into an error state, and a later success into data again', () => {
+    const results = new Subject<Result<number>>();
+    const byId = resultStreamFamily((_ref, _id: string) => results);
+    const container = new ProviderContainer();
+    container.listen(byId('a'), () => {});
+    const failure = new UnexpectedFailure('offline');
+
+    results.next(new Ok(1));
+    results.next(new Err(failure));
+    expect(container.read(byId('a'))).toEqual({ kind: 'error', error: failure, value: 1 });
+    results.next(new Ok(2));
+    expect(container.read(byId('a'))).toEqual({ kind: 'data', value: 2 });
+    container.dispose();
   });
 });

@@ -9,6 +9,7 @@ import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import type { SqliteExecutor } from '@core/storage/sqlite_executor';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
+import { inMemoryTemporaryFiles } from '@core/storage/sqlite/sqlite_file_platform';
 
 import { ChatCacheDatabase, chatCacheFileName, openChatCacheDatabase } from './chat_cache_database';
 import {
@@ -276,21 +277,32 @@ describe('openChatCacheDatabase', () => {
     expect(schemaOf(file).version).toBe(6);
   });
 
-  it('points SQLite temporary files at the temporary directory before the first statement', async () => {
-    const temporary = path.join(dir.path, 'tmp');
+  it.each([
+    {
+      case: 'at the temporary directory',
+      temporary: (root: string) => path.join(root, 'tmp'),
+      pragma: (temporary: string) => `PRAGMA temp_store_directory = '${temporary}'`,
+    },
+    {
+      case: 'in memory on a platform without one',
+      temporary: () => inMemoryTemporaryFiles,
+      pragma: () => 'PRAGMA temp_store = MEMORY',
+    },
+  ])('points SQLite temporary files $case before the first statement', async (row) => {
+    const temporary = row.temporary(dir.path);
     const recorders: RecordingSqliteExecutor[] = [];
     const platform = nodeSqliteFiles(dir.path, (executor) => {
       const recorder = new RecordingSqliteExecutor(executor);
       recorders.push(recorder);
       return recorder;
     });
-    mkdirSync(temporary);
+    if (temporary !== inMemoryTemporaryFiles) mkdirSync(temporary);
     const database = openChatCacheDatabase({ ...platform, temporaryDirectory: async () => temporary });
 
-    await database.db.get(sql`SELECT 1`);
+    await expect(database.db.get(sql`SELECT 1`)).resolves.toEqual([1]);
     await database.close();
 
-    expect(recorders[0]!.statements[0]).toBe(`PRAGMA temp_store_directory = '${temporary}'`);
+    expect(recorders[0]!.statements[0]).toBe(row.pragma(temporary));
     expect(recorders[0]!.statements[1]).toBe('BEGIN');
   });
 

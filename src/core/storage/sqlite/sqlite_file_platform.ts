@@ -15,14 +15,24 @@ export function sqliteFilePath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;
 }
 
+/**
+ * The temporary directory of a platform whose SQLite has no directories to keep temporary files in (the
+ * browser's private file system): they stay in memory.
+ */
+export const inMemoryTemporaryFiles = ':memory:';
+
 let temporaryDirectorySet: string | null = null;
 
 /**
  * Points SQLite's process-wide directory for temporary files at `path` (the phone has no /tmp). The
  * setting is shared by every connection and must not change under an open one, so it is set once per
- * process for a given path.
+ * process for a given path. `inMemoryTemporaryFiles` keeps them in memory instead, per connection.
  */
 export async function setSqliteTemporaryDirectory(executor: SqliteExecutor, path: string): Promise<void> {
+  if (path === inMemoryTemporaryFiles) {
+    await executor.execute('PRAGMA temp_store = MEMORY', [], 'run');
+    return;
+  }
   if (temporaryDirectorySet === path) return;
   // A pragma takes no bound parameter; the path is quoted as an SQL string literal.
   await executor.execute(`PRAGMA temp_store_directory = '${path.replaceAll("'", "''")}'`, [], 'run');

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
-import { ProviderContainer } from '@core/di';
+import { provider, ProviderContainer } from '@core/di';
 import { chatCacheFileName, openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
@@ -17,6 +17,11 @@ import {
   openChatOutboxDatabase,
 } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
+import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
 import {
   chatCacheDatabaseProvider,
@@ -29,11 +34,32 @@ import {
   chatOutboxDatabaseProvider,
   chatOutboxOpenerProvider,
   chatOutboxReadyProvider,
+  chatOutboxStoreProvider,
   chatOutboxVaultRootProvider,
 } from './chat_outbox_providers';
 
+let user: AuthUser | null = null;
+const signedIn = provider<AuthUser | null>(() => user);
+
+const pending = (clientMsgId: string) =>
+  new OutboxRecord({
+    clientMsgId,
+    conversationId: 'c1',
+    kind: 'text',
+    seq: 0,
+    createdAt: new Date('2026-12-01T08:00:00Z'),
+    failed: false,
+    attempts: 0,
+    lastError: null,
+    filePath: null,
+    payload: { text: 'Chào chị' },
+  });
+
 let dir: ReturnType<typeof makeTempDirectory>;
-beforeEach(() => (dir = makeTempDirectory('chat-providers-')));
+beforeEach(() => {
+  dir = makeTempDirectory('chat-providers-');
+  user = null;
+});
 afterEach(() => dir.remove());
 
 const containerWith = (dataSource: string, opener: ChatCacheOpener) =>
@@ -86,6 +112,7 @@ describe('the outbox providers', () => {
   const outboxContainer = (dataSource: string, opener: () => ChatOutboxDatabase) =>
     new ProviderContainer({
       overrides: [
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
         appEnvProvider.overrideWithValue(AppEnv.fromEnvironment({ flavor: 'dev', dataSource })),
         chatCacheOpenerProvider.overrideWithValue(() => openChatCacheDatabase(nodeSqliteFiles(dir.path))),
         chatOutboxOpenerProvider.overrideWithValue(opener),
@@ -93,6 +120,7 @@ describe('the outbox providers', () => {
           noBackupDir: async (name: string) => path.join(dir.path, name),
         } as unknown as DeviceFiles),
         chatLegacyOutboxVaultRootProvider.overrideWithValue(async () => path.join(dir.path, 'legacy')),
+        chatLocalFilesProvider.overrideWithValue(nodeLocalFiles),
       ],
     });
   const realOpener = () => () =>
@@ -113,6 +141,30 @@ describe('the outbox providers', () => {
     expect(await container.read(chatOutboxVaultRootProvider)()).toBe(
       path.join(dir.path, 'chat_outbox', 'files'),
     );
+    container.dispose();
+  });
+
+  it('builds an outbox store per signed-in user over one database and one carry-over', async () => {
+    const container = outboxContainer('remote', realOpener());
+    const database = container.read(chatOutboxDatabaseProvider);
+    const ready = container.read(chatOutboxReadyProvider);
+    expect(container.read(chatOutboxStoreProvider)).toBeNull();
+    expect(database).not.toBeNull();
+    expect(ready).not.toBeNull();
+
+    user = testAuthUser({ id: 'u1' });
+    container.invalidate(signedIn);
+    const first = container.read(chatOutboxStoreProvider)!;
+    await first.replaceConversation('c1', [pending('k1')]);
+    user = testAuthUser({ id: 'u2' });
+    container.invalidate(signedIn);
+    const second = container.read(chatOutboxStoreProvider)!;
+
+    expect(second).not.toBe(first);
+    expect(container.read(chatOutboxDatabaseProvider)).toBe(database);
+    expect(container.read(chatOutboxReadyProvider)).toBe(ready);
+    // Each store is its owner's: the next user's starts empty.
+    expect(await second.load()).toEqual([]);
     container.dispose();
   });
 

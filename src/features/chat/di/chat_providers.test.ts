@@ -1,0 +1,288 @@
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { DataSource } from '@core/config/app_env';
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { AsyncValue, provider, ProviderContainer } from '@core/di';
+import { httpClientProvider } from '@core/network/network_providers';
+import type { DeviceFiles } from '@core/platform/device_files';
+import { deviceFilesProvider } from '@core/platform/platform_providers';
+import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
+import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { replyJson } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
+import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
+import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import { snapshotNameBookProvider } from '@features/directory/di/directory_providers';
+
+import {
+  chatCacheDatabaseProvider,
+  chatCacheOpenerProvider,
+  chatCacheStoreProvider,
+} from './chat_cache_providers';
+import { mediaUploaderProvider } from './chat_media_providers';
+import {
+  chatLegacyOutboxVaultRootProvider,
+  chatLocalFilesProvider,
+  chatOutboxOpenerProvider,
+  chatOutboxStoreProvider,
+} from './chat_outbox_providers';
+import {
+  chatListRefreshingProvider,
+  chatRepositoryProvider,
+  chatsProvider,
+  listedChatsProvider,
+} from './chat_providers';
+import { chatAdminManageProvider, chatMeIdProvider, chatUserPermsProvider } from './chat_user_providers';
+
+/** One conversation as the meet API lists it. */
+function conversation(id: string, type: string, name: string, lastMessage = true) {
+  return {
+    id,
+    type,
+    name,
+    members: [],
+    ...(lastMessage
+      ? {
+          last_message_id: `${id}-m1`,
+          last_message_type: 'text',
+          last_message_sender_id: 'p2',
+          last_message_preview: 'Chào anh',
+          last_message_at: '2026-12-01T08:00:00Z',
+        }
+      : {}),
+    activity_at: '2026-12-01T08:00:00Z',
+  };
+}
+
+/** The chat lists of each user the server knows, keyed by the bearer token's user. */
+const listsOf: Record<string, unknown[]> = {
+  u1: [conversation('c-a1', 'group', 'Nhóm dự án Thủ Đức')],
+  u2: [conversation('c-b1', 'group', 'Nhóm kinh doanh Quận 7')],
+};
+
+let dir: ReturnType<typeof makeTempDirectory>;
+let server: RecordingMeetServer;
+/** While set, list requests wait here instead of being answered. */
+let held: ServerResponse[] | null;
+let user: AuthUser | null;
+const signedIn = provider<AuthUser | null>(() => user);
+const containers: ProviderContainer[] = [];
+
+beforeEach(async () => {
+  dir = makeTempDirectory('chat-providers-');
+  server = await RecordingMeetServer.start();
+  held = null;
+  user = null;
+  server.answer = (request, response) => {
+    if (request.method !== 'GET' || request.path !== '/conversations') {
+      replyJson(response, 404, { message: 'no route' });
+      return;
+    }
+    if (held !== null) held.push(response);
+    else replyJson(response, 200, { data: listsOf[request.headers['x-user'] as string] ?? [] });
+  };
+});
+
+afterEach(async () => {
+  for (const container of containers.splice(0)) container.dispose();
+  await server.close();
+  dir.remove();
+});
+
+/** The app's chat over the loopback server and SQLite files in the test's directory. */
+function chatApp(dataSource: DataSource = 'remote'): ProviderContainer {
+  const container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
+      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+      // The server tells users apart by a header the client adds for whoever is signed in, as a token.
+      httpClientProvider.overrideWith(() => {
+        const client = server.client();
+        client.interceptors.push({
+          onRequest: (request) => {
+            request.headers['x-user'] = user?.id ?? '';
+            return request;
+          },
+        });
+        return client;
+      }),
+      chatCacheOpenerProvider.overrideWithValue(() => openChatCacheDatabase(nodeSqliteFiles(dir.path))),
+      chatOutboxOpenerProvider.overrideWithValue(() =>
+        openChatOutboxDatabase(
+          new OutboxStorageLocation({ noBackupDir: async () => dir.path }),
+          nodeSqliteFiles(dir.path),
+        ),
+      ),
+      deviceFilesProvider.overrideWithValue({
+        noBackupDir: async (name: string) => path.join(dir.path, name),
+      } as unknown as DeviceFiles),
+      chatLegacyOutboxVaultRootProvider.overrideWithValue(async () => path.join(dir.path, 'legacy')),
+      chatLocalFilesProvider.overrideWithValue(nodeLocalFiles),
+      mediaUploaderProvider.overrideWithValue(null),
+      snapshotNameBookProvider.overrideWith(() => new SnapshotNameBook()),
+    ],
+  });
+  containers.push(container);
+  return container;
+}
+
+function signIn(container: ProviderContainer, next: AuthUser | null): void {
+  user = next;
+  container.invalidate(signedIn);
+}
+
+const titles = (value: AsyncValue<readonly Chat[]>) =>
+  value.kind === 'data' ? value.value.map((chat) => chat.name) : value.kind;
+const ids = (value: AsyncValue<readonly Chat[]>) =>
+  value.kind === 'data' ? value.value.map((chat) => chat.id) : value.kind;
+
+describe('the signed-in user as chat sees it', () => {
+  it.each([
+    { case: 'signed out', user: null, id: '', perms: [], admin: false },
+    {
+      case: 'a broker',
+      user: testAuthUser({ id: 'u1', perms: ['chat'] }),
+      id: 'u1',
+      perms: ['chat'],
+      admin: false,
+    },
+    {
+      case: 'a chat administrator',
+      user: testAuthUser({ id: 'u9', perms: ['chat', 'admin-chat-manage'] }),
+      id: 'u9',
+      perms: ['chat', 'admin-chat-manage'],
+      admin: true,
+    },
+  ])('$case', (row) => {
+    const container = chatApp();
+    signIn(container, row.user);
+    expect(container.read(chatMeIdProvider)).toBe(row.id);
+    expect(container.read(chatUserPermsProvider)).toEqual(row.perms);
+    expect(container.read(chatAdminManageProvider)).toBe(row.admin);
+  });
+});
+
+describe('chatRepositoryProvider', () => {
+  it('builds one repository per signed-in user, disposing the one before', () => {
+    const container = chatApp();
+    const signedOut = container.read(chatRepositoryProvider);
+    expect(signedOut).toBeInstanceOf(RemoteChatRepository);
+    // Without a user there is nobody to keep an offline copy or an outbox for.
+    expect(container.read(chatCacheStoreProvider)).toBeNull();
+    expect(container.read(chatOutboxStoreProvider)).toBeNull();
+
+    signIn(container, testAuthUser({ id: 'u1' }));
+    const first = container.read(chatRepositoryProvider) as RemoteChatRepository;
+    expect(first).not.toBe(signedOut);
+    expect((signedOut as RemoteChatRepository).engine.stopped).toBe(true);
+    expect(first.engine.userId).toBe('u1');
+    expect(first.engine.cacheStore).toBe(container.read(chatCacheStoreProvider));
+    expect(first.engine.cacheStore).not.toBeNull();
+
+    // A profile change of the same user rebuilds nothing.
+    signIn(container, testAuthUser({ id: 'u1', displayName: 'Tên mới' }));
+    expect(container.read(chatRepositoryProvider)).toBe(first);
+
+    signIn(container, testAuthUser({ id: 'u2' }));
+    const second = container.read(chatRepositoryProvider) as RemoteChatRepository;
+    expect(second.engine.userId).toBe('u2');
+    expect(first.engine.stopped).toBe(true);
+    // The databases outlive the users.
+    expect(container.read(chatCacheDatabaseProvider)).not.toBeNull();
+  });
+
+  it('has no repository and no stores on demo data until the demo chat comes', () => {
+    const container = chatApp('demo');
+    signIn(container, testAuthUser());
+    expect(container.read(chatRepositoryProvider)).toBeNull();
+    expect(container.read(chatCacheStoreProvider)).toBeNull();
+    expect(container.read(chatOutboxStoreProvider)).toBeNull();
+    expect(container.read(chatsProvider).kind).toBe('loading');
+    expect(container.read(chatListRefreshingProvider)).toEqual({ kind: 'data', value: false });
+  });
+});
+
+describe('the chat list providers', () => {
+  it('list every chat but direct chats without a message, in the order given', async () => {
+    listsOf.u3 = [
+      conversation('c1', 'direct', 'Anh Nam'),
+      conversation('c2', 'direct', 'Chị Lan', false),
+      conversation('c3', 'group', 'Nhóm mới', false),
+    ];
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u3' }));
+    container.listen(listedChatsProvider, () => {});
+    await waitUntil(() => container.read(chatsProvider).kind === 'data');
+
+    expect(ids(container.read(chatsProvider))).toEqual(['c1', 'c2', 'c3']);
+    expect(ids(container.read(listedChatsProvider))).toEqual(['c1', 'c3']);
+  });
+
+  it('pass a failed load through, and come back with the next answer', async () => {
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    server.answer = (_request, response) => replyJson(response, 503, { message: 'bảo trì' });
+    container.listen(listedChatsProvider, () => {});
+    await waitUntil(() => container.read(listedChatsProvider).kind === 'error');
+    expect(container.read(chatsProvider).kind).toBe('error');
+
+    server.answer = (_request, response) => replyJson(response, 200, { data: listsOf.u1 });
+    await container.read(chatRepositoryProvider)!.refreshChats();
+    expect(titles(container.read(listedChatsProvider))).toEqual(['Nhóm dự án Thủ Đức']);
+  });
+});
+
+describe('one repository per user over the offline cache', () => {
+  it('paints the list from the cache at the next start, before the server answers', async () => {
+    const before = chatApp();
+    signIn(before, testAuthUser({ id: 'u1' }));
+    before.listen(chatsProvider, () => {});
+    await waitUntil(() => titles(before.read(chatsProvider)).length === 1);
+    const store = before.read(chatCacheStoreProvider)!;
+    await waitUntil(async () => (await store.loadConversations()).length === 1);
+    before.dispose();
+
+    held = [];
+    const after = chatApp();
+    signIn(after, testAuthUser({ id: 'u1' }));
+    after.listen(chatsProvider, () => {});
+    await waitUntil(() => held!.length === 1);
+    await waitUntil(() => titles(after.read(chatsProvider)).length === 1);
+    expect(titles(after.read(chatsProvider))).toEqual(['Nhóm dự án Thủ Đức']);
+    expect(held).toHaveLength(1);
+  });
+
+  it('shows nothing of the first user to the next one, not even while the server is silent', async () => {
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    container.listen(chatsProvider, () => {});
+    await waitUntil(() => titles(container.read(chatsProvider)).length === 1);
+    const firstStore = container.read(chatCacheStoreProvider)!;
+    await waitUntil(async () => (await firstStore.loadConversations()).length === 1);
+
+    held = [];
+    signIn(container, testAuthUser({ id: 'u2' }));
+    await waitUntil(() => held!.length === 1);
+    // The cached read has run before the request went out.
+    expect(container.read(chatsProvider).kind).toBe('loading');
+    expect(await container.read(chatCacheStoreProvider)!.loadConversations()).toEqual([]);
+
+    const waiting = held;
+    held = null;
+    for (const response of waiting) replyJson(response, 200, { data: listsOf.u2 });
+    await waitUntil(() => titles(container.read(chatsProvider)).length === 1);
+    expect(titles(container.read(chatsProvider))).toEqual(['Nhóm kinh doanh Quận 7']);
+  });
+});
