@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DataSource } from '@core/config/app_env';
-import { appEnvProvider } from '@core/config/config_providers';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { AsyncValue, provider, ProviderContainer } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
@@ -201,6 +201,26 @@ describe('chatRepositoryProvider', () => {
     expect(first.engine.stopped).toBe(true);
     // The databases outlive the users.
     expect(container.read(chatCacheDatabaseProvider)).not.toBeNull();
+  });
+
+  it('hands a change of the listing-sync switch to the live engine without building another', async () => {
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    const engine = (container.read(chatRepositoryProvider) as RemoteChatRepository).engine;
+    const applied: boolean[] = [];
+    const apply = engine.applyListingSyncEnabled.bind(engine);
+    engine.applyListingSyncEnabled = (enabled) => {
+      applied.push(enabled);
+      apply(enabled);
+    };
+    const flags = container.read(appFeatureFlagsProvider.notifier);
+
+    await flags.apply({ features: { listing_sync: false } }, { persist: false });
+    await flags.apply({ features: { listing_sync: false, listing: true } }, { persist: false });
+    await flags.apply({ features: { listing_sync: true } }, { persist: false });
+
+    expect(applied).toEqual([false, true]);
+    expect((container.read(chatRepositoryProvider) as RemoteChatRepository).engine).toBe(engine);
   });
 
   it('has no repository and no stores on demo data until the demo chat comes', () => {

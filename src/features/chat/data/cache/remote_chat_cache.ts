@@ -124,32 +124,58 @@ export class RemoteChatCache {
     this.cacheFlushTimer = null;
   }
 
+  /**
+   * For the dispose, before anything stops: every dirty row goes to the store at once, so a change
+   * the timer had not flushed yet, or that a running flush had not reached, is not lost.
+   */
+  writeBeforeStop(): void {
+    const store = this.store;
+    if (store === null) return;
+    const list = this.takeListRows();
+    if (list !== null) void store.saveConversations(list);
+    for (const chatId of [...this.dirtyThreads]) {
+      this.dirtyThreads.delete(chatId);
+      const rows = this.takeThreadRows(chatId);
+      if (rows !== null) void store.replaceMessages(chatId, rows);
+    }
+  }
+
   private async flushCacheNow(): Promise<void> {
     this.cancelFlushTimer();
     const store = this.store;
     if (store === null || this.stopped()) return;
-    if (this.listDirty && this.listCacheReady) {
-      this.listDirty = false;
-      const rows = this.cacheRows();
-      const signature = RemoteChatCache.listSignature(rows);
-      if (signature !== this.listSignature) {
-        this.listSignature = signature;
-        await store.saveConversations(rows);
-      }
+    const list = this.takeListRows();
+    if (list !== null) await store.saveConversations(list);
+    // One thread at a time leaves the dirty set, so those not reached yet stay in it.
+    while (this.dirtyThreads.size > 0 && !this.stopped()) {
+      const chatId = this.dirtyThreads.values().next().value as string;
+      this.dirtyThreads.delete(chatId);
+      const rows = this.takeThreadRows(chatId);
+      if (rows !== null) await store.replaceMessages(chatId, rows);
     }
-    const ids = [...this.dirtyThreads];
-    this.dirtyThreads.clear();
-    for (const chatId of ids) {
-      if (this.stopped()) return;
-      const thread = this.book.threads.get(chatId);
-      if (thread === undefined || !thread.cacheTracked || !thread.state.hasValue) continue;
-      const rows = this.threadRows(chatId, thread);
-      const signature = RemoteChatCache.threadSignature(rows);
-      if (RemoteChatCache.sameSignature(thread.cacheSignature, signature)) continue;
-      // Set before the write: a failed write is retried only when the thread changes again.
-      thread.cacheSignature = signature;
-      await store.replaceMessages(chatId, rows);
-    }
+  }
+
+  /** The list's rows when they are due and differ from the last written. */
+  private takeListRows(): CachedConversation[] | null {
+    if (!this.listDirty || !this.listCacheReady) return null;
+    this.listDirty = false;
+    const rows = this.cacheRows();
+    const signature = RemoteChatCache.listSignature(rows);
+    if (signature === this.listSignature) return null;
+    this.listSignature = signature;
+    return rows;
+  }
+
+  /** A tracked thread's rows when they differ from the last written. */
+  private takeThreadRows(chatId: string): CachedMessage[] | null {
+    const thread = this.book.threads.get(chatId);
+    if (thread === undefined || !thread.cacheTracked || !thread.state.hasValue) return null;
+    const rows = this.threadRows(chatId, thread);
+    const signature = RemoteChatCache.threadSignature(rows);
+    if (RemoteChatCache.sameSignature(thread.cacheSignature, signature)) return null;
+    // Set before the write: a failed write is retried only when the thread changes again.
+    thread.cacheSignature = signature;
+    return rows;
   }
 
   cacheRows(): CachedConversation[] {

@@ -333,11 +333,30 @@ describe('SqlChatCacheStore owners, failures and the wipe', () => {
     await b.clearAll();
     expect(await count('cached_conversations')).toBe(0);
 
-    await a.saveConversations([conversation('c1', 1)]);
-    await a.upsertMessages('c1', [message('m1', 1)]);
+    const again = storeFor('A');
+    await again.saveConversations([conversation('c1', 1)]);
+    await again.upsertMessages('c1', [message('m1', 1)]);
     await new SqlChatCacheStore(database, '').clearAll();
     expect(await count('cached_conversations')).toBe(0);
     expect(await count('cached_messages')).toBe(0);
+  });
+
+  it('a store made before a wipe writes and reads nothing after it; one made after works', async () => {
+    const before = storeFor('A');
+    await before.saveConversations([conversation('c1', 1)]);
+    const late = before.upsertMessages('c1', [message('m1', 1)]);
+    await new SqlChatCacheStore(database, '').clearAll();
+    await late;
+
+    await before.saveConversations([conversation('c2', 2)]);
+    await before.replaceMessages('c2', [message('m2', 2)]);
+    expect(await before.loadConversations()).toEqual([]);
+    expect(await count('cached_conversations')).toBe(0);
+    expect(await count('cached_messages')).toBe(0);
+
+    const after = storeFor('A');
+    await after.saveConversations([conversation('c3', 3)]);
+    expect(ids(await after.loadConversations())).toEqual(['c3']);
   });
 
   it('rolls a failed operation back as a whole and reports it', async () => {

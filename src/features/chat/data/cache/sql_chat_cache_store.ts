@@ -12,12 +12,16 @@ import { CacheReadError } from '@core/storage/sqlite/cache_table';
 import { updateCacheRows, upsertCacheRows } from '@core/storage/sqlite/cache_writes';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { OwnedCacheGuard, type CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
+import { WipeEpochs } from '@core/storage/sqlite/wipe_epochs';
 
 import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { CachedConversationsCompanion, CachedMessagesCompanion } from '@core/storage/cache/chat_cache_tables';
 
 // Still named here for the chat stores and providers that import it from this file.
 export type { CacheErrorCallback };
+
+/** Raised by every `clearAll` of a database. */
+const epochs = new WipeEpochs();
 
 export interface SqlChatCacheStoreOptions {
   /** Unpinned conversations kept by the trim; 200 wherever the store is built. */
@@ -30,9 +34,11 @@ export interface SqlChatCacheStoreOptions {
 /**
  * The chat list and each conversation's newest messages of one signed-in user (the owner), in the cache
  * database. Every operation first waits for a once-per-store purge of other owners' rows; a failure goes
- * to `onError` and the operation answers its default.
+ * to `onError` and the operation answers its default. A store made before another store's `clearAll` of
+ * its database answers the defaults without touching it.
  */
 export class SqlChatCacheStore implements ChatCacheStore {
+  private epoch: number;
   private readonly guard: OwnedCacheGuard;
   private readonly conversationLimit: number;
   private readonly messageLimit: number;
@@ -44,6 +50,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   ) {
     this.conversationLimit = options.conversationLimit ?? 200;
     this.messageLimit = options.messageLimit ?? 200;
+    this.epoch = epochs.of(database);
     this.guard = new OwnedCacheGuard(() => this.purgeOtherOwners(), options.onError);
   }
 
@@ -56,7 +63,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   loadConversations(): Promise<CachedConversation[]> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       const c = this.conversations;
       const rows = await this.database.db
         .select(c.selection())
@@ -80,7 +87,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   saveConversations(rows: readonly CachedConversation[]): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       const companions = rows.map((row) => this.conversationCompanion(row));
       await this.database.transaction(async (tx) => {
         await upsertCacheRows(tx, this.conversations, companions);
@@ -95,7 +102,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   loadMessages(conversationId: string): Promise<CachedMessage[]> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       // The hottest read of the store: written out, so that no query is built per conversation opened,
       // and only the four columns a row needs, read without a row object each.
       const rows = await this.database.db.statements.all(
@@ -123,7 +130,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   upsertMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       if (rows.length === 0) return;
       const companions = rows.map((row) => this.messageCompanion(conversationId, row));
       const m = this.messages.table;
@@ -144,7 +151,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   replaceMessages(conversationId: string, rows: readonly CachedMessage[]): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       const companions = rows.map((row) => this.messageCompanion(conversationId, row));
       await this.database.transaction(async (tx) => {
         await tx.delete(this.messages.table).where(this.ofConversation(conversationId));
@@ -156,7 +163,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   patchMessage(conversationId: string, messageId: string, patch: JsonObject): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       const m = this.messages;
       const where = and(this.ofConversation(conversationId), eq(m.table.id, messageId));
       await this.database.transaction(async (tx) => {
@@ -174,7 +181,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   patchLastMessage(conversationId: string, messageId: string, patch: JsonObject): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       const c = this.conversations;
       const where = and(eq(c.table.ownerId, this.ownerId), eq(c.table.id, conversationId));
       await this.database.transaction(async (tx) => {
@@ -194,13 +201,13 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   deleteMessages(conversationId: string): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       await this.database.db.delete(this.messages.table).where(this.ofConversation(conversationId));
     }, undefined);
   }
 
   deleteMessagesByIds(conversationId: string, messageIds: readonly string[]): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       if (messageIds.length === 0) return;
       const m = this.messages.table;
       await this.database.db
@@ -210,7 +217,7 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   deleteConversation(conversationId: string): Promise<void> {
-    return this.guard.run(async () => {
+    return this.run(async () => {
       const c = this.conversations.table;
       await this.database.transaction(async (tx) => {
         await tx.delete(c).where(and(eq(c.ownerId, this.ownerId), eq(c.id, conversationId)));
@@ -220,12 +227,22 @@ export class SqlChatCacheStore implements ChatCacheStore {
   }
 
   clearAll(): Promise<void> {
+    // Every other store made so far goes quiet; this one clears and goes on.
+    epochs.raise(this.database);
+    this.epoch = epochs.of(this.database);
     return this.guard.run(async () => {
       await this.database.transaction(async (tx) => {
         await tx.delete(this.conversations.table);
         await tx.delete(this.messages.table);
       });
     }, undefined);
+  }
+
+  /** An operation of this owner; none once a wipe came after this store was made. */
+  private run<T>(action: () => Promise<T>, fallback: T): Promise<T> {
+    const wiped = () => epochs.of(this.database) !== this.epoch;
+    if (wiped()) return Promise.resolve(fallback);
+    return this.guard.run(() => (wiped() ? Promise.resolve(fallback) : action()), fallback);
   }
 
   /** Another user's cached chats are never shown, nor kept. */

@@ -280,6 +280,9 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
   }
 
   dispose(): void {
+    // What the user sent and what the screens showed reach the stores before anything stops.
+    void this.persist.writeBeforeStop();
+    this.cache.writeBeforeStop();
     this.disposed = true;
     this.list.dispose();
     this.cache.cancelFlushTimer();

@@ -294,6 +294,29 @@ export class RemoteChatOutboxPersist {
     }
   }
 
+  /**
+   * For the dispose, before anything stops: the unsent messages of every changed conversation, as they
+   * are now. Before the stored outbox was read back, the rows it holds are kept beside them.
+   */
+  writeBeforeStop(): Promise<void> {
+    const store = this.outboxStore;
+    if (store === null || this.dirtyOutbox.size === 0) return Promise.resolve();
+    const taken = [...this.dirtyOutbox].map((chatId) => ({ chatId, records: this.outboxRows(chatId) }));
+    this.dirtyOutbox.clear();
+    const unread = this.restoreDone ? null : this.restored.then(() => store.load());
+    return (async () => {
+      const stored = (await unread) ?? [];
+      for (const { chatId, records } of taken) {
+        const own = new Set(records.map((record) => record.clientMsgId));
+        const kept = stored.filter((row) => row.conversationId === chatId && !own.has(row.clientMsgId));
+        const rows = [...kept, ...records].map((row, seq) => (row.seq === seq ? row : row.withSeq(seq)));
+        await (rows.length === 0
+          ? store.deleteConversation(chatId)
+          : store.replaceConversation(chatId, rows));
+      }
+    })();
+  }
+
   outboxRows(chatId: string): OutboxRecord[] {
     // Unsent messages are the thread's trailing run, which it keeps apart: no scan of the thread.
     const unsent = this.deps.book.threads.get(chatId)?.unsent ?? [];

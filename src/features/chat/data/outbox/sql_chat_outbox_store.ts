@@ -5,6 +5,7 @@ import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cac
 import { CacheReadError } from '@core/storage/sqlite/cache_table';
 import { upsertCacheRows } from '@core/storage/sqlite/cache_writes';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { WipeEpochs } from '@core/storage/sqlite/wipe_epochs';
 import type { CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 
 import {
@@ -20,13 +21,10 @@ const rowLimit = 200;
 /** Client ids bound per statement when trimmed rows are deleted. */
 const idsPerStatement = 500;
 
-/**
- * The store epoch of each database ("outboxEpoch"), not persisted: a wipe raises it, and every store made
- * before the wipe stops writing. A database without an entry is at 0.
- */
-const epochs = new WeakMap<ChatOutboxDatabase, number>();
+/** The store epoch of each database ("outboxEpoch"). */
+const epochs = new WipeEpochs();
 
-const epochOf = (database: ChatOutboxDatabase) => epochs.get(database) ?? 0;
+const epochOf = (database: ChatOutboxDatabase) => epochs.of(database);
 
 export interface SqlChatOutboxStoreOptions {
   /** Completes once older installations' outbox has been carried over; never awaited twice per store. */
@@ -154,7 +152,7 @@ export class SqlChatOutboxStore implements ChatOutboxStore {
   }
 
   async clearAll(): Promise<void> {
-    epochs.set(this.database, epochOf(this.database) + 1);
+    epochs.raise(this.database);
     // A migration still running must not bring rows back after the wipe.
     await this.awaitReady();
     try {

@@ -47,6 +47,10 @@ export class OutboxRecord implements OutboxRecordFields {
   withFilePath(filePath: string | null): OutboxRecord {
     return new OutboxRecord({ ...this, filePath });
   }
+
+  withSeq(seq: number): OutboxRecord {
+    return new OutboxRecord({ ...this, seq });
+  }
 }
 
 /**
