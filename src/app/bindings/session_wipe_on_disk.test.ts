@@ -35,10 +35,7 @@ import {
   chatOutboxStoreFor,
   chatOutboxVaultProvider,
 } from '@features/chat/di/chat_outbox_providers';
-import {
-  chatChangesCursorStoreProvider,
-  chotCongratsStoreProvider,
-} from '@features/chat/di/chat_providers';
+import { chatChangesCursorStoreProvider, chotCongratsStoreProvider } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
 
