@@ -55,12 +55,12 @@ import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider, ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
 import { CallController } from '@features/calls/presentation/call_controller';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatOutboxDatabaseProvider } from '@features/chat/di/chat_outbox_providers';
 import {
   chatChangesCursorStoreProvider,
   chatOfflinePrefetchProvider,
   chotCongratsStoreProvider,
-  mediaFileCacheProvider,
   networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';

@@ -30,6 +30,7 @@ import {
 } from '@features/calls/di/calls_providers';
 import { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import { chatCacheDatabaseProvider, chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
+import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';
 import {
   chatLocalFilesProvider,
   chatOutboxDatabaseProvider,
@@ -43,7 +44,6 @@ import {
   chotCongratsStoreProvider,
   inboxHeaderCacheProvider,
   inboxPresenceSeededProvider,
-  mediaFileCacheProvider,
   networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';

@@ -1,5 +1,3 @@
-import { ExpoSqliteExecutor } from '@core/storage/expo_sqlite_executor';
-
 import type { deviceSqliteFiles as offDevice } from './device_sqlite_files';
 import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_platform';
 
@@ -9,9 +7,15 @@ import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_p
  */
 const privateRoot = '/';
 
-/** SQLite in the browser: expo-sqlite's worker over the origin's private file system. */
+/**
+ * SQLite in the browser: expo-sqlite's worker over the origin's private file system. The module is
+ * loaded with the first database, so a page that opens none (the demo build) never loads it.
+ */
 export const deviceSqliteFiles = ((): SqliteFilePlatform => ({
   cacheDirectory: async () => privateRoot,
   temporaryDirectory: async () => inMemoryTemporaryFiles,
-  openFile: (_directory, fileName) => ExpoSqliteExecutor.open(fileName),
+  openFile: async (_directory, fileName) => {
+    const { ExpoSqliteExecutor } = await import('@core/storage/expo_sqlite_executor');
+    return ExpoSqliteExecutor.open(fileName);
+  },
 })) satisfies typeof offDevice;

@@ -89,6 +89,12 @@ export const httpMediaFileCacheProvider = provider<MediaFileCache>(
   { name: 'httpMediaFileCacheProvider' },
 );
 
+/** Downloaded chat files, as the session wipe and the screens reach them. */
+export const mediaFileCacheProvider = provider<MediaFileCache | null>(
+  (ref) => ref.watch(httpMediaFileCacheProvider),
+  { name: 'mediaFileCacheProvider' },
+);
+
 /** Tells a poster that is gone from one still being made; no bearer token goes with it. */
 export const httpVideoPosterProbeProvider = provider<VideoPosterProbe>(
   (ref) => {
@@ -191,3 +197,8 @@ export const diskCachedImageSourceProvider = provider<NetworkImageSource & DiskC
     ),
   { name: 'diskCachedImageSourceProvider' },
 );
+
+/** The camera and photo picker the composer uses. */
+export const mediaPickerProvider = provider<MediaPicker>((ref) => ref.watch(systemMediaPickerProvider), {
+  name: 'mediaPickerProvider',
+});

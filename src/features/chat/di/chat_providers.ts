@@ -45,7 +45,6 @@ import type {
   ChotCongratsRepository,
   ChotCongratsStore,
 } from '@features/chat/domain/repositories/chot_congrats_repository';
-import type { MediaFileCache, MediaPicker } from '@features/chat/domain/repositories/media_adapters';
 import type {
   NetworkImageSource,
   OfflinePrefetchRunner,
@@ -57,7 +56,6 @@ import { snapshotNameBookProvider } from '@features/directory/di/directory_provi
 
 import { aiChatRepositoryProvider } from './ai_chat_providers';
 import { chatCacheStoreProvider } from './chat_cache_providers';
-import { httpMediaFileCacheProvider, systemMediaPickerProvider } from './chat_device_media_providers';
 import { mediaUploaderProvider } from './chat_media_providers';
 import { chatOutboxStoreProvider } from './chat_outbox_providers';
 import { chatMeIdProvider } from './chat_user_providers';
@@ -102,17 +100,6 @@ export const inboxPresenceSeededProvider = notifierProvider(() => new InboxPrese
 /** The disk-caching image source comes with message rendering; start-up installs it. */
 export const networkImageSourceProvider = provider<NetworkImageSource | null>(() => null, {
   name: 'networkImageSourceProvider',
-});
-
-/** Downloaded chat files. */
-export const mediaFileCacheProvider = provider<MediaFileCache | null>(
-  (ref) => ref.watch(httpMediaFileCacheProvider),
-  { name: 'mediaFileCacheProvider' },
-);
-
-/** The camera and photo picker the composer uses. */
-export const mediaPickerProvider = provider<MediaPicker>((ref) => ref.watch(systemMediaPickerProvider), {
-  name: 'mediaPickerProvider',
 });
 
 /** The chat endpoints of the meet API. */
