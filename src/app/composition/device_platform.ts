@@ -33,7 +33,12 @@ import { ScreenAwakeChannel } from '@core/platform/screen/screen_awake';
 import { SystemChromeScreenOrientation } from '@core/platform/screen/system_chrome_screen_orientation';
 import { AsyncStoragePreferencesStore } from '@core/storage/async_storage_preferences_store';
 import { platformSecureStore } from '@core/storage/platform_secure_store';
-import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
+import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
+import {
+  preferencesStoreProvider,
+  secureStorageProvider,
+  sqliteFilesProvider,
+} from '@core/storage/storage_providers';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
@@ -94,6 +99,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     deviceOverrides: () => [
       methodChannelFactoryProvider.overrideWithValue(channels),
       preferencesStoreProvider.overrideWithValue(preferences),
+      sqliteFilesProvider.overrideWithValue(deviceSqliteFiles()),
       secureStorageProvider.overrideWithValue(
         platformSecureStore({ notSecretKeys: [rememberedUsernameKey] }),
       ),

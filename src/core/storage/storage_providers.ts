@@ -3,6 +3,7 @@ import { PlatformOutcome } from '@core/error/platform_outcome';
 
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStore } from './secure_store';
+import { noSqliteFiles, type SqliteFilePlatform } from './sqlite/sqlite_file_platform';
 
 const inertPreferencesStore: PreferencesStore = {
   getString: async () => null,
@@ -37,4 +38,9 @@ const inertSecureStore: SecureStore = {
 /** Start-up overrides this with the device store (or the in-memory one on the web). */
 export const secureStorageProvider = provider<SecureStore>(() => inertSecureStore, {
   name: 'secureStorageProvider',
+});
+
+/** Start-up overrides this with the device's SQLite files; until then no database opens. */
+export const sqliteFilesProvider = provider<SqliteFilePlatform>(() => noSqliteFiles, {
+  name: 'sqliteFilesProvider',
 });

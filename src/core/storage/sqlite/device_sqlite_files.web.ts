@@ -1,3 +1,5 @@
+import { ExpoSqliteExecutor } from '@core/storage/expo_sqlite_executor';
+
 import type { deviceSqliteFiles as offDevice } from './device_sqlite_files';
 import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_platform';
 
@@ -7,15 +9,9 @@ import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_p
  */
 const privateRoot = '/';
 
-/**
- * SQLite in the browser: expo-sqlite's worker over the origin's private file system. The module is
- * loaded with the first database, so a page that opens none (the demo build) never loads it.
- */
+/** SQLite in the browser: expo-sqlite's worker over the origin's private file system. */
 export const deviceSqliteFiles = ((): SqliteFilePlatform => ({
   cacheDirectory: async () => privateRoot,
   temporaryDirectory: async () => inMemoryTemporaryFiles,
-  openFile: async (_directory, fileName) => {
-    const { ExpoSqliteExecutor } = await import('@core/storage/expo_sqlite_executor');
-    return ExpoSqliteExecutor.open(fileName);
-  },
+  openFile: (_directory, fileName) => ExpoSqliteExecutor.open(fileName),
 })) satisfies typeof offDevice;

@@ -10,6 +10,16 @@ export interface SqliteFilePlatform {
   openFile(directory: string, fileName: string): Promise<SqliteExecutor>;
 }
 
+/**
+ * A platform without SQLite (Node, and every process until start-up installs the device's): opening
+ * fails, so the features run without an offline copy.
+ */
+export const noSqliteFiles: SqliteFilePlatform = {
+  cacheDirectory: async () => null,
+  temporaryDirectory: async () => null,
+  openFile: () => Promise.reject(new Error('SQLite: không có trên nền tảng này')),
+};
+
 /** The path of `fileName` directly inside `directory`. */
 export function sqliteFilePath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;

@@ -2,7 +2,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { type ChatCacheDatabase, openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
-import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
+import { sqliteFilesProvider } from '@core/storage/storage_providers';
 import { SqlChatCacheStore, type CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
@@ -12,8 +12,8 @@ import { chatMeIdProvider } from './chat_user_providers';
 export type ChatCacheOpener = () => ChatCacheDatabase;
 
 export const chatCacheOpenerProvider = provider<ChatCacheOpener>(
-  () => {
-    const files = deviceSqliteFiles();
+  (ref) => {
+    const files = ref.watch(sqliteFilesProvider);
     return () => openChatCacheDatabase(files);
   },
   { name: 'chatCacheOpenerProvider' },

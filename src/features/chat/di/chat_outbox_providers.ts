@@ -3,7 +3,7 @@ import { provider } from '@core/di';
 import { StateError } from '@core/error/app_errors';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
-import { deviceSqliteFiles } from '@core/storage/sqlite/device_sqlite_files';
+import { sqliteFilesProvider } from '@core/storage/storage_providers';
 import type { CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 import {
   type ChatOutboxDatabase,
@@ -59,7 +59,7 @@ export const chatOutboxVaultRootProvider = provider<() => Promise<string>>(
 
 /** Where older builds kept the outbox's file copies. */
 export const chatLegacyOutboxVaultRootProvider = provider<() => Promise<string>>(
-  () => legacyOutboxVaultRoot(deviceSqliteFiles()),
+  (ref) => legacyOutboxVaultRoot(ref.watch(sqliteFilesProvider)),
   { name: 'chatLegacyOutboxVaultRootProvider' },
 );
 
@@ -74,7 +74,7 @@ export type ChatOutboxOpener = () => ChatOutboxDatabase;
 export const chatOutboxOpenerProvider = provider<ChatOutboxOpener>(
   (ref) => {
     const location = ref.watch(chatOutboxLocationProvider);
-    const files = deviceSqliteFiles();
+    const files = ref.watch(sqliteFilesProvider);
     return () => openChatOutboxDatabase(location, files);
   },
   { name: 'chatOutboxOpenerProvider' },
