@@ -35,6 +35,24 @@ export const AppIcons = {
   shieldCross: new AppIconData([
     path('M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6zM9.5 9.5l5 5M14.5 9.5l-5 5'),
   ]),
+  /** Pinning a conversation. */
+  pin: new AppIconData([path('M9 4h6l-1 5 3 3v2H7v-2l3-3zM12 14v6')]),
+  /** A muted conversation; turning notifications off. */
+  bellSlash: new AppIconData([path('M6 16V11a6 6 0 0110.5-4M18 11v5l1.5 2H8M10 20a2 2 0 004 0M4 4l16 16')]),
+  /** Marking a conversation unread. */
+  speechBubble: new AppIconData([path('M4 5h16v11H9l-5 4z')]),
+  /** Archiving a conversation. */
+  archiveBox: new AppIconData([path('M3 4h18v4H3zM5 8v12h14V8M10 12h4')]),
+  /** The archived list's entry: an arrow into a tray. */
+  archiveTray: new AppIconData([path('M4 13v6h16v-6M12 4v10M8 10l4 4 4-4')]),
+  people: new AppIconData([
+    new CircleShape(9, 8, 3),
+    path('M3 19a6 6 0 0112 0M16 5a3 3 0 010 6M17 14a5 5 0 014 5'),
+  ]),
+  /** Creating a group. */
+  personPlus: new AppIconData([new CircleShape(10, 8, 3.5), path('M3.5 20a6.5 6.5 0 0113 0M19 8v6M16 11h6')]),
+  /** Leaving a group: a door with an arrow out. */
+  doorOut: new AppIconData([path('M14 4H5v16h9M10 12h10M17 9l3 3-3 3')]),
   search: new AppIconData([new CircleShape(11, 11, 7), path('M20 20l-3.5-3.5')]),
   play: new AppIconData([path('M7 4.5v15l12.5-7.5z')], 0, true),
   pause: new AppIconData([new RectShape(6, 4.5, 4, 15, 1), new RectShape(14, 4.5, 4, 15, 1)], 0, true),

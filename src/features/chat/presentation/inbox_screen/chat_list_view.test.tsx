@@ -1,0 +1,189 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+
+import { ArchivedChatsView, type ArchivedChatsViewProps } from './archived_chats_view';
+import {
+  ChatListView,
+  type ChatListContent,
+  type ChatListFooter,
+  type ChatListViewProps,
+} from './chat_list_view';
+
+const now = new Date(2025, 2, 1, 15, 0);
+const directory = new Directory({
+  me: new Person({ id: 'me', name: 'Tôi' }),
+  people: [new Person({ id: 'an', name: 'Trần An' })],
+});
+const text = (body: string) => new TextMessage({ id: 'm1', createdAt: now, senderId: 'an', text: body });
+const chat = (id: string, init: Partial<ChatInit> = {}) =>
+  new Chat({ id, kind: 'group', name: `Nhóm ${id}`, lastActivityAt: now, ...init });
+
+function renderList(content: Partial<ChatListContent> = {}, props: Partial<ChatListViewProps> = {}) {
+  const onOpenChat = vi.fn();
+  renderWithKit(
+    <ChatListView
+      state={{
+        kind: 'ready',
+        directory,
+        chats: [chat('c1')],
+        drafts: new Map(),
+        memberActionsOn: true,
+        footer: { kind: 'none' },
+        refreshing: false,
+        now,
+        ...content,
+      }}
+      query=""
+      onQueryChanged={() => {}}
+      onRefresh={async () => null}
+      onOpenChat={onOpenChat}
+      onOpenArchived={() => {}}
+      onNewGroup={() => {}}
+      onMe={() => {}}
+      menuActionsFor={() => []}
+      meAvatar={() => null}
+      {...props}
+    />,
+  );
+  return { onOpenChat };
+}
+
+describe('ChatListView rows', () => {
+  it('shows the mention badge and the count of a chat with unread mentions, and no pin', () => {
+    renderList({
+      chats: [chat('c1', { unread: 3, unreadMentions: 1, pinned: true, lastMessage: text('Chào') })],
+    });
+    expect(screen.getByTestId('chatRow.mention.c1')).toBeTruthy();
+    expect(screen.getByTestId('chatRow.unread.c1').textContent).toBe('3');
+    expect(screen.queryByTestId('chatRow.markedUnread.c1')).toBeNull();
+    expect(screen.getByText(/Chào$/)).toBeTruthy();
+  });
+
+  it.each([
+    ['member actions on', true, true],
+    ['member actions off', false, false],
+  ])('a marked-unread chat without unread messages, %s: dot shown %s', (_, memberActionsOn, dot) => {
+    renderList({ memberActionsOn, chats: [chat('c1', { markedUnread: true })] });
+    expect(screen.queryByTestId('chatRow.markedUnread.c1') !== null).toBe(dot);
+    expect(screen.queryByTestId('chatRow.unread.c1')).toBeNull();
+  });
+
+  it('shows a draft in one line in place of the last message', () => {
+    renderList({
+      chats: [chat('c1', { lastMessage: text('cũ') })],
+      drafts: new Map([['c1', 'hẹn\n\n  xem  nhà']]),
+    });
+    expect(screen.getByTestId('chatRow.draft.c1').textContent).toBe('Nháp: hẹn xem nhà');
+    expect(screen.queryByText('cũ')).toBeNull();
+  });
+
+  it('opens a chat on tap and names a direct chat by its peer', () => {
+    const { onOpenChat } = renderList({ chats: [chat('d1', { kind: 'direct', name: null, peerId: 'an' })] });
+    fireEvent.click(screen.getByTestId('chatRow.d1'));
+    expect(onOpenChat).toHaveBeenCalledWith('d1');
+    expect(screen.getByText('Trần An')).toBeTruthy();
+  });
+});
+
+describe('ChatListView footer', () => {
+  const footers: [string, ChatListFooter, string | null][] = [
+    ['the archived entry once the last page is in', { kind: 'archived' }, 'chatList.archived'],
+    [
+      'the page trigger while a cursor is set',
+      { kind: 'more', cursor: 'k2', onLoadMore: () => {} },
+      'chatList.loadMore',
+    ],
+    ['nothing with member actions off and no cursor', { kind: 'none' }, null],
+  ];
+
+  it.each(footers)('ends with %s', (_, footer, key) => {
+    renderList({ footer });
+    for (const shown of ['chatList.archived', 'chatList.loadMore']) {
+      expect(screen.queryByTestId(shown) !== null).toBe(shown === key);
+    }
+  });
+
+  it('shows no footer while searching, even a single space', () => {
+    renderList({ footer: { kind: 'archived' } }, { query: ' ' });
+    expect(screen.queryByTestId('chatList.archived')).toBeNull();
+  });
+
+  it('shows a page failure in place of the trigger, and its retry runs', () => {
+    const onRetry = vi.fn();
+    renderList({ footer: { kind: 'failure', failure: new Error('x'), onRetry } });
+    expect(screen.queryByTestId('chatList.loadMore')).toBeNull();
+    fireEvent.click(screen.getByText('Thử lại'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatListView whole-page states', () => {
+  it('shows skeleton rows while loading and a failure with retry before any list', () => {
+    const onRefresh = vi.fn(async () => null);
+    renderList({}, { state: { kind: 'loading' } });
+    expect(screen.getByTestId('chatList.loading')).toBeTruthy();
+    renderList({}, { state: { kind: 'failure', failure: new Error('x') }, onRefresh });
+    fireEvent.click(screen.getByText('Thử lại'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+function renderArchived(props: Partial<ArchivedChatsViewProps>) {
+  const onLoad = vi.fn();
+  renderWithKit(
+    <ArchivedChatsView
+      directory={directory}
+      chats={[]}
+      loading={false}
+      failure={null}
+      cursor={null}
+      memberActionsOn
+      now={now}
+      onLoad={onLoad}
+      onOpenChat={() => {}}
+      menuActionsFor={() => []}
+      {...props}
+    />,
+  );
+  return { onLoad };
+}
+
+describe('ArchivedChatsView', () => {
+  it('shows archived rows at once while the first load runs', () => {
+    renderArchived({ loading: true, chats: [chat('a1', { archived: true })] });
+    expect(screen.getByTestId('archivedRow.a1')).toBeTruthy();
+    expect(screen.queryByTestId('archived.loading')).toBeNull();
+  });
+
+  it.each([
+    ['spinner while loading with nothing to show', { loading: true }, 'archived.loading'],
+    ['spinner before the directory', { directory: null }, 'archived.loading'],
+    ['the empty text after a successful load', {}, 'archived.empty'],
+  ])('%s', (_, props, key) => {
+    renderArchived(props);
+    expect(screen.getByTestId(key)).toBeTruthy();
+  });
+
+  it('retries a failed first load from the first page', () => {
+    const first = renderArchived({ failure: new Error('x') });
+    fireEvent.click(screen.getByText('Thử lại'));
+    expect(first.onLoad).toHaveBeenLastCalledWith(false);
+  });
+
+  it('puts a page failure after the rows and retries the next page', () => {
+    const { onLoad } = renderArchived({
+      failure: new Error('x'),
+      cursor: 'k',
+      chats: [chat('a1', { archived: true })],
+    });
+    expect(screen.queryByTestId('archived.loadMore')).toBeNull();
+    fireEvent.click(screen.getByText('Thử lại'));
+    expect(onLoad).toHaveBeenLastCalledWith(true);
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+
+import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+
+import { archivedVisibleChats, inboxVisibleChats } from './inbox_visible_chats';
+
+const minute = (n: number): Date => new Date(Date.UTC(2025, 2, 1, 8, n));
+const chat = (id: string, init: Partial<ChatInit> = {}): Chat =>
+  new Chat({ id, kind: 'group', lastActivityAt: minute(0), ...init });
+
+const directory = new Directory({
+  me: new Person({ id: 'me', name: 'Tôi' }),
+  people: [new Person({ id: 'lan', name: 'Nguyễn Thị Lan' })],
+});
+
+const ai = chat('ai', { kind: 'ai', lastActivityAt: minute(1), archived: true });
+const sales = chat('sales', { name: 'Phòng Kinh Doanh', lastActivityAt: minute(5) });
+const pinned = chat('pinned', { name: 'Đội Quận 7', pinned: true, lastActivityAt: minute(2) });
+const archived = chat('archived', { name: 'Cũ', archived: true, lastActivityAt: minute(9) });
+const lan = chat('lan', { kind: 'direct', peerId: 'lan', lastActivityAt: minute(3) });
+const listed = [sales, archived, lan, ai, pinned];
+
+const ids = (chats: readonly Chat[]) => chats.map((item) => item.id);
+
+describe('inboxVisibleChats', () => {
+  it.each([
+    [
+      'member actions on: archived chats leave, the AI chat stays on top',
+      '',
+      true,
+      ['ai', 'pinned', 'sales', 'lan'],
+    ],
+    ['member actions off: archived chats stay', '', false, ['ai', 'pinned', 'archived', 'sales', 'lan']],
+    ['a search ignores letter case and does not force the AI chat up', 'PHÒNG', true, ['sales']],
+    ['a search without the accent marks finds nothing', 'phong', true, []],
+    ['a single space is a search: titles of one word drop out', ' ', false, ['pinned', 'sales', 'lan', 'ai']],
+    ['a direct chat is found by its peer name', 'lan', true, ['lan']],
+  ])('%s', (_, query, memberActionsOn, expected) => {
+    expect(ids(inboxVisibleChats(listed, directory, query, memberActionsOn))).toEqual(expected);
+  });
+});
+
+describe('archivedVisibleChats', () => {
+  it('lists archived chats newest first and never the AI chat', () => {
+    const older = chat('older', { archived: true, lastActivityAt: minute(4) });
+    expect(ids(archivedVisibleChats([older, ai, sales, archived]))).toEqual(['archived', 'older']);
+  });
+});

@@ -1,0 +1,29 @@
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import type { Directory } from '@features/directory/domain/directory';
+
+/**
+ * The inbox's rows: archived chats leave it only while member actions are on (never the AI chat),
+ * then a plain lower-case substring test on the title. Any non-empty query, spaces included, is a search.
+ */
+export function inboxVisibleChats(
+  listed: readonly Chat[],
+  directory: Directory,
+  query: string,
+  memberActionsOn: boolean,
+): Chat[] {
+  const needle = query.toLowerCase();
+  const kept = listed.filter(
+    (chat) =>
+      !(memberActionsOn && chat.archived && chat.kind !== 'ai') &&
+      (needle === '' || chat.title(directory).toLowerCase().includes(needle)),
+  );
+  return ChatRules.sortInbox(kept, { searching: query !== '' });
+}
+
+/** The archived list's rows: archived chats but the AI chat, newest activity first. */
+export function archivedVisibleChats(listed: readonly Chat[]): Chat[] {
+  return listed
+    .filter((chat) => chat.archived && chat.kind !== 'ai')
+    .sort((a, b) => b.lastActivityAt.getTime() - a.lastActivityAt.getTime());
+}
