@@ -45,10 +45,6 @@ export const AppIcons = {
   archiveBox: new AppIconData([path('M3 4h18v4H3zM5 8v12h14V8M10 12h4')]),
   /** The archived list's entry: an arrow into a tray. */
   archiveTray: new AppIconData([path('M4 13v6h16v-6M12 4v10M8 10l4 4 4-4')]),
-  people: new AppIconData([
-    new CircleShape(9, 8, 3),
-    path('M3 19a6 6 0 0112 0M16 5a3 3 0 010 6M17 14a5 5 0 014 5'),
-  ]),
   /** Creating a group. */
   personPlus: new AppIconData([new CircleShape(10, 8, 3.5), path('M3.5 20a6.5 6.5 0 0113 0M19 8v6M16 11h6')]),
   /** Leaving a group: a door with an arrow out. */

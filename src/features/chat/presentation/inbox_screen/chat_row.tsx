@@ -15,9 +15,9 @@ import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/domain/directory';
 import { draftPreview, messagePreview } from '@features/chat/presentation/messages/previews/message_previews';
 import { SystemChatTag } from '@features/chat/presentation/messages/timeline/system_chat_tag';
+import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
+import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { l10nProvider } from '@l10n/l10n_providers';
-
-import { InboxChatAvatar } from './inbox_chat_avatar';
 
 export interface ChatRowProps {
   readonly chat: Chat;
@@ -66,7 +66,7 @@ export function ChatRow({
       onLongPress={onLongPress ?? undefined}
       style={styles.row}
     >
-      <InboxChatAvatar chat={chat} directory={directory} size={52} />
+      <ChatAvatar chat={chat} directory={directory} size={52} slot={GroupAvatarSlot.row} />
       <View style={styles.body}>
         <View style={styles.line}>
           <AppText numberOfLines={1} boxStyle={styles.grow} style={{ fontSize: 15, fontWeight: 600 }}>
