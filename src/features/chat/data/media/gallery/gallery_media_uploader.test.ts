@@ -111,6 +111,17 @@ describe('GalleryMediaUploader', () => {
     expect(gallery.seen).toHaveLength(0);
   });
 
+  it('files the image under the category of the simple client it was given instead', async () => {
+    const avatars = uploaderWith().withSimpleClient(
+      new GalleryUploadClient(gallery.client(), GalleryCategory.avatar, nodeAppendUploadFile),
+    );
+    const result = await avatars.upload(media(), 'image').result;
+    expect(result.ok).toBe(true);
+    expect(gallery.seen.map((request) => [request.op, request.fields])).toEqual([
+      ['upload', { key: 'K1', format: 'json', category_id: '3' }],
+    ]);
+  });
+
   it('sends an image to the gallery with the key and category 10, reading the reply', async () => {
     const task = uploaderWith().upload(media(), 'image');
     const fractions = lastValueFrom(task.progress.pipe(toArray()));

@@ -211,6 +211,11 @@ class GalleryTask implements MediaUploadTask {
 export class GalleryMediaUploader implements MediaUploader {
   constructor(private readonly deps: GalleryMediaUploaderDeps) {}
 
+  /** The same uploader filing whole-file uploads through `simple`, such as another gallery category. */
+  withSimpleClient(simple: GalleryUploadClient): GalleryMediaUploader {
+    return new GalleryMediaUploader({ ...this.deps, simple });
+  }
+
   upload(media: LocalMedia, kind: MediaKind): MediaUploadTask {
     if (kind === 'file') return this.deps.fallback.upload(media, kind);
     if (this.deps.directUpload()) return new GalleryTask(this.deps, media, kind);

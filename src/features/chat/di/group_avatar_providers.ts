@@ -1,0 +1,53 @@
+import { notifierProvider, provider } from '@core/di';
+import { guardPermission } from '@core/permissions/guard_permission';
+import { AppPermission } from '@core/permissions/permission_gate';
+import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
+import { failureMessage } from '@core/ui/failure_message';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import {
+  GalleryCategory,
+  GalleryUploadClient,
+} from '@features/chat/data/media/gallery/gallery_upload_client';
+import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import { GroupAvatarActions } from '@features/chat/presentation/sheets/group_avatar_actions';
+import { GroupAvatarBusy } from '@features/chat/presentation/sheets/group_avatar_busy';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { systemMediaPickerProvider } from './chat_device_media_providers';
+import {
+  galleryHttpClientProvider,
+  galleryMediaUploaderProvider,
+  mediaUploaderProvider,
+} from './chat_media_providers';
+import { chatRepositoryProvider } from './chat_providers';
+
+/** The conversations whose group photo is being changed or removed. */
+export const groupAvatarBusyProvider = notifierProvider(() => new GroupAvatarBusy(), {
+  name: 'groupAvatarBusyProvider',
+});
+
+/** Group photos go to the gallery's avatar category; without a gallery, to the chat's own uploader. */
+export const groupAvatarUploaderProvider = provider<MediaUploader | null>(
+  (ref) => {
+    const gallery = ref.watch(galleryMediaUploaderProvider);
+    if (gallery === null) return ref.watch(mediaUploaderProvider);
+    return gallery.withSimpleClient(
+      new GalleryUploadClient(ref.watch(galleryHttpClientProvider), GalleryCategory.avatar),
+    );
+  },
+  { name: 'groupAvatarUploaderProvider' },
+);
+
+export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
+  (ref) =>
+    new GroupAvatarActions({
+      repository: () => ref.read(chatRepositoryProvider),
+      picker: () => ref.read(systemMediaPickerProvider),
+      uploader: () => ref.read(groupAvatarUploaderProvider),
+      busy: () => ref.read(groupAvatarBusyProvider.notifier),
+      cameraPermission: () => guardPermission(ref, AppPermission.camera, PermissionPurpose.takePhoto),
+      showError: (text) => ref.read(toastProvider.notifier).error(text),
+      failureText: (failure) => failureMessage(ref.read(l10nProvider), failure),
+    }),
+  { name: 'groupAvatarActionsProvider' },
+);
