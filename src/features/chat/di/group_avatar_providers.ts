@@ -13,7 +13,7 @@ import { GroupAvatarActions } from '@features/chat/presentation/sheets/group_ava
 import { GroupAvatarBusy } from '@features/chat/presentation/sheets/group_avatar_busy';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { systemMediaPickerProvider } from './chat_device_media_providers';
+import { mediaPickerProvider } from './chat_device_media_providers';
 import {
   galleryHttpClientProvider,
   galleryMediaUploaderProvider,
@@ -42,7 +42,7 @@ export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
   (ref) =>
     new GroupAvatarActions({
       repository: () => ref.read(chatRepositoryProvider),
-      picker: () => ref.read(systemMediaPickerProvider),
+      picker: () => ref.read(mediaPickerProvider),
       uploader: () => ref.read(groupAvatarUploaderProvider),
       busy: () => ref.read(groupAvatarBusyProvider.notifier),
       cameraPermission: () => guardPermission(ref, AppPermission.camera, PermissionPurpose.takePhoto),
