@@ -168,7 +168,7 @@ export class RemoteChatSegments {
   releaseArrivals(chatId: string, thread: MessageThread): void {
     if (thread.holdsArrivals || this.book.threads.get(chatId) !== thread) return;
     const arrived = thread.arrivedWhileLoading.splice(0);
-    if (arrived.length > 0 && thread.state.hasValue) this.book.absorb(chatId, arrived);
+    if (arrived.length > 0 && thread.state.hasValue) this.book.applyMessages(chatId, arrived, 'page');
   }
 
   /** The one cache read of a thread, at its first latest load, even when the cache is empty. */
@@ -225,7 +225,7 @@ export class RemoteChatSegments {
     hasMore: boolean,
   ): void {
     if (thread.cachedIds.size === 0) {
-      this.book.absorb(chatId, entities);
+      this.book.applyMessages(chatId, entities, 'page');
       return;
     }
     const held = (id: string) => (thread.has(id) ? thread.items.at(thread.indexOf(id))! : null);
@@ -286,7 +286,7 @@ export class RemoteChatSegments {
       unreadPage.items.length >= latestPageLimit &&
       !unreadPage.items.some((dto) => isServerId(dto.id) && thread.has(dto.id));
     if (!disjoint) {
-      this.book.absorb(chatId, entities);
+      this.book.applyMessages(chatId, entities, 'page');
       return;
     }
     const newest = unreadPage.items.at(-1)!;

@@ -280,7 +280,7 @@ describe('chat-list bookkeeping', () => {
     const book = new ThreadBookkeeping(new SnapshotNameBook());
     const preview = text('s9', 30);
     book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: at(30), lastMessage: preview }));
-    book.absorb('c1', [text('s1', 10)]);
+    book.applyMessages('c1', [text('s1', 10)], 'page');
     expect(book.chats.get('c1')!.lastMessage).toBe(preview);
     const local = text('local:x', 40, 'x');
     book.thread('c1').state.value = [...book.thread('c1').items, local];

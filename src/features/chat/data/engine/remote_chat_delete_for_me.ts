@@ -412,7 +412,7 @@ export class RemoteChatDeleteForMe {
     if (!page.ok) return null;
     const { book } = this.deps;
     if (book.threads.get(chatId)?.state.hasValue === true) {
-      book.absorb(chatId, book.toEntities(chatId, page.value.items));
+      book.applyMessages(chatId, book.toEntities(chatId, page.value.items), 'page');
     }
     const onPage = new Set(page.value.items.map((dto) => dto.id));
     const oldestAt = page.value.items.reduce<Date | null>(

@@ -123,7 +123,7 @@ export class RemoteChatGaps {
     } else {
       this.closeGap(thread, gap.cursor);
     }
-    this.deps.book.absorb(chatId, this.deps.book.toEntities(chatId, page.items));
+    this.deps.book.applyMessages(chatId, this.deps.book.toEntities(chatId, page.items), 'page');
   }
 
   /** Drops the gap; older paging goes on from where the two stretches now form one. */
@@ -211,7 +211,7 @@ export class RemoteChatGaps {
         thread.nextCursor = null;
         thread.beforeId = null;
       }
-      book.absorb(chatId, entities);
+      book.applyMessages(chatId, entities, 'page');
       return count;
     }
     let kept = thread.items.slice();

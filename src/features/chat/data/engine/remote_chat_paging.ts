@@ -106,7 +106,7 @@ export class RemoteChatPaging {
     if (!this.current(chatId, thread) || thread.nextCursor !== cursor)
       return this.olderMessagesCursor(chatId) !== null;
     thread.nextCursor = page.nextCursor;
-    this.deps.book.absorb(chatId, this.deps.book.toEntities(chatId, page.items));
+    this.deps.book.applyMessages(chatId, this.deps.book.toEntities(chatId, page.items), 'page');
     return page.hasMore;
   }
 
@@ -147,7 +147,7 @@ export class RemoteChatPaging {
       return new Ok(this.olderMessagesCursor(chatId) !== null);
     thread.beforeId = null;
     thread.nextCursor = page.value.nextCursor;
-    book.absorb(chatId, book.toEntities(chatId, items));
+    book.applyMessages(chatId, book.toEntities(chatId, items), 'page');
     return new Ok(page.value.hasMore);
   }
 

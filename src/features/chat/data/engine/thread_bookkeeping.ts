@@ -26,7 +26,9 @@ export type MessageOrigin =
   /** The changes feed: a message restored after a deletion. */
   | 'changes'
   /** Unsent messages read back from the outbox at start. */
-  | 'restore';
+  | 'restore'
+  /** A page of history the engine asked the server for: it goes into the thread, loaded or not. */
+  | 'page';
 
 /**
  * One change of a conversation's messages: its thread changed, or messages were applied that no
@@ -152,6 +154,11 @@ export class ThreadBookkeeping {
       this.restoreUnsent(chatId, messages);
       return;
     }
+    if (origin === 'page') {
+      this.thread(chatId).merge(messages);
+      this.touchLast(chatId);
+      return;
+    }
     if (origin === 'confirmation') {
       this.thread(chatId).confirm(replacing ?? '', messages[0] ?? null);
       this.touchLast(chatId);
@@ -188,12 +195,6 @@ export class ThreadBookkeeping {
     const local = items.filter((message) => isLocalId(message.id));
     thread.stale = true;
     thread.setAll([...server, ...fresh, ...local]);
-    this.touchLast(chatId);
-  }
-
-  absorb(chatId: string, messages: readonly ChatMessage[]): void {
-    const thread = this.thread(chatId);
-    thread.merge(messages);
     this.touchLast(chatId);
   }
 
