@@ -54,10 +54,8 @@ import {
   callRingbackBindingProvider,
   vaviRingtonePersistBindingProvider,
 } from '@features/calls/di/call_binding_providers';
-import {
-  chatDraftsProvider,
-  replyDroppedToastBindingProvider,
-} from '@features/chat/di/chat_binding_providers';
+import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';
 import {
   directoryContactsPresenceStoreProvider,

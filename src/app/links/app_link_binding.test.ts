@@ -21,6 +21,8 @@ import { LinkCallRequest } from '@features/calls/domain/link_call_request';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
+} from '@features/chat/di/chat_action_state_providers';
+import {
   pendingCustomerAttachProvider,
   pendingLinkCallProvider,
   pendingLinkTextProvider,

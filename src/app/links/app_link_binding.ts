@@ -15,11 +15,9 @@ import { appLockControllerProvider } from '@features/app_lock/di/app_lock_provid
 import { authCallbackProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
-import {
-  chatActionsProvider,
-  chatByIdProvider,
-  pendingShareProvider,
-} from '@features/chat/di/chat_link_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { type AppEntryGate, DeepLinkCoordinator, type DeepLinkHooks } from './deep_link_coordinator';

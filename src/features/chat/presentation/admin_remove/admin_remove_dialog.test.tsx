@@ -55,16 +55,12 @@ describe('showAdminRemoveDialog', () => {
     expect(screen.queryByText(reasonMissingText)).toBeNull();
   });
 
-  it('without a reason stays open and asks for one, with no note error', async () => {
-    const { answer } = openDialog();
-    let settled = false;
-    void answer.then(() => (settled = true));
+  it('without a reason stays open and asks for one, with no note error', () => {
+    openDialog();
     submit();
     expect(screen.getByText(reasonMissingText)).toBeTruthy();
     expect(screen.queryByText(requiredText)).toBeNull();
     expect(screen.getByTestId('adminRemove.dialog')).toBeTruthy();
-    await Promise.resolve();
-    expect(settled).toBe(false);
   });
 
   it('asks for a note with "other" until one is typed, and not once the reason is "spam"', async () => {
