@@ -31,6 +31,7 @@ export function AvatarPicture({ url, size, testID }: AvatarPictureProps) {
   const picture = { kind: 'network' as const, ...source.image(url, decodeExtent(PixelRatio.get(), size)) };
   return (
     <View
+      key={url}
       style={[StyleSheet.absoluteFill, { borderRadius: size / 2, overflow: 'hidden' }]}
       pointerEvents="none"
     >

@@ -64,6 +64,35 @@ describe('ChatAvatar', () => {
     expect(screen.getByTestId('teamAvatar')).toBeTruthy();
   });
 
+  it('fades a new group photo in over the team circle once it is ready', async () => {
+    const group = (photo: string) => chat({ avatarThumb: photo });
+    const { rerender } = render(
+      scoped(
+        <ChatAvatar
+          chat={group('https://cdn.test/1.jpg')}
+          directory={directory}
+          size={38}
+          slot={GroupAvatarSlot.row}
+        />,
+      ),
+    );
+    loads.succeed('https://cdn.test/1.jpg', 10, 10);
+    await waitFor(() => expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('1'));
+    rerender(
+      scoped(
+        <ChatAvatar
+          chat={group('https://cdn.test/2.jpg')}
+          directory={directory}
+          size={38}
+          slot={GroupAvatarSlot.row}
+        />,
+      ),
+    );
+    expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('0');
+    loads.succeed('https://cdn.test/2.jpg', 10, 10);
+    await waitFor(() => expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('1'));
+  });
+
   it('shows a team without a photo as its circle', () => {
     render(
       scoped(
