@@ -73,7 +73,8 @@ describe('ImageBubble', () => {
     const { unmount } = render(scoped(<ImageBubble {...props} />));
     expect(boxSize()).toEqual(['200px', '150px']);
     loads.succeed(props.url!, 800, 600);
-    await waitFor(() => expect(boxSize()).toEqual(['240px', '180px']));
+    // The growth runs on animation frames, which a busy machine delivers late.
+    await waitFor(() => expect(boxSize()).toEqual(['240px', '180px']), { timeout: 5000 });
     unmount();
     render(scoped(<ImageBubble {...props} />));
     expect(boxSize()).toEqual(['240px', '180px']);

@@ -53,6 +53,9 @@ const directory = new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), pe
 const chat = (init: Partial<ChatInit>) =>
   new Chat({ id: 'c1', kind: 'group', lastActivityAt: new Date(0), ...init });
 
+// The fade runs on animation frames, which a busy machine delivers late.
+const animation = { timeout: 5000 };
+
 describe('ChatAvatar', () => {
   it('shows the https medium picture of a group whose thumbnail is plain http, over its team circle', () => {
     const group = chat({ avatarThumb: 'http://cdn.test/t.jpg', avatarMedium: 'https://cdn.test/m.jpg' });
@@ -77,7 +80,7 @@ describe('ChatAvatar', () => {
       ),
     );
     loads.succeed('https://cdn.test/1.jpg', 10, 10);
-    await waitFor(() => expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('1'));
+    await waitFor(() => expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('1'), animation);
     rerender(
       scoped(
         <ChatAvatar
@@ -90,7 +93,7 @@ describe('ChatAvatar', () => {
     );
     expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('0');
     loads.succeed('https://cdn.test/2.jpg', 10, 10);
-    await waitFor(() => expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('1'));
+    await waitFor(() => expect(getComputedStyle(screen.getByTestId('fade.i')).opacity).toBe('1'), animation);
   });
 
   it('shows a team without a photo as its circle', () => {

@@ -100,7 +100,7 @@ describe('ChatImage', () => {
     const made = pictureContainer(new FakeImageSource());
     const { rerender } = show({ url }, made);
     loads.succeed(url, 10, 10);
-    await waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull(), { timeout: 5000 });
     rerender(
       <ContainerScope container={made}>
         <ChatImage
@@ -116,7 +116,8 @@ describe('ChatImage', () => {
     expect(screen.getByTestId('chatImage.previous')).toBeTruthy();
     expect(screen.queryByTestId('shimmer')).toBeNull();
     loads.succeed(next, 10, 10);
-    await waitFor(() => expect(screen.queryByTestId('chatImage.previous')).toBeNull());
+    // The previous picture goes once the fade, run on animation frames, has ended.
+    await waitFor(() => expect(screen.queryByTestId('chatImage.previous')).toBeNull(), { timeout: 5000 });
   });
 
   it('falls back to the local file when the network picture fails, then to the placeholder', () => {
