@@ -20,6 +20,7 @@ import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -223,14 +224,24 @@ describe('chatRepositoryProvider', () => {
     expect((container.read(chatRepositoryProvider) as RemoteChatRepository).engine).toBe(engine);
   });
 
-  it('has no repository and no stores on demo data until the demo chat comes', () => {
+  it('on demo data is the demo chat, without stores, and another one for each signed-in user', async () => {
     const container = chatApp('demo');
-    signIn(container, testAuthUser());
-    expect(container.read(chatRepositoryProvider)).toBeNull();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    const first = container.read(chatRepositoryProvider);
+    expect(first).toBeInstanceOf(DemoChatRepository);
     expect(container.read(chatCacheStoreProvider)).toBeNull();
     expect(container.read(chatOutboxStoreProvider)).toBeNull();
-    expect(container.read(chatsProvider).kind).toBe('loading');
     expect(container.read(chatListRefreshingProvider)).toEqual({ kind: 'data', value: false });
+    container.listen(chatsProvider, () => {});
+    await waitUntil(() => container.read(chatsProvider).kind === 'data');
+
+    signIn(container, testAuthUser({ id: 'u2' }));
+    const second = container.read(chatRepositoryProvider);
+    expect(second).toBeInstanceOf(DemoChatRepository);
+    expect(second).not.toBe(first);
+    await waitUntil(() => container.read(chatsProvider).kind === 'data');
+    // Nothing reached the network.
+    expect(server.seen).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   resultStreamProvider,
   streamFamily,
   streamProvider,
+  type Ref,
 } from '@core/di';
 import { uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { Result } from '@core/error/result';
@@ -22,6 +23,7 @@ import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/de
 import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
 import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
 import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/realtime/chat_realtime_ingestor';
+import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
@@ -52,7 +54,8 @@ import type {
 import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 import { OpenChats } from '@features/chat/presentation/open_chats';
-import { snapshotNameBookProvider } from '@features/directory/di/directory_providers';
+import { demoCustomersOfProvider } from '@features/customers/di/customers_providers';
+import { demoPeopleProvider, snapshotNameBookProvider } from '@features/directory/di/directory_providers';
 
 import { aiChatRepositoryProvider } from './ai_chat_providers';
 import { chatCacheStoreProvider } from './chat_cache_providers';
@@ -175,9 +178,29 @@ export const remoteChatSyncProvider = provider<RemoteChatSync | null>(
   { name: 'remoteChatSyncProvider' },
 );
 
-/** The one chat repository: the facade over the remote engine. None with demo data until the demo chat is wired in. */
+/**
+ * The demo user's chat in memory. Rebuilt, like the remote one, when the signed-in user changes: one
+ * repository serves one signed-in user.
+ */
+function demoChatRepository(ref: Ref): DemoChatRepository {
+  ref.watch(chatMeIdProvider);
+  const uploader = ref.watch(mediaUploaderProvider);
+  const people = ref.watch(demoPeopleProvider);
+  const repository = new DemoChatRepository({
+    myId: 'me',
+    nameOf: (id) => people.colleagues.find((person) => person.id === id)?.name ?? people.me.name,
+    people,
+    customersOf: ref.watch(demoCustomersOfProvider),
+    uploader: uploader ?? undefined,
+  });
+  ref.onDispose(() => repository.dispose());
+  return repository;
+}
+
+/** The one chat repository: in memory with demo data, else the facade over the remote engine. */
 export const chatRepositoryProvider = provider<ChatRepository | null>(
   (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return demoChatRepository(ref);
     const engine = ref.watch(chatEngineProvider);
     return engine === null ? null : new RemoteChatRepository(engine);
   },

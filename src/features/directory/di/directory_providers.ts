@@ -20,7 +20,7 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
-import { DemoDirectoryRepository } from '@features/directory/data/demo_directory_repository';
+import { DemoDirectoryRepository, DemoPeople } from '@features/directory/data/demo_directory_repository';
 import { DirectoryRemoteDataSource } from '@features/directory/data/directory_remote_data_source';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
 import { SharedPrefsDirectoryPresenceFilterStore } from '@features/directory/data/shared_prefs_directory_presence_filter_store';
@@ -112,6 +112,11 @@ export function directoryCacheStoreFor(
 ): DirectoryCacheStore {
   return new SqlDirectoryCacheStore(database, ownerId, onError);
 }
+
+/** The fixed organisation of builds on demo data, for the demo layers of other features. */
+export const demoPeopleProvider = provider<typeof DemoPeople>(() => DemoPeople, {
+  name: 'demoPeopleProvider',
+});
 
 /**
  * The directory of the build's data source. The remote one is rebuilt for another user, another data
