@@ -4,6 +4,8 @@ import { AppPermission } from '@core/permissions/permission_gate';
 import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
+import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
+import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
 import {
   GalleryCategory,
   GalleryUploadClient,
@@ -13,7 +15,6 @@ import { GroupAvatarActions } from '@features/chat/presentation/sheets/group_ava
 import { GroupAvatarBusy } from '@features/chat/presentation/sheets/group_avatar_busy';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { mediaPickerProvider } from './chat_device_media_providers';
 import {
   galleryHttpClientProvider,
   galleryMediaUploaderProvider,
@@ -39,15 +40,19 @@ export const groupAvatarUploaderProvider = provider<MediaUploader | null>(
 );
 
 export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
-  (ref) =>
-    new GroupAvatarActions({
+  (ref) => {
+    const picker = new SystemMediaPicker(mediaPickerDevice);
+    return new GroupAvatarActions({
       repository: () => ref.read(chatRepositoryProvider),
-      picker: () => ref.read(mediaPickerProvider),
+      // The system picker itself: the chat's device media providers also load the voice and video
+      // modules, which the views that change a group photo must not pull in.
+      picker: () => picker,
       uploader: () => ref.read(groupAvatarUploaderProvider),
       busy: () => ref.read(groupAvatarBusyProvider.notifier),
       cameraPermission: () => guardPermission(ref, AppPermission.camera, PermissionPurpose.takePhoto),
       showError: (text) => ref.read(toastProvider.notifier).error(text),
       failureText: (failure) => failureMessage(ref.read(l10nProvider), failure),
-    }),
+    });
+  },
   { name: 'groupAvatarActionsProvider' },
 );
