@@ -44,9 +44,9 @@ describe('CallLogCard', () => {
       { title: 'Cuộc gọi nhỡ', arrow: null, missed: true },
     ],
     [
-      'a line without status that has a length',
-      call({ callerId: 'me', duration: 30_000 }),
-      { title: 'Cuộc gọi nhỡ', arrow: null, missed: true },
+      'a line without caller that has a length',
+      call({ status: 'ended', duration: 30_000 }),
+      { title: 'Cuộc gọi thoại · 30 giây', arrow: null, missed: false },
     ],
   ])('%s', (_, message, expected) => {
     render(<CallLogCard message={message} isMe={isMe} onCallBack={null} />);
