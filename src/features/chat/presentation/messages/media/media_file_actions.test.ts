@@ -7,8 +7,10 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { DeviceFileResult, type DeviceFiles } from '@core/platform/device_files';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatMediaFilesProvider } from '@features/chat/di/chat_device_media_providers';
-import { mediaFileCacheProvider } from '@features/chat/di/chat_providers';
+import {
+  chatMediaFilesProvider,
+  mediaFileCacheProvider,
+} from '@features/chat/di/chat_device_media_providers';
 import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';

@@ -3,8 +3,10 @@ import { DeviceFileResult } from '@core/platform/device_files';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { mimeForFileName } from '@core/util/mime_for_file_name';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatMediaFilesProvider } from '@features/chat/di/chat_device_media_providers';
-import { mediaFileCacheProvider } from '@features/chat/di/chat_providers';
+import {
+  chatMediaFilesProvider,
+  mediaFileCacheProvider,
+} from '@features/chat/di/chat_device_media_providers';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 
 import type { FileDownloadsController } from './file_downloads_controller';
