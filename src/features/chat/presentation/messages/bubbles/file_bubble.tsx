@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useContainer, useWatch } from '@core/di';
+import { useBrandColors } from '@core/theme/use_app_theme';
+import { AppText } from '@core/ui/app_text';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import { AppIcons } from '@core/widgets/icons/app_icons';
+import {
+  fileDownloadProgressProvider,
+  mediaFileActionsProvider,
+} from '@features/chat/di/media_file_providers';
+import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import { AppLocalizations } from '@l10n/app_localizations';
+
+import { bubbleDecoration, bubblePadding } from './bubble_style';
+import { fileSizeText } from './file_size_text';
+import { ProgressRing } from './progress_ring';
+
+export interface FileBubbleProps {
+  readonly message: FileMessage;
+  readonly mine: boolean;
+}
+
+/** A file: its name and size, its upload or download progress, a share button; a tap opens it. */
+export function FileBubble({ message, mine }: FileBubbleProps) {
+  const brand = useBrandColors();
+  const container = useContainer();
+  const url = message.url ?? '';
+  const downloading = useWatch(fileDownloadProgressProvider(url));
+  const progress = message.progress ?? (url !== '' ? downloading : null);
+  const actions = () => container.read(mediaFileActionsProvider);
+  return (
+    <Pressable
+      testID={`file.open.${message.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={AppLocalizations.of().openFileLabel(message.name)}
+      onPress={() => void actions().openFile(message)}
+      style={[bubbleDecoration(brand, mine), bubblePadding, styles.row]}
+    >
+      <View style={styles.slot}>
+        {progress === null ? (
+          <AppIcon icon={AppIcons.document} size={22} color={0xff5c5c5c} />
+        ) : (
+          <ProgressRing
+            size={22}
+            strokeWidth={2.5}
+            color={brand.primaryOnLight}
+            progress={progress}
+            testID={`file.progress.${message.id}`}
+          />
+        )}
+      </View>
+      <View style={styles.texts} accessible={false} importantForAccessibility="no-hide-descendants">
+        <AppText numberOfLines={1} style={{ fontSize: 14, fontWeight: 600 }}>
+          {message.name}
+        </AppText>
+        {message.size !== null && (
+          <AppText style={{ fontSize: 12, color: 0xff858585 }}>{fileSizeText(message.size)}</AppText>
+        )}
+      </View>
+      <Pressable
+        testID={`file.share.${message.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="Chia sẻ"
+        onPress={(event) => {
+          event.stopPropagation();
+          void actions().shareFile(message);
+        }}
+        style={styles.share}
+      >
+        <AppIcon icon={AppIcons.share} size={18} color={brand.primaryOnLight} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  slot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  texts: { marginLeft: 8, flexShrink: 1 },
+  share: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

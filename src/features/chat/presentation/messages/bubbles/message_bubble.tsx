@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { trimText } from '@core/util/text_blank';
+import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
+import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+
+import { ActionCardBubble } from '../cards/action_card_bubble';
+import { AiCardCopyBubble } from '../cards/ai_card_copy_bubble';
+import { AppointmentBubble } from '../cards/appointment_bubble';
+import { CustomerCardBubble } from '../cards/customer_card_bubble';
+import { ListingCard } from '../cards/listing_card';
+import { ReplyQuoteBlock } from '../quotes/reply_quote_block';
+import { AlbumBubble } from './album_bubble';
+import { FileBubble } from './file_bubble';
+import { ForwardedLabel } from './forwarded_label';
+import { RecalledBubble } from './recalled_bubble';
+import { ImageBubble } from './image_bubble';
+import { TextBubble } from './text_bubble';
+import { VideoBubble } from './video_bubble';
+import { VoiceBubble } from './voice_bubble';
+
+const noNames: ReadonlyMap<string, string> = new Map();
+
+export interface MessageBubbleProps {
+  readonly message: UserMessage;
+  /** The reader sent it. */
+  readonly mine: boolean;
+  /** Given by the conversation list only: lets cards refresh. */
+  readonly chatId?: string | null;
+  /** Appointments offer no actions. */
+  readonly readOnly?: boolean;
+  /** Display names of the message's mentions. */
+  readonly names?: ReadonlyMap<string, string>;
+  readonly meId?: string | null;
+  readonly onMentionTap?: ((userId: string) => void) | null;
+  /** The recall text the caller worked out. */
+  readonly recalledText?: string | null;
+  readonly onCancelUpload?: (() => void) | null;
+  readonly onQuoteTap?: (() => void) | null;
+}
+
+type Resolved = Required<MessageBubbleProps>;
+
+/** The bubble of any message a person sent, with its forwarded label, reply quote and caption. */
+export function MessageBubble(props: MessageBubbleProps) {
+  const resolved: Resolved = {
+    chatId: null,
+    readOnly: false,
+    names: noNames,
+    meId: null,
+    onMentionTap: null,
+    recalledText: null,
+    onCancelUpload: null,
+    onQuoteTap: null,
+    ...props,
+  };
+  const { message, mine } = resolved;
+  const body = bodyOf(resolved);
+  const forwarded = message.kind !== 'recalled' && message.forwarded;
+  const quote = message.replyTo;
+  if (quote === null && !forwarded) return body;
+  return (
+    <View style={[styles.column, mine ? styles.end : styles.start]}>
+      {forwarded && <ForwardedLabel />}
+      {quote !== null && (
+        <ReplyQuoteBlock quote={quote} onTap={resolved.onQuoteTap} chatId={resolved.chatId} />
+      )}
+      {body}
+    </View>
+  );
+}
+
+function bodyOf(props: Resolved): ReactNode {
+  const { message, mine, chatId } = props;
+  const caption = (child: ReactNode, text: string) => withCaption(child, text, mine);
+  switch (message.kind) {
+    case 'text':
+      return mentionText(props, message.text, message);
+    case 'image':
+      return caption(
+        <ImageBubble
+          messageId={message.id}
+          url={message.medium ?? message.url}
+          fullUrl={message.url}
+          localPath={message.localPath}
+          width={message.width}
+          height={message.height}
+          progress={message.progress}
+          onCancel={props.onCancelUpload}
+        />,
+        message.caption,
+      );
+    case 'video':
+      return caption(
+        <VideoBubble message={message} onCancelUpload={props.onCancelUpload} />,
+        message.caption,
+      );
+    case 'album':
+      return caption(<AlbumBubble message={message} />, message.caption);
+    case 'voice':
+      return <VoiceBubble message={message} mine={mine} />;
+    case 'file':
+      return <FileBubble message={message} mine={mine} />;
+    case 'recalled':
+      return <RecalledBubble mine={mine} text={props.recalledText} byAdmin={message.byAdmin} />;
+    case 'listing': {
+      // Unlike other captions, a listing's is shown as stored, mentions and all.
+      const listingCaption = message.listing.caption;
+      return (
+        <View style={[styles.column, mine ? styles.end : styles.start]}>
+          <ListingCard
+            listing={message.listing}
+            chatId={chatId}
+            messageId={chatId !== null ? message.id : null}
+            width={240}
+          />
+          {listingCaption !== '' && (
+            <View style={styles.gap}>{mentionText(props, listingCaption, message)}</View>
+          )}
+        </View>
+      );
+    }
+    case 'customer':
+      return caption(
+        <CustomerCardBubble
+          card={message.customer}
+          chatId={chatId}
+          // An unsent card has no server copy to refresh from yet.
+          messageId={chatId !== null && message.status === 'sent' ? message.id : null}
+        />,
+        message.customer.caption,
+      );
+    case 'appointment':
+      return <AppointmentBubble message={message} readOnly={props.readOnly} />;
+    case 'actionCardCopy':
+      return <ActionCardBubble message={message.asSystemCard} />;
+    case 'aiCard':
+      return <AiCardCopyBubble message={message} />;
+  }
+}
+
+// A text that carries the message's mentions: a text message's own, or a listing's caption.
+function mentionText(props: Resolved, text: string, mentions: TextMessage | ListingMessage): ReactNode {
+  return (
+    <TextBubble
+      text={text}
+      mine={props.mine}
+      names={props.names}
+      spans={mentions.mentionRanges}
+      mentionAll={mentions.mentionAll}
+      meId={props.meId}
+      onMentionTap={props.onMentionTap}
+    />
+  );
+}
+
+function withCaption(child: ReactNode, caption: string, mine: boolean): ReactNode {
+  const text = trimText(caption);
+  if (text === '') return child;
+  return (
+    <View style={[styles.column, mine ? styles.end : styles.start]}>
+      {child}
+      <View style={styles.gap}>
+        <TextBubble
+          text={text}
+          mine={mine}
+          names={noNames}
+          spans={[]}
+          mentionAll={false}
+          meId={null}
+          onMentionTap={null}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+  start: { alignItems: 'flex-start', alignSelf: 'flex-start' },
+  end: { alignItems: 'flex-end', alignSelf: 'flex-end' },
+  gap: { marginTop: 4 },
+});
