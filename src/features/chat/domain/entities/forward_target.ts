@@ -8,13 +8,13 @@ export class ChatForwardTarget {
   readonly kind = 'chat';
 
   constructor(
-    readonly conversationId: string,
-    readonly name: string,
+    readonly chatId: string,
+    readonly label: string,
   ) {}
 
-  /** The picker's key. */
+  /** Two targets with one key are the same target. */
   get key(): string {
-    return `c:${this.conversationId}`;
+    return `c:${this.chatId}`;
   }
 }
 
@@ -23,13 +23,13 @@ export class PersonForwardTarget {
   readonly kind = 'person';
 
   constructor(
-    readonly userId: string,
-    readonly name: string,
+    readonly personId: string,
+    readonly label: string,
   ) {}
 
-  /** The picker's key. */
+  /** Two targets with one key are the same target. */
   get key(): string {
-    return `p:${this.userId}`;
+    return `p:${this.personId}`;
   }
 }
 
