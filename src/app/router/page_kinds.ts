@@ -21,6 +21,7 @@ const defaultPages: ReadonlySet<string> = new Set([
 const sheetPages: ReadonlySet<string> = new Set([
   '/new-group',
   '/share',
+  '/forward',
   '/appointments/:id/reschedule',
   '/listing-select',
   '/chat/:id/members',

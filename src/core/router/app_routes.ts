@@ -40,6 +40,7 @@ export const AppRoutes = {
   webinarNew: '/webinars/new',
   appointments: '/appointments',
   listingSelect: '/listing-select',
+  forward: '/forward',
   org: '/org',
 
   chat: (conversationId: string): string => `/chat/${pathSegment(conversationId)}`,
@@ -48,6 +49,12 @@ export const AppRoutes = {
     withQuery(`${AppRoutes.chat(conversationId)}/call`, video ? [['video', '1']] : []),
   appointmentCreate: (conversationId: string): string => `${AppRoutes.chat(conversationId)}/appointment`,
   listingPicker: (conversationId: string): string => `${AppRoutes.chat(conversationId)}/listing`,
+  /** The forward picker for one message of a conversation. */
+  forwardMessage: (conversationId: string, messageId: string): string =>
+    withQuery('/forward', [
+      ['chat', conversationId],
+      ['message', messageId],
+    ]),
   person: (personId: string): string => `/person/${pathSegment(personId)}`,
   channel: (channelId: string): string => `/channels/${pathSegment(channelId)}`,
   orgTeam: (teamId: string): string => `/org/${pathSegment(teamId)}`,

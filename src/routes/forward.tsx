@@ -1,0 +1,3 @@
+import { ForwardPickerRoute } from '@features/chat/presentation/forward/forward_picker_route';
+
+export default ForwardPickerRoute;
