@@ -1,8 +1,7 @@
 import { RouteExtras } from '@app/router/route_extras';
 import { AppRoutes } from '@core/router/app_routes';
 
-import type { ForwardPickerOptions, ForwardPickerRequest } from './forward_picker_screen';
-import type { ForwardPick } from './message_forward_actions';
+import type { ForwardPick, ForwardPickerOptions, ForwardPickerRequest } from './forward_picker_screen';
 
 /**
  * `ForwardPickerScreen.open`: the picker as a full-screen page over the current one, with twenty

@@ -11,8 +11,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { messagesProvider } from '@features/chat/di/chat_providers';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 
-import { ForwardPickerScreen, type ForwardPickerRequest } from './forward_picker_screen';
-import type { ForwardPick } from './message_forward_actions';
+import { type ForwardPick, ForwardPickerScreen, type ForwardPickerRequest } from './forward_picker_screen';
 
 const maxTargets = 20;
 const captionMaxLength = 4000;

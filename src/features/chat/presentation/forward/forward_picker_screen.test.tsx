@@ -17,7 +17,7 @@ import type { DirectoryRepository } from '@features/directory/domain/directory_r
 import { Person } from '@features/directory/domain/person';
 
 import { ForwardPickerScreen } from './forward_picker_screen';
-import type { ForwardPick } from './message_forward_actions';
+import type { ForwardPick } from './forward_picker_screen';
 
 const me = new Person({ id: 'me', name: 'Bản Thân' });
 const dat = new Person({ id: 'dat', name: 'Trần Đạt', username: 'datt', role: 'Chuyên viên' });

@@ -10,12 +10,17 @@ import { l10nProvider } from '@l10n/l10n_providers';
 
 import { chatTarget, forwardPickerLists, personTarget, toggledTargets } from './forward_picker_lists';
 import { ForwardPickerView, type ForwardPickerContent } from './forward_picker_view';
-import type { ForwardPick } from './message_forward_actions';
 
 const searchScope = 'forward';
 const defaultTitle = 'Chuyển tiếp';
 const defaultCta = 'Gửi';
 const defaultLimitMessage = 'Chỉ chuyển tiếp được tới tối đa 20 cuộc trò chuyện.';
+
+/** What the forward picker hands back: the caption as typed and the targets in picking order. */
+export interface ForwardPick {
+  readonly caption: string;
+  readonly targets: readonly ForwardTarget[];
+}
 
 /** What the caller of `open` chooses; the rest of the inputs are fixed by `open`. */
 export interface ForwardPickerOptions {

@@ -28,6 +28,7 @@ import { l10nProvider } from '@l10n/l10n_providers';
 
 import { callChatRepository } from '../chat_repository_call';
 import { aiCardForwardFailureText, forwardFailureText } from './forward_failure_texts';
+import type { ForwardPick } from './forward_picker_screen';
 
 /** A target that did not get the content, and why. */
 export interface ForwardTargetFailure {
@@ -39,12 +40,6 @@ export interface ForwardTargetFailure {
 export interface ForwardOutcome {
   readonly failed: readonly ForwardTargetFailure[];
   readonly ok: number;
-}
-
-/** What the forward picker hands back. */
-export interface ForwardPick {
-  readonly caption: string;
-  readonly targets: readonly ForwardTarget[];
 }
 
 export type ForwardProgress = (done: number, total: number) => void;
