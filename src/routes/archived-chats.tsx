@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with the inbox; until then the route shows its page and top bar only.
+import { ArchivedChatsScreen } from '@features/chat/presentation/inbox_screen/archived_chats_screen';
+
 export default function ArchivedChatsRoute() {
-  return <PendingPage title="Đã lưu trữ" testID="archivedChats.page" />;
+  return <ArchivedChatsScreen push={(path) => router.push(path)} />;
 }

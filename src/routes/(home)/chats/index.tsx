@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The tab's screen comes with the inbox; until then the tab shows its top bar only.
+import { ChatListScreen } from '@features/chat/presentation/inbox_screen/chat_list_screen';
+
 export default function ChatsTab() {
-  return <PendingPage kind="tab" title="Tin nhắn" testID="chats.page" />;
+  return <ChatListScreen push={(path) => router.push(path)} replace={(path) => router.replace(path)} />;
 }

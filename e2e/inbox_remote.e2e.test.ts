@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import type { ApiScript } from './scripted_api_server';
+
+const remote = remoteBuild();
+const conversationsRoute = 'GET /api/v1/conversations';
+const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+const claims = {
+  id: 'u-4096',
+  username: 'thanhtam.pham',
+  full_name: 'Phạm Thanh Tâm',
+  role_name: 'Môi giới',
+  dept_name: 'Var Avi',
+  perms: ['chat'],
+};
+
+/** Group conversations `from` to `to` (not included), each a minute older than the one before. */
+function groups(from: number, to: number) {
+  const newest = Date.UTC(2026, 11, 20, 8, 0);
+  return Array.from({ length: to - from }, (_, k) => {
+    const i = from + k;
+    return {
+      id: `g${String(i).padStart(4, '0')}`,
+      type: 'group',
+      name: `Nhóm khách ${i}`,
+      members: [{ user_id: claims.id }],
+      activity_at: new Date(newest - i * 60_000).toISOString(),
+    };
+  });
+}
+
+/** Signs the broker in; the conversation list answers one page with its cursor. */
+function scriptWith(page: { data: unknown[]; meta: { next_cursor: string | null } }): ApiScript {
+  const accessToken = [
+    base64Url({ alg: 'HS256', typ: 'JWT' }),
+    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
+    'c2lnbmF0dXJl',
+  ].join('.');
+  return {
+    'POST /plm-api/auth/login': {
+      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
+    },
+    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    [conversationsRoute]: { body: page },
+  };
+}
+
+/** Scrolls the list to its end, again and again, until the row with that key is drawn. */
+async function scrollUntil(page: Page, rowKey: string) {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="chatList.list"]');
+          if (list !== null) list.scrollTop = list.scrollHeight;
+        });
+        return page.getByTestId(rowKey).count();
+      },
+      { timeout: 30_000, interval: 150 },
+    )
+    .toBe(1);
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('scrolls a list of 2,000 conversations to its end and loads the next page there', async () => {
+  await remote.api.setScript(scriptWith({ data: groups(0, 2000), meta: { next_cursor: 'p2' } }));
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(`${remote.baseUrl}/login`);
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill(claims.username);
+  await page.getByTestId('login.password').fill('mật khẩu');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('chatRow.g0000').waitFor({ timeout: 30_000 });
+  // Only a window of the rows is drawn.
+  expect(await page.locator('[data-testid^="chatRow.g"]').count()).toBeLessThan(200);
+
+  await remote.api.setScript(scriptWith({ data: groups(2000, 2050), meta: { next_cursor: null } }));
+  await scrollUntil(page, 'chatRow.g1999');
+  await scrollUntil(page, 'chatRow.g2049');
+  const pages = await remote.api.requestsTo(conversationsRoute);
+  expect(pages.map((request) => request.query.cursor ?? null)).toEqual(['p2']);
+  // The last page is in: nothing is left to load.
+  await expect.poll(() => page.getByTestId('chatList.loadMore').count()).toBe(0);
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
+import { useContainer, useWatch } from '@core/di';
+import type { Failure } from '@core/error/failure';
+import { clockProvider } from '@core/platform/platform_providers';
+import { AppRoutes } from '@core/router/app_routes';
+import {
+  chatListRefreshingProvider,
+  chatRepositoryProvider,
+  listedChatsProvider,
+} from '@features/chat/di/chat_providers';
+import { chatDraftsProvider } from '@features/chat/di/chat_binding_providers';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
+
+import { ChatListView, type ChatListFooter, type ChatListState } from './chat_list_view';
+import { useChatRowMenu } from './use_chat_row_menu';
+import { inboxVisibleChats } from './inbox_visible_chats';
+import { InboxChatOperations } from './inbox_chat_operations';
+import { InboxMeAvatar } from './inbox_me_avatar';
+
+export interface InboxNavigation {
+  readonly push: (path: string) => void;
+  /** Goes to another tab instead of stacking a page. */
+  readonly replace: (path: string) => void;
+}
+
+/** The `/chats` tab: the user's conversations. */
+export function ChatListScreen({ push, replace }: InboxNavigation) {
+  const container = useContainer();
+  const operations = useMemo(() => new InboxChatOperations(container), [container]);
+  const directory = useWatch(directoryProvider);
+  const listed = useWatch(listedChatsProvider);
+  const refreshing = useWatch(chatListRefreshingProvider).value ?? false;
+  const drafts = useWatch(chatDraftsProvider);
+  const memberActionsOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberActions));
+  const [query, setQuery] = useState('');
+  const [pageFailure, setPageFailure] = useState<Failure | null>(null);
+  const mounted = useMounted();
+  const menuActionsFor = useChatRowMenu({ operations, memberActionsOn, push });
+
+  const loadMore = useCallback(async () => {
+    const failure = await operations.loadMoreChats();
+    if (mounted.current && failure !== null) setPageFailure(failure);
+  }, [operations, mounted]);
+
+  const refresh = useCallback(() => operations.refreshChats(), [operations]);
+
+  const state = ((): ChatListState => {
+    if (listed.kind === 'error' && listed.value === undefined)
+      return { kind: 'failure', failure: listed.error };
+    if (directory.value === undefined || listed.value === undefined) return { kind: 'loading' };
+    const cursor = container.read(chatRepositoryProvider)?.chatsNextCursor ?? null;
+    const footer = footerOf(pageFailure, cursor, memberActionsOn, {
+      retry: () => {
+        setPageFailure(null);
+        void loadMore();
+      },
+      loadMore: () => void loadMore(),
+    });
+    return {
+      kind: 'ready',
+      directory: directory.value,
+      chats: inboxVisibleChats(listed.value, directory.value, query, memberActionsOn),
+      drafts,
+      memberActionsOn,
+      footer,
+      refreshing,
+      now: container.read(clockProvider).now(),
+    };
+  })();
+
+  return (
+    <ChatListView
+      state={state}
+      query={query}
+      onQueryChanged={setQuery}
+      onRefresh={refresh}
+      onOpenChat={(chatId) => push(AppRoutes.chat(chatId))}
+      onOpenArchived={() => push(AppRoutes.archivedChats)}
+      onNewGroup={() => push(AppRoutes.newGroup)}
+      onMe={() => replace(AppRoutes.settings)}
+      menuActionsFor={menuActionsFor}
+      meAvatar={(me: Directory) => <InboxMeAvatar directory={me} />}
+    />
+  );
+}
+
+function footerOf(
+  failure: Failure | null,
+  cursor: string | null,
+  memberActionsOn: boolean,
+  actions: { retry: () => void; loadMore: () => void },
+): ChatListFooter {
+  if (failure !== null) return { kind: 'failure', failure, onRetry: actions.retry };
+  if (cursor !== null) return { kind: 'more', cursor, onLoadMore: actions.loadMore };
+  return memberActionsOn ? { kind: 'archived' } : { kind: 'none' };
+}
+
+/** True while the component is on screen; read by work that ends after an await. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
