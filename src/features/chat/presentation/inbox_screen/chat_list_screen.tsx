@@ -11,6 +11,7 @@ import {
   listedChatsProvider,
 } from '@features/chat/di/chat_providers';
 import { chatDraftsProvider } from '@features/chat/di/chat_binding_providers';
+import { chatPresenceSeedProvider } from '@features/chat/di/chat_presence_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
@@ -34,6 +35,8 @@ export function ChatListScreen({ push, replace }: InboxNavigation) {
   const listed = useWatch(listedChatsProvider);
   const refreshing = useWatch(chatListRefreshingProvider).value ?? false;
   const drafts = useWatch(chatDraftsProvider);
+  // Watched only so that the presence of the inbox's peers is asked for while the inbox is shown.
+  useWatch(chatPresenceSeedProvider);
   const memberActionsOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberActions));
   const [query, setQuery] = useState('');
   const [pageFailure, setPageFailure] = useState<Failure | null>(null);
