@@ -1,26 +1,26 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatRepositoryProvider, listedChatsProvider } from '@features/chat/di/chat_providers';
+import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 
 import { ArchivedChatsView } from './archived_chats_view';
 import { useMounted, type InboxNavigation } from './chat_list_screen';
 import { archivedVisibleChats } from './inbox_visible_chats';
-import { InboxChatOperations } from './inbox_chat_operations';
 import { useChatRowMenu } from './use_chat_row_menu';
 
 /** The "/archived-chats" page: archived conversations, paged from the server. */
 export function ArchivedChatsScreen({ push }: Pick<InboxNavigation, 'push'>) {
   const container = useContainer();
-  const operations = useMemo(() => new InboxChatOperations(container), [container]);
+  const operations = useWatch(chatActionsProvider);
   const directory = useWatch(directoryProvider).value ?? null;
   const listed = useWatch(listedChatsProvider).value ?? [];
-  const memberActionsOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberActions));
+  const memberActionsOn = useWatch(memberActionsEnabledProvider);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<Failure | null>(null);
   const mounted = useMounted();

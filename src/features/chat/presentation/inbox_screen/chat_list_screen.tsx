@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
@@ -10,7 +9,11 @@ import {
   chatRepositoryProvider,
   listedChatsProvider,
 } from '@features/chat/di/chat_providers';
-import { chatDraftsProvider } from '@features/chat/di/chat_binding_providers';
+import {
+  chatDraftsProvider,
+  memberActionsEnabledProvider,
+} from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatPresenceSeedProvider } from '@features/chat/di/chat_presence_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
@@ -18,7 +21,6 @@ import type { Directory } from '@features/directory/domain/directory';
 import { ChatListView, type ChatListFooter, type ChatListState } from './chat_list_view';
 import { useChatRowMenu } from './use_chat_row_menu';
 import { inboxVisibleChats } from './inbox_visible_chats';
-import { InboxChatOperations } from './inbox_chat_operations';
 import { InboxMeAvatar } from './inbox_me_avatar';
 
 export interface InboxNavigation {
@@ -30,14 +32,14 @@ export interface InboxNavigation {
 /** The `/chats` tab: the user's conversations. */
 export function ChatListScreen({ push, replace }: InboxNavigation) {
   const container = useContainer();
-  const operations = useMemo(() => new InboxChatOperations(container), [container]);
+  const operations = useWatch(chatActionsProvider);
   const directory = useWatch(directoryProvider);
   const listed = useWatch(listedChatsProvider);
   const refreshing = useWatch(chatListRefreshingProvider).value ?? false;
   const drafts = useWatch(chatDraftsProvider);
   // Watched only so that the presence of the inbox's peers is asked for while the inbox is shown.
   useWatch(chatPresenceSeedProvider);
-  const memberActionsOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberActions));
+  const memberActionsOn = useWatch(memberActionsEnabledProvider);
   const [query, setQuery] = useState('');
   const [pageFailure, setPageFailure] = useState<Failure | null>(null);
   const mounted = useMounted();

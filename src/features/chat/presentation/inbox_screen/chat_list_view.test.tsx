@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
+import { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
@@ -77,7 +78,7 @@ describe('ChatListView rows', () => {
   it('shows a draft in one line in place of the last message', () => {
     renderList({
       chats: [chat('c1', { lastMessage: text('cũ') })],
-      drafts: new Map([['c1', 'hẹn\n\n  xem  nhà']]),
+      drafts: new Map([['c1', new ChatDraft({ text: 'hẹn\n\n  xem  nhà' })]]),
     });
     expect(screen.getByTestId('chatRow.draft.c1').textContent).toBe('Nháp: hẹn xem nhà');
     expect(screen.queryByText('cũ')).toBeNull();

@@ -20,6 +20,7 @@ import { useListScrollBinding } from '@core/widgets/scroll/list_scroll_binding';
 import { ListScrollController } from '@core/widgets/scroll/list_scroll_controller';
 import { ScrollToTopOverlay } from '@core/widgets/scroll/scroll_to_top_overlay';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import type { Directory } from '@features/directory/domain/directory';
 
 import { ChatRow } from './chat_row';
@@ -36,7 +37,7 @@ export interface ChatListContent {
   readonly directory: Directory;
   /** The rows as they show, filtered and ordered. */
   readonly chats: readonly Chat[];
-  readonly drafts: ReadonlyMap<string, string>;
+  readonly drafts: ReadonlyMap<string, ChatDraft>;
   readonly memberActionsOn: boolean;
   readonly footer: ChatListFooter;
   /** A background refresh runs over a list that has rows. */
@@ -139,7 +140,7 @@ function ReadyList(props: ChatListViewProps & { readonly content: ChatListConten
                 chat={chat}
                 directory={content.directory}
                 memberActionsOn={content.memberActionsOn}
-                draft={content.drafts.get(chat.id) ?? null}
+                draft={content.drafts.get(chat.id)?.text ?? null}
                 now={content.now}
                 menuActionsFor={props.menuActionsFor}
                 onOpenChat={props.onOpenChat}

@@ -7,14 +7,14 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatActions } from '@features/chat/presentation/chat_actions';
 import type { Directory } from '@features/directory/domain/directory';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { chatRowMenuActions } from './chat_row_menu_actions';
-import type { InboxChatOperations } from './inbox_chat_operations';
 
 export interface ChatRowMenuDeps {
-  readonly operations: InboxChatOperations;
+  readonly operations: ChatActions;
   readonly memberActionsOn: boolean;
   readonly push: (path: string) => void;
 }
