@@ -4,6 +4,8 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider, notifierProvider } from '@core/di';
 import { type Clock, systemClock } from '@core/util/clock';
 
+import { systemClipboard } from './clipboard';
+import type { Clipboard } from './clipboard_port';
 import { missingPluginError, type MethodChannelFactory, type MethodChannel } from './channels/method_channel';
 import type { DeviceFiles } from './device_files';
 import type { Haptics } from './haptics';
@@ -27,6 +29,8 @@ import {
 } from './screen/screen_orientation_port';
 
 export const clockProvider = provider<Clock>(() => systemClock, { name: 'clockProvider' });
+
+export const clipboardProvider = provider<Clipboard>(() => systemClipboard, { name: 'clipboardProvider' });
 
 const unavailableChannel = (name: string): MethodChannel => ({
   name,

@@ -28,7 +28,7 @@ import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import { VideoMeta } from '@features/chat/domain/media/video_meta';
 import { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { clockProvider } from '@core/platform/platform_providers';
+import { clipboardProvider, clockProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { permissionGateProvider } from '@core/permissions/permissions_providers';
 import { PermissionState } from '@core/permissions/permission_gate';
@@ -524,5 +524,36 @@ describe('ChatActions.toggleVoice', () => {
     );
     await w.actions.toggleVoice(voice);
     expect(w.toast()?.type).toBe(ToastType.error);
+  });
+});
+
+describe('ChatActions.copyText', () => {
+  it.each([
+    ['puts the text on the clipboard and says so', null, 'Đã sao chép', ToastType.success],
+    [
+      'says nothing was copied when the clipboard refuses',
+      new Error('bị chặn'),
+      'Không sao chép được. Vui lòng thử lại.',
+      ToastType.error,
+    ],
+  ])('%s', async (_, failure, text, type) => {
+    const copied: string[] = [];
+    const copyWorld = chatActionsWorld({
+      overrides: [
+        clipboardProvider.overrideWithValue({
+          setText: async (value) => {
+            if (failure !== null) throw failure;
+            copied.push(value);
+          },
+        }),
+      ],
+    });
+    try {
+      await copyWorld.container.read(chatActionsProvider).copyToClipboard('0901 234 567');
+      expect(copied).toEqual(failure === null ? ['0901 234 567'] : []);
+      expect(copyWorld.toast()).toEqual({ text, type });
+    } finally {
+      copyWorld.container.dispose();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { guardPermission } from '@core/permissions/guard_permission';
 import { PermissionCheck } from '@core/permissions/ensure_permission';
 import { AppPermission } from '@core/permissions/permission_gate';
 import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
-import { clockProvider } from '@core/platform/platform_providers';
+import { clipboardProvider, clockProvider } from '@core/platform/platform_providers';
 import { failureMessage } from '@core/ui/failure_message';
 import { takeCodePoints } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';
@@ -58,6 +58,8 @@ const memberActionOffText = 'Tính năng này hiện chưa dùng được.';
 const cameraDeniedText = 'Chưa có quyền dùng camera. Hãy bật quyền Camera cho ứng dụng trong Cài đặt.';
 const captionLimit = 500;
 const videoSizeLimit = 209_715_200;
+/** A clipboard the system refused: nothing was copied, so saying "copied" would be wrong. */
+const copyFailedText = 'Không sao chép được. Vui lòng thử lại.';
 // One second of slack over an hour: a recording of 60:00 measures a little over it.
 const videoLengthLimitMs = 3_601_000;
 
@@ -396,6 +398,22 @@ export class ChatActions {
     );
     this.toast(result.ok ? 'Đã gỡ tin nhắn' : adminRemoveFailureText(this.l10n, result.failure));
     return result.ok;
+  }
+
+  /** Puts the text on the system clipboard and says so. */
+  async copyText(text: string): Promise<void> {
+    try {
+      await this.ref.read(clipboardProvider).setText(text);
+    } catch {
+      this.toast(copyFailedText, ToastType.error);
+      return;
+    }
+    this.toast('Đã sao chép', ToastType.success);
+  }
+
+  /** The people screens' name for `copyText`. */
+  copyToClipboard(text: string): Promise<void> {
+    return this.copyText(text);
   }
 
   async toggleVoice(message: VoiceMessage): Promise<void> {
