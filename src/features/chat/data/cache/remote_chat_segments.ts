@@ -168,7 +168,29 @@ export class RemoteChatSegments {
   releaseArrivals(chatId: string, thread: MessageThread): void {
     if (thread.holdsArrivals || this.book.threads.get(chatId) !== thread) return;
     const arrived = thread.arrivedWhileLoading.splice(0);
-    if (arrived.length > 0 && thread.state.hasValue) this.book.applyMessages(chatId, arrived, 'page');
+    if (arrived.length === 0 || !thread.state.hasValue) return;
+    this.book.applyMessages(chatId, arrived, 'page');
+    RemoteChatSegments.extendOlderStretch(thread, new Set(arrived.map((message) => message.id)));
+  }
+
+  /**
+   * Live messages held while a resync loaded follow the stretch the thread held when it asked, so
+   * those that land right after the gap's anchor join that stretch and the gap starts after them:
+   * otherwise the hole would lie past the gap the thread records.
+   */
+  private static extendOlderStretch(thread: MessageThread, arrivedIds: ReadonlySet<string>): void {
+    const gap = thread.gap;
+    if (gap === null) return;
+    const items = thread.items;
+    let anchor: ChatMessage | null = null;
+    for (let i = thread.indexOf(gap.afterId) + 1; i > 0 && i < items.length; i += 1) {
+      const message = items.at(i)!;
+      if (isClientOnlyId(message.id)) continue;
+      if (!arrivedIds.has(message.id)) break;
+      anchor = message;
+    }
+    if (anchor !== null)
+      thread.gap = new MessageGap({ afterId: anchor.id, at: anchor.createdAt, cursor: gap.cursor });
   }
 
   /** The one cache read of a thread, at its first latest load, even when the cache is empty. */

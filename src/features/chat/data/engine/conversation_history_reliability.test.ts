@@ -257,7 +257,28 @@ describe('a conversation under a random schedule of messages, pages, gaps, recon
           run.close();
         }
       }),
-      { numRuns: 300 },
+      // A fixed seed keeps the run the same on every machine; the example is a schedule that once left
+      // live messages held during a resync before the gap it recorded.
+      {
+        numRuns: 300,
+        seed: 20261227,
+        examples: [
+          [
+            {
+              initial: 77,
+              unread: 0,
+              steps: [
+                { kind: 'post', count: 1 },
+                { kind: 'disconnect' },
+                { kind: 'post', count: 21 },
+                { kind: 'reconnect' },
+                { kind: 'answer', pick: 0 },
+                { kind: 'answer', pick: 0 },
+              ],
+            },
+          ],
+        ],
+      },
     );
   }, 120_000);
 });
