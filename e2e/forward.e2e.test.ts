@@ -1,0 +1,44 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPicker(page: Page, messageId: string): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/forward?chat=c2&message=${encodeURIComponent(messageId)}`);
+  await page.getByTestId('forward.page').waitFor();
+}
+
+it('the forward picker finds a colleague written with đ and marks by a query without them, picks and un-picks, and closes', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await openPicker(page, 'seed-0');
+  await page.getByTestId('forward.chat.c2').waitFor();
+  await expect(page.getByTestId('forward.count').textContent()).resolves.toBe('Đã chọn 0/20');
+  await expect(page.getByTestId('forward.send').getAttribute('aria-disabled')).resolves.toBe('true');
+
+  await page.getByTestId('searchField.input').fill('duc');
+  await page.getByTestId('forward.chat.c3').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('forward.chat.c2').textContent()).resolves.toContain('Đỗ Anh Đức');
+  await page.getByTestId('forward.chat.c2').click();
+  await expect(page.getByTestId('forward.count').textContent()).resolves.toBe('Đã chọn 1/20');
+  await expect(page.getByTestId('forward.send').getAttribute('aria-disabled')).resolves.not.toBe('true');
+
+  // The strip un-picks, and the close button leaves without sending.
+  await page.getByTestId('forward.selected.c:c2').click();
+  await expect(page.getByTestId('forward.count').textContent()).resolves.toBe('Đã chọn 0/20');
+  await page.getByTestId('forward.close').click();
+  await page.getByTestId('forward.page').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
