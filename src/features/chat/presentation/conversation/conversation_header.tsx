@@ -20,6 +20,21 @@ export interface ConversationHeaderProps {
   readonly onCall: (media: CallMedia) => void;
 }
 
+/** The left chevron of the conversation's pages. */
+export function ConversationBackButton({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <IconBtn
+      icon={AppIcons.chevronBack}
+      label="Quay lại"
+      style={IconBtnStyle.plain}
+      iconSize={24}
+      size={40}
+      onTap={onBack}
+      testID="chat.back"
+    />
+  );
+}
+
 /** The conversation's top row: back, avatar, title and status line, and the call buttons. */
 export function ConversationHeader({
   title,
@@ -32,15 +47,7 @@ export function ConversationHeader({
 }: ConversationHeaderProps) {
   return (
     <View style={styles.row} testID="chat.header">
-      <IconBtn
-        icon={AppIcons.chevronBack}
-        label="Quay lại"
-        style={IconBtnStyle.plain}
-        iconSize={24}
-        size={40}
-        onTap={onBack}
-        testID="chat.back"
-      />
+      <ConversationBackButton onBack={onBack} />
       <Pressable
         style={styles.identity}
         onPress={onTap}

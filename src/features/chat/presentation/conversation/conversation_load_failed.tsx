@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
-import { AppIcons } from '@core/widgets/icons/app_icons';
+
+import { ConversationBackButton } from './conversation_header';
 
 export interface ConversationLoadFailedProps {
   readonly failure: unknown;
@@ -21,15 +21,7 @@ export function ConversationLoadFailed({ failure, onRetry, onBack }: Conversatio
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="chat.loadFailed"
     >
-      <IconBtn
-        icon={AppIcons.chevronBack}
-        label="Quay lại"
-        style={IconBtnStyle.plain}
-        iconSize={24}
-        size={40}
-        onTap={onBack}
-        testID="chat.back"
-      />
+      <ConversationBackButton onBack={onBack} />
       <FailureView failure={failure} onRetry={onRetry} />
     </View>
   );
