@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { AppRoutes } from '@core/router/app_routes';
+import { routeBackProvider } from '@core/ui/ui_providers';
+import { useSafeInsets } from '@core/ui/use_safe_insets';
+import { ArgbColor } from '@core/theme/argb_color';
+import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip';
+import { DesignColors } from '@core/widgets/design_colors';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import {
+  callControllerProvider,
+  callStartPermissionsProvider,
+  ongoingCallProvider,
+  startChatCallProvider,
+} from '@features/calls/di/calls_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import {
+  customerCardEnabledProvider,
+  listingSendEnabledProvider,
+} from '@features/chat/di/chat_link_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import {
+  directoryProvider,
+  peopleKey,
+  personProvider,
+  prefetchPeopleProvider,
+} from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
+import type { WorkStatus } from '@features/work_status/domain/work_status';
+import { workStatusOfProvider } from '@features/work_status/di/work_status_providers';
+import { AppLocalizations } from '@l10n/app_localizations';
+
+import type { AttachItemKind } from './conversation_attach_items';
+import { attachItemsFor } from './conversation_attach_items';
+import { headerCallButtons, liveBannerOf } from './conversation_calls';
+import { ConversationHeader } from './conversation_header';
+import { ConversationHeaderAvatar } from './conversation_header_avatar';
+import { ConversationLiveBanner } from './conversation_live_banner';
+import { ConversationLoadFailed } from './conversation_load_failed';
+import { ConversationPage } from './conversation_page';
+import {
+  AiBodyPlaceholder,
+  ComposerPlaceholder,
+  ComposerUnavailableNotice,
+  PlainMessages,
+} from './conversation_placeholders';
+import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
+import {
+  conversationPorts,
+  useConversationMessages,
+  type ConversationNavigation,
+} from './conversation_screen_services';
+import { conversationStatusLine } from './conversation_status_line';
+
+export interface ConversationScreenProps {
+  readonly id: string;
+  readonly navigation: ConversationNavigation;
+}
+
+/** The `/chat/:id` page. */
+export function ConversationScreen({ id, navigation }: ConversationScreenProps) {
+  const container = useContainer();
+  const [controller] = useState(
+    () => new ConversationScreenController(conversationPorts(container, id, navigation)),
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useSyncExternalStore(
+    useCallback(
+      (changed: () => void) => {
+        const subscription = controller.states.subscribe(changed);
+        return () => subscription.unsubscribe();
+      },
+      [controller],
+    ),
+    () => controller.state,
+  );
+  const loaded = useWatch(directoryProvider).value;
+
+  if (state.chat === null && state.loadFailure !== null)
+    return (
+      <ConversationLoadFailed
+        failure={state.loadFailure}
+        onRetry={() => controller.retry()}
+        onBack={() => container.read(routeBackProvider)()}
+      />
+    );
+  if (state.chat === null || loaded === undefined) return <ProgressPage />;
+  const directory = state.chat.scopedDirectory(loaded);
+  if (state.chat.kind === 'ai') return <AiConversation chat={state.chat} directory={directory} />;
+  return (
+    <OpenConversation
+      chat={state.chat}
+      directory={directory}
+      state={state}
+      controller={controller}
+      navigation={navigation}
+    />
+  );
+}
+
+function ProgressPage() {
+  return (
+    <View style={styles.centre} testID="chat.loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+interface OpenConversationProps {
+  readonly chat: Chat;
+  readonly directory: Directory;
+  readonly state: ConversationScreenState;
+  readonly controller: ConversationScreenController;
+  readonly navigation: ConversationNavigation;
+}
+
+function OpenConversation({ chat, directory, state, controller, navigation }: OpenConversationProps) {
+  const container = useContainer();
+  const l10n = AppLocalizations.of();
+  const meId = useWatch(myIdProvider);
+  const peerId = chat.kind === 'direct' && chat.peerId !== null && chat.peerId !== meId ? chat.peerId : '';
+  const peerDeleted = ChatRules.peerDeleted(chat, directory);
+  useFreshPeople(chat, meId, peerId);
+  const workStatus = useWatch(peerId === '' || peerDeleted ? noWorkStatus : workStatusOfProvider(peerId));
+
+  const session = useWatch(callControllerProvider);
+  const offer = useWatch(ongoingCallProvider);
+  const permissions = useWatch(callStartPermissionsProvider);
+  const conditions = {
+    listingSend: useWatch(listingSendEnabledProvider),
+    customerCard: useWatch(customerCardEnabledProvider),
+    appointments: useWatch(appointmentsEnabledProvider),
+    voiceCall: permissions.voice,
+  };
+  const now = container.read(clockProvider).now();
+  const canCompose = ChatRules.canCompose(chat, directory, new Set());
+  const startCall = (media: 'voice' | 'video', pick = false) =>
+    container.read(startChatCallProvider)(chat, media, pick);
+
+  const banner = liveBannerOf(l10n, chat.id, session, offer);
+  const calls = container.read(callControllerProvider.notifier);
+  const onAttach = (item: AttachItemKind) => {
+    switch (item) {
+      case 'house':
+        navigation.push(AppRoutes.listingPicker(chat.id));
+        return;
+      case 'clock':
+        navigation.push(AppRoutes.appointmentCreate(chat.id));
+        return;
+      case 'group':
+        startCall('voice', true);
+        return;
+      case 'photo':
+      case 'person':
+        // The media picker and the customer picker come with their own screens.
+        container.read(toastProvider.notifier).show('Tính năng này chưa có trong bản này.');
+        return;
+    }
+  };
+
+  return (
+    <ConversationPage
+      header={
+        <ConversationHeader
+          title={chat.title(directory)}
+          statusLine={conversationStatusLine(l10n, chat, directory, workStatus, now)}
+          avatar={<ConversationHeaderAvatar chat={chat} directory={directory} />}
+          calls={headerCallButtons(chat, directory, permissions)}
+          onBack={() => container.read(routeBackProvider)()}
+          onTap={() => {}}
+          onCall={(media) => startCall(media)}
+        />
+      }
+      statusBar={<ConnectionStatusBar />}
+      banner={
+        banner === null ? null : (
+          <ConversationLiveBanner
+            text={banner.text}
+            accessibilityLabel={banner.action === 'join' ? banner.label : undefined}
+            onTap={() => (banner.action === 'join' ? calls.joinOngoing(chat.id) : calls.restore())}
+          />
+        )
+      }
+      messages={<ConversationMessages chatId={chat.id} meId={meId} />}
+      bottom={
+        canCompose ? (
+          <ComposerPlaceholder attachOpen={state.attachOpen} onAttachTap={() => controller.toggleAttach()} />
+        ) : (
+          <ComposerUnavailableNotice text={unavailableText(chat, directory)} />
+        )
+      }
+      attachItems={state.attachOpen && canCompose ? attachItemsFor(chat, conditions) : null}
+      attachOpen={state.attachOpen}
+      onCloseAttach={useCallback(() => controller.closeAttach(), [controller])}
+      onAttach={onAttach}
+    />
+  );
+}
+
+function unavailableText(chat: Chat, directory: Directory): string {
+  if (chat.kind === 'system') return 'Đây là kênh thông báo từ app Vuvo';
+  if (ChatRules.peerDeleted(chat, directory)) return 'Tài khoản này đã bị xoá. Bạn không thể gửi tin nhắn.';
+  return 'Người này hiện không nhận được tin nhắn';
+}
+
+const myIdProvider = currentUserProvider.select((user) => user?.id ?? '');
+
+// Watched in place of a person or a work status when there is no peer to ask about.
+const noPerson: ProviderListenable<AsyncValue<Person> | null> = provider(() => null, { name: 'noPerson' });
+const noWorkStatus: ProviderListenable<WorkStatus | null> = provider(() => null, { name: 'noWorkStatus' });
+
+/** Keeps the peer's profile, or a group's members, fresh while the screen shows them. */
+function useFreshPeople(chat: Chat, meId: string, peerId: string) {
+  useWatch(peerId === '' ? noPerson : personProvider(peerId));
+  useWatch(prefetchPeopleProvider(chat.kind === 'group' ? peopleKey(chat.peers(meId)) : ''));
+}
+
+function ConversationMessages({ chatId, meId }: { chatId: string; meId: string }) {
+  const messages = useConversationMessages(useContainer(), chatId);
+  const isMine = useCallback(
+    (message: ChatMessage) => 'senderId' in message && message.senderId === meId,
+    [meId],
+  );
+  return <PlainMessages messages={messages} isMine={isMine} />;
+}
+
+function AiConversation({ chat, directory }: { chat: Chat; directory: Directory }) {
+  const container = useContainer();
+  const insets = useSafeInsets();
+  const l10n = AppLocalizations.of();
+  const now = container.read(clockProvider).now();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+      <ConversationHeader
+        title={chat.title(directory)}
+        statusLine={conversationStatusLine(l10n, chat, directory, null, now)}
+        avatar={<ConversationHeaderAvatar chat={chat} directory={directory} />}
+        calls={null}
+        onBack={() => container.read(routeBackProvider)()}
+        onTap={() => {}}
+        onCall={() => {}}
+      />
+      <ConnectionStatusBar />
+      <AiBodyPlaceholder />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+});
