@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
@@ -17,11 +17,14 @@ import {
   ongoingCallProvider,
   startChatCallProvider,
 } from '@features/calls/di/calls_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/di/chat_action_state_providers';
+import { messagesProvider } from '@features/chat/di/chat_providers';
+import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
@@ -52,11 +55,7 @@ import {
   PlainMessages,
 } from './conversation_placeholders';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
-import {
-  conversationPorts,
-  useConversationMessages,
-  type ConversationNavigation,
-} from './conversation_screen_services';
+import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
 
 export interface ConversationScreenProps {
@@ -127,10 +126,11 @@ interface OpenConversationProps {
 function OpenConversation({ chat, directory, state, controller, navigation }: OpenConversationProps) {
   const container = useContainer();
   const l10n = AppLocalizations.of();
-  const meId = useWatch(myIdProvider);
+  const meId = useWatch(chatMeIdProvider);
   const peerId = chat.kind === 'direct' && chat.peerId !== null && chat.peerId !== meId ? chat.peerId : '';
   const peerDeleted = ChatRules.peerDeleted(chat, directory);
-  useFreshPeople(chat, meId, peerId);
+  useFreshPeople(chat, meId, peerId, peerDeleted);
+  useRecheckBlockedPeer(directory, peerId, peerDeleted);
   const workStatus = useWatch(peerId === '' || peerDeleted ? noWorkStatus : workStatusOfProvider(peerId));
 
   const session = useWatch(callControllerProvider);
@@ -213,25 +213,41 @@ function unavailableText(chat: Chat, directory: Directory): string {
   return 'Người này hiện không nhận được tin nhắn';
 }
 
-const myIdProvider = currentUserProvider.select((user) => user?.id ?? '');
-
 // Watched in place of a person or a work status when there is no peer to ask about.
 const noPerson: ProviderListenable<AsyncValue<Person> | null> = provider(() => null, { name: 'noPerson' });
 const noWorkStatus: ProviderListenable<WorkStatus | null> = provider(() => null, { name: 'noWorkStatus' });
 
-/** Keeps the peer's profile, or a group's members, fresh while the screen shows them. */
-function useFreshPeople(chat: Chat, meId: string, peerId: string) {
+const noPresence: ProviderListenable<AsyncValue<void> | null> = provider(() => null, { name: 'noPresence' });
+
+/** Keeps the peer's profile and presence, or a group's members, fresh while the screen shows them. */
+function useFreshPeople(chat: Chat, meId: string, peerId: string, peerDeleted: boolean) {
   useWatch(peerId === '' ? noPerson : personProvider(peerId));
+  useWatch(peerId === '' || peerDeleted ? noPresence : peerPresenceEnsureProvider(peerId));
   useWatch(prefetchPeopleProvider(chat.kind === 'group' ? peopleKey(chat.peers(meId)) : ''));
 }
 
+/** Asks the directory again about a direct peer who cannot be messaged, now and on every resume. */
+function useRecheckBlockedPeer(directory: Directory, peerId: string, peerDeleted: boolean) {
+  const container = useContainer();
+  const blocked = peerId !== '' && !peerDeleted && !directory.person(peerId).canChat;
+  useEffect(() => {
+    if (!blocked) return undefined;
+    const recheck = () => void container.read(peerCanChatRecheckProvider).recheck(peerId);
+    recheck();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') recheck();
+    });
+    return () => subscription.remove();
+  }, [blocked, container, peerId]);
+}
+
 function ConversationMessages({ chatId, meId }: { chatId: string; meId: string }) {
-  const messages = useConversationMessages(useContainer(), chatId);
+  const messages = useWatch(messagesProvider(chatId)).value;
   const isMine = useCallback(
     (message: ChatMessage) => 'senderId' in message && message.senderId === meId,
     [meId],
   );
-  return <PlainMessages messages={messages} isMine={isMine} />;
+  return <PlainMessages messages={messages === undefined ? [] : messages.slice()} isMine={isMine} />;
 }
 
 function AiConversation({ chat, directory }: { chat: Chat; directory: Directory }) {
