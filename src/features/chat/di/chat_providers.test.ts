@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { AsyncValue, provider, ProviderContainer } from '@core/di';
+import { AsyncValue, provider, ProviderContainer, type Override } from '@core/di';
+import { realtimeClientProvider } from '@core/realtime/realtime_providers';
+import type { RealtimeClient } from '@core/realtime/realtime_client';
 import { httpClientProvider } from '@core/network/network_providers';
 import type { DeviceFiles } from '@core/platform/device_files';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
@@ -103,7 +105,7 @@ afterEach(async () => {
 });
 
 /** The app's chat over the loopback server and SQLite files in the test's directory. */
-function chatApp(dataSource: DataSource = 'remote'): ProviderContainer {
+function chatApp(dataSource: DataSource = 'remote', extra: readonly Override[] = []): ProviderContainer {
   const container = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
@@ -133,6 +135,7 @@ function chatApp(dataSource: DataSource = 'remote'): ProviderContainer {
       chatLocalFilesProvider.overrideWithValue(nodeLocalFiles),
       mediaUploaderProvider.overrideWithValue(null),
       snapshotNameBookProvider.overrideWith(() => new SnapshotNameBook()),
+      ...extra,
     ],
   });
   containers.push(container);
@@ -242,6 +245,20 @@ describe('chatRepositoryProvider', () => {
     await waitUntil(() => container.read(chatsProvider).kind === 'data');
     // Nothing reached the network.
     expect(server.seen).toEqual([]);
+  });
+});
+
+describe('the remote engine wired into the app', () => {
+  it('sends typing over the realtime link', () => {
+    const typed: string[] = [];
+    const container = chatApp('remote', [
+      realtimeClientProvider.overrideWithValue({
+        sendTyping: (conversationId: string) => typed.push(conversationId) > 0,
+      } as unknown as RealtimeClient),
+    ]);
+    signIn(container, testAuthUser({ id: 'u1' }));
+    container.read(chatRepositoryProvider)!.notifyTyping('c1');
+    expect(typed).toEqual(['c1']);
   });
 });
 

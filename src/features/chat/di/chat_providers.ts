@@ -16,6 +16,7 @@ import { Result } from '@core/error/result';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import { appBadgeControllerProvider } from '@core/platform/platform_providers';
+import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { sessionValidationGateProvider } from '@core/session/session_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { ChotCongratsRemoteDataSource } from '@features/chat/data/chot_congrats/chot_congrats_remote_data_source';
@@ -55,7 +56,16 @@ import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/in
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 import { OpenChats } from '@features/chat/presentation/open_chats';
 import { demoCustomersOfProvider } from '@features/customers/di/customers_providers';
-import { demoPeopleProvider, snapshotNameBookProvider } from '@features/directory/di/directory_providers';
+import {
+  demoPeopleProvider,
+  directoryRepositoryProvider,
+  snapshotNameBookProvider,
+} from '@features/directory/di/directory_providers';
+import {
+  isPresenceSnapshotSink,
+  LazyPresenceSnapshotSink,
+} from '@features/directory/domain/presence_snapshot_sink';
+import { lazyWorkStatusSnapshotSink } from '@features/work_status/di/work_status_providers';
 
 import { aiChatRepositoryProvider } from './ai_chat_providers';
 import { chatCacheStoreProvider } from './chat_cache_providers';
@@ -150,6 +160,15 @@ export const chatEngineProvider = provider<ChatEngine | null>(
       nameBook,
       sessionGate,
       listingSyncEnabled: ref.read(appFeatureFlagsProvider).listingSync,
+      sendTyping: (conversationId) => void ref.read(realtimeClientProvider).sendTyping(conversationId),
+      applyBadge: (count) => void ref.read(appBadgeControllerProvider).apply(count),
+      // Resolved at each use: the directory is rebuilt on its own schedule, and a disposed build has none.
+      presenceSink: new LazyPresenceSnapshotSink(() => {
+        if (!ref.mounted) return null;
+        const directory = ref.read(directoryRepositoryProvider);
+        return isPresenceSnapshotSink(directory) ? directory : null;
+      }),
+      workStatusSink: lazyWorkStatusSnapshotSink(ref),
       refreshBadge: () => {
         const source = ref.read(chatRemoteDataSourceProvider);
         void ref
