@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
-import { waitUntil } from '@core/testing/wait_until';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 
 import { ListingSyncScheduler, type ListingSyncOutcome } from './listing_sync_scheduler';
 
@@ -43,13 +43,10 @@ beforeEach(() => {
   );
 });
 
-/** Flushes the pending batch and lets its fetch finish. */
+/** Flushes the pending batch and lets its fetch finish and its outcomes be recorded. */
 async function flush(): Promise<void> {
-  const before = calls.length;
   time.advance(300);
-  await waitUntil(() => calls.length >= before);
-  await Promise.resolve();
-  await Promise.resolve();
+  await nextTurn();
 }
 
 describe('ListingSyncScheduler batching', () => {

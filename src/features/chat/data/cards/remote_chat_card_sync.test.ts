@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { waitUntil } from '@core/testing/wait_until';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
@@ -97,7 +97,7 @@ describe('listing card sync on the remote repository', () => {
     // Unanswered ids back off: asking again at once sends nothing.
     for (const chatId of Object.keys(threads)) fixture.repo.requestListingSync(chatId, 'm0');
     fixture.timers.advance(listingSyncFlushDelayMs);
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     expect(cardRequests(fixture, '/listing-cards')).toHaveLength(50);
   });
 
@@ -142,7 +142,7 @@ describe('listing card sync on the remote repository', () => {
     fixture.repo.requestListingSync('c1', 'm2');
     fixture.repo.requestListingSync('c1', 'm1');
     fixture.timers.advance(listingSyncFlushDelayMs);
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     expect(cardRequests(fixture, '/listing-cards')).toEqual([]);
     fixture.repo.engine.applyListingSyncEnabled(true);
     fixture.timers.advance(listingSyncFlushDelayMs);
@@ -205,12 +205,12 @@ describe('customer card sync on the remote repository', () => {
     fixture.repo.requestCustomerSync('c1', 'm1');
     fixture.timers.advance(listingSyncFlushDelayMs);
     await waitUntil(() => cardRequests(fixture, '/customer-cards').length === 1);
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     fixture.now = new Date(fixture.now.getTime() + 86_400_000);
     fixture.repo.requestCustomerSync('c1', 'm2');
     fixture.repo.requestCustomerSync('c1', 'm1');
     fixture.timers.advance(listingSyncFlushDelayMs);
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     expect(cardRequests(fixture, '/customer-cards')).toHaveLength(1);
   });
 });
