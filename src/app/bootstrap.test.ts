@@ -28,6 +28,9 @@ import { NoopScreenOrientation } from '@core/platform/screen/screen_orientation_
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { demoActionsProvider } from '@core/widgets/widgets_providers';
 import { NoopAppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
+import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_media_providers';
+import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 
@@ -109,7 +112,6 @@ function harness(
       createAppLockPrivacy: () => new NoopAppLockPrivacy(),
       createScreenAwake: () => new NoopScreenAwake(),
       createScreenOrientation: () => new NoopScreenOrientation(),
-      createNetworkImageSource: () => ({ clearCache: async () => {} }),
       precacheSplashLogo: async () => {},
       initPushMessaging: options.push ?? (async () => new NoopPushMessaging()),
       initErrorReporter: options.crash ?? (async () => new NoopErrorReporter()),
@@ -189,6 +191,16 @@ describe('bootstrap', () => {
     expect(container.read(appBadgeChannelProvider).enabled).toBe(false);
     expect(flagsSeen).toEqual([true]);
     expect(container.read(appFeatureFlagsProvider).vuvoAppLoginEnabled).toBe(false);
+  });
+
+  it('installs the disk-caching image source in place of the plain one', async () => {
+    const h = harness();
+    const container = await bootstrap(h.platform);
+    await settle();
+
+    const source = container.read(networkImageSourceProvider);
+    expect(source).toBeInstanceOf(DiskCachedImageSource);
+    expect(source).toBe(container.read(diskCachedImageSourceProvider));
   });
 
   it('on remote data configures the native side and installs the enabled channels', async () => {

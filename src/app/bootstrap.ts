@@ -44,8 +44,8 @@ import {
   readAppLockBootSettings,
 } from '@features/app_lock/di/app_lock_providers';
 import type { AppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
-import { networkImageSourceProvider } from '@features/chat/di/chat_providers';
-import type { NetworkImageSource } from '@features/chat/domain/repositories/session_media_ports';
+import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_media_providers';
+import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
@@ -74,8 +74,6 @@ export interface BootstrapPlatform {
   readonly createAppLockPrivacy: () => AppLockPrivacy;
   readonly createScreenAwake: () => ScreenAwake;
   readonly createScreenOrientation: () => ScreenOrientationPort;
-  /** The source of chat images, caching them on disk. */
-  readonly createNetworkImageSource: () => NetworkImageSource;
   /** The launch logo decoded ahead of the first frame. */
   readonly precacheSplashLogo: () => Promise<void>;
   readonly initPushMessaging: BackgroundInit<PushMessaging>;
@@ -191,7 +189,8 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
 
   const overrides: Override[] = [
     appEnvProvider.overrideWithValue(env),
-    networkImageSourceProvider.overrideWithValue(platform.createNetworkImageSource()),
+    // Chat pictures load through the image loader's disk cache rather than the plain default.
+    networkImageSourceProvider.overrideWith((ref) => ref.watch(diskCachedImageSourceProvider)),
     nativeCallChannelProvider.overrideWithValue(nativeCall),
     ...(demo
       ? []

@@ -61,12 +61,12 @@ import {
   chatChangesCursorStoreProvider,
   chatOfflinePrefetchProvider,
   chotCongratsStoreProvider,
-  networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
-import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
+import { galleryKeySourceProvider, networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';
+import { PlainNetworkImageSource } from '@features/chat/presentation/widgets/images/plain_network_image_source';
 import {
   appForegroundProvider,
   pushMessagingProvider,
@@ -295,7 +295,9 @@ describe('sessionCacheWipeBindingProvider', () => {
         save: async () => {},
       }),
       myAppointmentsCacheStoreProvider.overrideWithValue({ epoch: 0, clearAll: clear('myAppointments') }),
-      networkImageSourceProvider.overrideWithValue({ clearCache: clear('images') }),
+      networkImageSourceProvider.overrideWithValue(
+        Object.assign(new PlainNetworkImageSource(), { clearCache: clear('images') }),
+      ),
       mediaFileCacheProvider.overrideWithValue({
         clearAll: clear('mediaFiles'),
         fetch: () => Promise.reject(new Error('not here')),

@@ -44,10 +44,9 @@ import {
   chotCongratsStoreProvider,
   inboxHeaderCacheProvider,
   inboxPresenceSeededProvider,
-  networkImageSourceProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
-import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
+import { galleryKeySourceProvider, networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { directoryCacheStoreFor } from '@features/directory/di/directory_providers';
 import {
   clearListingPreviewCaches,
@@ -148,7 +147,7 @@ function sessionWipeSteps(ref: Ref): SessionWipeStep[] {
       name: 'mediaCaches',
       run: async () => {
         // The downloaded files go even when the image cache could not be emptied.
-        await ignoringFailure(() => ref.read(networkImageSourceProvider)?.clearCache());
+        await ignoringFailure(() => ref.read(networkImageSourceProvider).clearCache());
         await ignoringFailure(() => ref.read(mediaFileCacheProvider)?.clearAll());
       },
     },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
@@ -84,13 +83,6 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     createAppLockPrivacy: () => new AppLockPrivacyChannel(channels(AppLockPrivacyChannel.channelName)),
     createScreenAwake: () => new ScreenAwakeChannel(channels(ScreenAwakeChannel.channelName)),
     createScreenOrientation: () => new SystemChromeScreenOrientation(expoPreferredOrientations),
-    // expo-image keeps network images in its memory and disk caches.
-    createNetworkImageSource: () => ({
-      clearCache: async () => {
-        await Image.clearDiskCache();
-        await Image.clearMemoryCache();
-      },
-    }),
     precacheSplashLogo: () => NativeSplashMimic.precache(),
     initPushMessaging,
     initErrorReporter: (env, onError) => initErrorReporter(env, onError),

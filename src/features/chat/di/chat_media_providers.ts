@@ -27,10 +27,12 @@ import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_k
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
 import { uploadFileLength } from '@features/chat/data/remote/upload_file';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import type { NetworkImageSource } from '@features/chat/presentation/widgets/images/network_image_source';
+import { PlainNetworkImageSource } from '@features/chat/presentation/widgets/images/plain_network_image_source';
 
 import { chatMeIdProvider } from './chat_user_providers';
 
-// Uploads of chat media and the headers chat images are loaded with.
+// Uploads of chat media, the headers chat images are loaded with and the source they load through.
 
 /** The gallery upload server's client: no token (the gallery key goes in each form), closed on rebuild. */
 export const galleryHttpClientProvider = provider<HttpClient>(
@@ -147,3 +149,8 @@ export const mediaHeadersProvider = family<Promise<Readonly<Record<string, strin
   },
   { name: 'mediaHeadersProvider', autoDispose: true },
 );
+
+/** The source every chat picture loads through; start-up puts the disk-caching source in its place. */
+export const networkImageSourceProvider = provider<NetworkImageSource>(() => new PlainNetworkImageSource(), {
+  name: 'networkImageSourceProvider',
+});

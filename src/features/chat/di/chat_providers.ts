@@ -48,10 +48,7 @@ import type {
   ChotCongratsRepository,
   ChotCongratsStore,
 } from '@features/chat/domain/repositories/chot_congrats_repository';
-import type {
-  NetworkImageSource,
-  OfflinePrefetchRunner,
-} from '@features/chat/domain/repositories/session_media_ports';
+import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';
 import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 import { OpenChats } from '@features/chat/presentation/open_chats';
@@ -108,11 +105,6 @@ export const inboxHeaderCacheProvider = notifierProvider(() => new InboxHeaderCa
 
 export const inboxPresenceSeededProvider = notifierProvider(() => new InboxPresenceSeededController(), {
   name: 'inboxPresenceSeededProvider',
-});
-
-/** The disk-caching image source comes with message rendering; start-up installs it. */
-export const networkImageSourceProvider = provider<NetworkImageSource | null>(() => null, {
-  name: 'networkImageSourceProvider',
 });
 
 /** The chat endpoints of the meet API. */

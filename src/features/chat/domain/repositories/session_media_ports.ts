@@ -1,11 +1,4 @@
-// What the app-wide session bindings need of chat's media side. Each port grows with the subsystem that
-// builds it: image loading comes with message rendering, the upload key with media upload.
-
-/** The app's source of network pictures and their caches. */
-export interface NetworkImageSource {
-  /** Empties the disk cache and drops the decoded images; a failure to empty is passed on. */
-  clearCache(): Promise<void>;
-}
+// What the app-wide session bindings need of chat's media side.
 
 /** The signed-in user's gallery upload key, read from the account profile. */
 export interface GalleryKeySource {

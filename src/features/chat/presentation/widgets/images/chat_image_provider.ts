@@ -2,10 +2,14 @@ import { PixelRatio } from 'react-native';
 import { useEffect, useState } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
-import { mediaHeadersProvider, mediaNeedsAuthProvider } from '@features/chat/di/chat_media_providers';
+import {
+  mediaHeadersProvider,
+  mediaNeedsAuthProvider,
+  networkImageSourceProvider,
+} from '@features/chat/di/chat_media_providers';
 
 import { decodeExtent } from './decode_extent';
-import { chatImageSourceProvider, useNetworkImageSource } from './image_providers';
+import { useNetworkImageSource } from './image_providers';
 import type { NetworkImageSource } from './network_image_source';
 import type { PictureSource } from './network_picture_types';
 
@@ -88,7 +92,7 @@ export async function resolveChatImageProvider(
   url: string | null | undefined,
   request: ChatImageRequest,
 ): Promise<PictureSource | null> {
-  const source = container.read(chatImageSourceProvider);
+  const source = container.read(networkImageSourceProvider);
   const address = url ?? '';
   const needsAuth = address !== '' && container.read(mediaNeedsAuthProvider(address));
   if (!needsAuth) return chatImageSourceOf(source, address, false, undefined, request);

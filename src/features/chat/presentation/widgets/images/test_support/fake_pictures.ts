@@ -5,7 +5,9 @@ import { ProviderContainer, type Override } from '@core/di';
 
 import type { NetworkImage } from '@features/chat/domain/media/network_image';
 
-import { chatImageSourceProvider, imageShimmerEnabledProvider } from '../image_providers';
+import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+
+import { imageShimmerEnabledProvider } from '../image_providers';
 import type { NetworkImageSource } from '../network_image_source';
 
 /** An image source that records the widths asked for and answers `isGone` and `isCached` as told. */
@@ -41,7 +43,7 @@ export function pictureContainer(
 ): ProviderContainer {
   return new ProviderContainer({
     overrides: [
-      chatImageSourceProvider.overrideWithValue(source),
+      networkImageSourceProvider.overrideWithValue(source),
       imageShimmerEnabledProvider.overrideWithValue(shimmer),
       ...overrides,
     ],
