@@ -169,28 +169,32 @@ export class RemoteChatSegments {
     if (thread.holdsArrivals || this.book.threads.get(chatId) !== thread) return;
     const arrived = thread.arrivedWhileLoading.splice(0);
     if (arrived.length === 0 || !thread.state.hasValue) return;
-    this.book.applyMessages(chatId, arrived, 'page');
-    RemoteChatSegments.extendOlderStretch(thread, new Set(arrived.map((message) => message.id)));
+    const joining = RemoteChatSegments.joiningNewest(thread, arrived);
+    if (joining.length > 0) this.book.applyMessages(chatId, joining, 'page');
   }
 
   /**
-   * Live messages held while a resync loaded follow the stretch the thread held when it asked, so
-   * those that land right after the gap's anchor join that stretch and the gap starts after them:
-   * otherwise the hole would lie past the gap the thread records.
+   * The held messages that can join the newest stretch: those from its first server message on. One
+   * that lies before it may have come over a link that dropped since, so nothing says it adjoins what
+   * the thread holds; the gap fill or older paging brings it again.
    */
-  private static extendOlderStretch(thread: MessageThread, arrivedIds: ReadonlySet<string>): void {
-    const gap = thread.gap;
-    if (gap === null) return;
-    const items = thread.items;
-    let anchor: ChatMessage | null = null;
-    for (let i = thread.indexOf(gap.afterId) + 1; i > 0 && i < items.length; i += 1) {
-      const message = items.at(i)!;
+  private static joiningNewest(thread: MessageThread, arrived: readonly ChatMessage[]): ChatMessage[] {
+    const live = thread.liveGap;
+    let first: ChatMessage | null = null;
+    for (const message of thread.items) {
       if (isClientOnlyId(message.id)) continue;
-      if (!arrivedIds.has(message.id)) break;
-      anchor = message;
+      if (live === null || compareByTimeAndId(message.createdAt, message.id, live.at, live.afterId) > 0) {
+        first = message;
+        break;
+      }
     }
-    if (anchor !== null)
-      thread.gap = new MessageGap({ afterId: anchor.id, at: anchor.createdAt, cursor: gap.cursor });
+    if (first === null) return arrived.slice();
+    const from = first;
+    return arrived.filter(
+      (message) =>
+        isClientOnlyId(message.id) ||
+        compareByTimeAndId(message.createdAt, message.id, from.createdAt, from.id) >= 0,
+    );
   }
 
   /** The one cache read of a thread, at its first latest load, even when the cache is empty. */

@@ -104,6 +104,69 @@ const scenario: fc.Arbitrary<Scenario> = fc.integer({ min: 0, max: 90 }).chain((
   }),
 );
 
+/** Schedules that once left a hole with no gap recorded. */
+const earlierCounterexamples: readonly Scenario[] = [
+  // Live messages held during a resync landed right after the anchor of the gap it opened.
+  {
+    initial: 77,
+    unread: 0,
+    steps: [
+      { kind: 'post', count: 1 },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 21 },
+      { kind: 'reconnect' },
+      { kind: 'answer', pick: 0 },
+      { kind: 'answer', pick: 0 },
+    ],
+  },
+  // A second resync anchored its gap at the newest message the thread held when it asked, which the
+  // first resync's page had overtaken meanwhile.
+  {
+    initial: 1,
+    unread: 0,
+    steps: [
+      { kind: 'reconnect' },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 20 },
+      { kind: 'answer', pick: 0 },
+      { kind: 'post', count: 21 },
+      { kind: 'reconnect' },
+    ],
+  },
+  {
+    initial: 3,
+    unread: 0,
+    steps: [
+      { kind: 'disconnect' },
+      { kind: 'answer', pick: 0 },
+      { kind: 'post', count: 20 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 20 },
+      { kind: 'reconnect' },
+      { kind: 'answer', pick: 1 },
+    ],
+  },
+  // A message that came live before a second drop of the link is older than the gap's newer stretch
+  // but not adjoining the stretch before it.
+  {
+    initial: 5,
+    unread: 0,
+    steps: [
+      { kind: 'answer', pick: 0 },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 25 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 1 },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 29 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 1 },
+      { kind: 'answer', pick: 1 },
+      { kind: 'answer', pick: 0 },
+    ],
+  },
+];
+
 /** One conversation driven by a schedule; every server answer waits until the schedule lets it go. */
 class Run {
   readonly history = new HistoryServer(server);
@@ -257,28 +320,8 @@ describe('a conversation under a random schedule of messages, pages, gaps, recon
           run.close();
         }
       }),
-      // A fixed seed keeps the run the same on every machine; the example is a schedule that once left
-      // live messages held during a resync before the gap it recorded.
-      {
-        numRuns: 300,
-        seed: 20261227,
-        examples: [
-          [
-            {
-              initial: 77,
-              unread: 0,
-              steps: [
-                { kind: 'post', count: 1 },
-                { kind: 'disconnect' },
-                { kind: 'post', count: 21 },
-                { kind: 'reconnect' },
-                { kind: 'answer', pick: 0 },
-                { kind: 'answer', pick: 0 },
-              ],
-            },
-          ],
-        ],
-      },
+      // Let fast-check pick the seed; each example is a schedule that once broke the thread's promise.
+      { numRuns: 150, examples: earlierCounterexamples.map((example) => [example]) },
     );
   }, 120_000);
 });

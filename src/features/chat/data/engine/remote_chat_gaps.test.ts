@@ -231,6 +231,23 @@ describe('late answers around a resync that cut the thread', () => {
     expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(30));
   });
 
+  it('anchors the gap of a later resync at the newest message an earlier one brought meanwhile', async () => {
+    await opened(30);
+    history.holding = true;
+    silent(31, 55);
+    const earlier = repo.resyncMessages('c1');
+    await waitUntil(() => history.pending.length === 1);
+    silent(56, 85);
+    const later = repo.resyncMessages('c1');
+    await waitUntil(() => history.pending.length === 2);
+    history.release(0);
+    expect(await earlier).toMatchObject({ ok: true, value: 20 });
+    history.release(0);
+    expect(await later).toMatchObject({ ok: true, value: 20 });
+    expect(threadIds(repo, 'c1')).toEqual([...idRange(36, 55), ...idRange(66, 85)]);
+    expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(55));
+  });
+
   it.each([
     { mode: 'before the oldest message', readUpTo: 50 as number | null },
     { mode: 'by cursor', readUpTo: null },

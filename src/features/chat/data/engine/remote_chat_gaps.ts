@@ -35,14 +35,6 @@ function isAfter(message: { readonly createdAt: Date; readonly id: string }, gap
   return compareByTimeAndId(message.createdAt, message.id, gap.at, gap.afterId) > 0;
 }
 
-/** The thread's server messages as a resync request goes out. */
-interface HeldServerMessages {
-  readonly newest: ChatMessage;
-  readonly ids: ReadonlySet<string>;
-  /** Those after the live gap; all of them without one. */
-  readonly afterGap: ReadonlySet<string>;
-}
-
 function isGone(result: Result<unknown>): boolean {
   return !result.ok && result.failure instanceof ServerFailure && result.failure.statusCode === 404;
 }
@@ -160,8 +152,7 @@ export class RemoteChatGaps {
     if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
     // A screen whose first load failed has nothing to merge into; its retry is the latest load.
     if (!thread.state.hasValue && thread.state.listenerCount === 0) return new Ok(0);
-    const held = RemoteChatGaps.held(thread);
-    if (!thread.state.hasValue || thread.cachedIds.size > 0 || held === null) {
+    if (!thread.state.hasValue || thread.cachedIds.size > 0 || thread.newestServer === null) {
       const loaded = await this.deps.segments.loadLatest(chatId);
       return loaded.map(() => 0);
     }
@@ -172,39 +163,25 @@ export class RemoteChatGaps {
     }
     if (!page.ok) return page.map(() => 0);
     if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
-    return new Ok(this.placeResyncPage(chatId, thread, held, page.value));
+    return new Ok(this.placeResyncPage(chatId, thread, page.value));
   }
 
   /**
-   * What the thread holds as the request goes out: messages that arrive during it (realtime, pages)
-   * must not make the answer look connected to the thread when it is not.
+   * Places the newest page against the thread as it is now, not as it was when the request went out:
+   * another resync or a fill may have changed it meanwhile, and a gap anchored at what the thread held
+   * then could lie away from the hole.
    */
-  private static held(thread: MessageThread): HeldServerMessages | null {
-    const newest = thread.newestServer;
-    if (newest === null) return null;
-    const live = thread.liveGap;
-    const ids = new Set<string>();
-    const afterGap = new Set<string>();
-    for (const message of thread.items) {
-      if (isClientOnlyId(message.id)) continue;
-      ids.add(message.id);
-      if (live === null || isAfter(message, live)) afterGap.add(message.id);
-    }
-    return { newest, ids, afterGap };
-  }
-
-  private placeResyncPage(
-    chatId: string,
-    thread: MessageThread,
-    held: HeldServerMessages,
-    page: CursorPage<MessageDto>,
-  ): number {
+  private placeResyncPage(chatId: string, thread: MessageThread, page: CursorPage<MessageDto>): number {
     const { book } = this.deps;
     const entities = book.toEntities(chatId, page.items);
     const live = thread.liveGap;
-    if (live !== null && page.hasMore && RemoteChatGaps.inside(thread, live, entities)) return 0;
-    const count = entities.filter((entity) => !held.ids.has(entity.id)).length;
-    const reachesNewer = page.items.some((dto) => held.afterGap.has(dto.id));
+    const newest = thread.newestServer;
+    const reachesNewer = page.items.some((dto) => {
+      const held = isClientOnlyId(dto.id) ? undefined : thread.get(dto.id);
+      return held !== undefined && (live === null || isAfter(held, live));
+    });
+    if (!reachesNewer && newest !== null && RemoteChatGaps.notNewerThan(entities, newest)) return 0;
+    const count = entities.filter((entity) => !thread.has(entity.id)).length;
     if (!page.hasMore || reachesNewer) {
       if (!page.hasMore) {
         thread.gap = null;
@@ -223,8 +200,10 @@ export class RemoteChatGaps {
       const pivot = thread.unreadPivotId;
       if (pivot !== null && !kept.some((message) => message.id === pivot)) thread.unreadPivotId = null;
     }
-    const { newest } = held;
-    thread.gap = new MessageGap({ afterId: newest.id, at: newest.createdAt, cursor: page.nextCursor });
+    // Not reaching the newest stretch yet newer than the thread, the page lies wholly after it.
+    if (newest !== null) {
+      thread.gap = new MessageGap({ afterId: newest.id, at: newest.createdAt, cursor: page.nextCursor });
+    }
     thread.cursorReset = false;
     thread.cachedIds.clear();
     // The merge keeps the card data the viewer sync learned of the kept copies.
@@ -234,22 +213,15 @@ export class RemoteChatGaps {
   }
 
   /**
-   * The page lies wholly in the gap, before the newer stretch: the answer to an earlier resync that a
-   * later one overtook. Merged, it would leave a hole on each side of it.
+   * No message of the page is newer than the thread's newest: the answer to an earlier resync that a
+   * later one overtook. Merged apart from the newest stretch, it would leave a hole on each side of it.
    */
-  private static inside(thread: MessageThread, gap: MessageGap, page: readonly ChatMessage[]): boolean {
-    let firstAfter: ChatMessage | null = null;
-    for (const message of thread.items) {
-      if (!isClientOnlyId(message.id) && isAfter(message, gap)) {
-        firstAfter = message;
-        break;
-      }
-    }
-    if (firstAfter === null || page.length === 0) return false;
-    return page.every(
-      (message) =>
-        isAfter(message, gap) &&
-        compareByTimeAndId(message.createdAt, message.id, firstAfter.createdAt, firstAfter.id) < 0,
+  private static notNewerThan(page: readonly ChatMessage[], newest: ChatMessage): boolean {
+    return (
+      page.length > 0 &&
+      page.every(
+        (message) => compareByTimeAndId(message.createdAt, message.id, newest.createdAt, newest.id) <= 0,
+      )
     );
   }
 
