@@ -56,6 +56,8 @@ export const AppIcons = {
   /** Sharing: an arrow leaving a tray. */
   share: new AppIconData([path('M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7')], 2.2),
   forward: new AppIconData([path('M14 5l7 7-7 7M21 12H9a6 6 0 00-6 6v1')], 2.2),
+  /** The composer's voice recording. */
+  microphone: new AppIconData([new RectShape(9, 3, 6, 11, 3), path('M5.5 11a6.5 6.5 0 0013 0M12 17.5V21')]),
   telephone: new AppIconData([
     path('M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z'),
   ]),
@@ -68,6 +70,8 @@ export const AppIcons = {
     new CircleShape(8.5, 9.5, 1.5),
     path('M21 15.5l-5-5-9 9'),
   ]),
+  /** The composer's send button. */
+  paperPlane: new AppIconData([path('M21 3L10 14M21 3l-7 18-4-7-7-4z')]),
   /** A group without a photo of its own. */
   people: new AppIconData([
     new CircleShape(9, 8, 3.5),

@@ -2,14 +2,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
-import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { messageBody } from '@features/chat/presentation/messages/previews/message_previews';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-// Stand-ins until the message list, the composer and the AI conversation body are built: they show
+// Stand-ins until the message list and the AI conversation body are built: they show
 // what there is, plainly, and say what is missing.
 
 export interface PlainMessagesProps {
@@ -37,30 +35,6 @@ export function PlainMessages({ messages, isMine }: PlainMessagesProps) {
         </View>
       )}
     />
-  );
-}
-
-export interface ComposerPlaceholderProps {
-  readonly attachOpen: boolean;
-  readonly onAttachTap: () => void;
-}
-
-/** The attach button of the composer, beside a note that writing comes later. */
-export function ComposerPlaceholder({ attachOpen, onAttachTap }: ComposerPlaceholderProps) {
-  return (
-    <View style={styles.bar} testID="chat.composer">
-      <IconBtn
-        icon={AppIcons.plus}
-        label="Đính kèm"
-        style={IconBtnStyle.brand}
-        rotated={attachOpen}
-        onTap={onAttachTap}
-        testID="composer.attach"
-      />
-      <AppText style={noteStyle} boxStyle={styles.note}>
-        Ô soạn tin nhắn chưa có trong bản này.
-      </AppText>
-    </View>
   );
 }
 

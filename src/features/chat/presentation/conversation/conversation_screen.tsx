@@ -48,12 +48,9 @@ import { ConversationHeaderAvatar } from './conversation_header_avatar';
 import { ConversationLiveBanner } from './conversation_live_banner';
 import { ConversationLoadFailed } from './conversation_load_failed';
 import { ConversationPage } from './conversation_page';
-import {
-  AiBodyPlaceholder,
-  ComposerPlaceholder,
-  ComposerUnavailableNotice,
-  PlainMessages,
-} from './conversation_placeholders';
+import { ConversationComposer } from './composer/conversation_composer';
+import { useConversationComposer } from './composer/use_conversation_composer';
+import { AiBodyPlaceholder, ComposerUnavailableNotice, PlainMessages } from './conversation_placeholders';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
@@ -144,6 +141,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
   };
   const now = container.read(clockProvider).now();
   const canCompose = ChatRules.canCompose(chat, directory, new Set());
+  const composer = useConversationComposer(chat.id);
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 
@@ -194,7 +192,13 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
       messages={<ConversationMessages chatId={chat.id} meId={meId} />}
       bottom={
         canCompose ? (
-          <ComposerPlaceholder attachOpen={state.attachOpen} onAttachTap={() => controller.toggleAttach()} />
+          <ConversationComposer
+            chatId={chat.id}
+            composer={composer}
+            attachOpen={state.attachOpen}
+            onAttachTap={() => controller.toggleAttach()}
+            onFieldTap={() => controller.closeAttach()}
+          />
         ) : (
           <ComposerUnavailableNotice text={unavailableText(chat, directory)} />
         )

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { AsyncValue } from '@core/di';
+import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
+import { waitUntil } from '@core/testing/wait_until';
+import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
+import { nameOf, testPeople } from '@features/chat/data/demo/test_support/demo_chat_fixture';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+
+import { ConversationScreen } from '../conversation_screen';
+import type { ConversationNavigation } from '../conversation_screen_services';
+
+vi.mock('@features/chat/di/chat_device_media_providers', async () => {
+  const { provider } = await import('@core/di');
+  return { voicePlayerProvider: provider(() => ({ stop: () => Promise.resolve() })) };
+});
+
+const navigation: ConversationNavigation = { onStack: () => true, leave: () => {}, push: () => {} };
+
+function world(id: string) {
+  const repository = new DemoChatRepository({
+    myId: 'me',
+    nameOf,
+    people: testPeople,
+    customersOf: () => [],
+    timers: new ManualTimerScheduler(),
+  });
+  const directory = new Directory({
+    me: new Person({ id: 'me', name: 'Tôi' }),
+    people: testPeople.colleagues,
+  });
+  const kit = renderWithKit(<ConversationScreen id={id} navigation={navigation} />, [
+    appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
+    chatRepositoryProvider.overrideWithValue(repository),
+    directoryProvider.overrideWithValue(AsyncValue.data(directory)),
+  ]);
+  return { ...kit, repository };
+}
+
+const input = () => screen.getByTestId('composer.input') as HTMLTextAreaElement;
+const typeText = (text: string) => fireEvent.change(input(), { target: { value: text } });
+
+describe('ConversationComposer', () => {
+  it('shows the microphone for blank text and sends a trimmed text once', async () => {
+    const { repository } = world('c2');
+    await screen.findByTestId('chat.composer');
+    typeText('   ');
+    expect(screen.queryByTestId('composer.send')).toBeNull();
+    expect(screen.getByTestId('composer-mic')).toBeTruthy();
+    typeText('  Chào anh  ');
+    fireEvent.click(screen.getByTestId('composer.send'));
+    const sentNow = async () => {
+      const thread = await firstValueFrom(repository.watchMessages('c2'));
+      return (thread.ok ? thread.value.slice() : []).filter(
+        (message) =>
+          message instanceof TextMessage && message.senderId === 'me' && message.text === 'Chào anh',
+      ).length;
+    };
+    await waitUntil(async () => (await sentNow()) > 0);
+    expect(await sentNow()).toBe(1);
+    expect(input().value).toBe('');
+    expect(screen.queryByTestId('composer.send')).toBeNull();
+  });
+
+  it('says to hold the microphone on a short tap', async () => {
+    const { container } = world('c2');
+    await screen.findByTestId('chat.composer');
+    fireEvent.click(screen.getByTestId('composer-mic'));
+    expect(container.read(toastProvider)).toBe('Giữ nút micro để ghi âm');
+  });
+
+  it('keeps the typed text as the draft and shows it again when the conversation opens again', async () => {
+    const { container, rerender } = world('c2');
+    await screen.findByTestId('chat.composer');
+    typeText('nháp chưa gửi');
+    expect(container.read(chatDraftsProvider).get('c2')?.text).toBe('nháp chưa gửi');
+    act(() => rerender(null));
+    expect(screen.queryByTestId('chat.composer')).toBeNull();
+    act(() => rerender(<ConversationScreen id="c2" navigation={navigation} />));
+    await screen.findByTestId('chat.composer');
+    expect(input().value).toBe('nháp chưa gửi');
+  });
+});
