@@ -43,6 +43,8 @@ import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
 import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
 import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
+import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
+import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
@@ -100,6 +102,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       deviceFilesChannelProvider.overrideWithValue(filesChannel),
       // The device's files; the browser has none.
       chatLocalFilesProvider.overrideWithValue(platformMediaFiles),
+      voicePlayerPlatformProvider.overrideWithValue(voicePlayerPlatform),
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
     ],
     globalErrorHooks: platformGlobalErrorHooks,

@@ -26,6 +26,7 @@ import {
   chatMediaFilesProvider,
   httpMediaFileCacheProvider,
   mediaLibraryProvider,
+  voicePlaybackProvider,
   voicePlayerPlatformProvider,
   voicePlayerProvider,
 } from './chat_device_media_providers';
@@ -121,6 +122,17 @@ describe('voicePlayerProvider', () => {
     expect(platform.players[0]!.loads).toEqual([{ uri: url, headers }]);
     container.dispose();
     expect(platform.players[0]!.released).toBe(true);
+  });
+
+  it('until start-up installs the platform player, a voice message fails to play and stays stopped', async () => {
+    const container = new ProviderContainer({
+      overrides: [chatMediaFilesProvider.overrideWithValue(nodeMediaFiles)],
+    });
+    const player = container.read(voicePlayerProvider);
+    const result = await player.play('m1', 'https://cdn.test/voice.m4a', null);
+    expect(result.ok ? null : result.failure.code).toBe('voice_playback_failed');
+    expect(container.read(voicePlaybackProvider).value?.messageId ?? null).toBeNull();
+    container.dispose();
   });
 });
 

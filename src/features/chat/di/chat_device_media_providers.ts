@@ -31,7 +31,7 @@ import { PlatformVoicePlayer } from '@features/chat/data/media/device/voice/plat
 import { PlatformVoiceRecorder } from '@features/chat/data/media/device/voice/platform_voice_recorder';
 import { videoPlatform } from '@features/chat/data/media/device/video/video_platform';
 import type { VideoPlatform } from '@features/chat/data/media/device/video/video_device_types';
-import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
+import { unavailableVoicePlayerPlatform } from '@features/chat/data/media/device/voice/unavailable_voice_player_platform';
 import type { VoicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_device_types';
 import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_device_types';
 import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_platform';
@@ -111,9 +111,16 @@ export const voiceRecorderPlatformProvider = provider<VoiceRecorderPlatform>(() 
   name: 'voiceRecorderPlatformProvider',
 });
 
-export const voicePlayerPlatformProvider = provider<VoicePlayerPlatform>(() => voicePlayerPlatform, {
-  name: 'voicePlayerPlatformProvider',
-});
+/**
+ * The platform's player loads the audio module when imported, which screens and their tests must not
+ * do; start-up installs it.
+ */
+export const voicePlayerPlatformProvider = provider<VoicePlayerPlatform>(
+  () => unavailableVoicePlayerPlatform,
+  {
+    name: 'voicePlayerPlatformProvider',
+  },
+);
 
 export const videoPlatformProvider = provider<VideoPlatform>(() => videoPlatform, {
   name: 'videoPlatformProvider',

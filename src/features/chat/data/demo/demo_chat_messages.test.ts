@@ -409,6 +409,8 @@ describe('DemoChatRepository: messages', () => {
     });
 
     it('clears a direct conversation off the list, and deletes only what the user may', async () => {
+      const deleted: string[] = [];
+      repository.watchDeletedForAll().subscribe((id) => deleted.push(id));
       await repository.clearConversation('c4');
       expect(chatsOf(repository).map((chat) => chat.id)).not.toContain('c4');
       expect(messagesOf(repository, 'c4')).toEqual([]);
@@ -416,6 +418,8 @@ describe('DemoChatRepository: messages', () => {
       expect(codeOf(await repository.deleteConversationForAll('c9'))).toBe('conversation_not_found');
       expect(codeOf(await repository.deleteConversationForAll('c2'))).toBe('ok');
       expect(chatsOf(repository).map((chat) => chat.id)).toEqual(['c1', 'c3', 'c5', 'c6']);
+      // Only the deletion for everyone is announced, once.
+      expect(deleted).toEqual(['c2']);
     });
   });
 

@@ -129,7 +129,7 @@ export class DemoChatRepository implements ChatRepository {
   }
 
   watchDeletedForAll(): Observable<string> {
-    return NEVER;
+    return this.deletions.deletedForAll.asObservable();
   }
 
   watchReplyDropped(): Observable<string> {
@@ -443,6 +443,7 @@ export class DemoChatRepository implements ChatRepository {
   dispose(): void {
     this.replies.dispose();
     this.media.dispose();
+    this.deletions.dispose();
     this.state.close();
   }
 }

@@ -14,6 +14,10 @@ describeChatRepositoryContract('the demo repository', async () => {
     requests: () => null,
     events: {
       watchIncoming: (round) => repository.receive('c2', roles.lead, `Anh nhắn lần ${round + 1}`),
+      // Direct conversations, which the user may delete for everyone.
+      watchDeletedForAll: async (round) => {
+        await repository.deleteConversationForAll(round === 0 ? 'c4' : 'c5');
+      },
     },
     close: () => Promise.resolve(repository.dispose()),
   };

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { Err, Ok, type Result } from '@core/error/result';
 
 import { applyHidden, DeleteForMeRules } from '../../domain/rules/delete_for_me_rules';
@@ -8,6 +10,9 @@ const ok: Result<void> = new Ok(undefined);
 
 /** Hiding messages, deleting them for everyone, and clearing or deleting whole conversations. */
 export class DemoDeletions {
+  /** Conversations deleted for everyone, announced as the server announces them to every member. */
+  readonly deletedForAll = new Subject<string>();
+
   constructor(private readonly state: DemoChatState) {}
 
   hideMessages(conversationId: string, messageIds: readonly string[]): Result<void> {
@@ -59,6 +64,12 @@ export class DemoDeletions {
     if (!DeleteForMeRules.canDeleteConversationForAll(chat, this.state.myId)) {
       return new Err(demoFailure('not_owner', 403));
     }
-    return this.clearConversation(conversationId);
+    const result = this.clearConversation(conversationId);
+    if (result.ok) this.deletedForAll.next(conversationId);
+    return result;
+  }
+
+  dispose(): void {
+    this.deletedForAll.complete();
   }
 }

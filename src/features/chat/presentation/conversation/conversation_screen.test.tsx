@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Subject, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -10,7 +10,9 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { nameOf, testPeople } from '@features/chat/data/demo/test_support/demo_chat_fixture';
+import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
+import type { VoicePlayer } from '@features/chat/domain/repositories/media_adapters';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
@@ -18,20 +20,15 @@ import { Person } from '@features/directory/domain/person';
 import { ConversationScreen } from './conversation_screen';
 import type { ConversationNavigation } from './conversation_screen_services';
 
-const stopped = vi.hoisted(() => ({ count: 0 }));
+const stopped = { count: 0 };
 
-// The device's media modules do not load in a view test; the screen only stops the voice player.
-vi.mock('@features/chat/di/chat_device_media_providers', async () => {
-  const { provider } = await import('@core/di');
-  return {
-    voicePlayerProvider: provider(() => ({
-      stop: () => {
-        stopped.count += 1;
-        return Promise.resolve();
-      },
-    })),
-  };
-});
+// The screen only stops the voice player when it closes.
+const countingPlayer = {
+  stop: () => {
+    stopped.count += 1;
+    return Promise.resolve();
+  },
+} as Partial<VoicePlayer> as VoicePlayer;
 
 /** The demo conversations, with deletions for everyone that a test sends. */
 class DeletingDemoRepository extends DemoChatRepository {
@@ -58,6 +55,7 @@ function world(id: string) {
     appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
     chatRepositoryProvider.overrideWithValue(repository),
     directoryProvider.overrideWithValue(AsyncValue.data(directory)),
+    voicePlayerProvider.overrideWithValue(countingPlayer),
   ]);
   return { container, repository, navigation };
 }
@@ -85,6 +83,15 @@ describe('ConversationScreen', () => {
     expect(container.read(overlayProvider)).toHaveLength(0);
     expect(container.read(toastProvider)).toBe('Cuộc trò chuyện đã bị xoá');
     expect(navigation.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the info sheet of the conversation from a tap on the header', async () => {
+    world('c3');
+    await screen.findByTestId('chat.header');
+    act(() => fireEvent.click(screen.getByTestId('chat.headerInfo')));
+    const sheet = await screen.findByTestId('info.sheet');
+    expect(within(sheet).getByText('Chốt deal Định Công 52m²')).toBeTruthy();
+    expect(within(sheet).getAllByTestId(/^info\.member\./)).toHaveLength(4);
   });
 
   it('leaves an id the demo does not know with the removal notice', async () => {

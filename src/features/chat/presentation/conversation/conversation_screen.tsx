@@ -28,6 +28,7 @@ import { peerCanChatRecheckProvider } from '@features/directory/di/people_provid
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
 import {
   directoryProvider,
   peopleKey,
@@ -92,7 +93,8 @@ export function ConversationScreen({ id, navigation }: ConversationScreenProps) 
     );
   if (state.chat === null || loaded === undefined) return <ProgressPage />;
   const directory = state.chat.scopedDirectory(loaded);
-  if (state.chat.kind === 'ai') return <AiConversation chat={state.chat} directory={directory} />;
+  if (state.chat.kind === 'ai')
+    return <AiConversation chat={state.chat} directory={directory} navigation={navigation} />;
   return (
     <OpenConversation
       chat={state.chat}
@@ -175,7 +177,15 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
           avatar={<ConversationHeaderAvatar chat={chat} directory={directory} />}
           calls={headerCallButtons(chat, directory, permissions)}
           onBack={() => container.read(routeBackProvider)()}
-          onTap={() => {}}
+          onTap={() =>
+            void showChatInfoSheet(container, {
+              chatId: chat.id,
+              onAddMembers: () => navigation.push(AppRoutes.addMembers(chat.id)),
+              onCall: (_chat, media) => startCall(media),
+              push: navigation.push,
+              onDelete: () => void controller.deleteConversation(),
+            })
+          }
           onCall={(media) => startCall(media)}
         />
       }
@@ -254,7 +264,13 @@ function ConversationMessages({ chatId, meId }: { chatId: string; meId: string }
   return <PlainMessages messages={messages === undefined ? [] : messages.slice()} isMine={isMine} />;
 }
 
-function AiConversation({ chat, directory }: { chat: Chat; directory: Directory }) {
+interface AiConversationProps {
+  readonly chat: Chat;
+  readonly directory: Directory;
+  readonly navigation: ConversationNavigation;
+}
+
+function AiConversation({ chat, directory, navigation }: AiConversationProps) {
   const container = useContainer();
   const insets = useSafeInsets();
   const l10n = AppLocalizations.of();
@@ -267,7 +283,15 @@ function AiConversation({ chat, directory }: { chat: Chat; directory: Directory 
         avatar={<ConversationHeaderAvatar chat={chat} directory={directory} />}
         calls={null}
         onBack={() => container.read(routeBackProvider)()}
-        onTap={() => {}}
+        // The assistant has no members to add and cannot be called.
+        onTap={() =>
+          void showChatInfoSheet(container, {
+            chatId: chat.id,
+            onAddMembers: () => {},
+            onCall: () => {},
+            push: navigation.push,
+          })
+        }
         onCall={() => {}}
       />
       <ConnectionStatusBar />

@@ -4,13 +4,14 @@ import { useContainer, useWatch } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { useMounted } from '@core/ui/use_mounted';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatRepositoryProvider, listedChatsProvider } from '@features/chat/di/chat_providers';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 
 import { ArchivedChatsView } from './archived_chats_view';
-import { useMounted, type InboxNavigation } from './chat_list_screen';
+import type { InboxNavigation } from './chat_list_screen';
 import { archivedVisibleChats } from './inbox_visible_chats';
 import { useChatRowMenu } from './use_chat_row_menu';
 

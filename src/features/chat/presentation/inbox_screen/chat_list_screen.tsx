@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { useMounted } from '@core/ui/use_mounted';
 import {
   chatListRefreshingProvider,
   chatRepositoryProvider,
@@ -101,16 +102,4 @@ function footerOf(
   if (failure !== null) return { kind: 'failure', failure, onRetry: actions.retry };
   if (cursor !== null) return { kind: 'more', cursor, onLoadMore: actions.loadMore };
   return memberActionsOn ? { kind: 'archived' } : { kind: 'none' };
-}
-
-/** True while the component is on screen; read by work that ends after an await. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -84,6 +84,26 @@ describe('ChatListView rows', () => {
     expect(screen.queryByText('cũ')).toBeNull();
   });
 
+  it.each([
+    ['room', 'Phòng'],
+    ['division', 'Khối'],
+    [null, 'Tổ chức'],
+  ] as const)('tags a team chat of kind %s as "%s"', (teamType, label) => {
+    renderList({ chats: [chat('t1', { isTeam: true, teamType }), chat('g1')] });
+    expect(screen.getAllByText(label)).toHaveLength(1);
+  });
+
+  it('marks a chat muted until later, and not one whose mute has ended', () => {
+    renderList({
+      chats: [
+        chat('c1', { muted: true, mutedUntil: new Date(now.getTime() + 60_000) }),
+        chat('c2', { muted: true, mutedUntil: new Date(now.getTime() - 60_000) }),
+      ],
+    });
+    expect(screen.getByTestId('chatRow.muted.c1')).toBeTruthy();
+    expect(screen.queryByTestId('chatRow.muted.c2')).toBeNull();
+  });
+
   it('opens a chat on tap and names a direct chat by its peer', () => {
     const { onOpenChat } = renderList({ chats: [chat('d1', { kind: 'direct', name: null, peerId: 'an' })] });
     fireEvent.click(screen.getByTestId('chatRow.d1'));

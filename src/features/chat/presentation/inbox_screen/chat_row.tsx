@@ -19,6 +19,8 @@ import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_ava
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { l10nProvider } from '@l10n/l10n_providers';
 
+import { TeamTag } from './team_tag';
+
 export interface ChatRowProps {
   readonly chat: Chat;
   readonly directory: Directory;
@@ -72,6 +74,7 @@ export function ChatRow({
           <AppText numberOfLines={1} boxStyle={styles.grow} style={{ fontSize: 15, fontWeight: 600 }}>
             {title}
           </AppText>
+          {chat.isTeam && <TeamTag teamType={chat.teamType} />}
           {chat.kind === 'system' && <SystemChatTag />}
           <AppText style={{ fontSize: 12, color: DesignColors.caption }}>
             {AppFormat.listTime(chat.lastActivityAt)}
@@ -94,7 +97,9 @@ export function ChatRow({
             </AppText>
           )}
           {chat.isMutedAt(now) && (
-            <AppIcon icon={AppIcons.bellSlash} size={16} color={DesignColors.caption} />
+            <View testID={`chatRow.muted.${chat.id}`} accessibilityLabel="Đã tắt thông báo">
+              <AppIcon icon={AppIcons.bellSlash} size={16} color={DesignColors.caption} />
+            </View>
           )}
           {ChatRules.isPinnedInInbox(chat) && !emphasised && (
             <AppIcon icon={AppIcons.pin} size={16} color={DesignColors.caption} />

@@ -1,13 +1,23 @@
 import { useCallback } from 'react';
 
-import { useContainer } from '@core/di';
+import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { useMounted } from '@core/ui/use_mounted';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
+import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
+import { conversationDeleteScopesProvider } from '@features/chat/di/chat_action_state_providers';
+import {
+  deleteForAllActionsProvider,
+  deleteForMeActionsProvider,
+} from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatActions } from '@features/chat/presentation/chat_actions';
+import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
+import { pickConversationDeleteScope } from '@features/chat/presentation/sheets/conversation_delete_scope_sheet';
+import { showMuteSheet } from '@features/chat/presentation/sheets/mute_sheet';
 import type { Directory } from '@features/directory/domain/directory';
 import { l10nProvider } from '@l10n/l10n_providers';
 
@@ -19,27 +29,35 @@ export interface ChatRowMenuDeps {
   readonly push: (path: string) => void;
 }
 
-/** The row menu of the inbox and the archived list, wired to the chat operations and the router. */
+/**
+ * The row menu of the inbox and the archived list, wired to the chat operations and the router. Sheets
+ * and dialogs open only while the list is still on screen.
+ */
 export function useChatRowMenu({ operations, memberActionsOn, push }: ChatRowMenuDeps) {
   const container = useContainer();
+  const mounted = useMounted();
+  const callPermissions = useWatch(callStartPermissionsProvider);
   return useCallback(
-    (chat: Chat, directory: Directory): readonly MenuAction[] =>
-      chatRowMenuActions(chat, directory, {
+    (chat: Chat, directory: Directory): readonly MenuAction[] => {
+      const startCall = (target: Chat, media: 'voice' | 'video') =>
+        container.read(startChatCallProvider)(target, media);
+      const scopes = container.read(conversationDeleteScopesProvider(chat));
+      return chatRowMenuActions(chat, directory, {
         memberActionsOn,
         now: container.read(clockProvider).now(),
-        // Calls come with the call screens; until then the menu offers none.
-        callPermissions: { voice: false, video: false },
+        callPermissions,
         ops: {
           setPinned: (id, pinned) => void operations.setPinned(id, pinned),
           unmute: (id) => void operations.setMuted(id, false),
-          // The mute sheet with its durations comes with the chat info sheets; until then muting lasts
-          // until the user turns notifications back on.
-          openMuteSheet: (target) => void operations.setMuted(target.id, true),
+          openMuteSheet: (target) => {
+            if (mounted.current) void showMuteSheet(container, target.id);
+          },
           markRead: (id) => void operations.markReadFromMenu(id),
           markUnread: (id) => void operations.setMarkedUnread(id),
           setArchived: (id, archived) => void operations.setArchived(id, archived),
           openProfile: (personId) => push(AppRoutes.person(personId)),
           leaveGroup: (target) => {
+            if (!mounted.current) return;
             void showAppConfirmDialog(container, {
               title: container.read(l10nProvider).leaveGroupConfirmTitle(target.title(directory)),
               message:
@@ -53,11 +71,29 @@ export function useChatRowMenu({ operations, memberActionsOn, push }: ChatRowMen
               if (confirmed) void operations.leaveGroupWithToast(target.id);
             });
           },
-          startCall: null,
-          openGroupInfo: null,
-          deleteConversation: null,
+          startCall,
+          openGroupInfo: (target) =>
+            void showChatInfoSheet(container, {
+              chatId: target.id,
+              onAddMembers: (group) => push(AppRoutes.addMembers(group.id)),
+              onCall: startCall,
+              push,
+            }),
+          deleteConversation:
+            scopes.length === 0
+              ? null
+              : (target) => {
+                  if (!mounted.current) return;
+                  void pickConversationDeleteScope(container, scopes).then((scope) => {
+                    if (scope === 'forMe')
+                      void container.read(deleteForMeActionsProvider).clearConversation(target.id);
+                    if (scope === 'forAll')
+                      void container.read(deleteForAllActionsProvider).deleteConversation(target.id);
+                  });
+                },
         },
-      }),
-    [container, memberActionsOn, operations, push],
+      });
+    },
+    [callPermissions, container, memberActionsOn, mounted, operations, push],
   );
 }

@@ -15,7 +15,11 @@ import { SheetHeader } from '@core/widgets/sheets/sheet_header';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import { chatsProvider } from '@features/chat/di/chat_providers';
+import {
+  chatByIdProvider,
+  conversationDeleteScopesProvider,
+} from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
@@ -36,12 +40,10 @@ import {
   GroupAvatarSlot,
 } from '../widgets/avatars/group_avatar_link';
 import { PersonAvatar } from '../widgets/avatars/person_avatar';
-import { chatInfoDeleteScopesProvider } from './chat_info_delete_scopes';
 import { GroupAvatarRows } from './group_avatar_rows';
 import { mutedLabel } from './muted_label';
 import { renameGroupFlow } from './rename_group_flow';
 import { showMuteSheet } from './mute_sheet';
-import { sheetChatActions } from './sheet_chat_actions';
 
 export interface ChatInfoSheetOptions {
   readonly chatId: string;
@@ -74,12 +76,8 @@ interface ChatInfoSheetProps extends ChatInfoSheetOptions {
   readonly leave: (run: () => void) => void;
 }
 
-const noChats: readonly Chat[] = [];
-
 function ChatInfoSheet({ chatId, onAddMembers, onCall, onDelete, push, leave }: ChatInfoSheetProps) {
-  const chat = useWatch(
-    chatsProvider.select((chats) => (chats.value ?? noChats).find((one) => one.id === chatId) ?? null),
-  );
+  const chat = useWatch(chatByIdProvider(chatId));
   const directory = useWatch(directoryProvider).value;
   if (chat === null || directory === undefined) return <View style={styles.empty} testID="info.empty" />;
   return (
@@ -223,7 +221,7 @@ function PersonalStateRows({ chat }: { readonly chat: Chat }) {
   const container = useContainer();
   const l10n = useWatch(l10nProvider);
   const mutedNow = chat.isMutedAt(container.read(clockProvider).now());
-  const actions = () => sheetChatActions(container);
+  const actions = () => container.read(chatActionsProvider);
   const rows = [];
   if (ChatRules.canPin(chat)) {
     rows.push({
@@ -271,7 +269,7 @@ function DeleteRow({
   readonly leave: (run: () => void) => void;
   readonly onDelete: (chat: Chat) => void;
 }) {
-  const scopes = useWatch(chatInfoDeleteScopesProvider(chat));
+  const scopes = useWatch(conversationDeleteScopesProvider(chat));
   if (scopes.length === 0) return null;
   return (
     <View style={styles.section}>

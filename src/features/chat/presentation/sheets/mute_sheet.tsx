@@ -5,8 +5,7 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { ActionRows } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-
-import { sheetChatActions } from './sheet_chat_actions';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 
 const hour = 3_600_000;
 // No duration mutes until the user switches notifications back on.
@@ -30,7 +29,8 @@ export async function showMuteSheet(container: ProviderContainer, chatId: string
   const chosen = await showDesignSheet<{ readonly durationMs: number | undefined }>(container, (close) => (
     <MuteSheet onChosen={(durationMs) => close({ durationMs })} />
   ));
-  if (chosen !== undefined) await sheetChatActions(container).setMuted(chatId, true, chosen.durationMs);
+  if (chosen !== undefined)
+    await container.read(chatActionsProvider).setMuted(chatId, true, chosen.durationMs);
 }
 
 function MuteSheet({ onChosen }: { readonly onChosen: (durationMs: number | undefined) => void }) {

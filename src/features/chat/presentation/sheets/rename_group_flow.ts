@@ -1,12 +1,12 @@
 import type { ProviderContainer } from '@core/di';
 import { trimText } from '@core/util/text_blank';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
 import { showRenameGroupDialog } from './rename_group_dialog';
-import { sheetChatActions } from './sheet_chat_actions';
 
 /** Asks for the group's new name and renames it; the outcome is told by toast. */
 export async function renameGroupFlow(container: ProviderContainer, chat: Chat): Promise<void> {
   const name = await showRenameGroupDialog(container, trimText(chat.name ?? ''));
-  if (name !== undefined) await sheetChatActions(container).renameGroup(chat.id, name);
+  if (name !== undefined) await container.read(chatActionsProvider).renameGroup(chat.id, name);
 }
