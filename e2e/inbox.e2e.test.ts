@@ -59,15 +59,18 @@ it('lists the demo conversations, pins, mutes, archives and searches them', asyn
     await page.getByTestId('longPressMenu.sheet').waitFor({ state: 'detached' });
   }
 
-  // Muting turns the entry into unmuting, and back (a conversation may start muted).
-  const sheet = page.getByTestId('longPressMenu.sheet');
-  await page.getByTestId(`chatRow.${target}`).click({ delay: 800 });
-  const startsMuted = (await sheet.getByText('Bật thông báo', { exact: true }).count()) === 1;
-  await page.getByTestId('designSheet.barrier').click({ position: { x: 10, y: 10 } });
-  await sheet.waitFor({ state: 'detached' });
-  const [mute, unmute] = ['Tắt thông báo…', 'Bật thông báo'];
-  await fromMenu(page, `chatRow.${target}`, startsMuted ? unmute : mute);
-  await fromMenu(page, `chatRow.${target}`, startsMuted ? mute : unmute);
+  // Muted for an hour from the mute sheet, the row shows it muted until unmuted from the menu.
+  const muted = page.getByTestId(`chatRow.muted.${target}`);
+  if ((await muted.count()) === 1) {
+    await fromMenu(page, `chatRow.${target}`, 'Bật thông báo');
+    await muted.waitFor({ state: 'detached' });
+  }
+  await fromMenu(page, `chatRow.${target}`, 'Tắt thông báo…');
+  await page.getByTestId('muteSheet').getByText('Trong 1 giờ', { exact: true }).click();
+  await page.getByTestId('muteSheet').waitFor({ state: 'detached' });
+  await muted.waitFor();
+  await fromMenu(page, `chatRow.${target}`, 'Bật thông báo');
+  await muted.waitFor({ state: 'detached' });
 
   // Archived, it leaves the inbox and shows in the archived list at the end of it.
   await fromMenu(page, `chatRow.${target}`, 'Lưu trữ');
