@@ -223,7 +223,8 @@ export class MediaComposeController implements MediaComposeTray {
     item.slot?.release();
   }
 
-  private get library(): MediaLibrary {
+  /** The photo library the items come from (their thumbnails too). */
+  get library(): MediaLibrary {
     return (this.libraryValue ??= this.factories.library());
   }
 
