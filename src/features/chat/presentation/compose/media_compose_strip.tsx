@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   row: { gap: 8 },
   tileFrame: { paddingTop: 6, paddingRight: 6 },
   tile: { width: tileSize, height: tileSize, borderRadius: 8, overflow: 'hidden' },
-  placeholder: { ...StyleSheet.absoluteFillObject, backgroundColor: '#eeeeee' },
+  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#eeeeee' },
   videoVeil: { backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
   durationChip: {
     position: 'absolute',
