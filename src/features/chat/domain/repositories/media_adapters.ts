@@ -78,6 +78,8 @@ export interface MediaLibrary {
   albums(filter: LibraryFilter): Promise<LibraryAlbum[]>;
   page(album: LibraryAlbum, pageIndex: number, pageSize?: number): Promise<LibraryAsset[]>;
   cover(album: LibraryAlbum): Promise<LibraryAsset | null>;
+  /** How many items the album holds, as the platform counts them. */
+  count(album: LibraryAlbum): Promise<number>;
   /** Image bytes of a square thumbnail of side `size`. */
   thumbnail(asset: LibraryAsset, size: number): Promise<Uint8Array | null>;
   previewFrame(asset: LibraryAsset, longestSide?: number): Promise<Uint8Array | null>;

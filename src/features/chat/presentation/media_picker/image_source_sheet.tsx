@@ -7,12 +7,14 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ActionRows } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 
-export type MediaPickChoice = 'photoLibrary' | 'photoCamera' | 'videoCamera';
+export type MediaPickChoice = 'photoLibrary' | 'photoCamera' | 'videoCamera' | 'videoLibrary';
 
+/** The sheet never offers `videoLibrary`; a caller may still hand it to the attach flow. */
 export const MediaPickChoice = {
   photoLibrary: 'photoLibrary',
   photoCamera: 'photoCamera',
   videoCamera: 'videoCamera',
+  videoLibrary: 'videoLibrary',
 } as const;
 
 /** Where a picture (or, with `video`, a recording) comes from; undefined when dismissed. */

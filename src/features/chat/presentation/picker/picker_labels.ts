@@ -1,3 +1,4 @@
+import type { LibraryAlbum } from '@features/chat/domain/media/library_asset';
 import type { LibraryFilter } from '@features/chat/domain/repositories/media_adapters';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -18,4 +19,9 @@ export function pickerShowsCameraTile(
   tabs: readonly LibraryFilter[],
 ): boolean {
   return allItemsAlbum && tab === tabs[0] && tab !== 'video';
+}
+
+/** "Gần đây" for the album of all items, whatever the library calls it. */
+export function albumDisplayName(album: LibraryAlbum): string {
+  return album.isAll ? 'Gần đây' : album.name;
 }

@@ -102,6 +102,7 @@ describe('DeviceMediaLibrary access and listing', () => {
     expect((await library.page(all!, 1, 2)).map((asset) => asset.id)).toEqual(['p1', 'p2']);
     expect((await library.page(all!, 2, 2)).length).toBe(0);
     expect((await library.cover(all!))?.id).toBe('v1');
+    expect(await library.count(all!)).toBe(4);
     const [videos] = await library.albums('video');
     expect((await library.page(videos!, 0)).map((asset) => asset.id)).toEqual(['v1']);
   });
@@ -110,6 +111,7 @@ describe('DeviceMediaLibrary access and listing', () => {
     const { library } = libraryWith([photo('p1', 1, 1)], [{ id: 'empty', name: 'Trống' }]);
     const empty = (await library.albums('all')).find((album) => album.id === 'empty')!;
     expect(await library.cover(empty)).toBeNull();
+    expect(await library.count(empty)).toBe(0);
   });
 });
 

@@ -63,6 +63,10 @@ export class DeviceMediaLibrary implements MediaLibrary {
     return first === undefined ? null : libraryAsset(first);
   }
 
+  count(album: LibraryAlbum): Promise<number> {
+    return this.device.count(deviceAlbum(album));
+  }
+
   thumbnail(asset: LibraryAsset, size: number): Promise<Uint8Array | null> {
     return this.device.thumbnail(deviceAsset(asset), size, size);
   }

@@ -102,6 +102,10 @@ export class FixtureMediaLibraryDevice implements MediaLibraryDevice {
       .map((item) => this.deviceAsset(item));
   }
 
+  async count(album: DeviceAlbum): Promise<number> {
+    return (await this.assets(album, 0, this.items.length)).length;
+  }
+
   async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Uint8Array | null> {
     this.thumbnailRequests.push({ id: asset.id, width, height });
     const item = this.item(asset);

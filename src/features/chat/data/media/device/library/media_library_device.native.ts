@@ -162,6 +162,10 @@ export const mediaLibraryDevice: MediaLibraryDevice = {
 
   assets: assetsFrom,
 
+  async count(album) {
+    return (await listPage(album, 1, undefined)).totalCount;
+  },
+
   thumbnail: fittedFrame,
 
   async orientedSize(asset) {

@@ -49,6 +49,8 @@ export interface MediaLibraryDevice {
   albums(filter: LibraryFilter): Promise<DeviceAlbum[]>;
   /** Items `start` to `start + count` of an album, in the album's order. */
   assets(album: DeviceAlbum, start: number, count: number): Promise<DeviceAsset[]>;
+  /** How many items the album holds. */
+  count(album: DeviceAlbum): Promise<number>;
   /** Image bytes of the item drawn into width × height; null when the platform makes none. */
   thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Uint8Array | null>;
   /** The size as shown, with the stored orientation applied. */
