@@ -128,6 +128,11 @@ export class MediaComposeController implements MediaComposeTray {
     return this.changeCount;
   }
 
+  /** The screen that owned the tray has gone. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get items(): readonly ComposeItem[] {
     return [...this.list];
   }

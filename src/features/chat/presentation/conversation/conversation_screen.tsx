@@ -41,6 +41,10 @@ import type { WorkStatus } from '@features/work_status/domain/work_status';
 import { workStatusOfProvider } from '@features/work_status/di/work_status_providers';
 import { AppLocalizations } from '@l10n/app_localizations';
 
+import { pickAndSendMedia } from '../compose/media_attach_flows';
+import { MediaComposeStrip } from '../compose/media_compose_strip';
+import { TrayWatch } from '../compose/tray_watch';
+import { useComposeTray } from '../compose/use_compose_tray';
 import type { AttachItemKind } from './conversation_attach_items';
 import { attachItemsFor } from './conversation_attach_items';
 import { headerCallButtons, liveBannerOf } from './conversation_calls';
@@ -147,6 +151,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 
+  const tray = useComposeTray();
   const banner = liveBannerOf(l10n, chat.id, session, offer);
   const calls = container.read(callControllerProvider.notifier);
   const onAttach = (item: AttachItemKind) => {
@@ -161,8 +166,10 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
         startCall('voice', true);
         return;
       case 'photo':
+        void pickAndSendMedia(container, () => !tray.isDisposed, chat.id, tray);
+        return;
       case 'person':
-        // The media picker and the customer picker come with their own screens.
+        // The customer picker comes with its own screen.
         container.read(toastProvider.notifier).show('Tính năng này chưa có trong bản này.');
         return;
     }
@@ -202,13 +209,19 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
       messages={<ConversationMessages chatId={chat.id} meId={meId} />}
       bottom={
         canCompose ? (
-          <ConversationComposer
-            chatId={chat.id}
-            composer={composer}
-            attachOpen={state.attachOpen}
-            onAttachTap={() => controller.toggleAttach()}
-            onFieldTap={() => controller.closeAttach()}
-          />
+          <TrayWatch tray={tray}>
+            {() => (
+              <ConversationComposer
+                chatId={chat.id}
+                composer={composer}
+                attachOpen={state.attachOpen}
+                onAttachTap={() => controller.toggleAttach()}
+                onFieldTap={() => controller.closeAttach()}
+                mediaStrip={<MediaComposeStrip controller={tray} />}
+                tray={tray}
+              />
+            )}
+          </TrayWatch>
         ) : (
           <ComposerUnavailableNotice text={unavailableText(chat, directory)} />
         )

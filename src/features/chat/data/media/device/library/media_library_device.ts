@@ -28,6 +28,8 @@ export const mediaLibraryDevice = new FixtureMediaLibraryDevice({
     },
     { id: 'fixture-photo-2', kind: 'image', ...livingRoomPhoto, title: livingRoomPhoto.name },
     { id: 'fixture-photo-1', kind: 'image', ...apartmentPhoto, title: apartmentPhoto.name },
+    // A second copy, so the picker has a row of three pictures to sweep across.
+    { id: 'fixture-photo-0', kind: 'image', ...apartmentPhoto, title: 'can_ho_mau_ban_sao.jpg' },
   ],
   temporaryDirectory: '/tmp',
   readFile: fetchBytes,
