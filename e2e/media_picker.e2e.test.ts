@@ -35,7 +35,7 @@ async function openPicker(page: Page) {
   await page.getByTestId('picker-page').waitFor();
 }
 
-it('picks three pictures with one drag in the library picker and uploads them in the compose strip', async () => {
+it('picks three pictures with one drag in the library picker, uploads them in the compose strip and sends them as an album', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -76,6 +76,15 @@ it('picks three pictures with one drag in the library picker and uploads them in
   // A tile's remove button takes it out at once.
   await page.getByTestId('compose-remove-m1').click();
   await page.getByTestId('compose-m1').waitFor({ state: 'detached' });
+
+  // The two uploaded pictures go out together as one album; the tray is empty afterwards.
+  await page.getByTestId('composer.input').fill('Ảnh căn hộ mẫu');
+  await page.getByTestId('composer.send').click();
+  await page.getByTestId('compose-strip').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => {
+    if (document.querySelector('[data-testid^="album.grid."]') !== null) return true;
+    return (document.querySelector('[data-testid="chat.messages"]')?.textContent ?? '').includes('2 ảnh');
+  });
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -262,7 +262,12 @@ export class MediaPickerController {
     }
     if (this.disposed || generation !== this.generation) return;
     const known = new Set(this.assets.map((asset) => asset.id));
-    const fresh = page.filter((asset) => !known.has(asset.id) && known.add(asset.id) !== undefined);
+    const fresh: LibraryAsset[] = [];
+    for (const asset of page) {
+      if (known.has(asset.id)) continue;
+      known.add(asset.id);
+      fresh.push(asset);
+    }
     this.assets = [...this.assets, ...fresh];
     this.page++;
     // The library drops kinds it does not send, so a short page is not the last: only an empty one is.
