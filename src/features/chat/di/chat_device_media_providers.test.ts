@@ -146,6 +146,7 @@ describe('mediaLibraryProvider', () => {
       ['nha_pho.mp4', true, 3],
       ['phong_khach.jpg', false, 0],
       ['can_ho_mau.jpg', false, 0],
+      ['can_ho_mau_ban_sao.jpg', false, 0],
     ]);
     const { townhouseVideo } = webMediaFixtures;
     expect(await library.load(assets[0]!).file).toEqual({
