@@ -94,3 +94,27 @@ it('lists the demo conversations, pins, mutes, archives and searches them', asyn
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('shows who is online above the conversations, hides it while searching, and opens a colleague from it', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chats`);
+  const strip = page.getByTestId('chatList.onlineStrip');
+  await strip.waitFor();
+  const first = strip.locator('[data-testid^="chatList.onlineStrip."]').first();
+
+  await page.getByTestId('searchField.box').click();
+  await page.getByTestId('searchField.input').fill('a');
+  await strip.waitFor({ state: 'detached' });
+  await page.getByTestId('searchField.input').fill('');
+  await strip.waitFor();
+
+  const name = await first.getAttribute('aria-label');
+  await first.click();
+  await page.waitForFunction(() => window.location.pathname.startsWith('/chat/'));
+  await expect.poll(() => page.getByTestId('chat.title').textContent()).toBe(name);
+
+  expect(errors).toEqual([]);
+  await page.close();
+});

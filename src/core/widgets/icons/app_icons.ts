@@ -29,6 +29,7 @@ export const AppIcons = {
   chevronDown: new AppIconData([path('M6 9l6 6 6-6')], 2.2),
   chevronUp: new AppIconData([path('M6 15l6-6 6 6')], 2.2),
   chevronBack: new AppIconData([path('M15 5l-7 7 7 7')], 2.2),
+  chevronForward: new AppIconData([path('M9 5l7 7-7 7')], 2.2),
   /** Deleting messages and conversations. */
   trash: new AppIconData([path('M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3')]),
   /** An administrator removing another member's message. */
@@ -37,6 +38,8 @@ export const AppIcons = {
   ]),
   /** Pinning a conversation. */
   pin: new AppIconData([path('M9 4h6l-1 5 3 3v2H7v-2l3-3zM12 14v6')]),
+  /** Announcement channels. */
+  bell: new AppIconData([path('M6 16V11a6 6 0 0112 0v5l2 2H4zM10 20a2 2 0 004 0')]),
   /** A muted conversation; turning notifications off. */
   bellSlash: new AppIconData([path('M6 16V11a6 6 0 0110.5-4M18 11v5l1.5 2H8M10 20a2 2 0 004 0M4 4l16 16')]),
   /** Marking a conversation unread. */

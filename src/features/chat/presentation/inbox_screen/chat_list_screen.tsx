@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import type { Failure } from '@core/error/failure';
@@ -23,6 +23,7 @@ import { ChatListView, type ChatListFooter, type ChatListState } from './chat_li
 import { useChatRowMenu } from './use_chat_row_menu';
 import { inboxVisibleChats } from './inbox_visible_chats';
 import { InboxMeAvatar } from './inbox_me_avatar';
+import { InboxOnlineStrip } from './inbox_online_strip';
 
 export interface InboxNavigation {
   readonly push: (path: string) => void;
@@ -30,8 +31,24 @@ export interface InboxNavigation {
   readonly replace: (path: string) => void;
 }
 
+/**
+ * The header rows other features draw: the route fills them, since the chat may reach another feature
+ * only through its domain and di, never its views.
+ */
+export interface InboxHeaderSlots {
+  /** Today's appointments. */
+  readonly todayStrip: ReactNode;
+  /** The announcement channels. */
+  readonly channelsEntry: ReactNode;
+}
+
 /** The `/chats` tab: the user's conversations. */
-export function ChatListScreen({ push, replace }: InboxNavigation) {
+export function ChatListScreen({
+  push,
+  replace,
+  todayStrip,
+  channelsEntry,
+}: InboxNavigation & InboxHeaderSlots) {
   const container = useContainer();
   const operations = useWatch(chatActionsProvider);
   const directory = useWatch(directoryProvider);
@@ -52,6 +69,14 @@ export function ChatListScreen({ push, replace }: InboxNavigation) {
   }, [operations, mounted]);
 
   const refresh = useCallback(() => operations.refreshChats(), [operations]);
+
+  const openPerson = useCallback(
+    async (personId: string) => {
+      const chat = await operations.openDirect(personId);
+      if (chat !== null && mounted.current) push(AppRoutes.chat(chat.id));
+    },
+    [operations, mounted, push],
+  );
 
   const state = ((): ChatListState => {
     if (listed.kind === 'error' && listed.value === undefined)
@@ -89,6 +114,15 @@ export function ChatListScreen({ push, replace }: InboxNavigation) {
       onMe={() => replace(AppRoutes.settings)}
       menuActionsFor={menuActionsFor}
       meAvatar={(me: Directory) => <InboxMeAvatar directory={me} />}
+      header={
+        directory.value === undefined ? null : (
+          <>
+            {todayStrip}
+            <InboxOnlineStrip directory={directory.value} onOpenPerson={(id) => void openPerson(id)} />
+            {channelsEntry}
+          </>
+        )
+      }
     />
   );
 }

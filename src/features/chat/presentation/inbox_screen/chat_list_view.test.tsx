@@ -130,9 +130,13 @@ describe('ChatListView footer', () => {
     }
   });
 
-  it('shows no footer while searching, even a single space', () => {
-    renderList({ footer: { kind: 'archived' } }, { query: ' ' });
-    expect(screen.queryByTestId('chatList.archived')).toBeNull();
+  it.each([
+    ['', true],
+    [' ', false],
+  ])('with the query "%s" shows the header rows and the footer: %s', (query, shown) => {
+    renderList({ footer: { kind: 'archived' } }, { query, header: <div data-testid="header" /> });
+    expect(screen.queryByTestId('chatList.archived') !== null).toBe(shown);
+    expect(screen.queryByTestId('header') !== null).toBe(shown);
   });
 
   it('shows a page failure in place of the trigger, and its retry runs', () => {

@@ -62,6 +62,8 @@ export interface ChatListViewProps {
   readonly menuActionsFor: (chat: Chat, directory: Directory) => readonly MenuAction[];
   /** The user's own avatar with its status badge. */
   readonly meAvatar: (directory: Directory) => React.ReactNode;
+  /** The rows above the conversations, shown only while nothing is searched. */
+  readonly header?: React.ReactNode;
 }
 
 /** The inbox: top bar, search and the conversations, or the whole-page loading and failure states. */
@@ -128,6 +130,7 @@ function ReadyList(props: ChatListViewProps & { readonly content: ChatListConten
             testID="chatList.list"
             chats={content.chats}
             end={searching ? null : endOf(content.footer, props.onOpenArchived)}
+            header={searching ? null : (props.header ?? null)}
             windowSize={11}
             initialNumToRender={12}
             maxToRenderPerBatch={12}

@@ -1,5 +1,5 @@
-import type { ReactNode, Ref } from 'react';
-import { FlatList, type FlatListProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { FlatList, View, type FlatListProps } from 'react-native';
 
 import type { Chat } from '@features/chat/domain/entities/chat';
 
@@ -20,6 +20,8 @@ export interface ChatRowListProps extends Omit<
 > {
   readonly chats: readonly Chat[];
   readonly end: ChatListEnd | null;
+  /** What stands above the first row; its height is measured so that the rows can still be placed. */
+  readonly header?: ReactNode;
   readonly renderRow: (chat: Chat) => ReactNode;
   readonly ref?: Ref<FlatList<Item>>;
 }
@@ -28,7 +30,8 @@ export interface ChatRowListProps extends Omit<
  * The virtualized list of conversation rows. The end item is part of the data, not the list's footer,
  * so that a page trigger mounts when the user scrolls near the end and not with the first rows.
  */
-export function ChatRowList({ chats, end, renderRow, ref, ...list }: ChatRowListProps) {
+export function ChatRowList({ chats, end, header = null, renderRow, ref, ...list }: ChatRowListProps) {
+  const [headerHeight, setHeaderHeight] = useState(0);
   const items: Item[] = chats.map((chat) => ({ chat }));
   if (end !== null) items.push({ end });
   return (
@@ -37,7 +40,16 @@ export function ChatRowList({ chats, end, renderRow, ref, ...list }: ChatRowList
       ref={ref}
       data={items}
       keyExtractor={(item) => ('chat' in item ? item.chat.id : `end:${item.end.key}`)}
-      getItemLayout={(_, index) => ({ length: chatRowHeight, offset: chatRowHeight * index, index })}
+      ListHeaderComponent={
+        header === null ? null : (
+          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
+        )
+      }
+      getItemLayout={(_, index) => ({
+        length: chatRowHeight,
+        offset: headerHeight + chatRowHeight * index,
+        index,
+      })}
       renderItem={({ item }) => <>{'chat' in item ? renderRow(item.chat) : item.end.node}</>}
     />
   );

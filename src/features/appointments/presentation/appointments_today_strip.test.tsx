@@ -1,0 +1,39 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
+import { clockProvider } from '@core/platform/platform_providers';
+import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+
+import { AppointmentsTodayStrip } from './appointments_today_strip';
+
+const now = new Date(2026, 11, 27, 10, 0);
+
+describe('AppointmentsTodayStrip', () => {
+  it('shows today’s cached strip until the server turns appointments off, then drops it from the cache', async () => {
+    const onOpen = vi.fn();
+    const { container } = renderWithKit(<AppointmentsTodayStrip onOpen={onOpen} />, [
+      clockProvider.overrideWithValue({ now: () => now }),
+    ]);
+    const cache = container.read(inboxHeaderCacheProvider.notifier);
+    act(() =>
+      cache.recordToday(new AppointmentsTodaySnapshot({ count: 1, nearest: new Date(2026, 11, 26, 9) })),
+    );
+    expect(screen.queryByTestId('chatList.appointmentsToday')).toBeNull();
+    act(() =>
+      cache.recordToday(new AppointmentsTodaySnapshot({ count: 2, nearest: new Date(2026, 11, 27, 15) })),
+    );
+    expect(screen.getByText('📅 Lịch hẹn hôm nay (2) · gần nhất 15:00')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('chatList.appointmentsToday'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+
+    await act(() =>
+      container
+        .read(appFeatureFlagsProvider.notifier)
+        .apply({ features: { appointments: false } }, { persist: false }),
+    );
+    await waitFor(() => expect(container.read(inboxHeaderCacheProvider)?.today).toBeNull());
+  });
+});

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
+import { useContainer, useWatch } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { ArgbColor } from '@core/theme/argb_color';
+import { useBrandColors } from '@core/theme/use_app_theme';
+import { AppFormat } from '@core/ui/app_format';
+import { AppText } from '@core/ui/app_text';
+import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import { AppIcons } from '@core/widgets/icons/app_icons';
+import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import type { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { appointmentsTodayChoice } from './appointments_today_choice';
+
+/** The inbox strip of today's appointments; it keeps the inbox header cache up to date. */
+export function AppointmentsTodayStrip({ onOpen }: { readonly onOpen: () => void }) {
+  const container = useContainer();
+  const flags = useWatch(appFeatureFlagsProvider);
+  const enabled = useWatch(appointmentsEnabledProvider);
+  const cached = useWatch(inboxHeaderCacheProvider.select((snapshot) => snapshot?.today ?? null));
+  const { shown, live } = appointmentsTodayChoice({
+    enabled,
+    appointmentsOn: flags.appointments,
+    flagsFromServer: flags.loadedFromServer,
+    cached,
+    now: container.read(clockProvider).now(),
+  });
+  useEffect(() => {
+    if (!live) return;
+    // After the build: the cache notifies its watchers, this strip among them.
+    queueMicrotask(() => container.read(inboxHeaderCacheProvider.notifier).recordToday(shown));
+  }, [container, live, shown]);
+  return (
+    <CollapsibleSlot duration={200}>
+      {shown === null ? null : <Strip snapshot={shown} onOpen={onOpen} />}
+    </CollapsibleSlot>
+  );
+}
+
+function Strip({
+  snapshot,
+  onOpen,
+}: {
+  readonly snapshot: AppointmentsTodaySnapshot;
+  readonly onOpen: () => void;
+}) {
+  const brand = useBrandColors();
+  const l10n = useWatch(l10nProvider);
+  return (
+    <Pressable
+      testID="chatList.appointmentsToday"
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={[styles.strip, { backgroundColor: ArgbColor.toCss(brand.tint) }]}
+    >
+      <AppText
+        numberOfLines={1}
+        boxStyle={styles.grow}
+        style={{ fontSize: 14, fontWeight: 600, color: brand.primary }}
+      >
+        {l10n.appointmentsTodayStrip(snapshot.count, AppFormat.clock(snapshot.nearest))}
+      </AppText>
+      <AppIcon icon={AppIcons.chevronForward} size={18} color={brand.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  grow: { flex: 1 },
+});
