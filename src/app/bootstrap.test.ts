@@ -29,8 +29,9 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import { demoActionsProvider } from '@core/widgets/widgets_providers';
 import { NoopAppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
 import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_media_providers';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider, videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
+import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 
@@ -193,7 +194,7 @@ describe('bootstrap', () => {
     expect(container.read(appFeatureFlagsProvider).vuvoAppLoginEnabled).toBe(false);
   });
 
-  it('installs the disk-caching image source in place of the plain one', async () => {
+  it('installs the disk-caching image source and the HEAD probe of video posters', async () => {
     const h = harness();
     const container = await bootstrap(h.platform);
     await settle();
@@ -201,6 +202,7 @@ describe('bootstrap', () => {
     const source = container.read(networkImageSourceProvider);
     expect(source).toBeInstanceOf(DiskCachedImageSource);
     expect(source).toBe(container.read(diskCachedImageSourceProvider));
+    expect(container.read(videoPosterProbeProvider)).toBeInstanceOf(HttpVideoPosterProbe);
   });
 
   it('on remote data configures the native side and installs the enabled channels', async () => {

@@ -44,8 +44,11 @@ import {
   readAppLockBootSettings,
 } from '@features/app_lock/di/app_lock_providers';
 import type { AppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
-import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_media_providers';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import {
+  diskCachedImageSourceProvider,
+  httpVideoPosterProbeProvider,
+} from '@features/chat/di/chat_device_media_providers';
+import { networkImageSourceProvider, videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
@@ -191,6 +194,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     appEnvProvider.overrideWithValue(env),
     // Chat pictures load through the image loader's disk cache rather than the plain default.
     networkImageSourceProvider.overrideWith((ref) => ref.watch(diskCachedImageSourceProvider)),
+    videoPosterProbeProvider.overrideWith((ref) => ref.watch(httpVideoPosterProbeProvider)),
     nativeCallChannelProvider.overrideWithValue(nativeCall),
     ...(demo
       ? []

@@ -27,6 +27,11 @@ import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_k
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
 import { uploadFileLength } from '@features/chat/data/remote/upload_file';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
+import {
+  StatusOnlyVideoPosterProbe,
+  VideoPosterRetryRegistry,
+} from '@features/chat/presentation/messages/media/video_poster_retry_registry';
 import type { NetworkImageSource } from '@features/chat/presentation/widgets/images/network_image_source';
 import { PlainNetworkImageSource } from '@features/chat/presentation/widgets/images/plain_network_image_source';
 
@@ -154,3 +159,18 @@ export const mediaHeadersProvider = family<Promise<Readonly<Record<string, strin
 export const networkImageSourceProvider = provider<NetworkImageSource>(() => new PlainNetworkImageSource(), {
   name: 'networkImageSourceProvider',
 });
+
+/** Why a poster failed; start-up puts the HEAD probe of the poster server in place of the status alone. */
+export const videoPosterProbeProvider = provider<VideoPosterProbe>(() => new StatusOnlyVideoPosterProbe(), {
+  name: 'videoPosterProbeProvider',
+});
+
+/** The poster reloads of the whole process. */
+export const videoPosterRetryRegistryProvider = provider<VideoPosterRetryRegistry>(
+  (ref) => {
+    const registry = new VideoPosterRetryRegistry();
+    ref.onDispose(() => registry.dispose());
+    return registry;
+  },
+  { name: 'videoPosterRetryRegistryProvider' },
+);

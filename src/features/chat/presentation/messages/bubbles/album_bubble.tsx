@@ -31,8 +31,6 @@ import { VideoDurationChip } from './video_duration_chip';
 import { VideoPlayBadge } from './video_play_badge';
 import { VideoPoster } from './video_poster';
 
-const posterRetryDelays = [5, 10, 15, 30, 60] as const;
-
 interface AlbumTileProps {
   readonly messageId: string;
   readonly item: ChatMediaItem;
@@ -67,7 +65,6 @@ function AlbumTile({ messageId, item, index, count, onTap }: AlbumTileProps) {
           width={width}
           height={height}
           fit="cover"
-          retryDelays={posterRetryDelays}
         />
       ) : (
         <ChatImage

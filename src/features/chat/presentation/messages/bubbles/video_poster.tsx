@@ -1,27 +1,82 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useContainer, useWatch } from '@core/di';
+import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
+import {
+  networkImageSourceProvider,
+  videoPosterProbeProvider,
+  videoPosterRetryRegistryProvider,
+} from '@features/chat/di/chat_media_providers';
+import { evictFailedImage } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 
 export interface VideoPosterProps {
-  readonly seed: number;
+  /** Shimmer seed while the first load runs; null for no shimmer. */
+  readonly seed: number | null;
   readonly posterUrl: string | null;
   readonly videoUrl: string | null;
-  readonly width: number;
-  readonly height: number;
+  readonly width?: number | null;
+  readonly height?: number | null;
   readonly fit: 'cover' | 'contain';
-  /** Seconds to wait before each new attempt at a poster that is not there yet. */
-  readonly retryDelays: readonly number[];
 }
 
-/** A video's poster picture over a dark box; a poster that fails leaves the box. */
-export function VideoPoster({ posterUrl, width, height, fit }: VideoPosterProps) {
+/** Follows the registry: the attempt to load and whether the address was given up. */
+function usePosterAttempt(url: string): { readonly attempt: number; readonly gaveUp: boolean } {
+  const registry = useWatch(videoPosterRetryRegistryProvider);
+  const read = () => ({ attempt: registry.attemptOf(url), gaveUp: registry.gaveUp(url) });
+  const [state, setState] = useState(read);
+  useEffect(() => {
+    registry.attach(url);
+    setState(read());
+    const stop = registry.addListener(() => setState(read()));
+    return () => {
+      stop();
+      registry.detach(url);
+    };
+    // `read` only closes over the registry and the address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [registry, url]);
+  return state;
+}
+
+/**
+ * A video's poster picture. A poster that fails is reported to the process-wide retry registry, which
+ * decides whether and when every poster of that address loads it again; a given-up poster leaves the box.
+ */
+export function VideoPoster({ seed, posterUrl, width, height, fit }: VideoPosterProps) {
+  const container = useContainer();
+  const url = posterUrl ?? '';
+  const { attempt, gaveUp } = usePosterAttempt(url);
+  const onError = (error: unknown) => {
+    const registry = container.read(videoPosterRetryRegistryProvider);
+    const probe = container.read(videoPosterProbeProvider);
+    const source = container.read(networkImageSourceProvider);
+    registry.failed(
+      url,
+      attempt,
+      () => probe.classify(url, error),
+      () => evictFailedImage(source, url),
+    );
+  };
+  const sized = width != null && height != null ? { width, height } : StyleSheet.absoluteFill;
   return (
-    <ChatImage
-      url={posterUrl}
-      width={width}
-      height={height}
-      fit={fit}
-      placeholder={<View style={{ width, height }} />}
-    />
+    <View style={sized}>
+      {url !== '' && !gaveUp && (
+        <View key={attempt} testID={`video-poster-${attempt}`} style={StyleSheet.absoluteFill}>
+          <ChatImage
+          url={url}
+          width={width}
+          height={height}
+          fit={fit}
+          placeholder={null}
+          shimmer={
+            seed !== null && attempt === 0 ? <ShimmerPlaceholder seed={seed} tone={ShimmerTone.auto} /> : null
+          }
+          onErrorObject={onError}
+        />
+        </View>
+      )}
+    </View>
   );
 }

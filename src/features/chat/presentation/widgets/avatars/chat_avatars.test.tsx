@@ -33,7 +33,7 @@ beforeEach(() => {
   opened = [];
   container = pictureContainer(source, {
     overrides: [
-      mediaGalleryOpenerProvider.overrideWithValue({ showMediaGallery: (request) => opened.push(request) }),
+      mediaGalleryOpenerProvider.overrideWithValue({ showMediaGallery: async (request) => void opened.push(request) }),
     ],
   });
 });

@@ -18,6 +18,7 @@ export type GalleryEntry =
       readonly url: string | null;
       readonly poster: string | null;
       readonly localPath: string | null;
+      readonly thumbnail?: PictureSource | null;
     };
 
 export interface MediaGalleryRequest {
@@ -25,15 +26,20 @@ export interface MediaGalleryRequest {
   readonly startIndex: number;
   /** Closes on a tap outside the picture (the avatar viewer). */
   readonly dismissOnTapOutside?: boolean;
+  /**
+   * The tile view that opened the gallery, as its zoom tiles are tagged; with it the tapped picture
+   * grows into the page and shrinks back on close.
+   */
+  readonly heroOwner?: object | null;
 }
 
-/** Opens the full-screen gallery over the current screen. */
+/** Opens the full-screen gallery over the current screen; the promise settles once it has closed. */
 export interface MediaGalleryOpener {
-  showMediaGallery(request: MediaGalleryRequest): void;
+  showMediaGallery(request: MediaGalleryRequest): Promise<void>;
 }
 
-/** The gallery screen puts its opener here; until then a tap opens nothing. */
+/** Start-up puts the gallery's opener here; until then a tap opens nothing. */
 export const mediaGalleryOpenerProvider = provider<MediaGalleryOpener>(
-  () => ({ showMediaGallery: () => {} }),
+  () => ({ showMediaGallery: async () => {} }),
   { name: 'mediaGalleryOpenerProvider' },
 );
