@@ -49,6 +49,8 @@ import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers'
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
+import { OverlayMediaGalleryOpener } from '@features/chat/presentation/gallery/overlay_media_gallery_opener';
+import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 
 const osNames: Partial<Record<typeof Platform.OS, string>> = { android: 'Android', ios: 'iOS' };
 
@@ -92,6 +94,8 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     networkTypeSourceOverrides: (demo) => networkTypeSourceOverrides(demo, netInfoConnectivity),
     deviceOverrides: () => [
       methodChannelFactoryProvider.overrideWithValue(channels),
+      // The gallery's views load the platform player and gestures, so only the device composition opens it.
+      mediaGalleryOpenerProvider.overrideWith((ref) => new OverlayMediaGalleryOpener(ref)),
       preferencesStoreProvider.overrideWithValue(preferences),
       sqliteFilesProvider.overrideWithValue(deviceSqliteFiles()),
       secureStorageProvider.overrideWithValue(

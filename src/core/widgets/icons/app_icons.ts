@@ -58,6 +58,8 @@ export const AppIcons = {
   document: new AppIconData([path('M6 3h8l5 5v13H6zM14 3v5h5M9 13h7M9 17h7')]),
   /** Sharing: an arrow leaving a tray. */
   share: new AppIconData([path('M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7')], 2.2),
+  /** An arrow down onto a line: saving a picture. */
+  download: new AppIconData([path('M12 4v11M7.5 10.5L12 15l4.5-4.5M5 20h14')], 2.2),
   forward: new AppIconData([path('M14 5l7 7-7 7M21 12H9a6 6 0 00-6 6v1')], 2.2),
   /** The composer's voice recording. */
   microphone: new AppIconData([new RectShape(9, 3, 6, 11, 3), path('M5.5 11a6.5 6.5 0 0013 0M12 17.5V21')]),

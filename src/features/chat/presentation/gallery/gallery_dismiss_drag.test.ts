@@ -61,7 +61,9 @@ describe('GalleryDismissDragRecognizer', () => {
 });
 
 describe('dismissOutcome', () => {
-  it.each<[string, { x: number; y: number }, { x: number; y: number }, string, { x: number; y: number } | null]>([
+  it.each<
+    [string, { x: number; y: number }, { x: number; y: number }, string, { x: number; y: number } | null]
+  >([
     ['a slow 100 px drag', { x: 0, y: 100 }, { x: 0, y: 50 }, 'snapBack', null],
     ['a slow 130 px drag', { x: 0, y: -130 }, { x: 0, y: 10 }, 'dismiss', { x: 0, y: -1 }],
     ['a fling of 800 px/s', { x: 10, y: 0 }, { x: 800, y: 0 }, 'dismiss', { x: 1, y: 0 }],

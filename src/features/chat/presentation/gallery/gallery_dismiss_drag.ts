@@ -69,8 +69,7 @@ export function dragAccepted(moved: GalleryPoint, slop: number, axis: GalleryDra
 }
 
 export type DismissOutcome =
-  | { readonly kind: 'snapBack' }
-  | { readonly kind: 'dismiss'; readonly direction: GalleryPoint };
+  { readonly kind: 'snapBack' } | { readonly kind: 'dismiss'; readonly direction: GalleryPoint };
 
 const flingSpeed = 700;
 const dismissDistance = 120;

@@ -7,8 +7,18 @@ const edges = (rect: GalleryRect) => [rect.left, rect.top, rect.right, rect.bott
 
 describe('galleryContainRect', () => {
   it.each<[string, { width: number; height: number }, GalleryRect, number[]]>([
-    ['a wide picture in a tall rect', { width: 1000, height: 500 }, rectOf(0, 0, 400, 800), [0, 300, 400, 500]],
-    ['a tall picture in a wide rect', { width: 500, height: 1000 }, rectOf(10, 0, 400, 100), [185, 0, 235, 100]],
+    [
+      'a wide picture in a tall rect',
+      { width: 1000, height: 500 },
+      rectOf(0, 0, 400, 800),
+      [0, 300, 400, 500],
+    ],
+    [
+      'a tall picture in a wide rect',
+      { width: 500, height: 1000 },
+      rectOf(10, 0, 400, 100),
+      [185, 0, 235, 100],
+    ],
     ['a picture of no width', { width: 0, height: 500 }, rectOf(0, 0, 400, 800), [0, 0, 400, 800]],
     ['an empty rect', { width: 10, height: 10 }, { left: 5, top: 5, right: 5, bottom: 9 }, [5, 5, 5, 9]],
   ])('fits %s', (_case, size, rect, expected) => {
@@ -65,7 +75,12 @@ describe('GalleryZoomTag', () => {
 
   it('finds a registered tile by its owner and index until it leaves', () => {
     const tiles = new GalleryZoomTiles();
-    const tile = { tag: new GalleryZoomTag(owner, 0), measure: async () => null, setHidden: () => {} };
+    const tile = {
+      tag: new GalleryZoomTag(owner, 0),
+      picture: () => null,
+      measure: async () => null,
+      setHidden: () => {},
+    };
     const leave = tiles.register(tile);
     expect(tiles.find(owner, 0)).toBe(tile);
     expect(tiles.find(owner, 1)).toBeNull();

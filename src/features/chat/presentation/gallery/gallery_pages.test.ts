@@ -19,7 +19,12 @@ const image = (url: string | null, medium: string | null, localPath: string | nu
   localPath,
   thumbnail: null,
 });
-const video = (poster: string | null): GalleryEntry => ({ kind: 'video', url: 'https://v/a.mp4', poster, localPath: null });
+const video = (poster: string | null): GalleryEntry => ({
+  kind: 'video',
+  url: 'https://v/a.mp4',
+  poster,
+  localPath: null,
+});
 
 const still: SharpInputs = { index: 0, current: 0, zoomed: false, dwelled: false, cached: false };
 
@@ -28,8 +33,18 @@ describe('showsSharp', () => {
     ['a page that is not current', image('https://f', 'https://m'), { index: 1, zoomed: true }, false],
     ['a video', video('https://p'), { zoomed: true }, false],
     ['an image without full address', image(null, 'https://m'), { zoomed: true }, false],
-    ['a zoomed page whose medium is the full picture', image('https://f', 'https://f'), { zoomed: true }, true],
-    ['a still page whose medium is the full picture', image('https://f', 'https://f'), { dwelled: true }, false],
+    [
+      'a zoomed page whose medium is the full picture',
+      image('https://f', 'https://f'),
+      { zoomed: true },
+      true,
+    ],
+    [
+      'a still page whose medium is the full picture',
+      image('https://f', 'https://f'),
+      { dwelled: true },
+      false,
+    ],
     ['a page without medium', image('https://f', null), { cached: true }, false],
     ['a page dwelled on', image('https://f', 'https://m'), { dwelled: true }, true],
     ['a page in the disk cache', image('https://f', 'https://m'), { cached: true }, true],

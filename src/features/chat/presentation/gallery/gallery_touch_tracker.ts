@@ -62,11 +62,18 @@ export class GalleryTouchTracker {
   private lastTap: Sample | null = null;
   private tapTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly handlers: GalleryGestureHandlers) {
+  constructor(
+    private readonly handlers: GalleryGestureHandlers,
+    private readonly now: () => number = Date.now,
+  ) {
     this.recognizer = new GalleryDismissDragRecognizer(handlers.canDrag, handlers.axis);
   }
 
-  down(touches: readonly GalleryTouch[], time: number): void {
+  get touching(): boolean {
+    return this.pointers.size > 0;
+  }
+
+  down(touches: readonly GalleryTouch[], time = this.now()): void {
     for (const touch of touches) {
       this.pointers.set(touch.id, { x: touch.x, y: touch.y });
       this.recognizer.down(touch.id);
@@ -84,7 +91,7 @@ export class GalleryTouchTracker {
     }
   }
 
-  move(touches: readonly GalleryTouch[], time: number): void {
+  move(touches: readonly GalleryTouch[], time = this.now()): void {
     for (const touch of touches) {
       const was = this.pointers.get(touch.id);
       if (was === undefined) continue;
@@ -101,7 +108,7 @@ export class GalleryTouchTracker {
     if (this.mode === 'pinch') this.pinchStep();
   }
 
-  up(touches: readonly GalleryTouch[], time: number): void {
+  up(touches: readonly GalleryTouch[], time = this.now()): void {
     const lifted = touches.find((touch) => touch.id === this.primary);
     for (const touch of touches) {
       this.pointers.delete(touch.id);

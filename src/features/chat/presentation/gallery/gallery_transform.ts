@@ -40,7 +40,8 @@ export function lerpTransform(from: GalleryTransform, to: GalleryTransform, t: n
 /** Keeps the zoomed page covering the view: no empty band opens at an edge. */
 export function clampTransform(transform: GalleryTransform, view: GallerySize): GalleryTransform {
   const scale = Math.min(Math.max(transform.scale, minZoom), maxZoom);
-  const clampAxis = (offset: number, extent: number) => Math.min(Math.max(offset, extent - scale * extent), 0);
+  const clampAxis = (offset: number, extent: number) =>
+    Math.min(Math.max(offset, extent - scale * extent), 0);
   return { scale, x: clampAxis(transform.x, view.width), y: clampAxis(transform.y, view.height) };
 }
 

@@ -44,6 +44,8 @@ export class GalleryZoomTag {
 /** A mounted tile the gallery can fly from and back to. */
 export interface ZoomTile {
   readonly tag: GalleryZoomTag;
+  /** The picture the tile shows now, already decoded for it. */
+  picture(): PictureSource | null;
   /** Its rect on the screen, or null when it is not laid out. */
   measure(): Promise<GalleryRect | null>;
   /** Hidden while its picture flies, as the flying copy stands in for it. */

@@ -30,7 +30,9 @@ beforeEach(() => {
   opened = [];
   container = pictureContainer(source, {
     overrides: [
-      mediaGalleryOpenerProvider.overrideWithValue({ showMediaGallery: async (request) => void opened.push(request) }),
+      mediaGalleryOpenerProvider.overrideWithValue({
+        showMediaGallery: async (request) => void opened.push(request),
+      }),
     ],
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
@@ -21,23 +21,19 @@ export interface VideoPosterProps {
   readonly fit: 'cover' | 'contain';
 }
 
-/** Follows the registry: the attempt to load and whether the address was given up. */
+/** Follows the registry while mounted: the attempt to load and whether the address was given up. */
 function usePosterAttempt(url: string): { readonly attempt: number; readonly gaveUp: boolean } {
   const registry = useWatch(videoPosterRetryRegistryProvider);
-  const read = () => ({ attempt: registry.attemptOf(url), gaveUp: registry.gaveUp(url) });
-  const [state, setState] = useState(read);
   useEffect(() => {
     registry.attach(url);
-    setState(read());
-    const stop = registry.addListener(() => setState(read()));
-    return () => {
-      stop();
-      registry.detach(url);
-    };
-    // `read` only closes over the registry and the address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => registry.detach(url);
   }, [registry, url]);
-  return state;
+  const subscribe = useCallback((onChange: () => void) => registry.addListener(onChange), [registry]);
+  // A gave-up address reads as -1.
+  const attempt = useSyncExternalStore(subscribe, () =>
+    registry.gaveUp(url) ? -1 : registry.attemptOf(url),
+  );
+  return attempt < 0 ? { attempt: registry.attemptOf(url), gaveUp: true } : { attempt, gaveUp: false };
 }
 
 /**
@@ -65,16 +61,18 @@ export function VideoPoster({ seed, posterUrl, width, height, fit }: VideoPoster
       {url !== '' && !gaveUp && (
         <View key={attempt} testID={`video-poster-${attempt}`} style={StyleSheet.absoluteFill}>
           <ChatImage
-          url={url}
-          width={width}
-          height={height}
-          fit={fit}
-          placeholder={null}
-          shimmer={
-            seed !== null && attempt === 0 ? <ShimmerPlaceholder seed={seed} tone={ShimmerTone.auto} /> : null
-          }
-          onErrorObject={onError}
-        />
+            url={url}
+            width={width}
+            height={height}
+            fit={fit}
+            placeholder={null}
+            shimmer={
+              seed !== null && attempt === 0 ? (
+                <ShimmerPlaceholder seed={seed} tone={ShimmerTone.auto} />
+              ) : null
+            }
+            onErrorObject={onError}
+          />
         </View>
       )}
     </View>

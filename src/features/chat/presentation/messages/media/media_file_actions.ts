@@ -61,7 +61,11 @@ export class MediaFileActions {
   async saveImage(localPath: string | null, url: string | null): Promise<void> {
     const files = this.ref.read(deviceFilesProvider);
     if (await files.galleryNeedsPermission()) {
-      const check = await guardPermission(this.ref, AppPermission.photoLibraryAdd, PermissionPurpose.savePhoto);
+      const check = await guardPermission(
+        this.ref,
+        AppPermission.photoLibraryAdd,
+        PermissionPurpose.savePhoto,
+      );
       if (check === PermissionCheck.denied) this.toast(permissionDeniedText);
       // A blocked permission has raised the settings prompt instead of a toast.
       if (check !== PermissionCheck.granted && check !== PermissionCheck.grantedNow) return;

@@ -101,7 +101,12 @@ describe('VideoPosterRetryRegistry reports', () => {
     const registry = new VideoPosterRetryRegistry();
     registry.attach(poster);
     registry.attach(poster);
-    registry.failed(poster, 0, async () => VideoPosterFailure.transient, async () => {});
+    registry.failed(
+      poster,
+      0,
+      async () => VideoPosterFailure.transient,
+      async () => {},
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(1);
     registry.detach(poster);
@@ -115,12 +120,22 @@ describe('VideoPosterRetryRegistry reports', () => {
   it('resumes at its attempt when a poster comes back after its timer was dropped', async () => {
     const registry = new VideoPosterRetryRegistry();
     registry.attach(poster);
-    registry.failed(poster, 0, async () => VideoPosterFailure.transient, async () => {});
+    registry.failed(
+      poster,
+      0,
+      async () => VideoPosterFailure.transient,
+      async () => {},
+    );
     await vi.advanceTimersByTimeAsync(5_000);
     registry.detach(poster);
     registry.attach(poster);
     expect(registry.attemptOf(poster)).toBe(1);
-    registry.failed(poster, 1, async () => VideoPosterFailure.transient, async () => {});
+    registry.failed(
+      poster,
+      1,
+      async () => VideoPosterFailure.transient,
+      async () => {},
+    );
     await vi.advanceTimersByTimeAsync(10_000);
     expect(registry.attemptOf(poster)).toBe(2);
   });
@@ -131,7 +146,12 @@ describe('VideoPosterRetryRegistry reports', () => {
     registry.addListener(heard);
     registry.attach(poster);
     registry.attach('https://cdn.test/posters/khac.jpg');
-    registry.failed(poster, 0, async () => VideoPosterFailure.transient, async () => {});
+    registry.failed(
+      poster,
+      0,
+      async () => VideoPosterFailure.transient,
+      async () => {},
+    );
     let answer: (failure: VideoPosterFailure) => void = () => {};
     registry.failed(
       'https://cdn.test/posters/khac.jpg',
@@ -145,7 +165,12 @@ describe('VideoPosterRetryRegistry reports', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(heard).not.toHaveBeenCalled();
     expect(registry.gaveUp('https://cdn.test/posters/khac.jpg')).toBe(false);
-    registry.failed(poster, 0, async () => VideoPosterFailure.missing, async () => {});
+    registry.failed(
+      poster,
+      0,
+      async () => VideoPosterFailure.missing,
+      async () => {},
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(registry.gaveUp(poster)).toBe(false);
   });

@@ -111,7 +111,12 @@ export class VideoPosterRetryRegistry {
     if (this.handling.get(url) === attempt) this.schedule(url, attempt, failure, evict);
   }
 
-  private schedule(url: string, index: number, failure: VideoPosterFailure, evict: () => Promise<void>): void {
+  private schedule(
+    url: string,
+    index: number,
+    failure: VideoPosterFailure,
+    evict: () => Promise<void>,
+  ): void {
     const delays = this.delaysSeconds;
     let waitMs: number;
     if (failure.kind === 'notReady') {
