@@ -93,7 +93,7 @@ const kinds = everyUserKind();
 const expectedText: Record<string, string[]> = {
   text: ['Chào anh'],
   image: ['Ảnh'],
-  video: ['Đã gửi video'],
+  video: [],
   voice: ['0:03'],
   file: ['hop-dong.pdf'],
   album: [],
@@ -112,6 +112,7 @@ describe('MessageBubble', () => {
       for (const text of expectedText[kind]!) expect(root.textContent).toContain(text);
       if (kind === 'image') expect(screen.getByTestId('imageBubble.box.m1')).toBeTruthy();
       if (kind === 'album') expect(screen.getByTestId('album.grid.m1')).toBeTruthy();
+      if (kind === 'video') expect(screen.getByTestId('videoBubble.open.m1')).toBeTruthy();
       expect(root.textContent).not.toContain('Đã chuyển tiếp');
     },
   );
