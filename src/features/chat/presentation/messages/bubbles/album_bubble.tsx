@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@core/di';
@@ -10,6 +10,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
 import type { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
+import { ChatZoomTileHero } from '@features/chat/presentation/gallery/chat_zoom_tile_hero';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 import { resolveChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
@@ -32,6 +33,7 @@ import { VideoPlayBadge } from './video_play_badge';
 import { VideoPoster } from './video_poster';
 
 interface AlbumTileProps {
+  readonly owner: object;
   readonly messageId: string;
   readonly item: ChatMediaItem;
   readonly index: number;
@@ -39,7 +41,7 @@ interface AlbumTileProps {
   readonly onTap: () => void;
 }
 
-function AlbumTile({ messageId, item, index, count, onTap }: AlbumTileProps) {
+function AlbumTile({ owner, messageId, item, index, count, onTap }: AlbumTileProps) {
   const big = albumTileIsBig(index, count);
   const { width, height } = albumTileSize(index, count);
   const overflow = albumTileOverflow(index, count);
@@ -57,31 +59,40 @@ function AlbumTile({ messageId, item, index, count, onTap }: AlbumTileProps) {
         { width, height, backgroundColor: ArgbColor.toCss(item.isVideo ? 0xff303030 : 0xffeeeeee) },
       ]}
     >
-      {item.isVideo ? (
-        <VideoPoster
-          seed={index}
-          posterUrl={picture}
-          videoUrl={item.url}
-          width={width}
-          height={height}
-          fit="cover"
-        />
-      ) : (
-        <ChatImage
-          url={picture}
-          localPath={item.localPath}
-          width={width}
-          height={height}
-          fit="cover"
-          placeholder={
-            <View style={styles.centre}>
-              <AppIcon icon={AppIcons.picture} size={24} color={0xff9e9e9e} />
-            </View>
-          }
-          goneBox={<MediaGoneBox />}
-          shimmer={<ShimmerPlaceholder seed={index} tone={ShimmerTone.auto} />}
-        />
-      )}
+      <ChatZoomTileHero
+        heroOwner={owner}
+        index={index}
+        url={picture}
+        localPath={item.isVideo ? null : item.localPath}
+        decodeWidth={albumTileWidth(index, count)}
+        radius={albumRadius}
+      >
+        {item.isVideo ? (
+          <VideoPoster
+            seed={index}
+            posterUrl={picture}
+            videoUrl={item.url}
+            width={width}
+            height={height}
+            fit="cover"
+          />
+        ) : (
+          <ChatImage
+            url={picture}
+            localPath={item.localPath}
+            width={width}
+            height={height}
+            fit="cover"
+            placeholder={
+              <View style={styles.centre}>
+                <AppIcon icon={AppIcons.picture} size={24} color={0xff9e9e9e} />
+              </View>
+            }
+            goneBox={<MediaGoneBox />}
+            shimmer={<ShimmerPlaceholder seed={index} tone={ShimmerTone.auto} />}
+          />
+        )}
+      </ChatZoomTileHero>
       {item.isVideo && (
         <View style={styles.centre} pointerEvents="none">
           <VideoPlayBadge size={big ? 44 : 34} />
@@ -106,6 +117,7 @@ function AlbumTile({ messageId, item, index, count, onTap }: AlbumTileProps) {
 /** Several pictures and videos sent together: a grid of at most four tiles, the fourth counting the rest. */
 export function AlbumBubble({ message }: { message: AlbumMessage }) {
   const container = useContainer();
+  const [owner] = useState(() => ({}));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -132,6 +144,7 @@ export function AlbumBubble({ message }: { message: AlbumMessage }) {
     container.read(mediaGalleryOpenerProvider).showMediaGallery({
       entries: albumGalleryEntries(items, thumbnails),
       startIndex,
+      heroOwner: owner,
     });
   };
   const tile = (index: number) => {
@@ -140,6 +153,7 @@ export function AlbumBubble({ message }: { message: AlbumMessage }) {
     return (
       <AlbumTile
         key={index}
+        owner={owner}
         messageId={message.id}
         item={item}
         index={index}

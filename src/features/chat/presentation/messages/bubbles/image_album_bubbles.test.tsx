@@ -113,6 +113,8 @@ describe('ImageBubble', () => {
     expect(opened).toEqual([
       {
         startIndex: 0,
+        // The bubble's own owner object tags its tile for the zoom flight.
+        heroOwner: expect.any(Object),
         entries: [
           {
             kind: 'image',

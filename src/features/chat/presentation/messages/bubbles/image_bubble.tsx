@@ -8,6 +8,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
 import { hashValues } from '@core/util/value_hash';
+import { ChatZoomTileHero } from '@features/chat/presentation/gallery/chat_zoom_tile_hero';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 import { useChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
 import {
@@ -122,6 +123,7 @@ export function ImageBubble(props: ImageBubbleProps) {
   const size = useAnimatedSize(target.width, target.height);
   const thumbnail = useChatImageProvider(url, { localPath, decodeWidth });
   const opener = useWatch(mediaGalleryOpenerProvider);
+  const [owner] = useState(() => ({}));
   if (hasNoPicture(props)) return <ImageBubblePlaceholder />;
 
   const suffix = messageId === undefined ? '' : `.${messageId}`;
@@ -130,6 +132,7 @@ export function ImageBubble(props: ImageBubbleProps) {
     opener.showMediaGallery({
       entries: [{ kind: 'image', url: fullUrl ?? url, medium: url, localPath, thumbnail }],
       startIndex: 0,
+      heroOwner: owner,
     });
   return (
     <Pressable
@@ -140,18 +143,27 @@ export function ImageBubble(props: ImageBubbleProps) {
       onPress={tappable ? open : undefined}
     >
       <Animated.View testID={`imageBubble.box${suffix}`} style={[styles.box, size]}>
-        <ChatImage
+        <ChatZoomTileHero
+          heroOwner={owner}
+          index={0}
           url={url}
           localPath={localPath}
-          width={target.width}
-          height={target.height}
-          fit="contain"
-          placeholder={<ImageBubblePlaceholder />}
-          goneBox={<MediaGoneBox />}
           decodeWidth={decodeWidth}
-          onSize={onSize}
-          shimmer={<ShimmerPlaceholder seed={hashValues([url])} tone={ShimmerTone.auto} />}
-        />
+          radius={radius}
+        >
+          <ChatImage
+            url={url}
+            localPath={localPath}
+            width={target.width}
+            height={target.height}
+            fit="contain"
+            placeholder={<ImageBubblePlaceholder />}
+            goneBox={<MediaGoneBox />}
+            decodeWidth={decodeWidth}
+            onSize={onSize}
+            shimmer={<ShimmerPlaceholder seed={hashValues([url])} tone={ShimmerTone.auto} />}
+          />
+        </ChatZoomTileHero>
         {progress !== null && (
           <View style={styles.veil}>
             <MediaUploadRing
