@@ -23,11 +23,12 @@ import {
 } from '@features/chat/di/chat_action_state_providers';
 import { messagesProvider } from '@features/chat/di/chat_providers';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { mentionCandidates } from '@features/chat/presentation/messages/mentions/mention_candidates';
 import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
 import {
   directoryProvider,
@@ -54,6 +55,7 @@ import { ConversationLiveBanner } from './conversation_live_banner';
 import { ConversationLoadFailed } from './conversation_load_failed';
 import { ConversationPage } from './conversation_page';
 import { ConversationComposer } from './composer/conversation_composer';
+import { MentionSuggestions } from './composer/mention_suggestions';
 import { useConversationComposer } from './composer/use_conversation_composer';
 import { AiBodyPlaceholder, ComposerUnavailableNotice, PlainMessages } from './conversation_placeholders';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
@@ -148,6 +150,11 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
   const now = container.read(clockProvider).now();
   const canCompose = ChatRules.canCompose(chat, directory, new Set());
   const composer = useConversationComposer(chat.id);
+  const adminChat = useWatch(chatAdminManageProvider);
+  composer.followMentions(
+    mentionCandidates(chat, directory),
+    chat.canMentionAll(meId, adminChat ? ['admin-chat-manage'] : []),
+  );
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 
@@ -206,7 +213,20 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
           />
         )
       }
-      messages={<ConversationMessages chatId={chat.id} meId={meId} />}
+      messages={
+        <>
+          <ConversationMessages chatId={chat.id} meId={meId} />
+          {chat.kind === 'group' && canCompose && !state.attachOpen && (
+            <View style={styles.suggestions}>
+              <MentionSuggestions
+                controller={composer.composerText}
+                directory={directory}
+                onPicked={() => composer.requestFocus()}
+              />
+            </View>
+          )}
+        </>
+      }
       bottom={
         canCompose ? (
           <TrayWatch tray={tray}>
@@ -316,4 +336,5 @@ function AiConversation({ chat, directory, navigation }: AiConversationProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+  suggestions: { position: 'absolute', left: 8, right: 8, bottom: 8 },
 });

@@ -91,4 +91,35 @@ describe('ConversationComposer', () => {
     await screen.findByTestId('chat.composer');
     expect(input().value).toBe('nháp chưa gửi');
   });
+
+  it('offers the members of a group for an "@", writes the picked one in highlighted and sends the mention', async () => {
+    const { repository } = world('c1');
+    await screen.findByTestId('chat.composer');
+    typeText('Chào @tr');
+    fireEvent.click(await screen.findByTestId('mention-r2'));
+    expect(input().value).toBe('Chào @Trần Văn Hùng ');
+    expect(screen.queryByTestId('mention-suggestions')).toBeNull();
+    expect(screen.getByTestId('composer.mirrorMention').textContent).toBe('@Trần Văn Hùng');
+    typeText('Chào @Trần Văn Hùng nhé');
+    fireEvent.click(screen.getByTestId('composer.send'));
+    const sentText = async () => {
+      const thread = await firstValueFrom(repository.watchMessages('c1'));
+      const last = thread.ok ? thread.value.slice().at(-1) : undefined;
+      return last instanceof TextMessage && last.senderId === 'me' ? last : null;
+    };
+    await waitUntil(async () => (await sentText()) !== null);
+    const message = (await sentText())!;
+    expect([message.text, message.mentions, message.mentionRanges.map((span) => span.offset)]).toEqual([
+      'Chào @Trần Văn Hùng nhé',
+      ['r2'],
+      [5],
+    ]);
+  });
+
+  it('offers no one in a direct conversation', async () => {
+    world('c2');
+    await screen.findByTestId('chat.composer');
+    typeText('@');
+    expect(screen.queryByTestId('mention-suggestions')).toBeNull();
+  });
 });

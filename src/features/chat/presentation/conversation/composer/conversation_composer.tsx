@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
@@ -46,14 +47,10 @@ export function ConversationComposer(props: ConversationComposerProps) {
   const { chatId, composer, tray = null } = props;
   const container = useContainer();
   const insets = useSafeInsets();
-  const editing = useSyncExternalStore(
-    (changed) => {
-      const subscription = composer.editingChanges.subscribe(changed);
-      return () => subscription.unsubscribe();
-    },
-    () => composer.editing,
-  );
+  const editing = useCurrent(composer.editingChanges, () => composer.editing);
+  const focusRequest = useCurrent(composer.focusRequests, () => composer.focusRequest);
   const reply = useWatch(replyDraftProvider.select((map) => map.get(chatId) ?? null));
+  const focusKey = useLatestKey([editing, reply, focusRequest]);
   const cardSend = editing === null ? (props.cardSend ?? null) : null;
   const trayHasItems = tray !== null && !tray.isEmpty;
 
@@ -82,7 +79,7 @@ export function ConversationComposer(props: ConversationComposerProps) {
         onSendText={(text) => composer.sendFromComposer(text)}
         onTyping={() => container.read(chatActionsProvider).typing(chatId)}
         top={top}
-        focusKey={editing ?? reply}
+        focusKey={focusKey}
         controller={composer.composerText}
         hasAttachment={trayHasItems || cardSend !== null}
         sendBusy={trayHasItems && tray.busy}
@@ -104,4 +101,26 @@ export function ConversationComposer(props: ConversationComposerProps) {
       />
     </KeyboardAvoidingView>
   );
+}
+
+function useCurrent<T>(changes: Observable<T>, current: () => T): T {
+  return useSyncExternalStore((changed) => {
+    const subscription = changes.subscribe(changed);
+    return () => subscription.unsubscribe();
+  }, current);
+}
+
+/** The key that last changed to an object: the start of an edit, a new reply quote, a picked mention. */
+function useLatestKey(keys: readonly (object | null)[]): object | null {
+  const [seen, setSeen] = useState<{ keys: readonly (object | null)[]; latest: object | null }>({
+    keys,
+    latest: null,
+  });
+  if (keys.every((key, i) => key === seen.keys[i])) return seen.latest;
+  let latest = seen.latest;
+  keys.forEach((key, i) => {
+    if (key !== null && key !== seen.keys[i]) latest = key;
+  });
+  setSeen({ keys, latest });
+  return latest;
 }

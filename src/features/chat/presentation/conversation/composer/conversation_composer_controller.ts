@@ -6,7 +6,7 @@ import type { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import { sameMentionIds } from '@features/chat/domain/mentions/mention_ranges';
+import { sameMentionIds, type MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 import { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
 
 import type { MediaComposeTray } from '../../compose/media_compose_tray';
@@ -50,6 +50,7 @@ export interface ConversationComposerPorts {
 export class ConversationComposerController {
   readonly composerText = new MentionTextEditingController();
   private readonly editingSubject = new BehaviorSubject<TextMessage | null>(null);
+  private readonly focusSubject = new BehaviorSubject<object | null>(null);
   private draftTouched = false;
   private lastDraftText = '';
   private editStash = '';
@@ -65,6 +66,26 @@ export class ConversationComposerController {
 
   get editingChanges(): Observable<TextMessage | null> {
     return this.editingSubject;
+  }
+
+  /** A new object each time something outside the composer wants the field focused. */
+  get focusRequests(): Observable<object | null> {
+    return this.focusSubject;
+  }
+
+  get focusRequest(): object | null {
+    return this.focusSubject.value;
+  }
+
+  /** A mention was picked from the suggestions: the field keeps the keyboard. */
+  requestFocus(): void {
+    this.focusSubject.next({});
+  }
+
+  /** Who can be mentioned and whether "@all" may be, set from the conversation on every build. */
+  followMentions(members: readonly MentionCandidate[], allowAll: boolean): void {
+    this.composerText.allowAll = allowAll;
+    this.composerText.members = members;
   }
 
   /** Restores the stored draft before listening, so the restore itself saves nothing. */
