@@ -54,7 +54,7 @@ describe('DemoChatRepository: messages', () => {
   });
 
   describe('texts and simulated replies', () => {
-    it('shows the peer typing from 900 ms and the reply at 2700 ms, never as unread or incoming', async () => {
+    it('shows the peer typing from 900 ms and the reply at 2700 ms, unread and announced', async () => {
       const arrivals = recorded(repository.watchIncoming());
       const typing = recorded(repository.watchTyping('c2'));
       expect(codeOf(await repository.sendText('c2', 'Anh gửi sổ đỏ nhé'))).toBe('ok');
@@ -68,8 +68,11 @@ describe('DemoChatRepository: messages', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(typing).toEqual([[], [roles.lead], []]);
       expect(last(repository, 'c2')).toMatchObject({ senderId: roles.lead, text: 'Dạ vâng, em nắm rồi ạ.' });
-      expect(chatOf(repository, 'c2').unread).toBe(1);
-      expect(arrivals).toEqual([]);
+      // The seed's one unread message and the reply.
+      expect(chatOf(repository, 'c2').unread).toBe(2);
+      expect(arrivals.map((arrival) => [arrival.chat.id, arrival.message.senderId])).toEqual([
+        ['c2', roles.lead],
+      ]);
     });
 
     it('gets no reply where nobody is online', async () => {

@@ -43,8 +43,9 @@ export class DemoReplies {
     this.after(typingDelayMs, () => this.state.setTyping(conversationId, replier));
     this.after(replyDelayMs, () => {
       this.state.setTyping(conversationId, null);
-      // A conversation left or cleared meanwhile takes no reply.
-      this.state.receive(conversationId, replier, text, { mentions, unread: false });
+      // A conversation left or cleared meanwhile takes no reply. It counts as unread like any arrival:
+      // the conversation's screen, when open, marks it read.
+      this.state.receive(conversationId, replier, text, { mentions });
     });
   }
 

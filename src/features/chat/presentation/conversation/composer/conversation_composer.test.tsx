@@ -10,9 +10,9 @@ import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
-import { nameOf, testPeople } from '@features/chat/data/demo/test_support/demo_chat_fixture';
+import { nameOf, roles, testPeople } from '@features/chat/data/demo/test_support/demo_chat_fixture';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatByIdProvider, chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
@@ -29,12 +29,13 @@ vi.mock('@features/chat/di/chat_device_media_providers', async () => {
 const navigation: ConversationNavigation = { onStack: () => true, leave: () => {}, push: () => {} };
 
 function world(id: string) {
+  const timers = new ManualTimerScheduler();
   const repository = new DemoChatRepository({
     myId: 'me',
     nameOf,
     people: testPeople,
     customersOf: () => [],
-    timers: new ManualTimerScheduler(),
+    timers,
   });
   const directory = new Directory({
     me: new Person({ id: 'me', name: 'Tôi' }),
@@ -45,15 +46,15 @@ function world(id: string) {
     chatRepositoryProvider.overrideWithValue(repository),
     directoryProvider.overrideWithValue(AsyncValue.data(directory)),
   ]);
-  return { ...kit, repository };
+  return { ...kit, repository, timers };
 }
 
 const input = () => screen.getByTestId('composer.input') as HTMLTextAreaElement;
 const typeText = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 describe('ConversationComposer', () => {
-  it('shows the microphone for blank text and sends a trimmed text once', async () => {
-    const { repository } = world('c2');
+  it('shows the microphone for blank text, sends a trimmed text once and reads the reply', async () => {
+    const { repository, timers, container } = world('c2');
     await screen.findByTestId('chat.composer');
     typeText('   ');
     expect(screen.queryByTestId('composer.send')).toBeNull();
@@ -71,6 +72,13 @@ describe('ConversationComposer', () => {
     expect(await sentNow()).toBe(1);
     expect(input().value).toBe('');
     expect(screen.queryByTestId('composer.send')).toBeNull();
+
+    // The colleague's reply arrives while the conversation is open, so it is read at once.
+    act(() => timers.advance(2700));
+    await waitUntil(() => {
+      const chat = container.read(chatByIdProvider('c2'));
+      return chat?.lastMessage?.senderId === roles.lead && chat.unread === 0;
+    });
   });
 
   it('says to hold the microphone on a short tap', async () => {
