@@ -70,8 +70,8 @@ describe('DemoChatRepository: messages', () => {
       expect(last(repository, 'c2')).toMatchObject({ senderId: roles.lead, text: 'Dạ vâng, em nắm rồi ạ.' });
       // The seed's one unread message and the reply.
       expect(chatOf(repository, 'c2').unread).toBe(2);
-      expect(arrivals.map((arrival) => [arrival.chat.id, arrival.message.senderId])).toEqual([
-        ['c2', roles.lead],
+      expect(arrivals.map((arrival) => [arrival.chat.id, arrival.message.id])).toEqual([
+        ['c2', last(repository, 'c2').id],
       ]);
     });
 

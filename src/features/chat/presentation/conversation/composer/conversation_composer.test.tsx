@@ -77,7 +77,8 @@ describe('ConversationComposer', () => {
     act(() => timers.advance(2700));
     await waitUntil(() => {
       const chat = container.read(chatByIdProvider('c2'));
-      return chat?.lastMessage?.senderId === roles.lead && chat.unread === 0;
+      const last = chat?.lastMessage;
+      return last instanceof TextMessage && last.senderId === roles.lead && chat?.unread === 0;
     });
   });
 
