@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
@@ -20,11 +20,6 @@ import { Person } from '@features/directory/domain/person';
 
 import { ConversationScreen } from '../conversation_screen';
 import type { ConversationNavigation } from '../conversation_screen_services';
-
-vi.mock('@features/chat/di/chat_device_media_providers', async () => {
-  const { provider } = await import('@core/di');
-  return { voicePlayerProvider: provider(() => ({ stop: () => Promise.resolve() })) };
-});
 
 const navigation: ConversationNavigation = { onStack: () => true, leave: () => {}, push: () => {} };
 
