@@ -89,6 +89,34 @@ it('picks three pictures with one drag in the library picker, uploads them in th
   await page.close();
 });
 
+it('a long press picks the cell under the finger, and moving on from it picks the range', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await openPicker(page);
+  await page.getByTestId('picker-tab-image').click();
+  await page.getByTestId('picker-cell-fixture-photo-0').waitFor();
+
+  const first = await centre(page, 'picker-cell-fixture-photo-1');
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  await textIs(page, 'picker-ring-fixture-photo-1', '1');
+  await page.mouse.up();
+  await textIs(page, 'picker-count', '1/20');
+
+  const from = await centre(page, 'picker-cell-fixture-photo-2');
+  const to = await centre(page, 'picker-cell-fixture-photo-0');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await textIs(page, 'picker-ring-fixture-photo-2', '2');
+  await page.mouse.move(to.x, to.y, { steps: 16 });
+  await page.mouse.up();
+  await textIs(page, 'picker-count', '3/20');
+  await textIs(page, 'picker-ring-fixture-photo-0', '3');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it('closes the picker with × without adding anything', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   await openPicker(page);

@@ -20,6 +20,8 @@ class DragSession implements PickerLongPressDrag {
   private callbacks: PickerDragCallbacks & { readonly cellCount: number };
   private origin = { x: 0, y: 0 };
   private node: View | null = null;
+  /** The selector holds the touch (a sideways drag, or a long press that moved). */
+  private panning = false;
 
   constructor(
     initial: PickerDragCallbacks & { readonly cellCount: number },
@@ -43,13 +45,14 @@ class DragSession implements PickerLongPressDrag {
         tracker.dragging ||
         (Math.abs(gesture.dx) > horizontalSlop && Math.abs(gesture.dx) > Math.abs(gesture.dy)),
       onPanResponderGrant: (_event, gesture) => {
+        this.panning = true;
         // The range begins where the finger first touched, not where the drag was recognised.
         if (!tracker.dragging) tracker.begin(this.local(gesture.x0, gesture.y0));
         tracker.move(this.local(gesture.moveX, gesture.moveY));
       },
       onPanResponderMove: (_event, gesture) => tracker.move(this.local(gesture.moveX, gesture.moveY)),
-      onPanResponderRelease: () => tracker.end(),
-      onPanResponderTerminate: () => tracker.end(),
+      onPanResponderRelease: () => this.panEnded(),
+      onPanResponderTerminate: () => this.panEnded(),
       onPanResponderTerminationRequest: () => !tracker.dragging,
     });
   }
@@ -73,7 +76,18 @@ class DragSession implements PickerLongPressDrag {
     this.tracker.begin(this.local(event.nativeEvent.pageX, event.nativeEvent.pageY));
   }
 
+  /**
+   * The cell lost the touch: the finger lifted, or the selector took the touch over to follow a long
+   * press that moved. Decided after the hand-over, which the responder system runs in either order.
+   */
   release(): void {
+    queueMicrotask(() => {
+      if (!this.panning) this.tracker.end();
+    });
+  }
+
+  private panEnded(): void {
+    this.panning = false;
     this.tracker.end();
   }
 
