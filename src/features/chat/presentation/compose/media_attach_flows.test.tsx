@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { waitUntil } from '@core/testing/wait_until';
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
@@ -18,22 +18,6 @@ import { CapturedVideoFrame, type CapturedVideoLibrarySaver } from './captured_v
 import { LocalVideoPreviews } from './local_video_previews';
 import { pickAndSendMedia, pickMediaToTray } from './media_attach_flows';
 import { MediaComposeController } from './media_compose_controller';
-
-// The real module loads the platform players; these tests override what they use.
-vi.mock('@features/chat/di/chat_device_media_providers', async () => {
-  const { provider } = await import('@core/di');
-  const unused = (name: string) =>
-    provider(() => {
-      throw new Error(`${name} is not used here`);
-    });
-  return {
-    mediaLibraryProvider: unused('mediaLibraryProvider'),
-    mediaPickerProvider: unused('mediaPickerProvider'),
-    videoProbeProvider: unused('videoProbeProvider'),
-    voicePlaybackProvider: unused('voicePlaybackProvider'),
-    voicePlayerProvider: unused('voicePlayerProvider'),
-  };
-});
 
 const asset = (id: string, isVideo = false) =>
   new LibraryAsset({ id, isVideo, duration: 1, width: 1, height: 1, handle: null });
