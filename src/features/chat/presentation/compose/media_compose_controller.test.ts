@@ -352,6 +352,16 @@ describe('take and video frames', () => {
     expect(tray.isEmpty).toBe(true);
   });
 
+  it('cancels what is still uploading when taken early, so nothing uploads unseen', async () => {
+    const { tray, asset, uploader } = world([image('a'), image('b')]);
+    tray.addAssets([asset('a'), asset('b')]);
+    await waitUntil(() => uploader.uploads.length === 2);
+    uploader.uploads[0]!.succeed(uploaded('https://m/a'));
+    await waitUntil(() => tray.items[0]!.status === 'done');
+    expect(tray.take().map((media) => media.uploaded.url)).toEqual(['https://m/a']);
+    expect(uploader.uploads[1]!.cancelled).toBe(true);
+  });
+
   it("stores a video's still frame under its uploaded address once uploaded", async () => {
     const { tray, asset, uploader, previews, device } = world([video('v', { poster: '/lib/poster.jpg' })]);
     tray.addAssets([asset('v')]);

@@ -208,6 +208,8 @@ export class MediaComposeController implements MediaComposeTray {
             local: item.local,
           }),
       );
+    // The send paths take only a finished tray; anything still going would otherwise upload unseen.
+    for (const item of this.list) if (item.status !== 'done') this.drop(item);
     this.list = [];
     this.notify();
     return prepared;
