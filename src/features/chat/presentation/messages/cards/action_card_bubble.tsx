@@ -1,8 +1,143 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useContainer } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { AppFormat } from '@core/ui/app_format';
+import { AppText } from '@core/ui/app_text';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 
-import { PlainMessageBox } from '../bubbles/plain_message_box';
+import { MessageLinkText } from '../links/message_link_text';
+import { openActionCardListing, runActionCardButton } from './action_card_actions';
+import { ActionCardBody } from './action_card_body';
+import { ActionCardButtonView } from './action_card_button_view';
+import { ActionCardImage } from './action_card_image';
+import { ActionCardKindIcon } from './action_card_kind_icon';
+import { ActionCardListingAttachment } from './action_card_listing_attachment';
+import { ChotCongratsButton } from './chot_congrats_button';
 
-/** An action card: for now its title and body, without buttons. */
+const grey = 0xff858585;
+const noNames: ReadonlyMap<string, string> = new Map();
+
+/** A card the system posted: kind badge, title, body, picture, listing, buttons, and its expiry. */
 export function ActionCardBubble({ message }: { readonly message: ActionCardMessage }) {
-  return <PlainMessageBox lines={[message.card.title, message.card.body]} width={260} />;
+  const container = useContainer();
+  const { width: screenWidth } = useWindowDimensions();
+  const [expanded, setExpanded] = useState(false);
+  const { card, id } = message;
+  const expired = card.isExpiredAt(container.read(clockProvider).now());
+  const listingId = card.listingId;
+  return (
+    <View testID={`actionCard.${id}`} style={[styles.frame, { width: Math.min(280, 0.78 * screenWidth) }]}>
+      <View
+        style={[styles.content, expired && styles.dimmed]}
+        testID={expired ? `actionCard.dimmed.${id}` : undefined}
+      >
+        <View style={styles.header}>
+          <ActionCardKindIcon kind={card.kind} />
+          <View style={styles.title} testID={`actionCard.title.${id}`}>
+            <MessageLinkText
+              text={card.title}
+              style={{ fontSize: 14.5, fontWeight: 700, color: 0xff1a1a1a }}
+              mine={false}
+              names={noNames}
+              spans={[]}
+              mentionAll={false}
+              meId={null}
+              onMentionTap={null}
+            />
+          </View>
+        </View>
+        {card.body !== '' && (
+          <ActionCardBody
+            text={card.body}
+            expanded={expanded}
+            onToggle={() => setExpanded((value) => !value)}
+            testID={`actionCard.body.${id}`}
+          />
+        )}
+        {card.imageUrl !== null && (
+          <ActionCardImage url={card.imageUrl} tappable={!expired} testID={`actionCard.image.${id}`} />
+        )}
+        {listingId !== null && (
+          <ActionCardListingAttachment
+            testID={`actionCard.listing.${id}`}
+            onTap={expired ? null : () => void openActionCardListing(container, listingId)}
+          />
+        )}
+        {card.visibleActions.map((button) => {
+          const key = `actionCard.btn.${id}.${button.id}`;
+          const chotId = button.congratsChotId;
+          if (chotId !== null) {
+            return (
+              <ChotCongratsButton
+                key={key}
+                testID={key}
+                chotId={chotId}
+                label={button.label}
+                primary={button.primary}
+                expired={expired}
+              />
+            );
+          }
+          return (
+            <ActionCardButtonView
+              key={key}
+              testID={key}
+              label={button.label}
+              primary={button.primary}
+              onTap={
+                expired
+                  ? null
+                  : () => void runActionCardButton(container, button, card.kind, message.senderId)
+              }
+            />
+          );
+        })}
+        {expired && (
+          <View style={styles.expired} testID={`actionCard.expired.${id}`}>
+            <AppIcon icon={AppIcons.clock} size={13} color={grey} />
+            <AppText style={{ fontSize: 12, color: grey }}>Đã hết hạn</AppText>
+          </View>
+        )}
+      </View>
+    </View>
+  );
 }
+
+export interface ActionCardRowProps {
+  readonly message: ActionCardMessage;
+  readonly onLongPress: (() => void) | null;
+}
+
+/** A card as a row of the message list, its time under it. */
+export function ActionCardRow({ message, onLongPress }: ActionCardRowProps) {
+  return (
+    <Pressable
+      testID={`actionCardRow.${message.id}`}
+      onLongPress={onLongPress ?? undefined}
+      style={styles.row}
+    >
+      <ActionCardBubble message={message} />
+      <AppText style={{ fontSize: 11, color: grey }}>{AppFormat.clock(message.createdAt)}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e7e9e6',
+    borderRadius: 16,
+    padding: 12,
+  },
+  content: { alignItems: 'stretch', gap: 8 },
+  dimmed: { opacity: 0.55 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, paddingTop: 5 },
+  expired: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { alignSelf: 'flex-start', alignItems: 'flex-start', gap: 3 },
+});

@@ -1,0 +1,37 @@
+import { View } from 'react-native';
+
+import { useContainer, useWatch } from '@core/di';
+
+import { chotCongratsProvider } from '../../controllers/chot_congrats_controller';
+import { ActionCardButtonView } from './action_card_button_view';
+
+export interface ChotCongratsButtonProps {
+  readonly chotId: string;
+  readonly label: string;
+  readonly primary: boolean;
+  readonly expired: boolean;
+  readonly testID?: string;
+}
+
+/** A card's congratulation on a closed deal: once per deal, then "Đã chúc mừng". */
+export function ChotCongratsButton({ chotId, label, primary, expired, testID }: ChotCongratsButtonProps) {
+  const container = useContainer();
+  const state = useWatch(chotCongratsProvider);
+  const done = state.done.has(chotId);
+  const pending = state.pending.has(chotId);
+  const congrats = () => void container.read(chotCongratsProvider.notifier).congrats(chotId);
+  const button = (
+    <ActionCardButtonView
+      label={done ? 'Đã chúc mừng' : label}
+      primary={primary && !done}
+      onTap={done || pending || expired ? null : congrats}
+      testID={testID}
+    />
+  );
+  if (!done && !pending) return button;
+  return (
+    <View style={{ opacity: 0.7 }} testID={`chotCongrats.${done ? 'done' : 'pending'}.${chotId}`}>
+      {button}
+    </View>
+  );
+}
