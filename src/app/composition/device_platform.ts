@@ -46,6 +46,8 @@ import { platformMediaFiles } from '@features/chat/data/media/device/files/platf
 import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
 import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
+import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
+import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
@@ -108,6 +110,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       chatLocalFilesProvider.overrideWithValue(platformMediaFiles),
       voicePlayerPlatformProvider.overrideWithValue(voicePlayerPlatform),
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
+      forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
     ],
     globalErrorHooks: platformGlobalErrorHooks,
     runApp,

@@ -119,8 +119,8 @@ describe('MessageBubble', () => {
 
   it.each([
     [kinds.find((m) => m.kind === 'aiCard' && m.listing !== null)!, 'Căn hộ'],
-    [kinds.find((m) => m.kind === 'aiCard' && m.expert !== null)!, 'Hỏi chị Mai'],
-  ])('draws a forwarded AI card by its line', (message, text) => {
+    [kinds.find((m) => m.kind === 'aiCard' && m.expert !== null)!, 'Chị Mai'],
+  ])('draws a forwarded AI card as the card', (message, text) => {
     expect(renderBubble({ message, mine: true }).root.textContent).toContain(text);
   });
 

@@ -2,7 +2,7 @@ import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/
 import { errorReporterProvider } from '@core/logging/logging_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { ActionCardLinks } from '@features/chat/domain/cards/action_card_links';
+import { ActionCardLinks, type ActionCardTarget } from '@features/chat/domain/cards/action_card_links';
 import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
 
 import type { ProviderReader } from '../../chat_repository_call';
@@ -18,6 +18,23 @@ export async function runActionCardButton(
   senderId: string,
 ): Promise<void> {
   const target = ActionCardLinks.resolve(button, cardKind, senderId);
+  if (target.kind !== 'blocked') {
+    await openActionTarget(reader, target);
+    return;
+  }
+  void reader
+    .read(errorReporterProvider)
+    .log(
+      `action_card: blocked button link card_kind=${cardKind} button_kind=${button.kind}` +
+        ` target=${ActionCardLinks.describeForLog(button.target)}`,
+    );
+  reader.read(toastProvider.notifier).error(blockedText);
+}
+
+const blockedText = 'Liên kết này không được hỗ trợ nên không mở.';
+
+/** Opens a link of a card or an AI answer where it may go, and says so when it cannot. */
+export async function openActionTarget(reader: ProviderReader, target: ActionCardTarget): Promise<void> {
   const toast = reader.read(toastProvider.notifier);
   switch (target.kind) {
     case 'inApp':
@@ -31,13 +48,7 @@ export async function runActionCardButton(
       }
       return;
     case 'blocked':
-      void reader
-        .read(errorReporterProvider)
-        .log(
-          `action_card: blocked button link card_kind=${cardKind} button_kind=${button.kind}` +
-            ` target=${ActionCardLinks.describeForLog(button.target)}`,
-        );
-      toast.error('Liên kết này không được hỗ trợ nên không mở.');
+      toast.error(blockedText);
   }
 }
 

@@ -1,10 +1,20 @@
+import { View, useWindowDimensions } from 'react-native';
+
 import type { AiCardMessage } from '@features/chat/domain/entities/messages/ai_card_message';
-import { AppLocalizations } from '@l10n/app_localizations';
 
-import { PlainMessageBox } from '../bubbles/plain_message_box';
-import { messageBody } from '../previews/message_previews';
+import { AiExpertCardView } from '../../ai/ai_expert_card_view';
+import { AiListingCardView } from '../../ai/ai_listing_card_view';
 
-/** A forwarded AI card: for now its one-line text. */
+/** A card of an AI answer that a user sent into this conversation. */
 export function AiCardCopyBubble({ message }: { readonly message: AiCardMessage }) {
-  return <PlainMessageBox lines={[messageBody(AppLocalizations.of(), message)]} />;
+  const { width } = useWindowDimensions();
+  return (
+    <View testID={`aiCardCopy.${message.id}`} style={{ width: Math.min(300, 0.78 * width) }}>
+      {message.listing !== null ? (
+        <AiListingCardView card={message.listing} index={null} forwardRef={null} forwardAllowed={false} />
+      ) : message.expert !== null ? (
+        <AiExpertCardView card={message.expert} index={null} forwardRef={null} />
+      ) : null}
+    </View>
+  );
 }

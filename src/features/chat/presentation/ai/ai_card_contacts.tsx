@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+import { provider, useContainer, useWatch, type ProviderListenable } from '@core/di';
+import { externalUrlOpenerProvider } from '@core/links/links_providers';
+import { inAppLinkHubProvider } from '@core/router/router_providers';
+import { AppText } from '@core/ui/app_text';
+import { ContactLinks } from '@core/util/contact_links';
+import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
+import type { AsyncValue } from '@core/di';
+import type { Person } from '@features/directory/domain/person';
+
+import type { ProviderReader } from '../chat_repository_call';
+import { AiCardIcons } from './ai_card_icons';
+import { AiCardCircleButton, AiCardIconRow } from './ai_card_parts';
+
+const noPerson: ProviderListenable<AsyncValue<Person> | null> = provider(() => null, {
+  name: 'aiCardNoPerson',
+});
+
+/** Whether the id is the signed-in user's; false while the directory has not loaded. */
+function useIsMe(userId: string | null): boolean {
+  const directory = useWatch(directoryProvider);
+  return userId !== null && 'value' in directory && directory.value?.me.id === userId;
+}
+
+/** Hands a dial or mail link to the system, and says so when nothing opens it. */
+export async function openAiCardExternal(reader: ProviderReader, link: string): Promise<void> {
+  if (!(await reader.read(externalUrlOpenerProvider).open(link))) {
+    reader.read(toastProvider.notifier).error('Không mở được ứng dụng trên máy.');
+  }
+}
+
+/** Opens the direct chat with the colleague. */
+export async function openAiCardDirect(reader: ProviderReader, userId: string): Promise<void> {
+  const chat = await reader.read(chatActionsProvider).openDirect(userId);
+  if (chat !== null)
+    reader.read(inAppLinkHubProvider).dispatch(`kivomeet://chat/${encodeURIComponent(chat.id)}`);
+}
+
+export interface AiCardCallButtonProps {
+  readonly testID: string;
+  readonly userId: string | null;
+  readonly phone: string | null;
+}
+
+/** "Gọi": an in-app voice call when the colleague may be called, else the phone's dialer; or nothing. */
+export function AiCardCallButton({ testID, userId, phone }: AiCardCallButtonProps) {
+  const container = useContainer();
+  const me = useIsMe(userId);
+  const person = useWatch(userId === null ? noPerson : personProvider(userId));
+  const permissions = useWatch(callStartPermissionsProvider);
+  const loaded = person !== null && 'value' in person ? person.value : undefined;
+  const inApp = userId !== null && !me && loaded !== undefined && loaded.canCall && permissions.voice;
+  const dial = ContactLinks.tel(phone);
+  if (!inApp && dial === null) return null;
+  const call = async () => {
+    if (inApp) {
+      const chat = await container.read(chatActionsProvider).openDirect(userId);
+      if (chat !== null) container.read(startChatCallProvider)(chat, 'voice');
+      return;
+    }
+    if (dial !== null) await openAiCardExternal(container, dial);
+  };
+  return (
+    <AiCardCircleButton testID={testID} icon={AiCardIcons.phone} label="Gọi" onTap={() => void call()} />
+  );
+}
+
+/** "Nhắn tin" to a colleague other than the user. */
+export function AiCardMessageButton({ testID, userId }: { testID: string; userId: string }) {
+  const container = useContainer();
+  if (useIsMe(userId)) return null;
+  return (
+    <AiCardCircleButton
+      testID={testID}
+      icon={AiCardIcons.message}
+      label="Nhắn tin"
+      onTap={() => void openAiCardDirect(container, userId)}
+    />
+  );
+}
+
+/** A phone that dials or copies on a tap, when it is a phone at all. */
+export function AiCardPhoneSheetTap({ phone, children }: { phone: string; children: ReactNode }) {
+  const container = useContainer();
+  const dial = ContactLinks.tel(phone);
+  if (dial === null) return children;
+  const open = () =>
+    void showLongPressSheet(
+      container,
+      [
+        { label: 'Gọi', onSelected: () => void openAiCardExternal(container, dial) },
+        { label: 'Sao chép', onSelected: () => void container.read(chatActionsProvider).copyText(phone) },
+      ],
+      { title: phone },
+    );
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={{ flex: 1 }}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function AiCardPhoneText({ phone }: { phone: string }) {
+  return (
+    <AiCardPhoneSheetTap phone={phone}>
+      <AppText numberOfLines={1} style={{ fontSize: 13, fontWeight: 600 }}>
+        {phone}
+      </AppText>
+    </AiCardPhoneSheetTap>
+  );
+}
+
+export function AiCardEmailRow({ email }: { email: string }) {
+  const container = useContainer();
+  const mailto = ContactLinks.mailto(email);
+  return (
+    <AiCardIconRow
+      icon={AiCardIcons.email}
+      text={email}
+      accessibilityLabel="Gửi email"
+      onTap={mailto === null ? null : () => void openAiCardExternal(container, mailto)}
+    />
+  );
+}
