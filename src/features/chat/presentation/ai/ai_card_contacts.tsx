@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { provider, useContainer, useWatch, type ProviderListenable } from '@core/di';
+import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { AppText } from '@core/ui/app_text';
@@ -11,7 +11,6 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import type { AsyncValue } from '@core/di';
 import type { Person } from '@features/directory/domain/person';
 
 import type { ProviderReader } from '../chat_repository_call';

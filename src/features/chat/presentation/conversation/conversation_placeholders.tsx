@@ -49,15 +49,6 @@ export function ComposerUnavailableNotice({ text }: { readonly text: string }) {
   );
 }
 
-/** The AI conversation's body until it is built. */
-export function AiBodyPlaceholder() {
-  return (
-    <View style={styles.centre} testID="chat.aiBody">
-      <AppText style={noteStyle}>Trò chuyện với trợ lý AI chưa có trong bản này.</AppText>
-    </View>
-  );
-}
-
 const noteStyle = { fontSize: 13, color: DesignColors.caption, textAlign: 'center' } as const;
 
 const styles = StyleSheet.create({
@@ -80,5 +71,4 @@ const styles = StyleSheet.create({
     borderTopColor: ArgbColor.toCss(DesignColors.border),
   },
   note: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

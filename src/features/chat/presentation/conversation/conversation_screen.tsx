@@ -57,7 +57,8 @@ import { ConversationPage } from './conversation_page';
 import { ConversationComposer } from './composer/conversation_composer';
 import { MentionSuggestions } from './composer/mention_suggestions';
 import { useConversationComposer } from './composer/use_conversation_composer';
-import { AiBodyPlaceholder, ComposerUnavailableNotice, PlainMessages } from './conversation_placeholders';
+import { AiConversationBody } from '../ai/ai_conversation_body';
+import { ComposerUnavailableNotice, PlainMessages } from './conversation_placeholders';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
@@ -328,7 +329,7 @@ function AiConversation({ chat, directory, navigation }: AiConversationProps) {
         onCall={() => {}}
       />
       <ConnectionStatusBar />
-      <AiBodyPlaceholder />
+      <AiConversationBody chat={chat} />
     </View>
   );
 }

@@ -1,0 +1,266 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useContainer, useWatch, type ProviderContainer } from '@core/di';
+import { AppText } from '@core/ui/app_text';
+import { AppIcons } from '@core/widgets/icons/app_icons';
+import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
+import type { MenuAction } from '@core/widgets/menus/menu_card';
+import { aiChatRepositoryProvider, aiChatStateProvider } from '@features/chat/di/ai_chat_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import {
+  forwardTextExtEnabledProvider,
+  messageForwardActionsProvider,
+  messageForwardGateProvider,
+} from '@features/chat/di/forward_providers';
+import { AiChatState } from '@features/chat/domain/ai/ai_chat_state';
+import { aiMarkdownPlainText } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { forwardPickerOpenerProvider } from '../forward/forward_picker_opener';
+import { MessageBubble } from '../messages/bubbles/message_bubble';
+import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
+import { SystemPill } from '../messages/timeline/system_pill';
+import { GroupAvatarSlot, systemAvatarFor } from '../widgets/avatars/group_avatar_link';
+import { aiChatActionsProvider } from './ai_chat_actions';
+import { AiComposer } from './ai_composer';
+import { aiQuotaText } from './ai_composer_rules';
+import { aiFailureMessage } from './ai_failure_message';
+import { AiAnswerRow, AiStreamingRow } from './ai_answer_rows';
+
+const grey = 0xff858585;
+const emptyState = new AiChatState();
+const emptyText =
+  'Hỏi Trợ lý AI về khu vực, giá, nguồn nhà hay chuyên viên phù hợp. Lịch sử dùng chung với tab "Trợ lý AI" của app Vuvo.';
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+type Item =
+  | { readonly kind: 'turn' }
+  | { readonly kind: 'message'; readonly message: ChatMessage; readonly startsDay: boolean }
+  | { readonly kind: 'older'; readonly cursor: string };
+
+/** The user's chat with the AI assistant: the conversation, the answer in progress and the composer. */
+export function AiConversationBody({ chat }: { readonly chat: Chat }) {
+  const container = useContainer();
+  useEffect(() => {
+    const repository = container.read(aiChatRepositoryProvider);
+    if (repository === null) return;
+    void repository.attach(chat.id);
+    return () => repository.detach();
+  }, [container, chat.id]);
+  const watched = useWatch(aiChatStateProvider);
+  const state = 'value' in watched && watched.value !== undefined ? watched.value : emptyState;
+  // The rows ask again whether they may be forwarded when forwarding is switched.
+  useWatch(messageForwardGateProvider);
+  useWatch(forwardTextExtEnabledProvider);
+  const actions = container.read(aiChatActionsProvider);
+  const avatarUrl = systemAvatarFor(chat, GroupAvatarSlot.row);
+  const { turn, messages } = state;
+  return (
+    <View style={styles.body} testID="chat.aiBody">
+      <View style={styles.content}>
+        {messages.length === 0 && turn === null ? (
+          <EmptyArea state={state} container={container} />
+        ) : (
+          <FlatList
+            inverted
+            testID="aiConversation.list"
+            onScrollBeginDrag={Keyboard.dismiss}
+            data={items(state)}
+            keyExtractor={(item) =>
+              item.kind === 'message'
+                ? item.message.id
+                : item.kind === 'older'
+                  ? `older.${item.cursor}`
+                  : 'turn'
+            }
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => {
+              if (item.kind === 'older') {
+                return (
+                  <LoadMoreTrigger testID={`aiOlder.${item.cursor}`} onLoadMore={() => actions.loadOlder()} />
+                );
+              }
+              if (item.kind === 'turn' && turn !== null) {
+                const newest = messages.at(-1);
+                const startsDay = newest === undefined || !sameDay(newest.createdAt, turn.startedAt);
+                return (
+                  <View testID="aiStreaming">
+                    {withChatDaySeparator(
+                      <AiStreamingRow
+                        turn={turn}
+                        avatarUrl={avatarUrl}
+                        onRetry={turn.phase === 'failed' ? () => void actions.retry() : null}
+                      />,
+                      startsDay,
+                      turn.startedAt,
+                    )}
+                  </View>
+                );
+              }
+              if (item.kind !== 'message') return null;
+              return (
+                <>
+                  {withChatDaySeparator(
+                    <AiLine chat={chat} message={item.message} avatarUrl={avatarUrl} />,
+                    item.startsDay,
+                    item.message.createdAt,
+                  )}
+                </>
+              );
+            }}
+          />
+        )}
+      </View>
+      <AiComposer
+        onSend={(text) => actions.send(text)}
+        onStop={() => void actions.stop()}
+        busy={turn !== null && turn.phase !== 'failed'}
+        canStop={turn !== null && turn.phase === 'running' && turn.requestId !== null}
+        stopping={turn?.cancelling === true}
+        quotaText={aiQuotaText(state.quota)}
+      />
+    </View>
+  );
+}
+
+/** The list's children, lowest first: the turn, the messages newest first, then the older-page trigger. */
+function items(state: AiChatState): Item[] {
+  const list: Item[] = [];
+  if (state.turn !== null) list.push({ kind: 'turn' });
+  const { messages } = state;
+  for (let i = messages.length - 1; i >= 0; i -= 1) {
+    const message = messages[i]!;
+    const older = messages[i - 1];
+    list.push({
+      kind: 'message',
+      message,
+      startsDay: older === undefined || !sameDay(older.createdAt, message.createdAt),
+    });
+  }
+  if (state.olderCursor !== null) list.push({ kind: 'older', cursor: state.olderCursor });
+  return list;
+}
+
+function EmptyArea({ state, container }: { state: AiChatState; container: ProviderContainer }) {
+  if (state.loadError !== null) {
+    return (
+      <View style={styles.centre}>
+        <AppText style={{ fontSize: 14, color: grey, textAlign: 'center' }}>
+          {aiFailureMessage(container.read(l10nProvider), state.loadError)}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          testID="aiConversation.retry"
+          onPress={() => void container.read(aiChatRepositoryProvider)?.reloadFirstPage()}
+        >
+          <AppText style={{ fontSize: 14, fontWeight: 600 }}>Thử lại</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+  if (!state.loaded) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre} testID="aiConversation.empty">
+      <AppText style={{ fontSize: 14, color: grey, textAlign: 'center' }}>{emptyText}</AppText>
+    </View>
+  );
+}
+
+/** One message of the AI conversation: an answer, the user's question, or a system line. */
+function AiLine({
+  chat,
+  message,
+  avatarUrl,
+}: {
+  chat: Chat;
+  message: ChatMessage;
+  avatarUrl: string | null;
+}) {
+  const container = useContainer();
+  const { width } = useWindowDimensions();
+  const forward = forwardOf(container, chat, message);
+  const menu = (text: string) => () => void showMenu(container, text, forward);
+  switch (message.kind) {
+    case 'aiAnswer':
+      return (
+        <AiAnswerRow
+          message={message}
+          avatarUrl={avatarUrl}
+          onLongPress={menu(aiMarkdownPlainText(message.text))}
+        />
+      );
+    case 'text':
+      return (
+        <Pressable
+          onLongPress={menu(message.text)}
+          testID={`aiQuestion.${message.id}`}
+          style={[styles.question, { maxWidth: 0.78 * width, opacity: message.status === 'sent' ? 1 : 0.6 }]}
+        >
+          <MessageBubble message={message} mine />
+        </Pressable>
+      );
+    case 'system':
+      return <SystemPill text={message.text} />;
+    default:
+      return null;
+  }
+}
+
+function forwardOf(container: ProviderContainer, chat: Chat, message: ChatMessage): (() => void) | null {
+  const gate = container.read(messageForwardGateProvider);
+  const extended = container.read(forwardTextExtEnabledProvider);
+  if (!MessageForwardRules.canForward(message, chat, gate, extended)) return null;
+  return () => {
+    Keyboard.dismiss();
+    void (async () => {
+      const pick = await container.read(forwardPickerOpenerProvider)();
+      if (pick !== null && pick.targets.length > 0) {
+        await container.read(messageForwardActionsProvider).forward([message], pick);
+      }
+    })();
+  };
+}
+
+async function showMenu(
+  container: ProviderContainer,
+  text: string,
+  forward: (() => void) | null,
+): Promise<void> {
+  const actions: MenuAction[] = [];
+  if (forward !== null) actions.push({ label: 'Chuyển tiếp', icon: AppIcons.forward, onSelected: forward });
+  actions.push({
+    label: 'Sao chép',
+    onSelected: () => void container.read(chatActionsProvider).copyText(text),
+  });
+  await showLongPressSheet(container, actions);
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { flex: 1, backgroundColor: '#f5f6f5' },
+  list: { paddingHorizontal: 10, paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  question: { alignSelf: 'flex-end', marginVertical: 3 },
+});
