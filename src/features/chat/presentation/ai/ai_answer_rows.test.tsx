@@ -1,0 +1,210 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { AsyncValue, type Override, type ProviderContainer } from '@core/di';
+import { externalUrlOpenerProvider } from '@core/links/links_providers';
+import { waitUntil } from '@core/testing/wait_until';
+import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
+import { AiTurn } from '@features/chat/domain/ai/ai_chat_state';
+import { AiTurnError } from '@features/chat/domain/ai/ai_turn_error';
+import { AiAnswerMeta, AiExpertCard, AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
+import { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
+import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
+import { Person } from '@features/directory/domain/person';
+
+import { AiAnswerRow, AiStreamingRow } from './ai_answer_rows';
+import { AiExpertCardView } from './ai_expert_card_view';
+import { AiListingCardView } from './ai_listing_card_view';
+import { AiMarkdownView } from './ai_markdown_view';
+
+const at = new Date('2026-12-27T09:41:00+07:00');
+const directory = new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [] });
+
+let containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers) container.dispose();
+  containers = [];
+});
+
+function show(ui: React.ReactNode, overrides: Override[] = []) {
+  const opened: string[] = [];
+  const { container } = renderWithKit(ui, [
+    directoryProvider.overrideWithValue(AsyncValue.data(directory)),
+    directoryRepositoryProvider.overrideWithValue({
+      person: () => new Promise(() => {}),
+    } as unknown as DirectoryRepository),
+    callStartPermissionsProvider.overrideWithValue({ voice: true, video: true }),
+    aiCardForwardEnabledProvider.overrideWithValue(true),
+    externalUrlOpenerProvider.overrideWithValue({
+      open: (url) => {
+        opened.push(url);
+        return Promise.resolve(false);
+      },
+    }),
+    ...overrides,
+  ]);
+  containers.push(container);
+  return { container, opened };
+}
+
+const answer = (init: { id?: string; text?: string; meta?: AiAnswerMeta }) =>
+  new AiAnswerMessage({
+    id: init.id ?? 'ai_r1_a',
+    createdAt: at,
+    text: init.text ?? 'Có 2 căn phù hợp.',
+    meta: init.meta,
+  });
+
+const listing = new AiListingCard({ refId: 'L1', title: 'Nhà phố Quận 7', priceBillion: 12.0, areaM2: 85.5 });
+
+describe('AiAnswerRow', () => {
+  it('shows notes, cards and footer without a bubble when the text is only blanks', () => {
+    show(
+      <AiAnswerRow
+        message={answer({
+          text: '   ',
+          meta: new AiAnswerMeta({ status: 'partial', relaxedNotes: ['Đã nới giá'], listings: [listing] }),
+        })}
+        avatarUrl={null}
+        onLongPress={null}
+      />,
+    );
+    expect(screen.queryByTestId('aiAnswer.ai_r1_a')).toBeNull();
+    expect(screen.getByText('Đã nới giá')).toBeTruthy();
+    expect(screen.getByTestId('aiListing.list')).toBeTruthy();
+    expect(screen.getByText('Câu trả lời chưa đầy đủ · 09:41')).toBeTruthy();
+  });
+
+  it('reads a complete answer with the time alone', () => {
+    show(<AiAnswerRow message={answer({})} avatarUrl={null} onLongPress={null} />);
+    expect(screen.getByTestId('aiAnswer.ai_r1_a').textContent).toBe('Có 2 căn phù hợp.');
+    expect(screen.getByText('09:41')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored answer', 'ai_r1_a', 1],
+    ['a local answer', 'local:9', 0],
+  ])('offers forwarding of the cards of %s only', (_, id, count) => {
+    const card = new AiListingCard({ refId: 'L2', title: 'Căn hộ' });
+    show(
+      <AiAnswerRow
+        message={answer({ id, meta: new AiAnswerMeta({ listings: [card] }) })}
+        avatarUrl={null}
+        onLongPress={null}
+      />,
+    );
+    expect(screen.queryAllByTestId('aiListing.forward.L2')).toHaveLength(count);
+  });
+});
+
+describe('AiStreamingRow', () => {
+  const turn = (init: Partial<ConstructorParameters<typeof AiTurn>[0]>) =>
+    new AiTurn({ clientMsgId: 'q1', question: 'Giá Q7?', startedAt: at, phase: 'running', ...init });
+  it.each([
+    [
+      'a failure without a message',
+      turn({ phase: 'failed', error: new AiTurnError({ message: '' }) }),
+      'Trợ lý AI chưa trả lời được. Vui lòng thử lại.',
+      true,
+    ],
+    [
+      'a failure adopted from the server',
+      turn({ phase: 'failed', question: '', error: new AiTurnError({ message: 'Lỗi' }) }),
+      'Lỗi',
+      false,
+    ],
+    [
+      'a failure that may not be retried',
+      turn({ phase: 'failed', error: new AiTurnError({ message: 'Lỗi', retryable: false }) }),
+      'Lỗi',
+      false,
+    ],
+    [
+      'a stalled turn without text',
+      turn({ stalled: true, statusText: ' Đang tìm nguồn nhà ' }),
+      'Đang tìm nguồn nhà',
+      false,
+    ],
+    ['a turn not begun', turn({}), 'Đang soạn…', false],
+    [
+      'a gapped turn with text',
+      turn({ gapped: true, text: 'Có 2', statusText: 'Đang viết' }),
+      'Đang viết',
+      false,
+    ],
+    ['a turn streaming', turn({ text: '**Có 2** căn' }), 'Có 2 căn', false],
+  ])('%s', (_, shown, text, retry) => {
+    show(<AiStreamingRow turn={shown} avatarUrl={null} onRetry={() => {}} />);
+    expect(screen.getByTestId('aiStreaming.bubble').textContent).toBe(text);
+    expect(screen.queryAllByTestId('aiStreaming.retry')).toHaveLength(retry ? 1 : 0);
+  });
+});
+
+describe('AiMarkdownView', () => {
+  it('pads the header of a table to its widest row and opens a link where it may go', async () => {
+    const { container, opened } = show(
+      <AiMarkdownView
+        text={
+          '| Căn | Giá |\n|---|---|\n| A | 3 tỷ | mới |\n\nXem [tại đây](https://vuvo-daza.invalid/tin/1).'
+        }
+      />,
+    );
+    const table = screen.getByTestId('aiMarkdown.table');
+    expect(table.textContent).toBe('CănGiáA3 tỷmới');
+    fireEvent.click(screen.getByRole('link'));
+    await waitUntil(() => opened.length === 1);
+    expect(opened).toEqual(['https://vuvo-daza.invalid/tin/1']);
+    await waitUntil(() => container.read(toastProvider) !== null);
+  });
+});
+
+describe('AI cards', () => {
+  it('writes the metrics of a listing without the ones that are 0', () => {
+    show(<AiListingCardView card={listing} index={1} forwardRef={null} forwardAllowed />);
+    const card = screen.getByTestId('aiListing.L1');
+    expect(screen.getByTestId('aiListing.price.L1').textContent).toBe('12 tỷ');
+    expect(card.textContent).toContain('85.5 m²');
+    expect(card.textContent).not.toContain('MT');
+    expect(card.textContent).not.toContain('tầng');
+    // Without a listing id and a forward reference nothing can be sent.
+    expect(screen.queryByTestId('aiListing.forward.L1')).toBeNull();
+    expect(screen.queryByTestId('aiListing.tap.L1')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an unknown account',
+      new AiExpertCard({ userId: 'u5', name: 'An (Q1)', status: 'unknown_owner', phone: '0901 234 567' }),
+      false,
+      true,
+    ],
+    ['the user', new AiExpertCard({ userId: 'me', name: 'Tôi', phone: '12' }), false, false],
+    ['a colleague', new AiExpertCard({ userId: 'u6', name: 'Bình', phone: 'abc' }), true, false],
+  ])('an expert card of %s', (_, card, message, call) => {
+    show(<AiExpertCardView card={card} index={null} forwardRef={null} />);
+    expect(screen.queryAllByTestId(`ai.expert.message.${card.userId}`)).toHaveLength(message ? 1 : 0);
+    // The colleague's call button waits for their profile; a phone that dials shows it at once.
+    expect(screen.queryAllByTestId(`ai.expert.call.${card.userId}`)).toHaveLength(call ? 1 : 0);
+    expect(screen.queryAllByTestId(`aiExpert.tap.${card.userId}`)).toHaveLength(card.knownAccount ? 1 : 0);
+  });
+
+  it('dials a phone of an unknown account and says when nothing opens it', async () => {
+    const card = new AiExpertCard({
+      userId: 'u5',
+      name: 'An (Q1)',
+      status: 'unknown_owner',
+      phone: '0901 234 567',
+    });
+    const { container, opened } = show(<AiExpertCardView card={card} index={2} forwardRef={null} />);
+    expect(screen.getByTestId('aiExpert.u5').textContent).toContain('An');
+    expect(screen.getByTestId('aiExpert.u5').textContent).not.toContain('(Q1)');
+    fireEvent.click(screen.getByTestId('ai.expert.call.u5'));
+    await waitUntil(() => container.read(toastProvider) === 'Không mở được ứng dụng trên máy.');
+    expect(opened).toEqual(['tel:0901234567']);
+  });
+});

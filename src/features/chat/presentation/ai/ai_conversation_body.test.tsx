@@ -1,0 +1,191 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
+import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
+import { AsyncValue, type ProviderContainer } from '@core/di';
+import { ServerFailure } from '@core/error/failure';
+import { Ok } from '@core/error/result';
+import { clockProvider } from '@core/platform/platform_providers';
+import { waitUntil } from '@core/testing/wait_until';
+import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { aiChatRepositoryProvider } from '@features/chat/di/ai_chat_providers';
+import { AiChatState, AiTurn } from '@features/chat/domain/ai/ai_chat_state';
+import { AiQuota } from '@features/chat/domain/ai/ai_quota';
+import { Chat } from '@features/chat/domain/entities/chat';
+import { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import {
+  AiSendAccepted,
+  AiSendAttached,
+  AiSendRejected,
+  type AiChatRepository,
+  type AiSendOutcome,
+} from '@features/chat/domain/repositories/ai_chat_repository';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+
+import { AiConversationBody } from './ai_conversation_body';
+
+const now = new Date('2026-12-27T10:00:00+07:00');
+const chat = new Chat({ id: 'ai1', kind: 'ai', name: 'Trợ lý AI' } as never);
+
+/** An AI conversation whose state the test sets and whose sends answer what the test says. */
+class FakeAiRepository {
+  readonly state = new BehaviorSubject(new AiChatState({ loaded: true }));
+  readonly calls: string[] = [];
+  outcome: () => Promise<AiSendOutcome> = () => Promise.resolve(new AiSendAccepted());
+  readonly repository = {
+    watch: () => this.state,
+    attach: (id: string) => {
+      this.calls.push(`attach ${id}`);
+      return Promise.resolve();
+    },
+    detach: () => this.calls.push('detach'),
+    send: (text: string) => {
+      this.calls.push(`send ${text}`);
+      return this.outcome();
+    },
+    stop: () => {
+      this.calls.push('stop');
+      return Promise.resolve(new Ok(undefined));
+    },
+    reloadFirstPage: () => {
+      this.calls.push('reload');
+      return Promise.resolve(new Ok(undefined));
+    },
+  } as unknown as AiChatRepository;
+}
+
+let containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers) container.dispose();
+  containers = [];
+});
+
+function open() {
+  const ai = new FakeAiRepository();
+  const analytics = new RecordingAnalyticsService();
+  const { container, rerender } = renderWithKit(<AiConversationBody chat={chat} />, [
+    aiChatRepositoryProvider.overrideWithValue(ai.repository),
+    analyticsServiceProvider.overrideWithValue(analytics),
+    clockProvider.overrideWithValue({ now: () => now }),
+    directoryProvider.overrideWithValue(
+      AsyncValue.data(new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [] })),
+    ),
+  ]);
+  containers.push(container);
+  const field = () => screen.getByTestId('aiComposer.field') as HTMLTextAreaElement;
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const set = (state: AiChatState) => act(() => ai.state.next(state));
+  return { ai, analytics, container, field, type, set, close: () => rerender(null) };
+}
+
+describe('AiConversationBody', () => {
+  it('attaches while shown, says what to ask when empty, and detaches when closed', () => {
+    const world = open();
+    expect(world.ai.calls).toEqual(['attach ai1']);
+    expect(screen.getByTestId('aiConversation.empty').textContent).toContain('Hỏi Trợ lý AI về khu vực');
+    world.close();
+    expect(world.ai.calls).toEqual(['attach ai1', 'detach']);
+  });
+
+  it('offers "Thử lại" in place of a first page that failed', () => {
+    const world = open();
+    world.set(new AiChatState({ loadError: new ServerFailure('x', { code: 'ai_history_unavailable' }) }));
+    expect(screen.getByText('Không tải được lịch sử trò chuyện với Trợ lý AI.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('aiConversation.retry'));
+    expect(world.ai.calls).toContain('reload');
+  });
+
+  it('sends a question, logs it, and puts back one that was not taken', async () => {
+    const world = open();
+    world.type('  Giá nhà Q7?  ');
+    fireEvent.click(screen.getByTestId('aiComposer.send'));
+    await waitUntil(() => world.ai.calls.includes('send Giá nhà Q7?'));
+    expect(world.field().value).toBe('');
+    await waitUntil(() =>
+      world.analytics.calls.some((call) => call.op === 'logEvent' && call.name === 'ai_question'),
+    );
+
+    world.ai.outcome = () =>
+      Promise.resolve(new AiSendRejected(new ServerFailure('x', { code: 'rate_limited', details: {} })));
+    world.type('Còn căn nào?');
+    fireEvent.click(screen.getByTestId('aiComposer.send'));
+    await waitUntil(() => world.field().value === 'Còn căn nào?');
+    expect(world.container.read(toastProvider)).toBe('Bạn hỏi hơi nhanh, thử lại sau 60 giây.');
+  });
+
+  it('puts the question back without a toast while an answer is already running', async () => {
+    const world = open();
+    world.ai.outcome = () => Promise.resolve(new AiSendAttached());
+    world.type('Còn căn nào?');
+    fireEvent.click(screen.getByTestId('aiComposer.send'));
+    await waitUntil(() => world.field().value === 'Còn căn nào?');
+    expect(world.ai.calls).toContain('send Còn căn nào?');
+    expect(world.container.read(toastProvider)).toBeNull();
+  });
+
+  it('keeps what the user typed while a refused question was out', async () => {
+    const world = open();
+    let answer: (outcome: AiSendOutcome) => void = () => {};
+    world.ai.outcome = () => new Promise((resolve) => (answer = resolve));
+    world.type('Hỏi một');
+    fireEvent.click(screen.getByTestId('aiComposer.send'));
+    world.type('Hỏi hai');
+    await act(async () => answer(new AiSendRejected(new ServerFailure('x'))));
+    expect(world.field().value).toBe('Hỏi hai');
+  });
+
+  it('shows the turn with stop while it runs, the quota, and a day separator for a new day', () => {
+    const world = open();
+    const yesterday = new Date('2026-12-26T21:00:00+07:00');
+    const question = new TextMessage({
+      id: 'ai_r0_q',
+      createdAt: yesterday,
+      senderId: 'me',
+      text: 'Hôm qua hỏi',
+    } as never);
+    const reply = new AiAnswerMessage({ id: 'ai_r0_a', createdAt: yesterday, text: 'Hôm qua đáp' });
+    world.set(
+      new AiChatState({
+        loaded: true,
+        messages: [question, reply],
+        quota: new AiQuota({ remainingToday: 0, limitToday: 20 }),
+        turn: new AiTurn({
+          clientMsgId: 'c1',
+          question: 'Hôm nay',
+          startedAt: now,
+          phase: 'running',
+          requestId: 'r1',
+        }),
+      }),
+    );
+    expect(screen.getByTestId('aiStreaming').textContent).toContain('Hôm nay');
+    expect(screen.getByTestId('aiQuestion.ai_r0_q').textContent).toContain('Hôm qua hỏi');
+    expect(screen.getByTestId('aiComposer.quota').textContent).toBe('Còn 0 câu hôm nay');
+    expect(screen.getByText('Hôm nay')).toBeTruthy();
+    expect(screen.getByText('Hôm qua')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('aiComposer.stop'));
+    expect(world.ai.calls).toContain('stop');
+    // A turn being cancelled keeps its stop button, disabled.
+    world.set(
+      world.ai.state.value.copyWith({ turn: world.ai.state.value.turn!.copyWith({ cancelling: true }) }),
+    );
+    fireEvent.click(screen.getByTestId('aiComposer.stop'));
+    expect(world.ai.calls.filter((call) => call === 'stop')).toHaveLength(1);
+  });
+
+  it('counts code points, turns red over 4,000 and will not send then', () => {
+    const world = open();
+    world.type('😀'.repeat(3500));
+    expect(screen.getByTestId('aiComposer.counter').textContent).toBe('3500/4000');
+    world.type('a'.repeat(4001));
+    expect(screen.getByTestId('aiComposer.counter').textContent).toBe('4001/4000');
+    fireEvent.click(screen.getByTestId('aiComposer.send'));
+    expect(world.ai.calls.some((call) => call.startsWith('send'))).toBe(false);
+  });
+});
