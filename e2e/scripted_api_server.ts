@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { WebSocketServer, type WebSocket } from 'ws';
+
 /** One canned reply; the status defaults to 200 and the body to an empty object. */
 export interface ScriptedAnswer {
   readonly status?: number;
@@ -27,6 +29,8 @@ export interface ScriptedApiServer {
 const scriptPath = '/__e2e/script';
 const requestsPath = '/__e2e/requests';
 const releasePath = '/__e2e/release';
+const emitPath = '/__e2e/emit';
+const socketsPath = '/__e2e/sockets';
 
 function isAnswer(value: unknown): value is ScriptedAnswer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -65,7 +69,8 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
  * The meet and account APIs of a remote web build, played on 127.0.0.1 for pages of any origin: each
  * route answers what the current script says and every other path 404. Tests set the script with
  * POST "/__e2e/script" (which also forgets the requests seen so far), read what arrived with
- * GET "/__e2e/requests" and answer the requests of a held route with POST "/__e2e/release".
+ * GET "/__e2e/requests" and answer the requests of a held route with POST "/__e2e/release". The
+ * realtime socket greets with "hello", answers pings, and sends what POST "/__e2e/emit" gives it.
  */
 export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
   let script: ApiScript = {};
@@ -73,6 +78,18 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
   // The held requests of each route, answered when the route is released.
   const waiting = new Map<string, (() => void)[]>();
   const released = new Set<string>();
+  const sockets = new Set<WebSocket>();
+  const realtime = new WebSocketServer({ noServer: true });
+  realtime.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('message', (frame) => {
+      if ((parseBody(String(frame)) as { type?: unknown } | null)?.type === 'ping') {
+        socket.send(JSON.stringify({ type: 'pong' }));
+      }
+    });
+    socket.send(JSON.stringify({ type: 'hello' }));
+  });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -103,6 +120,11 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
         for (const answer of waiting.get(target)?.splice(0) ?? []) answer();
         return sendJson(res, 200, { ok: true });
       }
+      if (route === `GET ${socketsPath}`) return sendJson(res, 200, { open: sockets.size });
+      if (route === `POST ${emitPath}`) {
+        for (const socket of sockets) socket.send(text);
+        return sendJson(res, 200, { sent: sockets.size });
+      }
       received.push({ route, query: Object.fromEntries(url.searchParams), body: parseBody(text) });
       const answer = script[route];
       if (answer === undefined) return sendJson(res, 404, { message: 'no route' });
@@ -111,12 +133,17 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
       waiting.set(route, [...(waiting.get(route) ?? []), reply]);
     });
   });
+  server.on('upgrade', (req, socket, head) => {
+    realtime.handleUpgrade(req, socket, head, (ws) => realtime.emit('connection', ws, req));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.terminate();
+        realtime.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -149,6 +176,21 @@ export class ScriptedApi {
       body: JSON.stringify({ route }),
     });
     if (!response.ok) throw new Error(`the release was refused with ${response.status}`);
+  }
+
+  /** Sends one realtime event to every open socket. */
+  async emit(type: string, data: unknown): Promise<void> {
+    const response = await fetch(`${this.baseUrl}${emitPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type, data }),
+    });
+    if (!response.ok) throw new Error(`the event was refused with ${response.status}`);
+  }
+
+  async openSockets(): Promise<number> {
+    const response = await fetch(`${this.baseUrl}${socketsPath}`);
+    return ((await response.json()) as { open: number }).open;
   }
 
   /** The requests of one route, in the order they arrived. */

@@ -4,17 +4,13 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { bubbleRadius } from '@core/ui/bubble_radius';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
-import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import type { AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
 import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 import type { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
 
-import { AppIcon } from '@core/widgets/icons/app_icon';
-
 import { SystemChatAvatar } from '../messages/timeline/system_chat_avatar';
-import { AiCardIcons } from './ai_card_icons';
 import { AiExpertCardView } from './ai_expert_card_view';
 import { AiListingCardView } from './ai_listing_card_view';
 import { AiMarkdownView } from './ai_markdown_view';
@@ -167,28 +163,9 @@ export function AiAnswerCards({ meta, answerId }: { meta: AiAnswerMeta; answerId
   );
 }
 
-/** The small "AI" tag beside the AI conversation's name. */
-export function AiChatTag() {
-  const brand = useBrandColors();
-  return (
-    <View style={[styles.tag, { backgroundColor: ArgbColor.toCss(brand.tint) }]}>
-      <AppIcon icon={AiCardIcons.sparkle} size={10} color={brand.primaryOnLight} />
-      <AppText style={{ fontSize: 10.5, fontWeight: 600, color: brand.primaryOnLight }}>AI</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 3, marginBottom: 8 },
   content: { flexShrink: 1, alignItems: 'flex-start', gap: 4 },
   bubble: { backgroundColor: '#f0f1f0', paddingHorizontal: 13, paddingVertical: 9 },
   cards: { alignSelf: 'stretch', marginTop: 8 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    borderRadius: 5,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
-  },
 });

@@ -1,0 +1,128 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import type { ApiScript } from './scripted_api_server';
+
+const remote = remoteBuild();
+const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+const claims = {
+  id: 'u-4096',
+  username: 'thanhtam.pham',
+  full_name: 'Phạm Thanh Tâm',
+  role_name: 'Môi giới',
+  dept_name: 'Var Avi',
+  perms: ['chat'],
+};
+
+const aiChat = {
+  id: 'ai-1',
+  type: 'ai',
+  name: 'Trợ lý AI',
+  members: [{ user_id: claims.id }],
+  activity_at: new Date(Date.UTC(2026, 11, 20, 8, 0)).toISOString(),
+};
+
+const question = {
+  id: 'ai_r1_q',
+  conversation_id: 'ai-1',
+  type: 'text',
+  content: 'Nhà phố Quận 7 dưới 15 tỷ?',
+  sender_id: claims.id,
+  created_at: new Date().toISOString(),
+};
+
+const answer = {
+  id: 'ai_r1_a',
+  conversation_id: 'ai-1',
+  type: 'ai_answer',
+  content: 'Có **1** căn phù hợp:',
+  created_at: new Date().toISOString(),
+  ai: {
+    v: 1,
+    request_id: 'r1',
+    status: 'complete',
+    listings: [{ ref_id: 'L1', title: 'Nhà phố Nguyễn Thị Thập', price_billion: 12, area_m2: 85.5 }],
+  },
+};
+
+/** Signs the broker in; the conversation list holds the AI conversation, whose history is `history`. */
+function scriptWith(history: unknown[]): ApiScript {
+  const accessToken = [
+    base64Url({ alg: 'HS256', typ: 'JWT' }),
+    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
+    'c2lnbmF0dXJl',
+  ].join('.');
+  return {
+    'POST /plm-api/auth/login': {
+      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
+    },
+    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    'GET /api/v1/conversations': { body: { data: [aiChat], meta: { next_cursor: null } } },
+    'GET /api/v1/conversations/ai-1': { body: { data: { conversation: aiChat } } },
+    'GET /api/v1/conversations/ai-1/messages': { body: { data: history, meta: { next_cursor: null } } },
+    'POST /api/v1/ai/messages': {
+      body: { data: { request_id: 'r1', conversation_id: 'ai-1', question } },
+    },
+  };
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('asks the AI a question: its answer streams in over the socket, then shows with its listing card', async () => {
+  await remote.api.setScript(scriptWith([]));
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(`${remote.baseUrl}/login`);
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill(claims.username);
+  await page.getByTestId('login.password').fill('mật khẩu');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('chatRow.ai-1').click({ timeout: 30_000 });
+  await page.getByTestId('aiConversation.empty').waitFor({ timeout: 30_000 });
+  await expect.poll(() => remote.api.openSockets(), { timeout: 30_000 }).toBeGreaterThan(0);
+
+  await page.getByTestId('aiComposer.field').fill('  Nhà phố Quận 7 dưới 15 tỷ?  ');
+  await page.getByTestId('aiComposer.send').click();
+  await expect.poll(async () => (await remote.api.requestsTo('POST /api/v1/ai/messages')).length).toBe(1);
+  const [posted] = await remote.api.requestsTo('POST /api/v1/ai/messages');
+  expect((posted!.body as { text: string }).text).toBe('Nhà phố Quận 7 dưới 15 tỷ?');
+  await expect.poll(() => page.getByTestId('aiComposer.field').inputValue()).toBe('');
+
+  const ids = { request_id: 'r1', conversation_id: 'ai-1' };
+  await remote.api.emit('ai.status', { ...ids, text: 'Đang tìm nguồn nhà' });
+  await expect
+    .poll(() => page.getByTestId('aiStreaming.bubble').textContent(), { timeout: 15_000 })
+    .toBe('Đang tìm nguồn nhà');
+  await remote.api.emit('ai.delta', { ...ids, seq: 1, text: 'Có **1** căn' });
+  await expect.poll(() => page.getByTestId('aiStreaming.bubble').textContent()).toBe('Có 1 căn');
+  // While the answer runs, the stop button stands in for send.
+  await page.getByTestId('aiComposer.stop').waitFor();
+
+  // The stored answer arrives; the history lists it from now on.
+  await remote.api.setScript(scriptWith([answer, question]));
+  await remote.api.emit('message.new', { conversation_id: 'ai-1', message: answer });
+  await remote.api.emit('ai.done', { ...ids, message_id: 'ai_r1_a' });
+  await page.getByTestId('aiListing.L1').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('aiListing.price.L1').textContent()).resolves.toBe('12 tỷ');
+  await expect(page.getByTestId('aiListing.L1').textContent()).resolves.toContain('85.5 m²');
+  await expect(page.getByTestId('aiAnswer.ai_r1_a').textContent()).resolves.toBe('Có 1 căn phù hợp:');
+  await page.getByTestId('aiStreaming').waitFor({ state: 'detached' });
+  await page.getByTestId('aiComposer.send').waitFor();
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
