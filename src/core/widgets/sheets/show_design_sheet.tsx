@@ -13,21 +13,33 @@ import { ModalSheetFrame } from './modal_sheet_frame';
 // A drag down past this distance, or a fling, dismisses the sheet; anything less springs it back.
 const dismissDistance = 80;
 const dismissVelocity = 0.5;
+const defaultMaxHeight = 0.82;
 
 /**
  * Opens a design sheet on the root overlay. `builder` gets the sheet's `close`: closing with a value
- * answers that value; a tap on the barrier, the back action or a drag down answer `undefined`.
+ * answers that value; a tap on the barrier, the back action or a drag down answer `undefined`. It takes
+ * at most `maxHeight` of the screen's height.
  */
 export function showDesignSheet<T>(
   container: ProviderContainer,
   builder: (close: OverlayClose<T>) => ReactNode,
+  { maxHeight = defaultMaxHeight }: { readonly maxHeight?: number } = {},
 ): Promise<T | undefined> {
-  return container
-    .read(overlayProvider.notifier)
-    .push<T>((close) => <DesignSheetRoute onDismiss={() => close()}>{builder(close)}</DesignSheetRoute>);
+  return container.read(overlayProvider.notifier).push<T>((close) => (
+    <DesignSheetRoute onDismiss={() => close()} maxHeight={maxHeight}>
+      {builder(close)}
+    </DesignSheetRoute>
+  ));
 }
 
-function DesignSheetRoute({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+interface DesignSheetRouteProps {
+  readonly onDismiss: () => void;
+  /** The most of the screen's height the sheet takes. */
+  readonly maxHeight: number;
+  readonly children: ReactNode;
+}
+
+function DesignSheetRoute({ onDismiss, maxHeight, children }: DesignSheetRouteProps) {
   const screenHeight = useWindowDimensions().height;
   const insets = useSafeInsets();
   const drag = useState(() => new Animated.Value(0))[0];
@@ -43,7 +55,7 @@ function DesignSheetRoute({ onDismiss, children }: { onDismiss: () => void; chil
   );
 
   return (
-    <ModalSheetFrame onDismiss={onDismiss} maxHeight={0.82 * screenHeight} painted testID="designSheet">
+    <ModalSheetFrame onDismiss={onDismiss} maxHeight={maxHeight * screenHeight} painted testID="designSheet">
       <Animated.View
         style={[styles.body, { paddingBottom: insets.bottom, transform: [{ translateY: drag }] }]}
       >

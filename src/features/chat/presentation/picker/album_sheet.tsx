@@ -23,9 +23,11 @@ export function showMediaAlbumSheet(
   current: LibraryAlbum,
   library: MediaLibrary,
 ): Promise<LibraryAlbum | undefined> {
-  return showDesignSheet<LibraryAlbum>(container, (close) => (
-    <AlbumSheet albums={albums} current={current} library={library} onChoose={close} />
-  ));
+  return showDesignSheet<LibraryAlbum>(
+    container,
+    (close) => <AlbumSheet albums={albums} current={current} library={library} onChoose={close} />,
+    { maxHeight: 0.7 },
+  );
 }
 
 interface AlbumSheetProps {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   PixelRatio,
   Pressable,
@@ -14,6 +15,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import type { AppTextStyle } from '@core/ui/app_text_style';
+import { useNativeDriver } from '@core/ui/use_native_driver';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcon } from '@core/widgets/icons/app_icon';
@@ -111,9 +113,7 @@ function Header({ controller, onClose }: { controller: MediaPickerController; on
         <AppText style={pickerText(700, 17)} numberOfLines={1}>
           {name}
         </AppText>
-        <View style={{ transform: [{ rotate: controller.albumSheetOpen ? '180deg' : '0deg' }] }}>
-          <AppIcon icon={AppIcons.chevronDown} size={18} color={darkGrey} />
-        </View>
+        <TurningChevron up={controller.albumSheetOpen} />
       </Pressable>
       <IconBtn
         icon={AppIcons.photo}
@@ -123,6 +123,20 @@ function Header({ controller, onClose }: { controller: MediaPickerController; on
         testID="picker-camera"
       />
     </View>
+  );
+}
+
+/** The album button's chevron, turned upside down over 150 ms while the album sheet is open. */
+function TurningChevron({ up }: { up: boolean }) {
+  const [turn] = useState(() => new Animated.Value(up ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(turn, { toValue: up ? 1 : 0, duration: 150, useNativeDriver }).start();
+  }, [turn, up]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <AppIcon icon={AppIcons.chevronDown} size={18} color={darkGrey} />
+    </Animated.View>
   );
 }
 
