@@ -1,9 +1,19 @@
 import { provider } from '@core/di';
+import { toastProvider } from '@core/widgets/widgets_providers';
 
-// The chat providers start-up brings up by name. The reply reports of the chat repository come with
-// the inbox features; until then this holds nothing and subscribes to nothing.
+import { chatRepositoryProvider } from './chat_providers';
 
-/** Shows a toast when a reply went without its recalled quote; the chat repository reports none yet. */
-export const replyDroppedToastBindingProvider = provider<void>(() => undefined, {
-  name: 'replyDroppedToastBindingProvider',
-});
+/** Tells the user, for any conversation, that a pending message went out without its vanished quote. */
+export const replyDroppedToastBindingProvider = provider<void>(
+  (ref) => {
+    const repository = ref.watch(chatRepositoryProvider);
+    if (repository === null) return;
+    const subscription = repository
+      .watchReplyDropped()
+      .subscribe(() =>
+        ref.read(toastProvider.notifier).show('Tin gốc đã bị thu hồi, đã gửi không kèm trích dẫn'),
+      );
+    ref.onDispose(() => subscription.unsubscribe());
+  },
+  { name: 'replyDroppedToastBindingProvider' },
+);

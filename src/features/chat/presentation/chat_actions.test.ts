@@ -253,7 +253,7 @@ describe('ChatActions failures', () => {
     const failure = server('message_recalled');
     w.chat.answer('editMessage', new Err(failure)).answer('loadOlderMessages', new Err(failure));
     expect(await w.actions.editMessage('c1', 'm1', 'x', null, [], null)).toBe(failure);
-    w.container.read(replyDraftProvider.notifier).set('c1', null);
+    w.container.read(replyDraftProvider.notifier).clear('c1');
     expect(await w.actions.loadOlderMessages('c1')).toBe(failure);
     expect(await w.actions.refreshChats()).toBeNull();
   });
@@ -314,7 +314,7 @@ describe('ChatActions sends', () => {
   it('clears the draft and takes the reply quote before sending a trimmed text', async () => {
     const w = world();
     w.container.read(chatDraftsProvider.notifier).save('c1', 'nháp', null);
-    w.container.read(replyDraftProvider.notifier).set('c1', quote('m9'));
+    w.container.read(replyDraftProvider.notifier).start('c1', quote('m9'));
     await w.actions.sendText(
       'c1',
       '  Chào @An  ',
