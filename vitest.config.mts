@@ -29,7 +29,18 @@ export default defineConfig({
       },
       {
         resolve: {
-          alias: { ...alias, 'react-native': 'react-native-web' },
+          alias: {
+            ...alias,
+            'react-native': 'react-native-web',
+            '@legendapp/list/react-native': path.resolve(
+              import.meta.dirname,
+              'src/core/testing/legend_list_stub.tsx',
+            ),
+            'react-native-gesture-handler': path.resolve(
+              import.meta.dirname,
+              'src/core/testing/gesture_handler_stub.tsx',
+            ),
+          },
           extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
         },
         define: { __DEV__: 'true' },

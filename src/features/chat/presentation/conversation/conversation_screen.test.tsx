@@ -50,7 +50,12 @@ function world(id: string) {
     me: new Person({ id: 'me', name: 'Tôi' }),
     people: testPeople.colleagues,
   });
-  const navigation: ConversationNavigation = { onStack: () => true, leave: vi.fn(), push: vi.fn() };
+  const navigation: ConversationNavigation = {
+    onStack: () => true,
+    leave: vi.fn(),
+    push: vi.fn(),
+    pickForwardTargets: vi.fn(async () => null),
+  };
   const { container } = renderWithKit(<ConversationScreen id={id} navigation={navigation} />, [
     appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
     chatRepositoryProvider.overrideWithValue(repository),
@@ -65,7 +70,7 @@ describe('ConversationScreen', () => {
     const { container } = world('c2');
     await screen.findByTestId('chat.header');
     expect(screen.getByTestId('chat.title').textContent).not.toBe('');
-    expect(screen.getAllByTestId(/^chat\.message\./).length).toBeGreaterThan(0);
+    expect((await screen.findAllByTestId(/^chat\.message\./)).length).toBeGreaterThan(0);
     expect(container.read(openChatsProvider)).toEqual(['c2']);
     const before = stopped.count;
     cleanup();

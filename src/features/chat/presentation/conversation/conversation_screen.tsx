@@ -21,12 +21,10 @@ import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
 } from '@features/chat/di/chat_action_state_providers';
-import { messagesProvider } from '@features/chat/di/chat_providers';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { mentionCandidates } from '@features/chat/presentation/messages/mentions/mention_candidates';
 import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
@@ -58,7 +56,8 @@ import { ConversationComposer } from './composer/conversation_composer';
 import { MentionSuggestions } from './composer/mention_suggestions';
 import { useConversationComposer } from './composer/use_conversation_composer';
 import { AiConversationBody } from '../ai/ai_conversation_body';
-import { ComposerUnavailableNotice, PlainMessages } from './conversation_placeholders';
+import { ComposerUnavailableNotice } from './conversation_placeholders';
+import { ConversationMessageList } from './message_list/conversation_message_list';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
@@ -160,6 +159,13 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     container.read(startChatCallProvider)(chat, media, pick);
 
   const tray = useComposeTray();
+  const openProfile = useCallback(
+    (userId: string) => {
+      if (!directory.isMe(userId)) navigation.push(AppRoutes.person(userId));
+    },
+    [directory, navigation],
+  );
+
   const banner = liveBannerOf(l10n, chat.id, session, offer);
   const calls = container.read(callControllerProvider.notifier);
   const onAttach = (item: AttachItemKind) => {
@@ -216,7 +222,14 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
       }
       messages={
         <>
-          <ConversationMessages chatId={chat.id} meId={meId} />
+          <ConversationMessageList
+            chat={chat}
+            directory={directory}
+            unreadAtOpen={state.unreadAtOpen}
+            onCall={(media) => startCall(media)}
+            openProfile={openProfile}
+            pickForwardTargets={navigation.pickForwardTargets}
+          />
           {chat.kind === 'group' && canCompose && !state.attachOpen && (
             <View style={styles.suggestions}>
               <MentionSuggestions
@@ -287,15 +300,6 @@ function useRecheckBlockedPeer(directory: Directory, peerId: string, peerDeleted
     });
     return () => subscription.remove();
   }, [blocked, container, peerId]);
-}
-
-function ConversationMessages({ chatId, meId }: { chatId: string; meId: string }) {
-  const messages = useWatch(messagesProvider(chatId)).value;
-  const isMine = useCallback(
-    (message: ChatMessage) => 'senderId' in message && message.senderId === meId,
-    [meId],
-  );
-  return <PlainMessages messages={messages === undefined ? [] : messages.slice()} isMine={isMine} />;
 }
 
 interface AiConversationProps {

@@ -21,7 +21,12 @@ import { Person } from '@features/directory/domain/person';
 import { ConversationScreen } from '../conversation_screen';
 import type { ConversationNavigation } from '../conversation_screen_services';
 
-const navigation: ConversationNavigation = { onStack: () => true, leave: () => {}, push: () => {} };
+const navigation: ConversationNavigation = {
+  onStack: () => true,
+  leave: () => {},
+  push: () => {},
+  pickForwardTargets: async () => null,
+};
 
 function world(id: string) {
   const timers = new ManualTimerScheduler();

@@ -16,7 +16,7 @@ function composerPorts(container: ProviderContainer, chatId: string): Conversati
     storedDraft: () => container.read(chatDraftsProvider).get(chatId) ?? null,
     saveDraft: (text, replyTo) => container.read(chatDraftsProvider.notifier).save(chatId, text, replyTo),
     replyQuote: () => container.read(replyDraftProvider).get(chatId) ?? null,
-    startReply: (quote) => container.read(replyDraftProvider.notifier).set(chatId, quote),
+    startReply: (quote) => container.read(replyDraftProvider.notifier).start(chatId, quote),
     sendText: (text, mentionAll, ranges, mentions) =>
       void actions().sendText(chatId, text, mentionAll, ranges, mentions),
     editMessage: (messageId, text, mentionAll, ranges, mentions) =>

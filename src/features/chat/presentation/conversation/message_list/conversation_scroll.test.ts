@@ -66,14 +66,11 @@ function world(options: WorldOptions) {
   const setMessages = (next: readonly ChatMessage[]) => {
     const previous = messages;
     messages = next;
-    // The list lays the new rows out after it has been told.
-    scroll.messagesChanged(previous, next);
     port.ids = next.map((message) => message.id);
+    scroll.messagesChanged(previous, next);
   };
   const scroll = new ConversationScroll({
-    unreadAtOpen: options.unreadAtOpen ?? 0,
     isMine: (id) => id === 'me',
-    messages: () => messages,
     window: () => window,
     olderCursor: () => (older.length > 0 ? `cursor${older.length}` : null),
     loadOlder: async () => {
@@ -83,6 +80,7 @@ function world(options: WorldOptions) {
       if (page !== undefined) {
         port.prepend(page.map((message) => message.id));
         messages = [...page, ...messages];
+        draw();
       }
       return null;
     },
@@ -94,8 +92,11 @@ function world(options: WorldOptions) {
     notFound: () => notFound++,
     timers,
   });
+  const unreadAtOpen = options.unreadAtOpen ?? 0;
+  const draw = () => scroll.build(messages, unreadAtOpen);
   scrolls.push(scroll);
   scroll.attach(port);
+  draw();
   return {
     scroll,
     port,
@@ -104,6 +105,7 @@ function world(options: WorldOptions) {
     notFound: () => notFound,
     setMessages,
     messages: () => messages,
+    draw,
     setWindow: (fields: Partial<MessageWindowFields>) => (window = MessageWindow.of(fields)),
     /** Lets every frame and load that is under way finish. */
     settle: async () => {
@@ -128,6 +130,7 @@ describe('following the bottom and the jump button', () => {
   it('stays on the new bottom when a message arrives at the bottom', async () => {
     const w = world({ messages: texts('m', 20) });
     w.port.pixels -= 8;
+    w.scroll.onScroll();
     w.setMessages([...w.messages(), text('n1')]);
     await w.settle();
     expect(w.port.pixels).toBe(w.port.maxScrollExtent);
@@ -154,7 +157,7 @@ describe('following the bottom and the jump button', () => {
   it('jumps straight to the bottom across an open gap, moving the pivot after it', async () => {
     const messages = [...texts('a', 10), ...texts('b', 10)];
     const w = world({ messages, window: { gapAfterId: 'a9' }, pixels: 0 });
-    expect(w.scroll.build(messages)).toEqual({ messageId: 'a9', beforeGap: true });
+    expect(w.draw()).toEqual({ messageId: 'a9', beforeGap: true });
     await w.scroll.scrollToBottom();
     expect(w.scroll.pivot).toEqual({ messageId: 'b0', beforeGap: false });
     expect(w.port.moves).toEqual([`jump ${2000 - 600}`]);
@@ -237,7 +240,7 @@ describe('the quote jump', () => {
 describe('the first-unread jump', () => {
   it('does nothing when the conversation opened without unread messages', async () => {
     const w = world({ messages: texts('m', 20) });
-    w.scroll.build(w.messages());
+    w.draw();
     await w.settle();
     expect(w.scroll.state.unreadDividerId).toBeNull();
     expect(w.port.moves).toEqual([]);
@@ -249,11 +252,11 @@ describe('the first-unread jump', () => {
       unreadAtOpen: 30,
       window: { unreadAnchorId: 'm10', loadingLatest: true },
     });
-    w.scroll.build(w.messages());
+    w.draw();
     await w.settle();
     expect(w.scroll.state.unreadDividerId).toBeNull();
     w.setWindow({ unreadAnchorId: 'm10' });
-    w.scroll.build(w.messages());
+    w.draw();
     await w.settle();
     expect(w.scroll.state.unreadDividerId).toBe('m10');
     // The row lands at the top, 5 % of the free height above it, without animation.
@@ -263,12 +266,12 @@ describe('the first-unread jump', () => {
 
   it('counts back through older pages, and falls back to the oldest loaded message', async () => {
     const w = world({ messages: texts('m', 5), unreadAtOpen: 8, older: [texts('o', 5)] });
-    w.scroll.build(w.messages());
+    w.draw();
     await w.settle();
     expect(w.loads).toEqual(['older']);
     expect(w.scroll.state.unreadDividerId).toBe('o2');
     const short = world({ messages: texts('m', 5), unreadAtOpen: 8 });
-    short.scroll.build(short.messages());
+    short.draw();
     await short.settle();
     expect(short.scroll.state.unreadDividerId).toBe('m0');
   });

@@ -30,11 +30,7 @@ export interface ConversationScrollState {
 }
 
 export interface ConversationScrollDeps {
-  /** The conversation's unread count when the screen opened. */
-  readonly unreadAtOpen: number;
   readonly isMine: (userId: string) => boolean;
-  /** The loaded messages now, oldest first. */
-  readonly messages: () => readonly ChatMessage[];
   readonly window: () => MessageWindow | null;
   readonly olderCursor: () => string | null;
   readonly loadOlder: () => Promise<Failure | null>;
@@ -71,6 +67,11 @@ export class ConversationScroll {
   private readonly subject = new BehaviorSubject<ConversationScrollState>(initial);
   private readonly jumper: MessageJumper;
   private port: ScrollPort | null = null;
+  /** The loaded messages of the last draw, oldest first. */
+  private messages: readonly ChatMessage[] = [];
+  private unreadAtOpen = 0;
+  /** The distance from the bottom at the last scroll, before rows that just arrived were laid out. */
+  private distance = 0;
   private pivotValue: MessagePivot | null = null;
   private jumping = false;
   private unreadJumpDone = false;
@@ -97,6 +98,7 @@ export class ConversationScroll {
 
   attach(port: ScrollPort | null): void {
     this.port = port;
+    this.distance = port === null ? 0 : distanceFromBottom(port);
   }
 
   dispose(): void {
@@ -108,13 +110,16 @@ export class ConversationScroll {
   }
 
   /**
-   * Run on every draw of the list: the first gap seen sets the pivot, without a redraw since the draw
-   * that saw it uses the returned one; once the newest page is in, the first-unread jump is decided.
+   * Run on every draw of the list with its messages and the conversation's unread count when the
+   * screen opened: the first gap seen sets the pivot, without a redraw since the draw that saw it uses
+   * the returned one; once the newest page is in, the first-unread jump is decided.
    */
-  build(messages: readonly ChatMessage[] | null): MessagePivot | null {
+  build(messages: readonly ChatMessage[] | null, unreadAtOpen: number): MessagePivot | null {
+    this.unreadAtOpen = unreadAtOpen;
+    if (messages !== null) this.messages = messages;
     if (messages !== null && !this.unreadJumpDone && this.deps.window()?.loadingLatest !== true) {
       this.unreadJumpDone = true;
-      if (this.deps.unreadAtOpen > 0) void this.afterFrame(() => this.jumpToFirstUnread());
+      if (unreadAtOpen > 0) void this.afterFrame(() => this.jumpToFirstUnread());
     }
     if (messages === null) return this.pivotValue;
     const gapAfterId = this.deps.window()?.gapAfterId ?? null;
@@ -125,6 +130,7 @@ export class ConversationScroll {
 
   /** A new version of the loaded list; the first one appends nothing. */
   messagesChanged(previous: readonly ChatMessage[], next: readonly ChatMessage[]): void {
+    this.messages = next;
     this.onAppended(appendedMessages(previous, next));
   }
 
@@ -132,6 +138,7 @@ export class ConversationScroll {
     const port = this.port;
     if (port === null || this.disposed) return;
     const distance = distanceFromBottom(port);
+    this.distance = distance;
     const atBottom = distance <= bottomSlack;
     const count = atBottom ? 0 : this.state.newBelowCount;
     const show = distance > (port.viewportDimension ?? 0) || (count >= 1 && !atBottom);
@@ -144,7 +151,7 @@ export class ConversationScroll {
   async scrollToBottom(): Promise<void> {
     if (this.disposed) return;
     const current = this.pivotValue;
-    const target = bottomPivot(this.deps.messages(), this.deps.window()?.gapAfterId ?? null, current);
+    const target = bottomPivot(this.messages, this.deps.window()?.gapAfterId ?? null, current);
     const changed = !samePivot(target, current);
     this.pivotValue = target;
     if (this.state.newBelowCount !== 0 || changed) this.set({ newBelowCount: 0 });
@@ -229,14 +236,13 @@ export class ConversationScroll {
     if (this.jumping || this.disposed) return;
     this.jumping = true;
     try {
-      const count = this.deps.unreadAtOpen;
+      const count = this.unreadAtOpen;
       const anchorId = this.deps.window()?.unreadAnchorId ?? null;
       let target = anchorId !== null && this.ids().includes(anchorId) ? anchorId : null;
       if (target === null) {
-        const reached = () =>
-          firstUnreadAnchor(this.deps.messages(), count, this.deps.isMine)?.found !== false;
+        const reached = () => firstUnreadAnchor(this.messages, count, this.deps.isMine)?.found !== false;
         if (!(await this.loadOlderUntil(reached))) return;
-        const messages = this.deps.messages();
+        const messages = this.messages;
         const anchor = firstUnreadAnchor(messages, count, this.deps.isMine);
         if (anchor === null) return;
         target = messages[anchor.index]!.id;
@@ -260,7 +266,7 @@ export class ConversationScroll {
     const fromOthers = appended.filter((message) => isUserMessage(message)).length;
     const port = this.port;
     if (fromOthers === 0 || port === null) return;
-    if (distanceFromBottom(port) > bottomSlack) {
+    if (this.distance > bottomSlack) {
       this.set({ newBelowCount: this.state.newBelowCount + fromOthers, showJumpButton: true });
       return;
     }
@@ -291,7 +297,7 @@ export class ConversationScroll {
   }
 
   private ids(): string[] {
-    return this.deps.messages().map((message) => message.id);
+    return this.messages.map((message) => message.id);
   }
 
   private set(changes: Partial<ConversationScrollState>): void {

@@ -1,0 +1,247 @@
+import { LegendList, type LegendListRef, type LegendListRenderItemProps } from '@legendapp/list/react-native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useContainer, useWatch } from '@core/di';
+import { networkOfflineProvider } from '@core/network/network_providers';
+import { systemTimerScheduler } from '@core/util/clock';
+import { FailureView } from '@core/widgets/failure_view';
+import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { ScrollToEdgeReveal } from '@core/widgets/scroll/scroll_to_edge_reveal';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import {
+  chatRepositoryProvider,
+  messagesProvider,
+  seenProvider,
+  typingProvider,
+} from '@features/chat/di/chat_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
+import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
+import type { MessageLineContext } from '@features/chat/presentation/messages/lines/message_line_context';
+import { MessageLine } from '@features/chat/presentation/messages/lines/message_line';
+import { messageRunAt } from '@features/chat/presentation/messages/lines/message_runs';
+import { noPersonWatch } from '@features/chat/presentation/messages/lines/no_person_watch';
+import { TypingRow } from '@features/chat/presentation/messages/lines/typing_row';
+import { useMessageLineActions } from '@features/chat/presentation/messages/lines/use_message_line_actions';
+import { personProvider } from '@features/directory/di/directory_providers';
+import type { ForwardPick } from '@features/chat/presentation/forward/forward_picker_screen';
+import type { Directory } from '@features/directory/domain/directory';
+
+import { ConversationScroll } from './conversation_scroll';
+import { JumpToBottomButton } from './jump_to_bottom_button';
+import { LegendScrollPort } from './legend_scroll_port';
+import { MessageGapRow } from './message_gap_row';
+import { messageListItems, olderRowOf, type MessageListItem, type OlderRow } from './message_list_items';
+import { gapIndexOf } from './message_pivot';
+import { MessageRowFrame } from './message_row_frame';
+import { OlderFromNewestHint } from './older_from_newest_hint';
+
+export interface ConversationMessageListProps {
+  readonly chat: Chat;
+  readonly directory: Directory;
+  /** The conversation's unread count when the screen opened. */
+  readonly unreadAtOpen: number;
+  readonly onCall: (media: CallMedia) => void;
+  readonly openProfile: (userId: string) => void;
+  readonly pickForwardTargets: () => Promise<ForwardPick | null>;
+  /** The message actions; without them a long press does nothing. */
+  readonly onMessageLongPress?: ((message: ChatMessage) => void) | null;
+  /** What goes around each bubble (its reactions). */
+  readonly frameBubble?: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
+}
+
+/** Rows within this many of the gap fill it when they are built. */
+const gapReach = 5;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The scrolling body of a conversation: its messages, newest at the bottom, paged in as the reader goes up. */
+export function ConversationMessageList(props: ConversationMessageListProps) {
+  const { chat, directory } = props;
+  const container = useContainer();
+  const thread = useWatch(messagesProvider(chat.id));
+  const list = thread.value;
+  const messages = useMemo(() => (list === undefined ? null : list.slice()), [list]);
+
+  const [scroll] = useState(() => {
+    const repository = () => container.read(chatRepositoryProvider);
+    const actions = () => container.read(chatActionsProvider);
+    return new ConversationScroll({
+      isMine: (id) => directory.isMe(id),
+      window: () => repository()?.messageWindow(chat.id) ?? null,
+      olderCursor: () => repository()?.olderMessagesCursor(chat.id) ?? null,
+      loadOlder: () => actions().loadOlderMessages(chat.id),
+      loadGap: (fromNewer) => actions().loadMessageGap(chat.id, fromNewer),
+      nextFrame,
+      notFound: () => container.read(toastProvider.notifier).show('Không tìm thấy tin gốc'),
+      timers: systemTimerScheduler,
+    });
+  });
+  const [port] = useState(() => new LegendScrollPort());
+  const attachList = useCallback((list: LegendListRef | null) => port.attach(list), [port]);
+  useEffect(() => {
+    scroll.attach(port);
+    return () => {
+      port.stop();
+      scroll.dispose();
+    };
+  }, [scroll, port]);
+  const state = useSyncExternalStore(
+    useCallback(
+      (changed: () => void) => {
+        const subscription = scroll.changes.subscribe(changed);
+        return () => subscription.unsubscribe();
+      },
+      [scroll],
+    ),
+    () => scroll.state,
+  );
+
+  // Each new version of the loaded list is compared with the one before it.
+  const previous = useRef<readonly ChatMessage[] | null>(null);
+  useEffect(() => {
+    if (messages === null) return;
+    if (previous.current !== null) scroll.messagesChanged(previous.current, messages);
+    previous.current = messages;
+  }, [messages, scroll]);
+
+  const pivot = scroll.build(messages, props.unreadAtOpen);
+  const meId = directory.me.id;
+  const typistId = useWatch(typingProvider(chat.id)).value?.find((id) => id !== meId) ?? null;
+  useWatch(chat.kind === 'group' && typistId !== null ? personProvider(typistId) : noPersonWatch);
+  const seenId = useWatch(seenProvider(chat.id)).value ?? null;
+  const offline = useWatch(networkOfflineProvider);
+  const callPermissions = useWatch(callStartPermissionsProvider);
+  const { width, height } = useWindowDimensions();
+  const onQuoteTap = useCallback((id: string) => void scroll.jumpTo(id), [scroll]);
+  const actions = useMessageLineActions({
+    chat,
+    directory,
+    onQuoteTap,
+    openProfile: props.openProfile,
+    onCall: props.onCall,
+    pickForwardTargets: props.pickForwardTargets,
+    onLongPress: props.onMessageLongPress ?? null,
+    frameBubble: props.frameBubble ?? null,
+  });
+  const context: MessageLineContext = {
+    chat,
+    directory,
+    seenId,
+    offline,
+    callPermissions,
+    screenWidth: width,
+    actions,
+  };
+
+  if (messages === null) {
+    if (thread.kind === 'error')
+      return (
+        <FailureView failure={thread.error} onRetry={() => container.invalidate(messagesProvider(chat.id))} />
+      );
+    return (
+      <View style={styles.centre} testID="chat.messages.loading">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+
+  const repository = container.read(chatRepositoryProvider);
+  const window = repository?.messageWindow(chat.id) ?? null;
+  const cursor = repository?.olderMessagesCursor(chat.id) ?? null;
+  const gapIndex = gapIndexOf(messages, window?.gapAfterId ?? null);
+  const older = olderRowOf(state.olderFailure, cursor, window?.olderUnreachable ?? false);
+  const items = messageListItems(
+    messages.map((message) => message.id),
+    older,
+    typistId,
+  );
+
+  const renderOlder = (row: OlderRow) => {
+    switch (row.kind) {
+      case 'failure':
+        return <FailureView failure={row.failure} onRetry={() => scroll.retryOlder()} />;
+      case 'hint':
+        return <OlderFromNewestHint />;
+      case 'trigger':
+        return <LoadMoreTrigger onLoadMore={() => scroll.loadOlder()} testID="chat.olderTrigger" />;
+    }
+  };
+  const renderItem = ({ item }: LegendListRenderItemProps<MessageListItem>) => {
+    if (item.kind === 'older') return renderOlder(item.older);
+    if (item.kind === 'typing')
+      return <TypingRow chat={chat} directory={directory} typistId={item.typistId} />;
+    const i = item.index;
+    const message = messages[i]!;
+    if (gapIndex >= 0 && Math.abs(i - gapIndex) <= gapReach) scroll.scheduleGapLoad();
+    const before = i === 0 ? null : messages[i - 1]!.createdAt;
+    return (
+      <MessageRowFrame
+        gapRow={
+          gapIndex >= 0 && i === gapIndex + 1 ? (
+            <MessageGapRow failed={state.gapFailure !== null} onRetry={() => scroll.retryGap()} />
+          ) : null
+        }
+        day={startsChatDay(message.createdAt, before) ? message.createdAt : null}
+        unreadDivider={message.id === state.unreadDividerId}
+        highlighted={message.id === state.highlightId}
+      >
+        <MessageLine
+          message={message}
+          run={messageRunAt(messages, i, gapIndex, pivot)}
+          newest={i === messages.length - 1}
+          context={context}
+        />
+      </MessageRowFrame>
+    );
+  };
+
+  return (
+    <View style={styles.area}>
+      <LegendList
+        ref={attachList}
+        testID="chat.messages"
+        data={items}
+        extraData={{ context, state, gapIndex, pivot }}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        estimatedItemSize={64}
+        // The first rows are drawn before the list has measured itself.
+        estimatedListSize={{ width, height }}
+        initialScrollAtEnd
+        alignItemsAtEnd
+        maintainScrollAtEnd
+        maintainScrollAtEndThreshold={0.01}
+        maintainVisibleContentPosition
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+        onScroll={() => scroll.onScroll()}
+        contentContainerStyle={styles.content}
+      />
+      <View style={styles.jump} pointerEvents="box-none">
+        <ScrollToEdgeReveal visible={state.showJumpButton}>
+          <JumpToBottomButton count={state.newBelowCount} onTap={() => void scroll.scrollToBottom()} />
+        </ScrollToEdgeReveal>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  jump: { position: 'absolute', right: 8, bottom: 8 },
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, View } from 'react-native';
+
+import { ArgbColor } from '@core/theme/argb_color';
+import { useBrandColors } from '@core/theme/use_app_theme';
+import { ChatDaySeparator } from '@features/chat/presentation/messages/timeline/chat_day_separator';
+
+import { UnreadDivider } from './unread_divider';
+
+const highlightMs = 300;
+
+export interface MessageRowFrameProps {
+  /** The gap row drawn above this message, when the gap lies just before it. */
+  readonly gapRow: ReactNode;
+  /** The message's time, when it opens a day. */
+  readonly day: Date | null;
+  readonly unreadDivider: boolean;
+  readonly highlighted: boolean;
+  readonly children: ReactNode;
+}
+
+/** What the list puts around one message's line: the gap, the day, the unread divider, the highlight. */
+export function MessageRowFrame({ gapRow, day, unreadDivider, highlighted, children }: MessageRowFrameProps) {
+  return (
+    <View>
+      {gapRow}
+      {day !== null && <ChatDaySeparator day={day} />}
+      {unreadDivider && <UnreadDivider />}
+      <HighlightBox on={highlighted}>{children}</HighlightBox>
+    </View>
+  );
+}
+
+function HighlightBox({ on, children }: { readonly on: boolean; readonly children: ReactNode }) {
+  const brand = useBrandColors();
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration: highlightMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [on, value]);
+  const tint = brand.tint;
+  const backgroundColor = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [ArgbColor.toCss((tint & 0x00ffffff) >>> 0), ArgbColor.toCss(tint)],
+  });
+  return <Animated.View style={{ borderRadius: 12, backgroundColor }}>{children}</Animated.View>;
+}

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+
+import { PlainMessageBox } from '../bubbles/plain_message_box';
+import { ActionCardBubble } from '../cards/action_card_bubble';
+import { CallLogCard } from '../timeline/call_log_card';
+import { SystemPill, systemMessageDisplayText } from '../timeline/system_pill';
+import type { MessageLineContext } from './message_line_context';
+import type { MessageRun } from './message_runs';
+import { SwipeToReply } from './swipe_to_reply';
+import { UserMessageLine } from './user_message_line';
+
+export interface MessageLineProps {
+  readonly message: ChatMessage;
+  readonly run: MessageRun;
+  readonly newest: boolean;
+  readonly context: MessageLineContext;
+}
+
+/** The line of one message of the list, by its kind. */
+export function MessageLine({ message, run, newest, context }: MessageLineProps) {
+  const { chat, directory, actions } = context;
+  if (isUserMessage(message))
+    return <UserMessageLine message={message} run={run} newest={newest} context={context} />;
+  switch (message.kind) {
+    case 'callLog': {
+      const permitted =
+        message.media === 'video'
+          ? context.callPermissions.video || context.callPermissions.voice
+          : context.callPermissions.voice;
+      const canCallBack = permitted && !ChatRules.peerDeleted(chat, directory);
+      return (
+        <View testID={`chat.message.${message.id}`}>
+          <CallLogCard
+            message={message}
+            isMe={(id) => directory.isMe(id)}
+            onCallBack={canCallBack ? () => actions.call(message.media) : null}
+          />
+        </View>
+      );
+    }
+    case 'system':
+      return (
+        <View testID={`chat.message.${message.id}`}>
+          <SystemPill text={systemMessageDisplayText(message, directory)} />
+        </View>
+      );
+    case 'actionCard': {
+      const longPress = actions.onLongPress;
+      return (
+        <SwipeToReply onReply={null} onSecondary={actions.forwardOf(message)}>
+          <Pressable
+            onLongPress={longPress === null ? undefined : () => longPress(message)}
+            disabled={longPress === null}
+            style={styles.card}
+            testID={`chat.message.${message.id}`}
+          >
+            <ActionCardBubble message={message} />
+          </Pressable>
+        </SwipeToReply>
+      );
+    }
+    case 'aiAnswer':
+      return (
+        <View style={styles.card} testID={`chat.message.${message.id}`}>
+          <PlainMessageBox lines={[message.text]} />
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'flex-start', marginVertical: 3 },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useContainer, useWatch } from '@core/di';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
+import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { replyDraftProvider } from '@features/chat/di/conversation_providers';
+import {
+  forwardTextExtEnabledProvider,
+  messageForwardActionsProvider,
+  messageForwardGateProvider,
+  systemForwardEnabledProvider,
+} from '@features/chat/di/forward_providers';
+import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import type { ForwardPick } from '@features/chat/presentation/forward/forward_picker_screen';
+import type { Directory } from '@features/directory/domain/directory';
+
+import type { MessageLineActions } from './message_line_context';
+import { replyActionOf } from './reply_action';
+
+export interface MessageLineCallbacks {
+  readonly chat: Chat;
+  readonly directory: Directory;
+  readonly onQuoteTap: (messageId: string) => void;
+  readonly openProfile: (userId: string) => void;
+  readonly onCall: (media: CallMedia) => void;
+  readonly pickForwardTargets: () => Promise<ForwardPick | null>;
+  readonly onLongPress: ((message: ChatMessage) => void) | null;
+  readonly frameBubble: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
+}
+
+/** The reply, forward, retry and cancel actions of one conversation's lines, with what the screen gives. */
+export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageLineActions {
+  const container = useContainer();
+  const gate = useWatch(messageForwardGateProvider);
+  const extendedForwarding = useWatch(forwardTextExtEnabledProvider);
+  const systemCards = useWatch(systemForwardEnabledProvider);
+  const listingSend = useWatch(listingSendEnabledProvider);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { chat, directory, onQuoteTap, openProfile, onCall, pickForwardTargets, onLongPress, frameBubble } =
+    callbacks;
+
+  return useMemo(() => {
+    const actions = () => container.read(chatActionsProvider);
+    const forward = async (message: ChatMessage) => {
+      Keyboard.dismiss();
+      const pick = await pickForwardTargets();
+      if (pick === null || pick.targets.length === 0 || !mounted.current) return;
+      await container.read(messageForwardActionsProvider).forward([message], pick);
+    };
+    return {
+      replyTo: (message) =>
+        replyActionOf(chat, directory, message, (quote) =>
+          container.read(replyDraftProvider.notifier).start(chat.id, quote),
+        ),
+      forwardOf: (message) =>
+        MessageForwardRules.canForward(message, chat, gate, extendedForwarding, { systemCards })
+          ? () => void forward(message)
+          : null,
+      onLongPress,
+      onQuoteTap,
+      openProfile,
+      call: (media: CallMedia) => onCall(media),
+      retry: (message) => {
+        if (message.kind !== 'listing') return () => void actions().retrySend(chat.id, message.id);
+        return listingSend ? () => void actions().retryListing(chat.id, message.id) : null;
+      },
+      cancelSend: (message) => void actions().cancelSend(chat.id, message.id),
+      frameBubble,
+    } satisfies MessageLineActions;
+  }, [
+    container,
+    chat,
+    directory,
+    gate,
+    extendedForwarding,
+    systemCards,
+    listingSend,
+    onQuoteTap,
+    openProfile,
+    onCall,
+    pickForwardTargets,
+    onLongPress,
+    frameBubble,
+  ]);
+}
