@@ -28,6 +28,7 @@ import { DemoChatState } from './demo_chat_state';
 import { DemoClock } from './demo_clock';
 import { DemoDeletions } from './demo_deletions';
 import { DemoForwarding } from './demo_forwarding';
+import { DemoHistory, demoHistoryConversationId, demoHistoryPages } from './demo_history';
 import { DemoMediaSends } from './demo_media_sends';
 import { DemoMediaUploader } from './demo_media_uploader';
 import { DemoMessageActions } from './demo_message_actions';
@@ -67,6 +68,7 @@ export class DemoChatRepository implements ChatRepository {
   private readonly forwarding: DemoForwarding;
   private readonly groups: DemoChatGroups;
   private readonly personal: DemoPersonalState;
+  private readonly history: DemoHistory;
 
   constructor(deps: DemoChatRepositoryDeps) {
     const clock = deps.clock ?? systemClock;
@@ -87,6 +89,14 @@ export class DemoChatRepository implements ChatRepository {
     this.forwarding = new DemoForwarding(this.state);
     this.groups = new DemoChatGroups(this.state, deps.nameOf, new UniqueMicros(clock));
     this.personal = new DemoPersonalState(this.state);
+    this.history = new DemoHistory(this.state);
+    const [lead, agent] = [deps.people.colleagues[3]?.id, deps.people.colleagues[4]?.id];
+    if (lead !== undefined && agent !== undefined) {
+      this.history.holdBack(
+        demoHistoryConversationId,
+        demoHistoryPages(new DemoClock(clock.now()), { myId: deps.myId, lead, agent }),
+      );
+    }
   }
 
   // Chat list.
@@ -149,12 +159,12 @@ export class DemoChatRepository implements ChatRepository {
     return null;
   }
 
-  olderMessagesCursor(): string | null {
-    return null;
+  olderMessagesCursor(conversationId: string): string | null {
+    return this.history.cursor(conversationId);
   }
 
-  loadOlderMessages(): Promise<Result<boolean>> {
-    return Promise.resolve(new Ok(false));
+  loadOlderMessages(conversationId: string): Promise<Result<boolean>> {
+    return Promise.resolve(new Ok(this.history.loadOlder(conversationId)));
   }
 
   loadMessageGap(): Promise<Result<boolean>> {

@@ -189,6 +189,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     const before = i === 0 ? null : messages[i - 1]!.createdAt;
     return (
       <MessageRowFrame
+        messageId={message.id}
         gapRow={
           gapIndex >= 0 && i === gapIndex + 1 ? (
             <MessageGapRow failed={state.gapFailure !== null} onRetry={() => scroll.retryGap()} />
@@ -209,10 +210,9 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   };
 
   return (
-    <View style={styles.area}>
+    <View style={styles.area} testID="chat.messages">
       <LegendList
         ref={attachList}
-        testID="chat.messages"
         data={items}
         extraData={{ context, state, gapIndex, pivot }}
         keyExtractor={(item) => item.key}

@@ -10,6 +10,7 @@ import { UnreadDivider } from './unread_divider';
 const highlightMs = 300;
 
 export interface MessageRowFrameProps {
+  readonly messageId: string;
   /** The gap row drawn above this message, when the gap lies just before it. */
   readonly gapRow: ReactNode;
   /** The message's time, when it opens a day. */
@@ -20,11 +21,22 @@ export interface MessageRowFrameProps {
 }
 
 /** What the list puts around one message's line: the gap, the day, the unread divider, the highlight. */
-export function MessageRowFrame({ gapRow, day, unreadDivider, highlighted, children }: MessageRowFrameProps) {
+export function MessageRowFrame({
+  messageId,
+  gapRow,
+  day,
+  unreadDivider,
+  highlighted,
+  children,
+}: MessageRowFrameProps) {
   return (
     <View>
       {gapRow}
-      {day !== null && <ChatDaySeparator day={day} />}
+      {day !== null && (
+        <View testID={`chat.day.${messageId}`}>
+          <ChatDaySeparator day={day} />
+        </View>
+      )}
       {unreadDivider && <UnreadDivider />}
       <HighlightBox on={highlighted}>{children}</HighlightBox>
     </View>

@@ -1,0 +1,107 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The ids of the message rows drawn now, top to bottom. */
+function drawnMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="chat.message."]')].map((element) =>
+      (element.getAttribute('data-testid') ?? '').slice('chat.message.'.length),
+    ),
+  );
+}
+
+/** Where a row's top is on the page, or null when it is not drawn. */
+function topOf(page: Page, testId: string): Promise<number | null> {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? null,
+    testId,
+  );
+}
+
+async function wheel(page: Page, deltaY: number) {
+  const list = await page.getByTestId('chat.messages').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+const step = 250;
+
+const everyKind = [
+  'system',
+  'text',
+  'image',
+  'album',
+  'video',
+  'file',
+  'voice',
+  'listing',
+  'customer',
+  'call',
+  'recalled',
+  'forwarded',
+  'appointment',
+  'actionCard',
+];
+
+it('shows every kind of message with day separators, pages older history in as the reader scrolls up, and jumps back to the newest', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chat/c3`);
+  await page.getByTestId('chat.messages').waitFor();
+  // The list opens on the newest message.
+  await expect.poll(async () => (await drawnMessages(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const newest = (await drawnMessages(page)).at(-1)!;
+  const listBox = (await page.getByTestId('chat.messages').boundingBox())!;
+  await expect
+    .poll(async () => (await topOf(page, `chat.message.${newest}`)) ?? Infinity)
+    .toBeLessThan(listBox.y + listBox.height);
+
+  // Scrolling up pages the held-back history in, a page each time the top is reached; a row in view
+  // moves with the scroll only, also while older rows arrive above it.
+  const seen = new Set<string>();
+  let prepends = 0;
+  for (let round = 0; round < 40 && seen.size < everyKind.length; round++) {
+    const before = await drawnMessages(page);
+    const anchor = before[Math.min(2, before.length - 1)]!;
+    const anchorTop = (await topOf(page, `chat.message.${anchor}`))!;
+    await wheel(page, -step);
+    await expect.poll(() => topOf(page, `chat.message.${anchor}`)).not.toBe(anchorTop);
+    const after = await drawnMessages(page);
+    if (after.some((id) => !before.includes(id) && after.indexOf(id) < after.indexOf(anchor))) {
+      const moved = (await topOf(page, `chat.message.${anchor}`))! - anchorTop;
+      if (moved < step - 2) break;
+      expect(moved).toBeCloseTo(step, 0);
+      prepends++;
+    }
+    for (const id of after) {
+      const kind = /^hist-([a-zA-Z]+)-/.exec(id)?.[1];
+      if (kind !== undefined) seen.add(kind);
+    }
+  }
+  expect(prepends).toBeGreaterThan(0);
+  expect([...seen].sort()).toEqual([...everyKind].sort());
+  expect(await page.locator('[data-testid^="chat.day."]').count()).toBeGreaterThan(0);
+
+  // Far from the bottom, the jump button takes the reader back to the newest message.
+  await page.getByTestId('chat.jumpToBottom').waitFor();
+  await page.getByTestId('chat.jumpToBottom').click();
+  await page.getByTestId('chat.jumpToBottom').waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => (await topOf(page, `chat.message.${newest}`)) ?? Infinity)
+    .toBeLessThan(listBox.y + listBox.height);
+  expect(errors).toEqual([]);
+  await page.close();
+});
