@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ListScrollController, ListScrollPosition } from './list_scroll_controller';
+import { ScrollAnimation } from './scroll_animation';
 
 /** What a vertical list can be told to do: a ScrollView's `scrollTo` or a FlatList's `scrollToOffset`. */
 type Scrollable =
@@ -14,9 +15,7 @@ class ScrollViewPosition implements ListScrollPosition {
   viewportDimension: number | null = null;
   private contentHeight: number | null = null;
   private scrollable: Scrollable | null = null;
-  private frame: number | null = null;
-  /** Completes the running animation's promise. */
-  private finishAnimation: (() => void) | null = null;
+  private readonly animation = new ScrollAnimation();
 
   constructor(private readonly controller: ListScrollController) {}
 
@@ -35,19 +34,7 @@ class ScrollViewPosition implements ListScrollPosition {
   }
 
   animateTo(pixels: number, durationMs: number, curve: (t: number) => number): Promise<void> {
-    this.stop();
-    const from = this.pixels;
-    return new Promise((resolve) => {
-      this.finishAnimation = resolve;
-      const startedAt = performance.now();
-      const step = (now: number) => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
-        this.moveTo(from + (pixels - from) * curve(t));
-        if (t < 1) this.frame = requestAnimationFrame(step);
-        else this.stop();
-      };
-      this.frame = requestAnimationFrame(step);
-    });
+    return this.animation.run(this.pixels, pixels, durationMs, curve, (to) => this.moveTo(to));
   }
 
   setScrollable(scrollable: Scrollable | null): void {
@@ -56,11 +43,7 @@ class ScrollViewPosition implements ListScrollPosition {
 
   /** Ends the running animation where it is; its promise completes, as for a finished scroll. */
   stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-    const finish = this.finishAnimation;
-    this.finishAnimation = null;
-    finish?.();
+    this.animation.stop();
   }
 
   onScroll(y: number): void {

@@ -1,12 +1,13 @@
 import type { LegendListRef } from '@legendapp/list/react-native';
 
+import { ScrollAnimation } from '@core/widgets/scroll/scroll_animation';
+
 import { MessageJumper } from './message_jumper';
 import type { ScrollPort } from './scroll_port';
 
 /** The message list's `ScrollPort` over a Legend list: its scroll state, its built rows and their places. */
 export class LegendScrollPort implements ScrollPort {
-  private frame: number | null = null;
-  private finishAnimation: (() => void) | null = null;
+  private readonly animation = new ScrollAnimation();
   private current: LegendListRef | null = null;
 
   /** The list's ref callback passes it here. */
@@ -59,28 +60,14 @@ export class LegendScrollPort implements ScrollPort {
   }
 
   animateTo(pixels: number, durationMs: number, curve: (t: number) => number): Promise<void> {
-    this.stop();
-    const from = this.pixels;
-    return new Promise((resolve) => {
-      this.finishAnimation = resolve;
-      const startedAt = performance.now();
-      const step = (now: number) => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
-        void this.current?.scrollToOffset({ offset: from + (pixels - from) * curve(t), animated: false });
-        if (t < 1) this.frame = requestAnimationFrame(step);
-        else this.stop();
-      };
-      this.frame = requestAnimationFrame(step);
+    return this.animation.run(this.pixels, pixels, durationMs, curve, (to) => {
+      void this.current?.scrollToOffset({ offset: to, animated: false });
     });
   }
 
-  /** Ends a running animation where it is; its promise completes as for a finished one. */
+  /** Ends a running animation where it is. */
   stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-    const finish = this.finishAnimation;
-    this.finishAnimation = null;
-    finish?.();
+    this.animation.stop();
   }
 
   private state() {
