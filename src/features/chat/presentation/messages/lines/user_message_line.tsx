@@ -6,6 +6,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { MessageBubble } from '@features/chat/presentation/messages/bubbles/message_bubble';
+import { mentionNames } from '@features/chat/presentation/messages/mentions/mention_candidates';
 import { recalledBubbleText } from '@features/chat/presentation/messages/previews/message_previews';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
 import { personProvider } from '@features/directory/di/directory_providers';
@@ -141,7 +142,7 @@ const noNames: ReadonlyMap<string, string> = new Map();
 function mentionNamesOf(message: UserMessage, directory: Directory): ReadonlyMap<string, string> {
   if ((message.kind !== 'text' && message.kind !== 'listing') || message.mentions.length === 0)
     return noNames;
-  return new Map(message.mentions.map((id) => [id, directory.nameOf(id)]));
+  return mentionNames(message.mentions, directory);
 }
 
 const nameStyle = { fontSize: 11.5, fontWeight: 600, color: DesignColors.caption } as const;
