@@ -1,11 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+
+import { Ok } from '@core/error/result';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
 import { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
+import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 
 import { ArchivedChatsView, type ArchivedChatsViewProps } from './archived_chats_view';
@@ -21,7 +26,22 @@ const directory = new Directory({
   me: new Person({ id: 'me', name: 'Tôi' }),
   people: [new Person({ id: 'an', name: 'Trần An' })],
 });
-const text = (body: string) => new TextMessage({ id: 'm1', createdAt: now, senderId: 'an', text: body });
+const text = (body: string, senderId = 'an') =>
+  new TextMessage({ id: 'm1', createdAt: now, senderId, text: body });
+
+/** The directory's look-ups the rows ask for. */
+const lookups = { people: [] as string[], prefetched: [] as string[][] };
+const lookingUp = {
+  person: async (id: string) => {
+    lookups.people.push(id);
+    return new Ok(new Person({ id, name: '' }));
+  },
+  prefetch: (ids: readonly string[]) => void lookups.prefetched.push([...ids]),
+  refreshIfStale: () => {},
+  resync: () => {},
+  watch: () => NEVER,
+} as unknown as DirectoryRepository;
+const rowOverrides = [directoryRepositoryProvider.overrideWithValue(lookingUp)];
 const chat = (id: string, init: Partial<ChatInit> = {}) =>
   new Chat({ id, kind: 'group', name: `Nhóm ${id}`, lastActivityAt: now, ...init });
 
@@ -51,6 +71,7 @@ function renderList(content: Partial<ChatListContent> = {}, props: Partial<ChatL
       meAvatar={() => null}
       {...props}
     />,
+    rowOverrides,
   );
   return { onOpenChat };
 }
@@ -102,6 +123,24 @@ describe('ChatListView rows', () => {
     });
     expect(screen.getByTestId('chatRow.muted.c1')).toBeTruthy();
     expect(screen.queryByTestId('chatRow.muted.c2')).toBeNull();
+  });
+
+  it('looks up the peer, the last sender and the first members of an unnamed group, never the user', () => {
+    lookups.people.length = 0;
+    lookups.prefetched.length = 0;
+    renderList({
+      chats: [
+        chat('d1', { kind: 'direct', name: null, peerId: 'binh', lastMessage: text('Chào', 'me') }),
+        chat('g1', {
+          name: null,
+          memberIds: ['me', 'an', 'cuong', 'dung', 'em', 'giang'],
+          lastMessage: text('Ừ', 'an'),
+        }),
+        chat('t1', { isTeam: true, memberIds: ['me', 'hai'] }),
+      ],
+    });
+    expect(lookups.people.sort()).toEqual(['an', 'binh']);
+    expect(lookups.prefetched).toEqual([['an', 'cuong', 'dung', 'em']]);
   });
 
   it('opens a chat on tap and names a direct chat by its peer', () => {
@@ -175,6 +214,7 @@ function renderArchived(props: Partial<ArchivedChatsViewProps>) {
       menuActionsFor={() => []}
       {...props}
     />,
+    rowOverrides,
   );
   return { onLoad };
 }

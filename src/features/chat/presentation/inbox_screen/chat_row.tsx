@@ -20,6 +20,7 @@ import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/gro
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { TeamTag } from './team_tag';
+import { useRowPeople } from './use_row_people';
 
 export interface ChatRowProps {
   readonly chat: Chat;
@@ -52,6 +53,7 @@ export function ChatRow({
 }: ChatRowProps) {
   const primary = useBrandColors().primary;
   const l10n = useWatch(l10nProvider);
+  useRowPeople(chat, directory);
   const emphasised = chat.unread >= 1 || (memberActionsOn && chat.markedUnread);
   const title = chat.title(directory);
   const secondLine = {
