@@ -23,6 +23,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import type { Directory } from '@features/directory/domain/directory';
 
+import { ChatMenuPreview } from './chat_menu_preview';
 import { ChatRow } from './chat_row';
 import { ChatRowList, type ChatListEnd } from './chat_row_list';
 
@@ -181,6 +182,7 @@ export const InboxRow = memo(function InboxRow({
     <LongPressMenu
       actions={menuActionsFor(chat, directory)}
       title={chat.title(directory)}
+      preview={() => <ChatMenuPreview chat={chat} directory={directory} />}
       builder={(open) => (
         <ChatRow
           {...row}
