@@ -8,7 +8,11 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
-import { conversationDeleteScopesProvider } from '@features/chat/di/chat_action_state_providers';
+import {
+  conversationDeleteForAllEnabledProvider,
+  conversationDeleteForMeEnabledProvider,
+  conversationDeleteScopesProvider,
+} from '@features/chat/di/chat_action_state_providers';
 import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
@@ -37,11 +41,15 @@ export function useChatRowMenu({ operations, memberActionsOn, push }: ChatRowMen
   const container = useContainer();
   const mounted = useMounted();
   const callPermissions = useWatch(callStartPermissionsProvider);
+  const deleteForAllOn = useWatch(conversationDeleteForAllEnabledProvider);
+  const deleteForMeOn = useWatch(conversationDeleteForMeEnabledProvider);
   return useCallback(
     (chat: Chat, directory: Directory): readonly MenuAction[] => {
       const startCall = (target: Chat, media: 'voice' | 'video') =>
         container.read(startChatCallProvider)(target, media);
-      const scopes = container.read(conversationDeleteScopesProvider(chat));
+      // Both switches off leave nothing to delete with; watching them rebuilds the menus when they turn.
+      const scopes =
+        deleteForAllOn || deleteForMeOn ? container.read(conversationDeleteScopesProvider(chat)) : [];
       return chatRowMenuActions(chat, directory, {
         memberActionsOn,
         now: container.read(clockProvider).now(),
@@ -94,6 +102,6 @@ export function useChatRowMenu({ operations, memberActionsOn, push }: ChatRowMen
         },
       });
     },
-    [callPermissions, container, memberActionsOn, mounted, operations, push],
+    [callPermissions, container, deleteForAllOn, deleteForMeOn, memberActionsOn, mounted, operations, push],
   );
 }
