@@ -23,6 +23,7 @@ import { ChatListView, type ChatListFooter, type ChatListState } from './chat_li
 import { useChatRowMenu } from './use_chat_row_menu';
 import { inboxVisibleChats } from './inbox_visible_chats';
 import { InboxMeAvatar } from './inbox_me_avatar';
+import { AiChatEntryRow } from './ai_chat_entry_row';
 import { InboxOnlineStrip } from './inbox_online_strip';
 
 export interface InboxNavigation {
@@ -78,6 +79,9 @@ export function ChatListScreen({
     [operations, mounted, push],
   );
 
+  // The entry leads to the assistant only until the chat list holds its conversation.
+  const hasAiChat = (listed.value ?? []).some((chat) => chat.kind === 'ai');
+
   const state = ((): ChatListState => {
     if (listed.kind === 'error' && listed.value === undefined)
       return { kind: 'failure', failure: listed.error };
@@ -120,6 +124,7 @@ export function ChatListScreen({
             {todayStrip}
             <InboxOnlineStrip directory={directory.value} onOpenPerson={(id) => void openPerson(id)} />
             {channelsEntry}
+            {!hasAiChat && <AiChatEntryRow onOpenChat={(chatId) => push(AppRoutes.chat(chatId))} />}
           </>
         )
       }

@@ -14,6 +14,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/domain/directory';
 import { draftPreview, messagePreview } from '@features/chat/presentation/messages/previews/message_previews';
+import { AiChatTag } from '@features/chat/presentation/ai/ai_chat_tag';
 import { SystemChatTag } from '@features/chat/presentation/messages/timeline/system_chat_tag';
 import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
@@ -78,6 +79,7 @@ export function ChatRow({
           </AppText>
           {chat.isTeam && <TeamTag teamType={chat.teamType} />}
           {chat.kind === 'system' && <SystemChatTag />}
+          {chat.kind === 'ai' && <AiChatTag />}
           <AppText style={{ fontSize: 12, color: DesignColors.caption }}>
             {AppFormat.listTime(chat.lastActivityAt)}
           </AppText>
