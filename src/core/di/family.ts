@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { Result } from '@core/error/result';
 
 import type { AsyncValue } from './async_value';
+import { futureProvider } from './future_provider';
 import { provider, type Provider, type ProviderOptions } from './provider';
 import type { Ref } from './ref';
 import { resultStreamProvider, streamProvider } from './stream_provider';
@@ -59,6 +60,14 @@ export function streamFamily<T, A>(
   options: FamilyOptions<A> = {},
 ): (arg: A) => Provider<AsyncValue<T>> {
   return familyOf((arg, memberOptions) => streamProvider((ref) => build(ref, arg), memberOptions), options);
+}
+
+/** One `futureProvider` per argument. */
+export function futureFamily<T, A>(
+  build: (ref: Ref, arg: A) => Promise<T>,
+  options: FamilyOptions<A> = {},
+): (arg: A) => Provider<AsyncValue<T>> {
+  return familyOf((arg, memberOptions) => futureProvider((ref) => build(ref, arg), memberOptions), options);
 }
 
 /** One `resultStreamProvider` per argument. */

@@ -25,6 +25,11 @@ export const CustomerPurpose = {
   codeOf(purpose: CustomerPurpose): string | null {
     return purposeCodes[purpose];
   },
+
+  /** The purpose of a wire code; `unknown` for any other text. */
+  fromCode(code: string): CustomerPurpose {
+    return purposes.find((purpose) => purposeCodes[purpose] === code) ?? 'unknown';
+  },
 } as const;
 
 const statuses = ['hot', 'bought', 'stopped', 'unknown'] as const;
@@ -49,6 +54,11 @@ export const CustomerStatus = {
   /** The wire code; null for `unknown`. */
   codeOf(status: CustomerStatus): string | null {
     return statusCodes[status];
+  },
+
+  /** The status of a wire code; `unknown` for any other text. */
+  fromCode(code: string): CustomerStatus {
+    return statuses.find((status) => statusCodes[status] === code) ?? 'unknown';
   },
 } as const;
 
