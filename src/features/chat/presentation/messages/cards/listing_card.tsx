@@ -1,18 +1,107 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@core/di';
+import { ArgbColor } from '@core/theme/argb_color';
+import { AppText } from '@core/ui/app_text';
+import { useMounted } from '@core/ui/use_mounted';
+import { DesignColors } from '@core/widgets/design_colors';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Listing } from '@features/chat/domain/entities/listing';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { PlainMessageBox } from '../bubbles/plain_message_box';
-import { listingPreviewText } from './listing_texts';
+import { ListingAccessNote } from './listing_access_note';
+import { ListingImage } from './listing_image';
+import { ListingPrice } from './listing_price';
+import {
+  ListingStatusBadge,
+  listingGone,
+  listingStatusMuted,
+  listingStatusText,
+} from './listing_status_badge';
+import { listingLabelText, listingPlaceCodes, listingSpecsText, listingTitleText } from './listing_texts';
+import { openListing } from './open_listing';
+import { usePlaceNames } from './use_place_names';
 
 export interface ListingCardProps {
   readonly listing: Listing;
   readonly chatId: string | null;
+  /** With `chatId`, lets the card refresh what depends on the viewer. */
   readonly messageId: string | null;
   readonly width: number;
+  /** Replaces opening the listing. */
   readonly onTap?: (() => void) | null;
 }
 
-/** A listing of a message: for now its one-line text. */
-export function ListingCard({ listing, width }: ListingCardProps) {
-  return <PlainMessageBox lines={[listingPreviewText(AppLocalizations.of(), listing)]} width={width} />;
+const photoHeight = 120;
+const lightGrey = 0xffe7e9e6;
+
+/** A listing as a card: photo and status, code label, title, specs, price and access note. */
+export function ListingCard({ listing, chatId, messageId, width, onTap = null }: ListingCardProps) {
+  const container = useContainer();
+  const l10n = AppLocalizations.of();
+  const mounted = useMounted();
+  const gone = listingGone(listing);
+  useEffect(() => {
+    if (chatId !== null && messageId !== null && !gone)
+      container.read(chatRepositoryProvider)?.requestListingSync(chatId, messageId);
+  }, [container, chatId, messageId, gone]);
+  const catalog = usePlaceNames(listingPlaceCodes(listing, false));
+  const status = listingStatusText(listing);
+  const specs = listingSpecsText(l10n, listing);
+
+  const tap =
+    onTap ??
+    (() => void openListing(container, listing, { chatId, messageId, mounted: () => mounted.current }));
+  return (
+    <Pressable
+      testID="listing.card"
+      accessibilityRole="button"
+      accessibilityLabel="Xem nguồn nhà"
+      onPress={tap}
+      style={[styles.card, { width }]}
+    >
+      <View style={{ width, height: photoHeight }}>
+        <ListingImage url={listing.thumbnailUrl} width={width} height={photoHeight} decodeWidth={width} />
+        {status !== '' && (
+          <View style={styles.badge}>
+            <ListingStatusBadge text={status} muted={listingStatusMuted(listing)} />
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <AppText numberOfLines={1} style={{ fontSize: 11, fontWeight: 600, color: DesignColors.caption }}>
+          {listingLabelText(l10n, listing)}
+        </AppText>
+        <AppText numberOfLines={2} boxStyle={styles.gap2} style={{ fontSize: 14.5, fontWeight: 700 }}>
+          {listingTitleText(l10n, listing, catalog)}
+        </AppText>
+        {specs !== '' && (
+          <AppText testID="listing.specs" boxStyle={styles.gap2} style={{ fontSize: 12.5 }}>
+            {specs}
+          </AppText>
+        )}
+        {listing.priceText !== '' && (
+          <View style={styles.gap4}>
+            <ListingPrice listing={listing} fontSize={15} />
+          </View>
+        )}
+        <ListingAccessNote listing={listing} fontSize={11.5} />
+      </View>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: ArgbColor.toCss(DesignColors.white),
+    borderWidth: 1,
+    borderColor: ArgbColor.toCss(lightGrey),
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  badge: { position: 'absolute', left: 8, top: 8 },
+  body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
+  gap2: { marginTop: 2 },
+  gap4: { marginTop: 4 },
+});
