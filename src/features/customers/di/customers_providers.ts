@@ -1,10 +1,9 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { futureProvider, provider, type ProviderContainer } from '@core/di';
+import { futureProvider, provider } from '@core/di';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { DemoCustomerRepository } from '@features/customers/data/demo_customer_repository';
 import type { Customer } from '@features/customers/domain/customer';
 import { CustomerLabels } from '@features/customers/domain/customer_labels';
-import { showCustomerPickerSheet } from '@features/customers/presentation/customer_picker_sheet';
 
 /** The customers of an owner on demo data, for the demo layers of other features. */
 export const demoCustomersOfProvider = provider<(ownerId: string) => readonly Customer[]>(
@@ -34,10 +33,4 @@ export const pickableCustomersProvider = provider<readonly Customer[] | null>(
       .filter((customer) => customer.userId === ownerId);
   },
   { name: 'pickableCustomersProvider' },
-);
-
-/** Opens the customer picker on the root overlay: the picked customer, or null when dismissed. */
-export const customerPickerProvider = provider<(container: ProviderContainer) => Promise<Customer | null>>(
-  () => (container) => showCustomerPickerSheet(container, container.read(pickableCustomersProvider)),
-  { name: 'customerPickerProvider' },
 );

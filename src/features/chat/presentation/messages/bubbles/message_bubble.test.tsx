@@ -97,7 +97,7 @@ const expectedText: Record<string, string[]> = {
   voice: ['0:03'],
   file: ['hop-dong.pdf'],
   album: [],
-  listing: ['Nguồn nhà: Nhà phố Quận 3'],
+  listing: ['Nguồn nhà', 'Nhà phố Quận 3'],
   customer: ['no message id'],
   appointment: ['[Lịch hẹn]'],
   recalled: ['Tin nhắn đã được thu hồi'],

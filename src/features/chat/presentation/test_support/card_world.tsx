@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { BehaviorSubject, map } from 'rxjs';
+
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { ContainerScope, type Override } from '@core/di';
+import type { ExternalUrlOpener } from '@core/links/external_url_opener';
+import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/links_providers';
+import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
+import { clipboardProvider } from '@core/platform/platform_providers';
+import { waitUntil } from '@core/testing/wait_until';
+import { OverlayHost } from '@core/ui/overlay_host';
+import { Ok } from '@core/error/result';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+
+import { chatActionsWorld } from './chat_actions_world';
+
+/**
+ * A chat actions world for views that open addresses, the main app and the clipboard: the opener
+ * answers `opens` (true by default) and records what it was asked, the clipboard records its texts.
+ */
+export function cardWorld(options: { overrides?: Override[]; vuvoInstalled?: boolean } = {}) {
+  const opened: string[] = [];
+  const copied: string[] = [];
+  const launched: string[] = [];
+  const state = { opens: true };
+  /** What the conversations' message streams give. */
+  const messages = new BehaviorSubject<readonly ChatMessage[]>([]);
+  const opener: ExternalUrlOpener = {
+    open: (url) => {
+      opened.push(url);
+      return Promise.resolve(state.opens);
+    },
+  };
+  const launcher: VuvoAppLauncher = {
+    isInstalled: () => Promise.resolve(options.vuvoInstalled ?? false),
+    openListing: (id) => {
+      launched.push(id);
+      return Promise.resolve(true);
+    },
+    openAuthorize: () => Promise.resolve(false),
+  };
+  const world = chatActionsWorld({
+    overrides: [
+      appEnvProvider.overrideWithValue(testAppEnv()),
+      externalUrlOpenerProvider.overrideWithValue(opener),
+      vuvoAppLauncherProvider.overrideWithValue(launcher),
+      clipboardProvider.overrideWithValue({
+        setText: (text) => {
+          copied.push(text);
+          return Promise.resolve();
+        },
+      }),
+      ...(options.overrides ?? []),
+    ],
+  });
+  world.chat.watch('watchMessages', () => messages.pipe(map((list) => new Ok<MessageList>(list))));
+  const mount = (view: ReactElement) =>
+    render(
+      <ContainerScope container={world.container}>
+        {view}
+        <OverlayHost />
+      </ContainerScope>,
+    );
+  /** Lets the event loop run inside `act` until `condition` holds. */
+  const until = (condition: () => boolean) => act(() => waitUntil(condition));
+  return { ...world, opened, copied, launched, state, messages, mount, until };
+}
