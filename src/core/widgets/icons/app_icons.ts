@@ -55,8 +55,6 @@ export const AppIcons = {
   search: new AppIconData([new CircleShape(11, 11, 7), path('M20 20l-3.5-3.5')]),
   play: new AppIconData([path('M7 4.5v15l12.5-7.5z')], 0, true),
   pause: new AppIconData([new RectShape(6, 4.5, 4, 15, 1), new RectShape(14, 4.5, 4, 15, 1)], 0, true),
-  /** Copying to the clipboard: two overlapping sheets. */
-  copy: new AppIconData([new RectShape(9, 9, 11, 11, 2), path('M5 15V6a2 2 0 012-2h8')]),
   document: new AppIconData([path('M6 3h8l5 5v13H6zM14 3v5h5M9 13h7M9 17h7')]),
   /** Sharing: an arrow leaving a tray. */
   share: new AppIconData([path('M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7')], 2.2),
@@ -65,6 +63,8 @@ export const AppIcons = {
   forward: new AppIconData([path('M14 5l7 7-7 7M21 12H9a6 6 0 00-6 6v1')], 2.2),
   /** The composer's voice recording. */
   microphone: new AppIconData([new RectShape(9, 3, 6, 11, 3), path('M5.5 11a6.5 6.5 0 0013 0M12 17.5V21')]),
+  /** Copying to the clipboard: two overlapping sheets. */
+  copy: new AppIconData([new RectShape(9, 9, 11, 11, 2), path('M5 15V6a2 2 0 012-2h8')]),
   telephone: new AppIconData([
     path('M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z'),
   ]),

@@ -9,7 +9,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { customerCardActionsProvider } from '@features/chat/di/message_card_providers';
+import { customerCardActionsProvider } from '@features/chat/di/message_view_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { customerLabelsProvider } from '@features/customers/di/customers_providers';

@@ -9,7 +9,6 @@ import {
   listingLabelText,
   listingPlaceCodes,
   listingPreviewText,
-  listingQuoteText,
   listingSpecsText,
   listingTitleText,
 } from './listing_texts';
@@ -37,14 +36,6 @@ describe('listing texts', () => {
     [new Listing(), ''],
   ])('specs %#', (listing, specs) => {
     expect(listingSpecsText(l10n, listing)).toBe(specs);
-  });
-
-  it.each([
-    ['Nguồn nhà: Nhà phố Định Công · 6,8 tỷ', 'Nguồn nhà · Nhà phố Định Công'],
-    ['Nguồn nhà:', 'Nguồn nhà'],
-    ['Căn hộ 2PN', 'Nguồn nhà · Căn hộ 2PN'],
-  ])('the quote of %j reads %j', (title, quote) => {
-    expect(listingQuoteText(l10n, title)).toBe(quote);
   });
 
   it('labels, previews and addresses', () => {

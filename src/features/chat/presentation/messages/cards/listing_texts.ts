@@ -1,6 +1,5 @@
 import type { Listing } from '@features/chat/domain/entities/listing';
 import { formatListingNumber } from '@features/chat/domain/entities/listing';
-import { listingQuoteTitle } from '@features/chat/domain/entities/reply_quote';
 import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
@@ -40,12 +39,6 @@ export function listingTitleText(
 export function listingPreviewText(l10n: AppLocalizations, listing: Listing): string {
   const title = listing.title !== '' ? listing.title : listingComposedTitle(listing, null);
   return title === '' ? listingWord : l10n.previewListing(title);
-}
-
-/** A quoted listing from the quote's title line. */
-export function listingQuoteText(l10n: AppLocalizations, quoteTitle: string): string {
-  const title = listingQuoteTitle(quoteTitle);
-  return title !== '' ? l10n.listingLabel(title) : listingWord;
 }
 
 /** Area, floors, frontage, bedrooms and toilets, each only when given. */

@@ -1,5 +1,6 @@
 import { provider } from '@core/di';
 import { CustomerCardActions } from '@features/chat/presentation/messages/cards/customer_card_actions';
+import { MessageLinkActions } from '@features/chat/presentation/messages/links/message_link_actions';
 
 /** Dial and copy of customer cards, for the cards and the message actions sheet. */
 export const customerCardActionsProvider = provider<CustomerCardActions>(
@@ -8,3 +9,8 @@ export const customerCardActionsProvider = provider<CustomerCardActions>(
     name: 'customerCardActionsProvider',
   },
 );
+
+/** What taps on links in message texts do. */
+export const messageLinkActionsProvider = provider<MessageLinkActions>((ref) => new MessageLinkActions(ref), {
+  name: 'messageLinkActionsProvider',
+});
