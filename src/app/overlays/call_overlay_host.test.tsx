@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 
 import { OverlayBackIntercept } from '@app/router/overlay_back_intercept';
-import { ContainerScope, type Override } from '@core/di';
+import { AsyncValue, ContainerScope, type Override } from '@core/di';
 import { AppPermission, PermissionState, type PermissionGate } from '@core/permissions/permission_gate';
 import { permissionGateProvider } from '@core/permissions/permissions_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
@@ -17,7 +17,14 @@ import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider, incomingCallProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { Chat } from '@features/chat/domain/entities/chat';
+import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { messageBannerProvider } from '@features/chat/presentation/banner/message_banner_controller';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
 
@@ -65,6 +72,8 @@ function renderHost(overrides: Override[] = [], { lockOn = false } = {}) {
   const app = appLockHarness({
     boot: AppLockSettings.defaults.copyWith({ enabled: lockOn }),
     overrides: [
+      // Banners come only from what a test shows; no chat repository announces any.
+      chatRepositoryProvider.overrideWithValue(null),
       overlayRoutePushProvider.overrideWithValue((location) => pushed.push(location)),
       permissionGateProvider.overrideWithValue(gate),
       preferencesStoreProvider.overrideWithValue(preferences),
@@ -216,13 +225,21 @@ describe('CallOverlayHost', () => {
   });
 
   it('a banner holds the toast while it shows, and the toast comes back when it goes', () => {
-    const { container, run } = renderHost([overlayDirectoryLoadedProvider.overrideWithValue(true)]);
+    const { container, run } = renderHost([
+      overlayDirectoryLoadedProvider.overrideWithValue(true),
+      directoryProvider.overrideWithValue(
+        AsyncValue.data(new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [new Person({ id: 'u2', name: 'Lan' })] })),
+      ),
+    ]);
     run(() => container.read(toastProvider.notifier).show('Đã lưu'));
-    run(() =>
-      container
-        .read(messageBannerProvider.notifier)
-        .show({ messageId: 'm1', conversationId: 'c1', senderId: 'u2', text: 'Chào anh' }),
-    );
+    const chat = new Chat({ id: 'c1', kind: 'direct', peerId: 'u2', lastActivityAt: new Date(2026, 0, 1) });
+    const message = new TextMessage({
+      id: 'm1',
+      senderId: 'u2',
+      createdAt: new Date(2026, 0, 1),
+      text: 'Chào anh',
+    });
+    run(() => container.read(messageBannerProvider.notifier).show(new IncomingMessage(chat, message)));
     expect(screen.getByTestId('messageBanner')).toBeTruthy();
     run(() => vi.advanceTimersByTime(50));
     expect(container.read(toastProvider)).toBeNull();

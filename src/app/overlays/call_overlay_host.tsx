@@ -151,10 +151,9 @@ function Layers({ children }: { children?: ReactNode }) {
         ) : null}
         {layers.bannerAllowed ? (
           <MessageBannerHost
-            directoryLoaded={directoryLoaded}
-            mediaActive={mediaActive}
+            mediaSessionActive={mediaActive}
             onChime={chime}
-            onOpen={(conversationId) => {
+            onOpenChat={(conversationId) => {
               const current = container.read(callControllerProvider);
               if (current !== null && !current.minimized) calls.minimize();
               pushRoute(AppRoutes.chat(conversationId));

@@ -1,58 +1,64 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
+import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
 import { hapticsProvider } from '@core/platform/platform_providers';
-import { AppText } from '@core/ui/app_text';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import { DesignColors } from '@core/widgets/design_colors';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
+import type { Person } from '@features/directory/domain/person';
+
+import { MessageBanner } from './message_banner';
 import { messageBannerProvider } from './message_banner_controller';
+import { bannerSenderId } from './message_banner_texts';
 
 export interface MessageBannerHostProps {
-  readonly onOpen: (conversationId: string) => void;
-  /** True while a call or webinar runs: a light buzz instead of the chime. */
-  readonly mediaActive: () => boolean;
+  /** Opens the conversation (the shell minimises a full-screen call first). */
+  readonly onOpenChat: (conversationId: string) => void;
+  /** True while a call or webinar media session exists: a light haptic tap instead of the chime. */
+  readonly mediaSessionActive: () => boolean;
   readonly onChime: () => void;
-  readonly directoryLoaded: boolean;
 }
 
-/** The banner of an incoming message, at the top; a tap dismisses it and opens its conversation. */
-export function MessageBannerHost({ onOpen, mediaActive, onChime, directoryLoaded }: MessageBannerHostProps) {
-  const banner = useWatch(messageBannerProvider);
+const noPerson: ProviderListenable<AsyncValue<Person> | null> = provider(() => null, {
+  name: 'noBannerPerson',
+});
+
+/** The banner of the message on show, 8 px from the sides and 4 px under the top inset. */
+export function MessageBannerHost({ onOpenChat, mediaSessionActive, onChime }: MessageBannerHostProps) {
   const container = useContainer();
   const insets = useSafeInsets();
+  const incoming = useWatch(messageBannerProvider);
+  const directory = useWatch(directoryProvider).value;
+  const myId = useWatch(chatMeIdProvider);
   const lastId = useRef<string | null>(null);
+  const sender = incoming === null ? null : bannerSenderId(incoming);
+  // Redraws the avatar and name once the sender's profile arrives.
+  useWatch(sender === null || sender === myId ? noPerson : personProvider(sender));
 
+  const messageId = incoming?.message.id ?? null;
   useEffect(() => {
-    if (banner === null || banner.messageId === lastId.current) return;
-    lastId.current = banner.messageId;
-    if (mediaActive()) container.read(hapticsProvider).lightImpact();
+    if (messageId === null || messageId === lastId.current) return;
+    lastId.current = messageId;
+    if (mediaSessionActive()) container.read(hapticsProvider).lightImpact();
     else onChime();
-  }, [banner, container, mediaActive, onChime]);
+  }, [messageId, container, mediaSessionActive, onChime]);
 
-  if (banner === null || !directoryLoaded) return null;
-  const open = () => {
-    container.read(messageBannerProvider.notifier).dismiss();
-    onOpen(banner.conversationId);
-  };
+  if (incoming === null || directory === undefined) return null;
+  const controller = container.read(messageBannerProvider.notifier);
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { paddingTop: insets.top + 4 }]}>
-      <Pressable testID="messageBanner" accessibilityRole="button" onPress={open} style={styles.banner}>
-        <AppText numberOfLines={2} style={{ fontSize: 14, color: DesignColors.bodyText }}>
-          {banner.text}
-        </AppText>
-      </Pressable>
+      <MessageBanner
+        key={incoming.message.id}
+        message={incoming}
+        directory={directory}
+        myId={myId}
+        onOpen={() => {
+          controller.dismiss();
+          onOpenChat(incoming.chat.id);
+        }}
+        onDismiss={() => controller.dismiss()}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    marginHorizontal: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#e7e9e6',
-  },
-});
