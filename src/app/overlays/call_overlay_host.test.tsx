@@ -228,7 +228,12 @@ describe('CallOverlayHost', () => {
     const { container, run } = renderHost([
       overlayDirectoryLoadedProvider.overrideWithValue(true),
       directoryProvider.overrideWithValue(
-        AsyncValue.data(new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [new Person({ id: 'u2', name: 'Lan' })] })),
+        AsyncValue.data(
+          new Directory({
+            me: new Person({ id: 'me', name: 'Tôi' }),
+            people: [new Person({ id: 'u2', name: 'Lan' })],
+          }),
+        ),
       ),
     ]);
     run(() => container.read(toastProvider.notifier).show('Đã lưu'));
