@@ -9,6 +9,7 @@ import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { toastProvider } from '@core/widgets/widgets_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { VuvoVaviApp } from './vuvo_vavi_app';
 
@@ -24,7 +25,8 @@ function ColourProbe() {
 }
 
 function mount(page?: React.ReactNode) {
-  const container = new ProviderContainer();
+  // The message banner listens to the chat repository; these pages have none.
+  const container = new ProviderContainer({ overrides: [chatRepositoryProvider.overrideWithValue(null)] });
   render(
     <ContainerScope container={container}>
       <VuvoVaviApp page={page} />
