@@ -120,7 +120,7 @@ export function openDirectChatFromLink(
     prefillText: (chatId, text) => reader.read(pendingLinkTextProvider.notifier).set(chatId, text),
     attachCustomer: (chatId, customerId) => {
       if (!reader.read(customerCardEnabledProvider)) return false;
-      reader.read(pendingCustomerAttachProvider.notifier).set(chatId, { customerId });
+      reader.read(pendingCustomerAttachProvider.notifier).set(chatId, { customerId, card: null });
       return true;
     },
     requestCall: storeCall(false),

@@ -36,6 +36,13 @@ export function trimText(text: string): string {
   return text.slice(start, end);
 }
 
+/** `text` without trailing white space. */
+export function trimTextEnd(text: string): string {
+  let end = text.length;
+  while (end > 0 && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(0, end);
+}
+
 /** `text` without leading white space. */
 export function trimTextStart(text: string): string {
   return text.slice(firstNonWhiteSpace(text));

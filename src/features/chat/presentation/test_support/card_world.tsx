@@ -57,13 +57,17 @@ export function cardWorld(options: { overrides?: Override[]; vuvoInstalled?: boo
     ],
   });
   world.chat.watch('watchMessages', () => messages.pipe(map((list) => new Ok<MessageList>(list))));
-  const mount = (view: ReactElement) =>
-    render(
-      <ContainerScope container={world.container}>
-        {view}
-        <OverlayHost />
-      </ContainerScope>,
-    );
+  const wrap = (view: ReactElement) => (
+    <ContainerScope container={world.container}>
+      {view}
+      <OverlayHost />
+    </ContainerScope>
+  );
+  /** Renders `view` in the world's container over the overlay host; `rerender` keeps both. */
+  const mount = (view: ReactElement) => {
+    const rendered = render(wrap(view));
+    return { ...rendered, rerender: (next: ReactElement) => rendered.rerender(wrap(next)) };
+  };
   /** Lets the event loop run inside `act` until `condition` holds. */
   const until = (condition: () => boolean) => act(() => waitUntil(condition));
   return { ...world, opened, copied, launched, state, messages, mount, until };

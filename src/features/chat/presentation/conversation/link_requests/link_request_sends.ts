@@ -1,0 +1,72 @@
+import type { ProviderContainer } from '@core/di';
+import { codePointLength } from '@core/util/code_points';
+import { trimText } from '@core/util/text_blank';
+import {
+  chatDraftsProvider,
+  customerCardEnabledProvider,
+  listingSendEnabledProvider,
+} from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import {
+  pendingCustomerAttachProvider,
+  pendingListingAttachProvider,
+} from '@features/chat/di/chat_link_providers';
+
+const captionLimit = 500;
+
+/** What the composer held when the user pressed send: its text and whatever goes with it (mentions). */
+export interface ComposedText {
+  readonly text: string;
+}
+
+/**
+ * Sends the conversation's pending listing with the composer text as its caption; false when there
+ * is none to send (or listing sending is off), so the composer sends its text itself. A caption too
+ * long for a card follows the card as a text of its own, as it was composed when send was pressed.
+ */
+export function sendLinkListing<T extends ComposedText>(
+  container: ProviderContainer,
+  chatId: string,
+  composed: T,
+  sendText: (composed: T) => void,
+): boolean {
+  if (!container.read(listingSendEnabledProvider)) return false;
+  const request = container.read(pendingListingAttachProvider.notifier).take(chatId);
+  if (request === null) return false;
+  const actions = container.read(chatActionsProvider);
+  const caption = trimText(composed.text);
+  if (codePointLength(caption) > captionLimit) {
+    void actions.sendListing(chatId, request.listingId).then(() => sendText(composed));
+    return true;
+  }
+  container.read(chatDraftsProvider.notifier).clear(chatId);
+  void actions.sendListing(chatId, request.listingId, caption);
+  return true;
+}
+
+/** The same for a pending customer card, which also carries a pending listing. */
+export function sendLinkCustomer<T extends ComposedText>(
+  container: ProviderContainer,
+  chatId: string,
+  composed: T,
+  sendText: (composed: T) => void,
+): boolean {
+  if (!container.read(customerCardEnabledProvider)) return false;
+  const request = container.read(pendingCustomerAttachProvider.notifier).take(chatId);
+  if (request === null) return false;
+  const listing = container.read(listingSendEnabledProvider)
+    ? container.read(pendingListingAttachProvider.notifier).take(chatId)
+    : null;
+  const actions = container.read(chatActionsProvider);
+  const listingId = listing?.listingId ?? null;
+  const caption = trimText(composed.text);
+  if (codePointLength(caption) > captionLimit) {
+    void actions
+      .sendCustomer(chatId, request.customerId, listingId, request.card)
+      .then(() => sendText(composed));
+    return true;
+  }
+  container.read(chatDraftsProvider.notifier).clear(chatId);
+  void actions.sendCustomer(chatId, request.customerId, listingId, request.card, caption);
+  return true;
+}

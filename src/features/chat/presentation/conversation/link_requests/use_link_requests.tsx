@@ -1,0 +1,105 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { useContainer, useWatch } from '@core/di';
+import { useMounted } from '@core/ui/use_mounted';
+import {
+  customerCardEnabledProvider,
+  listingSendEnabledProvider,
+} from '@features/chat/di/chat_action_state_providers';
+import {
+  pendingCustomerAttachProvider,
+  pendingLinkTextProvider,
+  pendingListingAttachProvider,
+} from '@features/chat/di/chat_link_providers';
+import { customerPickerProvider } from '@features/customers/di/customer_picker_providers';
+import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
+
+import { CustomerAttachComposerBar, ListingAttachComposerBar } from './attach_composer_bars';
+import { sendLinkCustomer, sendLinkListing, type ComposedText } from './link_request_sends';
+import { mergeLinkText } from './merge_link_text';
+
+export interface LinkRequests {
+  /** Above the composer, top to bottom: the customer bar, then the listing bar; none while editing. */
+  readonly bars: readonly ReactNode[];
+  /** The composer's send when it holds no media: true when a pending card took the text as caption. */
+  readonly sendAttachment: <T extends ComposedText>(composed: T, sendText: (composed: T) => void) => boolean;
+  /** The attach menu's "Khách hàng": the picked customer's card waits on the composer. */
+  readonly pickCustomerToAttach: () => Promise<void>;
+}
+
+/** The listing and customer cards that links and the attach menu left for this conversation. */
+export function useLinkRequests(chatId: string, canCompose: boolean, editing: boolean): LinkRequests {
+  const container = useContainer();
+  const mounted = useMounted();
+  const listingOn = useWatch(listingSendEnabledProvider);
+  const customerOn = useWatch(customerCardEnabledProvider);
+  const listing = useWatch(pendingListingAttachProvider.select((requests) => requests.get(chatId) ?? null));
+  const customer = useWatch(pendingCustomerAttachProvider.select((requests) => requests.get(chatId) ?? null));
+  const showCustomer = customerOn && customer !== null && canCompose && !editing;
+  const showListing = listingOn && listing !== null && canCompose && !editing;
+
+  const bars: ReactNode[] = [];
+  if (showCustomer)
+    bars.push(
+      <CustomerAttachComposerBar
+        key="customer"
+        customerId={customer.customerId}
+        card={customer.card}
+        onClose={() => container.read(pendingCustomerAttachProvider.notifier).clear(chatId)}
+      />,
+    );
+  if (showListing)
+    bars.push(
+      <ListingAttachComposerBar
+        key="listing"
+        listingId={listing.listingId}
+        title={listing.title}
+        onClose={() => container.read(pendingListingAttachProvider.notifier).clear(chatId)}
+      />,
+    );
+
+  return {
+    bars,
+    sendAttachment: (composed, sendText) => {
+      if (editing) return false;
+      return showCustomer
+        ? sendLinkCustomer(container, chatId, composed, sendText)
+        : sendLinkListing(container, chatId, composed, sendText);
+    },
+    pickCustomerToAttach: async () => {
+      const picked = await container.read(customerPickerProvider)(container);
+      if (picked === null || !mounted.current) return;
+      container
+        .read(pendingCustomerAttachProvider.notifier)
+        .set(chatId, { customerId: picked.id, card: customerCardPreview(picked) });
+    },
+  };
+}
+
+/** The composer's text, read and set by the link text request. */
+export interface LinkTextComposer {
+  readonly text: () => string;
+  /** Sets the text with the cursor at its end. */
+  readonly setText: (text: string) => void;
+}
+
+/**
+ * Merges a link's text into the composer once the screen shows and may take it (the user may write
+ * here and is not editing a message); until then the text stays pending.
+ */
+export function useLinkText(chatId: string, allowed: boolean, composer: LinkTextComposer): void {
+  const container = useContainer();
+  const pending = useWatch(pendingLinkTextProvider.select((requests) => requests.get(chatId) ?? null));
+  useEffect(() => {
+    if (pending === null || !allowed) return undefined;
+    // After the frame that showed it, and only while the screen is still there.
+    const frame = requestAnimationFrame(() => {
+      const text = container.read(pendingLinkTextProvider.notifier).take(chatId);
+      if (text === null) return;
+      const current = composer.text();
+      const merged = mergeLinkText(current, text);
+      if (merged !== current) composer.setText(merged);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pending, allowed, chatId, container, composer]);
+}
