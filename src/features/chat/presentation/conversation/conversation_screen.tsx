@@ -9,7 +9,6 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { ArgbColor } from '@core/theme/argb_color';
 import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip';
 import { DesignColors } from '@core/widgets/design_colors';
-import { toastProvider } from '@core/widgets/widgets_providers';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import {
   callControllerProvider,
@@ -58,6 +57,7 @@ import { useConversationComposer } from './composer/use_conversation_composer';
 import { AiConversationBody } from '../ai/ai_conversation_body';
 import { ComposerUnavailableNotice } from './conversation_placeholders';
 import { ConversationMessageList } from './message_list/conversation_message_list';
+import { useLinkRequests } from './link_requests/use_link_requests';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
@@ -155,6 +155,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     mentionCandidates(chat, directory),
     chat.canMentionAll(meId, adminChat ? ['admin-chat-manage'] : []),
   );
+  const linkRequests = useLinkRequests(chat.id, canCompose);
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 
@@ -183,8 +184,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
         void pickAndSendMedia(container, () => !tray.isDisposed, chat.id, tray);
         return;
       case 'person':
-        // The customer picker comes with its own screen.
-        container.read(toastProvider.notifier).show('Tính năng này chưa có trong bản này.');
+        void linkRequests.pickCustomerToAttach();
         return;
     }
   };
@@ -253,6 +253,8 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
                 onFieldTap={() => controller.closeAttach()}
                 mediaStrip={<MediaComposeStrip controller={tray} />}
                 tray={tray}
+                attachmentBars={linkRequests.bars}
+                cardSend={linkRequests.cardSend}
               />
             )}
           </TrayWatch>

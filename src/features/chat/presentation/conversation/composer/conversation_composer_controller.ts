@@ -126,14 +126,17 @@ export class ConversationComposerController {
   }
 
   sendText(text: string): void {
+    this.textSendOf(text)();
+  }
+
+  /** The send of `text` with the mentions the composer holds now, to run now or later. */
+  private textSendOf(text: string): () => void {
     const trimmed = trimText(text);
     const mentions = this.composerText;
-    this.ports.sendText(
-      trimmed,
-      mentions.mentionAllFor(trimmed),
-      mentions.mentionSpansFor(trimmed),
-      mentions.mentionIdsFor(trimmed),
-    );
+    const mentionAll = mentions.mentionAllFor(trimmed);
+    const spans = mentions.mentionSpansFor(trimmed);
+    const ids = mentions.mentionIdsFor(trimmed);
+    return () => this.ports.sendText(trimmed, mentionAll, spans, ids);
   }
 
   /** Sends the caption with what waits: the tray's media first, else the card. True when taken. */
@@ -144,8 +147,12 @@ export class ConversationComposerController {
         return false;
       case 'media':
         return this.ports.sendComposedMedia(tray!, caption);
-      case 'card':
-        return card!(caption, (text) => this.sendText(text));
+      case 'card': {
+        // A caption too long for the card follows it once the card is sent, when the field has
+        // long been emptied: its mentions are taken now, as the user pressed send.
+        const sendLater = this.textSendOf(caption);
+        return card!(caption, () => sendLater());
+      }
     }
   }
 

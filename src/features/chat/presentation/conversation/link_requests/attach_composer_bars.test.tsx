@@ -18,7 +18,7 @@ import { useLinkRequests, type LinkRequests } from './use_link_requests';
 
 const listingId = 'ab'.repeat(20);
 
-async function barsWorld(preview: ListingPreview = ListingPreview.none, editing = false) {
+async function barsWorld(preview: ListingPreview = ListingPreview.none) {
   let picked: Customer | null = null;
   const world = cardWorld({
     overrides: [
@@ -28,22 +28,22 @@ async function barsWorld(preview: ListingPreview = ListingPreview.none, editing 
   });
   await world.setFeatures({ listing: true, customer_card: true });
   const seen: { requests: LinkRequests | null } = { requests: null };
-  function Harness({ editing: isEditing }: { editing: boolean }) {
-    const requests = useLinkRequests('c1', true, isEditing);
+  function Harness({ canCompose }: { canCompose: boolean }) {
+    const requests = useLinkRequests('c1', canCompose);
     seen.requests = requests;
     return <View>{requests.bars}</View>;
   }
-  const view = world.mount(<Harness editing={editing} />);
+  const view = world.mount(<Harness canCompose />);
   return {
     ...world,
     seen,
     pick: (customer: Customer) => (picked = customer),
-    rerender: (next: boolean) => view.rerender(<Harness editing={next} />),
+    rerender: (canCompose: boolean) => view.rerender(<Harness canCompose={canCompose} />),
   };
 }
 
 describe('composer attachment bars', () => {
-  it('stand customer first, then listing, and go while a message is edited', async () => {
+  it('stand customer first, then listing, and go where the user may not write', async () => {
     const world = await barsWorld();
     act(() => {
       world.container.read(pendingListingAttachProvider.notifier).set('c1', { listingId, title: 'Nhà Láng' });
@@ -60,10 +60,10 @@ describe('composer attachment bars', () => {
     expect(screen.getByTestId('pendingListing.sub').textContent).toBe(
       'Bấm Gửi để gửi nguồn nhà (chữ trong ô = lời nhắn)',
     );
-    world.rerender(true);
+    world.rerender(false);
     expect(screen.queryByTestId('customerAttach.bar')).toBeNull();
     expect(screen.queryByTestId('listingAttach.bar')).toBeNull();
-    expect(world.seen.requests?.sendAttachment({ text: 'x' }, () => {})).toBe(false);
+    expect(world.seen.requests?.cardSend).toBeNull();
   });
 
   it('closing a bar drops only that kind of request', async () => {

@@ -14,29 +14,25 @@ import {
 
 const captionLimit = 500;
 
-/** What the composer held when the user pressed send: its text and whatever goes with it (mentions). */
-export interface ComposedText {
-  readonly text: string;
-}
-
 /**
  * Sends the conversation's pending listing with the composer text as its caption; false when there
  * is none to send (or listing sending is off), so the composer sends its text itself. A caption too
- * long for a card follows the card as a text of its own, as it was composed when send was pressed.
+ * long for a card follows the card as a text of its own through `sendText`, which holds the mentions
+ * the composer had when send was pressed.
  */
-export function sendLinkListing<T extends ComposedText>(
+export function sendLinkListing(
   container: ProviderContainer,
   chatId: string,
-  composed: T,
-  sendText: (composed: T) => void,
+  text: string,
+  sendText: (text: string) => void,
 ): boolean {
   if (!container.read(listingSendEnabledProvider)) return false;
   const request = container.read(pendingListingAttachProvider.notifier).take(chatId);
   if (request === null) return false;
   const actions = container.read(chatActionsProvider);
-  const caption = trimText(composed.text);
+  const caption = trimText(text);
   if (codePointLength(caption) > captionLimit) {
-    void actions.sendListing(chatId, request.listingId).then(() => sendText(composed));
+    void actions.sendListing(chatId, request.listingId).then(() => sendText(caption));
     return true;
   }
   container.read(chatDraftsProvider.notifier).clear(chatId);
@@ -45,11 +41,11 @@ export function sendLinkListing<T extends ComposedText>(
 }
 
 /** The same for a pending customer card, which also carries a pending listing. */
-export function sendLinkCustomer<T extends ComposedText>(
+export function sendLinkCustomer(
   container: ProviderContainer,
   chatId: string,
-  composed: T,
-  sendText: (composed: T) => void,
+  text: string,
+  sendText: (text: string) => void,
 ): boolean {
   if (!container.read(customerCardEnabledProvider)) return false;
   const request = container.read(pendingCustomerAttachProvider.notifier).take(chatId);
@@ -59,11 +55,11 @@ export function sendLinkCustomer<T extends ComposedText>(
     : null;
   const actions = container.read(chatActionsProvider);
   const listingId = listing?.listingId ?? null;
-  const caption = trimText(composed.text);
+  const caption = trimText(text);
   if (codePointLength(caption) > captionLimit) {
     void actions
       .sendCustomer(chatId, request.customerId, listingId, request.card)
-      .then(() => sendText(composed));
+      .then(() => sendText(caption));
     return true;
   }
   container.read(chatDraftsProvider.notifier).clear(chatId);

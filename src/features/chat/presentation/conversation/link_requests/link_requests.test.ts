@@ -79,9 +79,9 @@ const listingId = 'ab'.repeat(20);
 async function sendsWorld(features: Record<string, unknown> = { listing: true, customer_card: true }) {
   const world = chatActionsWorld();
   await world.setFeatures(features);
-  const sent: { text: string; mentions: string[] }[] = [];
-  const composed = (text: string) => ({ text, mentions: ['an'] });
-  const sendText = (value: { text: string; mentions: string[] }) => sent.push(value);
+  const sent: string[] = [];
+  const composed = (text: string) => text;
+  const sendText = (text: string) => sent.push(text);
   const listings = world.container.read(pendingListingAttachProvider.notifier);
   const customers = world.container.read(pendingCustomerAttachProvider.notifier);
   return { ...world, sent, composed, sendText, listings, customers };
@@ -105,7 +105,7 @@ describe('sending what links left', () => {
 
   it.each([
     [500, 'as its caption'],
-    [501, 'without caption, then as a text with the mentions it had'],
+    [501, 'without caption, then as a text of its own'],
   ])('a caption of %s code points goes %s', async (length, _how) => {
     const world = await sendsWorld();
     world.listings.set('c1', { listingId, title: '' });
@@ -115,7 +115,7 @@ describe('sending what links left', () => {
     const long = length > 500;
     expect(world.chat.argsOf('sendListing')?.[2]).toBe(long ? '' : text);
     if (long) await waitUntil(() => world.sent.length > 0);
-    expect(world.sent).toEqual(long ? [{ text, mentions: ['an'] }] : []);
+    expect(world.sent).toEqual(long ? [text] : []);
   });
 
   it('sends one customer card carrying the pending listing, and takes both', async () => {

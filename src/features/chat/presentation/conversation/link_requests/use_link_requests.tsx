@@ -15,28 +15,29 @@ import { customerPickerProvider } from '@features/customers/di/customer_picker_p
 import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
 
 import { CustomerAttachComposerBar, ListingAttachComposerBar } from './attach_composer_bars';
-import { sendLinkCustomer, sendLinkListing, type ComposedText } from './link_request_sends';
+import type { CardAttachmentSend } from '../composer/conversation_composer_controller';
+import { sendLinkCustomer, sendLinkListing } from './link_request_sends';
 import { mergeLinkText } from './merge_link_text';
 
 export interface LinkRequests {
-  /** Above the composer, top to bottom: the customer bar, then the listing bar; none while editing. */
+  /** Above the composer, top to bottom: the customer bar, then the listing bar (the composer hides them while editing). */
   readonly bars: readonly ReactNode[];
-  /** The composer's send when it holds no media: true when a pending card took the text as caption. */
-  readonly sendAttachment: <T extends ComposedText>(composed: T, sendText: (composed: T) => void) => boolean;
+  /** The composer's card send while a bar shows: the customer card when there is one, else the listing. */
+  readonly cardSend: CardAttachmentSend | null;
   /** The attach menu's "Khách hàng": the picked customer's card waits on the composer. */
   readonly pickCustomerToAttach: () => Promise<void>;
 }
 
 /** The listing and customer cards that links and the attach menu left for this conversation. */
-export function useLinkRequests(chatId: string, canCompose: boolean, editing: boolean): LinkRequests {
+export function useLinkRequests(chatId: string, canCompose: boolean): LinkRequests {
   const container = useContainer();
   const mounted = useMounted();
   const listingOn = useWatch(listingSendEnabledProvider);
   const customerOn = useWatch(customerCardEnabledProvider);
   const listing = useWatch(pendingListingAttachProvider.select((requests) => requests.get(chatId) ?? null));
   const customer = useWatch(pendingCustomerAttachProvider.select((requests) => requests.get(chatId) ?? null));
-  const showCustomer = customerOn && customer !== null && canCompose && !editing;
-  const showListing = listingOn && listing !== null && canCompose && !editing;
+  const showCustomer = customerOn && customer !== null && canCompose;
+  const showListing = listingOn && listing !== null && canCompose;
 
   const bars: ReactNode[] = [];
   if (showCustomer)
@@ -60,12 +61,13 @@ export function useLinkRequests(chatId: string, canCompose: boolean, editing: bo
 
   return {
     bars,
-    sendAttachment: (composed, sendText) => {
-      if (editing) return false;
-      return showCustomer
-        ? sendLinkCustomer(container, chatId, composed, sendText)
-        : sendLinkListing(container, chatId, composed, sendText);
-    },
+    cardSend:
+      bars.length === 0
+        ? null
+        : (caption, sendText) =>
+            showCustomer
+              ? sendLinkCustomer(container, chatId, caption, sendText)
+              : sendLinkListing(container, chatId, caption, sendText),
     pickCustomerToAttach: async () => {
       const picked = await container.read(customerPickerProvider)(container);
       if (picked === null || !mounted.current) return;

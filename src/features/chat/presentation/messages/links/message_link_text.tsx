@@ -6,7 +6,7 @@ import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 import { messageLinksOf } from '@features/chat/domain/text/message_links';
 
-import { LinkedText } from './linked_text';
+import { MentionText } from '../mentions/mention_text';
 import { showMessagePhoneSheet } from './message_phone_sheet';
 
 export interface MessageLinkTextProps {
@@ -42,7 +42,7 @@ export function MessageLinkText(props: MessageLinkTextProps) {
     else void actions().open(link);
   };
   return (
-    <LinkedText
+    <MentionText
       text={text}
       style={props.style}
       names={props.names}
@@ -55,7 +55,7 @@ export function MessageLinkText(props: MessageLinkTextProps) {
       linkColor={mine ? brand.primaryOnLight : othersLinkBlue}
       onLinkTap={onLinkTap}
       onLinkLongPress={(link) => void actions().copy(written(link))}
-      maxLines={props.maxLines}
+      numberOfLines={props.maxLines}
     />
   );
 }
