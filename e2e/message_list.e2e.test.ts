@@ -83,7 +83,8 @@ it('shows every kind of message with day separators, pages older history in as t
     if (after.some((id) => !before.includes(id) && after.indexOf(id) < after.indexOf(anchor))) {
       const moved = (await topOf(page, `chat.message.${anchor}`))! - anchorTop;
       if (moved < step - 2) break;
-      expect(moved).toBeCloseTo(step, 0);
+      // Rows of fractional height (cards' line heights) may round the shift by up to a pixel.
+      expect(Math.abs(moved - step)).toBeLessThanOrEqual(1);
       prepends++;
     }
     for (const id of after) {
