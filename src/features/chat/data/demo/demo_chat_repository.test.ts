@@ -56,7 +56,7 @@ describe('DemoChatRepository: seed, list, personal state and groups', () => {
         'text',
         'callLog',
         'text',
-        'image',
+        'album',
         'listing',
         'text',
       ]);
