@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
+import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
 
 import { rectOf, type GalleryRect } from './gallery_geometry';
 import { GalleryZoomTag, galleryZoomTiles } from './gallery_zoom_tag';
@@ -14,6 +15,8 @@ export interface ChatZoomTileHeroProps {
   readonly localPath?: string | null;
   readonly decodeWidth?: number | null;
   readonly radius: number;
+  /** The tile's picture when it is not the chat picture of `url` (an avatar's own tile picture). */
+  readonly picture?: PictureSource | null;
   readonly children: ReactNode;
 }
 
@@ -28,11 +31,13 @@ export function ChatZoomTileHero({
   localPath = null,
   decodeWidth = null,
   radius,
+  picture = null,
   children,
 }: ChatZoomTileHeroProps) {
   const view = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
-  const image = useChatImageProvider(url, { localPath, decodeWidth });
+  const chatPicture = useChatImageProvider(picture === null ? url : null, { localPath, decodeWidth });
+  const image = picture ?? chatPicture;
   const latestImage = useRef(image);
   useEffect(() => {
     latestImage.current = image;

@@ -37,16 +37,20 @@ export function GalleryRoute({ request, animate, onClosed }: GalleryRouteProps) 
   const [flight, setFlight] = useState<{ readonly path: ZoomFlight; readonly t: number } | null>(null);
   const closing = useRef(false);
   const mounted = useRef(true);
+  // Stopping a flight shows its tile again, also when the gallery goes before the flight ends.
+  const stopFlight = useRef<(() => void) | null>(null);
 
   /** Flies between the tile and the page from progress `from` to `to`, hiding the tile meanwhile. */
   const fly = (tile: ZoomTile, path: ZoomFlight, from: number, to: number, done: () => void) => {
+    stopFlight.current?.();
     tile.setHidden(true);
     setFlight({ path, t: from });
-    runTween(
+    stopFlight.current = runTween(
       duration,
       (t) => t,
       (t) => mounted.current && setFlight({ path, t: from + (to - from) * t }),
       () => {
+        stopFlight.current = null;
         tile.setHidden(false);
         if (mounted.current) setFlight(null);
         done();
@@ -73,6 +77,7 @@ export function GalleryRoute({ request, animate, onClosed }: GalleryRouteProps) 
     }
     return () => {
       mounted.current = false;
+      stopFlight.current?.();
     };
     // The opening plays once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

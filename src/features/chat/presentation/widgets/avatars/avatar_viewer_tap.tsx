@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PixelRatio, Pressable, useWindowDimensions } from 'react-native';
 
 import { useWatch } from '@core/di';
+import { ChatZoomTileHero } from '@features/chat/presentation/gallery/chat_zoom_tile_hero';
 import { decodeExtent } from '@features/chat/presentation/widgets/images/decode_extent';
 import { useNetworkImageSource } from '@features/chat/presentation/widgets/images/image_providers';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
@@ -31,6 +32,7 @@ export function AvatarViewerTap({
 }: AvatarViewerTapProps) {
   const source = useNetworkImageSource();
   const opener = useWatch(mediaGalleryOpenerProvider);
+  const [owner] = useState(() => ({}));
   const screen = useWindowDimensions();
   const [ready, setReady] = useState<{ readonly url: string; readonly provider: PictureSource } | null>(null);
   const address = url ?? '';
@@ -68,6 +70,7 @@ export function AvatarViewerTap({
       ],
       startIndex: 0,
       dismissOnTapOutside: true,
+      heroOwner: owner,
     });
   };
   return (
@@ -77,7 +80,9 @@ export function AvatarViewerTap({
       accessibilityLabel="Xem ảnh"
       onPress={open}
     >
-      {children}
+      <ChatZoomTileHero heroOwner={owner} index={0} url={null} picture={tilePicture} radius={size / 2}>
+        {children}
+      </ChatZoomTileHero>
     </Pressable>
   );
 }
