@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, type ProviderContainer } from '@core/di';
 import { VideoPosterFailure } from '@features/chat/data/media/device/video/video_poster_failure';
+import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
 import { videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
@@ -104,6 +105,21 @@ describe('VideoPoster retries', () => {
     expect(screen.queryByTestId('video-poster-1')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('video-poster-1')).toBeTruthy();
+  });
+
+  it('shimmers while the first poster loads', () => {
+    show(video());
+    expect(screen.getByTestId('shimmer-placeholder')).toBeTruthy();
+  });
+
+  it('shows the frame kept for a video just sent under its poster, without shimmer', () => {
+    container
+      .read(localVideoPreviewsProvider)
+      .put('https://cdn.test/v.mp4', new Uint8Array([0xff, 0xd8, 0xff]));
+    show(video());
+    expect(screen.getByTestId('video-poster-local')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-placeholder')).toBeNull();
+    expect(screen.getByTestId('video-poster-0')).toBeTruthy();
   });
 
   it('drops a poster that is gone for good, leaving the box and the play mark', async () => {

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
+import { bytesToBase64 } from '@core/util/bytes_base64';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
+import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
 import {
   networkImageSourceProvider,
   videoPosterProbeProvider,
@@ -36,14 +38,31 @@ function usePosterAttempt(url: string): { readonly attempt: number; readonly gav
   return attempt < 0 ? { attempt: registry.attemptOf(url), gaveUp: true } : { attempt, gaveUp: false };
 }
 
+/** The still frame kept for a video just sent from this device, as a picture address; null without one. */
+function useLocalFrame(videoUrl: string | null): string | null {
+  const previews = useWatch(localVideoPreviewsProvider);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = previews.changes.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [previews],
+  );
+  const bytes = useSyncExternalStore(subscribe, () => previews.of(videoUrl));
+  return useMemo(() => (bytes === null ? null : `data:image/jpeg;base64,${bytesToBase64(bytes)}`), [bytes]);
+}
+
 /**
  * A video's poster picture. A poster that fails is reported to the process-wide retry registry, which
  * decides whether and when every poster of that address loads it again; a given-up poster leaves the box.
  */
-export function VideoPoster({ seed, posterUrl, width, height, fit }: VideoPosterProps) {
+export function VideoPoster({ seed, posterUrl, videoUrl, width, height, fit }: VideoPosterProps) {
   const container = useContainer();
   const url = posterUrl ?? '';
   const { attempt, gaveUp } = usePosterAttempt(url);
+  const localFrame = useLocalFrame(videoUrl);
+  const [failedFrame, setFailedFrame] = useState<string | null>(null);
+  const frame = localFrame !== null && localFrame !== failedFrame ? localFrame : null;
   const onError = (error: unknown) => {
     const registry = container.read(videoPosterRetryRegistryProvider);
     const probe = container.read(videoPosterProbeProvider);
@@ -58,6 +77,15 @@ export function VideoPoster({ seed, posterUrl, width, height, fit }: VideoPoster
   const sized = width != null && height != null ? { width, height } : StyleSheet.absoluteFill;
   return (
     <View style={sized}>
+      {frame !== null && (
+        <Image
+          testID="video-poster-local"
+          source={{ uri: frame }}
+          resizeMode={fit}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedFrame(frame)}
+        />
+      )}
       {url !== '' && !gaveUp && (
         <View key={attempt} testID={`video-poster-${attempt}`} style={StyleSheet.absoluteFill}>
           <ChatImage
@@ -67,7 +95,7 @@ export function VideoPoster({ seed, posterUrl, width, height, fit }: VideoPoster
             fit={fit}
             placeholder={null}
             shimmer={
-              seed !== null && attempt === 0 ? (
+              seed !== null && attempt === 0 && frame === null ? (
                 <ShimmerPlaceholder seed={seed} tone={ShimmerTone.auto} />
               ) : null
             }
