@@ -1,0 +1,71 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPage(path: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}${path}`);
+  return { page, errors };
+}
+
+/** A one-finger drag across the gallery in small steps, as a hand would move. */
+async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps });
+  await page.mouse.up();
+}
+
+const counter = (page: Page) => page.getByTestId('gallery-counter').textContent();
+const pageTransform = (page: Page, index: number) =>
+  page
+    .getByTestId(`gallery-page-${index}`)
+    .locator(':scope > div')
+    .first()
+    .evaluate((zoom) => getComputedStyle(zoom).transform);
+
+it('opens an album picture in the gallery, pages on, zooms by double tap, plays the video and closes by a drag down', async () => {
+  const { page, errors } = await openPage('/chat/c1');
+  const tile = page.locator('[data-testid^="album.tile."]').first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const gallery = page.getByTestId('gallery');
+  await gallery.waitFor();
+
+  // The chrome shows on the first tap, with the page counter.
+  await page.mouse.click(200, 400);
+  await expect.poll(() => counter(page)).toBe('1/3');
+
+  await drag(page, [320, 400], [60, 400]);
+  await expect.poll(() => counter(page)).toBe('2/3');
+
+  // A double tap zooms the picture to 3×; a second one returns it.
+  await page.mouse.dblclick(200, 400);
+  await expect.poll(() => pageTransform(page, 1)).toMatch(/^matrix\(3, 0, 0, 3,/);
+  await page.mouse.dblclick(200, 400);
+  await expect.poll(() => pageTransform(page, 1)).toMatch(/^matrix\(1, 0, 0, 1, 0, 0\)$|^none$/);
+
+  // The album's video plays on its own page, which a drag down closes like any other.
+  await drag(page, [320, 400], [60, 400]);
+  await expect.poll(() => counter(page)).toBe('3/3');
+  await page.getByTestId('gallery-video-2').waitFor();
+  await page.getByTestId('video-page').waitFor();
+
+  await drag(page, [200, 300], [200, 560]);
+  await gallery.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
