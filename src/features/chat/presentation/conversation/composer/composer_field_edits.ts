@@ -42,7 +42,9 @@ export function applyTypedText(
   const text = limitComposerText(previous, typed, hasAttachment);
   if (text !== previous) {
     const cursor = cursorAfterEdit(previous, text);
-    controller.value = { text, selection: { start: cursor, end: cursor }, composing: null };
+    // An input method that composes keeps composing across its own edits.
+    const { composing } = controller.value;
+    controller.value = { text, selection: { start: cursor, end: cursor }, composing };
   }
   return { altered: text !== typed, typing: text !== previous && !isBlank(text) };
 }
@@ -53,4 +55,11 @@ export function applySelection(controller: MentionTextEditingController, selecti
   const next = { start: Math.min(selection.start, end), end: Math.min(selection.end, end) };
   if (next.start === value.selection.start && next.end === value.selection.end) return;
   controller.value = { ...value, selection: next };
+}
+
+/** The input method started or ended composing; only the browser reports it. */
+export function applyComposing(controller: MentionTextEditingController, composing: boolean): void {
+  const { value } = controller;
+  if ((value.composing !== null) === composing) return;
+  controller.value = { ...value, composing: composing ? value.selection : null };
 }

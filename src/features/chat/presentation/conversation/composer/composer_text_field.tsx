@@ -12,10 +12,10 @@ import {
   composerFontSize,
   composerHint,
   composerLineHeight,
-  composerMaxLines,
   type ComposerTextFieldProps,
 } from './composer_text_field_types';
 import { useComposerValue } from './use_composer_value';
+import { useTallestField } from './use_tallest_field';
 
 /** The composer's text field; picked mentions are drawn bold in the brand colour as rich text. */
 export const ComposerTextField = forwardRef<TextInput, ComposerTextFieldProps>(
@@ -36,7 +36,7 @@ export const ComposerTextField = forwardRef<TextInput, ComposerTextFieldProps>(
         hintColor={DesignColors.caption}
         autoCapitalize="sentences"
         textStyle={{ fontSize: composerFontSize, lineHeight: composerLineHeight }}
-        boxStyle={styles.input}
+        boxStyle={[styles.input, { maxHeight: useTallestField() }]}
         value={ranges === null ? value.text : undefined}
         selection={value.selection}
         onChangeText={onChangeText}
@@ -62,7 +62,6 @@ export const ComposerTextField = forwardRef<TextInput, ComposerTextFieldProps>(
 const styles = StyleSheet.create({
   input: {
     padding: 0,
-    maxHeight: composerFontSize * composerLineHeight * composerMaxLines,
     textAlignVertical: 'top',
   },
 });

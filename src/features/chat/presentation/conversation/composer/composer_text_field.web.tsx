@@ -6,16 +6,18 @@ import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
 import { DesignColors } from '@core/widgets/design_colors';
+import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
 import { mentionTextPieces } from '@features/chat/presentation/messages/mentions/mention_text_pieces';
 
 import {
   composerFontSize,
   composerHint,
   composerLineHeight,
-  composerMaxLines,
   type ComposerTextFieldProps,
 } from './composer_text_field_types';
+import { applyComposing } from './composer_field_edits';
 import { useComposerValue } from './use_composer_value';
+import { useTallestField } from './use_tallest_field';
 
 const textStyle = { fontSize: composerFontSize, lineHeight: composerLineHeight } as const;
 
@@ -29,12 +31,12 @@ export const ComposerTextField = forwardRef<TextInput, ComposerTextFieldProps>(
     const { value, onChangeText, onSelectionChange } = useComposerValue(props);
     const brand = useBrandColors();
     const input = useRef<TextInput | null>(null);
-    const scrollTop = useScrollTop(input);
+    const scrollTop = useTextareaEvents(input, props.controller);
     const ranges = props.controller.highlightRanges();
     const mirrored = ranges !== null;
     const mentionColor = ArgbColor.toCss(brand.primaryOnLight);
     return (
-      <View style={styles.box}>
+      <View style={[styles.box, { maxHeight: useTallestField() }]}>
         <View style={styles.mirrorFrame} aria-hidden>
           <AppText
             style={{ ...textStyle, color: mirrored ? DesignColors.bodyText : DesignColors.transparent }}
@@ -87,21 +89,35 @@ function assign<T>(ref: ForwardedRef<T>, node: T | null): void {
   else if (ref !== null) ref.current = node;
 }
 
-/** How far the input has scrolled its text, so the mirror can follow. */
-function useScrollTop(input: { readonly current: TextInput | null }): number {
+/**
+ * Follows the textarea's scrolling, so the mirror moves with it, and its input method's
+ * composing, which hides the highlight until the composed letters are in.
+ */
+function useTextareaEvents(
+  input: { readonly current: TextInput | null },
+  controller: MentionTextEditingController,
+): number {
   const [top, setTop] = useState(0);
   useEffect(() => {
     const node = input.current as unknown as HTMLElement | null;
     if (node === null || typeof node.addEventListener !== 'function') return undefined;
     const follow = () => setTop(node.scrollTop);
+    const start = () => applyComposing(controller, true);
+    const end = () => applyComposing(controller, false);
     node.addEventListener('scroll', follow);
-    return () => node.removeEventListener('scroll', follow);
-  }, [input]);
+    node.addEventListener('compositionstart', start);
+    node.addEventListener('compositionend', end);
+    return () => {
+      node.removeEventListener('scroll', follow);
+      node.removeEventListener('compositionstart', start);
+      node.removeEventListener('compositionend', end);
+    };
+  }, [input, controller]);
   return top;
 }
 
 const styles = StyleSheet.create({
-  box: { maxHeight: composerFontSize * composerLineHeight * composerMaxLines, overflow: 'hidden' },
+  box: { overflow: 'hidden' },
   mirrorFrame: { overflow: 'hidden' },
   input: {
     position: 'absolute',

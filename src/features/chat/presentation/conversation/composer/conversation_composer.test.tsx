@@ -109,6 +109,11 @@ describe('ConversationComposer', () => {
     expect(input().value).toBe('Chào @Trần Văn Hùng ');
     expect(screen.queryByTestId('mention-suggestions')).toBeNull();
     expect(screen.getByTestId('composer.mirrorMention').textContent).toBe('@Trần Văn Hùng');
+    // Tone marks being composed keep the plain text until the input method is done.
+    fireEvent.compositionStart(input());
+    expect(screen.queryByTestId('composer.mirrorMention')).toBeNull();
+    fireEvent.compositionEnd(input());
+    expect(screen.getByTestId('composer.mirrorMention')).toBeTruthy();
     typeText('Chào @Trần Văn Hùng nhé');
     fireEvent.click(screen.getByTestId('composer.send'));
     const sentText = async () => {
