@@ -51,11 +51,11 @@ import { ConversationHeaderAvatar } from './conversation_header_avatar';
 import { ConversationLiveBanner } from './conversation_live_banner';
 import { ConversationLoadFailed } from './conversation_load_failed';
 import { ConversationPage } from './conversation_page';
+import { ComposerUnavailableBar } from './composer/composer_unavailable_bar';
 import { ConversationComposer } from './composer/conversation_composer';
 import { MentionSuggestions } from './composer/mention_suggestions';
 import { useConversationComposer } from './composer/use_conversation_composer';
 import { AiConversationBody } from '../ai/ai_conversation_body';
-import { ComposerUnavailableNotice } from './conversation_placeholders';
 import { ConversationMessageList } from './message_list/conversation_message_list';
 import { useLinkRequests } from './link_requests/use_link_requests';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
@@ -259,7 +259,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
             )}
           </TrayWatch>
         ) : (
-          <ComposerUnavailableNotice text={unavailableText(chat, directory)} />
+          <ComposerUnavailableBar text={unavailableText(chat, directory)} />
         )
       }
       attachItems={state.attachOpen && canCompose ? attachItemsFor(chat, conditions) : null}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
@@ -11,6 +11,7 @@ import type { MentionTextEditingController } from '@features/chat/presentation/m
 
 import { composerSendOf, showsSendButton } from './composer_rules';
 import { ComposerSendButton } from './composer_send_button';
+import { composerSurface } from './composer_surface';
 import { ComposerTextField } from './composer_text_field';
 
 export interface ComposerProps {
@@ -126,22 +127,7 @@ function useFocusOnNewKey(key: object | null, field: { readonly current: TextInp
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    backgroundColor: ArgbColor.toCss(DesignColors.white),
-    paddingLeft: 8,
-    paddingRight: 8,
-    paddingTop: 8,
-    ...Platform.select({
-      web: { boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)' },
-      default: {
-        shadowColor: '#000',
-        shadowOpacity: 0.08,
-        shadowRadius: 6,
-        shadowOffset: { width: 0, height: -1 },
-        elevation: 4,
-      },
-    }),
-  } as object,
+  strip: { ...composerSurface, paddingLeft: 8, paddingRight: 8, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   box: {
     flex: 1,
