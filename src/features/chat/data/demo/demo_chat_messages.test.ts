@@ -321,7 +321,7 @@ describe('DemoChatRepository: messages', () => {
   });
 
   describe('edits, recalls, removals and reactions', () => {
-    it('edits the user’s text within the hour, keeping its mentions when none are passed', async () => {
+    it('edits the user’s text within the hour, keeping its mentions when they are left as they were', async () => {
       await repository.sendText('c3', '@Lan xem', {
         mentions: [roles.expert],
         mentionRanges: [new MentionSpan(roles.expert, 0, 4)],
@@ -330,6 +330,8 @@ describe('DemoChatRepository: messages', () => {
       expect(
         codeOf(
           await repository.editMessage('c3', id, ' @Lan xem lại ', {
+            mentions: null,
+            mentionAll: null,
             mentionRanges: [new MentionSpan(roles.expert, 0, 4)],
           }),
         ),

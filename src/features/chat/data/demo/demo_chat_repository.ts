@@ -17,7 +17,7 @@ import { isUserMessage } from '../../domain/entities/messages/chat_message';
 import type { ReplyQuote } from '../../domain/entities/reply_quote';
 import type { LocalMedia } from '../../domain/media/local_media';
 import type { PreparedMedia } from '../../domain/media/prepared_media';
-import type { ChatRepository, TextMentions } from '../../domain/repositories/chat_repository';
+import type { ChatRepository, EditMentions } from '../../domain/repositories/chat_repository';
 import type { MediaUploader } from '../../domain/repositories/media_adapters';
 import type { ModerationReason } from '../../domain/rules/admin_message_remove_rules';
 import { conversationNotFound } from './demo_chat_failures';
@@ -319,7 +319,7 @@ export class DemoChatRepository implements ChatRepository {
     conversationId: string,
     messageId: string,
     text: string,
-    mentions: TextMentions,
+    mentions: EditMentions = {},
   ): Promise<Result<void>> {
     return Promise.resolve(this.actions.editMessage(conversationId, messageId, text, mentions));
   }

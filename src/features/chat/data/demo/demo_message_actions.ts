@@ -18,7 +18,7 @@ import {
   recalledFrom,
 } from '../../domain/rules/message_edit_rules';
 import { applyReactions, applyUserReaction } from '../../domain/rules/reaction_rules';
-import type { TextMentions } from '../../domain/repositories/chat_repository';
+import type { EditMentions } from '../../domain/repositories/chat_repository';
 import { demoFailure } from './demo_chat_failures';
 import type { DemoChatState } from './demo_chat_state';
 import { demoMentionsFor, demoRangesFor } from './demo_mentions';
@@ -29,13 +29,14 @@ const ok: Result<void> = new Ok(undefined);
 export class DemoMessageActions {
   constructor(private readonly state: DemoChatState) {}
 
-  editMessage(conversationId: string, messageId: string, text: string, mentions: TextMentions): Result<void> {
+  editMessage(conversationId: string, messageId: string, text: string, mentions: EditMentions): Result<void> {
     const guarded = this.guardOwn(conversationId, messageId, 'edit');
     if (!guarded.ok) return new Err(guarded.failure);
     const message = guarded.value as TextMessage;
     const trimmed = text.trim();
+    // The composer sends null for mentions it left as they were.
     const ids =
-      mentions.mentions === undefined
+      mentions.mentions == null
         ? message.mentions
         : demoMentionsFor(this.state, conversationId, mentions.mentions);
     const mentionAll = mentions.mentionAll ?? message.mentionAll;
