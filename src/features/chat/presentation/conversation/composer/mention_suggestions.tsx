@@ -23,7 +23,7 @@ export interface MentionSuggestionsProps {
 export function MentionSuggestions({ controller, directory, onPicked }: MentionSuggestionsProps) {
   useSyncExternalStore(
     (changed) => controller.addListener(changed),
-    () => controller.value,
+    () => controller.revision,
   );
   const suggestions = controller.suggestions;
   if (suggestions.length === 0) return null;

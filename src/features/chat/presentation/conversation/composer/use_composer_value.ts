@@ -11,10 +11,11 @@ export function useComposerValue({ controller, hasAttachment, onTyping }: Compos
   readonly onChangeText: (text: string) => void;
   readonly onSelectionChange: (event: { nativeEvent: { selection: { start: number; end: number } } }) => void;
 } {
-  const value = useSyncExternalStore(
+  useSyncExternalStore(
     (changed) => controller.addListener(changed),
-    () => controller.value,
+    () => controller.revision,
   );
+  const value = controller.value;
   // A refused or cut edit leaves the controller as it was: draw again, so the field drops it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return {

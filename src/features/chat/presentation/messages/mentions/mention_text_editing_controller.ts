@@ -51,10 +51,16 @@ export class MentionTextEditingController {
   private pickedList: readonly MentionCandidate[] = [];
   private everyoneAllowed = false;
   private pending = false;
+  private changes = 0;
 
   constructor() {
     // Registered first, so every other listener sees the picks of the new text.
     this.listeners.add(() => this.prune());
+  }
+
+  /** Counts the notifications: a view redraws when it moves, also for picks that leave the text as it was. */
+  get revision(): number {
+    return this.changes;
   }
 
   get value(): MentionEditingValue {
@@ -219,6 +225,7 @@ export class MentionTextEditingController {
   }
 
   private notify(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 }
