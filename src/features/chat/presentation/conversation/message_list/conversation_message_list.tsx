@@ -34,7 +34,10 @@ import { MessageLine } from '@features/chat/presentation/messages/lines/message_
 import { messageRunAt } from '@features/chat/presentation/messages/lines/message_runs';
 import { noPersonWatch } from '@features/chat/presentation/messages/lines/no_person_watch';
 import { TypingRow } from '@features/chat/presentation/messages/lines/typing_row';
-import { useMessageLineActions } from '@features/chat/presentation/messages/lines/use_message_line_actions';
+import {
+  useMessageLineActions,
+  type MessageLongPress,
+} from '@features/chat/presentation/messages/lines/use_message_line_actions';
 import { personProvider } from '@features/directory/di/directory_providers';
 import type { ForwardPick } from '@features/chat/presentation/forward/forward_picker_screen';
 import type { Directory } from '@features/directory/domain/directory';
@@ -57,7 +60,7 @@ export interface ConversationMessageListProps {
   readonly openProfile: (userId: string) => void;
   readonly pickForwardTargets: () => Promise<ForwardPick | null>;
   /** The message actions; without them a long press does nothing. */
-  readonly onMessageLongPress?: ((message: ChatMessage) => void) | null;
+  readonly onMessageLongPress?: MessageLongPress | null;
   /** What goes around each bubble (its reactions). */
   readonly frameBubble?: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
 }

@@ -21,6 +21,12 @@ import type { Directory } from '@features/directory/domain/directory';
 import type { MessageLineActions } from './message_line_context';
 import { replyActionOf } from './reply_action';
 
+export type MessageLongPress = (
+  message: ChatMessage,
+  reply: (() => void) | null,
+  forward: (() => void) | null,
+) => void;
+
 export interface MessageLineCallbacks {
   readonly chat: Chat;
   readonly directory: Directory;
@@ -28,7 +34,8 @@ export interface MessageLineCallbacks {
   readonly openProfile: (userId: string) => void;
   readonly onCall: (media: CallMedia) => void;
   readonly pickForwardTargets: () => Promise<ForwardPick | null>;
-  readonly onLongPress: ((message: ChatMessage) => void) | null;
+  /** The message actions, given the line's own reply and forward actions (null where it has none). */
+  readonly onLongPress: MessageLongPress | null;
   readonly frameBubble: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
 }
 
@@ -57,16 +64,21 @@ export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageL
       if (pick === null || pick.targets.length === 0 || !mounted.current) return;
       await container.read(messageForwardActionsProvider).forward([message], pick);
     };
+    const replyTo = (message: ChatMessage) =>
+      replyActionOf(chat, directory, message, (quote) =>
+        container.read(replyDraftProvider.notifier).start(chat.id, quote),
+      );
+    const forwardOf = (message: ChatMessage) =>
+      MessageForwardRules.canForward(message, chat, gate, extendedForwarding, { systemCards })
+        ? () => void forward(message)
+        : null;
     return {
-      replyTo: (message) =>
-        replyActionOf(chat, directory, message, (quote) =>
-          container.read(replyDraftProvider.notifier).start(chat.id, quote),
-        ),
-      forwardOf: (message) =>
-        MessageForwardRules.canForward(message, chat, gate, extendedForwarding, { systemCards })
-          ? () => void forward(message)
-          : null,
-      onLongPress,
+      replyTo,
+      forwardOf,
+      onLongPress:
+        onLongPress === null
+          ? null
+          : (message: ChatMessage) => onLongPress(message, replyTo(message), forwardOf(message)),
       onQuoteTap,
       openProfile,
       call: (media: CallMedia) => onCall(media),
