@@ -6,7 +6,6 @@ import { paramText } from '@app/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import { ConversationScreen } from '@features/chat/presentation/conversation/conversation_screen';
 import type { ConversationNavigation } from '@features/chat/presentation/conversation/conversation_screen_services';
-import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
 
 export default function ChatIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -32,7 +31,6 @@ export default function ChatIdRoute() {
         else router.replace(AppRoutes.chats);
       },
       push: (path) => router.push(path),
-      pickForwardTargets: () => openForwardPicker(),
     }),
     [navigation, route.key],
   );

@@ -50,12 +50,7 @@ function world(id: string) {
     me: new Person({ id: 'me', name: 'Tôi' }),
     people: testPeople.colleagues,
   });
-  const navigation: ConversationNavigation = {
-    onStack: () => true,
-    leave: vi.fn(),
-    push: vi.fn(),
-    pickForwardTargets: vi.fn(async () => null),
-  };
+  const navigation: ConversationNavigation = { onStack: () => true, leave: vi.fn(), push: vi.fn() };
   const { container } = renderWithKit(<ConversationScreen id={id} navigation={navigation} />, [
     appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
     chatRepositoryProvider.overrideWithValue(repository),

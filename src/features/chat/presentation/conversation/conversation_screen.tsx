@@ -228,7 +228,6 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
             unreadAtOpen={state.unreadAtOpen}
             onCall={(media) => startCall(media)}
             openProfile={openProfile}
-            pickForwardTargets={navigation.pickForwardTargets}
           />
           {chat.kind === 'group' && canCompose && !state.attachOpen && (
             <View style={styles.suggestions}>

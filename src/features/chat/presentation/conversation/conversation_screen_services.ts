@@ -19,7 +19,6 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { pickConversationDeleteScope } from '@features/chat/presentation/sheets/conversation_delete_scope_sheet';
 
 import type { ConversationScreenPorts } from './conversation_screen_controller';
-import type { ForwardPick } from '@features/chat/presentation/forward/forward_picker_screen';
 
 /** What the route gives the screen of the navigator it stands in. */
 export interface ConversationNavigation {
@@ -28,8 +27,6 @@ export interface ConversationNavigation {
   /** Pops the screen with every page above it; the first page goes to the inbox instead. */
   readonly leave: () => void;
   readonly push: (path: string) => void;
-  /** The forward-target picker over the screen; null when it was closed without a pick. */
-  readonly pickForwardTargets: () => Promise<ForwardPick | null>;
 }
 
 /** The screen's state machine over the chat actions and the chat list. */

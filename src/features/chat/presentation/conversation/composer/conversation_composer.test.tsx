@@ -21,12 +21,7 @@ import { Person } from '@features/directory/domain/person';
 import { ConversationScreen } from '../conversation_screen';
 import type { ConversationNavigation } from '../conversation_screen_services';
 
-const navigation: ConversationNavigation = {
-  onStack: () => true,
-  leave: () => {},
-  push: () => {},
-  pickForwardTargets: async () => null,
-};
+const navigation: ConversationNavigation = { onStack: () => true, leave: () => {}, push: () => {} };
 
 function world(id: string) {
   const timers = new ManualTimerScheduler();

@@ -90,7 +90,6 @@ function mount(
       unreadAtOpen={options.unreadAtOpen ?? 0}
       onCall={() => {}}
       openProfile={() => {}}
-      pickForwardTargets={async () => null}
     />,
     [
       chatRepositoryProvider.overrideWithValue(fake.repository),

@@ -39,7 +39,6 @@ import {
   type MessageLongPress,
 } from '@features/chat/presentation/messages/lines/use_message_line_actions';
 import { personProvider } from '@features/directory/di/directory_providers';
-import type { ForwardPick } from '@features/chat/presentation/forward/forward_picker_screen';
 import type { Directory } from '@features/directory/domain/directory';
 
 import { ConversationScroll } from './conversation_scroll';
@@ -58,7 +57,6 @@ export interface ConversationMessageListProps {
   readonly unreadAtOpen: number;
   readonly onCall: (media: CallMedia) => void;
   readonly openProfile: (userId: string) => void;
-  readonly pickForwardTargets: () => Promise<ForwardPick | null>;
   /** The message actions; without them a long press does nothing. */
   readonly onMessageLongPress?: MessageLongPress | null;
   /** What goes around each bubble (its reactions). */
@@ -135,7 +133,6 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     onQuoteTap,
     openProfile: props.openProfile,
     onCall: props.onCall,
-    pickForwardTargets: props.pickForwardTargets,
     onLongPress: props.onMessageLongPress ?? null,
     frameBubble: props.frameBubble ?? null,
   });

@@ -1,10 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { AiAnswerRow } from '@features/chat/presentation/ai/ai_answer_rows';
+import {
+  GroupAvatarSlot,
+  systemAvatarFor,
+} from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 
-import { PlainMessageBox } from '../bubbles/plain_message_box';
-import { ActionCardBubble } from '../cards/action_card_bubble';
+import { ActionCardRow } from '../cards/action_card_bubble';
 import { CallLogCard } from '../timeline/call_log_card';
 import { SystemPill, systemMessageDisplayText } from '../timeline/system_pill';
 import type { MessageLineContext } from './message_line_context';
@@ -51,23 +55,27 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
       const longPress = actions.onLongPress;
       return (
         <SwipeToReply onReply={null} onSecondary={actions.forwardOf(message)}>
-          <Pressable
-            onLongPress={longPress === null ? undefined : () => longPress(message)}
-            disabled={longPress === null}
-            style={styles.card}
-            testID={`chat.message.${message.id}`}
-          >
-            <ActionCardBubble message={message} />
-          </Pressable>
+          <View style={styles.card} testID={`chat.message.${message.id}`}>
+            <ActionCardRow
+              message={message}
+              onLongPress={longPress === null ? null : () => longPress(message)}
+            />
+          </View>
         </SwipeToReply>
       );
     }
-    case 'aiAnswer':
+    case 'aiAnswer': {
+      const longPress = actions.onLongPress;
       return (
-        <View style={styles.card} testID={`chat.message.${message.id}`}>
-          <PlainMessageBox lines={[message.text]} />
+        <View testID={`chat.message.${message.id}`}>
+          <AiAnswerRow
+            message={message}
+            avatarUrl={systemAvatarFor(chat, GroupAvatarSlot.row)}
+            onLongPress={longPress === null ? null : () => longPress(message)}
+          />
         </View>
       );
+    }
   }
 }
 

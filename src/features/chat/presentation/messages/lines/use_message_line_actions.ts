@@ -15,7 +15,7 @@ import {
   systemForwardEnabledProvider,
 } from '@features/chat/di/forward_providers';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import type { ForwardPick } from '@features/chat/presentation/forward/forward_picker_screen';
+import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 import type { Directory } from '@features/directory/domain/directory';
 
 import type { MessageLineActions } from './message_line_context';
@@ -33,7 +33,6 @@ export interface MessageLineCallbacks {
   readonly onQuoteTap: (messageId: string) => void;
   readonly openProfile: (userId: string) => void;
   readonly onCall: (media: CallMedia) => void;
-  readonly pickForwardTargets: () => Promise<ForwardPick | null>;
   /** The message actions, given the line's own reply and forward actions (null where it has none). */
   readonly onLongPress: MessageLongPress | null;
   readonly frameBubble: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
@@ -53,14 +52,13 @@ export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageL
       mounted.current = false;
     };
   }, []);
-  const { chat, directory, onQuoteTap, openProfile, onCall, pickForwardTargets, onLongPress, frameBubble } =
-    callbacks;
+  const { chat, directory, onQuoteTap, openProfile, onCall, onLongPress, frameBubble } = callbacks;
 
   return useMemo(() => {
     const actions = () => container.read(chatActionsProvider);
     const forward = async (message: ChatMessage) => {
       Keyboard.dismiss();
-      const pick = await pickForwardTargets();
+      const pick = await container.read(forwardPickerOpenerProvider)();
       if (pick === null || pick.targets.length === 0 || !mounted.current) return;
       await container.read(messageForwardActionsProvider).forward([message], pick);
     };
@@ -100,7 +98,6 @@ export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageL
     onQuoteTap,
     openProfile,
     onCall,
-    pickForwardTargets,
     onLongPress,
     frameBubble,
   ]);
