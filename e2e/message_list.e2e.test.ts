@@ -53,6 +53,7 @@ const everyKind = [
   'forwarded',
   'appointment',
   'actionCard',
+  'reply',
 ];
 
 it('shows every kind of message with day separators, pages older history in as the reader scrolls up, and jumps back to the newest', async () => {
@@ -103,6 +104,33 @@ it('shows every kind of message with day separators, pages older history in as t
   await expect
     .poll(async () => (await topOf(page, `chat.message.${newest}`)) ?? Infinity)
     .toBeLessThan(listBox.y + listBox.height);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('jumps from a reply to the quoted message, paging back to it, and brings it into view', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chat/c3`);
+  await page.getByTestId('chat.messages').waitFor();
+  const listBox = (await page.getByTestId('chat.messages').boundingBox())!;
+  const quote = page.getByTestId('chat.message.hist-reply-1').getByTestId('reply.quote');
+  const inView = async () => {
+    const box = (await quote.count()) === 0 ? null : await quote.boundingBox();
+    return box !== null && box.y >= listBox.y && box.y + box.height <= listBox.y + listBox.height;
+  };
+  for (let round = 0; round < 20 && !(await inView()); round++) {
+    await wheel(page, -step / 2);
+    await page.waitForTimeout(100);
+  }
+  await quote.click();
+  await expect
+    .poll(async () => {
+      const top = await topOf(page, 'chat.message.hist-text-1');
+      return top !== null && top >= listBox.y && top < listBox.y + listBox.height;
+    })
+    .toBe(true);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -94,7 +94,7 @@ export class DemoChatRepository implements ChatRepository {
     if (lead !== undefined && agent !== undefined) {
       this.history.holdBack(
         demoHistoryConversationId,
-        demoHistoryPages(new DemoClock(clock.now()), { myId: deps.myId, lead, agent }),
+        demoHistoryPages(new DemoClock(clock.now()), { myId: deps.myId, lead, agent, nameOf: deps.nameOf }),
       );
     }
   }

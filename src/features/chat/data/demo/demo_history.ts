@@ -1,6 +1,7 @@
 import { Appointment } from '@features/appointments/domain/appointment';
 
 import { ActionCard } from '../../domain/entities/action_card';
+import { quoteOf } from '../../domain/entities/reply_quote';
 import { CustomerCard } from '../../domain/entities/customer_card';
 import { ActionCardMessage } from '../../domain/entities/messages/action_card_message';
 import { AlbumMessage } from '../../domain/entities/messages/album_message';
@@ -29,6 +30,7 @@ export interface DemoHistoryPeople {
   /** Two other members of the conversation. */
   readonly lead: string;
   readonly agent: string;
+  readonly nameOf: (personId: string) => string;
 }
 
 /**
@@ -36,7 +38,7 @@ export interface DemoHistoryPeople {
  * a person sends, a call, a system line and an action card, over three days. Ids name their kind.
  */
 export function demoHistoryPages(clock: DemoClock, people: DemoHistoryPeople): ChatMessage[][] {
-  const { myId, lead, agent } = people;
+  const { myId, lead, agent, nameOf } = people;
   const at = (days: number, hour: number, minute: number) => clock.daysAgo(days, hour, minute);
   const text = (
     id: string,
@@ -45,6 +47,7 @@ export function demoHistoryPages(clock: DemoClock, people: DemoHistoryPeople): C
     time: Date,
     extra: { forwarded?: boolean } = {},
   ) => new TextMessage({ id, createdAt: time, senderId, text: body, ...extra });
+  const opening = text('hist-text-1', lead, 'Em mở nhóm để theo sát căn Định Công nhé.', at(4, 9, 2));
   return [
     [
       new SystemMessage({
@@ -52,7 +55,7 @@ export function demoHistoryPages(clock: DemoClock, people: DemoHistoryPeople): C
         createdAt: at(4, 9, 0),
         text: 'Nhóm bắt đầu theo dõi căn Định Công',
       }),
-      text('hist-text-1', lead, 'Em mở nhóm để theo sát căn Định Công nhé.', at(4, 9, 2)),
+      opening,
       text('hist-text-2', agent, 'Dạ, em vào rồi ạ.', at(4, 9, 3)),
       new ImageMessage({ id: 'hist-image-1', createdAt: at(4, 9, 10), senderId: lead, caption: 'Mặt tiền' }),
       new AlbumMessage({
@@ -122,6 +125,14 @@ export function demoHistoryPages(clock: DemoClock, people: DemoHistoryPeople): C
         }),
       }),
       text('hist-text-4', lead, 'Mai mình gặp khách lúc 10 giờ nhé.', at(2, 11, 0)),
+      // Quotes the first message of the oldest page, which a tap on the quote pages back to.
+      new TextMessage({
+        id: 'hist-reply-1',
+        createdAt: at(2, 11, 5),
+        senderId: agent,
+        text: 'Nhóm này theo căn nào anh nhỉ?',
+        replyTo: quoteOf(opening, nameOf(lead)),
+      }),
     ],
   ];
 }

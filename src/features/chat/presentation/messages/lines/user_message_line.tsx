@@ -59,6 +59,7 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
     ? null
     : messageMetaText({ message, lastOfRun: run.lastOfRun, mine, newest, seenId: context.seenId });
   const longPress = pending ? null : actions.onLongPress;
+  const framed = actions.frameBubble === null ? bubble : actions.frameBubble(message, mine, bubble);
 
   const line = (
     <View
@@ -86,13 +87,14 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
             {directory.nameOf(sender)}
           </AppText>
         )}
-        <Pressable
-          onLongPress={longPress === null ? undefined : () => longPress(message)}
-          disabled={longPress === null}
-          style={mine ? styles.end : styles.start}
-        >
-          {actions.frameBubble === null ? bubble : actions.frameBubble(message, mine, bubble)}
-        </Pressable>
+        {/* A disabled press area would mark the quote inside it disabled too, so there is none. */}
+        {longPress === null ? (
+          framed
+        ) : (
+          <Pressable onLongPress={() => longPress(message)} style={mine ? styles.end : styles.start}>
+            {framed}
+          </Pressable>
+        )}
         {pending && (
           <DeliveryLine
             messageId={message.id}
