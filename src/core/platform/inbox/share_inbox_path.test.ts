@@ -27,6 +27,12 @@ describe('shareInboxPath', () => {
     ['a file URI', `file://${inbox}/photo.jpg`],
     ['a content URI', 'content://vn.vuvo.provider/root/data/app.db'],
     ['a NUL byte', `${inbox}/photo.jpg\0.png`],
+    ['a percent-encoded climb', `${inbox}/%2e%2e/%2E%2E/databases/chat_cache.db`],
+    ['a percent-encoded separator', `${inbox}/..%2F..%2Fshared_prefs%2Fprefs.xml`],
+    ['a double-encoded climb', `${inbox}/%252e%252e/prefs.xml`],
+    ['the cache database', '/data/user/0/vn.vuvo/cache/chat_cache.db'],
+    ['the outbox vault', '/data/user/0/vn.vuvo/no_backup/outbox_vault/u1/a.jpg'],
+    ['the preferences', '/data/user/0/vn.vuvo/shared_prefs/RCTAsyncLocalStorage.xml'],
   ])('refuses %s', (_, path) => {
     expect(shareInboxPath(path, inbox)).toBeNull();
   });

@@ -2,7 +2,8 @@ import type { DeviceFiles } from '../device_files';
 
 /**
  * The canonical form of `path` when it names something strictly inside the directory `inbox`, else null.
- * Both must be absolute; a ".." segment anywhere refuses the path rather than being resolved.
+ * Both must be absolute; a ".." segment anywhere refuses the path rather than being resolved, and so
+ * does any percent escape, which a later file URI would decode into a separator or a climb.
  */
 export function shareInboxPath(path: string, inbox: string): string | null {
   const file = canonical(path);
@@ -13,7 +14,7 @@ export function shareInboxPath(path: string, inbox: string): string | null {
 }
 
 function canonical(path: string): string | null {
-  if (!path.startsWith('/') || path.includes('\0')) return null;
+  if (!path.startsWith('/') || path.includes('\0') || /%[0-9a-f]{2}/i.test(path)) return null;
   // Backslashes count as separators here too, so no reading of the path can climb out.
   if (path.split(/[/\\]/).includes('..')) return null;
   const segments = path.split('/').filter((segment) => segment !== '' && segment !== '.');

@@ -31,25 +31,31 @@ describe('SharedPayload.fromChannel', () => {
     );
   });
 
-  it("drops files outside the share inbox, so a share cannot name the app's own files", () => {
+  it("refuses paths outside the share inbox, so a share cannot name the app's own files", () => {
     const payload = SharedPayload.fromChannel(
       {
         text: 'hi',
         files: [
           { path: '/data/user/0/vn.vuvo/databases/app.db', name: 'app.db' },
-          { path: `${inbox}/../../shared_prefs/secure.xml`, name: 'x.xml' },
+          { path: `${inbox}/../../shared_prefs/secure.xml` },
+          { path: `${inbox}/%2e%2e/%2e%2e/shared_prefs/prefs.xml`, name: 'prefs.xml' },
           { path: `${inbox}/ok.png`, name: 'ok.png' },
         ],
       },
       inbox,
     );
-    expect(payload?.files.map((file) => file.path)).toEqual([`${inbox}/ok.png`]);
+    expect(payload?.files).toEqual([
+      new SharedFile(null, 'app.db', null, null, true),
+      new SharedFile(null, 'secure.xml', null, null, true),
+      new SharedFile(null, 'prefs.xml', null, null, true),
+      new SharedFile(`${inbox}/ok.png`, 'ok.png', null, null),
+    ]);
   });
 
-  it('keeps no file with a path while the inbox is unknown', () => {
+  it('refuses every path while the inbox is unknown', () => {
     expect(
-      SharedPayload.fromChannel({ files: [{ path: `${inbox}/ok.png`, name: 'ok.png' }] }, null),
-    ).toBeNull();
+      SharedPayload.fromChannel({ files: [{ path: `${inbox}/ok.png`, name: 'ok.png' }] }, null)?.files,
+    ).toEqual([new SharedFile(null, 'ok.png', null, null, true)]);
   });
 
   it.each([

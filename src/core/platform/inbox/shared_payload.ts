@@ -39,10 +39,11 @@ export class SharedPayload {
   }
 
   /**
-   * Reads the native answer of "takeShare". A file with a path is kept only when the path lies inside
+   * Reads the native answer of "takeShare". A file's path is kept only when it lies inside
    * `shareInbox`, the directory the native side copies shared files into: a crafted share must not be
-   * able to point at the app's own files (tokens, databases) and have them uploaded. Without a known
-   * inbox no file with a path is kept.
+   * able to point at the app's own files (tokens, databases) and have them uploaded. Any other path,
+   * and every path while the inbox is unknown, is dropped and the file marked refused, so the share
+   * screen can name it.
    */
   static fromChannel(answer: unknown, shareInbox: string | null): SharedPayload | null {
     if (!isJsonObject(answer)) return null;
@@ -57,17 +58,13 @@ export class SharedPayload {
 
 function fileOf(entry: JsonObject, shareInbox: string | null): SharedFile | null {
   const given = nonEmptyText(entry.path);
-  let path: string | null = null;
-  if (given !== null) {
-    path = shareInbox === null ? null : shareInboxPath(given, shareInbox);
-    if (path === null) return null;
-  }
+  const path = given === null || shareInbox === null ? null : shareInboxPath(given, shareInbox);
   let name = typeof entry.name === 'string' ? trimText(entry.name) : '';
-  if (name === '' && path !== null) name = path.split(/[/\\]/).pop() ?? '';
+  if (name === '' && given !== null) name = given.split(/[/\\]/).pop() ?? '';
   if (name === '') return null;
   const mime = nonEmptyText(entry.mime);
   const size = typeof entry.size === 'number' && Number.isFinite(entry.size) ? Math.trunc(entry.size) : null;
-  return new SharedFile(path, name, mime, size);
+  return new SharedFile(path, name, mime, size, given !== null && path === null);
 }
 
 /** A file shared into the app; `name` is never empty. */
@@ -78,7 +75,14 @@ export class SharedFile {
     readonly mime: string | null,
     /** Bytes. */
     readonly size: number | null,
+    /** Its path was refused (outside the share inbox), so `path` is null and the file is never read. */
+    readonly refused: boolean = false,
   ) {}
+
+  /** The same file with its path refused. */
+  withPathRefused(): SharedFile {
+    return new SharedFile(null, this.name, this.mime, this.size, true);
+  }
 
   equals(other: unknown): boolean {
     return (
@@ -86,7 +90,8 @@ export class SharedFile {
       other.path === this.path &&
       other.name === this.name &&
       other.mime === this.mime &&
-      other.size === this.size
+      other.size === this.size &&
+      other.refused === this.refused
     );
   }
 }
