@@ -1,6 +1,14 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with sharing into a conversation; until then the route shows its page and top bar only.
+import { ShareTargetScreen } from '@features/chat/presentation/share/share_target_screen';
+
+const navigation = {
+  canGoBack: () => router.canGoBack(),
+  back: () => router.back(),
+  go: (path: string) => router.navigate(path),
+  replace: (path: string) => router.replace(path),
+};
+
 export default function ShareRoute() {
-  return <PendingPage title="Gửi tới…" testID="share.page" />;
+  return <ShareTargetScreen navigation={navigation} />;
 }
