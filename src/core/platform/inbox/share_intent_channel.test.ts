@@ -94,8 +94,10 @@ describe('ShareIntentChannel on a real file system', () => {
     const bus = new InMemoryMethodChannelBus();
     bus.handle('vuvo_vavi/files', 'cacheDir', () => join(root, 'cache_link'));
     const files = new MethodChannelDeviceFiles(bus.channel('vuvo_vavi/files'));
-    const channel = new ShareIntentChannel(bus.channel(name), () => shareInboxDir(files), (path) =>
-      realpath(path),
+    const channel = new ShareIntentChannel(
+      bus.channel(name),
+      () => shareInboxDir(files),
+      (path) => realpath(path),
     );
     return { bus, channel, inbox: join(root, 'cache_link', 'share_inbox') };
   }

@@ -21,7 +21,9 @@ export async function withLinksResolved(
       if (file.path === null) return file;
       const real = realInbox === null ? null : await resolve(file.path);
       const inside = real === null || realInbox === null ? null : shareInboxPath(real, realInbox);
-      return inside === null ? file.withPathRefused() : new SharedFile(inside, file.name, file.mime, file.size);
+      return inside === null
+        ? file.withPathRefused()
+        : new SharedFile(inside, file.name, file.mime, file.size);
     }),
   );
   return new SharedPayload({

@@ -7,7 +7,12 @@ import { planShare } from './share_plan';
 const MiB = 1024 * 1024;
 const inbox = '/data/user/0/vn.vuvo/cache/share_inbox';
 
-function file(name: string, mime: string | null, size: number | null, path: string | null = `${inbox}/${name}`) {
+function file(
+  name: string,
+  mime: string | null,
+  size: number | null,
+  path: string | null = `${inbox}/${name}`,
+) {
   return new SharedFile(path, name, mime, size);
 }
 
@@ -39,7 +44,9 @@ describe('planShare', () => {
   });
 
   it('takes the MIME type from the name when none was shared, in lower case', () => {
-    const plan = planShare(new SharedPayload({ files: [file('Ảnh.JPG', null, null), file('b.pdf', null, 3)] }));
+    const plan = planShare(
+      new SharedPayload({ files: [file('Ảnh.JPG', null, null), file('b.pdf', null, 3)] }),
+    );
     expect(plan.images.map((media) => [media.path, media.name, media.mime, media.size])).toEqual([
       [`${inbox}/Ảnh.JPG`, 'Ảnh.JPG', 'image/jpeg', null],
     ]);
@@ -62,7 +69,11 @@ describe('planShare', () => {
     ['nothing', new SharedPayload({}), false],
     ['blank text', new SharedPayload({ text: ' \u2028 ' }), false],
     ['only files that are not sent', new SharedPayload({ files: [file('v.mp4', null, 30 * MiB)] }), false],
-    ['only refused files', new SharedPayload({ files: [new SharedFile(null, 'x', null, null, true)] }), false],
+    [
+      'only refused files',
+      new SharedPayload({ files: [new SharedFile(null, 'x', null, null, true)] }),
+      false,
+    ],
     ['a text', new SharedPayload({ text: 'a' }), true],
     ['one file', new SharedPayload({ files: [file('a.pdf', null, null)] }), true],
   ])('has something for %s: %s', (_, payload, expected) => {

@@ -63,8 +63,10 @@ export class ShareSendActions {
     const plan = planShare(payload);
     const lines: string[] = [];
     if (plan.refused.length > 0) lines.push(shareRefusedText(plan.refused.join(', ')));
-    if (plan.tooLarge.length > 0) lines.push(this.ref.read(l10nProvider).shareFileTooLarge(plan.tooLarge.join(', ')));
-    if (lines.length > 0) this.ref.read(toastProvider.notifier).show(lines.join('\n'), { type: ToastType.error });
+    if (plan.tooLarge.length > 0)
+      lines.push(this.ref.read(l10nProvider).shareFileTooLarge(plan.tooLarge.join(', ')));
+    if (lines.length > 0)
+      this.ref.read(toastProvider.notifier).show(lines.join('\n'), { type: ToastType.error });
     return plan;
   }
 

@@ -40,7 +40,8 @@ export function ShareTargetScreen({ navigation }: { readonly navigation: ShareNa
   const busy = useRef(false);
   const isListing = payload !== null && payload.listingId !== null;
 
-  const toast = (text: string, type: ToastType) => container.read(toastProvider.notifier).show(text, { type });
+  const toast = (text: string, type: ToastType) =>
+    container.read(toastProvider.notifier).show(text, { type });
 
   const close = () => {
     container.read(pendingShareProvider.notifier).clear();
@@ -95,7 +96,8 @@ export function ShareTargetScreen({ navigation }: { readonly navigation: ShareNa
   };
 
   let header = null;
-  if (payload !== null && payload.listingId !== null) header = <SharedListingPreview title={payload.listingTitle} />;
+  if (payload !== null && payload.listingId !== null)
+    header = <SharedListingPreview title={payload.listingTitle} />;
   else if (payload !== null) {
     const summary = shareSummary(payload, container.read(l10nProvider));
     if (summary !== '') header = <ShareSummaryLine text={summary} />;
