@@ -31,7 +31,7 @@ function shareWorld({ listing = true }: { readonly listing?: boolean } = {}) {
   const answer = (what: string): Promise<Result<void>> => {
     sends.push(what);
     const result: Result<void> = failing.has(what)
-      ? new Err(new ServerFailure(`demo: ${what}`, { code: 'blocked', details: 'Bị chặn' }))
+      ? new Err(new ServerFailure(`demo: ${what}`, { code: 'blocked' }))
       : new Ok(undefined);
     if (!hold) return Promise.resolve(result);
     return new Promise((resolve) => held.push(() => resolve(result)));
