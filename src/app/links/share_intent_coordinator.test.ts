@@ -27,6 +27,7 @@ function launch(launchShare: unknown = null) {
   const bus = new InMemoryMethodChannelBus();
   const queue: unknown[] = [launchShare];
   bus.handle(shares, 'takeShare', () => queue.shift() ?? null);
+  bus.handle(shares, 'canonicalPath', (args) => (args as { path: string }).path);
   const events: unknown[] = [];
   const gate: AppEntryGate & { open: boolean } = {
     open: false,
@@ -71,8 +72,6 @@ describe('ShareIntentCoordinator', () => {
   it.each([
     ['only white space as text', { text: ' \n\t ', files: [] }],
     ['files with neither name nor path', { files: [{ mime: 'image/png' }, { name: '  ' }] }],
-    ['only files outside the share inbox', { files: [{ path: '/data/user/0/vn.vuvo/files/secure.db' }] }],
-    ['a file climbing out of the inbox', { files: [{ path: `${inbox}/../shared_prefs/auth.xml` }] }],
   ])('ignores a share with %s', async (_case, answer) => {
     const { gate, events, lines, arrive } = launch();
     gate.open = true;
@@ -81,7 +80,20 @@ describe('ShareIntentCoordinator', () => {
     expect(lines).toEqual([]);
   });
 
-  it('keeps the inbox files of a share and drops the others', async () => {
+  it.each([
+    ['only files outside the share inbox', '/data/user/0/vn.vuvo/files/secure.db', 'secure.db'],
+    ['a file climbing out of the inbox', `${inbox}/../shared_prefs/auth.xml`, 'auth.xml'],
+  ])('opens a share with %s with the file refused, so the screen can name it', async (_case, path, name) => {
+    const { gate, events, arrive } = launch();
+    gate.open = true;
+    await arrive({ files: [{ path }] });
+    expect(events).toEqual([
+      'beforeOpen',
+      new SharedPayload({ files: [new SharedFile(null, name, null, null, true)] }),
+    ]);
+  });
+
+  it('keeps the inbox files of a share and refuses the others', async () => {
     const { gate, events, arrive } = launch();
     gate.open = true;
     await arrive({
@@ -93,6 +105,7 @@ describe('ShareIntentCoordinator', () => {
       new SharedPayload({
         text: 'xem',
         files: [
+          new SharedFile(null, 'x.pdf', null, null, true),
           new SharedFile(`${inbox}/b.pdf`, 'b.pdf', null, null),
           new SharedFile(`${inbox}/c\\d.txt`, 'd.txt', null, null),
         ],
