@@ -15,7 +15,7 @@ export interface ShareIntentCoordinatorDeps {
 
 /**
  * Takes content shared into the app from other apps and holds the newest share until the entry gate
- * lets it open. The source has already dropped files outside the share inbox.
+ * lets it open. The source has already refused files outside the share inbox.
  */
 export class ShareIntentCoordinator {
   private subscription: Subscription | null = null;
