@@ -1,0 +1,139 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import type { ApiScript } from './scripted_api_server';
+
+const remote = remoteBuild();
+const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+const claims = {
+  id: 'u-4096',
+  username: 'thanhtam.pham',
+  full_name: 'Phạm Thanh Tâm',
+  role_name: 'Môi giới',
+  dept_name: 'Var Avi',
+  perms: ['chat'],
+};
+
+const at = (minute: number) => new Date(Date.UTC(2026, 11, 20, 8, minute)).toISOString();
+const system = {
+  id: 'sys-1',
+  type: 'system',
+  name: 'Vuvo',
+  members: [{ user_id: claims.id }],
+  activity_at: at(2),
+};
+const group = {
+  id: 'g1',
+  type: 'group',
+  name: 'Nhóm Quận 7',
+  members: [{ user_id: claims.id }, { user_id: 'u-77' }],
+  activity_at: at(1),
+};
+
+const announcement = (actions: unknown[]) => ({
+  v: 1,
+  kind: 'admin.announcement',
+  title: 'Hội thảo nguồn nhà tháng 1',
+  body: ['Dòng một', 'Dòng hai', 'Dòng ba', 'Dòng bốn', 'Dòng năm'].join('\n'),
+  actions,
+});
+
+const card = {
+  id: 'm-card',
+  conversation_id: 'sys-1',
+  type: 'action_card',
+  sender_id: 'system:vuvo',
+  content: 'Hội thảo nguồn nhà tháng 1',
+  created_at: at(2),
+  action_card: announcement([
+    { id: 'open', label: 'Mở nhóm', kind: 'deeplink', target: 'kivomeet://chat/g1', style: 'primary' },
+    { id: 'signup', label: 'Đăng ký', kind: 'api', target: 'admin.signup' },
+  ]),
+};
+
+// A member's copy of an announcement: its buttons keep to the company's hosts.
+const copy = {
+  id: 'm-copy',
+  conversation_id: 'g1',
+  type: 'action_card',
+  forwarded: true,
+  sender_id: 'u-77',
+  content: 'Hội thảo nguồn nhà tháng 1',
+  created_at: at(1),
+  action_card: announcement([
+    { id: 'partner', label: 'Đăng ký ngoài', kind: 'deeplink', target: 'https://partner.example/dang-ky' },
+    { id: 'signup', label: 'Đăng ký', kind: 'api', target: 'admin.signup' },
+  ]),
+};
+
+function script(): ApiScript {
+  const accessToken = [
+    base64Url({ alg: 'HS256', typ: 'JWT' }),
+    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
+    'c2lnbmF0dXJl',
+  ].join('.');
+  const page = (items: unknown[]) => ({ body: { data: items, meta: { next_cursor: null } } });
+  return {
+    'POST /plm-api/auth/login': {
+      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
+    },
+    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    'GET /api/v1/conversations': page([system, group]),
+    'GET /api/v1/conversations/sys-1': { body: { data: system } },
+    'GET /api/v1/conversations/g1': { body: { data: group } },
+    'GET /api/v1/conversations/sys-1/messages': page([card]),
+    'GET /api/v1/conversations/g1/messages': page([copy]),
+  };
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('an action card in the system conversation opens its target; a forwarded copy keeps to the company hosts', async () => {
+  await remote.api.setScript(script());
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(`${remote.baseUrl}/login`);
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill(claims.username);
+  await page.getByTestId('login.password').fill('mật khẩu');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('chatRow.sys-1').click({ timeout: 30_000 });
+  await page.getByTestId('actionCard.m-card').waitFor({ timeout: 30_000 });
+  // The message line wraps a card in a long-press area that is disabled while it has no long press,
+  // which Playwright counts as disabling the card's own buttons: the taps skip that check.
+  const tap = { force: true } as const;
+
+  // Five lines show as four until "Xem thêm", then whole with "Thu gọn".
+  const toggle = page.getByTestId('actionCard.body.m-card.toggle');
+  await expect.poll(() => toggle.textContent(), { timeout: 15_000 }).toBe('Xem thêm');
+  const cut = (await page.getByTestId('actionCard.body.m-card').boundingBox())!.height;
+  await toggle.click(tap);
+  await expect.poll(() => toggle.textContent()).toBe('Thu gọn');
+  expect((await page.getByTestId('actionCard.body.m-card').boundingBox())!.height).toBeGreaterThan(cut);
+  // A server call other than a congratulation is never offered.
+  expect(await page.getByTestId('actionCard.btn.m-card.signup').count()).toBe(0);
+
+  await page.getByTestId('actionCard.btn.m-card.open').click(tap);
+  await page.waitForURL(/\/chat\/g1$/, { timeout: 15_000 });
+  await page.getByTestId('actionCard.m-copy').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('actionCard.btn.m-copy.signup').count()).toBe(0);
+  await page.getByTestId('actionCard.btn.m-copy.partner').click(tap);
+  await page.getByText('Liên kết này không được hỗ trợ nên không mở.').waitFor();
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
