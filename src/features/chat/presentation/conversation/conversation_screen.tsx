@@ -57,7 +57,7 @@ import { MentionSuggestions } from './composer/mention_suggestions';
 import { useConversationComposer } from './composer/use_conversation_composer';
 import { AiConversationBody } from '../ai/ai_conversation_body';
 import { ConversationMessageList } from './message_list/conversation_message_list';
-import { useLinkRequests } from './link_requests/use_link_requests';
+import { useLinkRequests, useLinkText } from './link_requests/use_link_requests';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
@@ -156,6 +156,10 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     chat.canMentionAll(meId, adminChat ? ['admin-chat-manage'] : []),
   );
   const linkRequests = useLinkRequests(chat.id, canCompose);
+  useLinkText(chat.id, canCompose && composer.editing === null, {
+    text: () => composer.composerText.text,
+    setText: (text) => composer.composerText.setText(text),
+  });
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 

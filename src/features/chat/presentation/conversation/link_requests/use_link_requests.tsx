@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
@@ -92,16 +92,21 @@ export interface LinkTextComposer {
 export function useLinkText(chatId: string, allowed: boolean, composer: LinkTextComposer): void {
   const container = useContainer();
   const pending = useWatch(pendingLinkTextProvider.select((requests) => requests.get(chatId) ?? null));
+  // The screen hands a new composer object on every build; the merge reads the latest one.
+  const latest = useRef(composer);
+  useEffect(() => {
+    latest.current = composer;
+  });
   useEffect(() => {
     if (pending === null || !allowed) return undefined;
     // After the frame that showed it, and only while the screen is still there.
     const frame = requestAnimationFrame(() => {
       const text = container.read(pendingLinkTextProvider.notifier).take(chatId);
       if (text === null) return;
-      const current = composer.text();
+      const current = latest.current.text();
       const merged = mergeLinkText(current, text);
-      if (merged !== current) composer.setText(merged);
+      if (merged !== current) latest.current.setText(merged);
     });
     return () => cancelAnimationFrame(frame);
-  }, [pending, allowed, chatId, container, composer]);
+  }, [pending, allowed, chatId, container]);
 }
