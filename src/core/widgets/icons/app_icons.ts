@@ -61,6 +61,17 @@ export const AppIcons = {
   /** An arrow down onto a line: saving a picture. */
   download: new AppIconData([path('M12 4v11M7.5 10.5L12 15l4.5-4.5M5 20h14')], 2.2),
   forward: new AppIconData([path('M14 5l7 7-7 7M21 12H9a6 6 0 00-6 6v1')], 2.2),
+  /** Replying to a message: an arrow bending back to the left. */
+  reply: new AppIconData([path('M10 5L3 12l7 7M3 12h12a6 6 0 016 6v1')], 2.2),
+  /** Copying: two overlapping rectangles. */
+  copy: new AppIconData([
+    new RectShape(8, 8, 12, 12, 2),
+    path('M16 8V5a1 1 0 00-1-1H5a1 1 0 00-1 1v10a1 1 0 001 1h3'),
+  ]),
+  /** Editing a message. */
+  pencil: new AppIconData([path('M4 20l1-5L16 4l4 4L9 19zM13.5 6.5l4 4')]),
+  /** Recalling a message: an undo arrow. */
+  undo: new AppIconData([path('M9 14L4 9l5-5M4 9h10a6 6 0 010 12h-3')]),
   /** The composer's voice recording. */
   microphone: new AppIconData([new RectShape(9, 3, 6, 11, 3), path('M5.5 11a6.5 6.5 0 0013 0M12 17.5V21')]),
   /** Copying to the clipboard: two overlapping sheets. */

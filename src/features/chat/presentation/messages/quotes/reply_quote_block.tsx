@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
-import { AppText } from '@core/ui/app_text';
-import { trimText } from '@core/util/text_blank';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+
+import { QuoteBody } from './quote_body';
 
 export interface ReplyQuoteBlockProps {
   readonly quote: ReplyQuote;
@@ -12,46 +12,28 @@ export interface ReplyQuoteBlockProps {
   readonly chatId: string | null;
 }
 
-function quoteText(quote: ReplyQuote): { readonly text: string; readonly muted: boolean } {
-  if (quote.status === 'unavailable') return { text: 'Tin nhắn không còn khả dụng', muted: true };
-  if (quote.status === 'recalled')
-    return {
-      text: quote.removedByAdmin ? 'Tin nhắn đã bị quản trị viên gỡ' : 'Tin nhắn đã được thu hồi',
-      muted: true,
-    };
-  return { text: trimText(quote.preview), muted: false };
-}
-
-/** The quoted message above a reply: its sender and stored preview; a tap jumps to it when it can. */
-export function ReplyQuoteBlock({ quote, onTap }: ReplyQuoteBlockProps) {
+/** The quoted message above a reply; a tap jumps to it when it can still be found. */
+export function ReplyQuoteBlock({ quote, onTap, chatId }: ReplyQuoteBlockProps) {
   const brand = useBrandColors();
-  const name = quote.status === 'unavailable' ? '' : trimText(quote.senderName);
-  const line = quoteText(quote);
   const body = (
-    <View style={[styles.block, { borderLeftColor: ArgbColor.toCss(brand.primary) }]}>
-      {name !== '' && (
-        <AppText numberOfLines={1} style={{ fontSize: 12, fontWeight: 700, color: brand.primaryOnLight }}>
-          {name}
-        </AppText>
-      )}
-      <AppText
-        numberOfLines={1}
-        style={{
-          fontSize: 12.5,
-          lineHeight: 1.3,
-          color: line.muted ? 0xff858585 : 0xff5c5c5c,
-          fontStyle: line.muted ? 'italic' : 'normal',
-        }}
-      >
-        {line.text}
-      </AppText>
+    <View style={styles.block}>
+      <View style={[styles.bar, { backgroundColor: ArgbColor.toCss(brand.primary) }]} />
+      <View style={styles.body}>
+        <QuoteBody quote={quote} chatId={chatId} />
+      </View>
     </View>
   );
   const tap = quote.jumpable ? onTap : null;
-  if (tap === null) return body;
+  if (tap === null)
+    return (
+      <View style={styles.space} testID="reply.block">
+        {body}
+      </View>
+    );
   return (
     <Pressable
       testID="reply.quote"
+      style={styles.space}
       accessibilityRole="button"
       accessibilityHint="Chạm để xem tin gốc"
       onPress={tap}
@@ -62,13 +44,13 @@ export function ReplyQuoteBlock({ quote, onTap }: ReplyQuoteBlockProps) {
 }
 
 const styles = StyleSheet.create({
+  space: { marginBottom: 3 },
   block: {
-    backgroundColor: '#f2f4f1',
-    borderLeftWidth: 3,
+    flexDirection: 'row',
+    backgroundColor: ArgbColor.toCss(0xfff2f4f1),
     borderRadius: 12,
     overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginBottom: 3,
   },
+  bar: { width: 3 },
+  body: { flexShrink: 1, flexGrow: 1, paddingHorizontal: 10, paddingVertical: 6 },
 });

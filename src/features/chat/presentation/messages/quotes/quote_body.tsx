@@ -1,0 +1,121 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@core/di';
+import { ArgbColor } from '@core/theme/argb_color';
+import { useBrandColors } from '@core/theme/use_app_theme';
+import { AppText } from '@core/ui/app_text';
+import { trimText } from '@core/util/text_blank';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import { AppIcons } from '@core/widgets/icons/app_icons';
+import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
+
+import { VideoPoster } from '../bubbles/video_poster';
+import { useQuotedListingTitle } from './quoted_listing_title';
+import { replyQuoteLine } from './reply_quote_line';
+
+const thumbSize = 32;
+const posterRetrySeconds = [5, 10, 15, 30, 60];
+const mutedColor = 0xff8a8a8a;
+const textColor = 0xff555555;
+
+function useQuoteName(quote: ReplyQuote): string {
+  const directory = useWatch(directoryProvider).value;
+  if (directory === undefined || quote.senderId === '') return trimText(quote.senderName);
+  return directory.knownNameOf(quote.senderId, quote.senderName) ?? '';
+}
+
+function Thumbnail({ quote }: { quote: ReplyQuote }) {
+  if (quote.type !== 'video')
+    return (
+      <View style={styles.thumb} testID="reply.thumb">
+        <ChatImage
+          url={quote.thumb}
+          width={thumbSize}
+          height={thumbSize}
+          fit="cover"
+          placeholder={<View style={styles.thumbBox} />}
+        />
+      </View>
+    );
+  return (
+    <View style={[styles.thumb, styles.videoThumb]} testID="reply.thumb">
+      <AppIcon icon={AppIcons.play} size={12} color={0xffffffff} />
+      <View style={StyleSheet.absoluteFill}>
+        <VideoPoster
+          seed={0}
+          posterUrl={quote.thumb}
+          videoUrl={null}
+          width={thumbSize}
+          height={thumbSize}
+          fit="cover"
+          retryDelays={posterRetrySeconds}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The quoted sender, a one-line text with its kind's icon, and a small picture for media. */
+export function QuoteBody({ quote, chatId }: { quote: ReplyQuote; chatId: string | null }) {
+  const brand = useBrandColors();
+  const name = useQuoteName(quote);
+  const listingTitle = useQuotedListingTitle(chatId, quote);
+  const stored = replyQuoteLine(quote);
+  const line = listingTitle === null ? stored : { ...stored, muted: false, text: listingTitle };
+  const showName = quote.status !== 'unavailable' && name !== '';
+  const showThumb = quote.thumb !== '' && quote.status === 'ok';
+  const colour = line.muted ? mutedColor : textColor;
+  return (
+    <View style={styles.row}>
+      {showThumb && <Thumbnail quote={quote} />}
+      <View style={styles.texts}>
+        {showName && (
+          <AppText
+            numberOfLines={1}
+            testID="reply.name"
+            style={{ fontSize: 12, fontWeight: 700, color: brand.primaryOnLight }}
+          >
+            {name}
+          </AppText>
+        )}
+        <View style={styles.textRow}>
+          {line.icon !== null && (
+            <View style={styles.icon}>
+              <AppIcon icon={line.icon} size={14} color={colour} />
+            </View>
+          )}
+          <AppText
+            numberOfLines={1}
+            testID="reply.text"
+            boxStyle={styles.text}
+            style={{
+              fontSize: 12.5,
+              lineHeight: 1.3,
+              color: colour,
+              fontStyle: line.muted ? 'italic' : 'normal',
+            }}
+          >
+            {line.text}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flexShrink: 1, flexGrow: 1 },
+  textRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 4 },
+  text: { flexShrink: 1 },
+  thumb: { width: thumbSize, height: thumbSize, borderRadius: 6, overflow: 'hidden', marginRight: 8 },
+  thumbBox: { width: thumbSize, height: thumbSize },
+  videoThumb: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ArgbColor.toCss(0xff222222),
+  },
+});
