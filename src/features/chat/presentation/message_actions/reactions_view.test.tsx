@@ -43,18 +43,23 @@ describe('ReactionAnchoredBubble', () => {
   });
 
   it('adds no summary and no space under a bubble without reactions', () => {
-    const { container } = renderWithKit(
-      <ReactionAnchoredBubble
-        bubble={bubble}
-        mine={false}
-        meId="me"
-        reactions={[]}
-        onSummaryTap={() => {}}
-      />,
-    );
-    void container;
-    expect(screen.queryByTestId('reaction-summary')).toBeNull();
-    expect(screen.getByTestId('bubble').parentElement?.style.paddingBottom ?? '').toBe('');
+    const space = (reactions: MessageReaction[]) => {
+      renderWithKit(
+        <ReactionAnchoredBubble
+          bubble={bubble}
+          mine={false}
+          meId="me"
+          reactions={reactions}
+          onSummaryTap={() => {}}
+        />,
+      );
+      const padding = getComputedStyle(screen.getByTestId('bubble').parentElement!).paddingBottom;
+      const summary = screen.queryByTestId('reaction-summary') !== null;
+      cleanup();
+      return { padding, summary };
+    };
+    expect(space([reaction(ReactionKind.sad, 1)])).toEqual({ padding: '18px', summary: true });
+    expect(space([])).toEqual({ padding: '', summary: false });
   });
 });
 
