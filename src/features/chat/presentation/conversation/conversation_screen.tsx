@@ -61,6 +61,8 @@ import { useLinkRequests, useLinkText } from './link_requests/use_link_requests'
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
+import { PendingReplyBar } from '../messages/quotes/pending_reply_bar';
+import { useComposerVoice } from '../voice/use_composer_voice';
 
 export interface ConversationScreenProps {
   readonly id: string;
@@ -160,6 +162,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     text: () => composer.composerText.text,
     setText: (text) => composer.composerText.setText(text),
   });
+  const voice = useComposerVoice(chat.id, () => controller.closeAttach());
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 
@@ -258,6 +261,9 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
                 tray={tray}
                 attachmentBars={linkRequests.bars}
                 cardSend={linkRequests.cardSend}
+                replyBar={<PendingReplyBar chatId={chat.id} />}
+                micButton={voice.micButton}
+                recording={voice.recording}
               />
             )}
           </TrayWatch>

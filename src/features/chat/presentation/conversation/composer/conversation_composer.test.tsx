@@ -80,7 +80,9 @@ describe('ConversationComposer', () => {
   it('says to hold the microphone on a short tap', async () => {
     const { container } = world('c2');
     await screen.findByTestId('chat.composer');
-    fireEvent.click(screen.getByTestId('composer-mic'));
+    const mic = screen.getByTestId('composer-mic');
+    fireEvent.mouseDown(mic, { button: 0 });
+    fireEvent.mouseUp(mic, { button: 0 });
     expect(container.read(toastProvider)).toBe('Giữ nút micro để ghi âm');
   });
 
