@@ -16,7 +16,6 @@ import { useQuotedListingTitle } from './quoted_listing_title';
 import { replyQuoteLine } from './reply_quote_line';
 
 const thumbSize = 32;
-const posterRetrySeconds = [5, 10, 15, 30, 60];
 const mutedColor = 0xff8a8a8a;
 const textColor = 0xff555555;
 
@@ -44,13 +43,12 @@ function Thumbnail({ quote }: { quote: ReplyQuote }) {
       <AppIcon icon={AppIcons.play} size={12} color={0xffffffff} />
       <View style={StyleSheet.absoluteFill}>
         <VideoPoster
-          seed={0}
+          seed={null}
           posterUrl={quote.thumb}
           videoUrl={null}
           width={thumbSize}
           height={thumbSize}
           fit="cover"
-          retryDelays={posterRetrySeconds}
         />
       </View>
     </View>
