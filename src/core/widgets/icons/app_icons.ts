@@ -63,11 +63,6 @@ export const AppIcons = {
   forward: new AppIconData([path('M14 5l7 7-7 7M21 12H9a6 6 0 00-6 6v1')], 2.2),
   /** Replying to a message: an arrow bending back to the left. */
   reply: new AppIconData([path('M10 5L3 12l7 7M3 12h12a6 6 0 016 6v1')], 2.2),
-  /** Copying: two overlapping rectangles. */
-  copy: new AppIconData([
-    new RectShape(8, 8, 12, 12, 2),
-    path('M16 8V5a1 1 0 00-1-1H5a1 1 0 00-1 1v10a1 1 0 001 1h3'),
-  ]),
   /** Editing a message. */
   pencil: new AppIconData([path('M4 20l1-5L16 4l4 4L9 19zM13.5 6.5l4 4')]),
   /** Recalling a message: an undo arrow. */

@@ -24,6 +24,7 @@ import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_prov
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { mentionCandidates } from '@features/chat/presentation/messages/mentions/mention_candidates';
 import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
@@ -63,6 +64,7 @@ import { conversationPorts, type ConversationNavigation } from './conversation_s
 import { conversationStatusLine } from './conversation_status_line';
 import { PendingReplyBar } from '../messages/quotes/pending_reply_bar';
 import { useComposerVoice } from '../voice/use_composer_voice';
+import { useMessageActions } from '../message_actions/use_message_actions';
 
 export interface ConversationScreenProps {
   readonly id: string;
@@ -163,6 +165,13 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     setText: (text) => composer.composerText.setText(text),
   });
   const voice = useComposerVoice(chat.id, () => controller.closeAttach());
+  const messageActions = useMessageActions({
+    chat,
+    directory,
+    meId,
+    onEdit: useCallback((message: TextMessage) => composer.startEdit(message), [composer]),
+    customerCopy: null,
+  });
   const startCall = (media: 'voice' | 'video', pick = false) =>
     container.read(startChatCallProvider)(chat, media, pick);
 
@@ -235,6 +244,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
             unreadAtOpen={state.unreadAtOpen}
             onCall={(media) => startCall(media)}
             openProfile={openProfile}
+            {...messageActions}
           />
           {chat.kind === 'group' && canCompose && !state.attachOpen && (
             <View style={styles.suggestions}>

@@ -12,7 +12,7 @@ export function PendingReplyBar({ chatId }: { readonly chatId: string }) {
     <ReplyComposerBar
       quote={quote}
       chatId={chatId}
-      onClose={() => container.read(replyDraftProvider.notifier).set(chatId, null)}
+      onClose={() => container.read(replyDraftProvider.notifier).clear(chatId)}
     />
   );
 }
