@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AsyncValue, type Override, type ProviderContainer } from '@core/di';
-import { externalUrlOpenerProvider } from '@core/links/links_providers';
+import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/links_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
@@ -164,6 +164,41 @@ describe('AiMarkdownView', () => {
 });
 
 describe('AI cards', () => {
+  it('opens a listing the main app cannot show in the chat listing sheet, with what the card knows', async () => {
+    const card = new AiListingCard({
+      refId: 'L2',
+      listingId: 'b'.repeat(40),
+      title: 'Căn hộ Thủ Đức',
+      street: 'Võ Văn Ngân',
+      districtName: 'Thủ Đức',
+      priceBillion: 3.2,
+    });
+    show(<AiListingCardView card={card} index={null} forwardRef={null} forwardAllowed={false} />, [
+      vuvoAppLauncherProvider.overrideWithValue({
+        isInstalled: () => Promise.resolve(false),
+        openListing: () => Promise.resolve(false),
+        openAuthorize: () => Promise.resolve(false),
+      }),
+    ]);
+    fireEvent.click(screen.getByTestId('aiListing.tap.L2'));
+    await waitUntil(() => screen.queryByTestId('listing.sheet') !== null);
+    expect(screen.getByTestId('listing.address').textContent).toContain('Võ Văn Ngân, Thủ Đức');
+  });
+
+  it('offers a call and a copy for the host phone through the message phone sheet', async () => {
+    const card = new AiListingCard({
+      refId: 'L3',
+      title: 'Nhà',
+      hostName: 'Anh Bình',
+      hostPhone: '0901234567',
+    });
+    show(<AiListingCardView card={card} index={null} forwardRef={null} forwardAllowed={false} />);
+    fireEvent.click(screen.getByText('Anh Bình'));
+    await waitUntil(() => screen.queryByText('Sao chép') !== null);
+    expect(screen.getByText('Gọi')).toBeTruthy();
+    expect(screen.getByText('0901 234 567')).toBeTruthy();
+  });
+
   it('writes the metrics of a listing without the ones that are 0', () => {
     show(<AiListingCardView card={listing} index={1} forwardRef={null} forwardAllowed />);
     const card = screen.getByTestId('aiListing.L1');

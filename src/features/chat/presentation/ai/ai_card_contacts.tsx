@@ -6,14 +6,16 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { AppText } from '@core/ui/app_text';
 import { ContactLinks } from '@core/util/contact_links';
-import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
+import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link';
 import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
 import type { Person } from '@features/directory/domain/person';
 
 import type { ProviderReader } from '../chat_repository_call';
+import { showMessagePhoneSheet } from '../messages/links/message_phone_sheet';
 import { AiCardIcons } from './ai_card_icons';
 import { AiCardCircleButton, AiCardIconRow } from './ai_card_parts';
 
@@ -89,15 +91,16 @@ export function AiCardPhoneSheetTap({ phone, children }: { phone: string; childr
   const container = useContainer();
   const dial = ContactLinks.tel(phone);
   if (dial === null) return children;
-  const open = () =>
-    void showLongPressSheet(
+  const link = new TextLink({ start: 0, end: phone.length, kind: TextLinkKind.phone, target: dial });
+  const open = () => {
+    const actions = container.read(messageLinkActionsProvider);
+    void showMessagePhoneSheet(
       container,
-      [
-        { label: 'Gọi', onSelected: () => void openAiCardExternal(container, dial) },
-        { label: 'Sao chép', onSelected: () => void container.read(chatActionsProvider).copyText(phone) },
-      ],
-      { title: phone },
+      link,
+      () => void actions.dial(link),
+      () => void actions.copy(phone),
     );
+  };
   return (
     <Pressable accessibilityRole="button" onPress={open} style={{ flex: 1 }}>
       {children}

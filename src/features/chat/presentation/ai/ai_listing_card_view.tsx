@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
+import { useMounted } from '@core/ui/use_mounted';
 import { ContactLinks } from '@core/util/contact_links';
 import { hashValues } from '@core/util/value_hash';
 import { AppIcon } from '@core/widgets/icons/app_icon';
@@ -11,7 +12,7 @@ import { ShimmerPlaceholder } from '@core/widgets/loading/shimmer_placeholder';
 import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
 import type { AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
 
-import { openActionCardListing } from '../messages/cards/action_card_actions';
+import { openListing } from '../messages/cards/open_listing';
 import { ChatImage } from '../widgets/images/chat_image';
 import {
   AiCardCallButton,
@@ -21,6 +22,7 @@ import {
 } from './ai_card_contacts';
 import { AiCardForwardButton, aiCardForwardVisible, type AiCardForwardRef } from './ai_card_forward_button';
 import { AiCardIcons } from './ai_card_icons';
+import { aiListingToOpen } from './ai_listing_to_open';
 import { AiCardChip, AiCardFrame, AiCardHeader, AiCardIconRow } from './ai_card_parts';
 import { formatAiCardNumber } from './ai_card_texts';
 
@@ -45,6 +47,7 @@ export interface AiListingCardViewProps {
 /** A listing the AI recommends: picture, title, place, metrics, chips, description and its contact. */
 export function AiListingCardView({ card, index, forwardRef, forwardAllowed }: AiListingCardViewProps) {
   const container = useContainer();
+  const mounted = useMounted();
   const brand = useBrandColors();
   const forwardEnabled = useWatch(aiCardForwardEnabledProvider);
   const { refId, listingId, owner } = card;
@@ -60,7 +63,16 @@ export function AiListingCardView({ card, index, forwardRef, forwardAllowed }: A
     <AiCardFrame
       testID={`aiListing.${refId}`}
       tapKey={`aiListing.tap.${refId}`}
-      onTap={listingId === null ? null : () => void openActionCardListing(container, listingId)}
+      onTap={
+        listingId === null
+          ? null
+          : () =>
+              void openListing(container, aiListingToOpen(card), {
+                chatId: null,
+                messageId: null,
+                mounted: () => mounted.current,
+              })
+      }
     >
       {picture !== null && <AiListingHouseImage url={picture} testID={`aiListing.image.${refId}`} />}
       <AiCardHeader index={index}>
