@@ -67,6 +67,10 @@ it('records a voice message with the fixture recorder and sends it', async () =>
   const voices = page.locator('[data-testid^="voice.bubble."]');
   await expect(voices.count()).resolves.toBe(0);
 
+  // The page slides in from the side: press the microphone where it comes to rest.
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('chat.page').boundingBox())?.x ?? -1))
+    .toBe(0);
   const mic = await page.getByTestId('composer-mic').boundingBox();
   await page.mouse.move(mic!.x + mic!.width / 2, mic!.y + mic!.height / 2);
   await page.mouse.down();
