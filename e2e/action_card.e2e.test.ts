@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
 
 const remote = remoteBuild();
@@ -101,17 +101,7 @@ afterAll(async () => {
 
 it('an action card in the system conversation opens its target; a forwarded copy keeps to the company hosts', async () => {
   await remote.api.setScript(script());
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  await page.goto(`${remote.baseUrl}/login`);
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(claims.username);
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
+  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, claims.username);
   await page.getByTestId('chatRow.sys-1').click({ timeout: 30_000 });
   await page.getByTestId('actionCard.m-card').waitFor({ timeout: 30_000 });
   // The message line wraps a card in a long-press area that is disabled while it has no long press,

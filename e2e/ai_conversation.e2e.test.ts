@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
 
 const remote = remoteBuild();
@@ -81,17 +81,7 @@ afterAll(async () => {
 
 it('asks the AI a question: its answer streams in over the socket, then shows with its listing card', async () => {
   await remote.api.setScript(scriptWith([]));
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  await page.goto(`${remote.baseUrl}/login`);
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(claims.username);
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
+  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, claims.username);
   await page.getByTestId('chatRow.ai-1').click({ timeout: 30_000 });
   await page.getByTestId('aiConversation.empty').waitFor({ timeout: 30_000 });
   await expect.poll(() => remote.api.openSockets(), { timeout: 30_000 }).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
 
 const remote = remoteBuild();
@@ -77,17 +77,7 @@ afterAll(async () => {
 
 it('scrolls a list of 2,000 conversations to its end and loads the next page there', async () => {
   await remote.api.setScript(scriptWith({ data: groups(0, 2000), meta: { next_cursor: 'p2' } }));
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  await page.goto(`${remote.baseUrl}/login`);
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(claims.username);
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
+  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, claims.username);
   await page.getByTestId('chatRow.g0000').waitFor({ timeout: 30_000 });
   // Only a window of the rows is drawn.
   expect(await page.locator('[data-testid^="chatRow.g"]').count()).toBeLessThan(200);

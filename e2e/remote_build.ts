@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { ScriptedApi } from './scripted_api_server';
@@ -25,4 +25,24 @@ export async function revealPasswordForm(page: Page): Promise<void> {
     for (let tap = 0; tap < 7; tap++) await page.getByTestId('login.logo').click();
   }
   await page.getByTestId('login.username').waitFor();
+}
+
+/** A phone-sized page of the remote build signed in as the user, with the errors it logs. */
+export async function signedInRemotePage(
+  browser: Browser,
+  baseUrl: string,
+  username: string,
+): Promise<{ readonly page: Page; readonly errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(`${baseUrl}/login`);
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill('mật khẩu');
+  await page.getByTestId('login.submit').click();
+  return { page, errors };
 }

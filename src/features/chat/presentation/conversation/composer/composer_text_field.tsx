@@ -6,7 +6,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppTextInput } from '@core/ui/app_text_input';
 import { DesignColors } from '@core/widgets/design_colors';
-import { mentionTextPieces } from '@features/chat/presentation/messages/mentions/mention_text_pieces';
+import { mentionTextRuns } from '@features/chat/presentation/messages/mentions/mention_text_runs';
 
 import {
   composerFontSize,
@@ -45,13 +45,13 @@ export const ComposerTextField = forwardRef<TextInput, ComposerTextFieldProps>(
         onBlur={props.onBlur}
       >
         {ranges !== null &&
-          mentionTextPieces(value.text, ranges, [], () => false).map((piece, i) =>
-            piece.kind === 'mention' ? (
+          mentionTextRuns(value.text, ranges, [], () => false).map((run, i) =>
+            run.kind === 'mention' ? (
               <Text key={i} style={mentionStyle}>
-                {piece.text}
+                {run.text}
               </Text>
             ) : (
-              piece.text
+              run.text
             ),
           )}
       </AppTextInput>

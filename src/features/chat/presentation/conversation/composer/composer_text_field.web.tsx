@@ -7,7 +7,7 @@ import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
 import { DesignColors } from '@core/widgets/design_colors';
 import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
-import { mentionTextPieces } from '@features/chat/presentation/messages/mentions/mention_text_pieces';
+import { mentionTextRuns } from '@features/chat/presentation/messages/mentions/mention_text_runs';
 
 import {
   composerFontSize,
@@ -43,14 +43,14 @@ export const ComposerTextField = forwardRef<TextInput, ComposerTextFieldProps>(
             boxStyle={{ transform: [{ translateY: -scrollTop }] }}
             testID="composer.mirror"
           >
-            {mentionTextPieces(value.text, ranges ?? [], [], () => false).map((piece, i) =>
-              piece.kind === 'mention' ? (
+            {mentionTextRuns(value.text, ranges ?? [], [], () => false).map((run, i) =>
+              run.kind === 'mention' ? (
                 // Same weight as the input's letters, so the caret stays where the mirror's text is.
                 <Text key={i} style={{ color: mentionColor }} testID="composer.mirrorMention">
-                  {piece.text}
+                  {run.text}
                 </Text>
               ) : (
-                piece.text
+                run.text
               ),
             )}
             {/* A last empty line still takes its height. */}

@@ -9,7 +9,7 @@ import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 import { displayMentionRanges, MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 
-import { mentionTextPieces } from './mention_text_pieces';
+import { mentionTextRuns } from './mention_text_runs';
 
 export interface MentionTextProps {
   readonly text: string;
@@ -37,7 +37,7 @@ export function MentionText(props: MentionTextProps) {
   const { text, meId, allMentionsMe, onMentionTap, onLinkTap, onLinkLongPress } = props;
   const brand = useBrandColors();
   const ranges = displayMentionRanges(text, props.mentionAll, props.names, props.spans);
-  const pieces = mentionTextPieces(
+  const runs = mentionTextRuns(
     text,
     ranges,
     props.links ?? [],
@@ -50,21 +50,20 @@ export function MentionText(props: MentionTextProps) {
   const linkCss = ArgbColor.toCss(props.linkColor ?? brand.primaryOnLight);
   return (
     <AppText style={props.style} numberOfLines={props.numberOfLines} testID={props.testID}>
-      {pieces.map((piece, i) => {
-        switch (piece.kind) {
+      {runs.map((run, i) => {
+        switch (run.kind) {
           case 'plain':
-            return piece.text;
+            return run.text;
           case 'mention': {
-            const tappable =
-              !piece.ofMe && piece.userId !== MentionCandidate.everyone.id && onMentionTap != null;
+            const tappable = !run.ofMe && run.userId !== MentionCandidate.everyone.id && onMentionTap != null;
             return (
               <Text
                 key={i}
-                testID={`mention.${piece.userId}`}
-                style={[mentionStyle, piece.ofMe && { backgroundColor: ArgbColor.toCss(brand.tint) }]}
-                onPress={tappable ? () => onMentionTap(piece.userId) : undefined}
+                testID={`mention.${run.userId}`}
+                style={[mentionStyle, run.ofMe && { backgroundColor: ArgbColor.toCss(brand.tint) }]}
+                onPress={tappable ? () => onMentionTap(run.userId) : undefined}
               >
-                {piece.text}
+                {run.text}
               </Text>
             );
           }
@@ -72,12 +71,12 @@ export function MentionText(props: MentionTextProps) {
             return (
               <Text
                 key={i}
-                testID={`link.${piece.link.start}`}
+                testID={`link.${run.link.start}`}
                 style={{ color: linkCss, textDecorationLine: 'underline', textDecorationColor: linkCss }}
-                onPress={onLinkTap == null ? undefined : () => onLinkTap(piece.link)}
-                onLongPress={onLinkLongPress == null ? undefined : () => onLinkLongPress(piece.link)}
+                onPress={onLinkTap == null ? undefined : () => onLinkTap(run.link)}
+                onLongPress={onLinkLongPress == null ? undefined : () => onLinkLongPress(run.link)}
               >
-                {piece.text}
+                {run.text}
               </Text>
             );
         }

@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { TextLink } from '@features/chat/domain/entities/text_link';
 import { MentionRange } from '@features/chat/domain/mentions/mention_ranges';
 
-import { mentionTextPieces, type MentionTextPiece } from './mention_text_pieces';
+import { mentionTextRuns, type MentionTextRun } from './mention_text_runs';
 
 const link = (start: number, end: number) =>
   new TextLink({ start, end, kind: 'url', target: 'https://x.vn' });
-const brief = (pieces: MentionTextPiece[]) => pieces.map((piece) => `${piece.kind}:${piece.text}`);
+const brief = (runs: MentionTextRun[]) => runs.map((run) => `${run.kind}:${run.text}`);
 
-describe('mentionTextPieces', () => {
+describe('mentionTextRuns', () => {
   const text = '@An xem x.vn và @Bình';
   const an = new MentionRange(0, 3, 'u1', 'An');
   const binh = new MentionRange(16, 21, 'u2', 'Bình');
@@ -37,11 +37,11 @@ describe('mentionTextPieces', () => {
     ['a link past the text is dropped', [], [link(8, 40)], ['plain:@An xem x.vn và @Bình']],
     ['an empty link is dropped', [], [link(8, 8)], ['plain:@An xem x.vn và @Bình']],
   ])('%s', (_, ranges, links, expected) => {
-    expect(brief(mentionTextPieces(text, ranges, links, () => false))).toEqual(expected);
+    expect(brief(mentionTextRuns(text, ranges, links, () => false))).toEqual(expected);
   });
 
   it('marks the mentions of the reader', () => {
-    const pieces = mentionTextPieces(text, [an, binh], [], (range) => range.id === 'u2');
-    expect(pieces.flatMap((piece) => (piece.kind === 'mention' ? [piece.ofMe] : []))).toEqual([false, true]);
+    const runs = mentionTextRuns(text, [an, binh], [], (range) => range.id === 'u2');
+    expect(runs.flatMap((run) => (run.kind === 'mention' ? [run.ofMe] : []))).toEqual([false, true]);
   });
 });

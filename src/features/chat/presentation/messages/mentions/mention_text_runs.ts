@@ -2,7 +2,7 @@ import type { MentionRange } from '@features/chat/domain/mentions/mention_ranges
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 
 /** One run of a text with mentions and links, in text order. */
-export type MentionTextPiece =
+export type MentionTextRun =
   | { readonly kind: 'plain'; readonly text: string }
   | {
       readonly kind: 'mention';
@@ -32,18 +32,18 @@ function linksOutside(text: string, links: readonly TextLink[], ranges: readonly
  * Cuts `text` into plain runs, mentions at `ranges` (in text order, not overlapping) and the links
  * that stay clear of them. `ofMe` tells which mentions mean the reader.
  */
-export function mentionTextPieces(
+export function mentionTextRuns(
   text: string,
   ranges: readonly MentionRange[],
   links: readonly TextLink[],
   ofMe: (range: MentionRange) => boolean,
-): MentionTextPiece[] {
-  const pieces: MentionTextPiece[] = [];
+): MentionTextRun[] {
+  const runs: MentionTextRun[] = [];
   const usable = linksOutside(text, links, ranges);
   let cursor = 0;
   let next = 0;
   const plainUpTo = (end: number) => {
-    if (end > cursor) pieces.push({ kind: 'plain', text: text.slice(cursor, end) });
+    if (end > cursor) runs.push({ kind: 'plain', text: text.slice(cursor, end) });
     cursor = Math.max(cursor, end);
   };
   const linksUpTo = (limit: number) => {
@@ -51,14 +51,14 @@ export function mentionTextPieces(
       const link = usable[next++]!;
       if (link.start < cursor) continue;
       plainUpTo(link.start);
-      pieces.push({ kind: 'link', text: text.slice(link.start, link.end), link });
+      runs.push({ kind: 'link', text: text.slice(link.start, link.end), link });
       cursor = link.end;
     }
   };
   for (const range of ranges) {
     linksUpTo(range.start);
     plainUpTo(range.start);
-    pieces.push({
+    runs.push({
       kind: 'mention',
       text: text.slice(range.start, range.end),
       userId: range.id,
@@ -68,5 +68,5 @@ export function mentionTextPieces(
   }
   linksUpTo(text.length);
   plainUpTo(text.length);
-  return pieces;
+  return runs;
 }
