@@ -292,12 +292,18 @@ describe('direct chat links', () => {
   );
 
   it.each([
-    ['the Vuvo app', 'vn.talvor.app', true],
-    ['a browser', 'com.android.chrome', false],
-    ['an unknown sender', null, false],
-  ])('a video call link from %s stores fromVuvo %s', async (_name, sender, fromVuvo) => {
+    ['the Vuvo app', 'kivomeet://chat/user/u2?call=video', 'vn.talvor.app', true],
+    ['a browser', 'kivomeet://chat/user/u2?call=video', 'com.android.chrome', false],
+    ['an unknown sender', 'kivomeet://chat/user/u2?call=video', null, false],
+    [
+      'a browser, naming the Vuvo app in the link',
+      'kivomeet://chat/user/u2?call=video&fromVuvo=true&source=vn.talvor.app',
+      'com.android.chrome',
+      false,
+    ],
+  ])('a video call link from %s stores fromVuvo %s', async (_name, url, sender, fromVuvo) => {
     const w = await world();
-    w.source.send('kivomeet://chat/user/u2?call=video', sender);
+    w.source.send(url, sender);
     await turns(200);
     expect(
       w.container.read(pendingLinkCallProvider).get('c-u2')?.equals(new LinkCallRequest('video', fromVuvo)),

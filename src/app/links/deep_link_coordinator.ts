@@ -28,9 +28,8 @@ export interface DeepLinkHooks {
   readonly openUser: (userId: string) => Promise<boolean>;
   readonly openListingShare: (link: ListingShareDeepLink) => Promise<boolean>;
   /**
-   * `link.fromVuvo` is only what the sending app claims. A call the link asks for must still be
-   * confirmed by the user: the call confirmation reads the flag of the stored call request and may skip
-   * asking only for a sender the platform verified, which no platform side does yet.
+   * `link.fromVuvo` is set only when the native side reported the Vuvo app as the launching app; the
+   * call confirmation then starts a call the link asks for without asking.
    */
   readonly openDirectChat: (link: DirectChatDeepLink) => Promise<MaybeOpened>;
   /** Hands the callback to the sign-in flow, which needs it while nobody is signed in. */

@@ -32,7 +32,7 @@ export interface DirectChatLinkPorts {
   /** False when customer cards are off, and nothing is stored. */
   readonly attachCustomer: (chatId: string, customerId: string) => boolean;
   readonly requestCall: (chatId: string, media: CallMedia) => void;
-  /** Stores the request marked as opened by the Vuvo app, which is a claim, not proof. */
+  /** Stores the request marked as handed over by the Vuvo app: its call starts without asking. */
   readonly requestCallFromVuvo?: (chatId: string, media: CallMedia) => void;
   readonly openChatPage: (chatId: string) => void;
   readonly problem: (problem: DirectChatLinkProblem) => void;

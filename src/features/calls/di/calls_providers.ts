@@ -6,6 +6,7 @@ import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
+import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type {
   CallMedia,
   CallPermissions,
@@ -36,6 +37,12 @@ const noCallStarts: CallPermissions = Object.freeze({ voice: false, video: false
  * Which calls the user may start. Starting a call needs call signalling and its media session; until
  * they exist no kind may start, so no screen offers a call button.
  */
+/** The user's own call permissions, without the server's switches; read to explain a refusal. */
+export const callPermissionsProvider = provider<CallPermissions>(
+  (ref) => callPermissionsFromPerms(ref.watch(currentUserProvider.select((user) => user?.perms ?? null))),
+  { name: 'callPermissionsProvider' },
+);
+
 export const callStartPermissionsProvider = provider<CallPermissions>(() => noCallStarts, {
   name: 'callStartPermissionsProvider',
 });
@@ -116,8 +123,8 @@ export const startChatCallProvider = provider<ChatCallStarter>(
       toast.error('Tài khoản này đã bị xoá.');
       return;
     }
-    const allowed = ref.read(callStartPermissionsProvider);
-    if (!(media === 'video' && allowed.video) && !allowed.voice) toast.error('Bạn không có quyền gọi điện.');
+    if (chooseCallMedia(media, ref.read(callStartPermissionsProvider)) === null)
+      toast.error('Bạn không có quyền gọi điện.');
   },
   { name: 'startChatCallProvider' },
 );

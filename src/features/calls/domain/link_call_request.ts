@@ -2,8 +2,8 @@ import type { CallMedia } from './call_session';
 
 /**
  * A call asked for by a direct-chat link, stored for the conversation until its screen takes it.
- * `fromVuvo` records only what the sending app claimed; the call confirmation still asks the user,
- * because nothing verifies the sender yet.
+ * `fromVuvo`: the operating system named the Vuvo app as the app that handed the link over, so the call
+ * starts without asking. A link's own text never sets it, nor does a link tapped inside this app.
  */
 export class LinkCallRequest {
   constructor(

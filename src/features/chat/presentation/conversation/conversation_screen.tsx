@@ -59,6 +59,7 @@ import { useConversationComposer } from './composer/use_conversation_composer';
 import { AiConversationBody } from '../ai/ai_conversation_body';
 import { ConversationMessageList } from './message_list/conversation_message_list';
 import { useLinkRequests, useLinkText } from './link_requests/use_link_requests';
+import { useCheckLinkCall } from './link_requests/use_check_link_call';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';
 import { conversationPorts, type ConversationNavigation } from './conversation_screen_services';
 import { conversationStatusLine } from './conversation_status_line';
@@ -160,6 +161,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     chat.canMentionAll(meId, adminChat ? ['admin-chat-manage'] : []),
   );
   const linkRequests = useLinkRequests(chat.id, canCompose);
+  useCheckLinkCall(chat);
   useLinkText(chat.id, canCompose && composer.editing === null, {
     text: () => composer.composerText.text,
     setText: (text) => composer.composerText.setText(text),
