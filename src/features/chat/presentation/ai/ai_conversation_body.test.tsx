@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Pressable, View } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
-import { AsyncValue, type ProviderContainer } from '@core/di';
+import { AsyncValue, type Override, type ProviderContainer } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { Ok } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
@@ -12,6 +13,12 @@ import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { aiChatRepositoryProvider } from '@features/chat/di/ai_chat_providers';
+import {
+  forwardTextExtEnabledProvider,
+  messageForwardActionsProvider,
+  messageForwardGateProvider,
+  systemForwardEnabledProvider,
+} from '@features/chat/di/forward_providers';
 import { AiChatState, AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import { AiQuota } from '@features/chat/domain/ai/ai_quota';
 import { Chat } from '@features/chat/domain/entities/chat';
@@ -28,7 +35,26 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
+
+import { forwardPickerOpenerProvider } from '../forward/forward_picker_opener';
+import type { ForwardPick } from '../forward/forward_picker_screen';
+import type { SwipeToReplyProps } from '../messages/lines/swipe_to_reply';
 import { AiConversationBody } from './ai_conversation_body';
+
+// The drag itself needs a browser; here each swipe a line offers is a button under it.
+vi.mock('../messages/lines/swipe_to_reply', () => ({
+  SwipeToReply: ({ children, onReply, onSecondary, secondaryLabel }: SwipeToReplyProps) => (
+    <View>
+      {children}
+      {onReply !== null && <Pressable testID="swipe.reply" onPress={onReply} />}
+      {onSecondary !== null && (
+        <Pressable testID="swipe.secondary" accessibilityLabel={secondaryLabel} onPress={onSecondary} />
+      )}
+    </View>
+  ),
+}));
 
 const now = new Date('2026-12-27T10:00:00+07:00');
 const chat = new Chat({ id: 'ai1', kind: 'ai', name: 'Trợ lý AI' } as never);
@@ -66,10 +92,41 @@ afterEach(() => {
   containers = [];
 });
 
-function open() {
+/** The forward picker, answered by the test, and the forwards it led to. */
+class ForwardSpy {
+  readonly forwarded: string[][] = [];
+  private answer: (pick: ForwardPick | null) => void = () => {};
+  opened = 0;
+  readonly overrides = [
+    messageForwardGateProvider.overrideWithValue({ enabled: true, customerCard: false, listing: false }),
+    forwardTextExtEnabledProvider.overrideWithValue(true),
+    systemForwardEnabledProvider.overrideWithValue(false),
+    forwardPickerOpenerProvider.overrideWithValue(() => {
+      this.opened += 1;
+      return new Promise<ForwardPick | null>((resolve) => (this.answer = resolve));
+    }),
+    messageForwardActionsProvider.overrideWithValue({
+      forward: (messages: readonly ChatMessage[]) => {
+        this.forwarded.push(messages.map((message) => message.id));
+        return Promise.resolve({});
+      },
+    } as never),
+  ];
+
+  pick = (targets: number) =>
+    act(async () =>
+      this.answer({
+        caption: '',
+        targets: Array.from({ length: targets }, (_, i) => ({ id: `c${i}` }) as never),
+      }),
+    );
+}
+
+function open(extra: Override[] = []) {
   const ai = new FakeAiRepository();
   const analytics = new RecordingAnalyticsService();
   const { container, rerender } = renderWithKit(<AiConversationBody chat={chat} />, [
+    ...extra,
     aiChatRepositoryProvider.overrideWithValue(ai.repository),
     analyticsServiceProvider.overrideWithValue(analytics),
     clockProvider.overrideWithValue({ now: () => now }),
@@ -187,5 +244,63 @@ describe('AiConversationBody', () => {
     expect(screen.getByTestId('aiComposer.counter').textContent).toBe('4001/4000');
     fireEvent.click(screen.getByTestId('aiComposer.send'));
     expect(world.ai.calls.some((call) => call.startsWith('send'))).toBe(false);
+  });
+
+  describe('swiping a line left', () => {
+    const question = (id: string, status: 'sent' | 'failed' = 'sent') =>
+      new TextMessage({ id, createdAt: now, senderId: 'me', text: `Hỏi ${id}`, status } as never);
+    const answer = (id: string, text = 'Có 2 căn') => new AiAnswerMessage({ id, createdAt: now, text });
+
+    function withLines(messages: ChatMessage[]) {
+      const spy = new ForwardSpy();
+      const world = open(spy.overrides);
+      world.set(new AiChatState({ loaded: true, messages }));
+      return { ...world, spy };
+    }
+
+    it('is offered on the answers and questions the server holds, as "Chuyển tiếp"', () => {
+      withLines([
+        question('ai_r1_q'),
+        answer('ai_r1_a'),
+        question('ai_r2_q', 'failed'),
+        answer('local-answer'),
+        answer('ai_r3_a', '   '),
+        new SystemMessage({ id: 's1', createdAt: now, text: 'Bắt đầu' } as never),
+      ]);
+      const swipes = screen.getAllByTestId('swipe.secondary');
+      expect(swipes).toHaveLength(2);
+      expect(swipes.map((swipe) => swipe.getAttribute('aria-label'))).toEqual(['Chuyển tiếp', 'Chuyển tiếp']);
+      // Never a reply swipe in the AI conversation.
+      expect(screen.queryByTestId('swipe.reply')).toBeNull();
+    });
+
+    it('forwards that one message to what was picked, and nothing when the picker is closed empty', async () => {
+      const { spy } = withLines([answer('ai_r1_a')]);
+      fireEvent.click(screen.getByTestId('swipe.secondary'));
+      expect(spy.opened).toBe(1);
+      await spy.pick(0);
+      expect(spy.forwarded).toEqual([]);
+      fireEvent.click(screen.getByTestId('swipe.secondary'));
+      await spy.pick(2);
+      expect(spy.forwarded).toEqual([['ai_r1_a']]);
+    });
+
+    it('forwards nothing once the conversation was closed while the picker was open', async () => {
+      const { spy, close } = withLines([question('ai_r1_q')]);
+      fireEvent.click(screen.getByTestId('swipe.secondary'));
+      close();
+      await spy.pick(1);
+      expect(spy.forwarded).toEqual([]);
+    });
+
+    it('is not offered while forwarding is off', () => {
+      const spy = new ForwardSpy();
+      const world = open([
+        ...spy.overrides.slice(1),
+        messageForwardGateProvider.overrideWithValue({ enabled: false, customerCard: false, listing: false }),
+      ]);
+      world.set(new AiChatState({ loaded: true, messages: [answer('ai_r1_a')] }));
+      expect(screen.queryByTestId('swipe.secondary')).toBeNull();
+    });
   });
 });

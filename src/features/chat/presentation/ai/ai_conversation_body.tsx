@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,20 +17,15 @@ import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { aiChatRepositoryProvider, aiChatStateProvider } from '@features/chat/di/ai_chat_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import {
-  forwardTextExtEnabledProvider,
-  messageForwardActionsProvider,
-  messageForwardGateProvider,
-} from '@features/chat/di/forward_providers';
 import { AiChatState } from '@features/chat/domain/ai/ai_chat_state';
 import { aiMarkdownPlainText } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { forwardPickerOpenerProvider } from '../forward/forward_picker_opener';
 import { MessageBubble } from '../messages/bubbles/message_bubble';
+import { SwipeToReply } from '../messages/lines/swipe_to_reply';
+import { useMessageForward } from '../messages/lines/use_message_forward';
 import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
 import { SystemPill } from '../messages/timeline/system_pill';
 import { GroupAvatarSlot, systemAvatarFor } from '../widgets/avatars/group_avatar_link';
@@ -65,9 +60,8 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
   }, [container, chat.id]);
   const watched = useWatch(aiChatStateProvider);
   const state = 'value' in watched && watched.value !== undefined ? watched.value : emptyState;
-  // The rows ask again whether they may be forwarded when forwarding is switched.
-  useWatch(messageForwardGateProvider);
-  useWatch(forwardTextExtEnabledProvider);
+  // Changes when forwarding is switched, so the rows ask again whether they may be forwarded.
+  const forwardOf = useMessageForward(chat);
   const actions = container.read(aiChatActionsProvider);
   const avatarUrl = systemAvatarFor(chat, GroupAvatarSlot.row);
   const { turn, messages } = state;
@@ -117,7 +111,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
               return (
                 <>
                   {withChatDaySeparator(
-                    <AiLine chat={chat} message={item.message} avatarUrl={avatarUrl} />,
+                    <AiLine message={item.message} avatarUrl={avatarUrl} forward={forwardOf(item.message)} />,
                     item.startsDay,
                     item.message.createdAt,
                   )}
@@ -190,57 +184,46 @@ function EmptyArea({ state, container }: { state: AiChatState; container: Provid
 
 /** One message of the AI conversation: an answer, the user's question, or a system line. */
 function AiLine({
-  chat,
   message,
   avatarUrl,
+  forward,
 }: {
-  chat: Chat;
   message: ChatMessage;
   avatarUrl: string | null;
+  forward: (() => void) | null;
 }) {
   const container = useContainer();
   const { width } = useWindowDimensions();
-  const forward = forwardOf(container, chat, message);
   const menu = (text: string) => () => void showMenu(container, text, forward);
+  const swipe = (line: ReactNode) => (
+    <SwipeToReply onReply={null} onSecondary={forward} secondaryLabel="Chuyển tiếp">
+      {line}
+    </SwipeToReply>
+  );
   switch (message.kind) {
     case 'aiAnswer':
-      return (
+      return swipe(
         <AiAnswerRow
           message={message}
           avatarUrl={avatarUrl}
           onLongPress={menu(aiMarkdownPlainText(message.text))}
-        />
+        />,
       );
     case 'text':
-      return (
+      return swipe(
         <Pressable
           onLongPress={menu(message.text)}
           testID={`aiQuestion.${message.id}`}
           style={[styles.question, { maxWidth: 0.78 * width, opacity: message.status === 'sent' ? 1 : 0.6 }]}
         >
           <MessageBubble message={message} mine />
-        </Pressable>
+        </Pressable>,
       );
     case 'system':
       return <SystemPill text={message.text} />;
     default:
       return null;
   }
-}
-
-function forwardOf(container: ProviderContainer, chat: Chat, message: ChatMessage): (() => void) | null {
-  const gate = container.read(messageForwardGateProvider);
-  const extended = container.read(forwardTextExtEnabledProvider);
-  if (!MessageForwardRules.canForward(message, chat, gate, extended)) return null;
-  return () => {
-    Keyboard.dismiss();
-    void (async () => {
-      const pick = await container.read(forwardPickerOpenerProvider)();
-      if (pick !== null && pick.targets.length > 0) {
-        await container.read(messageForwardActionsProvider).forward([message], pick);
-      }
-    })();
-  };
 }
 
 async function showMenu(

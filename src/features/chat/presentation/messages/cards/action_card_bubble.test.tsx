@@ -17,6 +17,11 @@ import type { ChotCongratsStore } from '@features/chat/domain/repositories/chot_
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 
+import { galleryZoomTiles } from '../../gallery/gallery_zoom_tag';
+import {
+  mediaGalleryOpenerProvider,
+  type MediaGalleryRequest,
+} from '../../widgets/images/media_gallery_opener';
 import { ActionCardBubble } from './action_card_bubble';
 
 const chotId = 'a'.repeat(32);
@@ -55,8 +60,15 @@ function world(congrats = () => Promise.resolve(new Ok(false) as Ok<boolean> | E
   const opened: string[] = [];
   const dispatched: string[] = [];
   const store = new RecordingCongratsStore();
+  const galleries: MediaGalleryRequest[] = [];
   const app = new ProviderContainer({
     overrides: [
+      mediaGalleryOpenerProvider.overrideWithValue({
+        showMediaGallery: (request) => {
+          galleries.push(request);
+          return Promise.resolve();
+        },
+      }),
       clockProvider.overrideWithValue({ now: () => now }),
       errorReporterProvider.overrideWithValue(reporter),
       externalUrlOpenerProvider.overrideWithValue({
@@ -88,7 +100,7 @@ function world(congrats = () => Promise.resolve(new Ok(false) as Ok<boolean> | E
         <ActionCardBubble message={message} />
       </ContainerScope>,
     );
-  return { app, reporter, opened, dispatched, store, show, toast: () => app.read(toastProvider) };
+  return { app, reporter, opened, dispatched, store, galleries, show, toast: () => app.read(toastProvider) };
 }
 
 describe('ActionCardBubble', () => {
@@ -168,6 +180,17 @@ describe('ActionCardBubble', () => {
       fireEvent.click(screen.getByTestId(key));
     expect(dispatched).toEqual([]);
     expect(toast()).toBeNull();
+  });
+
+  it('grows its picture into the gallery from the tile it sits in', () => {
+    const { show, galleries } = world();
+    show(card({ imageUrl: 'https://cdn.example/a.jpg' }));
+    fireEvent.click(screen.getByTestId('actionCard.image.m1'));
+    expect(galleries).toHaveLength(1);
+    const [request] = galleries;
+    expect(request!.entries).toMatchObject([{ kind: 'image', url: 'https://cdn.example/a.jpg' }]);
+    // The flight starts from the tile registered under the owner the gallery was given.
+    expect(galleryZoomTiles.find(request!.heroOwner!, 0)).not.toBeNull();
   });
 
   it('opens the listing in the main app, or says to install it', async () => {

@@ -20,6 +20,8 @@ import { ChotCongratsButton } from './chot_congrats_button';
 
 const grey = 0xff858585;
 const noNames: ReadonlyMap<string, string> = new Map();
+const framePadding = 12;
+const frameBorder = 1;
 
 /** A card the system posted: kind badge, title, body, picture, listing, buttons, and its expiry. */
 export function ActionCardBubble({ message }: { readonly message: ActionCardMessage }) {
@@ -29,8 +31,10 @@ export function ActionCardBubble({ message }: { readonly message: ActionCardMess
   const { card, id } = message;
   const expired = card.isExpiredAt(container.read(clockProvider).now());
   const listingId = card.listingId;
+  const width = Math.min(280, 0.78 * screenWidth);
+  const innerWidth = width - 2 * (framePadding + frameBorder);
   return (
-    <View testID={`actionCard.${id}`} style={[styles.frame, { width: Math.min(280, 0.78 * screenWidth) }]}>
+    <View testID={`actionCard.${id}`} style={[styles.frame, { width }]}>
       <View
         style={[styles.content, expired && styles.dimmed]}
         testID={expired ? `actionCard.dimmed.${id}` : undefined}
@@ -59,10 +63,17 @@ export function ActionCardBubble({ message }: { readonly message: ActionCardMess
           />
         )}
         {card.imageUrl !== null && (
-          <ActionCardImage url={card.imageUrl} tappable={!expired} testID={`actionCard.image.${id}`} />
+          <ActionCardImage
+            url={card.imageUrl}
+            tappable={!expired}
+            width={innerWidth}
+            testID={`actionCard.image.${id}`}
+          />
         )}
         {listingId !== null && (
           <ActionCardListingAttachment
+            listingId={listingId}
+            width={innerWidth}
             testID={`actionCard.listing.${id}`}
             onTap={expired ? null : () => void openActionCardListing(container, listingId)}
           />
@@ -129,10 +140,10 @@ export function ActionCardRow({ message, onLongPress }: ActionCardRowProps) {
 const styles = StyleSheet.create({
   frame: {
     backgroundColor: '#ffffff',
-    borderWidth: 1,
+    borderWidth: frameBorder,
     borderColor: '#e7e9e6',
     borderRadius: 16,
-    padding: 12,
+    padding: framePadding,
   },
   content: { alignItems: 'stretch', gap: 8 },
   dimmed: { opacity: 0.55 },

@@ -1,20 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@core/di';
+import { useWatch } from '@core/di';
 
+import { ChatZoomTileHero } from '../../gallery/chat_zoom_tile_hero';
+import { useChatImageProvider } from '../../widgets/images/chat_image_provider';
 import { ChatImage } from '../../widgets/images/chat_image';
 import { mediaGalleryOpenerProvider } from '../../widgets/images/media_gallery_opener';
+
+const radius = 10;
 
 export interface ActionCardImageProps {
   readonly url: string;
   readonly tappable: boolean;
+  /** The width it is drawn and decoded at: the card's inner width. */
+  readonly width: number;
   readonly testID: string;
 }
 
-/** A card's picture at 16:9; it folds away when it does not load, and a tap opens it full screen. */
-export function ActionCardImage({ url, tappable, testID }: ActionCardImageProps) {
-  const container = useContainer();
+/**
+ * A card's picture at 16:9; it folds away when it does not load, and a tap grows it into the gallery
+ * from where it sits.
+ */
+export function ActionCardImage({ url, tappable, width, testID }: ActionCardImageProps) {
+  const opener = useWatch(mediaGalleryOpenerProvider);
+  const thumbnail = useChatImageProvider(url, { localPath: null, decodeWidth: width });
+  const [owner] = useState(() => ({}));
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -25,9 +36,10 @@ export function ActionCardImage({ url, tappable, testID }: ActionCardImageProps)
   );
   if (failed) return null;
   const open = () =>
-    container.read(mediaGalleryOpenerProvider).showMediaGallery({
-      entries: [{ kind: 'image', url, medium: null, localPath: null, thumbnail: null }],
+    void opener.showMediaGallery({
+      entries: [{ kind: 'image', url, medium: null, localPath: null, thumbnail }],
       startIndex: 0,
+      heroOwner: owner,
     });
   return (
     <Pressable
@@ -36,24 +48,29 @@ export function ActionCardImage({ url, tappable, testID }: ActionCardImageProps)
       accessibilityLabel="Ảnh bài đăng"
       disabled={!tappable}
       onPress={tappable ? open : undefined}
-      style={styles.frame}
+      style={[styles.frame, { width, height: (width * 9) / 16 }]}
     >
-      <ChatImage
-        url={url}
-        fit="cover"
-        placeholder={<View style={styles.fallback} />}
-        onError={() => {
-          // After this frame, so the failing picture is not swapped out while it reports.
-          requestAnimationFrame(() => {
-            if (mounted.current) setFailed(true);
-          });
-        }}
-      />
+      <ChatZoomTileHero heroOwner={owner} index={0} url={url} decodeWidth={width} radius={radius}>
+        <ChatImage
+          url={url}
+          width={width}
+          height={(width * 9) / 16}
+          decodeWidth={width}
+          fit="cover"
+          placeholder={<View style={styles.fallback} />}
+          onError={() => {
+            // After this frame, so the failing picture is not swapped out while it reports.
+            requestAnimationFrame(() => {
+              if (mounted.current) setFailed(true);
+            });
+          }}
+        />
+      </ChatZoomTileHero>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
+  frame: { borderRadius: radius, overflow: 'hidden' },
   fallback: { flex: 1, backgroundColor: '#e6e6e6' },
 });

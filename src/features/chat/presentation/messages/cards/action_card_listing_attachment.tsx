@@ -1,13 +1,20 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import type { Listing } from '@features/chat/domain/entities/listing';
+import { cachedListingPreviewProvider } from '@features/listings/di/listings_providers';
+import type { ListingPreview } from '@features/listings/domain/listing_preview';
 
 import { ActionCardIcons } from './action_card_icons';
+import { ListingCard } from './listing_card';
 
 const tileLabel = 'Nguồn nhà đính kèm. Xem tin trên Vuvo';
+const noTap = () => {};
 
 export interface ActionCardListingTileProps {
   /** Absent: disabled. */
@@ -15,27 +22,62 @@ export interface ActionCardListingTileProps {
   readonly testID?: string;
 }
 
+export interface ActionCardListingAttachmentProps extends ActionCardListingTileProps {
+  readonly listingId: string;
+  /** The width the full listing card takes. */
+  readonly width: number;
+}
+
+/** The listing a preview shows as the full card: one that is there and that the viewer may find. */
+function shownListingOf(preview: ListingPreview): Listing | null {
+  if (preview.kind !== 'ready') return null;
+  const { listing } = preview;
+  return listing.removed || listing.viewerAccess === 'notFound' ? null : listing;
+}
+
 /**
- * The listing a card links to. Its preview is not fetched in this build, so it shows as the tile that
- * opens the listing in the main app.
+ * The listing a card links to: its full card once its preview is known, a skeleton while it loads,
+ * and the tile that opens it in the main app when there is no preview to show.
  */
-export function ActionCardListingAttachment(props: ActionCardListingTileProps) {
-  return <ActionCardListingTile {...props} />;
+export function ActionCardListingAttachment({
+  listingId,
+  width,
+  onTap,
+  testID,
+}: ActionCardListingAttachmentProps) {
+  const preview = useWatch(cachedListingPreviewProvider(listingId));
+  if (preview.kind === 'loading') return <ActionCardListingSkeleton onTap={onTap} testID={testID} />;
+  const listing = preview.kind === 'data' ? shownListingOf(preview.value) : null;
+  if (listing === null) return <ActionCardListingTile onTap={onTap} testID={testID} />;
+  return (
+    <View testID={testID} pointerEvents={onTap === null ? 'none' : 'auto'}>
+      <View testID="actionCard.listing.full">
+        <ListingCard listing={listing} chatId={null} messageId={null} width={width} onTap={onTap ?? noTap} />
+      </View>
+    </View>
+  );
+}
+
+/** Where the listing's card comes once its preview has loaded; it already opens the listing. */
+export function ActionCardListingSkeleton({ onTap, testID }: ActionCardListingTileProps) {
+  return (
+    <ListingTapArea onTap={onTap} testID={testID} style={styles.skeleton}>
+      <View testID="actionCard.listing.loading">
+        <View style={styles.skeletonImage} />
+        <View style={styles.bars}>
+          <View style={[styles.bar, { width: '85%' }]} />
+          <View style={[styles.bar, { width: '50%' }]} />
+        </View>
+      </View>
+    </ListingTapArea>
+  );
 }
 
 /** "Nguồn nhà đính kèm · Xem tin trên Vuvo". */
 export function ActionCardListingTile({ onTap, testID }: ActionCardListingTileProps) {
   const brand = useBrandColors();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={tileLabel}
-      accessibilityState={{ disabled: onTap === null }}
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
-      style={styles.tile}
-    >
+    <ListingTapArea onTap={onTap} testID={testID} style={styles.tile}>
       <View style={styles.square}>
         <AppIcon icon={AppIcons.house} size={16} color={0xff858585} />
       </View>
@@ -48,6 +90,28 @@ export function ActionCardListingTile({ onTap, testID }: ActionCardListingTilePr
         </AppText>
       </View>
       <AppIcon icon={ActionCardIcons.arrowOut} size={16} color={brand.primaryOnLight} />
+    </ListingTapArea>
+  );
+}
+
+/** The tile's and the skeleton's one tap target, named as the tile. */
+function ListingTapArea({
+  onTap,
+  testID,
+  style,
+  children,
+}: ActionCardListingTileProps & { readonly style: StyleProp<ViewStyle>; readonly children: ReactNode }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel}
+      accessibilityState={{ disabled: onTap === null }}
+      disabled={onTap === null}
+      onPress={onTap ?? undefined}
+      style={style}
+    >
+      {children}
     </Pressable>
   );
 }
@@ -70,4 +134,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
+  skeleton: {
+    borderWidth: 1,
+    borderColor: '#e7e9e6',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#f5f6f5',
+  },
+  skeletonImage: { height: 96, backgroundColor: '#e6e6e6' },
+  bars: { padding: 10, gap: 6 },
+  bar: { height: 10, borderRadius: 5, backgroundColor: '#e6e6e6' },
 });

@@ -1,25 +1,17 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Keyboard } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { replyDraftProvider } from '@features/chat/di/conversation_providers';
-import {
-  forwardTextExtEnabledProvider,
-  messageForwardActionsProvider,
-  messageForwardGateProvider,
-  systemForwardEnabledProvider,
-} from '@features/chat/di/forward_providers';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 import type { Directory } from '@features/directory/domain/directory';
 
 import type { MessageLineActions } from './message_line_context';
 import { replyActionOf } from './reply_action';
+import { useMessageForward } from './use_message_forward';
 
 export type MessageLongPress = (
   message: ChatMessage,
@@ -41,35 +33,16 @@ export interface MessageLineCallbacks {
 /** The reply, forward, retry and cancel actions of one conversation's lines, with what the screen gives. */
 export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageLineActions {
   const container = useContainer();
-  const gate = useWatch(messageForwardGateProvider);
-  const extendedForwarding = useWatch(forwardTextExtEnabledProvider);
-  const systemCards = useWatch(systemForwardEnabledProvider);
   const listingSend = useWatch(listingSendEnabledProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const { chat, directory, onQuoteTap, openProfile, onCall, onLongPress, frameBubble } = callbacks;
+  const forwardOf = useMessageForward(chat);
 
   return useMemo(() => {
     const actions = () => container.read(chatActionsProvider);
-    const forward = async (message: ChatMessage) => {
-      Keyboard.dismiss();
-      const pick = await container.read(forwardPickerOpenerProvider)();
-      if (pick === null || pick.targets.length === 0 || !mounted.current) return;
-      await container.read(messageForwardActionsProvider).forward([message], pick);
-    };
     const replyTo = (message: ChatMessage) =>
       replyActionOf(chat, directory, message, (quote) =>
         container.read(replyDraftProvider.notifier).start(chat.id, quote),
       );
-    const forwardOf = (message: ChatMessage) =>
-      MessageForwardRules.canForward(message, chat, gate, extendedForwarding, { systemCards })
-        ? () => void forward(message)
-        : null;
     return {
       replyTo,
       forwardOf,
@@ -91,9 +64,7 @@ export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageL
     container,
     chat,
     directory,
-    gate,
-    extendedForwarding,
-    systemCards,
+    forwardOf,
     listingSend,
     onQuoteTap,
     openProfile,
