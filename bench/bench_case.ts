@@ -20,3 +20,22 @@ export interface BenchCase<T> {
   ours(data: T): number | Promise<number>;
   baseline(data: T): number | Promise<number>;
 }
+
+/**
+ * A benchmark whose one pass takes seconds and measures itself (a browser drawing a screen, timed in
+ * the page): `npm run bench` runs `rounds` rounds of one pass of each side, alternating which goes
+ * first, and compares the medians. It drives a browser, so the tiny-size test leaves it out.
+ */
+export interface RoundsBenchCase<T> {
+  readonly title: string;
+  readonly baselineTitle: string;
+  readonly size: number;
+  readonly rounds: number;
+  setup(size: number): Promise<T>;
+  /** Each answers the time its pass measured, in milliseconds. */
+  ours(data: T): Promise<number>;
+  baseline(data: T): Promise<number>;
+  /** Further figures for the printout, once every round has run. */
+  report?(data: T): readonly string[];
+  teardown(data: T): Promise<void>;
+}

@@ -1,5 +1,4 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 
 import { startScriptedApiServer, type ScriptedApiServer } from './scripted_api_server';
 import { startStaticServer, type StaticServer } from './static_server';
+import { exportWebBuild, remoteBuildEnv } from './web_build_export';
 
 const projectDir = path.resolve(__dirname, '..');
 const demoDir = path.join(projectDir, 'dist-e2e');
@@ -22,34 +22,6 @@ declare module 'vitest' {
   }
 }
 
-/**
- * Exports the web build with the given public settings. Each export gets its own temporary folder, and so
- * its own transform cache: the settings are inlined into cached modules, and two exports sharing a cache
- * could take each other's values. `--clear` keeps a previous run's values out.
- */
-function exportWebBuild(outDir: string, tmpDir: string, publicEnv: Record<string, string>): Promise<void> {
-  mkdirSync(tmpDir, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: projectDir,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: tmpDir,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FLAVOR: 'dev',
-        ...publicEnv,
-      },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export (${outDir}) failed with ${code}`)),
-    );
-  });
-}
-
 const servers: { close(): Promise<void> }[] = [];
 let workDir: string | undefined;
 
@@ -61,11 +33,7 @@ export async function setup(project: TestProject) {
   servers.push(api);
   await Promise.all([
     exportWebBuild(demoDir, path.join(workDir, 'tmp-demo'), { EXPO_PUBLIC_DATA_SOURCE: 'demo' }),
-    exportWebBuild(remoteDir, path.join(workDir, 'tmp-remote'), {
-      EXPO_PUBLIC_DATA_SOURCE: 'remote',
-      EXPO_PUBLIC_API_BASE_URL: `${api.baseUrl}/api/v1`,
-      EXPO_PUBLIC_AUTH_BASE_URL: `${api.baseUrl}/plm-api`,
-    }),
+    exportWebBuild(remoteDir, path.join(workDir, 'tmp-remote'), remoteBuildEnv(api.baseUrl)),
   ]);
   const demo: StaticServer = await startStaticServer(demoDir);
   servers.push(demo);

@@ -1,13 +1,14 @@
 // Runs the benchmarks in bench/ (one file per area) and prints, for each, our time per pass, the
 // baseline's and their ratio. Both run in the same process on the same data: this machine is
 // noisy, so only the ratio compares. `npm run bench -- link_detection` runs the named areas only.
+// Areas whose pass takes seconds (a browser drawing a screen) run in alternating rounds instead.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { Bench } from 'tinybench';
 import { runnerImport } from 'vite';
 
-import { projectRoot } from './ensure_deps.mjs';
+import { findChromium, projectRoot } from './ensure_deps.mjs';
 
 const benchDir = path.join(projectRoot, 'bench');
 const alias = Object.fromEntries(
@@ -26,6 +27,36 @@ if (areas.length === 0) {
   process.exit(1);
 }
 
+// Browser areas drive the machine's Chromium, as the end-to-end suite does.
+process.env.CHROMIUM_PATH ||= findChromium() ?? '';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** One pass of each side per round, the side that goes first alternating so drift in the load hits both. */
+async function runRounds(area, bench) {
+  const data = await bench.setup(bench.size);
+  const times = { ours: [], baseline: [] };
+  try {
+    for (let round = 0; round < bench.rounds; round++) {
+      const order = round % 2 === 0 ? ['ours', 'baseline'] : ['baseline', 'ours'];
+      for (const side of order) times[side].push(await bench[side](data));
+    }
+    const figure = (side) =>
+      `${ms(median(times[side]))} per pass (median of ${bench.rounds}; ${times[side].map((t) => t.toFixed(0)).join(', ')})`;
+    console.log(`\n${area}: ${bench.title}, size ${bench.size}`);
+    console.log(`  ours      ${figure('ours')}`);
+    console.log(`  baseline  ${figure('baseline')}, ${bench.baselineTitle}`);
+    console.log(`  ratio     ${(median(times.ours) / median(times.baseline)).toFixed(2)}`);
+    for (const line of bench.report?.(data) ?? []) console.log(`  ${line}`);
+  } finally {
+    await bench.teardown(data);
+  }
+}
+
 const perPass = (task, statistic) => task.result.latency[statistic === 'median' ? 'p50' : 'mean'];
 const ms = (value) => `${value.toFixed(3)} ms`;
 
@@ -40,6 +71,10 @@ for (const area of areas) {
   });
   const cases = Array.isArray(module.default) ? module.default : [module.default];
   for (const bench of cases) {
+    if (bench.rounds !== undefined) {
+      await runRounds(area, bench);
+      continue;
+    }
     const data = await bench.setup(bench.size);
     const runner = new Bench({ name: area, time: 3000, warmupTime: 500 });
     runner

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { detectMessageLinks } from '@features/chat/domain/text/message_links';
 import { describe, expect, it } from 'vitest';
 
-import type { BenchCase } from '../bench/bench_case';
+import type { BenchCase, RoundsBenchCase } from '../bench/bench_case';
 import { vietnameseMessageTexts } from '../bench/link_detection.bench';
 
 const benchDir = path.join(import.meta.dirname, '..', 'bench');
@@ -15,16 +15,18 @@ describe('benchmarks at a tiny size', () => {
   it.each(areas)('%s sets up and runs both sides', { timeout: 30_000 }, async (file) => {
     const exported = (
       (await import(path.join(benchDir, file))) as {
-        default: BenchCase<unknown> | BenchCase<unknown>[];
+        default: BenchCase<unknown> | RoundsBenchCase<unknown> | BenchCase<unknown>[];
       }
     ).default;
     for (const bench of Array.isArray(exported) ? exported : [exported]) {
+      expect(bench.size).toBeGreaterThan(20);
+      // Its passes drive a browser: not for a unit run.
+      if ('rounds' in bench) continue;
       const data = bench.setup(20);
       bench.beforeOurs?.(data);
       expect(Number.isFinite(await bench.ours(data))).toBe(true);
       bench.beforeBaseline?.(data);
       expect(Number.isFinite(await bench.baseline(data))).toBe(true);
-      expect(bench.size).toBeGreaterThan(20);
     }
   });
 
