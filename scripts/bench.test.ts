@@ -12,27 +12,23 @@ const areas = readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts'))
 
 describe('benchmarks at a tiny size', () => {
   // Loading an area's modules and building its data (SQLite files for some) is long work on a loaded machine.
-  it.each(areas)(
-    '%s loads, and its in-process cases set up and run both sides',
-    { timeout: 30_000 },
-    async (file) => {
-      const exported = (
-        (await import(path.join(benchDir, file))) as {
-          default: BenchCase<unknown> | RoundsBenchCase<unknown> | BenchCase<unknown>[];
-        }
-      ).default;
-      for (const bench of Array.isArray(exported) ? exported : [exported]) {
-        expect(bench.size).toBeGreaterThan(20);
-        // Its passes drive a browser: not for a unit run.
-        if ('rounds' in bench) continue;
-        const data = bench.setup(20);
-        bench.beforeOurs?.(data);
-        expect(Number.isFinite(await bench.ours(data))).toBe(true);
-        bench.beforeBaseline?.(data);
-        expect(Number.isFinite(await bench.baseline(data))).toBe(true);
+  it.each(areas)('%s sets up and runs its in-process cases', { timeout: 30_000 }, async (file) => {
+    const exported = (
+      (await import(path.join(benchDir, file))) as {
+        default: BenchCase<unknown> | RoundsBenchCase<unknown> | BenchCase<unknown>[];
       }
-    },
-  );
+    ).default;
+    for (const bench of Array.isArray(exported) ? exported : [exported]) {
+      expect(bench.size).toBeGreaterThan(20);
+      // Its passes drive a browser: not for a unit run.
+      if ('rounds' in bench) continue;
+      const data = bench.setup(20);
+      bench.beforeOurs?.(data);
+      expect(Number.isFinite(await bench.ours(data))).toBe(true);
+      bench.beforeBaseline?.(data);
+      expect(Number.isFinite(await bench.baseline(data))).toBe(true);
+    }
+  });
 
   it('link detection runs on short and long texts, with and without links', () => {
     const texts = vietnameseMessageTexts(200);
