@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/scripted_fixtures/**/*.test.ts'],
           // Above waitUntil's deadline, so that a wait which never holds fails with its own message.
           testTimeout: 20_000,
         },

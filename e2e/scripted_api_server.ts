@@ -3,15 +3,24 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-/** One canned reply; the status defaults to 200 and the body to an empty object. */
+import type { FixtureReply, FixtureRequest } from './scripted_fixtures/fixture';
+import { scriptedFixtures } from './scripted_fixtures/registry';
+
+/**
+ * One reply: canned (the status defaults to 200 and the body to an empty object), or computed per
+ * request by the named fixture of `scripted_fixtures/registry.ts` from `params`, the query and the body.
+ * A canned status replaces the fixture's.
+ */
 export interface ScriptedAnswer {
   readonly status?: number;
   readonly body?: unknown;
+  readonly fixture?: string;
+  readonly params?: unknown;
   /** The reply waits until the test releases its route. */
   readonly held?: boolean;
 }
 
-/** Canned replies keyed by method and path, e.g. "POST /plm-api/auth/login"; the query is not part of the key. */
+/** Replies keyed by method and path, e.g. "POST /plm-api/auth/login"; the query is not part of the key. */
 export type ApiScript = Readonly<Record<string, ScriptedAnswer>>;
 
 /** A request as the server received it; control requests are not recorded. */
@@ -32,24 +41,49 @@ const releasePath = '/__e2e/release';
 const emitPath = '/__e2e/emit';
 const socketsPath = '/__e2e/sockets';
 
-function isAnswer(value: unknown): value is ScriptedAnswer {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { status, held } = value as { status?: unknown; held?: unknown };
-  return (
-    (held === undefined || typeof held === 'boolean') &&
-    (status === undefined ||
-      (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
-  );
+/** What is wrong with one answer of a script, or null. */
+function answerProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'an answer is an object';
+  const { status, held, fixture, params } = value as Record<string, unknown>;
+  if (held !== undefined && typeof held !== 'boolean') return '"held" is true or false';
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    return '"status" is an HTTP status';
+  }
+  if (fixture === undefined) return null;
+  if (typeof fixture !== 'string' || !Object.hasOwn(scriptedFixtures, fixture)) {
+    return `no fixture is named ${JSON.stringify(fixture)}`;
+  }
+  return scriptedFixtures[fixture]!.check(params);
 }
 
-function parseScript(text: string): ApiScript | null {
+/** The script, or what is wrong with it. */
+function parseScript(text: string): { readonly script: ApiScript } | { readonly problem: string } {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return Object.values(value).every(isAnswer) ? (value as ApiScript) : null;
+    value = JSON.parse(text);
   } catch {
-    return null;
+    return { problem: 'a script is JSON' };
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { problem: 'a script is an object of answers' };
+  }
+  for (const [route, answer] of Object.entries(value)) {
+    const problem = answerProblem(answer);
+    if (problem !== null) return { problem: `${route}: ${problem}` };
+  }
+  return { script: value as ApiScript };
+}
+
+function replyOf(answer: ScriptedAnswer, request: FixtureRequest): FixtureReply {
+  const computed =
+    answer.fixture === undefined ? null : scriptedFixtures[answer.fixture]!.answer(request, answer.params);
+  return {
+    status: answer.status ?? computed?.status ?? 200,
+    body: computed?.body ?? answer.body ?? {},
+  };
 }
 
 function parseBody(text: string): unknown {
@@ -67,7 +101,7 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
 
 /**
  * The meet and account APIs of a remote web build, played on 127.0.0.1 for pages of any origin: each
- * route answers what the current script says and every other path 404. Tests set the script with
+ * route answers what the current script says (canned, or computed by a fixture) and every other path 404. Tests set the script with
  * POST "/__e2e/script" (which also forgets the requests seen so far), read what arrived with
  * GET "/__e2e/requests" and answer the requests of a held route with POST "/__e2e/release". The
  * realtime socket greets with "hello", answers pings, and sends what POST "/__e2e/emit" gives it.
@@ -106,8 +140,8 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
       const text = Buffer.concat(chunks).toString('utf8');
       if (route === `POST ${scriptPath}`) {
         const next = parseScript(text);
-        if (next === null) return sendJson(res, 400, { message: 'a script is an object of answers' });
-        script = next;
+        if ('problem' in next) return sendJson(res, 400, { message: next.problem });
+        script = next.script;
         received = [];
         released.clear();
         return sendJson(res, 200, { ok: true });
@@ -125,10 +159,19 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
         for (const socket of sockets) socket.send(text);
         return sendJson(res, 200, { sent: sockets.size });
       }
-      received.push({ route, query: Object.fromEntries(url.searchParams), body: parseBody(text) });
-      const answer = script[route];
+      const request = { route, query: Object.fromEntries(url.searchParams), body: parseBody(text) };
+      received.push(request);
+      const answer = Object.hasOwn(script, route) ? script[route] : undefined;
       if (answer === undefined) return sendJson(res, 404, { message: 'no route' });
-      const reply = () => sendJson(res, answer.status ?? 200, answer.body ?? {});
+      const reply = () => {
+        try {
+          const { status, body } = replyOf(answer, request);
+          sendJson(res, status, body);
+        } catch (error) {
+          // A fixture's own fault shows in the test as a server error, not as a hung request.
+          sendJson(res, 500, { message: `fixture ${answer.fixture ?? ''} failed: ${String(error)}` });
+        }
+      };
       if (answer.held !== true || released.has(route)) return reply();
       waiting.set(route, [...(waiting.get(route) ?? []), reply]);
     });
@@ -160,7 +203,10 @@ export class ScriptedApi {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(script),
     });
-    if (!response.ok) throw new Error(`the API script was refused with ${response.status}`);
+    if (!response.ok) {
+      const { message } = (await response.json()) as { message?: string };
+      throw new Error(`the API script was refused with ${response.status}: ${message ?? ''}`);
+    }
   }
 
   async requests(): Promise<ReceivedRequest[]> {

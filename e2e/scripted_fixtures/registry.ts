@@ -1,0 +1,7 @@
+import type { ScriptedFixture } from './fixture';
+import { pagingThreadFixture } from './paging_thread';
+
+/** Every fixture a script answer may name, by name. Add one here to make it available. */
+export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
+  thread: pagingThreadFixture,
+};
