@@ -4,7 +4,7 @@ import { ScriptedApi, startScriptedApiServer, type ScriptedApiServer } from '../
 import { threadConversation, threadPage, threadPeer, type PagingThread } from './paging_thread';
 import { threadScript } from './thread_script';
 
-const thread: PagingThread = { id: 't', count: 45, unread: 30, quotes: [[44, 3]] };
+const thread: PagingThread = { id: 't', count: 45, unread: 30, quotes: [[44, 3]], refuseAfter: [20] };
 
 type Page = { data: { id: string }[]; meta: { next_cursor: string | null } };
 const numbers = (body: unknown) =>
@@ -48,6 +48,7 @@ describe('the history of a paging thread', () => {
     ['a message of another conversation', { before: 'u-m3' }, 422, 'message_not_in_conversation'],
     ['a message past the newest', { after: 't-m46' }, 422, 'message_not_in_conversation'],
     ['a limit of zero', { limit: '0' }, 400, 'validation_failed'],
+    ['the page after a message whose pages fail', { after: 't-m20' }, 500, 'internal'],
   ])('refuses %s', (_, query: Record<string, string>, status, code) => {
     const reply = threadPage(thread, query);
     expect(reply.status).toBe(status);
@@ -105,6 +106,11 @@ describe('a scripted server with the thread fixture', () => {
       'a thread without messages',
       { 'GET /x': { fixture: 'thread', params: { id: 't', count: 0, unread: 0 } } },
       'at least one',
+    ],
+    [
+      'a refused page after no message of the thread',
+      { 'GET /x': { fixture: 'thread', params: { ...thread, refuseAfter: [0] } } },
+      'refused pages',
     ],
     [
       'a quote out of the thread',

@@ -15,6 +15,8 @@ export interface PagingThread {
   readonly meId?: string;
   /** Pairs [message, quoted message]: that message is a reply quoting the other. */
   readonly quotes?: readonly (readonly [number, number])[];
+  /** The pages after these messages fail with a server error, as a flaky server's would. */
+  readonly refuseAfter?: readonly number[];
   /** The time of the newest message, ISO; 20 December 2026, 08:00 UTC when left out. */
   readonly newestAt?: string;
 }
@@ -161,6 +163,7 @@ export function threadPage(thread: PagingThread, query: Readonly<Record<string, 
   const anchor = numberOf(thread, value);
   if (anchor === null) return refusal(422, 'message_not_in_conversation', 'tin nhắn không thuộc hội thoại');
   if (key === 'before') return olderPage(thread, anchor, limit);
+  if (thread.refuseAfter?.includes(anchor) === true) return refusal(500, 'internal', 'lỗi máy chủ');
   const newest = Math.min(thread.count, anchor + limit);
   return {
     status: 200,
@@ -171,7 +174,7 @@ export function threadPage(thread: PagingThread, query: Readonly<Record<string, 
 /** What is wrong with the parameters of a paging thread, or null. */
 export function pagingThreadProblem(params: unknown): string | null {
   if (typeof params !== 'object' || params === null) return 'a thread is an object';
-  const { id, count, unread, quotes } = params as Record<string, unknown>;
+  const { id, count, unread, quotes, refuseAfter } = params as Record<string, unknown>;
   if (typeof id !== 'string' || id === '') return 'a thread has an id';
   if (!Number.isInteger(count) || (count as number) < 1) return 'a thread has at least one message';
   if (!Number.isInteger(unread) || (unread as number) < 0 || (unread as number) > (count as number)) {
@@ -187,6 +190,9 @@ export function pagingThreadProblem(params: unknown): string | null {
     )
   ) {
     return 'a quote pairs two messages of the thread';
+  }
+  if (refuseAfter !== undefined && !(Array.isArray(refuseAfter) && refuseAfter.every(inThread))) {
+    return 'refused pages follow messages of the thread';
   }
   return null;
 }
