@@ -45,6 +45,27 @@ async function send(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByTestId('composer.input').inputValue()).toBe('');
 }
 
+/** The message lines that read `text`, with the lines under their bubbles. */
+function linesReading(page: Page, text: string) {
+  return page
+    .getByTestId('chat.messages')
+    .locator('[data-testid^="chat.message."]')
+    .filter({ has: page.getByText(text, { exact: true }) });
+}
+
+/** Long-presses the message that reads `text` and picks an action of its sheet. */
+async function messageAction(page: Page, text: string, action: string): Promise<void> {
+  await page.getByTestId('chat.messages').getByText(text, { exact: true }).click({ delay: 800 });
+  const sheet = page.getByTestId('messageActions.sheet');
+  await sheet.waitFor();
+  await sheet.getByText(action, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+// The demo colleagues' answers.
+const demoReply =
+  /Dạ vâng, em nắm rồi ạ\.|Ok anh, để em sắp xếp\.|Em gửi thêm thông tin sau nhé\.|Chuẩn anh ơi\./;
+
 function newPage(): Promise<Page> {
   return browser.newPage({ viewport: { width: 400, height: 800 } });
 }
@@ -124,5 +145,77 @@ it('keeps an unsent text as the draft when leaving the conversation, and shows i
   await expect(page.getByTestId('chatRow.draft.c2').textContent()).resolves.toBe('Nháp: Hẹn anh 3 giờ chiều');
   await openChat(page, 'c2');
   await expect(page.getByTestId('composer.input').inputValue()).resolves.toBe('Hẹn anh 3 giờ chiều');
+  await page.close();
+});
+
+it('keeps the keyboard open on a tap of the attach menu and closes it on a tap of the message list', async () => {
+  const page = await newPage();
+  await openInbox(page);
+  await openChat(page, 'c2');
+  const fieldFocused = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'composer.input');
+
+  await page.getByTestId('composer.input').click();
+  await expect.poll(fieldFocused).toBe(true);
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu').waitFor();
+  expect(await fieldFocused()).toBe(true);
+  // The card's own margin, between no two items.
+  await page.getByTestId('attachMenu').click({ position: { x: 100, y: 2 } });
+  expect(await fieldFocused()).toBe(true);
+  expect(await page.getByTestId('attachMenu').count()).toBe(1);
+
+  await page.getByTestId('attachDismiss.list').click();
+  await page.getByTestId('attachMenu').waitFor({ state: 'detached' });
+  await expect.poll(fieldFocused).toBe(false);
+
+  await page.getByTestId('composer.input').click();
+  await expect.poll(fieldFocused).toBe(true);
+  await page.getByTestId('chat.messages').click({ position: { x: 200, y: 8 } });
+  await expect.poll(fieldFocused).toBe(false);
+  await page.close();
+});
+
+it('sends a text with a mention once, takes the reply, and edits the text with its mark', async () => {
+  const page = await newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await openInbox(page);
+  await openChat(page, 'c1');
+  const replies = page.getByTestId('chat.messages').getByText(demoReply);
+  const repliesBefore = await replies.count();
+
+  await page.getByTestId('composer.input').fill('Nhờ @');
+  await page.getByTestId('mention-suggestions').locator('[data-testid^="mention-"]').first().click();
+  await page.getByTestId('composer.input').press('End');
+  await page.getByTestId('composer.input').pressSequentially('xem căn mẫu');
+  const written = await page.getByTestId('composer.input').inputValue();
+  expect(written).toMatch(/^Nhờ @\S.* xem căn mẫu$/);
+  await page.getByTestId('composer.send').click();
+
+  // The demo takes a text at once: one line, its time (and the colleague's read) under it, and nothing
+  // about delivery.
+  const sent = linesReading(page, written);
+  await expect.poll(() => sent.count()).toBe(1);
+  await expect(sent.textContent()).resolves.toMatch(/\d\d:\d\d( · Đã xem)?$/);
+  expect(await sent.locator('[data-testid^="delivery."]').count()).toBe(0);
+  await expect.poll(() => replies.count(), { timeout: 10_000 }).toBe(repliesBefore + 1);
+  expect(await sent.count()).toBe(1);
+
+  await messageAction(page, written, 'Sửa');
+  await page.getByTestId('edit.bar').waitFor();
+  await expect(page.getByTestId('composer.input').inputValue()).resolves.toBe(written);
+  await page.getByTestId('composer.input').press('End');
+  await page.getByTestId('composer.input').pressSequentially(' nhé');
+  await page.getByTestId('composer.send').click();
+  await page.getByTestId('edit.bar').waitFor({ state: 'detached' });
+
+  const edited = linesReading(page, `${written} nhé`);
+  await expect.poll(() => edited.count()).toBe(1);
+  await expect(edited.textContent()).resolves.toMatch(/\d\d:\d\d · Đã sửa( · Đã xem)?$/);
+  expect(await linesReading(page, written).count()).toBe(0);
+  // The text set aside when the edit began (none) is back in the field.
+  await expect(page.getByTestId('composer.input').inputValue()).resolves.toBe('');
+  expect(errors).toEqual([]);
   await page.close();
 });

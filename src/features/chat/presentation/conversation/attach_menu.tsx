@@ -4,10 +4,12 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
+import { TapRegion } from '@core/widgets/gestures/tap_region';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
+import { composerTapRegion } from './composer/composer';
 import { attachItemLabels, type AttachItemKind } from './conversation_attach_items';
 
 const icons: Readonly<Record<AttachItemKind, AppIconData>> = {
@@ -23,11 +25,11 @@ export interface AttachMenuProps {
   readonly onChoose: (item: AttachItemKind) => void;
 }
 
-/** The card of things to attach that opens above the composer. */
+/** The card of things to attach that opens above the composer; choosing on it leaves the keyboard open. */
 export function AttachMenu({ items, onChoose }: AttachMenuProps) {
   const brand = useBrandColors();
   return (
-    <View style={styles.card} testID="attachMenu">
+    <TapRegion group={composerTapRegion} style={styles.card} testID="attachMenu">
       {items.map((item) => (
         <Pressable
           key={item}
@@ -43,7 +45,7 @@ export function AttachMenu({ items, onChoose }: AttachMenuProps) {
           <AppText style={labelStyle}>{attachItemLabels[item]}</AppText>
         </Pressable>
       ))}
-    </View>
+    </TapRegion>
   );
 }
 

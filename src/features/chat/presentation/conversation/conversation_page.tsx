@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { DesignColors } from '@core/widgets/design_colors';
+import { TapRegionSurface } from '@core/widgets/gestures/tap_region';
 
 import { AttachMenu } from './attach_menu';
 import type { AttachItemKind } from './conversation_attach_items';
@@ -24,7 +25,8 @@ export interface ConversationPageProps {
 
 /**
  * A direct, group or system conversation from top to bottom. While the attach menu is open, a
- * touch on the header, the banner or the messages closes it, and so does the system back.
+ * touch on the header, the banner or the messages closes it, and so does the system back. A press
+ * anywhere on it outside the composer's tap region takes the focus from the field.
  */
 export function ConversationPage(props: ConversationPageProps) {
   const { attachOpen, onCloseAttach, attachItems } = props;
@@ -47,7 +49,7 @@ export function ConversationPage(props: ConversationPageProps) {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+    <TapRegionSurface style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
       {outside(props.header, 'attachDismiss.header')}
       {props.statusBar}
       {props.banner !== null && outside(props.banner)}
@@ -69,7 +71,7 @@ export function ConversationPage(props: ConversationPageProps) {
         )}
       </View>
       {props.bottom}
-    </View>
+    </TapRegionSurface>
   );
 }
 

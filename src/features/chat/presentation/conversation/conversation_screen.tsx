@@ -9,6 +9,7 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { ArgbColor } from '@core/theme/argb_color';
 import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip';
 import { DesignColors } from '@core/widgets/design_colors';
+import { TapRegionSurface } from '@core/widgets/gestures/tap_region';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import {
   callControllerProvider,
@@ -337,7 +338,7 @@ function AiConversation({ chat, directory, navigation }: AiConversationProps) {
   const l10n = AppLocalizations.of();
   const now = container.read(clockProvider).now();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+    <TapRegionSurface style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
       <ConversationHeader
         title={chat.title(directory)}
         statusLine={conversationStatusLine(l10n, chat, directory, null, now)}
@@ -357,7 +358,7 @@ function AiConversation({ chat, directory, navigation }: AiConversationProps) {
       />
       <ConnectionStatusBar />
       <AiConversationBody chat={chat} />
-    </View>
+    </TapRegionSurface>
   );
 }
 

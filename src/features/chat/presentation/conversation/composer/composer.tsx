@@ -5,6 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
+import { TapRegion } from '@core/widgets/gestures/tap_region';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
@@ -13,6 +14,9 @@ import { composerSendOf, showsSendButton } from './composer_rules';
 import { ComposerSendButton } from './composer_send_button';
 import { composerSurface } from './composer_surface';
 import { ComposerTextField } from './composer_text_field';
+
+/** The composer, the attach menu and the mention suggestions: a press on any of them keeps the field's focus. */
+export const composerTapRegion = 'composer.tapRegion';
 
 export interface ComposerProps {
   /** The attach menu is open: the plus turns into a cross. */
@@ -68,7 +72,14 @@ export function Composer(props: ComposerProps) {
   };
 
   return (
-    <View style={[styles.strip, { paddingBottom: 8 + insets.bottom }]} testID="chat.composer">
+    <TapRegion
+      group={composerTapRegion}
+      onTapOutside={() => {
+        if (field.current?.isFocused() === true) field.current.blur();
+      }}
+      style={[styles.strip, { paddingBottom: 8 + insets.bottom }]}
+      testID="chat.composer"
+    >
       {props.top}
       <View style={styles.row}>
         {recording ?? (
@@ -109,7 +120,7 @@ export function Composer(props: ComposerProps) {
           props.mic
         )}
       </View>
-    </View>
+    </TapRegion>
   );
 }
 

@@ -5,12 +5,15 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
+import { TapRegion } from '@core/widgets/gestures/tap_region';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
 import type { Directory } from '@features/directory/domain/directory';
+
+import { composerTapRegion } from './composer';
 
 export interface MentionSuggestionsProps {
   readonly controller: MentionTextEditingController;
@@ -28,24 +31,26 @@ export function MentionSuggestions({ controller, directory, onPicked }: MentionS
   const suggestions = controller.suggestions;
   if (suggestions.length === 0) return null;
   return (
-    <View style={styles.card} testID="mention-suggestions" accessibilityLabel="Nhắc tên thành viên">
-      <ScrollView keyboardShouldPersistTaps="always">
-        {suggestions.map((candidate) => (
-          <Pressable
-            key={candidate.id}
-            testID={`mention-${candidate.id}`}
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => {
-              controller.insertMention(candidate);
-              onPicked();
-            }}
-          >
-            <SuggestionRow candidate={candidate} directory={directory} />
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <TapRegion group={composerTapRegion}>
+      <View style={styles.card} testID="mention-suggestions" accessibilityLabel="Nhắc tên thành viên">
+        <ScrollView keyboardShouldPersistTaps="always">
+          {suggestions.map((candidate) => (
+            <Pressable
+              key={candidate.id}
+              testID={`mention-${candidate.id}`}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => {
+                controller.insertMention(candidate);
+                onPicked();
+              }}
+            >
+              <SuggestionRow candidate={candidate} directory={directory} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </TapRegion>
   );
 }
 
