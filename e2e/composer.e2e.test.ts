@@ -53,9 +53,14 @@ function linesReading(page: Page, text: string) {
     .filter({ has: page.getByText(text, { exact: true }) });
 }
 
-/** Long-presses the message that reads `text` and picks an action of its sheet. */
+/**
+ * Long-presses the message that reads `text` and picks an action of its sheet. It presses the bubble's
+ * bottom right corner: a press on a mention would open that colleague's profile.
+ */
 async function messageAction(page: Page, text: string, action: string): Promise<void> {
-  await page.getByTestId('chat.messages').getByText(text, { exact: true }).click({ delay: 800 });
+  const bubbleText = page.getByTestId('chat.messages').getByText(text, { exact: true });
+  const box = (await bubbleText.boundingBox())!;
+  await bubbleText.click({ delay: 800, position: { x: box.width - 3, y: box.height - 3 } });
   const sheet = page.getByTestId('messageActions.sheet');
   await sheet.waitFor();
   await sheet.getByText(action, { exact: true }).click();
