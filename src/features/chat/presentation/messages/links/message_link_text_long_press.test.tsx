@@ -7,7 +7,7 @@ import type { MentionTextProps } from '../mentions/mention_text';
 import { cardWorld } from '../../test_support/card_world';
 import { MessageLinkText } from './message_link_text';
 
-// The web's text has no long press of its own; what the mention text hands it is checked here.
+// What the mention text is handed for a held link; holding one in the browser is in message_link_text.test.tsx.
 const drawn = vi.hoisted(() => ({ props: null as MentionTextProps | null }));
 vi.mock('../mentions/mention_text', () => ({
   MentionText: (props: MentionTextProps) => {

@@ -9,6 +9,7 @@ import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 import { displayMentionRanges, MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 
+import { MessageLinkRun } from '../links/message_link_run';
 import { mentionTextRuns } from './mention_text_runs';
 
 export interface MentionTextProps {
@@ -67,18 +68,19 @@ export function MentionText(props: MentionTextProps) {
               </Text>
             );
           }
-          case 'link':
+          case 'link': {
+            const link = run.link;
             return (
-              <Text
+              <MessageLinkRun
                 key={i}
-                testID={`link.${run.link.start}`}
+                testID={`link.${link.start}`}
+                text={run.text}
                 style={{ color: linkCss, textDecorationLine: 'underline', textDecorationColor: linkCss }}
-                onPress={onLinkTap == null ? undefined : () => onLinkTap(run.link)}
-                onLongPress={onLinkLongPress == null ? undefined : () => onLinkLongPress(run.link)}
-              >
-                {run.text}
-              </Text>
+                onTap={onLinkTap == null ? null : () => onLinkTap(link)}
+                onLongPress={onLinkLongPress == null ? null : () => onLinkLongPress(link)}
+              />
             );
+          }
         }
       })}
     </AppText>
