@@ -159,7 +159,9 @@ describe('AiMarkdownView', () => {
     fireEvent.click(screen.getByRole('link'));
     await waitUntil(() => opened.length === 1);
     expect(opened).toEqual(['https://vuvo-daza.invalid/tin/1']);
+    // A link of an answer fails as any link in a message does.
     await waitUntil(() => container.read(toastProvider) !== null);
+    expect(container.read(toastProvider)).toBe('Không mở được liên kết.');
   });
 });
 

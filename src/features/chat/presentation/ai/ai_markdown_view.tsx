@@ -5,12 +5,10 @@ import { useContainer } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import type { AppTextStyle } from '@core/ui/app_text_style';
 import type { Argb } from '@core/theme/argb_color';
-import { ActionCardLinks } from '@features/chat/domain/cards/action_card_links';
+import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
 import type { AiMdBlock, AiMdSpans } from '@features/chat/domain/ai_markdown/ai_md_block';
 import { parseAiMarkdown } from '@features/chat/domain/ai_markdown/parse_ai_markdown';
 import { TextLink } from '@features/chat/domain/entities/text_link';
-
-import { openActionTarget } from '../messages/cards/action_card_actions';
 
 const baseSize = 14.5;
 const baseStyle: AppTextStyle = { fontSize: baseSize, lineHeight: 1.4, color: 0xff333333 };
@@ -94,7 +92,7 @@ function Block({ block }: { block: AiMdBlock }) {
   }
 }
 
-/** The runs of one line, each with its emphasis; a link run opens where it may go. */
+/** The runs of one line, each with its emphasis; a link run opens as links in messages do. */
 function Runs({ spans, size }: { spans: AiMdSpans; size: number }) {
   const container = useContainer();
   return spans.map((run, index) => {
@@ -120,7 +118,7 @@ function Runs({ spans, size }: { spans: AiMdSpans; size: number }) {
         key={index}
         accessibilityRole="link"
         style={[style, styles.link]}
-        onPress={() => void openActionTarget(container, ActionCardLinks.resolveTextLink(link))}
+        onPress={() => void container.read(messageLinkActionsProvider).open(link)}
       >
         {run.text}
       </Text>
