@@ -1,12 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AsyncValue, type Override, type ProviderContainer } from '@core/di';
+import { Ok } from '@core/error/result';
 import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/links_providers';
+import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { Chat } from '@features/chat/domain/entities/chat';
 import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
 import { AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import { AiTurnError } from '@features/chat/domain/ai/ai_turn_error';
@@ -33,7 +37,7 @@ afterEach(() => {
 
 function show(ui: React.ReactNode, overrides: Override[] = []) {
   const opened: string[] = [];
-  const { container } = renderWithKit(ui, [
+  const { container, rerender } = renderWithKit(ui, [
     directoryProvider.overrideWithValue(AsyncValue.data(directory)),
     directoryRepositoryProvider.overrideWithValue({
       person: () => new Promise(() => {}),
@@ -49,7 +53,7 @@ function show(ui: React.ReactNode, overrides: Override[] = []) {
     ...overrides,
   ]);
   containers.push(container);
-  return { container, opened };
+  return { container, opened, close: () => rerender(null) };
 }
 
 const answer = (init: { id?: string; text?: string; meta?: AiAnswerMeta }) =>
@@ -243,5 +247,53 @@ describe('AI cards', () => {
     fireEvent.click(screen.getByTestId('ai.expert.call.u5'));
     await waitUntil(() => container.read(toastProvider) === 'Không mở được ứng dụng trên máy.');
     expect(opened).toEqual(['tel:0901234567']);
+  });
+
+  describe("a colleague's call and message buttons", () => {
+    // No phone that dials: the call button is the in-app call alone, once the profile is in.
+    const colleague = new AiExpertCard({ userId: 'u6', name: 'Bình', phone: 'abc' });
+    const direct = new Chat({ id: 'd-u6', kind: 'direct', name: 'Bình' } as never);
+
+    /** The card of a colleague who may be called; their direct chat opens when the test says. */
+    function showColleague() {
+      const done: string[] = [];
+      let openChat: (chat: Chat | null) => void = () => {};
+      const world = show(<AiExpertCardView card={colleague} index={null} forwardRef={null} />, [
+        directoryRepositoryProvider.overrideWithValue({
+          person: () => Promise.resolve(new Ok(new Person({ id: 'u6', name: 'Bình', canCall: true }))),
+        } as unknown as DirectoryRepository),
+        chatActionsProvider.overrideWithValue({
+          openDirect: () => new Promise<Chat | null>((resolve) => (openChat = resolve)),
+        } as never),
+        startChatCallProvider.overrideWithValue((chat, media) => done.push(`call ${chat.id} ${media}`)),
+        inAppLinkHubProvider.overrideWithValue({
+          dispatch: (link: string) => done.push(`open ${link}`) > 0,
+        } as never),
+      ]);
+      const chatOpens = () => act(async () => openChat(direct));
+      return { ...world, done, chatOpens };
+    }
+
+    it.each([
+      ['ai.expert.call.u6', 'call d-u6 voice'],
+      ['ai.expert.message.u6', 'open kivomeet://chat/d-u6'],
+    ])(
+      '%s goes on in the opened chat while the card is shown, and not after it left',
+      async (key, effect) => {
+        const shown = showColleague();
+        await waitUntil(() => screen.queryByTestId(key) !== null);
+        fireEvent.click(screen.getByTestId(key));
+        await shown.chatOpens();
+        expect(shown.done).toEqual([effect]);
+        shown.close();
+
+        const left = showColleague();
+        await waitUntil(() => screen.queryByTestId(key) !== null);
+        fireEvent.click(screen.getByTestId(key));
+        left.close();
+        await left.chatOpens();
+        expect(left.done).toEqual([]);
+      },
+    );
   });
 });

@@ -5,6 +5,7 @@ import { provider, useContainer, useWatch, type AsyncValue, type ProviderListena
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { AppText } from '@core/ui/app_text';
+import { useMounted } from '@core/ui/use_mounted';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
@@ -36,10 +37,14 @@ export async function openAiCardExternal(reader: ProviderReader, link: string): 
   }
 }
 
-/** Opens the direct chat with the colleague. */
-export async function openAiCardDirect(reader: ProviderReader, userId: string): Promise<void> {
+/** Opens the direct chat with the colleague, unless the card has left the screen meanwhile. */
+export async function openAiCardDirect(
+  reader: ProviderReader,
+  userId: string,
+  mounted: () => boolean,
+): Promise<void> {
   const chat = await reader.read(chatActionsProvider).openDirect(userId);
-  if (chat !== null)
+  if (chat !== null && mounted())
     reader.read(inAppLinkHubProvider).dispatch(`kivomeet://chat/${encodeURIComponent(chat.id)}`);
 }
 
@@ -52,6 +57,7 @@ export interface AiCardCallButtonProps {
 /** "Gọi": an in-app voice call when the colleague may be called, else the phone's dialer; or nothing. */
 export function AiCardCallButton({ testID, userId, phone }: AiCardCallButtonProps) {
   const container = useContainer();
+  const mounted = useMounted();
   const me = useIsMe(userId);
   const person = useWatch(userId === null ? noPerson : personProvider(userId));
   const permissions = useWatch(callStartPermissionsProvider);
@@ -62,7 +68,8 @@ export function AiCardCallButton({ testID, userId, phone }: AiCardCallButtonProp
   const call = async () => {
     if (inApp) {
       const chat = await container.read(chatActionsProvider).openDirect(userId);
-      if (chat !== null) container.read(startChatCallProvider)(chat, 'voice');
+      // No call starts for a card that has left the screen while its chat was opened.
+      if (chat !== null && mounted.current) container.read(startChatCallProvider)(chat, 'voice');
       return;
     }
     if (dial !== null) await openAiCardExternal(container, dial);
@@ -75,13 +82,14 @@ export function AiCardCallButton({ testID, userId, phone }: AiCardCallButtonProp
 /** "Nhắn tin" to a colleague other than the user. */
 export function AiCardMessageButton({ testID, userId }: { testID: string; userId: string }) {
   const container = useContainer();
+  const mounted = useMounted();
   if (useIsMe(userId)) return null;
   return (
     <AiCardCircleButton
       testID={testID}
       icon={AiCardIcons.message}
       label="Nhắn tin"
-      onTap={() => void openAiCardDirect(container, userId)}
+      onTap={() => void openAiCardDirect(container, userId, () => mounted.current)}
     />
   );
 }
