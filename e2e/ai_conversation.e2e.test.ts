@@ -92,6 +92,12 @@ it('asks the AI a question: its answer streams in over the socket, then shows wi
   const [posted] = await remote.api.requestsTo('POST /api/v1/ai/messages');
   expect((posted!.body as { text: string }).text).toBe('Nhà phố Quận 7 dưới 15 tỷ?');
   await expect.poll(() => page.getByTestId('aiComposer.field').inputValue()).toBe('');
+  // Sending keeps the field focused; a press outside the composer takes the focus away.
+  const fieldFocused = () =>
+    page.getByTestId('aiComposer.field').evaluate((field) => field === document.activeElement);
+  expect(await fieldFocused()).toBe(true);
+  await page.getByTestId('aiConversation.list').click();
+  await expect.poll(fieldFocused).toBe(false);
 
   const ids = { request_id: 'r1', conversation_id: 'ai-1' };
   await remote.api.emit('ai.status', { ...ids, text: 'Đang tìm nguồn nhà' });

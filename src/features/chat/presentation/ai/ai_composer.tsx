@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
+import { TapRegion } from '@core/widgets/gestures/tap_region';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIconData } from '@core/widgets/icons/app_icon_data';
 import { AppIcons } from '@core/widgets/icons/app_icons';
@@ -15,6 +16,9 @@ import { aiComposerState, aiQuestionLimit } from './ai_composer_rules';
 const red = 0xffeb2d30;
 const grey = 0xff858585;
 const stopSquare = new AppIconData([new RectShape(6.5, 6.5, 11, 11, 2)], 0, true);
+
+/** The AI composer: a press on it keeps the field's focus, a press anywhere else takes it away. */
+const aiComposerTapRegion = 'aiComposer.tapRegion';
 
 export interface AiComposerProps {
   /** True when the question was accepted. */
@@ -32,6 +36,10 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
   const brand = useBrandColors();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  const dropFocus = useCallback(() => {
+    if (field.current?.isFocused() === true) field.current.blur();
+  }, []);
   // The field's text as typed, for the answer of a send to look at after its wait.
   const current = useRef('');
   const change = (next: string) => {
@@ -57,7 +65,7 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
   const border = over ? red : focused ? brand.primary : 0xffdcdfdc;
   const enabled = canStop ? !stopping : canSend;
   return (
-    <View style={styles.bar} testID="aiComposer">
+    <TapRegion group={aiComposerTapRegion} onTapOutside={dropFocus} style={styles.bar} testID="aiComposer">
       {(quotaText !== null || showCounter) && (
         <View style={styles.info}>
           <AppText
@@ -78,6 +86,7 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
       )}
       <View style={styles.row}>
         <AppTextInput
+          ref={field}
           testID="aiComposer.field"
           value={text}
           onChangeText={change}
@@ -103,7 +112,7 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
           <AppIcon icon={canStop ? stopSquare : AppIcons.paperPlane} size={18} color={0xffffffff} />
         </Pressable>
       </View>
-    </View>
+    </TapRegion>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { Pressable, View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { ServerFailure } from '@core/error/failure';
 import { Ok } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
+import { TapRegionSurface } from '@core/widgets/gestures/tap_region';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { aiChatRepositoryProvider } from '@features/chat/di/ai_chat_providers';
@@ -125,7 +126,13 @@ class ForwardSpy {
 function open(extra: Override[] = []) {
   const ai = new FakeAiRepository();
   const analytics = new RecordingAnalyticsService();
-  const { container, rerender } = renderWithKit(<AiConversationBody chat={chat} />, [
+  // The conversation screen puts the body on a surface that watches presses.
+  const body = (
+    <TapRegionSurface>
+      <AiConversationBody chat={chat} />
+    </TapRegionSurface>
+  );
+  const { container, rerender } = renderWithKit(body, [
     ...extra,
     aiChatRepositoryProvider.overrideWithValue(ai.repository),
     analyticsServiceProvider.overrideWithValue(analytics),
@@ -244,6 +251,25 @@ describe('AiConversationBody', () => {
     expect(screen.getByTestId('aiComposer.counter').textContent).toBe('4001/4000');
     fireEvent.click(screen.getByTestId('aiComposer.send'));
     expect(world.ai.calls.some((call) => call.startsWith('send'))).toBe(false);
+  });
+
+  it.each([
+    { target: 'aiConversation.empty', keeps: false },
+    { target: 'aiComposer.send', keeps: true },
+    { target: 'aiComposer', keeps: true },
+  ])('a press on $target keeps the field focused: $keeps', ({ target, keeps }) => {
+    const world = open();
+    world.type('Giá nhà Q7?');
+    world.field().focus();
+    const element = screen.getByTestId(target);
+    const mouseDown = createEvent.mouseDown(element);
+    fireEvent.pointerDown(element);
+    fireEvent(element, mouseDown);
+    // On the web the browser moves the focus on a mouse down that is not prevented.
+    expect({ focused: document.activeElement === world.field(), kept: mouseDown.defaultPrevented }).toEqual({
+      focused: keeps,
+      kept: keeps,
+    });
   });
 
   describe('swiping a line left', () => {
