@@ -33,16 +33,16 @@ export const callControllerProvider = notifierProvider<CallController, CallSessi
 
 const noCallStarts: CallPermissions = Object.freeze({ voice: false, video: false });
 
-/**
- * Which calls the user may start. Starting a call needs call signalling and its media session; until
- * they exist no kind may start, so no screen offers a call button.
- */
 /** The user's own call permissions, without the server's switches; read to explain a refusal. */
 export const callPermissionsProvider = provider<CallPermissions>(
   (ref) => callPermissionsFromPerms(ref.watch(currentUserProvider.select((user) => user?.perms ?? null))),
   { name: 'callPermissionsProvider' },
 );
 
+/**
+ * Which calls the user may start. Starting a call needs call signalling and its media session; until
+ * they exist no kind may start, so no screen offers a call button.
+ */
 export const callStartPermissionsProvider = provider<CallPermissions>(() => noCallStarts, {
   name: 'callStartPermissionsProvider',
 });
