@@ -169,7 +169,13 @@ it('keeps the keyboard open on a tap of the attach menu and closes it on a tap o
   await page.getByTestId('attachMenu').click({ position: { x: 100, y: 2 } });
   expect(await fieldFocused()).toBe(true);
   expect(await page.getByTestId('attachMenu').count()).toBe(1);
+  // A tap on the field, which keeps its focus, closes the menu.
+  await page.getByTestId('composer.input').click();
+  await page.getByTestId('attachMenu').waitFor({ state: 'detached' });
+  expect(await fieldFocused()).toBe(true);
 
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu').waitFor();
   await page.getByTestId('attachDismiss.list').click();
   await page.getByTestId('attachMenu').waitFor({ state: 'detached' });
   await expect.poll(fieldFocused).toBe(false);

@@ -58,6 +58,11 @@ const TapRegionScope = createContext<TapRegionGroups | null>(null);
 // The phone reports touches; the browser reports pointers for mouse, pen and touch alike.
 const pressStart = () => (Platform.OS === 'web' ? 'onPointerDown' : 'onTouchStart');
 
+/** The view props that call `handler` when a press goes down on the view or inside it. */
+export function pressStartProps(handler: (event: { nativeEvent: object }) => void) {
+  return { [pressStart()]: handler };
+}
+
 export interface TapRegionSurfaceProps {
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
@@ -111,7 +116,7 @@ export function TapRegion({ group, onTapOutside, children, style, testID }: TapR
     groups === null
       ? {}
       : {
-          [pressStart()]: (event: { nativeEvent: object }) => groups.reach(event.nativeEvent, group),
+          ...pressStartProps((event) => groups.reach(event.nativeEvent, group)),
           ...(Platform.OS === 'web' && {
             onMouseDown: (event: { target: unknown; preventDefault(): void }) => {
               if (!isEditable(event.target) && groups.holdsFocus(group)) event.preventDefault();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
@@ -78,6 +78,14 @@ describe('Composer', () => {
     typeText('  a');
     expect(onTyping).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('mic')).toBeNull();
+  });
+
+  it('reports a tap of the field that already has the focus, as it reports the focus', () => {
+    const { onFieldTap } = show({ attachOpen: true });
+    act(() => input().focus());
+    expect(onFieldTap).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(input());
+    expect(onFieldTap).toHaveBeenCalledTimes(2);
   });
 
   it('focuses the field when the focus key becomes a new object, not on the first draw', () => {

@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
-import { TapRegion } from '@core/widgets/gestures/tap_region';
+import { pressStartProps, TapRegion } from '@core/widgets/gestures/tap_region';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
@@ -99,6 +99,8 @@ export function Composer(props: ComposerProps) {
                 styles.box,
                 { borderColor: ArgbColor.toCss(focused ? brand.primary : DesignColors.border) },
               ]}
+              // A tap on the field that already has the focus closes the attach menu too.
+              {...pressStartProps(props.onFieldTap)}
             >
               <ComposerTextField
                 ref={field}
