@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
+import type { PagingThread } from './scripted_fixtures/paging_thread';
+import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
+import { threadScript } from './scripted_fixtures/thread_script';
+
+const remote = remoteBuild();
+let browser: Browser;
+const thread: PagingThread = { id: 'g-gui-tin', count: 3, unread: 0, title: 'Nhóm gửi tin' };
+const sendRoute = `POST /api/v1/conversations/${thread.id}/messages`;
+// What the browser logs while it is offline.
+const offlineErrors = ['net::ERR_INTERNET_DISCONNECTED'];
+
+/** Signs the broker in to one small conversation whose send route echoes what is posted. */
+function script(options: { readonly held: boolean }) {
+  return {
+    ...signInScript(),
+    ...threadScript([thread]),
+    [sendRoute]: {
+      fixture: 'echoMessage',
+      params: { senderId: brokerClaims.id, senderName: brokerClaims.full_name },
+      held: options.held,
+    },
+  };
+}
+
+async function openThread(): Promise<{ readonly page: Page; readonly errors: string[] }> {
+  const signedIn = await signedInRemotePage(browser, remote.baseUrl, brokerClaims.username);
+  await signedIn.page.getByTestId(`chatRow.${thread.id}`).click({ timeout: 30_000 });
+  await signedIn.page.getByTestId('composer.input').waitFor();
+  return signedIn;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('composer.input').fill(text);
+  await page.getByTestId('composer.send').click();
+  await expect.poll(() => page.getByTestId('composer.input').inputValue()).toBe('');
+}
+
+/** The message lines that read `text`, with the lines under their bubbles. */
+function linesReading(page: Page, text: string) {
+  return page
+    .getByTestId('chat.messages')
+    .locator('[data-testid^="chat.message."]')
+    .filter({ has: page.getByText(text, { exact: true }) });
+}
+
+/** What the line under the one message reading `text` says about its delivery, or null once sent. */
+async function deliveryOf(page: Page, text: string): Promise<string | null> {
+  const lines = linesReading(page, text);
+  if ((await lines.count()) !== 1) return `${await lines.count()} lines`;
+  const delivery = lines.locator('[data-testid^="delivery."]');
+  return (await delivery.count()) === 0 ? null : delivery.first().textContent();
+}
+
+const postedTexts = async () =>
+  (await remote.api.requestsTo(sendRoute)).map((request) => (request.body as { content?: unknown }).content);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('shows a text as sending until the server takes it, then as sent, once', async () => {
+  await remote.api.setScript(script({ held: true }));
+  const { page, errors } = await openThread();
+
+  await send(page, 'Chào anh Khoa');
+  await expect.poll(() => deliveryOf(page, 'Chào anh Khoa')).toBe('Đang gửi…');
+  await expect.poll(postedTexts).toEqual(['Chào anh Khoa']);
+  await remote.api.release(sendRoute);
+  await expect.poll(() => deliveryOf(page, 'Chào anh Khoa'), { timeout: 10_000 }).toBeNull();
+  await expect(linesReading(page, 'Chào anh Khoa').textContent()).resolves.toMatch(/\d\d:\d\d$/);
+  expect(await postedTexts()).toEqual(['Chào anh Khoa']);
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
+
+it('holds three texts written offline as waiting, then posts each once and in order when the network is back', async () => {
+  await remote.api.setScript(script({ held: false }));
+  const { page, errors } = await openThread();
+  const texts = ['Tin một', 'Tin hai', 'Tin ba'];
+
+  await page.context().setOffline(true);
+  for (const text of texts) await send(page, text);
+  for (const text of texts) {
+    await expect.poll(() => deliveryOf(page, text), { timeout: 10_000 }).toBe('Đang chờ gửi');
+  }
+  expect(await postedTexts()).toEqual([]);
+
+  await page.context().setOffline(false);
+  for (const text of texts) {
+    await expect.poll(() => deliveryOf(page, text), { timeout: 45_000 }).toBeNull();
+  }
+  expect(await postedTexts()).toEqual(texts);
+  const clientIds = (await remote.api.requestsTo(sendRoute)).map(
+    (request) => (request.body as { client_msg_id?: unknown }).client_msg_id,
+  );
+  expect(new Set(clientIds).size).toBe(3);
+  expect(unexpectedErrors(errors, offlineErrors)).toEqual([]);
+  await page.close();
+});
