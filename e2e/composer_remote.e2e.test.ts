@@ -3,7 +3,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
-import type { PagingThread } from './scripted_fixtures/paging_thread';
+import { echoMessage } from './scripted_fixtures/echo_message';
+import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
@@ -14,17 +15,22 @@ const sendRoute = `POST /api/v1/conversations/${thread.id}/messages`;
 // What the browser logs while it is offline.
 const offlineErrors = ['net::ERR_INTERNET_DISCONNECTED'];
 
+const me = { senderId: brokerClaims.id, senderName: brokerClaims.full_name };
+
 /** Signs the broker in to one small conversation whose send route echoes what is posted. */
 function script(options: { readonly held: boolean }) {
   return {
     ...signInScript(),
     ...threadScript([thread]),
-    [sendRoute]: {
-      fixture: 'echoMessage',
-      params: { senderId: brokerClaims.id, senderName: brokerClaims.full_name },
-      held: options.held,
-    },
+    [sendRoute]: { fixture: 'echoMessage', params: me, held: options.held },
   };
+}
+
+/** The server's realtime copy of the nth message posted, as the sender's other devices get it. */
+async function emitCopyOfPosted(n: number): Promise<void> {
+  const request = (await remote.api.requestsTo(sendRoute))[n]!;
+  const stored = echoMessage(request, me, new Date()).body as { data: { message: object } };
+  await remote.api.emit('message.sent', { message: stored.data.message, conversation_id: thread.id });
 }
 
 async function openThread(): Promise<{ readonly page: Page; readonly errors: string[] }> {
@@ -78,6 +84,43 @@ it('shows a text as sending until the server takes it, then as sent, once', asyn
   await expect.poll(() => deliveryOf(page, 'Chào anh Khoa'), { timeout: 10_000 }).toBeNull();
   await expect(linesReading(page, 'Chào anh Khoa').textContent()).resolves.toMatch(/\d\d:\d\d$/);
   expect(await postedTexts()).toEqual(['Chào anh Khoa']);
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
+
+it('takes the socket’s copy of a sent text as that text, whether it comes before the reply or after', async () => {
+  await remote.api.setScript(script({ held: true }));
+  const { page, errors } = await openThread();
+  await expect.poll(() => remote.api.openSockets(), { timeout: 20_000 }).toBeGreaterThan(0);
+
+  await send(page, 'Tin trước');
+  await expect.poll(postedTexts).toEqual(['Tin trước']);
+  await emitCopyOfPosted(0);
+  await expect.poll(() => deliveryOf(page, 'Tin trước'), { timeout: 10_000 }).toBeNull();
+  await remote.api.release(sendRoute);
+  // The next text goes out once the first one's reply is in.
+  await send(page, 'Tin sau');
+  await expect.poll(() => deliveryOf(page, 'Tin sau'), { timeout: 10_000 }).toBeNull();
+  await emitCopyOfPosted(1);
+  // Events are taken in order: once the colleague's answer shows, the copy before it is in too.
+  await remote.api.emit('message.new', {
+    conversation_id: thread.id,
+    message: {
+      id: 'peer-answer',
+      conversation_id: thread.id,
+      type: 'text',
+      sender_id: threadPeer.id,
+      sender_name: threadPeer.name,
+      content: 'Dạ em đọc rồi',
+      created_at: new Date().toISOString(),
+    },
+  });
+  await page.getByTestId('chat.messages').getByText('Dạ em đọc rồi', { exact: true }).waitFor();
+  expect([
+    await linesReading(page, 'Tin trước').count(),
+    await linesReading(page, 'Tin sau').count(),
+  ]).toEqual([1, 1]);
+  expect(await postedTexts()).toEqual(['Tin trước', 'Tin sau']);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
