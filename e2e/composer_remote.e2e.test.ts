@@ -125,6 +125,27 @@ it('takes the socket’s copy of a sent text as that text, whether it comes befo
   await page.close();
 });
 
+it('offers to send a refused text again, and sends it once more under its own id', async () => {
+  const refusal = { errors: [{ code: 'validation_failed', message: 'Nội dung không hợp lệ' }] };
+  await remote.api.setScript({ ...script({ held: false }), [sendRoute]: { status: 400, body: refusal } });
+  const { page, errors } = await openThread();
+
+  await send(page, 'Tin bị từ chối');
+  await expect
+    .poll(() => deliveryOf(page, 'Tin bị từ chối'), { timeout: 10_000 })
+    .toBe('Không gửi được · Gửi lại · Xoá');
+  const [refused] = await remote.api.requestsTo(sendRoute);
+  await remote.api.setScript(script({ held: false }));
+  await linesReading(page, 'Tin bị từ chối')
+    .getByTestId(/^delivery\.retry\./)
+    .click();
+  await expect.poll(() => deliveryOf(page, 'Tin bị từ chối'), { timeout: 10_000 }).toBeNull();
+  const again = await remote.api.requestsTo(sendRoute);
+  expect(again.map((request) => request.body)).toEqual([refused!.body]);
+  expect(unexpectedErrors(errors, ['400 (Bad Request)'])).toEqual([]);
+  await page.close();
+});
+
 it('holds three texts written offline as waiting, then posts each once and in order when the network is back', async () => {
   await remote.api.setScript(script({ held: false }));
   const { page, errors } = await openThread();
