@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { drawnMessages, topOf, wheel } from './message_rows';
 
 let browser: Browser;
 
@@ -12,29 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The ids of the message rows drawn now, top to bottom. */
-function drawnMessages(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="chat.message."]')].map((element) =>
-      (element.getAttribute('data-testid') ?? '').slice('chat.message.'.length),
-    ),
-  );
-}
-
-/** Where a row's top is on the page, or null when it is not drawn. */
-function topOf(page: Page, testId: string): Promise<number | null> {
-  return page.evaluate(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? null,
-    testId,
-  );
-}
-
-async function wheel(page: Page, deltaY: number) {
-  const list = await page.getByTestId('chat.messages').boundingBox();
-  await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
-  await page.mouse.wheel(0, deltaY);
-}
 
 const step = 250;
 

@@ -46,9 +46,10 @@ import { JumpToBottomButton } from './jump_to_bottom_button';
 import { LegendScrollPort } from './legend_scroll_port';
 import { MessageGapRow } from './message_gap_row';
 import { messageListItems, olderRowOf, type MessageListItem, type OlderRow } from './message_list_items';
-import { gapIndexOf } from './message_pivot';
+import { gapIndexOf, upperLastIndex } from './message_pivot';
 import { MessageRowFrame } from './message_row_frame';
 import { OlderFromNewestHint } from './older_from_newest_hint';
+import { SplitAnchor } from './split_anchor';
 
 export interface ConversationMessageListProps {
   readonly chat: Chat;
@@ -91,6 +92,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     });
   });
   const [port] = useState(() => new LegendScrollPort());
+  const [splitAnchor] = useState(() => new SplitAnchor());
   const attachList = useCallback((list: LegendListRef | null) => port.attach(list), [port]);
   useEffect(() => {
     scroll.attach(port);
@@ -162,11 +164,13 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   const window = repository?.messageWindow(chat.id) ?? null;
   const cursor = repository?.olderMessagesCursor(chat.id) ?? null;
   const gapIndex = gapIndexOf(messages, window?.gapAfterId ?? null);
+  splitAnchor.placed(messages, pivot === null ? null : upperLastIndex(messages, pivot, gapIndex));
   const older = olderRowOf(state.olderFailure, cursor, window?.olderUnreachable ?? false);
   const items = messageListItems(
     messages.map((message) => message.id),
     older,
     typistId,
+    gapIndex,
   );
 
   const renderOlder = (row: OlderRow) => {
@@ -181,6 +185,9 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   };
   const renderItem = ({ item }: LegendListRenderItemProps<MessageListItem>) => {
     if (item.kind === 'older') return renderOlder(item.older);
+    if (item.kind === 'gap') {
+      return <MessageGapRow failed={state.gapFailure !== null} onRetry={() => scroll.retryGap()} />;
+    }
     if (item.kind === 'typing')
       return <TypingRow chat={chat} directory={directory} typistId={item.typistId} />;
     const i = item.index;
@@ -190,11 +197,6 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     return (
       <MessageRowFrame
         messageId={message.id}
-        gapRow={
-          gapIndex >= 0 && i === gapIndex + 1 ? (
-            <MessageGapRow failed={state.gapFailure !== null} onRetry={() => scroll.retryGap()} />
-          ) : null
-        }
         day={startsChatDay(message.createdAt, before) ? message.createdAt : null}
         unreadDivider={message.id === state.unreadDividerId}
         highlighted={message.id === state.highlightId}
@@ -224,7 +226,13 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         alignItemsAtEnd
         maintainScrollAtEnd
         maintainScrollAtEndThreshold={0.01}
-        maintainVisibleContentPosition
+        maintainVisibleContentPosition={{
+          data: true,
+          size: true,
+          // New rows keep a row in view in place only when nothing came between it and the split message.
+          shouldRestorePosition: (item) =>
+            item.kind === 'message' ? splitAnchor.mayHoldPlace(item.index) : splitAnchor.otherRowsHoldPlace,
+        }}
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
         onScroll={() => scroll.onScroll()}

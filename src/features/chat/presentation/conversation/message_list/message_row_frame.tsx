@@ -11,8 +11,6 @@ const highlightMs = 300;
 
 export interface MessageRowFrameProps {
   readonly messageId: string;
-  /** The gap row drawn above this message, when the gap lies just before it. */
-  readonly gapRow: ReactNode;
   /** The message's time, when it opens a day. */
   readonly day: Date | null;
   readonly unreadDivider: boolean;
@@ -20,10 +18,9 @@ export interface MessageRowFrameProps {
   readonly children: ReactNode;
 }
 
-/** What the list puts around one message's line: the gap, the day, the unread divider, the highlight. */
+/** What the list puts around one message's line: the day, the unread divider, the highlight. */
 export function MessageRowFrame({
   messageId,
-  gapRow,
   day,
   unreadDivider,
   highlighted,
@@ -31,7 +28,6 @@ export function MessageRowFrame({
 }: MessageRowFrameProps) {
   return (
     <View>
-      {gapRow}
       {day !== null && (
         <View testID={`chat.day.${messageId}`}>
           <ChatDaySeparator day={day} />
