@@ -32,9 +32,9 @@ export interface RoundsBenchCase<T> {
   readonly size: number;
   readonly rounds: number;
   setup(size: number): Promise<T>;
-  /** Each answers the time its pass measured, in milliseconds. */
-  ours(data: T): Promise<number>;
-  baseline(data: T): Promise<number>;
+  /** Each answers the time its pass measured, in milliseconds, or null when it never got there. */
+  ours(data: T): Promise<number | null>;
+  baseline(data: T): Promise<number | null>;
   /** Further figures for the printout, once every round has run. */
   report?(data: T): readonly string[];
   teardown(data: T): Promise<void>;

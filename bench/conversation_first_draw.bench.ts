@@ -10,79 +10,34 @@ import {
   ScriptedApi,
   startScriptedApiServer,
   type ApiScript,
+  type ScriptedAnswer,
   type ScriptedApiServer,
 } from '../e2e/scripted_api_server';
+import { threadMessage, threadMessageId, type PagingThread } from '../e2e/scripted_fixtures/paging_thread';
+import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
+import { threadScript } from '../e2e/scripted_fixtures/thread_script';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { exportWebBuild, remoteBuildEnv } from '../e2e/web_build_export';
 
 import type { RoundsBenchCase } from './bench_case';
-import { openAndMeasure, type FirstDraw } from './first_draw_probe';
+import { openAndMeasure } from './first_draw_probe';
 
-const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-const claims = {
-  id: 'u-4096',
-  username: 'thanhtam.pham',
-  full_name: 'Phạm Thanh Tâm',
-  role_name: 'Môi giới',
-  dept_name: 'Var Avi',
-  perms: ['chat'],
-};
-
-const big = 'g-big';
-const small = 'g-small';
-const newest = Date.UTC(2026, 11, 20, 8, 0);
-const at = (minutesAgo: number) => new Date(newest - minutesAgo * 60_000).toISOString();
-
-function conversation(id: string, name: string) {
-  return {
-    id,
-    type: 'group',
-    name,
-    members: [{ user_id: claims.id }, { user_id: 'u-77' }],
-    activity_at: at(0),
-  };
+/** Each conversation answers its whole history in one page, as when the reader has paged back through it all. */
+function wholeHistoryScript(threads: readonly PagingThread[]): ApiScript {
+  const script: Record<string, ScriptedAnswer> = { ...signInScript(), ...threadScript(threads) };
+  for (const thread of threads) {
+    const data = Array.from({ length: thread.count }, (_, k) => threadMessage(thread, thread.count - k));
+    script[`GET /api/v1/conversations/${thread.id}/messages`] = {
+      body: { data, meta: { next_cursor: null } },
+    };
+  }
+  return script;
 }
 
-/** The conversation's history, newest first as the server pages it; `<chatId>-0` is the newest. */
-function history(chatId: string, count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `${chatId}-${i}`,
-    conversation_id: chatId,
-    type: 'text',
-    sender_id: i % 3 === 0 ? claims.id : 'u-77',
-    content: `Tin nhắn ${i} về căn hộ Quận 7`,
-    created_at: at(i),
-  }));
-}
-
-/** Signs the broker in; each conversation answers its whole history in one page. */
-function wholeHistoryScript(sizes: Readonly<Record<string, number>>): ApiScript {
-  const accessToken = [
-    base64Url({ alg: 'HS256', typ: 'JWT' }),
-    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    'c2lnbmF0dXJl',
-  ].join('.');
-  const page = (items: unknown[]) => ({ body: { data: items, meta: { next_cursor: null } } });
-  const ids = Object.keys(sizes);
-  const chats = ids.map((id, i) => conversation(id, `Nhóm khách ${i + 1}`));
-  return {
-    'POST /plm-api/auth/login': {
-      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
-    },
-    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
-    'GET /api/v1/conversations': page(chats),
-    ...Object.fromEntries(
-      ids.flatMap((id, i) => [
-        [`GET /api/v1/conversations/${id}`, { body: { data: chats[i] } }],
-        [`GET /api/v1/conversations/${id}/messages`, page(history(id, sizes[id]!))],
-      ]),
-    ),
-  };
-}
-
-/** One open as measured, with the history requests it made. */
-interface Open extends FirstDraw {
+/** One open as measured (no time when it never settled where it should), with the history requests it made. */
+interface Open {
+  readonly ms: number | null;
+  readonly rowsMounted: number;
   readonly historyRequests: number;
 }
 
@@ -129,6 +84,8 @@ async function stopApp(run: FirstDrawRun): Promise<void> {
 }
 
 const messageRows = '[data-testid^="chat.message."]';
+/** An open whose first screen has not settled where it should by then counts as missed. */
+const missAfterMs = 20_000;
 
 /**
  * The timed open of a conversation from the inbox, once `before` has brought the page to where it
@@ -137,12 +94,15 @@ const messageRows = '[data-testid^="chat.message."]';
 async function timedOpen(
   run: FirstDrawRun,
   script: ApiScript,
-  chatId: string,
-  landmark: string,
+  thread: PagingThread,
   before: (page: Page) => Promise<void>,
-): Promise<number> {
+): Promise<number | null> {
+  const chatId = thread.id;
+  // Unread messages open the list at the first of them; none, at the newest.
+  const landmark =
+    thread.unread > 0 ? 'chat.unreadDivider' : `chat.message.${threadMessageId(thread, thread.count)}`;
   await run.api.setScript(script);
-  const { page } = await signedInRemotePage(run.browser, run.baseUrl, claims.username);
+  const { page } = await signedInRemotePage(run.browser, run.baseUrl, brokerClaims.username);
   try {
     await page.getByTestId(`chatRow.${chatId}`).waitFor({ timeout: 60_000 });
     await before(page);
@@ -151,55 +111,86 @@ async function timedOpen(
     const draw = await openAndMeasure(page, `chatRow.${chatId}`, {
       landmark,
       settleFrames: 10,
-      timeoutMs: 60_000,
+      timeoutMs: missAfterMs,
     });
     // Rows the list mounts once it is idle after the open count too.
     await page.waitForTimeout(1000);
-    const rowsMounted = Math.max(draw.rowsMounted, await page.locator(messageRows).count());
+    const rowsMounted = Math.max(draw?.rowsMounted ?? 0, await page.locator(messageRows).count());
     const historyRequests = (await run.api.requestsTo(history)).length - earlier;
-    run.opens.set(chatId, [...(run.opens.get(chatId) ?? []), { ...draw, rowsMounted, historyRequests }]);
-    return draw.ms;
+    const open = { ms: draw?.ms ?? null, rowsMounted, historyRequests };
+    run.opens.set(chatId, [...(run.opens.get(chatId) ?? []), open]);
+    return open.ms;
   } finally {
     await page.close();
   }
 }
 
 /** Opens the conversation untimed and goes back to the inbox: the app now holds its history. */
-async function visitFirst(page: Page, chatId: string): Promise<void> {
-  await page.getByTestId(`chatRow.${chatId}`).click();
-  await page.getByTestId(`chat.message.${chatId}-0`).waitFor({ timeout: 60_000 });
+async function visitFirst(page: Page, thread: PagingThread): Promise<void> {
+  await page.getByTestId(`chatRow.${thread.id}`).click();
+  await page
+    .getByTestId(`chat.message.${threadMessageId(thread, thread.count)}`)
+    .waitFor({ timeout: 60_000 });
   await page.getByTestId('chat.back').click();
   // The timed open starts once the first visit's screen has gone, so no rows of it are counted.
   await page.getByTestId('chat.messages').waitFor({ state: 'detached', timeout: 60_000 });
 }
 
+const fromInbox = () => Promise.resolve();
+
 function openSummary(run: FirstDrawRun, chatId: string, size: number): string {
   const opens = run.opens.get(chatId) ?? [];
-  const rows = opens.map((open) => open.rowsMounted);
-  const requests = opens.map((open) => open.historyRequests);
-  return `${size} messages: rows mounted after the open ${Math.min(...rows)}–${Math.max(...rows)}, history requests per open ${Math.min(...requests)}–${Math.max(...requests)}`;
+  const range = (values: readonly number[]) => `${Math.min(...values)}–${Math.max(...values)}`;
+  const missed = opens.filter((open) => open.ms === null).length;
+  return [
+    `${size} messages: rows mounted after the open ${range(opens.map((open) => open.rowsMounted))}`,
+    `history requests per open ${range(opens.map((open) => open.historyRequests))}`,
+    ...(missed > 0 ? [`${missed} opens never settled where they should within ${missAfterMs / 1000} s`] : []),
+  ].join(', ');
 }
 
-const heldSizes = { [big]: 5000, [small]: 50 };
+function summary(run: FirstDrawRun, threads: readonly PagingThread[]): string[] {
+  return threads.map((thread) => openSummary(run, thread.id, thread.count));
+}
 
-/** Re-opening a conversation whose whole history the app holds, as after reading back through it. */
+/** The same unread stretch in both, behind a gap the list fills as the reader nears it. */
+const unread = 45;
+const paging = [
+  { id: 'thread-5000', count: 5000, unread },
+  { id: 'thread-50', count: 50, unread },
+] as const satisfies readonly PagingThread[];
+
+/** The first open of a conversation the server pages, at its first unread message. */
+const pagingOpen: RoundsBenchCase<FirstDrawRun> = {
+  title:
+    'open a conversation of 5,000 messages, 45 of them unread, in Chromium (web build), to its first settled screen',
+  baselineTitle: 'the same open of a conversation of 50 messages, 45 unread',
+  size: 5000,
+  rounds: 8,
+  setup: () => startApp(),
+  ours: (run) => timedOpen(run, { ...signInScript(), ...threadScript(paging) }, paging[0], fromInbox),
+  baseline: (run) => timedOpen(run, { ...signInScript(), ...threadScript(paging) }, paging[1], fromInbox),
+  report: (run) => summary(run, paging),
+  teardown: (run) => stopApp(run),
+};
+
+const held = [
+  { id: 'held-5000', count: 5000, unread: 0 },
+  { id: 'held-50', count: 50, unread: 0 },
+] as const satisfies readonly PagingThread[];
+
+/** Re-opening a conversation whose whole history the app holds: the list gets all of it at once. */
 const heldReopen: RoundsBenchCase<FirstDrawRun> = {
   title:
     're-open a conversation whose 5,000 messages the app holds, in Chromium (web build), to its first settled screen',
   baselineTitle: 'the same re-open of a held conversation of 50 messages',
   size: 5000,
-  rounds: 6,
+  rounds: 8,
   setup: () => startApp(),
-  ours: (run) =>
-    timedOpen(run, wholeHistoryScript(heldSizes), big, `chat.message.${big}-0`, (page) =>
-      visitFirst(page, big),
-    ),
-  baseline: (run) =>
-    timedOpen(run, wholeHistoryScript(heldSizes), small, `chat.message.${small}-0`, (page) =>
-      visitFirst(page, small),
-    ),
-  report: (run) => [openSummary(run, big, heldSizes[big]), openSummary(run, small, heldSizes[small])],
+  ours: (run) => timedOpen(run, wholeHistoryScript(held), held[0], (page) => visitFirst(page, held[0])),
+  baseline: (run) => timedOpen(run, wholeHistoryScript(held), held[1], (page) => visitFirst(page, held[1])),
+  report: (run) => summary(run, held),
   teardown: (run) => stopApp(run),
 };
 
-export default [heldReopen];
+export default [pagingOpen, heldReopen];

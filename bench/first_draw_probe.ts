@@ -47,7 +47,7 @@ function watchInPage(watch: FirstDrawWatch & { readonly edgeReach: number }): vo
     if (top - box.top > watch.edgeReach || box.bottom - bottom > watch.edgeReach) return null;
     return rows.map(({ id, rect }) => `${id}@${Math.round(rect.top - box.top)}`).join(' ');
   };
-  const result = new Promise<{ ms: number; rowsMounted: number }>((resolve, reject) => {
+  const result = new Promise<{ ms: number; rowsMounted: number } | null>((resolve) => {
     let pressedAt: number | null = null;
     addEventListener(
       'pointerdown',
@@ -62,7 +62,7 @@ function watchInPage(watch: FirstDrawWatch & { readonly edgeReach: number }): vo
     let frames = 0;
     const frame = (now: number) => {
       if (now > deadline) {
-        reject(new Error(`no settled screen with ${watch.landmark} within ${watch.timeoutMs} ms`));
+        resolve(null);
         return;
       }
       const picture = pressedAt === null ? null : screen();

@@ -45,12 +45,18 @@ async function runRounds(area, bench) {
       const order = round % 2 === 0 ? ['ours', 'baseline'] : ['baseline', 'ours'];
       for (const side of order) times[side].push(await bench[side](data));
     }
-    const figure = (side) =>
-      `${ms(median(times[side]))} per pass (median of ${bench.rounds}; ${times[side].map((t) => t.toFixed(0)).join(', ')})`;
+    // A pass that never reached what it measures answers null: it is counted, not timed.
+    const timed = (side) => times[side].filter((t) => t !== null);
+    const figure = (side) => {
+      const missed = times[side].length - timed(side).length;
+      const each = times[side].map((t) => (t === null ? 'missed' : t.toFixed(0))).join(', ');
+      const middle = timed(side).length > 0 ? ms(median(timed(side))) : 'no timed pass';
+      return `${middle} per pass (median of ${timed(side).length}${missed > 0 ? `, ${missed} missed` : ''}; ${each})`;
+    };
     console.log(`\n${area}: ${bench.title}, size ${bench.size}`);
     console.log(`  ours      ${figure('ours')}`);
     console.log(`  baseline  ${figure('baseline')}, ${bench.baselineTitle}`);
-    console.log(`  ratio     ${(median(times.ours) / median(times.baseline)).toFixed(2)}`);
+    console.log(`  ratio     ${(median(timed('ours')) / median(timed('baseline'))).toFixed(2)}`);
     for (const line of bench.report?.(data) ?? []) console.log(`  ${line}`);
   } finally {
     await bench.teardown(data);
