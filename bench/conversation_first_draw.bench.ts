@@ -96,6 +96,7 @@ async function timedOpen(
   script: ApiScript,
   thread: PagingThread,
   before: (page: Page) => Promise<void>,
+  cpuSlowdown = 1,
 ): Promise<number | null> {
   const chatId = thread.id;
   // Unread messages open the list at the first of them; none, at the newest.
@@ -106,6 +107,10 @@ async function timedOpen(
   try {
     await page.getByTestId(`chatRow.${chatId}`).waitFor({ timeout: 60_000 });
     await before(page);
+    if (cpuSlowdown > 1) {
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const history = `GET /api/v1/conversations/${chatId}/messages`;
     const earlier = (await run.api.requestsTo(history)).length;
     const draw = await openAndMeasure(page, `chatRow.${chatId}`, {
@@ -160,6 +165,8 @@ const paging = [
   { id: 'thread-50', count: 50, unread },
 ] as const satisfies readonly PagingThread[];
 
+const pagingScript = () => ({ ...signInScript(), ...threadScript(paging) });
+
 /** The first open of a conversation the server pages, at its first unread message. */
 const pagingOpen: RoundsBenchCase<FirstDrawRun> = {
   title:
@@ -168,10 +175,23 @@ const pagingOpen: RoundsBenchCase<FirstDrawRun> = {
   size: 5000,
   rounds: 8,
   setup: () => startApp(),
-  ours: (run) => timedOpen(run, { ...signInScript(), ...threadScript(paging) }, paging[0], fromInbox),
-  baseline: (run) => timedOpen(run, { ...signInScript(), ...threadScript(paging) }, paging[1], fromInbox),
+  ours: (run) => timedOpen(run, pagingScript(), paging[0], fromInbox),
+  baseline: (run) => timedOpen(run, pagingScript(), paging[1], fromInbox),
   report: (run) => summary(run, paging),
   teardown: (run) => stopApp(run),
+};
+
+/** A phone slower than this machine: the page's CPU slowed this many times for the open. */
+const slowCpu = 6;
+
+/** The same opens where loads land while the list is still busy with the open, as on a slow phone. */
+const slowPagingOpen: RoundsBenchCase<FirstDrawRun> = {
+  ...pagingOpen,
+  title: `${pagingOpen.title}, the page's CPU slowed ${slowCpu} times`,
+  baselineTitle: `${pagingOpen.baselineTitle}, as slowed`,
+  rounds: 4,
+  ours: (run) => timedOpen(run, pagingScript(), paging[0], fromInbox, slowCpu),
+  baseline: (run) => timedOpen(run, pagingScript(), paging[1], fromInbox, slowCpu),
 };
 
 const held = [
@@ -193,4 +213,4 @@ const heldReopen: RoundsBenchCase<FirstDrawRun> = {
   teardown: (run) => stopApp(run),
 };
 
-export default [pagingOpen, heldReopen];
+export default [pagingOpen, slowPagingOpen, heldReopen];
