@@ -11,6 +11,7 @@ import type { AppLinkSource } from '@core/platform/inbox/app_link_source';
 import { appLinkSourceProvider } from '@core/platform/platform_providers';
 import { AppLinkTake } from '@core/platform/inbox/app_link_take';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
+import { waitUntil } from '@core/testing/wait_until';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
@@ -36,6 +37,8 @@ import { DirectoryRemoteDataSource } from '@features/directory/data/directory_re
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import {
+  drive,
+  nextBatchWindow,
   startDirectoryApi,
   userJson,
   type DirectoryApi,
@@ -105,13 +108,12 @@ function fakeChats(known: readonly string[], openDirect?: (id: string) => Result
   } as unknown as ChatRepository;
 }
 
-/** Real turns for the loopback server, with fake time moving one lookup batch window each. */
-async function turns(count = 50): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await vi.advanceTimersByTimeAsync(16);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+/** Real turns for the loopback server until `condition` holds, fake time moving one lookup batch window each. */
+const until = (condition: () => boolean) => waitUntil(condition, { step: nextBatchWindow });
+
+/** A colleague opened after the links a test checks, to know that their work is done. */
+const markerLink = 'kivomeet://user/u-marker';
+const markerPage = '/person/u-marker';
 
 let api: DirectoryApi;
 let repositories: RemoteDirectoryRepository[];
@@ -123,6 +125,7 @@ beforeEach(async () => {
     userJson('u2'),
     userJson('u-gone', { deleted: true }),
     userJson('u-quiet', { can_chat: false }),
+    userJson('u-marker'),
   );
   repositories = [];
   containers = [];
@@ -143,7 +146,21 @@ interface World {
   readonly auth: HeldAuthRepository;
   /** The last toast shown. */
   toast(): { text: string | null; type: ToastType };
+  /** Hands over a link tapped inside the app. */
+  dispatch(text: string): void;
+  /** Hands over a link tapped inside the app and waits until it pushes a page or shows a toast. */
   link(text: string): Promise<void>;
+  /**
+   * Opens the marker profile and waits for it, then gives the pages pushed before it. Its lookup goes
+   * out with those of the links handed over just before, and links that need no lookup finish before
+   * any answer arrives, so whatever they would do is done by then.
+   */
+  settled(): Promise<string[]>;
+  /**
+   * Waits for one directory lookup over the server, gates or not: work queued before it that needs no
+   * more than such a round trip is done by then.
+   */
+  roundTrip(): Promise<void>;
 }
 
 async function world(options: { signedIn?: boolean; overrides?: Override[]; chats?: ChatRepository } = {}) {
@@ -170,21 +187,36 @@ async function world(options: { signedIn?: boolean; overrides?: Override[]; chat
   });
   containers.push(container);
   let shown: { text: string | null; type: ToastType } = { text: null, type: ToastType.info };
+  let toasts = 0;
   container.listen(toastProvider, (_, text) => {
-    if (text !== null) shown = { text, type: container.read(toastProvider.notifier).type };
+    if (text === null) return;
+    shown = { text, type: container.read(toastProvider.notifier).type };
+    toasts += 1;
   });
   container.listen(appLinkBindingProvider, () => {});
   auth.answer(options.signedIn === false ? null : testAuthUser({ id: 'u1' }));
-  await turns();
+  await until(() => container.read(authSessionControllerProvider).kind === 'data');
+  const dispatch = (text: string) => void container.read(inAppLinkHubProvider).dispatch(text);
   const result: World = {
     container,
     router,
     source,
     auth,
     toast: () => shown,
+    dispatch,
     link: async (text) => {
-      container.read(inAppLinkHubProvider).dispatch(text);
-      await turns(200);
+      const [pushed, shownBefore] = [router.pushes.length, toasts];
+      dispatch(text);
+      await until(() => router.pushes.length > pushed || toasts > shownBefore);
+    },
+    settled: async () => {
+      dispatch(markerLink);
+      await until(() => router.pushes.includes(markerPage));
+      expect(router.pushes.at(-1)).toBe(markerPage);
+      return router.pushes.slice(0, -1);
+    },
+    roundTrip: async () => {
+      expect((await drive(directory.refresh('u-marker'))).ok).toBe(true);
     },
   };
   return result;
@@ -198,8 +230,8 @@ describe('profile links over the directory server', () => {
     ['the own id opens nothing and says nothing', 'u1', [], null],
   ])('%s', async (_name, id, pushes, toast) => {
     const w = await world();
-    await w.link(`kivomeet://user/${id}`);
-    expect(w.router.pushes).toEqual(pushes);
+    w.dispatch(`kivomeet://user/${id}`);
+    expect(await w.settled()).toEqual(pushes);
     expect(w.toast().text).toBe(toast);
   });
 
@@ -304,7 +336,7 @@ describe('direct chat links', () => {
   ])('a video call link from %s stores fromVuvo %s', async (_name, url, sender, fromVuvo) => {
     const w = await world();
     w.source.send(url, sender);
-    await turns(200);
+    await until(() => w.router.pushes.length > 0);
     expect(
       w.container.read(pendingLinkCallProvider).get('c-u2')?.equals(new LinkCallRequest('video', fromVuvo)),
     ).toBe(true);
@@ -321,39 +353,57 @@ describe('direct chat links', () => {
 });
 
 describe('the entry gate', () => {
+  /** A world that counts conversation loads: a link the gate lets through loads its conversation first. */
+  async function heldLinkWorld(options: { signedIn?: boolean } = {}) {
+    const chats = fakeChats(['c9']);
+    const loads = vi.spyOn(chats, 'loadChat');
+    const w = await world({ ...options, chats });
+    return {
+      w,
+      /** Checks, after a round trip by which a link let through would have opened, that none did. */
+      stillHeld: async () => {
+        await w.roundTrip();
+        expect(loads).not.toHaveBeenCalled();
+        expect(w.router.pushes).toEqual([]);
+      },
+      /** Waits for the held link to open, and checks that it opened once. */
+      opensOnce: async () => {
+        await until(() => w.router.pushes.length > 0);
+        expect(w.router.pushes).toEqual(['/chat/c9']);
+        expect(loads.mock.calls).toEqual([['c9']]);
+      },
+    };
+  }
+
   it('a link waits while nobody is signed in, also off the sign-in page, and opens at sign-in', async () => {
-    const w = await world({ signedIn: false });
+    const { w, stillHeld, opensOnce } = await heldLinkWorld({ signedIn: false });
     w.router.go('/login/register');
-    await w.link('kivomeet://chat/c9');
+    w.dispatch('kivomeet://chat/c9');
     w.router.go('/chats');
-    await turns(20);
-    expect(w.router.pushes).toEqual([]);
+    await stillHeld();
     w.container.read(authSessionControllerProvider.notifier).signedIn(testAuthUser({ id: 'u1' }));
-    await turns(20);
-    expect(w.router.pushes).toEqual(['/chat/c9']);
+    await opensOnce();
   });
 
   it('a link waits while the app lock shows and opens on unlock', async () => {
-    const w = await world();
+    const { w, stillHeld, opensOnce } = await heldLinkWorld();
     const lock = w.container.read(appLockControllerProvider.notifier);
     lock.state = lock.state.copyWith({ locked: true });
-    await w.link('kivomeet://chat/c9');
-    expect(w.router.pushes).toEqual([]);
+    w.dispatch('kivomeet://chat/c9');
+    await stillHeld();
     lock.state = lock.state.copyWith({ locked: false });
-    await turns(20);
-    expect(w.router.pushes).toEqual(['/chat/c9']);
+    await opensOnce();
   });
 
   it.each(['/splash', '/login', ''])(
     'the path %j keeps the link pending until a page shows',
     async (path) => {
-      const w = await world();
+      const { w, stillHeld, opensOnce } = await heldLinkWorld();
       w.router.currentPath = path;
-      await w.link('kivomeet://chat/c9');
-      expect(w.router.pushes).toEqual([]);
+      w.dispatch('kivomeet://chat/c9');
+      await stillHeld();
       w.router.go('/chats');
-      await turns(200);
-      expect(w.router.pushes).toEqual(['/chat/c9']);
+      await opensOnce();
     },
   );
 
@@ -369,8 +419,8 @@ describe('the entry gate', () => {
   it('a conversation link for the conversation on top pushes nothing', async () => {
     const w = await world();
     w.router.go('/chat/c9');
-    await w.link('kivomeet://chat/c9');
-    expect(w.router.pushes).toEqual([]);
+    w.dispatch('kivomeet://chat/c9');
+    expect(await w.settled()).toEqual([]);
     expect(w.toast().text).toBeNull();
   });
 
@@ -387,8 +437,8 @@ describe('the entry gate', () => {
     ['a broken id', 'kivomeet://chat/%2e%2e'],
   ])('%s opens no conversation, profile or call', async (_name, text) => {
     const w = await world();
-    await w.link(text);
-    expect(w.router.pushes).toEqual([]);
+    w.dispatch(text);
+    expect(await w.settled()).toEqual([]);
     expect(w.container.read(pendingLinkCallProvider).size).toBe(0);
   });
 
