@@ -21,7 +21,11 @@ export interface FileBubbleProps {
   readonly mine: boolean;
 }
 
-/** A file: its name and size, its upload or download progress, a share button; a tap opens it. */
+/**
+ * A file: its name and size, its upload or download progress, a share button; a tap opens it. The
+ * share button lies over the open button rather than inside it: a browser takes no button in a
+ * button, and a phone's screen reader would not reach it there.
+ */
 export function FileBubble({ message, mine }: FileBubbleProps) {
   const brand = useBrandColors();
   const container = useContainer();
@@ -30,53 +34,65 @@ export function FileBubble({ message, mine }: FileBubbleProps) {
   const progress = message.progress ?? (url !== '' ? downloading : null);
   const actions = () => container.read(mediaFileActionsProvider);
   return (
-    <Pressable
-      testID={`file.open.${message.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={AppLocalizations.of().openFileLabel(message.name)}
-      onPress={() => void actions().openFile(message)}
-      style={[bubbleDecoration(brand, mine), bubblePadding, styles.row]}
-    >
-      <View style={styles.slot}>
-        {progress === null ? (
-          <AppIcon icon={AppIcons.document} size={22} color={0xff5c5c5c} />
-        ) : (
-          <ProgressRing
-            size={22}
-            strokeWidth={2.5}
-            color={brand.primaryOnLight}
-            progress={progress}
-            testID={`file.progress.${message.id}`}
-          />
-        )}
-      </View>
-      <View style={styles.texts} accessible={false} importantForAccessibility="no-hide-descendants">
-        <AppText numberOfLines={1} style={{ fontSize: 14, fontWeight: 600 }}>
-          {message.name}
-        </AppText>
-        {message.size !== null && (
-          <AppText style={{ fontSize: 12, color: 0xff858585 }}>{fileSizeText(message.size)}</AppText>
-        )}
-      </View>
+    <View>
+      <Pressable
+        testID={`file.open.${message.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={AppLocalizations.of().openFileLabel(message.name)}
+        onPress={() => void actions().openFile(message)}
+        style={[bubbleDecoration(brand, mine), bubblePadding, styles.row]}
+      >
+        <View style={styles.slot}>
+          {progress === null ? (
+            <AppIcon icon={AppIcons.document} size={22} color={0xff5c5c5c} />
+          ) : (
+            <ProgressRing
+              size={22}
+              strokeWidth={2.5}
+              color={brand.primaryOnLight}
+              progress={progress}
+              testID={`file.progress.${message.id}`}
+            />
+          )}
+        </View>
+        <View style={styles.texts} accessible={false} importantForAccessibility="no-hide-descendants">
+          <AppText numberOfLines={1} style={{ fontSize: 14, fontWeight: 600 }}>
+            {message.name}
+          </AppText>
+          {message.size !== null && (
+            <AppText style={{ fontSize: 12, color: 0xff858585 }}>{fileSizeText(message.size)}</AppText>
+          )}
+        </View>
+        <View style={styles.shareSlot} />
+      </Pressable>
       <Pressable
         testID={`file.share.${message.id}`}
         accessibilityRole="button"
         accessibilityLabel="Chia sẻ"
-        onPress={(event) => {
-          event.stopPropagation();
-          void actions().shareFile(message);
-        }}
-        style={styles.share}
+        onPress={() => void actions().shareFile(message)}
+        style={[styles.shareSlot, styles.share]}
       >
         <AppIcon icon={AppIcons.share} size={18} color={brand.primaryOnLight} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
+
+const shareSize = 36;
+const bubblePaddingRight = bubblePadding.paddingHorizontal as number;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { marginLeft: 8, flexShrink: 1 },
-  share: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  shareSlot: { width: shareSize, height: shareSize },
+  // Over the slot the open button keeps for it, at the bubble's right padding, centred.
+  share: {
+    position: 'absolute',
+    right: bubblePaddingRight,
+    top: '50%',
+    marginTop: -shareSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
