@@ -42,11 +42,12 @@ it('renames a demo group from its info sheet and mutes it for an hour', async ()
   await page.getByTestId('renameGroup.dialog').waitFor({ state: 'detached' });
   await sheet.getByText('Nhóm cọc Định Công', { exact: true }).waitFor();
 
-  // Switching mute on asks how long; an hour mutes it, and the sheet says until when.
+  // Switching mute on asks how long; an hour mutes it, and the sheet says until when (with the day
+  // once the hour runs past midnight).
   await page.getByTestId('info.mute').click();
   await page.getByTestId('muteSheet').getByText('Trong 1 giờ', { exact: true }).click();
   await page.getByTestId('muteSheet').waitFor({ state: 'detached' });
-  await sheet.getByText(/^Đến \d{2}:\d{2}$/).waitFor();
+  await sheet.getByText(/^Đến \d{2}:\d{2}( \d{2}\/\d{2})?$/).waitFor();
   await closeSheet(page);
   await sheet.waitFor({ state: 'detached' });
 
