@@ -45,11 +45,22 @@ async function rescript(script: ApiScript) {
   await remote.api.setScript(script);
 }
 
-async function openBig(thread: PagingThread): Promise<{ page: Page; errors: string[] }> {
+/** Slows the page's processor down by that factor (1 is full speed), as on a slow phone. */
+async function slowDown(page: Page, rate: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function openBig(
+  thread: PagingThread,
+  options: { readonly slowDown?: number } = {},
+): Promise<{ page: Page; errors: string[] }> {
   earlier = [];
   await remote.api.setScript({ ...signInScript(), ...threadScript([thread]) });
   const opened = await signedInRemotePage(browser, remote.baseUrl, brokerClaims.username);
-  await opened.page.getByTestId(`chatRow.${thread.id}`).click({ timeout: 30_000 });
+  await opened.page.getByTestId(`chatRow.${thread.id}`).waitFor({ timeout: 30_000 });
+  if (options.slowDown !== undefined) await slowDown(opened.page, options.slowDown);
+  await opened.page.getByTestId(`chatRow.${thread.id}`).click();
   await opened.page.getByTestId('chat.messages').waitFor({ timeout: 30_000 });
   return opened;
 }
@@ -106,6 +117,20 @@ async function scrollUpUntil(page: Page, done: () => Promise<boolean>): Promise<
   return prepends;
 }
 
+/** Turns the wheel by `deltaY` at a time until the element is drawn. */
+async function wheelUntilDrawn(page: Page, testId: string, deltaY: number) {
+  await expect
+    .poll(
+      async () => {
+        if ((await page.getByTestId(testId).count()) > 0) return true;
+        await wheel(page, deltaY);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** The values one parameter of the history requests took, in order, since the conversation opened. */
 async function historyQueries(key: 'cursor' | 'before' | 'after'): Promise<string[]> {
   const requests = [...earlier, ...(await remote.api.requestsTo(historyRoute))];
@@ -114,11 +139,12 @@ async function historyQueries(key: 'cursor' | 'before' | 'after'): Promise<strin
 
 it('opens 5,000 messages at the first unread one, fills the gap on retry and pages older history in, the rows in view staying put', async () => {
   // The first fill of the gap fails, so its row stays to be measured around.
-  const { page, errors } = await openBig({ ...big, refuseAfter: [4960] });
+  // On a slow phone too: older pages landing right after the jump leave it where it landed.
+  const { page, errors } = await openBig({ ...big, refuseAfter: [4960] }, { slowDown: 6 });
   await page.getByTestId('chat.unreadDivider').waitFor({ timeout: 30_000 });
   const list = await listBox(page);
-  const divider = (await page.getByTestId('chat.unreadDivider').boundingBox())!;
   const firstUnreadTop = await settledTop(page, row(4941));
+  const divider = (await page.getByTestId('chat.unreadDivider').boundingBox())!;
   // The divider sits right above the first unread message, near the top of the list.
   expect(firstUnreadTop - (divider.y + divider.height)).toBeGreaterThanOrEqual(0);
   expect(firstUnreadTop - (divider.y + divider.height)).toBeLessThan(20);
@@ -126,10 +152,18 @@ it('opens 5,000 messages at the first unread one, fills the gap on retry and pag
   // Only a window of the rows is drawn.
   expect((await drawnMessages(page)).length).toBeLessThan(120);
 
-  // The gap: its failure shows in place; its retry fills it, the rows above it not moving.
+  // The page above the first unread comes in without moving it, and no page above that; the rows by
+  // the gap ask for it to be filled, and that fails once.
+  await expect.poll(() => historyQueries('before'), { timeout: 15_000 }).toEqual(['big-m4941']);
+  await expect.poll(() => historyQueries('after'), { timeout: 15_000 }).toEqual(['big-m4940', 'big-m4960']);
+  expect(Math.abs((await settledTop(page, row(4941))) - firstUnreadTop)).toBeLessThanOrEqual(1);
+  expect(await historyQueries('cursor')).toEqual([]);
+  await slowDown(page, 1);
+
+  // The gap: its failure shows in place and nothing loads it again until its retry, which fills it,
+  // the rows above it not moving.
   const retry = page.getByTestId('chat.gapRetry');
-  await retry.waitFor({ timeout: 15_000 });
-  // One failed fill, and no more until the reader asks.
+  await wheelUntilDrawn(page, 'chat.gapRetry', step);
   expect(await historyQueries('after')).toEqual(['big-m4940', 'big-m4960']);
   await retry.scrollIntoViewIfNeeded();
   const pivotTop = await settledTop(page, row(4960));
@@ -154,11 +188,12 @@ it('opens 5,000 messages at the first unread one, fills the gap on retry and pag
 
 it('fills the gap from its newer side after a jump to the bottom, the newest rows staying put', async () => {
   const { page, errors } = await openBig({ ...big, refuseAfter: [4960] });
-  const retry = page.getByTestId('chat.gapRetry');
-  await retry.waitFor({ timeout: 30_000 });
+  await expect.poll(() => historyQueries('after'), { timeout: 30_000 }).toContain('big-m4960');
   // Jumping to the bottom while the gap is open splits the list at the first message after the gap.
   await page.getByTestId('chat.jumpToBottom').click();
   await expect.poll(() => inView(page, row(5000)), { timeout: 15_000 }).toBe(true);
+  const retry = page.getByTestId('chat.gapRetry');
+  await wheelUntilDrawn(page, 'chat.gapRetry', -step);
   await retry.scrollIntoViewIfNeeded();
   const afterGapTop = await settledTop(page, row(4981));
   await retry.click();

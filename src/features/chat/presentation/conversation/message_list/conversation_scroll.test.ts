@@ -264,6 +264,27 @@ describe('the first-unread jump', () => {
     expect(w.port.moves.some((move) => move.startsWith('animate'))).toBe(false);
   });
 
+  it('keeps the first unread message near the top when the rows above it are measured after the jump', async () => {
+    // The anchor is on screen, so the first jump is the one that reveals it.
+    const w = world({
+      messages: texts('m', 40),
+      unreadAtOpen: 30,
+      window: { unreadAnchorId: 'm10' },
+      pixels: 900,
+    });
+    const jump = w.port.jumpTo.bind(w.port);
+    let measured = false;
+    w.port.jumpTo = (pixels) => {
+      jump(pixels);
+      if (!measured) w.port.measureAbove(143);
+      measured = true;
+    };
+    w.draw();
+    await w.settle();
+    expect(w.port.revealOffset('m10', 0.95)).toBe(1000 + 143 - 25);
+    expect(w.port.pixels).toBe(1000 + 143 - 25);
+  });
+
   it('counts back through older pages, and falls back to the oldest loaded message', async () => {
     const w = world({ messages: texts('m', 5), unreadAtOpen: 8, older: [texts('o', 5)] });
     w.draw();

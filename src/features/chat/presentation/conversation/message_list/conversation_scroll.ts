@@ -250,7 +250,10 @@ export class ConversationScroll {
       this.set({ unreadDividerId: target });
       await this.deps.nextFrame();
       if (this.disposed) return;
-      await this.jumper.scrollTo(target, this.ids(), { alignment: 0.95, durationMs: 0 });
+      const alignment = 0.95;
+      if (await this.jumper.scrollTo(target, this.ids(), { alignment, durationMs: 0 })) {
+        await this.jumper.settle(target, alignment);
+      }
     } finally {
       this.jumping = false;
     }

@@ -5,6 +5,11 @@ import { ScrollAnimation } from '@core/widgets/scroll/scroll_animation';
 import { MessageJumper } from './message_jumper';
 import type { ScrollPort } from './scroll_port';
 
+/** What the list's scroll view is; the list's declared type for it leaves its methods out. */
+interface NativeScrollView {
+  scrollTo(to: { readonly y: number; readonly animated: boolean }): void;
+}
+
 /** The message list's `ScrollPort` over a Legend list: its scroll state, its built rows and their places. */
 export class LegendScrollPort implements ScrollPort {
   private readonly animation = new ScrollAnimation();
@@ -56,18 +61,28 @@ export class LegendScrollPort implements ScrollPort {
 
   jumpTo(pixels: number): void {
     this.stop();
-    void this.current?.scrollToOffset({ offset: pixels, animated: false });
+    this.scrollNow(pixels);
   }
 
   animateTo(pixels: number, durationMs: number, curve: (t: number) => number): Promise<void> {
-    return this.animation.run(this.pixels, pixels, durationMs, curve, (to) => {
-      void this.current?.scrollToOffset({ offset: to, animated: false });
-    });
+    return this.animation.run(this.pixels, pixels, durationMs, curve, (to) => this.scrollNow(to));
   }
 
   /** Ends a running animation where it is. */
   stop(): void {
     this.animation.stop();
+  }
+
+  /**
+   * Moves the scroll view itself, as a drag does. The list's own `scrollToOffset` keeps its drawn
+   * range on the target until it sees the scroll arrive, and older rows landing meanwhile keep it
+   * there: the rows above stay drawn, their load trigger fires again, and the view is not held.
+   */
+  private scrollNow(pixels: number): void {
+    (this.current?.getNativeScrollRef() as NativeScrollView | null | undefined)?.scrollTo({
+      y: pixels,
+      animated: false,
+    });
   }
 
   private state() {

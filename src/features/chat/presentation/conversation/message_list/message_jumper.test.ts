@@ -66,3 +66,26 @@ describe('MessageJumper.scrollTo', () => {
     expect(port.moves).not.toContainEqual(expect.stringMatching(/^animate/));
   });
 });
+
+describe('MessageJumper.settle', () => {
+  it.each<[string, (port: FakeScrollPort) => void, string[]]>([
+    ['moves with a row whose neighbours turned out taller', (port) => port.measureAbove(143), ['jump 1143']],
+    ['leaves a row that stayed in place', () => {}, []],
+  ])('%s', async (_, afterJump, moves) => {
+    const ids = idsOf(20);
+    const port = new FakeScrollPort(ids, { pixels: 1000 });
+    const { subject, frames } = jumper(port);
+    const settling = subject.settle('m10', 1);
+    // The rows around are measured while the first frame is drawn.
+    afterJump(port);
+    await settling;
+    expect(port.moves).toEqual(moves);
+    expect(frames()).toBe(4);
+  });
+
+  it('stops once the list is gone', async () => {
+    const { subject, frames } = jumper(null);
+    await subject.settle('m1', 0.95);
+    expect(frames()).toBe(1);
+  });
+});

@@ -4,6 +4,7 @@ import type { ScrollPort } from './scroll_port';
 
 const maxJumps = 80;
 const stepOfViewport = 0.8;
+const settleFrames = 4;
 
 export interface ScrollToOptions {
   /** 0 puts the row on the bottom edge, 1 on the top edge. */
@@ -55,5 +56,20 @@ export class MessageJumper {
       await this.nextFrame();
     }
     return false;
+  }
+
+  /**
+   * Keeps a revealed row at its alignment over the next frames: rows drawn around it are measured
+   * only then, and a row placed by estimated sizes may have moved. Re-jumps while it is off by more
+   * than half a pixel, for at most four frames; stops when the row or the list is gone.
+   */
+  async settle(messageId: string, alignment: number): Promise<void> {
+    for (let round = 0; round < settleFrames; round++) {
+      await this.nextFrame();
+      const port = this.port();
+      const offset = port?.revealOffset(messageId, alignment) ?? null;
+      if (port === null || offset === null) return;
+      if (Math.abs(offset - port.pixels) > 0.5) port.jumpTo(offset);
+    }
   }
 }
