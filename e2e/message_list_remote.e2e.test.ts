@@ -195,10 +195,12 @@ it('fills the gap from its newer side after a jump to the bottom, the newest row
   const retry = page.getByTestId('chat.gapRetry');
   await wheelUntilDrawn(page, 'chat.gapRetry', -step);
   await retry.scrollIntoViewIfNeeded();
-  const afterGapTop = await settledTop(page, row(4981));
+  // The rows below the first message after the gap hold; that message's own row loses its sender's
+  // name once the same sender's messages come in above it.
+  const belowGapTop = await settledTop(page, row(4982));
   await retry.click();
   await expect.poll(() => topOf(page, row(4980))).not.toBeNull();
-  expect(Math.abs((await settledTop(page, row(4981))) - afterGapTop)).toBeLessThanOrEqual(1);
+  expect(Math.abs((await settledTop(page, row(4982))) - belowGapTop)).toBeLessThanOrEqual(1);
   // The gap row now sits above the page that came in; reading up to it fills the rest.
   await scrollUpUntil(
     page,

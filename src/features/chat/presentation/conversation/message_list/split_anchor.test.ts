@@ -27,21 +27,33 @@ describe('SplitAnchor', () => {
   // a b | gap | e f; the gap holds c d.
   it.each<[string, string | null, string[], string | null, string[]]>([
     [
-      'a fill from the newer side holds the split message and what follows',
+      'a fill from the newer side holds what follows the split message',
       'e',
       ['a', 'b', 'c', 'd', 'e', 'f'],
       'e',
-      ['e', 'f'],
+      ['f'],
     ],
     [
-      'a fill from the older side holds the split message and what precedes',
+      'a fill from the older side holds what precedes the split message',
       'b',
       ['a', 'b', 'c', 'd', 'e', 'f'],
       'b',
-      ['a', 'b'],
+      ['a'],
     ],
-    ['an older page on top holds every row', 'e', ['y', 'z', 'a', 'b', 'e', 'f'], 'e', ['a', 'b', 'e', 'f']],
-    ['a message at the bottom holds every row', 'b', ['a', 'b', 'e', 'f', 'g'], 'b', ['a', 'b', 'e', 'f']],
+    [
+      'an older page on top holds every row but the split message’s',
+      'e',
+      ['y', 'z', 'a', 'b', 'e', 'f'],
+      'e',
+      ['a', 'b', 'f'],
+    ],
+    [
+      'a message at the bottom holds every row but the split message’s',
+      'b',
+      ['a', 'b', 'e', 'f', 'g'],
+      'b',
+      ['a', 'e', 'f'],
+    ],
     [
       'without a split any row may hold',
       null,
@@ -67,7 +79,7 @@ describe('SplitAnchor', () => {
     anchor.placed(before, 2);
     anchor.placed(after, 4);
     anchor.placed(after, 4);
-    expect([0, 1, 2, 3, 4, 5].filter((index) => anchor.mayHoldPlace(index))).toEqual([4, 5]);
+    expect([0, 1, 2, 3, 4, 5].filter((index) => anchor.mayHoldPlace(index))).toEqual([5]);
     expect(anchor.otherRowsHoldPlace).toBe(false);
   });
 });

@@ -10,10 +10,10 @@ interface Placement {
 
 /**
  * Which rows in view may hold their place when the loaded messages change. A split list grows away
- * from its split message on both sides, so a row keeps its place exactly when nothing was inserted
- * between it and the split message: a gap filled from the newer side pushes the rows above it up and
- * leaves the reader's rows below it where they are, and the other way round. Without a split (or when
- * the split moved), any row in view may hold its place.
+ * from its split message on both sides, so a row other than the split message's keeps its place
+ * exactly when nothing was inserted between it and the split message: a gap filled from the newer
+ * side pushes the rows above it up and leaves the reader's rows below it where they are, and the
+ * other way round. Without a split (or when the split moved), any row in view may hold its place.
  */
 export class SplitAnchor {
   private previous: Placement | null = null;
@@ -33,6 +33,9 @@ export class SplitAnchor {
     const split = this.sameSplit();
     if (split === null) return true;
     const { previous, current } = split;
+    // The split message's own row changes with its neighbours (its run), and its far edge is the
+    // one that stays: its top may move.
+    if (index === current.split) return false;
     const id = current.messages[index]?.id;
     const before = id === undefined ? undefined : SplitAnchor.indexes(previous).get(id);
     return before !== undefined && before - previous.split === index - current.split;
