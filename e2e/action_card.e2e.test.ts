@@ -4,18 +4,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
+import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
 const remote = remoteBuild();
-const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-const claims = {
-  id: 'u-4096',
-  username: 'thanhtam.pham',
-  full_name: 'Phạm Thanh Tâm',
-  role_name: 'Môi giới',
-  dept_name: 'Var Avi',
-  perms: ['chat'],
-};
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 20, 8, minute)).toISOString();
 const system = {
@@ -70,17 +61,9 @@ const copy = {
 };
 
 function script(): ApiScript {
-  const accessToken = [
-    base64Url({ alg: 'HS256', typ: 'JWT' }),
-    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    'c2lnbmF0dXJl',
-  ].join('.');
   const page = (items: unknown[]) => ({ body: { data: items, meta: { next_cursor: null } } });
   return {
-    'POST /plm-api/auth/login': {
-      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
-    },
-    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    ...signInScript(claims),
     'GET /api/v1/conversations': page([system, group]),
     'GET /api/v1/conversations/sys-1': { body: { data: system } },
     'GET /api/v1/conversations/g1': { body: { data: group } },

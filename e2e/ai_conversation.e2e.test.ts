@@ -4,18 +4,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
+import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
 const remote = remoteBuild();
-const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-const claims = {
-  id: 'u-4096',
-  username: 'thanhtam.pham',
-  full_name: 'Phạm Thanh Tâm',
-  role_name: 'Môi giới',
-  dept_name: 'Var Avi',
-  perms: ['chat'],
-};
 
 const aiChat = {
   id: 'ai-1',
@@ -50,16 +41,8 @@ const answer = {
 
 /** Signs the broker in; the conversation list holds the AI conversation, whose history is `history`. */
 function scriptWith(history: unknown[]): ApiScript {
-  const accessToken = [
-    base64Url({ alg: 'HS256', typ: 'JWT' }),
-    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    'c2lnbmF0dXJl',
-  ].join('.');
   return {
-    'POST /plm-api/auth/login': {
-      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
-    },
-    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    ...signInScript(claims),
     'GET /api/v1/conversations': { body: { data: [aiChat], meta: { next_cursor: null } } },
     'GET /api/v1/conversations/ai-1': { body: { data: { conversation: aiChat } } },
     'GET /api/v1/conversations/ai-1/messages': { body: { data: history, meta: { next_cursor: null } } },

@@ -5,13 +5,12 @@ import { launchBrowser } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
+import { signInScript } from './scripted_fixtures/sign_in';
 
 // No screen lists the chats yet: what the app does with the chat list shows in the requests it makes and
 // in the cache database it keeps in the browser.
 const remote = remoteBuild();
 const conversationsRoute = 'GET /api/v1/conversations';
-
-const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 interface Broker {
   readonly id: string;
@@ -43,16 +42,8 @@ function scriptFor(broker: Broker, options: { readonly holdList?: boolean } = {}
     dept_name: 'Var Avi',
     perms: ['chat'],
   };
-  const accessToken = [
-    base64Url({ alg: 'HS256', typ: 'JWT' }),
-    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    'c2lnbmF0dXJl',
-  ].join('.');
   return {
-    'POST /plm-api/auth/login': {
-      body: { success: true, detail: { access_token: accessToken, refresh_token: `refresh-${broker.id}` } },
-    },
-    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    ...signInScript(claims),
     [conversationsRoute]: {
       held: options.holdList === true,
       body: {

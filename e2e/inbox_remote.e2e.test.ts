@@ -4,19 +4,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
+import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
 const remote = remoteBuild();
 const conversationsRoute = 'GET /api/v1/conversations';
-const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-const claims = {
-  id: 'u-4096',
-  username: 'thanhtam.pham',
-  full_name: 'Phạm Thanh Tâm',
-  role_name: 'Môi giới',
-  dept_name: 'Var Avi',
-  perms: ['chat'],
-};
 
 /** Group conversations `from` to `to` (not included), each a minute older than the one before. */
 function groups(from: number, to: number) {
@@ -35,16 +26,8 @@ function groups(from: number, to: number) {
 
 /** Signs the broker in; the conversation list answers one page with its cursor. */
 function scriptWith(page: { data: unknown[]; meta: { next_cursor: string | null } }): ApiScript {
-  const accessToken = [
-    base64Url({ alg: 'HS256', typ: 'JWT' }),
-    base64Url({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    'c2lnbmF0dXJl',
-  ].join('.');
   return {
-    'POST /plm-api/auth/login': {
-      body: { success: true, detail: { access_token: accessToken, refresh_token: 'refresh-4096' } },
-    },
-    'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
+    ...signInScript(claims),
     [conversationsRoute]: { body: page },
   };
 }
