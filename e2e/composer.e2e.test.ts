@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { linesReading, send } from './message_rows';
 
 let browser: Browser;
 
@@ -37,20 +38,6 @@ async function backToInbox(page: Page): Promise<void> {
   await page.getByTestId('chat.back').click();
   // The inbox stays under the conversation: wait for the conversation's page to go.
   await page.getByTestId('chat.page').waitFor({ state: 'detached' });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('composer.input').fill(text);
-  await page.getByTestId('composer.send').click();
-  await expect.poll(() => page.getByTestId('composer.input').inputValue()).toBe('');
-}
-
-/** The message lines that read `text`, with the lines under their bubbles. */
-function linesReading(page: Page, text: string) {
-  return page
-    .getByTestId('chat.messages')
-    .locator('[data-testid^="chat.message."]')
-    .filter({ has: page.getByText(text, { exact: true }) });
 }
 
 /**

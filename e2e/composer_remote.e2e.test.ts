@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { linesReading, send } from './message_rows';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { echoMessage } from './scripted_fixtures/echo_message';
 import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread';
@@ -38,20 +39,6 @@ async function openThread(): Promise<{ readonly page: Page; readonly errors: str
   await signedIn.page.getByTestId(`chatRow.${thread.id}`).click({ timeout: 30_000 });
   await signedIn.page.getByTestId('composer.input').waitFor();
   return signedIn;
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('composer.input').fill(text);
-  await page.getByTestId('composer.send').click();
-  await expect.poll(() => page.getByTestId('composer.input').inputValue()).toBe('');
-}
-
-/** The message lines that read `text`, with the lines under their bubbles. */
-function linesReading(page: Page, text: string) {
-  return page
-    .getByTestId('chat.messages')
-    .locator('[data-testid^="chat.message."]')
-    .filter({ has: page.getByText(text, { exact: true }) });
 }
 
 /** What the line under the one message reading `text` says about its delivery, or null once sent. */

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The ids of the message rows drawn now, top to bottom. */
 export function drawnMessages(page: Page): Promise<string[]> {
@@ -22,4 +23,19 @@ export async function wheel(page: Page, deltaY: number): Promise<void> {
   const list = await page.getByTestId('chat.messages').boundingBox();
   await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
   await page.mouse.wheel(0, deltaY);
+}
+
+/** Types `text` into the composer and sends it; done once the field has emptied. */
+export async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('composer.input').fill(text);
+  await page.getByTestId('composer.send').click();
+  await expect.poll(() => page.getByTestId('composer.input').inputValue()).toBe('');
+}
+
+/** The message lines that read `text`, with the lines under their bubbles. */
+export function linesReading(page: Page, text: string) {
+  return page
+    .getByTestId('chat.messages')
+    .locator('[data-testid^="chat.message."]')
+    .filter({ has: page.getByText(text, { exact: true }) });
 }
