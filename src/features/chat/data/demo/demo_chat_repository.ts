@@ -75,7 +75,9 @@ export class DemoChatRepository implements ChatRepository {
     const timers = deps.timers ?? systemTimerScheduler;
     this.myId = deps.myId;
     this.state = new DemoChatState(deps.myId, clock);
-    this.state.seed(DemoChatSeed.build(new DemoClock(clock.now()), deps.people, deps.nameOf, deps.myId));
+    // The held history is dated by the same clock, so it stays older than the seed.
+    const demoClock = DemoClock.settled(clock.now(), DemoChatSeed.latestToday);
+    this.state.seed(DemoChatSeed.build(demoClock, deps.people, deps.nameOf, deps.myId));
     this.replies = new DemoReplies(this.state, {
       isOnline: (id) => deps.people.isOnline(id),
       nameOf: deps.nameOf,
@@ -94,7 +96,7 @@ export class DemoChatRepository implements ChatRepository {
     if (lead !== undefined && agent !== undefined) {
       this.history.holdBack(
         demoHistoryConversationId,
-        demoHistoryPages(new DemoClock(clock.now()), { myId: deps.myId, lead, agent, nameOf: deps.nameOf }),
+        demoHistoryPages(demoClock, { myId: deps.myId, lead, agent, nameOf: deps.nameOf }),
       );
     }
   }

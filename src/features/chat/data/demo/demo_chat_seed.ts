@@ -78,6 +78,9 @@ function entry(init: ConstructorParameters<typeof Chat>[0], messages: readonly C
 
 /** The six conversations a demo user starts with, dated relative to the clock's moment. */
 export const DemoChatSeed = {
+  /** The latest time of day the seed dates a message today at. */
+  latestToday: { hour: 10, minute: 2 },
+
   build(
     clock: DemoClock,
     people: DemoChatPeople,
