@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+
+import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
+
+import { ListingPreview } from '../domain/listing_preview';
+import { DemoListingPreviewSource } from './demo_listing_sources';
+
+describe('DemoListingPreviewSource', () => {
+  const source = new DemoListingPreviewSource();
+
+  it.each([
+    ['the first demo listing', demoListingOne.listingId, ListingPreview.ready(demoListingOne)],
+    [
+      'the second, by an id in capitals with spaces',
+      ` ${demoListingTwo.listingId.toUpperCase()} `,
+      ListingPreview.ready(demoListingTwo),
+    ],
+    ['an id the demo does not hold', 'f'.repeat(40), ListingPreview.none],
+  ])('previews %s', async (_case, id, expected) => {
+    expect(await source.preview(id)).toEqual(expected);
+  });
+});
