@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { linesReading, send, sideMargins } from './message_rows';
+import { linesReading, send, sideMarginFloor, sideMargins } from './message_rows';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { echoMessage } from './scripted_fixtures/echo_message';
 import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread';
@@ -73,7 +73,7 @@ it('shows a text as sending until the server takes it, then as sent, once', asyn
   expect(await postedTexts()).toEqual(['Chào anh Khoa']);
   // The own bubble on the right and the colleague's on the left keep the list's side padding.
   const margins = await sideMargins(page);
-  expect([margins.left, margins.right].every((margin) => margin >= 11.5)).toBe(true);
+  expect([margins.left, margins.right].every((margin) => margin >= sideMarginFloor)).toBe(true);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
@@ -149,7 +149,9 @@ it('holds three texts written offline as waiting under the offline strip, then p
   expect(await postedTexts()).toEqual([]);
   // The socket hears nothing of the browser going offline; its keep-alive finds the link dead.
   await expect
-    .poll(() => page.getByTestId('connection-status-bar').textContent(), { timeout: 50_000 })
+    .poll(() => page.getByTestId('chat.page').getByTestId('connection-status-bar').textContent(), {
+      timeout: 50_000,
+    })
     .toBe('Đang offline');
 
   await page.context().setOffline(false);

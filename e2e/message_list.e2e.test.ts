@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { drawnMessages, sideMargins, topOf, wheel } from './message_rows';
+import { drawnMessages, sideMarginFloor, sideMargins, topOf, wheel } from './message_rows';
 
 let browser: Browser;
 
@@ -119,8 +119,8 @@ it('keeps 12 px between the list’s sides and its bubbles, avatars and cards, a
     await page.goto(`${inject('baseUrl')}/chat/c3`);
     await expect.poll(async () => (await drawnMessages(page)).length, { timeout: 10_000 }).toBeGreaterThan(3);
     const margins = await sideMargins(page);
-    expect(margins.left, `left at ${width} px`).toBeGreaterThanOrEqual(11.5);
-    expect(margins.right, `right at ${width} px`).toBeGreaterThanOrEqual(11.5);
+    expect(margins.left, `left at ${width} px`).toBeGreaterThanOrEqual(sideMarginFloor);
+    expect(margins.right, `right at ${width} px`).toBeGreaterThanOrEqual(sideMarginFloor);
     await page.close();
   }
 });

@@ -40,6 +40,9 @@ export function linesReading(page: Page, text: string) {
     .filter({ has: page.getByText(text, { exact: true }) });
 }
 
+/** The list keeps 12 px on each side; a badge may hang a pixel over its bubble's edge. */
+export const sideMarginFloor = 10;
+
 /** The nearest any drawn message row's content comes to the list's left and to its right edge, in pixels. */
 export function sideMargins(page: Page): Promise<{ left: number; right: number }> {
   return page.evaluate(() => {
