@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppointmentResponse } from './appointment';
+import type { AppointmentResponse, AppointmentStatus } from './appointment';
 import { appointmentActionsFor } from './appointment_action';
 import { AppointmentRules } from './appointment_rules';
 import {
@@ -10,6 +10,9 @@ import {
   testParticipants,
   testStart,
 } from './test_support/appointment_fakes';
+
+const actionsOf = (appointment: Parameters<typeof appointmentActionsFor>[0]) =>
+  appointmentActionsFor(appointment).join(' ');
 
 describe('appointmentActionsFor', () => {
   it('offers nothing for a value made for no viewer, whatever its flags', () => {
@@ -23,79 +26,40 @@ describe('appointmentActionsFor', () => {
     expect(appointmentActionsFor(appointment)).toEqual([]);
   });
 
+  // The viewer's response, the flags that hold, and the buttons in order.
   it.each([
-    [
-      'every flag, pending',
-      'pending',
-      [true, true, true, true],
-      ['report', 'accept', 'decline', 'reschedule', 'cancel'],
-    ],
-    [
-      'every flag, accepted: the organizer is never offered a withdraw',
-      'accepted',
-      [true, true, true, true],
-      ['report', 'reschedule', 'cancel'],
-    ],
-    ['respond after accepting, no cancel', 'accepted', [true, false, false, false], ['withdraw']],
-    ['respond without a response', null, [true, true, false, false], ['reschedule']],
-    ['respond after declining', 'declined', [true, false, false, false], []],
-    ['no flag', 'pending', [false, false, false, false], []],
-  ] as const)(
-    'orders the actions for %s',
-    (_, myResponse, [canRespond, canReschedule, canCancel, canReport], actions) => {
-      const appointment = testAppointment({
-        perViewer: true,
-        myResponse,
-        canRespond,
-        canReschedule,
-        canCancel,
-        canReport,
-      });
-      expect(appointmentActionsFor(appointment)).toEqual(actions);
-    },
-  );
+    ['pending', 'respond reschedule cancel report', 'report accept decline reschedule cancel'],
+    // The organizer, who may cancel, is never offered a withdraw.
+    ['accepted', 'respond reschedule cancel report', 'report reschedule cancel'],
+    ['accepted', 'respond', 'withdraw'],
+    [null, 'respond reschedule', 'reschedule'],
+    ['declined', 'respond', ''],
+    ['pending', '', ''],
+  ] as const)('for a viewer %s who may %j offers %j', (myResponse, flags, actions) => {
+    const appointment = testAppointment({
+      perViewer: true,
+      myResponse,
+      canRespond: flags.includes('respond'),
+      canReschedule: flags.includes('reschedule'),
+      canCancel: flags.includes('cancel'),
+      canReport: flags.includes('report'),
+    });
+    expect(actionsOf(appointment)).toBe(actions);
+  });
 
-  const before = new Date(testStart.getTime() - 60_000);
-  const after = new Date(testStart.getTime() + 60_000);
+  // The status, the invitee's response (the organizer has accepted), the viewer, and when against the start.
   it.each([
-    [
-      'the invitee who accepted, before the start',
-      'confirmed',
-      'accepted',
-      inviteeId,
-      before,
-      ['reschedule', 'withdraw'],
-    ],
-    [
-      'the invitee who accepted, after the start',
-      'confirmed',
-      'accepted',
-      inviteeId,
-      after,
-      ['report', 'reschedule', 'withdraw'],
-    ],
-    ['the organizer of a proposal', 'proposed', 'pending', organizerId, before, ['reschedule', 'cancel']],
-    [
-      'the invitee of a proposal',
-      'proposed',
-      'pending',
-      inviteeId,
-      before,
-      ['accept', 'decline', 'reschedule'],
-    ],
-    [
-      'the organizer after the start',
-      'confirmed',
-      'accepted',
-      organizerId,
-      after,
-      ['report', 'reschedule', 'cancel'],
-    ],
+    ['confirmed', 'accepted', inviteeId, -60_000, 'reschedule withdraw'],
+    ['confirmed', 'accepted', inviteeId, 60_000, 'report reschedule withdraw'],
+    ['proposed', 'pending', organizerId, -60_000, 'reschedule cancel'],
+    ['proposed', 'pending', inviteeId, -60_000, 'accept decline reschedule'],
+    ['confirmed', 'accepted', organizerId, 60_000, 'report reschedule cancel'],
   ] as const)(
-    'offers %s what the demo computes',
-    (_, status, invitee: AppointmentResponse, user, now, actions) => {
+    'a %s appointment with the invitee %s offers %s, %i ms from the start, %j',
+    (status: AppointmentStatus, invitee: AppointmentResponse, user, offsetMs, actions) => {
       const appointment = testAppointment({ status, participants: testParticipants('accepted', invitee) });
-      expect(appointmentActionsFor(AppointmentRules.viewFor(appointment, user, now))).toEqual(actions);
+      const now = new Date(testStart.getTime() + offsetMs);
+      expect(actionsOf(AppointmentRules.viewFor(appointment, user, now))).toBe(actions);
     },
   );
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { codePointLength } from '@core/util/code_points';
 import { Listing } from '@features/chat/domain/entities/listing';
 
-import { AppointmentCustomer, type AppointmentStatus } from './appointment';
+import { AppointmentCustomer } from './appointment';
 import { AppointmentRules } from './appointment_rules';
 import {
   inviteeId,
@@ -118,217 +118,38 @@ describe('AppointmentRules.leadLink', () => {
 });
 
 describe('AppointmentRules.viewFor', () => {
-  const before = new Date(testStart.getTime() - 60_000);
-  const after = new Date(testStart.getTime() + 60_000);
-  const flags = (
-    status: AppointmentStatus,
-    organizer: 'accepted' | 'pending',
-    invitee: 'accepted' | 'pending' | 'declined',
-    user: string,
-    now: Date,
-  ) => {
-    const view = AppointmentRules.viewFor(
-      testAppointment({
-        status,
-        participants: testParticipants(organizer, invitee),
-        reminderOffsetsMin: [15],
-      }),
-      user,
-      now,
-    );
-    return {
-      perViewer: view.perViewer,
-      myResponse: view.myResponse,
-      respond: view.canRespond,
-      reschedule: view.canReschedule,
-      cancel: view.canCancel,
-      report: view.canReport,
-      reminders: view.reminderOffsetsMin,
-    };
-  };
+  type Response = 'pending' | 'accepted' | 'declined';
+  const users = { organizer: organizerId, invitee: inviteeId, outsider: 'u-none' } as const;
+  const times = { before: -60_000, at: 0, after: 60_000 } as const;
+  const flagNames = ['respond', 'reschedule', 'cancel', 'report'] as const;
 
+  // Responses as organizer/invitee, the viewer, the time against the start, and the flags that hold.
   it.each([
-    [
-      'the organizer of a proposal',
-      'proposed',
-      'accepted',
-      'pending',
-      organizerId,
-      before,
-      'accepted',
-      false,
-      true,
-      true,
-      false,
-    ],
-    [
-      'the invitee asked',
-      'proposed',
-      'accepted',
-      'pending',
-      inviteeId,
-      before,
-      'pending',
-      true,
-      true,
-      false,
-      false,
-    ],
-    [
-      'the invitee who accepted, before the start',
-      'confirmed',
-      'accepted',
-      'accepted',
-      inviteeId,
-      before,
-      'accepted',
-      true,
-      true,
-      false,
-      false,
-    ],
-    [
-      'the invitee who accepted, after the start',
-      'confirmed',
-      'accepted',
-      'accepted',
-      inviteeId,
-      after,
-      'accepted',
-      true,
-      true,
-      false,
-      true,
-    ],
-    [
-      'the invitee at the start exactly',
-      'confirmed',
-      'accepted',
-      'accepted',
-      inviteeId,
-      testStart,
-      'accepted',
-      true,
-      true,
-      false,
-      true,
-    ],
-    [
-      'the organizer after the start',
-      'confirmed',
-      'accepted',
-      'accepted',
-      organizerId,
-      after,
-      'accepted',
-      false,
-      true,
-      true,
-      true,
-    ],
-    [
-      'the organizer asked again after a reschedule',
-      'proposed',
-      'pending',
-      'accepted',
-      organizerId,
-      before,
-      'pending',
-      true,
-      true,
-      true,
-      false,
-    ],
-    [
-      'the invitee of a proposal, after the start',
-      'proposed',
-      'accepted',
-      'accepted',
-      inviteeId,
-      after,
-      'accepted',
-      true,
-      true,
-      false,
-      false,
-    ],
-    [
-      'the invitee who declined',
-      'declined',
-      'accepted',
-      'declined',
-      inviteeId,
-      before,
-      'declined',
-      false,
-      false,
-      false,
-      false,
-    ],
-    [
-      'the organizer of a cancelled one',
-      'cancelled',
-      'accepted',
-      'accepted',
-      organizerId,
-      after,
-      'accepted',
-      false,
-      false,
-      false,
-      false,
-    ],
-    [
-      'the invitee of a completed one',
-      'completed',
-      'accepted',
-      'accepted',
-      inviteeId,
-      after,
-      'accepted',
-      false,
-      false,
-      false,
-      false,
-    ],
-    [
-      'the invitee of an unknown status',
-      'unknown',
-      'accepted',
-      'pending',
-      inviteeId,
-      before,
-      'pending',
-      false,
-      false,
-      false,
-      false,
-    ],
-    [
-      'someone who takes no part',
-      'confirmed',
-      'accepted',
-      'accepted',
-      'u-none',
-      after,
-      null,
-      false,
-      false,
-      false,
-      false,
-    ],
-  ] as const)(
-    'gives %s',
-    (_, status, organizer, invitee, user, now, myResponse, respond, reschedule, cancel, report) => {
-      expect(flags(status, organizer, invitee, user, now)).toEqual({
-        perViewer: true,
-        myResponse,
-        respond,
-        reschedule,
-        cancel,
-        report,
-        reminders: [15],
-      });
-    },
-  );
+    ['proposed', 'accepted/pending', 'organizer', 'before', 'reschedule cancel'],
+    ['proposed', 'accepted/pending', 'invitee', 'before', 'respond reschedule'],
+    ['confirmed', 'accepted/accepted', 'invitee', 'before', 'respond reschedule'],
+    ['confirmed', 'accepted/accepted', 'invitee', 'at', 'respond reschedule report'],
+    ['confirmed', 'accepted/accepted', 'invitee', 'after', 'respond reschedule report'],
+    ['confirmed', 'accepted/accepted', 'organizer', 'after', 'reschedule cancel report'],
+    ['proposed', 'pending/accepted', 'organizer', 'before', 'respond reschedule cancel'],
+    ['proposed', 'accepted/accepted', 'invitee', 'after', 'respond reschedule'],
+    ['declined', 'accepted/declined', 'invitee', 'before', ''],
+    ['cancelled', 'accepted/accepted', 'organizer', 'after', ''],
+    ['completed', 'accepted/accepted', 'invitee', 'after', ''],
+    ['unknown', 'accepted/pending', 'invitee', 'before', ''],
+    ['confirmed', 'accepted/accepted', 'outsider', 'after', ''],
+  ] as const)('%s, %s: the %s %s the start may %j', (status, responses, viewer, when, flags) => {
+    const [organizer, invitee] = responses.split('/') as [Response, Response];
+    const appointment = testAppointment({
+      status,
+      participants: testParticipants(organizer, invitee),
+      reminderOffsetsMin: [15],
+    });
+    const now = new Date(testStart.getTime() + times[when]);
+    const view = AppointmentRules.viewFor(appointment, users[viewer], now);
+    const held = [view.canRespond, view.canReschedule, view.canCancel, view.canReport];
+    expect(flagNames.filter((_, index) => held[index]).join(' ')).toBe(flags);
+    const myResponse = { organizer, invitee, outsider: null }[viewer];
+    expect([view.perViewer, view.myResponse, view.reminderOffsetsMin]).toEqual([true, myResponse, [15]]);
+  });
 });
