@@ -1,4 +1,4 @@
-import { AppFormat, twoDigits } from '@core/ui/app_format';
+import { AppFormat } from '@core/ui/app_format';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { Appointment, AppointmentStatus } from './appointment';
@@ -35,8 +35,7 @@ export function appointmentActionLabel(_l10n: AppLocalizations, action: Appointm
 
 /** The local weekday and date: "Thứ 2, 03/02/2025". */
 export function appointmentDayText(l10n: AppLocalizations, time: Date): string {
-  const date = `${twoDigits(time.getDate())}/${twoDigits(time.getMonth() + 1)}/${String(time.getFullYear()).padStart(4, '0')}`;
-  return l10n.appointmentDay(weekdayNames[time.getDay()] ?? '', date);
+  return l10n.appointmentDay(weekdayNames[time.getDay()] ?? '', AppFormat.date(time));
 }
 
 /** Local start and end: "09:00 – 10:30". */
