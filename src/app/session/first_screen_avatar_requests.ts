@@ -1,7 +1,7 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/domain/directory';
-import { personAvatarTileUrl } from '@features/directory/presentation/person_avatar_tile_url';
+import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
 
 /** One avatar to decode ahead of the first screens: its drawn extent in points and its link. */
 export interface AvatarRequest {
