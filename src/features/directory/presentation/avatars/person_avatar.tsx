@@ -27,17 +27,15 @@ export interface PersonAvatarProps {
   readonly borderWidth?: number;
 }
 
-function ImageLayer({
-  person,
-  size,
-  thumbFirst,
-  extent,
-}: {
-  person: Person;
-  size: number;
-  thumbFirst: boolean;
-  extent: number;
-}) {
+interface ImageLayerProps {
+  readonly person: Person;
+  readonly size: number;
+  readonly thumbFirst: boolean;
+  /** The side inside the ring. */
+  readonly extent: number;
+}
+
+function ImageLayer({ person, size, thumbFirst, extent }: ImageLayerProps) {
   const thumbUrl = thumbFirst ? personAvatarThumbFirstUrl(person, size) : null;
   const tileUrl = personAvatarTileUrl(person, size);
   if (thumbUrl !== null)
