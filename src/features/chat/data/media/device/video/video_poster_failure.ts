@@ -1,4 +1,7 @@
+import { ImageLoadError } from '@core/error/image_load_error';
 import { trimText } from '@core/util/text_blank';
+
+export { ImageLoadError };
 
 export type VideoPosterFailureKind = 'missing' | 'notReady' | 'transient';
 
@@ -16,18 +19,6 @@ export class VideoPosterFailure {
 
 export interface VideoPosterProbe {
   classify(posterUrl: string, loadError: unknown): Promise<VideoPosterFailure>;
-}
-
-/** The image loader's failure of a network image, with the HTTP status it was refused with. */
-export class ImageLoadError extends Error {
-  override readonly name = 'ImageLoadError';
-
-  constructor(
-    readonly statusCode: number,
-    message = `statusCode: ${statusCode}`,
-  ) {
-    super(message);
-  }
 }
 
 /** The HTTP status of an image-load error: its own, or the one written in an HTTP error's message. */
