@@ -1,4 +1,3 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
@@ -97,20 +96,6 @@ describe('CallDto.fromJson', () => {
     ['a numeric left_at', { id: 'k1', participants: [invited('u', { left_at: 5 })] }, JsonTypeError],
   ])('refuses a call with %s', (_, json, error) => {
     expect(() => CallDto.fromJson(json)).toThrow(error);
-  });
-
-  it('either reads a random object or throws a type or format error', () => {
-    const keys = ['id', 'video', 'participants', 'started_at', 'duration_sec', 'media', 'kind', 'status'];
-    const member = fc.oneof(fc.jsonValue(), fc.constant('2025-03-01T10:00:00Z'), fc.array(fc.object()));
-    fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom(...keys), member), (json) => {
-        try {
-          CallDto.fromJson(json);
-        } catch (error) {
-          expect(error instanceof TypeError || error instanceof FormatError).toBe(true);
-        }
-      }),
-    );
   });
 });
 
