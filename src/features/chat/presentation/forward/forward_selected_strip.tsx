@@ -27,7 +27,6 @@ export function ForwardSelectedStrip({ picked, chats, directory, onRemove }: For
       showsHorizontalScrollIndicator={false}
       style={styles.scroll}
       contentContainerStyle={styles.strip}
-      testID="forward.selected"
     >
       {picked.map((target) => (
         <Pressable
