@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { waitUntil } from '@core/testing/wait_until';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
@@ -193,6 +193,24 @@ describe('resync', () => {
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 0 });
     expect(repo.engine.book.threads.has('c1')).toBe(false);
     expect(repo.engine.book.chats.has('c1')).toBe(false);
+  });
+
+  it('answers 0 at once and asks for nothing while the first page is still on its way', async () => {
+    history = new HistoryServer(server);
+    history.conversation('c1', 1, 30);
+    repo = history.repository();
+    history.holding = true;
+    repo.watchMessages('c1').subscribe();
+    await waitUntil(() => history.pending.length === 1);
+    let answered = false;
+    const resync = repo.resyncMessages('c1').finally(() => (answered = true));
+    await nextTurn();
+    expect(answered).toBe(true);
+    history.holding = false;
+    history.releaseAll();
+    expect(await resync).toMatchObject({ ok: true, value: 0 });
+    await waitUntil(() => thread().latestLoaded);
+    expect(pageRequests()).toBe(1);
   });
 
   it('places a page that answers after a realtime message without losing or doubling it', async () => {

@@ -147,6 +147,8 @@ export class RemoteChatGaps {
 
   private async resync(chatId: string, thread: MessageThread): Promise<Result<number>> {
     const { book } = this.deps;
+    // The first page on its way is the newest there is: nothing is shown yet to bring up to date.
+    if (!thread.state.hasValue && thread.latestLoad !== null) return new Ok(0);
     // A load sent before this call may have been answered before what the call is for.
     if (thread.latestLoad !== null) await thread.latestLoad;
     if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
