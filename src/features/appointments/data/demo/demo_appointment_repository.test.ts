@@ -174,6 +174,11 @@ describe('DemoAppointmentRepository lifecycle', () => {
       refused('appointment_closed'),
     ],
     [
+      'a stale write to a closed one: closed before the version',
+      async ({ repo }) => (await repo.cancel('apt-0', '', 1), repo.reschedule('apt-0', moved, 1)),
+      refused('appointment_closed'),
+    ],
+    [
       'a report before the start',
       ({ repo }) => repo.report('apt-0', 1),
       refused('invalid_appointment', { reason: 'too_early' }),
