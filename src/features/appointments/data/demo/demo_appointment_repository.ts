@@ -52,6 +52,7 @@ const hourMs = 3_600_000;
 const dayMs = 86_400_000;
 // The demo chat's peers of the seeded conversations, for a repository built without it.
 const seedPeers: Readonly<Record<string, string>> = { c2: 'duc', c4: 'khoa' };
+// The first of the demo customers, as the organizer holds it.
 const seedCustomer = new AppointmentCustomer('01'.repeat(16), AppointmentRules.shortName('Nguyễn Văn An'));
 
 const ok = <T>(value: T): Promise<Result<T>> => Promise.resolve(new Ok(value));
