@@ -323,6 +323,7 @@ describe('the list functions', () => {
     ['decomposed marks fold', 'e\u0301', ['an', 'dat', 'hue']],
     ['the username counts', '.', ['an', 'anh', 'dat']],
     ['name and username joined by a blank', 'an an.', ['an']],
+    ['a blank inside the name', 'le d', ['dat']],
     ['nothing matches', 'z', []],
   ])('local filter: %s', (_case, filter, expected) => {
     const hue = person({ id: 'hue', name: 'Huế' });
