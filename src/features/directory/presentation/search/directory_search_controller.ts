@@ -24,7 +24,7 @@ import type { Person } from '@features/directory/domain/person';
 import { isRateLimitFailure } from '../presence/directory_presence_texts';
 
 /** The scope of the contacts tab, the only one that keeps a saved presence filter. */
-export const contactsSearchScope = 'contacts';
+const contactsSearchScope = 'contacts';
 
 const queryDebounceMs = 300;
 const staleAfterMs = 120_000;
@@ -194,7 +194,7 @@ export class DirectorySearchController extends Notifier<DirectorySearchState> {
     if (this.store !== null && this.presenceFlagOn()) {
       const saved = this.store.cached;
       if (saved === undefined) {
-        void this.restoreThenFetch(this.nextGeneration());
+        void this.restoreThenFetch(this.store, this.nextGeneration());
         return DirectorySearchState.initial;
       }
       if (saved !== null) {
@@ -418,9 +418,9 @@ export class DirectorySearchController extends Notifier<DirectorySearchState> {
     this.restart(true, null);
   }
 
-  private async restoreThenFetch(generation: number): Promise<void> {
+  private async restoreThenFetch(store: DirectoryPresenceFilterStore, generation: number): Promise<void> {
     const ref = this.ref;
-    const saved = await this.store!.read();
+    const saved = await store.read();
     if (!this.isCurrent(ref, generation)) return;
     // Only the local filter can have changed meanwhile: anything else starts a newer generation.
     if (saved !== null) {
