@@ -20,7 +20,8 @@ import { mediaLibraryDevice } from '@features/chat/data/media/device/library/med
 import type { MediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device_types';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { mediaDownloader } from '@features/chat/data/media/device/files/media_downloader';
-import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
+import { fixtureMediaPickerDevice } from '@features/chat/data/media/device/picker/fixture_media_picker_device';
+import type { MediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device_types';
 import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
 import type { MediaDownloader } from '@features/chat/data/media/device/files/media_downloader_types';
 import type { MediaFiles } from '@features/chat/data/media/device/files/media_files';
@@ -172,12 +173,32 @@ export const chatVideoControllerFactoryProvider = provider<(source: ChatVideoSou
   { name: 'chatVideoControllerFactoryProvider' },
 );
 
-/** The system camera and photo picker; seeded fixture files on the web. */
+/**
+ * The platform's camera and photo picker loads its module when imported, which screens and their tests
+ * must not do; start-up installs it. Until then, the fixture files.
+ */
+export const mediaPickerDeviceProvider = provider<MediaPickerDevice>(() => fixtureMediaPickerDevice, {
+  name: 'mediaPickerDeviceProvider',
+});
+
+/** The system camera and photo picker; the browser's file chooser on the web, its fixture files on demo data. */
 export const systemMediaPickerProvider = provider<MediaPicker>(
-  () => new SystemMediaPicker(mediaPickerDevice),
-  {
-    name: 'systemMediaPickerProvider',
+  (ref) => {
+    const device = ref.watch(mediaPickerDeviceProvider);
+    const demoOnWeb = device.choosesFiles && ref.watch(appEnvProvider).dataSource === 'demo';
+    return new SystemMediaPicker(demoOnWeb ? fixtureMediaPickerDevice : device);
   },
+  { name: 'systemMediaPickerProvider' },
+);
+
+/**
+ * Whether the library road picks through the system picker, as on the web's remote data, where the
+ * browser's file chooser is the only library; the demo keeps its in-app picker over the fixtures.
+ */
+export const libraryIsFileChooserProvider = provider<boolean>(
+  (ref) =>
+    ref.watch(mediaPickerDeviceProvider).choosesFiles && ref.watch(appEnvProvider).dataSource !== 'demo',
+  { name: 'libraryIsFileChooserProvider' },
 );
 
 export const mediaLibraryDeviceProvider = provider<MediaLibraryDevice>(() => mediaLibraryDevice, {
