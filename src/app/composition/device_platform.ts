@@ -45,10 +45,8 @@ import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_acc
 import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
 import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
 import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
-import {
-  mediaPickerDeviceProvider,
-  voicePlayerPlatformProvider,
-} from '@features/chat/di/chat_device_media_providers';
+import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
+import { mediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
 import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';

@@ -20,8 +20,6 @@ import { mediaLibraryDevice } from '@features/chat/data/media/device/library/med
 import type { MediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device_types';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { mediaDownloader } from '@features/chat/data/media/device/files/media_downloader';
-import { fixtureMediaPickerDevice } from '@features/chat/data/media/device/picker/fixture_media_picker_device';
-import type { MediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device_types';
 import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
 import type { MediaDownloader } from '@features/chat/data/media/device/files/media_downloader_types';
 import type { MediaFiles } from '@features/chat/data/media/device/files/media_files';
@@ -50,6 +48,7 @@ import type {
 } from '@features/chat/domain/repositories/media_adapters';
 
 import { mediaHeadersProvider } from './chat_media_providers';
+import { chatMediaPickerDeviceProvider } from './chat_media_picker_providers';
 
 // The chat's adapters over the phone's files, camera, photo library, recorder and players.
 
@@ -173,32 +172,10 @@ export const chatVideoControllerFactoryProvider = provider<(source: ChatVideoSou
   { name: 'chatVideoControllerFactoryProvider' },
 );
 
-/**
- * The platform's camera and photo picker loads its module when imported, which screens and their tests
- * must not do; start-up installs it. Until then, the fixture files.
- */
-export const mediaPickerDeviceProvider = provider<MediaPickerDevice>(() => fixtureMediaPickerDevice, {
-  name: 'mediaPickerDeviceProvider',
-});
-
 /** The system camera and photo picker; the browser's file chooser on the web, its fixture files on demo data. */
 export const systemMediaPickerProvider = provider<MediaPicker>(
-  (ref) => {
-    const device = ref.watch(mediaPickerDeviceProvider);
-    const demoOnWeb = device.choosesFiles && ref.watch(appEnvProvider).dataSource === 'demo';
-    return new SystemMediaPicker(demoOnWeb ? fixtureMediaPickerDevice : device);
-  },
+  (ref) => new SystemMediaPicker(ref.watch(chatMediaPickerDeviceProvider)),
   { name: 'systemMediaPickerProvider' },
-);
-
-/**
- * Whether the library road picks through the system picker, as on the web's remote data, where the
- * browser's file chooser is the only library; the demo keeps its in-app picker over the fixtures.
- */
-export const libraryIsFileChooserProvider = provider<boolean>(
-  (ref) =>
-    ref.watch(mediaPickerDeviceProvider).choosesFiles && ref.watch(appEnvProvider).dataSource !== 'demo',
-  { name: 'libraryIsFileChooserProvider' },
 );
 
 export const mediaLibraryDeviceProvider = provider<MediaLibraryDevice>(() => mediaLibraryDevice, {

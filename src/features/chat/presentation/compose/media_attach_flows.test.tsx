@@ -7,11 +7,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { capturedVideoLibrarySaverProvider } from '@features/chat/di/chat_compose_providers';
-import {
-  libraryIsFileChooserProvider,
-  mediaLibraryProvider,
-  mediaPickerProvider,
-} from '@features/chat/di/chat_device_media_providers';
+import { mediaLibraryProvider, mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
+import { libraryIsFileChooserProvider } from '@features/chat/di/chat_media_picker_providers';
 import { Err, Ok, type Result } from '@core/error/result';
 import { UnexpectedFailure } from '@core/error/failure';
 import { ScriptedUploader } from '@features/chat/data/outbox/test_support/scripted_uploader';
