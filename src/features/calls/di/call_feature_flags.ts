@@ -17,5 +17,6 @@ export const videoCallEnabledProvider = provider<boolean>(
 
 /** A call refused as switched off forces an app-config check, so the switched-off flags arrive at once. */
 export function refreshFlagsIfCallDisabled(ref: Pick<Ref, 'read'>, failure: Failure): void {
-  if (failure.code === 'feature_disabled') void ref.read(appUpdateGateProvider.notifier).check({ force: true });
+  if (failure.code === 'feature_disabled')
+    void ref.read(appUpdateGateProvider.notifier).check({ force: true });
 }

@@ -153,8 +153,8 @@ export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoc
 export type ChatCallStarter = (conversation: Chat, media: CallMedia, pick?: boolean) => void;
 
 /**
- * The refusals come first: a deleted peer, then a kind the user may not start. Starting the call
- * itself comes with call signalling, and until then `callStartPermissionsProvider` allows no kind.
+ * The refusals come first: a deleted peer, then a kind the user may not start. A permitted call goes
+ * no further for now: the call controller cannot run a call until the call media session exists.
  */
 export const startChatCallProvider = provider<ChatCallStarter>(
   (ref) => (conversation, media) => {

@@ -5,7 +5,11 @@ import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 import { nonEmptyText } from '@core/util/text_blank';
 import { CallInvited, CallJoin, type CallTarget } from '@features/calls/domain/call_commands';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import { ParticipantChanged, type CallSignal, type ServerCallPresence } from '@features/calls/domain/call_signal';
+import {
+  ParticipantChanged,
+  type CallSignal,
+  type ServerCallPresence,
+} from '@features/calls/domain/call_signal';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 

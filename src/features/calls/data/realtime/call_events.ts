@@ -75,7 +75,12 @@ export function eventSignals(event: RealtimeEvent, me: string, connId: string | 
       const invited = (nonEmptyTexts(data.user_ids) ?? []).filter((id) => id !== me);
       if (invited.length === 0) return [];
       return [
-        new ParticipantsInvited(callId, invited, data.has_outsiders === true, nonEmptyTexts(data.outsider_ids)),
+        new ParticipantsInvited(
+          callId,
+          invited,
+          data.has_outsiders === true,
+          nonEmptyTexts(data.outsider_ids),
+        ),
       ];
     }
     case 'call.cancelled':

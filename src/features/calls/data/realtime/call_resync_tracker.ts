@@ -37,7 +37,9 @@ function closeReasonOf(status: string): CallCloseReason {
 }
 
 function meansGone(failure: Failure): boolean {
-  return failure.code === 'call_not_found' || (failure instanceof ServerFailure && failure.statusCode === 404);
+  return (
+    failure.code === 'call_not_found' || (failure instanceof ServerFailure && failure.statusCode === 404)
+  );
 }
 
 /**

@@ -101,7 +101,11 @@ export class RemoteCallSignaling implements CallSignaling {
           const reply =
             chatId === ''
               ? await this.deps.source.startAdHoc(target.peerIds, video)
-              : await this.deps.source.startInConversation(chatId, target.group ? target.peerIds : null, video);
+              : await this.deps.source.startInConversation(
+                  chatId,
+                  target.group ? target.peerIds : null,
+                  video,
+                );
           return reply.toJoin(this.deps.me, this.now());
         });
       },
