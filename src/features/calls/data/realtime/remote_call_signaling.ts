@@ -117,7 +117,8 @@ export class RemoteCallSignaling implements CallSignaling {
     return result;
   }
 
-  async accept(call: IncomingCall): Promise<Result<CallJoin>> {
+  /** The ringing ids serve only the demo. */
+  async accept(call: IncomingCall, _ringingIds: readonly string[]): Promise<Result<CallJoin>> {
     const callId = nonEmptyText(call.callId);
     this.tracker.track(callId, 'inCall');
     const result = await this.retry.run(
