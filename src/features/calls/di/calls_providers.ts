@@ -88,7 +88,7 @@ export const callSignalingProvider = provider<CallSignaling>(
   { name: 'callSignalingProvider' },
 );
 
-/** The offer to join a call already running in a conversation; call signalling makes them, so none yet. */
+/** The offer to join a call already running in a conversation; the ongoing-call controller makes them, so none yet. */
 export const ongoingCallProvider = provider<OngoingCallOffer | null>(() => null, {
   name: 'ongoingCallProvider',
 });
