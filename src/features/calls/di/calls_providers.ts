@@ -68,7 +68,8 @@ export const callRemoteDataSourceProvider = provider<CallRemoteDataSource>(
 export const callSignalingProvider = provider<CallSignaling>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') {
-      const demo = new DemoCallSignaling({ isOnline: ref.watch(demoPeopleProvider).isOnline });
+      const people = ref.watch(demoPeopleProvider);
+      const demo = new DemoCallSignaling({ isOnline: (id) => people.isOnline(id) });
       ref.onDispose(() => demo.hangUp());
       return demo;
     }
