@@ -34,8 +34,9 @@ const autoNotDeletable = () =>
   new ValidationFailure('Kênh tự động chỉ lưu trữ được.', { code: 'channel_auto_not_deletable' });
 const notEditable = () => new ValidationFailure('Không sửa được.', { code: 'message_not_editable' });
 
-function positiveWhole(seconds: number | null): number | null {
-  return seconds !== null && Number.isInteger(seconds) && seconds > 0 ? seconds : null;
+/** A positive whole number of seconds as the milliseconds messages hold; anything else none. */
+function wholeSecondsMs(seconds: number | null): number | null {
+  return seconds !== null && Number.isInteger(seconds) && seconds > 0 ? seconds * 1000 : null;
 }
 
 function lastMessageTypeOf(post: ChannelPost): string {
@@ -71,7 +72,7 @@ function albumItemOf(item: PreparedMedia): ChatMediaItem {
     medium: item.uploaded.medium,
     thumb: item.uploaded.thumb,
     isVideo,
-    duration: positiveWhole(seconds),
+    duration: wholeSecondsMs(seconds),
     width: local !== null ? local.width : item.uploaded.width,
     height: local !== null ? local.height : item.uploaded.height,
   });
@@ -198,7 +199,7 @@ export class DemoChannelRepository implements ChannelRepository {
             url: uploaded.url,
             medium: uploaded.medium,
             thumb: uploaded.thumb,
-            duration: positiveWhole(uploaded.durationSec),
+            duration: wholeSecondsMs(uploaded.durationSec),
             width: uploaded.width,
             height: uploaded.height,
             caption: trimmedCaption,
