@@ -116,7 +116,7 @@ describe('ChannelJson.tryParse', () => {
     ['one zone and no "provinces" key', { zones: ['HN'] }, { zones: ['HN'], provinces: [] }],
     ['a scope that is not an object', ['HN'], null],
     [
-      'duplicates, kept in order',
+      'repeated entries, kept in order',
       { zones: ['b', 'a', 'b'], provinces: 5 },
       { zones: ['b', 'a', 'b'], provinces: [] },
     ],
