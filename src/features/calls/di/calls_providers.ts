@@ -98,7 +98,7 @@ export const ongoingCallProvider = notifierProvider<OngoingCallController, Ongoi
 
 /** With demo data no permission is asked anywhere in calls. */
 export const callNeedsDevicePermissionProvider = provider<boolean>(
-  (ref) => ref.read(appEnvProvider).dataSource !== 'demo',
+  (ref) => ref.watch(appEnvProvider).dataSource !== 'demo',
   { name: 'callNeedsDevicePermissionProvider' },
 );
 
