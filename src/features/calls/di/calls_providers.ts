@@ -30,6 +30,7 @@ import {
   CallInviteController,
 } from '@features/calls/presentation/call_invite_controller';
 import { IncomingCallController } from '@features/calls/presentation/incoming_call_controller';
+import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { demoPeopleProvider, directoryProvider } from '@features/directory/di/directory_providers';
@@ -89,10 +90,17 @@ export const callSignalingProvider = provider<CallSignaling>(
   { name: 'callSignalingProvider' },
 );
 
-/** The offer to join a call already running in a conversation; the ongoing-call controller makes them, so none yet. */
-export const ongoingCallProvider = provider<OngoingCallOffer | null>(() => null, {
-  name: 'ongoingCallProvider',
-});
+/** The offer to join a call already running in a conversation; kept alive. */
+export const ongoingCallProvider = notifierProvider<OngoingCallController, OngoingCallOffer | null>(
+  () => new OngoingCallController(callSignalingProvider),
+  { name: 'ongoingCallProvider' },
+);
+
+/** With demo data no permission is asked anywhere in calls. */
+export const callNeedsDevicePermissionProvider = provider<boolean>(
+  (ref) => ref.watch(appEnvProvider).dataSource !== 'demo',
+  { name: 'callNeedsDevicePermissionProvider' },
+);
 
 /** The platform's foreground service channel is not wired in yet; no call starts the service. */
 export const ongoingCallServiceProvider = provider<OngoingCallService>(() => new NoopOngoingCallService(), {
