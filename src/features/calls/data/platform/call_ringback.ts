@@ -11,7 +11,7 @@ export class CallRingback {
     private readonly log: Pick<CallDiagnosticsLog, 'add'>,
   ) {}
 
-  apply(session: CallSession | null, readyCallId: string | null): void {
+  update(session: CallSession | null, readyCallId: string | null): void {
     const should = shouldPlayRingback(session, readyCallId);
     if (should === this.playing) return;
     this.playing = should;
