@@ -1,4 +1,4 @@
-import { Observable, share } from 'rxjs';
+import { filter, map, Observable, share } from 'rxjs';
 
 import { platformErrorOf, PlatformOutcome } from '@core/error/platform_outcome';
 
@@ -30,6 +30,14 @@ export class EventChannel {
         void channel.invoke('cancel');
       };
     }).pipe(share());
+  }
+
+  /** Each event read by `read`; failures, a missing native side among them, are dropped. */
+  values<T>(read: (value: unknown) => T): Observable<T> {
+    return this.events.pipe(
+      filter((outcome) => outcome.ok),
+      map((outcome) => read(outcome.ok ? outcome.value : null)),
+    );
   }
 
   get name(): string {

@@ -1,4 +1,4 @@
-import { filter, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { EventChannel } from '@core/platform/channels/event_channel';
 import type { MethodChannel } from '@core/platform/channels/method_channel';
@@ -19,10 +19,7 @@ export class AudioRouteChannel implements CallAudioRouter {
     private readonly channel: MethodChannel,
     events: EventChannel,
   ) {
-    this.changes = events.events.pipe(
-      filter((outcome) => outcome.ok),
-      map((outcome) => audioOutputsFromMap(outcome.ok ? outcome.value : null)),
-    );
+    this.changes = events.values(audioOutputsFromMap);
   }
 
   async current(): Promise<AudioOutputs> {

@@ -1,4 +1,4 @@
-import { filter, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { EventChannel } from '@core/platform/channels/event_channel';
 import type { MethodChannel } from '@core/platform/channels/method_channel';
@@ -27,10 +27,7 @@ export class MicModeChannel implements MicModeApi {
     private readonly channel: MethodChannel,
     events: EventChannel,
   ) {
-    this.changes = events.events.pipe(
-      filter((outcome) => outcome.ok),
-      map((outcome) => micModeStatusFromMap(outcome.ok ? outcome.value : null)),
-    );
+    this.changes = events.values(micModeStatusFromMap);
   }
 
   async status(): Promise<MicModeStatus> {
