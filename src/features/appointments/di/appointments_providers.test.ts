@@ -136,8 +136,7 @@ describe('appointmentsFlagProvider', () => {
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: true } }, { persist: false });
     expect(remote.read(appointmentsFlagProvider)).toBe(true);
-    // Without a store the feature stays off.
-    expect(remote.read(appointmentsEnabledProvider)).toBe(false);
+    expect(remote.read(appointmentsEnabledProvider)).toBe(true);
     await remote
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: 'yes' } }, { persist: false });
