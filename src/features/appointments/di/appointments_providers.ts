@@ -4,7 +4,8 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
-import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/prefs_my_appointments_cache_store';
+import { MemoryMyAppointmentsCacheStore } from '@features/appointments/data/local/memory_my_appointments_cache_store';
+import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/local/prefs_my_appointments_cache_store';
 import { AppointmentRemoteDataSource } from '@features/appointments/data/remote/appointment_remote_data_source';
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
@@ -53,8 +54,12 @@ export const appointmentRepositoryProvider = provider<AppointmentRepository>(
   { name: 'appointmentRepositoryProvider' },
 );
 
+/** Where the user's own lists are cached: in memory on the demo data source, else in the preferences. */
 export const myAppointmentsCacheStoreProvider = provider<MyAppointmentsCacheStore>(
-  (ref) => new PrefsMyAppointmentsCacheStore(() => ref.read(preferencesStoreProvider)),
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new MemoryMyAppointmentsCacheStore()
+      : new PrefsMyAppointmentsCacheStore(() => ref.read(preferencesStoreProvider)),
   { name: 'myAppointmentsCacheStoreProvider' },
 );
 
