@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '@core/storage/preferences_store';
+import { decodeJsonObject } from '@core/storage/sqlite/cache_column_values';
 import { removePreferencesWithPrefix } from '@core/storage/remove_preferences_with_prefix';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import type { Appointment } from '@features/appointments/domain/appointment';
@@ -43,13 +44,8 @@ export class PrefsMyAppointmentsCacheStore implements MyAppointmentsCacheStore {
   }
 
   static decode(text: string): StoredAppointmentTabs | null {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!isJsonObject(value) || !isJsonObject(value.items) || !isJsonObject(value.tabs)) return null;
+    const value = decodeJsonObject(text);
+    if (value === null || !isJsonObject(value.items) || !isJsonObject(value.tabs)) return null;
     const items = new Map<string, Appointment>();
     for (const [id, item] of Object.entries(value.items)) {
       const appointment = AppointmentJson.tryParse(item);

@@ -5,8 +5,7 @@ import { RealtimeEvent } from '@core/realtime/realtime_event';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import { AppointmentJson } from '@features/appointments/domain/appointment_json';
-import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
-import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
+import { testAppointment, testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { err, ok, page } from '@features/appointments/domain/test_support/scripted_appointment_repository';
 
 import { ingestAppointmentEvent } from '../realtime/appointment_realtime_ingestor';
@@ -239,17 +238,7 @@ describe('writes', () => {
 });
 
 describe('create', () => {
-  const draft: AppointmentDraft = {
-    clientMsgId: 'cm-1',
-    startAt: new Date(2025, 1, 4, 9, 0),
-    durationMin: 60,
-    listingId: null,
-    listingTitle: null,
-    customerId: null,
-    customerName: null,
-    location: '',
-    note: '',
-  };
+  const draft = testDraft();
 
   it('puts the new appointment, logs the event and asks the chat for its message', async () => {
     const result = app.store.create('c1', draft);
