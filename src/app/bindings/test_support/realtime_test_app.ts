@@ -26,7 +26,9 @@ import { AuthTokens } from '@core/session/token_store';
 import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import {
+  appointmentRepositoryProvider,
   appointmentsEnabledProvider,
+  appointmentsFlagProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
@@ -198,7 +200,10 @@ export class RealtimeTestApp {
   readonly chat = new RecordingChat();
   readonly chatEvents: string[] = [];
   readonly channels = new RecordingChannels();
-  readonly appointments = new RecordingAppointments();
+  readonly appointments = new RecordingAppointments({
+    flag: appointmentsFlagProvider,
+    repository: appointmentRepositoryProvider,
+  });
   readonly userUpdates: (Readonly<JsonObject> | 'dispose')[] = [];
   readonly diagnostics: string[] = [];
   readonly socketUris: string[] = [];

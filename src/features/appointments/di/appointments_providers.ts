@@ -64,9 +64,12 @@ export const myAppointmentsCacheStoreProvider = provider<MyAppointmentsCacheStor
 );
 
 /** The signed-in user's appointments, for the life of the container. */
-export const appointmentStoreProvider = notifierProvider(() => new AppointmentStore(), {
-  name: 'appointmentStoreProvider',
-});
+export const appointmentStoreProvider = notifierProvider(
+  () => new AppointmentStore({ flag: appointmentsFlagProvider, repository: appointmentRepositoryProvider }),
+  {
+    name: 'appointmentStoreProvider',
+  },
+);
 
 /** Whether appointments are on: the app-config flag, and the store not switched off by the server. */
 export const appointmentsEnabledProvider = provider<boolean>(

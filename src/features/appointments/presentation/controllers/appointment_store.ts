@@ -1,14 +1,10 @@
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
-import { Notifier } from '@core/di';
+import { Notifier, type ProviderListenable } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import {
-  appointmentsFlagProvider,
-  appointmentRepositoryProvider,
-} from '@features/appointments/di/appointments_providers';
 import type { Appointment, AppointmentResponse } from '@features/appointments/domain/appointment';
 import {
   AppointmentErrorCodes,
@@ -40,6 +36,12 @@ function refusedAsStale(failure: Failure): boolean {
   );
 }
 
+/** Where the store reads the switch and the repository, at each use. */
+export interface AppointmentStoreSources {
+  readonly flag: ProviderListenable<boolean>;
+  readonly repository: ProviderListenable<AppointmentRepository>;
+}
+
 /**
  * The one holder of the signed-in user's appointments. Loads each once (a conversation's together),
  * remembers failed loads for five minutes, keeps the newest per-viewer copy, and runs one write per
@@ -51,13 +53,17 @@ export class AppointmentStore extends Notifier<AppointmentsState> {
   private readonly conversationLoadedAt = new Map<string, number>();
   private readonly waitingByConversation = new Map<string, Set<string>>();
 
+  constructor(private readonly sources: AppointmentStoreSources) {
+    super();
+  }
+
   build(): AppointmentsState {
     this.ref.watch(chatMeIdProvider);
     return AppointmentsState.initial;
   }
 
   get enabled(): boolean {
-    return this.ref.read(appointmentsFlagProvider) && !this.state.disabled;
+    return this.ref.read(this.sources.flag) && !this.state.disabled;
   }
 
   ensure(id: string, conversationId: string): void {
@@ -251,11 +257,11 @@ export class AppointmentStore extends Notifier<AppointmentsState> {
 
   /** The reply belongs to an older build or to a repository that has been replaced. */
   private stale(repository: AppointmentRepository): boolean {
-    return !this.ref.mounted || this.ref.read(appointmentRepositoryProvider) !== repository;
+    return !this.ref.mounted || this.ref.read(this.sources.repository) !== repository;
   }
 
   private repository(): AppointmentRepository {
-    return this.ref.read(appointmentRepositoryProvider);
+    return this.ref.read(this.sources.repository);
   }
 
   private nowMs(): number {
