@@ -91,7 +91,7 @@ export class NoopMissedCallsSeenSync implements MissedCallsSeenSync {
     return Promise.reject(new MissedCallsSeenSyncUnsupported());
   }
 
-  push(): Promise<MicroInstant | null> {
+  push(_mark: MicroInstant): Promise<MicroInstant | null> {
     return Promise.reject(new MissedCallsSeenSyncUnsupported());
   }
 }
