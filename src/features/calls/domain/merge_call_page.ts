@@ -1,8 +1,10 @@
 import type { CallRecord } from './call_record';
 
+const newestFirst = (a: CallRecord, b: CallRecord): number => b.at.micros - a.at.micros;
+
 /** Newest first; records of the same time keep their order. */
 export function sortCallsNewestFirst(records: readonly CallRecord[]): CallRecord[] {
-  return [...records].sort((a, b) => b.at.micros - a.at.micros);
+  return [...records].sort(newestFirst);
 }
 
 /**
@@ -28,18 +30,32 @@ export function mergeCallPage(
   const covered = (at: number): boolean =>
     (first || (newest !== null && at < newest)) && (!hasMore || (oldest !== null && at > oldest));
 
-  const kept: CallRecord[] = [];
+  // A merged list is nearly always in order already; noting that while building it saves the sort.
+  const merged: CallRecord[] = [];
+  let inOrder = true;
+  let last = Number.POSITIVE_INFINITY;
+  const add = (record: CallRecord, at: number): void => {
+    if (at > last) inOrder = false;
+    last = at;
+    merged.push(record);
+  };
+
+  if (first) for (const record of page) add(record, record.at.micros);
   const placed = new Set<string>();
   for (const record of cached) {
+    const at = record.at.micros;
     const onPage = record.id === null ? undefined : pageById.get(record.id);
     if (onPage === undefined || record.id === null) {
-      if (!covered(record.at.micros)) kept.push(record);
+      if (!covered(at)) add(record, at);
     } else if (!first && !placed.has(record.id)) {
       placed.add(record.id);
-      kept.push(onPage);
+      add(onPage, onPage.at.micros);
     }
   }
-  if (first) return sortCallsNewestFirst([...page, ...kept]);
-  const rest = page.filter((record) => record.id === null || !placed.has(record.id));
-  return sortCallsNewestFirst([...kept, ...rest]);
+  if (!first) {
+    for (const record of page) {
+      if (record.id === null || !placed.has(record.id)) add(record, record.at.micros);
+    }
+  }
+  return inOrder ? merged : merged.sort(newestFirst);
 }
