@@ -21,3 +21,20 @@ export interface CallHistoryRepository {
   /** Makes a record made on the device known to the history. */
   add(record: CallRecord): Promise<Result<void>>;
 }
+
+/** A history that can hand out what it holds before any request, for a list that paints at once. */
+export interface CallHistoryCacheFirst {
+  readonly currentList: readonly CallRecord[] | null;
+}
+
+/** The last first page of the whole history; `revision` grows with each successful load. */
+export interface CallHistoryFirstPage {
+  readonly page: CursorPage<CallRecord>;
+  readonly revision: number;
+}
+
+/** A history whose first-page reloads a list can share. */
+export interface CallHistoryFirstPageSource {
+  refreshFirstPage(): Promise<Result<CursorPage<CallRecord>>>;
+  readonly lastFirstPage: CallHistoryFirstPage | null;
+}

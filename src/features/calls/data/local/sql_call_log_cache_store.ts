@@ -3,6 +3,7 @@ import { sql, type SQL } from 'drizzle-orm';
 import { decodeJsonObject } from '@core/storage/sqlite/cache_column_values';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { OwnedCacheGuard, type CacheErrorCallback } from '@core/storage/sqlite/owned_cache_guard';
+import { chunked } from '@core/util/chunked';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import type { CallRecord } from '@features/calls/domain/call_record';
 
@@ -16,14 +17,6 @@ export interface CallLogCacheDatabase {
 
 /** Rows or ids per statement, well under the oldest SQLite limit of 999 bound values. */
 const rowsPerStatement = 200;
-
-function chunks<T>(items: readonly T[]): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += rowsPerStatement) {
-    result.push(items.slice(start, start + rowsPerStatement));
-  }
-  return result;
-}
 
 /**
  * The call log of one signed-in user (the owner) in `cached_calls`. Every operation first waits for a
@@ -66,7 +59,7 @@ export class SqlCallLogCacheStore implements CallLogCacheStore {
     if (values.length === 0) return;
     await this.guard.run(async () => {
       await this.database.transaction(async (tx) => {
-        for (const chunk of chunks(values)) {
+        for (const chunk of chunked(values, rowsPerStatement)) {
           await tx.run(
             sql`INSERT OR REPLACE INTO cached_calls (owner_id, id, started_at, json) VALUES ${sql.join(chunk, sql`, `)}`,
           );
@@ -80,7 +73,7 @@ export class SqlCallLogCacheStore implements CallLogCacheStore {
     const removed = [...ids];
     await this.guard.run(async () => {
       await this.database.transaction(async (tx) => {
-        for (const chunk of chunks(removed)) {
+        for (const chunk of chunked(removed, rowsPerStatement)) {
           await tx.run(sql`DELETE FROM cached_calls WHERE owner_id = ${this.ownerId} AND id IN ${chunk}`);
         }
       });

@@ -5,18 +5,17 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { CursorPage } from '@core/pagination/cursor_page';
 import type { Clock } from '@core/util/clock';
 import { MicroInstant } from '@core/util/micro_instant';
-import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
+import type {
+  CallHistoryCacheFirst,
+  CallHistoryFirstPage,
+  CallHistoryFirstPageSource,
+  CallHistoryRepository,
+} from '@features/calls/domain/call_history_repository';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { mergeCallPage } from '@features/calls/domain/merge_call_page';
 
 import type { CallRemoteDataSource } from '../datasources/call_remote_data_source';
-
-/** The last first page of the whole history; `revision` grows with each successful load. */
-export interface CallHistoryFirstPage {
-  readonly page: CursorPage<CallRecord>;
-  readonly revision: number;
-}
 
 export interface RemoteCallHistoryRepositoryDeps {
   readonly source: Pick<CallRemoteDataSource, 'history' | 'hide'>;
@@ -33,7 +32,9 @@ export interface RemoteCallHistoryRepositoryDeps {
  * The call history over the calls endpoints and the offline call log. First-page loads run one at a
  * time; each merged page becomes the current list that `watch` hands out.
  */
-export class RemoteCallHistoryRepository implements CallHistoryRepository {
+export class RemoteCallHistoryRepository
+  implements CallHistoryRepository, CallHistoryCacheFirst, CallHistoryFirstPageSource
+{
   private current: readonly CallRecord[] | null = null;
   private lastFirst: CallHistoryFirstPage | null = null;
   private loaded = false;
