@@ -5,14 +5,16 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { deviceIdentityProvider } from '@core/security/security_providers';
-import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import { callEventsOf, RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
 import { AndroidOngoingCallService } from '@features/calls/data/platform/android_ongoing_call_service';
-import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
+import {
+  type CallLogCacheDatabase,
+  SqlCallLogCacheStore,
+} from '@features/calls/data/local/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
@@ -128,7 +130,7 @@ export const callHistoryListProvider = family<null, CallHistoryFilter>(() => nul
 
 /** The call-log store of one owner over the cache database; the empty owner is the session wipe's. */
 export function callLogCacheStoreFor(
-  database: { readonly db: CacheDb },
+  database: CallLogCacheDatabase,
   ownerId: string,
   onError?: (error: unknown) => void,
 ): CallLogCacheStore {
