@@ -489,7 +489,7 @@ export class ChatActions {
     const conversation = this.ref.read(chatByIdProvider(conversationId));
     const peerId = conversation?.peerId ?? '';
     if (conversation?.kind !== 'direct' || peerId === '') return;
-    void this.ref.read(peerCanChatRecheckProvider).recheck(peerId, { force: true });
+    void this.ref.read(peerCanChatRecheckProvider.notifier).recheck(peerId, { force: true });
   }
 
   private async cameraAllowed(): Promise<boolean> {

@@ -4,10 +4,12 @@ import { recentPresenceWindow } from '@features/directory/domain/presence_dot';
 
 import { AvatarImageRefresher } from '../presentation/avatars/avatar_image_refresher';
 import type { AvatarPrecacheRequest } from '../presentation/avatars/precache_avatar_images';
-import { noPeerCanChatRecheck, type PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
+import { PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
 
-/** Whether a colleague can still be messaged, asked again after a refused send. */
-export const peerCanChatRecheckProvider = provider<PeerCanChatRecheck>(() => noPeerCanChatRecheck, {
+export { PeerCanChatRecheck };
+
+/** The chat peers the server no longer knows; its notifier asks again after a refused send. */
+export const peerCanChatRecheckProvider = notifierProvider(() => new PeerCanChatRecheck(), {
   name: 'peerCanChatRecheckProvider',
 });
 

@@ -320,7 +320,7 @@ function useRecheckBlockedPeer(directory: Directory, peerId: string, peerDeleted
   const blocked = peerId !== '' && !peerDeleted && !directory.person(peerId).canChat;
   useEffect(() => {
     if (!blocked) return undefined;
-    const recheck = () => void container.read(peerCanChatRecheckProvider).recheck(peerId);
+    const recheck = () => void container.read(peerCanChatRecheckProvider.notifier).recheck(peerId);
     recheck();
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') recheck();
