@@ -1,30 +1,15 @@
 import { Notifier } from '@core/di';
-import type { Failure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import type { Person } from '@features/directory/domain/person';
 
-import { DirectorySearchState } from '../search/directory_search_controller';
-
-const invalidCursorCode = 'invalid_cursor';
-
-function isInvalidCursor(failure: Failure | null): boolean {
-  return failure?.code === invalidCursorCode;
-}
-
-/** The old people, then those of the page not yet listed (repeats inside the page dropped too). */
-function appendNew(people: readonly Person[], page: readonly Person[]): Person[] {
-  const seen = new Set(people.map((person) => person.id));
-  const merged = [...people];
-  for (const person of page) {
-    if (seen.has(person.id)) continue;
-    seen.add(person.id);
-    merged.push(person);
-  }
-  return merged;
-}
+import {
+  DirectorySearchState,
+  isInvalidCursor,
+  mergePeoplePages,
+} from '../search/directory_search_controller';
 
 /** Pages one team's members; a reply of a replaced first page is dropped. */
 export class TeamMembersController extends Notifier<DirectorySearchState> {
@@ -52,7 +37,7 @@ export class TeamMembersController extends Notifier<DirectorySearchState> {
     if (result.ok) {
       this.restarted = false;
       this.state = this.state.copyWith({
-        people: appendNew(this.state.people, result.value.items),
+        people: mergePeoplePages(this.state.people, result.value.items),
         cursor: result.value.nextCursor,
         loadingMore: false,
       });
@@ -68,7 +53,7 @@ export class TeamMembersController extends Notifier<DirectorySearchState> {
 
   retry(): void {
     const { people, cursor, error } = this.state;
-    if (people.length > 0 && cursor !== null && !isInvalidCursor(error)) {
+    if (people.length > 0 && cursor !== null && !(error !== null && isInvalidCursor(error))) {
       void this.loadMore();
       return;
     }
