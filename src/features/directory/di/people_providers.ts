@@ -4,16 +4,6 @@ import { recentPresenceWindow } from '@features/directory/domain/presence_dot';
 
 import { AvatarImageRefresher } from '../presentation/avatars/avatar_image_refresher';
 import type { AvatarPrecacheRequest } from '../presentation/avatars/precache_avatar_images';
-import { PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
-import { ColleagueProfileActions } from '../presentation/profile/colleague_profile_actions';
-import { VuvoMemberLinkActions } from '../presentation/profile/vuvo_member_link_actions';
-
-export { PeerCanChatRecheck };
-
-/** The chat peers the server no longer knows; its notifier asks again after a refused send. */
-export const peerCanChatRecheckProvider = notifierProvider(() => new PeerCanChatRecheck(), {
-  name: 'peerCanChatRecheckProvider',
-});
 
 /** The window of recent activity in milliseconds, from the server's "directory_recent_hours" alone. */
 export const recentPresenceWindowProvider = provider<number>(
@@ -34,14 +24,3 @@ export const avatarImageRefresherProvider = notifierProvider(() => new AvatarIma
 export const avatarImagePrecacheProvider = provider<
   (requests: readonly AvatarPrecacheRequest[]) => Promise<void>
 >(() => async () => undefined, { name: 'avatarImagePrecacheProvider' });
-
-export const vuvoMemberLinkActionsProvider = provider<VuvoMemberLinkActions>(
-  (ref) => new VuvoMemberLinkActions(ref),
-  { name: 'vuvoMemberLinkActionsProvider' },
-);
-
-/** One for the app, so the per-person presence spacing holds across profiles. */
-export const colleagueProfileActionsProvider = provider<ColleagueProfileActions>(
-  (ref) => new ColleagueProfileActions(ref, ref.read(vuvoMemberLinkActionsProvider)),
-  { name: 'colleagueProfileActionsProvider' },
-);

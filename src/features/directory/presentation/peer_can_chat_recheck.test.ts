@@ -5,8 +5,10 @@ import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { DemoDirectoryRepository } from '@features/directory/data/demo_directory_repository';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
+import {
+  directoryRepositoryProvider,
+  peerCanChatRecheckProvider,
+} from '@features/directory/di/directory_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 

@@ -1,10 +1,10 @@
-import { Notifier } from '@core/di';
+import { Notifier, type Provider } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import {
   isDirectoryCacheControl,
   type DirectoryCacheControl,
+  type DirectoryRepository,
 } from '@features/directory/domain/directory_repository';
 
 const recheckSpacingMs = 60_000;
@@ -17,8 +17,13 @@ export class PeerCanChatRecheck extends Notifier<ReadonlySet<string>> {
   private repository: DirectoryCacheControl | null = null;
   private readonly lastChecks = new Map<string, number>();
 
+  /** The repository's provider is given, as the directory's providers hold this one. */
+  constructor(private readonly repositoryProvider: Provider<DirectoryRepository>) {
+    super();
+  }
+
   build(): ReadonlySet<string> {
-    const repository = this.ref.watch(directoryRepositoryProvider);
+    const repository = this.ref.watch(this.repositoryProvider);
     this.repository = isDirectoryCacheControl(repository) ? repository : null;
     return new Set();
   }

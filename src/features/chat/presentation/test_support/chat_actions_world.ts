@@ -11,13 +11,17 @@ import {
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { FakeChatDraftStore } from '@features/chat/domain/test_support/fake_chat_preference_stores';
-import { PeerCanChatRecheck, peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
+import {
+  directoryRepositoryProvider,
+  PeerCanChatRecheck,
+  peerCanChatRecheckProvider,
+} from '@features/directory/di/directory_providers';
 
 import { ScriptedChatRepository } from './scripted_chat_repository';
 
 class RecordingRecheck extends PeerCanChatRecheck {
   constructor(private readonly rechecks: { personId: string; force: boolean }[]) {
-    super();
+    super(directoryRepositoryProvider);
   }
 
   override build(): ReadonlySet<string> {

@@ -10,7 +10,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { colleagueProfileActionsProvider } from '@features/directory/di/people_providers';
+import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 

@@ -16,7 +16,7 @@ import {
   personProvider,
   refreshPersonIfStale,
 } from '@features/directory/di/directory_providers';
-import { colleagueProfileActionsProvider } from '@features/directory/di/people_providers';
+import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personOrgSubtitle } from '@features/directory/domain/team_labels';
