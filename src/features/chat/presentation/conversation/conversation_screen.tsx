@@ -24,18 +24,18 @@ import {
 } from '@features/chat/di/chat_action_state_providers';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import { mentionCandidates } from '@features/chat/presentation/messages/mentions/mention_candidates';
-import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
 import {
+  peerCanChatRecheckProvider,
   directoryProvider,
   peopleKey,
   personProvider,
   prefetchPeopleProvider,
 } from '@features/directory/di/directory_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { mentionCandidates } from '@features/chat/presentation/messages/mentions/mention_candidates';
+import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import type { WorkStatus } from '@features/work_status/domain/work_status';
@@ -320,7 +320,7 @@ function useRecheckBlockedPeer(directory: Directory, peerId: string, peerDeleted
   const blocked = peerId !== '' && !peerDeleted && !directory.person(peerId).canChat;
   useEffect(() => {
     if (!blocked) return undefined;
-    const recheck = () => void container.read(peerCanChatRecheckProvider).recheck(peerId);
+    const recheck = () => void container.read(peerCanChatRecheckProvider.notifier).recheck(peerId);
     recheck();
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') recheck();
