@@ -9,7 +9,7 @@ import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_stor
 import { RemoteChatCache } from '@features/chat/data/cache/remote_chat_cache';
 import { RemoteChatSegments } from '@features/chat/data/cache/remote_chat_segments';
 import { ChatCacheCodec } from '@features/chat/data/cache/chat_cache_codec';
-import { ThreadBookkeeping } from '@features/chat/data/engine/thread_bookkeeping';
+import { ThreadBookkeeping } from '@features/chat/data/state/thread_bookkeeping';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { MessageReaction, ReactionKind } from '@features/chat/domain/entities/message_reaction';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

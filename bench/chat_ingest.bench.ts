@@ -96,7 +96,7 @@ function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Pre
   thread.cacheReadStarted = true;
   thread.cacheTracked = true;
   thread.latestLoaded = true;
-  thread.setAll(messages);
+  repo.engine.book.change(chatId, (edit) => edit.thread.setAll(messages));
   // The thread indexes its list once, at its first lookup; a thread in use has done so long before.
   thread.has('');
   const watching = thread.state.stream().subscribe();

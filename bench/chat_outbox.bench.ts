@@ -57,19 +57,20 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
       senderId: owner,
       text,
     });
-  repo.engine.book.thread(chatId).setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]);
+  repo.engine.book.change(chatId, (edit) =>
+    edit.thread.setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]),
+  );
   return { chatId, versions: [failed('Anh xem giúp em nhé'), failed('Anh xem giúp em')] };
 }
 
 /** One change of the failed message, then the outbox write it schedules, awaited. */
 async function changeAndWrite(data: OutboxData, side: Side): Promise<number> {
   data.pass += 1;
-  const thread = data.repo.engine.book.thread(side.chatId);
   const next = side.versions[data.pass % 2]!;
-  thread.replace(next.id, next);
+  data.repo.engine.book.change(side.chatId, (edit) => edit.thread.replace(next.id, next));
   data.timers.advance(0);
   await data.repo.engine.persist.outboxWrite;
-  return thread.items.length;
+  return data.repo.engine.book.thread(side.chatId).items.length;
 }
 
 const outboxWrite: BenchCase<OutboxData> = {

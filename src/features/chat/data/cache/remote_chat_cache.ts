@@ -9,8 +9,8 @@ import type {
 } from '@features/chat/domain/repositories/chat_cache_store';
 
 import { ChatCacheCodec } from './chat_cache_codec';
-import { compareByTimeAndId, isLocalId, type MessageThread } from '../engine/message_thread';
-import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { compareByTimeAndId, isLocalId } from '../state/message_thread';
+import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 import { ConversationDto } from '../wire/conversation_dto';
 import { MessageDto } from '../wire/message_dto';
 import { readWire } from '../wire/read_wire';
@@ -202,7 +202,7 @@ export class RemoteChatCache {
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
-  threadRows(chatId: string, thread: MessageThread): CachedMessage[] {
+  threadRows(chatId: string, thread: ThreadView): CachedMessage[] {
     // Read from the newest end, so a long thread costs no more to write than a short one.
     const rows: CachedMessage[] = [];
     const items = thread.items;
@@ -213,7 +213,7 @@ export class RemoteChatCache {
     return RemoteChatCache.markGapRow(thread, rows.reverse());
   }
 
-  static markGapRow(thread: MessageThread, rows: readonly CachedMessage[]): CachedMessage[] {
+  static markGapRow(thread: ThreadView, rows: readonly CachedMessage[]): CachedMessage[] {
     const gap = thread.liveGap;
     if (gap === null) return [...rows];
     let anchorId: string | null = null;

@@ -154,7 +154,7 @@ describe('the write-back after a cache read', () => {
   it('writes the whole thread when it held a message the rows lack', async () => {
     const writes = await reopened();
     const thread = fixture.book.thread('c1');
-    thread.setAll([sentText('m003', 3)]);
+    fixture.book.change('c1', (edit) => edit.thread.setAll([sentText('m003', 3)]));
     await fixture.segments.hydrateThread('c1', thread);
     fixture.cache.markThreadDirty('c1');
     await flush();

@@ -48,7 +48,7 @@ import { RemoteChatPersonalState } from './remote_chat_personal_state';
 import { RemoteChatReactions } from './remote_chat_reactions';
 import { RemoteChatReadMarks } from './remote_chat_read_marks';
 import { RemoteChatRealtime } from './remote_chat_realtime';
-import { ThreadBookkeeping } from './thread_bookkeeping';
+import { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface ChatEngineDeps {
   readonly remote: ChatRemoteDataSource;

@@ -17,11 +17,11 @@ import {
   type ConversationAfterRemoval,
   type RemoteChatDeleteForMe,
 } from './remote_chat_delete_for_me';
-import { isClientOnlyId, isLocalId } from './message_thread';
+import { isClientOnlyId, isLocalId } from '../state/message_thread';
 import type { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import type { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
-import type { MessageVisibility } from './message_visibility';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { MessageVisibility } from '../state/message_visibility';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatDeleteForAllDeps {
   readonly book: ThreadBookkeeping;

@@ -146,7 +146,7 @@ describe('resync', () => {
       text: 'chưa gửi',
       status: 'sending',
     });
-    thread().append(unsent);
+    repo.engine.book.change('c1', (edit) => edit.thread.append(unsent));
     for (let n = 31; n <= 60; n += 1) history.post('c1', n);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 20 });
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 60), 'local:k1']);

@@ -14,7 +14,7 @@ import type { MediaUploader } from '@features/chat/domain/repositories/media_ada
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ChatPostCalls, PostCall } from './post_calls';
-import type { MessageVisibility } from '../engine/message_visibility';
+import type { MessageVisibility } from '../state/message_visibility';
 import type { RemoteChatList } from '../engine/remote_chat_list';
 import { RemoteChatMedia } from './remote_chat_media';
 import {
@@ -23,7 +23,7 @@ import {
   sendRecovery,
   type SendRecovery,
 } from './send_failure_recovery';
-import { keepLocalFile, withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { keepLocalFile, withState, type ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface SendStat {
   readonly attempts: number;
@@ -425,8 +425,10 @@ export class RemoteChatOutbox {
     this.pendingMedia.delete(messageId);
     const thread = this.book.threads.get(chatId);
     if (thread === undefined || !thread.has(messageId)) return;
-    thread.remove(messageId);
-    this.book.touchLast(chatId);
+    this.book.change(chatId, (edit) => {
+      edit.thread.remove(messageId);
+      edit.touchLast();
+    });
   }
 
   dispose(): void {

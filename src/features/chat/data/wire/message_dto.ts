@@ -8,6 +8,7 @@ import type { CustomerCard } from '@features/chat/domain/entities/customer_card'
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
+import type { MessageRecord } from '../state/message_visibility';
 import { AiAnswerDto } from './ai_answer_dto';
 import { AiCardDto } from './ai_card_dto';
 import { MessageActionCardDto } from './message_action_card_dto';
@@ -55,21 +56,6 @@ export interface MessageDtoFields {
   readonly forwarded: boolean | null;
   readonly ai: AiAnswerMeta | null;
   readonly aiCard: AiCardDto | null;
-}
-
-/**
- * What the sync engine reads of a message record besides its entity: its identity for the removal
- * rules and the names it carries. A `MessageDto` is one; a cached text row is read into a lighter one.
- */
-export interface MessageRecord {
-  readonly id: string;
-  readonly createdAt: Date | null;
-  readonly clientMsgId: string | null;
-  readonly type: string | null;
-  readonly senderId: string | null;
-  readonly senderName: string | null;
-  readonly replyTo: { readonly senderId: string | null; readonly senderName: string | null } | null;
-  toEntity(isGroup: boolean): ChatMessage | null;
 }
 
 /** Spans of objects with a user id, an offset of 0 or more and a length of 1 or more; others are skipped. */

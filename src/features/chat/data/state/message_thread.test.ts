@@ -284,7 +284,7 @@ describe('chat-list bookkeeping', () => {
     expect(book.chats.get('c1')!.lastMessage).toBe(preview);
     const local = text('local:x', 40, 'x');
     book.thread('c1').state.value = [...book.thread('c1').items, local];
-    book.touchLast('c1');
+    book.change('c1', (edit) => edit.touchLast());
     expect(book.chats.get('c1')!.lastMessage).toBe(local);
   });
 

@@ -11,7 +11,7 @@ import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_mess
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
-import type { MessageRecord } from '../wire/message_dto';
+import type { MessageRecord } from './message_visibility';
 import { ConversationStates } from './conversation_state';
 import { isLocalId, type MessageThread } from './message_thread';
 import { MessageVisibility } from './message_visibility';
@@ -29,6 +29,11 @@ export type MessageOrigin =
   | 'restore'
   /** A page of history the engine asked the server for: it goes into the thread, loaded or not. */
   | 'page';
+
+/** Restored messages the thread does not hold yet. */
+function restoredFresh(thread: ThreadView, restored: readonly ChatMessage[]): ChatMessage[] {
+  return restored.filter((message) => !thread.has(message.id));
+}
 
 /**
  * One change of a conversation's messages: its thread changed, or messages were applied that no
@@ -106,8 +111,30 @@ export function chatListOrder(chats: Iterable<Chat>): Chat[] {
   });
 }
 
+/** The thread's operations that change its list: only an edit given by `change` reaches them. */
+type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'remove' | 'confirm' | 'republish';
+
+/** A thread as the parts outside the state see it: its list and marks, none of its writes. */
+export type ThreadView = Omit<MessageThread, ThreadWrite>;
+
+/** What an edit of one conversation may do; `change` publishes what it did once. */
+export interface ConversationEdit {
+  /** The thread, made on first use. */
+  readonly thread: MessageThread;
+  /** The chat's row, replaced whole; nothing when the chat is not listed. */
+  update(change: (chat: Chat) => Chat): void;
+  /** Keeps the chat's preview and activity time in step with the thread's last message. */
+  touchLast(): void;
+}
+
+/** What one outermost `change` did, published when it ends. */
+interface PendingChange {
+  thread: boolean;
+  readonly loose: ChatMessage[];
+}
+
 /**
- * The chat list and every conversation's thread, and the small operations through which the sync
+ * The chat list and every conversation's thread, and the one write path through which the sync
  * engine changes them. Everything here is synchronous and replaces lists and chats whole.
  */
 export class ThreadBookkeeping {
@@ -115,7 +142,7 @@ export class ThreadBookkeeping {
   readonly chatList = new ReplayingState<readonly Chat[]>();
   /** One state per known conversation, dropped by `forget`. */
   readonly conversations: ConversationStates;
-  readonly threads: ReadonlyMap<string, MessageThread>;
+  readonly threads: ReadonlyMap<string, ThreadView>;
   /** What this user may still see; the removals and edits share it. */
   readonly visibility: MessageVisibility;
   readonly removedChats = new Subject<string>();
@@ -128,15 +155,36 @@ export class ThreadBookkeeping {
   readonly refreshing = new LiveValue(false);
   linkUp = false;
   linkEpoch = 0;
+  /** How deep the running `change` calls are nested; what they did is published when the outermost ends. */
+  private depth = 0;
+  private readonly pending = new Map<string, PendingChange>();
+  private listChanged = false;
 
   constructor(readonly nameBook: SnapshotNameBook) {
-    this.conversations = new ConversationStates((chatId) => this.messageChanges.next({ chatId, loose: [] }));
+    this.conversations = new ConversationStates((chatId) => this.threadChanged(chatId));
     this.threads = this.conversations.threads;
     this.visibility = new MessageVisibility(this.conversations);
   }
 
-  thread(chatId: string): MessageThread {
+  thread(chatId: string): ThreadView {
     return this.conversations.of(chatId).openThread();
+  }
+
+  /**
+   * The one write path of a conversation: `edit` changes its thread and its chat row, and the
+   * watchers, the cache write-back and the outbox persistence hear of it once, when it ends.
+   */
+  change(chatId: string, edit: (conversation: ConversationEdit) => void): void {
+    const conversations = this.conversations;
+    this.batch(() =>
+      edit({
+        get thread() {
+          return conversations.of(chatId).openThread();
+        },
+        update: (change) => this.update(chatId, change),
+        touchLast: () => this.touchLast(chatId),
+      }),
+    );
   }
 
   /**
@@ -150,62 +198,69 @@ export class ThreadBookkeeping {
     origin: MessageOrigin,
     replacing: string | null = null,
   ): void {
+    this.change(chatId, (edit) => this.apply(edit, chatId, messages, origin, replacing));
+  }
+
+  private apply(
+    edit: ConversationEdit,
+    chatId: string,
+    messages: readonly ChatMessage[],
+    origin: MessageOrigin,
+    replacing: string | null,
+  ): void {
     if (origin === 'restore') {
-      this.restoreUnsent(chatId, messages);
+      this.restoreUnsent(edit, restoredFresh(edit.thread, messages));
       return;
     }
     if (origin === 'page') {
-      this.thread(chatId).merge(messages);
-      this.touchLast(chatId);
+      edit.thread.merge(messages);
+      edit.touchLast();
       return;
     }
     if (origin === 'confirmation') {
-      this.thread(chatId).confirm(replacing ?? '', messages[0] ?? null);
-      this.touchLast(chatId);
-      this.messageChanges.next({ chatId, loose: messages });
+      edit.thread.confirm(replacing ?? '', messages[0] ?? null);
+      edit.touchLast();
+      this.keepLoose(chatId, messages);
       return;
     }
     const thread = this.threads.get(chatId);
     const loaded = thread?.state.hasValue === true;
-    if (origin === 'echo' || !loaded) this.messageChanges.next({ chatId, loose: messages });
-    // They join the answer of the load in flight once it is placed.
     const held = thread?.holdsArrivals === true;
+    if (origin === 'echo' || !loaded) this.keepLoose(chatId, messages);
+    // They join the answer of the load in flight once it is placed.
     if (held) thread!.arrivedWhileLoading.push(...messages);
     if (loaded && !held) {
-      thread!.merge(messages);
-      this.touchLast(chatId);
+      edit.thread.merge(messages);
+      edit.touchLast();
       return;
     }
     const newest = messages.at(-1);
     const chat = this.chats.get(chatId);
     if (newest === undefined || chat === undefined) return;
     if (newest.createdAt.getTime() < chat.lastActivityAt.getTime()) return;
-    this.update(chatId, (current) =>
-      current.copyWith({ lastMessage: newest, lastActivityAt: newest.createdAt }),
-    );
+    edit.update((current) => current.copyWith({ lastMessage: newest, lastActivityAt: newest.createdAt }));
   }
 
   /** Restored unsent messages go after the server's and before those sent since; the thread is resynced. */
-  private restoreUnsent(chatId: string, restored: readonly ChatMessage[]): void {
-    const thread = this.thread(chatId);
-    const fresh = restored.filter((message) => !thread.has(message.id));
+  private restoreUnsent(edit: ConversationEdit, fresh: readonly ChatMessage[]): void {
     if (fresh.length === 0) return;
+    const thread = edit.thread;
     const items = thread.items.slice();
     const server = items.filter((message) => !isLocalId(message.id));
     const local = items.filter((message) => isLocalId(message.id));
     thread.stale = true;
     thread.setAll([...server, ...fresh, ...local]);
-    this.touchLast(chatId);
+    edit.touchLast();
   }
 
   replaceLocal(chatId: string, messageId: string, replacement: ChatMessage): void {
-    const thread = this.thread(chatId);
-    thread.replace(messageId, replacement);
-    this.touchLast(chatId);
+    this.change(chatId, (edit) => {
+      edit.thread.replace(messageId, replacement);
+      edit.touchLast();
+    });
   }
 
-  /** Keeps the chat's preview and activity time in step with the thread's last message. */
-  touchLast(chatId: string): void {
+  private touchLast(chatId: string): void {
     const last = this.threads.get(chatId)?.items.at(-1);
     if (last === undefined) return;
     this.update(chatId, (chat) => {
@@ -216,16 +271,66 @@ export class ThreadBookkeeping {
     });
   }
 
+  /** A change of the chat's row alone. */
   update(chatId: string, change: (chat: Chat) => Chat): void {
-    const chat = this.chats.get(chatId);
-    if (chat === undefined) return;
-    this.chats.set(chatId, change(chat));
-    this.emit();
+    this.batch(() => {
+      const chat = this.chats.get(chatId);
+      if (chat === undefined) return;
+      this.chats.set(chatId, change(chat));
+      this.emit();
+    });
   }
 
+  /** The chat list is published again; inside a `change`, once when it ends. */
   emit(): void {
+    if (this.depth > 0) {
+      this.listChanged = true;
+      return;
+    }
     this.chatList.value = this.snapshot();
     this.listChanges.next();
+  }
+
+  /** Runs `write`; what it changed is published once, when the outermost of nested batches ends. */
+  private batch(write: () => void): void {
+    this.depth += 1;
+    try {
+      write();
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0) this.publish();
+    }
+  }
+
+  private publish(): void {
+    const changes = [...this.pending];
+    this.pending.clear();
+    for (const [chatId, change] of changes) {
+      if (change.thread) this.messageChanges.next({ chatId, loose: [] });
+      if (change.loose.length > 0) this.messageChanges.next({ chatId, loose: change.loose });
+    }
+    if (this.listChanged) {
+      this.listChanged = false;
+      this.emit();
+    }
+  }
+
+  private pendingOf(chatId: string): PendingChange {
+    let change = this.pending.get(chatId);
+    if (change === undefined) {
+      change = { thread: false, loose: [] };
+      this.pending.set(chatId, change);
+    }
+    return change;
+  }
+
+  private threadChanged(chatId: string): void {
+    if (this.depth > 0) this.pendingOf(chatId).thread = true;
+    else this.messageChanges.next({ chatId, loose: [] });
+  }
+
+  private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
+    this.pendingOf(chatId).loose.push(...messages);
   }
 
   snapshot(): Chat[] {
@@ -242,7 +347,7 @@ export class ThreadBookkeeping {
   }
 
   /** Removes the thread and closes its state, so a later watcher starts afresh; answers the thread. */
-  dropThread(chatId: string): MessageThread | null {
+  dropThread(chatId: string): ThreadView | null {
     return this.conversations.get(chatId)?.dropThread() ?? null;
   }
 
@@ -269,13 +374,13 @@ export class ThreadBookkeeping {
   }
 
   dropMark(chatId: string, userId: string): void {
-    if (this.conversations.get(chatId)?.readMarks.delete(userId) === true) this.replaySeen(chatId);
+    if (this.conversations.get(chatId)?.readMarks.delete(userId) === true) this.republish(chatId);
   }
 
-  /** Sets the same list again, so watchers recompute who has seen what. */
-  replaySeen(chatId: string): void {
-    const thread = this.threads.get(chatId);
-    if (thread?.state.hasValue === true) thread.republish();
+  /** Sets the same list again, so watchers recompute what they derive from more than it (who has seen what). */
+  republish(chatId: string): void {
+    if (this.threads.get(chatId)?.state.hasValue !== true) return;
+    this.change(chatId, (edit) => edit.thread.republish());
   }
 
   watchRefreshing(): Observable<boolean> {
