@@ -243,8 +243,8 @@ export class RemoteChatOutboxPersist {
       };
     });
     if (outboxStore === null) this.settleRestore();
-    deps.book.messageChanges.subscribe(({ chatId, loose }) => {
-      if (loose.length === 0) this.markOutboxDirty(chatId);
+    deps.book.changes.subscribe(({ threads }) => {
+      for (const chatId of threads) this.markOutboxDirty(chatId);
     });
     deps.outbox.statsChanged.subscribe((chatId) => this.markOutboxDirty(chatId));
     deps.book.forgotten.subscribe((chatId) => this.dropOutboxOf(chatId));

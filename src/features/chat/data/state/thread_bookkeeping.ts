@@ -1,6 +1,7 @@
 import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
 
 import { LiveValue } from '@core/util/live_value';
+import { sameValue } from '@core/util/same_value';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
@@ -36,12 +37,13 @@ function restoredFresh(thread: ThreadView, restored: readonly ChatMessage[]): Ch
 }
 
 /**
- * One change of a conversation's messages: its thread changed, or messages were applied that no
- * loaded thread holds (`loose`), which the cache keeps as they are.
+ * What one write did, published once: the conversations whose thread changed, messages applied that
+ * no loaded thread holds (`loose`, which the cache keeps as they are), and whether the chat list changed.
  */
-export interface MessageChange {
-  readonly chatId: string;
-  readonly loose: readonly ChatMessage[];
+export interface StateChange {
+  readonly threads: readonly string[];
+  readonly loose: ReadonlyMap<string, readonly ChatMessage[]>;
+  readonly list: boolean;
 }
 
 export interface StateChanges {
@@ -146,10 +148,8 @@ export class ThreadBookkeeping {
   /** What this user may still see; the removals and edits share it. */
   readonly visibility: MessageVisibility;
   readonly removedChats = new Subject<string>();
-  /** Every change of messages, delivered at once; the cache write-back and the outbox persistence follow it. */
-  readonly messageChanges = new Subject<MessageChange>();
-  /** The chat list changed; the cache write-back follows it. */
-  readonly listChanges = new Subject<void>();
+  /** The one change signal, delivered at once; the cache write-back and the outbox persistence follow it. */
+  readonly changes = new Subject<StateChange>();
   /** A conversation about to be forgotten: its cached rows and outbox entries go. */
   readonly forgotten = new Subject<string>();
   readonly refreshing = new LiveValue(false);
@@ -226,6 +226,9 @@ export class ThreadBookkeeping {
     const thread = this.threads.get(chatId);
     const loaded = thread?.state.hasValue === true;
     const held = thread?.holdsArrivals === true;
+    // The echo of what the thread already shows (a confirmed send) changes nothing and writes nothing.
+    if (origin === 'echo' && loaded && !held && messages.every((m) => sameValue(thread!.get(m.id), m)))
+      return;
     if (origin === 'echo' || !loaded) this.keepLoose(chatId, messages);
     // They join the answer of the load in flight once it is placed.
     if (held) thread!.arrivedWhileLoading.push(...messages);
@@ -283,12 +286,7 @@ export class ThreadBookkeeping {
 
   /** The chat list is published again; inside a `change`, once when it ends. */
   emit(): void {
-    if (this.depth > 0) {
-      this.listChanged = true;
-      return;
-    }
-    this.chatList.value = this.snapshot();
-    this.listChanges.next();
+    this.batch(() => (this.listChanged = true));
   }
 
   /** Runs `write`; what it changed is published once, when the outermost of nested batches ends. */
@@ -303,16 +301,18 @@ export class ThreadBookkeeping {
   }
 
   private publish(): void {
-    const changes = [...this.pending];
+    const list = this.listChanged;
+    if (this.pending.size === 0 && !list) return;
+    const threads: string[] = [];
+    const loose = new Map<string, readonly ChatMessage[]>();
+    for (const [chatId, change] of this.pending) {
+      if (change.thread) threads.push(chatId);
+      if (change.loose.length > 0) loose.set(chatId, change.loose);
+    }
     this.pending.clear();
-    for (const [chatId, change] of changes) {
-      if (change.thread) this.messageChanges.next({ chatId, loose: [] });
-      if (change.loose.length > 0) this.messageChanges.next({ chatId, loose: change.loose });
-    }
-    if (this.listChanged) {
-      this.listChanged = false;
-      this.emit();
-    }
+    this.listChanged = false;
+    if (list) this.chatList.value = this.snapshot();
+    this.changes.next({ threads, loose, list });
   }
 
   private pendingOf(chatId: string): PendingChange {
@@ -325,8 +325,7 @@ export class ThreadBookkeeping {
   }
 
   private threadChanged(chatId: string): void {
-    if (this.depth > 0) this.pendingOf(chatId).thread = true;
-    else this.messageChanges.next({ chatId, loose: [] });
+    this.batch(() => (this.pendingOf(chatId).thread = true));
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
@@ -396,8 +395,7 @@ export class ThreadBookkeeping {
   /** Ends every stream and state; nothing is delivered afterwards. */
   close(): void {
     this.removedChats.complete();
-    this.messageChanges.complete();
-    this.listChanges.complete();
+    this.changes.complete();
     this.forgotten.complete();
     this.refreshing.close();
     void this.chatList.close();
