@@ -5,7 +5,7 @@ import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { ChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
-import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';

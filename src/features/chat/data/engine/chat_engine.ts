@@ -203,7 +203,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       postCalls,
       mediaUploader: deps.mediaUploader ?? null,
       outboxStore,
-      list,
+      reappearance: list,
       visibility,
       stopped,
       newClientId,

@@ -9,9 +9,8 @@ import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cac
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageChangeDto } from '../wire/message_change_dto';
-import type { MessageDto } from '../wire/message_dto';
+import { chatIdOf, type MessageDto } from '../wire/message_dto';
 import type { ConversationDeletedDto, MessageDeletedDto } from '../wire/removal_dtos';
-import { chatIdOf } from './remote_chat_edit_recall';
 import {
   cancelUploadsOf,
   type ConversationAfterRemoval,

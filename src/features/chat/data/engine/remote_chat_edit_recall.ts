@@ -12,7 +12,7 @@ import { applyEdited, applyRecalled, recalledFrom } from '@features/chat/domain/
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import type { MessageDto } from '../wire/message_dto';
+import { chatIdOf, type MessageDto } from '../wire/message_dto';
 import { isMentionAllRejection } from '../outbox/send_failure_recovery';
 import type { MessageVisibility } from '../state/message_visibility';
 import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
@@ -23,13 +23,6 @@ export interface RemoteChatEditRecallDeps {
   readonly remote: ChatRemoteDataSource;
   /** What is hidden, cleared away or recalled; recalls are remembered there. */
   readonly visibility: MessageVisibility;
-}
-
-/** The conversation of a changed message: its own id, else the fallback; null when both are empty. */
-export function chatIdOf(dto: MessageDto, fallbackConversationId: string | null): string | null {
-  if (dto.conversationId !== null && dto.conversationId !== '') return dto.conversationId;
-  if (fallbackConversationId !== null && fallbackConversationId !== '') return fallbackConversationId;
-  return null;
 }
 
 /**

@@ -21,9 +21,8 @@ import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cac
 import type { AddedMember, ConversationStateChange } from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
-import type { MessageDto } from '../wire/message_dto';
+import { chatIdOf, type MessageDto } from '../wire/message_dto';
 import { isClientOnlyId, mergeMessages } from '../state/message_thread';
-import { chatIdOf } from './remote_chat_edit_recall';
 import type { MessageVisibility } from '../state/message_visibility';
 import { keepOwnState, type RemoteChatList } from './remote_chat_list';
 import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';

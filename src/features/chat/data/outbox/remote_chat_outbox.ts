@@ -15,7 +15,6 @@ import type { MediaUploader } from '@features/chat/domain/repositories/media_ada
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ChatPostCalls, PostCall } from './post_calls';
 import type { MessageVisibility } from '../state/message_visibility';
-import type { RemoteChatList } from '../engine/remote_chat_list';
 import { RemoteChatMedia } from './remote_chat_media';
 import {
   isCustomerRejected,
@@ -38,7 +37,7 @@ export interface RemoteChatOutboxDeps {
   /** Where unsent messages survive a restart; restored files are checked against it. */
   readonly outboxStore: ChatOutboxStore | null;
   /** Brings a cleared, unlisted conversation back after a send. */
-  readonly list: Pick<RemoteChatList, 'reappearAfterSend'>;
+  readonly reappearance: ReappearAfterSend;
   /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
   readonly visibility: Pick<MessageVisibility, 'deletedChats'>;
   readonly stopped: () => boolean;
@@ -52,6 +51,11 @@ export interface RemoteChatOutboxDeps {
 }
 
 /** Codes the server answers for a condition that waiting does not change. */
+/** The outbox's port to the chat list: a conversation cleared out of it comes back once a send lands. */
+export interface ReappearAfterSend {
+  reappearAfterSend(chatId: string): void;
+}
+
 const neverHeldCodes = new Set(['mention_all_rate_limited', 'listing_unavailable', 'customer_unavailable']);
 const maxServerHolds = 5;
 
@@ -328,7 +332,7 @@ export class RemoteChatOutbox {
       if (this.deps.visibility.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
-      this.deps.list.reappearAfterSend(chatId);
+      this.deps.reappearance.reappearAfterSend(chatId);
       return done;
     }
     const failure = outcome.failure;

@@ -17,7 +17,7 @@ import { OutboxRecord, type OutboxRecordFields } from '@features/chat/domain/rep
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';

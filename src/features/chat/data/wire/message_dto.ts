@@ -58,6 +58,13 @@ export interface MessageDtoFields {
   readonly aiCard: AiCardDto | null;
 }
 
+/** The conversation of a message record: its own id, else the fallback; null when both are empty. */
+export function chatIdOf(dto: MessageDto, fallbackConversationId: string | null): string | null {
+  if (dto.conversationId !== null && dto.conversationId !== '') return dto.conversationId;
+  if (fallbackConversationId !== null && fallbackConversationId !== '') return fallbackConversationId;
+  return null;
+}
+
 /** Spans of objects with a user id, an offset of 0 or more and a length of 1 or more; others are skipped. */
 export function mentionRanges(value: unknown): MentionSpan[] | null {
   if (!Array.isArray(value)) return null;
