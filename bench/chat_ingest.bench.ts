@@ -108,7 +108,7 @@ async function ingest(data: IngestData, events: readonly MessageDto[]): Promise<
   const { repo, timers, watching } = data.prepared!;
   data.prepared = null;
   for (let i = 0; i < events.length; i++) {
-    repo.engine.ingestMessage(events[i]!, null);
+    repo.engine.realtime.ingestMessage(events[i]!, null);
     // Each event is a frame of its own: the watcher gets the list before the next one arrives.
     await Promise.resolve();
     if ((i + 1) % eventsPerFlush === 0) {
@@ -144,7 +144,7 @@ function growthCase(history: (size: number) => number, title: string): BenchCase
       const stretch = Math.max(4, Math.floor(size / 40) * 4);
       const loaded = Array.from({ length: earlier }, (_, n) => message(n).toEntity(true)!);
       const { repo } = prepare(store, loaded);
-      for (const event of events.slice(0, size - stretch)) repo.engine.ingestMessage(event, null);
+      for (const event of events.slice(0, size - stretch)) repo.engine.realtime.ingestMessage(event, null);
       const grown = repo.engine.book.threads.get(chatId)!.items;
       repo.dispose();
       const window = loaded.slice(-windowMessages);

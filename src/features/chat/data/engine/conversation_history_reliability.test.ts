@@ -204,7 +204,7 @@ class Run {
         for (let i = 0; i < step.count; i += 1) {
           this.posted += 1;
           const message = history.post('c1', this.posted);
-          if (this.connected) repo.engine.ingestMessage(MessageDto.fromJson(message), null);
+          if (this.connected) repo.engine.realtime.ingestMessage(MessageDto.fromJson(message), null);
         }
         break;
       case 'older': {

@@ -202,7 +202,7 @@ describe('resync', () => {
     const resync = repo.resyncMessages('c1');
     await waitUntil(() => history.pending.length === 1);
     const live = history.post('c1', 61);
-    repo.engine.ingestMessage(MessageDto.fromJson(live), null);
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(live), null);
     history.release();
     expect((await resync).ok).toBe(true);
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 61)]);

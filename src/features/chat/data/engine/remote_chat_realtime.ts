@@ -18,7 +18,6 @@ import {
 } from '@features/chat/domain/entities/system_line';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
-import type { AddedMember, ConversationStateChange } from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
 import { chatIdOf, type MessageDto } from '../wire/message_dto';
@@ -29,6 +28,20 @@ import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping'
 import { TypingTracker } from './typing_tracker';
 
 /** How many ingested message ids are remembered to drop repeats. */
+/** The user's own flags of a conversation; a missing key was not given. */
+export interface ConversationStateChange {
+  readonly pinned?: boolean;
+  readonly muted?: boolean;
+  readonly mutedUntil?: Date | null;
+  readonly archived?: boolean;
+  readonly markedUnread?: boolean;
+}
+
+export interface AddedMember {
+  readonly userId: string;
+  readonly name: string | null;
+}
+
 export const ingestedIdsKept = 500;
 
 export interface RemoteChatRealtimeDeps {

@@ -456,7 +456,7 @@ describe('the echo of a confirmed text', () => {
     engine.book.changes.subscribe((change) => published.push(change));
     const shown = engine.book.thread('c1').items;
 
-    engine.ingestMessage(echo(fields), null);
+    engine.realtime.ingestMessage(echo(fields), null);
 
     expect(published.flatMap((change) => change.threads)).toHaveLength(writes);
     if (writes === 0) expect([published, engine.book.thread('c1').items]).toEqual([[], shown]);
