@@ -4,6 +4,7 @@ import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { useEscapeKey } from '@core/ui/escape_key';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { ArgbColor } from '@core/theme/argb_color';
@@ -207,6 +208,8 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
         return;
     }
   };
+  const closeAttach = useCallback(() => controller.closeAttach(), [controller]);
+  useEscapeKey(state.attachOpen ? closeAttach : null);
 
   return (
     <ConversationPage
@@ -286,7 +289,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
       }
       attachItems={state.attachOpen && canCompose ? attachItemsFor(chat, conditions) : null}
       attachOpen={state.attachOpen}
-      onCloseAttach={useCallback(() => controller.closeAttach(), [controller])}
+      onCloseAttach={closeAttach}
       onAttach={onAttach}
     />
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ActionCardLinks } from '@features/chat/domain/cards/action_card_links';
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { AiAnswerRow } from '@features/chat/presentation/ai/ai_answer_rows';
@@ -58,6 +59,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
           <View style={styles.card} testID={`chat.message.${message.id}`}>
             <ActionCardRow
               message={message}
+              systemPost={ActionCardLinks.isSystemPost(message.senderId, chat)}
               onLongPress={longPress === null ? null : () => longPress(message)}
             />
           </View>

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useContainer } from '@core/di';
-import { hapticsProvider } from '@core/platform/platform_providers';
+import { useContainer, useWatch } from '@core/di';
+import { hapticsProvider, touchSlopProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { DragSlopGuard } from '@core/widgets/gestures/drag_slop_guard';
@@ -14,8 +14,6 @@ import { PathShape } from '@core/widgets/icons/path_shape';
 
 import { SwipeDrag } from './swipe_drag';
 
-/** The drag must pass this far, or the device's own slop when larger, before the row moves. */
-const swipeSlop = 36;
 const springMs = 160;
 const replyIcon = new AppIconData([new PathShape('M10 5L3 12l7 7M3 12h12a6 6 0 016 6v1')], 2.2);
 
@@ -92,12 +90,13 @@ function SwipeableRow({
   const [offset, setOffset] = useState(0);
   const canReply = onReply !== null;
   const canSecondary = onSecondary !== null;
+  const slop = SwipeDrag.slopFor(useWatch(touchSlopProvider));
   const motion = useMemo(
     () =>
-      new SwipeMotion(new SwipeDrag(swipeSlop, canReply, canSecondary), setOffset, () =>
+      new SwipeMotion(new SwipeDrag(slop, canReply, canSecondary), setOffset, () =>
         container.read(hapticsProvider).lightImpact(),
       ),
-    [container, canReply, canSecondary],
+    [container, slop, canReply, canSecondary],
   );
   useEffect(() => {
     motion.takeActions({ onReply, onSecondary });
@@ -108,14 +107,14 @@ function SwipeableRow({
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .activeOffsetX([-swipeSlop, swipeSlop])
-        .failOffsetY([-swipeSlop, swipeSlop])
+        .activeOffsetX([-slop, slop])
+        .failOffsetY([-slop, slop])
         .onBegin((e) => motion.drag.down(e.absoluteX))
         .onStart(() => motion.stopSpring())
         .onUpdate((e) => motion.move(e.absoluteX))
         // Only a drag that moved the row ends here; taps and long presses fall through to the row.
         .onEnd(() => motion.release()),
-    [motion],
+    [motion, slop],
   );
   const holds = useMemo(() => [pan], [pan]);
 
@@ -146,7 +145,7 @@ function SwipeableRow({
   };
 
   return (
-    <DragSlopGuard slop={swipeSlop} holds={holds}>
+    <DragSlopGuard slop={slop} holds={holds}>
       <GestureDetector gesture={pan}>
         <View accessibilityActions={accessibilityActions} onAccessibilityAction={onAccessibilityAction}>
           {offset > 0 && hint(replyIcon, 'left')}
