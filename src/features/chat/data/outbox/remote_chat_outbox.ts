@@ -89,8 +89,6 @@ export class RemoteChatOutbox {
   readonly media: RemoteChatMedia;
   /** Conversations where a pending message was sent again without its quote, each on a later turn. */
   readonly replyDropped = new Subject<string>();
-  /** A message's send statistics changed: its conversation's outbox rows must be rewritten. */
-  readonly statsChanged = new Subject<string>();
   private readonly book: ThreadBookkeeping;
 
   constructor(private readonly deps: RemoteChatOutboxDeps) {
@@ -391,7 +389,7 @@ export class RemoteChatOutbox {
       attempts: (stat?.attempts ?? 0) + 1,
       lastError: stat?.lastError ?? null,
     });
-    this.statsChanged.next(chatId);
+    this.book.sendRecordsChanged(chatId);
   }
 
   /** The note is the server's code, or the failure's type name when it has none. */
@@ -401,7 +399,7 @@ export class RemoteChatOutbox {
       attempts: stat?.attempts ?? 0,
       lastError: failure.code ?? failure.name,
     });
-    this.statsChanged.next(chatId);
+    this.book.sendRecordsChanged(chatId);
   }
 
   forgetSendStats(messageId: string): void {
@@ -442,7 +440,6 @@ export class RemoteChatOutbox {
     this.pendingMedia.clear();
     this.sendQueues.clear();
     this.replyDropped.complete();
-    this.statsChanged.complete();
   }
 
   /** Queues without starting a flush. */

@@ -243,10 +243,9 @@ export class RemoteChatOutboxPersist {
       };
     });
     if (outboxStore === null) this.settleRestore();
-    deps.book.changes.subscribe(({ threads }) => {
-      for (const chatId of threads) this.markOutboxDirty(chatId);
+    deps.book.changes.subscribe(({ threads, sendRecords }) => {
+      for (const chatId of [...threads, ...sendRecords]) this.markOutboxDirty(chatId);
     });
-    deps.outbox.statsChanged.subscribe((chatId) => this.markOutboxDirty(chatId));
     deps.book.forgotten.subscribe((chatId) => this.dropOutboxOf(chatId));
   }
 

@@ -37,11 +37,13 @@ function restoredFresh(thread: ThreadView, restored: readonly ChatMessage[]): Ch
 }
 
 /**
- * What one write did, published once: the conversations whose thread changed, messages applied that
+ * What one write did, published once: the conversations whose thread or send records changed, messages applied that
  * no loaded thread holds (`loose`, which the cache keeps as they are), and whether the chat list changed.
  */
 export interface StateChange {
   readonly threads: readonly string[];
+  /** Conversations whose unsent messages' send records (attempts, last error) changed. */
+  readonly sendRecords: readonly string[];
   readonly loose: ReadonlyMap<string, readonly ChatMessage[]>;
   readonly list: boolean;
 }
@@ -132,6 +134,7 @@ export interface ConversationEdit {
 /** What one outermost `change` did, published when it ends. */
 interface PendingChange {
   thread: boolean;
+  sendRecords: boolean;
   readonly loose: ChatMessage[];
 }
 
@@ -304,24 +307,31 @@ export class ThreadBookkeeping {
     const list = this.listChanged;
     if (this.pending.size === 0 && !list) return;
     const threads: string[] = [];
+    const sendRecords: string[] = [];
     const loose = new Map<string, readonly ChatMessage[]>();
     for (const [chatId, change] of this.pending) {
       if (change.thread) threads.push(chatId);
+      if (change.sendRecords) sendRecords.push(chatId);
       if (change.loose.length > 0) loose.set(chatId, change.loose);
     }
     this.pending.clear();
     this.listChanged = false;
     if (list) this.chatList.value = this.snapshot();
-    this.changes.next({ threads, loose, list });
+    this.changes.next({ threads, sendRecords, loose, list });
   }
 
   private pendingOf(chatId: string): PendingChange {
     let change = this.pending.get(chatId);
     if (change === undefined) {
-      change = { thread: false, loose: [] };
+      change = { thread: false, sendRecords: false, loose: [] };
       this.pending.set(chatId, change);
     }
     return change;
+  }
+
+  /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
+  sendRecordsChanged(chatId: string): void {
+    this.batch(() => (this.pendingOf(chatId).sendRecords = true));
   }
 
   private threadChanged(chatId: string): void {
