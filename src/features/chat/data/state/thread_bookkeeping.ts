@@ -31,14 +31,10 @@ export type MessageOrigin =
   /** A page of history the engine asked the server for: it goes into the thread, loaded or not. */
   | 'page';
 
-/** Restored messages the thread does not hold yet. */
-function restoredFresh(thread: ThreadView, restored: readonly ChatMessage[]): ChatMessage[] {
-  return restored.filter((message) => !thread.has(message.id));
-}
-
 /**
- * What one write did, published once: the conversations whose thread or send records changed, messages applied that
- * no loaded thread holds (`loose`, which the cache keeps as they are), and whether the chat list changed.
+ * What one write did, published once: the conversations whose thread or send records changed,
+ * messages applied that no loaded thread holds (`loose`, which the cache keeps as they are), and
+ * whether the chat list changed.
  */
 export interface StateChange {
   readonly threads: readonly string[];
@@ -212,7 +208,7 @@ export class ThreadBookkeeping {
     replacing: string | null,
   ): void {
     if (origin === 'restore') {
-      this.restoreUnsent(edit, restoredFresh(edit.thread, messages));
+      this.restoreUnsent(edit, messages);
       return;
     }
     if (origin === 'page') {
@@ -248,9 +244,10 @@ export class ThreadBookkeeping {
   }
 
   /** Restored unsent messages go after the server's and before those sent since; the thread is resynced. */
-  private restoreUnsent(edit: ConversationEdit, fresh: readonly ChatMessage[]): void {
-    if (fresh.length === 0) return;
+  private restoreUnsent(edit: ConversationEdit, restored: readonly ChatMessage[]): void {
     const thread = edit.thread;
+    const fresh = restored.filter((message) => !thread.has(message.id));
+    if (fresh.length === 0) return;
     const items = thread.items.slice();
     const server = items.filter((message) => !isLocalId(message.id));
     const local = items.filter((message) => isLocalId(message.id));
