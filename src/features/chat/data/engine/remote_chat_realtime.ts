@@ -283,6 +283,7 @@ export class RemoteChatRealtime {
     thread.nextCursor = page.value.nextCursor;
     thread.cachedIds.clear();
     thread.gap = null;
+    thread.unseenAfter = null;
     thread.beforeId = null;
     const deviceOnly = thread.items.slice().filter((message) => isClientOnlyId(message.id));
     const entities = book.toEntities(chatId, page.value.items);
