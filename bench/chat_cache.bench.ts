@@ -148,7 +148,7 @@ const writeBack: BenchCase<CacheData> = {
     data.round += 1;
     const thread = data.book.thread(chatId);
     thread.cacheTracked = true;
-    thread.state.value = data.versions[data.round % 2]!;
+    data.book.change(chatId, (edit) => edit.thread.setAll(data.versions[data.round % 2]!));
     data.cache.dirtyThreads.add(chatId);
     await data.cache.flushCache();
     return thread.items.length;
@@ -175,7 +175,7 @@ const hydrate: BenchCase<CacheData> = {
     const data = setupCache(size);
     const thread = data.book.thread(chatId);
     thread.cacheTracked = true;
-    thread.state.value = data.versions[0]!;
+    data.book.change(chatId, (edit) => edit.thread.setAll(data.versions[0]!));
     data.cache.dirtyThreads.add(chatId);
     return data;
   },

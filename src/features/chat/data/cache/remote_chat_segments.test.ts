@@ -113,7 +113,7 @@ describe('cache hydration across a restart', () => {
       senderId: 'me',
       text: 'tin m005',
     });
-    fixture.book.thread('c1').state.value = [sentText('m001', 1), local];
+    fixture.book.change('c1', (edit) => edit.thread.setAll([sentText('m001', 1), local]));
     serve({ latest: { items: [wireText('m001', 1), { ...wireText('m005', 5, 'k1'), sender_id: 'me' }] } });
     await fixture.segments.loadLatest('c1');
     const thread = fixture.book.thread('c1');

@@ -196,7 +196,7 @@ describe('members', () => {
       senderId: 'me',
       text: 'chờ',
     });
-    thread.state.value = [...thread.items, unsent];
+    fixture.repo.engine.book.change('g1', (edit) => edit.thread.setAll([...thread.items, unsent]));
     fixture.repo.engine.book.conversations.of('g1').ownReadMark = 'm001';
     fixture.pages.set('g1', [wireMessage('m010', 10, { conversation_id: 'g1' })]);
     fixture.repo.engine.realtime.ingestMembersAdded(at(9), 'u2', 'g1', 'e3', [{ userId: 'me', name: null }]);

@@ -3,6 +3,7 @@ import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import { LiveValue } from '@core/util/live_value';
 import { sameValue } from '@core/util/same_value';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
@@ -16,7 +17,7 @@ import type { MessageRecord } from './message_visibility';
 import { ConversationStates } from './conversation_state';
 import { isLocalId, type MessageThread } from './message_thread';
 import { MessageVisibility } from './message_visibility';
-import { ReplayingState } from './replaying_state';
+import { ReplayingState, type ReplayingView } from './replaying_state';
 
 /** Where applied messages came from. */
 export type MessageOrigin =
@@ -115,7 +116,9 @@ export function chatListOrder(chats: Iterable<Chat>): Chat[] {
 type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'remove' | 'confirm' | 'republish';
 
 /** A thread as the parts outside the state see it: its list and marks, none of its writes. */
-export type ThreadView = Omit<MessageThread, ThreadWrite>;
+export type ThreadView = Omit<MessageThread, ThreadWrite | 'state'> & {
+  readonly state: ReplayingView<MessageList>;
+};
 
 /** What an edit of one conversation may do; `change` publishes what it did once. */
 export interface ConversationEdit {
@@ -406,6 +409,6 @@ export class ThreadBookkeeping {
     this.forgotten.complete();
     this.refreshing.close();
     void this.chatList.close();
-    for (const thread of this.threads.values()) void thread.state.close();
+    for (const conversation of this.conversations.values()) void conversation.thread?.state.close();
   }
 }

@@ -128,7 +128,7 @@ export class CacheSyncFixture {
     const thread = this.book.thread(chatId);
     thread.cacheReadStarted = true;
     thread.cacheTracked = true;
-    thread.state.value = messages;
+    this.book.change(chatId, (edit) => edit.thread.setAll(messages));
     return thread;
   }
 
