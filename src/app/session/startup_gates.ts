@@ -3,6 +3,7 @@ import { appEnvProvider, appFeatureFlagsCacheProvider } from '@core/config/confi
 import { futureProvider, provider, type ProviderListenable, type Ref } from '@core/di';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { myAppointmentsCacheProvider } from '@features/appointments/presentation/controllers/my_appointments_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -55,13 +56,13 @@ export interface StartupWarmupSources {
 }
 
 /**
- * The chat repository reads its cached list and the inbox header its snapshot; the directory, the call
- * history, the settings snapshot and my appointments each join these lists as they land.
+ * The chat repository reads its cached list, my appointments their tabs and the inbox header its
+ * snapshot; the directory, the call history and the settings snapshot each join these lists as they land.
  */
 export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   () => ({
     keepAlive: [],
-    repositories: [chatRepositoryProvider],
+    repositories: [chatRepositoryProvider, myAppointmentsCacheProvider.notifier],
     userWarmUps: (ref, userId) => [ref.read(inboxHeaderCacheProvider.notifier).warmUp(userId)],
     firstScreen: (ref) => ({
       callHistory: null,
