@@ -47,6 +47,39 @@ const coreLayerRules = coreLayers.slice(0, -1).map((layer, index) => {
     },
   };
 });
+// The chat data's layers, lowest first, held like core's: the state (the one write path) at the bottom;
+// the wire, remote, cache, outbox, media and cards parts above it; the engine's parts; the engine and
+// the repositories on top. A folder missing here counts as on top.
+const chatData = 'src/features/chat/data';
+const chatDataLayers = [
+  { name: 'state', folders: ['state'] },
+  {
+    name: 'sources',
+    folders: ['wire', 'remote', 'cache', 'outbox', 'media', 'cards', 'prefs', 'prefetch'],
+  },
+  { name: 'engine', folders: ['engine', 'realtime'] },
+];
+const chatDataFolders = fs
+  .readdirSync(path.join(__dirname, chatData), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const chatDataLayerRules = chatDataLayers.map((layer, index) => {
+  const allowed = chatDataLayers.slice(0, index + 1).flatMap((below) => below.folders);
+  const above = chatDataFolders.filter((folder) => !allowed.includes(folder));
+  return {
+    files: layer.folders.map((folder) => `${chatData}/${folder}/**`),
+    pattern: {
+      regex: `^@features/chat/data/(${above.join('|')})(/|$)|^(\\.\\./)+(${above.join('|')})(/|$)`,
+      message: `chat/data/${layer.name} imports only ${allowed.join(', ')}: nothing imports a layer above its own.`,
+    },
+  };
+});
+const chatDataTests = ['**/*.test.ts', '**/test_support/**'];
+// The engine's parts receive their peers; only the engine composes them.
+const enginePartsRule = {
+  regex: '^\\./chat_engine$|^@features/chat/data/engine/chat_engine$',
+  message: 'An engine part receives its peers; it does not import the engine that composes them.',
+};
 const otherFeatureRule = (feature) => ({
   regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
   message: "One feature reaches another only through that feature's domain and di.",
@@ -75,6 +108,22 @@ const boundaries = [
       rules: restrict(otherFeatureRule(feature), dataRule(feature)),
     },
   ]),
+  // Tests drive a part through the composed engine, so the layers hold the code beside them, not them.
+  ...chatDataLayerRules.map(({ files, pattern }) => ({
+    files,
+    ignores: chatDataTests,
+    rules: restrict(otherFeatureRule('chat'), dataRule('chat'), pattern),
+  })),
+  {
+    files: [`${chatData}/engine/**`],
+    ignores: chatDataTests,
+    rules: restrict(
+      otherFeatureRule('chat'),
+      dataRule('chat'),
+      chatDataLayerRules[2].pattern,
+      enginePartsRule,
+    ),
+  },
 ];
 
 module.exports = defineConfig([

@@ -9,7 +9,7 @@ import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_stor
 import { RemoteChatCache } from '@features/chat/data/cache/remote_chat_cache';
 import { RemoteChatSegments } from '@features/chat/data/cache/remote_chat_segments';
 import { ChatCacheCodec } from '@features/chat/data/cache/chat_cache_codec';
-import { ThreadBookkeeping } from '@features/chat/data/engine/thread_bookkeeping';
+import { ThreadBookkeeping } from '@features/chat/data/state/thread_bookkeeping';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { MessageReaction, ReactionKind } from '@features/chat/domain/entities/message_reaction';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -148,7 +148,7 @@ const writeBack: BenchCase<CacheData> = {
     data.round += 1;
     const thread = data.book.thread(chatId);
     thread.cacheTracked = true;
-    thread.state.value = data.versions[data.round % 2]!;
+    data.book.change(chatId, (edit) => edit.thread.setAll(data.versions[data.round % 2]!));
     data.cache.dirtyThreads.add(chatId);
     await data.cache.flushCache();
     return thread.items.length;
@@ -175,7 +175,7 @@ const hydrate: BenchCase<CacheData> = {
     const data = setupCache(size);
     const thread = data.book.thread(chatId);
     thread.cacheTracked = true;
-    thread.state.value = data.versions[0]!;
+    data.book.change(chatId, (edit) => edit.thread.setAll(data.versions[0]!));
     data.cache.dirtyThreads.add(chatId);
     return data;
   },

@@ -96,7 +96,7 @@ function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Pre
   thread.cacheReadStarted = true;
   thread.cacheTracked = true;
   thread.latestLoaded = true;
-  thread.setAll(messages);
+  repo.engine.book.change(chatId, (edit) => edit.thread.setAll(messages));
   // The thread indexes its list once, at its first lookup; a thread in use has done so long before.
   thread.has('');
   const watching = thread.state.stream().subscribe();
@@ -108,7 +108,7 @@ async function ingest(data: IngestData, events: readonly MessageDto[]): Promise<
   const { repo, timers, watching } = data.prepared!;
   data.prepared = null;
   for (let i = 0; i < events.length; i++) {
-    repo.engine.ingestMessage(events[i]!, null);
+    repo.engine.realtime.ingestMessage(events[i]!, null);
     // Each event is a frame of its own: the watcher gets the list before the next one arrives.
     await Promise.resolve();
     if ((i + 1) % eventsPerFlush === 0) {
@@ -144,7 +144,7 @@ function growthCase(history: (size: number) => number, title: string): BenchCase
       const stretch = Math.max(4, Math.floor(size / 40) * 4);
       const loaded = Array.from({ length: earlier }, (_, n) => message(n).toEntity(true)!);
       const { repo } = prepare(store, loaded);
-      for (const event of events.slice(0, size - stretch)) repo.engine.ingestMessage(event, null);
+      for (const event of events.slice(0, size - stretch)) repo.engine.realtime.ingestMessage(event, null);
       const grown = repo.engine.book.threads.get(chatId)!.items;
       repo.dispose();
       const window = loaded.slice(-windowMessages);

@@ -5,7 +5,7 @@ import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { ChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
-import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -57,19 +57,20 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
       senderId: owner,
       text,
     });
-  repo.engine.book.thread(chatId).setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]);
+  repo.engine.book.change(chatId, (edit) =>
+    edit.thread.setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]),
+  );
   return { chatId, versions: [failed('Anh xem giúp em nhé'), failed('Anh xem giúp em')] };
 }
 
 /** One change of the failed message, then the outbox write it schedules, awaited. */
 async function changeAndWrite(data: OutboxData, side: Side): Promise<number> {
   data.pass += 1;
-  const thread = data.repo.engine.book.thread(side.chatId);
   const next = side.versions[data.pass % 2]!;
-  thread.replace(next.id, next);
+  data.repo.engine.book.change(side.chatId, (edit) => edit.thread.replace(next.id, next));
   data.timers.advance(0);
   await data.repo.engine.persist.outboxWrite;
-  return thread.items.length;
+  return data.repo.engine.book.thread(side.chatId).items.length;
 }
 
 const outboxWrite: BenchCase<OutboxData> = {

@@ -49,7 +49,7 @@ function hold(repo: RemoteChatRepository, chatId: string, count: number): void {
   );
   const thread = repo.engine.book.thread(chatId);
   const middle = list[Math.floor(count / 2)]!;
-  thread.setAll(list);
+  repo.engine.book.change(chatId, (edit) => edit.thread.setAll(list));
   thread.latestLoaded = true;
   thread.nextCursor = 'older';
   thread.gap = new MessageGap({ afterId: middle.id, at: middle.createdAt, cursor: 'gap' });

@@ -20,7 +20,7 @@ import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { waitDeadlineMs } from '@core/testing/wait_until';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
-import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import {
   chatCacheDatabaseProvider,
   chatCacheOpenerProvider,

@@ -17,7 +17,7 @@ import {
   openChatOutboxDatabase,
 } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
-import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';

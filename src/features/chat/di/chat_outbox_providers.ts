@@ -14,7 +14,7 @@ import {
   legacyOutboxVaultRoot,
   outboxReadyAfter,
 } from '@features/chat/data/outbox/legacy_outbox_migration';
-import type { LocalFiles } from '@features/chat/data/outbox/local_files';
+import type { LocalFiles } from '@features/chat/data/media/local_files';
 import { outboxDirectories } from '@features/chat/data/outbox/outbox_directories';
 import { OutboxFileVault } from '@features/chat/data/outbox/outbox_file_vault';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';

@@ -21,7 +21,7 @@ import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
-import { nodeLocalFiles } from '@features/chat/data/outbox/test_support/node_local_files';
+import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';

@@ -4,7 +4,7 @@ import { RealtimeEvent } from '@core/realtime/realtime_event';
 import type { AiChatState } from '@features/chat/domain/ai/ai_chat_state';
 import {
   ChatRealtimeIngestor,
-  type ChatRealtimeTarget,
+  type ChatRealtimeTargets,
 } from '@features/chat/data/realtime/chat_realtime_ingestor';
 
 import { RemoteAiChatRepository } from './remote_ai_chat_repository';
@@ -18,7 +18,9 @@ let ingestor: ChatRealtimeIngestor;
 let state: AiChatState;
 
 /** The chat side takes every message and nothing else matters here. */
-const chat = new Proxy({} as ChatRealtimeTarget, { get: () => () => undefined });
+const chat = new Proxy({} as ChatRealtimeTargets, {
+  get: () => new Proxy({}, { get: () => () => undefined }),
+});
 
 function frame(type: string, data: object): void {
   const event = RealtimeEvent.tryParse(JSON.stringify({ type, data }), 1);

@@ -30,7 +30,9 @@ describe('RemoteChatCache write-back', () => {
     fixture = new CacheSyncFixture();
     const replace = vi.spyOn(fixture.store, 'replaceMessages');
     const thread = fixture.trackedThread('c1', []);
-    for (let i = 0; i < 20; i += 1) thread.state.value = [...thread.items, sentText(`m${i}`, i)];
+    for (let i = 0; i < 20; i += 1) {
+      fixture.book.change('c1', (edit) => edit.thread.setAll([...thread.items, sentText(`m${i}`, i)]));
+    }
     expect(fixture.timers.armed.map((timer) => timer.ms)).toEqual([300]);
     fixture.timers.fire();
     await fixture.cache.cacheFlush;
@@ -95,11 +97,11 @@ describe('RemoteChatCache write-back', () => {
 
   it('rewrites nothing when only an unsent message changed', async () => {
     fixture = new CacheSyncFixture();
-    const thread = fixture.trackedThread('c1', [sentText('m1', 1), unsent('a', 2)]);
+    fixture.trackedThread('c1', [sentText('m1', 1), unsent('a', 2)]);
     fixture.timers.fire();
     await fixture.cache.cacheFlush;
     const replace = vi.spyOn(fixture.store, 'replaceMessages');
-    thread.state.value = [sentText('m1', 1), unsent('a', 2)];
+    fixture.book.change('c1', (edit) => edit.thread.setAll([sentText('m1', 1), unsent('a', 2)]));
     fixture.timers.fire();
     await fixture.cache.cacheFlush;
     expect(replace).not.toHaveBeenCalled();
@@ -128,7 +130,7 @@ describe('RemoteChatCache write-back', () => {
 
     // Listed and tracked: the rows stay until the flush writes the recalled form.
     fixture.book.chats.set('c2', testChat('direct', { id: 'c2', peerId: 'u3' }));
-    const thread = fixture.trackedThread('c2', [sentText('m9', 9)]);
+    fixture.trackedThread('c2', [sentText('m9', 9)]);
     fixture.timers.fire();
     await fixture.cache.cacheFlush;
     const patch = vi.spyOn(fixture.store, 'patchMessage');
@@ -136,14 +138,16 @@ describe('RemoteChatCache write-back', () => {
     fixture.cache.cacheRecalled('c2', 'm9', null, false);
     expect(patch).not.toHaveBeenCalled();
     expect(patchLast).not.toHaveBeenCalled();
-    thread.state.value = [
-      new RecalledMessage({
-        id: 'm9',
-        createdAt: sentText('m9', 9).createdAt,
-        senderId: 'u2',
-        originalType: 'text',
-      }),
-    ];
+    fixture.book.change('c2', (edit) =>
+      edit.thread.setAll([
+        new RecalledMessage({
+          id: 'm9',
+          createdAt: sentText('m9', 9).createdAt,
+          senderId: 'u2',
+          originalType: 'text',
+        }),
+      ]),
+    );
     fixture.timers.fire();
     await fixture.cache.cacheFlush;
     const [recalled] = await fixture.store.loadMessages('c2');

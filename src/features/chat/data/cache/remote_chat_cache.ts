@@ -9,8 +9,8 @@ import type {
 } from '@features/chat/domain/repositories/chat_cache_store';
 
 import { ChatCacheCodec } from './chat_cache_codec';
-import { compareByTimeAndId, isLocalId, type MessageThread } from '../engine/message_thread';
-import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { compareByTimeAndId, isLocalId } from '../state/message_thread';
+import type { StateChange, ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 import { ConversationDto } from '../wire/conversation_dto';
 import { MessageDto } from '../wire/message_dto';
 import { readWire } from '../wire/read_wire';
@@ -74,12 +74,15 @@ export class RemoteChatCache {
     this.stopped = deps.stopped;
     this.timers = deps.timers ?? systemTimerScheduler;
     this.clock = deps.clock ?? systemClock;
-    this.book.messageChanges.subscribe(({ chatId, loose }) => {
-      if (loose.length === 0) this.markThreadDirty(chatId);
-      else for (const message of loose) this.cacheLoose(chatId, message);
-    });
-    this.book.listChanges.subscribe(() => this.markListDirty());
+    this.book.changes.subscribe((change) => this.persistChange(change));
     this.book.forgotten.subscribe((chatId) => void this.store?.deleteConversation(chatId));
+  }
+
+  /** The one persist step of a state change: what changed is marked for the next flush, loose rows kept. */
+  private persistChange({ threads, loose, list }: StateChange): void {
+    for (const [chatId, messages] of loose) for (const message of messages) this.cacheLoose(chatId, message);
+    for (const chatId of threads) this.markThreadDirty(chatId);
+    if (list) this.markListDirty();
   }
 
   markListDirty(): void {
@@ -202,7 +205,7 @@ export class RemoteChatCache {
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
-  threadRows(chatId: string, thread: MessageThread): CachedMessage[] {
+  threadRows(chatId: string, thread: ThreadView): CachedMessage[] {
     // Read from the newest end, so a long thread costs no more to write than a short one.
     const rows: CachedMessage[] = [];
     const items = thread.items;
@@ -213,7 +216,7 @@ export class RemoteChatCache {
     return RemoteChatCache.markGapRow(thread, rows.reverse());
   }
 
-  static markGapRow(thread: MessageThread, rows: readonly CachedMessage[]): CachedMessage[] {
+  static markGapRow(thread: ThreadView, rows: readonly CachedMessage[]): CachedMessage[] {
     const gap = thread.liveGap;
     if (gap === null) return [...rows];
     let anchorId: string | null = null;

@@ -113,7 +113,7 @@ describe('cache hydration across a restart', () => {
       senderId: 'me',
       text: 'tin m005',
     });
-    fixture.book.thread('c1').state.value = [sentText('m001', 1), local];
+    fixture.book.change('c1', (edit) => edit.thread.setAll([sentText('m001', 1), local]));
     serve({ latest: { items: [wireText('m001', 1), { ...wireText('m005', 5, 'k1'), sender_id: 'me' }] } });
     await fixture.segments.loadLatest('c1');
     const thread = fixture.book.thread('c1');
@@ -154,7 +154,7 @@ describe('the write-back after a cache read', () => {
   it('writes the whole thread when it held a message the rows lack', async () => {
     const writes = await reopened();
     const thread = fixture.book.thread('c1');
-    thread.setAll([sentText('m003', 3)]);
+    fixture.book.change('c1', (edit) => edit.thread.setAll([sentText('m003', 3)]));
     await fixture.segments.hydrateThread('c1', thread);
     fixture.cache.markThreadDirty('c1');
     await flush();

@@ -12,12 +12,12 @@ import {
   isClientOnlyId,
   keepViewerSyncResults,
   mergeMessages,
-  type MessageThread,
-} from '../engine/message_thread';
-import type { UnreadAnchor } from '../engine/conversation_state';
-import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+} from '../state/message_thread';
+import type { UnreadAnchor } from '../state/conversation_state';
+import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 import { readCachedText } from '../wire/cached_text_record';
-import { MessageDto, type MessageRecord } from '../wire/message_dto';
+import { MessageDto } from '../wire/message_dto';
+import type { MessageRecord } from '../state/message_visibility';
 import { epochStart } from '../wire/message_to_entity';
 import { gapMarkerKey, RemoteChatCache } from './remote_chat_cache';
 
@@ -134,7 +134,7 @@ export class RemoteChatSegments {
 
   private async runLatest(
     chatId: string,
-    thread: MessageThread,
+    thread: ThreadView,
     anchor: UnreadAnchor,
     startedAt: Date,
   ): Promise<Result<void>> {
@@ -165,7 +165,7 @@ export class RemoteChatSegments {
    * Merges the messages held back while loads were in flight, once none is. A thread left without a
    * list drops them: they may be older than its next page, which or older paging brings them.
    */
-  releaseArrivals(chatId: string, thread: MessageThread): void {
+  releaseArrivals(chatId: string, thread: ThreadView): void {
     if (thread.holdsArrivals || this.book.threads.get(chatId) !== thread) return;
     const arrived = thread.arrivedWhileLoading.splice(0);
     if (arrived.length === 0 || !thread.state.hasValue) return;
@@ -178,7 +178,7 @@ export class RemoteChatSegments {
    * that lies before it may have come over a link that dropped since, so nothing says it adjoins what
    * the thread holds; the gap fill or older paging brings it again.
    */
-  private static joiningNewest(thread: MessageThread, arrived: readonly ChatMessage[]): ChatMessage[] {
+  private static joiningNewest(thread: ThreadView, arrived: readonly ChatMessage[]): ChatMessage[] {
     const live = thread.liveGap;
     let first: ChatMessage | null = null;
     for (const message of thread.items) {
@@ -198,7 +198,7 @@ export class RemoteChatSegments {
   }
 
   /** The one cache read of a thread, at its first latest load, even when the cache is empty. */
-  async hydrateThread(chatId: string, thread: MessageThread): Promise<void> {
+  async hydrateThread(chatId: string, thread: ThreadView): Promise<void> {
     const store = this.cache.store;
     if (store === null || thread.cacheReadStarted) return;
     thread.cacheReadStarted = true;
@@ -214,8 +214,7 @@ export class RemoteChatSegments {
       thread.cachedIds.clear();
       for (const entity of entities) thread.cachedIds.add(entity.id);
       thread.gap ??= RemoteChatSegments.restoreGap(rows);
-      thread.merge(entities);
-      this.book.touchLast(chatId);
+      this.book.applyMessages(chatId, entities, 'page');
     }
     thread.cacheTracked = true;
     // What the cache holds, from the text read: the next flush writes only when the thread differs.
@@ -244,12 +243,7 @@ export class RemoteChatSegments {
   }
 
   /** Merges the latest page into a thread that may hold cached messages the page does not confirm. */
-  absorbLatest(
-    chatId: string,
-    thread: MessageThread,
-    entities: readonly ChatMessage[],
-    hasMore: boolean,
-  ): void {
+  absorbLatest(chatId: string, thread: ThreadView, entities: readonly ChatMessage[], hasMore: boolean): void {
     if (thread.cachedIds.size === 0) {
       this.book.applyMessages(chatId, entities, 'page');
       return;
@@ -266,12 +260,14 @@ export class RemoteChatSegments {
     const kept = thread.items
       .slice()
       .filter((message) => !cached.has(message.id) || (cut !== null && message.createdAt.getTime() < cut));
-    thread.setAll(mergeMessages(kept, mapped));
-    this.book.touchLast(chatId);
+    this.book.change(chatId, (edit) => {
+      edit.thread.setAll(mergeMessages(kept, mapped));
+      edit.touchLast();
+    });
   }
 
   /** A restored gap that still lives sends older paging before the oldest loaded message. */
-  static settleRestoredGap(thread: MessageThread): void {
+  static settleRestoredGap(thread: ThreadView): void {
     if (thread.liveGap === null) return;
     thread.nextCursor = null;
     thread.beforeId ??= RemoteChatSegments.firstServerId(thread.items);
@@ -300,7 +296,7 @@ export class RemoteChatSegments {
 
   placeUnreadSegment(
     chatId: string,
-    thread: MessageThread,
+    thread: ThreadView,
     latestPage: CursorPage<MessageDto>,
     unreadPage: CursorPage<MessageDto>,
   ): void {
@@ -333,8 +329,10 @@ export class RemoteChatSegments {
     thread.gap = gap;
     thread.nextCursor = null;
     thread.beforeId = unreadPage.items[0]!.id;
-    thread.setAll(mergeMessages(kept, entities));
-    this.book.touchLast(chatId);
+    this.book.change(chatId, (edit) => {
+      edit.thread.setAll(mergeMessages(kept, entities));
+      edit.touchLast();
+    });
   }
 
   static dtoAt(dto: MessageDto): Date {
@@ -342,7 +340,7 @@ export class RemoteChatSegments {
   }
 
   /** The chat list's last message is a server message the thread does not hold. */
-  previewAhead(chatId: string, thread: MessageThread): boolean {
+  previewAhead(chatId: string, thread: ThreadView): boolean {
     const last = this.book.chats.get(chatId)?.lastMessage ?? null;
     if (last === null || !isServerId(last.id)) return false;
     // Usually the preview is the thread's newest message: no need to look it up.
@@ -362,7 +360,7 @@ export class RemoteChatSegments {
 
   private logLatest(
     chatId: string,
-    thread: MessageThread,
+    thread: ThreadView,
     counts: { readonly latest: number; readonly unread: number },
     startedAt: Date,
     result: Result<void>,

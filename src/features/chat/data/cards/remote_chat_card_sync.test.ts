@@ -156,7 +156,7 @@ describe('listing card sync on the remote repository', () => {
     fixture.holding.add('GET /conversations/c1/listing-cards');
     const syncing = fixture.repo.syncListingNow('c1', 'm1');
     await waitUntil(() => fixture.held.size === 1);
-    fixture.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    fixture.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     fixture.release('GET /conversations/c1/listing-cards');
     await syncing;
     expect(fixture.thread('c1')).toEqual([]);

@@ -2,8 +2,8 @@ import type { Clock, TimerScheduler } from '@core/util/clock';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 
-import { isClientOnlyId } from '../engine/message_thread';
-import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { isClientOnlyId } from '../state/message_thread';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 import {
   BatchRouteCustomerCardFetcher,
   SingleRouteCustomerCardFetcher,
@@ -131,6 +131,6 @@ export class RemoteChatCustomerSync {
       changed = true;
       return message.copyWith({ customer: message.customer.withViewerStatus(card, now) });
     });
-    if (changed) thread.setAll(next);
+    if (changed) this.deps.book.change(chatId, (edit) => edit.thread.setAll(next));
   }
 }

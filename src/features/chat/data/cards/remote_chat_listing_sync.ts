@@ -2,8 +2,8 @@ import type { Clock, TimerScheduler } from '@core/util/clock';
 import type { Listing } from '@features/chat/domain/entities/listing';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 
-import { isClientOnlyId } from '../engine/message_thread';
-import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { isClientOnlyId } from '../state/message_thread';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 import {
   BatchRouteListingCardFetcher,
   SingleRouteListingCardFetcher,
@@ -145,6 +145,6 @@ export class RemoteChatListingSync {
       changed = true;
       return message.copyWith({ listing: listing.over(message.listing) });
     });
-    if (changed) thread.setAll(next);
+    if (changed) this.deps.book.change(chatId, (edit) => edit.thread.setAll(next));
   }
 }

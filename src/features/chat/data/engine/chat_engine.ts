@@ -19,21 +19,7 @@ import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
 import { RemoteChatSending } from '../outbox/remote_chat_sending';
 import { RemoteChatOfflinePrefetch } from '../prefetch/remote_chat_offline_prefetch';
-import type {
-  AddedMember,
-  ChatRealtimeTarget,
-  ConversationStateChange,
-} from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import type { ConversationDto } from '../wire/conversation_dto';
-import type { MessageDto } from '../wire/message_dto';
-import type { MessageReactionDto } from '../wire/message_reaction_dto';
-import type {
-  ConversationClearedDto,
-  ConversationDeletedDto,
-  MessageDeletedDto,
-  MessagesHiddenDto,
-} from '../wire/removal_dtos';
 import { RemoteChatChanges } from './remote_chat_changes';
 import { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
 import { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
@@ -48,7 +34,7 @@ import { RemoteChatPersonalState } from './remote_chat_personal_state';
 import { RemoteChatReactions } from './remote_chat_reactions';
 import { RemoteChatReadMarks } from './remote_chat_read_marks';
 import { RemoteChatRealtime } from './remote_chat_realtime';
-import { ThreadBookkeeping } from './thread_bookkeeping';
+import { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface ChatEngineDeps {
   readonly remote: ChatRemoteDataSource;
@@ -86,9 +72,9 @@ export interface ChatEngineDeps {
 
 /**
  * The remote chat's parts for one signed-in user, made once: each receives the shared bookkeeping
- * and the peers it calls. The realtime events and the connection bindings enter here.
+ * and the peers it calls. The connection bindings enter here; the realtime events go to the parts.
  */
-export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
+export class ChatEngine implements RemoteChatSync {
   readonly userId: string;
   readonly clock: Clock;
   readonly remote: ChatRemoteDataSource;
@@ -203,7 +189,7 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
       postCalls,
       mediaUploader: deps.mediaUploader ?? null,
       outboxStore,
-      list,
+      reappearance: list,
       visibility,
       stopped,
       newClientId,
@@ -320,98 +306,5 @@ export class ChatEngine implements ChatRealtimeTarget, RemoteChatSync {
 
   catchUpChanges(options: { readonly immediate?: boolean } = {}): Promise<void> {
     return this.changes.catchUpChanges(options.immediate ?? false);
-  }
-
-  // The realtime events.
-
-  ingestMessage(message: MessageDto, fallbackConversationId: string | null): void {
-    this.realtime.ingestMessage(message, fallbackConversationId);
-  }
-
-  ingestRead(conversationId: string, lastReadMessageId: string, userId: string): void {
-    this.readMarks.ingestRead(conversationId, lastReadMessageId, userId);
-  }
-
-  ingestTyping(conversationId: string, name: string | null, userId: string): void {
-    this.realtime.ingestTyping(conversationId, name, userId);
-  }
-
-  ingestReaction(
-    conversationId: string,
-    emoji: string | null,
-    messageId: string,
-    reactions: readonly MessageReactionDto[] | null,
-    userId: string | null,
-  ): void {
-    this.reactions.ingestReaction(conversationId, emoji, messageId, reactions, userId);
-  }
-
-  ingestConversation(
-    conversation: ConversationDto,
-    at: Date | null,
-    by: string | null,
-    change: string | null,
-    eventId: string | null,
-  ): void {
-    this.realtime.ingestConversation(conversation, at, by, change, eventId);
-  }
-
-  ingestState(conversationId: string, state: ConversationStateChange): void {
-    this.realtime.ingestState(conversationId, state);
-  }
-
-  ingestMembersAdded(
-    at: Date | null,
-    by: string | null,
-    conversationId: string,
-    eventId: string | null,
-    members: readonly AddedMember[],
-  ): void {
-    this.realtime.ingestMembersAdded(at, by, conversationId, eventId, members);
-  }
-
-  ingestMemberRemoved(
-    conversationId: string,
-    userId: string,
-    by: string | null,
-    left: boolean,
-    accountDeleted: boolean,
-    at: Date | null,
-    eventId: string | null,
-  ): void {
-    this.realtime.ingestMemberRemoved(conversationId, userId, by, left, accountDeleted, at, eventId);
-  }
-
-  ingestOwnerChanged(
-    at: Date | null,
-    conversationId: string,
-    eventId: string | null,
-    newOwnerId: string,
-  ): void {
-    this.realtime.ingestOwnerChanged(at, conversationId, eventId, newOwnerId);
-  }
-
-  ingestUpdated(message: MessageDto, fallbackConversationId: string | null): void {
-    this.editRecall.ingestUpdated(message, fallbackConversationId);
-  }
-
-  ingestRecalled(message: MessageDto, fallbackConversationId: string | null): void {
-    this.editRecall.ingestRecalled(message, fallbackConversationId);
-  }
-
-  ingestHidden(record: MessagesHiddenDto): void {
-    this.forMe.ingestHidden(record);
-  }
-
-  ingestCleared(record: ConversationClearedDto): void {
-    this.forMe.ingestCleared(record);
-  }
-
-  ingestDeleted(record: MessageDeletedDto): void {
-    this.forAll.ingestDeleted(record);
-  }
-
-  ingestConversationDeleted(record: ConversationDeletedDto): void {
-    this.forAll.ingestConversationDeleted(record);
   }
 }

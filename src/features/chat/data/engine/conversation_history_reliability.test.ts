@@ -7,7 +7,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
 import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { MessageDto } from '../wire/message_dto';
-import { compareByTimeAndId, isClientOnlyId } from './message_thread';
+import { compareByTimeAndId, isClientOnlyId } from '../state/message_thread';
 import { HistoryServer, messageId } from './test_support/history_server';
 
 let server: RecordingMeetServer;
@@ -253,7 +253,7 @@ class Run {
         for (let i = 0; i < step.count; i += 1) {
           this.posted += 1;
           const message = history.post('c1', this.posted);
-          if (this.connected) repo.engine.ingestMessage(MessageDto.fromJson(message), null);
+          if (this.connected) repo.engine.realtime.ingestMessage(MessageDto.fromJson(message), null);
         }
         break;
       case 'older': {

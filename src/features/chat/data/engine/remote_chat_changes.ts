@@ -3,7 +3,7 @@ import { Result } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import { systemClock, type Clock } from '@core/util/clock';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import { isLocalId } from '@features/chat/data/engine/message_thread';
+import { isLocalId } from '@features/chat/data/state/message_thread';
 import type { MessageChangeDto, MessageChangesPage } from '@features/chat/data/wire/message_change_dto';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/chat_preference_stores';
@@ -14,7 +14,7 @@ import type { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
 import type { RemoteChatEditRecall } from './remote_chat_edit_recall';
 import type { RemoteChatList } from './remote_chat_list';
 import type { RemoteChatRealtime } from './remote_chat_realtime';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 const minRunGapMs = 10_000;
 const maxPagesPerRun = 50;

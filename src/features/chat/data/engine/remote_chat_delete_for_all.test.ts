@@ -72,11 +72,11 @@ describe('messages deleted for everyone', () => {
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
     world.repo.engine.forAll.applyDeleteForAllChanges([change({ kind: 'deleted', message_id: 'm2' })]);
-    world.repo.engine.ingestUpdated(
+    world.repo.engine.editRecall.ingestUpdated(
       dto({ ...m2, content: 'sửa muộn', edited_at: at(9).toISOString() }),
       'c1',
     );
-    world.repo.engine.ingestRecalled(dto({ ...m2, recalled_at: at(9).toISOString() }), 'c1');
+    world.repo.engine.editRecall.ingestRecalled(dto({ ...m2, recalled_at: at(9).toISOString() }), 'c1');
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
 
@@ -100,7 +100,7 @@ describe('messages deleted for everyone', () => {
       [n1, n2].map((json, i) => ({ id: json.id as string, clientMsgId: null, createdAt: at(i + 1), json })),
     );
     await world.loadList();
-    world.repo.engine.ingestDeleted(
+    world.repo.engine.forAll.ingestDeleted(
       deleted({ conversation_id: 'c2', message_id: 'n1', last_message: lastOf(n2) }),
     );
     const rows = await world.cachedRows('c2');
@@ -114,18 +114,18 @@ describe('messages deleted for everyone', () => {
     ['an earlier message leaves the activity time alone', 'm1', lastOf(m3), at(3)],
   ])('deleting %s', async (_case, id, last, activity) => {
     await openConversation();
-    world.repo.engine.ingestDeleted(deleted({ message_id: id, last_message: last }));
+    world.repo.engine.forAll.ingestDeleted(deleted({ message_id: id, last_message: last }));
     expect(chat()?.lastActivityAt.getTime()).toBe(activity.getTime());
     expect(chat()?.lastMessage?.id).toBe(last.id);
   });
 
   it('a restored message comes back in its place, unless its conversation was deleted for everyone', async () => {
     await openConversation();
-    world.repo.engine.ingestDeleted(deleted({ message_id: 'm2', last_message: lastOf(m3) }));
+    world.repo.engine.forAll.ingestDeleted(deleted({ message_id: 'm2', last_message: lastOf(m3) }));
     world.repo.engine.forAll.ingestRestored(dto(m2), null);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm2', 'm3']);
 
-    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     world.repo.engine.forAll.ingestRestored(dto(wireMessage('m4', 4)), null);
     expect(world.repo.engine.book.threads.has('c1')).toBe(false);
     expect(chat()).toBeUndefined();
@@ -159,7 +159,10 @@ describe('messages deleted for everyone', () => {
     expect((await deleting).ok).toBe(false);
     expect([chat()?.lastMessage?.id, ids(world.thread('c1'))]).toEqual(['m3', ['m1', 'm2', 'm3']]);
     // No longer hidden: a later edit of it shows.
-    world.repo.engine.ingestUpdated(dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }), 'c1');
+    world.repo.engine.editRecall.ingestUpdated(
+      dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }),
+      'c1',
+    );
     const last = chat()?.lastMessage;
     expect(last?.kind === 'text' && last.text).toBe('sửa');
   });
@@ -198,7 +201,8 @@ describe('conversations deleted for everyone', () => {
   it.each([
     [
       'a realtime event',
-      (w: RemovalsFixture) => w.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1')),
+      (w: RemovalsFixture) =>
+        w.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1')),
     ],
     [
       'the changes feed',
@@ -228,8 +232,8 @@ describe('conversations deleted for everyone', () => {
 
   it('a second deletion event for the same conversation does nothing', async () => {
     await openConversation();
-    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
   });
 
@@ -245,7 +249,7 @@ describe('conversations deleted for everyone', () => {
 
     await world.openThread('c1');
     expect(world.thread('c1')).toEqual([]);
-    world.repo.engine.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
+    world.repo.engine.editRecall.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -260,7 +264,7 @@ describe('conversations deleted for everyone', () => {
     });
     const sending = world.repo.sendText('c1', 'gửi muộn');
     await expect.poll(() => world.held.has(post)).toBe(true);
-    world.repo.engine.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     world.release(post);
     expect((await sending).ok).toBe(true);
     expect(world.repo.engine.book.threads.has('c1')).toBe(false);

@@ -9,19 +9,18 @@ import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cac
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { MessageChangeDto } from '../wire/message_change_dto';
-import type { MessageDto } from '../wire/message_dto';
+import { chatIdOf, type MessageDto } from '../wire/message_dto';
 import type { ConversationDeletedDto, MessageDeletedDto } from '../wire/removal_dtos';
-import { chatIdOf } from './remote_chat_edit_recall';
 import {
   cancelUploadsOf,
   type ConversationAfterRemoval,
   type RemoteChatDeleteForMe,
 } from './remote_chat_delete_for_me';
-import { isClientOnlyId, isLocalId } from './message_thread';
+import { isClientOnlyId, isLocalId } from '../state/message_thread';
 import type { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import type { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
-import type { MessageVisibility } from './message_visibility';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { MessageVisibility } from '../state/message_visibility';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatDeleteForAllDeps {
   readonly book: ThreadBookkeeping;

@@ -13,13 +13,13 @@ import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { LastMessageDto } from '../wire/last_message_dto';
 import type { MessageChangeDto } from '../wire/message_change_dto';
 import type { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
-import { isClientOnlyId, isLocalId, type MessageThread } from './message_thread';
+import { isClientOnlyId, isLocalId } from '../state/message_thread';
 import type { PendingMedia } from '../outbox/pending_media';
 import type { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import type { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
-import type { MessageVisibility } from './message_visibility';
+import type { MessageVisibility } from '../state/message_visibility';
 import type { RemoteChatList } from './remote_chat_list';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 
 export interface RemoteChatDeleteForMeDeps {
   readonly book: ThreadBookkeeping;
@@ -147,7 +147,7 @@ export class RemoteChatDeleteForMe {
     const thread = book.threads.get(chatId);
     if (thread?.state.hasValue === true) {
       const next = applyHidden(thread.items, ids);
-      if (next !== null) thread.setAll(next);
+      if (next !== null) book.change(chatId, (edit) => edit.thread.setAll(next));
     }
     this.dropCachedMessages(chatId, [...ids]);
     const chat = book.chats.get(chatId);
@@ -283,11 +283,11 @@ export class RemoteChatDeleteForMe {
       return false;
     }
     RemoteChatDeleteForMe.resetPaging(thread, server.length === 0);
-    thread.setAll([...server, ...local]);
+    book.change(chatId, (edit) => edit.thread.setAll([...server, ...local]));
     return server.length > 0;
   }
 
-  private static resetPaging(thread: MessageThread, stale: boolean): void {
+  private static resetPaging(thread: ThreadView, stale: boolean): void {
     thread.cachedIds.clear();
     thread.nextCursor = null;
     thread.beforeId = null;
@@ -442,15 +442,16 @@ export class RemoteChatDeleteForMe {
         else if (isUserMessage(message) && message.replyTo !== null && hidden.has(message.replyTo.messageId))
           quoting.set(message.id, message);
       }
-      const next = applyHidden(thread.items, hidden);
-      if (next !== null) thread.setAll(next);
     }
     const lastAtHide = book.chats.get(chatId)?.lastMessage ?? null;
     let chosen: ChatMessage | null = null;
-    if (lastAtHide !== null && hidden.has(lastAtHide.id)) {
+    book.change(chatId, (edit) => {
+      const next = thread?.state.hasValue === true ? applyHidden(thread.items, hidden) : null;
+      if (next !== null) edit.thread.setAll(next);
+      if (lastAtHide === null || !hidden.has(lastAtHide.id)) return;
       chosen = thread?.newestServer ?? null;
-      if (chosen !== null) book.update(chatId, (chat) => chat.copyWith({ lastMessage: chosen }));
-    }
+      if (chosen !== null) edit.update((chat) => chat.copyWith({ lastMessage: chosen }));
+    });
     const restore = (back: ReadonlySet<string>) => {
       for (const id of back) this.deps.visibility.hiddenIds.delete(id);
       if (thread !== undefined && book.threads.get(chatId) === thread && thread.state.hasValue) {
@@ -466,7 +467,7 @@ export class RemoteChatDeleteForMe {
             : [];
         });
         if (returning.length > 0 || requoted.length > 0) {
-          thread.merge([...returning, ...requoted]);
+          book.change(chatId, (edit) => edit.thread.merge([...returning, ...requoted]));
         }
       }
       if (lastAtHide === null || !back.has(lastAtHide.id)) return;

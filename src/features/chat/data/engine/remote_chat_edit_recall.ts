@@ -12,10 +12,10 @@ import { applyEdited, applyRecalled, recalledFrom } from '@features/chat/domain/
 import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import type { MessageDto } from '../wire/message_dto';
+import { chatIdOf, type MessageDto } from '../wire/message_dto';
 import { isMentionAllRejection } from '../outbox/send_failure_recovery';
-import type { MessageVisibility } from './message_visibility';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { MessageVisibility } from '../state/message_visibility';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatEditRecallDeps {
   readonly book: ThreadBookkeeping;
@@ -23,13 +23,6 @@ export interface RemoteChatEditRecallDeps {
   readonly remote: ChatRemoteDataSource;
   /** What is hidden, cleared away or recalled; recalls are remembered there. */
   readonly visibility: MessageVisibility;
-}
-
-/** The conversation of a changed message: its own id, else the fallback; null when both are empty. */
-export function chatIdOf(dto: MessageDto, fallbackConversationId: string | null): string | null {
-  if (dto.conversationId !== null && dto.conversationId !== '') return dto.conversationId;
-  if (fallbackConversationId !== null && fallbackConversationId !== '') return fallbackConversationId;
-  return null;
 }
 
 /**
@@ -86,38 +79,42 @@ export class RemoteChatEditRecall {
   absorbEdited(chatId: string, edited: TextMessage): void {
     if (this.deps.visibility.recalledIds.has(edited.id)) return;
     const { book } = this.deps;
-    const thread = book.threads.get(chatId);
-    if (thread?.state.hasValue === true) {
-      const next = applyEdited(thread.items, edited);
-      if (next !== null) thread.setAll(next);
-    }
-    const last = book.chats.get(chatId)?.lastMessage;
-    if (last?.id !== edited.id || last.kind === 'recalled') return;
-    const shown =
-      last.kind === 'text'
-        ? last.copyWith({
-            text: edited.text,
-            editedAt: edited.editedAt ?? undefined,
-            mentions: edited.mentions,
-            mentionAll: edited.mentionAll,
-            mentionRanges: edited.mentionRanges,
-          })
-        : edited;
-    book.update(chatId, (chat) => chat.copyWith({ lastMessage: shown }));
+    book.change(chatId, (edit) => {
+      const thread = book.threads.get(chatId);
+      if (thread?.state.hasValue === true) {
+        const next = applyEdited(thread.items, edited);
+        if (next !== null) edit.thread.setAll(next);
+      }
+      const last = book.chats.get(chatId)?.lastMessage;
+      if (last?.id !== edited.id || last.kind === 'recalled') return;
+      const shown =
+        last.kind === 'text'
+          ? last.copyWith({
+              text: edited.text,
+              editedAt: edited.editedAt ?? undefined,
+              mentions: edited.mentions,
+              mentionAll: edited.mentionAll,
+              mentionRanges: edited.mentionRanges,
+            })
+          : edited;
+      edit.update((chat) => chat.copyWith({ lastMessage: shown }));
+    });
   }
 
   absorbRecalled(chatId: string, recalled: RecalledMessage): void {
     const { book } = this.deps;
-    const thread = book.threads.get(chatId);
-    if (thread?.state.hasValue === true) {
-      const next = applyRecalled(thread.items, recalled);
-      if (next !== null) thread.setAll(next);
-    }
-    const last = book.chats.get(chatId)?.lastMessage;
-    if (last?.id !== recalled.id) return;
-    // Only an administrator's removal replaces a recall, and only one that was not already that.
-    if (last.kind === 'recalled' && (last.byAdmin || !recalled.byAdmin)) return;
-    book.update(chatId, (chat) => chat.copyWith({ lastMessage: recalled }));
+    book.change(chatId, (edit) => {
+      const thread = book.threads.get(chatId);
+      if (thread?.state.hasValue === true) {
+        const next = applyRecalled(thread.items, recalled);
+        if (next !== null) edit.thread.setAll(next);
+      }
+      const last = book.chats.get(chatId)?.lastMessage;
+      if (last?.id !== recalled.id) return;
+      // Only an administrator's removal replaces a recall, and only one that was not already that.
+      if (last.kind === 'recalled' && (last.byAdmin || !recalled.byAdmin)) return;
+      edit.update((chat) => chat.copyWith({ lastMessage: recalled }));
+    });
   }
 
   absorbAppointment(chatId: string, changed: AppointmentMessage): void {
@@ -125,13 +122,15 @@ export class RemoteChatEditRecall {
     const { book, cache } = this.deps;
     const replace = (message: ChatMessage): ChatMessage =>
       message.kind === 'appointment' ? message.copyWith({ appointment: changed.appointment }) : changed;
-    const thread = book.threads.get(chatId);
-    const held = thread?.state.hasValue === true ? thread.get(changed.id) : undefined;
-    if (held !== undefined) thread!.replace(changed.id, replace(held));
-    const json = ChatCacheCodec.message(changed, chatId);
-    if (json !== null) cache.cachePatch(chatId, changed.id, json);
-    const last = book.chats.get(chatId)?.lastMessage;
-    if (last?.id === changed.id) book.update(chatId, (chat) => chat.copyWith({ lastMessage: replace(last) }));
+    book.change(chatId, (edit) => {
+      const thread = book.threads.get(chatId);
+      const held = thread?.state.hasValue === true ? thread.get(changed.id) : undefined;
+      if (held !== undefined) edit.thread.replace(changed.id, replace(held));
+      const json = ChatCacheCodec.message(changed, chatId);
+      if (json !== null) cache.cachePatch(chatId, changed.id, json);
+      const last = book.chats.get(chatId)?.lastMessage;
+      if (last?.id === changed.id) edit.update((chat) => chat.copyWith({ lastMessage: replace(last) }));
+    });
   }
 
   // The user's own changes: posted first, applied from the server's answer.

@@ -27,13 +27,13 @@ async function listed(): Promise<void> {
 type Repo = RemovalsFixture['repo'];
 
 const removedFromGroup = (repo: Repo) =>
-  repo.engine.ingestMemberRemoved('c1', 'me', 'u2', false, false, at(5), 'e1');
+  repo.engine.realtime.ingestMemberRemoved('c1', 'me', 'u2', false, false, at(5), 'e1');
 const clearedElsewhere = (repo: Repo) =>
-  repo.engine.ingestCleared(
+  repo.engine.forMe.ingestCleared(
     ConversationClearedDto.tryParse({ conversation_id: 'c1', cleared_at: at(5).toISOString() })!,
   );
 const deletedForAll = (repo: Repo) =>
-  repo.engine.ingestConversationDeleted(ConversationDeletedDto.tryParse({ conversation_id: 'c1' })!);
+  repo.engine.forAll.ingestConversationDeleted(ConversationDeletedDto.tryParse({ conversation_id: 'c1' })!);
 
 describe('the event streams', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('the event streams', () => {
     await listed();
     const unread: number[] = [];
     fixture.repo.watchIncoming().subscribe((incoming) => unread.push(incoming.chat.unread));
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     expect(unread).toEqual([]);
     await waitUntil(() => unread.length > 0);
     expect(unread).toEqual([1]);
@@ -82,7 +82,7 @@ describe('the event streams', () => {
       .watchIncoming()
       .subscribe({ next: (incoming) => told.push(incoming.message.id), complete: () => (ended += 1) });
     repo.dispose();
-    repo.engine.ingestMessage(dto(wireMessage('m002', 2)), null);
+    repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     clearedElsewhere(repo);
     deletedForAll(repo);
     removedFromGroup(repo);

@@ -70,7 +70,7 @@ describe('forwarding a message', () => {
 
     // The copy's own realtime event is a repeat: nothing moves or counts.
     const before = world.repo.engine.book.chats.get('c2');
-    world.repo.engine.ingestMessage(dto(copyIn('c2', 'f2')), null);
+    world.repo.engine.realtime.ingestMessage(dto(copyIn('c2', 'f2')), null);
     expect(world.repo.engine.book.chats.get('c2')).toBe(before);
   });
 

@@ -146,7 +146,7 @@ describe('resync', () => {
       text: 'chưa gửi',
       status: 'sending',
     });
-    thread().append(unsent);
+    repo.engine.book.change('c1', (edit) => edit.thread.append(unsent));
     for (let n = 31; n <= 60; n += 1) history.post('c1', n);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 20 });
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 60), 'local:k1']);
@@ -219,7 +219,7 @@ describe('resync', () => {
     const resync = repo.resyncMessages('c1');
     await waitUntil(() => history.pending.length === 1);
     const live = history.post('c1', 61);
-    repo.engine.ingestMessage(MessageDto.fromJson(live), null);
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(live), null);
     history.release();
     expect((await resync).ok).toBe(true);
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 61)]);
@@ -238,7 +238,7 @@ describe('a resync that fails on the network', () => {
     expect(failed.ok ? null : failed.failure.name).toBe('NetworkFailure');
     expect(threadIds(repo, 'c1')).toEqual(idRange(11, 30));
     expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
-    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 36)), null);
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 36)), null);
     history.dropping.delete(pages);
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), messageId(36)]);
     // The gap row stands where the missed messages belong.
@@ -268,7 +268,7 @@ describe('a resync that fails on the network', () => {
     history.dropping.add(pages);
     expect((await repo.resyncMessages('c1')).ok).toBe(false);
     history.dropping.delete(pages);
-    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 81)), null);
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 81)), null);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 19 });
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(62, 81)]);
     expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(30));
@@ -280,7 +280,7 @@ describe('a resync that fails on the network', () => {
     expect((await repo.resyncMessages('c1')).ok).toBe(false);
     history.dropping.delete(pages);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 0 });
-    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 31)), null);
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 31)), null);
     expect(threadIds(repo, 'c1')).toEqual(idRange(11, 31));
     expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
   });

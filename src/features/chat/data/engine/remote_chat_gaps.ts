@@ -7,15 +7,9 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 
 import { latestPageLimit, RemoteChatSegments, type ChatLoadLog } from '../cache/remote_chat_segments';
 import type { MessageDto } from '../wire/message_dto';
-import {
-  compareByTimeAndId,
-  isClientOnlyId,
-  isLocalId,
-  mergeMessages,
-  type MessageThread,
-} from './message_thread';
+import { compareByTimeAndId, isClientOnlyId, isLocalId, mergeMessages } from '../state/message_thread';
 import type { OlderPageSource, RemoteChatPaging } from './remote_chat_paging';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 
 /** The pages a gap fill and a resync ask for; the chat REST data source is one. */
 export interface GapPageSource extends Pick<OlderPageSource, 'messages'> {
@@ -68,7 +62,7 @@ export class RemoteChatGaps {
 
   private async fill(
     chatId: string,
-    thread: MessageThread,
+    thread: ThreadView,
     gap: MessageGap,
     fromNewer: boolean,
   ): Promise<Result<boolean>> {
@@ -92,7 +86,7 @@ export class RemoteChatGaps {
 
   private place(
     chatId: string,
-    thread: MessageThread,
+    thread: ThreadView,
     gap: MessageGap,
     byCursor: boolean,
     page: CursorPage<MessageDto>,
@@ -119,7 +113,7 @@ export class RemoteChatGaps {
   }
 
   /** Drops the gap; older paging goes on from where the two stretches now form one. */
-  closeGap(thread: MessageThread, cursor: string | null, reachedStart = false): void {
+  closeGap(thread: ThreadView, cursor: string | null, reachedStart = false): void {
     thread.gap = null;
     if (thread.nextCursor !== null) return;
     if (!reachedStart) {
@@ -145,7 +139,7 @@ export class RemoteChatGaps {
     }
   }
 
-  private async resync(chatId: string, thread: MessageThread): Promise<Result<number>> {
+  private async resync(chatId: string, thread: ThreadView): Promise<Result<number>> {
     const { book } = this.deps;
     // A load sent before this call may have been answered before what the call is for.
     if (thread.latestLoad !== null) await thread.latestLoad;
@@ -175,7 +169,7 @@ export class RemoteChatGaps {
    * another resync or a fill may have changed it meanwhile, and a gap anchored at what the thread held
    * then could lie away from the hole.
    */
-  private placeResyncPage(chatId: string, thread: MessageThread, page: CursorPage<MessageDto>): number {
+  private placeResyncPage(chatId: string, thread: ThreadView, page: CursorPage<MessageDto>): number {
     const { book } = this.deps;
     const entities = book.toEntities(chatId, page.items);
     const live = thread.liveGap;
@@ -218,8 +212,10 @@ export class RemoteChatGaps {
     thread.cursorReset = false;
     thread.cachedIds.clear();
     // The merge keeps the card data the viewer sync learned of the kept copies.
-    thread.setAll(mergeMessages(kept, entities));
-    book.touchLast(chatId);
+    book.change(chatId, (edit) => {
+      edit.thread.setAll(mergeMessages(kept, entities));
+      edit.touchLast();
+    });
     return count;
   }
 

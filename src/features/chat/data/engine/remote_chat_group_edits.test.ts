@@ -193,7 +193,7 @@ describe('adding members', () => {
 
   it('an answer with an older last activity keeps the local last message and time', async () => {
     await listedGroup();
-    world.repo.engine.ingestMessage(dto(wireMessage('m9', 9, { conversation_id: 'g1' })), null);
+    world.repo.engine.realtime.ingestMessage(dto(wireMessage('m9', 9, { conversation_id: 'g1' })), null);
     world.replies.set(add, answerGroup());
     expect((await world.repo.addMembers('g1', ['u4'])).ok).toBe(true);
     expect([chat()?.lastMessage?.id, chat()?.lastActivityAt.getTime()]).toEqual(['m9', at(9).getTime()]);
@@ -254,7 +254,7 @@ describe('renaming a group', () => {
     world.holding.add(rename);
     world.replies.set(rename, [403, { errors: [{ code: 'forbidden' }] }]);
     const renaming = world.repo.renameGroup('g1', 'Tên mới');
-    world.repo.engine.ingestConversation(
+    world.repo.engine.realtime.ingestConversation(
       ConversationDto.fromJson(groupJson({ name: 'Tên của Bình' })),
       at(10),
       'u2',
@@ -335,13 +335,13 @@ describe('leaving a group', () => {
     world.replies.set(leave, [500, { errors: [{ code: 'internal' }] }]);
     const leaving = world.repo.leaveGroup('g1');
     await expect.poll(() => world.held.has(leave)).toBe(true);
-    world.repo.engine.ingestMemberRemoved('g1', 'me', null, true, false, at(11), 'e2');
+    world.repo.engine.realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(11), 'e2');
     expect(chat()?.id).toBe('g1');
     world.release(leave);
     expect((await leaving).ok).toBe(false);
     expect([chat()?.id, world.repo.engine.book.threads.has('g1')]).toEqual(['g1', true]);
     // Once the leave is over, a removal forgets the conversation again.
-    world.repo.engine.ingestMemberRemoved('g1', 'me', null, true, false, at(12), 'e3');
+    world.repo.engine.realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(12), 'e3');
     expect(chat()).toBeUndefined();
   });
 });

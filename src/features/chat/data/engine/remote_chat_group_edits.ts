@@ -11,11 +11,11 @@ import type { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import type { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
-import type { OwnFieldChanges, OwnFieldEdits } from './own_field_edits';
+import type { OwnFieldChanges, OwnFieldEdits } from '../state/own_field_edits';
 import { cancelUploadsOf, type RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
 import type { RemoteChatList } from './remote_chat_list';
 import type { RemoteChatRealtime } from './remote_chat_realtime';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatGroupEditsDeps {
   readonly book: ThreadBookkeeping;

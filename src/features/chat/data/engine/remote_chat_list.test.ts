@@ -109,7 +109,7 @@ describe('a listed conversation', () => {
   it('keeps a later activity and last message known here over the page', async () => {
     fx.list([direct('a', 40), direct('b', 30)]);
     await refreshed();
-    fx.repo.engine.ingestMessage(
+    fx.repo.engine.realtime.ingestMessage(
       MessageDto.fromJson({
         id: 'm9',
         conversation_id: 'b',
@@ -155,7 +155,7 @@ describe('more pages', () => {
     await refreshed();
     expect(await shownIds()).toEqual(['a', 'b', 'c', 'd']);
 
-    fx.repo.engine.ingestMessage(
+    fx.repo.engine.realtime.ingestMessage(
       MessageDto.fromJson({
         id: 'm9',
         conversation_id: 'c',

@@ -6,11 +6,11 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CachedListReader, RemoteChatCache } from '../cache/remote_chat_cache';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
-import { isLocalId } from './message_thread';
-import type { MessageVisibility } from './message_visibility';
+import { isLocalId } from '../state/message_thread';
+import type { MessageVisibility } from '../state/message_visibility';
 import type { RemoteChatReadMarks } from './remote_chat_read_marks';
 import type { RemoteChatPeerPresence } from './remote_chat_peer_presence';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 import { noteUnlisted, settleUnlisted } from './unlisted_conversations';
 
 export interface RemoteChatListDeps {
@@ -300,7 +300,7 @@ export class RemoteChatList implements CachedListReader {
   touchLocalPreviews(): void {
     for (const [chatId, thread] of this.deps.book.threads) {
       const last = thread.items.at(-1);
-      if (last !== undefined && isLocalId(last.id)) this.deps.book.touchLast(chatId);
+      if (last !== undefined && isLocalId(last.id)) this.deps.book.change(chatId, (edit) => edit.touchLast());
     }
   }
 }

@@ -6,8 +6,7 @@ import { MessageWindow } from '@features/chat/domain/entities/message_window';
 
 import type { MessageDto } from '../wire/message_dto';
 import { epochStart } from '../wire/message_to_entity';
-import type { MessageThread } from './message_thread';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 
 /** The two older-page requests; the chat REST data source is one. */
 export interface OlderPageSource {
@@ -81,11 +80,7 @@ export class RemoteChatPaging {
     });
   }
 
-  private async loadByCursor(
-    chatId: string,
-    thread: MessageThread,
-    cursor: string,
-  ): Promise<Result<boolean>> {
+  private async loadByCursor(chatId: string, thread: ThreadView, cursor: string): Promise<Result<boolean>> {
     const first = await Result.guard(() => this.pageByCursor(chatId, thread, cursor), mapToFailure);
     if (first.ok) {
       thread.cursorReset = false;
@@ -100,7 +95,7 @@ export class RemoteChatPaging {
     return Result.guard(() => this.pageByCursor(chatId, thread, null), mapToFailure);
   }
 
-  private async pageByCursor(chatId: string, thread: MessageThread, cursor: string | null): Promise<boolean> {
+  private async pageByCursor(chatId: string, thread: ThreadView, cursor: string | null): Promise<boolean> {
     const page = await this.deps.source.messages(chatId, { cursor });
     // A page asked for from a paging state that changed meanwhile would leave a hole; it is dropped.
     if (!this.current(chatId, thread) || thread.nextCursor !== cursor)
@@ -110,17 +105,13 @@ export class RemoteChatPaging {
     return page.hasMore;
   }
 
-  private async loadBefore(
-    chatId: string,
-    thread: MessageThread,
-    anchorId: string,
-  ): Promise<Result<boolean>> {
+  private async loadBefore(chatId: string, thread: ThreadView, anchorId: string): Promise<Result<boolean>> {
     const { book } = this.deps;
     const page = await Result.guard(() => this.deps.source.messagesBefore(chatId, anchorId), mapToFailure);
     if (!page.ok) {
       const failure = page.failure;
       if (refusesBefore(failure)) {
-        this.turnBeforeOff(thread);
+        this.turnBeforeOff(chatId, thread);
         return new Ok(false);
       }
       if (failure instanceof ServerFailure && failure.statusCode === 404) {
@@ -138,7 +129,7 @@ export class RemoteChatPaging {
         (anchorAt !== null && (dto.createdAt ?? epochStart).getTime() > anchorAt.getTime()),
     );
     if (!honoured) {
-      this.turnBeforeOff(thread);
+      this.turnBeforeOff(chatId, thread);
       return new Ok(false);
     }
     this.beforeSupported = true;
@@ -152,12 +143,12 @@ export class RemoteChatPaging {
   }
 
   /** "Before" is off for good; a screen waiting for the page re-renders and shows the hint. */
-  private turnBeforeOff(thread: MessageThread): void {
+  private turnBeforeOff(chatId: string, thread: ThreadView): void {
     this.beforeSupported = false;
-    if (thread.state.hasValue) thread.republish();
+    if (this.deps.book.threads.get(chatId) === thread) this.deps.book.republish(chatId);
   }
 
-  private current(chatId: string, thread: MessageThread): boolean {
+  private current(chatId: string, thread: ThreadView): boolean {
     return !this.deps.stopped() && this.deps.book.threads.get(chatId) === thread;
   }
 }

@@ -297,7 +297,7 @@ describe('overlapping changes of one conversation', () => {
     world.holding.add(pin);
     world.replies.set(pin, [400, { errors: [{ code: 'nope' }] }]);
     const pinning = world.repo.setPinned('c1', true);
-    world.repo.engine.ingestState('c1', { archived: true, muted: true, mutedUntil: null });
+    world.repo.engine.realtime.ingestState('c1', { archived: true, muted: true, mutedUntil: null });
     world.release(pin);
     expect((await pinning).ok).toBe(false);
     expect(own()).toEqual({ ...plain, archived: true, muted: true });
@@ -310,7 +310,7 @@ describe('overlapping changes of one conversation', () => {
       ++answered === 1 ? [200, { data: { pinned: true } }] : [400, { errors: [{ code: 'nope' }] }],
     );
     expect((await world.repo.setPinned('c1', true)).ok).toBe(true);
-    world.repo.engine.ingestState('c1', { pinned: false });
+    world.repo.engine.realtime.ingestState('c1', { pinned: false });
     expect(own().pinned).toBe(false);
     expect((await world.repo.setPinned('c1', true)).ok).toBe(false);
     expect(own().pinned).toBe(false);
@@ -322,7 +322,7 @@ describe('overlapping changes of one conversation', () => {
     world.holding.add(archive);
     world.replies.set(archive, [400, { errors: [{ code: 'nope' }] }]);
     const archiving = world.repo.setArchived('c1', true);
-    world.repo.engine.ingestMessage(dto(wireMessage('m9', 9)), null);
+    world.repo.engine.realtime.ingestMessage(dto(wireMessage('m9', 9)), null);
     world.release(archive);
     expect((await archiving).ok).toBe(false);
     const chat = world.repo.engine.book.chats.get('c1')!;

@@ -4,8 +4,8 @@ import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { PersonalStateDto } from '../remote/personal_state_dto';
-import type { OwnFieldChanges } from './own_field_edits';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { OwnFieldChanges } from '../state/own_field_edits';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatPersonalStateDeps {
   readonly book: ThreadBookkeeping;

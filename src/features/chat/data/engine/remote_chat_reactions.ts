@@ -8,8 +8,8 @@ import type { RemoteChatCache } from '../cache/remote_chat_cache';
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
-import type { MessageVisibility } from './message_visibility';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { MessageVisibility } from '../state/message_visibility';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatReactionsDeps {
   readonly book: ThreadBookkeeping;
@@ -97,6 +97,6 @@ export class RemoteChatReactions {
     const message = thread.get(messageId);
     // The rule reads the one message; the thread replaces it in place.
     const next = message === undefined ? null : applyReactions([message], messageId, reactions);
-    if (next !== null) thread.replace(messageId, next[0]!);
+    if (next !== null) this.deps.book.change(chatId, (edit) => edit.thread.replace(messageId, next[0]!));
   }
 }

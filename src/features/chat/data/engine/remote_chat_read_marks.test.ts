@@ -119,7 +119,7 @@ describe('markRead', () => {
     history.unreadAfterRead = 1;
     const earlier = repo.markRead('c1');
     await waitUntil(() => history.pending.length === 1);
-    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 6)), null);
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 6)), null);
     history.unreadAfterRead = 0;
     const later = repo.markRead('c1');
     await waitUntil(() => history.pending.length === 2);
@@ -153,10 +153,10 @@ describe('the seen marker', () => {
     await listed(6, { open: true, mine: true });
     const values = seen();
     await waitUntil(() => values.length > 0);
-    repo.engine.ingestRead('c1', messageId(4), 'u2');
+    repo.engine.readMarks.ingestRead('c1', messageId(4), 'u2');
     await waitUntil(() => values.at(-1) === messageId(3));
-    repo.engine.ingestRead('c1', messageId(2), 'u2');
-    repo.engine.ingestRead('c1', messageId(5), 'u3');
+    repo.engine.readMarks.ingestRead('c1', messageId(2), 'u2');
+    repo.engine.readMarks.ingestRead('c1', messageId(5), 'u3');
     await waitUntil(() => values.at(-1) === messageId(5));
     expect(values).toEqual([null, messageId(3), messageId(5)]);
     expect(repo.engine.book.conversations.get('c1')?.readMarks.get('u2')).toBe(messageId(4));
@@ -167,7 +167,7 @@ describe('the seen marker', () => {
     history.post('c1', 7);
     expect((await repo.refreshChats()).ok).toBe(true);
     const values = seen();
-    repo.engine.ingestRead('c1', messageId(7), 'u2');
+    repo.engine.readMarks.ingestRead('c1', messageId(7), 'u2');
     await waitUntil(() => values.at(-1) === messageId(5));
   });
 

@@ -9,9 +9,10 @@ import { isUserMessage } from '@features/chat/domain/entities/messages/chat_mess
 import type { RemoteChatSegments } from '../cache/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto, ReadMarkDto } from '../wire/conversation_dto';
-import { isClientOnlyId } from './message_thread';
+import { isClientOnlyId } from '../state/message_thread';
 import type { RemoteChatPeerPresence } from './remote_chat_peer_presence';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ConversationState } from '../state/conversation_state';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 /** Read marks fetched this long ago, over the same realtime link, are asked for again. */
 export const readMarksFreshMs = 120_000;
@@ -35,6 +36,9 @@ export interface RemoteChatReadMarksDeps {
  * request that carries them, one at a time per conversation.
  */
 export class RemoteChatReadMarks {
+  /** The one conversation request in flight per conversation state, shared by its callers. */
+  private readonly detailLoads = new WeakMap<ConversationState, Promise<ConversationDto>>();
+
   constructor(private readonly deps: RemoteChatReadMarksDeps) {}
 
   /** Marks the conversation read up to its newest server message, unless that is already so. */
@@ -91,7 +95,8 @@ export class RemoteChatReadMarks {
   conversationDetail(chatId: string): Promise<ConversationDto> {
     const { book } = this.deps;
     const state = book.conversations.of(chatId);
-    if (state.detailLoad !== null) return state.detailLoad;
+    const inFlight = this.detailLoads.get(state);
+    if (inFlight !== undefined) return inFlight;
     const link = book.linkUp ? book.linkEpoch : null;
     const startedAt = this.deps.clock.now();
     const marks = this.deps.peers.marks();
@@ -105,9 +110,9 @@ export class RemoteChatReadMarks {
       }
       return dto;
     })();
-    state.detailLoad = load;
+    this.detailLoads.set(state, load);
     const settle = () => {
-      if (state.detailLoad === load) state.detailLoad = null;
+      if (this.detailLoads.get(state) === load) this.detailLoads.delete(state);
     };
     void load.then(settle, settle);
     return load;
@@ -127,7 +132,7 @@ export class RemoteChatReadMarks {
         changed = this.advanceMark(chatId, mark.userId, mark.lastReadMessageId) || changed;
       }
     }
-    if (changed) this.deps.book.replaySeen(chatId);
+    if (changed) this.deps.book.republish(chatId);
   }
 
   /** A "message.read" event: the user's own read on another device, or a member's. */
@@ -135,7 +140,7 @@ export class RemoteChatReadMarks {
     const { book } = this.deps;
     if (messageId === '') return;
     if (userId !== this.deps.userId) {
-      if (this.advanceMark(chatId, userId, messageId)) book.replaySeen(chatId);
+      if (this.advanceMark(chatId, userId, messageId)) book.republish(chatId);
       return;
     }
     if (!this.ownMarkAhead(chatId, messageId)) book.conversations.of(chatId).ownReadMark = messageId;

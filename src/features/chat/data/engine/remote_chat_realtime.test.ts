@@ -47,8 +47,8 @@ describe('a realtime message', () => {
   it('arriving as "message.sent" and again as "message.new" is merged once, counted once, announced once', async () => {
     await listed({ open: true });
     const message = wireMessage('m002', 2);
-    fixture.repo.engine.ingestMessage(dto(message), null);
-    fixture.repo.engine.ingestMessage(dto({ ...message, conversation_id: null }), 'c1');
+    fixture.repo.engine.realtime.ingestMessage(dto(message), null);
+    fixture.repo.engine.realtime.ingestMessage(dto({ ...message, conversation_id: null }), 'c1');
     await turn();
     expect(ids(fixture.thread('c1'))).toEqual(['m001', 'm002']);
     expect(counts()).toEqual([1, 0]);
@@ -58,18 +58,18 @@ describe('a realtime message', () => {
 
   it('older than the preview and repeated before its thread loaded, is counted once', async () => {
     await listed({ open: false });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m000', 0)), null);
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m000', 0)), 'c1');
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m000', 0)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m000', 0)), 'c1');
     expect([counts(), chat().lastMessage?.id]).toEqual([[1, 0], 'm001']);
   });
 
   it('is accepted again once more than the remembered ids came after it, without counting it twice', async () => {
     await listed({ open: true });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     for (let n = 0; n < ingestedIdsKept; n++)
-      fixture.repo.engine.ingestMessage(dto(wireMessage(`x${n}`, 3)), null);
+      fixture.repo.engine.realtime.ingestMessage(dto(wireMessage(`x${n}`, 3)), null);
     const before = counts();
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2, { content: 'đã sửa' })), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2, { content: 'đã sửa' })), null);
     expect(fixture.thread('c1').filter((message) => message.id === 'm002')).toHaveLength(1);
     expect(counts()).toEqual(before);
     expect(before[0]).toBe(ingestedIdsKept + 1);
@@ -77,7 +77,7 @@ describe('a realtime message', () => {
 
   it("the user's own message from another device moves the preview and is neither counted nor announced", async () => {
     await listed({ open: true });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2, { sender_id: 'me' })), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2, { sender_id: 'me' })), null);
     await turn();
     expect([chat().lastMessage?.id, counts(), announced.length]).toEqual(['m002', [0, 0], 0]);
   });
@@ -93,13 +93,13 @@ describe('a realtime message', () => {
     ],
   ])('a message that %s raises the counts to %j', async (_case, extra, expected) => {
     await listed({ open: true });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2, extra)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2, extra)), null);
     expect(counts()).toEqual(expected);
   });
 
   it('recalled before it reaches the user is merged and counted, but not announced', async () => {
     await listed({ open: true });
-    fixture.repo.engine.ingestMessage(
+    fixture.repo.engine.realtime.ingestMessage(
       dto(wireMessage('m002', 2, { recalled_at: at(3).toISOString() })),
       null,
     );
@@ -109,9 +109,9 @@ describe('a realtime message', () => {
 
   it('without a loaded thread moves the preview only when it is not older than the last activity', async () => {
     await listed({ open: false });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m000', 0)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m000', 0)), null);
     expect(chat().lastMessage?.id).toBe('m001');
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m005', 5)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m005', 5)), null);
     expect([chat().lastMessage?.id, chat().lastActivityAt, counts()]).toEqual(['m005', at(5), [2, 0]]);
     // The conversation's rows are not rewritten by a flush, so the message is written on its own.
     const rows = await fixture.cachedRows('c1');
@@ -121,7 +121,7 @@ describe('a realtime message', () => {
   it('of a conversation outside the list loads it and announces the message with the loaded chat', async () => {
     await listed({ open: false });
     fixture.conversations.push(wireConversation('c2', wireMessage('m009', 9), { unread_count: 4 }));
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m009', 9, { conversation_id: 'c2' })), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m009', 9, { conversation_id: 'c2' })), null);
     await fixture.settle();
     expect(
       announced.map((incoming) => [incoming.chat.id, incoming.chat.unread, incoming.message.id]),
@@ -129,8 +129,8 @@ describe('a realtime message', () => {
   });
 
   it('is dropped before the chat list ever loaded, and without any conversation id', async () => {
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m009', 9, { conversation_id: 'c2' })), null);
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m010', 10, { conversation_id: '' })), '');
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m009', 9, { conversation_id: 'c2' })), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m010', 10, { conversation_id: '' })), '');
     await fixture.settle();
     expect([server.seen.length, announced.length, fixture.repo.engine.book.threads.size]).toEqual([0, 0, 0]);
   });
@@ -139,9 +139,9 @@ describe('a realtime message', () => {
 describe('read marks from realtime', () => {
   it("another device's read clears the counts but keeps the marked-unread flag", async () => {
     await listed({ open: true });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2, { mention_all: true })), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2, { mention_all: true })), null);
     fixture.repo.engine.book.update('c1', (current) => current.copyWith({ markedUnread: true }));
-    fixture.repo.engine.ingestRead('c1', 'm002', 'me');
+    fixture.repo.engine.readMarks.ingestRead('c1', 'm002', 'me');
     expect([
       counts(),
       chat().markedUnread,
@@ -151,15 +151,15 @@ describe('read marks from realtime', () => {
 
   it("a member's mark never moves back, and an unchanged mark does not re-emit the thread", async () => {
     await listed({ open: true });
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2)), null);
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     const thread = fixture.repo.engine.book.thread('c1');
     let emitted = 0;
     thread.state.stream().subscribe(() => (emitted += 1));
     await turn();
-    fixture.repo.engine.ingestRead('c1', 'm002', 'u2');
+    fixture.repo.engine.readMarks.ingestRead('c1', 'm002', 'u2');
     await turn();
-    fixture.repo.engine.ingestRead('c1', 'm001', 'u2');
-    fixture.repo.engine.ingestRead('c1', 'm002', 'u2');
+    fixture.repo.engine.readMarks.ingestRead('c1', 'm001', 'u2');
+    fixture.repo.engine.readMarks.ingestRead('c1', 'm002', 'u2');
     await turn();
     expect([fixture.repo.engine.book.conversations.get('c1')?.readMarks.get('u2'), emitted]).toEqual([
       'm002',
@@ -178,9 +178,9 @@ describe('typing', () => {
   it('shows the latest typist for six seconds; a message from an earlier typist does not clear it', async () => {
     await listed({ open: true });
     const values = seen();
-    fixture.repo.engine.ingestTyping('c1', 'Lê Chi', 'u3');
-    fixture.repo.engine.ingestTyping('c1', null, 'u2');
-    fixture.repo.engine.ingestMessage(
+    fixture.repo.engine.realtime.ingestTyping('c1', 'Lê Chi', 'u3');
+    fixture.repo.engine.realtime.ingestTyping('c1', null, 'u2');
+    fixture.repo.engine.realtime.ingestMessage(
       dto(wireMessage('m002', 2, { sender_id: 'u3', sender_name: null })),
       null,
     );
@@ -195,9 +195,9 @@ describe('typing', () => {
   it("ends with the typist's message and ignores the user's own typing", async () => {
     await listed({ open: true });
     const values = seen();
-    fixture.repo.engine.ingestTyping('c1', null, 'me');
-    fixture.repo.engine.ingestTyping('c1', null, 'u2');
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m002', 2)), null);
+    fixture.repo.engine.realtime.ingestTyping('c1', null, 'me');
+    fixture.repo.engine.realtime.ingestTyping('c1', null, 'u2');
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     await turn();
     expect([values, fixture.timers.pendingDelays.includes(typingTimeoutMs)]).toEqual([
       [[], ['u2'], []],

@@ -18,18 +18,30 @@ import {
 } from '@features/chat/domain/entities/system_line';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
-import type { AddedMember, ConversationStateChange } from '../realtime/chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
-import type { MessageDto } from '../wire/message_dto';
-import { isClientOnlyId, mergeMessages, type MessageThread } from './message_thread';
-import { chatIdOf } from './remote_chat_edit_recall';
-import type { MessageVisibility } from './message_visibility';
+import { chatIdOf, type MessageDto } from '../wire/message_dto';
+import { isClientOnlyId, mergeMessages } from '../state/message_thread';
+import type { MessageVisibility } from '../state/message_visibility';
 import { keepOwnState, type RemoteChatList } from './remote_chat_list';
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 import { TypingTracker } from './typing_tracker';
 
 /** How many ingested message ids are remembered to drop repeats. */
+/** The user's own flags of a conversation; a missing key was not given. */
+export interface ConversationStateChange {
+  readonly pinned?: boolean;
+  readonly muted?: boolean;
+  readonly mutedUntil?: Date | null;
+  readonly archived?: boolean;
+  readonly markedUnread?: boolean;
+}
+
+export interface AddedMember {
+  readonly userId: string;
+  readonly name: string | null;
+}
+
 export const ingestedIdsKept = 500;
 
 export interface RemoteChatRealtimeDeps {
@@ -264,7 +276,7 @@ export class RemoteChatRealtime {
   }
 
   /** Puts the newest page in place of the thread's server messages, keeping what exists only here. */
-  async replaceWithLatest(chatId: string, thread: MessageThread): Promise<void> {
+  async replaceWithLatest(chatId: string, thread: ThreadView): Promise<void> {
     const { book } = this.deps;
     const page = await Result.guard(() => this.deps.remote.messages(chatId), mapToFailure);
     if (!page.ok || book.threads.get(chatId) !== thread) return;
@@ -274,14 +286,17 @@ export class RemoteChatRealtime {
     thread.unseenAfter = null;
     thread.beforeId = null;
     const deviceOnly = thread.items.slice().filter((message) => isClientOnlyId(message.id));
-    thread.setAll(mergeMessages(deviceOnly, book.toEntities(chatId, page.value.items)));
-    const newest = thread.newestServer;
-    if (newest === null) return;
-    book.update(chatId, (chat) =>
-      newest.createdAt.getTime() < chat.lastActivityAt.getTime()
-        ? chat
-        : chat.copyWith({ lastActivityAt: newest.createdAt, lastMessage: newest }),
-    );
+    const entities = book.toEntities(chatId, page.value.items);
+    book.change(chatId, (edit) => {
+      edit.thread.setAll(mergeMessages(deviceOnly, entities));
+      const newest = thread.newestServer;
+      if (newest === null) return;
+      edit.update((chat) =>
+        newest.createdAt.getTime() < chat.lastActivityAt.getTime()
+          ? chat
+          : chat.copyWith({ lastActivityAt: newest.createdAt, lastMessage: newest }),
+      );
+    });
   }
 
   dispose(): void {
@@ -332,7 +347,7 @@ export class RemoteChatRealtime {
       text,
       line: typeof line === 'string' ? null : line,
     });
-    thread.merge([message]);
+    this.deps.book.change(chatId, (edit) => edit.thread.merge([message]));
   }
 
   /** The user may have missed everything while out of the group: the thread starts again from the newest page. */

@@ -61,7 +61,13 @@ const lines = () =>
     .filter((message): message is SystemMessage => message.kind === 'system')
     .map((line) => [line.id, line.text]);
 const update = (json: JsonObject, change: string | null = null, eventId: string | null = 'e1') =>
-  fixture.repo.engine.ingestConversation(ConversationDto.fromJson(json), at(5), 'u2', change, eventId);
+  fixture.repo.engine.realtime.ingestConversation(
+    ConversationDto.fromJson(json),
+    at(5),
+    'u2',
+    change,
+    eventId,
+  );
 
 describe('conversation created or updated', () => {
   it('of an unknown conversation is ignored before the list loaded, and added after unless a clear hides it', async () => {
@@ -77,8 +83,8 @@ describe('conversation created or updated', () => {
 
   it('keeps the known members, admins, own state and newer preview where the update leaves them out', async () => {
     await openGroup();
-    fixture.repo.engine.ingestMessage(dto(wireMessage('m004', 4, { conversation_id: 'g1' })), null);
-    fixture.repo.engine.ingestState('g1', { pinned: true });
+    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m004', 4, { conversation_id: 'g1' })), null);
+    fixture.repo.engine.realtime.ingestState('g1', { pinned: true });
     const { members: _unsaid, ...bare } = wireConversation('g1', null, {
       type: 'group',
       name: 'Nhóm mới',
@@ -125,7 +131,7 @@ describe('conversation created or updated', () => {
     fixture.pages.set('c1', [wireMessage('m001', 1)]);
     await fixture.loadList();
     await fixture.openThread('c1');
-    fixture.repo.engine.ingestConversation(
+    fixture.repo.engine.realtime.ingestConversation(
       ConversationDto.fromJson(wireConversation('c1', null, { display_name: 'Bình mới' })),
       at(5),
       'u2',
@@ -157,7 +163,7 @@ describe('a conversation deleted for everyone', () => {
     fixture.repo.engine.book.visibility.deletedChats.add('g1');
     fixture.repo.engine.book.visibility.clearTimes.set('g1', at(1));
     fixture.conversations.push(group());
-    fixture.repo.engine.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', [{ userId: 'me', name: null }]);
+    fixture.repo.engine.realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', [{ userId: 'me', name: null }]);
     await fixture.settle();
     expect([
       chat()?.id,
@@ -174,8 +180,8 @@ describe('members', () => {
       { userId: 'u4', name: ' Phạm Thị Dung ' },
       { userId: 'u2', name: null },
     ];
-    fixture.repo.engine.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
-    fixture.repo.engine.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
+    fixture.repo.engine.realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
+    fixture.repo.engine.realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
     expect(lines()).toEqual([['sys:e2', 'Bình đã thêm Dung, Bình vào nhóm']]);
     expect([chat()!.memberIds, chat()!.totalMembers]).toEqual([['me', 'u2', 'u3', 'u4'], 4]);
   });
@@ -190,10 +196,10 @@ describe('members', () => {
       senderId: 'me',
       text: 'chờ',
     });
-    thread.state.value = [...thread.items, unsent];
+    fixture.repo.engine.book.change('g1', (edit) => edit.thread.setAll([...thread.items, unsent]));
     fixture.repo.engine.book.conversations.of('g1').ownReadMark = 'm001';
     fixture.pages.set('g1', [wireMessage('m010', 10, { conversation_id: 'g1' })]);
-    fixture.repo.engine.ingestMembersAdded(at(9), 'u2', 'g1', 'e3', [{ userId: 'me', name: null }]);
+    fixture.repo.engine.realtime.ingestMembersAdded(at(9), 'u2', 'g1', 'e3', [{ userId: 'me', name: null }]);
     await fixture.settle();
     // The line of this very event survives the reload, as lines made here do.
     expect(ids(fixture.thread('g1'))).toEqual(['sys:e3', 'm010', 'local:k1']);
@@ -221,7 +227,7 @@ describe('members', () => {
     'a member %s leaves the list and the count as they should',
     async (_case, userId, left, deleted, total, gone, text) => {
       await openGroup();
-      fixture.repo.engine.ingestMemberRemoved('g1', userId, 'me', left, deleted, at(6), 'e4');
+      fixture.repo.engine.realtime.ingestMemberRemoved('g1', userId, 'me', left, deleted, at(6), 'e4');
       expect([chat()!.memberIds.includes(userId), chat()!.totalMembers, chat()!.deletedUserIds]).toEqual([
         false,
         total,
@@ -235,10 +241,10 @@ describe('members', () => {
     await openGroup();
     const removed: string[] = [];
     fixture.repo.watchRemoved().subscribe((id) => removed.push(id));
-    fixture.repo.engine.ingestOwnerChanged(at(6), 'g1', 'e5', 'u2');
-    fixture.repo.engine.ingestOwnerChanged(at(6), 'g1', 'e6', '');
+    fixture.repo.engine.realtime.ingestOwnerChanged(at(6), 'g1', 'e5', 'u2');
+    fixture.repo.engine.realtime.ingestOwnerChanged(at(6), 'g1', 'e6', '');
     expect(lines()).toEqual([['sys:e5', 'Bình là trưởng nhóm mới']]);
-    fixture.repo.engine.ingestMemberRemoved('g1', 'me', 'u2', false, false, at(7), 'e7');
+    fixture.repo.engine.realtime.ingestMemberRemoved('g1', 'me', 'u2', false, false, at(7), 'e7');
     expect([removed, chat(), fixture.repo.engine.book.threads.has('g1')]).toEqual([['g1'], undefined, false]);
   });
 });
@@ -246,11 +252,11 @@ describe('members', () => {
 describe('own conversation state', () => {
   it('"muted": false clears the mute end even when one is given; true takes it', async () => {
     await openGroup();
-    fixture.repo.engine.ingestState('g1', { muted: true, mutedUntil: at(50) });
+    fixture.repo.engine.realtime.ingestState('g1', { muted: true, mutedUntil: at(50) });
     expect([chat()!.muted, chat()!.mutedUntil]).toEqual([true, at(50)]);
-    fixture.repo.engine.ingestState('g1', { archived: true });
+    fixture.repo.engine.realtime.ingestState('g1', { archived: true });
     expect([chat()!.muted, chat()!.mutedUntil, chat()!.archived]).toEqual([true, at(50), true]);
-    fixture.repo.engine.ingestState('g1', { muted: false, mutedUntil: at(55) });
+    fixture.repo.engine.realtime.ingestState('g1', { muted: false, mutedUntil: at(55) });
     expect([chat()!.muted, chat()!.mutedUntil]).toEqual([false, null]);
   });
 
@@ -258,11 +264,11 @@ describe('own conversation state', () => {
     await fixture.loadList();
     fixture.conversations.push(group());
     fixture.repo.engine.book.visibility.clearTimes.set('g1', at(1));
-    fixture.repo.engine.ingestState('g1', { archived: false });
-    fixture.repo.engine.ingestState('g2', { archived: true });
+    fixture.repo.engine.realtime.ingestState('g1', { archived: false });
+    fixture.repo.engine.realtime.ingestState('g2', { archived: true });
     await fixture.settle();
     fixture.repo.engine.book.visibility.clearTimes.delete('g1');
-    fixture.repo.engine.ingestState('g1', { archived: false });
+    fixture.repo.engine.realtime.ingestState('g1', { archived: false });
     await fixture.settle();
     expect(
       server.seen.filter((request) => request.path.startsWith('/conversations/')).map((r) => r.path),

@@ -4,7 +4,7 @@ import type { Ok } from '@core/error/result';
 
 import type { TimerScheduler } from '@core/util/clock';
 
-import { ReplayingState } from './replaying_state';
+import { ReplayingState } from '../state/replaying_state';
 
 /** A typing mark disappears this long after the member's last typing event. */
 export const typingTimeoutMs = 6000;

@@ -1,7 +1,7 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
-import type { ThreadBookkeeping } from './thread_bookkeeping';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 /**
  * Records, for every conversation the chat map holds that is neither archived nor on the first page,

@@ -17,11 +17,11 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { LegacyOutboxMigration, legacyOutboxVaultRoot, outboxReadyAfter } from './legacy_outbox_migration';
-import type { LocalFiles } from './local_files';
+import type { LocalFiles } from '../media/local_files';
 import { OutboxFileVault } from './outbox_file_vault';
 import { chatOutboxFileName } from './outbox_storage_location';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 let cacheFile: string;

@@ -14,7 +14,7 @@ import {
   type PendingMessageFields,
   type PendingMessageRow,
 } from './chat_outbox_database';
-import type { LocalFiles } from './local_files';
+import type { LocalFiles } from '../media/local_files';
 import { copyAtomically } from './outbox_file_vault';
 import { outboxDirectoryName } from './outbox_storage_location';
 

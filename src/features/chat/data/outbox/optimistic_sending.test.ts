@@ -9,10 +9,15 @@ import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { FakeChatCacheStore } from '@features/chat/domain/test_support/fake_chat_cache_store';
+import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_chat_outbox_store';
 
 import { ChatEngine } from '../engine/chat_engine';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import type { StateChange } from '../state/thread_bookkeeping';
+import { MessageDto } from '../wire/message_dto';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
 
@@ -412,4 +417,49 @@ it('logging a call answers Ok and adds no line', async () => {
   expect((await repository.logCall('c1', 'u2', false, 'voice', 'ended', { durationMs: 5000 })).ok).toBe(true);
   expect(repository.engine.book.threads.get('c1')).toBeUndefined();
   expect(server.bodies).toEqual([]);
+});
+
+describe('the echo of a confirmed text', () => {
+  const echo = (fields: Record<string, unknown>) =>
+    MessageDto.fromJson({
+      id: 'm1',
+      conversation_id: 'c1',
+      client_msg_id: clientId(1),
+      type: 'text',
+      sender_id: 'me',
+      content: 'một',
+      created_at: '2025-03-01T08:00:00Z',
+      ...fields,
+    });
+
+  it.each([
+    { name: 'equal to the confirmed message: nothing published, nothing written', fields: {}, writes: 0 },
+    { name: 'with its text changed since: published and written', fields: { content: 'một nhé' }, writes: 1 },
+  ])('$name', async ({ fields, writes }) => {
+    const engine = new ChatEngine({
+      remote: new ChatRemoteDataSource(server.client()),
+      userId: 'me',
+      timers,
+      clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
+      newClientId: () => clientId((clientSeq += 1)),
+      outboxStore: new FakeChatOutboxStore(),
+      cacheStore: new FakeChatCacheStore(),
+    });
+    const repository = new RemoteChatRepository(engine);
+    repositories.push(repository);
+    engine.book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
+    engine.book.emit();
+    await engine.persist.restored;
+    expect((await repository.sendText('c1', 'một')).ok).toBe(true);
+    await retryUntil(() => statuses(repository)[0] === 'sent' && timers.nextDueIn() === null);
+    const published: StateChange[] = [];
+    engine.book.changes.subscribe((change) => published.push(change));
+    const shown = engine.book.thread('c1').items;
+
+    engine.realtime.ingestMessage(echo(fields), null);
+
+    expect(published.flatMap((change) => change.threads)).toHaveLength(writes);
+    if (writes === 0) expect([published, engine.book.thread('c1').items]).toEqual([[], shown]);
+    expect(timers.nextDueIn() !== null).toBe(writes > 0);
+  });
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 
 import { OutboxFileVault } from './outbox_file_vault';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 let root: string;

@@ -1,6 +1,6 @@
 import { shareInboxPath as pathInside } from '@core/platform/inbox/share_inbox_path';
 
-import type { LocalFiles } from './local_files';
+import type { LocalFiles } from '../media/local_files';
 
 const unsafeNameUnit = /[^A-Za-z0-9_-]/g;
 const unsafeExtensionUnit = /[^A-Za-z0-9.]/g;

@@ -18,10 +18,11 @@ import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_cha
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 import { ChatEngine } from '../engine/chat_engine';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import type { MessageThread } from '../state/message_thread';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
 
@@ -135,7 +136,7 @@ describe('a restore with one bad record', () => {
     server.reachable = false;
     const repository = open(store);
     // A fault in the thread of c2 while the restore places what was read.
-    repository.engine.book.thread('c2').setAll = () => {
+    (repository.engine.book.thread('c2') as MessageThread).setAll = () => {
       throw new Error('broken');
     };
     await waitUntil(() => restored(repository));

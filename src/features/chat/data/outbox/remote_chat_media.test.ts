@@ -15,7 +15,7 @@ import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { uploadedToJson } from './pending_media';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';

@@ -12,7 +12,7 @@ import { messageMediaJson } from '../media/message_media_json';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { PendingMedia } from './pending_media';
 import type { PostCall } from './post_calls';
-import { withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { withState, type ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 /** The outbox's part in a media send: its queue, its statistics and the post of the uploaded file. */
 export interface MediaDelivery {
@@ -164,7 +164,8 @@ export class RemoteChatMedia {
     const thread = this.deps.book.threads.get(chatId);
     if (thread === undefined) return;
     const message = thread.get(messageId);
-    if (message !== undefined && isUserMessage(message)) thread.replace(messageId, change(message));
+    if (message === undefined || !isUserMessage(message)) return;
+    this.deps.book.change(chatId, (edit) => edit.thread.replace(messageId, change(message)));
   }
 }
 

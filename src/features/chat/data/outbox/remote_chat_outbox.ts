@@ -14,8 +14,7 @@ import type { MediaUploader } from '@features/chat/domain/repositories/media_ada
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ChatPostCalls, PostCall } from './post_calls';
-import type { MessageVisibility } from '../engine/message_visibility';
-import type { RemoteChatList } from '../engine/remote_chat_list';
+import type { MessageVisibility } from '../state/message_visibility';
 import { RemoteChatMedia } from './remote_chat_media';
 import {
   isCustomerRejected,
@@ -23,7 +22,7 @@ import {
   sendRecovery,
   type SendRecovery,
 } from './send_failure_recovery';
-import { keepLocalFile, withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { keepLocalFile, withState, type ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface SendStat {
   readonly attempts: number;
@@ -38,7 +37,7 @@ export interface RemoteChatOutboxDeps {
   /** Where unsent messages survive a restart; restored files are checked against it. */
   readonly outboxStore: ChatOutboxStore | null;
   /** Brings a cleared, unlisted conversation back after a send. */
-  readonly list: Pick<RemoteChatList, 'reappearAfterSend'>;
+  readonly reappearance: ReappearAfterSend;
   /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
   readonly visibility: Pick<MessageVisibility, 'deletedChats'>;
   readonly stopped: () => boolean;
@@ -52,6 +51,11 @@ export interface RemoteChatOutboxDeps {
 }
 
 /** Codes the server answers for a condition that waiting does not change. */
+/** The outbox's port to the chat list: a conversation cleared out of it comes back once a send lands. */
+export interface ReappearAfterSend {
+  reappearAfterSend(chatId: string): void;
+}
+
 const neverHeldCodes = new Set(['mention_all_rate_limited', 'listing_unavailable', 'customer_unavailable']);
 const maxServerHolds = 5;
 
@@ -85,8 +89,6 @@ export class RemoteChatOutbox {
   readonly media: RemoteChatMedia;
   /** Conversations where a pending message was sent again without its quote, each on a later turn. */
   readonly replyDropped = new Subject<string>();
-  /** A message's send statistics changed: its conversation's outbox rows must be rewritten. */
-  readonly statsChanged = new Subject<string>();
   private readonly book: ThreadBookkeeping;
 
   constructor(private readonly deps: RemoteChatOutboxDeps) {
@@ -328,7 +330,7 @@ export class RemoteChatOutbox {
       if (this.deps.visibility.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
-      this.deps.list.reappearAfterSend(chatId);
+      this.deps.reappearance.reappearAfterSend(chatId);
       return done;
     }
     const failure = outcome.failure;
@@ -387,7 +389,7 @@ export class RemoteChatOutbox {
       attempts: (stat?.attempts ?? 0) + 1,
       lastError: stat?.lastError ?? null,
     });
-    this.statsChanged.next(chatId);
+    this.book.sendRecordsChanged(chatId);
   }
 
   /** The note is the server's code, or the failure's type name when it has none. */
@@ -397,7 +399,7 @@ export class RemoteChatOutbox {
       attempts: stat?.attempts ?? 0,
       lastError: failure.code ?? failure.name,
     });
-    this.statsChanged.next(chatId);
+    this.book.sendRecordsChanged(chatId);
   }
 
   forgetSendStats(messageId: string): void {
@@ -425,8 +427,10 @@ export class RemoteChatOutbox {
     this.pendingMedia.delete(messageId);
     const thread = this.book.threads.get(chatId);
     if (thread === undefined || !thread.has(messageId)) return;
-    thread.remove(messageId);
-    this.book.touchLast(chatId);
+    this.book.change(chatId, (edit) => {
+      edit.thread.remove(messageId);
+      edit.touchLast();
+    });
   }
 
   dispose(): void {
@@ -436,7 +440,6 @@ export class RemoteChatOutbox {
     this.pendingMedia.clear();
     this.sendQueues.clear();
     this.replyDropped.complete();
-    this.statsChanged.complete();
   }
 
   /** Queues without starting a flush. */

@@ -17,7 +17,7 @@ import { OutboxRecord, type OutboxRecordFields } from '@features/chat/domain/rep
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
@@ -275,8 +275,9 @@ describe('outbox persistence on the real outbox database', () => {
           viewerAccess,
         }),
       });
-    const thread = repository.engine.book.thread('c1');
-    thread.state.value = [card('ok1', 'ok'), card('no1', 'forbidden')];
+    repository.engine.book.change('c1', (edit) =>
+      edit.thread.setAll([card('ok1', 'ok'), card('no1', 'forbidden')]),
+    );
     repository.engine.persist.markOutboxDirty('c1');
     await settle(repository);
 
@@ -308,7 +309,7 @@ describe('outbox persistence on the real outbox database', () => {
     recorder.failWhen = null;
     // A change that leaves the rows as they were: the same list set again.
     const thread = repository.engine.book.thread('c1');
-    thread.state.value = [...thread.items];
+    repository.engine.book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
     await settle(repository);
 
     expect((await store().load()).map((r) => r.payload.text)).toEqual(['giữ lại']);
@@ -322,13 +323,13 @@ describe('outbox persistence on the real outbox database', () => {
     await settle(repository);
     const before = writes().length;
     const thread = repository.engine.book.thread('c1');
-    thread.state.value = [...thread.items];
+    repository.engine.book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
     await settle(repository);
     expect(writes().length).toBe(before);
 
-    repository.engine.book.thread('c2').state.value = [];
+    repository.engine.book.change('c2', (edit) => edit.thread.setAll([]));
     await settle(repository);
-    repository.engine.book.thread('c2').state.value = [];
+    repository.engine.book.change('c2', (edit) => edit.thread.setAll([]));
     await settle(repository);
     const deletes = writes().slice(before);
     expect(deletes).toHaveLength(1);

@@ -17,11 +17,11 @@ import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 
 import { MessageReplyDto } from '../wire/message_reply_dto';
-import { isLocalId } from '../engine/message_thread';
+import { isLocalId } from '../state/message_thread';
 import { listingStub, localMediaMessage } from './local_messages';
 import { PendingMedia, preparedToJson, uploadedToJson } from './pending_media';
 import type { RemoteChatOutbox } from './remote_chat_outbox';
-import type { ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatOutboxPersistDeps {
   readonly book: ThreadBookkeeping;
@@ -243,10 +243,9 @@ export class RemoteChatOutboxPersist {
       };
     });
     if (outboxStore === null) this.settleRestore();
-    deps.book.messageChanges.subscribe(({ chatId, loose }) => {
-      if (loose.length === 0) this.markOutboxDirty(chatId);
+    deps.book.changes.subscribe(({ threads, sendRecords }) => {
+      for (const chatId of [...threads, ...sendRecords]) this.markOutboxDirty(chatId);
     });
-    deps.outbox.statsChanged.subscribe((chatId) => this.markOutboxDirty(chatId));
     deps.book.forgotten.subscribe((chatId) => this.dropOutboxOf(chatId));
   }
 

@@ -17,8 +17,8 @@ import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { TextMentions } from '@features/chat/domain/repositories/chat_repository';
 
-import { isLocalId } from '../engine/message_thread';
-import { withState, type ThreadBookkeeping } from '../engine/thread_bookkeeping';
+import { isLocalId } from '../state/message_thread';
+import { withState, type ThreadBookkeeping } from '../state/thread_bookkeeping';
 import { listingStub, localCustomerCard, localMediaMessage, type LocalMessageBase } from './local_messages';
 import { PendingMedia } from './pending_media';
 import type { ChatPostCalls } from './post_calls';
@@ -240,8 +240,10 @@ export class RemoteChatSending {
   }
 
   private show(conversationId: string, message: UserMessage): void {
-    this.deps.book.thread(conversationId).append(message);
-    this.deps.book.touchLast(conversationId);
+    this.deps.book.change(conversationId, (edit) => {
+      edit.thread.append(message);
+      edit.touchLast();
+    });
   }
 
   /** A text or a card: posted as it is. */

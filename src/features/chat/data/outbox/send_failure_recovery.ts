@@ -3,7 +3,7 @@ import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { withReplyTo, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
-import { withState } from '../engine/thread_bookkeeping';
+import { withState } from '../state/thread_bookkeeping';
 
 const listingRejections = new Set(['listing_not_shareable', 'listing_not_found', 'listing_forbidden']);
 const customerRejections = new Set(['customer_forbidden', 'customer_not_found', 'feature_disabled']);

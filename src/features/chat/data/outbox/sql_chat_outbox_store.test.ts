@@ -11,10 +11,10 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 
 import { ChatOutboxDatabase } from './chat_outbox_database';
-import type { LocalFiles } from './local_files';
+import type { LocalFiles } from '../media/local_files';
 import { OutboxFileVault } from './outbox_file_vault';
 import { SqlChatOutboxStore, type SqlChatOutboxStoreOptions } from './sql_chat_outbox_store';
-import { nodeLocalFiles } from './test_support/node_local_files';
+import { nodeLocalFiles } from '../media/test_support/node_local_files';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 let file: string;

@@ -13,7 +13,7 @@ import {
   type ChatOutboxDatabase,
   type PendingMessageRow,
 } from './chat_outbox_database';
-import type { LocalFiles } from './local_files';
+import type { LocalFiles } from '../media/local_files';
 import type { OutboxFileVault } from './outbox_file_vault';
 
 /** Pending messages kept per owner, across all conversations. */

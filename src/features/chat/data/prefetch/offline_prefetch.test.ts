@@ -178,7 +178,7 @@ describe('offline prefetch', () => {
     const r = await started(runner());
     onRequest = (chatId) => {
       if (chatId === 'a') repository.engine.book.thread('a').cacheReadStarted = true;
-      if (chatId === 'a') repository.engine.book.thread('b').state.value = [];
+      if (chatId === 'a') repository.engine.book.change('b', (edit) => edit.thread.setAll([]));
     };
     timers.advance(5000);
     await r.running;

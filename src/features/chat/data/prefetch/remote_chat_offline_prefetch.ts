@@ -2,7 +2,7 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import { ChatCacheCodec } from '@features/chat/data/cache/chat_cache_codec';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import type { ThreadBookkeeping } from '@features/chat/data/engine/thread_bookkeeping';
+import type { ThreadBookkeeping } from '@features/chat/data/state/thread_bookkeeping';
 import type { CachedMessage, ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 
 export interface RemoteChatOfflinePrefetchDeps {

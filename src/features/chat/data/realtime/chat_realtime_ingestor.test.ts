@@ -5,7 +5,7 @@ import type { JsonObject } from '@core/util/json_object';
 import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
 
 import type { MessageDto } from '../wire/message_dto';
-import { ChatRealtimeIngestor, type ChatRealtimeTarget } from './chat_realtime_ingestor';
+import { ChatRealtimeIngestor, type ChatRealtimeTargets } from './chat_realtime_ingestor';
 
 type Call = [method: string, ...args: unknown[]];
 
@@ -22,6 +22,25 @@ function recorder<T extends object>(calls: Call[], answers: Partial<Record<strin
   });
 }
 
+type EveryTarget = ChatRealtimeTargets['realtime'] &
+  ChatRealtimeTargets['readMarks'] &
+  ChatRealtimeTargets['reactions'] &
+  ChatRealtimeTargets['editRecall'] &
+  ChatRealtimeTargets['forMe'] &
+  ChatRealtimeTargets['forAll'];
+
+/** One recorder as every part, so the calls keep their order across the parts. */
+function targetsOf(every: EveryTarget): ChatRealtimeTargets {
+  return {
+    realtime: every,
+    readMarks: every,
+    reactions: every,
+    editRecall: every,
+    forMe: every,
+    forAll: every,
+  };
+}
+
 function setUp(options: { ai?: boolean; owned?: string } = {}) {
   const chat: Call[] = [];
   const ai: Call[] = [];
@@ -33,7 +52,7 @@ function setUp(options: { ai?: boolean; owned?: string } = {}) {
         : Reflect.get(target, name, receiver),
   });
   const ingestor = new ChatRealtimeIngestor(
-    recorder<ChatRealtimeTarget>(chat),
+    targetsOf(recorder<EveryTarget>(chat)),
     options.ai === false ? null : owning,
   );
   return { ingestor, chat, ai };
@@ -250,12 +269,12 @@ describe('ChatRealtimeIngestor', () => {
   });
 
   it('answers false when a target throws', () => {
-    const throwing = recorder<ChatRealtimeTarget>([], {
+    const throwing = recorder<EveryTarget>([], {
       ingestTyping: () => {
         throw new Error('boom');
       },
     });
-    const ingestor = new ChatRealtimeIngestor(throwing);
+    const ingestor = new ChatRealtimeIngestor(targetsOf(throwing));
     expect(ingestor.handle(event('typing', { conversation_id: 'c1', user_id: 'u1' }))).toBe(false);
   });
 

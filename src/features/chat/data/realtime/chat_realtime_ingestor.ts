@@ -4,6 +4,12 @@ import { flagOf, idText, isJsonInteger, looseTime } from '@core/util/json_values
 import type { AiChatRepository, AiEventIds } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { ChatRealtimeIngestor as ChatRealtimeIngestorPort } from '@features/chat/domain/repositories/chat_realtime_ports';
 
+import type { RemoteChatDeleteForAll } from '../engine/remote_chat_delete_for_all';
+import type { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
+import type { RemoteChatEditRecall } from '../engine/remote_chat_edit_recall';
+import type { RemoteChatReactions } from '../engine/remote_chat_reactions';
+import type { RemoteChatReadMarks } from '../engine/remote_chat_read_marks';
+import type { AddedMember, RemoteChatRealtime } from '../engine/remote_chat_realtime';
 import { ConversationDto } from '../wire/conversation_dto';
 import { MessageDto } from '../wire/message_dto';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
@@ -14,68 +20,23 @@ import {
   MessagesHiddenDto,
 } from '../wire/removal_dtos';
 
-/** The user's own flags of a conversation; a missing key was not given. */
-export interface ConversationStateChange {
-  readonly pinned?: boolean;
-  readonly muted?: boolean;
-  readonly mutedUntil?: Date | null;
-  readonly archived?: boolean;
-  readonly markedUnread?: boolean;
-}
-
-export interface AddedMember {
-  readonly userId: string;
-  readonly name: string | null;
-}
-
-/** What the chat repository takes from the realtime events. */
-export interface ChatRealtimeTarget {
-  ingestMessage(message: MessageDto, fallbackConversationId: string | null): void;
-  ingestRecalled(message: MessageDto, fallbackConversationId: string | null): void;
-  ingestUpdated(message: MessageDto, fallbackConversationId: string | null): void;
-  ingestHidden(record: MessagesHiddenDto): void;
-  ingestCleared(record: ConversationClearedDto): void;
-  ingestDeleted(record: MessageDeletedDto): void;
-  ingestConversationDeleted(record: ConversationDeletedDto): void;
-  ingestReaction(
-    conversationId: string,
-    emoji: string | null,
-    messageId: string,
-    reactions: readonly MessageReactionDto[] | null,
-    userId: string | null,
-  ): void;
-  ingestRead(conversationId: string, lastReadMessageId: string, userId: string): void;
-  ingestTyping(conversationId: string, name: string | null, userId: string): void;
-  ingestConversation(
-    conversation: ConversationDto,
-    at: Date | null,
-    by: string | null,
-    change: string | null,
-    eventId: string | null,
-  ): void;
-  ingestState(conversationId: string, state: ConversationStateChange): void;
-  ingestMembersAdded(
-    at: Date | null,
-    by: string | null,
-    conversationId: string,
-    eventId: string | null,
-    members: readonly AddedMember[],
-  ): void;
-  ingestMemberRemoved(
-    conversationId: string,
-    userId: string,
-    by: string | null,
-    left: boolean,
-    accountDeleted: boolean,
-    at: Date | null,
-    eventId: string | null,
-  ): void;
-  ingestOwnerChanged(
-    at: Date | null,
-    conversationId: string,
-    eventId: string | null,
-    newOwnerId: string,
-  ): void;
+/** The engine's parts the realtime events go to, each taking its own. */
+export interface ChatRealtimeTargets {
+  readonly realtime: Pick<
+    RemoteChatRealtime,
+    | 'ingestMessage'
+    | 'ingestTyping'
+    | 'ingestConversation'
+    | 'ingestState'
+    | 'ingestMembersAdded'
+    | 'ingestMemberRemoved'
+    | 'ingestOwnerChanged'
+  >;
+  readonly readMarks: Pick<RemoteChatReadMarks, 'ingestRead'>;
+  readonly reactions: Pick<RemoteChatReactions, 'ingestReaction'>;
+  readonly editRecall: Pick<RemoteChatEditRecall, 'ingestUpdated' | 'ingestRecalled'>;
+  readonly forMe: Pick<RemoteChatDeleteForMe, 'ingestHidden' | 'ingestCleared'>;
+  readonly forAll: Pick<RemoteChatDeleteForAll, 'ingestDeleted' | 'ingestConversationDeleted'>;
 }
 
 const aiEventTypes = ['ai.status', 'ai.delta', 'ai.done', 'ai.error'] as const;
@@ -111,7 +72,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
   private readonly handlers: ReadonlyMap<string, EventHandler>;
 
   constructor(
-    private readonly target: ChatRealtimeTarget,
+    private readonly targets: ChatRealtimeTargets,
     private readonly ai: AiChatRepository<MessageDto> | null = null,
   ) {
     const message: EventHandler = (_, data) => this.message(data);
@@ -161,7 +122,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const conversationJson = mapOf(data.conversation);
     const conversationId = idText(conversationJson?.id) ?? idText(data.conversation_id);
     const message = MessageDto.fromJson(json);
-    this.target.ingestMessage(message, conversationId);
+    this.targets.realtime.ingestMessage(message, conversationId);
     if (this.ai === null) return true;
     const aiConversationId = idText(message.conversationId) ?? conversationId ?? '';
     if (
@@ -207,7 +168,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
   private callEnded(data: JsonObject): boolean {
     const json = withStringId(mapOf(data.timeline_message));
     if (json === null) return false;
-    this.target.ingestMessage(MessageDto.fromJson(json), idText(mapOf(data.call)?.conversation_id));
+    this.targets.realtime.ingestMessage(MessageDto.fromJson(json), idText(mapOf(data.call)?.conversation_id));
     return true;
   }
 
@@ -216,36 +177,36 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     if (json === null) return false;
     const message = MessageDto.fromJson(json);
     const conversationId = idText(data.conversation_id);
-    if (change === 'recalled') this.target.ingestRecalled(message, conversationId);
-    else this.target.ingestUpdated(message, conversationId);
+    if (change === 'recalled') this.targets.editRecall.ingestRecalled(message, conversationId);
+    else this.targets.editRecall.ingestUpdated(message, conversationId);
     return true;
   }
 
   private hidden(data: JsonObject): boolean {
     const record = MessagesHiddenDto.tryParse(data);
     if (record === null || record.messageIds.length === 0) return false;
-    this.target.ingestHidden(record);
+    this.targets.forMe.ingestHidden(record);
     return true;
   }
 
   private cleared(data: JsonObject): boolean {
     const record = ConversationClearedDto.tryParse(data);
     if (record === null) return false;
-    this.target.ingestCleared(record);
+    this.targets.forMe.ingestCleared(record);
     return true;
   }
 
   private deleted(data: JsonObject): boolean {
     const record = MessageDeletedDto.tryParse(data);
     if (record === null) return false;
-    this.target.ingestDeleted(record);
+    this.targets.forAll.ingestDeleted(record);
     return true;
   }
 
   private conversationDeleted(data: JsonObject): boolean {
     const record = ConversationDeletedDto.tryParse(data);
     if (record === null) return false;
-    this.target.ingestConversationDeleted(record);
+    this.targets.forAll.ingestConversationDeleted(record);
     return true;
   }
 
@@ -256,7 +217,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const reactions = Array.isArray(data.reactions)
       ? data.reactions.filter(isJsonObject).map((item) => MessageReactionDto.fromJson(item))
       : null;
-    this.target.ingestReaction(
+    this.targets.reactions.ingestReaction(
       conversationId,
       idText(data.emoji),
       messageId,
@@ -271,7 +232,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const userId = idText(data.user_id);
     const lastReadMessageId = idText(data.last_read_message_id);
     if (conversationId === null || userId === null || lastReadMessageId === null) return false;
-    this.target.ingestRead(conversationId, lastReadMessageId, userId);
+    this.targets.readMarks.ingestRead(conversationId, lastReadMessageId, userId);
     return true;
   }
 
@@ -279,14 +240,14 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const conversationId = idText(data.conversation_id);
     const userId = idText(data.user_id);
     if (conversationId === null || userId === null) return false;
-    this.target.ingestTyping(conversationId, idText(data.name), userId);
+    this.targets.realtime.ingestTyping(conversationId, idText(data.name), userId);
     return true;
   }
 
   private conversation(event: RealtimeEvent, data: JsonObject): boolean {
     const json = withStringId(mapOf(data.conversation) ?? data);
     if (json === null) return false;
-    this.target.ingestConversation(
+    this.targets.realtime.ingestConversation(
       ConversationDto.fromJson(json),
       eventTime(event),
       idText(data.by),
@@ -304,7 +265,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const mutedUntil = looseTime(data.muted_until);
     const archived = flagOf(data.archived);
     const markedUnread = flagOf(data.marked_unread);
-    this.target.ingestState(conversationId, {
+    this.targets.realtime.ingestState(conversationId, {
       ...(pinned === null ? {} : { pinned }),
       ...(muted === null ? {} : { muted }),
       ...(mutedUntil === null ? {} : { mutedUntil }),
@@ -323,7 +284,13 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
       const userId = idText(item.user_id);
       if (userId !== null) members.push({ userId, name: idText(item.name) });
     }
-    this.target.ingestMembersAdded(eventTime(event), idText(data.by), conversationId, event.id, members);
+    this.targets.realtime.ingestMembersAdded(
+      eventTime(event),
+      idText(data.by),
+      conversationId,
+      event.id,
+      members,
+    );
     return true;
   }
 
@@ -333,7 +300,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     if (conversationId === null || userId === null) return false;
     const left = event.type === 'member.left';
     const accountDeleted = left && idText(data.reason) === 'account_deleted';
-    this.target.ingestMemberRemoved(
+    this.targets.realtime.ingestMemberRemoved(
       conversationId,
       userId,
       idText(data.by),
@@ -349,7 +316,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const conversationId = idText(data.conversation_id);
     const newOwnerId = idText(data.new_owner_id);
     if (conversationId === null || newOwnerId === null) return false;
-    this.target.ingestOwnerChanged(eventTime(event), conversationId, event.id, newOwnerId);
+    this.targets.realtime.ingestOwnerChanged(eventTime(event), conversationId, event.id, newOwnerId);
     return true;
   }
 }

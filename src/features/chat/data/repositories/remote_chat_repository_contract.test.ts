@@ -77,11 +77,11 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
     requests: () => server.seen.length,
     events: {
       watchIncoming: (round) =>
-        engine.ingestMessage(MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)), null),
+        engine.realtime.ingestMessage(MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)), null),
       watchRemoved: (round) =>
-        engine.ingestMemberRemoved(groupOf(round), 'me', 'u2', false, false, null, null),
+        engine.realtime.ingestMemberRemoved(groupOf(round), 'me', 'u2', false, false, null, null),
       watchCleared: (round) =>
-        engine.ingestCleared(
+        engine.forMe.ingestCleared(
           ConversationClearedDto.tryParse({
             conversation_id: groupOf(round),
             cleared_at: minute(45),
@@ -89,7 +89,7 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
           })!,
         ),
       watchDeletedForAll: (round) =>
-        engine.ingestConversationDeleted(
+        engine.forAll.ingestConversationDeleted(
           ConversationDeletedDto.tryParse({ conversation_id: groupOf(round) })!,
         ),
       watchReplyDropped: async (round) => {

@@ -110,7 +110,7 @@ describe('a listener that saw a failed load stays subscribed', () => {
     state.failing = false;
     expect((await repo.resyncMessages('c1')).ok).toBe(true);
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002']);
-    repo.engine.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
+    repo.engine.realtime.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002', 'm001,m002,m003']);
     expect(screen.ended()).toBe(false);
   });

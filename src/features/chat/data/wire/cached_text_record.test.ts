@@ -15,7 +15,8 @@ import {
 
 import { ChatCacheCodec } from '../cache/chat_cache_codec';
 import { readCachedText } from './cached_text_record';
-import { MessageDto, type MessageRecord } from './message_dto';
+import type { MessageRecord } from '../state/message_visibility';
+import { MessageDto } from './message_dto';
 
 /** What the full reader makes of the object: the record's facts and entity, or that it throws. */
 function fullRead(json: JsonObject) {

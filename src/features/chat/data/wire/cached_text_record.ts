@@ -4,7 +4,8 @@ import { isJsonObject } from '@core/util/json_object';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
-import { mentionRanges, type MessageRecord } from './message_dto';
+import type { MessageRecord } from '../state/message_visibility';
+import { mentionRanges } from './message_dto';
 import { MessageReactionDto } from './message_reaction_dto';
 import { MessageReplyDto } from './message_reply_dto';
 import { textMessageOf } from './message_to_entity';

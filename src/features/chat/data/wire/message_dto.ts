@@ -8,6 +8,7 @@ import type { CustomerCard } from '@features/chat/domain/entities/customer_card'
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
+import type { MessageRecord } from '../state/message_visibility';
 import { AiAnswerDto } from './ai_answer_dto';
 import { AiCardDto } from './ai_card_dto';
 import { MessageActionCardDto } from './message_action_card_dto';
@@ -57,19 +58,11 @@ export interface MessageDtoFields {
   readonly aiCard: AiCardDto | null;
 }
 
-/**
- * What the sync engine reads of a message record besides its entity: its identity for the removal
- * rules and the names it carries. A `MessageDto` is one; a cached text row is read into a lighter one.
- */
-export interface MessageRecord {
-  readonly id: string;
-  readonly createdAt: Date | null;
-  readonly clientMsgId: string | null;
-  readonly type: string | null;
-  readonly senderId: string | null;
-  readonly senderName: string | null;
-  readonly replyTo: { readonly senderId: string | null; readonly senderName: string | null } | null;
-  toEntity(isGroup: boolean): ChatMessage | null;
+/** The conversation of a message record: its own id, else the fallback; null when both are empty. */
+export function chatIdOf(dto: MessageDto, fallbackConversationId: string | null): string | null {
+  if (dto.conversationId !== null && dto.conversationId !== '') return dto.conversationId;
+  if (fallbackConversationId !== null && fallbackConversationId !== '') return fallbackConversationId;
+  return null;
 }
 
 /** Spans of objects with a user id, an offset of 0 or more and a length of 1 or more; others are skipped. */

@@ -7,7 +7,7 @@ import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test
 
 import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '../sql_chat_cache_store';
-import { ThreadBookkeeping } from '../../engine/thread_bookkeeping';
+import { ThreadBookkeeping } from '../../state/thread_bookkeeping';
 import { RemoteChatCache, type CachedListReader } from '../remote_chat_cache';
 import { RemoteChatSegments, type LatestPageSource } from '../remote_chat_segments';
 
@@ -128,7 +128,7 @@ export class CacheSyncFixture {
     const thread = this.book.thread(chatId);
     thread.cacheReadStarted = true;
     thread.cacheTracked = true;
-    thread.state.value = messages;
+    this.book.change(chatId, (edit) => edit.thread.setAll(messages));
     return thread;
   }
 

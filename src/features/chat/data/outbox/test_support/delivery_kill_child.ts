@@ -16,7 +16,7 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
-import { nodeLocalFiles } from './node_local_files';
+import { nodeLocalFiles } from '../../media/test_support/node_local_files';
 import { clientIdOf, deliveryScript } from './delivery_script';
 import { killLayout, outboxApp, steppingFiles } from './outbox_kill_scenarios';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';

@@ -4,7 +4,7 @@
 
 import { childSteps, steppingExecutor } from '@core/storage/sqlite/test_support/kill_test_child';
 
-import { nodeLocalFiles } from './node_local_files';
+import { nodeLocalFiles } from '../../media/test_support/node_local_files';
 import { outboxApp, replaceRecords, steppingFiles } from './outbox_kill_scenarios';
 
 const [scenario, dir, stopAfterText] = process.argv.slice(2);

@@ -8,12 +8,12 @@ import { nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_f
 
 import { openChatOutboxDatabase } from '../chat_outbox_database';
 import { LegacyOutboxMigration, legacyOutboxVaultRoot } from '../legacy_outbox_migration';
-import type { LocalFiles } from '../local_files';
+import type { LocalFiles } from '../../media/local_files';
 import { OutboxFileVault } from '../outbox_file_vault';
 import { OutboxStorageLocation } from '../outbox_storage_location';
 import { SqlChatOutboxStore } from '../sql_chat_outbox_store';
 
-import { nodeLocalFiles } from './node_local_files';
+import { nodeLocalFiles } from '../../media/test_support/node_local_files';
 
 // What the outbox kill test and its child process share: where the files lie, the app's objects over
 // them, and the records of the interrupted write.

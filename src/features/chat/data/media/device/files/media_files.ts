@@ -1,4 +1,4 @@
-import type { LocalFiles } from '../../../outbox/local_files';
+import type { LocalFiles } from '../../local_files';
 
 /** The outbox's file operations and what media also needs of the disk. */
 export interface MediaFiles extends LocalFiles {

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { expoLocalFiles, uriOf } from '../../../outbox/expo_local_files';
+import { expoLocalFiles, uriOf } from '../../expo_local_files';
 import type { MediaFiles } from './media_files';
 
 /** The device's file system through expo-file-system. */

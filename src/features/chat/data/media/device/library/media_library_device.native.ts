@@ -6,7 +6,7 @@ import { createVideoPlayer } from 'expo-video';
 
 import type { LibraryFilter } from '@features/chat/domain/repositories/media_adapters';
 
-import { expoLocalFiles, uriOf } from '../../../outbox/expo_local_files';
+import { expoLocalFiles, uriOf } from '../../expo_local_files';
 import { DeviceMediaError } from '../device_media_error';
 import {
   type DeviceAlbum,

@@ -9,7 +9,7 @@ import {
 } from 'expo-audio';
 import { Paths } from 'expo-file-system';
 
-import { expoLocalFiles } from '../../../outbox/expo_local_files';
+import { expoLocalFiles } from '../../expo_local_files';
 import type { VoiceRecorderDevice, VoiceRecorderPlatform } from './voice_recorder_device_types';
 
 /** Every voice message the app sends is recorded in this format. */

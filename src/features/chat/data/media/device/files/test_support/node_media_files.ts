@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
 
-import { nodeLocalFiles } from '../../../../outbox/test_support/node_local_files';
+import { nodeLocalFiles } from '../../../test_support/node_local_files';
 import type { MediaFiles } from '../media_files';
 
 /** The file system as Node gives it, for tests. */

@@ -1,7 +1,9 @@
 import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
 
 import { LiveValue } from '@core/util/live_value';
+import { sameValue } from '@core/util/same_value';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
@@ -11,11 +13,11 @@ import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_mess
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 
-import type { MessageRecord } from '../wire/message_dto';
+import type { MessageRecord } from './message_visibility';
 import { ConversationStates } from './conversation_state';
 import { isLocalId, type MessageThread } from './message_thread';
 import { MessageVisibility } from './message_visibility';
-import { ReplayingState } from './replaying_state';
+import { ReplayingState, type ReplayingView } from './replaying_state';
 
 /** Where applied messages came from. */
 export type MessageOrigin =
@@ -31,12 +33,16 @@ export type MessageOrigin =
   | 'page';
 
 /**
- * One change of a conversation's messages: its thread changed, or messages were applied that no
- * loaded thread holds (`loose`), which the cache keeps as they are.
+ * What one write did, published once: the conversations whose thread or send records changed,
+ * messages applied that no loaded thread holds (`loose`, which the cache keeps as they are), and
+ * whether the chat list changed.
  */
-export interface MessageChange {
-  readonly chatId: string;
-  readonly loose: readonly ChatMessage[];
+export interface StateChange {
+  readonly threads: readonly string[];
+  /** Conversations whose unsent messages' send records (attempts, last error) changed. */
+  readonly sendRecords: readonly string[];
+  readonly loose: ReadonlyMap<string, readonly ChatMessage[]>;
+  readonly list: boolean;
 }
 
 export interface StateChanges {
@@ -106,8 +112,33 @@ export function chatListOrder(chats: Iterable<Chat>): Chat[] {
   });
 }
 
+/** The thread's operations that change its list: only an edit given by `change` reaches them. */
+type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'remove' | 'confirm' | 'republish';
+
+/** A thread as the parts outside the state see it: its list and marks, none of its writes. */
+export type ThreadView = Omit<MessageThread, ThreadWrite | 'state'> & {
+  readonly state: ReplayingView<MessageList>;
+};
+
+/** What an edit of one conversation may do; `change` publishes what it did once. */
+export interface ConversationEdit {
+  /** The thread, made on first use. */
+  readonly thread: MessageThread;
+  /** The chat's row, replaced whole; nothing when the chat is not listed. */
+  update(change: (chat: Chat) => Chat): void;
+  /** Keeps the chat's preview and activity time in step with the thread's last message. */
+  touchLast(): void;
+}
+
+/** What one outermost `change` did, published when it ends. */
+interface PendingChange {
+  thread: boolean;
+  sendRecords: boolean;
+  readonly loose: ChatMessage[];
+}
+
 /**
- * The chat list and every conversation's thread, and the small operations through which the sync
+ * The chat list and every conversation's thread, and the one write path through which the sync
  * engine changes them. Everything here is synchronous and replaces lists and chats whole.
  */
 export class ThreadBookkeeping {
@@ -115,28 +146,47 @@ export class ThreadBookkeeping {
   readonly chatList = new ReplayingState<readonly Chat[]>();
   /** One state per known conversation, dropped by `forget`. */
   readonly conversations: ConversationStates;
-  readonly threads: ReadonlyMap<string, MessageThread>;
+  readonly threads: ReadonlyMap<string, ThreadView>;
   /** What this user may still see; the removals and edits share it. */
   readonly visibility: MessageVisibility;
   readonly removedChats = new Subject<string>();
-  /** Every change of messages, delivered at once; the cache write-back and the outbox persistence follow it. */
-  readonly messageChanges = new Subject<MessageChange>();
-  /** The chat list changed; the cache write-back follows it. */
-  readonly listChanges = new Subject<void>();
+  /** The one change signal, delivered at once; the cache write-back and the outbox persistence follow it. */
+  readonly changes = new Subject<StateChange>();
   /** A conversation about to be forgotten: its cached rows and outbox entries go. */
   readonly forgotten = new Subject<string>();
   readonly refreshing = new LiveValue(false);
   linkUp = false;
   linkEpoch = 0;
+  /** How deep the running `change` calls are nested; what they did is published when the outermost ends. */
+  private depth = 0;
+  private readonly pending = new Map<string, PendingChange>();
+  private listChanged = false;
 
   constructor(readonly nameBook: SnapshotNameBook) {
-    this.conversations = new ConversationStates((chatId) => this.messageChanges.next({ chatId, loose: [] }));
+    this.conversations = new ConversationStates((chatId) => this.threadChanged(chatId));
     this.threads = this.conversations.threads;
     this.visibility = new MessageVisibility(this.conversations);
   }
 
-  thread(chatId: string): MessageThread {
+  thread(chatId: string): ThreadView {
     return this.conversations.of(chatId).openThread();
+  }
+
+  /**
+   * The one write path of a conversation: `edit` changes its thread and its chat row, and the
+   * watchers, the cache write-back and the outbox persistence hear of it once, when it ends.
+   */
+  change(chatId: string, edit: (conversation: ConversationEdit) => void): void {
+    const conversations = this.conversations;
+    this.batch(() =>
+      edit({
+        get thread() {
+          return conversations.of(chatId).openThread();
+        },
+        update: (change) => this.update(chatId, change),
+        touchLast: () => this.touchLast(chatId),
+      }),
+    );
   }
 
   /**
@@ -150,44 +200,55 @@ export class ThreadBookkeeping {
     origin: MessageOrigin,
     replacing: string | null = null,
   ): void {
+    this.change(chatId, (edit) => this.apply(edit, chatId, messages, origin, replacing));
+  }
+
+  private apply(
+    edit: ConversationEdit,
+    chatId: string,
+    messages: readonly ChatMessage[],
+    origin: MessageOrigin,
+    replacing: string | null,
+  ): void {
     if (origin === 'restore') {
-      this.restoreUnsent(chatId, messages);
+      this.restoreUnsent(edit, messages);
       return;
     }
     if (origin === 'page') {
-      this.thread(chatId).merge(messages);
-      this.touchLast(chatId);
+      edit.thread.merge(messages);
+      edit.touchLast();
       return;
     }
     if (origin === 'confirmation') {
-      this.thread(chatId).confirm(replacing ?? '', messages[0] ?? null);
-      this.touchLast(chatId);
-      this.messageChanges.next({ chatId, loose: messages });
+      edit.thread.confirm(replacing ?? '', messages[0] ?? null);
+      edit.touchLast();
+      this.keepLoose(chatId, messages);
       return;
     }
     const thread = this.threads.get(chatId);
     const loaded = thread?.state.hasValue === true;
-    if (origin === 'echo' || !loaded) this.messageChanges.next({ chatId, loose: messages });
-    // They join the answer of the load in flight once it is placed.
     const held = thread?.holdsArrivals === true;
+    // The echo of what the thread already shows (a confirmed send) changes nothing and writes nothing.
+    if (origin === 'echo' && loaded && !held && messages.every((m) => sameValue(thread!.get(m.id), m)))
+      return;
+    if (origin === 'echo' || !loaded) this.keepLoose(chatId, messages);
+    // They join the answer of the load in flight once it is placed.
     if (held) thread!.arrivedWhileLoading.push(...messages);
     if (loaded && !held) {
-      thread!.merge(messages);
-      this.touchLast(chatId);
+      edit.thread.merge(messages);
+      edit.touchLast();
       return;
     }
     const newest = messages.at(-1);
     const chat = this.chats.get(chatId);
     if (newest === undefined || chat === undefined) return;
     if (newest.createdAt.getTime() < chat.lastActivityAt.getTime()) return;
-    this.update(chatId, (current) =>
-      current.copyWith({ lastMessage: newest, lastActivityAt: newest.createdAt }),
-    );
+    edit.update((current) => current.copyWith({ lastMessage: newest, lastActivityAt: newest.createdAt }));
   }
 
   /** Restored unsent messages go after the server's and before those sent since; the thread is resynced. */
-  private restoreUnsent(chatId: string, restored: readonly ChatMessage[]): void {
-    const thread = this.thread(chatId);
+  private restoreUnsent(edit: ConversationEdit, restored: readonly ChatMessage[]): void {
+    const thread = edit.thread;
     const fresh = restored.filter((message) => !thread.has(message.id));
     if (fresh.length === 0) return;
     const items = thread.items.slice();
@@ -195,17 +256,17 @@ export class ThreadBookkeeping {
     const local = items.filter((message) => isLocalId(message.id));
     thread.stale = true;
     thread.setAll([...server, ...fresh, ...local]);
-    this.touchLast(chatId);
+    edit.touchLast();
   }
 
   replaceLocal(chatId: string, messageId: string, replacement: ChatMessage): void {
-    const thread = this.thread(chatId);
-    thread.replace(messageId, replacement);
-    this.touchLast(chatId);
+    this.change(chatId, (edit) => {
+      edit.thread.replace(messageId, replacement);
+      edit.touchLast();
+    });
   }
 
-  /** Keeps the chat's preview and activity time in step with the thread's last message. */
-  touchLast(chatId: string): void {
+  private touchLast(chatId: string): void {
     const last = this.threads.get(chatId)?.items.at(-1);
     if (last === undefined) return;
     this.update(chatId, (chat) => {
@@ -216,16 +277,69 @@ export class ThreadBookkeeping {
     });
   }
 
+  /** A change of the chat's row alone. */
   update(chatId: string, change: (chat: Chat) => Chat): void {
-    const chat = this.chats.get(chatId);
-    if (chat === undefined) return;
-    this.chats.set(chatId, change(chat));
-    this.emit();
+    this.batch(() => {
+      const chat = this.chats.get(chatId);
+      if (chat === undefined) return;
+      this.chats.set(chatId, change(chat));
+      this.emit();
+    });
   }
 
+  /** The chat list is published again; inside a `change`, once when it ends. */
   emit(): void {
-    this.chatList.value = this.snapshot();
-    this.listChanges.next();
+    this.batch(() => (this.listChanged = true));
+  }
+
+  /** Runs `write`; what it changed is published once, when the outermost of nested batches ends. */
+  private batch(write: () => void): void {
+    this.depth += 1;
+    try {
+      write();
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0) this.publish();
+    }
+  }
+
+  private publish(): void {
+    const list = this.listChanged;
+    if (this.pending.size === 0 && !list) return;
+    const threads: string[] = [];
+    const sendRecords: string[] = [];
+    const loose = new Map<string, readonly ChatMessage[]>();
+    for (const [chatId, change] of this.pending) {
+      if (change.thread) threads.push(chatId);
+      if (change.sendRecords) sendRecords.push(chatId);
+      if (change.loose.length > 0) loose.set(chatId, change.loose);
+    }
+    this.pending.clear();
+    this.listChanged = false;
+    if (list) this.chatList.value = this.snapshot();
+    this.changes.next({ threads, sendRecords, loose, list });
+  }
+
+  private pendingOf(chatId: string): PendingChange {
+    let change = this.pending.get(chatId);
+    if (change === undefined) {
+      change = { thread: false, sendRecords: false, loose: [] };
+      this.pending.set(chatId, change);
+    }
+    return change;
+  }
+
+  /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
+  sendRecordsChanged(chatId: string): void {
+    this.batch(() => (this.pendingOf(chatId).sendRecords = true));
+  }
+
+  private threadChanged(chatId: string): void {
+    this.batch(() => (this.pendingOf(chatId).thread = true));
+  }
+
+  private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
+    this.pendingOf(chatId).loose.push(...messages);
   }
 
   snapshot(): Chat[] {
@@ -242,7 +356,7 @@ export class ThreadBookkeeping {
   }
 
   /** Removes the thread and closes its state, so a later watcher starts afresh; answers the thread. */
-  dropThread(chatId: string): MessageThread | null {
+  dropThread(chatId: string): ThreadView | null {
     return this.conversations.get(chatId)?.dropThread() ?? null;
   }
 
@@ -269,13 +383,13 @@ export class ThreadBookkeeping {
   }
 
   dropMark(chatId: string, userId: string): void {
-    if (this.conversations.get(chatId)?.readMarks.delete(userId) === true) this.replaySeen(chatId);
+    if (this.conversations.get(chatId)?.readMarks.delete(userId) === true) this.republish(chatId);
   }
 
-  /** Sets the same list again, so watchers recompute who has seen what. */
-  replaySeen(chatId: string): void {
-    const thread = this.threads.get(chatId);
-    if (thread?.state.hasValue === true) thread.republish();
+  /** Sets the same list again, so watchers recompute what they derive from more than it (who has seen what). */
+  republish(chatId: string): void {
+    if (this.threads.get(chatId)?.state.hasValue !== true) return;
+    this.change(chatId, (edit) => edit.thread.republish());
   }
 
   watchRefreshing(): Observable<boolean> {
@@ -291,11 +405,10 @@ export class ThreadBookkeeping {
   /** Ends every stream and state; nothing is delivered afterwards. */
   close(): void {
     this.removedChats.complete();
-    this.messageChanges.complete();
-    this.listChanges.complete();
+    this.changes.complete();
     this.forgotten.complete();
     this.refreshing.close();
     void this.chatList.close();
-    for (const thread of this.threads.values()) void thread.state.close();
+    for (const conversation of this.conversations.values()) void conversation.thread?.state.close();
   }
 }

@@ -7,9 +7,23 @@ import { RecalledMessage } from '@features/chat/domain/entities/messages/recalle
 import { applyHidden } from '@features/chat/domain/rules/delete_for_me_rules';
 import { applyRecalled, recalledFrom } from '@features/chat/domain/rules/message_edit_rules';
 
-import type { MessageRecord } from '../wire/message_dto';
 import type { ConversationStates } from './conversation_state';
 import { isLocalId } from './message_thread';
+
+/**
+ * What the sync engine reads of a message record besides its entity: its identity for the removal
+ * rules and the names it carries. A `MessageDto` is one; a cached text row is read into a lighter one.
+ */
+export interface MessageRecord {
+  readonly id: string;
+  readonly createdAt: Date | null;
+  readonly clientMsgId: string | null;
+  readonly type: string | null;
+  readonly senderId: string | null;
+  readonly senderName: string | null;
+  readonly replyTo: { readonly senderId: string | null; readonly senderName: string | null } | null;
+  toEntity(isGroup: boolean): ChatMessage | null;
+}
 
 /** How many hidden ids are remembered; the oldest goes first. */
 const maxHiddenIds = 500;

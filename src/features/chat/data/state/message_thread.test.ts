@@ -283,8 +283,10 @@ describe('chat-list bookkeeping', () => {
     book.applyMessages('c1', [text('s1', 10)], 'page');
     expect(book.chats.get('c1')!.lastMessage).toBe(preview);
     const local = text('local:x', 40, 'x');
-    book.thread('c1').state.value = [...book.thread('c1').items, local];
-    book.touchLast('c1');
+    book.change('c1', (edit) => {
+      edit.thread.setAll([...edit.thread.items, local]);
+      edit.touchLast();
+    });
     expect(book.chats.get('c1')!.lastMessage).toBe(local);
   });
 

@@ -1,4 +1,3 @@
-import type { ConversationDto } from '../wire/conversation_dto';
 import { MessageThread } from './message_thread';
 import { OwnFieldEdits } from './own_field_edits';
 
@@ -23,8 +22,6 @@ export class ConversationState {
   readonly readMarks = new Map<string, string>();
   /** When the members' read marks were last fetched, and over which realtime link. */
   readMarksFetched: { readonly at: Date; readonly link: number } | null = null;
-  /** The one conversation request in flight, shared by its callers. */
-  detailLoad: Promise<ConversationDto> | null = null;
   /** Taken by the first latest load, which opens the thread at it. */
   unreadAnchor: { readonly anchor: UnreadAnchor; readonly at: Date } | null = null;
   /** A leave of the group runs: a realtime removal does not forget the conversation. */

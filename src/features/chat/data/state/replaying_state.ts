@@ -3,6 +3,14 @@ import { Observable, Subject } from 'rxjs';
 import type { Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 
+/** A `ReplayingState` as its readers see it: the latest value and a stream, no way to set it. */
+export type ReplayingView<T> = Pick<
+  ReplayingState<T>,
+  'hasValue' | 'isClosed' | 'listenerCount' | 'stream' | 'addError'
+> & {
+  readonly value: T | undefined;
+};
+
 /**
  * A value holder whose stream gives each new listener the latest value (or, before any value, the
  * last failure) and then every later one. A failure is delivered as a value (`Err`), so a listener

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+
+import { ThreadBookkeeping, type StateChange } from './thread_bookkeeping';
+
+const at = (minute: number) => new Date(Date.UTC(2025, 2, 1, 1, minute));
+const text = (id: string, minute: number, body = id) =>
+  new TextMessage({ id, createdAt: at(minute), senderId: 'u1', text: body, clientMsgId: null });
+
+/** A book with c1 listed and its thread holding m1; what it publishes from then on. */
+function loadedBook(): { book: ThreadBookkeeping; published: StateChange[] } {
+  const book = new ThreadBookkeeping(new SnapshotNameBook());
+  book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: at(0) }));
+  book.applyMessages('c1', [text('m1', 1)], 'page');
+  const published: StateChange[] = [];
+  book.changes.subscribe((change) => published.push(change));
+  return { book, published };
+}
+
+const summary = (change: StateChange) => ({
+  threads: change.threads,
+  loose: [...change.loose.keys()],
+  list: change.list,
+});
+
+describe('the write path of a conversation', () => {
+  it.each<[string, (book: ThreadBookkeeping) => void, ReturnType<typeof summary>[]]>([
+    [
+      'a change that writes the thread twice and the row once',
+      (book) =>
+        book.change('c1', (edit) => {
+          edit.thread.merge([text('m2', 2)]);
+          edit.thread.replace('m1', text('m1', 1, 'sửa'));
+          edit.touchLast();
+        }),
+      [{ threads: ['c1'], loose: [], list: true }],
+    ],
+    [
+      'changes nested in one another',
+      (book) =>
+        book.change('c1', () => {
+          book.applyMessages('c1', [text('m2', 2)], 'page');
+          book.update('c1', (chat) => chat.copyWith({ unread: 3 }));
+        }),
+      [{ threads: ['c1'], loose: [], list: true }],
+    ],
+    [
+      'a change of the row alone',
+      (book) => book.update('c1', (chat) => chat.copyWith({ unread: 3 })),
+      [{ threads: [], loose: [], list: true }],
+    ],
+    [
+      'an echo of a new message',
+      (book) => book.applyMessages('c1', [text('m2', 2)], 'echo'),
+      [{ threads: ['c1'], loose: ['c1'], list: true }],
+    ],
+    [
+      'an echo of the message the thread holds',
+      (book) => book.applyMessages('c1', [text('m1', 1)], 'echo'),
+      [],
+    ],
+    [
+      'an echo of a held message that changed',
+      (book) => book.applyMessages('c1', [text('m1', 1, 'sửa')], 'echo'),
+      [{ threads: ['c1'], loose: ['c1'], list: true }],
+    ],
+    ['a change that writes nothing', (book) => book.change('c1', () => {}), []],
+  ])('%s publishes once at most', (_name, write, expected) => {
+    const { book, published } = loadedBook();
+    write(book);
+    expect(published.map(summary)).toEqual(expected);
+  });
+
+  it('sets the chat list when the change ends, not before', () => {
+    const { book } = loadedBook();
+    const before = book.chatList.value;
+    book.change('c1', (edit) => {
+      edit.update((chat) => chat.copyWith({ unread: 3 }));
+      expect(book.chatList.value).toBe(before);
+    });
+    expect(book.chatList.value?.[0]?.unread).toBe(3);
+  });
+});
