@@ -3,15 +3,14 @@ import type { CancelSignal } from '@core/util/cancel_signal';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import type { ListingPickerRepository } from '@features/listings/domain/listing_picker_repository';
 import {
+  isOfferedApproval,
+  listingPageSize,
   ListingSummary,
   type ListingPage,
   type ListingPickerTab,
 } from '@features/listings/domain/listing_summary';
 
 import { RemoteListingPickerRepository } from './remote_listing_picker_repository';
-
-const pageSize = 20;
-const shownApprovals = new Set([0, 1, 2]);
 
 /** Listing number n as an id: n in two hexadecimal digits, twenty times. */
 function demoId(n: number): string {
@@ -103,11 +102,11 @@ export class DemoListingPickerRepository implements ListingPickerRepository {
     const folded = foldVietnamese(query.trim());
     const matches = (this.listings.get(tab) ?? []).filter(
       (summary) =>
-        (tab !== 'search' || shownApprovals.has(summary.approval)) &&
+        (tab !== 'search' || isOfferedApproval(summary.approval)) &&
         (folded === '' || foldVietnamese(asCode ? summary.code : summary.title).includes(folded)),
     );
     const start = Math.min(Math.max(0, offset), matches.length);
-    const items = matches.slice(start, start + pageSize);
+    const items = matches.slice(start, start + listingPageSize);
     return { items, total: matches.length, fetched: items.length, byContractCode: false };
   }
 }

@@ -2,11 +2,13 @@ import type { HttpClient } from '@core/network/http_client';
 import type { CancelSignal } from '@core/util/cancel_signal';
 import type { JsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
-import type { ListingPage, ListingPickerTab } from '@features/listings/domain/listing_summary';
+import {
+  listingPageSize,
+  type ListingPage,
+  type ListingPickerTab,
+} from '@features/listings/domain/listing_summary';
 
 import { readListingPage } from './listing_page_reader';
-
-const pageSize = 20;
 
 const endpoints: Readonly<Record<ListingPickerTab, string>> = {
   saved: '/bi-kip-tong/favorite',
@@ -33,7 +35,7 @@ export class ListingPickerRemoteDataSource {
     const text = cleanQuery(query);
     const start = Math.max(0, offset);
     if (tab === 'saved') {
-      return { ...(text === '' ? {} : { keyword: `"${text}"` }), offset: start, size: pageSize };
+      return { ...(text === '' ? {} : { keyword: `"${text}"` }), offset: start, size: listingPageSize };
     }
     const body: JsonObject = {};
     if (text !== '') {
@@ -46,7 +48,7 @@ export class ListingPickerRemoteDataSource {
     }
     body.sorts = { published: 'desc' };
     body.offset = start;
-    body.size = pageSize;
+    body.size = listingPageSize;
     return body;
   }
 

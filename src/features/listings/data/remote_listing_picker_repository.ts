@@ -2,11 +2,13 @@ import { Result } from '@core/error/result';
 import { mapAccountToFailure } from '@core/network/map_to_failure';
 import type { CancelSignal } from '@core/util/cancel_signal';
 import type { ListingPickerRepository } from '@features/listings/domain/listing_picker_repository';
-import type { ListingPage, ListingPickerTab } from '@features/listings/domain/listing_summary';
+import {
+  isOfferedApproval,
+  type ListingPage,
+  type ListingPickerTab,
+} from '@features/listings/domain/listing_summary';
 
 import { ListingPickerRemoteDataSource } from './listing_picker_remote_data_source';
-
-const shownApprovals = new Set([0, 1, 2]);
 
 /** The picker's listings over the account API; a query that finds nothing is asked again as a contract code. */
 export class RemoteListingPickerRepository implements ListingPickerRepository {
@@ -31,8 +33,7 @@ export class RemoteListingPickerRepository implements ListingPickerRepository {
 
   /** The user's own rejected and disabled listings are hidden; counts stay as the server gave them. */
   static filterPage(tab: ListingPickerTab, page: ListingPage, byContractCode: boolean): ListingPage {
-    const items =
-      tab === 'mine' ? page.items.filter((item) => shownApprovals.has(item.approval)) : page.items;
+    const items = tab === 'mine' ? page.items.filter((item) => isOfferedApproval(item.approval)) : page.items;
     return { ...page, items, byContractCode };
   }
 

@@ -5,6 +5,14 @@ export type ListingPickerTab = 'saved' | 'search' | 'mine';
 
 export const listingPickerTabs: readonly ListingPickerTab[] = ['saved', 'search', 'mine'];
 
+/** Every page of every tab asks for this many entries. */
+export const listingPageSize = 20;
+
+/** Pending, substandard and approved: rejected (−1) and disabled (−2) listings are not offered. */
+export function isOfferedApproval(approval: number): boolean {
+  return approval === 0 || approval === 1 || approval === 2;
+}
+
 export interface ListingSummaryFields {
   /** 40 lower-case hexadecimal digits. */
   readonly id: string;

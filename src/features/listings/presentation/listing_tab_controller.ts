@@ -5,11 +5,14 @@ import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 import { appendListingPage, mergeListingFirstPage } from '@features/listings/domain/listing_page_merge';
 import type { ListingPickerCacheStore } from '@features/listings/domain/listing_picker_cache_store';
 import type { ListingPickerRepository } from '@features/listings/domain/listing_picker_repository';
-import type { ListingPage, ListingPickerTab } from '@features/listings/domain/listing_summary';
+import {
+  listingPageSize,
+  type ListingPage,
+  type ListingPickerTab,
+} from '@features/listings/domain/listing_summary';
 
 import { ListingTabState } from './listing_tab_state';
 
-const pageSize = 20;
 const debounceMs = 400;
 
 /** What a tab controller watches and tells, read through its provider's ref. */
@@ -21,7 +24,7 @@ export interface ListingTabSources {
 }
 
 function hasNextPage(fetched: number, reached: number, total: number): boolean {
-  return fetched >= pageSize && reached < total;
+  return fetched >= listingPageSize && reached < total;
 }
 
 /**
