@@ -1,15 +1,23 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { futureFamily, notifierProvider, provider } from '@core/di';
+import { appLoggerProvider } from '@core/logging/logging_providers';
+import { accountHttpClientProvider } from '@core/network/network_providers';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import {
   demoLocationCatalog,
   DemoListingPreviewSource,
   NoListingPreviewSource,
 } from '@features/listings/data/demo_listing_sources';
 import { PrefsListingPreviewCacheStore } from '@features/listings/data/prefs_listing_preview_cache_store';
+import { DemoListingPickerRepository } from '@features/listings/data/demo_listing_picker_repository';
+import { ListingPickerRemoteDataSource } from '@features/listings/data/listing_picker_remote_data_source';
+import { RemoteListingPickerRepository } from '@features/listings/data/remote_listing_picker_repository';
 import { SqlListingPickerCacheStore } from '@features/listings/data/sql_listing_picker_cache_store';
 import type { ListingPickerCacheStore } from '@features/listings/domain/listing_picker_cache_store';
+import type { ListingPickerRepository } from '@features/listings/domain/listing_picker_repository';
 import type { ListingPreview, ListingPreviewSource } from '@features/listings/domain/listing_preview';
 import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import {
@@ -25,6 +33,33 @@ export function listingPickerCacheStoreFor(
 ): ListingPickerCacheStore {
   return new SqlListingPickerCacheStore(database, ownerId, onError);
 }
+
+export const listingPickerRemoteDataSourceProvider = provider<ListingPickerRemoteDataSource>(
+  (ref) => new ListingPickerRemoteDataSource(ref.watch(accountHttpClientProvider)),
+  { name: 'listingPickerRemoteDataSourceProvider' },
+);
+
+export const listingPickerRepositoryProvider = provider<ListingPickerRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoListingPickerRepository(DemoListingPickerRepository.seed)
+      : new RemoteListingPickerRepository(ref.watch(listingPickerRemoteDataSourceProvider)),
+  { name: 'listingPickerRepositoryProvider' },
+);
+
+/** The signed-in user's page cache; nothing while signed out or without the cache database. */
+export const listingPickerCacheStoreProvider = provider<ListingPickerCacheStore | null>(
+  (ref) => {
+    const ownerId = ref.watch(chatMeIdProvider);
+    const database = ref.watch(chatCacheDatabaseProvider);
+    if (ownerId === '' || database === null) return null;
+    const logger = ref.read(appLoggerProvider);
+    return new SqlListingPickerCacheStore(database, ownerId, (error) =>
+      logger.warning('Cache bộ chọn tin đăng lỗi', error),
+    );
+  },
+  { name: 'listingPickerCacheStoreProvider' },
+);
 
 /** Removes every user's listing previews kept on disk; errors are ignored. */
 export function clearListingPreviewCaches(prefs: PreferencesStore): Promise<void> {

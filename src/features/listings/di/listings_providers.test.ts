@@ -1,0 +1,62 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+
+import type { DataSource } from '@core/config/app_env';
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { ProviderContainer } from '@core/di';
+import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
+import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { DemoListingPickerRepository } from '@features/listings/data/demo_listing_picker_repository';
+import { RemoteListingPickerRepository } from '@features/listings/data/remote_listing_picker_repository';
+import { SqlListingPickerCacheStore } from '@features/listings/data/sql_listing_picker_cache_store';
+
+import { listingPickerCacheStoreProvider, listingPickerRepositoryProvider } from './listings_providers';
+
+const dir = makeTempDirectory('listing-providers-');
+const database = openTestChatCacheDatabase(dir.path);
+let container: ProviderContainer | null = null;
+
+afterEach(() => {
+  container?.dispose();
+  container = null;
+});
+
+function app(dataSource: DataSource, userId: string | null, withDatabase = true): ProviderContainer {
+  container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
+      currentUserProvider.overrideWithValue(userId === null ? null : testAuthUser({ id: userId })),
+      chatCacheDatabaseProvider.overrideWithValue(withDatabase ? database : null),
+    ],
+  });
+  return container;
+}
+
+describe('listing picker providers', () => {
+  it('picks the demo or the remote repository by data source', () => {
+    expect(app('demo', 'u1').read(listingPickerRepositoryProvider)).toBeInstanceOf(
+      DemoListingPickerRepository,
+    );
+    container?.dispose();
+    expect(app('remote', 'u1').read(listingPickerRepositoryProvider)).toBeInstanceOf(
+      RemoteListingPickerRepository,
+    );
+  });
+
+  it.each([
+    ['a signed-in user with the database', 'u1', true, 'u1'],
+    ['no signed-in user', null, true, null],
+    ['no database', 'u1', false, null],
+  ])('gives the page cache for %s', (_case, userId, withDatabase, owner) => {
+    const store = app('remote', userId, withDatabase).read(listingPickerCacheStoreProvider);
+    expect(store instanceof SqlListingPickerCacheStore ? store.ownerId : store).toBe(owner);
+  });
+});
+
+afterAll(async () => {
+  await database.close();
+  dir.remove();
+});
