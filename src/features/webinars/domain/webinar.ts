@@ -1,4 +1,3 @@
-import type { Result } from '@core/error/result';
 import { ParsedUri } from '@core/util/parsed_uri';
 import { trimText } from '@core/util/text_blank';
 import type {
@@ -191,9 +190,4 @@ export class Webinar {
   get notInvited(): boolean {
     return this.canJoin === false && !this.ended && !this.myBlocked && this.myKickedRetryAfterS === null;
   }
-}
-
-export interface WebinarRepository {
-  /** The webinar with that join code. */
-  lookup(joinCode: string): Promise<Result<Webinar>>;
 }
