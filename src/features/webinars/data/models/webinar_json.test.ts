@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { WebinarJson } from './webinar_json';
@@ -171,4 +172,45 @@ describe('WebinarJson rows', () => {
   ])('refuses an incomplete A/V request %j', (json) => {
     expect(WebinarJson.tryAvRequest(json)).toBeNull();
   });
+});
+
+describe('WebinarJson on random replies', () => {
+  const readers = {
+    webinar: WebinarJson.tryParse,
+    participant: WebinarJson.tryParticipant,
+    blocked: WebinarJson.tryBlocked,
+    avRequest: WebinarJson.tryAvRequest,
+  };
+  const keys = fc.constantFrom(
+    'id',
+    'user_id',
+    'v',
+    'role',
+    'hand',
+    'avatar',
+    'avatar_url',
+    'status',
+    'scheduled_at',
+    'requested_at',
+    'source',
+    'speaker_ids',
+    'invitee_ids',
+    'av_slots',
+    'max_raise_hand',
+    'can_join',
+    'my_kicked_retry_after_s',
+  );
+  const reply = fc.oneof(fc.jsonValue(), fc.dictionary(keys, fc.jsonValue()));
+
+  it.each(Object.entries(readers))(
+    'the %s reader reads any JSON or refuses it, never throwing',
+    (_, read) => {
+      fc.assert(
+        fc.property(reply, (value) => {
+          const read1 = read(value);
+          expect(read1 === null || typeof read1 === 'object').toBe(true);
+        }),
+      );
+    },
+  );
 });
