@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
+import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
+
 import { Webinar } from './webinar';
 import { type WebinarDraft, webinarCreateJson } from './webinar_draft';
 import { validateWebinarDraft, type WebinarFormError } from './webinar_draft_validation';
 import { planWebinarEdit } from './webinar_edit_plan';
 
 const now = new Date('2026-03-01T03:00:00Z');
-const draft = (fields: Partial<WebinarDraft> = {}): WebinarDraft => ({
-  title: 'Đào tạo',
-  description: '',
-  scheduledAt: new Date('2026-03-02T03:00:00Z'),
-  hostId: null,
-  speakerIds: [],
-  secretaryIds: [],
-  inviteeIds: [],
-  mcId: null,
-  maxParticipants: null,
-  maxRaiseHand: null,
-  visibility: 'internal',
-  ...fields,
-});
+const draft = testWebinarDraft;
 
 describe('webinarCreateJson', () => {
   it('sends only the bare fields of a bare draft', () => {

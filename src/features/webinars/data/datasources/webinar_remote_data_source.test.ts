@@ -6,25 +6,14 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
 import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
+import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
 
 import { WebinarRemoteDataSource } from './webinar_remote_data_source';
 
 let server: RecordingMeetServer;
 let source: WebinarRemoteDataSource;
 
-const draft = {
-  title: 'Đào tạo',
-  description: '',
-  scheduledAt: new Date('2026-03-02T03:00:00Z'),
-  hostId: null,
-  speakerIds: [],
-  secretaryIds: [],
-  inviteeIds: [],
-  mcId: null,
-  maxParticipants: null,
-  maxRaiseHand: null,
-  visibility: 'internal' as const,
-};
+const draft = testWebinarDraft();
 
 beforeAll(async () => {
   server = await RecordingMeetServer.start();

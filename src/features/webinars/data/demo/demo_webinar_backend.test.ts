@@ -4,6 +4,7 @@ import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
 import { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import type { Webinar } from '@features/webinars/domain/webinar';
+import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
 
 import { DemoWebinarBackend } from './demo_webinar_backend';
 
@@ -28,21 +29,7 @@ describe('DemoWebinarBackend', () => {
 
   it('creates a webinar that can be looked up by its code, edited, started and ended', async () => {
     const demo = backend();
-    const created = value(
-      await demo.create({
-        title: ' Mới ',
-        description: '',
-        scheduledAt: new Date('2026-03-02T03:00:00Z'),
-        hostId: null,
-        speakerIds: [],
-        secretaryIds: [],
-        inviteeIds: [],
-        mcId: null,
-        maxParticipants: null,
-        maxRaiseHand: null,
-        visibility: 'public',
-      }),
-    );
+    const created = value(await demo.create(testWebinarDraft({ title: ' Mới ', visibility: 'public' })));
     const codes = value(await demo.mine()).items.map((w) => w.joinCode);
     expect(new Set(codes).size).toBe(codes.length);
     expect(codes.every((code) => /^[A-HJ-NP-Z2-9]{8}$/.test(code ?? ''))).toBe(true);
