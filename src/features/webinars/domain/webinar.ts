@@ -138,10 +138,6 @@ export class Webinar {
     return this.myRole === 'host';
   }
 
-  get cancelled(): boolean {
-    return this.endReason === 'cancelled';
-  }
-
   /** The MC when one is set apart from the host. */
   get separateMc(): string | null {
     return this.mcId !== null && this.mcId !== '' && this.mcId !== this.hostId ? this.mcId : null;
