@@ -45,7 +45,8 @@ import {
   type DirectoryApi,
 } from '@features/directory/test_support/directory_api_world';
 import { RecordingWorkStatusSink } from '@features/directory/test_support/recording_work_status_sink';
-import { Webinar, type WebinarRepository } from '@features/webinars/domain/webinar';
+import { Webinar } from '@features/webinars/domain/webinar';
+import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import {
   activeWebinarSessionProvider,
   webinarEnabledProvider,
@@ -466,7 +467,9 @@ describe('listing shares', () => {
 });
 
 describe('webinar links', () => {
-  const lookups = (answer: Result<Webinar>): WebinarRepository => ({ lookup: async () => answer });
+  // Link opening only looks webinars up.
+  const lookups = (answer: Result<Webinar>) =>
+    ({ lookup: async () => answer }) as Partial<WebinarRepository> as WebinarRepository;
   const webinar = (fields: Partial<ConstructorParameters<typeof Webinar>[0]> = {}) =>
     new Ok(new Webinar({ id: 'w1', ...fields }));
 
@@ -507,7 +510,7 @@ describe('webinar links', () => {
       'ended goes to the page',
       true,
       'kivomeet://webinar/abcdefgh',
-      webinar({ canJoin: false, ended: true }),
+      webinar({ canJoin: false, status: 'ended' }),
       ['/webinars/w1/info?code=ABCDEFGH'],
       null,
     ],
@@ -523,7 +526,7 @@ describe('webinar links', () => {
       'the host needs no code',
       true,
       'kivomeet://webinar/abcdefgh',
-      webinar({ host: true }),
+      webinar({ myRole: 'host' }),
       ['/webinars/w1/info'],
       null,
     ],

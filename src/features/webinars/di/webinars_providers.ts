@@ -1,9 +1,24 @@
+import type { AppFeatureFlags } from '@core/config/app_feature_flags';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { family, notifierProvider, provider } from '@core/di';
-import { Err } from '@core/error/result';
-import { ServerFailure } from '@core/error/failure';
+import { httpClientProvider } from '@core/network/network_providers';
+import { clockProvider } from '@core/platform/platform_providers';
+import { realtimeClientProvider } from '@core/realtime/realtime_providers';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
+import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
+import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { PrefsWebinarCoachMarkStore } from '@features/webinars/data/prefs/prefs_webinar_coach_mark_store';
+import { RemoteWebinarParticipantsRepository } from '@features/webinars/data/repositories/remote_webinar_participants_repository';
+import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
-import type { Webinar, WebinarRepository } from '@features/webinars/domain/webinar';
+import type {
+  WebinarParticipantsRepository,
+  WebinarRepository,
+} from '@features/webinars/domain/repositories/webinar_repository';
+import { defaultMaxSpeakers } from '@features/webinars/domain/webinar_draft_validation';
+import type { WebinarCoachMarkStore } from '@features/webinars/domain/webinar_coach_mark_store';
 import type { WebinarRoomKey, WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
@@ -27,21 +42,90 @@ export const webinarEnabledProvider = provider<boolean>(
   { name: 'webinarEnabledProvider' },
 );
 
-/**
- * Whether the user may manage every webinar: always with demo data. The chat administration right is
- * read here once the account's permission codes for it are known; until then nobody else holds it.
- */
+/** Whether the user may manage every webinar: chat administrators, and everyone on demo data. */
 export const webinarAdminProvider = provider<boolean>(
-  (ref) => ref.watch(appEnvProvider).dataSource === 'demo',
+  (ref) => ref.watch(chatAdminManageProvider) || ref.watch(appEnvProvider).dataSource === 'demo',
   { name: 'webinarAdminProvider' },
 );
 
-/** Webinar data comes with the webinar domain; until then no join code can be looked up. */
-const webinarsNotReady: WebinarRepository = {
-  lookup: async () =>
-    new Err<Webinar>(new ServerFailure('Không tìm thấy cuộc họp.', { code: 'webinar_unavailable' })),
-};
+const flag = (name: string, pick: (flags: AppFeatureFlags) => boolean) =>
+  provider<boolean>((ref) => ref.watch(appFeatureFlagsProvider.select(pick)), { name });
 
-export const webinarRepositoryProvider = provider<WebinarRepository>(() => webinarsNotReady, {
-  name: 'webinarRepositoryProvider',
-});
+export const webinarStageImmersiveProvider = flag(
+  'webinarStageImmersiveProvider',
+  (f) => f.webinarStageImmersive,
+);
+export const webinarGuestProvider = flag('webinarGuestProvider', (f) => f.webinarGuest);
+export const webinarAttendeeKickProvider = flag('webinarAttendeeKickProvider', (f) => f.webinarAttendeeKick);
+export const webinarParticipantsListFlagProvider = flag(
+  'webinarParticipantsListFlagProvider',
+  (f) => f.webinarParticipantsList,
+);
+export const webinarOpenAvFlagProvider = flag('webinarOpenAvFlagProvider', (f) => f.webinarOpenAv);
+
+export const webinarMaxSpeakersProvider = provider<number>(
+  (ref) => {
+    const max = ref.watch(appFeatureFlagsProvider.select((f) => f.webinarMaxSpeakers));
+    return max > 0 ? max : defaultMaxSpeakers;
+  },
+  { name: 'webinarMaxSpeakersProvider' },
+);
+
+/** The room size up to which everyone may open a microphone, while open A/V is on. */
+export const webinarOpenAvParticipantLimitProvider = provider<number | null>(
+  (ref) => {
+    if (!ref.watch(webinarOpenAvFlagProvider)) return null;
+    const limit = ref.watch(appFeatureFlagsProvider.select((f) => f.webinarOpenAvMaxParticipants));
+    return limit !== null && limit >= 1 ? limit : null;
+  },
+  { name: 'webinarOpenAvParticipantLimitProvider' },
+);
+
+export const webinarCanCreateProvider = provider<boolean>(
+  (ref) =>
+    ref.watch(webinarEnabledProvider) &&
+    (ref.watch(webinarAdminProvider) ||
+      ref.watch(currentUserProvider.select((user) => user?.perms.includes('webinar-create') ?? false))),
+  { name: 'webinarCanCreateProvider' },
+);
+
+export const webinarCoachMarkStoreProvider = provider<WebinarCoachMarkStore>(
+  (ref) => new PrefsWebinarCoachMarkStore(ref.watch(preferencesStoreProvider)),
+  { name: 'webinarCoachMarkStoreProvider' },
+);
+
+export const webinarRemoteDataSourceProvider = provider<WebinarRemoteDataSource>(
+  (ref) => new WebinarRemoteDataSource(ref.watch(httpClientProvider)),
+  { name: 'webinarRemoteDataSourceProvider' },
+);
+
+/** The demo build's webinars, one world per signed-in user. */
+const demoWebinarBackendProvider = provider<DemoWebinarBackend>(
+  (ref) =>
+    new DemoWebinarBackend({
+      meId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+      meName: ref.watch(currentUserProvider.select((user) => user?.displayName ?? '')),
+      clock: ref.watch(clockProvider),
+    }),
+  { name: 'demoWebinarBackendProvider' },
+);
+
+export const webinarRepositoryProvider = provider<WebinarRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? ref.watch(demoWebinarBackendProvider)
+      : new RemoteWebinarRepository(ref.watch(webinarRemoteDataSourceProvider)),
+  { name: 'webinarRepositoryProvider' },
+);
+
+export const webinarParticipantsRepositoryProvider = provider<WebinarParticipantsRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? ref.watch(demoWebinarBackendProvider)
+      : new RemoteWebinarParticipantsRepository(
+          ref.watch(webinarRemoteDataSourceProvider),
+          ref.watch(realtimeClientProvider).events,
+          ref.watch(clockProvider),
+        ),
+  { name: 'webinarParticipantsRepositoryProvider' },
+);

@@ -1,0 +1,273 @@
+import { Err, Ok, type Result } from '@core/error/result';
+import { ServerFailure } from '@core/error/failure';
+import { CursorPage } from '@core/pagination/cursor_page';
+import type { Clock } from '@core/util/clock';
+import { takeCodePoints } from '@core/util/code_points';
+import { foldVietnamese } from '@core/util/fold_vietnamese';
+import { trimText } from '@core/util/text_blank';
+import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import type {
+  WebinarParticipantsRepository,
+  WebinarRepository,
+  WebinarRosterQuery,
+} from '@features/webinars/domain/repositories/webinar_repository';
+import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
+import { type WebinarDraft } from '@features/webinars/domain/webinar_draft';
+import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
+import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
+import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
+import type { WebinarRole, WebinarVisibility } from '@features/webinars/domain/webinar_values';
+
+const notFound = () =>
+  new Err<Webinar>(
+    new ServerFailure('Không tìm thấy cuộc họp.', { code: 'webinar_not_found', statusCode: 404 }),
+  );
+const codeLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const hourMs = 3_600_000;
+
+export interface DemoWebinarOptions {
+  readonly meId: string;
+  readonly meName: string;
+  readonly clock: Clock;
+}
+
+/**
+ * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
+ * raised hands, an upcoming and a public one. Created webinars join the list; starting, ending and
+ * role changes take effect at once and reach the roster's watchers.
+ */
+export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
+  private readonly webinars = new Map<string, WebinarInit>();
+  private readonly rosters = new Map<string, WebinarParticipant[]>();
+  private readonly watchers = new Map<string, Set<(changes: readonly WebinarRosterChange[]) => void>>();
+  private nextId = 1;
+  private nextVersion = 1;
+
+  constructor(private readonly options: DemoWebinarOptions) {
+    const now = options.clock.now().getTime();
+    const [lan, minh, hoa, tuan, ngoc, khoa] = demoWebinarPeople.map((p) => p.id);
+    this.seed(
+      {
+        title: 'Đào tạo kỹ năng chốt căn hộ',
+        description: 'Chia sẻ kinh nghiệm chốt giao dịch quý này.',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs / 2),
+        startedAt: new Date(now - hourMs / 4),
+        hostId: lan ?? '',
+        speakerIds: [minh ?? ''],
+        secretaryIds: [options.meId],
+        screenSharerId: minh ?? null,
+        myRole: 'secretary',
+      },
+      [hoa ?? '', tuan ?? '', ngoc ?? ''],
+      [hoa ?? '', ngoc ?? ''],
+    );
+    this.seed(
+      {
+        title: 'Họp giao ban khối kinh doanh',
+        status: 'scheduled',
+        visibility: 'private',
+        scheduledAt: new Date(now + 24 * hourMs),
+        hostId: options.meId,
+        speakerIds: [khoa ?? ''],
+        inviteeIds: [hoa ?? '', tuan ?? ''],
+        myRole: 'host',
+      },
+      [],
+      [],
+    );
+    this.seed(
+      {
+        title: 'Cập nhật thị trường bất động sản',
+        status: 'scheduled',
+        visibility: 'public',
+        scheduledAt: new Date(now + 3 * 24 * hourMs),
+        hostId: khoa ?? '',
+        myRole: 'attendee',
+      },
+      [],
+      [],
+    );
+  }
+
+  async mine(): Promise<Result<CursorPage<Webinar>>> {
+    const mine = [...this.webinars.values()].filter((w) => w.status !== 'ended' && w.myRole !== 'attendee');
+    return new Ok(new CursorPage(mine.map((w) => new Webinar(w))));
+  }
+
+  async publicPage(): Promise<Result<CursorPage<Webinar>>> {
+    const open = [...this.webinars.values()].filter((w) => w.status !== 'ended' && w.visibility === 'public');
+    return new Ok(new CursorPage(open.map((w) => new Webinar(w))));
+  }
+
+  async get(id: string): Promise<Result<Webinar>> {
+    const found = this.webinars.get(id);
+    return found === undefined ? notFound() : new Ok(new Webinar(found));
+  }
+
+  async lookup(joinCode: string): Promise<Result<Webinar>> {
+    const code = trimText(joinCode).toUpperCase();
+    const found = [...this.webinars.values()].find((w) => w.joinCode === code);
+    return found === undefined ? notFound() : new Ok(new Webinar(found));
+  }
+
+  async create(draft: WebinarDraft): Promise<Result<Webinar>> {
+    const hostId = draft.hostId ?? this.options.meId;
+    const webinar = this.seed(
+      {
+        title: trimText(draft.title),
+        description: trimText(draft.description),
+        status: 'scheduled',
+        visibility: draft.visibility,
+        scheduledAt: draft.scheduledAt,
+        hostId,
+        mcId: draft.mcId,
+        speakerIds: draft.speakerIds,
+        secretaryIds: draft.secretaryIds,
+        inviteeIds: draft.inviteeIds,
+        ...(draft.maxParticipants === null ? {} : { maxParticipants: draft.maxParticipants }),
+        ...(draft.maxRaiseHand === null ? {} : { maxRaiseHand: draft.maxRaiseHand }),
+        myRole: hostId === this.options.meId ? 'host' : 'attendee',
+      },
+      [],
+      [],
+    );
+    return new Ok(new Webinar(webinar));
+  }
+
+  async update(id: string, patch: WebinarPatch): Promise<Result<Webinar>> {
+    const json = patch.json;
+    return this.change(id, (w) => ({
+      ...w,
+      ...(typeof json.title === 'string' ? { title: json.title } : {}),
+      ...(typeof json.description === 'string' ? { description: json.description } : {}),
+      ...(typeof json.scheduled_at === 'string' ? { scheduledAt: new Date(json.scheduled_at) } : {}),
+      ...(Array.isArray(json.invitee_ids) ? { inviteeIds: json.invitee_ids as string[] } : {}),
+      ...(Array.isArray(json.secretary_ids) ? { secretaryIds: json.secretary_ids as string[] } : {}),
+      ...(typeof json.max_participants === 'number' ? { maxParticipants: json.max_participants } : {}),
+      ...(typeof json.max_raise_hand === 'number' ? { maxRaiseHand: json.max_raise_hand } : {}),
+      ...(typeof json.visibility === 'string' ? { visibility: json.visibility as WebinarVisibility } : {}),
+      ...('mc_id' in json ? { mcId: typeof json.mc_id === 'string' ? json.mc_id : null } : {}),
+    }));
+  }
+
+  async start(id: string): Promise<Result<Webinar>> {
+    return this.change(id, (w) => ({ ...w, status: 'live', startedAt: this.options.clock.now() }));
+  }
+
+  async end(id: string): Promise<Result<Webinar>> {
+    return this.change(id, (w) => ({ ...w, status: 'ended', screenSharerId: null }));
+  }
+
+  async setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {
+    const result = await this.change(id, (w) => ({
+      ...w,
+      speakerIds:
+        role === 'speaker'
+          ? [...new Set([...(w.speakerIds ?? []), userId])]
+          : (w.speakerIds ?? []).filter((s) => s !== userId),
+      secretaryIds:
+        role === 'secretary'
+          ? [...new Set([...(w.secretaryIds ?? []), userId])]
+          : (w.secretaryIds ?? []).filter((s) => s !== userId),
+    }));
+    const row = this.rosters.get(id)?.find((p) => p.userId === userId);
+    if (result.ok && row !== undefined) this.replaceRow(id, { ...row, role });
+    return result;
+  }
+
+  async assignHost(id: string, userId: string): Promise<Result<Webinar>> {
+    return this.change(id, (w) => ({
+      ...w,
+      hostId: userId,
+      myRole: userId === this.options.meId ? 'host' : w.myRole === 'host' ? 'attendee' : w.myRole,
+    }));
+  }
+
+  async page(
+    webinarId: string,
+    query: WebinarRosterQuery = {},
+  ): Promise<Result<CursorPage<WebinarParticipant>>> {
+    const rows = this.rosters.get(webinarId);
+    if (rows === undefined) return new Err(notFound().failure);
+    const wanted = foldVietnamese(takeCodePoints(trimText(query.query ?? ''), 100));
+    const matching = rows.filter((row) => foldVietnamese(row.name).includes(wanted));
+    const start = Number(query.cursor ?? 0) || 0;
+    const limit = query.limit ?? 50;
+    const end = start + limit;
+    return new Ok(new CursorPage(matching.slice(start, end), end < matching.length ? String(end) : null));
+  }
+
+  watch(webinarId: string, onChanges: (changes: readonly WebinarRosterChange[]) => void): () => void {
+    const set = this.watchers.get(webinarId) ?? new Set();
+    set.add(onChanges);
+    this.watchers.set(webinarId, set);
+    return () => set.delete(onChanges);
+  }
+
+  private seed(
+    init: Omit<WebinarInit, 'id'>,
+    attendees: readonly string[],
+    hands: readonly string[],
+  ): WebinarInit {
+    const id = `demo-webinar-${this.nextId++}`;
+    const webinar: WebinarInit = {
+      ...init,
+      id,
+      joinCode: this.codeFor(id),
+      canJoin: true,
+      creatorId: this.options.meId,
+    };
+    this.webinars.set(id, webinar);
+    const name = (userId: string) =>
+      userId === this.options.meId
+        ? this.options.meName
+        : (demoWebinarPeople.find((p) => p.id === userId)?.name ?? '');
+    const w = new Webinar(webinar);
+    const staff = [...w.fixedStage, ...w.secretaryIds];
+    const rows = [...new Set([...staff, ...attendees])]
+      .filter((userId) => userId !== '')
+      .map((userId) =>
+        demoParticipant(
+          userId,
+          name(userId),
+          w.roleOf(userId),
+          this.nextVersion++,
+          hands.includes(userId) ? 'raised' : 'none',
+        ),
+      );
+    this.rosters.set(id, w.status === 'live' ? rows : []);
+    return webinar;
+  }
+
+  /** An 8-character join code from the webinar's number, in the join-code alphabet. */
+  private codeFor(id: string): string {
+    let n = this.nextId * 7_919 + id.length;
+    let code = '';
+    for (let i = 0; i < 8; i++) {
+      code += codeLetters[n % codeLetters.length];
+      n = Math.floor(n / codeLetters.length) + 13 * (i + 1);
+    }
+    return code;
+  }
+
+  private change(id: string, edit: (webinar: WebinarInit) => WebinarInit): Result<Webinar> {
+    const current = this.webinars.get(id);
+    if (current === undefined) return notFound();
+    const next = edit(current);
+    this.webinars.set(id, { ...next, version: (current.version ?? 0) + 1 });
+    return new Ok(new Webinar(this.webinars.get(id) ?? next));
+  }
+
+  private replaceRow(webinarId: string, row: WebinarParticipant): void {
+    const rows = this.rosters.get(webinarId) ?? [];
+    const next = { ...row, v: this.nextVersion++ };
+    this.rosters.set(
+      webinarId,
+      rows.map((r) => (r.userId === row.userId ? next : r)),
+    );
+    for (const watcher of this.watchers.get(webinarId) ?? [])
+      watcher([{ kind: 'upsert', participant: next }]);
+  }
+}
