@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { CallPermissions } from '@features/calls/domain/call_session';
 
-import type { AttachItemKind } from './conversation_attach_items';
-import { ConversationHeader } from './conversation_header';
+import type { AttachItemKind } from './composer/conversation_attach_items';
+import { ConversationHeader } from './header/conversation_header';
 import { ConversationPage } from './conversation_page';
 
 function page(attachOpen: boolean, attachItems: readonly AttachItemKind[] | null = null) {

@@ -6,8 +6,8 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { DesignColors } from '@core/widgets/design_colors';
 import { TapRegionSurface } from '@core/widgets/gestures/tap_region';
 
-import { AttachMenu } from './attach_menu';
-import type { AttachItemKind } from './conversation_attach_items';
+import { AttachMenu } from './composer/attach_menu';
+import type { AttachItemKind } from './composer/conversation_attach_items';
 
 export interface ConversationPageProps {
   readonly header: ReactNode;

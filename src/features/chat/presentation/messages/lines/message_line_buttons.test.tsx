@@ -34,7 +34,7 @@ import {
   testMessageTime,
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
-import { ReactionAnchoredBubble } from '@features/chat/presentation/message_actions/reaction_anchored_bubble';
+import { ReactionAnchoredBubble } from '@features/chat/presentation/conversation/message_actions/reaction_anchored_bubble';
 import { ScriptedChatRepository } from '@features/chat/presentation/test_support/scripted_chat_repository';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';

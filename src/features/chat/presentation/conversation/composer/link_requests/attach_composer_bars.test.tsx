@@ -13,7 +13,7 @@ import { Customer } from '@features/customers/domain/customer';
 import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld } from '../../../test_support/card_world';
 import { useLinkRequests, type LinkRequests } from './use_link_requests';
 
 const listingId = 'ab'.repeat(20);

@@ -17,7 +17,7 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import { testMessageTime, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 
-import { chatActionsWorld } from '../test_support/chat_actions_world';
+import { chatActionsWorld } from '../../test_support/chat_actions_world';
 import { showMessageActions, type MessageActionsTarget } from './show_message_actions';
 
 // The chat actions load the device media providers, which the view tests cannot.

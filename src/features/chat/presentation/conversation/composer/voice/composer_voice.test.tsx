@@ -9,7 +9,7 @@ import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
 
 import { voiceRecordProvider } from '@features/chat/di/voice_record_providers';
 
-import { chatActionsWorld } from '../test_support/chat_actions_world';
+import { chatActionsWorld } from '../../../test_support/chat_actions_world';
 import { micLongPressMs } from './mic_press_gesture';
 import { useComposerVoice } from './use_composer_voice';
 

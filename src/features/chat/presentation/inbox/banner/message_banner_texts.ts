@@ -3,7 +3,7 @@ import type { IncomingMessage } from '@features/chat/domain/entities/incoming_me
 import type { Directory } from '@features/directory/domain/directory';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { messageBody } from '../messages/previews/message_previews';
+import { messageBody } from '../../messages/previews/message_previews';
 import { MessageBannerController } from './message_banner_controller';
 
 /** The sender of an incoming message, or null for one without (system lines, the AI). */

@@ -15,7 +15,7 @@ import { customerPickerProvider } from '@features/customers/di/customer_picker_p
 import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
 
 import { CustomerAttachComposerBar, ListingAttachComposerBar } from './attach_composer_bars';
-import type { CardAttachmentSend } from '../composer/conversation_composer_controller';
+import type { CardAttachmentSend } from '../conversation_composer_controller';
 import { sendLinkCustomer, sendLinkListing } from './link_request_sends';
 import { mergeLinkText } from './merge_link_text';
 

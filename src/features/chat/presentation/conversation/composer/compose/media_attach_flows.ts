@@ -7,10 +7,10 @@ import {
   localVideoPreviewsProvider,
 } from '@features/chat/di/chat_compose_providers';
 
-import { MediaPickChoice, showImageSourceSheet } from '../media_picker/image_source_sheet';
-import { showVideoSendSheet } from '../media_picker/video_send_sheet';
-import { openMediaPicker } from '../picker/open_media_picker';
-import { pickerLimitTexts, pickerRooms } from '../picker/media_picker_controller';
+import { MediaPickChoice, showImageSourceSheet } from '../../../media/picker/image_source_sheet';
+import { showVideoSendSheet } from '../../../media/picker/video_send_sheet';
+import { openMediaPicker } from '../../../media/picker/open_media_picker';
+import { pickerLimitTexts, pickerRooms } from '../../../media/picker/media_picker_controller';
 import type { MediaComposeController } from './media_compose_controller';
 
 /** Whether the view that started a flow is still shown. */

@@ -11,7 +11,7 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld } from '../../../test_support/card_world';
 import { useCheckLinkCall } from './use_check_link_call';
 
 const chat = testChat('direct', { id: 'c1', peerId: 'an' });

@@ -9,7 +9,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
-import { composerTapRegion } from './composer/composer';
+import { composerTapRegion } from './composer';
 import { attachItemLabels, type AttachItemKind } from './conversation_attach_items';
 
 const icons: Readonly<Record<AttachItemKind, AppIconData>> = {

@@ -8,8 +8,8 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MediaLibrary } from '@features/chat/domain/repositories/media_adapters';
 import { ProgressRing } from '@features/chat/presentation/messages/bubbles/progress_ring';
 
-import { LibraryThumbnail } from '../picker/library_thumbnail';
-import { pickerDurationLabel } from '../picker/picker_labels';
+import { LibraryThumbnail } from '../../../media/picker/library_thumbnail';
+import { pickerDurationLabel } from '../../../media/picker/picker_labels';
 import { composeErrorReason } from './compose_error_reason';
 import type { ComposeItem, MediaComposeController } from './media_compose_controller';
 

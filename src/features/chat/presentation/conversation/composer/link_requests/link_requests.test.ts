@@ -12,7 +12,7 @@ import { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { Listing } from '@features/chat/domain/entities/listing';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 
-import { chatActionsWorld } from '../../test_support/chat_actions_world';
+import { chatActionsWorld } from '../../../test_support/chat_actions_world';
 import { sendLinkCustomer, sendLinkListing } from './link_request_sends';
 import { mergeLinkText } from './merge_link_text';
 import { resolvePendingListing } from './resolve_pending_listing';

@@ -6,8 +6,8 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { listingPreviewProvider } from '@features/listings/di/listings_providers';
 
-import { ListingImage } from '../../messages/cards/listing_image';
-import { listingPriceColor } from '../../messages/cards/listing_price';
+import { ListingImage } from '../../../messages/cards/listing_image';
+import { listingPriceColor } from '../../../messages/cards/listing_price';
 import { resolvePendingListing } from './resolve_pending_listing';
 
 export interface PendingListingPreviewProps {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { waitUntil } from '@core/testing/wait_until';
 import { pendingLinkTextProvider } from '@features/chat/di/chat_link_providers';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld } from '../../../test_support/card_world';
 import { useLinkText, type LinkTextComposer } from './use_link_requests';
 
 function textWorld(initial: string) {

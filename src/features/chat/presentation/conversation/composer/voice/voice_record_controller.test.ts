@@ -9,7 +9,7 @@ import { voiceRecorderProvider } from '@features/chat/di/chat_device_media_provi
 import { voiceRecordProvider } from '@features/chat/di/voice_record_providers';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 
-import { chatActionsWorld } from '../test_support/chat_actions_world';
+import { chatActionsWorld } from '../../../test_support/chat_actions_world';
 
 const start = new Date('2026-12-27T10:00:00Z');
 

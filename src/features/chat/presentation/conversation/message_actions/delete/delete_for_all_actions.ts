@@ -4,7 +4,7 @@ import { EMPTY } from 'rxjs';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
-import { callChatRepository, type ProviderReader } from '../chat_repository_call';
+import { callChatRepository, type ProviderReader } from '../../../chat_repository_call';
 import type { DeleteForAllBlocked } from './delete_blocked';
 import { conversationDeleteForAllText, messageDeleteForAllText } from './delete_failure_texts';
 

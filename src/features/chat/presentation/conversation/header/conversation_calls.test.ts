@@ -6,7 +6,7 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
-import { attachItemsFor } from './conversation_attach_items';
+import { attachItemsFor } from '../composer/conversation_attach_items';
 import { headerCallButtons, liveBannerOf } from './conversation_calls';
 
 const l10n = new AppLocalizationsVi();

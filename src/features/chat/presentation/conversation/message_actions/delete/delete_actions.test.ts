@@ -17,7 +17,7 @@ import {
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
-import { chatActionsWorld, type ChatActionsWorld } from '../test_support/chat_actions_world';
+import { chatActionsWorld, type ChatActionsWorld } from '../../../test_support/chat_actions_world';
 
 const allOn = {
   message_delete_for_all: true,

@@ -9,7 +9,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { customerCardTitle } from '../../messages/cards/customer_card_texts';
+import { customerCardTitle } from '../../../messages/cards/customer_card_texts';
 import { PendingListingPreview, usePendingListingTitle } from './pending_listing_preview';
 
 const listingHint = 'Bấm Gửi để gửi nguồn nhà (chữ trong ô = lời nhắn)';
