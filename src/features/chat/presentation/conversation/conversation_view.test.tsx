@@ -5,17 +5,18 @@ import type { CallPermissions } from '@features/calls/domain/call_session';
 
 import type { AttachItemKind } from './composer/conversation_attach_items';
 import { ConversationHeader } from './header/conversation_header';
-import { ConversationPage } from './conversation_page';
+import { ConversationView } from './conversation_view';
 
 function page(attachOpen: boolean, attachItems: readonly AttachItemKind[] | null = null) {
   const onCloseAttach = vi.fn();
   const onAttach = vi.fn();
   render(
-    <ConversationPage
+    <ConversationView
       header={<div>header</div>}
       statusBar={null}
       banner={<div>banner</div>}
       messages={<div>messages</div>}
+      suggestions={null}
       bottom={<div>composer</div>}
       attachItems={attachItems}
       attachOpen={attachOpen}
@@ -26,7 +27,7 @@ function page(attachOpen: boolean, attachItems: readonly AttachItemKind[] | null
   return { onCloseAttach, onAttach };
 }
 
-describe('ConversationPage', () => {
+describe('ConversationView', () => {
   it('lays nothing over the page while the attach menu is closed', () => {
     page(false);
     expect(screen.queryByTestId('attachDismiss.header')).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
@@ -9,11 +9,13 @@ import { TapRegionSurface } from '@core/widgets/gestures/tap_region';
 import { AttachMenu } from './composer/attach_menu';
 import type { AttachItemKind } from './composer/conversation_attach_items';
 
-export interface ConversationPageProps {
+export interface ConversationViewProps {
   readonly header: ReactNode;
   readonly statusBar: ReactNode;
   readonly banner: ReactNode;
   readonly messages: ReactNode;
+  /** Floats over the list's foot; none when the conversation offers no mentions now. */
+  readonly suggestions: ReactNode | null;
   /** The composer, or the notice that says why the user cannot write. */
   readonly bottom: ReactNode;
   /** The attach menu's items while it is open over a conversation the user can write in. */
@@ -28,7 +30,7 @@ export interface ConversationPageProps {
  * touch on the header, the banner or the messages closes it, and so does the system back. A press
  * anywhere on it outside the composer's tap region takes the focus from the field.
  */
-export function ConversationPage(props: ConversationPageProps) {
+export function ConversationView(props: ConversationViewProps) {
   const { attachOpen, onCloseAttach, attachItems } = props;
   const insets = useSafeInsets();
 
@@ -55,6 +57,7 @@ export function ConversationPage(props: ConversationPageProps) {
       {props.banner !== null && outside(props.banner)}
       <View style={styles.area}>
         {props.messages}
+        {props.suggestions !== null && <View style={styles.suggestions}>{props.suggestions}</View>}
         {attachItems !== null && (
           <>
             <DismissBarrier onDismiss={onCloseAttach} testID="attachDismiss.list" />
@@ -87,8 +90,37 @@ function DismissBarrier({ onDismiss, testID }: { onDismiss: () => void; testID?:
   );
 }
 
+/** Shown until the conversation and the directory are there. */
+export function ConversationLoadingView() {
+  return (
+    <View style={styles.centre} testID="chat.loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+export interface AiConversationViewProps {
+  readonly header: ReactNode;
+  readonly statusBar: ReactNode;
+  readonly body: ReactNode;
+}
+
+/** The assistant's conversation: a header over its own body, no attach menu. */
+export function AiConversationView({ header, statusBar, body }: AiConversationViewProps) {
+  const insets = useSafeInsets();
+  return (
+    <TapRegionSurface style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+      {header}
+      {statusBar}
+      {body}
+    </TapRegionSurface>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   area: { flex: 1 },
   menu: { position: 'absolute', left: 8, bottom: 8 },
+  suggestions: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
