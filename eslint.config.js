@@ -61,6 +61,45 @@ const dataRule = (feature) => ({
 });
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// Screen views and the chat's message parts take plain props and callbacks, so a test renders them with
+// no container: the screen's wiring file watches the providers. Types may still come from a di file.
+const plainViewRule = {
+  regex: '^@core/di(/|$)|^@features/[^/]+/di(/|$)|^(\\.\\./)+di(/|$)',
+  allowTypeImports: true,
+  message: 'A view reads no provider: its wiring file watches them and passes plain props and callbacks.',
+};
+// Parts that still read a provider, until their reads move up to the wiring that draws them.
+const notYetPlain = [
+  'src/features/app_lock/presentation/app_lock_view.tsx',
+  ...['ai_expert_card_view.tsx', 'ai_listing_card_view.tsx', 'ai_markdown_view.tsx'].map(
+    (file) => `src/features/chat/presentation/ai/${file}`,
+  ),
+  ...[
+    ...['bubbles/album_bubble.tsx', 'bubbles/file_bubble.tsx', 'bubbles/image_bubble.tsx'],
+    ...['bubbles/video_bubble.tsx', 'bubbles/video_poster.tsx', 'bubbles/voice_bubble.tsx'],
+    ...[
+      'cards/action_card_bubble.tsx',
+      'cards/action_card_image.tsx',
+      'cards/action_card_listing_attachment.tsx',
+    ],
+    ...['cards/chot_congrats_button.tsx', 'cards/customer_card_bubble.tsx', 'cards/listing_card.tsx'],
+    ...['cards/listing_detail_sheet.tsx', 'cards/open_listing.ts', 'cards/use_place_names.ts'],
+    ...['lines/no_person_watch.ts', 'lines/swipe_to_reply.tsx', 'lines/user_message_line.tsx'],
+    ...['links/message_link_text.tsx', 'quotes/quote_body.tsx', 'quotes/quoted_listing_title.ts'],
+    'timeline/chat_day_separator.tsx',
+  ].map((file) => `src/features/chat/presentation/messages/${file}`),
+];
+const plainViews = {
+  files: [
+    'src/features/*/presentation/**/*_view.tsx',
+    'src/features/chat/presentation/messages/**',
+    // The picker's view keeps the name its callers know; its opener wires it.
+    'src/features/chat/presentation/media/picker/media_picker_screen.tsx',
+  ],
+  ignores: [...notYetPlain, '**/*.test.ts', '**/*.test.tsx'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [plainViewRule] }] },
+};
+
 const boundaries = [
   { files: ['src/core/**'], rules: restrict(coreRule) },
   ...coreLayerRules.map(({ files, pattern }) => ({ files, rules: restrict(coreRule, pattern) })),
@@ -91,6 +130,7 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  plainViews,
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

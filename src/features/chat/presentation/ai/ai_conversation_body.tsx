@@ -25,7 +25,7 @@ import { l10nProvider } from '@l10n/l10n_providers';
 
 import { MessageBubble } from '../messages/bubbles/message_bubble';
 import { SwipeToReply } from '../messages/lines/swipe_to_reply';
-import { useMessageForward } from '../messages/lines/use_message_forward';
+import { useMessageForward } from '../conversation/message_list/use_message_forward';
 import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
 import { SystemPill } from '../messages/timeline/system_pill';
 import { GroupAvatarSlot, systemAvatarFor } from '../widgets/avatars/group_avatar_link';

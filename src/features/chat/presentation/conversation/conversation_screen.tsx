@@ -14,7 +14,7 @@ import { AppLocalizations } from '@l10n/app_localizations';
 
 import { AiConversationBody } from '../ai/ai_conversation_body';
 import { mentionCandidates } from '../messages/mentions/mention_candidates';
-import { PendingReplyBar } from '../messages/quotes/pending_reply_bar';
+import { PendingReplyBar } from './composer/pending_reply_bar';
 import { MediaComposeStrip } from './composer/compose/media_compose_strip';
 import { TrayWatch } from './composer/compose/tray_watch';
 import { useComposeTray } from './composer/compose/use_compose_tray';

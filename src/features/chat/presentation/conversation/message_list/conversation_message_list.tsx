@@ -37,7 +37,7 @@ import { TypingRow } from '@features/chat/presentation/messages/lines/typing_row
 import {
   useMessageLineActions,
   type MessageLongPress,
-} from '@features/chat/presentation/messages/lines/use_message_line_actions';
+} from '@features/chat/presentation/conversation/message_list/use_message_line_actions';
 import { personProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 

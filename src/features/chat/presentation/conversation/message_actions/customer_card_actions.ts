@@ -9,7 +9,7 @@ import { CustomerLabels } from '@features/customers/domain/customer_labels';
 import { locationCatalogProvider } from '@features/listings/di/listings_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { customerCardCopyText, customerCardPlaceCodes } from './customer_card_texts';
+import { customerCardCopyText, customerCardPlaceCodes } from '../../messages/cards/customer_card_texts';
 
 export const noAppText = 'Không mở được ứng dụng trên máy.';
 

@@ -1,7 +1,7 @@
 import { useContainer, useWatch } from '@core/di';
 import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 
-import { ReplyComposerBar } from './reply_composer_bar';
+import { ReplyComposerBar } from '../../messages/quotes/reply_composer_bar';
 
 /** The reply being written in the conversation, above its composer; nothing when there is none. */
 export function PendingReplyBar({ chatId }: { readonly chatId: string }) {

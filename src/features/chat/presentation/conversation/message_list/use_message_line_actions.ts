@@ -9,8 +9,8 @@ import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
-import type { MessageLineActions } from './message_line_context';
-import { replyActionOf } from './reply_action';
+import type { MessageLineActions } from '../../messages/lines/message_line_context';
+import { replyActionOf } from '../../messages/lines/reply_action';
 import { useMessageForward } from './use_message_forward';
 
 export type MessageLongPress = (
