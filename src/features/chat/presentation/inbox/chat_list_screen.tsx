@@ -19,7 +19,7 @@ import { chatPresenceSeedProvider } from '@features/chat/di/chat_presence_provid
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
-import { ChatListView, type ChatListFooter, type ChatListState } from './chat_list_view';
+import { chatListFooterOf, ChatListView, type ChatListState } from './chat_list_view';
 import { useChatRowMenu } from './use_chat_row_menu';
 import { inboxVisibleChats } from './inbox_visible_chats';
 import { InboxMeAvatar } from './inbox_me_avatar';
@@ -87,7 +87,7 @@ export function ChatListScreen({
       return { kind: 'failure', failure: listed.error };
     if (directory.value === undefined || listed.value === undefined) return { kind: 'loading' };
     const cursor = container.read(chatRepositoryProvider)?.chatsNextCursor ?? null;
-    const footer = footerOf(pageFailure, cursor, memberActionsOn, {
+    const footer = chatListFooterOf(pageFailure, cursor, memberActionsOn, {
       retry: () => {
         setPageFailure(null);
         void loadMore();
@@ -130,15 +130,4 @@ export function ChatListScreen({
       }
     />
   );
-}
-
-function footerOf(
-  failure: Failure | null,
-  cursor: string | null,
-  memberActionsOn: boolean,
-  actions: { retry: () => void; loadMore: () => void },
-): ChatListFooter {
-  if (failure !== null) return { kind: 'failure', failure, onRetry: actions.retry };
-  if (cursor !== null) return { kind: 'more', cursor, onLoadMore: actions.loadMore };
-  return memberActionsOn ? { kind: 'archived' } : { kind: 'none' };
 }

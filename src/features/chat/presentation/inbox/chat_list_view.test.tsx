@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { UnexpectedFailure } from '@core/error/failure';
 import { Ok } from '@core/error/result';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
@@ -15,6 +16,7 @@ import { Person } from '@features/directory/domain/person';
 
 import { ArchivedChatsView, type ArchivedChatsViewProps } from './archived_chats_view';
 import {
+  chatListFooterOf,
   ChatListView,
   type ChatListContent,
   type ChatListFooter,
@@ -250,5 +252,18 @@ describe('ArchivedChatsView', () => {
     expect(screen.queryByTestId('archived.loadMore')).toBeNull();
     fireEvent.click(screen.getByText('Thử lại'));
     expect(onLoad).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('chatListFooterOf', () => {
+  const failure = new UnexpectedFailure('boom');
+  const actions = { retry: () => {}, loadMore: () => {} };
+  it.each<[string, UnexpectedFailure | null, string | null, boolean, ChatListFooter['kind']]>([
+    ['a failed page, whatever else holds', failure, 'c2', true, 'failure'],
+    ['more pages', null, 'c2', true, 'more'],
+    ['the last page with member actions', null, null, true, 'archived'],
+    ['the last page without member actions', null, null, false, 'none'],
+  ])('%s', (_, pageFailure, cursor, memberActionsOn, kind) => {
+    expect(chatListFooterOf(pageFailure, cursor, memberActionsOn, actions).kind).toBe(kind);
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import type { Failure } from '@core/error/failure';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
@@ -33,6 +34,18 @@ export type ChatListFooter =
   | { readonly kind: 'more'; readonly cursor: string; readonly onLoadMore: () => void }
   | { readonly kind: 'archived' }
   | { readonly kind: 'none' };
+
+/** The failure of the last page, else more pages, else the archived entry when member actions are on. */
+export function chatListFooterOf(
+  failure: Failure | null,
+  cursor: string | null,
+  memberActionsOn: boolean,
+  actions: { retry: () => void; loadMore: () => void },
+): ChatListFooter {
+  if (failure !== null) return { kind: 'failure', failure, onRetry: actions.retry };
+  if (cursor !== null) return { kind: 'more', cursor, onLoadMore: actions.loadMore };
+  return memberActionsOn ? { kind: 'archived' } : { kind: 'none' };
+}
 
 export interface ChatListContent {
   readonly directory: Directory;
