@@ -70,6 +70,13 @@ it('asks the AI a question: its answer streams in over the socket, then shows wi
   await expect.poll(() => remote.api.openSockets(), { timeout: 30_000 }).toBeGreaterThan(0);
 
   await page.getByTestId('aiComposer.field').fill('  Nhà phố Quận 7 dưới 15 tỷ?  ');
+  // Focused, the field shows the brand colour (the send button's) in its own border, and no browser ring.
+  const look = await page.getByTestId('aiComposer.field').evaluate((field) => {
+    const send = document.querySelector('[data-testid="aiComposer.send"]')!;
+    const style = getComputedStyle(field);
+    return [style.outlineStyle, style.borderTopColor === getComputedStyle(send).backgroundColor];
+  });
+  expect(look).toEqual(['none', true]);
   await page.getByTestId('aiComposer.send').click();
   await expect.poll(async () => (await remote.api.requestsTo('POST /api/v1/ai/messages')).length).toBe(1);
   const [posted] = await remote.api.requestsTo('POST /api/v1/ai/messages');

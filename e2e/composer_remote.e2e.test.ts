@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { linesReading, send } from './message_rows';
+import { linesReading, send, sideMarginFloor, sideMargins } from './message_rows';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { echoMessage } from './scripted_fixtures/echo_message';
 import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread';
@@ -71,6 +71,9 @@ it('shows a text as sending until the server takes it, then as sent, once', asyn
   await expect.poll(() => deliveryOf(page, 'Chào anh Khoa'), { timeout: 10_000 }).toBeNull();
   await expect(linesReading(page, 'Chào anh Khoa').textContent()).resolves.toMatch(/\d\d:\d\d$/);
   expect(await postedTexts()).toEqual(['Chào anh Khoa']);
+  // The own bubble on the right and the colleague's on the left keep the list's side padding.
+  const margins = await sideMargins(page);
+  expect([margins.left, margins.right].every((margin) => margin >= sideMarginFloor)).toBe(true);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
@@ -133,7 +136,7 @@ it('offers to send a refused text again, and sends it once more under its own id
   await page.close();
 });
 
-it('holds three texts written offline as waiting, then posts each once and in order when the network is back', async () => {
+it('holds three texts written offline as waiting under the offline strip, then posts each once and in order when the network is back', async () => {
   await remote.api.setScript(script({ held: false }));
   const { page, errors } = await openThread();
   const texts = ['Tin một', 'Tin hai', 'Tin ba'];
@@ -144,6 +147,12 @@ it('holds three texts written offline as waiting, then posts each once and in or
     await expect.poll(() => deliveryOf(page, text), { timeout: 10_000 }).toBe('Đang chờ gửi');
   }
   expect(await postedTexts()).toEqual([]);
+  // The socket hears nothing of the browser going offline; its keep-alive finds the link dead.
+  await expect
+    .poll(() => page.getByTestId('chat.page').getByTestId('connection-status-bar').textContent(), {
+      timeout: 50_000,
+    })
+    .toBe('Đang offline');
 
   await page.context().setOffline(false);
   for (const text of texts) {
@@ -156,4 +165,4 @@ it('holds three texts written offline as waiting, then posts each once and in or
   expect(new Set(clientIds).size).toBe(3);
   expect(unexpectedErrors(errors, offlineErrors)).toEqual([]);
   await page.close();
-});
+}, 150_000);

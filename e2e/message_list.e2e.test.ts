@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
-import { drawnMessages, topOf, wheel } from './message_rows';
+import { drawnMessages, sideMarginFloor, sideMargins, topOf, wheel } from './message_rows';
 
 let browser: Browser;
 
@@ -111,4 +111,16 @@ it('jumps from a reply to the quoted message, paging back to it, and brings it i
     .toBe(true);
   expect(errors).toEqual([]);
   await page.close();
+});
+
+it('keeps 12 px between the list’s sides and its bubbles, avatars and cards, at phone and tablet widths', async () => {
+  for (const width of [400, 900]) {
+    const page = await browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(`${inject('baseUrl')}/chat/c3`);
+    await expect.poll(async () => (await drawnMessages(page)).length, { timeout: 10_000 }).toBeGreaterThan(3);
+    const margins = await sideMargins(page);
+    expect(margins.left, `left at ${width} px`).toBeGreaterThanOrEqual(sideMarginFloor);
+    expect(margins.right, `right at ${width} px`).toBeGreaterThanOrEqual(sideMarginFloor);
+    await page.close();
+  }
 });

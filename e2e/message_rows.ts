@@ -39,3 +39,24 @@ export function linesReading(page: Page, text: string) {
     .locator('[data-testid^="chat.message."]')
     .filter({ has: page.getByText(text, { exact: true }) });
 }
+
+/** The list keeps 12 px on each side; a badge may hang a pixel over its bubble's edge. */
+export const sideMarginFloor = 10;
+
+/** The nearest any drawn message row's content comes to the list's left and to its right edge, in pixels. */
+export function sideMargins(page: Page): Promise<{ left: number; right: number }> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat.messages"]')!.getBoundingClientRect();
+    let left = Infinity;
+    let right = Infinity;
+    for (const row of document.querySelectorAll('[data-testid^="chat.message."]')) {
+      for (const element of [row, ...row.querySelectorAll('*')]) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        left = Math.min(left, box.left - list.left);
+        right = Math.min(right, list.right - box.right);
+      }
+    }
+    return { left, right };
+  });
+}

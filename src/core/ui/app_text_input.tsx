@@ -13,6 +13,9 @@ export interface AppTextInputProps extends Omit<TextInputProps, 'style' | 'allow
   readonly boxStyle?: TextInputProps['style'];
 }
 
+/** For a field whose own border shows the focus: the browser's focus ring would draw inside it. */
+export const noFocusRing = { outlineStyle: 'none' } as object;
+
 /** A text input drawn like `AppText`: app font and the user's text size. */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
   { textStyle = {}, hintColor, boxStyle, ...props },

@@ -1,3 +1,4 @@
+import { listenEscape } from './escape_key';
 import type { AttachOverlaySystemDismiss } from './overlay_system_dismiss_types';
 
 // An entry this module pushed over the page's own one while a sheet or dialog opened.
@@ -69,19 +70,13 @@ export const attachOverlaySystemDismiss = ((overlay) => {
     history.back();
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || !overlay.isOpen()) return;
-    event.preventDefault();
-    overlay.dismissTop();
-  };
-
   const stop = overlay.listen(onChange);
   onChange();
   popStateHandler = onPopState;
-  window.addEventListener('keydown', onKeyDown);
+  const stopEscape = listenEscape(() => overlay.isOpen() && overlay.dismissTop());
   return () => {
     stop();
     if (popStateHandler === onPopState) popStateHandler = null;
-    window.removeEventListener('keydown', onKeyDown);
+    stopEscape();
   };
 }) satisfies AttachOverlaySystemDismiss;

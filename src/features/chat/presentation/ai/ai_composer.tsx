@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import { AppTextInput } from '@core/ui/app_text_input';
+import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
 import { TapRegion } from '@core/widgets/gestures/tap_region';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIconData } from '@core/widgets/icons/app_icon_data';
@@ -98,7 +98,7 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           textStyle={{ fontSize: 15 }}
-          boxStyle={[styles.field, { borderColor: ArgbColor.toCss(border) }]}
+          boxStyle={[styles.field, noFocusRing, { borderColor: ArgbColor.toCss(border) }]}
         />
         <Pressable
           testID={canStop ? 'aiComposer.stop' : 'aiComposer.send'}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
+import { useEscapeKey } from '@core/ui/escape_key';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
@@ -133,6 +134,9 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
     [directory, navigation],
   );
 
+  const closeAttach = useCallback(() => controller.closeAttach(), [controller]);
+  useEscapeKey(state.attachOpen ? closeAttach : null);
+
   return (
     <ConversationView
       header={header}
@@ -183,7 +187,7 @@ function OpenConversation({ chat, directory, state, controller, navigation }: Op
       }
       attachItems={openAttachItems(state.attachOpen, canCompose, attach.items)}
       attachOpen={state.attachOpen}
-      onCloseAttach={useCallback(() => controller.closeAttach(), [controller])}
+      onCloseAttach={closeAttach}
       onAttach={attach.onAttach}
     />
   );

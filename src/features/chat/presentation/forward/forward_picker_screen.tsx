@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
+import { useEscapeKey } from '@core/ui/escape_key';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatsProvider } from '@features/chat/di/chat_providers';
 import type { ForwardTarget } from '@features/chat/domain/entities/forward_target';
@@ -48,6 +49,7 @@ export interface ForwardPickerRequest {
 /** The picker of up to `maxTargets` destinations; it sends nothing itself. */
 export function ForwardPickerScreen(props: ForwardPickerScreenProps) {
   const container = useContainer();
+  useEscapeKey(props.onClose);
   const directory = useWatch(directoryProvider).value;
   const chats = useWatch(chatsProvider).value;
   const search = useWatch(directorySearchProvider(searchScope));

@@ -183,7 +183,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         return <LoadMoreTrigger onLoadMore={() => scroll.loadOlder()} testID="chat.olderTrigger" />;
     }
   };
-  const renderItem = ({ item }: LegendListRenderItemProps<MessageListItem>) => {
+  const renderRow = (item: MessageListItem) => {
     if (item.kind === 'older') return renderOlder(item.older);
     if (item.kind === 'gap') {
       return <MessageGapRow failed={state.gapFailure !== null} onRetry={() => scroll.retryGap()} />;
@@ -210,6 +210,10 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       </MessageRowFrame>
     );
   };
+  // The list places its rows across its whole width, inside its own padding, so each row keeps the sides.
+  const renderItem = ({ item }: LegendListRenderItemProps<MessageListItem>) => (
+    <View style={styles.row}>{renderRow(item)}</View>
+  );
 
   return (
     <View style={styles.area} testID="chat.messages">
@@ -233,7 +237,8 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
           shouldRestorePosition: (item) =>
             item.kind === 'message' ? splitAnchor.mayHoldPlace(item.index) : splitAnchor.otherRowsHoldPlace,
         }}
-        keyboardDismissMode="on-drag"
+        // Rows hold their own state (images, players, swipes), so a row is never handed another message.
+        recycleItems={false}
         onScrollBeginDrag={Keyboard.dismiss}
         onScroll={() => scroll.onScroll()}
         contentContainerStyle={styles.content}
@@ -250,6 +255,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  content: { paddingTop: 12, paddingBottom: 8 },
+  row: { paddingHorizontal: 12 },
   jump: { position: 'absolute', right: 8, bottom: 8 },
 });
