@@ -86,7 +86,6 @@ const notYetPlain = [
     ...['cards/listing_detail_sheet.tsx', 'cards/open_listing.ts', 'cards/use_place_names.ts'],
     ...['lines/no_person_watch.ts', 'lines/swipe_to_reply.tsx', 'lines/user_message_line.tsx'],
     ...['links/message_link_text.tsx', 'quotes/quote_body.tsx', 'quotes/quoted_listing_title.ts'],
-    'timeline/chat_day_separator.tsx',
   ].map((file) => `src/features/chat/presentation/messages/${file}`),
 ];
 const plainViews = {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
 import { AppText } from '@core/ui/app_text';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
@@ -52,6 +53,7 @@ type Item =
 /** The user's chat with the AI assistant: the conversation, the answer in progress and the composer. */
 export function AiConversationBody({ chat }: { readonly chat: Chat }) {
   const container = useContainer();
+  const clock = useWatch(clockProvider);
   useEffect(() => {
     const repository = container.read(aiChatRepositoryProvider);
     if (repository === null) return;
@@ -103,6 +105,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
                       />,
                       startsDay,
                       turn.startedAt,
+                      clock,
                     )}
                   </View>
                 );
@@ -114,6 +117,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
                     <AiLine message={item.message} avatarUrl={avatarUrl} forward={forwardOf(item.message)} />,
                     item.startsDay,
                     item.message.createdAt,
+                    clock,
                   )}
                 </>
               );

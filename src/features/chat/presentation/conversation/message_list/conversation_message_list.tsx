@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { systemTimerScheduler } from '@core/util/clock';
 import { FailureView } from '@core/widgets/failure_view';
@@ -73,6 +74,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export function ConversationMessageList(props: ConversationMessageListProps) {
   const { chat, directory } = props;
   const container = useContainer();
+  const clock = useWatch(clockProvider);
   const thread = useWatch(messagesProvider(chat.id));
   const list = thread.value;
   const messages = useMemo(() => (list === undefined ? null : list.slice()), [list]);
@@ -198,6 +200,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       <MessageRowFrame
         messageId={message.id}
         day={startsChatDay(message.createdAt, before) ? message.createdAt : null}
+        clock={clock}
         unreadDivider={message.id === state.unreadDividerId}
         highlighted={message.id === state.highlightId}
       >
