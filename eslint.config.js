@@ -84,7 +84,7 @@ const notYetPlain = [
     ],
     ...['cards/chot_congrats_button.tsx', 'cards/customer_card_bubble.tsx', 'cards/listing_card.tsx'],
     ...['cards/listing_detail_sheet.tsx', 'cards/open_listing.ts', 'cards/use_place_names.ts'],
-    ...['lines/no_person_watch.ts', 'lines/swipe_to_reply.tsx', 'lines/user_message_line.tsx'],
+    ...['lines/no_person_watch.ts', 'lines/user_message_line.tsx'],
     ...['links/message_link_text.tsx', 'quotes/quote_body.tsx', 'quotes/quoted_listing_title.ts'],
   ].map((file) => `src/features/chat/presentation/messages/${file}`),
 ];

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
+import { clockProvider, hapticsProvider } from '@core/platform/platform_providers';
 import { AppText } from '@core/ui/app_text';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
@@ -200,7 +200,12 @@ function AiLine({
   const { width } = useWindowDimensions();
   const menu = (text: string) => () => void showMenu(container, text, forward);
   const swipe = (line: ReactNode) => (
-    <SwipeToReply onReply={null} onSecondary={forward} secondaryLabel="Chuyển tiếp">
+    <SwipeToReply
+      onReply={null}
+      onSecondary={forward}
+      secondaryLabel="Chuyển tiếp"
+      onArmed={() => container.read(hapticsProvider).lightImpact()}
+    >
       {line}
     </SwipeToReply>
   );

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
+import { hapticsProvider } from '@core/platform/platform_providers';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -58,6 +59,7 @@ export function useMessageLineActions(callbacks: MessageLineCallbacks): MessageL
         return listingSend ? () => void actions().retryListing(chat.id, message.id) : null;
       },
       cancelSend: (message) => void actions().cancelSend(chat.id, message.id),
+      swipeArmed: () => container.read(hapticsProvider).lightImpact(),
       frameBubble,
     } satisfies MessageLineActions;
   }, [

@@ -54,7 +54,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
     case 'actionCard': {
       const longPress = actions.onLongPress;
       return (
-        <SwipeToReply onReply={null} onSecondary={actions.forwardOf(message)}>
+        <SwipeToReply onReply={null} onSecondary={actions.forwardOf(message)} onArmed={actions.swipeArmed}>
           <View style={styles.card} testID={`chat.message.${message.id}`}>
             <ActionCardRow
               message={message}

@@ -78,6 +78,7 @@ const context: MessageLineContext = {
     call: noop,
     retry: () => noop,
     cancelSend: noop,
+    swipeArmed: noop,
     // Reactions hang off every bubble, so their summary is drawn beside each kind.
     frameBubble: (_message, mine, bubble) => (
       <ReactionAnchoredBubble

@@ -30,6 +30,8 @@ export interface MessageLineActions {
   call(media: CallMedia): void;
   retry(message: UserMessage): (() => void) | null;
   cancelSend(message: UserMessage): void;
+  /** A swipe passed the point where letting go acts. */
+  swipeArmed(): void;
   /** Puts what goes around a bubble (its reactions) around it; the bubble alone when not given. */
   readonly frameBubble: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
 }

@@ -121,6 +121,7 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
       onReply={actions.replyTo(message)}
       replyLabel="Trả lời"
       onSecondary={pending ? null : actions.forwardOf(message)}
+      onArmed={actions.swipeArmed}
     >
       {line}
     </SwipeToReply>
