@@ -71,22 +71,27 @@ const plainViewRule = {
 // Parts that still read a provider, until their reads move up to the wiring that draws them.
 const notYetPlain = [
   'src/features/app_lock/presentation/app_lock_view.tsx',
-  ...['ai_expert_card_view.tsx', 'ai_listing_card_view.tsx', 'ai_markdown_view.tsx'].map(
-    (file) => `src/features/chat/presentation/ai/${file}`,
-  ),
-  ...[
-    ...['bubbles/album_bubble.tsx', 'bubbles/file_bubble.tsx', 'bubbles/image_bubble.tsx'],
-    ...['bubbles/video_bubble.tsx', 'bubbles/video_poster.tsx', 'bubbles/voice_bubble.tsx'],
-    ...[
-      'cards/action_card_bubble.tsx',
-      'cards/action_card_image.tsx',
-      'cards/action_card_listing_attachment.tsx',
-    ],
-    ...['cards/chot_congrats_button.tsx', 'cards/customer_card_bubble.tsx', 'cards/listing_card.tsx'],
-    ...['cards/listing_detail_sheet.tsx', 'cards/open_listing.ts', 'cards/use_place_names.ts'],
-    ...['lines/no_person_watch.ts', 'lines/user_message_line.tsx'],
-    ...['links/message_link_text.tsx', 'quotes/quote_body.tsx', 'quotes/quoted_listing_title.ts'],
-  ].map((file) => `src/features/chat/presentation/messages/${file}`),
+  'src/features/chat/presentation/ai/ai_expert_card_view.tsx',
+  'src/features/chat/presentation/ai/ai_listing_card_view.tsx',
+  'src/features/chat/presentation/ai/ai_markdown_view.tsx',
+  'src/features/chat/presentation/messages/bubbles/album_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/file_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
+  'src/features/chat/presentation/messages/bubbles/voice_bubble.tsx',
+  'src/features/chat/presentation/messages/cards/action_card_bubble.tsx',
+  'src/features/chat/presentation/messages/cards/action_card_image.tsx',
+  'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
+  'src/features/chat/presentation/messages/cards/chot_congrats_button.tsx',
+  'src/features/chat/presentation/messages/cards/customer_card_bubble.tsx',
+  'src/features/chat/presentation/messages/cards/listing_card.tsx',
+  'src/features/chat/presentation/messages/cards/listing_detail_sheet.tsx',
+  'src/features/chat/presentation/messages/cards/open_listing.ts',
+  'src/features/chat/presentation/messages/cards/use_place_names.ts',
+  'src/features/chat/presentation/messages/links/message_link_text.tsx',
+  'src/features/chat/presentation/messages/quotes/quote_body.tsx',
+  'src/features/chat/presentation/messages/quotes/quoted_listing_title.ts',
 ];
 const plainViews = {
   files: [

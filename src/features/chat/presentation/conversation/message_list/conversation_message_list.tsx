@@ -33,7 +33,7 @@ import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
 import type { MessageLineContext } from '@features/chat/presentation/messages/lines/message_line_context';
 import { MessageLine } from '@features/chat/presentation/messages/lines/message_line';
 import { messageRunAt } from '@features/chat/presentation/messages/lines/message_runs';
-import { noPersonWatch } from '@features/chat/presentation/messages/lines/no_person_watch';
+import { noPersonWatch } from '@features/chat/presentation/conversation/message_list/no_person_watch';
 import { TypingRow } from '@features/chat/presentation/messages/lines/typing_row';
 import {
   useMessageLineActions,
@@ -49,6 +49,7 @@ import { MessageGapRow } from './message_gap_row';
 import { messageListItems, olderRowOf, type MessageListItem, type OlderRow } from './message_list_items';
 import { gapIndexOf, upperLastIndex } from './message_pivot';
 import { MessageRowFrame } from './message_row_frame';
+import { SenderProfileWatch } from './sender_profile_watch';
 import { OlderFromNewestHint } from './older_from_newest_hint';
 import { SplitAnchor } from './split_anchor';
 
@@ -204,12 +205,16 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         unreadDivider={message.id === state.unreadDividerId}
         highlighted={message.id === state.highlightId}
       >
-        <MessageLine
-          message={message}
-          run={messageRunAt(messages, i, gapIndex, pivot)}
-          newest={i === messages.length - 1}
-          context={context}
-        />
+        <SenderProfileWatch message={message} directory={directory}>
+          {() => (
+            <MessageLine
+              message={message}
+              run={messageRunAt(messages, i, gapIndex, pivot)}
+              newest={i === messages.length - 1}
+              context={context}
+            />
+          )}
+        </SenderProfileWatch>
       </MessageRowFrame>
     );
   };
