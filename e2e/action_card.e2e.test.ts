@@ -42,6 +42,7 @@ const card = {
   action_card: announcement([
     { id: 'open', label: 'Mở nhóm', kind: 'deeplink', target: 'kivomeet://chat/g1', style: 'primary' },
     { id: 'signup', label: 'Đăng ký', kind: 'api', target: 'admin.signup' },
+    { id: 'congrats', label: 'Chúc mừng', kind: 'api', target: `zuvarava.congrats:${'a'.repeat(32)}` },
   ]),
 };
 
@@ -57,6 +58,7 @@ const copy = {
   action_card: announcement([
     { id: 'partner', label: 'Đăng ký ngoài', kind: 'deeplink', target: 'https://partner.example/dang-ky' },
     { id: 'signup', label: 'Đăng ký', kind: 'api', target: 'admin.signup' },
+    { id: 'congrats', label: 'Chúc mừng', kind: 'api', target: `zuvarava.congrats:${'a'.repeat(32)}` },
   ]),
 };
 
@@ -98,13 +100,20 @@ it('an action card in the system conversation opens its target; a forwarded copy
   await toggle.click(tap);
   await expect.poll(() => toggle.textContent()).toBe('Thu gọn');
   expect((await page.getByTestId('actionCard.body.m-card').boundingBox())!.height).toBeGreaterThan(cut);
-  // A server call other than a congratulation is never offered.
+  // A server call other than a congratulation is never offered; the system's own congratulation acts.
   expect(await page.getByTestId('actionCard.btn.m-card.signup').count()).toBe(0);
+  await expect(
+    page.getByTestId('actionCard.btn.m-card.congrats').getAttribute('aria-disabled'),
+  ).resolves.not.toBe('true');
 
   await page.getByTestId('actionCard.btn.m-card.open').click(tap);
   await page.waitForURL(/\/chat\/g1$/, { timeout: 15_000 });
   await page.getByTestId('actionCard.m-copy').waitFor({ timeout: 30_000 });
   expect(await page.getByTestId('actionCard.btn.m-copy.signup').count()).toBe(0);
+  // A copy never congratulates on the viewer's behalf.
+  await expect(
+    page.getByTestId('actionCard.btn.m-copy.congrats').getAttribute('aria-disabled'),
+  ).resolves.toBe('true');
   await page.getByTestId('actionCard.btn.m-copy.partner').click(tap);
   await page.getByText('Liên kết này không được hỗ trợ nên không mở.').waitFor();
   expect(unexpectedErrors(errors)).toEqual([]);

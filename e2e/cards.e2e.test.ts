@@ -88,25 +88,3 @@ it('a listing card shows its code, title, specs, price and status; a customer ca
   expect(errors).toEqual([]);
   await page.close();
 });
-
-it('a colleague’s reply in another conversation drops in as a banner that opens it', async () => {
-  const { page, errors } = await openPage('/chats');
-  await page.getByTestId('chatRow.c4').click();
-  await page.getByTestId('composer.input').waitFor();
-  // c4's colleague answers 2.7 s after the send, by when c1 is on screen.
-  await send(page, 'Anh gửi em căn Định Công nhé');
-  await page.getByTestId('chat.back').click();
-  await page.getByTestId('chat.page').waitFor({ state: 'detached' });
-  await page.getByTestId('chatRow.c1').click();
-  await page.getByTestId('composer.input').waitFor();
-
-  const banner = page.getByTestId('messageBanner');
-  await banner.waitFor({ timeout: 10_000 });
-  const title = await page.getByTestId('messageBanner.title').textContent();
-  await page.getByTestId('messageBanner.reply').click();
-  await banner.waitFor({ state: 'detached' });
-  await page.waitForFunction(() => window.location.pathname === '/chat/c4');
-  expect(await page.getByTestId('chat.title').last().textContent()).toBe(title);
-  expect(errors).toEqual([]);
-  await page.close();
-});

@@ -35,7 +35,12 @@ it('renames a demo group from its info sheet and mutes it for an hour', async ()
   await page.getByTestId('longPressMenu.sheet').getByText('Thông tin nhóm', { exact: true }).click();
   const sheet = page.getByTestId('info.sheet');
   await sheet.waitFor();
-  await sheet.getByText('Đổi tên nhóm', { exact: true }).click();
+  // The rename row has its pencil, so its label starts where the group photo row's does.
+  const rename = sheet.getByText('Đổi tên nhóm', { exact: true });
+  const photo = sheet.getByText('Đổi ảnh nhóm', { exact: true });
+  await expect(page.getByTestId('info.rename.0').locator('svg').count()).resolves.toBe(1);
+  expect((await rename.boundingBox())!.x).toBe((await photo.boundingBox())!.x);
+  await rename.click();
   const name = page.getByTestId('renameGroup.name');
   await name.fill('  Nhóm cọc Định Công  ');
   await page.getByTestId('renameGroup.save').click();

@@ -62,7 +62,7 @@ function newPage(): Promise<Page> {
   return browser.newPage({ viewport: { width: 400, height: 800 } });
 }
 
-it('sends a text that shows in the conversation, and a colleague’s reply brings the conversation to the top of the inbox, unread', async () => {
+it('sends a text that shows in the conversation, and a colleague’s reply brings the conversation to the top of the inbox, not unread', async () => {
   const page = await newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -87,7 +87,8 @@ it('sends a text that shows in the conversation, and a colleague’s reply bring
       { timeout: 10_000 },
     )
     .toBe(true);
-  await expect(page.getByTestId('chatRow.unread.c4').textContent()).resolves.toBe('1');
+  await expect(page.getByTestId('chatRow.c4').textContent()).resolves.toMatch(demoReply);
+  expect(await page.getByTestId('chatRow.unread.c4').count()).toBe(0);
   const after = await rowIds(page);
   // Only the seed's pinned conversation stays above it.
   expect(after.slice(0, after.indexOf('c4'))).toEqual(['c1']);

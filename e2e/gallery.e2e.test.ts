@@ -37,8 +37,28 @@ const pageTransform = (page: Page, index: number) =>
     .first()
     .evaluate((zoom) => getComputedStyle(zoom).transform);
 
+/** Sends two pictures and a video of the library as one album, in that order. */
+async function sendAlbum(page: Page) {
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu.photo').click();
+  // The source sheet's first row: the library.
+  await page.getByTestId('imageSource.0').click();
+  await page.getByTestId('picker-page').waitFor();
+  for (const cell of ['fixture-photo-1', 'fixture-photo-2', 'fixture-video-1']) {
+    await page.getByTestId(`picker-cell-${cell}`).click();
+  }
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('compose-strip').waitFor();
+  await expect
+    .poll(() => page.locator('[data-testid^="compose-progress-"]').count(), { timeout: 10_000 })
+    .toBe(0);
+  await page.getByTestId('composer.send').click();
+  await page.getByTestId('compose-strip').waitFor({ state: 'detached' });
+}
+
 it('opens an album picture in the gallery, pages on, zooms by double tap, plays the video and closes by a drag down', async () => {
-  const { page, errors } = await openPage('/chat/c1');
+  const { page, errors } = await openPage('/chat/c2');
+  await sendAlbum(page);
   const tile = page.locator('[data-testid^="album.tile."]').first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();

@@ -8,7 +8,8 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
 import { callControllerProvider, callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
-import type { CallSession } from '@features/calls/domain/call_session';
+import type { CallSession, CallSessionChanges } from '@features/calls/domain/call_session';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
 
@@ -19,13 +20,8 @@ import {
 } from './call_media_binding_providers';
 import { ForegroundReturnTracker, keepScreenAwake } from './ongoing_call_resume';
 
-const call = (fields: Partial<CallSession> = {}): CallSession => ({
-  callId: 'k1',
-  media: 'voice',
-  cameraOn: false,
-  minimized: true,
-  ...fields,
-});
+const call = (fields: CallSessionChanges = {}): CallSession =>
+  testCallSession({ minimized: true, ...fields });
 const room = (onScreen: boolean): ActiveWebinar => ({ webinarId: 'w1', joinCode: null, onScreen });
 
 function harness() {

@@ -13,6 +13,7 @@ import { authSessionControllerProvider } from '@features/auth/di/auth_providers'
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import { openChatsProvider } from '@features/chat/di/chat_providers';
 import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
 
@@ -278,7 +279,7 @@ describe('the background', () => {
   it('keeps the socket while a call runs and suspends it at the first check after the call', async () => {
     const [app, first] = await connected();
     const calls = app.container.read(callControllerProvider.notifier);
-    calls.state = { callId: 'call-1', media: 'voice', cameraOn: false, minimized: false };
+    calls.state = testCallSession({ callId: 'call-1' });
     app.lifecycle.move('paused');
 
     await elapse(120_000);

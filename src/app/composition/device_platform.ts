@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
 import { homeTabsProvider } from '@app/router/home_tabs';
@@ -39,15 +39,19 @@ import {
   sqliteFilesProvider,
 } from '@core/storage/storage_providers';
 import { routeBackProvider } from '@core/ui/ui_providers';
+import { decodePicture } from '@core/widgets/images/network_picture';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
 import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
 import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
 import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
 import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
+import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
 import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
+import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
+import { precacheAvatarImages } from '@features/directory/presentation/avatars/precache_avatar_images';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
@@ -96,6 +100,15 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     networkTypeSourceOverrides: (demo) => networkTypeSourceOverrides(demo, netInfoConnectivity),
     deviceOverrides: () => [
       methodChannelFactoryProvider.overrideWithValue(channels),
+      avatarImagePrecacheProvider.overrideWith(
+        (ref) => (requests) =>
+          precacheAvatarImages(
+            ref.read(networkImageSourceProvider),
+            requests,
+            PixelRatio.get(),
+            decodePicture,
+          ),
+      ),
       // The gallery's views load the platform player and gestures, so only the device composition opens it.
       mediaGalleryOpenerProvider.overrideWith((ref) => new OverlayMediaGalleryOpener(ref)),
       preferencesStoreProvider.overrideWithValue(preferences),

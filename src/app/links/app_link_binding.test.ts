@@ -19,6 +19,7 @@ import { authRepositoryProvider, authSessionControllerProvider } from '@features
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
 import { LinkCallRequest } from '@features/calls/domain/link_call_request';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
@@ -410,7 +411,7 @@ describe('the entry gate', () => {
   it('a full-screen call is minimised before the link opens; a minimised one stays as it is', async () => {
     const w = await world();
     const calls = w.container.read(callControllerProvider.notifier);
-    calls.state = { callId: 'k1', media: 'video', cameraOn: true, minimized: false };
+    calls.state = testCallSession({ media: 'video', cameraOn: true });
     await w.link('kivomeet://chat/c9');
     expect(w.container.read(callControllerProvider)?.minimized).toBe(true);
     expect(w.router.pushes).toEqual(['/chat/c9']);

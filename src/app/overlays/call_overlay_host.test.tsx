@@ -16,7 +16,8 @@ import { AuthUser } from '@features/auth/domain/auth_user';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider, incomingCallProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
@@ -31,14 +32,8 @@ import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/web
 import { CallOverlayHost } from './call_overlay_host';
 import { overlayDirectoryLoadedProvider, overlayRoutePushProvider } from './overlay_actions';
 
-const expanded: CallSession = { callId: 'k1', media: 'voice', cameraOn: false, minimized: false };
-const ringing: IncomingCall = {
-  callId: 'k2',
-  callerId: 'u2',
-  media: 'voice',
-  conversationId: 'c9',
-  groupConversationId: null,
-};
+const expanded = testCallSession();
+const ringing = new IncomingCall({ callId: 'k2', fromId: 'u2', media: 'voice', conversationId: 'c9' });
 
 class StubGate implements PermissionGate {
   requests: AppPermission[] = [];
@@ -135,10 +130,8 @@ describe('CallOverlayHost', () => {
   it('locked with a minimised call: the bar stays above the lock view, and back is swallowed', () => {
     const { app, container, run } = renderHost([], { lockOn: true });
     run(() => {
-      (container.read(callControllerProvider.notifier) as unknown as { state: CallSession }).state = {
-        ...expanded,
-        minimized: true,
-      };
+      (container.read(callControllerProvider.notifier) as unknown as { state: CallSession }).state =
+        expanded.copyWith({ minimized: true });
       app.controller.lockNow();
     });
     expect(screen.getByTestId('callBar')).toBeTruthy();

@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
 import type { CallSession } from '@features/calls/domain/call_session';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 
 import { answeringSession, overlayLayers, webinarBarPossible, type OverlayInputs } from './overlay_layers';
 
-const expanded: CallSession = { callId: 'k1', media: 'voice', cameraOn: false, minimized: false };
-const minimized: CallSession = { ...expanded, minimized: true };
-const ringing: IncomingCall = {
-  callId: 'k2',
-  callerId: 'u2',
-  media: 'voice',
-  conversationId: 'c1',
-  groupConversationId: null,
-};
+const expanded = testCallSession();
+const minimized = expanded.copyWith({ minimized: true });
+const ringing = new IncomingCall({ callId: 'k2', fromId: 'u2', media: 'voice', conversationId: 'c1' });
 const picker = { excludedIds: ['me'], isGroup: true, remaining: 3, priorityIds: [] };
 const webinar: ActiveWebinar = { webinarId: 'w1', joinCode: null, onScreen: false };
 
@@ -126,7 +121,7 @@ describe('answeringSession', () => {
     muted: false,
     speaker: false,
   };
-  const build = (a: SystemAnswer): CallSession => ({ ...expanded, callId: a.callId });
+  const build = (a: SystemAnswer): CallSession => expanded.copyWith({ callId: a.callId });
   it.each<[string, CallSession | null, IncomingCall | null, boolean, string | null]>([
     ['connecting', null, null, true, 'k3'],
     ['no signed-in user', null, null, false, null],

@@ -1,13 +1,11 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/domain/directory';
-import { personAvatarTileUrl } from '@features/directory/presentation/person_avatar_tile_url';
+import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
+import type { AvatarPrecacheRequest } from '@features/directory/presentation/avatars/precache_avatar_images';
 
 /** One avatar to decode ahead of the first screens: its drawn extent in points and its link. */
-export interface AvatarRequest {
-  readonly extent: number;
-  readonly url: string | null;
-}
+export type AvatarRequest = AvatarPrecacheRequest;
 
 /** What the warm-up reads of a call record: the peer of a one-to-one call, else the group's peers. */
 export interface CallRecordPeers {

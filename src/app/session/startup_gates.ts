@@ -6,6 +6,7 @@ import { authSessionControllerProvider } from '@features/auth/di/auth_providers'
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
 import {
@@ -68,7 +69,7 @@ export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
       directory: null,
       onlineIds: ref.read(inboxHeaderCacheProvider)?.onlineIds ?? [],
     }),
-    precache: async () => undefined,
+    precache: (ref, requests) => ref.read(avatarImagePrecacheProvider)(requests),
   }),
   { name: 'startupWarmupSourcesProvider' },
 );

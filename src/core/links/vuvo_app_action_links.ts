@@ -5,7 +5,7 @@ import { VuvoAppLink } from './vuvo_app_link';
 
 const hex32 = /^[0-9a-fA-F]{32}$/;
 const hex40 = /^[0-9a-fA-F]{40}$/;
-const newLead = `${VuvoAppLink.scheme}://lead/new`;
+const newLead = VuvoAppLink.newLeadUri;
 const actionHosts = new Set(['vezoz', 'customer', 'lead', 'chot']);
 
 interface CanonicalLink {

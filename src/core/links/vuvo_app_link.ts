@@ -33,6 +33,8 @@ export class VuvoAppLink {
   static readonly authCallbackUrl = `https://${meetWebHost}/auth/callback`;
   /** The app's own callback link, also accepted as a redirect. */
   static readonly appAuthCallbackUrl = 'kivomeet://auth';
+  /** The main app's form for a new lead, without a customer or a listing. */
+  static readonly newLeadUri = `${scheme}://lead/new`;
 
   static memberUri(id: string): string | null {
     const trimmed = trimText(id);

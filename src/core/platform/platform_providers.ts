@@ -99,6 +99,9 @@ export const appLinkSourceProvider = provider<AppLinkSource>(() => new NoopAppLi
   name: 'appLinkSourceProvider',
 });
 
+/** The display's touch slop in logical pixels; null where the platform gives none. */
+export const touchSlopProvider = provider<number | null>(() => null, { name: 'touchSlopProvider' });
+
 /** Start-up overrides this with `ShareIntentChannel`. */
 export const shareIntentSourceProvider = provider<ShareIntentSource>(() => new NoopShareIntentSource(), {
   name: 'shareIntentSourceProvider',

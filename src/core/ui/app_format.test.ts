@@ -19,6 +19,16 @@ describe('AppFormat.clock', () => {
   });
 });
 
+describe('AppFormat.date', () => {
+  it.each([
+    [new Date(2025, 1, 3, 23, 59), '03/02/2025'],
+    [new Date(2025, 11, 31, 0, 0), '31/12/2025'],
+    [new Date(987, 0, 1), '01/01/0987'],
+  ])('%s reads %s', (time, text) => {
+    expect(AppFormat.date(time)).toBe(text);
+  });
+});
+
 describe('AppFormat.weekdayShort', () => {
   it.each([
     [1, 'T2'],

@@ -17,6 +17,11 @@ export const AppFormat = {
     return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
   },
 
+  /** "dd/MM/yyyy". */
+  date(time: Date): string {
+    return `${dayMonth(time)}/${String(time.getFullYear()).padStart(4, '0')}`;
+  },
+
   /** Weekday 1 (Monday) to 7 (Sunday): "T2" … "T7", and "CN" for Sunday or any other number. */
   weekdayShort(weekday: number): string {
     return weekdays[weekday - 1] ?? 'CN';

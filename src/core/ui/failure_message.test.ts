@@ -71,6 +71,11 @@ describe('failureMessage', () => {
     ['a network failure', new NetworkFailure(), 'Không có kết nối mạng.'],
     ['a forbidden failure without code', new ForbiddenFailure('Không được phép'), 'Không được phép'],
     ['an unexpected failure without code', new UnexpectedFailure('Hỏng'), 'Hỏng'],
+    // Words the app has no text for never reach the user as they are.
+    ['a server refusal in English', new ServerFailure('no route', { statusCode: 404 }), generic],
+    ['a refusal in English with an unlisted code', coded('bad_thing', undefined, 'Bad thing'), generic],
+    ['a platform error text', new UnexpectedFailure('statusCode: 500'), generic],
+    ['an empty message', new ForbiddenFailure(''), generic],
   ])('%s', (_case, failure, text) => {
     expect(failureMessage(l10n, failure)).toBe(text);
   });
@@ -245,6 +250,7 @@ describe('failureMessage', () => {
     ['  Nguồn nhà đã bị ẩn.  ', 'Nguồn nhà đã bị ẩn.'],
     ['  \u0085 ', 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.'],
     ['', 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.'],
+    ['listing hidden', 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.'],
   ])('listing_not_shareable with message %j', (message, text) => {
     expect(failureMessage(l10n, coded('listing_not_shareable', undefined, message))).toBe(text);
   });

@@ -1,3 +1,4 @@
+import { hasVietnameseMarks } from '@core/util/fold_vietnamese';
 import { isJsonObject } from '@core/util/json_object';
 import { nonEmptyText, trimText } from '@core/util/text_blank';
 import type { AppLocalizations } from '@l10n/app_localizations';
@@ -13,6 +14,15 @@ import {
 import { failureCodeTexts } from '@core/error/failure_code_texts';
 
 const decimalInteger = /^[+-]?[0-9]+$/;
+const genericText = 'Đã có lỗi xảy ra. Vui lòng thử lại.';
+
+/**
+ * The failure's own message when it is a Vietnamese text; a server's words in another language (a
+ * proxy's "no route") or a platform's error text give null, so the user never reads them.
+ */
+function readableMessage(failure: Failure): string | null {
+  return hasVietnameseMarks(failure.message) ? failure.message : null;
+}
 
 const recipientReasonTexts: ReadonlyMap<unknown, string> = new Map([
   ['locked', 'Tài khoản của người này đã bị khoá nên không nhận được tin nhắn.'],
@@ -93,9 +103,9 @@ function codeText(l10n: AppLocalizations, failure: Failure): string | null {
         ? 'Tin gốc không còn khả dụng, không trả lời được.'
         : null;
     case 'listing_not_shareable': {
-      const message = trimText(failure.message);
-      return message.length > 0
-        ? message
+      const message = readableMessage(failure);
+      return message !== null
+        ? trimText(message)
         : 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.';
     }
     case 'rate_limited':
@@ -127,8 +137,11 @@ function kindText(l10n: AppLocalizations, failure: Failure): string | null {
   return null;
 }
 
-/** The Vietnamese sentence shown for any error: by server code first, then by kind, else its own message. */
+/**
+ * The Vietnamese sentence shown for any error: by server code first, then by kind, else its own
+ * message when that is Vietnamese, else the generic text.
+ */
 export function failureMessage(l10n: AppLocalizations, error: unknown): string {
-  if (!(error instanceof Failure)) return 'Đã có lỗi xảy ra. Vui lòng thử lại.';
-  return codeText(l10n, error) ?? kindText(l10n, error) ?? error.message;
+  if (!(error instanceof Failure)) return genericText;
+  return codeText(l10n, error) ?? kindText(l10n, error) ?? readableMessage(error) ?? genericText;
 }

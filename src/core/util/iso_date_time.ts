@@ -56,8 +56,24 @@ function canonicalUtc(text: string): Date | null | undefined {
  * is a local time; a date alone is local midnight. Digits past milliseconds are dropped.
  */
 export function parseIsoDateTime(text: string): Date | null {
+  return readIso(text)?.date ?? null;
+}
+
+/**
+ * As `parseIsoDateTime`, in whole microseconds since the epoch (UTC): the fraction's fourth to sixth
+ * digits are kept, later ones dropped. Null as well beyond the exact integers (before 1685, after 2255).
+ */
+export function parseIsoMicros(text: string): number | null {
+  const read = readIso(text);
+  if (read === null) return null;
+  const micros = read.date.getTime() * 1000 + read.subMillis;
+  return Number.isSafeInteger(micros) ? micros : null;
+}
+
+/** The instant to the millisecond, and the microseconds the fraction holds beyond it (0 to 999). */
+function readIso(text: string): { date: Date; subMillis: number } | null {
   const canonical = canonicalUtc(text);
-  if (canonical !== undefined) return canonical;
+  if (canonical !== undefined) return canonical === null ? null : { date: canonical, subMillis: 0 };
   const match = isoDateTime.exec(text);
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, fraction, utc, sign, zh, zm] = match;
@@ -84,5 +100,7 @@ export function parseIsoDateTime(text: string): Date | null {
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offset, second, millis);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (Number.isNaN(date.getTime())) return null;
+  const subMillis = fraction === undefined ? 0 : Number(fraction.slice(3, 6).padEnd(3, '0'));
+  return { date, subMillis };
 }

@@ -2,6 +2,7 @@ import { FormatError } from '@core/error/app_errors';
 
 import { parseIsoDateTime } from './iso_date_time';
 import { isJsonObject, type JsonObject } from './json_object';
+import { MicroInstant } from './micro_instant';
 import { roundHalfAwayFromZero } from './round_half_away';
 import { trimText } from './text_blank';
 
@@ -149,11 +150,12 @@ export class StrictJson {
 
   /** An ISO-8601 date-time text; a time without a zone is local. */
   time(key: string): Date | null {
-    const text = this.text(key);
-    if (text === null) return null;
-    const time = parseIsoDateTime(text);
-    if (time === null) throw new FormatError(`${this.where}: \`${key}\` không phải thời điểm ISO-8601`);
-    return time;
+    return this.timeText(key, parseIsoDateTime);
+  }
+
+  /** As `time`, to the microsecond; also unreadable beyond the exact microseconds. */
+  instant(key: string): MicroInstant | null {
+    return this.timeText(key, (text) => MicroInstant.parse(text));
   }
 
   /** A list whose every element is a string. */
@@ -172,6 +174,14 @@ export class StrictJson {
       if (!isJsonObject(item)) throw this.typeError(key, 'mảng object');
       return read(item);
     });
+  }
+
+  private timeText<T>(key: string, read: (text: string) => T | null): T | null {
+    const text = this.text(key);
+    if (text === null) return null;
+    const time = read(text);
+    if (time === null) throw new FormatError(`${this.where}: \`${key}\` không phải thời điểm ISO-8601`);
+    return time;
   }
 
   private list(key: string): unknown[] | null {

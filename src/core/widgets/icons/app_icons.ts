@@ -26,6 +26,8 @@ export const AppIcons = {
     path('M4 12a8 8 0 0114-5.3L20 9M20 4v5h-5M20 12a8 8 0 01-14 5.3L4 15M4 20v-5h5'),
   ]),
   close: new AppIconData([path('M6 6l12 12M18 6L6 18')], 2.2),
+  /** Three stacked lines, shorter downwards: a list filter. */
+  filter: new AppIconData([path('M4 7h16M7 12h10M10 17h4')], 2),
   chevronDown: new AppIconData([path('M6 9l6 6 6-6')], 2.2),
   chevronUp: new AppIconData([path('M6 15l6-6 6 6')], 2.2),
   chevronBack: new AppIconData([path('M15 5l-7 7 7 7')], 2.2),

@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { AlertSoundChannel } from '@features/alert_sounds/data/alert_sound_channel';
 import { incomingCallProvider } from '@features/calls/di/calls_providers';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
 import { appForegroundProvider } from '@features/push/di/push_providers';
 
 import { alertSoundForegroundProvider, callRingtoneBindingProvider } from './alert_sounds_providers';
@@ -55,13 +56,9 @@ describe('alert sound providers', () => {
       ],
     });
     container.listen(callRingtoneBindingProvider, () => {});
-    container.read(incomingCallProvider.notifier).ring({
-      callId: 'k1',
-      callerId: 'u-2',
-      media: 'video',
-      conversationId: null,
-      groupConversationId: 'g-1',
-    });
+    container
+      .read(incomingCallProvider.notifier)
+      .ring(new IncomingCall({ callId: 'k1', fromId: 'u-2', media: 'video', groupChatId: 'g-1' }));
     life.move('paused');
     life.move('resumed');
     await Promise.resolve();

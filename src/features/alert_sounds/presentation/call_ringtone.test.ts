@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AlertSoundPlayer } from '@features/alert_sounds/domain/alert_sound_player';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
 
 import { CallRingtone, type CallRingtoneInputs } from './call_ringtone';
 
-const call = (callId: string): IncomingCall => ({
-  callId,
-  callerId: 'u-2',
-  media: 'voice',
-  conversationId: 'c-1',
-  groupConversationId: null,
-});
+const call = (callId: string): IncomingCall =>
+  new IncomingCall({ callId, fromId: 'u-2', media: 'voice', conversationId: 'c-1' });
 
 function harness() {
   const sent: string[] = [];

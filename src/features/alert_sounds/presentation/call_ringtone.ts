@@ -1,6 +1,6 @@
 import type { Haptics } from '@core/platform/haptics';
 import type { AlertSoundPlayer } from '@features/alert_sounds/domain/alert_sound_player';
-import { sameIncomingCall, type IncomingCall } from '@features/calls/domain/incoming_call';
+import type { IncomingCall } from '@features/calls/domain/incoming_call';
 
 /** What the ringtone decision reads, fresh at each apply. */
 export interface CallRingtoneInputs {
@@ -37,7 +37,7 @@ export class CallRingtone {
   apply({ incoming, busy, foreground, ringtoneFlag, vaviRingtone }: CallRingtoneInputs): void {
     if (incoming === null) {
       this.lastBuzzed = null;
-    } else if (busy && foreground && ringtoneFlag && !sameIncomingCall(incoming, this.lastBuzzed)) {
+    } else if (busy && foreground && ringtoneFlag && !incoming.equals(this.lastBuzzed)) {
       this.lastBuzzed = incoming;
       this.deps.haptics.heavyImpact();
     }

@@ -1,21 +1,277 @@
-/**
- * A viewing appointment, as far as conversations carry it today: its id, the message that carries
- * it and its start. The rest of the appointment's fields arrive with the appointments feature.
- */
-export class Appointment {
+import { withChanges } from '@core/util/with_changes';
+import type { Listing } from '@features/chat/domain/entities/listing';
+
+const statuses = ['proposed', 'confirmed', 'declined', 'cancelled', 'completed', 'unknown'] as const;
+
+/** Where an appointment stands in its lifecycle; proposed and confirmed are the open statuses. */
+export type AppointmentStatus = (typeof statuses)[number];
+
+const wireStatuses: ReadonlySet<unknown> = new Set(statuses.filter((status) => status !== 'unknown'));
+
+export const AppointmentStatus = {
+  values: statuses,
+
+  /** The member of one of the five wire names, compared exactly; `unknown` for anything else. */
+  parse(value: unknown): AppointmentStatus {
+    return wireStatuses.has(value) ? (value as AppointmentStatus) : 'unknown';
+  },
+
+  isOpen(status: AppointmentStatus): boolean {
+    return status === 'proposed' || status === 'confirmed';
+  },
+} as const;
+
+const responses = ['pending', 'accepted', 'declined'] as const;
+
+/** A participant's answer; the wire name is the member name. */
+export type AppointmentResponse = (typeof responses)[number];
+
+export const AppointmentResponse = {
+  values: responses,
+
+  /** The member of an exact wire name, else null. */
+  parse(value: unknown): AppointmentResponse | null {
+    return (responses as readonly unknown[]).includes(value) ? (value as AppointmentResponse) : null;
+  },
+} as const;
+
+const roles = ['organizer', 'invitee', 'unknown'] as const;
+
+export type AppointmentRole = (typeof roles)[number];
+
+export const AppointmentRole = {
+  values: roles,
+
+  /** "organizer" or "invitee" exactly; `unknown` for anything else. */
+  parse(value: unknown): AppointmentRole {
+    return value === 'organizer' || value === 'invitee' ? value : 'unknown';
+  },
+
+  /** The wire name; `unknown` is written as the empty string. */
+  wireName(role: AppointmentRole): string {
+    return role === 'unknown' ? '' : role;
+  },
+} as const;
+
+export interface AppointmentParticipantFields {
+  /** Never empty. */
+  readonly userId: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly role: AppointmentRole;
+  readonly response: AppointmentResponse;
+  readonly respondedAt: Date | null;
+  readonly remind: boolean;
+}
+
+/** The organizer or the invitee of an appointment. */
+export class AppointmentParticipant implements AppointmentParticipantFields {
+  readonly userId: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly role: AppointmentRole;
+  readonly response: AppointmentResponse;
+  readonly respondedAt: Date | null;
+  readonly remind: boolean;
+
+  constructor(init: Pick<AppointmentParticipantFields, 'userId'> & Partial<AppointmentParticipantFields>) {
+    this.userId = init.userId;
+    this.name = init.name ?? '';
+    this.avatarUrl = init.avatarUrl ?? null;
+    this.role = init.role ?? 'unknown';
+    this.response = init.response ?? 'pending';
+    this.respondedAt = init.respondedAt ?? null;
+    this.remind = init.remind ?? true;
+  }
+}
+
+/** The customer brought to the viewing. Only the organizer ever sees the id. */
+export class AppointmentCustomer {
+  constructor(
+    /** The main app's customer id, 32 hexadecimal digits when valid. */
+    readonly id: string | null,
+    /** Never empty. */
+    readonly shortName: string,
+  ) {}
+}
+
+export interface AppointmentFields {
   /** Never empty. */
   readonly id: string;
+  readonly conversationId: string;
   /** Id of the chat message that carries it; "" when absent. */
   readonly messageId: string;
+  readonly organizerId: string;
+  readonly organizerName: string;
+  /** In server order. */
+  readonly participants: readonly AppointmentParticipant[];
   readonly startAt: Date;
+  readonly endAt: Date;
+  readonly durationMin: number;
+  /** Informational only. */
+  readonly timezone: string;
+  readonly listing: Listing | null;
+  readonly customer: AppointmentCustomer | null;
+  readonly location: string;
+  readonly note: string;
+  readonly status: AppointmentStatus;
+  /** Every write request sends the version it starts from. */
+  readonly version: number;
+  readonly reminderOffsetsMin: readonly number[];
+  /** Made for the signed-in viewer: only then do the per-viewer fields below mean anything. */
+  readonly perViewer: boolean;
+  readonly myResponse: AppointmentResponse | null;
+  /** Accept or decline, or withdraw after accepting. */
+  readonly canRespond: boolean;
+  readonly canReschedule: boolean;
+  readonly canCancel: boolean;
+  readonly canReport: boolean;
+  readonly cancelledBy: string | null;
+  readonly cancelReason: string | null;
+  readonly cancelledAt: Date | null;
+  readonly reportedAt: Date | null;
+  /** The lead that the report created in the main listings app. */
+  readonly leadId: string | null;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+}
 
-  constructor(init: { readonly id: string; readonly messageId?: string; readonly startAt: Date }) {
+/** A field left out takes the value the JSON reader gives a missing key. */
+export type AppointmentInit = Pick<AppointmentFields, 'id' | 'startAt'> & Partial<AppointmentFields>;
+
+/** The fields a copy may change; the identity, organizer, listing, customer and reminders stay. */
+export type AppointmentChanges = Partial<
+  Pick<
+    AppointmentFields,
+    | 'messageId'
+    | 'participants'
+    | 'startAt'
+    | 'endAt'
+    | 'durationMin'
+    | 'location'
+    | 'note'
+    | 'status'
+    | 'version'
+    | 'perViewer'
+    | 'myResponse'
+    | 'canRespond'
+    | 'canReschedule'
+    | 'canCancel'
+    | 'canReport'
+    | 'cancelledBy'
+    | 'cancelReason'
+    | 'cancelledAt'
+    | 'reportedAt'
+    | 'updatedAt'
+  >
+>;
+
+const defaultDurationMin = 60;
+
+/**
+ * A viewing appointment made in a one-to-one conversation. Immutable and without value equality:
+ * rules compare ids, versions or times.
+ */
+export class Appointment implements AppointmentFields {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly messageId: string;
+  readonly organizerId: string;
+  readonly organizerName: string;
+  readonly participants: readonly AppointmentParticipant[];
+  readonly startAt: Date;
+  readonly endAt: Date;
+  readonly durationMin: number;
+  readonly timezone: string;
+  readonly listing: Listing | null;
+  readonly customer: AppointmentCustomer | null;
+  readonly location: string;
+  readonly note: string;
+  readonly status: AppointmentStatus;
+  readonly version: number;
+  readonly reminderOffsetsMin: readonly number[];
+  readonly perViewer: boolean;
+  readonly myResponse: AppointmentResponse | null;
+  readonly canRespond: boolean;
+  readonly canReschedule: boolean;
+  readonly canCancel: boolean;
+  readonly canReport: boolean;
+  readonly cancelledBy: string | null;
+  readonly cancelReason: string | null;
+  readonly cancelledAt: Date | null;
+  readonly reportedAt: Date | null;
+  readonly leadId: string | null;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+
+  constructor(init: AppointmentInit) {
     this.id = init.id;
+    this.conversationId = init.conversationId ?? '';
     this.messageId = init.messageId ?? '';
+    this.organizerId = init.organizerId ?? '';
+    this.organizerName = init.organizerName ?? '';
+    this.participants = Object.freeze([...(init.participants ?? [])]);
     this.startAt = init.startAt;
+    this.durationMin = init.durationMin ?? defaultDurationMin;
+    this.endAt = init.endAt ?? new Date(init.startAt.getTime() + this.durationMin * 60_000);
+    this.timezone = init.timezone ?? '';
+    this.listing = init.listing ?? null;
+    this.customer = init.customer ?? null;
+    this.location = init.location ?? '';
+    this.note = init.note ?? '';
+    this.status = init.status ?? 'unknown';
+    this.version = init.version ?? 0;
+    this.reminderOffsetsMin = Object.freeze([...(init.reminderOffsetsMin ?? [])]);
+    this.perViewer = init.perViewer ?? false;
+    this.myResponse = init.myResponse ?? null;
+    this.canRespond = init.canRespond ?? false;
+    this.canReschedule = init.canReschedule ?? false;
+    this.canCancel = init.canCancel ?? false;
+    this.canReport = init.canReport ?? false;
+    this.cancelledBy = init.cancelledBy ?? null;
+    this.cancelReason = init.cancelReason ?? null;
+    this.cancelledAt = init.cancelledAt ?? null;
+    this.reportedAt = init.reportedAt ?? null;
+    this.leadId = init.leadId ?? null;
+    this.createdAt = init.createdAt ?? null;
+    this.updatedAt = init.updatedAt ?? null;
   }
 
-  copyWith(changes: { readonly messageId?: string }): Appointment {
-    return new Appointment({ ...this, messageId: changes.messageId ?? this.messageId });
+  copyWith(changes: AppointmentChanges): Appointment {
+    return new Appointment(withChanges<AppointmentFields>({ ...this }, changes));
+  }
+
+  /** What the other party may see: the customer's short name only, and nothing of this viewer. */
+  get shared(): Appointment {
+    const customer = this.customer === null ? null : new AppointmentCustomer(null, this.customer.shortName);
+    return new Appointment({
+      ...this,
+      customer,
+      reminderOffsetsMin: [],
+      perViewer: false,
+      myResponse: null,
+      canRespond: false,
+      canReschedule: false,
+      canCancel: false,
+      canReport: false,
+    });
+  }
+
+  get isOpen(): boolean {
+    return AppointmentStatus.isOpen(this.status);
+  }
+
+  /** Ended from its end time on, that instant included. */
+  endedAt(time: Date): boolean {
+    return time.getTime() >= this.endAt.getTime();
+  }
+
+  participantOf(userId: string): AppointmentParticipant | null {
+    return this.participants.find((participant) => participant.userId === userId) ?? null;
+  }
+
+  /** The first participant who is someone else: the person a row of the user's own list shows. */
+  otherThan(userId: string): AppointmentParticipant | null {
+    return this.participants.find((participant) => participant.userId !== userId) ?? null;
   }
 }

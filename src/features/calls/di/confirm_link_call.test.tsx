@@ -13,6 +13,7 @@ import {
   startChatCallProvider,
 } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { directoryProvider } from '@features/directory/di/directory_providers';
@@ -34,7 +35,7 @@ const both: CallPermissions = { voice: true, video: true };
 
 class RunningCall extends CallController {
   override build(): CallSession {
-    return { callId: 'k1', media: 'voice', cameraOn: false, minimized: true };
+    return testCallSession({ minimized: true });
   }
 }
 

@@ -14,7 +14,7 @@ export class CallController extends Notifier<CallSession | null> {
   /** Shows the call bar instead of the full call screen. */
   minimize(): void {
     const session = this.state;
-    if (session !== null && !session.minimized) this.state = { ...session, minimized: true };
+    if (session !== null && !session.minimized) this.state = session.copyWith({ minimized: true });
   }
 
   /**
@@ -26,7 +26,7 @@ export class CallController extends Notifier<CallSession | null> {
   /** Brings the full call screen back. */
   restore(): void {
     const session = this.state;
-    if (session !== null && session.minimized) this.state = { ...session, minimized: false };
+    if (session !== null && session.minimized) this.state = session.copyWith({ minimized: false });
   }
 
   /**

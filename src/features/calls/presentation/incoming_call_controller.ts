@@ -1,5 +1,5 @@
 import { Notifier } from '@core/di';
-import { sameIncomingCall, type IncomingCall } from '@features/calls/domain/incoming_call';
+import type { IncomingCall } from '@features/calls/domain/incoming_call';
 
 /**
  * Holds the ringing call, or null. Call signalling sets it when an invite arrives; until signalling
@@ -12,7 +12,7 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
 
   /** Sets the ringing call; an equal value changes nothing. */
   ring(call: IncomingCall | null): void {
-    if (!sameIncomingCall(this.state, call)) this.state = call;
+    if (call === null ? this.state !== null : !call.equals(this.state)) this.state = call;
   }
 
   /** Accepts the ringing call; nothing rings without call signalling, so there is nothing to accept. */
@@ -26,6 +26,6 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
     const call = this.state;
     if (call === null) return null;
     this.state = null;
-    return call.conversationId ?? call.groupConversationId;
+    return call.conversationId ?? call.groupChatId;
   }
 }

@@ -47,6 +47,8 @@ import {
 } from '@features/directory/domain/user_updated_ingestor';
 import { lazyWorkStatusSnapshotSink } from '@features/work_status/di/work_status_providers';
 
+import { avatarImageRefresherProvider } from './people_providers';
+
 /**
  * The signed-in user as a directory person, from the current user or, while the auth state reloads, the
  * last one; null when signed out. It never carries an avatar: the directory's own copy brings that.
@@ -333,13 +335,11 @@ export const directoryResyncBindingProvider = provider<void>(
   { name: 'directoryResyncBindingProvider' },
 );
 
-/**
- * Drops avatar pictures from the image cache. Until the people screens bring their avatar image
- * refresher, no image cache of the app's own holds avatars, so there is nothing to drop.
- */
-export const avatarImageEvictionProvider = provider<AvatarImageEviction>(() => () => Promise.resolve(), {
-  name: 'avatarImageEvictionProvider',
-});
+/** Drops avatar pictures from the image caches, so that every avatar showing one loads it again. */
+export const avatarImageEvictionProvider = provider<AvatarImageEviction>(
+  (ref) => (links) => ref.read(avatarImageRefresherProvider.notifier).evict(links),
+  { name: 'avatarImageEvictionProvider' },
+);
 
 /** Makes the "user.updated" ingestor over the directory of the moment, for the realtime binding. */
 export const userUpdatedIngestorFactoryProvider = provider<() => UserUpdatedIngestor>(

@@ -50,12 +50,17 @@ describe('Person.initials', () => {
     ['a name starting with an emoji', { name: '😀bc' }, '😀B'],
     ['an emoji word', { name: 'Hà 😀' }, 'H😀'],
     ['a username starting with an emoji', { name: '', username: '🎉x' }, '🎉X'],
+    ['a name starting with a rare CJK character', { name: '\u{20BB7}野家' }, '\u{20BB7}野'],
+    ['rare CJK given names', { name: 'Trần \u{2000B}\u{20000} \u{2A6D6}' }, '\u{2000B}\u{2A6D6}'],
+    ['a username of one rare CJK character', { name: '', username: '\u{20000}' }, '\u{20000}'],
+    ['an emoji with a skin tone keeps whole code points', { name: '👍🏽x' }, '👍🏽'],
+    ['a name of only spaces falls back to the username', { name: '   ', username: 'hoa.le' }, 'HO'],
   ])('%s', (_case, init, initials) => {
     expect(person(init).initials).toBe(initials);
   });
 
   it('never leaves half a surrogate pair', () => {
-    for (const name of ['😀', '😀😀😀', 'a 😀', '😀 😀']) {
+    for (const name of ['😀', '😀😀😀', 'a 😀', '😀 😀', '\u{20BB7}', '\u{20000}\u{20001}']) {
       expect(person({ name }).initials.isWellFormed()).toBe(true);
     }
   });

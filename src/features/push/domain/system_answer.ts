@@ -1,4 +1,4 @@
-import type { CallSession } from '@features/calls/domain/call_session';
+import { CallSession } from '@features/calls/domain/call_session';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 
 /** A call answered on the system call screen while the app connects it. */
@@ -12,10 +12,15 @@ export interface SystemAnswer {
 
 /** The session the connecting screen shows for a system-answered call: the caller's call, expanded. */
 export function answeringSessionOf(answer: SystemAnswer): CallSession {
-  return {
+  const { incoming } = answer;
+  return new CallSession({
+    chatId: incoming.conversationId ?? '',
+    title: incoming.title ?? incoming.shownName ?? '',
+    group: incoming.isGroup,
+    media: incoming.media,
+    direction: 'incoming',
+    participants: [],
     callId: answer.callId,
-    media: answer.incoming.media,
-    cameraOn: answer.incoming.media === 'video',
-    minimized: false,
-  };
+    cameraOn: incoming.media === 'video',
+  });
 }

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@core/util/json_object';
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
-import { Appointment } from '@features/appointments/domain/appointment';
+import {
+  Appointment,
+  AppointmentCustomer,
+  AppointmentParticipant,
+} from '@features/appointments/domain/appointment';
 import { AiExpertCard, AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
 import { AiCardMessage } from '@features/chat/domain/entities/messages/ai_card_message';
 import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
@@ -73,7 +77,31 @@ const richMessages: ChatMessage[] = [
   new AppointmentMessage({
     ...userFields(),
     appointmentId: 'a1',
-    appointment: new Appointment({ id: 'a1', messageId: 'm1', startAt: later }),
+    appointment: new Appointment({
+      id: 'a1',
+      conversationId: 'c1',
+      messageId: 'm1',
+      organizerId: 'u1',
+      organizerName: 'Bình',
+      participants: [
+        new AppointmentParticipant({ userId: 'u1', name: 'Bình', role: 'organizer', response: 'accepted' }),
+        new AppointmentParticipant({ userId: 'u2', role: 'invitee', respondedAt: later, remind: false }),
+      ],
+      startAt: later,
+      durationMin: 90,
+      timezone: 'Asia/Ho_Chi_Minh',
+      listing: new Listing({ listingId: testListingId, title: 'Nhà phố' }),
+      customer: new AppointmentCustomer(null, 'Lan N.'),
+      location: '12 Lý Thường Kiệt',
+      note: 'Mang sổ',
+      status: 'cancelled',
+      version: 3,
+      cancelledBy: 'u1',
+      cancelReason: 'Khách bận',
+      cancelledAt: later,
+      createdAt: testMessageTime,
+      updatedAt: later,
+    }),
   }),
   new AiCardMessage({
     ...userFields({ id: 'm11' }),
@@ -182,6 +210,21 @@ describe('ChatCacheCodec.message', () => {
       expect(back).toEqual(message);
     },
   );
+
+  it('reads an appointment stored before the cache kept the whole appointment', () => {
+    const back = readBack({
+      id: 'm1',
+      type: 'appointment',
+      sender_id: 'u1',
+      created_at: at,
+      appointment_id: 'a1',
+      appointment: { id: 'a1', message_id: 'm1', start_at: later.toISOString() },
+    });
+    expect(back?.kind === 'appointment' && [back.appointmentId, back.appointment.startAt]).toEqual([
+      'a1',
+      later,
+    ]);
+  });
 
   it.each([
     ['an unsent text', new TextMessage({ ...userFields(), text: 'a', status: 'sending' })],

@@ -54,7 +54,7 @@ describe('DemoChatRepository: messages', () => {
   });
 
   describe('texts and simulated replies', () => {
-    it('shows the peer typing from 900 ms and the reply at 2700 ms, unread and announced', async () => {
+    it('shows the peer typing from 900 ms and the reply at 2700 ms, never as unread or incoming', async () => {
       const arrivals = recorded(repository.watchIncoming());
       const typing = recorded(repository.watchTyping('c2'));
       expect(codeOf(await repository.sendText('c2', 'Anh gửi sổ đỏ nhé'))).toBe('ok');
@@ -68,11 +68,10 @@ describe('DemoChatRepository: messages', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(typing).toEqual([[], [roles.lead], []]);
       expect(last(repository, 'c2')).toMatchObject({ senderId: roles.lead, text: 'Dạ vâng, em nắm rồi ạ.' });
-      // The seed's one unread message and the reply.
-      expect(chatOf(repository, 'c2').unread).toBe(2);
-      expect(arrivals.map((arrival) => [arrival.chat.id, arrival.message.id])).toEqual([
-        ['c2', last(repository, 'c2').id],
-      ]);
+      // The seed's one unread message only.
+      expect(chatOf(repository, 'c2').unread).toBe(1);
+      expect(chatOf(repository, 'c2').lastMessage?.id).toBe(last(repository, 'c2').id);
+      expect(arrivals).toEqual([]);
     });
 
     it('gets no reply where nobody is online', async () => {
@@ -94,6 +93,8 @@ describe('DemoChatRepository: messages', () => {
         text: '@Lê Minh Quân Dạ vâng, em nắm rồi ạ.',
         mentions: ['me'],
       });
+      // The seed's two unread messages; the reply naming the user is not counted either.
+      expect(chatOf(repository, 'c1')).toMatchObject({ unread: 2, unreadMentions: 0 });
     });
 
     it.each([

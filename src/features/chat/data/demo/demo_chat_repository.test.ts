@@ -56,10 +56,16 @@ describe('DemoChatRepository: seed, list, personal state and groups', () => {
         'text',
         'callLog',
         'text',
-        'album',
+        'image',
         'listing',
         'text',
       ]);
+      // The street-front picture: one image, without address or caption.
+      expect(messagesOf(repository, 'c1')[7]).toMatchObject({
+        url: null,
+        caption: '',
+        senderId: roles.helper,
+      });
       expect(chatOf(repository, 'c1').lastActivityAt).toEqual(new Date(2026, 2, 12, 10, 2));
       expect(chatOf(repository, 'c4').lastActivityAt).toEqual(new Date(2026, 2, 11, 15, 2));
       // Thursday: last Monday at least two days back.

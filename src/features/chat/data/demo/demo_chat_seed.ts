@@ -4,13 +4,13 @@ import type { Team } from '@features/directory/domain/team';
 import { Chat } from '../../domain/entities/chat';
 import { CallLogMessage } from '../../domain/entities/messages/call_log_message';
 import type { ChatMessage } from '../../domain/entities/messages/chat_message';
+import { ImageMessage } from '../../domain/entities/messages/image_message';
 import { ListingMessage } from '../../domain/entities/messages/listing_message';
 import { SystemMessage } from '../../domain/entities/messages/system_message';
 import { TextMessage } from '../../domain/entities/messages/text_message';
 import { VoiceMessage } from '../../domain/entities/messages/voice_message';
 import type { Listing } from '../../domain/entities/listing';
 import { demoListingOne, demoListingTwo } from './demo_chat_cards';
-import { demoHouseAlbum } from './demo_gallery_album';
 import type { DemoClock } from './demo_clock';
 
 /** The demo organisation the demo chat talks with. */
@@ -134,7 +134,7 @@ export const DemoChatSeed = {
             callerId: expert,
           }),
           text(helper, 'Em gửi ảnh mặt tiền căn bên Khương Đình để mọi người so sánh.', today(9, 40)),
-          demoHouseAlbum(seedId(), today(9, 40), helper),
+          new ImageMessage({ id: seedId(), createdAt: today(9, 40), senderId: helper }),
           listingCard(helper, demoListingTwo, today(9, 41)),
           text(expert, '3 giờ chiều mình họp nhanh 15 phút chốt phương án nhé.', today(10, 2)),
         ],

@@ -43,9 +43,9 @@ export class DemoReplies {
     this.after(typingDelayMs, () => this.state.setTyping(conversationId, replier));
     this.after(replyDelayMs, () => {
       this.state.setTyping(conversationId, null);
-      // A conversation left or cleared meanwhile takes no reply. It counts as unread like any arrival:
-      // the conversation's screen, when open, marks it read.
-      this.state.receive(conversationId, replier, text, { mentions });
+      // A conversation left or cleared meanwhile takes no reply. The reply answers what the user just
+      // sent, so it neither counts as unread nor is announced.
+      this.state.receive(conversationId, replier, text, { mentions, unread: false });
     });
   }
 

@@ -71,6 +71,7 @@ type Step =
   | { readonly kind: 'disconnect' }
   | { readonly kind: 'reconnect' }
   | { readonly kind: 'answer'; readonly pick: number }
+  | { readonly kind: 'drop'; readonly pick: number }
   | { readonly kind: 'reopen' }
   | { readonly kind: 'refreshList' };
 
@@ -84,6 +85,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.constant({ kind: 'disconnect' as const }) },
   { weight: 3, arbitrary: fc.constant({ kind: 'reconnect' as const }) },
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('answer' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('drop' as const), pick: fc.nat() }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'reopen' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'refreshList' as const }) },
 );
@@ -165,6 +167,31 @@ const earlierCounterexamples: readonly Scenario[] = [
       { kind: 'answer', pick: 0 },
     ],
   },
+  // The reconnect's resync came while the first page, asked for before the link dropped, was still
+  // on its way; the messages after it came live without the one missed while the link was down.
+  {
+    initial: 87,
+    unread: 0,
+    steps: [
+      { kind: 'disconnect' },
+      { kind: 'post', count: 1 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 20 },
+    ],
+  },
+  // The reconnect's resync failed on the network, and the messages after it came live.
+  {
+    initial: 30,
+    unread: 0,
+    steps: [
+      { kind: 'answer', pick: 0 },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 3 },
+      { kind: 'reconnect' },
+      { kind: 'drop', pick: 0 },
+      { kind: 'post', count: 2 },
+    ],
+  },
 ];
 
 /** One conversation driven by a schedule; every server answer waits until the schedule lets it go. */
@@ -231,6 +258,9 @@ class Run {
         break;
       case 'answer':
         if (history.pending.length > 0) history.release(step.pick % history.pending.length);
+        break;
+      case 'drop':
+        if (history.pending.length > 0) history.drop(step.pick % history.pending.length);
         break;
       case 'reopen':
         repo.watchMessages('c1').subscribe();

@@ -1,4 +1,4 @@
-import type { MessageGap } from '@features/chat/domain/entities/message_gap';
+import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
@@ -302,6 +302,14 @@ export class MessageThread {
   latestLoad: Promise<unknown> | null = null;
   olderLoad: Promise<unknown> | null = null;
   gap: MessageGap | null = null;
+  /**
+   * Where the thread lost sight of the server (a resync failed, or was answered by a first page that
+   * may predate it): it becomes the gap once a message lies after it, since what came meanwhile may be
+   * missing between the two.
+   */
+  unseenAfter: MessageGap | null = null;
+  /** A resync came while the first page was on its way, which may stop short of what it was for. */
+  latestMayLag = false;
   beforeId: string | null = null;
   /** An "invalid_cursor" answer was repaired since the last good older page. */
   cursorReset = false;
@@ -445,8 +453,19 @@ export class MessageThread {
     return this.index;
   }
 
+  /** Messages that come after the newest one held may stand above a hole nothing has seen. */
+  markUnseenAfterNewest(): void {
+    const newest = this.newestServer;
+    if (newest !== null)
+      this.unseenAfter = new MessageGap({ afterId: newest.id, at: newest.createdAt, cursor: null });
+  }
+
   /** The gap while it still separates loaded server messages; otherwise it is cleared. */
   get liveGap(): MessageGap | null {
+    if (this.gap === null && this.unseenAfter !== null && this.separates(this.unseenAfter)) {
+      this.gap = this.unseenAfter;
+      this.unseenAfter = null;
+    }
     const gap = this.gap;
     if (gap === null) return null;
     if (this.separates(gap)) return gap;

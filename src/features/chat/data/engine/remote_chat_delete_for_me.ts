@@ -292,6 +292,7 @@ export class RemoteChatDeleteForMe {
     thread.nextCursor = null;
     thread.beforeId = null;
     thread.gap = null;
+    thread.unseenAfter = null;
     thread.unreadPivotId = null;
     thread.cacheSignature = null;
     thread.stale = stale;

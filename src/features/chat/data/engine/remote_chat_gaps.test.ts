@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { waitUntil } from '@core/testing/wait_until';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
@@ -195,6 +195,24 @@ describe('resync', () => {
     expect(repo.engine.book.chats.has('c1')).toBe(false);
   });
 
+  it('answers 0 at once and asks for nothing while the first page is still on its way', async () => {
+    history = new HistoryServer(server);
+    history.conversation('c1', 1, 30);
+    repo = history.repository();
+    history.holding = true;
+    repo.watchMessages('c1').subscribe();
+    await waitUntil(() => history.pending.length === 1);
+    let answered = false;
+    const resync = repo.resyncMessages('c1').finally(() => (answered = true));
+    await nextTurn();
+    expect(answered).toBe(true);
+    history.holding = false;
+    history.releaseAll();
+    expect(await resync).toMatchObject({ ok: true, value: 0 });
+    await waitUntil(() => thread().latestLoaded);
+    expect(pageRequests()).toBe(1);
+  });
+
   it('places a page that answers after a realtime message without losing or doubling it', async () => {
     await opened(30);
     for (let n = 31; n <= 60; n += 1) history.post('c1', n);
@@ -206,6 +224,66 @@ describe('resync', () => {
     history.release();
     expect((await resync).ok).toBe(true);
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 61)]);
+  });
+});
+
+describe('a resync that fails on the network', () => {
+  const pages = 'GET /conversations/c1/messages';
+
+  /** 11..30 shown; 31..35 came while the link was down and the resync to fetch them is cut off; 36 arrives live. */
+  async function missedThenLive(): Promise<void> {
+    await opened(30);
+    for (let n = 31; n <= 35; n += 1) history.post('c1', n);
+    history.dropping.add(pages);
+    const failed = await repo.resyncMessages('c1');
+    expect(failed.ok ? null : failed.failure.name).toBe('NetworkFailure');
+    expect(threadIds(repo, 'c1')).toEqual(idRange(11, 30));
+    expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
+    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 36)), null);
+    history.dropping.delete(pages);
+    expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), messageId(36)]);
+    // The gap row stands where the missed messages belong.
+    expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(30));
+  }
+
+  it('marks the hole before the next live message, and the gap row fills it', async () => {
+    await missedThenLive();
+    expect(await repo.loadMessageGap('c1', false)).toMatchObject({ ok: true, value: false });
+    expect(history.server.last).toBe(`GET /conversations/c1/messages?after=${messageId(30)}&limit=20`);
+    expect(threadIds(repo, 'c1')).toEqual(idRange(11, 36));
+    expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
+  });
+
+  it('brings the missed messages in with the next resync', async () => {
+    await missedThenLive();
+    expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 5 });
+    expect(threadIds(repo, 'c1')).toEqual(idRange(11, 36));
+    // The page ran from before the hole to the newest message: no gap row is left to fill.
+    expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
+    expect(repo.olderMessagesCursor('c1')).toBe(`c:${messageId(11)}`);
+  });
+
+  it('keeps the hole marked when the next resync does not reach back to it', async () => {
+    await opened(30);
+    for (let n = 31; n <= 80; n += 1) history.post('c1', n);
+    history.dropping.add(pages);
+    expect((await repo.resyncMessages('c1')).ok).toBe(false);
+    history.dropping.delete(pages);
+    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 81)), null);
+    expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 19 });
+    expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(62, 81)]);
+    expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(30));
+  });
+
+  it('marks nothing once a later resync has succeeded', async () => {
+    await opened(30);
+    history.dropping.add(pages);
+    expect((await repo.resyncMessages('c1')).ok).toBe(false);
+    history.dropping.delete(pages);
+    expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 0 });
+    repo.engine.ingestMessage(MessageDto.fromJson(history.post('c1', 31)), null);
+    expect(threadIds(repo, 'c1')).toEqual(idRange(11, 31));
+    expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
   });
 });
 

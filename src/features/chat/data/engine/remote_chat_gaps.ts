@@ -1,4 +1,4 @@
-import { ServerFailure } from '@core/error/failure';
+import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
@@ -147,6 +147,11 @@ export class RemoteChatGaps {
 
   private async resync(chatId: string, thread: MessageThread): Promise<Result<number>> {
     const { book } = this.deps;
+    // Nothing is shown yet to bring up to date; what came after that page was asked for shows as a gap.
+    if (!thread.state.hasValue && thread.latestLoad !== null) {
+      thread.latestMayLag = true;
+      return new Ok(0);
+    }
     // A load sent before this call may have been answered before what the call is for.
     if (thread.latestLoad !== null) await thread.latestLoad;
     if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
@@ -161,8 +166,12 @@ export class RemoteChatGaps {
       if (!this.deps.stopped()) book.forgetChat(chatId);
       return new Ok(0);
     }
-    if (!page.ok) return page.map(() => 0);
-    if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
+    const current = !this.deps.stopped() && book.threads.get(chatId) === thread;
+    if (!page.ok) {
+      if (current && page.failure instanceof NetworkFailure) thread.markUnseenAfterNewest();
+      return page.map(() => 0);
+    }
+    if (!current) return new Ok(0);
     return new Ok(this.placeResyncPage(chatId, thread, page.value));
   }
 
@@ -176,17 +185,24 @@ export class RemoteChatGaps {
     const entities = book.toEntities(chatId, page.items);
     const live = thread.liveGap;
     const newest = thread.newestServer;
-    const reachesNewer = page.items.some((dto) => {
+    const heldSides = page.items.flatMap((dto) => {
       const held = isClientOnlyId(dto.id) ? undefined : thread.get(dto.id);
-      return held !== undefined && (live === null || isAfter(held, live));
+      return held === undefined ? [] : [live === null || isAfter(held, live)];
     });
+    const reachesNewer = heldSides.includes(true);
+    // One run of history holding messages on both sides of the gap: nothing is missing between them.
+    const bridges = live !== null && reachesNewer && heldSides.includes(false);
     if (!reachesNewer && newest !== null && RemoteChatGaps.notNewerThan(entities, newest)) return 0;
+    // What a failed resync could not see is this page's to place; a hole it marked is the live gap now.
+    thread.unseenAfter = null;
     const count = entities.filter((entity) => !thread.has(entity.id)).length;
     if (!page.hasMore || reachesNewer) {
       if (!page.hasMore) {
         thread.gap = null;
         thread.nextCursor = null;
         thread.beforeId = null;
+      } else if (bridges) {
+        this.closeGap(thread, live.cursor);
       }
       book.applyMessages(chatId, entities, 'page');
       return count;

@@ -303,6 +303,19 @@ describe('overlapping changes of one conversation', () => {
     expect(own()).toEqual({ ...plain, archived: true, muted: true });
   });
 
+  it('a refused pin puts back what the server last confirmed, even when that changed after the earlier answer', async () => {
+    await listed();
+    let answered = 0;
+    world.replies.set(pin, () =>
+      ++answered === 1 ? [200, { data: { pinned: true } }] : [400, { errors: [{ code: 'nope' }] }],
+    );
+    expect((await world.repo.setPinned('c1', true)).ok).toBe(true);
+    world.repo.engine.ingestState('c1', { pinned: false });
+    expect(own().pinned).toBe(false);
+    expect((await world.repo.setPinned('c1', true)).ok).toBe(false);
+    expect(own().pinned).toBe(false);
+  });
+
   it('a message arriving during a refused change stays', async () => {
     await listed();
     const archive = 'PUT /conversations/c1/archive';

@@ -271,6 +271,7 @@ export class RemoteChatRealtime {
     thread.nextCursor = page.value.nextCursor;
     thread.cachedIds.clear();
     thread.gap = null;
+    thread.unseenAfter = null;
     thread.beforeId = null;
     const deviceOnly = thread.items.slice().filter((message) => isClientOnlyId(message.id));
     thread.setAll(mergeMessages(deviceOnly, book.toEntities(chatId, page.value.items)));

@@ -124,6 +124,31 @@ describe('a restore with one bad record', () => {
     expect(deliveredIn('c2')).toEqual(['c2-0', 'c2-2']);
   });
 
+  it('places every other conversation when placing one conversation throws, and keeps that one stored', async () => {
+    const store = new FakeChatOutboxStore();
+    const records = threeConversations();
+    for (const chatId of ['c1', 'c2', 'c3'])
+      await store.replaceConversation(
+        chatId,
+        records.filter((r) => r.conversationId === chatId),
+      );
+    server.reachable = false;
+    const repository = open(store);
+    // A fault in the thread of c2 while the restore places what was read.
+    repository.engine.book.thread('c2').setAll = () => {
+      throw new Error('broken');
+    };
+    await waitUntil(() => restored(repository));
+
+    expect(ids(repository, 'c1')).toEqual(['local:c1-0', 'local:c1-1', 'local:c1-2']);
+    expect(ids(repository, 'c2')).toEqual([]);
+    expect(ids(repository, 'c3')).toEqual(['local:c3-0', 'local:c3-1', 'local:c3-2']);
+    expect(lines.filter((line) => line.includes('outbox'))).toEqual([
+      'chat.load outbox skipped conv=c2 reason=broken',
+    ]);
+    expect((await store.load()).filter((r) => r.conversationId === 'c2')).toHaveLength(3);
+  });
+
   it('on the real outbox database, a corrupt row in the middle leaves every other unsent message to come back', async () => {
     const dir = makeTempDirectory('outbox-restore-');
     const file = path.join(dir.path, 'vuvo_chat_outbox.sqlite');

@@ -2,12 +2,11 @@ import { meetWebHost } from '@core/links/meet_web_host';
 import { describe, expect, it } from 'vitest';
 
 import { ActionCardButton, type ActionCardButtonKind } from '../entities/action_card';
+import { Chat, type ChatKind } from '../entities/chat';
 import { TextLink, type TextLinkKind } from '../entities/text_link';
 import { detectMessageLinks } from '../text/message_links';
 import { ActionCardLinks, type ActionCardTarget } from './action_card_links';
 
-const system = 'system:vuvo';
-const user = 'u-42';
 const meet = `https://${meetWebHost}`;
 const listingId = 'a'.repeat(40);
 const memberId = 'b'.repeat(32);
@@ -27,10 +26,10 @@ function resolve(
   kind: ActionCardButtonKind,
   target: string,
   cardKind = 'chot.deal_closed',
-  sender = system,
+  systemPost = true,
 ): string {
   const button = new ActionCardButton({ id: 'b', label: 'Mở', kind, target });
-  return picture(ActionCardLinks.resolve(button, cardKind, sender));
+  return picture(ActionCardLinks.resolve(button, cardKind, systemPost));
 }
 
 describe('ActionCardLinks.resolve', () => {
@@ -92,13 +91,26 @@ describe('ActionCardLinks.resolve', () => {
     ['user information', 'https://a:b@example.vn/', 'blocked', 'blocked'],
     ['http', 'http://example.vn/x', 'blocked', 'blocked'],
   ])('announcement: %s', (_, target, bySystem, copied) => {
-    expect(resolve('deeplink', target, ' admin.announcement ', system)).toBe(bySystem);
-    // A user's forwarded copy of the announcement keeps to the company hosts.
-    expect(resolve('deeplink', target, 'admin.announcement', user)).toBe(copied);
+    expect(resolve('deeplink', target, ' admin.announcement ', true)).toBe(bySystem);
+    // A forwarded copy, or a card outside the system conversation, keeps to the company hosts.
+    expect(resolve('deeplink', target, 'admin.announcement', false)).toBe(copied);
   });
 
   it('keeps the strict hosts for any other kind posted by a system account', () => {
-    expect(resolve('deeplink', 'https://example.vn/x', 'admin.announcements', system)).toBe('blocked');
+    expect(resolve('deeplink', 'https://example.vn/x', 'admin.announcements', true)).toBe('blocked');
+  });
+});
+
+describe('ActionCardLinks.isSystemPost', () => {
+  const chat = (kind: ChatKind) => new Chat({ id: 'c', kind, lastActivityAt: new Date(0) });
+
+  it.each<[string, string, ChatKind, boolean]>([
+    ['a system account in the system conversation', 'system:vuvo', 'system', true],
+    ['a system account in a group', 'system:vuvo', 'group', false],
+    ['a member in the system conversation', 'u-42', 'system', false],
+    ['a member whose id only holds the prefix', 'u-system:vuvo', 'system', false],
+  ])('%s', (_case, senderId, kind, systemPost) => {
+    expect(ActionCardLinks.isSystemPost(senderId, chat(kind))).toBe(systemPost);
   });
 });
 

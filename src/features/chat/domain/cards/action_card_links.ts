@@ -87,19 +87,24 @@ function deepLinkTarget(target: string, announcement: boolean): ActionCardTarget
 /** What the links of action card buttons, and of message texts, may open. */
 export const ActionCardLinks = {
   /**
-   * Where a card button goes. Only an announcement posted by a system account may link to any https
-   * host; the same card forwarded by a user keeps to the company hosts.
+   * Whether a card speaks for the system: posted by a system account in the system conversation. A
+   * copy a member forwarded, or a card anywhere else, could be anyone's words.
    */
-  resolve(button: ActionCardButton, cardKind: string, senderId: string): ActionCardTarget {
+  isSystemPost(senderId: string, chat: Chat): boolean {
+    return Chat.isSystemAccountId(senderId) && chat.kind === 'system';
+  },
+
+  /**
+   * Where a card button goes. Only an announcement that is a system post (`isSystemPost`) may link to
+   * any https host; every other card keeps to the company hosts.
+   */
+  resolve(button: ActionCardButton, cardKind: string, systemPost: boolean): ActionCardTarget {
     const target = trimText(button.target);
     switch (button.kind) {
       case 'chat':
         return chatTarget(target);
       case 'deeplink':
-        return deepLinkTarget(
-          target,
-          trimText(cardKind) === announcementKind && Chat.isSystemAccountId(senderId),
-        );
+        return deepLinkTarget(target, trimText(cardKind) === announcementKind && systemPost);
       default:
         return blocked;
     }

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
-import { clockProvider, hapticsProvider } from '@core/platform/platform_providers';
+import { clockProvider, hapticsProvider, touchSlopProvider } from '@core/platform/platform_providers';
 import { AppText } from '@core/ui/app_text';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
@@ -197,6 +197,7 @@ function AiLine({
   forward: (() => void) | null;
 }) {
   const container = useContainer();
+  const touchSlop = useWatch(touchSlopProvider);
   const { width } = useWindowDimensions();
   const menu = (text: string) => () => void showMenu(container, text, forward);
   const swipe = (line: ReactNode) => (
@@ -204,6 +205,7 @@ function AiLine({
       onReply={null}
       onSecondary={forward}
       secondaryLabel="Chuyển tiếp"
+      touchSlop={touchSlop}
       onArmed={() => container.read(hapticsProvider).lightImpact()}
     >
       {line}

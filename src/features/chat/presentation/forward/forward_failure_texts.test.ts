@@ -8,7 +8,7 @@ import { aiCardForwardFailureText, forwardFailureText } from './forward_failure_
 const l10n = lookupAppLocalizations('vi');
 
 function failure(code: string, details: Record<string, unknown> = {}) {
-  return new ServerFailure('demo: ' + code, { code, details });
+  return new ServerFailure('Máy chủ từ chối: ' + code, { code, details });
 }
 
 describe('forward failure texts', () => {
@@ -27,7 +27,7 @@ describe('forward failure texts', () => {
     ['feature_disabled', { forward_kind: 'forward' }, 'Tính năng chuyển tiếp tin nhắn đang tắt.'],
     ['conversation_not_found', {}, 'Không còn ở trong cuộc trò chuyện này.'],
     ['ai_card_lookup_rate_limited', {}, 'Bạn chuyển tiếp quá nhiều, thử lại sau ít phút.'],
-    ['something_new', {}, 'demo: something_new'],
+    ['something_new', {}, 'Máy chủ từ chối: something_new'],
   ])('%s %j reads %s', (code, details, text) => {
     expect(forwardFailureText(failure(code, details), l10n)).toBe(text);
   });

@@ -193,6 +193,18 @@ describe('ForwardPickerScreen', () => {
     expect(checked('forward.chat.g3')).toBe(false);
   });
 
+  it('tags team chats as the inbox does, and names each picked target in the strip', async () => {
+    const team = testChat('group', { id: 't1', name: 'Phòng Q7', isTeam: true, teamType: 'room' });
+    mount({ chats: [team, group], people: [lan] });
+    await settle();
+    expect(screen.getByTestId('forward.chat.t1').textContent).toBe('Phòng Q7Phòng');
+    expect(screen.getByTestId('forward.chat.g1').textContent).toBe('Nhom Dat Xanh');
+    fireEvent.click(screen.getByTestId('forward.chat.t1'));
+    fireEvent.click(screen.getByTestId('forward.person.lan'));
+    expect(screen.getByTestId('forward.selected.label.c:t1').textContent).toBe('Phòng Q7');
+    expect(screen.getByTestId('forward.selected.label.p:lan').textContent).toBe('Nguyễn Lan');
+  });
+
   it('shows a spinner and nothing to pick while the chat list loads', () => {
     renderWithKit(
       <ForwardPickerScreen

@@ -13,6 +13,8 @@ import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 
+import { TeamTag } from '../inbox/team_tag';
+
 const cannotChatText = 'Không nhắn tin được';
 const titleStyle = { fontSize: 15, fontWeight: 600, color: DesignColors.bodyText } as const;
 const subtitleStyle = { fontSize: 13, color: DesignColors.caption } as const;
@@ -53,10 +55,11 @@ export function ForwardChatRow({ chat, directory, picked, onToggle }: ForwardCha
       accessibilityLabel={title}
     >
       <ChatAvatar chat={chat} directory={directory} size={44} slot={GroupAvatarSlot.row} />
-      <View style={styles.texts}>
-        <AppText numberOfLines={1} style={titleStyle}>
+      <View style={[styles.texts, styles.titleLine]}>
+        <AppText numberOfLines={1} boxStyle={styles.title} style={titleStyle}>
           {title}
         </AppText>
+        {chat.isTeam && <TeamTag teamType={chat.teamType} />}
       </View>
       <ForwardCheck picked={picked} />
     </Pressable>
@@ -101,6 +104,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   dimmed: { opacity: 0.45 },
   texts: { flex: 1, minWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1 },
   check: {
     width: 22,
     height: 22,

@@ -22,7 +22,12 @@ export interface ForwardSelectedStripProps {
 /** The picked targets in the order of picking; a tap takes one out. */
 export function ForwardSelectedStrip({ picked, chats, directory, onRemove }: ForwardSelectedStripProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroll}
+      contentContainerStyle={styles.strip}
+    >
       {picked.map((target) => (
         <Pressable
           key={target.key}
@@ -38,7 +43,12 @@ export function ForwardSelectedStrip({ picked, chats, directory, onRemove }: For
               <AppIcon icon={AppIcons.close} size={10} color={DesignColors.white} />
             </View>
           </View>
-          <AppText numberOfLines={1} style={labelStyle}>
+          <AppText
+            numberOfLines={1}
+            boxStyle={styles.label}
+            style={labelStyle}
+            testID={`forward.selected.label.${target.key}`}
+          >
             {target.label}
           </AppText>
         </Pressable>
@@ -67,6 +77,9 @@ function TargetAvatar({
 const labelStyle = { fontSize: 12, color: DesignColors.secondaryText } as const;
 
 const styles = StyleSheet.create({
+  // The page's list below takes the free height; the strip keeps its own, labels included.
+  scroll: { flexGrow: 0, flexShrink: 0 },
+  label: { alignSelf: 'stretch', textAlign: 'center' },
   strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   item: { width: 56, alignItems: 'center', gap: 4 },
   empty: { width: 44, height: 44 },

@@ -115,7 +115,7 @@ function targets(count: number): ChatForwardTarget[] {
 }
 
 function refused(code: string, details: Record<string, unknown> = {}): Err<never> {
-  return new Err(new ServerFailure(`demo: ${code}`, { code, details }));
+  return new Err(new ServerFailure(`Máy chủ từ chối: ${code}`, { code, details }));
 }
 
 function perChat(results: Record<string, ServerFailure | null>): Ok<ForwardTargetResult[]> {
@@ -172,7 +172,10 @@ describe('sending to many targets', () => {
     expect(outcome.ok).toBe(2);
     expect(outcome.failed.map((each) => each.target.label)).toEqual(['Nơi 1', 'Nơi 3', 'Nơi 4']);
     expect(world.toasts).toEqual([
-      { text: 'Đã gửi tới 2 nơi. Không gửi được tới Nơi 1 và 2 nơi khác: demo: blocked', type: 'info' },
+      {
+        text: 'Đã gửi tới 2 nơi. Không gửi được tới Nơi 1 và 2 nơi khác: Máy chủ từ chối: blocked',
+        type: 'info',
+      },
     ]);
   });
 
@@ -220,7 +223,7 @@ describe('sending to many targets', () => {
     const outcome = await world.actions.sendListingTo(targets(5), 'l1', { caption: 'Xem nhé' });
     expect(outcome.ok).toBe(0);
     expect(world.toasts).toEqual([
-      { text: 'Không gửi được tới Nơi 1 và 4 nơi khác: demo: blocked', type: 'error' },
+      { text: 'Không gửi được tới Nơi 1 và 4 nơi khác: Máy chủ từ chối: blocked', type: 'error' },
     ]);
     expect(world.events()).toEqual([]);
   });

@@ -190,6 +190,8 @@ describe('the chat info sheet settings', () => {
   it('renames the group through the dialog while the sheet stays open', async () => {
     const w = world(group({ ownerId: 'me' }), { perms: ['chat-group-create'] });
     w.openSheet();
+    // The row carries its pencil, as the other action rows carry theirs.
+    expect(screen.getByTestId('info.rename.0').querySelector('svg')).not.toBeNull();
     tap('info.rename.0');
     act(() => fireEvent.change(screen.getByTestId('renameGroup.name'), { target: { value: ' Nhóm mới ' } }));
     tap('renameGroup.save');

@@ -177,7 +177,13 @@ function ChatInfoBody({ chat, directory, options, leave }: ChatInfoBodyProps) {
         <View style={styles.section}>
           <ActionRows
             testID="info.rename"
-            rows={[{ label: 'Đổi tên nhóm', action: () => void renameGroupFlow(container, chat) }]}
+            rows={[
+              {
+                icon: AppIcons.pencil,
+                label: 'Đổi tên nhóm',
+                action: () => void renameGroupFlow(container, chat),
+              },
+            ]}
           />
         </View>
       )}

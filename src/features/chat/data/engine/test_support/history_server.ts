@@ -34,6 +34,8 @@ export interface PendingAnswer {
   /** "METHOD path?query", as `RecordingMeetServer.last` writes it. */
   readonly label: string;
   readonly send: () => void;
+  /** Drops the connection instead, as a lost link would. */
+  readonly drop: () => void;
 }
 
 const pageSize = 20;
@@ -66,6 +68,8 @@ export class HistoryServer {
   readonly scripted = new Map<string, (readonly [number, unknown])[]>();
   readonly pending: PendingAnswer[] = [];
   holding = false;
+  /** "METHOD path"s whose connection is dropped instead of answered. */
+  readonly dropping = new Set<string>();
   before: BeforeMode = 'honoured';
   /** Cursors the server no longer accepts. */
   readonly expiredCursors = new Set<string>();
@@ -115,6 +119,12 @@ export class HistoryServer {
     answer?.send();
   }
 
+  /** Drops the connection of the held request at `index`. */
+  drop(index = 0): void {
+    const [answer] = this.pending.splice(index, 1);
+    answer?.drop();
+  }
+
   releaseAll(): void {
     while (this.pending.length > 0) this.release();
   }
@@ -126,11 +136,16 @@ export class HistoryServer {
   }
 
   private answer(request: SeenRequest, response: ServerResponse): void {
+    if (this.dropping.has(`${request.method} ${request.path}`)) {
+      response.socket?.destroy();
+      return;
+    }
     const [status, body] = this.reply(request);
     const send = () => replyJson(response, status, body);
     const query = [...request.query].map(([name, value]) => `${name}=${value}`).join('&');
     const label = `${request.method} ${request.path}${query === '' ? '' : `?${query}`}`;
-    if (this.holding) this.pending.push({ label, send });
+    const drop = () => response.socket?.destroy();
+    if (this.holding) this.pending.push({ label, send, drop });
     else send();
   }
 

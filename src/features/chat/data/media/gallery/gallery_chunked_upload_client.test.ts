@@ -346,6 +346,31 @@ describe('the session gate', () => {
     await Promise.allSettled([first.done, second.done]);
   });
 
+  it('takes cancelled waiters out of the queue, so the slots they would get stay free for later uploads', async () => {
+    server.chunkSize = 1000;
+    const path = fileOf('queue.bin', 500);
+    const held: (() => void)[] = [];
+    server.script = (request, response) => {
+      if (request.op !== 'upload-init' || held.length === 2) return false;
+      held.push(() => replyJson(response, 200, galleryError(151)));
+      return true;
+    };
+    const client = clientWith({ gate: new GalleryChunkSessionGate(2) });
+    const busy = [run(client, path), run(client, path)];
+    await expect.poll(() => held.length).toBe(2);
+    const waiting = [run(client, path), run(client, path)];
+    await new Promise((resolve) => setImmediate(resolve));
+    for (const upload of waiting) {
+      upload.controller.abort();
+      expect(await failure(upload.done)).toBeInstanceOf(GalleryUploadCancelled);
+    }
+    held.forEach((answer) => answer());
+    await Promise.allSettled(busy.map((upload) => upload.done));
+    const later = [run(client, path), run(client, path)];
+    await Promise.all(later.map((upload) => upload.done));
+    expect(server.count('upload-complete')).toBe(2);
+  });
+
   it('gives the slot back when the upload is cancelled right after getting it', async () => {
     server.chunkSize = 1000;
     const path = fileOf('slot.bin', 500);

@@ -19,7 +19,7 @@ class SignedIn extends Notifier<string> {
 
 const quote = (messageId: string) => new ReplyQuote({ messageId, status: 'available' } as never);
 
-/** A store that counts writes and can hold its loads until released. */
+/** A store that counts writes and can hold what its loads read until released. */
 class CountingStore implements ChatDraftStore {
   readonly writes: [string, string, string | null][] = [];
   cleared = 0;
@@ -39,8 +39,9 @@ class CountingStore implements ChatDraftStore {
   private gate: Promise<void> = Promise.resolve();
 
   async load(userId: string): Promise<Map<string, ChatDraft>> {
+    const drafts = await this.inner.load(userId);
     await this.gate;
-    return this.inner.load(userId);
+    return drafts;
   }
 
   save(userId: string, conversationId: string, draft: ChatDraft | null): Promise<void> {
@@ -144,6 +145,26 @@ describe('ChatDraftsController', () => {
       ['c1', 'mới'],
       ['c3', 'cũ 3'],
     ]);
+  });
+
+  it('a stored draft emptied while the stored drafts are on their way stays empty, also after a restart', async () => {
+    const prefs = new InMemoryPreferencesStore();
+    await new PrefsChatDraftStore(prefs).save('u1', 'c1', new ChatDraft({ text: 'đã gửi' }));
+    await new PrefsChatDraftStore(prefs).save('u1', 'c2', new ChatDraft({ text: 'giữ' }));
+    const store = new CountingStore(new PrefsChatDraftStore(prefs));
+    store.hold();
+    const first = start(store);
+    first.drafts.clear('c1');
+    first.drafts.save('c1', '  ', null);
+    store.release();
+    await waitUntil(() => first.state().has('c2'));
+    expect([...first.state().keys()]).toEqual(['c2']);
+    await waitUntil(async () => (await prefs.keys()).length === 1);
+    first.container.dispose();
+
+    const second = start(new PrefsChatDraftStore(prefs));
+    await waitUntil(() => second.state().size > 0);
+    expect([...second.state().keys()]).toEqual(['c2']);
   });
 
   it('wipes every stored draft on sign-out and loads only the next user’s', async () => {

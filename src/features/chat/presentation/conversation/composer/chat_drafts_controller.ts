@@ -48,7 +48,11 @@ export class ChatDraftsController extends Notifier<Drafts> {
   }
 
   clear(conversationId: string): void {
-    if (!this.state.has(conversationId)) return;
+    if (!this.state.has(conversationId)) {
+      // A stored draft still on its way must not come back over what the user emptied.
+      this.touched.add(conversationId);
+      return;
+    }
     const next = new Map(this.state);
     next.delete(conversationId);
     this.touched.add(conversationId);
@@ -64,6 +68,7 @@ export class ChatDraftsController extends Notifier<Drafts> {
     const next = new Map<string, ChatDraft>();
     for (const [conversationId, draft] of stored) {
       if (!this.touched.has(conversationId)) next.set(conversationId, draft);
+      else if (!this.state.has(conversationId)) this.persist(conversationId, null);
     }
     for (const [conversationId, draft] of this.state) next.set(conversationId, draft);
     this.state = next;

@@ -48,7 +48,7 @@ const input = () => screen.getByTestId('composer.input') as HTMLTextAreaElement;
 const typeText = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 describe('ConversationComposer', () => {
-  it('shows the microphone for blank text, sends a trimmed text once and reads the reply', async () => {
+  it('shows the microphone for blank text, sends a trimmed text once and shows the reply, not unread', async () => {
     const { repository, timers, container } = world('c2');
     await screen.findByTestId('chat.composer');
     typeText('   ');
@@ -68,7 +68,7 @@ describe('ConversationComposer', () => {
     expect(input().value).toBe('');
     expect(screen.queryByTestId('composer.send')).toBeNull();
 
-    // The colleague's reply arrives while the conversation is open, so it is read at once.
+    // The colleague's reply becomes the last message without counting as unread.
     act(() => timers.advance(2700));
     await waitUntil(() => {
       const chat = container.read(chatByIdProvider('c2'));

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import type { CallSession } from '@features/calls/domain/call_session';
+import {
+  CallParticipant,
+  type CallSession,
+  type CallSessionChanges,
+} from '@features/calls/domain/call_session';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
@@ -35,20 +40,18 @@ describe('headerCallButtons', () => {
 });
 
 describe('liveBannerOf', () => {
-  const call = (changes: Partial<CallSession>): CallSession => ({
-    callId: 'k1',
-    media: 'voice',
-    cameraOn: false,
-    minimized: true,
-    chatId: 'c1',
-    group: true,
-    participants: [
-      { userId: 'a', on: true },
-      { userId: 'b', on: false },
-      { userId: 'c', on: true },
-    ],
-    ...changes,
-  });
+  const call = (changes: CallSessionChanges): CallSession =>
+    testCallSession({
+      minimized: true,
+      chatId: 'c1',
+      group: true,
+      participants: [
+        new CallParticipant({ personId: 'a', state: 'on' }),
+        new CallParticipant({ personId: 'b', state: 'ringing' }),
+        new CallParticipant({ personId: 'c', state: 'on' }),
+      ],
+      ...changes,
+    });
 
   it('brings back a minimised group call of this conversation, counting the user', () => {
     expect(liveBannerOf(l10n, 'c1', call({}), null)).toEqual({

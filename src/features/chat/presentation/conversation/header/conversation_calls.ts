@@ -1,9 +1,4 @@
-import {
-  liveParticipants,
-  type CallPermissions,
-  type CallSession,
-  type OngoingCallOffer,
-} from '@features/calls/domain/call_session';
+import type { CallPermissions, CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/domain/directory';
@@ -36,7 +31,7 @@ export function liveBannerOf(
   if (session !== null) {
     if (!session.minimized || session.group !== true || session.chatId !== chatId) return null;
     // The user is in the call too.
-    return { action: 'restore', text: l10n.liveCallBanner(liveParticipants(session).length + 1) };
+    return { action: 'restore', text: l10n.liveCallBanner(session.live.length + 1) };
   }
   if (offer?.conversationId !== chatId) return null;
   return { action: 'join', text: 'Cuộc gọi đang diễn ra', label: 'Tham gia cuộc gọi đang diễn ra' };

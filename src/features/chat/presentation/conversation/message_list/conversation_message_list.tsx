@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
+import { clockProvider, touchSlopProvider } from '@core/platform/platform_providers';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { systemTimerScheduler } from '@core/util/clock';
 import { FailureView } from '@core/widgets/failure_view';
@@ -129,6 +129,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   useWatch(chat.kind === 'group' && typistId !== null ? personProvider(typistId) : noPersonWatch);
   const seenId = useWatch(seenProvider(chat.id)).value ?? null;
   const offline = useWatch(networkOfflineProvider);
+  const touchSlop = useWatch(touchSlopProvider);
   const callPermissions = useWatch(callStartPermissionsProvider);
   const { width, height } = useWindowDimensions();
   const onQuoteTap = useCallback((id: string) => void scroll.jumpTo(id), [scroll]);
@@ -148,6 +149,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     offline,
     callPermissions,
     screenWidth: width,
+    touchSlop,
     actions,
   };
 

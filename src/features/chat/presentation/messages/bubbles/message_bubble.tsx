@@ -135,7 +135,7 @@ function bodyOf(props: Resolved): ReactNode {
     case 'appointment':
       return <AppointmentBubble message={message} readOnly={props.readOnly} />;
     case 'actionCardCopy':
-      return <ActionCardBubble message={message.asSystemCard} />;
+      return <ActionCardBubble message={message.asSystemCard} systemPost={false} />;
     case 'aiCard':
       return <AiCardCopyBubble message={message} />;
   }

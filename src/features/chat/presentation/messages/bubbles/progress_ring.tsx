@@ -7,8 +7,10 @@ export interface ProgressRingProps {
   readonly size: number;
   readonly strokeWidth: number;
   readonly color: Argb;
-  /** 0 to 1; 0 or less (not yet known) spins. */
+  /** 0 to 1; 0 or less (not yet known) spins unless `spinAtZero` is false. */
   readonly progress: number;
+  /** False where 0 is a known amount: the ring is then drawn empty. */
+  readonly spinAtZero?: boolean;
   readonly testID?: string;
 }
 
@@ -22,11 +24,18 @@ function arc(size: number, stroke: number, fraction: number): string {
 }
 
 /** A circular progress ring on a faint track of its colour, or a spinner while the amount is unknown. */
-export function ProgressRing({ size, strokeWidth, color, progress, testID }: ProgressRingProps) {
+export function ProgressRing({
+  size,
+  strokeWidth,
+  color,
+  progress,
+  spinAtZero = true,
+  testID,
+}: ProgressRingProps) {
   const paint = ArgbColor.toCss(color);
-  if (progress <= 0)
+  if (progress <= 0 && spinAtZero)
     return <ActivityIndicator testID={testID && `${testID}.spinning`} size={size} color={paint} />;
-  const fraction = Math.min(1, progress);
+  const fraction = Math.min(1, Math.max(0, progress));
   const track = ArgbColor.toCss(ArgbColor.withOpacity(color, 0.25));
   const r = (size - strokeWidth) / 2;
   const circle = `M${size / 2} ${strokeWidth / 2}a${r} ${r} 0 1 1 0 ${2 * r}a${r} ${r} 0 1 1 0 ${-2 * r}`;
@@ -40,13 +49,15 @@ export function ProgressRing({ size, strokeWidth, color, progress, testID }: Pro
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Path d={circle} fill="none" stroke={track} strokeWidth={strokeWidth} />
-        <Path
-          d={arc(size, strokeWidth, fraction)}
-          fill="none"
-          stroke={paint}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-        />
+        {fraction > 0 && (
+          <Path
+            d={arc(size, strokeWidth, fraction)}
+            fill="none"
+            stroke={paint}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+          />
+        )}
       </Svg>
     </View>
   );

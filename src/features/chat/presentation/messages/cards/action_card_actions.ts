@@ -8,16 +8,16 @@ import type { ActionCardButton } from '@features/chat/domain/entities/action_car
 import type { ProviderReader } from '../../chat_repository_call';
 
 /**
- * Runs a card button: into the app, out to the system, or refused. The sender decides how far a link
- * may go: only an announcement posted by a system account links to any https host.
+ * Runs a card button: into the app, out to the system, or refused. Only an announcement that is a
+ * system post links to any https host.
  */
 export async function runActionCardButton(
   reader: ProviderReader,
   button: ActionCardButton,
   cardKind: string,
-  senderId: string,
+  systemPost: boolean,
 ): Promise<void> {
-  const target = ActionCardLinks.resolve(button, cardKind, senderId);
+  const target = ActionCardLinks.resolve(button, cardKind, systemPost);
   if (target.kind !== 'blocked') {
     await openActionTarget(reader, target);
     return;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
@@ -94,10 +94,10 @@ function world(congrats = () => Promise.resolve(new Ok(false) as Ok<boolean> | E
     ],
   });
   container = app;
-  const show = (message: ActionCardMessage) =>
+  const show = (message: ActionCardMessage, systemPost = true) =>
     render(
       <ContainerScope container={app}>
-        <ActionCardBubble message={message} />
+        <ActionCardBubble message={message} systemPost={systemPost} />
       </ContainerScope>,
     );
   return { app, reporter, opened, dispatched, store, galleries, show, toast: () => app.read(toastProvider) };
@@ -143,17 +143,21 @@ describe('ActionCardBubble', () => {
     ]);
   });
 
-  it('keeps an announcement forwarded by a member to the company hosts', () => {
+  it('keeps an announcement that is not a system post to the company hosts', async () => {
     const { show, opened, toast } = world();
-    const announcement = {
+    const announcement = card({
       kind: 'admin.announcement',
       actions: [button('b', 'deeplink', 'https://partner.example/dang-ky')],
-    };
-    const forwarded = new ActionCardMessage({ ...card(announcement), senderId: 'u9' });
-    show(forwarded);
+    });
+    show(announcement, false);
     fireEvent.click(screen.getByTestId('actionCard.btn.m1.b'));
     expect(opened).toEqual([]);
     expect(toast()).toBe('Liên kết này không được hỗ trợ nên không mở.');
+    cleanup();
+    show(announcement, true);
+    fireEvent.click(screen.getByTestId('actionCard.btn.m1.b'));
+    await waitUntil(() => opened.length === 1);
+    expect(opened).toEqual(['https://partner.example/dang-ky']);
   });
 
   it('dims an expired card, says so, and none of its parts react', () => {
@@ -222,6 +226,21 @@ describe('the congratulation button', () => {
     expect(screen.getByTestId('actionCard.btn.m2.c').textContent).toBe('Đã chúc mừng');
     expect(store.added).toEqual([['me', chotId]]);
     expect(app.read(toastProvider)).toBeNull();
+  });
+
+  it('is inert on a card that is not a system post', () => {
+    let asked = 0;
+    const { show, store } = world(() => {
+      asked += 1;
+      return Promise.resolve(new Ok(true));
+    });
+    show(congratsCard('m1'), false);
+    const congrats = screen.getByTestId('actionCard.btn.m1.c');
+    expect(congrats.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(congrats);
+    expect(asked).toBe(0);
+    expect(screen.queryByTestId(`chotCongrats.pending.${chotId}`)).toBeNull();
+    expect(store.added).toEqual([]);
   });
 
   it('is enabled again with the refusal told', async () => {

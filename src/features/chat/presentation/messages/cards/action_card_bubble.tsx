@@ -23,8 +23,17 @@ const noNames: ReadonlyMap<string, string> = new Map();
 const framePadding = 12;
 const frameBorder = 1;
 
+export interface ActionCardBubbleProps {
+  readonly message: ActionCardMessage;
+  /**
+   * A system post (`ActionCardLinks.isSystemPost`): only then do its api buttons act and may an
+   * announcement link anywhere. A forwarded copy is never one.
+   */
+  readonly systemPost: boolean;
+}
+
 /** A card the system posted: kind badge, title, body, picture, listing, buttons, and its expiry. */
-export function ActionCardBubble({ message }: { readonly message: ActionCardMessage }) {
+export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps) {
   const container = useContainer();
   const { width: screenWidth } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
@@ -89,7 +98,7 @@ export function ActionCardBubble({ message }: { readonly message: ActionCardMess
                 chotId={chotId}
                 label={button.label}
                 primary={button.primary}
-                expired={expired}
+                disabled={expired || !systemPost}
               />
             );
           }
@@ -100,9 +109,7 @@ export function ActionCardBubble({ message }: { readonly message: ActionCardMess
               label={button.label}
               primary={button.primary}
               onTap={
-                expired
-                  ? null
-                  : () => void runActionCardButton(container, button, card.kind, message.senderId)
+                expired ? null : () => void runActionCardButton(container, button, card.kind, systemPost)
               }
             />
           );
@@ -118,20 +125,19 @@ export function ActionCardBubble({ message }: { readonly message: ActionCardMess
   );
 }
 
-export interface ActionCardRowProps {
-  readonly message: ActionCardMessage;
+export interface ActionCardRowProps extends ActionCardBubbleProps {
   readonly onLongPress: (() => void) | null;
 }
 
 /** A card as a row of the message list, its time under it. */
-export function ActionCardRow({ message, onLongPress }: ActionCardRowProps) {
+export function ActionCardRow({ message, systemPost, onLongPress }: ActionCardRowProps) {
   return (
     <Pressable
       testID={`actionCardRow.${message.id}`}
       onLongPress={onLongPress ?? undefined}
       style={styles.row}
     >
-      <ActionCardBubble message={message} />
+      <ActionCardBubble message={message} systemPost={systemPost} />
       <AppText style={{ fontSize: 11, color: grey }}>{AppFormat.clock(message.createdAt)}</AppText>
     </Pressable>
   );

@@ -37,6 +37,7 @@ function showCard(
   world.mount(
     <ActionCardBubble
       message={new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card })}
+      systemPost
     />,
   );
   return world;

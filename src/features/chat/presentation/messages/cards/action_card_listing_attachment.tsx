@@ -29,7 +29,7 @@ export interface ActionCardListingAttachmentProps extends ActionCardListingTileP
 }
 
 /** The listing a preview shows as the full card: one that is there and that the viewer may find. */
-function shownListingOf(preview: ListingPreview): Listing | null {
+export function shownListingOf(preview: ListingPreview): Listing | null {
   if (preview.kind !== 'ready') return null;
   const { listing } = preview;
   return listing.removed || listing.viewerAccess === 'notFound' ? null : listing;

@@ -9,12 +9,13 @@ export interface ChotCongratsButtonProps {
   readonly chotId: string;
   readonly label: string;
   readonly primary: boolean;
-  readonly expired: boolean;
+  /** An expired card, or one that is not a system post. */
+  readonly disabled: boolean;
   readonly testID?: string;
 }
 
 /** A card's congratulation on a closed deal: once per deal, then "Đã chúc mừng". */
-export function ChotCongratsButton({ chotId, label, primary, expired, testID }: ChotCongratsButtonProps) {
+export function ChotCongratsButton({ chotId, label, primary, disabled, testID }: ChotCongratsButtonProps) {
   const container = useContainer();
   const state = useWatch(chotCongratsProvider);
   const done = state.done.has(chotId);
@@ -24,7 +25,7 @@ export function ChotCongratsButton({ chotId, label, primary, expired, testID }: 
     <ActionCardButtonView
       label={done ? 'Đã chúc mừng' : label}
       primary={primary && !done}
-      onTap={done || pending || expired ? null : congrats}
+      onTap={done || pending || disabled ? null : congrats}
       testID={testID}
     />
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ActionCardLinks } from '@features/chat/domain/cards/action_card_links';
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { AiAnswerRow } from '@features/chat/presentation/ai/ai_answer_rows';
@@ -54,10 +55,16 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
     case 'actionCard': {
       const longPress = actions.onLongPress;
       return (
-        <SwipeToReply onReply={null} onSecondary={actions.forwardOf(message)} onArmed={actions.swipeArmed}>
+        <SwipeToReply
+          onReply={null}
+          onSecondary={actions.forwardOf(message)}
+          touchSlop={context.touchSlop}
+          onArmed={actions.swipeArmed}
+        >
           <View style={styles.card} testID={`chat.message.${message.id}`}>
             <ActionCardRow
               message={message}
+              systemPost={ActionCardLinks.isSystemPost(message.senderId, chat)}
               onLongPress={longPress === null ? null : () => longPress(message)}
             />
           </View>

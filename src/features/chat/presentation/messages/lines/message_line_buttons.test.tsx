@@ -69,6 +69,7 @@ const context: MessageLineContext = {
   offline: false,
   callPermissions: { voice: true, video: true },
   screenWidth: 400,
+  touchSlop: null,
   actions: {
     replyTo: () => noop,
     forwardOf: () => noop,
@@ -211,29 +212,58 @@ describe('message lines on the web', () => {
     );
     containers.push(container);
     expect(document.querySelector(`[data-testid="chat.message.${message.id}"]`)).not.toBeNull();
-    process.stdout.write(
-      'CTRLS ' +
-        _id +
-        ': ' +
-        [...document.body.querySelectorAll('button, [role=button], a[href], [role=link]')]
-          .map((e) => e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName)
-          .join(' | ') +
-        '\n',
-    );
-    process.stdout.write(
-      'CTRLS ' +
-        _id +
-        ': ' +
-        [...document.body.querySelectorAll('button, [role=button], a[href], [role=link], [role=img]')]
-          .map(
-            (e) =>
-              (e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName) +
-              '/' +
-              e.getAttribute('role'),
-          )
-          .join(' | ') +
-        '\n',
-    );
     expect(nestedControls(document.body)).toEqual([]);
+  });
+});
+
+describe('the congratulation button of a card line', () => {
+  const chotId = 'c'.repeat(32);
+  const congratsCard = new ActionCard({
+    kind: 'chot.deal_closed',
+    title: 'Chốt căn Q7',
+    actions: [
+      new ActionCardButton({
+        id: 'c',
+        label: 'Chúc mừng',
+        kind: 'api',
+        target: `zuvarava.congrats:${chotId}`,
+      }),
+    ],
+  });
+  const systemChat = new Chat({ id: 's1', kind: 'system', lastActivityAt: testMessageTime });
+  const posted = (senderId: string) =>
+    new ActionCardMessage({ id: 'card', createdAt: testMessageTime, senderId, card: congratsCard });
+
+  it.each<[string, ChatMessage, Chat, boolean]>([
+    ['a system post in the system conversation', posted('system:vuvo'), systemChat, true],
+    ['a system account card in a group', posted('system:vuvo'), group, false],
+    ['a card from another sender in the system conversation', posted('svc-deals'), systemChat, false],
+    [
+      "a member's forwarded copy in the system conversation",
+      new ActionCardCopyMessage({
+        ...userFields({ id: 'card', senderId: 'system:vuvo' }),
+        card: congratsCard,
+      }),
+      systemChat,
+      false,
+    ],
+  ])('acts only on %s', (_case, message, chat, acts) => {
+    const { container } = renderWithKit(
+      <MessageLine
+        message={message}
+        run={{ firstOfRun: true, lastOfRun: true }}
+        newest
+        context={{ ...context, chat }}
+      />,
+      [
+        chatRepositoryProvider.overrideWithValue(new ScriptedChatRepository().repository),
+        chatMeIdProvider.overrideWithValue('me'),
+        directoryProvider.overrideWithValue(AsyncValue.data(directory)),
+        callStartPermissionsProvider.overrideWithValue({ voice: true, video: true }),
+      ],
+    );
+    containers.push(container);
+    const button = document.querySelector(`[data-testid="actionCard.btn.card.c"]`);
+    expect(button?.getAttribute('aria-disabled') === 'true').toBe(!acts);
   });
 });

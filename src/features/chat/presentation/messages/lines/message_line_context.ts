@@ -16,6 +16,8 @@ export interface MessageLineContext {
   readonly callPermissions: CallPermissions;
   /** Lines are at most this share of it wide. */
   readonly screenWidth: number;
+  /** The device's touch slop, when it tells; a swipe waits for it. */
+  readonly touchSlop: number | null;
   readonly actions: MessageLineActions;
 }
 

@@ -18,6 +18,17 @@ describe('SwipeDrag', () => {
     expect(drag(new SwipeDrag(36, true, true), [50])).toMatchObject({ offset: 14 });
   });
 
+  it.each<[string, number | null, number]>([
+    ['no device slop', null, 36],
+    ['a device slop under 36 px', 18, 36],
+    ['a device slop over 36 px', 48, 48],
+  ])('waits for the larger of the device slop and 36 px with %s', (_case, touchSlop, slop) => {
+    expect(SwipeDrag.slopFor(touchSlop)).toBe(slop);
+    const within = drag(new SwipeDrag(SwipeDrag.slopFor(touchSlop), true, true), [slop]);
+    expect(within.offset).toBe(0);
+    expect(drag(new SwipeDrag(SwipeDrag.slopFor(touchSlop), true, true), [slop + 10]).offset).toBe(10);
+  });
+
   it('replies once on a release at 40 px or more, never at 39', () => {
     expect(drag(new SwipeDrag(36, true, true), [36 + 39]).action).toBe(0);
     expect(drag(new SwipeDrag(36, true, true), [36 + 40])).toEqual({ offset: 40, taps: 1, action: 1 });

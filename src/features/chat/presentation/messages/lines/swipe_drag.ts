@@ -3,6 +3,8 @@ export type SwipeArm = 1 | -1 | 0;
 
 const threshold = 40;
 const reach = 72;
+const minimumSlop = 36;
+const defaultTouchSlop = 18;
 
 /**
  * The horizontal drag of a row that replies on a right swipe and runs a second action on a left one:
@@ -15,6 +17,11 @@ export class SwipeDrag {
   private startOffset = 0;
   private releaseOffset = 0;
   private dragging = false;
+
+  /** The larger of the device's touch slop (18 px when it gives none) and 36 px. */
+  static slopFor(touchSlop: number | null): number {
+    return Math.max(touchSlop ?? defaultTouchSlop, minimumSlop);
+  }
 
   constructor(
     private readonly slop: number,

@@ -12,8 +12,6 @@ import { PathShape } from '@core/widgets/icons/path_shape';
 
 import { SwipeDrag } from './swipe_drag';
 
-/** The drag must pass this far, or the device's own slop when larger, before the row moves. */
-const swipeSlop = 36;
 const springMs = 160;
 const replyIcon = new AppIconData([new PathShape('M10 5L3 12l7 7M3 12h12a6 6 0 016 6v1')], 2.2);
 
@@ -25,6 +23,8 @@ export interface SwipeToReplyProps {
   /** A left swipe (forward); none keeps the row from moving left. */
   readonly onSecondary: (() => void) | null;
   readonly secondaryLabel?: string;
+  /** The device's touch slop, when it tells. */
+  readonly touchSlop: number | null;
   /** The drag passed the point where letting go acts; the device gives a light tap. */
   readonly onArmed: () => void;
 }
@@ -87,15 +87,17 @@ function SwipeableRow({
   replyLabel,
   onSecondary,
   secondaryLabel = 'Chuyển tiếp',
+  touchSlop,
   onArmed,
 }: SwipeToReplyProps) {
   const brand = useBrandColors();
   const [offset, setOffset] = useState(0);
   const canReply = onReply !== null;
   const canSecondary = onSecondary !== null;
+  const slop = SwipeDrag.slopFor(touchSlop);
   const motion = useMemo(
-    () => new SwipeMotion(new SwipeDrag(swipeSlop, canReply, canSecondary), setOffset),
-    [canReply, canSecondary],
+    () => new SwipeMotion(new SwipeDrag(slop, canReply, canSecondary), setOffset),
+    [slop, canReply, canSecondary],
   );
   useEffect(() => {
     motion.takeActions({ onReply, onSecondary, onArmed });
@@ -106,14 +108,14 @@ function SwipeableRow({
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .activeOffsetX([-swipeSlop, swipeSlop])
-        .failOffsetY([-swipeSlop, swipeSlop])
+        .activeOffsetX([-slop, slop])
+        .failOffsetY([-slop, slop])
         .onBegin((e) => motion.drag.down(e.absoluteX))
         .onStart(() => motion.stopSpring())
         .onUpdate((e) => motion.move(e.absoluteX))
         // Only a drag that moved the row ends here; taps and long presses fall through to the row.
         .onEnd(() => motion.release()),
-    [motion],
+    [motion, slop],
   );
   const holds = useMemo(() => [pan], [pan]);
 
@@ -144,7 +146,7 @@ function SwipeableRow({
   };
 
   return (
-    <DragSlopGuard slop={swipeSlop} holds={holds}>
+    <DragSlopGuard slop={slop} holds={holds}>
       <GestureDetector gesture={pan}>
         <View accessibilityActions={accessibilityActions} onAccessibilityAction={onAccessibilityAction}>
           {offset > 0 && hint(replyIcon, 'left')}

@@ -115,6 +115,7 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
       onReply={actions.replyTo(message)}
       replyLabel="Trả lời"
       onSecondary={pending ? null : actions.forwardOf(message)}
+      touchSlop={context.touchSlop}
       onArmed={actions.swipeArmed}
     >
       {line}

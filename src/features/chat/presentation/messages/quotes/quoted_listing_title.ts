@@ -5,9 +5,19 @@ import { chatRepositoryProvider, messagesProvider } from '@features/chat/di/chat
 import type { Listing } from '@features/chat/domain/entities/listing';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import { cachedListingPreviewProvider } from '@features/listings/di/listings_providers';
+import type { ListingPreview } from '@features/listings/domain/listing_preview';
+import { AppLocalizations } from '@l10n/app_localizations';
+
+import { shownListingOf } from '../cards/action_card_listing_attachment';
+import { listingPlaceCodes, listingTitleText } from '../cards/listing_texts';
+import { usePlaceNames } from '../cards/use_place_names';
 
 const noMessages: Provider<AsyncValue<MessageList>> = provider(() => AsyncValue.data([]), {
   name: 'noQuotedMessages',
+});
+const noPreview: Provider<AsyncValue<ListingPreview>> = provider(() => AsyncValue.loading<ListingPreview>(), {
+  name: 'noQuotedListingPreview',
 });
 
 function quotedListingId(chatId: string | null, quote: ReplyQuote): string | null {
@@ -15,32 +25,35 @@ function quotedListingId(chatId: string | null, quote: ReplyQuote): string | nul
   return quote.messageId === '' ? null : quote.messageId;
 }
 
-/** A listing's own title, else its attributes, else the bare word. */
-function listingTitle(listing: Listing): string {
-  if (listing.title !== '') return listing.title;
-  const composed = listing.attributes.filter((part) => part !== '').join(' · ');
-  return composed === '' ? 'Nguồn nhà' : composed;
-}
-
 /**
- * The live title of a quoted listing while its message is loaded in the conversation; null otherwise,
- * so the quote keeps the title stored with it. A card whose access is not known yet is refreshed.
+ * The live title of a quoted listing: from its message while that is loaded, else from the cached
+ * listing preview once the messages are there; null otherwise, so the quote keeps the title stored
+ * with it. A card whose access is not known yet is refreshed.
  */
 export function useQuotedListingTitle(chatId: string | null, quote: ReplyQuote): string | null {
   const container = useContainer();
   const messageId = quotedListingId(chatId, quote);
   const source = messageId === null || chatId === null ? noMessages : messagesProvider(chatId);
-  const listing = useWatch(
+  const loaded = useListing(source, messageId);
+  const messagesLoaded = useWatch(source.select((messages) => messages.value !== undefined));
+  const previewId = loaded === null && messagesLoaded && messageId !== null ? quote.listingId : null;
+  const preview = useWatch(previewId === null ? noPreview : cachedListingPreviewProvider(previewId));
+  const stale = loaded !== null && loaded.viewerAccess === 'unknown' && !loaded.removed;
+  useEffect(() => {
+    if (stale && chatId !== null && messageId !== null)
+      container.read(chatRepositoryProvider)?.requestListingSync(chatId, messageId);
+  }, [stale, chatId, messageId, container, loaded]);
+  const listing = loaded ?? (preview.kind === 'data' ? shownListingOf(preview.value) : null);
+  const catalog = usePlaceNames(listing === null ? [] : listingPlaceCodes(listing, false));
+  return listing === null ? null : listingTitleText(AppLocalizations.of(), listing, catalog);
+}
+
+function useListing(source: Provider<AsyncValue<MessageList>>, messageId: string | null): Listing | null {
+  return useWatch(
     source.select((messages) => {
       for (const message of messages.value ?? [])
         if (message.id === messageId) return message.kind === 'listing' ? message.listing : null;
       return null;
     }),
   );
-  const stale = listing !== null && listing.viewerAccess === 'unknown' && !listing.removed;
-  useEffect(() => {
-    if (stale && chatId !== null && messageId !== null)
-      container.read(chatRepositoryProvider)?.requestListingSync(chatId, messageId);
-  }, [stale, chatId, messageId, container, listing]);
-  return listing === null ? null : listingTitle(listing);
 }

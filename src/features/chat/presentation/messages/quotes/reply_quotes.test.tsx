@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -16,6 +16,12 @@ import { testListingId, userFields } from '@features/chat/domain/test_support/ch
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
+import {
+  listingPreviewSourceProvider,
+  locationCatalogFetchProvider,
+} from '@features/listings/di/listings_providers';
+import { ListingPreview } from '@features/listings/domain/listing_preview';
+import { LocationCatalog } from '@features/listings/domain/location_catalog';
 
 import { ReplyComposerBar } from './reply_composer_bar';
 import { ReplyQuoteBlock } from './reply_quote_block';
@@ -28,18 +34,36 @@ const directory = new Directory({
 const quote = (fields: Partial<ReplyQuoteFields>) =>
   new ReplyQuote({ messageId: 'q1', senderId: 'lan', senderName: 'Lan cũ', type: 'text', ...fields });
 
-function world(messages: readonly ChatMessage[] = [], directoryValue = AsyncValue.data(directory)) {
+const catalog = new LocationCatalog(
+  new Map([['01', 'Hà Nội']]),
+  new Map([['00004', 'Ba Đình']]),
+  new Map([['00004', '01']]),
+);
+
+function world(
+  messages: readonly ChatMessage[] = [],
+  directoryValue = AsyncValue.data(directory),
+  preview: ListingPreview = ListingPreview.none,
+) {
   const stream = new BehaviorSubject<Result<MessageList>>(new Ok(messages));
   const syncs: string[][] = [];
   const repository = {
     watchMessages: () => stream,
     requestListingSync: (chatId: string, messageId: string) => syncs.push([chatId, messageId]),
   } as unknown as ChatRepository;
+  const previewsAsked: string[] = [];
   const overrides = [
     chatRepositoryProvider.overrideWithValue(repository),
     directoryProvider.overrideWithValue(directoryValue),
+    locationCatalogFetchProvider.overrideWithValue(() => Promise.resolve(catalog)),
+    listingPreviewSourceProvider.overrideWithValue({
+      preview: (listingId: string) => {
+        previewsAsked.push(listingId);
+        return Promise.resolve(preview);
+      },
+    }),
   ];
-  return { syncs, stream, render: (ui: React.ReactNode) => renderWithKit(ui, overrides) };
+  return { syncs, stream, previewsAsked, render: (ui: React.ReactNode) => renderWithKit(ui, overrides) };
 }
 
 const text = () => screen.getByTestId('reply.text');
@@ -136,11 +160,45 @@ describe('a quoted listing', () => {
     expect(w.syncs).toEqual([]);
   });
 
-  it.each([
-    ['without a conversation id', null, [listingMessage({ title: 'Nhà phố Quận 7' })]],
-    ['when its message is not loaded', 'c1', []],
-  ])('keeps the stored preview %s', (_case, chatId, messages) => {
-    world(messages).render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId={chatId} />);
+  const untitled = { attributes: ['Nhà phố', '4 tầng'], ward: '00004', province: '01' };
+
+  it('names an untitled loaded listing by its attributes and places, as its card does', async () => {
+    world([listingMessage(untitled)]).render(
+      <ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />,
+    );
+    await waitFor(() => expect(text().textContent).toBe('Nhà phố · 4 tầng · Ba Đình · Hà Nội'));
+  });
+
+  it('reads a listing outside the loaded messages from its cached preview', async () => {
+    const w = world(
+      [],
+      undefined,
+      ListingPreview.ready(new Listing({ listingId: testListingId, ...untitled })),
+    );
+    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    await waitFor(() => expect(text().textContent).toBe('Nhà phố · 4 tầng · Ba Đình · Hà Nội'));
+    expect(w.previewsAsked).toEqual([testListingId]);
+  });
+
+  it.each<[string, string | null, ChatMessage[], ListingPreview]>([
+    ['without a conversation id', null, [listingMessage({ title: 'Nhà phố Quận 7' })], ListingPreview.none],
+    ['when its message is not loaded and has no preview', 'c1', [], ListingPreview.none],
+    [
+      'when its preview is of a removed listing',
+      'c1',
+      [],
+      ListingPreview.ready(new Listing({ listingId: testListingId, title: 'Mới', removed: true })),
+    ],
+    [
+      'when its preview is of a listing not found',
+      'c1',
+      [],
+      ListingPreview.ready(new Listing({ listingId: testListingId, title: 'Mới', viewerAccess: 'notFound' })),
+    ],
+  ])('keeps the stored preview %s', async (_case, chatId, messages, preview) => {
+    const w = world(messages, undefined, preview);
+    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId={chatId} />);
+    await act(async () => {});
     expect(text().textContent).toBe('Nguồn nhà · Tên cũ');
   });
 });

@@ -1,48 +1,15 @@
-import { trimText } from '@core/util/text_blank';
+import { avatarImageUrl, GroupAvatarSlot, groupAvatarLink } from '@core/util/avatar_image_link';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
+import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
 
-/** Where an avatar picture is shown, which decides the size of picture it loads. */
-export enum GroupAvatarSlot {
-  /** Small avatars: list rows, the conversation header, person avatars below 96. */
-  row = 'row',
-  /** Large avatars: the chat info sheet, the incoming-call screen, person avatars of 96 and more. */
-  header = 'header',
-  /** The full-size viewer. */
-  viewer = 'viewer',
-}
+export { avatarImageUrl, GroupAvatarSlot, groupAvatarLink, personAvatarTileUrl };
 
 /** The picture an avatar shows; `system` marks a system account's avatar. */
 export interface AvatarTileImage {
   readonly system: boolean;
   readonly url: string;
-}
-
-/** The address itself, trimmed, when it is https; nothing else (plain http, files) is ever loaded. */
-export function avatarImageUrl(address: string | null | undefined): string | null {
-  const trimmed = trimText(address ?? '');
-  return trimmed.startsWith('https://') ? trimmed : null;
-}
-
-/** The first usable address of the slot's candidates: row thumbnail first, header medium, viewer full. */
-export function groupAvatarLink(
-  slot: GroupAvatarSlot,
-  medium: string | null | undefined,
-  thumbnail: string | null | undefined,
-  full: string | null | undefined,
-): string | null {
-  const candidates =
-    slot === GroupAvatarSlot.row
-      ? [thumbnail, medium, full]
-      : slot === GroupAvatarSlot.header
-        ? [medium, full]
-        : [full];
-  for (const candidate of candidates) {
-    const url = avatarImageUrl(candidate);
-    if (url !== null) return url;
-  }
-  return null;
 }
 
 export function groupAvatarFor(chat: Chat, slot: GroupAvatarSlot): string | null {
@@ -51,11 +18,6 @@ export function groupAvatarFor(chat: Chat, slot: GroupAvatarSlot): string | null
 
 export function systemAvatarFor(chat: Chat, slot: GroupAvatarSlot): string | null {
   return groupAvatarLink(slot, chat.avatarMedium, chat.avatarThumb, chat.systemAvatarUrl);
-}
-
-export function personAvatarTileUrl(person: Person, size: number): string | null {
-  const slot = size >= 96 ? GroupAvatarSlot.header : GroupAvatarSlot.row;
-  return groupAvatarLink(slot, person.avatarMedium, person.avatarThumb, person.avatarUrl);
 }
 
 export function personAvatarTileImage(person: Person): AvatarTileImage | null {

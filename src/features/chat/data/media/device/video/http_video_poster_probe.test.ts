@@ -11,6 +11,9 @@ import {
   imageLoadStatusCode,
   VideoPosterFailure,
 } from './video_poster_failure';
+import { HttpRequest } from '@core/network/http_request';
+import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
+import { HttpResponse } from '@core/network/http_response';
 
 let server: LoopbackHttpServer;
 let reply: (response: ServerResponse) => void;
@@ -54,13 +57,32 @@ describe('classifyPosterProbe', () => {
 });
 
 describe('imageLoadStatusCode', () => {
-  it.each([
-    [new ImageLoadError(404), 404],
-    [new Error('HttpException: Invalid statusCode: 403, uri = x'), 403],
-    [new Error('HTTP 404'), null],
-    ['statusCode: 404', null],
-    [null, null],
-  ])('%s → %s', (error, status) => {
+  const request = new HttpRequest({
+    method: 'GET',
+    baseUrl: 'https://cdn.test',
+    path: '/p.jpg',
+    connectTimeoutMs: 1,
+    receiveTimeoutMs: 1,
+  });
+  const answered = (status: number) =>
+    new HttpRequestError(HttpErrorKind.badResponse, request, {
+      response: new HttpResponse(request, status, {}, null, request.url),
+    });
+
+  it.each<[string, unknown, number | null]>([
+    ["the image loader's failure", new ImageLoadError(404), 404],
+    ['an answered HTTP request', answered(410), 410],
+    ['an HTTP request with no answer', new HttpRequestError(HttpErrorKind.connectionError, request), null],
+    // A status is never read out of some other error's text.
+    [
+      'an error whose text holds a status',
+      new Error('HttpException: Invalid statusCode: 403, uri = x'),
+      null,
+    ],
+    ['an error of a decoder', new TypeError('bad statusCode: 410 in header'), null],
+    ['a text', 'statusCode: 404', null],
+    ['nothing', null, null],
+  ])('%s', (_case, error, status) => {
     expect(imageLoadStatusCode(error)).toBe(status);
   });
 });

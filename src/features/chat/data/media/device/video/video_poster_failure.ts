@@ -1,4 +1,8 @@
+import { ImageLoadError } from '@core/error/image_load_error';
+import { HttpRequestError } from '@core/network/http_request_error';
 import { trimText } from '@core/util/text_blank';
+
+export { ImageLoadError };
 
 export type VideoPosterFailureKind = 'missing' | 'notReady' | 'transient';
 
@@ -18,24 +22,14 @@ export interface VideoPosterProbe {
   classify(posterUrl: string, loadError: unknown): Promise<VideoPosterFailure>;
 }
 
-/** The image loader's failure of a network image, with the HTTP status it was refused with. */
-export class ImageLoadError extends Error {
-  override readonly name = 'ImageLoadError';
-
-  constructor(
-    readonly statusCode: number,
-    message = `statusCode: ${statusCode}`,
-  ) {
-    super(message);
-  }
-}
-
-/** The HTTP status of an image-load error: its own, or the one written in an HTTP error's message. */
+/**
+ * The HTTP status of an image-load error: the image loader's own, or the answer of an HTTP request.
+ * Any other error has none, whatever its text says.
+ */
 export function imageLoadStatusCode(error: unknown): number | null {
   if (error instanceof ImageLoadError) return error.statusCode;
-  if (!(error instanceof Error)) return null;
-  const match = /statusCode:\s*(\d{3})/.exec(error.message);
-  return match ? Number(match[1]) : null;
+  if (error instanceof HttpRequestError) return error.response?.status ?? null;
+  return null;
 }
 
 function maxAgeMs(cacheControl: string | null): number | null {

@@ -68,9 +68,17 @@ describe('MediaComposeStrip', () => {
     const { controller, uploader } = tray();
     act(() => void controller.addAssets([asset('a')]));
     expect(screen.getByTestId('compose-progress-m0').textContent).toBe('');
+    expect(screen.getByTestId('compose-progress-m0').querySelector('[aria-valuemax="100"]')).toBeNull();
     await waitFor(() => expect(uploader.uploads.length).toBe(1));
+    // At 0 % the upload has started: an empty ring with its number, not a spinner.
+    act(() => uploader.uploads[0]!.progressValues.next(0));
+    const overlay = screen.getByTestId('compose-progress-m0');
+    expect(overlay.textContent).toBe('0%');
+    expect(overlay.querySelector('[aria-valuemax="100"]')?.getAttribute('aria-valuenow')).toBe('0');
+    expect(overlay.querySelectorAll('path')).toHaveLength(1);
     act(() => uploader.uploads[0]!.progressValues.next(0.375));
     expect(screen.getByTestId('compose-progress-m0').textContent).toBe('37%');
+    expect(screen.getByTestId('compose-progress-m0').querySelectorAll('path')).toHaveLength(2);
     act(() => uploader.uploads[0]!.progressValues.next(1));
     expect(screen.getByTestId('compose-progress-m0').textContent).toBe('Đang xử lý…');
   });

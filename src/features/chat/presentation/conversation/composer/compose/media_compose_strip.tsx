@@ -111,7 +111,7 @@ function Progress({ item }: { item: ComposeItem }) {
       {progress === undefined || progress >= 1 ? (
         <ActivityIndicator size={22} color={ArgbColor.toCss(white)} />
       ) : (
-        <ProgressRing size={22} strokeWidth={2} color={white} progress={progress} />
+        <ProgressRing size={22} strokeWidth={2} color={white} progress={progress} spinAtZero={false} />
       )}
       {caption !== null && (
         <AppText style={{ fontSize: 10, color: white }} numberOfLines={1}>

@@ -8,6 +8,7 @@ import { showAdminRemoveDialog } from './admin_remove_dialog';
 
 const requiredText = 'Vui lòng ghi chú khi chọn "Vi phạm quy định khác"';
 const reasonMissingText = 'Vui lòng chọn lý do';
+const tooLongText = 'Ghi chú tối đa 500 ký tự';
 
 function openDialog() {
   const { container } = renderWithKit();
@@ -94,13 +95,35 @@ describe('showAdminRemoveDialog', () => {
     await expect(answer).resolves.toEqual({ note, reason });
   });
 
-  it('keeps the note to 500 code points and counts code points', () => {
-    openDialog();
+  it('counts code points of the trimmed note and cuts nothing typed', async () => {
+    const { answer } = openDialog();
     typeNote('😀'.repeat(3));
-    expect(screen.getByText('3/500')).toBeTruthy();
-    typeNote(`${'a'.repeat(499)}😀😀`);
-    expect(noteField().value).toBe(`${'a'.repeat(499)}😀`);
-    expect(screen.getByText('500/500')).toBeTruthy();
+    expect(screen.getByTestId('adminRemove.noteCount').textContent).toBe('3/500');
+    // Surrounding blanks do not count: 500 code points between them is still a note that may be sent.
+    const full = `  ${'a'.repeat(499)}😀 \n`;
+    typeNote(full);
+    expect(noteField().value).toBe(full);
+    expect(screen.getByTestId('adminRemove.noteCount').textContent).toBe('500/500');
+    expect(screen.queryByText(tooLongText)).toBeNull();
+    await chooseReason('spam');
+    submit();
+    await expect(answer).resolves.toEqual({ note: `${'a'.repeat(499)}😀`, reason: ModerationReason.spam });
+  });
+
+  it('keeps a note over 500 code points whole, says it is too long, and does not send it', async () => {
+    const { answer } = openDialog();
+    const over = `${'a'.repeat(499)}😀😀`;
+    typeNote(over);
+    expect(noteField().value).toBe(over);
+    expect(screen.getByTestId('adminRemove.noteCount').textContent).toBe('501/500');
+    expect(screen.getByText(tooLongText)).toBeTruthy();
+    await chooseReason('fraud');
+    submit();
+    expect(screen.getByTestId('adminRemove.dialog')).toBeTruthy();
+    typeNote(`${'a'.repeat(499)}😀`);
+    expect(screen.queryByText(tooLongText)).toBeNull();
+    submit();
+    await expect(answer).resolves.toEqual({ note: `${'a'.repeat(499)}😀`, reason: ModerationReason.fraud });
   });
 
   it('answers nothing for "Huỷ" and for a tap outside', async () => {

@@ -8,7 +8,7 @@ import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
 import type { OverlayClose } from '@core/ui/overlay_controller';
 import { overlayProvider } from '@core/ui/ui_providers';
-import { codePointLength, takeCodePoints } from '@core/util/code_points';
+import { codePointLength } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
@@ -48,8 +48,14 @@ export function AdminRemoveDialog({ close }: { readonly close: OverlayClose<Admi
   // Errors stay hidden until a submit has been refused, then follow every change.
   const [submitted, setSubmitted] = useState(false);
 
+  // Nothing typed is cut: a note over the limit says so at once, counted without its surrounding blanks.
+  const noteLength = codePointLength(trimText(note));
   const noteError =
-    submitted && reason !== undefined ? AdminMessageRemoveRules.validateNote(reason, note) : null;
+    noteLength > noteLimit
+      ? 'tooLong'
+      : submitted && reason !== undefined
+        ? AdminMessageRemoveRules.validateNote(reason, note)
+        : null;
   const submit = () => {
     if (reason !== undefined && AdminMessageRemoveRules.validateNote(reason, note) === null) {
       close({ note: trimText(note), reason });
@@ -86,7 +92,7 @@ export function AdminRemoveDialog({ close }: { readonly close: OverlayClose<Admi
             testID="adminRemove.note"
             accessibilityLabel="Ghi chú"
             value={note}
-            onChangeText={(text) => setNote(takeCodePoints(text, noteLimit))}
+            onChangeText={setNote}
             multiline
             numberOfLines={4}
             placeholder={
@@ -107,7 +113,10 @@ export function AdminRemoveDialog({ close }: { readonly close: OverlayClose<Admi
             <AppText boxStyle={styles.noteError} style={input.error}>
               {noteError === null ? '' : moderationNoteErrorText(noteError)}
             </AppText>
-            <AppText style={input.helper}>{`${codePointLength(note)}/${noteLimit}`}</AppText>
+            <AppText
+              testID="adminRemove.noteCount"
+              style={noteLength > noteLimit ? input.error : input.helper}
+            >{`${noteLength}/${noteLimit}`}</AppText>
           </View>
         </View>
       }

@@ -1,6 +1,3 @@
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
-
 import { ProviderContainer, type Override } from '@core/di';
 
 import type { NetworkImage } from '@features/chat/domain/media/network_image';
@@ -8,7 +5,10 @@ import type { NetworkImage } from '@features/chat/domain/media/network_image';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 
 import { imageShimmerEnabledProvider } from '../image_providers';
+
 import type { NetworkImageSource } from '../network_image_source';
+
+export { capturePictureLoads, type PictureLoads } from '@core/widgets/images/test_support/picture_loads';
 
 /** An image source that records the widths asked for and answers `isGone` and `isCached` as told. */
 export class FakeImageSource implements NetworkImageSource {
@@ -48,44 +48,4 @@ export function pictureContainer(
       ...overrides,
     ],
   });
-}
-
-/** The browser's image loads the picture views start, played by the test. */
-export interface PictureLoads {
-  readonly sources: () => string[];
-  /** Loads the picture at that address with its natural size; the view hears of it a turn later. */
-  readonly succeed: (src: string, width: number, height: number) => void;
-  readonly fail: (src: string) => void;
-  readonly restore: () => void;
-}
-
-export function capturePictureLoads(): PictureLoads {
-  const loads: HTMLImageElement[] = [];
-  const spy = vi.spyOn(window, 'Image').mockImplementation(function () {
-    const image = document.createElement('img');
-    loads.push(image);
-    return image;
-  });
-  const find = (src: string) => {
-    const image = [...loads].reverse().find((load) => load.src === src || load.src.endsWith(src));
-    if (image === undefined)
-      throw new Error(`no load of ${src}; loads: ${loads.map((l) => l.src).join(', ')}`);
-    return image;
-  };
-  return {
-    sources: () => loads.map((load) => load.src),
-    succeed: (src, width, height) => {
-      const image = find(src);
-      Object.defineProperty(image, 'naturalWidth', { value: width });
-      Object.defineProperty(image, 'naturalHeight', { value: height });
-      image.onload?.({ target: image } as unknown as Event);
-    },
-    fail: (src) => {
-      const image = find(src);
-      act(() => {
-        image.onerror?.(new Event('error'));
-      });
-    },
-    restore: () => spy.mockRestore(),
-  };
 }
