@@ -1,9 +1,57 @@
-import { appFeatureFlagsProvider } from '@core/config/config_providers';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
+import { httpClientProvider } from '@core/network/network_providers';
+import { clockProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
 import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/prefs_my_appointments_cache_store';
+import { AppointmentRemoteDataSource } from '@features/appointments/data/remote/appointment_remote_data_source';
+import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
+import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
 import type { AppointmentStore } from '@features/appointments/domain/appointment_store';
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { demoChatAccessProvider } from '@features/chat/di/chat_providers';
+import { demoPeopleProvider } from '@features/directory/di/directory_providers';
+
+/** The server's switch of the feature. */
+export const appointmentsFlagProvider = provider<boolean>(
+  (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.appointments)),
+  { name: 'appointmentsFlagProvider' },
+);
+
+export const appointmentRemoteDataSourceProvider = provider<AppointmentRemoteDataSource>(
+  (ref) => new AppointmentRemoteDataSource(ref.watch(httpClientProvider)),
+  { name: 'appointmentRemoteDataSourceProvider' },
+);
+
+/**
+ * The appointments of the build's data source. The demo one lives in memory beside the demo chat, whose
+ * conversations show its messages; it is rebuilt for another user or another display name.
+ */
+export const appointmentRepositoryProvider = provider<AppointmentRepository>(
+  (ref) => {
+    const userId = ref.watch(currentUserProvider.select((user) => user?.id ?? ''));
+    const userName = ref.watch(currentUserProvider.select((user) => user?.displayName ?? ''));
+    if (ref.watch(appEnvProvider).dataSource !== 'demo') {
+      return new RemoteAppointmentRepository(ref.watch(appointmentRemoteDataSourceProvider));
+    }
+    const chat = ref.watch(demoChatAccessProvider);
+    const people = ref.watch(demoPeopleProvider);
+    return new DemoAppointmentRepository({
+      myId: chat?.myId ?? userId,
+      myName: userName,
+      nameOf: (id) => people.colleagues.find((person) => person.id === id)?.name ?? people.me.name,
+      clock: ref.watch(clockProvider),
+      peerOf: (conversationId) => chat?.directPeerOf(conversationId) ?? null,
+      writeMessage:
+        chat === null
+          ? null
+          : (conversationId, message) => chat.upsertAppointmentMessage(conversationId, message),
+    });
+  },
+  { name: 'appointmentRepositoryProvider' },
+);
 
 export const myAppointmentsCacheStoreProvider = provider<MyAppointmentsCacheStore>(
   (ref) => new PrefsMyAppointmentsCacheStore(() => ref.read(preferencesStoreProvider)),
@@ -18,7 +66,7 @@ export const appointmentStoreProvider = provider<AppointmentStore | null>(() => 
 /** Whether appointments are on: the app-config flag, a store, and the store not switched off. */
 export const appointmentsEnabledProvider = provider<boolean>(
   (ref) => {
-    if (!ref.watch(appFeatureFlagsProvider).appointments) return false;
+    if (!ref.watch(appointmentsFlagProvider)) return false;
     const store = ref.watch(appointmentStoreProvider);
     return store !== null && !store.disabled;
   },

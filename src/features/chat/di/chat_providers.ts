@@ -218,6 +218,18 @@ export const chatRepositoryProvider = provider<ChatRepository | null>(
   { name: 'chatRepositoryProvider' },
 );
 
+/** What another feature's demo data may use of the demo chat: its user, its direct peers, appointment messages. */
+export type DemoChatAccess = Pick<DemoChatRepository, 'myId' | 'directPeerOf' | 'upsertAppointmentMessage'>;
+
+/** The demo chat repository while the chat runs on demo data; null otherwise. */
+export const demoChatAccessProvider = provider<DemoChatAccess | null>(
+  (ref) => {
+    const chat = ref.watch(chatRepositoryProvider);
+    return chat instanceof DemoChatRepository ? chat : null;
+  },
+  { name: 'demoChatAccessProvider' },
+);
+
 export { aiChatRepositoryProvider } from './ai_chat_providers';
 
 /**

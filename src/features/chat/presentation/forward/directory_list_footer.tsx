@@ -10,9 +10,9 @@ export interface DirectoryListFooterProps {
 
 /** The end of a people list: retry after a failed page, the next page while there is one, else nothing. */
 export function DirectoryListFooter({ state, onLoadMore, onRetry }: DirectoryListFooterProps) {
-  if (state.failure !== null) return <FailureView failure={state.failure} onRetry={onRetry} />;
-  if (state.hasMore) {
-    return <LoadMoreTrigger key={state.nextCursor} onLoadMore={onLoadMore} testID="directory.loadMore" />;
+  if (state.error !== null) return <FailureView failure={state.error} onRetry={onRetry} />;
+  if (state.cursor !== null) {
+    return <LoadMoreTrigger key={state.cursor} onLoadMore={onLoadMore} testID="directory.loadMore" />;
   }
   return null;
 }

@@ -15,7 +15,8 @@ export function directoryPresenceEmptyText(filter: DirectoryPresenceFilter): str
   return filter === 'online' ? 'Không có ai đang online' : 'Không có ai hoạt động gần đây';
 }
 
-function isRateLimit(failure: unknown): failure is Failure {
+/** A failure of too many requests: the server's "rate_limited" code or HTTP 429. */
+export function isRateLimitFailure(failure: unknown): failure is Failure {
   if (!(failure instanceof Failure)) return false;
   return failure.code === 'rate_limited' || (failure instanceof ServerFailure && failure.statusCode === 429);
 }
@@ -29,7 +30,7 @@ export function directoryPresenceErrorMessage(
   failure: unknown,
   filter: DirectoryPresenceFilter | null,
 ): string | null {
-  if (!isRateLimit(failure)) return null;
+  if (!isRateLimitFailure(failure)) return null;
   const seconds = CallErrorCodes.retryAfterSeconds(failure.details);
   if (filter === null) {
     return seconds === null

@@ -1,0 +1,146 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { DataSource } from '@core/config/app_env';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { Notifier, notifierProvider, ProviderContainer, type Override } from '@core/di';
+import { httpClientProvider } from '@core/network/network_providers';
+import { clockProvider } from '@core/platform/platform_providers';
+import { replyJson } from '@core/testing/loopback_http_server';
+import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
+import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
+import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import type { AuthUser } from '@features/auth/domain/auth_user';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
+import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+
+import {
+  appointmentRepositoryProvider,
+  appointmentsEnabledProvider,
+  appointmentsFlagProvider,
+} from './appointments_providers';
+
+class SignedInUser extends Notifier<AuthUser | null> {
+  build(): AuthUser | null {
+    return testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' });
+  }
+}
+
+const signedIn = notifierProvider(() => new SignedInUser());
+const now = new Date(2026, 2, 2, 9, 20);
+
+let container: ProviderContainer | null = null;
+let api: RecordingApi | null = null;
+
+afterEach(async () => {
+  container?.dispose();
+  container = null;
+  await api?.close();
+  api = null;
+});
+
+function app(dataSource: DataSource, overrides: Override[] = []): ProviderContainer {
+  container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
+      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+      clockProvider.overrideWithValue({ now: () => now }),
+      ...overrides,
+    ],
+  });
+  return container;
+}
+
+const draft: AppointmentDraft = {
+  clientMsgId: 'cm-1',
+  startAt: new Date(2026, 2, 3, 15, 0),
+  durationMin: 60,
+  listingId: null,
+  listingTitle: null,
+  customerId: null,
+  customerName: null,
+  location: '',
+  note: '',
+};
+
+describe('appointmentRepositoryProvider', () => {
+  it('speaks the meet API of the app outside demo builds', async () => {
+    api = await startRecordingApi((_request, response) =>
+      replyJson(response, 200, { data: { id: 'a/1', start_at: '2026-03-03T08:00:00Z' } }),
+    );
+    const repo = app('remote', [httpClientProvider.overrideWithValue(api.client)]).read(
+      appointmentRepositoryProvider,
+    );
+    expect(repo).toBeInstanceOf(RemoteAppointmentRepository);
+    const got = await repo.get('a/1');
+    expect(got.ok && got.value.id).toBe('a/1');
+    expect(api.seen.map((request) => request.path)).toEqual(['/appointments/a%2F1']);
+  });
+
+  it('on demo data writes its appointments into the demo chat, as the demo chat user', async () => {
+    const demo = app('demo');
+    const repo = demo.read(appointmentRepositoryProvider);
+    expect(repo).toBeInstanceOf(DemoAppointmentRepository);
+    const chat = demo.read(chatRepositoryProvider)!;
+    const lastOf = async (conversationId: string) => {
+      const messages = await firstValueFrom(chat.watchMessages(conversationId));
+      return messages.ok ? messages.value.at(-1) : undefined;
+    };
+    expect((await lastOf('c2'))?.id).toBe('msg-apt-0');
+
+    const created = await repo.create('c5', draft);
+    expect(created.ok && [created.value.organizerId, created.value.organizerName]).toEqual([
+      'me',
+      'Trần Thu Hà',
+    ]);
+    const message = await lastOf('c5');
+    expect([message?.kind, message?.id]).toEqual(['appointment', 'msg-apt-2']);
+    expect((await repo.create('c1', { ...draft, clientMsgId: 'cm-2' })).ok).toBe(false);
+  });
+
+  it('without a demo chat uses the signed-in user and finds no one-to-one conversation', async () => {
+    const repo = app('demo', [demoChatAccessProvider.overrideWithValue(null)]).read(
+      appointmentRepositoryProvider,
+    );
+    const seeded = await repo.get('apt-0');
+    expect(seeded.ok && seeded.value.organizerId).toBe('u1');
+    const created = await repo.create('c2', draft);
+    expect(created.ok || [created.failure.code, created.failure.details?.reason]).toEqual([
+      'invalid_appointment',
+      'not_direct',
+    ]);
+  });
+
+  it('builds another for another user or display name, not for another profile field', () => {
+    const demo = app('demo');
+    const first = demo.read(appointmentRepositoryProvider);
+    const user = demo.read(signedIn.notifier);
+    user.state = testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà', avatarUrl: 'https://a.example/1.png' });
+    expect(demo.read(appointmentRepositoryProvider)).toBe(first);
+    user.state = testAuthUser({ id: 'u1', displayName: 'Hà Trần' });
+    const renamed = demo.read(appointmentRepositoryProvider);
+    expect(renamed).not.toBe(first);
+    user.state = testAuthUser({ id: 'u2', displayName: 'Hà Trần' });
+    expect(demo.read(appointmentRepositoryProvider)).not.toBe(renamed);
+  });
+});
+
+describe('appointmentsFlagProvider', () => {
+  it("follows the server's switch, off until it says on", async () => {
+    const remote = app('remote');
+    expect(remote.read(appointmentsFlagProvider)).toBe(false);
+    await remote
+      .read(appFeatureFlagsProvider.notifier)
+      .apply({ features: { appointments: true } }, { persist: false });
+    expect(remote.read(appointmentsFlagProvider)).toBe(true);
+    // Without a store the feature stays off.
+    expect(remote.read(appointmentsEnabledProvider)).toBe(false);
+    await remote
+      .read(appFeatureFlagsProvider.notifier)
+      .apply({ features: { appointments: 'yes' } }, { persist: false });
+    expect(remote.read(appointmentsFlagProvider)).toBe(false);
+  });
+});
