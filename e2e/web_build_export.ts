@@ -36,11 +36,15 @@ export function exportWebBuild(
   });
 }
 
-/** The public settings of a web build on the remote data source whose services all live at `apiBaseUrl`. */
+/**
+ * The public settings of a web build on the remote data source whose services all live at `apiBaseUrl`,
+ * the gallery upload server too.
+ */
 export function remoteBuildEnv(apiBaseUrl: string): Record<string, string> {
   return {
     EXPO_PUBLIC_DATA_SOURCE: 'remote',
     EXPO_PUBLIC_API_BASE_URL: `${apiBaseUrl}/api/v1`,
     EXPO_PUBLIC_AUTH_BASE_URL: `${apiBaseUrl}/plm-api`,
+    EXPO_PUBLIC_ALBUM_HOST: apiBaseUrl,
   };
 }

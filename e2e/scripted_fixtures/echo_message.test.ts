@@ -39,6 +39,16 @@ describe('the echo of a posted message', () => {
     });
   });
 
+  it('keeps the media of a picture message', () => {
+    const media = { url: 'https://album.vuvo.test/images/a.png', mime: 'image/png' };
+    const reply = post({ client_msg_id: 'c-8', type: 'image', media, media_list: [media] });
+    expect((reply.body as { data: { message: object } }).data.message).toMatchObject({
+      type: 'image',
+      media,
+      media_list: [media],
+    });
+  });
+
   it('gives each message its own id, and a repeated post of one message the same', () => {
     const idOf = (clientId: string) =>
       (

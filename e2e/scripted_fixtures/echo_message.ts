@@ -9,7 +9,15 @@ export interface EchoMessageParams {
 const sendRoute = /^POST \/api\/v1\/conversations\/([^/]+)\/messages$/;
 
 // What a posted message may carry that the stored message repeats.
-const echoedKeys = ['type', 'content', 'mentions', 'mention_all', 'mention_ranges'] as const;
+const echoedKeys = [
+  'type',
+  'content',
+  'media',
+  'media_list',
+  'mentions',
+  'mention_all',
+  'mention_ranges',
+] as const;
 
 const refusal = (status: number, code: string, message: string): FixtureReply => ({
   status,

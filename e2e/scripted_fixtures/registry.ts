@@ -1,9 +1,11 @@
 import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
+import { galleryUploadFixture } from './gallery_upload';
 import { pagingThreadFixture } from './paging_thread';
 
 /** Every fixture a script answer may name, by name. Add one here to make it available. */
 export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   thread: pagingThreadFixture,
   echoMessage: echoMessageFixture,
+  galleryUpload: galleryUploadFixture,
 };

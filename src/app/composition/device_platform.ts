@@ -45,7 +45,9 @@ import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_
 import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
 import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
 import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voice_player_platform';
+import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
 import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
+import { mediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_providers';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
@@ -122,6 +124,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       // The device's files; the browser has none.
       chatLocalFilesProvider.overrideWithValue(platformMediaFiles),
       voicePlayerPlatformProvider.overrideWithValue(voicePlayerPlatform),
+      mediaPickerDeviceProvider.overrideWithValue(mediaPickerDevice),
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
       forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
     ],

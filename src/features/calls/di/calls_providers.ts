@@ -1,10 +1,18 @@
 import { family, notifierProvider, provider } from '@core/di';
-import { appFeatureFlagsProvider } from '@core/config/config_providers';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import { httpClientProvider } from '@core/network/network_providers';
+import { clockProvider } from '@core/platform/platform_providers';
+import { realtimeClientProvider } from '@core/realtime/realtime_providers';
+import { deviceIdentityProvider } from '@core/security/security_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
+import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
+import { callEventsOf, RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
 import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
+import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type {
@@ -24,14 +32,14 @@ import {
 import { IncomingCallController } from '@features/calls/presentation/incoming_call_controller';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { demoPeopleProvider, directoryProvider } from '@features/directory/di/directory_providers';
+
+import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
 
 export const callControllerProvider = notifierProvider<CallController, CallSession | null>(
   () => new CallController(),
   { name: 'callControllerProvider' },
 );
-
-const noCallStarts: CallPermissions = Object.freeze({ voice: false, video: false });
 
 /** The user's own call permissions, without the server's switches; read to explain a refusal. */
 export const callPermissionsProvider = provider<CallPermissions>(
@@ -39,15 +47,49 @@ export const callPermissionsProvider = provider<CallPermissions>(
   { name: 'callPermissionsProvider' },
 );
 
-/**
- * Which calls the user may start. Starting a call needs call signalling and its media session; until
- * they exist no kind may start, so no screen offers a call button.
- */
-export const callStartPermissionsProvider = provider<CallPermissions>(() => noCallStarts, {
-  name: 'callStartPermissionsProvider',
-});
+/** Which calls the user may start: each kind needs the user's permission and the server's switch. */
+export const callStartPermissionsProvider = provider<CallPermissions>(
+  (ref) => {
+    const own = ref.watch(callPermissionsProvider);
+    return {
+      voice: own.voice && ref.watch(voiceCallEnabledProvider),
+      video: own.video && ref.watch(videoCallEnabledProvider),
+    };
+  },
+  { name: 'callStartPermissionsProvider' },
+);
 
-/** The offer to join a call already running in a conversation; call signalling makes them, so none yet. */
+export const callRemoteDataSourceProvider = provider<CallRemoteDataSource>(
+  (ref) => new CallRemoteDataSource(ref.watch(httpClientProvider)),
+  { name: 'callRemoteDataSourceProvider' },
+);
+
+/** Remote or demo by the data source; rebuilt for another user, socket, REST client or device identity. */
+export const callSignalingProvider = provider<CallSignaling>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') {
+      const people = ref.watch(demoPeopleProvider);
+      const demo = new DemoCallSignaling({ isOnline: (id) => people.isOnline(id) });
+      ref.onDispose(() => demo.hangUp());
+      return demo;
+    }
+    const client = ref.watch(realtimeClientProvider);
+    const identity = ref.watch(deviceIdentityProvider);
+    const remote = new RemoteCallSignaling({
+      source: ref.watch(callRemoteDataSourceProvider),
+      events: callEventsOf(client.events),
+      me: ref.watch(callMeIdProvider),
+      connId: () => client.connId,
+      deviceId: () => identity.deviceId(),
+      clock: ref.read(clockProvider),
+    });
+    ref.onDispose(() => remote.dispose());
+    return remote;
+  },
+  { name: 'callSignalingProvider' },
+);
+
+/** The offer to join a call already running in a conversation; the ongoing-call controller makes them, so none yet. */
 export const ongoingCallProvider = provider<OngoingCallOffer | null>(() => null, {
   name: 'ongoingCallProvider',
 });
@@ -112,8 +154,8 @@ export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoc
 export type ChatCallStarter = (conversation: Chat, media: CallMedia, pick?: boolean) => void;
 
 /**
- * The refusals come first: a deleted peer, then a kind the user may not start. Starting the call
- * itself comes with call signalling, and until then `callStartPermissionsProvider` allows no kind.
+ * The refusals come first: a deleted peer, then a kind the user may not start. A permitted call goes
+ * no further for now: the call controller cannot run a call until the call media session exists.
  */
 export const startChatCallProvider = provider<ChatCallStarter>(
   (ref) => (conversation, media) => {

@@ -3,8 +3,8 @@ import type { CallSession } from '@features/calls/domain/call_session';
 
 /**
  * The state machine of the app's one current call: its state is the current `CallSession`, or null.
- * Starting, answering and joining calls come with call signalling and the media session; until they
- * exist no call can run, so the state stays null.
+ * Starting, answering and joining calls need the call media session; until it exists no call can run,
+ * so the state stays null.
  */
 export class CallController extends Notifier<CallSession | null> {
   build(): CallSession | null {
@@ -18,8 +18,8 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   /**
-   * Joins the call running in the conversation. Offers to join come with call signalling; until then
-   * none is made, so there is no call to join.
+   * Joins the call running in the conversation. Offers to join come with the ongoing-call controller;
+   * until it exists none is made, so there is no call to join.
    */
   joinOngoing(_conversationId: string): void {}
 

@@ -28,8 +28,7 @@ export class AddingToCallController extends Notifier<boolean> {
 
 /**
  * Invites more people to the running call. The picker's parameters need the call's participants and
- * its conversation, which come with call signalling; until then no session carries them and there is
- * nothing to pick from.
+ * its conversation, which a running call carries; no call runs yet, so there is nothing to pick from.
  */
 export class CallInviteController {
   pick(session: CallSession | null, directoryLoaded: boolean): CallPickerParams | null {
@@ -37,6 +36,6 @@ export class CallInviteController {
     return null;
   }
 
-  /** No call can run without call signalling, so there is nobody to invite into. */
+  /** No call runs yet, so there is nobody to invite into. */
   async invite(_ids: readonly string[]): Promise<void> {}
 }

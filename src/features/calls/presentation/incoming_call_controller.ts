@@ -2,8 +2,8 @@ import { Notifier } from '@core/di';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 
 /**
- * Holds the ringing call, or null. Call signalling sets it when an invite arrives; until signalling
- * exists nothing rings, so the state stays null.
+ * Holds the ringing call, or null. Nothing hands it the calls that signalling offers yet: an accepted
+ * call could not run without the call media session, so nothing rings and the state stays null.
  */
 export class IncomingCallController extends Notifier<IncomingCall | null> {
   build(): IncomingCall | null {
@@ -15,7 +15,7 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
     if (call === null ? this.state !== null : !call.equals(this.state)) this.state = call;
   }
 
-  /** Accepts the ringing call; nothing rings without call signalling, so there is nothing to accept. */
+  /** Accepts the ringing call; nothing rings yet, so there is nothing to accept. */
   async accept(): Promise<void> {}
 
   /**

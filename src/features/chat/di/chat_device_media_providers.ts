@@ -20,7 +20,6 @@ import { mediaLibraryDevice } from '@features/chat/data/media/device/library/med
 import type { MediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device_types';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { mediaDownloader } from '@features/chat/data/media/device/files/media_downloader';
-import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
 import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
 import type { MediaDownloader } from '@features/chat/data/media/device/files/media_downloader_types';
 import type { MediaFiles } from '@features/chat/data/media/device/files/media_files';
@@ -49,6 +48,7 @@ import type {
 } from '@features/chat/domain/repositories/media_adapters';
 
 import { mediaHeadersProvider } from './chat_media_providers';
+import { chatMediaPickerDeviceProvider } from './chat_media_picker_providers';
 
 // The chat's adapters over the phone's files, camera, photo library, recorder and players.
 
@@ -172,12 +172,10 @@ export const chatVideoControllerFactoryProvider = provider<(source: ChatVideoSou
   { name: 'chatVideoControllerFactoryProvider' },
 );
 
-/** The system camera and photo picker; seeded fixture files on the web. */
+/** The system camera and photo picker; the browser's file chooser on the web, its fixture files on demo data. */
 export const systemMediaPickerProvider = provider<MediaPicker>(
-  () => new SystemMediaPicker(mediaPickerDevice),
-  {
-    name: 'systemMediaPickerProvider',
-  },
+  (ref) => new SystemMediaPicker(ref.watch(chatMediaPickerDeviceProvider)),
+  { name: 'systemMediaPickerProvider' },
 );
 
 export const mediaLibraryDeviceProvider = provider<MediaLibraryDevice>(() => mediaLibraryDevice, {

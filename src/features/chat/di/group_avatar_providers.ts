@@ -4,7 +4,6 @@ import { AppPermission } from '@core/permissions/permission_gate';
 import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
 import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
 import {
   GalleryCategory,
@@ -20,6 +19,7 @@ import {
   galleryMediaUploaderProvider,
   mediaUploaderProvider,
 } from './chat_media_providers';
+import { chatMediaPickerDeviceProvider } from './chat_media_picker_providers';
 import { chatRepositoryProvider } from './chat_providers';
 
 /** The conversations whose group photo is being changed or removed. */
@@ -41,11 +41,10 @@ export const groupAvatarUploaderProvider = provider<MediaUploader | null>(
 
 export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
   (ref) => {
-    const picker = new SystemMediaPicker(mediaPickerDevice);
+    const picker = new SystemMediaPicker(ref.watch(chatMediaPickerDeviceProvider));
     return new GroupAvatarActions({
       repository: () => ref.read(chatRepositoryProvider),
-      // The system picker itself: the chat's device media providers also load the voice and video
-      // modules, which the views that change a group photo must not pull in.
+      // Not the chat's media picker provider: see the picker providers' file.
       picker: () => picker,
       uploader: () => ref.read(groupAvatarUploaderProvider),
       busy: () => ref.read(groupAvatarBusyProvider.notifier),

@@ -75,6 +75,11 @@ export class CallDto {
     );
   }
 
+  /** Still ringing or running: no status, "ringing" or "active". */
+  get unfinished(): boolean {
+    return this.status === null || this.status === 'ringing' || this.status === 'active';
+  }
+
   get hasConversation(): boolean {
     return this.kind !== 'adhoc' && this.conversationId !== null && this.conversationId !== '';
   }

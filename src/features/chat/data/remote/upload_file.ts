@@ -33,8 +33,8 @@ export type UploadFileLength = (path: string) => Promise<number>;
 const offDevice = () => Promise.reject(new StateError('Tải tệp lên: không có tệp trên nền tảng này'));
 
 /**
- * Node and the web build have no device files to send (the web build runs on demo data); the device's
- * form is in the `.native` file, and tests give their own.
+ * Node has no device files to send; the device's form is in the `.native` file, the browser's in the
+ * `.web` file, and tests give their own.
  */
 export const appendUploadFile: AppendUploadFile = offDevice;
 

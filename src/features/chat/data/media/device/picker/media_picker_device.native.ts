@@ -38,6 +38,7 @@ async function ensure(granted: Promise<{ granted: boolean }>, code: string): Pro
 
 /** expo-image-picker, with the permission asked first so a refusal has its own code. */
 export const mediaPickerDevice: MediaPickerDevice = {
+  choosesFiles: false,
   async pickImage(source) {
     const options = { mediaTypes: ['images' as const], quality, exif: false };
     let result;

@@ -11,6 +11,8 @@ export interface PickedFile {
 
 /** The system camera and photo picker; null when the user backed out. */
 export interface MediaPickerDevice {
+  /** The picker of the library is the browser's file chooser: the web has no photo library to list. */
+  readonly choosesFiles: boolean;
   /** At most 1920 × 1920 pixels, JPEG quality 80, without full metadata. */
   pickImage(source: ImagePickSource): Promise<PickedFile | null>;
   recordVideo(): Promise<PickedFile | null>;

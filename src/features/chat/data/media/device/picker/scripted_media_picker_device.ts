@@ -7,6 +7,7 @@ export type ScriptedPick = PickedFile | null | Error;
 
 /** A picker without a camera: it hands out seeded fixture files in turn, then backs out. */
 export class ScriptedMediaPickerDevice implements MediaPickerDevice {
+  readonly choosesFiles = false;
   readonly imageSources: ImagePickSource[] = [];
 
   constructor(

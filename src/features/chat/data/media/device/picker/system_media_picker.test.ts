@@ -34,10 +34,19 @@ describe('SystemMediaPicker.pickImage', () => {
     const picker = new SystemMediaPicker(device);
     expect(await picker.pickImage('camera')).toEqual({
       ok: true,
-      value: new LocalMedia({ path: '/p/x.jpg', name: 'Căn hộ.jpg', mime: 'image/jpeg' }),
+      value: new LocalMedia({ path: '/p/x.jpg', name: 'Căn hộ.jpg', mime: 'image/jpeg', size: 10 }),
     });
     expect(await picker.pickImage('gallery')).toMatchObject({ ok: true, value: { name: 'y.jpg' } });
     expect(device.imageSources).toEqual(['camera', 'gallery']);
+  });
+
+  it('takes the type from the name of a file chosen in a browser, whose blob address has no ending', async () => {
+    const result = await pickImage({
+      path: 'blob:http://127.0.0.1:8081/5d1c-77',
+      name: 'Căn hộ.PNG',
+      size: 68,
+    });
+    expect(result).toMatchObject({ ok: true, value: { mime: 'image/png', name: 'Căn hộ.PNG', size: 68 } });
   });
 
   it('gives nothing when the user backs out', async () => {

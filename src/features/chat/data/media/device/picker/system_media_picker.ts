@@ -44,7 +44,10 @@ export class SystemMediaPicker implements MediaPicker {
     try {
       const file = await this.device.pickImage(source);
       if (file === null) return new Ok(null);
-      return new Ok(new LocalMedia({ path: file.path, name: nameOf(file), mime: imageMime(file.path) }));
+      const name = nameOf(file);
+      // A browser's chosen file lives at a blob address, which has no ending: its name has.
+      const mime = imageMime(file.path) ?? imageMime(name);
+      return new Ok(new LocalMedia({ path: file.path, name, mime, size: file.size }));
     } catch (error) {
       return new Err(failureOf(error, 'Không mở được ảnh.'));
     }

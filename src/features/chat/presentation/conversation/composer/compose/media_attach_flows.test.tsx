@@ -7,11 +7,18 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { capturedVideoLibrarySaverProvider } from '@features/chat/di/chat_compose_providers';
-import { mediaLibraryProvider } from '@features/chat/di/chat_device_media_providers';
+import { mediaLibraryProvider, mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
+import { libraryIsFileChooserProvider } from '@features/chat/di/chat_media_picker_providers';
+import { Err, Ok, type Result } from '@core/error/result';
+import { UnexpectedFailure } from '@core/error/failure';
 import { ScriptedUploader } from '@features/chat/data/outbox/test_support/scripted_uploader';
 import { LibraryAsset, LibraryFile } from '@features/chat/domain/media/library_asset';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
-import type { LibraryAccess, MediaLibrary } from '@features/chat/domain/repositories/media_adapters';
+import type {
+  LibraryAccess,
+  MediaLibrary,
+  MediaPicker,
+} from '@features/chat/domain/repositories/media_adapters';
 import type { ChatActions } from '@features/chat/presentation/chat_actions';
 
 import { CapturedVideoFrame, type CapturedVideoLibrarySaver } from './captured_video_library_saver';
@@ -26,6 +33,7 @@ function world({
   videos = true,
   access = 'granted' as LibraryAccess,
   recording = null as LocalMedia | null,
+  chosenFile = undefined as Result<LocalMedia | null> | undefined,
 } = {}) {
   const calls: string[] = [];
   const library = {
@@ -44,8 +52,14 @@ function world({
   const saver = {
     save: async () => (calls.push('save'), CapturedVideoFrame.none()),
   } as unknown as CapturedVideoLibrarySaver;
+  const picker = {
+    pickImage: async (source: string) => (calls.push(`system picker ${source}`), chosenFile!),
+  } as unknown as MediaPicker;
+  const uploader = new ScriptedUploader();
   const { container } = renderWithKit(null, [
     mediaLibraryProvider.overrideWithValue(library),
+    libraryIsFileChooserProvider.overrideWithValue(chosenFile !== undefined),
+    mediaPickerProvider.overrideWithValue(picker),
     chatActionsProvider.overrideWithValue(actions),
     mediaDirectUploadProvider.overrideWithValue(videos),
     capturedVideoLibrarySaverProvider.overrideWithValue(saver),
@@ -53,10 +67,10 @@ function world({
   const tray = new MediaComposeController({
     library: () => library,
     previews: () => new LocalVideoPreviews(),
-    uploader: () => new ScriptedUploader(),
+    uploader: () => uploader,
   });
   const toast = () => container.read(toastProvider);
-  return { container, tray, calls, toast };
+  return { container, tray, calls, toast, uploader };
 }
 
 const fill = (tray: MediaComposeController, images: number, videos: number) =>
@@ -109,6 +123,45 @@ describe('pickMediaToTray', () => {
     act(() => fireEvent.click(screen.getByText('Để sau')));
     await answer;
     expect(screen.queryByTestId('picker-page')).toBeNull();
+  });
+});
+
+describe('pickMediaToTray where the file chooser is the library', () => {
+  const chosen = new LocalMedia({
+    path: 'blob:http://127.0.0.1/77',
+    name: 'mat_tien.png',
+    mime: 'image/png',
+  });
+
+  it('adds the chosen picture and uploads it from its file, without the in-app picker', async () => {
+    const { container, tray, calls, uploader } = world({ chosenFile: new Ok(chosen) });
+    await pickMediaToTray(container, () => true, tray, true);
+    expect(calls).toEqual(['system picker gallery']);
+    expect(screen.queryByTestId('picker-page')).toBeNull();
+    expect(tray.quota).toMatchObject({ images: 1, videos: 0 });
+    await waitUntil(() => uploader.uploads.length === 1);
+    expect(uploader.uploads[0]!.media).toBe(chosen);
+  });
+
+  it.each<{ name: string; chosenFile: Result<LocalMedia | null>; text: string | null }>([
+    { name: 'backing out', chosenFile: new Ok(null), text: null },
+    {
+      name: 'a chooser that fails',
+      chosenFile: new Err(new UnexpectedFailure('Không mở được ảnh.')),
+      text: 'Không mở được ảnh.',
+    },
+  ])('leaves the tray as it was after $name', async ({ chosenFile, text }) => {
+    const { container, tray, toast } = world({ chosenFile });
+    await pickMediaToTray(container, () => true, tray, false);
+    expect(tray.isEmpty).toBe(true);
+    expect(toast()).toBe(text);
+  });
+
+  it('adds a picture chosen twice once', async () => {
+    const { container, tray } = world({ chosenFile: new Ok(chosen) });
+    await pickMediaToTray(container, () => true, tray, false);
+    await pickMediaToTray(container, () => true, tray, false);
+    expect(tray.items.length).toBe(1);
   });
 });
 

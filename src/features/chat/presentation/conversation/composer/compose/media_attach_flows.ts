@@ -2,6 +2,9 @@ import type { ProviderContainer } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
+import { libraryIsFileChooserProvider } from '@features/chat/di/chat_media_picker_providers';
+import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import {
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
@@ -56,7 +59,10 @@ export async function pickAndSendMedia(
   }
 }
 
-/** Opens the picker with the room left in the tray and adds what was picked. */
+/**
+ * Opens the picker with the room left in the tray and adds what was picked; where the browser's file
+ * chooser is the library, it adds the picture chosen there.
+ */
 export async function pickMediaToTray(
   container: ProviderContainer,
   mounted: StillShown,
@@ -69,9 +75,17 @@ export async function pickMediaToTray(
     toast.show(videoAllowed ? pickerLimitTexts.full : pickerLimitTexts.image);
     return;
   }
-  const picked = await openMediaPicker(container, { videoAllowed, quota, mounted });
-  if (picked === undefined || picked.length === 0) return;
-  const refused = tray.addAssets(picked);
+  let refused: boolean | null;
+  if (container.read(libraryIsFileChooserProvider)) {
+    const picked = await container.read(mediaPickerProvider).pickImage(ImagePickSource.gallery);
+    if (!picked.ok) toast.show(picked.failure.message);
+    if (!picked.ok || picked.value === null || !mounted()) return;
+    refused = tray.addPictureFile(picked.value);
+  } else {
+    const picked = await openMediaPicker(container, { videoAllowed, quota, mounted });
+    if (picked === undefined || picked.length === 0) return;
+    refused = tray.addAssets(picked);
+  }
   if (refused === null) return;
   toast.show(refused ? pickerLimitTexts.video : pickerLimitTexts.image);
 }

@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import { UnexpectedFailure, ValidationFailure, type Failure } from '@core/error/failure';
 import { mimeForFileName } from '@core/util/mime_for_file_name';
 import { ChatMediaQuota, trimToQuota } from '@features/chat/domain/media/chat_media_quota';
-import type { LibraryAsset, LibraryFile } from '@features/chat/domain/media/library_asset';
+import { LibraryAsset, type LibraryFile } from '@features/chat/domain/media/library_asset';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { MediaKind } from '@features/chat/domain/media/media_kind';
 import {
@@ -160,6 +160,27 @@ export class MediaComposeController implements MediaComposeTray {
    * kind of the first asset refused for lack of room: true for a video, false for an image.
    */
   addAssets(assets: readonly LibraryAsset[]): boolean | null {
+    return this.add(assets, new Map());
+  }
+
+  /**
+   * Adds a picture the system picker gave as a file (the browser's file chooser), uploaded from that
+   * file; the result is as for `addAssets`.
+   */
+  addPictureFile(media: LocalMedia): boolean | null {
+    const asset = new LibraryAsset({
+      id: `file:${media.path}`,
+      isVideo: false,
+      duration: 0,
+      width: media.width ?? 0,
+      height: media.height ?? 0,
+      title: media.name,
+      handle: media,
+    });
+    return this.add([asset], new Map([[asset.id, media]]));
+  }
+
+  private add(assets: readonly LibraryAsset[], files: ReadonlyMap<string, LocalMedia>): boolean | null {
     if (this.disposed) return null;
     const seen = new Set(this.list.map((item) => item.asset.id));
     const fresh = assets.filter((asset) => {
@@ -168,7 +189,11 @@ export class MediaComposeController implements MediaComposeTray {
       return true;
     });
     const { kept, firstRefusedVideo } = trimToQuota(fresh, this.quota, (asset) => asset.isVideo);
-    const made = kept.map((asset) => new ComposeItem(`m${this.counter++}`, asset));
+    const made = kept.map((asset) => {
+      const item = new ComposeItem(`m${this.counter++}`, asset);
+      item.local = files.get(asset.id) ?? null;
+      return item;
+    });
     if (made.length > 0) {
       this.list = [...this.list, ...made];
       this.notify();
