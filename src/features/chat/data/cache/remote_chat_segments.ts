@@ -152,10 +152,6 @@ export class RemoteChatSegments {
       this.absorbLatest(chatId, thread, this.book.toEntities(chatId, page.items), page.hasMore);
       RemoteChatSegments.settleRestoredGap(thread);
       if (unreadPage !== null) this.placeUnreadSegment(chatId, thread, page, unreadPage);
-      if (thread.latestMayLag) {
-        thread.latestMayLag = false;
-        thread.markUnseenAfterNewest();
-      }
     }, mapToFailure);
     thread.loadingLatest = false;
     this.releaseArrivals(chatId, thread);

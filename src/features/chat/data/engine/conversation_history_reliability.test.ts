@@ -179,6 +179,28 @@ const earlierCounterexamples: readonly Scenario[] = [
       { kind: 'post', count: 20 },
     ],
   },
+  // Messages came while the link was down during the first load, and others came live after it.
+  {
+    initial: 86,
+    unread: 40,
+    steps: [
+      { kind: 'disconnect' },
+      { kind: 'post', count: 1 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 20 },
+    ],
+  },
+  {
+    initial: 5,
+    unread: 0,
+    steps: [
+      { kind: 'post', count: 5 },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 29 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 7 },
+    ],
+  },
   // The reconnect's resync failed on the network, and the messages after it came live.
   {
     initial: 30,

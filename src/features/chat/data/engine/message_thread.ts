@@ -303,13 +303,10 @@ export class MessageThread {
   olderLoad: Promise<unknown> | null = null;
   gap: MessageGap | null = null;
   /**
-   * Where the thread lost sight of the server (a resync failed, or was answered by a first page that
-   * may predate it): it becomes the gap once a message lies after it, since what came meanwhile may be
-   * missing between the two.
+   * Where the thread lost sight of the server (a resync failed): it becomes the gap once a message
+   * lies after it, since what came meanwhile may be missing between the two.
    */
   unseenAfter: MessageGap | null = null;
-  /** A resync came while the first page was on its way, which may stop short of what it was for. */
-  latestMayLag = false;
   beforeId: string | null = null;
   /** An "invalid_cursor" answer was repaired since the last good older page. */
   cursorReset = false;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { nextTurn, waitUntil } from '@core/testing/wait_until';
+import { waitUntil } from '@core/testing/wait_until';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
@@ -195,22 +195,21 @@ describe('resync', () => {
     expect(repo.engine.book.chats.has('c1')).toBe(false);
   });
 
-  it('answers 0 at once and asks for nothing while the first page is still on its way', async () => {
+  it('waits for a first page still on its way, then brings in what came after that page was asked for', async () => {
     history = new HistoryServer(server);
     history.conversation('c1', 1, 30);
     repo = history.repository();
     history.holding = true;
     repo.watchMessages('c1').subscribe();
     await waitUntil(() => history.pending.length === 1);
-    let answered = false;
-    const resync = repo.resyncMessages('c1').finally(() => (answered = true));
-    await nextTurn();
-    expect(answered).toBe(true);
+    // Sent while the link was down: the held first page was answered before it.
+    history.post('c1', 31);
+    const resync = repo.resyncMessages('c1');
     history.holding = false;
     history.releaseAll();
-    expect(await resync).toMatchObject({ ok: true, value: 0 });
-    await waitUntil(() => thread().latestLoaded);
-    expect(pageRequests()).toBe(1);
+    expect(await resync).toMatchObject({ ok: true, value: 1 });
+    expect(threadIds(repo, 'c1')).toEqual(idRange(11, 31));
+    expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
   });
 
   it('places a page that answers after a realtime message without losing or doubling it', async () => {

@@ -147,11 +147,6 @@ export class RemoteChatGaps {
 
   private async resync(chatId: string, thread: MessageThread): Promise<Result<number>> {
     const { book } = this.deps;
-    // Nothing is shown yet to bring up to date; what came after that page was asked for shows as a gap.
-    if (!thread.state.hasValue && thread.latestLoad !== null) {
-      thread.latestMayLag = true;
-      return new Ok(0);
-    }
     // A load sent before this call may have been answered before what the call is for.
     if (thread.latestLoad !== null) await thread.latestLoad;
     if (this.deps.stopped() || book.threads.get(chatId) !== thread) return new Ok(0);
