@@ -14,7 +14,7 @@ import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
-import { ingestAppointmentEvent } from '@features/appointments/domain/appointment_store';
+import { ingestAppointmentEvent } from '@features/appointments/presentation/realtime/appointment_realtime_ingestor';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
 import { channelsFlagProvider, channelStoreProvider } from '@features/channels/di/channels_providers';
@@ -293,7 +293,8 @@ export const channelRealtimeBindingProvider = provider<void>(
 export const appointmentRealtimeBindingProvider = provider<void>(
   (ref) => {
     const client = ref.watch(realtimeClientProvider);
-    const store = () => (ref.read(appointmentsEnabledProvider) ? ref.read(appointmentStoreProvider) : null);
+    const store = () =>
+      ref.read(appointmentsEnabledProvider) ? ref.read(appointmentStoreProvider.notifier) : null;
     const touch = () => store()?.touch();
     const lifecycle = listenLifecycle(ref.read(appLifecycleProvider), { onResume: touch });
     const events = client.events.subscribe((event) => {

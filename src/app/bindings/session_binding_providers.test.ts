@@ -294,7 +294,12 @@ describe('sessionCacheWipeBindingProvider', () => {
         load: async () => null,
         save: async () => {},
       }),
-      myAppointmentsCacheStoreProvider.overrideWithValue({ epoch: 0, clearAll: clear('myAppointments') }),
+      myAppointmentsCacheStoreProvider.overrideWithValue({
+        epoch: 0,
+        clearAll: clear('myAppointments'),
+        load: async () => null,
+        save: async () => {},
+      }),
       networkImageSourceProvider.overrideWithValue(
         Object.assign(new PlainNetworkImageSource(), { clearCache: clear('images') }),
       ),

@@ -1,9 +1,14 @@
 import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { appEnvProvider, appFeatureFlagsCacheProvider } from '@core/config/config_providers';
-import { futureProvider, provider, type ProviderListenable, type Ref } from '@core/di';
+import { type AsyncValue, futureProvider, provider, type ProviderListenable, type Ref } from '@core/di';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { myAppointmentsCacheProvider } from '@features/appointments/presentation/controllers/my_appointments_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import {
+  callHistoryProvider,
+  callHistoryRepositoryProvider,
+} from '@features/calls/di/call_history_providers';
 import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
@@ -55,16 +60,20 @@ export interface StartupWarmupSources {
 }
 
 /**
- * The chat repository reads its cached list and the inbox header its snapshot; the directory, the call
- * history, the settings snapshot and my appointments each join these lists as they land.
+ * The chat repository, my appointments and the call history read their cached lists and tabs, and the
+ * inbox header its snapshot; the directory and the settings snapshot each join these lists as they land.
  */
 export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   () => ({
-    keepAlive: [],
-    repositories: [chatRepositoryProvider],
+    keepAlive: [callHistoryProvider],
+    repositories: [
+      chatRepositoryProvider,
+      myAppointmentsCacheProvider.notifier,
+      callHistoryRepositoryProvider,
+    ],
     userWarmUps: (ref, userId) => [ref.read(inboxHeaderCacheProvider.notifier).warmUp(userId)],
     firstScreen: (ref) => ({
-      callHistory: null,
+      callHistory: dataOf(ref.read(callHistoryProvider)),
       chats: null,
       directory: null,
       onlineIds: ref.read(inboxHeaderCacheProvider)?.onlineIds ?? [],
@@ -73,6 +82,10 @@ export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   }),
   { name: 'startupWarmupSourcesProvider' },
 );
+
+function dataOf<T>(value: AsyncValue<T>): T | null {
+  return value.kind === 'data' ? value.value : null;
+}
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

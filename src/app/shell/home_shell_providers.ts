@@ -1,6 +1,11 @@
-import { NEVER, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { provider } from '@core/di';
+import {
+  callHistoryProvider,
+  seenMissedProvider,
+  unseenMissedProvider,
+} from '@features/calls/di/call_history_providers';
 import { notificationPrepromptProvider } from '@features/push/di/push_providers';
 
 /** What the tab bar shows of the features behind the tabs. */
@@ -21,22 +26,22 @@ export interface HomeShellActions {
 }
 
 /**
- * No chat list, call history or device settings status exists yet, so there is nothing to count; the
- * chat, calls and settings features wire their counts in here as they land.
+ * The calls tab counts the missed calls not yet seen; no chat list or device settings status exists
+ * yet, so the chat and settings features wire their counts in here as they land.
  */
 export const homeTabBadgesProvider = provider<HomeTabBadges>(
-  () => ({ unreadChats: 0, unseenMissedCalls: 0, settingsWarning: false }),
+  (ref) => ({ unreadChats: 0, unseenMissedCalls: ref.watch(unseenMissedProvider), settingsWarning: false }),
   { name: 'homeTabBadgesProvider' },
 );
 
-/**
- * Without a call history there is no missed call to mark and no change to follow; the calls feature
- * wires its history in here as it lands.
- */
 export const homeShellActionsProvider = provider<HomeShellActions>(
   (ref) => ({
-    callHistoryChanges: NEVER,
-    markMissedCallsSeen: () => undefined,
+    // Follows the history of whoever is signed in, across sign-ins.
+    callHistoryChanges: new Observable<unknown>((subscriber) => {
+      const subscription = ref.listen(callHistoryProvider, (_previous, next) => subscriber.next(next));
+      return () => subscription.close();
+    }),
+    markMissedCallsSeen: () => ref.read(seenMissedProvider.notifier).markAllSeen(),
     maybeShowNotificationPreprompt: () => void ref.read(notificationPrepromptProvider.notifier).maybeShow(),
   }),
   { name: 'homeShellActionsProvider' },

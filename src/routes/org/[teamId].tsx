@@ -1,6 +1,9 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router, useLocalSearchParams } from 'expo-router';
 
-// The screen comes with the people screens; until then the route shows its page and top bar only.
+import { paramText } from '@app/router/route_params';
+import { TeamMembersScreen } from '@features/directory/presentation/teams/team_members_screen';
+
 export default function OrgTeamIdRoute() {
-  return <PendingPage title="Tổ chức" testID="orgTeam.page" />;
+  const { teamId } = useLocalSearchParams<{ teamId: string }>();
+  return <TeamMembersScreen teamId={paramText(teamId) ?? ''} push={(path) => router.push(path)} />;
 }

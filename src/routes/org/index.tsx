@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with the people screens; until then the route shows its page and top bar only.
+import { OrgChartScreen } from '@features/directory/presentation/teams/org_chart_screen';
+
 export default function OrgRoute() {
-  return <PendingPage title="Sơ đồ tổ chức" testID="org.page" />;
+  return <OrgChartScreen push={(path) => router.push(path)} />;
 }

@@ -1,6 +1,9 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router, useLocalSearchParams } from 'expo-router';
 
-// The screen comes with the people screens; until then the route shows its page and top bar only.
+import { paramText } from '@app/router/route_params';
+import { ColleagueProfileScreen } from '@features/directory/presentation/profile/colleague_profile_screen';
+
 export default function PersonIdRoute() {
-  return <PendingPage title="Hồ sơ" testID="person.page" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ColleagueProfileScreen id={paramText(id) ?? ''} push={(path) => router.push(path)} />;
 }

@@ -26,11 +26,14 @@ import { AuthTokens } from '@core/session/token_store';
 import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import {
+  appointmentRepositoryProvider,
   appointmentsEnabledProvider,
+  appointmentsFlagProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
-import type { AppointmentStore } from '@features/appointments/domain/appointment_store';
+import { AppointmentStore } from '@features/appointments/presentation/controllers/appointment_store';
+import type { AppointmentsState } from '@features/appointments/presentation/controllers/appointments_state';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import type { AuthUser } from '@features/auth/domain/auth_user';
@@ -155,15 +158,15 @@ export class RecordingChannels implements ChannelStore {
   }
 }
 
-export class RecordingAppointments implements AppointmentStore {
-  readonly disabled = false;
+export class RecordingAppointments extends AppointmentStore {
   readonly calls: string[] = [];
 
-  touch(): void {
+  override touch(): AppointmentsState {
     this.calls.push('touch');
+    return this.state;
   }
 
-  apply(appointment: Appointment): void {
+  override apply(appointment: Appointment): void {
     this.calls.push(`apply ${appointment.id}`);
   }
 }
@@ -197,7 +200,10 @@ export class RealtimeTestApp {
   readonly chat = new RecordingChat();
   readonly chatEvents: string[] = [];
   readonly channels = new RecordingChannels();
-  readonly appointments = new RecordingAppointments();
+  readonly appointments = new RecordingAppointments({
+    flag: appointmentsFlagProvider,
+    repository: appointmentRepositoryProvider,
+  });
   readonly userUpdates: (Readonly<JsonObject> | 'dispose')[] = [];
   readonly diagnostics: string[] = [];
   readonly socketUris: string[] = [];
@@ -261,7 +267,7 @@ export class RealtimeTestApp {
         userUpdatedIngestorFactoryProvider.overrideWithValue(userUpdated),
         channelsFlagProvider.overrideWith((ref) => ref.watch(channelsOn)),
         channelStoreProvider.overrideWithValue(this.channels),
-        appointmentStoreProvider.overrideWithValue(this.appointments),
+        appointmentStoreProvider.overrideWith(() => this.appointments),
         appointmentsEnabledProvider.overrideWithValue(true),
         ...(options.overrides ?? []),
       ],

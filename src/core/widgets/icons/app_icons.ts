@@ -88,6 +88,8 @@ export const AppIcons = {
   /** The composer's send button. */
   paperPlane: new AppIconData([path('M21 3L10 14M21 3l-7 18-4-7-7-4z')]),
   /** A group without a photo of its own. */
+  envelope: new AppIconData([new RectShape(3, 5, 18, 14, 2), path('M3.5 6.5l8.5 6.5 8.5-6.5')]),
+  lock: new AppIconData([new RectShape(5, 11, 14, 10, 2), path('M8 11V8a4 4 0 018 0v3')]),
   people: new AppIconData([
     new CircleShape(9, 8, 3.5),
     path('M2.5 20a6.5 6.5 0 0113 0M16 4.5a3.5 3.5 0 010 7M18 14.2a6.5 6.5 0 013.5 5.8'),

@@ -9,8 +9,10 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
+import { MemoryMyAppointmentsCacheStore } from '@features/appointments/data/local/memory_my_appointments_cache_store';
+import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/local/prefs_my_appointments_cache_store';
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
-import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
+import { testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
@@ -21,6 +23,7 @@ import {
   appointmentRepositoryProvider,
   appointmentsEnabledProvider,
   appointmentsFlagProvider,
+  myAppointmentsCacheStoreProvider,
 } from './appointments_providers';
 
 class SignedInUser extends Notifier<AuthUser | null> {
@@ -54,17 +57,7 @@ function app(dataSource: DataSource, overrides: Override[] = []): ProviderContai
   return container;
 }
 
-const draft: AppointmentDraft = {
-  clientMsgId: 'cm-1',
-  startAt: new Date(2026, 2, 3, 15, 0),
-  durationMin: 60,
-  listingId: null,
-  listingTitle: null,
-  customerId: null,
-  customerName: null,
-  location: '',
-  note: '',
-};
+const draft = testDraft();
 
 describe('appointmentRepositoryProvider', () => {
   it('speaks the meet API of the app outside demo builds', async () => {
@@ -136,11 +129,19 @@ describe('appointmentsFlagProvider', () => {
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: true } }, { persist: false });
     expect(remote.read(appointmentsFlagProvider)).toBe(true);
-    // Without a store the feature stays off.
-    expect(remote.read(appointmentsEnabledProvider)).toBe(false);
+    expect(remote.read(appointmentsEnabledProvider)).toBe(true);
     await remote
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: 'yes' } }, { persist: false });
     expect(remote.read(appointmentsFlagProvider)).toBe(false);
+  });
+});
+
+describe('myAppointmentsCacheStoreProvider', () => {
+  it.each([
+    ['demo', MemoryMyAppointmentsCacheStore],
+    ['remote', PrefsMyAppointmentsCacheStore],
+  ] as const)('on the %s data source keeps the lists in %o', (dataSource, kind) => {
+    expect(app(dataSource).read(myAppointmentsCacheStoreProvider)).toBeInstanceOf(kind);
   });
 });

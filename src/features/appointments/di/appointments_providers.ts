@@ -1,15 +1,16 @@
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { provider } from '@core/di';
+import { notifierProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
-import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/prefs_my_appointments_cache_store';
+import { MemoryMyAppointmentsCacheStore } from '@features/appointments/data/local/memory_my_appointments_cache_store';
+import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/local/prefs_my_appointments_cache_store';
 import { AppointmentRemoteDataSource } from '@features/appointments/data/remote/appointment_remote_data_source';
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
-import type { AppointmentStore } from '@features/appointments/domain/appointment_store';
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
+import { AppointmentStore } from '@features/appointments/presentation/controllers/appointment_store';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { demoChatAccessProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/di/directory_providers';
@@ -53,22 +54,28 @@ export const appointmentRepositoryProvider = provider<AppointmentRepository>(
   { name: 'appointmentRepositoryProvider' },
 );
 
+/** Where the user's own lists are cached: in memory on the demo data source, else in the preferences. */
 export const myAppointmentsCacheStoreProvider = provider<MyAppointmentsCacheStore>(
-  (ref) => new PrefsMyAppointmentsCacheStore(() => ref.read(preferencesStoreProvider)),
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new MemoryMyAppointmentsCacheStore()
+      : new PrefsMyAppointmentsCacheStore(() => ref.read(preferencesStoreProvider)),
   { name: 'myAppointmentsCacheStoreProvider' },
 );
 
-/** The appointments store; it comes with the appointments feature, and until then there is none. */
-export const appointmentStoreProvider = provider<AppointmentStore | null>(() => null, {
-  name: 'appointmentStoreProvider',
-});
-
-/** Whether appointments are on: the app-config flag, a store, and the store not switched off. */
-export const appointmentsEnabledProvider = provider<boolean>(
-  (ref) => {
-    if (!ref.watch(appointmentsFlagProvider)) return false;
-    const store = ref.watch(appointmentStoreProvider);
-    return store !== null && !store.disabled;
+/** The signed-in user's appointments, for the life of the container. */
+export const appointmentStoreProvider = notifierProvider(
+  () => new AppointmentStore({ flag: appointmentsFlagProvider, repository: appointmentRepositoryProvider }),
+  {
+    name: 'appointmentStoreProvider',
   },
+);
+
+/** Whether appointments are on: the app-config flag, and the store not switched off by the server. */
+export const appointmentsEnabledProvider = provider<boolean>(
+  (ref) =>
+    // The store is watched only while the switch is on.
+    ref.watch(appointmentsFlagProvider) &&
+    !ref.watch(appointmentStoreProvider.select((state) => state.disabled)),
   { name: 'appointmentsEnabledProvider' },
 );

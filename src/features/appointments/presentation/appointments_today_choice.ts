@@ -1,4 +1,6 @@
-import type { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import type { AsyncValue } from '@core/di';
+import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 
 /** What the inbox's today strip shows, and whether that is live data for the header cache. */
 export interface AppointmentsTodayChoice {
@@ -8,7 +10,7 @@ export interface AppointmentsTodayChoice {
 }
 
 export interface AppointmentsTodayInputs {
-  /** Appointments are on: the switch, a store, and the store not switched off. */
+  /** Appointments are on: the switch, and the store not switched off. */
   readonly enabled: boolean;
   /** The "appointments" switch. */
   readonly appointmentsOn: boolean;
@@ -16,18 +18,28 @@ export interface AppointmentsTodayInputs {
   readonly flagsFromServer: boolean;
   /** The today part of the cached inbox header. */
   readonly cached: AppointmentsTodaySnapshot | null;
+  /** Today's open appointments while the feature is on; null while it is off. */
+  readonly today: AsyncValue<AppointmentsToday | null> | null;
   readonly now: Date;
 }
 
 /**
- * While appointments are on, today's list has no value until the appointment store brings one, so the
- * cached strip shows when it is for today. While the switch may still turn on, so does the cached strip.
- * Otherwise there is no strip, and the cache learns so.
+ * While appointments are on, today's list shows once it has a value, and until then the cached strip
+ * when it is for today. While the switch may still turn on, so does the cached strip. Otherwise there
+ * is no strip, and the cache learns so.
  */
 export function appointmentsTodayChoice(inputs: AppointmentsTodayInputs): AppointmentsTodayChoice {
-  const { enabled, appointmentsOn, flagsFromServer, cached, now } = inputs;
-  if (enabled || (!flagsFromServer && !appointmentsOn)) {
-    return { shown: cached !== null && cached.isFor(now) ? cached : null, live: false };
+  const { enabled, appointmentsOn, flagsFromServer, cached, today, now } = inputs;
+  const cachedForToday = cached !== null && cached.isFor(now) ? cached : null;
+  if (enabled) {
+    if (today === null || !('value' in today)) return { shown: cachedForToday, live: false };
+    const value = today.value ?? null;
+    const shown =
+      value === null || value.count <= 0
+        ? null
+        : new AppointmentsTodaySnapshot({ count: value.count, nearest: value.nearest });
+    return { shown, live: true };
   }
+  if (!flagsFromServer && !appointmentsOn) return { shown: cachedForToday, live: false };
   return { shown: null, live: true };
 }

@@ -7,6 +7,17 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 
+import {
+  appointmentRepositoryProvider,
+  appointmentsFlagProvider,
+} from '@features/appointments/di/appointments_providers';
+import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
+import {
+  ok,
+  page,
+  ScriptedAppointmentRepository,
+} from '@features/appointments/domain/test_support/scripted_appointment_repository';
+
 import { AppointmentsTodayStrip } from './appointments_today_strip';
 
 const now = new Date(2026, 11, 27, 10, 0);
@@ -35,5 +46,29 @@ describe('AppointmentsTodayStrip', () => {
         .apply({ features: { appointments: false } }, { persist: false }),
     );
     await waitFor(() => expect(container.read(inboxHeaderCacheProvider)?.today).toBeNull());
+  });
+
+  it('shows today’s live count while appointments are on and records it for the next start', async () => {
+    const repository = new ScriptedAppointmentRepository();
+    const { container } = renderWithKit(<AppointmentsTodayStrip onOpen={() => {}} />, [
+      clockProvider.overrideWithValue({ now: () => now }),
+      appointmentsFlagProvider.overrideWithValue(true),
+      appointmentRepositoryProvider.overrideWithValue(repository),
+    ]);
+    act(() =>
+      container
+        .read(inboxHeaderCacheProvider.notifier)
+        .recordToday(new AppointmentsTodaySnapshot({ count: 1, nearest: new Date(2026, 11, 27, 11) })),
+    );
+    // The cached strip shows until today's list answers.
+    expect(screen.getByText('📅 Lịch hẹn hôm nay (1) · gần nhất 11:00')).toBeTruthy();
+    const starts = [new Date(2026, 11, 27, 16), new Date(2026, 11, 27, 14, 30), new Date(2026, 11, 27, 18)];
+    await act(() =>
+      repository
+        .next('listMine')
+        .reply(ok(page(starts.map((startAt, index) => testAppointment({ id: `a${index}`, startAt }))))),
+    );
+    expect(screen.getByText('📅 Lịch hẹn hôm nay (3) · gần nhất 14:30')).toBeTruthy();
+    await waitFor(() => expect(container.read(inboxHeaderCacheProvider)?.today?.count).toBe(3));
   });
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
-import { useContainer, useWatch } from '@core/di';
+import { useContainer, useWatch, type AsyncValue } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
@@ -12,23 +12,41 @@ import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { appointmentsTodayChoice } from './appointments_today_choice';
+import { appointmentsTodayProvider } from './controllers/my_appointments_providers';
 
 /** The inbox strip of today's appointments; it keeps the inbox header cache up to date. */
 export function AppointmentsTodayStrip({ onOpen }: { readonly onOpen: () => void }) {
+  const enabled = useWatch(appointmentsEnabledProvider);
+  // Today's list is read only while the feature is on.
+  return enabled ? <LiveTodayStrip onOpen={onOpen} /> : <TodayStrip today={null} onOpen={onOpen} />;
+}
+
+function LiveTodayStrip({ onOpen }: { readonly onOpen: () => void }) {
+  return <TodayStrip today={useWatch(appointmentsTodayProvider)} onOpen={onOpen} />;
+}
+
+function TodayStrip({
+  today,
+  onOpen,
+}: {
+  readonly today: AsyncValue<AppointmentsToday | null> | null;
+  readonly onOpen: () => void;
+}) {
   const container = useContainer();
   const flags = useWatch(appFeatureFlagsProvider);
-  const enabled = useWatch(appointmentsEnabledProvider);
   const cached = useWatch(inboxHeaderCacheProvider.select((snapshot) => snapshot?.today ?? null));
   const { shown, live } = appointmentsTodayChoice({
-    enabled,
+    enabled: today !== null,
     appointmentsOn: flags.appointments,
     flagsFromServer: flags.loadedFromServer,
     cached,
+    today,
     now: container.read(clockProvider).now(),
   });
   useEffect(() => {

@@ -1,16 +1,20 @@
 import { family, notifierProvider, provider } from '@core/di';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import { appLoggerProvider } from '@core/logging/logging_providers';
 import { httpClientProvider } from '@core/network/network_providers';
-import { clockProvider } from '@core/platform/platform_providers';
+import { clockProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { deviceIdentityProvider } from '@core/security/security_providers';
-import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import { callEventsOf, RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
-import { SqlCallLogCacheStore } from '@features/calls/data/sql_call_log_cache_store';
+import { AndroidOngoingCallService } from '@features/calls/data/platform/android_ongoing_call_service';
+import {
+  type CallLogCacheDatabase,
+  SqlCallLogCacheStore,
+} from '@features/calls/data/local/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
@@ -30,6 +34,7 @@ import {
   CallInviteController,
 } from '@features/calls/presentation/call_invite_controller';
 import { IncomingCallController } from '@features/calls/presentation/incoming_call_controller';
+import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { demoPeopleProvider, directoryProvider } from '@features/directory/di/directory_providers';
@@ -89,15 +94,31 @@ export const callSignalingProvider = provider<CallSignaling>(
   { name: 'callSignalingProvider' },
 );
 
-/** The offer to join a call already running in a conversation; the ongoing-call controller makes them, so none yet. */
-export const ongoingCallProvider = provider<OngoingCallOffer | null>(() => null, {
-  name: 'ongoingCallProvider',
-});
+/** The offer to join a call already running in a conversation; kept alive. */
+export const ongoingCallProvider = notifierProvider<OngoingCallController, OngoingCallOffer | null>(
+  () => new OngoingCallController(callSignalingProvider),
+  { name: 'ongoingCallProvider' },
+);
 
-/** The platform's foreground service channel is not wired in yet; no call starts the service. */
-export const ongoingCallServiceProvider = provider<OngoingCallService>(() => new NoopOngoingCallService(), {
-  name: 'ongoingCallServiceProvider',
-});
+/** With demo data no permission is asked anywhere in calls. */
+export const callNeedsDevicePermissionProvider = provider<boolean>(
+  (ref) => ref.watch(appEnvProvider).dataSource !== 'demo',
+  { name: 'callNeedsDevicePermissionProvider' },
+);
+
+/** Android's foreground call service (stopped with the provider); nothing with demo data. */
+export const ongoingCallServiceProvider = provider<OngoingCallService>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return new NoopOngoingCallService();
+    const service = new AndroidOngoingCallService(
+      ref.watch(methodChannelFactoryProvider)(AndroidOngoingCallService.channelName),
+      ref.watch(appLoggerProvider),
+    );
+    ref.onDispose(() => void service.stop());
+    return service;
+  },
+  { name: 'ongoingCallServiceProvider' },
+);
 
 /**
  * The call history list of each filter. The lists come with the call history screen; until then none
@@ -109,7 +130,7 @@ export const callHistoryListProvider = family<null, CallHistoryFilter>(() => nul
 
 /** The call-log store of one owner over the cache database; the empty owner is the session wipe's. */
 export function callLogCacheStoreFor(
-  database: { readonly db: CacheDb },
+  database: CallLogCacheDatabase,
   ownerId: string,
   onError?: (error: unknown) => void,
 ): CallLogCacheStore {

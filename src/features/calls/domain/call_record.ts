@@ -85,4 +85,9 @@ export class CallRecord implements CallRecordInit {
     this.endedAt = init.endedAt;
     this.participants = Object.freeze([...init.participants]);
   }
+
+  /** This record when it already has `media`, else a copy with only `media` changed. */
+  withMedia(media: CallMedia): CallRecord {
+    return media === this.media ? this : new CallRecord({ ...this, media });
+  }
 }

@@ -8,6 +8,8 @@ import {
   type FieldValue,
 } from '@core/util/value_fields';
 
+import type { IncomingCall } from './incoming_call';
+
 const callMedias = ['voice', 'video'] as const;
 
 /** Whether a call carries video. */
@@ -304,4 +306,5 @@ export interface CallPermissions {
 /** A call already running in a conversation that the user may join. */
 export interface OngoingCallOffer {
   readonly conversationId: string;
+  readonly call: IncomingCall;
 }

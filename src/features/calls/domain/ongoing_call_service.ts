@@ -11,7 +11,7 @@ export interface OngoingCallService {
   stop(): Promise<void>;
 }
 
-/** Demo data, and every build until the platform's service channel is wired in. */
+/** Demo data: no process to keep alive. */
 export class NoopOngoingCallService implements OngoingCallService {
   async start(): Promise<boolean> {
     return true;

@@ -18,8 +18,8 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   /**
-   * Joins the call running in the conversation. Offers to join come with the ongoing-call controller;
-   * until it exists none is made, so there is no call to join.
+   * Joins the call running in the conversation. An offer to join is made when a start is refused, and
+   * no start reaches the server until call media lands, so there is no call to join.
    */
   joinOngoing(_conversationId: string): void {}
 

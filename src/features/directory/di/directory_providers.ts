@@ -7,6 +7,7 @@ import {
   AsyncValue,
   family,
   futureProvider,
+  notifierProvider,
   provider,
   streamProvider,
   type Provider,
@@ -47,7 +48,10 @@ import {
 } from '@features/directory/domain/user_updated_ingestor';
 import { lazyWorkStatusSnapshotSink } from '@features/work_status/di/work_status_providers';
 
+import { PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
 import { avatarImageRefresherProvider } from './people_providers';
+
+export { PeerCanChatRecheck };
 
 /**
  * The signed-in user as a directory person, from the current user or, while the auth state reloads, the
@@ -141,6 +145,14 @@ export const directoryRepositoryProvider = provider<DirectoryRepository>(
     return repository;
   },
   { name: 'directoryRepositoryProvider' },
+);
+
+/** The chat peers the server no longer knows; its notifier asks again after a refused send. */
+export const peerCanChatRecheckProvider = notifierProvider(
+  () => new PeerCanChatRecheck(directoryRepositoryProvider),
+  {
+    name: 'peerCanChatRecheckProvider',
+  },
 );
 
 /** Names learned from conversations; a new repository starts an empty book. */

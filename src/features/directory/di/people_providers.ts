@@ -4,12 +4,6 @@ import { recentPresenceWindow } from '@features/directory/domain/presence_dot';
 
 import { AvatarImageRefresher } from '../presentation/avatars/avatar_image_refresher';
 import type { AvatarPrecacheRequest } from '../presentation/avatars/precache_avatar_images';
-import { noPeerCanChatRecheck, type PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
-
-/** Whether a colleague can still be messaged, asked again after a refused send. */
-export const peerCanChatRecheckProvider = provider<PeerCanChatRecheck>(() => noPeerCanChatRecheck, {
-  name: 'peerCanChatRecheckProvider',
-});
 
 /** The window of recent activity in milliseconds, from the server's "directory_recent_hours" alone. */
 export const recentPresenceWindowProvider = provider<number>(

@@ -26,6 +26,7 @@ export interface HeldAsk {
   readonly query: string;
   readonly cursor: string | null;
   readonly presence: DirectoryPresenceFilter | null;
+  readonly teamId: string | null;
   answer(page: Page): Promise<void>;
 }
 
@@ -34,7 +35,7 @@ export class HeldDirectory {
   readonly asked: HeldAsk[] = [];
 
   searchPeople(search: PeopleSearch = {}): Promise<Page> {
-    return this.hold(search.query ?? '', search.cursor ?? null, null);
+    return this.hold(search.query ?? '', search.cursor ?? null, null, search.teamId ?? null);
   }
 
   searchPeopleByPresence(filter: DirectoryPresenceFilter, query: string, cursor?: string | null) {
@@ -55,12 +56,18 @@ export class HeldDirectory {
     return ask;
   }
 
-  private hold(query: string, cursor: string | null, presence: DirectoryPresenceFilter | null) {
+  private hold(
+    query: string,
+    cursor: string | null,
+    presence: DirectoryPresenceFilter | null,
+    teamId: string | null = null,
+  ) {
     return new Promise<Page>((resolve) =>
       this.asked.push({
         query,
         cursor,
         presence,
+        teamId,
         answer: async (page) => {
           resolve(page);
           await settle();

@@ -4,6 +4,7 @@ import {
   AppointmentParticipant,
   type AppointmentResponse,
 } from '../appointment';
+import type { AppointmentDraft } from '../appointment_inputs';
 
 export const organizerId = 'u-org';
 export const inviteeId = 'u-inv';
@@ -34,4 +35,20 @@ export function testParticipants(
     new AppointmentParticipant({ userId: organizerId, name: 'Bình', role: 'organizer', response: organizer }),
     new AppointmentParticipant({ userId: inviteeId, name: 'Lan', role: 'invitee', response: invitee }),
   ];
+}
+
+/** A create request for 3 March 2026 at 15:00, nothing optional filled. */
+export function testDraft(init: Partial<AppointmentDraft> = {}): AppointmentDraft {
+  return {
+    clientMsgId: 'cm-1',
+    startAt: new Date(2026, 2, 3, 15, 0),
+    durationMin: 60,
+    listingId: null,
+    listingTitle: null,
+    customerId: null,
+    customerName: null,
+    location: '',
+    note: '',
+    ...init,
+  };
 }

@@ -14,9 +14,19 @@ const keys = [
   ...['user_id', 'state', 'invited_at', 'ring_expires_at', 'outsider', 'joined_at', 'left_at'],
   ...['call', 'livekit', 'skipped', 'url', 'token', 'reason'],
 ];
-const leaf = fc.oneof(fc.jsonValue(), fc.constant('2025-03-01T10:00:00.123456Z'), fc.constant('k1'));
+// Kept shallow: deep random documents cost seconds per run and add nothing past the readers' depth.
+const leaf = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }),
+  fc.constant('2025-03-01T10:00:00.123456Z'),
+  fc.constant('k1'),
+);
 const { member } = fc.letrec((tie) => ({
-  member: fc.oneof({ depthSize: 'small' }, leaf, fc.array(tie('object')), tie('object')),
+  member: fc.oneof(
+    { depthSize: 'small', maxDepth: 4 },
+    leaf,
+    fc.array(tie('object'), { maxLength: 3 }),
+    tie('object'),
+  ),
   object: fc.dictionary(fc.constantFrom(...keys), tie('member'), { maxKeys: 6 }),
 }));
 const reply = fc.dictionary(fc.constantFrom(...keys), member, { maxKeys: 8 }) as fc.Arbitrary<JsonObject>;

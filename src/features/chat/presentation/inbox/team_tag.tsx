@@ -4,7 +4,7 @@ import { useBrandColors } from '@core/theme/use_app_theme';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import type { TeamType } from '@features/directory/domain/team';
-import { teamTypeLabel } from '@features/directory/domain/person_org_subtitle';
+import { teamTypeLabel } from '@features/directory/domain/team_labels';
 
 /** The kind of organisation unit after a team conversation's name. */
 export function TeamTag({ teamType }: { readonly teamType: TeamType | null }) {

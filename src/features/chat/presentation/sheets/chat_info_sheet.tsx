@@ -29,7 +29,7 @@ import {
   prefetchPeopleProvider,
 } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
-import { personOrgSubtitle } from '@features/directory/domain/person_org_subtitle';
+import { personOrgSubtitle } from '@features/directory/domain/team_labels';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { AvatarViewerTap } from '../widgets/avatars/avatar_viewer_tap';

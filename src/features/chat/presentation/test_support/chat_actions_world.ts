@@ -11,9 +11,28 @@ import {
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { FakeChatDraftStore } from '@features/chat/domain/test_support/fake_chat_preference_stores';
-import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
+import {
+  directoryRepositoryProvider,
+  PeerCanChatRecheck,
+  peerCanChatRecheckProvider,
+} from '@features/directory/di/directory_providers';
 
 import { ScriptedChatRepository } from './scripted_chat_repository';
+
+class RecordingRecheck extends PeerCanChatRecheck {
+  constructor(private readonly rechecks: { personId: string; force: boolean }[]) {
+    super(directoryRepositoryProvider);
+  }
+
+  override build(): ReadonlySet<string> {
+    return new Set();
+  }
+
+  override recheck(personId: string, options: { readonly force?: boolean } = {}): Promise<boolean> {
+    this.rechecks.push({ personId, force: options.force ?? false });
+    return Promise.resolve(true);
+  }
+}
 
 /** A container over a scripted chat repository that records analytics, rechecks and toasts. */
 export function chatActionsWorld(options: { chats?: readonly Chat[]; overrides?: Override[] } = {}) {
@@ -28,12 +47,7 @@ export function chatActionsWorld(options: { chats?: readonly Chat[]; overrides?:
       chatMeIdProvider.overrideWithValue('me'),
       chatDraftStoreProvider.overrideWithValue(drafts),
       chatsProvider.overrideWithValue(AsyncValue.data(options.chats ?? [])),
-      peerCanChatRecheckProvider.overrideWithValue({
-        recheck: (personId, recheckOptions) => {
-          rechecks.push({ personId, force: recheckOptions?.force ?? false });
-          return Promise.resolve(true);
-        },
-      }),
+      peerCanChatRecheckProvider.overrideWith(() => new RecordingRecheck(rechecks)),
       ...(options.overrides ?? []),
     ],
   });

@@ -138,7 +138,7 @@ export function filterPeople(people: readonly Person[], filter: string): readonl
   });
 }
 
-function isInvalidCursor(failure: Failure): boolean {
+export function isInvalidCursor(failure: Failure): boolean {
   return failure.code === 'invalid_cursor';
 }
 
@@ -147,7 +147,7 @@ function isPresenceSwitchedOff(failure: Failure, presence: DirectoryPresenceFilt
 }
 
 /** The existing people, then each page person whose id was not taken yet. */
-function merge(existing: readonly Person[], page: readonly Person[]): Person[] {
+export function mergePeoplePages(existing: readonly Person[], page: readonly Person[]): Person[] {
   const taken = new Set(existing.map((person) => person.id));
   const merged = [...existing];
   for (const person of page) {
@@ -263,7 +263,7 @@ export class DirectorySearchController extends Notifier<DirectorySearchState> {
       localFilter: this.state.localFilter,
       presence: before.presence,
       presenceBlocked: before.presenceBlocked,
-      people: result.ok ? merge(before.people, result.value.items) : before.people,
+      people: result.ok ? mergePeoplePages(before.people, result.value.items) : before.people,
       // A failed page keeps its cursor, so that a retry asks for the same page.
       cursor: result.ok ? result.value.nextCursor : cursor,
       loading: false,
@@ -360,7 +360,7 @@ export class DirectorySearchController extends Notifier<DirectorySearchState> {
       this.state = this.state.copyWith({
         query,
         presence,
-        people: presence === null ? items : merge([], items),
+        people: presence === null ? items : mergePeoplePages([], items),
         cursor: result.value.nextCursor,
         loading: false,
         loadingMore: false,

@@ -15,8 +15,8 @@ import type { CallMedia } from '@features/calls/domain/call_session';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import { peerCanChatRecheckProvider } from '@features/directory/di/people_providers';
 import {
+  peerCanChatRecheckProvider,
   peopleKey,
   personProvider,
   prefetchPeopleProvider,
@@ -149,7 +149,7 @@ function useRecheckBlockedPeer(directory: Directory, peerId: string, peerDeleted
   const blocked = peerId !== '' && !peerDeleted && !directory.person(peerId).canChat;
   useEffect(() => {
     if (!blocked) return undefined;
-    const recheck = () => void container.read(peerCanChatRecheckProvider).recheck(peerId);
+    const recheck = () => void container.read(peerCanChatRecheckProvider.notifier).recheck(peerId);
     recheck();
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') recheck();

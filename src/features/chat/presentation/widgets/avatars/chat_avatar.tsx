@@ -7,7 +7,7 @@ import type { Directory } from '@features/directory/domain/directory';
 import { AvatarPicture } from './avatar_picture';
 import { groupAvatarFor, systemAvatarFor, type GroupAvatarSlot } from './group_avatar_link';
 import { PersonAvatar } from './person_avatar';
-import { TeamAvatar } from './team_avatar';
+import { TeamAvatar } from '@core/widgets/images/team_avatar';
 
 export interface ChatAvatarProps {
   readonly chat: Chat;

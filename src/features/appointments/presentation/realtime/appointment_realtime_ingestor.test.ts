@@ -3,14 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { RealtimeEvent } from '@core/realtime/realtime_event';
 import type { JsonObject } from '@core/util/json_object';
 
-import type { Appointment } from './appointment';
-import { ingestAppointmentEvent, type AppointmentStore } from './appointment_store';
+import type { Appointment } from '@features/appointments/domain/appointment';
+import { ingestAppointmentEvent } from './appointment_realtime_ingestor';
 
-class RecordingStore implements AppointmentStore {
-  readonly disabled = false;
+class RecordingStore {
   readonly applied: Appointment[] = [];
-
-  touch(): void {}
 
   apply(appointment: Appointment): void {
     this.applied.push(appointment);

@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const teamId = 'demo-team-nhom-du-an-ven-song';
+const onPage = (page: Page, route: string) => page.getByTestId(`stack.root:${route}`);
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+it('opens a team from the org chart, a colleague from the team, and messages the colleague', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/org`);
+
+  // The org chart groups the team under its kind and counts it.
+  const teamRow = page.getByTestId(`org.${teamId}`);
+  await teamRow.waitFor();
+  await expect(teamRow.getAttribute('aria-label')).resolves.toBe('Team Nhóm Dự án Ven sông');
+  await teamRow.click();
+
+  const team = onPage(page, '/org/:teamId');
+  await team.getByText('Team Nhóm Dự án Ven sông', { exact: true }).waitFor();
+  await team.getByTestId('member.duc').click();
+
+  // The profile: name, avatar, unit line and presence.
+  const profile = onPage(page, '/person/:id');
+  await profile.getByTestId('profile.name').waitFor();
+  await expect(profile.getByTestId('profile.name').textContent()).resolves.toBe('Đỗ Anh Đức');
+  await expect(profile.getByTestId('profile.subtitle').textContent()).resolves.toBe(
+    'Trưởng nhóm · Team Nhóm Dự án Ven sông',
+  );
+  await profile.getByTestId('personAvatar.duc').waitFor();
+  await profile.getByText('Đang hoạt động', { exact: true }).waitFor();
+
+  // "Nhắn tin" opens the direct conversation; back leads to the profile, then to the team page.
+  await profile.getByTestId('profile.message').click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/chat\/[^/]+$/);
+  const conversation = onPage(page, '/chat/:id');
+  await conversation.getByText('Đỗ Anh Đức').first().waitFor();
+  await conversation.getByTestId('chat.back').click();
+  await expect.poll(() => pathOf(page)).toBe('/person/duc');
+  await profile.getByTestId('backTopBar.back').click();
+  await expect.poll(() => pathOf(page)).toBe(`/org/${teamId}`);
+  await team.getByTestId('member.duc').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,0 +1,93 @@
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
+import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
+import { Notifier, notifierProvider, ProviderContainer, type Override } from '@core/di';
+import { Ok } from '@core/error/result';
+import { clockProvider } from '@core/platform/platform_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import {
+  appointmentRepositoryProvider,
+  appointmentsFlagProvider,
+  appointmentStoreProvider,
+} from '@features/appointments/di/appointments_providers';
+import { ScriptedAppointmentRepository } from '@features/appointments/domain/test_support/scripted_appointment_repository';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+
+class Value<T> extends Notifier<T> {
+  constructor(private readonly initial: T) {
+    super();
+  }
+
+  build(): T {
+    return this.initial;
+  }
+}
+
+/** A container around the appointment store, with a scripted repository, a settable clock and user. */
+export class AppointmentStoreApp {
+  readonly repository = new ScriptedAppointmentRepository();
+  readonly analytics = new RecordingAnalyticsService();
+  readonly resynced: string[] = [];
+  readonly flag = notifierProvider(() => new Value(true));
+  readonly me = notifierProvider(() => new Value('u-inv'));
+  readonly repositoryChoice = notifierProvider(
+    () => new Value<ScriptedAppointmentRepository>(this.repository),
+  );
+  readonly container: ProviderContainer;
+  nowMs = new Date(2025, 1, 3, 8, 0).getTime();
+
+  constructor(overrides: Override[] = []) {
+    const chat = {
+      resyncMessages: (id: string) => {
+        this.resynced.push(id);
+        return Promise.resolve(new Ok(0));
+      },
+    } as unknown as ChatRepository;
+    this.container = new ProviderContainer({
+      overrides: [
+        appointmentRepositoryProvider.overrideWith((ref) => ref.watch(this.repositoryChoice)),
+        appointmentsFlagProvider.overrideWith((ref) => ref.watch(this.flag)),
+        chatMeIdProvider.overrideWith((ref) => ref.watch(this.me)),
+        clockProvider.overrideWithValue({ now: () => new Date(this.nowMs) }),
+        analyticsServiceProvider.overrideWithValue(this.analytics),
+        chatRepositoryProvider.overrideWithValue(chat),
+        ...overrides,
+      ],
+    });
+    // The store lives for the container, as in the app.
+    this.container.listen(appointmentStoreProvider, () => {});
+  }
+
+  get store() {
+    return this.container.read(appointmentStoreProvider.notifier);
+  }
+
+  get state() {
+    return this.container.read(appointmentStoreProvider);
+  }
+
+  get toast(): string | null {
+    return this.container.read(toastProvider);
+  }
+
+  get toastType() {
+    return this.container.read(toastProvider.notifier).type;
+  }
+
+  advance(seconds: number): void {
+    this.nowMs += seconds * 1000;
+  }
+
+  setUser(id: string): void {
+    this.container.read(this.me.notifier).state = id;
+  }
+
+  setFlag(on: boolean): void {
+    this.container.read(this.flag.notifier).state = on;
+  }
+
+  dispose(): void {
+    this.container.dispose();
+  }
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
+import { AsyncValue, useContainer, useWatch } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { AppRoutes } from '@core/router/app_routes';
+import { ArgbColor } from '@core/theme/argb_color';
+import { useSafeInsets } from '@core/ui/use_safe_insets';
+import { BackTopBar } from '@core/widgets/bars/back_top_bar';
+import { DesignColors } from '@core/widgets/design_colors';
+import { FailureView } from '@core/widgets/failure_view';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import {
+  directoryProvider,
+  personProvider,
+  refreshPersonIfStale,
+} from '@features/directory/di/directory_providers';
+import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
+import { personOrgSubtitle } from '@features/directory/domain/team_labels';
+import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { unknownPersonName } from '../teams/team_members_rows';
+import { ColleagueProfileView } from './colleague_profile_view';
+import { DeletedProfileBody } from './deleted_profile_body';
+import { profileFacts, type ProfileFactAction } from './profile_facts';
+
+/** The directory's entry once it knows the id, else the lookup's person. */
+export function profilePerson(
+  directory: Directory | null,
+  lookup: AsyncValue<Person>,
+  id: string,
+): Person | null {
+  return directory?.byId.get(id) ?? lookup.value ?? null;
+}
+
+/** A deleted account shows its tombstone only while member deletion is switched on. */
+export function isTombstone(memberDeleteOn: boolean, person: Person): boolean {
+  return memberDeleteOn && person.deleted;
+}
+
+export interface ColleagueProfileScreenProps {
+  readonly id: string;
+  readonly push: (path: string) => void;
+}
+
+/** A colleague's profile at "/person/:id". */
+export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps) {
+  const container = useContainer();
+  const directory = useWatch(directoryProvider).value ?? null;
+  const lookup = useWatch(personProvider(id));
+  const calls = useWatch(callStartPermissionsProvider);
+  const memberDeleteOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberDelete));
+  const l10n = useWatch(l10nProvider);
+  const insets = useSafeInsets();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    container.read(colleagueProfileActionsProvider).refreshPresence(id);
+    refreshPersonIfStale(container, id);
+    container.read(workStatusStoreProvider.notifier).ensure([id], { force: true });
+    return () => {
+      shown.current = false;
+    };
+  }, [container, id]);
+
+  const person = profilePerson(directory, lookup, id);
+  const actions = () => container.read(colleagueProfileActionsProvider);
+  const body = () => {
+    if (person === null) {
+      return AsyncValue.isError(lookup) ? (
+        <FailureView failure={lookup.error} onRetry={() => container.invalidate(personProvider(id))} />
+      ) : (
+        <ActivityIndicator style={styles.fill} />
+      );
+    }
+    if (isTombstone(memberDeleteOn, person)) return <DeletedProfileBody />;
+    const onFact = (action: ProfileFactAction) => {
+      if (action === 'openTeam' && person.teamId !== null) push(AppRoutes.orgTeam(person.teamId));
+      else if (action === 'dial') void actions().dial(person);
+      else if (action === 'email') void actions().email(person);
+    };
+    return (
+      <ColleagueProfileView
+        person={person}
+        displayName={directory?.displayName(person) ?? person.displayName(unknownPersonName)}
+        isMe={directory?.isMe(person.id) ?? false}
+        subtitle={personOrgSubtitle(l10n, person.role, person.team, person.teamType)}
+        facts={profileFacts(l10n, person, container.read(clockProvider).now())}
+        calls={calls}
+        onMessage={() =>
+          void actions()
+            .message(person)
+            .then((chat) => {
+              if (chat !== null && shown.current) push(AppRoutes.chat(chat.id));
+            })
+        }
+        onCall={(media) => void actions().call(person, media)}
+        onFact={onFact}
+        onListings={() => void actions().viewListingsOnVuvo(person)}
+      />
+    );
+  };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="person.page">
+      <BackTopBar title="Hồ sơ" />
+      {body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+  fill: { flex: 1 },
+});
