@@ -94,6 +94,49 @@ const dataRule = (feature) => ({
 });
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// Screen views and the chat's message parts take plain props and callbacks, so a test renders them with
+// no container: the screen's wiring file watches the providers. Types may still come from a di file.
+const plainViewRule = {
+  regex: '^@core/di(/|$)|^@features/[^/]+/di(/|$)|^(\\.\\./)+di(/|$)',
+  allowTypeImports: true,
+  message: 'A view reads no provider: its wiring file watches them and passes plain props and callbacks.',
+};
+// Parts that still read a provider, until their reads move up to the wiring that draws them.
+const notYetPlain = [
+  'src/features/app_lock/presentation/app_lock_view.tsx',
+  'src/features/chat/presentation/ai/ai_expert_card_view.tsx',
+  'src/features/chat/presentation/ai/ai_listing_card_view.tsx',
+  'src/features/chat/presentation/ai/ai_markdown_view.tsx',
+  'src/features/chat/presentation/messages/bubbles/album_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/file_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',
+  'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
+  'src/features/chat/presentation/messages/bubbles/voice_bubble.tsx',
+  'src/features/chat/presentation/messages/cards/action_card_bubble.tsx',
+  'src/features/chat/presentation/messages/cards/action_card_image.tsx',
+  'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
+  'src/features/chat/presentation/messages/cards/chot_congrats_button.tsx',
+  'src/features/chat/presentation/messages/cards/customer_card_bubble.tsx',
+  'src/features/chat/presentation/messages/cards/listing_card.tsx',
+  'src/features/chat/presentation/messages/cards/listing_detail_sheet.tsx',
+  'src/features/chat/presentation/messages/cards/open_listing.ts',
+  'src/features/chat/presentation/messages/cards/use_place_names.ts',
+  'src/features/chat/presentation/messages/links/message_link_text.tsx',
+  'src/features/chat/presentation/messages/quotes/quote_body.tsx',
+  'src/features/chat/presentation/messages/quotes/quoted_listing_title.ts',
+];
+const plainViews = {
+  files: [
+    'src/features/*/presentation/**/*_view.tsx',
+    'src/features/chat/presentation/messages/**',
+    // The picker's view keeps the name its callers know; its opener wires it.
+    'src/features/chat/presentation/media/picker/media_picker_screen.tsx',
+  ],
+  ignores: [...notYetPlain, '**/*.test.ts', '**/*.test.tsx'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [plainViewRule] }] },
+};
+
 const boundaries = [
   { files: ['src/core/**'], rules: restrict(coreRule) },
   ...coreLayerRules.map(({ files, pattern }) => ({ files, rules: restrict(coreRule, pattern) })),
@@ -140,6 +183,7 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  plainViews,
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

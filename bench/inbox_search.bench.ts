@@ -1,7 +1,7 @@
 import { Chat } from '@features/chat/domain/entities/chat';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
-import { inboxVisibleChats } from '@features/chat/presentation/inbox_screen/inbox_visible_chats';
+import { inboxVisibleChats } from '@features/chat/presentation/inbox/inbox_visible_chats';
 
 import type { BenchCase } from './bench_case';
 import { directoryPeople } from './directory.bench';

@@ -64,6 +64,9 @@ export abstract class AppLocalizations {
   abstract readonly leaveGroupConfirmTitle: (groupName: string) => string;
 
   // Conversation screen, bubbles and the AI conversation.
+  abstract readonly composerSystemChannel: string;
+  abstract readonly composerPeerDeleted: string;
+  abstract readonly composerPeerUnavailable: string;
   abstract readonly membersActive: (memberCount: number, activeCount: number) => string;
   abstract readonly liveCallBanner: (peopleCount: number) => string;
   abstract readonly jumpToNewMessages: (newMessageCount: number) => string;

@@ -10,9 +10,9 @@ const members = Object.entries(table) as [string, unknown][];
 const operations = members.filter((entry): entry is [string, Operation] => typeof entry[1] === 'function');
 
 describe('AppLocalizationsVi', () => {
-  it('holds every message: 18 plain texts and 259 with values', () => {
-    expect(members).toHaveLength(277);
-    expect(members.filter(([, member]) => typeof member === 'string')).toHaveLength(18);
+  it('holds every message: 21 plain texts and 259 with values', () => {
+    expect(members).toHaveLength(280);
+    expect(members.filter(([, member]) => typeof member === 'string')).toHaveLength(21);
     expect(operations).toHaveLength(259);
   });
 

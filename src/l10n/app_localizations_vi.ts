@@ -59,6 +59,9 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly leaveGroupConfirmTitle = (groupName: string): string => `Rời nhóm “${groupName}”?`;
 
   // Conversation screen, bubbles and the AI conversation.
+  readonly composerSystemChannel = 'Đây là kênh thông báo từ app Vuvo';
+  readonly composerPeerDeleted = 'Tài khoản này đã bị xoá. Bạn không thể gửi tin nhắn.';
+  readonly composerPeerUnavailable = 'Người này hiện không nhận được tin nhắn';
   readonly membersActive = (memberCount: number, activeCount: number): string =>
     `${memberCount} thành viên · ${activeCount} đang hoạt động`;
   readonly liveCallBanner = (peopleCount: number): string =>

@@ -57,7 +57,7 @@ import { precacheAvatarImages } from '@features/directory/presentation/avatars/p
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
-import { OverlayMediaGalleryOpener } from '@features/chat/presentation/gallery/overlay_media_gallery_opener';
+import { OverlayMediaGalleryOpener } from '@features/chat/presentation/media/gallery/overlay_media_gallery_opener';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 
 const osNames: Partial<Record<typeof Platform.OS, string>> = { android: 'Android', ios: 'iOS' };

@@ -22,7 +22,7 @@ import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { messageBannerProvider } from '@features/chat/presentation/banner/message_banner_controller';
+import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';

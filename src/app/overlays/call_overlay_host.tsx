@@ -18,8 +18,8 @@ import {
 import { CallBar } from '@features/calls/presentation/call_bar';
 import { CallScreen } from '@features/calls/presentation/call_screen';
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_screen';
-import { messageBannerProvider } from '@features/chat/presentation/banner/message_banner_controller';
-import { MessageBannerHost } from '@features/chat/presentation/banner/message_banner_host';
+import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
+import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
 import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';

@@ -2,11 +2,14 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { family, notifierProvider, provider } from '@core/di';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { DeleteForMeRules, type DeleteScope } from '@features/chat/domain/rules/delete_for_me_rules';
-import { ChatDraftsController } from '@features/chat/presentation/controllers/chat_drafts_controller';
-import { CustomerCardServerDisabled } from '@features/chat/presentation/controllers/customer_card_server_disabled';
-import { ListingSendServerDisabled } from '@features/chat/presentation/controllers/listing_send_server_disabled';
-import { MessageForwardServerDisabled } from '@features/chat/presentation/controllers/message_forward_server_disabled';
-import { DeleteForAllBlocked, DeleteForMeBlocked } from '@features/chat/presentation/delete/delete_blocked';
+import { ChatDraftsController } from '@features/chat/presentation/conversation/composer/chat_drafts_controller';
+import { CustomerCardServerDisabled } from '@features/chat/presentation/customer_card_server_disabled';
+import { ListingSendServerDisabled } from '@features/chat/presentation/listing_send_server_disabled';
+import { MessageForwardServerDisabled } from '@features/chat/presentation/forward/message_forward_server_disabled';
+import {
+  DeleteForAllBlocked,
+  DeleteForMeBlocked,
+} from '@features/chat/presentation/conversation/message_actions/delete/delete_blocked';
 
 import { chatsProvider, listedChatsProvider } from './chat_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from './chat_user_providers';

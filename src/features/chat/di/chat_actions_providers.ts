@@ -1,7 +1,7 @@
 import { provider } from '@core/di';
 import { ChatActions } from '@features/chat/presentation/chat_actions';
-import { DeleteForAllActions } from '@features/chat/presentation/delete/delete_for_all_actions';
-import { DeleteForMeActions } from '@features/chat/presentation/delete/delete_for_me_actions';
+import { DeleteForAllActions } from '@features/chat/presentation/conversation/message_actions/delete/delete_for_all_actions';
+import { DeleteForMeActions } from '@features/chat/presentation/conversation/message_actions/delete/delete_for_me_actions';
 
 import { deleteForAllBlockedProvider, deleteForMeBlockedProvider } from './chat_action_state_providers';
 

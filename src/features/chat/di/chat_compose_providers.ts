@@ -8,8 +8,8 @@ import { permissionGateProvider } from '@core/permissions/permissions_providers'
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { DemoMediaUploader } from '@features/chat/data/demo/demo_media_uploader';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
-import { CapturedVideoLibrarySaver } from '@features/chat/presentation/compose/captured_video_library_saver';
-import { LocalVideoPreviews } from '@features/chat/presentation/compose/local_video_previews';
+import { CapturedVideoLibrarySaver } from '@features/chat/presentation/conversation/composer/compose/captured_video_library_saver';
+import { LocalVideoPreviews } from '@features/chat/presentation/conversation/composer/compose/local_video_previews';
 
 import { mediaLibraryProvider } from './chat_device_media_providers';
 import { mediaUploaderProvider } from './chat_media_providers';

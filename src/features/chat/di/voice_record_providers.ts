@@ -1,5 +1,5 @@
 import { notifierProvider } from '@core/di';
-import { VoiceRecordController } from '@features/chat/presentation/voice/voice_record_controller';
+import { VoiceRecordController } from '@features/chat/presentation/conversation/composer/voice/voice_record_controller';
 
 /** The app's one voice recording; kept while nobody watches it, so a second cannot start. */
 export const voiceRecordProvider = notifierProvider(() => new VoiceRecordController(), {

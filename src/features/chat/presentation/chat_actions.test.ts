@@ -35,7 +35,7 @@ import { PermissionState } from '@core/permissions/permission_gate';
 import { lookupAppLocalizations } from '@l10n/lookup_app_localizations';
 
 import type { ChatActions } from './chat_actions';
-import type { MediaComposeTray } from './compose/media_compose_tray';
+import type { MediaComposeTray } from './conversation/composer/compose/media_compose_tray';
 import { chatActionsWorld, type ChatActionsWorld } from './test_support/chat_actions_world';
 
 const l10n = lookupAppLocalizations('vi');

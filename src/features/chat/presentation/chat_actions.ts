@@ -44,10 +44,10 @@ import type { ModerationReason } from '@features/chat/domain/rules/admin_message
 import { peerCanChatRecheckProvider } from '@features/directory/di/directory_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { adminRemoveFailureText } from './admin_remove/admin_remove_failure_text';
+import { adminRemoveFailureText } from './conversation/message_actions/admin_remove/admin_remove_failure_text';
 import { callChatRepository } from './chat_repository_call';
-import type { MediaComposeTray } from './compose/media_compose_tray';
-import { renameGroupFailureText } from './rename_group_failure_text';
+import type { MediaComposeTray } from './conversation/composer/compose/media_compose_tray';
+import { renameGroupFailureText } from './sheets/rename_group_failure_text';
 
 /** The kind a sent message is logged under. */
 export type SentKind = 'text' | 'voice' | 'video' | 'image' | 'media' | 'listing' | 'customer';

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
+import { clockProvider, hapticsProvider, touchSlopProvider } from '@core/platform/platform_providers';
 import { AppText } from '@core/ui/app_text';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
@@ -25,7 +26,7 @@ import { l10nProvider } from '@l10n/l10n_providers';
 
 import { MessageBubble } from '../messages/bubbles/message_bubble';
 import { SwipeToReply } from '../messages/lines/swipe_to_reply';
-import { useMessageForward } from '../messages/lines/use_message_forward';
+import { useMessageForward } from '../conversation/message_list/use_message_forward';
 import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
 import { SystemPill } from '../messages/timeline/system_pill';
 import { GroupAvatarSlot, systemAvatarFor } from '../widgets/avatars/group_avatar_link';
@@ -52,6 +53,7 @@ type Item =
 /** The user's chat with the AI assistant: the conversation, the answer in progress and the composer. */
 export function AiConversationBody({ chat }: { readonly chat: Chat }) {
   const container = useContainer();
+  const clock = useWatch(clockProvider);
   useEffect(() => {
     const repository = container.read(aiChatRepositoryProvider);
     if (repository === null) return;
@@ -103,6 +105,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
                       />,
                       startsDay,
                       turn.startedAt,
+                      clock,
                     )}
                   </View>
                 );
@@ -114,6 +117,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
                     <AiLine message={item.message} avatarUrl={avatarUrl} forward={forwardOf(item.message)} />,
                     item.startsDay,
                     item.message.createdAt,
+                    clock,
                   )}
                 </>
               );
@@ -193,10 +197,17 @@ function AiLine({
   forward: (() => void) | null;
 }) {
   const container = useContainer();
+  const touchSlop = useWatch(touchSlopProvider);
   const { width } = useWindowDimensions();
   const menu = (text: string) => () => void showMenu(container, text, forward);
   const swipe = (line: ReactNode) => (
-    <SwipeToReply onReply={null} onSecondary={forward} secondaryLabel="Chuyển tiếp">
+    <SwipeToReply
+      onReply={null}
+      onSecondary={forward}
+      secondaryLabel="Chuyển tiếp"
+      touchSlop={touchSlop}
+      onArmed={() => container.read(hapticsProvider).lightImpact()}
+    >
       {line}
     </SwipeToReply>
   );

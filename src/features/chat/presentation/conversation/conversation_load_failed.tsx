@@ -5,7 +5,7 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 
-import { ConversationBackButton } from './conversation_header';
+import { ConversationBackButton } from './header/conversation_header';
 
 export interface ConversationLoadFailedProps {
   readonly failure: unknown;

@@ -6,8 +6,19 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
+import type { ShareHeaderContent } from './share_summary';
+
+/** The share screen's header above the picker. */
+export function ShareHeader({ content }: { readonly content: ShareHeaderContent }) {
+  return content.kind === 'listing' ? (
+    <SharedListingPreview title={content.title} />
+  ) : (
+    <ShareSummaryLine text={content.text} />
+  );
+}
+
 /** The listing about to be shared, by its title. */
-export function SharedListingPreview({ title }: { readonly title: string | null }) {
+function SharedListingPreview({ title }: { readonly title: string | null }) {
   return (
     <View style={styles.row} testID="share.listing">
       <View style={styles.thumb}>
@@ -20,7 +31,7 @@ export function SharedListingPreview({ title }: { readonly title: string | null 
   );
 }
 
-export function ShareSummaryLine({ text }: { readonly text: string }) {
+function ShareSummaryLine({ text }: { readonly text: string }) {
   return (
     <View style={styles.row}>
       <AppText style={summaryStyle} testID="share.summary">

@@ -15,8 +15,8 @@ import { shareSendActionsProvider } from '@features/chat/di/share_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { type ForwardPick, ForwardPickerScreen } from '../forward/forward_picker_screen';
-import { SharedListingPreview, ShareSummaryLine } from './share_headers';
-import { shareSummary } from './share_summary';
+import { ShareHeader } from './share_headers';
+import { shareHeaderOf } from './share_summary';
 import { shareTexts } from './share_texts';
 
 const maxTargets = 20;
@@ -95,13 +95,7 @@ export function ShareTargetScreen({ navigation }: { readonly navigation: ShareNa
     close();
   };
 
-  let header = null;
-  if (payload !== null && payload.listingId !== null)
-    header = <SharedListingPreview title={payload.listingTitle} />;
-  else if (payload !== null) {
-    const summary = shareSummary(payload, container.read(l10nProvider));
-    if (summary !== '') header = <ShareSummaryLine text={summary} />;
-  }
+  const header = shareHeaderOf(payload, container.read(l10nProvider));
 
   return (
     <ForwardPickerScreen
@@ -111,7 +105,7 @@ export function ShareTargetScreen({ navigation }: { readonly navigation: ShareNa
       maxTargets={maxTargets}
       captionMaxLength={captionMaxLength}
       showCaption={isListing}
-      header={header}
+      header={header === null ? null : <ShareHeader content={header} />}
       onSubmit={(pick) => void submit(pick)}
       onClose={close}
     />

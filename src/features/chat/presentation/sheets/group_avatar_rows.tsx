@@ -13,7 +13,7 @@ import {
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 
-import { MediaPickChoice, showImageSourceSheet } from '../media_picker/image_source_sheet';
+import { MediaPickChoice, showImageSourceSheet } from '../media/picker/image_source_sheet';
 import type { GroupAvatarActions } from './group_avatar_actions';
 
 /** Picks or takes a picture and makes it the group's photo; false when nothing changed. */

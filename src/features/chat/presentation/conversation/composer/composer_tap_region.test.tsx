@@ -8,7 +8,7 @@ import { MentionTextEditingController } from '@features/chat/presentation/messag
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
-import { ConversationPage } from '../conversation_page';
+import { ConversationView } from '../conversation_view';
 import { Composer } from './composer';
 import { MentionSuggestions } from './mention_suggestions';
 
@@ -23,16 +23,12 @@ function conversation() {
   controller.members = [new MentionCandidate('lan', 'Nguyễn Lan')];
   controller.setText('@');
   renderWithKit(
-    <ConversationPage
+    <ConversationView
       header={<View testID="header" />}
       statusBar={null}
       banner={null}
-      messages={
-        <>
-          <View testID="messages" />
-          <MentionSuggestions controller={controller} directory={directory} onPicked={() => {}} />
-        </>
-      }
+      messages={<View testID="messages" />}
+      suggestions={<MentionSuggestions controller={controller} directory={directory} onPicked={() => {}} />}
       bottom={
         <Composer
           attachOpen

@@ -10,7 +10,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 
-import type { MediaComposeTray } from '../../compose/media_compose_tray';
+import type { MediaComposeTray } from './compose/media_compose_tray';
 import { Composer } from './composer';
 import type { CardAttachmentSend, ConversationComposerController } from './conversation_composer_controller';
 import { EditComposerBar } from './edit_composer_bar';

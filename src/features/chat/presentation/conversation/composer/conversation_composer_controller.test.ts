@@ -8,7 +8,7 @@ import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 import type { Failure } from '@core/error/failure';
 
-import type { MediaComposeTray } from '../../compose/media_compose_tray';
+import type { MediaComposeTray } from './compose/media_compose_tray';
 import { ConversationComposerController } from './conversation_composer_controller';
 
 const quote = (messageId: string) => new ReplyQuote({ messageId, status: 'ok' } as never);

@@ -9,7 +9,7 @@ import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { sameMentionIds, type MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 import { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
 
-import type { MediaComposeTray } from '../../compose/media_compose_tray';
+import type { MediaComposeTray } from './compose/media_compose_tray';
 import { attachmentRouteOf, isPermanentEditFailure } from './composer_rules';
 
 /** A listing or customer card waiting above the composer, sent with the next caption. */

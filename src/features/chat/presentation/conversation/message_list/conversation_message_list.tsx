@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
+import { clockProvider, touchSlopProvider } from '@core/platform/platform_providers';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { systemTimerScheduler } from '@core/util/clock';
 import { FailureView } from '@core/widgets/failure_view';
@@ -32,12 +33,12 @@ import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
 import type { MessageLineContext } from '@features/chat/presentation/messages/lines/message_line_context';
 import { MessageLine } from '@features/chat/presentation/messages/lines/message_line';
 import { messageRunAt } from '@features/chat/presentation/messages/lines/message_runs';
-import { noPersonWatch } from '@features/chat/presentation/messages/lines/no_person_watch';
+import { noPersonWatch } from '@features/chat/presentation/conversation/message_list/no_person_watch';
 import { TypingRow } from '@features/chat/presentation/messages/lines/typing_row';
 import {
   useMessageLineActions,
   type MessageLongPress,
-} from '@features/chat/presentation/messages/lines/use_message_line_actions';
+} from '@features/chat/presentation/conversation/message_list/use_message_line_actions';
 import { personProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
@@ -48,6 +49,7 @@ import { MessageGapRow } from './message_gap_row';
 import { messageListItems, olderRowOf, type MessageListItem, type OlderRow } from './message_list_items';
 import { gapIndexOf, upperLastIndex } from './message_pivot';
 import { MessageRowFrame } from './message_row_frame';
+import { SenderProfileWatch } from './sender_profile_watch';
 import { OlderFromNewestHint } from './older_from_newest_hint';
 import { SplitAnchor } from './split_anchor';
 
@@ -73,6 +75,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export function ConversationMessageList(props: ConversationMessageListProps) {
   const { chat, directory } = props;
   const container = useContainer();
+  const clock = useWatch(clockProvider);
   const thread = useWatch(messagesProvider(chat.id));
   const list = thread.value;
   const messages = useMemo(() => (list === undefined ? null : list.slice()), [list]);
@@ -126,6 +129,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   useWatch(chat.kind === 'group' && typistId !== null ? personProvider(typistId) : noPersonWatch);
   const seenId = useWatch(seenProvider(chat.id)).value ?? null;
   const offline = useWatch(networkOfflineProvider);
+  const touchSlop = useWatch(touchSlopProvider);
   const callPermissions = useWatch(callStartPermissionsProvider);
   const { width, height } = useWindowDimensions();
   const onQuoteTap = useCallback((id: string) => void scroll.jumpTo(id), [scroll]);
@@ -145,6 +149,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     offline,
     callPermissions,
     screenWidth: width,
+    touchSlop,
     actions,
   };
 
@@ -198,15 +203,20 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       <MessageRowFrame
         messageId={message.id}
         day={startsChatDay(message.createdAt, before) ? message.createdAt : null}
+        clock={clock}
         unreadDivider={message.id === state.unreadDividerId}
         highlighted={message.id === state.highlightId}
       >
-        <MessageLine
-          message={message}
-          run={messageRunAt(messages, i, gapIndex, pivot)}
-          newest={i === messages.length - 1}
-          context={context}
-        />
+        <SenderProfileWatch message={message} directory={directory}>
+          {() => (
+            <MessageLine
+              message={message}
+              run={messageRunAt(messages, i, gapIndex, pivot)}
+              newest={i === messages.length - 1}
+              context={context}
+            />
+          )}
+        </SenderProfileWatch>
       </MessageRowFrame>
     );
   };

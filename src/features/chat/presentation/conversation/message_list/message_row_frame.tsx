@@ -3,6 +3,7 @@ import { Animated, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
+import type { Clock } from '@core/util/clock';
 import { ChatDaySeparator } from '@features/chat/presentation/messages/timeline/chat_day_separator';
 
 import { UnreadDivider } from './unread_divider';
@@ -13,6 +14,8 @@ export interface MessageRowFrameProps {
   readonly messageId: string;
   /** The message's time, when it opens a day. */
   readonly day: Date | null;
+  /** Dates the day's label. */
+  readonly clock: Clock;
   readonly unreadDivider: boolean;
   readonly highlighted: boolean;
   readonly children: ReactNode;
@@ -22,6 +25,7 @@ export interface MessageRowFrameProps {
 export function MessageRowFrame({
   messageId,
   day,
+  clock,
   unreadDivider,
   highlighted,
   children,
@@ -30,7 +34,7 @@ export function MessageRowFrame({
     <View>
       {day !== null && (
         <View testID={`chat.day.${messageId}`}>
-          <ChatDaySeparator day={day} />
+          <ChatDaySeparator day={day} clock={clock} />
         </View>
       )}
       {unreadDivider && <UnreadDivider />}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@core/di';
 
-import { ChatZoomTileHero } from '../../gallery/chat_zoom_tile_hero';
+import { ChatZoomTileHero } from '../../media/gallery/chat_zoom_tile_hero';
 import { useChatImageProvider } from '../../widgets/images/chat_image_provider';
 import { ChatImage } from '../../widgets/images/chat_image';
 import { mediaGalleryOpenerProvider } from '../../widgets/images/media_gallery_opener';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 
-import { chotCongratsProvider } from '../../controllers/chot_congrats_controller';
+import { chotCongratsProvider } from '../../conversation/chot_congrats_controller';
 import { ActionCardButtonView } from './action_card_button_view';
 
 export interface ChotCongratsButtonProps {

@@ -55,7 +55,12 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
     case 'actionCard': {
       const longPress = actions.onLongPress;
       return (
-        <SwipeToReply onReply={null} onSecondary={actions.forwardOf(message)}>
+        <SwipeToReply
+          onReply={null}
+          onSecondary={actions.forwardOf(message)}
+          touchSlop={context.touchSlop}
+          onArmed={actions.swipeArmed}
+        >
           <View style={styles.card} testID={`chat.message.${message.id}`}>
             <ActionCardRow
               message={message}

@@ -34,7 +34,7 @@ import {
   testMessageTime,
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
-import { ReactionAnchoredBubble } from '@features/chat/presentation/message_actions/reaction_anchored_bubble';
+import { ReactionAnchoredBubble } from '@features/chat/presentation/conversation/message_actions/reaction_anchored_bubble';
 import { ScriptedChatRepository } from '@features/chat/presentation/test_support/scripted_chat_repository';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
@@ -69,6 +69,7 @@ const context: MessageLineContext = {
   offline: false,
   callPermissions: { voice: true, video: true },
   screenWidth: 400,
+  touchSlop: null,
   actions: {
     replyTo: () => noop,
     forwardOf: () => noop,
@@ -78,6 +79,7 @@ const context: MessageLineContext = {
     call: noop,
     retry: () => noop,
     cancelSend: noop,
+    swipeArmed: noop,
     // Reactions hang off every bubble, so their summary is drawn beside each kind.
     frameBubble: (_message, mine, bubble) => (
       <ReactionAnchoredBubble

@@ -16,6 +16,8 @@ export interface MessageLineContext {
   readonly callPermissions: CallPermissions;
   /** Lines are at most this share of it wide. */
   readonly screenWidth: number;
+  /** The device's touch slop, when it tells; a swipe waits for it. */
+  readonly touchSlop: number | null;
   readonly actions: MessageLineActions;
 }
 
@@ -30,6 +32,8 @@ export interface MessageLineActions {
   call(media: CallMedia): void;
   retry(message: UserMessage): (() => void) | null;
   cancelSend(message: UserMessage): void;
+  /** A swipe passed the point where letting go acts. */
+  swipeArmed(): void;
   /** Puts what goes around a bubble (its reactions) around it; the bubble alone when not given. */
   readonly frameBubble: ((message: UserMessage, mine: boolean, bubble: ReactNode) => ReactNode) | null;
 }

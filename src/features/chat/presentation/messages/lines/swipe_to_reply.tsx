@@ -2,8 +2,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useContainer, useWatch } from '@core/di';
-import { hapticsProvider, touchSlopProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { DragSlopGuard } from '@core/widgets/gestures/drag_slop_guard';
@@ -25,6 +23,10 @@ export interface SwipeToReplyProps {
   /** A left swipe (forward); none keeps the row from moving left. */
   readonly onSecondary: (() => void) | null;
   readonly secondaryLabel?: string;
+  /** The device's touch slop, when it tells. */
+  readonly touchSlop: number | null;
+  /** The drag passed the point where letting go acts; the device gives a light tap. */
+  readonly onArmed: () => void;
 }
 
 /** A row that replies when swiped right past 40 px, forwards when swiped left, and springs back. */
@@ -33,23 +35,24 @@ export function SwipeToReply(props: SwipeToReplyProps) {
   return <SwipeableRow {...props} />;
 }
 
+type SwipeActions = Pick<SwipeToReplyProps, 'onReply' | 'onSecondary' | 'onArmed'>;
+
 /** A row's drag and its spring back, told of the actions of the latest draw. */
 class SwipeMotion {
-  private actions: Pick<SwipeToReplyProps, 'onReply' | 'onSecondary'> = { onReply: null, onSecondary: null };
+  private actions: SwipeActions = { onReply: null, onSecondary: null, onArmed: () => {} };
   private spring: number | null = null;
 
   constructor(
     readonly drag: SwipeDrag,
     private readonly show: (offset: number) => void,
-    private readonly tap: () => void,
   ) {}
 
-  takeActions(actions: Pick<SwipeToReplyProps, 'onReply' | 'onSecondary'>): void {
+  takeActions(actions: SwipeActions): void {
     this.actions = actions;
   }
 
   move(x: number): void {
-    if (this.drag.update(x)) this.tap();
+    if (this.drag.update(x)) this.actions.onArmed();
     this.show(this.drag.offset);
   }
 
@@ -84,22 +87,20 @@ function SwipeableRow({
   replyLabel,
   onSecondary,
   secondaryLabel = 'Chuyển tiếp',
+  touchSlop,
+  onArmed,
 }: SwipeToReplyProps) {
-  const container = useContainer();
   const brand = useBrandColors();
   const [offset, setOffset] = useState(0);
   const canReply = onReply !== null;
   const canSecondary = onSecondary !== null;
-  const slop = SwipeDrag.slopFor(useWatch(touchSlopProvider));
+  const slop = SwipeDrag.slopFor(touchSlop);
   const motion = useMemo(
-    () =>
-      new SwipeMotion(new SwipeDrag(slop, canReply, canSecondary), setOffset, () =>
-        container.read(hapticsProvider).lightImpact(),
-      ),
-    [container, slop, canReply, canSecondary],
+    () => new SwipeMotion(new SwipeDrag(slop, canReply, canSecondary), setOffset),
+    [slop, canReply, canSecondary],
   );
   useEffect(() => {
-    motion.takeActions({ onReply, onSecondary });
+    motion.takeActions({ onReply, onSecondary, onArmed });
   });
   useEffect(() => () => motion.stopSpring(), [motion]);
 

@@ -1,15 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { Chat } from '@features/chat/domain/entities/chat';
 import { MessageBubble } from '@features/chat/presentation/messages/bubbles/message_bubble';
 import { mentionNames } from '@features/chat/presentation/messages/mentions/mention_candidates';
 import { recalledBubbleText } from '@features/chat/presentation/messages/previews/message_previews';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import { personProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import { AppLocalizations } from '@l10n/app_localizations';
 
@@ -18,7 +15,6 @@ import type { MessageLineContext } from './message_line_context';
 import { messageMetaText } from './message_meta_text';
 import type { MessageRun } from './message_runs';
 import { SwipeToReply } from './swipe_to_reply';
-import { noPersonWatch } from './no_person_watch';
 
 export interface UserMessageLineProps {
   readonly message: UserMessage;
@@ -36,8 +32,6 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
   const { chat, directory, actions } = context;
   const sender = message.senderId;
   const mine = directory.isMe(sender);
-  // The line redraws when the sender's profile arrives.
-  useWatch(mine || Chat.isSystemAccountId(sender) ? noPersonWatch : personProvider(sender));
   const group = chat.kind === 'group';
   const pending = message.status !== 'sent';
   const withPeople = group && !mine;
@@ -121,6 +115,8 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
       onReply={actions.replyTo(message)}
       replyLabel="Trả lời"
       onSecondary={pending ? null : actions.forwardOf(message)}
+      touchSlop={context.touchSlop}
+      onArmed={actions.swipeArmed}
     >
       {line}
     </SwipeToReply>

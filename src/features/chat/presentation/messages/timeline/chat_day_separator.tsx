@@ -1,16 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
 import { AppText } from '@core/ui/app_text';
+import type { Clock } from '@core/util/clock';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { chatDayLabel } from './chat_day_label';
 
 /** The pill that opens a day of the timeline; `day` is the time of the day's first message. */
-export function ChatDaySeparator({ day }: { readonly day: Date }) {
-  const clock = useWatch(clockProvider);
+export function ChatDaySeparator({ day, clock }: { readonly day: Date; readonly clock: Clock }) {
   const l10n = AppLocalizations.of();
   // The label is worked out when the separator is built, not again at midnight.
   const label = useMemo(() => chatDayLabel(l10n, day, clock.now()), [l10n, clock, day]);
@@ -24,11 +22,16 @@ export function ChatDaySeparator({ day }: { readonly day: Date }) {
 }
 
 /** The view, with the day's separator above it when it starts a day. */
-export function withChatDaySeparator(view: ReactNode, startsDay: boolean, day: Date): ReactNode {
+export function withChatDaySeparator(
+  view: ReactNode,
+  startsDay: boolean,
+  day: Date,
+  clock: Clock,
+): ReactNode {
   if (!startsDay) return view;
   return (
     <View style={styles.column}>
-      <ChatDaySeparator day={day} />
+      <ChatDaySeparator day={day} clock={clock} />
       {view}
     </View>
   );

@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { ContainerScope, ProviderContainer } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
-import type { Clock } from '@core/util/clock';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { CallLogMessage } from '@features/chat/domain/entities/messages/call_log_message';
@@ -105,26 +102,11 @@ describe('system lines', () => {
 });
 
 describe('day separators', () => {
-  let container: ProviderContainer | null = null;
-  afterEach(() => {
-    container?.dispose();
-    container = null;
-  });
-
-  function withClock(clock: Clock) {
-    container = new ProviderContainer({ overrides: [clockProvider.overrideWithValue(clock)] });
-    return container;
-  }
-
   it('labels the day against the clock and keeps the label after midnight until rebuilt', () => {
     let now = new Date('2025-03-20T23:59:00+07:00');
-    const app = withClock({ now: () => now });
+    const clock = { now: () => now };
     const day = new Date('2025-03-20T08:00:00+07:00');
-    const view = (key: string) => (
-      <ContainerScope container={app}>
-        <ChatDaySeparator key={key} day={day} />
-      </ContainerScope>
-    );
+    const view = (key: string) => <ChatDaySeparator key={key} day={day} clock={clock} />;
     const { rerender } = render(view('a'));
     expect(screen.getByText('Hôm nay')).toBeTruthy();
     now = new Date('2025-03-21T00:01:00+07:00');
@@ -138,11 +120,16 @@ describe('day separators', () => {
     [true, 1],
     [false, 0],
   ])('puts a separator above a line that starts a day: %s', (startsDay, count) => {
-    const app = withClock({ now: () => new Date('2025-03-22T10:00:00+07:00') });
+    const clock = { now: () => new Date('2025-03-22T10:00:00+07:00') };
     render(
-      <ContainerScope container={app}>
-        {withChatDaySeparator(<SystemPill text="dòng" />, startsDay, new Date('2025-03-18T10:00:00+07:00'))}
-      </ContainerScope>,
+      <>
+        {withChatDaySeparator(
+          <SystemPill text="dòng" />,
+          startsDay,
+          new Date('2025-03-18T10:00:00+07:00'),
+          clock,
+        )}
+      </>,
     );
     expect(screen.getByText('dòng')).toBeTruthy();
     expect(screen.queryAllByText('18/03/2025')).toHaveLength(count);

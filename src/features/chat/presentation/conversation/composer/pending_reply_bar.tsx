@@ -1,0 +1,18 @@
+import { useContainer, useWatch } from '@core/di';
+import { replyDraftProvider } from '@features/chat/di/conversation_providers';
+
+import { ReplyComposerBar } from '../../messages/quotes/reply_composer_bar';
+
+/** The reply being written in the conversation, above its composer; nothing when there is none. */
+export function PendingReplyBar({ chatId }: { readonly chatId: string }) {
+  const container = useContainer();
+  const quote = useWatch(replyDraftProvider.select((drafts) => drafts.get(chatId) ?? null));
+  if (quote === null) return null;
+  return (
+    <ReplyComposerBar
+      quote={quote}
+      chatId={chatId}
+      onClose={() => container.read(replyDraftProvider.notifier).clear(chatId)}
+    />
+  );
+}

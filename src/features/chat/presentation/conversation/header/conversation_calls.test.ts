@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  CallParticipant,
+  type CallSession,
+  type CallSessionChanges,
+} from '@features/calls/domain/call_session';
+import { testCallSession, testIncomingCall } from '@features/calls/test_support/call_values';
+import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
+
+import { attachItemsFor } from '../composer/conversation_attach_items';
+import { headerCallButtons, liveBannerOf } from './conversation_calls';
+
+const l10n = new AppLocalizationsVi();
+const directory = new Directory({
+  me: new Person({ id: 'me', name: 'Tôi' }),
+  people: [
+    new Person({ id: 'caller', name: 'An', canCall: true }),
+    new Person({ id: 'quiet', name: 'Bình', canCall: false }),
+    new Person({ id: 'gone', name: 'Cường', canCall: true, deleted: true }),
+  ],
+});
+const both = { voice: true, video: true };
+
+describe('headerCallButtons', () => {
+  it.each([
+    ['a group', testChat('group'), both, both],
+    ['a peer who takes calls', testChat('direct', { peerId: 'caller' }), both, both],
+    ['a peer who does not', testChat('direct', { peerId: 'quiet' }), both, null],
+    ['a deleted peer', testChat('direct', { peerId: 'gone' }), both, null],
+    ['the system conversation', testChat('system'), both, null],
+    ['no kind allowed', testChat('group'), { voice: false, video: false }, null],
+    ['video only', testChat('group'), { voice: false, video: true }, { voice: false, video: true }],
+  ])('%s', (_, chat, permissions, buttons) => {
+    expect(headerCallButtons(chat, directory, permissions)).toEqual(buttons);
+  });
+});
+
+describe('liveBannerOf', () => {
+  const call = (changes: CallSessionChanges): CallSession =>
+    testCallSession({
+      minimized: true,
+      chatId: 'c1',
+      group: true,
+      participants: [
+        new CallParticipant({ personId: 'a', state: 'on' }),
+        new CallParticipant({ personId: 'b', state: 'ringing' }),
+        new CallParticipant({ personId: 'c', state: 'on' }),
+      ],
+      ...changes,
+    });
+
+  it('brings back a minimised group call of this conversation, counting the user', () => {
+    expect(liveBannerOf(l10n, 'c1', call({}), null)).toEqual({
+      action: 'restore',
+      text: 'Cuộc gọi nhóm đang diễn ra · 3 người',
+    });
+  });
+
+  it.each([
+    ['on full screen', call({ minimized: false })],
+    ['one to one', call({ group: false })],
+    ['in another conversation', call({ chatId: 'c2' })],
+  ])('shows nothing for a call %s, even with an offer here', (_, session) => {
+    expect(liveBannerOf(l10n, 'c1', session, { conversationId: 'c1', call: testIncomingCall() })).toBeNull();
+  });
+
+  it('offers to join a call running here only when no call is current', () => {
+    expect(liveBannerOf(l10n, 'c1', null, { conversationId: 'c1', call: testIncomingCall() })).toMatchObject({
+      action: 'join',
+      text: 'Cuộc gọi đang diễn ra',
+    });
+    expect(liveBannerOf(l10n, 'c1', null, { conversationId: 'c2', call: testIncomingCall() })).toBeNull();
+  });
+});
+
+describe('attachItemsFor', () => {
+  const all = { listingSend: true, customerCard: true, appointments: true, voiceCall: true };
+  it.each([
+    ['direct', testChat('direct'), all, ['photo', 'house', 'person', 'clock']],
+    ['group', testChat('group'), all, ['photo', 'house', 'person', 'group']],
+    [
+      'everything off',
+      testChat('group'),
+      { listingSend: false, customerCard: false, appointments: false, voiceCall: false },
+      ['photo'],
+    ],
+  ])('%s', (_, chat, conditions, items) => {
+    expect(attachItemsFor(chat, conditions)).toEqual(items);
+  });
+});
