@@ -36,7 +36,7 @@ import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voi
 import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_platform';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import { decodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
-import type { NetworkImageSource } from '@features/chat/presentation/widgets/images/network_image_source';
+import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
 import type {
   MediaFileCache,

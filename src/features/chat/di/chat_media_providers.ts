@@ -32,7 +32,7 @@ import {
   StatusOnlyVideoPosterProbe,
   VideoPosterRetryRegistry,
 } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
-import type { NetworkImageSource } from '@features/chat/presentation/widgets/images/network_image_source';
+import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
 import { PlainNetworkImageSource } from '@features/chat/presentation/widgets/images/plain_network_image_source';
 
 import { chatMeIdProvider } from './chat_user_providers';

@@ -15,8 +15,8 @@ import type {
   ChatVideoSource,
 } from '@features/chat/data/media/device/video/chat_video_controller';
 import { VideoPoster } from '@features/chat/presentation/messages/bubbles/video_poster';
-import { NetworkPicture } from '@features/chat/presentation/widgets/images/network_picture';
-import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
+import { NetworkPicture } from '@core/widgets/images/network_picture';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 import { VideoProgressBar } from './video_progress_bar';
 

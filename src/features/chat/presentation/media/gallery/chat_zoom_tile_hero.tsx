@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
-import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 import { rectOf, type GalleryRect } from './gallery_geometry';
 import { GalleryZoomTag, galleryZoomTiles } from './gallery_zoom_tag';

@@ -4,11 +4,8 @@ import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_p
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
-import { NetworkPicture } from '@features/chat/presentation/widgets/images/network_picture';
-import type {
-  PictureSize,
-  PictureSource,
-} from '@features/chat/presentation/widgets/images/network_picture_types';
+import { NetworkPicture } from '@core/widgets/images/network_picture';
+import type { PictureSize, PictureSource } from '@core/widgets/images/network_picture_types';
 
 import type { GallerySize } from './gallery_geometry';
 import type { GalleryTransform } from './gallery_transform';

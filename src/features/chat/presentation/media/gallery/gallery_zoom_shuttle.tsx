@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkPicture } from '@features/chat/presentation/widgets/images/network_picture';
-import type {
-  PictureSize,
-  PictureSource,
-} from '@features/chat/presentation/widgets/images/network_picture_types';
+import { NetworkPicture } from '@core/widgets/images/network_picture';
+import type { PictureSize, PictureSource } from '@core/widgets/images/network_picture_types';
 
 import {
   easeOutCubic,

@@ -1,4 +1,4 @@
-import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 import type { GalleryRect } from './gallery_geometry';
 

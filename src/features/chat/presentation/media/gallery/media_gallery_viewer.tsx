@@ -9,9 +9,9 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import { VideoPoster } from '@features/chat/presentation/messages/bubbles/video_poster';
-import { decodeExtent } from '@features/chat/presentation/widgets/images/decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import type { GalleryEntry } from '@features/chat/presentation/widgets/images/media_gallery_opener';
-import { decodePicture } from '@features/chat/presentation/widgets/images/network_picture';
+import { decodePicture } from '@core/widgets/images/network_picture';
 
 import { ChatVideoPage } from './chat_video_page';
 import { GalleryChrome } from './gallery_chrome';

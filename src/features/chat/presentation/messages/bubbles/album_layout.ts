@@ -1,6 +1,6 @@
 import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { GalleryEntry } from '@features/chat/presentation/widgets/images/media_gallery_opener';
-import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 export const albumGap = 2;
 export const albumRadius = 16;

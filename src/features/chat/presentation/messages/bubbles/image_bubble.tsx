@@ -18,7 +18,7 @@ import {
 } from '@features/chat/presentation/widgets/images/image_aspect';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 import { MediaGoneBox } from '@features/chat/presentation/widgets/images/media_gone_box';
-import type { PictureSize } from '@features/chat/presentation/widgets/images/network_picture_types';
+import type { PictureSize } from '@core/widgets/images/network_picture_types';
 
 import { MediaUploadRing } from './media_upload_ring';
 

@@ -3,9 +3,9 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '@core/ui/use_accessibility_setting';
 import { imageFadeInFrame } from '@core/widgets/image_fade_in';
-import { decodeExtent } from '@features/chat/presentation/widgets/images/decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { useNetworkImageSource } from '@features/chat/presentation/widgets/images/image_providers';
-import { NetworkPicture } from '@features/chat/presentation/widgets/images/network_picture';
+import { NetworkPicture } from '@core/widgets/images/network_picture';
 
 export interface AvatarPictureProps {
   readonly url: string | null;

@@ -1,6 +1,6 @@
-import { decodeExtent } from '@features/chat/presentation/widgets/images/decode_extent';
-import type { NetworkImageSource } from '@features/chat/presentation/widgets/images/network_image_source';
-import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
+import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 export interface SharpPrefetchScreen {
   /** Logical width of the screen the viewer fills. */

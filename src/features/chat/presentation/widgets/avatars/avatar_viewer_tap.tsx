@@ -3,11 +3,11 @@ import { PixelRatio, Pressable, useWindowDimensions } from 'react-native';
 
 import { useWatch } from '@core/di';
 import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
-import { decodeExtent } from '@features/chat/presentation/widgets/images/decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { useNetworkImageSource } from '@features/chat/presentation/widgets/images/image_providers';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
-import { decodePicture } from '@features/chat/presentation/widgets/images/network_picture';
-import type { PictureSource } from '@features/chat/presentation/widgets/images/network_picture_types';
+import { decodePicture } from '@core/widgets/images/network_picture';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 import { AvatarSharpPrefetch } from './avatar_sharp_prefetch';
 import type { AvatarTileImage } from './group_avatar_link';

@@ -9,7 +9,7 @@ import {
   mediaGalleryOpenerProvider,
   type MediaGalleryRequest,
 } from '@features/chat/presentation/widgets/images/media_gallery_opener';
-import { decodeExtent } from '@features/chat/presentation/widgets/images/decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import {
   capturePictureLoads,
   FakeImageSource,

@@ -8,7 +8,7 @@ import { mediaHeadersProvider, mediaNeedsAuthProvider } from '@features/chat/di/
 import { ChatImage, type ChatImageProps } from './chat_image';
 import { useChatImageProvider } from './chat_image_provider';
 import { MediaGoneBox } from './media_gone_box';
-import type { PictureSource } from './network_picture_types';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 import {
   capturePictureLoads,
   FakeImageSource,

@@ -7,11 +7,11 @@ import { imageFadeInFrame } from '@core/widgets/image_fade_in';
 import { mediaNeedsAuthProvider } from '@features/chat/di/chat_media_providers';
 
 import { authenticatedPicture, useMediaHeaders } from './chat_image_provider';
-import { decodeExtent } from './decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { imageShimmerEnabledProvider, useNetworkImageSource } from './image_providers';
 import { useImageSizeReporter } from './image_size_reporter';
-import { NetworkPicture } from './network_picture';
-import { pictureKey, type PictureSize, type PictureSource } from './network_picture_types';
+import { NetworkPicture } from '@core/widgets/images/network_picture';
+import { pictureKey, type PictureSize, type PictureSource } from '@core/widgets/images/network_picture_types';
 
 export interface ChatImageProps {
   readonly url?: string | null;

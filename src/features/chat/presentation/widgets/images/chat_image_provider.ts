@@ -8,10 +8,10 @@ import {
   networkImageSourceProvider,
 } from '@features/chat/di/chat_media_providers';
 
-import { decodeExtent } from './decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { useNetworkImageSource } from './image_providers';
-import type { NetworkImageSource } from './network_image_source';
-import type { PictureSource } from './network_picture_types';
+import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 type Headers = Readonly<Record<string, string>>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeExtent } from './decode_extent';
+import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { ImageAspectCache, imageAspectRatio, imageBubbleSize } from './image_aspect';
 
 describe('decodeExtent', () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { PictureSize } from './network_picture_types';
+import type { PictureSize } from '@core/widgets/images/network_picture_types';
 
 /**
  * Reports a picture's decoded pixel size at most once per picture: a picture under a new key starts a

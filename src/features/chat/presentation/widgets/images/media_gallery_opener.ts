@@ -1,6 +1,6 @@
 import { provider } from '@core/di';
 
-import type { PictureSource } from './network_picture_types';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 /** One page of the full-screen gallery. */
 export type GalleryEntry =

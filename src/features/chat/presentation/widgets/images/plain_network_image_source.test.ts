@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
 import { DecodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
 
-import { pictureLoadError } from './picture_load_error';
+import { pictureLoadError } from '@core/widgets/images/picture_load_error';
 import { PlainNetworkImageSource } from './plain_network_image_source';
 
 const inertDevice = {

@@ -7,7 +7,7 @@ import type { NetworkImage } from '@features/chat/domain/media/network_image';
 import { ImageLoadError } from '@features/chat/data/media/device/video/video_poster_failure';
 import type { ImageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device_types';
 
-import type { NetworkImageSource } from './network_image_source';
+import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
 
 /** Network pictures without a disk cache of the app's own: the source until start-up installs one. */
 export class PlainNetworkImageSource implements NetworkImageSource {

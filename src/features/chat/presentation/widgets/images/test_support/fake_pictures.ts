@@ -6,7 +6,7 @@ import { networkImageSourceProvider } from '@features/chat/di/chat_media_provide
 
 import { imageShimmerEnabledProvider } from '../image_providers';
 
-import type { NetworkImageSource } from '../network_image_source';
+import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
 
 export { capturePictureLoads, type PictureLoads } from '@core/widgets/images/test_support/picture_loads';
 

@@ -1,1 +1,0 @@
-export { decodeExtent } from '@core/widgets/images/decode_extent';

@@ -1,1 +1,0 @@
-export type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';

@@ -1,1 +1,0 @@
-export { decodePicture, NetworkPicture } from '@core/widgets/images/network_picture';

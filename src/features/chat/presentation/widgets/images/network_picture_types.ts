@@ -1,1 +1,0 @@
-export * from '@core/widgets/images/network_picture_types';

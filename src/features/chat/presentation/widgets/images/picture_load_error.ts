@@ -1,1 +1,0 @@
-export { pictureLoadError } from '@core/widgets/images/picture_load_error';
