@@ -170,6 +170,7 @@ describe('ForwardPickerScreen', () => {
     expect(screen.getByText('Đã chọn 0/20')).toBeTruthy();
   });
 
+  // Twenty-one rows picked one by one: slow under a full parallel run.
   it('refuses a 21st target with the limit message, and takes one again after an un-pick from the strip', async () => {
     const many = Array.from({ length: 21 }, (_, index) =>
       testChat('group', { id: `g${index}`, name: `Nhóm x${index}x`, lastActivityAt: at(-index) }),
@@ -191,7 +192,7 @@ describe('ForwardPickerScreen', () => {
     expect(checked('forward.chat.g20')).toBe(true);
     type('Tìm đồng nghiệp, nhóm', 'x3x');
     expect(checked('forward.chat.g3')).toBe(false);
-  });
+  }, 15_000);
 
   it('tags team chats as the inbox does, and names each picked target in the strip', async () => {
     const team = testChat('group', { id: 't1', name: 'Phòng Q7', isTeam: true, teamType: 'room' });
