@@ -57,7 +57,7 @@ const chatDataLayers = [
     name: 'sources',
     folders: ['wire', 'remote', 'cache', 'outbox', 'media', 'cards', 'prefs', 'prefetch'],
   },
-  { name: 'engine', folders: ['engine', 'realtime'] },
+  { name: 'engine', folders: ['engine'] },
 ];
 const chatDataFolders = fs
   .readdirSync(path.join(__dirname, chatData), { withFileTypes: true })

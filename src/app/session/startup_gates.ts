@@ -3,7 +3,7 @@ import { appEnvProvider, appFeatureFlagsCacheProvider } from '@core/config/confi
 import { type AsyncValue, futureProvider, provider, type ProviderListenable, type Ref } from '@core/di';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
-import { myAppointmentsCacheProvider } from '@features/appointments/presentation/controllers/my_appointments_providers';
+import { myAppointmentsCacheProvider } from '@features/appointments/presentation/store/my_appointments_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import {
   callHistoryProvider,

@@ -32,8 +32,8 @@ import {
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
-import { AppointmentStore } from '@features/appointments/presentation/controllers/appointment_store';
-import type { AppointmentsState } from '@features/appointments/presentation/controllers/appointments_state';
+import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
+import type { AppointmentsState } from '@features/appointments/presentation/store/appointments_state';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import type { AuthUser } from '@features/auth/domain/auth_user';

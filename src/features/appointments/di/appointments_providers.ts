@@ -10,7 +10,7 @@ import { AppointmentRemoteDataSource } from '@features/appointments/data/remote/
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
-import { AppointmentStore } from '@features/appointments/presentation/controllers/appointment_store';
+import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { demoChatAccessProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/di/directory_providers';

@@ -18,7 +18,7 @@ import type { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbo
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { appointmentsTodayChoice } from './appointments_today_choice';
-import { appointmentsTodayProvider } from './controllers/my_appointments_providers';
+import { appointmentsTodayProvider } from './store/my_appointments_providers';
 
 /** The inbox strip of today's appointments; it keeps the inbox header cache up to date. */
 export function AppointmentsTodayStrip({ onOpen }: { readonly onOpen: () => void }) {

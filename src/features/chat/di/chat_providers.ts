@@ -23,7 +23,7 @@ import { ChotCongratsRemoteDataSource } from '@features/chat/data/chot_congrats/
 import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/demo_chot_congrats_repository';
 import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
 import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
-import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/realtime/chat_realtime_ingestor';
+import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/engine/chat_realtime_ingestor';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';

@@ -1,7 +1,7 @@
 import type { RealtimeEvent } from '@core/realtime/realtime_event';
 import { AppointmentJson } from '@features/appointments/domain/appointment_json';
 
-import type { AppointmentStore } from '../controllers/appointment_store';
+import type { AppointmentStore } from '../store/appointment_store';
 
 /**
  * Applies an "appointment.updated" event: false for any other type; otherwise true, the appointment

@@ -5,7 +5,7 @@ import type { AiChatState } from '@features/chat/domain/ai/ai_chat_state';
 import {
   ChatRealtimeIngestor,
   type ChatRealtimeTargets,
-} from '@features/chat/data/realtime/chat_realtime_ingestor';
+} from '@features/chat/data/engine/chat_realtime_ingestor';
 
 import { RemoteAiChatRepository } from './remote_ai_chat_repository';
 import { answerJson, questionJson, ScriptedAiServer } from './test_support/scripted_ai_server';

@@ -13,7 +13,7 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
 import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { PrefsChatChangesCursorStore } from '../prefs/prefs_chat_changes_cursor_store';
-import { ChatRealtimeIngestor } from '../realtime/chat_realtime_ingestor';
+import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';

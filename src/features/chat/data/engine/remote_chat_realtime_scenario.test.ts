@@ -5,7 +5,7 @@ import { RealtimeClientHarness } from '@core/realtime/test_support/realtime_clie
 import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 
-import { ChatRealtimeIngestor } from '../realtime/chat_realtime_ingestor';
+import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
 import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
 import { RemovalsFixture, at, ids, wireConversation, wireMessage } from './test_support/removals_fixture';
 

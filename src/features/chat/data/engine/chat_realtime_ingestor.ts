@@ -4,12 +4,12 @@ import { flagOf, idText, isJsonInteger, looseTime } from '@core/util/json_values
 import type { AiChatRepository, AiEventIds } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { ChatRealtimeIngestor as ChatRealtimeIngestorPort } from '@features/chat/domain/repositories/chat_realtime_ports';
 
-import type { RemoteChatDeleteForAll } from '../engine/remote_chat_delete_for_all';
-import type { RemoteChatDeleteForMe } from '../engine/remote_chat_delete_for_me';
-import type { RemoteChatEditRecall } from '../engine/remote_chat_edit_recall';
-import type { RemoteChatReactions } from '../engine/remote_chat_reactions';
-import type { RemoteChatReadMarks } from '../engine/remote_chat_read_marks';
-import type { AddedMember, RemoteChatRealtime } from '../engine/remote_chat_realtime';
+import type { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
+import type { RemoteChatDeleteForMe } from './remote_chat_delete_for_me';
+import type { RemoteChatEditRecall } from './remote_chat_edit_recall';
+import type { RemoteChatReactions } from './remote_chat_reactions';
+import type { RemoteChatReadMarks } from './remote_chat_read_marks';
+import type { AddedMember, RemoteChatRealtime } from './remote_chat_realtime';
 import { ConversationDto } from '../wire/conversation_dto';
 import { MessageDto } from '../wire/message_dto';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
