@@ -16,7 +16,7 @@ import { PrefsGalleryChunkPendingStore } from '@features/chat/data/media/gallery
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import { GalleryMediaUploader } from '@features/chat/data/media/gallery/gallery_media_uploader';
 import { LoopbackGalleryServer } from '@features/chat/data/media/gallery/test_support/loopback_gallery_server';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { tokenStoreProvider } from '@core/session/session_providers';
 import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';

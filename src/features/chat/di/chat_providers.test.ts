@@ -24,7 +24,7 @@ import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage
 import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
 import { snapshotNameBookProvider } from '@features/directory/di/directory_providers';

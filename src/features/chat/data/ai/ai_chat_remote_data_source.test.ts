@@ -6,7 +6,7 @@ import { FormatError } from '@core/error/app_errors';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 
 import { AiChatRemoteDataSource } from './ai_chat_remote_data_source';
 

@@ -5,7 +5,7 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { CacheSyncFixture, sentText, wireText } from './test_support/cache_sync_fixture';
 
 let server: RecordingMeetServer;

@@ -3,10 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '@core/network/http_client';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import {
-  RecordingMeetServer,
-  type SeenRequest,
-} from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { CustomerCardFailed, CustomerCardFetched } from '@features/chat/domain/entities/customer_card';
 
 import { runCardBatches } from './card_batches';

@@ -6,7 +6,7 @@ import { CustomerMessage } from '@features/chat/domain/entities/messages/custome
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 
 import { RemovalsFixture, wireConversation, wireMessage } from '../engine/test_support/removals_fixture';
-import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { ConversationDeletedDto } from '../wire/removal_dtos';
 import { listingSyncFlushDelayMs } from './listing_sync_scheduler';
 

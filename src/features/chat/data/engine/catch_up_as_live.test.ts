@@ -15,7 +15,7 @@ import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { PrefsChatChangesCursorStore } from '../prefs/prefs_chat_changes_cursor_store';
 import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from './chat_engine';
 import { MessageDto } from '../wire/message_dto';

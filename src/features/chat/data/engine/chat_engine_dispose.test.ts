@@ -7,7 +7,7 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 
 import { ScriptedUploader } from '../outbox/test_support/scripted_uploader';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from './chat_engine';
 

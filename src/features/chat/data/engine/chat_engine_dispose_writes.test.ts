@@ -7,7 +7,7 @@ import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_sto
 import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_chat_outbox_store';
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ChatEngine } from './chat_engine';
 import {
   at,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { MessageDto } from '../wire/message_dto';
 import { compareByTimeAndId, isClientOnlyId } from '../state/message_thread';

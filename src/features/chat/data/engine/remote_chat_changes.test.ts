@@ -11,7 +11,7 @@ import { ChatCacheDatabase, chatCacheFileName } from '@core/storage/cache/chat_c
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { PrefsChatChangesCursorStore } from '@features/chat/data/prefs/prefs_chat_changes_cursor_store';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { MessageThread } from '@features/chat/data/state/message_thread';
 import type { MessageChangeDto } from '@features/chat/data/wire/message_change_dto';
 import type { MessageDto } from '@features/chat/data/wire/message_dto';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@core/util/json_object';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { MessageChangeDto } from '../wire/message_change_dto';
 import { ConversationDeletedDto, MessageDeletedDto } from '../wire/removal_dtos';
 import { PendingMedia } from '../outbox/pending_media';

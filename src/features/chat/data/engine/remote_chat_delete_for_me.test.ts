@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '@core/util/json_object';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { MessageChangeDto } from '../wire/message_change_dto';
 import { ConversationClearedDto, MessagesHiddenDto } from '../wire/removal_dtos';
 import { PendingMedia } from '../outbox/pending_media';

@@ -5,7 +5,7 @@ import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import {
   at,
   dto,

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { waitUntil } from '@core/testing/wait_until';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ConversationClearedDto, ConversationDeletedDto } from '../wire/removal_dtos';
 import { RemovalsFixture, at, dto, wireConversation, wireMessage } from './test_support/removals_fixture';
 

@@ -4,7 +4,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemovalsFixture, dto, ids, wireConversation, wireMessage } from './test_support/removals_fixture';
 
 let server: RecordingMeetServer;

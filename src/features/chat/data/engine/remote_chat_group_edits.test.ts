@@ -4,7 +4,7 @@ import type { JsonObject } from '@core/util/json_object';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { teamManagedMessage } from './remote_chat_group_edits';
 import { PendingMedia } from '../outbox/pending_media';
 import { ConversationDto } from '../wire/conversation_dto';

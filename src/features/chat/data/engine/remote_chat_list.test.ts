@@ -4,7 +4,7 @@ import { firstValueFrom, type Subscription } from 'rxjs';
 import { waitFor, waitUntil } from '@core/testing/wait_until';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
 import { ChatListFixture, direct, group, minute, page } from './test_support/chat_list_fixture';
 import { loadedValues } from './test_support/loaded_values';

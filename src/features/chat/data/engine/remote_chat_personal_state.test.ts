@@ -5,7 +5,7 @@ import type { Result } from '@core/error/result';
 import type { JsonObject } from '@core/util/json_object';
 import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { at, dto, RemovalsFixture, wireConversation, wireMessage } from './test_support/removals_fixture';
 
 let server: RecordingMeetServer;

@@ -4,7 +4,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import { ReactionKind } from '@features/chat/domain/entities/message_reaction';
 import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { MessageReactionDto } from '../wire/message_reaction_dto';
 import { MessagesHiddenDto } from '../wire/removal_dtos';
 import { RemovalsFixture, dto, wireConversation, wireMessage } from './test_support/removals_fixture';

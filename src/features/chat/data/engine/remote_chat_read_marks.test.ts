@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { waitUntil } from '@core/testing/wait_until';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { MessageDto } from '../wire/message_dto';
 import { readMarksFreshMs } from './remote_chat_read_marks';

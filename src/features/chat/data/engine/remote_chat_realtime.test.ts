@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ingestedIdsKept } from './remote_chat_realtime';
 import {
   RemovalsFixture,

@@ -4,7 +4,7 @@ import type { JsonObject } from '@core/util/json_object';
 import type { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ConversationDto } from '../wire/conversation_dto';
 import {
   RemovalsFixture,

@@ -6,7 +6,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 
 import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
-import { RecordingMeetServer } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemovalsFixture, at, ids, wireConversation, wireMessage } from './test_support/removals_fixture';
 
 let meet: RecordingMeetServer;

@@ -9,7 +9,7 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
 import { nodeAppendUploadFile } from '@features/chat/data/remote/test_support/node_upload_file';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 
 import { HttpMediaUploader } from './http_media_uploader';
 

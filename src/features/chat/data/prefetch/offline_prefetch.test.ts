@@ -9,7 +9,7 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import { ChatCacheDatabase, chatCacheFileName } from '@core/storage/cache/chat_cache_database';
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { Chat } from '@features/chat/domain/entities/chat';

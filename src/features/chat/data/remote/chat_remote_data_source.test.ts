@@ -21,7 +21,7 @@ import { ReactionKind } from '@features/chat/domain/entities/message_reaction';
 import { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 
 import { ChatRemoteDataSource } from './chat_remote_data_source';
-import { RecordingMeetServer } from './test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 
 let server: RecordingMeetServer;
 let source: ChatRemoteDataSource;

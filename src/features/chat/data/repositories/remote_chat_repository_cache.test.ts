@@ -12,7 +12,7 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
 import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from './remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
 import { loadedValues } from '../engine/test_support/loaded_values';

@@ -5,7 +5,7 @@ import { describeChatRepositoryContract } from '@features/chat/domain/test_suppo
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 
 import { ChatListFixture, direct, group, minute } from '../engine/test_support/chat_list_fixture';
-import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
 import { ConversationClearedDto, ConversationDeletedDto } from '../wire/removal_dtos';
 

@@ -7,7 +7,7 @@ import { replyJson } from '@core/testing/loopback_http_server';
 
 import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RecordingMeetServer, type SeenRequest } from '../remote/test_support/recording_meet_server';
+import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
 import { RemoteChatRepository } from './remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';

@@ -14,7 +14,7 @@ import { RecordingWorkStatusSink } from '@features/directory/test_support/record
 
 import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
-import type { RecordingMeetServer, SeenRequest } from '../../remote/test_support/recording_meet_server';
+import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine } from '../chat_engine';
 

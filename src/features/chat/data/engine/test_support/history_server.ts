@@ -5,7 +5,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
-import type { RecordingMeetServer, SeenRequest } from '../../remote/test_support/recording_meet_server';
+import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine, type ChatEngineDeps } from '../chat_engine';
 

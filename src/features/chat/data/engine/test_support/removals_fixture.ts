@@ -12,7 +12,7 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';
 import { cacheFlushDelayMs } from '../../cache/remote_chat_cache';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
-import type { RecordingMeetServer, SeenRequest } from '../../remote/test_support/recording_meet_server';
+import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../../wire/message_dto';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine } from '../chat_engine';

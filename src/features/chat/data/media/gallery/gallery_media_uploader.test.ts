@@ -11,7 +11,7 @@ import {
   nodeAppendUploadFile,
   nodeUploadFileLength,
 } from '@features/chat/data/remote/test_support/node_upload_file';
-import { RecordingMeetServer } from '@features/chat/data/remote/test_support/recording_meet_server';
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { MediaKind } from '@features/chat/domain/media/media_kind';
 
