@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 // The virtualized list measures itself before it draws a row, and nothing is measured under jsdom.
@@ -9,9 +9,18 @@ interface StubListProps<T> {
   readonly renderItem: (info: { item: T; index: number }) => ReactNode;
   readonly keyExtractor?: (item: T, index: number) => string;
   readonly testID?: string;
+  readonly onReady?: () => void;
 }
 
-export function LegendList<T>({ data, renderItem, keyExtractor, testID }: StubListProps<T>): ReactElement {
+export function LegendList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  testID,
+  onReady,
+}: StubListProps<T>): ReactElement {
+  // Like the list, says once that its first rows are placed.
+  useEffect(() => onReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <ScrollView testID={testID}>
       {data.map((item, index) => (

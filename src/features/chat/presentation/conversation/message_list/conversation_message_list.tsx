@@ -236,7 +236,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         estimatedItemSize={64}
         // The first rows are drawn before the list has measured itself.
         estimatedListSize={{ width, height }}
-        initialScrollAtEnd
+        initialScrollAtEnd={props.unreadAtOpen === 0}
         alignItemsAtEnd
         maintainScrollAtEnd
         maintainScrollAtEndThreshold={0.01}
@@ -251,6 +251,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         recycleItems={false}
         onScrollBeginDrag={Keyboard.dismiss}
         onScroll={() => scroll.onScroll()}
+        onReady={() => scroll.placed()}
         contentContainerStyle={styles.content}
       />
       <View style={styles.jump} pointerEvents="box-none">

@@ -44,6 +44,8 @@ interface WorldOptions {
   readonly olderFailure?: Failure | null;
   readonly gapFailure?: Failure | null;
   readonly pixels?: number;
+  /** Whether the list has placed its first rows; it has unless told otherwise. */
+  readonly placed?: boolean;
 }
 
 let scrolls: ConversationScroll[] = [];
@@ -96,6 +98,7 @@ function world(options: WorldOptions) {
   const draw = () => scroll.build(messages, unreadAtOpen);
   scrolls.push(scroll);
   scroll.attach(port);
+  if (options.placed !== false) scroll.placed();
   draw();
   return {
     scroll,
@@ -169,6 +172,24 @@ describe('following the bottom and the jump button', () => {
 });
 
 describe('older pages and the gap', () => {
+  it('asks for no older page until the list has placed its first rows, and none once it is gone', async () => {
+    const w = world({ messages: texts('m', 5), older: [texts('o', 5)], placed: false });
+    const load = w.scroll.loadOlder();
+    await w.settle();
+    expect(w.loads).toEqual([]);
+    w.scroll.placed();
+    await load;
+    expect(w.loads).toEqual(['older']);
+    expect(w.messages()).toHaveLength(10);
+
+    const gone = world({ messages: texts('m', 5), older: [texts('o', 5)], placed: false });
+    const late = gone.scroll.loadOlder();
+    gone.scroll.dispose();
+    gone.scroll.placed();
+    await late;
+    expect(gone.loads).toEqual([]);
+  });
+
   it('keeps an older-page failure in place until its retry loads again', async () => {
     const failure = new NetworkFailure();
     const w = world({ messages: texts('m', 5), older: [texts('o', 5)], olderFailure: failure });

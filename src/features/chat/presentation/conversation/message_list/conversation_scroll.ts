@@ -78,9 +78,13 @@ export class ConversationScroll {
   private gapLoading = false;
   private highlightTimer: unknown = null;
   private disposed = false;
+  /** Resolved once the list has placed its first rows; older pages wait for it. */
+  private readonly placement: Promise<void>;
+  private markPlaced: () => void = () => {};
 
   constructor(private readonly deps: ConversationScrollDeps) {
     this.jumper = new MessageJumper(() => this.port, deps.nextFrame);
+    this.placement = new Promise((resolve) => (this.markPlaced = resolve));
   }
 
   get state(): ConversationScrollState {
@@ -180,7 +184,18 @@ export class ConversationScroll {
   }
 
   /** The older-page trigger's action. */
+  /** The list has laid out and scrolled to its first rows. */
+  placed(): void {
+    this.markPlaced();
+  }
+
+  /**
+   * Rows that arrive above while the list places its first rows move what it is placing, and it
+   * gives up placing within a few frames; so the first older page waits for the placement.
+   */
   async loadOlder(): Promise<void> {
+    await this.placement;
+    if (this.disposed) return;
     const failure = await this.deps.loadOlder();
     if (!this.disposed && failure !== null) this.set({ olderFailure: failure });
   }
