@@ -242,7 +242,7 @@ describe('Sign-in through the Vuvo app, end to end', () => {
     const preferences = await Promise.all(
       (await app.disk.preferences.keys()).map((key) => app.disk.preferences.getString(key)),
     );
-    const printed = [JSON.stringify(app.app.networkLog.current), ...app.app.logLines, ...preferences].join(
+    const printed = [JSON.stringify(app.app.networkLogEntries), ...app.app.logLines, ...preferences].join(
       '\n',
     );
     expect(printed).not.toContain(stored.verifier);

@@ -1,18 +1,8 @@
 import { provider } from '@core/di';
-import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
 
-import { NetworkLog } from './network_log';
+import { NetworkDevtools } from './network_devtools';
 
-// A failing testing-mode source must not break the request being logged.
-function testingModeOn(read: () => boolean): boolean {
-  try {
-    return read() === true;
-  } catch {
-    return false;
-  }
-}
-
-export const networkLogProvider = provider<NetworkLog>(
-  (ref) => new NetworkLog(() => testingModeOn(() => ref.read(testingModeProvider))),
-  { name: 'networkLogProvider' },
-);
+/** One for the process: the HTTP clients attach to it as they are built, testing mode switches it. */
+export const networkDevtoolsProvider = provider<NetworkDevtools>(() => new NetworkDevtools(), {
+  name: 'networkDevtoolsProvider',
+});

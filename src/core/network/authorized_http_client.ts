@@ -1,6 +1,5 @@
 import type { AppInfo } from '@core/config/app_info';
-import type { NetworkLog } from '@core/devtools/network_log';
-import { NetworkDevtools } from '@core/network/interceptors/network_log_interceptor';
+import type { NetworkDevtools } from '@core/devtools/network_devtools';
 import type { SessionEvents } from '@core/session/session_events';
 import type { TokenStore } from '@core/session/token_store';
 
@@ -17,7 +16,7 @@ import type { NetworkReachability } from './network_reachability';
 export interface AuthorizedHttpClientInputs {
   readonly baseUrl: string;
   readonly appInfo: AppInfo;
-  readonly networkLog: NetworkLog;
+  readonly networkDevtools: NetworkDevtools;
   readonly reachability: NetworkReachability;
   readonly notifyUpgrade: AppUpgradeNotify;
   readonly tokenStore: TokenStore;
@@ -33,7 +32,7 @@ export interface AuthorizedHttpClientInputs {
 /** A client that carries the bearer token, refreshes it on a 401 and keeps the offline flag. */
 export function authorizedHttpClient(inputs: AuthorizedHttpClientInputs): HttpClient {
   const client = new HttpClient(baseHttpOptions(inputs.baseUrl, inputs.appInfo), inputs.transport);
-  NetworkDevtools.attach(client, inputs.networkLog);
+  inputs.networkDevtools.attach(client);
   client.interceptors.push(
     new ReachabilityInterceptor(inputs.reachability),
     new AppUpgradeInterceptor(inputs.notifyUpgrade),

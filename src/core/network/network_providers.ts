@@ -1,12 +1,11 @@
 import type { AppEnv } from '@core/config/app_env';
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
 import { notifierProvider, provider, type Ref } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { tokenStoreProvider, sessionEventsProvider } from '@core/session/session_providers';
 
-import { NetworkDevtools } from './interceptors/network_log_interceptor';
 import { AppUpgradeSignal } from './app_upgrade_signal';
 import { authorizedHttpClient } from './authorized_http_client';
 import { baseHttpOptions } from './base_http_options';
@@ -65,7 +64,7 @@ export const publicApiHttpClientProvider = provider<HttpClient>(
   (ref) => {
     const options = baseHttpOptions(ref.watch(appEnvProvider).apiBaseUrl, ref.watch(appInfoProvider));
     const client = new HttpClient({ ...options, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
-    NetworkDevtools.attach(client, ref.watch(networkLogProvider));
+    ref.watch(networkDevtoolsProvider).attach(client);
     ref.onDispose(() => client.close());
     return client;
   },
@@ -78,8 +77,7 @@ export const refreshHttpClientProvider = provider<HttpClient>(
     const client = new HttpClient(
       baseHttpOptions(ref.watch(appEnvProvider).authBaseUrl, ref.watch(appInfoProvider)),
     );
-    // Its bodies carry the refresh and access tokens: the log gets addresses and statuses only.
-    NetworkDevtools.attach(client, ref.watch(networkLogProvider), { recordBodies: false });
+    ref.watch(networkDevtoolsProvider).attach(client);
     ref.onDispose(() => client.close());
     return client;
   },
@@ -105,7 +103,7 @@ export function watchAuthorizedHttpClient(
   const client = authorizedHttpClient({
     baseUrl: baseUrlOf(env),
     appInfo: ref.watch(appInfoProvider),
-    networkLog: ref.watch(networkLogProvider),
+    networkDevtools: ref.watch(networkDevtoolsProvider),
     reachability: ref.watch(networkReachabilityProvider),
     notifyUpgrade: (notice) => upgradeSignal.notify(notice),
     tokenStore: ref.watch(tokenStoreProvider),

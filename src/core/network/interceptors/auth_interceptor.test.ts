@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppUpgradeSignal } from '@core/network/app_upgrade_signal';
 import { AppInfo } from '@core/config/app_info';
-import { NetworkLog } from '@core/devtools/network_log';
+import { NetworkDevtools } from '@core/devtools/network_devtools';
 import { SessionEvents } from '@core/session/session_events';
 import { TokenRefresher } from '@core/network/token_refresher';
 import { AuthTokens, TokenStore } from '@core/session/token_store';
@@ -62,7 +62,7 @@ async function setUp(
   const client = authorizedHttpClient({
     baseUrl: `${server.baseUrl}/api/v1`,
     appInfo: AppInfo.placeholder,
-    networkLog: new NetworkLog(() => false),
+    networkDevtools: new NetworkDevtools(),
     reachability,
     notifyUpgrade: (notice) => upgradeSignal.notify(notice),
     tokenStore,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { NetworkDevtools } from '@core/devtools/network_devtools';
 import { HttpClient } from '@core/network/http_client';
 import { HttpRequestError } from '@core/network/http_request_error';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
 
-import { NetworkLog } from '@core/devtools/network_log';
-import { NetworkDevtools } from './network_log_interceptor';
+import { networkLogBodiesFlag } from './network_log_interceptor';
 
 let server: LoopbackHttpServer | null = null;
 
@@ -14,86 +14,119 @@ afterEach(async () => {
   server = null;
 });
 
-const reply = {
-  detail: { access_token: 'eyJhbGciOi.secret.sig', refresh_token: 'r2', user: { name: 'An' } },
-};
+const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
+const reply = { detail: { access_token: jwt, refresh_token: 'r2', code: 'ok', user: { name: 'An' } } };
 
-async function setUp(options: { recordBodies?: boolean; testingMode?: () => boolean } = {}) {
+async function setUp() {
+  const held: { release: () => void }[] = [];
   server = await startLoopbackHttpServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      res.writeHead(req.url?.startsWith('/fail') ? 400 : 200, {
-        'Content-Type': 'application/json',
-        'Set-Cookie': 'sid=1',
-      });
-      res.end(JSON.stringify(reply));
+      const answer = () => {
+        res.writeHead(req.url?.startsWith('/fail') ? 400 : 200, {
+          'Content-Type': 'application/json',
+          'Set-Cookie': 'sid=1',
+        });
+        res.end(JSON.stringify(reply));
+      };
+      if (req.url?.startsWith('/slow')) held.push({ release: answer });
+      else answer();
     });
   });
-  const log = new NetworkLog(options.testingMode ?? (() => true));
+  const devtools = new NetworkDevtools();
   const client = new HttpClient({
     baseUrl: server.baseUrl,
     headers: { 'Content-Type': 'application/json' },
     connectTimeoutMs: 15_000,
     receiveTimeoutMs: 20_000,
   });
-  NetworkDevtools.attach(client, log, { recordBodies: options.recordBodies });
-  return { client, log };
+  devtools.attach(client);
+  // A later hook adds the bearer, as the authorised clients do.
+  client.interceptors.push({
+    onRequest: (request) => {
+      request.setHeader('Authorization', 'Bearer a1');
+      return request;
+    },
+  });
+  const entries = () => devtools.store?.entries ?? [];
+  const released = async () => {
+    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    held.shift()!.release();
+  };
+  return { client, devtools, entries, released };
 }
 
-const secretRequest = {
-  headers: { Authorization: 'Bearer a1' },
-  query: { access_token: 'q-secret', page: 1 },
-  body: { phone: '0901', password: 'p@ss', nested: [{ client_secret: 's' }], note: 'refresh_token=r1&x=2' },
-};
-
-describe('NetworkDevtools.attach', () => {
-  it('records requests and replies with tokens, passwords and secrets masked, changing nothing', async () => {
-    const { client, log } = await setUp();
-    const response = await client.post('/auth', secretRequest);
+describe('the network log on an HTTP client', () => {
+  it('records a request and its reply with every secret masked, changing nothing that passes', async () => {
+    const { client, devtools, entries } = await setUp();
+    devtools.setEnabled(true);
+    const response = await client.post('/auth', {
+      query: { access_token: 'q-secret', page: 1 },
+      body: { phone: '0901', password: 'p@ss', code: '654321', nested: [{ client_secret: 's' }] },
+    });
     expect(response.data).toEqual(reply);
     expect(response.request.headers.Authorization).toBe('Bearer a1');
-    const [entry] = log.current;
+    const [entry] = entries();
     expect(entry).toMatchObject({
+      id: 1,
       method: 'POST',
       url: `${server?.baseUrl}/auth?access_token=***&page=1`,
-      requestHeaders: { Authorization: '***', 'Content-Type': 'application/json' },
-      requestBody: {
-        phone: '0901',
-        password: '***',
-        nested: [{ client_secret: '***' }],
-        note: 'refresh_token=***&x=2',
+      requestBody: { phone: '0901', password: '***', code: '***', nested: [{ client_secret: '***' }] },
+      statusCode: 200,
+      // A reply's code is an error code and stays readable.
+      responseBody: {
+        detail: { access_token: '***', refresh_token: '***', code: 'ok', user: { name: 'An' } },
       },
-      outcome: {
-        status: 200,
-        responseBody: { detail: { access_token: '***', refresh_token: '***', user: { name: 'An' } } },
-        error: null,
-      },
+      error: null,
     });
-    expect(entry?.outcome?.responseHeaders['set-cookie']).toBe('***');
-    expect(JSON.stringify(log.current)).not.toMatch(/a1|q-secret|p@ss|"s"|r1|r2|eyJ/);
+    expect(entry!.requestSize).toBeGreaterThan(0);
+    expect(entry!.responseSize).toBe(JSON.stringify(reply).length);
+    // The bearer a later hook added shows, masked, once the request is done.
+    expect(entry!.requestHeaders).toMatchObject({ Authorization: '***', 'Content-Type': 'application/json' });
+    expect(entry!.responseHeaders['set-cookie']).toBe('***');
+    expect(JSON.stringify(entries())).not.toMatch(/a1|q-secret|p@ss|654321|"s"|r2|eyJ/);
   });
 
-  it('records failures as outcomes and passes the error on', async () => {
-    const { client, log } = await setUp();
+  it('records a failure with its status and text and passes the error on', async () => {
+    const { client, devtools, entries } = await setUp();
+    devtools.setEnabled(true);
     const error = await client.get('/fail').catch((thrown: unknown) => thrown);
     expect(error).toBeInstanceOf(HttpRequestError);
-    expect(log.current[0]?.outcome).toMatchObject({ status: 400, error: 'HTTP 400' });
+    expect(entries()[0]).toMatchObject({ statusCode: 400, error: 'HTTP 400' });
   });
 
-  it('keeps the bodies of a client that must not record them out of the log', async () => {
-    const { client, log } = await setUp({ recordBodies: false });
-    await client.post('/auth/refresh-token', { body: { refresh_token: 'r1' } });
-    expect(log.current[0]).toMatchObject({ requestBody: null, outcome: { status: 200, responseBody: null } });
-    expect(JSON.stringify(log.current)).not.toMatch(/r1|r2|eyJ/);
+  it('keeps the bodies of a request flagged so out of the log', async () => {
+    const { client, devtools, entries } = await setUp();
+    devtools.setEnabled(true);
+    await client.post('/auth/refresh-token', {
+      body: { refresh_token: 'r1' },
+      extra: { [networkLogBodiesFlag]: false },
+    });
+    expect(entries()[0]).toMatchObject({ requestBody: null, statusCode: 200, responseBody: null });
   });
 
-  it('records nothing while testing mode is off', async () => {
-    let testingMode = false;
-    const { client, log } = await setUp({ testingMode: () => testingMode });
+  it('spends no number on requests made while off, even when it is turned on before they finish', async () => {
+    const { client, devtools, entries, released } = await setUp();
+    const early = client.get('/slow');
+    await released();
+    devtools.setEnabled(true);
+    await early;
+    expect(entries()).toEqual([]);
     await client.get('/a');
-    expect(log.current).toEqual([]);
-    testingMode = true;
+    expect(entries().map((entry) => entry.id)).toEqual([1]);
+  });
+
+  it('drops the log when turned off; a request pending then finishes into nothing, and ids go on', async () => {
+    const { client, devtools, entries, released } = await setUp();
+    devtools.setEnabled(true);
+    await client.get('/a');
+    const pending = client.get('/slow');
+    await released();
+    devtools.setEnabled(false);
+    devtools.setEnabled(true);
+    await pending;
+    expect(entries()).toEqual([]);
     await client.get('/b');
-    expect(log.current.map((entry) => entry.url)).toEqual([`${server?.baseUrl}/b`]);
+    expect(entries().map((entry) => [entry.id, entry.url])).toEqual([[3, `${server?.baseUrl}/b`]]);
   });
 });

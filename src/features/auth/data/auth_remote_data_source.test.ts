@@ -58,7 +58,7 @@ describe('the sign-in calls', () => {
     expect((await repository.restoreSession()).ok).toBe(true);
     await repository.logout();
 
-    const entries = app.networkLog.current;
+    const entries = app.networkLogEntries;
     expect(
       entries.map(
         (entry) =>

@@ -470,7 +470,7 @@ describe('logs', () => {
     expect((await repository.login()).ok).toBe(true);
     await repository.disable();
 
-    const entries = app.networkLog.current;
+    const entries = app.networkLogEntries;
     expect(entries.map((entry) => entry.method)).toEqual(['POST', 'POST', 'DELETE']);
     expect(entries[0]?.requestBody).toMatchObject({ password: '***' });
     const recorded = [

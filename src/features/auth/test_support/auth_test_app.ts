@@ -4,8 +4,9 @@ import { appEnvProvider } from '@core/config/config_providers';
 import type { DataSource } from '@core/config/app_env';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer, type Override } from '@core/di';
-import { NetworkLog } from '@core/devtools/network_log';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
+import { NetworkDevtools } from '@core/devtools/network_devtools';
+import type { NetworkLogEntry } from '@core/devtools/network_log_entry';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
@@ -30,15 +31,21 @@ export class TestDisk {
 export class AuthTestApp {
   readonly container: ProviderContainer;
   readonly analytics = new RecordingAnalyticsService();
-  readonly networkLog = new NetworkLog(() => true);
+  /** In testing mode, so every request is recorded. */
+  readonly networkDevtools = new NetworkDevtools();
   /** Every line of the app logger (the debug request log included). */
   readonly logLines: string[] = [];
+
+  get networkLogEntries(): readonly NetworkLogEntry[] {
+    return this.networkDevtools.store?.entries ?? [];
+  }
 
   constructor(
     server: AuthTestServer | null,
     readonly disk: TestDisk = new TestDisk(),
     options: { readonly dataSource?: DataSource; readonly overrides?: readonly Override[] } = {},
   ) {
+    this.networkDevtools.setEnabled(true);
     this.container = new ProviderContainer({
       overrides: [
         appEnvProvider.overrideWithValue(
@@ -51,7 +58,7 @@ export class AuthTestApp {
         secureStorageProvider.overrideWithValue(disk.secure),
         preferencesStoreProvider.overrideWithValue(disk.preferences),
         analyticsServiceProvider.overrideWithValue(this.analytics),
-        networkLogProvider.overrideWithValue(this.networkLog),
+        networkDevtoolsProvider.overrideWithValue(this.networkDevtools),
         appLoggerProvider.overrideWithValue(
           new AppLogger('debug', (_level, line) => this.logLines.push(line)),
         ),

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEnv } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { NetworkLog } from '@core/devtools/network_log';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
+import { NetworkDevtools } from '@core/devtools/network_devtools';
 import { ProviderContainer } from '@core/di';
 import { tokenRefresherProvider } from '@core/network/network_providers';
 import { RefreshFailedTransiently, type TokenRefresher } from '@core/network/token_refresher';
@@ -41,7 +41,7 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 /** A cache whose downloads are always refused with 401, recording what they were sent. */
-async function refusedCache(dataSource: 'remote' | 'demo', networkLog = new NetworkLog(() => false)) {
+async function refusedCache(dataSource: 'remote' | 'demo', networkDevtools = new NetworkDevtools()) {
   const sent: Readonly<Record<string, string>>[] = [];
   let refreshes = 0;
   const container = new ProviderContainer({
@@ -50,7 +50,7 @@ async function refusedCache(dataSource: 'remote' | 'demo', networkLog = new Netw
         AppEnv.fromEnvironment({ flavor: 'dev', dataSource, apiBaseUrl: 'https://meet.test/api/v1' }),
       ),
       secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
-      networkLogProvider.overrideWithValue(networkLog),
+      networkDevtoolsProvider.overrideWithValue(networkDevtools),
       deviceFilesProvider.overrideWithValue({
         cacheDir: async () => dir,
       } as Partial<DeviceFiles> as DeviceFiles),
@@ -83,9 +83,10 @@ describe('httpMediaFileCacheProvider', () => {
   });
 
   it('puts each download in the network log in testing mode', async () => {
-    const log = new NetworkLog(() => true);
-    await refusedCache('remote', log);
-    expect(log.current.map((entry) => [entry.url, entry.outcome?.status])).toEqual([
+    const devtools = new NetworkDevtools();
+    devtools.setEnabled(true);
+    await refusedCache('remote', devtools);
+    expect(devtools.store?.entries.map((entry) => [entry.url, entry.statusCode])).toEqual([
       [media, 401],
       [media, 401],
     ]);

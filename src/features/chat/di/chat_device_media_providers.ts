@@ -1,9 +1,8 @@
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
 import { provider, streamProvider, type Provider } from '@core/di';
 import { baseHttpOptions } from '@core/network/base_http_options';
 import { HttpClient } from '@core/network/http_client';
-import { NetworkDevtools } from '@core/network/interceptors/network_log_interceptor';
 import { tokenRefresherProvider } from '@core/network/network_providers';
 import { clockProvider, deviceFilesProvider } from '@core/platform/platform_providers';
 import type {
@@ -79,7 +78,7 @@ export const httpMediaFileCacheProvider = provider<MediaFileCache>(
       files: ref.watch(chatMediaFilesProvider),
       downloader: loggedMediaDownloader(
         ref.watch(chatMediaDownloaderProvider),
-        ref.watch(networkLogProvider),
+        ref.watch(networkDevtoolsProvider),
       ),
       defaultHeaders: ref.watch(appInfoProvider).headers,
       headersFor: (url) => ref.read(mediaHeadersProvider(url)),
@@ -100,7 +99,7 @@ export const httpVideoPosterProbeProvider = provider<VideoPosterProbe>(
   (ref) => {
     const options = baseHttpOptions('', ref.watch(appInfoProvider));
     const client = new HttpClient({ ...options, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
-    NetworkDevtools.attach(client, ref.watch(networkLogProvider));
+    ref.watch(networkDevtoolsProvider).attach(client);
     ref.onDispose(() => client.close());
     return new HttpVideoPosterProbe(client);
   },

@@ -1,6 +1,5 @@
 import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/config/config_providers';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { NetworkDevtools } from '@core/network/interceptors/network_log_interceptor';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
 import { family, provider } from '@core/di';
 import { appLoggerProvider, errorReporterProvider } from '@core/logging/logging_providers';
 import { baseHttpOptions } from '@core/network/base_http_options';
@@ -44,7 +43,7 @@ export const galleryHttpClientProvider = provider<HttpClient>(
   (ref) => {
     const env = ref.watch(appEnvProvider);
     const client = new HttpClient(baseHttpOptions(env.albumBaseUrl, ref.watch(appInfoProvider)));
-    NetworkDevtools.attach(client, ref.watch(networkLogProvider));
+    ref.watch(networkDevtoolsProvider).attach(client);
     ref.onDispose(() => client.close());
     return client;
   },

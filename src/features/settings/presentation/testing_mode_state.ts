@@ -1,4 +1,10 @@
-/** The developer testing mode; while it is on, the UI diagnostics log keeps its lines. */
+/**
+ * The developer unlock and testing mode; while testing mode is on, the network and UI diagnostics logs
+ * keep their lines. Testing mode is never on while locked.
+ */
 export interface TestingModeState {
+  readonly unlocked: boolean;
   readonly testingMode: boolean;
 }
+
+export const lockedTestingMode: TestingModeState = { unlocked: false, testingMode: false };

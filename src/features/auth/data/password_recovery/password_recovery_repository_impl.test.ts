@@ -113,7 +113,7 @@ describe('PasswordRecoveryRepositoryImpl.resetPassword', () => {
     server.reply(resetRoute, 200, { success: true });
     await repository.resetPassword('654321', 'an.le', 'secret-pass');
 
-    const entries = app.networkLog.current;
+    const entries = app.networkLogEntries;
     expect(entries).toHaveLength(1);
     expect(entries[0]?.requestBody).toBeNull();
     expect(JSON.stringify(entries)).not.toMatch(/654321|secret-pass/);

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { networkLogProvider } from '@core/devtools/devtools_providers';
-import { NetworkLog } from '@core/devtools/network_log';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
+import { NetworkDevtools } from '@core/devtools/network_devtools';
 import { mapAccountToFailure } from '@core/network/map_to_failure';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider } from '@core/logging/logging_providers';
@@ -28,7 +28,9 @@ let server: LoopbackHttpServer;
 let reply: { status: number; body: unknown } = { status: 200, body: {} };
 const seen: { path: string; authorization: string | undefined }[] = [];
 let container: ProviderContainer | null = null;
-const networkLog = new NetworkLog(() => true);
+const networkDevtools = new NetworkDevtools();
+networkDevtools.setEnabled(true);
+const networkLog = () => networkDevtools.store?.entries ?? [];
 const logLines: string[] = [];
 const preferences = new InMemoryPreferencesStore();
 
@@ -49,7 +51,7 @@ beforeEach(async () => {
       appEnvProvider.overrideWithValue(testAppEnv({ authBaseUrl: `${server.baseUrl}/plm-api` })),
       secureStorageProvider.overrideWithValue(secure),
       preferencesStoreProvider.overrideWithValue(preferences),
-      networkLogProvider.overrideWithValue(networkLog),
+      networkDevtoolsProvider.overrideWithValue(networkDevtools),
       appLoggerProvider.overrideWithValue(new AppLogger('debug', (_level, line) => logLines.push(line))),
     ],
   });
@@ -103,14 +105,15 @@ describe('GalleryKeyRemoteDataSource.profile', () => {
     const read = await profile();
     expect(read.galleryKey).toBe(key);
 
-    expect(networkLog.current.at(-1)).toMatchObject({
+    expect(networkLog().at(-1)).toMatchObject({
       url: `${server.baseUrl}/plm-api/profile`,
       requestBody: null,
-      outcome: { status: 200, responseBody: null },
+      statusCode: 200,
+      responseBody: null,
     });
     expect(logLines.some((line) => line.includes('/plm-api/profile'))).toBe(true);
     const texts = [
-      JSON.stringify(networkLog.current),
+      JSON.stringify(networkLog()),
       ...logLines,
       String(read),
       JSON.stringify(read),

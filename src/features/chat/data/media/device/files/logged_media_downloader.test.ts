@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { NetworkLog } from '@core/devtools/network_log';
+import { NetworkDevtools } from '@core/devtools/network_devtools';
 
 import { loggedMediaDownloader } from './logged_media_downloader';
 import { badStatusError, type MediaDownloader, type MediaDownloadRequest } from './media_downloader_types';
@@ -15,8 +15,10 @@ const request: MediaDownloadRequest = {
 };
 
 function logged(downloader: MediaDownloader, enabled = true) {
-  const log = new NetworkLog(() => enabled);
-  return { log, downloader: loggedMediaDownloader(downloader, log) };
+  const devtools = new NetworkDevtools();
+  devtools.setEnabled(enabled);
+  const log = { get current() { return devtools.store?.entries ?? []; } };
+  return { log, downloader: loggedMediaDownloader(downloader, devtools) };
 }
 
 describe('loggedMediaDownloader', () => {
@@ -29,7 +31,7 @@ describe('loggedMediaDownloader', () => {
     expect(entry).toMatchObject({ method: 'GET', url: request.url, requestBody: null });
     expect(entry!.requestHeaders['X-App-Version']).toBe('1.0.0');
     expect(JSON.stringify(entry)).not.toContain('secret-token');
-    expect(entry!.outcome).toMatchObject({ status: 200, responseBody: null, error: null });
+    expect(entry).toMatchObject({ statusCode: 200, responseBody: null, error: null });
   });
 
   it('logs a refused download and passes its error on unchanged', async () => {
@@ -40,7 +42,7 @@ describe('loggedMediaDownloader', () => {
       },
     });
     await expect(downloader.download(request)).rejects.toBe(refusal);
-    expect(log.current[0]!.outcome).toMatchObject({ status: 404, error: 'HTTP 404', responseBody: null });
+    expect(log.current[0]).toMatchObject({ statusCode: 404, error: 'HTTP 404', responseBody: null });
   });
 
   it('logs nothing outside testing mode', async () => {

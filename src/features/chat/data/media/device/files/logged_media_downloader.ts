@@ -1,13 +1,12 @@
-import type { NetworkLog } from '@core/devtools/network_log';
+import type { NetworkDevtools } from '@core/devtools/network_devtools';
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import { HttpResponse } from '@core/network/http_response';
-import { NetworkLogInterceptor } from '@core/network/interceptors/network_log_interceptor';
 
 import { httpRequestOf, type MediaDownloader } from './media_downloader_types';
 
 /** Puts every download in the developer network log, as the JSON clients' interceptor does; bodies stay out. */
-export function loggedMediaDownloader(downloader: MediaDownloader, log: NetworkLog): MediaDownloader {
-  const interceptor = new NetworkLogInterceptor(log, false);
+export function loggedMediaDownloader(downloader: MediaDownloader, devtools: NetworkDevtools): MediaDownloader {
+  const interceptor = devtools.interceptor();
   return {
     async download(download) {
       const request = interceptor.onRequest(httpRequestOf(download));
