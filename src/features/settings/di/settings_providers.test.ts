@@ -16,7 +16,7 @@ function app(preferences: PreferencesStore = new InMemoryPreferencesStore()) {
   const controller = () => container.read(testingModeControllerProvider.notifier);
   const loaded = async () => {
     container.read(testingModeControllerProvider);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
   };
   return { container, controller, loaded, preferences };
 }
@@ -53,6 +53,7 @@ describe('testing mode', () => {
     expect(controller().toggleUnlocked()).toBe(false);
     expect(container.read(testingModeControllerProvider)).toEqual({ unlocked: false, testingMode: false });
     expect(container.read(networkDevtoolsProvider).store).toBeNull();
+    await loaded();
     expect([
       await preferences.getBool('devtools.unlocked'),
       await preferences.getBool('devtools.testing_mode'),
