@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,7 +15,7 @@ import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { OverlayHost } from '@core/ui/overlay_host';
 import { NavigatorGestureWatchdogListener } from '@core/widgets/gestures/navigator_gesture_watchdog_listener';
 import { navigatorGestureWatchdogProvider } from '@core/widgets/widgets_providers';
-import { DevtoolsOverlay } from '@features/settings/presentation/devtools_overlay';
+import { DevtoolsOverlay } from '@features/settings/presentation/devtools/devtools_overlay';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 /** The app's one locale. */
@@ -34,6 +35,7 @@ export function VuvoVaviApp({ page = <AppRouterHost /> }: { page?: ReactNode }) 
   useWatch(routerProvider);
   const title = useWatch(l10nProvider).appTitle;
   const rootNavigatorKey = useCallback(() => container.read(routerProvider), [container]);
+  const pushPage = useCallback((path: string) => router.push(path), []);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -46,7 +48,7 @@ export function VuvoVaviApp({ page = <AppRouterHost /> }: { page?: ReactNode }) 
       <AppThemeScope theme={AppTheme.light(palette)}>
         <AppTextScaleScope>
           <NavigatorGestureWatchdogListener watchdog={watchdog}>
-            <DevtoolsOverlay rootNavigatorKey={rootNavigatorKey}>
+            <DevtoolsOverlay rootNavigatorKey={rootNavigatorKey} push={pushPage}>
               <AppUpdateHost>
                 <CallOverlayHost>{page ?? <View style={styles.empty} testID="app.noPage" />}</CallOverlayHost>
                 <OverlayHost />

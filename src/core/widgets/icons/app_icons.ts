@@ -94,4 +94,16 @@ export const AppIcons = {
     new CircleShape(9, 8, 3.5),
     path('M2.5 20a6.5 6.5 0 0113 0M16 4.5a3.5 3.5 0 010 7M18 14.2a6.5 6.5 0 013.5 5.8'),
   ]),
+  /** The developer log button: a signal over a check. */
+  networkCheck: new AppIconData([
+    path('M2 9a15 15 0 0120 0M5.5 12.5a10 10 0 0113 0M9 16a5 5 0 016 0M14 20l2 2 5-5'),
+  ]),
+  /** Copy as a command line. */
+  terminal: new AppIconData([new RectShape(3, 4, 18, 16, 2), path('M7 9l3 3-3 3M12 15h5')]),
+  /** The UI diagnostics log. */
+  touch: new AppIconData([
+    path(
+      'M9 11V5a2 2 0 014 0v6M13 10a2 2 0 014 0v2M17 11a2 2 0 014 0v3a7 7 0 01-7 7h-1a7 7 0 01-6-3.5L5 14a2 2 0 013.5-2L9 13',
+    ),
+  ]),
 } as const;

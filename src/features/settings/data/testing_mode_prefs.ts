@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '@core/storage/preferences_store';
-import { lockedTestingMode, type TestingModeState } from '@features/settings/presentation/testing_mode_state';
+import { lockedTestingMode, type TestingModeState } from '@features/settings/domain/testing_mode_state';
 
 const unlockedKey = 'devtools.unlocked';
 const testingModeKey = 'devtools.testing_mode';

@@ -5,7 +5,7 @@ import { SharedPrefsSettingsSnapshotPersistence } from '@features/settings/data/
 import type { SettingsSnapshotPersistence } from '@features/settings/domain/settings_snapshot_persistence';
 import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
 import { TestingModeController } from '@features/settings/presentation/testing_mode_controller';
-import type { TestingModeState } from '@features/settings/presentation/testing_mode_state';
+import type { TestingModeState } from '@features/settings/domain/testing_mode_state';
 
 export const testingModeControllerProvider = notifierProvider<TestingModeController, TestingModeState>(
   () => new TestingModeController(),

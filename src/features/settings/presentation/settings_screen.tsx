@@ -8,6 +8,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 
 import { SettingsLogoutSection } from './sections/settings_logout_section';
+import { SettingsVersionLine } from './sections/settings_version_line';
 
 export interface SettingsScreenProps {
   /** The work status section, which the work status feature draws for the signed-in user's id. */
@@ -24,6 +25,7 @@ export function SettingsScreen({ statusSection }: SettingsScreenProps) {
         <ScrollView testID="settings.list" contentContainerStyle={styles.list} alwaysBounceVertical>
           {statusSection(user.id)}
           <SettingsLogoutSection />
+          <SettingsVersionLine />
         </ScrollView>
       )}
     </View>

@@ -2,7 +2,7 @@ import { Notifier } from '@core/di';
 import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
 import { testingModePrefsProvider } from '@features/settings/di/testing_mode_prefs_provider';
 
-import { lockedTestingMode, type TestingModeState } from './testing_mode_state';
+import { lockedTestingMode, type TestingModeState } from '@features/settings/domain/testing_mode_state';
 
 /**
  * The developer switches: five taps on the version line toggle the unlock, and while unlocked the

@@ -1,0 +1,44 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('unlocks testing mode from the version line, floats the log button and opens the logs, once', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/settings`);
+  const version = page.getByTestId('account.version');
+  await version.waitFor();
+  for (let i = 0; i < 5; i++) await version.click();
+  await page.getByText('Đã mở chế độ Dev').waitFor();
+  await expect(page.getByTestId('devtools.logButton').count()).resolves.toBe(0);
+
+  await page.getByTestId('settings.testingMode').click();
+  const button = page.getByTestId('devtools.logButton');
+  await button.waitFor();
+  const box = (await button.boundingBox())!;
+  expect([box.x, box.y]).toEqual([400 - 48 - 16, 800 - 48 - 16 - 96]);
+
+  await button.click();
+  await page.getByTestId('networkLog.page').waitFor();
+  // The demo sends no request.
+  await page.getByText('Chưa có request nào').waitFor();
+  await button.click();
+  await expect(page.getByTestId('networkLog.page').count()).resolves.toBe(1);
+
+  await page.getByTestId('networkLog.uiLog').click();
+  await page.getByTestId('callLog.text').waitFor();
+  await expect(page.getByText('Nhật ký giao diện').count()).resolves.toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});

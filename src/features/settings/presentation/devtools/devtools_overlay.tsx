@@ -1,0 +1,106 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Dimensions, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useWatch } from '@core/di';
+import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import { AppIcons } from '@core/widgets/icons/app_icons';
+
+import {
+  clampLogButton,
+  firstLogButtonPosition,
+  logButtonSize,
+  networkLogIsOpen,
+  networkLogRoute,
+} from './log_button_position';
+
+/** What the overlay reads of the root navigator: the routes on its stack. */
+export interface RootStack {
+  readonly currentMatches: {
+    readonly matches: readonly { readonly kind: string; readonly template?: string }[];
+  };
+}
+
+export interface DevtoolsOverlayProps {
+  /** Asked when the overlay needs the root navigator, not when the page is built. */
+  readonly rootNavigatorKey: () => RootStack | null;
+  /** Pushes a page on the root navigator. */
+  readonly push: (path: string) => void;
+  readonly children?: ReactNode;
+}
+
+/** The app's pages and, in testing mode, a button over all of them that opens the network log. */
+export function DevtoolsOverlay({ rootNavigatorKey, push, children }: DevtoolsOverlayProps) {
+  const testingMode = useWatch(testingModeProvider);
+  const open = () => {
+    const stack = rootNavigatorKey();
+    if (stack === null) return;
+    const templates = stack.currentMatches.matches.flatMap((match) =>
+      match.template === undefined ? [] : [match.template],
+    );
+    // Taps while the log is open never stack a second one.
+    if (!networkLogIsOpen(templates)) push(networkLogRoute);
+  };
+  return (
+    <View style={styles.fill}>
+      {children}
+      {testingMode && <LogButton onTap={open} />}
+    </View>
+  );
+}
+
+function LogButton({ onTap }: { onTap: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const [position, setPosition] = useState(() => firstLogButtonPosition(width, height));
+  const shown = clampLogButton(position, width, height);
+  const pan = useMemo(() => {
+    // Each move event carries the whole drag so far; the button moves by what is new.
+    const last = { dx: 0, dy: 0 };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dx) > 3 || Math.abs(gesture.dy) > 3,
+      onPanResponderGrant: () => {
+        last.dx = 0;
+        last.dy = 0;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const step = { x: gesture.dx - last.dx, y: gesture.dy - last.dy };
+        last.dx = gesture.dx;
+        last.dy = gesture.dy;
+        setPosition((previous) => {
+          // A drag starts from where the button is shown, inside the margins.
+          const window = Dimensions.get('window');
+          const from = clampLogButton(previous, window.width, window.height);
+          return { x: from.x + step.x, y: from.y + step.y };
+        });
+      },
+    });
+  }, []);
+  return (
+    <View style={[styles.button, { left: shown.x, top: shown.y }]} {...pan.panHandlers}>
+      <Pressable
+        onPress={onTap}
+        style={styles.circle}
+        accessibilityRole="button"
+        accessibilityLabel="Log request"
+        testID="devtools.logButton"
+      >
+        <AppIcon icon={AppIcons.networkCheck} size={26} color={0xffffffff} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  button: { position: 'absolute', width: logButtonSize, height: logButtonSize },
+  circle: {
+    width: logButtonSize,
+    height: logButtonSize,
+    borderRadius: logButtonSize / 2,
+    backgroundColor: '#333333',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { appInfoProvider } from '@core/config/config_providers';
+import type { CallLogEntry, DiagnosticsLogSource } from '@core/diagnostics/call_log_entry';
+import { useContainer } from '@core/di';
+import { clipboardProvider } from '@core/platform/platform_providers';
+import { ArgbColor } from '@core/theme/argb_color';
+import { AppText } from '@core/ui/app_text';
+import { BackTopBar } from '@core/widgets/bars/back_top_bar';
+import { ThemedButton } from '@core/widgets/controls/themed_button';
+import { DesignColors } from '@core/widgets/design_colors';
+import { toastProvider } from '@core/widgets/widgets_providers';
+
+export interface DiagnosticsLogScreenProps {
+  readonly title: string;
+  readonly source: DiagnosticsLogSource;
+}
+
+/** The diagnostics line and the log's lines when shown: the page does not reload by itself. */
+export function diagnosticsLogText(diagnostics: string, entries: readonly CallLogEntry[]): string {
+  if (entries.length === 0) return `${diagnostics}\nChưa có nhật ký.`;
+  return [diagnostics, ...entries.map((entry) => entry.format())].join('\n');
+}
+
+/** What "Sao chép" puts on the clipboard: an empty log copies the diagnostics line alone. */
+export function diagnosticsLogCopy(diagnostics: string, entries: readonly CallLogEntry[]): string {
+  return [diagnostics, ...entries.map((entry) => entry.format())].join('\n');
+}
+
+/** One of the app's diagnostics logs as selectable text, with copy and clear. */
+export function DiagnosticsLogScreen({ title, source }: DiagnosticsLogScreenProps) {
+  const container = useContainer();
+  const diagnostics = container.read(appInfoProvider).diagnostics;
+  const [entries, setEntries] = useState<readonly CallLogEntry[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    source.entries().then(
+      (read) => shown && setEntries(read),
+      // A log that cannot be read shows as empty.
+      () => shown && setEntries([]),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [source]);
+  const copy = async () => {
+    await container.read(clipboardProvider).setText(diagnosticsLogCopy(diagnostics, entries ?? []));
+    container.read(toastProvider.notifier).show('Đã sao chép nhật ký');
+  };
+  const clear = async () => {
+    await source.clear();
+    setEntries([]);
+  };
+  return (
+    <View style={styles.page} testID="callLog.page">
+      <BackTopBar
+        title={title}
+        trailing={
+          <View style={styles.actions}>
+            <ThemedButton variant="text" onPress={() => void copy()} testID="callLog.copy">
+              Sao chép
+            </ThemedButton>
+            <ThemedButton variant="text" onPress={() => void clear()} testID="callLog.clear">
+              Xoá
+            </ThemedButton>
+          </View>
+        }
+      />
+      {entries === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.text}>
+          <AppText
+            selectable
+            style={{ fontSize: 12, lineHeight: 1.4 }}
+            boxStyle={styles.mono}
+            testID="callLog.text"
+          >
+            {diagnosticsLogText(diagnostics, entries)}
+          </AppText>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+  actions: { flexDirection: 'row' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { padding: 16 },
+  mono: { fontFamily: 'monospace' },
+});
