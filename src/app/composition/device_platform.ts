@@ -2,7 +2,7 @@ import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
 import { homeTabsProvider } from '@app/router/home_tabs';
-import { appRouteBack } from '@app/router/root_layout';
+import { appRouteBack, appRoutePush } from '@app/router/root_layout';
 import { initAnalytics } from '@core/analytics/init_analytics';
 import { AppEnv } from '@core/config/app_env';
 import { LinkingDeviceFilesChannel } from '@core/links/linking_device_files_channel';
@@ -38,7 +38,7 @@ import {
   secureStorageProvider,
   sqliteFilesProvider,
 } from '@core/storage/storage_providers';
-import { routeBackProvider } from '@core/ui/ui_providers';
+import { routeBackProvider, routePushProvider } from '@core/ui/ui_providers';
 import { decodePicture } from '@core/widgets/images/network_picture';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
@@ -126,6 +126,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       voicePlayerPlatformProvider.overrideWithValue(voicePlayerPlatform),
       mediaPickerDeviceProvider.overrideWithValue(mediaPickerDevice),
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
+      routePushProvider.overrideWithValue(appRoutePush),
       forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
     ],
     globalErrorHooks: platformGlobalErrorHooks,

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -35,7 +34,6 @@ export function VuvoVaviApp({ page = <AppRouterHost /> }: { page?: ReactNode }) 
   useWatch(routerProvider);
   const title = useWatch(l10nProvider).appTitle;
   const rootNavigatorKey = useCallback(() => container.read(routerProvider), [container]);
-  const pushPage = useCallback((path: string) => router.push(path), []);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -48,7 +46,7 @@ export function VuvoVaviApp({ page = <AppRouterHost /> }: { page?: ReactNode }) 
       <AppThemeScope theme={AppTheme.light(palette)}>
         <AppTextScaleScope>
           <NavigatorGestureWatchdogListener watchdog={watchdog}>
-            <DevtoolsOverlay rootNavigatorKey={rootNavigatorKey} push={pushPage}>
+            <DevtoolsOverlay rootNavigatorKey={rootNavigatorKey}>
               <AppUpdateHost>
                 <CallOverlayHost>{page ?? <View style={styles.empty} testID="app.noPage" />}</CallOverlayHost>
                 <OverlayHost />

@@ -27,6 +27,10 @@ export function rootStackTemplates(state: AnyState): string[] {
  * Pops the current page of the app's router. A page alone on its stack (opened by its address) has
  * nothing under it, so back takes it to the home shell's first tab instead.
  */
+export function appRoutePush(path: string): void {
+  router.push(path);
+}
+
 export function appRouteBack(firstTabPath: string): void {
   if (router.canGoBack()) router.back();
   else router.replace(firstTabPath);

@@ -6,6 +6,11 @@ export const overlayProvider = notifierProvider(() => new OverlayController(), {
   name: 'overlayProvider',
 });
 
+/** Pushes a page on the root navigator; the root view overrides it with its router's push. */
+export const routePushProvider = provider<(path: string) => void>(() => () => undefined, {
+  name: 'routePushProvider',
+});
+
 /** Pops the current route with no result; the root view overrides it with its router's back action. */
 export const routeBackProvider = provider<() => void>(() => () => undefined, {
   name: 'routeBackProvider',

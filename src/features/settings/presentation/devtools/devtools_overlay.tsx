@@ -1,7 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useWatch } from '@core/di';
+import { useContainer, useWatch } from '@core/di';
+import { routePushProvider } from '@core/ui/ui_providers';
 import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
@@ -24,13 +25,12 @@ export interface RootStack {
 export interface DevtoolsOverlayProps {
   /** Asked when the overlay needs the root navigator, not when the page is built. */
   readonly rootNavigatorKey: () => RootStack | null;
-  /** Pushes a page on the root navigator. */
-  readonly push: (path: string) => void;
   readonly children?: ReactNode;
 }
 
 /** The app's pages and, in testing mode, a button over all of them that opens the network log. */
-export function DevtoolsOverlay({ rootNavigatorKey, push, children }: DevtoolsOverlayProps) {
+export function DevtoolsOverlay({ rootNavigatorKey, children }: DevtoolsOverlayProps) {
+  const container = useContainer();
   const testingMode = useWatch(testingModeProvider);
   const open = () => {
     const stack = rootNavigatorKey();
@@ -39,7 +39,7 @@ export function DevtoolsOverlay({ rootNavigatorKey, push, children }: DevtoolsOv
       match.template === undefined ? [] : [match.template],
     );
     // Taps while the log is open never stack a second one.
-    if (!networkLogIsOpen(templates)) push(networkLogRoute);
+    if (!networkLogIsOpen(templates)) container.read(routePushProvider)(networkLogRoute);
   };
   return (
     <View style={styles.fill}>

@@ -7,6 +7,7 @@ import { NetworkLogEntry } from '@core/devtools/network_log_entry';
 import { CallLogEntry, type DiagnosticsLogSource } from '@core/diagnostics/call_log_entry';
 import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
 import { clipboardProvider } from '@core/platform/platform_providers';
+import { routePushProvider } from '@core/ui/ui_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 
@@ -171,15 +172,15 @@ describe('the developer overlay', () => {
         rootNavigatorKey={() => ({
           currentMatches: { matches: stack.map((template) => ({ kind: 'route', template })) },
         })}
-        push={(path) => pushed.push(path)}
       >
         <span>trang</span>
       </DevtoolsOverlay>
     );
-    renderWithKit(overlay, [testingModeProvider.overrideWithValue(false)]);
+    const push = routePushProvider.overrideWithValue((path: string) => void pushed.push(path));
+    renderWithKit(overlay, [testingModeProvider.overrideWithValue(false), push]);
     expect(screen.queryByTestId('devtools.logButton')).toBeNull();
 
-    renderWithKit(overlay, [testingModeProvider.overrideWithValue(true)]);
+    renderWithKit(overlay, [testingModeProvider.overrideWithValue(true), push]);
     fireEvent.click(screen.getByTestId('devtools.logButton'));
     stack = ['/settings', '/devtools/network', '/devtools/network/:id'];
     fireEvent.click(screen.getByTestId('devtools.logButton'));
