@@ -99,7 +99,10 @@ describe('signing in', () => {
       { type: 'presence', data: { user_id: 'u2', online: true } },
       { type: 'user.updated', data: { user_id: 'u2', fields: ['avatar'] } },
       { type: 'work_status', data: { user_id: 'u2', work_status: workStatus } },
-      { type: 'channel.message.new', data: { channel_id: 'ch1' } },
+      {
+        type: 'channel.message.new',
+        data: { channel_id: 'ch1', message: { id: 'm1', type: 'text', sender_id: 'u2', content: 'Chào' } },
+      },
       { type: 'appointment.updated', data: { appointment: { id: 'a1', start_at: '2026-01-05T03:00:00Z' } } },
     ]) {
       connection.send(event);
@@ -118,7 +121,7 @@ describe('signing in', () => {
     expect(app.directory.applied).toEqual([['u2', null, true]]);
     expect(app.userUpdates).toEqual([{ user_id: 'u2', fields: ['avatar'] }]);
     expect(app.container.read(workStatusStoreProvider).get('u2')?.text).toBe('Đang họp');
-    expect(app.channels.calls).toEqual(['channel.message.new']);
+    expect(app.channels.calls).toEqual(['applyNew ch1 m1']);
     expect(app.appointments.calls).toEqual(['apply a1']);
     // A first connection flushes and catches up, but asks for no resync.
     expect(app.chat.calls).toEqual([
@@ -443,7 +446,7 @@ describe('routing details', () => {
       overrides: [appointmentsEnabledProvider.overrideWithValue(false)],
     });
     const events = [
-      { type: 'channel.message.new', data: {} },
+      { type: 'channel.deleted', data: { channel_id: 'ch1' } },
       { type: 'appointment.updated', data: { appointment: { id: 'a1', start_at: '2026-01-05T03:00:00Z' } } },
     ];
     await sendAll(app, first, events);
@@ -462,7 +465,7 @@ describe('routing details', () => {
     flag.state = false;
     flag.state = true;
     await sendAll(app, second, events);
-    expect(app.channels.calls).toEqual(['load', 'load', 'channel.message.new']);
+    expect(app.channels.calls).toEqual(['load', 'load', 'applyDeleted ch1']);
   });
 
   it('a rebuilt binding routes each event once', async () => {

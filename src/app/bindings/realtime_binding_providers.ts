@@ -18,7 +18,8 @@ import { ingestAppointmentEvent } from '@features/appointments/presentation/real
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/calls_providers';
 import { channelsFlagProvider, channelStoreProvider } from '@features/channels/di/channels_providers';
-import { ChannelEventTypes, ingestChannelEvent } from '@features/channels/domain/channel_store';
+import { ingestChannelEvent } from '@features/channels/data/realtime/channel_realtime_ingestor';
+import { ChannelEventTypes } from '@features/channels/domain/channel_event_types';
 import {
   aiChatRepositoryProvider,
   chatRealtimeIngestorProvider,
@@ -265,19 +266,18 @@ export const channelRealtimeBindingProvider = provider<void>(
     const run = detachedRunner(ref);
     const on = () => ref.read(channelsFlagProvider);
     const resync = () => {
-      if (on()) run('đồng bộ kênh', () => ref.read(channelStoreProvider)?.resync());
+      if (on()) run('đồng bộ kênh', () => ref.read(channelStoreProvider.notifier).resync());
     };
     ref.listen(channelsFlagProvider, (previous, next) => {
       if (!next || previous === true) return;
       queueMicrotask(() => {
-        if (ref.mounted) run('tải kênh', () => ref.read(channelStoreProvider)?.load());
+        if (ref.mounted) run('tải kênh', () => ref.read(channelStoreProvider.notifier).load());
       });
     });
     const lifecycle = listenLifecycle(ref.read(appLifecycleProvider), { onResume: resync });
     const events = client.events.subscribe((event) => {
       if (!ChannelEventTypes.isChannel(event.type) || !on()) return;
-      const store = ref.read(channelStoreProvider);
-      if (store !== null) ingestChannelEvent(store, event);
+      ingestChannelEvent(ref.read(channelStoreProvider.notifier), event);
     });
     const resyncs = client.resyncRequests.subscribe(resync);
     ref.onDispose(() => {

@@ -15,7 +15,6 @@ import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log'
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { IoRealtimeSocketConnector } from '@core/realtime/io_realtime_socket_connector';
-import type { RealtimeEvent } from '@core/realtime/realtime_event';
 import { realtimeClientProvider, realtimeSocketConnectorProvider } from '@core/realtime/realtime_providers';
 import type { RealtimeSocketConnector } from '@core/realtime/realtime_socket';
 import { LoopbackWsServer, type ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
@@ -40,8 +39,14 @@ import type { AuthUser } from '@features/auth/domain/auth_user';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { channelsFlagProvider, channelStoreProvider } from '@features/channels/di/channels_providers';
-import type { ChannelStore } from '@features/channels/domain/channel_store';
+import {
+  channelRepositoryProvider,
+  channelsFlagProvider,
+  channelStoreProvider,
+} from '@features/channels/di/channels_providers';
+import { ChannelStore } from '@features/channels/data/store/channel_store';
+import { ChannelsState } from '@features/channels/domain/channels_state';
+import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import {
   aiChatRepositoryProvider,
   chatRealtimeIngestorProvider,
@@ -142,19 +147,32 @@ export class SpyDirectory extends RemoteDirectoryRepository {
   }
 }
 
-export class RecordingChannels implements ChannelStore {
+/** A channel store that only writes down what the binding asked of it. */
+export class RecordingChannels extends ChannelStore {
   readonly calls: string[] = [];
 
-  async load(): Promise<void> {
+  constructor() {
+    super({ repository: channelRepositoryProvider, flag: channelsFlagProvider });
+  }
+
+  override build(): ChannelsState {
+    return ChannelsState.idle;
+  }
+
+  override async load(): Promise<void> {
     this.calls.push('load');
   }
 
-  async resync(): Promise<void> {
+  override async resync(): Promise<void> {
     this.calls.push('resync');
   }
 
-  apply(event: RealtimeEvent): void {
-    this.calls.push(event.type);
+  override applyNew(id: string, post: ChannelPost): void {
+    this.calls.push(`applyNew ${id} ${post.message.id}`);
+  }
+
+  override applyDeleted(id: string): void {
+    this.calls.push(`applyDeleted ${id}`);
   }
 }
 
@@ -266,7 +284,7 @@ export class RealtimeTestApp {
         ),
         userUpdatedIngestorFactoryProvider.overrideWithValue(userUpdated),
         channelsFlagProvider.overrideWith((ref) => ref.watch(channelsOn)),
-        channelStoreProvider.overrideWithValue(this.channels),
+        channelStoreProvider.overrideWith(() => this.channels),
         appointmentStoreProvider.overrideWith(() => this.appointments),
         appointmentsEnabledProvider.overrideWithValue(true),
         ...(options.overrides ?? []),

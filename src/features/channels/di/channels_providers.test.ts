@@ -4,6 +4,8 @@ import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { Notifier, notifierProvider, ProviderContainer, type Override } from '@core/di';
+import { ServerFailure } from '@core/error/failure';
+import { Err } from '@core/error/result';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
@@ -12,6 +14,7 @@ import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
+import type { Channel } from '@features/channels/domain/entities/channel';
 import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
 
 import {
@@ -19,6 +22,8 @@ import {
   channelRepositoryProvider,
   channelScopeRegionsProvider,
   channelsFlagProvider,
+  channelStoreProvider,
+  channelsVisibleProvider,
   channelVideoAllowedProvider,
 } from './channels_providers';
 
@@ -29,6 +34,12 @@ class SignedInUser extends Notifier<AuthUser | null> {
 }
 
 const signedIn = notifierProvider(() => new SignedInUser());
+
+class Switch extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+}
 const now = new Date(2026, 2, 2, 9, 20);
 
 /** Lets every pending promise callback run. */
@@ -152,5 +163,46 @@ describe('channel switches', () => {
       remote.read(channelAlbumAllowedProvider),
       remote.read(channelVideoAllowedProvider),
     ]).toEqual([channels, albums, videos]);
+  });
+});
+
+describe('channelStoreProvider', () => {
+  it('starts idle for another user, without the threads of the one before', async () => {
+    const demo = app('demo', [channelsFlagProvider.overrideWithValue(true)]);
+    demo.listen(channelStoreProvider, () => {});
+    await demo.read(channelStoreProvider.notifier).load();
+    await demo.read(channelStoreProvider.notifier).open('demo-ch-all');
+    expect(demo.read(channelStoreProvider).threads.has('demo-ch-all')).toBe(true);
+    demo.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Lê Nam' });
+    expect(demo.read(channelStoreProvider).status).toBe('idle');
+    expect(demo.read(channelStoreProvider).threads.size).toBe(0);
+  });
+});
+
+describe('channelsVisibleProvider', () => {
+  it('is false with the switch off without building the store, and once the server turned channels off', async () => {
+    let built = 0;
+    class Disabling extends DemoChannelRepository {
+      override async list() {
+        return new Err<Channel[]>(new ServerFailure('Tắt', { code: 'feature_disabled', statusCode: 403 }));
+      }
+    }
+    const flag = notifierProvider(() => new Switch());
+    const demo = app('demo', [
+      channelsFlagProvider.overrideWith((ref) => ref.watch(flag)),
+      // The store is the repository's only reader here.
+      channelRepositoryProvider.overrideWith(() => {
+        built += 1;
+        return new Disabling({ meId: 'u1', meName: 'Hà' });
+      }),
+    ]);
+    const visible = demo.listen(channelsVisibleProvider, () => {});
+    expect(visible.read()).toBe(false);
+    expect(built).toBe(0);
+    demo.read(flag.notifier).state = true;
+    expect(visible.read()).toBe(true);
+    await demo.read(channelStoreProvider.notifier).load();
+    expect(built).toBe(1);
+    expect(visible.read()).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
 import type { Result } from '@core/error/result';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { futureProvider, provider } from '@core/di';
+import { futureProvider, notifierProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ChannelRemoteDataSource } from '@features/channels/data/datasources/channel_remote_data_source';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
-import type { ChannelStore } from '@features/channels/domain/channel_store';
+import { ChannelStore } from '@features/channels/data/store/channel_store';
 import type { ScopeRegion } from '@features/channels/domain/entities/channel_scope';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
@@ -66,7 +66,17 @@ export const channelScopeRegionsProvider = futureProvider<Result<ScopeRegion[]>>
   { name: 'channelScopeRegionsProvider', autoDispose: true },
 );
 
-/** The channel store; it comes with the channels feature, and until then there is none. */
-export const channelStoreProvider = provider<ChannelStore | null>(() => null, {
-  name: 'channelStoreProvider',
-});
+/** The one channel store, kept for the container's life; a new user or repository rebuilds it. */
+export const channelStoreProvider = notifierProvider(
+  () => new ChannelStore({ repository: channelRepositoryProvider, flag: channelsFlagProvider }),
+  { name: 'channelStoreProvider' },
+);
+
+/** Whether channels show at all: the switch is on and the server has not turned them off. */
+export const channelsVisibleProvider = provider<boolean>(
+  (ref) =>
+    // The store is not created only to answer while the switch is off.
+    ref.watch(channelsFlagProvider) &&
+    ref.watch(channelStoreProvider.select((state) => state.status !== 'disabled')),
+  { name: 'channelsVisibleProvider' },
+);

@@ -3,6 +3,7 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { systemClock, type Clock } from '@core/util/clock';
 import { trimText } from '@core/util/text_blank';
+import { channelPostPreview, channelPostType } from '@features/channels/domain/channel_last_post';
 import { Channel, ChannelPost, clampUnread } from '@features/channels/domain/entities/channel';
 import type { ChannelScope, ScopeRegion } from '@features/channels/domain/entities/channel_scope';
 import type {
@@ -37,30 +38,6 @@ const notEditable = () => new ValidationFailure('Không sửa được.', { code
 /** A positive whole number of seconds as the milliseconds messages hold; anything else none. */
 function wholeSecondsMs(seconds: number | null): number | null {
   return seconds !== null && Number.isInteger(seconds) && seconds > 0 ? seconds * 1000 : null;
-}
-
-function lastMessageTypeOf(post: ChannelPost): string {
-  const kind = post.message.kind;
-  if (kind === 'actionCard') return 'action_card';
-  return kind === 'file' || kind === 'album' || kind === 'video' || kind === 'image' ? kind : 'text';
-}
-
-function previewOf(post: ChannelPost): string {
-  const message = post.message;
-  switch (message.kind) {
-    case 'actionCard':
-      return message.card.title;
-    case 'file':
-      return message.name;
-    case 'album':
-    case 'video':
-    case 'image':
-      return message.caption;
-    case 'text':
-      return message.text;
-    default:
-      return '';
-  }
 }
 
 function albumItemOf(item: PreparedMedia): ChatMediaItem {
@@ -298,10 +275,10 @@ export class DemoChannelRepository implements ChannelRepository {
     this.replaceChannel(channelId, (channel) =>
       channel.copyWith({
         lastMessageId: message.id,
-        lastMessageType: lastMessageTypeOf(post),
+        lastMessageType: channelPostType(post),
         lastMessageSenderId: message.senderId,
         lastMessageSenderName: post.senderName,
-        lastMessagePreview: previewOf(post),
+        lastMessagePreview: channelPostPreview(post),
         lastMessageAt: message.createdAt,
         lastMessageRecalled: false,
         unreadCount: unread ? clampUnread(channel.unreadCount + 1) : channel.unreadCount,

@@ -196,6 +196,11 @@ export class ChannelPost {
     return this.message.kind === 'actionCard' ? null : this.message.clientMsgId;
   }
 
+  /** The sender of a user message or of a system card. */
+  get authorId(): string {
+    return this.message.senderId;
+  }
+
   withMessage(message: ChannelPostMessage): ChannelPost {
     return new ChannelPost(message, this.senderName);
   }

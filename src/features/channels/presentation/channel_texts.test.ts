@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+
+import { ProviderContainer } from '@core/di';
+import { ForbiddenFailure, NetworkFailure, ServerFailure, type Failure } from '@core/error/failure';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
+
+import { channelFailureMessage, channelRecalledText, toastChannelFailure } from './channel_texts';
+
+const l10n = new AppLocalizationsVi();
+const server = (code: string, details?: Record<string, unknown>) =>
+  new ServerFailure('Máy chủ nói', { code, details, statusCode: 409 });
+
+describe('channelFailureMessage', () => {
+  it.each<[string, Failure, string]>([
+    [
+      'a rate limit with its delay',
+      server('rate_limited', { retry_after: 12 }),
+      l10n.channelPostRateLimited(12),
+    ],
+    [
+      'a rate limit with the header delay',
+      server('rate_limited', { retry_after_header: 3 }),
+      l10n.channelPostRateLimited(3),
+    ],
+    [
+      'a rate limit without a usable delay',
+      server('rate_limited', { retry_after: 'soon' }),
+      'Đăng quá nhanh, thử lại sau ít phút',
+    ],
+    ['the channel limit', server('channel_limit'), 'Đã đạt số kênh tối đa, không tạo thêm được'],
+    ['a channel gone', server('channel_not_found'), 'Kênh không còn tồn tại'],
+    ['an archived channel', server('conversation_archived'), 'Kênh đã lưu trữ, không đăng tin được'],
+    ['a missing right', server('missing_permission'), 'Bạn không có quyền quản lý kênh thông báo'],
+    [
+      'an automatic channel',
+      server('channel_auto_not_deletable'),
+      'Kênh tự động không xoá được, chỉ lưu trữ được',
+    ],
+    ['channels off', server('feature_disabled'), 'Kênh thông báo đang tạm tắt'],
+    ['an empty scope', server('scope_empty'), 'Không có ai thuộc đối tượng đã chọn'],
+    ['no directory', server('scope_unavailable'), 'Chưa tra được danh bạ đối tượng xem, thử lại sau'],
+    [
+      'a refusal of another code',
+      new ForbiddenFailure('Cấm', { code: 'other' }),
+      'Bạn không có quyền quản lý kênh thông báo',
+    ],
+    ['a code named like an object member', server('constructor'), 'Máy chủ nói'],
+    ['no network', new NetworkFailure(), NetworkFailure.defaultMessage],
+  ])('%s', (_case, failure, text) => {
+    expect(channelFailureMessage(l10n, failure)).toBe(text);
+  });
+});
+
+describe('toastChannelFailure', () => {
+  it('shows nothing for no failure and the channel text for one', () => {
+    const container = new ProviderContainer();
+    toastChannelFailure(container, null);
+    expect(container.read(toastProvider)).toBeNull();
+    toastChannelFailure(container, server('channel_not_found'));
+    expect(container.read(toastProvider)).toBe('Kênh không còn tồn tại');
+    container.dispose();
+  });
+});
+
+describe('channelRecalledText', () => {
+  it.each([
+    [true, 'Lan', 'Bạn đã thu hồi một tin nhắn'],
+    [false, '  Lan  ', 'Lan đã thu hồi một tin nhắn'],
+    [false, '   ', 'Tin nhắn đã được thu hồi'],
+  ])('mine %s, name %j: %s', (mine, name, text) => {
+    expect(channelRecalledText(l10n, mine, name)).toBe(text);
+  });
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ProviderContainer } from '@core/di';
+import { ArgbColor } from '@core/theme/argb_color';
+import { useAppTheme } from '@core/theme/use_app_theme';
+import { AppTextInput } from '@core/ui/app_text_input';
+import type { OverlayClose } from '@core/ui/overlay_controller';
+import { overlayProvider } from '@core/ui/ui_providers';
+import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
+import { DialogRouteFrame } from '@core/widgets/dialogs/dialog_route_frame';
+
+/** Asks for a post's new text: the field's text when saved, `undefined` when the user backs out. */
+export function showChannelEditDialog(
+  container: ProviderContainer,
+  text: string,
+): Promise<string | undefined> {
+  return container
+    .read(overlayProvider.notifier)
+    .push<string>((close) => <ChannelEditDialog initial={text} close={close} />);
+}
+
+export function ChannelEditDialog({ initial, close }: { initial: string; close: OverlayClose<string> }) {
+  const [text, setText] = useState(initial);
+  const theme = useAppTheme();
+  return (
+    <DialogRouteFrame onDismiss={() => close()} barrierDismissible>
+      <AppAlertDialog
+        title="Sửa"
+        content={
+          <AppTextInput
+            testID="channelEdit.field"
+            accessibilityLabel="Nội dung"
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            multiline
+            numberOfLines={6}
+            textStyle={{ fontSize: 14 }}
+            boxStyle={[styles.field, { borderBottomColor: ArgbColor.toCss(theme.colorScheme.outline) }]}
+          />
+        }
+        actions={[
+          { neutral: true, label: 'Huỷ', onPressed: () => close() },
+          { label: 'Lưu', key: 'channelEdit.save', onPressed: () => close(text) },
+        ]}
+      />
+    </DialogRouteFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { borderBottomWidth: 1, paddingVertical: 8 },
+});
