@@ -80,6 +80,30 @@ const enginePartsRule = {
   regex: '^\\./chat_engine$|^@features/chat/data/engine/chat_engine$',
   message: 'An engine part receives its peers; it does not import the engine that composes them.',
 };
+// The engine's parts are private to it: the repository façade reaches them, and tests read them
+// through the engine probe, which no shipped code imports.
+const facadeFile = `${chatData}/repositories/remote_chat_repository.ts`;
+const probeFile = `${chatData}/engine/test_support/engine_probe.ts`;
+const partsAccess = {
+  selector: "MemberExpression[object.name='ChatEngine'][property.name='partsOf']",
+  message: "The engine's parts are private: use the repository, or engineProbe in a test.",
+};
+const probeImport = {
+  selector: 'ImportDeclaration[source.value=/engine_probe$/]',
+  message: 'The engine probe is for tests only.',
+};
+const engineParts = [
+  {
+    files: ['src/**', 'bench/**'],
+    ignores: [facadeFile, probeFile],
+    rules: { 'no-restricted-syntax': ['error', partsAccess] },
+  },
+  {
+    files: ['src/**'],
+    ignores: [facadeFile, ...chatDataTests],
+    rules: { 'no-restricted-syntax': ['error', partsAccess, probeImport] },
+  },
+];
 const otherFeatureRule = (feature) => ({
   regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
   message: "One feature reaches another only through that feature's domain and di.",
@@ -183,6 +207,7 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  ...engineParts,
   plainViews,
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

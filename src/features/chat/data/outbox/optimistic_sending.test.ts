@@ -20,6 +20,7 @@ import type { StateChange } from '../state/thread_bookkeeping';
 import { MessageDto } from '../wire/message_dto';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
@@ -61,7 +62,7 @@ function open(options: { readonly withUploader?: boolean } = {}): RemoteChatRepo
 
 const clientId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const items = (repository: RemoteChatRepository, chatId = 'c1'): readonly ChatMessage[] =>
-  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
+  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
 const last = (repository: RemoteChatRepository, chatId = 'c1') => items(repository, chatId).at(-1);
 const statuses = (repository: RemoteChatRepository, chatId = 'c1') =>
   items(repository, chatId).map((message) => ('status' in message ? message.status : 'sent'));
@@ -415,7 +416,7 @@ describe('media', () => {
 it('logging a call answers Ok and adds no line', async () => {
   const repository = open();
   expect((await repository.logCall('c1', 'u2', false, 'voice', 'ended', { durationMs: 5000 })).ok).toBe(true);
-  expect(repository.engine.book.threads.get('c1')).toBeUndefined();
+  expect(engineProbe(repository.engine).book.threads.get('c1')).toBeUndefined();
   expect(server.bodies).toEqual([]);
 });
 
@@ -447,19 +448,19 @@ describe('the echo of a confirmed text', () => {
     });
     const repository = new RemoteChatRepository(engine);
     repositories.push(repository);
-    engine.book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
-    engine.book.emit();
-    await engine.persist.restored;
+    engineProbe(engine).book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
+    engineProbe(engine).book.emit();
+    await engineProbe(engine).persist.restored;
     expect((await repository.sendText('c1', 'một')).ok).toBe(true);
     await retryUntil(() => statuses(repository)[0] === 'sent' && timers.nextDueIn() === null);
     const published: StateChange[] = [];
-    engine.book.changes.subscribe((change) => published.push(change));
-    const shown = engine.book.thread('c1').items;
+    engineProbe(engine).book.changes.subscribe((change) => published.push(change));
+    const shown = engineProbe(engine).book.thread('c1').items;
 
-    engine.realtime.ingestMessage(echo(fields), null);
+    engineProbe(engine).realtime.ingestMessage(echo(fields), null);
 
     expect(published.flatMap((change) => change.threads)).toHaveLength(writes);
-    if (writes === 0) expect([published, engine.book.thread('c1').items]).toEqual([[], shown]);
+    if (writes === 0) expect([published, engineProbe(engine).book.thread('c1').items]).toEqual([[], shown]);
     expect(timers.nextDueIn() !== null).toBe(writes > 0);
   });
 });
