@@ -420,6 +420,31 @@ it('logging a call answers Ok and adds no line', async () => {
   expect(server.bodies).toEqual([]);
 });
 
+describe('the change of a send', () => {
+  it.each([
+    { name: 'posted at once', busy: false },
+    { name: 'queued behind a post still answering', busy: true },
+  ])('a text shown and its first attempt are published in one change: $name', async ({ busy }) => {
+    const repository = open();
+    const answer = latch();
+    server.holdAnswer = () => answer.promise;
+    if (busy) {
+      void repository.sendText('c1', 'trước');
+      await waitUntil(() => server.bodies.length === 1);
+    }
+    const published: StateChange[] = [];
+    engineProbe(repository.engine).book.changes.subscribe((change) => published.push(change));
+
+    const sent = repository.sendText('c1', 'một');
+
+    expect(published).toHaveLength(1);
+    expect(published[0]!.threads).toEqual(['c1']);
+    expect(last(repository)).toMatchObject({ kind: 'text', text: 'một', status: 'sending' });
+    answer.open();
+    await waitFor(sent);
+  });
+});
+
 describe('the echo of a confirmed text', () => {
   const echo = (fields: Record<string, unknown>) =>
     MessageDto.fromJson({
