@@ -24,6 +24,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { l10nProvider } from '@l10n/l10n_providers';
 
+import { inertBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import { MessageBubble } from '../messages/bubbles/message_bubble';
 import { SwipeToReply } from '../messages/lines/swipe_to_reply';
 import { useMessageForward } from '../conversation/message_list/use_message_forward';
@@ -227,7 +228,7 @@ function AiLine({
           testID={`aiQuestion.${message.id}`}
           style={[styles.question, { maxWidth: 0.78 * width, opacity: message.status === 'sent' ? 1 : 0.6 }]}
         >
-          <MessageBubble message={message} mine />
+          <MessageBubble message={message} kit={inertBubbleKit} mine />
         </Pressable>,
       );
     case 'system':

@@ -14,6 +14,7 @@ import { ListingCard } from '../cards/listing_card';
 import { ReplyQuoteBlock } from '../quotes/reply_quote_block';
 import { AlbumBubble } from './album_bubble';
 import { FileBubble } from './file_bubble';
+import type { MessageBubbleKit } from './message_bubble_kit';
 import { ForwardedLabel } from './forwarded_label';
 import { RecalledBubble } from './recalled_bubble';
 import { ImageBubble } from './image_bubble';
@@ -25,6 +26,8 @@ const noNames: ReadonlyMap<string, string> = new Map();
 
 export interface MessageBubbleProps {
   readonly message: UserMessage;
+  /** What the bubbles of the list show and call: playback, downloads and their actions. */
+  readonly kit: MessageBubbleKit;
   /** The reader sent it. */
   readonly mine: boolean;
   /** Given by the conversation list only: lets cards refresh. */
@@ -100,9 +103,24 @@ function bodyOf(props: Resolved): ReactNode {
     case 'album':
       return caption(<AlbumBubble message={message} />, message.caption);
     case 'voice':
-      return <VoiceBubble message={message} mine={mine} />;
+      return (
+        <VoiceBubble
+          message={message}
+          mine={mine}
+          playback={props.kit.voicePlayback}
+          onToggle={() => props.kit.toggleVoice(message)}
+        />
+      );
     case 'file':
-      return <FileBubble message={message} mine={mine} />;
+      return (
+        <FileBubble
+          message={message}
+          mine={mine}
+          downloads={props.kit.fileDownloads}
+          onOpen={() => props.kit.openFile(message)}
+          onShare={() => props.kit.shareFile(message)}
+        />
+      );
     case 'recalled':
       return <RecalledBubble mine={mine} text={props.recalledText} byAdmin={message.byAdmin} />;
     case 'listing': {

@@ -1,0 +1,23 @@
+import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
+
+/** What the bubbles of one list show and call: the list that draws them watches and wires it. */
+export interface MessageBubbleKit {
+  /** What the voice player plays or last played; null when nothing has. */
+  readonly voicePlayback: VoicePlayback | null;
+  toggleVoice(message: VoiceMessage): void;
+  /** The downloads under way, a fraction by file address. */
+  readonly fileDownloads: ReadonlyMap<string, number>;
+  openFile(message: FileMessage): void;
+  shareFile(message: FileMessage): void;
+}
+
+/** A kit that plays, downloads and opens nothing, for bubbles with nothing of that (the AI's questions). */
+export const inertBubbleKit: MessageBubbleKit = {
+  voicePlayback: null,
+  toggleVoice: () => {},
+  fileDownloads: new Map(),
+  openFile: () => {},
+  shareFile: () => {},
+};
