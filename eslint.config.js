@@ -144,7 +144,6 @@ const notYetPlain = [
   'src/features/chat/presentation/messages/cards/listing_detail_sheet.tsx',
   'src/features/chat/presentation/messages/cards/open_listing.ts',
   'src/features/chat/presentation/messages/cards/use_place_names.ts',
-  'src/features/chat/presentation/messages/links/message_link_text.tsx',
   'src/features/chat/presentation/messages/quotes/quote_body.tsx',
   'src/features/chat/presentation/messages/quotes/quoted_listing_title.ts',
 ];

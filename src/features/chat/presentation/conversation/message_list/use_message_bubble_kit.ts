@@ -6,6 +6,7 @@ import { voicePlaybackProvider } from '@features/chat/di/chat_device_media_provi
 import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
+import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
 import type { MessageBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 
 // Watched in place of the playback while no voice message is loaded, so the player is made only when one is.
@@ -36,6 +37,7 @@ export function useMessageBubbleKit(messages: readonly ChatMessage[] | null): Me
       fileDownloads,
       openFile: (message) => void container.read(mediaFileActionsProvider).openFile(message),
       shareFile: (message) => void container.read(mediaFileActionsProvider).shareFile(message),
+      links: messageLinkTaps(container),
     }),
     [container, voicePlayback, fileDownloads],
   );

@@ -59,6 +59,7 @@ function renderBubble(props: BubbleProps) {
     toggleVoice: actions.toggleVoice,
     fileDownloads: new Map(),
     ...files,
+    links: { tap: vi.fn(), hold: vi.fn() },
   };
   let current = props;
   container = new ProviderContainer();

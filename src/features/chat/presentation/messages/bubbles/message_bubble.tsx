@@ -77,7 +77,7 @@ export function MessageBubble(props: MessageBubbleProps) {
 
 function bodyOf(props: Resolved): ReactNode {
   const { message, mine, chatId } = props;
-  const caption = (child: ReactNode, text: string) => withCaption(child, text, mine);
+  const caption = (child: ReactNode, text: string) => withCaption(child, text, mine, props.kit);
   switch (message.kind) {
     case 'text':
       return mentionText(props, message.text, message);
@@ -153,7 +153,7 @@ function bodyOf(props: Resolved): ReactNode {
     case 'appointment':
       return <AppointmentBubble message={message} readOnly={props.readOnly} />;
     case 'actionCardCopy':
-      return <ActionCardBubble message={message.asSystemCard} systemPost={false} />;
+      return <ActionCardBubble message={message.asSystemCard} systemPost={false} links={props.kit.links} />;
     case 'aiCard':
       return <AiCardCopyBubble message={message} />;
   }
@@ -164,6 +164,7 @@ function mentionText(props: Resolved, text: string, mentions: TextMessage | List
   return (
     <TextBubble
       text={text}
+      taps={props.kit.links}
       mine={props.mine}
       names={props.names}
       spans={mentions.mentionRanges}
@@ -174,7 +175,7 @@ function mentionText(props: Resolved, text: string, mentions: TextMessage | List
   );
 }
 
-function withCaption(child: ReactNode, caption: string, mine: boolean): ReactNode {
+function withCaption(child: ReactNode, caption: string, mine: boolean, kit: MessageBubbleKit): ReactNode {
   const text = trimText(caption);
   if (text === '') return child;
   return (
@@ -183,6 +184,7 @@ function withCaption(child: ReactNode, caption: string, mine: boolean): ReactNod
       <View style={styles.gap}>
         <TextBubble
           text={text}
+          taps={kit.links}
           mine={mine}
           names={noNames}
           spans={[]}

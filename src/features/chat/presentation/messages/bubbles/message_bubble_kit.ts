@@ -2,6 +2,8 @@ import type { FileMessage } from '@features/chat/domain/entities/messages/file_m
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 
+import type { MessageLinkTaps } from '../links/message_link_text';
+
 /** What the bubbles of one list show and call: the list that draws them watches and wires it. */
 export interface MessageBubbleKit {
   /** What the voice player plays or last played; null when nothing has. */
@@ -11,6 +13,8 @@ export interface MessageBubbleKit {
   readonly fileDownloads: ReadonlyMap<string, number>;
   openFile(message: FileMessage): void;
   shareFile(message: FileMessage): void;
+  /** Taps and holds on the links of texts and cards. */
+  readonly links: MessageLinkTaps;
 }
 
 /** A kit that plays, downloads and opens nothing, for bubbles with nothing of that (the AI's questions). */
@@ -20,4 +24,5 @@ export const inertBubbleKit: MessageBubbleKit = {
   fileDownloads: new Map(),
   openFile: () => {},
   shareFile: () => {},
+  links: { tap: () => {}, hold: () => {} },
 };

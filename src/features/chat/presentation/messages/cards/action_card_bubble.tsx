@@ -9,7 +9,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 
-import { MessageLinkText } from '../links/message_link_text';
+import { MessageLinkText, type MessageLinkTaps } from '../links/message_link_text';
 import { openActionCardListing, runActionCardButton } from './action_card_actions';
 import { ActionCardBody } from './action_card_body';
 import { ActionCardButtonView } from './action_card_button_view';
@@ -30,10 +30,11 @@ export interface ActionCardBubbleProps {
    * announcement link anywhere. A forwarded copy is never one.
    */
   readonly systemPost: boolean;
+  readonly links: MessageLinkTaps;
 }
 
 /** A card the system posted: kind badge, title, body, picture, listing, buttons, and its expiry. */
-export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps) {
+export function ActionCardBubble({ message, systemPost, links }: ActionCardBubbleProps) {
   const container = useContainer();
   const { width: screenWidth } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
@@ -52,6 +53,7 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
           <ActionCardKindIcon kind={card.kind} />
           <View style={styles.title} testID={`actionCard.title.${id}`}>
             <MessageLinkText
+              taps={links}
               text={card.title}
               style={{ fontSize: 14.5, fontWeight: 700, color: 0xff1a1a1a }}
               mine={false}
@@ -69,6 +71,7 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
             expanded={expanded}
             onToggle={() => setExpanded((value) => !value)}
             testID={`actionCard.body.${id}`}
+            links={links}
           />
         )}
         {card.imageUrl !== null && (
@@ -130,14 +133,14 @@ export interface ActionCardRowProps extends ActionCardBubbleProps {
 }
 
 /** A card as a row of the message list, its time under it. */
-export function ActionCardRow({ message, systemPost, onLongPress }: ActionCardRowProps) {
+export function ActionCardRow({ message, systemPost, links, onLongPress }: ActionCardRowProps) {
   return (
     <Pressable
       testID={`actionCardRow.${message.id}`}
       onLongPress={onLongPress ?? undefined}
       style={styles.row}
     >
-      <ActionCardBubble message={message} systemPost={systemPost} />
+      <ActionCardBubble message={message} systemPost={systemPost} links={links} />
       <AppText style={{ fontSize: 11, color: grey }}>{AppFormat.clock(message.createdAt)}</AppText>
     </Pressable>
   );

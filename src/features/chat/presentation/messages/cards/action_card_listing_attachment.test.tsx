@@ -10,6 +10,7 @@ import { ListingPreview } from '@features/listings/domain/listing_preview';
 
 import { cardWorld } from '../../test_support/card_world';
 import { ActionCardBubble } from './action_card_bubble';
+import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
 
 const listingId = 'ab'.repeat(20);
 const now = new Date('2026-12-27T10:00:00+07:00');
@@ -38,6 +39,7 @@ function showCard(
     <ActionCardBubble
       message={new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card })}
       systemPost
+      links={messageLinkTaps(world.container)}
     />,
   );
   return world;

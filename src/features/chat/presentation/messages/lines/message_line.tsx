@@ -65,6 +65,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
             <ActionCardRow
               message={message}
               systemPost={ActionCardLinks.isSystemPost(message.senderId, chat)}
+              links={context.bubbleKit.links}
               onLongPress={longPress === null ? null : () => longPress(message)}
             />
           </View>
