@@ -135,7 +135,6 @@ const notYetPlain = [
   'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
-  'src/features/chat/presentation/messages/cards/action_card_bubble.tsx',
   'src/features/chat/presentation/messages/cards/action_card_image.tsx',
   'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
   'src/features/chat/presentation/messages/cards/chot_congrats_button.tsx',

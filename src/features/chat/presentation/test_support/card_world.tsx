@@ -15,7 +15,11 @@ import { Ok } from '@core/error/result';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
+import type { BubbleKitWatch } from '../conversation/message_list/use_message_bubble_kit';
 import { chatActionsWorld } from './chat_actions_world';
+
+/** A list's watched values for bubbles that neither play nor download. */
+export const nothingWatched: BubbleKitWatch = { voicePlayback: null, fileDownloads: new Map() };
 
 /**
  * A chat actions world for views that open addresses, the main app and the clipboard: the opener

@@ -1,12 +1,24 @@
 import { useMemo } from 'react';
 
-import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
+import {
+  provider,
+  useContainer,
+  useWatch,
+  type AsyncValue,
+  type ProviderContainer,
+  type ProviderListenable,
+} from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { voicePlaybackProvider } from '@features/chat/di/chat_device_media_providers';
 import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
+import {
+  openActionCardListing,
+  runActionCardButton,
+} from '@features/chat/presentation/messages/cards/action_card_actions';
 import type { MessageBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 
 // Watched in place of the playback while no voice message is loaded, so the player is made only when one is.
@@ -24,21 +36,32 @@ export function holdsPlayableVoice(messages: readonly ChatMessage[] | null): boo
   );
 }
 
-/** The bubbles' kit of one list: the playback and downloads watched once, the actions read at the tap. */
+/** What the list watches for its bubbles; the rest of the kit acts through the container. */
+export type BubbleKitWatch = Pick<MessageBubbleKit, 'voicePlayback' | 'fileDownloads'>;
+
+/** The bubbles' kit over the app's container, the actions read at the tap. */
+export function bubbleKitOf(container: ProviderContainer, watched: BubbleKitWatch): MessageBubbleKit {
+  return {
+    ...watched,
+    toggleVoice: (message) => void container.read(chatActionsProvider).toggleVoice(message),
+    openFile: (message) => void container.read(mediaFileActionsProvider).openFile(message),
+    shareFile: (message) => void container.read(mediaFileActionsProvider).shareFile(message),
+    links: messageLinkTaps(container),
+    now: () => container.read(clockProvider).now(),
+    runCardButton: (button, cardKind, systemPost) =>
+      void runActionCardButton(container, button, cardKind, systemPost),
+    openCardListing: (listingId) => void openActionCardListing(container, listingId),
+  };
+}
+
+/** The bubbles' kit of one list: the playback and downloads watched once. */
 export function useMessageBubbleKit(messages: readonly ChatMessage[] | null): MessageBubbleKit {
   const container = useContainer();
   const voicePlayback =
     useWatch(holdsPlayableVoice(messages) ? voicePlaybackProvider : noPlayback)?.value ?? null;
   const fileDownloads = useWatch(fileDownloadsProvider);
   return useMemo(
-    () => ({
-      voicePlayback,
-      toggleVoice: (message) => void container.read(chatActionsProvider).toggleVoice(message),
-      fileDownloads,
-      openFile: (message) => void container.read(mediaFileActionsProvider).openFile(message),
-      shareFile: (message) => void container.read(mediaFileActionsProvider).shareFile(message),
-      links: messageLinkTaps(container),
-    }),
+    () => bubbleKitOf(container, { voicePlayback, fileDownloads }),
     [container, voicePlayback, fileDownloads],
   );
 }

@@ -60,6 +60,9 @@ function renderBubble(props: BubbleProps) {
     fileDownloads: new Map(),
     ...files,
     links: { tap: vi.fn(), hold: vi.fn() },
+    now: () => new Date(),
+    runCardButton: vi.fn(),
+    openCardListing: vi.fn(),
   };
   let current = props;
   container = new ProviderContainer();

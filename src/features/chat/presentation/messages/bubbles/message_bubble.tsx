@@ -153,7 +153,7 @@ function bodyOf(props: Resolved): ReactNode {
     case 'appointment':
       return <AppointmentBubble message={message} readOnly={props.readOnly} />;
     case 'actionCardCopy':
-      return <ActionCardBubble message={message.asSystemCard} systemPost={false} links={props.kit.links} />;
+      return <ActionCardBubble message={message.asSystemCard} systemPost={false} kit={props.kit} />;
     case 'aiCard':
       return <AiCardCopyBubble message={message} />;
   }

@@ -1,3 +1,4 @@
+import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
@@ -15,6 +16,12 @@ export interface MessageBubbleKit {
   shareFile(message: FileMessage): void;
   /** Taps and holds on the links of texts and cards. */
   readonly links: MessageLinkTaps;
+  /** The time now, for what expires. */
+  now(): Date;
+  /** Runs a button of a system card: `systemPost` cards alone may link anywhere. */
+  runCardButton(button: ActionCardButton, cardKind: string, systemPost: boolean): void;
+  /** Opens a card's listing in the main app. */
+  openCardListing(listingId: string): void;
 }
 
 /** A kit that plays, downloads and opens nothing, for bubbles with nothing of that (the AI's questions). */
@@ -25,4 +32,7 @@ export const inertBubbleKit: MessageBubbleKit = {
   openFile: () => {},
   shareFile: () => {},
   links: { tap: () => {}, hold: () => {} },
+  now: () => new Date(),
+  runCardButton: () => {},
+  openCardListing: () => {},
 };

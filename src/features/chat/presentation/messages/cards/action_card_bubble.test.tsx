@@ -23,7 +23,8 @@ import {
   type MediaGalleryRequest,
 } from '../../widgets/images/media_gallery_opener';
 import { ActionCardBubble } from './action_card_bubble';
-import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
+import { nothingWatched } from '@features/chat/presentation/test_support/card_world';
+import { bubbleKitOf } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
 
 const chotId = 'a'.repeat(32);
 const now = new Date('2026-12-27T10:00:00+07:00');
@@ -98,7 +99,7 @@ function world(congrats = () => Promise.resolve(new Ok(false) as Ok<boolean> | E
   const show = (message: ActionCardMessage, systemPost = true) =>
     render(
       <ContainerScope container={app}>
-        <ActionCardBubble message={message} systemPost={systemPost} links={messageLinkTaps(app)} />
+        <ActionCardBubble message={message} systemPost={systemPost} kit={bubbleKitOf(app, nothingWatched)} />
       </ContainerScope>,
     );
   return { app, reporter, opened, dispatched, store, galleries, show, toast: () => app.read(toastProvider) };

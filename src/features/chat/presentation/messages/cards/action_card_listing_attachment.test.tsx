@@ -8,9 +8,9 @@ import { ActionCardMessage } from '@features/chat/domain/entities/messages/actio
 import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld, nothingWatched } from '../../test_support/card_world';
 import { ActionCardBubble } from './action_card_bubble';
-import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
+import { bubbleKitOf } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
 
 const listingId = 'ab'.repeat(20);
 const now = new Date('2026-12-27T10:00:00+07:00');
@@ -39,7 +39,7 @@ function showCard(
     <ActionCardBubble
       message={new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card })}
       systemPost
-      links={messageLinkTaps(world.container)}
+      kit={bubbleKitOf(world.container, nothingWatched)}
     />,
   );
   return world;

@@ -65,7 +65,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
             <ActionCardRow
               message={message}
               systemPost={ActionCardLinks.isSystemPost(message.senderId, chat)}
-              links={context.bubbleKit.links}
+              kit={context.bubbleKit}
               onLongPress={longPress === null ? null : () => longPress(message)}
             />
           </View>
