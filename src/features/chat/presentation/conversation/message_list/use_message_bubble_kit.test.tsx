@@ -7,13 +7,16 @@ import { ContainerScope, ProviderContainer } from '@core/di';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
+import { ActionCardCopyMessage } from '@features/chat/domain/entities/messages/action_card_copy_message';
+import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import { holdsPlayableVoice, useMessageBubbleKit } from './use_message_bubble_kit';
+import { holdsCongrats, holdsPlayableVoice, useMessageBubbleKit } from './use_message_bubble_kit';
 
 // The platform player does not load in a view test; the playback stands in for it and counts its makings.
 const player = vi.hoisted(() => ({ made: 0, playback: null as unknown as BehaviorSubject<unknown> }));
@@ -31,6 +34,16 @@ const voice = (init: Partial<ConstructorParameters<typeof VoiceMessage>[0]> = {}
   new VoiceMessage({ ...userFields({ id: 'v1' }), duration: 3_000, url: 'https://cdn.test/v.m4a', ...init });
 const text = new TextMessage({ ...userFields({ id: 't1' }), text: 'Chào anh' });
 const file = new FileMessage({ ...userFields({ id: 'f1' }), name: 'a.pdf', url: 'https://cdn.test/a.pdf' });
+
+const cardWith = (kind: ActionCardButton['kind'], target: string) =>
+  new ActionCard({
+    kind: 'chot.deal_closed',
+    title: 'Chốt căn Q7',
+    actions: [new ActionCardButton({ id: 'b', label: 'Chúc mừng', kind, target })],
+  });
+const congratsCard = cardWith('api', `zuvarava.congrats:${'a'.repeat(32)}`);
+const posted = (card: ActionCard) =>
+  new ActionCardMessage({ id: 'a1', createdAt: new Date(0), senderId: 'system:vuvo', card });
 
 let container: ProviderContainer | null = null;
 afterEach(() => {
@@ -80,6 +93,23 @@ describe('the bubble kit of a message list', () => {
     const { hook } = renderKit(messages);
     expect(player.made).toBe(playable ? 1 : 0);
     expect(hook.result.current.voicePlayback !== null).toBe(playable);
+  });
+
+  it.each([
+    { name: 'nothing loaded', messages: null, offered: false },
+    {
+      name: 'a card whose button links into the app',
+      messages: [posted(cardWith('deeplink', 'zuvarava://x'))],
+      offered: false,
+    },
+    { name: 'a posted card with a congratulation', messages: [text, posted(congratsCard)], offered: true },
+    {
+      name: 'a forwarded copy of one',
+      messages: [new ActionCardCopyMessage({ ...userFields({ id: 'k1' }), card: congratsCard })],
+      offered: true,
+    },
+  ])('tells a list that offers a congratulation: $name', ({ messages, offered }) => {
+    expect(holdsCongrats(messages)).toBe(offered);
   });
 
   it('follows the playback once a voice message loads', () => {

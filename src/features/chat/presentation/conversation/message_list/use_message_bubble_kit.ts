@@ -19,12 +19,32 @@ import {
   openActionCardListing,
   runActionCardButton,
 } from '@features/chat/presentation/messages/cards/action_card_actions';
+import {
+  ChotCongratsState,
+  chotCongratsProvider,
+} from '@features/chat/presentation/conversation/chot_congrats_controller';
 import type { MessageBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 
 // Watched in place of the playback while no voice message is loaded, so the player is made only when one is.
 const noPlayback: ProviderListenable<AsyncValue<VoicePlayback> | null> = provider(() => null, {
   name: 'noPlayback',
 });
+
+const nothingCongratulated = new ChotCongratsState();
+// Watched in place of the congratulations while no card offers one, so they are loaded only when one does.
+const noCongrats: ProviderListenable<ChotCongratsState> = provider(() => nothingCongratulated, {
+  name: 'noCongrats',
+});
+
+/** Whether a list holds a card, sent or forwarded, with a congratulation button. */
+export function holdsCongrats(messages: readonly ChatMessage[] | null): boolean {
+  return (
+    messages?.some((message) => {
+      const card = message.kind === 'actionCard' || message.kind === 'actionCardCopy' ? message.card : null;
+      return card?.visibleActions.some((button) => button.congratsChotId !== null) ?? false;
+    }) ?? false
+  );
+}
 
 /** Whether a list holds a voice message that can play. */
 export function holdsPlayableVoice(messages: readonly ChatMessage[] | null): boolean {
@@ -37,7 +57,7 @@ export function holdsPlayableVoice(messages: readonly ChatMessage[] | null): boo
 }
 
 /** What the list watches for its bubbles; the rest of the kit acts through the container. */
-export type BubbleKitWatch = Pick<MessageBubbleKit, 'voicePlayback' | 'fileDownloads'>;
+export type BubbleKitWatch = Pick<MessageBubbleKit, 'voicePlayback' | 'fileDownloads' | 'chotCongrats'>;
 
 /** The bubbles' kit over the app's container, the actions read at the tap. */
 export function bubbleKitOf(container: ProviderContainer, watched: BubbleKitWatch): MessageBubbleKit {
@@ -51,6 +71,7 @@ export function bubbleKitOf(container: ProviderContainer, watched: BubbleKitWatc
     runCardButton: (button, cardKind, systemPost) =>
       void runActionCardButton(container, button, cardKind, systemPost),
     openCardListing: (listingId) => void openActionCardListing(container, listingId),
+    congrats: (chotId) => void container.read(chotCongratsProvider.notifier).congrats(chotId),
   };
 }
 
@@ -60,8 +81,9 @@ export function useMessageBubbleKit(messages: readonly ChatMessage[] | null): Me
   const voicePlayback =
     useWatch(holdsPlayableVoice(messages) ? voicePlaybackProvider : noPlayback)?.value ?? null;
   const fileDownloads = useWatch(fileDownloadsProvider);
+  const chotCongrats = useWatch(holdsCongrats(messages) ? chotCongratsProvider : noCongrats);
   return useMemo(
-    () => bubbleKitOf(container, { voicePlayback, fileDownloads }),
-    [container, voicePlayback, fileDownloads],
+    () => bubbleKitOf(container, { voicePlayback, fileDownloads, chotCongrats }),
+    [container, voicePlayback, fileDownloads, chotCongrats],
   );
 }

@@ -24,6 +24,7 @@ import {
 import type { CustomerCardBubbleProps } from '../cards/customer_card_bubble';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
+import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
 import type { MessageBubbleKit } from './message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.
@@ -63,6 +64,8 @@ function renderBubble(props: BubbleProps) {
     now: () => new Date(),
     runCardButton: vi.fn(),
     openCardListing: vi.fn(),
+    chotCongrats: new ChotCongratsState(),
+    congrats: vi.fn(),
   };
   let current = props;
   container = new ProviderContainer();

@@ -3,6 +3,7 @@ import type { FileMessage } from '@features/chat/domain/entities/messages/file_m
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 
+import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
 import type { MessageLinkTaps } from '../links/message_link_text';
 
 /** What the bubbles of one list show and call: the list that draws them watches and wires it. */
@@ -22,6 +23,9 @@ export interface MessageBubbleKit {
   runCardButton(button: ActionCardButton, cardKind: string, systemPost: boolean): void;
   /** Opens a card's listing in the main app. */
   openCardListing(listingId: string): void;
+  /** The closed deals congratulated, or being so. */
+  readonly chotCongrats: ChotCongratsState;
+  congrats(chotId: string): void;
 }
 
 /** A kit that plays, downloads and opens nothing, for bubbles with nothing of that (the AI's questions). */
@@ -35,4 +39,6 @@ export const inertBubbleKit: MessageBubbleKit = {
   now: () => new Date(),
   runCardButton: () => {},
   openCardListing: () => {},
+  chotCongrats: new ChotCongratsState(),
+  congrats: () => {},
 };

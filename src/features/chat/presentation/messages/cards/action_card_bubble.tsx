@@ -101,6 +101,8 @@ export function ActionCardBubble({ message, systemPost, kit }: ActionCardBubbleP
                 label={button.label}
                 primary={button.primary}
                 disabled={expired || !systemPost}
+                state={kit.chotCongrats}
+                onCongrats={() => kit.congrats(chotId)}
               />
             );
           }

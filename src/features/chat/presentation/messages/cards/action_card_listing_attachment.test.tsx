@@ -8,9 +8,8 @@ import { ActionCardMessage } from '@features/chat/domain/entities/messages/actio
 import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 
-import { cardWorld, nothingWatched } from '../../test_support/card_world';
+import { cardWorld, WithBubbleKit } from '../../test_support/card_world';
 import { ActionCardBubble } from './action_card_bubble';
-import { bubbleKitOf } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
 
 const listingId = 'ab'.repeat(20);
 const now = new Date('2026-12-27T10:00:00+07:00');
@@ -35,12 +34,11 @@ function showCard(
     listingId,
     expiresAt: options.expired === true ? now : null,
   });
+  const message = new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card });
   world.mount(
-    <ActionCardBubble
-      message={new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card })}
-      systemPost
-      kit={bubbleKitOf(world.container, nothingWatched)}
-    />,
+    <WithBubbleKit messages={[message]}>
+      {(kit) => <ActionCardBubble message={message} systemPost kit={kit} />}
+    </WithBubbleKit>,
   );
   return world;
 }
