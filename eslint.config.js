@@ -128,9 +128,6 @@ const plainViewRule = {
 // Parts that still read a provider, until their reads move up to the wiring that draws them.
 const notYetPlain = [
   'src/features/app_lock/presentation/app_lock_view.tsx',
-  'src/features/chat/presentation/ai/ai_expert_card_view.tsx',
-  'src/features/chat/presentation/ai/ai_listing_card_view.tsx',
-  'src/features/chat/presentation/ai/ai_markdown_view.tsx',
   'src/features/chat/presentation/messages/bubbles/album_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',

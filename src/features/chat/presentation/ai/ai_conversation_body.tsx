@@ -26,6 +26,8 @@ import { l10nProvider } from '@l10n/l10n_providers';
 
 import { inertBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import { MessageBubble } from '../messages/bubbles/message_bubble';
+import type { AiAnswerKit } from './ai_answer_kit';
+import { useAiAnswerKit } from './use_ai_answer_kit';
 import { SwipeToReply } from '../messages/lines/swipe_to_reply';
 import { useMessageForward } from '../conversation/message_list/use_message_forward';
 import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
@@ -55,6 +57,7 @@ type Item =
 export function AiConversationBody({ chat }: { readonly chat: Chat }) {
   const container = useContainer();
   const clock = useWatch(clockProvider);
+  const kit = useAiAnswerKit();
   useEffect(() => {
     const repository = container.read(aiChatRepositoryProvider);
     if (repository === null) return;
@@ -103,6 +106,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
                         turn={turn}
                         avatarUrl={avatarUrl}
                         onRetry={turn.phase === 'failed' ? () => void actions.retry() : null}
+                        kit={kit}
                       />,
                       startsDay,
                       turn.startedAt,
@@ -115,7 +119,12 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
               return (
                 <>
                   {withChatDaySeparator(
-                    <AiLine message={item.message} avatarUrl={avatarUrl} forward={forwardOf(item.message)} />,
+                    <AiLine
+                      message={item.message}
+                      avatarUrl={avatarUrl}
+                      forward={forwardOf(item.message)}
+                      kit={kit}
+                    />,
                     item.startsDay,
                     item.message.createdAt,
                     clock,
@@ -192,10 +201,12 @@ function AiLine({
   message,
   avatarUrl,
   forward,
+  kit,
 }: {
   message: ChatMessage;
   avatarUrl: string | null;
   forward: (() => void) | null;
+  kit: AiAnswerKit;
 }) {
   const container = useContainer();
   const touchSlop = useWatch(touchSlopProvider);
@@ -219,6 +230,7 @@ function AiLine({
           message={message}
           avatarUrl={avatarUrl}
           onLongPress={menu(aiMarkdownPlainText(message.text))}
+          kit={kit}
         />,
       );
     case 'text':

@@ -11,6 +11,7 @@ import {
 import { clockProvider } from '@core/platform/platform_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { voicePlaybackProvider } from '@features/chat/di/chat_device_media_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
 import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
@@ -19,6 +20,7 @@ import {
   openActionCardListing,
   runActionCardButton,
 } from '@features/chat/presentation/messages/cards/action_card_actions';
+import { aiAnswerKitOf } from '@features/chat/presentation/ai/use_ai_answer_kit';
 import {
   ChotCongratsState,
   chotCongratsProvider,
@@ -57,12 +59,18 @@ export function holdsPlayableVoice(messages: readonly ChatMessage[] | null): boo
 }
 
 /** What the list watches for its bubbles; the rest of the kit acts through the container. */
-export type BubbleKitWatch = Pick<MessageBubbleKit, 'voicePlayback' | 'fileDownloads' | 'chotCongrats'>;
+export interface BubbleKitWatch extends Pick<
+  MessageBubbleKit,
+  'voicePlayback' | 'fileDownloads' | 'chotCongrats'
+> {
+  readonly aiForwardEnabled: boolean;
+}
 
 /** The bubbles' kit over the app's container, the actions read at the tap. */
 export function bubbleKitOf(container: ProviderContainer, watched: BubbleKitWatch): MessageBubbleKit {
+  const { aiForwardEnabled, ...shown } = watched;
   return {
-    ...watched,
+    ...shown,
     toggleVoice: (message) => void container.read(chatActionsProvider).toggleVoice(message),
     openFile: (message) => void container.read(mediaFileActionsProvider).openFile(message),
     shareFile: (message) => void container.read(mediaFileActionsProvider).shareFile(message),
@@ -72,6 +80,7 @@ export function bubbleKitOf(container: ProviderContainer, watched: BubbleKitWatc
       void runActionCardButton(container, button, cardKind, systemPost),
     openCardListing: (listingId) => void openActionCardListing(container, listingId),
     congrats: (chotId) => void container.read(chotCongratsProvider.notifier).congrats(chotId),
+    ai: aiAnswerKitOf(container, aiForwardEnabled),
   };
 }
 
@@ -82,8 +91,9 @@ export function useMessageBubbleKit(messages: readonly ChatMessage[] | null): Me
     useWatch(holdsPlayableVoice(messages) ? voicePlaybackProvider : noPlayback)?.value ?? null;
   const fileDownloads = useWatch(fileDownloadsProvider);
   const chotCongrats = useWatch(holdsCongrats(messages) ? chotCongratsProvider : noCongrats);
+  const aiForwardEnabled = useWatch(aiCardForwardEnabledProvider);
   return useMemo(
-    () => bubbleKitOf(container, { voicePlayback, fileDownloads, chotCongrats }),
-    [container, voicePlayback, fileDownloads, chotCongrats],
+    () => bubbleKitOf(container, { voicePlayback, fileDownloads, chotCongrats, aiForwardEnabled }),
+    [container, voicePlayback, fileDownloads, chotCongrats, aiForwardEnabled],
   );
 }

@@ -66,6 +66,7 @@ function renderBubble(props: BubbleProps) {
     openCardListing: vi.fn(),
     chotCongrats: new ChotCongratsState(),
     congrats: vi.fn(),
+    ai: { forwardEnabled: false, openLink: vi.fn(), openExpert: vi.fn(), openListing: vi.fn() },
   };
   let current = props;
   container = new ProviderContainer();

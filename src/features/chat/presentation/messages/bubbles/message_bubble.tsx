@@ -155,7 +155,7 @@ function bodyOf(props: Resolved): ReactNode {
     case 'actionCardCopy':
       return <ActionCardBubble message={message.asSystemCard} systemPost={false} kit={props.kit} />;
     case 'aiCard':
-      return <AiCardCopyBubble message={message} />;
+      return <AiCardCopyBubble message={message} kit={props.kit.ai} />;
   }
 }
 

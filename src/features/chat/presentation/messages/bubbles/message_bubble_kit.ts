@@ -3,6 +3,7 @@ import type { FileMessage } from '@features/chat/domain/entities/messages/file_m
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 
+import type { AiAnswerKit } from '../../ai/ai_answer_kit';
 import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
 import type { MessageLinkTaps } from '../links/message_link_text';
 
@@ -26,6 +27,8 @@ export interface MessageBubbleKit {
   /** The closed deals congratulated, or being so. */
   readonly chotCongrats: ChotCongratsState;
   congrats(chotId: string): void;
+  /** The AI's answers and the copies of their cards. */
+  readonly ai: AiAnswerKit;
 }
 
 /** A kit that plays, downloads and opens nothing, for bubbles with nothing of that (the AI's questions). */
@@ -41,4 +44,5 @@ export const inertBubbleKit: MessageBubbleKit = {
   openCardListing: () => {},
   chotCongrats: new ChotCongratsState(),
   congrats: () => {},
+  ai: { forwardEnabled: false, openLink: () => {}, openExpert: () => {}, openListing: () => {} },
 };

@@ -80,6 +80,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
             message={message}
             avatarUrl={systemAvatarFor(chat, GroupAvatarSlot.row)}
             onLongPress={longPress === null ? null : () => longPress(message)}
+            kit={context.bubbleKit.ai}
           />
         </View>
       );
