@@ -80,6 +80,30 @@ const enginePartsRule = {
   regex: '^\\./chat_engine$|^@features/chat/data/engine/chat_engine$',
   message: 'An engine part receives its peers; it does not import the engine that composes them.',
 };
+// The engine's parts are private to it: the repository façade reaches them, and tests read them
+// through the engine probe, which no shipped code imports.
+const facadeFile = `${chatData}/repositories/remote_chat_repository.ts`;
+const probeFile = `${chatData}/engine/test_support/engine_probe.ts`;
+const partsAccess = {
+  selector: "MemberExpression[object.name='ChatEngine'][property.name='partsOf']",
+  message: "The engine's parts are private: use the repository, or engineProbe in a test.",
+};
+const probeImport = {
+  selector: 'ImportDeclaration[source.value=/engine_probe$/]',
+  message: 'The engine probe is for tests only.',
+};
+const engineParts = [
+  {
+    files: ['src/**', 'bench/**'],
+    ignores: [facadeFile, probeFile],
+    rules: { 'no-restricted-syntax': ['error', partsAccess] },
+  },
+  {
+    files: ['src/**'],
+    ignores: [facadeFile, ...chatDataTests],
+    rules: { 'no-restricted-syntax': ['error', partsAccess, probeImport] },
+  },
+];
 const otherFeatureRule = (feature) => ({
   regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
   message: "One feature reaches another only through that feature's domain and di.",
@@ -104,25 +128,17 @@ const plainViewRule = {
 // Parts that still read a provider, until their reads move up to the wiring that draws them.
 const notYetPlain = [
   'src/features/app_lock/presentation/app_lock_view.tsx',
-  'src/features/chat/presentation/ai/ai_expert_card_view.tsx',
-  'src/features/chat/presentation/ai/ai_listing_card_view.tsx',
-  'src/features/chat/presentation/ai/ai_markdown_view.tsx',
   'src/features/chat/presentation/messages/bubbles/album_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/file_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',
   'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
-  'src/features/chat/presentation/messages/bubbles/voice_bubble.tsx',
-  'src/features/chat/presentation/messages/cards/action_card_bubble.tsx',
   'src/features/chat/presentation/messages/cards/action_card_image.tsx',
   'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
-  'src/features/chat/presentation/messages/cards/chot_congrats_button.tsx',
   'src/features/chat/presentation/messages/cards/customer_card_bubble.tsx',
   'src/features/chat/presentation/messages/cards/listing_card.tsx',
   'src/features/chat/presentation/messages/cards/listing_detail_sheet.tsx',
   'src/features/chat/presentation/messages/cards/open_listing.ts',
   'src/features/chat/presentation/messages/cards/use_place_names.ts',
-  'src/features/chat/presentation/messages/links/message_link_text.tsx',
   'src/features/chat/presentation/messages/quotes/quote_body.tsx',
   'src/features/chat/presentation/messages/quotes/quoted_listing_title.ts',
 ];
@@ -183,6 +199,7 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  ...engineParts,
   plainViews,
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -12,6 +12,7 @@ import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
+import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const chatId = 'g1';
 const owner = 'me';
@@ -86,17 +87,17 @@ function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Pre
       cacheStore: store,
     }),
   );
-  repo.engine.cache.listCacheReady = true;
-  repo.engine.book.chats.set(
+  engineProbe(repo.engine).cache.listCacheReady = true;
+  engineProbe(repo.engine).book.chats.set(
     chatId,
     new Chat({ id: chatId, kind: 'group', lastActivityAt: new Date(0), memberIds: [owner, 'u2'] }),
   );
-  repo.engine.book.emit();
-  const thread = repo.engine.book.thread(chatId);
+  engineProbe(repo.engine).book.emit();
+  const thread = engineProbe(repo.engine).book.thread(chatId);
   thread.cacheReadStarted = true;
   thread.cacheTracked = true;
   thread.latestLoaded = true;
-  repo.engine.book.change(chatId, (edit) => edit.thread.setAll(messages));
+  engineProbe(repo.engine).book.change(chatId, (edit) => edit.thread.setAll(messages));
   // The thread indexes its list once, at its first lookup; a thread in use has done so long before.
   thread.has('');
   const watching = thread.state.stream().subscribe();
@@ -108,15 +109,15 @@ async function ingest(data: IngestData, events: readonly MessageDto[]): Promise<
   const { repo, timers, watching } = data.prepared!;
   data.prepared = null;
   for (let i = 0; i < events.length; i++) {
-    repo.engine.realtime.ingestMessage(events[i]!, null);
+    engineProbe(repo.engine).realtime.ingestMessage(events[i]!, null);
     // Each event is a frame of its own: the watcher gets the list before the next one arrives.
     await Promise.resolve();
     if ((i + 1) % eventsPerFlush === 0) {
       timers.advance(cacheFlushDelayMs);
-      await repo.engine.cache.cacheFlush;
+      await engineProbe(repo.engine).cache.cacheFlush;
     }
   }
-  const count = repo.engine.book.threads.get(chatId)!.items.length;
+  const count = engineProbe(repo.engine).book.threads.get(chatId)!.items.length;
   watching.unsubscribe();
   repo.dispose();
   return count;
@@ -144,8 +145,9 @@ function growthCase(history: (size: number) => number, title: string): BenchCase
       const stretch = Math.max(4, Math.floor(size / 40) * 4);
       const loaded = Array.from({ length: earlier }, (_, n) => message(n).toEntity(true)!);
       const { repo } = prepare(store, loaded);
-      for (const event of events.slice(0, size - stretch)) repo.engine.realtime.ingestMessage(event, null);
-      const grown = repo.engine.book.threads.get(chatId)!.items;
+      for (const event of events.slice(0, size - stretch))
+        engineProbe(repo.engine).realtime.ingestMessage(event, null);
+      const grown = engineProbe(repo.engine).book.threads.get(chatId)!.items;
       repo.dispose();
       const window = loaded.slice(-windowMessages);
       return { store, events, stretch, grown, window, prepared: null };

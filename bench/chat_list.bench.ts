@@ -6,6 +6,7 @@ import { ConversationDto } from '@features/chat/data/wire/conversation_dto';
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
+import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const owner = 'me';
 const start = Date.UTC(2025, 2, 1, 1);
@@ -64,8 +65,8 @@ function prepare(list: ReturnType<typeof listOf>): ChatEngine {
     conversations: () => Promise.resolve(list.page),
   });
   const engine = new ChatEngine({ remote, userId: owner, timers: new ManualTimerScheduler() });
-  for (const dto of list.cached) engine.list.merge(dto);
-  engine.book.emit();
+  for (const dto of list.cached) engineProbe(engine).list.merge(dto);
+  engineProbe(engine).book.emit();
   return engine;
 }
 
@@ -79,9 +80,9 @@ interface ListData {
 async function refreshAll(data: ListData): Promise<number> {
   let merged = 0;
   for (const engine of data.prepared.splice(0)) {
-    const refreshed = await engine.list.refreshChats();
+    const refreshed = await engineProbe(engine).list.refreshChats();
     if (!refreshed.ok) throw refreshed.failure;
-    merged += engine.book.chats.size;
+    merged += engineProbe(engine).book.chats.size;
     engine.dispose();
   }
   return merged;

@@ -13,6 +13,7 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
+import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const owner = 'me';
 const start = Date.UTC(2025, 2, 1, 1);
@@ -57,7 +58,7 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
       senderId: owner,
       text,
     });
-  repo.engine.book.change(chatId, (edit) =>
+  engineProbe(repo.engine).book.change(chatId, (edit) =>
     edit.thread.setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]),
   );
   return { chatId, versions: [failed('Anh xem giúp em nhé'), failed('Anh xem giúp em')] };
@@ -67,10 +68,10 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
 async function changeAndWrite(data: OutboxData, side: Side): Promise<number> {
   data.pass += 1;
   const next = side.versions[data.pass % 2]!;
-  data.repo.engine.book.change(side.chatId, (edit) => edit.thread.replace(next.id, next));
+  engineProbe(data.repo.engine).book.change(side.chatId, (edit) => edit.thread.replace(next.id, next));
   data.timers.advance(0);
-  await data.repo.engine.persist.outboxWrite;
-  return data.repo.engine.book.thread(side.chatId).items.length;
+  await engineProbe(data.repo.engine).persist.outboxWrite;
+  return engineProbe(data.repo.engine).book.thread(side.chatId).items.length;
 }
 
 const outboxWrite: BenchCase<OutboxData> = {

@@ -9,6 +9,7 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
+import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const owner = 'me';
 const big = 'big';
@@ -36,7 +37,7 @@ function messages(chatId: string, count: number): ChatMessage[] {
 function hold(repo: RemoteChatRepository, chatId: string, count: number): void {
   const list = messages(chatId, count);
   const newest = list.at(-1)!;
-  repo.engine.book.chats.set(
+  engineProbe(repo.engine).book.chats.set(
     chatId,
     new Chat({
       id: chatId,
@@ -47,9 +48,9 @@ function hold(repo: RemoteChatRepository, chatId: string, count: number): void {
       lastActivityAt: newest.createdAt,
     }),
   );
-  const thread = repo.engine.book.thread(chatId);
+  const thread = engineProbe(repo.engine).book.thread(chatId);
   const middle = list[Math.floor(count / 2)]!;
-  repo.engine.book.change(chatId, (edit) => edit.thread.setAll(list));
+  engineProbe(repo.engine).book.change(chatId, (edit) => edit.thread.setAll(list));
   thread.latestLoaded = true;
   thread.nextCursor = 'older';
   thread.gap = new MessageGap({ afterId: middle.id, at: middle.createdAt, cursor: 'gap' });

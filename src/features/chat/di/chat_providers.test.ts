@@ -48,6 +48,7 @@ import {
   listedChatsProvider,
 } from './chat_providers';
 import { chatAdminManageProvider, chatMeIdProvider, chatUserPermsProvider } from './chat_user_providers';
+import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 /** One conversation as the meet API lists it. */
 function conversation(id: string, type: string, name: string, lastMessage = true) {
@@ -192,8 +193,8 @@ describe('chatRepositoryProvider', () => {
     expect(first).not.toBe(signedOut);
     expect((signedOut as RemoteChatRepository).engine.stopped).toBe(true);
     expect(first.engine.userId).toBe('u1');
-    expect(first.engine.cacheStore).toBe(container.read(chatCacheStoreProvider));
-    expect(first.engine.cacheStore).not.toBeNull();
+    expect(engineProbe(first.engine).cacheStore).toBe(container.read(chatCacheStoreProvider));
+    expect(engineProbe(first.engine).cacheStore).not.toBeNull();
 
     // A profile change of the same user rebuilds nothing.
     signIn(container, testAuthUser({ id: 'u1', displayName: 'Tên mới' }));

@@ -22,8 +22,6 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { ChotCongratsRemoteDataSource } from '@features/chat/data/chot_congrats/chot_congrats_remote_data_source';
 import { DemoChotCongratsRepository } from '@features/chat/data/chot_congrats/demo_chot_congrats_repository';
 import { RemoteChotCongratsRepository } from '@features/chat/data/chot_congrats/remote_chot_congrats_repository';
-import { OfflinePrefetchRunner as OfflinePrefetchRunnerImpl } from '@features/chat/data/prefetch/offline_prefetch_runner';
-import { ChatRealtimeIngestor as ChatRealtimeIngestorImpl } from '@features/chat/data/engine/chat_realtime_ingestor';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { ChatEngine } from '@features/chat/data/engine/chat_engine';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
@@ -242,8 +240,7 @@ export const chatOfflinePrefetchProvider = provider<
   (ref) => {
     const engine = ref.watch(chatEngineProvider);
     if (engine === null) return () => null;
-    return (conditions) =>
-      new OfflinePrefetchRunnerImpl(engine.prefetch, conditions, engine.list.firstPageLoaded);
+    return (conditions) => engine.offlinePrefetchRunner(conditions);
   },
   { name: 'chatOfflinePrefetchProvider' },
 );
@@ -253,7 +250,7 @@ export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null
   (ref) => {
     const engine = ref.watch(chatEngineProvider);
     if (engine === null) return null;
-    return new ChatRealtimeIngestorImpl(engine, ref.watch(aiChatRepositoryProvider));
+    return engine.realtimeIngestor(ref.watch(aiChatRepositoryProvider));
   },
   { name: 'chatRealtimeIngestorProvider' },
 );

@@ -13,13 +13,13 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
 import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { PrefsChatChangesCursorStore } from '../prefs/prefs_chat_changes_cursor_store';
-import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from './chat_engine';
 import { MessageDto } from '../wire/message_dto';
 import { loadedValues } from './test_support/loaded_values';
+import { engineProbe } from './test_support/engine_probe';
 
 const conversation = {
   id: 'c1',
@@ -134,8 +134,8 @@ function seen(message: ChatMessage): string {
 }
 
 async function cachedRows(side: Side): Promise<string[]> {
-  await side.repository.engine.cache.flushCache();
-  const rows = await side.repository.engine.cacheStore!.loadMessages('c1');
+  await engineProbe(side.repository.engine).cache.flushCache();
+  const rows = await engineProbe(side.repository.engine).cacheStore!.loadMessages('c1');
   return rows.map((row) => {
     const entity = MessageDto.fromJson(row.json).toEntity(true);
     return entity === null ? row.id : seen(entity);
@@ -159,7 +159,7 @@ describe('catching up through the changes feed', () => {
 
     // The others act; the live side hears every event, the away side is offline.
     later = true;
-    const ingestor = new ChatRealtimeIngestor(live.repository.engine, null);
+    const ingestor = live.repository.engine.realtimeIngestor(null);
     const handled = [
       event('message.updated', { conversation_id: 'c1', message: edited }),
       event('message.recalled', { conversation_id: 'c1', message: recalled }),
@@ -175,8 +175,8 @@ describe('catching up through the changes feed', () => {
       server.seen.filter((r) => r.path === '/conversations/changes').map((r) => r.query.get('since')),
     ).toEqual([null, null, 'k0']);
 
-    const liveThread = Array.from(live.repository.engine.book.thread('c1').items, seen);
-    expect(Array.from(away.repository.engine.book.thread('c1').items, seen)).toEqual(liveThread);
+    const liveThread = Array.from(engineProbe(live.repository.engine).book.thread('c1').items, seen);
+    expect(Array.from(engineProbe(away.repository.engine).book.thread('c1').items, seen)).toEqual(liveThread);
     expect(liveThread).toEqual([
       'm001 text tin m001',
       'm002 text Giá chốt 12 tỷ',
@@ -185,7 +185,7 @@ describe('catching up through the changes feed', () => {
       'm006 text tin m006',
     ]);
     expect(await cachedRows(away)).toEqual(await cachedRows(live));
-    expect(away.repository.engine.book.chats.get('c1')?.lastMessage?.id).toBe('m006');
+    expect(engineProbe(away.repository.engine).book.chats.get('c1')?.lastMessage?.id).toBe('m006');
   });
 
   it('after an expired cursor writes the open conversation and the list into the emptied cache again', async () => {
@@ -201,9 +201,9 @@ describe('catching up through the changes feed', () => {
     await side.repository.engine.catchUpChanges({ immediate: true });
     cursorExpired = false;
     expect(await cachedRows(side)).toHaveLength(5);
-    expect((await side.repository.engine.cacheStore!.loadConversations()).map((row) => row.id)).toEqual([
-      'c1',
-    ]);
+    expect(
+      (await engineProbe(side.repository.engine).cacheStore!.loadConversations()).map((row) => row.id),
+    ).toEqual(['c1']);
     expect(await new PrefsChatChangesCursorStore(side.prefs).read('me')).toBe('k0');
     watching.unsubscribe();
   });

@@ -1,10 +1,12 @@
 import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
 import type { SessionValidationGate } from '@core/session/session_validation_gate';
+import type { Result } from '@core/error/result';
 import { uuidV4 } from '@core/util/uuid_v4';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/chat_preference_stores';
 import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
+import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 import type { PresenceSnapshotSink } from '@features/directory/domain/presence_snapshot_sink';
 import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
@@ -18,7 +20,10 @@ import { ChatPostCalls } from '../outbox/post_calls';
 import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
 import { RemoteChatSending } from '../outbox/remote_chat_sending';
+import { OfflinePrefetchRunner } from '../prefetch/offline_prefetch_runner';
 import { RemoteChatOfflinePrefetch } from '../prefetch/remote_chat_offline_prefetch';
+import type { MessageDto } from '../wire/message_dto';
+import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatChanges } from './remote_chat_changes';
 import { RemoteChatDeleteForAll } from './remote_chat_delete_for_all';
@@ -70,12 +75,8 @@ export interface ChatEngineDeps {
   readonly workStatusSink?: WorkStatusSnapshotSink;
 }
 
-/**
- * The remote chat's parts for one signed-in user, made once: each receives the shared bookkeeping
- * and the peers it calls. The connection bindings enter here; the realtime events go to the parts.
- */
-export class ChatEngine implements RemoteChatSync {
-  readonly userId: string;
+/** The engine's parts, reached by the repository façade and, in tests, by the engine probe only. */
+export interface ChatEngineParts {
   readonly clock: Clock;
   readonly remote: ChatRemoteDataSource;
   readonly book: ThreadBookkeeping;
@@ -104,161 +105,28 @@ export class ChatEngine implements RemoteChatSync {
   readonly customerSync: RemoteChatCustomerSync;
   readonly personalState: RemoteChatPersonalState;
   readonly groupEdits: RemoteChatGroupEdits;
+}
+
+/**
+ * The remote chat's parts for one signed-in user, made once: each receives the shared bookkeeping
+ * and the peers it calls. The connection bindings enter here; the realtime events go to the parts.
+ */
+export class ChatEngine implements RemoteChatSync {
+  readonly userId: string;
+  readonly #parts: ChatEngineParts;
   private disposed = false;
   private readonly sendTyping: ((conversationId: string) => void) | null;
 
+  /** The parts of an engine; the linter names the few files that may ask. */
+  static partsOf(engine: ChatEngine): ChatEngineParts {
+    return engine.#parts;
+  }
+
   constructor(deps: ChatEngineDeps) {
     this.userId = deps.userId;
-    this.clock = deps.clock ?? systemClock;
-    this.remote = deps.remote;
-    const newClientId = deps.newClientId ?? (() => uuidV4());
-    const timers: TimerScheduler = deps.timers ?? systemTimerScheduler;
-    const log = deps.log ?? (() => {});
-    const refreshBadge = deps.refreshBadge ?? (() => {});
-    const stopped = () => this.disposed;
-    const { remote, userId, clock } = this;
-    const book = new ThreadBookkeeping(deps.nameBook ?? new SnapshotNameBook());
-    const visibility = book.visibility;
-    const cacheStore = deps.cacheStore ?? null;
-    const outboxStore = deps.outboxStore ?? null;
-    const postCalls = new ChatPostCalls(remote);
-    this.book = book;
-    this.cacheStore = cacheStore;
-    this.cache = new RemoteChatCache({ book, store: cacheStore, meId: userId, stopped, timers, clock });
-    const { cache } = this;
-    this.editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
-    this.reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
-    this.segments = new RemoteChatSegments({
-      book,
-      cache,
-      source: remote,
-      meId: userId,
-      stopped,
-      refreshChats: () => this.list.refreshChats(),
-      log,
-      clock,
-    });
-    const { segments } = this;
-    this.peers = new RemoteChatPeerPresence({
-      presenceSink: deps.presenceSink ?? noPresenceSink,
-      workStatusSink: deps.workStatusSink ?? noWorkStatusSink,
-      userId,
-      stopped,
-    });
-    const { peers } = this;
-    this.readMarks = new RemoteChatReadMarks({
-      book,
-      segments,
-      remote,
-      userId,
-      clock,
-      stopped,
-      applyBadge: deps.applyBadge ?? (() => {}),
-      peers,
-    });
-    this.list = new RemoteChatList({
-      book,
-      visibility,
-      cache,
-      remote,
-      userId,
-      stopped,
-      readMarks: this.readMarks,
-      peers,
-    });
-    const { list } = this;
-    this.paging = new RemoteChatPaging({ book, source: remote, stopped });
-    this.gaps = new RemoteChatGaps({ book, source: remote, segments, paging: this.paging, stopped, log });
     this.sendTyping = deps.sendTyping ?? null;
-    this.realtime = new RemoteChatRealtime({
-      book,
-      visibility,
-      cacheStore,
-      remote,
-      userId,
-      clock,
-      timers,
-      list,
-    });
-    this.forward = new RemoteChatForward({ remote, realtime: this.realtime, stopped });
-    let settleRestore = () => {};
-    const restored = new Promise<void>((resolve) => (settleRestore = resolve));
-    this.outbox = new RemoteChatOutbox({
-      book,
-      remote,
-      postCalls,
-      mediaUploader: deps.mediaUploader ?? null,
-      outboxStore,
-      reappearance: list,
-      visibility,
-      stopped,
-      newClientId,
-      sessionGate: deps.sessionGate,
-      timers,
-      random: deps.random,
-      // Without a store there is nothing to restore, and sending may start at once.
-      restored: outboxStore === null ? undefined : restored,
-    });
-    const { outbox } = this;
-    this.persist = new RemoteChatOutboxPersist({
-      book,
-      outbox,
-      outboxStore,
-      stopped,
-      userId,
-      clock,
-      timers,
-      log,
-      onRestored: settleRestore,
-    });
-    const removals = {
-      book,
-      visibility,
-      cache,
-      cacheStore,
-      remote,
-      stopped,
-      outbox,
-      persist: this.persist,
-      refreshBadge,
-    };
-    this.forMe = new RemoteChatDeleteForMe({ ...removals, list });
-    this.forAll = new RemoteChatDeleteForAll({ ...removals, forMe: this.forMe });
-    this.personalState = new RemoteChatPersonalState({ book, remote, refreshBadge, stopped });
-    this.groupEdits = new RemoteChatGroupEdits({
-      ...removals,
-      userId,
-      list,
-      realtime: this.realtime,
-      forMe: this.forMe,
-    });
-    this.sending = new RemoteChatSending({ book, outbox, postCalls, clock, userId, newClientId });
-    this.changes = new RemoteChatChanges({
-      stopped,
-      meId: userId,
-      book,
-      editRecall: this.editRecall,
-      forAll: this.forAll,
-      forMe: this.forMe,
-      realtime: this.realtime,
-      list,
-      cache,
-      source: remote,
-      cursorStore: deps.changesCursorStore ?? null,
-      cacheStore,
-      clock,
-    });
-    this.prefetch = new RemoteChatOfflinePrefetch({ stopped, cacheStore, book, source: remote });
-    this.listingSync = new RemoteChatListingSync({
-      book,
-      source: remote,
-      clock,
-      timers,
-      stopped,
-      enabled: deps.listingSyncEnabled ?? true,
-    });
-    this.customerSync = new RemoteChatCustomerSync({ book, source: remote, clock, timers, stopped });
-    void this.persist.restoreOutbox();
+    this.#parts = composeParts(deps, () => this.disposed);
+    void this.#parts.persist.restoreOutbox();
   }
 
   get stopped(): boolean {
@@ -267,44 +135,209 @@ export class ChatEngine implements RemoteChatSync {
 
   dispose(): void {
     // What the user sent and what the screens showed reach the stores before anything stops.
-    void this.persist.writeBeforeStop();
-    this.cache.writeBeforeStop();
+    void this.#parts.persist.writeBeforeStop();
+    this.#parts.cache.writeBeforeStop();
     this.disposed = true;
-    this.list.dispose();
-    this.cache.cancelFlushTimer();
-    this.outbox.dispose();
-    this.realtime.dispose();
-    this.listingSync.dispose();
-    this.customerSync.dispose();
-    this.forMe.cleared.complete();
-    this.forAll.deletedForAll.complete();
-    this.book.close();
+    this.#parts.list.dispose();
+    this.#parts.cache.cancelFlushTimer();
+    this.#parts.outbox.dispose();
+    this.#parts.realtime.dispose();
+    this.#parts.listingSync.dispose();
+    this.#parts.customerSync.dispose();
+    this.#parts.forMe.cleared.complete();
+    this.#parts.forAll.deletedForAll.complete();
+    this.#parts.book.close();
   }
 
   /** The app config's "listing_sync" switch changed; the engine keeps everything else it holds. */
   applyListingSyncEnabled(enabled: boolean): void {
-    this.listingSync.applyEnabled(enabled);
+    this.#parts.listingSync.applyEnabled(enabled);
   }
 
   notifyTyping(conversationId: string): void {
     this.sendTyping?.(conversationId);
   }
 
+  /** The realtime ingestion into this engine's parts and the AI chat. */
+  realtimeIngestor(ai: AiChatRepository<MessageDto> | null): ChatRealtimeIngestor {
+    return new ChatRealtimeIngestor(this.#parts, ai);
+  }
+
+  /** The offline prefetch pass, armed once the first chat page has loaded. */
+  offlinePrefetchRunner(conditions: () => boolean): OfflinePrefetchRunner {
+    const { prefetch, list } = this.#parts;
+    return new OfflinePrefetchRunner(prefetch, conditions, list.firstPageLoaded);
+  }
+
   // The connection bindings.
 
   realtimeLinkChanged(up: boolean): void {
-    this.book.realtimeLinkChanged(up);
+    this.#parts.book.realtimeLinkChanged(up);
   }
 
   flushOutbox(options: { readonly resetBackoff?: boolean } = {}): Promise<void> {
-    return this.outbox.flushOutbox(options);
+    return this.#parts.outbox.flushOutbox(options);
   }
 
   syncStaleCache(): Promise<void> {
-    return this.segments.syncStaleCache();
+    return this.#parts.segments.syncStaleCache();
   }
 
   catchUpChanges(options: { readonly immediate?: boolean } = {}): Promise<void> {
-    return this.changes.catchUpChanges(options.immediate ?? false);
+    return this.#parts.changes.catchUpChanges(options.immediate ?? false);
   }
+}
+
+function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineParts {
+  const newClientId = deps.newClientId ?? (() => uuidV4());
+  const timers: TimerScheduler = deps.timers ?? systemTimerScheduler;
+  const log = deps.log ?? (() => {});
+  const refreshBadge = deps.refreshBadge ?? (() => {});
+  const { remote, userId } = deps;
+  const clock = deps.clock ?? systemClock;
+  const book = new ThreadBookkeeping(deps.nameBook ?? new SnapshotNameBook());
+  const visibility = book.visibility;
+  const cacheStore = deps.cacheStore ?? null;
+  const outboxStore = deps.outboxStore ?? null;
+  const postCalls = new ChatPostCalls(remote);
+  const cache = new RemoteChatCache({ book, store: cacheStore, meId: userId, stopped, timers, clock });
+  const editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
+  const reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
+  const segments = new RemoteChatSegments({
+    book,
+    cache,
+    source: remote,
+    meId: userId,
+    stopped,
+    refreshChats: (): Promise<Result<void>> => list.refreshChats(),
+    log,
+    clock,
+  });
+  const peers = new RemoteChatPeerPresence({
+    presenceSink: deps.presenceSink ?? noPresenceSink,
+    workStatusSink: deps.workStatusSink ?? noWorkStatusSink,
+    userId,
+    stopped,
+  });
+  const readMarks = new RemoteChatReadMarks({
+    book,
+    segments,
+    remote,
+    userId,
+    clock,
+    stopped,
+    applyBadge: deps.applyBadge ?? (() => {}),
+    peers,
+  });
+  const list = new RemoteChatList({
+    book,
+    visibility,
+    cache,
+    remote,
+    userId,
+    stopped,
+    readMarks,
+    peers,
+  });
+  const paging = new RemoteChatPaging({ book, source: remote, stopped });
+  const gaps = new RemoteChatGaps({ book, source: remote, segments, paging, stopped, log });
+  const realtime = new RemoteChatRealtime({
+    book,
+    visibility,
+    cacheStore,
+    remote,
+    userId,
+    clock,
+    timers,
+    list,
+  });
+  const forward = new RemoteChatForward({ remote, realtime, stopped });
+  let settleRestore = () => {};
+  const restored = new Promise<void>((resolve) => (settleRestore = resolve));
+  const outbox = new RemoteChatOutbox({
+    book,
+    remote,
+    postCalls,
+    mediaUploader: deps.mediaUploader ?? null,
+    outboxStore,
+    reappearance: list,
+    visibility,
+    stopped,
+    newClientId,
+    sessionGate: deps.sessionGate,
+    timers,
+    random: deps.random,
+    // Without a store there is nothing to restore, and sending may start at once.
+    restored: outboxStore === null ? undefined : restored,
+  });
+  const persist = new RemoteChatOutboxPersist({
+    book,
+    outbox,
+    outboxStore,
+    stopped,
+    userId,
+    clock,
+    timers,
+    log,
+    onRestored: settleRestore,
+  });
+  const removals = { book, visibility, cache, cacheStore, remote, stopped, outbox, persist, refreshBadge };
+  const forMe = new RemoteChatDeleteForMe({ ...removals, list });
+  const forAll = new RemoteChatDeleteForAll({ ...removals, forMe });
+  const personalState = new RemoteChatPersonalState({ book, remote, refreshBadge, stopped });
+  const groupEdits = new RemoteChatGroupEdits({ ...removals, userId, list, realtime, forMe });
+  const sending = new RemoteChatSending({ book, outbox, postCalls, clock, userId, newClientId });
+  const changes = new RemoteChatChanges({
+    stopped,
+    meId: userId,
+    book,
+    editRecall,
+    forAll,
+    forMe,
+    realtime,
+    list,
+    cache,
+    source: remote,
+    cursorStore: deps.changesCursorStore ?? null,
+    cacheStore,
+    clock,
+  });
+  const prefetch = new RemoteChatOfflinePrefetch({ stopped, cacheStore, book, source: remote });
+  const listingSync = new RemoteChatListingSync({
+    book,
+    source: remote,
+    clock,
+    timers,
+    stopped,
+    enabled: deps.listingSyncEnabled ?? true,
+  });
+  const customerSync = new RemoteChatCustomerSync({ book, source: remote, clock, timers, stopped });
+  return {
+    clock,
+    remote,
+    book,
+    cacheStore,
+    cache,
+    segments,
+    paging,
+    gaps,
+    readMarks,
+    list,
+    peers,
+    changes,
+    prefetch,
+    forMe,
+    editRecall,
+    forAll,
+    realtime,
+    reactions,
+    forward,
+    sending,
+    outbox,
+    persist,
+    listingSync,
+    customerSync,
+    personalState,
+    groupEdits,
+  };
 }

@@ -16,6 +16,7 @@ import {
   type RemovalsFixture,
   wireMessage,
 } from './test_support/removals_fixture';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture | null = null;
@@ -66,9 +67,9 @@ describe('disposing the chat engine', () => {
   it('writes a text sent just before into the outbox, though its write had not come yet', async () => {
     const store = new FakeChatOutboxStore();
     const engine = heldEngine(store);
-    await engine.persist.restored;
+    await engineProbe(engine).persist.restored;
 
-    void engine.sending.sendText('c1', 'Em gửi anh hồ sơ');
+    void engineProbe(engine).sending.sendText('c1', 'Em gửi anh hồ sơ');
     engine.dispose();
 
     await waitUntil(async () => (await store.load()).length === 1);
@@ -81,7 +82,7 @@ describe('disposing the chat engine', () => {
     await store.replaceConversation('c1', [storedBefore]);
     const engine = heldEngine(store);
 
-    void engine.sending.sendText('c1', 'Em gửi anh hồ sơ');
+    void engineProbe(engine).sending.sendText('c1', 'Em gửi anh hồ sơ');
     engine.dispose();
 
     await waitUntil(async () => (await store.load()).length === 2);
@@ -96,7 +97,7 @@ describe('disposing the chat engine', () => {
     await world.settle();
     const m4 = wireMessage('m4', 4, { content: 'Căn hộ còn trống' });
 
-    world.repo.engine.realtime.ingestMessage(dto(m4), null);
+    engineProbe(world.repo.engine).realtime.ingestMessage(dto(m4), null);
     world.repo.dispose();
 
     await waitUntil(async () => (await world!.store.loadMessages('c1')).some((row) => row.id === 'm4'));

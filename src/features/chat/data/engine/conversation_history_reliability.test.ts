@@ -9,6 +9,7 @@ import type { RemoteChatRepository } from '../repositories/remote_chat_repositor
 import { MessageDto } from '../wire/message_dto';
 import { compareByTimeAndId, isClientOnlyId } from '../state/message_thread';
 import { HistoryServer, messageId } from './test_support/history_server';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 
@@ -243,7 +244,7 @@ class Run {
   }
 
   get thread() {
-    return this.repo.engine.book.threads.get('c1');
+    return engineProbe(this.repo.engine).book.threads.get('c1');
   }
 
   async run(step: Step): Promise<void> {
@@ -253,7 +254,8 @@ class Run {
         for (let i = 0; i < step.count; i += 1) {
           this.posted += 1;
           const message = history.post('c1', this.posted);
-          if (this.connected) repo.engine.realtime.ingestMessage(MessageDto.fromJson(message), null);
+          if (this.connected)
+            engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(message), null);
         }
         break;
       case 'older': {

@@ -19,6 +19,7 @@ import {
   wireConversation,
   wireMessage,
 } from './test_support/removals_fixture';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -54,7 +55,7 @@ function quoteStatus(message: ChatMessage | undefined): string | undefined {
   return message !== undefined && 'replyTo' in message ? message.replyTo?.status : undefined;
 }
 
-const chat = (id = 'c1') => world.repo.engine.book.chats.get(id);
+const chat = (id = 'c1') => engineProbe(world.repo.engine).book.chats.get(id);
 
 describe('messages deleted for everyone', () => {
   it('a deletion, then late pages and changes: the message stays gone and its quotes unavailable', async () => {
@@ -71,12 +72,17 @@ describe('messages deleted for everyone', () => {
     // The server's page and feed still carry the message and the quote as they were.
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
-    world.repo.engine.forAll.applyDeleteForAllChanges([change({ kind: 'deleted', message_id: 'm2' })]);
-    world.repo.engine.editRecall.ingestUpdated(
+    engineProbe(world.repo.engine).forAll.applyDeleteForAllChanges([
+      change({ kind: 'deleted', message_id: 'm2' }),
+    ]);
+    engineProbe(world.repo.engine).editRecall.ingestUpdated(
       dto({ ...m2, content: 'sửa muộn', edited_at: at(9).toISOString() }),
       'c1',
     );
-    world.repo.engine.editRecall.ingestRecalled(dto({ ...m2, recalled_at: at(9).toISOString() }), 'c1');
+    engineProbe(world.repo.engine).editRecall.ingestRecalled(
+      dto({ ...m2, recalled_at: at(9).toISOString() }),
+      'c1',
+    );
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
 
@@ -100,7 +106,7 @@ describe('messages deleted for everyone', () => {
       [n1, n2].map((json, i) => ({ id: json.id as string, clientMsgId: null, createdAt: at(i + 1), json })),
     );
     await world.loadList();
-    world.repo.engine.forAll.ingestDeleted(
+    engineProbe(world.repo.engine).forAll.ingestDeleted(
       deleted({ conversation_id: 'c2', message_id: 'n1', last_message: lastOf(n2) }),
     );
     const rows = await world.cachedRows('c2');
@@ -114,20 +120,22 @@ describe('messages deleted for everyone', () => {
     ['an earlier message leaves the activity time alone', 'm1', lastOf(m3), at(3)],
   ])('deleting %s', async (_case, id, last, activity) => {
     await openConversation();
-    world.repo.engine.forAll.ingestDeleted(deleted({ message_id: id, last_message: last }));
+    engineProbe(world.repo.engine).forAll.ingestDeleted(deleted({ message_id: id, last_message: last }));
     expect(chat()?.lastActivityAt.getTime()).toBe(activity.getTime());
     expect(chat()?.lastMessage?.id).toBe(last.id);
   });
 
   it('a restored message comes back in its place, unless its conversation was deleted for everyone', async () => {
     await openConversation();
-    world.repo.engine.forAll.ingestDeleted(deleted({ message_id: 'm2', last_message: lastOf(m3) }));
-    world.repo.engine.forAll.ingestRestored(dto(m2), null);
+    engineProbe(world.repo.engine).forAll.ingestDeleted(
+      deleted({ message_id: 'm2', last_message: lastOf(m3) }),
+    );
+    engineProbe(world.repo.engine).forAll.ingestRestored(dto(m2), null);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm2', 'm3']);
 
-    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    world.repo.engine.forAll.ingestRestored(dto(wireMessage('m4', 4)), null);
-    expect(world.repo.engine.book.threads.has('c1')).toBe(false);
+    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    engineProbe(world.repo.engine).forAll.ingestRestored(dto(wireMessage('m4', 4)), null);
+    expect(engineProbe(world.repo.engine).book.threads.has('c1')).toBe(false);
     expect(chat()).toBeUndefined();
   });
 
@@ -135,7 +143,7 @@ describe('messages deleted for everyone', () => {
     world = new RemovalsFixture(server);
     world.conversations.push(wireConversation('c1', m2));
     await world.loadList();
-    world.repo.engine.forAll.ingestRestored(dto(m3), 'c1');
+    engineProbe(world.repo.engine).forAll.ingestRestored(dto(m3), 'c1');
     expect([chat()?.lastMessage?.id, chat()?.lastActivityAt.getTime()]).toEqual(['m3', at(3).getTime()]);
     expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m3']);
   });
@@ -159,7 +167,7 @@ describe('messages deleted for everyone', () => {
     expect((await deleting).ok).toBe(false);
     expect([chat()?.lastMessage?.id, ids(world.thread('c1'))]).toEqual(['m3', ['m1', 'm2', 'm3']]);
     // No longer hidden: a later edit of it shows.
-    world.repo.engine.editRecall.ingestUpdated(
+    engineProbe(world.repo.engine).editRecall.ingestUpdated(
       dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }),
       'c1',
     );
@@ -186,14 +194,14 @@ describe('messages deleted for everyone', () => {
 describe('conversations deleted for everyone', () => {
   it('a feed page deleting a message and then its conversation wipes the conversation only', async () => {
     await openConversation();
-    world.repo.engine.forAll.applyDeleteForAllChanges([
+    engineProbe(world.repo.engine).forAll.applyDeleteForAllChanges([
       change({ kind: 'deleted', message_id: 'm1' }),
       change({ kind: 'conversation_deleted' }),
       change({ kind: 'deleted', message_id: 'm2' }),
     ]);
-    expect(world.repo.engine.book.visibility.hiddenIds.size).toBe(0);
+    expect(engineProbe(world.repo.engine).book.visibility.hiddenIds.size).toBe(0);
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
-    expect(world.repo.engine.book.threads.has('c1')).toBe(false);
+    expect(engineProbe(world.repo.engine).book.threads.has('c1')).toBe(false);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -202,12 +210,14 @@ describe('conversations deleted for everyone', () => {
     [
       'a realtime event',
       (w: RemovalsFixture) =>
-        w.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1')),
+        engineProbe(w.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1')),
     ],
     [
       'the changes feed',
       (w: RemovalsFixture) =>
-        w.repo.engine.forAll.applyDeleteForAllChanges([change({ kind: 'conversation_deleted' })]),
+        engineProbe(w.repo.engine).forAll.applyDeleteForAllChanges([
+          change({ kind: 'conversation_deleted' }),
+        ]),
     ],
     ['the user', (w: RemovalsFixture) => w.repo.deleteConversationForAll('c1')],
   ])('deleted by %s after it was cached, it leaves the offline cache', async (_case, remove) => {
@@ -232,8 +242,8 @@ describe('conversations deleted for everyone', () => {
 
   it('a second deletion event for the same conversation does nothing', async () => {
     await openConversation();
-    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
   });
 
@@ -242,14 +252,14 @@ describe('conversations deleted for everyone', () => {
     world.holding.add('POST /conversations/c1/messages');
     void world.repo.sendText('c1', 'chưa gửi');
     const upload = new PendingMedia({ mediaKind: 'image' });
-    world.repo.engine.outbox.pendingMedia.set('local:cid-1', upload);
+    engineProbe(world.repo.engine).outbox.pendingMedia.set('local:cid-1', upload);
     expect((await world.repo.deleteConversationForAll('c1')).ok).toBe(true);
-    expect([upload.cancelled, world.repo.engine.outbox.pendingMedia.size]).toEqual([true, 0]);
-    expect(world.repo.engine.book.chatList.value).toEqual([]);
+    expect([upload.cancelled, engineProbe(world.repo.engine).outbox.pendingMedia.size]).toEqual([true, 0]);
+    expect(engineProbe(world.repo.engine).book.chatList.value).toEqual([]);
 
     await world.openThread('c1');
     expect(world.thread('c1')).toEqual([]);
-    world.repo.engine.editRecall.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
+    engineProbe(world.repo.engine).editRecall.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -264,10 +274,10 @@ describe('conversations deleted for everyone', () => {
     });
     const sending = world.repo.sendText('c1', 'gửi muộn');
     await expect.poll(() => world.held.has(post)).toBe(true);
-    world.repo.engine.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     world.release(post);
     expect((await sending).ok).toBe(true);
-    expect(world.repo.engine.book.threads.has('c1')).toBe(false);
+    expect(engineProbe(world.repo.engine).book.threads.has('c1')).toBe(false);
     expect(await world.store.loadMessages('c1')).toEqual([]);
     expect(await world.cachedChatIds()).toEqual([]);
   });
@@ -281,11 +291,11 @@ describe('conversations deleted for everyone', () => {
     world.holding.add(path);
     world.replies.set(path, [status, { errors: [{ code, message: 'Lỗi' }] }]);
     const deleting = world.repo.deleteConversationForAll('c1');
-    expect(world.repo.engine.book.chatList.value).toEqual([]);
+    expect(engineProbe(world.repo.engine).book.chatList.value).toEqual([]);
     world.release(path);
     const result = await deleting;
     expect(!result.ok && result.failure.code).toBe(code);
-    expect(world.repo.engine.book.chatList.value?.map((known) => known.id)).toEqual(listed);
+    expect(engineProbe(world.repo.engine).book.chatList.value?.map((known) => known.id)).toEqual(listed);
     expect(world.deleted).toEqual(listed.length === 0 ? ['c1'] : []);
   });
 });

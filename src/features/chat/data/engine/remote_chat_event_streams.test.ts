@@ -5,6 +5,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ConversationClearedDto, ConversationDeletedDto } from '../wire/removal_dtos';
 import { RemovalsFixture, at, dto, wireConversation, wireMessage } from './test_support/removals_fixture';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let fixture: RemovalsFixture;
@@ -27,13 +28,15 @@ async function listed(): Promise<void> {
 type Repo = RemovalsFixture['repo'];
 
 const removedFromGroup = (repo: Repo) =>
-  repo.engine.realtime.ingestMemberRemoved('c1', 'me', 'u2', false, false, at(5), 'e1');
+  engineProbe(repo.engine).realtime.ingestMemberRemoved('c1', 'me', 'u2', false, false, at(5), 'e1');
 const clearedElsewhere = (repo: Repo) =>
-  repo.engine.forMe.ingestCleared(
+  engineProbe(repo.engine).forMe.ingestCleared(
     ConversationClearedDto.tryParse({ conversation_id: 'c1', cleared_at: at(5).toISOString() })!,
   );
 const deletedForAll = (repo: Repo) =>
-  repo.engine.forAll.ingestConversationDeleted(ConversationDeletedDto.tryParse({ conversation_id: 'c1' })!);
+  engineProbe(repo.engine).forAll.ingestConversationDeleted(
+    ConversationDeletedDto.tryParse({ conversation_id: 'c1' })!,
+  );
 
 describe('the event streams', () => {
   it.each([
@@ -59,7 +62,7 @@ describe('the event streams', () => {
     await listed();
     const unread: number[] = [];
     fixture.repo.watchIncoming().subscribe((incoming) => unread.push(incoming.chat.unread));
-    fixture.repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
+    engineProbe(fixture.repo.engine).realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     expect(unread).toEqual([]);
     await waitUntil(() => unread.length > 0);
     expect(unread).toEqual([1]);
@@ -82,7 +85,7 @@ describe('the event streams', () => {
       .watchIncoming()
       .subscribe({ next: (incoming) => told.push(incoming.message.id), complete: () => (ended += 1) });
     repo.dispose();
-    repo.engine.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
+    engineProbe(repo.engine).realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     clearedElsewhere(repo);
     deletedForAll(repo);
     removedFromGroup(repo);

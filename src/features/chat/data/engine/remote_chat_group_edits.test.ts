@@ -9,6 +9,7 @@ import { teamManagedMessage } from './remote_chat_group_edits';
 import { PendingMedia } from '../outbox/pending_media';
 import { ConversationDto } from '../wire/conversation_dto';
 import { at, dto, RemovalsFixture, wireMessage } from './test_support/removals_fixture';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -53,7 +54,7 @@ async function listedGroup(extra: JsonObject = {}): Promise<RemovalsFixture> {
   return world;
 }
 
-const chat = (id = 'g1') => world.repo.engine.book.chats.get(id);
+const chat = (id = 'g1') => engineProbe(world.repo.engine).book.chats.get(id);
 const lines = (messages: readonly ChatMessage[]) =>
   messages.flatMap((message) => (message.kind === 'system' ? [message.text] : []));
 const bodyOf = (path: string) => {
@@ -126,7 +127,7 @@ describe('creating a group', () => {
     answer(world, create);
     const created = await world.repo.createGroup(['u2'], 'Nhóm');
     expect(!created.ok && created.failure).toMatchObject(failure);
-    expect([...world.repo.engine.book.chats.keys()]).toEqual([]);
+    expect([...engineProbe(world.repo.engine).book.chats.keys()]).toEqual([]);
   });
 });
 
@@ -193,7 +194,10 @@ describe('adding members', () => {
 
   it('an answer with an older last activity keeps the local last message and time', async () => {
     await listedGroup();
-    world.repo.engine.realtime.ingestMessage(dto(wireMessage('m9', 9, { conversation_id: 'g1' })), null);
+    engineProbe(world.repo.engine).realtime.ingestMessage(
+      dto(wireMessage('m9', 9, { conversation_id: 'g1' })),
+      null,
+    );
     world.replies.set(add, answerGroup());
     expect((await world.repo.addMembers('g1', ['u4'])).ok).toBe(true);
     expect([chat()?.lastMessage?.id, chat()?.lastActivityAt.getTime()]).toEqual(['m9', at(9).getTime()]);
@@ -254,7 +258,7 @@ describe('renaming a group', () => {
     world.holding.add(rename);
     world.replies.set(rename, [403, { errors: [{ code: 'forbidden' }] }]);
     const renaming = world.repo.renameGroup('g1', 'Tên mới');
-    world.repo.engine.realtime.ingestConversation(
+    engineProbe(world.repo.engine).realtime.ingestConversation(
       ConversationDto.fromJson(groupJson({ name: 'Tên của Bình' })),
       at(10),
       'u2',
@@ -294,7 +298,7 @@ describe('leaving a group', () => {
       if (delivery.ok) watched.push(delivery.value.map((listed) => listed.id));
     });
     expect((await world.repo.leaveGroup('g1')).ok).toBe(true);
-    expect([chat(), world.repo.engine.book.threads.has('g1')]).toEqual([undefined, false]);
+    expect([chat(), engineProbe(world.repo.engine).book.threads.has('g1')]).toEqual([undefined, false]);
     await expect.poll(() => watched.at(-1)).toEqual([]);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('g1')).toEqual([]);
@@ -311,9 +315,9 @@ describe('leaving a group', () => {
     world.replies.set(post, [503, { errors: [{ code: 'unavailable' }] }]);
     expect((await world.repo.sendText('g1', 'chưa gửi')).ok).toBe(true);
     const upload = new PendingMedia({ mediaKind: 'image' });
-    world.repo.engine.outbox.pendingMedia.set('local:cid-1', upload);
+    engineProbe(world.repo.engine).outbox.pendingMedia.set('local:cid-1', upload);
     expect((await world.repo.leaveGroup('g1')).ok).toBe(true);
-    expect([upload.cancelled, world.repo.engine.outbox.pendingMedia.size]).toEqual([true, 0]);
+    expect([upload.cancelled, engineProbe(world.repo.engine).outbox.pendingMedia.size]).toEqual([true, 0]);
     const posted = () => server.seen.filter((seen) => seen.path === '/conversations/g1/messages').length;
     const before = posted();
     await world.repo.engine.flushOutbox({ resetBackoff: true });
@@ -335,13 +339,13 @@ describe('leaving a group', () => {
     world.replies.set(leave, [500, { errors: [{ code: 'internal' }] }]);
     const leaving = world.repo.leaveGroup('g1');
     await expect.poll(() => world.held.has(leave)).toBe(true);
-    world.repo.engine.realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(11), 'e2');
+    engineProbe(world.repo.engine).realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(11), 'e2');
     expect(chat()?.id).toBe('g1');
     world.release(leave);
     expect((await leaving).ok).toBe(false);
-    expect([chat()?.id, world.repo.engine.book.threads.has('g1')]).toEqual(['g1', true]);
+    expect([chat()?.id, engineProbe(world.repo.engine).book.threads.has('g1')]).toEqual(['g1', true]);
     // Once the leave is over, a removal forgets the conversation again.
-    world.repo.engine.realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(12), 'e3');
+    engineProbe(world.repo.engine).realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(12), 'e3');
     expect(chat()).toBeUndefined();
   });
 });

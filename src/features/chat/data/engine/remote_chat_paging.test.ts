@@ -12,6 +12,7 @@ import {
   threadIds,
   type BeforeMode,
 } from './test_support/history_server';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let history: HistoryServer;
@@ -62,16 +63,16 @@ describe('opening a conversation', () => {
     repo.watchMessages('c1').subscribe();
     await waitUntil(() => history.pending.length === 1);
     expect(repo.messageWindow('c1')?.loadingLatest).toBe(true);
-    repo.engine.book.thread('c1').stale = true;
+    engineProbe(repo.engine).book.thread('c1').stale = true;
     repo.watchMessages('c1').subscribe();
     history.holding = false;
     history.releaseAll();
-    await waitUntil(() => repo.engine.book.threads.get('c1')?.latestLoaded === true);
+    await waitUntil(() => engineProbe(repo.engine).book.threads.get('c1')?.latestLoaded === true);
     expect(pageRequests()).toBe(1);
 
     // An outbox restore marks the thread stale: the next open reloads it although it has a list.
     history.post('c1', 31);
-    repo.engine.book.thread('c1').stale = true;
+    engineProbe(repo.engine).book.thread('c1').stale = true;
     repo.watchMessages('c1').subscribe();
     await waitUntil(() => threadIds(repo, 'c1').includes(messageId(31)));
     expect(pageRequests()).toBe(2);
@@ -155,8 +156,8 @@ describe('older pages by cursor', () => {
     history.holding = true;
     const load = repo.loadOlderMessages('c1');
     await waitUntil(() => history.pending.length === 1);
-    const forgotten = repo.engine.book.threads.get('c1')!;
-    repo.engine.book.forgetChat('c1');
+    const forgotten = engineProbe(repo.engine).book.threads.get('c1')!;
+    engineProbe(repo.engine).book.forgetChat('c1');
     history.release();
     expect((await load).ok).toBe(true);
     expect(Array.from(forgotten.items, (message) => message.id)).toEqual(idRange(26, 45));
@@ -199,7 +200,7 @@ describe('older pages before the oldest loaded message', () => {
     history.history.delete('c1');
     expect(await repo.loadOlderMessages('c1')).toMatchObject({ ok: true, value: false });
     expect(removed).toEqual(['c1']);
-    expect(repo.engine.book.threads.has('c1')).toBe(false);
+    expect(engineProbe(repo.engine).book.threads.has('c1')).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import type { RemoteChatRepository } from '../repositories/remote_chat_repositor
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { at, dto, RemovalsFixture, wireConversation, wireMessage } from './test_support/removals_fixture';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -36,7 +37,7 @@ async function listed(
 
 /** The user's own state of a listed conversation. */
 function own(id = 'c1') {
-  const chat = world.repo.engine.book.chats.get(id)!;
+  const chat = engineProbe(world.repo.engine).book.chats.get(id)!;
   return {
     pinned: chat.pinned,
     archived: chat.archived,
@@ -297,7 +298,11 @@ describe('overlapping changes of one conversation', () => {
     world.holding.add(pin);
     world.replies.set(pin, [400, { errors: [{ code: 'nope' }] }]);
     const pinning = world.repo.setPinned('c1', true);
-    world.repo.engine.realtime.ingestState('c1', { archived: true, muted: true, mutedUntil: null });
+    engineProbe(world.repo.engine).realtime.ingestState('c1', {
+      archived: true,
+      muted: true,
+      mutedUntil: null,
+    });
     world.release(pin);
     expect((await pinning).ok).toBe(false);
     expect(own()).toEqual({ ...plain, archived: true, muted: true });
@@ -310,7 +315,7 @@ describe('overlapping changes of one conversation', () => {
       ++answered === 1 ? [200, { data: { pinned: true } }] : [400, { errors: [{ code: 'nope' }] }],
     );
     expect((await world.repo.setPinned('c1', true)).ok).toBe(true);
-    world.repo.engine.realtime.ingestState('c1', { pinned: false });
+    engineProbe(world.repo.engine).realtime.ingestState('c1', { pinned: false });
     expect(own().pinned).toBe(false);
     expect((await world.repo.setPinned('c1', true)).ok).toBe(false);
     expect(own().pinned).toBe(false);
@@ -322,10 +327,10 @@ describe('overlapping changes of one conversation', () => {
     world.holding.add(archive);
     world.replies.set(archive, [400, { errors: [{ code: 'nope' }] }]);
     const archiving = world.repo.setArchived('c1', true);
-    world.repo.engine.realtime.ingestMessage(dto(wireMessage('m9', 9)), null);
+    engineProbe(world.repo.engine).realtime.ingestMessage(dto(wireMessage('m9', 9)), null);
     world.release(archive);
     expect((await archiving).ok).toBe(false);
-    const chat = world.repo.engine.book.chats.get('c1')!;
+    const chat = engineProbe(world.repo.engine).book.chats.get('c1')!;
     expect([chat.archived, chat.lastMessage?.id, chat.lastActivityAt.getTime()]).toEqual([
       false,
       'm9',

@@ -8,6 +8,7 @@ import type { RemoteChatRepository } from '../repositories/remote_chat_repositor
 import { MessageDto } from '../wire/message_dto';
 import { readMarksFreshMs } from './remote_chat_read_marks';
 import { HistoryServer, messageId, openConversation } from './test_support/history_server';
+import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let history: HistoryServer;
@@ -46,7 +47,7 @@ async function listed(
   if (options.open === true) await openConversation(repo, 'c1');
 }
 
-const chat = () => repo.engine.book.chats.get('c1')!;
+const chat = () => engineProbe(repo.engine).book.chats.get('c1')!;
 const reads = () => history.markReads.map((read) => read.messageId);
 
 describe('markRead', () => {
@@ -75,7 +76,7 @@ describe('markRead', () => {
       text: 'chưa gửi',
       status: 'sending',
     });
-    repo.engine.book.applyMessages('c1', [unsent], 'restore');
+    engineProbe(repo.engine).book.applyMessages('c1', [unsent], 'restore');
     expect(chat().lastMessage?.id).toBe('local:k1');
     expect((await repo.markRead('c1')).ok).toBe(true);
     expect(history.requests('read')).toHaveLength(0);
@@ -86,7 +87,7 @@ describe('markRead', () => {
       open: true,
       extra: { unread_count: 0, last_read_message_id: messageId(5), marked_unread: true },
     });
-    expect(repo.engine.book.conversations.get('c1')?.ownReadMark).toBe(messageId(5));
+    expect(engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark).toBe(messageId(5));
     expect((await repo.markRead('c1')).ok).toBe(true);
     expect([reads(), chat().markedUnread]).toEqual([[messageId(5)], false]);
   });
@@ -106,11 +107,11 @@ describe('markRead', () => {
     await listed(5, { open: true, extra: { unread_count: 5 } });
     history.scripted.set('POST /conversations/c1/read', [[500, { errors: [{ code: 'boom' }] }]]);
     const result = await repo.markRead('c1');
-    expect([result.ok, chat().unread, repo.engine.book.conversations.get('c1')?.ownReadMark]).toEqual([
-      false,
-      5,
-      null,
-    ]);
+    expect([
+      result.ok,
+      chat().unread,
+      engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark,
+    ]).toEqual([false, 5, null]);
   });
 
   it('keeps the counts of a later mark when the reply to an earlier one comes last', async () => {
@@ -119,7 +120,7 @@ describe('markRead', () => {
     history.unreadAfterRead = 1;
     const earlier = repo.markRead('c1');
     await waitUntil(() => history.pending.length === 1);
-    repo.engine.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 6)), null);
+    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 6)), null);
     history.unreadAfterRead = 0;
     const later = repo.markRead('c1');
     await waitUntil(() => history.pending.length === 2);
@@ -127,11 +128,11 @@ describe('markRead', () => {
     expect((await later).ok).toBe(true);
     history.release(0);
     expect((await earlier).ok).toBe(true);
-    expect([reads(), repo.engine.book.conversations.get('c1')?.ownReadMark, chat().unread]).toEqual([
-      [messageId(5), messageId(6)],
-      messageId(6),
-      0,
-    ]);
+    expect([
+      reads(),
+      engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark,
+      chat().unread,
+    ]).toEqual([[messageId(5), messageId(6)], messageId(6), 0]);
   });
 });
 
@@ -153,13 +154,13 @@ describe('the seen marker', () => {
     await listed(6, { open: true, mine: true });
     const values = seen();
     await waitUntil(() => values.length > 0);
-    repo.engine.readMarks.ingestRead('c1', messageId(4), 'u2');
+    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(4), 'u2');
     await waitUntil(() => values.at(-1) === messageId(3));
-    repo.engine.readMarks.ingestRead('c1', messageId(2), 'u2');
-    repo.engine.readMarks.ingestRead('c1', messageId(5), 'u3');
+    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(2), 'u2');
+    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(5), 'u3');
     await waitUntil(() => values.at(-1) === messageId(5));
     expect(values).toEqual([null, messageId(3), messageId(5)]);
-    expect(repo.engine.book.conversations.get('c1')?.readMarks.get('u2')).toBe(messageId(4));
+    expect(engineProbe(repo.engine).book.conversations.get('c1')?.readMarks.get('u2')).toBe(messageId(4));
   });
 
   it("counts a mark on the chat's last message that is not loaded as past everything loaded", async () => {
@@ -167,7 +168,7 @@ describe('the seen marker', () => {
     history.post('c1', 7);
     expect((await repo.refreshChats()).ok).toBe(true);
     const values = seen();
-    repo.engine.readMarks.ingestRead('c1', messageId(7), 'u2');
+    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(7), 'u2');
     await waitUntil(() => values.at(-1) === messageId(5));
   });
 
@@ -230,7 +231,7 @@ describe('loadReadMarks', () => {
 
   it("takes the user's own read mark from the conversation", async () => {
     await listed(3, { extra: { last_read_message_id: messageId(2) } });
-    expect(repo.engine.book.conversations.get('c1')?.ownReadMark).toBe(messageId(2));
+    expect(engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark).toBe(messageId(2));
   });
 });
 

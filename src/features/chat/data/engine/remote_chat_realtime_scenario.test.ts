@@ -5,9 +5,9 @@ import { RealtimeClientHarness } from '@core/realtime/test_support/realtime_clie
 import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 
-import { ChatRealtimeIngestor } from './chat_realtime_ingestor';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemovalsFixture, at, ids, wireConversation, wireMessage } from './test_support/removals_fixture';
+import { engineProbe } from './test_support/engine_probe';
 
 let meet: RecordingMeetServer;
 let ws: LoopbackWsServer;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   ws = await LoopbackWsServer.start();
   harness = new RealtimeClientHarness(ws);
   fixture = new RemovalsFixture(meet);
-  const ingestor = new ChatRealtimeIngestor(fixture.repo.engine, null);
+  const ingestor = fixture.repo.engine.realtimeIngestor(null);
   harness.client.events.subscribe((event) => ingestor.handle(event));
   harness.client.resyncRequests.subscribe(() => void fixture.repo.resyncMessages('c1'));
 });
@@ -73,7 +73,7 @@ describe('realtime messages over the socket', () => {
 
     expect(ids(fixture.thread('c1'))).toEqual(['m001', 'm002', 'm003', 'm004', 'm005', 'm006', 'm007']);
     expect(harness.resyncs).toBe(1);
-    const chat = fixture.repo.engine.book.chats.get('c1')!;
+    const chat = engineProbe(fixture.repo.engine).book.chats.get('c1')!;
     // Counted as each arrived by realtime, once; the resync's page confirms, it does not count.
     expect([chat.unread, chat.lastMessage?.id]).toEqual([4, 'm007']);
     expect((await fixture.cachedRows('c1')).map((row) => row.id)).toEqual(ids(fixture.thread('c1')));

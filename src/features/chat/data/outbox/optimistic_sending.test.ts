@@ -20,6 +20,7 @@ import type { StateChange } from '../state/thread_bookkeeping';
 import { MessageDto } from '../wire/message_dto';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
@@ -61,7 +62,7 @@ function open(options: { readonly withUploader?: boolean } = {}): RemoteChatRepo
 
 const clientId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const items = (repository: RemoteChatRepository, chatId = 'c1'): readonly ChatMessage[] =>
-  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
+  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
 const last = (repository: RemoteChatRepository, chatId = 'c1') => items(repository, chatId).at(-1);
 const statuses = (repository: RemoteChatRepository, chatId = 'c1') =>
   items(repository, chatId).map((message) => ('status' in message ? message.status : 'sent'));
@@ -415,8 +416,33 @@ describe('media', () => {
 it('logging a call answers Ok and adds no line', async () => {
   const repository = open();
   expect((await repository.logCall('c1', 'u2', false, 'voice', 'ended', { durationMs: 5000 })).ok).toBe(true);
-  expect(repository.engine.book.threads.get('c1')).toBeUndefined();
+  expect(engineProbe(repository.engine).book.threads.get('c1')).toBeUndefined();
   expect(server.bodies).toEqual([]);
+});
+
+describe('the change of a send', () => {
+  it.each([
+    { name: 'posted at once', busy: false },
+    { name: 'queued behind a post still answering', busy: true },
+  ])('a text shown and its first attempt are published in one change: $name', async ({ busy }) => {
+    const repository = open();
+    const answer = latch();
+    server.holdAnswer = () => answer.promise;
+    if (busy) {
+      void repository.sendText('c1', 'trước');
+      await waitUntil(() => server.bodies.length === 1);
+    }
+    const published: StateChange[] = [];
+    engineProbe(repository.engine).book.changes.subscribe((change) => published.push(change));
+
+    const sent = repository.sendText('c1', 'một');
+
+    expect(published).toHaveLength(1);
+    expect(published[0]!.threads).toEqual(['c1']);
+    expect(last(repository)).toMatchObject({ kind: 'text', text: 'một', status: 'sending' });
+    answer.open();
+    await waitFor(sent);
+  });
 });
 
 describe('the echo of a confirmed text', () => {
@@ -447,19 +473,19 @@ describe('the echo of a confirmed text', () => {
     });
     const repository = new RemoteChatRepository(engine);
     repositories.push(repository);
-    engine.book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
-    engine.book.emit();
-    await engine.persist.restored;
+    engineProbe(engine).book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
+    engineProbe(engine).book.emit();
+    await engineProbe(engine).persist.restored;
     expect((await repository.sendText('c1', 'một')).ok).toBe(true);
     await retryUntil(() => statuses(repository)[0] === 'sent' && timers.nextDueIn() === null);
     const published: StateChange[] = [];
-    engine.book.changes.subscribe((change) => published.push(change));
-    const shown = engine.book.thread('c1').items;
+    engineProbe(engine).book.changes.subscribe((change) => published.push(change));
+    const shown = engineProbe(engine).book.thread('c1').items;
 
-    engine.realtime.ingestMessage(echo(fields), null);
+    engineProbe(engine).realtime.ingestMessage(echo(fields), null);
 
     expect(published.flatMap((change) => change.threads)).toHaveLength(writes);
-    if (writes === 0) expect([published, engine.book.thread('c1').items]).toEqual([[], shown]);
+    if (writes === 0) expect([published, engineProbe(engine).book.thread('c1').items]).toEqual([[], shown]);
     expect(timers.nextDueIn() !== null).toBe(writes > 0);
   });
 });

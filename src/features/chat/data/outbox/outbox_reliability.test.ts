@@ -9,6 +9,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
@@ -52,7 +53,7 @@ function runUntil(done: () => boolean): Promise<void> {
 }
 
 const items = (chatId: string): readonly ChatMessage[] =>
-  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
+  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
 const statusOf = (message: ChatMessage) => ('status' in message ? message.status : 'sent');
 
 describe('outbox delivery against a real server', () => {
@@ -65,7 +66,8 @@ describe('outbox delivery against a real server', () => {
     // Every one is held for retry, none failed, nothing reached the server.
     await runUntil(
       () =>
-        repository.engine.outbox.sendQueues.get('c1')?.size === 1000 && repository.engine.outbox.retryArmed,
+        engineProbe(repository.engine).outbox.sendQueues.get('c1')?.size === 1000 &&
+        engineProbe(repository.engine).outbox.retryArmed,
     );
     expect(items('c1').every((message) => statusOf(message) === 'sending')).toBe(true);
     expect(server.stored.size).toBe(0);
@@ -74,12 +76,12 @@ describe('outbox delivery against a real server', () => {
     for (let i = 0; i < 4; i += 1) {
       delays.push(...timers.pendingDelays);
       timers.advance(timers.nextDueIn()!);
-      await runUntil(() => repository.engine.outbox.retryArmed);
+      await runUntil(() => engineProbe(repository.engine).outbox.retryArmed);
     }
-    expect(repository.engine.outbox.holdCounts.size).toBe(0);
+    expect(engineProbe(repository.engine).outbox.holdCounts.size).toBe(0);
 
     server.reachable = true;
-    await runUntil(() => repository.engine.outbox.sendQueues.size === 0);
+    await runUntil(() => engineProbe(repository.engine).outbox.sendQueues.size === 0);
 
     expect(server.stored.size).toBe(1000);
     for (const text of texts) expect(server.copiesOf(text)).toBe(1);
@@ -109,7 +111,7 @@ describe('outbox delivery against a real server', () => {
     const answers = texts.map((text, i) => repository.sendText(chats[i % 3]!, text));
 
     const settled = () =>
-      repository.engine.outbox.sendQueues.size === 0 &&
+      engineProbe(repository.engine).outbox.sendQueues.size === 0 &&
       chats.every((chat) => items(chat).every((message) => statusOf(message) !== 'sending'));
     await runUntil(settled);
     await Promise.all(answers);

@@ -25,6 +25,7 @@ import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import type { MessageThread } from '../state/message_thread';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 const start = Date.parse('2025-03-10T08:00:00Z');
 const dayMs = 86_400_000;
@@ -91,10 +92,10 @@ function threeConversations(): OutboxRecord[] {
 }
 
 const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
-  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
+  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
 const ids = (repository: RemoteChatRepository, chatId: string) =>
   items(repository, chatId).map((message) => message.id);
-const restored = (repository: RemoteChatRepository) => repository.engine.persist.isRestored;
+const restored = (repository: RemoteChatRepository) => engineProbe(repository.engine).persist.isRestored;
 const deliveredIn = (chatId: string) =>
   [...server.stored.values()].filter((m) => m.conversationId === chatId).map((m) => m.clientMsgId);
 
@@ -120,7 +121,7 @@ describe('a restore with one bad record', () => {
     expect(lines.filter((line) => line.includes('skipped'))).toEqual([
       'chat.load outbox skipped conv=c2 client=c2-1 kind=image reason=EIO',
     ]);
-    expect(repository.engine.outbox.pendingMedia.size).toBe(0);
+    expect(engineProbe(repository.engine).outbox.pendingMedia.size).toBe(0);
     await waitUntil(() => server.stored.size === 8);
     expect(deliveredIn('c2')).toEqual(['c2-0', 'c2-2']);
   });
@@ -136,7 +137,7 @@ describe('a restore with one bad record', () => {
     server.reachable = false;
     const repository = open(store);
     // A fault in the thread of c2 while the restore places what was read.
-    (repository.engine.book.thread('c2') as MessageThread).setAll = () => {
+    (engineProbe(repository.engine).book.thread('c2') as MessageThread).setAll = () => {
       throw new Error('broken');
     };
     await waitUntil(() => restored(repository));
@@ -250,9 +251,11 @@ describe('what each record comes back as', () => {
     expect(
       message === undefined ? null : { kind: message.kind, status: (message as { status: string }).status },
     ).toEqual(shown);
-    expect(repository.engine.outbox.isQueued('c1', `local:${stored.clientMsgId}`)).toBe(queued);
+    expect(engineProbe(repository.engine).outbox.isQueued('c1', `local:${stored.clientMsgId}`)).toBe(queued);
     if (stored.clientMsgId === 'old')
-      expect(repository.engine.outbox.sendStats.get('local:old')?.lastError).toBe('outbox_expired');
+      expect(engineProbe(repository.engine).outbox.sendStats.get('local:old')?.lastError).toBe(
+        'outbox_expired',
+      );
     expect(uploader.uploads).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
 import { loadedValues } from '../engine/test_support/loaded_values';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let uploader: ScriptedUploader;
@@ -75,7 +76,7 @@ async function turns(count = 20): Promise<void> {
 }
 
 const items = (repository: RemoteChatRepository): readonly ChatMessage[] =>
-  repository.engine.book.threads.get('c1')?.items.slice() ?? [];
+  engineProbe(repository.engine).book.threads.get('c1')?.items.slice() ?? [];
 const progressOf = (message: ChatMessage | undefined) =>
   message !== undefined && 'progress' in message ? message.progress : undefined;
 const statusOf = (message: ChatMessage | undefined) =>
@@ -128,7 +129,7 @@ describe('upload then post', () => {
     expect(uploader.uploads[0]!.cancelled).toBe(true);
     expect(items(repository)).toEqual([]);
     expect(server.bodies).toEqual([]);
-    expect(repository.engine.outbox.pendingMedia.size).toBe(0);
+    expect(engineProbe(repository.engine).outbox.pendingMedia.size).toBe(0);
   });
 
   it('posts an album without uploading, one media object per item in order', async () => {
@@ -203,7 +204,7 @@ describe('upload then post', () => {
     expect((await held).ok).toBe(true);
     expect(statusOf(items(repository)[0])).toBe('sending');
     expect(progressOf(items(repository)[0])).toBeNull();
-    expect(repository.engine.outbox.isQueued('c1', items(repository)[0]!.id)).toBe(true);
+    expect(engineProbe(repository.engine).outbox.isQueued('c1', items(repository)[0]!.id)).toBe(true);
 
     const other = open();
     const failed = other.sendFile('c1', photo);
@@ -212,7 +213,9 @@ describe('upload then post', () => {
     const answer = await failed;
     expect(answer.ok).toBe(false);
     expect(statusOf(items(other)[0])).toBe('failed');
-    expect(other.engine.outbox.sendStats.get(items(other)[0]!.id)?.lastError).toBe('file_too_large');
+    expect(engineProbe(other.engine).outbox.sendStats.get(items(other)[0]!.id)?.lastError).toBe(
+      'file_too_large',
+    );
     expect(server.bodies).toEqual([]);
   });
 
@@ -227,10 +230,10 @@ describe('upload then post', () => {
     await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     await waitUntil(
-      () => first.engine.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      () => engineProbe(first.engine).persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
       firingZeroDelayTimers,
     );
-    await waitUntil(() => first.engine.persist.outboxWrite === null, firingZeroDelayTimers);
+    await waitUntil(() => engineProbe(first.engine).persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const stored = await new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }).load();
@@ -243,7 +246,9 @@ describe('upload then post', () => {
     await waitUntil(() => statusOf(items(second)[0]) === 'failed', firingZeroDelayTimers);
     const restored = items(second)[0];
     expect(statusOf(restored)).toBe('failed');
-    expect(second.engine.outbox.sendStats.get(restored!.id)?.lastError).toBe('outbox_file_missing');
+    expect(engineProbe(second.engine).outbox.sendStats.get(restored!.id)?.lastError).toBe(
+      'outbox_file_missing',
+    );
     expect(uploader.uploads).toHaveLength(1);
   });
 
@@ -256,10 +261,10 @@ describe('upload then post', () => {
     await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     await waitUntil(
-      () => first.engine.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      () => engineProbe(first.engine).persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
       firingZeroDelayTimers,
     );
-    await waitUntil(() => first.engine.persist.outboxWrite === null, firingZeroDelayTimers);
+    await waitUntil(() => engineProbe(first.engine).persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const second = open(true);

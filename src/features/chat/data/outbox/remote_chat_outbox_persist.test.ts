@@ -22,6 +22,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 let recorder: RecordingSqliteExecutor;
@@ -88,14 +89,14 @@ async function settle(repository: RemoteChatRepository): Promise<void> {
   let turns = 0;
   const idle = () =>
     turns++ > 5 &&
-    repository.engine.persist.outboxWrite === null &&
-    repository.engine.persist.dirtyOutbox.size === 0 &&
-    repository.engine.persist.isRestored;
+    engineProbe(repository.engine).persist.outboxWrite === null &&
+    engineProbe(repository.engine).persist.dirtyOutbox.size === 0 &&
+    engineProbe(repository.engine).persist.isRestored;
   await waitUntil(idle, { step: () => timers.advance(0) });
 }
 
 const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
-  repository.engine.book.threads.get(chatId)?.items.slice() ?? [];
+  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
 
 const writes = () =>
   recorder.statements.filter((sql) => /^(insert|delete)/i.test(sql) && sql.includes('pending_messages'));
@@ -194,16 +195,16 @@ describe('outbox persistence on the real outbox database', () => {
       ['local:b', 'failed', 'b'],
     ]);
     expect(restored[0]!.replyTo?.status).toBe('recalled');
-    expect(repository.engine.outbox.sendStats.get('local:a')).toEqual({
+    expect(engineProbe(repository.engine).outbox.sendStats.get('local:a')).toEqual({
       attempts: 4,
       lastError: 'NetworkFailure',
     });
-    expect(repository.engine.outbox.sendStats.get('local:b')).toEqual({
+    expect(engineProbe(repository.engine).outbox.sendStats.get('local:b')).toEqual({
       attempts: 0,
       lastError: 'message_too_long',
     });
-    expect([...(repository.engine.outbox.sendQueues.get('c1') ?? [])]).toEqual(['local:a']);
-    expect(repository.engine.book.threads.get('c1')!.stale).toBe(true);
+    expect([...(engineProbe(repository.engine).outbox.sendQueues.get('c1') ?? [])]).toEqual(['local:a']);
+    expect(engineProbe(repository.engine).book.threads.get('c1')!.stale).toBe(true);
   });
 
   it('skips and reports a record without its data and restores the rest; an unreadable quote is left off', async () => {
@@ -247,9 +248,13 @@ describe('outbox persistence on the real outbox database', () => {
     await settle(repository);
 
     expect(items(repository, 'c1').map((m) => ('status' in m ? m.status : ''))).toEqual(['failed', 'failed']);
-    expect(repository.engine.outbox.sendStats.get('local:old')?.lastError).toBe('outbox_expired');
-    expect(repository.engine.outbox.sendStats.get('local:oldFailed')?.lastError).toBe('ServerFailure');
-    expect(repository.engine.outbox.sendQueues.size).toBe(0);
+    expect(engineProbe(repository.engine).outbox.sendStats.get('local:old')?.lastError).toBe(
+      'outbox_expired',
+    );
+    expect(engineProbe(repository.engine).outbox.sendStats.get('local:oldFailed')?.lastError).toBe(
+      'ServerFailure',
+    );
+    expect(engineProbe(repository.engine).outbox.sendQueues.size).toBe(0);
     const rows = await store().load();
     expect(rows.map((r) => [r.clientMsgId, r.failed, r.lastError])).toEqual([
       ['old', true, 'outbox_expired'],
@@ -275,10 +280,10 @@ describe('outbox persistence on the real outbox database', () => {
           viewerAccess,
         }),
       });
-    repository.engine.book.change('c1', (edit) =>
+    engineProbe(repository.engine).book.change('c1', (edit) =>
       edit.thread.setAll([card('ok1', 'ok'), card('no1', 'forbidden')]),
     );
-    repository.engine.persist.markOutboxDirty('c1');
+    engineProbe(repository.engine).persist.markOutboxDirty('c1');
     await settle(repository);
 
     const rows = await store().load();
@@ -308,8 +313,8 @@ describe('outbox persistence on the real outbox database', () => {
 
     recorder.failWhen = null;
     // A change that leaves the rows as they were: the same list set again.
-    const thread = repository.engine.book.thread('c1');
-    repository.engine.book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
+    const thread = engineProbe(repository.engine).book.thread('c1');
+    engineProbe(repository.engine).book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
     await settle(repository);
 
     expect((await store().load()).map((r) => r.payload.text)).toEqual(['giữ lại']);
@@ -322,14 +327,14 @@ describe('outbox persistence on the real outbox database', () => {
     await repository.sendText('c1', 'một');
     await settle(repository);
     const before = writes().length;
-    const thread = repository.engine.book.thread('c1');
-    repository.engine.book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
+    const thread = engineProbe(repository.engine).book.thread('c1');
+    engineProbe(repository.engine).book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
     await settle(repository);
     expect(writes().length).toBe(before);
 
-    repository.engine.book.change('c2', (edit) => edit.thread.setAll([]));
+    engineProbe(repository.engine).book.change('c2', (edit) => edit.thread.setAll([]));
     await settle(repository);
-    repository.engine.book.change('c2', (edit) => edit.thread.setAll([]));
+    engineProbe(repository.engine).book.change('c2', (edit) => edit.thread.setAll([]));
     await settle(repository);
     const deletes = writes().slice(before);
     expect(deletes).toHaveLength(1);
@@ -340,7 +345,7 @@ describe('outbox persistence on the real outbox database', () => {
     await store().replaceConversation('c1', [record('a', { failed: true })]);
     const repository = open();
     // A change before the restore finished must not wipe the stored row.
-    repository.engine.persist.markOutboxDirty('c1');
+    engineProbe(repository.engine).persist.markOutboxDirty('c1');
     await settle(repository);
     expect((await store().load()).map((r) => r.clientMsgId)).toEqual(['a']);
     expect(items(repository, 'c1').map((m) => m.id)).toEqual(['local:a']);
@@ -368,9 +373,9 @@ describe('outbox persistence on the real outbox database', () => {
     server.reachable = false;
     const repository = open();
     await settle(repository);
-    repository.engine.persist.dropOutboxOf('c1');
+    engineProbe(repository.engine).persist.dropOutboxOf('c1');
     await settle(repository);
-    expect(repository.engine.outbox.sendQueues.has('c1')).toBe(false);
+    expect(engineProbe(repository.engine).outbox.sendQueues.has('c1')).toBe(false);
     expect(await store().load()).toEqual([]);
   });
 });

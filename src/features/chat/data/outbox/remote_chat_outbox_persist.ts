@@ -244,7 +244,7 @@ export class RemoteChatOutboxPersist {
     });
     if (outboxStore === null) this.settleRestore();
     deps.book.changes.subscribe(({ threads, sendRecords }) => {
-      for (const chatId of [...threads, ...sendRecords]) this.markOutboxDirty(chatId);
+      for (const chatId of new Set([...threads, ...sendRecords])) this.markOutboxDirty(chatId);
     });
     deps.book.forgotten.subscribe((chatId) => this.dropOutboxOf(chatId));
   }

@@ -239,29 +239,43 @@ export class RemoteChatSending {
     };
   }
 
-  private show(conversationId: string, message: UserMessage): void {
+  /**
+   * Shows the message and starts its send in one change: the message and its first attempt are
+   * published, and so persisted, together.
+   */
+  private showAndStart(
+    conversationId: string,
+    message: UserMessage,
+    start: () => Promise<Result<void>>,
+  ): Promise<Result<void>> {
+    let started: Promise<Result<void>> = Promise.resolve(done);
     this.deps.book.change(conversationId, (edit) => {
       edit.thread.append(message);
       edit.touchLast();
+      started = start();
     });
+    return started;
   }
 
   /** A text or a card: posted as it is. */
   private startPosted(conversationId: string, message: UserMessage): Promise<Result<void>> {
     const outbox = this.deps.outbox;
     const busy = outbox.outboxBusy(conversationId);
-    this.show(conversationId, message);
-    if (busy) return outbox.enqueueAndKick(conversationId, message.id);
-    const post = this.deps.postCalls.postCallFor(conversationId, message)!;
-    return outbox.sendDirect(conversationId, () => outbox.deliver(conversationId, message, post));
+    return this.showAndStart(conversationId, message, () => {
+      if (busy) return outbox.enqueueAndKick(conversationId, message.id);
+      const post = this.deps.postCalls.postCallFor(conversationId, message)!;
+      return outbox.sendDirect(conversationId, () => outbox.deliver(conversationId, message, post));
+    });
   }
 
   private startUploaded(conversationId: string, message: UserMessage): Promise<Result<void>> {
     const outbox = this.deps.outbox;
     const busy = outbox.outboxBusy(conversationId);
-    this.show(conversationId, message);
-    if (busy) return outbox.enqueueAndKick(conversationId, message.id);
-    return outbox.sendDirect(conversationId, () => outbox.media.uploadThenPost(conversationId, message.id));
+    return this.showAndStart(conversationId, message, () =>
+      busy
+        ? outbox.enqueueAndKick(conversationId, message.id)
+        : outbox.sendDirect(conversationId, () => outbox.media.uploadThenPost(conversationId, message.id)),
+    );
   }
 
   /** A failed local message goes out again under its own id and client id. */

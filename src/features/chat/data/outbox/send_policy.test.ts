@@ -11,6 +11,7 @@ import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../repositories/remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
@@ -40,7 +41,8 @@ afterEach(async () => {
 });
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const items = (): readonly ChatMessage[] => repository.engine.book.threads.get('c1')?.items.slice() ?? [];
+const items = (): readonly ChatMessage[] =>
+  engineProbe(repository.engine).book.threads.get('c1')?.items.slice() ?? [];
 const statuses = () => items().map((message) => ('status' in message ? message.status : 'sent'));
 
 /** Fires the retry timer until `done`, letting real I/O run between. */

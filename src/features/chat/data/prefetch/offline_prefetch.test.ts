@@ -20,6 +20,7 @@ import {
   RemoteChatOfflinePrefetch,
   type RemoteChatOfflinePrefetchDeps,
 } from './remote_chat_offline_prefetch';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let dir: { readonly path: string; remove(): void };
@@ -75,7 +76,7 @@ beforeEach(() => {
   host = {
     stopped: () => repository.engine.stopped,
     cacheStore: cache,
-    book: repository.engine.book,
+    book: engineProbe(repository.engine).book,
     source: remote,
   };
   allowed = true;
@@ -88,7 +89,7 @@ afterEach(async () => {
 
 const last = new TextMessage({ id: 'x', createdAt: new Date(2025, 2, 1), senderId: 'u2', text: 'x' });
 function addChat(id: string, minute: number, init: { archived?: boolean; noLast?: boolean } = {}): void {
-  repository.engine.book.chats.set(
+  engineProbe(repository.engine).book.chats.set(
     id,
     new Chat({
       id,
@@ -127,7 +128,7 @@ describe('offline prefetch', () => {
     expect(fetched()).toEqual(Array.from({ length: 20 }, (_, i) => `c${24 - i}`));
     expect(server.seen[0]!.query.get('limit')).toBe('30');
     expect((await cache.loadMessages('c24')).map((row) => row.id).sort()).toEqual(['c24-1', 'c24-2']);
-    expect(repository.engine.book.threads.size).toBe(0);
+    expect(engineProbe(repository.engine).book.threads.size).toBe(0);
   });
 
   it('cancels the 5 s timer when the conditions fail and arms a new one when they hold again', async () => {
@@ -177,8 +178,8 @@ describe('offline prefetch', () => {
     addChat('c', 1);
     const r = await started(runner());
     onRequest = (chatId) => {
-      if (chatId === 'a') repository.engine.book.thread('a').cacheReadStarted = true;
-      if (chatId === 'a') repository.engine.book.change('b', (edit) => edit.thread.setAll([]));
+      if (chatId === 'a') engineProbe(repository.engine).book.thread('a').cacheReadStarted = true;
+      if (chatId === 'a') engineProbe(repository.engine).book.change('b', (edit) => edit.thread.setAll([]));
     };
     timers.advance(5000);
     await r.running;

@@ -18,7 +18,7 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 
-import type { ChatEngine } from '../engine/chat_engine';
+import { ChatEngine, type ChatEngineParts } from '../engine/chat_engine';
 
 /**
  * The chat repository over the meet API, as the screens use it: one replaying thread per
@@ -26,7 +26,11 @@ import type { ChatEngine } from '../engine/chat_engine';
  * engine's.
  */
 export class RemoteChatRepository implements ChatRepository {
-  constructor(readonly engine: ChatEngine) {}
+  private readonly parts: ChatEngineParts;
+
+  constructor(readonly engine: ChatEngine) {
+    this.parts = ChatEngine.partsOf(engine);
+  }
 
   // Sending.
 
@@ -35,7 +39,7 @@ export class RemoteChatRepository implements ChatRepository {
     text: string,
     options: TextMentions & { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.engine.sending.sendText(conversationId, text, options);
+    return this.parts.sending.sendText(conversationId, text, options);
   }
 
   sendImage(
@@ -43,7 +47,7 @@ export class RemoteChatRepository implements ChatRepository {
     media: LocalMedia,
     options: { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.engine.sending.sendImage(conversationId, media, options);
+    return this.parts.sending.sendImage(conversationId, media, options);
   }
 
   sendVideo(
@@ -53,7 +57,7 @@ export class RemoteChatRepository implements ChatRepository {
     onUploaded: ((url: string) => void) | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.engine.sending.sendVideo(conversationId, media, caption, onUploaded, replyTo);
+    return this.parts.sending.sendVideo(conversationId, media, caption, onUploaded, replyTo);
   }
 
   sendVoice(
@@ -62,11 +66,11 @@ export class RemoteChatRepository implements ChatRepository {
     durationMs: number,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.engine.sending.sendVoice(conversationId, media, durationMs, replyTo);
+    return this.parts.sending.sendVoice(conversationId, media, durationMs, replyTo);
   }
 
   sendFile(conversationId: string, media: LocalMedia): Promise<Result<void>> {
-    return this.engine.sending.sendFile(conversationId, media);
+    return this.parts.sending.sendFile(conversationId, media);
   }
 
   sendPreparedMedia(
@@ -76,7 +80,7 @@ export class RemoteChatRepository implements ChatRepository {
     caption: string,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.engine.sending.sendPreparedMedia(conversationId, items, directUpload, caption, replyTo);
+    return this.parts.sending.sendPreparedMedia(conversationId, items, directUpload, caption, replyTo);
   }
 
   sendListing(
@@ -85,7 +89,7 @@ export class RemoteChatRepository implements ChatRepository {
     caption: string,
     options: { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.engine.sending.sendListing(conversationId, listingId, caption, options);
+    return this.parts.sending.sendListing(conversationId, listingId, caption, options);
   }
 
   sendCustomer(
@@ -96,7 +100,7 @@ export class RemoteChatRepository implements ChatRepository {
     preview: CustomerCard | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.engine.sending.sendCustomer(conversationId, customerId, caption, listingId, preview, replyTo);
+    return this.parts.sending.sendCustomer(conversationId, customerId, caption, listingId, preview, replyTo);
   }
 
   /** The server writes call lines itself. */
@@ -105,15 +109,15 @@ export class RemoteChatRepository implements ChatRepository {
   }
 
   retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
-    return this.engine.sending.retrySend(conversationId, messageId);
+    return this.parts.sending.retrySend(conversationId, messageId);
   }
 
   cancelSend(conversationId: string, messageId: string): Promise<void> {
-    return this.engine.sending.cancelSend(conversationId, messageId);
+    return this.parts.sending.cancelSend(conversationId, messageId);
   }
 
   watchTyping(conversationId: string): Observable<readonly string[]> {
-    return this.engine.realtime.watchTyping(conversationId);
+    return this.parts.realtime.watchTyping(conversationId);
   }
 
   editMessage(
@@ -122,11 +126,11 @@ export class RemoteChatRepository implements ChatRepository {
     text: string,
     mentions: EditMentions = {},
   ): Promise<Result<void>> {
-    return this.engine.editRecall.editMessage(conversationId, messageId, text, mentions);
+    return this.parts.editRecall.editMessage(conversationId, messageId, text, mentions);
   }
 
   setReaction(conversationId: string, messageId: string, kind: ReactionKind | null): Promise<Result<void>> {
-    return this.engine.reactions.setReaction(conversationId, messageId, kind);
+    return this.parts.reactions.setReaction(conversationId, messageId, kind);
   }
 
   forwardMessage(
@@ -135,11 +139,11 @@ export class RemoteChatRepository implements ChatRepository {
     card: ForwardCardRef | null,
     clientMsgId: string,
   ): Promise<Result<ForwardTargetResult[]>> {
-    return this.engine.forward.forwardMessage(messageId, targetConversationIds, card, clientMsgId);
+    return this.parts.forward.forwardMessage(messageId, targetConversationIds, card, clientMsgId);
   }
 
   recallMessage(conversationId: string, messageId: string): Promise<Result<void>> {
-    return this.engine.editRecall.recallMessage(conversationId, messageId);
+    return this.parts.editRecall.recallMessage(conversationId, messageId);
   }
 
   removeMessageAsAdmin(
@@ -148,61 +152,60 @@ export class RemoteChatRepository implements ChatRepository {
     note: string,
     reason: ModerationReason,
   ): Promise<Result<void>> {
-    return this.engine.editRecall.removeMessageAsAdmin(conversationId, messageId, note, reason);
+    return this.parts.editRecall.removeMessageAsAdmin(conversationId, messageId, note, reason);
   }
 
   hideMessages(conversationId: string, messageIds: readonly string[]): Promise<Result<void>> {
-    return this.engine.forMe.hideMessages(conversationId, messageIds);
+    return this.parts.forMe.hideMessages(conversationId, messageIds);
   }
 
   deleteMessageForAll(conversationId: string, messageId: string): Promise<Result<void>> {
-    return this.engine.forAll.deleteMessageForAll(conversationId, messageId);
+    return this.parts.forAll.deleteMessageForAll(conversationId, messageId);
   }
 
   clearConversation(conversationId: string): Promise<Result<void>> {
-    return this.engine.forMe.clearConversation(conversationId);
+    return this.parts.forMe.clearConversation(conversationId);
   }
 
   deleteConversationForAll(conversationId: string): Promise<Result<void>> {
-    return this.engine.forAll.deleteConversationForAll(conversationId);
+    return this.parts.forAll.deleteConversationForAll(conversationId);
   }
 
   // Watching.
 
   watchChats(): Observable<Result<readonly Chat[]>> {
-    if (!this.engine.book.chatList.hasValue && !this.engine.list.loading)
-      void this.engine.list.loadFirstPage();
-    return this.engine.book.chatList.stream();
+    if (!this.parts.book.chatList.hasValue && !this.parts.list.loading) void this.parts.list.loadFirstPage();
+    return this.parts.book.chatList.stream();
   }
 
   watchMessages(conversationId: string): Observable<Result<MessageList>> {
-    const stream = this.engine.book.thread(conversationId).state.stream();
-    this.engine.segments.opened(conversationId, (chatId) => void this.engine.gaps.resyncOnOpen(chatId));
+    const stream = this.parts.book.thread(conversationId).state.stream();
+    this.parts.segments.opened(conversationId, (chatId) => void this.parts.gaps.resyncOnOpen(chatId));
     return stream;
   }
 
   watchRemoved(): Observable<string> {
-    return this.engine.book.removedChats.asObservable();
+    return this.parts.book.removedChats.asObservable();
   }
 
   watchReplyDropped(): Observable<string> {
-    return this.engine.outbox.replyDropped.asObservable();
+    return this.parts.outbox.replyDropped.asObservable();
   }
 
   watchIncoming(): Observable<IncomingMessage> {
-    return this.engine.realtime.watchIncoming();
+    return this.parts.realtime.watchIncoming();
   }
 
   watchCleared(): Observable<string> {
-    return this.engine.forMe.cleared.asObservable();
+    return this.parts.forMe.cleared.asObservable();
   }
 
   watchDeletedForAll(): Observable<string> {
-    return this.engine.forAll.deletedForAll.asObservable();
+    return this.parts.forAll.deletedForAll.asObservable();
   }
 
   watchRefreshing(): Observable<boolean> {
-    return this.engine.book.watchRefreshing();
+    return this.parts.book.watchRefreshing();
   }
 
   dispose(): void {
@@ -212,76 +215,76 @@ export class RemoteChatRepository implements ChatRepository {
   // Loading and reading.
 
   get chatsNextCursor(): string | null {
-    return this.engine.list.chatsCursor;
+    return this.parts.list.chatsCursor;
   }
 
   get archivedNextCursor(): string | null {
-    return this.engine.list.archivedCursor;
+    return this.parts.list.archivedCursor;
   }
 
   /** Completes when the first load of the chat list's first page has ended, or at dispose. */
   get firstPageSettled(): Promise<void> {
-    return this.engine.list.firstPageSettled;
+    return this.parts.list.firstPageSettled;
   }
 
   /** Completes once a first page of the chat list has come from the server. */
   get firstPageLoaded(): Promise<void> {
-    return this.engine.list.firstPageLoaded;
+    return this.parts.list.firstPageLoaded;
   }
 
   loadMoreChats(): Promise<Result<boolean>> {
-    return this.engine.list.loadMoreChats();
+    return this.parts.list.loadMoreChats();
   }
 
   loadArchivedChats(more: boolean): Promise<Result<boolean>> {
-    return this.engine.list.loadArchivedChats(more);
+    return this.parts.list.loadArchivedChats(more);
   }
 
   openDirect(userId: string): Promise<Result<Chat>> {
-    return this.engine.list.openDirect(userId);
+    return this.parts.list.openDirect(userId);
   }
 
   refreshChats(): Promise<Result<void>> {
-    return this.engine.list.refreshChats();
+    return this.parts.list.refreshChats();
   }
 
   loadChat(conversationId: string): Promise<Result<Chat>> {
-    return this.engine.list.loadChat(conversationId);
+    return this.parts.list.loadChat(conversationId);
   }
   warmUp(): Promise<void> {
-    return this.engine.list.warmUp();
+    return this.parts.list.warmUp();
   }
 
   olderMessagesCursor(conversationId: string): string | null {
-    return this.engine.paging.olderMessagesCursor(conversationId);
+    return this.parts.paging.olderMessagesCursor(conversationId);
   }
 
   messageWindow(conversationId: string): MessageWindow | null {
-    return this.engine.paging.messageWindow(conversationId);
+    return this.parts.paging.messageWindow(conversationId);
   }
 
   loadOlderMessages(conversationId: string): Promise<Result<boolean>> {
-    return this.engine.paging.loadOlderMessages(conversationId);
+    return this.parts.paging.loadOlderMessages(conversationId);
   }
 
   loadMessageGap(conversationId: string, fromNewer: boolean): Promise<Result<boolean>> {
-    return this.engine.gaps.loadMessageGap(conversationId, fromNewer);
+    return this.parts.gaps.loadMessageGap(conversationId, fromNewer);
   }
 
   resyncMessages(conversationId: string): Promise<Result<number>> {
-    return this.engine.gaps.resyncMessages(conversationId);
+    return this.parts.gaps.resyncMessages(conversationId);
   }
 
   markRead(conversationId: string): Promise<Result<void>> {
-    return this.engine.readMarks.markRead(conversationId);
+    return this.parts.readMarks.markRead(conversationId);
   }
 
   loadReadMarks(conversationId: string): Promise<Result<void>> {
-    return this.engine.readMarks.loadReadMarks(conversationId);
+    return this.parts.readMarks.loadReadMarks(conversationId);
   }
 
   watchSeen(conversationId: string): Observable<string | null> {
-    return this.engine.readMarks.watchSeen(conversationId);
+    return this.parts.readMarks.watchSeen(conversationId);
   }
 
   notifyTyping(conversationId: string): void {
@@ -291,49 +294,49 @@ export class RemoteChatRepository implements ChatRepository {
   // Card viewer data.
 
   requestListingSync(conversationId: string, messageId: string): void {
-    this.engine.listingSync.request(conversationId, messageId);
+    this.parts.listingSync.request(conversationId, messageId);
   }
 
   syncListingNow(conversationId: string, messageId: string): Promise<void> {
-    return this.engine.listingSync.now(conversationId, messageId);
+    return this.parts.listingSync.now(conversationId, messageId);
   }
 
   requestCustomerSync(conversationId: string, messageId: string): void {
-    this.engine.customerSync.request(conversationId, messageId);
+    this.parts.customerSync.request(conversationId, messageId);
   }
 
   // Personal state and group edits.
 
   setArchived(conversationId: string, archived: boolean): Promise<Result<void>> {
-    return this.engine.personalState.setArchived(conversationId, archived);
+    return this.parts.personalState.setArchived(conversationId, archived);
   }
 
   setMarkedUnread(conversationId: string, markedUnread: boolean): Promise<Result<void>> {
-    return this.engine.personalState.setMarkedUnread(conversationId, markedUnread);
+    return this.parts.personalState.setMarkedUnread(conversationId, markedUnread);
   }
 
   setMuted(conversationId: string, muted: boolean, until: Date | null): Promise<Result<void>> {
-    return this.engine.personalState.setMuted(conversationId, muted, until);
+    return this.parts.personalState.setMuted(conversationId, muted, until);
   }
 
   setPinned(conversationId: string, pinned: boolean): Promise<Result<void>> {
-    return this.engine.personalState.setPinned(conversationId, pinned);
+    return this.parts.personalState.setPinned(conversationId, pinned);
   }
 
   createGroup(memberIds: readonly string[], name: string): Promise<Result<Chat>> {
-    return this.engine.groupEdits.createGroup(memberIds, name);
+    return this.parts.groupEdits.createGroup(memberIds, name);
   }
 
   addMembers(conversationId: string, userIds: readonly string[]): Promise<Result<void>> {
-    return this.engine.groupEdits.addMembers(conversationId, userIds);
+    return this.parts.groupEdits.addMembers(conversationId, userIds);
   }
 
   renameGroup(conversationId: string, name: string): Promise<Result<void>> {
-    return this.engine.groupEdits.renameGroup(conversationId, name);
+    return this.parts.groupEdits.renameGroup(conversationId, name);
   }
 
   leaveGroup(conversationId: string): Promise<Result<void>> {
-    return this.engine.groupEdits.leaveGroup(conversationId);
+    return this.parts.groupEdits.leaveGroup(conversationId);
   }
 
   setGroupAvatar(
@@ -341,6 +344,6 @@ export class RemoteChatRepository implements ChatRepository {
     url: string,
     options: { readonly medium?: string | null; readonly thumb?: string | null } = {},
   ): Promise<Result<void>> {
-    return this.engine.groupEdits.setGroupAvatar(conversationId, url, options);
+    return this.parts.groupEdits.setGroupAvatar(conversationId, url, options);
   }
 }

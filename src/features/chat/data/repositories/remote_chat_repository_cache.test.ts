@@ -16,6 +16,7 @@ import { RecordingMeetServer, type SeenRequest } from '@core/network/test_suppor
 import { RemoteChatRepository } from './remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
 import { loadedValues } from '../engine/test_support/loaded_values';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let dir: ReturnType<typeof makeTempDirectory>;
@@ -97,22 +98,22 @@ describe('the chat repository over its cache across a restart', () => {
     expect((await first.refreshChats()).ok).toBe(true);
     await watched(first, (list) => list.length === 3);
     expect((await first.sendText('c1', 'Em tới rồi')).ok).toBe(true);
-    expect(ids(first.engine.book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
+    expect(ids(engineProbe(first.engine).book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
     const posted = server.seen.find((request) => request.method === 'POST')!;
     const clientMsgId = (JSON.parse(posted.text) as { client_msg_id: string }).client_msg_id;
-    await first.engine.cache.flushCache();
+    await engineProbe(first.engine).cache.flushCache();
     first.dispose();
     await database.close();
 
     silentServer();
     const second = open();
     await second.warmUp();
-    expect(second.engine.book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
+    expect(engineProbe(second.engine).book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
     const shown = await watched(second, (list) => list.length > 0);
     expect(ids(shown)).toEqual(['m001', 'm002', 'm003', 'm004']);
     const own = shown.at(-1)!;
     expect(own.kind === 'text' && own.clientMsgId).toBe(clientMsgId);
-    expect(second.engine.book.thread('c1').latestLoaded).toBe(false);
+    expect(engineProbe(second.engine).book.thread('c1').latestLoaded).toBe(false);
   });
 
   it('keeps the member names a cached list carries through a write-back before any server page', async () => {
@@ -120,18 +121,18 @@ describe('the chat repository over its cache across a restart', () => {
     const first = open();
     await first.warmUp();
     await first.refreshChats();
-    await first.engine.cache.flushCache();
+    await engineProbe(first.engine).cache.flushCache();
     first.dispose();
     await database.close();
 
     silentServer();
     const second = open();
     await second.warmUp();
-    expect(second.engine.book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
+    expect(engineProbe(second.engine).book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
     // Offline, the list changes and is written back from what the cache gave.
-    second.engine.book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
-    await second.engine.cache.flushCache();
-    const [row] = await second.engine.cacheStore!.loadConversations();
+    engineProbe(second.engine).book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
+    await engineProbe(second.engine).cache.flushCache();
+    const [row] = await engineProbe(second.engine).cacheStore!.loadConversations();
     expect(row!.json.members).toEqual(
       expect.arrayContaining([expect.objectContaining({ name: 'Trần Bình' })]),
     );
@@ -143,7 +144,7 @@ describe('loading one conversation', () => {
     liveServer();
     const repo = open();
     await repo.refreshChats();
-    repo.engine.book.update('c1', (chat) =>
+    engineProbe(repo.engine).book.update('c1', (chat) =>
       chat.copyWith({
         pinned: true,
         muted: true,
@@ -151,12 +152,12 @@ describe('loading one conversation', () => {
         lastActivityAt: new Date('2025-03-01T09:00:00Z'),
       }),
     );
-    const before = repo.engine.book.chats.get('c1')!;
+    const before = engineProbe(repo.engine).book.chats.get('c1')!;
     server.seen.length = 0;
     const [a, b] = await Promise.all([repo.loadChat('c1'), repo.loadChat('c1')]);
     expect(server.seen.filter((request) => request.path === '/conversations/c1')).toHaveLength(1);
     expect(a.ok && b.ok && a.value === b.value).toBe(true);
-    const after = repo.engine.book.chats.get('c1')!;
+    const after = engineProbe(repo.engine).book.chats.get('c1')!;
     expect([after.pinned, after.muted, after.unread]).toEqual([true, true, 4]);
     expect([after.lastActivityAt, after.lastMessage]).toEqual([before.lastActivityAt, before.lastMessage]);
   });
@@ -175,18 +176,18 @@ describe('loading one conversation', () => {
     const repo = open();
     await repo.refreshChats();
     expect(repo.chatsNextCursor).toBeNull();
-    repo.engine.book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
+    engineProbe(repo.engine).book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
     await watched(repo, (list) => list.length === 3);
-    repo.engine.book.thread('c1').latestLoaded = false;
+    engineProbe(repo.engine).book.thread('c1').latestLoaded = false;
     expect((await repo.markRead('c1')).ok).toBe(true);
     const read = server.seen.find((request) => request.path === '/conversations/c1/read')!;
     expect(JSON.parse(read.text)).toEqual({ message_id: 'm003' });
     expect([
-      repo.engine.book.chats.get('c1')?.unread,
-      repo.engine.book.chats.get('c1')?.unreadMentions,
+      engineProbe(repo.engine).book.chats.get('c1')?.unread,
+      engineProbe(repo.engine).book.chats.get('c1')?.unreadMentions,
     ]).toEqual([0, 0]);
-    expect(repo.engine.book.conversations.get('c1')?.ownReadMark).toBe('m003');
-    expect(repo.engine.book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({
+    expect(engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark).toBe('m003');
+    expect(engineProbe(repo.engine).book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({
       lastReadId: null,
       unread: 3,
     });

@@ -8,6 +8,7 @@ import { ChatListFixture, direct, group, minute } from '../engine/test_support/c
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
 import { ConversationClearedDto, ConversationDeletedDto } from '../wire/removal_dtos';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 
@@ -77,11 +78,22 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
     requests: () => server.seen.length,
     events: {
       watchIncoming: (round) =>
-        engine.realtime.ingestMessage(MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)), null),
+        engineProbe(engine).realtime.ingestMessage(
+          MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)),
+          null,
+        ),
       watchRemoved: (round) =>
-        engine.realtime.ingestMemberRemoved(groupOf(round), 'me', 'u2', false, false, null, null),
+        engineProbe(engine).realtime.ingestMemberRemoved(
+          groupOf(round),
+          'me',
+          'u2',
+          false,
+          false,
+          null,
+          null,
+        ),
       watchCleared: (round) =>
-        engine.forMe.ingestCleared(
+        engineProbe(engine).forMe.ingestCleared(
           ConversationClearedDto.tryParse({
             conversation_id: groupOf(round),
             cleared_at: minute(45),
@@ -89,7 +101,7 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
           })!,
         ),
       watchDeletedForAll: (round) =>
-        engine.forAll.ingestConversationDeleted(
+        engineProbe(engine).forAll.ingestConversationDeleted(
           ConversationDeletedDto.tryParse({ conversation_id: groupOf(round) })!,
         ),
       watchReplyDropped: async (round) => {

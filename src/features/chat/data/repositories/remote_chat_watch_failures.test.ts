@@ -11,6 +11,7 @@ import { RecordingMeetServer, type SeenRequest } from '@core/network/test_suppor
 import { MessageDto } from '../wire/message_dto';
 import { RemoteChatRepository } from './remote_chat_repository';
 import { ChatEngine } from '../engine/chat_engine';
+import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let repository: RemoteChatRepository;
@@ -110,7 +111,7 @@ describe('a listener that saw a failed load stays subscribed', () => {
     state.failing = false;
     expect((await repo.resyncMessages('c1')).ok).toBe(true);
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002']);
-    repo.engine.realtime.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
+    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002', 'm001,m002,m003']);
     expect(screen.ended()).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AsyncValue, type Override, type ProviderContainer } from '@core/di';
@@ -21,10 +22,12 @@ import { Directory } from '@features/directory/domain/directory';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 
+import type { AiAnswerKit } from './ai_answer_kit';
 import { AiAnswerRow, AiStreamingRow } from './ai_answer_rows';
 import { AiExpertCardView } from './ai_expert_card_view';
 import { AiListingCardView } from './ai_listing_card_view';
 import { AiMarkdownView } from './ai_markdown_view';
+import { useAiAnswerKit } from './use_ai_answer_kit';
 
 const at = new Date('2026-12-27T09:41:00+07:00');
 const directory = new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [] });
@@ -35,9 +38,14 @@ afterEach(() => {
   containers = [];
 });
 
-function show(ui: React.ReactNode, overrides: Override[] = []) {
+// Each view is drawn with the kit the screens wire for it.
+function WithAnswerKit({ ui }: { ui: (kit: AiAnswerKit) => ReactNode }) {
+  return ui(useAiAnswerKit());
+}
+
+function show(ui: (kit: AiAnswerKit) => ReactNode, overrides: Override[] = []) {
   const opened: string[] = [];
-  const { container, rerender } = renderWithKit(ui, [
+  const { container, rerender } = renderWithKit(<WithAnswerKit ui={ui} />, [
     directoryProvider.overrideWithValue(AsyncValue.data(directory)),
     directoryRepositoryProvider.overrideWithValue({
       person: () => new Promise(() => {}),
@@ -68,16 +76,17 @@ const listing = new AiListingCard({ refId: 'L1', title: 'Nhà phố Quận 7', p
 
 describe('AiAnswerRow', () => {
   it('shows notes, cards and footer without a bubble when the text is only blanks', () => {
-    show(
+    show((kit) => (
       <AiAnswerRow
+        kit={kit}
         message={answer({
           text: '   ',
           meta: new AiAnswerMeta({ status: 'partial', relaxedNotes: ['Đã nới giá'], listings: [listing] }),
         })}
         avatarUrl={null}
         onLongPress={null}
-      />,
-    );
+      />
+    ));
     expect(screen.queryByTestId('aiAnswer.ai_r1_a')).toBeNull();
     expect(screen.getByText('Đã nới giá')).toBeTruthy();
     expect(screen.getByTestId('aiListing.list')).toBeTruthy();
@@ -85,7 +94,7 @@ describe('AiAnswerRow', () => {
   });
 
   it('reads a complete answer with the time alone', () => {
-    show(<AiAnswerRow message={answer({})} avatarUrl={null} onLongPress={null} />);
+    show((kit) => <AiAnswerRow kit={kit} message={answer({})} avatarUrl={null} onLongPress={null} />);
     expect(screen.getByTestId('aiAnswer.ai_r1_a').textContent).toBe('Có 2 căn phù hợp.');
     expect(screen.getByText('09:41')).toBeTruthy();
   });
@@ -95,13 +104,14 @@ describe('AiAnswerRow', () => {
     ['a local answer', 'local:9', 0],
   ])('offers forwarding of the cards of %s only', (_, id, count) => {
     const card = new AiListingCard({ refId: 'L2', title: 'Căn hộ' });
-    show(
+    show((kit) => (
       <AiAnswerRow
+        kit={kit}
         message={answer({ id, meta: new AiAnswerMeta({ listings: [card] }) })}
         avatarUrl={null}
         onLongPress={null}
-      />,
-    );
+      />
+    ));
     expect(screen.queryAllByTestId('aiListing.forward.L2')).toHaveLength(count);
   });
 });
@@ -143,7 +153,7 @@ describe('AiStreamingRow', () => {
     ],
     ['a turn streaming', turn({ text: '**Có 2** căn' }), 'Có 2 căn', false],
   ])('%s', (_, shown, text, retry) => {
-    show(<AiStreamingRow turn={shown} avatarUrl={null} onRetry={() => {}} />);
+    show((kit) => <AiStreamingRow kit={kit} turn={shown} avatarUrl={null} onRetry={() => {}} />);
     expect(screen.getByTestId('aiStreaming.bubble').textContent).toBe(text);
     expect(screen.queryAllByTestId('aiStreaming.retry')).toHaveLength(retry ? 1 : 0);
   });
@@ -151,13 +161,14 @@ describe('AiStreamingRow', () => {
 
 describe('AiMarkdownView', () => {
   it('pads the header of a table to its widest row and opens a link where it may go', async () => {
-    const { container, opened } = show(
+    const { container, opened } = show((kit) => (
       <AiMarkdownView
+        onOpenLink={kit.openLink}
         text={
           '| Căn | Giá |\n|---|---|\n| A | 3 tỷ | mới |\n\nXem [tại đây](https://vuvo-daza.invalid/tin/1).'
         }
-      />,
-    );
+      />
+    ));
     const table = screen.getByTestId('aiMarkdown.table');
     expect(table.textContent).toBe('CănGiáA3 tỷmới');
     fireEvent.click(screen.getByRole('link'));
@@ -179,13 +190,18 @@ describe('AI cards', () => {
       districtName: 'Thủ Đức',
       priceBillion: 3.2,
     });
-    show(<AiListingCardView card={card} index={null} forwardRef={null} forwardAllowed={false} />, [
-      vuvoAppLauncherProvider.overrideWithValue({
-        isInstalled: () => Promise.resolve(false),
-        openListing: () => Promise.resolve(false),
-        openAuthorize: () => Promise.resolve(false),
-      }),
-    ]);
+    show(
+      (kit) => (
+        <AiListingCardView kit={kit} card={card} index={null} forwardRef={null} forwardAllowed={false} />
+      ),
+      [
+        vuvoAppLauncherProvider.overrideWithValue({
+          isInstalled: () => Promise.resolve(false),
+          openListing: () => Promise.resolve(false),
+          openAuthorize: () => Promise.resolve(false),
+        }),
+      ],
+    );
     fireEvent.click(screen.getByTestId('aiListing.tap.L2'));
     await waitUntil(() => screen.queryByTestId('listing.sheet') !== null);
     expect(screen.getByTestId('listing.address').textContent).toContain('Võ Văn Ngân, Thủ Đức');
@@ -198,7 +214,9 @@ describe('AI cards', () => {
       hostName: 'Anh Bình',
       hostPhone: '0901234567',
     });
-    show(<AiListingCardView card={card} index={null} forwardRef={null} forwardAllowed={false} />);
+    show((kit) => (
+      <AiListingCardView kit={kit} card={card} index={null} forwardRef={null} forwardAllowed={false} />
+    ));
     fireEvent.click(screen.getByText('Anh Bình'));
     await waitUntil(() => screen.queryByText('Sao chép') !== null);
     expect(screen.getByText('Gọi')).toBeTruthy();
@@ -206,7 +224,7 @@ describe('AI cards', () => {
   });
 
   it('writes the metrics of a listing without the ones that are 0', () => {
-    show(<AiListingCardView card={listing} index={1} forwardRef={null} forwardAllowed />);
+    show((kit) => <AiListingCardView kit={kit} card={listing} index={1} forwardRef={null} forwardAllowed />);
     const card = screen.getByTestId('aiListing.L1');
     expect(screen.getByTestId('aiListing.price.L1').textContent).toBe('12 tỷ');
     expect(card.textContent).toContain('85.5 m²');
@@ -227,7 +245,7 @@ describe('AI cards', () => {
     ['the user', new AiExpertCard({ userId: 'me', name: 'Tôi', phone: '12' }), false, false],
     ['a colleague', new AiExpertCard({ userId: 'u6', name: 'Bình', phone: 'abc' }), true, false],
   ])('an expert card of %s', (_, card, message, call) => {
-    show(<AiExpertCardView card={card} index={null} forwardRef={null} />);
+    show((kit) => <AiExpertCardView kit={kit} card={card} index={null} forwardRef={null} />);
     expect(screen.queryAllByTestId(`ai.expert.message.${card.userId}`)).toHaveLength(message ? 1 : 0);
     // The colleague's call button waits for their profile; a phone that dials shows it at once.
     expect(screen.queryAllByTestId(`ai.expert.call.${card.userId}`)).toHaveLength(call ? 1 : 0);
@@ -241,7 +259,9 @@ describe('AI cards', () => {
       status: 'unknown_owner',
       phone: '0901 234 567',
     });
-    const { container, opened } = show(<AiExpertCardView card={card} index={2} forwardRef={null} />);
+    const { container, opened } = show((kit) => (
+      <AiExpertCardView kit={kit} card={card} index={2} forwardRef={null} />
+    ));
     expect(screen.getByTestId('aiExpert.u5').textContent).toContain('An');
     expect(screen.getByTestId('aiExpert.u5').textContent).not.toContain('(Q1)');
     fireEvent.click(screen.getByTestId('ai.expert.call.u5'));
@@ -258,18 +278,21 @@ describe('AI cards', () => {
     function showColleague() {
       const done: string[] = [];
       let openChat: (chat: Chat | null) => void = () => {};
-      const world = show(<AiExpertCardView card={colleague} index={null} forwardRef={null} />, [
-        directoryRepositoryProvider.overrideWithValue({
-          person: () => Promise.resolve(new Ok(new Person({ id: 'u6', name: 'Bình', canCall: true }))),
-        } as unknown as DirectoryRepository),
-        chatActionsProvider.overrideWithValue({
-          openDirect: () => new Promise<Chat | null>((resolve) => (openChat = resolve)),
-        } as never),
-        startChatCallProvider.overrideWithValue((chat, media) => done.push(`call ${chat.id} ${media}`)),
-        inAppLinkHubProvider.overrideWithValue({
-          dispatch: (link: string) => done.push(`open ${link}`) > 0,
-        } as never),
-      ]);
+      const world = show(
+        (kit) => <AiExpertCardView kit={kit} card={colleague} index={null} forwardRef={null} />,
+        [
+          directoryRepositoryProvider.overrideWithValue({
+            person: () => Promise.resolve(new Ok(new Person({ id: 'u6', name: 'Bình', canCall: true }))),
+          } as unknown as DirectoryRepository),
+          chatActionsProvider.overrideWithValue({
+            openDirect: () => new Promise<Chat | null>((resolve) => (openChat = resolve)),
+          } as never),
+          startChatCallProvider.overrideWithValue((chat, media) => done.push(`call ${chat.id} ${media}`)),
+          inAppLinkHubProvider.overrideWithValue({
+            dispatch: (link: string) => done.push(`open ${link}`) > 0,
+          } as never),
+        ],
+      );
       const chatOpens = () => act(async () => openChat(direct));
       return { ...world, done, chatOpens };
     }

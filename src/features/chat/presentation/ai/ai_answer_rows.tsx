@@ -11,6 +11,7 @@ import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 import type { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
 
 import { SystemChatAvatar } from '../messages/timeline/system_chat_avatar';
+import type { AiAnswerKit } from './ai_answer_kit';
 import { AiExpertCardView } from './ai_expert_card_view';
 import { AiListingCardView } from './ai_listing_card_view';
 import { AiMarkdownView } from './ai_markdown_view';
@@ -60,17 +61,18 @@ export interface AiAnswerRowProps {
   readonly message: AiAnswerMessage;
   readonly avatarUrl: string | null;
   readonly onLongPress: (() => void) | null;
+  readonly kit: AiAnswerKit;
 }
 
 /** A finished answer: its text, its notes, its cards and its footer. */
-export function AiAnswerRow({ message, avatarUrl, onLongPress }: AiAnswerRowProps) {
+export function AiAnswerRow({ message, avatarUrl, onLongPress, kit }: AiAnswerRowProps) {
   const { meta } = message;
   return (
     <AiRow avatarUrl={avatarUrl}>
       {message.text.trim() !== '' && (
         <Pressable onLongPress={onLongPress ?? undefined} testID={`aiAnswer.${message.id}`}>
           <Bubble>
-            <AiMarkdownView text={message.text} />
+            <AiMarkdownView text={message.text} onOpenLink={kit.openLink} />
           </Bubble>
         </Pressable>
       )}
@@ -80,7 +82,7 @@ export function AiAnswerRow({ message, avatarUrl, onLongPress }: AiAnswerRowProp
         </AppText>
       ))}
       {(meta.listings.length > 0 || meta.experts.length > 0) && (
-        <AiAnswerCards meta={meta} answerId={serverAnswerId.test(message.id) ? message.id : null} />
+        <AiAnswerCards meta={meta} answerId={serverAnswerId.test(message.id) ? message.id : null} kit={kit} />
       )}
       <AppText style={{ fontSize: 11, color: grey }}>{aiAnswerFooter(message)}</AppText>
     </AiRow>
@@ -91,10 +93,11 @@ export interface AiStreamingRowProps {
   readonly turn: AiTurn;
   readonly avatarUrl: string | null;
   readonly onRetry: (() => void) | null;
+  readonly kit: AiAnswerKit;
 }
 
 /** The answer being produced: the text so far, a status line, or the failure with "Hỏi lại". */
-export function AiStreamingRow({ turn, avatarUrl, onRetry }: AiStreamingRowProps) {
+export function AiStreamingRow({ turn, avatarUrl, onRetry, kit }: AiStreamingRowProps) {
   const brand = useBrandColors();
   const error = turn.phase === 'failed' ? turn.error : null;
   if (error !== null) {
@@ -119,7 +122,7 @@ export function AiStreamingRow({ turn, avatarUrl, onRetry }: AiStreamingRowProps
     <AiRow avatarUrl={avatarUrl}>
       <Bubble testID="aiStreaming.bubble">
         {'text' in shown ? (
-          <AiMarkdownView text={shown.text} />
+          <AiMarkdownView text={shown.text} onOpenLink={kit.openLink} />
         ) : (
           <AppText style={{ fontSize: 13.5, fontStyle: 'italic', color: grey }}>{shown.status}</AppText>
         )}
@@ -129,7 +132,15 @@ export function AiStreamingRow({ turn, avatarUrl, onRetry }: AiStreamingRowProps
 }
 
 /** The cards under an answer; those of a stored answer can be forwarded by their place in it. */
-export function AiAnswerCards({ meta, answerId }: { meta: AiAnswerMeta; answerId: string | null }) {
+export function AiAnswerCards({
+  meta,
+  answerId,
+  kit,
+}: {
+  meta: AiAnswerMeta;
+  answerId: string | null;
+  kit: AiAnswerKit;
+}) {
   const refOf = (kind: 'listing' | 'expert', index: number) =>
     answerId === null ? null : { answerId, card: new ForwardCardRef(kind, index) };
   return (
@@ -143,6 +154,7 @@ export function AiAnswerCards({ meta, answerId }: { meta: AiAnswerMeta; answerId
               index={i + 1}
               forwardRef={refOf('listing', i)}
               forwardAllowed
+              kit={kit}
             />
           ))}
         </View>
@@ -155,6 +167,7 @@ export function AiAnswerCards({ meta, answerId }: { meta: AiAnswerMeta; answerId
               card={card}
               index={i + 1}
               forwardRef={refOf('expert', i)}
+              kit={kit}
             />
           ))}
         </View>

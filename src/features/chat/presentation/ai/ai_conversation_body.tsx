@@ -24,7 +24,10 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { l10nProvider } from '@l10n/l10n_providers';
 
+import { inertBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import { MessageBubble } from '../messages/bubbles/message_bubble';
+import type { AiAnswerKit } from './ai_answer_kit';
+import { useAiAnswerKit } from './use_ai_answer_kit';
 import { SwipeToReply } from '../messages/lines/swipe_to_reply';
 import { useMessageForward } from '../conversation/message_list/use_message_forward';
 import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
@@ -54,6 +57,7 @@ type Item =
 export function AiConversationBody({ chat }: { readonly chat: Chat }) {
   const container = useContainer();
   const clock = useWatch(clockProvider);
+  const kit = useAiAnswerKit();
   useEffect(() => {
     const repository = container.read(aiChatRepositoryProvider);
     if (repository === null) return;
@@ -102,6 +106,7 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
                         turn={turn}
                         avatarUrl={avatarUrl}
                         onRetry={turn.phase === 'failed' ? () => void actions.retry() : null}
+                        kit={kit}
                       />,
                       startsDay,
                       turn.startedAt,
@@ -114,7 +119,12 @@ export function AiConversationBody({ chat }: { readonly chat: Chat }) {
               return (
                 <>
                   {withChatDaySeparator(
-                    <AiLine message={item.message} avatarUrl={avatarUrl} forward={forwardOf(item.message)} />,
+                    <AiLine
+                      message={item.message}
+                      avatarUrl={avatarUrl}
+                      forward={forwardOf(item.message)}
+                      kit={kit}
+                    />,
                     item.startsDay,
                     item.message.createdAt,
                     clock,
@@ -191,10 +201,12 @@ function AiLine({
   message,
   avatarUrl,
   forward,
+  kit,
 }: {
   message: ChatMessage;
   avatarUrl: string | null;
   forward: (() => void) | null;
+  kit: AiAnswerKit;
 }) {
   const container = useContainer();
   const touchSlop = useWatch(touchSlopProvider);
@@ -218,6 +230,7 @@ function AiLine({
           message={message}
           avatarUrl={avatarUrl}
           onLongPress={menu(aiMarkdownPlainText(message.text))}
+          kit={kit}
         />,
       );
     case 'text':
@@ -227,7 +240,7 @@ function AiLine({
           testID={`aiQuestion.${message.id}`}
           style={[styles.question, { maxWidth: 0.78 * width, opacity: message.status === 'sent' ? 1 : 0.6 }]}
         >
-          <MessageBubble message={message} mine />
+          <MessageBubble message={message} kit={inertBubbleKit} mine />
         </Pressable>,
       );
     case 'system':

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
-import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { AppText } from '@core/ui/app_text';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
 import type { AiExpertCard } from '@features/chat/domain/entities/ai_answer_meta';
 
+import type { AiAnswerKit } from './ai_answer_kit';
 import { AiCardCallButton, AiCardEmailRow, AiCardMessageButton, AiCardPhoneText } from './ai_card_contacts';
 import { AiCardForwardButton, aiCardForwardVisible, type AiCardForwardRef } from './ai_card_forward_button';
 import { AiCardIcons } from './ai_card_icons';
@@ -19,12 +17,12 @@ export interface AiExpertCardViewProps {
   readonly card: AiExpertCard;
   readonly index: number | null;
   readonly forwardRef: AiCardForwardRef | null;
+  readonly kit: AiAnswerKit;
 }
 
 /** A broker the AI recommends: name, role, zone, listing counts and the ways to reach them. */
-export function AiExpertCardView({ card, index, forwardRef }: AiExpertCardViewProps) {
-  const container = useContainer();
-  const forwardEnabled = useWatch(aiCardForwardEnabledProvider);
+export function AiExpertCardView({ card, index, forwardRef, kit }: AiExpertCardViewProps) {
+  const forwardEnabled = kit.forwardEnabled;
   const { userId } = card;
   const showForward = forwardRef !== null && aiCardForwardVisible(forwardEnabled, forwardRef, null);
   const knownId = card.knownAccount ? userId : null;
@@ -40,14 +38,7 @@ export function AiExpertCardView({ card, index, forwardRef }: AiExpertCardViewPr
     <AiCardFrame
       testID={`aiExpert.${userId}`}
       tapKey={`aiExpert.tap.${userId}`}
-      onTap={
-        knownId === null
-          ? null
-          : () =>
-              void container
-                .read(inAppLinkHubProvider)
-                .dispatch(`kivomeet://user/${encodeURIComponent(knownId)}`)
-      }
+      onTap={knownId === null ? null : () => kit.openExpert(knownId)}
     >
       <AiCardHeader index={index}>
         {name !== '' && (

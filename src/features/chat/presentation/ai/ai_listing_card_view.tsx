@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { useMounted } from '@core/ui/use_mounted';
@@ -9,10 +8,8 @@ import { ContactLinks } from '@core/util/contact_links';
 import { hashValues } from '@core/util/value_hash';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { ShimmerPlaceholder } from '@core/widgets/loading/shimmer_placeholder';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
 import type { AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
 
-import { openListing } from '../messages/cards/open_listing';
 import { ChatImage } from '../widgets/images/chat_image';
 import {
   AiCardCallButton,
@@ -21,8 +18,8 @@ import {
   AiCardPhoneSheetTap,
 } from './ai_card_contacts';
 import { AiCardForwardButton, aiCardForwardVisible, type AiCardForwardRef } from './ai_card_forward_button';
+import type { AiAnswerKit } from './ai_answer_kit';
 import { AiCardIcons } from './ai_card_icons';
-import { aiListingToOpen } from './ai_listing_to_open';
 import { AiCardChip, AiCardFrame, AiCardHeader, AiCardIconRow } from './ai_card_parts';
 import { formatAiCardNumber } from './ai_card_texts';
 
@@ -42,14 +39,14 @@ export interface AiListingCardViewProps {
   readonly index: number | null;
   readonly forwardRef: AiCardForwardRef | null;
   readonly forwardAllowed: boolean;
+  readonly kit: AiAnswerKit;
 }
 
 /** A listing the AI recommends: picture, title, place, metrics, chips, description and its contact. */
-export function AiListingCardView({ card, index, forwardRef, forwardAllowed }: AiListingCardViewProps) {
-  const container = useContainer();
+export function AiListingCardView({ card, index, forwardRef, forwardAllowed, kit }: AiListingCardViewProps) {
   const mounted = useMounted();
   const brand = useBrandColors();
-  const forwardEnabled = useWatch(aiCardForwardEnabledProvider);
+  const forwardEnabled = kit.forwardEnabled;
   const { refId, listingId, owner } = card;
   const contactName = card.contactName;
   const contactPhone = card.contactPhone;
@@ -63,16 +60,7 @@ export function AiListingCardView({ card, index, forwardRef, forwardAllowed }: A
     <AiCardFrame
       testID={`aiListing.${refId}`}
       tapKey={`aiListing.tap.${refId}`}
-      onTap={
-        listingId === null
-          ? null
-          : () =>
-              void openListing(container, aiListingToOpen(card), {
-                chatId: null,
-                messageId: null,
-                mounted: () => mounted.current,
-              })
-      }
+      onTap={listingId === null ? null : () => kit.openListing(card, () => mounted.current)}
     >
       {picture !== null && <AiListingHouseImage url={picture} testID={`aiListing.image.${refId}`} />}
       <AiCardHeader index={index}>

@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useContainer } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import type { AppTextStyle } from '@core/ui/app_text_style';
 import type { Argb } from '@core/theme/argb_color';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
 import type { AiMdBlock, AiMdSpans } from '@features/chat/domain/ai_markdown/ai_md_block';
 import { parseAiMarkdown } from '@features/chat/domain/ai_markdown/parse_ai_markdown';
 import { TextLink } from '@features/chat/domain/entities/text_link';
@@ -17,24 +15,31 @@ const linkBlue = '#1675ce';
 const near: Argb = 0xff1a1a1a;
 
 /** An AI answer in its markdown dialect; the text is parsed again only when it changes. */
-export function AiMarkdownView({ text }: { readonly text: string }) {
+export function AiMarkdownView({
+  text,
+  onOpenLink,
+}: {
+  readonly text: string;
+  /** A tapped link opens as links in messages do. */
+  readonly onOpenLink: (link: TextLink) => void;
+}) {
   const blocks = useMemo(() => parseAiMarkdown(text), [text]);
   return (
     <View style={styles.column}>
       {blocks.map((block, index) => (
-        <Block key={index} block={block} />
+        <Block key={index} block={block} onOpenLink={onOpenLink} />
       ))}
     </View>
   );
 }
 
-function Block({ block }: { block: AiMdBlock }) {
+function Block({ block, onOpenLink }: { block: AiMdBlock; onOpenLink: (link: TextLink) => void }) {
   switch (block.kind) {
     case 'heading': {
       const size = headingSizes[block.level] ?? baseSize;
       return (
         <AppText style={{ ...baseStyle, fontSize: size, fontWeight: 700, color: near }}>
-          <Runs spans={block.spans} size={size} />
+          <Runs spans={block.spans} size={size} onOpenLink={onOpenLink} />
         </AppText>
       );
     }
@@ -44,7 +49,7 @@ function Block({ block }: { block: AiMdBlock }) {
           {block.lines.map((line, index) => (
             <Text key={index}>
               {index > 0 && '\n'}
-              <Runs spans={line} size={baseSize} />
+              <Runs spans={line} size={baseSize} onOpenLink={onOpenLink} />
             </Text>
           ))}
         </AppText>
@@ -58,7 +63,7 @@ function Block({ block }: { block: AiMdBlock }) {
                 {item.marker}
               </AppText>
               <AppText style={baseStyle} boxStyle={styles.itemText}>
-                <Runs spans={item.spans} size={baseSize} />
+                <Runs spans={item.spans} size={baseSize} onOpenLink={onOpenLink} />
               </AppText>
             </View>
           ))}
@@ -77,7 +82,7 @@ function Block({ block }: { block: AiMdBlock }) {
                 {cells.map((cell, c) => (
                   <View key={c} style={styles.cell}>
                     <AppText style={{ fontSize: 13.5, color: near, fontWeight: r === 0 ? 700 : 400 }}>
-                      <Runs spans={cell} size={13.5} />
+                      <Runs spans={cell} size={13.5} onOpenLink={onOpenLink} />
                     </AppText>
                   </View>
                 ))}
@@ -93,8 +98,15 @@ function Block({ block }: { block: AiMdBlock }) {
 }
 
 /** The runs of one line, each with its emphasis; a link run opens as links in messages do. */
-function Runs({ spans, size }: { spans: AiMdSpans; size: number }) {
-  const container = useContainer();
+function Runs({
+  spans,
+  size,
+  onOpenLink,
+}: {
+  spans: AiMdSpans;
+  size: number;
+  onOpenLink: (link: TextLink) => void;
+}) {
   return spans.map((run, index) => {
     const style: TextStyle = {};
     if (run.bold) style.fontWeight = '700';
@@ -118,7 +130,7 @@ function Runs({ spans, size }: { spans: AiMdSpans; size: number }) {
         key={index}
         accessibilityRole="link"
         style={[style, styles.link]}
-        onPress={() => void container.read(messageLinkActionsProvider).open(link)}
+        onPress={() => onOpenLink(link)}
       >
         {run.text}
       </Text>

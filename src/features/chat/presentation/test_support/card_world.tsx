@@ -15,7 +15,17 @@ import { Ok } from '@core/error/result';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
+import { useMessageBubbleKit } from '../conversation/message_list/use_message_bubble_kit';
+import type { MessageBubbleKit } from '../messages/bubbles/message_bubble_kit';
 import { chatActionsWorld } from './chat_actions_world';
+
+/** Draws a bubble with the kit that a message list holding `messages` hands down. */
+export function WithBubbleKit(props: {
+  readonly messages: readonly ChatMessage[];
+  readonly children: (kit: MessageBubbleKit) => ReactElement;
+}) {
+  return props.children(useMessageBubbleKit(props.messages));
+}
 
 /**
  * A chat actions world for views that open addresses, the main app and the clipboard: the opener

@@ -17,6 +17,7 @@ import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine } from '../chat_engine';
+import { engineProbe } from './engine_probe';
 
 /** 08:`minute` UTC on 1 March 2025. */
 export function minute(value: number): string {
@@ -183,7 +184,7 @@ export class ChatListFixture {
 
   /** Writes the list back, ends the repository and its database, and starts anew over the same file. */
   async reopen(): Promise<void> {
-    await this.repo.engine.cache.flushCache();
+    await engineProbe(this.repo.engine).cache.flushCache();
     await this.repo.dispose();
     await this.database.close();
     this.open();

@@ -8,6 +8,7 @@ import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine, type ChatEngineDeps } from '../chat_engine';
+import { engineProbe } from './engine_probe';
 
 const start = Date.UTC(2025, 2, 1, 8);
 
@@ -43,12 +44,12 @@ const pageSize = 20;
 /** Watches the conversation and waits until its newest page is in. */
 export async function openConversation(repo: RemoteChatRepository, chatId: string): Promise<void> {
   repo.watchMessages(chatId).subscribe();
-  await waitUntil(() => repo.engine.book.threads.get(chatId)?.latestLoaded === true);
+  await waitUntil(() => engineProbe(repo.engine).book.threads.get(chatId)?.latestLoaded === true);
 }
 
 /** The ids of the conversation's thread, oldest first. */
 export function threadIds(repo: RemoteChatRepository, chatId: string): string[] {
-  return Array.from(repo.engine.book.threads.get(chatId)?.items ?? [], (message) => message.id);
+  return Array.from(engineProbe(repo.engine).book.threads.get(chatId)?.items ?? [], (message) => message.id);
 }
 
 /** The ids `from` to `to` as the history server names them. */

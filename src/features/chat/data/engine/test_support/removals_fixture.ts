@@ -16,6 +16,7 @@ import type { RecordingMeetServer, SeenRequest } from '@core/network/test_suppor
 import { MessageDto } from '../../wire/message_dto';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine } from '../chat_engine';
+import { engineProbe } from './engine_probe';
 
 /** 08:`minute` UTC on 1 March 2025. */
 export function at(minute: number): Date {
@@ -194,11 +195,11 @@ export class RemovalsFixture {
   /** The conversation opened: its cache read and latest page done, so the write-back tracks it. */
   async openThread(chatId: string): Promise<void> {
     this.repo.watchMessages(chatId).subscribe();
-    await this.repo.engine.book.thread(chatId).latestLoad;
+    await engineProbe(this.repo.engine).book.thread(chatId).latestLoad;
   }
 
   thread(chatId: string): readonly ChatMessage[] {
-    return this.repo.engine.book.threads.get(chatId)?.items.slice() ?? [];
+    return engineProbe(this.repo.engine).book.threads.get(chatId)?.items.slice() ?? [];
   }
 
   /** Lets the flush timer fire and the queued cache work run. */
@@ -207,7 +208,7 @@ export class RemovalsFixture {
       this.timers.advance(cacheFlushDelayMs);
       await new Promise((resolve) => setImmediate(resolve));
     }
-    await this.repo.engine.cache.flushCache();
+    await engineProbe(this.repo.engine).cache.flushCache();
   }
 
   async cachedRows(chatId: string): Promise<CachedMessage[]> {

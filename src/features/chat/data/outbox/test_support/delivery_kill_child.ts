@@ -22,6 +22,7 @@ import { killLayout, outboxApp, steppingFiles } from './outbox_kill_scenarios';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
 import { ChatEngine } from '../../engine/chat_engine';
+import { engineProbe } from '../../engine/test_support/engine_probe';
 
 const [mode, dir, baseUrl, stopAfterText] = process.argv.slice(2);
 const step = childSteps(Number(stopAfterText));
@@ -98,15 +99,15 @@ async function main(): Promise<void> {
   // Done once nothing is queued, nothing local is still sending and every write has reached the store.
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    const local = [...repository.engine.book.threads.values()].some((thread) =>
+    const local = [...engineProbe(repository.engine).book.threads.values()].some((thread) =>
       thread.items
         .slice()
         .some(
           (message) => message.id.startsWith('local:') && 'status' in message && message.status === 'sending',
         ),
     );
-    const persist = repository.engine.persist;
-    if (local || repository.engine.outbox.sendQueues.size > 0 || !persist.isRestored) continue;
+    const persist = engineProbe(repository.engine).persist;
+    if (local || engineProbe(repository.engine).outbox.sendQueues.size > 0 || !persist.isRestored) continue;
     if (persist.outboxWrite !== null || persist.dirtyOutbox.size > 0) continue;
     break;
   }

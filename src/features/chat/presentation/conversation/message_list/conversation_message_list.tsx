@@ -39,6 +39,7 @@ import {
   useMessageLineActions,
   type MessageLongPress,
 } from '@features/chat/presentation/conversation/message_list/use_message_line_actions';
+import { useMessageBubbleKit } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
 import { personProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
@@ -142,6 +143,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     onLongPress: props.onMessageLongPress ?? null,
     frameBubble: props.frameBubble ?? null,
   });
+  const bubbleKit = useMessageBubbleKit(messages);
   const context: MessageLineContext = {
     chat,
     directory,
@@ -151,6 +153,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     screenWidth: width,
     touchSlop,
     actions,
+    bubbleKit,
   };
 
   if (messages === null) {

@@ -1,14 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import {
-  fileDownloadProgressProvider,
-  mediaFileActionsProvider,
-} from '@features/chat/di/media_file_providers';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { AppLocalizations } from '@l10n/app_localizations';
 
@@ -19,6 +14,10 @@ import { ProgressRing } from './progress_ring';
 export interface FileBubbleProps {
   readonly message: FileMessage;
   readonly mine: boolean;
+  /** The downloads under way, a fraction by file address. */
+  readonly downloads: ReadonlyMap<string, number>;
+  readonly onOpen: () => void;
+  readonly onShare: () => void;
 }
 
 /**
@@ -26,20 +25,16 @@ export interface FileBubbleProps {
  * share button lies over the open button rather than inside it: a browser takes no button in a
  * button, and a phone's screen reader would not reach it there.
  */
-export function FileBubble({ message, mine }: FileBubbleProps) {
+export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBubbleProps) {
   const brand = useBrandColors();
-  const container = useContainer();
-  const url = message.url ?? '';
-  const downloading = useWatch(fileDownloadProgressProvider(url));
-  const progress = message.progress ?? (url !== '' ? downloading : null);
-  const actions = () => container.read(mediaFileActionsProvider);
+  const progress = fileProgressOf(message, downloads);
   return (
     <View>
       <Pressable
         testID={`file.open.${message.id}`}
         accessibilityRole="button"
         accessibilityLabel={AppLocalizations.of().openFileLabel(message.name)}
-        onPress={() => void actions().openFile(message)}
+        onPress={onOpen}
         style={[bubbleDecoration(brand, mine), bubblePadding, styles.row]}
       >
         <View style={styles.slot}>
@@ -69,13 +64,19 @@ export function FileBubble({ message, mine }: FileBubbleProps) {
         testID={`file.share.${message.id}`}
         accessibilityRole="button"
         accessibilityLabel="Chia sẻ"
-        onPress={() => void actions().shareFile(message)}
+        onPress={onShare}
         style={[styles.shareSlot, styles.share]}
       >
         <AppIcon icon={AppIcons.share} size={18} color={brand.primaryOnLight} />
       </Pressable>
     </View>
   );
+}
+
+/** An upload's own progress first; else the download of its address, if one runs. */
+export function fileProgressOf(message: FileMessage, downloads: ReadonlyMap<string, number>): number | null {
+  const url = message.url ?? '';
+  return message.progress ?? (url !== '' ? (downloads.get(url) ?? null) : null);
 }
 
 const shareSize = 36;

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { Listing } from '@features/chat/domain/entities/listing';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -26,6 +24,8 @@ import {
 import type { CustomerCardBubbleProps } from '../cards/customer_card_bubble';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
+import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
+import type { MessageBubbleKit } from './message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.
 vi.mock('../links/message_link_text', () => ({
@@ -37,22 +37,11 @@ vi.mock('../cards/customer_card_bubble', () => ({
   ),
 }));
 
-// The device media providers load the platform player, which the view tests cannot; the bubble
-// reads only the playback stream of it and the toggle of the chat actions.
-const voice = vi.hoisted(() => ({
-  playback: null as unknown as import('rxjs').BehaviorSubject<VoicePlayback>,
-  toggleVoice: (() => Promise.resolve()) as (message: unknown) => Promise<void>,
-}));
+// The device media providers load the platform player, which the view tests cannot; pictures read only
+// the media files of them.
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {
-  const { streamProvider, provider } = await import('@core/di');
-  return {
-    voicePlaybackProvider: streamProvider(() => voice.playback),
-    chatMediaFilesProvider: provider(() => ({ fileExists: () => Promise.resolve(false) })),
-  };
-});
-vi.mock('@features/chat/di/chat_actions_providers', async () => {
   const { provider } = await import('@core/di');
-  return { chatActionsProvider: provider(() => ({ toggleVoice: (m: unknown) => voice.toggleVoice(m) })) };
+  return { chatMediaFilesProvider: provider(() => ({ fileExists: () => Promise.resolve(false) })) };
 });
 
 let container: ProviderContainer | null = null;
@@ -61,31 +50,48 @@ afterEach(() => {
   container = null;
 });
 
-function renderBubble(props: MessageBubbleProps) {
-  const playback = new BehaviorSubject(new VoicePlayback());
-  voice.playback = playback;
-  const actions = { toggleVoice: vi.fn(() => Promise.resolve()) };
-  voice.toggleVoice = actions.toggleVoice;
-  const files = { openFile: vi.fn(() => Promise.resolve()), shareFile: vi.fn(() => Promise.resolve()) };
-  container = new ProviderContainer({
-    overrides: [mediaFileActionsProvider.overrideWithValue(files as never)],
-  });
+type BubbleProps = Omit<MessageBubbleProps, 'kit'>;
+
+function renderBubble(props: BubbleProps) {
+  const actions = { toggleVoice: vi.fn() };
+  const files = { openFile: vi.fn(), shareFile: vi.fn() };
+  let kit: MessageBubbleKit = {
+    voicePlayback: new VoicePlayback(),
+    toggleVoice: actions.toggleVoice,
+    fileDownloads: new Map(),
+    ...files,
+    links: { tap: vi.fn(), hold: vi.fn() },
+    now: () => new Date(),
+    runCardButton: vi.fn(),
+    openCardListing: vi.fn(),
+    chotCongrats: new ChotCongratsState(),
+    congrats: vi.fn(),
+    ai: { forwardEnabled: false, openLink: vi.fn(), openExpert: vi.fn(), openListing: vi.fn() },
+  };
+  let current = props;
+  container = new ProviderContainer();
   const app = container;
-  const view = (next: MessageBubbleProps) => (
+  const view = () => (
     <ContainerScope container={app}>
-      <MessageBubble {...next} />
+      <MessageBubble {...current} kit={kit} />
     </ContainerScope>
   );
-  const { container: root, rerender, unmount } = render(view(props));
-  const play = (next: VoicePlayback) => act(() => playback.next(next));
+  const { container: root, rerender, unmount } = render(view());
+  const withKit = (next: Partial<MessageBubbleKit>) => {
+    kit = { ...kit, ...next };
+    rerender(view());
+  };
   return {
     root,
     unmount,
-    rerender: (next: MessageBubbleProps) => rerender(view(next)),
+    rerender: (next: BubbleProps) => {
+      current = next;
+      rerender(view());
+    },
     actions,
     files,
-    play,
-    app,
+    play: (next: VoicePlayback) => withKit({ voicePlayback: next }),
+    download: (downloads: ReadonlyMap<string, number>) => withKit({ fileDownloads: downloads }),
   };
 }
 
@@ -321,10 +327,11 @@ describe('MessageBubble', () => {
     it('follows the download of its address', () => {
       const bubble = renderBubble({ message: file({ url: 'https://cdn.test/f.pdf' }), mine: false });
       expect(screen.queryByTestId('file.progress.f1')).toBeNull();
-      const downloads = bubble.app.read(fileDownloadsProvider.notifier);
-      act(() => downloads.progress('https://cdn.test/f.pdf', 0.3));
+      bubble.download(new Map([['https://cdn.test/other.pdf', 0.8]]));
+      expect(screen.queryByTestId('file.progress.f1')).toBeNull();
+      bubble.download(new Map([['https://cdn.test/f.pdf', 0.3]]));
       expect(screen.getByTestId('file.progress.f1').getAttribute('aria-valuenow')).toBe('30');
-      act(() => downloads.done('https://cdn.test/f.pdf'));
+      bubble.download(new Map());
       expect(screen.queryByTestId('file.progress.f1')).toBeNull();
     });
   });

@@ -14,6 +14,7 @@ import { ListingCard } from '../cards/listing_card';
 import { ReplyQuoteBlock } from '../quotes/reply_quote_block';
 import { AlbumBubble } from './album_bubble';
 import { FileBubble } from './file_bubble';
+import type { MessageBubbleKit } from './message_bubble_kit';
 import { ForwardedLabel } from './forwarded_label';
 import { RecalledBubble } from './recalled_bubble';
 import { ImageBubble } from './image_bubble';
@@ -25,6 +26,8 @@ const noNames: ReadonlyMap<string, string> = new Map();
 
 export interface MessageBubbleProps {
   readonly message: UserMessage;
+  /** What the bubbles of the list show and call: playback, downloads and their actions. */
+  readonly kit: MessageBubbleKit;
   /** The reader sent it. */
   readonly mine: boolean;
   /** Given by the conversation list only: lets cards refresh. */
@@ -74,7 +77,7 @@ export function MessageBubble(props: MessageBubbleProps) {
 
 function bodyOf(props: Resolved): ReactNode {
   const { message, mine, chatId } = props;
-  const caption = (child: ReactNode, text: string) => withCaption(child, text, mine);
+  const caption = (child: ReactNode, text: string) => withCaption(child, text, mine, props.kit);
   switch (message.kind) {
     case 'text':
       return mentionText(props, message.text, message);
@@ -100,9 +103,24 @@ function bodyOf(props: Resolved): ReactNode {
     case 'album':
       return caption(<AlbumBubble message={message} />, message.caption);
     case 'voice':
-      return <VoiceBubble message={message} mine={mine} />;
+      return (
+        <VoiceBubble
+          message={message}
+          mine={mine}
+          playback={props.kit.voicePlayback}
+          onToggle={() => props.kit.toggleVoice(message)}
+        />
+      );
     case 'file':
-      return <FileBubble message={message} mine={mine} />;
+      return (
+        <FileBubble
+          message={message}
+          mine={mine}
+          downloads={props.kit.fileDownloads}
+          onOpen={() => props.kit.openFile(message)}
+          onShare={() => props.kit.shareFile(message)}
+        />
+      );
     case 'recalled':
       return <RecalledBubble mine={mine} text={props.recalledText} byAdmin={message.byAdmin} />;
     case 'listing': {
@@ -135,9 +153,9 @@ function bodyOf(props: Resolved): ReactNode {
     case 'appointment':
       return <AppointmentBubble message={message} readOnly={props.readOnly} />;
     case 'actionCardCopy':
-      return <ActionCardBubble message={message.asSystemCard} systemPost={false} />;
+      return <ActionCardBubble message={message.asSystemCard} systemPost={false} kit={props.kit} />;
     case 'aiCard':
-      return <AiCardCopyBubble message={message} />;
+      return <AiCardCopyBubble message={message} kit={props.kit.ai} />;
   }
 }
 
@@ -146,6 +164,7 @@ function mentionText(props: Resolved, text: string, mentions: TextMessage | List
   return (
     <TextBubble
       text={text}
+      taps={props.kit.links}
       mine={props.mine}
       names={props.names}
       spans={mentions.mentionRanges}
@@ -156,7 +175,7 @@ function mentionText(props: Resolved, text: string, mentions: TextMessage | List
   );
 }
 
-function withCaption(child: ReactNode, caption: string, mine: boolean): ReactNode {
+function withCaption(child: ReactNode, caption: string, mine: boolean, kit: MessageBubbleKit): ReactNode {
   const text = trimText(caption);
   if (text === '') return child;
   return (
@@ -165,6 +184,7 @@ function withCaption(child: ReactNode, caption: string, mine: boolean): ReactNod
       <View style={styles.gap}>
         <TextBubble
           text={text}
+          taps={kit.links}
           mine={mine}
           names={noNames}
           spans={[]}

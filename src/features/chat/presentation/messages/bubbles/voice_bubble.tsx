@@ -1,14 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { voiceClock } from '@core/ui/duration_clocks';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { voicePlaybackProvider } from '@features/chat/di/chat_device_media_providers';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 
@@ -21,23 +18,19 @@ const barColor = ArgbColor.toCss(0xff5c5c5c);
 export interface VoiceBubbleProps {
   readonly message: VoiceMessage;
   readonly mine: boolean;
+  /** What the voice player plays or last played. */
+  readonly playback: VoicePlayback | null;
+  readonly onToggle: () => void;
 }
 
 /** A voice message: play button, bars lit as it plays, and its clock. */
-export function VoiceBubble({ message, mine }: VoiceBubbleProps) {
+export function VoiceBubble({ message, mine, playback, onToggle }: VoiceBubbleProps) {
   const playable = (message.url ?? '') !== '' || (message.localPath ?? '') !== '';
   return playable ? (
-    <PlayableVoiceBubble message={message} mine={mine} />
+    <VoiceRow message={message} mine={mine} playback={playback} onToggle={onToggle} />
   ) : (
     <VoiceRow message={message} mine={mine} playback={null} onToggle={null} />
   );
-}
-
-function PlayableVoiceBubble({ message, mine }: VoiceBubbleProps) {
-  const container = useContainer();
-  const playback = useWatch(voicePlaybackProvider).value ?? null;
-  const toggle = () => void container.read(chatActionsProvider).toggleVoice(message);
-  return <VoiceRow message={message} mine={mine} playback={playback} onToggle={toggle} />;
 }
 
 function VoiceRow({
@@ -45,7 +38,7 @@ function VoiceRow({
   mine,
   playback,
   onToggle,
-}: VoiceBubbleProps & { readonly playback: VoicePlayback | null; readonly onToggle: (() => void) | null }) {
+}: Omit<VoiceBubbleProps, 'onToggle'> & { readonly onToggle: (() => void) | null }) {
   const brand = useBrandColors();
   const progress = voiceProgress(message, playback);
   const button = (

@@ -5,7 +5,7 @@ import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import type { AppTextStyle } from '@core/ui/app_text_style';
 
-import { MessageLinkText } from '../links/message_link_text';
+import { MessageLinkText, type MessageLinkTaps } from '../links/message_link_text';
 import { actionCardBodyLayout, collapsedBodyLines } from './action_card_body_layout';
 
 const bodyStyle: AppTextStyle = { fontSize: 13.5, lineHeight: 1.35, color: 0xff333333 };
@@ -16,12 +16,13 @@ export interface ActionCardBodyProps {
   readonly expanded: boolean;
   readonly onToggle: () => void;
   readonly testID: string;
+  readonly links: MessageLinkTaps;
 }
 
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
 /** A card's body, cut to four lines with "Xem thêm" when it needs more. */
-export function ActionCardBody({ text, expanded, onToggle, testID }: ActionCardBodyProps) {
+export function ActionCardBody({ text, expanded, onToggle, testID, links }: ActionCardBodyProps) {
   const brand = useBrandColors();
   const [whole, setWhole] = useState<number | null>(null);
   const [cut, setCut] = useState<number | null>(null);
@@ -42,7 +43,7 @@ export function ActionCardBody({ text, expanded, onToggle, testID }: ActionCardB
         </View>
       </View>
       <View testID={testID}>
-        <BodyText text={text} numberOfLines={layout.numberOfLines} />
+        <BodyText text={text} numberOfLines={layout.numberOfLines} links={links} />
       </View>
       {layout.toggle !== null && (
         <Pressable accessibilityRole="button" onPress={onToggle} testID={`${testID}.toggle`}>
@@ -55,9 +56,18 @@ export function ActionCardBody({ text, expanded, onToggle, testID }: ActionCardB
   );
 }
 
-function BodyText({ text, numberOfLines }: { text: string; numberOfLines: number | undefined }) {
+function BodyText({
+  text,
+  numberOfLines,
+  links,
+}: {
+  text: string;
+  numberOfLines: number | undefined;
+  links: MessageLinkTaps;
+}) {
   const link = (
     <MessageLinkText
+      taps={links}
       text={text}
       style={bodyStyle}
       mine={false}

@@ -23,6 +23,7 @@ import {
   type MediaGalleryRequest,
 } from '../../widgets/images/media_gallery_opener';
 import { ActionCardBubble } from './action_card_bubble';
+import { WithBubbleKit } from '@features/chat/presentation/test_support/card_world';
 
 const chotId = 'a'.repeat(32);
 const now = new Date('2026-12-27T10:00:00+07:00');
@@ -97,7 +98,9 @@ function world(congrats = () => Promise.resolve(new Ok(false) as Ok<boolean> | E
   const show = (message: ActionCardMessage, systemPost = true) =>
     render(
       <ContainerScope container={app}>
-        <ActionCardBubble message={message} systemPost={systemPost} />
+        <WithBubbleKit messages={[message]}>
+          {(kit) => <ActionCardBubble message={message} systemPost={systemPost} kit={kit} />}
+        </WithBubbleKit>
       </ContainerScope>,
     );
   return { app, reporter, opened, dispatched, store, galleries, show, toast: () => app.read(toastProvider) };

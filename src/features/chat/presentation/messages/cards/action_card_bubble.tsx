@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useContainer } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 
+import type { MessageBubbleKit } from '../bubbles/message_bubble_kit';
 import { MessageLinkText } from '../links/message_link_text';
-import { openActionCardListing, runActionCardButton } from './action_card_actions';
 import { ActionCardBody } from './action_card_body';
 import { ActionCardButtonView } from './action_card_button_view';
 import { ActionCardImage } from './action_card_image';
@@ -30,15 +28,17 @@ export interface ActionCardBubbleProps {
    * announcement link anywhere. A forwarded copy is never one.
    */
   readonly systemPost: boolean;
+  /** Its links, buttons and listing act through it; its expiry reads the time from it. */
+  readonly kit: MessageBubbleKit;
 }
 
 /** A card the system posted: kind badge, title, body, picture, listing, buttons, and its expiry. */
-export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps) {
-  const container = useContainer();
+export function ActionCardBubble({ message, systemPost, kit }: ActionCardBubbleProps) {
+  const links = kit.links;
   const { width: screenWidth } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   const { card, id } = message;
-  const expired = card.isExpiredAt(container.read(clockProvider).now());
+  const expired = card.isExpiredAt(kit.now());
   const listingId = card.listingId;
   const width = Math.min(280, 0.78 * screenWidth);
   const innerWidth = width - 2 * (framePadding + frameBorder);
@@ -52,6 +52,7 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
           <ActionCardKindIcon kind={card.kind} />
           <View style={styles.title} testID={`actionCard.title.${id}`}>
             <MessageLinkText
+              taps={links}
               text={card.title}
               style={{ fontSize: 14.5, fontWeight: 700, color: 0xff1a1a1a }}
               mine={false}
@@ -69,6 +70,7 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
             expanded={expanded}
             onToggle={() => setExpanded((value) => !value)}
             testID={`actionCard.body.${id}`}
+            links={links}
           />
         )}
         {card.imageUrl !== null && (
@@ -84,7 +86,7 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
             listingId={listingId}
             width={innerWidth}
             testID={`actionCard.listing.${id}`}
-            onTap={expired ? null : () => void openActionCardListing(container, listingId)}
+            onTap={expired ? null : () => kit.openCardListing(listingId)}
           />
         )}
         {card.visibleActions.map((button) => {
@@ -99,6 +101,8 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
                 label={button.label}
                 primary={button.primary}
                 disabled={expired || !systemPost}
+                state={kit.chotCongrats}
+                onCongrats={() => kit.congrats(chotId)}
               />
             );
           }
@@ -108,9 +112,7 @@ export function ActionCardBubble({ message, systemPost }: ActionCardBubbleProps)
               testID={key}
               label={button.label}
               primary={button.primary}
-              onTap={
-                expired ? null : () => void runActionCardButton(container, button, card.kind, systemPost)
-              }
+              onTap={expired ? null : () => kit.runCardButton(button, card.kind, systemPost)}
             />
           );
         })}
@@ -130,14 +132,14 @@ export interface ActionCardRowProps extends ActionCardBubbleProps {
 }
 
 /** A card as a row of the message list, its time under it. */
-export function ActionCardRow({ message, systemPost, onLongPress }: ActionCardRowProps) {
+export function ActionCardRow({ message, systemPost, kit, onLongPress }: ActionCardRowProps) {
   return (
     <Pressable
       testID={`actionCardRow.${message.id}`}
       onLongPress={onLongPress ?? undefined}
       style={styles.row}
     >
-      <ActionCardBubble message={message} systemPost={systemPost} />
+      <ActionCardBubble message={message} systemPost={systemPost} kit={kit} />
       <AppText style={{ fontSize: 11, color: grey }}>{AppFormat.clock(message.createdAt)}</AppText>
     </Pressable>
   );

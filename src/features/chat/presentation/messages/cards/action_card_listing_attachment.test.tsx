@@ -8,7 +8,7 @@ import { ActionCardMessage } from '@features/chat/domain/entities/messages/actio
 import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld, WithBubbleKit } from '../../test_support/card_world';
 import { ActionCardBubble } from './action_card_bubble';
 
 const listingId = 'ab'.repeat(20);
@@ -34,11 +34,11 @@ function showCard(
     listingId,
     expiresAt: options.expired === true ? now : null,
   });
+  const message = new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card });
   world.mount(
-    <ActionCardBubble
-      message={new ActionCardMessage({ id: 'm1', createdAt: now, senderId: 'system:vuvo', card })}
-      systemPost
-    />,
+    <WithBubbleKit messages={[message]}>
+      {(kit) => <ActionCardBubble message={message} systemPost kit={kit} />}
+    </WithBubbleKit>,
   );
   return world;
 }

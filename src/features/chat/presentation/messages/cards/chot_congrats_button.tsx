@@ -1,8 +1,6 @@
 import { View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
-
-import { chotCongratsProvider } from '../../conversation/chot_congrats_controller';
+import type { ChotCongratsState } from '../../conversation/chot_congrats_controller';
 import { ActionCardButtonView } from './action_card_button_view';
 
 export interface ChotCongratsButtonProps {
@@ -12,20 +10,21 @@ export interface ChotCongratsButtonProps {
   /** An expired card, or one that is not a system post. */
   readonly disabled: boolean;
   readonly testID?: string;
+  /** The closed deals congratulated, or being so. */
+  readonly state: ChotCongratsState;
+  readonly onCongrats: () => void;
 }
 
 /** A card's congratulation on a closed deal: once per deal, then "Đã chúc mừng". */
-export function ChotCongratsButton({ chotId, label, primary, disabled, testID }: ChotCongratsButtonProps) {
-  const container = useContainer();
-  const state = useWatch(chotCongratsProvider);
+export function ChotCongratsButton(props: ChotCongratsButtonProps) {
+  const { chotId, label, primary, disabled, testID, state } = props;
   const done = state.done.has(chotId);
   const pending = state.pending.has(chotId);
-  const congrats = () => void container.read(chotCongratsProvider.notifier).congrats(chotId);
   const button = (
     <ActionCardButtonView
       label={done ? 'Đã chúc mừng' : label}
       primary={primary && !done}
-      onTap={done || pending || disabled ? null : congrats}
+      onTap={done || pending || disabled ? null : props.onCongrats}
       testID={testID}
     />
   );

@@ -65,6 +65,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
             <ActionCardRow
               message={message}
               systemPost={ActionCardLinks.isSystemPost(message.senderId, chat)}
+              kit={context.bubbleKit}
               onLongPress={longPress === null ? null : () => longPress(message)}
             />
           </View>
@@ -79,6 +80,7 @@ export function MessageLine({ message, run, newest, context }: MessageLineProps)
             message={message}
             avatarUrl={systemAvatarFor(chat, GroupAvatarSlot.row)}
             onLongPress={longPress === null ? null : () => longPress(message)}
+            kit={context.bubbleKit.ai}
           />
         </View>
       );

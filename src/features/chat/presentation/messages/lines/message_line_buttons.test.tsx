@@ -40,6 +40,7 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
+import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { MessageLine } from './message_line';
 import type { MessageLineContext } from './message_line_context';
 
@@ -70,6 +71,7 @@ const context: MessageLineContext = {
   callPermissions: { voice: true, video: true },
   screenWidth: 400,
   touchSlop: null,
+  bubbleKit: inertBubbleKit,
   actions: {
     replyTo: () => noop,
     forwardOf: () => noop,

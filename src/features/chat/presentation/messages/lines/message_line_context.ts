@@ -6,6 +6,8 @@ import type { CallMedia } from '@features/chat/domain/entities/messages/call_log
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { Directory } from '@features/directory/domain/directory';
 
+import type { MessageBubbleKit } from '../bubbles/message_bubble_kit';
+
 /** What every line of one conversation's list reads, the same for all of its rows in one draw. */
 export interface MessageLineContext {
   readonly chat: Chat;
@@ -19,6 +21,7 @@ export interface MessageLineContext {
   /** The device's touch slop, when it tells; a swipe waits for it. */
   readonly touchSlop: number | null;
   readonly actions: MessageLineActions;
+  readonly bubbleKit: MessageBubbleKit;
 }
 
 /** The actions lines offer; a null action leaves its gesture out. */

@@ -39,6 +39,7 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
   const bubble = (
     <MessageBubble
       message={message}
+      kit={context.bubbleKit}
       mine={mine}
       chatId={chat.id}
       names={mentionNamesOf(message, directory)}

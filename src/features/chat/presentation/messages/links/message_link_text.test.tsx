@@ -8,6 +8,7 @@ import { BrandColors } from '@core/theme/brand_colors';
 
 import { cardWorld } from '../../test_support/card_world';
 import { MessageLinkText } from './message_link_text';
+import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
 
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {
   const { provider } = await import('@core/di');
@@ -19,6 +20,7 @@ function mountText(text: string, mine = false, frame = (view: ReactElement) => v
   world.mount(
     frame(
       <MessageLinkText
+        taps={messageLinkTaps(world.container)}
         text={text}
         style={{ fontSize: 14.5 }}
         mine={mine}

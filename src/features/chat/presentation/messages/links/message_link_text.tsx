@@ -1,16 +1,22 @@
-import { useContainer } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import type { AppTextStyle } from '@core/ui/app_text_style';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 import { messageLinksOf } from '@features/chat/domain/text/message_links';
 
 import { MentionText } from '../mentions/mention_text';
-import { showMessagePhoneSheet } from './message_phone_sheet';
+
+/** What a tap or a hold on a link of a text does; the screen that shows the text wires it. */
+export interface MessageLinkTaps {
+  /** `written` is the link as the text writes it. */
+  tap(link: TextLink, written: string): void;
+  /** A held link is copied as written. */
+  hold(written: string): void;
+}
 
 export interface MessageLinkTextProps {
   readonly text: string;
+  readonly taps: MessageLinkTaps;
   readonly style: AppTextStyle;
   readonly mine: boolean;
   readonly names: ReadonlyMap<string, string>;
@@ -27,20 +33,8 @@ const othersLinkBlue = 0xff1675ce;
 /** A message text whose web addresses, e-mail addresses and phone numbers can be tapped and held to copy. */
 export function MessageLinkText(props: MessageLinkTextProps) {
   const { text, mine, mentionAll } = props;
-  const container = useContainer();
   const brand = useBrandColors();
-  const actions = () => container.read(messageLinkActionsProvider);
   const written = (link: TextLink) => text.slice(link.start, link.end);
-  const onLinkTap = (link: TextLink) => {
-    if (link.kind === 'phone')
-      void showMessagePhoneSheet(
-        container,
-        link,
-        () => void actions().dial(link),
-        () => void actions().copy(written(link)),
-      );
-    else void actions().open(link);
-  };
   return (
     <MentionText
       text={text}
@@ -53,8 +47,8 @@ export function MessageLinkText(props: MessageLinkTextProps) {
       onMentionTap={props.onMentionTap}
       links={messageLinksOf(text)}
       linkColor={mine ? brand.primaryOnLight : othersLinkBlue}
-      onLinkTap={onLinkTap}
-      onLinkLongPress={(link) => void actions().copy(written(link))}
+      onLinkTap={(link) => props.taps.tap(link, written(link))}
+      onLinkLongPress={(link) => props.taps.hold(written(link))}
       numberOfLines={props.maxLines}
     />
   );

@@ -6,6 +6,7 @@ import type { TextLink } from '@features/chat/domain/entities/text_link';
 import type { MentionTextProps } from '../mentions/mention_text';
 import { cardWorld } from '../../test_support/card_world';
 import { MessageLinkText } from './message_link_text';
+import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
 
 // What the mention text is handed for a held link; holding one in the browser is in message_link_text.test.tsx.
 const drawn = vi.hoisted(() => ({ props: null as MentionTextProps | null }));
@@ -20,6 +21,7 @@ function holdLink(text: string, index = 0) {
   const world = cardWorld();
   world.mount(
     <MessageLinkText
+      taps={messageLinkTaps(world.container)}
       text={text}
       style={{}}
       mine={false}
