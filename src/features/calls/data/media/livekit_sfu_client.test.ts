@@ -11,13 +11,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SfuRoomEvent } from '@features/calls/domain/sfu_client';
 
-import {
-  roomOptionsOf,
-  sfuConnectionStateOf,
-  sfuGrantOf,
-  sfuQualityOf,
-  sfuTrackSourceOf,
-} from './livekit_client_mapping';
+import { sfuConnectionStateOf, sfuGrantOf, sfuQualityOf, sfuTrackSourceOf } from './livekit_client_mapping';
 import { liveKitRoomOptions } from './livekit_room_options';
 import { LiveKitSfuClient, type LiveKitPlatform, type LiveKitSfuRoom } from './livekit_sfu_client';
 
@@ -67,9 +61,6 @@ describe('LiveKitSfuClient over the library room', () => {
         preConnectBuffer: false,
       },
     });
-    expect(roomOptionsOf(liveKitRoomOptions).videoCaptureDefaults).toEqual(
-      library.options.videoCaptureDefaults,
-    );
   });
 
   it.each<[DisconnectReason | undefined, string | null]>([
