@@ -1,7 +1,22 @@
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { asyncNotifierProvider, provider } from '@core/di';
+import { asyncNotifierProvider, notifierProvider, provider } from '@core/di';
 import { methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import {
+  UnsupportedBackgroundBlurNativeApi,
+  type BackgroundBlurNativeApi,
+} from '@features/calls/data/media/background_blur_native_api';
+import {
+  BackgroundBlurNotifier,
+  SharedPrefsBackgroundBlurStore,
+  type BackgroundBlurSettingStore,
+} from '@features/calls/data/media/background_blur_notifier';
+import { LiveKitBackgroundBlur } from '@features/calls/data/media/livekit_background_blur';
+import {
+  platformBackgroundBlurApi,
+  platformBlurProcessor,
+} from '@features/calls/data/media/platform_background_blur';
 import { NoiseSuppressionSettingController } from '@features/calls/data/media/noise_suppression_setting_controller';
 import {
   NoiseSuppressionService,
@@ -13,6 +28,7 @@ import {
 import type { NoiseSuppressionSessionHook } from '@features/calls/data/media/noise_suppression_session_hook';
 import { loadRnnoiseWeights } from '@features/calls/data/media/rnnoise_weights';
 import { NoiseSuppressionChannel } from '@features/calls/data/platform/noise_suppression_channel';
+import type { BackgroundBlurController, BackgroundBlurState } from '@features/calls/domain/background_blur';
 
 export const noiseSuppressionNativeApiProvider = provider<NoiseSuppressionNativeApi>(
   (ref) =>
@@ -74,4 +90,48 @@ export const noiseSuppressionSettingControllerProvider = asyncNotifierProvider<
   {
     name: 'noiseSuppressionSettingControllerProvider',
   },
+);
+
+export const backgroundBlurNativeApiProvider = provider<BackgroundBlurNativeApi>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return new UnsupportedBackgroundBlurNativeApi();
+    const native = platformBackgroundBlurApi(ref.watch(methodChannelFactoryProvider));
+    ref.onDispose(() => (native as Partial<{ dispose(): void }>).dispose?.());
+    return native;
+  },
+  { name: 'backgroundBlurNativeApiProvider' },
+);
+
+export const liveKitBackgroundBlurProvider = provider<LiveKitBackgroundBlur>(
+  (ref) => {
+    const native = ref.watch(backgroundBlurNativeApiProvider);
+    return new LiveKitBackgroundBlur(native, () => platformBlurProcessor(native));
+  },
+  { name: 'liveKitBackgroundBlurProvider' },
+);
+
+export const backgroundBlurControllerProvider = provider<BackgroundBlurController>(
+  (ref) => ref.watch(liveKitBackgroundBlurProvider),
+  { name: 'backgroundBlurControllerProvider' },
+);
+
+export const backgroundBlurSettingStoreProvider = provider<BackgroundBlurSettingStore>(
+  (ref) => new SharedPrefsBackgroundBlurStore(ref.watch(preferencesStoreProvider)),
+  { name: 'backgroundBlurSettingStoreProvider' },
+);
+
+export const backgroundBlurFlagProvider = provider<boolean>(
+  (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.backgroundBlur)),
+  { name: 'backgroundBlurFlagProvider' },
+);
+
+export const backgroundBlurProvider = notifierProvider<BackgroundBlurNotifier, BackgroundBlurState>(
+  () =>
+    new BackgroundBlurNotifier({
+      flag: backgroundBlurFlagProvider,
+      controller: backgroundBlurControllerProvider,
+      store: backgroundBlurSettingStoreProvider,
+      toast: toastProvider.notifier,
+    }),
+  { name: 'backgroundBlurProvider' },
 );

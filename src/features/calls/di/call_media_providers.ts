@@ -11,7 +11,7 @@ import type { CallMediaSession } from '@features/calls/domain/call_media_session
 import type { CallMediaState } from '@features/calls/domain/call_media_state';
 import type { SfuClient } from '@features/calls/domain/sfu_client';
 
-import { noiseSuppressionHookProvider } from './call_media_effects_providers';
+import { liveKitBackgroundBlurProvider, noiseSuppressionHookProvider } from './call_media_effects_providers';
 
 /** The SFU client of the platform; tests and the web build's dev hook put a scripted one in its place. */
 export const sfuClientProvider = provider<SfuClient>(() => platformSfuClient(), {
@@ -26,7 +26,7 @@ export const callMediaSessionProvider = provider<CallMediaSession>(
     const log = ref.watch(callDiagnosticsLogProvider);
     const session = new LiveKitCallMediaSession({
       client: ref.watch(sfuClientProvider),
-      blur: null,
+      blur: ref.watch(liveKitBackgroundBlurProvider),
       noiseSuppression: ref.watch(noiseSuppressionHookProvider),
       log: (line, callId) => log.add(line, { callId }),
       audioSnapshot: (callId, stage) => nativeCall.audioSnapshot(callId, stage),

@@ -86,8 +86,24 @@ export interface SfuVideoTrack extends SfuTrack {
   readonly kind: 'video';
 }
 
+/**
+ * A processor of a local camera capture: either frames blurred in place by the platform (the library
+ * tells it the capture's media track on install and on every restart, and when it is removed), or a
+ * processor of the library's own processors package, installed as it is.
+ */
+export type SfuVideoProcessor =
+  | {
+      readonly kind: 'inPlace';
+      /** The capture's media track id; null once the processor is removed from it. */
+      trackChanged(mediaTrackId: string | null): void;
+    }
+  | { readonly kind: 'library'; readonly processor: unknown };
+
 export interface SfuLocalVideoTrack extends SfuVideoTrack {
   readonly local: true;
+  /** The processor installed on this capture, if it was installed through `setProcessor`. */
+  readonly processor: SfuVideoProcessor | null;
+  setProcessor(processor: SfuVideoProcessor): Promise<void>;
   /** Restarts the capture with the track's own resolution and encoding. */
   restart(): Promise<void>;
   /** Switches the capture to the front or the back camera. */

@@ -13,6 +13,7 @@ import {
   type RemoteParticipant,
   type RoomOptions,
   type SubscriptionError,
+  type TrackProcessor,
   type TrackPublication,
 } from 'livekit-client';
 
@@ -36,6 +37,7 @@ import type {
   SfuRoomEvent,
   SfuRoomOptions,
   SfuTrack,
+  SfuVideoProcessor,
 } from '@features/calls/domain/sfu_client';
 
 import {
@@ -150,9 +152,46 @@ export class LiveKitLocalAudio extends LiveKitTrack<LocalAudioTrack> implements 
   }
 }
 
+type VideoProcessor = TrackProcessor<Track.Kind.Video>;
+
+// Which of the port's processors each installed library processor stands for.
+const installedProcessors = new WeakMap<VideoProcessor, SfuVideoProcessor>();
+
+/** The platform blurs the capture's own frames, so the processed track is the track it was given. */
+function inPlaceProcessor(processor: Extract<SfuVideoProcessor, { kind: 'inPlace' }>): VideoProcessor {
+  const library: VideoProcessor = {
+    name: 'vuvo-in-place-blur',
+    init: async (options) => {
+      library.processedTrack = options.track;
+      processor.trackChanged(options.track.id);
+    },
+    restart: async (options) => {
+      library.processedTrack = options.track;
+      processor.trackChanged(options.track.id);
+    },
+    destroy: async () => {
+      library.processedTrack = undefined;
+      processor.trackChanged(null);
+    },
+  };
+  return library;
+}
+
 export class LiveKitLocalVideo extends LiveKitTrack<LocalVideoTrack> implements SfuLocalVideoTrack {
   readonly kind = 'video';
   readonly local = true;
+
+  get processor(): SfuVideoProcessor | null {
+    const installed = this.track.getProcessor();
+    return installed === undefined ? null : (installedProcessors.get(installed) ?? null);
+  }
+
+  async setProcessor(processor: SfuVideoProcessor): Promise<void> {
+    const library =
+      processor.kind === 'inPlace' ? inPlaceProcessor(processor) : (processor.processor as VideoProcessor);
+    installedProcessors.set(library, processor);
+    await this.track.setProcessor(library);
+  }
 
   async restart(): Promise<void> {
     await this.track.restartTrack();

@@ -21,6 +21,7 @@ import type {
   SfuRoomEvent,
   SfuRoomOptions,
   SfuSubscriptionError,
+  SfuVideoProcessor,
 } from '@features/calls/domain/sfu_client';
 
 /**
@@ -239,6 +240,9 @@ export class ScriptedLocalVideoTrack implements SfuLocalVideoTrack {
   readonly mediaTrackId = nextTrackId('local-video');
   sid: string | null = null;
   restarts = 0;
+  processor: SfuVideoProcessor | null = null;
+  /** Thrown by the next `setProcessor`, then cleared. */
+  processorError: unknown = null;
 
   constructor(
     private readonly client: ScriptedSfuClient,
@@ -248,6 +252,17 @@ export class ScriptedLocalVideoTrack implements SfuLocalVideoTrack {
   async restart(): Promise<void> {
     this.client.log.push('camera.restart');
     this.restarts += 1;
+  }
+
+  /** Installs like the library: the processor is told this capture's media track. */
+  async setProcessor(processor: SfuVideoProcessor): Promise<void> {
+    this.client.log.push('camera.setProcessor');
+    const error = this.processorError;
+    this.processorError = null;
+    if (error !== null) throw error;
+    if (this.processor?.kind === 'inPlace') this.processor.trackChanged(null);
+    this.processor = processor;
+    if (processor.kind === 'inPlace') processor.trackChanged(this.mediaTrackId);
   }
 
   async setFacing(front: boolean): Promise<void> {
