@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { VideoTrack } from 'livekit-client';
 
 import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
-import type { CallVideoRenderOptions } from '@features/calls/domain/call_video_renderer';
+import type { CallVideoRenderer, CallVideoRenderOptions } from '@features/calls/domain/call_video_renderer';
 
 import { liveKitLibraryVideo } from './livekit_library_video';
 import { LiveKitVideoTrack } from './livekit_video_track';
@@ -66,6 +66,6 @@ function LiveKitVideo({
 }
 
 /** The browser's renderer of a track: the library attaches it to a video element; a new track, a new renderer. */
-export function buildLiveKitVideo(track: CallVideoTrack, options: CallVideoRenderOptions): ReactElement {
-  return <LiveKitVideo key={track.id} track={track} options={options} />;
-}
+export const buildLiveKitVideo = ((track: CallVideoTrack, options: CallVideoRenderOptions) => (
+  <LiveKitVideo key={track.id} track={track} options={options} />
+)) satisfies CallVideoRenderer;

@@ -2,13 +2,17 @@ import type { MethodChannelFactory } from '@core/platform/channels/method_channe
 import { BackgroundBlurChannel } from '@features/calls/data/platform/background_blur_channel';
 
 import type { BackgroundBlurNativeApi } from './background_blur_native_api';
-import { NativeBackgroundBlurProcessor, type BlurProcessor } from './native_background_blur_processor';
+import { NativeBackgroundBlurProcessor } from './native_background_blur_processor';
+import type {
+  PlatformBackgroundBlurApiFactory,
+  PlatformBlurProcessorFactory,
+} from './platform_background_blur_types';
 
 /** The phone blurs on its platform side, through the app's channel. */
-export function platformBackgroundBlurApi(channels: MethodChannelFactory): BackgroundBlurNativeApi {
-  return new BackgroundBlurChannel(channels(BackgroundBlurChannel.channelName));
-}
+export const platformBackgroundBlurApi = ((channels: MethodChannelFactory) =>
+  new BackgroundBlurChannel(
+    channels(BackgroundBlurChannel.channelName),
+  )) satisfies PlatformBackgroundBlurApiFactory;
 
-export function platformBlurProcessor(native: BackgroundBlurNativeApi): BlurProcessor {
-  return new NativeBackgroundBlurProcessor(native);
-}
+export const platformBlurProcessor = ((native: BackgroundBlurNativeApi) =>
+  new NativeBackgroundBlurProcessor(native)) satisfies PlatformBlurProcessorFactory;

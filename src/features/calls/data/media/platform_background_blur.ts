@@ -7,6 +7,10 @@ import type { SfuVideoProcessor } from '@features/calls/domain/sfu_client';
 
 import type { BackgroundBlurNativeApi, BlurAutoDisabled } from './background_blur_native_api';
 import type { BlurProcessor } from './native_background_blur_processor';
+import type {
+  PlatformBackgroundBlurApiFactory,
+  PlatformBlurProcessorFactory,
+} from './platform_background_blur_types';
 
 /**
  * The browser blurs with the SFU library's own processors package; nothing is attached by id there
@@ -38,10 +42,8 @@ export class TrackProcessorsBlur implements BlurProcessor {
   }
 }
 
-export function platformBackgroundBlurApi(_channels: MethodChannelFactory): BackgroundBlurNativeApi {
-  return new BrowserBackgroundBlurApi();
-}
+export const platformBackgroundBlurApi = ((_channels: MethodChannelFactory) =>
+  new BrowserBackgroundBlurApi()) satisfies PlatformBackgroundBlurApiFactory;
 
-export function platformBlurProcessor(_native: BackgroundBlurNativeApi): BlurProcessor {
-  return new TrackProcessorsBlur();
-}
+export const platformBlurProcessor = ((_native: BackgroundBlurNativeApi) =>
+  new TrackProcessorsBlur()) satisfies PlatformBlurProcessorFactory;

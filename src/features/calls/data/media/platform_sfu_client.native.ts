@@ -1,8 +1,7 @@
 import { AudioSession, registerGlobals } from '@livekit/react-native';
 
-import type { SfuClient } from '@features/calls/domain/sfu_client';
-
 import { LiveKitSfuClient } from './livekit_sfu_client';
+import type { PlatformSfuClientFactory } from './platform_sfu_client_types';
 
 let globalsRegistered = false;
 
@@ -17,7 +16,7 @@ async function selectOutput(on: boolean, force: boolean): Promise<void> {
 }
 
 /** The phone's client: the library over the native WebRTC module, with the phone's audio session. */
-export function platformSfuClient(): SfuClient {
+export const platformSfuClient = (() => {
   if (!globalsRegistered) {
     registerGlobals();
     globalsRegistered = true;
@@ -27,4 +26,4 @@ export function platformSfuClient(): SfuClient {
     afterDisconnect: () => AudioSession.stopAudioSession(),
     setSpeakerOn: selectOutput,
   });
-}
+}) satisfies PlatformSfuClientFactory;
