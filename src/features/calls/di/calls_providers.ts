@@ -8,6 +8,8 @@ import { deviceIdentityProvider } from '@core/security/security_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
+import { DemoCallMediaSession } from '@features/calls/data/media/demo_call_media_session';
+import { UnavailableCallMediaSession } from '@features/calls/data/media/unavailable_call_media_session';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import { callEventsOf, RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
 import { AndroidOngoingCallService } from '@features/calls/data/platform/android_ongoing_call_service';
@@ -16,6 +18,7 @@ import {
   SqlCallLogCacheStore,
 } from '@features/calls/data/local/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
+import type { CallMediaSession } from '@features/calls/domain/call_media_session';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
@@ -28,6 +31,7 @@ import type {
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallController } from '@features/calls/presentation/call_controller';
+import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import {
   AddingToCallController,
@@ -45,6 +49,30 @@ export const callControllerProvider = notifierProvider<CallController, CallSessi
   () => new CallController(),
   { name: 'callControllerProvider' },
 );
+
+/** The id of the call whose media is connected; the ringback and the system call binding start from it. */
+export const callMediaReadyProvider = notifierProvider<CallMediaReady, string | null>(
+  () => new CallMediaReady(),
+  { name: 'callMediaReadyProvider' },
+);
+
+/** How long a start waits for the restored sign-in session to be validated, in ms. */
+export const callSessionValidationWaitProvider = provider<number>(() => 8_000, {
+  name: 'callSessionValidationWaitProvider',
+});
+
+/** The delays of the three media recovery attempts, in ms. */
+export const callReconnectBackoffProvider = provider<readonly number[]>(() => [1_000, 2_000, 4_000], {
+  name: 'callReconnectBackoffProvider',
+});
+
+/** How long a connected call may stay without any remote participant, in ms. */
+export const callAloneGraceProvider = provider<number>(() => 4_000, { name: 'callAloneGraceProvider' });
+
+/** How long an outgoing call reported with system audio waits for the system to activate it, in ms. */
+export const outgoingAudioActivationCapProvider = provider<number>(() => 2_000, {
+  name: 'outgoingAudioActivationCapProvider',
+});
 
 /** The user's own call permissions, without the server's switches; read to explain a refusal. */
 export const callPermissionsProvider = provider<CallPermissions>(
@@ -92,6 +120,19 @@ export const callSignalingProvider = provider<CallSignaling>(
     return remote;
   },
   { name: 'callSignalingProvider' },
+);
+
+/** The media of the one current call; a build without an SFU client joins no room. */
+export const callMediaSessionProvider = provider<CallMediaSession>(
+  (ref) => {
+    const media =
+      ref.watch(appEnvProvider).dataSource === 'demo'
+        ? new DemoCallMediaSession()
+        : new UnavailableCallMediaSession();
+    ref.onDispose(() => void media.disconnect());
+    return media;
+  },
+  { name: 'callMediaSessionProvider' },
 );
 
 /** The offer to join a call already running in a conversation; kept alive. */

@@ -94,7 +94,7 @@ export function useConversationHeader(
       <ConversationLiveBanner
         text={live.text}
         accessibilityLabel={live.action === 'join' ? live.label : undefined}
-        onTap={() => (live.action === 'join' ? calls.joinOngoing(chat.id) : calls.restore())}
+        onTap={() => (live.action === 'join' ? void calls.joinOngoing(chat) : calls.restore())}
       />
     );
   return { header, banner, startCall };
