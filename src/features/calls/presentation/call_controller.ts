@@ -532,7 +532,7 @@ export class CallController extends Notifier<CallSession | null> {
     try {
       this.setReconnecting(true);
       const outcome = await this.rejoinLoop(attempt);
-      if (outcome === 'stopped' || !this.isCurrent(attempt)) return;
+      if (outcome === 'joined' || outcome === 'stopped' || !this.isCurrent(attempt)) return;
       if (outcome === 'terminal') {
         await this.finish('remoteEnded', endedElsewhereText);
         return;
