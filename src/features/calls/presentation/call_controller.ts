@@ -99,6 +99,8 @@ export class CallController extends Notifier<CallSession | null> {
   private ongoingCamera = false;
   private hadPeer = false;
   private aloneTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Calls this controller closed; the server already knows they are over for this user. */
+  private readonly closedCallIds = new Set<string>();
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
@@ -318,6 +320,8 @@ export class CallController extends Notifier<CallSession | null> {
    * keep them joined on the server.
    */
   private dropStale(callId: string, road: JoinRoad): void {
+    // The hang-up of an accepted call already left it.
+    if (this.closedCallIds.has(callId)) return;
     const session = this.state;
     const cancel = road === 'start' && (session === null || session.direction === 'outgoing');
     if (cancel) void this.signaling().cancel(callId);
@@ -914,6 +918,7 @@ export class CallController extends Notifier<CallSession | null> {
   /** Tears the call down; shows nothing and writes no history. */
   private close(how: OutgoingSystemEnd = 'failed'): void {
     const session = this.state;
+    if (session?.callId != null) this.closedCallIds.add(session.callId);
     this.outgoing().end(session?.callId ?? null, how);
     this.awaitSystemAudio = false;
     this.attempt += 1;

@@ -365,15 +365,26 @@ describe('CallController accepting and joining', () => {
     expect(group.signaling.sent).toEqual(['accept k6 [binh]']);
   });
 
-  it('leaves, never cancels, an accepted call whose reply came after the hang-up', async () => {
+  it('tells the server once that the user left an accepted call whose reply came after the hang-up', async () => {
     const w = callWorld();
     void w.calls.acceptIncoming(testIncomingCall({ callId: 'k5' }), false, null);
     await w.settle();
     await w.calls.end();
     w.signaling.reply('accept', joinReply('k5'));
     await w.settle();
-    expect(w.signaling.sent.filter((line) => line.endsWith('k5'))).toEqual(['leave k5', 'leave k5']);
+    expect(w.signaling.sent.filter((line) => line.includes('k5'))).toEqual(['accept k5 []', 'leave k5']);
     expect(w.media.connects).toEqual([]);
+  });
+
+  it('leaves, never cancels, the call a late accept reply names', async () => {
+    const w = callWorld();
+    void w.calls.acceptIncoming(testIncomingCall({ callId: null }), false, null);
+    await w.settle();
+    await w.calls.end();
+    w.signaling.reply('accept', joinReply('k5'));
+    await w.settle();
+    expect(w.signaling.sent.slice(-1)).toEqual(['leave k5']);
+    expect(w.signaling.sent).not.toContain('cancel k5');
   });
 
   it('keeps the camera off for a video call accepted without the camera', async () => {
