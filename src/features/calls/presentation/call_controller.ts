@@ -57,7 +57,7 @@ import { outgoingSystemCallReporterProvider, systemAnswerProvider } from '@featu
 import type { OutgoingSystemEnd, OutgoingSystemStart } from '@features/push/domain/outgoing_system_call';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { checkCallCamera, checkCallDevices } from './call_device_checks';
+import { checkCallCamera, checkCallDevices, deviceToast } from './call_device_checks';
 import {
   acceptedSession,
   allMissedOutcome,
@@ -73,7 +73,6 @@ import {
 } from './call_controller_rules';
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 
-const deviceToast = 'Không bật được micro/camera — kiểm tra quyền truy cập';
 const busyToast = 'Bạn đang trong một cuộc gọi';
 const notCallableToast = 'Người này hiện không nhận cuộc gọi.';
 const speakerProbeMs = 300;

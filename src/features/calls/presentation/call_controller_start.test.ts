@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
+import { FakePlatformPermissions } from '@core/permissions/fake_platform_permissions';
 import { Ok } from '@core/error/result';
 import { ongoingCallProvider } from '@features/calls/di/calls_providers';
 import type { CallRecordInit } from '@features/calls/domain/call_record';
@@ -211,6 +212,52 @@ async function ringingToAnWith(reply: ReturnType<typeof joinReply>): Promise<Cal
   await w.settle();
   return w;
 }
+
+function devicePermissions(microphone: 'granted' | 'denied', camera: 'granted' | 'denied') {
+  const platform = new FakePlatformPermissions();
+  platform.requestAnswers.set('microphone', microphone);
+  platform.requestAnswers.set('camera', camera);
+  return platform;
+}
+
+describe('CallController asking for the devices', () => {
+  it('asks once while a start is prepared, and starts a video call without a denied camera', async () => {
+    const permissions = devicePermissions('granted', 'denied');
+    const w = callWorld({ permissions });
+    w.calls.startInChat(withAn, 'video');
+    w.calls.startInChat(withAn, 'video');
+    await w.settle();
+    expect(permissions.requested).toEqual(['microphone', 'camera']);
+    expect(w.session()).toMatchObject({ media: 'video', cameraOn: false });
+    expect(w.signaling.sent).toEqual(['start d-an [an] video']);
+  });
+
+  it('starts nothing when the microphone is denied', async () => {
+    const w = callWorld({ permissions: devicePermissions('denied', 'granted') });
+    w.calls.startInChat(withAn, 'voice');
+    await w.settle();
+    expect(w.session()).toBeNull();
+    expect(w.signaling.sent).toEqual([]);
+    expect(w.toasts).toEqual([
+      { text: 'Không bật được micro/camera — kiểm tra quyền truy cập', type: 'error' },
+    ]);
+  });
+
+  it('joins an offered call only after the devices were granted, and not at all without the microphone', async () => {
+    const running = testIncomingCall({ callId: 'k8', fromId: 'an', groupChatId: 'g1', media: 'video' });
+    const denied = callWorld({ permissions: devicePermissions('denied', 'granted') });
+    denied.container.read(ongoingCallProvider.notifier).offer({ conversationId: 'g1', call: running });
+    await denied.calls.joinOngoing(team);
+    expect(denied.signaling.sent).toEqual([]);
+    expect(denied.container.read(ongoingCallProvider)).not.toBeNull();
+
+    const granted = callWorld({ permissions: devicePermissions('granted', 'granted') });
+    granted.container.read(ongoingCallProvider.notifier).offer({ conversationId: 'g1', call: running });
+    void granted.calls.joinOngoing(team);
+    await granted.settle();
+    expect(granted.session()).toMatchObject({ callId: 'k8', cameraOn: true });
+  });
+});
 
 describe('CallController waiting for the sign-in session', () => {
   it('waits once for a pending session and starts as soon as it is validated', async () => {

@@ -6,6 +6,8 @@ import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log'
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { NetworkFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
+import type { FakePlatformPermissions } from '@core/permissions/fake_platform_permissions';
+import { platformPermissionsProvider } from '@core/permissions/permissions_providers';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { sessionValidationGateProvider } from '@core/session/session_providers';
 import { SessionValidationGate } from '@core/session/session_validation_gate';
@@ -295,6 +297,8 @@ export interface CallWorldSetup {
   readonly outgoingStart?: OutgoingSystemStart;
   readonly speakerRoute?: boolean;
   readonly videoFlag?: boolean;
+  /** Asked for the microphone and camera as on a device; none: nothing is asked, as with demo data. */
+  readonly permissions?: FakePlatformPermissions;
 }
 
 export interface Toast {
@@ -326,7 +330,10 @@ export function callWorld(setup: CallWorldSetup = {}) {
         setup.directory === null ? AsyncValue.loading() : AsyncValue.data(setup.directory ?? testPeople),
       ),
       callMeIdProvider.overrideWithValue('me'),
-      callNeedsDevicePermissionProvider.overrideWithValue(false),
+      callNeedsDevicePermissionProvider.overrideWithValue(setup.permissions !== undefined),
+      ...(setup.permissions === undefined
+        ? []
+        : [platformPermissionsProvider.overrideWithValue(setup.permissions)]),
       callPermissionsProvider.overrideWithValue({ voice: true, video: true }),
       videoCallEnabledProvider.overrideWithValue(setup.videoFlag ?? true),
       networkOfflineProvider.overrideWith(() => setup.offline ?? false),
