@@ -8,8 +8,6 @@ import { deviceIdentityProvider } from '@core/security/security_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
-import { DemoCallMediaSession } from '@features/calls/data/media/demo_call_media_session';
-import { UnavailableCallMediaSession } from '@features/calls/data/media/unavailable_call_media_session';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import { callEventsOf, RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
 import { AndroidOngoingCallService } from '@features/calls/data/platform/android_ongoing_call_service';
@@ -18,7 +16,6 @@ import {
   SqlCallLogCacheStore,
 } from '@features/calls/data/local/sql_call_log_cache_store';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
-import type { CallMediaSession } from '@features/calls/domain/call_media_session';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
@@ -120,19 +117,6 @@ export const callSignalingProvider = provider<CallSignaling>(
     return remote;
   },
   { name: 'callSignalingProvider' },
-);
-
-/** The media of the one current call; a build without an SFU client joins no room. */
-export const callMediaSessionProvider = provider<CallMediaSession>(
-  (ref) => {
-    const media =
-      ref.watch(appEnvProvider).dataSource === 'demo'
-        ? new DemoCallMediaSession()
-        : new UnavailableCallMediaSession();
-    ref.onDispose(() => void media.disconnect());
-    return media;
-  },
-  { name: 'callMediaSessionProvider' },
 );
 
 /** The offer to join a call already running in a conversation; kept alive. */

@@ -16,10 +16,10 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { refreshFlagsIfCallDisabled, videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
+import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import {
   callAloneGraceProvider,
   callMediaReadyProvider,
-  callMediaSessionProvider,
   callMeIdProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,

@@ -15,11 +15,11 @@ import { ToastController, ToastType, type ToastOptions } from '@core/widgets/toa
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
+import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
 import {
   callControllerProvider,
   callMediaReadyProvider,
-  callMediaSessionProvider,
   callMeIdProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
