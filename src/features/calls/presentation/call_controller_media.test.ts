@@ -333,14 +333,7 @@ describe('CallController devices', () => {
 
   it('hands the controls to the system answer while no session exists', () => {
     const w = callWorld();
-    const answers = w.container.read(systemAnswerProvider.notifier) as unknown as { state: unknown };
-    answers.state = {
-      callId: 'k3',
-      incoming: testIncomingCall({ callId: 'k3' }),
-      failed: false,
-      muted: false,
-      speaker: false,
-    };
+    w.answeredOnSystemScreen({ callId: 'k3' });
     w.calls.toggleMute();
     w.calls.toggleSpeaker();
     w.calls.setMuted('k3', false);
@@ -432,14 +425,7 @@ describe('CallController ending', () => {
 
   it('abandons a system answer still connecting when hung up without a session', async () => {
     const w = callWorld();
-    const answers = w.container.read(systemAnswerProvider.notifier) as unknown as { state: unknown };
-    answers.state = {
-      callId: 'k3',
-      incoming: testIncomingCall({ callId: 'k3' }),
-      failed: false,
-      muted: false,
-      speaker: false,
-    };
+    w.answeredOnSystemScreen({ callId: 'k3' });
     await w.calls.end();
     expect(w.container.read(systemAnswerProvider)).toBeNull();
     expect(w.signaling.sent).toEqual([]);

@@ -15,7 +15,6 @@ import {
 } from '@features/calls/test_support/call_controller_world';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { systemAnswerProvider } from '@features/push/di/push_providers';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 const team = testChat('group', { id: 'g1', name: 'Nhóm bán hàng', memberIds: ['me', 'an', 'binh', 'chi'] });
@@ -450,13 +449,7 @@ describe('CallController accepting and joining', () => {
     const w = callWorld({ speakerRoute: route });
     const call = testIncomingCall({ media });
     if (answer !== null)
-      (w.container.read(systemAnswerProvider.notifier) as unknown as { state: unknown }).state = {
-        callId: 'k1',
-        incoming: call,
-        failed: false,
-        muted: true,
-        speaker: answer.speaker,
-      };
+      w.answeredOnSystemScreen({ callId: 'k1', incoming: call, muted: true, speaker: answer.speaker });
     void w.calls.acceptIncoming(call, false, null, { systemCall: true });
     await w.settle();
     expect(w.session()?.speakerOn).toBe(speaker);

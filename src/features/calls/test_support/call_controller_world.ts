@@ -41,6 +41,7 @@ import type { CallSignal, ServerCallPresence } from '@features/calls/domain/call
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
+import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -49,7 +50,8 @@ import { directoryProvider, directoryRepositoryProvider } from '@features/direct
 import { Directory } from '@features/directory/domain/directory';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
-import { outgoingSystemCallReporterProvider } from '@features/push/di/push_providers';
+import { outgoingSystemCallReporterProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import type { SystemAnswer } from '@features/push/domain/system_answer';
 import type {
   OutgoingSystemCallReporter,
   OutgoingSystemStart,
@@ -410,6 +412,17 @@ export function callWorld(setup: CallWorldSetup = {}) {
     opened,
     toasts,
     openDirectGives: (chat: Chat | null) => (direct = chat),
+    /** A call answered on the system call screen that is still connecting. */
+    answeredOnSystemScreen: (answer: Partial<SystemAnswer> & { readonly callId: string }) => {
+      const answers = container.read(systemAnswerProvider.notifier) as unknown as { state: SystemAnswer };
+      answers.state = {
+        incoming: testIncomingCall({ callId: answer.callId }),
+        failed: false,
+        muted: false,
+        speaker: false,
+        ...answer,
+      };
+    },
     session: () => container.read(callControllerProvider),
     mediaReady: () => container.read(callMediaReadyProvider),
     texts: () => toasts.map((toast) => toast.text),
