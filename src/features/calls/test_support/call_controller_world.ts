@@ -16,7 +16,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
-import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
+import { callAudioRouterProvider, ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
 import {
   callControllerProvider,
   callMediaReadyProvider,
@@ -41,6 +41,7 @@ import type { CallSignal, ServerCallPresence } from '@features/calls/domain/call
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
+import type { RingbackPlayer } from '@features/calls/domain/ringback';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
@@ -320,6 +321,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
   const reported: string[] = [];
   const ongoing: string[] = [];
   const opened: string[] = [];
+  const ringback: string[] = [];
   let direct: Chat | null = null;
   const toasts: Toast[] = [];
   const container = new ProviderContainer({
@@ -387,6 +389,10 @@ export function callWorld(setup: CallWorldSetup = {}) {
         },
         stop: async () => void ongoing.push('stop'),
       } satisfies OngoingCallService),
+      ringbackPlayerProvider.overrideWithValue({
+        start: async () => void ringback.push('start'),
+        stop: async () => void ringback.push('stop'),
+      } satisfies RingbackPlayer),
       callAudioRouterProvider.overrideWithValue({
         current: async () =>
           new AudioOutputs(
@@ -410,6 +416,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
     reported,
     ongoing,
     opened,
+    ringback,
     toasts,
     openDirectGives: (chat: Chat | null) => (direct = chat),
     /** A call answered on the system call screen that is still connecting. */
