@@ -4,7 +4,8 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import { CallRingback } from '@features/calls/data/platform/call_ringback';
 
 import { ringbackPlayerProvider, vaviRingtonePrefProvider } from './call_platform_providers';
-import { callControllerProvider, callMediaReadyProvider } from './calls_providers';
+import { callMediaReadyProvider } from './calls_providers';
+import { callControllerProvider } from './call_controller_providers';
 
 // The bindings start-up keeps alive for calls.
 

@@ -19,15 +19,9 @@ import type { CallHistoryFilter } from '@features/calls/domain/call_history_filt
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
-import type {
-  CallMedia,
-  CallPermissions,
-  CallSession,
-  OngoingCallOffer,
-} from '@features/calls/domain/call_session';
+import type { CallMedia, CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import { CallController } from '@features/calls/presentation/call_controller';
 import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import {
@@ -41,11 +35,6 @@ import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { demoPeopleProvider, directoryProvider } from '@features/directory/di/directory_providers';
 
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
-
-export const callControllerProvider = notifierProvider<CallController, CallSession | null>(
-  () => new CallController(),
-  { name: 'callControllerProvider' },
-);
 
 /** The id of the call whose media is connected; the ringback and the system call binding start from it. */
 export const callMediaReadyProvider = notifierProvider<CallMediaReady, string | null>(

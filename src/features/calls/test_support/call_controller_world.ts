@@ -18,7 +18,6 @@ import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_p
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import { callAudioRouterProvider, ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
 import {
-  callControllerProvider,
   callMediaReadyProvider,
   callMeIdProvider,
   callNeedsDevicePermissionProvider,
@@ -26,6 +25,7 @@ import {
   callSignalingProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { AudioOutput, AudioOutputs, type CallAudioRouter } from '@features/calls/domain/audio_outputs';
 import { CallJoin, type CallInvited, type CallTarget } from '@features/calls/domain/call_commands';
 import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
