@@ -3,7 +3,8 @@ import { provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
-import { callControllerProvider, callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
+import { callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
 
 import { ForegroundReturnTracker, keepScreenAwake, OngoingCallResume } from './ongoing_call_resume';

@@ -16,7 +16,7 @@ import {
 } from '@features/appointments/di/appointments_providers';
 import { ingestAppointmentEvent } from '@features/appointments/presentation/realtime/appointment_realtime_ingestor';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { callControllerProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { channelsFlagProvider, channelStoreProvider } from '@features/channels/di/channels_providers';
 import { ingestChannelEvent } from '@features/channels/data/realtime/channel_realtime_ingestor';
 import { ChannelEventTypes } from '@features/channels/domain/channel_event_types';

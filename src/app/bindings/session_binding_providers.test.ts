@@ -52,7 +52,8 @@ import { authSessionControllerProvider } from '@features/auth/di/auth_providers'
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { callControllerProvider, ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
+import { ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallController } from '@features/calls/presentation/call_controller';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';

@@ -23,11 +23,11 @@ import { authSessionControllerProvider } from '@features/auth/di/auth_providers'
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import {
-  callControllerProvider,
   callHistoryListProvider,
   callLogCacheStoreFor,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import { chatCacheDatabaseProvider, chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';

@@ -17,7 +17,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { authRepositoryProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { callControllerProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { LinkCallRequest } from '@features/calls/domain/link_call_request';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import {

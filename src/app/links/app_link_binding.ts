@@ -14,7 +14,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { authCallbackProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { callControllerProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { pendingShareProvider } from '@features/chat/di/chat_link_providers';

@@ -11,10 +11,10 @@ import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import {
   addingToCallProvider,
-  callControllerProvider,
   callInviteControllerProvider,
   incomingCallProvider,
 } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallBar } from '@features/calls/presentation/call_bar';
 import { CallScreen } from '@features/calls/presentation/call_screen';
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_screen';

@@ -1,23 +1,34 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
+import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import { CallRingback } from '@features/calls/data/platform/call_ringback';
 
-import { vaviRingtonePrefProvider } from './call_platform_providers';
+import { ringbackPlayerProvider, vaviRingtonePrefProvider } from './call_platform_providers';
+import { callMediaReadyProvider } from './calls_providers';
+import { callControllerProvider } from './call_controller_providers';
 
-// The bindings start-up keeps alive for calls. Until the call history and the call media exist, the
-// first two have nothing to subscribe to.
+// The bindings start-up keeps alive for calls.
 
 /** Refreshes the call history on a resume after more than 300 s away; the history list holds nothing yet. */
 export const callHistoryResumeRefreshBindingProvider = provider<void>(() => undefined, {
   name: 'callHistoryResumeRefreshBindingProvider',
 });
 
-/**
- * Plays the ringback tone while an outgoing call rings, through `CallRingback`; it follows the call
- * controller's session and media readiness, which the controller does not publish yet.
- */
-export const callRingbackBindingProvider = provider<void>(() => undefined, {
-  name: 'callRingbackBindingProvider',
-});
+/** Plays the ringback tone while an outgoing call rings with its media ready, through `CallRingback`. */
+export const callRingbackBindingProvider = provider<void>(
+  (ref) => {
+    const ringback = new CallRingback(
+      ref.watch(ringbackPlayerProvider),
+      ref.watch(callDiagnosticsLogProvider),
+    );
+    const apply = () => ringback.update(ref.read(callControllerProvider), ref.read(callMediaReadyProvider));
+    ref.listen(callControllerProvider, apply);
+    ref.listen(callMediaReadyProvider, apply);
+    apply();
+    ref.onDispose(() => ringback.dispose());
+  },
+  { name: 'callRingbackBindingProvider' },
+);
 
 /**
  * Keeps the server's `vavi_ringtone` switch in the preferences for the background push handler, which

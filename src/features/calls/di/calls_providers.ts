@@ -19,15 +19,10 @@ import type { CallHistoryFilter } from '@features/calls/domain/call_history_filt
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
-import type {
-  CallMedia,
-  CallPermissions,
-  CallSession,
-  OngoingCallOffer,
-} from '@features/calls/domain/call_session';
+import type { CallMedia, CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import { CallController } from '@features/calls/presentation/call_controller';
+import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import {
   AddingToCallController,
@@ -41,10 +36,29 @@ import { demoPeopleProvider, directoryProvider } from '@features/directory/di/di
 
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
 
-export const callControllerProvider = notifierProvider<CallController, CallSession | null>(
-  () => new CallController(),
-  { name: 'callControllerProvider' },
+/** The id of the call whose media is connected; the ringback and the system call binding start from it. */
+export const callMediaReadyProvider = notifierProvider<CallMediaReady, string | null>(
+  () => new CallMediaReady(),
+  { name: 'callMediaReadyProvider' },
 );
+
+/** How long a start waits for the restored sign-in session to be validated, in ms. */
+export const callSessionValidationWaitProvider = provider<number>(() => 8_000, {
+  name: 'callSessionValidationWaitProvider',
+});
+
+/** The delays of the three media recovery attempts, in ms. */
+export const callReconnectBackoffProvider = provider<readonly number[]>(() => [1_000, 2_000, 4_000], {
+  name: 'callReconnectBackoffProvider',
+});
+
+/** How long a connected call may stay without any remote participant, in ms. */
+export const callAloneGraceProvider = provider<number>(() => 4_000, { name: 'callAloneGraceProvider' });
+
+/** How long an outgoing call reported with system audio waits for the system to activate it, in ms. */
+export const outgoingAudioActivationCapProvider = provider<number>(() => 2_000, {
+  name: 'outgoingAudioActivationCapProvider',
+});
 
 /** The user's own call permissions, without the server's switches; read to explain a refusal. */
 export const callPermissionsProvider = provider<CallPermissions>(

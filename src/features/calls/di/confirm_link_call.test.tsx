@@ -7,11 +7,8 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import {
-  callControllerProvider,
-  callStartPermissionsProvider,
-  startChatCallProvider,
-} from '@features/calls/di/calls_providers';
+import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -9,11 +9,8 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
-import {
-  callControllerProvider,
-  callStartPermissionsProvider,
-  startChatCallProvider,
-} from './calls_providers';
+import { callStartPermissionsProvider, startChatCallProvider } from './calls_providers';
+import { callControllerProvider } from './call_controller_providers';
 
 const directory = new Directory({
   me: new Person({ id: 'me', name: 'Tôi' }),

@@ -1,42 +1,1032 @@
+import type { Subscription } from 'rxjs';
+
+import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { Notifier } from '@core/di';
-import type { CallSession } from '@features/calls/domain/call_session';
+import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import type { Failure } from '@core/error/failure';
+import type { Result } from '@core/error/result';
+import { networkOfflineProvider } from '@core/network/network_providers';
+import { clockProvider } from '@core/platform/platform_providers';
+import { SessionValidation } from '@core/session/session_validation_gate';
+import { sessionValidationGateProvider } from '@core/session/session_providers';
+import { AppFormat } from '@core/ui/app_format';
+import { withTimeLimit } from '@core/util/with_time_limit';
+import { MicroInstant } from '@core/util/micro_instant';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { refreshFlagsIfCallDisabled, videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
+import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
+import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
+import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
+import {
+  callAloneGraceProvider,
+  callMediaReadyProvider,
+  callMeIdProvider,
+  callNeedsDevicePermissionProvider,
+  callPermissionsProvider,
+  callReconnectBackoffProvider,
+  callSessionValidationWaitProvider,
+  callSignalingProvider,
+  ongoingCallProvider,
+  ongoingCallServiceProvider,
+} from '@features/calls/di/calls_providers';
+import { CallTarget, type CallJoin } from '@features/calls/domain/call_commands';
+import { callFailureMessage } from '@features/calls/domain/call_failure_texts';
+import { trackCallTransition } from '@features/calls/domain/call_analytics';
+import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
+import type { CallMediaState, MediaPrefs } from '@features/calls/domain/call_media_state';
+import type { CallRecord } from '@features/calls/domain/call_record';
+import {
+  CallParticipant,
+  callStartedAt,
+  type CallMedia,
+  type CallSession,
+  type ParticipantState,
+} from '@features/calls/domain/call_session';
+import type { CallSignal } from '@features/calls/domain/call_signal';
+import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  warmPeople,
+} from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
+import { outgoingSystemCallReporterProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import type { OutgoingSystemEnd, OutgoingSystemStart } from '@features/push/domain/outgoing_system_call';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { checkCallCamera, checkCallDevices, deviceToast } from './call_device_checks';
+import {
+  acceptedSession,
+  allMissedOutcome,
+  closedOutcome,
+  endedElsewhereText,
+  groupCallTitle,
+  isTerminalRejoinFailure,
+  joinedSession,
+  maxRinged,
+  outgoingSession,
+  ringList,
+  unknownCallerName,
+} from './call_controller_rules';
+import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
+
+const busyToast = 'Bạn đang trong một cuộc gọi';
+const notCallableToast = 'Người này hiện không nhận cuộc gọi.';
+const speakerProbeMs = 300;
+
+type SessionChange = (session: CallSession) => CallSession;
+/** Which command a join reply answers. */
+type JoinRoad = 'start' | 'accept';
 
 /**
  * The state machine of the app's one current call: its state is the current `CallSession`, or null.
- * Starting, answering and joining calls need the call media session; until it exists no call can run,
- * so the state stays null.
+ * Every continuation after an await captures `attempt` and drops its result when a newer call was
+ * begun or the call was closed meanwhile.
  */
 export class CallController extends Notifier<CallSession | null> {
+  private attempt = 0;
+  private preparing = false;
+  private systemAudio = false;
+  private awaitSystemAudio = false;
+  private signalSub: Subscription | null = null;
+  private mediaSub: Subscription | null = null;
+  private recovering = false;
+  private ongoingStarted = false;
+  private ongoingCamera = false;
+  private hadPeer = false;
+  private aloneTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Calls this controller closed; the server already knows they are over for this user. */
+  private readonly closedCallIds = new Set<string>();
+
   build(): CallSession | null {
+    this.ref.onDispose(() => {
+      this.cancelAloneTimer();
+      this.unsubscribe();
+    });
     return null;
+  }
+
+  // ---- Starting calls ----
+
+  async startWithPerson(personId: string, media: CallMedia): Promise<void> {
+    const directory = this.directory();
+    if (directory !== null && !directory.person(personId).canCall) {
+      this.toast().error(notCallableToast);
+      return;
+    }
+    if (this.resumeSame(media, null, personId)) return;
+    if (this.busy() || this.offlineBlocked()) return;
+    const chat = await this.ref.read(chatActionsProvider).openDirect(personId);
+    if (chat !== null && this.ref.mounted) this.startInChat(chat, media);
+  }
+
+  startInChat(chat: Chat, media: CallMedia, invitees: readonly string[] | null = null): void {
+    const directory = this.directory();
+    if (directory === null) return;
+    if (this.resumeSame(media, chat.id, null) || this.busy()) return;
+    const ringed = ringList(chat, this.myId(), invitees);
+    if (ringed.length === 0) {
+      this.toast().show('Chưa có ai để gọi.');
+      return;
+    }
+    const target = new CallTarget(chat.id, ringed.slice(0, maxRinged), chat.kind === 'group');
+    void this.begin(target, media, chat.title(directory));
+  }
+
+  startAdHoc(personIds: readonly string[], media: CallMedia): void {
+    const directory = this.directory();
+    if (directory === null || personIds.length === 0 || this.busy()) return;
+    const title =
+      personIds.length === 1
+        ? directory.nameOf(personIds[0] ?? '')
+        : personIds.map((id) => directory.shortNameOf(id)).join(', ');
+    void this.begin(new CallTarget(null, personIds, personIds.length > 1), media, title);
+  }
+
+  async callBack(record: CallRecord): Promise<void> {
+    const directory = this.directory();
+    if (directory === null || this.busy()) return;
+    const { media } = record;
+    if (record.groupChatId === null) {
+      if (record.peerId !== null && !directory.person(record.peerId).canCall) {
+        this.toast().error(notCallableToast);
+      } else if (record.peerId !== null && record.conversationId === null) {
+        await this.startWithPerson(record.peerId, media);
+      } else if (record.peerId === null) {
+        this.startAdHoc(record.peerIds, media);
+      } else if (record.conversationId !== null) {
+        const title = directory.nameOf(record.peerId, record.title);
+        void this.begin(new CallTarget(record.conversationId, [record.peerId], false), media, title);
+      }
+      return;
+    }
+    const chat = this.ref.read(chatByIdProvider(record.groupChatId));
+    if (chat !== null) {
+      const pick = CallInviteRules.mustPick(chat, this.myId());
+      this.startInChat(chat, media, pick ? record.peerIds : null);
+      return;
+    }
+    void this.begin(new CallTarget(record.groupChatId, record.peerIds, true), media, record.title ?? '');
+  }
+
+  async joinOngoing(chat: Chat): Promise<void> {
+    if (this.busy() || this.offlineBlocked()) return;
+    let camera = true;
+    if (this.ref.read(callNeedsDevicePermissionProvider)) {
+      const offer = this.ref.read(ongoingCallProvider);
+      if (offer === null || offer.conversationId !== chat.id || this.preparing) return;
+      this.preparing = true;
+      let devices;
+      try {
+        devices = await checkCallDevices(this.ref, this.canVideo() ? offer.call.media : 'voice');
+      } finally {
+        this.preparing = false;
+      }
+      if (!this.ref.mounted || !devices.proceed || this.busy()) return;
+      camera = devices.camera;
+    }
+    const taken = this.ref.read(ongoingCallProvider.notifier).take(chat.id);
+    if (taken !== null) await this.acceptIncoming(taken.call, camera, chat);
+  }
+
+  async acceptIncoming(
+    call: IncomingCall,
+    camera: boolean,
+    chat: Chat | null,
+    { systemCall = false }: { readonly systemCall?: boolean } = {},
+  ): Promise<void> {
+    const answerBefore = this.ref.read(systemAnswerProvider);
+    // The answer carries no separate mark of an explicit speaker choice, so any answer counts as one.
+    const probe = systemCall && answerBefore === null ? await this.systemRouteIsSpeaker() : false;
+    if (!this.ref.mounted || this.busy()) return;
+    this.ref.read(ongoingCallProvider.notifier).dropCall(call.callId);
+    const attempt = ++this.attempt;
+    this.systemAudio = systemCall;
+    const current = this.ref.read(systemAnswerProvider);
+    const answer = systemCall && current !== null && current.callId === call.callId ? current : null;
+    const speakerOn = probe || (answer?.speaker ?? call.media === 'video');
+    const session = acceptedSession(call, chat, this.directory(), this.myId(), {
+      camera: camera && this.canVideo(),
+      speakerOn,
+      muted: answer?.muted ?? false,
+      now: this.now(),
+    });
+    this.setSession(session);
+    this.listen();
+    const ringing = session.participants.filter((p) => p.state === 'ringing').map((p) => p.personId);
+    await this.join(attempt, 'accept', this.signaling().accept(call, ringing));
+  }
+
+  private resumeSame(media: CallMedia, chatId: string | null, personId: string | null): boolean {
+    const session = this.state;
+    if (session === null) return false;
+    const sameChat = chatId !== null && chatId !== '' && chatId === session.chatId;
+    const samePerson =
+      personId !== null && session.oneToOne && session.participants[0]?.personId === personId;
+    if (!sameChat && !samePerson) return false;
+    if (media === 'video') this.requestVideo('gọi video đúng cuộc đang diễn ra');
+    else this.restore();
+    return true;
+  }
+
+  private busy(): boolean {
+    if (this.state === null) return false;
+    this.toast().show(busyToast);
+    return true;
+  }
+
+  private offlineBlocked(): boolean {
+    if (!this.ref.read(networkOfflineProvider)) return false;
+    this.toast().error('Không có mạng, không thể gọi');
+    return true;
+  }
+
+  private async begin(target: CallTarget, media: CallMedia, title: string): Promise<void> {
+    if (this.offlineBlocked()) return;
+    if (this.ref.read(sessionValidationGateProvider).value !== SessionValidation.validated) {
+      await this.beginAfterValidation(target, media, title);
+      return;
+    }
+    if (!this.ref.read(callNeedsDevicePermissionProvider)) {
+      this.beginNow(target, media === 'video', media, title);
+      return;
+    }
+    if (this.preparing) return;
+    this.preparing = true;
+    let devices;
+    try {
+      devices = await checkCallDevices(this.ref, media);
+    } finally {
+      this.preparing = false;
+    }
+    if (this.ref.mounted && devices.proceed && !this.busy())
+      this.beginNow(target, devices.camera, media, title);
+  }
+
+  private async beginAfterValidation(target: CallTarget, media: CallMedia, title: string): Promise<void> {
+    if (this.preparing) return;
+    this.preparing = true;
+    this.toast().show('Đang kết nối…');
+    const gate = this.ref.read(sessionValidationGateProvider);
+    let validated = false;
+    try {
+      validated = await gate.whenSettled(this.ref.read(callSessionValidationWaitProvider));
+    } finally {
+      this.preparing = false;
+    }
+    if (!this.ref.mounted) return;
+    if (validated) {
+      if (!this.busy()) await this.begin(target, media, title);
+      return;
+    }
+    // A rejected session is the session end's to handle.
+    if (gate.value !== SessionValidation.rejected)
+      this.toast().error('Chưa xác nhận được phiên đăng nhập, chưa thể gọi. Vui lòng thử lại.');
+  }
+
+  private beginNow(target: CallTarget, camera: boolean, media: CallMedia, title: string): void {
+    const attempt = ++this.attempt;
+    this.systemAudio = false;
+    this.awaitSystemAudio = false;
+    this.setSession(outgoingSession(target, media, title, camera));
+    this.listen();
+    void this.join(attempt, 'start', this.signaling().start(target, media));
+  }
+
+  /** Applies the reply of a start or an accept. */
+  private async join(attempt: number, road: JoinRoad, pending: Promise<Result<CallJoin>>): Promise<void> {
+    const result = await pending;
+    if (!this.ref.mounted) return;
+    const session = this.state;
+    const current = attempt === this.attempt && session !== null;
+    if (result.ok) {
+      if (!current) {
+        this.dropStale(result.value.callId, road);
+        return;
+      }
+      await this.applyJoin(attempt, session, result.value);
+      return;
+    }
+    if (current) this.failStart(session, result.failure);
+  }
+
+  /**
+   * The user hung up while the request ran. Their own new call is cancelled (left, when an incoming
+   * call took its place); an accepted call is always left, since cancelling it as a non-caller would
+   * keep them joined on the server.
+   */
+  private dropStale(callId: string, road: JoinRoad): void {
+    // The hang-up of an accepted call already left it.
+    if (this.closedCallIds.has(callId)) return;
+    const session = this.state;
+    const cancel = road === 'start' && (session === null || session.direction === 'outgoing');
+    if (cancel) void this.signaling().cancel(callId);
+    else void this.signaling().leave(callId);
+  }
+
+  private async applyJoin(attempt: number, session: CallSession, join: CallJoin): Promise<void> {
+    const joined = joinedSession(session, join, this.now());
+    this.setSession(joined);
+    this.warmProfiles(joined.participants.map((participant) => participant.personId));
+    if (joined.direction === 'outgoing') {
+      if (join.skipped.length > 0) this.toast().show(this.l10n().callSkippedToast(join.skipped.length));
+      if ((await this.reportOutgoing(attempt)) === null) return;
+    }
+    if (join.rtc !== null) await this.connectMedia(attempt);
+  }
+
+  private failStart(session: CallSession, failure: Failure): void {
+    this.close();
+    if (failure.code === 'call_in_progress' && session.direction === 'outgoing' && session.chatId !== '') {
+      void this.ref.read(ongoingCallProvider.notifier).resolve(session.chatId, failure);
+      return;
+    }
+    refreshFlagsIfCallDisabled(this.ref, failure);
+    this.toast().error(callFailureMessage(this.l10n(), failure, session.media));
+  }
+
+  private async reportOutgoing(attempt: number): Promise<OutgoingSystemStart | null> {
+    const session = this.state;
+    if (session === null) return null;
+    const fallback = session.group ? groupCallTitle : unknownCallerName;
+    const result = await this.outgoing().start(session, fallback);
+    if (!this.ref.mounted || attempt !== this.attempt) return null;
+    this.awaitSystemAudio = result === 'systemAudio';
+    if (this.awaitSystemAudio) this.systemAudio = true;
+    return result;
+  }
+
+  private async systemRouteIsSpeaker(): Promise<boolean> {
+    try {
+      const outputs = await withTimeLimit(
+        this.ref.read(callAudioRouterProvider).current(),
+        speakerProbeMs,
+        () => null,
+      );
+      return outputs !== null && outputs.inCall && outputs.current?.kind === 'speaker';
+    } catch {
+      return false;
+    }
+  }
+
+  private listen(): void {
+    this.signalSub ??= this.signaling().signals.subscribe((signal) => this.onSignal(signal));
+  }
+
+  private warmProfiles(ids: readonly string[]): void {
+    if (ids.length > 0) warmPeople(this.ref.read(directoryRepositoryProvider), ids);
+  }
+
+  // ---- Media ----
+
+  private prefsOf(session: CallSession): MediaPrefs {
+    return {
+      micOn: !session.muted,
+      cameraOn: session.cameraOn,
+      speakerOn: session.speakerOn,
+      systemAudio: this.systemAudio,
+      callId: session.callId ?? '',
+    };
+  }
+
+  private async connectMedia(attempt: number): Promise<void> {
+    const session = this.state;
+    if (session?.rtc == null) return;
+    this.mediaSub ??= this.media().changes.subscribe((state) => this.onMedia(state));
+    const prefs = this.prefsOf(session);
+    const result = await this.media().connect(session.rtc, prefs);
+    if (!this.isCurrent(attempt)) return;
+    if (result.ok) {
+      await this.afterMediaJoined(attempt, prefs);
+      return;
+    }
+    this.diagnostics().error(`vào phòng LiveKit lỗi: ${result.failure.name} → thử nối lại`, {
+      callId: session.callId,
+    });
+    await this.recover(attempt);
+  }
+
+  private async afterMediaJoined(attempt: number, prefs: MediaPrefs): Promise<void> {
+    this.setReconnecting(false);
+    await this.applyLatest(prefs);
+    if (!this.isCurrent(attempt)) return;
+    this.syncDevices();
+    this.startOngoing();
+    await this.mediaReady(attempt, this.state?.callId ?? null);
+  }
+
+  /** Applies what the user changed while the room was being entered. */
+  private async applyLatest(prefs: MediaPrefs): Promise<void> {
+    const media = this.media();
+    let session = this.state;
+    if (session === null) return;
+    if (prefs.micOn !== !session.muted) {
+      this.muteLog(session.muted, 'restore', { suffix: ' (đổi trong lúc vào phòng)' });
+      await media.setMicEnabled(!session.muted);
+    }
+    session = this.state;
+    if (session === null) return;
+    if (session.cameraOn !== prefs.cameraOn) {
+      this.videoLog('áp lại camera đổi trong lúc vào phòng', session);
+      await media.setCameraEnabled(session.cameraOn);
+    }
+    session = this.state;
+    if (session !== null && session.speakerOn !== prefs.speakerOn)
+      await media.setSpeakerOn(session.speakerOn);
+  }
+
+  /** Makes the buttons tell the truth after the room was entered. */
+  private syncDevices(): void {
+    const session = this.state;
+    const media = this.media().current;
+    if (session === null || media.connection !== 'connected') return;
+    if (session.muted === !media.micOn && session.cameraOn === media.cameraOn) return;
+    const micDiffers = session.muted !== !media.micOn;
+    this.setSession(session.copyWith({ muted: !media.micOn, cameraOn: media.cameraOn }));
+    if (micDiffers) this.muteLog(!media.micOn, 'sync', { suffix: ' (mic thật khác nút sau khi vào phòng)' });
+    this.toast().error(deviceToast);
+  }
+
+  private startOngoing(): void {
+    const session = this.state;
+    if (this.ongoingStarted || session === null) return;
+    this.ongoingStarted = true;
+    this.ongoingCamera = session.media === 'video' || session.cameraOn;
+    void this.ref.read(ongoingCallServiceProvider).start(this.ongoingCamera);
+  }
+
+  private stopOngoing(): void {
+    if (!this.ongoingStarted) return;
+    this.ongoingStarted = false;
+    this.ongoingCamera = false;
+    void this.ref.read(ongoingCallServiceProvider).stop();
+  }
+
+  private async mediaReady(attempt: number, callId: string | null): Promise<void> {
+    if (!this.awaitSystemAudio || callId === null) {
+      this.ref.read(callMediaReadyProvider.notifier).set(callId);
+      return;
+    }
+    await this.outgoing().audioActive(callId);
+    if (this.isCurrent(attempt)) this.ref.read(callMediaReadyProvider.notifier).set(callId);
+  }
+
+  private onMedia(media: CallMediaState): void {
+    const session = this.state;
+    if (session === null) return;
+    switch (media.connection) {
+      case 'reconnecting':
+        this.setReconnecting(true);
+        return;
+      case 'lost':
+        void this.recover(this.attempt);
+        return;
+      case 'closed':
+        void this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
+        return;
+      case 'connected':
+        this.setReconnecting(false);
+        this.watchPeers(media);
+        return;
+      case 'idle':
+      case 'connecting':
+        return;
+    }
+  }
+
+  private setReconnecting(value: boolean): void {
+    const session = this.state;
+    if (session !== null && session.reconnecting !== value)
+      this.setSession(session.copyWith({ reconnecting: value }));
+  }
+
+  private watchPeers(media: CallMediaState): void {
+    const session = this.state;
+    if (session === null) return;
+    if (media.participants.length > 0) {
+      this.hadPeer = true;
+      this.cancelAloneTimer();
+      if (session.startedAt === null) this.setSession(session.copyWith({ startedAt: this.now() }));
+      return;
+    }
+    if (!this.hadPeer || this.aloneTimer !== null) return;
+    const attempt = this.attempt;
+    this.aloneTimer = setTimeout(() => {
+      this.aloneTimer = null;
+      if (this.isCurrent(attempt)) void this.onAlone();
+    }, this.ref.read(callAloneGraceProvider));
+  }
+
+  private async onAlone(): Promise<void> {
+    const session = this.state;
+    const media = this.media().current;
+    if (session === null || media.connection !== 'connected' || media.participants.length > 0) return;
+    if (session.group && session.participants.some((p) => p.state === 'ringing')) return;
+    if (session.callId !== null) void this.signaling().leave(session.callId);
+    await this.finish('remoteEnded');
+  }
+
+  private async recover(attempt: number): Promise<void> {
+    if (this.recovering) return;
+    this.recovering = true;
+    try {
+      this.setReconnecting(true);
+      const outcome = await this.rejoinLoop(attempt);
+      if (outcome === 'joined' || outcome === 'stopped' || !this.isCurrent(attempt)) return;
+      if (outcome === 'terminal') {
+        await this.finish('remoteEnded', endedElsewhereText);
+        return;
+      }
+      const callId = this.state?.callId ?? null;
+      this.diagnostics().error('nối lại LiveKit thất bại → kết thúc cuộc', { callId });
+      if (callId !== null) void this.signaling().leave(callId);
+      await this.finish('failed', 'Mất kết nối cuộc gọi');
+    } finally {
+      this.recovering = false;
+    }
+  }
+
+  private async rejoinLoop(attempt: number): Promise<'joined' | 'stopped' | 'terminal' | 'exhausted'> {
+    for (const delay of this.ref.read(callReconnectBackoffProvider)) {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const callId = this.state?.callId ?? null;
+      if (!this.isCurrent(attempt) || callId === null) return 'stopped';
+      const result = await this.signaling().rejoin(callId);
+      if (!this.isCurrent(attempt)) return 'stopped';
+      if (!result.ok) {
+        if (isTerminalRejoinFailure(result.failure)) return 'terminal';
+        continue;
+      }
+      const session = this.state;
+      if (result.value.rtc === null || session === null) continue;
+      const rejoined = session.copyWith({
+        rtc: result.value.rtc,
+        startedAt: callStartedAt(session.startedAt, result.value.startedAt, this.now()),
+      });
+      this.setSession(rejoined);
+      const prefs = this.prefsOf(rejoined);
+      const connected = await this.media().connect(result.value.rtc, prefs);
+      if (!this.isCurrent(attempt)) return 'stopped';
+      if (!connected.ok) continue;
+      await this.afterMediaJoined(attempt, prefs);
+      return 'joined';
+    }
+    return 'exhausted';
+  }
+
+  // ---- Signals ----
+
+  private onSignal(signal: CallSignal): void {
+    const session = this.state;
+    if (session === null || session.callId === null || signal.callId !== session.callId) return;
+    switch (signal.kind) {
+      case 'closed': {
+        const outcome = closedOutcome(signal.reason, session);
+        void this.finish(outcome.how, outcome.toast);
+        return;
+      }
+      case 'participantsInvited': {
+        const directory = this.directory();
+        if (directory === null) return;
+        this.setSession(
+          CallInviteRules.withInvited(
+            session,
+            signal.personIds,
+            directory,
+            this.chatOf(session),
+            signal.hasOutsiders,
+            signal.outsiderIds === null ? {} : { outsiderIds: signal.outsiderIds, now: this.now() },
+          ),
+        );
+        this.warmProfiles(signal.personIds);
+        return;
+      }
+      case 'participantLeft':
+        this.setSession(
+          session.copyWith({
+            participants: session.participants.filter((p) => p.personId !== signal.personId),
+          }),
+        );
+        return;
+      case 'participantChanged':
+        this.onParticipantChanged(session, signal.personId, signal.state, signal.name);
+        return;
+      case 'handledElsewhere':
+        return;
+    }
+  }
+
+  private onParticipantChanged(
+    session: CallSession,
+    personId: string,
+    state: ParticipantState,
+    name: string | null,
+  ): void {
+    let known = false;
+    const participants = session.participants.map((participant) => {
+      if (participant.personId !== personId) return participant;
+      known = true;
+      return participant.copyWith(name === null ? { state } : { state, name });
+    });
+    if (!known && state === 'on') {
+      const outsider = CallInviteRules.outsiderOf(this.chatOf(session), personId, this.myId());
+      participants.push(new CallParticipant({ personId, state, name, outsider }));
+    }
+    const startedAt = state === 'on' && session.startedAt === null ? this.now() : session.startedAt;
+    const next = session.copyWith({ participants, startedAt });
+    this.setSession(next);
+    if (!this.signaling().serverBacked || next.startedAt !== null) return;
+    if (next.participants.length > 0 && next.participants.every((p) => p.state === 'missed')) {
+      const outcome = allMissedOutcome(next);
+      void this.finish(outcome.how, outcome.toast);
+    }
+  }
+
+  private chatOf(session: CallSession): Chat | null {
+    return session.chatId === '' ? null : this.ref.read(chatByIdProvider(session.chatId));
+  }
+
+  // ---- Devices ----
+
+  /** Takes an optimistic change back when its media command fails. */
+  private async applyDevice(pending: Promise<Result<void>>, undo: SessionChange): Promise<boolean> {
+    const attempt = this.attempt;
+    const result = await pending;
+    if (!this.isCurrent(attempt) || result.ok) return result.ok;
+    this.update(undo);
+    this.toast().error(deviceToast);
+    return false;
+  }
+
+  toggleMute(): void {
+    const session = this.state;
+    if (session !== null) {
+      this.setMute(!session.muted, 'app');
+      return;
+    }
+    const answer = this.ref.read(systemAnswerProvider);
+    if (answer !== null)
+      this.muteLog(!answer.muted, 'app', { callId: answer.callId, callState: 'đang-kết-nối' });
+    this.ref.read(systemAnswerProvider.notifier).toggleMute();
+  }
+
+  /** A mute change made on the system call screen. */
+  setMuted(callId: string, muted: boolean): void {
+    if (this.state !== null && this.state.callId === callId) this.setMute(muted, 'callkit');
+    else this.ref.read(systemAnswerProvider.notifier).setMuted(callId, muted);
+  }
+
+  private setMute(muted: boolean, source: string): void {
+    const session = this.state;
+    if (session === null || session.muted === muted) return;
+    this.setSession(session.copyWith({ muted }));
+    this.muteLog(muted, source);
+    const attempt = this.attempt;
+    void this.applyDevice(this.media().setMicEnabled(!muted), (s) => s.copyWith({ muted: !muted })).then(
+      (ok) => {
+        if (!ok && this.isCurrent(attempt))
+          this.muteLog(!muted, 'auto', { suffix: ' (lệnh mic LỖI → trả nút về)' });
+      },
+    );
+  }
+
+  toggleCamera(): void {
+    const session = this.state;
+    if (session === null || !this.canVideo()) return;
+    if (session.cameraOn) {
+      this.videoLog('người dùng tắt video', session);
+      this.setCamera(false);
+    } else if (this.videoUpgradeAllowed(session)) {
+      this.videoLog('người dùng bật video', session);
+      void this.enableCamera();
+    }
+  }
+
+  private videoUpgradeAllowed(session: CallSession): boolean {
+    return session.media === 'video' || this.ref.read(videoCallEnabledProvider);
+  }
+
+  private async enableCamera(): Promise<void> {
+    const attempt = this.attempt;
+    if (this.ref.read(callNeedsDevicePermissionProvider)) {
+      const granted = await checkCallCamera(this.ref);
+      if (!this.isCurrent(attempt)) return;
+      if (!granted) {
+        if (this.state !== null) this.videoLog('chưa có quyền camera — giữ thoại', this.state);
+        return;
+      }
+    }
+    const session = this.state;
+    if (session === null || session.cameraOn) return;
+    const media = this.media().current;
+    if (media.connection === 'connected' && !media.canPublishCamera) {
+      this.videoLog('server chưa cấp quyền camera cho cuộc này — không bật', session);
+      this.toast().show('Chưa bật được video trong cuộc gọi thoại này');
+      return;
+    }
+    this.setCamera(true);
+    if (!session.speakerOn) {
+      this.update((s) => s.copyWith({ speakerOn: true }));
+      void this.applyDevice(this.media().setSpeakerOn(true), (s) => s.copyWith({ speakerOn: false }));
+    }
+    if (this.ongoingStarted && !this.ongoingCamera) {
+      this.ongoingCamera = true;
+      void this.ref.read(ongoingCallServiceProvider).start(true);
+    }
+  }
+
+  private setCamera(on: boolean): void {
+    const session = this.state;
+    if (session === null) return;
+    this.setSession(session.copyWith({ cameraOn: on }));
+    const attempt = this.attempt;
+    void this.applyDevice(this.media().setCameraEnabled(on), (s) => s.copyWith({ cameraOn: !on })).then(
+      (ok) => {
+        const current = this.state;
+        if (!this.isCurrent(attempt) || current === null) return;
+        const text = on
+          ? ok
+            ? 'đã publish camera'
+            : 'publish camera LỖI'
+          : ok
+            ? 'đã tắt camera'
+            : 'tắt camera LỖI';
+        this.videoLog(text, current);
+      },
+    );
+  }
+
+  /** Brings the call screen back and turns the camera on when video is allowed. */
+  requestVideo(reason: string): void {
+    const session = this.state;
+    if (session === null) return;
+    this.restore();
+    if (session.cameraOn) return;
+    if (this.canVideo() && this.videoUpgradeAllowed(session)) {
+      this.videoLog(`yêu cầu video (${reason})`, session);
+      void this.enableCamera();
+    } else {
+      this.videoLog(`yêu cầu video (${reason}) — thiếu quyền / cờ tắt, bỏ`, session);
+    }
+  }
+
+  /** Restarts the camera after a return from the background when it is on and the media is connected. */
+  recoverVideoAfterBackground(): void {
+    const session = this.state;
+    if (session === null || !session.cameraOn || this.media().current.connection !== 'connected') return;
+    this.videoLog('quay lại app — khởi động lại camera', session);
+    const attempt = this.attempt;
+    void this.media()
+      .recoverCamera()
+      .then((result) => {
+        const current = this.state;
+        if (!result.ok && this.isCurrent(attempt) && current !== null)
+          this.videoLog('khởi động lại camera LỖI', current);
+      });
+  }
+
+  toggleSpeaker(): void {
+    const session = this.state;
+    if (session === null) {
+      this.ref.read(systemAnswerProvider.notifier).toggleSpeaker();
+      return;
+    }
+    const on = !session.speakerOn;
+    this.setSession(session.copyWith({ speakerOn: on }));
+    void this.applyDevice(this.media().setSpeakerOn(on), (s) => s.copyWith({ speakerOn: !on }));
+  }
+
+  /** Records a route change made elsewhere, without touching the media. */
+  reflectSpeaker(on: boolean): void {
+    this.update((session) => (session.speakerOn === on ? session : session.copyWith({ speakerOn: on })));
+  }
+
+  flipCamera(): void {
+    if (this.state === null) return;
+    void this.applyDevice(this.media().flipCamera(), (session) => session);
+    this.toast().show('Đã đổi camera');
   }
 
   /** Shows the call bar instead of the full call screen. */
   minimize(): void {
-    const session = this.state;
-    if (session !== null && !session.minimized) this.state = session.copyWith({ minimized: true });
+    this.update((session) => (session.minimized ? session : session.copyWith({ minimized: true })));
   }
-
-  /**
-   * Joins the call running in the conversation. An offer to join is made when a start is refused, and
-   * no start reaches the server until call media lands, so there is no call to join.
-   */
-  joinOngoing(_conversationId: string): void {}
 
   /** Brings the full call screen back. */
   restore(): void {
-    const session = this.state;
-    if (session !== null && session.minimized) this.state = session.copyWith({ minimized: false });
+    this.update((session) => (session.minimized ? session.copyWith({ minimized: false }) : session));
   }
 
-  /**
-   * Restarts the camera after a return from the background when it is on and the media is connected.
-   * No media session exists before call media lands, so there is nothing to restart yet.
-   */
-  recoverVideoAfterBackground(): void {}
+  updateCall(callId: string, change: SessionChange): void {
+    if (this.state?.callId === callId) this.update(change);
+  }
 
-  /** Leaves the current call, if any, and closes the call state, at sign-out. */
+  // ---- Ending ----
+
+  /** Hangs up. */
+  async end(): Promise<void> {
+    const session = this.state;
+    if (session === null) {
+      this.ref.read(systemAnswerProvider.notifier).abandon();
+      return;
+    }
+    if (session.callId !== null) {
+      const unanswered =
+        session.direction === 'outgoing' && session.startedAt === null && !this.hasRemoteInRoom();
+      if (unanswered) void this.cancelOrLeave(session.callId);
+      else void this.signaling().leave(session.callId);
+    }
+    await this.finish('local');
+  }
+
+  /** The caller ends the call for everybody. */
+  async endForEveryone(): Promise<void> {
+    const session = this.state;
+    if (session === null) return;
+    if (session.direction === 'incoming') {
+      await this.end();
+      return;
+    }
+    if (session.callId !== null) {
+      if (session.startedAt === null) void this.signaling().cancel(session.callId);
+      else void this.signaling().endForAll(session.callId);
+    }
+    await this.finish('local');
+  }
+
+  async endedRemotely(callId: string): Promise<void> {
+    const session = this.state;
+    if (session === null || session.callId !== callId) return;
+    await this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
+  }
+
+  /** Sign-out: leaves the call without a toast or a history entry. */
   async endForSessionEnd(): Promise<void> {
-    this.state = null;
+    this.ref.read(systemAnswerProvider.notifier).abandon();
+    const session = this.state;
+    if (session === null) return;
+    if (session.callId !== null) void this.signaling().leave(session.callId);
+    this.close('failed');
+  }
+
+  /** Checks with the server that the call still runs, and ends it when it does not. */
+  async syncWithServer(): Promise<void> {
+    const session = this.state;
+    const signaling = this.signaling();
+    if (session === null || session.callId === null || !signaling.serverBacked) return;
+    const callId = session.callId;
+    const result = await signaling.ongoing(callId);
+    if (!this.ref.mounted || this.state?.callId !== callId || !result.ok || result.value !== null) return;
+    await this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
+  }
+
+  private hasRemoteInRoom(): boolean {
+    return this.media().current.participants.length > 0;
+  }
+
+  private async cancelOrLeave(callId: string): Promise<void> {
+    const cancelled = await this.signaling().cancel(callId);
+    if (!cancelled.ok) await this.signaling().leave(callId);
+  }
+
+  /** Closes the call and leaves its history entry and toast. */
+  private async finish(how: OutgoingSystemEnd, toast: string | null = null): Promise<void> {
+    const session = this.state;
+    if (session === null) return;
+    this.close(how);
+    const duration =
+      session.startedAt === null
+        ? null
+        : atLeastOneSecond(Math.floor((this.now().micros - session.startedAt.micros) / 1000));
+    if (this.signaling().serverBacked) {
+      void this.ref.read(callHistoryRepositoryProvider).refresh();
+    } else {
+      await writeLocalCallLog(this.ref, session, duration, this.ref.read(callHistoryRepositoryProvider));
+    }
+    if (!this.ref.mounted) return;
+    const l10n = this.l10n();
+    const text =
+      toast ??
+      (duration === null ? 'Đã hủy cuộc gọi' : l10n.callEndedToast(AppFormat.durationText(l10n, duration)));
+    this.toast().show(text);
+  }
+
+  /** Tears the call down; shows nothing and writes no history. */
+  private close(how: OutgoingSystemEnd = 'failed'): void {
+    const session = this.state;
+    if (session?.callId != null) this.closedCallIds.add(session.callId);
+    this.outgoing().end(session?.callId ?? null, how);
+    this.awaitSystemAudio = false;
+    this.attempt += 1;
+    this.ref.read(callMediaReadyProvider.notifier).set(null);
+    this.signaling().hangUp();
+    this.unsubscribe();
+    void this.media().disconnect();
+    this.stopOngoing();
+    this.systemAudio = false;
+    this.hadPeer = false;
+    this.cancelAloneTimer();
+    this.setSession(null);
+  }
+
+  // ---- Helpers ----
+
+  private setSession(next: CallSession | null): void {
+    const previous = this.state;
+    if (previous === next) return;
+    this.state = next;
+    trackCallTransition(this.ref.read(analyticsServiceProvider), previous, next, this.now());
+    const connectedNow =
+      next !== null &&
+      next.callId !== null &&
+      next.direction === 'outgoing' &&
+      next.startedAt !== null &&
+      !(previous?.callId === next.callId && previous.startedAt !== null);
+    if (connectedNow && next.callId !== null) this.outgoing().connected(next.callId);
+  }
+
+  private update(change: SessionChange): void {
+    const session = this.state;
+    if (session !== null) this.setSession(change(session));
+  }
+
+  private isCurrent(attempt: number): boolean {
+    return this.ref.mounted && attempt === this.attempt;
+  }
+
+  private cancelAloneTimer(): void {
+    if (this.aloneTimer !== null) clearTimeout(this.aloneTimer);
+    this.aloneTimer = null;
+  }
+
+  private unsubscribe(): void {
+    this.signalSub?.unsubscribe();
+    this.signalSub = null;
+    this.mediaSub?.unsubscribe();
+    this.mediaSub = null;
+  }
+
+  private muteLog(
+    muted: boolean,
+    source: string,
+    options: { readonly callId?: string | null; readonly callState?: string; readonly suffix?: string } = {},
+  ): void {
+    const session = this.state;
+    const media = this.media().current;
+    const callState = options.callState ?? (session?.reconnecting === true ? 'nối-lại' : media.connection);
+    const line =
+      `mute ${muted ? 'on' : 'off'} nguồn=${source} callState=${callState}` +
+      ` audioSession=${this.systemAudio ? 'callkit' : 'app'} mic=${media.micOn ? 'bật' : 'tắt'}` +
+      (options.suffix ?? '');
+    this.diagnostics().add(line, { callId: options.callId ?? session?.callId ?? null });
+  }
+
+  private videoLog(text: string, session: CallSession): void {
+    this.diagnostics().add(`video: ${text} (cuộc ${session.media === 'video' ? 'video' : 'thoại'})`, {
+      callId: session.callId,
+    });
+  }
+
+  private directory(): Directory | null {
+    return this.ref.read(directoryProvider).value ?? null;
+  }
+
+  private canVideo(): boolean {
+    return this.ref.read(callPermissionsProvider).video;
+  }
+
+  private myId(): string {
+    return this.ref.read(callMeIdProvider);
+  }
+
+  private now(): MicroInstant {
+    return MicroInstant.fromDate(this.ref.read(clockProvider).now());
+  }
+
+  private signaling() {
+    return this.ref.read(callSignalingProvider);
+  }
+
+  private media() {
+    return this.ref.read(callMediaSessionProvider);
+  }
+
+  private outgoing() {
+    return this.ref.read(outgoingSystemCallReporterProvider);
+  }
+
+  private toast() {
+    return this.ref.read(toastProvider.notifier);
+  }
+
+  private diagnostics() {
+    return this.ref.read(callDiagnosticsLogProvider);
+  }
+
+  private l10n() {
+    return this.ref.read(l10nProvider);
   }
 }

@@ -12,7 +12,8 @@ export interface CallDevices {
   readonly proceed: boolean;
 }
 
-const deviceToast = 'Không bật được micro/camera — kiểm tra quyền truy cập';
+/** The toast of a device that could not be used, for a permission or a failed media command. */
+export const deviceToast = 'Không bật được micro/camera — kiểm tra quyền truy cập';
 const stopped: CallDevices = { camera: false, proceed: false };
 
 const isGranted = (check: PermissionCheck): boolean =>

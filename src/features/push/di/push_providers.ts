@@ -12,6 +12,10 @@ import {
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
+import {
+  UnreportedOutgoingSystemCalls,
+  type OutgoingSystemCallReporter,
+} from '@features/push/domain/outgoing_system_call';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
 import { NoopSystemCallUi, type SystemCallUi } from '@features/push/domain/system_call_ui';
@@ -59,6 +63,12 @@ export const appForegroundProvider = provider<() => boolean>(
 export const systemAnswerProvider = notifierProvider<SystemAnswerController, SystemAnswer | null>(
   () => new SystemAnswerController(),
   { name: 'systemAnswerProvider' },
+);
+
+/** Reports the app's outgoing calls to the system call screen. */
+export const outgoingSystemCallReporterProvider = provider<OutgoingSystemCallReporter>(
+  () => new UnreportedOutgoingSystemCalls(),
+  { name: 'outgoingSystemCallReporterProvider' },
 );
 
 /** The pre-prompt's stored answers; device-wide, not per user. */

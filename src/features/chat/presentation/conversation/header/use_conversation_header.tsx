@@ -6,11 +6,11 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import {
-  callControllerProvider,
   callStartPermissionsProvider,
   ongoingCallProvider,
   startChatCallProvider,
 } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -94,7 +94,7 @@ export function useConversationHeader(
       <ConversationLiveBanner
         text={live.text}
         accessibilityLabel={live.action === 'join' ? live.label : undefined}
-        onTap={() => (live.action === 'join' ? calls.joinOngoing(chat.id) : calls.restore())}
+        onTap={() => (live.action === 'join' ? void calls.joinOngoing(chat) : calls.restore())}
       />
     );
   return { header, banner, startCall };
