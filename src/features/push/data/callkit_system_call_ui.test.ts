@@ -7,7 +7,7 @@ import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
 import type { SystemCallEvent } from '@features/push/domain/system_call_ui';
 
 import { CallkitSystemCallUi } from './callkit_system_call_ui';
-import { FakeSystemCallScreen } from './fake_system_call_screen';
+import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 
 const now = Date.UTC(2026, 2, 10, 3, 0, 0);
 

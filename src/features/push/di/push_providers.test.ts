@@ -12,7 +12,7 @@ import { appLifecycleProvider, nativeCallChannelProvider } from '@core/platform/
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 
 import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui';
-import { FakeSystemCallScreen } from '@features/push/data/fake_system_call_screen';
+import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 import { NativeCallAnswersChannel } from '@features/push/data/native_call_answers_channel';
 import { NoopNativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
