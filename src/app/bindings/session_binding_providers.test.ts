@@ -73,6 +73,7 @@ import {
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
 import { CallPush } from '@features/push/domain/call_push';
+import { NoopPushMessaging } from '@features/push/domain/push_messaging';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
@@ -204,9 +205,11 @@ describe('sessionTeardownBindingProvider', () => {
         start: async () => true,
         stop: async () => void log.push('stop service'),
       }),
-      pushMessagingProvider.overrideWithValue({
-        deleteToken: async () => void log.push('delete push token'),
-      }),
+      pushMessagingProvider.overrideWithValue(
+        Object.assign(new NoopPushMessaging(), {
+          deleteToken: async () => void log.push('delete push token'),
+        }),
+      ),
     ];
   }
 
