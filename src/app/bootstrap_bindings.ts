@@ -57,12 +57,12 @@ import {
 import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
 import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';
+import { appBadgeBindingProvider } from '@app/push/push_binding_providers';
 import {
   directoryContactsPresenceStoreProvider,
   directoryResyncBindingProvider,
 } from '@features/directory/di/directory_providers';
 import {
-  appBadgeBindingProvider,
   pushBindingProvider,
   recentsCallBindingProvider,
   systemCallBindingProvider,

@@ -127,9 +127,6 @@ export const systemCallBindingProvider = provider<void>(() => undefined, {
   name: 'systemCallBindingProvider',
 });
 
-/** The app badge in step with the user and chat notifications; the badge feed comes with push handling. */
-export const appBadgeBindingProvider = provider<void>(() => undefined, { name: 'appBadgeBindingProvider' });
-
 /** Push registration, token refreshes and tapped notifications; this build has no push service. */
 export const pushBindingProvider = provider<void>(() => undefined, { name: 'pushBindingProvider' });
 
