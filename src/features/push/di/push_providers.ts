@@ -127,9 +127,6 @@ export const systemCallBindingProvider = provider<void>(() => undefined, {
   name: 'systemCallBindingProvider',
 });
 
-/** Push registration, token refreshes and tapped notifications; this build has no push service. */
-export const pushBindingProvider = provider<void>(() => undefined, { name: 'pushBindingProvider' });
-
 /** Calls asked for from the system's recents; no build registers with the system call log yet. */
 export const recentsCallBindingProvider = provider<void>(() => undefined, {
   name: 'recentsCallBindingProvider',
