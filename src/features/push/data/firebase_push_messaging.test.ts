@@ -7,6 +7,7 @@ import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messa
 
 import { FirebasePushMessaging, type MessagingFunctions } from './firebase_push_messaging';
 import { initPushMessaging } from './init_push_messaging';
+import { loadFirebasePushMessaging } from './load_firebase_push_messaging';
 
 type Listener = (value: never) => void;
 
@@ -87,7 +88,10 @@ describe('initPushMessaging and the deferred service', () => {
     );
     expect(errors).toEqual([new Error('no google services')]);
     // Off the phone the loader itself fails.
-    expect(await initPushMessaging(testAppEnv(), (e) => errors.push(e))).toBeInstanceOf(NoopPushMessaging);
+    const offPhone = () => loadFirebasePushMessaging(async () => {});
+    expect(await initPushMessaging(testAppEnv(), (e) => errors.push(e), offPhone)).toBeInstanceOf(
+      NoopPushMessaging,
+    );
     expect(errors).toHaveLength(2);
   });
 

@@ -1,8 +1,6 @@
 import type { AppEnv } from '@core/config/app_env';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 
-import { loadFirebasePushMessaging } from './load_firebase_push_messaging';
-
 /**
  * The start-up step that brings push messaging up. The demo data source has none; a service that
  * cannot be set up is reported and leaves push off.
@@ -10,7 +8,7 @@ import { loadFirebasePushMessaging } from './load_firebase_push_messaging';
 export async function initPushMessaging(
   env: AppEnv,
   onError: (error: unknown) => void,
-  load: () => Promise<PushMessaging> = loadFirebasePushMessaging,
+  load: () => Promise<PushMessaging>,
 ): Promise<PushMessaging> {
   if (env.dataSource === 'demo') return new NoopPushMessaging();
   try {
