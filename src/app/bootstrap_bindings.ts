@@ -57,16 +57,12 @@ import {
 import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
 import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';
+import { appBadgeBindingProvider, pushBindingProvider } from '@app/push/push_binding_providers';
 import {
   directoryContactsPresenceStoreProvider,
   directoryResyncBindingProvider,
 } from '@features/directory/di/directory_providers';
-import {
-  appBadgeBindingProvider,
-  pushBindingProvider,
-  recentsCallBindingProvider,
-  systemCallBindingProvider,
-} from '@features/push/di/push_providers';
+import { recentsCallBindingProvider, systemCallBindingProvider } from '@features/push/di/push_providers';
 
 /** How start-up brings a binding up: kept alive, read once, or a subscription of its own. */
 export type BindingKind = 'keep' | 'read' | 'listen';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@core/util/json_object';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
-import type { SystemCallSnapshot, SystemCallUi } from '@features/push/domain/system_call_ui';
+import { CallPush } from '@features/push/domain/call_push';
+import type { SystemCallSnapshot } from '@features/push/domain/system_call_ui';
 
 import { endCallsOnSessionEnd, type SessionEndCallServices } from './end_calls_on_session_end';
 
@@ -27,10 +28,10 @@ function services(
     if (options.fail?.has(name)) return Promise.reject(new Error(name));
     return Promise.resolve(value);
   };
-  const systemCallUi: SystemCallUi = {
+  const systemCallUi: SessionEndCallServices['systemCallUi'] = {
     activeCalls: () => op('activeCalls', [...(options.calls ?? [])]),
     end: (callId) => op(`end ${callId}`, undefined),
-    endAllConnected: () => op('endAllConnected', undefined),
+    endAllConnected: () => op('endAllConnected', null),
   };
   const ongoing: OngoingCallService = { start: async () => true, stop: () => op('stopService', undefined) };
   const all: SessionEndCallServices = {
@@ -46,7 +47,10 @@ function services(
   return { log, appEnded, services: all };
 }
 
-const call = (callId: string, accepted = false): SystemCallSnapshot => ({ push: { callId }, accepted });
+const call = (callId: string, accepted = false): SystemCallSnapshot => ({
+  push: new CallPush({ action: 'invite', callId }),
+  accepted,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -8,7 +8,7 @@ import { AppEndReason, type AppEndedCalls } from '@features/push/domain/app_ende
 export interface SessionEndCallServices {
   /** The call state machine (`CallController`). */
   readonly callController: { endForSessionEnd(): Promise<void> };
-  readonly systemCallUi: SystemCallUi;
+  readonly systemCallUi: Pick<SystemCallUi, 'activeCalls' | 'end' | 'endAllConnected'>;
   readonly appEndedCalls: Pick<AppEndedCalls, 'add'>;
   readonly nativeCallChannel: Pick<NativeCallChannel, 'pendingAnswers' | 'ackAnswer'>;
   readonly ongoingCallService: OngoingCallService;

@@ -73,6 +73,9 @@ import {
   pushMessagingProvider,
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
+import { CallPush } from '@features/push/domain/call_push';
+import { NoopPushMessaging } from '@features/push/domain/push_messaging';
+import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
@@ -191,18 +194,23 @@ describe('sessionTeardownBindingProvider', () => {
     return [
       callControllerProvider.overrideWith(() => new RecordingCallController(log)),
       activeWebinarSessionProvider.overrideWith(() => new RecordingWebinar(log)),
-      systemCallUiProvider.overrideWithValue({
-        activeCalls: async () => [{ push: { callId: 'c1' }, accepted: true }],
-        end: systemCallEnd,
-        endAllConnected: async () => {},
-      }),
+      systemCallUiProvider.overrideWithValue(
+        Object.assign(new NoopSystemCallUi(), {
+          activeCalls: async () => [
+            { push: new CallPush({ action: 'invite', callId: 'c1' }), accepted: true },
+          ],
+          end: systemCallEnd,
+        }),
+      ),
       ongoingCallServiceProvider.overrideWithValue({
         start: async () => true,
         stop: async () => void log.push('stop service'),
       }),
-      pushMessagingProvider.overrideWithValue({
-        deleteToken: async () => void log.push('delete push token'),
-      }),
+      pushMessagingProvider.overrideWithValue(
+        Object.assign(new NoopPushMessaging(), {
+          deleteToken: async () => void log.push('delete push token'),
+        }),
+      ),
     ];
   }
 

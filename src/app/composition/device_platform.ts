@@ -1,6 +1,7 @@
 import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
+import { firebaseBackgroundPushEntry } from '@app/push/background_call_push';
 import { homeTabsProvider } from '@app/router/home_tabs';
 import { appRouteBack, appRoutePush } from '@app/router/root_layout';
 import { initAnalytics } from '@core/analytics/init_analytics';
@@ -55,6 +56,7 @@ import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import { precacheAvatarImages } from '@features/directory/presentation/avatars/precache_avatar_images';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
+import { loadFirebasePushMessaging } from '@features/push/data/load_firebase_push_messaging';
 
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
 import { OverlayMediaGalleryOpener } from '@features/chat/presentation/media/gallery/overlay_media_gallery_opener';
@@ -96,7 +98,8 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     createScreenAwake: () => new ScreenAwakeChannel(channels(ScreenAwakeChannel.channelName)),
     createScreenOrientation: () => new SystemChromeScreenOrientation(expoPreferredOrientations),
     precacheSplashLogo: () => NativeSplashMimic.precache(),
-    initPushMessaging,
+    initPushMessaging: (env, onError) =>
+      initPushMessaging(env, onError, () => loadFirebasePushMessaging(firebaseBackgroundPushEntry)),
     initErrorReporter: (env, onError) => initErrorReporter(env, onError),
     initAnalytics: (env, onError) => initAnalytics(env, onError),
     networkTypeSourceOverrides: (demo) => networkTypeSourceOverrides(demo, netInfoConnectivity),

@@ -28,6 +28,7 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import { SystemAnswer } from '@features/push/domain/system_answer';
 import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
 
 import { CallOverlayHost } from './call_overlay_host';
@@ -158,7 +159,7 @@ describe('CallOverlayHost', () => {
   });
 
   it('a system answer shows the connecting screen only for a signed-in user', () => {
-    const answer = { callId: 'k3', incoming: ringing, failed: true, muted: false, speaker: false };
+    const answer = new SystemAnswer('k3', ringing, true, false, null);
     const { container, run } = renderHost();
     run(() => {
       (container.read(systemAnswerProvider.notifier) as unknown as { state: unknown }).state = answer;

@@ -21,6 +21,7 @@ import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_s
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import { directoryProvider } from '@features/directory/di/directory_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
 import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
@@ -73,7 +74,10 @@ function Layers({ children }: { children?: ReactNode }) {
     adding && session !== null
       ? container.read(callInviteControllerProvider).pick(session, directoryLoaded)
       : null;
-  const answering = answeringSession(session, incoming, answer, signedIn, answeringSessionOf);
+  const directory = useWatch(directoryProvider).value ?? null;
+  const answering = answeringSession(session, incoming, answer, signedIn, (pending) =>
+    answeringSessionOf(pending, directory),
+  );
   const roomKey = webinarBarPossible(session, activeWebinar) && activeWebinar !== null ? activeWebinar : null;
   const layers = overlayLayers({
     session,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
 import { testCallSession } from '@features/calls/test_support/call_values';
-import type { SystemAnswer } from '@features/push/domain/system_answer';
+import { SystemAnswer } from '@features/push/domain/system_answer';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 
 import { answeringSession, overlayLayers, webinarBarPossible, type OverlayInputs } from './overlay_layers';
@@ -114,13 +114,7 @@ describe('overlay banners and the pre-prompt', () => {
 });
 
 describe('answeringSession', () => {
-  const answer: SystemAnswer = {
-    callId: 'k3',
-    incoming: ringing,
-    failed: false,
-    muted: false,
-    speaker: false,
-  };
+  const answer = new SystemAnswer('k3', ringing, false, false, null);
   const build = (a: SystemAnswer): CallSession => expanded.copyWith({ callId: a.callId });
   it.each<[string, CallSession | null, IncomingCall | null, boolean, string | null]>([
     ['connecting', null, null, true, 'k3'],

@@ -55,11 +55,6 @@ export const callReconnectBackoffProvider = provider<readonly number[]>(() => [1
 /** How long a connected call may stay without any remote participant, in ms. */
 export const callAloneGraceProvider = provider<number>(() => 4_000, { name: 'callAloneGraceProvider' });
 
-/** How long an outgoing call reported with system audio waits for the system to activate it, in ms. */
-export const outgoingAudioActivationCapProvider = provider<number>(() => 2_000, {
-  name: 'outgoingAudioActivationCapProvider',
-});
-
 /** The user's own call permissions, without the server's switches; read to explain a refusal. */
 export const callPermissionsProvider = provider<CallPermissions>(
   (ref) => callPermissionsFromPerms(ref.watch(currentUserProvider.select((user) => user?.perms ?? null))),

@@ -53,8 +53,13 @@ import {
   warmPeople,
 } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
-import { outgoingSystemCallReporterProvider, systemAnswerProvider } from '@features/push/di/push_providers';
-import type { OutgoingSystemEnd, OutgoingSystemStart } from '@features/push/domain/outgoing_system_call';
+import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
+import { systemAnswerProvider } from '@features/push/di/push_providers';
+import type {
+  OutgoingSystemEnd,
+  OutgoingSystemReporting,
+  OutgoingSystemStart,
+} from '@features/calls/domain/outgoing_system_calls';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { checkCallCamera, checkCallDevices, deviceToast } from './call_device_checks';
@@ -92,6 +97,7 @@ export class CallController extends Notifier<CallSession | null> {
   private systemAudio = false;
   private awaitSystemAudio = false;
   private signalSub: Subscription | null = null;
+  private outgoingReporter: OutgoingSystemReporting | null = null;
   private mediaSub: Subscription | null = null;
   private recovering = false;
   private ongoingStarted = false;
@@ -105,6 +111,7 @@ export class CallController extends Notifier<CallSession | null> {
     this.ref.onDispose(() => {
       this.cancelAloneTimer();
       this.unsubscribe();
+      this.outgoingReporter?.dispose();
     });
     return null;
   }
@@ -199,15 +206,16 @@ export class CallController extends Notifier<CallSession | null> {
     { systemCall = false }: { readonly systemCall?: boolean } = {},
   ): Promise<void> {
     const answerBefore = this.ref.read(systemAnswerProvider);
-    // The answer carries no separate mark of an explicit speaker choice, so any answer counts as one.
-    const probe = systemCall && answerBefore === null ? await this.systemRouteIsSpeaker() : false;
+    // Only without the user's own speaker choice is the system's current route asked.
+    const probe =
+      systemCall && (answerBefore?.speakerOn ?? null) === null ? await this.systemRouteIsSpeaker() : false;
     if (!this.ref.mounted || this.busy()) return;
     this.ref.read(ongoingCallProvider.notifier).dropCall(call.callId);
     const attempt = ++this.attempt;
     this.systemAudio = systemCall;
     const current = this.ref.read(systemAnswerProvider);
     const answer = systemCall && current !== null && current.callId === call.callId ? current : null;
-    const speakerOn = probe || (answer?.speaker ?? call.media === 'video');
+    const speakerOn = answer?.speakerOn ?? (probe || call.media === 'video');
     const session = acceptedSession(call, chat, this.directory(), this.myId(), {
       camera: camera && this.canVideo(),
       speakerOn,
@@ -1014,8 +1022,12 @@ export class CallController extends Notifier<CallSession | null> {
     return this.ref.read(callMediaSessionProvider);
   }
 
-  private outgoing() {
-    return this.ref.read(outgoingSystemCallReporterProvider);
+  private outgoing(): OutgoingSystemReporting {
+    // A hang-up on the system call screen ends the outgoing call it was shown for.
+    this.outgoingReporter ??= this.ref.read(outgoingSystemCallReporterProvider)((callId) => {
+      if (this.state?.callId === callId) void this.end();
+    });
+    return this.outgoingReporter;
   }
 
   private toast() {

@@ -449,7 +449,7 @@ describe('CallController accepting and joining', () => {
     const w = callWorld({ speakerRoute: route });
     const call = testIncomingCall({ media });
     if (answer !== null)
-      w.answeredOnSystemScreen({ callId: 'k1', incoming: call, muted: true, speaker: answer.speaker });
+      w.answeredOnSystemScreen({ callId: 'k1', call, muted: true, speakerOn: answer.speaker });
     void w.calls.acceptIncoming(call, false, null, { systemCall: true });
     await w.settle();
     expect(w.session()?.speakerOn).toBe(speaker);

@@ -51,12 +51,13 @@ import { directoryProvider, directoryRepositoryProvider } from '@features/direct
 import { Directory } from '@features/directory/domain/directory';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
-import { outgoingSystemCallReporterProvider, systemAnswerProvider } from '@features/push/di/push_providers';
-import type { SystemAnswer } from '@features/push/domain/system_answer';
+import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
+import { systemAnswerProvider } from '@features/push/di/push_providers';
+import { SystemAnswer } from '@features/push/domain/system_answer';
 import type {
-  OutgoingSystemCallReporter,
+  OutgoingSystemReporting,
   OutgoingSystemStart,
-} from '@features/push/domain/outgoing_system_call';
+} from '@features/calls/domain/outgoing_system_calls';
 
 type ChatActions = Parameters<typeof chatActionsProvider.overrideWithValue>[0];
 
@@ -376,12 +377,16 @@ export function callWorld(setup: CallWorldSetup = {}) {
         add: (line: string) => void lines.push(line),
         error: (line: string) => void lines.push(line),
       } as Partial<CallDiagnosticsLog> as CallDiagnosticsLog),
-      outgoingSystemCallReporterProvider.overrideWithValue({
-        start: async () => setup.outgoingStart ?? 'none',
-        audioActive: async () => undefined,
-        connected: (callId: string) => void reported.push(`connected ${callId}`),
-        end: (callId: string | null, how: string) => void reported.push(`end ${callId ?? '-'} ${how}`),
-      } satisfies OutgoingSystemCallReporter),
+      outgoingSystemCallReporterProvider.overrideWithValue(
+        () =>
+          ({
+            start: async () => setup.outgoingStart ?? 'none',
+            audioActive: async () => undefined,
+            connected: (callId: string) => void reported.push(`connected ${callId}`),
+            end: (callId: string | null, how: string) => void reported.push(`end ${callId ?? '-'} ${how}`),
+            dispose: () => undefined,
+          }) satisfies OutgoingSystemReporting,
+      ),
       ongoingCallServiceProvider.overrideWithValue({
         start: async (camera: boolean) => {
           ongoing.push(camera ? 'start camera' : 'start');
@@ -420,15 +425,19 @@ export function callWorld(setup: CallWorldSetup = {}) {
     toasts,
     openDirectGives: (chat: Chat | null) => (direct = chat),
     /** A call answered on the system call screen that is still connecting. */
-    answeredOnSystemScreen: (answer: Partial<SystemAnswer> & { readonly callId: string }) => {
+    answeredOnSystemScreen: (
+      answer: Partial<Pick<SystemAnswer, 'call' | 'failed' | 'muted' | 'speakerOn'>> & {
+        readonly callId: string;
+      },
+    ) => {
       const answers = container.read(systemAnswerProvider.notifier) as unknown as { state: SystemAnswer };
-      answers.state = {
-        incoming: testIncomingCall({ callId: answer.callId }),
-        failed: false,
-        muted: false,
-        speaker: false,
-        ...answer,
-      };
+      answers.state = new SystemAnswer(
+        answer.callId,
+        answer.call ?? testIncomingCall({ callId: answer.callId }),
+        answer.failed ?? false,
+        answer.muted ?? false,
+        answer.speakerOn ?? null,
+      );
     },
     session: () => container.read(callControllerProvider),
     mediaReady: () => container.read(callMediaReadyProvider),

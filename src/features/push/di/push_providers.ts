@@ -1,3 +1,4 @@
+import { appEnvProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
 import {
   SharedPrefsNotificationPrepromptPrefs,
@@ -10,14 +11,18 @@ import {
   nativeCallChannelProvider,
 } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { vaviRingtoneResolverProvider } from '@features/calls/di/call_platform_providers';
+import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui';
+import { NativeCallAnswersChannel } from '@features/push/data/native_call_answers_channel';
+import { platformSystemCallPlugin } from '@features/push/data/platform_system_call_plugin';
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
-import {
-  UnreportedOutgoingSystemCalls,
-  type OutgoingSystemCallReporter,
-} from '@features/push/domain/outgoing_system_call';
+import { NoopNativeCallAnswers, type NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
+import type { SystemCallPlugin } from '@features/push/domain/system_call_plugin';
+import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
 import { NoopSystemCallUi, type SystemCallUi } from '@features/push/domain/system_call_ui';
 import { NotificationPrepromptController } from '@features/push/presentation/notification_preprompt_controller';
 import { SystemAnswerController } from '@features/push/presentation/system_answer_controller';
@@ -27,10 +32,39 @@ export const pushMessagingProvider = provider<PushMessaging>(() => new NoopPushM
   name: 'pushMessagingProvider',
 });
 
-/** The platform's call screen is not wired in yet: no build shows a system call. */
-export const systemCallUiProvider = provider<SystemCallUi>(() => new NoopSystemCallUi(), {
-  name: 'systemCallUiProvider',
-});
+/** The phone's system-call plugin; none with demo data and where the platform has none (the web build). */
+export const systemCallPluginProvider = provider<SystemCallPlugin | null>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return null;
+    return platformSystemCallPlugin(systemCallTextsOf(ref.watch(l10nProvider)));
+  },
+  { name: 'systemCallPluginProvider' },
+);
+
+/** The system call screen: over the phone's plugin on remote data, a no-op everywhere else. */
+export const systemCallUiProvider = provider<SystemCallUi>(
+  (ref) => {
+    const plugin = ref.watch(systemCallPluginProvider);
+    if (plugin === null) return new NoopSystemCallUi();
+    return new CallkitSystemCallUi(
+      plugin,
+      systemCallTextsOf(ref.watch(l10nProvider)),
+      ref.watch(vaviRingtoneResolverProvider),
+      ref.watch(clockProvider),
+    );
+  },
+  { name: 'systemCallUiProvider' },
+);
+
+/** Answers the native side gave by itself: only on remote data where the native side answers (iOS). */
+export const nativeCallAnswersProvider = provider<NativeCallAnswers>(
+  (ref) => {
+    const channel = ref.watch(nativeCallChannelProvider);
+    const remote = ref.watch(appEnvProvider).dataSource === 'remote';
+    return remote && channel.iosNative ? new NativeCallAnswersChannel(channel) : new NoopNativeCallAnswers();
+  },
+  { name: 'nativeCallAnswersProvider' },
+);
 
 /** One registry for the process; the system call binding gives it its log. */
 export const systemCallAppEndedProvider = provider<AppEndedCalls>(() => new AppEndedCalls(), {
@@ -65,12 +99,6 @@ export const systemAnswerProvider = notifierProvider<SystemAnswerController, Sys
   { name: 'systemAnswerProvider' },
 );
 
-/** Reports the app's outgoing calls to the system call screen. */
-export const outgoingSystemCallReporterProvider = provider<OutgoingSystemCallReporter>(
-  () => new UnreportedOutgoingSystemCalls(),
-  { name: 'outgoingSystemCallReporterProvider' },
-);
-
 /** The pre-prompt's stored answers; device-wide, not per user. */
 export const notificationPrepromptPrefsProvider = provider<NotificationPrepromptPrefs>(
   (ref) => new SharedPrefsNotificationPrepromptPrefs(ref.watch(preferencesStoreProvider)),
@@ -98,12 +126,6 @@ export const notificationPrepromptProvider = notifierProvider<NotificationPrepro
 export const systemCallBindingProvider = provider<void>(() => undefined, {
   name: 'systemCallBindingProvider',
 });
-
-/** The app badge in step with the user and chat notifications; the badge feed comes with push handling. */
-export const appBadgeBindingProvider = provider<void>(() => undefined, { name: 'appBadgeBindingProvider' });
-
-/** Push registration, token refreshes and tapped notifications; this build has no push service. */
-export const pushBindingProvider = provider<void>(() => undefined, { name: 'pushBindingProvider' });
 
 /** Calls asked for from the system's recents; no build registers with the system call log yet. */
 export const recentsCallBindingProvider = provider<void>(() => undefined, {

@@ -1,26 +1,55 @@
-import { CallSession } from '@features/calls/domain/call_session';
+import { CallParticipant, CallSession } from '@features/calls/domain/call_session';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import type { Directory } from '@features/directory/domain/directory';
 
-/** A call answered on the system call screen while the app connects it. */
-export interface SystemAnswer {
-  readonly callId: string;
-  readonly incoming: IncomingCall;
-  readonly failed: boolean;
-  readonly muted: boolean;
-  readonly speaker: boolean;
+/** A call answered on the system call screen that the app is still connecting. */
+export class SystemAnswer {
+  constructor(
+    readonly callId: string,
+    /** The offered call, when the call push carried one. */
+    readonly call: IncomingCall | null,
+    /** Nothing came of the answer within 20 s; the screen offers a retry. */
+    readonly failed: boolean,
+    readonly muted: boolean,
+    /** Null while the user has not chosen. */
+    readonly speakerOn: boolean | null,
+  ) {}
+
+  /** The user's choice, else on exactly for a video call. */
+  get speaker(): boolean {
+    return this.speakerOn ?? this.call?.media === 'video';
+  }
+
+  copyWith(changes: {
+    readonly failed?: boolean;
+    readonly muted?: boolean;
+    readonly speakerOn?: boolean | null;
+  }) {
+    return new SystemAnswer(
+      this.callId,
+      this.call,
+      changes.failed ?? this.failed,
+      changes.muted ?? this.muted,
+      changes.speakerOn === undefined ? this.speakerOn : changes.speakerOn,
+    );
+  }
 }
 
-/** The session the connecting screen shows for a system-answered call: the caller's call, expanded. */
-export function answeringSessionOf(answer: SystemAnswer): CallSession {
-  const { incoming } = answer;
+/** The placeholder session the call screen draws while the answer connects. */
+export function answeringSessionOf(answer: SystemAnswer, directory: Directory | null): CallSession {
+  const { call } = answer;
+  const peerId = call?.inviterId ?? call?.fromId ?? '';
+  const shownName = call?.shownName ?? null;
+  const title = directory !== null && peerId !== '' ? directory.nameOf(peerId, shownName) : (shownName ?? '');
   return new CallSession({
-    chatId: incoming.conversationId ?? '',
-    title: incoming.title ?? incoming.shownName ?? '',
-    group: incoming.isGroup,
-    media: incoming.media,
+    chatId: call?.conversationId ?? '',
+    title,
+    group: false,
+    media: call?.media ?? 'voice',
     direction: 'incoming',
-    participants: [],
+    participants: [new CallParticipant({ personId: peerId, state: 'on', name: shownName, outsider: false })],
     callId: answer.callId,
-    cameraOn: incoming.media === 'video',
+    muted: answer.muted,
+    speakerOn: answer.speaker,
   });
 }

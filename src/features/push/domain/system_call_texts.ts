@@ -1,0 +1,25 @@
+import type { AppLocalizations } from '@l10n/app_localizations';
+
+/** The fixed texts of the system call screen. */
+export interface SystemCallTexts {
+  readonly appName: string;
+  readonly accept: string;
+  readonly decline: string;
+  /** The caller's name when the push names nobody. */
+  readonly unknownCaller: string;
+  readonly incomingCall: string;
+}
+
+/**
+ * The system call screen's texts. They are fixed: the background entry builds them with no app running,
+ * so the localizations are taken but not consulted.
+ */
+export function systemCallTextsOf(_l10n: AppLocalizations | null): SystemCallTexts {
+  return {
+    appName: 'Vuvo Daza',
+    accept: 'Trả lời',
+    decline: 'Từ chối',
+    unknownCaller: 'Người dùng Vuvo',
+    incomingCall: 'Cuộc gọi đến',
+  };
+}
