@@ -20,6 +20,7 @@ import {
   directoryPresenceErrorMessage,
   directoryPresenceFilterLabel,
 } from '../presence/directory_presence_texts';
+import { teamAvatarMenuActions } from '../teams/team_avatar_actions';
 import { unknownPersonName } from '../teams/team_members_rows';
 import { contactsBody, contactsItems } from './contacts_items';
 import { personMenuActions, teamMenuActions } from './contacts_menus';
@@ -102,7 +103,7 @@ export function ContactsScreen({ push }: { push: (path: string) => void }) {
           viewListings: (target) => void profile().viewListingsOnVuvo(target),
         })
       }
-      teamMenu={(team) => teamMenuActions(team, push)}
+      teamMenu={(team) => [...teamMenuActions(team, push), ...teamAvatarMenuActions(container, team)]}
       onQuery={(text) => controller().setQuery(text)}
       onFilter={() =>
         void openDirectoryPresenceFilter(
