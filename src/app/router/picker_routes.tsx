@@ -1,15 +1,61 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef } from 'react';
 
-import { PendingPage } from './pending_page';
+import { useContainer, useWatch } from '@core/di';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { PeoplePickerScreen } from '@features/directory/presentation/picker/people_picker_screen';
+
+import { confirmAddMembers, confirmNewGroup, type PickerRouteView } from './picker_route_actions';
 import { paramText } from './route_params';
 
-/** "/new-group": the people picker in group mode. The picker is not built yet: its page and title. */
-export function NewGroupRoute() {
-  return <PendingPage title="Tạo nhóm chat" testID="newGroup.page" />;
+/** The route's page for the confirm actions: whether it is still shown, and how it leaves. */
+function useRouteView(): PickerRouteView {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return {
+    mounted: () => shown.current,
+    replace: (location) => router.replace(location),
+    pop: () => router.back(),
+  };
 }
 
-/** "/chat/:id/members": the people picker for a group's new members. The picker is not built yet. */
+/** "/new-group": the people picker in group mode. */
+export function NewGroupRoute() {
+  const container = useContainer();
+  const view = useRouteView();
+  return (
+    <PeoplePickerScreen
+      title="Tạo nhóm chat"
+      doneLabel="Tạo"
+      newGroup
+      onClose={() => router.back()}
+      onDone={({ ids, name }) => void confirmNewGroup(container.read(chatActionsProvider), ids, name, view)}
+    />
+  );
+}
+
+/** "/chat/:id/members": the people picker for a group's new members. */
 export function AddMembersRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PendingPage title="Thêm thành viên" testID={`addMembers.page.${paramText(id) ?? ''}`} />;
+  const conversationId = paramText(id) ?? '';
+  const container = useContainer();
+  const chat = useWatch(chatByIdProvider(conversationId));
+  const view = useRouteView();
+  return (
+    <PeoplePickerScreen
+      title="Thêm thành viên"
+      doneLabel="Thêm"
+      excludeIds={chat?.memberIds ?? []}
+      onClose={() => router.back()}
+      onDone={({ ids }) =>
+        void confirmAddMembers(container.read(chatActionsProvider), conversationId, ids, view)
+      }
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { notifierProvider, provider } from '@core/di';
+import { notifierProvider, provider, type ProviderContainer } from '@core/di';
 import { guardPermission } from '@core/permissions/guard_permission';
 import { AppPermission } from '@core/permissions/permission_gate';
 import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
@@ -9,7 +9,11 @@ import {
   GalleryCategory,
   GalleryUploadClient,
 } from '@features/chat/data/media/gallery/gallery_upload_client';
-import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import { ImagePickSource, type MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import {
+  MediaPickChoice,
+  showImageSourceSheet,
+} from '@features/chat/presentation/media/picker/image_source_sheet';
 import { GroupAvatarActions } from '@features/chat/presentation/sheets/group_avatar_actions';
 import { GroupAvatarBusy } from '@features/chat/presentation/sheets/group_avatar_busy';
 import { l10nProvider } from '@l10n/l10n_providers';
@@ -55,3 +59,15 @@ export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
   },
   { name: 'groupAvatarActionsProvider' },
 );
+
+/** Picks or takes a picture and makes it the group's photo; false when nothing changed. */
+export async function pickAndChangeGroupAvatar(
+  container: ProviderContainer,
+  actions: GroupAvatarActions,
+  chatId: string,
+): Promise<boolean> {
+  const choice = await showImageSourceSheet(container);
+  if (choice === MediaPickChoice.photoLibrary) return actions.change(chatId, ImagePickSource.gallery);
+  if (choice === MediaPickChoice.photoCamera) return actions.change(chatId, ImagePickSource.camera);
+  return false;
+}

@@ -19,4 +19,9 @@ export class PresenceSettingsRemoteDataSource {
     const response = await this.client.get('/me/presence-settings');
     return parseShowActive(response.data);
   }
+
+  async put(showActive: boolean): Promise<boolean> {
+    const response = await this.client.put('/me/presence-settings', { body: { show_active: showActive } });
+    return parseShowActive(response.data);
+  }
 }

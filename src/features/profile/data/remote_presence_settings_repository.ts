@@ -10,4 +10,8 @@ export class RemotePresenceSettingsRepository implements PresenceSettingsReposit
   showActive(): Promise<Result<boolean>> {
     return Result.guard(() => this.source.get(), mapToFailure);
   }
+
+  setShowActive(value: boolean): Promise<Result<boolean>> {
+    return Result.guard(() => this.source.put(value), mapToFailure);
+  }
 }

@@ -1,12 +1,14 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { futureProvider, provider } from '@core/di';
+import { asyncNotifierProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 
 import { DemoPresenceSettingsRepository } from '../data/demo_presence_settings_repository';
 import { PresenceSettingsRemoteDataSource } from '../data/presence_settings_remote_data_source';
 import { RemotePresenceSettingsRepository } from '../data/remote_presence_settings_repository';
 import type { PresenceSettingsRepository } from '../domain/presence_settings_repository';
+import { PresenceSettingsController } from '../presentation/presence/presence_settings_controller';
 
 export const presenceSettingsRemoteDataSourceProvider = provider<PresenceSettingsRemoteDataSource>(
   (ref) => new PresenceSettingsRemoteDataSource(ref.watch(httpClientProvider)),
@@ -24,15 +26,12 @@ export const presenceSettingsRepositoryProvider = provider<PresenceSettingsRepos
   { name: 'presenceSettingsRepositoryProvider' },
 );
 
-/**
- * Whether others see when the user is active, loading at first. Changing it comes with the profile
- * screens; until then it is read only.
- */
-export const presenceSettingsControllerProvider = futureProvider<boolean>(
-  async (ref) => {
-    const showActive = await ref.watch(presenceSettingsRepositoryProvider).showActive();
-    if (!showActive.ok) throw showActive.failure;
-    return showActive.value;
-  },
-  { name: 'presenceSettingsControllerProvider' },
+/** Whether others see when the user is active; it goes when nothing watches it. */
+export const presenceSettingsControllerProvider = asyncNotifierProvider(
+  () =>
+    new PresenceSettingsController({
+      repository: presenceSettingsRepositoryProvider,
+      snapshots: settingsSnapshotStoreProvider,
+    }),
+  { name: 'presenceSettingsControllerProvider', autoDispose: true },
 );

@@ -11,7 +11,7 @@ import {
 } from '@features/work_status/di/work_status_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { WorkStatusLabels, workStatusSheetTexts } from './work_status_labels';
+import { WorkStatusLabels, workStatusSheetTexts } from '@features/work_status/di/work_status_labels';
 import { showWorkStatusSheet } from './work_status_sheet';
 
 /** The signed-in user's work status, which opens the sheet to set or clear it. */

@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The tab's screen comes with the people screens; until then the tab shows its top bar only.
+import { ContactsScreen } from '@features/directory/presentation/contacts/contacts_screen';
+
 export default function ContactsTab() {
-  return <PendingPage kind="tab" title="Danh bạ" testID="contacts.page" />;
+  return <ContactsScreen push={(path) => router.push(path)} />;
 }

@@ -13,7 +13,7 @@ import { nameOf, testPeople } from '@features/chat/data/demo/test_support/demo_c
 import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
 import type { VoicePlayer } from '@features/chat/domain/repositories/media_adapters';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider, peerCanChatRecheckProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
@@ -98,5 +98,15 @@ describe('ConversationScreen', () => {
     const { container, navigation } = world('nowhere');
     await waitFor(() => expect(navigation.leave).toHaveBeenCalledTimes(1));
     expect(container.read(toastProvider)).toBe('Bạn không còn trong cuộc trò chuyện này.');
+  });
+
+  it('trades the composer for the notice once the server no longer knows the direct peer', async () => {
+    const { container } = world('c2');
+    await screen.findByTestId('chat.header');
+    expect(screen.queryByTestId('chat.composerUnavailable')).toBeNull();
+    act(() => {
+      container.read(peerCanChatRecheckProvider.notifier).state = new Set(['lead']);
+    });
+    expect(await screen.findByTestId('chat.composerUnavailable')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 
-import { TeamTag } from '../inbox/team_tag';
+import { TeamTag } from '@features/chat/di/team_tag';
 
 const cannotChatText = 'Không nhắn tin được';
 const titleStyle = { fontSize: 15, fontWeight: 600, color: DesignColors.bodyText } as const;

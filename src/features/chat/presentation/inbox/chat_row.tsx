@@ -20,7 +20,7 @@ import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_ava
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { TeamTag } from './team_tag';
+import { TeamTag } from '@features/chat/di/team_tag';
 import { useRowPeople } from './use_row_people';
 
 export interface ChatRowProps {

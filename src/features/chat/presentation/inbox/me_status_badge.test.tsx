@@ -19,6 +19,10 @@ class HeldSetting implements PresenceSettingsRepository {
     return this.pending;
   }
 
+  setShowActive(value: boolean): Promise<Result<boolean>> {
+    return Promise.resolve(new Ok(value));
+  }
+
   async settle(showActive: boolean): Promise<void> {
     this.answer(new Ok(showActive));
     await act(async () => {

@@ -32,7 +32,7 @@ import type { Directory } from '@features/directory/domain/directory';
 import { personOrgSubtitle } from '@features/directory/domain/team_labels';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { AvatarViewerTap } from '../widgets/avatars/avatar_viewer_tap';
+import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import { ChatAvatar } from '../widgets/avatars/chat_avatar';
 import {
   chatAvatarTileImage,

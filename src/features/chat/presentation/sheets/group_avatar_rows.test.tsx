@@ -5,12 +5,11 @@ import { Ok } from '@core/error/result';
 import { PermissionCheck } from '@core/permissions/ensure_permission';
 import { waitUntil } from '@core/testing/wait_until';
 import { open, pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
+import { groupAvatarBusyProvider, pickAndChangeGroupAvatar } from '@features/chat/di/group_avatar_providers';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import type { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 
 import { GroupAvatarActions } from './group_avatar_actions';
-import { pickAndChangeGroupAvatar } from './group_avatar_rows';
 
 function world() {
   const picks: ImagePickSource[] = [];

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch, type ProviderContainer } from '@core/di';
+import { useContainer, useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
@@ -9,24 +9,9 @@ import { ActionRows } from '@core/widgets/rows/action_rows';
 import {
   groupAvatarActionsProvider,
   groupAvatarBusyProvider,
+  pickAndChangeGroupAvatar,
 } from '@features/chat/di/group_avatar_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
-
-import { MediaPickChoice, showImageSourceSheet } from '../media/picker/image_source_sheet';
-import type { GroupAvatarActions } from './group_avatar_actions';
-
-/** Picks or takes a picture and makes it the group's photo; false when nothing changed. */
-export async function pickAndChangeGroupAvatar(
-  container: ProviderContainer,
-  actions: GroupAvatarActions,
-  chatId: string,
-): Promise<boolean> {
-  const choice = await showImageSourceSheet(container);
-  if (choice === MediaPickChoice.photoLibrary) return actions.change(chatId, ImagePickSource.gallery);
-  if (choice === MediaPickChoice.photoCamera) return actions.change(chatId, ImagePickSource.camera);
-  return false;
-}
 
 /** The group photo's rows of the info sheet, for groups whose photo the user may change. */
 export function GroupAvatarRows({ chat }: { readonly chat: Chat }) {

@@ -5,12 +5,15 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { AsyncValue, useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { avatarImageUrl } from '@core/util/avatar_image_link';
+import { isBlank, trimText } from '@core/util/text_blank';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import {
   directoryProvider,
   personProvider,
@@ -19,8 +22,16 @@ import {
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
-import { personOrgSubtitle } from '@features/directory/domain/team_labels';
-import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
+import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
+import { personOrgSubtitle, teamOrgLabel } from '@features/directory/domain/team_labels';
+import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
+import { memberDeleteTargetProvider } from '@features/super_admin/di/super_admin_providers';
+import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
+import {
+  workStatusOfProvider,
+  workStatusStoreProvider,
+} from '@features/work_status/di/work_status_providers';
+import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { unknownPersonName } from '../teams/team_members_rows';
@@ -38,8 +49,20 @@ export function profilePerson(
 }
 
 /** A deleted account shows its tombstone only while member deletion is switched on. */
-export function isTombstone(memberDeleteOn: boolean, person: Person): boolean {
-  return memberDeleteOn && person.deleted;
+export function isTombstone(
+  memberDeleteOn: boolean,
+  person: Person,
+  target: MemberDeleteTarget | null,
+): boolean {
+  return memberDeleteOn && (person.deleted || target?.deleted === true);
+}
+
+/** The account and the unit, for the administrators' section. */
+export function memberDeleteSubtitle(l10n: AppLocalizations, person: Person): string {
+  const account = isBlank(person.username) ? '' : l10n.accountSubtitleShort(trimText(person.username));
+  return [account, teamOrgLabel(l10n, person.team, person.teamType)]
+    .filter((part) => !isBlank(part))
+    .join(' · ');
 }
 
 export interface ColleagueProfileScreenProps {
@@ -55,6 +78,8 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   const calls = useWatch(callStartPermissionsProvider);
   const memberDeleteOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberDelete));
   const l10n = useWatch(l10nProvider);
+  const workStatus = useWatch(workStatusOfProvider(id));
+  const deleteTarget = useWatch(memberDeleteTargetProvider(id)).value ?? null;
   const insets = useSafeInsets();
   const shown = useRef(true);
   useEffect(() => {
@@ -77,7 +102,10 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
         <ActivityIndicator style={styles.fill} />
       );
     }
-    if (isTombstone(memberDeleteOn, person)) return <DeletedProfileBody />;
+    if (isTombstone(memberDeleteOn, person, deleteTarget)) return <DeletedProfileBody />;
+    const displayName = directory?.displayName(person) ?? person.displayName(unknownPersonName);
+    const isMe = directory?.isMe(person.id) ?? false;
+    const tileUrl = personAvatarTileUrl(person, 96);
     const onFact = (action: ProfileFactAction) => {
       if (action === 'openTeam' && person.teamId !== null) push(AppRoutes.orgTeam(person.teamId));
       else if (action === 'dial') void actions().dial(person);
@@ -86,10 +114,10 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
     return (
       <ColleagueProfileView
         person={person}
-        displayName={directory?.displayName(person) ?? person.displayName(unknownPersonName)}
-        isMe={directory?.isMe(person.id) ?? false}
+        displayName={displayName}
+        isMe={isMe}
         subtitle={personOrgSubtitle(l10n, person.role, person.team, person.teamType)}
-        facts={profileFacts(l10n, person, container.read(clockProvider).now())}
+        facts={profileFacts(l10n, person, workStatus, container.read(clockProvider).now())}
         calls={calls}
         onMessage={() =>
           void actions()
@@ -101,6 +129,23 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
         onCall={(media) => void actions().call(person, media)}
         onFact={onFact}
         onListings={() => void actions().viewListingsOnVuvo(person)}
+        frameAvatar={(avatar) => (
+          <AvatarViewerTap
+            url={avatarImageUrl(person.avatarUrl)}
+            size={96}
+            tileImage={tileUrl === null ? null : { system: false, url: tileUrl }}
+          >
+            {avatar}
+          </AvatarViewerTap>
+        )}
+        adminSection={
+          <MemberDeleteAdminSection
+            person={person}
+            displayName={displayName}
+            subtitle={memberDeleteSubtitle(l10n, person)}
+            isMe={isMe}
+          />
+        }
       />
     );
   };

@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { Person, type PersonInit } from '@features/directory/domain/person';
+import { WorkStatus } from '@features/work_status/domain/work_status';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
-import { isTombstone } from './colleague_profile_screen';
+import { isTombstone, memberDeleteSubtitle } from './colleague_profile_screen';
 import { ColleagueProfileView, type ColleagueProfileViewProps } from './colleague_profile_view';
 import { offlineGrey, onlineGreen, profileFacts } from './profile_facts';
 
@@ -34,6 +35,8 @@ function show(overrides: Partial<ColleagueProfileViewProps> = {}) {
     onCall: vi.fn(),
     onFact: vi.fn(),
     onListings: vi.fn(),
+    frameAvatar: (avatar) => avatar,
+    adminSection: null,
     ...overrides,
   };
   render(
@@ -77,7 +80,7 @@ describe('ColleagueProfileView', () => {
 
 describe('profileFacts', () => {
   const labels = (init: Partial<PersonInit>) =>
-    profileFacts(l10n, person(init), now).map((fact) => fact.label);
+    profileFacts(l10n, person(init), null, now).map((fact) => fact.label);
 
   it.each([
     ['nothing but the name', {}, ['Tổ chức', 'Trạng thái']],
@@ -93,11 +96,12 @@ describe('profileFacts', () => {
   });
 
   it('"Tổ chức" reads the kind without a team and opens the team only with a team id', () => {
-    const [withoutTeam] = profileFacts(l10n, person(), now);
+    const [withoutTeam] = profileFacts(l10n, person(), null, now);
     expect(withoutTeam).toEqual({ label: 'Tổ chức', value: 'Tổ chức' });
     const [withTeam] = profileFacts(
       l10n,
       person({ team: 'Kinh doanh 1', teamType: 'room', teamId: 't1' }),
+      null,
       now,
     );
     expect(withTeam).toMatchObject({ value: 'Phòng Kinh doanh 1', action: 'openTeam', icon: 'people' });
@@ -107,6 +111,7 @@ describe('profileFacts', () => {
     const facts = profileFacts(
       l10n,
       person({ phone: ' 0912 345 678 ', email: 'lannt@vuvo.vn', online: true }),
+      null,
       now,
     );
     expect(facts.find((fact) => fact.action === 'dial')).toMatchObject({
@@ -117,19 +122,57 @@ describe('profileFacts', () => {
       'Gửi email tới lannt@vuvo.vn',
     );
     expect(facts.at(-1)).toMatchObject({ value: 'Đang hoạt động', colour: onlineGreen });
-    expect(profileFacts(l10n, person({ online: false }), now).at(-1)).toMatchObject({
+    expect(profileFacts(l10n, person({ online: false }), null, now).at(-1)).toMatchObject({
       value: 'Ngoại tuyến',
       colour: offlineGrey,
     });
   });
 });
 
-describe('isTombstone', () => {
+describe('profileFacts with a work status', () => {
+  const status = (expiresAt: Date | null) =>
+    new WorkStatus({ preset: 'in_meeting', text: 'Đang họp', emoji: '📅', expiresAt, updatedAt: null });
+
   it.each([
-    [true, true, true],
-    [false, true, false],
-    [true, false, false],
-  ])('switch %s, deleted %s: tombstone %s', (on, deleted, expected) => {
-    expect(isTombstone(on, person({ deleted }))).toBe(expected);
+    ['without an end', null, '📅 Đang họp'],
+    ['ending later today', new Date('2026-03-02T11:30:00+07:00'), '📅 Đang họp · đến 11:30'],
+  ])('closes the card %s', (_case, expiresAt, expected) => {
+    expect(profileFacts(l10n, person(), status(expiresAt), now).at(-1)).toEqual({
+      label: 'Trạng thái làm việc',
+      value: expected,
+    });
+  });
+});
+
+describe('isTombstone', () => {
+  const gone = { canDelete: false, deleted: true };
+  const live = { canDelete: true, deleted: false };
+  it.each([
+    [true, true, null, true],
+    [false, true, null, false],
+    [true, false, null, false],
+    [true, false, gone, true],
+    [false, false, gone, false],
+    [true, false, live, false],
+  ])('switch %s, person deleted %s, deletion view %j: tombstone %s', (on, deleted, target, expected) => {
+    expect(isTombstone(on, person({ deleted }), target)).toBe(expected);
+  });
+});
+
+describe('memberDeleteSubtitle', () => {
+  it.each([
+    [
+      'account and unit',
+      { username: ' lannt ', team: 'Kinh doanh 1', teamType: 'room' as const },
+      '@lannt · Phòng Kinh doanh 1',
+    ],
+    [
+      'a blank account',
+      { username: '  ', team: 'Kinh doanh 1', teamType: 'room' as const },
+      'Phòng Kinh doanh 1',
+    ],
+    ['no unit', { username: 'lannt' }, '@lannt · Tổ chức'],
+  ])('with %s reads %j', (_case, init, expected) => {
+    expect(memberDeleteSubtitle(l10n, person(init))).toBe(expected);
   });
 });

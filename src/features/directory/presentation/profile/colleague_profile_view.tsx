@@ -1,3 +1,4 @@
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
@@ -22,6 +23,10 @@ export interface ColleagueProfileViewProps {
   readonly onCall: (media: CallMedia) => void;
   readonly onFact: (action: ProfileFactAction) => void;
   readonly onListings: () => void;
+  /** Wraps the avatar, so a tap can open its full-size picture. */
+  readonly frameAvatar: (avatar: ReactElement) => ReactNode;
+  /** The administrators' section at the end; it decides itself whether it shows. */
+  readonly adminSection: ReactNode;
 }
 
 /** A colleague's avatar, name, contact actions, facts and listings link. */
@@ -31,7 +36,7 @@ export function ColleagueProfileView(props: ColleagueProfileViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.centre}>
-        <PersonAvatar person={person} size={96} showPresence thumbFirst />
+        {props.frameAvatar(<PersonAvatar person={person} size={96} showPresence thumbFirst />)}
       </View>
       <AppText boxStyle={styles.name} style={nameStyle} testID="profile.name">
         {isMe ? `${props.displayName} (Bạn)` : props.displayName}
@@ -89,6 +94,7 @@ export function ColleagueProfileView(props: ColleagueProfileViewProps) {
           />
         </View>
       )}
+      {props.adminSection}
     </ScrollView>
   );
 }

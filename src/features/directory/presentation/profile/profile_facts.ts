@@ -2,6 +2,8 @@ import type { Argb } from '@core/theme/argb_color';
 import { ContactLinks } from '@core/util/contact_links';
 import { isBlank, trimText } from '@core/util/text_blank';
 import type { Person } from '@features/directory/domain/person';
+import { WorkStatusLabels } from '@features/work_status/di/work_status_labels';
+import type { WorkStatus } from '@features/work_status/domain/work_status';
 import { presenceLabel } from '@features/directory/domain/presence_label';
 import { teamOrgLabel } from '@features/directory/domain/team_labels';
 import type { AppLocalizations } from '@l10n/app_localizations';
@@ -22,7 +24,12 @@ export interface ProfileFact {
 }
 
 /** The facts card's rows in order; rows without a value (or without a valid link) are left out. */
-export function profileFacts(l10n: AppLocalizations, person: Person, now: Date): ProfileFact[] {
+export function profileFacts(
+  l10n: AppLocalizations,
+  person: Person,
+  workStatus: WorkStatus | null,
+  now: Date,
+): ProfileFact[] {
   const facts: ProfileFact[] = [];
   if (!isBlank(person.role)) facts.push({ label: 'Chức danh', value: trimText(person.role) });
   facts.push({
@@ -57,5 +64,10 @@ export function profileFacts(l10n: AppLocalizations, person: Person, now: Date):
     value: presenceLabel(l10n, person, now),
     colour: person.online ? onlineGreen : offlineGrey,
   });
+  if (workStatus !== null)
+    facts.push({
+      label: 'Trạng thái làm việc',
+      value: WorkStatusLabels.workStatusFull(l10n, workStatus, now),
+    });
   return facts;
 }

@@ -10,6 +10,7 @@ import { teamsProvider } from '@features/directory/di/directory_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { OrgChartView } from './org_chart_view';
+import { teamAvatarMenuActions } from './team_avatar_actions';
 
 /** The org chart at "/org"; a team opens its member list. */
 export function OrgChartScreen({ push }: { push: (path: string) => void }) {
@@ -25,6 +26,7 @@ export function OrgChartScreen({ push }: { push: (path: string) => void }) {
         teams={teams}
         onRetry={() => container.invalidate(teamsProvider)}
         onOpenTeam={(team) => push(AppRoutes.orgTeam(team.id))}
+        menuOf={(team) => teamAvatarMenuActions(container, team)}
       />
     </View>
   );

@@ -2,6 +2,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@core/di';
 import { FailureView } from '@core/widgets/failure_view';
+import { LongPressMenu } from '@core/widgets/menus/long_press_menu';
+import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { InfoNote } from '@core/widgets/rows/info_note';
 import { SectionLabel } from '@core/widgets/rows/section_label';
 import { OrgChart } from '@features/directory/domain/org_chart';
@@ -26,10 +28,12 @@ export interface OrgChartViewProps {
   readonly teams: AsyncValue<Team[]>;
   readonly onRetry: () => void;
   readonly onOpenTeam: (team: Team) => void;
+  /** The long-press menu of a team's row; a team without entries has none. */
+  readonly menuOf: (team: Team) => readonly MenuAction[];
 }
 
 /** The teams grouped by kind under the note on how they are grouped. */
-export function OrgChartView({ l10n, teams, onRetry, onOpenTeam }: OrgChartViewProps) {
+export function OrgChartView({ l10n, teams, onRetry, onOpenTeam, menuOf }: OrgChartViewProps) {
   const body = orgChartBody(teams);
   if (body.kind === 'failure') return <FailureView failure={body.failure} onRetry={onRetry} />;
   if (body.kind === 'loading') return <ActivityIndicator style={styles.centred} />;
@@ -44,14 +48,21 @@ export function OrgChartView({ l10n, teams, onRetry, onOpenTeam }: OrgChartViewP
             text={`${level.type === null ? 'Chưa phân loại' : teamTypeLabel(level.type)} · ${level.teams.length}`}
           />
           {level.teams.map((team) => (
-            <DirectoryRow
+            <LongPressMenu
               key={team.id}
-              testID={`org.${team.id}`}
-              leading={<TeamConversationAvatar team={team} />}
-              name={orgTeamTitle(l10n, team.name, team.type)}
-              subtitle={l10n.membersCount(team.memberCount)}
-              onTap={() => onOpenTeam(team)}
-              trailing={[]}
+              title={team.name}
+              actions={menuOf(team)}
+              builder={(open) => (
+                <DirectoryRow
+                  testID={`org.${team.id}`}
+                  leading={<TeamConversationAvatar team={team} />}
+                  name={orgTeamTitle(l10n, team.name, team.type)}
+                  subtitle={l10n.membersCount(team.memberCount)}
+                  onTap={() => onOpenTeam(team)}
+                  onLongPress={open ?? undefined}
+                  trailing={[]}
+                />
+              )}
             />
           ))}
         </View>

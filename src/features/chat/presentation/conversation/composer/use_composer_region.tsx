@@ -5,6 +5,7 @@ import type { CallMedia } from '@features/calls/domain/call_session';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { peerCanChatRecheckProvider } from '@features/directory/di/directory_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import { AppLocalizations } from '@l10n/app_localizations';
 
@@ -55,7 +56,8 @@ export interface ComposerRegion {
 export function useComposerRegion(input: ComposerRegionInput): ComposerRegion {
   const { chat, directory, meId, attachOpen, screen, navigation, startCall } = input;
   const l10n = AppLocalizations.of();
-  const canCompose = ChatRules.canCompose(chat, directory, new Set());
+  const unreachable = useWatch(peerCanChatRecheckProvider);
+  const canCompose = ChatRules.canCompose(chat, directory, unreachable);
   const composer = useConversationComposer(chat.id);
   const adminChat = useWatch(chatAdminManageProvider);
   composer.followMentions(

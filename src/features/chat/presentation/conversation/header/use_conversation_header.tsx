@@ -146,7 +146,8 @@ function useFreshPeople(chat: Chat, meId: string, peerId: string, peerDeleted: b
 /** Asks the directory again about a direct peer who cannot be messaged, now and on every resume. */
 function useRecheckBlockedPeer(directory: Directory, peerId: string, peerDeleted: boolean) {
   const container = useContainer();
-  const blocked = peerId !== '' && !peerDeleted && !directory.person(peerId).canChat;
+  const unknown = useWatch(peerCanChatRecheckProvider.select((ids) => ids.has(peerId)));
+  const blocked = peerId !== '' && !peerDeleted && (unknown || !directory.person(peerId).canChat);
   useEffect(() => {
     if (!blocked) return undefined;
     const recheck = () => void container.read(peerCanChatRecheckProvider.notifier).recheck(peerId);

@@ -19,7 +19,7 @@ import {
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
-import { AvatarViewerTap } from './avatar_viewer_tap';
+import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import { ChatAvatar } from './chat_avatar';
 import { chatAvatarViewUrl, GroupAvatarSlot } from './group_avatar_link';
 

@@ -1,0 +1,41 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('lists colleagues by unit, narrows them as a name is typed, and opens a profile', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/contacts`);
+
+  const contacts = page.getByTestId('contacts.page');
+  await contacts.getByTestId('contacts.syncNote').waitFor();
+  await contacts.getByText('Phòng Kinh doanh 1', { exact: true }).waitFor();
+  await contacts.getByTestId('contacts.person.lan').waitFor();
+  await contacts.getByTestId('contacts.person.hung').waitFor();
+  await contacts.getByTestId('contacts.orgChart').waitFor();
+
+  // Typing narrows the list and the organisation section goes.
+  await contacts.getByRole('textbox').fill('Nguyễn Thị');
+  await expect.poll(() => contacts.getByTestId('contacts.person.hung').count()).toBe(0);
+  await contacts.getByTestId('contacts.person.lan').waitFor();
+  await expect(contacts.getByTestId('contacts.orgChart').count()).resolves.toBe(0);
+
+  await contacts.getByTestId('contacts.person.lan').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/person/lan');
+  const profile = page.getByTestId('stack.root:/person/:id');
+  await expect(profile.getByTestId('profile.name').textContent()).resolves.toBe('Nguyễn Thị Lan');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+
+import { ProviderContainer } from '@core/di';
+import { ServerFailure } from '@core/error/failure';
+import { Err, Ok, type Result } from '@core/error/result';
+import { waitUntil } from '@core/testing/wait_until';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { DemoPresenceSettingsRepository } from '@features/profile/data/demo_presence_settings_repository';
+import {
+  presenceSettingsControllerProvider,
+  presenceSettingsRepositoryProvider,
+} from '@features/profile/di/presence_settings_providers';
+import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
+import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
+import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
+
+interface Held<T> {
+  readonly value: T | null;
+  answer(result: Result<T>): void;
+}
+
+/** Every request waits until the test answers it; the requests are kept in order. */
+class HeldRepository implements PresenceSettingsRepository {
+  readonly gets: Held<boolean>[] = [];
+  readonly puts: (Held<boolean> & { readonly value: boolean })[] = [];
+
+  showActive(): Promise<Result<boolean>> {
+    return new Promise((resolve) => this.gets.push({ value: null, answer: resolve }));
+  }
+
+  setShowActive(value: boolean): Promise<Result<boolean>> {
+    return new Promise((resolve) => this.puts.push({ value, answer: resolve }));
+  }
+}
+
+class MemorySnapshots implements SettingsSnapshotStore {
+  readonly values = new Map<string, unknown>();
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+  read(key: string): unknown {
+    return this.values.get(key) ?? null;
+  }
+  put(key: string, value: unknown): void {
+    this.values.set(key, value);
+  }
+}
+
+const refused = new Err<boolean>(new ServerFailure('x', { code: 'presence_settings_unavailable' }));
+
+function world(repository: PresenceSettingsRepository, snapshots: SettingsSnapshotStore | null = null) {
+  const container = new ProviderContainer({
+    overrides: [
+      presenceSettingsRepositoryProvider.overrideWithValue(repository),
+      settingsSnapshotStoreProvider.overrideWithValue(snapshots),
+    ],
+  });
+  const listened = container.listen(presenceSettingsControllerProvider, () => undefined);
+  const controller = () => container.read(presenceSettingsControllerProvider.notifier);
+  const shown = () => container.read(presenceSettingsControllerProvider).value;
+  return { container, controller, shown, close: () => (listened.close(), container.dispose()) };
+}
+
+async function loaded(repository: HeldRepository, value = true) {
+  const w = world(repository);
+  await waitUntil(() => repository.gets.length === 1);
+  repository.gets[0]!.answer(new Ok(value));
+  await waitUntil(() => w.shown() === value);
+  return w;
+}
+
+describe('PresenceSettingsController', () => {
+  it('sends off then on one after the other, shows each at once and ends on the newest answer', async () => {
+    const repository = new HeldRepository();
+    const w = await loaded(repository);
+    const first = w.controller().toggle(false);
+    expect(w.shown()).toBe(false);
+    const second = w.controller().toggle(true);
+    expect(w.shown()).toBe(true);
+    await waitUntil(() => repository.puts.length === 1);
+    expect(repository.puts.map((put) => put.value)).toEqual([false]);
+    repository.puts[0]!.answer(new Ok(false));
+    await first;
+    expect(w.shown()).toBe(true);
+    await waitUntil(() => repository.puts.length === 2);
+    expect(repository.puts[1]!.value).toBe(true);
+    repository.puts[1]!.answer(new Ok(true));
+    await second;
+    expect(w.shown()).toBe(true);
+    w.close();
+  });
+
+  it('a failed older change shows nothing when the newer one succeeds', async () => {
+    const repository = new HeldRepository();
+    const w = await loaded(repository);
+    void w.controller().toggle(false);
+    const last = w.controller().toggle(true);
+    await waitUntil(() => repository.puts.length === 1);
+    repository.puts[0]!.answer(refused);
+    await waitUntil(() => repository.puts.length === 2);
+    repository.puts[1]!.answer(new Ok(true));
+    await last;
+    expect(w.shown()).toBe(true);
+    expect(w.container.read(toastProvider)).toBeNull();
+    w.close();
+  });
+
+  it('a failed newest change goes back to the confirmed value with the error toast', async () => {
+    const repository = new HeldRepository();
+    const w = await loaded(repository);
+    const change = w.controller().toggle(false);
+    await waitUntil(() => repository.puts.length === 1);
+    repository.puts[0]!.answer(refused);
+    await change;
+    expect(w.shown()).toBe(true);
+    expect(w.container.read(toastProvider)).toBe('Chưa đổi được, thử lại sau');
+    w.close();
+  });
+
+  it('toggling to the value shown sends nothing', async () => {
+    const repository = new HeldRepository();
+    const w = await loaded(repository);
+    await w.controller().toggle(true);
+    expect(repository.puts).toEqual([]);
+    w.close();
+  });
+
+  it('shows the cached value at once, then the server’s, unless the user toggled meanwhile', async () => {
+    const snapshots = new MemorySnapshots();
+    snapshots.put('show_active', false);
+    const repository = new HeldRepository();
+    const w = world(repository, snapshots);
+    await waitUntil(() => w.shown() === false);
+    await waitUntil(() => repository.gets.length === 1);
+    repository.gets[0]!.answer(new Ok(true));
+    await waitUntil(() => w.shown() === true);
+    expect(snapshots.read('show_active')).toBe(true);
+    w.close();
+
+    const again = new HeldRepository();
+    const toggled = world(again, snapshots);
+    await waitUntil(() => again.gets.length === 1);
+    void toggled.controller().toggle(false);
+    again.gets[0]!.answer(new Ok(true));
+    await waitUntil(() => again.puts.length === 1);
+    expect(toggled.shown()).toBe(false);
+    toggled.close();
+  });
+
+  it('drops a refresh that returns while a change is on its way', async () => {
+    const repository = new HeldRepository();
+    const w = await loaded(repository);
+    const refresh = w.controller().refresh();
+    await waitUntil(() => repository.gets.length === 2);
+    void w.controller().toggle(false);
+    repository.gets[1]!.answer(new Ok(true));
+    await refresh;
+    expect(w.shown()).toBe(false);
+    w.close();
+  });
+
+  it('with demo data starts on and takes every change', async () => {
+    const w = world(new DemoPresenceSettingsRepository());
+    await waitUntil(() => w.shown() === true);
+    await w.controller().toggle(false);
+    expect(w.shown()).toBe(false);
+    w.close();
+  });
+});
