@@ -10,6 +10,8 @@ import type { JsonObject } from '@core/util/json_object';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
 
 import {
@@ -19,6 +21,7 @@ import {
   webinarOpenAvParticipantLimitProvider,
   webinarParticipantsRepositoryProvider,
   webinarRepositoryProvider,
+  webinarRoomRepositoryProvider,
 } from './webinars_providers';
 
 let container: ProviderContainer | null = null;
@@ -45,6 +48,10 @@ describe('webinar providers', () => {
     expect(demo.read(webinarRepositoryProvider)).toBeInstanceOf(DemoWebinarBackend);
     expect(demo.read(webinarParticipantsRepositoryProvider)).toBe(demo.read(webinarRepositoryProvider));
     expect(app('remote').read(webinarRepositoryProvider)).toBeInstanceOf(RemoteWebinarRepository);
+    expect([
+      demo.read(webinarRoomRepositoryProvider),
+      app('remote').read(webinarRoomRepositoryProvider),
+    ]).toEqual([expect.any(DemoWebinarRoom), expect.any(RemoteWebinarRoomRepository)]);
   });
 
   it.each<[string, DataSource, JsonObject, string[], [boolean, boolean]]>([

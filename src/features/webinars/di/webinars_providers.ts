@@ -8,14 +8,18 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
+import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import { PrefsWebinarCoachMarkStore } from '@features/webinars/data/prefs/prefs_webinar_coach_mark_store';
 import { RemoteWebinarParticipantsRepository } from '@features/webinars/data/repositories/remote_webinar_participants_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
+import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import type {
   WebinarParticipantsRepository,
   WebinarRepository,
+  WebinarRoomRepository,
 } from '@features/webinars/domain/repositories/webinar_repository';
 import { defaultMaxSpeakers } from '@features/webinars/domain/webinar_draft_validation';
 import type { WebinarCoachMarkStore } from '@features/webinars/domain/webinar_coach_mark_store';
@@ -128,4 +132,16 @@ export const webinarParticipantsRepositoryProvider = provider<WebinarParticipant
           ref.watch(clockProvider),
         ),
   { name: 'webinarParticipantsRepositoryProvider' },
+);
+
+export const webinarRoomRepositoryProvider = provider<WebinarRoomRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoWebinarRoom(ref.watch(demoWebinarBackendProvider), {
+          meId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+          meName: ref.watch(currentUserProvider.select((user) => user?.displayName ?? '')),
+          clock: ref.watch(clockProvider),
+        })
+      : new RemoteWebinarRoomRepository(new WebinarRoomRemoteDataSource(ref.watch(httpClientProvider))),
+  { name: 'webinarRoomRepositoryProvider' },
 );
