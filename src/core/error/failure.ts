@@ -66,13 +66,13 @@ export class UnauthorizedFailure extends Failure {
   }
 }
 
-/** No connection or a time-out; the text is fixed and there is never a code. */
+/** No connection or a time-out; never a code, and the text is the default unless a feature names the server. */
 export class NetworkFailure extends Failure {
   static readonly defaultMessage = 'Không có kết nối mạng.';
   override readonly name = 'NetworkFailure';
 
-  constructor() {
-    super(NetworkFailure.defaultMessage);
+  constructor(message: string = NetworkFailure.defaultMessage) {
+    super(message);
   }
 }
 
