@@ -23,7 +23,11 @@ import type {
 } from '@features/webinars/domain/repositories/webinar_repository';
 import { defaultMaxSpeakers } from '@features/webinars/domain/webinar_draft_validation';
 import type { WebinarCoachMarkStore } from '@features/webinars/domain/webinar_coach_mark_store';
-import type { WebinarRoomKey, WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
+import {
+  initialWebinarRoom,
+  type WebinarRoomKey,
+  type WebinarRoomState,
+} from '@features/webinars/domain/webinar_room_state';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
@@ -36,7 +40,7 @@ export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSessio
  * room never gets past loading.
  */
 export const webinarRoomProvider = family<WebinarRoomState, WebinarRoomKey>(
-  (_ref, key) => ({ key, phase: 'loading' }),
+  (ref, key) => initialWebinarRoom(key, ref.watch(currentUserProvider.select((user) => user?.id ?? ''))),
   { name: 'webinarRoomProvider', key: (key) => [key.webinarId, key.joinCode] },
 );
 
