@@ -57,6 +57,8 @@ export interface WebinarRoomState {
   readonly key: WebinarRoomKey;
   readonly myId: string;
   readonly phase: WebinarRoomPhase;
+  /** Counts the joins of this room; a reply of an older one is stale. */
+  readonly attempt: number;
   readonly webinar: Webinar | null;
   readonly role: WebinarRole;
   readonly hand: WebinarHand;
@@ -115,6 +117,7 @@ export function initialWebinarRoom(key: WebinarRoomKey, myId: string): WebinarRo
     key,
     myId,
     phase: 'loading',
+    attempt: 0,
     webinar: null,
     role: 'attendee',
     hand: 'none',
