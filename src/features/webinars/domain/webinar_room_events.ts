@@ -1,7 +1,7 @@
 import type { Failure } from '@core/error/failure';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
-import type { WebinarRemovalReason } from '@features/webinars/domain/webinar_participant';
+import type { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type {
   WebinarAvQueueSnapshot,
   WebinarAvTicket,
@@ -21,12 +21,7 @@ export type WebinarRoomEvent =
   | { readonly type: 'joined'; readonly attempt: number; readonly grant: WebinarJoinGrant }
   | { readonly type: 'failed'; readonly attempt: number; readonly failure: Failure; readonly now: Date }
   | { readonly type: 'webinarUpdated'; readonly webinar: Webinar }
-  | {
-      readonly type: 'accessRemoved';
-      readonly reason: WebinarRemovalReason;
-      readonly retryAfterS: number | null;
-      readonly now: Date;
-    }
+  | { readonly type: 'accessRemoved'; readonly removal: WebinarRemoval; readonly now: Date }
   | { readonly type: 'rosterChanged'; readonly changes: readonly WebinarRosterChange[]; readonly now: Date }
   | { readonly type: 'media'; readonly media: WebinarMediaState }
   | { readonly type: 'handRaised' }

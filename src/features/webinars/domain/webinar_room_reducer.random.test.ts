@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '@core/error/failure';
 import { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarFeed } from '@features/webinars/domain/webinar_media_state';
+import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import {
   initialWebinarRoom,
@@ -93,7 +94,14 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
   webinar.map((w): Timeless => () => ({ type: 'webinarUpdated', webinar: w })),
   fc
     .record({ reason: fc.constantFrom('blocked', 'kicked'), retryAfterS: fc.option(fc.nat(90)) })
-    .map((e): Timeless => (now) => ({ type: 'accessRemoved', ...e, now })),
+    .map((e): Timeless => (now) => ({
+      type: 'accessRemoved',
+      removal: new WebinarRemoval(
+        e.reason,
+        e.retryAfterS === null ? null : new Date(now.getTime() + e.retryAfterS * 1000),
+      ),
+      now,
+    })),
   fc
     .array(fc.record({ userId: person, hand: fc.constantFrom('none', 'raised', 'approved') }), {
       maxLength: 3,

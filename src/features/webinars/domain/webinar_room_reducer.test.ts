@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
+import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { testRoom } from '@features/webinars/test_support/test_webinar_room';
@@ -39,7 +40,7 @@ describe('reduceWebinarRoom', () => {
     [
       'a block is never rejoined',
       [
-        { type: 'accessRemoved', reason: 'blocked', retryAfterS: null, now: at(0) },
+        { type: 'accessRemoved', removal: new WebinarRemoval('blocked'), now: at(0) },
         { type: 'rejoin', now: at(99) },
       ],
       ['failed', 'blocked', false],

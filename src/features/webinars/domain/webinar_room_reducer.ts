@@ -177,14 +177,9 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
         ? { ...next, phase: 'joining' }
         : next;
     }
-    case 'accessRemoved': {
+    case 'accessRemoved':
       if (over.has(state.phase) || state.phase === 'loading') return state;
-      const retryAt =
-        event.reason === 'kicked'
-          ? new Date(event.now.getTime() + (event.retryAfterS ?? defaultKickRetryS) * 1000)
-          : null;
-      return { ...closedMedia(state), phase: 'failed', removal: new WebinarRemoval(event.reason, retryAt) };
-    }
+      return { ...closedMedia(state), phase: 'failed', removal: event.removal };
     case 'rosterChanged':
       return over.has(state.phase) ? state : withRoster(state, event.changes, event.now);
     case 'media':
