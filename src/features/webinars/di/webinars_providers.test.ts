@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppFeatureFlags } from '@core/config/app_feature_flags';
@@ -21,6 +22,8 @@ import {
   webinarOpenAvParticipantLimitProvider,
   webinarParticipantsRepositoryProvider,
   webinarRepositoryProvider,
+  webinarRoomControllerProvider,
+  webinarRoomProvider,
   webinarRoomRepositoryProvider,
 } from './webinars_providers';
 
@@ -79,5 +82,22 @@ describe('webinar providers', () => {
     [{ webinar_open_av: false, webinar_open_av_max_participants: 30 }, null],
   ])('the open A/V room size of %j is %s', (features, expected) => {
     expect(app('remote', features).read(webinarOpenAvParticipantLimitProvider)).toBe(expected);
+  });
+});
+
+describe('webinarRoomProvider', () => {
+  it('opens the room on demo data and follows it to live', async () => {
+    const demo = app('demo');
+    const mine = await demo.read(webinarRepositoryProvider).mine();
+    const live = mine.ok ? mine.value.items.find((w) => w.status === 'live') : undefined;
+    const key = { webinarId: live?.id ?? '', joinCode: null };
+    const phases: string[] = [];
+    const subscription = demo.listen(webinarRoomProvider(key), (_previous, next) => phases.push(next.phase), {
+      fireImmediately: true,
+    });
+    const controller = demo.read(webinarRoomControllerProvider(key));
+    await firstValueFrom(controller.states().pipe(filter((state) => state.phase === 'live')));
+    subscription.close();
+    expect(phases).toEqual(['loading', 'joining', 'live']);
   });
 });

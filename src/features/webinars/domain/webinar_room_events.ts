@@ -1,7 +1,7 @@
 import type { Failure } from '@core/error/failure';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
-import type { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
+import type { WebinarBlockedEntry, WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type {
   WebinarAvQueueSnapshot,
   WebinarAvTicket,
@@ -42,6 +42,12 @@ export type WebinarRoomEvent =
   | { readonly type: 'avRequestEnded'; readonly source: WebinarSource }
   | { readonly type: 'avQueueLoaded'; readonly snapshot: WebinarAvQueueSnapshot; readonly now: Date }
   | { readonly type: 'avQueueDone'; readonly requestId: string }
+  | { readonly type: 'avQueueBusy'; readonly requestId: string; readonly busy: boolean }
+  | { readonly type: 'cameraWithheld'; readonly ids: readonly string[] }
+  | { readonly type: 'blockedLoaded'; readonly entries: readonly WebinarBlockedEntry[] | null }
+  | { readonly type: 'unblocked'; readonly userId: string }
+  | { readonly type: 'rosterTotal'; readonly total: number }
+  | { readonly type: 'stageVisible'; readonly visible: boolean }
   | { readonly type: 'tick'; readonly now: Date }
   | { readonly type: 'startRequested' }
   | { readonly type: 'startFinished' }

@@ -246,6 +246,28 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
       const items = queue.items.filter((r) => r.requestId !== event.requestId);
       return { ...state, avQueue: { ...queue, items, busy, notHolding } };
     }
+    case 'avQueueBusy': {
+      const queue = state.avQueue;
+      if (queue === null) return state;
+      const busy = new Set(queue.busy);
+      if (event.busy) busy.add(event.requestId);
+      else busy.delete(event.requestId);
+      return { ...state, avQueue: { ...queue, busy } };
+    }
+    case 'cameraWithheld':
+      return { ...state, cameraWithheld: new Set(event.ids) };
+    case 'blockedLoaded':
+      return event.entries === null
+        ? { ...state, blockedLoadFailed: true }
+        : { ...state, blocked: event.entries, blockedLoadFailed: false };
+    case 'unblocked':
+      return state.blocked === null
+        ? state
+        : { ...state, blocked: state.blocked.filter((b) => b.userId !== event.userId) };
+    case 'rosterTotal':
+      return state.rosterTotal === event.total ? state : { ...state, rosterTotal: event.total };
+    case 'stageVisible':
+      return state.stageVisible === event.visible ? state : { ...state, stageVisible: event.visible };
     case 'tick':
       return state;
     case 'startRequested':
