@@ -32,7 +32,11 @@ import { filter, map } from 'rxjs';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
-  () => new ActiveWebinarSession(),
+  () =>
+    new ActiveWebinarSession((ref, key, onState) => {
+      const subscription = ref.listen(webinarRoomProvider(key), (_previous, next) => onState(next));
+      return { controller: ref.read(webinarRoomControllerProvider(key)), close: () => subscription.close() };
+    }),
   { name: 'activeWebinarSessionProvider' },
 );
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
+import { testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { WebinarTexts } from './webinar_texts';
@@ -31,5 +32,37 @@ describe('WebinarTexts.failure', () => {
     ['a lost connection', new NetworkFailure(), 'Không có kết nối mạng.'],
   ])('%s', (_, failure, expected) => {
     expect(WebinarTexts.failure(l10n, failure)).toBe(expected);
+  });
+});
+
+describe('WebinarTexts.closed', () => {
+  it.each<[string, TestRoomFields, string]>([
+    [
+      'ended by the user',
+      { endedByMe: true, webinar: { endReason: 'host_ended' } },
+      'Bạn đã kết thúc cuộc họp',
+    ],
+    ['no longer invited', { notInvited: true }, 'Bạn không còn trong danh sách mời của cuộc họp này'],
+    ['joined elsewhere', { replaced: true }, 'Bạn đã rời phòng (đã vào ở thiết bị khác)'],
+    ['a failure', { failure: refused('webinar_ended') }, 'Cuộc họp đã kết thúc'],
+    ['the host ended it', { webinar: { endReason: 'host_ended' } }, 'Người chủ trì đã kết thúc cuộc họp'],
+    [
+      'the host reads it as their own end',
+      { role: 'host', webinar: { endReason: 'host_ended' } },
+      'Bạn đã kết thúc cuộc họp',
+    ],
+    [
+      'the host was absent',
+      { webinar: { endReason: 'host_absent' } },
+      'Cuộc họp kết thúc vì người chủ trì vắng mặt',
+    ],
+    [
+      'an administrator closed it',
+      { webinar: { endReason: 'admin_closed' } },
+      'Quản trị viên đã đóng cuộc họp',
+    ],
+    ['any other end', { webinar: { endReason: 'cancelled' } }, 'Cuộc họp đã kết thúc'],
+  ])('%s', (_, fields, expected) => {
+    expect(WebinarTexts.closed(l10n, testRoom(fields))).toBe(expected);
   });
 });

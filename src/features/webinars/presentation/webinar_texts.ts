@@ -1,5 +1,6 @@
 import { Failure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
+import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const defaultKickRetryS = 60;
@@ -36,5 +37,23 @@ export const WebinarTexts = {
       return `Bạn vừa bị mời ra khỏi cuộc họp. ${l10n.webinarKickedSelfCountdown(seconds)}`;
     }
     return codeTexts.get(failure.code) ?? failureMessage(l10n, failure);
+  },
+
+  /** Why the room closed, as the closing notice says it. */
+  closed(l10n: AppLocalizations, room: WebinarRoomState): string {
+    if (room.endedByMe) return 'Bạn đã kết thúc cuộc họp';
+    if (room.notInvited) return 'Bạn không còn trong danh sách mời của cuộc họp này';
+    if (room.replaced) return 'Bạn đã rời phòng (đã vào ở thiết bị khác)';
+    if (room.failure !== null) return WebinarTexts.failure(l10n, room.failure);
+    switch (room.webinar?.endReason) {
+      case 'host_ended':
+        return room.role === 'host' ? 'Bạn đã kết thúc cuộc họp' : 'Người chủ trì đã kết thúc cuộc họp';
+      case 'host_absent':
+        return 'Cuộc họp kết thúc vì người chủ trì vắng mặt';
+      case 'admin_closed':
+        return 'Quản trị viên đã đóng cuộc họp';
+      default:
+        return 'Cuộc họp đã kết thúc';
+    }
   },
 } as const;
