@@ -33,7 +33,7 @@ const gone = () => refusal('Không tìm thấy cuộc họp.', 'webinar_not_foun
 const done = (): Result<void> => new Ok(undefined);
 
 /** The demo media address: the demo media session plays its scripted room for any grant. */
-export const demoWebinarMediaUrl = 'demo://webinar-media';
+const demoWebinarMediaUrl = 'demo://webinar-media';
 
 const demoRequestLifetimeMs = 10 * 60_000;
 const noSlots: WebinarAvSlots = {
