@@ -9,7 +9,7 @@ import type {
   WebinarPinState,
 } from '@features/webinars/domain/webinar_room_values';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
-import type { WebinarHand, WebinarSource } from '@features/webinars/domain/webinar_values';
+import type { WebinarAvSlots, WebinarHand, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 /**
  * What moves a room: server replies (tagged with the join attempt they belong to), socket events,
@@ -43,6 +43,11 @@ export type WebinarRoomEvent =
   | { readonly type: 'avQueueLoaded'; readonly snapshot: WebinarAvQueueSnapshot; readonly now: Date }
   | { readonly type: 'avQueueDone'; readonly requestId: string }
   | { readonly type: 'avQueueBusy'; readonly requestId: string; readonly busy: boolean }
+  /** A reserve grant spends one of its source's reserve; an exhausted reserve empties it. */
+  | { readonly type: 'avReserve'; readonly source: WebinarSource; readonly exhausted: boolean }
+  | { readonly type: 'avCameraCap'; readonly maxCameras: number }
+  | { readonly type: 'avNotHolding'; readonly requestId: string; readonly userId: string }
+  | { readonly type: 'avSlots'; readonly slots: WebinarAvSlots }
   | { readonly type: 'cameraWithheld'; readonly ids: readonly string[] }
   | { readonly type: 'blockedLoaded'; readonly entries: readonly WebinarBlockedEntry[] | null }
   | { readonly type: 'unblocked'; readonly userId: string }

@@ -1,5 +1,5 @@
 import type { Failure } from '@core/error/failure';
-import type { Webinar } from '@features/webinars/domain/webinar';
+import { Webinar } from '@features/webinars/domain/webinar';
 import { idleWebinarMedia, type WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 import { WebinarRemoval, webinarAvRequestLifetimeMs } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
@@ -254,6 +254,28 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
       else busy.delete(event.requestId);
       return { ...state, avQueue: { ...queue, busy } };
     }
+    case 'avReserve': {
+      const queue = state.avQueue;
+      if (queue === null) return state;
+      const key = event.source === 'camera' ? 'camera' : 'microphone';
+      const left = event.exhausted ? 0 : Math.max(0, queue.reserve[key] - 1);
+      return { ...state, avQueue: { ...queue, reserve: { ...queue.reserve, [key]: left } } };
+    }
+    case 'avCameraCap':
+      return state.avQueue === null
+        ? state
+        : { ...state, avQueue: { ...state.avQueue, maxCameras: event.maxCameras } };
+    case 'avNotHolding': {
+      const queue = state.avQueue;
+      if (queue === null) return state;
+      const notHolding = new Map(queue.notHolding);
+      notHolding.set(event.requestId, new Set([...(notHolding.get(event.requestId) ?? []), event.userId]));
+      return { ...state, avQueue: { ...queue, notHolding } };
+    }
+    case 'avSlots':
+      return state.webinar === null
+        ? state
+        : { ...state, webinar: new Webinar({ ...state.webinar, avSlots: event.slots }) };
     case 'cameraWithheld':
       return { ...state, cameraWithheld: new Set(event.ids) };
     case 'blockedLoaded':

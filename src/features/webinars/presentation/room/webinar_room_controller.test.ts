@@ -125,6 +125,42 @@ describe('WebinarRoomController', () => {
   });
 });
 
+describe('WebinarRoomController A/V grants', () => {
+  it('grants from the reserve with a notice, and drops a request that is no longer waiting', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.loadAvQueue();
+    const mic = controller.state.avQueue?.items.find((r) => r.source === 'microphone');
+    if (mic === undefined) throw new Error('the demo room queues a microphone request');
+    const names = { requester: 'Hoà', holder: '' };
+    await controller.grantAvRequest(mic, 'reserve', null, names);
+    const after = [controller.state.avQueue?.reserve.microphone, controller.state.webinar?.avSlots?.micsOpen];
+    // A queue read before the grant still lists the request.
+    const camera = controller.state.avQueue?.items ?? [];
+    controller.dispatch({
+      type: 'avQueueLoaded',
+      snapshot: { items: [mic, ...camera], reserve: { microphone: 0, camera: 1 } },
+      now,
+    });
+    await controller.grantAvRequest(mic, 'reserve', null, names);
+    expect([after, controller.state.avQueue?.items, toasts]).toEqual([
+      [0, 1],
+      camera,
+      ['Đã cấp mic cho Hoà', '! Yêu cầu này không còn chờ nữa'],
+    ]);
+  });
+
+  it('ignores a swap without a target', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.loadAvQueue();
+    const [first] = controller.state.avQueue?.items ?? [];
+    if (first !== undefined)
+      await controller.grantAvRequest(first, 'swap', null, { requester: 'Hoà', holder: '' });
+    expect([controller.state.avQueue?.items.length, toasts]).toEqual([2, []]);
+  });
+});
+
 describe('WebinarRoomController over the meet API', () => {
   it('tries a join again after a server fault and then runs the room', async () => {
     const server = await RecordingMeetServer.start();

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { type Failure, ServerFailure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import { LiveValue } from '@core/util/live_value';
@@ -20,6 +21,7 @@ import {
   type WebinarRoomState,
 } from '@features/webinars/domain/webinar_room_state';
 import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
+import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
 import {
   type Delay,
   timerDelay,
@@ -48,6 +50,21 @@ export interface WebinarRoomControllerDeps {
 }
 
 const tickMs = 1_000;
+/** After a refused grant the queue is read again, since it has likely moved on. */
+const grantRefetchMs = 1_500;
+
+/** Who a grant's notice names: the requester and, for a swap, the person the slot is taken from. */
+export interface WebinarGrantNames {
+  readonly requester: string;
+  readonly holder: string;
+}
+
+function grantNotice(source: WebinarSource, mode: WebinarAvGrantMode, names: WebinarGrantNames): string {
+  const what = source === 'camera' ? 'camera' : 'mic';
+  return mode === 'swap'
+    ? `Đã thu ${what} của ${names.holder} và cấp cho ${names.requester}`
+    : `Đã cấp ${what} cho ${names.requester}`;
+}
 
 /**
  * Runs one webinar room: every reply, socket event and operation goes through the room's pure step,
@@ -284,6 +301,75 @@ export class WebinarRoomController {
     if (denied.ok) return this.dispatch({ type: 'avQueueDone', requestId: request.requestId });
     this.dispatch({ type: 'avQueueBusy', requestId: request.requestId, busy: false });
     this.failureToast(denied.failure);
+  }
+
+  /**
+   * Grants a queued request from the reserve, or by taking the slot from `targetId` (a swap); the
+   * names are those the notices use.
+   */
+  async grantAvRequest(
+    request: WebinarAvRequest,
+    mode: WebinarAvGrantMode,
+    targetId: string | null,
+    names: WebinarGrantNames,
+  ): Promise<void> {
+    const queue = this.state.avQueue;
+    if (this.state.phase !== 'live' || queue === null || queue.busy.has(request.requestId)) return;
+    if (mode === 'swap' && targetId === null) return;
+    const { requestId, source } = request;
+    this.dispatch({ type: 'avQueueBusy', requestId, busy: true });
+    const granted = await this.deps.room.grantAvRequest(this.id, requestId, mode, targetId);
+    if (granted.ok) {
+      this.dispatch({ type: 'avQueueDone', requestId });
+      if (mode === 'reserve') this.dispatch({ type: 'avReserve', source, exhausted: false });
+      if (granted.value.slots !== null) this.dispatch({ type: 'avSlots', slots: granted.value.slots });
+      this.deps.toasts.success(grantNotice(source, mode, names));
+      return;
+    }
+    this.dispatch({ type: 'avQueueBusy', requestId, busy: false });
+    this.grantRefused(request, targetId, names, granted.failure);
+    void this.delay(grantRefetchMs).then(() => this.loadAvQueue());
+  }
+
+  private grantRefused(
+    request: WebinarAvRequest,
+    targetId: string | null,
+    names: WebinarGrantNames,
+    failure: Failure,
+  ): void {
+    const camera = request.source === 'camera';
+    const code = failure.code;
+    const status = failure instanceof ServerFailure ? failure.statusCode : null;
+    if (code === 'av_request_not_pending' || (code === 'not_attendee' && targetId === null)) {
+      this.dispatch({ type: 'avQueueDone', requestId: request.requestId });
+      return this.deps.toasts.error('Yêu cầu này không còn chờ nữa');
+    }
+    if (code === 'av_reserve_exhausted') {
+      this.dispatch({ type: 'avReserve', source: request.source, exhausted: true });
+      const what = camera ? 'camera' : 'mic';
+      return this.deps.toasts.error(`Đã hết dự phòng ${what} — hãy thu của người khác rồi cấp`);
+    }
+    const max = failure.details?.max_cameras;
+    if (code === 'webinar_live_camera_limit' && typeof max === 'number' && max >= 0) {
+      const cap = Math.trunc(max);
+      this.dispatch({ type: 'avCameraCap', maxCameras: cap });
+      return this.deps.toasts.error(
+        `Phòng đã đủ ${cap} camera — chỉ có thể thu camera của người khác rồi cấp`,
+      );
+    }
+    if (targetId !== null && (code === 'av_swap_target_not_holding' || code === 'not_attendee')) {
+      this.dispatch({ type: 'avNotHolding', requestId: request.requestId, userId: targetId });
+      const what = camera ? 'camera' : 'mic';
+      return this.deps.toasts.error(`${names.holder} không còn giữ lượt ${what} — chọn người khác`);
+    }
+    const busyServer =
+      code === 'rate_limited' ||
+      code === 'service_unavailable' ||
+      code === 'call_disabled' ||
+      status === 503 ||
+      status === 429;
+    if (busyServer) return this.deps.toasts.error('Chưa thực hiện được, vui lòng thử lại');
+    this.failureToast(failure);
   }
 
   async loadAvQueue(): Promise<void> {
