@@ -30,6 +30,7 @@ import { Person } from '@features/directory/domain/person';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { SystemAnswer } from '@features/push/domain/system_answer';
 import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
+import { initialWebinarRoom } from '@features/webinars/domain/webinar_room_state';
 
 import { CallOverlayHost } from './call_overlay_host';
 import { overlayDirectoryLoadedProvider, overlayRoutePushProvider } from './overlay_actions';
@@ -174,7 +175,7 @@ describe('CallOverlayHost', () => {
   it('a webinar in the background shows its bar while the room loads, joins or is live', () => {
     const key = { webinarId: 'w1', joinCode: 'ABCD1234' };
     const { container, pushed, run } = renderHost([
-      webinarRoomProvider(key).overrideWithValue({ key, phase: 'live' }),
+      webinarRoomProvider(key).overrideWithValue({ ...initialWebinarRoom(key, 'me'), phase: 'live' }),
     ]);
     run(() => {
       (container.read(activeWebinarSessionProvider.notifier) as unknown as { state: unknown }).state = {

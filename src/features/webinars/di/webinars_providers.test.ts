@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppFeatureFlags } from '@core/config/app_feature_flags';
@@ -10,6 +11,8 @@ import type { JsonObject } from '@core/util/json_object';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
 
 import {
@@ -19,6 +22,9 @@ import {
   webinarOpenAvParticipantLimitProvider,
   webinarParticipantsRepositoryProvider,
   webinarRepositoryProvider,
+  webinarRoomControllerProvider,
+  webinarRoomProvider,
+  webinarRoomRepositoryProvider,
 } from './webinars_providers';
 
 let container: ProviderContainer | null = null;
@@ -45,6 +51,10 @@ describe('webinar providers', () => {
     expect(demo.read(webinarRepositoryProvider)).toBeInstanceOf(DemoWebinarBackend);
     expect(demo.read(webinarParticipantsRepositoryProvider)).toBe(demo.read(webinarRepositoryProvider));
     expect(app('remote').read(webinarRepositoryProvider)).toBeInstanceOf(RemoteWebinarRepository);
+    expect([
+      demo.read(webinarRoomRepositoryProvider),
+      app('remote').read(webinarRoomRepositoryProvider),
+    ]).toEqual([expect.any(DemoWebinarRoom), expect.any(RemoteWebinarRoomRepository)]);
   });
 
   it.each<[string, DataSource, JsonObject, string[], [boolean, boolean]]>([
@@ -72,5 +82,22 @@ describe('webinar providers', () => {
     [{ webinar_open_av: false, webinar_open_av_max_participants: 30 }, null],
   ])('the open A/V room size of %j is %s', (features, expected) => {
     expect(app('remote', features).read(webinarOpenAvParticipantLimitProvider)).toBe(expected);
+  });
+});
+
+describe('webinarRoomProvider', () => {
+  it('opens the room on demo data and follows it to live', async () => {
+    const demo = app('demo');
+    const mine = await demo.read(webinarRepositoryProvider).mine();
+    const live = mine.ok ? mine.value.items.find((w) => w.status === 'live') : undefined;
+    const key = { webinarId: live?.id ?? '', joinCode: null };
+    const phases: string[] = [];
+    const subscription = demo.listen(webinarRoomProvider(key), (_previous, next) => phases.push(next.phase), {
+      fireImmediately: true,
+    });
+    const controller = demo.read(webinarRoomControllerProvider(key));
+    await firstValueFrom(controller.states().pipe(filter((state) => state.phase === 'live')));
+    subscription.close();
+    expect(phases).toEqual(['loading', 'joining', 'live']);
   });
 });

@@ -8,32 +8,77 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
+import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import { PrefsWebinarCoachMarkStore } from '@features/webinars/data/prefs/prefs_webinar_coach_mark_store';
 import { RemoteWebinarParticipantsRepository } from '@features/webinars/data/repositories/remote_webinar_participants_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
+import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import type {
   WebinarParticipantsRepository,
   WebinarRepository,
+  WebinarRoomRepository,
 } from '@features/webinars/domain/repositories/webinar_repository';
 import { defaultMaxSpeakers } from '@features/webinars/domain/webinar_draft_validation';
 import type { WebinarCoachMarkStore } from '@features/webinars/domain/webinar_coach_mark_store';
 import type { WebinarRoomKey, WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
+import { WebinarRoomController } from '@features/webinars/presentation/room/webinar_room_controller';
+import { type WebinarEvent, readWebinarEvent } from '@features/webinars/data/realtime/webinar_events';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { l10nProvider } from '@l10n/l10n_providers';
+import { filter, map } from 'rxjs';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
-  () => new ActiveWebinarSession(),
+  () =>
+    new ActiveWebinarSession((ref, key, onState) => {
+      const subscription = ref.listen(webinarRoomProvider(key), (_previous, next) => onState(next));
+      return { controller: ref.read(webinarRoomControllerProvider(key)), close: () => subscription.close() };
+    }),
   { name: 'activeWebinarSessionProvider' },
 );
 
-/**
- * The state of one webinar room. The room runtime that joins and drives rooms is not built yet, so a
- * room never gets past loading.
- */
+/** The controller of one webinar room; it opens the room when first read and stops when let go. */
+export const webinarRoomControllerProvider = family<WebinarRoomController, WebinarRoomKey>(
+  (ref, key) => {
+    const realtime = ref.watch(realtimeClientProvider);
+    const clock = ref.watch(clockProvider);
+    const toasts = ref.read(toastProvider.notifier);
+    const controller = new WebinarRoomController({
+      key,
+      myId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+      webinars: ref.watch(webinarRepositoryProvider),
+      room: ref.watch(webinarRoomRepositoryProvider),
+      roster: ref.watch(webinarParticipantsRepositoryProvider),
+      events: realtime.events.pipe(
+        map((frame) => readWebinarEvent(frame, clock.now())),
+        filter((event): event is WebinarEvent => event !== null),
+      ),
+      clock,
+      toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },
+      l10n: ref.watch(l10nProvider),
+    });
+    ref.onDispose(() => controller.dispose());
+    void controller.open();
+    return controller;
+  },
+  { name: 'webinarRoomControllerProvider', key: (key) => [key.webinarId, key.joinCode], autoDispose: true },
+);
+
+/** The state of one webinar room, following its controller. */
 export const webinarRoomProvider = family<WebinarRoomState, WebinarRoomKey>(
-  (_ref, key) => ({ key, phase: 'loading' }),
-  { name: 'webinarRoomProvider', key: (key) => [key.webinarId, key.joinCode] },
+  (ref, key) => {
+    const controller = ref.watch(webinarRoomControllerProvider(key));
+    const first = controller.state;
+    const subscription = controller.states().subscribe((state) => {
+      if (state !== first) ref.invalidateSelf();
+    });
+    ref.onDispose(() => subscription.unsubscribe());
+    return first;
+  },
+  { name: 'webinarRoomProvider', key: (key) => [key.webinarId, key.joinCode], autoDispose: true },
 );
 
 /** The server's webinar switch. */
@@ -128,4 +173,16 @@ export const webinarParticipantsRepositoryProvider = provider<WebinarParticipant
           ref.watch(clockProvider),
         ),
   { name: 'webinarParticipantsRepositoryProvider' },
+);
+
+export const webinarRoomRepositoryProvider = provider<WebinarRoomRepository>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new DemoWebinarRoom(ref.watch(demoWebinarBackendProvider), {
+          meId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+          meName: ref.watch(currentUserProvider.select((user) => user?.displayName ?? '')),
+          clock: ref.watch(clockProvider),
+        })
+      : new RemoteWebinarRoomRepository(new WebinarRoomRemoteDataSource(ref.watch(httpClientProvider))),
+  { name: 'webinarRoomRepositoryProvider' },
 );

@@ -1,12 +1,59 @@
+import { Failure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
+import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-/**
- * The webinar texts. The webinar-specific failure codes come with the webinar room runtime; until then
- * a failure reads as the app-wide text of its code or kind.
- */
+const defaultKickRetryS = 60;
+
+const codeTexts: ReadonlyMap<string, string> = new Map([
+  ['webinar_not_found', 'Cuộc họp không còn tồn tại'],
+  ['not_invited', 'Bạn không có trong danh sách mời của cuộc họp này'],
+  ['webinar_ended', 'Cuộc họp đã kết thúc'],
+  ['webinar_not_live', 'Cuộc họp chưa bắt đầu'],
+  ['hand_limit_reached', 'Đã đủ số người được phát biểu cùng lúc'],
+  ['not_host', 'Chỉ người chủ trì làm được thao tác này'],
+  ['webinar_no_host', 'Cuộc họp chưa có chủ trì — thư ký cần chọn chủ trì trước khi bắt đầu'],
+  ['webinar_has_host', 'Cuộc họp đã có chủ trì'],
+  ['call_disabled', 'Phòng họp tạm thời không dùng được, thử lại sau'],
+  ['feature_disabled', 'Tính năng chưa bật'],
+  ['webinar_blocked', 'Bạn đã bị chặn khỏi cuộc họp này.'],
+]);
+
+function positive(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) : null;
+}
+
+/** The webinar texts of failures and room states. */
 export const WebinarTexts = {
+  /** The text of a webinar refusal by its code; any other failure the app-wide text. */
   failure(l10n: AppLocalizations, failure: unknown): string {
-    return failureMessage(l10n, failure);
+    if (!(failure instanceof Failure) || failure.code === null) return failureMessage(l10n, failure);
+    if (failure.code === 'webinar_full') {
+      const max = positive(failure.details?.max_participants);
+      return max === null ? 'Phòng họp đã đầy' : `Phòng họp đã đầy (tối đa ${max} người)`;
+    }
+    if (failure.code === 'webinar_kicked') {
+      const seconds = positive(failure.details?.retry_after_s) ?? defaultKickRetryS;
+      return `Bạn vừa bị mời ra khỏi cuộc họp. ${l10n.webinarKickedSelfCountdown(seconds)}`;
+    }
+    return codeTexts.get(failure.code) ?? failureMessage(l10n, failure);
+  },
+
+  /** Why the room closed, as the closing notice says it. */
+  closed(l10n: AppLocalizations, room: WebinarRoomState): string {
+    if (room.endedByMe) return 'Bạn đã kết thúc cuộc họp';
+    if (room.notInvited) return 'Bạn không còn trong danh sách mời của cuộc họp này';
+    if (room.replaced) return 'Bạn đã rời phòng (đã vào ở thiết bị khác)';
+    if (room.failure !== null) return WebinarTexts.failure(l10n, room.failure);
+    switch (room.webinar?.endReason) {
+      case 'host_ended':
+        return room.role === 'host' ? 'Bạn đã kết thúc cuộc họp' : 'Người chủ trì đã kết thúc cuộc họp';
+      case 'host_absent':
+        return 'Cuộc họp kết thúc vì người chủ trì vắng mặt';
+      case 'admin_closed':
+        return 'Quản trị viên đã đóng cuộc họp';
+      default:
+        return 'Cuộc họp đã kết thúc';
+    }
   },
 } as const;

@@ -138,7 +138,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
 
   async update(id: string, patch: WebinarPatch): Promise<Result<Webinar>> {
     const json = patch.json;
-    return this.change(id, (w) => ({
+    return this.edit(id, (w) => ({
       ...w,
       ...(typeof json.title === 'string' ? { title: json.title } : {}),
       ...(typeof json.description === 'string' ? { description: json.description } : {}),
@@ -153,15 +153,15 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
   }
 
   async start(id: string): Promise<Result<Webinar>> {
-    return this.change(id, (w) => ({ ...w, status: 'live', startedAt: this.options.clock.now() }));
+    return this.edit(id, (w) => ({ ...w, status: 'live', startedAt: this.options.clock.now() }));
   }
 
   async end(id: string): Promise<Result<Webinar>> {
-    return this.change(id, (w) => ({ ...w, status: 'ended', screenSharerId: null }));
+    return this.edit(id, (w) => ({ ...w, status: 'ended', screenSharerId: null }));
   }
 
   async setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {
-    const result = await this.change(id, (w) => ({
+    const result = await this.edit(id, (w) => ({
       ...w,
       speakerIds:
         role === 'speaker'
@@ -173,12 +173,12 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
           : (w.secretaryIds ?? []).filter((s) => s !== userId),
     }));
     const row = this.rosters.get(id)?.find((p) => p.userId === userId);
-    if (result.ok && row !== undefined) this.replaceRow(id, { ...row, role });
+    if (result.ok && row !== undefined) this.putRow(id, { ...row, role });
     return result;
   }
 
   async assignHost(id: string, userId: string): Promise<Result<Webinar>> {
-    return this.change(id, (w) => ({
+    return this.edit(id, (w) => ({
       ...w,
       hostId: userId,
       myRole: userId === this.options.meId ? 'host' : w.myRole === 'host' ? 'attendee' : w.myRole,
@@ -252,22 +252,47 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     return code;
   }
 
-  private change(id: string, edit: (webinar: WebinarInit) => WebinarInit): Result<Webinar> {
-    const current = this.webinars.get(id);
-    if (current === undefined) return notFound();
-    const next = edit(current);
-    this.webinars.set(id, { ...next, version: (current.version ?? 0) + 1 });
-    return new Ok(new Webinar(this.webinars.get(id) ?? next));
+  /** The webinar as stored; the room operations of the demo build read and edit it. */
+  find(id: string): WebinarInit | null {
+    return this.webinars.get(id) ?? null;
   }
 
-  private replaceRow(webinarId: string, row: WebinarParticipant): void {
+  /** Stores the edited webinar with its version raised. */
+  edit(id: string, edit: (webinar: WebinarInit) => WebinarInit): Result<Webinar> {
+    const current = this.webinars.get(id);
+    if (current === undefined) return notFound();
+    const next = { ...edit(current), version: (current.version ?? 0) + 1 };
+    this.webinars.set(id, next);
+    return new Ok(new Webinar(next));
+  }
+
+  row(webinarId: string, userId: string): WebinarParticipant | null {
+    return this.rosters.get(webinarId)?.find((r) => r.userId === userId) ?? null;
+  }
+
+  /** Adds or replaces the row under a new version and tells the watchers. */
+  putRow(webinarId: string, row: WebinarParticipant): void {
     const rows = this.rosters.get(webinarId) ?? [];
     const next = { ...row, v: this.nextVersion++ };
+    const known = rows.some((r) => r.userId === row.userId);
     this.rosters.set(
       webinarId,
-      rows.map((r) => (r.userId === row.userId ? next : r)),
+      known ? rows.map((r) => (r.userId === row.userId ? next : r)) : [...rows, next],
     );
-    for (const watcher of this.watchers.get(webinarId) ?? [])
-      watcher([{ kind: 'upsert', participant: next }]);
+    this.tell(webinarId, { kind: 'upsert', participant: next });
+  }
+
+  removeRow(webinarId: string, userId: string): void {
+    const rows = this.rosters.get(webinarId) ?? [];
+    if (!rows.some((r) => r.userId === userId)) return;
+    this.rosters.set(
+      webinarId,
+      rows.filter((r) => r.userId !== userId),
+    );
+    this.tell(webinarId, { kind: 'remove', userId, v: this.nextVersion++ });
+  }
+
+  private tell(webinarId: string, change: WebinarRosterChange): void {
+    for (const watcher of this.watchers.get(webinarId) ?? []) watcher([change]);
   }
 }

@@ -31,13 +31,14 @@ function flag(value: unknown): boolean {
   return flagOf(value) === true;
 }
 
-function count(value: unknown): number {
+/** A count the server sent: a lenient integer above 0, anything else 0. */
+export function webinarCount(value: unknown): number {
   const number = lenientInteger(value);
   return number !== null && number > 0 ? number : 0;
 }
 
 function optionalCount(value: unknown): number | null {
-  return value === undefined || value === null ? null : count(value);
+  return value === undefined || value === null ? null : webinarCount(value);
 }
 
 function avatarOf(json: JsonObject): ResolvedAvatarLinks {
@@ -46,13 +47,13 @@ function avatarOf(json: JsonObject): ResolvedAvatarLinks {
 
 const noAvatar: ResolvedAvatarLinks = { url: null, medium: null, thumb: null };
 
-function avSlotsOf(value: unknown): WebinarAvSlots | null {
+export function webinarAvSlotsOf(value: unknown): WebinarAvSlots | null {
   if (!isJsonObject(value)) return null;
   return {
-    maxMics: count(value.max_mics),
-    maxCameras: count(value.max_cameras),
-    micsOpen: count(value.mics_open),
-    camerasOpen: count(value.cameras_open),
+    maxMics: webinarCount(value.max_mics),
+    maxCameras: webinarCount(value.max_cameras),
+    micsOpen: webinarCount(value.mics_open),
+    camerasOpen: webinarCount(value.cameras_open),
     micsUnlimited: flag(value.mics_unlimited),
     camerasUnlimited: flag(value.cameras_unlimited),
   };
@@ -81,19 +82,19 @@ export const WebinarJson = {
       secretaryIds: nonEmptyTexts(value.secretary_ids) ?? [],
       inviteeIds: nonEmptyTexts(value.invitee_ids),
       offStageIds: nonEmptyTexts(value.off_stage_ids) ?? [],
-      maxParticipants: count(value.max_participants),
+      maxParticipants: webinarCount(value.max_participants),
       ...(maxRaiseHand !== null && maxRaiseHand > 0 ? { maxRaiseHand } : {}),
-      attendeeCount: count(value.attendee_count),
+      attendeeCount: webinarCount(value.attendee_count),
       openAv: flag(value.open_av),
       micLocked: flag(value.mic_locked),
-      avSlots: avSlotsOf(value.av_slots),
+      avSlots: webinarAvSlotsOf(value.av_slots),
       screenSharerId: idText(value.screen_sharer_id),
-      guestsJoined: count(value.guests_joined),
-      guestsWaiting: count(value.guests_waiting),
+      guestsJoined: webinarCount(value.guests_joined),
+      guestsWaiting: webinarCount(value.guests_waiting),
       myRole: webinarWord(webinarRoles, value.my_role),
       hostMissing: flag(value.host_missing),
       announceSkipped: flag(value.announce_skipped),
-      version: count(value.version),
+      version: webinarCount(value.version),
       joinCode: idText(value.join_code),
       joinUrl: idText(value.join_url),
       canJoin: flagOf(value.can_join),

@@ -1,0 +1,190 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
+import { replyJson } from '@core/testing/loopback_http_server';
+import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
+import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
+import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
+import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
+import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
+import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
+
+import { WebinarRoomController } from './webinar_room_controller';
+
+let now = new Date('2026-03-01T03:00:00.000Z');
+const clock = { now: () => now };
+const me = { meId: 'me', meName: 'Tôi', clock };
+
+async function setUp(room?: (backend: DemoWebinarBackend) => WebinarRoomRepository) {
+  const backend = new DemoWebinarBackend(me);
+  const demoRoom = new DemoWebinarRoom(backend, me);
+  const events = new Subject<WebinarEvent>();
+  const toasts: string[] = [];
+  const mine = await backend.mine();
+  const live = mine.ok ? mine.value.items.find((w) => w.status === 'live') : undefined;
+  const controller = new WebinarRoomController({
+    key: { webinarId: live?.id ?? '', joinCode: null },
+    myId: 'me',
+    webinars: backend,
+    room: room?.(backend) ?? demoRoom,
+    roster: backend,
+    events,
+    clock,
+    toasts: { success: (t) => toasts.push(t), error: (t) => toasts.push(`! ${t}`) },
+    l10n: new AppLocalizationsVi(),
+    delay: async () => {},
+  });
+  return { backend, demoRoom, events, toasts, controller, id: live?.id ?? '' };
+}
+
+beforeEach(() => {
+  now = new Date('2026-03-01T03:00:00.000Z');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('WebinarRoomController', () => {
+  it('joins a live webinar, follows the roster, and leaves it on the server', async () => {
+    const { controller, backend, demoRoom, id } = await setUp();
+    await controller.open();
+    const joined = [controller.state.phase, backend.row(id, 'me') !== null];
+    await demoRoom.approveHand(id, 'demo-wb-hoa');
+    const approved = controller.state.approved.has('demo-wb-hoa');
+    await controller.leave();
+    expect([...joined, approved, controller.state.phase, backend.row(id, 'me')]).toEqual([
+      'live',
+      true,
+      true,
+      'left',
+      null,
+    ]);
+  });
+
+  it('puts a refused hand back and says why', async () => {
+    const { controller, demoRoom, id, toasts } = await setUp();
+    await controller.open();
+    await demoRoom.kick(id, 'me', false);
+    await controller.raiseHand();
+    expect([controller.state.hand, toasts]).toEqual(['none', ['! Không tìm thấy người này.']]);
+  });
+
+  it('is removed by the socket and rejoins only once the wait is over', async () => {
+    const { controller, events } = await setUp();
+    await controller.open();
+    events.next({
+      kind: 'accessRemoved',
+      webinarId: controller.state.key.webinarId,
+      removal: new WebinarRemoval('kicked', new Date(now.getTime() + 30_000)),
+    });
+    const removed = controller.state.phase;
+    await controller.rejoinAfterKick();
+    const early = controller.state.phase;
+    now = new Date(now.getTime() + 30_000);
+    await controller.rejoinAfterKick();
+    expect([removed, early, controller.state.phase]).toEqual(['failed', 'failed', 'live']);
+  });
+
+  it('blocks a person with a notice and shows them in the blocked list until unblocked', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.kickParticipant('demo-wb-tuan', true, 'Tuấn');
+    const blocked = controller.state.blocked?.map((b) => b.userId);
+    await controller.unblockParticipant('demo-wb-tuan', 'Tuấn');
+    expect([blocked, controller.state.blocked, toasts]).toEqual([
+      ['demo-wb-tuan'],
+      [],
+      ['Đã chặn Tuấn', 'Đã bỏ chặn Tuấn'],
+    ]);
+  });
+
+  it('never kicks the host or oneself', async () => {
+    const { controller, backend, id } = await setUp();
+    await controller.open();
+    const host = backend.find(id)?.hostId ?? '';
+    await controller.kickParticipant(host, false, 'Lan');
+    await controller.kickParticipant('me', false, 'Tôi');
+    expect([backend.row(id, host) !== null, backend.row(id, 'me') !== null]).toEqual([true, true]);
+  });
+
+  it('drops queued requests when they lapse and a denied one at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { controller } = await setUp();
+    await controller.open();
+    await controller.loadAvQueue();
+    const [first] = controller.state.avQueue?.items ?? [];
+    if (first !== undefined) await controller.denyAvRequest(first);
+    const afterDeny = controller.state.avQueue?.items.length;
+    now = new Date(now.getTime() + 10 * 60_000);
+    vi.advanceTimersByTime(1_000);
+    expect([afterDeny, controller.state.avQueue?.items.length]).toEqual([1, 0]);
+  });
+});
+
+describe('WebinarRoomController A/V grants', () => {
+  it('grants from the reserve with a notice, and drops a request that is no longer waiting', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.loadAvQueue();
+    const mic = controller.state.avQueue?.items.find((r) => r.source === 'microphone');
+    if (mic === undefined) throw new Error('the demo room queues a microphone request');
+    const names = { requester: 'Hoà', holder: '' };
+    await controller.grantAvRequest(mic, 'reserve', null, names);
+    const after = [controller.state.avQueue?.reserve.microphone, controller.state.webinar?.avSlots?.micsOpen];
+    // A queue read before the grant still lists the request.
+    const camera = controller.state.avQueue?.items ?? [];
+    controller.dispatch({
+      type: 'avQueueLoaded',
+      snapshot: { items: [mic, ...camera], reserve: { microphone: 0, camera: 1 } },
+      now,
+    });
+    await controller.grantAvRequest(mic, 'reserve', null, names);
+    expect([after, controller.state.avQueue?.items, toasts]).toEqual([
+      [0, 1],
+      camera,
+      ['Đã cấp mic cho Hoà', '! Yêu cầu này không còn chờ nữa'],
+    ]);
+  });
+
+  it('ignores a swap without a target', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.loadAvQueue();
+    const [first] = controller.state.avQueue?.items ?? [];
+    if (first !== undefined)
+      await controller.grantAvRequest(first, 'swap', null, { requester: 'Hoà', holder: '' });
+    expect([controller.state.avQueue?.items.length, toasts]).toEqual([2, []]);
+  });
+});
+
+describe('WebinarRoomController over the meet API', () => {
+  it('tries a join again after a server fault and then runs the room', async () => {
+    const server = await RecordingMeetServer.start();
+    let joins = 0;
+    server.answer = (request, response) => {
+      if (request.path.endsWith('/join')) {
+        joins += 1;
+        if (joins === 1) return replyJson(response, 503, { errors: [{ code: 'service_unavailable' }] });
+      }
+      return replyJson(response, 200, {
+        data: {
+          webinar: { id: request.path.split('/')[2], status: 'live' },
+          sfu: { url: 'wss://sfu', token: 't' },
+        },
+      });
+    };
+    try {
+      const { controller } = await setUp(
+        () => new RemoteWebinarRoomRepository(new WebinarRoomRemoteDataSource(server.client())),
+      );
+      await controller.open();
+      expect([joins, controller.state.phase, controller.state.joined]).toEqual([2, 'live', true]);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+
+import { NetworkFailure, ServerFailure } from '@core/error/failure';
+import { testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
+import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
+
+import { WebinarTexts } from './webinar_texts';
+
+const l10n = new AppLocalizationsVi();
+const refused = (code: string, details: Record<string, unknown> = {}) =>
+  new ServerFailure('Server says', { code, details, statusCode: 409 });
+
+describe('WebinarTexts.failure', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a full room with its size',
+      refused('webinar_full', { max_participants: 50 }),
+      'Phòng họp đã đầy (tối đa 50 người)',
+    ],
+    ['a full room without a size', refused('webinar_full', { max_participants: 0 }), 'Phòng họp đã đầy'],
+    [
+      'a kick with its wait',
+      refused('webinar_kicked', { retry_after_s: 12 }),
+      'Bạn vừa bị mời ra khỏi cuộc họp. Có thể vào lại sau 12 giây.',
+    ],
+    [
+      'a kick without one',
+      refused('webinar_kicked'),
+      'Bạn vừa bị mời ra khỏi cuộc họp. Có thể vào lại sau 60 giây.',
+    ],
+    ['a hand limit', refused('hand_limit_reached'), 'Đã đủ số người được phát biểu cùng lúc'],
+    ['a lost connection', new NetworkFailure(), 'Không có kết nối mạng.'],
+  ])('%s', (_, failure, expected) => {
+    expect(WebinarTexts.failure(l10n, failure)).toBe(expected);
+  });
+});
+
+describe('WebinarTexts.closed', () => {
+  it.each<[string, TestRoomFields, string]>([
+    [
+      'ended by the user',
+      { endedByMe: true, webinar: { endReason: 'host_ended' } },
+      'Bạn đã kết thúc cuộc họp',
+    ],
+    ['no longer invited', { notInvited: true }, 'Bạn không còn trong danh sách mời của cuộc họp này'],
+    ['joined elsewhere', { replaced: true }, 'Bạn đã rời phòng (đã vào ở thiết bị khác)'],
+    ['a failure', { failure: refused('webinar_ended') }, 'Cuộc họp đã kết thúc'],
+    ['the host ended it', { webinar: { endReason: 'host_ended' } }, 'Người chủ trì đã kết thúc cuộc họp'],
+    [
+      'the host reads it as their own end',
+      { role: 'host', webinar: { endReason: 'host_ended' } },
+      'Bạn đã kết thúc cuộc họp',
+    ],
+    [
+      'the host was absent',
+      { webinar: { endReason: 'host_absent' } },
+      'Cuộc họp kết thúc vì người chủ trì vắng mặt',
+    ],
+    [
+      'an administrator closed it',
+      { webinar: { endReason: 'admin_closed' } },
+      'Quản trị viên đã đóng cuộc họp',
+    ],
+    ['any other end', { webinar: { endReason: 'cancelled' } }, 'Cuộc họp đã kết thúc'],
+  ])('%s', (_, fields, expected) => {
+    expect(WebinarTexts.closed(l10n, testRoom(fields))).toBe(expected);
+  });
+});
