@@ -31,7 +31,7 @@ it('sends a listing found by a search of the picker, with its caption', async ()
 
   await page.getByTestId('listingPicker.tabButton.search').click();
   const searchTab = page.getByTestId('listingPicker.tab.search');
-  const rows = searchTab.locator('[data-testid^="listingPick."]');
+  const rows = searchTab.locator('[data-testid^="listingPick."][role="button"]');
   await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(1);
   await searchTab.getByPlaceholder('Tìm theo tiêu đề hoặc mã hợp đồng').fill('số 12');
   await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(1);

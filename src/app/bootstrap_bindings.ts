@@ -147,6 +147,7 @@ export const demoFeatureFlags = {
     member_actions: true,
     channels: true,
     appointments: true,
+    customer_card: true,
     admin_message_remove: true,
     message_forward: true,
     message_delete_for_me: true,

@@ -1,43 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import type { Ref } from '@core/di';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { ChatActions } from '@features/chat/presentation/chat_actions';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 
 import { ListingPickerScreen } from './listing_picker_screen';
 
 const savedFirst = '01'.repeat(20);
 
-/** The app's chat actions, except that a listing send is recorded instead of reaching a repository. */
-class RecordingChatActions extends ChatActions {
-  static sent: [string, string, string][] = [];
-
-  constructor(ref: Ref) {
-    super(ref);
-  }
-
-  override sendListing(conversationId: string, listingId: string, caption = ''): Promise<void> {
-    RecordingChatActions.sent.push([conversationId, listingId, caption]);
-    return Promise.resolve();
-  }
-}
-
 function renderPicker(conversationId: string | null, { sendEnabled = true, perms = [] as string[] } = {}) {
-  RecordingChatActions.sent = [];
   const onClose = vi.fn();
   const kit = renderWithKit(<ListingPickerScreen conversationId={conversationId} onClose={onClose} />, [
     appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
     currentUserProvider.overrideWithValue(testAuthUser({ id: 'me', perms })),
     listingSendEnabledProvider.overrideWithValue(sendEnabled),
-    chatActionsProvider.overrideWith((ref) => new RecordingChatActions(ref)),
   ]);
   return { ...kit, onClose };
 }
@@ -63,7 +47,7 @@ describe('ListingPickerScreen', () => {
   });
 
   it('sends the tapped listing with an empty caption on "Gửi", and stays open on "Huỷ"', async () => {
-    const { onClose } = renderPicker('c1');
+    const { onClose, container } = renderPicker('c4');
     act(() => fireEvent.click(screen.getByTestId('listingPicker.tabButton.search')));
     act(() => fireEvent.click(screen.getByTestId('listingPicker.tabButton.saved')));
     const row = await screen.findByTestId(`listingPick.${savedFirst}`);
@@ -77,7 +61,14 @@ describe('ListingPickerScreen', () => {
     const confirm = await screen.findByTestId('listingSend.confirm');
     act(() => fireEvent.click(confirm));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(RecordingChatActions.sent).toEqual([['c1', savedFirst, '']]);
+    const sent = async () => {
+      const thread = await firstValueFrom(container.read(chatRepositoryProvider)!.watchMessages('c4'));
+      return [...(thread.ok ? thread.value : [])].filter(
+        (message) => message instanceof ListingMessage && message.listing.listingId === savedFirst,
+      );
+    };
+    await waitFor(async () => expect(await sent()).toHaveLength(1));
+    expect((await sent())[0]).toMatchObject({ listing: { caption: '' } });
   });
 
   it('closes at once with its toast when sending listings is off', async () => {
