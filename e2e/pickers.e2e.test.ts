@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { linesReading } from './message_rows';
 
 let browser: Browser;
 
@@ -42,9 +43,8 @@ it('sends a listing found by a search of the picker, with its caption', async ()
   await page.getByTestId('listingSend.confirm').click();
   await page.getByTestId('listingPicker.page').waitFor({ state: 'detached' });
 
-  const messages = page.getByTestId('chat.messages');
-  await messages.getByText('Căn này hợp khách anh ạ').waitFor();
-  await messages.getByTestId('listing.card').getByText('Nhà riêng Thanh Xuân số 12').last().waitFor();
+  // The sent card and its caption are one message line.
+  await linesReading(page, 'Căn này hợp khách anh ạ').getByTestId('listing.card').waitFor();
   await page.close();
 });
 

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
@@ -38,7 +39,7 @@ import {
   secureStorageProvider,
   sqliteFilesProvider,
 } from '@core/storage/storage_providers';
-import { routeBackProvider } from '@core/ui/ui_providers';
+import { routeBackProvider, routePushProvider } from '@core/ui/ui_providers';
 import { decodePicture } from '@core/widgets/images/network_picture';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
@@ -51,6 +52,8 @@ import { mediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_p
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
+import { openListingSelect } from '@features/listings/presentation/listing_picker/listing_select_open';
+import { listingSelectOpenerProvider } from '@features/listings/presentation/listing_picker/listing_select_opener';
 import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import { precacheAvatarImages } from '@features/directory/presentation/avatars/precache_avatar_images';
@@ -127,6 +130,8 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       mediaPickerDeviceProvider.overrideWithValue(mediaPickerDevice),
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
       forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
+      listingSelectOpenerProvider.overrideWithValue(openListingSelect),
+      routePushProvider.overrideWithValue((path) => router.push(path)),
     ],
     globalErrorHooks: platformGlobalErrorHooks,
     runApp,

@@ -10,3 +10,8 @@ export const overlayProvider = notifierProvider(() => new OverlayController(), {
 export const routeBackProvider = provider<() => void>(() => () => undefined, {
   name: 'routeBackProvider',
 });
+
+/** Opens a route over the current one; the root view overrides it with its router's push. */
+export const routePushProvider = provider<(path: string) => void>(() => () => undefined, {
+  name: 'routePushProvider',
+});
