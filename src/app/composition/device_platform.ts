@@ -53,7 +53,7 @@ import { networkImageSourceProvider } from '@features/chat/di/chat_media_provide
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
 import { openListingSelect } from '@features/listings/presentation/listing_picker/listing_select_open';
-import { listingSelectOpenerProvider } from '@features/listings/presentation/listing_picker/listing_select_opener';
+import { listingSelectOpenerProvider } from '@features/listings/di/listing_select_opener';
 import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import { precacheAvatarImages } from '@features/directory/presentation/avatars/precache_avatar_images';

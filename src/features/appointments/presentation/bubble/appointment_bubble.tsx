@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { routePushProvider } from '@core/ui/ui_providers';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
@@ -10,7 +9,7 @@ import {
 import { ActionCardButtonView, ActionCardKindIcon, ListingCard } from '@features/chat/di/action_card_views';
 import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 
-import { runAppointmentAction } from '../store/appointment_flows';
+import { appointmentFlowNavigation, runAppointmentAction } from '../store/appointment_flows';
 import { AppointmentBubbleView, type AppointmentCardParts } from './appointment_bubble_view';
 
 const chatCardParts: AppointmentCardParts = {
@@ -49,17 +48,15 @@ export function AppointmentBubble({ message, readOnly }: AppointmentBubbleProps)
   }, [container, id, conversationId, readOnly]);
 
   const appointment = live && held !== null ? held : message.appointment;
-  const push = (path: string) => {
-    container.read(routePushProvider)(path);
-    return Promise.resolve();
-  };
   return (
     <AppointmentBubbleView
       appointment={appointment}
       live={live}
       busy={busy}
       now={container.read(clockProvider).now()}
-      onAction={(action) => void runAppointmentAction(container, { push }, appointment, action)}
+      onAction={(action) =>
+        void runAppointmentAction(container, appointmentFlowNavigation(container), appointment, action)
+      }
       parts={chatCardParts}
     />
   );
