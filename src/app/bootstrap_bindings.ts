@@ -1,3 +1,4 @@
+import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
 import {
   analyticsScreenBindingProvider,
   analyticsUserBindingProvider,
@@ -208,6 +209,7 @@ export function bringUpBindings(options: BindingsBringUp): void {
     if (binding.name === 'systemCallBinding') options.afterSystemCall(ok);
     if (binding.name === 'appConfigSession' && options.demo) {
       void container.read(appFeatureFlagsProvider.notifier).apply(demoFeatureFlags, { persist: false });
+      installDemoAppointmentHook(container);
     }
   }
 }
