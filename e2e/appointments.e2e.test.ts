@@ -20,8 +20,12 @@ function tomorrowValue(): string {
   return `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
 }
 
-async function newestCard(page: Page) {
-  const card = page.getByTestId('chat.messages').locator('[data-testid^="appointment.card."]').last();
+/** The conversation's appointment card that shows `location`. */
+async function newCard(page: Page, location: string) {
+  const card = page
+    .getByTestId('chat.messages')
+    .locator('[data-testid^="appointment.card."]')
+    .filter({ hasText: location });
   await card.waitFor();
   return card;
 }
@@ -30,7 +34,6 @@ it('creates an appointment from a conversation, shows the other side answering, 
   const page = await browser.newPage();
   await page.goto(`${inject('baseUrl')}/chat/c4`);
   await page.getByTestId('composer.input').waitFor();
-  const cardsBefore = await page.locator('[data-testid^="appointment.card."]').count();
 
   await page.getByTestId('composer.attach').click();
   await page.getByTestId('attachMenu.clock').click();
@@ -55,8 +58,7 @@ it('creates an appointment from a conversation, shows the other side answering, 
   await page.getByTestId('appointmentForm.submit').click();
   await page.getByTestId('appointmentForm.page').waitFor({ state: 'detached' });
 
-  await expect.poll(() => page.locator('[data-testid^="appointment.card."]').count()).toBe(cardsBefore + 1);
-  const card = await newestCard(page);
+  const card = await newCard(page, 'Sảnh toà T1');
   expect(await card.getByTestId('appointment.time').textContent()).toBe('10:00 – 11:00 · 1 giờ');
   expect(await card.getByTestId('appointment.status').textContent()).toBe('Chờ xác nhận');
   expect(await card.getByTestId('appointment.customer').textContent()).toBe('Khách: An N.');
