@@ -28,7 +28,8 @@ export function AppointmentFieldLabel({ text }: { readonly text: string }) {
 }
 
 export function FieldError({ text, testID }: { readonly text: string | null; readonly testID?: string }) {
-  if (text === null) return null;
+  // "" only marks the box; its text shows elsewhere.
+  if (text === null || text === '') return null;
   return (
     <AppText
       testID={testID}
@@ -94,6 +95,47 @@ export function AppointmentPickBox(props: AppointmentPickBoxProps) {
         {props.overlay}
       </Pressable>
       <FieldError text={error} />
+    </View>
+  );
+}
+
+export interface AppointmentWhenBoxesProps {
+  readonly dayTitle: string;
+  readonly timeTitle: string;
+  readonly error: string | null;
+  readonly onDay?: () => void;
+  readonly onTime?: () => void;
+  readonly dayOverlay?: ReactNode;
+  readonly timeOverlay?: ReactNode;
+}
+
+/** The day box and the time box side by side, three parts to two, with the start's error below. */
+export function AppointmentWhenBoxes(props: AppointmentWhenBoxesProps) {
+  const marked = props.error === null ? null : '';
+  return (
+    <View>
+      <View style={styles.whenRow}>
+        <View style={styles.day}>
+          <AppointmentPickBox
+            testID="appointmentForm.day"
+            icon={AppIcons.clock}
+            title={props.dayTitle}
+            error={marked}
+            onTap={props.onDay}
+            overlay={props.dayOverlay}
+          />
+        </View>
+        <View style={styles.time}>
+          <AppointmentPickBox
+            testID="appointmentForm.time"
+            title={props.timeTitle}
+            error={marked}
+            onTap={props.onTime}
+            overlay={props.timeOverlay}
+          />
+        </View>
+      </View>
+      <FieldError text={props.error} testID="appointmentForm.startError" />
     </View>
   );
 }
@@ -181,4 +223,7 @@ const styles = StyleSheet.create({
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
+  whenRow: { flexDirection: 'row', gap: 10 },
+  day: { flex: 3 },
+  time: { flex: 2 },
 });

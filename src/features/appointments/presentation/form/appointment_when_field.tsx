@@ -1,14 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useContainer } from '@core/di';
 import { AppFormat } from '@core/ui/app_format';
-import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showSelectSheet } from '@core/widgets/select/show_select_sheet';
 import { SelectSearch } from '@core/widgets/select/select_search';
 import { appointmentDayText } from '@features/appointments/domain/appointment_texts';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { AppointmentPickBox, FieldError } from './appointment_form_fields';
+import { AppointmentWhenBoxes } from './appointment_form_fields';
 import {
   appointmentDayRange,
   withDay,
@@ -50,33 +47,12 @@ export function AppointmentWhenField({ start, onChanged, now, error }: Appointme
     if (picked !== undefined) onChanged(withTime(start, Math.trunc(picked.value / 60), picked.value % 60));
   };
   return (
-    <View>
-      <View style={styles.row}>
-        <View style={styles.day}>
-          <AppointmentPickBox
-            testID="appointmentForm.day"
-            icon={AppIcons.clock}
-            title={appointmentDayText(l10n, start)}
-            error={error === null ? null : ''}
-            onTap={() => void pickDay()}
-          />
-        </View>
-        <View style={styles.time}>
-          <AppointmentPickBox
-            testID="appointmentForm.time"
-            title={AppFormat.clock(start)}
-            error={error === null ? null : ''}
-            onTap={() => void pickTime()}
-          />
-        </View>
-      </View>
-      <FieldError text={error} testID="appointmentForm.startError" />
-    </View>
+    <AppointmentWhenBoxes
+      dayTitle={appointmentDayText(l10n, start)}
+      timeTitle={AppFormat.clock(start)}
+      error={error}
+      onDay={() => void pickDay()}
+      onTime={() => void pickTime()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  day: { flex: 3 },
-  time: { flex: 2 },
-});

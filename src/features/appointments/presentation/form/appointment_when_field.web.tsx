@@ -1,12 +1,10 @@
 import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppFormat } from '@core/ui/app_format';
-import { AppIcons } from '@core/widgets/icons/app_icons';
 import { appointmentDayText } from '@features/appointments/domain/appointment_texts';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { AppointmentPickBox, FieldError } from './appointment_form_fields';
+import { AppointmentWhenBoxes } from './appointment_form_fields';
 import {
   appointmentDayRange,
   withDay,
@@ -58,33 +56,12 @@ export function AppointmentWhenField({ start, onChanged, now, error }: Appointme
     },
   });
   return (
-    <View>
-      <View style={styles.row}>
-        <View style={styles.day}>
-          <AppointmentPickBox
-            testID="appointmentForm.day"
-            icon={AppIcons.clock}
-            title={appointmentDayText(l10n, start)}
-            error={error === null ? null : ''}
-            overlay={dayInput}
-          />
-        </View>
-        <View style={styles.time}>
-          <AppointmentPickBox
-            testID="appointmentForm.time"
-            title={AppFormat.clock(start)}
-            error={error === null ? null : ''}
-            overlay={timeInput}
-          />
-        </View>
-      </View>
-      <FieldError text={error} testID="appointmentForm.startError" />
-    </View>
+    <AppointmentWhenBoxes
+      dayTitle={appointmentDayText(l10n, start)}
+      timeTitle={AppFormat.clock(start)}
+      error={error}
+      dayOverlay={dayInput}
+      timeOverlay={timeInput}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  day: { flex: 3 },
-  time: { flex: 2 },
-});
