@@ -134,6 +134,7 @@ const notYetPlain = [
   'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
   'src/features/chat/presentation/messages/cards/action_card_image.tsx',
   'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
+  'src/features/chat/presentation/messages/cards/appointment_bubble.tsx',
   'src/features/chat/presentation/messages/cards/customer_card_bubble.tsx',
   'src/features/chat/presentation/messages/cards/listing_card.tsx',
   'src/features/chat/presentation/messages/cards/listing_detail_sheet.tsx',

@@ -1,3 +1,4 @@
+import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
 import {
   analyticsScreenBindingProvider,
   analyticsUserBindingProvider,
@@ -143,6 +144,7 @@ export const demoFeatureFlags = {
     member_actions: true,
     channels: true,
     appointments: true,
+    customer_card: true,
     admin_message_remove: true,
     message_forward: true,
     message_delete_for_me: true,
@@ -203,6 +205,7 @@ export function bringUpBindings(options: BindingsBringUp): void {
     if (binding.name === 'systemCallBinding') options.afterSystemCall(ok);
     if (binding.name === 'appConfigSession' && options.demo) {
       void container.read(appFeatureFlagsProvider.notifier).apply(demoFeatureFlags, { persist: false });
+      installDemoAppointmentHook(container);
     }
   }
 }

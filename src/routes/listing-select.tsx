@@ -1,6 +1,3 @@
-import { PendingPage } from '@app/router/pending_page';
+import { ListingSelectRoute } from '@features/listings/presentation/listing_picker/listing_picker_route';
 
-// The screen comes with the listing picker; until then the route shows its page and top bar only.
-export default function ListingSelectRoute() {
-  return <PendingPage title="Chọn nguồn nhà" testID="listingSelect.page" />;
-}
+export default ListingSelectRoute;

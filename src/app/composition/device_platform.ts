@@ -52,6 +52,8 @@ import { mediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_p
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
+import { openListingSelect } from '@features/listings/presentation/listing_picker/listing_select_open';
+import { listingSelectOpenerProvider } from '@features/listings/di/listing_select_opener';
 import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import { precacheAvatarImages } from '@features/directory/presentation/avatars/precache_avatar_images';
@@ -131,6 +133,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       routeBackProvider.overrideWith((ref) => () => appRouteBack(ref.read(homeTabsProvider).firstPath)),
       routePushProvider.overrideWithValue(appRoutePush),
       forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
+      listingSelectOpenerProvider.overrideWithValue(openListingSelect),
     ],
     globalErrorHooks: platformGlobalErrorHooks,
     runApp,

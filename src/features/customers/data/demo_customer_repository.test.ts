@@ -23,3 +23,21 @@ describe('DemoCustomerRepository.seed', () => {
     expect(customers[index]).toMatchObject(expected);
   });
 });
+
+describe('DemoCustomerRepository.fetchMine', () => {
+  const repository = new DemoCustomerRepository('me', DemoCustomerRepository.seed('me'));
+
+  it.each([
+    ['the second page without a query holds six own customers', 20, '', 6, 27, 7],
+    ['a search by its longest word, without marks: Hạnh and Thanh', 0, 'thi hanh', 9, 9, 9],
+    ['an offset past the end', 99, '', 0, 27, 0],
+  ])('%s', async (_case, offset, query, shown, total, fetchedCount) => {
+    const result = await repository.fetchMine(offset, query);
+    expect(result.ok && [result.value.items.length, result.value.total, result.value.fetchedCount]).toEqual([
+      shown,
+      total,
+      fetchedCount,
+    ]);
+    expect(result.ok && result.value.items.every((customer) => customer.userId === 'me')).toBe(true);
+  });
+});

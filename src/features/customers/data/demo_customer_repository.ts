@@ -1,4 +1,9 @@
+import { Ok, type Result } from '@core/error/result';
+import { foldVietnamese } from '@core/util/fold_vietnamese';
+
 import { Customer, CustomerPurpose, CustomerStatus } from '../domain/customer';
+import { onlyMine, type CustomerPage, type CustomerRepository } from '../domain/customer_page';
+import { CustomerRemoteDataSource, customerPageSize } from './customer_remote_data_source';
 
 const ownCount = 26;
 const names = [
@@ -40,13 +45,27 @@ function ownCustomer(index: number, ownerId: string): Customer {
   });
 }
 
-/** The customers of builds on demo data. */
-export const DemoCustomerRepository = {
+/** The customers of builds on demo data, searched and paged as the server would; answers at once. */
+export class DemoCustomerRepository implements CustomerRepository {
+  constructor(
+    private readonly ownerId: string,
+    private readonly customers: readonly Customer[],
+  ) {}
+
   /** The owner's 26 customers, then one of another owner, which lists of the owner's own never show. */
-  seed(ownerId: string): Customer[] {
+  static seed(ownerId: string): Customer[] {
     return [
       ...Array.from({ length: ownCount }, (_, index) => ownCustomer(index, ownerId)),
       new Customer({ id: idOf('c8'), fullName: 'Khách của người khác', userId: `${ownerId}-other` }),
     ];
-  },
-} as const;
+  }
+
+  fetchMine(offset: number, query: string): Promise<Result<CustomerPage>> {
+    const key = foldVietnamese(CustomerRemoteDataSource.keywordOf(query));
+    const matches = this.customers.filter((customer) => foldVietnamese(customer.fullName).includes(key));
+    const start = Math.min(Math.max(offset, 0), matches.length);
+    const end = Math.min(start + customerPageSize, matches.length);
+    const page = { items: matches.slice(start, end), total: matches.length, fetchedCount: end - start };
+    return Promise.resolve(new Ok(onlyMine(page, this.ownerId)));
+  }
+}

@@ -1,9 +1,16 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { futureProvider, provider } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { futureProvider, notifierProvider, provider } from '@core/di';
+import { accountHttpClientProvider } from '@core/network/network_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { CustomerLabelsRemoteDataSource } from '@features/customers/data/customer_labels_remote_data_source';
+import { CustomerRemoteDataSource } from '@features/customers/data/customer_remote_data_source';
 import { DemoCustomerRepository } from '@features/customers/data/demo_customer_repository';
+import { RemoteCustomerRepository } from '@features/customers/data/remote_customer_repository';
 import type { Customer } from '@features/customers/domain/customer';
 import { CustomerLabels } from '@features/customers/domain/customer_labels';
+import type { CustomerRepository } from '@features/customers/domain/customer_page';
+import { CustomerPickerController } from '@features/customers/presentation/customer_picker/customer_picker_controller';
+import type { CustomerPickerState } from '@features/customers/presentation/customer_picker/customer_picker_state';
 
 /** The customers of an owner on demo data, for the demo layers of other features. */
 export const demoCustomersOfProvider = provider<(ownerId: string) => readonly Customer[]>(
@@ -11,26 +18,48 @@ export const demoCustomersOfProvider = provider<(ownerId: string) => readonly Cu
   { name: 'demoCustomersOfProvider' },
 );
 
-/**
- * The server's purpose and status names, once per signed-in user. Demo data has none, and the
- * server's labels are not fetched yet: cards fall back to the app's own names.
- */
-export const customerLabelsProvider = futureProvider<CustomerLabels>(
+export const customerRemoteDataSourceProvider = provider<CustomerRemoteDataSource>(
+  (ref) => new CustomerRemoteDataSource(ref.watch(accountHttpClientProvider)),
+  { name: 'customerRemoteDataSourceProvider' },
+);
+
+/** The signed-in user's customers; rebuilt when the user changes. */
+export const customerRepositoryProvider = provider<CustomerRepository>(
   (ref) => {
-    ref.watch(currentUserProvider.select((user) => user?.id ?? ''));
-    return Promise.resolve(CustomerLabels.empty);
+    const userId = ref.watch(chatMeIdProvider);
+    if (ref.watch(appEnvProvider).dataSource === 'demo') {
+      return new DemoCustomerRepository(userId, ref.watch(demoCustomersOfProvider)(userId));
+    }
+    return new RemoteCustomerRepository(ref.watch(customerRemoteDataSourceProvider), () => userId);
+  },
+  { name: 'customerRepositoryProvider' },
+);
+
+/** How the server's customer labels are fetched; demo data has none. */
+export const customerLabelsFetchProvider = provider<() => Promise<CustomerLabels>>(
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return () => Promise.resolve(CustomerLabels.empty);
+    const source = new CustomerLabelsRemoteDataSource(ref.watch(accountHttpClientProvider));
+    return () => source.fetch();
+  },
+  { name: 'customerLabelsFetchProvider' },
+);
+
+/** The server's purpose and status names, once per signed-in user; none when they cannot be read. */
+export const customerLabelsProvider = futureProvider<CustomerLabels>(
+  async (ref) => {
+    ref.watch(chatMeIdProvider);
+    try {
+      return await ref.watch(customerLabelsFetchProvider)();
+    } catch {
+      return CustomerLabels.empty;
+    }
   },
   { name: 'customerLabelsProvider' },
 );
 
-/** The user's own customers to pick from; null where the app has no customer list yet (server data). */
-export const pickableCustomersProvider = provider<readonly Customer[] | null>(
-  (ref) => {
-    if (ref.watch(appEnvProvider).dataSource !== 'demo') return null;
-    const ownerId = ref.watch(currentUserProvider.select((user) => user?.id ?? ''));
-    return ref
-      .watch(demoCustomersOfProvider)(ownerId)
-      .filter((customer) => customer.userId === ownerId);
-  },
-  { name: 'pickableCustomersProvider' },
+/** The picker's list; each opening of the sheet starts afresh. */
+export const customerPickerProvider = notifierProvider<CustomerPickerController, CustomerPickerState>(
+  () => new CustomerPickerController((ref) => ref.read(customerRepositoryProvider)),
+  { name: 'customerPickerProvider', autoDispose: true },
 );

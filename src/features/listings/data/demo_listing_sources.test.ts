@@ -20,3 +20,13 @@ describe('DemoListingPreviewSource', () => {
     expect(await source.preview(id)).toEqual(expected);
   });
 });
+
+describe('DemoListingPreviewSource with the picker listings', () => {
+  it('makes a ready listing of a seeded summary', async () => {
+    const preview = await new DemoListingPreviewSource().preview('04'.repeat(20));
+    expect(preview.kind === 'ready' && [preview.listing.title, preview.listing.viewerAccess]).toEqual([
+      'Đất thổ cư Long Biên 60m²',
+      'ok',
+    ]);
+  });
+});

@@ -1,25 +1,37 @@
 import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/chat/domain/entities/listing';
 
 import { LocationCatalog } from '../domain/location_catalog';
-import { ListingPreview, type ListingPreviewSource } from '../domain/listing_preview';
+import { ListingPreview, listingPreviewKey, type ListingPreviewSource } from '../domain/listing_preview';
+import { DemoListingPickerRepository } from './demo_listing_picker_repository';
 
 const demoPreviews: readonly Listing[] = [demoListingOne, demoListingTwo];
 
-/** The previews of builds on demo data: the demo's two listings, none for any other id. */
+/** The previews of builds on demo data: the demo chat's two listings, then the picker's seeded ones. */
 export class DemoListingPreviewSource implements ListingPreviewSource {
   preview(listingId: string): Promise<ListingPreview> {
-    const key = listingId.trim().toLowerCase();
-    const found = demoPreviews.find((listing) => listing.listingId === key);
-    return Promise.resolve(found === undefined ? ListingPreview.none : ListingPreview.ready(found));
+    const key = listingPreviewKey(listingId);
+    const found = demoPreviews.find((listing) => listing.listingId === key) ?? seededListing(key);
+    return Promise.resolve(found === null ? ListingPreview.none : ListingPreview.ready(found));
   }
 }
 
-/** A source without any preview: what the app has until the listing preview endpoint is wired. */
-export class NoListingPreviewSource implements ListingPreviewSource {
-  preview(): Promise<ListingPreview> {
-    return Promise.resolve(ListingPreview.none);
+function seededListing(id: string): Listing | null {
+  for (const summaries of DemoListingPickerRepository.seed.values()) {
+    const summary = summaries.find((candidate) => candidate.id === id);
+    if (summary === undefined) continue;
+    return new Listing({
+      listingId: summary.id,
+      code: summary.code,
+      title: summary.title,
+      areaM2: summary.area,
+      thumbnailUrl: summary.image,
+      transferStatus: summary.transfer,
+      viewerAccess: 'ok',
+      approvalFlag: 2,
+    });
   }
+  return null;
 }
 
 const hanoi = '01';

@@ -9,11 +9,19 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';
 import { DemoListingPickerRepository } from '@features/listings/data/demo_listing_picker_repository';
+import { DemoListingPreviewSource } from '@features/listings/data/demo_listing_sources';
+import { PrefsListingPreviewCacheStore } from '@features/listings/data/prefs_listing_preview_cache_store';
 import { RemoteListingPickerRepository } from '@features/listings/data/remote_listing_picker_repository';
 import { SqlListingPickerCacheStore } from '@features/listings/data/sql_listing_picker_cache_store';
 
-import { listingPickerCacheStoreProvider, listingPickerRepositoryProvider } from './listings_providers';
+import {
+  cachingListingPreviewSourceProvider,
+  listingPickerCacheStoreProvider,
+  listingPickerRepositoryProvider,
+  listingPreviewCacheStoreProvider,
+} from './listings_providers';
 
 const dir = makeTempDirectory('listing-providers-');
 const database = openTestChatCacheDatabase(dir.path);
@@ -53,6 +61,24 @@ describe('listing picker providers', () => {
   ])('gives the page cache for %s', (_case, userId, withDatabase, owner) => {
     const store = app('remote', userId, withDatabase).read(listingPickerCacheStoreProvider);
     expect(store instanceof SqlListingPickerCacheStore ? store.ownerId : store).toBe(owner);
+  });
+});
+
+describe('listing preview providers', () => {
+  it('puts the remote source of each user behind its cache and disk copy', () => {
+    const first = app('remote', 'u1');
+    const caching = first.read(cachingListingPreviewSourceProvider);
+    expect(caching).toBeInstanceOf(CachingListingPreviewSource);
+    const store = first.read(listingPreviewCacheStoreProvider);
+    expect(store instanceof PrefsListingPreviewCacheStore && store.userId).toBe('u1');
+    container?.dispose();
+    expect(app('remote', null).read(listingPreviewCacheStoreProvider)).toBeNull();
+  });
+
+  it('gives the demo source unchanged and keeps nothing on disk on demo data', () => {
+    const demo = app('demo', 'u1');
+    expect(demo.read(cachingListingPreviewSourceProvider)).toBeInstanceOf(DemoListingPreviewSource);
+    expect(demo.read(listingPreviewCacheStoreProvider)).toBeNull();
   });
 });
 

@@ -1,16 +1,21 @@
-import { appEnvProvider } from '@core/config/config_providers';
+import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { futureFamily, notifierProvider, provider } from '@core/di';
 import { appLoggerProvider } from '@core/logging/logging_providers';
-import { accountHttpClientProvider } from '@core/network/network_providers';
+import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import type { PreferencesStore } from '@core/storage/preferences_store';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';
+import { demoLocationCatalog, DemoListingPreviewSource } from '@features/listings/data/demo_listing_sources';
+import { ListingPreviewRemoteSource } from '@features/listings/data/listing_preview_remote_source';
 import {
-  demoLocationCatalog,
-  DemoListingPreviewSource,
-  NoListingPreviewSource,
-} from '@features/listings/data/demo_listing_sources';
+  LocationCatalogRepository,
+  type LocationCatalogFetch,
+} from '@features/listings/data/location_catalog_repository';
+import { LocationCatalogRemoteDataSource } from '@features/listings/data/location_catalog_remote_data_source';
+import { PrefsLocationCatalogCache } from '@features/listings/data/prefs_location_catalog_cache';
 import { PrefsListingPreviewCacheStore } from '@features/listings/data/prefs_listing_preview_cache_store';
 import { DemoListingPickerRepository } from '@features/listings/data/demo_listing_picker_repository';
 import { ListingPickerRemoteDataSource } from '@features/listings/data/listing_picker_remote_data_source';
@@ -18,12 +23,17 @@ import { RemoteListingPickerRepository } from '@features/listings/data/remote_li
 import { SqlListingPickerCacheStore } from '@features/listings/data/sql_listing_picker_cache_store';
 import type { ListingPickerCacheStore } from '@features/listings/domain/listing_picker_cache_store';
 import type { ListingPickerRepository } from '@features/listings/domain/listing_picker_repository';
-import type { ListingPreview, ListingPreviewSource } from '@features/listings/domain/listing_preview';
+import type {
+  ListingPreview,
+  ListingPreviewCacheStore,
+  ListingPreviewSource,
+} from '@features/listings/domain/listing_preview';
 import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import {
-  LocationCatalogController,
-  type LocationCatalogFetch,
-} from '@features/listings/presentation/location_catalog_controller';
+  MemoryLocationCatalogCache,
+  type LocationCatalogCache,
+} from '@features/listings/domain/location_catalog_cache';
+import { LocationCatalogController } from '@features/listings/presentation/location_catalog_controller';
 
 /** The page store of one owner over the cache database; the empty owner is the session wipe's. */
 export function listingPickerCacheStoreFor(
@@ -66,13 +76,37 @@ export function clearListingPreviewCaches(prefs: PreferencesStore): Promise<void
   return PrefsListingPreviewCacheStore.clearAll(prefs);
 }
 
-/** Demo data has its fixed previews; the server's preview endpoint is not wired yet, so it gives none. */
+/** Demo data has its fixed previews; otherwise one remote source per signed-in user, endpoint on. */
 export const listingPreviewSourceProvider = provider<ListingPreviewSource>(
-  (ref) =>
-    ref.watch(appEnvProvider).dataSource === 'demo'
-      ? new DemoListingPreviewSource()
-      : new NoListingPreviewSource(),
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return new DemoListingPreviewSource();
+    ref.watch(chatMeIdProvider);
+    return new ListingPreviewRemoteSource(ref.watch(httpClientProvider));
+  },
   { name: 'listingPreviewSourceProvider' },
+);
+
+/** The signed-in user's previews on disk; nothing on demo data or while signed out. */
+export const listingPreviewCacheStoreProvider = provider<ListingPreviewCacheStore | null>(
+  (ref) => {
+    const userId = ref.watch(chatMeIdProvider);
+    if (ref.watch(appEnvProvider).dataSource === 'demo' || userId === '') return null;
+    return new PrefsListingPreviewCacheStore(ref.watch(preferencesStoreProvider), userId);
+  },
+  { name: 'listingPreviewCacheStoreProvider' },
+);
+
+/** The remote source behind its cache; any other source as it is. */
+export const cachingListingPreviewSourceProvider = provider<ListingPreviewSource>(
+  (ref) => {
+    const source = ref.watch(listingPreviewSourceProvider);
+    if (!(source instanceof ListingPreviewRemoteSource)) return source;
+    return new CachingListingPreviewSource(
+      (listingId) => source.fetch(listingId),
+      ref.watch(listingPreviewCacheStoreProvider),
+    );
+  },
+  { name: 'cachingListingPreviewSourceProvider' },
 );
 
 /** The listing's current data, asked afresh (the composer's pending listing). */
@@ -84,21 +118,42 @@ export const listingPreviewProvider = futureFamily<ListingPreview, string>(
 /** The listing's current data for cards; a ready or denied answer outlives its last reader. */
 export const cachedListingPreviewProvider = futureFamily<ListingPreview, string>(
   async (ref, listingId) => {
-    const preview = await ref.watch(listingPreviewSourceProvider).preview(listingId);
+    const preview = await ref.watch(cachingListingPreviewSourceProvider).preview(listingId);
     if (preview.kind !== 'none' && ref.mounted) ref.keepAlive();
     return preview;
   },
   { name: 'cachedListingPreviewProvider', autoDispose: true },
 );
 
-/** How place names are fetched: the demo catalog on demo data; no source on the server yet. */
+/** How the whole catalog is fetched: the demo catalog on demo data, else the account API. */
 export const locationCatalogFetchProvider = provider<LocationCatalogFetch>(
-  (ref) =>
-    ref.watch(appEnvProvider).dataSource === 'demo' ? () => Promise.resolve(demoLocationCatalog) : null,
+  (ref) => {
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return () => Promise.resolve(demoLocationCatalog);
+    const source = new LocationCatalogRemoteDataSource(ref.watch(accountHttpClientProvider));
+    return () => source.fetch();
+  },
   { name: 'locationCatalogFetchProvider' },
 );
 
+export const locationCatalogCacheProvider = provider<LocationCatalogCache>(
+  (ref) =>
+    ref.watch(appEnvProvider).dataSource === 'demo'
+      ? new MemoryLocationCatalogCache()
+      : new PrefsLocationCatalogCache(ref.watch(preferencesStoreProvider)),
+  { name: 'locationCatalogCacheProvider' },
+);
+
+export const locationCatalogRepositoryProvider = provider<LocationCatalogRepository>(
+  (ref) =>
+    new LocationCatalogRepository(
+      ref.watch(locationCatalogFetchProvider),
+      ref.watch(locationCatalogCacheProvider),
+      ref.watch(appInfoProvider).appVersion,
+    ),
+  { name: 'locationCatalogRepositoryProvider' },
+);
+
 export const locationCatalogProvider = notifierProvider<LocationCatalogController, LocationCatalog>(
-  () => new LocationCatalogController((ref) => ref.read(locationCatalogFetchProvider)),
+  () => new LocationCatalogController((ref) => ref.watch(locationCatalogRepositoryProvider)),
   { name: 'locationCatalogProvider' },
 );

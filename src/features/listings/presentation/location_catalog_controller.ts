@@ -1,42 +1,38 @@
 import { Notifier, type Ref } from '@core/di';
 
-import { LocationCatalog } from '../domain/location_catalog';
-
-/** Fetches the whole catalog; null while the app has no source of place names. */
-export type LocationCatalogFetch = (() => Promise<LocationCatalog>) | null;
+import type { LocationCatalogRepository } from '../data/location_catalog_repository';
+import type { LocationCatalog } from '../domain/location_catalog';
 
 /**
  * The place names the app knows. Views call `need` with the codes they draw; each code is asked for
- * at most once per run, found or not, and the catalog (which holds every name the source has) is
- * downloaded once, so a view rebuilding on every change does not refetch.
+ * at most once per run, found or not, so a view rebuilding on every change does not refetch.
  */
 export class LocationCatalogController extends Notifier<LocationCatalog> {
   private readonly asked = new Set<string>();
-  private downloaded = false;
+  private repository: LocationCatalogRepository | null = null;
 
-  constructor(private readonly fetchOf: (ref: Ref) => LocationCatalogFetch) {
+  /** `watchRepository` watches the repository's provider, so a new repository rebuilds the controller. */
+  constructor(private readonly watchRepository: (ref: Ref) => LocationCatalogRepository) {
     super();
   }
 
   build(): LocationCatalog {
-    return LocationCatalog.empty;
+    this.repository = this.watchRepository(this.ref);
+    return this.repository.catalog;
   }
 
   need(codes: readonly string[]): void {
-    const missing = codes.filter((code) => code !== '' && !this.state.knows(code) && !this.asked.has(code));
+    const missing = [
+      ...new Set(codes.filter((code) => code !== '' && !this.state.knows(code) && !this.asked.has(code))),
+    ];
     if (missing.length === 0) return;
     for (const code of missing) this.asked.add(code);
-    const fetch = this.fetchOf(this.ref);
-    if (fetch === null || this.downloaded) return;
-    this.downloaded = true;
+    const repository = this.repository;
+    if (repository === null) return;
     queueMicrotask(() => {
-      fetch().then(
-        (catalog) => {
-          if (this.ref.mounted) this.state = catalog;
-        },
-        // A failed fetch leaves the names as they are; the codes stay asked for this run.
-        () => {},
-      );
+      void repository.ensure(missing).then((catalog) => {
+        if (this.ref.mounted) this.state = catalog;
+      });
     });
   }
 }

@@ -1,6 +1,3 @@
-import { PendingPage } from '@app/router/pending_page';
+import { AppointmentReportRoute } from '@features/appointments/presentation/report/appointment_report_route';
 
-// The screen comes with the appointments; until then the route shows its page and top bar only.
-export default function AppointmentsIdReportRoute() {
-  return <PendingPage title="Báo cáo dẫn khách" testID="appointmentReport.page" />;
-}
+export default AppointmentReportRoute;

@@ -1,6 +1,3 @@
-import { PendingPage } from '@app/router/pending_page';
+import { AppointmentRescheduleRoute } from '@features/appointments/presentation/form/appointment_form_routes';
 
-// The screen comes with the appointments; until then the route shows its page and top bar only.
-export default function AppointmentsIdRescheduleRoute() {
-  return <PendingPage title="Đổi giờ hẹn" testID="appointmentReschedule.page" />;
-}
+export default AppointmentRescheduleRoute;

@@ -1,6 +1,3 @@
-import { PendingPage } from '@app/router/pending_page';
+import { AppointmentCreateRoute } from '@features/appointments/presentation/form/appointment_form_routes';
 
-// The screen comes with the appointments; until then the route shows its page and top bar only.
-export default function ChatIdAppointmentRoute() {
-  return <PendingPage title="Tạo lịch hẹn" testID="appointmentCreate.page" />;
-}
+export default AppointmentCreateRoute;

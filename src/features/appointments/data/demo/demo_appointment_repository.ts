@@ -55,6 +55,16 @@ const seedPeers: Readonly<Record<string, string>> = { c2: 'duc', c4: 'khoa' };
 // The first of the demo customers, as the organizer holds it.
 const seedCustomer = new AppointmentCustomer('01'.repeat(16), AppointmentRules.shortName('Nguyễn Văn An'));
 
+/** A decline ends the appointment; the last acceptance confirms it. */
+function statusAfter(
+  response: AppointmentResponse,
+  participants: readonly AppointmentParticipant[],
+  status: AppointmentStatus,
+): AppointmentStatus {
+  if (response === 'declined') return 'declined';
+  return participants.every((p) => p.response === 'accepted') ? 'confirmed' : status;
+}
+
 const ok = <T>(value: T): Promise<Result<T>> => Promise.resolve(new Ok(value));
 const refuse = <T>(failure: Failure): Promise<Result<T>> => Promise.resolve(new Err<T>(failure));
 
@@ -125,13 +135,25 @@ export class DemoAppointmentRepository implements AppointmentRepository {
     const appointment = checked.value;
     if (!this.view(appointment).canRespond) return refuse(Refusal.notPending());
     const participants = this.answered(appointment, (p) => (p.userId === myId ? response : p.response));
-    const status: AppointmentStatus =
-      response === 'declined'
-        ? 'declined'
-        : participants.every((p) => p.response === 'accepted')
-          ? 'confirmed'
-          : appointment.status;
+    const status = statusAfter(response, participants, appointment.status);
     return ok(this.save(appointment.copyWith({ participants, status })));
+  }
+
+  /**
+   * The other party of an open appointment answers, as a colleague would in the demo; the demo user's
+   * view of the result, or null when there is nobody left to answer.
+   */
+  respondAsPeer(id: string, response: AppointmentResponse): Appointment | null {
+    const appointment = this.appointments.get(id);
+    const myId = this.deps.myId;
+    if (appointment?.isOpen !== true) return null;
+    const peer = appointment.participants.find((p) => p.userId !== myId && p.response === 'pending');
+    if (peer === undefined) return null;
+    const participants = this.answered(appointment, (p) =>
+      p.userId === peer.userId ? response : p.response,
+    );
+    const status = statusAfter(response, participants, appointment.status);
+    return this.save(appointment.copyWith({ participants, status }));
   }
 
   reschedule(id: string, reschedule: AppointmentReschedule, version: number): Promise<Result<Appointment>> {

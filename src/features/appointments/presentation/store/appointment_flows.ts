@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
+import { routePushProvider } from '@core/ui/ui_providers';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { showAppointmentCancelDialog } from '@core/widgets/dialogs/show_appointment_cancel_dialog';
 import { AppIcons } from '@core/widgets/icons/app_icons';
@@ -67,4 +68,14 @@ function confirm(container: ProviderContainer, action: 'decline' | 'withdraw'): 
     destructive: true,
     confirmIcon: AppIcons.close,
   });
+}
+
+/** The flows' navigation over the app's route push; the push does not wait for the page to close. */
+export function appointmentFlowNavigation(container: ProviderContainer): AppointmentFlowNavigation {
+  return {
+    push: (path) => {
+      container.read(routePushProvider)(path);
+      return Promise.resolve();
+    },
+  };
 }

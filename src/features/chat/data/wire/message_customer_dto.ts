@@ -57,7 +57,8 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
-function phone(value: unknown): string {
+/** A phone text of a customer: trimmed, shorter than 33 characters and free of control characters, else "". */
+export function customerPhoneText(value: unknown): string {
   const text = trimmedText(value);
   return text.length < phoneLimit && !hasControlCharacter(text) ? text : '';
 }
@@ -91,7 +92,7 @@ export const MessageCustomerDto = {
       syncedAt: customerTime(value.synced_at),
       viewerAccess: CustomerViewerAccess.parse(value.viewer_access),
       removed: value.customer_state === 'removed',
-      phone: phone(value.phone),
+      phone: customerPhoneText(value.phone),
       appViewerCheckedAt: customerTime(value.app_viewer_checked_at),
     });
   },

@@ -105,7 +105,7 @@ const expectedText: Record<string, string[]> = {
   album: [],
   listing: ['Nguồn nhà', 'Nhà phố Quận 3'],
   customer: ['no message id'],
-  appointment: ['[Lịch hẹn]'],
+  appointment: ['Lịch hẹn xem nhà'],
   recalled: ['Tin nhắn đã được thu hồi'],
   actionCardCopy: ['Chốt deal'],
 };

@@ -1,8 +1,11 @@
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { formatListingNumber } from '@features/chat/domain/entities/listing';
 import { CustomerPurpose, CustomerStatus } from '@features/customers/domain/customer';
 import type { CustomerLabels } from '@features/customers/domain/customer_labels';
-import { customerPurposeText, customerStatusText } from '@features/customers/domain/customer_texts';
+import {
+  customerBudgetText,
+  customerPurposeText,
+  customerStatusText,
+} from '@features/customers/domain/customer_texts';
 import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
@@ -31,13 +34,8 @@ export function customerCardStatus(l10n: AppLocalizations, labels: CustomerLabel
 
 /** The budget in billions; "Chưa nhập" when neither bound was entered. */
 export function customerCardBudget(l10n: AppLocalizations, card: CustomerCard): string {
-  const from = formatListingNumber(card.budgetFrom);
-  const to = formatListingNumber(card.budgetTo);
-  if (card.budgetFrom > 0 && card.budgetTo > 0)
-    return from === to ? l10n.listingPriceBillion(from) : l10n.customerBudgetRange(from, to);
-  if (card.budgetFrom > 0) return l10n.customerBudgetFrom(from);
-  if (card.budgetTo > 0) return l10n.customerBudgetTo(to);
-  return 'Chưa nhập';
+  const budget = customerBudgetText(l10n, card.budgetFrom, card.budgetTo);
+  return budget !== '' ? budget : 'Chưa nhập';
 }
 
 /** The province code (when given), then the ward codes. */

@@ -18,8 +18,10 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import {
   listingPreviewSourceProvider,
+  locationCatalogCacheProvider,
   locationCatalogFetchProvider,
 } from '@features/listings/di/listings_providers';
+import { MemoryLocationCatalogCache } from '@features/listings/domain/location_catalog_cache';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 import { LocationCatalog } from '@features/listings/domain/location_catalog';
 
@@ -56,6 +58,7 @@ function world(
     chatRepositoryProvider.overrideWithValue(repository),
     directoryProvider.overrideWithValue(directoryValue),
     locationCatalogFetchProvider.overrideWithValue(() => Promise.resolve(catalog)),
+    locationCatalogCacheProvider.overrideWithValue(new MemoryLocationCatalogCache()),
     listingPreviewSourceProvider.overrideWithValue({
       preview: (listingId: string) => {
         previewsAsked.push(listingId);

@@ -8,7 +8,7 @@ import {
 } from '@features/chat/di/chat_link_providers';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { Listing } from '@features/chat/domain/entities/listing';
-import { customerPickerProvider } from '@features/customers/di/customer_picker_providers';
+import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
 import { Customer } from '@features/customers/domain/customer';
 import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
 import { ListingPreview } from '@features/listings/domain/listing_preview';
@@ -23,7 +23,7 @@ async function barsWorld(preview: ListingPreview = ListingPreview.none) {
   const world = cardWorld({
     overrides: [
       listingPreviewSourceProvider.overrideWithValue({ preview: () => Promise.resolve(preview) }),
-      customerPickerProvider.overrideWithValue(() => Promise.resolve(picked)),
+      customerPickerSheetProvider.overrideWithValue(() => Promise.resolve(picked)),
     ],
   });
   await world.setFeatures({ listing: true, customer_card: true });

@@ -11,7 +11,7 @@ import {
   pendingLinkTextProvider,
   pendingListingAttachProvider,
 } from '@features/chat/di/chat_link_providers';
-import { customerPickerProvider } from '@features/customers/di/customer_picker_providers';
+import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
 import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
 
 import { CustomerAttachComposerBar, ListingAttachComposerBar } from './attach_composer_bars';
@@ -69,7 +69,7 @@ export function useLinkRequests(chatId: string, canCompose: boolean): LinkReques
               ? sendLinkCustomer(container, chatId, caption, sendText)
               : sendLinkListing(container, chatId, caption, sendText),
     pickCustomerToAttach: async () => {
-      const picked = await container.read(customerPickerProvider)(container);
+      const picked = await container.read(customerPickerSheetProvider)(container);
       if (picked === null || !mounted.current) return;
       container
         .read(pendingCustomerAttachProvider.notifier)

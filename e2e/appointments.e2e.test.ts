@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function tomorrowValue(): string {
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+}
+
+/** The conversation's appointment card that shows `location`. */
+async function newCard(page: Page, location: string) {
+  const card = page
+    .getByTestId('chat.messages')
+    .locator('[data-testid^="appointment.card."]')
+    .filter({ hasText: location });
+  await card.waitFor();
+  return card;
+}
+
+it('creates an appointment from a conversation, shows the other side answering, and moves it', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${inject('baseUrl')}/chat/c4`);
+  await page.getByTestId('composer.input').waitFor();
+
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu.clock').click();
+  await page.getByTestId('appointmentForm.page').waitFor();
+
+  await page.getByTestId('appointmentForm.customer').click();
+  await page.getByTestId('customerPicker.sheet').waitFor();
+  await page.getByTestId(`customerPick.${'01'.repeat(16)}`).click();
+  expect(await page.getByTestId('appointmentForm.customerHint').textContent()).toBe(
+    'Người kia chỉ thấy "An N."; mã khách chỉ bạn thấy.',
+  );
+
+  await page.getByTestId('appointmentForm.listing').click();
+  await page.getByTestId('listingPicker.page').waitFor();
+  await page.getByTestId(`listingPick.${'03'.repeat(20)}`).click();
+  await page.getByTestId('listingPicker.page').waitFor({ state: 'detached' });
+  await page.getByTestId('appointmentForm.listing').getByText('Căn hộ Times City 2PN').waitFor();
+
+  await page.getByTestId('appointmentForm.dayInput').fill(tomorrowValue());
+  await page.getByTestId('appointmentForm.timeInput').fill('10:00');
+  await page.getByTestId('appointmentForm.location').fill('Sảnh toà T1');
+  await page.getByTestId('appointmentForm.submit').click();
+  await page.getByTestId('appointmentForm.page').waitFor({ state: 'detached' });
+
+  const card = await newCard(page, 'Sảnh toà T1');
+  expect(await card.getByTestId('appointment.time').textContent()).toBe('10:00 – 11:00 · 1 giờ');
+  expect(await card.getByTestId('appointment.status').textContent()).toBe('Chờ xác nhận');
+  expect(await card.getByTestId('appointment.customer').textContent()).toBe('Khách: An N.');
+  await card.getByTestId('appointment.action.reschedule').waitFor();
+  await card.getByTestId('appointment.action.cancel').waitFor();
+
+  const cardId = (await card.getAttribute('data-testid'))!.slice('appointment.card.'.length);
+  const answered = await page.evaluate(
+    (id) =>
+      (
+        globalThis as unknown as {
+          vuvoDemoAppointments: { peerResponds(id: string, response: string): boolean };
+        }
+      ).vuvoDemoAppointments.peerResponds(id, 'accepted'),
+    cardId,
+  );
+  expect(answered).toBe(true);
+  await expect.poll(() => card.getByTestId('appointment.status').textContent()).toBe('Đã xác nhận');
+
+  await card.getByTestId('appointment.action.reschedule').click();
+  await page.getByTestId('appointmentForm.page').waitFor();
+  await expect.poll(() => page.getByTestId('appointmentForm.timeInput').inputValue()).toBe('10:00');
+  await page.getByTestId('appointmentForm.timeInput').fill('11:30');
+  await page.getByTestId('appointmentForm.submit').click();
+  await page.getByTestId('appointmentForm.page').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.getByTestId(`appointment.card.${cardId}`).getByTestId('appointment.time').textContent())
+    .toBe('11:30 – 12:30 · 1 giờ');
+  await page.close();
+});

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+
+import { useContainer, useWatch } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import {
+  appointmentsEnabledProvider,
+  appointmentStoreProvider,
+} from '@features/appointments/di/appointments_providers';
+import { ActionCardButtonView, ActionCardKindIcon, ListingCard } from '@features/chat/di/action_card_views';
+import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+
+import { appointmentFlowNavigation, runAppointmentAction } from '../store/appointment_flows';
+import { AppointmentBubbleView, type AppointmentCardParts } from './appointment_bubble_view';
+
+const chatCardParts: AppointmentCardParts = {
+  kindIcon: <ActionCardKindIcon kind="appointment" />,
+  listingCard: (listing) => <ListingCard listing={listing} chatId={null} messageId={null} width={240} />,
+  button: (props) => <ActionCardButtonView {...props} />,
+};
+
+export interface AppointmentBubbleProps {
+  readonly message: AppointmentMessage;
+  /** The super administrators' monitor: the message's own copy, no request, no actions. */
+  readonly readOnly: boolean;
+}
+
+/** An appointment message with its live state from the store. */
+export function AppointmentBubble({ message, readOnly }: AppointmentBubbleProps) {
+  const container = useContainer();
+  const enabled = useWatch(appointmentsEnabledProvider);
+  const live = !readOnly && enabled;
+  const id = message.appointmentId;
+  const held = useWatch(appointmentStoreProvider.select((state) => state.byId.get(id) ?? null));
+  const busy = useWatch(appointmentStoreProvider.select((state) => state.busy.has(id)));
+  const conversationId = message.appointment.conversationId;
+
+  useEffect(() => {
+    if (readOnly) return;
+    let shown = true;
+    queueMicrotask(() => {
+      if (shown && container.read(appointmentsEnabledProvider)) {
+        container.read(appointmentStoreProvider.notifier).ensure(id, conversationId);
+      }
+    });
+    return () => {
+      shown = false;
+    };
+  }, [container, id, conversationId, readOnly]);
+
+  const appointment = live && held !== null ? held : message.appointment;
+  return (
+    <AppointmentBubbleView
+      appointment={appointment}
+      live={live}
+      busy={busy}
+      now={container.read(clockProvider).now()}
+      onAction={(action) =>
+        void runAppointmentAction(container, appointmentFlowNavigation(container), appointment, action)
+      }
+      parts={chatCardParts}
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramText } from '@app/router/route_params';
+
+import { AppointmentReportScreen } from './appointment_report_screen';
+
+/** "/appointments/:id/report". */
+export function AppointmentReportRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const appointmentId = paramText(id) ?? '';
+  return <AppointmentReportScreen key={appointmentId} id={appointmentId} />;
+}

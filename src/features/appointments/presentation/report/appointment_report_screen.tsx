@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useContainer, useWatch } from '@core/di';
+import { externalUrlOpenerProvider } from '@core/links/links_providers';
+import { routeBackProvider } from '@core/ui/ui_providers';
+import { ToastType } from '@core/widgets/toasts/toast_controller';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import {
+  appointmentsEnabledProvider,
+  appointmentStoreProvider,
+} from '@features/appointments/di/appointments_providers';
+import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
+
+import { appointmentFlowNavigation, openAppointmentChat } from '../store/appointment_flows';
+import { AppointmentReportView } from './appointment_report_view';
+
+const notOpenedText = 'Không mở được. Hãy kiểm tra app Vuvo đã được cài và cập nhật.';
+
+/** Opens the lead form of the Vuvo app for an appointment, then confirms the visit. */
+export function AppointmentReportScreen({ id }: { readonly id: string }) {
+  const container = useContainer();
+  const enabled = useWatch(appointmentsEnabledProvider);
+  const appointment = useWatch(appointmentStoreProvider.select((state) => state.byId.get(id) ?? null));
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const toast = () => container.read(toastProvider.notifier);
+
+  useEffect(() => {
+    mounted.current = true;
+    queueMicrotask(() => {
+      if (mounted.current) void container.read(appointmentStoreProvider.notifier).refresh(id);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [container, id]);
+
+  const openVuvo = async () => {
+    if (appointment === null) return;
+    const opened = await container
+      .read(externalUrlOpenerProvider)
+      .open(AppointmentRules.leadLink(appointment));
+    if (!opened) toast().show(notOpenedText, { type: ToastType.error });
+  };
+
+  const confirm = async () => {
+    if (appointment === null || busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    const result = await container.read(appointmentStoreProvider.notifier).report(appointment);
+    busy.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (result.appointment === null) return;
+    toast().show('Đã báo cáo dẫn khách', { type: ToastType.success });
+    container.read(routeBackProvider)();
+  };
+
+  return (
+    <AppointmentReportView
+      enabled={enabled}
+      appointment={appointment}
+      submitting={submitting}
+      onOpenVuvo={() => void openVuvo()}
+      onConfirm={() => void confirm()}
+      onOpenChat={() => {
+        if (appointment === null) return;
+        openAppointmentChat(appointmentFlowNavigation(container), appointment);
+      }}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+import { AccountEnvelope } from '@core/network/account_envelope';
+import type { HttpClient } from '@core/network/http_client';
+import { codePointLength } from '@core/util/code_points';
+import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { parseIntegerText, parseRealText, trimmedText, truncateToInteger } from '@core/util/json_values';
+import { splitWords, trimText } from '@core/util/text_blank';
+import { customerPhoneText } from '@features/chat/di/customer_card_json';
+
+import { Customer, CustomerPurpose, CustomerStatus } from '../domain/customer';
+import type { CustomerPage } from '../domain/customer_page';
+
+export const customerPageSize = 20;
+
+function integerOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncateToInteger(value) : 0;
+  if (typeof value === 'string') return parseIntegerText(value) ?? 0;
+  return 0;
+}
+
+function realOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return parseRealText(value) ?? 0;
+  return 0;
+}
+
+function codeOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The signed-in user's customers from the account API, one page of 20 at a time. */
+export class CustomerRemoteDataSource {
+  constructor(private readonly client: HttpClient) {}
+
+  /** The longest word of the query (in code points, the first of equals), lower-cased with its marks. */
+  static keywordOf(query: string): string {
+    let longest = '';
+    for (const word of splitWords(trimText(query))) {
+      if (codePointLength(word) > codePointLength(longest)) longest = word;
+    }
+    return longest.toLowerCase();
+  }
+
+  static params(offset: number, query: string, userId: string): Record<string, string> {
+    const keyword = CustomerRemoteDataSource.keywordOf(query);
+    return {
+      ...(keyword !== '' ? { keyword } : {}),
+      offset: String(Math.max(0, offset)),
+      limit: String(customerPageSize),
+      user: userId,
+    };
+  }
+
+  /** Throws on transport errors and on a reply without a "detail" object. */
+  async fetch(offset: number, query: string, userId: string): Promise<CustomerPage> {
+    const response = await this.client.get('/customers', {
+      query: CustomerRemoteDataSource.params(offset, query, userId),
+    });
+    return CustomerRemoteDataSource.parsePage(response.data);
+  }
+
+  static parsePage(body: unknown): CustomerPage {
+    const detail = AccountEnvelope.detailAsMap(body);
+    const items: readonly unknown[] = Array.isArray(detail.items) ? detail.items : [];
+    const customers = items.map(CustomerRemoteDataSource.parseItem).filter((item) => item !== null);
+    const total = typeof detail.total === 'number' ? integerOf(detail.total) : items.length;
+    return { items: customers, total, fetchedCount: items.length };
+  }
+
+  static parseItem(this: void, entry: unknown): Customer | null {
+    if (!isJsonObject(entry)) return null;
+    const id = trimmedText(entry.id);
+    if (id === '') return null;
+    const owner: JsonObject | null = isJsonObject(entry.user) ? entry.user : null;
+    const userId = trimmedText(entry.user_id);
+    const birthYear = integerOf(entry.birth_year);
+    return new Customer({
+      id,
+      fullName: trimmedText(entry.full_name),
+      birthYear: birthYear >= 1 ? birthYear : null,
+      purpose: CustomerPurpose.fromCode(codeOf(entry.purpose)),
+      status: CustomerStatus.fromCode(codeOf(entry.status)),
+      userId: userId !== '' || owner === null ? userId : trimmedText(owner.id),
+      budgetFrom: realOf(entry.budget_from),
+      budgetTo: realOf(entry.budget_to),
+      leadCount: integerOf(entry.lead_count),
+      phone: customerPhoneText(entry.phone),
+    });
+  }
+}
