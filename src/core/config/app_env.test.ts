@@ -13,6 +13,7 @@ describe('AppEnv.fromEnvironment', () => {
       vuvoAppStoreId: ' 123456 ',
       vuvoAppPackageId: ' vn.example.app ',
       albumBaseUrl: ' https://album.staging.invalid ',
+      blurAssetsUrl: ' https://meet.staging.invalid/blur/ ',
     });
     expect({ ...env }).toEqual({
       flavor: 'staging',
@@ -23,6 +24,7 @@ describe('AppEnv.fromEnvironment', () => {
       vuvoAppStoreId: '123456',
       vuvoAppPackageId: 'vn.example.app',
       albumBaseUrl: 'https://album.staging.invalid',
+      blurAssetsUrl: 'https://meet.staging.invalid/blur',
     });
   });
 
@@ -34,6 +36,7 @@ describe('AppEnv.fromEnvironment', () => {
     expect(env.vuvoAppStoreId).toBe('');
     expect(env.vuvoAppPackageId).toBe('vn.talvor.app');
     expect(env.albumBaseUrl).toMatch(/^https:\/\/[^/]+\.invalid$/);
+    expect(env.blurAssetsUrl).toBe('');
     expect(new URL(env.apiBaseUrl).pathname).toMatch(/\/api\/v1$/);
     expect(new URL(env.authBaseUrl).pathname).toMatch(/\/plm-api$/);
   });

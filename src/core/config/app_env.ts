@@ -33,6 +33,11 @@ export class AppEnv {
   readonly vuvoAppStoreId: string;
   readonly vuvoAppPackageId: string;
   readonly albumBaseUrl: string;
+  /**
+   * Where the browser's background blur loads its segmentation runtime ("/wasm") and model from;
+   * empty: the browser offers no blur, since code fetched from a public CDN would run unchecked.
+   */
+  readonly blurAssetsUrl: string;
 
   constructor(fields: {
     flavor: Flavor;
@@ -43,6 +48,7 @@ export class AppEnv {
     vuvoAppStoreId: string;
     vuvoAppPackageId: string;
     albumBaseUrl: string;
+    blurAssetsUrl?: string;
   }) {
     this.flavor = fields.flavor;
     this.apiBaseUrl = fields.apiBaseUrl;
@@ -52,6 +58,7 @@ export class AppEnv {
     this.vuvoAppStoreId = fields.vuvoAppStoreId;
     this.vuvoAppPackageId = fields.vuvoAppPackageId;
     this.albumBaseUrl = fields.albumBaseUrl;
+    this.blurAssetsUrl = fields.blurAssetsUrl ?? '';
   }
 
   /**
@@ -69,6 +76,7 @@ export class AppEnv {
       vuvoAppStoreId: trimText(settings.vuvoAppStoreId ?? ''),
       vuvoAppPackageId: trimmedOr(settings.vuvoAppPackageId, defaultVuvoAppPackageId),
       albumBaseUrl: trimmedOr(settings.albumBaseUrl, defaultAlbumBaseUrl),
+      blurAssetsUrl: trimText(settings.blurAssetsUrl ?? '').replace(/\/+$/, ''),
     });
     env.requireTlsLink('EXPO_PUBLIC_API_BASE_URL', env.apiBaseUrl);
     env.requireTlsLink('EXPO_PUBLIC_AUTH_BASE_URL', env.authBaseUrl);

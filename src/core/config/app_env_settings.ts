@@ -8,6 +8,7 @@ export interface AppEnvSettings {
   readonly vuvoAppStoreId?: string;
   readonly vuvoAppPackageId?: string;
   readonly albumBaseUrl?: string;
+  readonly blurAssetsUrl?: string;
 }
 
 /** Expo inlines only literal `process.env.EXPO_PUBLIC_*` member reads, so each is spelled out. */
@@ -21,5 +22,6 @@ export function buildTimeSettings(): AppEnvSettings {
     vuvoAppStoreId: process.env.EXPO_PUBLIC_VUVO_APP_STORE_ID,
     vuvoAppPackageId: process.env.EXPO_PUBLIC_VUVO_APP_PACKAGE_ID,
     albumBaseUrl: process.env.EXPO_PUBLIC_ALBUM_HOST,
+    blurAssetsUrl: process.env.EXPO_PUBLIC_BLUR_ASSETS_URL,
   };
 }

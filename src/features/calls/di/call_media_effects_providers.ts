@@ -95,7 +95,10 @@ export const noiseSuppressionSettingControllerProvider = asyncNotifierProvider<
 export const backgroundBlurNativeApiProvider = provider<BackgroundBlurNativeApi>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') return new UnsupportedBackgroundBlurNativeApi();
-    const native = platformBackgroundBlurApi(ref.watch(methodChannelFactoryProvider));
+    const native = platformBackgroundBlurApi(
+      ref.watch(methodChannelFactoryProvider),
+      ref.watch(appEnvProvider).blurAssetsUrl,
+    );
     ref.onDispose(() => (native as Partial<{ dispose(): void }>).dispose?.());
     return native;
   },
@@ -105,7 +108,8 @@ export const backgroundBlurNativeApiProvider = provider<BackgroundBlurNativeApi>
 export const liveKitBackgroundBlurProvider = provider<LiveKitBackgroundBlur>(
   (ref) => {
     const native = ref.watch(backgroundBlurNativeApiProvider);
-    return new LiveKitBackgroundBlur(native, () => platformBlurProcessor(native));
+    const assetsUrl = ref.watch(appEnvProvider).blurAssetsUrl;
+    return new LiveKitBackgroundBlur(native, () => platformBlurProcessor(native, assetsUrl));
   },
   { name: 'liveKitBackgroundBlurProvider' },
 );

@@ -16,10 +16,13 @@ import type {
  * The browser blurs with the SFU library's own processors package; nothing is attached by id there
  * and the browser never switches blur off by itself.
  */
-class BrowserBackgroundBlurApi implements BackgroundBlurNativeApi {
+export class BrowserBackgroundBlurApi implements BackgroundBlurNativeApi {
   readonly autoDisabled: Observable<BlurAutoDisabled> = NEVER;
 
+  constructor(private readonly assetsUrl: string) {}
+
   async capability(): Promise<BackgroundBlurCapability> {
+    if (this.assetsUrl === '') return 'unsupported';
     return supportsBackgroundProcessors() ? 'supported' : 'unsupported';
   }
 
@@ -32,8 +35,20 @@ class BrowserBackgroundBlurApi implements BackgroundBlurNativeApi {
 
 /** The library's background processor, switched between blurring and passing the frames through. */
 export class TrackProcessorsBlur implements BlurProcessor {
-  private readonly processor = BackgroundProcessor({ mode: 'background-blur' });
-  readonly port: SfuVideoProcessor = { kind: 'library', processor: this.processor };
+  private readonly processor;
+  readonly port: SfuVideoProcessor;
+
+  constructor(assetsUrl: string) {
+    // The runtime and model come from the app's own host, never the package's default CDN.
+    this.processor = BackgroundProcessor({
+      mode: 'background-blur',
+      assetPaths: {
+        tasksVisionFileSet: `${assetsUrl}/wasm`,
+        modelAssetPath: `${assetsUrl}/selfie_segmenter.tflite`,
+      },
+    });
+    this.port = { kind: 'library', processor: this.processor };
+  }
 
   setActive(on: boolean): void {
     void this.processor
@@ -42,8 +57,8 @@ export class TrackProcessorsBlur implements BlurProcessor {
   }
 }
 
-export const platformBackgroundBlurApi = ((_channels: MethodChannelFactory) =>
-  new BrowserBackgroundBlurApi()) satisfies PlatformBackgroundBlurApiFactory;
+export const platformBackgroundBlurApi = ((_channels: MethodChannelFactory, assetsUrl: string) =>
+  new BrowserBackgroundBlurApi(assetsUrl)) satisfies PlatformBackgroundBlurApiFactory;
 
-export const platformBlurProcessor = ((_native: BackgroundBlurNativeApi) =>
-  new TrackProcessorsBlur()) satisfies PlatformBlurProcessorFactory;
+export const platformBlurProcessor = ((_native: BackgroundBlurNativeApi, assetsUrl: string) =>
+  new TrackProcessorsBlur(assetsUrl)) satisfies PlatformBlurProcessorFactory;

@@ -3,6 +3,13 @@ import type { MethodChannelFactory } from '@core/platform/channels/method_channe
 import type { BackgroundBlurNativeApi } from './background_blur_native_api';
 import type { BlurProcessor } from './native_background_blur_processor';
 
-export type PlatformBackgroundBlurApiFactory = (channels: MethodChannelFactory) => BackgroundBlurNativeApi;
+/** `assetsUrl`: where the browser loads its blur runtime and model; empty where none is hosted. */
+export type PlatformBackgroundBlurApiFactory = (
+  channels: MethodChannelFactory,
+  assetsUrl: string,
+) => BackgroundBlurNativeApi;
 
-export type PlatformBlurProcessorFactory = (native: BackgroundBlurNativeApi) => BlurProcessor;
+export type PlatformBlurProcessorFactory = (
+  native: BackgroundBlurNativeApi,
+  assetsUrl: string,
+) => BlurProcessor;
