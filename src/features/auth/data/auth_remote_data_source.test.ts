@@ -74,7 +74,7 @@ describe('the sign-in calls', () => {
       'POST /auth/logout',
     ]);
     expect(entries[0]?.requestBody).toEqual({ username: 'ha.tran', password: '***', sum: 'd1' });
-    expect(entries[1]).toMatchObject({ requestBody: null, outcome: { status: 200, responseBody: null } });
+    expect(entries[1]).toMatchObject({ requestBody: null, statusCode: 200, responseBody: null });
     const recorded = [
       JSON.stringify(entries),
       ...app.logLines,

@@ -215,6 +215,20 @@ const earlierCounterexamples: readonly Scenario[] = [
       { kind: 'post', count: 2 },
     ],
   },
+  // A message sent while the link was down to a conversation that had none was never paged in: the
+  // resync's page held every live message and an older one, and the thread kept "nothing older".
+  {
+    initial: 0,
+    unread: 0,
+    steps: [
+      { kind: 'answer', pick: 0 },
+      { kind: 'disconnect' },
+      { kind: 'post', count: 1 },
+      { kind: 'reconnect' },
+      { kind: 'post', count: 20 },
+      { kind: 'drop', pick: 0 },
+    ],
+  },
 ];
 
 /** One conversation driven by a schedule; every server answer waits until the schedule lets it go. */

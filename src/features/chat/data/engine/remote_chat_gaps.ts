@@ -192,6 +192,8 @@ export class RemoteChatGaps {
         thread.beforeId = null;
       } else if (bridges) {
         this.closeGap(thread, live.cursor);
+      } else if (RemoteChatGaps.olderArrivedUnseen(thread, page)) {
+        thread.nextCursor = page.nextCursor;
       }
       book.applyMessages(chatId, entities, 'page');
       return count;
@@ -217,6 +219,16 @@ export class RemoteChatGaps {
       edit.touchLast();
     });
     return count;
+  }
+
+  /**
+   * The thread held no history before its oldest message, yet that message is in a page with older
+   * ones: those came while the link was down, before the first live message, and are paged in as older.
+   */
+  private static olderArrivedUnseen(thread: ThreadView, page: CursorPage<MessageDto>): boolean {
+    if (thread.liveGap !== null || thread.nextCursor !== null || thread.beforeId !== null) return false;
+    const oldest = RemoteChatSegments.firstServerId(thread.items);
+    return oldest !== null && page.items.some((dto) => dto.id === oldest);
   }
 
   /**

@@ -17,7 +17,11 @@ const request: MediaDownloadRequest = {
 function logged(downloader: MediaDownloader, enabled = true) {
   const devtools = new NetworkDevtools();
   devtools.setEnabled(enabled);
-  const log = { get current() { return devtools.store?.entries ?? []; } };
+  const log = {
+    get current() {
+      return devtools.store?.entries ?? [];
+    },
+  };
   return { log, downloader: loggedMediaDownloader(downloader, devtools) };
 }
 
@@ -42,7 +46,12 @@ describe('loggedMediaDownloader', () => {
       },
     });
     await expect(downloader.download(request)).rejects.toBe(refusal);
-    expect(log.current[0]).toMatchObject({ statusCode: 404, error: 'HTTP 404', responseBody: null });
+    // The refusal's own reply is kept, masked like any reply; a download's file never is.
+    expect(log.current[0]).toMatchObject({
+      statusCode: 404,
+      error: 'HTTP 404',
+      responseBody: { code: 'not_found' },
+    });
   });
 
   it('logs nothing outside testing mode', async () => {
