@@ -79,7 +79,7 @@ function ComposerBar({ onSendText, onAttach, compose, onSendComposed }: ChannelC
           onPress={send}
           accessibilityRole="button"
           accessibilityLabel="Gửi"
-          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
           style={[styles.send, { backgroundColor: ArgbColor.toCss(canSend ? brand.primary : disabledSend) }]}
         >
           <AppIcon icon={AppIcons.paperPlane} size={20} color={DesignColors.white} />
