@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { ServerFailure } from '@core/error/failure';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
@@ -13,12 +14,23 @@ import {
 import type { Channel } from '@features/channels/domain/entities/channel';
 import { testChannel, testPost } from '@features/channels/domain/test_support/channel_fakes';
 import {
+  err,
   ok,
   postsPage,
   ScriptedChannelRepository,
 } from '@features/channels/domain/test_support/scripted_channel_repository';
 
 import { ChannelScreen, type ChannelNavigation } from './channel_screen';
+
+function longPress(testId: string) {
+  vi.useFakeTimers();
+  try {
+    fireEvent.mouseDown(screen.getByTestId(testId), { button: 0 });
+    act(() => vi.advanceTimersByTime(800));
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 function openScreen(canPop = true) {
   const repository = new ScriptedChannelRepository();
@@ -69,13 +81,7 @@ describe('ChannelScreen', () => {
   it('offers a reader copy but neither edit nor recall on a long press', async () => {
     const { repository } = openScreen();
     await answerOpening(repository, testChannel({ id: 'c1', canPost: false }));
-    vi.useFakeTimers();
-    try {
-      fireEvent.mouseDown(screen.getByTestId('channelPostTile.p2'), { button: 0 });
-      act(() => vi.advanceTimersByTime(800));
-    } finally {
-      vi.useRealTimers();
-    }
+    longPress('channelPostTile.p2');
     await waitFor(() => expect(screen.getByTestId('longPressMenu.sheet')).toBeTruthy());
     expect(screen.getByText('Sao chép')).toBeTruthy();
     expect(screen.queryByText('Sửa')).toBeNull();
@@ -100,6 +106,32 @@ describe('ChannelScreen', () => {
     await act(() => call.reply(ok(testPost({ id: 'p3', senderId: 'me', text: 'Chào cả nhà', minute: 9 }))));
     expect(screen.queryByText('Đang gửi…')).toBeNull();
     expect(screen.getByText(/^09:09/)).toBeTruthy();
+  });
+
+  it('retries a failed post on a tap and offers only its discard on a long press', async () => {
+    const { repository } = openScreen();
+    await answerOpening(repository, testChannel({ id: 'c1', canPost: true }));
+    fireEvent.change(screen.getByTestId('channelComposer.field'), { target: { value: 'Lịch nghỉ lễ' } });
+    fireEvent.click(screen.getByTestId('channelComposer.send'));
+    await waitFor(() => expect(repository.pending('postText')).toBe(1));
+    const first = repository.next('postText');
+    await act(() => first.reply(err(new ServerFailure('x'))));
+    const failed = await screen.findByText('Không gửi được · Chạm để gửi lại');
+
+    fireEvent.click(failed);
+    await waitFor(() => expect(repository.pending('postText')).toBe(1));
+    // The retry goes out under the same client id, so the server can tell it is one post.
+    expect(repository.next('postText').args[1]).toBe(first.args[1]);
+    await act(() => repository.next('postText').reply(err(new ServerFailure('x'))));
+    const tile = (await screen.findByText('Không gửi được · Chạm để gửi lại')).closest(
+      '[data-testid^="channelPostTile."]',
+    )!;
+
+    longPress(tile.getAttribute('data-testid')!);
+    await waitFor(() => expect(screen.getByTestId('longPressMenu.sheet')).toBeTruthy());
+    expect(screen.queryByText('Sao chép')).toBeNull();
+    fireEvent.click(screen.getByText('Huỷ'));
+    await waitFor(() => expect(screen.queryByText('Lịch nghỉ lễ')).toBeNull());
   });
 
   it('tells once that the channel was deleted and closes, to the list when it cannot pop', async () => {
