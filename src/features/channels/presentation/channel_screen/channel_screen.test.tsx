@@ -35,12 +35,12 @@ function longPress(testId: string) {
 function openScreen(canPop = true) {
   const repository = new ScriptedChannelRepository();
   const navigation: ChannelNavigation = { canPop: () => canPop, pop: vi.fn(), toChannels: vi.fn() };
-  const { container } = renderWithKit(<ChannelScreen id="c1" navigation={navigation} />, [
+  const { container, rerender } = renderWithKit(<ChannelScreen id="c1" navigation={navigation} />, [
     channelRepositoryProvider.overrideWithValue(repository),
     channelsFlagProvider.overrideWithValue(true),
     currentUserProvider.overrideWithValue(testAuthUser({ id: 'me', displayName: 'Tôi' })),
   ]);
-  return { repository, navigation, container };
+  return { repository, navigation, container, close: () => rerender(null) };
 }
 
 /** Answers the screen's opening: the channel, then its first page of posts. */
@@ -63,8 +63,10 @@ async function answerOpening(repository: ScriptedChannelRepository, channel: Cha
 
 describe('ChannelScreen', () => {
   it('opens before the channel is known with the fallback title, no options and no footer', async () => {
-    const { repository } = openScreen();
+    const { repository, container, close } = openScreen();
     await waitFor(() => expect(repository.pending('get')).toBe(1));
+    const store = container.read(channelStoreProvider.notifier);
+    expect(store.isOpen('c1')).toBe(true);
     expect(screen.getByText('Kênh thông báo')).toBeTruthy();
     expect(screen.queryByTestId('channel.options')).toBeNull();
     expect(screen.getByTestId('channel.loading')).toBeTruthy();
@@ -76,6 +78,8 @@ describe('ChannelScreen', () => {
     expect(screen.getByText('Họp giao ban 8h')).toBeTruthy();
     expect(screen.getByTestId('channel.options')).toBeTruthy();
     expect(screen.getByText('Chỉ quản trị viên được đăng tin trong kênh này')).toBeTruthy();
+    close();
+    expect(store.isOpen('c1')).toBe(false);
   });
 
   it('offers a reader copy but neither edit nor recall on a long press', async () => {

@@ -92,15 +92,17 @@ export function ChannelScreen({ id, navigation }: ChannelScreenProps) {
 
   useEffect(() => {
     let opened = false;
+    let ended = false;
     queueMicrotask(() => {
-      if (!mounted.current) return;
+      if (ended) return;
       opened = true;
       void store().open(id);
     });
     return () => {
+      ended = true;
       if (opened) store().close(id);
     };
-  }, [id, store, mounted]);
+  }, [id, store]);
 
   const gone = state.gone.get(id) ?? null;
   const seenGone = useRef(gone);
