@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
@@ -35,6 +35,15 @@ function ComposerBar({ onSendText, onAttach, compose, onSendComposed }: ChannelC
   const insets = useSafeInsets();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const focus = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    // Colours cannot run on the native driver.
+    Animated.timing(focus, { toValue: focused ? 1 : 0, duration: 120, useNativeDriver: false }).start();
+  }, [focus, focused]);
+  const borderColor = focus.interpolate({
+    inputRange: [0, 1],
+    outputRange: [ArgbColor.toCss(idleBorder), ArgbColor.toCss(brand.primary)],
+  });
   const { mediaPending, canSend } = channelComposerState(text, compose);
 
   const send = () => {
@@ -54,10 +63,7 @@ function ComposerBar({ onSendText, onAttach, compose, onSendComposed }: ChannelC
       <MediaComposeStrip controller={compose} />
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <IconBtn icon={AppIcons.plus} label="Đính kèm" onTap={onAttach} testID="channelComposer.attach" />
-        <View
-          testID="channelComposer.box"
-          style={[styles.box, { borderColor: ArgbColor.toCss(focused ? brand.primary : idleBorder) }]}
-        >
+        <Animated.View testID="channelComposer.box" style={[styles.box, { borderColor }]}>
           <TextInput
             testID="channelComposer.field"
             value={text}
@@ -73,7 +79,7 @@ function ComposerBar({ onSendText, onAttach, compose, onSendComposed }: ChannelC
             maxLength={mediaPending ? channelCaptionMaxLength : undefined}
             style={styles.field}
           />
-        </View>
+        </Animated.View>
         <Pressable
           testID="channelComposer.send"
           onPress={send}
