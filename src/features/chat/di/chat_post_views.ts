@@ -1,5 +1,7 @@
 // The chat's message views, swipe row, compose tray and forward picker, for features that show posts.
 export { MessageBubble } from '@features/chat/presentation/messages/bubbles/message_bubble';
+export { useMessageBubbleKit } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
+export type { MessageBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 export { ActionCardBubble } from '@features/chat/presentation/messages/cards/action_card_bubble';
 export { SwipeToReply } from '@features/chat/presentation/messages/lines/swipe_to_reply';
 export { withChatDaySeparator } from '@features/chat/presentation/messages/timeline/chat_day_separator';

@@ -4,7 +4,7 @@ import { AppText } from '@core/ui/app_text';
 import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
-import { ActionCardBubble, MessageBubble } from '@features/chat/di/chat_post_views';
+import { ActionCardBubble, MessageBubble, type MessageBubbleKit } from '@features/chat/di/chat_post_views';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { channelRecalledText } from '../channel_texts';
@@ -19,10 +19,20 @@ export interface ChannelPostTileProps {
   readonly onRetry: (() => void) | null;
   /** The time the status line is told against. */
   readonly now: Date;
+  /** What the bubbles watch, once for the whole list. */
+  readonly kit: MessageBubbleKit;
 }
 
 /** One post: its sender, its bubble and its status line. */
-export function ChannelPostTile({ offline, post, mine, onLongPress, onRetry, now }: ChannelPostTileProps) {
+export function ChannelPostTile({
+  offline,
+  post,
+  mine,
+  onLongPress,
+  onRetry,
+  now,
+  kit,
+}: ChannelPostTileProps) {
   const width = useWindowDimensions().width;
   const message = post.message;
   const card = message.kind === 'actionCard';
@@ -39,12 +49,13 @@ export function ChannelPostTile({ offline, post, mine, onLongPress, onRetry, now
         <AppText style={{ fontSize: 12, fontWeight: 700, color: DesignColors.caption }}>{sender}</AppText>
       )}
       {message.kind === 'actionCard' ? (
-        <ActionCardBubble message={message} systemPost={false} />
+        <ActionCardBubble message={message} systemPost={false} kit={kit} />
       ) : (
         <View style={{ maxWidth: width * 0.78 }}>
           <MessageBubble
             message={message}
             mine={mine}
+            kit={kit}
             recalledText={channelRecalledText(AppLocalizations.of(), mine, post.senderName)}
           />
         </View>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
@@ -31,6 +31,7 @@ import {
   forwardPickerOpenerProvider,
   useComposeTray,
   withChatDaySeparator,
+  useMessageBubbleKit,
 } from '@features/chat/di/chat_post_views';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
@@ -77,6 +78,8 @@ export function ChannelScreen({ id, navigation }: ChannelScreenProps) {
   const state = useWatch(channelStoreProvider);
   const channel = state.byId(id);
   const thread = state.threads.get(id) ?? ChannelThread.empty;
+  const messages = useMemo(() => thread.posts.map((post) => post.message), [thread.posts]);
+  const kit = useMessageBubbleKit(messages);
   const meId = useWatch(chatMeIdProvider);
   const offline = useWatch(networkOfflineProvider);
   const clock = useWatch(clockProvider);
@@ -192,6 +195,7 @@ export function ChannelScreen({ id, navigation }: ChannelScreenProps) {
           offline={offline}
           post={post}
           mine={post.authorId === meId}
+          kit={kit}
           onLongPress={() => onLongPress(post)}
           onRetry={
             clientMsgId === null
