@@ -10,7 +10,7 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import {
   nodeAppendUploadFile,
   nodeUploadFileLength,
-} from '@features/chat/data/remote/test_support/node_upload_file';
+} from '@core/testing/node_upload_file';
 
 import { GalleryUploadCancelled, type CancellableWait } from './gallery_cancel';
 import { legacyPendingIdsKey, PrefsGalleryChunkPendingStore } from './gallery_chunk_pending_store';

@@ -10,7 +10,7 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import {
   nodeAppendUploadFile,
   nodeUploadFileLength,
-} from '@features/chat/data/remote/test_support/node_upload_file';
+} from '@core/testing/node_upload_file';
 
 import { PrefsGalleryChunkPendingStore } from './gallery_chunk_pending_store';
 import { GalleryChunkedUploadClient } from './gallery_chunked_upload_client';

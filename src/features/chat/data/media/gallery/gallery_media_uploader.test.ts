@@ -10,7 +10,7 @@ import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_d
 import {
   nodeAppendUploadFile,
   nodeUploadFileLength,
-} from '@features/chat/data/remote/test_support/node_upload_file';
+} from '@core/testing/node_upload_file';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { MediaKind } from '@features/chat/domain/media/media_kind';
