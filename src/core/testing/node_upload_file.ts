@@ -10,7 +10,11 @@ interface NodeUploadFile {
 }
 
 /** Files from Node's file system, read as they are sent; a range is a slice of the file, read lazily too. */
-export async function nodeAppendUploadFile(form: FormData, field: string, file: NodeUploadFile): Promise<void> {
+export async function nodeAppendUploadFile(
+  form: FormData,
+  field: string,
+  file: NodeUploadFile,
+): Promise<void> {
   const blob = await openAsBlob(file.path, file.contentType === null ? {} : { type: file.contentType });
   const range = file.range;
   form.append(

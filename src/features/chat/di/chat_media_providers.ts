@@ -73,7 +73,10 @@ export const galleryKeySourceProvider = provider<GalleryKeySource>(
   { name: 'galleryKeySourceProvider' },
 );
 
-export type { GalleryAvatarUpload, GalleryUploadRefusal } from '@features/chat/data/media/gallery/gallery_avatar_upload';
+export type {
+  GalleryAvatarUpload,
+  GalleryUploadRefusal,
+} from '@features/chat/data/media/gallery/gallery_avatar_upload';
 
 /** How upload parts read the device's files; tests give Node's file system. */
 export const uploadFilesProvider = provider<{ append: AppendUploadFile; length: UploadFileLength }>(

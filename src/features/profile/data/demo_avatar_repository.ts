@@ -16,7 +16,10 @@ export class DemoAvatarRepository implements AvatarRepository {
     private readonly steps = 5,
   ) {}
 
-  async changeAvatar(_media: LocalMedia, progress: (fraction: number) => void): Promise<Result<AvatarImageSet>> {
+  async changeAvatar(
+    _media: LocalMedia,
+    progress: (fraction: number) => void,
+  ): Promise<Result<AvatarImageSet>> {
     for (let step = 1; step <= this.steps; step++) {
       await new Promise((resolve) => setTimeout(resolve, this.stepMs));
       progress(step / this.steps);

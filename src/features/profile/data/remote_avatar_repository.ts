@@ -7,7 +7,10 @@ import type { LocalMedia } from '@features/chat/domain/media/local_media';
 import { AvatarImageSet } from '../domain/avatar_image_set';
 import type { AvatarRepository } from '../domain/avatar_repository';
 
-import { ProfileUpdateRejected, type ProfileAvatarRemoteDataSource } from './profile_avatar_remote_data_source';
+import {
+  ProfileUpdateRejected,
+  type ProfileAvatarRemoteDataSource,
+} from './profile_avatar_remote_data_source';
 
 /** The user has no gallery to upload into. */
 class NoGallery extends Error {
@@ -44,7 +47,10 @@ export class RemoteAvatarRepository implements AvatarRepository {
     return new Ok(set);
   }
 
-  private async uploadImage(media: LocalMedia, progress: (fraction: number) => void): Promise<AvatarImageSet> {
+  private async uploadImage(
+    media: LocalMedia,
+    progress: (fraction: number) => void,
+  ): Promise<AvatarImageSet> {
     let lookup = await this.gallery.resolveKey();
     if (lookup.outcome === 'missing') lookup = await this.gallery.refreshKey();
     if (lookup.outcome === 'failed') throw new NetworkFailure();
