@@ -12,6 +12,7 @@ import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { PrefsGalleryChunkPendingStore } from '@features/chat/data/media/gallery/gallery_chunk_pending_store';
 import { GalleryChunkSessionGate } from '@features/chat/data/media/gallery/gallery_chunk_session_gate';
 import { GalleryChunkedUploadClient } from '@features/chat/data/media/gallery/gallery_chunked_upload_client';
+import { GalleryAvatarUpload } from '@features/chat/data/media/gallery/gallery_avatar_upload';
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import {
   GalleryFallbackEvent,
@@ -24,7 +25,12 @@ import {
 import { HttpMediaUploader } from '@features/chat/data/media/http_media_uploader';
 import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_key_remote_data_source';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
-import { uploadFileLength } from '@features/chat/data/remote/upload_file';
+import {
+  appendUploadFile,
+  uploadFileLength,
+  type AppendUploadFile,
+  type UploadFileLength,
+} from '@features/chat/data/remote/upload_file';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
 import {
@@ -65,6 +71,30 @@ export const galleryKeySourceProvider = provider<GalleryKeySource>(
     });
   },
   { name: 'galleryKeySourceProvider' },
+);
+
+export type {
+  GalleryAvatarUpload,
+  GalleryUploadRefusal,
+} from '@features/chat/data/media/gallery/gallery_avatar_upload';
+
+/** How upload parts read the device's files; tests give Node's file system. */
+export const uploadFilesProvider = provider<{ append: AppendUploadFile; length: UploadFileLength }>(
+  () => ({ append: appendUploadFile, length: uploadFileLength }),
+  { name: 'uploadFilesProvider' },
+);
+
+/** Uploads of the user's own avatar: the gallery's avatar category, with the user's key. */
+export const galleryAvatarUploadProvider = provider<GalleryAvatarUpload>(
+  (ref) => {
+    const files = ref.watch(uploadFilesProvider);
+    return new GalleryAvatarUpload(
+      ref.watch(galleryKeySourceProvider),
+      new GalleryUploadClient(ref.watch(galleryHttpClientProvider), GalleryCategory.avatar, files.append),
+      files.length,
+    );
+  },
+  { name: 'galleryAvatarUploadProvider' },
 );
 
 /** The app's one gate: at most two chunked sessions at a time. */

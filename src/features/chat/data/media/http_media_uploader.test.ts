@@ -8,7 +8,7 @@ import { StateError } from '@core/error/app_errors';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
-import { nodeAppendUploadFile } from '@features/chat/data/remote/test_support/node_upload_file';
+import { nodeAppendUploadFile } from '@core/testing/node_upload_file';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 
 import { HttpMediaUploader } from './http_media_uploader';

@@ -18,7 +18,7 @@ import {
 import { MediaKind } from '@features/chat/domain/media/media_kind';
 
 import { MediaRemoteDataSource, parseMediaType, type MediaUpload } from './media_remote_data_source';
-import { nodeAppendUploadFile } from './test_support/node_upload_file';
+import { nodeAppendUploadFile } from '@core/testing/node_upload_file';
 import type { UploadFile } from './upload_file';
 import { deviceAppendUploadFile } from './device_upload_file';
 

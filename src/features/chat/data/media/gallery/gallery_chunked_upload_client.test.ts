@@ -7,10 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { replyJson } from '@core/testing/loopback_http_server';
-import {
-  nodeAppendUploadFile,
-  nodeUploadFileLength,
-} from '@features/chat/data/remote/test_support/node_upload_file';
+import { nodeAppendUploadFile, nodeUploadFileLength } from '@core/testing/node_upload_file';
 
 import { GalleryUploadCancelled, type CancellableWait } from './gallery_cancel';
 import { legacyPendingIdsKey, PrefsGalleryChunkPendingStore } from './gallery_chunk_pending_store';

@@ -7,10 +7,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import {
-  nodeAppendUploadFile,
-  nodeUploadFileLength,
-} from '@features/chat/data/remote/test_support/node_upload_file';
+import { nodeAppendUploadFile, nodeUploadFileLength } from '@core/testing/node_upload_file';
 
 import { PrefsGalleryChunkPendingStore } from './gallery_chunk_pending_store';
 import { GalleryChunkedUploadClient } from './gallery_chunked_upload_client';

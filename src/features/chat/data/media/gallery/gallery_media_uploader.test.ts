@@ -7,10 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
-import {
-  nodeAppendUploadFile,
-  nodeUploadFileLength,
-} from '@features/chat/data/remote/test_support/node_upload_file';
+import { nodeAppendUploadFile, nodeUploadFileLength } from '@core/testing/node_upload_file';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { MediaKind } from '@features/chat/domain/media/media_kind';

@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+
+import { DemoAvatarRepository } from './demo_avatar_repository';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('DemoAvatarRepository', () => {
+  it('reports five steps over 400 ms, then gives addresses made from the time', async () => {
+    const at = new Date('2026-01-02T03:04:05.678Z');
+    const repository = new DemoAvatarRepository({ now: () => at });
+    const progress: number[] = [];
+    const change = repository.changeAvatar(new LocalMedia({ path: '/nowhere.png' }), (f) => progress.push(f));
+
+    await vi.advanceTimersByTimeAsync(399);
+    expect(progress).toEqual([0.2, 0.4, 0.6, 0.8]);
+    await vi.advanceTimersByTimeAsync(1);
+    const result = await change;
+
+    expect(progress).toEqual([0.2, 0.4, 0.6, 0.8, 1]);
+    const micros = at.getTime() * 1000;
+    expect(result.ok && result.value.toJson()).toEqual({
+      url: `https://avatar.demo.invalid/avatar/${micros}.png`,
+      medium: `https://avatar.demo.invalid/avatar/${micros}.md.png`,
+      thumb: `https://avatar.demo.invalid/avatar/${micros}.th.png`,
+      gallery_id: `demo${micros}`,
+    });
+  });
+});
