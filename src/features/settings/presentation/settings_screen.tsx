@@ -13,10 +13,12 @@ import { SettingsVersionLine } from './sections/settings_version_line';
 export interface SettingsScreenProps {
   /** The work status section, which the work status feature draws for the signed-in user's id. */
   readonly statusSection: (userId: string) => ReactNode;
+  /** The super-admin entry, which draws nothing unless the server offers it. */
+  readonly superAdminSection?: ReactNode;
 }
 
 /** The settings tab: its top bar and, while someone is signed in, the list of sections. */
-export function SettingsScreen({ statusSection }: SettingsScreenProps) {
+export function SettingsScreen({ statusSection, superAdminSection }: SettingsScreenProps) {
   const user = useWatch(currentUserProvider);
   return (
     <View style={styles.page} testID="settings.page">
@@ -24,6 +26,7 @@ export function SettingsScreen({ statusSection }: SettingsScreenProps) {
       {user === null ? null : (
         <ScrollView testID="settings.list" contentContainerStyle={styles.list} alwaysBounceVertical>
           {statusSection(user.id)}
+          {superAdminSection}
           <SettingsLogoutSection />
           <SettingsVersionLine />
         </ScrollView>

@@ -1,6 +1,14 @@
+import { router } from 'expo-router';
+
 import { SettingsScreen } from '@features/settings/presentation/settings_screen';
+import { SettingsSuperAdminSection } from '@features/super_admin/presentation/settings_super_admin_section';
 import { MyWorkStatusRow } from '@features/work_status/presentation/my_work_status_row';
 
 export default function SettingsTab() {
-  return <SettingsScreen statusSection={(userId) => <MyWorkStatusRow userId={userId} />} />;
+  return (
+    <SettingsScreen
+      statusSection={(userId) => <MyWorkStatusRow userId={userId} />}
+      superAdminSection={<SettingsSuperAdminSection push={(path) => router.push(path)} />}
+    />
+  );
 }
