@@ -14,8 +14,11 @@ import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import { appLockHarness } from '@features/app_lock/test_support/app_lock_harness';
 import { AuthUser } from '@features/auth/domain/auth_user';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { incomingCallProvider } from '@features/calls/di/calls_providers';
+import { callSignalingProvider, incomingCallProvider } from '@features/calls/di/calls_providers';
+import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
+import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
 import { testCallSession } from '@features/calls/test_support/call_values';
@@ -76,6 +79,10 @@ function renderHost(overrides: Override[] = [], { lockOn = false } = {}) {
       permissionGateProvider.overrideWithValue(gate),
       preferencesStoreProvider.overrideWithValue(preferences),
       currentUserProvider.overrideWithValue(user),
+      callSignalingProvider.overrideWithValue(new FakeCallSignaling()),
+      callHistoryRepositoryProvider.overrideWithValue({
+        refresh: async () => undefined,
+      } as Partial<CallHistoryRepository> as CallHistoryRepository),
       ...overrides,
     ],
   });
@@ -148,7 +155,7 @@ describe('CallOverlayHost', () => {
     const { app, container, pushed, run } = renderHost([], { lockOn: true });
     run(() => {
       app.controller.lockNow();
-      container.read(incomingCallProvider.notifier).ring(ringing);
+      container.read(incomingCallProvider.notifier)._onIncoming(ringing);
     });
     expect(screen.getByTestId('incomingCall')).toBeTruthy();
     expect(OverlayBackIntercept.active).toBe(false);
@@ -196,7 +203,7 @@ describe('CallOverlayHost', () => {
     });
     expect(screen.getByTestId('notifPreprompt.sheet')).toBeTruthy();
     expect(screen.getByText('Bật thông báo để không bỏ lỡ')).toBeTruthy();
-    run(() => container.read(incomingCallProvider.notifier).ring(ringing));
+    run(() => container.read(incomingCallProvider.notifier)._onIncoming(ringing));
     expect(screen.queryByTestId('notifPreprompt.sheet')).toBeNull();
     run(() => void container.read(incomingCallProvider.notifier).decline());
     expect(screen.getByTestId('notifPreprompt.sheet')).toBeTruthy();

@@ -1,3 +1,5 @@
+import { callSignalingProvider } from '@features/calls/di/calls_providers';
+import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -26,7 +28,13 @@ function ColourProbe() {
 
 function mount(page?: React.ReactNode) {
   // The message banner listens to the chat repository; these pages have none.
-  const container = new ProviderContainer({ overrides: [chatRepositoryProvider.overrideWithValue(null)] });
+  const container = new ProviderContainer({
+    overrides: [
+      chatRepositoryProvider.overrideWithValue(null),
+      // The ringing side follows call signalling from the first frame.
+      callSignalingProvider.overrideWithValue(new FakeCallSignaling()),
+    ],
+  });
   render(
     <ContainerScope container={container}>
       <VuvoVaviApp page={page} />

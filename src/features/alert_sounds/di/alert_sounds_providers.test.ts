@@ -6,7 +6,8 @@ import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_meth
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { AlertSoundChannel } from '@features/alert_sounds/data/alert_sound_channel';
-import { incomingCallProvider } from '@features/calls/di/calls_providers';
+import { callSignalingProvider, incomingCallProvider } from '@features/calls/di/calls_providers';
+import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
 import { appForegroundProvider } from '@features/push/di/push_providers';
 
@@ -53,12 +54,13 @@ describe('alert sound providers', () => {
         methodChannelFactoryProvider.overrideWithValue(bus.factory),
         appLifecycleProvider.overrideWithValue(life.value),
         appForegroundProvider.overrideWithValue(() => life.value.state === 'resumed'),
+        callSignalingProvider.overrideWithValue(new FakeCallSignaling()),
       ],
     });
     container.listen(callRingtoneBindingProvider, () => {});
     container
       .read(incomingCallProvider.notifier)
-      .ring(new IncomingCall({ callId: 'k1', fromId: 'u-2', media: 'video', groupChatId: 'g-1' }));
+      ._onIncoming(new IncomingCall({ callId: 'k1', fromId: 'u-2', media: 'video', groupChatId: 'g-1' }));
     life.move('paused');
     life.move('resumed');
     await Promise.resolve();

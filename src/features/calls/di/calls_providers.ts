@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { family, notifierProvider, provider } from '@core/di';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
@@ -146,10 +148,20 @@ export function callLogCacheStoreFor(
   return new SqlCallLogCacheStore(database, ownerId, onError);
 }
 
-/** The ringing call; its notifier is the `IncomingCallController`. */
+/** The ringing call; kept alive, and built again for new call signalling. */
 export const incomingCallProvider = notifierProvider<IncomingCallController, IncomingCall | null>(
   () => new IncomingCallController(),
   { name: 'incomingCallProvider' },
+);
+
+/** Every call the user answered or declined in the app, for the system call screen to withdraw. */
+export const inAppCallHandledProvider = provider<Subject<IncomingCall>>(
+  (ref) => {
+    const handled = new Subject<IncomingCall>();
+    ref.onDispose(() => handled.complete());
+    return handled;
+  },
+  { name: 'inAppCallHandledProvider' },
 );
 
 /** True while the add-people picker of the running call is requested. */

@@ -1,31 +1,266 @@
+import type { Subscription } from 'rxjs';
+
 import { Notifier } from '@core/di';
+import { CallErrorCodes } from '@core/network/call_error_codes';
+import { clockProvider } from '@core/platform/platform_providers';
+import { MicroInstant } from '@core/util/micro_instant';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
+import {
+  callNeedsDevicePermissionProvider,
+  callPermissionsProvider,
+  callSignalingProvider,
+  inAppCallHandledProvider,
+} from '@features/calls/di/calls_providers';
+import { CallRecord } from '@features/calls/domain/call_record';
+import { CallClosed, CallHandledElsewhere, type CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { checkCallDevices } from '@features/calls/presentation/call_device_checks';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { CallEndStatus } from '@features/chat/domain/entities/messages/call_log_message';
+
+export const busyToast = 'Đang có cuộc gọi';
+export const ringExpiredToast = 'Lời mời đã hết hạn';
+export const callFinishedToast = 'Cuộc gọi đã kết thúc.';
 
 /**
- * Holds the ringing call, or null. Nothing hands it the calls that signalling offers yet: an accepted
- * call could not run without the call media session, so nothing rings and the state stays null.
+ * Decides which offered call rings in the app and carries out the user's answer. The system call
+ * screen and the in-app ringing never show the same call: the system binding reports what it shows.
  */
 export class IncomingCallController extends Notifier<IncomingCall | null> {
+  private ringTimer: ReturnType<typeof setTimeout> | null = null;
+  private checkingDevices = false;
+  /** A key per call the system screen shows; the value is the newest offer of it seen here. */
+  private readonly onSystemScreen = new Map<string, IncomingCall | null>();
+  /** Calls answered or being answered on this device. */
+  private readonly handled = new Set<string>();
+  private readonly systemAccepts = new Map<string, Promise<void>>();
+
   build(): IncomingCall | null {
+    const signaling = this.ref.watch(callSignalingProvider);
+    const subscriptions: Subscription[] = [
+      signaling.incoming.subscribe((call) => this._onIncoming(call)),
+      signaling.signals.subscribe((signal) => this.onSignal(signal)),
+    ];
+    this.ref.onDispose(() => {
+      this.cancelRingTimer();
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    });
     return null;
   }
 
-  /** Sets the ringing call; an equal value changes nothing. */
-  ring(call: IncomingCall | null): void {
-    if (call === null ? this.state !== null : !call.equals(this.state)) this.state = call;
+  /** Takes an offer from signalling, a foreground call push, or a call handed back by the system screen. */
+  _onIncoming(call: IncomingCall): void {
+    const id = call.callId;
+    if (id !== null && this.handled.has(id)) return;
+    if (id !== null && this.onSystemScreen.has(id)) {
+      this.onSystemScreen.set(id, call);
+      return;
+    }
+    const session = this.ref.read(callControllerProvider);
+    if (id !== null && (id === this.state?.callId || id === session?.callId)) return;
+    if (this.state === null && session === null) {
+      this.show(call);
+      return;
+    }
+    this.ref.read(toastProvider.notifier).show(busyToast);
+    if (id !== null) void this.ref.read(callSignalingProvider).decline(call);
   }
 
-  /** Accepts the ringing call; nothing rings yet, so there is nothing to accept. */
-  async accept(): Promise<void> {}
+  async accept(): Promise<void> {
+    const call = this.state;
+    if (call === null) return;
+    this.handledHere(call);
+    await this.acceptCall(call, () => call.equals(this.state), false);
+  }
 
-  /**
-   * Stops ringing and gives the call's conversation (its group conversation when it has none), or
-   * null when no call was ringing.
-   */
+  /** Stops ringing; gives the conversation to answer the caller in by message, or null. */
   async decline(): Promise<string | null> {
     const call = this.state;
     if (call === null) return null;
+    this.handledHere(call);
+    this.dismiss();
+    return this.declineCall(call);
+  }
+
+  withdraw(callId: string): void {
+    this.dismissIf(callId);
+  }
+
+  /** One run per call id: a repeated answer from the system screen waits for the first. */
+  async acceptFromSystem(callId: string, fallback: IncomingCall | null): Promise<void> {
+    const running = this.systemAccepts.get(callId);
+    if (running !== undefined) return running;
+    const run = this.acceptSystemCall(callId, fallback).finally(() => this.systemAccepts.delete(callId));
+    this.systemAccepts.set(callId, run);
+    return run;
+  }
+
+  async declineFromSystem(callId: string, fallback: IncomingCall | null): Promise<void> {
+    const stored = this.onSystemScreen.get(callId) ?? null;
+    this.onSystemScreen.delete(callId);
+    const known = stored ?? (this.state?.callId === callId ? this.state : fallback);
+    if (known === null) return;
+    this.dismissIf(callId);
+    await this.declineCall(known);
+  }
+
+  /** The system screen gave the call back: it goes through the usual checks and may ring here. */
+  reclaimFromSystem(callId: string, fallback: IncomingCall | null): void {
+    const stored = this.onSystemScreen.get(callId) ?? null;
+    this.onSystemScreen.delete(callId);
+    this.handled.delete(callId);
+    const call = stored ?? fallback;
+    if (call !== null) this._onIncoming(call);
+  }
+
+  systemShowing(callId: string): void {
+    const shown = this.state?.callId === callId ? this.state : null;
+    this.onSystemScreen.set(callId, shown ?? this.onSystemScreen.get(callId) ?? null);
+    this.dismissIf(callId);
+  }
+
+  systemGone(callId: string): void {
+    this.onSystemScreen.delete(callId);
+    this.handled.delete(callId);
+  }
+
+  private show(call: IncomingCall): void {
+    this.state = call;
+    this.cancelRingTimer();
+    if (call.ringExpiresAt === null) return;
+    const now = MicroInstant.fromDate(this.ref.read(clockProvider).now());
+    const delayMs = Math.max(0, (call.ringExpiresAt.micros - now.micros) / 1000);
+    this.ringTimer = setTimeout(() => {
+      if (call.equals(this.state)) this.dismiss();
+    }, delayMs);
+  }
+
+  private dismiss(): void {
+    this.cancelRingTimer();
     this.state = null;
+  }
+
+  private dismissIf(callId: string | null): void {
+    if (callId !== null && callId === this.state?.callId) this.dismiss();
+  }
+
+  private cancelRingTimer(): void {
+    if (this.ringTimer !== null) clearTimeout(this.ringTimer);
+    this.ringTimer = null;
+  }
+
+  private onSignal(signal: CallSignal): void {
+    if (signal instanceof CallClosed) this.handled.delete(signal.callId);
+    if (signal instanceof CallClosed || signal instanceof CallHandledElsewhere) this.dismissIf(signal.callId);
+  }
+
+  private handledHere(call: IncomingCall): void {
+    if (call.callId !== null) this.ref.read(inAppCallHandledProvider).next(call);
+  }
+
+  private async acceptCall(
+    call: IncomingCall,
+    stillWanted: () => boolean,
+    systemCall: boolean,
+  ): Promise<void> {
+    if (this.checkingDevices) return;
+    let camera = true;
+    if (this.ref.read(callNeedsDevicePermissionProvider)) {
+      this.checkingDevices = true;
+      const media = this.ref.read(callPermissionsProvider).video ? call.media : 'voice';
+      let devices;
+      try {
+        devices = await checkCallDevices(this.ref, media);
+      } finally {
+        this.checkingDevices = false;
+      }
+      if (!this.ref.mounted || !devices.proceed || !stillWanted()) return;
+      camera = devices.camera;
+    }
+    if (call.equals(this.state)) this.dismiss();
+    if (call.callId !== null) this.handled.add(call.callId);
+    this.dismissIf(call.callId);
+    let chat: Chat | null;
+    if (call.peerIds.length > 0) chat = call.groupChatId === null ? null : this.chatById(call.groupChatId);
+    else {
+      chat = await this.chatOf(call);
+      if (chat === null) return;
+    }
+    if (!this.ref.mounted) return;
+    this.dismissIf(call.callId);
+    await this.ref.read(callControllerProvider.notifier).acceptIncoming(call, camera, chat, { systemCall });
+  }
+
+  private async acceptSystemCall(callId: string, fallback: IncomingCall | null): Promise<void> {
+    this.handled.add(callId);
+    let known = this.onSystemScreen.get(callId) ?? (this.state?.callId === callId ? this.state : null);
+    this.dismissIf(callId);
+    if (known === null) {
+      const found = await this.ref.read(callSignalingProvider).ongoing(callId);
+      if (!this.ref.mounted) return;
+      this.dismissIf(callId);
+      if (found.ok && found.value === null) {
+        this.ref.read(toastProvider.notifier).show(callFinishedToast);
+        return;
+      }
+      known = found.ok ? found.value : fallback;
+    }
+    if (known === null) return;
+    this.dismissIf(callId);
+    await this.acceptCall(known, () => true, true);
+  }
+
+  private async declineCall(call: IncomingCall): Promise<string | null> {
+    const signaling = this.ref.read(callSignalingProvider);
+    const result = await signaling.decline(call);
+    if (!signaling.serverBacked) return this.logDemoDecline(call);
+    if (result.ok) void this.ref.read(callHistoryRepositoryProvider).refresh();
+    else if (CallErrorCodes.isRingExpired(result.failure.code, result.failure.details))
+      this.ref.read(toastProvider.notifier).show(ringExpiredToast);
     return call.conversationId ?? call.groupChatId;
+  }
+
+  /** Without a server nobody else records the declined call. */
+  private async logDemoDecline(call: IncomingCall): Promise<string | null> {
+    const chat = await this.chatOf(call);
+    if (chat === null || !this.ref.mounted) return null;
+    const group = call.groupChatId !== null;
+    await this.ref
+      .read(chatRepositoryProvider)
+      ?.logCall(chat.id, call.fromId, group, call.media, CallEndStatus.declined);
+    await this.ref.read(callHistoryRepositoryProvider).add(
+      new CallRecord({
+        id: null,
+        media: call.media,
+        direction: 'missed',
+        at: MicroInstant.fromDate(this.ref.read(clockProvider).now()),
+        peerId: group ? null : call.fromId,
+        groupChatId: call.groupChatId,
+        conversationId: null,
+        peerIds: [],
+        title: null,
+        duration: null,
+        callerId: null,
+        status: null,
+        endReason: null,
+        endedAt: null,
+        participants: [],
+      }),
+    );
+    return chat.id;
+  }
+
+  private async chatOf(call: IncomingCall): Promise<Chat | null> {
+    if (call.groupChatId !== null) return this.chatById(call.groupChatId);
+    return this.ref.read(chatActionsProvider).openDirect(call.fromId);
+  }
+
+  private chatById(id: string): Chat | null {
+    return this.ref.read(chatByIdProvider(id));
   }
 }
