@@ -52,7 +52,8 @@ import { networkImageSourceProvider, videoPosterProbeProvider } from '@features/
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
-import { settingsOverrides } from '@features/settings/di/settings_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { settingsOverrides, settingsSnapshotUserIdProvider } from '@features/settings/di/settings_providers';
 
 type BackgroundInit<T> = (env: AppEnv, onError: (error: unknown) => void) => Promise<T>;
 
@@ -217,6 +218,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     analyticsServiceProvider.overrideWithValue(analytics),
     ...platform.networkTypeSourceOverrides(demo),
     ...settingsOverrides,
+    settingsSnapshotUserIdProvider.overrideWith((ref) => ref.watch(currentUserProvider)?.id ?? ''),
     ...platform.deviceOverrides(env),
   ];
   const container = new ProviderContainer({ observers: [keepAlive.observer], overrides });

@@ -297,7 +297,12 @@ describe('sessionCacheWipeBindingProvider', () => {
         read: async () => null,
         write: async () => {},
       }),
-      settingsSnapshotPersistenceProvider.overrideWithValue({ clearAll: clear('settingsSnapshot') }),
+      settingsSnapshotPersistenceProvider.overrideWithValue({
+        generation: 0,
+        clearAll: clear('settingsSnapshot'),
+        read: async () => null,
+        write: async () => {},
+      }),
       inboxHeaderCacheStoreProvider.overrideWithValue({
         clearAll: clear('inboxHeader'),
         load: async () => null,

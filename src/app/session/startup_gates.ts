@@ -11,6 +11,7 @@ import {
 } from '@features/calls/di/call_history_providers';
 import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import type { Directory } from '@features/directory/domain/directory';
 
@@ -61,7 +62,7 @@ export interface StartupWarmupSources {
 
 /**
  * The chat repository, my appointments and the call history read their cached lists and tabs, and the
- * inbox header its snapshot; the directory and the settings snapshot each join these lists as they land.
+ * inbox header and the settings their snapshots; the directory joins these lists as it lands.
  */
 export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   () => ({
@@ -70,6 +71,7 @@ export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
       chatRepositoryProvider,
       myAppointmentsCacheProvider.notifier,
       callHistoryRepositoryProvider,
+      settingsSnapshotStoreProvider,
     ],
     userWarmUps: (ref, userId) => [ref.read(inboxHeaderCacheProvider.notifier).warmUp(userId)],
     firstScreen: (ref) => ({

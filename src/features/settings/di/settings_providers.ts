@@ -2,6 +2,7 @@ import { notifierProvider, provider, type Override } from '@core/di';
 import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { SharedPrefsSettingsSnapshotPersistence } from '@features/settings/data/shared_prefs_settings_snapshot_persistence';
+import { PersistedSettingsSnapshotStore } from '@features/settings/domain/persisted_settings_snapshot_store';
 import type { SettingsSnapshotPersistence } from '@features/settings/domain/settings_snapshot_persistence';
 import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
 import { TestingModeController } from '@features/settings/presentation/testing_mode_controller';
@@ -17,10 +18,22 @@ export const settingsSnapshotPersistenceProvider = provider<SettingsSnapshotPers
   { name: 'settingsSnapshotPersistenceProvider' },
 );
 
-/** The signed-in user's snapshot; this build keeps none yet, so every section loads from its source. */
-export const settingsSnapshotStoreProvider = provider<SettingsSnapshotStore | null>(() => null, {
-  name: 'settingsSnapshotStoreProvider',
+/** The signed-in user's id, empty when signed out; start-up binds it, as sign-in already depends on settings. */
+export const settingsSnapshotUserIdProvider = provider<string>(() => '', {
+  name: 'settingsSnapshotUserIdProvider',
 });
+
+/** The signed-in user's snapshot; with nobody signed in there is none and every section loads from its source. */
+export const settingsSnapshotStoreProvider = provider<SettingsSnapshotStore | null>(
+  (ref) => {
+    const userId = ref.watch(settingsSnapshotUserIdProvider);
+    if (userId === '') return null;
+    const store = new PersistedSettingsSnapshotStore(userId, ref.read(settingsSnapshotPersistenceProvider));
+    ref.onDispose(() => store.close());
+    return store;
+  },
+  { name: 'settingsSnapshotStoreProvider' },
+);
 
 /** What this feature supplies to core; start-up adds these to the root container's overrides. */
 export const settingsOverrides: readonly Override[] = [
