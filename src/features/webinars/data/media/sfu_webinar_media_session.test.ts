@@ -7,7 +7,7 @@ import {
 } from '@features/calls/di/sfu_media_parts';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
-import { SfuWebinarMediaSession } from './sfu_webinar_media_session';
+import { SfuWebinarMediaSession, webinarPublishSources } from './sfu_webinar_media_session';
 
 function setUp() {
   const client = new ScriptedSfuClient();
@@ -187,4 +187,24 @@ describe('SfuWebinarMediaSession', () => {
     first.dropped('serverShutdown');
     expect(session.current.connection).toBe('connected');
   });
+});
+
+it.each([
+  [{ canPublish: false, sources: [] }, []],
+  [{ canPublish: true, sources: [] }, ['microphone', 'camera']],
+  [{ canPublish: true, sources: ['MICROPHONE'] }, ['microphone']],
+  [{ canPublish: true, sources: ['CAMERA', 'SCREEN_SHARE'] }, ['camera']],
+])('the grant %j lets the user send %j', (grant, sources) => {
+  expect(webinarPublishSources(grant)).toEqual(sources);
+});
+
+it('the state follows a changed grant of the own participant', async () => {
+  const { client, session } = setUp();
+  await session.connect('wss://sfu', 'tok');
+  expect(session.current.publishSources).toEqual(['microphone', 'camera']);
+  const local = client.lastRoom.localParticipant;
+  if (local === null) throw new Error('no local participant');
+  local.grant = { canPublish: false, sources: [] };
+  client.lastRoom.emit({ kind: 'changed', name: 'participantPermissionsChanged' });
+  expect(session.current.publishSources).toEqual([]);
 });

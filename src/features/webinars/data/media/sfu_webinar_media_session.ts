@@ -7,6 +7,7 @@ import type { MediaConnection } from '@features/calls/domain/call_media_state';
 import type {
   SfuClient,
   SfuDisconnectReason,
+  SfuPublishGrant,
   SfuRoom,
   SfuRoomEvent,
 } from '@features/calls/domain/sfu_client';
@@ -16,10 +17,24 @@ import {
   liveKitCameraOptions,
   liveKitRoomOptions,
 } from '@features/calls/di/sfu_media_parts';
+import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import { idleWebinarMedia, type WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
 import { webinarFeedsOfRoom } from './webinar_feeds_of_room';
+
+const grantSources: readonly (readonly [string, WebinarSource])[] = [
+  ['MICROPHONE', 'microphone'],
+  ['CAMERA', 'camera'],
+];
+
+/** The sources a grant allows; the grant's empty list allows every one. */
+export function webinarPublishSources(grant: SfuPublishGrant): WebinarSource[] {
+  if (!grant.canPublish) return [];
+  return grantSources
+    .filter(([name]) => grant.sources.length === 0 || grant.sources.includes(name))
+    .map(([, source]) => source);
+}
 
 const ok: Result<void> = new Ok(undefined);
 
@@ -191,6 +206,7 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
       cameraTrack: camera?.kind === 'video' ? new LiveKitVideoTrack(camera) : null,
       mirror: this.front,
       feeds: webinarFeedsOfRoom(room, this.screenSince, this.clock.now().getTime()),
+      publishSources: local?.grant == null ? [] : webinarPublishSources(local.grant),
     });
   }
 }
