@@ -31,16 +31,17 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     return this.inner.changes;
   }
 
-  async connect(url: string, token: string): Promise<Result<void>> {
-    const joined = await this.inner.connect(url, token);
-    if (!joined.ok || this.inner.current.connection !== 'connected') return joined;
-    const room = this.client.lastRoom;
-    demoWebinarPeople.slice(0, demoSpeakerCount).forEach((person, index) => {
-      const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
-      participant.speaking = index === 0;
-      room.join(participant);
-    });
-    return joined;
+  connect(url: string, token: string): Promise<Result<void>> {
+    const joining = this.inner.connect(url, token);
+    // The colleagues are in the room before the join ends, so the connected room shows them at once.
+    this.client.lastRoom.remoteParticipants = demoWebinarPeople
+      .slice(0, demoSpeakerCount)
+      .map((person, index) => {
+        const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
+        participant.speaking = index === 0;
+        return participant;
+      });
+    return joining;
   }
 
   setMicEnabled(on: boolean): Promise<Result<void>> {
