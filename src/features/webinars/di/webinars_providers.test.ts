@@ -86,18 +86,25 @@ describe('webinar providers', () => {
 });
 
 describe('webinarRoomProvider', () => {
-  it('opens the room on demo data and follows it to live', async () => {
+  it('opens the room on demo data, follows it to live and joins its demo media', async () => {
     const demo = app('demo');
     const mine = await demo.read(webinarRepositoryProvider).mine();
     const live = mine.ok ? mine.value.items.find((w) => w.status === 'live') : undefined;
     const key = { webinarId: live?.id ?? '', joinCode: null };
     const phases: string[] = [];
-    const subscription = demo.listen(webinarRoomProvider(key), (_previous, next) => phases.push(next.phase), {
-      fireImmediately: true,
-    });
+    // Media changes of the live room come as further states of the same phase.
+    const subscription = demo.listen(
+      webinarRoomProvider(key),
+      (_previous, next) => {
+        if (phases.at(-1) !== next.phase) phases.push(next.phase);
+      },
+      { fireImmediately: true },
+    );
     const controller = demo.read(webinarRoomControllerProvider(key));
-    await firstValueFrom(controller.states().pipe(filter((state) => state.phase === 'live')));
+    const connected = await firstValueFrom(
+      controller.states().pipe(filter((state) => state.media.connection === 'connected')),
+    );
     subscription.close();
-    expect(phases).toEqual(['loading', 'joining', 'live']);
+    expect([phases, connected.media.feeds.size]).toEqual([['loading', 'joining', 'live'], 2]);
   });
 });

@@ -9,8 +9,11 @@ import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
+import { sfuClientProvider } from '@features/calls/di/call_media_providers';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { PrefsWebinarCoachMarkStore } from '@features/webinars/data/prefs/prefs_webinar_coach_mark_store';
 import { RemoteWebinarParticipantsRepository } from '@features/webinars/data/repositories/remote_webinar_participants_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
@@ -56,6 +59,10 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
         map((frame) => readWebinarEvent(frame, clock.now())),
         filter((event): event is WebinarEvent => event !== null),
       ),
+      media:
+        ref.watch(appEnvProvider).dataSource === 'demo'
+          ? new DemoWebinarMediaSession(clock)
+          : new SfuWebinarMediaSession(ref.watch(sfuClientProvider), clock),
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },
       l10n: ref.watch(l10nProvider),

@@ -1,4 +1,5 @@
 import type { CallVideoTrack, MediaConnection } from '@features/calls/domain/call_media_state';
+import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 
 /** One connected participant of the room's media, by user id. */
 export interface WebinarFeed {
@@ -25,6 +26,8 @@ export interface WebinarMediaState {
   /** The own camera picture is drawn mirrored (the front camera). */
   readonly mirror: boolean;
   readonly feeds: ReadonlyMap<string, WebinarFeed>;
+  /** What the media room's grant lets the user send now; empty while nothing. */
+  readonly publishSources: readonly WebinarSource[];
 }
 
 export const idleWebinarMedia: WebinarMediaState = {
@@ -34,6 +37,7 @@ export const idleWebinarMedia: WebinarMediaState = {
   cameraTrack: null,
   mirror: true,
   feeds: new Map(),
+  publishSources: [],
 };
 
 /** The feed publishes a live microphone or camera. */

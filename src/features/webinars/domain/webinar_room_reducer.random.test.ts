@@ -125,6 +125,7 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
         cameraTrack: null,
         mirror: true,
         feeds: new Map(m.feeds.map((f) => [f.userId, f])),
+        publishSources: [],
       },
     })),
   fc.constant<Timeless>(() => ({ type: 'handRaised' })),

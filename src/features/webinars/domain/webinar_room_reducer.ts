@@ -187,6 +187,8 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
       return {
         ...state,
         media: event.media,
+        canPublish: event.media.publishSources.length > 0,
+        publishSources: event.media.publishSources,
         lastSpeakerId: lastSpeaker(state, event.media),
         awaitingPresence: state.awaitingPresence && event.media.connection !== 'connected',
       };

@@ -5,9 +5,13 @@ import { RecordingMeetServer } from '@core/network/test_support/recording_meet_s
 import { replyJson } from '@core/testing/loopback_http_server';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
+import { ScriptedSfuClient } from '@features/calls/di/sfu_media_parts';
+import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
+import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
+import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
@@ -18,7 +22,10 @@ let now = new Date('2026-03-01T03:00:00.000Z');
 const clock = { now: () => now };
 const me = { meId: 'me', meName: 'Tôi', clock };
 
-async function setUp(room?: (backend: DemoWebinarBackend) => WebinarRoomRepository) {
+async function setUp(
+  room?: (backend: DemoWebinarBackend) => WebinarRoomRepository,
+  media: WebinarMediaSession = new DemoWebinarMediaSession(clock),
+) {
   const backend = new DemoWebinarBackend(me);
   const demoRoom = new DemoWebinarRoom(backend, me);
   const events = new Subject<WebinarEvent>();
@@ -32,12 +39,13 @@ async function setUp(room?: (backend: DemoWebinarBackend) => WebinarRoomReposito
     room: room?.(backend) ?? demoRoom,
     roster: backend,
     events,
+    media,
     clock,
     toasts: { success: (t) => toasts.push(t), error: (t) => toasts.push(`! ${t}`) },
     l10n: new AppLocalizationsVi(),
     delay: async () => {},
   });
-  return { backend, demoRoom, events, toasts, controller, id: live?.id ?? '' };
+  return { backend, demoRoom, events, toasts, controller, media, id: live?.id ?? '' };
 }
 
 beforeEach(() => {
@@ -186,5 +194,63 @@ describe('WebinarRoomController over the meet API', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('WebinarRoomController media', () => {
+  it('joins the media of the grant, switches the own microphone and camera, and lets go on leaving', async () => {
+    const { controller } = await setUp();
+    await controller.open();
+    const joined = [controller.state.media.connection, controller.state.media.feeds.size];
+    await controller.toggleMic();
+    await controller.toggleCamera();
+    const on = [controller.state.media.micOn, controller.state.media.cameraOn];
+    await controller.toggleMic();
+    await controller.flipCamera();
+    const after = [controller.state.media.micOn, controller.state.media.mirror];
+    await controller.leave();
+    expect([joined, on, after, controller.state.media.connection]).toEqual([
+      ['connected', 2],
+      [true, true],
+      [false, false],
+      'closed',
+    ]);
+  });
+
+  it('sends nothing the media grant does not allow', async () => {
+    const client = new ScriptedSfuClient();
+    const { controller } = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    await controller.open();
+    const local = client.lastRoom.localParticipant;
+    if (local === null) throw new Error('no local participant');
+    local.grant = { canPublish: true, sources: ['MICROPHONE'] };
+    client.lastRoom.emit({ kind: 'changed', name: 'participantPermissionsChanged' });
+    await controller.toggleCamera();
+    await controller.toggleMic();
+    expect(client.log.filter((line) => line.startsWith('mic') || line.startsWith('camera'))).toEqual([
+      'mic true',
+    ]);
+  });
+
+  it('says so when the microphone does not come on', async () => {
+    const client = new ScriptedSfuClient();
+    const { controller, toasts } = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    await controller.open();
+    client.lastRoom.localParticipant?.micScripts.push({ kind: 'staysOff' });
+    await controller.toggleMic();
+    expect([controller.state.media.micOn, toasts]).toEqual([false, ['! Không bật được micro.']]);
+  });
+
+  it('closes the media when the socket removes the user', async () => {
+    const client = new ScriptedSfuClient();
+    const { controller, events } = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    await controller.open();
+    events.next({
+      kind: 'accessRemoved',
+      webinarId: controller.state.key.webinarId,
+      removal: new WebinarRemoval('kicked', new Date(now.getTime() + 30_000)),
+    });
+    await Promise.resolve();
+    expect([controller.state.phase, client.lastRoom.connectionState]).toEqual(['failed', 'disconnected']);
   });
 });

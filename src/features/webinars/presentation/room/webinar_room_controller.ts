@@ -10,6 +10,7 @@ import type {
   WebinarRepository,
   WebinarRoomRepository,
 } from '@features/webinars/domain/repositories/webinar_repository';
+import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarAvRequest } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { reduceWebinarRoom } from '@features/webinars/domain/webinar_room_reducer';
@@ -43,6 +44,8 @@ export interface WebinarRoomControllerDeps {
   readonly room: WebinarRoomRepository;
   readonly roster: WebinarParticipantsRepository;
   readonly events: Observable<WebinarEvent>;
+  /** This room's own media session. */
+  readonly media: WebinarMediaSession;
   readonly clock: Clock;
   readonly toasts: WebinarRoomToasts;
   readonly l10n: AppLocalizations;
@@ -68,13 +71,14 @@ function grantNotice(source: WebinarSource, mode: WebinarAvGrantMode, names: Web
 
 /**
  * Runs one webinar room: every reply, socket event and operation goes through the room's pure step,
- * and the requests, retries and notices it needs happen here. Media is not connected by it.
+ * and the requests, retries, media commands and notices it needs happen here.
  */
 export class WebinarRoomController {
   private readonly live: LiveValue<WebinarRoomState>;
   private readonly subscriptions: (() => void)[] = [];
   private readonly delay: Delay;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  private mediaClosing: Promise<void> | null = null;
   private disposed = false;
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
@@ -82,6 +86,10 @@ export class WebinarRoomController {
     this.delay = deps.delay ?? timerDelay;
     const events: Subscription = deps.events.subscribe((event) => this.onSocket(event));
     this.subscriptions.push(() => events.unsubscribe());
+    const media: Subscription = deps.media.changes.subscribe((state) =>
+      this.dispatch({ type: 'media', media: state }),
+    );
+    this.subscriptions.push(() => media.unsubscribe());
     this.subscriptions.push(
       deps.roster.watch(deps.key.webinarId, (changes) =>
         this.dispatch({ type: 'rosterChanged', changes, now: deps.clock.now() }),
@@ -109,10 +117,17 @@ export class WebinarRoomController {
 
   dispatch(event: WebinarRoomEvent): void {
     if (this.disposed) return;
-    const next = reduceWebinarRoom(this.live.value, event);
-    if (next === this.live.value) return;
+    const previous = this.live.value;
+    const next = reduceWebinarRoom(previous, event);
+    if (next === previous) return;
     this.live.value = next;
     this.keepTicking(next);
+    if (previous.phase === 'live' && next.phase !== 'live') this.closeMedia();
+  }
+
+  /** Once per stay in the room; a leave waits for it. */
+  private closeMedia(): void {
+    this.mediaClosing ??= this.deps.media.close();
   }
 
   /** Ticks while something can expire, so that lapsed requests leave the state on time. */
@@ -150,8 +165,18 @@ export class WebinarRoomController {
   private async join(): Promise<void> {
     const attempt = this.state.attempt;
     const joined = await this.retried(() => this.deps.room.join(this.id, this.deps.key.joinCode));
-    if (joined.ok) this.dispatch({ type: 'joined', attempt, grant: joined.value });
-    else this.dispatch({ type: 'failed', attempt, failure: joined.failure, now: this.deps.clock.now() });
+    if (!joined.ok) {
+      this.dispatch({ type: 'failed', attempt, failure: joined.failure, now: this.deps.clock.now() });
+      return;
+    }
+    this.dispatch({ type: 'joined', attempt, grant: joined.value });
+    const grant = joined.value.media;
+    if (grant === null || this.phase() !== 'live' || this.state.attempt !== attempt) return;
+    this.mediaClosing = null;
+    const connected = await this.deps.media.connect(grant.url, grant.token);
+    // A room left while its media joined lets the media go again.
+    if (this.phase() !== 'live') this.closeMedia();
+    else if (!connected.ok) this.failureToast(connected.failure);
   }
 
   private onSocket(event: WebinarEvent): void {
@@ -171,7 +196,32 @@ export class WebinarRoomController {
   async leave(): Promise<void> {
     const joined = this.state.joined;
     this.dispatch({ type: 'left' });
+    this.closeMedia();
+    await this.mediaClosing;
     if (joined) await this.deps.room.leave(this.id);
+  }
+
+  /** The local microphone, when the media room's grant allows it. */
+  async toggleMic(): Promise<void> {
+    const state = this.state;
+    if (state.phase !== 'live' || !state.publishSources.includes('microphone')) return;
+    const switched = await this.deps.media.setMicEnabled(!state.media.micOn);
+    if (!switched.ok) this.failureToast(switched.failure);
+  }
+
+  /** The local camera, when the media room's grant allows it. */
+  async toggleCamera(): Promise<void> {
+    const state = this.state;
+    if (state.phase !== 'live' || !state.publishSources.includes('camera')) return;
+    const switched = await this.deps.media.setCameraEnabled(!state.media.cameraOn);
+    if (!switched.ok) this.failureToast(switched.failure);
+  }
+
+  async flipCamera(): Promise<void> {
+    const state = this.state;
+    if (state.phase !== 'live' || !state.canPublish || !state.media.cameraOn) return;
+    const flipped = await this.deps.media.flipCamera();
+    if (!flipped.ok) this.failureToast(flipped.failure);
   }
 
   async start(): Promise<void> {

@@ -1,0 +1,62 @@
+import type { Observable } from 'rxjs';
+
+import type { Result } from '@core/error/result';
+import type { Clock } from '@core/util/clock';
+import { ScriptedRemoteParticipant, ScriptedSfuClient } from '@features/calls/di/sfu_media_parts';
+import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
+import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
+import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
+
+/** Colleagues with an open microphone in every demo room; the first one is speaking. */
+const demoSpeakerCount = 2;
+
+/**
+ * The demo build's webinar media: the real session over a scripted SFU client, whose room, once
+ * joined, holds two colleagues with their microphones on (no video, since there is no capture).
+ */
+export class DemoWebinarMediaSession implements WebinarMediaSession {
+  private readonly client = new ScriptedSfuClient();
+  private readonly inner: SfuWebinarMediaSession;
+
+  constructor(clock: Clock) {
+    this.inner = new SfuWebinarMediaSession(this.client, clock);
+  }
+
+  get current(): WebinarMediaState {
+    return this.inner.current;
+  }
+
+  get changes(): Observable<WebinarMediaState> {
+    return this.inner.changes;
+  }
+
+  connect(url: string, token: string): Promise<Result<void>> {
+    const joining = this.inner.connect(url, token);
+    // The colleagues are in the room before the join ends, so the connected room shows them at once.
+    this.client.lastRoom.remoteParticipants = demoWebinarPeople
+      .slice(0, demoSpeakerCount)
+      .map((person, index) => {
+        const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
+        participant.speaking = index === 0;
+        return participant;
+      });
+    return joining;
+  }
+
+  setMicEnabled(on: boolean): Promise<Result<void>> {
+    return this.inner.setMicEnabled(on);
+  }
+
+  setCameraEnabled(on: boolean): Promise<Result<void>> {
+    return this.inner.setCameraEnabled(on);
+  }
+
+  flipCamera(): Promise<Result<void>> {
+    return this.inner.flipCamera();
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}

@@ -1,0 +1,18 @@
+import type { Observable } from 'rxjs';
+
+import type { Result } from '@core/error/result';
+import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
+
+/** What the room asks of its media: one room of the SFU per join grant. */
+export interface WebinarMediaSession {
+  readonly current: WebinarMediaState;
+  /** Every change after subscribing. */
+  readonly changes: Observable<WebinarMediaState>;
+  /** Joins the media room of a grant; the own microphone and camera start off. */
+  connect(url: string, token: string): Promise<Result<void>>;
+  setMicEnabled(on: boolean): Promise<Result<void>>;
+  setCameraEnabled(on: boolean): Promise<Result<void>>;
+  flipCamera(): Promise<Result<void>>;
+  /** Leaves the media room; the state ends as `closed`. */
+  close(): Promise<void>;
+}
