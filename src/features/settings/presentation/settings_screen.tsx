@@ -7,6 +7,7 @@ import { TabTopBar } from '@core/widgets/bars/tab_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 
+import { SettingsNotificationPrefsBlock } from './notification_prefs/settings_notification_prefs_block';
 import { SettingsLogoutSection } from './sections/settings_logout_section';
 import { SettingsVersionLine } from './sections/settings_version_line';
 
@@ -24,6 +25,7 @@ export function SettingsScreen({ statusSection }: SettingsScreenProps) {
       {user === null ? null : (
         <ScrollView testID="settings.list" contentContainerStyle={styles.list} alwaysBounceVertical>
           {statusSection(user.id)}
+          <SettingsNotificationPrefsBlock />
           <SettingsLogoutSection />
           <SettingsVersionLine />
         </ScrollView>

@@ -49,7 +49,8 @@ export class NotificationPrefsController extends AsyncNotifier<NotificationPrefs
     const cached = decodeNotificationPrefs(this.snapshot?.read(notificationPrefsSnapshotKey));
     if (cached !== null) {
       this.confirmed = cached;
-      queueMicrotask(() => void this.refresh());
+      // After the build has settled, so that the refresh finds the loaded value.
+      setTimeout(() => void this.refresh(), 0);
       return cached;
     }
     const result = await this.ref.read(this.deps.getPrefs).call();
