@@ -1,11 +1,9 @@
-import { asyncNotifierProvider, notifierProvider, provider, type Override } from '@core/di';
+import { notifierProvider, provider, type Override } from '@core/di';
 import { testingModeProvider } from '@core/diagnostics/diagnostics_providers';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { SharedPrefsSettingsSnapshotPersistence } from '@features/settings/data/shared_prefs_settings_snapshot_persistence';
 import type { SettingsSnapshotPersistence } from '@features/settings/domain/settings_snapshot_persistence';
 import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
-import { ImageCacheController } from '@features/settings/presentation/storage/image_cache_controller';
 import { TestingModeController } from '@features/settings/presentation/testing_mode_controller';
 import type { TestingModeState } from '@features/settings/domain/testing_mode_state';
 
@@ -28,10 +26,3 @@ export const settingsSnapshotStoreProvider = provider<SettingsSnapshotStore | nu
 export const settingsOverrides: readonly Override[] = [
   testingModeProvider.overrideWith((ref) => ref.watch(testingModeControllerProvider).testingMode),
 ];
-
-/** Kept once read: the size is measured again on reloads and after each clearing. */
-export const imageCacheControllerProvider = asyncNotifierProvider(
-  () =>
-    new ImageCacheController({ images: networkImageSourceProvider, snapshot: settingsSnapshotStoreProvider }),
-  { name: 'imageCacheControllerProvider' },
-);
