@@ -7,6 +7,9 @@ import { TabTopBar } from '@core/widgets/bars/tab_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 
+import { SettingsNotificationPrefsBlock } from './notification_prefs/settings_notification_prefs_block';
+import { SettingsSecuritySection } from './security/settings_security_section';
+import { SettingsStorageSection } from './storage/settings_storage_section';
 import { SettingsLogoutSection } from './sections/settings_logout_section';
 import { SettingsVersionLine } from './sections/settings_version_line';
 
@@ -26,6 +29,9 @@ export function SettingsScreen({ statusSection, superAdminSection }: SettingsScr
       {user === null ? null : (
         <ScrollView testID="settings.list" contentContainerStyle={styles.list} alwaysBounceVertical>
           {statusSection(user.id)}
+          <SettingsNotificationPrefsBlock />
+          <SettingsSecuritySection />
+          <SettingsStorageSection />
           {superAdminSection}
           <SettingsLogoutSection />
           <SettingsVersionLine />

@@ -13,7 +13,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
-import { fileSizeText } from '@features/chat/presentation/messages/bubbles/file_size_text';
+import { fileSizeText } from '@core/util/file_size_text';
 
 const captionLimit = 500;
 

@@ -8,7 +8,7 @@ import type { FileMessage } from '@features/chat/domain/entities/messages/file_m
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { bubbleDecoration, bubblePadding } from './bubble_style';
-import { fileSizeText } from './file_size_text';
+import { fileSizeText } from '@core/util/file_size_text';
 import { ProgressRing } from './progress_ring';
 
 export interface FileBubbleProps {

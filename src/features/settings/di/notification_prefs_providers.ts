@@ -1,0 +1,94 @@
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import { asyncNotifierProvider, provider } from '@core/di';
+import type { Failure } from '@core/error/failure';
+import { httpClientProvider } from '@core/network/network_providers';
+import { toastProvider } from '@core/widgets/widgets_providers';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { DemoNotificationPrefsRepository } from '@features/settings/data/notification_prefs/demo_notification_prefs_repository';
+import { NotificationPrefsRemoteDataSource } from '@features/settings/data/notification_prefs/notification_prefs_remote_data_source';
+import { RemoteNotificationPrefsRepository } from '@features/settings/data/notification_prefs/remote_notification_prefs_repository';
+import {
+  GetNotificationPrefsUseCase,
+  SetNotificationPrefUseCase,
+  type NotificationPrefsRepository,
+} from '@features/settings/domain/notification_prefs/notification_prefs_repository';
+import { NotificationPrefsController } from '@features/settings/presentation/notification_prefs/notification_prefs_controller';
+import { notificationPrefsErrorMessage } from '@features/settings/presentation/notification_prefs/notification_prefs_error_message';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { settingsSnapshotStoreProvider } from './settings_providers';
+
+/** A new signed-in user gets a new repository, so nothing of the last one's switches stays. */
+export const notificationPrefsRepositoryProvider = provider<NotificationPrefsRepository>(
+  (ref) => {
+    ref.watch(currentUserProvider.select((user) => user?.id ?? null));
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return new DemoNotificationPrefsRepository();
+    return new RemoteNotificationPrefsRepository(
+      new NotificationPrefsRemoteDataSource(ref.watch(httpClientProvider)),
+    );
+  },
+  { name: 'notificationPrefsRepositoryProvider' },
+);
+
+export const getNotificationPrefsUseCaseProvider = provider(
+  (ref) => new GetNotificationPrefsUseCase(ref.watch(notificationPrefsRepositoryProvider)),
+  { name: 'getNotificationPrefsUseCaseProvider' },
+);
+
+export const setNotificationPrefUseCaseProvider = provider(
+  (ref) => new SetNotificationPrefUseCase(ref.watch(notificationPrefsRepositoryProvider)),
+  { name: 'setNotificationPrefUseCaseProvider' },
+);
+
+export const notificationPrefsFlagProvider = provider<boolean>(
+  (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.notificationPrefs)),
+  { name: 'notificationPrefsFlagProvider' },
+);
+
+export const notificationPrefsVisibleProvider = provider<boolean>(
+  (ref) => ref.watch(notificationPrefsFlagProvider),
+  { name: 'notificationPrefsVisibleProvider' },
+);
+
+/** Whether the appointment switch is shown; its value travels either way. */
+export const notificationPrefsAppointmentsProvider = provider<boolean>(
+  (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.appointments)),
+  { name: 'notificationPrefsAppointmentsProvider' },
+);
+
+/**
+ * Whether the system lets the app notify; null while unknown. This build reads no device status
+ * yet, so it stays unknown and never blocks the switches.
+ */
+export const osNotificationsAllowedProvider = provider<boolean | null>(() => null, {
+  name: 'osNotificationsAllowedProvider',
+});
+
+const notificationPrefsErrorToastProvider = provider<(failure: Failure) => void>(
+  (ref) => (failure) =>
+    ref.read(toastProvider.notifier).error(notificationPrefsErrorMessage(ref.read(l10nProvider), failure)),
+  { name: 'notificationPrefsErrorToastProvider' },
+);
+
+/** Disposed once no view shows the switches. */
+export const notificationPrefsControllerProvider = asyncNotifierProvider(
+  () =>
+    new NotificationPrefsController({
+      repository: notificationPrefsRepositoryProvider,
+      getPrefs: getNotificationPrefsUseCaseProvider,
+      setPref: setNotificationPrefUseCaseProvider,
+      snapshot: settingsSnapshotStoreProvider,
+      visible: notificationPrefsVisibleProvider,
+      osAllowed: osNotificationsAllowedProvider,
+      errorToast: notificationPrefsErrorToastProvider,
+    }),
+  { name: 'notificationPrefsControllerProvider', autoDispose: true },
+);
+
+export const notificationPrefsEditableProvider = provider<boolean>(
+  (ref) =>
+    ref.watch(notificationPrefsVisibleProvider) &&
+    ref.watch(osNotificationsAllowedProvider) !== false &&
+    ref.watch(notificationPrefsControllerProvider).kind === 'data',
+  { name: 'notificationPrefsEditableProvider', autoDispose: true },
+);
