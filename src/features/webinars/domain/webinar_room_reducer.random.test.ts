@@ -203,9 +203,13 @@ function expectInvariants(
   expect(big !== null && row.includes(big)).toBe(false);
   expect(new Set(tiles).size).toBe(tiles.length);
   expect(new Set(row).size).toBe(row.length);
-  const pending = [...after.avRequests.values()].map((r) => r.expiresAt);
-  const queued = after.avQueue?.items.map((r) => r.expiresAt) ?? [];
-  expect([...pending, ...queued].every((at) => at.getTime() > now.getTime())).toBe(true);
+  // Only an event that carries the time can tell a request has expired (the room's ticker sends one
+  // each second); one without it leaves the requests for the next.
+  if ('now' in step) {
+    const pending = [...after.avRequests.values()].map((r) => r.expiresAt);
+    const queued = after.avQueue?.items.map((r) => r.expiresAt) ?? [];
+    expect([...pending, ...queued].every((at) => at.getTime() > now.getTime())).toBe(true);
+  }
   if (step.type === 'rejoin') return;
   expect(rank[after.phase]).toBeGreaterThanOrEqual(rank[before.phase]);
   if (rank[before.phase] === 3) expect(rank[after.phase]).toBe(3);
