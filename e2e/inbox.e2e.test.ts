@@ -85,10 +85,10 @@ it('lists the demo conversations, pins, mutes, archives and searches them', asyn
 
   // The search keeps the conversations whose title holds the text, whatever the letter case.
   const title = await page.getByTestId(`chatRow.${target}`).getAttribute('aria-label');
-  await page.getByTestId('searchField.box').click();
-  await page.getByTestId('searchField.input').fill(title!.toUpperCase());
+  await page.getByTestId('chatList.page').getByTestId('searchField.box').click();
+  await page.getByTestId('chatList.page').getByTestId('searchField.input').fill(title!.toUpperCase());
   await waitForRows(page, (ids) => ids.length >= 1 && ids.length < first.length && ids.includes(target));
-  await page.getByTestId('searchField.input').fill('');
+  await page.getByTestId('chatList.page').getByTestId('searchField.input').fill('');
   await waitForRows(page, (ids) => ids.length === first.length);
 
   expect(errors).toEqual([]);
@@ -104,10 +104,10 @@ it('shows who is online above the conversations, hides it while searching, and o
   await strip.waitFor();
   const first = strip.locator('[data-testid^="chatList.onlineStrip."]').first();
 
-  await page.getByTestId('searchField.box').click();
-  await page.getByTestId('searchField.input').fill('a');
+  await page.getByTestId('chatList.page').getByTestId('searchField.box').click();
+  await page.getByTestId('chatList.page').getByTestId('searchField.input').fill('a');
   await strip.waitFor({ state: 'detached' });
-  await page.getByTestId('searchField.input').fill('');
+  await page.getByTestId('chatList.page').getByTestId('searchField.input').fill('');
   await strip.waitFor();
 
   const name = await first.getAttribute('aria-label');

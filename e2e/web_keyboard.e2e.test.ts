@@ -35,7 +35,7 @@ it('draws a focused field by its own border in the brand colour, as the composer
   expect(await outlineOf(composer)).toBe('none');
 
   await page.goto(`${inject('baseUrl')}/chats`);
-  const search = page.getByTestId('searchField.input');
+  const search = page.getByTestId('chatList.page').getByTestId('searchField.input');
   await search.click();
   await expect.poll(() => outlineOf(search)).toBe('none');
   const searchBox = search.locator('xpath=..');
