@@ -5,7 +5,10 @@ import { HttpResponse } from '@core/network/http_response';
 import { httpRequestOf, type MediaDownloader } from './media_downloader_types';
 
 /** Puts every download in the developer network log, as the JSON clients' interceptor does; bodies stay out. */
-export function loggedMediaDownloader(downloader: MediaDownloader, devtools: NetworkDevtools): MediaDownloader {
+export function loggedMediaDownloader(
+  downloader: MediaDownloader,
+  devtools: NetworkDevtools,
+): MediaDownloader {
   const interceptor = devtools.interceptor();
   return {
     async download(download) {
