@@ -9,12 +9,9 @@ import { messageChimeProvider } from '@features/alert_sounds/di/alert_sounds_pro
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import {
-  addingToCallProvider,
-  callInviteControllerProvider,
-  incomingCallProvider,
-} from '@features/calls/di/calls_providers';
+import { addingToCallProvider, callInviteControllerProvider } from '@features/calls/di/calls_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { CallBar } from '@features/calls/presentation/call_bar';
 import { CallScreen } from '@features/calls/presentation/call_screen';
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_screen';

@@ -16,7 +16,8 @@ import {
 } from '@features/alert_sounds/presentation/alert_sound_settings_controller';
 import { CallRingtone } from '@features/alert_sounds/presentation/call_ringtone';
 import { MessageChime } from '@features/alert_sounds/presentation/message_chime';
-import { incomingCallProvider, vaviRingtoneFlagProvider } from '@features/calls/di/calls_providers';
+import { vaviRingtoneFlagProvider } from '@features/calls/di/calls_providers';
+import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { appForegroundProvider } from '@features/push/di/push_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';

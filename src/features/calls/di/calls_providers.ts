@@ -30,7 +30,6 @@ import {
   AddingToCallController,
   CallInviteController,
 } from '@features/calls/presentation/call_invite_controller';
-import { IncomingCallController } from '@features/calls/presentation/incoming_call_controller';
 import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
@@ -147,12 +146,6 @@ export function callLogCacheStoreFor(
 ): CallLogCacheStore {
   return new SqlCallLogCacheStore(database, ownerId, onError);
 }
-
-/** The ringing call; kept alive, and built again for new call signalling. */
-export const incomingCallProvider = notifierProvider<IncomingCallController, IncomingCall | null>(
-  () => new IncomingCallController(),
-  { name: 'incomingCallProvider' },
-);
 
 /** Every call the user answered or declined in the app, for the system call screen to withdraw. */
 export const inAppCallHandledProvider = provider<Subject<IncomingCall>>(

@@ -6,7 +6,8 @@ import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { FakePlatformPermissions } from '@core/permissions/fake_platform_permissions';
 import type { PlatformPermission } from '@core/permissions/platform_permissions';
 import { MicroInstant } from '@core/util/micro_instant';
-import { incomingCallProvider, inAppCallHandledProvider } from '@features/calls/di/calls_providers';
+import { inAppCallHandledProvider } from '@features/calls/di/calls_providers';
+import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { CallClosed, CallHandledElsewhere } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import {
