@@ -122,7 +122,7 @@ describe('signed in (demo data)', () => {
     await expectTab(page, 0);
 
     for (const index of [1, 2, 3, 0]) {
-      await page.getByRole('button', { name: tabs[index]![1] }).click();
+      await page.getByRole('button', { name: tabs[index]![1], exact: true }).click();
       await expectTab(page, index);
     }
 
