@@ -11,9 +11,9 @@ import {
   type MediaPrefs,
 } from '@features/calls/domain/call_media_state';
 import type { LiveKitAccess } from '@features/calls/domain/call_session';
+import { mediaConnectionEndOf } from '@features/calls/domain/media_connection_end';
 import type {
   SfuClient,
-  SfuDisconnectReason,
   SfuLocalParticipant,
   SfuLocalVideoTrack,
   SfuRoom,
@@ -48,19 +48,6 @@ async function ignoringFailure(action: () => Promise<unknown> | undefined): Prom
     await action();
   } catch {
     // Failures of this step only cost detail or an extra; the call goes on.
-  }
-}
-
-function endOf(reason: SfuDisconnectReason | null): MediaConnection {
-  switch (reason) {
-    case 'clientInitiated':
-      return 'idle';
-    case 'participantRemoved':
-    case 'roomDeleted':
-    case 'duplicateIdentity':
-      return 'closed';
-    default:
-      return 'lost';
   }
 }
 
@@ -367,7 +354,7 @@ export class LiveKitCallMediaSession implements CallMediaSession {
         return;
       case 'disconnected': {
         this.watchdog.stop();
-        const end = endOf(event.reason);
+        const end = mediaConnectionEndOf(event.reason);
         void this.queue.close(() => this.teardown(end));
         return;
       }

@@ -4,13 +4,8 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import type { MediaConnection } from '@features/calls/domain/call_media_state';
-import type {
-  SfuClient,
-  SfuDisconnectReason,
-  SfuPublishGrant,
-  SfuRoom,
-  SfuRoomEvent,
-} from '@features/calls/domain/sfu_client';
+import { mediaConnectionEndOf } from '@features/calls/domain/media_connection_end';
+import type { SfuClient, SfuPublishGrant, SfuRoom, SfuRoomEvent } from '@features/calls/domain/sfu_client';
 import {
   LiveKitVideoTrack,
   liveKitSetCameraFacing,
@@ -37,19 +32,6 @@ export function webinarPublishSources(grant: SfuPublishGrant): WebinarSource[] {
 }
 
 const ok: Result<void> = new Ok(undefined);
-
-function endOf(reason: SfuDisconnectReason | null): MediaConnection {
-  switch (reason) {
-    case 'clientInitiated':
-      return 'idle';
-    case 'participantRemoved':
-    case 'roomDeleted':
-    case 'duplicateIdentity':
-      return 'closed';
-    default:
-      return 'lost';
-  }
-}
 
 function failure(message: string, error: unknown): Err<void> {
   return new Err(new UnexpectedFailure(message, { cause: error }));
@@ -117,7 +99,7 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
     if (event.kind === 'reconnecting') this.connection = 'reconnecting';
     if (event.kind === 'reconnected') this.connection = 'connected';
     if (event.kind === 'disconnected') {
-      this.connection = endOf(event.reason);
+      this.connection = mediaConnectionEndOf(event.reason);
       this.detach();
       void room.dispose().catch(() => undefined);
       this.publish();
