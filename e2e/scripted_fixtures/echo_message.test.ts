@@ -49,6 +49,23 @@ describe('the echo of a posted message', () => {
     });
   });
 
+  it('stores the card object of the listing or customer a message names, as far as the server knows it', () => {
+    const cards = { 'kh-1': { full_name: 'Trần Thị Bích' } };
+    const messageOf = (body: object) =>
+      (
+        echoMessage({ route, query: {}, body }, { ...sender, cards }, at).body as {
+          data: { message: object };
+        }
+      ).data.message;
+    expect([
+      messageOf({ client_msg_id: 'c-9', type: 'customer', customer_id: 'kh-1' }),
+      messageOf({ client_msg_id: 'c-10', type: 'listing', listing_id: 'ab12', content: 'Xem căn này' }),
+    ]).toMatchObject([
+      { customer: { customer_id: 'kh-1', full_name: 'Trần Thị Bích' } },
+      { listing: { listing_id: 'ab12', caption: 'Xem căn này' }, content: 'Xem căn này' },
+    ]);
+  });
+
   it('gives each message its own id, and a repeated post of one message the same', () => {
     const idOf = (clientId: string) =>
       (

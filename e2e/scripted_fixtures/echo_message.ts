@@ -4,6 +4,8 @@ import type { FixtureReply, FixtureRequest, ScriptedFixture } from './fixture';
 export interface EchoMessageParams {
   readonly senderId: string;
   readonly senderName: string;
+  /** What the server knows of the listings and customers a card names, by id. */
+  readonly cards?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 }
 
 const sendRoute = /^POST \/api\/v1\/conversations\/([^/]+)\/messages$/;
@@ -50,6 +52,15 @@ export function echoMessage(request: FixtureRequest, params: EchoMessageParams, 
     created_at: now.toISOString(),
   };
   for (const key of echoedKeys) if (posted[key] !== undefined) message[key] = posted[key];
+  // The stored message carries the card object of the listing or customer it names, with the caption.
+  for (const [key, card] of [
+    ['listing_id', 'listing'],
+    ['customer_id', 'customer'],
+  ] as const) {
+    const id = posted[key];
+    const caption = typeof posted.content === 'string' ? posted.content : '';
+    if (typeof id === 'string') message[card] = { ...params.cards?.[id], [key]: id, caption };
+  }
   return { status: 201, body: { data: { message } } };
 }
 
@@ -59,6 +70,8 @@ export function echoMessageProblem(params: unknown): string | null {
   const { senderId, senderName } = params as Record<string, unknown>;
   if (typeof senderId !== 'string' || senderId === '') return 'the echo has a sender id';
   if (typeof senderName !== 'string') return "the echo has the sender's name";
+  const { cards } = params as Record<string, unknown>;
+  if (cards !== undefined && (typeof cards !== 'object' || cards === null)) return 'the cards are by id';
   return null;
 }
 
