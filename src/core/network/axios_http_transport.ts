@@ -67,11 +67,11 @@ function finalUrl(response: AxiosResponse, fallback: string): string {
   return request?.res?.responseUrl ?? request?.responseURL ?? fallback;
 }
 
-function readBody(stream: ReadableBody): Promise<string> {
+function readBody(stream: ReadableBody): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Uint8Array[] = [];
     stream.on('data', (chunk) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
     stream.on('error', reject);
     stream.on('aborted', () => reject(Object.assign(new Error('response aborted'), { code: 'ECONNRESET' })));
   });
@@ -98,6 +98,7 @@ export class AxiosHttpTransport implements HttpTransport {
 
   send(request: HttpRequest, signal: AbortSignal, onBodyProgress?: UploadProgress): TransportExchange {
     const streamed = typeof XMLHttpRequest === 'undefined';
+    const bytes = request.responseType === 'bytes';
     let markHead: () => void = () => {};
     const head = new Promise<void>((resolve) => {
       markHead = resolve;
@@ -118,7 +119,7 @@ export class AxiosHttpTransport implements HttpTransport {
       validateStatus: () => true,
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
-      responseType: streamed ? 'stream' : 'text',
+      responseType: streamed ? 'stream' : bytes ? 'arraybuffer' : 'text',
       adapter: streamed ? 'http' : 'xhr',
       maxContentLength: Infinity,
       maxBodyLength: Infinity,
@@ -134,13 +135,20 @@ export class AxiosHttpTransport implements HttpTransport {
       try {
         const response = await this.client.request(config);
         markHead();
-        const text = streamed ? await readBody(response.data as ReadableBody) : String(response.data ?? '');
-        return {
+        const reply = {
           status: response.status,
           headers: headersOf(response),
           url: finalUrl(response, request.url),
-          text,
         };
+        if (streamed) {
+          const body = await readBody(response.data as ReadableBody);
+          return bytes
+            ? { ...reply, text: '', bytes: new Uint8Array(body) }
+            : { ...reply, text: body.toString('utf8') };
+        }
+        if (!bytes) return { ...reply, text: String(response.data ?? '') };
+        const buffer = response.data instanceof ArrayBuffer ? response.data : new ArrayBuffer(0);
+        return { ...reply, text: '', bytes: new Uint8Array(buffer) };
       } catch (error) {
         markHead();
         throw new HttpRequestError(kindOf(error, signal), request, { cause: error });

@@ -6,7 +6,7 @@ import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/
 import { AxiosHttpTransport } from './axios_http_transport';
 import { HttpClient } from './http_client';
 import type { HttpRequest, UploadProgress } from './http_request';
-import { HttpErrorKind } from './http_request_error';
+import { HttpErrorKind, HttpRequestError } from './http_request_error';
 import { HttpResponse } from './http_response';
 import type { HttpTransport } from './http_transport';
 import { requestFailure as failure } from './test_support/request_failure';
@@ -86,6 +86,23 @@ describe('HttpClient', () => {
     expect(response.status).toBe(201);
     expect(response.data).toEqual({ data: { ok: true } });
     expect(response.text).toBe('{"data":{"ok":true}}');
+  });
+
+  it('keeps the bytes of an answer that asked for them, on success and on an error status', async () => {
+    // Not valid UTF-8: a text decode would replace these bytes.
+    const raw = Buffer.from([0xff, 0xfe, 0x00, 0x41, 0xc3]);
+    const base = await serve((req, res) => {
+      res.writeHead(req.url === '/fail' ? 429 : 200, { 'content-type': 'application/json' }).end(raw);
+    });
+    const http = client(base);
+    const response = await http.get('/ok', { responseType: 'bytes' });
+    const failed = await http.get('/fail', { responseType: 'bytes' }).catch((error: unknown) => error);
+    const empty = await http.get('/ok');
+    expect([response.data, response.text]).toEqual([new Uint8Array(raw), null]);
+    expect(failed).toBeInstanceOf(HttpRequestError);
+    expect((failed as HttpRequestError).response?.data).toEqual(new Uint8Array(raw));
+    // Without the option the same answer is text, as before.
+    expect(typeof empty.data).toBe('string');
   });
 
   it('runs hooks in list order and lets an error hook resolve the request', async () => {

@@ -29,6 +29,7 @@ export type HttpRequestOptions = Partial<
     | 'connectTimeoutMs'
     | 'receiveTimeoutMs'
     | 'sendTimeoutMs'
+    | 'responseType'
   >
 >;
 
@@ -42,7 +43,8 @@ function isJsonType(contentType: string | undefined): boolean {
   return contentType !== undefined && /[/+]json\b/i.test(contentType);
 }
 
-function decode(reply: TransportReply): unknown {
+function decode(request: HttpRequest, reply: TransportReply): unknown {
+  if (request.responseType === 'bytes') return reply.bytes ?? new Uint8Array(0);
   if (reply.text === '') return null;
   const contentType = reply.headers['content-type'];
   if (!isJsonType(typeof contentType === 'string' ? contentType : contentType?.[0])) return reply.text;
@@ -216,9 +218,9 @@ export class HttpClient {
         request,
         reply.status,
         reply.headers,
-        decode(reply),
+        decode(request, reply),
         reply.url,
-        reply.text,
+        request.responseType === 'bytes' ? null : reply.text,
       );
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpRequestError(HttpErrorKind.badResponse, request, { response });

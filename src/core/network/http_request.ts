@@ -2,6 +2,9 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 
 export type HttpQueryValue = string | number | boolean;
 
+/** How the answer's body is kept: decoded text (JSON when it says so), or the bytes as they came. */
+export type HttpResponseType = 'text' | 'bytes';
+
 /** Upload progress: bytes sent so far and the total when known. */
 export type UploadProgress = (sent: number, total: number | null) => void;
 
@@ -24,6 +27,7 @@ export interface HttpRequestInit {
   readonly sendTimeoutMs?: number;
   readonly signal?: AbortSignal;
   readonly onUploadProgress?: UploadProgress;
+  readonly responseType?: HttpResponseType;
 }
 
 /**
@@ -43,6 +47,7 @@ export class HttpRequest {
   readonly sendTimeoutMs: number | undefined;
   readonly signal: AbortSignal | undefined;
   readonly onUploadProgress: UploadProgress | undefined;
+  readonly responseType: HttpResponseType;
 
   constructor(init: HttpRequestInit) {
     this.method = init.method;
@@ -61,6 +66,7 @@ export class HttpRequest {
     this.sendTimeoutMs = init.sendTimeoutMs;
     this.signal = init.signal;
     this.onUploadProgress = init.onUploadProgress;
+    this.responseType = init.responseType ?? 'text';
   }
 
   /** The full address: an absolute path is taken as is, else it is appended to the base address. */

@@ -6,7 +6,10 @@ export interface TransportReply {
   readonly status: number;
   readonly headers: HttpResponseHeaders;
   readonly url: string;
+  /** The body as text; empty for a request that asked for bytes. */
   readonly text: string;
+  /** The body as it came, for a request that asked for bytes. */
+  readonly bytes?: Uint8Array;
 }
 
 /** One request on the wire; the client times its two phases. */

@@ -10,6 +10,7 @@ import {
   type SuperConversation,
   type SuperConversationDetail,
 } from '@features/super_admin/domain/super_conversation';
+import type { SuperExportChunk, SuperExportFormat } from '@features/super_admin/domain/super_export_chunk';
 
 import type { SuperAdminRemoteDataSource } from './super_admin_remote_data_source';
 
@@ -28,5 +29,14 @@ export class RemoteSuperAdminRepository implements SuperAdminRepository {
 
   conversation(id: string): Promise<Result<SuperConversationDetail>> {
     return Result.guard(() => this.remote.conversation(id), mapToFailure);
+  }
+
+  export(
+    id: string,
+    format: SuperExportFormat,
+    from: string | null,
+    to: string | null,
+  ): Promise<Result<SuperExportChunk>> {
+    return Result.guard(() => this.remote.export(id, format, from, to), mapToFailure);
   }
 }

@@ -7,11 +7,15 @@ import type {
   SuperConversationDetail,
   SuperConversationFilter,
 } from '@features/super_admin/domain/super_conversation';
+import type { SuperExportChunk, SuperExportFormat } from '@features/super_admin/domain/super_export_chunk';
 
 import { superConversationListQuery } from './super_admin_list_query';
 import { SuperConversationDto } from './super_conversation_json';
+import { withDecodedErrorBody } from './super_export_error_body';
+import { defaultExportFileName, exportChunkOf } from './super_export_file_name';
 
 const basePath = '/admin/super/conversations';
+const exportReceiveTimeoutMs = 120_000;
 
 /** The super-admin endpoints of the meet API; every call is a read. */
 export class SuperAdminRemoteDataSource {
@@ -31,5 +35,28 @@ export class SuperAdminRemoteDataSource {
   async conversation(id: string): Promise<SuperConversationDetail> {
     const response = await this.client.get(`${basePath}/${pathSegment(id)}`);
     return SuperConversationDto.detailFromJson(ApiEnvelope.dataAsMap(response.data));
+  }
+
+  /** One part of a conversation's export; `from` and `to` go out as given, and only when non-empty. */
+  async export(
+    id: string,
+    format: SuperExportFormat,
+    from: string | null,
+    to: string | null,
+  ): Promise<SuperExportChunk> {
+    const query: Record<string, string> = { format };
+    if (from !== null && from !== '') query.from = from;
+    if (to !== null && to !== '') query.to = to;
+    try {
+      const response = await this.client.get(`${basePath}/${pathSegment(id)}/export`, {
+        query,
+        responseType: 'bytes',
+        receiveTimeoutMs: exportReceiveTimeoutMs,
+      });
+      const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array(0);
+      return exportChunkOf(bytes, response.headers, defaultExportFileName(id, format));
+    } catch (error) {
+      throw withDecodedErrorBody(error);
+    }
   }
 }

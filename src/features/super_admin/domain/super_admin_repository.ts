@@ -6,6 +6,7 @@ import type {
   SuperConversationDetail,
   SuperConversationFilter,
 } from './super_conversation';
+import type { SuperExportChunk, SuperExportFormat } from './super_export_chunk';
 
 export interface SuperConversationsQuery {
   readonly cursor?: string | null;
@@ -17,4 +18,11 @@ export interface SuperConversationsQuery {
 export interface SuperAdminRepository {
   conversations(query?: SuperConversationsQuery): Promise<Result<CursorPage<SuperConversation>>>;
   conversation(id: string): Promise<Result<SuperConversationDetail>>;
+  /** One part of an export: `from` and `to` are ISO-8601 texts, or the server's next-from unchanged. */
+  export(
+    id: string,
+    format: SuperExportFormat,
+    from: string | null,
+    to: string | null,
+  ): Promise<Result<SuperExportChunk>>;
 }
