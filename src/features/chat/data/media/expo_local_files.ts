@@ -1,12 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { LocalFiles } from './local_files';
+import { uriOf } from '@core/platform/file_uri';
 
-/** expo-file-system takes URIs; the app keeps plain absolute paths, whose segments need escaping. */
-export function uriOf(path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
+import type { LocalFiles } from './local_files';
 
 /** The device's file system through expo-file-system. */
 export const expoLocalFiles: LocalFiles = {

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import { withTimeLimit } from '@core/util/with_time_limit';
 
-import { uriOf } from '../../expo_local_files';
+import { uriOf } from '@core/platform/file_uri';
 import { badStatusError, httpRequestOf, type MediaDownloader } from './media_downloader_types';
 
 /** The native download task reports a refused reply only in its message. */

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 
-import { expoLocalFiles, uriOf } from '../../expo_local_files';
+import { uriOf } from '@core/platform/file_uri';
+import { expoLocalFiles } from '../../expo_local_files';
 import type { MediaFiles } from './media_files';
 
 /** The device's file system through expo-file-system. */

@@ -6,7 +6,8 @@ import { createVideoPlayer } from 'expo-video';
 
 import type { LibraryFilter } from '@features/chat/domain/repositories/media_adapters';
 
-import { expoLocalFiles, uriOf } from '../../expo_local_files';
+import { uriOf } from '@core/platform/file_uri';
+import { expoLocalFiles } from '../../expo_local_files';
 import { DeviceMediaError } from '../device_media_error';
 import {
   type DeviceAlbum,

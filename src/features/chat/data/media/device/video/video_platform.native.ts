@@ -2,7 +2,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { createElement, type ReactElement } from 'react';
 import { Subject } from 'rxjs';
 
-import { uriOf } from '../../expo_local_files';
+import { uriOf } from '@core/platform/file_uri';
 import type { ChatVideoDevice, VideoDimensions, VideoPlatform, VideoProbeHandle } from './video_device_types';
 
 /** Resolves once the player is ready, rejects on its error. */

@@ -1,7 +1,7 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { Subject } from 'rxjs';
 
-import { uriOf } from '../../expo_local_files';
+import { uriOf } from '@core/platform/file_uri';
 import type { VoicePlayerDevice, VoiceSource } from './voice_player_device_types';
 
 const loadLimitMs = 15_000;
