@@ -74,6 +74,7 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },
       l10n: ref.watch(l10nProvider),
+      guestsEnabled: () => ref.read(webinarGuestProvider),
     });
     ref.onDispose(() => controller.dispose());
     void controller.open();

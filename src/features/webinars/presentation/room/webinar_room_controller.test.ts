@@ -13,6 +13,7 @@ import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_even
 import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
+import { Webinar } from '@features/webinars/domain/webinar';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
@@ -25,6 +26,7 @@ const me = { meId: 'me', meName: 'Tôi', clock };
 async function setUp(
   room?: (backend: DemoWebinarBackend) => WebinarRoomRepository,
   media: WebinarMediaSession = new DemoWebinarMediaSession(clock),
+  guests = true,
 ) {
   const backend = new DemoWebinarBackend(me);
   const demoRoom = new DemoWebinarRoom(backend, me);
@@ -43,6 +45,7 @@ async function setUp(
     clock,
     toasts: { success: (t) => toasts.push(t), error: (t) => toasts.push(`! ${t}`) },
     l10n: new AppLocalizationsVi(),
+    guestsEnabled: () => guests,
     delay: async () => {},
   });
   return { backend, demoRoom, events, toasts, controller, media, id: live?.id ?? '' };
@@ -130,6 +133,88 @@ describe('WebinarRoomController', () => {
     now = new Date(now.getTime() + 10 * 60_000);
     vi.advanceTimersByTime(1_000);
     expect([afterDeny, controller.state.avQueue?.items.length]).toEqual([1, 0]);
+  });
+});
+
+describe('WebinarRoomController moderation', () => {
+  it('locks and unlocks the audience microphones with a notice each time', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.setMicLock(true);
+    const locked = controller.state.webinar?.micLocked;
+    await controller.setMicLock(false);
+    expect([locked, controller.state.webinar?.micLocked, toasts]).toEqual([
+      true,
+      false,
+      ['Đã khoá mic khán giả', 'Đã mở khoá mic khán giả'],
+    ]);
+  });
+
+  it('leaves the lock alone for someone who does not moderate', async () => {
+    const { controller, backend, id, toasts } = await setUp();
+    await controller.open();
+    controller.dispatch({
+      type: 'webinarUpdated',
+      webinar: new Webinar({ ...backend.find(id), id, myRole: 'attendee', version: 99 }),
+    });
+    await controller.setMicLock(true);
+    await controller.muteParticipant('demo-wb-hoa', 'microphone');
+    expect([backend.find(id)?.micLocked ?? false, toasts]).toEqual([false, []]);
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ['with camera', [], 'Đã duyệt phát biểu'],
+    ['with the microphone only', ['demo-wb-hoa'], 'Đã duyệt — chỉ cấp mic vì phòng đã đủ 2 camera'],
+  ])('approves a hand %s and says so', async (_name, withheld, notice) => {
+    const { controller, toasts } = await setUp((backend) => {
+      const room = new DemoWebinarRoom(backend, me);
+      room.approveHand = async (id, userId) => {
+        const approved = await DemoWebinarRoom.prototype.approveHand.call(room, id, userId);
+        return approved.map(() => ({ cameraWithheld: withheld }));
+      };
+      return room;
+    });
+    await controller.open();
+    controller.dispatch({
+      type: 'avSlots',
+      slots: {
+        maxMics: 4,
+        maxCameras: 2,
+        micsOpen: 0,
+        camerasOpen: 2,
+        micsUnlimited: false,
+        camerasUnlimited: false,
+      },
+    });
+    await controller.approve('demo-wb-hoa');
+    expect([[...controller.state.cameraWithheld], toasts]).toEqual([withheld, [notice]]);
+  });
+
+  it('mutes a participant and says why it could not', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.muteParticipant('demo-wb-hoa', 'microphone');
+    await controller.muteParticipant('nobody', 'camera');
+    expect(toasts).toEqual(['! Không tìm thấy người này.']);
+  });
+
+  it.each<[string, string, boolean, boolean, string[], boolean]>([
+    ['blocks a guest', 'g_1', true, true, ['Đã chặn Khách'], true],
+    ['sends a guest out', 'g_1', false, true, ['Đã mời Khách ra'], true],
+    ['says a guest already left', 'g_gone', false, true, ['! Khách đã rời cuộc họp'], false],
+    ['leaves a registered user to the kick of members', 'demo-wb-hoa', false, true, [], false],
+    ['does nothing with the guest switch off', 'g_1', false, false, [], false],
+  ])('%s', async (_name, guestId, block, guests, expected, removed) => {
+    const { controller, backend, id, toasts } = await setUp(undefined, undefined, guests);
+    await controller.open();
+    const hoa = backend.row(id, 'demo-wb-hoa');
+    if (hoa !== null) backend.putRow(id, { ...hoa, userId: 'g_1', guest: true, v: hoa.v + 100 });
+    await controller.kickGuest(guestId, block, 'Khách');
+    expect([toasts, backend.row(id, 'g_1') === null, backend.row(id, 'demo-wb-hoa') === null]).toEqual([
+      expected,
+      removed,
+      false,
+    ]);
   });
 });
 

@@ -22,7 +22,12 @@ import {
   type WebinarRoomState,
 } from '@features/webinars/domain/webinar_room_state';
 import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
-import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
+import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
+import {
+  type WebinarAvGrantMode,
+  WebinarGuestPolicy,
+  type WebinarSource,
+} from '@features/webinars/domain/webinar_values';
 import {
   type Delay,
   timerDelay,
@@ -49,6 +54,8 @@ export interface WebinarRoomControllerDeps {
   readonly clock: Clock;
   readonly toasts: WebinarRoomToasts;
   readonly l10n: AppLocalizations;
+  /** The "webinar_guest" switch, read when a guest is to be removed. */
+  readonly guestsEnabled: () => boolean;
   readonly delay?: Delay;
 }
 
@@ -285,8 +292,47 @@ export class WebinarRoomController {
   async approve(userId: string): Promise<void> {
     if (this.state.phase !== 'live') return;
     const approved = await this.retried(() => this.deps.room.approveHand(this.id, userId));
-    if (approved.ok) this.dispatch({ type: 'cameraWithheld', ids: approved.value.cameraWithheld });
-    else this.failureToast(approved.failure);
+    if (!approved.ok) return this.failureToast(approved.failure);
+    const withheld = approved.value.cameraWithheld;
+    this.dispatch({ type: 'cameraWithheld', ids: withheld });
+    this.deps.toasts.success(this.approvalNotice(withheld.includes(userId)));
+  }
+
+  private approvalNotice(cameraWithheld: boolean): string {
+    const cap = this.state.avQueue?.maxCameras ?? this.state.webinar?.avSlots?.maxCameras ?? null;
+    if (!cameraWithheld) return 'Đã duyệt phát biểu';
+    return cap === null ? 'Đã duyệt — chỉ cấp mic' : this.deps.l10n.webinarApproveMicOnlyToastN(cap);
+  }
+
+  /** Locks or unlocks the audience microphones of an open-A/V webinar. */
+  async setMicLock(locked: boolean): Promise<void> {
+    if (this.state.phase !== 'live' || !isModerator(this.state)) return;
+    const changed = await this.deps.room.setMicLock(this.id, locked);
+    if (!changed.ok) return this.failureToast(changed.failure);
+    this.dispatch({ type: 'avMode', mode: changed.value });
+    this.deps.toasts.success(changed.value.micLocked ? 'Đã khoá mic khán giả' : 'Đã mở khoá mic khán giả');
+  }
+
+  async muteParticipant(userId: string, source: WebinarMuteSource): Promise<void> {
+    if (!isModerator(this.state)) return;
+    await this.liveRequest(() => this.deps.room.muteParticipant(this.id, userId, source));
+  }
+
+  async kickGuest(guestId: string, block: boolean, name: string): Promise<void> {
+    const state = this.state;
+    const allowed =
+      state.phase === 'live' &&
+      isModerator(state) &&
+      this.deps.guestsEnabled() &&
+      WebinarGuestPolicy.isGuestId(guestId);
+    if (!allowed) return;
+    const kicked = await this.deps.room.kickGuest(this.id, guestId, block);
+    if (kicked.ok) return this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
+    const failure = kicked.failure;
+    const gone =
+      failure.code === 'not_in_webinar' || (failure instanceof ServerFailure && failure.statusCode === 404);
+    if (gone) this.deps.toasts.error(this.deps.l10n.webinarGuestNotFound(name));
+    else this.failureToast(failure);
   }
 
   /** Rejects a raised hand or takes an approved speaking right back. */
