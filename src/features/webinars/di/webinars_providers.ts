@@ -39,7 +39,7 @@ export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSessio
     new ActiveWebinarSession((ref, key, onState) => {
       const subscription = ref.listen(webinarRoomProvider(key), (_previous, next) => onState(next));
       return { controller: ref.read(webinarRoomControllerProvider(key)), close: () => subscription.close() };
-    }),
+    }, webinarEnabledProvider),
   { name: 'activeWebinarSessionProvider' },
 );
 
