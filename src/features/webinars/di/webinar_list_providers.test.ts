@@ -131,7 +131,7 @@ describe('webinarListProvider', () => {
     webinars.mineItems = [{ id: 'a', status: 'live' }];
     c.listen(webinarListProvider, () => {});
     await settled(() => c.read(webinarListProvider));
-    events.next({ kind: 'participants', webinarId: 'a', changes: [] });
+    events.next({ kind: 'participants', webinarId: 'a', changes: [], resync: false });
     events.next({ kind: 'updated', webinar: new Webinar({ id: 'x' }) });
     await settled(() => c.read(webinarListProvider));
     webinars.mineFails = true;
@@ -173,7 +173,7 @@ describe('webinarDetailProvider and webinarLookupDetailProvider', () => {
     for (const event of [
       { kind: 'updated', webinar: new Webinar({ id: 'w2' }) },
       { kind: 'accessRemoved', webinarId: 'w2', removal },
-      { kind: 'participants', webinarId: 'w1', changes: [] },
+      { kind: 'participants', webinarId: 'w1', changes: [], resync: false },
     ] as const) {
       events.next(event);
     }

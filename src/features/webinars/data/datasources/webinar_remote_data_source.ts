@@ -3,12 +3,13 @@ import type { HttpClient } from '@core/network/http_client';
 import { pathSegment } from '@core/network/path_segment';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { takeCodePoints } from '@core/util/code_points';
+import { isJsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
 import { WebinarJson } from '@features/webinars/data/models/webinar_json';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { type WebinarDraft, webinarCreateJson } from '@features/webinars/domain/webinar_draft';
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
-import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
+import { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
 import type { WebinarRosterQuery } from '@features/webinars/domain/repositories/webinar_repository';
 import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 
@@ -92,11 +93,18 @@ export class WebinarRemoteDataSource {
   async roster(
     id: string,
     { query = '', cursor = null, limit = rosterPageLimit }: WebinarRosterQuery = {},
-  ): Promise<CursorPage<WebinarParticipant>> {
+  ): Promise<WebinarRosterPage> {
     const q = takeCodePoints(trimText(query), rosterQueryMax);
     const response = await this.client.get(`${WebinarRemoteDataSource.path(id)}/participants`, {
       query: { q: q === '' ? null : q, cursor: cursor === '' ? null : cursor, limit },
     });
-    return pageOf(response.data, WebinarJson.tryParticipant);
+    const page = pageOf(response.data, WebinarJson.tryParticipant);
+    const meta = isJsonObject(response.data) && isJsonObject(response.data.meta) ? response.data.meta : {};
+    return new WebinarRosterPage(
+      page.items,
+      page.nextCursor,
+      WebinarJson.count(meta.total),
+      WebinarJson.roleCounts(meta.role_counts),
+    );
   }
 }
