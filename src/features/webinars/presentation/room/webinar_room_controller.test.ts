@@ -14,6 +14,7 @@ import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositorie
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { Webinar } from '@features/webinars/domain/webinar';
+import type { WebinarAvSlots } from '@features/webinars/domain/webinar_values';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
@@ -215,6 +216,87 @@ describe('WebinarRoomController moderation', () => {
       removed,
       false,
     ]);
+  });
+});
+
+describe('WebinarRoomController open seats with counted slots', () => {
+  const slots = (micsOpen: number, maxCameras = 2): WebinarAvSlots => ({
+    maxMics: 2,
+    maxCameras,
+    micsOpen,
+    camerasOpen: 0,
+    micsUnlimited: false,
+    camerasUnlimited: false,
+  });
+
+  /** The user sits in the audience of a live open-A/V webinar run with `seats`. */
+  async function openSeat(seats: WebinarAvSlots, micLocked = false) {
+    const setup = await setUp();
+    const { controller, backend, id } = setup;
+    await controller.open();
+    const edited = backend.edit(id, (w) => ({
+      ...w,
+      myRole: 'attendee',
+      openAv: true,
+      micLocked,
+      avSlots: seats,
+    }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    return setup;
+  }
+
+  it('takes a microphone slot and turns the microphone on, then turns it off and gives the slot back', async () => {
+    const { controller, backend, id } = await openSeat(slots(0));
+    await controller.toggleMic();
+    const on = [
+      controller.state.media.micOn,
+      backend.find(id)?.avSlots?.micsOpen,
+      controller.state.avPending.size,
+    ];
+    await controller.toggleMic();
+    expect([on, controller.state.media.micOn, backend.find(id)?.avSlots?.micsOpen]).toEqual([
+      [true, 1, 0],
+      false,
+      0,
+    ]);
+  });
+
+  it('queues a request when every microphone slot is taken, and a second tap cancels it', async () => {
+    const { controller, toasts } = await openSeat(slots(2));
+    await controller.toggleMic();
+    const queued = controller.state.avRequests.get('microphone');
+    await controller.toggleMic();
+    expect([
+      queued?.lifetimeMs,
+      queued?.expiresAt.getTime() === now.getTime() + 60_000,
+      controller.state.avRequests.size,
+      controller.state.media.micOn,
+      toasts,
+    ]).toEqual([60_000, true, 0, false, ['Đã đủ 2 người mở mic — đã gửi yêu cầu, chờ quản lý phòng cấp']]);
+  });
+
+  it('takes no camera slot when the slots allow no cameras', async () => {
+    const { controller, backend, id } = await openSeat(slots(0, 0));
+    await controller.toggleCamera();
+    expect([controller.state.media.cameraOn, backend.find(id)?.avSlots?.camerasOpen]).toEqual([false, 0]);
+  });
+
+  it('gives the slot back when the device does not come on', async () => {
+    const client = new ScriptedSfuClient();
+    const setup = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    const { controller, backend, id, toasts } = setup;
+    await controller.open();
+    const edited = backend.edit(id, (w) => ({ ...w, myRole: 'attendee', openAv: true, avSlots: slots(0) }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    client.lastRoom.localParticipant?.micScripts.push({ kind: 'staysOff' });
+    await controller.toggleMic();
+    expect([backend.find(id)?.avSlots?.micsOpen, toasts]).toEqual([0, ['! Không bật được micro.']]);
+  });
+
+  it('uses the device and not the slots once the audience microphones are locked', async () => {
+    const { controller, backend, id } = await openSeat(slots(0), true);
+    await controller.toggleMic();
+    expect(backend.find(id)?.avSlots?.micsOpen).toBe(0);
   });
 });
 

@@ -14,7 +14,7 @@ import type { WebinarMediaSession } from '@features/webinars/domain/webinar_medi
 import type { WebinarAvRequest } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { reduceWebinarRoom } from '@features/webinars/domain/webinar_room_reducer';
-import { isModerator } from '@features/webinars/domain/webinar_room_rights';
+import { isModerator, openSeat } from '@features/webinars/domain/webinar_room_rights';
 import {
   initialWebinarRoom,
   type WebinarRoomKey,
@@ -28,6 +28,7 @@ import {
   WebinarGuestPolicy,
   type WebinarSource,
 } from '@features/webinars/domain/webinar_values';
+import { WebinarAvRequestFlow } from '@features/webinars/presentation/room/webinar_av_request_flow';
 import {
   type Delay,
   timerDelay,
@@ -87,10 +88,24 @@ export class WebinarRoomController {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private mediaClosing: Promise<void> | null = null;
   private disposed = false;
+  private readonly avRequests: WebinarAvRequestFlow;
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
     this.live = new LiveValue(initialWebinarRoom(deps.key, deps.myId));
     this.delay = deps.delay ?? timerDelay;
+    this.avRequests = new WebinarAvRequestFlow({
+      webinarId: deps.key.webinarId,
+      room: deps.room,
+      media: deps.media,
+      clock: deps.clock,
+      l10n: deps.l10n,
+      state: () => this.live.value,
+      dispatch: (event) => this.dispatch(event),
+      notice: (text) => {
+        if (!this.disposed) deps.toasts.success(text);
+      },
+      failed: (failure) => this.failureToast(failure),
+    });
     const events: Subscription = deps.events.subscribe((event) => this.onSocket(event));
     this.subscriptions.push(() => events.unsubscribe());
     const media: Subscription = deps.media.changes.subscribe((state) =>
@@ -208,18 +223,21 @@ export class WebinarRoomController {
     if (joined) await this.deps.room.leave(this.id);
   }
 
-  /** The local microphone, when the media room's grant allows it. */
+  /** An open seat in A/V slot mode toggles its slot; anyone else the local device the grant allows. */
   async toggleMic(): Promise<void> {
     const state = this.state;
-    if (state.phase !== 'live' || !state.publishSources.includes('microphone')) return;
+    if (state.phase !== 'live') return;
+    if (state.avSlotMode && openSeat(state)) return this.avRequests.toggle('microphone');
+    if (!state.publishSources.includes('microphone')) return;
     const switched = await this.deps.media.setMicEnabled(!state.media.micOn);
     if (!switched.ok) this.failureToast(switched.failure);
   }
 
-  /** The local camera, when the media room's grant allows it. */
   async toggleCamera(): Promise<void> {
     const state = this.state;
-    if (state.phase !== 'live' || !state.publishSources.includes('camera')) return;
+    if (state.phase !== 'live') return;
+    if (state.avSlotMode && openSeat(state)) return this.avRequests.toggle('camera');
+    if (!state.publishSources.includes('camera')) return;
     const switched = await this.deps.media.setCameraEnabled(!state.media.cameraOn);
     if (!switched.ok) this.failureToast(switched.failure);
   }
