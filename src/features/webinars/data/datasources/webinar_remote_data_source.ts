@@ -14,6 +14,8 @@ import type { WebinarRosterQuery } from '@features/webinars/domain/repositories/
 import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 
 export const webinarPageLimit = 20;
+/** My webinars come in one request. */
+export const myWebinarsLimit = 50;
 export const rosterPageLimit = 50;
 const rosterQueryMax = 100;
 
@@ -41,7 +43,11 @@ export class WebinarRemoteDataSource {
 
   async list(scope: 'mine' | 'public', cursor: string | null): Promise<CursorPage<Webinar>> {
     const response = await this.client.get('/webinars', {
-      query: { scope, limit: webinarPageLimit, cursor: cursor === '' ? null : cursor },
+      query: {
+        scope,
+        limit: scope === 'mine' ? myWebinarsLimit : webinarPageLimit,
+        cursor: cursor === '' ? null : cursor,
+      },
     });
     return pageOf(response.data, WebinarJson.tryParse);
   }
