@@ -39,14 +39,13 @@ export class WebinarParticipantsController {
   private readonly changed = new Subject<void>();
   private readonly unwatch: () => void;
 
-  rows: readonly WebinarParticipant[] = [];
-  query = '';
-  total: number | null = null;
-  /** The query `total` was loaded for. */
-  totalQuery: string | null = null;
-  roleCounts: WebinarRoleCounts | null = null;
-  error: WebinarParticipantsError | null = null;
-  hasMore = true;
+  #rows: readonly WebinarParticipant[] = [];
+  #query = '';
+  #total: number | null = null;
+  #totalQuery: string | null = null;
+  #roleCounts: WebinarRoleCounts | null = null;
+  #error: WebinarParticipantsError | null = null;
+  #hasMore = true;
 
   constructor(
     private readonly repository: WebinarParticipantsRepository,
@@ -58,16 +57,47 @@ export class WebinarParticipantsController {
       (changes) => {
         const counts = this.merger.applyDelta(
           changes,
-          { total: this.total, roleCounts: this.roleCounts },
-          { query: this.loadedQuery, hasMore: this.hasMore },
+          { total: this.#total, roleCounts: this.#roleCounts },
+          { query: this.loadedQuery, hasMore: this.#hasMore },
         );
-        this.total = counts.total;
-        this.roleCounts = counts.roleCounts;
+        this.#total = counts.total;
+        this.#roleCounts = counts.roleCounts;
         this.takeRows();
         this.notify();
       },
       () => void this.refresh(),
     );
+  }
+
+  /** The loaded rows in role and name order. */
+  get rows(): readonly WebinarParticipant[] {
+    return this.#rows;
+  }
+
+  /** The trimmed search text. */
+  get query(): string {
+    return this.#query;
+  }
+
+  /** The server's total for `totalQuery`; none after a restart. */
+  get total(): number | null {
+    return this.#total;
+  }
+
+  get totalQuery(): string | null {
+    return this.#totalQuery;
+  }
+
+  get roleCounts(): WebinarRoleCounts | null {
+    return this.#roleCounts;
+  }
+
+  get error(): WebinarParticipantsError | null {
+    return this.#error;
+  }
+
+  get hasMore(): boolean {
+    return this.#hasMore;
   }
 
   get changes(): Observable<void> {
@@ -76,30 +106,30 @@ export class WebinarParticipantsController {
 
   /** The server's total of the whole room: known only when loaded without a search. */
   get roomTotal(): number | null {
-    return this.totalQuery === '' ? this.total : null;
+    return this.#totalQuery === '' ? this.#total : null;
   }
 
   /** Starts again from the first page with the current query. */
   refresh(): Promise<void> {
     this.generation += 1;
     this.merger = new WebinarRosterMerger();
-    this.rows = [];
+    this.#rows = [];
     this.cursor = null;
-    this.total = null;
-    this.totalQuery = null;
-    this.error = null;
-    this.hasMore = true;
+    this.#total = null;
+    this.#totalQuery = null;
+    this.#error = null;
+    this.#hasMore = true;
     this.loading = false;
-    this.loadedQuery = this.query;
+    this.loadedQuery = this.#query;
     return this.loadMore();
   }
 
   async loadMore(): Promise<void> {
-    if (this.disposed || this.loading || !this.hasMore) return;
+    if (this.disposed || this.loading || !this.#hasMore) return;
     const generation = this.generation;
     const query = this.loadedQuery;
     this.loading = true;
-    this.error = null;
+    this.#error = null;
     this.notify();
     const page = await this.repository.page(this.webinarId, { query, cursor: this.cursor, limit: pageLimit });
     if (this.disposed || generation !== this.generation) return;
@@ -108,17 +138,17 @@ export class WebinarParticipantsController {
       this.merger.appendPage(page.value.items);
       this.takeRows();
       if (page.value.total !== null) {
-        this.total = page.value.total;
-        this.totalQuery = query;
+        this.#total = page.value.total;
+        this.#totalQuery = query;
       }
-      if (page.value.roleCounts !== null) this.roleCounts = page.value.roleCounts;
+      if (page.value.roleCounts !== null) this.#roleCounts = page.value.roleCounts;
       this.cursor = page.value.nextCursor;
-      this.hasMore = page.value.hasMore;
+      this.#hasMore = page.value.hasMore;
       this.restarted = false;
       return this.notify();
     }
     const error = webinarParticipantsError(page.failure);
-    this.error = error;
+    this.#error = error;
     if (error === 'restart' && !this.restarted) {
       this.restarted = true;
       return this.refresh();
@@ -130,8 +160,8 @@ export class WebinarParticipantsController {
   /** Sets the query at once and loads its first page once typing pauses. */
   search(text: string): void {
     const query = trimText(text);
-    if (this.disposed || query === this.query) return;
-    this.query = query;
+    if (this.disposed || query === this.#query) return;
+    this.#query = query;
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
@@ -149,7 +179,7 @@ export class WebinarParticipantsController {
   }
 
   private takeRows(): void {
-    this.rows = [...this.merger.rows].sort(WebinarParticipantOrder.compare);
+    this.#rows = [...this.merger.rows].sort(WebinarParticipantOrder.compare);
   }
 
   private notify(): void {
