@@ -31,7 +31,7 @@ import { WebinarRoomController } from '@features/webinars/presentation/room/webi
 import { type WebinarEvent, readWebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { filter, map } from 'rxjs';
+import { filter, map, type Observable } from 'rxjs';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
@@ -39,14 +39,25 @@ export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSessio
     new ActiveWebinarSession((ref, key, onState) => {
       const subscription = ref.listen(webinarRoomProvider(key), (_previous, next) => onState(next));
       return { controller: ref.read(webinarRoomControllerProvider(key)), close: () => subscription.close() };
-    }),
+    }, webinarEnabledProvider),
   { name: 'activeWebinarSessionProvider' },
+);
+
+/** The webinar events of the socket. */
+export const webinarEventsProvider = provider<Observable<WebinarEvent>>(
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    return ref.watch(realtimeClientProvider).events.pipe(
+      map((frame) => readWebinarEvent(frame, clock.now())),
+      filter((event): event is WebinarEvent => event !== null),
+    );
+  },
+  { name: 'webinarEventsProvider' },
 );
 
 /** The controller of one webinar room; it opens the room when first read and stops when let go. */
 export const webinarRoomControllerProvider = family<WebinarRoomController, WebinarRoomKey>(
   (ref, key) => {
-    const realtime = ref.watch(realtimeClientProvider);
     const clock = ref.watch(clockProvider);
     const toasts = ref.read(toastProvider.notifier);
     const controller = new WebinarRoomController({
@@ -55,10 +66,7 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
       webinars: ref.watch(webinarRepositoryProvider),
       room: ref.watch(webinarRoomRepositoryProvider),
       roster: ref.watch(webinarParticipantsRepositoryProvider),
-      events: realtime.events.pipe(
-        map((frame) => readWebinarEvent(frame, clock.now())),
-        filter((event): event is WebinarEvent => event !== null),
-      ),
+      events: ref.watch(webinarEventsProvider),
       media:
         ref.watch(appEnvProvider).dataSource === 'demo'
           ? new DemoWebinarMediaSession(clock)
@@ -66,6 +74,7 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },
       l10n: ref.watch(l10nProvider),
+      guestsEnabled: () => ref.read(webinarGuestProvider),
     });
     ref.onDispose(() => controller.dispose());
     void controller.open();

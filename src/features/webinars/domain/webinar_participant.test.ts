@@ -26,6 +26,27 @@ it('groups roster rows by role, host first, keeping their order and leaving out 
   ]);
 });
 
+it('orders roster rows by role, then by name whatever the case and marks, then by id', () => {
+  const rows = (
+    [
+      ['3', 'attendee', 'bình'],
+      ['2', 'attendee', 'An'],
+      ['9', 'speaker', 'Zung'],
+      ['1', 'attendee', 'an'],
+      ['h', 'host', 'Yến'],
+      ['4', 'attendee', 'Ân'],
+    ] as [string, WebinarRole, string][]
+  ).map(([userId, role, name]) => ({ userId, role, name }) as WebinarParticipant);
+  expect([...rows].sort(WebinarParticipantOrder.compare).map((r) => r.userId)).toEqual([
+    'h',
+    '9',
+    '1',
+    '2',
+    '4',
+    '3',
+  ]);
+});
+
 describe('WebinarRemoval.secondsLeft', () => {
   const now = new Date('2026-03-01T03:00:00.000Z');
   const later = (ms: number) => new Date(now.getTime() + ms);

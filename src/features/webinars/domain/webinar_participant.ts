@@ -25,7 +25,18 @@ export interface WebinarParticipant {
   readonly adminProtected: boolean;
 }
 
+const nameOrder = new Intl.Collator('vi', { sensitivity: 'base' });
+
 export const WebinarParticipantOrder = {
+  /** By role, host first, then by name, then by user id. */
+  compare(a: WebinarParticipant, b: WebinarParticipant): number {
+    const byRole = webinarRoles.indexOf(a.role) - webinarRoles.indexOf(b.role);
+    if (byRole !== 0) return byRole;
+    const byName = nameOrder.compare(a.name, b.name);
+    if (byName !== 0) return byName;
+    return a.userId < b.userId ? -1 : a.userId > b.userId ? 1 : 0;
+  },
+
   /** The rows by role, host first; empty groups left out, rows kept in their order. */
   group(rows: readonly WebinarParticipant[]): [WebinarRole, WebinarParticipant[]][] {
     return webinarRoles.flatMap((role): [WebinarRole, WebinarParticipant[]][] => {

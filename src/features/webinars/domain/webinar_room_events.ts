@@ -4,6 +4,7 @@ import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_
 import type { WebinarBlockedEntry, WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type {
   WebinarAvQueueSnapshot,
+  WebinarAvMode,
   WebinarAvTicket,
   WebinarJoinGrant,
   WebinarPinState,
@@ -48,6 +49,8 @@ export type WebinarRoomEvent =
   | { readonly type: 'avCameraCap'; readonly maxCameras: number }
   | { readonly type: 'avNotHolding'; readonly requestId: string; readonly userId: string }
   | { readonly type: 'avSlots'; readonly slots: WebinarAvSlots }
+  /** The server's open A/V and audience microphone lock after a change. */
+  | { readonly type: 'avMode'; readonly mode: WebinarAvMode }
   | { readonly type: 'cameraWithheld'; readonly ids: readonly string[] }
   | { readonly type: 'blockedLoaded'; readonly entries: readonly WebinarBlockedEntry[] | null }
   | { readonly type: 'unblocked'; readonly userId: string }

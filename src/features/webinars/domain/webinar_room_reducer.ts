@@ -33,6 +33,7 @@ function withWebinar(state: WebinarRoomState, webinar: Webinar): WebinarRoomStat
     webinar,
     role: webinar.myRole ?? webinar.roleOf(state.myId),
     shareStateKnown: state.shareStateKnown || webinar.screenSharerId !== null,
+    avSlotMode: webinar.openAv && webinar.avSlots !== null,
   };
 }
 
@@ -277,7 +278,12 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
     case 'avSlots':
       return state.webinar === null
         ? state
-        : { ...state, webinar: new Webinar({ ...state.webinar, avSlots: event.slots }) };
+        : withWebinar(state, new Webinar({ ...state.webinar, avSlots: event.slots }));
+    case 'avMode': {
+      const webinar = state.webinar;
+      if (webinar === null || over.has(state.phase)) return state;
+      return withWebinar(state, new Webinar({ ...webinar, ...event.mode }));
+    }
     case 'cameraWithheld':
       return { ...state, cameraWithheld: new Set(event.ids) };
     case 'blockedLoaded':

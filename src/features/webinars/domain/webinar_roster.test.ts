@@ -2,13 +2,18 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { WebinarParticipant } from './webinar_participant';
-import { type WebinarRosterChange, WebinarRosterMerger } from './webinar_roster';
-import type { WebinarHand } from './webinar_values';
+import { type WebinarRosterChange, type WebinarRosterCounts, WebinarRosterMerger } from './webinar_roster';
+import type { WebinarHand, WebinarRole } from './webinar_values';
 
-const row = (userId: string, v: number, hand: WebinarHand = 'none'): WebinarParticipant => ({
+const row = (
+  userId: string,
+  v: number,
+  hand: WebinarHand = 'none',
+  role: WebinarRole = 'attendee',
+): WebinarParticipant => ({
   userId,
   v,
-  role: 'attendee',
+  role,
   name: userId,
   avatar: { url: null, medium: null, thumb: null },
   deleted: false,
@@ -120,5 +125,121 @@ describe('WebinarRosterMerger', () => {
         expect(summary(arrived)).toEqual(summary(byVersion));
       }),
     );
+  });
+});
+
+describe('WebinarRosterMerger.applyDelta', () => {
+  const counts = (total: number, attendees: number, speakers: number): WebinarRosterCounts => ({
+    total,
+    roleCounts: new Map<WebinarRole, number>([
+      ['attendee', attendees],
+      ['speaker', speakers],
+    ]),
+  });
+  const loaded = () => {
+    const merger = new WebinarRosterMerger();
+    merger.appendPage([row('a', 1), row('b', 1), row('s', 1, 'none', 'speaker')]);
+    return merger;
+  };
+  const shown = (c: WebinarRosterCounts) => [
+    c.total,
+    c.roleCounts?.get('attendee'),
+    c.roleCounts?.get('speaker'),
+  ];
+
+  it.each<[string, WebinarRosterChange[], string, boolean, (number | undefined)[], string[]]>([
+    [
+      'counts a newcomer in once every page is loaded',
+      [upsert(row('n', 1))],
+      '',
+      false,
+      [4, 3, 1],
+      ['a', 'b', 's', 'n'],
+    ],
+    [
+      'leaves a person not loaded yet to their page',
+      [upsert(row('n', 1))],
+      '',
+      true,
+      [3, 2, 1],
+      ['a', 'b', 's'],
+    ],
+    ['counts out a listed person who leaves', [remove('a', 2)], '', true, [2, 1, 1], ['b', 's']],
+    [
+      'counts out someone leaving from a page not loaded yet',
+      [remove('z', 2)],
+      '',
+      true,
+      [2, 2, 1],
+      ['a', 'b', 's'],
+    ],
+    [
+      'ignores someone unknown leaving when all is loaded',
+      [remove('z', 2)],
+      '',
+      false,
+      [3, 2, 1],
+      ['a', 'b', 's'],
+    ],
+    [
+      'counts out a person first seen by a change who then leaves',
+      [upsert(row('n', 1)), remove('n', 2)],
+      '',
+      true,
+      [2, 2, 1],
+      ['a', 'b', 's'],
+    ],
+    [
+      'moves a person between role counts',
+      [upsert(row('a', 2, 'none', 'speaker'))],
+      '',
+      false,
+      [3, 1, 2],
+      ['a', 'b', 's'],
+    ],
+    [
+      'ignores an older change',
+      [upsert(row('a', 1, 'none', 'speaker')), remove('b', 1)],
+      '',
+      false,
+      [3, 2, 1],
+      ['a', 'b', 's'],
+    ],
+    ['adds nobody while searching', [upsert(row('n', 1))], 'n', false, [3, 2, 1], ['a', 'b', 's']],
+    ['still counts out a listed row while searching', [remove('b', 2)], 'b', false, [2, 1, 1], ['a', 's']],
+  ])('%s', (_name, changes, query, hasMore, expected, ids) => {
+    const merger = loaded();
+    const next = merger.applyDelta(changes, counts(3, 2, 1), { query, hasMore });
+    expect([shown(next), merger.rows.map((r) => r.userId)]).toEqual([expected, ids]);
+  });
+
+  it('never counts below zero and leaves unknown counts unknown', () => {
+    const merger = loaded();
+    const next = merger.applyDelta(
+      [remove('a', 2), remove('s', 2)],
+      { total: 0, roleCounts: new Map([['attendee', 0]]) },
+      { query: '', hasMore: false },
+    );
+    const none = loaded().applyDelta(
+      [remove('a', 2)],
+      { total: null, roleCounts: null },
+      { query: '', hasMore: false },
+    );
+    expect([next.total, [...(next.roleCounts ?? [])], none]).toEqual([
+      0,
+      [['attendee', 0]],
+      { total: null, roleCounts: null },
+    ]);
+  });
+
+  it('lists a person held back for their page once the page brings them', () => {
+    const merger = loaded();
+    merger.applyDelta([upsert(row('n', 2, 'raised'))], counts(4, 3, 1), { query: '', hasMore: true });
+    const before = summary(merger);
+    merger.appendPage([row('n', 1)]);
+    expect([before, summary(merger)]).toEqual([
+      ['a@1:none', 'b@1:none', 's@1:none'],
+      ['a@1:none', 'b@1:none', 's@1:none', 'n@2:raised'],
+    ]);
   });
 });

@@ -1,10 +1,12 @@
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { appEnvProvider } from '@core/config/config_providers';
+import { AppFeatureFlags } from '@core/config/app_feature_flags';
+import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
+import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { ProviderContainer } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
+import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
@@ -21,15 +23,20 @@ afterEach(() => {
   container = null;
 });
 
-async function demoRoom() {
+async function demoRoom(lifecycle = new Subject<AppLifecycleState>()) {
   container = new ProviderContainer({
     overrides: [
+      appLifecycleProvider.overrideWithValue({ state: 'resumed', changes: lifecycle }),
       appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
       currentUserProvider.overrideWithValue(testAuthUser({ id: 'u1' })),
       clockProvider.overrideWithValue({ now: () => new Date(2026, 2, 2, 9, 0) }),
     ],
   });
   const c = container;
+  const flags = (webinar: boolean) => {
+    c.read(appFeatureFlagsProvider.notifier).state = AppFeatureFlags.fromData({ features: { webinar } });
+  };
+  flags(true);
   const mine = await c.read(webinarRepositoryProvider).mine();
   const live = mine.ok ? mine.value.items.find((w) => w.status === 'live') : undefined;
   const key = { webinarId: live?.id ?? '', joinCode: null };
@@ -39,7 +46,7 @@ async function demoRoom() {
     await firstValueFrom(controller.states().pipe(filter((state) => state.phase === phase)));
     return controller;
   };
-  return { c, key, session, reached };
+  return { c, key, session, reached, flags };
 }
 
 describe('ActiveWebinarSession', () => {
@@ -75,6 +82,35 @@ describe('ActiveWebinarSession', () => {
     expect([c.read(activeWebinarSessionProvider), c.read(toastProvider)]).toEqual([
       null,
       'Bạn đã kết thúc cuộc họp',
+    ]);
+  });
+});
+
+describe('ActiveWebinarSession and the app around it', () => {
+  it('hides the stage while the app is in the background and shows it again on return', async () => {
+    const lifecycle = new Subject<AppLifecycleState>();
+    const { key, session, reached } = await demoRoom(lifecycle);
+    session.attach('a', key, () => {});
+    const controller = await reached('live');
+    session.setOnScreen('a', true);
+    const seen: boolean[] = [controller.state.stageVisible];
+    for (const state of ['inactive', 'paused', 'resumed'] as const) {
+      lifecycle.next(state);
+      seen.push(controller.state.stageVisible);
+    }
+    expect(seen).toEqual([true, false, false, true]);
+  });
+
+  it('leaves the room when the webinar switch turns off, with the notice', async () => {
+    const { c, key, session, reached, flags } = await demoRoom();
+    session.attach('a', key, () => {});
+    const controller = await reached('live');
+    flags(false);
+    await reached('left');
+    expect([c.read(activeWebinarSessionProvider), c.read(toastProvider), controller.state.phase]).toEqual([
+      null,
+      'Tính năng chưa bật',
+      'left',
     ]);
   });
 });

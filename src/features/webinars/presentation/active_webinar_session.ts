@@ -1,4 +1,6 @@
-import { Notifier, type Ref } from '@core/di';
+import { Notifier, type Provider, type Ref } from '@core/di';
+import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
+import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import type {
@@ -36,11 +38,26 @@ export class ActiveWebinarSession extends Notifier<ActiveWebinar | null> {
   private phase: WebinarRoomPhase = 'loading';
   private foreground = true;
 
-  constructor(private readonly open: WebinarRoomOpener | null = null) {
+  /** `featureEnabled` is the app's webinar switch; turning it off ends the room. */
+  constructor(
+    private readonly open: WebinarRoomOpener | null = null,
+    private readonly featureEnabled: Provider<boolean> | null = null,
+  ) {
     super();
   }
 
   build(): ActiveWebinar | null {
+    const lifecycle = listenLifecycle(this.ref.read(appLifecycleProvider), {
+      onChange: (state) => this.setForeground(state === 'resumed'),
+    });
+    this.ref.onDispose(() => lifecycle.unsubscribe());
+    if (this.featureEnabled !== null) {
+      this.ref.listen(this.featureEnabled, (_previous, enabled) => {
+        if (enabled || this.room === null) return;
+        this.ref.read(toastProvider.notifier).show('Tính năng chưa bật');
+        void this.leave();
+      });
+    }
     this.ref.onDispose(() => this.release());
     return null;
   }
@@ -50,6 +67,8 @@ export class ActiveWebinarSession extends Notifier<ActiveWebinar | null> {
     if (this.state !== null && this.state.webinarId !== key.webinarId) return;
     this.views.set(token, bringToFront);
     if (this.room !== null || this.open === null) return;
+    const lifecycle = this.ref.read(appLifecycleProvider).state;
+    this.foreground = lifecycle === null || lifecycle === 'resumed';
     this.state = { webinarId: key.webinarId, joinCode: key.joinCode, onScreen: false };
     this.room = this.open(this.ref, key, (state) => this.onRoom(state));
     this.onRoom(this.room.controller.state);

@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('WebinarRemoteDataSource requests', () => {
   it.each<[string, (s: WebinarRemoteDataSource) => Promise<unknown>, string, string]>([
-    ['my list', (s) => s.list('mine', null), 'GET /webinars?scope=mine&limit=20', ''],
+    ['my list', (s) => s.list('mine', null), 'GET /webinars?scope=mine&limit=50', ''],
     [
       'the next public page',
       (s) => s.list('public', 'c2'),

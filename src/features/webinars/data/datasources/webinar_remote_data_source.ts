@@ -3,16 +3,19 @@ import type { HttpClient } from '@core/network/http_client';
 import { pathSegment } from '@core/network/path_segment';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { takeCodePoints } from '@core/util/code_points';
+import { isJsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
 import { WebinarJson } from '@features/webinars/data/models/webinar_json';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { type WebinarDraft, webinarCreateJson } from '@features/webinars/domain/webinar_draft';
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
-import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
+import { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
 import type { WebinarRosterQuery } from '@features/webinars/domain/repositories/webinar_repository';
 import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 
 export const webinarPageLimit = 20;
+/** My webinars come in one request. */
+export const myWebinarsLimit = 50;
 export const rosterPageLimit = 50;
 const rosterQueryMax = 100;
 
@@ -40,7 +43,11 @@ export class WebinarRemoteDataSource {
 
   async list(scope: 'mine' | 'public', cursor: string | null): Promise<CursorPage<Webinar>> {
     const response = await this.client.get('/webinars', {
-      query: { scope, limit: webinarPageLimit, cursor: cursor === '' ? null : cursor },
+      query: {
+        scope,
+        limit: scope === 'mine' ? myWebinarsLimit : webinarPageLimit,
+        cursor: cursor === '' ? null : cursor,
+      },
     });
     return pageOf(response.data, WebinarJson.tryParse);
   }
@@ -92,11 +99,18 @@ export class WebinarRemoteDataSource {
   async roster(
     id: string,
     { query = '', cursor = null, limit = rosterPageLimit }: WebinarRosterQuery = {},
-  ): Promise<CursorPage<WebinarParticipant>> {
+  ): Promise<WebinarRosterPage> {
     const q = takeCodePoints(trimText(query), rosterQueryMax);
     const response = await this.client.get(`${WebinarRemoteDataSource.path(id)}/participants`, {
       query: { q: q === '' ? null : q, cursor: cursor === '' ? null : cursor, limit },
     });
-    return pageOf(response.data, WebinarJson.tryParticipant);
+    const page = pageOf(response.data, WebinarJson.tryParticipant);
+    const meta = isJsonObject(response.data) && isJsonObject(response.data.meta) ? response.data.meta : {};
+    return new WebinarRosterPage(
+      page.items,
+      page.nextCursor,
+      WebinarJson.count(meta.total),
+      WebinarJson.roleCounts(meta.role_counts),
+    );
   }
 }

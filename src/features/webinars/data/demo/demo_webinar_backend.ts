@@ -16,6 +16,7 @@ import { type WebinarDraft } from '@features/webinars/domain/webinar_draft';
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
+import { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
 import type { WebinarRole, WebinarVisibility } from '@features/webinars/domain/webinar_values';
 
 const notFound = () =>
@@ -185,10 +186,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     }));
   }
 
-  async page(
-    webinarId: string,
-    query: WebinarRosterQuery = {},
-  ): Promise<Result<CursorPage<WebinarParticipant>>> {
+  async page(webinarId: string, query: WebinarRosterQuery = {}): Promise<Result<WebinarRosterPage>> {
     const rows = this.rosters.get(webinarId);
     if (rows === undefined) return new Err(notFound().failure);
     const wanted = foldVietnamese(takeCodePoints(trimText(query.query ?? ''), 100));
@@ -196,7 +194,10 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     const start = Number(query.cursor ?? 0) || 0;
     const limit = query.limit ?? 50;
     const end = start + limit;
-    return new Ok(new CursorPage(matching.slice(start, end), end < matching.length ? String(end) : null));
+    const counts = new Map<WebinarRole, number>();
+    for (const row of matching) counts.set(row.role, (counts.get(row.role) ?? 0) + 1);
+    const next = end < matching.length ? String(end) : null;
+    return new Ok(new WebinarRosterPage(matching.slice(start, end), next, matching.length, counts));
   }
 
   watch(webinarId: string, onChanges: (changes: readonly WebinarRosterChange[]) => void): () => void {

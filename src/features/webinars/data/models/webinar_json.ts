@@ -16,8 +16,10 @@ import {
   type WebinarParticipant,
   webinarAvRequestLifetimeMs,
 } from '@features/webinars/domain/webinar_participant';
+import type { WebinarRoleCounts } from '@features/webinars/domain/webinar_roster_page';
 import {
   type WebinarAvSlots,
+  type WebinarRole,
   WebinarGuestPolicy,
   webinarHands,
   webinarRoles,
@@ -61,6 +63,23 @@ export function webinarAvSlotsOf(value: unknown): WebinarAvSlots | null {
 
 /** The lenient readers of the meet API's webinar objects: a wrong member reads as its default. */
 export const WebinarJson = {
+  /** A count that may be 0; none for anything but a whole number of at least 0. */
+  count(value: unknown): number | null {
+    const number = lenientInteger(value);
+    return number !== null && number >= 0 ? number : null;
+  },
+
+  /** The counts per role of a roster page; roles not counted are left out, none for a non-object. */
+  roleCounts(value: unknown): WebinarRoleCounts | null {
+    if (!isJsonObject(value)) return null;
+    return new Map(
+      webinarRoles.flatMap((role): [WebinarRole, number][] => {
+        const count = WebinarJson.count(value[role]);
+        return count === null ? [] : [[role, count]];
+      }),
+    );
+  },
+
   /** Null for a non-object or an object without a non-empty "id". */
   tryParse(value: unknown): Webinar | null {
     if (!isJsonObject(value)) return null;

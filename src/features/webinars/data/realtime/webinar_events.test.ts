@@ -21,7 +21,7 @@ const summary = (event: WebinarEvent | null) => {
         .map((c) =>
           c.kind === 'upsert' ? `+${c.participant.userId}@${c.participant.v}` : `-${c.userId}@${c.v}`,
         )
-        .join(' ')}`;
+        .join(' ')}${event.resync ? ' resync' : ''}`;
   }
 };
 
@@ -68,6 +68,18 @@ describe('readWebinarEvent', () => {
       'participants w1 +u1@3 -u2@4',
     ],
     ['roster changes that are no list', 'webinar.participants', { webinar_id: 'w1', changes: {} }, null],
+    [
+      'a roster resync without changes',
+      'webinar.participants',
+      { webinar_id: 'w1', resync: true },
+      'participants w1  resync',
+    ],
+    [
+      'roster changes with a resync',
+      'webinar.participants',
+      { webinar_id: 'w1', resync: true, changes: [{ user_id: 'u1', v: 3 }] },
+      'participants w1 +u1@3 resync',
+    ],
     ['another family', 'call.updated', { webinar_id: 'w1' }, null],
   ])('%s', (_, type, data, expected) => {
     expect(summary(readWebinarEvent(frame(type, data), now))).toBe(expected);

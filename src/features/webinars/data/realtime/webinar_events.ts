@@ -15,6 +15,8 @@ export type WebinarEvent =
       readonly kind: 'participants';
       readonly webinarId: string;
       readonly changes: readonly WebinarRosterChange[];
+      /** The server asks for the roster to be read again. */
+      readonly resync: boolean;
     };
 
 export const WebinarEventTypes = {
@@ -58,11 +60,14 @@ export function readWebinarEvent(event: RealtimeEvent, now: Date): WebinarEvent 
     }
     case WebinarEventTypes.participants: {
       const webinarId = idText(data.webinar_id);
-      if (webinarId === null || !Array.isArray(data.changes)) return null;
+      const resync = data.resync === true;
+      if (webinarId === null || (!Array.isArray(data.changes) && !resync)) return null;
+      const changes = Array.isArray(data.changes) ? data.changes : [];
       return {
         kind: 'participants',
         webinarId,
-        changes: data.changes.flatMap((c: unknown) => changeOf(c) ?? []),
+        changes: changes.flatMap((c: unknown) => changeOf(c) ?? []),
+        resync,
       };
     }
     default:

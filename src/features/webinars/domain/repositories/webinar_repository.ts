@@ -3,7 +3,7 @@ import type { CursorPage } from '@core/pagination/cursor_page';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarDraft } from '@features/webinars/domain/webinar_draft';
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
-import type { WebinarBlockedEntry, WebinarParticipant } from '@features/webinars/domain/webinar_participant';
+import type { WebinarBlockedEntry } from '@features/webinars/domain/webinar_participant';
 import type {
   WebinarApproval,
   WebinarAvMode,
@@ -15,6 +15,7 @@ import type {
   WebinarSlotChange,
 } from '@features/webinars/domain/webinar_room_values';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
+import type { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
 import type {
   WebinarAvGrantMode,
   WebinarRole,
@@ -44,9 +45,16 @@ export interface WebinarRosterQuery {
 }
 
 export interface WebinarParticipantsRepository {
-  page(webinarId: string, query?: WebinarRosterQuery): Promise<Result<CursorPage<WebinarParticipant>>>;
-  /** The roster changes of one webinar as they arrive; returns the unsubscribe. */
-  watch(webinarId: string, onChanges: (changes: readonly WebinarRosterChange[]) => void): () => void;
+  page(webinarId: string, query?: WebinarRosterQuery): Promise<Result<WebinarRosterPage>>;
+  /**
+   * The roster changes of one webinar as they arrive, and the server's word that the roster must be
+   * read again; returns the unsubscribe.
+   */
+  watch(
+    webinarId: string,
+    onChanges: (changes: readonly WebinarRosterChange[]) => void,
+    onResync?: () => void,
+  ): () => void;
 }
 
 /** The operations of a running room: joining, hands, A/V, pins, screen share and moderation. */

@@ -13,6 +13,8 @@ import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_even
 import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
+import { Webinar } from '@features/webinars/domain/webinar';
+import type { WebinarAvSlots } from '@features/webinars/domain/webinar_values';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
@@ -25,6 +27,7 @@ const me = { meId: 'me', meName: 'Tôi', clock };
 async function setUp(
   room?: (backend: DemoWebinarBackend) => WebinarRoomRepository,
   media: WebinarMediaSession = new DemoWebinarMediaSession(clock),
+  guests = true,
 ) {
   const backend = new DemoWebinarBackend(me);
   const demoRoom = new DemoWebinarRoom(backend, me);
@@ -43,6 +46,7 @@ async function setUp(
     clock,
     toasts: { success: (t) => toasts.push(t), error: (t) => toasts.push(`! ${t}`) },
     l10n: new AppLocalizationsVi(),
+    guestsEnabled: () => guests,
     delay: async () => {},
   });
   return { backend, demoRoom, events, toasts, controller, media, id: live?.id ?? '' };
@@ -130,6 +134,169 @@ describe('WebinarRoomController', () => {
     now = new Date(now.getTime() + 10 * 60_000);
     vi.advanceTimersByTime(1_000);
     expect([afterDeny, controller.state.avQueue?.items.length]).toEqual([1, 0]);
+  });
+});
+
+describe('WebinarRoomController moderation', () => {
+  it('locks and unlocks the audience microphones with a notice each time', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.setMicLock(true);
+    const locked = controller.state.webinar?.micLocked;
+    await controller.setMicLock(false);
+    expect([locked, controller.state.webinar?.micLocked, toasts]).toEqual([
+      true,
+      false,
+      ['Đã khoá mic khán giả', 'Đã mở khoá mic khán giả'],
+    ]);
+  });
+
+  it('leaves the lock alone for someone who does not moderate', async () => {
+    const { controller, backend, id, toasts } = await setUp();
+    await controller.open();
+    controller.dispatch({
+      type: 'webinarUpdated',
+      webinar: new Webinar({ ...backend.find(id), id, myRole: 'attendee', version: 99 }),
+    });
+    await controller.setMicLock(true);
+    await controller.muteParticipant('demo-wb-hoa', 'microphone');
+    expect([backend.find(id)?.micLocked ?? false, toasts]).toEqual([false, []]);
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ['with camera', [], 'Đã duyệt phát biểu'],
+    ['with the microphone only', ['demo-wb-hoa'], 'Đã duyệt — chỉ cấp mic vì phòng đã đủ 2 camera'],
+  ])('approves a hand %s and says so', async (_name, withheld, notice) => {
+    const { controller, toasts } = await setUp((backend) => {
+      const room = new DemoWebinarRoom(backend, me);
+      room.approveHand = async (id, userId) => {
+        const approved = await DemoWebinarRoom.prototype.approveHand.call(room, id, userId);
+        return approved.map(() => ({ cameraWithheld: withheld }));
+      };
+      return room;
+    });
+    await controller.open();
+    controller.dispatch({
+      type: 'avSlots',
+      slots: {
+        maxMics: 4,
+        maxCameras: 2,
+        micsOpen: 0,
+        camerasOpen: 2,
+        micsUnlimited: false,
+        camerasUnlimited: false,
+      },
+    });
+    await controller.approve('demo-wb-hoa');
+    expect([[...controller.state.cameraWithheld], toasts]).toEqual([withheld, [notice]]);
+  });
+
+  it('mutes a participant and says why it could not', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.muteParticipant('demo-wb-hoa', 'microphone');
+    await controller.muteParticipant('nobody', 'camera');
+    expect(toasts).toEqual(['! Không tìm thấy người này.']);
+  });
+
+  it.each<[string, string, boolean, boolean, string[], boolean]>([
+    ['blocks a guest', 'g_1', true, true, ['Đã chặn Khách'], true],
+    ['sends a guest out', 'g_1', false, true, ['Đã mời Khách ra'], true],
+    ['says a guest already left', 'g_gone', false, true, ['! Khách đã rời cuộc họp'], false],
+    ['leaves a registered user to the kick of members', 'demo-wb-hoa', false, true, [], false],
+    ['does nothing with the guest switch off', 'g_1', false, false, [], false],
+  ])('%s', async (_name, guestId, block, guests, expected, removed) => {
+    const { controller, backend, id, toasts } = await setUp(undefined, undefined, guests);
+    await controller.open();
+    const hoa = backend.row(id, 'demo-wb-hoa');
+    if (hoa !== null) backend.putRow(id, { ...hoa, userId: 'g_1', guest: true, v: hoa.v + 100 });
+    await controller.kickGuest(guestId, block, 'Khách');
+    expect([toasts, backend.row(id, 'g_1') === null, backend.row(id, 'demo-wb-hoa') === null]).toEqual([
+      expected,
+      removed,
+      false,
+    ]);
+  });
+});
+
+describe('WebinarRoomController open seats with counted slots', () => {
+  const slots = (micsOpen: number, maxCameras = 2): WebinarAvSlots => ({
+    maxMics: 2,
+    maxCameras,
+    micsOpen,
+    camerasOpen: 0,
+    micsUnlimited: false,
+    camerasUnlimited: false,
+  });
+
+  /** The user sits in the audience of a live open-A/V webinar run with `seats`. */
+  async function openSeat(seats: WebinarAvSlots, micLocked = false) {
+    const setup = await setUp();
+    const { controller, backend, id } = setup;
+    await controller.open();
+    const edited = backend.edit(id, (w) => ({
+      ...w,
+      myRole: 'attendee',
+      openAv: true,
+      micLocked,
+      avSlots: seats,
+    }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    return setup;
+  }
+
+  it('takes a microphone slot and turns the microphone on, then turns it off and gives the slot back', async () => {
+    const { controller, backend, id } = await openSeat(slots(0));
+    await controller.toggleMic();
+    const on = [
+      controller.state.media.micOn,
+      backend.find(id)?.avSlots?.micsOpen,
+      controller.state.avPending.size,
+    ];
+    await controller.toggleMic();
+    expect([on, controller.state.media.micOn, backend.find(id)?.avSlots?.micsOpen]).toEqual([
+      [true, 1, 0],
+      false,
+      0,
+    ]);
+  });
+
+  it('queues a request when every microphone slot is taken, and a second tap cancels it', async () => {
+    const { controller, toasts } = await openSeat(slots(2));
+    await controller.toggleMic();
+    const queued = controller.state.avRequests.get('microphone');
+    await controller.toggleMic();
+    expect([
+      queued?.lifetimeMs,
+      queued?.expiresAt.getTime() === now.getTime() + 60_000,
+      controller.state.avRequests.size,
+      controller.state.media.micOn,
+      toasts,
+    ]).toEqual([60_000, true, 0, false, ['Đã đủ 2 người mở mic — đã gửi yêu cầu, chờ quản lý phòng cấp']]);
+  });
+
+  it('takes no camera slot when the slots allow no cameras', async () => {
+    const { controller, backend, id } = await openSeat(slots(0, 0));
+    await controller.toggleCamera();
+    expect([controller.state.media.cameraOn, backend.find(id)?.avSlots?.camerasOpen]).toEqual([false, 0]);
+  });
+
+  it('gives the slot back when the device does not come on', async () => {
+    const client = new ScriptedSfuClient();
+    const setup = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    const { controller, backend, id, toasts } = setup;
+    await controller.open();
+    const edited = backend.edit(id, (w) => ({ ...w, myRole: 'attendee', openAv: true, avSlots: slots(0) }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    client.lastRoom.localParticipant?.micScripts.push({ kind: 'staysOff' });
+    await controller.toggleMic();
+    expect([backend.find(id)?.avSlots?.micsOpen, toasts]).toEqual([0, ['! Không bật được micro.']]);
+  });
+
+  it('uses the device and not the slots once the audience microphones are locked', async () => {
+    const { controller, backend, id } = await openSeat(slots(0), true);
+    await controller.toggleMic();
+    expect(backend.find(id)?.avSlots?.micsOpen).toBe(0);
   });
 });
 

@@ -14,7 +14,7 @@ import type { WebinarMediaSession } from '@features/webinars/domain/webinar_medi
 import type { WebinarAvRequest } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { reduceWebinarRoom } from '@features/webinars/domain/webinar_room_reducer';
-import { isModerator } from '@features/webinars/domain/webinar_room_rights';
+import { isModerator, openSeat } from '@features/webinars/domain/webinar_room_rights';
 import {
   initialWebinarRoom,
   type WebinarRoomKey,
@@ -22,7 +22,13 @@ import {
   type WebinarRoomState,
 } from '@features/webinars/domain/webinar_room_state';
 import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
-import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
+import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
+import {
+  type WebinarAvGrantMode,
+  WebinarGuestPolicy,
+  type WebinarSource,
+} from '@features/webinars/domain/webinar_values';
+import { WebinarAvRequestFlow } from '@features/webinars/presentation/room/webinar_av_request_flow';
 import {
   type Delay,
   timerDelay,
@@ -49,6 +55,8 @@ export interface WebinarRoomControllerDeps {
   readonly clock: Clock;
   readonly toasts: WebinarRoomToasts;
   readonly l10n: AppLocalizations;
+  /** The "webinar_guest" switch, read when a guest is to be removed. */
+  readonly guestsEnabled: () => boolean;
   readonly delay?: Delay;
 }
 
@@ -80,10 +88,24 @@ export class WebinarRoomController {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private mediaClosing: Promise<void> | null = null;
   private disposed = false;
+  private readonly avRequests: WebinarAvRequestFlow;
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
     this.live = new LiveValue(initialWebinarRoom(deps.key, deps.myId));
     this.delay = deps.delay ?? timerDelay;
+    this.avRequests = new WebinarAvRequestFlow({
+      webinarId: deps.key.webinarId,
+      room: deps.room,
+      media: deps.media,
+      clock: deps.clock,
+      l10n: deps.l10n,
+      state: () => this.live.value,
+      dispatch: (event) => this.dispatch(event),
+      notice: (text) => {
+        if (!this.disposed) deps.toasts.success(text);
+      },
+      failed: (failure) => this.failureToast(failure),
+    });
     const events: Subscription = deps.events.subscribe((event) => this.onSocket(event));
     this.subscriptions.push(() => events.unsubscribe());
     const media: Subscription = deps.media.changes.subscribe((state) =>
@@ -201,18 +223,21 @@ export class WebinarRoomController {
     if (joined) await this.deps.room.leave(this.id);
   }
 
-  /** The local microphone, when the media room's grant allows it. */
+  /** An open seat in A/V slot mode toggles its slot; anyone else the local device the grant allows. */
   async toggleMic(): Promise<void> {
     const state = this.state;
-    if (state.phase !== 'live' || !state.publishSources.includes('microphone')) return;
+    if (state.phase !== 'live') return;
+    if (state.avSlotMode && openSeat(state)) return this.avRequests.toggle('microphone');
+    if (!state.publishSources.includes('microphone')) return;
     const switched = await this.deps.media.setMicEnabled(!state.media.micOn);
     if (!switched.ok) this.failureToast(switched.failure);
   }
 
-  /** The local camera, when the media room's grant allows it. */
   async toggleCamera(): Promise<void> {
     const state = this.state;
-    if (state.phase !== 'live' || !state.publishSources.includes('camera')) return;
+    if (state.phase !== 'live') return;
+    if (state.avSlotMode && openSeat(state)) return this.avRequests.toggle('camera');
+    if (!state.publishSources.includes('camera')) return;
     const switched = await this.deps.media.setCameraEnabled(!state.media.cameraOn);
     if (!switched.ok) this.failureToast(switched.failure);
   }
@@ -285,8 +310,47 @@ export class WebinarRoomController {
   async approve(userId: string): Promise<void> {
     if (this.state.phase !== 'live') return;
     const approved = await this.retried(() => this.deps.room.approveHand(this.id, userId));
-    if (approved.ok) this.dispatch({ type: 'cameraWithheld', ids: approved.value.cameraWithheld });
-    else this.failureToast(approved.failure);
+    if (!approved.ok) return this.failureToast(approved.failure);
+    const withheld = approved.value.cameraWithheld;
+    this.dispatch({ type: 'cameraWithheld', ids: withheld });
+    this.deps.toasts.success(this.approvalNotice(withheld.includes(userId)));
+  }
+
+  private approvalNotice(cameraWithheld: boolean): string {
+    const cap = this.state.avQueue?.maxCameras ?? this.state.webinar?.avSlots?.maxCameras ?? null;
+    if (!cameraWithheld) return 'Đã duyệt phát biểu';
+    return cap === null ? 'Đã duyệt — chỉ cấp mic' : this.deps.l10n.webinarApproveMicOnlyToastN(cap);
+  }
+
+  /** Locks or unlocks the audience microphones of an open-A/V webinar. */
+  async setMicLock(locked: boolean): Promise<void> {
+    if (this.state.phase !== 'live' || !isModerator(this.state)) return;
+    const changed = await this.deps.room.setMicLock(this.id, locked);
+    if (!changed.ok) return this.failureToast(changed.failure);
+    this.dispatch({ type: 'avMode', mode: changed.value });
+    this.deps.toasts.success(changed.value.micLocked ? 'Đã khoá mic khán giả' : 'Đã mở khoá mic khán giả');
+  }
+
+  async muteParticipant(userId: string, source: WebinarMuteSource): Promise<void> {
+    if (!isModerator(this.state)) return;
+    await this.liveRequest(() => this.deps.room.muteParticipant(this.id, userId, source));
+  }
+
+  async kickGuest(guestId: string, block: boolean, name: string): Promise<void> {
+    const state = this.state;
+    const allowed =
+      state.phase === 'live' &&
+      isModerator(state) &&
+      this.deps.guestsEnabled() &&
+      WebinarGuestPolicy.isGuestId(guestId);
+    if (!allowed) return;
+    const kicked = await this.deps.room.kickGuest(this.id, guestId, block);
+    if (kicked.ok) return this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
+    const failure = kicked.failure;
+    const gone =
+      failure.code === 'not_in_webinar' || (failure instanceof ServerFailure && failure.statusCode === 404);
+    if (gone) this.deps.toasts.error(this.deps.l10n.webinarGuestNotFound(name));
+    else this.failureToast(failure);
   }
 
   /** Rejects a raised hand or takes an approved speaking right back. */

@@ -1,0 +1,98 @@
+import {
+  type AsyncValue,
+  asyncNotifierProvider,
+  futureFamily,
+  futureProvider,
+  type ProviderContainer,
+  type Ref,
+} from '@core/di';
+import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
+import { webinarEventsProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import type { Webinar } from '@features/webinars/domain/webinar';
+import { myWebinarsInOrder } from '@features/webinars/domain/webinar_lists';
+import { WebinarPublicListController } from '@features/webinars/presentation/lists/webinar_public_list_controller';
+import type { WebinarPublicPage } from '@features/webinars/presentation/lists/webinar_public_page';
+
+/** Rebuilds the provider of `ref` on every event `matches` accepts. */
+function reloadOn(ref: Ref, matches: (event: WebinarEvent) => boolean): void {
+  const subscription = ref.watch(webinarEventsProvider).subscribe((event) => {
+    if (matches(event)) ref.invalidateSelf();
+  });
+  ref.onDispose(() => subscription.unsubscribe());
+}
+
+const aboutWebinar = (id: () => string | null) => (event: WebinarEvent) => {
+  if (event.kind === 'resyncNeeded') return true;
+  if (event.kind === 'updated') return event.webinar.id === id();
+  return event.kind === 'accessRemoved' && event.webinarId === id();
+};
+
+/** My live and scheduled webinars: live ones latest first, then scheduled ones soonest first. */
+export const webinarListProvider = futureProvider<readonly Webinar[]>(
+  async (ref) => {
+    reloadOn(ref, (event) => event.kind !== 'participants');
+    const mine = await ref.watch(webinarRepositoryProvider).mine(null);
+    if (!mine.ok) throw mine.failure;
+    return myWebinarsInOrder(mine.value.items);
+  },
+  { name: 'webinarListProvider' },
+);
+
+/** One webinar by id; the failure of its load is the provider's error. */
+export const webinarDetailProvider = futureFamily<Webinar, string>(
+  async (ref, id) => {
+    reloadOn(
+      ref,
+      aboutWebinar(() => id),
+    );
+    const loaded = await ref.watch(webinarRepositoryProvider).get(id);
+    if (!loaded.ok) throw loaded.failure;
+    return loaded.value;
+  },
+  { name: 'webinarDetailProvider', autoDispose: true },
+);
+
+/** The webinar of a join code; the failure of the lookup is the provider's error. */
+export const webinarLookupDetailProvider = futureFamily<Webinar, string>(
+  async (ref, code) => {
+    let found: string | null = null;
+    reloadOn(
+      ref,
+      aboutWebinar(() => found),
+    );
+    const loaded = await ref.watch(webinarRepositoryProvider).lookup(code);
+    if (!loaded.ok) throw loaded.failure;
+    found = loaded.value.id;
+    return loaded.value;
+  },
+  { name: 'webinarLookupDetailProvider', autoDispose: true },
+);
+
+export const webinarPublicListProvider = asyncNotifierProvider<
+  WebinarPublicListController,
+  WebinarPublicPage
+>(
+  () =>
+    new WebinarPublicListController((ref) => ({
+      webinars: ref.watch(webinarRepositoryProvider),
+      events: ref.watch(webinarEventsProvider),
+    })),
+  { name: 'webinarPublicListProvider' },
+);
+
+/** Reloads the public list and my list; resolves once my list has loaded again. */
+export function refreshWebinarLists(host: ProviderContainer): Promise<void> {
+  host.invalidate(webinarPublicListProvider);
+  return new Promise((resolve) => {
+    const settled = (value: AsyncValue<readonly Webinar[]>) => value.kind !== 'loading';
+    const subscription = host.listen(webinarListProvider, (_previous, next) => {
+      if (!settled(next)) return;
+      subscription.close();
+      resolve();
+    });
+    if (settled(host.refresh(webinarListProvider))) {
+      subscription.close();
+      resolve();
+    }
+  });
+}
