@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
@@ -8,7 +8,8 @@ import type { SafeInsets } from '@core/ui/use_safe_insets_types';
 
 import { WebinarLiveIndicator } from '../badges/webinar_badges';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import type { WebinarImmersiveChrome, WebinarImmersiveChromeView } from './webinar_immersive_chrome';
+import { useImmersiveChromeView } from './use_immersive_chrome_view';
+import type { WebinarImmersiveChrome } from './webinar_immersive_chrome';
 import { WebinarStageTaps, type TapPoint } from './webinar_stage_taps';
 
 export interface WebinarStageExpandedChromeProps {
@@ -28,21 +29,6 @@ const rowHeight = 44;
 const shadeBands = 12;
 // A finger that moved farther than this between down and up panned or pinched: no tap.
 const tapSlop = 10;
-
-const hiddenChrome: WebinarImmersiveChromeView = { shown: false, chipShown: false };
-const noSubscription = () => () => undefined;
-
-function useChromeView(chrome: WebinarImmersiveChrome | null): WebinarImmersiveChromeView {
-  return useSyncExternalStore(
-    chrome === null
-      ? noSubscription
-      : (notify) => {
-          const subscription = chrome.changes.subscribe(notify);
-          return () => subscription.unsubscribe();
-        },
-    () => chrome?.current ?? hiddenChrome,
-  );
-}
 
 interface PointerLike {
   readonly nativeEvent: {
@@ -73,7 +59,7 @@ export function WebinarStageExpandedChrome({
   onDoubleTap,
 }: WebinarStageExpandedChromeProps) {
   const insets = useSafeInsets();
-  const chromeView = useChromeView(chrome);
+  const chromeView = useImmersiveChromeView(chrome);
   const [localShown, setLocalShown] = useState(false);
   const localTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
