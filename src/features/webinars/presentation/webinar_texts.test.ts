@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
+import { Webinar } from '@features/webinars/domain/webinar';
+import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 import { testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
@@ -64,5 +66,28 @@ describe('WebinarTexts.closed', () => {
     ['any other end', { webinar: { endReason: 'cancelled' } }, 'Cuộc họp đã kết thúc'],
   ])('%s', (_, fields, expected) => {
     expect(WebinarTexts.closed(l10n, testRoom(fields))).toBe(expected);
+  });
+});
+
+describe('WebinarTexts role captions', () => {
+  it.each<[WebinarRole, boolean, string]>([
+    ['host', true, 'Chủ trì'],
+    ['speaker', true, 'Diễn giả'],
+    ['secretary', true, 'Thư ký'],
+    ['mc', true, 'MC'],
+    ['attendee', true, 'Đang phát biểu'],
+    ['attendee', false, 'Diễn giả'],
+  ])('%s (on stage %s) reads %j', (role, onStage, label) => {
+    expect(WebinarTexts.roleLabel(role, { onStage })).toBe(label);
+  });
+
+  it.each([
+    ['host', 'Chủ trì'],
+    ['m', 'MC'],
+    ['s', 'Thư ký'],
+    ['x', 'Đang phát biểu'],
+  ])('the stage label of %s is %j', (userId, label) => {
+    const webinar = new Webinar({ id: 'w', hostId: 'host', mcId: 'm', secretaryIds: ['s'] });
+    expect(WebinarTexts.stageLabel(webinar, userId)).toBe(label);
   });
 });

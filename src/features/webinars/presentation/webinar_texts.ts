@@ -1,9 +1,24 @@
 import { Failure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
+import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
+import type { WebinarRole, WebinarVisibility } from '@features/webinars/domain/webinar_values';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const defaultKickRetryS = 60;
+
+const roleTexts: Readonly<Record<Exclude<WebinarRole, 'attendee'>, string>> = {
+  host: 'Chủ trì',
+  speaker: 'Diễn giả',
+  secretary: 'Thư ký',
+  mc: 'MC',
+};
+
+const visibilityTexts: Readonly<Record<WebinarVisibility, string>> = {
+  public: 'Công khai',
+  internal: 'Nội bộ',
+  private: 'Riêng tư',
+};
 
 const codeTexts: ReadonlyMap<string, string> = new Map([
   ['webinar_not_found', 'Cuộc họp không còn tồn tại'],
@@ -55,5 +70,20 @@ export const WebinarTexts = {
       default:
         return 'Cuộc họp đã kết thúc';
     }
+  },
+
+  /** A role's caption; an attendee speaks on stage, or reads as a speaker without that wording. */
+  roleLabel(role: WebinarRole, { onStage = true }: { readonly onStage?: boolean } = {}): string {
+    if (role === 'attendee') return onStage ? 'Đang phát biểu' : 'Diễn giả';
+    return roleTexts[role];
+  },
+
+  /** The on-stage caption of the user's role in the webinar. */
+  stageLabel(webinar: Webinar, userId: string): string {
+    return WebinarTexts.roleLabel(webinar.roleOf(userId));
+  },
+
+  visibilityLabel(visibility: WebinarVisibility): string {
+    return visibilityTexts[visibility];
   },
 } as const;

@@ -1,0 +1,4 @@
+// The call views other features draw (a webinar's tiles), reached through the calls' public face.
+export { CallAvatarPlaceholder } from '@features/calls/presentation/call_views/call_avatar_placeholder';
+export { CallVideoView } from '@features/calls/presentation/call_views/call_video';
+export { BackgroundBlurButton } from '@features/calls/presentation/background_blur_button';

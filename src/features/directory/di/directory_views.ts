@@ -1,0 +1,2 @@
+// The people views other features draw, reached through the directory's public face.
+export { PersonAvatar } from '@features/directory/presentation/avatars/person_avatar';

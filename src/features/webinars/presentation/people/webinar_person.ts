@@ -1,0 +1,41 @@
+import { AppFormat, twoDigits } from '@core/ui/app_format';
+import type { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
+import type { Webinar } from '@features/webinars/domain/webinar';
+import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
+
+const unknownName = 'Người dùng Vuvo';
+const noHostText = 'Chưa có chủ trì';
+
+/** The directory's person for the id, else a placeholder that can still be messaged and called. */
+export function webinarPerson(directory: Directory | null, id: string): Person {
+  if (id !== '' && directory !== null) return directory.person(id);
+  return new Person({ id, name: id === '' ? noHostText : unknownName, online: false });
+}
+
+/** A web guest's roster row as a person nobody can message or call. */
+export function webinarGuestPerson(row: WebinarParticipant): Person {
+  return new Person({
+    id: row.userId,
+    name: row.name === '' ? unknownName : row.name,
+    online: false,
+    canChat: false,
+    canCall: false,
+  });
+}
+
+/** "HH:mm" today, else "HH:mm · dd/MM". */
+export function webinarWhen(time: Date, now: Date = new Date()): string {
+  const clock = AppFormat.clock(time);
+  const today =
+    time.getFullYear() === now.getFullYear() &&
+    time.getMonth() === now.getMonth() &&
+    time.getDate() === now.getDate();
+  if (today) return clock;
+  return `${clock} · ${twoDigits(time.getDate())}/${twoDigits(time.getMonth() + 1)}`;
+}
+
+export function webinarHostLine(webinar: Webinar, directory: Directory | null): string {
+  if (webinar.hostId === '') return noHostText;
+  return `Chủ trì: ${webinarPerson(directory, webinar.hostId).name}`;
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+
+import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
+import type { CallVideoRenderer } from '@features/calls/domain/call_video_renderer';
+import { testRoom, testTrack } from '@features/webinars/test_support/test_webinar_room';
+
+import { demoSlideGeometry } from './webinar_demo_slide';
+import { WebinarScreenShareView } from './webinar_screen_share';
+import { WebinarSelfPip, webinarSelfPipFrame } from './webinar_self_pip';
+import { WebinarSelfShareCard } from './webinar_self_share_card';
+import { showWebinarShareTakeoverSheet } from './webinar_share_takeover_sheet';
+
+const drawing: CallVideoRenderer = (track) => <Text testID={`video.${track.id}`}>{track.id}</Text>;
+const kit = (ui: ReactNode, renderer: CallVideoRenderer | null = null) =>
+  renderWithKit(ui, [callVideoRendererProvider.overrideWithValue(renderer)]);
+
+describe('WebinarScreenShareView', () => {
+  it.each<[string, CallVideoRenderer | null, boolean, string]>([
+    ['the demo build shows the mock slide', null, true, 'webinar.share.demoSlide'],
+    ['a share whose track has not arrived spins', drawing, false, 'webinar.share.loading'],
+    ['a track is drawn', drawing, true, 'video.screen'],
+  ])('%s', (_, renderer, withTrack, shown) => {
+    kit(
+      <WebinarScreenShareView
+        track={withTrack ? testTrack('screen') : null}
+        identity="a/screen"
+        zoomAllowed
+      />,
+      renderer,
+    );
+    expect(screen.getByTestId('webinar.share.viewer')).toBeTruthy();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+});
+
+describe('demoSlideGeometry', () => {
+  it('measures everything from a unit of an eighteenth of the height', () => {
+    const g = demoSlideGeometry(180);
+    expect([g.unit, g.padding, g.barHeight, g.radius, g.titleGap, g.columnWidth, g.columnGap]).toEqual([
+      10, 15, 10, 5, 5, 20, 10,
+    ]);
+    expect(g.lines.map((l) => l.widthShare)).toEqual([0.9, 0.8, 0.85]);
+    expect(g.columnHeights.map((h) => Math.round(h * 10) / 10)).toEqual([21.6, 27, 22.7, 37.8, 32.4]);
+  });
+});
+
+describe('WebinarSelfShareCard', () => {
+  it('stops the own share from its button', () => {
+    const stops: string[] = [];
+    kit(<WebinarSelfShareCard onStop={() => stops.push('stop')} />);
+    expect(screen.getByText('Bạn đang chia sẻ màn hình')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('webinar.selfShare.stop'));
+    expect(stops).toEqual(['stop']);
+  });
+});
+
+describe('showWebinarShareTakeoverSheet', () => {
+  it.each<[string, string, true | undefined]>([
+    ['confirming', 'webinar.shareTakeover.confirm', true],
+    ['cancelling', 'webinar.shareTakeover.cancel', undefined],
+  ])('answers %s with %s', async (_, button, answer) => {
+    const { container } = kit(null);
+    const { answer: pending } = open(() => showWebinarShareTakeoverSheet(container, 'Hà'));
+    expect(screen.getByText('Chia sẻ thay Hà?')).toBeTruthy();
+    expect(
+      screen.getByText('Mỗi lúc chỉ một người chia sẻ. Khi bạn bắt đầu, màn hình của Hà sẽ dừng chia sẻ.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByTestId(button));
+    await act(async () => expect(await pending).toBe(answer));
+    expect(screen.queryByTestId('webinar.shareTakeover')).toBeNull();
+  });
+});
+
+describe('WebinarSelfPip', () => {
+  const pip = (cameraOn: boolean) => {
+    const room = testRoom();
+    const state = { ...room, media: { ...room.media, cameraOn, cameraTrack: testTrack('own') } };
+    return (
+      <WebinarSelfPip
+        chromeVisible
+        state={state}
+        directory={null}
+        controlsHeight={96}
+        onFlipCamera={() => undefined}
+        onToggleBlur={null}
+        blurSetting={false}
+      />
+    );
+  };
+
+  it('shows the own camera with its buttons, and the avatar while the camera is off', () => {
+    kit(pip(true), drawing);
+    expect(screen.getByTestId('video.own')).toBeTruthy();
+    expect(screen.getByTestId('webinar.selfPip.flip')).toBeTruthy();
+    kit(pip(false), drawing);
+    expect(screen.getByTestId('webinar.selfPip.avatar')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 96, 148],
+    [false, 96, 8],
+  ])('keeps clear of the controls while the chrome shows (%s)', (visible, controls, bottom) => {
+    const frame = webinarSelfPipFrame(visible, controls, 20);
+    expect([frame.width, frame.height, frame.edgeMargin, frame.topInset, frame.bottomInset]).toEqual([
+      104,
+      150,
+      14,
+      78,
+      bottom,
+    ]);
+  });
+});
