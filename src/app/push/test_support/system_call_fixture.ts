@@ -78,6 +78,8 @@ export class ScriptedCallApp {
   directoryLoaded = true;
   foreground = false;
   acceptOutcome: AcceptOutcome = 'joins';
+  /** An accept of a call that cannot be joined (it ended on the server) leads nowhere. */
+  joinable: (callId: string) => boolean = () => true;
   /** Held open until released, to hang up while the accept runs. */
   holdAccept = false;
   private releaseAccept: (() => void) | null = null;
@@ -94,6 +96,8 @@ export class ScriptedCallApp {
   readonly opened: string[] = [];
   readonly mutes: { callId: string; muted: boolean }[] = [];
   endCurrentCalls = 0;
+  /** Calls the app ended itself. */
+  readonly hungUp: string[] = [];
   /** Told when the current call changes by the app's own doing. */
   onCurrentChanged: (callId: string | null) => void = () => {};
 
@@ -131,7 +135,8 @@ export class ScriptedCallApp {
         if (this.ringing === callId) this.ringing = null;
         if (this.holdAccept) await new Promise<void>((resolve) => (this.releaseAccept = resolve));
         if (this.acceptOutcome === 'throws') throw new TypeError('accept');
-        if (this.acceptOutcome === 'joins' && this.current === null) this.setCurrent(callId);
+        if (this.acceptOutcome === 'joins' && this.joinable(callId) && this.current === null)
+          this.setCurrent(callId);
       },
       declineFromSystem: async (callId, call) => {
         this.declines.push({ callId, call });
@@ -140,6 +145,7 @@ export class ScriptedCallApp {
       currentCallId: () => this.current,
       endCurrentCall: async () => {
         this.endCurrentCalls += 1;
+        if (this.current !== null) this.hungUp.push(this.current);
         this.setCurrent(null);
       },
       isReady: () => this.signedIn && this.directoryLoaded,
