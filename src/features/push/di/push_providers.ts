@@ -119,14 +119,6 @@ export const notificationPrepromptProvider = notifierProvider<NotificationPrepro
   { name: 'notificationPrepromptProvider' },
 );
 
-/**
- * Calls answered or declined on the system call screen and call pushes in the foreground. No build shows
- * a system call screen yet (`systemCallUiProvider`), so nothing arrives to handle.
- */
-export const systemCallBindingProvider = provider<void>(() => undefined, {
-  name: 'systemCallBindingProvider',
-});
-
 /** Calls asked for from the system's recents; no build registers with the system call log yet. */
 export const recentsCallBindingProvider = provider<void>(() => undefined, {
   name: 'recentsCallBindingProvider',
