@@ -75,6 +75,8 @@ class World {
   readonly handledInApp = new Set<string>();
   /** Calls the user was in when the process died. */
   readonly inCallAtRestart = new Set<string>();
+  /** Calls the sign-out teardown took off the system screen. */
+  readonly tornDown = new Set<string>();
 }
 
 async function run(confirmsForeground: boolean, steps: readonly Step[]): Promise<void> {
@@ -151,6 +153,15 @@ async function run(confirmsForeground: boolean, steps: readonly Step[]): Promise
         app.foreground = s.on;
         break;
       case 'ready':
+        if (app.signedIn && !s.signedIn) {
+          // The sign-out teardown ends every call the system screen holds, and the current call.
+          for (const held of await f.ui.activeCalls()) {
+            world.tornDown.add(held.push.callId);
+            f.appEnded.add(held.push.callId);
+            await f.ui.end(held.push.callId);
+          }
+          if (app.current !== null) await app.hooks().endCurrentCall();
+        }
         app.signedIn = s.signedIn;
         app.directoryLoaded = s.directory;
         f.coordinator.flushPending();
@@ -194,9 +205,11 @@ async function run(confirmsForeground: boolean, steps: readonly Step[]): Promise
     const accepts = app.accepts.filter((a) => a.callId === id).length;
     const declines = app.declines.filter((d) => d.callId === id).length;
     expect(accepts + declines, `call ${id}: one answer at most`).toBeLessThanOrEqual(1);
-    if (world.answeredOnScreen.has(id))
-      expect(accepts + declines, `call ${id} answered on the screen`).toBe(1);
-    else expect(accepts, `call ${id} never answered on the screen`).toBe(0);
+    // A call the server ended, or the sign-out took down, owes the server no answer.
+    const owed = world.answeredOnScreen.has(id) && !world.ended.has(id) && !world.tornDown.has(id);
+    if (owed) expect(accepts + declines, `call ${id} answered on the screen`).toBe(1);
+    else if (!world.answeredOnScreen.has(id))
+      expect(accepts, `call ${id} never answered on the screen`).toBe(0);
   }
 }
 
