@@ -24,6 +24,7 @@ import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui'
 import { NativeCallAnswersChannel } from '@features/push/data/native_call_answers_channel';
 import { platformSystemCallPlugin } from '@features/push/data/platform_system_call_plugin';
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
+import { NoopCallIntentSource, type CallIntentSource } from '@features/push/domain/call_intent';
 import { NoopNativeCallAnswers, type NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
@@ -155,7 +156,7 @@ export const notificationPrepromptProvider = notifierProvider<NotificationPrepro
   { name: 'notificationPrepromptProvider' },
 );
 
-/** Calls asked for from the system's recents; no build registers with the system call log yet. */
-export const recentsCallBindingProvider = provider<void>(() => undefined, {
-  name: 'recentsCallBindingProvider',
+/** Where the system's call requests come from; no build registers with the system's call log. */
+export const callIntentSourceProvider = provider<CallIntentSource>(() => new NoopCallIntentSource(), {
+  name: 'callIntentSourceProvider',
 });
