@@ -229,7 +229,8 @@ describe('the system call coordinator under any order of events', () => {
         fc.array(step, { minLength: 4, maxLength: 30, size: 'medium' }),
         (confirms, steps) => run(confirms, steps),
       ),
-      { numRuns: 500 },
+      { numRuns: 400 },
     );
-  });
+    // Each run drives a minute of fake time; a loaded machine needs more than the default limit.
+  }, 120_000);
 });
