@@ -1,12 +1,16 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
-// Uses the machine's Chromium; the test never downloads a browser.
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Uses the machine's Chromium; the test never downloads a browser. Its pages have notifications granted,
+ * as a user who already decided, so the app's notification pre-prompt stays away; a test of the
+ * pre-prompt asks for `undecidedNotifications`.
+ */
+export async function launchBrowser(options: { undecidedNotifications?: boolean } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {
     throw new Error('CHROMIUM_PATH is not set: run the suite through npm test.');
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -18,4 +22,14 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (options.undecidedNotifications === true) return browser;
+  const decided = (given: BrowserContextOptions = {}): BrowserContextOptions => ({
+    ...given,
+    permissions: ['notifications', ...(given.permissions ?? [])],
+  });
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (given) => newContext(decided(given));
+  browser.newPage = (given) => newPage(decided(given));
+  return browser;
 }

@@ -50,7 +50,11 @@ import {
 } from '@features/chat/di/chat_device_media_providers';
 import { networkImageSourceProvider, videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
-import { pushMessagingProvider } from '@features/push/di/push_providers';
+import {
+  notificationOsPermissionRequestProvider,
+  pushMessagingProvider,
+} from '@features/push/di/push_providers';
+import { notificationPermissionRequestOf } from '@app/push/push_binding_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { settingsOverrides, settingsSnapshotUserIdProvider } from '@features/settings/di/settings_providers';
@@ -214,6 +218,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     screenAwakeProvider.overrideWithValue(platform.createScreenAwake()),
     screenOrientationPortProvider.overrideWithValue(platform.createScreenOrientation()),
     pushMessagingProvider.overrideWithValue(push),
+    notificationOsPermissionRequestProvider.overrideWith(notificationPermissionRequestOf),
     errorReporterProvider.overrideWithValue(errorReporter),
     analyticsServiceProvider.overrideWithValue(analytics),
     ...platform.networkTypeSourceOverrides(demo),

@@ -6,6 +6,7 @@ import { homeTabsProvider } from '@app/router/home_tabs';
 import { appRouteBack, appRoutePush } from '@app/router/root_layout';
 import { initAnalytics } from '@core/analytics/init_analytics';
 import { AppEnv } from '@core/config/app_env';
+import type { Override } from '@core/di';
 import { LinkingDeviceFilesChannel } from '@core/links/linking_device_files_channel';
 import { platformSystemLinking } from '@core/links/system_linking';
 import { initErrorReporter } from '@core/logging/init_error_reporter';
@@ -60,9 +61,27 @@ import { precacheAvatarImages } from '@features/directory/presentation/avatars/p
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 import { loadFirebasePushMessaging } from '@features/push/data/load_firebase_push_messaging';
 
+import type { fakeSystemCallOverrides as FakeSystemCallOverrides } from '../dev/fake_system_call_hook';
+
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
 import { OverlayMediaGalleryOpener } from '@features/chat/presentation/media/gallery/overlay_media_gallery_opener';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
+
+// Inlined at build time, so prod bundles carry no scripted system call screen.
+const fakeSystemCallOverrides: typeof FakeSystemCallOverrides | undefined =
+  process.env.EXPO_PUBLIC_FLAVOR === 'dev' || process.env.EXPO_PUBLIC_FLAVOR === 'staging'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle it in prod
+      require('../dev/fake_system_call_hook').fakeSystemCallOverrides
+    : undefined;
+
+/** A development build on the web may ring calls on the scripted system call screen. */
+function devSystemCallOverrides(): readonly Override[] {
+  if (fakeSystemCallOverrides === undefined || Platform.OS !== 'web' || typeof window === 'undefined')
+    return [];
+  return fakeSystemCallOverrides(window.location.search, (controls) => {
+    (window as { vaviFakeSystemCall?: unknown }).vaviFakeSystemCall = controls;
+  });
+}
 
 const osNames: Partial<Record<typeof Platform.OS, string>> = { android: 'Android', ios: 'iOS' };
 
@@ -134,6 +153,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       routePushProvider.overrideWithValue(appRoutePush),
       forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
       listingSelectOpenerProvider.overrideWithValue(openListingSelect),
+      ...devSystemCallOverrides(),
     ],
     globalErrorHooks: platformGlobalErrorHooks,
     runApp,

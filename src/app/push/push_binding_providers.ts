@@ -22,7 +22,11 @@ import {
   chatRepositoryProvider,
   openChatsProvider,
 } from '@features/chat/di/chat_providers';
-import { pushMessagingProvider, systemCallUiProvider } from '@features/push/di/push_providers';
+import {
+  browserNotificationsProvider,
+  pushMessagingProvider,
+  systemCallUiProvider,
+} from '@features/push/di/push_providers';
 import type { WebinarPushTarget } from '@features/push/domain/webinar_push_target';
 import {
   activeWebinarSessionProvider,
@@ -149,7 +153,7 @@ function showWebinarPushBanner(
  * Push registration and tapped notifications for the signed-in user: builds and starts the coordinator
  * and feeds it user changes, resumes, the end of the lock and every route change.
  */
-export const pushBindingProvider = provider<void>(
+export const pushBindingProvider = provider<PushCoordinator>(
   (ref) => {
     const router = ref.watch(linkRouterProvider);
     const systemCalls = ref.watch(systemCallUiProvider);
@@ -199,6 +203,20 @@ export const pushBindingProvider = provider<void>(
       navigation.unsubscribe();
       coordinator.dispose();
     });
+    return coordinator;
   },
   { name: 'pushBindingProvider' },
 );
+
+/**
+ * The system's notification prompt after the pre-prompt was accepted, through the push coordinator so
+ * that a token the permission made available is registered at once. The web build has no push: there
+ * the browser's own prompt stands in.
+ */
+export function notificationPermissionRequestOf(ref: Ref): () => Promise<void> {
+  return async () => {
+    const browser = ref.read(browserNotificationsProvider);
+    if (browser !== null) await browser.requestPermission().catch(() => undefined);
+    await ref.read(pushBindingProvider).requestNotificationPermission();
+  };
+}

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { vi } from 'vitest';
 
-import { AsyncValue, ProviderContainer } from '@core/di';
+import { AsyncValue, ProviderContainer, type Override } from '@core/di';
 import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { NetworkFailure, type Failure } from '@core/error/failure';
@@ -303,6 +303,8 @@ export interface CallWorldSetup {
   readonly videoFlag?: boolean;
   /** Asked for the microphone and camera as on a device; none: nothing is asked, as with demo data. */
   readonly permissions?: FakePlatformPermissions;
+  /** Neighbours a test of a binding over the call controller puts in. */
+  readonly overrides?: readonly Override[];
 }
 
 export interface Toast {
@@ -406,6 +408,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
             true,
           ),
       } as Partial<CallAudioRouter> as CallAudioRouter),
+      ...(setup.overrides ?? []),
     ],
   });
   const calls = container.read(callControllerProvider.notifier);

@@ -4,6 +4,7 @@ import {
   SharedPrefsNotificationPrepromptPrefs,
   type NotificationPrepromptPrefs,
 } from '@core/permissions/notification_preprompt_prefs';
+import { AppPermission, type PermissionGate } from '@core/permissions/permission_gate';
 import { permissionGateProvider } from '@core/permissions/permissions_providers';
 import {
   appLifecycleProvider,
@@ -14,10 +15,16 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { vaviRingtoneResolverProvider } from '@features/calls/di/call_platform_providers';
+import {
+  BrowserNotificationPermissionGate,
+  browserNotifications,
+  type BrowserNotifications,
+} from '@features/push/data/browser_notification_permission';
 import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui';
 import { NativeCallAnswersChannel } from '@features/push/data/native_call_answers_channel';
 import { platformSystemCallPlugin } from '@features/push/data/platform_system_call_plugin';
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
+import { NoopCallIntentSource, type CallIntentSource } from '@features/push/domain/call_intent';
 import { NoopNativeCallAnswers, type NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
@@ -105,13 +112,43 @@ export const notificationPrepromptPrefsProvider = provider<NotificationPreprompt
   { name: 'notificationPrepromptPrefsProvider' },
 );
 
+/** The browser's notification API on the web build; none on the phone. */
+export const browserNotificationsProvider = provider<BrowserNotifications | null>(
+  () => browserNotifications(),
+  {
+    name: 'browserNotificationsProvider',
+  },
+);
+
+/** The gate the pre-prompt reads: on the web the browser's notification permission stands in for the system's. */
+export const notificationPermissionGateProvider = provider<PermissionGate>(
+  (ref) => {
+    const gate = ref.watch(permissionGateProvider);
+    const browser = ref.watch(browserNotificationsProvider);
+    return browser === null ? gate : new BrowserNotificationPermissionGate(gate, browser);
+  },
+  { name: 'notificationPermissionGateProvider' },
+);
+
+/**
+ * Asks the system for notification permission once the pre-prompt was accepted. Start-up overrides it
+ * to go through the push binding, which also registers a token that the permission made available.
+ */
+export const notificationOsPermissionRequestProvider = provider<() => Promise<void>>(
+  (ref) => async () => {
+    await ref.read(notificationPermissionGateProvider).request(AppPermission.notification);
+  },
+  { name: 'notificationOsPermissionRequestProvider' },
+);
+
 const signedInUserId = currentUserProvider.select((user) => user?.id ?? null);
 
 /** True while the notification pre-prompt is due and shown; false again at every sign-out. */
 export const notificationPrepromptProvider = notifierProvider<NotificationPrepromptController, boolean>(
   () =>
     new NotificationPrepromptController({
-      gate: permissionGateProvider,
+      gate: notificationPermissionGateProvider,
+      request: notificationOsPermissionRequestProvider,
       prefs: notificationPrepromptPrefsProvider,
       clock: clockProvider,
       userId: signedInUserId,
@@ -119,15 +156,7 @@ export const notificationPrepromptProvider = notifierProvider<NotificationPrepro
   { name: 'notificationPrepromptProvider' },
 );
 
-/**
- * Calls answered or declined on the system call screen and call pushes in the foreground. No build shows
- * a system call screen yet (`systemCallUiProvider`), so nothing arrives to handle.
- */
-export const systemCallBindingProvider = provider<void>(() => undefined, {
-  name: 'systemCallBindingProvider',
-});
-
-/** Calls asked for from the system's recents; no build registers with the system call log yet. */
-export const recentsCallBindingProvider = provider<void>(() => undefined, {
-  name: 'recentsCallBindingProvider',
+/** Where the system's call requests come from; no build registers with the system's call log. */
+export const callIntentSourceProvider = provider<CallIntentSource>(() => new NoopCallIntentSource(), {
+  name: 'callIntentSourceProvider',
 });

@@ -8,7 +8,10 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { AuthUser } from '@features/auth/domain/auth_user';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { notificationPrepromptProvider } from '@features/push/di/push_providers';
+import {
+  notificationOsPermissionRequestProvider,
+  notificationPrepromptProvider,
+} from '@features/push/di/push_providers';
 
 const now = Date.UTC(2026, 2, 10, 3, 0, 0);
 const day = 86_400_000;
@@ -35,8 +38,10 @@ async function setUp(
   if (options.snoozedAgoMs !== undefined)
     await preferences.setInt('notif_preprompt.snoozed_at', now - options.snoozedAgoMs);
   let signedIn: AuthUser | null = user;
+  const requests: string[] = [];
   const container = new ProviderContainer({
     overrides: [
+      notificationOsPermissionRequestProvider.overrideWithValue(async () => void requests.push('asked')),
       preferencesStoreProvider.overrideWithValue(preferences),
       permissionGateProvider.overrideWithValue(
         gateAnswering(options.status ?? (async () => PermissionState.denied)),
@@ -49,6 +54,8 @@ async function setUp(
   return {
     container,
     controller,
+    preferences,
+    requests,
     shown: () => container.read(notificationPrepromptProvider),
     signOut: () => {
       signedIn = null;
@@ -99,4 +106,29 @@ describe('NotificationPrepromptController.maybeShow', () => {
     await app.controller.maybeShow();
     expect(app.shown()).toBe(false);
   });
+});
+
+describe('NotificationPrepromptController.accept', () => {
+  it('"Bật thông báo" hides the sheet, never shows it again and asks the system once', async () => {
+    const app = await setUp();
+    await app.controller.maybeShow();
+    await app.controller.accept();
+    await app.controller.accept();
+    expect(app.shown()).toBe(false);
+    expect(app.requests).toEqual(['asked']);
+    expect(await app.preferences.getBool('notif_preprompt.asked')).toBe(true);
+    await app.controller.maybeShow();
+    expect(app.shown()).toBe(false);
+  });
+
+  it.each(['accept', 'later'] as const)(
+    '%s while the sheet is hidden asks nothing and stores nothing',
+    async (choice) => {
+      const app = await setUp();
+      await app.controller[choice]();
+      expect(app.requests).toEqual([]);
+      expect(await app.preferences.getBool('notif_preprompt.asked')).toBeNull();
+      expect(await app.preferences.getInt('notif_preprompt.snoozed_at')).toBeNull();
+    },
+  );
 });

@@ -9,6 +9,8 @@ import type { Clock } from '@core/util/clock';
 /** What the pre-prompt controller reads; the provider passes the app's providers in. */
 export interface NotificationPrepromptSources {
   readonly gate: ProviderListenable<PermissionGate>;
+  /** Asks the system for the permission. */
+  readonly request: ProviderListenable<() => Promise<void>>;
   readonly prefs: ProviderListenable<NotificationPrepromptPrefs>;
   readonly clock: ProviderListenable<Clock>;
   /** The signed-in user's id, or null. */
@@ -59,10 +61,10 @@ export class NotificationPrepromptController extends Notifier<boolean> {
   async accept(): Promise<void> {
     if (!this.state) return;
     this.state = false;
-    const gate = this.ref.read(this.sources.gate);
+    const request = this.ref.read(this.sources.request);
     await this.ref.read(this.sources.prefs).setAsked();
     if (!this.ref.mounted) return;
-    await gate.request(AppPermission.notification);
+    await request();
   }
 
   /** "Để sau": back in 7 days at the earliest. */
