@@ -39,7 +39,12 @@ import { bindAppBadge } from './app_badge_binding';
 import { ChatQuickReplyCoordinator } from './chat_quick_reply_coordinator';
 import { canOpenChatFromPush, PushCoordinator, PushInitialMessageOnce } from './push_coordinator';
 import { sameRoutePath } from './push_route_path';
-import { webinarPushBannerAction, webinarPushBannerText, webinarPushLocation } from './webinar_push_actions';
+import {
+  refreshWebinarsAfterPush,
+  webinarPushBannerAction,
+  webinarPushBannerText,
+  webinarPushLocation,
+} from './webinar_push_actions';
 
 const signedInUserId = currentUserProvider.select((user) => user?.id ?? null);
 
@@ -120,6 +125,7 @@ function openWebinarFromPush(ref: Ref, router: LinkRouter, target: WebinarPushTa
     toast.show('Tính năng chưa bật');
     return;
   }
+  refreshWebinarsAfterPush((provider) => ref.invalidate(provider), target);
   if (target.kind !== 'cancelled') {
     pushUnlessThere(router, webinarPushLocation(target));
     return;
@@ -140,6 +146,7 @@ function showWebinarPushBanner(
   target: WebinarPushTarget,
   open: () => void,
 ): void {
+  refreshWebinarsAfterPush((provider) => ref.invalidate(provider), target);
   if (!ref.read(webinarEnabledProvider)) return;
   if (sameRoutePath(router.currentPath, AppRoutes.webinar(target.webinarId))) return;
   if (ref.read(activeWebinarSessionProvider)?.webinarId === target.webinarId) return;

@@ -1,4 +1,19 @@
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+
+import { ProviderContainer } from '@core/di';
+import { NetworkFailure } from '@core/error/failure';
+import { Err } from '@core/error/result';
+import { waitUntil } from '@core/testing/wait_until';
+import {
+  webinarDetailProvider,
+  webinarListProvider,
+  webinarLookupDetailProvider,
+  webinarPublicListProvider,
+} from '@features/webinars/di/webinar_list_providers';
+import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
+import { webinarEventsProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
 
 import { WebinarPushTarget, type WebinarPushKind } from '@features/push/domain/webinar_push_target';
 import { lookupAppLocalizations } from '@l10n/lookup_app_localizations';
@@ -8,6 +23,7 @@ import {
   webinarPushBannerText,
   webinarPushLocation,
   webinarPushWhen,
+  refreshWebinarsAfterPush,
 } from './webinar_push_actions';
 
 const l10n = lookupAppLocalizations('vi');
@@ -66,5 +82,47 @@ describe('webinarPushLocation', () => {
     ['invited', undefined, '/webinars/w%201/info'],
   ])('%s with code %s', (kind, code, location) => {
     expect(webinarPushLocation(target(kind, { code }))).toBe(location);
+  });
+});
+
+describe('refreshWebinarsAfterPush', () => {
+  it.each<[string, string | null, string[]]>([
+    ['with a join code', 'ABC123', ['mine', 'public', 'get w1', 'lookup ABC123']],
+    ['without one', null, ['mine', 'public', 'get w1']],
+  ])('reloads both lists and the webinar %s', async (_name, code, expected) => {
+    const asked: string[] = [];
+    const answer = (line: string) => {
+      asked.push(line);
+      return Promise.resolve(new Err(new NetworkFailure(line)));
+    };
+    const repository = {
+      mine: () => answer('mine'),
+      publicPage: () => answer('public'),
+      get: (id: string) => answer(`get ${id}`),
+      lookup: (joinCode: string) => answer(`lookup ${joinCode}`),
+    } as unknown as WebinarRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        webinarRepositoryProvider.overrideWithValue(repository),
+        webinarEventsProvider.overrideWithValue(new Subject<WebinarEvent>()),
+      ],
+    });
+    const watching = [
+      container.listen(webinarListProvider, () => {}),
+      container.listen(webinarPublicListProvider, () => {}),
+      container.listen(webinarDetailProvider('w1'), () => {}),
+      container.listen(webinarLookupDetailProvider('ABC123'), () => {}),
+    ];
+    await waitUntil(() => asked.length === 4);
+    asked.length = 0;
+    refreshWebinarsAfterPush(
+      (provider) => container.invalidate(provider),
+      new WebinarPushTarget('w1', 'reminder', code),
+    );
+    await waitUntil(() => asked.length === expected.length);
+    await Promise.resolve();
+    expect([...asked].sort()).toEqual([...expected].sort());
+    for (const watched of watching) watched.close();
+    container.dispose();
   });
 });

@@ -1,5 +1,12 @@
+import type { Provider } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import type { WebinarPushTarget } from '@features/push/domain/webinar_push_target';
+import {
+  webinarDetailProvider,
+  webinarListProvider,
+  webinarLookupDetailProvider,
+  webinarPublicListProvider,
+} from '@features/webinars/di/webinar_list_providers';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const vietnamOffsetMs = 7 * 3_600_000;
@@ -63,4 +70,16 @@ export function webinarPushLocation(target: WebinarPushTarget): string {
   if (target.kind === 'started') return AppRoutes.webinar(target.webinarId, { code: target.joinCode });
   if (target.kind === 'cancelled') return AppRoutes.webinarInfo(target.webinarId);
   return AppRoutes.webinarInfo(target.webinarId, { code: target.joinCode });
+}
+
+/** So that open webinar screens show what the push announced: both lists and the webinar's details. */
+export function refreshWebinarsAfterPush(
+  invalidate: (provider: Provider<unknown>) => void,
+  target: WebinarPushTarget,
+): void {
+  invalidate(webinarListProvider);
+  invalidate(webinarPublicListProvider);
+  invalidate(webinarDetailProvider(target.webinarId));
+  if (target.joinCode !== null && target.joinCode !== '')
+    invalidate(webinarLookupDetailProvider(target.joinCode));
 }
