@@ -24,6 +24,7 @@ import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/web
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { WebinarBar } from '@features/webinars/presentation/webinar_bar';
 
+import { callAvatars } from './call_avatars';
 import { EdgeSwipeDismiss } from './edge_swipe_dismiss';
 import { NotificationPrepromptHost } from './notification_preprompt_host';
 import {
@@ -138,9 +139,10 @@ function Layers({ children }: { children?: ReactNode }) {
         {incoming !== null ? (
           <IncomingCallScreen
             call={incoming}
-            onAnswer={() => void container.read(incomingCallProvider.notifier).accept()}
+            avatars={callAvatars}
+            onAccept={() => void container.read(incomingCallProvider.notifier).accept()}
             onDecline={() => void container.read(incomingCallProvider.notifier).decline()}
-            onReplyByMessage={() =>
+            onMessage={() =>
               void container
                 .read(incomingCallProvider.notifier)
                 .decline()
