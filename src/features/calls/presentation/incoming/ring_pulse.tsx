@@ -5,14 +5,9 @@ import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useNativeDriver } from '@core/ui/use_native_driver';
 
-const cycleMs = 2000;
+import { ringPhasePoints } from './ring_phase';
 
-/** A ring's phase over the cycle for its offset, as (value, phase) points: linear, wrapping once. */
-export function ringPhasePoints(offset: number): { input: number[]; phase: number[] } {
-  if (offset === 0) return { input: [0, 1], phase: [0, 1] };
-  const wrap = 1 - offset;
-  return { input: [0, wrap - 1e-6, wrap, 1], phase: [offset, 1, 0, offset] };
-}
+const cycleMs = 2000;
 
 function ringStyle(value: Animated.Value, offset: number) {
   const { input, phase } = ringPhasePoints(offset);

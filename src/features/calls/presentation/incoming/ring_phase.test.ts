@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ringPhasePoints } from './ring_pulse';
+import { ringPhasePoints } from './ring_phase';
 
 /** The phase the points give at `v`, interpolated as the animation does. */
 function phaseAt(offset: number, v: number): number {
