@@ -12,7 +12,7 @@ import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { addingToCallProvider, callInviteControllerProvider } from '@features/calls/di/calls_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
-import { CallBar } from '@features/calls/presentation/call_bar';
+import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
 import { CallScreen } from '@features/calls/presentation/call_screen';
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';

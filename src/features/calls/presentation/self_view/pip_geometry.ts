@@ -1,0 +1,71 @@
+import type { SafeInsets } from '@core/ui/use_safe_insets_types';
+
+import type { CallPipCorner } from './call_pip_corner';
+
+export const pipWidth = 104;
+export const pipHeight = 150;
+const sideMargin = 14;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A rectangle of allowed top-left positions. */
+export interface SlotArea {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface LayerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the view's top-left may rest: inside the safe area, clear of the reserved bands; never inverted. */
+export function slotArea(
+  insets: SafeInsets,
+  layer: LayerSize,
+  bottomReserve: number,
+  topReserve: number,
+): SlotArea {
+  const left = insets.left + sideMargin;
+  const top = insets.top + topReserve;
+  return {
+    left,
+    top,
+    right: Math.max(left, layer.width - insets.right - sideMargin - pipWidth),
+    bottom: Math.max(top, layer.height - insets.bottom - bottomReserve - pipHeight),
+  };
+}
+
+/** The top-left position of the view resting in `corner`. */
+export function cornerOffset(corner: CallPipCorner, area: SlotArea): Point {
+  return {
+    x: corner === 'topLeft' || corner === 'bottomLeft' ? area.left : area.right,
+    y: corner === 'topLeft' || corner === 'topRight' ? area.top : area.bottom,
+  };
+}
+
+/** The corner of the quarter `point` lies in; the centre itself goes right and down. */
+export function nearestCorner(point: Point, area: SlotArea): CallPipCorner {
+  const left = point.x < (area.left + area.right) / 2;
+  const top = point.y < (area.top + area.bottom) / 2;
+  if (top) return left ? 'topLeft' : 'topRight';
+  return left ? 'bottomLeft' : 'bottomRight';
+}
+
+/** A dragged position kept inside the layer. */
+export function clampDrag(point: Point, layer: LayerSize): Point {
+  return {
+    x: Math.min(Math.max(point.x, 0), Math.max(0, layer.width - pipWidth)),
+    y: Math.min(Math.max(point.y, 0), Math.max(0, layer.height - pipHeight)),
+  };
+}
+
+/** The corner a release picks: the point a tenth of a second ahead at the release velocity. */
+export function releaseCorner(release: Point, velocity: Point, area: SlotArea): CallPipCorner {
+  return nearestCorner({ x: release.x + velocity.x * 0.1, y: release.y + velocity.y * 0.1 }, area);
+}
