@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { noSafeInsets } from '@core/ui/use_safe_insets_types';
 
 import { CallPipCorner } from './call_pip_corner';
-import { clampDrag, cornerOffset, nearestCorner, releaseCorner, slotArea } from './pip_geometry';
+import {
+  clampDrag,
+  clampDragFoldable,
+  cornerOffset,
+  nearestCorner,
+  pipRelease,
+  releaseCorner,
+  sliverTop,
+  slotArea,
+  unfoldCorner,
+} from './pip_geometry';
 
 const insets = { top: 24, right: 0, bottom: 16, left: 0 };
 const phone = { width: 400, height: 800 };
@@ -94,5 +104,58 @@ describe('CallPipCorner.parse', () => {
     [null, null],
   ])('%j', (text, corner) => {
     expect(CallPipCorner.parse(text)).toBe(corner);
+  });
+});
+
+describe('pipRelease', () => {
+  const still = { x: 0, y: 0 };
+  it.each([
+    [
+      '60 of 104 past the right edge folds',
+      { x: 356, y: 300 },
+      true,
+      { kind: 'fold', at: { x: 356, y: 300 } },
+    ],
+    [
+      'a fold keeps its height inside the area',
+      { x: 356, y: 20 },
+      true,
+      { kind: 'fold', at: { x: 356, y: 88 } },
+    ],
+    ['50 past snaps to a right corner', { x: 346, y: 100 }, true, { kind: 'snap', corner: 'topRight' }],
+    [
+      'without a fold label it always snaps',
+      { x: 356, y: 300 },
+      false,
+      { kind: 'snap', corner: 'bottomRight' },
+    ],
+  ] as const)('%s', (_, release, foldable, expected) => {
+    expect(pipRelease(release, still, phone, area, foldable)).toEqual(expected);
+  });
+});
+
+describe('unfolding and the edge tab', () => {
+  it.each([
+    [100, 'topRight'],
+    [248, 'topRight'],
+    [249, 'bottomRight'],
+    [400, 'bottomRight'],
+  ] as const)('a fold at y %s unfolds to %s', (y, corner) => {
+    expect(unfoldCorner(y, area)).toBe(corner);
+  });
+
+  it.each([
+    [100, 800, 147],
+    [-60, 800, 0],
+    [780, 800, 744],
+    [10, 30, 0],
+  ])('the tab of a fold at y %s in a layer %s high sits at %s', (y, height, top) => {
+    expect(sliverTop(y, height)).toBe(top);
+  });
+});
+
+describe('clampDragFoldable', () => {
+  it('lets the view past the right edge until 24 remain', () => {
+    expect(clampDragFoldable({ x: 500, y: 900 }, phone)).toEqual({ x: 376, y: 650 });
   });
 });

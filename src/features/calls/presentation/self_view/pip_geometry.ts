@@ -69,3 +69,46 @@ export function clampDrag(point: Point, layer: LayerSize): Point {
 export function releaseCorner(release: Point, velocity: Point, area: SlotArea): CallPipCorner {
   return nearestCorner({ x: release.x + velocity.x * 0.1, y: release.y + velocity.y * 0.1 }, area);
 }
+
+/** What letting go of the view does: fold it into the right edge, or snap it to a corner. */
+export type PipRelease =
+  { readonly kind: 'fold'; readonly at: Point } | { readonly kind: 'snap'; readonly corner: CallPipCorner };
+
+const foldPast = pipWidth / 2;
+const sliverHeight = 56;
+const foldKeeps = 24;
+
+/** A dragged position kept inside the layer; a foldable view may go past the right edge until 24 remain. */
+export function clampDragFoldable(point: Point, layer: LayerSize): Point {
+  return {
+    x: Math.min(Math.max(point.x, 0), Math.max(0, layer.width - foldKeeps)),
+    y: clampDrag(point, layer).y,
+  };
+}
+
+/** Folds when more than half the view lies past the right edge (foldable views only), else snaps. */
+export function pipRelease(
+  release: Point,
+  velocity: Point,
+  layer: LayerSize,
+  area: SlotArea,
+  foldable: boolean,
+): PipRelease {
+  if (foldable && release.x + pipWidth - layer.width > foldPast) {
+    return { kind: 'fold', at: { x: release.x, y: Math.min(Math.max(release.y, area.top), area.bottom) } };
+  }
+  return { kind: 'snap', corner: releaseCorner(release, velocity, area) };
+}
+
+/** A folded view comes back to the right corner at the height it was folded at. */
+export function unfoldCorner(foldY: number, area: SlotArea): CallPipCorner {
+  return nearestCorner({ x: area.right, y: foldY }, area);
+}
+
+/** The edge tab's top: level with the middle of the folded view, kept on screen. */
+export function sliverTop(foldY: number, layerHeight: number): number {
+  return Math.min(
+    Math.max(0, foldY + (pipHeight - sliverHeight) / 2),
+    Math.max(0, layerHeight - sliverHeight),
+  );
+}
