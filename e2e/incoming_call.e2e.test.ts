@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { ringDemo } from './demo_calls';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
@@ -16,19 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Rings the demo build through its developer hook. */
-function ringDemo(page: Page, callId: string): Promise<boolean> {
-  return page.evaluate(
-    (id) =>
-      (
-        globalThis as unknown as {
-          vuvoDemoCalls: { ring(offer: { fromId: string; callId: string; conversationId: string }): boolean };
-        }
-      ).vuvoDemoCalls.ring({ fromId: 'lan', callId: id, conversationId: 'c1' }),
-    callId,
-  );
-}
 
 it('a demo call rings with its screen; declining ends it and answering another opens the call', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
