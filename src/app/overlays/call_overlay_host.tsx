@@ -9,7 +9,8 @@ import { messageChimeProvider } from '@features/alert_sounds/di/alert_sounds_pro
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { addingToCallProvider, callInviteControllerProvider } from '@features/calls/di/calls_providers';
+import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
+import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
@@ -25,6 +26,7 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import { WebinarBar } from '@features/webinars/presentation/webinar_bar';
 
 import { callAvatars } from './call_avatars';
+import { CallInvitePicker } from './call_invite_picker';
 import { EdgeSwipeDismiss } from './edge_swipe_dismiss';
 import { NotificationPrepromptHost } from './notification_preprompt_host';
 import {
@@ -68,10 +70,7 @@ function Layers({ children }: { children?: ReactNode }) {
   const bannerMessage = useWatch(selectBanner);
   const prepromptState = useWatch(notificationPrepromptProvider);
 
-  const pickerParams =
-    adding && session !== null
-      ? container.read(callInviteControllerProvider).pick(session, directoryLoaded)
-      : null;
+  const pickerParams = adding && directoryLoaded ? container.read(callInviteControllerProvider).pick() : null;
   const directory = useWatch(directoryProvider).value ?? null;
   const answering = answeringSession(session, incoming, answer, signedIn, (pending) =>
     answeringSessionOf(pending, directory),
@@ -128,6 +127,7 @@ function Layers({ children }: { children?: ReactNode }) {
             <CallScreen session={session} answering={false} failed={false} onRetry={null} />
           </EdgeSwipeDismiss>
         ) : null}
+        {pickerParams !== null ? <CallInvitePicker params={pickerParams} /> : null}
         {answering !== null && answer !== null ? (
           <CallScreen
             session={answering}

@@ -128,7 +128,7 @@ export class FakeCallSignaling implements CallSignaling {
     return ok;
   }
 
-  async invite(): Promise<Result<CallInvited>> {
+  async invite(_callId: string, _ids: readonly string[]): Promise<Result<CallInvited>> {
     throw new Error('not used by the call controller');
   }
 
