@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -47,14 +47,24 @@ describe('CallSelfPip', () => {
     expect(placed()).toEqual(['14px', '394px']);
   });
 
-  it.each([['nothing stored', new HeldStore(), null]] as const)(
-    'keeps the top right with %s',
-    async (_, store, answer) => {
-      renderPip(store);
-      await store.give(answer);
-      expect(placed()).toEqual(['906px', '64px']);
-    },
-  );
+  it('keeps the top right when nothing is stored', async () => {
+    const store = new HeldStore();
+    renderPip(store);
+    await store.give(null);
+    expect(placed()).toEqual(['906px', '64px']);
+  });
+
+  it('ignores the stored corner once the user has started dragging', async () => {
+    const store = new HeldStore();
+    renderPip(store);
+    const pip = screen.getByTestId('call-self-pip');
+    const touch = { identifier: 1, pageX: 950, pageY: 100 };
+    fireEvent.touchStart(pip, { touches: [touch], changedTouches: [touch] });
+    fireEvent.touchEnd(pip, { touches: [], changedTouches: [touch] });
+    await store.give('bottomLeft');
+    expect(placed()).toEqual(['906px', '64px']);
+    expect(store.written).toEqual(['topRight']);
+  });
 
   it('without a store stays at its initial corner', () => {
     renderPip(null);
