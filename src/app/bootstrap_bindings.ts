@@ -1,4 +1,5 @@
 import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
+import { installDemoCallHook } from '@features/calls/di/demo_call_hook';
 import {
   analyticsScreenBindingProvider,
   analyticsUserBindingProvider,
@@ -207,6 +208,7 @@ export function bringUpBindings(options: BindingsBringUp): void {
     if (binding.name === 'appConfigSession' && options.demo) {
       void container.read(appFeatureFlagsProvider.notifier).apply(demoFeatureFlags, { persist: false });
       installDemoAppointmentHook(container);
+      installDemoCallHook(container);
     }
   }
 }

@@ -9,10 +9,11 @@ import { messageChimeProvider } from '@features/alert_sounds/di/alert_sounds_pro
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { addingToCallProvider, callInviteControllerProvider } from '@features/calls/di/calls_providers';
+import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
+import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
-import { CallBar } from '@features/calls/presentation/call_bar';
+import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
 import { CallScreen } from '@features/calls/presentation/call_screen';
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
@@ -24,6 +25,8 @@ import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/web
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { WebinarBar } from '@features/webinars/presentation/webinar_bar';
 
+import { callAvatars } from './call_avatars';
+import { CallInvitePicker } from './call_invite_picker';
 import { EdgeSwipeDismiss } from './edge_swipe_dismiss';
 import { NotificationPrepromptHost } from './notification_preprompt_host';
 import {
@@ -67,10 +70,7 @@ function Layers({ children }: { children?: ReactNode }) {
   const bannerMessage = useWatch(selectBanner);
   const prepromptState = useWatch(notificationPrepromptProvider);
 
-  const pickerParams =
-    adding && session !== null
-      ? container.read(callInviteControllerProvider).pick(session, directoryLoaded)
-      : null;
+  const pickerParams = adding && directoryLoaded ? container.read(callInviteControllerProvider).pick() : null;
   const directory = useWatch(directoryProvider).value ?? null;
   const answering = answeringSession(session, incoming, answer, signedIn, (pending) =>
     answeringSessionOf(pending, directory),
@@ -127,6 +127,7 @@ function Layers({ children }: { children?: ReactNode }) {
             <CallScreen session={session} answering={false} failed={false} onRetry={null} />
           </EdgeSwipeDismiss>
         ) : null}
+        {pickerParams !== null ? <CallInvitePicker params={pickerParams} /> : null}
         {answering !== null && answer !== null ? (
           <CallScreen
             session={answering}
@@ -138,9 +139,10 @@ function Layers({ children }: { children?: ReactNode }) {
         {incoming !== null ? (
           <IncomingCallScreen
             call={incoming}
-            onAnswer={() => void container.read(incomingCallProvider.notifier).accept()}
+            avatars={callAvatars}
+            onAccept={() => void container.read(incomingCallProvider.notifier).accept()}
             onDecline={() => void container.read(incomingCallProvider.notifier).decline()}
-            onReplyByMessage={() =>
+            onMessage={() =>
               void container
                 .read(incomingCallProvider.notifier)
                 .decline()

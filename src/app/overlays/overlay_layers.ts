@@ -1,6 +1,6 @@
 import type { CallSession } from '@features/calls/domain/call_session';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import type { CallPickerParams } from '@features/calls/presentation/call_invite_controller';
+import type { CallPickerParams } from '@features/calls/presentation/invite/call_invite_controller';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import type { WebinarRoomPhase } from '@features/webinars/domain/webinar_room_state';

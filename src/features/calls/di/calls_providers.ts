@@ -26,10 +26,6 @@ import { NoopOngoingCallService, type OngoingCallService } from '@features/calls
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
-import {
-  AddingToCallController,
-  CallInviteController,
-} from '@features/calls/presentation/call_invite_controller';
 import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
@@ -156,16 +152,6 @@ export const inAppCallHandledProvider = provider<Subject<IncomingCall>>(
   },
   { name: 'inAppCallHandledProvider' },
 );
-
-/** True while the add-people picker of the running call is requested. */
-export const addingToCallProvider = notifierProvider<AddingToCallController, boolean>(
-  () => new AddingToCallController(),
-  { name: 'addingToCallProvider' },
-);
-
-export const callInviteControllerProvider = provider<CallInviteController>(() => new CallInviteController(), {
-  name: 'callInviteControllerProvider',
-});
 
 /** The server's `vavi_ringtone` switch: the app's own ringtone rather than the system default. */
 export const vaviRingtoneFlagProvider = provider<boolean>(

@@ -1,10 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useContainer, useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
+import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callPipCornerStoreProvider } from '@features/calls/di/call_pip_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
+
+import { CallTopButton } from './call_views/call_top_button';
+import { CallSelfPip } from './self_view/call_self_pip';
 
 export interface CallScreenProps {
   readonly session: CallSession;
@@ -17,15 +24,35 @@ export interface CallScreenProps {
 const callBackground = 0xff1f1f1f;
 
 /**
- * The full call screen over every page. The media views, participants and controls come with the call
- * screens; what stands today is the layer and the retry of a failed answer.
+ * The full call screen over every page. The media views, participants and most controls come with the
+ * call screens; what stands today is the layer, minimising, the own floating view of a video call and
+ * the retry of a failed answer.
  */
-export function CallScreen({ answering, failed, onRetry }: CallScreenProps) {
+export function CallScreen({ session, answering, failed, onRetry }: CallScreenProps) {
+  const container = useContainer();
+  const cornerStore = useWatch(callPipCornerStoreProvider);
+  const insets = useSafeInsets();
   return (
     <View
       testID={answering ? 'callScreen.answering' : 'callScreen'}
       style={[StyleSheet.absoluteFill, styles.screen]}
     >
+      {answering ? null : (
+        <View style={[styles.topLeft, { top: insets.top + 10, left: insets.left + 12 }]}>
+          <CallTopButton
+            testID="callScreen.minimize"
+            icon={AppIcons.chevronDown}
+            label="Thu nhỏ"
+            background={ArgbColor.withOpacity(DesignColors.white, 0.15)}
+            onTap={() => container.read(callControllerProvider.notifier).minimize()}
+          />
+        </View>
+      )}
+      {!answering && session.media === 'video' ? (
+        <CallSelfPip topReserve={64} bottomReserve={224} cornerStore={cornerStore}>
+          {null}
+        </CallSelfPip>
+      ) : null}
       {failed && onRetry !== null ? (
         <Pressable
           testID="callScreen.retry"
@@ -46,5 +73,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  topLeft: { position: 'absolute' },
   retry: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,64 +1,64 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { ArgbColor } from '@core/theme/argb_color';
-import { DesignColors } from '@core/widgets/design_colors';
-import { AppIcon } from '@core/widgets/icons/app_icon';
-import { AppIcons } from '@core/widgets/icons/app_icons';
+import { useWatch } from '@core/di';
+import { callPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { incomingCallShown } from './incoming/incoming_call_shown';
+import { IncomingCallView } from './incoming/incoming_call_view';
+
+/** The people and conversation avatars, which belong to other features' views. */
+export interface CallAvatars {
+  readonly person: (person: Person, size: number) => ReactNode;
+  readonly chat: (chat: Chat, directory: Directory, size: number) => ReactNode;
+}
 
 export interface IncomingCallScreenProps {
   readonly call: IncomingCall;
-  readonly onAnswer: () => void;
+  readonly avatars: CallAvatars;
+  readonly onAccept: () => void;
   readonly onDecline: () => void;
-  readonly onReplyByMessage: () => void;
+  readonly onMessage: () => void;
 }
 
-const screenBackground = 0xff1f1f1f;
-const answerGreen = 0xff2fb35a;
+const avatarSize = 128;
 
-/** The ringing call over every page; the caller's card comes with the call screens. */
-export function IncomingCallScreen({ onAnswer, onDecline, onReplyByMessage }: IncomingCallScreenProps) {
+/** The ringing screen of one offer, from the directory, the call's group chat and the call permissions. */
+export function IncomingCallScreen({
+  call,
+  avatars,
+  onAccept,
+  onDecline,
+  onMessage,
+}: IncomingCallScreenProps) {
+  const directory = useWatch(directoryProvider).value ?? null;
+  const chat = useWatch(chatByIdProvider(call.groupChatId ?? ''));
+  const videoAllowed = useWatch(callPermissionsProvider).video;
+  const l10n = useWatch(l10nProvider);
+  const shown = incomingCallShown({
+    call,
+    directory,
+    chat: call.groupChatId === null ? null : chat,
+    videoAllowed,
+    l10n,
+  });
+  const avatar =
+    shown.groupChat !== null && directory !== null
+      ? avatars.chat(shown.groupChat, directory, avatarSize)
+      : avatars.person(shown.person, avatarSize);
   return (
-    <View testID="incomingCall" style={[StyleSheet.absoluteFill, styles.screen]}>
-      <View style={styles.actions}>
-        <Round
-          testID="incomingCall.decline"
-          color={DesignColors.destructive}
-          onPress={onDecline}
-          icon="close"
-        />
-        <Round testID="incomingCall.reply" color={0xff5c5c5c} onPress={onReplyByMessage} icon="chevronUp" />
-        <Round testID="incomingCall.answer" color={answerGreen} onPress={onAnswer} icon="check" />
-      </View>
-    </View>
+    <IncomingCallView
+      shown={shown}
+      avatar={avatar}
+      onAccept={onAccept}
+      onDecline={onDecline}
+      onMessage={onMessage}
+    />
   );
 }
-
-function Round({
-  testID,
-  color,
-  onPress,
-  icon,
-}: {
-  testID: string;
-  color: number;
-  onPress: () => void;
-  icon: 'close' | 'check' | 'chevronUp';
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.round, { backgroundColor: ArgbColor.toCss(color) }]}
-    >
-      <AppIcon icon={AppIcons[icon]} size={28} color={DesignColors.white} />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { backgroundColor: ArgbColor.toCss(screenBackground), justifyContent: 'flex-end' },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 64 },
-  round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-});

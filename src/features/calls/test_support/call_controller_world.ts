@@ -128,7 +128,7 @@ export class FakeCallSignaling implements CallSignaling {
     return ok;
   }
 
-  async invite(): Promise<Result<CallInvited>> {
+  async invite(_callId: string, _ids: readonly string[]): Promise<Result<CallInvited>> {
     throw new Error('not used by the call controller');
   }
 
@@ -300,6 +300,8 @@ export interface CallWorldSetup {
   readonly chats?: readonly Chat[];
   readonly outgoingStart?: OutgoingSystemStart;
   readonly speakerRoute?: boolean;
+  /** In place of a router that only reports the earpiece or, with `speakerRoute`, the loudspeaker. */
+  readonly audioRouter?: CallAudioRouter;
   readonly videoFlag?: boolean;
   /** Asked for the microphone and camera as on a device; none: nothing is asked, as with demo data. */
   readonly permissions?: FakePlatformPermissions;
@@ -400,14 +402,17 @@ export function callWorld(setup: CallWorldSetup = {}) {
         start: async () => void ringback.push('start'),
         stop: async () => void ringback.push('stop'),
       } satisfies RingbackPlayer),
-      callAudioRouterProvider.overrideWithValue({
-        current: async () =>
-          new AudioOutputs(
-            [],
-            setup.speakerRoute ? new AudioOutput('s', 'speaker') : new AudioOutput('e', 'earpiece'),
-            true,
-          ),
-      } as Partial<CallAudioRouter> as CallAudioRouter),
+      callAudioRouterProvider.overrideWithValue(
+        setup.audioRouter ??
+          ({
+            current: async () =>
+              new AudioOutputs(
+                [],
+                setup.speakerRoute ? new AudioOutput('s', 'speaker') : new AudioOutput('e', 'earpiece'),
+                true,
+              ),
+          } as Partial<CallAudioRouter> as CallAudioRouter),
+      ),
       ...(setup.overrides ?? []),
     ],
   });

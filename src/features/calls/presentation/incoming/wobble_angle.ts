@@ -9,6 +9,9 @@ const keyPoints: readonly (readonly [number, number])[] = [
   [1, 0],
 ];
 
+/** The progress values of the key points; between them the angle is linear. */
+export const wobbleKeyTimes: readonly number[] = keyPoints.map(([t]) => t);
+
 const pi = 3.14159265;
 
 /** The rotation in radians at animation progress `t` in [0, 1], linear between key points. */

@@ -1,0 +1,12 @@
+import { provider } from '@core/di';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import {
+  SharedPrefsCallPipCornerStore,
+  type CallPipCornerStore,
+} from '@features/calls/presentation/self_view/call_pip_corner_store';
+
+/** Where the user's own floating view rests between calls. */
+export const callPipCornerStoreProvider = provider<CallPipCornerStore>(
+  (ref) => new SharedPrefsCallPipCornerStore(ref.watch(preferencesStoreProvider)),
+  { name: 'callPipCornerStoreProvider' },
+);

@@ -1,0 +1,49 @@
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { AppNeutralColors } from '@core/theme/app_neutral_colors';
+import { ArgbColor } from '@core/theme/argb_color';
+import { useAnimatedFlag } from '@core/ui/use_animated_flag';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import type { AppIconData } from '@core/widgets/icons/app_icon_data';
+
+import { CallControlLabel } from './call_control_label';
+
+const dark = AppNeutralColors.text;
+const light = AppNeutralColors.white;
+const idleDisc = ArgbColor.toCss(ArgbColor.withOpacity(light, 0.15));
+const litDisc = ArgbColor.toCss(light);
+
+export interface CallControlButtonProps {
+  readonly icon: AppIconData;
+  readonly label: string;
+  readonly onTap?: (() => void) | null;
+  /** Lit: a white disc with a dark icon. */
+  readonly active: boolean;
+  readonly testID?: string;
+}
+
+/** A round call control over its caption; to assistive technology one button named by the caption. */
+export function CallControlButton({ icon, label, onTap, active, testID }: CallControlButtonProps) {
+  const lit = useAnimatedFlag(active, 150);
+  const backgroundColor = lit.interpolate({ inputRange: [0, 1], outputRange: [idleDisc, litDisc] });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onTap ?? undefined}
+      style={styles.column}
+    >
+      <Animated.View style={[styles.disc, { backgroundColor }]}>
+        <AppIcon icon={icon} size={24} color={active ? dark : light} />
+      </Animated.View>
+      <CallControlLabel text={label} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: 74, alignItems: 'center', gap: 6 },
+  disc: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
+});

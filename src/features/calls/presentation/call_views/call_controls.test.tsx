@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { AppIcons } from '@core/widgets/icons/app_icons';
+import { BackgroundBlurState } from '@features/calls/domain/background_blur';
+
+import { CallControlButton } from './call_control_button';
+import { CallFlipButton } from './call_flip_button';
+import { CallTopButton } from './call_top_button';
+import { SelfTileCameraActions } from './self_tile_camera_actions';
+
+const blurOn = new BackgroundBlurState(true, 'supported', true);
+
+describe('CallControlButton', () => {
+  it.each([
+    ['with an action', vi.fn()],
+    ['without an action', null],
+  ])('is one labelled button %s', (_, onTap) => {
+    render(<CallControlButton icon={AppIcons.microphone} label="Tắt mic" onTap={onTap} active testID="c" />);
+    const button = screen.getByRole('button', { name: 'Tắt mic' });
+    expect(button.getAttribute('data-testid')).toBe('c');
+    fireEvent.click(button);
+    if (onTap !== null) expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('the top and flip buttons', () => {
+  it.each([
+    [
+      'top',
+      (onTap: () => void) => (
+        <CallTopButton icon={AppIcons.close} onTap={onTap} label="Đóng" background={0xff000000} />
+      ),
+    ],
+    ['flip', (onTap: () => void) => <CallFlipButton onTap={onTap} label="Đóng" />],
+  ])('the %s button runs its action under its label', (_, build) => {
+    const onTap = vi.fn();
+    render(build(onTap));
+    fireEvent.click(screen.getByRole('button', { name: 'Đóng' }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SelfTileCameraActions', () => {
+  it('shows the flip button alone without a blur action', () => {
+    render(<SelfTileCameraActions onFlip={vi.fn()} flipLabel="Đổi camera" blur={blurOn} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Đổi camera']);
+  });
+
+  it('adds the blur toggle, lit by the setting, when a blur action is given', () => {
+    const onBlur = vi.fn();
+    const onFlip = vi.fn();
+    render(<SelfTileCameraActions onFlip={onFlip} flipLabel="Đổi camera" onBlur={onBlur} blur={blurOn} />);
+    const blur = screen.getByTestId('media.backgroundBlur');
+    expect(blur.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(blur);
+    fireEvent.click(screen.getByRole('button', { name: 'Đổi camera' }));
+    expect([onBlur.mock.calls.length, onFlip.mock.calls.length]).toEqual([1, 1]);
+  });
+});

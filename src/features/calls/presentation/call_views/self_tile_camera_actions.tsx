@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { BackgroundBlurState } from '@features/calls/domain/background_blur';
+
+import { BackgroundBlurButton } from '../background_blur_button';
+import { CallFlipButton } from './call_flip_button';
+
+export interface SelfTileCameraActionsProps {
+  readonly onFlip: () => void;
+  readonly flipLabel: string;
+  /** Without it the tile offers no blur toggle. */
+  readonly onBlur?: (() => void) | null;
+  readonly blur: BackgroundBlurState;
+  readonly flipTestID?: string;
+}
+
+/** The camera switches on the user's own tile: flip, and blur where offered. */
+export function SelfTileCameraActions({
+  onFlip,
+  flipLabel,
+  onBlur,
+  blur,
+  flipTestID,
+}: SelfTileCameraActionsProps) {
+  return (
+    <View style={styles.row}>
+      <CallFlipButton onTap={onFlip} label={flipLabel} testID={flipTestID} />
+      {onBlur !== undefined && onBlur !== null ? (
+        <BackgroundBlurButton active={blur.setting} onTap={onBlur} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
