@@ -1,9 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { AppText } from '@core/ui/app_text';
-import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ActionRows, type ActionRow } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
@@ -13,6 +11,7 @@ import type { Channel } from '@features/channels/domain/entities/channel';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 
 import { toastChannelFailure } from '../../channel_texts';
+import { ChannelSheetTitle } from '../channel_sheet_title';
 import { channelOptionsOf, type ChannelOption } from './channel_option_rows';
 import { confirmArchiveChannel, confirmDeleteChannel, type ChannelSheetOrigin } from './channel_confirms';
 import { showChannelMuteSheet } from './channel_mute_sheet';
@@ -46,13 +45,7 @@ export async function showChannelOptionsSheet(
   ).filter((option): option is RowOption => option !== 'edit');
   const word = await showDesignSheet<RowOption>(container, (close) => (
     <View testID="channelOptions.sheet">
-      <AppText
-        numberOfLines={2}
-        boxStyle={styles.title}
-        style={{ fontSize: 17, fontWeight: 700, color: DesignColors.bodyText, textAlign: 'center' }}
-      >
-        {channel.name}
-      </AppText>
+      <ChannelSheetTitle name={channel.name} />
       <ActionRows
         testID="channelOptions.rows"
         destructiveIndexes={new Set(options.flatMap((option, i) => (rowOf[option].destructive ? [i] : [])))}
@@ -84,7 +77,3 @@ export async function showChannelOptionsSheet(
       return;
   }
 }
-
-const styles = StyleSheet.create({
-  title: { marginHorizontal: 16, marginBottom: 10 },
-});
