@@ -12,11 +12,10 @@ import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 
 import { toastChannelFailure } from '../../channel_texts';
 import { ChannelSheetTitle } from '../channel_sheet_title';
+import { showChannelFormDialog } from '../../channel_form/channel_form_dialog';
 import { channelOptionsOf, type ChannelOption } from './channel_option_rows';
 import { confirmArchiveChannel, confirmDeleteChannel, type ChannelSheetOrigin } from './channel_confirms';
 import { showChannelMuteSheet } from './channel_mute_sheet';
-
-type RowOption = Exclude<ChannelOption, 'edit'>;
 
 interface OptionRow {
   readonly label: string;
@@ -24,10 +23,10 @@ interface OptionRow {
   readonly destructive: boolean;
 }
 
-// The channel form is not built yet, so editing has no row.
-const rowOf: Readonly<Record<RowOption, OptionRow>> = {
+const rowOf: Readonly<Record<ChannelOption, OptionRow>> = {
   unmute: { label: 'Bật thông báo', icon: AppIcons.bell, destructive: false },
   mute: { label: 'Tắt thông báo…', icon: AppIcons.bellSlash, destructive: false },
+  edit: { label: 'Sửa kênh', icon: AppIcons.gear, destructive: false },
   archive: { label: 'Lưu trữ kênh', icon: AppIcons.archiveBox, destructive: true },
   delete: { label: 'Xoá kênh', icon: AppIcons.trash, destructive: true },
 };
@@ -42,8 +41,8 @@ export async function showChannelOptionsSheet(
     channel,
     container.read(clockProvider).now(),
     container.read(chatAdminManageProvider),
-  ).filter((option): option is RowOption => option !== 'edit');
-  const word = await showDesignSheet<RowOption>(container, (close) => (
+  );
+  const word = await showDesignSheet<ChannelOption>(container, (close) => (
     <View testID="channelOptions.sheet">
       <ChannelSheetTitle name={channel.name} />
       <ActionRows
@@ -68,6 +67,9 @@ export async function showChannelOptionsSheet(
     }
     case 'mute':
       await showChannelMuteSheet(container, channel.id);
+      return;
+    case 'edit':
+      await showChannelFormDialog(container, { editing: channel });
       return;
     case 'archive':
       await confirmArchiveChannel(container, channel, origin);
