@@ -51,8 +51,7 @@ it('creates a channel for two provinces, finds it in the list and edits its scop
   await page.getByTestId('channelForm.submit').click();
 
   // The new channel opens at once; back on the list it is there.
-  await page.getByTestId('channel.page').waitFor();
-  await page.getByText('Tin miền Bắc và miền Nam').first().waitFor();
+  await page.getByTestId('channel.page').getByText('Tin miền Bắc và miền Nam', { exact: true }).waitFor();
   await page.goBack();
   await page.getByTestId('channels.page').waitFor();
   const row = page.locator('[data-testid^="channelRow.demo-ch-new-"]').filter({ hasText: 'Tin miền Bắc' });
