@@ -23,7 +23,11 @@ export class OverlayController extends Notifier<readonly OverlayEntry[]> {
     return [];
   }
 
-  push<T>(build: (close: OverlayClose<T>) => ReactNode): Promise<T | undefined> {
+  /** `canDismiss` lets an entry refuse the back action for a while, such as during a request. */
+  push<T>(
+    build: (close: OverlayClose<T>) => ReactNode,
+    { canDismiss }: { readonly canDismiss?: () => boolean } = {},
+  ): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
       let open = true;
@@ -33,7 +37,10 @@ export class OverlayController extends Notifier<readonly OverlayEntry[]> {
         this.state = this.state.filter((entry) => entry.id !== id);
         resolve(value);
       };
-      this.state = [...this.state, { id, content: build(close), dismiss: () => close() }];
+      const dismiss = () => {
+        if (canDismiss?.() ?? true) close();
+      };
+      this.state = [...this.state, { id, content: build(close), dismiss }];
     });
   }
 

@@ -1,6 +1,8 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with the channels; until then the route shows its page and top bar only.
+import { AppRoutes } from '@core/router/app_routes';
+import { ChannelListScreen } from '@features/channels/presentation/channel_list/channel_list_screen';
+
 export default function ChannelsRoute() {
-  return <PendingPage title="Kênh thông báo" testID="channels.page" />;
+  return <ChannelListScreen openChannel={(id) => router.push(AppRoutes.channel(id))} />;
 }

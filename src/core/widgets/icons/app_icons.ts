@@ -98,6 +98,13 @@ export const AppIcons = {
   networkCheck: new AppIconData([
     path('M2 9a15 15 0 0120 0M5.5 12.5a10 10 0 0113 0M9 16a5 5 0 016 0M14 20l2 2 5-5'),
   ]),
+  /** A channel's settings. */
+  gear: new AppIconData([
+    new CircleShape(12, 12, 3),
+    path(
+      'M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1M12 6a6 6 0 110 12a6 6 0 110-12',
+    ),
+  ]),
   /** Copy as a command line. */
   terminal: new AppIconData([new RectShape(3, 4, 18, 16, 2), path('M7 9l3 3-3 3M12 15h5')]),
   /** The UI diagnostics log. */

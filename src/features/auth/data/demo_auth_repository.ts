@@ -2,6 +2,7 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import { AuthUser } from '@features/auth/domain/auth_user';
+import { trimText } from '@core/util/text_blank';
 
 /** The one user of the demo data source. */
 export const demoAuthUser = new AuthUser({
@@ -15,23 +16,33 @@ export const demoAuthUser = new AuthUser({
   offline: false,
 });
 
+/** The demo user with the administrators' rights, signed in by the user name "admin". */
+export const demoAdminUser = demoAuthUser.copyWith({
+  perms: [...demoAuthUser.perms, 'admin-chat-manage', 'super-admin'],
+});
+
+const adminUserName = 'admin';
+
 /**
- * Signs anyone in as the demo user. Only a build whose data source is demo gets it: no setting at run
+ * Signs anyone in as the demo user, and "admin" as the demo administrator. Only a build whose data source is demo gets it: no setting at run
  * time can put it in front of a remote build.
  */
 export class DemoAuthRepository implements AuthRepository {
   private signedIn: boolean;
+  private current: AuthUser;
 
   constructor(
     readonly user: AuthUser = demoAuthUser,
     options: { readonly signedIn?: boolean } = {},
   ) {
     this.signedIn = options.signedIn ?? true;
+    this.current = user;
   }
 
-  async login(_username: string, _password: string): Promise<Result<AuthUser>> {
+  async login(username: string, _password: string): Promise<Result<AuthUser>> {
     this.signedIn = true;
-    return new Ok(this.user);
+    this.current = trimText(username).toLowerCase() === adminUserName ? demoAdminUser : this.user;
+    return new Ok(this.current);
   }
 
   /** No demo road exchanges a code. */
@@ -46,6 +57,6 @@ export class DemoAuthRepository implements AuthRepository {
   }
 
   async restoreSession(): Promise<Result<AuthUser | null>> {
-    return new Ok(this.signedIn ? this.user : null);
+    return new Ok(this.signedIn ? this.current : null);
   }
 }

@@ -7,6 +7,7 @@ import { ChannelRemoteDataSource } from '@features/channels/data/datasources/cha
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
 import { ChannelStore } from '@features/channels/data/store/channel_store';
+import { AutoChannelsAdminController } from '@features/channels/presentation/auto_channels_admin/auto_channels_admin_controller';
 import type { ScopeRegion } from '@features/channels/domain/entities/channel_scope';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
@@ -79,4 +80,14 @@ export const channelsVisibleProvider = provider<boolean>(
     ref.watch(channelsFlagProvider) &&
     ref.watch(channelStoreProvider.select((state) => state.status !== 'disabled')),
   { name: 'channelsVisibleProvider' },
+);
+
+/** The administration list of every automatic channel; dropped when its view closes. */
+export const autoChannelsAdminProvider = notifierProvider(
+  () =>
+    new AutoChannelsAdminController({
+      repository: channelRepositoryProvider,
+      channelList: channelStoreProvider.notifier,
+    }),
+  { name: 'autoChannelsAdminProvider', autoDispose: true },
 );

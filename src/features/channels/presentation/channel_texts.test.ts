@@ -5,7 +5,15 @@ import { ForbiddenFailure, NetworkFailure, ServerFailure, type Failure } from '@
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
-import { channelFailureMessage, channelRecalledText, toastChannelFailure } from './channel_texts';
+import type { ChannelInit } from '@features/channels/domain/entities/channel';
+import { testChannel } from '@features/channels/domain/test_support/channel_fakes';
+
+import {
+  channelFailureMessage,
+  channelPreview,
+  channelRecalledText,
+  toastChannelFailure,
+} from './channel_texts';
 
 const l10n = new AppLocalizationsVi();
 const server = (code: string, details?: Record<string, unknown>) =>
@@ -70,5 +78,52 @@ describe('channelRecalledText', () => {
     [false, '   ', 'Tin nhắn đã được thu hồi'],
   ])('mine %s, name %j: %s', (mine, name, text) => {
     expect(channelRecalledText(l10n, mine, name)).toBe(text);
+  });
+});
+
+describe('channelPreview', () => {
+  const post = (changes: Omit<ChannelInit, 'id'>): Omit<ChannelInit, 'id'> => ({
+    lastMessageId: 'm1',
+    lastMessageSenderId: 'u-lan',
+    lastMessageSenderName: ' Lan ',
+    lastMessageType: 'text',
+    ...changes,
+  });
+  it.each<[string, Omit<ChannelInit, 'id'>, string]>([
+    ['no post: the description, untrimmed', { description: ' Tin nội bộ ' }, ' Tin nội bộ '],
+    ['own text', post({ lastMessageSenderId: 'me', lastMessagePreview: ' Họp 8h ' }), 'Bạn: Họp 8h'],
+    ["another member's text", post({ lastMessagePreview: 'Họp 8h' }), 'Lan: Họp 8h'],
+    ['an image without caption', post({ lastMessageType: 'image' }), 'Lan: Đã gửi ảnh'],
+    [
+      'an image with a caption',
+      post({ lastMessageType: 'image', lastMessagePreview: 'Nhà mẫu' }),
+      'Lan: Nhà mẫu',
+    ],
+    [
+      'a video without caption',
+      post({ lastMessageType: 'video', lastMessagePreview: '  ' }),
+      'Lan: Đã gửi video',
+    ],
+    ['an album without caption', post({ lastMessageType: 'album' }), 'Lan: Đã gửi ảnh'],
+    [
+      'a file',
+      post({ lastMessageType: 'file', lastMessagePreview: 'bang-gia.pdf' }),
+      'Lan: Tệp bang-gia.pdf',
+    ],
+    ["another member's recalled post", post({ lastMessageRecalled: true }), 'Tin nhắn đã được thu hồi'],
+    [
+      'an own recalled post',
+      post({ lastMessageRecalled: true, lastMessageSenderId: 'me' }),
+      'Bạn đã thu hồi một tin nhắn',
+    ],
+    ['no sender name', post({ lastMessageSenderName: ' ', lastMessagePreview: 'Họp' }), 'Họp'],
+    [
+      'an unknown type keeps its body',
+      post({ lastMessageType: 'poll', lastMessagePreview: 'Bình chọn' }),
+      'Lan: Bình chọn',
+    ],
+    ['a type named like an object member', post({ lastMessageType: 'constructor' }), 'Lan: '],
+  ])('%s', (_case, init, text) => {
+    expect(channelPreview(l10n, testChannel({ id: 'c1', ...init }), 'me')).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import { CallErrorCodes } from '@core/network/call_error_codes';
 import { failureMessage } from '@core/ui/failure_message';
 import { trimText } from '@core/util/text_blank';
 import { toastProvider } from '@core/widgets/widgets_providers';
+import type { Channel } from '@features/channels/domain/entities/channel';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
 
@@ -45,4 +46,24 @@ export function channelRecalledText(l10n: AppLocalizations, mine: boolean, name:
   if (mine) return 'Bạn đã thu hồi một tin nhắn';
   const trimmed = trimText(name);
   return trimmed !== '' ? l10n.recalledByName(trimmed) : 'Tin nhắn đã được thu hồi';
+}
+
+const emptyMediaText: Readonly<Record<string, string>> = {
+  image: 'Đã gửi ảnh',
+  video: 'Đã gửi video',
+  album: 'Đã gửi ảnh',
+};
+
+/** The second line of a channel's row: its last post as the signed-in user reads it. */
+export function channelPreview(l10n: AppLocalizations, channel: Channel, meId: string): string {
+  if (channel.lastMessageId === null) return channel.description;
+  const mine = channel.lastMessageSenderId === meId;
+  if (channel.lastMessageRecalled) return channelRecalledText(l10n, mine, '');
+  let body = trimText(channel.lastMessagePreview ?? '');
+  const type = channel.lastMessageType ?? '';
+  if (type === 'file') body = l10n.previewFile(body);
+  else if (body === '' && Object.hasOwn(emptyMediaText, type)) body = emptyMediaText[type] ?? body;
+  if (mine) return l10n.previewMine(body);
+  const sender = trimText(channel.lastMessageSenderName ?? '');
+  return sender !== '' ? l10n.previewFrom(sender, body) : body;
 }

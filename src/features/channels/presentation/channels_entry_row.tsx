@@ -2,36 +2,54 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
-import { useContainer, useWatch } from '@core/di';
-import { ArgbColor } from '@core/theme/argb_color';
-import { useBrandColors } from '@core/theme/use_app_theme';
+import { provider, useContainer, useWatch } from '@core/di';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { collapseWhiteSpace } from '@core/util/text_blank';
 import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { DesignColors } from '@core/widgets/design_colors';
-import { AppIcon } from '@core/widgets/icons/app_icon';
-import { AppIcons } from '@core/widgets/icons/app_icons';
+import { channelStoreProvider, channelsVisibleProvider } from '@features/channels/di/channels_providers';
+import type { ChannelsState } from '@features/channels/domain/channels_state';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import { l10nProvider } from '@l10n/l10n_providers';
 
+import { ChannelBellAvatar } from './channel_bell_avatar';
 import { ChannelUnreadBadge } from './channel_unread_badge';
 import { channelsEntryChoice } from './channels_entry_choice';
+
+// Watching the store only while channels are visible keeps it from being built just to say no.
+const visibleStoreStateProvider = provider<ChannelsState | null>(
+  (ref) => (ref.watch(channelsVisibleProvider) ? ref.watch(channelStoreProvider) : null),
+  { name: 'visibleStoreStateProvider', autoDispose: true },
+);
 
 /** The inbox row of the announcement channels; it keeps the inbox header cache up to date. */
 export function ChannelsEntryRow({ onOpen }: { readonly onOpen: () => void }) {
   const container = useContainer();
   const flags = useWatch(appFeatureFlagsProvider);
+  const store = useWatch(visibleStoreStateProvider);
+  const admin = useWatch(chatAdminManageProvider);
+  const meId = useWatch(chatMeIdProvider);
+  const l10n = useWatch(l10nProvider);
   const cached = useWatch(inboxHeaderCacheProvider.select((snapshot) => snapshot?.channels ?? null));
-  const choice = channelsEntryChoice({
+  const { live, shown } = channelsEntryChoice({
     channelsOn: flags.channels,
     flagsFromServer: flags.loadedFromServer,
+    store,
+    admin,
+    meId,
+    l10n,
     cached,
   });
-  const { live, shown } = choice;
+  const idle = store?.status === 'idle';
+  useEffect(() => {
+    if (idle) queueMicrotask(() => void container.read(channelStoreProvider.notifier).ensureLoaded());
+  }, [container, idle]);
   useEffect(() => {
     if (!live) return;
-    // After the build: the cache notifies its watchers, this row among them.
+    // After the build: the cache notifies its watchers, this row among them; an equal value changes nothing.
     queueMicrotask(() => container.read(inboxHeaderCacheProvider.notifier).recordChannels(shown));
   }, [container, live, shown]);
   return (
@@ -48,7 +66,6 @@ function EntryRow({
   readonly snapshot: ChannelsEntrySnapshot;
   readonly onOpen: () => void;
 }) {
-  const brand = useBrandColors();
   const unread = snapshot.unread > 0;
   return (
     <Pressable
@@ -58,9 +75,7 @@ function EntryRow({
       onPress={onOpen}
       style={styles.row}
     >
-      <View style={[styles.bell, { backgroundColor: ArgbColor.toCss(brand.tint) }]}>
-        <AppIcon icon={AppIcons.bell} size={24} color={brand.primary} />
-      </View>
+      <ChannelBellAvatar />
       <View style={styles.body}>
         <View style={styles.line}>
           <AppText numberOfLines={1} boxStyle={styles.grow} style={{ fontSize: 15, fontWeight: 700 }}>
@@ -93,7 +108,6 @@ function EntryRow({
 
 const styles = StyleSheet.create({
   row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  bell: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },

@@ -1,6 +1,12 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with super admin; until then the route shows its page and top bar only.
+import { AppRoutes } from '@core/router/app_routes';
+import { SuperChatListScreen } from '@features/super_admin/presentation/conversation_list/super_chat_list_screen';
+
 export default function SuperAdminChatsRoute() {
-  return <PendingPage title="Toàn bộ hội thoại" testID="superChats.page" />;
+  return (
+    <SuperChatListScreen
+      openChat={(conversation) => router.push(AppRoutes.superAdminChat(conversation.id))}
+    />
+  );
 }

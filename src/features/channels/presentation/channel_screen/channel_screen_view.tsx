@@ -45,9 +45,9 @@ export function ChannelScreenView({ header, onOptions, statusBar, body, footer }
 }
 
 /** A centred grey line in place of the posts. */
-export function ChannelNote({ text }: { readonly text: string }) {
+export function ChannelNote({ text, testID }: { readonly text: string; readonly testID?: string }) {
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} testID={testID}>
       <AppText style={{ fontSize: 14, color: DesignColors.caption, textAlign: 'center' }}>{text}</AppText>
     </View>
   );

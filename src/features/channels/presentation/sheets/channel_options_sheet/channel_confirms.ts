@@ -16,13 +16,9 @@ export interface ChannelSheetOrigin {
   readonly pop: () => void;
 }
 
-/** Archives after a confirmation; the channel's own screen then closes. */
-export async function confirmArchiveChannel(
-  container: ProviderContainer,
-  channel: Channel,
-  origin: ChannelSheetOrigin,
-): Promise<void> {
-  const confirmed = await showAppConfirmDialog(container, {
+/** Asks before a channel is archived: it leaves everyone's list and takes no more posts. */
+export function askArchiveChannel(container: ProviderContainer): Promise<boolean> {
+  return showAppConfirmDialog(container, {
     title: 'Lưu trữ kênh?',
     message: 'Kênh sẽ ẩn khỏi danh sách của mọi người và không đăng tin được nữa.',
     cancelLabel: 'Huỷ',
@@ -31,6 +27,15 @@ export async function confirmArchiveChannel(
     confirmIcon: AppIcons.archiveBox,
     confirmKey: 'channelArchive.confirm',
   });
+}
+
+/** Archives after a confirmation; the channel's own screen then closes. */
+export async function confirmArchiveChannel(
+  container: ProviderContainer,
+  channel: Channel,
+  origin: ChannelSheetOrigin,
+): Promise<void> {
+  const confirmed = await askArchiveChannel(container);
   if (!confirmed || !origin.mounted()) return;
   const result = await container
     .read(channelStoreProvider.notifier)

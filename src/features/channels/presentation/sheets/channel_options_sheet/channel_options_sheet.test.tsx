@@ -95,4 +95,20 @@ describe('showChannelOptionsSheet', () => {
     await act(() => answer);
     expect(toasts.success.mock.calls).toEqual([['Kênh đã bị xoá']]);
   });
+
+  it('opens the channel form on "Sửa kênh" and saves the new name', async () => {
+    const { repository, toasts, answer } = sheetOf(
+      testChannel({ id: 'c1', name: 'Tin chung', canPost: true }),
+    );
+    fireEvent.click(screen.getByText('Sửa kênh'));
+    await waitFor(() => expect(screen.getByTestId('channelForm.name')).toBeTruthy());
+    expect((screen.getByTestId('channelForm.name') as HTMLInputElement).value).toBe('Tin chung');
+    act(() => fireEvent.change(screen.getByTestId('channelForm.name'), { target: { value: 'Tin mới' } }));
+    fireEvent.click(screen.getByTestId('channelForm.submit'));
+    const update = repository.next('update');
+    expect(update.args).toEqual(['c1', { name: 'Tin mới' }]);
+    await act(() => update.reply(ok(testChannel({ id: 'c1', name: 'Tin mới', canPost: true }))));
+    await act(() => answer);
+    expect(toasts.success).toHaveBeenCalledWith('Đã lưu kênh');
+  });
 });

@@ -1,9 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { AppText } from '@core/ui/app_text';
-import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ActionRows, type ActionRow } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
@@ -13,11 +11,11 @@ import type { Channel } from '@features/channels/domain/entities/channel';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 
 import { toastChannelFailure } from '../../channel_texts';
+import { ChannelSheetTitle } from '../channel_sheet_title';
+import { showChannelFormDialog } from '../../channel_form/channel_form_dialog';
 import { channelOptionsOf, type ChannelOption } from './channel_option_rows';
 import { confirmArchiveChannel, confirmDeleteChannel, type ChannelSheetOrigin } from './channel_confirms';
 import { showChannelMuteSheet } from './channel_mute_sheet';
-
-type RowOption = Exclude<ChannelOption, 'edit'>;
 
 interface OptionRow {
   readonly label: string;
@@ -25,10 +23,10 @@ interface OptionRow {
   readonly destructive: boolean;
 }
 
-// The channel form is not built yet, so editing has no row.
-const rowOf: Readonly<Record<RowOption, OptionRow>> = {
+const rowOf: Readonly<Record<ChannelOption, OptionRow>> = {
   unmute: { label: 'Bật thông báo', icon: AppIcons.bell, destructive: false },
   mute: { label: 'Tắt thông báo…', icon: AppIcons.bellSlash, destructive: false },
+  edit: { label: 'Sửa kênh', icon: AppIcons.gear, destructive: false },
   archive: { label: 'Lưu trữ kênh', icon: AppIcons.archiveBox, destructive: true },
   delete: { label: 'Xoá kênh', icon: AppIcons.trash, destructive: true },
 };
@@ -43,16 +41,10 @@ export async function showChannelOptionsSheet(
     channel,
     container.read(clockProvider).now(),
     container.read(chatAdminManageProvider),
-  ).filter((option): option is RowOption => option !== 'edit');
-  const word = await showDesignSheet<RowOption>(container, (close) => (
+  );
+  const word = await showDesignSheet<ChannelOption>(container, (close) => (
     <View testID="channelOptions.sheet">
-      <AppText
-        numberOfLines={2}
-        boxStyle={styles.title}
-        style={{ fontSize: 17, fontWeight: 700, color: DesignColors.bodyText, textAlign: 'center' }}
-      >
-        {channel.name}
-      </AppText>
+      <ChannelSheetTitle name={channel.name} />
       <ActionRows
         testID="channelOptions.rows"
         destructiveIndexes={new Set(options.flatMap((option, i) => (rowOf[option].destructive ? [i] : [])))}
@@ -76,6 +68,9 @@ export async function showChannelOptionsSheet(
     case 'mute':
       await showChannelMuteSheet(container, channel.id);
       return;
+    case 'edit':
+      await showChannelFormDialog(container, { editing: channel });
+      return;
     case 'archive':
       await confirmArchiveChannel(container, channel, origin);
       return;
@@ -84,7 +79,3 @@ export async function showChannelOptionsSheet(
       return;
   }
 }
-
-const styles = StyleSheet.create({
-  title: { marginHorizontal: 16, marginBottom: 10 },
-});

@@ -1,0 +1,89 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+import { demoAdminPage } from './demo_admin';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('paints the inbox channels row with its unread count and opens the list of live channels', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 760 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chats`);
+  // Every seeded post counts unread.
+  const unread = page.getByTestId('chatList.channels.unread');
+  await unread.waitFor();
+  await expect(unread.textContent()).resolves.toBe('5');
+  await page.reload();
+  await page.getByTestId('chatList.channels.unread').waitFor();
+  await page.getByTestId('chatList.channels').click();
+  await page.getByTestId('channels.page').waitFor();
+  await page.getByTestId('channelRow.demo-ch-all').waitFor();
+  await expect(page.getByTestId('channelRow.auto.demo-ch-chot').count()).resolves.toBe(1);
+  // A reader gets neither the create button nor the administrators' switch.
+  await expect(page.getByTestId('channels.create').count()).resolves.toBe(0);
+  await expect(page.getByTestId('channels.adminAutoToggle').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('creates a channel for two provinces, finds it in the list and edits its scope back', async () => {
+  const { page, errors } = await demoAdminPage(browser);
+  await page.getByTestId('chatList.channels').click();
+  await page.getByTestId('channels.create').click();
+  await page.getByTestId('channelForm.name').fill('Tin miền Bắc và miền Nam');
+  await page.getByTestId('channelForm.scopeProvinceField').click();
+  await page.getByTestId('channelForm.scopeProvince.01').click();
+  await page.getByTestId('channelForm.scopeProvince.79').click();
+  await page.getByTestId('multiSelectSheet.done').click();
+  await expect(page.getByTestId('channelForm.scopeProvinceField').textContent()).resolves.toContain(
+    'Hà Nội, TP. Hồ Chí Minh',
+  );
+  await page.getByTestId('channelForm.submit').click();
+
+  // The new channel opens at once; back on the list it is there.
+  await page.getByTestId('channel.page').getByText('Tin miền Bắc và miền Nam', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByTestId('channels.page').waitFor();
+  const row = page.locator('[data-testid^="channelRow.demo-ch-new-"]').filter({ hasText: 'Tin miền Bắc' });
+  await row.first().waitFor();
+
+  await row.first().click();
+  await page.getByTestId('channel.options').click();
+  await page.getByText('Sửa kênh').click();
+  const provinces = page.getByTestId('channelForm.scopeProvinceField');
+  await expect(provinces.textContent()).resolves.toContain('Hà Nội, TP. Hồ Chí Minh');
+  await provinces.click();
+  await page.getByTestId('channelForm.scopeProvince.01').click();
+  await page.getByTestId('channelForm.scopeProvince.79').click();
+  await page.getByTestId('multiSelectSheet.done').click();
+  await page.getByTestId('channelForm.submit').click();
+  await page.getByTestId('channelForm.dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('channel.options').click();
+  await page.getByText('Sửa kênh').click();
+  await expect(page.getByTestId('channelForm.scopeProvinceField').textContent()).resolves.toContain(
+    'Chọn vùng xem nhà',
+  );
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('lets the administrator see the automatic channels', async () => {
+  const { page, errors } = await demoAdminPage(browser);
+  await page.getByTestId('chatList.channels').click();
+  await page.getByTestId('channels.adminAutoToggle').click();
+  await page.getByTestId('channelAdminRow.demo-ch-chot').waitFor();
+  await expect(page.getByTestId('channelAdminRow.demo-ch-all').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,0 +1,22 @@
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+import { revealPasswordForm } from './remote_build';
+
+/**
+ * A phone-sized demo page signed in again as the demo administrator. The account lives only in memory,
+ * so the test moves on inside the page from here instead of loading another address.
+ */
+export async function demoAdminPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 760 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/settings`);
+  await page.getByTestId('account.logout').click();
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill('admin');
+  await page.getByTestId('login.password').fill('demo');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('homeShell').waitFor();
+  return { page, errors };
+}
