@@ -33,6 +33,9 @@ class WaitingSuperAdmin implements SuperAdminRepository {
   conversation(): never {
     throw new Error('not used here');
   }
+  export(): never {
+    throw new Error('not used here');
+  }
 }
 
 const chat = (id: string, changes: Partial<SuperConversation> = {}): SuperConversation => ({
