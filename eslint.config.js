@@ -128,11 +128,6 @@ const plainViewRule = {
 // Parts that still read a provider, until their reads move up to the wiring that draws them.
 const notYetPlain = [
   'src/features/app_lock/presentation/app_lock_view.tsx',
-  'src/features/chat/presentation/messages/bubbles/album_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
-  'src/features/chat/presentation/messages/cards/action_card_image.tsx',
   'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
   'src/features/chat/presentation/messages/cards/appointment_bubble.tsx',
   'src/features/chat/presentation/messages/cards/customer_card_bubble.tsx',

@@ -25,7 +25,7 @@ import type { CustomerCardBubbleProps } from '../cards/customer_card_bubble';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
 import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
-import type { MessageBubbleKit } from './message_bubble_kit';
+import { inertBubbleKit, type MessageBubbleKit } from './message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.
 vi.mock('../links/message_link_text', () => ({
@@ -67,6 +67,7 @@ function renderBubble(props: BubbleProps) {
     chotCongrats: new ChotCongratsState(),
     congrats: vi.fn(),
     ai: { forwardEnabled: false, openLink: vi.fn(), openExpert: vi.fn(), openListing: vi.fn() },
+    media: inertBubbleKit.media,
   };
   let current = props;
   container = new ProviderContainer();

@@ -68,7 +68,12 @@ export function MessageBubble(props: MessageBubbleProps) {
     <View style={[styles.column, mine ? styles.end : styles.start]}>
       {forwarded && <ForwardedLabel />}
       {quote !== null && (
-        <ReplyQuoteBlock quote={quote} onTap={resolved.onQuoteTap} chatId={resolved.chatId} />
+        <ReplyQuoteBlock
+          quote={quote}
+          onTap={resolved.onQuoteTap}
+          chatId={resolved.chatId}
+          posters={resolved.kit.media.posters}
+        />
       )}
       {body}
     </View>
@@ -92,16 +97,17 @@ function bodyOf(props: Resolved): ReactNode {
           height={message.height}
           progress={message.progress}
           onCancel={props.onCancelUpload}
+          media={props.kit.media}
         />,
         message.caption,
       );
     case 'video':
       return caption(
-        <VideoBubble message={message} onCancelUpload={props.onCancelUpload} />,
+        <VideoBubble message={message} onCancelUpload={props.onCancelUpload} media={props.kit.media} />,
         message.caption,
       );
     case 'album':
-      return caption(<AlbumBubble message={message} />, message.caption);
+      return caption(<AlbumBubble message={message} media={props.kit.media} />, message.caption);
     case 'voice':
       return (
         <VoiceBubble

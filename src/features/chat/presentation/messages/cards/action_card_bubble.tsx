@@ -79,6 +79,7 @@ export function ActionCardBubble({ message, systemPost, kit }: ActionCardBubbleP
             tappable={!expired}
             width={innerWidth}
             testID={`actionCard.image.${id}`}
+            media={kit.media}
           />
         )}
         {listingId !== null && (

@@ -11,7 +11,7 @@ import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 
-import { VideoPoster } from '../bubbles/video_poster';
+import { VideoPoster, type VideoPosterSources } from '../bubbles/video_poster';
 import { useQuotedListingTitle } from './quoted_listing_title';
 import { replyQuoteLine } from './reply_quote_line';
 
@@ -25,7 +25,7 @@ function useQuoteName(quote: ReplyQuote): string {
   return directory.knownNameOf(quote.senderId, quote.senderName) ?? '';
 }
 
-function Thumbnail({ quote }: { quote: ReplyQuote }) {
+function Thumbnail({ quote, posters }: { quote: ReplyQuote; posters: VideoPosterSources }) {
   if (quote.type !== 'video')
     return (
       <View style={styles.thumb} testID="reply.thumb">
@@ -49,6 +49,7 @@ function Thumbnail({ quote }: { quote: ReplyQuote }) {
           width={thumbSize}
           height={thumbSize}
           fit="cover"
+          sources={posters}
         />
       </View>
     </View>
@@ -56,7 +57,13 @@ function Thumbnail({ quote }: { quote: ReplyQuote }) {
 }
 
 /** The quoted sender, a one-line text with its kind's icon, and a small picture for media. */
-export function QuoteBody({ quote, chatId }: { quote: ReplyQuote; chatId: string | null }) {
+export interface QuoteBodyProps {
+  readonly quote: ReplyQuote;
+  readonly chatId: string | null;
+  readonly posters: VideoPosterSources;
+}
+
+export function QuoteBody({ quote, chatId, posters }: QuoteBodyProps) {
   const brand = useBrandColors();
   const name = useQuoteName(quote);
   const listingTitle = useQuotedListingTitle(chatId, quote);
@@ -67,7 +74,7 @@ export function QuoteBody({ quote, chatId }: { quote: ReplyQuote; chatId: string
   const colour = line.muted ? mutedColor : textColor;
   return (
     <View style={styles.row}>
-      {showThumb && <Thumbnail quote={quote} />}
+      {showThumb && <Thumbnail quote={quote} posters={posters} />}
       <View style={styles.texts}>
         {showName && (
           <AppText

@@ -7,16 +7,18 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { AppLocalizations } from '@l10n/app_localizations';
 
+import type { VideoPosterSources } from '../bubbles/video_poster';
 import { QuoteBody } from './quote_body';
 
 export interface ReplyComposerBarProps {
   readonly quote: ReplyQuote;
   readonly onClose: () => void;
   readonly chatId: string | null;
+  readonly posters: VideoPosterSources;
 }
 
 /** Above the composer while a reply is being written, with the button that drops the reply. */
-export function ReplyComposerBar({ quote, onClose, chatId }: ReplyComposerBarProps) {
+export function ReplyComposerBar({ quote, onClose, chatId, posters }: ReplyComposerBarProps) {
   const brand = useBrandColors();
   const l10n = AppLocalizations.of();
   return (
@@ -28,7 +30,7 @@ export function ReplyComposerBar({ quote, onClose, chatId }: ReplyComposerBarPro
     >
       <View style={[styles.bar, { backgroundColor: ArgbColor.toCss(brand.primary) }]} />
       <View style={styles.body}>
-        <QuoteBody quote={quote} chatId={chatId} />
+        <QuoteBody quote={quote} chatId={chatId} posters={posters} />
       </View>
       <IconBtn
         icon={AppIcons.close}

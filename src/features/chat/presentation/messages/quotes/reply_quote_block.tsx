@@ -4,22 +4,24 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 
+import type { VideoPosterSources } from '../bubbles/video_poster';
 import { QuoteBody } from './quote_body';
 
 export interface ReplyQuoteBlockProps {
   readonly quote: ReplyQuote;
   readonly onTap: (() => void) | null;
   readonly chatId: string | null;
+  readonly posters: VideoPosterSources;
 }
 
 /** The quoted message above a reply; a tap jumps to it when it can still be found. */
-export function ReplyQuoteBlock({ quote, onTap, chatId }: ReplyQuoteBlockProps) {
+export function ReplyQuoteBlock({ quote, onTap, chatId, posters }: ReplyQuoteBlockProps) {
   const brand = useBrandColors();
   const body = (
     <View style={styles.block}>
       <View style={[styles.bar, { backgroundColor: ArgbColor.toCss(brand.primary) }]} />
       <View style={styles.body}>
-        <QuoteBody quote={quote} chatId={chatId} />
+        <QuoteBody quote={quote} chatId={chatId} posters={posters} />
       </View>
     </View>
   );

@@ -25,9 +25,11 @@ import { MemoryLocationCatalogCache } from '@features/listings/domain/location_c
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 import { LocationCatalog } from '@features/listings/domain/location_catalog';
 
+import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { ReplyComposerBar } from './reply_composer_bar';
 import { ReplyQuoteBlock } from './reply_quote_block';
 
+const posters = inertBubbleKit.media.posters;
 const directory = new Directory({
   me: new Person({ id: 'me', name: 'Tôi' }),
   people: [new Person({ id: 'lan', name: 'Nguyễn Thị Lan' })],
@@ -80,6 +82,7 @@ describe('ReplyQuoteBlock', () => {
         quote={quote({ status: 'unavailable', thumb: 'https://cdn.test/t.jpg' })}
         onTap={onTap}
         chatId="c1"
+        posters={posters}
       />,
     );
     expect(text().textContent).toBe('Tin nhắn không còn khả dụng');
@@ -95,6 +98,7 @@ describe('ReplyQuoteBlock', () => {
         quote={quote({ status: 'recalled', type: 'image', thumb: 'https://cdn.test/t.jpg' })}
         onTap={() => {}}
         chatId="c1"
+        posters={posters}
       />,
     );
     expect(screen.getByTestId('reply.name').textContent).toBe('Nguyễn Thị Lan');
@@ -110,6 +114,7 @@ describe('ReplyQuoteBlock', () => {
         quote={quote({ type: 'image', preview: 'caption', thumb: 'https://cdn.test/t.jpg' })}
         onTap={onTap}
         chatId="c1"
+        posters={posters}
       />,
     );
     expect(screen.getByTestId('reply.name').textContent).toBe('Nguyễn Thị Lan');
@@ -124,14 +129,24 @@ describe('ReplyQuoteBlock', () => {
 
   it('shows no name for a sender a loaded directory cannot name and who has no stored name', () => {
     world().render(
-      <ReplyQuoteBlock quote={quote({ senderId: 'ghost', senderName: ' ' })} onTap={null} chatId="c1" />,
+      <ReplyQuoteBlock
+        quote={quote({ senderId: 'ghost', senderName: ' ' })}
+        onTap={null}
+        chatId="c1"
+        posters={posters}
+      />,
     );
     expect(screen.queryByTestId('reply.name')).toBeNull();
   });
 
   it('uses the stored name, trimmed, while the directory loads', () => {
     world([], AsyncValue.loading<Directory>()).render(
-      <ReplyQuoteBlock quote={quote({ senderName: ' Lan cũ ' })} onTap={null} chatId="c1" />,
+      <ReplyQuoteBlock
+        quote={quote({ senderName: ' Lan cũ ' })}
+        onTap={null}
+        chatId="c1"
+        posters={posters}
+      />,
     );
     expect(screen.getByTestId('reply.name').textContent).toBe('Lan cũ');
   });
@@ -152,14 +167,14 @@ describe('a quoted listing', () => {
 
   it('shows the live title of its loaded message, and refreshes a card whose access is unknown', () => {
     const w = world([listingMessage({ title: 'Nhà phố Quận 7' })]);
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" posters={posters} />);
     expect(text().textContent).toBe('Nhà phố Quận 7');
     expect(w.syncs).toEqual([['c1', 'l1']]);
   });
 
   it('asks no refresh for a card whose access is known', () => {
     const w = world([listingMessage({ title: 'Nhà phố Quận 7', viewerAccess: 'ok' })]);
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" posters={posters} />);
     expect(w.syncs).toEqual([]);
   });
 
@@ -167,7 +182,7 @@ describe('a quoted listing', () => {
 
   it('names an untitled loaded listing by its attributes and places, as its card does', async () => {
     world([listingMessage(untitled)]).render(
-      <ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />,
+      <ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" posters={posters} />,
     );
     await waitFor(() => expect(text().textContent).toBe('Nhà phố · 4 tầng · Ba Đình · Hà Nội'));
   });
@@ -178,7 +193,7 @@ describe('a quoted listing', () => {
       undefined,
       ListingPreview.ready(new Listing({ listingId: testListingId, ...untitled })),
     );
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" posters={posters} />);
     await waitFor(() => expect(text().textContent).toBe('Nhà phố · 4 tầng · Ba Đình · Hà Nội'));
     expect(w.previewsAsked).toEqual([testListingId]);
   });
@@ -200,7 +215,7 @@ describe('a quoted listing', () => {
     ],
   ])('keeps the stored preview %s', async (_case, chatId, messages, preview) => {
     const w = world(messages, undefined, preview);
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId={chatId} />);
+    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId={chatId} posters={posters} />);
     await act(async () => {});
     expect(text().textContent).toBe('Nguồn nhà · Tên cũ');
   });
@@ -209,7 +224,9 @@ describe('a quoted listing', () => {
 describe('ReplyComposerBar', () => {
   it('is announced as replying to the stored sender and drops the reply on cancel', () => {
     const onClose = vi.fn();
-    world().render(<ReplyComposerBar quote={quote({ preview: 'chào' })} onClose={onClose} chatId="c1" />);
+    world().render(
+      <ReplyComposerBar quote={quote({ preview: 'chào' })} onClose={onClose} chatId="c1" posters={posters} />,
+    );
     expect(screen.getByTestId('reply.bar').getAttribute('aria-label')).toBe('Đang trả lời Lan cũ');
     expect(text().textContent).toBe('chào');
     const cancel = screen.getByTestId('reply.cancel');
