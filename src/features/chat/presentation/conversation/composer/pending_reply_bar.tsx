@@ -2,6 +2,7 @@ import { useContainer, useWatch } from '@core/di';
 import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 
 import { useVideoPosterSources } from '../../media/gallery/bubble_media';
+import { LiveQuoteBody } from '../../live_cards/live_quote_body';
 import { ReplyComposerBar } from '../../messages/quotes/reply_composer_bar';
 
 /** The reply being written in the conversation, above its composer; nothing when there is none. */
@@ -13,8 +14,7 @@ export function PendingReplyBar({ chatId }: { readonly chatId: string }) {
   return (
     <ReplyComposerBar
       quote={quote}
-      chatId={chatId}
-      posters={posters}
+      body={<LiveQuoteBody quote={quote} chatId={chatId} posters={posters} />}
       onClose={() => container.read(replyDraftProvider.notifier).clear(chatId)}
     />
   );

@@ -1,4 +1,10 @@
+import type { ReactNode } from 'react';
+
+import { trimText } from '@core/util/text_blank';
 import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
+import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import { CustomerLabels } from '@features/customers/domain/customer_labels';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
@@ -11,6 +17,43 @@ import type { MessageLinkTaps } from '../links/message_link_text';
 import { VideoPosterRetryRegistry } from '../media/video_poster_retry_registry';
 import { LocalVideoPreviews } from '../../conversation/composer/compose/local_video_previews';
 import type { VideoPosterSources } from './video_poster';
+import { ActionCardListingTile, type ActionCardListingSlot } from '../cards/action_card_listing_attachment';
+import { CustomerCardBubble } from '../cards/customer_card_bubble';
+import { ListingCard } from '../cards/listing_card';
+import { QuoteBody } from '../quotes/quote_body';
+import type { Listing } from '@features/chat/domain/entities/listing';
+import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+
+/** A listing's card as a bubble asks for it. */
+export interface ListingCardSlot {
+  readonly listing: Listing;
+  readonly chatId: string | null;
+  /** With `chatId`, lets the card refresh what depends on the viewer. */
+  readonly messageId: string | null;
+  readonly width: number;
+  /** Replaces opening the listing. */
+  readonly onTap?: (() => void) | null;
+}
+
+/**
+ * The cards that follow data of their own (listings, customers, appointments, quotes), drawn by the
+ * wiring that watches it.
+ */
+export interface BubbleCards {
+  listing(props: ListingCardSlot): ReactNode;
+  customer(props: {
+    readonly card: CustomerCard;
+    readonly chatId: string | null;
+    readonly messageId: string | null;
+  }): ReactNode;
+  actionCardListing(props: ActionCardListingSlot): ReactNode;
+  appointment(props: { readonly message: AppointmentMessage; readonly readOnly: boolean }): ReactNode;
+  quoteBody(props: {
+    readonly quote: ReplyQuote;
+    readonly chatId: string | null;
+    readonly posters: VideoPosterSources;
+  }): ReactNode;
+}
 
 /** How bubbles open their pictures and videos full screen, and what video posters load through. */
 export interface BubbleMedia {
@@ -46,7 +89,31 @@ export interface MessageBubbleKit {
   /** The AI's answers and the copies of their cards. */
   readonly ai: AiAnswerKit;
   readonly media: BubbleMedia;
+  readonly cards: BubbleCards;
 }
+
+const noTap = () => {};
+
+/** Cards as stored, with nothing looked up: for bubbles that show no such card. */
+const storedCards: BubbleCards = {
+  listing: ({ listing, width, onTap }) => (
+    <ListingCard listing={listing} width={width} catalog={null} onTap={onTap ?? noTap} />
+  ),
+  customer: ({ card }) => (
+    <CustomerCardBubble
+      card={card}
+      labels={CustomerLabels.empty}
+      catalog={null}
+      onPhoneTap={noTap}
+      listingCard={null}
+    />
+  ),
+  actionCardListing: ({ onTap, testID }) => <ActionCardListingTile onTap={onTap} testID={testID} />,
+  appointment: () => null,
+  quoteBody: ({ quote, posters }) => (
+    <QuoteBody quote={quote} name={trimText(quote.senderName)} listingTitle={null} posters={posters} />
+  ),
+};
 
 /** A kit that plays, downloads and opens nothing, for bubbles with nothing of that (the AI's questions). */
 export const inertBubbleKit: MessageBubbleKit = {
@@ -71,4 +138,5 @@ export const inertBubbleKit: MessageBubbleKit = {
       posterFailed: () => {},
     },
   },
+  cards: storedCards,
 };
