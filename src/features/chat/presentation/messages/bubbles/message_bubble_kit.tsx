@@ -1,28 +1,28 @@
 import type { ReactNode } from 'react';
 
 import { trimText } from '@core/util/text_blank';
+import type { PictureSource } from '@core/widgets/images/network_picture_types';
 import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
+import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { Listing } from '@features/chat/domain/entities/listing';
 import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
-import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import { CustomerLabels } from '@features/customers/domain/customer_labels';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
-import type { PictureSource } from '@core/widgets/images/network_picture_types';
 import type { MediaGalleryRequest } from '@features/chat/presentation/widgets/images/media_gallery_opener';
+import { CustomerLabels } from '@features/customers/domain/customer_labels';
 
 import type { AiAnswerKit } from '../../ai/ai_answer_kit';
-import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
-import type { MessageLinkTaps } from '../links/message_link_text';
-import { VideoPosterRetryRegistry } from '../media/video_poster_retry_registry';
 import { LocalVideoPreviews } from '../../conversation/composer/compose/local_video_previews';
-import type { VideoPosterSources } from './video_poster';
+import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
 import { ActionCardListingTile, type ActionCardListingSlot } from '../cards/action_card_listing_attachment';
 import { CustomerCardBubble } from '../cards/customer_card_bubble';
 import { ListingCard } from '../cards/listing_card';
+import type { MessageLinkTaps } from '../links/message_link_text';
+import { VideoPosterRetryRegistry } from '../media/video_poster_retry_registry';
 import { QuoteBody } from '../quotes/quote_body';
-import type { Listing } from '@features/chat/domain/entities/listing';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { VideoPosterSources } from './video_poster';
 
 /** A listing's card as a bubble asks for it. */
 export interface ListingCardSlot {
