@@ -48,12 +48,23 @@ it('brings a list scrolled far down back to its top with the scroll-to-top butto
   await page.goto(`${inject('baseUrl')}/contacts`);
 
   const contacts = page.getByTestId('contacts.page');
-  const list = contacts.getByTestId('contacts.list');
+  const firstRow = contacts.getByTestId('contacts.syncNote');
   await contacts.getByTestId('contacts.person.hung').waitFor();
+  // The list's own scrolling element: the nearest one above its first row that scrolls.
+  const listTop = () =>
+    firstRow.evaluate((node) => {
+      let box = node.parentElement;
+      while (
+        box !== null &&
+        !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')
+      )
+        box = box.parentElement;
+      return box?.scrollTop ?? -1;
+    });
   const button = contacts.getByTestId('scrollToTop.button');
   await expect(button.count()).resolves.toBe(0);
 
-  await list.hover();
+  await firstRow.hover();
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 400);
@@ -61,8 +72,7 @@ it('brings a list scrolled far down back to its top with the scroll-to-top butto
     })
     .toBe(1);
   await button.click();
-  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(0);
-  await contacts.getByTestId('contacts.syncNote').waitFor();
+  await expect.poll(listTop).toBe(0);
   await expect.poll(() => button.count()).toBe(0);
   expect(errors).toEqual([]);
   await page.close();

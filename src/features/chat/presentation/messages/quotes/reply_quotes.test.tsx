@@ -25,7 +25,7 @@ import { MemoryLocationCatalogCache } from '@features/listings/domain/location_c
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 import { LocationCatalog } from '@features/listings/domain/location_catalog';
 
-import { LiveQuoteBody } from '../../live_cards/live_quote_body';
+import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';
 import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { ReplyComposerBar } from './reply_composer_bar';
 import { ReplyQuoteBlock } from './reply_quote_block';

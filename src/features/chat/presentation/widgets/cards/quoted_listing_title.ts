@@ -9,8 +9,8 @@ import { cachedListingPreviewProvider } from '@features/listings/di/listings_pro
 import type { ListingPreview } from '@features/listings/domain/listing_preview';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { shownListingOf } from '../messages/cards/action_card_listing_attachment';
-import { listingPlaceCodes, listingTitleText } from '../messages/cards/listing_texts';
+import { shownListingOf } from '../../messages/cards/action_card_listing_attachment';
+import { listingPlaceCodes, listingTitleText } from '../../messages/cards/listing_texts';
 import { usePlaceNames } from './use_place_names';
 
 const noMessages: Provider<AsyncValue<MessageList>> = provider(() => AsyncValue.data([]), {

@@ -8,9 +8,9 @@ import type { CustomerCard } from '@features/chat/domain/entities/customer_card'
 import { customerLabelsProvider } from '@features/customers/di/customers_providers';
 import { CustomerLabels } from '@features/customers/domain/customer_labels';
 
-import { CustomerCardBubble } from '../messages/cards/customer_card_bubble';
-import { customerCardPlaceCodes } from '../messages/cards/customer_card_texts';
-import { showCustomerPhoneSheet } from '../messages/cards/customer_phone_sheet';
+import { CustomerCardBubble } from '../../messages/cards/customer_card_bubble';
+import { customerCardPlaceCodes } from '../../messages/cards/customer_card_texts';
+import { showCustomerPhoneSheet } from '../../messages/cards/customer_phone_sheet';
 import { LiveListingCard } from './live_listing_card';
 import { usePlaceNames } from './use_place_names';
 

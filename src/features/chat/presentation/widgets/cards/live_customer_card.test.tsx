@@ -6,7 +6,7 @@ import { Listing } from '@features/chat/domain/entities/listing';
 import { LocationCatalog } from '@features/listings/domain/location_catalog';
 import { locationCatalogFetchProvider } from '@features/listings/di/listings_providers';
 
-import { cardWorld } from '../test_support/card_world';
+import { cardWorld } from '../../test_support/card_world';
 import { LiveCustomerCard } from './live_customer_card';
 
 // The chat actions load the voice player, which the view tests cannot.

@@ -1,6 +1,6 @@
 import { AppointmentBubble } from '@features/appointments/di/appointment_bubble_view';
 
-import type { BubbleCards } from '../messages/bubbles/message_bubble_kit';
+import type { BubbleCards } from '../../messages/bubbles/message_bubble_kit';
 import { LiveActionCardListing } from './live_action_card_listing';
 import { LiveCustomerCard } from './live_customer_card';
 import { LiveListingCard } from './live_listing_card';
