@@ -18,7 +18,7 @@ import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list'
 import { LongPressMenu } from '@core/widgets/menus/long_press_menu';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { SectionLabel } from '@core/widgets/rows/section_label';
-import { useListScrollBinding } from '@core/widgets/scroll/list_scroll_binding';
+import { useLegendListScrollBinding } from '@core/widgets/scroll/legend_list_scroll_binding';
 import { ListScrollController } from '@core/widgets/scroll/list_scroll_controller';
 import { ScrollToTopOverlay } from '@core/widgets/scroll/scroll_to_top_overlay';
 import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
@@ -113,7 +113,7 @@ function ContactsBodyView(props: ContactsViewProps) {
 
 function ContactsList(props: ContactsViewProps) {
   const [controller] = useState(() => new ListScrollController());
-  const binding = useListScrollBinding(controller);
+  const binding = useLegendListScrollBinding(controller);
   return (
     <ScrollToTopOverlay controller={controller} showScrollbar>
       <BackgroundRefreshFrame
