@@ -126,23 +126,7 @@ const plainViewRule = {
   message: 'A view reads no provider: its wiring file watches them and passes plain props and callbacks.',
 };
 // Parts that still read a provider, until their reads move up to the wiring that draws them.
-const notYetPlain = [
-  'src/features/app_lock/presentation/app_lock_view.tsx',
-  'src/features/chat/presentation/messages/bubbles/album_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/image_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/video_bubble.tsx',
-  'src/features/chat/presentation/messages/bubbles/video_poster.tsx',
-  'src/features/chat/presentation/messages/cards/action_card_image.tsx',
-  'src/features/chat/presentation/messages/cards/action_card_listing_attachment.tsx',
-  'src/features/chat/presentation/messages/cards/appointment_bubble.tsx',
-  'src/features/chat/presentation/messages/cards/customer_card_bubble.tsx',
-  'src/features/chat/presentation/messages/cards/listing_card.tsx',
-  'src/features/chat/presentation/messages/cards/listing_detail_sheet.tsx',
-  'src/features/chat/presentation/messages/cards/open_listing.ts',
-  'src/features/chat/presentation/messages/cards/use_place_names.ts',
-  'src/features/chat/presentation/messages/quotes/quote_body.tsx',
-  'src/features/chat/presentation/messages/quotes/quoted_listing_title.ts',
-];
+const notYetPlain = ['src/features/app_lock/presentation/app_lock_view.tsx'];
 const plainViews = {
   files: [
     'src/features/*/presentation/**/*_view.tsx',

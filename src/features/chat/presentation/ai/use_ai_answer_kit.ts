@@ -5,7 +5,7 @@ import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
 import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
 
-import { openListing } from '../messages/cards/open_listing';
+import { openListing } from '../widgets/cards/open_listing';
 import type { AiAnswerKit } from './ai_answer_kit';
 import { aiListingToOpen } from './ai_listing_to_open';
 

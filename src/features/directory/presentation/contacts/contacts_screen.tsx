@@ -4,6 +4,7 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { AsyncValue, useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
+import { useTabRevisit } from '@core/widgets/tab_pages/use_tab_revisit';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { TeamTag } from '@features/chat/di/team_tag';
@@ -49,6 +50,8 @@ export function ContactsScreen({ push }: { push: (path: string) => void }) {
   }, []);
 
   const controller = () => container.read(searchProvider.notifier);
+  // Coming back to the tab reloads a list whose data are old.
+  useTabRevisit(() => void controller().reloadIfStale());
   const profile = () => container.read(colleagueProfileActionsProvider);
   const snapshot = directory.value;
   const body = contactsBody(directory, search);

@@ -1,5 +1,5 @@
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
@@ -18,6 +18,9 @@ import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list'
 import { LongPressMenu } from '@core/widgets/menus/long_press_menu';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { SectionLabel } from '@core/widgets/rows/section_label';
+import { useLegendListScrollBinding } from '@core/widgets/scroll/legend_list_scroll_binding';
+import { ListScrollController } from '@core/widgets/scroll/list_scroll_controller';
+import { ScrollToTopOverlay } from '@core/widgets/scroll/scroll_to_top_overlay';
 import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
 import type { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
@@ -104,26 +107,35 @@ function ContactsBodyView(props: ContactsViewProps) {
         />
       );
     case 'list':
-      return (
-        <BackgroundRefreshFrame
-          refreshing={props.search.loading && props.search.people.length > 0}
-          onRefresh={props.onRefresh}
-        >
-          <LegendList
-            testID="contacts.list"
-            data={props.items}
-            keyExtractor={(item) => item.key}
-            renderItem={({ item }: LegendListRenderItemProps<ContactsItem>) => (
-              <ContactsItemView item={item} {...props} />
-            )}
-            estimatedItemSize={64}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            alwaysBounceVertical
-          />
-        </BackgroundRefreshFrame>
-      );
+      return <ContactsList {...props} />;
   }
+}
+
+function ContactsList(props: ContactsViewProps) {
+  const [controller] = useState(() => new ListScrollController());
+  const binding = useLegendListScrollBinding(controller);
+  return (
+    <ScrollToTopOverlay controller={controller} showScrollbar>
+      <BackgroundRefreshFrame
+        refreshing={props.search.loading && props.search.people.length > 0}
+        onRefresh={props.onRefresh}
+      >
+        <LegendList
+          {...binding}
+          testID="contacts.list"
+          data={props.items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }: LegendListRenderItemProps<ContactsItem>) => (
+            <ContactsItemView item={item} {...props} />
+          )}
+          estimatedItemSize={64}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical
+        />
+      </BackgroundRefreshFrame>
+    </ScrollToTopOverlay>
+  );
 }
 
 function ContactsItemView({ item, ...props }: ContactsViewProps & { readonly item: ContactsItem }) {

@@ -2,7 +2,6 @@ import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
@@ -20,6 +19,7 @@ import type { Person } from '@features/directory/domain/person';
 import { PersonAvatar } from '../avatars/person_avatar';
 import { DirectoryListFooter } from '../rows/directory_list_footer';
 import type { DirectorySearchState } from '../search/directory_search_controller';
+import { PickerCheckMark } from './picker_check_mark';
 import type { PickerLayout, PickerRow } from './people_picker_rows';
 
 export interface PickedPerson {
@@ -195,24 +195,12 @@ function Row({
           <AppText style={captionStyle}>{forCall ? 'Không gọi được' : 'Không nhắn tin được'}</AppText>
         )}
       </View>
-      {single ? <PickerSheetRadioIndicator selected={row.checked} /> : <Check marked={row.checked} />}
+      {single ? (
+        <PickerSheetRadioIndicator selected={row.checked} />
+      ) : (
+        <PickerCheckMark marked={row.checked} testID={`${testID}.check`} />
+      )}
     </Pressable>
-  );
-}
-
-function Check({ marked }: { readonly marked: boolean }) {
-  const brand = useBrandColors();
-  return (
-    <View
-      style={[
-        styles.check,
-        marked
-          ? { backgroundColor: ArgbColor.toCss(brand.primary), borderColor: ArgbColor.toCss(brand.primary) }
-          : { borderColor: ArgbColor.toCss(DesignColors.border) },
-      ]}
-    >
-      {marked && <AppIcon icon={AppIcons.check} size={16} color={brand.onPrimary} />}
-    </View>
   );
 }
 
@@ -252,12 +240,4 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.45 },
   texts: { flex: 1, marginHorizontal: 12 },
   endSpinner: { paddingVertical: 16 },
-  check: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

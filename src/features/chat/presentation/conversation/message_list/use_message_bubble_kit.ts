@@ -25,7 +25,12 @@ import {
   ChotCongratsState,
   chotCongratsProvider,
 } from '@features/chat/presentation/conversation/chot_congrats_controller';
-import type { MessageBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
+import type {
+  BubbleMedia,
+  MessageBubbleKit,
+} from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
+import { useBubbleMedia } from '@features/chat/presentation/media/gallery/bubble_media';
+import { liveBubbleCards } from '@features/chat/presentation/widgets/cards/live_bubble_cards';
 
 // Watched in place of the playback while no voice message is loaded, so the player is made only when one is.
 const noPlayback: ProviderListenable<AsyncValue<VoicePlayback> | null> = provider(() => null, {
@@ -64,6 +69,7 @@ export interface BubbleKitWatch extends Pick<
   'voicePlayback' | 'fileDownloads' | 'chotCongrats'
 > {
   readonly aiForwardEnabled: boolean;
+  readonly media: BubbleMedia;
 }
 
 /** The bubbles' kit over the app's container, the actions read at the tap. */
@@ -81,6 +87,7 @@ export function bubbleKitOf(container: ProviderContainer, watched: BubbleKitWatc
     openCardListing: (listingId) => void openActionCardListing(container, listingId),
     congrats: (chotId) => void container.read(chotCongratsProvider.notifier).congrats(chotId),
     ai: aiAnswerKitOf(container, aiForwardEnabled),
+    cards: liveBubbleCards,
   };
 }
 
@@ -92,8 +99,9 @@ export function useMessageBubbleKit(messages: readonly ChatMessage[] | null): Me
   const fileDownloads = useWatch(fileDownloadsProvider);
   const chotCongrats = useWatch(holdsCongrats(messages) ? chotCongratsProvider : noCongrats);
   const aiForwardEnabled = useWatch(aiCardForwardEnabledProvider);
+  const media = useBubbleMedia();
   return useMemo(
-    () => bubbleKitOf(container, { voicePlayback, fileDownloads, chotCongrats, aiForwardEnabled }),
-    [container, voicePlayback, fileDownloads, chotCongrats, aiForwardEnabled],
+    () => bubbleKitOf(container, { voicePlayback, fileDownloads, chotCongrats, aiForwardEnabled, media }),
+    [container, voicePlayback, fileDownloads, chotCongrats, aiForwardEnabled, media],
   );
 }

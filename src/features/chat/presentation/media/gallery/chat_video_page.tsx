@@ -14,7 +14,10 @@ import type {
   ChatVideoController,
   ChatVideoSource,
 } from '@features/chat/data/media/device/video/chat_video_controller';
-import { VideoPoster } from '@features/chat/presentation/messages/bubbles/video_poster';
+import {
+  VideoPoster,
+  type VideoPosterSources,
+} from '@features/chat/presentation/messages/bubbles/video_poster';
 import { NetworkPicture } from '@core/widgets/images/network_picture';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
@@ -24,6 +27,7 @@ export interface ChatVideoPageProps {
   readonly source: ChatVideoSource;
   readonly posterUrl: string | null;
   readonly thumbnail: PictureSource | null;
+  readonly posters: VideoPosterSources;
   readonly autoplay: boolean;
   readonly controlsVisible: boolean;
   /** The user touched the play button or the progress bar. */
@@ -94,8 +98,9 @@ function PosterLayer({
   source,
   posterUrl,
   thumbnail,
+  posters,
   hide,
-}: Pick<ChatVideoPageProps, 'source' | 'posterUrl' | 'thumbnail'> & { readonly hide: boolean }) {
+}: Pick<ChatVideoPageProps, 'source' | 'posterUrl' | 'thumbnail' | 'posters'> & { readonly hide: boolean }) {
   const [opacity] = useState(() => new Animated.Value(1));
   const [gone, setGone] = useState(false);
   useEffect(() => {
@@ -116,7 +121,13 @@ function PosterLayer({
           <NetworkPicture source={thumbnail} fit="contain" />
         </View>
       )}
-      <VideoPoster seed={null} posterUrl={posterUrl} videoUrl={source.url ?? null} fit="contain" />
+      <VideoPoster
+        seed={null}
+        posterUrl={posterUrl}
+        videoUrl={source.url ?? null}
+        fit="contain"
+        sources={posters}
+      />
     </Animated.View>
   );
 }
@@ -126,6 +137,7 @@ export function ChatVideoPage({
   source,
   posterUrl,
   thumbnail,
+  posters,
   autoplay,
   controlsVisible,
   onActivity,
@@ -150,7 +162,13 @@ export function ChatVideoPage({
           <View style={{ width: '100%', aspectRatio: controller.aspectRatio }}>{controller.buildView()}</View>
         </View>
       )}
-      <PosterLayer source={source} posterUrl={posterUrl} thumbnail={thumbnail} hide={ready && started} />
+      <PosterLayer
+        source={source}
+        posterUrl={posterUrl}
+        thumbnail={thumbnail}
+        posters={posters}
+        hide={ready && started}
+      />
       {controller?.hasError === true ? (
         <View style={styles.centre} pointerEvents="none">
           <AppText style={{ color: DesignColors.white, textAlign: 'center' }}>{errorText}</AppText>

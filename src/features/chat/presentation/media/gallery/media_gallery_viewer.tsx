@@ -17,6 +17,7 @@ import { ChatVideoPage } from './chat_video_page';
 import { GalleryChrome } from './gallery_chrome';
 import { easeIn, easeOutCubic, type GalleryRect } from './gallery_geometry';
 import { GalleryImagePage } from './gallery_image_page';
+import { useVideoPosterSources } from './bubble_media';
 import { galleryCounter, galleryEntryHasContent } from './gallery_pages';
 import { GalleryTouchSurface } from './gallery_touch_surface';
 import { identityTransform } from './gallery_transform';
@@ -52,6 +53,7 @@ export interface MediaGalleryViewerProps {
 export function MediaGalleryViewer(props: MediaGalleryViewerProps) {
   const { entries, routeProgress, zoomHero, flying } = props;
   const container = useContainer();
+  const posters = useVideoPosterSources();
   const screen = useWindowDimensions();
   const [model] = useState(
     () =>
@@ -127,6 +129,7 @@ export function MediaGalleryViewer(props: MediaGalleryViewerProps) {
             source={{ url: shown.url, localPath: shown.localPath }}
             posterUrl={shown.poster}
             thumbnail={shown.thumbnail ?? null}
+            posters={posters}
             autoplay
             controlsVisible={chromeVisible}
             onActivity={() => model.videoActivity()}
@@ -136,7 +139,13 @@ export function MediaGalleryViewer(props: MediaGalleryViewerProps) {
     }
     return (
       <View testID={`gallery-still-${index}`} style={[styles.page, styles.still, hidden && styles.hidden]}>
-        <VideoPoster seed={null} posterUrl={shown.poster} videoUrl={shown.url} fit="contain" />
+        <VideoPoster
+          seed={null}
+          posterUrl={shown.poster}
+          videoUrl={shown.url}
+          fit="contain"
+          sources={posters}
+        />
         <View style={styles.centre} pointerEvents="none">
           <AppIcon icon={AppIcons.play} size={56} color={DesignColors.white} />
         </View>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
@@ -12,8 +11,6 @@ import type { AlbumMessage } from '@features/chat/domain/entities/messages/album
 import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
-import { resolveChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
-import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 import { MediaGoneBox } from '@features/chat/presentation/widgets/images/media_gone_box';
 
 import {
@@ -28,6 +25,7 @@ import {
   albumTileSize,
   albumTileWidth,
 } from './album_layout';
+import type { BubbleMedia } from './message_bubble_kit';
 import { VideoDurationChip } from './video_duration_chip';
 import { VideoPlayBadge } from './video_play_badge';
 import { VideoPoster } from './video_poster';
@@ -39,9 +37,10 @@ interface AlbumTileProps {
   readonly index: number;
   readonly count: number;
   readonly onTap: () => void;
+  readonly media: BubbleMedia;
 }
 
-function AlbumTile({ owner, messageId, item, index, count, onTap }: AlbumTileProps) {
+function AlbumTile({ owner, messageId, item, index, count, onTap, media }: AlbumTileProps) {
   const big = albumTileIsBig(index, count);
   const { width, height } = albumTileSize(index, count);
   const overflow = albumTileOverflow(index, count);
@@ -75,6 +74,7 @@ function AlbumTile({ owner, messageId, item, index, count, onTap }: AlbumTilePro
             width={width}
             height={height}
             fit="cover"
+            sources={media.posters}
           />
         ) : (
           <ChatImage
@@ -115,8 +115,7 @@ function AlbumTile({ owner, messageId, item, index, count, onTap }: AlbumTilePro
 }
 
 /** Several pictures and videos sent together: a grid of at most four tiles, the fourth counting the rest. */
-export function AlbumBubble({ message }: { message: AlbumMessage }) {
-  const container = useContainer();
+export function AlbumBubble({ message, media }: { message: AlbumMessage; media: BubbleMedia }) {
   const [owner] = useState(() => ({}));
   const mounted = useRef(true);
   useEffect(() => {
@@ -134,14 +133,14 @@ export function AlbumBubble({ message }: { message: AlbumMessage }) {
       items.map((item, index) =>
         item.isVideo
           ? null
-          : resolveChatImageProvider(container, albumTilePicture(item, albumTileIsBig(index, count)), {
+          : media.thumbnailOf(albumTilePicture(item, albumTileIsBig(index, count)), {
               localPath: item.localPath,
               decodeWidth: albumTileWidth(index, count),
             }),
       ),
     );
     if (!mounted.current) return;
-    container.read(mediaGalleryOpenerProvider).showMediaGallery({
+    media.showGallery({
       entries: albumGalleryEntries(items, thumbnails),
       startIndex,
       heroOwner: owner,
@@ -159,6 +158,7 @@ export function AlbumBubble({ message }: { message: AlbumMessage }) {
         index={index}
         count={count}
         onTap={() => void open(index)}
+        media={media}
       />
     );
   };

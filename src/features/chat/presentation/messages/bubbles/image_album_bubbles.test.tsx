@@ -17,6 +17,7 @@ import {
   type PictureLoads,
 } from '@features/chat/presentation/widgets/images/test_support/fake_pictures';
 
+import { containerBubbleMedia } from '../../test_support/container_bubble_media';
 import { AlbumBubble } from './album_bubble';
 import { ImageBubble, type ImageBubbleProps } from './image_bubble';
 
@@ -55,6 +56,7 @@ function image(props: Partial<ImageBubbleProps> = {}): ImageBubbleProps {
     progress: null,
     onCancel: null,
     messageId: 'm1',
+    media: containerBubbleMedia(container),
     ...props,
   };
 }
@@ -152,7 +154,14 @@ function tileStyle(index: number) {
 
 describe('AlbumBubble', () => {
   it('shows four of five tiles, the fourth counting the rest without a duration, and opens all five at it', async () => {
-    render(scoped(<AlbumBubble message={album([photo(0), photo(1), photo(2), clip(3), photo(4)])} />));
+    render(
+      scoped(
+        <AlbumBubble
+          message={album([photo(0), photo(1), photo(2), clip(3), photo(4)])}
+          media={containerBubbleMedia(container)}
+        />,
+      ),
+    );
     expect(screen.queryByTestId('album.tile.a1.4')).toBeNull();
     const fourth = screen.getByTestId('album.tile.a1.3');
     expect(fourth.textContent).toBe('+1');
@@ -171,13 +180,22 @@ describe('AlbumBubble', () => {
   });
 
   it('shows a video tile with its play badge and length', () => {
-    render(scoped(<AlbumBubble message={album([photo(0), clip(1)])} />));
+    render(
+      scoped(<AlbumBubble message={album([photo(0), clip(1)])} media={containerBubbleMedia(container)} />),
+    );
     expect(screen.getByTestId('video.playBadge')).toBeTruthy();
     expect(screen.getByTestId('video.duration').textContent).toBe('1:05');
   });
 
   it('lays three items out as one wide tile over two small ones', () => {
-    render(scoped(<AlbumBubble message={album([photo(0), photo(1), photo(2)])} />));
+    render(
+      scoped(
+        <AlbumBubble
+          message={album([photo(0), photo(1), photo(2)])}
+          media={containerBubbleMedia(container)}
+        />,
+      ),
+    );
     const first = tileStyle(0);
     expect([first.width, first.height]).toEqual(['240px', '160px']);
     expect([first.borderTopLeftRadius, first.borderTopRightRadius, first.borderBottomLeftRadius]).toEqual([
@@ -197,7 +215,9 @@ describe('AlbumBubble', () => {
   });
 
   it('decodes the tiles of two items at 119 and opens the gallery on those pictures', async () => {
-    render(scoped(<AlbumBubble message={album([photo(0), photo(1)])} />));
+    render(
+      scoped(<AlbumBubble message={album([photo(0), photo(1)])} media={containerBubbleMedia(container)} />),
+    );
     const small = Math.round(119 * window.devicePixelRatio);
     expect(source.requests.filter((r) => r.url === 'https://cdn.test/t1.jpg').map((r) => r.width)).toContain(
       small,
@@ -214,7 +234,7 @@ describe('AlbumBubble', () => {
   });
 
   it('is an empty box without items', () => {
-    render(scoped(<AlbumBubble message={album([])} />));
+    render(scoped(<AlbumBubble message={album([])} media={containerBubbleMedia(container)} />));
     expect(screen.getByTestId('album.empty.a1')).toBeTruthy();
   });
 });

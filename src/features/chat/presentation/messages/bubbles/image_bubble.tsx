@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useReduceMotion } from '@core/ui/use_accessibility_setting';
 import { AppIcon } from '@core/widgets/icons/app_icon';
@@ -16,11 +15,11 @@ import {
   imageAspectRatio,
   imageBubbleSize,
 } from '@features/chat/presentation/widgets/images/image_aspect';
-import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 import { MediaGoneBox } from '@features/chat/presentation/widgets/images/media_gone_box';
 import type { PictureSize } from '@core/widgets/images/network_picture_types';
 
 import { MediaUploadRing } from './media_upload_ring';
+import type { BubbleMedia } from './message_bubble_kit';
 
 export interface ImageBubbleProps {
   readonly url: string | null;
@@ -33,6 +32,7 @@ export interface ImageBubbleProps {
   readonly onCancel: (() => void) | null;
   /** Keys this bubble's parts apart from other messages'. */
   readonly messageId?: string;
+  readonly media: BubbleMedia;
 }
 
 const radius = 16;
@@ -117,19 +117,18 @@ function useAnimatedSize(width: number, height: number) {
 
 /** A picture message: shaped before its picture arrives, with the upload ring while it is sent. */
 export function ImageBubble(props: ImageBubbleProps) {
-  const { url, fullUrl, localPath, progress, onCancel, messageId } = props;
+  const { url, fullUrl, localPath, progress, onCancel, messageId, media } = props;
   const { ratio, onSize } = useBubbleRatio(props);
   const target = imageBubbleSize(ratio);
   const size = useAnimatedSize(target.width, target.height);
   const thumbnail = useChatImageProvider(url, { localPath, decodeWidth });
-  const opener = useWatch(mediaGalleryOpenerProvider);
   const [owner] = useState(() => ({}));
   if (hasNoPicture(props)) return <ImageBubblePlaceholder />;
 
   const suffix = messageId === undefined ? '' : `.${messageId}`;
   const tappable = progress === null;
   const open = () =>
-    opener.showMediaGallery({
+    media.showGallery({
       entries: [{ kind: 'image', url: fullUrl ?? url, medium: url, localPath, thumbnail }],
       startIndex: 0,
       heroOwner: owner,

@@ -21,20 +21,15 @@ import {
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import type { CustomerCardBubbleProps } from '../cards/customer_card_bubble';
+import { liveBubbleCards } from '../../widgets/cards/live_bubble_cards';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
 import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
-import type { MessageBubbleKit } from './message_bubble_kit';
+import { inertBubbleKit, type MessageBubbleKit } from './message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.
 vi.mock('../links/message_link_text', () => ({
   MessageLinkText: ({ text }: MessageLinkTextProps) => <Text testID="linkedText">{text}</Text>,
-}));
-vi.mock('../cards/customer_card_bubble', () => ({
-  CustomerCardBubble: ({ messageId }: CustomerCardBubbleProps) => (
-    <Text testID="customerCard">{messageId ?? 'no message id'}</Text>
-  ),
 }));
 
 // The device media providers load the platform player, which the view tests cannot; pictures read only
@@ -67,6 +62,11 @@ function renderBubble(props: BubbleProps) {
     chotCongrats: new ChotCongratsState(),
     congrats: vi.fn(),
     ai: { forwardEnabled: false, openLink: vi.fn(), openExpert: vi.fn(), openListing: vi.fn() },
+    media: inertBubbleKit.media,
+    cards: {
+      ...liveBubbleCards,
+      customer: ({ messageId }) => <Text testID="customerCard">{messageId ?? 'no message id'}</Text>,
+    },
   };
   let current = props;
   container = new ProviderContainer();

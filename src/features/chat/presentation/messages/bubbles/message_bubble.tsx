@@ -8,9 +8,6 @@ import type { TextMessage } from '@features/chat/domain/entities/messages/text_m
 
 import { ActionCardBubble } from '../cards/action_card_bubble';
 import { AiCardCopyBubble } from '../cards/ai_card_copy_bubble';
-import { AppointmentBubble } from '../cards/appointment_bubble';
-import { CustomerCardBubble } from '../cards/customer_card_bubble';
-import { ListingCard } from '../cards/listing_card';
 import { ReplyQuoteBlock } from '../quotes/reply_quote_block';
 import { AlbumBubble } from './album_bubble';
 import { FileBubble } from './file_bubble';
@@ -68,7 +65,15 @@ export function MessageBubble(props: MessageBubbleProps) {
     <View style={[styles.column, mine ? styles.end : styles.start]}>
       {forwarded && <ForwardedLabel />}
       {quote !== null && (
-        <ReplyQuoteBlock quote={quote} onTap={resolved.onQuoteTap} chatId={resolved.chatId} />
+        <ReplyQuoteBlock
+          quote={quote}
+          onTap={resolved.onQuoteTap}
+          body={resolved.kit.cards.quoteBody({
+            quote,
+            chatId: resolved.chatId,
+            posters: resolved.kit.media.posters,
+          })}
+        />
       )}
       {body}
     </View>
@@ -92,16 +97,17 @@ function bodyOf(props: Resolved): ReactNode {
           height={message.height}
           progress={message.progress}
           onCancel={props.onCancelUpload}
+          media={props.kit.media}
         />,
         message.caption,
       );
     case 'video':
       return caption(
-        <VideoBubble message={message} onCancelUpload={props.onCancelUpload} />,
+        <VideoBubble message={message} onCancelUpload={props.onCancelUpload} media={props.kit.media} />,
         message.caption,
       );
     case 'album':
-      return caption(<AlbumBubble message={message} />, message.caption);
+      return caption(<AlbumBubble message={message} media={props.kit.media} />, message.caption);
     case 'voice':
       return (
         <VoiceBubble
@@ -128,12 +134,12 @@ function bodyOf(props: Resolved): ReactNode {
       const listingCaption = message.listing.caption;
       return (
         <View style={[styles.column, mine ? styles.end : styles.start]}>
-          <ListingCard
-            listing={message.listing}
-            chatId={chatId}
-            messageId={chatId !== null ? message.id : null}
-            width={240}
-          />
+          {props.kit.cards.listing({
+            listing: message.listing,
+            chatId,
+            messageId: chatId !== null ? message.id : null,
+            width: 240,
+          })}
           {listingCaption !== '' && (
             <View style={styles.gap}>{mentionText(props, listingCaption, message)}</View>
           )}
@@ -142,16 +148,16 @@ function bodyOf(props: Resolved): ReactNode {
     }
     case 'customer':
       return caption(
-        <CustomerCardBubble
-          card={message.customer}
-          chatId={chatId}
+        props.kit.cards.customer({
+          card: message.customer,
+          chatId,
           // An unsent card has no server copy to refresh from yet.
-          messageId={chatId !== null && message.status === 'sent' ? message.id : null}
-        />,
+          messageId: chatId !== null && message.status === 'sent' ? message.id : null,
+        }),
         message.customer.caption,
       );
     case 'appointment':
-      return <AppointmentBubble message={message} readOnly={props.readOnly} />;
+      return props.kit.cards.appointment({ message, readOnly: props.readOnly });
     case 'actionCardCopy':
       return <ActionCardBubble message={message.asSystemCard} systemPost={false} kit={props.kit} />;
     case 'aiCard':

@@ -18,6 +18,7 @@ import {
   type PictureLoads,
 } from '@features/chat/presentation/widgets/images/test_support/fake_pictures';
 
+import { containerBubbleMedia } from '../../test_support/container_bubble_media';
 import { VideoBubble } from './video_bubble';
 
 const poster = 'https://cdn.test/posters/nha.jpg';
@@ -60,7 +61,7 @@ const video = (init: Partial<ConstructorParameters<typeof VideoMessage>[0]> = {}
 function show(message: VideoMessage) {
   return render(
     <ContainerScope container={container}>
-      <VideoBubble message={message} onCancelUpload={null} />
+      <VideoBubble message={message} onCancelUpload={null} media={containerBubbleMedia(container)} />
     </ContainerScope>,
   );
 }

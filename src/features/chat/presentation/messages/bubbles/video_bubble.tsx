@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { hashValues } from '@core/util/value_hash';
 import type { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
 import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
 import { useChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
-import {
-  mediaGalleryOpenerProvider,
-  showVideoPlayer,
-} from '@features/chat/presentation/widgets/images/media_gallery_opener';
 
 import { MediaUploadRing } from './media_upload_ring';
+import type { BubbleMedia } from './message_bubble_kit';
 import { videoBubbleSize } from './video_bubble_size';
 import { VideoDurationChip } from './video_duration_chip';
 import { VideoPlayBadge } from './video_play_badge';
@@ -21,6 +17,7 @@ import { VideoPoster } from './video_poster';
 export interface VideoBubbleProps {
   readonly message: VideoMessage;
   readonly onCancelUpload: (() => void) | null;
+  readonly media: BubbleMedia;
 }
 
 const radius = 16;
@@ -28,9 +25,8 @@ const radius = 16;
 const present = (value: string | null) => value !== null && value !== '';
 
 /** A video of a message: its poster with the play mark and length, or the upload ring while it is sent. */
-export function VideoBubble({ message, onCancelUpload }: VideoBubbleProps) {
+export function VideoBubble({ message, onCancelUpload, media }: VideoBubbleProps) {
   const [owner] = useState(() => ({}));
-  const opener = useWatch(mediaGalleryOpenerProvider);
   const size = videoBubbleSize(message.width, message.height);
   const poster = message.medium ?? message.thumb;
   const thumbnail = useChatImageProvider(poster, { decodeWidth: size.width });
@@ -38,11 +34,17 @@ export function VideoBubble({ message, onCancelUpload }: VideoBubbleProps) {
   const tappable = !uploading && (present(message.url) || present(message.localPath));
   const duration = message.duration ?? 0;
   const open = () =>
-    void showVideoPlayer(opener, {
-      url: message.url,
-      localPath: message.url === null ? message.localPath : null,
-      poster,
-      thumbnail,
+    media.showGallery({
+      entries: [
+        {
+          kind: 'video',
+          url: message.url,
+          localPath: message.url === null ? message.localPath : null,
+          poster,
+          thumbnail,
+        },
+      ],
+      startIndex: 0,
       heroOwner: owner,
     });
   return (
@@ -63,6 +65,7 @@ export function VideoBubble({ message, onCancelUpload }: VideoBubbleProps) {
             width={size.width}
             height={size.height}
             fit="cover"
+            sources={media.posters}
           />
         </View>
       </ChatZoomTileHero>

@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
 import { bytesToBase64 } from '@core/util/bytes_base64';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
-import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
-import {
-  networkImageSourceProvider,
-  videoPosterProbeProvider,
-  videoPosterRetryRegistryProvider,
-} from '@features/chat/di/chat_media_providers';
-import { evictFailedImage } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
+import type { LocalVideoPreviews } from '@features/chat/presentation/conversation/composer/compose/local_video_previews';
+import type { VideoPosterRetryRegistry } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
+
+/** What posters load through: the process-wide reloads, the frames kept for videos just sent, and the failure report. */
+export interface VideoPosterSources {
+  readonly registry: VideoPosterRetryRegistry;
+  readonly localPreviews: LocalVideoPreviews;
+  /** Lets the registry decide whether and when the address loads again. */
+  posterFailed(url: string, attempt: number, error: unknown): void;
+}
 
 export interface VideoPosterProps {
   /** Shimmer seed while the first load runs; null for no shimmer. */
@@ -21,11 +23,14 @@ export interface VideoPosterProps {
   readonly width?: number | null;
   readonly height?: number | null;
   readonly fit: 'cover' | 'contain';
+  readonly sources: VideoPosterSources;
 }
 
 /** Follows the registry while mounted: the attempt to load and whether the address was given up. */
-function usePosterAttempt(url: string): { readonly attempt: number; readonly gaveUp: boolean } {
-  const registry = useWatch(videoPosterRetryRegistryProvider);
+function usePosterAttempt(
+  registry: VideoPosterRetryRegistry,
+  url: string,
+): { readonly attempt: number; readonly gaveUp: boolean } {
   useEffect(() => {
     registry.attach(url);
     return () => registry.detach(url);
@@ -39,8 +44,7 @@ function usePosterAttempt(url: string): { readonly attempt: number; readonly gav
 }
 
 /** The still frame kept for a video just sent from this device, as a picture address; null without one. */
-function useLocalFrame(videoUrl: string | null): string | null {
-  const previews = useWatch(localVideoPreviewsProvider);
+function useLocalFrame(previews: LocalVideoPreviews, videoUrl: string | null): string | null {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = previews.changes.subscribe(onChange);
@@ -56,24 +60,13 @@ function useLocalFrame(videoUrl: string | null): string | null {
  * A video's poster picture. A poster that fails is reported to the process-wide retry registry, which
  * decides whether and when every poster of that address loads it again; a given-up poster leaves the box.
  */
-export function VideoPoster({ seed, posterUrl, videoUrl, width, height, fit }: VideoPosterProps) {
-  const container = useContainer();
+export function VideoPoster({ seed, posterUrl, videoUrl, width, height, fit, sources }: VideoPosterProps) {
   const url = posterUrl ?? '';
-  const { attempt, gaveUp } = usePosterAttempt(url);
-  const localFrame = useLocalFrame(videoUrl);
+  const { attempt, gaveUp } = usePosterAttempt(sources.registry, url);
+  const localFrame = useLocalFrame(sources.localPreviews, videoUrl);
   const [failedFrame, setFailedFrame] = useState<string | null>(null);
   const frame = localFrame !== null && localFrame !== failedFrame ? localFrame : null;
-  const onError = (error: unknown) => {
-    const registry = container.read(videoPosterRetryRegistryProvider);
-    const probe = container.read(videoPosterProbeProvider);
-    const source = container.read(networkImageSourceProvider);
-    registry.failed(
-      url,
-      attempt,
-      () => probe.classify(url, error),
-      () => evictFailedImage(source, url),
-    );
-  };
+  const onError = (error: unknown) => sources.posterFailed(url, attempt, error);
   const sized = width != null && height != null ? { width, height } : StyleSheet.absoluteFill;
   return (
     <View style={sized}>

@@ -13,7 +13,6 @@ import { ActionCardBody } from './action_card_body';
 import { ActionCardButtonView } from './action_card_button_view';
 import { ActionCardImage } from './action_card_image';
 import { ActionCardKindIcon } from './action_card_kind_icon';
-import { ActionCardListingAttachment } from './action_card_listing_attachment';
 import { ChotCongratsButton } from './chot_congrats_button';
 
 const grey = 0xff858585;
@@ -79,16 +78,16 @@ export function ActionCardBubble({ message, systemPost, kit }: ActionCardBubbleP
             tappable={!expired}
             width={innerWidth}
             testID={`actionCard.image.${id}`}
+            media={kit.media}
           />
         )}
-        {listingId !== null && (
-          <ActionCardListingAttachment
-            listingId={listingId}
-            width={innerWidth}
-            testID={`actionCard.listing.${id}`}
-            onTap={expired ? null : () => kit.openCardListing(listingId)}
-          />
-        )}
+        {listingId !== null &&
+          kit.cards.actionCardListing({
+            listingId,
+            width: innerWidth,
+            testID: `actionCard.listing.${id}`,
+            onTap: expired ? null : () => kit.openCardListing(listingId),
+          })}
         {card.visibleActions.map((button) => {
           const key = `actionCard.btn.${id}.${button.id}`;
           const chotId = button.congratsChotId;

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@core/di';
-
 import { ChatZoomTileHero } from '../../media/gallery/chat_zoom_tile_hero';
 import { useChatImageProvider } from '../../widgets/images/chat_image_provider';
 import { ChatImage } from '../../widgets/images/chat_image';
-import { mediaGalleryOpenerProvider } from '../../widgets/images/media_gallery_opener';
+import type { BubbleMedia } from '../bubbles/message_bubble_kit';
 
 const radius = 10;
 
@@ -16,14 +14,14 @@ export interface ActionCardImageProps {
   /** The width it is drawn and decoded at: the card's inner width. */
   readonly width: number;
   readonly testID: string;
+  readonly media: BubbleMedia;
 }
 
 /**
  * A card's picture at 16:9; it folds away when it does not load, and a tap grows it into the gallery
  * from where it sits.
  */
-export function ActionCardImage({ url, tappable, width, testID }: ActionCardImageProps) {
-  const opener = useWatch(mediaGalleryOpenerProvider);
+export function ActionCardImage({ url, tappable, width, testID, media }: ActionCardImageProps) {
   const thumbnail = useChatImageProvider(url, { localPath: null, decodeWidth: width });
   const [owner] = useState(() => ({}));
   const [failed, setFailed] = useState(false);
@@ -36,7 +34,7 @@ export function ActionCardImage({ url, tappable, width, testID }: ActionCardImag
   );
   if (failed) return null;
   const open = () =>
-    void opener.showMediaGallery({
+    media.showGallery({
       entries: [{ kind: 'image', url, medium: null, localPath: null, thumbnail }],
       startIndex: 0,
       heroOwner: owner,

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useWatch } from '@core/di';
+import type { AsyncValue } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { Listing } from '@features/chat/domain/entities/listing';
-import { cachedListingPreviewProvider } from '@features/listings/di/listings_providers';
 import type { ListingPreview } from '@features/listings/domain/listing_preview';
+import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 
 import { ActionCardIcons } from './action_card_icons';
 import { ListingCard } from './listing_card';
@@ -22,10 +22,17 @@ export interface ActionCardListingTileProps {
   readonly testID?: string;
 }
 
-export interface ActionCardListingAttachmentProps extends ActionCardListingTileProps {
+/** Where a card's listing is drawn, as the card asks for it. */
+export interface ActionCardListingSlot extends ActionCardListingTileProps {
   readonly listingId: string;
   /** The width the full listing card takes. */
   readonly width: number;
+}
+
+export interface ActionCardListingAttachmentProps extends Omit<ActionCardListingSlot, 'listingId'> {
+  readonly preview: AsyncValue<ListingPreview>;
+  /** The place names known so far, for the full card's title. */
+  readonly catalog: LocationCatalog | null;
 }
 
 /** The listing a preview shows as the full card: one that is there and that the viewer may find. */
@@ -40,19 +47,19 @@ export function shownListingOf(preview: ListingPreview): Listing | null {
  * and the tile that opens it in the main app when there is no preview to show.
  */
 export function ActionCardListingAttachment({
-  listingId,
+  preview,
+  catalog,
   width,
   onTap,
   testID,
 }: ActionCardListingAttachmentProps) {
-  const preview = useWatch(cachedListingPreviewProvider(listingId));
   if (preview.kind === 'loading') return <ActionCardListingSkeleton onTap={onTap} testID={testID} />;
   const listing = preview.kind === 'data' ? shownListingOf(preview.value) : null;
   if (listing === null) return <ActionCardListingTile onTap={onTap} testID={testID} />;
   return (
     <View testID={testID} pointerEvents={onTap === null ? 'none' : 'auto'}>
       <View testID="actionCard.listing.full">
-        <ListingCard listing={listing} chatId={null} messageId={null} width={width} onTap={onTap ?? noTap} />
+        <ListingCard listing={listing} width={width} catalog={catalog} onTap={onTap ?? noTap} />
       </View>
     </View>
   );

@@ -1,38 +1,34 @@
-import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import { useMounted } from '@core/ui/use_mounted';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { customerCardActionsProvider } from '@features/chat/di/message_view_providers';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { customerLabelsProvider } from '@features/customers/di/customers_providers';
-import { CustomerLabels } from '@features/customers/domain/customer_labels';
+import type { CustomerLabels } from '@features/customers/domain/customer_labels';
+import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import {
   customerCardArea,
   customerCardBudget,
-  customerCardPlaceCodes,
   customerCardPurpose,
   customerCardStatus,
   customerCardTitle,
 } from './customer_card_texts';
-import { showCustomerPhoneSheet } from './customer_phone_sheet';
-import { ListingCard } from './listing_card';
-import { usePlaceNames } from './use_place_names';
 
 export interface CustomerCardBubbleProps {
   readonly card: CustomerCard;
-  readonly chatId: string | null;
-  /** Set only for a sent message of a conversation, which lets the card refresh. */
-  readonly messageId: string | null;
+  readonly labels: CustomerLabels;
+  /** The place names known so far, for the area. */
+  readonly catalog: LocationCatalog | null;
+  /** Offers the full phone number's call and copy. */
+  readonly onPhoneTap: () => void;
+  /** The attached listing's card, drawn by the caller; null without one. */
+  readonly listingCard: ReactNode;
 }
 
 const lightGrey = 0xffe7e9e6;
@@ -42,30 +38,19 @@ const darkText = 0xff1f1f1f;
 const rowText = 0xff4a4a4a;
 
 /** A shared customer: name, phone, budget, purpose, area, care status and an attached listing. */
-export function CustomerCardBubble({ card, chatId, messageId }: CustomerCardBubbleProps) {
-  const container = useContainer();
+export function CustomerCardBubble({
+  card,
+  labels,
+  catalog,
+  onPhoneTap,
+  listingCard,
+}: CustomerCardBubbleProps) {
   const l10n = AppLocalizations.of();
-  const mounted = useMounted();
-  const labels = useWatch(customerLabelsProvider).value ?? CustomerLabels.empty;
-  const catalog = usePlaceNames(customerCardPlaceCodes(card));
-
-  useEffect(() => {
-    if (chatId !== null && messageId !== null)
-      container.read(chatRepositoryProvider)?.requestCustomerSync(chatId, messageId);
-  }, [container, chatId, messageId]);
-
   const purpose = customerCardPurpose(l10n, labels, card.purpose);
   const area = customerCardArea(card, catalog);
   const status =
     card.viewerAccess !== 'ok' || card.removed ? '' : customerCardStatus(l10n, labels, card.status);
   const reserve = status === '' && card.mayShowStatus;
-
-  const onPhoneTap = async () => {
-    const pick = await showCustomerPhoneSheet(container, card);
-    if (!mounted.current || pick === null) return;
-    const actions = container.read(customerCardActionsProvider);
-    await (pick === 'copy' ? actions.copyPhone(card) : actions.dial(card));
-  };
 
   return (
     <View style={styles.card} testID="customer.card" role="group" aria-label="Khách hàng">
@@ -81,7 +66,7 @@ export function CustomerCardBubble({ card, chatId, messageId }: CustomerCardBubb
       {card.phone !== '' && !card.removed && (
         <Pressable
           testID="customer.phoneTap"
-          onPress={card.hasFullPhone ? () => void onPhoneTap() : undefined}
+          onPress={card.hasFullPhone ? onPhoneTap : undefined}
           disabled={!card.hasFullPhone}
         >
           <Row
@@ -111,7 +96,7 @@ export function CustomerCardBubble({ card, chatId, messageId }: CustomerCardBubb
       ) : null}
       {card.listing !== null && (
         <View style={styles.listing} testID="customer.listing">
-          <ListingCard listing={card.listing} width={216} chatId={null} messageId={null} />
+          {listingCard}
         </View>
       )}
     </View>

@@ -1,64 +1,40 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { useMounted } from '@core/ui/use_mounted';
 import { DesignColors } from '@core/widgets/design_colors';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Listing } from '@features/chat/domain/entities/listing';
+import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { ListingAccessNote } from './listing_access_note';
 import { ListingImage } from './listing_image';
 import { ListingPrice } from './listing_price';
-import {
-  ListingStatusBadge,
-  listingGone,
-  listingStatusMuted,
-  listingStatusText,
-} from './listing_status_badge';
-import { listingLabelText, listingPlaceCodes, listingSpecsText, listingTitleText } from './listing_texts';
-import { openListing } from './open_listing';
-import { usePlaceNames } from './use_place_names';
+import { ListingStatusBadge, listingStatusMuted, listingStatusText } from './listing_status_badge';
+import { listingLabelText, listingSpecsText, listingTitleText } from './listing_texts';
 
 export interface ListingCardProps {
   readonly listing: Listing;
-  readonly chatId: string | null;
-  /** With `chatId`, lets the card refresh what depends on the viewer. */
-  readonly messageId: string | null;
   readonly width: number;
-  /** Replaces opening the listing. */
-  readonly onTap?: (() => void) | null;
+  /** The place names known so far, for the title. */
+  readonly catalog: LocationCatalog | null;
+  readonly onTap: () => void;
 }
 
 const photoHeight = 120;
 const lightGrey = 0xffe7e9e6;
 
 /** A listing as a card: photo and status, code label, title, specs, price and access note. */
-export function ListingCard({ listing, chatId, messageId, width, onTap = null }: ListingCardProps) {
-  const container = useContainer();
+export function ListingCard({ listing, width, catalog, onTap }: ListingCardProps) {
   const l10n = AppLocalizations.of();
-  const mounted = useMounted();
-  const gone = listingGone(listing);
-  useEffect(() => {
-    if (chatId !== null && messageId !== null && !gone)
-      container.read(chatRepositoryProvider)?.requestListingSync(chatId, messageId);
-  }, [container, chatId, messageId, gone]);
-  const catalog = usePlaceNames(listingPlaceCodes(listing, false));
   const status = listingStatusText(listing);
   const specs = listingSpecsText(l10n, listing);
-
-  const tap =
-    onTap ??
-    (() => void openListing(container, listing, { chatId, messageId, mounted: () => mounted.current }));
   return (
     <Pressable
       testID="listing.card"
       accessibilityRole="button"
       accessibilityLabel="Xem nguồn nhà"
-      onPress={tap}
+      onPress={onTap}
       style={[styles.card, { width }]}
     >
       <View style={{ width, height: photoHeight }}>

@@ -1,31 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import { trimText } from '@core/util/text_blank';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import { directoryProvider } from '@features/directory/di/directory_providers';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 
-import { VideoPoster } from '../bubbles/video_poster';
-import { useQuotedListingTitle } from './quoted_listing_title';
+import { VideoPoster, type VideoPosterSources } from '../bubbles/video_poster';
 import { replyQuoteLine } from './reply_quote_line';
 
 const thumbSize = 32;
 const mutedColor = 0xff8a8a8a;
 const textColor = 0xff555555;
 
-function useQuoteName(quote: ReplyQuote): string {
-  const directory = useWatch(directoryProvider).value;
-  if (directory === undefined || quote.senderId === '') return trimText(quote.senderName);
-  return directory.knownNameOf(quote.senderId, quote.senderName) ?? '';
-}
-
-function Thumbnail({ quote }: { quote: ReplyQuote }) {
+function Thumbnail({ quote, posters }: { quote: ReplyQuote; posters: VideoPosterSources }) {
   if (quote.type !== 'video')
     return (
       <View style={styles.thumb} testID="reply.thumb">
@@ -49,6 +39,7 @@ function Thumbnail({ quote }: { quote: ReplyQuote }) {
           width={thumbSize}
           height={thumbSize}
           fit="cover"
+          sources={posters}
         />
       </View>
     </View>
@@ -56,10 +47,17 @@ function Thumbnail({ quote }: { quote: ReplyQuote }) {
 }
 
 /** The quoted sender, a one-line text with its kind's icon, and a small picture for media. */
-export function QuoteBody({ quote, chatId }: { quote: ReplyQuote; chatId: string | null }) {
+export interface QuoteBodyProps {
+  readonly quote: ReplyQuote;
+  /** The sender as the reader knows them; empty for none. */
+  readonly name: string;
+  /** The quoted listing's title as it is now; null keeps the one stored with the quote. */
+  readonly listingTitle: string | null;
+  readonly posters: VideoPosterSources;
+}
+
+export function QuoteBody({ quote, name, listingTitle, posters }: QuoteBodyProps) {
   const brand = useBrandColors();
-  const name = useQuoteName(quote);
-  const listingTitle = useQuotedListingTitle(chatId, quote);
   const stored = replyQuoteLine(quote);
   const line = listingTitle === null ? stored : { ...stored, muted: false, text: listingTitle };
   const showName = quote.status !== 'unavailable' && name !== '';
@@ -67,7 +65,7 @@ export function QuoteBody({ quote, chatId }: { quote: ReplyQuote; chatId: string
   const colour = line.muted ? mutedColor : textColor;
   return (
     <View style={styles.row}>
-      {showThumb && <Thumbnail quote={quote} />}
+      {showThumb && <Thumbnail quote={quote} posters={posters} />}
       <View style={styles.texts}>
         {showName && (
           <AppText

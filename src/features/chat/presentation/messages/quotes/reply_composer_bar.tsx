@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
@@ -7,16 +8,15 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { QuoteBody } from './quote_body';
-
 export interface ReplyComposerBarProps {
   readonly quote: ReplyQuote;
   readonly onClose: () => void;
-  readonly chatId: string | null;
+  /** The quoted sender and text, drawn by the caller. */
+  readonly body: ReactNode;
 }
 
 /** Above the composer while a reply is being written, with the button that drops the reply. */
-export function ReplyComposerBar({ quote, onClose, chatId }: ReplyComposerBarProps) {
+export function ReplyComposerBar({ quote, onClose, body }: ReplyComposerBarProps) {
   const brand = useBrandColors();
   const l10n = AppLocalizations.of();
   return (
@@ -27,9 +27,7 @@ export function ReplyComposerBar({ quote, onClose, chatId }: ReplyComposerBarPro
       testID="reply.bar"
     >
       <View style={[styles.bar, { backgroundColor: ArgbColor.toCss(brand.primary) }]} />
-      <View style={styles.body}>
-        <QuoteBody quote={quote} chatId={chatId} />
-      </View>
+      <View style={styles.body}>{body}</View>
       <IconBtn
         icon={AppIcons.close}
         label="Huỷ trả lời"

@@ -1,33 +1,31 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 
-import { QuoteBody } from './quote_body';
-
 export interface ReplyQuoteBlockProps {
   readonly quote: ReplyQuote;
   readonly onTap: (() => void) | null;
-  readonly chatId: string | null;
+  /** The quoted sender and text, drawn by the caller. */
+  readonly body: ReactNode;
 }
 
 /** The quoted message above a reply; a tap jumps to it when it can still be found. */
-export function ReplyQuoteBlock({ quote, onTap, chatId }: ReplyQuoteBlockProps) {
+export function ReplyQuoteBlock({ quote, onTap, body }: ReplyQuoteBlockProps) {
   const brand = useBrandColors();
-  const body = (
+  const block = (
     <View style={styles.block}>
       <View style={[styles.bar, { backgroundColor: ArgbColor.toCss(brand.primary) }]} />
-      <View style={styles.body}>
-        <QuoteBody quote={quote} chatId={chatId} />
-      </View>
+      <View style={styles.body}>{body}</View>
     </View>
   );
   const tap = quote.jumpable ? onTap : null;
   if (tap === null)
     return (
       <View style={styles.space} testID="reply.block">
-        {body}
+        {block}
       </View>
     );
   return (
@@ -38,7 +36,7 @@ export function ReplyQuoteBlock({ quote, onTap, chatId }: ReplyQuoteBlockProps) 
       accessibilityHint="Chạm để xem tin gốc"
       onPress={tap}
     >
-      {body}
+      {block}
     </Pressable>
   );
 }

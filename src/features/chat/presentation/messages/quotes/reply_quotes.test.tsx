@@ -25,9 +25,27 @@ import { MemoryLocationCatalogCache } from '@features/listings/domain/location_c
 import { ListingPreview } from '@features/listings/domain/listing_preview';
 import { LocationCatalog } from '@features/listings/domain/location_catalog';
 
+import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';
+import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { ReplyComposerBar } from './reply_composer_bar';
 import { ReplyQuoteBlock } from './reply_quote_block';
 
+const posters = inertBubbleKit.media.posters;
+
+// The blocks as the message list and the composer draw them, the quote's facts looked up live.
+function LiveReplyQuoteBlock(props: {
+  quote: ReplyQuote;
+  onTap: (() => void) | null;
+  chatId: string | null;
+}) {
+  const body = <LiveQuoteBody quote={props.quote} chatId={props.chatId} posters={posters} />;
+  return <ReplyQuoteBlock quote={props.quote} onTap={props.onTap} body={body} />;
+}
+
+function LiveReplyComposerBar(props: { quote: ReplyQuote; onClose: () => void; chatId: string | null }) {
+  const body = <LiveQuoteBody quote={props.quote} chatId={props.chatId} posters={posters} />;
+  return <ReplyComposerBar quote={props.quote} onClose={props.onClose} body={body} />;
+}
 const directory = new Directory({
   me: new Person({ id: 'me', name: 'Tôi' }),
   people: [new Person({ id: 'lan', name: 'Nguyễn Thị Lan' })],
@@ -76,7 +94,7 @@ describe('ReplyQuoteBlock', () => {
   it('shows an unavailable quote as a muted line only, not tappable', () => {
     const onTap = vi.fn();
     world().render(
-      <ReplyQuoteBlock
+      <LiveReplyQuoteBlock
         quote={quote({ status: 'unavailable', thumb: 'https://cdn.test/t.jpg' })}
         onTap={onTap}
         chatId="c1"
@@ -91,7 +109,7 @@ describe('ReplyQuoteBlock', () => {
 
   it('keeps the sender of a recalled quote, without a picture or a tap', () => {
     world().render(
-      <ReplyQuoteBlock
+      <LiveReplyQuoteBlock
         quote={quote({ status: 'recalled', type: 'image', thumb: 'https://cdn.test/t.jpg' })}
         onTap={() => {}}
         chatId="c1"
@@ -106,7 +124,7 @@ describe('ReplyQuoteBlock', () => {
   it('names the sender from the directory, shows the picture, and jumps on a tap', () => {
     const onTap = vi.fn();
     world().render(
-      <ReplyQuoteBlock
+      <LiveReplyQuoteBlock
         quote={quote({ type: 'image', preview: 'caption', thumb: 'https://cdn.test/t.jpg' })}
         onTap={onTap}
         chatId="c1"
@@ -124,14 +142,14 @@ describe('ReplyQuoteBlock', () => {
 
   it('shows no name for a sender a loaded directory cannot name and who has no stored name', () => {
     world().render(
-      <ReplyQuoteBlock quote={quote({ senderId: 'ghost', senderName: ' ' })} onTap={null} chatId="c1" />,
+      <LiveReplyQuoteBlock quote={quote({ senderId: 'ghost', senderName: ' ' })} onTap={null} chatId="c1" />,
     );
     expect(screen.queryByTestId('reply.name')).toBeNull();
   });
 
   it('uses the stored name, trimmed, while the directory loads', () => {
     world([], AsyncValue.loading<Directory>()).render(
-      <ReplyQuoteBlock quote={quote({ senderName: ' Lan cũ ' })} onTap={null} chatId="c1" />,
+      <LiveReplyQuoteBlock quote={quote({ senderName: ' Lan cũ ' })} onTap={null} chatId="c1" />,
     );
     expect(screen.getByTestId('reply.name').textContent).toBe('Lan cũ');
   });
@@ -152,14 +170,14 @@ describe('a quoted listing', () => {
 
   it('shows the live title of its loaded message, and refreshes a card whose access is unknown', () => {
     const w = world([listingMessage({ title: 'Nhà phố Quận 7' })]);
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    w.render(<LiveReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
     expect(text().textContent).toBe('Nhà phố Quận 7');
     expect(w.syncs).toEqual([['c1', 'l1']]);
   });
 
   it('asks no refresh for a card whose access is known', () => {
     const w = world([listingMessage({ title: 'Nhà phố Quận 7', viewerAccess: 'ok' })]);
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    w.render(<LiveReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
     expect(w.syncs).toEqual([]);
   });
 
@@ -167,7 +185,7 @@ describe('a quoted listing', () => {
 
   it('names an untitled loaded listing by its attributes and places, as its card does', async () => {
     world([listingMessage(untitled)]).render(
-      <ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />,
+      <LiveReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />,
     );
     await waitFor(() => expect(text().textContent).toBe('Nhà phố · 4 tầng · Ba Đình · Hà Nội'));
   });
@@ -178,7 +196,7 @@ describe('a quoted listing', () => {
       undefined,
       ListingPreview.ready(new Listing({ listingId: testListingId, ...untitled })),
     );
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
+    w.render(<LiveReplyQuoteBlock quote={listingQuote} onTap={null} chatId="c1" />);
     await waitFor(() => expect(text().textContent).toBe('Nhà phố · 4 tầng · Ba Đình · Hà Nội'));
     expect(w.previewsAsked).toEqual([testListingId]);
   });
@@ -200,7 +218,7 @@ describe('a quoted listing', () => {
     ],
   ])('keeps the stored preview %s', async (_case, chatId, messages, preview) => {
     const w = world(messages, undefined, preview);
-    w.render(<ReplyQuoteBlock quote={listingQuote} onTap={null} chatId={chatId} />);
+    w.render(<LiveReplyQuoteBlock quote={listingQuote} onTap={null} chatId={chatId} />);
     await act(async () => {});
     expect(text().textContent).toBe('Nguồn nhà · Tên cũ');
   });
@@ -209,7 +227,7 @@ describe('a quoted listing', () => {
 describe('ReplyComposerBar', () => {
   it('is announced as replying to the stored sender and drops the reply on cancel', () => {
     const onClose = vi.fn();
-    world().render(<ReplyComposerBar quote={quote({ preview: 'chào' })} onClose={onClose} chatId="c1" />);
+    world().render(<LiveReplyComposerBar quote={quote({ preview: 'chào' })} onClose={onClose} chatId="c1" />);
     expect(screen.getByTestId('reply.bar').getAttribute('aria-label')).toBe('Đang trả lời Lan cũ');
     expect(text().textContent).toBe('chào');
     const cancel = screen.getByTestId('reply.cancel');

@@ -43,18 +43,3 @@ export const mediaGalleryOpenerProvider = provider<MediaGalleryOpener>(
   () => ({ showMediaGallery: async () => {} }),
   { name: 'mediaGalleryOpenerProvider' },
 );
-
-/** Opens the gallery on one video. */
-export function showVideoPlayer(
-  opener: MediaGalleryOpener,
-  video: {
-    readonly url: string | null;
-    readonly localPath: string | null;
-    readonly poster: string | null;
-    readonly thumbnail: PictureSource | null;
-    readonly heroOwner: object | null;
-  },
-): Promise<void> {
-  const { heroOwner, ...entry } = video;
-  return opener.showMediaGallery({ entries: [{ kind: 'video', ...entry }], startIndex: 0, heroOwner });
-}

@@ -9,9 +9,9 @@ import { cachedListingPreviewProvider } from '@features/listings/di/listings_pro
 import type { ListingPreview } from '@features/listings/domain/listing_preview';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { shownListingOf } from '../cards/action_card_listing_attachment';
-import { listingPlaceCodes, listingTitleText } from '../cards/listing_texts';
-import { usePlaceNames } from '../cards/use_place_names';
+import { shownListingOf } from '../../messages/cards/action_card_listing_attachment';
+import { listingPlaceCodes, listingTitleText } from '../../messages/cards/listing_texts';
+import { usePlaceNames } from './use_place_names';
 
 const noMessages: Provider<AsyncValue<MessageList>> = provider(() => AsyncValue.data([]), {
   name: 'noQuotedMessages',

@@ -7,7 +7,7 @@ import { LocationCatalog } from '@features/listings/domain/location_catalog';
 import { locationCatalogFetchProvider } from '@features/listings/di/listings_providers';
 
 import { cardWorld } from '../../test_support/card_world';
-import { CustomerCardBubble } from './customer_card_bubble';
+import { LiveCustomerCard } from './live_customer_card';
 
 // The chat actions load the voice player, which the view tests cannot.
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {
@@ -28,7 +28,7 @@ function mountCard(
   const world = cardWorld({
     overrides: [locationCatalogFetchProvider.overrideWithValue(() => Promise.resolve(catalog))],
   });
-  world.mount(<CustomerCardBubble card={new CustomerCard({ customerId: 'k1', ...init })} {...ids} />);
+  world.mount(<LiveCustomerCard card={new CustomerCard({ customerId: 'k1', ...init })} {...ids} />);
   return world;
 }
 

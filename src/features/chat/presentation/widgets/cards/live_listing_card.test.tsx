@@ -6,7 +6,7 @@ import { ListingMessage } from '@features/chat/domain/entities/messages/listing_
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 
 import { cardWorld } from '../../test_support/card_world';
-import { ListingCard } from './listing_card';
+import { LiveListingCard } from './live_listing_card';
 
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {
   const { provider } = await import('@core/di');
@@ -21,7 +21,7 @@ function mountListing(
 ) {
   const world = cardWorld({ vuvoInstalled: options.vuvoInstalled });
   world.mount(
-    <ListingCard
+    <LiveListingCard
       listing={new Listing({ listingId: liveId, title: 'Nhà phố Định Công', ...fields })}
       chatId={options.chatId === undefined ? 'c1' : options.chatId}
       messageId={options.messageId === undefined ? 'm1' : options.messageId}
@@ -128,7 +128,7 @@ describe('ListingCard', () => {
     const world = cardWorld({ vuvoInstalled: true });
     const onTap = vi.fn();
     world.mount(
-      <ListingCard
+      <LiveListingCard
         listing={new Listing({ listingId: liveId })}
         chatId={null}
         messageId={null}

@@ -1,17 +1,9 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useContainer, useWatch, type ProviderContainer } from '@core/di';
-import { appEnvProvider } from '@core/config/config_providers';
-import { openVuvoStorePage } from '@core/links/external_url_opener';
-import { externalUrlOpenerProvider } from '@core/links/links_providers';
-import { clockProvider } from '@core/platform/platform_providers';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { chatRepositoryProvider, messagesProvider } from '@features/chat/di/chat_providers';
 import type { Listing } from '@features/chat/domain/entities/listing';
 import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import { AppLocalizations } from '@l10n/app_localizations';
@@ -25,63 +17,20 @@ import {
   listingStatusMuted,
   listingStatusText,
 } from './listing_status_badge';
-import { listingAddressText, listingPlaceCodes, listingSpecsText, listingTitleText } from './listing_texts';
-import { usePlaceNames } from './use_place_names';
+import { listingAddressText, listingSpecsText, listingTitleText } from './listing_texts';
 
-/** The listing's photos and full texts; the sheet follows the message when both ids are given. */
-export function showListingDetailSheet(
-  container: ProviderContainer,
-  listing: Listing,
-  chatId: string | null,
-  messageId: string | null,
-): Promise<void> {
-  return showDesignSheet<never>(container, () =>
-    chatId !== null && messageId !== null ? (
-      <SyncingListingSheet listing={listing} chatId={chatId} messageId={messageId} />
-    ) : (
-      <StaticListingSheet listing={listing} />
-    ),
-  ).then(() => undefined);
-}
-
-function StaticListingSheet({ listing }: { listing: Listing }) {
-  const catalog = usePlaceNames(listingPlaceCodes(listing, true));
-  return <ListingDetailView listing={listing} catalog={catalog} />;
-}
-
-function SyncingListingSheet({
-  listing,
-  chatId,
-  messageId,
-}: {
-  listing: Listing;
-  chatId: string;
-  messageId: string;
-}) {
-  const container = useContainer();
-  const gone = listingGone(listing);
-  useEffect(() => {
-    if (!gone) void container.read(chatRepositoryProvider)?.syncListingNow(chatId, messageId);
-  }, [container, gone, chatId, messageId]);
-  const messages = useWatch(messagesProvider(chatId)).value;
-  let shown = listing;
-  for (const message of messages ?? []) {
-    if (message.id === messageId && message.kind === 'listing') shown = message.listing;
-  }
-  const catalog = usePlaceNames(listingPlaceCodes(shown, true));
-  return <ListingDetailView listing={shown} catalog={catalog} />;
+export interface ListingDetailViewProps {
+  readonly listing: Listing;
+  readonly catalog: LocationCatalog | null;
+  /** The time now, for how long ago it was updated. */
+  readonly now: Date;
+  /** Opens the main app's store page. */
+  readonly onInstallVuvo: () => void;
 }
 
 /** The sheet's body: photos, status, title, price, specs, address, update time, notes and caption. */
-export function ListingDetailView({
-  listing,
-  catalog,
-}: {
-  listing: Listing;
-  catalog: LocationCatalog | null;
-}) {
+export function ListingDetailView({ listing, catalog, now, onInstallVuvo }: ListingDetailViewProps) {
   const l10n = AppLocalizations.of();
-  const container = useContainer();
   const status = listingStatusText(listing);
   const specs = listingSpecsText(l10n, listing);
   const address = listingAddressText(listing, catalog);
@@ -116,9 +65,7 @@ export function ListingDetailView({
           boxStyle={styles.gap4}
           style={{ fontSize: 13.5, color: DesignColors.caption }}
         >
-          {l10n.listingUpdatedAgo(
-            AppFormat.lastSeenAgo(l10n, listing.modifiedAt, container.read(clockProvider).now()),
-          )}
+          {l10n.listingUpdatedAgo(AppFormat.lastSeenAgo(l10n, listing.modifiedAt, now))}
         </AppText>
       )}
       <ListingAccessNote listing={listing} fontSize={13} />
@@ -133,7 +80,7 @@ export function ListingDetailView({
           Thông tin lúc gửi
         </AppText>
       )}
-      {!listingGone(listing) && <ListingInstallVuvoLink />}
+      {!listingGone(listing) && <ListingInstallVuvoLink onOpen={onInstallVuvo} />}
     </View>
   );
 }
@@ -157,19 +104,10 @@ function ListingPhotos({ images }: { images: readonly string[] }) {
 }
 
 /** "Cài app Vuvo để xem đầy đủ": the main app's store page. */
-export function ListingInstallVuvoLink() {
-  const container = useContainer();
+function ListingInstallVuvoLink({ onOpen }: { onOpen: () => void }) {
   const brand = useBrandColors();
-  const open = () => {
-    const env = container.read(appEnvProvider);
-    void openVuvoStorePage(
-      container.read(externalUrlOpenerProvider),
-      env.vuvoAppPackageId,
-      env.vuvoAppStoreId,
-    );
-  };
   return (
-    <Pressable testID="listing.installVuvo" accessibilityRole="link" onPress={open} style={styles.install}>
+    <Pressable testID="listing.installVuvo" accessibilityRole="link" onPress={onOpen} style={styles.install}>
       <AppText
         boxStyle={styles.underlined}
         style={{ fontSize: 13.5, fontWeight: 600, color: brand.primaryOnLight }}

@@ -1,0 +1,15 @@
+import type { ProviderContainer } from '@core/di';
+import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
+import { videoPosterRetryRegistryProvider } from '@features/chat/di/chat_media_providers';
+
+import { bubbleMediaOf, videoPosterSourcesOf } from '../media/gallery/bubble_media';
+import type { BubbleMedia } from '../messages/bubbles/message_bubble_kit';
+
+/** The bubbles' media as a list over `container` hands them down, for bubbles drawn alone. */
+export function containerBubbleMedia(container: ProviderContainer): BubbleMedia {
+  const posters = videoPosterSourcesOf(container, {
+    registry: container.read(videoPosterRetryRegistryProvider),
+    localPreviews: container.read(localVideoPreviewsProvider),
+  });
+  return bubbleMediaOf(container, posters);
+}
