@@ -10,7 +10,9 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
+import { callHistoryBody, callHistoryFooter } from './call_history_body';
 import { callHideToast, hideCallRecords } from './call_history_hide';
+import type { CallHistoryListState } from './call_history_list_controller';
 import { CallHistoryGroup } from './call_history_grouping';
 import { callHistoryRowFacts } from './call_history_row_facts';
 import { callHistoryRowMenu, type CallHistoryRowHandlers } from './call_history_row_menu';
@@ -222,5 +224,35 @@ describe('hiding a row', () => {
     [{ size: 3, hidden: 0, failure: disabled }, 'Tính năng này hiện chưa dùng được.', true],
   ])('%o toasts %s', (outcome, text, error) => {
     expect(callHideToast(l10n, outcome)).toEqual({ text, error });
+  });
+});
+
+describe('the calls tab body and footer', () => {
+  const failure = new ServerFailure('Máy chủ bận');
+  const state = (changes: Partial<CallHistoryListState>): CallHistoryListState => ({
+    records: [],
+    cursor: null,
+    loading: false,
+    loadingMore: false,
+    error: null,
+    ...changes,
+  });
+  it.each([
+    ['the directory still loading, with records', false, { records: [record()] }, 'loading', 'nothing'],
+    ['records while loading', true, { records: [record()], loading: true }, 'list', 'nothing'],
+    ['nothing yet, loading', true, { loading: true }, 'loading', 'nothing'],
+    ['nothing and a failure', true, { error: failure }, 'failure', 'nothing'],
+    ['nothing at all', true, {}, 'list', 'nothing'],
+    ['records and a further page', true, { records: [record()], cursor: 'c2' }, 'list', 'loadMore'],
+    [
+      'records and a failed page',
+      true,
+      { records: [record()], cursor: 'c2', error: failure },
+      'list',
+      'failure',
+    ],
+  ] as const)('%s', (_, directoryLoaded, changes, body, footer) => {
+    expect(callHistoryBody(directoryLoaded, state(changes))).toBe(body);
+    expect(callHistoryFooter(state(changes))).toBe(footer);
   });
 });
