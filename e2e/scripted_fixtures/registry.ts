@@ -1,3 +1,4 @@
+import { callHistoryFixture } from './call_history';
 import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
 import { galleryUploadFixture } from './gallery_upload';
@@ -10,4 +11,5 @@ export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   echoMessage: echoMessageFixture,
   galleryUpload: galleryUploadFixture,
   webinarRoster: webinarRosterFixture,
+  callHistory: callHistoryFixture,
 };
