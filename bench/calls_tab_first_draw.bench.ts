@@ -1,32 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from '../e2e/browser';
 import { signedInRemotePage } from '../e2e/remote_build';
-import {
-  ScriptedApi,
-  startScriptedApiServer,
-  type ApiScript,
-  type ScriptedApiServer,
-} from '../e2e/scripted_api_server';
+import type { ApiScript } from '../e2e/scripted_api_server';
 import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
-import { startStaticServer, type StaticServer } from '../e2e/static_server';
-import { exportWebBuild, remoteBuildEnv } from '../e2e/web_build_export';
 
 import type { RoundsBenchCase } from './bench_case';
 import { openAndMeasure } from './first_draw_probe';
+import { startRemoteWebApp, stopRemoteWebApp, type RemoteWebApp } from './remote_web_app';
 
 const historyRoute = 'GET /api/v1/calls';
 
-interface CallsTabRun {
-  readonly workDir: string;
-  readonly servers: { close(): Promise<void> }[];
-  readonly api: ScriptedApi;
-  readonly baseUrl: string;
-  readonly browser: Browser;
+interface CallsTabRun extends RemoteWebApp {
   readonly rowsMounted: Map<number, number[]>;
 }
 
@@ -60,38 +42,6 @@ function historyScript(count: number): ApiScript {
     [historyRoute]: { fixture: 'callHistory', params: { items: calls(count) } },
     'GET /api/v1/calls/missed-seen': { body: { data: { seen_at: new Date().toISOString() } } },
   };
-}
-
-async function startApp(): Promise<CallsTabRun> {
-  const workDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-bench-calls-'));
-  const servers: { close(): Promise<void> }[] = [];
-  try {
-    const apiServer: ScriptedApiServer = await startScriptedApiServer();
-    servers.push(apiServer);
-    const buildDir = path.join(workDir, 'remote');
-    await exportWebBuild(buildDir, path.join(workDir, 'tmp'), remoteBuildEnv(apiServer.baseUrl));
-    const web: StaticServer = await startStaticServer(buildDir);
-    servers.push(web);
-    const browser = await launchBrowser();
-    return {
-      workDir,
-      servers,
-      api: new ScriptedApi(apiServer.baseUrl),
-      baseUrl: web.baseUrl,
-      browser,
-      rowsMounted: new Map(),
-    };
-  } catch (error) {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(workDir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-async function stopApp(run: CallsTabRun): Promise<void> {
-  await run.browser.close();
-  await Promise.all(run.servers.map((server) => server.close()));
-  rmSync(run.workDir, { recursive: true, force: true });
 }
 
 /**
@@ -130,7 +80,7 @@ const callsTab: RoundsBenchCase<CallsTabRun> = {
   baselineTitle: 'the same open with 50 calls held',
   size: 5000,
   rounds: 8,
-  setup: () => startApp(),
+  setup: async () => ({ ...(await startRemoteWebApp()), rowsMounted: new Map() }),
   ours: (run) => timedTab(run, 5000),
   baseline: (run) => timedTab(run, 50),
   report: (run) =>
@@ -138,7 +88,7 @@ const callsTab: RoundsBenchCase<CallsTabRun> = {
       ([count, mounted]) =>
         `${count} calls: row elements mounted ${Math.min(...mounted)}–${Math.max(...mounted)}`,
     ),
-  teardown: (run) => stopApp(run),
+  teardown: (run) => stopRemoteWebApp(run),
 };
 
 export default [callsTab];
