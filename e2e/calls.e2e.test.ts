@@ -15,10 +15,10 @@ afterAll(async () => {
 
 const rowPrefix = 'calls.row.';
 
-/** The call history rows drawn, top to bottom, by the id of their latest call. */
+/** The call history rows drawn, top to bottom, by the id of their latest call (their parts left out). */
 async function rowIds(page: Page): Promise<string[]> {
   const ids = await page
-    .getByTestId('calls.list')
+    .getByTestId('calls.page')
     .locator(`[data-testid^="${rowPrefix}"]`)
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
   return ids

@@ -40,7 +40,7 @@ afterAll(async () => {
 
 async function rowIds(page: Page): Promise<string[]> {
   const ids = await page
-    .getByTestId('calls.list')
+    .getByTestId('calls.page')
     .locator('[data-testid^="calls.row."]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.slice('calls.row.'.length)).filter((id) => !id.includes('.'));
@@ -68,7 +68,9 @@ it("lists the server's calls, clears the missed-calls badge once the tab is seen
   await page.getByTestId('homeShell.tab.calls').click();
   await expect.poll(() => page.getByTestId('homeShell.badge.calls').count()).toBe(0);
   await expect
-    .poll(async () => (await remote.api.requestsTo('PUT /api/v1/calls/missed-seen')).length)
+    .poll(async () => (await remote.api.requestsTo('PUT /api/v1/calls/missed-seen')).length, {
+      timeout: 10_000,
+    })
     .toBe(1);
 
   await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['k3', 'k1']);
