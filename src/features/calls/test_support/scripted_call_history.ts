@@ -33,7 +33,7 @@ export function failed(failure: Failure): Err<never> {
 }
 
 /** The repository's surface without the remote extras, as the demo history offers it. */
-class PlainScriptedCallHistory implements CallHistoryRepository {
+export class ScriptedPlainCallHistory implements CallHistoryRepository {
   readonly requests: ScriptedHistoryRequest[] = [];
   readonly list = new BehaviorSubject<readonly CallRecord[] | null>(null);
   readonly hidden = new Subject<string>();
@@ -104,12 +104,9 @@ class PlainScriptedCallHistory implements CallHistoryRepository {
   }
 }
 
-/** The demo-like history: no current list, no shared first page. */
-export class ScriptedPlainCallHistory extends PlainScriptedCallHistory {}
-
 /** The remote-like history: a current list and a first page shared with the list of all calls. */
 export class ScriptedRemoteCallHistory
-  extends PlainScriptedCallHistory
+  extends ScriptedPlainCallHistory
   implements CallHistoryCacheFirst, CallHistoryFirstPageSource
 {
   lastFirstPage: CallHistoryFirstPage | null = null;
