@@ -85,22 +85,24 @@ function CallHistoryBodyView(props: CallHistoryViewProps) {
       }));
       items.push({ kind: 'footer', key: 'footer' });
       return (
-        <BackgroundRefreshFrame refreshing={props.refreshing} onRefresh={props.onRefresh}>
-          <LegendList
-            testID="calls.list"
-            data={items}
-            keyExtractor={(item) => item.key}
-            renderItem={({ item }: LegendListRenderItemProps<ListItem>) =>
-              item.kind === 'row' ? (
-                props.renderRow(item.group, `calls.row.${item.key}`)
-              ) : (
-                <Footer {...props} />
-              )
-            }
-            estimatedItemSize={64}
-            alwaysBounceVertical
-          />
-        </BackgroundRefreshFrame>
+        // The web list draws no test id of its own, so a box around it carries the list's.
+        <View style={styles.body} testID="calls.list">
+          <BackgroundRefreshFrame refreshing={props.refreshing} onRefresh={props.onRefresh}>
+            <LegendList
+              data={items}
+              keyExtractor={(item) => item.key}
+              renderItem={({ item }: LegendListRenderItemProps<ListItem>) =>
+                item.kind === 'row' ? (
+                  props.renderRow(item.group, `calls.row.${item.key}`)
+                ) : (
+                  <Footer {...props} />
+                )
+              }
+              estimatedItemSize={64}
+              alwaysBounceVertical
+            />
+          </BackgroundRefreshFrame>
+        </View>
       );
     }
   }
