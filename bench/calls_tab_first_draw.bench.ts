@@ -45,8 +45,8 @@ function historyScript(count: number): ApiScript {
 }
 
 /**
- * Signs in on a fresh page, lets the app load the history at start (the tab's badge needs it), then
- * times the press on the calls tab to its first settled screen of rows.
+ * Signs in on a fresh page, lets the app load the history at start (the tab's badge needs it) and the
+ * tab's list take it, then times the press on the calls tab to its first settled screen of rows.
  */
 async function timedTab(run: CallsTabRun, count: number): Promise<number | null> {
   await run.api.setScript(historyScript(count));
@@ -59,8 +59,10 @@ async function timedTab(run: CallsTabRun, count: number): Promise<number | null>
       if (Date.now() > deadline) return null;
       await page.waitForTimeout(100);
     }
-    // The reply is read and merged into the app's list before the tab opens.
-    await page.waitForTimeout(1500);
+    // The pager keeps the calls tab drawn behind the first one: its list has taken the reply once the
+    // newest row is there.
+    await page.getByTestId('calls.row.call-0').waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(500);
     const draw = await openAndMeasure(page, 'homeShell.tab.calls', {
       landmark: 'calls.row.call-0',
       settleFrames: 10,
