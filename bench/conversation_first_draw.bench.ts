@@ -1,26 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser } from '../e2e/browser';
 import { signedInRemotePage } from '../e2e/remote_build';
-import {
-  ScriptedApi,
-  startScriptedApiServer,
-  type ApiScript,
-  type ScriptedAnswer,
-  type ScriptedApiServer,
-} from '../e2e/scripted_api_server';
+import type { ApiScript, ScriptedAnswer } from '../e2e/scripted_api_server';
 import { threadMessage, threadMessageId, type PagingThread } from '../e2e/scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
 import { threadScript } from '../e2e/scripted_fixtures/thread_script';
-import { startStaticServer, type StaticServer } from '../e2e/static_server';
-import { exportWebBuild, remoteBuildEnv } from '../e2e/web_build_export';
 
 import type { RoundsBenchCase } from './bench_case';
 import { openAndMeasure } from './first_draw_probe';
+import { startRemoteWebApp, stopRemoteWebApp, type RemoteWebApp } from './remote_web_app';
 
 /** Each conversation answers its whole history in one page, as when the reader has paged back through it all. */
 function wholeHistoryScript(threads: readonly PagingThread[]): ApiScript {
@@ -41,46 +29,8 @@ interface Open {
   readonly historyRequests: number;
 }
 
-interface FirstDrawRun {
-  readonly workDir: string;
-  readonly servers: { close(): Promise<void> }[];
-  readonly api: ScriptedApi;
-  readonly baseUrl: string;
-  readonly browser: Browser;
+interface FirstDrawRun extends RemoteWebApp {
   readonly opens: Map<string, Open[]>;
-}
-
-/** Exports the remote web build against a scripted API server, serves it and starts Chromium. */
-async function startApp(): Promise<FirstDrawRun> {
-  const workDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-bench-'));
-  const servers: { close(): Promise<void> }[] = [];
-  try {
-    const apiServer: ScriptedApiServer = await startScriptedApiServer();
-    servers.push(apiServer);
-    const buildDir = path.join(workDir, 'remote');
-    await exportWebBuild(buildDir, path.join(workDir, 'tmp'), remoteBuildEnv(apiServer.baseUrl));
-    const web: StaticServer = await startStaticServer(buildDir);
-    servers.push(web);
-    const browser = await launchBrowser();
-    return {
-      workDir,
-      servers,
-      api: new ScriptedApi(apiServer.baseUrl),
-      baseUrl: web.baseUrl,
-      browser,
-      opens: new Map(),
-    };
-  } catch (error) {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(workDir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-async function stopApp(run: FirstDrawRun): Promise<void> {
-  await run.browser.close();
-  await Promise.all(run.servers.map((server) => server.close()));
-  rmSync(run.workDir, { recursive: true, force: true });
 }
 
 const messageRows = '[data-testid^="chat.message."]';
@@ -174,11 +124,11 @@ const pagingOpen: RoundsBenchCase<FirstDrawRun> = {
   baselineTitle: 'the same open of a conversation of 50 messages, 45 unread',
   size: 5000,
   rounds: 8,
-  setup: () => startApp(),
+  setup: async () => ({ ...(await startRemoteWebApp()), opens: new Map() }),
   ours: (run) => timedOpen(run, pagingScript(), paging[0], fromInbox),
   baseline: (run) => timedOpen(run, pagingScript(), paging[1], fromInbox),
   report: (run) => summary(run, paging),
-  teardown: (run) => stopApp(run),
+  teardown: (run) => stopRemoteWebApp(run),
 };
 
 /** A phone slower than this machine: the page's CPU slowed this many times for the open. */
@@ -206,11 +156,11 @@ const heldReopen: RoundsBenchCase<FirstDrawRun> = {
   baselineTitle: 'the same re-open of a held conversation of 50 messages',
   size: 5000,
   rounds: 8,
-  setup: () => startApp(),
+  setup: async () => ({ ...(await startRemoteWebApp()), opens: new Map() }),
   ours: (run) => timedOpen(run, wholeHistoryScript(held), held[0], (page) => visitFirst(page, held[0])),
   baseline: (run) => timedOpen(run, wholeHistoryScript(held), held[1], (page) => visitFirst(page, held[1])),
   report: (run) => summary(run, held),
-  teardown: (run) => stopApp(run),
+  teardown: (run) => stopRemoteWebApp(run),
 };
 
 export default [pagingOpen, slowPagingOpen, heldReopen];

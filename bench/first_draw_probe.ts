@@ -14,6 +14,10 @@ export interface FirstDrawWatch {
   /** How many frames the screen must stay unchanged to count as settled. */
   readonly settleFrames: number;
   readonly timeoutMs: number;
+  /** The list's test id; the conversation's message list unless given. */
+  readonly list?: string;
+  /** The start of its rows' test ids; the message rows unless given. */
+  readonly rowPrefix?: string;
 }
 
 /** How far the rows may stop short of the list's top and bottom edges: its padding and a day separator. */
@@ -27,11 +31,11 @@ const edgeReach = 72;
  * and `performance.now` share the page's clock.
  */
 function watchInPage(watch: FirstDrawWatch & { readonly edgeReach: number }): void {
-  const rowSelector = '[data-testid^="chat.message."]';
+  const rowSelector = `[data-testid^="${watch.rowPrefix ?? 'chat.message.'}"]`;
   const shown = (element: Element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const screen = (): string | null => {
-    const list = document.querySelector('[data-testid="chat.messages"]');
+    const list = document.querySelector(`[data-testid="${watch.list ?? 'chat.messages'}"]`);
     if (list === null) return null;
     const box = list.getBoundingClientRect();
     const inBox = (rect: DOMRect) => rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
@@ -84,7 +88,7 @@ function watchInPage(watch: FirstDrawWatch & { readonly edgeReach: number }): vo
   (window as unknown as { firstDraw: Promise<unknown> }).firstDraw = result;
 }
 
-/** Presses the inbox row of the conversation and answers when its first screen has settled. */
+/** Presses the element (the inbox row of a conversation, say) and answers when the list's first screen has settled. */
 export async function openAndMeasure(
   page: Page,
   rowTestId: string,

@@ -1,4 +1,5 @@
 import { accountSearchFixture } from './account_search';
+import { callHistoryFixture } from './call_history';
 import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
 import { galleryUploadFixture } from './gallery_upload';
@@ -12,4 +13,5 @@ export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   galleryUpload: galleryUploadFixture,
   webinarRoster: webinarRosterFixture,
   accountSearch: accountSearchFixture,
+  callHistory: callHistoryFixture,
 };

@@ -22,11 +22,8 @@ import { appLockControllerProvider } from '@features/app_lock/di/app_lock_provid
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
-import {
-  callHistoryListProvider,
-  callLogCacheStoreFor,
-  ongoingCallServiceProvider,
-} from '@features/calls/di/calls_providers';
+import { callLogCacheStoreFor, ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
+import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import { chatCacheDatabaseProvider, chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';

@@ -1,18 +1,33 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
+import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import { CallRingback } from '@features/calls/data/platform/call_ringback';
+import { CallHistoryResumeRefresh } from '@features/calls/presentation/history/call_history_resume_refresh';
 
 import { ringbackPlayerProvider, vaviRingtonePrefProvider } from './call_platform_providers';
-import { callMediaReadyProvider } from './calls_providers';
+import { callMediaReadyProvider, callMeIdProvider } from './calls_providers';
+import { callHistoryRepositoryProvider } from './call_history_providers';
 import { callControllerProvider } from './call_controller_providers';
 
 // The bindings start-up keeps alive for calls.
 
-/** Refreshes the call history on a resume after more than 300 s away; the history list holds nothing yet. */
-export const callHistoryResumeRefreshBindingProvider = provider<void>(() => undefined, {
-  name: 'callHistoryResumeRefreshBindingProvider',
-});
+/** Refreshes the call history on a resume after more than 300 s away, while someone is signed in. */
+export const callHistoryResumeRefreshBindingProvider = provider<void>(
+  (ref) => {
+    const me = ref.watch(callMeIdProvider);
+    const repository = ref.watch(callHistoryRepositoryProvider);
+    const clock = ref.watch(clockProvider);
+    if (me === '') return;
+    const resume = new CallHistoryResumeRefresh(() => repository.refresh(), clock);
+    const subscription = listenLifecycle(ref.read(appLifecycleProvider), {
+      onChange: (state) => resume.onLifecycleChanged(state),
+    });
+    ref.onDispose(() => subscription.unsubscribe());
+  },
+  { name: 'callHistoryResumeRefreshBindingProvider' },
+);
 
 /** Plays the ringback tone while an outgoing call rings with its media ready, through `CallRingback`. */
 export const callRingbackBindingProvider = provider<void>(

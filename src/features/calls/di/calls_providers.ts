@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { family, notifierProvider, provider } from '@core/di';
+import { notifierProvider, provider } from '@core/di';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { httpClientProvider } from '@core/network/network_providers';
@@ -17,7 +17,6 @@ import {
   type CallLogCacheDatabase,
   SqlCallLogCacheStore,
 } from '@features/calls/data/local/sql_call_log_cache_store';
-import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
@@ -125,14 +124,6 @@ export const ongoingCallServiceProvider = provider<OngoingCallService>(
   },
   { name: 'ongoingCallServiceProvider' },
 );
-
-/**
- * The call history list of each filter. The lists come with the call history screen; until then none
- * is held, and the session wipe's reload of them finds nothing to drop.
- */
-export const callHistoryListProvider = family<null, CallHistoryFilter>(() => null, {
-  name: 'callHistoryListProvider',
-});
 
 /** The call-log store of one owner over the cache database; the empty owner is the session wipe's. */
 export function callLogCacheStoreFor(

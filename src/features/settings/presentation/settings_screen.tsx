@@ -18,10 +18,16 @@ export interface SettingsScreenProps {
   readonly statusSection: (userId: string) => ReactNode;
   /** The super-admin entry, which draws nothing unless the server offers it. */
   readonly superAdminSection?: ReactNode;
+  /** A long press on the version line: the call diagnostics log. */
+  readonly onVersionLongPress?: () => void;
 }
 
 /** The settings tab: its top bar and, while someone is signed in, the list of sections. */
-export function SettingsScreen({ statusSection, superAdminSection }: SettingsScreenProps) {
+export function SettingsScreen({
+  statusSection,
+  superAdminSection,
+  onVersionLongPress,
+}: SettingsScreenProps) {
   const user = useWatch(currentUserProvider);
   return (
     <View style={styles.page} testID="settings.page">
@@ -34,7 +40,7 @@ export function SettingsScreen({ statusSection, superAdminSection }: SettingsScr
           <SettingsStorageSection />
           {superAdminSection}
           <SettingsLogoutSection />
-          <SettingsVersionLine />
+          <SettingsVersionLine onLongPress={onVersionLongPress} />
         </ScrollView>
       )}
     </View>

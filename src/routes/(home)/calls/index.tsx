@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The tab's screen comes with the call screens; until then the tab shows its top bar only.
+import { CallHistoryScreen } from '@features/calls/presentation/history/call_history_screen';
+
 export default function CallsTab() {
-  return <PendingPage kind="tab" title="Cuộc gọi" testID="calls.page" />;
+  return <CallHistoryScreen push={(path) => router.push(path)} />;
 }

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { openCallDiagnostics } from '@features/calls/presentation/diagnostics/call_diagnostics_screen';
 import { SettingsScreen } from '@features/settings/presentation/settings_screen';
 import { SettingsSuperAdminSection } from '@features/super_admin/presentation/settings_super_admin_section';
 import { MyWorkStatusRow } from '@features/work_status/presentation/my_work_status_row';
@@ -9,6 +10,7 @@ export default function SettingsTab() {
     <SettingsScreen
       statusSection={(userId) => <MyWorkStatusRow userId={userId} />}
       superAdminSection={<SettingsSuperAdminSection push={(path) => router.push(path)} />}
+      onVersionLongPress={() => openCallDiagnostics((path) => router.push(path))}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
 
 import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
 import { NetworkDevtools } from '@core/devtools/network_devtools';
@@ -34,4 +34,21 @@ it('unlocks on the fifth tap, switches testing mode, and locks again on the tent
   expect(container.read(toastProvider)).toBe('Đã khoá chế độ Dev');
   expect(screen.queryByTestId('settings.testingMode')).toBeNull();
   expect(devtools.store).toBeNull();
+});
+
+it('opens the call diagnostics log on a long press only', () => {
+  const opened = vi.fn();
+  renderWithKit(<SettingsVersionLine onLongPress={opened} />, [
+    preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+  ]);
+  tap(1);
+  expect(opened).not.toHaveBeenCalled();
+  vi.useFakeTimers();
+  try {
+    fireEvent.mouseDown(screen.getByTestId('account.version'), { button: 0 });
+    act(() => vi.advanceTimersByTime(800));
+  } finally {
+    vi.useRealTimers();
+  }
+  expect(opened).toHaveBeenCalledTimes(1);
 });

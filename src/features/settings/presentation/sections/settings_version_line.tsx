@@ -13,8 +13,11 @@ import { testingModeControllerProvider } from '@features/settings/di/settings_pr
 const testingLabel = 'Chế độ testing';
 const tapsToToggle = 5;
 
-/** The version line, whose fifth tap toggles the developer unlock, and the testing switch while unlocked. */
-export function SettingsVersionLine() {
+/**
+ * The version line, whose fifth tap toggles the developer unlock and whose long press opens the call
+ * diagnostics log, and the testing switch while unlocked.
+ */
+export function SettingsVersionLine({ onLongPress }: { readonly onLongPress?: () => void }) {
   const container = useContainer();
   const state = useWatch(testingModeControllerProvider);
   const version = useWatch(appInfoProvider).display;
@@ -47,7 +50,7 @@ export function SettingsVersionLine() {
           subtitles={{ [testingLabel]: 'Ghi log request (đã che token) · nút nổi mở danh sách' }}
         />
       )}
-      <Pressable onPress={tap} testID="account.version" accessibilityRole="text">
+      <Pressable onPress={tap} onLongPress={onLongPress} testID="account.version" accessibilityRole="text">
         <AppText style={{ fontSize: 12, color: DesignColors.caption, textAlign: 'center' }}>
           {`Phiên bản ${version}`}
         </AppText>

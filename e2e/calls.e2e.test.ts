@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const rowPrefix = 'calls.row.';
+
+/** The call history rows drawn, top to bottom, by the id of their latest call (their parts left out). */
+async function rowIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId('calls.page')
+    .locator(`[data-testid^="${rowPrefix}"]`)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids
+    .filter((id) => !id.slice(rowPrefix.length).includes('.'))
+    .map((id) => id.slice(rowPrefix.length));
+}
+
+it('lists the demo calls newest first, filters the missed ones and hides a call from the menu', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/calls`);
+
+  const calls = page.getByTestId('calls.page');
+  await calls.getByTestId('calls.row.demo-call-1').waitFor();
+  await expect.poll(() => rowIds(page)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `demo-call-${n}`));
+  await expect(calls.getByTestId('calls.row.demo-call-3.subtitle').textContent()).resolves.toBe(
+    'Thoại · Gọi nhỡ',
+  );
+  await expect(calls.getByTestId('calls.row.demo-call-2.subtitle').textContent()).resolves.toBe(
+    'Nhóm · Thoại · 12 phút',
+  );
+  await calls.getByTestId('webinars.entry').waitFor();
+
+  await calls.getByTestId('calls.filter.missed').click();
+  await expect.poll(() => rowIds(page)).toEqual(['demo-call-3']);
+  await calls.getByTestId('calls.filter.all').click();
+  await expect.poll(() => rowIds(page)).toHaveLength(6);
+
+  await calls.getByTestId('calls.row.demo-call-6').click({ delay: 800 });
+  await page
+    .getByTestId('longPressMenu.sheet')
+    .getByText('Xoá khỏi nhật ký của tôi', { exact: true })
+    .click();
+  await expect.poll(() => rowIds(page)).not.toContain('demo-call-6');
+  await page.getByText('Đã xoá khỏi nhật ký cuộc gọi').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
