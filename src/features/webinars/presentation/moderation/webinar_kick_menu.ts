@@ -3,10 +3,7 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import { isModerator } from '@features/webinars/domain/webinar_room_rights';
 import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
 
-import {
-  webinarModerationMenuItem,
-  type WebinarModerationMenuItem,
-} from './webinar_moderation_menu_item';
+import { webinarModerationMenuItem, type WebinarModerationMenuItem } from './webinar_moderation_menu_item';
 import type { WebinarAttendeeKickActions, WebinarGuestActions } from './webinar_room_actions';
 
 /** "Mời ra" and "Chặn" on a registered participant's row, for a moderator allowed to remove them. */
