@@ -11,18 +11,15 @@ import {
 } from '@features/webinars/test_support/test_webinar_room';
 import { lookupAppLocalizations } from '@l10n/lookup_app_localizations';
 
+import { recordingCallbacks } from './recording_callbacks';
 import { WebinarHostPanel } from './webinar_host_panel';
 import { WebinarOpenAvStatusLine } from './webinar_open_av_status_line';
 import type { WebinarHostActions, WebinarHostAvActions } from './webinar_room_actions';
 
 function show(fields: TestRoomFields, after: Partial<WebinarRoomState> = {}) {
   const calls: string[] = [];
-  const log =
-    (name: string) =>
-    (...args: unknown[]) =>
-      calls.push([name, ...args.map(String)].join(' '));
-  const host = new Proxy({} as WebinarHostActions, { get: (_t, n) => log(String(n)) });
-  const hostAv = new Proxy({} as WebinarHostAvActions, { get: (_t, n) => log(String(n)) });
+  const host = recordingCallbacks<WebinarHostActions>(calls);
+  const hostAv = recordingCallbacks<WebinarHostAvActions>(calls);
   render(
     <WebinarHostPanel
       room={{ ...testRoom({ role: 'host', myId: 'host', ...fields }), ...after }}

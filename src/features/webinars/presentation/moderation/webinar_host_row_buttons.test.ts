@@ -2,26 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import { testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 
+import { recordingCallbacks } from './recording_callbacks';
 import { WebinarHostRowButtons } from './webinar_host_row_buttons';
 import type { WebinarHostActions } from './webinar_room_actions';
 
 function buttons(fields: TestRoomFields = {}) {
   const calls: string[] = [];
-  const log =
-    (name: string) =>
-    (...args: unknown[]) =>
-      calls.push([name, ...args.map(String)].join(' '));
-  const actions: WebinarHostActions = {
-    approve: log('approve'),
-    reject: log('reject'),
-    revoke: log('revoke'),
-    removeSpeaker: log('removeSpeaker'),
-    restoreSpeaker: log('restoreSpeaker'),
-    pin: log('pin'),
-    close: log('close'),
-    pinForAll: log('pinForAll'),
-    unpinForAll: log('unpinForAll'),
-  };
+  const actions = recordingCallbacks<WebinarHostActions>(calls);
   const room = testRoom({
     role: 'secretary',
     ...fields,

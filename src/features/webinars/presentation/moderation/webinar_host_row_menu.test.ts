@@ -7,6 +7,7 @@ import {
   type TestRoomFields,
 } from '@features/webinars/test_support/test_webinar_room';
 
+import { recordingCallbacks } from './recording_callbacks';
 import { WebinarHostRowButtons } from './webinar_host_row_buttons';
 import { webinarHostRowMenu, type WebinarRowPinRules } from './webinar_host_row_menu';
 import { webinarModerationMenuItem } from './webinar_moderation_menu_item';
@@ -21,9 +22,9 @@ const log =
   (name: string) =>
   (...args: unknown[]) =>
     calls.push([name, ...args.map(String)].join(' '));
-const host = new Proxy({} as WebinarHostActions, { get: (_t, n) => log(String(n)) });
-const av = new Proxy({} as WebinarHostAvActions, { get: (_t, n) => log(String(n)) });
-const kick = new Proxy({} as WebinarAttendeeKickActions, { get: (_t, n) => log(String(n)) });
+const host = recordingCallbacks<WebinarHostActions>(calls);
+const av = recordingCallbacks<WebinarHostAvActions>(calls);
+const kick = recordingCallbacks<WebinarAttendeeKickActions>(calls);
 
 const forAll = (userId: string, label: string) =>
   webinarModerationMenuItem('pinAll', userId, label, log(label));
