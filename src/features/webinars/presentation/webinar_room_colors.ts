@@ -13,6 +13,10 @@ export const WebinarRoomColors = {
   /** Live, leaving, ending, stopping a share. */
   live: 0xffeb2d30,
   white: 0xffffffff,
+  /** White shades on the dark sheets: body text, hints, hairlines. */
+  dimWhite: 0xb8ffffff,
+  greyWhite: 0x99ffffff,
+  faintWhite: 0x26ffffff,
   black: 0xff000000,
   nearBlack: 0xff141414,
   /** The expand control's solid circle over a full-bleed share. */

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 import { webinarAvCountdownUrgent } from './webinar_av_countdown';
 import type { WebinarAvRequestRowModel } from './webinar_av_request_rows';
 import { WebinarAvSwapPicker } from './webinar_av_swap_picker';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarRoomPill } from './webinar_room_pill';
 
 export interface WebinarAvRequestRowProps {
@@ -35,7 +35,7 @@ export function WebinarAvRequestRow(props: WebinarAvRequestRowProps) {
     ? l10n.webinarAvRequestSourceCamera(secondsLeft)
     : l10n.webinarAvRequestSourceMic(secondsLeft);
   const countdownColor = webinarAvCountdownUrgent(secondsLeft)
-    ? WebinarRoomColors.orange
+    ? WebinarRoomColors.warning
     : WebinarRoomColors.greyWhite;
   return (
     <View testID={`webinar.avRequest.${id}`} style={styles.row}>
@@ -54,7 +54,7 @@ export function WebinarAvRequestRow(props: WebinarAvRequestRowProps) {
         </View>
         {hardCap !== null && (
           <View style={styles.chip}>
-            <AppText style={{ color: WebinarRoomColors.orange, fontSize: 12 }}>
+            <AppText style={{ color: WebinarRoomColors.warning, fontSize: 12 }}>
               {l10n.webinarAvRequestHardCapChip(hardCap)}
             </AppText>
           </View>
@@ -87,7 +87,7 @@ export function WebinarAvRequestRow(props: WebinarAvRequestRowProps) {
             <WebinarRoomPill testID={`webinar.avRequest.deny.${id}`} label="Từ chối" onPress={props.onDeny} />
           </View>
           {hardCap !== null && (
-            <AppText style={{ color: WebinarRoomColors.orange, fontSize: 12 }}>
+            <AppText style={{ color: WebinarRoomColors.warning, fontSize: 12 }}>
               {l10n.webinarAvCameraHardCapSwapOnly(hardCap)}
             </AppText>
           )}
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   who: { flex: 1 },
   chip: {
     borderWidth: 1,
-    borderColor: ArgbColor.toCss(WebinarRoomColors.orange),
+    borderColor: ArgbColor.toCss(WebinarRoomColors.warning),
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,

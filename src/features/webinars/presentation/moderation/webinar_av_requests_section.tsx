@@ -10,7 +10,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 import { webinarAvRequestRows, type WebinarAvPickerState } from './webinar_av_request_rows';
 import { WebinarAvRequestRow } from './webinar_av_request_row';
 import type { WebinarHostAvActions } from './webinar_room_actions';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import { useSecondTick } from './use_second_tick';
 
 export interface WebinarAvRequestsSectionProps {

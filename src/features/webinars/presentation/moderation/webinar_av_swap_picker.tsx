@@ -7,7 +7,7 @@ import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { WebinarAvSwapPick } from './webinar_av_request_rows';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarRoomPill } from './webinar_room_pill';
 
 export interface WebinarAvSwapPickerProps {
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: ArgbColor.toCss(WebinarRoomColors.dark),
+    backgroundColor: ArgbColor.toCss(WebinarRoomColors.nearBlack),
   },
   help: { marginTop: 4, marginBottom: 6 },
   candidate: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

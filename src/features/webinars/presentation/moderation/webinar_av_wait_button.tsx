@@ -12,7 +12,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { webinarAvSecondsLeft, webinarAvWaitFraction } from './webinar_av_countdown';
 import { webinarRingPath } from './webinar_ring_path';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import { useSecondTick } from './use_second_tick';
 
 export interface WebinarAvWaitButtonProps {
@@ -28,7 +28,7 @@ export interface WebinarAvWaitButtonProps {
 const side = 58;
 const stroke = 3;
 const radius = (side - stroke) / 2;
-const orange = ArgbColor.toCss(WebinarRoomColors.orange);
+const orange = ArgbColor.toCss(WebinarRoomColors.warning);
 
 /** The requester's control while his request waits: the lifetime left as a ring; a tap cancels. */
 export function WebinarAvWaitButton({
@@ -70,11 +70,11 @@ export function WebinarAvWaitButton({
         <AppIcon
           icon={camera ? AppIcons.videoCamera : AppIcons.microphone}
           size={24}
-          color={WebinarRoomColors.orange}
+          color={WebinarRoomColors.warning}
         />
         <View style={styles.strike} />
       </View>
-      <AppText accessible={false} style={{ color: WebinarRoomColors.orange, fontSize: 12 }}>
+      <AppText accessible={false} style={{ color: WebinarRoomColors.warning, fontSize: 12 }}>
         Chờ cấp
       </AppText>
     </Pressable>

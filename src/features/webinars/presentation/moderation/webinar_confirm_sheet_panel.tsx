@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 
 export interface WebinarConfirmSheetPanelProps {
   readonly testID: string;

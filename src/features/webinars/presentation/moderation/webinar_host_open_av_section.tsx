@@ -10,7 +10,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 import type { WebinarHostPill } from './webinar_host_row_buttons';
 import { WebinarModerationPersonRow } from './webinar_moderation_person_row';
 import type { WebinarHostAvActions } from './webinar_room_actions';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarRoomPill } from './webinar_room_pill';
 
 export interface WebinarHostOpenAvSectionProps {

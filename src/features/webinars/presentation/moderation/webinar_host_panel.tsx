@@ -15,8 +15,8 @@ import { WebinarHostOpenAvSection } from './webinar_host_open_av_section';
 import { WebinarHostRowButtons } from './webinar_host_row_buttons';
 import { WebinarModerationPersonRow } from './webinar_moderation_person_row';
 import type { WebinarHostActions, WebinarHostAvActions } from './webinar_room_actions';
-import { WebinarRoomColors } from './webinar_room_colors';
-import { webinarStageRoleLabel } from './webinar_stage_role_label';
+import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarTexts } from '../webinar_texts';
 
 export interface WebinarHostPanelProps {
   readonly room: WebinarRoomState;
@@ -53,7 +53,7 @@ export function WebinarHostPanel(props: WebinarHostPanelProps) {
   const stageSubtitle = (id: string) => {
     const withheld = room.cameraWithheld.has(id);
     if (webinar === null) return withheld ? micOnlyBadge : '';
-    const label = webinarStageRoleLabel(webinar.roleOf(id));
+    const label = WebinarTexts.roleLabel(webinar.roleOf(id));
     return withheld ? `${label} · ${micOnlyBadge}` : label;
   };
   const handsLabel = `${l10n.webinarHandsSection(room.hands.length)} · ${room.approved.size}/${webinar?.maxRaiseHand ?? 0}`;
@@ -127,7 +127,7 @@ export function WebinarHostPanel(props: WebinarHostPanelProps) {
                 key={id}
                 avatar={renderAvatar(id, 36)}
                 title={title(id)}
-                subtitle={webinarStageRoleLabel(webinar.roleOf(id))}
+                subtitle={WebinarTexts.roleLabel(webinar.roleOf(id))}
                 pills={buttons.offStage(id)}
               />
             ))}

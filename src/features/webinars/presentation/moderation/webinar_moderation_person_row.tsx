@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 
 import type { WebinarHostPill } from './webinar_host_row_buttons';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarRoomPill } from './webinar_room_pill';
 
 export interface WebinarModerationPersonRowProps {

@@ -4,7 +4,7 @@ import { AppText } from '@core/ui/app_text';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 
 import { webinarOpenAvStatus } from './webinar_open_av_status';
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 
 const keys = {
   idleCountdown: 'webinar.micIdleLine',
@@ -24,7 +24,7 @@ export function WebinarOpenAvStatusLine({ room }: { readonly room: WebinarRoomSt
         testID={keys[status.kind]}
         numberOfLines={idle ? 2 : 1}
         style={{
-          color: idle ? WebinarRoomColors.orange : WebinarRoomColors.dimWhite,
+          color: idle ? WebinarRoomColors.warning : WebinarRoomColors.dimWhite,
           fontSize: 12,
           textAlign: 'center',
         }}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { ArgbColor, type Argb } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 
-import { WebinarRoomColors } from './webinar_room_colors';
+import { WebinarRoomColors } from '../webinar_room_colors';
 
 export type WebinarRoomPillLook = 'primary' | 'plain' | 'danger' | 'bare';
 
@@ -19,7 +19,7 @@ export interface WebinarRoomPillProps {
 const fills: Record<WebinarRoomPillLook, Argb | null> = {
   primary: WebinarRoomColors.white,
   plain: WebinarRoomColors.faintWhite,
-  danger: WebinarRoomColors.red,
+  danger: WebinarRoomColors.live,
   bare: null,
 };
 
@@ -36,7 +36,7 @@ export function WebinarRoomPill({
   const color = disabled
     ? WebinarRoomColors.greyWhite
     : look === 'primary'
-      ? WebinarRoomColors.dark
+      ? WebinarRoomColors.nearBlack
       : WebinarRoomColors.white;
   return (
     <Pressable
