@@ -109,6 +109,23 @@ describe('WebinarRaiseHandCoachMark', () => {
     expect(screen.queryByTestId('webinar.coach')).toBeNull();
   });
 
+  it('moves the hole with the control when the bar reflows, and vanishes with it', async () => {
+    const { rerender } = room(new MemoryCoachMarkStore());
+    await settle();
+    const hole = () =>
+      screen.getByTestId('webinar.coach.scrim').querySelector('path:last-of-type')?.getAttribute('d');
+    const before = hole();
+    boxes.set('hand', rect(180.3, 700, 58, 80));
+    rerender('me', true);
+    await settle();
+    expect(hole()).not.toBe(before);
+    expect(hole()).toMatch(/^M190\.3 692/u);
+    boxes.set('hand', rect(0, 0, 0, 0));
+    rerender('me', true);
+    await settle();
+    expect(screen.queryByTestId('webinar.coach')).toBeNull();
+  });
+
   it('keeps hidden while the control cannot be measured', async () => {
     boxes.set('hand', rect(0, 0, 0, 0));
     room(new MemoryCoachMarkStore());
