@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ArgbColor } from '@core/theme/argb_color';
+import { AppText } from '@core/ui/app_text';
+import { AppIcon } from '@core/widgets/icons/app_icon';
+import { AppIcons } from '@core/widgets/icons/app_icons';
+
+import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarControlButton, webinarControlIdleCircle } from './webinar_control_button';
+
+export interface WebinarManageButtonProps {
+  /** Raised hands plus queued requests; the badge hides at 0. */
+  readonly count: number;
+  readonly onTap: () => void;
+}
+
+export function WebinarManageButton({ count, onTap }: WebinarManageButtonProps) {
+  return (
+    <WebinarControlButton
+      testID="webinar.manage"
+      caption="Quản lý"
+      onTap={onTap}
+      circle={webinarControlIdleCircle}
+    >
+      <AppIcon icon={AppIcons.people} size={24} color={WebinarRoomColors.white} />
+      {count >= 1 ? (
+        <View testID="webinar.manage.badge" style={styles.badge}>
+          <AppText style={{ fontSize: 11, fontWeight: 700, color: WebinarRoomColors.white }}>
+            {String(count)}
+          </AppText>
+        </View>
+      ) : null}
+    </WebinarControlButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ArgbColor.toCss(WebinarRoomColors.live),
+  },
+});
