@@ -28,13 +28,17 @@ afterEach(() => {
   apps = [];
 });
 
-function open({ kind = 'faceId', available = true, enabled = false } = {}) {
+function open({
+  kind = 'faceId',
+  available = true,
+  enabled = false,
+}: { kind?: BiometricKind | null; available?: boolean; enabled?: boolean } = {}) {
   const repository = new FakeBiometricLoginRepository();
   repository.loginMethod = 'password';
   repository.enabledFor = enabled ? 'u1' : null;
   const authenticator = new FakeBiometricAuthenticator();
   authenticator.available = available
-    ? new BiometricAvailability(true, kind as BiometricKind | null)
+    ? new BiometricAvailability(true, kind)
     : BiometricAvailability.unavailable;
   const app = new AuthTestApp(null, undefined, {
     overrides: [
