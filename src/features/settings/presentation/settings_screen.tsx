@@ -7,6 +7,7 @@ import { TabTopBar } from '@core/widgets/bars/tab_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 
+import { SettingsDeleteAccountSection } from './account_deletion/settings_delete_account_section';
 import { SettingsNotificationPrefsBlock } from './notification_prefs/settings_notification_prefs_block';
 import { SettingsSecuritySection } from './security/settings_security_section';
 import { SettingsStorageSection } from './storage/settings_storage_section';
@@ -34,6 +35,7 @@ export function SettingsScreen({ statusSection, superAdminSection }: SettingsScr
           <SettingsStorageSection />
           {superAdminSection}
           <SettingsLogoutSection />
+          <SettingsDeleteAccountSection />
           <SettingsVersionLine />
         </ScrollView>
       )}
