@@ -91,6 +91,8 @@ export const AppIcons = {
   paperPlane: new AppIconData([path('M21 3L10 14M21 3l-7 18-4-7-7-4z')]),
   /** A group without a photo of its own. */
   envelope: new AppIconData([new RectShape(3, 5, 18, 14, 2), path('M3.5 6.5l8.5 6.5 8.5-6.5')]),
+  /** A still camera: taking a photo. */
+  camera: new AppIconData([path('M4 8h3l2-3h6l2 3h3v11H4z'), new CircleShape(12, 13, 3.5)]),
   eye: new AppIconData([eyeOutline, new CircleShape(12, 12, 3)]),
   eyeOff: new AppIconData([eyeOutline, new CircleShape(12, 12, 3), path('M4 4l16 16')]),
   lock: new AppIconData([new RectShape(5, 11, 14, 10, 2), path('M8 11V8a4 4 0 018 0v3')]),
