@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch, type AsyncValue, type Provider, type ProviderContainer } from '@core/di';
+import { useContainer, useWatch, whenSettled, type ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
 import { TabTopBar } from '@core/widgets/bars/tab_top_bar';
@@ -39,21 +39,6 @@ export interface SettingsScreenProps {
   readonly push?: (path: string) => void;
 }
 
-/** Resolves once `provider` has settled after a reload; its failure is not passed on. */
-function settled(container: ProviderContainer, provider: Provider<AsyncValue<unknown>>): Promise<void> {
-  return new Promise((resolve) => {
-    const subscription = container.listen(
-      provider,
-      (_, state) => {
-        if (state.kind === 'loading') return;
-        queueMicrotask(() => subscription.close());
-        resolve();
-      },
-      { fireImmediately: true },
-    );
-  });
-}
-
 /** Device states and image size always; with `network`, the work status and the presence setting too. */
 async function reloadSettings(container: ProviderContainer, rule: SettingsReloadRule, network: boolean) {
   const userId = container.read(currentUserProvider)?.id ?? null;
@@ -69,7 +54,7 @@ async function reloadSettings(container: ProviderContainer, rule: SettingsReload
     rule.networkReloaded();
     if (userId !== null) {
       container.invalidate(myWorkStatusLoadProvider(userId));
-      steps.push(settled(container, myWorkStatusLoadProvider(userId)));
+      steps.push(whenSettled(container, myWorkStatusLoadProvider(userId)));
     }
   }
   if (presence.kind === 'error') container.invalidate(presenceSettingsControllerProvider);

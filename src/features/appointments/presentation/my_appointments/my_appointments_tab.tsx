@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@core/di';
+import { useContainer, useWatch, whenSettled } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
@@ -42,17 +42,7 @@ export function MyAppointmentsTab({ filter, onOpen }: MyAppointmentsTabProps) {
     setPulling(true);
     try {
       container.read(appointmentStoreProvider.notifier).touch();
-      await new Promise<void>((resolve) => {
-        const subscription = container.listen(
-          myAppointmentsProvider(filter),
-          (_, state) => {
-            if (state.kind === 'loading') return;
-            queueMicrotask(() => subscription.close());
-            resolve();
-          },
-          { fireImmediately: true },
-        );
-      });
+      await whenSettled(container, myAppointmentsProvider(filter));
     } finally {
       setPulling(false);
     }
