@@ -27,6 +27,18 @@ function value(label: DeviceValueLabel, testID: string) {
   );
 }
 
+function switchRow(
+  label: string,
+  on: boolean,
+  onChanged: (on: boolean) => void,
+  testID: string,
+): BorderedRow {
+  return {
+    label,
+    trailing: <DesignToggle value={on} onChanged={onChanged} semanticLabel={label} testID={testID} />,
+  };
+}
+
 export interface NotificationsSectionViewProps {
   /** Null while unknown or when the read failed. */
   readonly status: DeviceSettingsStatus | null;
@@ -67,17 +79,7 @@ export function NotificationsSectionView({
     }
   }
   if (messageSound !== null) {
-    rows.push({
-      label: Labels.messageSound,
-      trailing: (
-        <DesignToggle
-          value={messageSound}
-          onChanged={onMessageSoundChanged}
-          semanticLabel={Labels.messageSound}
-          testID="settings.messageSound"
-        />
-      ),
-    });
+    rows.push(switchRow(Labels.messageSound, messageSound, onMessageSoundChanged, 'settings.messageSound'));
     subtitles[Labels.messageSound] = 'Phát âm báo khi có tin nhắn mới lúc đang mở ứng dụng.';
   }
   return <BorderedRows rows={rows} onTaps={taps} subtitles={subtitles} />;
@@ -109,17 +111,14 @@ export function CallsSectionView({
   ];
   const subtitles: Record<string, string> = {};
   if (noiseSuppression !== null) {
-    rows.push({
-      label: Labels.noiseSuppression,
-      trailing: (
-        <DesignToggle
-          value={noiseSuppression}
-          onChanged={onNoiseSuppressionChanged}
-          semanticLabel={Labels.noiseSuppression}
-          testID="settings.noiseSuppression"
-        />
+    rows.push(
+      switchRow(
+        Labels.noiseSuppression,
+        noiseSuppression,
+        onNoiseSuppressionChanged,
+        'settings.noiseSuppression',
       ),
-    });
+    );
     subtitles[Labels.noiseSuppression] =
       'Lọc tiếng ồn nền (quạt, xe cộ, gõ phím) khỏi micro khi gọi và họp trực tuyến.';
   }
