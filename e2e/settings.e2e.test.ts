@@ -71,3 +71,15 @@ it('deletes the demo account: the wrong password is refused, the right one signs
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('opens the own appointments from their settings row, on the tab its chip chooses', async () => {
+  const { page, errors } = await settingsPage();
+  await page.getByText('Lịch hẹn của tôi', { exact: true }).click();
+  await page.waitForURL(/\/appointments$/);
+  await page.getByTestId('myAppointments.filter.closed').click();
+  await expect
+    .poll(() => page.getByTestId('myAppointments.filter.closed').getAttribute('aria-selected'))
+    .toBe('true');
+  expect(errors).toEqual([]);
+  await page.close();
+});
