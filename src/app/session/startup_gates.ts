@@ -11,6 +11,7 @@ import {
 } from '@features/calls/di/call_history_providers';
 import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import { settingsSnapshotBindingProvider } from '@features/settings/di/settings_snapshot_binding_provider';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
 import type { Directory } from '@features/directory/domain/directory';
@@ -66,7 +67,7 @@ export interface StartupWarmupSources {
  */
 export const startupWarmupSourcesProvider = provider<StartupWarmupSources>(
   () => ({
-    keepAlive: [callHistoryProvider],
+    keepAlive: [callHistoryProvider, settingsSnapshotBindingProvider],
     repositories: [
       chatRepositoryProvider,
       myAppointmentsCacheProvider.notifier,

@@ -7,6 +7,7 @@ import {
   unseenMissedProvider,
 } from '@features/calls/di/call_history_providers';
 import { notificationPrepromptProvider } from '@features/push/di/push_providers';
+import { settingsWarningProvider } from '@features/settings/di/device_settings_providers';
 
 /** What the tab bar shows of the features behind the tabs. */
 export interface HomeTabBadges {
@@ -26,11 +27,15 @@ export interface HomeShellActions {
 }
 
 /**
- * The calls tab counts the missed calls not yet seen; no chat list or device settings status exists
- * yet, so the chat and settings features wire their counts in here as they land.
+ * The calls tab counts the missed calls not yet seen and the settings tab is marked while the device
+ * keeps messages or calls out; the chat list wires its count in here when it lands.
  */
 export const homeTabBadgesProvider = provider<HomeTabBadges>(
-  (ref) => ({ unreadChats: 0, unseenMissedCalls: ref.watch(unseenMissedProvider), settingsWarning: false }),
+  (ref) => ({
+    unreadChats: 0,
+    unseenMissedCalls: ref.watch(unseenMissedProvider),
+    settingsWarning: ref.watch(settingsWarningProvider),
+  }),
   { name: 'homeTabBadgesProvider' },
 );
 

@@ -19,3 +19,4 @@ export type { ProviderObserver } from './provider_observer';
 export { ContainerScope, useContainer, useWatch } from './react';
 export type { Listener, ListenOptions, ProviderSubscription, Ref } from './ref';
 export { resultStreamProvider, streamProvider } from './stream_provider';
+export { whenSettled } from './when_settled';

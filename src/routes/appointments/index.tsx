@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with the appointments; until then the route shows its page and top bar only.
+import { MyAppointmentsScreen } from '@features/appointments/presentation/my_appointments/my_appointments_screen';
+
 export default function AppointmentsRoute() {
-  return <PendingPage title="Lịch hẹn của tôi" testID="appointments.page" />;
+  return <MyAppointmentsScreen push={(path) => router.push(path)} />;
 }

@@ -5,6 +5,8 @@ import { RectShape } from './rect_shape';
 
 const path = (data: string) => new PathShape(data);
 
+const eyeOutline = path('M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z');
+
 /** The kit's icons: outline drawings at stroke 2.0; chevrons, crosses and arrows at 2.2; the check at 2.6. */
 export const AppIcons = {
   /** "Nguồn nhà" in the conversation's attach menu. */
@@ -89,6 +91,10 @@ export const AppIcons = {
   paperPlane: new AppIconData([path('M21 3L10 14M21 3l-7 18-4-7-7-4z')]),
   /** A group without a photo of its own. */
   envelope: new AppIconData([new RectShape(3, 5, 18, 14, 2), path('M3.5 6.5l8.5 6.5 8.5-6.5')]),
+  /** A still camera: taking a photo. */
+  camera: new AppIconData([path('M4 8h3l2-3h6l2 3h3v11H4z'), new CircleShape(12, 13, 3.5)]),
+  eye: new AppIconData([eyeOutline, new CircleShape(12, 12, 3)]),
+  eyeOff: new AppIconData([eyeOutline, new CircleShape(12, 12, 3), path('M4 4l16 16')]),
   lock: new AppIconData([new RectShape(5, 11, 14, 10, 2), path('M8 11V8a4 4 0 018 0v3')]),
   people: new AppIconData([
     new CircleShape(9, 8, 3.5),

@@ -1,5 +1,5 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
-import { notifierProvider, provider } from '@core/di';
+import { asyncNotifierProvider, provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import {
   appLifecycleProvider,
@@ -7,13 +7,16 @@ import {
   hapticsProvider,
   methodChannelFactoryProvider,
 } from '@core/platform/platform_providers';
+import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { AlertSoundChannel } from '@features/alert_sounds/data/alert_sound_channel';
 import type { AlertSoundPlayer } from '@features/alert_sounds/domain/alert_sound_player';
 import { ChimeThrottle } from '@features/alert_sounds/domain/chime_throttle';
-import {
-  AlertSoundSettingsController,
-  type AlertSoundSettings,
-} from '@features/alert_sounds/presentation/alert_sound_settings_controller';
+import { SharedPrefsAlertSoundSettingsStore } from '@features/alert_sounds/data/shared_prefs_alert_sound_settings_store';
+import type {
+  AlertSoundSettings,
+  AlertSoundSettingsStore,
+} from '@features/alert_sounds/domain/alert_sound_settings';
+import { AlertSoundSettingsController } from '@features/alert_sounds/presentation/alert_sound_settings_controller';
 import { CallRingtone } from '@features/alert_sounds/presentation/call_ringtone';
 import { MessageChime } from '@features/alert_sounds/presentation/message_chime';
 import { vaviRingtoneFlagProvider } from '@features/calls/di/calls_providers';
@@ -27,11 +30,18 @@ export const alertSoundPlayerProvider = provider<AlertSoundPlayer>(
   { name: 'alertSoundPlayerProvider' },
 );
 
+export const alertSoundSettingsStoreProvider = provider<AlertSoundSettingsStore>(
+  (ref) => new SharedPrefsAlertSoundSettingsStore(() => ref.read(preferencesStoreProvider)),
+  { name: 'alertSoundSettingsStoreProvider' },
+);
+
 /** The user's alert-sound settings; start-up keeps it alive under the binding name "alertSoundSettings". */
-export const alertSoundSettingsControllerProvider = notifierProvider<
+export const alertSoundSettingsControllerProvider = asyncNotifierProvider<
   AlertSoundSettingsController,
   AlertSoundSettings
->(() => new AlertSoundSettingsController(), { name: 'alertSoundSettingsControllerProvider' });
+>(() => new AlertSoundSettingsController(alertSoundSettingsStoreProvider), {
+  name: 'alertSoundSettingsControllerProvider',
+});
 
 /** The server's `call_ringtone` switch. */
 export const callRingtoneFlagProvider = provider<boolean>(

@@ -1,26 +1,29 @@
-import { Notifier } from '@core/di';
+import { AsyncNotifier, AsyncValue, type Provider } from '@core/di';
+import {
+  defaultAlertSoundSettings,
+  type AlertSoundSettings,
+  type AlertSoundSettingsStore,
+} from '@features/alert_sounds/domain/alert_sound_settings';
 
-/** The user's alert-sound choices. */
-export interface AlertSoundSettings {
-  readonly messageSound: boolean;
-}
-
-export const defaultAlertSoundSettings: AlertSoundSettings = { messageSound: true };
-
-/**
- * The alert-sound settings of the running app; the defaults (message sound on) until the settings
- * screen loads and stores the user's choice.
- */
-export class AlertSoundSettingsController extends Notifier<AlertSoundSettings> {
-  build(): AlertSoundSettings {
-    return defaultAlertSoundSettings;
+/** The alert-sound settings of the running app, loaded once from the device's preferences. */
+export class AlertSoundSettingsController extends AsyncNotifier<AlertSoundSettings> {
+  constructor(private readonly store: Provider<AlertSoundSettingsStore>) {
+    super();
   }
 
+  build(): Promise<AlertSoundSettings> {
+    return this.ref.read(this.store).read();
+  }
+
+  /** The loaded settings; the defaults while loading or after a failed load. */
   get current(): AlertSoundSettings {
-    return this.state;
+    return this.state.value ?? defaultAlertSoundSettings;
   }
 
-  setMessageSound(on: boolean): void {
-    if (this.state.messageSound !== on) this.state = { ...this.state, messageSound: on };
+  /** Takes effect at once; completes once stored. */
+  async setMessageSound(on: boolean): Promise<void> {
+    const next = { ...this.current, messageSound: on };
+    this.state = AsyncValue.data(next);
+    await this.ref.read(this.store).write(next);
   }
 }

@@ -4,7 +4,7 @@ import { FormatError } from '@core/error/app_errors';
 import { testJwt } from '@features/auth/test_support/auth_test_server';
 
 import { AccountClaimsDto } from './account_claims_dto';
-import { jwtPayloadText } from './jwt_payload_text';
+import { jwtPayloadText } from '@core/util/jwt_payload_text';
 import { LoginResponseDto } from './login_response_dto';
 
 function formatErrorOf(read: () => unknown): string {

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
 import { AuthUser } from '@features/auth/domain/auth_user';
 
-import { jwtPayloadText } from './jwt_payload_text';
+import { jwtPayloadText } from '@core/util/jwt_payload_text';
 
 /**
  * The account server's description of the user, from GET "/auth/token" or from the payload of the

@@ -16,6 +16,7 @@ import { NotificationPrefsController } from '@features/settings/presentation/not
 import { notificationPrefsErrorMessage } from '@features/settings/presentation/notification_prefs/notification_prefs_error_message';
 import { l10nProvider } from '@l10n/l10n_providers';
 
+import { osNotificationsAllowedProvider } from './device_settings_providers';
 import { settingsSnapshotStoreProvider } from './settings_providers';
 
 /** A new signed-in user gets a new repository, so nothing of the last one's switches stays. */
@@ -55,14 +56,6 @@ export const notificationPrefsAppointmentsProvider = provider<boolean>(
   (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.appointments)),
   { name: 'notificationPrefsAppointmentsProvider' },
 );
-
-/**
- * Whether the system lets the app notify; null while unknown. This build reads no device status
- * yet, so it stays unknown and never blocks the switches.
- */
-export const osNotificationsAllowedProvider = provider<boolean | null>(() => null, {
-  name: 'osNotificationsAllowedProvider',
-});
 
 const notificationPrefsErrorToastProvider = provider<(failure: Failure) => void>(
   (ref) => (failure) =>

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 
+import { PermissionState } from '@core/permissions/permission_gate';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { WorkStatus } from '@features/work_status/domain/work_status';
 
+import { DeviceSettingsStatus } from './device_settings_status';
 import {
+  decodeDeviceSettings,
   decodeProfileSummary,
   decodeWorkStatus,
+  encodeDeviceSettings,
   encodeProfileSummary,
   encodeWorkStatus,
 } from './settings_snapshot_codecs';
+
+const { granted, denied, permanentlyDenied } = PermissionState;
 
 describe('profile summary codec', () => {
   it('round-trips the own avatar, team and the directory counts', () => {
@@ -82,5 +88,49 @@ describe('work status codec', () => {
   ])('decodes %s', (_, json, fields) => {
     const decoded = decodeWorkStatus(json);
     expect(decoded === null ? null : { ...decoded }).toEqual(fields);
+  });
+});
+
+describe('device settings codec', () => {
+  it.each([
+    ['all granted, full screen allowed', new DeviceSettingsStatus(granted, true, granted, granted)],
+    ['mixed, full screen unknown', new DeviceSettingsStatus(denied, null, permanentlyDenied, granted)],
+  ])('round-trips %s', (_case, status) => {
+    const json = JSON.parse(JSON.stringify(encodeDeviceSettings(status))) as unknown;
+    expect(decodeDeviceSettings(json)).toEqual(status);
+  });
+
+  it.each<[string, unknown, DeviceSettingsStatus | null]>([
+    [
+      'an unknown permission name',
+      { notifications: 'maybe', microphone: 'granted', camera: 'granted' },
+      null,
+    ],
+    ['a missing camera', { notifications: 'granted', microphone: 'granted' }, null],
+    ['a list', ['granted'], null],
+    [
+      'a full screen that is not a bool',
+      { notifications: 'granted', microphone: 'denied', camera: 'granted', full_screen: 'yes' },
+      new DeviceSettingsStatus(granted, null, denied, granted),
+    ],
+  ])('decodes %s', (_case, json, expected) => {
+    expect(decodeDeviceSettings(json)).toEqual(expected);
+  });
+});
+
+describe('DeviceSettingsStatus.hasWarning', () => {
+  it.each<[string, DeviceSettingsStatus, boolean]>([
+    ['everything allowed', new DeviceSettingsStatus(granted, true, granted, granted), false],
+    ['notifications denied', new DeviceSettingsStatus(denied, true, granted, granted), true],
+    [
+      'notifications only in the settings',
+      new DeviceSettingsStatus(permanentlyDenied, null, granted, granted),
+      true,
+    ],
+    ['full screen not allowed', new DeviceSettingsStatus(granted, false, granted, granted), true],
+    ['full screen unknown', new DeviceSettingsStatus(granted, null, granted, granted), false],
+    ['microphone and camera denied', new DeviceSettingsStatus(granted, true, denied, denied), false],
+  ])('%s gives %s', (_case, status, expected) => {
+    expect(status.hasWarning).toBe(expected);
   });
 });

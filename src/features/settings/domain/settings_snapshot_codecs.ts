@@ -1,8 +1,11 @@
+import { PermissionState } from '@core/permissions/permission_gate';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import type { Directory } from '@features/directory/domain/directory';
 import { TeamType } from '@features/directory/domain/team';
 import { WorkStatus } from '@features/work_status/domain/work_status';
+
+import { DeviceSettingsStatus } from './device_settings_status';
 
 /** What the profile section shows before the directory has answered. */
 export interface ProfileSummary {
@@ -61,4 +64,27 @@ export function decodeWorkStatus(json: unknown): WorkStatus | null {
 
 function timeOf(value: unknown): Date | null {
   return typeof value === 'string' ? parseIsoDateTime(value) : null;
+}
+
+export function encodeDeviceSettings(status: DeviceSettingsStatus): JsonObject {
+  return {
+    notifications: status.notifications,
+    microphone: status.microphone,
+    camera: status.camera,
+    full_screen: status.fullScreen,
+  };
+}
+
+const permissionStates: readonly unknown[] = Object.values(PermissionState);
+
+export function decodeDeviceSettings(json: unknown): DeviceSettingsStatus | null {
+  if (!isJsonObject(json)) return null;
+  const { notifications, microphone, camera, full_screen: fullScreen } = json;
+  if (![notifications, microphone, camera].every((state) => permissionStates.includes(state))) return null;
+  return new DeviceSettingsStatus(
+    notifications as PermissionState,
+    typeof fullScreen === 'boolean' ? fullScreen : null,
+    microphone as PermissionState,
+    camera as PermissionState,
+  );
 }

@@ -3,6 +3,8 @@
  * Reads are synchronous so that a section's controller can build its first state from it.
  */
 export interface SettingsSnapshotStore {
+  /** Loads the stored copy once; every call gives that one load. */
+  warmUp(): Promise<void>;
   /** True once the copy has loaded and holds the key (also when its value is JSON null). */
   has(key: string): boolean;
   /** The section's JSON value once loaded; null before that and for a missing key. */

@@ -4,6 +4,8 @@ import type { SettingsSnapshotStore } from '@features/settings/domain/settings_s
 export class MemorySettingsSnapshot implements SettingsSnapshotStore {
   readonly sections = new Map<string, unknown>();
 
+  async warmUp(): Promise<void> {}
+
   has(key: string): boolean {
     return this.sections.has(key);
   }

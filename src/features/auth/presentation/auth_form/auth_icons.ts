@@ -1,16 +1,15 @@
 import { AppIconData } from '@core/widgets/icons/app_icon_data';
-import { CircleShape } from '@core/widgets/icons/circle_shape';
+import { AppIcons } from '@core/widgets/icons/app_icons';
 import { PathShape } from '@core/widgets/icons/path_shape';
 import { RectShape } from '@core/widgets/icons/rect_shape';
 
 const path = (data: string) => new PathShape(data);
-const eyeOutline = path('M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z');
 
 /** The signed-out screens' own icons, drawn like the kit's: outlines at stroke 2. */
 export const AuthIcons = {
   lock: new AppIconData([new RectShape(5, 11, 14, 10, 2), path('M8 11V8a4 4 0 018 0v3')]),
-  eye: new AppIconData([eyeOutline, new CircleShape(12, 12, 3)]),
-  eyeOff: new AppIconData([eyeOutline, new CircleShape(12, 12, 3), path('M4 4l16 16')]),
+  eye: AppIcons.eye,
+  eyeOff: AppIcons.eyeOff,
   fingerprint: new AppIconData([
     path('M4.5 9a9 9 0 0115 0'),
     path('M6.5 19a10 10 0 001.5-7a4 4 0 018 0v1.5'),

@@ -31,6 +31,8 @@ class MemorySnapshot implements SettingsSnapshotStore {
   readonly sections = new Map<string, unknown>();
   readonly puts: unknown[] = [];
 
+  async warmUp(): Promise<void> {}
+
   has(key: string): boolean {
     return this.sections.has(key);
   }

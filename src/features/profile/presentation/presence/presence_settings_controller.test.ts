@@ -35,6 +35,8 @@ class HeldRepository implements PresenceSettingsRepository {
 
 class MemorySnapshots implements SettingsSnapshotStore {
   readonly values = new Map<string, unknown>();
+  async warmUp(): Promise<void> {}
+
   has(key: string): boolean {
     return this.values.has(key);
   }

@@ -10,8 +10,8 @@ import {
   notificationPrefsEditableProvider,
   notificationPrefsRepositoryProvider,
   notificationPrefsVisibleProvider,
-  osNotificationsAllowedProvider,
 } from '@features/settings/di/notification_prefs_providers';
+import { osNotificationsAllowedProvider } from '@features/settings/di/device_settings_providers';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import {
   NotificationPrefKind,

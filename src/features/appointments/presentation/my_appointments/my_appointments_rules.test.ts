@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+
+import { Appointment, AppointmentParticipant } from '@features/appointments/domain/appointment';
+
+import { chipRevealOffset, myAppointmentRowTitle } from './my_appointments_rules';
+
+describe('chipRevealOffset', () => {
+  it.each<[string, { start: number; end: number }, number, number | null]>([
+    ['a chip shown whole stays', { start: 20, end: 120 }, 0, null],
+    ['a chip past the trailing edge brings its end in', { start: 300, end: 420 }, 0, 100],
+    ['a chip before the leading edge brings its start in', { start: 40, end: 140 }, 90, 40],
+    ['the target is held within the extent', { start: 400, end: 520 }, 0, 150],
+    ['less than half a pixel is no move', { start: 300, end: 320.3 }, 0, null],
+  ])('%s', (_case, chip, current, expected) => {
+    expect(chipRevealOffset(chip, 320, current, 150)).toBe(expected);
+  });
+});
+
+describe('myAppointmentRowTitle', () => {
+  const appointment = (name: string) =>
+    ({
+      otherThan: (meId: string) => (meId === 'me' ? new AppointmentParticipant({ userId: 'p', name }) : null),
+    }) as unknown as Appointment;
+  it.each([
+    ['Bình', 'me', 'Hẹn với Bình'],
+    ['  ', 'me', 'Lịch hẹn xem nhà'],
+    ['Bình', 'nobody', 'Lịch hẹn xem nhà'],
+  ])('other party "%s" seen by %s reads "%s"', (name, meId, title) => {
+    expect(myAppointmentRowTitle(appointment(name), meId)).toBe(title);
+  });
+});

@@ -1,0 +1,2 @@
+// A colleague's round avatar, for features that draw a person.
+export { PersonAvatar } from '@features/directory/presentation/avatars/person_avatar';
