@@ -25,9 +25,4 @@ export const WebinarIcons = {
     new RectShape(3, 4, 18, 12, 2),
     path('M8 20h8M12 16v4M12 13V7M9 10l3-3 3 3'),
   ]),
-  /** Two turning arrows around a camera: switching cameras. */
-  flipCamera: new AppIconData([
-    new RectShape(3, 7, 18, 13, 2),
-    path('M9 7l1.5-3h3L15 7M9.5 15a3 3 0 004.8 1M14.5 12a3 3 0 00-4.8-1'),
-  ]),
 };

@@ -2,14 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { BackgroundBlurState } from '@features/calls/domain/background_blur';
 
 import { CallControlButton } from './call_control_button';
 import { CallFlipButton } from './call_flip_button';
 import { CallTopButton } from './call_top_button';
 import { SelfTileCameraActions } from './self_tile_camera_actions';
-
-const blurOn = new BackgroundBlurState(true, 'supported', true);
 
 describe('CallControlButton', () => {
   it.each([
@@ -44,14 +41,14 @@ describe('the top and flip buttons', () => {
 
 describe('SelfTileCameraActions', () => {
   it('shows the flip button alone without a blur action', () => {
-    render(<SelfTileCameraActions onFlip={vi.fn()} flipLabel="Đổi camera" blur={blurOn} />);
+    render(<SelfTileCameraActions onFlip={vi.fn()} flipLabel="Đổi camera" blurSetting />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Đổi camera']);
   });
 
   it('adds the blur toggle, lit by the setting, when a blur action is given', () => {
     const onBlur = vi.fn();
     const onFlip = vi.fn();
-    render(<SelfTileCameraActions onFlip={onFlip} flipLabel="Đổi camera" onBlur={onBlur} blur={blurOn} />);
+    render(<SelfTileCameraActions onFlip={onFlip} flipLabel="Đổi camera" onBlur={onBlur} blurSetting />);
     const blur = screen.getByTestId('media.backgroundBlur');
     expect(blur.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(blur);

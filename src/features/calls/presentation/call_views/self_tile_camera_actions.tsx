@@ -1,7 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BackgroundBlurState } from '@features/calls/domain/background_blur';
-
 import { BackgroundBlurButton } from '../background_blur_button';
 import { CallFlipButton } from './call_flip_button';
 
@@ -10,7 +8,8 @@ export interface SelfTileCameraActionsProps {
   readonly flipLabel: string;
   /** Without it the tile offers no blur toggle. */
   readonly onBlur?: (() => void) | null;
-  readonly blur: BackgroundBlurState;
+  /** Whether blur is switched on, which lights its toggle. */
+  readonly blurSetting: boolean;
   readonly flipTestID?: string;
 }
 
@@ -19,14 +18,14 @@ export function SelfTileCameraActions({
   onFlip,
   flipLabel,
   onBlur,
-  blur,
+  blurSetting,
   flipTestID,
 }: SelfTileCameraActionsProps) {
   return (
     <View style={styles.row}>
       <CallFlipButton onTap={onFlip} label={flipLabel} testID={flipTestID} />
       {onBlur !== undefined && onBlur !== null ? (
-        <BackgroundBlurButton active={blur.setting} onTap={onBlur} />
+        <BackgroundBlurButton active={blurSetting} onTap={onBlur} />
       ) : null}
     </View>
   );

@@ -3,13 +3,12 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useAnimatedNumber } from '@core/ui/use_animated_number';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import { CallAvatarPlaceholder, CallVideoView } from '@features/calls/di/call_views';
+import { CallAvatarPlaceholder, CallVideoView, SelfTileCameraActions } from '@features/calls/di/call_views';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Directory } from '@features/directory/domain/directory';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 
 import { webinarPerson } from '../people/webinar_person';
-import { WebinarTileCameraActions } from '../tiles/webinar_tile_camera_actions';
 import { WebinarRoomColors } from '../webinar_room_colors';
 
 export interface WebinarSelfPipProps {
@@ -87,13 +86,14 @@ export function WebinarSelfPip({
                 }
               />
               <View style={styles.actions}>
-                <WebinarTileCameraActions
-                  testID="webinar.selfPip.flip"
-                  onFlip={onFlipCamera}
-                  flipLabel="Đổi camera"
-                  onToggleBlur={onToggleBlur}
-                  blurSetting={blurSetting}
-                />
+                <View testID="webinar.selfPip.flip">
+                  <SelfTileCameraActions
+                    onFlip={onFlipCamera}
+                    flipLabel="Đổi camera"
+                    onBlur={onToggleBlur}
+                    blurSetting={blurSetting}
+                  />
+                </View>
               </View>
             </>
           ) : (

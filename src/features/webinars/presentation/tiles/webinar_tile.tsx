@@ -6,7 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { useAnimatedNumber } from '@core/ui/use_animated_number';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { AppIcon } from '@core/widgets/icons/app_icon';
-import { CallAvatarPlaceholder, CallVideoView } from '@features/calls/di/call_views';
+import { CallAvatarPlaceholder, CallVideoView, SelfTileCameraActions } from '@features/calls/di/call_views';
 import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Person } from '@features/directory/domain/person';
@@ -14,7 +14,6 @@ import type { Person } from '@features/directory/domain/person';
 import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
 import { WebinarIcons } from '../webinar_icons';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarTileCameraActions } from './webinar_tile_camera_actions';
 import { webinarTileLayout } from './webinar_tile_layout';
 
 /** The own camera's buttons on the own tile. */
@@ -141,13 +140,14 @@ export function WebinarTile({
       </Animated.View>
       {camera !== null && (
         <Animated.View style={[styles.overlay, { left: cameraLeft, top: cameraTop }]}>
-          <WebinarTileCameraActions
-            testID="webinar.tile.flip"
-            onFlip={camera.onFlip}
-            flipLabel={camera.flipLabel}
-            onToggleBlur={camera.onToggleBlur}
-            blurSetting={camera.blurSetting}
-          />
+          <View testID="webinar.tile.flip">
+            <SelfTileCameraActions
+              onFlip={camera.onFlip}
+              flipLabel={camera.flipLabel}
+              onBlur={camera.onToggleBlur}
+              blurSetting={camera.blurSetting}
+            />
+          </View>
         </Animated.View>
       )}
       {pinnedBadge !== null && (
