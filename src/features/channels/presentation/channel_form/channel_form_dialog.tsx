@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { useContainer, type ProviderContainer } from '@core/di';
@@ -48,9 +48,14 @@ export function ChannelFormDialog({
   const [nameError, setNameError] = useState<string | null>(null);
   const descriptionField = useRef<TextInput>(null);
   const creating = editing === null;
+  // The dialog's buttons may still hold an earlier render's handler; a save right after a change sends it.
+  const entered = useRef({ name, description, scope });
+  useLayoutEffect(() => {
+    entered.current = { name, description, scope };
+  }, [name, description, scope]);
 
   const submit = async () => {
-    const request = channelFormRequest({ editing, name, description, scope });
+    const request = channelFormRequest({ editing, ...entered.current });
     if (request.kind === 'nameMissing') {
       setNameError('Nhập tên kênh');
       return;
