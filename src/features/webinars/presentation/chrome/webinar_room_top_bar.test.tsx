@@ -7,7 +7,7 @@ import { idleWebinarMedia } from '@features/webinars/domain/webinar_media_state'
 import { testFeed, testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from './webinar_fill_chrome';
 import { WebinarInviteButton } from './webinar_invite_button';
 import { WebinarRoomTopBar } from './webinar_room_top_bar';
 import { WebinarTopSpeakerButton } from './webinar_top_speaker_button';

@@ -9,7 +9,7 @@ import { viewerCount } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { WebinarLiveBadge } from '../badges/webinar_badges';
+import { WebinarLiveBadge } from './webinar_badges';
 import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarTopButton } from './webinar_top_button';
 

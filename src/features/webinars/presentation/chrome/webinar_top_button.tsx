@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from './webinar_fill_chrome';
 import { WebinarRoomColors } from '../webinar_room_colors';
 
 export interface WebinarTopButtonProps {

@@ -22,7 +22,7 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
 import { globalPinOnBig, selfPipActive, strip as stripOf } from '@features/webinars/domain/webinar_stage';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
 import { webinarPerson } from '../people/webinar_person';
 import { WebinarScreenShareView } from '../share/webinar_screen_share';
 import { WebinarSelfShareCard } from '../share/webinar_self_share_card';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
 import { WebinarStageExpandButton } from './webinar_stage_expand_button';
 
 describe('WebinarStageExpandButton', () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
 import { WebinarIcons } from '../webinar_icons';
 import { WebinarRoomColors } from '../webinar_room_colors';
 

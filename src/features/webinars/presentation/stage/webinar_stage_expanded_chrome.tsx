@@ -6,7 +6,7 @@ import { useAnimatedFlag } from '@core/ui/use_animated_flag';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import type { SafeInsets } from '@core/ui/use_safe_insets_types';
 
-import { WebinarLiveIndicator } from '../badges/webinar_badges';
+import { WebinarLiveIndicator } from '../chrome/webinar_badges';
 import { WebinarRoomColors } from '../webinar_room_colors';
 import { useImmersiveChromeView } from './use_immersive_chrome_view';
 import type { WebinarImmersiveChrome } from './webinar_immersive_chrome';

@@ -9,7 +9,7 @@ import { callVideoRendererProvider } from '@features/calls/di/call_video_rendere
 import { Person } from '@features/directory/domain/person';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
 import { showWebinarTileMuteMenu } from './show_webinar_tile_mute_menu';
 import { WebinarPinnedBadge } from './webinar_pinned_badge';
 import { WebinarTile, type WebinarTileProps } from './webinar_tile';

@@ -11,7 +11,7 @@ import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Person } from '@features/directory/domain/person';
 
-import { WebinarFillChrome } from '../badges/webinar_fill_chrome';
+import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
 import { WebinarIcons } from '../webinar_icons';
 import { WebinarRoomColors } from '../webinar_room_colors';
 import { webinarTileLayout } from './webinar_tile_layout';

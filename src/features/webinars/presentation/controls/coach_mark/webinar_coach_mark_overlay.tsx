@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { Path, Svg } from '@core/widgets/icons/svg_drawing';
 
-import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarRoomColors } from '../../webinar_room_colors';
 import { webinarCoachBubblePlace, webinarCoachHole, type WebinarRect } from './webinar_coach_mark_rules';
 
 export interface WebinarCoachMarkOverlayProps {

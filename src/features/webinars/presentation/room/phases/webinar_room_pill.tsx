@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 
-import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarRoomColors } from '../../webinar_room_colors';
 
 export interface WebinarRoomPillProps {
   readonly testID: string;

@@ -4,7 +4,7 @@ import { AppText } from '@core/ui/app_text';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { webinarWhen } from '../people/webinar_person';
+import { webinarWhen } from '../../people/webinar_person';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
 import { WebinarRoomPill } from './webinar_room_pill';
 

@@ -6,7 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 
-import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarRoomColors } from '../../webinar_room_colors';
 import { WebinarPhaseIcons } from './webinar_phase_icons';
 import { webinarPhaseStyles } from './webinar_phase_text';
 import { WebinarRoomPill } from './webinar_room_pill';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
-import { webinarWhen } from '../people/webinar_person';
+import { webinarWhen } from '../../people/webinar_person';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
 import { WebinarRoomPill } from './webinar_room_pill';
 
