@@ -1,13 +1,33 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { defineConfig } from 'vitest/config';
+
+const e2eDir = path.resolve(import.meta.dirname, 'e2e');
+
+// Tests of the remote build script the one API server, so they take turns; the demo build's tests share
+// nothing but a static server and run side by side.
+const remoteFiles = readdirSync(e2eDir)
+  .filter((name) => name.endsWith('.e2e.test.ts'))
+  .filter((name) => readFileSync(path.join(e2eDir, name), 'utf8').includes("from './remote_build'"))
+  .map((name) => `e2e/${name}`);
+
+const shared = { environment: 'node', testTimeout: 60_000, hookTimeout: 60_000 } as const;
 
 export default defineConfig({
   test: {
-    name: 'e2e',
-    environment: 'node',
-    include: ['e2e/**/*.e2e.test.ts'],
     globalSetup: ['./e2e/global_setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    fileParallelism: false,
+    projects: [
+      {
+        test: {
+          ...shared,
+          name: 'e2e-demo',
+          include: ['e2e/**/*.e2e.test.ts'],
+          exclude: remoteFiles,
+          maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
+        },
+      },
+      { test: { ...shared, name: 'e2e-remote', include: remoteFiles, fileParallelism: false } },
+    ],
   },
 });
