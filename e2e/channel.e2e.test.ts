@@ -13,7 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('opens a demo channel, posts a text as a poster and shows it in the list', async () => {
+it('opens a demo channel, posts a text and a picture as a poster and shows them in the list', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -26,6 +26,62 @@ it('opens a demo channel, posts a text as a poster and shows it in the list', as
   await page.getByTestId('channelComposer.send').click();
   await page.getByTestId('channel.posts').getByText(text).waitFor();
   await expect(page.getByTestId('channelComposer.field').inputValue()).resolves.toBe('');
+
+  const posts = page.getByTestId('channel.posts');
+  const pictures = posts.locator('[data-testid^="imageBubble.box"]');
+  await expect(pictures.count()).resolves.toBe(0);
+  await page.getByTestId('channelComposer.attach').click();
+  await page.getByTestId('imageSource.0').click();
+  await page.getByTestId('picker-cell-fixture-photo-0').click();
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('compose-m0').waitFor();
+  await page.getByTestId('compose-progress-m0').waitFor({ state: 'detached' });
+  await page.getByTestId('channelComposer.send').click();
+  await page.getByTestId('compose-strip').waitFor({ state: 'detached' });
+  await pictures.first().waitFor();
+  await expect.poll(() => posts.getByText('Đang gửi…').count()).toBe(0);
+  await expect(posts.locator('[data-testid^="channelPost.failed."]').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('pages older posts in as the reader scrolls up, down to the oldest bulletin', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/channels/demo-ch-all`);
+  const posts = page.getByTestId('channel.posts');
+  await posts.getByText('Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.').waitFor();
+  // The first page holds the newest 50 posts; the oldest bulletin is on the second.
+  const oldest = posts.getByText('Bản tin nội bộ số 1: tổng kết tuần và lịch công tác.', { exact: true });
+  const box = (await posts.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -3000);
+        return oldest.count();
+      },
+      { timeout: 30_000, interval: 250 },
+    )
+    .toBe(1);
+  await expect(posts.getByText('Bản tin nội bộ số 2: tổng kết tuần và lịch công tác.').count()).resolves.toBe(
+    1,
+  );
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('shows a reader of a channel without posting rights its notice instead of the composer', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/channels/demo-ch-team`);
+  await page.getByTestId('channel.posts').getByText('Khách cần nhà · Lê Thu Hà').waitFor();
+  await expect(page.getByTestId('channel.readOnly').textContent()).resolves.toBe(
+    'Chỉ quản trị viên được đăng tin trong kênh này',
+  );
+  await expect(page.getByTestId('channelComposer.field').count()).resolves.toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });
