@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
@@ -13,11 +13,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('opens a demo channel, posts a text and a picture as a poster and shows them in the list', async () => {
+/** A phone-sized page of the demo build at `path`, with the errors it throws. */
+async function demoPage(path: string): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${inject('baseUrl')}/channels/demo-ch-all`);
+  await page.goto(`${inject('baseUrl')}${path}`);
+  return { page, errors };
+}
+
+it('opens a demo channel, posts a text and a picture as a poster and shows them in the list', async () => {
+  const { page, errors } = await demoPage('/channels/demo-ch-all');
   await page.getByTestId('channel.posts').waitFor();
   await expect(page.getByTestId('channel.options').isVisible()).resolves.toBe(true);
 
@@ -46,10 +52,7 @@ it('opens a demo channel, posts a text and a picture as a poster and shows them 
 });
 
 it('pages older posts in as the reader scrolls up, down to the oldest bulletin', async () => {
-  const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${inject('baseUrl')}/channels/demo-ch-all`);
+  const { page, errors } = await demoPage('/channels/demo-ch-all');
   const posts = page.getByTestId('channel.posts');
   await posts.getByText('Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.').waitFor();
   // The first page holds the newest 50 posts; the oldest bulletin is on the second.
@@ -73,10 +76,7 @@ it('pages older posts in as the reader scrolls up, down to the oldest bulletin',
 });
 
 it('shows a reader of a channel without posting rights its notice instead of the composer', async () => {
-  const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${inject('baseUrl')}/channels/demo-ch-team`);
+  const { page, errors } = await demoPage('/channels/demo-ch-team');
   await page.getByTestId('channel.posts').getByText('Khách cần nhà · Lê Thu Hà').waitFor();
   await expect(page.getByTestId('channel.readOnly').textContent()).resolves.toBe(
     'Chỉ quản trị viên được đăng tin trong kênh này',
@@ -87,10 +87,7 @@ it('shows a reader of a channel without posting rights its notice instead of the
 });
 
 it('recalls an own post and mutes the channel for 8 hours from its options', async () => {
-  const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${inject('baseUrl')}/chats`);
+  const { page, errors } = await demoPage('/chats');
   await page.getByTestId('chatList.channels').click();
   await page.getByTestId('channelRow.demo-ch-hr').click();
   await page.getByTestId('channel.posts').waitFor();

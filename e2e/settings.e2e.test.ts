@@ -101,3 +101,43 @@ it('announces today’s appointments in the inbox strip, which opens them on the
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('paints the settings from the stored snapshot after a restart, before the source answers', async () => {
+  const { page, errors } = await settingsPage();
+  const showActive = page.getByTestId('account.showActive');
+  await expect.poll(() => showActive.getAttribute('aria-checked')).toBe('true');
+  await showActive.click();
+  await expect.poll(() => showActive.getAttribute('aria-checked')).toBe('false');
+
+  // Every value the switch shows after the restart, in order; the demo source starts again as active.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(globalThis, { e2eShowActive: shown });
+    new MutationObserver(() => {
+      const value = document
+        .querySelector('[data-testid="account.showActive"]')
+        ?.getAttribute('aria-checked');
+      if (value != null && shown.at(-1) !== value) shown.push(value);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-checked'],
+    });
+  });
+  // From the start address, so that the start-up warm-up reads the snapshot before the first screen.
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('homeShell.tab.settings').click();
+  await page.getByTestId('settings.list').waitFor();
+  const shown = () =>
+    page.evaluate(() => (globalThis as unknown as { e2eShowActive: string[] }).e2eShowActive);
+  // The stored value first, then the source's answer.
+  await expect
+    .poll(async () => {
+      const values = await shown();
+      return values.slice(values.indexOf('false')).join(' → ');
+    })
+    .toBe('false → true');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -81,22 +81,3 @@ it('shows every section, switches a notification kind off and back, and lists th
   expect(unexpectedErrors(errors, ['409 (Conflict)'])).toEqual([]);
   await page.close();
 });
-
-it('paints the settings from the stored snapshot after a reload, before the server answers', async () => {
-  await remote.api.setScript(script({ body: { data: { ...allOn, webinar: false } } }));
-  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, brokerClaims.username);
-  await openSettings(page);
-  const webinar = prefSwitch(page, 'webinar');
-  await expect.poll(() => webinar.getAttribute('aria-checked')).toBe('false');
-
-  // The server now has every kind on, but holds its answer.
-  await remote.api.setScript(script({ body: { data: allOn }, held: true }));
-  await page.reload();
-  await page.getByTestId('settings.list').waitFor({ timeout: 30_000 });
-  await expect.poll(async () => (await remote.api.requestsTo(getPrefs)).length).toBe(1);
-  await expect(webinar.getAttribute('aria-checked')).resolves.toBe('false');
-  await remote.api.release(getPrefs);
-  await expect.poll(() => webinar.getAttribute('aria-checked')).toBe('true');
-  expect(unexpectedErrors(errors)).toEqual([]);
-  await page.close();
-});
