@@ -13,11 +13,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A phone-sized page of the demo build at `path`, with the errors it throws. */
-async function demoPage(path: string): Promise<{ page: Page; errors: string[] }> {
+/** A phone-sized page of the demo build at `path`, with the errors it throws; `init` runs before the app. */
+async function demoPage(path: string, init?: () => void): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  if (init !== undefined) await page.addInitScript(init);
   await page.goto(`${inject('baseUrl')}${path}`);
   return { page, errors };
 }
@@ -52,7 +53,14 @@ it('opens a demo channel, posts a text and a picture as a poster and shows them 
 });
 
 it('pages older posts in as the reader scrolls up, down to the oldest bulletin', async () => {
-  const { page, errors } = await demoPage('/channels/demo-ch-all');
+  // Whether the list ever asked for an older page.
+  const { page, errors } = await demoPage('/channels/demo-ch-all', () => {
+    const seen = { older: false };
+    Object.assign(globalThis, { e2eOlder: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="channel.olderTrigger"]') !== null) seen.older = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
   const posts = page.getByTestId('channel.posts');
   await posts.getByText('Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.').waitFor();
   // The first page holds the newest 50 posts; the oldest bulletin is on the second.
@@ -71,6 +79,11 @@ it('pages older posts in as the reader scrolls up, down to the oldest bulletin',
   await expect(posts.getByText('Bản tin nội bộ số 2: tổng kết tuần và lịch công tác.').count()).resolves.toBe(
     1,
   );
+  await expect(
+    page.evaluate(() => (globalThis as unknown as { e2eOlder: { older: boolean } }).e2eOlder.older),
+  ).resolves.toBe(true);
+  // The last page is in: nothing older is left to ask for.
+  await expect(page.getByTestId('channel.olderTrigger').count()).resolves.toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });
