@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { settingsSectionsShown } from './settings_sections';
 
 let browser: Browser;
 
@@ -24,27 +25,7 @@ async function settingsPage(): Promise<{ page: Page; errors: string[] }> {
 
 it('shows every section with its texts, and the text-size sheet changes the size', async () => {
   const { page, errors } = await settingsPage();
-  const list = page.getByTestId('settings.list');
-  for (const caption of [
-    'HỒ SƠ',
-    'TRẠNG THÁI',
-    'THÔNG BÁO',
-    'BẢO MẬT',
-    'CUỘC GỌI',
-    'HIỂN THỊ',
-    'BỘ NHỚ & DỮ LIỆU',
-    'GIỚI THIỆU',
-  ]) {
-    await list.getByText(caption, { exact: true }).waitFor();
-  }
-  for (const key of [
-    'settings.avatar',
-    'settings.orgGroup.name',
-    'settings.palette.name',
-    'account.showActive',
-  ]) {
-    await page.getByTestId(key).waitFor();
-  }
+  await settingsSectionsShown(page);
   await expect(page.getByText('Nguyễn Minh Anh').first().isVisible()).resolves.toBe(true);
   await expect(page.getByTestId('settings.textScale.value').textContent()).resolves.toBe('Mặc định');
   await page.getByText('Cỡ chữ', { exact: true }).first().click();
@@ -80,6 +61,83 @@ it('opens the own appointments from their settings row, on the tab its chip choo
   await expect
     .poll(() => page.getByTestId('myAppointments.filter.closed').getAttribute('aria-selected'))
     .toBe('true');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('clears the image cache from the storage section; the browser keeps its pictures out of reach, so no size shows', async () => {
+  const { page, errors } = await settingsPage();
+  const size = page.getByTestId('settings.imageCache.size');
+  await expect(size.textContent()).resolves.toBe('—');
+  await page.getByText('Xoá cache ảnh', { exact: true }).click();
+  await page.getByText('Đã xoá cache ảnh', { exact: true }).waitFor();
+  await expect(size.textContent()).resolves.toBe('—');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('announces today’s appointments in the inbox strip, which opens them on the tab of all', async () => {
+  const page = await browser.newPage({
+    viewport: { width: 400, height: 900 },
+    timezoneId: 'Asia/Ho_Chi_Minh',
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  // The demo seeds one confirmed appointment two hours after the hour begun, and one for tomorrow.
+  await page.clock.install({ time: new Date('2026-12-28T09:20:00+07:00') });
+  await page.goto(`${inject('baseUrl')}/chats`);
+  const strip = page.getByTestId('chatList.appointmentsToday');
+  await strip.getByText('📅 Lịch hẹn hôm nay (1) · gần nhất 11:00', { exact: true }).waitFor();
+  await strip.click();
+  await page.waitForURL(/\/appointments$/);
+  await expect
+    .poll(() => page.getByTestId('myAppointments.filter.all').getAttribute('aria-selected'))
+    .toBe('true');
+  await page
+    .getByTestId('myAppointments.list.AppointmentFilter.all')
+    .getByText('45 Nguyễn Thị Minh Khai, Quận 1')
+    .first()
+    .waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('paints the settings from the stored snapshot after a restart, before the source answers', async () => {
+  const { page, errors } = await settingsPage();
+  const showActive = page.getByTestId('account.showActive');
+  await expect.poll(() => showActive.getAttribute('aria-checked')).toBe('true');
+  await showActive.click();
+  await expect.poll(() => showActive.getAttribute('aria-checked')).toBe('false');
+
+  // Every value the switch shows after the restart, in order; the demo source starts again as active.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(globalThis, { e2eShowActive: shown });
+    new MutationObserver(() => {
+      const value = document
+        .querySelector('[data-testid="account.showActive"]')
+        ?.getAttribute('aria-checked');
+      if (value != null && shown.at(-1) !== value) shown.push(value);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-checked'],
+    });
+  });
+  // From the start address, so that the start-up warm-up reads the snapshot before the first screen.
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('homeShell.tab.settings').click();
+  await page.getByTestId('settings.list').waitFor();
+  const shown = () =>
+    page.evaluate(() => (globalThis as unknown as { e2eShowActive: string[] }).e2eShowActive);
+  // The stored value first, then the source's answer.
+  await expect
+    .poll(async () => {
+      const values = await shown();
+      return values.slice(values.indexOf('false')).join(' → ');
+    })
+    .toBe('false → true');
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -95,15 +95,15 @@ describe('channelRepositoryProvider', () => {
   it('builds a fresh repository for another user or display name, not for another profile field', async () => {
     const demo = app('demo');
     const first = demo.read(channelRepositoryProvider);
-    await first.postText('demo-ch-all', 'k1', 'Của người trước');
+    await first.postText('demo-ch-hr', 'k1', 'Của người trước');
     const user = demo.read(signedIn.notifier);
     user.state = testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà', avatarUrl: 'https://a.example/1.png' });
     expect(demo.read(channelRepositoryProvider)).toBe(first);
     user.state = testAuthUser({ id: 'u2', displayName: 'Trần Thu Hà' });
     const next = demo.read(channelRepositoryProvider);
     expect(next).not.toBe(first);
-    const page = await next.messages('demo-ch-all');
-    expect(page.ok && page.value.items).toHaveLength(2);
+    const page = await next.messages('demo-ch-hr');
+    expect(page.ok && page.value.items).toHaveLength(1);
     user.state = testAuthUser({ id: 'u2', displayName: 'Hà Trần' });
     expect(demo.read(channelRepositoryProvider)).not.toBe(next);
   });
