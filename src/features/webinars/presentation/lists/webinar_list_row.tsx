@@ -50,7 +50,12 @@ export function WebinarMonitorDisc({ size = 44 }: { readonly size?: number }) {
     <View
       style={[
         styles.disc,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: ArgbColor.toCss(brand.tintFaint) },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: ArgbColor.toCss(brand.tintFaint),
+        },
       ]}
     >
       <AppIcon icon={WebinarPhaseIcons.monitor} size={size / 2} color={brand.primaryOnLight} />

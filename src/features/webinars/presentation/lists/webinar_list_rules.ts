@@ -76,7 +76,10 @@ export function webinarPublicBody(
 export type WebinarEmptyChoice = 'empty' | 'public' | 'loading';
 
 /** With none of my own: the public webinars when there are any to show, else the empty state. */
-export function webinarEmptyChoice(enabled: boolean, state: AsyncValue<WebinarPublicPage>): WebinarEmptyChoice {
+export function webinarEmptyChoice(
+  enabled: boolean,
+  state: AsyncValue<WebinarPublicPage>,
+): WebinarEmptyChoice {
   if (!enabled) return 'empty';
   const page = state.value;
   if (state.kind === 'error') return 'public';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
@@ -13,7 +14,7 @@ import { type WebinarPublicBody, webinarPublicBody } from './webinar_list_rules'
 export interface WebinarPublicSectionProps {
   /** My webinars, which the section leaves out. */
   readonly mine: readonly Webinar[];
-  readonly row: (webinar: Webinar) => React.ReactNode;
+  readonly row: (webinar: Webinar) => ReactNode;
 }
 
 /** The "Công khai" section over the public list's provider. */
@@ -33,7 +34,7 @@ export function WebinarPublicSection({ mine, row }: WebinarPublicSectionProps) {
 
 export interface WebinarPublicSectionViewProps {
   readonly body: WebinarPublicBody;
-  readonly row: (webinar: Webinar) => React.ReactNode;
+  readonly row: (webinar: Webinar) => ReactNode;
   readonly onRetryFirst: () => void;
   readonly onMore: () => void;
 }

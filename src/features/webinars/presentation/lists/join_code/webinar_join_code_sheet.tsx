@@ -102,7 +102,11 @@ export function WebinarJoinCodeSheet({ submit, onClose, onOpen }: WebinarJoinCod
         </AppText>
       )}
       {error !== null && (
-        <AppText testID="webinars.joinCode.error" boxStyle={styles.indent} style={{ fontSize: 12, color: errorRed }}>
+        <AppText
+          testID="webinars.joinCode.error"
+          boxStyle={styles.indent}
+          style={{ fontSize: 12, color: errorRed }}
+        >
           {error}
         </AppText>
       )}
@@ -127,9 +131,13 @@ function NotInvitedBlock({ webinar }: { readonly webinar: Webinar }) {
     <View testID="webinars.joinCode.notInvited" style={styles.block}>
       {webinar.title !== '' && <AppText style={{ fontSize: 15, fontWeight: 600 }}>{webinar.title}</AppText>}
       {webinar.scheduledAt !== null && (
-        <AppText style={{ fontSize: 13, color: DesignColors.caption }}>{webinarWhen(webinar.scheduledAt)}</AppText>
+        <AppText style={{ fontSize: 13, color: DesignColors.caption }}>
+          {webinarWhen(webinar.scheduledAt)}
+        </AppText>
       )}
-      <AppText style={{ fontSize: 13, color: errorRed }}>Bạn không có trong danh sách mời của cuộc họp này</AppText>
+      <AppText style={{ fontSize: 13, color: errorRed }}>
+        Bạn không có trong danh sách mời của cuộc họp này
+      </AppText>
     </View>
   );
 }
