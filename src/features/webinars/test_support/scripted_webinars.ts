@@ -46,6 +46,12 @@ export class ScriptedWebinars extends DemoWebinarBackend {
     return this.details.get(id) ?? new Err(scriptedWebinarFailure);
   }
 
+  /** Looks a code up under "code:" + the code. */
+  override async lookup(code: string): Promise<Result<Webinar>> {
+    this.requests.push(`lookup:${code}`);
+    return this.details.get(`code:${code}`) ?? new Err(scriptedWebinarFailure);
+  }
+
   override async start(id: string): Promise<Result<Webinar>> {
     this.requests.push(`start:${id}`);
     return this.details.get(`start:${id}`) ?? new Err(scriptedWebinarFailure);
