@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { Webinar } from '@features/webinars/domain/webinar';
-import type { WebinarRole } from '@features/webinars/domain/webinar_values';
+import type { WebinarRole, WebinarVisibility } from '@features/webinars/domain/webinar_values';
 import { testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
@@ -139,7 +139,8 @@ describe('WebinarTexts.myRoleLabel and visibilityHelp', () => {
   });
 
   it('explains each visibility', () => {
-    expect(['public', 'internal', 'private'].map((v) => WebinarTexts.visibilityHelp(v as never))).toEqual([
+    const kinds: WebinarVisibility[] = ['public', 'internal', 'private'];
+    expect(kinds.map((kind) => WebinarTexts.visibilityHelp(kind))).toEqual([
       'Mọi người đều thấy và vào được',
       'Ai có link hoặc mã mời đều vào được',
       'Chỉ người có tên trong danh sách mời mới vào được',

@@ -74,7 +74,7 @@ describe('the page buttons by role and status', () => {
       false,
       false,
     ],
-    ['ended: nobody manages it', { status: 'ended', myRole: 'host' }, { admin: true }, 'start', false, false],
+    ['ended: nobody manages it', { status: 'ended', myRole: 'host' }, { admin: true }, null, false, false],
   ])('%s', (_, fields, ctx, primary, chooseHost, manager) => {
     const w = webinar(fields);
     const flags = webinarDetailFlags(w, context(ctx));
