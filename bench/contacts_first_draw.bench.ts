@@ -1,12 +1,9 @@
-import type { Page } from 'playwright-core';
-
-import { browserDatabaseRows } from '../e2e/browser_sqlite';
-import { signedInRemotePage } from '../e2e/remote_build';
+import { revealPasswordForm } from '../e2e/remote_build';
 import type { ApiScript } from '../e2e/scripted_api_server';
 import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
 
 import type { RoundsBenchCase } from './bench_case';
-import { loadAndMeasure } from './first_draw_probe';
+import { openAndMeasure } from './first_draw_probe';
 import { startRemoteWebApp, stopRemoteWebApp, type RemoteWebApp } from './remote_web_app';
 
 const usersRoute = 'GET /api/v1/directory/users';
@@ -35,6 +32,7 @@ function people(count: number): Record<string, unknown>[] {
 function directoryScript(count: number): ApiScript {
   return {
     ...signInScript(),
+    'GET /api/v1/app/config': { body: { data: { features: { messages_tab: false } } } },
     [usersRoute]: { body: { data: people(count), meta: { next_cursor: null } } },
     'GET /api/v1/directory/teams': {
       body: {
@@ -44,38 +42,21 @@ function directoryScript(count: number): ApiScript {
   };
 }
 
-/** People in the page's offline directory; none while a copy is taken in the middle of a write. */
-async function cachedPeople(page: Page): Promise<number> {
-  try {
-    const rows = await browserDatabaseRows(
-      page,
-      'vuvo_chat_cache.sqlite',
-      'SELECT count(*) AS count FROM cached_directory_users',
-    );
-    return (rows[0] as { count: number } | undefined)?.count ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
 /**
- * Signs in on a fresh page and waits until the app has put the whole directory into its offline
- * copy, then loads the contacts tab afresh and times it from the load's start to its first settled
- * screen of rows. The tab is built hidden behind the first one at start, so only a fresh load times
- * its first draw; the offline copy paints it while the network answers again.
+ * Signs in on a fresh page of the remote build whose messages tab is off, so that the contacts tab is
+ * the first one the shell shows, and times the press on the sign-in button to the tab's first settled
+ * screen of rows. The web build keeps no session across a reload (and a start without one empties the
+ * offline copy), so the directory can only come from the server here, in one page.
  */
 async function timedContacts(run: ContactsRun, count: number): Promise<number | null> {
   await run.api.setScript(directoryScript(count));
-  const { page } = await signedInRemotePage(run.browser, run.baseUrl, brokerClaims.username);
+  const page = await run.browser.newPage({ viewport: { width: 400, height: 800 } });
   try {
-    await page.getByTestId('homeShell').waitFor({ timeout: 60_000 });
-    const deadline = Date.now() + 60_000;
-    // The signed-in user's own row is cached beside the colleagues.
-    while ((await cachedPeople(page)) < count) {
-      if (Date.now() > deadline) return null;
-      await page.waitForTimeout(500);
-    }
-    const draw = await loadAndMeasure(page, `${run.baseUrl}/contacts`, {
+    await page.goto(`${run.baseUrl}/login`);
+    await revealPasswordForm(page);
+    await page.getByTestId('login.username').fill(brokerClaims.username);
+    await page.getByTestId('login.password').fill('mật khẩu');
+    const draw = await openAndMeasure(page, 'login.submit', {
       landmark: 'contacts.person.p-0',
       settleFrames: 10,
       timeoutMs: 30_000,
@@ -91,8 +72,8 @@ async function timedContacts(run: ContactsRun, count: number): Promise<number | 
 
 const contactsTab: RoundsBenchCase<ContactsRun> = {
   title:
-    'load the contacts tab with 5,000 colleagues in the offline directory, in Chromium (web build), to its first settled screen',
-  baselineTitle: 'the same load with 50 colleagues',
+    'sign in to the contacts tab with a directory of 5,000 colleagues, in Chromium (web build), to its first settled screen',
+  baselineTitle: 'the same sign-in with 50 colleagues',
   size: 5000,
   rounds: 8,
   setup: async () => ({ ...(await startRemoteWebApp()), rowsMounted: new Map() }),

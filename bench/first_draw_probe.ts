@@ -18,8 +18,6 @@ export interface FirstDrawWatch {
   readonly list?: string;
   /** The start of its rows' test ids; the message rows unless given. */
   readonly rowPrefix?: string;
-  /** Time from the page's own start (a load) instead of from a press. */
-  readonly fromPageStart?: boolean;
 }
 
 /** How far the rows may stop short of the list's top and bottom edges: its padding and a day separator. */
@@ -54,8 +52,7 @@ function watchInPage(watch: FirstDrawWatch & { readonly edgeReach: number }): vo
     return rows.map(({ id, rect }) => `${id}@${Math.round(rect.top - box.top)}`).join(' ');
   };
   const result = new Promise<{ ms: number; rowsMounted: number } | null>((resolve) => {
-    // The page's clock starts at zero with the document's navigation.
-    let pressedAt: number | null = watch.fromPageStart === true ? 0 : null;
+    let pressedAt: number | null = null;
     addEventListener(
       'pointerdown',
       (event) => {
@@ -100,18 +97,4 @@ export async function openAndMeasure(
   await page.evaluate(watchInPage, { ...watch, edgeReach });
   await page.getByTestId(rowTestId).click();
   return page.evaluate(() => (window as unknown as { firstDraw: Promise<FirstDraw> }).firstDraw);
-}
-
-/**
- * Loads the address afresh, watching from before the page's own scripts run, and answers when the
- * list's first screen has settled, timed from the load's start; null when it never settled.
- */
-export async function loadAndMeasure(
-  page: Page,
-  url: string,
-  watch: FirstDrawWatch,
-): Promise<FirstDraw | null> {
-  await page.addInitScript(watchInPage, { ...watch, edgeReach, fromPageStart: true });
-  await page.goto(url);
-  return page.evaluate(() => (window as unknown as { firstDraw: Promise<FirstDraw | null> }).firstDraw);
 }
