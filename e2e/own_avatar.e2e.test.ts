@@ -137,8 +137,8 @@ it('changes the own avatar from settings: a file chosen, moved, zoomed and cropp
   // The veil with the upload's progress, and no second change while it shows.
   await editor.getByTestId('ownAvatar.progress').waitFor();
   await editor.getByTestId('ownAvatar.tap').click();
-  await expect(page.getByTestId('avatarSource.gallery').count()).resolves.toBe(0);
   await page.getByText('Đã cập nhật ảnh đại diện').waitFor();
+  await expect(page.getByTestId('avatarSource.gallery').count()).resolves.toBe(0);
   await editor.getByTestId('ownAvatar.progress').waitFor({ state: 'detached' });
 
   const newAvatar = `img[src^="${demoAvatarHost}avatar/"]`;
