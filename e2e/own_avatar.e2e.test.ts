@@ -80,6 +80,36 @@ async function pinch(page: Page, box: Locator, from: number, to: number): Promis
   await devtools.detach();
 }
 
+interface UploadSeen {
+  /** The progress ring's distinct amounts, in the order shown. */
+  readonly percents: number[];
+  readonly tappedWhileBusy: boolean;
+  readonly sheetShown: boolean;
+}
+
+/**
+ * Runs in the page: every frame it reads the editor's veil, taps the editor once while the veil
+ * shows, and notes whether a source sheet ever appears. The demo upload lasts under half a second,
+ * too short to follow from outside the page on a loaded machine.
+ */
+function watchUpload(): void {
+  const seen = { percents: [] as number[], tappedWhileBusy: false, sheetShown: false };
+  (window as unknown as { upload: typeof seen }).upload = seen;
+  const byId = (id: string) =>
+    document.querySelector(`[data-testid="settings.avatar"] [data-testid="${id}"]`);
+  const frame = () => {
+    if (document.querySelector('[data-testid="avatarSource.gallery"]') !== null) seen.sheetShown = true;
+    if (byId('ownAvatar.progress') !== null && !seen.tappedWhileBusy) {
+      seen.tappedWhileBusy = true;
+      (byId('ownAvatar.tap') as HTMLElement).click();
+    }
+    const now = byId('ownAvatar.ring')?.getAttribute('aria-valuenow');
+    if (now != null && Number(now) !== seen.percents.at(-1)) seen.percents.push(Number(now));
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 it('changes the own avatar from settings: a file chosen, moved, zoomed and cropped shows in settings and the inbox', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
   const errors: string[] = [];
@@ -132,14 +162,16 @@ it('changes the own avatar from settings: a file chosen, moved, zoomed and cropp
   expect(turned.top).toBeCloseTo((turned.side - turned.height) / 2, 0);
   await page.setViewportSize({ width: 400, height: 900 });
 
+  await page.evaluate(watchUpload);
   await page.getByTestId('avatarCrop.done').click();
-  await page.getByTestId('avatarCrop.page').waitFor({ state: 'detached' });
-  // The veil with the upload's progress, and no second change while it shows.
-  await editor.getByTestId('ownAvatar.progress').waitFor();
-  await editor.getByTestId('ownAvatar.tap').click();
   await page.getByText('Đã cập nhật ảnh đại diện').waitFor();
-  await expect(page.getByTestId('avatarSource.gallery').count()).resolves.toBe(0);
   await editor.getByTestId('ownAvatar.progress').waitFor({ state: 'detached' });
+  const upload = await page.evaluate(() => (window as unknown as { upload: UploadSeen }).upload);
+  // The veil showed the demo upload's steps in order, and the tap taken while it showed opened nothing.
+  expect(upload.percents.length).toBeGreaterThan(1);
+  expect(upload.percents).toEqual([...upload.percents].sort((a, b) => a - b));
+  expect(upload.tappedWhileBusy).toBe(true);
+  expect(upload.sheetShown).toBe(false);
 
   const newAvatar = `img[src^="${demoAvatarHost}avatar/"]`;
   await editor.locator(newAvatar).first().waitFor();
