@@ -114,27 +114,29 @@ function ContactsBodyView(props: ContactsViewProps) {
 function ContactsList(props: ContactsViewProps) {
   const [controller] = useState(() => new ListScrollController());
   const binding = useLegendListScrollBinding(controller);
+  // The virtualized list puts no test id on the page: the box around it carries the list's.
   return (
-    <ScrollToTopOverlay controller={controller} showScrollbar>
-      <BackgroundRefreshFrame
-        refreshing={props.search.loading && props.search.people.length > 0}
-        onRefresh={props.onRefresh}
-      >
-        <LegendList
-          {...binding}
-          testID="contacts.list"
-          data={props.items}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item }: LegendListRenderItemProps<ContactsItem>) => (
-            <ContactsItemView item={item} {...props} />
-          )}
-          estimatedItemSize={64}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          alwaysBounceVertical
-        />
-      </BackgroundRefreshFrame>
-    </ScrollToTopOverlay>
+    <View style={styles.list} testID="contacts.list">
+      <ScrollToTopOverlay controller={controller} showScrollbar>
+        <BackgroundRefreshFrame
+          refreshing={props.search.loading && props.search.people.length > 0}
+          onRefresh={props.onRefresh}
+        >
+          <LegendList
+            {...binding}
+            data={props.items}
+            keyExtractor={(item) => item.key}
+            renderItem={({ item }: LegendListRenderItemProps<ContactsItem>) => (
+              <ContactsItemView item={item} {...props} />
+            )}
+            estimatedItemSize={64}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            alwaysBounceVertical
+          />
+        </BackgroundRefreshFrame>
+      </ScrollToTopOverlay>
+    </View>
   );
 }
 
@@ -276,6 +278,7 @@ const emptyStyle = { fontSize: 14, color: DesignColors.caption, textAlign: 'cent
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   body: { flex: 1 },
+  list: { flex: 1 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',

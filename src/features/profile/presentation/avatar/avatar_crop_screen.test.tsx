@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
@@ -45,6 +45,39 @@ function open(images = new FakeImages()) {
   return { container, images, answer };
 }
 
+/** jsdom lays nothing out: the window size, read from the document element, gives the box side. */
+function windowSize(width: number, height: number) {
+  const root = document.documentElement;
+  Object.defineProperty(root, 'clientWidth', { configurable: true, value: width });
+  Object.defineProperty(root, 'clientHeight', { configurable: true, value: height });
+  act(() => void window.dispatchEvent(new Event('resize')));
+}
+
+/** Two fingers 100 px apart spread to 200 px while their midpoint moves by (50, 50): zoom 2, moved. */
+function pinchAndMove(box: HTMLElement) {
+  const fingers = (points: [number, number][]) =>
+    points.map(([pageX, pageY], identifier) => ({ identifier, pageX, pageY, target: box }));
+  const start = fingers([
+    [100, 100],
+    [200, 100],
+  ]);
+  const end = fingers([
+    [100, 150],
+    [300, 150],
+  ]);
+  const send = (fire: typeof fireEvent.touchMove, touches: object[], changedTouches: object[]) =>
+    act(() => void fire(box, { touches, changedTouches }));
+  send(fireEvent.touchStart, start.slice(0, 1), start.slice(0, 1));
+  send(fireEvent.touchStart, start, start.slice(1));
+  // The first move with both fingers down starts the pinch where they are.
+  send(fireEvent.touchMove, start, start);
+  send(fireEvent.touchMove, end, end);
+  send(fireEvent.touchEnd, [], end);
+}
+
+const rounded = (rect: CropRect | undefined) =>
+  rect && Object.fromEntries(Object.entries(rect).map(([edge, value]) => [edge, Math.round(value)]));
+
 const doneDisabled = () => screen.getByTestId('avatarCrop.done').getAttribute('aria-disabled') === 'true';
 
 describe('AvatarCropScreen', () => {
@@ -89,5 +122,35 @@ describe('AvatarCropScreen', () => {
     act(() => fireEvent.click(screen.getByTestId('avatarCrop.done')));
     expect((await answer)?.mime).toBe('image/png');
     expect(images.rendered).toHaveLength(2);
+  });
+
+  describe('a turn of the device while cropping', () => {
+    afterAll(() => windowSize(1024, 768));
+
+    // A 1920 × 1080 photo in a portrait window: a 360 px box, 0.667 px per photo pixel once pinched.
+    it.each([
+      {
+        name: 'without a turn the pinched, moved square is used',
+        turned: false,
+        rect: [615, 195, 1155, 735],
+      },
+      {
+        name: 'a turn keeps the zoom and centres the photo again',
+        turned: true,
+        rect: [690, 270, 1230, 810],
+      },
+    ])('$name', async ({ turned, rect }) => {
+      windowSize(400, 900);
+      const { answer, images } = open();
+      await waitUntil(() => !doneDisabled() && screen.queryByTestId('avatarCrop.box') !== null);
+      // The box takes touches once its effects have run.
+      await act(async () => undefined);
+      pinchAndMove(screen.getByTestId('avatarCrop.box'));
+      if (turned) windowSize(900, 400);
+      act(() => fireEvent.click(screen.getByTestId('avatarCrop.done')));
+      await answer;
+      const [left, top, right, bottom] = rect;
+      expect(images.rendered.map(rounded)).toEqual([{ left, top, right, bottom }]);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { useContainer, useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
+import { deviceImagePickerProvider } from '@features/chat/di/chat_media_picker_providers';
 import { PersonAvatar } from '@features/directory/di/person_avatar_view';
 import type { Person } from '@features/directory/domain/person';
 import { avatarCropperProvider } from '@features/profile/di/avatar_cropper_provider';
@@ -36,7 +36,7 @@ export function OwnAvatarEditor({ person, size, testID }: OwnAvatarEditorProps) 
   const start = async () => {
     const source = await showAvatarSourceSheet(container);
     if (source === undefined || !shown.current) return;
-    const picked = await container.read(mediaPickerProvider).pickImage(source);
+    const picked = await container.read(deviceImagePickerProvider).pickImage(source);
     if (!shown.current) return;
     if (!picked.ok) {
       container

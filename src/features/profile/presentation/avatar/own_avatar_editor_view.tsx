@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { ProgressRing } from '@core/widgets/progress_ring';
 import type { Argb } from '@core/theme/argb_color';
 
 export interface OwnAvatarEditorViewProps {
@@ -42,17 +43,18 @@ export function OwnAvatarEditorView({
       >
         {avatar}
         {busy && (
-          <View
-            testID="ownAvatar.progress"
-            accessibilityValue={
-              progress === null ? undefined : { now: Math.round(progress * 100), min: 0, max: 100 }
-            }
-            style={[styles.veil, { borderRadius: size / 2 }]}
-          >
-            <ActivityIndicator size={0.42 * size} color="#ffffff" />
+          <View testID="ownAvatar.progress" style={[styles.veil, { borderRadius: size / 2 }]}>
+            <ProgressRing
+              testID="ownAvatar.ring"
+              size={0.42 * size}
+              strokeWidth={2.5}
+              color={DesignColors.white}
+              progress={progress ?? 0}
+            />
           </View>
         )}
         <View
+          testID="ownAvatar.badge"
           style={[
             styles.badge,
             { width: badge, height: badge, borderRadius: badge / 2, right: -2, bottom: -2 },

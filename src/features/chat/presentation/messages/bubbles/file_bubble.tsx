@@ -9,7 +9,7 @@ import { AppLocalizations } from '@l10n/app_localizations';
 
 import { bubbleDecoration, bubblePadding } from './bubble_style';
 import { fileSizeText } from '@core/util/file_size_text';
-import { ProgressRing } from './progress_ring';
+import { ProgressRing } from '@core/widgets/progress_ring';
 
 export interface FileBubbleProps {
   readonly message: FileMessage;

@@ -4,7 +4,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { DesignColors } from '@core/widgets/design_colors';
 
-import { ProgressRing } from './progress_ring';
+import { ProgressRing } from '@core/widgets/progress_ring';
 
 export interface MediaUploadRingProps {
   /** 0 to 1; 0 or less while not yet known. */

@@ -6,7 +6,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MediaLibrary } from '@features/chat/domain/repositories/media_adapters';
-import { ProgressRing } from '@features/chat/presentation/messages/bubbles/progress_ring';
+import { ProgressRing } from '@core/widgets/progress_ring';
 
 import { LibraryThumbnail } from '../../../media/picker/library_thumbnail';
 import { pickerDurationLabel } from '../../../media/picker/picker_labels';
