@@ -44,7 +44,7 @@ export function SuperFormatSegment({
             testID={`superExport.format.${item.format}`}
             accessibilityRole="button"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onChange(item.format)}
             style={[styles.half, chosen && styles.chosenHalf]}
           >
@@ -89,7 +89,7 @@ export function SuperRangeChips({
             testID={`superExport.range.${item.range}`}
             accessibilityRole="button"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onChange(item.range)}
             style={[
               styles.chip,
