@@ -4,6 +4,7 @@ import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
 import { galleryUploadFixture } from './gallery_upload';
 import { pagingThreadFixture } from './paging_thread';
+import { superConversationsFixture } from './super_conversations';
 import { webinarRosterFixture } from './webinar_roster';
 
 /** Every fixture a script answer may name, by name. Add one here to make it available. */
@@ -14,4 +15,5 @@ export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   webinarRoster: webinarRosterFixture,
   accountSearch: accountSearchFixture,
   callHistory: callHistoryFixture,
+  superConversations: superConversationsFixture,
 };
