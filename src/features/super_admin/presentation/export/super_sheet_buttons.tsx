@@ -26,7 +26,7 @@ export function SuperSheetButtons({
 }) {
   const brand = useBrandColors();
   const enabled = onConfirm !== null;
-  const ground = enabled ? brand.primary : dimmedWhenDisabled ? brand.primary : 0xffdddddd;
+  const ground = enabled || dimmedWhenDisabled ? brand.primary : 0xffdddddd;
   const text = enabled || dimmedWhenDisabled ? brand.onPrimary : DesignColors.caption;
   return (
     <View style={styles.row}>
