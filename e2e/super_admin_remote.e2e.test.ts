@@ -95,7 +95,7 @@ it('lists every conversation, filters it, opens one read-only and tries its expo
   // The web build keeps no files, so the export ends there with its failure and nothing written.
   const progress = page.getByTestId('superExportProgress.sheet');
   await progress.getByText('Xuất bị lỗi').waitFor({ timeout: 15_000 });
-  await page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại.').first().waitFor();
+  await page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại.').filter({ visible: true }).waitFor();
   expect(await progress.locator('[data-testid^="superExportProgress.part."]').count()).toBe(0);
   await progress.getByTestId('superExportProgress.stop').click();
   await progress.waitFor({ state: 'detached' });

@@ -12,23 +12,14 @@ import { superAdminRepositoryProvider } from '@features/super_admin/di/super_adm
 import type { SuperAdminRepository } from '@features/super_admin/domain/super_admin_repository';
 import type { SuperConversation } from '@features/super_admin/domain/super_conversation';
 import { WaitingSuperAdmin } from '@features/super_admin/test_support/waiting_super_admin';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { SuperChatListScreen } from './super_chat_list_screen';
 
 type Page = Result<CursorPage<SuperConversation>>;
 
-const chat = (id: string, changes: Partial<SuperConversation> = {}): SuperConversation => ({
-  id,
-  type: 'group',
-  name: `Nhóm ${id}`,
-  avatarUrl: null,
-  memberCount: 3,
-  membersPreview: [],
-  lastMessageAt: null,
-  archived: false,
-  createdAt: null,
-  ...changes,
-});
+const chat = (id: string, changes: Partial<SuperConversation> = {}) =>
+  superConversationOf({ id, name: `Nhóm ${id}`, ...changes });
 const page = (items: SuperConversation[], next: string | null = null): Page =>
   new Ok(new CursorPage(items, next));
 

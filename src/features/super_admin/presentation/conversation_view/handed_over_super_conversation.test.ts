@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import type { SuperConversation } from '@features/super_admin/domain/super_conversation';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { handedOverSuperConversation } from './handed_over_super_conversation';
 
-const group: SuperConversation = {
-  id: 'g1',
-  type: 'group',
-  name: 'Nhóm',
-  avatarUrl: null,
-  memberCount: 2,
-  membersPreview: [],
-  lastMessageAt: null,
-  archived: false,
-  createdAt: null,
-};
+const group = superConversationOf({ name: 'Nhóm', memberCount: 2 });
 
 describe('handedOverSuperConversation', () => {
   it.each<[string, unknown, SuperConversation | null]>([

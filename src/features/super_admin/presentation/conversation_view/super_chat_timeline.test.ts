@@ -8,25 +8,15 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import {
   SuperConversationDetail,
-  type SuperConversation,
   SuperConversationType,
 } from '@features/super_admin/domain/super_conversation';
 import { WaitingSuperAdmin } from '@features/super_admin/test_support/waiting_super_admin';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { SuperChatTimeline, timelineHasOlder } from './super_chat_timeline';
 
-const conversation = (type: SuperConversationType = 'group'): SuperConversation => ({
-  id: 'g1',
-  type,
-  name: 'Nhóm',
-  avatarUrl: null,
-  memberCount: 2,
-  membersPreview: [],
-  lastMessageAt: null,
-  archived: false,
-  createdAt: null,
-});
-const detail = (type?: SuperConversationType) => new SuperConversationDetail(conversation(type));
+const detail = (type: SuperConversationType = 'group') =>
+  new SuperConversationDetail(superConversationOf({ type }));
 const message = (id: string, minute = 0) =>
   new TextMessage({ ...userFields({ id, createdAt: new Date(2026, 2, 1, 9, minute) }), text: id });
 const page = (ids: string[], next: string | null = null) =>

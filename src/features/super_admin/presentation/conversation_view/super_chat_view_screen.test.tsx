@@ -22,6 +22,7 @@ import {
   type SuperConversation,
 } from '@features/super_admin/domain/super_conversation';
 import { WaitingSuperAdmin } from '@features/super_admin/test_support/waiting_super_admin';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { SuperChatViewScreen } from './super_chat_view_screen';
 
@@ -35,17 +36,7 @@ const people = {
   person: async (id: string) => new Ok(new Person({ id, name: '' })),
 } as unknown as DirectoryRepository;
 
-const group: SuperConversation = {
-  id: 'g1',
-  type: 'group',
-  name: 'Nhóm dự án',
-  avatarUrl: null,
-  memberCount: 3,
-  membersPreview: [],
-  lastMessageAt: null,
-  archived: false,
-  createdAt: null,
-};
+const group = superConversationOf({ name: 'Nhóm dự án' });
 const at = (day: number, hour = 9) => new Date(2026, 2, day, hour, 5);
 const text = (id: string, createdAt: Date) =>
   new TextMessage({ ...userFields({ id, createdAt, senderId: 'lan' }), text: `chữ ${id}` });

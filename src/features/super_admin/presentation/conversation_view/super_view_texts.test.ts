@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type {
-  SuperConversation,
-  SuperConversationMember,
-} from '@features/super_admin/domain/super_conversation';
+import type { SuperConversationMember } from '@features/super_admin/domain/super_conversation';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { superInfoLine, superMemberLine, superRoleTag } from './super_view_texts';
 
 const now = new Date(2026, 2, 10, 15, 0);
-const conversation = (createdAt: Date | null, lastMessageAt: Date | null): SuperConversation => ({
-  id: 'g1',
-  type: 'group',
-  name: 'Nhóm',
-  avatarUrl: null,
-  memberCount: 2,
-  membersPreview: [],
-  lastMessageAt,
-  archived: false,
-  createdAt,
-});
+const conversation = (createdAt: Date | null, lastMessageAt: Date | null) =>
+  superConversationOf({ createdAt, lastMessageAt });
 const member = (joinedAt: Date | null, leftAt: Date | null): SuperConversationMember => ({
   userId: 'u1',
   name: 'Lan',

@@ -7,25 +7,15 @@ import { DeviceFileResult, type DeviceFiles } from '@core/platform/device_files'
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { superExportRunnerFactoryProvider } from '@features/super_admin/di/super_export_providers';
-import type { SuperConversation } from '@features/super_admin/domain/super_conversation';
 import type { SuperExportChunk } from '@features/super_admin/domain/super_export_chunk';
 import type { SuperExportFiles } from '@features/super_admin/domain/super_export_files';
 import { SuperExportRunner, type SuperExportRequest } from '@features/super_admin/domain/super_export_runner';
 import { WaitingSuperAdmin } from '@features/super_admin/test_support/waiting_super_admin';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { SuperExportProgressSheet } from './super_export_progress_sheet';
 
-const group: SuperConversation = {
-  id: 'g1',
-  type: 'group',
-  name: 'Nhóm A',
-  avatarUrl: null,
-  memberCount: 3,
-  membersPreview: [],
-  lastMessageAt: null,
-  archived: false,
-  createdAt: null,
-};
+const group = superConversationOf();
 const request: SuperExportRequest = { format: 'csv', range: 'all', from: null, to: null };
 const chunk = (fileName: string, nextFrom: string | null, size = 2048): SuperExportChunk => ({
   bytes: new Uint8Array(size),

@@ -3,21 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { clockProvider } from '@core/platform/platform_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import type { SuperConversation } from '@features/super_admin/domain/super_conversation';
+import { superConversationOf } from '@features/super_admin/test_support/super_conversation_fakes';
 
 import { SuperExportSheet } from './super_export_sheet';
 
-const group: SuperConversation = {
-  id: 'g1',
-  type: 'group',
-  name: 'Nhóm A',
-  avatarUrl: null,
-  memberCount: 3,
-  membersPreview: [],
-  lastMessageAt: null,
-  archived: false,
-  createdAt: null,
-};
+const group = superConversationOf();
 
 function openForm() {
   const onClose = vi.fn();
