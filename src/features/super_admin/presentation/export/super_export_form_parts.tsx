@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
@@ -25,7 +26,7 @@ const formats: readonly { readonly format: SuperExportFormat; readonly label: st
   { format: 'json', label: 'JSON' },
 ];
 
-/** Two halves of a grey track; the chosen one is white and raised. */
+/** Two halves of a grey track; a white raised thumb slides under the chosen one. */
 export function SuperFormatSegment({
   format,
   onChange,
@@ -34,8 +35,27 @@ export function SuperFormatSegment({
   readonly onChange: (format: SuperExportFormat) => void;
 }) {
   const brand = useBrandColors();
+  const [half, setHalf] = useState(0);
+  const chosenIndex = formats.findIndex((item) => item.format === format);
+  const [offset] = useState(() => new Animated.Value(chosenIndex));
+  useEffect(() => {
+    const slide = Animated.timing(offset, { toValue: chosenIndex, duration: 150, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [offset, chosenIndex]);
   return (
-    <View style={[styles.track, { backgroundColor: ArgbColor.toCss(lightGrey) }]}>
+    <View
+      style={[styles.track, { backgroundColor: ArgbColor.toCss(lightGrey) }]}
+      onLayout={(event) => setHalf((event.nativeEvent.layout.width - 6) / 2)}
+    >
+      {half > 0 && (
+        <Animated.View
+          style={[
+            styles.thumb,
+            { width: half, transform: [{ translateX: Animated.multiply(offset, half) }] },
+          ]}
+        />
+      )}
       {formats.map((item) => {
         const chosen = item.format === format;
         return (
@@ -46,7 +66,7 @@ export function SuperFormatSegment({
             accessibilityLabel={item.label}
             aria-selected={chosen}
             onPress={() => onChange(item.format)}
-            style={[styles.half, chosen && styles.chosenHalf]}
+            style={styles.half}
           >
             <AppText
               style={{
@@ -153,7 +173,12 @@ export function SuperDateField({
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', borderRadius: 10, padding: 3 },
   half: { flex: 1, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  chosenHalf: {
+  thumb: {
+    position: 'absolute',
+    top: 3,
+    left: 3,
+    height: 36,
+    borderRadius: 8,
     backgroundColor: '#ffffff',
     shadowColor: '#000000',
     shadowOpacity: 0.12,
