@@ -4,6 +4,7 @@ import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
 import { galleryUploadFixture } from './gallery_upload';
 import { pagingThreadFixture } from './paging_thread';
+import { superConversationsFixture } from './super_conversations';
 import { webinarListsFixture } from './webinar_lists';
 import { webinarRosterFixture } from './webinar_roster';
 
@@ -16,4 +17,5 @@ export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   webinarLists: webinarListsFixture,
   accountSearch: accountSearchFixture,
   callHistory: callHistoryFixture,
+  superConversations: superConversationsFixture,
 };

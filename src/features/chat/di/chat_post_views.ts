@@ -10,3 +10,11 @@ export { MediaComposeStrip } from '@features/chat/presentation/conversation/comp
 export { TrayWatch } from '@features/chat/presentation/conversation/composer/compose/tray_watch';
 export { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
 export { muteDurationLabel } from '@features/chat/presentation/sheets/mute_sheet';
+export {
+  SystemPill,
+  systemMessageDisplayText,
+} from '@features/chat/presentation/messages/timeline/system_pill';
+export {
+  messageBody,
+  recalledBubbleText,
+} from '@features/chat/presentation/messages/previews/message_previews';

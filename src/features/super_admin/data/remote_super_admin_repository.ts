@@ -1,9 +1,12 @@
 import { Result } from '@core/error/result';
 import { mapToFailure } from '@core/network/map_to_failure';
-import type { CursorPage } from '@core/pagination/cursor_page';
+import { CursorPage } from '@core/pagination/cursor_page';
+import type { MessageDto } from '@features/chat/di/message_wire';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type {
   SuperAdminRepository,
   SuperConversationsQuery,
+  SuperNewerMessages,
 } from '@features/super_admin/domain/super_admin_repository';
 import {
   defaultSuperConversationFilter,
@@ -15,6 +18,11 @@ import type { SuperExportChunk, SuperExportFormat } from '@features/super_admin/
 import type { SuperAdminRemoteDataSource } from './super_admin_remote_data_source';
 
 const defaultPageLimit = 20;
+const fullMessagePage = 20;
+
+function entitiesOf(dtos: readonly MessageDto[], isGroup: boolean): ChatMessage[] {
+  return dtos.flatMap((dto) => dto.toEntity(isGroup) ?? []);
+}
 
 export class RemoteSuperAdminRepository implements SuperAdminRepository {
   constructor(private readonly remote: SuperAdminRemoteDataSource) {}
@@ -29,6 +37,23 @@ export class RemoteSuperAdminRepository implements SuperAdminRepository {
 
   conversation(id: string): Promise<Result<SuperConversationDetail>> {
     return Result.guard(() => this.remote.conversation(id), mapToFailure);
+  }
+
+  async messages(
+    id: string,
+    isGroup: boolean,
+    { cursor = null }: { readonly cursor?: string | null } = {},
+  ): Promise<Result<CursorPage<ChatMessage>>> {
+    const page = await Result.guard(() => this.remote.messages(id, cursor), mapToFailure);
+    return page.map((dtos) => new CursorPage(entitiesOf(dtos.items, isGroup), dtos.nextCursor));
+  }
+
+  async messagesAfter(id: string, afterId: string, isGroup: boolean): Promise<Result<SuperNewerMessages>> {
+    const page = await Result.guard(() => this.remote.messagesAfter(id, afterId), mapToFailure);
+    return page.map((dtos) => ({
+      full: dtos.items.length >= fullMessagePage,
+      items: entitiesOf(dtos.items, isGroup),
+    }));
   }
 
   export(

@@ -8,6 +8,7 @@ import type {
   SuperConversationFilter,
 } from '@features/super_admin/domain/super_conversation';
 import type { SuperExportChunk, SuperExportFormat } from '@features/super_admin/domain/super_export_chunk';
+import { MessageDto } from '@features/chat/di/message_wire';
 
 import { superConversationListQuery } from './super_admin_list_query';
 import { SuperConversationDto } from './super_conversation_json';
@@ -16,6 +17,7 @@ import { defaultExportFileName, exportChunkOf } from './super_export_file_name';
 
 const basePath = '/admin/super/conversations';
 const exportReceiveTimeoutMs = 120_000;
+const messagePageLimit = 20;
 
 /** The super-admin endpoints of the meet API; every call is a read. */
 export class SuperAdminRemoteDataSource {
@@ -35,6 +37,22 @@ export class SuperAdminRemoteDataSource {
   async conversation(id: string): Promise<SuperConversationDetail> {
     const response = await this.client.get(`${basePath}/${pathSegment(id)}`);
     return SuperConversationDto.detailFromJson(ApiEnvelope.dataAsMap(response.data));
+  }
+
+  /** One page of older messages, newest first; the cursor goes out only when non-empty. */
+  async messages(id: string, cursor: string | null): Promise<CursorPage<MessageDto>> {
+    const query: Record<string, string | number> = { limit: messagePageLimit };
+    if (cursor !== null && cursor !== '') query.cursor = cursor;
+    const response = await this.client.get(`${basePath}/${pathSegment(id)}/messages`, { query });
+    return ApiEnvelope.page(response.data, MessageDto.fromJson);
+  }
+
+  /** One page of the messages newer than the message `after`. */
+  async messagesAfter(id: string, after: string): Promise<CursorPage<MessageDto>> {
+    const response = await this.client.get(`${basePath}/${pathSegment(id)}/messages`, {
+      query: { after, limit: messagePageLimit },
+    });
+    return ApiEnvelope.page(response.data, MessageDto.fromJson);
   }
 
   /** One part of a conversation's export; `from` and `to` go out as given, and only when non-empty. */

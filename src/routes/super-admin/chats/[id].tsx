@@ -1,6 +1,21 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router, useLocalSearchParams } from 'expo-router';
 
-// The screen comes with super admin; until then the route shows its page and top bar only.
+import { useRouteExtra } from '@app/router/route_extras';
+import { paramText } from '@app/router/route_params';
+import { AppRoutes } from '@core/router/app_routes';
+import { handedOverSuperConversation } from '@features/super_admin/presentation/conversation_view/handed_over_super_conversation';
+import { SuperChatViewScreen } from '@features/super_admin/presentation/conversation_view/super_chat_view_screen';
+
 export default function SuperAdminChatsIdRoute() {
-  return <PendingPage title="" testID="superChat.page" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const conversationId = paramText(id) ?? '';
+  const extra = useRouteExtra();
+  return (
+    <SuperChatViewScreen
+      id={conversationId}
+      conversation={handedOverSuperConversation(extra, conversationId)}
+      onBack={() => router.back()}
+      openPerson={(personId) => router.push(AppRoutes.person(personId))}
+    />
+  );
 }

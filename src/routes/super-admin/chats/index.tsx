@@ -1,12 +1,11 @@
-import { router } from 'expo-router';
-
+import { RouteExtras } from '@app/router/route_extras';
 import { AppRoutes } from '@core/router/app_routes';
 import { SuperChatListScreen } from '@features/super_admin/presentation/conversation_list/super_chat_list_screen';
 
 export default function SuperAdminChatsRoute() {
   return (
     <SuperChatListScreen
-      openChat={(conversation) => router.push(AppRoutes.superAdminChat(conversation.id))}
+      openChat={(conversation) => RouteExtras.push(AppRoutes.superAdminChat(conversation.id), conversation)}
     />
   );
 }

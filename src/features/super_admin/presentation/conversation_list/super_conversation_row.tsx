@@ -18,8 +18,7 @@ export function superRowSubtitle(conversation: SuperConversation): string {
   const count = `${conversation.memberCount} thành viên`;
   const created = conversation.createdAt;
   if (created === null) return count;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${count} · tạo ${two(created.getDate())}/${two(created.getMonth() + 1)}/${created.getFullYear()}`;
+  return `${count} · tạo ${AppFormat.date(created)}`;
 }
 
 /** The conversation's photo, a bell for a channel, else the group circle. */

@@ -1,0 +1,104 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
+import { threadMessageText, type PagingThread } from './scripted_fixtures/paging_thread';
+import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
+import { threadScript } from './scripted_fixtures/thread_script';
+
+const remote = remoteBuild();
+let browser: Browser;
+
+const superAdmin = { ...brokerClaims, perms: ['chat', 'super-admin'] };
+const listRoute = 'GET /api/v1/admin/super/conversations';
+// A group the super administrator is not a member of, with 30 messages: two pages of history.
+const watched: PagingThread = { id: 'g-quan-7', count: 30, unread: 0, meId: 'u-777' };
+const group = {
+  id: watched.id,
+  type: 'group',
+  name: 'Nhóm Quận 7',
+  member_count: 2,
+  members_preview: ['u-777', 'u-778'],
+  created_at: '2026-02-03T02:00:00Z',
+};
+const items = [
+  group,
+  { id: 'k-thong-bao', type: 'channel', name: 'Kênh thông báo', member_count: 40 },
+  { id: 'd-1', type: 'direct', name: '', member_count: 2, members_preview: ['u-777', 'u-779'] },
+];
+const members = [
+  { user_id: 'u-777', name: 'Đỗ Văn Hải', role: 'owner', joined_at: '2026-02-03T02:00:00Z' },
+  {
+    user_id: 'u-778',
+    name: 'Vũ Thu Trang',
+    joined_at: '2026-02-03T02:00:00Z',
+    left_at: '2026-03-01T02:00:00Z',
+  },
+];
+
+function script() {
+  const path = `/api/v1/admin/super/conversations/${watched.id}`;
+  return {
+    ...signInScript(superAdmin),
+    ...threadScript([]),
+    [listRoute]: { fixture: 'superConversations', params: { items } },
+    [`GET ${path}`]: { body: { data: { ...group, members } } },
+    [`GET ${path}/messages`]: { fixture: 'thread', params: watched },
+  };
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('lists every conversation, filters it, opens one read-only and tries its export', async () => {
+  await remote.api.setScript(script());
+  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, superAdmin.username);
+  await page.getByTestId('homeShell.tab.settings').click({ timeout: 30_000 });
+  await page.getByTestId('settings.superAdmin.open').click({ timeout: 15_000 });
+
+  const rows = page.locator('[data-testid^="superRow."]');
+  await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(3);
+  await page.getByTestId('superList.type.channel').click();
+  await expect.poll(() => rows.count()).toBe(1);
+  await page.getByTestId('superRow.k-thong-bao').waitFor();
+  const queries = (await remote.api.requestsTo(listRoute)).map((request) => request.query);
+  expect(queries).toContainEqual({ type: 'channel', limit: '20' });
+  await page.getByTestId('superList.type.all').click();
+  await expect.poll(() => rows.count()).toBe(3);
+
+  await page.getByTestId(`superRow.${watched.id}`).click();
+  const view = page.getByTestId('superView.page');
+  await view.getByTestId(`superMsg.${watched.id}-m30`).waitFor({ timeout: 15_000 });
+  expect(await view.getByTestId('superView.header').textContent()).toContain('Nhóm Quận 7');
+  expect(await view.getByTestId(`superMsg.${watched.id}-m30`).textContent()).toContain(threadMessageText(30));
+  expect(await view.getByTestId('superView.readOnlyBar').textContent()).toBe(
+    'Chế độ chỉ xem · bạn không phải thành viên',
+  );
+  expect(await page.getByTestId('composer.input').count()).toBe(0);
+
+  await view.getByTestId('superView.info').click();
+  const info = page.getByTestId('superInfo.sheet');
+  await info.getByText('Thành viên (1)').waitFor();
+  await info.getByText('Đã rời (1)').waitFor();
+  expect(await info.getByTestId('superInfo.member.u-777').textContent()).toContain('Trưởng nhóm');
+  await info.getByTestId('superInfo.export').click();
+
+  const form = page.getByTestId('superExport.sheet');
+  await form.getByTestId('superExport.range.last7').click();
+  await form.getByTestId('superExport.start').click();
+  // The web build keeps no files, so the export ends there with its failure and nothing written.
+  const progress = page.getByTestId('superExportProgress.sheet');
+  await progress.getByText('Xuất bị lỗi').waitFor({ timeout: 15_000 });
+  await page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại.').filter({ visible: true }).waitFor();
+  expect(await progress.locator('[data-testid^="superExportProgress.part."]').count()).toBe(0);
+  await progress.getByTestId('superExportProgress.stop').click();
+  await progress.waitFor({ state: 'detached' });
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
