@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
-import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 import { recordingCallbacks } from '@features/webinars/presentation/moderation/recording_callbacks';
 import type {
   WebinarHostActions,
   WebinarHostAvActions,
 } from '@features/webinars/presentation/moderation/webinar_room_actions';
+import { testParticipant } from '@features/webinars/test_support/paged_webinar_roster';
 import { testFeed, testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 
 import { webinarGuestInfoText } from './webinar_guest_info_line';
@@ -24,21 +24,7 @@ import {
 } from './webinar_participants_entries';
 import { webinarSheetTotalLine } from './webinar_sheet_total_line';
 
-const row = (userId: string, role: WebinarRole = 'attendee', fields: Partial<WebinarParticipant> = {}) => ({
-  userId,
-  v: 1,
-  role,
-  name: userId,
-  avatar: { url: null, medium: null, thumb: null },
-  deleted: false,
-  hand: 'none' as const,
-  micAllowed: false,
-  cameraAllowed: false,
-  pinned: false,
-  guest: false,
-  adminProtected: false,
-  ...fields,
-});
+const row = testParticipant;
 
 const roster = (fields: Partial<WebinarRosterView> = {}): WebinarRosterView => ({
   rows: [],

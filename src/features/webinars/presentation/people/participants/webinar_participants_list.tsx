@@ -27,6 +27,7 @@ import { webinarPillButton } from '../webinar_pill_buttons';
 import { webinarPerson } from '../webinar_person';
 import type { WebinarModeratorEntry } from './webinar_moderator_sections';
 import {
+  WebinarParticipantsKeys,
   webinarGroupHeader,
   webinarListModerating,
   webinarParticipantsEntries,
@@ -218,3 +219,7 @@ const styles = StyleSheet.create({
   note: { paddingHorizontal: 16, paddingVertical: 8 },
   footer: { alignItems: 'center', gap: 8, paddingVertical: 16, paddingHorizontal: 16 },
 });
+
+WebinarParticipantsList.rowKey = WebinarParticipantsKeys.rowKey;
+WebinarParticipantsList.pinIconKey = WebinarParticipantsKeys.pinIconKey;
+WebinarParticipantsList.groupKey = WebinarParticipantsKeys.groupKey;
