@@ -72,7 +72,7 @@ function harness(start = new Date(2026, 2, 10, 10, 25)): Harness {
       speakerCap: 20,
       clock,
       l10n: new AppLocalizationsVi(),
-      actions: new WebinarManageActions(backend, (id) => changed.push(id)),
+      actions: new WebinarManageActions({ webinars: backend, changed: (id) => changed.push(id) }),
       openPicker: async (picker) => {
         pickers.push(picker);
         return h.answer(picker);

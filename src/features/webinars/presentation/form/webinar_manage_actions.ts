@@ -17,15 +17,22 @@ export interface WebinarSaveOutcome {
   readonly base: Webinar;
 }
 
+export interface WebinarManageDeps {
+  readonly webinars: WebinarRepository;
+  /** Reloads my list and the webinar's page after a change. */
+  readonly changed: (webinarId: string) => void;
+}
+
 /** Creates and edits webinars, and has my list and the detail read again after a change. */
 export class WebinarManageActions {
-  constructor(
-    private readonly repository: WebinarRepository,
-    private readonly changed: (webinarId: string) => void,
-  ) {}
+  constructor(private readonly deps: WebinarManageDeps) {}
+
+  private changed(webinarId: string): void {
+    this.deps.changed(webinarId);
+  }
 
   async create(draft: WebinarDraft): Promise<Result<Webinar>> {
-    const created = await this.repository.create(draft);
+    const created = await this.deps.webinars.create(draft);
     if (created.ok) this.changed(created.value.id);
     return created;
   }
@@ -49,16 +56,16 @@ export class WebinarManageActions {
     };
 
     for (const userId of plan.speakersToRemove) {
-      const failed = await step(() => this.repository.setRole(webinar.id, userId, 'attendee'));
+      const failed = await step(() => this.deps.webinars.setRole(webinar.id, userId, 'attendee'));
       if (failed !== null) return finish(failed);
     }
     if (!plan.patch.isEmpty) {
-      const failed = await step(() => this.repository.update(webinar.id, plan.patch));
+      const failed = await step(() => this.deps.webinars.update(webinar.id, plan.patch));
       if (failed !== null) return finish(failed);
       announceSkipped = base.announceSkipped;
     }
     for (const userId of plan.speakersToAdd) {
-      const failed = await step(() => this.repository.setRole(webinar.id, userId, 'speaker'));
+      const failed = await step(() => this.deps.webinars.setRole(webinar.id, userId, 'speaker'));
       if (failed !== null) return finish(failed);
     }
     const saved = announceSkipped && !base.announceSkipped ? new Webinar({ ...base, announceSkipped }) : base;
@@ -72,6 +79,10 @@ function invalidateWebinar(container: Pick<ProviderContainer, 'invalidate'>, web
 }
 
 export const webinarManageActionsProvider = provider<WebinarManageActions>(
-  (ref) => new WebinarManageActions(ref.watch(webinarRepositoryProvider), (id) => invalidateWebinar(ref, id)),
+  (ref) =>
+    new WebinarManageActions({
+      webinars: ref.watch(webinarRepositoryProvider),
+      changed: (id) => invalidateWebinar(ref, id),
+    }),
   { name: 'webinarManageActionsProvider' },
 );
