@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
@@ -125,13 +125,14 @@ function WebinarFormBody({
     return controller;
   });
   useEffect(() => () => form.dispose(), [form]);
-  const state = useSyncExternalStore(
-    (changed) => {
+  const subscribe = useCallback(
+    (changed: () => void) => {
       const subscription = form.states.subscribe(changed);
       return () => subscription.unsubscribe();
     },
-    () => form.state,
+    [form],
   );
+  const state = useSyncExternalStore(subscribe, () => form.state);
 
   const edited = state.webinar;
   const create = edited === null;
