@@ -1,6 +1,3 @@
-import { PendingPage } from '@app/router/pending_page';
+import { WebinarCreateRoute } from '@features/webinars/presentation/form/webinar_form_routes';
 
-// The screen comes with the webinar screens; until then the route shows its page and top bar only.
-export default function WebinarsNewRoute() {
-  return <PendingPage title="Tạo cuộc họp" testID="webinarNew.page" />;
-}
+export default WebinarCreateRoute;

@@ -1,6 +1,3 @@
-import { PendingPage } from '@app/router/pending_page';
+import { WebinarEditRoute } from '@features/webinars/presentation/form/webinar_form_routes';
 
-// The screen comes with the webinar screens; until then the route shows its page and top bar only.
-export default function WebinarsIdEditRoute() {
-  return <PendingPage title="Sửa cuộc họp" testID="webinarEdit.page" />;
-}
+export default WebinarEditRoute;
