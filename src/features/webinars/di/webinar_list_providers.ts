@@ -20,7 +20,7 @@ import {
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { myWebinarsInOrder } from '@features/webinars/domain/webinar_lists';
 import { WebinarGoneActions } from '@features/webinars/presentation/detail/webinar_gone_actions';
-import { WebinarManageActions } from '@features/webinars/presentation/detail/webinar_manage_actions';
+import { WebinarManageActions } from '@features/webinars/presentation/webinar_manage_actions';
 import { WebinarJoinByCodeActions } from '@features/webinars/presentation/lists/join_code/webinar_join_by_code_actions';
 import { WebinarPublicListController } from '@features/webinars/presentation/lists/webinar_public_list_controller';
 import type { WebinarPublicPage } from '@features/webinars/presentation/lists/webinar_public_page';

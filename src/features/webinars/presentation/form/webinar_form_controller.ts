@@ -19,7 +19,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { webinarFormErrorText } from '../webinar_form_error_text';
 import { WebinarTexts } from '../webinar_texts';
-import type { WebinarManageActions } from './webinar_manage_actions';
+import type { WebinarManageActions } from '../webinar_manage_actions';
 import {
   applyWebinarRolePick,
   removeWebinarPerson,

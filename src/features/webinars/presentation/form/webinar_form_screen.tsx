@@ -13,7 +13,10 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callMeIdProvider } from '@features/calls/di/calls_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
-import { webinarDetailProvider } from '@features/webinars/di/webinar_list_providers';
+import {
+  webinarDetailProvider,
+  webinarManageActionsProvider,
+} from '@features/webinars/di/webinar_list_providers';
 import {
   webinarAdminProvider,
   webinarMaxSpeakersProvider,
@@ -29,7 +32,6 @@ import { WebinarFormColors } from './fields/webinar_form_colors';
 import { WebinarFormController } from './webinar_form_controller';
 import { webinarDefaultStart, webinarFormHost } from './webinar_form_state';
 import { WebinarFormView } from './webinar_form_view';
-import { webinarManageActionsProvider } from './webinar_manage_actions';
 import { openWebinarRolePicker } from './webinar_role_picker_overlay';
 
 export interface WebinarFormScreenProps {

@@ -1,11 +1,14 @@
-import { provider, type ProviderContainer } from '@core/di';
-import { Ok, type Result } from '@core/error/result';
-import { webinarDetailProvider, webinarListProvider } from '@features/webinars/di/webinar_list_providers';
-import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { Err, Ok, type Result } from '@core/error/result';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarDraft } from '@features/webinars/domain/webinar_draft';
 import { planWebinarEdit } from '@features/webinars/domain/webinar_edit_plan';
+
+export interface WebinarCancelOutcome {
+  /** False when the webinar had already started or ended; `webinar` is then as it stands now. */
+  readonly cancelled: boolean;
+  readonly webinar: Webinar;
+}
 
 /** A save's answer, and the webinar as the steps that went through left it. */
 export interface WebinarSaveOutcome {
@@ -23,17 +26,13 @@ export interface WebinarManageDeps {
   readonly changed: (webinarId: string) => void;
 }
 
-/** Creates and edits webinars, and has my list and the detail read again after a change. */
+/** Creating, editing, starting and cancelling webinars; my list and the webinar's page are read again after a change. */
 export class WebinarManageActions {
   constructor(private readonly deps: WebinarManageDeps) {}
 
-  private changed(webinarId: string): void {
-    this.deps.changed(webinarId);
-  }
-
   async create(draft: WebinarDraft): Promise<Result<Webinar>> {
     const created = await this.deps.webinars.create(draft);
-    if (created.ok) this.changed(created.value.id);
+    if (created.ok) this.deps.changed(created.value.id);
     return created;
   }
 
@@ -51,7 +50,7 @@ export class WebinarManageActions {
       return null;
     };
     const finish = (result: Result<Webinar>): WebinarSaveOutcome => {
-      if (stepped) this.changed(webinar.id);
+      if (stepped) this.deps.changed(webinar.id);
       return { result, base };
     };
 
@@ -71,18 +70,24 @@ export class WebinarManageActions {
     const saved = announceSkipped && !base.announceSkipped ? new Webinar({ ...base, announceSkipped }) : base;
     return finish(new Ok(saved));
   }
-}
 
-function invalidateWebinar(container: Pick<ProviderContainer, 'invalidate'>, webinarId: string): void {
-  container.invalidate(webinarListProvider);
-  container.invalidate(webinarDetailProvider(webinarId));
-}
+  async start(id: string): Promise<Result<Webinar>> {
+    const started = await this.deps.webinars.start(id);
+    if (started.ok) this.deps.changed(id);
+    return started;
+  }
 
-export const webinarManageActionsProvider = provider<WebinarManageActions>(
-  (ref) =>
-    new WebinarManageActions({
-      webinars: ref.watch(webinarRepositoryProvider),
-      changed: (id) => invalidateWebinar(ref, id),
-    }),
-  { name: 'webinarManageActionsProvider' },
-);
+  /** Ends the webinar only while it is still scheduled, as read just before. */
+  async cancel(id: string): Promise<Result<WebinarCancelOutcome>> {
+    const current = await this.deps.webinars.get(id);
+    if (!current.ok) return new Err(current.failure);
+    if (current.value.status !== 'scheduled') {
+      this.deps.changed(id);
+      return new Ok({ cancelled: false, webinar: current.value });
+    }
+    const ended = await this.deps.webinars.end(id);
+    if (!ended.ok) return new Err(ended.failure);
+    this.deps.changed(id);
+    return new Ok({ cancelled: true, webinar: ended.value });
+  }
+}

@@ -8,7 +8,7 @@ import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_d
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { WebinarManageActions } from './webinar_manage_actions';
-import { webinarSavedToast } from './webinar_saved_toast';
+import { webinarSavedToast } from './form/webinar_saved_toast';
 
 const clock = { now: () => new Date('2026-03-01T03:00:00Z') };
 
