@@ -7,3 +7,4 @@ export { AudioOutputSheet } from '@features/calls/presentation/audio_output/audi
 export { AudioOutputButton } from '@features/calls/presentation/audio_output/audio_output_button';
 export { MicModeEntry } from '@features/calls/presentation/mic_mode/mic_mode_entry';
 export { micModeEntryText } from '@features/calls/presentation/mic_mode/mic_mode_entry_text';
+export { PulseDot } from '@features/calls/presentation/call_bar/pulse_dot';
