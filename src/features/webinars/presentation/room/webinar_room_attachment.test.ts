@@ -64,7 +64,7 @@ async function world() {
   };
   const asked: string[] = [];
   let answer = false;
-  const view = (own: WebinarRoomKey, navigation = new FakeNavigation(), onScreen = () => true) => {
+  const view = (own: WebinarRoomKey, navigation = new FakeNavigation()) => {
     let changes = 0;
     const attachment = new WebinarRoomAttachment(own, {
       session,
@@ -75,7 +75,6 @@ async function world() {
       },
       runningTitle: () => 'Đào tạo kỹ năng chốt căn hộ',
       enabled: () => c.read(appFeatureFlagsProvider).webinar,
-      onScreen,
       navigation,
       afterFrame: (run) => void frames.push(run),
       changed: () => void changes++,
@@ -100,8 +99,7 @@ async function world() {
 describe('WebinarRoomAttachment', () => {
   it('attaches after the first frame, reports on-screen changes and detaches after the last frame', async () => {
     const w = await world();
-    let covered = false;
-    const { attachment } = w.view(w.live, undefined, () => !covered);
+    const { attachment } = w.view(w.live);
     expect(attachment.roomArgs).toEqual(w.live);
     attachment.start();
     expect(w.c.read(activeWebinarSessionProvider)).toBeNull();
@@ -110,8 +108,8 @@ describe('WebinarRoomAttachment', () => {
       webinarId: w.live.webinarId,
       onScreen: true,
     });
-    covered = true;
-    attachment.drawn();
+    // Another page covers the room's.
+    attachment.drawn(false);
     expect(w.c.read(activeWebinarSessionProvider)?.onScreen).toBe(true);
     await w.nextFrame();
     expect(w.c.read(activeWebinarSessionProvider)?.onScreen).toBe(false);
@@ -197,12 +195,12 @@ describe('WebinarRoomAttachment', () => {
     attachment.start();
     await w.nextFrame();
     attachment.exit();
-    attachment.drawn();
+    attachment.drawn(true);
     await w.nextFrame();
     expect(navigation.calls).toEqual([]);
     navigation.current = true;
-    attachment.drawn();
-    attachment.drawn();
+    attachment.drawn(true);
+    attachment.drawn(true);
     attachment.exit();
     await w.nextFrame();
     expect(navigation.calls).toEqual(['pop']);

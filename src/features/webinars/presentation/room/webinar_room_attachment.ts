@@ -29,8 +29,6 @@ export interface WebinarRoomAttachmentDeps {
   readonly runningTitle: () => string;
   /** The app's webinar switch. */
   readonly enabled: () => boolean;
-  /** Whether no other page covers the room's. */
-  readonly onScreen: () => boolean;
   readonly navigation: WebinarRoomNavigation;
   readonly afterFrame: (run: () => void) => void;
   /** The room arguments changed: draw again. */
@@ -45,11 +43,12 @@ export class WebinarRoomAttachment {
   private readonly token = {};
   private args: WebinarRoomKey | null;
   private readonly wasActive: boolean;
-  private alive = true;
+  private isAlive = true;
   private attached = false;
   private exitWanted = false;
   private popScheduled = false;
   private lastOnScreen: boolean | null = null;
+  private onScreenNow = true;
 
   constructor(
     private readonly own: WebinarRoomKey,
@@ -70,31 +69,39 @@ export class WebinarRoomAttachment {
     return this.exitWanted;
   }
 
+  /** The view is still there; a flow stops after a wait once it is not. */
+  get alive(): boolean {
+    return this.isAlive;
+  }
+
   /** After the view's first draw. */
   start(): void {
     this.deps.afterFrame(() => {
-      if (!this.alive) return;
+      if (!this.isAlive) return;
       if (this.args === null) return void this.askSwitch();
       if (this.wasActive && this.deps.session.bringToFront(this.token)) return;
       this.attach();
     });
   }
 
-  /** Every draw: a wanted exit pops as soon as the room's page is the top one again. */
-  drawn(): void {
+  /**
+   * Every draw, with whether no other page covers the room's: a wanted exit pops as soon as the room's
+   * page is the top one again.
+   */
+  drawn(onScreen: boolean): void {
+    this.onScreenNow = onScreen;
     if (this.exitWanted) this.popIfCurrent();
     if (this.args === null) return;
-    const onScreen = this.deps.onScreen();
     if (onScreen === this.lastOnScreen) return;
     this.lastOnScreen = onScreen;
     this.deps.afterFrame(() => {
-      if (this.alive && this.attached) this.deps.session.setOnScreen(this.token, onScreen);
+      if (this.isAlive && this.attached) this.deps.session.setOnScreen(this.token, onScreen);
     });
   }
 
   /** After a leave, the not-invited view's "Đóng", or the room closing. */
   exit(): void {
-    if (!this.alive) return;
+    if (!this.isAlive) return;
     this.exitWanted = true;
     this.popIfCurrent();
   }
@@ -112,7 +119,7 @@ export class WebinarRoomAttachment {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.isAlive = false;
     if (!this.attached) return;
     this.deps.afterFrame(() => this.deps.session.detach(this.token));
   }
@@ -124,10 +131,10 @@ export class WebinarRoomAttachment {
     };
     if (this.deps.active() !== null) {
       const confirmed = await this.deps.askSwitch(this.deps.runningTitle());
-      if (!this.alive) return;
+      if (!this.isAlive) return;
       if (!confirmed) return stay();
       await this.deps.session.leave();
-      if (!this.alive) return;
+      if (!this.isAlive) return;
     }
     if (!this.deps.enabled()) return stay();
     this.args = this.own;
@@ -141,10 +148,10 @@ export class WebinarRoomAttachment {
     this.attached = true;
     this.deps.session.attach(this.token, args, () => {
       const nav = this.deps.navigation;
-      if (!this.alive || !nav.onStack()) return;
+      if (!this.isAlive || !nav.onStack()) return;
       if (nav.isCurrent() !== true) nav.bringToTop();
     });
-    const onScreen = this.deps.onScreen();
+    const onScreen = this.onScreenNow;
     this.lastOnScreen = onScreen;
     this.deps.session.setOnScreen(this.token, onScreen);
   }
@@ -153,7 +160,7 @@ export class WebinarRoomAttachment {
     if (this.popScheduled || this.deps.navigation.isCurrent() === false) return;
     this.popScheduled = true;
     this.deps.afterFrame(() => {
-      if (this.alive) this.back();
+      if (this.isAlive) this.back();
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { WebinarAvRequest } from '@features/webinars/domain/webinar_participant';
 import { isModerator } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
-import { screenSharerId, selfPipActive } from '@features/webinars/domain/webinar_stage';
+import { screenSharerId, selfPipActive, shareLandscape } from '@features/webinars/domain/webinar_stage';
 
 export type WebinarRoomSheet = 'panel' | 'people' | 'audio' | 'invite';
 
@@ -35,6 +35,8 @@ export interface WebinarRoomLayout {
   readonly stripCollapsed: boolean;
   readonly fillShare: boolean;
   readonly selfPip: boolean;
+  /** A shared screen fills the expanded stage: landscape is free. */
+  readonly shareLandscape: boolean;
   /** The sheets the room can show now. */
   readonly offered: WebinarRoomSheetFlags;
 }
@@ -61,6 +63,7 @@ export function webinarRoomLayout(
     stripCollapsed: live && state.stripCollapsed,
     fillShare: immersive && screenSharerId(state) !== null,
     selfPip: immersive && selfPipActive(state),
+    shareLandscape: shareLandscape(state),
     offered: {
       panel: !switches.layoutV2 && moderator && live,
       people: hasPeople,
