@@ -9,7 +9,7 @@ import { webinarAvCountdownUrgent } from './webinar_av_countdown';
 import type { WebinarAvRequestRowModel } from './webinar_av_request_rows';
 import { WebinarAvSwapPicker } from './webinar_av_swap_picker';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../people/webinar_pill_buttons';
 
 export interface WebinarAvRequestRowProps {
   readonly l10n: AppLocalizations;
@@ -66,7 +66,7 @@ export function WebinarAvRequestRow(props: WebinarAvRequestRowProps) {
         <>
           <View style={styles.buttons}>
             {hardCap === null && (
-              <WebinarRoomPill
+              <WebinarPillButton
                 look="primary"
                 testID={`webinar.avRequest.grant.${id}`}
                 label={
@@ -78,13 +78,17 @@ export function WebinarAvRequestRow(props: WebinarAvRequestRowProps) {
               />
             )}
             {row.canSwap && (
-              <WebinarRoomPill
+              <WebinarPillButton
                 testID={`webinar.avRequest.swap.${id}`}
                 label="Thu rồi cấp"
                 onPress={props.onTogglePicker}
               />
             )}
-            <WebinarRoomPill testID={`webinar.avRequest.deny.${id}`} label="Từ chối" onPress={props.onDeny} />
+            <WebinarPillButton
+              testID={`webinar.avRequest.deny.${id}`}
+              label="Từ chối"
+              onPress={props.onDeny}
+            />
           </View>
           {hardCap !== null && (
             <AppText style={{ color: WebinarRoomColors.warning, fontSize: 12 }}>

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { WebinarAvSwapPick } from './webinar_av_request_rows';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../people/webinar_pill_buttons';
 
 export interface WebinarAvSwapPickerProps {
   readonly l10n: AppLocalizations;
@@ -61,13 +61,12 @@ export function WebinarAvSwapPicker(props: WebinarAvSwapPickerProps) {
         );
       })}
       <View style={styles.buttons}>
-        <WebinarRoomPill look="bare" label="Huỷ" onPress={props.onClose} />
-        <WebinarRoomPill
+        <WebinarPillButton look="bare" label="Huỷ" onPress={props.onClose} />
+        <WebinarPillButton
           look="primary"
           testID="webinar.avRequest.confirm"
           label="Thu & cấp"
-          disabled={pick.chosenId === null}
-          onPress={props.onConfirm}
+          onPress={pick.chosenId === null ? null : props.onConfirm}
         />
       </View>
     </View>

@@ -4,7 +4,7 @@ import { ModalSheetFrame } from '@core/widgets/sheets/modal_sheet_frame';
 
 import { WebinarConfirmSheetPanel } from './webinar_confirm_sheet_panel';
 import { webinarGuestBlockBody } from './webinar_room_confirms';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../people/webinar_pill_buttons';
 
 /** Asks before blocking `name`; true only for "Chặn", nothing however else it closes. */
 export function showWebinarGuestBlockSheet(
@@ -38,14 +38,20 @@ export function WebinarGuestBlockSheet({ name, body, onConfirm, onCancel }: Webi
       title={`Chặn ${name}?`}
       body={body ?? webinarGuestBlockBody}
     >
-      <WebinarRoomPill
-        tall
+      <WebinarPillButton
+        size="sheet"
         look="danger"
         testID="webinar.guestBlock.confirm"
         label="Chặn"
         onPress={onConfirm}
       />
-      <WebinarRoomPill tall look="bare" testID="webinar.guestBlock.cancel" label="Huỷ" onPress={onCancel} />
+      <WebinarPillButton
+        size="sheet"
+        look="bare"
+        testID="webinar.guestBlock.cancel"
+        label="Huỷ"
+        onPress={onCancel}
+      />
     </WebinarConfirmSheetPanel>
   );
 }

@@ -4,7 +4,7 @@ import { ModalSheetFrame } from '@core/widgets/sheets/modal_sheet_frame';
 
 import { WebinarConfirmSheetPanel } from './webinar_confirm_sheet_panel';
 import type { WebinarHostLeaveChoice } from './webinar_host_leave_choice';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../people/webinar_pill_buttons';
 
 /** Asks the host whether to only leave or to end for everyone; nothing when dismissed. */
 export function showWebinarHostLeaveSheet(
@@ -28,21 +28,21 @@ export function WebinarHostLeaveSheet({
       title="Rời cuộc họp?"
       body="Bạn là chủ trì. Rời phòng thì cuộc họp vẫn tiếp tục."
     >
-      <WebinarRoomPill
-        tall
+      <WebinarPillButton
+        size="sheet"
         testID="webinar.hostLeave.leave"
         label="Rời phòng"
         onPress={() => onChoice('leave')}
       />
-      <WebinarRoomPill
-        tall
+      <WebinarPillButton
+        size="sheet"
         look="danger"
         testID="webinar.hostLeave.end"
         label="Kết thúc cho mọi người"
         onPress={() => onChoice('endForAll')}
       />
-      <WebinarRoomPill
-        tall
+      <WebinarPillButton
+        size="sheet"
         look="bare"
         testID="webinar.hostLeave.cancel"
         label="Huỷ"

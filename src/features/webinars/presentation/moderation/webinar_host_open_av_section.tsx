@@ -8,10 +8,11 @@ import { stageMembers, webinarOpenPublishers } from '@features/webinars/domain/w
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { WebinarHostPill } from './webinar_host_row_buttons';
-import { WebinarModerationPersonRow } from './webinar_moderation_person_row';
 import type { WebinarHostAvActions } from './webinar_room_actions';
+import { WebinarPersonRow } from '../people/webinar_person_row';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { webinarHostPillButtons } from './webinar_host_pill_buttons';
+import { WebinarPillButton } from '../people/webinar_pill_buttons';
 
 export interface WebinarHostOpenAvSectionProps {
   readonly room: WebinarRoomState;
@@ -61,7 +62,7 @@ export function WebinarHostOpenAvSection({
         />
       </View>
       <View style={styles.muteAll}>
-        <WebinarRoomPill
+        <WebinarPillButton
           look="primary"
           testID="webinar.av.muteAll"
           label="Tắt mic tất cả"
@@ -90,11 +91,11 @@ export function WebinarHostOpenAvSection({
             );
           }
           return (
-            <WebinarModerationPersonRow
+            <WebinarPersonRow
               key={id}
               avatar={renderAvatar(id, 36)}
               title={personName(id)}
-              pills={pills}
+              trailing={webinarHostPillButtons(pills)}
             />
           );
         })

@@ -11,10 +11,11 @@ import { stageIds } from '@features/webinars/domain/webinar_room_rights';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { WebinarAvRequestsSection, webinarAvRequestsSectionVisible } from './webinar_av_requests_section';
+import { webinarHostPillButtons } from './webinar_host_pill_buttons';
 import { WebinarHostOpenAvSection } from './webinar_host_open_av_section';
 import { WebinarHostRowButtons } from './webinar_host_row_buttons';
-import { WebinarModerationPersonRow } from './webinar_moderation_person_row';
 import type { WebinarHostActions, WebinarHostAvActions } from './webinar_room_actions';
+import { WebinarPersonRow } from '../people/webinar_person_row';
 import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarTexts } from '../webinar_texts';
 
@@ -99,23 +100,23 @@ export function WebinarHostPanel(props: WebinarHostPanelProps) {
           <AppText style={{ color: WebinarRoomColors.greyWhite }}>Chưa có ai giơ tay</AppText>
         )}
         {room.hands.map(({ userId }) => (
-          <WebinarModerationPersonRow
+          <WebinarPersonRow
             key={userId}
             avatar={renderAvatar(userId, 36)}
             title={title(userId)}
             subtitle={webinar?.secretaryIds.includes(userId) === true ? 'Thư ký' : ''}
-            pills={buttons.hand(userId)}
+            trailing={webinarHostPillButtons(buttons.hand(userId))}
           />
         ))}
         <View style={styles.gap} />
         <Caption>{l10n.webinarStageSection(stage.length)}</Caption>
         {stage.map((id) => (
-          <WebinarModerationPersonRow
+          <WebinarPersonRow
             key={id}
             avatar={renderAvatar(id, 36)}
             title={title(id)}
             subtitle={stageSubtitle(id)}
-            pills={buttons.stage(id)}
+            trailing={webinarHostPillButtons(buttons.stage(id))}
           />
         ))}
         {webinar !== null && offStage.length > 0 && (
@@ -123,12 +124,12 @@ export function WebinarHostPanel(props: WebinarHostPanelProps) {
             <View style={styles.gap} />
             <Caption>{l10n.webinarOffStageSection(offStage.length)}</Caption>
             {offStage.map((id) => (
-              <WebinarModerationPersonRow
+              <WebinarPersonRow
                 key={id}
                 avatar={renderAvatar(id, 36)}
                 title={title(id)}
                 subtitle={WebinarTexts.roleLabel(webinar.roleOf(id))}
-                pills={buttons.offStage(id)}
+                trailing={webinarHostPillButtons(buttons.offStage(id))}
               />
             ))}
           </>

@@ -7,10 +7,10 @@ import {
   type TestRoomFields,
 } from '@features/webinars/test_support/test_webinar_room';
 
+import { WebinarRowMenuItem } from '../people/webinar_row_menu_item';
 import { recordingCallbacks } from './recording_callbacks';
 import { WebinarHostRowButtons } from './webinar_host_row_buttons';
 import { webinarHostRowMenu, type WebinarRowPinRules } from './webinar_host_row_menu';
-import { webinarModerationMenuItem } from './webinar_moderation_menu_item';
 import type {
   WebinarAttendeeKickActions,
   WebinarHostActions,
@@ -26,8 +26,7 @@ const host = recordingCallbacks<WebinarHostActions>(calls);
 const av = recordingCallbacks<WebinarHostAvActions>(calls);
 const kick = recordingCallbacks<WebinarAttendeeKickActions>(calls);
 
-const forAll = (userId: string, label: string) =>
-  webinarModerationMenuItem('pinAll', userId, label, log(label));
+const forAll = (userId: string, label: string) => WebinarRowMenuItem.of('pinAll', userId, label, log(label));
 const pins = (fields: Partial<WebinarRowPinRules> = {}): WebinarRowPinRules => ({
   pinForAll: null,
   pinnedForAll: false,
@@ -56,7 +55,7 @@ function menu(fields: TestRoomFields, userId: string, rules: WebinarRowPinRules,
   });
 }
 
-const names = (items: { name: string }[]) => items.map((i) => i.name);
+const names = (items: WebinarRowMenuItem[]) => items.map((i) => i.key.split('.')[3]);
 
 describe('webinarHostRowMenu', () => {
   it.each<[string, TestRoomFields, string, WebinarRowPinRules, string[]]>([
@@ -115,14 +114,14 @@ describe('webinarHostRowMenu', () => {
       pins(),
       false,
     );
-    items.forEach((i) => i.onSelect());
+    items.forEach((i) => i.action());
     const audience = menu(
       { feeds: [testFeed('a1', { micOn: true, camera: testTrack('a1') })] },
       'a1',
       pins({ mutable: true }),
       false,
     );
-    audience.slice(0, 2).forEach((i) => i.onSelect());
+    audience.slice(0, 2).forEach((i) => i.action());
     expect(calls).toEqual([
       'pin null',
       'removeSpeaker s1',

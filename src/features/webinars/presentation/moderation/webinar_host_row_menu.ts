@@ -4,17 +4,17 @@ import { stageIds } from '@features/webinars/domain/webinar_room_rights';
 
 import type { WebinarHostRowButtons } from './webinar_host_row_buttons';
 import { webinarKickMenuItems } from './webinar_kick_menu';
-import { webinarModerationMenuItem, type WebinarModerationMenuItem } from './webinar_moderation_menu_item';
 import type {
   WebinarAttendeeKickActions,
   WebinarHostActions,
   WebinarHostAvActions,
 } from './webinar_room_actions';
+import { WebinarRowMenuItem } from '../people/webinar_row_menu_item';
 
 /** What the tile pin and mute rules say of this row's person. */
 export interface WebinarRowPinRules {
   /** The pin-for-all entry for the person, none when not offered. */
-  readonly pinForAll: WebinarModerationMenuItem | null;
+  readonly pinForAll: WebinarRowMenuItem | null;
   /** Whether that entry removes the current pin for everyone (it then leads the menu). */
   readonly pinnedForAll: boolean;
   readonly localPinLabel: string;
@@ -38,10 +38,10 @@ export function webinarHostRowMenu(
   buttons: WebinarHostRowButtons,
   host: WebinarHostActions,
   { userId, name, pins, av, kick, onProfile, row }: WebinarHostRowMenuArgs,
-): WebinarModerationMenuItem[] {
-  const item = (itemName: string, label: string, onSelect: () => void) =>
-    webinarModerationMenuItem(itemName, userId, label, onSelect);
-  const items: WebinarModerationMenuItem[] = [];
+): WebinarRowMenuItem[] {
+  const item = (itemName: string, label: string, action: () => void) =>
+    WebinarRowMenuItem.of(itemName, userId, label, action);
+  const items: WebinarRowMenuItem[] = [];
   const forAll = pins.pinForAll;
   const first = pins.pinnedForAll ? forAll : null;
   if (first !== null) items.push(first);

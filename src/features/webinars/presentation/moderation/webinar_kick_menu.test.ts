@@ -4,6 +4,7 @@ import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 import { testRoom } from '@features/webinars/test_support/test_webinar_room';
 
 import { webinarGuestMenu, webinarKickMenuItems } from './webinar_kick_menu';
+import { WebinarRoomColors } from '../webinar_room_colors';
 import type { WebinarAttendeeKickActions } from './webinar_room_actions';
 
 function recordingKick() {
@@ -51,11 +52,11 @@ describe('webinarKickMenuItems', () => {
   it('calls kick and block with the id and name, the block in red', () => {
     const { actions, calls } = recordingKick();
     const items = webinarKickMenuItems(asHost, 'a1', 'Lan', actions, row('attendee'));
-    expect(items.map((i) => [i.key, i.label, i.danger])).toEqual([
+    expect(items.map((i) => [i.key, i.label, i.colour === WebinarRoomColors.live])).toEqual([
       ['webinar.people.menu.kick.a1', 'Mời ra', false],
       ['webinar.people.menu.block.a1', 'Chặn', true],
     ]);
-    items.forEach((i) => i.onSelect());
+    items.forEach((i) => i.action());
     expect(calls).toEqual(['kick a1 Lan', 'block a1 Lan']);
   });
 });
@@ -67,11 +68,11 @@ describe('webinarGuestMenu', () => {
       onKick: (id, name) => calls.push(`kick ${id} ${name}`),
       onBlock: (id, name) => calls.push(`block ${id} ${name}`),
     });
-    expect(items.map((i) => [i.name, i.label, i.danger])).toEqual([
-      ['guestKick', 'Mời ra', false],
-      ['guestBlock', 'Chặn', true],
+    expect(items.map((i) => [i.key, i.label, i.colour === WebinarRoomColors.live])).toEqual([
+      ['webinar.people.menu.guestKick.g_7', 'Mời ra', false],
+      ['webinar.people.menu.guestBlock.g_7', 'Chặn', true],
     ]);
-    items.forEach((i) => i.onSelect());
+    items.forEach((i) => i.action());
     expect(calls).toEqual(['kick g_7 Khách', 'block g_7 Khách']);
   });
 });

@@ -3,8 +3,8 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import { isModerator } from '@features/webinars/domain/webinar_room_rights';
 import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
 
-import { webinarModerationMenuItem, type WebinarModerationMenuItem } from './webinar_moderation_menu_item';
 import type { WebinarAttendeeKickActions, WebinarGuestActions } from './webinar_room_actions';
+import { WebinarRowMenuItem } from '../people/webinar_row_menu_item';
 
 /** "Mời ra" and "Chặn" on a registered participant's row, for a moderator allowed to remove them. */
 export function webinarKickMenuItems(
@@ -13,7 +13,7 @@ export function webinarKickMenuItems(
   name: string,
   actions: WebinarAttendeeKickActions | null,
   row: Pick<WebinarParticipant, 'role' | 'adminProtected'> | null,
-): WebinarModerationMenuItem[] {
+): WebinarRowMenuItem[] {
   if (actions === null) return [];
   const allowed = webinarCanKick({
     viewerIsHost: room.role === 'host',
@@ -26,8 +26,8 @@ export function webinarKickMenuItems(
   });
   if (!allowed) return [];
   return [
-    webinarModerationMenuItem('kick', userId, 'Mời ra', () => actions.onKick(userId, name)),
-    webinarModerationMenuItem('block', userId, 'Chặn', () => actions.onBlock(userId, name), true),
+    WebinarRowMenuItem.of('kick', userId, 'Mời ra', () => actions.onKick(userId, name)),
+    WebinarRowMenuItem.of('block', userId, 'Chặn', () => actions.onBlock(userId, name), { danger: true }),
   ];
 }
 
@@ -36,9 +36,11 @@ export function webinarGuestMenu(
   guestId: string,
   name: string,
   actions: WebinarGuestActions,
-): WebinarModerationMenuItem[] {
+): WebinarRowMenuItem[] {
   return [
-    webinarModerationMenuItem('guestKick', guestId, 'Mời ra', () => actions.onKick(guestId, name)),
-    webinarModerationMenuItem('guestBlock', guestId, 'Chặn', () => actions.onBlock(guestId, name), true),
+    WebinarRowMenuItem.of('guestKick', guestId, 'Mời ra', () => actions.onKick(guestId, name)),
+    WebinarRowMenuItem.of('guestBlock', guestId, 'Chặn', () => actions.onBlock(guestId, name), {
+      danger: true,
+    }),
   ];
 }

@@ -8,8 +8,12 @@ import type { Person } from '@features/directory/domain/person';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
 
-export interface WebinarPersonRowProps {
-  readonly person: Person;
+/** The row draws the person's avatar, or a picture the caller already has. */
+export type WebinarPersonRowLead =
+  | { readonly person: Person; readonly avatar?: never }
+  | { readonly avatar: ReactNode; readonly person?: never };
+
+export type WebinarPersonRowProps = WebinarPersonRowLead & {
   readonly title: string;
   readonly subtitle?: string | null;
   readonly statusIcons?: ReactNode;
@@ -17,11 +21,12 @@ export interface WebinarPersonRowProps {
   readonly trailing?: readonly ReactNode[];
   readonly onTap?: (() => void) | null;
   readonly testID?: string;
-}
+};
 
 /** The dark roster row: avatar, name with its badge, subtitle and status, and the row's controls. */
 export function WebinarPersonRow({
   person,
+  avatar,
   title,
   subtitle = null,
   statusIcons = null,
@@ -32,7 +37,7 @@ export function WebinarPersonRow({
 }: WebinarPersonRowProps) {
   const body = (
     <>
-      <PersonAvatar person={person} size={36} />
+      {person === undefined ? avatar : <PersonAvatar person={person} size={36} />}
       <View style={styles.column}>
         <View style={styles.titleLine}>
           <AppText

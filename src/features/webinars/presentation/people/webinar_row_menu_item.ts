@@ -1,5 +1,7 @@
 import type { Argb } from '@core/theme/argb_color';
 
+import { WebinarRoomColors } from '../webinar_room_colors';
+
 /** One entry of a row's three-dot menu. */
 export interface WebinarRowMenuItem {
   readonly key: string;
@@ -17,6 +19,23 @@ const subtitledMenuWidth = 232;
 export const WebinarRowMenuItem = {
   keyOf(itemName: string, userId: string): string {
     return `webinar.people.menu.${itemName}.${userId}`;
+  },
+
+  /** An enabled entry; a dangerous one (it removes or blocks someone) is drawn in red. */
+  of(
+    itemName: string,
+    userId: string,
+    label: string,
+    action: () => void,
+    { danger = false }: { readonly danger?: boolean } = {},
+  ): WebinarRowMenuItem {
+    return {
+      key: WebinarRowMenuItem.keyOf(itemName, userId),
+      label,
+      action,
+      enabled: true,
+      colour: danger ? WebinarRoomColors.live : null,
+    };
   },
 
   /** A menu with any subtitle has a fixed width; otherwise none, and it takes its natural width. */

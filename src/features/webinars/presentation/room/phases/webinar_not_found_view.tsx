@@ -9,7 +9,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { WebinarRoomColors } from '../../webinar_room_colors';
 import { WebinarPhaseIcons } from './webinar_phase_icons';
 import { webinarPhaseStyles } from './webinar_phase_text';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../../people/webinar_pill_buttons';
 
 export interface WebinarNotFoundViewProps {
   readonly onBack: () => void;
@@ -43,7 +43,13 @@ export function WebinarNotFoundView({ onBack, dark }: WebinarNotFoundViewProps) 
         Cuộc họp đã bị xoá hoặc bạn không còn quyền xem.
       </AppText>
       {dark ? (
-        <WebinarRoomPill testID="webinarNotFound.back" label="Quay lại" onPress={onBack} />
+        <WebinarPillButton
+          look="primary"
+          size="page"
+          testID="webinarNotFound.back"
+          label="Quay lại"
+          onPress={onBack}
+        />
       ) : (
         <ThemedButton variant="filled" testID="webinarNotFound.back" onPress={onBack}>
           Quay lại

@@ -5,7 +5,7 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 
 import { webinarWhen } from '../../people/webinar_person';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../../people/webinar_pill_buttons';
 
 export interface WebinarNotInvitedViewProps {
   readonly webinar: Webinar | null;
@@ -26,7 +26,7 @@ export function WebinarNotInvitedView({ webinar, now, onClose }: WebinarNotInvit
         </>
       ) : null}
       <AppText style={webinarPhaseText.dimmed}>Bạn không có trong danh sách mời của cuộc họp này</AppText>
-      <WebinarRoomPill testID="webinar.close" label="Đóng" onPress={onClose} />
+      <WebinarPillButton look="primary" size="page" testID="webinar.close" label="Đóng" onPress={onClose} />
     </View>
   );
 }

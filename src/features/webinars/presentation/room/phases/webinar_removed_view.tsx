@@ -8,11 +8,10 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { webinarIconPillButton } from '../../people/webinar_pill_buttons';
+import { webinarIconPillButton, WebinarPillButton } from '../../people/webinar_pill_buttons';
 import { WebinarRoomColors } from '../../webinar_room_colors';
 import { WebinarPhaseIcons } from './webinar_phase_icons';
 import { webinarPhaseText } from './webinar_phase_text';
-import { WebinarRoomPill } from './webinar_room_pill';
 
 export interface WebinarRemovedViewProps {
   readonly removal: WebinarRemoval;
@@ -83,26 +82,28 @@ export function WebinarRemovedView({
       </ScrollView>
       <View style={styles.bottom}>
         {blocked ? (
-          <WebinarRoomPill
+          <WebinarPillButton
+            look="primary"
+            size="sheet"
             testID="webinar.removed.list"
             label="Về danh sách cuộc họp"
             onPress={onList}
-            fullWidth
           />
         ) : (
           <>
-            <WebinarRoomPill
+            <WebinarPillButton
+              look="primary"
+              size="sheet"
               testID="webinar.removed.rejoin"
               label={seconds >= 1 ? l10n.webinarRejoinCountdown(seconds) : 'Vào lại'}
               onPress={seconds >= 1 ? null : onRejoin}
-              fullWidth
             />
-            <WebinarRoomPill
+            <WebinarPillButton
+              look="bare"
+              size="sheet"
               testID="webinar.removed.list"
               label="Về danh sách cuộc họp"
               onPress={onList}
-              plain
-              fullWidth
             />
           </>
         )}

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { webinarWhen } from '../../people/webinar_person';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
-import { WebinarRoomPill } from './webinar_room_pill';
+import { WebinarPillButton } from '../../people/webinar_pill_buttons';
 
 export interface WebinarWaitingViewProps {
   readonly state: WebinarRoomState;
@@ -27,7 +27,13 @@ export function WebinarWaitingView({ state, l10n, now, onStart }: WebinarWaiting
         </AppText>
       )}
       {state.role === 'host' ? (
-        <WebinarRoomPill testID="webinar.start" label="Bắt đầu" onPress={state.starting ? null : onStart} />
+        <WebinarPillButton
+          look="primary"
+          size="page"
+          testID="webinar.start"
+          label="Bắt đầu"
+          onPress={state.starting ? null : onStart}
+        />
       ) : null}
     </View>
   );
