@@ -41,7 +41,7 @@ it('lists the demo calls newest first, filters the missed ones and hides a call 
   await expect(calls.getByTestId('calls.row.demo-call-2.subtitle').textContent()).resolves.toBe(
     'Nhóm · Thoại · 12 phút',
   );
-  await calls.getByTestId('webinars.entry').waitFor();
+  await calls.getByTestId('calls.webinars').waitFor();
 
   await calls.getByTestId('calls.filter.missed').click();
   await expect.poll(() => rowIds(page)).toEqual(['demo-call-3']);

@@ -4,6 +4,7 @@ import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
 import { galleryUploadFixture } from './gallery_upload';
 import { pagingThreadFixture } from './paging_thread';
+import { webinarListsFixture } from './webinar_lists';
 import { webinarRosterFixture } from './webinar_roster';
 
 /** Every fixture a script answer may name, by name. Add one here to make it available. */
@@ -12,6 +13,7 @@ export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   echoMessage: echoMessageFixture,
   galleryUpload: galleryUploadFixture,
   webinarRoster: webinarRosterFixture,
+  webinarLists: webinarListsFixture,
   accountSearch: accountSearchFixture,
   callHistory: callHistoryFixture,
 };

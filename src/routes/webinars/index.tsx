@@ -1,6 +1,7 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router } from 'expo-router';
 
-// The screen comes with the webinar screens; until then the route shows its page and top bar only.
+import { WebinarListScreen } from '@features/webinars/presentation/lists/webinar_list_screen';
+
 export default function WebinarsRoute() {
-  return <PendingPage title="Họp trực tuyến" testID="webinars.page" />;
+  return <WebinarListScreen push={(location) => router.push(location)} />;
 }

@@ -3,15 +3,29 @@ import {
   asyncNotifierProvider,
   futureFamily,
   futureProvider,
+  provider,
   type ProviderContainer,
   type Ref,
 } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { callMeIdProvider } from '@features/calls/di/calls_providers';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
-import { webinarEventsProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import {
+  activeWebinarSessionProvider,
+  webinarAdminProvider,
+  webinarEnabledProvider,
+  webinarEventsProvider,
+  webinarRepositoryProvider,
+} from '@features/webinars/di/webinars_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { myWebinarsInOrder } from '@features/webinars/domain/webinar_lists';
+import { WebinarGoneActions } from '@features/webinars/presentation/detail/webinar_gone_actions';
+import { WebinarManageActions } from '@features/webinars/presentation/detail/webinar_manage_actions';
+import { WebinarJoinByCodeActions } from '@features/webinars/presentation/lists/join_code/webinar_join_by_code_actions';
 import { WebinarPublicListController } from '@features/webinars/presentation/lists/webinar_public_list_controller';
 import type { WebinarPublicPage } from '@features/webinars/presentation/lists/webinar_public_page';
+import { webinarOpenLocation } from '@features/webinars/presentation/webinar_open_location';
+import { l10nProvider } from '@l10n/l10n_providers';
 
 /** Rebuilds the provider of `ref` on every event `matches` accepts. */
 function reloadOn(ref: Ref, matches: (event: WebinarEvent) => boolean): void {
@@ -96,3 +110,43 @@ export function refreshWebinarLists(host: ProviderContainer): Promise<void> {
     }
   });
 }
+
+export const webinarManageActionsProvider = provider<WebinarManageActions>(
+  (ref) =>
+    new WebinarManageActions({
+      webinars: ref.watch(webinarRepositoryProvider),
+      changed: (id) => {
+        ref.invalidate(webinarListProvider);
+        ref.invalidate(webinarDetailProvider(id));
+      },
+    }),
+  { name: 'webinarManageActionsProvider' },
+);
+
+export const webinarGoneActionsProvider = provider<WebinarGoneActions>(
+  (ref) =>
+    new WebinarGoneActions({
+      reloadMine: () => ref.invalidate(webinarListProvider),
+      dropPublic: (id) => ref.read(webinarPublicListProvider.notifier).forget(id),
+    }),
+  { name: 'webinarGoneActionsProvider' },
+);
+
+export const webinarJoinByCodeActionsProvider = provider<WebinarJoinByCodeActions>(
+  (ref) =>
+    new WebinarJoinByCodeActions({
+      enabled: () => ref.read(webinarEnabledProvider),
+      lookup: (code) => ref.read(webinarRepositoryProvider).lookup(code),
+      locationOf: (webinar, code) =>
+        webinarOpenLocation({
+          webinar,
+          activeWebinarId: ref.read(activeWebinarSessionProvider)?.webinarId ?? null,
+          admin: ref.read(webinarAdminProvider),
+          joinCode: code,
+          myId: ref.read(callMeIdProvider),
+        }),
+      l10n: () => ref.read(l10nProvider),
+      now: () => ref.read(clockProvider).now(),
+    }),
+  { name: 'webinarJoinByCodeActionsProvider' },
+);

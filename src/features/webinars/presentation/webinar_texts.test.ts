@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { Webinar } from '@features/webinars/domain/webinar';
-import type { WebinarRole } from '@features/webinars/domain/webinar_values';
+import type { WebinarRole, WebinarVisibility } from '@features/webinars/domain/webinar_values';
 import { testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
@@ -89,5 +89,61 @@ describe('WebinarTexts role captions', () => {
   ])('the stage label of %s is %j', (userId, label) => {
     const webinar = new Webinar({ id: 'w', hostId: 'host', mcId: 'm', secretaryIds: ['s'] });
     expect(WebinarTexts.stageLabel(webinar, userId)).toBe(label);
+  });
+});
+
+describe('WebinarTexts.codeFailure', () => {
+  const now = new Date('2026-03-02T02:00:00.000Z');
+  it.each<[string, unknown, string]>([
+    ['an unknown code', refused('webinar_not_found'), 'Mã cuộc họp không đúng hoặc phòng không còn'],
+    [
+      'not started, with its start later today',
+      refused('webinar_not_live', { scheduled_at: '2026-03-02T07:30:00Z' }),
+      'Cuộc họp chưa bắt đầu — bắt đầu lúc 14:30',
+    ],
+    [
+      'not started, on another day',
+      refused('webinar_not_live', { scheduled_at: '2026-03-04T07:30:00Z' }),
+      'Cuộc họp chưa bắt đầu — bắt đầu lúc 14:30 · 04/03',
+    ],
+    [
+      'not started, with a start that does not parse',
+      refused('webinar_not_live', { scheduled_at: 'soon' }),
+      'Cuộc họp chưa bắt đầu',
+    ],
+    [
+      'an outdated app',
+      refused('feature_disabled', { min_build: 120 }),
+      'Cập nhật ứng dụng để tham gia cuộc họp',
+    ],
+    ['the switch off', refused('feature_disabled'), 'Tính năng chưa bật'],
+    ['no permission', refused('missing_permission'), 'Tài khoản của bạn không có quyền tham gia cuộc họp'],
+    ['the service down', refused('service_unavailable'), 'Phòng họp tạm thời không dùng được, thử lại sau'],
+    ['another webinar refusal', refused('webinar_ended'), 'Cuộc họp đã kết thúc'],
+    ['a lost connection', new NetworkFailure(), 'Không có kết nối mạng.'],
+  ])('%s', (_, failure, expected) => {
+    expect(WebinarTexts.codeFailure(l10n, failure, now)).toBe(expected);
+  });
+});
+
+describe('WebinarTexts.myRoleLabel and visibilityHelp', () => {
+  it.each<[WebinarRole | null, string]>([
+    ['attendee', 'Người tham dự'],
+    [null, 'Người tham dự'],
+    ['host', 'Chủ trì'],
+    ['speaker', 'Diễn giả'],
+    ['secretary', 'Thư ký'],
+    ['mc', 'MC'],
+  ])('role %s reads %s', (role, expected) => {
+    expect(WebinarTexts.myRoleLabel(role)).toBe(expected);
+  });
+
+  it('explains each visibility', () => {
+    const kinds: WebinarVisibility[] = ['public', 'internal', 'private'];
+    expect(kinds.map((kind) => WebinarTexts.visibilityHelp(kind))).toEqual([
+      'Mọi người đều thấy và vào được',
+      'Ai có link hoặc mã mời đều vào được',
+      'Chỉ người có tên trong danh sách mời mới vào được',
+    ]);
   });
 });

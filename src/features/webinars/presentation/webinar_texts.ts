@@ -5,6 +5,8 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import type { WebinarRole, WebinarVisibility } from '@features/webinars/domain/webinar_values';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
+import { webinarWhen } from './people/webinar_person';
+
 const defaultKickRetryS = 60;
 
 const roleTexts: Readonly<Record<Exclude<WebinarRole, 'attendee'>, string>> = {
@@ -34,6 +36,24 @@ const codeTexts: ReadonlyMap<string, string> = new Map([
   ['webinar_blocked', 'Bạn đã bị chặn khỏi cuộc họp này.'],
 ]);
 
+const visibilityHelpTexts: Readonly<Record<WebinarVisibility, string>> = {
+  public: 'Mọi người đều thấy và vào được',
+  internal: 'Ai có link hoặc mã mời đều vào được',
+  private: 'Chỉ người có tên trong danh sách mời mới vào được',
+};
+
+const lookupTexts: ReadonlyMap<string, string> = new Map([
+  ['webinar_not_found', 'Mã cuộc họp không đúng hoặc phòng không còn'],
+  ['missing_permission', 'Tài khoản của bạn không có quyền tham gia cuộc họp'],
+  ['service_unavailable', 'Phòng họp tạm thời không dùng được, thử lại sau'],
+]);
+
+function parsedTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
 function positive(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) : null;
 }
@@ -52,6 +72,21 @@ export const WebinarTexts = {
       return `Bạn vừa bị mời ra khỏi cuộc họp. ${l10n.webinarKickedSelfCountdown(seconds)}`;
     }
     return codeTexts.get(failure.code) ?? failureMessage(l10n, failure);
+  },
+
+  /** The text of a failed lookup of a join code. */
+  codeFailure(l10n: AppLocalizations, failure: unknown, now: Date = new Date()): string {
+    if (!(failure instanceof Failure) || failure.code === null) return WebinarTexts.failure(l10n, failure);
+    if (failure.code === 'webinar_not_live') {
+      const start = parsedTime(failure.details?.scheduled_at);
+      return start === null
+        ? 'Cuộc họp chưa bắt đầu'
+        : `Cuộc họp chưa bắt đầu — bắt đầu lúc ${webinarWhen(start, now)}`;
+    }
+    if (failure.code === 'feature_disabled' && failure.details?.min_build !== undefined) {
+      return 'Cập nhật ứng dụng để tham gia cuộc họp';
+    }
+    return lookupTexts.get(failure.code) ?? WebinarTexts.failure(l10n, failure);
   },
 
   /** Why the room closed, as the closing notice says it. */
@@ -85,5 +120,14 @@ export const WebinarTexts = {
 
   visibilityLabel(visibility: WebinarVisibility): string {
     return visibilityTexts[visibility];
+  },
+
+  visibilityHelp(visibility: WebinarVisibility): string {
+    return visibilityHelpTexts[visibility];
+  },
+
+  /** The user's own role as the webinar's page names it. */
+  myRoleLabel(role: WebinarRole | null): string {
+    return role === null || role === 'attendee' ? 'Người tham dự' : roleTexts[role];
   },
 } as const;

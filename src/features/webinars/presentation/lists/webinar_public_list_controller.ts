@@ -69,6 +69,12 @@ export class WebinarPublicListController extends AsyncNotifier<WebinarPublicPage
     };
   }
 
+  /** Drops a webinar the server no longer shows the user. */
+  forget(id: string): void {
+    const page = this.page;
+    if (page !== null) this.drop(page, id);
+  }
+
   private onEvent(event: WebinarEvent): void {
     if (event.kind === 'resyncNeeded') return this.ref.invalidateSelf();
     const page = this.page;

@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function rowIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId('webinars.page')
+    .locator('[data-testid^="webinars.row."]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('webinars.row.'.length));
+}
+
+async function typeCode(page: Page, text: string): Promise<void> {
+  await page.getByTestId('webinars.joinCode').click();
+  const field = page.getByTestId('webinars.joinCode.field');
+  await field.waitFor();
+  await field.pressSequentially(text);
+}
+
+it('opens the list from the calls tab, shows a webinar’s page and joins one by its code', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/calls`);
+
+  await page.getByTestId('calls.webinars').click();
+  await page.getByTestId('webinars.page').waitFor();
+  // The live one and the one I host are mine; the third is only public.
+  await expect.poll(() => rowIds(page)).toEqual(['demo-webinar-1', 'demo-webinar-2', 'demo-webinar-3']);
+  await expect(
+    page.getByTestId('webinars.public').locator('[data-testid^="webinars.row."]').count(),
+  ).resolves.toBe(1);
+
+  await page.getByTestId('webinars.row.demo-webinar-2').click();
+  const info = page.getByTestId('webinarInfo.page');
+  await info.getByTestId('webinarDetail.title').waitFor();
+  await expect(info.getByTestId('webinarDetail.title').textContent()).resolves.toBe(
+    'Họp giao ban khối kinh doanh',
+  );
+  await expect(info.getByTestId('webinarDetail.host').textContent()).resolves.toMatch(/^Chủ trì\S/u);
+  await expect(info.getByTestId('webinarDetail.when').textContent()).resolves.toMatch(
+    /^Thời gian\d\d:\d\d · \d\d\/\d\d$/u,
+  );
+  await expect(info.getByTestId('webinarDetail.speakers').textContent()).resolves.toMatch(/^Diễn giả/u);
+  await expect(info.getByTestId('webinarDetail.invitees').textContent()).resolves.toBe(
+    'Người được mời2 người',
+  );
+  await info.getByTestId('webinarDetail.start').waitFor();
+
+  // The live webinar's code, from its invite link.
+  await page.goBack();
+  await page.getByTestId('webinars.row.demo-webinar-1').click();
+  await info.getByTestId('webinarDetail.join').waitFor();
+  const link = (await info.getByTestId('webinarDetail.link').textContent()) ?? '';
+  const code = /\/w\/([A-Z0-9]{8})$/u.exec(link)?.[1] ?? '';
+  expect(code).toHaveLength(8);
+
+  await page.goBack();
+  await page.getByTestId('webinars.page').waitFor();
+  await typeCode(page, 'abcd-efgh');
+  await expect(page.getByTestId('webinars.joinCode.field').inputValue()).resolves.toBe('ABCD-EFGH');
+  await page.getByTestId('webinars.joinCode.submit').click();
+  await expect(page.getByTestId('webinars.joinCode.error').textContent()).resolves.toBe(
+    'Mã cuộc họp không đúng hoặc phòng không còn',
+  );
+  await page.getByTestId('webinars.joinCode.field').fill('xyz');
+  await page.getByTestId('webinars.joinCode.submit').click();
+  await expect(page.getByTestId('webinars.joinCode.error').textContent()).resolves.toBe(
+    'Mã gồm 8 ký tự chữ và số (không có I, O, 0, 1)',
+  );
+  await page.getByTestId('webinars.joinCode.field').fill('');
+  await page
+    .getByTestId('webinars.joinCode.field')
+    .pressSequentially(`${code.slice(0, 4).toLowerCase()}-${code.slice(4).toLowerCase()}`);
+  await page.getByTestId('webinars.joinCode.submit').click();
+  await page.waitForURL(/\/webinars\/demo-webinar-1\/info/u);
+  await expect(info.getByTestId('webinarDetail.title').textContent()).resolves.toBe(
+    'Đào tạo kỹ năng chốt căn hộ',
+  );
+  await info.getByTestId('webinarDetail.join').click();
+  await page.waitForURL(/\/webinars\/demo-webinar-1(\?|$)/u);
+  expect(errors).toEqual([]);
+  await page.close();
+});
