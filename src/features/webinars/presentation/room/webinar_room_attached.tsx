@@ -5,6 +5,7 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { clockProvider } from '@core/platform/platform_providers';
+import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { backgroundBlurProvider } from '@features/calls/di/call_media_effects_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
@@ -15,6 +16,7 @@ import {
   webinarGuestProvider,
   webinarImmersiveSystemUiProvider,
   webinarParticipantsListFlagProvider,
+  webinarParticipantsRepositoryProvider,
   webinarRoomControllerProvider,
   webinarRoomProvider,
   webinarStageImmersiveProvider,
@@ -35,6 +37,10 @@ import { WebinarOpenAvStatusLine } from '../moderation/webinar_open_av_status_li
 import { webinarOpenAvStatusVisible } from '../moderation/webinar_open_av_status';
 import { buildWebinarRoomActions } from '../moderation/webinar_room_action_bundles';
 import { webinarRoomAsk } from '../moderation/webinar_room_ask';
+import { webinarInviteAvailable } from '../people/invite/webinar_invite_available';
+import { WebinarInviteSheet } from '../people/invite/webinar_invite_sheet';
+import { WebinarParticipantsChip } from '../people/participants/webinar_participants_chip';
+import { WebinarParticipantsSheet } from '../people/participants/webinar_participants_sheet';
 import { webinarPerson } from '../people/webinar_person';
 import { showWebinarShareTakeoverSheet } from '../share/webinar_share_takeover_sheet';
 import { useImmersiveChromeView } from '../stage/use_immersive_chrome_view';
@@ -69,10 +75,6 @@ export interface WebinarRoomAttachedProps {
 const selectLayoutV2 = appFeatureFlagsProvider.select((flags) => flags.webinarRoomLayoutV2);
 const selectCoachMarks = appFeatureFlagsProvider.select((flags) => flags.webinarCoachMarks);
 const selectAudioKind = webinarAudioOutputProvider.select((audio) => audio.current?.kind ?? null);
-/** The invite sheet and its rule come with the invite issue; until then the room offers no invite. */
-const inviteSlotAvailable = false;
-/** Set by the participants sheet's unavailable report, which comes with that sheet. */
-const peopleUnavailable = false;
 
 /** The room view over one running room: watches it and the switches, and hands the view its callbacks. */
 export function WebinarRoomAttached({
@@ -97,6 +99,7 @@ export function WebinarRoomAttached({
   const clock = useWatch(clockProvider);
 
   const [open, setOpen] = useState<WebinarRoomSheetFlags>(noWebinarRoomSheets);
+  const [peopleUnavailable, setPeopleUnavailable] = useState(false);
   const [coachMarkShowing, setCoachMarkShowing] = useState(false);
   const [openSheets, setOpenSheets] = useState<ReadonlySet<WebinarRoomSheet>>(new Set());
   const [controlsHeight, setControlsHeight] = useState(100);
@@ -109,7 +112,7 @@ export function WebinarRoomAttached({
     state,
     { layoutV2, stageImmersive, participantsList },
     peopleUnavailable,
-    inviteSlotAvailable,
+    webinarInviteAvailable(state.webinar),
   );
   const routeCovered = !onScreen;
   const setSheet = (sheet: WebinarRoomSheet, value: boolean) =>
@@ -184,11 +187,14 @@ export function WebinarRoomAttached({
   const openSheet = (sheet: WebinarRoomSheet) => () => setSheet(sheet, true);
   const inviteButton = <WebinarInviteButton key="invite" onTap={openSheet('invite')} />;
   const topSpeaker = <WebinarTopSpeakerButton key="speaker" current={audioKind} onTap={openSheet('audio')} />;
-  /** The participants chip comes with the participants sheet. */
-  const participantsChip = null;
+  const participantsChip = layout.hasPeople ? (
+    <WebinarParticipantsChip key="people" room={state} onTap={openSheet('people')} />
+  ) : null;
   const trailing = [
     ...(layout.inviteAvailable ? [inviteButton] : []),
-    ...(layoutV2 && layout.live ? [participantsChip, topSpeaker] : []),
+    ...(layoutV2 && layout.live
+      ? [...(participantsChip === null ? [] : [participantsChip]), topSpeaker]
+      : []),
   ];
   const topActions = [
     ...(layout.inviteAvailable ? [inviteButton] : []),
@@ -255,10 +261,38 @@ export function WebinarRoomAttached({
             )}
           />
         ),
-        // The participants sheet comes with its own issue; the room already offers and tracks it.
-        people: null,
+        people: layout.peopleList ? (
+          <WebinarParticipantsSheet
+            room={state}
+            directory={directory}
+            repository={container.read(webinarParticipantsRepositoryProvider)}
+            onOpenProfile={(userId) => {
+              setSheet('people', false);
+              navigation.push(AppRoutes.person(userId));
+            }}
+            onClose={() => setSheet('people', false)}
+            host={layout.moderator ? actions.host : null}
+            hostAv={layout.moderator ? actions.hostAv : null}
+            pin={!layout.moderator && state.pinEnabled ? (userId) => controller.pin(userId) : null}
+            onUnavailable={() => {
+              setSheet('people', false);
+              setPeopleUnavailable(true);
+            }}
+            onTotal={(total) => controller.setRosterTotal(total)}
+            guest={actions.guest}
+            kick={actions.attendeeKick}
+            searchDelayMs={300}
+          />
+        ) : null,
         audio: <WebinarAudioOutputSheet micOn={micOn} onClose={() => setSheet('audio', false)} />,
-        invite: null,
+        invite:
+          state.webinar === null ? null : (
+            <WebinarInviteSheet
+              webinar={state.webinar}
+              onClose={() => setSheet('invite', false)}
+              push={(path) => navigation.push(path)}
+            />
+          ),
       }}
       actions={{
         minimise: () => attachment.minimise(),

@@ -81,6 +81,7 @@ describe('WebinarRoomScreen', () => {
     const { live, scheduled } = await demoIds(container);
     rerender(open(live, new RecordingNavigation(true)));
     await waitFor(() => expect(screen.getByTestId('webinar.leave')).toBeTruthy());
+    await waitFor(() => expect(container.read(activeWebinarSessionProvider)?.webinarId).toBe(live));
 
     const second = new RecordingNavigation(false);
     rerender(open(scheduled, second));
@@ -99,6 +100,7 @@ describe('WebinarRoomScreen', () => {
     const { live, scheduled } = await demoIds(container);
     rerender(open(live, new RecordingNavigation(true)));
     await waitFor(() => expect(screen.getByTestId('webinar.leave')).toBeTruthy());
+    await waitFor(() => expect(container.read(activeWebinarSessionProvider)?.webinarId).toBe(live));
     rerender(open(scheduled, new RecordingNavigation(true)));
     await waitFor(() => expect(screen.getByTestId('webinar.switch.leave')).toBeTruthy());
     fireEvent.click(screen.getByTestId('webinar.switch.leave'));
