@@ -65,10 +65,6 @@ export class WebinarRoomAttachment {
     return this.args;
   }
 
-  get exitRequested(): boolean {
-    return this.exitWanted;
-  }
-
   /** The view is still there; a flow stops after a wait once it is not. */
   get alive(): boolean {
     return this.isAlive;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { Argb } from '@core/theme/argb_color';
 
-import type { WebinarRoomSheet, WebinarRoomSheetFlags } from './webinar_room_layout';
+import { webinarRoomSheets, type WebinarRoomSheet, type WebinarRoomSheetFlags } from './webinar_room_layout';
 import { WebinarRoomSheetHost } from './sheet_host/webinar_room_sheet_host';
 
 export interface WebinarRoomSheetsProps {
@@ -21,11 +21,10 @@ const scrims: Readonly<Record<WebinarRoomSheet, Argb>> = {
   audio: lightScrim,
   invite: lightScrim,
 };
-const order: readonly WebinarRoomSheet[] = ['panel', 'people', 'audio', 'invite'];
 
 /** The room's sheets, each in its own host over the whole room, while the room offers it. */
 export function WebinarRoomSheets({ offered, open, content, onDismiss, onClosed }: WebinarRoomSheetsProps) {
-  return order.map((sheet) =>
+  return webinarRoomSheets.map((sheet) =>
     offered[sheet] ? (
       <WebinarRoomSheetHost
         key={sheet}
