@@ -7,7 +7,7 @@ import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_pro
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import type { ProviderContainer } from '@core/di';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
-import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
@@ -74,6 +74,20 @@ describe('WebinarRoomScreen', () => {
     rerender(null);
     await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(container.read(activeWebinarSessionProvider)).toMatchObject({ webinarId: live, onScreen: false });
+  });
+
+  it('opens the participants sheet from the top bar chip; the back closes the sheet, not the room', async () => {
+    const navigation = new RecordingNavigation(true);
+    const { container, rerender } = renderWithKit(null, overrides);
+    const { live } = await demoIds(container);
+    rerender(open(live, navigation));
+    await waitFor(() => expect(screen.getByTestId('webinar.participants')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('webinar.participants'));
+    await waitFor(() => expect(screen.getByTestId('webinar.peopleSheet')).toBeTruthy());
+    pressBack(container);
+    await waitFor(() => expect(screen.queryByTestId('webinar.sheet.people')).toBeNull());
+    expect(navigation.calls).toEqual([]);
+    expect(screen.getByTestId('webinar.leave')).toBeTruthy();
   });
 
   it('asks before leaving the running webinar; "Ở lại" on the only page goes to the list', async () => {
