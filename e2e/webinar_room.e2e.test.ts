@@ -90,3 +90,15 @@ it('"Ở lại" on a room opened as the only page shows the webinar list', async
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('raises the hand from the control bar and lowers it again', async () => {
+  const { page, errors } = await newPage('/webinars/demo-webinar-1');
+  await page.getByTestId('webinar.raiseHand').click();
+  await page.getByTestId('webinar.lowerHand').waitFor();
+  await page.getByText('Đang giơ tay — chờ người chủ trì duyệt').waitFor();
+  await page.getByTestId('webinar.lowerHand').click();
+  await page.getByTestId('webinar.raiseHand').waitFor();
+  await page.getByText('Đang giơ tay — chờ người chủ trì duyệt').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
