@@ -110,7 +110,7 @@ describe('CallOverlayHost', () => {
     expect(screen.getByTestId('page')).toBeTruthy();
     for (const id of [
       'callBar',
-      'webinarBar',
+      'webinar.bar',
       'callScreen',
       'incomingCall',
       'notifPreprompt.sheet',
@@ -192,7 +192,7 @@ describe('CallOverlayHost', () => {
       };
     });
     run(() => {
-      fireEvent.click(screen.getByTestId('webinarBar'));
+      fireEvent.click(screen.getByTestId('webinar.bar'));
     });
     expect(pushed).toEqual(['/webinars/w1?code=ABCD1234']);
   });

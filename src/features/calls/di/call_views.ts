@@ -3,3 +3,8 @@ export { CallAvatarPlaceholder } from '@features/calls/presentation/call_views/c
 export { CallVideoView } from '@features/calls/presentation/call_views/call_video';
 export { SelfTileCameraActions } from '@features/calls/presentation/call_views/self_tile_camera_actions';
 export { BackgroundBlurButton } from '@features/calls/presentation/background_blur_button';
+export { AudioOutputSheet } from '@features/calls/presentation/audio_output/audio_output_sheet';
+export { AudioOutputButton } from '@features/calls/presentation/audio_output/audio_output_button';
+export { MicModeEntry } from '@features/calls/presentation/mic_mode/mic_mode_entry';
+export { micModeEntryText } from '@features/calls/presentation/mic_mode/mic_mode_entry_text';
+export { PulseDot } from '@features/calls/presentation/call_bar/pulse_dot';

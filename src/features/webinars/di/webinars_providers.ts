@@ -14,6 +14,8 @@ import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_ba
 import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
+import { platformWebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui';
+import type { WebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui_port';
 import { PrefsWebinarCoachMarkStore } from '@features/webinars/data/prefs/prefs_webinar_coach_mark_store';
 import { RemoteWebinarParticipantsRepository } from '@features/webinars/data/repositories/remote_webinar_participants_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
@@ -148,6 +150,12 @@ export const webinarCanCreateProvider = provider<boolean>(
     (ref.watch(webinarAdminProvider) ||
       ref.watch(currentUserProvider.select((user) => user?.perms.includes('webinar-create') ?? false))),
   { name: 'webinarCanCreateProvider' },
+);
+
+/** Hides the system bars while the room is immersive. */
+export const webinarImmersiveSystemUiProvider = provider<WebinarImmersiveSystemUi>(
+  () => platformWebinarImmersiveSystemUi(),
+  { name: 'webinarImmersiveSystemUiProvider' },
 );
 
 export const webinarCoachMarkStoreProvider = provider<WebinarCoachMarkStore>(

@@ -1,6 +1,53 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-router';
+import { StackActions, useRoute } from 'expo-router/react-navigation';
+import { useEffect, useMemo, useRef } from 'react';
 
-// The screen comes with the webinar screens; until then the route shows its page and top bar only.
+import { paramText } from '@app/router/route_params';
+import { AppRoutes } from '@core/router/app_routes';
+import type { WebinarRoomNavigation } from '@features/webinars/presentation/room/webinar_room_attachment';
+import { WebinarRoomScreen } from '@features/webinars/presentation/room/webinar_room_screen';
+
 export default function WebinarsIdRoute() {
-  return <PendingPage title="" testID="webinarRoom.page" />;
+  const { id, code } = useLocalSearchParams<{ id: string; code?: string }>();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const focused = useIsFocused();
+  const onStack = useRef(true);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        onStack.current = false;
+      }),
+    [navigation],
+  );
+  const roomNavigation = useMemo<WebinarRoomNavigation>(
+    () => ({
+      canPop: () => router.canGoBack(),
+      pop: () => router.back(),
+      toList: () => router.replace(AppRoutes.webinars),
+      push: (location) => router.push(location),
+      isCurrent: () => navigation.isFocused(),
+      onStack: () => onStack.current,
+      bringToTop: () => {
+        const state = navigation.getState();
+        const index = state?.routes.findIndex((each) => each.key === route.key) ?? -1;
+        const above = state === undefined || index < 0 ? 0 : state.routes.length - 1 - index;
+        if (state !== undefined && above > 0)
+          navigation.dispatch({ ...StackActions.pop(above), target: state.key });
+      },
+    }),
+    [navigation, route.key],
+  );
+  const webinarId = paramText(id) ?? '';
+  const joinCode = paramText(code);
+  // Another room in the same route is another view of the room.
+  return (
+    <WebinarRoomScreen
+      key={`${webinarId}\n${joinCode ?? ''}`}
+      id={webinarId}
+      code={joinCode}
+      navigation={roomNavigation}
+      onScreen={focused}
+    />
+  );
 }

@@ -40,22 +40,22 @@ describe('WebinarImmersiveChrome', () => {
 
   it('stays while held and starts the 4 s when let go', () => {
     chrome.show();
-    chrome.held = true;
+    chrome.setHeld(true);
     vi.advanceTimersByTime(10_000);
     expect(chrome.shown).toBe(true);
-    chrome.held = false;
+    chrome.setHeld(false);
     vi.advanceTimersByTime(4000);
     expect(chrome.shown).toBe(false);
   });
 
   it.each<[string, (c: WebinarImmersiveChrome) => void, boolean]>([
     ['the chip stays 4 s after the last hand while hidden', () => {}, true],
-    ['a new hand ends the hold and keeps the chip', (c) => (c.hands = 2), true],
+    ['a new hand ends the hold and keeps the chip', (c) => c.setHands(2), true],
     ['reset drops the chip at once', (c) => c.reset(), false],
   ])('%s', (_, step, chipAt3s) => {
-    chrome.hands = 1;
+    chrome.setHands(1);
     expect(chrome.chipShown).toBe(true);
-    chrome.hands = 0;
+    chrome.setHands(0);
     expect(chrome.chipShown).toBe(true);
     step(chrome);
     vi.advanceTimersByTime(3000);
@@ -63,8 +63,8 @@ describe('WebinarImmersiveChrome', () => {
   });
 
   it('lets the held chip go after 4 s', () => {
-    chrome.hands = 1;
-    chrome.hands = 0;
+    chrome.setHands(1);
+    chrome.setHands(0);
     vi.advanceTimersByTime(4000);
     expect(chrome.chipShown).toBe(false);
   });

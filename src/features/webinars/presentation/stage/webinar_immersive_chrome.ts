@@ -41,7 +41,7 @@ export class WebinarImmersiveChrome {
   }
 
   /** A sheet or a press holds the overlay up; letting go starts the 4 s again. */
-  set held(value: boolean) {
+  setHeld(value: boolean): void {
     if (value === this.heldFlag) return;
     this.heldFlag = value;
     if (value) this.cancelHide();
@@ -53,7 +53,7 @@ export class WebinarImmersiveChrome {
   }
 
   /** The last hand going down keeps the chip a while over the hidden overlay. */
-  set hands(count: number) {
+  setHands(count: number): void {
     const before = this.handsCount;
     if (count === before) return;
     this.handsCount = count;

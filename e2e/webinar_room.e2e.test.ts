@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+// The demo build: "demo-webinar-1" is live (the user is its secretary), "demo-webinar-2" is scheduled
+// and hosted by the user.
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function newPage(location: string) {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}${location}`);
+  return { page, errors };
+}
+
+async function openFromList(page: Page, webinarId: string) {
+  await page.getByTestId('homeShell.tab.calls').click();
+  await page.getByTestId('calls.webinars').click();
+  await page.getByTestId(`webinars.row.${webinarId}`).click();
+  await page.getByTestId('webinarInfo.page').getByTestId('webinarDetail.title').waitFor();
+}
+
+const barText = (page: Page) => page.getByTestId('webinar.bar.text').textContent();
+
+it('joins from the list, minimises to the bar over the inbox, comes back, asks before a second room, leaves', async () => {
+  const { page, errors } = await newPage('/chats');
+  await page.locator('[data-testid^="chatRow."]').first().waitFor();
+  await openFromList(page, 'demo-webinar-1');
+  await page.getByTestId('webinarDetail.join').click();
+  await page.getByTestId('webinar.leave').waitFor();
+
+  await page.getByTestId('webinar.minimize').click();
+  const bar = page.getByTestId('webinar.bar');
+  await bar.waitFor();
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('homeShell.tab.chats').click();
+  await page.locator('[data-testid^="chatRow."]').first().waitFor();
+  await bar.waitFor();
+  await expect.poll(() => barText(page)).toMatch(/^Đang trong cuộc họp · Quay lại · \d\d:\d\d$/u);
+  const first = await barText(page);
+  await expect.poll(() => barText(page), { timeout: 5000 }).not.toBe(first);
+
+  await bar.click();
+  await page.getByTestId('webinar.leave').waitFor();
+  await bar.waitFor({ state: 'detached' });
+
+  // A second webinar while in the first: the question; staying keeps the first one running.
+  await page.getByTestId('webinar.minimize').click();
+  await bar.waitFor();
+  await openFromList(page, 'demo-webinar-2');
+  await page.getByTestId('webinarDetail.start').click();
+  await page.getByTestId('webinar.switch').waitFor();
+  expect(await page.getByTestId('webinar.room.empty').count()).toBe(1);
+  await page.getByTestId('webinar.switch.stay').click();
+  await page.getByTestId('webinar.room.empty').waitFor({ state: 'detached' });
+  await bar.waitFor();
+
+  await bar.click();
+  await page.getByTestId('webinar.leave').click();
+  await page.getByTestId('webinar.room').waitFor({ state: 'detached' });
+  await bar.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('"Ở lại" on a room opened as the only page shows the webinar list', async () => {
+  const { page, errors } = await newPage('/webinars/demo-webinar-1');
+  await page.getByTestId('webinar.leave').waitFor();
+  // The address changes with no page below it, as a link opened from outside does.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/webinars/demo-webinar-2');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.getByTestId('webinar.switch').waitFor();
+  await page.getByTestId('webinar.switch.stay').click();
+  await page.getByTestId('webinars.page').waitFor();
+  await page.waitForFunction(() => window.location.pathname === '/webinars');
+  await page.getByTestId('webinar.bar').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('raises the hand from the control bar and lowers it again', async () => {
+  const { page, errors } = await newPage('/webinars/demo-webinar-1');
+  await page.getByTestId('webinar.raiseHand').click();
+  await page.getByTestId('webinar.lowerHand').waitFor();
+  await page.getByText('Đang giơ tay — chờ người chủ trì duyệt').waitFor();
+  await page.getByTestId('webinar.lowerHand').click();
+  await page.getByTestId('webinar.raiseHand').waitFor();
+  await page.getByText('Đang giơ tay — chờ người chủ trì duyệt').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
