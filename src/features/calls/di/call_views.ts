@@ -1,5 +1,6 @@
-// The call views other features draw (a webinar's tiles), reached through the calls' public face.
+// The call views other features draw (a webinar's tiles, a conversation's header), reached through the calls' public face.
 export { CallAvatarPlaceholder } from '@features/calls/presentation/call_views/call_avatar_placeholder';
 export { CallVideoView } from '@features/calls/presentation/call_views/call_video';
 export { SelfTileCameraActions } from '@features/calls/presentation/call_views/self_tile_camera_actions';
 export { BackgroundBlurButton } from '@features/calls/presentation/background_blur_button';
+export { ChatCallButtons } from '@features/calls/presentation/screens/chat_call_buttons';
