@@ -80,3 +80,16 @@ it('a group call through the picker rings the members picked there', async () =>
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('a conversation id holding "/", "?" and "#" opens the group call picker as one path segment', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chat/${encodeURIComponent('a/b?c#d')}/call?video=1`);
+  // No demo conversation has that id, so the picker waits for it.
+  await page.getByTestId('groupCall.page').waitFor();
+  expect(await page.getByTestId('notFound.page').count()).toBe(0);
+  expect(await page.getByTestId('composer.input').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -60,19 +60,22 @@ export function CallSelfView({ me, cameraOn, track, mirror, cameraActions, corne
     <CallSelfPip topReserve={64} bottomReserve={224} cornerStore={cornerStore}>
       {cameraOn ? (
         <View style={styles.fill}>
-          <CallVideoView
-            track={track}
-            mirror={mirror}
-            fallback={
-              <CallAvatarPlaceholder
-                avatar={(avatarSize) => <PersonAvatar person={me} size={avatarSize} thumbFirst />}
-                dimmed={false}
-                largestSize={140}
-                width={pipWidth}
-                height={pipHeight}
-              />
-            }
-          />
+          {/* The picture takes no touches, so that a drag anywhere on it moves the view. */}
+          <View style={styles.fill} pointerEvents="none">
+            <CallVideoView
+              track={track}
+              mirror={mirror}
+              fallback={
+                <CallAvatarPlaceholder
+                  avatar={(avatarSize) => <PersonAvatar person={me} size={avatarSize} thumbFirst />}
+                  dimmed={false}
+                  largestSize={140}
+                  width={pipWidth}
+                  height={pipHeight}
+                />
+              }
+            />
+          </View>
           <View style={styles.actions}>
             <SelfTileCameraActions
               onFlip={cameraActions.onFlip}
@@ -83,7 +86,7 @@ export function CallSelfView({ me, cameraOn, track, mirror, cameraActions, corne
           </View>
         </View>
       ) : (
-        <View style={styles.centre}>
+        <View style={styles.centre} pointerEvents="none">
           <PersonAvatar person={me} size={48} thumbFirst />
         </View>
       )}
