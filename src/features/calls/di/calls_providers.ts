@@ -19,17 +19,15 @@ import {
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms } from '@features/calls/domain/call_permissions';
-import type { CallMedia, CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
+import type { CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
-import type { Chat } from '@features/chat/domain/entities/chat';
 import { demoPeopleProvider } from '@features/directory/di/directory_providers';
 
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
-import { startChatCall } from './start_chat_call';
 
 /** The id of the call whose media is connected; the ringback and the system call binding start from it. */
 export const callMediaReadyProvider = notifierProvider<CallMediaReady, string | null>(
@@ -159,15 +157,4 @@ export const callMeIdProvider = provider<string>(
 export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoch, number>(
   () => new CallVideoRenderEpoch(),
   { name: 'callVideoRenderEpochProvider' },
-);
-
-/** Starts a call in a conversation; `pick` chooses a group call's participants first. */
-export type ChatCallStarter = (conversation: Chat, media: CallMedia, pick?: boolean) => void;
-
-/** `startChatCall` for the screens that reach calls through a provider. */
-export const startChatCallProvider = provider<ChatCallStarter>(
-  (ref) =>
-    (conversation, media, pick = false) =>
-      startChatCall(ref, conversation, media, { pick }),
-  { name: 'startChatCallProvider' },
 );

@@ -16,8 +16,8 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
 import { callControllerProvider } from './call_controller_providers';
-import { callStartPermissionsProvider, startChatCallProvider } from './calls_providers';
-import { startChatCall } from './start_chat_call';
+import { callStartPermissionsProvider } from './calls_providers';
+import { startChatCall, startChatCallProvider } from './start_chat_call';
 
 const directory = new Directory({
   me: new Person({ id: 'me', name: 'Tôi' }),

@@ -1,4 +1,4 @@
-import type { Ref } from '@core/di';
+import { provider, type Ref } from '@core/di';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { routePushProvider } from '@core/ui/ui_providers';
@@ -58,3 +58,14 @@ export function startChatCall(
   }
   ref.read(callControllerProvider.notifier).startInChat(chat, media);
 }
+
+/** Starts a call in a conversation; `pick` chooses a group call's participants first. */
+export type ChatCallStarter = (conversation: Chat, media: CallMedia, pick?: boolean) => void;
+
+/** `startChatCall` for the screens that reach calls through a provider. */
+export const startChatCallProvider = provider<ChatCallStarter>(
+  (ref) =>
+    (conversation, media, pick = false) =>
+      startChatCall(ref, conversation, media, { pick }),
+  { name: 'startChatCallProvider' },
+);

@@ -24,6 +24,7 @@ export function CallRemoteVideo({ person, track }: CallRemoteVideoProps) {
     <View
       testID="callScreen.remoteVideo"
       style={StyleSheet.absoluteFill}
+      pointerEvents="none"
       onLayout={(event) => setSize(event.nativeEvent.layout)}
     >
       <CallVideoView
