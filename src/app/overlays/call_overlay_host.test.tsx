@@ -22,6 +22,7 @@ import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_p
 import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
+import { callScreenOverrides } from '@features/calls/test_support/call_screen_world';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
@@ -40,6 +41,7 @@ import { CallOverlayHost } from './call_overlay_host';
 import { overlayDirectoryLoadedProvider, overlayRoutePushProvider } from './overlay_actions';
 
 const expanded = testCallSession();
+const callPeople = new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [] });
 const ringing = new IncomingCall({ callId: 'k2', fromId: 'u2', media: 'voice', conversationId: 'c9' });
 
 class StubGate implements PermissionGate {
@@ -122,7 +124,7 @@ describe('CallOverlayHost', () => {
   });
 
   it('an expanded call covers the page and claims back; minimising shows the bar and a tap restores', () => {
-    const { container, run } = renderHost();
+    const { container, run } = renderHost(callScreenOverrides({ directory: null }));
     const calls = container.read(callControllerProvider.notifier);
     run(() => {
       (calls as unknown as { state: CallSession }).state = expanded;
@@ -169,7 +171,7 @@ describe('CallOverlayHost', () => {
 
   it('a system answer shows the connecting screen only for a signed-in user', () => {
     const answer = new SystemAnswer('k3', ringing, true, false, null);
-    const { container, run } = renderHost();
+    const { container, run } = renderHost(callScreenOverrides({ directory: callPeople }));
     run(() => {
       (container.read(systemAnswerProvider.notifier) as unknown as { state: unknown }).state = answer;
     });

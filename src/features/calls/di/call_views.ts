@@ -1,4 +1,4 @@
-// The call views other features draw (a webinar's tiles), reached through the calls' public face.
+// The call views other features draw (a webinar's tiles, a conversation's header), reached through the calls' public face.
 export { CallAvatarPlaceholder } from '@features/calls/presentation/call_views/call_avatar_placeholder';
 export { CallVideoView } from '@features/calls/presentation/call_views/call_video';
 export { SelfTileCameraActions } from '@features/calls/presentation/call_views/self_tile_camera_actions';
@@ -8,3 +8,4 @@ export { AudioOutputButton } from '@features/calls/presentation/audio_output/aud
 export { MicModeEntry } from '@features/calls/presentation/mic_mode/mic_mode_entry';
 export { micModeEntryText } from '@features/calls/presentation/mic_mode/mic_mode_entry_text';
 export { PulseDot } from '@features/calls/presentation/call_bar/pulse_dot';
+export { ChatCallButtons } from '@features/calls/presentation/screens/chat_call_buttons';

@@ -7,7 +7,6 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { deviceIdentityProvider } from '@core/security/security_providers';
-import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
@@ -19,16 +18,14 @@ import {
 } from '@features/calls/data/local/sql_call_log_cache_store';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
-import { callPermissionsFromPerms, chooseCallMedia } from '@features/calls/domain/call_permissions';
-import type { CallMedia, CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
+import { callPermissionsFromPerms } from '@features/calls/domain/call_permissions';
+import type { CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import { demoPeopleProvider, directoryProvider } from '@features/directory/di/directory_providers';
+import { demoPeopleProvider } from '@features/directory/di/directory_providers';
 
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
 
@@ -160,25 +157,4 @@ export const callMeIdProvider = provider<string>(
 export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoch, number>(
   () => new CallVideoRenderEpoch(),
   { name: 'callVideoRenderEpochProvider' },
-);
-
-/** Starts a call in a conversation; `pick` chooses a group call's participants first. */
-export type ChatCallStarter = (conversation: Chat, media: CallMedia, pick?: boolean) => void;
-
-/**
- * The refusals come first: a deleted peer, then a kind the user may not start. A permitted call goes
- * no further for now: the call controller cannot run a call until the call media session exists.
- */
-export const startChatCallProvider = provider<ChatCallStarter>(
-  (ref) => (conversation, media) => {
-    const toast = ref.read(toastProvider.notifier);
-    const directory = ref.read(directoryProvider).value;
-    if (directory !== undefined && ChatRules.peerDeleted(conversation, directory)) {
-      toast.error('Tài khoản này đã bị xoá.');
-      return;
-    }
-    if (chooseCallMedia(media, ref.read(callStartPermissionsProvider)) === null)
-      toast.error('Bạn không có quyền gọi điện.');
-  },
-  { name: 'startChatCallProvider' },
 );

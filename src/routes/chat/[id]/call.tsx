@@ -1,6 +1,15 @@
-import { PendingPage } from '@app/router/pending_page';
+import { router, useLocalSearchParams } from 'expo-router';
 
-// The screen comes with the call screens; until then the route shows its page and top bar only.
+import { groupCallMediaOf, paramText } from '@app/router/route_params';
+import { GroupCallPickerScreen } from '@features/calls/presentation/screens/group_call_picker_screen';
+
 export default function ChatIdCallRoute() {
-  return <PendingPage title="Gọi nhóm" testID="groupCall.page" />;
+  const { id, video } = useLocalSearchParams<{ id: string; video?: string }>();
+  return (
+    <GroupCallPickerScreen
+      conversationId={paramText(id) ?? ''}
+      media={groupCallMediaOf(video)}
+      onClose={() => router.back()}
+    />
+  );
 }

@@ -13,6 +13,7 @@ import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_p
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallRecordInit } from '@features/calls/domain/call_record';
 import { testCallRecord } from '@features/calls/test_support/call_records';
+import { longPress } from '@features/calls/test_support/long_press';
 import { failed, pageOk, ScriptedPlainCallHistory } from '@features/calls/test_support/scripted_call_history';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
@@ -38,16 +39,6 @@ const today = (id: string, hour: number, changes: Partial<CallRecordInit> = {}) 
 };
 
 let repo: ScriptedPlainCallHistory;
-
-function longPress(testId: string) {
-  vi.useFakeTimers();
-  try {
-    fireEvent.mouseDown(screen.getByTestId(testId), { button: 0 });
-    act(() => vi.advanceTimersByTime(800));
-  } finally {
-    vi.useRealTimers();
-  }
-}
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => nextTurn());

@@ -130,6 +130,8 @@ export function CallSelfPip({
           pipDrag.start();
         },
         onPanResponderMove: (_, gesture) => pipDrag.move(gesture.dx, gesture.dy),
+        // A browser ends a drag on the text selection it starts over the view's content; keep it.
+        onPanResponderTerminationRequest: () => false,
         // The responder's velocity is in points per millisecond.
         onPanResponderRelease: (_, gesture) => pipDrag.end({ x: gesture.vx * 1000, y: gesture.vy * 1000 }),
         onPanResponderTerminate: () => pipDrag.cancel(),

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { CallPermissions } from '@features/calls/domain/call_session';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type { AttachItemKind } from './composer/conversation_attach_items';
 import { ConversationHeader } from './header/conversation_header';
@@ -55,8 +56,7 @@ describe('ConversationView', () => {
 });
 
 describe('ConversationHeader', () => {
-  const header = (calls: CallPermissions | null, statusLine = 'Đang hoạt động') => {
-    const onCall = vi.fn();
+  const header = (calls: ReactNode, statusLine = 'Đang hoạt động') => {
     const onTap = vi.fn();
     render(
       <ConversationHeader
@@ -66,17 +66,15 @@ describe('ConversationHeader', () => {
         calls={calls}
         onBack={() => {}}
         onTap={onTap}
-        onCall={onCall}
       />,
     );
-    return { onCall, onTap };
+    return { onTap };
   };
 
-  it('offers each allowed kind of call with its medium', () => {
-    const { onCall } = header({ voice: true, video: true });
-    fireEvent.click(screen.getByLabelText('Gọi video'));
-    fireEvent.click(screen.getByLabelText('Gọi thoại'));
-    expect(onCall.mock.calls).toEqual([['video'], ['voice']]);
+  it('holds the call buttons it is given after the title', () => {
+    header(<Text testID="calls">calls</Text>);
+    const row = screen.getByTestId('chat.header');
+    expect(row.lastElementChild).toBe(screen.getByTestId('calls'));
   });
 
   it('draws no call button and no empty status line when there is nothing to show', () => {

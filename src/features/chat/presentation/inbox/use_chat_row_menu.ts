@@ -7,7 +7,8 @@ import { useMounted } from '@core/ui/use_mounted';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
-import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import {
   conversationDeleteForAllEnabledProvider,
   conversationDeleteForMeEnabledProvider,

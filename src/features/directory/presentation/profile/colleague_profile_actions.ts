@@ -4,7 +4,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import { startChatCallProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';

@@ -12,7 +12,7 @@ import { Person } from '@features/directory/domain/person';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { attachItemsFor } from '../composer/conversation_attach_items';
-import { headerCallButtons, liveBannerOf } from './conversation_calls';
+import { headerCallsShown, liveBannerOf } from './conversation_calls';
 
 const l10n = new AppLocalizationsVi();
 const directory = new Directory({
@@ -23,19 +23,17 @@ const directory = new Directory({
     new Person({ id: 'gone', name: 'Cường', canCall: true, deleted: true }),
   ],
 });
-const both = { voice: true, video: true };
 
-describe('headerCallButtons', () => {
+describe('headerCallsShown', () => {
   it.each([
-    ['a group', testChat('group'), both, both],
-    ['a peer who takes calls', testChat('direct', { peerId: 'caller' }), both, both],
-    ['a peer who does not', testChat('direct', { peerId: 'quiet' }), both, null],
-    ['a deleted peer', testChat('direct', { peerId: 'gone' }), both, null],
-    ['the system conversation', testChat('system'), both, null],
-    ['no kind allowed', testChat('group'), { voice: false, video: false }, null],
-    ['video only', testChat('group'), { voice: false, video: true }, { voice: false, video: true }],
-  ])('%s', (_, chat, permissions, buttons) => {
-    expect(headerCallButtons(chat, directory, permissions)).toEqual(buttons);
+    ['a group', testChat('group'), true],
+    ['a peer who takes calls', testChat('direct', { peerId: 'caller' }), true],
+    ['a peer who does not', testChat('direct', { peerId: 'quiet' }), false],
+    ['a deleted peer', testChat('direct', { peerId: 'gone' }), false],
+    ['the system conversation', testChat('system'), false],
+    ['the assistant', testChat('ai'), false],
+  ])('%s', (_, chat, shown) => {
+    expect(headerCallsShown(chat, directory)).toBe(shown);
   });
 });
 

@@ -1,20 +1,17 @@
-import type { CallPermissions, CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
+import type { CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/domain/directory';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-/** The call buttons the header draws, or none. */
-export function headerCallButtons(
-  chat: Chat,
-  directory: Directory,
-  permissions: CallPermissions,
-): CallPermissions | null {
-  if (chat.kind !== 'direct' && chat.kind !== 'group') return null;
-  if (ChatRules.peerDeleted(chat, directory)) return null;
-  const enabled = chat.kind === 'group' || directory.person(chat.peerId ?? '').canCall;
-  if (!enabled || (!permissions.voice && !permissions.video)) return null;
-  return permissions;
+/**
+ * Whether the header offers calls: in direct and group conversations, not to a deleted account, and one
+ * to one only to a peer who takes calls. Which kinds the user may start the buttons decide themselves.
+ */
+export function headerCallsShown(chat: Chat, directory: Directory): boolean {
+  if (chat.kind !== 'direct' && chat.kind !== 'group') return false;
+  if (ChatRules.peerDeleted(chat, directory)) return false;
+  return chat.kind === 'group' || directory.person(chat.peerId ?? '').canCall;
 }
 
 /** The one banner about a running call in this conversation: back to the call, or join it. */

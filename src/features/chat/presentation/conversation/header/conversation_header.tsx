@@ -6,18 +6,16 @@ import { AppText } from '@core/ui/app_text';
 import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
 
 export interface ConversationHeaderProps {
   readonly title: string;
   /** Not drawn when empty. */
   readonly statusLine: string;
   readonly avatar: ReactNode;
-  /** The kinds of call offered; none draws no call button. */
-  readonly calls: CallPermissions | null;
+  /** The call buttons, or none. */
+  readonly calls: ReactNode;
   readonly onBack: () => void;
   readonly onTap: () => void;
-  readonly onCall: (media: CallMedia) => void;
 }
 
 /** The left chevron of the conversation's pages. */
@@ -43,7 +41,6 @@ export function ConversationHeader({
   calls,
   onBack,
   onTap,
-  onCall,
 }: ConversationHeaderProps) {
   return (
     <View style={styles.row} testID="chat.header">
@@ -67,24 +64,7 @@ export function ConversationHeader({
           )}
         </View>
       </Pressable>
-      {calls?.voice === true && (
-        <IconBtn
-          icon={AppIcons.telephone}
-          label="Gọi thoại"
-          style={IconBtnStyle.brand}
-          onTap={() => onCall('voice')}
-          testID="chat.callVoice"
-        />
-      )}
-      {calls?.video === true && (
-        <IconBtn
-          icon={AppIcons.videoCamera}
-          label="Gọi video"
-          style={IconBtnStyle.brand}
-          onTap={() => onCall('video')}
-          testID="chat.callVideo"
-        />
-      )}
+      {calls}
     </View>
   );
 }

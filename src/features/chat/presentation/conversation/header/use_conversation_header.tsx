@@ -5,11 +5,9 @@ import { provider, useContainer, useWatch, type AsyncValue, type ProviderListena
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { routeBackProvider } from '@core/ui/ui_providers';
-import {
-  callStartPermissionsProvider,
-  ongoingCallProvider,
-  startChatCallProvider,
-} from '@features/calls/di/calls_providers';
+import { ChatCallButtons } from '@features/calls/di/call_views';
+import { ongoingCallProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
@@ -30,7 +28,7 @@ import { AppLocalizations } from '@l10n/app_localizations';
 import { showChatInfoSheet } from '../../sheets/chat_info_sheet';
 import type { ConversationNavigation } from '../conversation_screen_services';
 import { conversationPeerId } from '../conversation_view_rules';
-import { headerCallButtons, liveBannerOf } from './conversation_calls';
+import { headerCallsShown, liveBannerOf } from './conversation_calls';
 import { ConversationHeader } from './conversation_header';
 import { ConversationHeaderAvatar } from './conversation_header_avatar';
 import { ConversationLiveBanner } from './conversation_live_banner';
@@ -62,7 +60,6 @@ export function useConversationHeader(
   const workStatus = useWatch(peerId === '' || peerDeleted ? noWorkStatus : workStatusOfProvider(peerId));
   const session = useWatch(callControllerProvider);
   const offer = useWatch(ongoingCallProvider);
-  const permissions = useWatch(callStartPermissionsProvider);
   const now = container.read(clockProvider).now();
 
   const startCall = (media: CallMedia, pick = false) =>
@@ -75,7 +72,9 @@ export function useConversationHeader(
       title={chat.title(directory)}
       statusLine={conversationStatusLine(l10n, chat, directory, workStatus, now)}
       avatar={<ConversationHeaderAvatar chat={chat} directory={directory} />}
-      calls={headerCallButtons(chat, directory, permissions)}
+      calls={
+        <ChatCallButtons shown={headerCallsShown(chat, directory)} onCall={(media) => startCall(media)} />
+      }
       onBack={() => container.read(routeBackProvider)()}
       onTap={() =>
         void showChatInfoSheet(container, {
@@ -86,7 +85,6 @@ export function useConversationHeader(
           onDelete,
         })
       }
-      onCall={(media) => startCall(media)}
     />
   );
   const banner =
@@ -125,7 +123,6 @@ export function useAiConversationHeader(
           push: navigation.push,
         })
       }
-      onCall={() => {}}
     />
   );
 }

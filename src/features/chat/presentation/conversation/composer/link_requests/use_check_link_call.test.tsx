@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { AsyncValue } from '@core/di';
-import { callStartPermissionsProvider, startChatCallProvider } from '@features/calls/di/calls_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { LinkCallRequest } from '@features/calls/domain/link_call_request';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';

@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function conversationPage(id: string): Promise<{ readonly page: Page; readonly errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chat/${id}`);
+  await page.getByTestId('composer.input').waitFor();
+  return { page, errors };
+}
+
+const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
+
+it('a voice call from the header rings, the colleague joins, the controls change, and ending leaves a call line', async () => {
+  const { page, errors } = await conversationPage('c2');
+  const logLines = page.getByTestId('chat.messages').locator('[data-testid^="callLog.card."]');
+  const linesBefore = await logLines.count();
+
+  await page.getByTestId('chat.callVoice').click();
+  const call = page.getByTestId('callScreen');
+  await call.waitFor();
+  expect(await page.getByTestId('callScreen.status').textContent()).toBe('Đang đổ chuông…');
+  expect(await page.getByTestId('callScreen.via').textContent()).toBe('Cuộc gọi thoại · Vuvo Daza');
+  await expect
+    .poll(() => page.getByTestId('callScreen.status').textContent(), { timeout: 10_000 })
+    .toMatch(/^\d\d:\d\d$/);
+
+  expect(await label(page, 'call.mute')).toBe('Tắt mic');
+  await page.getByTestId('call.mute').click();
+  await expect.poll(() => label(page, 'call.mute')).toBe('Bật mic');
+  expect(await label(page, 'call.camera')).toBe('Bật camera');
+  await page.getByTestId('call.camera').click();
+  await expect.poll(() => label(page, 'call.camera')).toBe('Tắt camera');
+
+  await page.getByTestId('call.end').click();
+  await call.waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/chat/c2');
+  await page.getByTestId('composer.input').waitFor();
+  await expect.poll(() => logLines.count()).toBe(linesBefore + 1);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('a group call through the picker rings the members picked there', async () => {
+  const { page, errors } = await conversationPage('c3');
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu.group').click();
+  await page.getByTestId('groupCall.page').waitFor();
+  const done = page.getByTestId('peoplePicker.done');
+  await done.waitFor();
+  expect(await done.textContent()).toContain('Gọi thoại');
+  await done.click();
+
+  await page.getByTestId('callScreen').waitFor();
+  await page.getByTestId('groupCall.page').waitFor({ state: 'detached' });
+  expect(
+    await page
+      .getByTestId('callGrid')
+      .locator('[data-testid^="callTile."]:not([data-testid="callTile.speaking"])')
+      .count(),
+  ).toBe(4);
+  await expect
+    .poll(() => page.getByTestId('callScreen.status').textContent(), { timeout: 10_000 })
+    .toMatch(/^\d\d:\d\d · [2-4]\/4$/);
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('a conversation id holding "/", "?" and "#" opens the group call picker as one path segment', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${inject('baseUrl')}/chat/${encodeURIComponent('a/b?c#d')}/call?video=1`);
+  // No demo conversation has that id, so the picker waits for it.
+  await page.getByTestId('groupCall.page').waitFor();
+  expect(await page.getByTestId('notFound.page').count()).toBe(0);
+  expect(await page.getByTestId('composer.input').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

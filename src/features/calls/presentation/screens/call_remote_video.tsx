@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
+import { PersonAvatar } from '@features/directory/di/directory_views';
+import type { Person } from '@features/directory/domain/person';
+
+import { CallAvatarPlaceholder } from '../call_views/call_avatar_placeholder';
+import { CallVideoView } from '../call_views/call_video';
+import { SelfTileCameraActions } from '../call_views/self_tile_camera_actions';
+import { CallSelfPip } from '../self_view/call_self_pip';
+import type { CallPipCornerStore } from '../self_view/call_pip_corner_store';
+import type { CallCameraActions } from './call_tile';
+
+export interface CallRemoteVideoProps {
+  readonly person: Person;
+  readonly track: CallVideoTrack | null;
+}
+
+/** The other person's video filling the screen behind everything, or their avatar without one. */
+export function CallRemoteVideo({ person, track }: CallRemoteVideoProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  return (
+    <View
+      testID="callScreen.remoteVideo"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+    >
+      <CallVideoView
+        track={track}
+        fallback={
+          <CallAvatarPlaceholder
+            avatar={(avatarSize) => <PersonAvatar person={person} size={avatarSize} thumbFirst />}
+            dimmed={false}
+            largestSize={160}
+            width={size.width}
+            height={size.height}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+export interface CallSelfViewProps {
+  readonly me: Person;
+  readonly cameraOn: boolean;
+  readonly track: CallVideoTrack | null;
+  readonly mirror: boolean;
+  readonly cameraActions: CallCameraActions;
+  readonly cornerStore: CallPipCornerStore;
+}
+
+const pipWidth = 104;
+const pipHeight = 150;
+
+/** The user's own camera floating over the other's video, clear of the top bar and the controls. */
+export function CallSelfView({ me, cameraOn, track, mirror, cameraActions, cornerStore }: CallSelfViewProps) {
+  return (
+    <CallSelfPip topReserve={64} bottomReserve={224} cornerStore={cornerStore}>
+      {cameraOn ? (
+        <View style={styles.fill}>
+          {/* The picture takes no touches, so that a drag anywhere on it moves the view. */}
+          <View style={styles.fill} pointerEvents="none">
+            <CallVideoView
+              track={track}
+              mirror={mirror}
+              fallback={
+                <CallAvatarPlaceholder
+                  avatar={(avatarSize) => <PersonAvatar person={me} size={avatarSize} thumbFirst />}
+                  dimmed={false}
+                  largestSize={140}
+                  width={pipWidth}
+                  height={pipHeight}
+                />
+              }
+            />
+          </View>
+          <View style={styles.actions}>
+            <SelfTileCameraActions
+              onFlip={cameraActions.onFlip}
+              flipLabel="Đổi camera"
+              onBlur={cameraActions.onBlur}
+              blurSetting={cameraActions.blurSetting}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.centre} pointerEvents="none">
+          <PersonAvatar person={me} size={48} thumbFirst />
+        </View>
+      )}
+    </CallSelfPip>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { position: 'absolute', top: 6, left: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { appEnvProvider } from '@core/config/config_providers';
+import { useContainer, useWatch } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { ArgbColor } from '@core/theme/argb_color';
+import { useSafeInsets } from '@core/ui/use_safe_insets';
+import { callAudioOutputProvider } from '@features/calls/di/call_audio_output_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
+import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
+import { backgroundBlurProvider } from '@features/calls/di/call_media_effects_providers';
+import { callMediaStateProvider } from '@features/calls/di/call_media_providers';
+import { callPipCornerStoreProvider } from '@features/calls/di/call_pip_providers';
+import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
+import { callPermissionsProvider } from '@features/calls/di/calls_providers';
+import { CallMediaState } from '@features/calls/domain/call_media_state';
+import type { CallSession } from '@features/calls/domain/call_session';
+import { callSessionTitle } from '@features/calls/domain/call_session_title';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { personOrgSubtitle } from '@features/directory/domain/team_labels';
+import { l10nProvider } from '@l10n/l10n_providers';
+
+import { CallAudioOutputSheet } from '../audio_output/call_audio_output_sheet';
+import { CallControls, ConnectFailedControls } from './call_controls';
+import { CallGrid } from './call_grid';
+import { CallNetworkBanner } from './call_network_banner';
+import { CallRemoteVideo, CallSelfView } from './call_remote_video';
+import { CallScreenPalette } from './call_screen_palette';
+import {
+  cameraControlShown,
+  callNetworkNotice,
+  callStatusLine,
+  callTopStatus,
+  callVideoLook,
+  demoSpeakerId,
+  endOffersEveryone,
+  remoteFullScreen,
+} from './call_screen_rules';
+import { callTiles } from './call_tiles';
+import { CallSolo } from './call_solo';
+import { CallTopBar } from './call_top_bar';
+import { EndCallOptions } from './end_call_options';
+
+export interface CallScreenProps {
+  readonly session: CallSession;
+  /** Joining a call answered on the system call screen. */
+  readonly answering: boolean;
+  readonly failed: boolean;
+  readonly onRetry: (() => void) | null;
+}
+
+/**
+ * The full call screen over every page: who is in the call, the video, the controls and the network
+ * notices. It holds no call logic; every control calls the call controller or a neighbour of it.
+ */
+export function CallScreen({ session, answering, failed, onRetry }: CallScreenProps) {
+  const container = useContainer();
+  const tick = useSecondTick();
+  const [endOptions, setEndOptions] = useState(false);
+  const [audioSheet, setAudioSheet] = useState(false);
+  const insets = useSafeInsets();
+  const directory = useWatch(directoryProvider).value;
+  const media = useWatch(callMediaStateProvider).value ?? CallMediaState.initial;
+  const rendererPresent = useWatch(callVideoRendererProvider) !== null;
+  const videoPermitted = useWatch(callPermissionsProvider).video;
+  const videoEnabled = useWatch(videoCallEnabledProvider);
+  const blur = useWatch(backgroundBlurProvider);
+  const outputs = useWatch(callAudioOutputProvider);
+  const demo = useWatch(appEnvProvider).dataSource === 'demo';
+  const cornerStore = useWatch(callPipCornerStoreProvider);
+  const l10n = useWatch(l10nProvider);
+  const groupChat = useWatch(chatByIdProvider(session.group ? session.chatId : ''));
+  const testID = answering ? 'callScreen.answering' : 'callScreen';
+  if (directory === undefined)
+    return <View testID={testID} style={[StyleSheet.absoluteFill, styles.screen]} />;
+
+  const calls = container.read(callControllerProvider.notifier);
+  const me = directory.me;
+  const peer = session.participants[0] ?? null;
+  const videoLook = callVideoLook(session, media, rendererPresent);
+  const fullScreen = remoteFullScreen(session, videoLook);
+  const peerRoom = peer === null || !rendererPresent ? null : media.participant(peer.personId);
+  const peerQuality = peerRoom?.quality ?? 'unknown';
+  const ownQuality = rendererPresent ? media.quality : 'unknown';
+  const demoSpeaker = demo ? demoSpeakerId(session.participants, Math.floor(tick / 2)) : null;
+  const speaking: ReadonlySet<string> = rendererPresent
+    ? new Set([...media.speakingIds, ...(media.localSpeaking ? [me.id] : [])])
+    : new Set(demoSpeaker === null ? [] : [demoSpeaker]);
+  const status = callStatusLine({
+    failed,
+    connecting: answering,
+    session,
+    nowMs: container.read(clockProvider).now().getTime(),
+  });
+  const blurAction =
+    videoPermitted && blur.visible(session.cameraOn)
+      ? () => container.read(backgroundBlurProvider.notifier).toggle()
+      : null;
+  const cameraActions = { onFlip: () => calls.flipCamera(), onBlur: blurAction, blurSetting: blur.setting };
+  const title = callSessionTitle(session, directory, session.group ? groupChat : null);
+  const heading =
+    session.group || videoLook
+      ? { title, status: callTopStatus(session, status), quality: session.oneToOne ? peerQuality : 'unknown' }
+      : null;
+
+  let main = null;
+  if (session.oneToOne && peer !== null) {
+    if (!fullScreen) {
+      const person = directory.person(peer.personId, peer.name);
+      main = (
+        <CallSolo
+          person={person}
+          name={directory.nameOf(peer.personId, peer.name)}
+          orgLine={personOrgSubtitle(l10n, person.role, person.team, person.teamType)}
+          state={peer.state}
+          quality={peerQuality}
+          status={status}
+          via={l10n.callVia(videoLook ? 'Cuộc gọi video' : 'Cuộc gọi thoại')}
+        />
+      );
+    }
+  } else {
+    const tiles = callTiles({ session, directory, media, rendererPresent, videoLook, speaking });
+    main = <CallGrid tiles={tiles} cameraActions={cameraActions} />;
+  }
+
+  return (
+    <View testID={testID} style={[StyleSheet.absoluteFill, styles.screen]}>
+      <StatusBar barStyle="light-content" />
+      {fullScreen && peer !== null ? (
+        <CallRemoteVideo
+          person={directory.person(peer.personId, peer.name)}
+          track={peerRoom?.video ?? null}
+        />
+      ) : null}
+      <View style={[styles.column, { paddingTop: insets.top }]}>
+        <CallTopBar
+          heading={heading}
+          onMinimize={() => calls.minimize()}
+          onAddPerson={() => container.read(callInviteControllerProvider).open()}
+        />
+        <View style={styles.main}>{main}</View>
+        <View style={{ paddingBottom: insets.bottom }}>
+          {failed ? (
+            <ConnectFailedControls onRetry={onRetry} onEnd={() => void calls.end()} />
+          ) : (
+            <CallControls
+              muted={session.muted}
+              outputs={outputs}
+              speakerOn={session.speakerOn}
+              camera={
+                cameraControlShown(session, videoPermitted, videoEnabled) ? { on: session.cameraOn } : null
+              }
+              overVideo={session.oneToOne && videoLook}
+              onToggleMute={() => calls.toggleMute()}
+              onToggleSpeaker={() => calls.toggleSpeaker()}
+              onOpenAudioSheet={() => setAudioSheet(true)}
+              onToggleCamera={() => calls.toggleCamera()}
+              onEnd={() => void calls.end()}
+              onEndOptions={endOffersEveryone(session) ? () => setEndOptions(true) : null}
+            />
+          )}
+        </View>
+      </View>
+      {fullScreen ? (
+        <CallSelfView
+          me={me}
+          cameraOn={session.cameraOn}
+          track={media.localVideo}
+          mirror={media.frontCamera}
+          cameraActions={cameraActions}
+          cornerStore={cornerStore}
+        />
+      ) : null}
+      <View style={[styles.banner, { top: insets.top + 64 }]} pointerEvents="none">
+        <CallNetworkBanner notice={callNetworkNotice(session.reconnecting, rendererPresent, ownQuality)} />
+      </View>
+      {audioSheet ? <CallAudioOutputSheet onClose={() => setAudioSheet(false)} /> : null}
+      {endOptions ? (
+        <EndCallOptions
+          onHide={() => setEndOptions(false)}
+          onEndForEveryone={() => void calls.endForEveryone()}
+          onLeave={() => void calls.end()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Counts seconds while the screen shows; each tick draws the running clock again. */
+function useSecondTick(): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((count) => count + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return tick;
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: ArgbColor.toCss(CallScreenPalette.background) },
+  column: { flex: 1 },
+  main: { flex: 1 },
+  banner: { position: 'absolute', left: 0, right: 0 },
+});
