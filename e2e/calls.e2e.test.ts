@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { rowIdsIn } from './row_ids';
 
 let browser: Browser;
 
@@ -13,18 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const rowPrefix = 'calls.row.';
-
-/** The call history rows drawn, top to bottom, by the id of their latest call (their parts left out). */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page
-    .getByTestId('calls.page')
-    .locator(`[data-testid^="${rowPrefix}"]`)
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids
-    .filter((id) => !id.slice(rowPrefix.length).includes('.'))
-    .map((id) => id.slice(rowPrefix.length));
-}
+/** The call history rows drawn, top to bottom, by the id of their latest call. */
+const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'calls.row.');
 
 it('lists the demo calls newest first, filters the missed ones and hides a call from the menu', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });

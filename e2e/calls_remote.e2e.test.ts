@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
+import { rowIdsIn } from './row_ids';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
 const remote = remoteBuild();
@@ -38,13 +39,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page
-    .getByTestId('calls.page')
-    .locator('[data-testid^="calls.row."]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('calls.row.'.length)).filter((id) => !id.includes('.'));
-}
+const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'calls.row.');
 
 it("lists the server's calls, clears the missed-calls badge once the tab is seen, and filters the missed", async () => {
   // Two calls with one colleague in the last minutes fold into one row; the missed one is newer than the mark.

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
+import { rowIdsIn } from './row_ids';
 
 let browser: Browser;
 
@@ -13,13 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page
-    .getByTestId('webinars.page')
-    .locator('[data-testid^="webinars.row."]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('webinars.row.'.length));
-}
+const rowIds = (page: Page) => rowIdsIn(page, 'webinars.page', 'webinars.row.');
 
 async function typeCode(page: Page, text: string): Promise<void> {
   await page.getByTestId('webinars.joinCode').click();

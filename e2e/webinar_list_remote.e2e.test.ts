@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
+import { rowIdsIn } from './row_ids';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
 const remote = remoteBuild();
@@ -32,13 +33,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function rowIds(page: Page, within = 'webinars.page'): Promise<string[]> {
-  const ids = await page
-    .getByTestId(within)
-    .locator('[data-testid^="webinars.row."]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('webinars.row.'.length));
-}
+const rowIds = (page: Page, within = 'webinars.page') => rowIdsIn(page, within, 'webinars.row.');
 
 it("lists the server's webinars: mine by status, then the public ones page by page", async () => {
   await remote.api.setScript({

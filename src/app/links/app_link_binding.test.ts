@@ -53,30 +53,11 @@ import {
   webinarRepositoryProvider,
 } from '@features/webinars/di/webinars_providers';
 
-import { appLinkBindingProvider, linkRouterProvider, type LinkRouter } from './app_link_binding';
+import { appLinkBindingProvider, linkRouterProvider } from './app_link_binding';
+import { FakeLinkRouter } from './test_support/fake_link_router';
 
 const hex = 'ab'.repeat(20);
 const openFailed = 'Không mở được liên kết: nội dung không tồn tại hoặc bạn không có quyền xem.';
-
-class FakeRouter implements LinkRouter {
-  readonly pushes: string[] = [];
-  readonly changes = new Subject<void>();
-  currentPath = '/chats';
-
-  get topLocation(): string {
-    return this.currentPath;
-  }
-
-  push(location: string): void {
-    this.pushes.push(location);
-    this.go(location);
-  }
-
-  go(location: string): void {
-    this.currentPath = location;
-    this.changes.next();
-  }
-}
 
 /** The native link channel: it reports which app sent the link. */
 class FakeLinkSource implements AppLinkSource {
@@ -143,7 +124,7 @@ afterEach(async () => {
 
 interface World {
   readonly container: ProviderContainer;
-  readonly router: FakeRouter;
+  readonly router: FakeLinkRouter;
   readonly source: FakeLinkSource;
   readonly auth: HeldAuthRepository;
   /** The last toast shown. */
@@ -166,7 +147,7 @@ interface World {
 }
 
 async function world(options: { signedIn?: boolean; overrides?: Override[]; chats?: ChatRepository } = {}) {
-  const router = new FakeRouter();
+  const router = new FakeLinkRouter();
   const source = new FakeLinkSource();
   const auth = new HeldAuthRepository(testAuthUser({ id: 'u1' }));
   const directory = new RemoteDirectoryRepository(

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { LinkRouter } from '@app/links/app_link_binding';
 import { linkRouterProvider } from '@app/links/app_link_binding';
+import { FakeLinkRouter } from '@app/links/test_support/fake_link_router';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer, type Override } from '@core/di';
@@ -26,26 +26,6 @@ import type { WebinarRepository } from '@features/webinars/domain/repositories/w
 
 import { pushBindingProvider } from './push_binding_providers';
 
-class FakeRouter implements LinkRouter {
-  readonly pushes: string[] = [];
-  readonly changes = new Subject<void>();
-  currentPath = '/chats';
-
-  get topLocation(): string {
-    return this.currentPath;
-  }
-
-  push(location: string): void {
-    this.pushes.push(location);
-    this.go(location);
-  }
-
-  go(location: string): void {
-    this.currentPath = location;
-    this.changes.next();
-  }
-}
-
 const user = (id: string) =>
   new AuthUser({
     id,
@@ -64,8 +44,7 @@ afterEach(() => {
 });
 
 function setUp(path = '/chats', overrides: Override[] = []) {
-  const router = new FakeRouter();
-  router.currentPath = path;
+  const router = new FakeLinkRouter(path);
   const opened = new Subject<PushMessage>();
   const foreground = new Subject<PushMessage>();
   const push = Object.assign(new NoopPushMessaging(), {

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { LinkRouter } from '@app/links/app_link_binding';
 import { linkRouterProvider } from '@app/links/app_link_binding';
+import { FakeLinkRouter } from '@app/links/test_support/fake_link_router';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
@@ -17,25 +17,6 @@ import type { CallIntent, CallIntentSource } from '@features/push/domain/call_in
 
 import { recentsCallBindingProvider } from './recents_call_binding_providers';
 
-class FakeRouter implements LinkRouter {
-  readonly pushes: string[] = [];
-  readonly changes = new Subject<void>();
-  currentPath = '/chats';
-
-  get topLocation(): string {
-    return this.currentPath;
-  }
-
-  push(location: string): void {
-    this.pushes.push(location);
-  }
-
-  go(location: string): void {
-    this.currentPath = location;
-    this.changes.next();
-  }
-}
-
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -43,7 +24,7 @@ afterEach(() => {
 function bound() {
   const intents = new Subject<CallIntent>();
   const source: CallIntentSource = { intents, initial: async () => null };
-  const router = new FakeRouter();
+  const router = new FakeLinkRouter();
   const world = callWorld({
     overrides: [
       appEnvProvider.overrideWithValue(testAppEnv()),

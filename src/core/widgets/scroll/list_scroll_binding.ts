@@ -1,8 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ListScrollController, ListScrollPosition } from './list_scroll_controller';
-import { ScrollAnimation } from './scroll_animation';
+import type { ListScrollController } from './list_scroll_controller';
+import { ScrollEventPosition, useAttachedScrollPosition } from './scroll_event_position';
 
 /** What a vertical list can be told to do: a ScrollView's `scrollTo` or a FlatList's `scrollToOffset`. */
 type Scrollable =
@@ -10,45 +10,18 @@ type Scrollable =
   | { scrollToOffset(options: { offset: number; animated: boolean }): void };
 
 /** A React Native list as a scroll position, from its scroll, layout and content-size events. */
-class ScrollViewPosition implements ListScrollPosition {
-  pixels = 0;
+class ScrollViewPosition extends ScrollEventPosition {
   viewportDimension: number | null = null;
   private contentHeight: number | null = null;
   private scrollable: Scrollable | null = null;
-  private readonly animation = new ScrollAnimation();
-
-  constructor(private readonly controller: ListScrollController) {}
-
-  get minScrollExtent(): number | null {
-    return this.maxScrollExtent === null ? null : 0;
-  }
 
   get maxScrollExtent(): number | null {
     if (this.contentHeight === null || this.viewportDimension === null) return null;
     return Math.max(0, this.contentHeight - this.viewportDimension);
   }
 
-  jumpTo(pixels: number): void {
-    this.stop();
-    this.moveTo(pixels);
-  }
-
-  animateTo(pixels: number, durationMs: number, curve: (t: number) => number): Promise<void> {
-    return this.animation.run(this.pixels, pixels, durationMs, curve, (to) => this.moveTo(to));
-  }
-
   setScrollable(scrollable: Scrollable | null): void {
     this.scrollable = scrollable;
-  }
-
-  /** Ends the running animation where it is; its promise completes, as for a finished scroll. */
-  stop(): void {
-    this.animation.stop();
-  }
-
-  onScroll(y: number): void {
-    this.pixels = y;
-    this.controller.notifyScrolled();
   }
 
   onViewport(height: number): void {
@@ -63,25 +36,18 @@ class ScrollViewPosition implements ListScrollPosition {
     this.controller.notifyMetricsChanged();
   }
 
-  private moveTo(pixels: number): void {
+  protected scrollListTo(pixels: number): boolean {
     const scrollable = this.scrollable;
-    if (scrollable === null) return;
+    if (scrollable === null) return false;
     if ('scrollToOffset' in scrollable) scrollable.scrollToOffset({ offset: pixels, animated: false });
     else scrollable.scrollTo({ y: pixels, animated: false });
-    this.onScroll(pixels);
+    return true;
   }
 }
 
 /** Props that attach a vertical ScrollView or FlatList to `controller` while it is mounted. */
 export function useListScrollBinding(controller: ListScrollController) {
-  const position = useMemo(() => new ScrollViewPosition(controller), [controller]);
-  useEffect(() => {
-    controller.attach(position);
-    return () => {
-      position.stop();
-      controller.detach(position);
-    };
-  }, [controller, position]);
+  const position = useAttachedScrollPosition(controller, ScrollViewPosition);
   return useMemo(
     () => ({
       ref: (scrollable: Scrollable | null) => position.setScrollable(scrollable),

@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
-import { collapseWhiteSpace, trimText } from '@core/util/text_blank';
+import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
@@ -13,6 +13,7 @@ import type { Channel } from '@features/channels/domain/entities/channel';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { ChannelBellAvatar } from './channel_bell_avatar';
+import { ChannelPreviewText } from './channel_preview_text';
 import { channelPreview } from './channel_texts';
 import { ChannelUnreadBadge } from './channel_unread_badge';
 
@@ -77,17 +78,7 @@ export function ChannelRow({
           )}
         </View>
         <View style={styles.line}>
-          <AppText
-            numberOfLines={1}
-            boxStyle={styles.grow}
-            style={{
-              fontSize: 13.5,
-              fontWeight: unread ? 600 : 400,
-              color: unread ? DesignColors.bodyText : DesignColors.caption,
-            }}
-          >
-            {collapseWhiteSpace(channelPreview(l10n, channel, meId))}
-          </AppText>
+          <ChannelPreviewText text={channelPreview(l10n, channel, meId)} unread={unread} />
           {channel.isMutedAt(now) && (
             <View testID={`channelRow.muted.${id}`}>
               <AppIcon icon={AppIcons.bellSlash} size={16} color={DesignColors.caption} />

@@ -5,7 +5,6 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider, useContainer, useWatch } from '@core/di';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
-import { collapseWhiteSpace } from '@core/util/text_blank';
 import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { DesignColors } from '@core/widgets/design_colors';
 import { channelStoreProvider, channelsVisibleProvider } from '@features/channels/di/channels_providers';
@@ -16,6 +15,7 @@ import type { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_he
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { ChannelBellAvatar } from './channel_bell_avatar';
+import { ChannelPreviewText } from './channel_preview_text';
 import { ChannelUnreadBadge } from './channel_unread_badge';
 import { channelsEntryChoice } from './channels_entry_choice';
 
@@ -88,17 +88,7 @@ function EntryRow({
           )}
         </View>
         <View style={styles.line}>
-          <AppText
-            numberOfLines={1}
-            boxStyle={styles.grow}
-            style={{
-              fontSize: 13.5,
-              fontWeight: unread ? 600 : 400,
-              color: unread ? DesignColors.bodyText : DesignColors.caption,
-            }}
-          >
-            {collapseWhiteSpace(snapshot.preview)}
-          </AppText>
+          <ChannelPreviewText text={snapshot.preview} unread={unread} />
           {unread && <ChannelUnreadBadge count={snapshot.unread} testID="chatList.channels.unread" />}
         </View>
       </View>

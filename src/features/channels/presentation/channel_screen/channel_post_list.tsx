@@ -1,10 +1,11 @@
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { Failure } from '@core/error/failure';
 import { FailureView } from '@core/widgets/failure_view';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { useBottomAnchoredListProps } from '@core/widgets/scroll/bottom_anchored_list_props';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 
 export interface ChannelPostListProps {
@@ -24,7 +25,7 @@ type Row = { readonly key: string; readonly index: number } | { readonly key: 'o
 /** The posts, newest at the bottom, with older pages loading as the reader reaches the top. */
 export function ChannelPostList(props: ChannelPostListProps) {
   const { posts, olderCursor, olderFailure } = props;
-  const { width, height } = useWindowDimensions();
+  const anchored = useBottomAnchoredListProps();
   const rows: Row[] = [{ key: 'older', index: -1 }];
   for (let i = posts.length - 1; i >= 0; i--)
     rows.push({ key: `channelPost.${posts[i]!.message.id}`, index: i });
@@ -47,18 +48,11 @@ export function ChannelPostList(props: ChannelPostListProps) {
   return (
     <View style={styles.area} testID="channel.posts">
       <LegendList
+        {...anchored}
         data={rows}
         extraData={props}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
-        estimatedItemSize={72}
-        estimatedListSize={{ width, height }}
-        initialScrollAtEnd
-        alignItemsAtEnd
-        maintainScrollAtEnd
-        maintainScrollAtEndThreshold={0.01}
-        maintainVisibleContentPosition
-        recycleItems={false}
         onScrollBeginDrag={Keyboard.dismiss}
         contentContainerStyle={styles.content}
       />

@@ -1,6 +1,6 @@
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Failure } from '@core/error/failure';
 import type { Clock } from '@core/util/clock';
@@ -9,6 +9,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { useBottomAnchoredListProps } from '@core/widgets/scroll/bottom_anchored_list_props';
 import { withChatDaySeparator } from '@features/chat/di/chat_post_views';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
@@ -29,7 +30,7 @@ type Row = { readonly key: string; readonly index: number };
 /** A conversation's messages, newest at the bottom; reaching the top loads the page before. */
 export function SuperMessageList(props: SuperMessageListProps) {
   const { messages, hasOlder, olderFailure, clock } = props;
-  const { width, height } = useWindowDimensions();
+  const anchored = useBottomAnchoredListProps();
   const oldest = messages[messages.length - 1];
   const rows: Row[] = [{ key: 'older', index: -1 }];
   for (let i = messages.length - 1; i >= 0; i--) rows.push({ key: `superMsg.${messages[i]!.id}`, index: i });
@@ -63,19 +64,12 @@ export function SuperMessageList(props: SuperMessageListProps) {
   return (
     <BackgroundRefreshFrame refreshing={false} onRefresh={props.onRefresh}>
       <LegendList
+        {...anchored}
         testID="superView.messages"
         data={rows}
         extraData={props}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
-        estimatedItemSize={72}
-        estimatedListSize={{ width, height }}
-        initialScrollAtEnd
-        alignItemsAtEnd
-        maintainScrollAtEnd
-        maintainScrollAtEndThreshold={0.01}
-        maintainVisibleContentPosition
-        recycleItems={false}
         contentContainerStyle={styles.content}
       />
     </BackgroundRefreshFrame>
