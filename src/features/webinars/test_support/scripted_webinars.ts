@@ -57,6 +57,12 @@ export class ScriptedWebinars extends DemoWebinarBackend {
     return this.details.get(`start:${id}`) ?? new Err(scriptedWebinarFailure);
   }
 
+  /** Answers under "host:" + the webinar id. */
+  override async assignHost(id: string, userId: string): Promise<Result<Webinar>> {
+    this.requests.push(`host:${id}:${userId}`);
+    return this.details.get(`host:${id}`) ?? new Err(scriptedWebinarFailure);
+  }
+
   override async end(id: string): Promise<Result<Webinar>> {
     this.requests.push(`end:${id}`);
     return this.details.get(`end:${id}`) ?? new Err(scriptedWebinarFailure);

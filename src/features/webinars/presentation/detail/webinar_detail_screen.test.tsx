@@ -5,14 +5,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppFeatureFlags } from '@core/config/app_feature_flags';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { AsyncValue } from '@core/di';
+import { AsyncValue, type Override } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { Err, Ok } from '@core/error/result';
-import { clockProvider } from '@core/platform/platform_providers';
+import { clipboardProvider, clockProvider } from '@core/platform/platform_providers';
 import { nextTurn } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { forwardPickerOpenerProvider, type ForwardPick } from '@features/chat/di/chat_forward_picker';
+import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
@@ -59,7 +61,7 @@ const afterFrame = () => act(() => new Promise<void>((resolve) => requestAnimati
 
 async function show(
   fields: Partial<WebinarInit> = {},
-  { startNow = false, code = null as string | null } = {},
+  { startNow = false, code = null as string | null, overrides = [] as Override[] } = {},
 ) {
   const webinars = new ScriptedWebinars(clock);
   webinars.details.set('w1', new Ok(new Webinar({ ...base, ...fields })));
@@ -75,11 +77,44 @@ async function show(
       directoryProvider.overrideWithValue(AsyncValue.data(directory)),
       webinarRepositoryProvider.overrideWithValue(webinars),
       webinarEventsProvider.overrideWithValue(new Subject()),
+      ...overrides,
     ],
   );
   await settle();
   const toasts = () => [view.container.read(toastProvider)];
   return { webinars, navigation, view, toasts };
+}
+
+const tap = async (id: string) => {
+  fireEvent.click(screen.getByTestId(id));
+  await settle();
+};
+
+/** A chat picker that picks `count` chats, and a sending that moves one step each time `step` runs. */
+function chatsToInvite(count: number) {
+  const steps: (() => void)[] = [];
+  const pick: ForwardPick = {
+    caption: '',
+    targets: Array.from({ length: count }, (_, i) => ({ id: `c${i}` }) as never),
+  };
+  const overrides = [
+    forwardPickerOpenerProvider.overrideWithValue(() => Promise.resolve(pick)),
+    messageForwardActionsProvider.overrideWithValue({
+      sendTextTo: async (
+        targets: readonly unknown[],
+        _text: string,
+        onProgress?: (d: number, t: number) => void,
+      ) => {
+        for (let done = 1; done <= targets.length; done++) {
+          await new Promise<void>((resolve) => steps.push(resolve));
+          onProgress?.(done, targets.length);
+        }
+        return { ok: targets.length, failed: [] };
+      },
+    } as never),
+  ];
+  const step = () => act(async () => steps.shift()?.());
+  return { overrides, step };
 }
 
 const shownButtons = () =>
@@ -100,6 +135,12 @@ describe('WebinarDetailScreen', () => {
     );
     fireEvent.click(screen.getByTestId('webinarDetail.person.minh'));
     expect(navigation.push).toHaveBeenCalledWith('/person/minh');
+  });
+
+  it('names a host the directory does not know as the unknown person', async () => {
+    await show({ hostId: 'ghost' });
+    expect(screen.getByTestId('webinarDetail.host').textContent).toBe('Chủ trìNgười dùng Vuvo');
+    expect(screen.queryByTestId('webinarDetail.person.ghost')).toBeNull();
   });
 
   it.each<[string, Partial<WebinarInit>, string[]]>([
@@ -232,5 +273,64 @@ describe('WebinarDetailScreen', () => {
     publicList.close();
     fireEvent.click(screen.getByTestId('webinarNotFound.back'));
     expect(navigation.toWebinars).toHaveBeenCalled();
+  });
+
+  it('copies the invite link with its toast', async () => {
+    const copied: string[] = [];
+    const clipboard = clipboardProvider.overrideWithValue({
+      setText: (text: string) => {
+        copied.push(text);
+        return Promise.resolve();
+      },
+    });
+    const { toasts } = await show({}, { overrides: [clipboard] });
+    await tap('webinarDetail.copy');
+    expect([copied, toasts()]).toEqual([
+      ['https://api.vuvo-daza.invalid/w/H3VN6PXA'],
+      ['Đã sao chép liên kết'],
+    ]);
+  });
+
+  it('shows the invite being sent on the link card and takes no second send until it is done', async () => {
+    const chats = chatsToInvite(5);
+    await show({}, { overrides: chats.overrides });
+    const send = () => screen.getByTestId('webinarDetail.send').textContent;
+    await tap('webinarDetail.send');
+    expect(send()).toContain('Đang gửi… 0/5');
+    await chats.step();
+    expect(send()).toContain('Đang gửi… 1/5');
+    await tap('webinarDetail.send');
+    for (let i = 0; i < 4; i++) await chats.step();
+    await settle();
+    expect(send()).toContain('Gửi');
+    expect(send()).not.toContain('Đang gửi');
+  });
+
+  it('lets a secretary choose the host, then shows the webinar with that host', async () => {
+    const noHost: Partial<WebinarInit> = {
+      myRole: 'secretary',
+      hostMissing: true,
+      hostId: '',
+      speakerIds: ['minh'],
+      inviteeIds: ['lan', 'ghost'],
+    };
+    const { webinars, toasts } = await show(noHost);
+    const assigned = new Webinar({ ...base, ...noHost, hostMissing: false, hostId: 'lan', version: 2 });
+    webinars.details.set('host:w1', new Ok(assigned));
+    webinars.details.set('w1', new Ok(assigned));
+    const reads = () => webinars.requests.filter((r) => r === 'get:w1').length;
+    const readsBefore = reads();
+    await tap('webinarDetail.assignHost');
+    const labels = ['lan', 'ghost'].map(
+      (id) => screen.getByTestId(`webinarHostAssign.option.${id}`).textContent,
+    );
+    expect(labels).toEqual(['Trần Lan', 'Người dùng Vuvo']);
+    await tap('webinarHostAssign.option.lan');
+    await tap('webinarHostAssign.confirm');
+    expect(webinars.requests).toContain('host:w1:lan');
+    expect(reads()).toBeGreaterThan(readsBefore);
+    expect(toasts()).toContain('Đã chọn chủ trì');
+    expect(screen.getByTestId('webinarDetail.host').textContent).toBe('Chủ trìTrần Lan');
+    expect(shownButtons()).toEqual(['wait']);
   });
 });

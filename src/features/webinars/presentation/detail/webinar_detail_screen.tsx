@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { Failure } from '@core/error/failure';
-import { meetWebHost } from '@core/links/meet_web_host';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { ArgbColor } from '@core/theme/argb_color';
@@ -32,6 +31,11 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import { l10nProvider } from '@l10n/l10n_providers';
 
+import { runWebinarHostAssign } from '../people/invite/run_webinar_host_assign';
+import { useWebinarInviteSending } from '../people/invite/use_webinar_invite_sending';
+import { webinarMeetWebBase } from '../people/invite/webinar_invite_available';
+import { WebinarInviteShare } from '../people/invite/webinar_invite_share';
+import { WebinarLinkCard } from '../people/invite/webinar_link_card';
 import { WebinarNotFoundView } from '../room/phases/webinar_not_found_view';
 import { WebinarTexts } from '../webinar_texts';
 import {
@@ -40,7 +44,6 @@ import {
   webinarShown,
   webinarTooLateToCancel,
 } from './webinar_detail_rules';
-import { runWebinarHostAssignSlot, WebinarLinkCardSlot } from './webinar_detail_slots';
 import { WebinarDetailView } from './webinar_detail_view';
 
 export interface WebinarDetailNavigation {
@@ -57,8 +60,6 @@ export interface WebinarDetailScreenProps {
   readonly code: string | null;
   readonly navigation: WebinarDetailNavigation;
 }
-
-const meetWebBase = `https://${meetWebHost}`;
 
 /** The "/webinars/:id/info" page: one webinar and what the user may do with it. */
 export function WebinarDetailScreen({ id, startNow, code, navigation }: WebinarDetailScreenProps) {
@@ -77,6 +78,7 @@ export function WebinarDetailScreen({ id, startNow, code, navigation }: WebinarD
   const now = useWatch(clockProvider).now();
   const [busy, setBusy] = useState(false);
   const [fresher, setFresher] = useState<Webinar | null>(null);
+  const invite = useWebinarInviteSending();
   const offered = useRef(false);
   const busyNow = useRef(false);
 
@@ -133,7 +135,7 @@ export function WebinarDetailScreen({ id, startNow, code, navigation }: WebinarD
 
   const chooseHost = (webinar: Webinar) =>
     guarded(
-      () => runWebinarHostAssignSlot(container, webinar, code),
+      () => runWebinarHostAssign(container, webinar, code, () => mounted.current),
       (assigned) => {
         if (assigned !== null) setFresher(assigned);
       },
@@ -198,7 +200,7 @@ export function WebinarDetailScreen({ id, startNow, code, navigation }: WebinarD
       openAvLimit: limit,
       activeWebinarId: active?.webinarId ?? null,
     });
-    const link = webinar.ended ? null : webinar.inviteLink(meetWebBase);
+    const link = webinar.ended ? null : webinar.inviteLink(webinarMeetWebBase);
     return (
       <WebinarDetailView
         webinar={webinar}
@@ -208,7 +210,19 @@ export function WebinarDetailScreen({ id, startNow, code, navigation }: WebinarD
         meId={meId}
         now={now}
         busy={busy}
-        linkCard={link === null ? null : <WebinarLinkCardSlot link={link} joinCode={webinar.joinCode} />}
+        linkCard={
+          link === null ? null : (
+            <View style={styles.linkCard}>
+              <WebinarLinkCard
+                link={link}
+                joinCode={webinar.joinCode}
+                sending={invite.sending}
+                onCopy={() => void WebinarInviteShare.copyInviteLink(container, link, invite.view.mounted)}
+                onSend={() => void WebinarInviteShare.sendInviteLink(container, webinar, link, invite.view)}
+              />
+            </View>
+          )
+        }
         onPerson={(personId) => navigation.push(AppRoutes.person(personId))}
         onPrimary={primary}
         onChooseHost={() => void chooseHost(webinar)}
@@ -232,4 +246,5 @@ export function WebinarDetailScreen({ id, startNow, code, navigation }: WebinarD
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  linkCard: { marginVertical: 8 },
 });

@@ -9,12 +9,20 @@ import { webinarGuestPerson, webinarHostLine, webinarPerson, webinarWhen } from 
 
 const directory = new Directory({
   me: new Person({ id: 'me', name: 'Tôi' }),
-  people: [new Person({ id: 'u1', name: 'Lan Anh' })],
+  people: [
+    new Person({ id: 'u1', name: 'Lan Anh' }),
+    new Person({ id: 'blank', name: '  ' }),
+    new Person({ id: 'handle', name: '', username: 'minh.le' }),
+  ],
 });
 
 describe('webinarPerson', () => {
   it.each<[string, Directory | null, string, string]>([
     ['a known colleague', directory, 'u1', 'Lan Anh'],
+    ['an id the directory does not know', directory, 'u9', 'Người dùng Vuvo'],
+    ['a colleague listed without a name', directory, 'blank', 'Người dùng Vuvo'],
+    ['a colleague known only by username', directory, 'handle', 'minh.le'],
+    ['a deleted account without its label', directory.withTombstones(['gone']), 'gone', 'Người dùng Vuvo'],
     ['no directory yet', null, 'u1', 'Người dùng Vuvo'],
     ['an empty id', directory, '', 'Chưa có chủ trì'],
     ['an empty id without directory', null, '', 'Chưa có chủ trì'],
@@ -58,11 +66,12 @@ describe('webinarWhen', () => {
 });
 
 describe('webinarHostLine', () => {
-  it.each([
-    ['', 'Chưa có chủ trì'],
-    ['u1', 'Chủ trì: Lan Anh'],
-    ['u9', 'Chủ trì: Người dùng Vuvo'],
-  ])('host %j reads %j', (hostId, text) => {
-    expect(webinarHostLine(new Webinar({ id: 'w', hostId }), hostId === 'u9' ? null : directory)).toBe(text);
+  it.each<[string, Directory | null, string]>([
+    ['', directory, 'Chưa có chủ trì'],
+    ['u1', directory, 'Chủ trì: Lan Anh'],
+    ['u9', null, 'Chủ trì: Người dùng Vuvo'],
+    ['u9', directory, 'Chủ trì: Người dùng Vuvo'],
+  ])('host %j with directory %# reads %j', (hostId, dir, text) => {
+    expect(webinarHostLine(new Webinar({ id: 'w', hostId }), dir)).toBe(text);
   });
 });

@@ -1,16 +1,23 @@
 import { AppFormat, twoDigits } from '@core/ui/app_format';
-import type { Directory } from '@features/directory/domain/directory';
+import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 
-const unknownName = 'Người dùng Vuvo';
+const unknownName = Directory.unknownNameLabel;
 const noHostText = 'Chưa có chủ trì';
 
-/** The directory's person for the id, else a placeholder that can still be messaged and called. */
+/**
+ * The directory's person for the id, else a placeholder that can still be messaged and called; a
+ * person the directory cannot name is drawn with the unknown-person name rather than a blank.
+ */
 export function webinarPerson(directory: Directory | null, id: string): Person {
-  if (id !== '' && directory !== null) return directory.person(id);
-  return new Person({ id, name: id === '' ? noHostText : unknownName, online: false });
+  if (id === '' || directory === null) {
+    return new Person({ id, name: id === '' ? noHostText : unknownName, online: false });
+  }
+  const person = directory.person(id);
+  const name = person.displayName(unknownName);
+  return name === person.name ? person : person.copyWith({ name });
 }
 
 /** A web guest's roster row as a person nobody can message or call. */

@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import { AppText } from '@core/ui/app_text';
-import { useMounted } from '@core/ui/use_mounted';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { DesignSheetPanel } from '@core/widgets/sheets/design_sheet_panel';
@@ -12,7 +10,8 @@ import { webinarAdminProvider } from '@features/webinars/di/webinars_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
 import { webinarMeetWebBase } from './webinar_invite_available';
-import { WebinarInviteShare, type WebinarInviteProgress } from './webinar_invite_share';
+import { useWebinarInviteSending } from './use_webinar_invite_sending';
+import { WebinarInviteShare } from './webinar_invite_share';
 import { WebinarLinkCard } from './webinar_link_card';
 
 export interface WebinarInviteSheetProps {
@@ -25,19 +24,8 @@ export interface WebinarInviteSheetProps {
 /** The invite link to copy or send into chats, and for a manager the way to add invitees. */
 export function WebinarInviteSheet({ webinar, onClose, push }: WebinarInviteSheetProps) {
   const container = useContainer();
-  const mounted = useMounted();
   const admin = useWatch(webinarAdminProvider);
-  const [sending, setSending] = useState<WebinarInviteProgress | null>(null);
-  const [view] = useState(() => {
-    let progress: WebinarInviteProgress | null = null;
-    return {
-      progress: () => progress,
-      setProgress: (next: WebinarInviteProgress | null) => {
-        progress = next;
-        setSending(next);
-      },
-    };
-  });
+  const { sending, view } = useWebinarInviteSending();
   const link = webinar.inviteLink(webinarMeetWebBase);
   const manager = webinar.status !== 'ended' && (webinar.myRole === 'host' || admin);
   return (
@@ -49,13 +37,8 @@ export function WebinarInviteSheet({ webinar, onClose, push }: WebinarInviteShee
             link={link}
             joinCode={webinar.joinCode}
             sending={sending}
-            onCopy={() => void WebinarInviteShare.copyInviteLink(container, link, () => mounted.current)}
-            onSend={() =>
-              void WebinarInviteShare.sendInviteLink(container, webinar, link, {
-                ...view,
-                mounted: () => mounted.current,
-              })
-            }
+            onCopy={() => void WebinarInviteShare.copyInviteLink(container, link, view.mounted)}
+            onSend={() => void WebinarInviteShare.sendInviteLink(container, webinar, link, view)}
           />
         )}
         {manager && (
