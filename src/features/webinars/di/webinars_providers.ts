@@ -33,7 +33,7 @@ import { WebinarRoomController } from '@features/webinars/presentation/room/webi
 import { type WebinarEvent, readWebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { filter, map, type Observable } from 'rxjs';
+import { filter, map, merge, type Observable } from 'rxjs';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
@@ -49,10 +49,13 @@ export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSessio
 export const webinarEventsProvider = provider<Observable<WebinarEvent>>(
   (ref) => {
     const clock = ref.watch(clockProvider);
-    return ref.watch(realtimeClientProvider).events.pipe(
+    const socket = ref.watch(realtimeClientProvider).events.pipe(
       map((frame) => readWebinarEvent(frame, clock.now())),
       filter((event): event is WebinarEvent => event !== null),
     );
+    return ref.watch(appEnvProvider).dataSource === 'demo'
+      ? merge(socket, ref.watch(demoWebinarBackendProvider).events)
+      : socket;
   },
   { name: 'webinarEventsProvider' },
 );

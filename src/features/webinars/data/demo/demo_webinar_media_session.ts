@@ -2,7 +2,11 @@ import type { Observable } from 'rxjs';
 
 import type { Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
-import { ScriptedRemoteParticipant, ScriptedSfuClient } from '@features/calls/di/sfu_media_parts';
+import {
+  ScriptedRemoteParticipant,
+  ScriptedRemoteVideoTrack,
+  ScriptedSfuClient,
+} from '@features/calls/di/sfu_media_parts';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
@@ -10,10 +14,13 @@ import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_
 
 /** Colleagues with an open microphone in every demo room; the first one is speaking. */
 const demoSpeakerCount = 2;
+/** The colleague whose screen the demo webinar shares; a room shows it only while he is its sharer. */
+const demoPresenterId = demoWebinarPeople[1]?.id ?? '';
 
 /**
  * The demo build's webinar media: the real session over a scripted SFU client, whose room, once
- * joined, holds two colleagues with their microphones on (no video, since there is no capture).
+ * joined, holds two colleagues with their microphones on and the presenter's screen (no camera
+ * video, since there is no capture).
  */
 export class DemoWebinarMediaSession implements WebinarMediaSession {
   private readonly client = new ScriptedSfuClient();
@@ -39,6 +46,17 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
       .map((person, index) => {
         const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
         participant.speaking = index === 0;
+        if (person.id === demoPresenterId) {
+          participant.publications = [
+            ...participant.publications,
+            {
+              source: 'screenShare',
+              kind: 'video',
+              muted: false,
+              track: new ScriptedRemoteVideoTrack(`${person.id}-screen`),
+            },
+          ];
+        }
         return participant;
       });
     return joining;
