@@ -12,7 +12,7 @@ import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources
 import { sfuClientProvider } from '@features/calls/di/call_media_providers';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
-import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import { DemoWebinarRoom, demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webinar_room';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { platformWebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui';
 import type { WebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui_port';
@@ -74,7 +74,10 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
       events: ref.watch(webinarEventsProvider),
       media:
         ref.watch(appEnvProvider).dataSource === 'demo'
-          ? new DemoWebinarMediaSession(clock)
+          ? new DemoWebinarMediaSession(clock, (token) => {
+              const webinar = ref.watch(demoWebinarBackendProvider).find(demoWebinarOfMediaToken(token));
+              return webinar?.screenSharerId ?? null;
+            })
           : new SfuWebinarMediaSession(ref.watch(sfuClientProvider), clock),
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },

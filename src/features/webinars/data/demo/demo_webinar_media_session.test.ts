@@ -4,8 +4,11 @@ import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_see
 
 import { DemoWebinarMediaSession } from './demo_webinar_media_session';
 
-it('the demo room has two speaking colleagues, the second sharing his screen, and follows the own microphone until closed', async () => {
-  const session = new DemoWebinarMediaSession({ now: () => new Date(0) });
+it('the demo room has two speaking colleagues, the named sharer sharing his screen, and follows the own microphone until closed', async () => {
+  const sharer = demoWebinarPeople[1]?.id ?? '';
+  const session = new DemoWebinarMediaSession({ now: () => new Date(0) }, (token) =>
+    token === 'demo-w1' ? sharer : null,
+  );
   expect((await session.connect('demo://webinar-media', 'demo-w1')).ok).toBe(true);
   const feeds = [...session.current.feeds.values()];
   expect(feeds.map((f) => f.userId)).toEqual(demoWebinarPeople.slice(0, 2).map((p) => p.id));
@@ -18,4 +21,10 @@ it('the demo room has two speaking colleagues, the second sharing his screen, an
   await session.close();
   expect(session.current).toMatchObject({ connection: 'closed', micOn: false });
   expect(session.current.feeds.size).toBe(0);
+});
+
+it('a room whose webinar names no sharer shows no screen', async () => {
+  const session = new DemoWebinarMediaSession({ now: () => new Date(0) }, () => null);
+  await session.connect('demo://webinar-media', 'demo-w2');
+  expect([...session.current.feeds.values()].map((f) => f.screen)).toEqual([null, null]);
 });

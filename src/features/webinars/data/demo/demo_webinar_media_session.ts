@@ -14,19 +14,20 @@ import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_
 
 /** Colleagues with an open microphone in every demo room; the first one is speaking. */
 const demoSpeakerCount = 2;
-/** The colleague whose screen the demo webinar shares; a room shows it only while he is its sharer. */
-const demoPresenterId = demoWebinarPeople[1]?.id ?? '';
 
 /**
  * The demo build's webinar media: the real session over a scripted SFU client, whose room, once
- * joined, holds two colleagues with their microphones on and the presenter's screen (no camera
- * video, since there is no capture).
+ * joined, holds two colleagues with their microphones on, one of them sharing the screen when the
+ * room's webinar names him its sharer (no camera video, since there is no capture).
  */
 export class DemoWebinarMediaSession implements WebinarMediaSession {
   private readonly client = new ScriptedSfuClient();
   private readonly inner: SfuWebinarMediaSession;
 
-  constructor(clock: Clock) {
+  constructor(
+    clock: Clock,
+    private readonly screenSharerOf: (token: string) => string | null = () => null,
+  ) {
     this.inner = new SfuWebinarMediaSession(this.client, clock);
   }
 
@@ -40,13 +41,14 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
 
   connect(url: string, token: string): Promise<Result<void>> {
     const joining = this.inner.connect(url, token);
+    const sharer = this.screenSharerOf(token);
     // The colleagues are in the room before the join ends, so the connected room shows them at once.
     this.client.lastRoom.remoteParticipants = demoWebinarPeople
       .slice(0, demoSpeakerCount)
       .map((person, index) => {
         const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
         participant.speaking = index === 0;
-        if (person.id === demoPresenterId) {
+        if (person.id === sharer) {
           participant.publications = [
             ...participant.publications,
             {

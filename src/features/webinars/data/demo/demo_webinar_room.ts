@@ -36,6 +36,12 @@ const done = (): Result<void> => new Ok(undefined);
 /** The demo media address: the demo media session plays its scripted room for any grant. */
 const demoWebinarMediaUrl = 'demo://webinar-media';
 
+const demoMediaTokenPrefix = 'demo-';
+
+/** The webinar a demo media token was granted for. */
+export const demoWebinarOfMediaToken = (token: string): string =>
+  token.startsWith(demoMediaTokenPrefix) ? token.slice(demoMediaTokenPrefix.length) : '';
+
 const demoRequestLifetimeMs = 10 * 60_000;
 const noSlots: WebinarAvSlots = {
   maxMics: 4,
@@ -84,7 +90,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     }
     return new Ok({
       webinar,
-      media: live ? { url: demoWebinarMediaUrl, token: `demo-${id}` } : null,
+      media: live ? { url: demoWebinarMediaUrl, token: `${demoMediaTokenPrefix}${id}` } : null,
       pin: this.pins.get(id) ?? null,
       micIdleLimitS: 120,
     });
