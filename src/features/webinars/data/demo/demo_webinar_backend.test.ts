@@ -29,7 +29,7 @@ describe('DemoWebinarBackend', () => {
 
   it('keeps a live webinar the user only attends out of both lists', async () => {
     const demo = backend();
-    const attended = value(await demo.get('demo-webinar-4'));
+    const attended = value(await demo.get('demo-webinar-attended'));
     const listed = [...value(await demo.mine()).items, ...value(await demo.publicPage()).items];
     expect([attended.status, attended.roleOf('me'), listed.some((w) => w.id === attended.id)]).toEqual([
       'live',

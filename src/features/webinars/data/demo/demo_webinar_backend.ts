@@ -29,6 +29,9 @@ const notFound = () =>
 const codeLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const hourMs = 3_600_000;
 
+/** The live webinar the user only attends; its id stays out of the numbering of created webinars. */
+export const demoAttendedWebinarId = 'demo-webinar-attended';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -107,6 +110,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       },
       [ngoc ?? ''],
       [],
+      demoAttendedWebinarId,
     );
   }
 
@@ -239,8 +243,9 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     init: Omit<WebinarInit, 'id'>,
     attendees: readonly string[],
     hands: readonly string[],
+    fixedId: string | null = null,
   ): WebinarInit {
-    const id = `demo-webinar-${this.nextId++}`;
+    const id = fixedId ?? `demo-webinar-${this.nextId++}`;
     const webinar: WebinarInit = {
       ...init,
       id,

@@ -101,7 +101,7 @@ describe('DemoWebinarRoom', () => {
 });
 
 describe('DemoWebinarRoom scripted moves of the other people', () => {
-  const attended = 'demo-webinar-4';
+  const attended = 'demo-webinar-attended';
 
   it('queues a colleague in the room for a microphone or camera, one request each, and no one outside it', async () => {
     const { room, live } = await liveRoom();
