@@ -1,5 +1,6 @@
 import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
 import { installDemoCallHook } from '@features/calls/di/demo_call_hook';
+import { installDemoWebinarHook } from '@features/webinars/di/demo_webinar_hook';
 import {
   analyticsScreenBindingProvider,
   analyticsUserBindingProvider,
@@ -209,6 +210,7 @@ export function bringUpBindings(options: BindingsBringUp): void {
       void container.read(appFeatureFlagsProvider.notifier).apply(demoFeatureFlags, { persist: false });
       installDemoAppointmentHook(container);
       installDemoCallHook(container);
+      installDemoWebinarHook(container);
     }
   }
 }

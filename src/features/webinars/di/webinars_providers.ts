@@ -12,7 +12,7 @@ import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources
 import { sfuClientProvider } from '@features/calls/di/call_media_providers';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
-import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import { DemoWebinarRoom, demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webinar_room';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { platformWebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui';
 import type { WebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui_port';
@@ -33,7 +33,7 @@ import { WebinarRoomController } from '@features/webinars/presentation/room/webi
 import { type WebinarEvent, readWebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { filter, map, type Observable } from 'rxjs';
+import { filter, map, merge, type Observable } from 'rxjs';
 import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
@@ -49,10 +49,13 @@ export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSessio
 export const webinarEventsProvider = provider<Observable<WebinarEvent>>(
   (ref) => {
     const clock = ref.watch(clockProvider);
-    return ref.watch(realtimeClientProvider).events.pipe(
+    const socket = ref.watch(realtimeClientProvider).events.pipe(
       map((frame) => readWebinarEvent(frame, clock.now())),
       filter((event): event is WebinarEvent => event !== null),
     );
+    return ref.watch(appEnvProvider).dataSource === 'demo'
+      ? merge(socket, ref.watch(demoWebinarBackendProvider).events)
+      : socket;
   },
   { name: 'webinarEventsProvider' },
 );
@@ -71,7 +74,10 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
       events: ref.watch(webinarEventsProvider),
       media:
         ref.watch(appEnvProvider).dataSource === 'demo'
-          ? new DemoWebinarMediaSession(clock)
+          ? new DemoWebinarMediaSession(clock, (token) => {
+              const webinar = ref.watch(demoWebinarBackendProvider).find(demoWebinarOfMediaToken(token));
+              return webinar?.screenSharerId ?? null;
+            })
           : new SfuWebinarMediaSession(ref.watch(sfuClientProvider), clock),
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },

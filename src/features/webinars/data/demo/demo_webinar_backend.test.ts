@@ -27,6 +27,17 @@ describe('DemoWebinarBackend', () => {
     expect(roster.find((p) => p.userId === 'me')).toMatchObject({ name: 'Tôi', role: 'secretary' });
   });
 
+  it('keeps a live webinar the user only attends out of both lists', async () => {
+    const demo = backend();
+    const attended = value(await demo.get('demo-webinar-attended'));
+    const listed = [...value(await demo.mine()).items, ...value(await demo.publicPage()).items];
+    expect([attended.status, attended.roleOf('me'), listed.some((w) => w.id === attended.id)]).toEqual([
+      'live',
+      'attendee',
+      false,
+    ]);
+  });
+
   it('creates a webinar that can be looked up by its code, edited, started and ended', async () => {
     const demo = backend();
     const created = value(await demo.create(testWebinarDraft({ title: ' Mới ', visibility: 'public' })));

@@ -1,3 +1,5 @@
+import { type Observable, Subject } from 'rxjs';
+
 import { Err, Ok, type Result } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import { CursorPage } from '@core/pagination/cursor_page';
@@ -6,6 +8,7 @@ import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
 import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import type {
   WebinarParticipantsRepository,
   WebinarRepository,
@@ -26,6 +29,9 @@ const notFound = () =>
 const codeLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const hourMs = 3_600_000;
 
+/** The live webinar the user only attends; its id stays out of the numbering of created webinars. */
+export const demoAttendedWebinarId = 'demo-webinar-attended';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -34,13 +40,14 @@ export interface DemoWebinarOptions {
 
 /**
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
- * raised hands, an upcoming and a public one. Created webinars join the list; starting, ending and
+ * raised hands, an upcoming and a public one, and a live one the user only attends. Created webinars join the list; starting, ending and
  * role changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
   private readonly webinars = new Map<string, WebinarInit>();
   private readonly rosters = new Map<string, WebinarParticipant[]>();
   private readonly watchers = new Map<string, Set<(changes: readonly WebinarRosterChange[]) => void>>();
+  private readonly socket = new Subject<WebinarEvent>();
   private nextId = 1;
   private nextVersion = 1;
 
@@ -90,6 +97,31 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [],
       [],
     );
+    this.seed(
+      {
+        title: 'Giới thiệu dự án căn hộ ven sông',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs / 2),
+        startedAt: new Date(now - hourMs / 4),
+        hostId: hoa ?? '',
+        speakerIds: [tuan ?? ''],
+        myRole: 'attendee',
+      },
+      [ngoc ?? ''],
+      [],
+      demoAttendedWebinarId,
+    );
+  }
+
+  /** What the server's socket would say about the demo webinars. */
+  get events(): Observable<WebinarEvent> {
+    return this.socket.asObservable();
+  }
+
+  /** Sends a socket event, as the server would. */
+  announce(event: WebinarEvent): void {
+    this.socket.next(event);
   }
 
   async mine(): Promise<Result<CursorPage<Webinar>>> {
@@ -211,8 +243,9 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     init: Omit<WebinarInit, 'id'>,
     attendees: readonly string[],
     hands: readonly string[],
+    fixedId: string | null = null,
   ): WebinarInit {
-    const id = `demo-webinar-${this.nextId++}`;
+    const id = fixedId ?? `demo-webinar-${this.nextId++}`;
     const webinar: WebinarInit = {
       ...init,
       id,

@@ -2,7 +2,11 @@ import type { Observable } from 'rxjs';
 
 import type { Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
-import { ScriptedRemoteParticipant, ScriptedSfuClient } from '@features/calls/di/sfu_media_parts';
+import {
+  ScriptedRemoteParticipant,
+  ScriptedRemoteVideoTrack,
+  ScriptedSfuClient,
+} from '@features/calls/di/sfu_media_parts';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
@@ -13,13 +17,17 @@ const demoSpeakerCount = 2;
 
 /**
  * The demo build's webinar media: the real session over a scripted SFU client, whose room, once
- * joined, holds two colleagues with their microphones on (no video, since there is no capture).
+ * joined, holds two colleagues with their microphones on, one of them sharing the screen when the
+ * room's webinar names him its sharer (no camera video, since there is no capture).
  */
 export class DemoWebinarMediaSession implements WebinarMediaSession {
   private readonly client = new ScriptedSfuClient();
   private readonly inner: SfuWebinarMediaSession;
 
-  constructor(clock: Clock) {
+  constructor(
+    clock: Clock,
+    private readonly screenSharerOf: (token: string) => string | null = () => null,
+  ) {
     this.inner = new SfuWebinarMediaSession(this.client, clock);
   }
 
@@ -33,12 +41,24 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
 
   connect(url: string, token: string): Promise<Result<void>> {
     const joining = this.inner.connect(url, token);
+    const sharer = this.screenSharerOf(token);
     // The colleagues are in the room before the join ends, so the connected room shows them at once.
     this.client.lastRoom.remoteParticipants = demoWebinarPeople
       .slice(0, demoSpeakerCount)
       .map((person, index) => {
         const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
         participant.speaking = index === 0;
+        if (person.id === sharer) {
+          participant.publications = [
+            ...participant.publications,
+            {
+              source: 'screenShare',
+              kind: 'video',
+              muted: false,
+              track: new ScriptedRemoteVideoTrack(`${person.id}-screen`),
+            },
+          ];
+        }
         return participant;
       });
     return joining;

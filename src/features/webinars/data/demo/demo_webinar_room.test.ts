@@ -99,3 +99,51 @@ describe('DemoWebinarRoom', () => {
     ]);
   });
 });
+
+describe('DemoWebinarRoom scripted moves of the other people', () => {
+  const attended = 'demo-webinar-attended';
+
+  it('queues a colleague in the room for a microphone or camera, one request each, and no one outside it', async () => {
+    const { room, live } = await liveRoom();
+    const seeded = value(await room.avQueue(live.id)).items.length;
+    const first = room.simulateAvRequest(live.id, 'demo-wb-ngoc', 'microphone');
+    const again = room.simulateAvRequest(live.id, 'demo-wb-ngoc', 'camera');
+    const items = value(await room.avQueue(live.id)).items;
+    expect(first?.expiresAt.getTime()).toBeGreaterThan(now.getTime());
+    expect(items.length).toBe(seeded + 1);
+    expect(items.filter((r) => r.userId === 'demo-wb-ngoc').map((r) => [r.requestId, r.source])).toEqual([
+      [again?.requestId, 'camera'],
+    ]);
+    expect(room.simulateAvRequest(live.id, 'demo-wb-khoa', 'microphone')).toBeNull();
+    expect(room.simulateAvRequest('nope', 'demo-wb-ngoc', 'microphone')).toBeNull();
+  });
+
+  it("approves the user's hand only while it is raised, opening the microphone", async () => {
+    const { backend, room } = await liveRoom();
+    value(await room.join(attended, null));
+    expect([backend.row(attended, 'me')?.role, room.simulateHostApproval(attended)]).toEqual([
+      'attendee',
+      false,
+    ]);
+    await room.raiseHand(attended);
+    expect(room.simulateHostApproval(attended)).toBe(true);
+    expect(backend.row(attended, 'me')).toMatchObject({ hand: 'approved', micAllowed: true });
+  });
+
+  it('kicks the user out of the room with the time to come back, told as the socket would', async () => {
+    const { backend, room } = await liveRoom();
+    const events: unknown[] = [];
+    backend.events.subscribe((event) => events.push(event));
+    expect(room.simulateKick(attended, 5)).toBe(false);
+    value(await room.join(attended, null));
+    expect(room.simulateKick(attended, 5)).toBe(true);
+    expect(backend.row(attended, 'me')).toBeNull();
+    expect(events).toMatchObject([
+      {
+        kind: 'accessRemoved',
+        webinarId: attended,
+        removal: { reason: 'kicked', retryAt: new Date(now.getTime() + 5000) },
+      },
+    ]);
+  });
+});

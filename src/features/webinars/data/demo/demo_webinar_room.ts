@@ -5,10 +5,11 @@ import type { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webin
 import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { Webinar } from '@features/webinars/domain/webinar';
-import type {
-  WebinarAvRequest,
-  WebinarBlockedEntry,
-  WebinarParticipant,
+import {
+  type WebinarAvRequest,
+  type WebinarBlockedEntry,
+  type WebinarParticipant,
+  WebinarRemoval,
 } from '@features/webinars/domain/webinar_participant';
 import type {
   WebinarApproval,
@@ -34,6 +35,12 @@ const done = (): Result<void> => new Ok(undefined);
 
 /** The demo media address: the demo media session plays its scripted room for any grant. */
 const demoWebinarMediaUrl = 'demo://webinar-media';
+
+const demoMediaTokenPrefix = 'demo-';
+
+/** The webinar a demo media token was granted for. */
+export const demoWebinarOfMediaToken = (token: string): string =>
+  token.startsWith(demoMediaTokenPrefix) ? token.slice(demoMediaTokenPrefix.length) : '';
 
 const demoRequestLifetimeMs = 10 * 60_000;
 const noSlots: WebinarAvSlots = {
@@ -83,7 +90,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     }
     return new Ok({
       webinar,
-      media: live ? { url: demoWebinarMediaUrl, token: `demo-${id}` } : null,
+      media: live ? { url: demoWebinarMediaUrl, token: `${demoMediaTokenPrefix}${id}` } : null,
       pin: this.pins.get(id) ?? null,
       micIdleLimitS: 120,
     });
@@ -108,6 +115,10 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
   }
 
   async approveHand(id: string, userId: string): Promise<Result<WebinarApproval>> {
+    return this.approveHandNow(id, userId);
+  }
+
+  private approveHandNow(id: string, userId: string): Result<WebinarApproval> {
     const edited = this.editRow(id, userId, (row) => ({
       ...row,
       hand: 'approved',
@@ -258,6 +269,40 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
       this.blockedOf(id).filter((b) => b.userId !== userId),
     );
     return done();
+  }
+
+  /** A colleague in the room asks the moderators for a microphone or a camera. */
+  simulateAvRequest(id: string, userId: string, source: WebinarSource): WebinarAvRequest | null {
+    if (this.backend.find(id) === null || this.backend.row(id, userId) === null) return null;
+    const now = this.options.clock.now().getTime();
+    const request: WebinarAvRequest = {
+      requestId: `demo-av-${this.nextRequest++}`,
+      userId,
+      source,
+      requestedAt: new Date(now),
+      expiresAt: new Date(now + demoRequestLifetimeMs),
+    };
+    this.queues.set(id, [...this.queueOf(id).filter((r) => r.userId !== userId), request]);
+    return request;
+  }
+
+  /** The host approves the user's raised hand. */
+  simulateHostApproval(id: string): boolean {
+    if (this.backend.row(id, this.options.meId)?.hand !== 'raised') return false;
+    return this.approveHandNow(id, this.options.meId).ok;
+  }
+
+  /** The host takes the user out of the room; a kicked user may come back after the given seconds. */
+  simulateKick(id: string, retryAfterS: number): boolean {
+    if (this.backend.row(id, this.options.meId) === null) return false;
+    this.backend.removeRow(id, this.options.meId);
+    const retryAt = new Date(this.options.clock.now().getTime() + Math.max(0, retryAfterS) * 1000);
+    this.backend.announce({
+      kind: 'accessRemoved',
+      webinarId: id,
+      removal: new WebinarRemoval('kicked', retryAt),
+    });
+    return true;
   }
 
   private editRow(

@@ -1,0 +1,30 @@
+import type { ProviderContainer } from '@core/di';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import type { WebinarSource } from '@features/webinars/domain/webinar_values';
+
+import { webinarRoomRepositoryProvider } from './webinars_providers';
+
+/** What the demo build offers a tester in the browser's console: the other people's moves in a room. */
+export interface DemoWebinarHook {
+  /** True when the colleague, in the room, now waits in the A/V queue. */
+  requestAv(webinarId: string, userId: string, source?: WebinarSource): boolean;
+  /** True when the host approved the user's raised hand. */
+  approveMyHand(webinarId: string): boolean;
+  /** True when the host took the user, in the room, out of it for the given seconds. */
+  kickMe(webinarId: string, retryAfterS?: number): boolean;
+}
+
+/** Puts the demo hook on `globalThis.vuvoDemoWebinars`. Only the demo data source installs it. */
+export function installDemoWebinarHook(container: ProviderContainer): void {
+  const room = (): DemoWebinarRoom | null => {
+    const repository = container.read(webinarRoomRepositoryProvider);
+    return repository instanceof DemoWebinarRoom ? repository : null;
+  };
+  const hook: DemoWebinarHook = {
+    requestAv: (webinarId, userId, source = 'microphone') =>
+      room()?.simulateAvRequest(webinarId, userId, source) != null,
+    approveMyHand: (webinarId) => room()?.simulateHostApproval(webinarId) ?? false,
+    kickMe: (webinarId, retryAfterS = 3) => room()?.simulateKick(webinarId, retryAfterS) ?? false,
+  };
+  (globalThis as { vuvoDemoWebinars?: DemoWebinarHook }).vuvoDemoWebinars = hook;
+}
