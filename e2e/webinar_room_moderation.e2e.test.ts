@@ -50,7 +50,7 @@ type DemoWebinars = {
 };
 
 // "demo-webinar-attended" is live and the user only attends it.
-it('an attendee sees the coach mark once, raises the hand, gets the microphone, is kicked and rejoins', async () => {
+it('an attendee sees the coach mark once, raises the hand, is kicked and rejoins', async () => {
   const { page, errors } = await newPage('/webinars/demo-webinar-attended');
   await page.getByTestId('webinar.coach').waitFor();
   await page.getByTestId('webinar.coach.gotIt').click();
@@ -62,6 +62,7 @@ it('an attendee sees the coach mark once, raises the hand, gets the microphone, 
       (globalThis as unknown as DemoWebinars).vuvoDemoWebinars.approveMyHand('demo-webinar-attended'),
     ),
   ).toBe(true);
+  // The microphone control shows before the approval too; that the approval allows the mic is the room's unit test.
   await page.getByTestId('webinar.mic').waitFor();
 
   expect(
