@@ -10,23 +10,12 @@ import type { WebinarParticipant } from '@features/webinars/domain/webinar_parti
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
 import { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
 import type { WebinarRole } from '@features/webinars/domain/webinar_values';
+import { testParticipant } from '@features/webinars/test_support/paged_webinar_roster';
 
 import { WebinarParticipantsController } from './webinar_participants_controller';
 
-const row = (userId: string, v = 1, role: WebinarRole = 'attendee'): WebinarParticipant => ({
-  userId,
-  v,
-  role,
-  name: userId,
-  avatar: { url: null, medium: null, thumb: null },
-  deleted: false,
-  hand: 'none',
-  micAllowed: false,
-  cameraAllowed: false,
-  pinned: false,
-  guest: false,
-  adminProtected: false,
-});
+const row = (userId: string, v = 1, role: WebinarRole = 'attendee'): WebinarParticipant =>
+  testParticipant(userId, role, { v });
 const page = (ids: string[], next: string | null, total: number | null = null) =>
   new Ok(
     new WebinarRosterPage(
