@@ -108,6 +108,9 @@ describe('WebinarWhenPicker in the browser', () => {
     expect(changed).toHaveBeenLastCalledWith(new Date(2026, 2, 20, 14, 30));
     typeInto('webinarForm.timeInput', '08:05');
     expect(changed).toHaveBeenLastCalledWith(new Date(2026, 2, 12, 8, 5));
+    changed.mockClear();
+    typeInto('webinarForm.timeInput', '');
+    expect(changed).not.toHaveBeenCalled();
   });
 
   it('opens an overdue value on today, with today as the first day offered', () => {
