@@ -12,6 +12,10 @@ const remoteFiles = readdirSync(e2eDir)
   .filter((name) => readFileSync(path.join(e2eDir, name), 'utf8').includes("from './remote_build'"))
   .map((name) => `e2e/${name}`);
 
+// Measures scrolling to the pixel, which other browsers busy on the same machine can upset: it runs
+// alone, after the others.
+const aloneFiles = ['e2e/message_list.e2e.test.ts'];
+
 const shared = { environment: 'node', testTimeout: 60_000, hookTimeout: 60_000 } as const;
 
 export default defineConfig({
@@ -23,11 +27,20 @@ export default defineConfig({
           ...shared,
           name: 'e2e-demo',
           include: ['e2e/**/*.e2e.test.ts'],
-          exclude: remoteFiles,
+          exclude: [...remoteFiles, ...aloneFiles],
           maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
         },
       },
       { test: { ...shared, name: 'e2e-remote', include: remoteFiles, fileParallelism: false } },
+      {
+        test: {
+          ...shared,
+          name: 'e2e-alone',
+          include: aloneFiles,
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+        },
+      },
     ],
   },
 });
