@@ -12,9 +12,9 @@ const remoteFiles = readdirSync(e2eDir)
   .filter((name) => readFileSync(path.join(e2eDir, name), 'utf8').includes("from './remote_build'"))
   .map((name) => `e2e/${name}`);
 
-// Measures scrolling to the pixel, which other browsers busy on the same machine can upset: it runs
-// alone, after the others.
-const aloneFiles = ['e2e/message_list.e2e.test.ts'];
+// These measure scrolling to the pixel, which other browsers busy on the same machine can upset: they
+// run one at a time, after the others.
+const aloneFiles = ['e2e/message_list.e2e.test.ts', 'e2e/message_list_remote.e2e.test.ts'];
 
 const shared = { environment: 'node', testTimeout: 60_000, hookTimeout: 60_000 } as const;
 
@@ -31,7 +31,15 @@ export default defineConfig({
           maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
         },
       },
-      { test: { ...shared, name: 'e2e-remote', include: remoteFiles, fileParallelism: false } },
+      {
+        test: {
+          ...shared,
+          name: 'e2e-remote',
+          include: remoteFiles,
+          exclude: aloneFiles,
+          fileParallelism: false,
+        },
+      },
       {
         test: {
           ...shared,
