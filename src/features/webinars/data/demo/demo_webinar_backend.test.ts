@@ -7,6 +7,7 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
 
 import { DemoWebinarBackend } from './demo_webinar_backend';
+import { demoStageWebinarId, demoWebinarPeople } from './demo_webinar_seed';
 
 const now = new Date('2026-03-01T03:00:00.000Z');
 const backend = () => new DemoWebinarBackend({ meId: 'me', meName: 'Tôi', clock: { now: () => now } });
@@ -27,15 +28,24 @@ describe('DemoWebinarBackend', () => {
     expect(roster.find((p) => p.userId === 'me')).toMatchObject({ name: 'Tôi', role: 'secretary' });
   });
 
-  it('keeps a live webinar the user only attends out of both lists', async () => {
-    const demo = backend();
-    const attended = value(await demo.get('demo-webinar-attended'));
-    const listed = [...value(await demo.mine()).items, ...value(await demo.publicPage()).items];
-    expect([attended.status, attended.roleOf('me'), listed.some((w) => w.id === attended.id)]).toEqual([
-      'live',
-      'attendee',
-      false,
-    ]);
+  it.each(['demo-webinar-attended', demoStageWebinarId])(
+    'keeps %s, live, only attended, out of both lists',
+    async (id) => {
+      const demo = backend();
+      const attended = value(await demo.get(id));
+      const listed = [...value(await demo.mine()).items, ...value(await demo.publicPage()).items];
+      expect([attended.status, attended.roleOf('me'), listed.some((w) => w.id === attended.id)]).toEqual([
+        'live',
+        'attendee',
+        false,
+      ]);
+    },
+  );
+
+  it('puts every colleague on the crowded stage, the first one hosting', async () => {
+    const stage = value(await backend().get(demoStageWebinarId));
+    expect(stage.fixedStage).toEqual(demoWebinarPeople.map((p) => p.id));
+    expect(stage.hostId).toBe(demoWebinarPeople[0]?.id);
   });
 
   it('creates a webinar that can be looked up by its code, edited, started and ended', async () => {

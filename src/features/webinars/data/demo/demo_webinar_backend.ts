@@ -7,7 +7,11 @@ import type { Clock } from '@core/util/clock';
 import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
-import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import {
+  demoParticipant,
+  demoStageWebinarId,
+  demoWebinarPeople,
+} from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import type {
   WebinarParticipantsRepository,
@@ -40,7 +44,8 @@ export interface DemoWebinarOptions {
 
 /**
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
- * raised hands, an upcoming and a public one, and a live one the user only attends. Created webinars join the list; starting, ending and
+ * raised hands, an upcoming and a public one, and two live ones the user only attends, one with
+ * every colleague on stage. Created webinars join the list; starting, ending and
  * role changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
@@ -111,6 +116,21 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [ngoc ?? ''],
       [],
       demoAttendedWebinarId,
+    );
+    this.seed(
+      {
+        title: 'Ra mắt phân khu biệt thự đảo',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs / 2),
+        startedAt: new Date(now - hourMs / 4),
+        hostId: lan ?? '',
+        speakerIds: demoWebinarPeople.slice(1).map((p) => p.id),
+        myRole: 'attendee',
+      },
+      [],
+      [],
+      demoStageWebinarId,
     );
   }
 

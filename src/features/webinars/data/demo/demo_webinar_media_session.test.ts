@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 
-import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import { demoStageWebinarId, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 
 import { DemoWebinarMediaSession } from './demo_webinar_media_session';
 
@@ -27,4 +27,13 @@ it('a room whose webinar names no sharer shows no screen', async () => {
   const session = new DemoWebinarMediaSession({ now: () => new Date(0) }, () => null);
   await session.connect('demo://webinar-media', 'demo-w2');
   expect([...session.current.feeds.values()].map((f) => f.screen)).toEqual([null, null]);
+});
+
+it("the crowded stage's room holds every colleague with a microphone and a camera", async () => {
+  const session = new DemoWebinarMediaSession({ now: () => new Date(0) }, () => null);
+  await session.connect('demo://webinar-media', `demo-${demoStageWebinarId}`);
+  const feeds = [...session.current.feeds.values()];
+  expect(feeds.map((f) => f.userId)).toEqual(demoWebinarPeople.map((p) => p.id));
+  expect(feeds.every((f) => f.micOn && f.camera !== null)).toBe(true);
+  expect(feeds.map((f) => f.speaking)).toEqual(demoWebinarPeople.map((_, i) => i === 0));
 });

@@ -8,7 +8,8 @@ import {
   ScriptedSfuClient,
 } from '@features/calls/di/sfu_media_parts';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
-import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import { demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webinar_room';
+import { demoStageWebinarId, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
@@ -18,7 +19,8 @@ const demoSpeakerCount = 2;
 /**
  * The demo build's webinar media: the real session over a scripted SFU client, whose room, once
  * joined, holds two colleagues with their microphones on, one of them sharing the screen when the
- * room's webinar names him its sharer (no camera video, since there is no capture).
+ * room's webinar names him its sharer (no camera video, since there is no capture). The crowded
+ * stage's room holds every colleague, each with a camera track that the demo draws as an avatar.
  */
 export class DemoWebinarMediaSession implements WebinarMediaSession {
   private readonly client = new ScriptedSfuClient();
@@ -43,10 +45,13 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     const joining = this.inner.connect(url, token);
     const sharer = this.screenSharerOf(token);
     // The colleagues are in the room before the join ends, so the connected room shows them at once.
+    // The crowded stage holds every colleague, each with a camera, so its strip outgrows a phone's width.
+    const crowded = demoWebinarOfMediaToken(token) === demoStageWebinarId;
     this.client.lastRoom.remoteParticipants = demoWebinarPeople
-      .slice(0, demoSpeakerCount)
+      .slice(0, crowded ? demoWebinarPeople.length : demoSpeakerCount)
       .map((person, index) => {
         const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
+        if (crowded) participant.withCamera();
         participant.speaking = index === 0;
         if (person.id === sharer) {
           participant.publications = [

@@ -9,7 +9,12 @@ export const demoWebinarPeople: readonly { readonly id: string; readonly name: s
   { id: 'demo-wb-tuan', name: 'Phạm Anh Tuấn' },
   { id: 'demo-wb-ngoc', name: 'Võ Bảo Ngọc' },
   { id: 'demo-wb-khoa', name: 'Đặng Minh Khoa' },
+  { id: 'demo-wb-thao', name: 'Huỳnh Thanh Thảo' },
+  { id: 'demo-wb-phuc', name: 'Bùi Hữu Phúc' },
 ];
+
+/** The live webinar the user attends whose stage holds every colleague, more than a phone's width of tiles. */
+export const demoStageWebinarId = 'demo-webinar-stage';
 
 export function demoParticipant(
   userId: string,
