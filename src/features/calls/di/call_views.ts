@@ -9,3 +9,4 @@ export { MicModeEntry } from '@features/calls/presentation/mic_mode/mic_mode_ent
 export { micModeEntryText } from '@features/calls/presentation/mic_mode/mic_mode_entry_text';
 export { PulseDot } from '@features/calls/presentation/call_bar/pulse_dot';
 export { ChatCallButtons } from '@features/calls/presentation/screens/chat_call_buttons';
+export { CallSelfPip } from '@features/calls/presentation/self_view/call_self_pip';

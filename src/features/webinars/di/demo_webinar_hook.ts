@@ -8,7 +8,10 @@ import {
   webinarRoomRepositoryProvider,
 } from './webinars_providers';
 
-/** What the demo build offers a tester in the browser's console: the other people's moves in a room, and what the room reports. */
+/**
+ * What the demo build offers a tester in the browser's console: the other people's moves in a room,
+ * and what the room reports.
+ */
 export interface DemoWebinarHook {
   /** True when the colleague, in the room, now waits in the A/V queue. */
   requestAv(webinarId: string, userId: string, source?: WebinarSource): boolean;

@@ -1,9 +1,13 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import { useAnimatedNumber } from '@core/ui/use_animated_number';
-import { useSafeInsets } from '@core/ui/use_safe_insets';
-import { CallAvatarPlaceholder, CallVideoView, SelfTileCameraActions } from '@features/calls/di/call_views';
+import { useEasedNumber } from '@core/ui/use_eased_number';
+import {
+  CallAvatarPlaceholder,
+  CallSelfPip,
+  CallVideoView,
+  SelfTileCameraActions,
+} from '@features/calls/di/call_views';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Directory } from '@features/directory/domain/directory';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
@@ -21,34 +25,26 @@ export interface WebinarSelfPipProps {
   readonly blurSetting: boolean;
 }
 
-/** The floating picture's place: its size, the screen margins, and how far it keeps from the controls. */
+/** How far the floating picture keeps from the top (below the safe area) and from the bottom. */
 export interface WebinarSelfPipFrame {
-  readonly width: number;
-  readonly height: number;
-  readonly edgeMargin: number;
-  readonly topInset: number;
-  readonly bottomInset: number;
+  readonly topReserve: number;
+  readonly bottomReserve: number;
   readonly foldLabel: string;
 }
 
-export function webinarSelfPipFrame(
-  chromeVisible: boolean,
-  controlsHeight: number,
-  safeTop: number,
-): WebinarSelfPipFrame {
+export function webinarSelfPipFrame(chromeVisible: boolean, controlsHeight: number): WebinarSelfPipFrame {
   return {
-    width: 104,
-    height: 150,
-    edgeMargin: 14,
-    topInset: safeTop + 58,
-    bottomInset: chromeVisible ? controlsHeight + 44 + 8 : 8,
+    topReserve: 58,
+    bottomReserve: chromeVisible ? controlsHeight + 44 + 8 : 8,
     foldLabel: 'Hiện camera của bạn',
   };
 }
 
 const moveMs = 250;
+const width = 104;
+const height = 150;
 
-/** The own camera floating over the expanded stage while the own tile is not in focus. */
+/** The own camera floating over the expanded stage while the own tile is not in focus; it can be dragged. */
 export function WebinarSelfPip({
   chromeVisible,
   state,
@@ -58,67 +54,58 @@ export function WebinarSelfPip({
   onToggleBlur,
   blurSetting,
 }: WebinarSelfPipProps) {
-  const insets = useSafeInsets();
-  const frame = webinarSelfPipFrame(chromeVisible, controlsHeight, insets.top);
-  const bottomInset = useAnimatedNumber(frame.bottomInset, moveMs);
+  const frame = webinarSelfPipFrame(chromeVisible, controlsHeight);
+  const bottomReserve = useEasedNumber(frame.bottomReserve, moveMs);
   const me = webinarPerson(directory, state.myId);
   const track = state.media.cameraOn ? state.media.cameraTrack : null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.limits, { top: frame.topInset, bottom: bottomInset, right: frame.edgeMargin }]}
-      >
-        <View testID="webinar.selfPip" style={[styles.picture, { width: frame.width, height: frame.height }]}>
-          {track !== null ? (
-            <>
-              <CallVideoView
-                track={track}
-                mirror={state.media.mirror}
-                fallback={
-                  <CallAvatarPlaceholder
-                    avatar={(size) => <PersonAvatar person={me} size={size} />}
-                    dimmed={false}
-                    largestSize={140}
-                    width={frame.width}
-                    height={frame.height}
-                  />
-                }
-              />
-              <View style={styles.actions}>
-                <View testID="webinar.selfPip.flip">
-                  <SelfTileCameraActions
-                    onFlip={onFlipCamera}
-                    flipLabel="Đổi camera"
-                    onBlur={onToggleBlur}
-                    blurSetting={blurSetting}
-                  />
-                </View>
+    <CallSelfPip
+      foldLabel={frame.foldLabel}
+      topReserve={frame.topReserve}
+      bottomReserve={bottomReserve}
+      initialCorner="topRight"
+      cornerStore={null}
+      framed
+    >
+      <View testID="webinar.selfPip" style={styles.picture}>
+        {track !== null ? (
+          <>
+            <CallVideoView
+              track={track}
+              mirror={state.media.mirror}
+              fallback={
+                <CallAvatarPlaceholder
+                  avatar={(size) => <PersonAvatar person={me} size={size} />}
+                  dimmed={false}
+                  largestSize={140}
+                  width={width}
+                  height={height}
+                />
+              }
+            />
+            <View style={styles.actions}>
+              <View testID="webinar.selfPip.flip">
+                <SelfTileCameraActions
+                  onFlip={onFlipCamera}
+                  flipLabel="Đổi camera"
+                  onBlur={onToggleBlur}
+                  blurSetting={blurSetting}
+                />
               </View>
-            </>
-          ) : (
-            <View style={styles.centre} testID="webinar.selfPip.avatar">
-              <PersonAvatar person={me} size={48} />
             </View>
-          )}
-        </View>
-      </Animated.View>
-    </View>
+          </>
+        ) : (
+          <View style={styles.centre} testID="webinar.selfPip.avatar">
+            <PersonAvatar person={me} size={48} />
+          </View>
+        )}
+      </View>
+    </CallSelfPip>
   );
 }
 
 const styles = StyleSheet.create({
-  limits: { position: 'absolute', alignItems: 'flex-end' },
-  picture: {
-    overflow: 'hidden',
-    borderRadius: 16,
-    backgroundColor: ArgbColor.toCss(WebinarRoomColors.sheet),
-    shadowColor: ArgbColor.toCss(WebinarRoomColors.black),
-    shadowOpacity: 0.35,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
+  picture: { flex: 1, backgroundColor: ArgbColor.toCss(WebinarRoomColors.sheet) },
   actions: { position: 'absolute', top: 8, left: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

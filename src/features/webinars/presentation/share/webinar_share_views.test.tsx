@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
@@ -76,12 +76,23 @@ describe('showWebinarShareTakeoverSheet', () => {
 });
 
 describe('WebinarSelfPip', () => {
-  const pip = (cameraOn: boolean) => {
+  beforeAll(() => {
+    // jsdom lays nothing out; the window size is read from the document element.
+    const root = document.documentElement;
+    Object.defineProperty(root, 'clientWidth', { configurable: true, value: 1024 });
+    Object.defineProperty(root, 'clientHeight', { configurable: true, value: 768 });
+    window.dispatchEvent(new Event('resize'));
+  });
+  // The snap, the fold and the move off the controls are animations.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const pip = (cameraOn: boolean, chromeVisible = true) => {
     const room = testRoom();
     const state = { ...room, media: { ...room.media, cameraOn, cameraTrack: testTrack('own') } };
     return (
       <WebinarSelfPip
-        chromeVisible
+        chromeVisible={chromeVisible}
         state={state}
         directory={null}
         controlsHeight={96}
@@ -90,6 +101,18 @@ describe('WebinarSelfPip', () => {
         blurSetting={false}
       />
     );
+  };
+  const placed = () => {
+    const style = screen.getByTestId('call-self-pip').style;
+    return [style.left, style.top];
+  };
+  const drag = (to: { x: number; y: number }) => {
+    const picture = screen.getByTestId('call-self-pip');
+    const from = { identifier: 1, pageX: 950, pageY: 100 };
+    const moved = { identifier: 1, pageX: to.x, pageY: to.y };
+    fireEvent.touchStart(picture, { touches: [from], changedTouches: [from] });
+    fireEvent.touchMove(picture, { touches: [moved], changedTouches: [moved] });
+    fireEvent.touchEnd(picture, { touches: [], changedTouches: [moved] });
   };
 
   it('shows the own camera with its buttons, and the avatar while the camera is off', () => {
@@ -104,13 +127,39 @@ describe('WebinarSelfPip', () => {
     [true, 96, 148],
     [false, 96, 8],
   ])('keeps clear of the controls while the chrome shows (%s)', (visible, controls, bottom) => {
-    const frame = webinarSelfPipFrame(visible, controls, 20);
-    expect([frame.width, frame.height, frame.edgeMargin, frame.topInset, frame.bottomInset]).toEqual([
-      104,
-      150,
-      14,
-      78,
-      bottom,
-    ]);
+    const frame = webinarSelfPipFrame(visible, controls);
+    expect([frame.topReserve, frame.bottomReserve]).toEqual([58, bottom]);
+  });
+
+  // A 1024 × 768 window: the 104 × 150 picture rests 14 from the sides, 58 from the top and
+  // 96 + 44 + 8 above the bottom while the controls show: x 14 or 906, y 58 or 470.
+  it.each<[string, { x: number; y: number }, string[]]>([
+    ['a drag to the lower left rests in that corner', { x: 100, y: 700 }, ['14px', '470px']],
+    ['a short drag goes back to the top right', { x: 900, y: 150 }, ['906px', '58px']],
+  ])('starts at the top right; %s', (_, to, corner) => {
+    kit(pip(false));
+    expect(placed()).toEqual(['906px', '58px']);
+    act(() => drag(to));
+    expect(placed()).toEqual(corner);
+  });
+
+  it('folds into the right edge behind "Hiện camera của bạn" and comes back on a tap', () => {
+    kit(pip(false));
+    act(() => drag({ x: 1100, y: 100 }));
+    act(() => vi.advanceTimersByTime(300));
+    const sliver = screen.getByTestId('call.selfPip.sliver');
+    expect(sliver.getAttribute('aria-label')).toBe('Hiện camera của bạn');
+    fireEvent.click(sliver);
+    act(() => vi.advanceTimersByTime(300));
+    expect(placed()).toEqual(['906px', '58px']);
+  });
+
+  it('moves down from above the controls to the bottom when the chrome hides', () => {
+    const { rerender } = kit(pip(false));
+    act(() => drag({ x: 100, y: 700 }));
+    act(() => vi.advanceTimersByTime(300));
+    rerender(pip(false, false));
+    act(() => vi.advanceTimersByTime(300));
+    expect(placed()).toEqual(['14px', '610px']);
   });
 });
