@@ -131,9 +131,9 @@ export function WebinarStage(props: WebinarStageProps) {
           testID="webinar.strip.box"
           style={[styles.stripBox, { height: Animated.multiply(fold, stripHeight), opacity: fold }]}
         >
-          <View style={styles.strip} onLayout={onStripLayout}>
+          {/* The list puts no key on the page, so its box carries it. */}
+          <View testID="webinar.strip" style={styles.strip} onLayout={onStripLayout}>
             <LegendList
-              testID="webinar.strip"
               horizontal
               data={strip}
               keyExtractor={(id) => id}
