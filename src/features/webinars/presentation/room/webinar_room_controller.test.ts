@@ -293,6 +293,33 @@ describe('WebinarRoomController open seats with counted slots', () => {
     expect([backend.find(id)?.avSlots?.micsOpen, toasts]).toEqual([0, ['! Không bật được micro.']]);
   });
 
+  it("switches a silent microphone off after the join's limit, giving the slot back, and a tap brings it on again", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { controller, backend, id } = await openSeat(slots(0));
+    await controller.toggleMic();
+    const silence = async (seconds: number) => {
+      for (let i = 0; i < seconds; i += 1) {
+        now = new Date(now.getTime() + 1_000);
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      return { ...controller.state.micIdle, micOn: controller.state.media.micOn };
+    };
+    // The demo join allows two minutes of silence.
+    const early = await silence(109);
+    const counting = await silence(1);
+    const off = await silence(10);
+    const released = backend.find(id)?.avSlots?.micsOpen;
+    await controller.toggleMic();
+    expect([early, counting, off, released, controller.state.micIdle, controller.state.media.micOn]).toEqual([
+      { secondsLeft: null, turnedOff: false, micOn: true },
+      { secondsLeft: 10, turnedOff: false, micOn: true },
+      { secondsLeft: null, turnedOff: true, micOn: false },
+      0,
+      { secondsLeft: null, turnedOff: false },
+      true,
+    ]);
+  });
+
   it('uses the device and not the slots once the audience microphones are locked', async () => {
     const { controller, backend, id } = await openSeat(slots(0), true);
     await controller.toggleMic();

@@ -29,6 +29,7 @@ import {
   type WebinarSource,
 } from '@features/webinars/domain/webinar_values';
 import { WebinarAvRequestFlow } from '@features/webinars/presentation/room/webinar_av_request_flow';
+import { WebinarMicIdleFlow } from '@features/webinars/presentation/room/webinar_mic_idle_flow';
 import {
   type Delay,
   timerDelay,
@@ -89,6 +90,7 @@ export class WebinarRoomController {
   private mediaClosing: Promise<void> | null = null;
   private disposed = false;
   private readonly avRequests: WebinarAvRequestFlow;
+  private readonly micIdle: WebinarMicIdleFlow;
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
     this.live = new LiveValue(initialWebinarRoom(deps.key, deps.myId));
@@ -105,6 +107,13 @@ export class WebinarRoomController {
         if (!this.disposed) deps.toasts.success(text);
       },
       failed: (failure) => this.failureToast(failure),
+    });
+    this.micIdle = new WebinarMicIdleFlow({
+      clock: deps.clock,
+      level: () => deps.media.micLevel,
+      state: () => this.live.value,
+      dispatch: (event) => this.dispatch(event),
+      micOff: () => this.idleMicOff(),
     });
     const events: Subscription = deps.events.subscribe((event) => this.onSocket(event));
     this.subscriptions.push(() => events.unsubscribe());
@@ -145,6 +154,7 @@ export class WebinarRoomController {
     this.live.value = next;
     this.keepTicking(next);
     if (previous.phase === 'live' && next.phase !== 'live') this.closeMedia();
+    this.micIdle.follow(next);
   }
 
   /** Once per stay in the room; a leave waits for it. */
@@ -227,10 +237,16 @@ export class WebinarRoomController {
   async toggleMic(): Promise<void> {
     const state = this.state;
     if (state.phase !== 'live') return;
+    this.micIdle.toggled();
     if (state.avSlotMode && openSeat(state)) return this.avRequests.toggle('microphone');
     if (!state.publishSources.includes('microphone')) return;
     const switched = await this.deps.media.setMicEnabled(!state.media.micOn);
     if (!switched.ok) this.failureToast(switched.failure);
+  }
+
+  /** The idle switch-off takes the tap's way, so that an open seat gives its slot back too. */
+  private async idleMicOff(): Promise<void> {
+    if (this.state.phase === 'live' && this.state.media.micOn) await this.toggleMic();
   }
 
   async toggleCamera(): Promise<void> {
@@ -514,6 +530,7 @@ export class WebinarRoomController {
 
   dispose(): void {
     this.disposed = true;
+    this.micIdle.dispose();
     for (const stop of this.subscriptions) stop();
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
