@@ -114,6 +114,13 @@ describe('WebinarRoomController', () => {
     ]);
   });
 
+  it('says why a kick was refused and blocks nobody', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.kickParticipant('demo-wb-gone', true, 'Tuấn');
+    expect([toasts, controller.state.blocked]).toEqual([['! Người này không còn trong phòng.'], null]);
+  });
+
   it('never kicks the host or oneself', async () => {
     const { controller, backend, id } = await setUp();
     await controller.open();

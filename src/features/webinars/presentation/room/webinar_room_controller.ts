@@ -362,11 +362,7 @@ export class WebinarRoomController {
     if (!allowed) return;
     const kicked = await this.deps.room.kickGuest(this.id, guestId, block);
     if (kicked.ok) return this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
-    const failure = kicked.failure;
-    const gone =
-      failure.code === 'not_in_webinar' || (failure instanceof ServerFailure && failure.statusCode === 404);
-    if (gone) this.deps.toasts.error(this.deps.l10n.webinarGuestNotFound(name));
-    else this.failureToast(failure);
+    this.deps.toasts.error(WebinarTexts.guestKickFailure(this.deps.l10n, kicked.failure, name));
   }
 
   /** Rejects a raised hand or takes an approved speaking right back. */
@@ -406,7 +402,7 @@ export class WebinarRoomController {
     });
     if (!allowed) return;
     const kicked = await this.deps.room.kick(this.id, userId, block);
-    if (!kicked.ok) return this.failureToast(kicked.failure);
+    if (!kicked.ok) return this.deps.toasts.error(WebinarTexts.kickFailure(this.deps.l10n, kicked.failure));
     this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
     if (block) await this.reloadBlocked();
   }
@@ -414,7 +410,7 @@ export class WebinarRoomController {
   async unblockParticipant(userId: string, name: string): Promise<void> {
     if (!isModerator(this.state)) return;
     const lifted = await this.deps.room.unblock(this.id, userId);
-    if (!lifted.ok) return this.failureToast(lifted.failure);
+    if (!lifted.ok) return this.deps.toasts.error(WebinarTexts.kickFailure(this.deps.l10n, lifted.failure));
     this.dispatch({ type: 'unblocked', userId });
     this.deps.toasts.success(`Đã bỏ chặn ${name}`);
   }
