@@ -87,8 +87,11 @@ export class WebinarMicIdleFlow {
   private async switchOff(): Promise<void> {
     this.switchingOff = true;
     this.publish(noWebinarMicIdle);
-    await this.deps.micOff();
-    this.switchingOff = false;
+    try {
+      await this.deps.micOff();
+    } finally {
+      this.switchingOff = false;
+    }
     if (this.disposed) return;
     const state = this.deps.state();
     if (idleSeat(state) && !state.media.micOn) this.publish({ secondsLeft: null, turnedOff: true });
