@@ -9,6 +9,7 @@ import type {
   WebinarJoinGrant,
   WebinarPinState,
 } from '@features/webinars/domain/webinar_room_values';
+import type { WebinarMicIdle } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
 import type { WebinarAvSlots, WebinarHand, WebinarSource } from '@features/webinars/domain/webinar_values';
 
@@ -57,6 +58,7 @@ export type WebinarRoomEvent =
   | { readonly type: 'rosterTotal'; readonly total: number }
   | { readonly type: 'stageVisible'; readonly visible: boolean }
   | { readonly type: 'tick'; readonly now: Date }
+  | { readonly type: 'micIdle'; readonly micIdle: WebinarMicIdle }
   | { readonly type: 'startRequested' }
   | { readonly type: 'startFinished' }
   | { readonly type: 'ended'; readonly webinar: Webinar }
