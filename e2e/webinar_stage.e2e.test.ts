@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
 // The demo build: "demo-webinar-stage" is live, the user only attends it, and its stage holds every
 // colleague with a camera: Nguyễn Thị Lan hosts and speaks, seven speakers fill the strip below her.
@@ -16,15 +16,7 @@ const speakers = [
   'demo-wb-phuc',
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 type DemoWebinars = { vuvoDemoWebinars: { visibleTiles(id: string): string[] | null } };
 
@@ -47,8 +39,7 @@ async function onScreen(page: Page): Promise<string[]> {
 it('a crowded room shows the host in focus above the strip, and scrolling the strip changes the tiles reported on screen', async () => {
   // A phone's width: four tiles and a part of the fifth fit.
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/webinars/${webinarId}`);
   await page.getByTestId('webinar.coach.gotIt').click();
   await page.getByTestId('webinar.coach').waitFor({ state: 'detached' });
