@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
+import { LinearTextScaler } from '@core/theme/text_scaler';
+import { TextScalerContext } from '@core/theme/text_scaler_context';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { ProgressRing } from '@core/widgets/progress_ring';
@@ -43,12 +45,16 @@ export function WebinarMicIdleButton({ micIdle, onTap }: WebinarMicIdleButtonPro
                 spinAtZero={false}
               />
             </View>
-            <AppText
-              accessible={false}
-              style={{ fontSize: 18, fontWeight: 700, color: WebinarRoomColors.warning }}
-            >
-              {String(seconds)}
-            </AppText>
+            {/* The seconds must fit the disc at any text size. */}
+            <TextScalerContext.Provider value={LinearTextScaler.noScaling}>
+              <AppText
+                testID="webinar.micIdleSeconds"
+                accessible={false}
+                style={{ fontSize: 18, fontWeight: 700, color: WebinarRoomColors.warning }}
+              >
+                {String(seconds)}
+              </AppText>
+            </TextScalerContext.Provider>
           </>
         }
       />
