@@ -1,27 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
 // "demo-webinar-hand" is live, the user only attends it, and he may speak only once the host approves his hand.
 const webinarId = 'demo-webinar-hand';
 
 type DemoWebinars = { vuvoDemoWebinars: { approveMyHand(id: string): boolean } };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it("the host's approval of the raised hand brings the microphone control", async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/webinars/${webinarId}`);
   await page.getByTestId('webinar.coach.gotIt').click();
   await page.getByTestId('webinar.raiseHand').click();
