@@ -10,3 +10,5 @@ export { micModeEntryText } from '@features/calls/presentation/mic_mode/mic_mode
 export { PulseDot } from '@features/calls/presentation/call_bar/pulse_dot';
 export { ChatCallButtons } from '@features/calls/presentation/screens/chat_call_buttons';
 export { CallSelfPip } from '@features/calls/presentation/self_view/call_self_pip';
+export { CallControlButton } from '@features/calls/presentation/call_views/call_control_button';
+export { CallTopButton } from '@features/calls/presentation/call_views/call_top_button';

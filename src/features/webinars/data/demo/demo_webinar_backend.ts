@@ -36,6 +36,9 @@ const hourMs = 3_600_000;
 /** The live webinar the user only attends; its id stays out of the numbering of created webinars. */
 export const demoAttendedWebinarId = 'demo-webinar-attended';
 
+/** A live webinar the user attends with no microphone or camera until the host approves his hand. */
+export const demoHandApprovalWebinarId = 'demo-webinar-hand';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -44,15 +47,16 @@ export interface DemoWebinarOptions {
 
 /**
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
- * raised hands, an upcoming and a public one, and two live ones the user only attends, one with
- * every colleague on stage. Created webinars join the list; starting, ending and
- * role changes take effect at once and reach the roster's watchers.
+ * raised hands, an upcoming and a public one, and three live ones the user only attends (in the second his
+ * media rights follow his roster row; the third has every colleague on stage). Created webinars join the
+ * list; starting, ending and role changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
   private readonly webinars = new Map<string, WebinarInit>();
   private readonly rosters = new Map<string, WebinarParticipant[]>();
   private readonly watchers = new Map<string, Set<(changes: readonly WebinarRosterChange[]) => void>>();
   private readonly socket = new Subject<WebinarEvent>();
+  private readonly rosterGranted = new Set<string>();
   private nextId = 1;
   private nextVersion = 1;
 
@@ -119,6 +123,22 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     );
     this.seed(
       {
+        title: 'Hỏi đáp chính sách hoa hồng',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs / 2),
+        startedAt: new Date(now - hourMs / 4),
+        hostId: khoa ?? '',
+        speakerIds: [minh ?? ''],
+        myRole: 'attendee',
+      },
+      [tuan ?? ''],
+      [],
+      demoHandApprovalWebinarId,
+    );
+    this.rosterGranted.add(demoHandApprovalWebinarId);
+    this.seed(
+      {
         title: 'Ra mắt phân khu biệt thự đảo',
         status: 'live',
         visibility: 'internal',
@@ -132,6 +152,11 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [],
       demoStageWebinarId,
     );
+  }
+
+  /** Whether the user's media rights in this webinar follow his roster row, as a server grants them. */
+  grantsFollowRoster(id: string): boolean {
+    return this.rosterGranted.has(id);
   }
 
   /** What the server's socket would say about the demo webinars. */

@@ -1,7 +1,8 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
+import type { SfuPublishGrant } from '@features/calls/domain/sfu_client';
 import {
   ScriptedRemoteParticipant,
   ScriptedRemoteVideoTrack,
@@ -19,16 +20,22 @@ const demoSpeakerCount = 2;
 /**
  * The demo build's webinar media: the real session over a scripted SFU client, whose room, once
  * joined, holds two colleagues with their microphones on, one of them sharing the screen when the
- * room's webinar names him its sharer (no camera video, since there is no capture). The crowded
- * stage's room holds every colleague, each with a camera track that the demo draws as an avatar.
+ * room's webinar names him its sharer (no camera video, since there is no capture). The user may
+ * publish everything unless the room's grants say otherwise, as a server would after an approval.
+ * The crowded stage's room holds every colleague, each with a camera track that the demo draws as an
+ * avatar.
  */
 export class DemoWebinarMediaSession implements WebinarMediaSession {
   private readonly client = new ScriptedSfuClient();
   private readonly inner: SfuWebinarMediaSession;
+  private grants: Subscription | null = null;
+  /** Raised by every join and close, so that a join overtaken by either follows no grants. */
+  private attempt = 0;
 
   constructor(
     clock: Clock,
     private readonly screenSharerOf: (token: string) => string | null = () => null,
+    private readonly grantsOf: (token: string) => Observable<SfuPublishGrant> | null = () => null,
   ) {
     this.inner = new SfuWebinarMediaSession(this.client, clock);
   }
@@ -46,32 +53,48 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     return this.inner.micLevel;
   }
 
-  connect(url: string, token: string): Promise<Result<void>> {
+  async connect(url: string, token: string): Promise<Result<void>> {
+    this.stopGrants();
+    const attempt = ++this.attempt;
     const joining = this.inner.connect(url, token);
+    const room = this.client.lastRoom;
     const sharer = this.screenSharerOf(token);
     // The colleagues are in the room before the join ends, so the connected room shows them at once.
     // The crowded stage holds every colleague, each with a camera, so its strip outgrows a phone's width.
     const crowded = demoWebinarOfMediaToken(token) === demoStageWebinarId;
-    this.client.lastRoom.remoteParticipants = demoWebinarPeople
-      .slice(0, crowded ? demoWebinarPeople.length : demoSpeakerCount)
-      .map((person, index) => {
-        const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
-        if (crowded) participant.withCamera();
-        participant.speaking = index === 0;
-        if (person.id === sharer) {
-          participant.publications = [
-            ...participant.publications,
-            {
-              source: 'screenShare',
-              kind: 'video',
-              muted: false,
-              track: new ScriptedRemoteVideoTrack(`${person.id}-screen`),
-            },
-          ];
-        }
-        return participant;
+    const people = crowded ? demoWebinarPeople : demoWebinarPeople.slice(0, demoSpeakerCount);
+    room.remoteParticipants = people.map((person, index) => {
+      const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
+      if (crowded) participant.withCamera();
+      participant.speaking = index === 0;
+      if (person.id === sharer) {
+        participant.publications = [
+          ...participant.publications,
+          {
+            source: 'screenShare',
+            kind: 'video',
+            muted: false,
+            track: new ScriptedRemoteVideoTrack(`${person.id}-screen`),
+          },
+        ];
+      }
+      return participant;
+    });
+    const joined = await joining;
+    const grants = this.grantsOf(token);
+    if (joined.ok && grants !== null && attempt === this.attempt) {
+      this.grants = grants.subscribe((grant) => {
+        if (room.localParticipant === null) return;
+        room.localParticipant.grant = grant;
+        room.emit({ kind: 'changed', name: 'participantPermissionsChanged' });
       });
-    return joining;
+    }
+    return joined;
+  }
+
+  private stopGrants(): void {
+    this.grants?.unsubscribe();
+    this.grants = null;
   }
 
   setMicEnabled(on: boolean): Promise<Result<void>> {
@@ -87,6 +110,8 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
   }
 
   close(): Promise<void> {
+    this.attempt++;
+    this.stopGrants();
     return this.inner.close();
   }
 }
