@@ -74,10 +74,14 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
       events: ref.watch(webinarEventsProvider),
       media:
         ref.watch(appEnvProvider).dataSource === 'demo'
-          ? new DemoWebinarMediaSession(clock, (token) => {
-              const webinar = ref.watch(demoWebinarBackendProvider).find(demoWebinarOfMediaToken(token));
-              return webinar?.screenSharerId ?? null;
-            })
+          ? new DemoWebinarMediaSession(
+              clock,
+              (token) => {
+                const webinar = ref.watch(demoWebinarBackendProvider).find(demoWebinarOfMediaToken(token));
+                return webinar?.screenSharerId ?? null;
+              },
+              ref.watch(demoWebinarBackendProvider).audienceMedia,
+            )
           : new SfuWebinarMediaSession(ref.watch(sfuClientProvider), clock),
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },

@@ -7,6 +7,7 @@ import type { Clock } from '@core/util/clock';
 import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
+import { DemoWebinarAudienceMedia } from '@features/webinars/data/demo/demo_webinar_audience_media';
 import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import type {
@@ -32,6 +33,9 @@ const hourMs = 3_600_000;
 /** The live webinar the user only attends; its id stays out of the numbering of created webinars. */
 export const demoAttendedWebinarId = 'demo-webinar-attended';
 
+/** The live open-A/V webinar the user hosts, with two colleagues in the audience. */
+export const demoOpenAvWebinarId = 'demo-webinar-open-av';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -40,7 +44,8 @@ export interface DemoWebinarOptions {
 
 /**
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
- * raised hands, an upcoming and a public one, and a live one the user only attends. Created webinars join the list; starting, ending and
+ * raised hands, an upcoming and a public one, a live one the user only attends, and a live open-A/V
+ * one the user hosts. Created webinars join the list; starting, ending and
  * role changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
@@ -48,6 +53,8 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
   private readonly rosters = new Map<string, WebinarParticipant[]>();
   private readonly watchers = new Map<string, Set<(changes: readonly WebinarRosterChange[]) => void>>();
   private readonly socket = new Subject<WebinarEvent>();
+  /** Who of each room's audience was given a microphone. */
+  readonly audienceMedia = new DemoWebinarAudienceMedia();
   private nextId = 1;
   private nextVersion = 1;
 
@@ -111,6 +118,31 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [ngoc ?? ''],
       [],
       demoAttendedWebinarId,
+    );
+    this.seed(
+      {
+        title: 'Hỏi đáp chính sách bán hàng',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs),
+        startedAt: new Date(now - hourMs / 2),
+        hostId: options.meId,
+        speakerIds: [lan ?? '', minh ?? ''],
+        openAv: true,
+        micLocked: false,
+        avSlots: {
+          maxMics: 4,
+          maxCameras: 2,
+          micsOpen: 0,
+          camerasOpen: 0,
+          micsUnlimited: false,
+          camerasUnlimited: false,
+        },
+        myRole: 'host',
+      },
+      [ngoc ?? '', khoa ?? ''],
+      [],
+      demoOpenAvWebinarId,
     );
   }
 

@@ -151,14 +151,16 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return this.editRow(id, userId, (row) => ({ ...row, micAllowed: true, cameraAllowed: true }));
   }
 
-  async muteParticipant(id: string, userId: string, _source: WebinarMuteSource): Promise<Result<void>> {
-    return this.backend.row(id, userId) === null
-      ? refusal('Không tìm thấy người này.', 'not_in_webinar')
-      : done();
+  async muteParticipant(id: string, userId: string, source: WebinarMuteSource): Promise<Result<void>> {
+    if (this.backend.row(id, userId) === null) return refusal('Không tìm thấy người này.', 'not_in_webinar');
+    if (source === 'microphone') this.backend.audienceMedia.mute(id, userId);
+    return done();
   }
 
   async muteAll(id: string): Promise<Result<void>> {
-    return this.backend.find(id) === null ? gone() : done();
+    if (this.backend.find(id) === null) return gone();
+    this.backend.audienceMedia.mute(id);
+    return done();
   }
 
   async setMicLock(id: string, locked: boolean): Promise<Result<WebinarAvMode>> {
@@ -221,6 +223,9 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     this.editRow(id, request.userId, (row) =>
       camera ? { ...row, cameraAllowed: true } : { ...row, micAllowed: true },
     );
+    const row = this.backend.row(id, request.userId);
+    // The demo has no capture to play, so only a granted microphone reaches the room's media.
+    if (!camera && row !== null) this.backend.audienceMedia.micOn(id, row.userId, row.name);
     return mode === 'reserve' ? this.setSlot(id, camera ? 'camera' : 'microphone', true) : this.slotsOf(id);
   }
 
@@ -251,6 +256,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     const row = this.backend.row(id, userId);
     if (row === null) return refusal('Người này không còn trong phòng.', 'not_in_webinar');
     this.backend.removeRow(id, userId);
+    this.backend.audienceMedia.remove(id, userId);
     if (block) this.block(id, row);
     return done();
   }
@@ -283,6 +289,8 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
       expiresAt: new Date(now + demoRequestLifetimeMs),
     };
     this.queues.set(id, [...this.queueOf(id).filter((r) => r.userId !== userId), request]);
+    // The socket names no event for a new request; a catch-up makes the moderators read the queue.
+    this.backend.announce({ kind: 'resyncNeeded', webinarId: id });
     return request;
   }
 
