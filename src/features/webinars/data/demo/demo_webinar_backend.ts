@@ -8,7 +8,11 @@ import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
 import { DemoWebinarAudienceMedia } from '@features/webinars/data/demo/demo_webinar_audience_media';
-import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import {
+  demoOpenAvAudience,
+  demoParticipant,
+  demoWebinarPeople,
+} from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import type {
   WebinarParticipantsRepository,
@@ -140,7 +144,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         },
         myRole: 'host',
       },
-      [ngoc ?? '', khoa ?? ''],
+      demoOpenAvAudience.map((p) => p.id),
       [],
       demoOpenAvWebinarId,
     );
@@ -289,7 +293,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     const name = (userId: string) =>
       userId === this.options.meId
         ? this.options.meName
-        : (demoWebinarPeople.find((p) => p.id === userId)?.name ?? '');
+        : ([...demoWebinarPeople, ...demoOpenAvAudience].find((p) => p.id === userId)?.name ?? '');
     const w = new Webinar(webinar);
     const staff = [...w.fixedStage, ...w.secretaryIds];
     const rows = [...new Set([...staff, ...attendees])]

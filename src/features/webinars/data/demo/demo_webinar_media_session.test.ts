@@ -39,16 +39,16 @@ it("plays the audience's microphones of the open-A/V room: a grant brings one in
   const joined = await room.join(demoOpenAvWebinarId, null);
   if (!joined.ok || joined.value.media === null) throw new Error('the open-A/V room is live');
   await session.connect(joined.value.media.url, joined.value.media.token);
-  const ngoc = () => session.current.feeds.get('demo-wb-ngoc')?.micOn ?? null;
+  const hung = () => session.current.feeds.get('hung')?.micOn ?? null;
 
-  const request = room.simulateAvRequest(demoOpenAvWebinarId, 'demo-wb-ngoc', 'microphone');
-  const before = ngoc();
+  const request = room.simulateAvRequest(demoOpenAvWebinarId, 'hung', 'microphone');
+  const before = hung();
   await room.grantAvRequest(demoOpenAvWebinarId, request?.requestId ?? '', 'reserve', null);
-  const granted = ngoc();
+  const granted = hung();
   await room.muteAll(demoOpenAvWebinarId);
-  const muted = ngoc();
-  await room.kick(demoOpenAvWebinarId, 'demo-wb-ngoc', true);
+  const muted = hung();
+  await room.kick(demoOpenAvWebinarId, 'hung', true);
   const blocked = await room.blocked(demoOpenAvWebinarId);
-  expect([before, granted, muted, ngoc(), session.current.feeds.size]).toEqual([null, true, false, null, 2]);
-  expect(blocked.ok ? blocked.value.map((b) => b.name) : null).toEqual(['Võ Bảo Ngọc']);
+  expect([before, granted, muted, hung(), session.current.feeds.size]).toEqual([null, true, false, null, 2]);
+  expect(blocked.ok ? blocked.value.map((b) => b.name) : null).toEqual(['Trần Văn Hùng']);
 });

@@ -11,6 +11,12 @@ export const demoWebinarPeople: readonly { readonly id: string; readonly name: s
   { id: 'demo-wb-khoa', name: 'Đặng Minh Khoa' },
 ];
 
+/** Colleagues of the demo directory, so that the rooms name them, in the audience of the open-A/V webinar. */
+export const demoOpenAvAudience: readonly { readonly id: string; readonly name: string }[] = [
+  { id: 'hung', name: 'Trần Văn Hùng' },
+  { id: 'thao', name: 'Võ Phương Thảo' },
+];
+
 export function demoParticipant(
   userId: string,
   name: string,
