@@ -15,10 +15,6 @@ export class DemoWebinarAudienceMedia {
   private readonly rooms = new Map<string, Map<string, DemoAudienceSender>>();
   private readonly changed = new Subject<string>();
 
-  senders(webinarId: string): readonly DemoAudienceSender[] {
-    return [...(this.rooms.get(webinarId)?.values() ?? [])];
-  }
-
   /** The room's senders now, then after every change of them. */
   changes(webinarId: string): Observable<readonly DemoAudienceSender[]> {
     return this.changed.pipe(
@@ -48,5 +44,9 @@ export class DemoWebinarAudienceMedia {
 
   remove(webinarId: string, userId: string): void {
     if (this.rooms.get(webinarId)?.delete(userId) === true) this.changed.next(webinarId);
+  }
+
+  private senders(webinarId: string): readonly DemoAudienceSender[] {
+    return [...(this.rooms.get(webinarId)?.values() ?? [])];
   }
 }
