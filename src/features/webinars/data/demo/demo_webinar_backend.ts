@@ -11,6 +11,7 @@ import { DemoWebinarAudienceMedia } from '@features/webinars/data/demo/demo_webi
 import {
   demoOpenAvAudience,
   demoParticipant,
+  demoWebinarOpenSlots,
   demoWebinarPeople,
 } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
@@ -134,14 +135,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         speakerIds: [lan ?? '', minh ?? ''],
         openAv: true,
         micLocked: false,
-        avSlots: {
-          maxMics: 4,
-          maxCameras: 2,
-          micsOpen: 0,
-          camerasOpen: 0,
-          micsUnlimited: false,
-          camerasUnlimited: false,
-        },
+        avSlots: demoWebinarOpenSlots,
         myRole: 'host',
       },
       demoOpenAvAudience.map((p) => p.id),

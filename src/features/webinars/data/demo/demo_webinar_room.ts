@@ -2,7 +2,11 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import type { Clock } from '@core/util/clock';
 import type { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import {
+  demoParticipant,
+  demoWebinarOpenSlots,
+  demoWebinarPeople,
+} from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { Webinar } from '@features/webinars/domain/webinar';
 import {
@@ -22,11 +26,7 @@ import type {
   WebinarPinState,
   WebinarSlotChange,
 } from '@features/webinars/domain/webinar_room_values';
-import type {
-  WebinarAvGrantMode,
-  WebinarAvSlots,
-  WebinarSource,
-} from '@features/webinars/domain/webinar_values';
+import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 const refusal = (message: string, code: string, statusCode = 409) =>
   new Err<never>(new ServerFailure(message, { code, statusCode }));
@@ -43,14 +43,6 @@ export const demoWebinarOfMediaToken = (token: string): string =>
   token.startsWith(demoMediaTokenPrefix) ? token.slice(demoMediaTokenPrefix.length) : '';
 
 const demoRequestLifetimeMs = 10 * 60_000;
-const noSlots: WebinarAvSlots = {
-  maxMics: 4,
-  maxCameras: 2,
-  micsOpen: 0,
-  camerasOpen: 0,
-  micsUnlimited: false,
-  camerasUnlimited: false,
-};
 
 export interface DemoWebinarRoomOptions {
   readonly meId: string;
@@ -171,7 +163,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
   async setSlot(id: string, source: WebinarMuteSource, open: boolean): Promise<Result<WebinarSlotChange>> {
     const step = open ? 1 : -1;
     const edited = this.backend.edit(id, (w) => {
-      const slots = w.avSlots ?? noSlots;
+      const slots = w.avSlots ?? demoWebinarOpenSlots;
       return {
         ...w,
         avSlots:
