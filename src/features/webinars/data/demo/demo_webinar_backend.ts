@@ -7,9 +7,12 @@ import type { Clock } from '@core/util/clock';
 import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
+import { DemoWebinarAudienceMedia } from '@features/webinars/data/demo/demo_webinar_audience_media';
 import {
+  demoOpenAvAudience,
   demoParticipant,
   demoStageWebinarId,
+  demoWebinarOpenSlots,
   demoWebinarPeople,
 } from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
@@ -39,6 +42,9 @@ export const demoAttendedWebinarId = 'demo-webinar-attended';
 /** A live webinar the user attends with no microphone or camera until the host approves his hand. */
 export const demoHandApprovalWebinarId = 'demo-webinar-hand';
 
+/** The live open-A/V webinar the user hosts, with two colleagues in the audience. */
+export const demoOpenAvWebinarId = 'demo-webinar-open-av';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -47,9 +53,10 @@ export interface DemoWebinarOptions {
 
 /**
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
- * raised hands, an upcoming and a public one, and three live ones the user only attends (in the second his
- * media rights follow his roster row; the third has every colleague on stage). Created webinars join the
- * list; starting, ending and role changes take effect at once and reach the roster's watchers.
+ * raised hands, an upcoming and a public one, two live ones the user only attends (in the second his
+ * media rights follow his roster row), a live open-A/V one the user hosts, and a live one the user
+ * attends with every colleague on stage. Created webinars join the list; starting, ending and role
+ * changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
   private readonly webinars = new Map<string, WebinarInit>();
@@ -57,6 +64,8 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
   private readonly watchers = new Map<string, Set<(changes: readonly WebinarRosterChange[]) => void>>();
   private readonly socket = new Subject<WebinarEvent>();
   private readonly rosterGranted = new Set<string>();
+  /** Who of each room's audience was given a microphone. */
+  readonly audienceMedia = new DemoWebinarAudienceMedia();
   private nextId = 1;
   private nextVersion = 1;
 
@@ -137,6 +146,24 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       demoHandApprovalWebinarId,
     );
     this.rosterGranted.add(demoHandApprovalWebinarId);
+    this.seed(
+      {
+        title: 'Hỏi đáp chính sách bán hàng',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs),
+        startedAt: new Date(now - hourMs / 2),
+        hostId: options.meId,
+        speakerIds: [lan ?? '', minh ?? ''],
+        openAv: true,
+        micLocked: false,
+        avSlots: demoWebinarOpenSlots,
+        myRole: 'host',
+      },
+      demoOpenAvAudience.map((p) => p.id),
+      [],
+      demoOpenAvWebinarId,
+    );
     this.seed(
       {
         title: 'Ra mắt phân khu biệt thự đảo',
@@ -302,7 +329,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     const name = (userId: string) =>
       userId === this.options.meId
         ? this.options.meName
-        : (demoWebinarPeople.find((p) => p.id === userId)?.name ?? '');
+        : ([...demoWebinarPeople, ...demoOpenAvAudience].find((p) => p.id === userId)?.name ?? '');
     const w = new Webinar(webinar);
     const staff = [...w.fixedStage, ...w.secretaryIds];
     const rows = [...new Set([...staff, ...attendees])]

@@ -4,7 +4,10 @@ import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webin
 import { demoWebinarPublishGrants } from '@features/webinars/data/demo/demo_webinar_publish_grants';
 import { demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webinar_room';
 
-/** The demo room's media for the demo webinars: their sharer on screen, their grants where they follow the roster. */
+/**
+ * The demo room's media for the demo webinars: their sharer on screen, their grants where they follow
+ * the roster, the audience microphones their moderators gave.
+ */
 export function demoWebinarMediaSession(
   backend: DemoWebinarBackend,
   clock: Clock,
@@ -17,5 +20,6 @@ export function demoWebinarMediaSession(
       const id = demoWebinarOfMediaToken(token);
       return backend.grantsFollowRoster(id) ? demoWebinarPublishGrants(backend, id, meId) : null;
     },
+    backend.audienceMedia,
   );
 }
