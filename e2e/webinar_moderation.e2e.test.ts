@@ -1,22 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
 // The demo build: "demo-webinar-open-av" is live with open A/V; the user hosts it, Nguyễn Thị Lan and
-// Trần Văn Minh speak, and Trần Văn Hùng and Đặng Minh Khoa sit in the audience.
+// Trần Văn Minh speak, and Trần Văn Hùng and Võ Phương Thảo sit in the audience.
 const webinarId = 'demo-webinar-open-av';
 const hung = 'hung';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 type DemoWebinars = {
   vuvoDemoWebinars: {
@@ -36,8 +28,7 @@ async function closePeople(page: Page) {
 
 it("the host grants an attendee's microphone request, mutes the audience, and blocks the attendee", async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/webinars/${webinarId}`);
   await page.getByTestId('webinar.participants').waitFor();
 
