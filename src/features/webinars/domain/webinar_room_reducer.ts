@@ -310,6 +310,9 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
     case 'left':
       if (state.phase === 'closed' || state.phase === 'left') return state;
       return closedMedia({ ...state, phase: 'left', joined: false });
+    case 'selfShare':
+      if (event.phase !== 'idle' && state.phase !== 'live') return state;
+      return state.selfShare === event.phase ? state : { ...state, selfShare: event.phase };
     case 'rejoin': {
       const removal = state.removal;
       if (state.phase !== 'failed' || removal === null || removal.reason === 'blocked') return state;

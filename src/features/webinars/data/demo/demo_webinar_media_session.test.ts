@@ -4,7 +4,7 @@ import { demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_see
 
 import { DemoWebinarMediaSession } from './demo_webinar_media_session';
 
-it('the demo room has two speaking colleagues, the named sharer sharing his screen, and follows the own microphone until closed', async () => {
+it('the demo room has two speaking colleagues, the named sharer sharing his screen, and follows the own microphone and screen until closed', async () => {
   const sharer = demoWebinarPeople[1]?.id ?? '';
   const session = new DemoWebinarMediaSession({ now: () => new Date(0) }, (token) =>
     token === 'demo-w1' ? sharer : null,
@@ -18,8 +18,10 @@ it('the demo room has two speaking colleagues, the named sharer sharing his scre
   ]);
   expect((await session.setMicEnabled(true)).ok).toBe(true);
   expect(session.current.micOn).toBe(true);
+  expect((await session.setScreenShareEnabled(true)).ok).toBe(true);
+  expect(session.current.screenSharing).toBe(true);
   await session.close();
-  expect(session.current).toMatchObject({ connection: 'closed', micOn: false });
+  expect(session.current).toMatchObject({ connection: 'closed', micOn: false, screenSharing: false });
   expect(session.current.feeds.size).toBe(0);
 });
 
