@@ -32,7 +32,7 @@ function withWebinar(state: WebinarRoomState, webinar: Webinar): WebinarRoomStat
     ...state,
     webinar,
     role: webinar.myRole ?? webinar.roleOf(state.myId),
-    shareStateKnown: state.shareStateKnown || webinar.screenSharerId !== null,
+    shareStateKnown: state.shareStateKnown || webinar.shareStateReported,
     avSlotMode: webinar.openAv && webinar.avSlots !== null,
   };
 }
