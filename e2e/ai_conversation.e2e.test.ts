@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
@@ -52,15 +51,7 @@ function scriptWith(history: unknown[]): ApiScript {
   };
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it('asks the AI a question: its answer streams in over the socket, then shows with its listing card', async () => {
   await remote.api.setScript(scriptWith([]));

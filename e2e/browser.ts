@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 /**
  * Uses the machine's Chromium; the test never downloads a browser. Its pages have notifications granted,
@@ -32,4 +33,33 @@ export async function launchBrowser(options: { undecidedNotifications?: boolean 
   browser.newContext = (given) => newContext(decided(given));
   browser.newPage = (given) => newPage(decided(given));
   return browser;
+}
+
+/** What a test file opens its pages with. */
+export type PageOpener = Pick<Browser, 'newPage' | 'newContext'>;
+
+/** One browser for the tests of a file: started before the first, closed after the last. */
+export function browserForFile(options: { undecidedNotifications?: boolean } = {}): PageOpener {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser(options);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const started = (): Browser => {
+    if (browser === null) throw new Error('The browser starts before the tests of the file.');
+    return browser;
+  };
+  return {
+    newPage: (given) => started().newPage(given),
+    newContext: (given) => started().newContext(given),
+  };
+}
+
+/** The uncaught errors of a page, collected as they happen. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
 }

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { ringDemo } from './demo_calls';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // A 400 × 800 page: the self view rests at x 14 or 282, y 64 or 426.
 async function selfViewAt(page: Page): Promise<[number, number]> {
@@ -28,8 +20,7 @@ async function answerVideoCall(page: Page, callId: string) {
 
 it('a minimised call shows its bar over the inbox; the self view snaps to a corner and keeps it', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/`);
   await page.locator('[data-testid^="chatRow."]').first().waitFor();
   await answerVideoCall(page, 'demo-bar-1');

@@ -1,22 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function conversationPage(id: string): Promise<{ readonly page: Page; readonly errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chat/${id}`);
   await page.getByTestId('composer.input').waitFor();
   return { page, errors };
@@ -83,8 +74,7 @@ it('a group call through the picker rings the members picked there', async () =>
 
 it('a conversation id holding "/", "?" and "#" opens the group call picker as one path segment', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chat/${encodeURIComponent('a/b?c#d')}/call?video=1`);
   // No demo conversation has that id, so the picker waits for it.
   await page.getByTestId('groupCall.page').waitFor();

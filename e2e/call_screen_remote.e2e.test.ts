@@ -1,9 +1,8 @@
 import { createServer } from 'node:net';
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
@@ -14,7 +13,7 @@ const caller = { ...brokerClaims, perms: ['chat', 'call'] };
 const thread: PagingThread = { id: 'g-sfu', count: 1, unread: 0, title: 'Nhóm gọi thử' };
 const leaveRoute = 'POST /api/v1/calls/k-sfu/leave';
 
-let browser: Browser;
+const browser = browserForFile();
 
 /** A loopback port that was free a moment ago, where nothing listens now. */
 async function closedPort(): Promise<number> {
@@ -25,14 +24,6 @@ async function closedPort(): Promise<number> {
   if (address === null || typeof address === 'string') throw new Error('no port');
   return address.port;
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 it('a call whose SFU does not answer reconnects, gives up, and leaves the call on the server once', async () => {
   const sfu = `127.0.0.1:${await closedPort()}`;

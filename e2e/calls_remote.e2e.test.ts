@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { rowIdsIn } from './row_ids';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
@@ -29,15 +29,7 @@ function call(id: string, minutesAgo: number, state: 'joined' | 'missed', peer =
   };
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'calls.row.');
 

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
@@ -80,8 +80,7 @@ async function signIn(page: Page, broker: Broker): Promise<void> {
 }
 
 function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
@@ -90,15 +89,7 @@ function watchErrors(page: Page): string[] {
 
 const poll = { timeout: 20_000, interval: 100 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it('signing in brings the chat list from the server into the browser cache without waiting for it; a reload starts signed out with the cache empty', async () => {
   await remote.api.setScript(scriptFor(minhAnh, { holdList: true }));

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { linesReading, send } from './message_rows';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The ids of the inbox rows, top to bottom. */
 function rowIds(page: Page): Promise<string[]> {
@@ -64,8 +56,7 @@ function newPage(): Promise<Page> {
 
 it('sends a text that shows in the conversation, and a colleague’s reply brings the conversation to the top of the inbox, not unread', async () => {
   const page = await newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openInbox(page);
 
   // c4's colleague answers 2.7 s after the send; c5's text, where nobody is online, comes in between.
@@ -99,8 +90,7 @@ it('sends a text that shows in the conversation, and a colleague’s reply bring
 
 it('highlights a mention picked from the suggestions and sends it', async () => {
   const page = await newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openInbox(page);
   await openChat(page, 'c1');
 
@@ -177,8 +167,7 @@ it('keeps the keyboard open on a tap of the attach menu and closes it on a tap o
 
 it('sends a text with a mention once, takes the reply, and edits the text with its mark', async () => {
   const page = await newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openInbox(page);
   await openChat(page, 'c1');
   const replies = page.getByTestId('chat.messages').getByText(demoReply);

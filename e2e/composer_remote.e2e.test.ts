@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { linesReading, send, sideMarginFloor, sideMargins } from './message_rows';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { echoMessage } from './scripted_fixtures/echo_message';
@@ -10,7 +10,7 @@ import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 const remote = remoteBuild();
-let browser: Browser;
+const browser = browserForFile();
 const thread: PagingThread = { id: 'g-gui-tin', count: 3, unread: 0, title: 'Nhóm gửi tin' };
 const sendRoute = `POST /api/v1/conversations/${thread.id}/messages`;
 // What the browser logs while it is offline.
@@ -51,14 +51,6 @@ async function deliveryOf(page: Page, text: string): Promise<string | null> {
 
 const postedTexts = async () =>
   (await remote.api.requestsTo(sendRoute)).map((request) => (request.body as { content?: unknown }).content);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 it('shows a text as sending until the server takes it, then as sent, once', async () => {
   await remote.api.setScript(script({ held: true }));

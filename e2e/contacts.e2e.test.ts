@@ -1,22 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it('lists colleagues by unit, narrows them as a name is typed, and opens a profile', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/contacts`);
 
   const contacts = page.getByTestId('contacts.page');
@@ -43,8 +33,7 @@ it('lists colleagues by unit, narrows them as a name is typed, and opens a profi
 it('brings a list scrolled far down back to its top with the scroll-to-top button', async () => {
   // A short page, so the demo's colleagues fill more than a screen.
   const page = await browser.newPage({ viewport: { width: 400, height: 420 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/contacts`);
 
   const contacts = page.getByTestId('contacts.page');

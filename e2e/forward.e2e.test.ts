@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openPicker(page: Page, messageId: string): Promise<void> {
   await page.goto(`${inject('baseUrl')}/forward?chat=c2&message=${encodeURIComponent(messageId)}`);
@@ -20,8 +12,7 @@ async function openPicker(page: Page, messageId: string): Promise<void> {
 
 it('the forward picker finds a colleague written with đ and marks by a query without them, picks and un-picks, and closes', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openPicker(page, 'seed-0');
   await page.getByTestId('forward.chat.c2').waitFor();
   await expect(page.getByTestId('forward.count').textContent()).resolves.toBe('Đã chọn 0/20');

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function drag(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.move(fromX, y);
@@ -29,8 +21,7 @@ async function labelIs(page: Page, testId: string, text: string) {
 
 it('swipes between two tab pages, keeps edge drags from the pager, and long-presses a row for its menu', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });

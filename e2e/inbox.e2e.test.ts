@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The ids of the conversation rows, top to bottom. */
 function rowIds(page: Page, prefix = 'chatRow.'): Promise<string[]> {
@@ -40,8 +32,7 @@ async function fromMenu(page: Page, rowKey: string, entry: string) {
 
 it('lists the demo conversations, pins, mutes, archives and searches them', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chats`);
   await page.getByTestId('chatList.list').waitFor();
   await waitForRows(page, (ids) => ids.length >= 5);
@@ -97,8 +88,7 @@ it('lists the demo conversations, pins, mutes, archives and searches them', asyn
 
 it('shows who is online above the conversations, hides it while searching, and opens a colleague from it', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chats`);
   const strip = page.getByTestId('chatList.onlineStrip');
   await strip.waitFor();

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, unexpectedErrors, signedInRemotePage } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
@@ -48,15 +48,7 @@ async function scrollUntil(page: Page, rowKey: string) {
     .toBe(1);
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it('scrolls a list of 2,000 conversations to its end and loads the next page there', async () => {
   await remote.api.setScript(scriptWith({ data: groups(0, 2000), meta: { next_cursor: 'p2' } }));

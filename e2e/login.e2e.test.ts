@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 
 // The demo build starts signed in; the remote build starts signed out, against the scripted account API.
@@ -25,7 +25,7 @@ const accessToken = [
   'c2lnbmF0dXJl',
 ].join('.');
 
-let browser: Browser;
+const browser = browserForFile();
 
 beforeAll(async () => {
   await remote.api.setScript({
@@ -34,19 +34,13 @@ beforeAll(async () => {
     },
     'GET /plm-api/auth/token': { body: { success: true, detail: claims } },
   });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 it('refuses an empty password, then signs in with the account remembered and reaches the home shell', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
@@ -85,8 +79,7 @@ it('refuses an empty password, then signs in with the account remembered and rea
 
 it('offers the install button instead of the Vuvo app, which a browser cannot open', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${remote.baseUrl}/login`);
   await page.getByTestId('login.installVuvoApp').waitFor();
   await expect(page.getByTestId('login.installVuvoAppNote').textContent()).resolves.toBe(
@@ -100,8 +93,7 @@ it('offers the install button instead of the Vuvo app, which a browser cannot op
 
 it('keeps the remembered user name, and no password, across a reload that signs out', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${remote.baseUrl}/login`);
   await revealPasswordForm(page);
   await page.getByTestId('login.username').fill('minhanh.nguyen');

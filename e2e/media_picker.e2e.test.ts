@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function centre(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
@@ -37,8 +29,7 @@ async function openPicker(page: Page) {
 
 it('picks three pictures with one drag in the library picker, uploads them in the compose strip and sends them as an album', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openPicker(page);
 
   // All items first, led by the camera tile; the pictures alone on their own tab.
@@ -91,8 +82,7 @@ it('picks three pictures with one drag in the library picker, uploads them in th
 
 it('a long press picks the cell under the finger, and moving on from it picks the range', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openPicker(page);
   await page.getByTestId('picker-tab-image').click();
   await page.getByTestId('picker-cell-fixture-photo-0').waitFor();

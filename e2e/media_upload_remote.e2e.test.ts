@@ -1,14 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import type { PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 const remote = remoteBuild();
-let browser: Browser;
+const browser = browserForFile();
 const thread: PagingThread = { id: 'g-gui-anh', count: 3, unread: 0, title: 'Nhóm gửi ảnh' };
 const sendRoute = `POST /api/v1/conversations/${thread.id}/messages`;
 const uploadRoute = 'POST /api/1/upload';
@@ -21,14 +20,6 @@ const png = Buffer.from(
 );
 // The gallery's made-up host does not resolve, so the bubble cannot load the picture it shows.
 const unreachableAlbum = ['net::ERR_NAME_NOT_RESOLVED'];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 it('sends a picture chosen in the browser’s file chooser: uploaded to the gallery with the user’s key, then posted once with its address', async () => {
   await remote.api.setScript({

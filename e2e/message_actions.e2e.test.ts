@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openChat(page: Page, id: string): Promise<void> {
   await page.goto(`${inject('baseUrl')}/chats`);
@@ -32,8 +24,7 @@ async function pickAction(page: Page, label: string) {
 
 it('reacts to a message and shows the summary, then replies to it from its menu with the quote', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openChat(page, 'c2');
   const said = 'Khách hẹn 4 giờ chiều nay qua xem nhà anh nhé.';
 
@@ -61,8 +52,7 @@ it('reacts to a message and shows the summary, then replies to it from its menu 
 
 it('records a voice message with the fixture recorder and sends it', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openChat(page, 'c4');
   const voices = page.locator('[data-testid^="voice.bubble."]');
   await expect(voices.count()).resolves.toBe(0);
@@ -85,8 +75,7 @@ it('records a voice message with the fixture recorder and sends it', async () =>
 
 it('forwards a long-pressed message to two conversations, and both show it', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openChat(page, 'c2');
   const said = 'Anh ơi, em có khách tìm nhà phố tầm 6 đến 7 tỷ.';
 

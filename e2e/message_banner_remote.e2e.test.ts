@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 const remote = remoteBuild();
-let browser: Browser;
+const browser = browserForFile();
 const open: PagingThread = { id: 'g-dang-mo', count: 3, unread: 0, title: 'Nhóm đang mở' };
 const other: PagingThread = { id: 'g-ben-canh', count: 3, unread: 0, title: 'Nhóm bên cạnh' };
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 it('a colleague’s message in another conversation drops in as a banner that opens it', async () => {
   await remote.api.setScript({ ...signInScript(), ...threadScript([open, other]) });

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('composer.input').fill(text);
@@ -25,8 +17,7 @@ it('a link held in a message is copied as written while the button is down, and 
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   const popups: string[] = [];
   context.on('page', (opened) => popups.push(opened.url()));
   await page.goto(`${inject('baseUrl')}/chat/c5`);

@@ -1,18 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { drawnMessages, sideMarginFloor, sideMargins, topOf, wheel } from './message_rows';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const step = 250;
 
@@ -36,8 +27,7 @@ const everyKind = [
 
 it('shows every kind of message with day separators, pages older history in as the reader scrolls up, and jumps back to the newest', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chat/c3`);
   await page.getByTestId('chat.messages').waitFor();
   // The list opens on the newest message.
@@ -88,8 +78,7 @@ it('shows every kind of message with day separators, pages older history in as t
 
 it('jumps from a reply to the quoted message, paging back to it, and brings it into view', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chat/c3`);
   await page.getByTestId('chat.messages').waitFor();
   const listBox = (await page.getByTestId('chat.messages').boundingBox())!;

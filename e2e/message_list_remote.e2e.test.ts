@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { drawnMessages, topOf, wheel } from './message_rows';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { threadMessage, threadMessageId, type PagingThread } from './scripted_fixtures/paging_thread';
@@ -27,15 +27,7 @@ const row = (n: number) => `chat.message.${threadMessageId(big, n)}`;
 const numberOfId = (id: string) => Number(id.slice(`${big.id}-m`.length));
 const step = 250;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** History requests the server saw before the script last changed (a new script forgets them). */
 let earlier: ReceivedRequest[] = [];

@@ -1,23 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, revealPasswordForm, unexpectedErrors as unexpected } from './remote_build';
 
 const viewport = { width: 400, height: 700 };
 
-let browser: Browser;
+const browser = browserForFile();
 // The demo build signs its one user in; the build on the remote data source starts with nobody signed in.
 const remote = remoteBuild();
 
 beforeAll(async () => {
   // Nothing is served: every path of the services answers 404.
   await remote.api.setScript({});
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A page that records console errors, every test id that was ever on screen and every path it went to. */

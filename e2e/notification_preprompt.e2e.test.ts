@@ -1,23 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  // A browser that has not decided on notifications, as a first visit.
-  browser = await launchBrowser({ undecidedNotifications: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+// A browser that has not decided on notifications, as a first visit.
+const browser = browserForFile({ undecidedNotifications: true });
 
 it('asks about notifications in the app first, on the browser permission, and stays away a week after "Để sau"', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(inject('baseUrl'));
   await page.getByTestId('homeShell.tab.chats').getByText('Tin nhắn').waitFor();
 

@@ -1,17 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // The demo's uploaded addresses sit on a host that never resolves; the test answers it with a picture.
 const demoAvatarHost = 'https://avatar.demo.invalid/';
@@ -112,8 +104,7 @@ function watchUpload(): void {
 
 it('changes the own avatar from settings: a file chosen, moved, zoomed and cropped shows in settings and the inbox', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   const png = await landscapePng(page);
   await page.route(`${demoAvatarHost}**`, (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: png }),

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
 import type { ApiScript } from './scripted_api_server';
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 
 // Recovery is reached from the sign-in page, so it runs on the remote build, which starts signed out.
@@ -13,15 +13,7 @@ const codeSent: ApiScript = {
   [`GET ${recovery}`]: { body: { success: true, message: 'Đã gửi mã xác nhận.' } },
 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function waitForPath(page: Page, expected: string) {
   await page.waitForFunction((p) => window.location.pathname === p, expected);
@@ -36,8 +28,7 @@ it('asks for a code, is told of a wrong one, resets the password and is back on 
     },
   });
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const teamId = 'demo-team-nhom-du-an-ven-song';
 const onPage = (page: Page, route: string) => page.getByTestId(`stack.root:${route}`);
@@ -19,8 +11,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 it('opens a team from the org chart, a colleague from the team, and messages the colleague', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/org`);
 
   // The org chart groups the team under its kind and counts it.

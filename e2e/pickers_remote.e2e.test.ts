@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { linesReading } from './message_rows';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import type { AccountSearch } from './scripted_fixtures/account_search';
@@ -10,7 +10,7 @@ import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 const remote = remoteBuild();
-let browser: Browser;
+const browser = browserForFile();
 const thread: PagingThread = { id: 'g-gui-the', count: 2, unread: 0, title: 'Nhóm gửi thẻ' };
 const sendRoute = `POST /api/v1/conversations/${thread.id}/messages`;
 
@@ -76,14 +76,6 @@ const posted = async () =>
     const body = request.body as Record<string, unknown>;
     return [body.type, body.content, body.listing_id ?? body.customer_id];
   });
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 it('sends a listing found by a search of the account API, with its caption', async () => {
   await remote.api.setScript(script());

@@ -1,14 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { remoteBuild, unexpectedErrors as unexpected } from './remote_build';
 
 // The demo build signs its one user in and has no way out yet, so registration runs on the build of the
 // remote data source, against the scripted account server on 127.0.0.1.
 const remote = remoteBuild();
 
-let browser: Browser;
+const browser = browserForFile();
 
 beforeAll(async () => {
   await remote.api.setScript({
@@ -21,11 +21,6 @@ beforeAll(async () => {
     },
     'POST /plm-api/auth/activate/resend': { body: { success: true } },
   });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -36,8 +31,7 @@ async function waitForPath(page: Page, expected: string) {
 
 async function openPage(location: string) {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });

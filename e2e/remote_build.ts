@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import { pageErrors, type PageOpener } from './browser';
 import { ScriptedApi } from './scripted_api_server';
 
 /** The remote web build (nobody signed in at start) and the API server it talks to. */
@@ -29,13 +30,12 @@ export async function revealPasswordForm(page: Page): Promise<void> {
 
 /** A phone-sized page of the remote build signed in as the user, with the errors it logs. */
 export async function signedInRemotePage(
-  browser: Browser,
+  browser: PageOpener,
   baseUrl: string,
   username: string,
 ): Promise<{ readonly page: Page; readonly errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });

@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { settingsSectionsShown } from './settings_sections';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function settingsPage(): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/settings`);
   await page.getByTestId('settings.list').waitFor();
   return { page, errors };
@@ -81,8 +72,7 @@ it('announces today’s appointments in the inbox strip, which opens them on the
     viewport: { width: 400, height: 900 },
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   // The demo seeds one confirmed appointment two hours after the hour begun, and one for tomorrow.
   await page.clock.install({ time: new Date('2026-12-28T09:20:00+07:00') });
   await page.goto(`${inject('baseUrl')}/chats`);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import type { ApiScript, ScriptedAnswer } from './scripted_api_server';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
@@ -14,15 +14,7 @@ const putPrefs = `PUT ${prefsPath}`;
 const allOn = { chat: true, channel: true, webinar: true, appointment: true };
 const refusal = { errors: [{ code: 'notification_prefs_unavailable', message: 'Tạm ngưng' }] };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The broker signed in with the server's notification preferences switched on. */
 function script(prefs: ScriptedAnswer, put: ScriptedAnswer = { body: { data: allOn } }): ApiScript {

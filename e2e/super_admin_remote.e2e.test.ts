@@ -1,14 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { threadMessageText, type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 const remote = remoteBuild();
-let browser: Browser;
+const browser = browserForFile();
 
 const superAdmin = { ...brokerClaims, perms: ['chat', 'super-admin'] };
 const listRoute = 'GET /api/v1/admin/super/conversations';
@@ -47,14 +46,6 @@ function script() {
     [`GET ${path}/messages`]: { fixture: 'thread', params: watched },
   };
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 it('lists every conversation, filters it, opens one read-only and tries its export', async () => {
   await remote.api.setScript(script());

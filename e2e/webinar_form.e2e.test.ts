@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayValue = (day: Date) => `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
@@ -33,8 +25,7 @@ async function pick(page: Page, ids: readonly string[]) {
 
 it('creates a webinar for tomorrow with two speakers and a secretary, then edits its title', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/webinars/new`);
   const form = page.getByTestId('webinarForm.page');
   await form.waitFor();

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile, pageErrors } from './browser';
 import { rowIdsIn } from './row_ids';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const rowIds = (page: Page) => rowIdsIn(page, 'webinars.page', 'webinars.row.');
 
@@ -25,8 +17,7 @@ async function typeCode(page: Page, text: string): Promise<void> {
 
 it('opens the list from the calls tab, shows a webinar’s page and joins one by its code', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/calls`);
 
   await page.getByTestId('calls.webinars').click();

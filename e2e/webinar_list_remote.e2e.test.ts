@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { rowIdsIn } from './row_ids';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
@@ -23,15 +23,7 @@ function webinar(id: string, title: string, fields: Record<string, unknown> = {}
   };
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const rowIds = (page: Page, within = 'webinars.page') => rowIdsIn(page, within, 'webinars.row.');
 

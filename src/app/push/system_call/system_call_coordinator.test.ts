@@ -24,12 +24,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function started(app = new ScriptedCallApp(), native = new ScriptedNativeAnswers()) {
-  const fixture = new SystemCallFixture(app, native);
-  fixture.coordinator.start();
-  await settle();
-  return fixture;
-}
+const started = (app?: ScriptedCallApp, native?: ScriptedNativeAnswers) =>
+  SystemCallFixture.started(app, native);
 
 async function answered(app: ScriptedCallApp, callId = 'c1') {
   const fixture = await started(app);

@@ -89,9 +89,7 @@ async function run(confirmsForeground: boolean, steps: readonly Step[]): Promise
   };
   app.joinable = (id) => !world.ended.has(id);
   if (confirmsForeground) app.confirm = async () => app.foreground;
-  const f = new SystemCallFixture(app);
-  f.coordinator.start();
-  await settle();
+  const f = await SystemCallFixture.started(app);
 
   const ringsTwice = async (): Promise<string | null> => {
     const ringing = app.ringing;

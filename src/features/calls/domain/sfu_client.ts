@@ -167,6 +167,8 @@ export interface SfuLocalParticipant extends SfuParticipant<SfuLocalPublication>
   readonly cameraEnabled: boolean;
   /** Null when the server sent no grant. */
   readonly grant: SfuPublishGrant | null;
+  /** The own microphone's level as the library last measured it, 0 (silence) to 1. */
+  readonly audioLevel: number;
   /** Publishes a microphone track with the room's audio capture options when there is none. */
   setMicrophoneEnabled(on: boolean): Promise<void>;
   setCameraEnabled(on: boolean, options: SfuCameraOptions): Promise<void>;

@@ -8,6 +8,8 @@ export interface WebinarMediaSession {
   readonly current: WebinarMediaState;
   /** Every change after subscribing. */
   readonly changes: Observable<WebinarMediaState>;
+  /** The own microphone's level now, 0 (silence) to 1; 0 while no media room is joined. */
+  readonly micLevel: number;
   /** Joins the media room of a grant; the own microphone and camera start off. */
   connect(url: string, token: string): Promise<Result<void>>;
   setMicEnabled(on: boolean): Promise<Result<void>>;

@@ -9,8 +9,8 @@ import type {
   WebinarJoinGrant,
   WebinarPinState,
 } from '@features/webinars/domain/webinar_room_values';
+import type { WebinarMicIdle, WebinarSelfShare } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
-import type { WebinarSelfShare } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarShareChange } from '@features/webinars/domain/webinar_self_share_stop';
 import type { WebinarAvSlots, WebinarHand, WebinarSource } from '@features/webinars/domain/webinar_values';
 
@@ -60,6 +60,7 @@ export type WebinarRoomEvent =
   | { readonly type: 'rosterTotal'; readonly total: number }
   | { readonly type: 'stageVisible'; readonly visible: boolean }
   | { readonly type: 'tick'; readonly now: Date }
+  | { readonly type: 'micIdle'; readonly micIdle: WebinarMicIdle }
   | { readonly type: 'startRequested' }
   | { readonly type: 'startFinished' }
   | { readonly type: 'ended'; readonly webinar: Webinar }

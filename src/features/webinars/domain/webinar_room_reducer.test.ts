@@ -96,4 +96,25 @@ describe('reduceWebinarRoom', () => {
       run(testRoom({ ...locked, role: 'host' }), pin).pinnedId,
     ]).toEqual([null, 's1']);
   });
+
+  it('takes the silence limit from the join and forgets the idle notice when the media closes', () => {
+    const grant = (micIdleLimitS: number | null) => ({
+      webinar: joining.webinar!,
+      media: { url: 'wss://sfu', token: 't' },
+      pin: null,
+      micIdleLimitS,
+    });
+    const limits = [90, null].map(
+      (limit) => run(joining, { type: 'joined', attempt: 0, grant: grant(limit) }).micIdleLimitS,
+    );
+    const off: WebinarRoomEvent = { type: 'micIdle', micIdle: { secondsLeft: null, turnedOff: true } };
+    const noticed = run(testRoom(), off);
+    const same = reduceWebinarRoom(noticed, off);
+    expect([
+      limits,
+      noticed.micIdle.turnedOff,
+      same === noticed,
+      run(noticed, { type: 'left' }).micIdle,
+    ]).toEqual([[90, null], true, true, { secondsLeft: null, turnedOff: false }]);
+  });
 });

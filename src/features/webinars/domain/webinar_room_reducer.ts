@@ -4,11 +4,12 @@ import { idleWebinarMedia, type WebinarMediaState } from '@features/webinars/dom
 import { WebinarRemoval, webinarAvRequestLifetimeMs } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { localPinLocked } from '@features/webinars/domain/webinar_room_rights';
-import type {
-  WebinarAvMyRequest,
-  WebinarHandEntry,
-  WebinarRoomPhase,
-  WebinarRoomState,
+import {
+  noWebinarMicIdle,
+  type WebinarAvMyRequest,
+  type WebinarHandEntry,
+  type WebinarRoomPhase,
+  type WebinarRoomState,
 } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
 import type { WebinarAvTicket } from '@features/webinars/domain/webinar_room_values';
@@ -46,6 +47,7 @@ function closedMedia(state: WebinarRoomState): WebinarRoomState {
     avQueue: null,
     selfShare: 'idle',
     canPublish: false,
+    micIdle: noWebinarMicIdle,
   };
 }
 
@@ -148,7 +150,10 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
     case 'joined': {
       if (event.attempt !== state.attempt || !entering.has(state.phase)) return state;
       const { grant } = event;
-      const next = withWebinar({ ...state, joined: true, rejoining: false }, grant.webinar);
+      const next = withWebinar(
+        { ...state, joined: true, rejoining: false, micIdleLimitS: grant.micIdleLimitS },
+        grant.webinar,
+      );
       const pinned =
         grant.pin !== null && grant.pin.v > (state.pinV ?? -1)
           ? { pinForAllId: grant.pin.userId, pinV: grant.pin.v }
@@ -300,6 +305,11 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
       return state.stageVisible === event.visible ? state : { ...state, stageVisible: event.visible };
     case 'tick':
       return state;
+    case 'micIdle': {
+      const { secondsLeft, turnedOff } = event.micIdle;
+      if (state.micIdle.secondsLeft === secondsLeft && state.micIdle.turnedOff === turnedOff) return state;
+      return { ...state, micIdle: event.micIdle };
+    }
     case 'startRequested':
       return state.phase === 'waiting' && !state.starting ? { ...state, starting: true } : state;
     case 'startFinished':

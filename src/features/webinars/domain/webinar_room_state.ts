@@ -52,6 +52,9 @@ export interface WebinarMicIdle {
   readonly turnedOff: boolean;
 }
 
+/** No countdown and no automatic microphone-off. */
+export const noWebinarMicIdle: WebinarMicIdle = { secondsLeft: null, turnedOff: false };
+
 /** The state of one webinar room, a plain value; what the screens derive from it are the functions beside it. */
 export interface WebinarRoomState {
   readonly key: WebinarRoomKey;
@@ -92,6 +95,8 @@ export interface WebinarRoomState {
   readonly audienceOrder: readonly string[];
   readonly avClientOutdated: boolean;
   readonly micIdle: WebinarMicIdle;
+  /** The join's silence limit in seconds for an open-seat microphone; none turns the idle switch-off off. */
+  readonly micIdleLimitS: number | null;
   readonly starting: boolean;
   readonly failure: Failure | null;
   readonly inCall: boolean;
@@ -146,7 +151,8 @@ export function initialWebinarRoom(key: WebinarRoomKey, myId: string): WebinarRo
     avQueue: null,
     audienceOrder: [],
     avClientOutdated: false,
-    micIdle: { secondsLeft: null, turnedOff: false },
+    micIdle: noWebinarMicIdle,
+    micIdleLimitS: null,
     starting: false,
     failure: null,
     inCall: false,

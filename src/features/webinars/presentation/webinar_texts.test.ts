@@ -37,6 +37,35 @@ describe('WebinarTexts.failure', () => {
   });
 });
 
+describe('WebinarTexts kick failures', () => {
+  const notInRoom = new ServerFailure('Người này không còn trong phòng.', {
+    code: 'not_in_webinar',
+    statusCode: 409,
+  });
+  it.each<[string, unknown, string, string]>([
+    ['someone no longer in the room', notInRoom, 'Người này không còn trong phòng.', 'Khách đã rời cuộc họp'],
+    [
+      'someone the server cannot find',
+      new ServerFailure('Not found', { statusCode: 404 }),
+      'Đã có lỗi xảy ra. Vui lòng thử lại.',
+      'Khách đã rời cuộc họp',
+    ],
+    [
+      'a refusal of the right to moderate',
+      refused('not_host'),
+      'Chỉ người chủ trì làm được thao tác này',
+      'Chỉ người chủ trì làm được thao tác này',
+    ],
+    ['an ended webinar', refused('webinar_ended'), 'Cuộc họp đã kết thúc', 'Cuộc họp đã kết thúc'],
+    ['a lost connection', new NetworkFailure(), 'Không có kết nối mạng.', 'Không có kết nối mạng.'],
+  ])('%s', (_, failure, member, guest) => {
+    expect([
+      WebinarTexts.kickFailure(l10n, failure),
+      WebinarTexts.guestKickFailure(l10n, failure, 'Khách'),
+    ]).toEqual([member, guest]);
+  });
+});
+
 describe('WebinarTexts.closed', () => {
   it.each<[string, TestRoomFields, string]>([
     [

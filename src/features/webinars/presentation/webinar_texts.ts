@@ -1,4 +1,4 @@
-import { Failure } from '@core/error/failure';
+import { Failure, ServerFailure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
@@ -72,6 +72,19 @@ export const WebinarTexts = {
       return `Bạn vừa bị mời ra khỏi cuộc họp. ${l10n.webinarKickedSelfCountdown(seconds)}`;
     }
     return codeTexts.get(failure.code) ?? failureMessage(l10n, failure);
+  },
+
+  /** The text of a refused kick, block or unblock of a member. */
+  kickFailure(l10n: AppLocalizations, failure: unknown): string {
+    return WebinarTexts.failure(l10n, failure);
+  },
+
+  /** The text of a refused kick or block of guest `name`; a guest the room no longer holds has left. */
+  guestKickFailure(l10n: AppLocalizations, failure: unknown, name: string): string {
+    const gone =
+      failure instanceof Failure &&
+      (failure.code === 'not_in_webinar' || (failure instanceof ServerFailure && failure.statusCode === 404));
+    return gone ? l10n.webinarGuestNotFound(name) : WebinarTexts.failure(l10n, failure);
   },
 
   /** The text of a failed lookup of a join code. */

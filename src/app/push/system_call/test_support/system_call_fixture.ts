@@ -224,6 +224,17 @@ export class SystemCallFixture {
     app.onCurrentChanged = (callId) => this.coordinator.onCurrentCallChanged(callId);
   }
 
+  /** A fixture whose coordinator has started and settled. */
+  static async started(
+    app = new ScriptedCallApp(),
+    native = new ScriptedNativeAnswers(),
+  ): Promise<SystemCallFixture> {
+    const fixture = new SystemCallFixture(app, native);
+    fixture.coordinator.start();
+    await settle();
+    return fixture;
+  }
+
   /** A new coordinator over the same process-wide objects, as a rebuilt binding makes. */
   rebuild(): void {
     this.coordinator.dispose();

@@ -140,6 +140,13 @@ describe('LiveKitSfuClient over the library room', () => {
       [false, options],
     ]);
   });
+
+  it('reads the own microphone level as the library last measured it', () => {
+    library.localParticipant.audioLevel = 0.02;
+    const first = room.localParticipant.audioLevel;
+    library.localParticipant.audioLevel = 0;
+    expect([first, room.localParticipant.audioLevel]).toEqual([0.02, 0]);
+  });
 });
 
 describe('LiveKitSfuClient on a platform without screen capture', () => {

@@ -291,6 +291,10 @@ class LiveKitLocalParticipant implements SfuLocalParticipant {
     return sfuGrantOf(this.participant.permissions);
   }
 
+  get audioLevel(): number {
+    return this.participant.audioLevel;
+  }
+
   async setMicrophoneEnabled(on: boolean): Promise<void> {
     await this.participant.setMicrophoneEnabled(on, audioCaptureOptionsOf(this.audio));
   }

@@ -288,6 +288,8 @@ export class ScriptedLocalParticipant implements SfuLocalParticipant {
   speaking = false;
   quality: SfuConnectionQuality = 'good';
   grant: SfuPublishGrant | null = { canPublish: true, sources: [] };
+  /** No capture runs, so the microphone hears silence unless a test says otherwise. */
+  audioLevel = 0;
   publications: SfuLocalPublication[] = [];
   /** Consumed one per microphone switch-on; an empty list publishes. */
   micScripts: MicScript[] = [];

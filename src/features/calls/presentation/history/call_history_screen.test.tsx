@@ -13,7 +13,7 @@ import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_p
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallRecordInit } from '@features/calls/domain/call_record';
 import { testCallRecord } from '@features/calls/test_support/call_records';
-import { longPress } from '@features/calls/test_support/long_press';
+import { longPress } from '@core/testing/long_press';
 import { failed, pageOk, ScriptedPlainCallHistory } from '@features/calls/test_support/scripted_call_history';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';

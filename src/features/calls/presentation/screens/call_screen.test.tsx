@@ -13,7 +13,7 @@ import {
 } from '@features/calls/domain/call_session';
 import { callScreenOverrides, type CallScreenWorld } from '@features/calls/test_support/call_screen_world';
 import { testCallSession } from '@features/calls/test_support/call_values';
-import { longPress } from '@features/calls/test_support/long_press';
+import { longPress } from '@core/testing/long_press';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 

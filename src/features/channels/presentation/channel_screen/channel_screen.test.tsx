@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
+import { longPress } from '@core/testing/long_press';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
@@ -21,16 +22,6 @@ import {
 } from '@features/channels/domain/test_support/scripted_channel_repository';
 
 import { ChannelScreen, type ChannelNavigation } from './channel_screen';
-
-function longPress(testId: string) {
-  vi.useFakeTimers();
-  try {
-    fireEvent.mouseDown(screen.getByTestId(testId), { button: 0 });
-    act(() => vi.advanceTimersByTime(800));
-  } finally {
-    vi.useRealTimers();
-  }
-}
 
 function openScreen(canPop = true) {
   const repository = new ScriptedChannelRepository();

@@ -39,6 +39,11 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     return this.inner.changes;
   }
 
+  /** There is no capture in the demo, so an open microphone hears silence. */
+  get micLevel(): number {
+    return this.inner.micLevel;
+  }
+
   connect(url: string, token: string): Promise<Result<void>> {
     const joining = this.inner.connect(url, token);
     const sharer = this.screenSharerOf(token);

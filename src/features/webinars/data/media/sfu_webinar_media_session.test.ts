@@ -210,6 +210,18 @@ describe('SfuWebinarMediaSession', () => {
     expect(client.log.at(-1)).toBe('camera true back');
   });
 
+  it('hears the own microphone only while a room is joined', async () => {
+    const { client, session } = setUp();
+    const before = session.micLevel;
+    await session.connect('wss://sfu', 'tok');
+    const local = client.lastRoom.localParticipant;
+    if (local === null) throw new Error('no local participant');
+    local.audioLevel = 0.4;
+    const joined = session.micLevel;
+    await session.close();
+    expect([before, joined, session.micLevel]).toEqual([0, 0.4, 0]);
+  });
+
   it('without a room turning off is no failure and turning on is', async () => {
     const { session } = setUp();
     expect((await session.setMicEnabled(false)).ok).toBe(true);

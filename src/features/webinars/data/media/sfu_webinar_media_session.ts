@@ -70,6 +70,10 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
     return this.subject;
   }
 
+  get micLevel(): number {
+    return this.room?.localParticipant?.audioLevel ?? 0;
+  }
+
   async connect(url: string, token: string): Promise<Result<void>> {
     // The new room is taken before any await, so that a close meanwhile finds it.
     const previous = this.room;

@@ -114,6 +114,13 @@ describe('WebinarRoomController', () => {
     ]);
   });
 
+  it('says why a kick was refused and blocks nobody', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    await controller.kickParticipant('demo-wb-gone', true, 'Tuấn');
+    expect([toasts, controller.state.blocked]).toEqual([['! Người này không còn trong phòng.'], null]);
+  });
+
   it('never kicks the host or oneself', async () => {
     const { controller, backend, id } = await setUp();
     await controller.open();
@@ -291,6 +298,33 @@ describe('WebinarRoomController open seats with counted slots', () => {
     client.lastRoom.localParticipant?.micScripts.push({ kind: 'staysOff' });
     await controller.toggleMic();
     expect([backend.find(id)?.avSlots?.micsOpen, toasts]).toEqual([0, ['! Không bật được micro.']]);
+  });
+
+  it("switches a silent microphone off after the join's limit, giving the slot back, and a tap brings it on again", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { controller, backend, id } = await openSeat(slots(0));
+    await controller.toggleMic();
+    const silence = async (seconds: number) => {
+      for (let i = 0; i < seconds; i += 1) {
+        now = new Date(now.getTime() + 1_000);
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      return { ...controller.state.micIdle, micOn: controller.state.media.micOn };
+    };
+    // The demo join allows two minutes of silence.
+    const early = await silence(109);
+    const counting = await silence(1);
+    const off = await silence(10);
+    const released = backend.find(id)?.avSlots?.micsOpen;
+    await controller.toggleMic();
+    expect([early, counting, off, released, controller.state.micIdle, controller.state.media.micOn]).toEqual([
+      { secondsLeft: null, turnedOff: false, micOn: true },
+      { secondsLeft: 10, turnedOff: false, micOn: true },
+      { secondsLeft: null, turnedOff: true, micOn: false },
+      0,
+      { secondsLeft: null, turnedOff: false },
+      true,
+    ]);
   });
 
   it('uses the device and not the slots once the audience microphones are locked', async () => {

@@ -29,6 +29,7 @@ import {
   type WebinarSource,
 } from '@features/webinars/domain/webinar_values';
 import { WebinarAvRequestFlow } from '@features/webinars/presentation/room/webinar_av_request_flow';
+import { WebinarMicIdleFlow } from '@features/webinars/presentation/room/webinar_mic_idle_flow';
 import { WebinarSelfShareFlow } from '@features/webinars/presentation/room/webinar_self_share_flow';
 import {
   type Delay,
@@ -90,6 +91,7 @@ export class WebinarRoomController {
   private mediaClosing: Promise<void> | null = null;
   private disposed = false;
   private readonly avRequests: WebinarAvRequestFlow;
+  private readonly micIdle: WebinarMicIdleFlow;
   private readonly selfShare: WebinarSelfShareFlow;
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
@@ -107,6 +109,13 @@ export class WebinarRoomController {
         if (!this.disposed) deps.toasts.success(text);
       },
       failed: (failure) => this.failureToast(failure),
+    });
+    this.micIdle = new WebinarMicIdleFlow({
+      clock: deps.clock,
+      level: () => deps.media.micLevel,
+      state: () => this.live.value,
+      dispatch: (event) => this.dispatch(event),
+      micOff: () => this.idleMicOff(),
     });
     this.selfShare = new WebinarSelfShareFlow({
       webinarId: deps.key.webinarId,
@@ -162,6 +171,7 @@ export class WebinarRoomController {
     this.live.value = next;
     this.keepTicking(next);
     if (previous.phase === 'live' && next.phase !== 'live') this.closeMedia();
+    this.micIdle.follow(next);
     this.followOwnShare(previous, next, event);
   }
 
@@ -258,10 +268,16 @@ export class WebinarRoomController {
   async toggleMic(): Promise<void> {
     const state = this.state;
     if (state.phase !== 'live') return;
+    this.micIdle.toggled();
     if (state.avSlotMode && openSeat(state)) return this.avRequests.toggle('microphone');
     if (!state.publishSources.includes('microphone')) return;
     const switched = await this.deps.media.setMicEnabled(!state.media.micOn);
     if (!switched.ok) this.failureToast(switched.failure);
+  }
+
+  /** The idle switch-off takes the tap's way, so that an open seat gives its slot back too. */
+  private async idleMicOff(): Promise<void> {
+    if (this.state.phase === 'live' && this.state.media.micOn) await this.toggleMic();
   }
 
   async toggleCamera(): Promise<void> {
@@ -390,11 +406,7 @@ export class WebinarRoomController {
     if (!allowed) return;
     const kicked = await this.deps.room.kickGuest(this.id, guestId, block);
     if (kicked.ok) return this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
-    const failure = kicked.failure;
-    const gone =
-      failure.code === 'not_in_webinar' || (failure instanceof ServerFailure && failure.statusCode === 404);
-    if (gone) this.deps.toasts.error(this.deps.l10n.webinarGuestNotFound(name));
-    else this.failureToast(failure);
+    this.deps.toasts.error(WebinarTexts.guestKickFailure(this.deps.l10n, kicked.failure, name));
   }
 
   /** Rejects a raised hand or takes an approved speaking right back. */
@@ -434,7 +446,7 @@ export class WebinarRoomController {
     });
     if (!allowed) return;
     const kicked = await this.deps.room.kick(this.id, userId, block);
-    if (!kicked.ok) return this.failureToast(kicked.failure);
+    if (!kicked.ok) return this.deps.toasts.error(WebinarTexts.kickFailure(this.deps.l10n, kicked.failure));
     this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
     if (block) await this.reloadBlocked();
   }
@@ -442,7 +454,7 @@ export class WebinarRoomController {
   async unblockParticipant(userId: string, name: string): Promise<void> {
     if (!isModerator(this.state)) return;
     const lifted = await this.deps.room.unblock(this.id, userId);
-    if (!lifted.ok) return this.failureToast(lifted.failure);
+    if (!lifted.ok) return this.deps.toasts.error(WebinarTexts.kickFailure(this.deps.l10n, lifted.failure));
     this.dispatch({ type: 'unblocked', userId });
     this.deps.toasts.success(`Đã bỏ chặn ${name}`);
   }
@@ -558,6 +570,7 @@ export class WebinarRoomController {
 
   dispose(): void {
     this.disposed = true;
+    this.micIdle.dispose();
     for (const stop of this.subscriptions) stop();
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
