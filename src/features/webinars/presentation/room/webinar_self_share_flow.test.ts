@@ -94,6 +94,16 @@ describe('the own screen share', () => {
     ]);
   });
 
+  it('an attendee pressing share claims nothing', async () => {
+    const { controller, phases, screenLog, serverSharer, id } = await hostedRoom();
+    controller.dispatch({
+      type: 'webinarUpdated',
+      webinar: new Webinar({ id, status: 'live', myRole: 'attendee', version: 99 }),
+    });
+    await controller.toggleScreenShare();
+    expect([phases, screenLog(), serverSharer()]).toEqual([['idle'], [], null]);
+  });
+
   it('the share card stops the share the same way', async () => {
     const { controller, screenLog, serverSharer } = await hostedRoom();
     await controller.toggleScreenShare();
