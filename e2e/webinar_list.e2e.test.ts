@@ -22,8 +22,10 @@ it('opens the list from the calls tab, shows a webinar’s page and joins one by
 
   await page.getByTestId('calls.webinars').click();
   await page.getByTestId('webinars.page').waitFor();
-  // The live one and the one I host are mine; the third is only public.
-  await expect.poll(() => rowIds(page)).toEqual(['demo-webinar-1', 'demo-webinar-2', 'demo-webinar-3']);
+  // The live ones and the upcoming one I host are mine; the last is only public.
+  await expect
+    .poll(() => rowIds(page))
+    .toEqual(['demo-webinar-1', 'demo-webinar-open-av', 'demo-webinar-2', 'demo-webinar-3']);
   await expect(
     page.getByTestId('webinars.public').locator('[data-testid^="webinars.row."]').count(),
   ).resolves.toBe(1);

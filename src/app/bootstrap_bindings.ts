@@ -156,6 +156,7 @@ export const demoFeatureFlags = {
     conversation_delete_for_all: true,
     webinar: true,
     webinar_open_av: true,
+    webinar_attendee_kick: true,
     webinar_screen_share: true,
     messages_tab: true,
     calls_tab: true,

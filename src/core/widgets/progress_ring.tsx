@@ -11,6 +11,8 @@ export interface ProgressRingProps {
   readonly progress: number;
   /** False where 0 is a known amount: the ring is then drawn empty. */
   readonly spinAtZero?: boolean;
+  /** The track's colour, in place of a faint shade of the ring's own. */
+  readonly trackColor?: Argb;
   readonly testID?: string;
 }
 
@@ -30,13 +32,14 @@ export function ProgressRing({
   color,
   progress,
   spinAtZero = true,
+  trackColor,
   testID,
 }: ProgressRingProps) {
   const paint = ArgbColor.toCss(color);
   if (progress <= 0 && spinAtZero)
     return <ActivityIndicator testID={testID && `${testID}.spinning`} size={size} color={paint} />;
   const fraction = Math.min(1, Math.max(0, progress));
-  const track = ArgbColor.toCss(ArgbColor.withOpacity(color, 0.25));
+  const track = ArgbColor.toCss(trackColor ?? ArgbColor.withOpacity(color, 0.25));
   const r = (size - strokeWidth) / 2;
   const circle = `M${size / 2} ${strokeWidth / 2}a${r} ${r} 0 1 1 0 ${2 * r}a${r} ${r} 0 1 1 0 ${-2 * r}`;
   return (

@@ -9,3 +9,5 @@ export { MicModeEntry } from '@features/calls/presentation/mic_mode/mic_mode_ent
 export { micModeEntryText } from '@features/calls/presentation/mic_mode/mic_mode_entry_text';
 export { PulseDot } from '@features/calls/presentation/call_bar/pulse_dot';
 export { ChatCallButtons } from '@features/calls/presentation/screens/chat_call_buttons';
+export { CallControlButton } from '@features/calls/presentation/call_views/call_control_button';
+export { CallTopButton } from '@features/calls/presentation/call_views/call_top_button';

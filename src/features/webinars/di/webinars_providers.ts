@@ -11,8 +11,8 @@ import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/web
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { sfuClientProvider } from '@features/calls/di/call_media_providers';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
-import { DemoWebinarRoom, demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webinar_room';
+import { demoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media';
+import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { platformWebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui';
 import type { WebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui_port';
@@ -65,19 +65,17 @@ export const webinarRoomControllerProvider = family<WebinarRoomController, Webin
   (ref, key) => {
     const clock = ref.watch(clockProvider);
     const toasts = ref.read(toastProvider.notifier);
+    const myId = ref.watch(currentUserProvider.select((user) => user?.id ?? ''));
     const controller = new WebinarRoomController({
       key,
-      myId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+      myId,
       webinars: ref.watch(webinarRepositoryProvider),
       room: ref.watch(webinarRoomRepositoryProvider),
       roster: ref.watch(webinarParticipantsRepositoryProvider),
       events: ref.watch(webinarEventsProvider),
       media:
         ref.watch(appEnvProvider).dataSource === 'demo'
-          ? new DemoWebinarMediaSession(clock, (token) => {
-              const webinar = ref.watch(demoWebinarBackendProvider).find(demoWebinarOfMediaToken(token));
-              return webinar?.screenSharerId ?? null;
-            })
+          ? demoWebinarMediaSession(ref.watch(demoWebinarBackendProvider), clock, myId)
           : new SfuWebinarMediaSession(ref.watch(sfuClientProvider), clock),
       clock,
       toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
-import { ArgbColor } from '@core/theme/argb_color';
+import { ArgbColor, type Argb } from '@core/theme/argb_color';
 import { useAnimatedFlag } from '@core/ui/use_animated_flag';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
@@ -10,7 +11,7 @@ import { CallControlLabel } from './call_control_label';
 
 const dark = AppNeutralColors.text;
 const light = AppNeutralColors.white;
-const idleDisc = ArgbColor.toCss(ArgbColor.withOpacity(light, 0.15));
+const idleDisc = ArgbColor.withOpacity(light, 0.15);
 const litDisc = ArgbColor.toCss(light);
 
 export interface CallControlButtonProps {
@@ -20,23 +21,49 @@ export interface CallControlButtonProps {
   /** Lit: a white disc with a dark icon. */
   readonly active: boolean;
   readonly testID?: string;
+  /** Drawn in the disc instead of the icon (a spinner, a countdown, a badge over the icon). */
+  readonly iconView?: ReactNode;
+  /** The disc's colour while not lit, in place of the translucent white. */
+  readonly disc?: Argb;
+  /** Read out instead of the label. */
+  readonly accessibilityLabel?: string;
+  /** Announced again whenever its label changes. */
+  readonly liveRegion?: boolean;
 }
 
 /** A round call control over its caption; to assistive technology one button named by the caption. */
-export function CallControlButton({ icon, label, onTap, active, testID }: CallControlButtonProps) {
+export function CallControlButton({
+  icon,
+  label,
+  onTap,
+  active,
+  testID,
+  iconView,
+  disc = idleDisc,
+  accessibilityLabel = label,
+  liveRegion = false,
+}: CallControlButtonProps) {
   const lit = useAnimatedFlag(active, 150);
-  const backgroundColor = lit.interpolate({ inputRange: [0, 1], outputRange: [idleDisc, litDisc] });
+  const backgroundColor = lit.interpolate({
+    inputRange: [0, 1],
+    outputRange: [ArgbColor.toCss(disc), litDisc],
+  });
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: active }}
+      accessibilityLiveRegion={liveRegion ? 'polite' : undefined}
+      aria-live={liveRegion ? 'polite' : undefined}
       onPress={onTap ?? undefined}
       style={styles.column}
     >
-      <Animated.View style={[styles.disc, { backgroundColor }]}>
-        <AppIcon icon={icon} size={24} color={active ? dark : light} />
+      <Animated.View
+        testID={testID === undefined ? undefined : `${testID}.circle`}
+        style={[styles.disc, { backgroundColor }]}
+      >
+        {iconView ?? <AppIcon icon={icon} size={24} color={active ? dark : light} />}
       </Animated.View>
       <CallControlLabel text={label} />
     </Pressable>
@@ -44,6 +71,6 @@ export function CallControlButton({ icon, label, onTap, active, testID }: CallCo
 }
 
 const styles = StyleSheet.create({
-  column: { width: 74, alignItems: 'center', gap: 6 },
+  column: { width: 74, alignItems: 'center', gap: 7 },
   disc: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,6 +20,35 @@ describe('CallControlButton', () => {
     if (onTap !== null) expect(onTap).toHaveBeenCalledOnce();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
+
+  it.each([
+    ['not lit', false, undefined, 'rgba(255, 255, 255, 0.15)'],
+    ['not lit, in its own colour', false, 0xffeb2d30, 'rgb(235, 45, 48)'],
+    ['lit, over its own colour', true, 0xffeb2d30, 'rgb(255, 255, 255)'],
+  ])('draws its disc %s', (_, active, disc, colour) => {
+    render(<CallControlButton icon={AppIcons.close} label="Rời" active={active} disc={disc} testID="c" />);
+    expect(getComputedStyle(screen.getByTestId('c.circle')).backgroundColor).toBe(colour);
+  });
+
+  it('draws a given view in place of the icon and may be read out by its own words as a live region', () => {
+    render(
+      <CallControlButton
+        icon={AppIcons.microphone}
+        label="Tắt mic"
+        active={false}
+        iconView={<span data-testid="inner">4</span>}
+        accessibilityLabel="Mic tự tắt sau 4 giây"
+        liveRegion
+        testID="c"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Mic tự tắt sau 4 giây' });
+    expect([button.getAttribute('aria-live'), screen.getByTestId('c.circle').textContent]).toEqual([
+      'polite',
+      '4',
+    ]);
+    expect(screen.getByTestId('c').textContent).toBe('4Tắt mic');
+  });
 });
 
 describe('the top and flip buttons', () => {

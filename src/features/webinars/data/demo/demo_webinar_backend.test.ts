@@ -6,7 +6,7 @@ import { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
 
-import { DemoWebinarBackend } from './demo_webinar_backend';
+import { DemoWebinarBackend, demoOpenAvWebinarId } from './demo_webinar_backend';
 
 const now = new Date('2026-03-01T03:00:00.000Z');
 const backend = () => new DemoWebinarBackend({ meId: 'me', meName: 'Tôi', clock: { now: () => now } });
@@ -16,13 +16,18 @@ const value = <T>(result: { ok: true; value: T } | { ok: false }): T => {
 };
 
 describe('DemoWebinarBackend', () => {
-  it('lists a live webinar with a shared screen and raised hands, an upcoming one and a public one', async () => {
+  it('lists a live webinar with a shared screen and raised hands, an upcoming one, a public one and a hosted open-A/V one', async () => {
     const demo = backend();
     const mine = value(await demo.mine()).items;
     const open = value(await demo.publicPage()).items;
     const live = mine.find((w) => w.status === 'live') as Webinar;
     const roster = value(await demo.page(live.id)).items;
-    expect([mine.length, open.length, live.screenSharerId !== null]).toEqual([2, 1, true]);
+    expect([mine.length, open.length, live.screenSharerId !== null]).toEqual([3, 1, true]);
+    expect(mine.find((w) => w.id === demoOpenAvWebinarId)).toMatchObject({
+      status: 'live',
+      myRole: 'host',
+      openAv: true,
+    });
     expect(roster.filter((p) => p.hand === 'raised').length).toBe(2);
     expect(roster.find((p) => p.userId === 'me')).toMatchObject({ name: 'Tôi', role: 'secretary' });
   });

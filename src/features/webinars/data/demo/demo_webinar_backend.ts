@@ -7,7 +7,13 @@ import type { Clock } from '@core/util/clock';
 import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
-import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import { DemoWebinarAudienceMedia } from '@features/webinars/data/demo/demo_webinar_audience_media';
+import {
+  demoOpenAvAudience,
+  demoParticipant,
+  demoWebinarOpenSlots,
+  demoWebinarPeople,
+} from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import type {
   WebinarParticipantsRepository,
@@ -32,6 +38,12 @@ const hourMs = 3_600_000;
 /** The live webinar the user only attends; its id stays out of the numbering of created webinars. */
 export const demoAttendedWebinarId = 'demo-webinar-attended';
 
+/** A live webinar the user attends with no microphone or camera until the host approves his hand. */
+export const demoHandApprovalWebinarId = 'demo-webinar-hand';
+
+/** The live open-A/V webinar the user hosts, with two colleagues in the audience. */
+export const demoOpenAvWebinarId = 'demo-webinar-open-av';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -40,14 +52,18 @@ export interface DemoWebinarOptions {
 
 /**
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
- * raised hands, an upcoming and a public one, and a live one the user only attends. Created webinars join the list; starting, ending and
- * role changes take effect at once and reach the roster's watchers.
+ * raised hands, an upcoming and a public one, two live ones the user only attends (in the second his
+ * media rights follow his roster row), and a live open-A/V one the user hosts. Created webinars join
+ * the list; starting, ending and role changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
   private readonly webinars = new Map<string, WebinarInit>();
   private readonly rosters = new Map<string, WebinarParticipant[]>();
   private readonly watchers = new Map<string, Set<(changes: readonly WebinarRosterChange[]) => void>>();
   private readonly socket = new Subject<WebinarEvent>();
+  private readonly rosterGranted = new Set<string>();
+  /** Who of each room's audience was given a microphone. */
+  readonly audienceMedia = new DemoWebinarAudienceMedia();
   private nextId = 1;
   private nextVersion = 1;
 
@@ -112,6 +128,45 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [],
       demoAttendedWebinarId,
     );
+    this.seed(
+      {
+        title: 'Hỏi đáp chính sách hoa hồng',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs / 2),
+        startedAt: new Date(now - hourMs / 4),
+        hostId: khoa ?? '',
+        speakerIds: [minh ?? ''],
+        myRole: 'attendee',
+      },
+      [tuan ?? ''],
+      [],
+      demoHandApprovalWebinarId,
+    );
+    this.rosterGranted.add(demoHandApprovalWebinarId);
+    this.seed(
+      {
+        title: 'Hỏi đáp chính sách bán hàng',
+        status: 'live',
+        visibility: 'internal',
+        scheduledAt: new Date(now - hourMs),
+        startedAt: new Date(now - hourMs / 2),
+        hostId: options.meId,
+        speakerIds: [lan ?? '', minh ?? ''],
+        openAv: true,
+        micLocked: false,
+        avSlots: demoWebinarOpenSlots,
+        myRole: 'host',
+      },
+      demoOpenAvAudience.map((p) => p.id),
+      [],
+      demoOpenAvWebinarId,
+    );
+  }
+
+  /** Whether the user's media rights in this webinar follow his roster row, as a server grants them. */
+  grantsFollowRoster(id: string): boolean {
+    return this.rosterGranted.has(id);
   }
 
   /** What the server's socket would say about the demo webinars. */
@@ -258,7 +313,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     const name = (userId: string) =>
       userId === this.options.meId
         ? this.options.meName
-        : (demoWebinarPeople.find((p) => p.id === userId)?.name ?? '');
+        : ([...demoWebinarPeople, ...demoOpenAvAudience].find((p) => p.id === userId)?.name ?? '');
     const w = new Webinar(webinar);
     const staff = [...w.fixedStage, ...w.secretaryIds];
     const rows = [...new Set([...staff, ...attendees])]

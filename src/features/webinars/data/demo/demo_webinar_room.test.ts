@@ -118,6 +118,15 @@ describe('DemoWebinarRoom scripted moves of the other people', () => {
     expect(room.simulateAvRequest('nope', 'demo-wb-ngoc', 'microphone')).toBeNull();
   });
 
+  it('tells the moderators to catch up when a colleague asks, as the socket would', async () => {
+    const { backend, room, live } = await liveRoom();
+    const events: unknown[] = [];
+    backend.events.subscribe((event) => events.push(event));
+    room.simulateAvRequest(live.id, 'demo-wb-khoa', 'microphone');
+    room.simulateAvRequest(live.id, 'demo-wb-ngoc', 'microphone');
+    expect(events).toEqual([{ kind: 'resyncNeeded', webinarId: live.id }]);
+  });
+
   it("approves the user's hand only while it is raised, opening the microphone", async () => {
     const { backend, room } = await liveRoom();
     value(await room.join(attended, null));

@@ -2,7 +2,11 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import type { Clock } from '@core/util/clock';
 import type { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { demoParticipant, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
+import {
+  demoParticipant,
+  demoWebinarOpenSlots,
+  demoWebinarPeople,
+} from '@features/webinars/data/demo/demo_webinar_seed';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { Webinar } from '@features/webinars/domain/webinar';
 import {
@@ -22,11 +26,7 @@ import type {
   WebinarPinState,
   WebinarSlotChange,
 } from '@features/webinars/domain/webinar_room_values';
-import type {
-  WebinarAvGrantMode,
-  WebinarAvSlots,
-  WebinarSource,
-} from '@features/webinars/domain/webinar_values';
+import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 const refusal = (message: string, code: string, statusCode = 409) =>
   new Err<never>(new ServerFailure(message, { code, statusCode }));
@@ -43,14 +43,6 @@ export const demoWebinarOfMediaToken = (token: string): string =>
   token.startsWith(demoMediaTokenPrefix) ? token.slice(demoMediaTokenPrefix.length) : '';
 
 const demoRequestLifetimeMs = 10 * 60_000;
-const noSlots: WebinarAvSlots = {
-  maxMics: 4,
-  maxCameras: 2,
-  micsOpen: 0,
-  camerasOpen: 0,
-  micsUnlimited: false,
-  camerasUnlimited: false,
-};
 
 export interface DemoWebinarRoomOptions {
   readonly meId: string;
@@ -151,14 +143,16 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return this.editRow(id, userId, (row) => ({ ...row, micAllowed: true, cameraAllowed: true }));
   }
 
-  async muteParticipant(id: string, userId: string, _source: WebinarMuteSource): Promise<Result<void>> {
-    return this.backend.row(id, userId) === null
-      ? refusal('Không tìm thấy người này.', 'not_in_webinar')
-      : done();
+  async muteParticipant(id: string, userId: string, source: WebinarMuteSource): Promise<Result<void>> {
+    if (this.backend.row(id, userId) === null) return refusal('Không tìm thấy người này.', 'not_in_webinar');
+    if (source === 'microphone') this.backend.audienceMedia.mute(id, userId);
+    return done();
   }
 
   async muteAll(id: string): Promise<Result<void>> {
-    return this.backend.find(id) === null ? gone() : done();
+    if (this.backend.find(id) === null) return gone();
+    this.backend.audienceMedia.mute(id);
+    return done();
   }
 
   async setMicLock(id: string, locked: boolean): Promise<Result<WebinarAvMode>> {
@@ -169,7 +163,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
   async setSlot(id: string, source: WebinarMuteSource, open: boolean): Promise<Result<WebinarSlotChange>> {
     const step = open ? 1 : -1;
     const edited = this.backend.edit(id, (w) => {
-      const slots = w.avSlots ?? noSlots;
+      const slots = w.avSlots ?? demoWebinarOpenSlots;
       return {
         ...w,
         avSlots:
@@ -221,6 +215,9 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     this.editRow(id, request.userId, (row) =>
       camera ? { ...row, cameraAllowed: true } : { ...row, micAllowed: true },
     );
+    const row = this.backend.row(id, request.userId);
+    // The demo has no capture to play, so only a granted microphone reaches the room's media.
+    if (!camera && row !== null) this.backend.audienceMedia.micOn(id, row.userId, row.name);
     return mode === 'reserve' ? this.setSlot(id, camera ? 'camera' : 'microphone', true) : this.slotsOf(id);
   }
 
@@ -251,6 +248,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     const row = this.backend.row(id, userId);
     if (row === null) return refusal('Người này không còn trong phòng.', 'not_in_webinar');
     this.backend.removeRow(id, userId);
+    this.backend.audienceMedia.remove(id, userId);
     if (block) this.block(id, row);
     return done();
   }
@@ -283,6 +281,8 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
       expiresAt: new Date(now + demoRequestLifetimeMs),
     };
     this.queues.set(id, [...this.queueOf(id).filter((r) => r.userId !== userId), request]);
+    // The socket names no event for a new request; a catch-up makes the moderators read the queue.
+    this.backend.announce({ kind: 'resyncNeeded', webinarId: id });
     return request;
   }
 

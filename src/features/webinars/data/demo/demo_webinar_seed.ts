@@ -1,5 +1,5 @@
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
-import type { WebinarHand, WebinarRole } from '@features/webinars/domain/webinar_values';
+import type { WebinarAvSlots, WebinarHand, WebinarRole } from '@features/webinars/domain/webinar_values';
 
 /** The colleagues who take part in the demo webinars. */
 export const demoWebinarPeople: readonly { readonly id: string; readonly name: string }[] = [
@@ -10,6 +10,22 @@ export const demoWebinarPeople: readonly { readonly id: string; readonly name: s
   { id: 'demo-wb-ngoc', name: 'Võ Bảo Ngọc' },
   { id: 'demo-wb-khoa', name: 'Đặng Minh Khoa' },
 ];
+
+/** Colleagues of the demo directory, so that the rooms name them, in the audience of the open-A/V webinar. */
+export const demoOpenAvAudience: readonly { readonly id: string; readonly name: string }[] = [
+  { id: 'hung', name: 'Trần Văn Hùng' },
+  { id: 'thao', name: 'Võ Phương Thảo' },
+];
+
+/** The slots of a demo open-A/V room before anyone takes one. */
+export const demoWebinarOpenSlots: WebinarAvSlots = {
+  maxMics: 4,
+  maxCameras: 2,
+  micsOpen: 0,
+  camerasOpen: 0,
+  micsUnlimited: false,
+  camerasUnlimited: false,
+};
 
 export function demoParticipant(
   userId: string,

@@ -1,7 +1,15 @@
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { CallTopButton } from '@features/calls/di/call_views';
 
-import { WebinarTopButton } from './webinar_top_button';
+import { useWebinarTopButtonBackground } from './use_webinar_top_button_background';
 
 export function WebinarInviteButton({ onTap }: { readonly onTap: () => void }) {
-  return <WebinarTopButton icon={AppIcons.personPlus} label="Mời" onTap={onTap} />;
+  return (
+    <CallTopButton
+      icon={AppIcons.personPlus}
+      label="Mời"
+      onTap={onTap}
+      background={useWebinarTopButtonBackground()}
+    />
+  );
 }

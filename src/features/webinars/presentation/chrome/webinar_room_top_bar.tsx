@@ -5,13 +5,14 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { CallTopButton } from '@features/calls/di/call_views';
 import { viewerCount } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
+import { useWebinarTopButtonBackground } from './use_webinar_top_button_background';
 import { WebinarLiveBadge } from './webinar_badges';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarTopButton } from './webinar_top_button';
 
 export interface WebinarRoomTopBarProps {
   readonly state: WebinarRoomState;
@@ -37,14 +38,16 @@ export function WebinarRoomTopBar({
 }: WebinarRoomTopBarProps) {
   const prefix = overlay ? 'webinar.overlay.' : 'webinar.';
   const count = viewerCount(state);
+  // The normal bar's minimise circle stays translucent; only the overlay follows a full-bleed share.
+  const minimizeBackground = useWebinarTopButtonBackground(overlay);
   return (
     <View style={[styles.row, !overlay && styles.normal]}>
-      <WebinarTopButton
+      <CallTopButton
         testID={`${prefix}minimize`}
         icon={AppIcons.chevronBack}
         label="Thu nhỏ"
         onTap={onMinimize}
-        followsFill={overlay}
+        background={minimizeBackground}
       />
       <View testID={overlay ? 'webinar.overlay.title' : undefined} style={styles.title}>
         <AppText numberOfLines={1} style={{ fontSize: 16, fontWeight: 600, color: WebinarRoomColors.white }}>

@@ -1,8 +1,9 @@
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { CallTopButton } from '@features/calls/di/call_views';
 import type { AudioOutputKind } from '@features/calls/domain/audio_outputs';
 
+import { useWebinarTopButtonBackground } from './use_webinar_top_button_background';
 import { WebinarChromeIcons } from './webinar_chrome_icons';
-import { WebinarTopButton } from './webinar_top_button';
 
 export interface WebinarTopSpeakerButtonProps {
   /** The output in use, none while unknown. */
@@ -20,11 +21,12 @@ const icons = {
 /** Shows where the room's audio plays; the room opens the audio output sheet. */
 export function WebinarTopSpeakerButton({ current, onTap }: WebinarTopSpeakerButtonProps) {
   return (
-    <WebinarTopButton
+    <CallTopButton
       testID={`webinar.audioOutput.${current ?? 'speaker'}`}
       icon={icons[current ?? 'speaker']}
       label="Đầu ra âm thanh"
       onTap={onTap}
+      background={useWebinarTopButtonBackground()}
     />
   );
 }

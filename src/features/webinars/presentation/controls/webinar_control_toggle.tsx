@@ -1,11 +1,10 @@
 import { ActivityIndicator } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
+import { CallControlButton } from '@features/calls/di/call_views';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarControlButton, webinarControlIdleCircle } from './webinar_control_button';
 
 export interface WebinarControlToggleProps {
   readonly testID: string;
@@ -18,7 +17,9 @@ export interface WebinarControlToggleProps {
   readonly active?: boolean;
 }
 
-/** A control-bar button with an icon, a spinner while busy, and the white look while active. */
+const spinnerInk = ArgbColor.toCss(WebinarRoomColors.white);
+
+/** A control-bar button with an icon, a white spinner while busy, and the white look while active. */
 export function WebinarControlToggle({
   testID,
   icon,
@@ -27,19 +28,14 @@ export function WebinarControlToggle({
   busy = false,
   active = false,
 }: WebinarControlToggleProps) {
-  const ink = active ? WebinarRoomColors.nearBlack : WebinarRoomColors.white;
   return (
-    <WebinarControlButton
+    <CallControlButton
       testID={testID}
-      caption={caption}
+      icon={icon}
+      label={caption}
       onTap={onTap}
-      circle={active ? WebinarRoomColors.white : webinarControlIdleCircle}
-    >
-      {busy ? (
-        <ActivityIndicator testID="webinar.avBusy" size={22} color={ArgbColor.toCss(ink)} />
-      ) : (
-        <AppIcon icon={icon} size={24} color={ink} />
-      )}
-    </WebinarControlButton>
+      active={active}
+      iconView={busy ? <ActivityIndicator testID="webinar.avBusy" size={22} color={spinnerInk} /> : undefined}
+    />
   );
 }

@@ -4,9 +4,9 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { CallControlButton } from '@features/calls/di/call_views';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarControlButton, webinarControlIdleCircle } from './webinar_control_button';
 
 export interface WebinarManageButtonProps {
   /** Raised hands plus queued requests; the badge hides at 0. */
@@ -16,21 +16,25 @@ export interface WebinarManageButtonProps {
 
 export function WebinarManageButton({ count, onTap }: WebinarManageButtonProps) {
   return (
-    <WebinarControlButton
+    <CallControlButton
       testID="webinar.manage"
-      caption="Quản lý"
+      icon={AppIcons.people}
+      label="Quản lý"
       onTap={onTap}
-      circle={webinarControlIdleCircle}
-    >
-      <AppIcon icon={AppIcons.people} size={24} color={WebinarRoomColors.white} />
-      {count >= 1 ? (
-        <View testID="webinar.manage.badge" style={styles.badge}>
-          <AppText style={{ fontSize: 11, fontWeight: 700, color: WebinarRoomColors.white }}>
-            {String(count)}
-          </AppText>
-        </View>
-      ) : null}
-    </WebinarControlButton>
+      active={false}
+      iconView={
+        <>
+          <AppIcon icon={AppIcons.people} size={24} color={WebinarRoomColors.white} />
+          {count >= 1 ? (
+            <View testID="webinar.manage.badge" style={styles.badge}>
+              <AppText style={{ fontSize: 11, fontWeight: 700, color: WebinarRoomColors.white }}>
+                {String(count)}
+              </AppText>
+            </View>
+          ) : null}
+        </>
+      }
+    />
   );
 }
 

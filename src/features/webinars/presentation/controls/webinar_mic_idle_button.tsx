@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
+import { LinearTextScaler } from '@core/theme/text_scaler';
+import { TextScalerContext } from '@core/theme/text_scaler_context';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
+import { ProgressRing } from '@core/widgets/progress_ring';
+import { CallControlButton } from '@features/calls/di/call_views';
 import type { WebinarMicIdle } from '@features/webinars/domain/webinar_room_state';
 
 import { WebinarIcons } from '../webinar_icons';
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarControlButton, webinarControlIdleCircle } from './webinar_control_button';
-import { WebinarCountdownRing } from './webinar_countdown_ring';
 
 export interface WebinarMicIdleButtonProps {
   readonly micIdle: WebinarMicIdle;
@@ -22,44 +24,58 @@ export function WebinarMicIdleButton({ micIdle, onTap }: WebinarMicIdleButtonPro
   const seconds = micIdle.secondsLeft;
   if (seconds !== null && !micIdle.turnedOff) {
     return (
-      <WebinarControlButton
+      <CallControlButton
         testID="webinar.mic"
-        caption="Tắt mic"
+        icon={WebinarIcons.microphoneOff}
+        label="Tắt mic"
         onTap={onTap}
-        circle={webinarControlIdleCircle}
+        active={false}
         accessibilityLabel={`Im lặng, mic tự tắt sau ${seconds} giây`}
         liveRegion
-      >
-        <View style={StyleSheet.absoluteFill}>
-          <WebinarCountdownRing
-            testID="webinar.micIdleRing"
-            size={58}
-            strokeWidth={3}
-            color={WebinarRoomColors.warning}
-            fraction={seconds / countdownSeconds}
-          />
-        </View>
-        <AppText
-          accessible={false}
-          style={{ fontSize: 18, fontWeight: 700, color: WebinarRoomColors.warning }}
-        >
-          {String(seconds)}
-        </AppText>
-      </WebinarControlButton>
+        iconView={
+          <>
+            <View style={StyleSheet.absoluteFill}>
+              <ProgressRing
+                testID="webinar.micIdleRing"
+                size={58}
+                strokeWidth={3}
+                color={WebinarRoomColors.warning}
+                trackColor={WebinarRoomColors.faintWhite}
+                progress={seconds / countdownSeconds}
+                spinAtZero={false}
+              />
+            </View>
+            {/* The seconds must fit the disc at any text size. */}
+            <TextScalerContext.Provider value={LinearTextScaler.noScaling}>
+              <AppText
+                testID="webinar.micIdleSeconds"
+                accessible={false}
+                style={{ fontSize: 18, fontWeight: 700, color: WebinarRoomColors.warning }}
+              >
+                {String(seconds)}
+              </AppText>
+            </TextScalerContext.Provider>
+          </>
+        }
+      />
     );
   }
   return (
-    <WebinarControlButton
+    <CallControlButton
       testID="webinar.mic"
-      caption="Bật mic"
+      icon={WebinarIcons.microphoneOff}
+      label="Bật mic"
       onTap={onTap}
-      circle={webinarControlIdleCircle}
+      active={false}
       accessibilityLabel="Mic đã tự tắt do im lặng. Chạm để mở lại"
       liveRegion
-    >
-      <AppIcon icon={WebinarIcons.microphoneOff} size={24} color={WebinarRoomColors.white} />
-      <View testID="webinar.micIdleDot" style={styles.dot} />
-    </WebinarControlButton>
+      iconView={
+        <>
+          <AppIcon icon={WebinarIcons.microphoneOff} size={24} color={WebinarRoomColors.white} />
+          <View testID="webinar.micIdleDot" style={styles.dot} />
+        </>
+      }
+    />
   );
 }
 

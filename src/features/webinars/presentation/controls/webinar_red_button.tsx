@@ -1,8 +1,7 @@
-import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
+import { CallControlButton } from '@features/calls/di/call_views';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
-import { WebinarControlButton, webinarControlIdleCircle } from './webinar_control_button';
 
 export interface WebinarRedButtonProps {
   readonly testID: string;
@@ -15,13 +14,13 @@ export interface WebinarRedButtonProps {
 /** Leaving and ending: red when filled, translucent when another control is the red one. */
 export function WebinarRedButton({ testID, caption, icon, onTap, filled }: WebinarRedButtonProps) {
   return (
-    <WebinarControlButton
+    <CallControlButton
       testID={testID}
-      caption={caption}
+      icon={icon}
+      label={caption}
       onTap={onTap}
-      circle={filled ? WebinarRoomColors.live : webinarControlIdleCircle}
-    >
-      <AppIcon icon={icon} size={24} color={WebinarRoomColors.white} />
-    </WebinarControlButton>
+      active={false}
+      disc={filled ? WebinarRoomColors.live : undefined}
+    />
   );
 }

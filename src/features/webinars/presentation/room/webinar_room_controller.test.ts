@@ -13,7 +13,7 @@ import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_even
 import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
-import { Webinar } from '@features/webinars/domain/webinar';
+import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import type { WebinarAvSlots } from '@features/webinars/domain/webinar_values';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
@@ -367,6 +367,42 @@ describe('WebinarRoomController A/V grants', () => {
     if (first !== undefined)
       await controller.grantAvRequest(first, 'swap', null, { requester: 'Hoà', holder: '' });
     expect([controller.state.avQueue?.items.length, toasts]).toEqual([2, []]);
+  });
+});
+
+describe('WebinarRoomController A/V queue loading', () => {
+  /** Lets the requests started by a dispatch finish; the demo room answers without timers. */
+  const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it.each<[string, Partial<WebinarInit>, number | null]>([
+    ['a moderator of an open-A/V room', { openAv: true }, 2],
+    ['a moderator of a room without open A/V', { openAv: false }, null],
+    ['an attendee of an open-A/V room', { openAv: true, myRole: 'attendee' }, null],
+  ])('reads the queue on going live as %s', async (_name, change, queued) => {
+    const { controller, backend, id } = await setUp();
+    backend.edit(id, (w) => ({ ...w, ...change }));
+    await controller.open();
+    await settled();
+    expect(controller.state.avQueue?.items.length ?? null).toBe(queued);
+  });
+
+  it('reads the queue when open A/V comes on in a live room, and again on a catch-up', async () => {
+    const { controller, backend, demoRoom, events, id } = await setUp();
+    await controller.open();
+    await settled();
+    const before = controller.state.avQueue;
+    const edited = backend.edit(id, (w) => ({ ...w, openAv: true }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    await settled();
+    const switchedOn = controller.state.avQueue?.items.length;
+    demoRoom.simulateAvRequest(id, 'demo-wb-ngoc', 'microphone');
+    events.next({ kind: 'resyncNeeded', webinarId: id });
+    await settled();
+    expect([before, switchedOn, controller.state.avQueue?.items.map((r) => r.userId)]).toEqual([
+      null,
+      2,
+      ['demo-wb-hoa', 'demo-wb-tuan', 'demo-wb-ngoc'],
+    ]);
   });
 });
 

@@ -72,6 +72,11 @@ export interface WebinarGrantNames {
   readonly holder: string;
 }
 
+/** Only a moderator of a live open-A/V room has a request queue to read. */
+function holdsAvQueue(state: WebinarRoomState): boolean {
+  return state.phase === 'live' && isModerator(state) && state.webinar?.openAv === true;
+}
+
 function grantNotice(source: WebinarSource, mode: WebinarAvGrantMode, names: WebinarGrantNames): string {
   const what = source === 'camera' ? 'camera' : 'mic';
   return mode === 'swap'
@@ -172,6 +177,7 @@ export class WebinarRoomController {
     this.keepTicking(next);
     if (previous.phase === 'live' && next.phase !== 'live') this.closeMedia();
     this.micIdle.follow(next);
+    if (holdsAvQueue(next) && !holdsAvQueue(previous)) void this.loadAvQueue();
     this.followOwnShare(previous, next, event);
   }
 
@@ -252,6 +258,8 @@ export class WebinarRoomController {
       void this.deps.webinars.get(this.id).then((result) => {
         if (result.ok) this.dispatch({ type: 'webinarUpdated', webinar: result.value });
       });
+      // The socket names no event for a new A/V request, so a catch-up reads the queue too.
+      if (holdsAvQueue(this.state)) void this.loadAvQueue();
     }
   }
 
