@@ -173,6 +173,19 @@ export interface SfuLocalParticipant extends SfuParticipant<SfuLocalPublication>
   setMicrophoneEnabled(on: boolean): Promise<void>;
   setCameraEnabled(on: boolean, options: SfuCameraOptions): Promise<void>;
   publishAudioTrack(track: SfuLocalAudioTrack): Promise<void>;
+  /** A screen publication exists; it goes when the platform's capture ends (its own stop button). */
+  readonly screenShareEnabled: boolean;
+  /**
+   * Publishes the screen with the room's screen options, or stops it. Switching on asks the user
+   * through the platform's own prompt; a refusal throws. Throws `SfuScreenCaptureUnavailableError`
+   * where the build cannot capture the screen.
+   */
+  setScreenShareEnabled(on: boolean): Promise<void>;
+}
+
+/** This build of the platform has no way to capture the screen. */
+export class SfuScreenCaptureUnavailableError extends Error {
+  override readonly name = 'SfuScreenCaptureUnavailableError';
 }
 
 export type SfuRemoteParticipant = SfuParticipant<SfuRemotePublication>;

@@ -32,6 +32,8 @@ export interface WebinarInit {
   readonly micLocked?: boolean;
   readonly avSlots?: WebinarAvSlots | null;
   readonly screenSharerId?: string | null;
+  /** The server said who shares, nobody included; without it only a named sharer tells. */
+  readonly shareStateReported?: boolean;
   readonly guestsJoined?: number;
   readonly guestsWaiting?: number;
   readonly myRole?: WebinarRole | null;
@@ -76,6 +78,7 @@ export class Webinar {
   readonly micLocked: boolean;
   readonly avSlots: WebinarAvSlots | null;
   readonly screenSharerId: string | null;
+  readonly shareStateReported: boolean;
   readonly guestsJoined: number;
   readonly guestsWaiting: number;
   readonly myRole: WebinarRole | null;
@@ -113,6 +116,7 @@ export class Webinar {
     this.micLocked = init.micLocked ?? false;
     this.avSlots = init.avSlots ?? null;
     this.screenSharerId = init.screenSharerId ?? null;
+    this.shareStateReported = init.shareStateReported ?? this.screenSharerId !== null;
     this.guestsJoined = init.guestsJoined ?? 0;
     this.guestsWaiting = init.guestsWaiting ?? 0;
     this.myRole = init.myRole ?? null;

@@ -15,6 +15,8 @@ export interface WebinarMediaSession {
   setMicEnabled(on: boolean): Promise<Result<void>>;
   setCameraEnabled(on: boolean): Promise<Result<void>>;
   flipCamera(): Promise<Result<void>>;
+  /** Publishes the own screen after the platform's consent, or stops it. */
+  setScreenShareEnabled(on: boolean): Promise<Result<void>>;
   /** Leaves the media room; the state ends as `closed`. */
   close(): Promise<void>;
 }

@@ -28,6 +28,8 @@ export interface WebinarMediaState {
   readonly feeds: ReadonlyMap<string, WebinarFeed>;
   /** What the media room's grant lets the user send now; empty while nothing. */
   readonly publishSources: readonly WebinarSource[];
+  /** The own screen is published; it ends also when the platform's capture stops by itself. */
+  readonly screenSharing: boolean;
 }
 
 export const idleWebinarMedia: WebinarMediaState = {
@@ -38,6 +40,7 @@ export const idleWebinarMedia: WebinarMediaState = {
   mirror: true,
   feeds: new Map(),
   publishSources: [],
+  screenSharing: false,
 };
 
 /** The feed publishes a live microphone or camera. */

@@ -9,8 +9,9 @@ import type {
   WebinarJoinGrant,
   WebinarPinState,
 } from '@features/webinars/domain/webinar_room_values';
-import type { WebinarMicIdle } from '@features/webinars/domain/webinar_room_state';
+import type { WebinarMicIdle, WebinarSelfShare } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
+import type { WebinarShareChange } from '@features/webinars/domain/webinar_self_share_stop';
 import type { WebinarAvSlots, WebinarHand, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 /**
@@ -22,7 +23,8 @@ export type WebinarRoomEvent =
   | { readonly type: 'joinStarted'; readonly attempt: number }
   | { readonly type: 'joined'; readonly attempt: number; readonly grant: WebinarJoinGrant }
   | { readonly type: 'failed'; readonly attempt: number; readonly failure: Failure; readonly now: Date }
-  | { readonly type: 'webinarUpdated'; readonly webinar: Webinar }
+  /** `share` is what the server said about a change of the sharer, when it said anything. */
+  | { readonly type: 'webinarUpdated'; readonly webinar: Webinar; readonly share?: WebinarShareChange | null }
   | { readonly type: 'accessRemoved'; readonly removal: WebinarRemoval; readonly now: Date }
   | { readonly type: 'rosterChanged'; readonly changes: readonly WebinarRosterChange[]; readonly now: Date }
   | { readonly type: 'media'; readonly media: WebinarMediaState }
@@ -63,4 +65,5 @@ export type WebinarRoomEvent =
   | { readonly type: 'startFinished' }
   | { readonly type: 'ended'; readonly webinar: Webinar }
   | { readonly type: 'left' }
-  | { readonly type: 'rejoin'; readonly now: Date };
+  | { readonly type: 'rejoin'; readonly now: Date }
+  | { readonly type: 'selfShare'; readonly phase: WebinarSelfShare };

@@ -115,7 +115,7 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
       })),
     })),
   fc
-    .record({ feeds: fc.array(feed, { maxLength: 4 }), connected: fc.boolean() })
+    .record({ feeds: fc.array(feed, { maxLength: 4 }), connected: fc.boolean(), screen: fc.boolean() })
     .map((m): Timeless => () => ({
       type: 'media',
       media: {
@@ -126,6 +126,7 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
         mirror: true,
         feeds: new Map(m.feeds.map((f) => [f.userId, f])),
         publishSources: [],
+        screenSharing: m.screen,
       },
     })),
   fc.constant<Timeless>(() => ({ type: 'handRaised' })),
@@ -160,6 +161,9 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
   webinar.map((w): Timeless => () => ({ type: 'ended', webinar: w })),
   fc.constant<Timeless>(() => ({ type: 'left' })),
   fc.constant<Timeless>((now: Date) => ({ type: 'rejoin', now })),
+  fc
+    .constantFrom('idle', 'starting', 'sharing')
+    .map((phase): Timeless => () => ({ type: 'selfShare', phase })),
 );
 
 function testParticipant(userId: string) {
@@ -210,6 +214,8 @@ function expectInvariants(
     const queued = after.avQueue?.items.map((r) => r.expiresAt) ?? [];
     expect([...pending, ...queued].every((at) => at.getTime() > now.getTime())).toBe(true);
   }
+  // The own share only runs in a live room; leaving or losing the room ends it.
+  if (after.phase !== 'live') expect(after.selfShare).toBe('idle');
   if (step.type === 'rejoin') return;
   expect(rank[after.phase]).toBeGreaterThanOrEqual(rank[before.phase]);
   if (rank[before.phase] === 3) expect(rank[after.phase]).toBe(3);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
+import { Webinar } from '@features/webinars/domain/webinar';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
@@ -53,6 +54,15 @@ describe('reduceWebinarRoom', () => {
   ])('%s', (_, events, expected) => {
     const state = run(joining, ...events);
     expect([state.phase, state.removal?.reason ?? null, state.rejoining]).toEqual(expected);
+  });
+
+  it.each<[string, Webinar, boolean]>([
+    ['told nobody shares', new Webinar({ id: 'w1', status: 'live', shareStateReported: true }), true],
+    ['told who shares', new Webinar({ id: 'w1', status: 'live', screenSharerId: 'u2' }), true],
+    ['said nothing of the share', new Webinar({ id: 'w1', status: 'live' }), false],
+  ])('a loaded webinar that %s makes the share state known: %s', (_, webinar, known) => {
+    const loading = testRoom({ phase: 'loading', shareStateKnown: false });
+    expect(run(loading, { type: 'loaded', attempt: 0, webinar }).shareStateKnown).toBe(known);
   });
 
   it('keeps the newest pin for everyone, whatever order the versions come in', () => {

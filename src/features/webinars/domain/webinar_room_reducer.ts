@@ -33,7 +33,7 @@ function withWebinar(state: WebinarRoomState, webinar: Webinar): WebinarRoomStat
     ...state,
     webinar,
     role: webinar.myRole ?? webinar.roleOf(state.myId),
-    shareStateKnown: state.shareStateKnown || webinar.screenSharerId !== null,
+    shareStateKnown: state.shareStateKnown || webinar.shareStateReported,
     avSlotMode: webinar.openAv && webinar.avSlots !== null,
   };
 }
@@ -320,6 +320,9 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
     case 'left':
       if (state.phase === 'closed' || state.phase === 'left') return state;
       return closedMedia({ ...state, phase: 'left', joined: false });
+    case 'selfShare':
+      if (event.phase !== 'idle' && state.phase !== 'live') return state;
+      return state.selfShare === event.phase ? state : { ...state, selfShare: event.phase };
     case 'rejoin': {
       const removal = state.removal;
       if (state.phase !== 'failed' || removal === null || removal.reason === 'blocked') return state;

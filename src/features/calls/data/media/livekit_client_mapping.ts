@@ -6,6 +6,7 @@ import {
   Track,
   type AudioCaptureOptions,
   type RoomOptions,
+  type ScreenShareCaptureOptions,
   type VideoCaptureOptions,
 } from 'livekit-client';
 
@@ -120,6 +121,14 @@ export function videoCaptureOptionsOf(camera: SfuCameraOptions): VideoCaptureOpt
   return {
     facingMode: camera.front ? 'user' : 'environment',
     resolution: { width: camera.width, height: camera.height, frameRate: camera.maxFps },
+  };
+}
+
+/** The screen only: the shared screen's sound is not published. */
+export function screenCaptureOptionsOf(screen: SfuRoomOptions['screen']): ScreenShareCaptureOptions {
+  return {
+    audio: false,
+    resolution: { width: screen.width, height: screen.height, frameRate: screen.fps },
   };
 }
 

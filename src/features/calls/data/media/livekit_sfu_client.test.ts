@@ -7,9 +7,9 @@ import {
   SubscriptionError,
   Track,
 } from 'livekit-client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { SfuRoomEvent } from '@features/calls/domain/sfu_client';
+import { SfuScreenCaptureUnavailableError, type SfuRoomEvent } from '@features/calls/domain/sfu_client';
 
 import { sfuConnectionStateOf, sfuGrantOf, sfuQualityOf, sfuTrackSourceOf } from './livekit_client_mapping';
 import { liveKitRoomOptions } from './livekit_room_options';
@@ -19,6 +19,7 @@ const platform: LiveKitPlatform = {
   beforeConnect: async () => undefined,
   afterDisconnect: async () => undefined,
   setSpeakerOn: async () => undefined,
+  screenCapture: true,
 };
 
 describe('LiveKitSfuClient over the library room', () => {
@@ -122,6 +123,22 @@ describe('LiveKitSfuClient over the library room', () => {
     expect(local.publications).toEqual([]);
     expect(local.grant).toBeNull();
     expect(room.remoteParticipants).toEqual([]);
+    expect(local.screenShareEnabled).toBe(false);
+  });
+
+  it('publishes and stops the screen through the library with the room screen options', async () => {
+    const calls: unknown[][] = [];
+    vi.spyOn(library.localParticipant, 'setScreenShareEnabled').mockImplementation(async (...args) => {
+      calls.push(args);
+      return undefined;
+    });
+    await room.localParticipant.setScreenShareEnabled(true);
+    await room.localParticipant.setScreenShareEnabled(false);
+    const options = { audio: false, resolution: { width: 1920, height: 1080, frameRate: 15 } };
+    expect(calls).toEqual([
+      [true, options],
+      [false, options],
+    ]);
   });
 
   it('reads the own microphone level as the library last measured it', () => {
@@ -129,6 +146,18 @@ describe('LiveKitSfuClient over the library room', () => {
     const first = room.localParticipant.audioLevel;
     library.localParticipant.audioLevel = 0;
     expect([first, room.localParticipant.audioLevel]).toEqual([0.02, 0]);
+  });
+});
+
+describe('LiveKitSfuClient on a platform without screen capture', () => {
+  it('refuses to share the screen before asking the library, and still stops', async () => {
+    const library = new Room();
+    const client = new LiveKitSfuClient({ ...platform, screenCapture: false }, () => library);
+    const local = client.createRoom(liveKitRoomOptions).localParticipant!;
+    const share = vi.spyOn(library.localParticipant, 'setScreenShareEnabled').mockResolvedValue(undefined);
+    await expect(local.setScreenShareEnabled(true)).rejects.toBeInstanceOf(SfuScreenCaptureUnavailableError);
+    await local.setScreenShareEnabled(false);
+    expect(share.mock.calls.map(([on]) => on)).toEqual([false]);
   });
 });
 

@@ -39,6 +39,7 @@ import type {
   SfuTrack,
   SfuVideoProcessor,
 } from '@features/calls/domain/sfu_client';
+import { SfuScreenCaptureUnavailableError } from '@features/calls/domain/sfu_client';
 
 import {
   audioCaptureOptionsOf,
@@ -48,6 +49,7 @@ import {
   sfuGrantOf,
   sfuQualityOf,
   sfuSubscriptionErrorOf,
+  screenCaptureOptionsOf,
   sfuTrackSourceOf,
   videoCaptureOptionsOf,
 } from './livekit_client_mapping';
@@ -59,6 +61,8 @@ export interface LiveKitPlatform {
   /** After a room left. */
   afterDisconnect(): Promise<void>;
   setSpeakerOn(on: boolean, force: boolean): Promise<void>;
+  /** Whether the library can capture the screen here; false where a native part it needs is missing. */
+  readonly screenCapture: boolean;
 }
 
 // Events that change what a snapshot of the room shows; the library's others (data, transcripts ...) do not.
@@ -249,6 +253,8 @@ class LiveKitLocalParticipant implements SfuLocalParticipant {
   constructor(
     private readonly participant: LocalParticipant,
     private readonly audio: SfuRoomOptions['audio'],
+    private readonly screen: SfuRoomOptions['screen'],
+    private readonly screenCapture: boolean,
   ) {}
 
   get identity(): string {
@@ -301,6 +307,17 @@ class LiveKitLocalParticipant implements SfuLocalParticipant {
     if (!(track instanceof LiveKitLocalAudio)) throw new TypeError('not a track of this client');
     await this.participant.publishTrack(track.track, { source: Track.Source.Microphone });
   }
+
+  get screenShareEnabled(): boolean {
+    return this.participant.isScreenShareEnabled;
+  }
+
+  async setScreenShareEnabled(on: boolean): Promise<void> {
+    if (on && !this.screenCapture) {
+      throw new SfuScreenCaptureUnavailableError('screen capture is not built into this app');
+    }
+    await this.participant.setScreenShareEnabled(on, screenCaptureOptionsOf(this.screen));
+  }
 }
 
 function remoteParticipantOf(participant: RemoteParticipant): SfuRemoteParticipant {
@@ -331,7 +348,12 @@ export class LiveKitSfuRoom implements SfuRoom {
   }
 
   get localParticipant(): SfuLocalParticipant {
-    return new LiveKitLocalParticipant(this.room.localParticipant, this.options.audio);
+    return new LiveKitLocalParticipant(
+      this.room.localParticipant,
+      this.options.audio,
+      this.options.screen,
+      this.platform.screenCapture,
+    );
   }
 
   get remoteParticipants(): readonly SfuRemoteParticipant[] {

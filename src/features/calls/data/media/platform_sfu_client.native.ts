@@ -1,4 +1,5 @@
 import { AudioSession, registerGlobals } from '@livekit/react-native';
+import { Platform } from 'react-native';
 
 import { LiveKitSfuClient } from './livekit_sfu_client';
 import type { PlatformSfuClientFactory } from './platform_sfu_client_types';
@@ -25,5 +26,8 @@ export const platformSfuClient = (() => {
     beforeConnect: () => AudioSession.startAudioSession(),
     afterDisconnect: () => AudioSession.stopAudioSession(),
     setSpeakerOn: selectOutput,
+    // Android's capture runs in the WebRTC module's own media-projection service (the manifest
+    // permission is in app.json); iOS needs a broadcast extension, which this app does not have.
+    screenCapture: Platform.OS === 'android',
   });
 }) satisfies PlatformSfuClientFactory;

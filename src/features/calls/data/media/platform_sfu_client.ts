@@ -10,4 +10,6 @@ export const platformSfuClient = (() =>
     beforeConnect: async () => undefined,
     afterDisconnect: async () => undefined,
     setSpeakerOn: async () => undefined,
+    // The browser's display-capture prompt is the consent.
+    screenCapture: true,
   })) satisfies PlatformSfuClientFactory;

@@ -180,6 +180,14 @@ export class ScriptedSfuRoom implements SfuRoom {
     this.emit({ kind: 'trackSubscriptionFailed', reason });
   }
 
+  /** The platform ends the own screen capture (its own stop button): the publication goes. */
+  endScreenCapture(): void {
+    const local = this.localParticipant;
+    if (local === null) throw new Error('not joined');
+    local.publications = local.publications.filter((p) => p.source !== 'screenShare');
+    this.emit({ kind: 'changed', name: 'localTrackUnpublished' });
+  }
+
   /** Gives the participant a remote audio track and tells the room. */
   subscribeAudio(identity: string, stats: SfuReceiverStats | null = null): ScriptedRemoteAudioTrack {
     const participant = this.remoteParticipants.find((p) => p.identity === identity);
@@ -290,6 +298,11 @@ export class ScriptedLocalParticipant implements SfuLocalParticipant {
   /** Held microphone switches: each waits until the test resolves it. */
   holdMicrophone = false;
   private readonly heldMicrophone: (() => void)[] = [];
+  /** Thrown by the next screen switch-on (a refused prompt), then cleared. */
+  screenError: unknown = null;
+  /** Held screen switch-ons: each waits until the test calls `releaseScreen`. */
+  holdScreen = false;
+  private readonly heldScreen: (() => void)[] = [];
 
   constructor(private readonly client: ScriptedSfuClient) {}
 
@@ -363,6 +376,36 @@ export class ScriptedLocalParticipant implements SfuLocalParticipant {
         kind: 'audio',
         muted: track instanceof ScriptedLocalAudioTrack && track.muted,
         track,
+      },
+    ];
+  }
+
+  get screenShareEnabled(): boolean {
+    return this.publications.some((p) => p.source === 'screenShare');
+  }
+
+  releaseScreen(): void {
+    this.heldScreen.shift()?.();
+  }
+
+  async setScreenShareEnabled(on: boolean): Promise<void> {
+    this.client.log.push(`screen ${on}`);
+    if (!on) {
+      this.publications = this.publications.filter((p) => p.source !== 'screenShare');
+      return;
+    }
+    if (this.holdScreen) await new Promise<void>((resolve) => this.heldScreen.push(resolve));
+    const error = this.screenError;
+    this.screenError = null;
+    if (error !== null) throw error;
+    if (this.screenShareEnabled) return;
+    this.publications = [
+      ...this.publications,
+      {
+        source: 'screenShare',
+        kind: 'video',
+        muted: false,
+        track: new ScriptedLocalVideoTrack(this.client, false),
       },
     ];
   }

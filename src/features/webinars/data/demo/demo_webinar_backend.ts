@@ -323,6 +323,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       id,
       joinCode: this.codeFor(id),
       canJoin: true,
+      shareStateReported: true,
       creatorId: this.options.meId,
     };
     this.webinars.set(id, webinar);

@@ -6,7 +6,7 @@ import { demoStageWebinarId, demoWebinarPeople } from '@features/webinars/data/d
 
 import { DemoWebinarMediaSession } from './demo_webinar_media_session';
 
-it('the demo room has two speaking colleagues, the named sharer sharing his screen, and follows the own microphone until closed', async () => {
+it('the demo room has two speaking colleagues, the named sharer sharing his screen, and follows the own microphone and screen until closed', async () => {
   const sharer = demoWebinarPeople[1]?.id ?? '';
   const session = new DemoWebinarMediaSession({ now: () => new Date(0) }, (token) =>
     token === 'demo-w1' ? sharer : null,
@@ -20,8 +20,10 @@ it('the demo room has two speaking colleagues, the named sharer sharing his scre
   ]);
   expect((await session.setMicEnabled(true)).ok).toBe(true);
   expect(session.current.micOn).toBe(true);
+  expect((await session.setScreenShareEnabled(true)).ok).toBe(true);
+  expect(session.current.screenSharing).toBe(true);
   await session.close();
-  expect(session.current).toMatchObject({ connection: 'closed', micOn: false });
+  expect(session.current).toMatchObject({ connection: 'closed', micOn: false, screenSharing: false });
   expect(session.current.feeds.size).toBe(0);
 });
 

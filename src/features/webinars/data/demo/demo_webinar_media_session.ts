@@ -140,6 +140,11 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     return this.inner.flipCamera();
   }
 
+  /** The scripted room publishes a screen at once, as if the user had chosen one. */
+  setScreenShareEnabled(on: boolean): Promise<Result<void>> {
+    return this.inner.setScreenShareEnabled(on);
+  }
+
   close(): Promise<void> {
     this.attempt++;
     this.stopGrants();

@@ -5,6 +5,7 @@ import {
   ScriptedRemoteVideoTrack,
   ScriptedSfuClient,
 } from '@features/calls/di/sfu_media_parts';
+import { SfuScreenCaptureUnavailableError } from '@features/calls/domain/sfu_client';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
 import { SfuWebinarMediaSession, webinarPublishSources } from './sfu_webinar_media_session';
@@ -160,6 +161,43 @@ describe('SfuWebinarMediaSession', () => {
     expect(session.current).toMatchObject({ cameraOn: false, cameraTrack: null });
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['the chosen screen', null, null],
+    ['a refused prompt', new Error('NotAllowedError'), 'Không chia sẻ được màn hình.'],
+    [
+      'a build without capture',
+      new SfuScreenCaptureUnavailableError('none'),
+      'Ứng dụng trên máy này chưa chia sẻ được màn hình.',
+    ],
+  ])('sharing the screen with %s', async (_, error, message) => {
+    const { client, session } = setUp();
+    await session.connect('wss://sfu', 'tok');
+    const local = client.lastRoom.localParticipant;
+    if (local === null) throw new Error('no local participant');
+    local.screenError = error;
+    const shared = await session.setScreenShareEnabled(true);
+    expect([shared.ok ? null : shared.failure.message, session.current.screenSharing]).toEqual([
+      message,
+      message === null,
+    ]);
+  });
+
+  it('stops the own screen, also when the platform ends the capture by itself', async () => {
+    const { client, session } = setUp();
+    await session.connect('wss://sfu', 'tok');
+    await session.setScreenShareEnabled(true);
+    expect((await session.setScreenShareEnabled(false)).ok).toBe(true);
+    const stopped = session.current.screenSharing;
+    await session.setScreenShareEnabled(true);
+    client.lastRoom.endScreenCapture();
+    expect([stopped, session.current.screenSharing]).toEqual([false, false]);
+    expect(client.log.filter((line) => line.startsWith('screen'))).toEqual([
+      'screen true',
+      'screen false',
+      'screen true',
+    ]);
+  });
+
   it('flips the camera and opens the next camera on the other side', async () => {
     const { client, session } = setUp();
     await session.connect('wss://sfu', 'tok');
@@ -188,6 +226,8 @@ describe('SfuWebinarMediaSession', () => {
     const { session } = setUp();
     expect((await session.setMicEnabled(false)).ok).toBe(true);
     expect((await session.setCameraEnabled(true)).ok).toBe(false);
+    expect((await session.setScreenShareEnabled(false)).ok).toBe(true);
+    expect((await session.setScreenShareEnabled(true)).ok).toBe(false);
   });
 
   it('a second join lets the first room go and ignores its late events', async () => {

@@ -5,7 +5,13 @@ import { Err, Ok, type Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import type { MediaConnection } from '@features/calls/domain/call_media_state';
 import { mediaConnectionEndOf } from '@features/calls/domain/media_connection_end';
-import type { SfuClient, SfuPublishGrant, SfuRoom, SfuRoomEvent } from '@features/calls/domain/sfu_client';
+import {
+  SfuScreenCaptureUnavailableError,
+  type SfuClient,
+  type SfuPublishGrant,
+  type SfuRoom,
+  type SfuRoomEvent,
+} from '@features/calls/domain/sfu_client';
 import {
   LiveKitVideoTrack,
   liveKitSetCameraFacing,
@@ -157,6 +163,23 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
     return ok;
   }
 
+  async setScreenShareEnabled(on: boolean): Promise<Result<void>> {
+    const local = this.liveRoom()?.localParticipant;
+    if (local == null) return on ? failure('Chưa nối phòng hình và tiếng.', null) : ok;
+    try {
+      await local.setScreenShareEnabled(on);
+    } catch (error) {
+      this.publish();
+      if (!on) return failure('Không dừng được chia sẻ màn hình.', error);
+      return error instanceof SfuScreenCaptureUnavailableError
+        ? failure('Ứng dụng trên máy này chưa chia sẻ được màn hình.', error)
+        : failure('Không chia sẻ được màn hình.', error);
+    }
+    this.publish();
+    if (on && !local.screenShareEnabled) return failure('Không chia sẻ được màn hình.', null);
+    return ok;
+  }
+
   async close(): Promise<void> {
     await this.release();
     this.connection = 'closed';
@@ -193,6 +216,7 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
       mirror: this.front,
       feeds: webinarFeedsOfRoom(room, this.screenSince, this.clock.now().getTime()),
       publishSources: local?.grant == null ? [] : webinarPublishSources(local.grant),
+      screenSharing: local?.screenShareEnabled ?? false,
     });
   }
 }

@@ -55,6 +55,15 @@ describe('WebinarJson.tryParse', () => {
     expect(webinar.scheduledAt?.toISOString()).toBe('2026-03-02T03:00:00.000Z');
   });
 
+  it.each<[string, Record<string, unknown>, string | null, boolean]>([
+    ['a named sharer', { screen_sharer_id: 'u2' }, 'u2', true],
+    ['nobody sharing', { screen_sharer_id: null }, null, true],
+    ['no word on the share', {}, null, false],
+  ])('reads %s and whether the share state was told', (_, share, sharer, reported) => {
+    const webinar = WebinarJson.parse({ id: 'w1', ...share });
+    expect([webinar.screenSharerId, webinar.shareStateReported]).toEqual([sharer, reported]);
+  });
+
   it('reads wrong members as their defaults', () => {
     const webinar = WebinarJson.parse({
       id: 'w1',

@@ -108,6 +108,7 @@ export const WebinarJson = {
       micLocked: flag(value.mic_locked),
       avSlots: webinarAvSlotsOf(value.av_slots),
       screenSharerId: idText(value.screen_sharer_id),
+      shareStateReported: 'screen_sharer_id' in value,
       guestsJoined: webinarCount(value.guests_joined),
       guestsWaiting: webinarCount(value.guests_waiting),
       myRole: webinarWord(webinarRoles, value.my_role),

@@ -10,8 +10,11 @@ const frame = (type: string, data: JsonObject) => new RealtimeEvent(type, data, 
 const summary = (event: WebinarEvent | null) => {
   if (event === null) return null;
   switch (event.kind) {
-    case 'updated':
-      return `updated ${event.webinar.id}`;
+    case 'updated': {
+      const share = event.share;
+      const why = share === undefined ? '' : ` share ${share.reason ?? '-'} by ${share.releasedBy ?? '-'}`;
+      return `updated ${event.webinar.id}${why}`;
+    }
     case 'accessRemoved':
       return `removed ${event.webinarId} ${event.removal.reason} ${event.removal.secondsLeft(now)}`;
     case 'resyncNeeded':
@@ -30,6 +33,24 @@ describe('readWebinarEvent', () => {
     ['an update under "webinar"', 'webinar.updated', { webinar: { id: 'w1' } }, 'updated w1'],
     ['an update as the data', 'webinar.updated', { id: 'w1' }, 'updated w1'],
     ['an update without an id', 'webinar.updated', { webinar: { title: 'x' } }, null],
+    [
+      'a share released by someone',
+      'webinar.updated',
+      { webinar: { id: 'w1' }, screen_share: { reason: 'released', released_by: 'u2' } },
+      'updated w1 share released by u2',
+    ],
+    [
+      'a share change with odd members',
+      'webinar.updated',
+      { webinar: { id: 'w1' }, screen_share: { reason: 3, released_by: '' } },
+      'updated w1 share - by -',
+    ],
+    [
+      'a share change that is no object',
+      'webinar.updated',
+      { webinar: { id: 'w1' }, screen_share: 'x' },
+      'updated w1',
+    ],
     [
       'a kick with a wait',
       'webinar.access_removed',

@@ -5,10 +5,12 @@ import { WebinarJson } from '@features/webinars/data/models/webinar_json';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
+import type { WebinarShareChange } from '@features/webinars/domain/webinar_self_share_stop';
 
 /** What the socket says about one webinar. */
 export type WebinarEvent =
-  | { readonly kind: 'updated'; readonly webinar: Webinar }
+  /** `share` is present when the update tells why the screen share changed hands. */
+  | { readonly kind: 'updated'; readonly webinar: Webinar; readonly share?: WebinarShareChange }
   | { readonly kind: 'accessRemoved'; readonly webinarId: string; readonly removal: WebinarRemoval }
   | { readonly kind: 'resyncNeeded'; readonly webinarId: string }
   | {
@@ -37,13 +39,20 @@ function changeOf(value: unknown): WebinarRosterChange | null {
   return participant === null ? null : { kind: 'upsert', participant };
 }
 
+function shareChangeOf(value: unknown): WebinarShareChange | null {
+  if (!isJsonObject(value)) return null;
+  return { reason: idText(value.reason), releasedBy: idText(value.released_by) };
+}
+
 /** The webinar event in a frame; null for other frames and for webinar frames that do not read. */
 export function readWebinarEvent(event: RealtimeEvent, now: Date): WebinarEvent | null {
   const data = event.data;
   switch (event.type) {
     case WebinarEventTypes.updated: {
       const webinar = WebinarJson.tryParse(isJsonObject(data.webinar) ? data.webinar : data);
-      return webinar === null ? null : { kind: 'updated', webinar };
+      if (webinar === null) return null;
+      const share = shareChangeOf(data.screen_share);
+      return share === null ? { kind: 'updated', webinar } : { kind: 'updated', webinar, share };
     }
     case WebinarEventTypes.accessRemoved: {
       const webinarId = idText(data.webinar_id);

@@ -26,7 +26,6 @@ export function webinarActionsController(c: WebinarRoomController): WebinarActio
     kickParticipant: (userId, block, name) => c.kickParticipant(userId, block, name),
     unblockParticipant: (userId, name) => c.unblockParticipant(userId, name),
     reloadBlocked: () => c.reloadBlocked(),
-    // The room has no screen share to start yet: the media session cannot publish a screen.
-    toggleScreenShare: async () => {},
+    toggleScreenShare: () => c.toggleScreenShare(),
   };
 }

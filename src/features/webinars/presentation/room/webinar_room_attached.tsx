@@ -303,8 +303,7 @@ export function WebinarRoomAttached({
         flipCamera: () => void controller.flipCamera(),
         toggleStripCollapsed: () => controller.toggleStripCollapsed(),
         collapseStage: () => controller.collapseStage(),
-        // Stopping an own share waits for screen sharing itself.
-        stopShare: () => {},
+        stopShare: () => void controller.stopScreenShare(),
         mute: (userId, source) => void controller.muteParticipant(userId, source),
         dismissSheet: (sheet) => setSheet(sheet, false),
         sheetClosed: (sheet) =>

@@ -14,7 +14,7 @@ import type { WebinarMediaSession } from '@features/webinars/domain/webinar_medi
 import type { WebinarAvRequest } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { reduceWebinarRoom } from '@features/webinars/domain/webinar_room_reducer';
-import { isModerator, openSeat } from '@features/webinars/domain/webinar_room_rights';
+import { canShareScreen, isModerator, openSeat } from '@features/webinars/domain/webinar_room_rights';
 import {
   initialWebinarRoom,
   type WebinarRoomKey,
@@ -30,6 +30,7 @@ import {
 } from '@features/webinars/domain/webinar_values';
 import { WebinarAvRequestFlow } from '@features/webinars/presentation/room/webinar_av_request_flow';
 import { WebinarMicIdleFlow } from '@features/webinars/presentation/room/webinar_mic_idle_flow';
+import { WebinarSelfShareFlow } from '@features/webinars/presentation/room/webinar_self_share_flow';
 import {
   type Delay,
   timerDelay,
@@ -96,6 +97,7 @@ export class WebinarRoomController {
   private disposed = false;
   private readonly avRequests: WebinarAvRequestFlow;
   private readonly micIdle: WebinarMicIdleFlow;
+  private readonly selfShare: WebinarSelfShareFlow;
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
     this.live = new LiveValue(initialWebinarRoom(deps.key, deps.myId));
@@ -119,6 +121,21 @@ export class WebinarRoomController {
       state: () => this.live.value,
       dispatch: (event) => this.dispatch(event),
       micOff: () => this.idleMicOff(),
+    });
+    this.selfShare = new WebinarSelfShareFlow({
+      webinarId: deps.key.webinarId,
+      room: deps.room,
+      media: deps.media,
+      delay: this.delay,
+      state: () => this.live.value,
+      dispatch: (event) => this.dispatch(event),
+      failed: (failure) => this.failureToast(failure),
+      stopped: (stop, newSharerId) => {
+        const name = newSharerId === null ? '' : (this.state.media.feeds.get(newSharerId)?.name ?? '');
+        if (stop === 'replaced' && name !== '' && !this.disposed) {
+          deps.toasts.success(deps.l10n.webinarScreenShareReplaced(name));
+        }
+      },
     });
     const events: Subscription = deps.events.subscribe((event) => this.onSocket(event));
     this.subscriptions.push(() => events.unsubscribe());
@@ -161,6 +178,19 @@ export class WebinarRoomController {
     if (previous.phase === 'live' && next.phase !== 'live') this.closeMedia();
     this.micIdle.follow(next);
     if (holdsAvQueue(next) && !holdsAvQueue(previous)) void this.loadAvQueue();
+    this.followOwnShare(previous, next, event);
+  }
+
+  /** The seat moved away from the user, or the platform ended the capture: the own share stops. */
+  private followOwnShare(previous: WebinarRoomState, next: WebinarRoomState, event: WebinarRoomEvent): void {
+    if (next.selfShare === 'idle') return;
+    const sharer = next.webinar?.screenSharerId ?? null;
+    if (previous.webinar?.screenSharerId === next.myId && sharer !== next.myId) {
+      const change = event.type === 'webinarUpdated' ? (event.share ?? null) : null;
+      return this.selfShare.sharerMovedAway(sharer, change);
+    }
+    const captureEnded = previous.media.screenSharing && !next.media.screenSharing;
+    if (captureEnded && next.selfShare === 'sharing') void this.selfShare.stop();
   }
 
   /** Once per stay in the room; a leave waits for it. */
@@ -220,7 +250,7 @@ export class WebinarRoomController {
   private onSocket(event: WebinarEvent): void {
     if (event.kind === 'updated' && event.webinar.id === this.id) {
       const wasWaiting = this.state.phase === 'waiting';
-      this.dispatch({ type: 'webinarUpdated', webinar: event.webinar });
+      this.dispatch({ type: 'webinarUpdated', webinar: event.webinar, share: event.share ?? null });
       if (wasWaiting && this.phase() === 'joining') void this.join();
     } else if (event.kind === 'accessRemoved' && event.webinarId === this.id) {
       this.dispatch({ type: 'accessRemoved', removal: event.removal, now: this.deps.clock.now() });
@@ -234,6 +264,7 @@ export class WebinarRoomController {
   }
 
   async leave(): Promise<void> {
+    if (this.state.selfShare !== 'idle') await this.selfShare.stop();
     const joined = this.state.joined;
     this.dispatch({ type: 'left' });
     this.closeMedia();
@@ -264,6 +295,19 @@ export class WebinarRoomController {
     if (!state.publishSources.includes('camera')) return;
     const switched = await this.deps.media.setCameraEnabled(!state.media.cameraOn);
     if (!switched.ok) this.failureToast(switched.failure);
+  }
+
+  /** Stops a running own share; else shows the strip again and starts one. */
+  async toggleScreenShare(): Promise<void> {
+    const state = this.state;
+    if (state.phase !== 'live' || !canShareScreen(state)) return;
+    if (state.selfShare !== 'idle') return this.selfShare.stop();
+    this.collapseStage();
+    await this.selfShare.start();
+  }
+
+  stopScreenShare(): Promise<void> {
+    return this.selfShare.stop();
   }
 
   async flipCamera(): Promise<void> {
