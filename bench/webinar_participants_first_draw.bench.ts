@@ -14,7 +14,7 @@ const rosterRoute = `GET /api/v1/webinars/${webinarId}/participants`;
 
 /**
  * The room's media grant points at the web build's own server, which speaks no SFU: the media fails
- * at once and the room stays live without it, as a room whose media dropped does.
+ * and the room stays live without it.
  */
 const sfuOf = (baseUrl: string) => baseUrl.replace(/^http/, 'ws');
 
