@@ -4,12 +4,13 @@ import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
 
 import type { RoundsBenchCase } from './bench_case';
 import { openAndMeasure } from './first_draw_probe';
+import { CountsBySize } from './counts_by_size';
 import { startRemoteWebApp, stopRemoteWebApp, type RemoteWebApp } from './remote_web_app';
 
 const historyRoute = 'GET /api/v1/calls';
 
 interface CallsTabRun extends RemoteWebApp {
-  readonly rowsMounted: Map<number, number[]>;
+  readonly mounted: CountsBySize;
 }
 
 /** `count` one-to-one calls a minute apart, each with another colleague so that none fold together. */
@@ -70,7 +71,7 @@ async function timedTab(run: CallsTabRun, count: number): Promise<number | null>
       list: 'calls.list',
       rowPrefix: 'calls.row.',
     });
-    run.rowsMounted.set(count, [...(run.rowsMounted.get(count) ?? []), draw?.rowsMounted ?? 0]);
+    run.mounted.add(count, draw?.rowsMounted ?? 0);
     return draw?.ms ?? null;
   } finally {
     await page.close();
@@ -82,14 +83,10 @@ const callsTab: RoundsBenchCase<CallsTabRun> = {
   baselineTitle: 'the same open with 50 calls held',
   size: 5000,
   rounds: 8,
-  setup: async () => ({ ...(await startRemoteWebApp()), rowsMounted: new Map() }),
+  setup: async () => ({ ...(await startRemoteWebApp()), mounted: new CountsBySize() }),
   ours: (run) => timedTab(run, 5000),
   baseline: (run) => timedTab(run, 50),
-  report: (run) =>
-    [...run.rowsMounted].map(
-      ([count, mounted]) =>
-        `${count} calls: row elements mounted ${Math.min(...mounted)}–${Math.max(...mounted)}`,
-    ),
+  report: (run) => run.mounted.lines((count) => `${count} calls: row elements mounted`),
   teardown: (run) => stopRemoteWebApp(run),
 };
 

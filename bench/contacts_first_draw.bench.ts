@@ -4,13 +4,14 @@ import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
 
 import type { RoundsBenchCase } from './bench_case';
 import { openAndMeasure } from './first_draw_probe';
+import { CountsBySize } from './counts_by_size';
 import { startRemoteWebApp, stopRemoteWebApp, type RemoteWebApp } from './remote_web_app';
 
 const usersRoute = 'GET /api/v1/directory/users';
 const unitCount = 12;
 
 interface ContactsRun extends RemoteWebApp {
-  readonly rowsMounted: Map<number, number[]>;
+  readonly mounted: CountsBySize;
 }
 
 const unit = (k: number) => ({ id: `t-${k}`, name: `Phòng Kinh doanh ${k + 1}`, type: 'room' });
@@ -63,7 +64,7 @@ async function timedContacts(run: ContactsRun, count: number): Promise<number | 
       list: 'contacts.list',
       rowPrefix: 'contacts.',
     });
-    run.rowsMounted.set(count, [...(run.rowsMounted.get(count) ?? []), draw?.rowsMounted ?? 0]);
+    run.mounted.add(count, draw?.rowsMounted ?? 0);
     return draw?.ms ?? null;
   } finally {
     await page.close();
@@ -76,14 +77,10 @@ const contactsTab: RoundsBenchCase<ContactsRun> = {
   baselineTitle: 'the same sign-in with 50 colleagues',
   size: 5000,
   rounds: 8,
-  setup: async () => ({ ...(await startRemoteWebApp()), rowsMounted: new Map() }),
+  setup: async () => ({ ...(await startRemoteWebApp()), mounted: new CountsBySize() }),
   ours: (run) => timedContacts(run, 5000),
   baseline: (run) => timedContacts(run, 50),
-  report: (run) =>
-    [...run.rowsMounted].map(
-      ([count, mounted]) =>
-        `${count} colleagues: elements of the list mounted ${Math.min(...mounted)}–${Math.max(...mounted)}`,
-    ),
+  report: (run) => run.mounted.lines((count) => `${count} colleagues: elements of the list mounted`),
   teardown: (run) => stopRemoteWebApp(run),
 };
 

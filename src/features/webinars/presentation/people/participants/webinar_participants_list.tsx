@@ -87,16 +87,18 @@ export function WebinarParticipantsList(props: WebinarParticipantsListProps) {
     }
   };
   return (
-    <LegendList
-      testID="webinar.people.list"
-      style={styles.list}
-      data={entries}
-      keyExtractor={(entry) => entry.id}
-      getItemType={(entry) => entry.kind}
-      estimatedItemSize={56}
-      recycleItems={false}
-      renderItem={renderItem}
-    />
+    // The web list draws no test id of its own, so a box around it carries the list's.
+    <View testID="webinar.people.list" style={styles.list}>
+      <LegendList
+        style={styles.list}
+        data={entries}
+        keyExtractor={(entry) => entry.id}
+        getItemType={(entry) => entry.kind}
+        estimatedItemSize={56}
+        recycleItems={false}
+        renderItem={renderItem}
+      />
+    </View>
   );
 }
 
