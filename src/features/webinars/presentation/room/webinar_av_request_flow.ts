@@ -1,23 +1,15 @@
-import type { Failure } from '@core/error/failure';
 import type { Clock } from '@core/util/clock';
-import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
-import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
-import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { avSlots, slotCameraAllowed } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-export interface WebinarAvRequestFlowDeps {
-  readonly webinarId: string;
-  readonly room: WebinarRoomRepository;
-  readonly media: WebinarMediaSession;
+import type { WebinarRoomRequestDeps } from './webinar_room_flow_deps';
+
+export interface WebinarAvRequestFlowDeps extends WebinarRoomRequestDeps {
   readonly clock: Clock;
   readonly l10n: AppLocalizations;
-  readonly state: () => WebinarRoomState;
-  readonly dispatch: (event: WebinarRoomEvent) => void;
   readonly notice: (text: string) => void;
-  readonly failed: (failure: Failure) => void;
 }
 
 /** Every slot of the source is taken by the counted slots the webinar last reported. */

@@ -1,5 +1,4 @@
 import type { Clock } from '@core/util/clock';
-import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
 import { openSeat } from '@features/webinars/domain/webinar_room_rights';
 import {
   noWebinarMicIdle,
@@ -7,12 +6,12 @@ import {
   type WebinarRoomState,
 } from '@features/webinars/domain/webinar_room_state';
 
-export interface WebinarMicIdleFlowDeps {
+import type { WebinarRoomStateAccess } from './webinar_room_flow_deps';
+
+export interface WebinarMicIdleFlowDeps extends WebinarRoomStateAccess {
   readonly clock: Clock;
   /** The own microphone's level now, 0 to 1. */
   readonly level: () => number;
-  readonly state: () => WebinarRoomState;
-  readonly dispatch: (event: WebinarRoomEvent) => void;
   /** Turns the own microphone off the way the user's tap does, so that an open-seat slot is given back. */
   readonly micOff: () => Promise<void>;
 }

@@ -1,8 +1,4 @@
 import type { Failure } from '@core/error/failure';
-import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
-import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
-import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
-import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import {
   type WebinarSelfShareStop,
   type WebinarShareChange,
@@ -10,13 +6,10 @@ import {
 } from '@features/webinars/domain/webinar_self_share_stop';
 import { type Delay, withWebinarRetry } from '@features/webinars/presentation/room/webinar_request_retry';
 
-export interface WebinarSelfShareFlowDeps {
-  readonly webinarId: string;
-  readonly room: WebinarRoomRepository;
-  readonly media: WebinarMediaSession;
+import type { WebinarRoomRequestDeps } from './webinar_room_flow_deps';
+
+export interface WebinarSelfShareFlowDeps extends WebinarRoomRequestDeps {
   readonly delay: Delay;
-  readonly state: () => WebinarRoomState;
-  readonly dispatch: (event: WebinarRoomEvent) => void;
   /** A refused claim, capture or release. */
   readonly failed: (failure: Failure) => void;
   /** The share stopped because the room's sharer moved away from the user. */

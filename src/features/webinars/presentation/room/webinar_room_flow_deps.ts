@@ -1,0 +1,19 @@
+import type { Failure } from '@core/error/failure';
+import type { WebinarRoomRepository } from '@features/webinars/domain/repositories/webinar_repository';
+import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
+import type { WebinarRoomEvent } from '@features/webinars/domain/webinar_room_events';
+import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
+
+/** The room state as every flow of the room reads and changes it: through the controller. */
+export interface WebinarRoomStateAccess {
+  readonly state: () => WebinarRoomState;
+  readonly dispatch: (event: WebinarRoomEvent) => void;
+}
+
+/** What a flow that asks the server and drives the media needs besides the state. */
+export interface WebinarRoomRequestDeps extends WebinarRoomStateAccess {
+  readonly webinarId: string;
+  readonly room: WebinarRoomRepository;
+  readonly media: WebinarMediaSession;
+  readonly failed: (failure: Failure) => void;
+}
