@@ -121,6 +121,15 @@ describe('WebinarRoomController', () => {
     expect([toasts, controller.state.blocked]).toEqual([['! Người này không còn trong phòng.'], null]);
   });
 
+  it('keeps quiet about a refused kick that answers after the room was closed', async () => {
+    const { controller, toasts } = await setUp();
+    await controller.open();
+    const kicking = controller.kickParticipant('demo-wb-gone', true, 'Tuấn');
+    controller.dispose();
+    await kicking;
+    expect(toasts).toEqual([]);
+  });
+
   it('never kicks the host or oneself', async () => {
     const { controller, backend, id } = await setUp();
     await controller.open();

@@ -214,7 +214,12 @@ export class WebinarRoomController {
   }
 
   private failureToast(failure: unknown): void {
-    if (!this.disposed) this.deps.toasts.error(WebinarTexts.failure(this.deps.l10n, failure));
+    this.errorToast(WebinarTexts.failure(this.deps.l10n, failure));
+  }
+
+  /** An answer that comes after the room was closed tells nobody. */
+  private errorToast(text: string): void {
+    if (!this.disposed) this.deps.toasts.error(text);
   }
 
   /** Loads the webinar and joins it when it is live. */
@@ -414,7 +419,7 @@ export class WebinarRoomController {
     if (!allowed) return;
     const kicked = await this.deps.room.kickGuest(this.id, guestId, block);
     if (kicked.ok) return this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
-    this.deps.toasts.error(WebinarTexts.guestKickFailure(this.deps.l10n, kicked.failure, name));
+    this.errorToast(WebinarTexts.guestKickFailure(this.deps.l10n, kicked.failure, name));
   }
 
   /** Rejects a raised hand or takes an approved speaking right back. */
@@ -454,7 +459,7 @@ export class WebinarRoomController {
     });
     if (!allowed) return;
     const kicked = await this.deps.room.kick(this.id, userId, block);
-    if (!kicked.ok) return this.deps.toasts.error(WebinarTexts.kickFailure(this.deps.l10n, kicked.failure));
+    if (!kicked.ok) return this.errorToast(WebinarTexts.kickFailure(this.deps.l10n, kicked.failure));
     this.deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
     if (block) await this.reloadBlocked();
   }
@@ -462,7 +467,7 @@ export class WebinarRoomController {
   async unblockParticipant(userId: string, name: string): Promise<void> {
     if (!isModerator(this.state)) return;
     const lifted = await this.deps.room.unblock(this.id, userId);
-    if (!lifted.ok) return this.deps.toasts.error(WebinarTexts.kickFailure(this.deps.l10n, lifted.failure));
+    if (!lifted.ok) return this.errorToast(WebinarTexts.kickFailure(this.deps.l10n, lifted.failure));
     this.dispatch({ type: 'unblocked', userId });
     this.deps.toasts.success(`Đã bỏ chặn ${name}`);
   }

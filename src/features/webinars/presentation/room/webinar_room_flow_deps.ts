@@ -15,5 +15,6 @@ export interface WebinarRoomRequestDeps extends WebinarRoomStateAccess {
   readonly webinarId: string;
   readonly room: WebinarRoomRepository;
   readonly media: WebinarMediaSession;
+  /** A refused request or media step, to be told to the user. */
   readonly failed: (failure: Failure) => void;
 }

@@ -1,4 +1,3 @@
-import type { Failure } from '@core/error/failure';
 import {
   type WebinarSelfShareStop,
   type WebinarShareChange,
@@ -10,8 +9,6 @@ import type { WebinarRoomRequestDeps } from './webinar_room_flow_deps';
 
 export interface WebinarSelfShareFlowDeps extends WebinarRoomRequestDeps {
   readonly delay: Delay;
-  /** A refused claim, capture or release. */
-  readonly failed: (failure: Failure) => void;
   /** The share stopped because the room's sharer moved away from the user. */
   readonly stopped: (stop: WebinarSelfShareStop, newSharerId: string | null) => void;
 }
