@@ -222,12 +222,11 @@ export class DemoDirectoryRepository implements DirectoryRepository {
   }
 
   searchPeople(search: PeopleSearch = {}): Promise<Result<CursorPage<Person>>> {
-    const query = (search.query ?? '').toLowerCase();
+    // Folded as the server folds: "nguyen" finds Nguyễn, any word of the name counts.
+    const folded = foldVietnamese(search.query ?? '');
     const teamId = search.teamId ?? null;
     const found = this.live.value.people.filter(
-      (person) =>
-        (teamId === null || person.teamId === teamId) &&
-        (person.name + person.username).toLowerCase().includes(query),
+      (person) => (teamId === null || person.teamId === teamId) && person.matchesFolded(folded),
     );
     return Promise.resolve(new Ok(new CursorPage(found)));
   }
@@ -239,7 +238,7 @@ export class DemoDirectoryRepository implements DirectoryRepository {
     const folded = foldVietnamese(query);
     const minutesOf = (person: Person): number => minutesSinceSeen.get(person.id) ?? recentLimitMinutes + 1;
     const found = this.live.value.people
-      .filter((person) => foldVietnamese(`${person.name} ${person.username}`).includes(folded))
+      .filter((person) => person.matchesFolded(folded))
       .filter((person) => person.online || (filter === 'recent' && minutesOf(person) <= recentLimitMinutes))
       .sort((a, b) => {
         if (a.online !== b.online) return a.online ? -1 : 1;
