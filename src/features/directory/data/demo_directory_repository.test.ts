@@ -12,7 +12,7 @@ async function ids(result: Promise<{ ok: boolean; value?: { items: readonly { id
 }
 
 describe('DemoDirectoryRepository', () => {
-  it('holds me, eight colleagues with last-seen times from its creation, four team names and 41 members', async () => {
+  it('holds me, eight colleagues with last-seen times from its creation, the five units and 41 members', async () => {
     const directory = await firstValueFrom(repository().watch());
     expect(directory.me.id).toBe('me');
     expect(directory.people).toHaveLength(8);
@@ -21,7 +21,7 @@ describe('DemoDirectoryRepository', () => {
     expect(directory.people.filter((person) => person.email !== null)).toHaveLength(6);
     expect(directory.byId.get('thao')?.lastSeenAt).toEqual(new Date(now.getTime() - 15 * 60_000));
     expect(directory.byId.get('lan')?.lastSeenAt).toBeNull();
-    expect(directory.teams).toHaveLength(4);
+    expect(directory.teams).toEqual(DemoPeople.teams.map((team) => team.name));
     expect(directory.totalMembers).toBe(41);
   });
 

@@ -225,7 +225,8 @@ export class DemoDirectoryRepository implements DirectoryRepository {
       new Directory({
         me,
         people,
-        teams: [roomOfFour, pairTeam, division, roomOfOne].map((team) => team.shortName),
+        // The units of the org chart's list, so that every count of units agrees with it.
+        teams: teams.map((team) => team.name),
         totalMembers: 41,
       }),
     );
