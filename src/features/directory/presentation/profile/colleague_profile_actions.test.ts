@@ -62,7 +62,9 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
       chatActionsProvider.overrideWithValue({
         openDirect: (id: string) => {
           directs.push(id);
-          return Promise.resolve(new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id }));
+          return Promise.resolve(
+            new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id, lastActivityAt: new Date(0) }),
+          );
         },
       } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
     ],
@@ -100,12 +102,15 @@ describe('ColleagueProfileActions', () => {
   it.each([
     ['one who takes messages', true, 'voice', ['voice u1']],
     ['one who takes no messages', false, 'video', ['video u1']],
-  ] as const)('calls %s at once with the person, opening no chat first', async (_case, canChat, media, calls) => {
-    const world = actionsWorld();
-    await world.actions.call(colleague({ canChat, canCall: true }), media);
-    expect(world.calls).toEqual(calls);
-    expect(world.directs).toEqual([]);
-  });
+  ] as const)(
+    'calls %s at once with the person, opening no chat first',
+    async (_case, canChat, media, calls) => {
+      const world = actionsWorld();
+      await world.actions.call(colleague({ canChat, canCall: true }), media);
+      expect(world.calls).toEqual(calls);
+      expect(world.directs).toEqual([]);
+    },
+  );
 
   it('messages only a person who can chat, and says why not otherwise', async () => {
     const world = actionsWorld();
