@@ -39,8 +39,7 @@ export interface RemoteChatOutboxDeps {
   /** Brings a cleared, unlisted conversation back after a send. */
   readonly reappearance: ReappearAfterSend;
   /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
-  readonly visibility: Pick<MessageVisibility, 'deletedChats'>;
-  readonly stopped: () => boolean;
+  readonly visibility: Pick<MessageVisibility, 'deletedChats' | 'clearTimes'>;
   readonly newClientId: () => string;
   readonly sessionGate?: SessionValidationGate | null;
   readonly timers: TimerScheduler;
@@ -100,7 +99,6 @@ export class RemoteChatOutbox {
       remote: deps.remote,
       mediaUploader: deps.mediaUploader,
       outboxStore: deps.outboxStore,
-      stopped: deps.stopped,
     });
     this.timers = options.timers;
     this.sessionGate = options.sessionGate ?? null;
@@ -117,7 +115,7 @@ export class RemoteChatOutbox {
   }
 
   private get disposed(): boolean {
-    return this.deps.stopped();
+    return this.book.stopped;
   }
 
   get sendAllowed(): boolean {
@@ -312,10 +310,11 @@ export class RemoteChatOutbox {
     chatId: string,
     message: UserMessage,
     send: PostCall,
-    options: { readonly fromQueue?: boolean } = {},
+    /** `counted`: the caller counted this attempt in the change that showed the message. */
+    options: { readonly fromQueue?: boolean; readonly counted?: boolean } = {},
   ): Promise<Result<void>> {
     if (this.disposed) return done;
-    this.countAttempt(chatId, message.id);
+    if (options.counted !== true) this.countAttempt(chatId, message.id);
     const clientMsgId = message.clientMsgId ?? message.id.slice('local:'.length);
     const outcome = await Result.guard(
       () => send(clientMsgId, message.replyTo?.messageId ?? null),
@@ -330,7 +329,7 @@ export class RemoteChatOutbox {
       if (this.deps.visibility.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
-      this.deps.reappearance.reappearAfterSend(chatId);
+      if (this.deps.visibility.clearTimes.has(chatId)) this.deps.reappearance.reappearAfterSend(chatId);
       return done;
     }
     const failure = outcome.failure;

@@ -28,7 +28,6 @@ export interface RemoteChatOutboxPersistDeps {
   readonly outbox: RemoteChatOutbox;
   /** Without it nothing is persisted. */
   readonly outboxStore: ChatOutboxStore | null;
-  readonly stopped: () => boolean;
   /** The signed-in user, the author of every restored message. */
   readonly userId: string;
   readonly clock: Clock;
@@ -254,7 +253,7 @@ export class RemoteChatOutboxPersist {
   }
 
   markOutboxDirty(chatId: string): void {
-    if (this.outboxStore === null || this.deps.stopped()) return;
+    if (this.outboxStore === null || this.deps.book.stopped) return;
     this.dirtyOutbox.add(chatId);
     this.scheduleOutboxWrite();
   }
@@ -267,7 +266,7 @@ export class RemoteChatOutboxPersist {
       }, 0);
     }).then(() => {
       this.outboxWrite = null;
-      if (this.dirtyOutbox.size > 0 && !this.deps.stopped()) this.scheduleOutboxWrite();
+      if (this.dirtyOutbox.size > 0 && !this.deps.book.stopped) this.scheduleOutboxWrite();
     });
   }
 
@@ -275,7 +274,7 @@ export class RemoteChatOutboxPersist {
     const store = this.outboxStore;
     if (store === null) return;
     await this.restored;
-    while (this.dirtyOutbox.size > 0 && !this.deps.stopped()) {
+    while (this.dirtyOutbox.size > 0 && !this.deps.book.stopped) {
       const chatId = this.dirtyOutbox.values().next().value as string;
       this.dirtyOutbox.delete(chatId);
       const records = this.outboxRows(chatId);
@@ -358,7 +357,8 @@ export class RemoteChatOutboxPersist {
     this.deps.outbox.dropQueueOf(chatId);
     this.outboxSignatures.delete(chatId);
     this.dirtyOutbox.delete(chatId);
-    if (this.outboxStore !== null && !this.deps.stopped()) void this.outboxStore.deleteConversation(chatId);
+    if (this.outboxStore !== null && !this.deps.book.stopped)
+      void this.outboxStore.deleteConversation(chatId);
   }
 
   /**
@@ -371,12 +371,12 @@ export class RemoteChatOutboxPersist {
     if (store === null || this.restoreDone) return;
     try {
       const records = await store.load();
-      if (this.deps.stopped()) return;
+      if (this.deps.book.stopped) return;
       for (const [chatId, chatRecords] of byConversation(records)) {
         const messages: UserMessage[] = [];
         for (const record of chatRecords) {
           const message = await this.restoreRecord(record);
-          if (this.deps.stopped()) return;
+          if (this.deps.book.stopped) return;
           if (message !== null) messages.push(message);
         }
         if (messages.length > 0) this.injectSafely(chatId, messages);
@@ -386,7 +386,7 @@ export class RemoteChatOutboxPersist {
     } finally {
       this.settleRestore();
     }
-    if (!this.deps.stopped() && this.deps.outbox.sendQueues.size > 0) void this.deps.outbox.flushOutbox();
+    if (!this.deps.book.stopped && this.deps.outbox.sendQueues.size > 0) void this.deps.outbox.flushOutbox();
   }
 
   private async restoreRecord(record: OutboxRecord): Promise<UserMessage | null> {

@@ -128,6 +128,11 @@ export interface ConversationEdit {
   update(change: (chat: Chat) => Chat): void;
   /** Keeps the chat's preview and activity time in step with the thread's last message. */
   touchLast(): void;
+  /**
+   * An unsent message as it now stands, added at the thread's end when new: the thread, the chat's
+   * preview and the outbox record all follow from it, in this one change.
+   */
+  pending(message: UserMessage): void;
 }
 
 /** What one outermost `change` did, published when it ends. */
@@ -157,6 +162,8 @@ export class ThreadBookkeeping {
   readonly refreshing = new LiveValue(false);
   linkUp = false;
   linkEpoch = 0;
+  /** Set once the engine is disposed: no part writes, schedules or announces anything after it. */
+  stopped = false;
   /** How deep the running `change` calls are nested; what they did is published when the outermost ends. */
   private depth = 0;
   private readonly pending = new Map<string, PendingChange>();
@@ -177,16 +184,27 @@ export class ThreadBookkeeping {
    * watchers, the cache write-back and the outbox persistence hear of it once, when it ends.
    */
   change(chatId: string, edit: (conversation: ConversationEdit) => void): void {
-    const conversations = this.conversations;
-    this.batch(() =>
+    const state = this.conversations.of(chatId);
+    this.depth += 1;
+    try {
       edit({
         get thread() {
-          return conversations.of(chatId).openThread();
+          return state.openThread();
         },
         update: (change) => this.update(chatId, change),
-        touchLast: () => this.touchLast(chatId),
-      }),
-    );
+        touchLast: () => this.touchLast(chatId, state.thread),
+        pending: (message) => {
+          const thread = state.openThread();
+          if (thread.has(message.id)) thread.replace(message.id, message);
+          else thread.append(message);
+          this.touchLast(chatId, thread);
+          this.pendingOf(chatId).sendRecords = true;
+        },
+      });
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0) this.publish();
+    }
   }
 
   /**
@@ -266,8 +284,8 @@ export class ThreadBookkeeping {
     });
   }
 
-  private touchLast(chatId: string): void {
-    const last = this.threads.get(chatId)?.items.at(-1);
+  private touchLast(chatId: string, thread: ThreadView | null): void {
+    const last = thread?.items.at(-1);
     if (last === undefined) return;
     this.update(chatId, (chat) => {
       const preview = chat.lastMessage;
@@ -279,28 +297,16 @@ export class ThreadBookkeeping {
 
   /** A change of the chat's row alone. */
   update(chatId: string, change: (chat: Chat) => Chat): void {
-    this.batch(() => {
-      const chat = this.chats.get(chatId);
-      if (chat === undefined) return;
-      this.chats.set(chatId, change(chat));
-      this.emit();
-    });
+    const chat = this.chats.get(chatId);
+    if (chat === undefined) return;
+    this.chats.set(chatId, change(chat));
+    this.emit();
   }
 
   /** The chat list is published again; inside a `change`, once when it ends. */
   emit(): void {
-    this.batch(() => (this.listChanged = true));
-  }
-
-  /** Runs `write`; what it changed is published once, when the outermost of nested batches ends. */
-  private batch(write: () => void): void {
-    this.depth += 1;
-    try {
-      write();
-    } finally {
-      this.depth -= 1;
-      if (this.depth === 0) this.publish();
-    }
+    this.listChanged = true;
+    if (this.depth === 0) this.publish();
   }
 
   private publish(): void {
@@ -331,11 +337,13 @@ export class ThreadBookkeeping {
 
   /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
   sendRecordsChanged(chatId: string): void {
-    this.batch(() => (this.pendingOf(chatId).sendRecords = true));
+    this.pendingOf(chatId).sendRecords = true;
+    if (this.depth === 0) this.publish();
   }
 
   private threadChanged(chatId: string): void {
-    this.batch(() => (this.pendingOf(chatId).thread = true));
+    this.pendingOf(chatId).thread = true;
+    if (this.depth === 0) this.publish();
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
