@@ -334,7 +334,7 @@ export class RemoteChatOutboxPersist {
     if (clientMsgId === null || clientMsgId === '') return null;
     const built = payloadOf(message, this.deps.outbox.pendingMedia.get(message.id));
     if (built === null) return null;
-    const stat = this.deps.outbox.sendStats.get(message.id);
+    const stat = this.deps.book.sendRecords.get(message.id);
     const payload =
       message.replyTo === null
         ? built.payload
@@ -414,7 +414,7 @@ export class RemoteChatOutboxPersist {
   /** What reading a record left behind, for a message that does not come back. */
   private forgetRestored(messageId: string): void {
     this.deps.outbox.pendingMedia.delete(messageId);
-    this.deps.outbox.sendStats.delete(messageId);
+    this.deps.book.sendRecords.delete(messageId);
   }
 
   private reportBadRecord(record: OutboxRecord, reason: string): void {
@@ -539,7 +539,7 @@ export class RemoteChatOutboxPersist {
       default:
         return null;
     }
-    const stats = this.deps.outbox.sendStats;
+    const stats = this.deps.book.sendRecords;
     const lastError = note ?? (expired ? 'outbox_expired' : record.lastError);
     if (record.attempts > 0 || lastError !== null)
       stats.set(message.id, { attempts: record.attempts, lastError });

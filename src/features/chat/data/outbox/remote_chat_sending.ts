@@ -41,6 +41,9 @@ const albumLimit = 30;
 
 const done: Result<void> = new Ok(undefined);
 
+/** The send record of a message posted at once, as its first attempt starts. */
+const firstAttempt = { attempts: 1, lastError: null } as const;
+
 function sendText(
   parts: SendingParts,
   conversationId: string,
@@ -256,11 +259,8 @@ function startPosted(
     book.change(conversationId, (edit) => edit.pending(message));
     return outbox.enqueueAndKick(conversationId, message.id);
   }
+  book.change(conversationId, (edit) => edit.pending(message, firstAttempt));
   const post = parts.postCalls.postCallFor(conversationId, message)!;
-  book.change(conversationId, (edit) => {
-    edit.pending(message);
-    outbox.countAttempt(conversationId, message.id);
-  });
   return outbox.sendDirect(conversationId, () =>
     outbox.deliver(conversationId, message, post, { counted: true }),
   );
@@ -298,10 +298,7 @@ async function retrySend(
   const post = parts.postCalls.postCallFor(conversationId, message);
   if (post !== null) {
     const sending = withState(message, { status: 'sending' });
-    book.change(conversationId, (edit) => {
-      edit.pending(sending);
-      outbox.countAttempt(conversationId, messageId);
-    });
+    book.change(conversationId, (edit) => edit.pending(sending, outbox.nextAttempt(messageId)));
     return outbox.sendDirect(conversationId, () =>
       outbox.deliver(conversationId, sending, post, { counted: true }),
     );

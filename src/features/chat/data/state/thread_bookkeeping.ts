@@ -120,6 +120,12 @@ export type ThreadView = Omit<MessageThread, ThreadWrite | 'state'> & {
   readonly state: ReplayingView<MessageList>;
 };
 
+/** What the outbox keeps of an unsent message besides the message itself. */
+export interface SendStat {
+  readonly attempts: number;
+  readonly lastError: string | null;
+}
+
 /** What an edit of one conversation may do; `change` publishes what it did once. */
 export interface ConversationEdit {
   /** The thread, made on first use. */
@@ -129,10 +135,11 @@ export interface ConversationEdit {
   /** Keeps the chat's preview and activity time in step with the thread's last message. */
   touchLast(): void;
   /**
-   * An unsent message as it now stands, added at the thread's end when new: the thread, the chat's
-   * preview and the outbox record all follow from it, in this one change.
+   * An unsent message as it now stands, added at the thread's end when new, with its send record
+   * when that changed too: the thread, the chat's preview and the outbox record all follow from it,
+   * in this one change.
    */
-  pending(message: UserMessage): void;
+  pending(message: UserMessage, record?: SendStat): void;
 }
 
 /** What one outermost `change` did, published when it ends. */
@@ -164,6 +171,8 @@ export class ThreadBookkeeping {
   linkEpoch = 0;
   /** Set once the engine is disposed: no part writes, schedules or announces anything after it. */
   stopped = false;
+  /** The send records of unsent messages, by local id; the outbox persistence writes them with the messages. */
+  readonly sendRecords = new Map<string, SendStat>();
   /** How deep the running `change` calls are nested; what they did is published when the outermost ends. */
   private depth = 0;
   private readonly pending = new Map<string, PendingChange>();
@@ -193,11 +202,12 @@ export class ThreadBookkeeping {
         },
         update: (change) => this.update(chatId, change),
         touchLast: () => this.touchLast(chatId, state.thread),
-        pending: (message) => {
+        pending: (message, record) => {
           const thread = state.openThread();
           if (thread.has(message.id)) thread.replace(message.id, message);
           else thread.append(message);
           this.touchLast(chatId, thread);
+          if (record !== undefined) this.sendRecords.set(message.id, record);
           this.pendingOf(chatId).sendRecords = true;
         },
       });
