@@ -30,7 +30,9 @@ export type MessageOrigin =
   /** Unsent messages read back from the outbox at start. */
   | 'restore'
   /** A page of history the engine asked the server for: it goes into the thread, loaded or not. */
-  | 'page';
+  | 'page'
+  /** The thread's rows read back from the offline cache: taken in as a page, and the cache holds them already. */
+  | 'cache';
 
 /**
  * What one write did, published once: the conversations whose thread or send records changed,
@@ -38,6 +40,7 @@ export type MessageOrigin =
  * whether the chat list changed.
  */
 export interface StateChange {
+  /** A thread changed only by taking in its own cache rows is not among them: the stores hold it already. */
   readonly threads: readonly string[];
   /** Conversations whose unsent messages' send records (attempts, last error) changed. */
   readonly sendRecords: readonly string[];
@@ -145,6 +148,8 @@ export interface ConversationEdit {
 /** What one outermost `change` did, published when it ends. */
 interface PendingChange {
   thread: boolean;
+  /** The thread took in its cache rows, and nothing else changed it. */
+  fromCache: boolean;
   sendRecords: boolean;
   readonly loose: ChatMessage[];
 }
@@ -242,9 +247,12 @@ export class ThreadBookkeeping {
       this.restoreUnsent(edit, messages);
       return;
     }
-    if (origin === 'page') {
+    if (origin === 'page' || origin === 'cache') {
+      const change = this.pendingOf(chatId);
+      const unchanged = !change.thread;
       edit.thread.merge(messages);
       edit.touchLast();
+      if (origin === 'cache' && unchanged) change.fromCache = true;
       return;
     }
     if (origin === 'confirmation') {
@@ -326,7 +334,7 @@ export class ThreadBookkeeping {
     const sendRecords: string[] = [];
     const loose = new Map<string, readonly ChatMessage[]>();
     for (const [chatId, change] of this.pending) {
-      if (change.thread) threads.push(chatId);
+      if (change.thread && !change.fromCache) threads.push(chatId);
       if (change.sendRecords) sendRecords.push(chatId);
       if (change.loose.length > 0) loose.set(chatId, change.loose);
     }
@@ -339,7 +347,7 @@ export class ThreadBookkeeping {
   private pendingOf(chatId: string): PendingChange {
     let change = this.pending.get(chatId);
     if (change === undefined) {
-      change = { thread: false, sendRecords: false, loose: [] };
+      change = { thread: false, fromCache: false, sendRecords: false, loose: [] };
       this.pending.set(chatId, change);
     }
     return change;
@@ -352,7 +360,9 @@ export class ThreadBookkeeping {
   }
 
   private threadChanged(chatId: string): void {
-    this.pendingOf(chatId).thread = true;
+    const change = this.pendingOf(chatId);
+    change.thread = true;
+    change.fromCache = false;
     if (this.depth === 0) this.publish();
   }
 
