@@ -74,7 +74,7 @@ export interface ChatEngineDeps {
   readonly workStatusSink?: WorkStatusSnapshotSink;
 }
 
-/** The engine's parts, reached by the repository façade and, in tests, by the engine probe only. */
+/** The engine's parts: the repository façade reaches them, and a test that made them holds them. */
 export interface ChatEngineParts {
   readonly clock: Clock;
   /** The signed-in user, the author of every local message. */
@@ -123,10 +123,11 @@ export class ChatEngine implements RemoteChatSync {
     return engine.#parts;
   }
 
-  constructor(deps: ChatEngineDeps) {
+  /** A test that drives the parts directly makes them first with `composeChatParts` and hands them in. */
+  constructor(deps: ChatEngineDeps, parts: ChatEngineParts = composeChatParts(deps)) {
     this.userId = deps.userId;
     this.sendTyping = deps.sendTyping ?? null;
-    this.#parts = composeParts(deps);
+    this.#parts = parts;
     void this.#parts.persist.restoreOutbox();
   }
 
@@ -189,7 +190,8 @@ export class ChatEngine implements RemoteChatSync {
   }
 }
 
-function composeParts(deps: ChatEngineDeps): ChatEngineParts {
+/** The parts of one signed-in user's engine, each given the shared state and the peers it calls. */
+export function composeChatParts(deps: ChatEngineDeps): ChatEngineParts {
   const newClientId = deps.newClientId ?? (() => uuidV4());
   const timers: TimerScheduler = deps.timers ?? systemTimerScheduler;
   const log = deps.log ?? (() => {});

@@ -98,7 +98,7 @@ describe('disposing the chat engine', () => {
     await world.settle();
     const m4 = wireMessage('m4', 4, { content: 'Căn hộ còn trống' });
 
-    engineProbe(world.repo.engine).realtime.ingestMessage(dto(m4), null);
+    world.parts.realtime.ingestMessage(dto(m4), null);
     world.repo.dispose();
 
     await waitUntil(async () => (await world!.store.loadMessages('c1')).some((row) => row.id === 'm4'));
