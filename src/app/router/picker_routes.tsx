@@ -7,7 +7,7 @@ import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { PeoplePickerScreen } from '@features/directory/presentation/picker/people_picker_screen';
 
 import { confirmAddMembers, confirmNewGroup, type PickerRouteView } from './picker_route_actions';
-import { paramText } from './route_params';
+import { paramText } from '@core/router/route_params';
 
 /** The route's page for the confirm actions: whether it is still shown, and how it leaves. */
 function useRouteView(): PickerRouteView {

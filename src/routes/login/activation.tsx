@@ -1,7 +1,7 @@
 import { Redirect, router } from 'expo-router';
 
 import { AppRoutes } from '@core/router/app_routes';
-import { useRouteExtra } from '@app/router/route_extras';
+import { useRouteExtra } from '@core/router/route_extras';
 import {
   AccountActivationPendingScreen,
   ActivationPendingArgs,

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 import { TeamMembersScreen } from '@features/directory/presentation/teams/team_members_screen';
 
 export default function OrgTeamIdRoute() {

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 import { ColleagueProfileScreen } from '@features/directory/presentation/profile/colleague_profile_screen';
 
 export default function PersonIdRoute() {

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { groupCallMediaOf, paramText } from '@app/router/route_params';
+import { groupCallMediaOf, paramText } from '@core/router/route_params';
 import { GroupCallPickerScreen } from '@features/calls/presentation/screens/group_call_picker_screen';
 
 export default function ChatIdCallRoute() {

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { StackActions, useRoute } from 'expo-router/react-navigation';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import { ConversationScreen } from '@features/chat/presentation/conversation/conversation_screen';
 import type { ConversationNavigation } from '@features/chat/presentation/conversation/conversation_screen_services';

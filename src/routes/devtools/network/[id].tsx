@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 import { NetworkLogDetailScreen } from '@features/settings/presentation/devtools/network_log_detail_screen';
 
 export default function NetworkLogEntryRoute() {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { AppRoutes } from '@core/router/app_routes';
-import { RouteExtras, useRouteExtra } from '@app/router/route_extras';
+import { RouteExtras, useRouteExtra } from '@core/router/route_extras';
 import { ForgotPasswordScreen } from '@features/auth/presentation/password_recovery/forgot_password_screen';
 import { recoveryStepReturn } from '@features/auth/presentation/password_recovery/recovery_step_return';
 

@@ -1,7 +1,7 @@
 import { Redirect, router } from 'expo-router';
 
 import { AppRoutes } from '@core/router/app_routes';
-import { RouteExtras, useRouteExtra } from '@app/router/route_extras';
+import { RouteExtras, useRouteExtra } from '@core/router/route_extras';
 import {
   ForgotPasswordResetArgs,
   ForgotPasswordResetScreen,

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { RouteExtras } from '@app/router/route_extras';
+import { RouteExtras } from '@core/router/route_extras';
 import { RegisterScreen } from '@features/auth/presentation/registration/register_screen';
 
 export default function LoginRegisterRoute() {

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { useRouteExtra } from '@app/router/route_extras';
-import { paramText } from '@app/router/route_params';
+import { useRouteExtra } from '@core/router/route_extras';
+import { paramText } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import { handedOverSuperConversation } from '@features/super_admin/presentation/conversation_view/handed_over_super_conversation';
 import { SuperChatViewScreen } from '@features/super_admin/presentation/conversation_view/super_chat_view_screen';

@@ -1,4 +1,4 @@
-import { RouteExtras } from '@app/router/route_extras';
+import { RouteExtras } from '@core/router/route_extras';
 import { AppRoutes } from '@core/router/app_routes';
 import { SuperChatListScreen } from '@features/super_admin/presentation/conversation_list/super_chat_list_screen';
 

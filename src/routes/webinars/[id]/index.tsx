@@ -2,7 +2,7 @@ import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-
 import { StackActions, useRoute } from 'expo-router/react-navigation';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import type { WebinarRoomNavigation } from '@features/webinars/presentation/room/webinar_room_attachment';
 import { WebinarRoomScreen } from '@features/webinars/presentation/room/webinar_room_screen';

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
-import { paramText, webinarInfoParamsOf } from '@app/router/route_params';
+import { paramText, webinarInfoParamsOf } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import {
   type WebinarDetailNavigation,

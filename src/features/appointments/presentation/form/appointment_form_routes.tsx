@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 
 import { AppointmentFormScreen } from './appointment_form_screen';
 

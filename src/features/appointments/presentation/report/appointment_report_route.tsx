@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@app/router/route_params';
+import { paramText } from '@core/router/route_params';
 
 import { AppointmentReportScreen } from './appointment_report_screen';
 

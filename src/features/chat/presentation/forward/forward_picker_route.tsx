@@ -1,8 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useRouteExtra } from '@app/router/route_extras';
-import { paramText } from '@app/router/route_params';
+import { useRouteExtra } from '@core/router/route_extras';
+import { paramText } from '@core/router/route_params';
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import { routeBackProvider } from '@core/ui/ui_providers';

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { useRouteExtra } from '@app/router/route_extras';
-import { paramText } from '@app/router/route_params';
+import { useRouteExtra } from '@core/router/route_extras';
+import { paramText } from '@core/router/route_params';
 import { useContainer } from '@core/di';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import type { ListingSummary } from '@features/listings/domain/listing_summary';

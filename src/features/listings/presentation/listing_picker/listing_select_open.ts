@@ -1,4 +1,4 @@
-import { RouteExtras } from '@app/router/route_extras';
+import { RouteExtras } from '@core/router/route_extras';
 import { AppRoutes } from '@core/router/app_routes';
 import type { ListingSummary } from '@features/listings/domain/listing_summary';
 
