@@ -6,11 +6,11 @@ import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_meth
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { AlertSoundChannel } from '@features/alert_sounds/data/alert_sound_channel';
-import { callSignalingProvider } from '@features/calls/public';
-import { incomingCallProvider } from '@features/calls/public';
+import { callSignalingProvider } from '@features/calls/di/calls_providers';
+import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
-import { IncomingCall } from '@features/calls/public';
-import { appForegroundProvider } from '@features/push/public';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
+import { appForegroundProvider } from '@features/push/di/push_providers';
 
 import { alertSoundForegroundProvider, callRingtoneBindingProvider } from './alert_sounds_providers';
 

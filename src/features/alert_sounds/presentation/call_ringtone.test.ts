@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AlertSoundPlayer } from '@features/alert_sounds/domain/alert_sound_player';
-import { IncomingCall } from '@features/calls/public';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
 
 import { CallRingtone, type CallRingtoneInputs } from './call_ringtone';
 

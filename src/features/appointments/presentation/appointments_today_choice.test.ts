@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '@core/di';
 import { AppointmentsToday } from '@features/appointments/domain/appointments_today';
 import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
-import { AppointmentsTodaySnapshot } from '@features/chat/public';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 
 import { appointmentsTodayChoice } from './appointments_today_choice';
 

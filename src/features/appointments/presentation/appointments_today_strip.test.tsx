@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { inboxHeaderCacheProvider } from '@features/chat/public';
-import { AppointmentsTodaySnapshot } from '@features/chat/public';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 
 import {
   appointmentRepositoryProvider,

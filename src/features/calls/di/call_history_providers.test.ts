@@ -17,8 +17,8 @@ import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remo
 import { DemoCallHistoryRepository } from '@features/calls/data/demo/demo_call_history_repository';
 import { SqlCallLogCacheStore } from '@features/calls/data/local/sql_call_log_cache_store';
 import { RemoteCallHistoryRepository } from '@features/calls/data/repositories/remote_call_history_repository';
-import { chatCacheDatabaseProvider } from '@features/chat/public';
-import { chatRepositoryProvider } from '@features/chat/public';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { callHistoryRepositoryProvider, callLogCacheStoreProvider } from './call_history_providers';
 import { callMeIdProvider } from '@features/media_room/public';

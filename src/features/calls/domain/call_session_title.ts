@@ -1,5 +1,5 @@
-import type { Chat } from '@features/chat/public';
-import type { Directory } from '@features/directory/public';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Directory } from '@features/directory/domain/directory';
 
 import type { CallSession } from './call_session';
 

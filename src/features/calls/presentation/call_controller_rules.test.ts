@@ -10,9 +10,9 @@ import {
 import { MicroInstant } from '@core/util/micro_instant';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testPeople } from '@features/calls/test_support/call_controller_world';
-import type { Chat } from '@features/chat/public';
+import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import type { Directory } from '@features/directory/public';
+import type { Directory } from '@features/directory/domain/directory';
 
 import { acceptedSession, isTerminalRejoinFailure } from './call_controller_rules';
 

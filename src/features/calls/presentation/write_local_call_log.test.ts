@@ -8,8 +8,8 @@ import { callMeIdProvider } from '@features/media_room/public';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { CallParticipant, type CallSessionChanges } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
-import { chatRepositoryProvider } from '@features/chat/public';
-import type { ChatRepository } from '@features/chat/public';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 

@@ -46,17 +46,17 @@ import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { RingbackPlayer } from '@features/calls/domain/ringback';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
-import { chatsProvider, chatRepositoryProvider } from '@features/chat/public';
-import { chatActionsProvider } from '@features/chat/public';
-import type { Chat } from '@features/chat/public';
-import type { ChatRepository } from '@features/chat/public';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import type { DirectoryRepository } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
+import { Person } from '@features/directory/domain/person';
 import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
-import { systemAnswerProvider } from '@features/push/public';
-import { SystemAnswer } from '@features/push/public';
+import { systemAnswerProvider } from '@features/push/di/push_providers';
+import { SystemAnswer } from '@features/push/domain/system_answer';
 import type {
   OutgoingSystemReporting,
   OutgoingSystemStart,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ChannelsState, type ChannelsStatus } from '@features/channels/domain/channels_state';
 import { testChannel } from '@features/channels/domain/test_support/channel_fakes';
-import { ChannelsEntrySnapshot } from '@features/chat/public';
+import { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { channelsEntryChoice, type ChannelsEntryInputs } from './channels_entry_choice';

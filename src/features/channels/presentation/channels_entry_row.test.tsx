@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { currentUserProvider } from '@features/auth/public';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
 import { testChannel } from '@features/channels/domain/test_support/channel_fakes';
@@ -11,8 +11,8 @@ import {
   ok,
   ScriptedChannelRepository,
 } from '@features/channels/domain/test_support/scripted_channel_repository';
-import { inboxHeaderCacheProvider } from '@features/chat/public';
-import { ChannelsEntrySnapshot } from '@features/chat/public';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 
 import { ChannelsEntryRow } from './channels_entry_row';
 

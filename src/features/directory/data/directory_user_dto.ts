@@ -7,7 +7,7 @@ import {
   type PresenceSnapshotEntry,
 } from '@features/directory/domain/presence_snapshot_sink';
 import { TeamType } from '@features/directory/domain/team';
-import { EmbeddedWorkStatus } from '@features/work_status/public';
+import { EmbeddedWorkStatus } from '@features/work_status/domain/embedded_work_status';
 
 import { JsonFields } from './json_fields';
 

@@ -12,8 +12,8 @@ import {
   type LoopbackHttpServer,
 } from '@core/testing/loopback_http_server';
 
-import { currentUserProvider } from '@features/auth/public';
-import type { AuthUser } from '@features/auth/public';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
 
@@ -21,7 +21,7 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
 import type { AsyncValue } from '@core/di';
-import { chatCacheDatabaseProvider } from '@features/chat/public';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { DemoDirectoryRepository } from '@features/directory/data/demo_directory_repository';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
 import type { Directory } from '@features/directory/domain/directory';

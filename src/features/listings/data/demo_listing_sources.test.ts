@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { demoListingOne, demoListingTwo } from '@features/chat/public';
+import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
 
 import { ListingPreview } from '../domain/listing_preview';
 import { DemoListingPreviewSource } from './demo_listing_sources';

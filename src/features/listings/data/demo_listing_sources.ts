@@ -1,5 +1,5 @@
-import { demoListingOne, demoListingTwo } from '@features/chat/public';
-import { Listing } from '@features/chat/public';
+import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
+import { Listing } from '@features/chat/domain/entities/listing';
 
 import { LocationCatalog } from '../domain/location_catalog';
 import { ListingPreview, listingPreviewKey, type ListingPreviewSource } from '../domain/listing_preview';

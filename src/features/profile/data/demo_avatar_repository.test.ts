@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { avatarImageUrl } from '@core/util/avatar_image_link';
-import { LocalMedia } from '@features/chat/public';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
 
 import { DemoAvatarRepository } from './demo_avatar_repository';
 

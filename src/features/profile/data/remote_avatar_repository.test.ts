@@ -12,9 +12,9 @@ import { accountHttpClientProvider } from '@core/network/network_providers';
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { nodeAppendUploadFile, nodeUploadFileLength } from '@core/testing/node_upload_file';
-import { galleryHttpClientProvider, uploadFilesProvider } from '@features/chat/public';
-import { chatMeIdProvider } from '@features/chat/public';
-import { LocalMedia } from '@features/chat/public';
+import { galleryHttpClientProvider, uploadFilesProvider } from '@features/chat/di/chat_media_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
 
 import { avatarRepositoryProvider } from '../di/avatar_providers';
 

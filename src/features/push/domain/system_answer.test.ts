@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { IncomingCall } from '@features/calls/public';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { IncomingCall } from '@features/calls/domain/incoming_call';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { answeringSessionOf, SystemAnswer } from './system_answer';
 

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isBlank } from '@core/util/text_blank';
-import { parsePresenceTime } from '@features/directory/public';
+import { parsePresenceTime } from '@features/directory/domain/presence_snapshot_sink';
 
 import { WorkStatus } from './work_status';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Ok, type Result } from '@core/error/result';
 import type { Appointment, AppointmentStatus } from '@features/appointments/domain/appointment';
 import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
-import type { AppointmentMessage } from '@features/chat/public';
+import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 
 import { DemoAppointmentRepository } from './demo_appointment_repository';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
-import { chatMeIdProvider } from '@features/chat/public';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 
 import { myAppointmentsViewProvider, type MyAppointmentsView } from '../store/my_appointments_providers';
 import { MyAppointmentsScreen } from './my_appointments_screen';

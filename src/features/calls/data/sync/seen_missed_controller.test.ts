@@ -13,7 +13,7 @@ import {
 } from '@features/calls/di/call_history_providers';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { testCallRecord } from '@features/calls/test_support/call_records';
-import { chatMeIdProvider } from '@features/chat/public';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 
 import { SharedPrefsMissedCallsSeenMarkStore } from '../local/missed_calls_seen_mark_store';
 import { MissedCallsSeenSyncUnsupported, type MissedCallsSeenSync } from './missed_calls_seen_sync';

@@ -4,10 +4,10 @@ import { ServerFailure } from '@core/error/failure';
 import { type CallRecord, type CallRecordInit } from '@features/calls/domain/call_record';
 import type { CallPermissions } from '@features/calls/domain/call_session';
 import { testCallRecord } from '@features/calls/test_support/call_records';
-import type { Chat } from '@features/chat/public';
+import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { callHistoryBody, callHistoryFooter } from './call_history_body';

@@ -15,11 +15,11 @@ import type { CallRecordInit } from '@features/calls/domain/call_record';
 import { testCallRecord } from '@features/calls/test_support/call_records';
 import { longPress } from '@core/testing/long_press';
 import { failed, pageOk, ScriptedPlainCallHistory } from '@features/calls/test_support/scripted_call_history';
-import { memberActionsEnabledProvider } from '@features/chat/public';
-import { networkImageSourceProvider } from '@features/chat/public';
-import { directoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 
 import { CallHistoryScreen } from './call_history_screen';

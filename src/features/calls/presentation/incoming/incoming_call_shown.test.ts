@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { IncomingCall, type IncomingCallInit } from '@features/calls/domain/incoming_call';
-import { Chat } from '@features/chat/public';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Chat } from '@features/chat/domain/entities/chat';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { incomingCallShown } from './incoming_call_shown';

@@ -7,10 +7,10 @@ import { callStartPermissionsProvider } from '@features/calls/di/calls_providers
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_controller';
 import { callScreenOverrides } from '@features/calls/test_support/call_screen_world';
-import type { Chat } from '@features/chat/public';
+import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { GroupCallPickerScreen } from './group_call_picker_screen';
 

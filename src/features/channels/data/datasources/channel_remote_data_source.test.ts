@@ -4,9 +4,9 @@ import { FormatError } from '@core/error/app_errors';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { ChannelScope } from '@features/channels/domain/entities/channel_scope';
 import type { ChannelUpdate } from '@features/channels/domain/repositories/channel_repository';
-import { LocalMedia } from '@features/chat/public';
-import { PreparedMedia } from '@features/chat/public';
-import { UploadedMedia } from '@features/chat/public';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import {
   startRecordingApi,
   type ApiAnswer,

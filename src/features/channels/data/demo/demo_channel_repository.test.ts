@@ -4,9 +4,9 @@ import type { Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import { ChannelScope } from '@features/channels/domain/entities/channel_scope';
-import { LocalMedia } from '@features/chat/public';
-import { PreparedMedia } from '@features/chat/public';
-import { UploadedMedia } from '@features/chat/public';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import { DemoChannelRepository } from './demo_channel_repository';
 

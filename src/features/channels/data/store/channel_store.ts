@@ -4,7 +4,7 @@ import type { Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { trimText } from '@core/util/text_blank';
 import { uuidV4 } from '@core/util/uuid_v4';
-import { currentUserProvider } from '@features/auth/public';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { withLastPost } from '@features/channels/domain/channel_last_post';
 import {
   ChannelsState,
@@ -17,12 +17,12 @@ import type {
   ChannelRepository,
   ChannelUpdate,
 } from '@features/channels/domain/repositories/channel_repository';
-import { composeMediaUploaderProvider } from '@features/chat/public';
-import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/public';
-import type { LocalMedia } from '@features/chat/public';
-import type { MediaKind } from '@features/chat/public';
-import { PreparedMedia } from '@features/chat/public';
-import type { UploadedMedia } from '@features/chat/public';
+import { composeMediaUploaderProvider } from '@features/chat/di/chat_compose_providers';
+import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { MediaKind } from '@features/chat/domain/media/media_kind';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import {
   localAlbumPost,

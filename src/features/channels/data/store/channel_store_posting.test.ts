@@ -8,11 +8,11 @@ import {
   postsPage,
   type ScriptedChannelRepository,
 } from '@features/channels/domain/test_support/scripted_channel_repository';
-import { ImageMessage } from '@features/chat/public';
-import { RecalledMessage } from '@features/chat/public';
-import { LocalMedia } from '@features/chat/public';
-import { PreparedMedia } from '@features/chat/public';
-import { UploadedMedia } from '@features/chat/public';
+import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import { ChannelPost } from '@features/channels/domain/entities/channel';
 
 import { trayGroups } from './channel_local_posts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ActionCard } from '@features/chat/public';
-import { ActionCardMessage } from '@features/chat/public';
-import { TextMessage } from '@features/chat/public';
+import { ActionCard } from '@features/chat/domain/entities/action_card';
+import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { Channel, ChannelPost } from './channel';
 import { ChannelScope } from './channel_scope';

@@ -1,6 +1,6 @@
 import { Channel, ChannelPost, type ChannelInit } from '@features/channels/domain/entities/channel';
-import type { DeliveryStatus } from '@features/chat/public';
-import { TextMessage } from '@features/chat/public';
+import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 export const testChannelTime = new Date(2026, 2, 2, 9, 0);
 

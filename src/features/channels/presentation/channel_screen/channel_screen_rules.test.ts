@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ChannelThread } from '@features/channels/domain/channels_state';
 import { ChannelPost } from '@features/channels/domain/entities/channel';
 import { testChannel, testPost } from '@features/channels/domain/test_support/channel_fakes';
-import { RecalledMessage } from '@features/chat/public';
-import { TextMessage } from '@features/chat/public';
+import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { NetworkFailure } from '@core/error/failure';
 
 import {

@@ -20,11 +20,11 @@ import {
 } from '@features/channels/di/channels_providers';
 import { ChannelsState } from '@features/channels/domain/channels_state';
 import { testPost } from '@features/channels/domain/test_support/channel_fakes';
-import { mediaPickerProvider } from '@features/chat/public';
-import { LocalMedia } from '@features/chat/public';
-import { PreparedMedia } from '@features/chat/public';
-import { UploadedMedia } from '@features/chat/public';
-import type { MediaPicker } from '@features/chat/public';
+import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { MediaPicker } from '@features/chat/domain/repositories/media_adapters';
 
 import {
   channelCaption,

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@core/util/json_object';
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
-import { Appointment, AppointmentCustomer, AppointmentParticipant } from '@features/appointments/public';
+import {
+  Appointment,
+  AppointmentCustomer,
+  AppointmentParticipant,
+} from '@features/appointments/domain/appointment';
 import { AiExpertCard, AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
 import { AiCardMessage } from '@features/chat/domain/entities/messages/ai_card_message';
 import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';

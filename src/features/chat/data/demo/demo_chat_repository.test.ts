@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Appointment } from '@features/appointments/public';
+import { Appointment } from '@features/appointments/domain/appointment';
 
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';
 import type { DemoChatRepository } from './demo_chat_repository';

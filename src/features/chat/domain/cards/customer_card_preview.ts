@@ -1,5 +1,5 @@
 import { collapseWhiteSpace, trimText } from '@core/util/text_blank';
-import { type Customer, CustomerPurpose, CustomerStatus } from '@features/customers/public';
+import { type Customer, CustomerPurpose, CustomerStatus } from '@features/customers/domain/customer';
 
 import { CustomerCard } from '../entities/customer_card';
 

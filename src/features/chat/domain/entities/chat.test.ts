@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { userFields } from '../test_support/chat_message_fakes';
 import { Chat, type ChatInit } from './chat';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { ValidationFailure } from '@core/error/failure';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { Chat, type ChatInit } from '../entities/chat';
 import { ChatRules } from './chat_rules';

@@ -1,4 +1,4 @@
-import { Appointment } from '@features/appointments/public';
+import { Appointment } from '@features/appointments/domain/appointment';
 
 import { ActionCard } from '../entities/action_card';
 import { AiExpertCard, AiListingCard } from '../entities/ai_answer_meta';

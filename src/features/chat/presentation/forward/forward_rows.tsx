@@ -10,8 +10,8 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/public';
-import type { Person } from '@features/directory/public';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
 
 import { TeamTag } from '@features/chat/di/team_tag';
 

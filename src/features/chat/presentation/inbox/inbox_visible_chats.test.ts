@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { archivedVisibleChats, inboxVisibleChats } from './inbox_visible_chats';
 

@@ -1,5 +1,5 @@
-import type { Directory } from '@features/directory/public';
-import type { Person } from '@features/directory/public';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
 
 /** Who the online strip shows, and whether they are live presence for the header cache. */
 export interface OnlineStripPeople {

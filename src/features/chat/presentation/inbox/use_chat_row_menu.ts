@@ -7,8 +7,8 @@ import { useMounted } from '@core/ui/use_mounted';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
-import { callStartPermissionsProvider } from '@features/calls/public';
-import { startChatCallProvider } from '@features/calls/public';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import {
   conversationDeleteForAllEnabledProvider,
   conversationDeleteForMeEnabledProvider,
@@ -23,7 +23,7 @@ import type { ChatActions } from '@features/chat/presentation/chat_actions';
 import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
 import { pickConversationDeleteScope } from '@features/chat/presentation/sheets/conversation_delete_scope_sheet';
 import { showMuteSheet } from '@features/chat/presentation/sheets/mute_sheet';
-import type { Directory } from '@features/directory/public';
+import type { Directory } from '@features/directory/domain/directory';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { chatRowMenuActions } from './chat_row_menu_actions';

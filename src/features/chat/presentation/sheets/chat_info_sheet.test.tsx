@@ -9,16 +9,16 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callStartPermissionsProvider } from '@features/calls/public';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import type { DirectoryRepository } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
+import { Person } from '@features/directory/domain/person';
 
 import { showChatInfoSheet, type ChatInfoSheetOptions } from './chat_info_sheet';
 

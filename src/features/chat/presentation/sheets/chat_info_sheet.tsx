@@ -13,8 +13,8 @@ import { ActionRows } from '@core/widgets/rows/action_rows';
 import { BorderedRows } from '@core/widgets/rows/bordered_rows';
 import { SheetHeader } from '@core/widgets/sheets/sheet_header';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { callStartPermissionsProvider } from '@features/calls/public';
-import type { CallMedia } from '@features/calls/public';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import type { CallMedia } from '@features/calls/domain/call_session';
 import {
   chatByIdProvider,
   conversationDeleteScopesProvider,
@@ -23,9 +23,13 @@ import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import { directoryProvider, peopleKey, prefetchPeopleProvider } from '@features/directory/public';
-import type { Directory } from '@features/directory/public';
-import { personOrgSubtitle } from '@features/directory/public';
+import {
+  directoryProvider,
+  peopleKey,
+  prefetchPeopleProvider,
+} from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
+import { personOrgSubtitle } from '@features/directory/domain/team_labels';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';

@@ -15,7 +15,7 @@ import {
   directoryRepositoryProvider,
   PeerCanChatRecheck,
   peerCanChatRecheckProvider,
-} from '@features/directory/public';
+} from '@features/directory/di/directory_providers';
 
 import { ScriptedChatRepository } from './scripted_chat_repository';
 

@@ -8,10 +8,10 @@ import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/
 import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callControllerProvider } from '@features/calls/public';
-import type { CallMedia } from '@features/calls/public';
-import { chatActionsProvider } from '@features/chat/public';
-import { Chat } from '@features/chat/public';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import type { CallMedia } from '@features/calls/domain/call_session';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';

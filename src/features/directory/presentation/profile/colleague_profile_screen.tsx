@@ -12,8 +12,8 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
-import { callStartPermissionsProvider } from '@features/calls/public';
-import { AvatarViewerTap } from '@features/chat/public_views';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import {
   directoryProvider,
   personProvider,
@@ -24,10 +24,13 @@ import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
 import { personOrgSubtitle, teamOrgLabel } from '@features/directory/domain/team_labels';
-import { MemberDeleteAdminSection } from '@features/super_admin/public_views';
-import { memberDeleteTargetProvider } from '@features/super_admin/public';
-import type { MemberDeleteTarget } from '@features/super_admin/public';
-import { workStatusOfProvider, workStatusStoreProvider } from '@features/work_status/public';
+import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
+import { memberDeleteTargetProvider } from '@features/super_admin/di/super_admin_providers';
+import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
+import {
+  workStatusOfProvider,
+  workStatusStoreProvider,
+} from '@features/work_status/di/work_status_providers';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
 

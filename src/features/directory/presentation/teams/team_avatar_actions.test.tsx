@@ -6,9 +6,9 @@ import { ProviderContainer } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
-import { chatRepositoryProvider } from '@features/chat/public';
-import { groupAvatarBusyProvider } from '@features/chat/public_views';
-import type { ChatRepository } from '@features/chat/public';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import { TeamsController, teamsProvider } from '@features/directory/di/directory_providers';
 import { Team, type TeamInit } from '@features/directory/domain/team';
 

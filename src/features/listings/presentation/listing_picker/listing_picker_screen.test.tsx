@@ -6,11 +6,11 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/public';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { listingSendEnabledProvider } from '@features/chat/public';
-import { chatRepositoryProvider } from '@features/chat/public';
-import { ListingMessage } from '@features/chat/public';
+import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 
 import { ListingPickerScreen } from './listing_picker_screen';
 

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { LocalMedia } from '@features/chat/public';
+import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type {
   AvatarCropImages,
   DecodedAvatarSource,

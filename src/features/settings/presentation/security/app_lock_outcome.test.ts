@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLockTimeout } from '@features/app_lock/public';
-import { DeviceAuthResult } from '@features/app_lock/public';
+import { AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
+import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
 
 import { appLockOutcome, appLockTimeoutLabel } from './app_lock_outcome';
 

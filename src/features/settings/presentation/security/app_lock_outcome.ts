@@ -1,5 +1,5 @@
-import { AppLockTimeout } from '@features/app_lock/public';
-import { DeviceAuthResult } from '@features/app_lock/public';
+import { AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
+import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
 
 export function appLockTimeoutLabel(timeout: AppLockTimeout): string {
   if (timeout === AppLockTimeout.immediately) return 'Ngay lập tức';

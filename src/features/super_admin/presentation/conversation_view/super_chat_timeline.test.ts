@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { Err, Ok } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
-import type { ChatMessage } from '@features/chat/public';
-import { TextMessage } from '@features/chat/public';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import {
   SuperConversationDetail,

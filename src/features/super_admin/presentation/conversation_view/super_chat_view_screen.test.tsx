@@ -7,15 +7,15 @@ import { Err, Ok } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { clockProvider } from '@core/platform/platform_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import type { ChatMessage } from '@features/chat/public';
-import { RecalledMessage } from '@features/chat/public';
-import { SystemMessage } from '@features/chat/public';
-import { TextMessage } from '@features/chat/public';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import type { DirectoryRepository } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
+import { Person } from '@features/directory/domain/person';
 import { superAdminRepositoryProvider } from '@features/super_admin/di/super_admin_access_providers';
 import {
   SuperConversationDetail,

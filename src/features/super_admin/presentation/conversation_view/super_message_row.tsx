@@ -7,13 +7,18 @@ import { DesignColors } from '@core/widgets/design_colors';
 import {
   MessageBubble,
   SystemPill,
+  messageBody,
+  recalledBubbleText,
   systemMessageDisplayText,
   type MessageBubbleKit,
-} from '@features/chat/public_views';
-import { messageBody, recalledBubbleText } from '@features/chat/public';
-import { isUserMessage, type ChatMessage, type UserMessage } from '@features/chat/public';
-import { directoryProvider, personProvider } from '@features/directory/public';
-import { PersonAvatar } from '@features/directory/public_views';
+} from '@features/chat/di/chat_post_views';
+import {
+  isUserMessage,
+  type ChatMessage,
+  type UserMessage,
+} from '@features/chat/domain/entities/messages/chat_message';
+import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
+import { PersonAvatar } from '@features/directory/di/person_avatar_view';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 const senderSize = 28;

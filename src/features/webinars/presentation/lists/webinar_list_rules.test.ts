@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { AsyncValue } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 

@@ -1,6 +1,6 @@
 import { AppFormat, twoDigits } from '@core/ui/app_format';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 

@@ -10,9 +10,9 @@ import {
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
 import { ScriptedAppointmentRepository } from '@features/appointments/domain/test_support/scripted_appointment_repository';
-import { chatRepositoryProvider } from '@features/chat/public';
-import { chatMeIdProvider } from '@features/chat/public';
-import type { ChatRepository } from '@features/chat/public';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 
 class Value<T> extends Notifier<T> {
   constructor(private readonly initial: T) {

@@ -3,16 +3,16 @@ import { Subject } from 'rxjs';
 import { Notifier, notifierProvider, ProviderContainer, type Override } from '@core/di';
 import type { Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
-import { currentUserProvider } from '@features/auth/public';
-import type { AuthUser } from '@features/auth/public';
+import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
 import { ScriptedChannelRepository } from '@features/channels/domain/test_support/scripted_channel_repository';
-import { composeMediaUploaderProvider } from '@features/chat/public';
-import type { LocalMedia } from '@features/chat/public';
-import type { MediaKind } from '@features/chat/public';
-import type { UploadedMedia } from '@features/chat/public';
-import type { MediaUploader, MediaUploadTask } from '@features/chat/public';
+import { composeMediaUploaderProvider } from '@features/chat/di/chat_compose_providers';
+import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { MediaKind } from '@features/chat/domain/media/media_kind';
+import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { MediaUploader, MediaUploadTask } from '@features/chat/domain/repositories/media_adapters';
 
 import { ChannelStore } from '../channel_store';
 

@@ -4,8 +4,8 @@ import { CursorPage } from '@core/pagination/cursor_page';
 import { ChannelPost } from '@features/channels/domain/entities/channel';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
 import { testChannel } from '@features/channels/domain/test_support/channel_fakes';
-import { RecalledMessage } from '@features/chat/public';
-import { TextMessage } from '@features/chat/public';
+import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
+import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 const pageSize = 3;
 const start = new Date(2026, 2, 2, 9, 0).getTime();

@@ -1,8 +1,8 @@
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
-import { appointmentsEnabledProvider } from '@features/appointments/public';
-import { callStartPermissionsProvider } from '@features/calls/public';
-import type { CallMedia } from '@features/calls/public';
+import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import type { CallMedia } from '@features/calls/domain/call_session';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,

@@ -5,11 +5,11 @@ import { provider, useContainer, useWatch, type AsyncValue, type ProviderListena
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { routeBackProvider } from '@core/ui/ui_providers';
-import { ChatCallButtons } from '@features/calls/public_views';
-import { ongoingCallProvider } from '@features/calls/public';
-import { startChatCallProvider } from '@features/calls/public';
-import { callControllerProvider } from '@features/calls/public';
-import type { CallMedia } from '@features/calls/public';
+import { ChatCallButtons } from '@features/calls/di/call_views';
+import { ongoingCallProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import type { CallMedia } from '@features/calls/domain/call_session';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
@@ -18,11 +18,11 @@ import {
   peopleKey,
   personProvider,
   prefetchPeopleProvider,
-} from '@features/directory/public';
-import type { Directory } from '@features/directory/public';
-import type { Person } from '@features/directory/public';
-import { workStatusOfProvider } from '@features/work_status/public';
-import type { WorkStatus } from '@features/work_status/public';
+} from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
+import { workStatusOfProvider } from '@features/work_status/di/work_status_providers';
+import type { WorkStatus } from '@features/work_status/domain/work_status';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { showChatInfoSheet } from '../../sheets/chat_info_sheet';

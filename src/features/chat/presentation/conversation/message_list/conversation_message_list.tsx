@@ -18,7 +18,7 @@ import { FailureView } from '@core/widgets/failure_view';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { ScrollToEdgeReveal } from '@core/widgets/scroll/scroll_to_edge_reveal';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callStartPermissionsProvider } from '@features/calls/public';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
   chatRepositoryProvider,
@@ -40,8 +40,8 @@ import {
   type MessageLongPress,
 } from '@features/chat/presentation/conversation/message_list/use_message_line_actions';
 import { useMessageBubbleKit } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
-import { personProvider } from '@features/directory/public';
-import type { Directory } from '@features/directory/public';
+import { personProvider } from '@features/directory/di/directory_providers';
+import type { Directory } from '@features/directory/domain/directory';
 
 import { ConversationScroll } from './conversation_scroll';
 import { JumpToBottomButton } from './jump_to_bottom_button';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, type ProviderContainer } from '@core/di';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callStartPermissionsProvider } from '@features/calls/public';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
@@ -36,9 +36,9 @@ import {
 } from '@features/chat/domain/test_support/chat_message_fakes';
 import { ReactionAnchoredBubble } from '@features/chat/presentation/conversation/message_actions/reaction_anchored_bubble';
 import { ScriptedChatRepository } from '@features/chat/presentation/test_support/scripted_chat_repository';
-import { directoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { MessageLine } from './message_line';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { CallPermissions } from '@features/calls/public';
+import type { CallPermissions } from '@features/calls/domain/call_session';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { Directory } from '@features/directory/public';
+import type { Directory } from '@features/directory/domain/directory';
 
 import type { MessageBubbleKit } from '../bubbles/message_bubble_kit';
 

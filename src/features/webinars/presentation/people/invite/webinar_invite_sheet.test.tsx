@@ -7,13 +7,16 @@ import { ServerFailure } from '@core/error/failure';
 import { clipboardProvider } from '@core/platform/platform_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { forwardPickerOpenerProvider } from '@features/chat/public';
-import { type ForwardPick, type ForwardPickerOptions } from '@features/chat/public_views';
-import { messageForwardActionsProvider } from '@features/chat/public';
+import {
+  forwardPickerOpenerProvider,
+  type ForwardPick,
+  type ForwardPickerOptions,
+} from '@features/chat/di/chat_forward_picker';
+import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { callMeIdProvider } from '@features/media_room/public';
-import { directoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 import { webinarAdminProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 

@@ -1,5 +1,5 @@
-import type { Directory } from '@features/directory/public';
-import type { Person } from '@features/directory/public';
+import type { Directory } from '@features/directory/domain/directory';
+import type { Person } from '@features/directory/domain/person';
 import {
   WebinarParticipantOrder,
   type WebinarParticipant,

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { AsyncValue } from '@core/di';
-import { callStartPermissionsProvider } from '@features/calls/public';
-import { startChatCallProvider } from '@features/calls/public';
-import type { CallMedia } from '@features/calls/public';
-import { LinkCallRequest } from '@features/calls/public';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { startChatCallProvider } from '@features/calls/di/start_chat_call';
+import type { CallMedia } from '@features/calls/domain/call_session';
+import { LinkCallRequest } from '@features/calls/domain/link_call_request';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { directoryProvider } from '@features/directory/public';
-import { Directory } from '@features/directory/public';
-import { Person } from '@features/directory/public';
+import { directoryProvider } from '@features/directory/di/directory_providers';
+import { Directory } from '@features/directory/domain/directory';
+import { Person } from '@features/directory/domain/person';
 
 import { cardWorld } from '../../../test_support/card_world';
 import { useCheckLinkCall } from './use_check_link_call';

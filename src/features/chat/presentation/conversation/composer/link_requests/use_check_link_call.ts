@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
-import { confirmLinkCall } from '@features/calls/public_views';
+import { confirmLinkCall } from '@features/calls/di/confirm_link_call';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
