@@ -104,18 +104,59 @@ const engineParts = [
     rules: { 'no-restricted-syntax': ['error', partsAccess, probeImport] },
   },
 ];
-// A call and a webinar room meet only in the media room they share, which imports neither.
-const keptApart = { webinars: ['calls'], media_room: ['calls', 'webinars'] };
-const otherFeatureRule = (feature) => [
-  {
-    regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
-    message: "One feature reaches another only through that feature's domain and di.",
-  },
-  ...(keptApart[feature] ?? []).map((other) => ({
-    regex: `^@features/${other}(/|$)`,
-    message: `${feature} imports nothing of ${other}: what both need lives in the media room.`,
-  })),
+// Features, lowest first: a feature imports only those below it (tests may also reach above for fixtures), so between two features imports run
+// one way. Where a lower one needs an upper one, it declares a port in its own domain that the upper
+// implements and the app binds. A call and a webinar room meet only in the media room below both, and a
+// webinar room sits below calls, so neither reaches the other's room. A feature missing here counts as
+// above them all, so nothing imports it until it is placed.
+const featureOrder = [
+  ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'customers', 'listings', 'appointments'],
+  ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
+// Upper features a lower one still imports, each until a port takes its place: every pair but the last
+// imports both ways today.
+const upwardExceptions = {
+  // The biometric setting and the presence settings keep their offline copy in the settings snapshot.
+  auth: ['settings'],
+  profile: ['settings'],
+  // A conversation's cards and sheets draw an appointment, a listing and a customer.
+  appointments: ['chat'],
+  listings: ['chat'],
+  customers: ['chat'],
+  // The conversation header's call buttons, and the inbox's own status badge.
+  chat: ['calls', 'profile'],
+  // A colleague's profile and the contacts start a call, show shared chats and the admin's delete section.
+  directory: ['calls', 'chat', 'super_admin'],
+  // The system call screen and answer, in both directions; and the call log's diagnostics page.
+  calls: ['push', 'settings'],
+};
+const crossFeatureRule = (feature, { test }) => {
+  const index = featureOrder.indexOf(feature);
+  const unplaced = features.filter((other) => !featureOrder.includes(other) && other !== feature);
+  const above = [...(index < 0 ? [] : featureOrder.slice(index + 1)), ...(index < 0 ? [] : unplaced)].filter(
+    (other) => !(upwardExceptions[feature] ?? []).includes(other),
+  );
+  return [
+    {
+      regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
+      message: "One feature reaches another only through that feature's domain, di or public.",
+    },
+    {
+      regex: '^@app(/|$)',
+      message: 'Nothing in features imports the app: the app binds what features declare.',
+    },
+    ...(test || above.length === 0
+      ? []
+      : [
+          {
+            regex: `^@features/(${above.join('|')})(/|$)`,
+            message: `${feature} imports only features below it in the feature order (see featureOrder).`,
+          },
+        ]),
+  ];
+};
+const otherFeatureRule = (feature) => crossFeatureRule(feature, { test: false });
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**'];
 const domainRule = (feature) => ({
   regex: `^@features/${feature}/(data|presentation)(/|$)|^(\\.\\./)+(data|presentation)(/|$)`,
   message: "A feature's domain imports nothing from its data or presentation.",
@@ -149,17 +190,20 @@ const plainViews = {
 const boundaries = [
   { files: ['src/core/**'], rules: restrict(coreRule) },
   ...coreLayerRules.map(({ files, pattern }) => ({ files, rules: restrict(coreRule, pattern) })),
-  ...features.flatMap((feature) => [
-    { files: [`src/features/${feature}/**`], rules: restrict(otherFeatureRule(feature)) },
-    {
-      files: [`src/features/${feature}/domain/**`],
-      rules: restrict(otherFeatureRule(feature), domainRule(feature)),
-    },
-    {
-      files: [`src/features/${feature}/data/**`],
-      rules: restrict(otherFeatureRule(feature), dataRule(feature)),
-    },
-  ]),
+  ...features.flatMap((feature) =>
+    [false, true].flatMap((test) => {
+      const inFeature = (folder) =>
+        test
+          ? testFiles.map((glob) => `src/features/${feature}/${folder}${glob}`)
+          : [`src/features/${feature}/${folder}**`];
+      const cross = crossFeatureRule(feature, { test });
+      return [
+        { files: inFeature(''), rules: restrict(cross) },
+        { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
+        { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
+      ];
+    }),
+  ),
   // Tests drive a part through the composed engine, so the layers hold the code beside them, not them.
   ...chatDataLayerRules.map(({ files, pattern }) => ({
     files,

@@ -32,7 +32,7 @@ import {
   directoryRepositoryProvider,
   userUpdatedIngestorFactoryProvider,
 } from '@features/directory/di/directory_providers';
-import { parsePresenceTime } from '@features/directory/domain/presence_snapshot_sink';
+import { parseWireTime } from '@core/util/iso_date_time';
 import { WorkStatusRemoteDataSource } from '@features/work_status/data/work_status_remote_data_source';
 import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
 
@@ -188,7 +188,7 @@ export const wsFirstCallBindingProvider = provider<void>(
 function applyPresence(directory: RemoteDirectoryRepository | null, data: Readonly<JsonObject>): void {
   const { user_id: userId, online } = data;
   if (typeof userId !== 'string' || typeof online !== 'boolean' || directory === null) return;
-  directory.applyPresence(userId, online ? null : parsePresenceTime(data.at), online);
+  directory.applyPresence(userId, online ? null : parseWireTime(data.at), online);
 }
 
 /**

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime, parseWireTime } from './iso_date_time';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -58,5 +58,19 @@ describe('parseIsoDateTime', () => {
     ]) {
       expect(parseIsoDateTime(text)).toBeNull();
     }
+  });
+});
+
+describe('parseWireTime', () => {
+  it.each([
+    ['2026-03-01T02:03:04Z', new Date(Date.UTC(2026, 2, 1, 2, 3, 4))],
+    ['2026-03-01T09:03:04+07:00', new Date(Date.UTC(2026, 2, 1, 2, 3, 4))],
+    ['', null],
+    ['hôm qua', null],
+    [1_700_000_000_000, null],
+    [null, null],
+    [{}, null],
+  ])('reads %j', (value, expected) => {
+    expect(parseWireTime(value)).toEqual(expected);
   });
 });

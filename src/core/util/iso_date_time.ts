@@ -104,3 +104,8 @@ function readIso(text: string): { date: Date; subMillis: number } | null {
   const subMillis = fraction === undefined ? 0 : Number(fraction.slice(3, 6).padEnd(3, '0'));
   return { date, subMillis };
 }
+
+/** The instant a wire time names: a non-empty ISO-8601 text; anything else, or a text that does not parse, gives null. */
+export function parseWireTime(value: unknown): Date | null {
+  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
+}

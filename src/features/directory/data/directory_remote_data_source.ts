@@ -1,3 +1,4 @@
+import { parseWireTime } from '@core/util/iso_date_time';
 import { FormatError } from '@core/error/app_errors';
 import { ApiEnvelope } from '@core/network/api_envelope';
 import type { HttpClient } from '@core/network/http_client';
@@ -8,10 +9,7 @@ import { isJsonObject } from '@core/util/json_object';
 import { nonEmptyText } from '@core/util/text_blank';
 import type { DirectoryPresenceFilter } from '@features/directory/domain/directory_presence_filter';
 import { DirectoryQuery } from '@features/directory/domain/directory_query';
-import {
-  parsePresenceTime,
-  type PresenceSnapshotEntry,
-} from '@features/directory/domain/presence_snapshot_sink';
+import { type PresenceSnapshotEntry } from '@features/directory/domain/presence_snapshot_sink';
 
 import { DirectoryTeamDto } from './directory_team_dto';
 import { DirectoryUserDto } from './directory_user_dto';
@@ -121,7 +119,7 @@ export class DirectoryRemoteDataSource {
         if (!isJsonObject(entry) || typeof entry.online !== 'boolean') continue;
         presence.set(id, {
           online: entry.online,
-          lastSeenAt: entry.online ? null : parsePresenceTime(entry.last_seen_at),
+          lastSeenAt: entry.online ? null : parseWireTime(entry.last_seen_at),
         });
       }
     }

@@ -1,11 +1,9 @@
+import { parseWireTime } from '@core/util/iso_date_time';
 import { AvatarLinksJson } from '@core/network/avatar_links_json';
 import type { JsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
 import { Person } from '@features/directory/domain/person';
-import {
-  parsePresenceTime,
-  type PresenceSnapshotEntry,
-} from '@features/directory/domain/presence_snapshot_sink';
+import { type PresenceSnapshotEntry } from '@features/directory/domain/presence_snapshot_sink';
 import { TeamType } from '@features/directory/domain/team';
 import { EmbeddedWorkStatus } from '@features/work_status/domain/embedded_work_status';
 
@@ -77,7 +75,7 @@ export class DirectoryUserDto {
   get presenceStatus(): PresenceSnapshotEntry | null {
     if (this.online === null) return null;
     if (this.online) return { lastSeenAt: null, online: true };
-    return { lastSeenAt: parsePresenceTime(this.lastSeenAt), online: false };
+    return { lastSeenAt: parseWireTime(this.lastSeenAt), online: false };
   }
 
   /** The person without presence: the repository applies presence on its own. */

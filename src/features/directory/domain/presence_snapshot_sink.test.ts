@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   isPresenceSnapshotSink,
   LazyPresenceSnapshotSink,
-  parsePresenceTime,
   type PresenceSnapshotEntry,
   type PresenceSnapshotSink,
 } from './presence_snapshot_sink';
@@ -46,19 +45,5 @@ describe('isPresenceSnapshotSink', () => {
     ['null', null, false],
   ])('%s: %s', (_case, value, expected) => {
     expect(isPresenceSnapshotSink(value)).toBe(expected);
-  });
-});
-
-describe('parsePresenceTime', () => {
-  it.each([
-    ['2026-03-01T02:03:04Z', new Date(Date.UTC(2026, 2, 1, 2, 3, 4))],
-    ['2026-03-01T09:03:04+07:00', new Date(Date.UTC(2026, 2, 1, 2, 3, 4))],
-    ['', null],
-    ['hôm qua', null],
-    [1_700_000_000_000, null],
-    [null, null],
-    [{}, null],
-  ])('reads %j', (value, expected) => {
-    expect(parsePresenceTime(value)).toEqual(expected);
   });
 });

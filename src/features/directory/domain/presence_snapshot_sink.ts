@@ -1,14 +1,7 @@
-import { parseIsoDateTime } from '@core/util/iso_date_time';
-
 /** A person's presence as conversation data carried it. */
 export interface PresenceSnapshotEntry {
   readonly lastSeenAt: Date | null;
   readonly online: boolean;
-}
-
-/** The instant a wire time names: a non-empty ISO-8601 text; anything else, or a text that does not parse, gives null. */
-export function parsePresenceTime(value: unknown): Date | null {
-  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
 }
 
 /**

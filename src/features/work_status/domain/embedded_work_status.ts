@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isBlank } from '@core/util/text_blank';
-import { parsePresenceTime } from '@features/directory/domain/presence_snapshot_sink';
+import { parseWireTime } from '@core/util/iso_date_time';
 
 import { WorkStatus } from './work_status';
 
@@ -17,8 +17,8 @@ export function readWorkStatusJson(value: unknown): WorkStatus | null {
     preset,
     text,
     emoji: typeof emoji === 'string' ? emoji : '',
-    expiresAt: parsePresenceTime(value.expires_at),
-    updatedAt: parsePresenceTime(value.updated_at),
+    expiresAt: parseWireTime(value.expires_at),
+    updatedAt: parseWireTime(value.updated_at),
   });
 }
 
