@@ -10,7 +10,7 @@ import { callSignalingProvider } from '@features/calls/di/calls_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
-import { appForegroundProvider } from '@features/push/di/push_providers';
+import { appForegroundProvider } from '@features/push/public';
 
 import { alertSoundForegroundProvider, callRingtoneBindingProvider } from './alert_sounds_providers';
 

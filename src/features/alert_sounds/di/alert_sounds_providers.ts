@@ -22,8 +22,8 @@ import { MessageChime } from '@features/alert_sounds/presentation/message_chime'
 import { vaviRingtoneFlagProvider } from '@features/calls/di/calls_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import { appForegroundProvider } from '@features/push/di/push_providers';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { appForegroundProvider } from '@features/push/public';
+import { activeWebinarSessionProvider } from '@features/webinars/public';
 
 export const alertSoundPlayerProvider = provider<AlertSoundPlayer>(
   (ref) => new AlertSoundChannel(ref.watch(methodChannelFactoryProvider)(AlertSoundChannel.channelName)),

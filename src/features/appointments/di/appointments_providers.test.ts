@@ -13,8 +13,8 @@ import { MemoryMyAppointmentsCacheStore } from '@features/appointments/data/loca
 import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/local/prefs_my_appointments_cache_store';
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
 import { testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
 import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';

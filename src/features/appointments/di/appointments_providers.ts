@@ -11,9 +11,9 @@ import { RemoteAppointmentRepository } from '@features/appointments/data/remote/
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
 import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { demoChatAccessProvider } from '@features/chat/di/chat_providers';
-import { demoPeopleProvider } from '@features/directory/di/directory_providers';
+import { demoPeopleProvider } from '@features/directory/public';
 
 /** The server's switch of the feature. */
 export const appointmentsFlagProvider = provider<boolean>(

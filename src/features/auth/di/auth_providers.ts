@@ -83,7 +83,7 @@ import { PasswordRecoveryController } from '@features/auth/presentation/password
 import { RegisterController } from '@features/auth/presentation/registration/register_controller';
 import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
 import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
-import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
+import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 const signOutCallLimitMs = 8000;

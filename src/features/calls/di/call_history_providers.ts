@@ -28,7 +28,7 @@ import { unseenMissedCount } from '@features/calls/domain/missed_calls_seen';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { demoPeopleProvider } from '@features/directory/di/directory_providers';
+import { demoPeopleProvider } from '@features/directory/public';
 
 import { callMeIdProvider } from '@features/media_room/public';
 import { callRemoteDataSourceProvider } from './calls_providers';

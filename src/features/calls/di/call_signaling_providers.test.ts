@@ -10,8 +10,8 @@ import { Notifier, notifierProvider, ProviderContainer, type Provider } from '@c
 import { ServerFailure } from '@core/error/failure';
 import { NoopRealtimeClient } from '@core/realtime/noop_realtime_client';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import { RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';

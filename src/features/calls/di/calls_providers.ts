@@ -7,7 +7,7 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { deviceIdentityProvider } from '@core/security/security_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import { callEventsOf, RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
@@ -24,7 +24,7 @@ import { NoopOngoingCallService, type OngoingCallService } from '@features/calls
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
 import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
-import { demoPeopleProvider } from '@features/directory/di/directory_providers';
+import { demoPeopleProvider } from '@features/directory/public';
 
 import { callMeIdProvider } from '@features/media_room/public';
 

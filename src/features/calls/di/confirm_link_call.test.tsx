@@ -5,7 +5,7 @@ import { AsyncValue } from '@core/di';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { startChatCallProvider } from '@features/calls/di/start_chat_call';
@@ -14,9 +14,7 @@ import type { CallMedia, CallPermissions, CallSession } from '@features/calls/do
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { CallController } from '@features/calls/presentation/call_controller';
 import { confirmLinkCall, linkCallTexts } from './confirm_link_call';

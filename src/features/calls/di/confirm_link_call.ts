@@ -7,7 +7,7 @@ import { callControllerProvider } from './call_controller_providers';
 import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 export const linkCallTexts = {

@@ -7,7 +7,7 @@ import { ProviderContainer } from '@core/di';
 import { CallkitOutgoingSystemCalls } from '@features/calls/data/platform/callkit_outgoing_system_calls';
 import { NoopOutgoingSystemCalls } from '@features/calls/domain/outgoing_system_calls';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
-import { systemCallPluginProvider } from '@features/push/di/push_providers';
+import { systemCallPluginProvider } from '@features/push/public';
 
 import { outgoingSystemCallsProvider } from './outgoing_system_call_providers';
 

@@ -8,8 +8,7 @@ import {
 } from '@features/calls/domain/outgoing_system_calls';
 import { OutgoingSystemCallReporter } from '@features/calls/presentation/outgoing_system_call_reporter';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import { systemCallPluginProvider } from '@features/push/di/push_providers';
-import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
+import { systemCallPluginProvider, systemCallTextsOf } from '@features/push/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 /** Outgoing calls on the system call screen: none with demo data or where the platform has no plugin. */

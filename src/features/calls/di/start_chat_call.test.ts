@@ -4,16 +4,14 @@ import { AsyncValue, ProviderContainer } from '@core/di';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { routePushProvider } from '@core/ui/ui_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_controller';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { callControllerProvider } from './call_controller_providers';
 import { callStartPermissionsProvider } from './calls_providers';

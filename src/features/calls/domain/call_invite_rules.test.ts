@@ -4,8 +4,7 @@ import { ServerFailure } from '@core/error/failure';
 import { MicroInstant, microsPerSecond } from '@core/util/micro_instant';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { CallInviteRules } from './call_invite_rules';

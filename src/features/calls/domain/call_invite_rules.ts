@@ -1,7 +1,7 @@
 import type { Failure } from '@core/error/failure';
 import { MicroInstant, microsPerSecond } from '@core/util/micro_instant';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { callFailureMessage } from './call_failure_texts';

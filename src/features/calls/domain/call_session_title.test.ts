@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { callSessionTitle } from './call_session_title';
 import { CallParticipant, type CallSessionChanges } from './call_session';

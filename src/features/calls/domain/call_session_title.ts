@@ -1,5 +1,5 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import type { CallSession } from './call_session';
 

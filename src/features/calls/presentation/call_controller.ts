@@ -50,14 +50,10 @@ import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import {
-  directoryProvider,
-  directoryRepositoryProvider,
-  warmPeople,
-} from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
-import { systemAnswerProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/public';
 import type {
   OutgoingSystemEnd,
   OutgoingSystemReporting,

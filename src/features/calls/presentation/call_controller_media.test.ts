@@ -20,7 +20,7 @@ import {
 } from '@features/calls/test_support/call_controller_world';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { systemAnswerProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/public';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 const team = testChat('group', { id: 'g1', name: 'Nhóm', memberIds: ['me', 'an', 'binh'] });

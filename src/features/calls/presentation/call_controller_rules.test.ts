@@ -12,7 +12,7 @@ import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testPeople } from '@features/calls/test_support/call_controller_world';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import { acceptedSession, isTerminalRejoinFailure } from './call_controller_rules';
 

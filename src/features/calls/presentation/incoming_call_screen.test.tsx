@@ -3,14 +3,12 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, ContainerScope, ProviderContainer } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { IncomingCall, type IncomingCallInit } from '@features/calls/domain/incoming_call';
 import { chatsProvider } from '@features/chat/di/chat_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { IncomingCallScreen, type CallAvatars } from './incoming_call_screen';
 

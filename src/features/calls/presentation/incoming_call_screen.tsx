@@ -5,9 +5,8 @@ import { callPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import { directoryProvider } from '@features/directory/public';
+import type { Directory, Person } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { incomingCallShown } from './incoming/incoming_call_shown';

@@ -9,7 +9,7 @@ import type {
   OutgoingSystemStart,
 } from '@features/calls/domain/outgoing_system_calls';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
-import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
+import { callKitIdOf } from '@features/push/public';
 
 import { handleOf, OutgoingSystemCallReporter } from './outgoing_system_call_reporter';
 

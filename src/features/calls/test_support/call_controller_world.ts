@@ -50,13 +50,15 @@ import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_pr
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  Directory,
+  Person,
+} from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
-import { systemAnswerProvider } from '@features/push/di/push_providers';
-import { SystemAnswer } from '@features/push/domain/system_answer';
+import { systemAnswerProvider, SystemAnswer } from '@features/push/public';
 import type {
   OutgoingSystemReporting,
   OutgoingSystemStart,

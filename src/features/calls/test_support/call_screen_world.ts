@@ -3,7 +3,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callMediaStateProvider } from '@features/calls/di/call_media_providers';
@@ -12,8 +12,8 @@ import { CallMediaState, type CallVideoRenderer } from '@features/media_room/pub
 import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { chatsProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { directoryProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 
 import { FakeCallSignaling } from './call_controller_world';
 

@@ -10,7 +10,7 @@ import { ChannelStore } from '@features/channels/data/store/channel_store';
 import { AutoChannelsAdminController } from '@features/channels/presentation/auto_channels_admin/auto_channels_admin_controller';
 import type { ScopeRegion } from '@features/channels/domain/entities/channel_scope';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 
 /** Whether announcement channels are on (the app-config flag "channels"). */
 export const channelsFlagProvider = provider<boolean>(

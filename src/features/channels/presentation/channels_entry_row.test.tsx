@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
 import { testChannel } from '@features/channels/domain/test_support/channel_fakes';

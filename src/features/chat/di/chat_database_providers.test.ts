@@ -19,8 +19,8 @@ import {
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
 import {

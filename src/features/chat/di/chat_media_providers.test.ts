@@ -9,8 +9,8 @@ import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/s
 import { replyJson } from '@core/testing/loopback_http_server';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { PrefsGalleryChunkPendingStore } from '@features/chat/data/media/gallery/gallery_chunk_pending_store';
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';

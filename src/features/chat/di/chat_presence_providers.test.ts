@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, ProviderContainer } from '@core/di';
 import { HttpClient } from '@core/network/http_client';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
+import { directoryRepositoryProvider } from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
 import { ChatEngine } from '../data/engine/chat_engine';

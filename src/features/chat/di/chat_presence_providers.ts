@@ -1,8 +1,7 @@
 import { futureProvider, provider, type Provider, type AsyncValue } from '@core/di';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { isPresenceSink } from '@features/directory/domain/directory_repository';
+import { directoryRepositoryProvider, isPresenceSink } from '@features/directory/public';
 
 import { RemoteChatRepository } from '../data/repositories/remote_chat_repository';
 import { chatRepositoryProvider, chatsProvider, inboxPresenceSeededProvider } from './chat_providers';

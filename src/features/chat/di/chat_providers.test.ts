@@ -16,8 +16,8 @@ import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { waitUntil } from '@core/testing/wait_until';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
@@ -26,8 +26,7 @@ import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repositor
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
-import { snapshotNameBookProvider } from '@features/directory/di/directory_providers';
+import { SnapshotNameBook, snapshotNameBookProvider } from '@features/directory/public';
 
 import {
   chatCacheDatabaseProvider,

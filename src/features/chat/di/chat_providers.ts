@@ -50,17 +50,15 @@ import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/s
 import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 import { OpenChats } from '@features/chat/presentation/open_chats';
-import { demoCustomersOfProvider } from '@features/customers/di/customers_providers';
+import { demoCustomersOfProvider } from '@features/customers/public';
 import {
   demoPeopleProvider,
   directoryRepositoryProvider,
   snapshotNameBookProvider,
-} from '@features/directory/di/directory_providers';
-import {
   isPresenceSnapshotSink,
   LazyPresenceSnapshotSink,
-} from '@features/directory/domain/presence_snapshot_sink';
-import { lazyWorkStatusSnapshotSink } from '@features/work_status/di/work_status_providers';
+} from '@features/directory/public';
+import { lazyWorkStatusSnapshotSink } from '@features/work_status/public';
 
 import { aiChatRepositoryProvider } from './ai_chat_providers';
 import { chatCacheStoreProvider } from './chat_cache_providers';

@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 
 // The signed-in user as chat sees it. Each provider selects one field, so a profile change that leaves
 // it alone rebuilds nothing that watches it.

@@ -41,7 +41,7 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
-import { peerCanChatRecheckProvider } from '@features/directory/di/directory_providers';
+import { peerCanChatRecheckProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { adminRemoveFailureText } from './conversation/message_actions/admin_remove/admin_remove_failure_text';

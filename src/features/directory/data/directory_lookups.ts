@@ -2,8 +2,7 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { userNotFoundFailure } from '@features/directory/domain/directory_repository';
 import type { Person } from '@features/directory/domain/person';
-import type { WorkStatus } from '@features/work_status/domain/work_status';
-import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';
+import type { WorkStatus, WorkStatusSnapshotSink } from '@features/work_status/public';
 
 import type { DirectoryBook } from './directory_book';
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FormatError } from '@core/error/app_errors';
 import { Person } from '@features/directory/domain/person';
-import { EmbeddedWorkStatus } from '@features/work_status/domain/embedded_work_status';
+import { EmbeddedWorkStatus } from '@features/work_status/public';
 
 import { DirectoryUserDto } from './directory_user_dto';
 

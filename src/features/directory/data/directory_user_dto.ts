@@ -5,7 +5,7 @@ import { trimText } from '@core/util/text_blank';
 import { Person } from '@features/directory/domain/person';
 import { type PresenceSnapshotEntry } from '@features/directory/domain/presence_snapshot_sink';
 import { TeamType } from '@features/directory/domain/team';
-import { EmbeddedWorkStatus } from '@features/work_status/domain/embedded_work_status';
+import { EmbeddedWorkStatus } from '@features/work_status/public';
 
 import { JsonFields } from './json_fields';
 

@@ -13,7 +13,7 @@ import {
   type DirectoryApi,
 } from '@features/directory/test_support/directory_api_world';
 import { RecordingWorkStatusSink } from '@features/directory/test_support/recording_work_status_sink';
-import { WorkStatus } from '@features/work_status/domain/work_status';
+import { WorkStatus } from '@features/work_status/public';
 
 import { DirectoryRemoteDataSource } from './directory_remote_data_source';
 import { RemoteDirectoryRepository } from './remote_directory_repository';

@@ -23,7 +23,7 @@ import type {
   PresenceSnapshotSink,
 } from '@features/directory/domain/presence_snapshot_sink';
 import type { Team } from '@features/directory/domain/team';
-import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';
+import type { WorkStatusSnapshotSink } from '@features/work_status/public';
 
 import { DirectoryBook } from './directory_book';
 import { DirectoryLookups } from './directory_lookups';

@@ -12,8 +12,8 @@ import {
   type LoopbackHttpServer,
 } from '@core/testing/loopback_http_server';
 
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
 

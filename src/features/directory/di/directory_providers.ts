@@ -19,7 +19,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import {
   DemoDirectoryRepository,
@@ -50,7 +50,7 @@ import {
   type AvatarImageEviction,
   type UserUpdatedIngestor,
 } from '@features/directory/domain/user_updated_ingestor';
-import { lazyWorkStatusSnapshotSink } from '@features/work_status/di/work_status_providers';
+import { lazyWorkStatusSnapshotSink } from '@features/work_status/public';
 
 import { PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
 import { avatarImageRefresherProvider } from './people_providers';

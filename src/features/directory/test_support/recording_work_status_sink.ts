@@ -1,5 +1,4 @@
-import type { WorkStatus } from '@features/work_status/domain/work_status';
-import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';
+import type { WorkStatus, WorkStatusSnapshotSink } from '@features/work_status/public';
 
 /** A work-status sink that keeps what it is handed; the test sets the mark it gives. */
 export class RecordingWorkStatusSink implements WorkStatusSnapshotSink {

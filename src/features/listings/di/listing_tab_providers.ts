@@ -1,5 +1,5 @@
 import { notifierProvider, provider, type NotifierProvider } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { listingPickerTabs, type ListingPickerTab } from '@features/listings/domain/listing_summary';
 import { ListingForbiddenTabs } from '@features/listings/presentation/listing_forbidden_tabs';
 import {

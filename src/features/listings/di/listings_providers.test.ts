@@ -6,7 +6,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';

@@ -4,8 +4,8 @@ import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { ForbiddenFailure, NetworkFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { CancelSignal } from '@core/util/cancel_signal';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   listingPickerCacheStoreProvider,

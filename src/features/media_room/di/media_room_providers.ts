@@ -1,5 +1,5 @@
 import { notifierProvider, provider } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { CallVideoRenderEpoch } from '@features/media_room/presentation/call_video_render_epoch';
 
 /** The signed-in user's id as a call or a webinar room uses it; empty while signed out. */

@@ -1,8 +1,8 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
+import { currentUserProvider } from '@features/auth/public';
+import { settingsSnapshotStoreProvider } from '@features/settings/public';
 
 import { DemoPresenceSettingsRepository } from '../data/demo_presence_settings_repository';
 import { PresenceSettingsRemoteDataSource } from '../data/presence_settings_remote_data_source';

@@ -13,7 +13,7 @@ import {
 } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { vaviRingtoneResolverProvider } from '@features/calls/di/call_platform_providers';
 import {
   BrowserNotificationPermissionGate,

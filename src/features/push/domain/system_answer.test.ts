@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { IncomingCall } from '@features/calls/domain/incoming_call';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { answeringSessionOf, SystemAnswer } from './system_answer';
 

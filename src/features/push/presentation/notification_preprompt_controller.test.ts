@@ -6,8 +6,7 @@ import { permissionGateProvider } from '@core/permissions/permissions_providers'
 import { clockProvider } from '@core/platform/platform_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
-import { AuthUser } from '@features/auth/domain/auth_user';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { AuthUser, currentUserProvider } from '@features/auth/public';
 import {
   notificationOsPermissionRequestProvider,
   notificationPrepromptProvider,

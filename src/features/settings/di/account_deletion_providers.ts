@@ -5,13 +5,13 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { sessionEventsProvider, tokenStoreProvider } from '@core/session/session_providers';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/public';
 import {
   authSessionControllerProvider,
   biometricLoginRepositoryProvider,
   rememberedAccountStoreProvider,
-} from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+  currentUserProvider,
+} from '@features/auth/public';
 import { AccountDeletionRemoteDataSource } from '@features/settings/data/account_deletion/account_deletion_remote_data_source';
 import { DemoAccountDeletionRepository } from '@features/settings/data/account_deletion/demo_account_deletion_repository';
 import { RemoteAccountDeletionRepository } from '@features/settings/data/account_deletion/remote_account_deletion_repository';

@@ -2,7 +2,7 @@ import { asyncNotifierProvider, provider } from '@core/di';
 import { PermissionState } from '@core/permissions/permission_gate';
 import { permissionGateProvider } from '@core/permissions/permissions_providers';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
-import { systemCallUiProvider } from '@features/push/di/push_providers';
+import { systemCallUiProvider } from '@features/push/public';
 import type { DeviceSettingsStatus } from '@features/settings/domain/device_settings_status';
 import { DeviceSettingsController } from '@features/settings/presentation/device_status/device_settings_controller';
 

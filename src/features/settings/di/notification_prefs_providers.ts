@@ -3,7 +3,7 @@ import { asyncNotifierProvider, provider } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { httpClientProvider } from '@core/network/network_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { DemoNotificationPrefsRepository } from '@features/settings/data/notification_prefs/demo_notification_prefs_repository';
 import { NotificationPrefsRemoteDataSource } from '@features/settings/data/notification_prefs/notification_prefs_remote_data_source';
 import { RemoteNotificationPrefsRepository } from '@features/settings/data/notification_prefs/remote_notification_prefs_repository';

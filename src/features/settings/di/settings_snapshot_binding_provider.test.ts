@@ -4,15 +4,13 @@ import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@core
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { waitUntil } from '@core/testing/wait_until';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 import {
   workStatusRepositoryProvider,
   workStatusStoreProvider,
-} from '@features/work_status/di/work_status_providers';
-import { WorkStatus } from '@features/work_status/domain/work_status';
-import type { WorkStatusRepository } from '@features/work_status/domain/work_status_repository';
+  WorkStatus,
+} from '@features/work_status/public';
+import type { WorkStatusRepository } from '@features/work_status/public';
 
 import { settingsSnapshotBindingProvider } from './settings_snapshot_binding_provider';
 import { settingsSnapshotStoreProvider, settingsSnapshotUserIdProvider } from './settings_providers';

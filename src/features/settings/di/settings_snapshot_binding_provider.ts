@@ -1,11 +1,11 @@
 import { provider } from '@core/di';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 import {
   decodeWorkStatus,
   encodeProfileSummary,
   encodeWorkStatus,
 } from '@features/settings/domain/settings_snapshot_codecs';
-import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
+import { workStatusStoreProvider } from '@features/work_status/public';
 
 import { settingsSnapshotStoreProvider, settingsSnapshotUserIdProvider } from './settings_providers';
 

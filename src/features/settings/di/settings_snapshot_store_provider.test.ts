@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { authSessionControllerProvider, currentUserProvider } from '@features/auth/public';
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { PersistedSettingsSnapshotStore } from '@features/settings/domain/persisted_settings_snapshot_store';

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { PermissionState } from '@core/permissions/permission_gate';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
-import { WorkStatus } from '@features/work_status/domain/work_status';
+import { Directory, Person } from '@features/directory/public';
+import { WorkStatus } from '@features/work_status/public';
 
 import { DeviceSettingsStatus } from './device_settings_status';
 import {

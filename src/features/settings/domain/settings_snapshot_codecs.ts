@@ -1,9 +1,9 @@
 import { PermissionState } from '@core/permissions/permission_gate';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import type { Directory } from '@features/directory/domain/directory';
-import { TeamType } from '@features/directory/domain/team';
-import { WorkStatus } from '@features/work_status/domain/work_status';
+import type { Directory } from '@features/directory/public';
+import { TeamType } from '@features/directory/public';
+import { WorkStatus } from '@features/work_status/public';
 
 import { DeviceSettingsStatus } from './device_settings_status';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
 import { ContainerScope } from '@core/di';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/public';
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 
 import { SettingsScreen } from './settings_screen';

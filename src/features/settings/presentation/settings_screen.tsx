@@ -8,12 +8,12 @@ import { TabTopBar } from '@core/widgets/bars/tab_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import { SectionLabel } from '@core/widgets/rows/section_label';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { presenceSettingsControllerProvider } from '@features/profile/di/presence_settings_providers';
+import { currentUserProvider } from '@features/auth/public';
+import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { deviceSettingsControllerProvider } from '@features/settings/di/device_settings_providers';
 import { imageCacheControllerProvider } from '@features/settings/di/image_cache_providers';
 import { settingsSnapshotBindingProvider } from '@features/settings/di/settings_snapshot_binding_provider';
-import { myWorkStatusLoadProvider } from '@features/work_status/di/work_status_providers';
+import { myWorkStatusLoadProvider } from '@features/work_status/public';
 
 import { SettingsDeleteAccountSection } from './account_deletion/settings_delete_account_section';
 import { SettingsCallsSection, SettingsNotificationsSection } from './device_status/settings_device_sections';

@@ -9,7 +9,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
 import { OverlayHost } from '@core/ui/overlay_host';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/public';
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 
 import { SettingsScreen } from './settings_screen';

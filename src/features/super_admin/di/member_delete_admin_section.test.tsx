@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Ok } from '@core/error/result';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider, Person } from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
 
 import { MemberDeleteAdminSection } from './member_delete_admin_section';

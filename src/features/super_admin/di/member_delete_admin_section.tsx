@@ -1,8 +1,11 @@
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { directoryRepositoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import { isDirectoryCacheControl } from '@features/directory/domain/directory_repository';
-import type { Person } from '@features/directory/domain/person';
+import {
+  directoryRepositoryProvider,
+  personProvider,
+  isDirectoryCacheControl,
+} from '@features/directory/public';
+import type { Person } from '@features/directory/public';
 import { MemberDeleteOutcome } from '@features/super_admin/domain/member_delete_rules';
 import { MemberDeleteAdminBlock } from '@features/super_admin/presentation/member_delete/member_delete_admin_block';
 import { showMemberDeleteSheet } from '@features/super_admin/presentation/member_delete/member_delete_sheet';

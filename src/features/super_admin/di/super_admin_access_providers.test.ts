@@ -7,8 +7,8 @@ import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { waitUntil } from '@core/testing/wait_until';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import type { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/public';
+import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   startRecordingApi,

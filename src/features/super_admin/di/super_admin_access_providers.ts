@@ -1,7 +1,7 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { futureProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { RemoteSuperAdminRepository } from '@features/super_admin/data/remote_super_admin_repository';
 import { SuperAdminRemoteDataSource } from '@features/super_admin/data/super_admin_remote_data_source';
 import { SuperAdminAccessRules } from '@features/super_admin/domain/super_admin_access_rules';

@@ -8,7 +8,7 @@ import { ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { clockProvider } from '@core/platform/platform_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';

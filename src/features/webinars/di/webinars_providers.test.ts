@@ -8,7 +8,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import type { JsonObject } from '@core/util/json_object';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';

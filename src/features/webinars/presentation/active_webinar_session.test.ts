@@ -8,7 +8,7 @@ import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { ProviderContainer } from '@core/di';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   activeWebinarSessionProvider,

@@ -10,7 +10,7 @@ import {
 } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { DemoWorkStatusRepository } from '@features/work_status/data/demo_work_status_repository';
 import { RemoteWorkStatusRepository } from '@features/work_status/data/remote_work_status_repository';
 import { WorkStatusRemoteDataSource } from '@features/work_status/data/work_status_remote_data_source';

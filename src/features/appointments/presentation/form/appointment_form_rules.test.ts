@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ServerFailure, ValidationFailure } from '@core/error/failure';
-import { Customer } from '@features/customers/domain/customer';
+import { Customer } from '@features/customers/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import {

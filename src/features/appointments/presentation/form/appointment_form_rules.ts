@@ -4,7 +4,7 @@ import {
   appointmentInvalidField,
 } from '@features/appointments/domain/appointment_failures';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
-import type { Customer } from '@features/customers/domain/customer';
+import type { Customer } from '@features/customers/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 /** Field key → message; "" is the general line above the submit button. */

@@ -7,8 +7,8 @@ import { trimText } from '@core/util/text_blank';
 import { uuidV4 } from '@core/util/uuid_v4';
 import { appointmentStoreProvider } from '@features/appointments/di/appointments_providers';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
-import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
-import { listingSelectOpenerProvider } from '@features/listings/di/listing_select_opener';
+import { customerPickerSheetProvider } from '@features/customers/public_views';
+import { listingSelectOpenerProvider } from '@features/listings/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import {

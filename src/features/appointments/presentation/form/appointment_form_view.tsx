@@ -8,9 +8,9 @@ import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
-import type { Customer } from '@features/customers/domain/customer';
-import { customerDetailText, customerTitleText } from '@features/customers/domain/customer_texts';
-import type { ListingSummary } from '@features/listings/domain/listing_summary';
+import type { Customer } from '@features/customers/public';
+import { customerDetailText, customerTitleText } from '@features/customers/public';
+import type { ListingSummary } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import {

@@ -21,8 +21,8 @@ import {
   FakeBiometricLoginRepository,
 } from '@features/auth/test_support/fake_biometrics';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
-import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
+import { settingsSnapshotStoreProvider } from '@features/settings/public';
+import type { SettingsSnapshotStore } from '@features/settings/public';
 
 import { BiometricSetting, decodeBiometricSetting } from './biometric_setting_controller';
 

@@ -6,7 +6,7 @@ import type { BiometricLoginRepository } from '@features/auth/domain/biometric_l
 import type { BiometricOutcome } from '@features/auth/domain/biometric_outcome';
 import type { EnrollBiometricUseCase } from '@features/auth/domain/enroll_biometric_use_case';
 import { LoginMethod } from '@features/auth/domain/login_method';
-import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
+import type { SettingsSnapshotStore } from '@features/settings/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { biometricName } from './biometric_texts';

@@ -3,8 +3,7 @@ import { nonBlankTrimmed } from '@core/util/text_blank';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
 import { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { CallHistoryGroup } from './call_history_grouping';

@@ -6,8 +6,7 @@ import type { CallPermissions } from '@features/calls/domain/call_session';
 import { testCallRecord } from '@features/calls/test_support/call_records';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { callHistoryBody, callHistoryFooter } from './call_history_body';

@@ -17,9 +17,7 @@ import { longPress } from '@core/testing/long_press';
 import { failed, pageOk, ScriptedPlainCallHistory } from '@features/calls/test_support/scripted_call_history';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 
 import { CallHistoryScreen } from './call_history_screen';

@@ -7,8 +7,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { WebinarEntryRow } from '@features/webinars/di/webinar_entry_views';
+import { directoryProvider } from '@features/directory/public';
+import { WebinarEntryRow } from '@features/webinars/public_views';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { callHistoryBody, callHistoryFooter } from './call_history_body';

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { IncomingCall, type IncomingCallInit } from '@features/calls/domain/incoming_call';
 import { Chat } from '@features/chat/domain/entities/chat';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { incomingCallShown } from './incoming_call_shown';

@@ -1,9 +1,7 @@
 import { trimText } from '@core/util/text_blank';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
-import { personOrgSubtitle } from '@features/directory/domain/team_labels';
+import { Directory, Person, personOrgSubtitle } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 /** What the ringing screen shows of one offer. */

@@ -10,12 +10,8 @@ import type { CallSession } from '@features/calls/domain/call_session';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatsProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import {
-  directoryProvider,
-  directoryRepositoryProvider,
-  warmPeople,
-} from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';

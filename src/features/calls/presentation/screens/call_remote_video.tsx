@@ -8,8 +8,8 @@ import {
   SelfTileCameraActions,
   CallSelfPip,
 } from '@features/media_room/public_views';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Person } from '@features/directory/domain/person';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Person } from '@features/directory/public';
 
 import type { CallCameraActions } from './call_tile';
 

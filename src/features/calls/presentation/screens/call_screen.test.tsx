@@ -14,8 +14,7 @@ import {
 import { callScreenOverrides, type CallScreenWorld } from '@features/calls/test_support/call_screen_world';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import { longPress } from '@core/testing/long_press';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { CallScreen } from './call_screen';
 

@@ -18,8 +18,7 @@ import { callPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { callSessionTitle } from '@features/calls/domain/call_session_title';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { personOrgSubtitle } from '@features/directory/domain/team_labels';
+import { directoryProvider, personOrgSubtitle } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { CallAudioOutputSheet } from '../audio_output/call_audio_output_sheet';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import type { MediaQuality } from '@features/media_room/public';
 import type { ParticipantState } from '@features/calls/domain/call_session';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Person } from '@features/directory/domain/person';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Person } from '@features/directory/public';
 
 import { RingPulse } from '../incoming/ring_pulse';
 import { CallScreenPalette } from './call_screen_palette';

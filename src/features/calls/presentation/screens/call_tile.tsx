@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { useAnimatedFlag } from '@core/ui/use_animated_flag';
 import { AppIcon } from '@core/widgets/icons/app_icon';
-import { PersonAvatar } from '@features/directory/di/directory_views';
+import { PersonAvatar } from '@features/directory/public_views';
 
 import {
   CallAvatarPlaceholder,

@@ -1,7 +1,6 @@
 import type { CallMediaState, CallVideoTrack, MediaQuality } from '@features/media_room/public';
 import type { CallSession, ParticipantState } from '@features/calls/domain/call_session';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 
 /** One tile of the grid, already resolved against the directory and the media snapshot. */
 export interface CallTileModel {

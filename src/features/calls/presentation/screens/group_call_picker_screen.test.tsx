@@ -9,8 +9,7 @@ import { CallController } from '@features/calls/presentation/call_controller';
 import { callScreenOverrides } from '@features/calls/test_support/call_screen_world';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { GroupCallPickerScreen } from './group_call_picker_screen';
 

@@ -4,7 +4,7 @@ import type { Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { trimText } from '@core/util/text_blank';
 import { uuidV4 } from '@core/util/uuid_v4';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { withLastPost } from '@features/channels/domain/channel_last_post';
 import {
   ChannelsState,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   autoChannelsAdminProvider,

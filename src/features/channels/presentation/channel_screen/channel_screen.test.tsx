@@ -5,7 +5,7 @@ import { ServerFailure } from '@core/error/failure';
 import { longPress } from '@core/testing/long_press';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   channelRepositoryProvider,

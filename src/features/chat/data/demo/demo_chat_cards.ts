@@ -1,4 +1,4 @@
-import { type Customer, CustomerStatus } from '@features/customers/domain/customer';
+import { type Customer, CustomerStatus } from '@features/customers/public';
 
 import { customerCardPreview } from '../../domain/cards/customer_card_preview';
 import { CustomerCard } from '../../domain/entities/customer_card';

@@ -2,7 +2,7 @@ import { map, NEVER, type Observable } from 'rxjs';
 
 import { Err, Ok, type Result } from '@core/error/result';
 import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
-import type { Customer } from '@features/customers/domain/customer';
+import type { Customer } from '@features/customers/public';
 
 import type { Chat } from '../../domain/entities/chat';
 import type { CustomerCard } from '../../domain/entities/customer_card';

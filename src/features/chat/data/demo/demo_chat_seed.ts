@@ -1,5 +1,4 @@
-import type { Person } from '@features/directory/domain/person';
-import type { Team } from '@features/directory/domain/team';
+import type { Person, Team } from '@features/directory/public';
 
 import { Chat } from '../../domain/entities/chat';
 import { CallLogMessage } from '../../domain/entities/messages/call_log_message';

@@ -1,5 +1,5 @@
 import { Err, Ok, type Result } from '@core/error/result';
-import type { Customer } from '@features/customers/domain/customer';
+import type { Customer } from '@features/customers/public';
 
 import type { CustomerCard } from '../../domain/entities/customer_card';
 import type { MentionSpan } from '../../domain/entities/mention_span';

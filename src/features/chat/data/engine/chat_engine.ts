@@ -8,9 +8,9 @@ import type { ChatChangesCursorStore } from '@features/chat/domain/repositories/
 import type { RemoteChatSync } from '@features/chat/domain/repositories/chat_realtime_ports';
 import type { AiChatRepository } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
-import type { PresenceSnapshotSink } from '@features/directory/domain/presence_snapshot_sink';
-import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
-import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';
+import type { PresenceSnapshotSink } from '@features/directory/public';
+import { SnapshotNameBook } from '@features/directory/public';
+import type { WorkStatusSnapshotSink } from '@features/work_status/public';
 
 import { RemoteChatCache } from '../cache/remote_chat_cache';
 import { RemoteChatCustomerSync } from '../cards/remote_chat_customer_sync';

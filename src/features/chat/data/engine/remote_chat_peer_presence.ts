@@ -1,9 +1,5 @@
-import type {
-  PresenceSnapshotEntry,
-  PresenceSnapshotSink,
-} from '@features/directory/domain/presence_snapshot_sink';
-import type { WorkStatus } from '@features/work_status/domain/work_status';
-import type { WorkStatusSnapshotSink } from '@features/work_status/domain/work_status_snapshot_sink';
+import type { PresenceSnapshotEntry, PresenceSnapshotSink } from '@features/directory/public';
+import type { WorkStatus, WorkStatusSnapshotSink } from '@features/work_status/public';
 
 import type { ConversationDto } from '../wire/conversation_dto';
 

@@ -4,7 +4,7 @@ import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import { CustomerCard, type CustomerCardInit } from '@features/chat/domain/entities/customer_card';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import { SnapshotNameBook } from '@features/directory/public';
 
 import { MessageThread, mergeMessages } from './message_thread';
 import { ThreadBookkeeping, chatListOrder } from './thread_bookkeeping';

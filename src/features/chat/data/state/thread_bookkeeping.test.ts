@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import { SnapshotNameBook } from '@features/directory/public';
 
 import { ThreadBookkeeping, type StateChange } from './thread_bookkeeping';
 

@@ -11,7 +11,7 @@ import type { DeliveryStatus } from '@features/chat/domain/entities/messages/mes
 import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
 import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
-import type { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import type { SnapshotNameBook } from '@features/directory/public';
 
 import type { MessageRecord } from './message_visibility';
 import { ConversationStates } from './conversation_state';

@@ -4,9 +4,9 @@ import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { nonEmptyTexts, StrictJson } from '@core/util/json_values';
 import { isBlank, trimText } from '@core/util/text_blank';
 import { Chat, type ChatKind } from '@features/chat/domain/entities/chat';
-import type { PresenceSnapshotEntry } from '@features/directory/domain/presence_snapshot_sink';
-import { TeamType } from '@features/directory/domain/team';
-import { EmbeddedWorkStatus } from '@features/work_status/domain/embedded_work_status';
+import type { PresenceSnapshotEntry } from '@features/directory/public';
+import { TeamType } from '@features/directory/public';
+import { EmbeddedWorkStatus } from '@features/work_status/public';
 
 import { LastMessageDto } from './last_message_dto';
 import { MessageCallDto } from './message_call_dto';

@@ -1,5 +1,5 @@
 import { collapseWhiteSpace, trimText } from '@core/util/text_blank';
-import { type Customer, CustomerPurpose, CustomerStatus } from '@features/customers/domain/customer';
+import { type Customer, CustomerPurpose, CustomerStatus } from '@features/customers/public';
 
 import { CustomerCard } from '../entities/customer_card';
 

@@ -1,4 +1,4 @@
-import { Customer } from '@features/customers/domain/customer';
+import { Customer } from '@features/customers/public';
 import { describe, expect, it } from 'vitest';
 
 import { customerCardName, customerCardPreview } from './customer_card_preview';

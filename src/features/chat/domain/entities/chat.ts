@@ -1,7 +1,6 @@
 import { trimText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
-import type { Directory } from '@features/directory/domain/directory';
-import type { TeamType } from '@features/directory/domain/team';
+import type { Directory, TeamType } from '@features/directory/public';
 import { hashValues, type HashedField } from '@core/util/value_hash';
 
 import type { ChatMessage } from './messages/chat_message';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ValidationFailure } from '@core/error/failure';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { Chat, type ChatInit } from '../entities/chat';
 import { ChatRules } from './chat_rules';

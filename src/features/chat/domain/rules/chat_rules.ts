@@ -1,6 +1,6 @@
 import { ValidationFailure } from '@core/error/failure';
 import { failureCodeTexts } from '@core/error/failure_code_texts';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import type { Chat } from '../entities/chat';
 

@@ -18,10 +18,13 @@ import { AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import { AiTurnError } from '@features/chat/domain/ai/ai_turn_error';
 import { AiAnswerMeta, AiExpertCard, AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
 import { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  Directory,
+  Person,
+} from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import type { AiAnswerKit } from './ai_answer_kit';
 import { AiAnswerRow, AiStreamingRow } from './ai_answer_rows';

@@ -13,8 +13,8 @@ import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
 import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link';
-import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import type { Person } from '@features/directory/domain/person';
+import { directoryProvider, personProvider } from '@features/directory/public';
+import type { Person } from '@features/directory/public';
 
 import type { ProviderReader } from '../chat_repository_call';
 import { showMessagePhoneSheet } from '../messages/links/message_phone_sheet';

@@ -32,9 +32,7 @@ import {
   type AiChatRepository,
   type AiSendOutcome,
 } from '@features/chat/domain/repositories/ai_chat_repository';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';

@@ -13,9 +13,7 @@ import { nameOf, testPeople } from '@features/chat/data/demo/test_support/demo_c
 import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
 import type { VoicePlayer } from '@features/chat/domain/repositories/media_adapters';
-import { directoryProvider, peerCanChatRecheckProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, peerCanChatRecheckProvider, Directory, Person } from '@features/directory/public';
 
 import { ConversationScreen } from './conversation_screen';
 import type { ConversationNavigation } from './conversation_screen_services';

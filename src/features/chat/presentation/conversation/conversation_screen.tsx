@@ -8,8 +8,8 @@ import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip'
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { directoryProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 
 import { AiConversationBody } from '../ai/ai_conversation_body';
 import { useComposerRegion } from './composer/use_composer_region';

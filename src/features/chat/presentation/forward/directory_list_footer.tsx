@@ -1,6 +1,6 @@
 import { FailureView } from '@core/widgets/failure_view';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
-import type { DirectorySearchState } from '@features/directory/di/directory_search_providers';
+import type { DirectorySearchState } from '@features/directory/public';
 
 export interface DirectoryListFooterProps {
   readonly state: DirectorySearchState;

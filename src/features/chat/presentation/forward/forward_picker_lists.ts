@@ -5,8 +5,7 @@ import {
   type ForwardTarget,
   PersonForwardTarget,
 } from '@features/chat/domain/entities/forward_target';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 
 /** What the picker lists under "Gần đây" and "Danh bạ". */
 export interface ForwardPickerLists {

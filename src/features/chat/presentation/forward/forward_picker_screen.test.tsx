@@ -11,10 +11,13 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { testMessageTime, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  Directory,
+  Person,
+} from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { ForwardPickerScreen } from './forward_picker_screen';
 import type { ForwardPick } from './forward_picker_screen';

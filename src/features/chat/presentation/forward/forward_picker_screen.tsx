@@ -5,8 +5,7 @@ import { useEscapeKey } from '@core/ui/escape_key';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatsProvider } from '@features/chat/di/chat_providers';
 import type { ForwardTarget } from '@features/chat/domain/entities/forward_target';
-import { directorySearchProvider } from '@features/directory/di/directory_search_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directorySearchProvider, directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { chatTarget, forwardPickerLists, personTarget, toggledTargets } from './forward_picker_lists';

@@ -13,9 +13,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { SectionLabel } from '@core/widgets/rows/section_label';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ForwardTarget } from '@features/chat/domain/entities/forward_target';
-import type { DirectorySearchState } from '@features/directory/di/directory_search_providers';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { DirectorySearchState, Directory, Person } from '@features/directory/public';
 
 import { DirectoryListFooter } from './directory_list_footer';
 import { ForwardChatRow, ForwardPersonRow } from './forward_rows';

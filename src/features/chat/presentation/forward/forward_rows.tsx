@@ -10,8 +10,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 
 import { TeamTag } from '@features/chat/di/team_tag';
 

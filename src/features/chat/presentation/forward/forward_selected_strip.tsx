@@ -10,7 +10,7 @@ import type { ForwardTarget } from '@features/chat/domain/entities/forward_targe
 import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 export interface ForwardSelectedStripProps {
   readonly picked: readonly ForwardTarget[];

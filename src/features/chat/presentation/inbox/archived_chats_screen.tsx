@@ -8,7 +8,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatRepositoryProvider, listedChatsProvider } from '@features/chat/di/chat_providers';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 
 import { ArchivedChatsView } from './archived_chats_view';
 import type { InboxNavigation } from './chat_list_screen';

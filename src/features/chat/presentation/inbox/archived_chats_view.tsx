@@ -9,7 +9,7 @@ import { FailureView } from '@core/widgets/failure_view';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import { ChatRowList, type ChatListEnd } from './chat_row_list';
 import { InboxRow } from './chat_list_view';

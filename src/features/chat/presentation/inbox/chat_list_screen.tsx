@@ -16,8 +16,8 @@ import {
 } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatPresenceSeedProvider } from '@features/chat/di/chat_presence_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { directoryProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 
 import { chatListFooterOf, ChatListView, type ChatListState } from './chat_list_view';
 import { useChatRowMenu } from './use_chat_row_menu';

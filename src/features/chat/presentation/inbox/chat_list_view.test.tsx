@@ -9,10 +9,8 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
 import { ChatDraft } from '@features/chat/domain/entities/chat_draft';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider, Directory, Person } from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { ArchivedChatsView, type ArchivedChatsViewProps } from './archived_chats_view';
 import {

@@ -22,7 +22,7 @@ import { ListScrollController } from '@core/widgets/scroll/list_scroll_controlle
 import { ScrollToTopOverlay } from '@core/widgets/scroll/scroll_to_top_overlay';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatDraft } from '@features/chat/domain/entities/chat_draft';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import { ChatMenuPreview } from './chat_menu_preview';
 import { ChatRow } from './chat_row';

@@ -8,8 +8,7 @@ import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { ChatMenuPreview } from './chat_menu_preview';
 

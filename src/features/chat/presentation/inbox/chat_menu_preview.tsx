@@ -9,7 +9,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { messagesProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { bubbleColor } from '../messages/bubbles/bubble_style';

@@ -12,7 +12,7 @@ import { CountBadge } from '@core/widgets/rows/count_badge';
 import { MentionBadge } from '@core/widgets/rows/mention_badge';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { draftPreview, messagePreview } from '@features/chat/presentation/messages/previews/message_previews';
 import { AiChatTag } from '@features/chat/presentation/ai/ai_chat_tag';
 import { SystemChatTag } from '@features/chat/presentation/messages/timeline/system_chat_tag';

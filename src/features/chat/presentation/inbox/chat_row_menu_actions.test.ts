@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { chatRowMenuActions, type ChatRowMenuOps } from './chat_row_menu_actions';
 

@@ -2,7 +2,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 export type CallMedia = 'voice' | 'video';
 

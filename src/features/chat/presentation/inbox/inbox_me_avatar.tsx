@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MeStatusBadge } from '@features/chat/presentation/inbox/me_status_badge';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 /** The user's own avatar with the status badge at its lower right corner. */
 export function InboxMeAvatar({ directory }: { readonly directory: Directory }) {

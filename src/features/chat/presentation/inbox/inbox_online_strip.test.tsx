@@ -3,10 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { inboxHeaderCacheProvider, inboxPresenceSeededProvider } from '@features/chat/di/chat_providers';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider, Directory, Person } from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { InboxOnlineStrip } from './inbox_online_strip';
 

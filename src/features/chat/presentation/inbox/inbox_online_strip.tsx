@@ -5,10 +5,8 @@ import { useContainer, useWatch } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { inboxHeaderCacheProvider, inboxPresenceSeededProvider } from '@features/chat/di/chat_providers';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
-import { isPresenceSink } from '@features/directory/domain/directory_repository';
-import type { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider, isPresenceSink } from '@features/directory/public';
+import type { Directory, Person } from '@features/directory/public';
 
 import { PersonAvatar } from '../widgets/avatars/person_avatar';
 import { onlineStripPeople } from './online_strip_people';

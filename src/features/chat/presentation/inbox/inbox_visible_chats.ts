@@ -1,6 +1,6 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 /**
  * The inbox's rows: archived chats leave it only while member actions are on (never the AI chat),

@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { Ok, type Result } from '@core/error/result';
-import { presenceSettingsRepositoryProvider } from '@features/profile/di/presence_settings_providers';
-import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
-import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
-import { WorkStatus } from '@features/work_status/domain/work_status';
+import { presenceSettingsRepositoryProvider } from '@features/profile/public';
+import type { PresenceSettingsRepository } from '@features/profile/public';
+import { workStatusStoreProvider, WorkStatus } from '@features/work_status/public';
 
 import { MeStatusBadge } from './me_status_badge';
 

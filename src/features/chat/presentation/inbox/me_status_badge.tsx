@@ -5,8 +5,8 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
-import { presenceSettingsControllerProvider } from '@features/profile/di/presence_settings_providers';
-import { workStatusOfProvider } from '@features/work_status/di/work_status_providers';
+import { presenceSettingsControllerProvider } from '@features/profile/public';
+import { workStatusOfProvider } from '@features/work_status/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 const activeGreen = 0xff2fb344;

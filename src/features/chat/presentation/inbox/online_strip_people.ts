@@ -1,5 +1,4 @@
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 
 /** Who the online strip shows, and whether they are live presence for the header cache. */
 export interface OnlineStripPeople {

@@ -23,7 +23,7 @@ import type { ChatActions } from '@features/chat/presentation/chat_actions';
 import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';
 import { pickConversationDeleteScope } from '@features/chat/presentation/sheets/conversation_delete_scope_sheet';
 import { showMuteSheet } from '@features/chat/presentation/sheets/mute_sheet';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { chatRowMenuActions } from './chat_row_menu_actions';

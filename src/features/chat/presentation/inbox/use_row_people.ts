@@ -1,13 +1,8 @@
 import { provider, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import {
-  peopleKey,
-  personProvider,
-  prefetchPeopleProvider,
-} from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import { peopleKey, personProvider, prefetchPeopleProvider } from '@features/directory/public';
+import type { Directory, Person } from '@features/directory/public';
 
 // Watched in place of a person when there is nobody to look up.
 const nobody: ProviderListenable<AsyncValue<Person> | null> = provider(() => null, { name: 'nobody' });

@@ -16,10 +16,13 @@ import { forwardWaitProvider } from '@features/chat/di/forward_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  Directory,
+  Person,
+} from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { type ShareNavigation, ShareTargetScreen } from './share_target_screen';
 

@@ -15,10 +15,13 @@ import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_
 import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  Directory,
+  Person,
+} from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { showChatInfoSheet, type ChatInfoSheetOptions } from './chat_info_sheet';
 

@@ -27,9 +27,9 @@ import {
   directoryProvider,
   peopleKey,
   prefetchPeopleProvider,
-} from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
-import { personOrgSubtitle } from '@features/directory/domain/team_labels';
+  personOrgSubtitle,
+} from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';

@@ -15,7 +15,7 @@ import {
   directoryRepositoryProvider,
   PeerCanChatRecheck,
   peerCanChatRecheckProvider,
-} from '@features/directory/di/directory_providers';
+} from '@features/directory/public';
 
 import { ScriptedChatRepository } from './scripted_chat_repository';
 

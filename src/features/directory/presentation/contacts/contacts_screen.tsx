@@ -12,8 +12,8 @@ import { colleagueProfileActionsProvider } from '@features/directory/di/colleagu
 import { directoryProvider, teamsProvider } from '@features/directory/di/directory_providers';
 import { directorySearchProvider } from '@features/directory/di/directory_search_providers';
 import type { Person } from '@features/directory/domain/person';
-import { WorkStatusEmoji } from '@features/work_status/di/work_status_emoji';
-import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
+import { WorkStatusEmoji } from '@features/work_status/public_views';
+import { workStatusStoreProvider } from '@features/work_status/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { openDirectoryPresenceFilter } from '../presence/directory_presence_filter_sheet';

@@ -24,13 +24,10 @@ import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
 import { personOrgSubtitle, teamOrgLabel } from '@features/directory/domain/team_labels';
-import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
-import { memberDeleteTargetProvider } from '@features/super_admin/di/super_admin_providers';
-import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
-import {
-  workStatusOfProvider,
-  workStatusStoreProvider,
-} from '@features/work_status/di/work_status_providers';
+import { MemberDeleteAdminSection } from '@features/super_admin/public_views';
+import { memberDeleteTargetProvider } from '@features/super_admin/public';
+import type { MemberDeleteTarget } from '@features/super_admin/public';
+import { workStatusOfProvider, workStatusStoreProvider } from '@features/work_status/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
 

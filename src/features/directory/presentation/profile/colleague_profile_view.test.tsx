@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { Person, type PersonInit } from '@features/directory/domain/person';
-import { WorkStatus } from '@features/work_status/domain/work_status';
+import { WorkStatus } from '@features/work_status/public';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 

@@ -7,11 +7,11 @@ import { ProviderContainer } from '@core/di';
 import { NetworkFailure, ServerFailure, ValidationFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { directoryRepositoryProvider } from '@features/directory/public';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 
 import { avatarChangeControllerProvider, avatarRepositoryProvider } from '../../di/avatar_providers';

@@ -2,10 +2,9 @@ import { Notifier, type Provider } from '@core/di';
 import { NetworkFailure, ValidationFailure, type Failure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
-import { avatarImageRefresherProvider } from '@features/directory/di/people_providers';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { avatarImageRefresherProvider, directoryRepositoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import type { AvatarRepository } from '../../domain/avatar_repository';

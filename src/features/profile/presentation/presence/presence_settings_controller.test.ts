@@ -11,8 +11,8 @@ import {
   presenceSettingsRepositoryProvider,
 } from '@features/profile/di/presence_settings_providers';
 import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
-import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
-import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
+import { settingsSnapshotStoreProvider } from '@features/settings/public';
+import type { SettingsSnapshotStore } from '@features/settings/public';
 
 interface Held<T> {
   readonly value: T | null;

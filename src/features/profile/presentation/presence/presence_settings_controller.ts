@@ -1,7 +1,7 @@
 import { AsyncValue, Notifier, type Provider } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
+import type { SettingsSnapshotStore } from '@features/settings/public';
 
 import type { PresenceSettingsRepository } from '../../domain/presence_settings_repository';
 

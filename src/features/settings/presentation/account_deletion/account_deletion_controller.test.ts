@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFeatureFlags } from '@core/config/app_feature_flags';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { ProviderContainer } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoAccountDeletionRepository } from '@features/settings/data/account_deletion/demo_account_deletion_repository';
 import {

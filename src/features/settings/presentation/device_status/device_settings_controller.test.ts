@@ -6,8 +6,8 @@ import { permissionGateProvider } from '@core/permissions/permissions_providers'
 import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
-import { systemCallUiProvider } from '@features/push/di/push_providers';
-import type { SystemCallUi } from '@features/push/domain/system_call_ui';
+import { systemCallUiProvider } from '@features/push/public';
+import type { SystemCallUi } from '@features/push/public';
 import {
   deviceSettingsControllerProvider,
   osNotificationsAllowedProvider,

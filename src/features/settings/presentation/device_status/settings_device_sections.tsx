@@ -2,7 +2,7 @@ import { useContainer, useWatch } from '@core/di';
 import {
   alertSoundSettingsControllerProvider,
   messageSoundFlagProvider,
-} from '@features/alert_sounds/di/alert_sounds_providers';
+} from '@features/alert_sounds/public';
 import {
   noiseSuppressionFlagProvider,
   noiseSuppressionSettingControllerProvider,

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import type { ProfileSummary } from '@features/settings/domain/settings_snapshot_codecs';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 

@@ -1,10 +1,8 @@
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { trimText } from '@core/util/text_blank';
-import type { AuthUser } from '@features/auth/domain/auth_user';
-import type { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
-import type { TeamType } from '@features/directory/domain/team';
-import { personOrgSubtitle, teamOrgLabel } from '@features/directory/domain/team_labels';
+import type { AuthUser } from '@features/auth/public';
+import type { Directory, TeamType } from '@features/directory/public';
+import { Person, personOrgSubtitle, teamOrgLabel } from '@features/directory/public';
 import type { ProfileSummary } from '@features/settings/domain/settings_snapshot_codecs';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

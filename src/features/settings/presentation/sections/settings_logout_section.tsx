@@ -1,5 +1,5 @@
 import { useContainer } from '@core/di';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/public';
 
 import { SettingsDangerCard } from '../rows/settings_danger_card';
 

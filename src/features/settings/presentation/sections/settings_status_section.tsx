@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { DesignToggle } from '@core/widgets/controls/design_toggle';
 import { BorderedRows } from '@core/widgets/rows/bordered_rows';
-import { presenceSettingsControllerProvider } from '@features/profile/di/presence_settings_providers';
+import { presenceSettingsControllerProvider } from '@features/profile/public';
 
 const showActiveLabel = 'Hiển thị đang hoạt động';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
-import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
+import { AppLockTimeout, DeviceAuthResult } from '@features/app_lock/public';
 
 import { appLockOutcome, appLockTimeoutLabel } from './app_lock_outcome';
 

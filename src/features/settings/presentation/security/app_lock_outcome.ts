@@ -1,5 +1,4 @@
-import { AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
-import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
+import { AppLockTimeout, DeviceAuthResult } from '@features/app_lock/public';
 
 export function appLockTimeoutLabel(timeout: AppLockTimeout): string {
   if (timeout === AppLockTimeout.immediately) return 'Ngay lập tức';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { DesignToggle } from '@core/widgets/controls/design_toggle';
 import { BorderedRows, type BorderedRow } from '@core/widgets/rows/bordered_rows';
-import type { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
+import type { AppLockSettings } from '@features/app_lock/public';
 import { SettingsValue } from '@features/settings/presentation/rows/settings_value';
 
 import { appLockTimeoutLabel } from './app_lock_outcome';

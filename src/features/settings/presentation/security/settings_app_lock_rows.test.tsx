@@ -13,9 +13,10 @@ import {
   appLockSettingsRepositoryProvider,
   appLockUiProvider,
   deviceOwnerAuthenticatorProvider,
-} from '@features/app_lock/di/app_lock_providers';
-import { AppLockSettings, AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
-import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
+  AppLockSettings,
+  AppLockTimeout,
+  DeviceAuthResult,
+} from '@features/app_lock/public';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 import { FakeAppLockSettingsRepository } from '@features/app_lock/test_support/fake_app_lock_settings_repository';
 import { FakeDeviceOwnerAuthenticator } from '@features/app_lock/test_support/fake_device_owner_authenticator';

@@ -4,8 +4,7 @@ import { useContainer, useWatch } from '@core/di';
 import { showSelectSheet } from '@core/widgets/select/show_select_sheet';
 import { SelectSearch } from '@core/widgets/select/select_search';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
-import { AppLockTimeout } from '@features/app_lock/domain/app_lock_settings';
+import { appLockControllerProvider, AppLockTimeout } from '@features/app_lock/public';
 
 import { appLockOutcome, appLockTimeoutLabel } from './app_lock_outcome';
 import { AppLockRowsView } from './app_lock_rows_view';

@@ -10,8 +10,8 @@ import {
   authSessionControllerProvider,
   biometricAuthenticatorProvider,
   biometricLoginRepositoryProvider,
-} from '@features/auth/di/auth_providers';
-import { BiometricAvailability, type BiometricKind } from '@features/auth/domain/biometric_authenticator';
+} from '@features/auth/public';
+import { BiometricAvailability, type BiometricKind } from '@features/auth/public';
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 import {
   FakeBiometricAuthenticator,

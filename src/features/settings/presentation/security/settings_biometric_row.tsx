@@ -1,7 +1,7 @@
 import { useContainer, useWatch } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { biometricSettingControllerProvider } from '@features/auth/di/auth_providers';
-import { biometricName, showBiometricPasswordDialog } from '@features/auth/di/biometric_settings_parts';
+import { biometricSettingControllerProvider, biometricName } from '@features/auth/public';
+import { showBiometricPasswordDialog } from '@features/auth/public_views';
 
 import { BiometricRowView } from './biometric_row_view';
 

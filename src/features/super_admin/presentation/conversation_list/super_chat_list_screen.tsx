@@ -6,7 +6,7 @@ import { Err } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import { useMounted } from '@core/ui/use_mounted';
 import { trimText } from '@core/util/text_blank';
-import type { Person } from '@features/directory/domain/person';
+import type { Person } from '@features/directory/public';
 import { superAdminRepositoryProvider } from '@features/super_admin/di/super_admin_access_providers';
 import type {
   SuperConversation,

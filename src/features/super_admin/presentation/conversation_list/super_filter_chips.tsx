@@ -7,7 +7,7 @@ import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { Person } from '@features/directory/domain/person';
+import type { Person } from '@features/directory/public';
 import type { SuperConversationType } from '@features/super_admin/domain/super_conversation';
 
 const typeChips: readonly { readonly type: SuperConversationType | null; readonly label: string }[] = [

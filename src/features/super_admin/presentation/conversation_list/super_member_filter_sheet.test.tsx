@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Ok } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider, Person } from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { SuperMemberFilterSheet } from './super_member_filter_sheet';
 

@@ -13,8 +13,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import type { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider } from '@features/directory/public';
+import type { Person } from '@features/directory/public';
 
 import { useSuperPagedLoader } from './use_super_paged_loader';
 

@@ -12,10 +12,13 @@ import { RecalledMessage } from '@features/chat/domain/entities/messages/recalle
 import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
-import { directoryProvider, directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  Directory,
+  Person,
+} from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 import { superAdminRepositoryProvider } from '@features/super_admin/di/super_admin_access_providers';
 import {
   SuperConversationDetail,

@@ -10,8 +10,8 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import { PersonAvatar } from '@features/directory/di/person_avatar_view';
+import { directoryProvider, personProvider } from '@features/directory/public';
+import { PersonAvatar } from '@features/directory/public_views';
 import type { SuperConversationMember } from '@features/super_admin/domain/super_conversation';
 
 import { SuperConversationAvatar } from '../conversation_list/super_conversation_row';

@@ -17,8 +17,8 @@ import {
   type ChatMessage,
   type UserMessage,
 } from '@features/chat/domain/entities/messages/chat_message';
-import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import { PersonAvatar } from '@features/directory/di/person_avatar_view';
+import { directoryProvider, personProvider } from '@features/directory/public';
+import { PersonAvatar } from '@features/directory/public_views';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 const senderSize = 28;

@@ -8,7 +8,7 @@ import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { showCalendarDatePicker } from '@features/auth/di/calendar_date_picker_view';
+import { showCalendarDatePicker } from '@features/auth/public_views';
 import type { SuperConversation } from '@features/super_admin/domain/super_conversation';
 import type { SuperExportRequest } from '@features/super_admin/domain/super_export_runner';
 

@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
 import { WebinarLiveBadge } from '../chrome/webinar_badges';

@@ -12,13 +12,11 @@ import { clipboardProvider, clockProvider } from '@core/platform/platform_provid
 import { nextTurn } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { forwardPickerOpenerProvider, type ForwardPick } from '@features/chat/di/chat_forward_picker';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 import { webinarPublicListProvider } from '@features/webinars/di/webinar_list_providers';
 import {
   activeWebinarSessionProvider,

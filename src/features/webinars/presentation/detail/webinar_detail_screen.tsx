@@ -14,7 +14,7 @@ import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dia
 import { FailureView } from '@core/widgets/failure_view';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callMeIdProvider } from '@features/media_room/public';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 import {
   webinarDetailProvider,
   webinarGoneActionsProvider,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
 import { WebinarVisibilityBadge } from '../chrome/webinar_badges';

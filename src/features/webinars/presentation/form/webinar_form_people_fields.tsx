@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import type { Person } from '@features/directory/domain/person';
+import type { Person } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { WebinarFormPersonRow } from '../people/webinar_form_person_row';

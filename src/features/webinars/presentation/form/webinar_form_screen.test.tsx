@@ -6,7 +6,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { clockProvider } from '@core/platform/platform_providers';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';

@@ -10,9 +10,9 @@ import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { FailureView } from '@core/widgets/failure_view';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { callMeIdProvider } from '@features/media_room/public';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 import {
   webinarDetailProvider,
   webinarManageActionsProvider,

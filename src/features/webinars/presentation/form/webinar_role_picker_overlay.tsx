@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ProviderContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { overlayProvider } from '@core/ui/ui_providers';
-import { PeoplePickerScreen } from '@features/directory/di/directory_views';
+import { PeoplePickerScreen } from '@features/directory/public_views';
 
 import { WebinarFormColors } from './fields/webinar_form_colors';
 import type { WebinarRolePicker } from './webinar_form_roles';

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { AsyncValue } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 

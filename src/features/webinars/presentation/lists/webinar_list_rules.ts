@@ -1,5 +1,5 @@
 import type { AsyncValue } from '@core/di';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { webinarPublicOnly } from '@features/webinars/domain/webinar_lists';
 import type { AppLocalizations } from '@l10n/app_localizations';

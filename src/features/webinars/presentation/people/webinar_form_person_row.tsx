@@ -5,8 +5,8 @@ import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { AppText } from '@core/ui/app_text';
 import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Person } from '@features/directory/domain/person';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Person } from '@features/directory/public';
 
 export interface WebinarFormPersonRowProps {
   readonly person: Person;

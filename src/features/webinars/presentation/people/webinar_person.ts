@@ -1,6 +1,5 @@
 import { AppFormat, twoDigits } from '@core/ui/app_format';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 

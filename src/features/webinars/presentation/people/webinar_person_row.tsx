@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Person } from '@features/directory/domain/person';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Person } from '@features/directory/public';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
 

@@ -8,8 +8,8 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { backgroundBlurProvider } from '@features/media_room/public';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { PersonAvatar } from '@features/directory/di/directory_views';
+import { directoryProvider } from '@features/directory/public';
+import { PersonAvatar } from '@features/directory/public_views';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
 import {
   webinarAttendeeKickProvider,

@@ -6,7 +6,7 @@ import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_pro
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   activeWebinarSessionProvider,

@@ -8,7 +8,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import type { ProviderContainer } from '@core/di';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   activeWebinarSessionProvider,

@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { useAnimatedNumber } from '@core/ui/use_animated_number';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
 import type { AppLocalizations } from '@l10n/app_localizations';

@@ -8,8 +8,8 @@ import {
   CallVideoView,
   SelfTileCameraActions,
 } from '@features/media_room/public_views';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Directory } from '@features/directory/domain/directory';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Directory } from '@features/directory/public';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 
 import { webinarPerson } from '../people/webinar_person';

@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { callVideoRendererProvider } from '@features/media_room/public_views';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import {
   testFeed,

@@ -16,7 +16,7 @@ import { AppText } from '@core/ui/app_text';
 import { useAnimatedNumber } from '@core/ui/use_animated_number';
 import { useMounted } from '@core/ui/use_mounted';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { webinarStripTileExtent } from '@features/webinars/domain/webinar_rules';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';

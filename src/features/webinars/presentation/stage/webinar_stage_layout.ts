@@ -1,6 +1,5 @@
 import type { CallVideoTrack } from '@features/media_room/public';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 import { visibleStripIds } from '@features/webinars/domain/webinar_rules';
 import { stageMembers } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';

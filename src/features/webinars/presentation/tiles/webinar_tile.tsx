@@ -12,8 +12,8 @@ import {
   CallVideoView,
   SelfTileCameraActions,
 } from '@features/media_room/public_views';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Person } from '@features/directory/domain/person';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Person } from '@features/directory/public';
 
 import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
 import { WebinarIcons } from '../webinar_icons';

@@ -9,9 +9,9 @@ import type { CallPermissions } from '@features/calls/domain/call_session';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { ChatAvatar } from '@features/chat/di/chat_avatar_views';
-import { personProvider } from '@features/directory/di/directory_providers';
-import { PersonAvatar } from '@features/directory/di/person_views';
-import type { Directory } from '@features/directory/domain/directory';
+import { personProvider } from '@features/directory/public';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { CallHistoryGroup } from '../call_history_grouping';

@@ -7,8 +7,8 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { SectionLabel } from '@core/widgets/rows/section_label';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import type { CallRecord } from '@features/calls/domain/call_record';
-import { ProfileInfoRows, type ProfileInfoRowProps } from '@features/directory/di/person_views';
-import type { Directory } from '@features/directory/domain/directory';
+import { ProfileInfoRows, type ProfileInfoRowProps } from '@features/directory/public_views';
+import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
 

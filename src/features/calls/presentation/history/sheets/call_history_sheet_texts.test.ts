@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CallRecordParticipant, type CallRecordInit } from '@features/calls/domain/call_record';
 import { testCallRecord } from '@features/calls/test_support/call_records';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import {

@@ -1,6 +1,6 @@
 import { AppFormat } from '@core/ui/app_format';
 import type { CallRecord } from '@features/calls/domain/call_record';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const me = 'Bạn';

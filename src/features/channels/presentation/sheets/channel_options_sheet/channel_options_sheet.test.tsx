@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { clockProvider } from '@core/platform/platform_providers';
 import { open, pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import {
   channelRepositoryProvider,

@@ -2,7 +2,7 @@ import type { TimerScheduler } from '@core/util/clock';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import { SnapshotNameBook } from '@features/directory/public';
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 
 import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';

@@ -1,8 +1,7 @@
 import { Observable } from 'rxjs';
 
-import { Customer } from '@features/customers/domain/customer';
-import { Person } from '@features/directory/domain/person';
-import { Team } from '@features/directory/domain/team';
+import { Customer } from '@features/customers/public';
+import { Person, Team } from '@features/directory/public';
 
 import type { ChatMessage } from '../../../domain/entities/messages/chat_message';
 import { DemoChatRepository, type DemoChatRepositoryDeps } from '../demo_chat_repository';

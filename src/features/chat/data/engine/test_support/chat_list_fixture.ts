@@ -6,10 +6,7 @@ import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
 import type { JsonObject } from '@core/util/json_object';
-import type {
-  PresenceSnapshotEntry,
-  PresenceSnapshotSink,
-} from '@features/directory/domain/presence_snapshot_sink';
+import type { PresenceSnapshotEntry, PresenceSnapshotSink } from '@features/directory/public';
 import { RecordingWorkStatusSink } from '@features/directory/test_support/recording_work_status_sink';
 
 import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';

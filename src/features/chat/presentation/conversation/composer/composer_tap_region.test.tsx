@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 import { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { ConversationView } from '../conversation_view';
 import { Composer } from './composer';

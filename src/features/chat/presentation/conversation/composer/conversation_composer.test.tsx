@@ -14,9 +14,7 @@ import { nameOf, roles, testPeople } from '@features/chat/data/demo/test_support
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatByIdProvider, chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { ConversationScreen } from '../conversation_screen';
 import type { ConversationNavigation } from '../conversation_screen_services';

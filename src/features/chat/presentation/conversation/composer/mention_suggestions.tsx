@@ -11,7 +11,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
 import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import { composerTapRegion } from './composer';
 

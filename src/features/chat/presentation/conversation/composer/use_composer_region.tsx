@@ -5,8 +5,8 @@ import type { CallMedia } from '@features/calls/domain/call_session';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import { peerCanChatRecheckProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { peerCanChatRecheckProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { mentionCandidates } from '../../messages/mentions/mention_candidates';

@@ -7,8 +7,7 @@ import {
 } from '@features/calls/domain/call_session';
 import { testCallSession, testIncomingCall } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { attachItemsFor } from '../composer/conversation_attach_items';

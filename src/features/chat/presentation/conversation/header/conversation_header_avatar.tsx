@@ -5,7 +5,7 @@ import {
   chatAvatarViewUrl,
   GroupAvatarSlot,
 } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 const size = 38;
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
-import { WorkStatus } from '@features/work_status/domain/work_status';
+import { Directory, Person } from '@features/directory/public';
+import { WorkStatus } from '@features/work_status/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { conversationStatusLine } from './conversation_status_line';

@@ -1,9 +1,9 @@
 import { trimText } from '@core/util/text_blank';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
-import type { Directory } from '@features/directory/domain/directory';
-import { presenceLabel } from '@features/directory/domain/presence_label';
-import type { WorkStatus } from '@features/work_status/domain/work_status';
+import type { Directory } from '@features/directory/public';
+import { presenceLabel } from '@features/directory/public';
+import type { WorkStatus } from '@features/work_status/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 /** The grey line under the conversation's title; empty when there is nothing to say. */

@@ -18,11 +18,10 @@ import {
   peopleKey,
   personProvider,
   prefetchPeopleProvider,
-} from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
-import { workStatusOfProvider } from '@features/work_status/di/work_status_providers';
-import type { WorkStatus } from '@features/work_status/domain/work_status';
+} from '@features/directory/public';
+import type { Directory, Person } from '@features/directory/public';
+import { workStatusOfProvider } from '@features/work_status/public';
+import type { WorkStatus } from '@features/work_status/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { showChatInfoSheet } from '../../sheets/chat_info_sheet';

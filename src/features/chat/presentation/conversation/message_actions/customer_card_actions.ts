@@ -4,9 +4,8 @@ import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { customerLabelsProvider } from '@features/customers/di/customers_providers';
-import { CustomerLabels } from '@features/customers/domain/customer_labels';
-import { locationCatalogProvider } from '@features/listings/di/listings_providers';
+import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
+import { locationCatalogProvider } from '@features/listings/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { customerCardCopyText, customerCardPlaceCodes } from '../../messages/cards/customer_card_texts';

@@ -15,7 +15,7 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { testMessageTime, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 
 import { chatActionsWorld } from '../../test_support/chat_actions_world';
 import { showMessageActions, type MessageActionsTarget } from './show_message_actions';

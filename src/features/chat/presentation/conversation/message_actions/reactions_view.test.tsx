@@ -5,10 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '@core/di';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { MessageReaction, ReactionKind } from '@features/chat/domain/entities/message_reaction';
-import { directoryRepositoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
-import { Person } from '@features/directory/domain/person';
+import { directoryRepositoryProvider, personProvider, Directory, Person } from '@features/directory/public';
+import type { DirectoryRepository } from '@features/directory/public';
 
 import { ReactionAnchoredBubble } from './reaction_anchored_bubble';
 import { showReactorsSheet } from './reactors_sheet';

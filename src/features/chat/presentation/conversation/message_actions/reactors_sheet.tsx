@@ -7,12 +7,8 @@ import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import type { MessageReaction } from '@features/chat/domain/entities/message_reaction';
 import { sortReactions } from '@features/chat/domain/rules/reaction_rules';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import {
-  peopleKey,
-  personProvider,
-  prefetchPeopleProvider,
-} from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { peopleKey, personProvider, prefetchPeopleProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 /** Who gave each reaction of a message. */

@@ -4,7 +4,7 @@ import { useContainer } from '@core/di';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { useMounted } from '@core/ui/use_mounted';
 
 import { ReactionAnchoredBubble } from './reaction_anchored_bubble';

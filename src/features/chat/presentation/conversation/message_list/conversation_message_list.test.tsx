@@ -15,8 +15,7 @@ import { FileMessage } from '@features/chat/domain/entities/messages/file_messag
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { MessageWindow } from '@features/chat/domain/entities/message_window';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { ConversationMessageList } from './conversation_message_list';
 

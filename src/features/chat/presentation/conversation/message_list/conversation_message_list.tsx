@@ -40,8 +40,8 @@ import {
   type MessageLongPress,
 } from '@features/chat/presentation/conversation/message_list/use_message_line_actions';
 import { useMessageBubbleKit } from '@features/chat/presentation/conversation/message_list/use_message_bubble_kit';
-import { personProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { personProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 
 import { ConversationScroll } from './conversation_scroll';
 import { JumpToBottomButton } from './jump_to_bottom_button';

@@ -10,8 +10,7 @@ import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { ConversationMessageList } from './conversation_message_list';
 

@@ -1,5 +1,5 @@
 import { provider, type AsyncValue, type ProviderListenable } from '@core/di';
-import type { Person } from '@features/directory/domain/person';
+import type { Person } from '@features/directory/public';
 
 /** Watched in place of a person's profile when there is nobody to ask about. */
 export const noPersonWatch: ProviderListenable<AsyncValue<Person> | null> = provider(() => null, {

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { useWatch } from '@core/di';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { personProvider } from '@features/directory/di/directory_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import { personProvider } from '@features/directory/public';
+import type { Directory } from '@features/directory/public';
 
 import { noPersonWatch } from './no_person_watch';
 

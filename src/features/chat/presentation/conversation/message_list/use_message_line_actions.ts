@@ -8,7 +8,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import type { MessageLineActions } from '../../messages/lines/message_line_context';
 import { replyActionOf } from '../../messages/lines/reply_action';

@@ -16,7 +16,7 @@ import { AppText } from '@core/ui/app_text';
 import { useNativeDriver } from '@core/ui/use_native_driver';
 import { DesignColors } from '@core/widgets/design_colors';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import appLogo from '../../../../../../assets/images/launch_logo.png';

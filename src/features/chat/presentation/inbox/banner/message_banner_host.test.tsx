@@ -10,9 +10,7 @@ import { Chat } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, personProvider, Directory, Person } from '@features/directory/public';
 
 import { MessageBannerHost } from './message_banner_host';
 

@@ -5,8 +5,8 @@ import { provider, useContainer, useWatch, type AsyncValue, type ProviderListena
 import { hapticsProvider } from '@core/platform/platform_providers';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { directoryProvider, personProvider } from '@features/directory/di/directory_providers';
-import type { Person } from '@features/directory/domain/person';
+import { directoryProvider, personProvider } from '@features/directory/public';
+import type { Person } from '@features/directory/public';
 
 import { MessageBanner } from './message_banner';
 import { messageBannerProvider } from './message_banner_controller';

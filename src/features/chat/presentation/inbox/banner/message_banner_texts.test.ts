@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Chat, type ChatKind } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { bannerDragDismisses, clampBannerDrag } from './message_banner_drag';

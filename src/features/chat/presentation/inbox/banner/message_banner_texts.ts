@@ -1,6 +1,6 @@
 import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { messageBody } from '../../messages/previews/message_previews';

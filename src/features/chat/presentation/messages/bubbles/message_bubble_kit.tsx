@@ -11,7 +11,7 @@ import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import type { MediaGalleryRequest } from '@features/chat/presentation/widgets/images/media_gallery_opener';
-import { CustomerLabels } from '@features/customers/domain/customer_labels';
+import { CustomerLabels } from '@features/customers/public';
 
 import type { AiAnswerKit } from '../../ai/ai_answer_kit';
 import { LocalVideoPreviews } from '../../conversation/composer/compose/local_video_previews';

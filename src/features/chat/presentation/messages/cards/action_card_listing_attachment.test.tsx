@@ -5,8 +5,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { ActionCard } from '@features/chat/domain/entities/action_card';
 import { Listing } from '@features/chat/domain/entities/listing';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
-import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
-import { ListingPreview } from '@features/listings/domain/listing_preview';
+import { listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 
 import { cardWorld, WithBubbleKit } from '../../test_support/card_world';
 import { ActionCardBubble } from './action_card_bubble';

@@ -7,8 +7,7 @@ import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { Listing } from '@features/chat/domain/entities/listing';
-import type { ListingPreview } from '@features/listings/domain/listing_preview';
-import type { LocationCatalog } from '@features/listings/domain/location_catalog';
+import type { ListingPreview, LocationCatalog } from '@features/listings/public';
 
 import { ActionCardIcons } from './action_card_icons';
 import { ListingCard } from './listing_card';

@@ -8,8 +8,8 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import type { CustomerLabels } from '@features/customers/domain/customer_labels';
-import type { LocationCatalog } from '@features/listings/domain/location_catalog';
+import type { CustomerLabels } from '@features/customers/public';
+import type { LocationCatalog } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import {

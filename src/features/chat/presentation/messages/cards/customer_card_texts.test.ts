@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { CustomerLabels } from '@features/customers/domain/customer_labels';
-import { LocationCatalog } from '@features/listings/domain/location_catalog';
+import { CustomerLabels } from '@features/customers/public';
+import { LocationCatalog } from '@features/listings/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import {

@@ -1,12 +1,13 @@
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { CustomerPurpose, CustomerStatus } from '@features/customers/domain/customer';
-import type { CustomerLabels } from '@features/customers/domain/customer_labels';
 import {
+  CustomerPurpose,
+  CustomerStatus,
   customerBudgetText,
   customerPurposeText,
   customerStatusText,
-} from '@features/customers/domain/customer_texts';
-import type { LocationCatalog } from '@features/listings/domain/location_catalog';
+} from '@features/customers/public';
+import type { CustomerLabels } from '@features/customers/public';
+import type { LocationCatalog } from '@features/listings/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const customerWord = 'Khách hàng';

@@ -1,6 +1,6 @@
 import type { Listing } from '@features/chat/domain/entities/listing';
 import { formatListingNumber } from '@features/chat/domain/entities/listing';
-import type { LocationCatalog } from '@features/listings/domain/location_catalog';
+import type { LocationCatalog } from '@features/listings/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const listingWord = 'Nguồn nhà';

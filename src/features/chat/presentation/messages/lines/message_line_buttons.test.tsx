@@ -36,9 +36,7 @@ import {
 } from '@features/chat/domain/test_support/chat_message_fakes';
 import { ReactionAnchoredBubble } from '@features/chat/presentation/conversation/message_actions/reaction_anchored_bubble';
 import { ScriptedChatRepository } from '@features/chat/presentation/test_support/scripted_chat_repository';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { MessageLine } from './message_line';

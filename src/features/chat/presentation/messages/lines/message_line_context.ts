@@ -4,7 +4,7 @@ import type { CallPermissions } from '@features/calls/domain/call_session';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import type { MessageBubbleKit } from '../bubbles/message_bubble_kit';
 

@@ -7,8 +7,7 @@ import { RecalledMessage } from '@features/chat/domain/entities/messages/recalle
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { testMessageTime, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { replyActionOf } from './reply_action';
 

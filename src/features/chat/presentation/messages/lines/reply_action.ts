@@ -1,7 +1,7 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { quoteOf, type ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 /**
  * The reply action of a message: none in the system and AI conversations and for what cannot be

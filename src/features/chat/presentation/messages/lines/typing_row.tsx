@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 import { TypingBubble } from '../timeline/typing_bubble';
 

@@ -7,7 +7,7 @@ import { MessageBubble } from '@features/chat/presentation/messages/bubbles/mess
 import { mentionNames } from '@features/chat/presentation/messages/mentions/mention_candidates';
 import { recalledBubbleText } from '@features/chat/presentation/messages/previews/message_previews';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { DeliveryLine } from './delivery_line';

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Chat } from '@features/chat/domain/entities/chat';
 import { MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { mentionCandidates, mentionNames } from './mention_candidates';
 

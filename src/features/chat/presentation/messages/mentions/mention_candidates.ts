@@ -1,7 +1,7 @@
 import { trimText } from '@core/util/text_blank';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { MentionCandidate } from '@features/chat/domain/mentions/mention_ranges';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 
 function mentionNameOf(directory: Directory, id: string): string {
   const person = directory.person(id);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { ActionCard } from '@features/chat/domain/entities/action_card';
 import { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';

@@ -1,6 +1,6 @@
 import { voiceClock } from '@core/ui/duration_clocks';
 import { collapseWhiteSpace, isBlank, trimText } from '@core/util/text_blank';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import { aiMarkdownPreview } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import { renameListingPrefix } from '@features/chat/domain/cards/listing_prefix_rename';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -13,17 +13,15 @@ import type { MessageList } from '@features/chat/domain/entities/message_list';
 import { ReplyQuote, type ReplyQuoteFields } from '@features/chat/domain/entities/reply_quote';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import { testListingId, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 import {
   listingPreviewSourceProvider,
   locationCatalogCacheProvider,
   locationCatalogFetchProvider,
-} from '@features/listings/di/listings_providers';
-import { MemoryLocationCatalogCache } from '@features/listings/domain/location_catalog_cache';
-import { ListingPreview } from '@features/listings/domain/listing_preview';
-import { LocationCatalog } from '@features/listings/domain/location_catalog';
+  MemoryLocationCatalogCache,
+  ListingPreview,
+  LocationCatalog,
+} from '@features/listings/public';
 
 import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';
 import { inertBubbleKit } from '../bubbles/message_bubble_kit';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
 import { systemLineText, systemShortName } from '@features/chat/domain/entities/system_line';
 

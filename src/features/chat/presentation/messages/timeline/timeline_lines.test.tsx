@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import { CallLogMessage } from '@features/chat/domain/entities/messages/call_log_message';
 import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';
 import { MembersAddedLine, OwnerChangedLine } from '@features/chat/domain/entities/system_line';

@@ -16,11 +16,10 @@ import {
   pictureContainer,
   type PictureLoads,
 } from '@features/chat/presentation/widgets/images/test_support/fake_pictures';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
-import { PersonAvatar as DirectoryPersonAvatar } from '@features/directory/di/person_avatar_view';
+import { PersonAvatar as DirectoryPersonAvatar } from '@features/directory/public_views';
 import { ChatAvatar } from './chat_avatar';
 import { chatAvatarViewUrl, GroupAvatarSlot } from './group_avatar_link';
 import { PersonAvatar } from './person_avatar';

@@ -1,8 +1,7 @@
 import { avatarImageUrl, GroupAvatarSlot, groupAvatarLink } from '@core/util/avatar_image_link';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
-import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
+import type { Directory, Person } from '@features/directory/public';
+import { personAvatarTileUrl } from '@features/directory/public';
 
 export { avatarImageUrl, GroupAvatarSlot, groupAvatarLink, personAvatarTileUrl };
 

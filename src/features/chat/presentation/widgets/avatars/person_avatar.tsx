@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ArgbColor, type Argb } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import { personAvatarColour } from '@features/directory/di/person_avatar_view';
-import type { Person } from '@features/directory/domain/person';
+import { personAvatarColour } from '@features/directory/public';
+import type { Person } from '@features/directory/public';
 
 import { AvatarPicture } from './avatar_picture';
 import { personAvatarTileUrl } from './group_avatar_link';

@@ -1,5 +1,5 @@
 import { useWatch } from '@core/di';
-import { cachedListingPreviewProvider } from '@features/listings/di/listings_providers';
+import { cachedListingPreviewProvider } from '@features/listings/public';
 
 import {
   ActionCardListingAttachment,

@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { CustomerCard, type CustomerCardInit } from '@features/chat/domain/entities/customer_card';
 import { Listing } from '@features/chat/domain/entities/listing';
-import { LocationCatalog } from '@features/listings/domain/location_catalog';
-import { locationCatalogFetchProvider } from '@features/listings/di/listings_providers';
+import { LocationCatalog, locationCatalogFetchProvider } from '@features/listings/public';
 
 import { cardWorld } from '../../test_support/card_world';
 import { LiveCustomerCard } from './live_customer_card';

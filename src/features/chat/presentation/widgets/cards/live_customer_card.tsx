@@ -5,8 +5,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { customerCardActionsProvider } from '@features/chat/di/message_view_providers';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { customerLabelsProvider } from '@features/customers/di/customers_providers';
-import { CustomerLabels } from '@features/customers/domain/customer_labels';
+import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
 
 import { CustomerCardBubble } from '../../messages/cards/customer_card_bubble';
 import { customerCardPlaceCodes } from '../../messages/cards/customer_card_texts';

@@ -1,7 +1,7 @@
 import { useWatch } from '@core/di';
 import { trimText } from '@core/util/text_blank';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 
 import type { VideoPosterSources } from '../../messages/bubbles/video_poster';
 import { QuoteBody } from '../../messages/quotes/quote_body';

@@ -5,8 +5,8 @@ import { chatRepositoryProvider, messagesProvider } from '@features/chat/di/chat
 import type { Listing } from '@features/chat/domain/entities/listing';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import { cachedListingPreviewProvider } from '@features/listings/di/listings_providers';
-import type { ListingPreview } from '@features/listings/domain/listing_preview';
+import { cachedListingPreviewProvider } from '@features/listings/public';
+import type { ListingPreview } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { shownListingOf } from '../../messages/cards/action_card_listing_attachment';

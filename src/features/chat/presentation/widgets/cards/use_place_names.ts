@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { provider, useContainer, useWatch, type ProviderListenable } from '@core/di';
-import { locationCatalogProvider } from '@features/listings/di/listings_providers';
-import type { LocationCatalog } from '@features/listings/domain/location_catalog';
+import { locationCatalogProvider } from '@features/listings/public';
+import type { LocationCatalog } from '@features/listings/public';
 
 const noCatalog: ProviderListenable<LocationCatalog | null> = provider(() => null, { name: 'noPlaceNames' });
 

@@ -7,7 +7,7 @@ import { ProviderContainer } from '@core/di';
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { webinarJoinByCodeActionsProvider } from '@features/webinars/di/webinar_list_providers';

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Directory, Person } from '@features/directory/public';
 import type { WebinarBlockedEntry } from '@features/webinars/domain/webinar_participant';
 
 import { WebinarRoomColors } from '../../webinar_room_colors';

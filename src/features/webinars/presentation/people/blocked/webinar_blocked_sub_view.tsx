@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { WebinarBlockedEntry } from '@features/webinars/domain/webinar_participant';
 
 import type { WebinarAttendeeKickActions } from '../../moderation/webinar_room_actions';

@@ -3,7 +3,7 @@ import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dia
 import { showSelectSheet } from '@core/widgets/select/show_select_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callMeIdProvider } from '@features/media_room/public';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+import { directoryProvider } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { webinarHostCandidates } from '@features/webinars/domain/webinar_rules';
 import { l10nProvider } from '@l10n/l10n_providers';

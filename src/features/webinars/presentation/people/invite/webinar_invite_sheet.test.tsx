@@ -14,9 +14,7 @@ import {
 } from '@features/chat/di/chat_forward_picker';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { callMeIdProvider } from '@features/media_room/public';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 import { webinarAdminProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 

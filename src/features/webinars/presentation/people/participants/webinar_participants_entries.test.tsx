@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 import { recordingCallbacks } from '@features/webinars/presentation/moderation/recording_callbacks';
 import type {

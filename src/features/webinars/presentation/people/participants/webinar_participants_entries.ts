@@ -1,5 +1,4 @@
-import type { Directory } from '@features/directory/domain/directory';
-import type { Person } from '@features/directory/domain/person';
+import type { Directory, Person } from '@features/directory/public';
 import {
   WebinarParticipantOrder,
   type WebinarParticipant,

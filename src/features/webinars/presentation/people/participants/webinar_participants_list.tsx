@@ -6,8 +6,8 @@ import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { systemClock } from '@core/util/clock';
-import { PersonAvatar } from '@features/directory/di/directory_views';
-import type { Directory } from '@features/directory/domain/directory';
+import { PersonAvatar } from '@features/directory/public_views';
+import type { Directory } from '@features/directory/public';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { l10nProvider } from '@l10n/l10n_providers';
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { Directory, Person } from '@features/directory/public';
 import type { WebinarBlockedEntry } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { recordingCallbacks } from '@features/webinars/presentation/moderation/recording_callbacks';

@@ -8,7 +8,7 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { WebinarParticipantsRepository } from '@features/webinars/domain/repositories/webinar_repository';
 import { isModerator } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';

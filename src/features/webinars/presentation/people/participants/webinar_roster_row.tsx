@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { Directory } from '@features/directory/domain/directory';
+import type { Directory } from '@features/directory/public';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 

@@ -8,10 +8,9 @@ import {
 } from '@features/chat/di/chat_link_providers';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
 import { Listing } from '@features/chat/domain/entities/listing';
-import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
-import { Customer } from '@features/customers/domain/customer';
-import { listingPreviewSourceProvider } from '@features/listings/di/listings_providers';
-import { ListingPreview } from '@features/listings/domain/listing_preview';
+import { customerPickerSheetProvider } from '@features/customers/public_views';
+import { Customer } from '@features/customers/public';
+import { listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 
 import { cardWorld } from '../../../test_support/card_world';
 import { useLinkRequests, type LinkRequests } from './use_link_requests';

@@ -4,7 +4,7 @@ import { useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import { listingPreviewProvider } from '@features/listings/di/listings_providers';
+import { listingPreviewProvider } from '@features/listings/public';
 
 import { ListingImage } from '../../../messages/cards/listing_image';
 import { listingPriceColor } from '../../../messages/cards/listing_price';

@@ -8,9 +8,7 @@ import type { CallMedia } from '@features/calls/domain/call_session';
 import { LinkCallRequest } from '@features/calls/domain/link_call_request';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { directoryProvider } from '@features/directory/di/directory_providers';
-import { Directory } from '@features/directory/domain/directory';
-import { Person } from '@features/directory/domain/person';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { cardWorld } from '../../../test_support/card_world';
 import { useCheckLinkCall } from './use_check_link_call';

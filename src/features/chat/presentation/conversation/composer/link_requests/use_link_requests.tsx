@@ -11,7 +11,7 @@ import {
   pendingLinkTextProvider,
   pendingListingAttachProvider,
 } from '@features/chat/di/chat_link_providers';
-import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
+import { customerPickerSheetProvider } from '@features/customers/public_views';
 import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
 
 import { CustomerAttachComposerBar, ListingAttachComposerBar } from './attach_composer_bars';

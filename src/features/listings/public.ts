@@ -1,0 +1,15 @@
+// What other features may use of this one: its ports, values and providers. What loads the view
+// layer is in public_views, so that code run without one (the unit tests) can load this file.
+export { listingSelectOpenerProvider } from './di/listing_select_opener';
+export {
+  cachedListingPreviewProvider,
+  listingPreviewProvider,
+  listingPreviewSourceProvider,
+  locationCatalogCacheProvider,
+  locationCatalogFetchProvider,
+  locationCatalogProvider,
+} from './di/listings_providers';
+export { ListingPreview } from './domain/listing_preview';
+export { ListingSummary } from './domain/listing_summary';
+export { LocationCatalog } from './domain/location_catalog';
+export { MemoryLocationCatalogCache } from './domain/location_catalog_cache';

@@ -1,0 +1,4 @@
+// What other features may use of this one: its ports, values and providers. What loads the view
+// layer is in public_views, so that code run without one (the unit tests) can load this file.
+export { settingsSnapshotStoreProvider } from './di/settings_providers';
+export type { SettingsSnapshotStore } from './domain/settings_snapshot_store';
