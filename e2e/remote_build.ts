@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { pageErrors, type PageOpener } from './browser';
+import { expectConsoleMessages, pageErrors, type PageOpener } from './browser';
 import { ScriptedApi } from './scripted_api_server';
 
 /** The remote web build (nobody signed in at start) and the API server it talks to. */
@@ -12,9 +12,11 @@ export function remoteBuild() {
 /**
  * Errors besides those the remote build always logs here: routes the script leaves out answer 404 (the
  * realtime socket's handshake too).
- * `expected` names further parts of messages a test provokes, such as a refusal it scripted.
+ * `expected` names further parts of messages a test provokes, such as a refusal it scripted; the file's
+ * console check expects them too.
  */
 export function unexpectedErrors(errors: readonly string[], expected: readonly string[] = []): string[] {
+  expectConsoleMessages(...expected);
   const known = ['404 (Not Found)', 'Unexpected response code: 404', ...expected];
   return errors.filter((error) => !known.some((part) => error.includes(part)));
 }
