@@ -184,14 +184,11 @@ export function AppointmentTextField(props: AppointmentTextFieldProps) {
         maxLength={props.maxLength}
         multiline={multiline}
         numberOfLines={props.maxLines}
+        invalid={props.error !== null}
         boxStyle={[
           styles.input,
           multiline && styles.multiline,
-          {
-            borderColor: ArgbColor.toCss(
-              props.error !== null ? DesignColors.destructive : DesignColors.border,
-            ),
-          },
+          { borderColor: ArgbColor.toCss(DesignColors.border) },
         ]}
       />
       <FieldError text={props.error} />

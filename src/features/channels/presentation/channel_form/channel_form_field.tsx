@@ -39,9 +39,10 @@ export const ChannelFormField = forwardRef<TextInput, ChannelFormFieldProps>(fun
         numberOfLines={maxLines}
         blurOnSubmit={!multiline}
         textStyle={{ fontSize: 14 }}
+        invalid={error !== null}
         boxStyle={[
           styles.input,
-          { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
+          { borderColor: ArgbColor.toCss(DesignColors.border) },
           multiline && { maxHeight: 24 * maxLines + 16 },
         ]}
         {...input}

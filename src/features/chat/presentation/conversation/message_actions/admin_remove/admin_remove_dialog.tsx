@@ -100,14 +100,8 @@ export function AdminRemoveDialog({ close }: { readonly close: OverlayClose<Admi
             }
             hintColor={input.hint.color}
             textStyle={{ fontSize: 14 }}
-            boxStyle={[
-              styles.note,
-              {
-                borderBottomColor: ArgbColor.toCss(
-                  noteError === null ? theme.colorScheme.outline : DesignColors.destructive,
-                ),
-              },
-            ]}
+            invalid={noteError !== null}
+            boxStyle={[styles.note, { borderBottomColor: ArgbColor.toCss(theme.colorScheme.outline) }]}
           />
           <View style={styles.noteFooter}>
             <AppText boxStyle={styles.noteError} style={input.error}>
