@@ -7,7 +7,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
-import { collectConsole, ConsoleScope, type MessagePart } from './console_check';
+import { collectConsole, ConsoleScope, isPlatformMessage, type MessagePart } from './console_check';
 
 /**
  * Uses the machine's Chromium; the test never downloads a browser. Its pages have notifications granted,
@@ -46,6 +46,8 @@ export async function launchBrowser(options: { undecidedNotifications?: boolean 
 /** What a test file opens its pages with. */
 export type PageOpener = Pick<Browser, 'newPage' | 'newContext'>;
 
+const isRemotePage = (url: string) => url.startsWith(inject('remoteBaseUrl'));
+
 // The console of the file's pages: what its set-up provokes or every test expects, and the running test's.
 const fileConsole = new ConsoleScope();
 let testConsole: ConsoleScope | null = null;
@@ -71,14 +73,8 @@ function failOnUnexpected(unexpected: readonly string[], where: string): void {
  */
 export function browserForFile(options: { undecidedNotifications?: boolean } = {}): PageOpener {
   let browser: Browser | null = null;
-  const remoteBaseUrl = inject('remoteBaseUrl');
   const watch = (page: Page) =>
-    collectConsole(
-      page,
-      testConsole ?? fileConsole,
-      () => testConsole ?? fileConsole,
-      (url) => url.startsWith(remoteBaseUrl),
-    );
+    collectConsole(page, testConsole ?? fileConsole, () => testConsole ?? fileConsole, isRemotePage);
   const watchContext = (context: BrowserContext) => {
     context.on('page', watch);
     return context;
@@ -117,5 +113,16 @@ export function browserForFile(options: { undecidedNotifications?: boolean } = {
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+/** The console errors and uncaught errors of a page, collected as they happen, without the platform's own. */
+export function consoleErrors(page: Page): string[] {
+  const errors = pageErrors(page);
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !isPlatformMessage(msg.text(), isRemotePage(page.url()))) {
+      errors.push(msg.text());
+    }
+  });
   return errors;
 }

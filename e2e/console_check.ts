@@ -12,20 +12,31 @@ interface PlatformMessage {
 
 // What the browser tests' web builds log that is not the app's fault.
 const platformMessages: readonly PlatformMessage[] = [
-  // The builds are development exports (React's warnings exist only there), whose reload sockets look
-  // for a bundler that a static server does not run.
-  { part: /WebSocket connection to 'ws:\/\/[^/]+\/(hot|message)' failed/ },
+  // The builds are development exports (React's warnings exist only there), whose reload and developer
+  // tool sockets look for a bundler that a static server does not run.
+  { part: /WebSocket connection to 'ws:\/\/[^/]+\/(hot|message|expo-dev-plugins\/broadcast)' failed/ },
+  { part: 'Failed to initialize devtools client' },
   // The development export is minified, so the router's root layout reaches React Navigation under a
   // one-letter name, which it takes for a plain function.
   { part: /^Got a component with the name '[a-z]{1,2}' for the screen '__root'/ },
+  // The web has no Firebase: push, crash reports and analytics switch themselves off at start and say so.
+  { part: 'Push: khởi tạo Firebase lỗi — tắt push' },
+  { part: 'Crashlytics: khởi tạo lỗi — tắt báo crash' },
+  { part: 'Analytics: khởi tạo lỗi — tắt analytics' },
   // The scripted API server answers the routes a test leaves out with 404, the realtime socket's
-  // handshake too.
+  // handshake and the public configuration too.
   { part: '404 (Not Found)', build: 'remote' },
   { part: 'Unexpected response code: 404', build: 'remote' },
+  { part: 'public/config: tải lỗi (HttpRequestError: HTTP 404)', build: 'remote' },
 ];
 
 const matches = (text: string, part: MessagePart) =>
   typeof part === 'string' ? text.includes(part) : part.test(text);
+
+/** Whether a page of the given build logs `text` through no fault of the app. */
+export function isPlatformMessage(text: string, remote: boolean): boolean {
+  return platformMessages.some(({ part, build }) => matches(text, part) && (build !== 'remote' || remote));
+}
 
 /** What one test (or a file's set-up) opened pages in and said it expects. */
 export class ConsoleScope {
