@@ -41,6 +41,10 @@ export function FieldError({ text, testID }: { readonly text: string | null; rea
   );
 }
 
+const boxInset = 12;
+const boxGap = 10;
+const clearSize = 32;
+
 export interface AppointmentPickBoxProps {
   readonly title: string;
   readonly subtitle?: string | null;
@@ -54,46 +58,55 @@ export interface AppointmentPickBoxProps {
   readonly overlay?: ReactNode;
 }
 
-/** A white tappable box with a thin border: title, grey subtitle, optional × and error below. */
+/**
+ * A white tappable box with a thin border: title, grey subtitle, optional × and error below. The × and the
+ * browser's own input lie over the box, beside its press area rather than inside it: no control holds
+ * another.
+ */
 export function AppointmentPickBox(props: AppointmentPickBoxProps) {
   const error = props.error ?? null;
   return (
     <View style={styles.pickColumn}>
-      <Pressable
-        testID={props.testID}
-        accessibilityRole="button"
-        accessibilityLabel={props.title}
-        onPress={props.onTap}
-        style={[
-          styles.box,
-          { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
-        ]}
-      >
-        {props.icon !== undefined && (
-          <AppIcon icon={props.icon} size={18} color={DesignColors.secondaryText} />
-        )}
-        <View style={styles.boxTexts}>
-          <AppText numberOfLines={2} style={{ fontSize: 14.5, fontWeight: 600 }}>
-            {props.title}
-          </AppText>
-          {props.subtitle != null && props.subtitle !== '' && (
-            <AppText numberOfLines={1} style={{ fontSize: 12.5, color: DesignColors.caption }}>
-              {props.subtitle}
-            </AppText>
+      <View>
+        <Pressable
+          testID={props.testID}
+          accessibilityRole="button"
+          accessibilityLabel={props.title}
+          onPress={props.onTap}
+          style={[
+            styles.box,
+            props.clear != null && styles.boxWithClear,
+            { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
+          ]}
+        >
+          {props.icon !== undefined && (
+            <AppIcon icon={props.icon} size={18} color={DesignColors.secondaryText} />
           )}
-        </View>
-        {props.clear != null && (
-          <IconBtn
-            icon={AppIcons.close}
-            onTap={props.clear.onTap}
-            label={props.clear.label}
-            size={32}
-            iconSize={16}
-            testID={props.clear.testID}
-          />
-        )}
+          <View style={styles.boxTexts}>
+            <AppText numberOfLines={2} style={{ fontSize: 14.5, fontWeight: 600 }}>
+              {props.title}
+            </AppText>
+            {props.subtitle != null && props.subtitle !== '' && (
+              <AppText numberOfLines={1} style={{ fontSize: 12.5, color: DesignColors.caption }}>
+                {props.subtitle}
+              </AppText>
+            )}
+          </View>
+        </Pressable>
         {props.overlay}
-      </Pressable>
+        {props.clear != null && (
+          <View style={styles.clear}>
+            <IconBtn
+              icon={AppIcons.close}
+              onTap={props.clear.onTap}
+              label={props.clear.label}
+              size={clearSize}
+              iconSize={16}
+              testID={props.clear.testID}
+            />
+          </View>
+        )}
+      </View>
       <FieldError text={error} />
     </View>
   );
@@ -203,14 +216,17 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: boxGap,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: boxInset,
     paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
+  // Room for the × at the end, where the box's gap and inset would have placed it.
+  boxWithClear: { paddingRight: boxInset + boxGap + clearSize },
+  clear: { position: 'absolute', top: 0, bottom: 0, right: boxInset, justifyContent: 'center' },
   boxTexts: { flex: 1 },
   input: {
     borderWidth: 1,

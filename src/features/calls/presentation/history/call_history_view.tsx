@@ -10,6 +10,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { nativeScrollProps } from '@core/widgets/scroll/native_scroll_props';
 
 import type { CallHistoryBody, CallHistoryFooter } from './call_history_body';
 import type { CallHistoryGroup } from './call_history_grouping';
@@ -99,7 +100,9 @@ function CallHistoryBodyView(props: CallHistoryViewProps) {
                 )
               }
               estimatedItemSize={64}
-              alwaysBounceVertical
+              recycleItems={false}
+              style={styles.body}
+              {...nativeScrollProps({ alwaysBounceVertical: true })}
             />
           </BackgroundRefreshFrame>
         </View>
