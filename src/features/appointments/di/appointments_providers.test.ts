@@ -82,6 +82,8 @@ describe('appointmentRepositoryProvider', () => {
       const messages = await firstValueFrom(chat.watchMessages(conversationId));
       return messages.ok ? messages.value.at(-1) : undefined;
     };
+    // The seed reaches the chat a turn after the repository is built.
+    await Promise.resolve();
     expect((await lastOf('c2'))?.id).toBe('msg-apt-0');
 
     const created = await repo.create('c5', draft);
