@@ -48,6 +48,7 @@ it("every picture of the deal group's history loads, down to its oldest message"
     Object.assign(seen, await pictureStates(page));
   };
   const oldest = page.getByTestId('chat.message.hist-system-1');
+  await page.locator('[data-testid^="chat.message."]').first().waitFor();
   await record();
   for (let round = 0; round < 80 && (await oldest.count()) === 0; round++) {
     const box = (await list.boundingBox())!;
@@ -57,12 +58,12 @@ it("every picture of the deal group's history loads, down to its oldest message"
   }
   await oldest.waitFor();
 
-  // The picture, the album of three and the video's poster of the oldest page, and the newer ones.
+  // The picture, the album of three and the video's poster of the oldest page, a listing's photo after.
   expect(seen['hist-image-1']).toEqual({ loaded: 1, missing: 0 });
   expect(seen['hist-album-1']).toEqual({ loaded: 3, missing: 0 });
   expect(seen['hist-video-1']).toEqual({ loaded: 1, missing: 0 });
+  expect(seen['hist-listing-1']).toEqual({ loaded: 1, missing: 0 });
   expect(Object.entries(seen).filter(([, state]) => state.missing > 0)).toEqual([]);
-  expect(Object.keys(seen).length).toBeGreaterThan(4);
   expect(errors).toEqual([]);
   await page.close();
 });
