@@ -11,17 +11,16 @@ import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_p
  */
 const privateRoot = '/';
 
+// Once per page, before its worker first touches the files: the page's lock on them is its own.
+let ready: Promise<void> | undefined;
+
 /** SQLite in the browser: expo-sqlite's worker over the origin's private file system. */
-export const deviceSqliteFiles = ((warn: SqliteWarn): SqliteFilePlatform => {
-  // Once per page, before its worker first touches the files.
-  let ready: Promise<void> | undefined;
-  return {
-    cacheDirectory: async () => privateRoot,
-    temporaryDirectory: async () => inMemoryTemporaryFiles,
-    openFile: async (_directory, fileName) => {
-      ready ??= readySqlitePool({ folder: opfsSqlitePoolFolder, warn });
-      await ready;
-      return ExpoSqliteExecutor.open(fileName);
-    },
-  };
-}) satisfies typeof offDevice;
+export const deviceSqliteFiles = ((warn: SqliteWarn): SqliteFilePlatform => ({
+  cacheDirectory: async () => privateRoot,
+  temporaryDirectory: async () => inMemoryTemporaryFiles,
+  openFile: async (_directory, fileName) => {
+    ready ??= readySqlitePool({ folder: opfsSqlitePoolFolder, warn });
+    await ready;
+    return ExpoSqliteExecutor.open(fileName);
+  },
+})) satisfies typeof offDevice;
