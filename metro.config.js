@@ -4,14 +4,6 @@ const isolationHeaders = require('./scripts/cross_origin_isolation.json');
 
 const config = getDefaultConfig(__dirname);
 
-// A module runs when its first use runs, not when a module importing it does: start-up imports every
-// feature, and most of them (the call library among them) are not used until their screen opens.
-const { getTransformOptions } = config.transformer;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 // The web build's SQLite is a wasm module in a worker over the browser's private file system, which
 // only an isolated page may use.
 config.resolver.assetExts.push('wasm');
