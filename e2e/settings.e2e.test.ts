@@ -28,16 +28,20 @@ it('shows every section with its texts, and the text-size sheet changes the size
   await page.close();
 });
 
-it('deletes the demo account: the wrong password is refused, the right one signs out', async () => {
+it('deletes the demo account: another password is refused, its own one signs out', async () => {
   const { page, errors } = await settingsPage();
   await page.getByTestId('account.delete').click();
   await page.getByTestId('deleteAccount.dialog').waitFor();
-  await page.getByTestId('deleteAccount.password').fill('sai');
-  await page.getByTestId('deleteAccount.submit').click();
-  await expect
-    .poll(() => page.getByTestId('deleteAccount.error').textContent(), { timeout: 5000 })
-    .toBe('Mật khẩu không đúng. Vui lòng nhập lại.');
-  await page.getByTestId('deleteAccount.password').fill('dung-mat-khau');
+  for (const wrong of ['sai', 'mat-khau-khac']) {
+    await page.getByTestId('deleteAccount.password').fill(wrong);
+    await page.getByTestId('deleteAccount.submit').click();
+    // Each submit clears the last refusal first, so the text read below is this one's.
+    await page.getByTestId('deleteAccount.error').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('deleteAccount.error').textContent(), { timeout: 5000 })
+      .toBe('Mật khẩu không đúng. Vui lòng nhập lại.');
+  }
+  await page.getByTestId('deleteAccount.password').fill('demo');
   await page.getByTestId('deleteAccount.submit').click();
   await page.waitForURL(/\/login/, { timeout: 10_000 });
   expect(errors).toEqual([]);
