@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
@@ -103,6 +104,8 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     initializeBinding: () => {},
     readEnvironment: () => AppEnv.fromEnvironment(),
     runningOs: osNames[Platform.OS] ?? Platform.OS,
+    builtInAppInfo:
+      Platform.OS === 'web' ? { version: Constants.expoConfig?.version ?? null, os: 'Web' } : null,
     preferences,
     createNativeCallChannel: () =>
       new NativeCallChannel(channels(NativeCallChannel.channelName), {
