@@ -28,6 +28,27 @@ it('shows every section with its texts, and the text-size sheet changes the size
   await page.close();
 });
 
+it('lines every card of the list up on one inset, the sign-out and deletion cards too', async () => {
+  const { page, errors } = await settingsPage();
+  await page.getByTestId('account.delete').waitFor();
+  // A tappable row fills its bordered card but for the card's 1-pixel border.
+  const row = await page.getByTestId('accountRow.Cỡ chữ').boundingBox();
+  const card = { x: (row?.x ?? 0) - 1, width: (row?.width ?? 0) + 2 };
+  for (const key of ['accountRow.Trạng thái làm việc', 'account.logout', 'account.delete']) {
+    const box = await page.getByTestId(key).boundingBox();
+    const edges = key.startsWith('accountRow.')
+      ? { x: (box?.x ?? 0) - 1, width: (box?.width ?? 0) + 2 }
+      : box;
+    expect([key, Math.round(edges?.x ?? 0), Math.round(edges?.width ?? 0)]).toEqual([
+      key,
+      Math.round(card.x),
+      Math.round(card.width),
+    ]);
+  }
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it('deletes the demo account: another password is refused, its own one signs out', async () => {
   const { page, errors } = await settingsPage();
   await page.getByTestId('account.delete').click();
