@@ -100,12 +100,16 @@ describe('DeviceSettingsController', () => {
       full_screen: false,
     });
     const { value, container } = start(undefined, snapshot);
+    // Loaded from the first read, with no loading turn before.
+    expect(container.read(deviceSettingsControllerProvider).kind).toBe('data');
     const seen: unknown[] = [];
     container.listen(deviceSettingsControllerProvider, (_, state) => seen.push(state.value), {
       fireImmediately: true,
     });
     await waitUntil(() => value()?.notifications === granted);
-    expect(seen.filter((shown) => shown !== undefined)).toEqual([
+    // The settled build repeats the stored status it already showed; what matters is the order.
+    const shown = seen.filter((one, index) => one !== undefined && seen[index - 1] !== one);
+    expect(shown).toEqual([
       new DeviceSettingsStatus(denied, false, denied, denied),
       new DeviceSettingsStatus(granted, true, granted, granted),
     ]);

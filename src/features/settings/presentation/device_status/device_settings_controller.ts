@@ -42,6 +42,8 @@ export class DeviceSettingsController extends AsyncNotifier<DeviceSettingsStatus
     this.snapshot = this.ref.watch(this.deps.snapshot);
     const cached = decodeDeviceSettings(this.snapshot?.read(deviceSnapshotKey));
     if (cached !== null) {
+      // Shown from the first frame: the awaited build would leave one loading turn first.
+      this.state = AsyncValue.data(cached);
       queueMicrotask(() => void this.refresh());
       return cached;
     }
