@@ -49,6 +49,32 @@ it('lines every card of the list up on one inset, the sign-out and deletion card
   await page.close();
 });
 
+it('on the web, a permission row says the browser holds it, and noise suppression says it cannot run', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 900 },
+    permissions: ['notifications', 'microphone', 'camera'],
+  });
+  const page = await context.newPage();
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/settings`);
+  await page.getByTestId('settings.list').waitFor();
+  const held = page
+    .getByText('Trình duyệt đang giữ quyền này: đổi trong cài đặt trang web (biểu tượng cạnh địa chỉ trang).')
+    .filter({ visible: true });
+  for (const row of ['Thông báo của app', 'Micro', 'Camera']) {
+    await page.getByTestId(`accountRow.${row}`).click();
+    await held.first().waitFor({ timeout: 5000 });
+    await held.first().waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  const noise = page.getByTestId('settings.noiseSuppression');
+  await expect(noise.getAttribute('aria-checked')).resolves.toBe('false');
+  await page.getByText('Chưa dùng được trên trình duyệt.').waitFor();
+  await noise.click({ force: true });
+  await expect(noise.getAttribute('aria-checked')).resolves.toBe('false');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('deletes the demo account: another password is refused, its own one signs out', async () => {
   const { page, errors } = await settingsPage();
   await page.getByTestId('account.delete').click();
