@@ -99,10 +99,16 @@ it('opens the own appointments from their settings row, on the tab its chip choo
   const { page, errors } = await settingsPage();
   await page.getByText('Lịch hẹn của tôi', { exact: true }).click();
   await page.waitForURL(/\/appointments$/);
-  await page.getByTestId('myAppointments.filter.closed').click();
+  const closed = page.getByTestId('myAppointments.filter.closed');
+  await closed.click();
+  await expect.poll(() => closed.getAttribute('aria-selected')).toBe('true');
+  // The row scrolls the last chip in whole, as clear of the screen's edge as the first one.
   await expect
-    .poll(() => page.getByTestId('myAppointments.filter.closed').getAttribute('aria-selected'))
-    .toBe('true');
+    .poll(async () => {
+      const box = await closed.boundingBox();
+      return Math.round(400 - ((box?.x ?? 0) + (box?.width ?? 0)));
+    })
+    .toBe(16);
   expect(errors).toEqual([]);
   await page.close();
 });
