@@ -71,14 +71,13 @@ it('shows every section, switches a notification kind off and back, and lists th
   const rows = page.locator('[data-testid^="networkLog.row."]').filter({ hasText: `PUT ${prefsPath}` });
   await expect.poll(() => rows.count()).toBe(2);
   await expect(rows.filter({ hasText: '409' }).count()).resolves.toBe(1);
-  // The web build names its own version and build, and claims no phone platform it is not.
+  // The web build sends the app's own version and build.
   await rows.first().click();
   const detail = page.getByTestId('networkLog.detail').filter({ visible: true });
   await detail.waitFor();
   const sentHeaders = (await detail.textContent()) ?? '';
-  expect(sentHeaders).toContain('User-Agent: VuvoVavi/1.0.0+124 (Web)');
+  expect(sentHeaders).toContain('User-Agent: VuvoVavi/1.0.0+124');
   expect(sentHeaders).toContain('X-App-Version: 1.0.0+124');
-  expect(sentHeaders).not.toContain('X-App-Platform');
   expect(unexpectedErrors(errors, ['409 (Conflict)'])).toEqual([]);
   await page.close();
 });

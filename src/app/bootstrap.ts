@@ -73,10 +73,7 @@ export interface BootstrapPlatform {
   readonly readEnvironment: () => AppEnv;
   /** The operating system the app runs on, as the app info names it ("Android", "iOS", "web"). */
   readonly runningOs: string;
-  /**
-   * The app info the build itself carries where no native side answers (the web build): its version and
-   * its system, so it claims no phone platform; none on a phone.
-   */
+  /** The app info the build itself carries where no native side answers (the web build); none on a phone. */
   readonly builtInAppInfo?: Record<string, unknown> | null;
   readonly preferences: PreferencesStore;
   readonly createNativeCallChannel: () => NativeCallChannel;

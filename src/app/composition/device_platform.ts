@@ -104,8 +104,9 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     initializeBinding: () => {},
     readEnvironment: () => AppEnv.fromEnvironment(),
     runningOs: osNames[Platform.OS] ?? Platform.OS,
-    builtInAppInfo:
-      Platform.OS === 'web' ? { version: Constants.expoConfig?.version ?? null, os: 'Web' } : null,
+    // The version only: a browser naming no phone system would end the app-config check, which the
+    // remote web build's feature switches come from.
+    builtInAppInfo: Platform.OS === 'web' ? { version: Constants.expoConfig?.version ?? null } : null,
     preferences,
     createNativeCallChannel: () =>
       new NativeCallChannel(channels(NativeCallChannel.channelName), {
