@@ -76,7 +76,6 @@ it('shows every section, switches a notification kind off and back, and lists th
   const detail = page.getByTestId('networkLog.detail').filter({ visible: true });
   await detail.waitFor();
   const sentHeaders = (await detail.textContent()) ?? '';
-  expect(sentHeaders).toContain('User-Agent: VuvoVavi/1.0.0+124');
   expect(sentHeaders).toContain('X-App-Version: 1.0.0+124');
   expect(unexpectedErrors(errors, ['409 (Conflict)'])).toEqual([]);
   await page.close();

@@ -36,7 +36,7 @@ function BarTextAction({ label, onPress, testID }: { label: string; onPress: () 
   const brand = useBrandColors();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.action}>
-      <AppText style={{ fontSize: 14, fontWeight: 500, color: brand.primaryOnLight }}>{label}</AppText>
+      <AppText style={{ fontSize: 13, fontWeight: 600, color: brand.primaryOnLight }}>{label}</AppText>
     </Pressable>
   );
 }
@@ -98,8 +98,8 @@ export function DiagnosticsLogScreen({ title, source }: DiagnosticsLogScreenProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
-  actions: { flexDirection: 'row', paddingRight: 4 },
-  action: { minHeight: 40, paddingHorizontal: 6, justifyContent: 'center' },
+  actions: { flexDirection: 'row' },
+  action: { minHeight: 40, paddingHorizontal: 4, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { padding: 16 },
   mono: { fontFamily: 'monospace' },
