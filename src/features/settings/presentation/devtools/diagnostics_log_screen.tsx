@@ -36,7 +36,7 @@ function BarTextAction({ label, onPress, testID }: { label: string; onPress: () 
   const brand = useBrandColors();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.action}>
-      <AppText style={{ fontSize: 13, fontWeight: 600, color: brand.primaryOnLight }}>{label}</AppText>
+      <AppText style={{ fontSize: 13, fontWeight: 500, color: brand.primaryOnLight }}>{label}</AppText>
     </Pressable>
   );
 }
