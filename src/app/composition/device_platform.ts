@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
@@ -104,6 +105,9 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     initializeBinding: () => {},
     readEnvironment: () => AppEnv.fromEnvironment(),
     runningOs: osNames[Platform.OS] ?? Platform.OS,
+    // The version only: a browser naming no phone system would end the app-config check, which the
+    // remote web build's feature switches come from.
+    builtInAppInfo: Platform.OS === 'web' ? { version: Constants.expoConfig?.version ?? null } : null,
     preferences,
     createNativeCallChannel: () =>
       new NativeCallChannel(channels(NativeCallChannel.channelName), {
