@@ -146,8 +146,8 @@ export class DemoChannelRepository implements ChannelRepository {
     return new Ok({ lastReadMessageId: messageId, unreadCount: 0 });
   }
 
-  /** Every post of the channel, newest first, in one page: the demo has no more to page in. */
-  async messages(id: string): Promise<Result<CursorPage<ChannelPost>>> {
+  /** Every post of the channel, newest first, in one page whatever the cursor: nothing is left to page in. */
+  async messages(id: string, _cursor: string | null = null): Promise<Result<CursorPage<ChannelPost>>> {
     const posts = this.posts.get(id);
     if (posts === undefined) return new Err(notFound());
     return new Ok(new CursorPage([...posts]));
