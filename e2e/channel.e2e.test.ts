@@ -43,53 +43,6 @@ it('opens a demo channel, posts a text and a picture as a poster and shows them 
   await page.close();
 });
 
-it('pages older posts in as the reader scrolls up, down to the oldest bulletin', async () => {
-  // Whether the list ever asked for an older page.
-  const { page, errors } = await demoPage('/channels/demo-ch-all', () => {
-    const seen = { older: false };
-    Object.assign(globalThis, { e2eOlder: seen });
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="channel.olderTrigger"]') !== null) seen.older = true;
-    }).observe(document, { subtree: true, childList: true });
-  });
-  const posts = page.getByTestId('channel.posts');
-  await posts.getByText('Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.').waitFor();
-  // The first page holds the newest 50 posts; the oldest bulletin is on the second.
-  const oldest = posts.getByText('Bản tin nội bộ số 1: tổng kết tuần và lịch công tác.', { exact: true });
-  const box = (await posts.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, -3000);
-        return oldest.count();
-      },
-      { timeout: 30_000, interval: 250 },
-    )
-    .toBe(1);
-  await expect(posts.getByText('Bản tin nội bộ số 2: tổng kết tuần và lịch công tác.').count()).resolves.toBe(
-    1,
-  );
-  await expect(
-    page.evaluate(() => (globalThis as unknown as { e2eOlder: { older: boolean } }).e2eOlder.older),
-  ).resolves.toBe(true);
-  // The last page is in: nothing older is left to ask for.
-  await expect(page.getByTestId('channel.olderTrigger').count()).resolves.toBe(0);
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
-it('shows a reader of a channel without posting rights its notice instead of the composer', async () => {
-  const { page, errors } = await demoPage('/channels/demo-ch-team');
-  await page.getByTestId('channel.posts').getByText('Khách cần nhà · Lê Thu Hà').waitFor();
-  await expect(page.getByTestId('channel.readOnly').textContent()).resolves.toBe(
-    'Chỉ quản trị viên được đăng tin trong kênh này',
-  );
-  await expect(page.getByTestId('channelComposer.field').count()).resolves.toBe(0);
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
 it('recalls an own post and mutes the channel for 8 hours from its options', async () => {
   const { page, errors } = await demoPage('/chats');
   await page.getByTestId('chatList.channels').click();

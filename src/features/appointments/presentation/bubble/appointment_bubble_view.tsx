@@ -56,7 +56,12 @@ export function AppointmentBubbleView({
     <View style={styles.card} testID={`appointment.card.${appointment.id}`}>
       <View style={styles.header}>
         {parts.kindIcon}
-        <AppText numberOfLines={1} boxStyle={styles.title} style={{ fontSize: 14.5, fontWeight: 700 }}>
+        <AppText
+          testID="appointment.title"
+          numberOfLines={1}
+          boxStyle={styles.title}
+          style={{ fontSize: 14.5, fontWeight: 700 }}
+        >
           Lịch hẹn xem nhà
         </AppText>
         <AppointmentStatusPill status={appointment.status} />
@@ -98,5 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1 },
+  // Its own width first, so a card no wider than its lines does not cut it down to nothing.
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });

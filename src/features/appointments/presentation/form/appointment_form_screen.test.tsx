@@ -90,7 +90,7 @@ describe('AppointmentFormScreen', () => {
     expect(startError()).toBeNull();
   });
 
-  it('puts the customer\'s × beside the customer box, not inside its button, and clears with it', async () => {
+  it("puts the customer's × beside the customer box, not inside its button, and clears with it", async () => {
     renderForm([
       customerPickerSheetProvider.overrideWithValue(() =>
         Promise.resolve(new Customer({ id: 'kh-1', fullName: 'Trần Thị Bích' })),
