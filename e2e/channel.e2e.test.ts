@@ -68,3 +68,36 @@ it('recalls an own post and mutes the channel for 8 hours from its options', asy
   expect(errors).toEqual([]);
   await page.close();
 });
+
+/** The field's height now, in px. */
+async function heightOf(page: Page, testID: string): Promise<number> {
+  return (await page.getByTestId(testID).boundingBox())!.height;
+}
+
+const lines = (count: number) => Array.from({ length: count }, (_, i) => `Dòng ${i + 1}`).join('\n');
+
+it('starts the composer one line tall and grows it to four; the edit field grows from one to six', async () => {
+  const { page, errors } = await demoPage('/channels/demo-ch-hr');
+  const field = 'channelComposer.field';
+  await page.getByTestId(field).waitFor();
+  const line = await heightOf(page, field);
+  expect(line).toBeLessThan(30);
+  await page.getByTestId(field).fill(lines(2));
+  expect(await heightOf(page, field)).toBeCloseTo(2 * line, 0);
+  await page.getByTestId(field).fill(lines(9));
+  expect(await heightOf(page, field)).toBeCloseTo(4 * line, 0);
+
+  const text = 'Tin để sửa';
+  await page.getByTestId(field).fill(text);
+  await page.getByTestId('channelComposer.send').click();
+  await page.getByTestId('channel.posts').getByText(text, { exact: true }).click({ delay: 800 });
+  await page.getByTestId('longPressMenu.sheet').getByText('Sửa', { exact: true }).click();
+  const edit = 'channelEdit.field';
+  await page.getByTestId(edit).waitFor();
+  const editLine = await heightOf(page, edit);
+  expect(editLine).toBeLessThan(30);
+  await page.getByTestId(edit).fill(lines(12));
+  expect(await heightOf(page, edit)).toBeCloseTo(6 * editLine, 0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -154,7 +154,7 @@ describe('myAppointmentsCacheStoreProvider', () => {
 describe('keepDemoAppointmentsInChat', () => {
   const appointmentsIn = async (demo: ProviderContainer, conversationId: string) => {
     const messages = await firstValueFrom(demo.read(chatRepositoryProvider)!.watchMessages(conversationId));
-    return messages.ok ? messages.value.filter((message) => message.kind === 'appointment').length : -1;
+    return messages.ok ? [...messages.value].filter((message) => message.kind === 'appointment').length : -1;
   };
 
   it('shows the seeded appointments as soon as the demo starts and again after a new sign-in', async () => {

@@ -183,7 +183,7 @@ describe('ListingTabController', () => {
     expect(tab.state().hasMore).toBe(hasMore);
   });
 
-  it('caches only the tab\'s own first page, so clearing a search shows that page, not the search', async () => {
+  it("caches only the tab's own first page, so clearing a search shows that page, not the search", async () => {
     cache.pages.set('search', pageOf([1, 2], 2));
     const tab = await open('search');
     repository.last.answer(new Ok(pageOf([1, 2], 2)));

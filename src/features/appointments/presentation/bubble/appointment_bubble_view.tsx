@@ -93,8 +93,10 @@ export function AppointmentBubbleView({
 }
 
 const styles = StyleSheet.create({
+  // The full 280 where there is room: a card as wide as its lines left no room for the title.
   card: {
-    maxWidth: 280,
+    width: 280,
+    maxWidth: '100%',
     gap: 8,
     padding: 12,
     borderRadius: 16,
@@ -103,6 +105,5 @@ const styles = StyleSheet.create({
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // Its own width first, so a card no wider than its lines does not cut it down to nothing.
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  title: { flex: 1 },
 });
