@@ -104,6 +104,7 @@ const styles = StyleSheet.create({
     borderColor: ArgbColor.toCss(DesignColors.border),
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1 },
+  // The title keeps its width: where it and the pill do not fit on one line, the pill goes below.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });
