@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
+import { demoAdminPage } from './demo_admin';
 
 const browser = browserForFile();
 
@@ -126,6 +127,17 @@ it('puts the customer × beside its box and clears the start error once a bookab
   await page.getByTestId('appointmentForm.dayInput').fill(tomorrowValue());
   await page.getByTestId('appointmentForm.timeInput').fill('10:00');
   await startError.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('keeps the seeded appointment of a conversation after signing in again', async () => {
+  const { page, errors } = await demoAdminPage(browser);
+  await page.getByTestId('chatRow.c4').click();
+  await page.getByTestId('chat.messages').getByTestId('appointment.title').waitFor();
+  await expect(
+    page.getByTestId('chat.messages').locator('[data-testid^="appointment.card."]').count(),
+  ).resolves.toBe(1);
   expect(errors).toEqual([]);
   await page.close();
 });
