@@ -95,6 +95,8 @@ it('a broker who signs in after another signed out in the same tab sees only the
   await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['w-u-a']);
 
   // Through the tab bar: opening an address would reload the page, which signs out by itself.
+  await page.goBack();
+  await page.getByTestId('webinars.page').waitFor({ state: 'hidden' });
   await page.getByTestId('homeShell.tab.settings').click();
   await page.getByTestId('account.logout').click();
   await page.getByTestId('login.screen').waitFor();
