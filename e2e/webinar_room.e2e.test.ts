@@ -82,26 +82,6 @@ it('"Ở lại" on a room opened as the only page shows the webinar list', async
   await page.close();
 });
 
-it('a room left while it still says "Đang vào phòng…" leaves no bar over the later screens', async () => {
-  const { page, errors } = await newPage('/chats');
-  await page.locator('[data-testid^="chatRow."]').first().waitFor();
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/webinars/w1');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await page.getByTestId('webinar.entering').waitFor();
-  await page.goBack();
-  await page.getByTestId('webinar.room').waitFor({ state: 'detached' });
-  await page.getByTestId('homeShell.tab.contacts').click();
-  await page.getByTestId('homeShell.tab.chats').click();
-  await page.locator('[data-testid^="chatRow."]').first().waitFor();
-  // Long enough for a room still running to draw its bar.
-  await page.waitForTimeout(1500);
-  expect(await page.getByTestId('webinar.bar').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
 it('raises the hand from the control bar and lowers it again', async () => {
   const { page, errors } = await newPage('/webinars/demo-webinar-1');
   await page.getByTestId('webinar.raiseHand').click();

@@ -10,6 +10,7 @@ import { AppLocalizations } from '@l10n/app_localizations';
 import { bubbleDecoration, bubblePadding } from './bubble_style';
 import { fileSizeText } from '@core/util/file_size_text';
 import { ProgressRing } from '@core/widgets/progress_ring';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 export interface FileBubbleProps {
   readonly message: FileMessage;
@@ -28,12 +29,13 @@ export interface FileBubbleProps {
 export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBubbleProps) {
   const brand = useBrandColors();
   const progress = fileProgressOf(message, downloads);
+  const name = withoutBidiControls(message.name);
   return (
     <View>
       <Pressable
         testID={`file.open.${message.id}`}
         accessibilityRole="button"
-        accessibilityLabel={AppLocalizations.of().openFileLabel(message.name)}
+        accessibilityLabel={AppLocalizations.of().openFileLabel(name)}
         onPress={onOpen}
         style={[bubbleDecoration(brand, mine), bubblePadding, styles.row]}
       >
@@ -52,7 +54,7 @@ export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBu
         </View>
         <View style={styles.texts} accessible={false} importantForAccessibility="no-hide-descendants">
           <AppText numberOfLines={1} style={{ fontSize: 14, fontWeight: 600 }}>
-            {message.name}
+            {name}
           </AppText>
           {message.size !== null && (
             <AppText style={{ fontSize: 12, color: 0xff858585 }}>{fileSizeText(message.size)}</AppText>
