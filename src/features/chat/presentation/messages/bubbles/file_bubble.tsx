@@ -31,7 +31,7 @@ export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBu
   const progress = fileProgressOf(message, downloads);
   const name = withoutBidiControls(message.name);
   return (
-    <View>
+    <View style={styles.bubble}>
       <Pressable
         testID={`file.open.${message.id}`}
         accessibilityRole="button"
@@ -85,9 +85,11 @@ const shareSize = 36;
 const bubblePaddingRight = bubblePadding.paddingHorizontal as number;
 
 const styles = StyleSheet.create({
+  // A long name is cut with an ellipsis inside the message's column, not drawn past it.
+  bubble: { maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  texts: { marginLeft: 8, flexShrink: 1 },
+  texts: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   shareSlot: { width: shareSize, height: shareSize },
   // Over the slot the open button keeps for it, at the bubble's right padding, centred.
   share: {
