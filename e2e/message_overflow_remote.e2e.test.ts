@@ -54,11 +54,11 @@ it('a message with no spaces and long or reordering file names stay inside their
   });
 
   for (const id of ['long-text', 'long-file', 'rlo-file']) {
-    expect(await rightEdgeOf(page, id), id).toBeLessThanOrEqual(width);
+    expect.soft(await rightEdgeOf(page, id), id).toBeLessThanOrEqual(width);
   }
   const shownName = await page.getByTestId('file.open.rlo-file').textContent();
-  expect(shownName).toContain('anh-nhagpj.exe');
-  expect(shownName).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/u);
+  expect.soft(shownName).toContain('anh-nhagpj.exe');
+  expect.soft(shownName).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/u);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });

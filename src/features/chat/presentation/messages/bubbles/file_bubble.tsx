@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
@@ -30,8 +30,10 @@ export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBu
   const brand = useBrandColors();
   const progress = fileProgressOf(message, downloads);
   const name = withoutBidiControls(message.name);
+  // As wide as the message's column at most: a long name is then cut with its ellipsis, not drawn past it.
+  const { width: screenWidth } = useWindowDimensions();
   return (
-    <View style={styles.bubble}>
+    <View style={{ maxWidth: 0.78 * screenWidth }}>
       <Pressable
         testID={`file.open.${message.id}`}
         accessibilityRole="button"
@@ -85,8 +87,6 @@ const shareSize = 36;
 const bubblePaddingRight = bubblePadding.paddingHorizontal as number;
 
 const styles = StyleSheet.create({
-  // A long name is cut with an ellipsis inside the message's column, not drawn past it.
-  bubble: { maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
