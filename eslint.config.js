@@ -104,10 +104,18 @@ const engineParts = [
     rules: { 'no-restricted-syntax': ['error', partsAccess, probeImport] },
   },
 ];
-const otherFeatureRule = (feature) => ({
-  regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
-  message: "One feature reaches another only through that feature's domain and di.",
-});
+// A call and a webinar room meet only in the media room they share, which imports neither.
+const keptApart = { webinars: ['calls'], media_room: ['calls', 'webinars'] };
+const otherFeatureRule = (feature) => [
+  {
+    regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
+    message: "One feature reaches another only through that feature's domain and di.",
+  },
+  ...(keptApart[feature] ?? []).map((other) => ({
+    regex: `^@features/${other}(/|$)`,
+    message: `${feature} imports nothing of ${other}: what both need lives in the media room.`,
+  })),
+];
 const domainRule = (feature) => ({
   regex: `^@features/${feature}/(data|presentation)(/|$)|^(\\.\\./)+(data|presentation)(/|$)`,
   message: "A feature's domain imports nothing from its data or presentation.",
@@ -116,7 +124,7 @@ const dataRule = (feature) => ({
   regex: `^@features/${feature}/presentation(/|$)|^(\\.\\./)+presentation(/|$)`,
   message: 'data never imports presentation.',
 });
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
 // Screen views and the chat's message parts take plain props and callbacks, so a test renders them with
 // no container: the screen's wiring file watches the providers. Types may still come from a di file.

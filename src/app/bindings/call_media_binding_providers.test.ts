@@ -7,7 +7,7 @@ import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log'
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
-import { callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
+import { callVideoRenderEpochProvider } from '@features/media_room/public';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import type { CallSession, CallSessionChanges } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';

@@ -3,7 +3,7 @@ import { provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
-import { callVideoRenderEpochProvider } from '@features/calls/di/calls_providers';
+import { callVideoRenderEpochProvider } from '@features/media_room/public';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
 

@@ -13,7 +13,7 @@ import {
   callRingbackBindingProvider,
 } from './call_binding_providers';
 import { callHistoryRepositoryProvider } from './call_history_providers';
-import { callMeIdProvider } from './calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 

@@ -7,7 +7,8 @@ import { CallRingback } from '@features/calls/data/platform/call_ringback';
 import { CallHistoryResumeRefresh } from '@features/calls/presentation/history/call_history_resume_refresh';
 
 import { ringbackPlayerProvider, vaviRingtonePrefProvider } from './call_platform_providers';
-import { callMediaReadyProvider, callMeIdProvider } from './calls_providers';
+import { callMediaReadyProvider } from './calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import { callHistoryRepositoryProvider } from './call_history_providers';
 import { callControllerProvider } from './call_controller_providers';
 

@@ -21,7 +21,8 @@ import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_provider
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { callHistoryRepositoryProvider, callLogCacheStoreProvider } from './call_history_providers';
-import { callMeIdProvider, callRemoteDataSourceProvider } from './calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
+import { callRemoteDataSourceProvider } from './calls_providers';
 
 class ScriptedRealtime extends NoopRealtimeClient {
   readonly sent = new Subject<RealtimeEvent>();

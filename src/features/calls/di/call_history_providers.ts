@@ -30,7 +30,8 @@ import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/di/directory_providers';
 
-import { callMeIdProvider, callRemoteDataSourceProvider } from './calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
+import { callRemoteDataSourceProvider } from './calls_providers';
 
 const refreshEventTypes = new Set(['call.ended', 'call.timeout', 'call.cancelled', 'call.declined']);
 

@@ -6,10 +6,10 @@ import { ProviderContainer } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { DemoCallMediaSession } from '@features/calls/data/media/demo_call_media_session';
 import { LiveKitCallMediaSession } from '@features/calls/data/media/livekit_call_media_session';
-import { ScriptedSfuClient } from '@features/calls/data/media/scripted_sfu_client';
+import { ScriptedSfuClient, sfuClientProvider } from '@features/media_room/public';
 import { LiveKitAccess } from '@features/calls/domain/call_session';
 
-import { callMediaSessionProvider, callMediaStateProvider, sfuClientProvider } from './call_media_providers';
+import { callMediaSessionProvider, callMediaStateProvider } from './call_media_providers';
 
 function setUp(dataSource: 'remote' | 'demo') {
   const client = new ScriptedSfuClient();

@@ -6,17 +6,13 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import { nativeCallChannelProvider } from '@core/platform/platform_providers';
 import { DemoCallMediaSession } from '@features/calls/data/media/demo_call_media_session';
 import { LiveKitCallMediaSession } from '@features/calls/data/media/livekit_call_media_session';
-import { platformSfuClient } from '@features/calls/data/media/platform_sfu_client';
+import {
+  sfuClientProvider,
+  type CallMediaState,
+  liveKitBackgroundBlurProvider,
+  noiseSuppressionHookProvider,
+} from '@features/media_room/public';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
-import type { CallMediaState } from '@features/calls/domain/call_media_state';
-import type { SfuClient } from '@features/calls/domain/sfu_client';
-
-import { liveKitBackgroundBlurProvider, noiseSuppressionHookProvider } from './call_media_effects_providers';
-
-/** The SFU client of the platform; tests and the web build's dev hook put a scripted one in its place. */
-export const sfuClientProvider = provider<SfuClient>(() => platformSfuClient(), {
-  name: 'sfuClientProvider',
-});
 
 /** One session for the app: LiveKit on a remote build, the inert demo session on demo data. */
 export const callMediaSessionProvider = provider<CallMediaSession>(

@@ -1,9 +1,6 @@
 import { provider } from '@core/di';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
-import {
-  SharedPrefsCallPipCornerStore,
-  type CallPipCornerStore,
-} from '@features/calls/presentation/self_view/call_pip_corner_store';
+import { SharedPrefsCallPipCornerStore, type CallPipCornerStore } from '@features/media_room/public';
 
 /** Where the user's own floating view rests between calls. */
 export const callPipCornerStoreProvider = provider<CallPipCornerStore>(

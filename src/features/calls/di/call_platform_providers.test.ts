@@ -13,21 +13,20 @@ import {
 } from '@core/storage/async_storage_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { AndroidOngoingCallService } from '@features/calls/data/platform/android_ongoing_call_service';
-import { AudioRouteChannel } from '@features/calls/data/platform/audio_route_channel';
-import { MicModeChannel } from '@features/calls/data/platform/mic_mode_channel';
-import { RingbackToneChannel } from '@features/calls/data/platform/ringback_tone_channel';
-import { SharedPrefsVaviRingtonePref } from '@features/calls/data/platform/vavi_ringtone_pref';
-import { AudioOutputs } from '@features/calls/domain/audio_outputs';
-import { unsupportedMicModeStatus } from '@features/calls/domain/mic_mode';
-
-import { vaviRingtonePersistBindingProvider } from './call_binding_providers';
 import {
+  AudioRouteChannel,
+  MicModeChannel,
+  AudioOutputs,
+  unsupportedMicModeStatus,
   callAudioRouterProvider,
   micModeApiProvider,
   micModePlatformIsIOSProvider,
-  ringbackPlayerProvider,
-  vaviRingtoneResolverProvider,
-} from './call_platform_providers';
+} from '@features/media_room/public';
+import { RingbackToneChannel } from '@features/calls/data/platform/ringback_tone_channel';
+import { SharedPrefsVaviRingtonePref } from '@features/calls/data/platform/vavi_ringtone_pref';
+
+import { vaviRingtonePersistBindingProvider } from './call_binding_providers';
+import { ringbackPlayerProvider, vaviRingtoneResolverProvider } from './call_platform_providers';
 import { ongoingCallServiceProvider } from './calls_providers';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

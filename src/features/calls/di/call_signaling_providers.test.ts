@@ -17,8 +17,8 @@ import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling
 import { RemoteCallSignaling } from '@features/calls/data/realtime/remote_call_signaling';
 
 import { refreshFlagsIfCallDisabled } from './call_feature_flags';
+import { callMeIdProvider } from '@features/media_room/public';
 import {
-  callMeIdProvider,
   callPermissionsProvider,
   callSignalingProvider,
   callStartPermissionsProvider,

@@ -23,9 +23,10 @@ import type { CallPermissions, OngoingCallOffer } from '@features/calls/domain/c
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
-import { CallVideoRenderEpoch } from '@features/calls/presentation/call_video_render_epoch';
 import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
 import { demoPeopleProvider } from '@features/directory/di/directory_providers';
+
+import { callMeIdProvider } from '@features/media_room/public';
 
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
 
@@ -145,16 +146,4 @@ export const inAppCallHandledProvider = provider<Subject<IncomingCall>>(
 export const vaviRingtoneFlagProvider = provider<boolean>(
   (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.vaviRingtone)),
   { name: 'vaviRingtoneFlagProvider' },
-);
-
-/** The signed-in user's id as calls use it; empty while signed out. */
-export const callMeIdProvider = provider<string>(
-  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
-  { name: 'callMeIdProvider' },
-);
-
-/** The call video views key their renderers by this value. */
-export const callVideoRenderEpochProvider = notifierProvider<CallVideoRenderEpoch, number>(
-  () => new CallVideoRenderEpoch(),
-  { name: 'callVideoRenderEpochProvider' },
 );

@@ -13,7 +13,8 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { callControllerProvider } from './call_controller_providers';
-import { callMeIdProvider, callPermissionsProvider, callStartPermissionsProvider } from './calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
+import { callPermissionsProvider, callStartPermissionsProvider } from './calls_providers';
 
 export const startChatCallTexts = {
   peerDeleted: 'Tài khoản này đã bị xoá.',

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { Result } from '@core/error/result';
 
-import type { CallMediaState, MediaPrefs } from './call_media_state';
+import type { CallMediaState, MediaPrefs } from '@features/media_room/public';
 import type { LiveKitAccess } from './call_session';
 
 /** The audio and video of the one current call, through the SFU; holds at most one room at a time. */

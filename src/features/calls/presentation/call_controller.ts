@@ -14,13 +14,17 @@ import { withTimeLimit } from '@core/util/with_time_limit';
 import { MicroInstant } from '@core/util/micro_instant';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { refreshFlagsIfCallDisabled, videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
-import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
+import {
+  callAudioRouterProvider,
+  callMeIdProvider,
+  type CallMediaState,
+  type MediaPrefs,
+} from '@features/media_room/public';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import {
   callAloneGraceProvider,
   callMediaReadyProvider,
-  callMeIdProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
   callReconnectBackoffProvider,
@@ -33,7 +37,6 @@ import { CallTarget, type CallJoin } from '@features/calls/domain/call_commands'
 import { callFailureMessage } from '@features/calls/domain/call_failure_texts';
 import { trackCallTransition } from '@features/calls/domain/call_analytics';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
-import type { CallMediaState, MediaPrefs } from '@features/calls/domain/call_media_state';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import {
   CallParticipant,

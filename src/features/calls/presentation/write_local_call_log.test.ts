@@ -4,7 +4,7 @@ import { ProviderContainer, provider, type Ref } from '@core/di';
 import { Ok } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { MicroInstant } from '@core/util/micro_instant';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { CallParticipant, type CallSessionChanges } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';

@@ -1,7 +1,7 @@
 import type { Ref } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { MicroInstant } from '@core/util/micro_instant';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import { CallRecord } from '@features/calls/domain/call_record';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';

@@ -16,25 +16,28 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
-import { callAudioRouterProvider, ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
+import {
+  callAudioRouterProvider,
+  callMeIdProvider,
+  AudioOutput,
+  AudioOutputs,
+  type CallAudioRouter,
+  CallMediaState,
+  type MediaParticipant,
+  type MediaPrefs,
+} from '@features/media_room/public';
+import { ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
 import {
   callMediaReadyProvider,
-  callMeIdProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
   callSignalingProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import { AudioOutput, AudioOutputs, type CallAudioRouter } from '@features/calls/domain/audio_outputs';
 import { CallJoin, type CallInvited, type CallTarget } from '@features/calls/domain/call_commands';
 import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
-import {
-  CallMediaState,
-  type MediaParticipant,
-  type MediaPrefs,
-} from '@features/calls/domain/call_media_state';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { LiveKitAccess, type CallMedia } from '@features/calls/domain/call_session';
 import type { CallSignal, ServerCallPresence } from '@features/calls/domain/call_signal';

@@ -1,5 +1,5 @@
 import { notifierProvider } from '@core/di';
-import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
+import { callAudioRouterProvider } from '@features/media_room/public';
 import {
   type WebinarAudioOutput,
   WebinarAudioOutputController,

@@ -8,7 +8,7 @@ import {
   type Ref,
 } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import {
   activeWebinarSessionProvider,

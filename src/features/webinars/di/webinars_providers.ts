@@ -9,7 +9,7 @@ import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
-import { sfuClientProvider } from '@features/calls/di/call_media_providers';
+import { sfuClientProvider } from '@features/media_room/public';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { demoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';

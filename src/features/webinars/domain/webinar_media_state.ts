@@ -1,4 +1,4 @@
-import type { CallVideoTrack, MediaConnection } from '@features/calls/domain/call_media_state';
+import type { CallVideoTrack, MediaConnection } from '@features/media_room/public';
 import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 
 /** One connected participant of the room's media, by user id. */

@@ -7,7 +7,7 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { systemClock, type Clock } from '@core/util/clock';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { PulseDot } from '@features/calls/di/call_views';
+import { PulseDot } from '@features/media_room/public_views';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 
 import { webinarBarPrompt, webinarBarReconnecting, webinarBarStatus } from './webinar_bar_status';

@@ -3,16 +3,13 @@ import {
   type MediaConnection,
   type MediaParticipant,
   type MediaQuality,
-} from '@features/calls/domain/call_media_state';
-import type {
-  SfuConnectionQuality,
-  SfuLocalVideoTrack,
-  SfuPublishGrant,
-  SfuRemoteParticipant,
-  SfuRoom,
-} from '@features/calls/domain/sfu_client';
-
-import { LiveKitVideoTrack } from './livekit_video_track';
+  type SfuConnectionQuality,
+  type SfuLocalVideoTrack,
+  type SfuPublishGrant,
+  type SfuRemoteParticipant,
+  type SfuRoom,
+  LiveKitVideoTrack,
+} from '@features/media_room/public';
 
 export function mediaQualityOf(quality: SfuConnectionQuality): MediaQuality {
   switch (quality) {

@@ -2,7 +2,7 @@ import { EMPTY, type Observable } from 'rxjs';
 
 import { Ok, type Result } from '@core/error/result';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
-import { CallMediaState } from '@features/calls/domain/call_media_state';
+import { CallMediaState } from '@features/media_room/public';
 
 const done: Result<void> = new Ok(undefined);
 

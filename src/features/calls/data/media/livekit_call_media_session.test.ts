@@ -2,14 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NetworkFailure, UnexpectedFailure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
-import type { CallMediaState, MediaPrefs } from '@features/calls/domain/call_media_state';
+import {
+  type CallMediaState,
+  type MediaPrefs,
+  type SfuDisconnectReason,
+  type SfuLocalVideoTrack,
+  liveKitRoomOptions,
+  ScriptedRemoteParticipant,
+  ScriptedSfuClient,
+  type ScriptedSfuRoom,
+} from '@features/media_room/public';
 import { LiveKitAccess } from '@features/calls/domain/call_session';
-import type { SfuDisconnectReason, SfuLocalVideoTrack } from '@features/calls/domain/sfu_client';
 
 import { mediaQualityOf } from './call_media_state_of_room';
 import { LiveKitCallMediaSession } from './livekit_call_media_session';
-import { liveKitRoomOptions } from './livekit_room_options';
-import { ScriptedRemoteParticipant, ScriptedSfuClient, type ScriptedSfuRoom } from './scripted_sfu_client';
 
 class DeviceError extends Error {
   override readonly name = 'DeviceError';

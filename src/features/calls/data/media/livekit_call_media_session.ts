@@ -9,25 +9,24 @@ import {
   CallMediaState,
   type MediaConnection,
   type MediaPrefs,
-} from '@features/calls/domain/call_media_state';
+  mediaConnectionEndOf,
+  type SfuClient,
+  type SfuLocalParticipant,
+  type SfuLocalVideoTrack,
+  type SfuRoom,
+  type SfuRoomEvent,
+  type CameraBlurBinding,
+  liveKitCameraOptions,
+  liveKitRoomOptions,
+  liveKitSetCameraFacing,
+  type NoiseSuppressionSessionHook,
+} from '@features/media_room/public';
 import type { LiveKitAccess } from '@features/calls/domain/call_session';
-import { mediaConnectionEndOf } from '@features/calls/domain/media_connection_end';
-import type {
-  SfuClient,
-  SfuLocalParticipant,
-  SfuLocalVideoTrack,
-  SfuRoom,
-  SfuRoomEvent,
-} from '@features/calls/domain/sfu_client';
 
 import { AudioProbe, CallAudioWatchdog } from './call_audio_watchdog';
 import { CallMediaOpQueue } from './call_media_op_queue';
 import { callMediaStateOfRoom, canPublishCamera, withoutVideo } from './call_media_state_of_room';
-import type { CameraBlurBinding } from './camera_blur_binding';
 import { LiveKitMicControl } from './livekit_mic_control';
-import { liveKitCameraOptions, liveKitRoomOptions } from './livekit_room_options';
-import { liveKitSetCameraFacing } from './livekit_video_track';
-import type { NoiseSuppressionSessionHook } from './noise_suppression_session_hook';
 
 export interface LiveKitCallMediaSessionDeps {
   readonly client: SfuClient;

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LiveKitMicControl } from './livekit_mic_control';
-import { ScriptedLocalAudioTrack, ScriptedLocalParticipant, ScriptedSfuClient } from './scripted_sfu_client';
+import {
+  ScriptedLocalAudioTrack,
+  ScriptedLocalParticipant,
+  ScriptedSfuClient,
+} from '@features/media_room/public';
 
 class MicDenied extends Error {
   override readonly name = 'MicDenied';

@@ -1,5 +1,5 @@
 import { errorTypeName } from '@core/error/error_text';
-import type { SfuLocalParticipant, SfuRoom } from '@features/calls/domain/sfu_client';
+import type { SfuLocalParticipant, SfuRoom } from '@features/media_room/public';
 
 type Log = (line: string) => void;
 

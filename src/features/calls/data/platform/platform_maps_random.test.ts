@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { AudioOutputKind } from '@features/calls/domain/audio_outputs';
-import { MicMode } from '@features/calls/domain/mic_mode';
-
-import { audioOutputsFromMap } from './audio_outputs_from_map';
-import { micModeStatusFromMap } from './mic_mode_channel';
+import {
+  AudioOutputKind,
+  MicMode,
+  audioOutputsFromMap,
+  micModeStatusFromMap,
+} from '@features/media_room/public';
 
 // The maps' own keys and names, so that random values reach past the first check.
 const keys = ['outputs', 'current', 'inCall', 'id', 'kind', 'name', 'supported', 'mode'];

@@ -5,8 +5,7 @@ import type { Result } from '@core/error/result';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
-import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
-import { AudioOutputs, type AudioOutput } from '@features/calls/domain/audio_outputs';
+import { callAudioRouterProvider, AudioOutputs, type AudioOutput } from '@features/media_room/public';
 
 export const audioOutputFailureText = 'Không đổi được đầu ra âm thanh';
 

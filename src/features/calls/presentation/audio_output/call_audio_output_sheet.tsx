@@ -1,7 +1,7 @@
 import { useContainer, useWatch } from '@core/di';
 import { callAudioOutputProvider } from '@features/calls/di/call_audio_output_providers';
 
-import { AudioOutputSheet } from './audio_output_sheet';
+import { AudioOutputSheet } from '@features/media_room/public_views';
 
 /** The output sheet of the running call. */
 export function CallAudioOutputSheet({ onClose }: { readonly onClose: () => void }) {

@@ -9,7 +9,7 @@ import { systemClock, type Clock } from '@core/util/clock';
 import type { CallSession } from '@features/calls/domain/call_session';
 
 import { callBarPrompt, callBarStatus } from './call_bar_status';
-import { PulseDot } from './pulse_dot';
+import { PulseDot } from '@features/media_room/public_views';
 
 const barGreen = 0xff2fb35a;
 const amber = 0xffffc107;

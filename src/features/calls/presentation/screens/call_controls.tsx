@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { AudioOutputs } from '@features/calls/domain/audio_outputs';
+import { type AudioOutputs } from '@features/media_room/public';
+import { AudioOutputButton, CallControlButton, MicModeEntry } from '@features/media_room/public_views';
 
-import { AudioOutputButton } from '../audio_output/audio_output_button';
-import { CallControlButton } from '../call_views/call_control_button';
-import { MicModeEntry } from '../mic_mode/mic_mode_entry';
 import { CallScreenIcons } from './call_screen_icons';
 import { EndCallButton } from './end_call_button';
 

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
+import { type CallVideoTrack, type CallPipCornerStore } from '@features/media_room/public';
+import {
+  CallAvatarPlaceholder,
+  CallVideoView,
+  SelfTileCameraActions,
+  CallSelfPip,
+} from '@features/media_room/public_views';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Person } from '@features/directory/domain/person';
 
-import { CallAvatarPlaceholder } from '../call_views/call_avatar_placeholder';
-import { CallVideoView } from '../call_views/call_video';
-import { SelfTileCameraActions } from '../call_views/self_tile_camera_actions';
-import { CallSelfPip } from '../self_view/call_self_pip';
-import type { CallPipCornerStore } from '../self_view/call_pip_corner_store';
 import type { CallCameraActions } from './call_tile';
 
 export interface CallRemoteVideoProps {

@@ -10,12 +10,11 @@ import { callAudioOutputProvider } from '@features/calls/di/call_audio_output_pr
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
-import { backgroundBlurProvider } from '@features/calls/di/call_media_effects_providers';
+import { backgroundBlurProvider, CallMediaState } from '@features/media_room/public';
+import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { callMediaStateProvider } from '@features/calls/di/call_media_providers';
 import { callPipCornerStoreProvider } from '@features/calls/di/call_pip_providers';
-import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
 import { callPermissionsProvider } from '@features/calls/di/calls_providers';
-import { CallMediaState } from '@features/calls/domain/call_media_state';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { callSessionTitle } from '@features/calls/domain/call_session_title';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';

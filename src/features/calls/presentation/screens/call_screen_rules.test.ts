@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { MicroInstant } from '@core/util/micro_instant';
-import { CallMediaState, type MediaQuality } from '@features/calls/domain/call_media_state';
+import { CallMediaState, type MediaQuality } from '@features/media_room/public';
 import { CallParticipant, type ParticipantState } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
 

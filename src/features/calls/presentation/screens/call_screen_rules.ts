@@ -1,5 +1,5 @@
 import { callClock } from '@core/ui/duration_clocks';
-import type { CallMediaState, MediaQuality } from '@features/calls/domain/call_media_state';
+import type { CallMediaState, MediaQuality } from '@features/media_room/public';
 import type { CallParticipant, CallSession, ParticipantState } from '@features/calls/domain/call_session';
 
 /** What the banner under the top bar says about the user's own connection. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
-import type { MediaQuality } from '@features/calls/domain/call_media_state';
+import type { MediaQuality } from '@features/media_room/public';
 import type { ParticipantState } from '@features/calls/domain/call_session';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Person } from '@features/directory/domain/person';

@@ -7,9 +7,11 @@ import { useAnimatedFlag } from '@core/ui/use_animated_flag';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 
-import { CallAvatarPlaceholder } from '../call_views/call_avatar_placeholder';
-import { CallVideoView } from '../call_views/call_video';
-import { SelfTileCameraActions } from '../call_views/self_tile_camera_actions';
+import {
+  CallAvatarPlaceholder,
+  CallVideoView,
+  SelfTileCameraActions,
+} from '@features/media_room/public_views';
 import { CallScreenIcons } from './call_screen_icons';
 import { CallScreenPalette } from './call_screen_palette';
 import { participantStateText } from './call_screen_rules';

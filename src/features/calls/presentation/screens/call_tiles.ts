@@ -1,4 +1,4 @@
-import type { CallMediaState, CallVideoTrack, MediaQuality } from '@features/calls/domain/call_media_state';
+import type { CallMediaState, CallVideoTrack, MediaQuality } from '@features/media_room/public';
 import type { CallSession, ParticipantState } from '@features/calls/domain/call_session';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';

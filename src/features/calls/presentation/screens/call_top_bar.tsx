@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { MediaQuality } from '@features/calls/domain/call_media_state';
+import { type MediaQuality } from '@features/media_room/public';
+import { CallTopButton } from '@features/media_room/public_views';
 
-import { CallTopButton } from '../call_views/call_top_button';
 import { CallScreenPalette } from './call_screen_palette';
 import { WithSignal } from './with_signal';
 

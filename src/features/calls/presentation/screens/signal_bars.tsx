@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import type { MediaQuality } from '@features/calls/domain/call_media_state';
+import type { MediaQuality } from '@features/media_room/public';
 
 import { CallScreenPalette } from './call_screen_palette';
 import { litSignalBars, signalLabelOf } from './call_screen_rules';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MediaQuality } from '@features/calls/domain/call_media_state';
+import type { MediaQuality } from '@features/media_room/public';
 
 import { SignalBars } from './signal_bars';
 

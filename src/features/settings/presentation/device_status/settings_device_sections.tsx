@@ -6,7 +6,7 @@ import {
 import {
   noiseSuppressionFlagProvider,
   noiseSuppressionSettingControllerProvider,
-} from '@features/calls/di/call_media_effects_providers';
+} from '@features/media_room/public';
 import { deviceSettingsControllerProvider } from '@features/settings/di/device_settings_providers';
 
 import { CallsSectionView, NotificationsSectionView } from './device_sections_view';

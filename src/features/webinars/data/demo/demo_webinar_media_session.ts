@@ -2,12 +2,12 @@ import type { Observable, Subscription } from 'rxjs';
 
 import type { Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
-import type { SfuPublishGrant } from '@features/calls/domain/sfu_client';
 import {
+  type SfuPublishGrant,
   ScriptedRemoteParticipant,
   ScriptedRemoteVideoTrack,
   ScriptedSfuClient,
-} from '@features/calls/di/sfu_media_parts';
+} from '@features/media_room/public';
 import type {
   DemoAudienceSender,
   DemoWebinarAudienceMedia,

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, Observable } from 'rxjs';
 
-import type { SfuPublishGrant } from '@features/calls/domain/sfu_client';
+import type { SfuPublishGrant } from '@features/media_room/public';
 import type { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 

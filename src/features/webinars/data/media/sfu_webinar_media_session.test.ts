@@ -4,8 +4,8 @@ import {
   ScriptedRemoteParticipant,
   ScriptedRemoteVideoTrack,
   ScriptedSfuClient,
-} from '@features/calls/di/sfu_media_parts';
-import { SfuScreenCaptureUnavailableError } from '@features/calls/domain/sfu_client';
+  SfuScreenCaptureUnavailableError,
+} from '@features/media_room/public';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
 import { SfuWebinarMediaSession, webinarPublishSources } from './sfu_webinar_media_session';

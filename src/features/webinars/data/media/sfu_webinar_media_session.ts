@@ -3,21 +3,19 @@ import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
-import type { MediaConnection } from '@features/calls/domain/call_media_state';
-import { mediaConnectionEndOf } from '@features/calls/domain/media_connection_end';
 import {
+  type MediaConnection,
+  mediaConnectionEndOf,
   SfuScreenCaptureUnavailableError,
   type SfuClient,
   type SfuPublishGrant,
   type SfuRoom,
   type SfuRoomEvent,
-} from '@features/calls/domain/sfu_client';
-import {
   LiveKitVideoTrack,
   liveKitSetCameraFacing,
   liveKitCameraOptions,
   liveKitRoomOptions,
-} from '@features/calls/di/sfu_media_parts';
+} from '@features/media_room/public';
 import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import { idleWebinarMedia, type WebinarMediaState } from '@features/webinars/domain/webinar_media_state';

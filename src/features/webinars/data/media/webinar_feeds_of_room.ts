@@ -1,6 +1,9 @@
-import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
-import type { SfuRemoteParticipant, SfuRoom } from '@features/calls/domain/sfu_client';
-import { LiveKitVideoTrack } from '@features/calls/di/sfu_media_parts';
+import {
+  type CallVideoTrack,
+  type SfuRemoteParticipant,
+  type SfuRoom,
+  LiveKitVideoTrack,
+} from '@features/media_room/public';
 import type { WebinarFeed } from '@features/webinars/domain/webinar_media_state';
 import { WebinarGuestPolicy } from '@features/webinars/domain/webinar_values';
 

@@ -1,5 +1,5 @@
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { CallTopButton } from '@features/calls/di/call_views';
+import { CallTopButton } from '@features/media_room/public_views';
 
 import { useWebinarTopButtonBackground } from './use_webinar_top_button_background';
 

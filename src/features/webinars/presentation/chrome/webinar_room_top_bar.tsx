@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { CallTopButton } from '@features/calls/di/call_views';
+import { CallTopButton } from '@features/media_room/public_views';
 import { viewerCount } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
-import { AudioOutputButton } from '@features/calls/di/call_views';
-import { AudioOutputs } from '@features/calls/domain/audio_outputs';
+import { AudioOutputs } from '@features/media_room/public';
+import { AudioOutputButton } from '@features/media_room/public_views';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
 
 /** The control bar's audio output (older layout): toggles loudspeaker and earpiece, or opens the picker. */

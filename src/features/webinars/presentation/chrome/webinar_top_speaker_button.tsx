@@ -1,6 +1,6 @@
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { CallTopButton } from '@features/calls/di/call_views';
-import type { AudioOutputKind } from '@features/calls/domain/audio_outputs';
+import { type AudioOutputKind } from '@features/media_room/public';
+import { CallTopButton } from '@features/media_room/public_views';
 
 import { useWebinarTopButtonBackground } from './use_webinar_top_button_background';
 import { WebinarChromeIcons } from './webinar_chrome_icons';

@@ -8,9 +8,12 @@ import {
   callAudioRouterProvider,
   micModeApiProvider,
   micModePlatformIsIOSProvider,
-} from '@features/calls/di/call_platform_providers';
-import { AudioOutput, AudioOutputs, type CallAudioRouter } from '@features/calls/domain/audio_outputs';
-import type { MicModeApi, MicModeStatus } from '@features/calls/domain/mic_mode';
+  AudioOutput,
+  AudioOutputs,
+  type CallAudioRouter,
+  type MicModeApi,
+  type MicModeStatus,
+} from '@features/media_room/public';
 import { WebinarSpeakerButton } from '@features/webinars/presentation/chrome/webinar_speaker_button';
 
 import { WebinarAudioOutputSheet } from './webinar_audio_output_sheet';

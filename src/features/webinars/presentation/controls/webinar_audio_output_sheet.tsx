@@ -5,9 +5,13 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { micModePlatformIsIOSProvider, micModeProvider } from '@features/calls/di/call_platform_providers';
-import { AudioOutputSheet, micModeEntryText } from '@features/calls/di/call_views';
-import { AudioOutputs } from '@features/calls/domain/audio_outputs';
+import {
+  micModePlatformIsIOSProvider,
+  micModeProvider,
+  micModeEntryText,
+  AudioOutputs,
+} from '@features/media_room/public';
+import { AudioOutputSheet } from '@features/media_room/public_views';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
 
 export interface WebinarAudioOutputSheetProps {

@@ -2,7 +2,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
-import { CallControlButton } from '@features/calls/di/call_views';
+import { CallControlButton } from '@features/media_room/public_views';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
 

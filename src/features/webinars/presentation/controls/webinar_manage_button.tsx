@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { CallControlButton } from '@features/calls/di/call_views';
+import { CallControlButton } from '@features/media_room/public_views';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
 

@@ -6,7 +6,7 @@ import { TextScalerContext } from '@core/theme/text_scaler_context';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { ProgressRing } from '@core/widgets/progress_ring';
-import { CallControlButton } from '@features/calls/di/call_views';
+import { CallControlButton } from '@features/media_room/public_views';
 import type { WebinarMicIdle } from '@features/webinars/domain/webinar_room_state';
 
 import { WebinarIcons } from '../webinar_icons';

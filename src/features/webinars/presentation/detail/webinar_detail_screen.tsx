@@ -13,7 +13,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { FailureView } from '@core/widgets/failure_view';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import {
   webinarDetailProvider,

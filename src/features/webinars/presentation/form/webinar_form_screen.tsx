@@ -11,7 +11,7 @@ import { FailureView } from '@core/widgets/failure_view';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import {
   webinarDetailProvider,

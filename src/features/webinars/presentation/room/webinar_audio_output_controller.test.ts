@@ -4,8 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@core/di';
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
-import { callAudioRouterProvider } from '@features/calls/di/call_platform_providers';
-import { AudioOutput, AudioOutputs, type CallAudioRouter } from '@features/calls/domain/audio_outputs';
+import {
+  callAudioRouterProvider,
+  AudioOutput,
+  AudioOutputs,
+  type CallAudioRouter,
+} from '@features/media_room/public';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
 
 const earpiece = new AudioOutput('ear', 'earpiece', 'Loa trong');

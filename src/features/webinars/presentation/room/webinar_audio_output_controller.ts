@@ -5,7 +5,7 @@ import {
   type AudioOutputKind,
   type AudioOutputs,
   type CallAudioRouter,
-} from '@features/calls/domain/audio_outputs';
+} from '@features/media_room/public';
 
 /** The room's audio outputs, the one in use, and whether that is the loudspeaker. */
 export interface WebinarAudioOutput {

@@ -7,7 +7,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { backgroundBlurProvider } from '@features/calls/di/call_media_effects_providers';
+import { backgroundBlurProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';

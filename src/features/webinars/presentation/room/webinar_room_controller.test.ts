@@ -5,7 +5,7 @@ import { RecordingMeetServer } from '@core/network/test_support/recording_meet_s
 import { replyJson } from '@core/testing/loopback_http_server';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { ScriptedSfuClient } from '@features/calls/di/sfu_media_parts';
+import { ScriptedSfuClient } from '@features/media_room/public';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
 import { Err, type Result } from '@core/error/result';
-import { ScriptedRemoteParticipant, ScriptedSfuClient } from '@features/calls/di/sfu_media_parts';
+import { ScriptedRemoteParticipant, ScriptedSfuClient } from '@features/media_room/public';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';

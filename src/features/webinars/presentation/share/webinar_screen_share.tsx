@@ -11,9 +11,8 @@ import {
 
 import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
-import { CallVideoView } from '@features/calls/di/call_views';
-import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
-import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
+import { type CallVideoTrack } from '@features/media_room/public';
+import { CallVideoView, callVideoRendererProvider } from '@features/media_room/public_views';
 
 import { WebinarRoomColors } from '../webinar_room_colors';
 import { WebinarDemoSlide } from './webinar_demo_slide';

@@ -7,7 +7,7 @@ import {
   CallSelfPip,
   CallVideoView,
   SelfTileCameraActions,
-} from '@features/calls/di/call_views';
+} from '@features/media_room/public_views';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Directory } from '@features/directory/domain/directory';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';

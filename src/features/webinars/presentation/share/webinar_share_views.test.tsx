@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
-import type { CallVideoRenderer } from '@features/calls/domain/call_video_renderer';
+import { type CallVideoRenderer } from '@features/media_room/public';
+import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { testRoom, testTrack } from '@features/webinars/test_support/test_webinar_room';
 
 import { demoSlideGeometry } from './webinar_demo_slide';

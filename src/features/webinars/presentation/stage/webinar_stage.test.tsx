@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
+import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';

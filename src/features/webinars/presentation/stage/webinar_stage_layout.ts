@@ -1,4 +1,4 @@
-import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
+import type { CallVideoTrack } from '@features/media_room/public';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { visibleStripIds } from '@features/webinars/domain/webinar_rules';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { hapticsProvider } from '@core/platform/platform_providers';
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callVideoRendererProvider } from '@features/calls/di/call_video_renderer_providers';
+import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { Person } from '@features/directory/domain/person';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
 

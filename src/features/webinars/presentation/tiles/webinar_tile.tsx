@@ -6,8 +6,12 @@ import { AppText } from '@core/ui/app_text';
 import { useAnimatedNumber } from '@core/ui/use_animated_number';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { AppIcon } from '@core/widgets/icons/app_icon';
-import { CallAvatarPlaceholder, CallVideoView, SelfTileCameraActions } from '@features/calls/di/call_views';
-import type { CallVideoTrack } from '@features/calls/domain/call_media_state';
+import { type CallVideoTrack } from '@features/media_room/public';
+import {
+  CallAvatarPlaceholder,
+  CallVideoView,
+  SelfTileCameraActions,
+} from '@features/media_room/public_views';
 import { PersonAvatar } from '@features/directory/di/directory_views';
 import type { Person } from '@features/directory/domain/person';
 

@@ -2,7 +2,7 @@ import type { ProviderContainer } from '@core/di';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { showSelectSheet } from '@core/widgets/select/show_select_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { webinarHostCandidates } from '@features/webinars/domain/webinar_rules';

@@ -13,7 +13,7 @@ import {
   type ForwardPickerOptions,
 } from '@features/chat/di/chat_forward_picker';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
-import { callMeIdProvider } from '@features/calls/di/calls_providers';
+import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';

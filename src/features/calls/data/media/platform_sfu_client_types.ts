@@ -1,3 +1,0 @@
-import type { SfuClient } from '@features/calls/domain/sfu_client';
-
-export type PlatformSfuClientFactory = () => SfuClient;

@@ -1,0 +1,33 @@
+import { expect, it, vi } from 'vitest';
+
+import {
+  BrowserBackgroundBlurApi,
+  TrackProcessorsBlur,
+} from '@features/media_room/data/media/platform_background_blur';
+
+// A browser that could blur; what is checked is where the blur would load its code from.
+const made: unknown[] = [];
+vi.mock('@livekit/track-processors', () => ({
+  supportsBackgroundProcessors: () => true,
+  BackgroundProcessor: (options: unknown) => {
+    made.push(options);
+    return { switchTo: async () => undefined };
+  },
+}));
+
+it('offers browser blur only with a host of its own for the runtime and the model', async () => {
+  await expect(new BrowserBackgroundBlurApi('').capability()).resolves.toBe('unsupported');
+  await expect(new BrowserBackgroundBlurApi('https://meet.test/blur').capability()).resolves.toBe(
+    'supported',
+  );
+  new TrackProcessorsBlur('https://meet.test/blur');
+  expect(made).toEqual([
+    {
+      mode: 'background-blur',
+      assetPaths: {
+        tasksVisionFileSet: 'https://meet.test/blur/wasm',
+        modelAssetPath: 'https://meet.test/blur/selfie_segmenter.tflite',
+      },
+    },
+  ]);
+});
