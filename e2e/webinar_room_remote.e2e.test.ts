@@ -40,15 +40,18 @@ it('a room left while it still says "Đang vào phòng…" leaves no bar over th
   await page.goBack();
   await page.getByTestId('webinar.room').waitFor({ state: 'detached' });
 
-  // The webinar that comes after the user left brings no room back.
-  await remote.api.release(webinarRoute);
   await page.getByTestId('homeShell.tab.contacts').click();
   await page.getByTestId('homeShell.tab.chats').click();
   // Long enough for a room still held to draw its bar.
   await page.waitForTimeout(1500);
   expect(await page.getByTestId('webinar.bar').count()).toBe(0);
-  const joins = await remote.api.requestsTo('POST /api/v1/webinars/w1/join');
-  expect(joins).toEqual([]);
+
+  // The webinar that comes after the user left brings no room back.
+  await remote.api.release(webinarRoute);
+  await expect.poll(() => remote.api.requestsTo(webinarRoute).then((seen) => seen.length)).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('webinar.bar').count()).toBe(0);
+  expect(await remote.api.requestsTo('POST /api/v1/webinars/w1/join')).toEqual([]);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
