@@ -41,10 +41,6 @@ export function FieldError({ text, testID }: { readonly text: string | null; rea
   );
 }
 
-const boxInset = 12;
-const boxGap = 10;
-const clearSize = 32;
-
 export interface AppointmentPickBoxProps {
   readonly title: string;
   readonly subtitle?: string | null;
@@ -59,25 +55,25 @@ export interface AppointmentPickBoxProps {
 }
 
 /**
- * A white tappable box with a thin border: title, grey subtitle, optional × and error below. The × and the
- * browser's own input lie over the box, beside its press area rather than inside it: no control holds
- * another.
+ * A white tappable box with a thin border: title, grey subtitle, optional × and error below. The × and
+ * the browser's own input lie beside the box's tap area, not inside it.
  */
 export function AppointmentPickBox(props: AppointmentPickBoxProps) {
   const error = props.error ?? null;
   return (
     <View style={styles.pickColumn}>
-      <View>
+      <View
+        style={[
+          styles.box,
+          { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
+        ]}
+      >
         <Pressable
           testID={props.testID}
           accessibilityRole="button"
           accessibilityLabel={props.title}
           onPress={props.onTap}
-          style={[
-            styles.box,
-            props.clear != null && styles.boxWithClear,
-            { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
-          ]}
+          style={styles.boxTap}
         >
           {props.icon !== undefined && (
             <AppIcon icon={props.icon} size={18} color={DesignColors.secondaryText} />
@@ -95,16 +91,14 @@ export function AppointmentPickBox(props: AppointmentPickBoxProps) {
         </Pressable>
         {props.overlay}
         {props.clear != null && (
-          <View style={styles.clear}>
-            <IconBtn
-              icon={AppIcons.close}
-              onTap={props.clear.onTap}
-              label={props.clear.label}
-              size={clearSize}
-              iconSize={16}
-              testID={props.clear.testID}
-            />
-          </View>
+          <IconBtn
+            icon={AppIcons.close}
+            onTap={props.clear.onTap}
+            label={props.clear.label}
+            size={32}
+            iconSize={16}
+            testID={props.clear.testID}
+          />
         )}
       </View>
       <FieldError text={error} />
@@ -197,11 +191,14 @@ export function AppointmentTextField(props: AppointmentTextFieldProps) {
         maxLength={props.maxLength}
         multiline={multiline}
         numberOfLines={props.maxLines}
-        invalid={props.error !== null}
         boxStyle={[
           styles.input,
           multiline && styles.multiline,
-          { borderColor: ArgbColor.toCss(DesignColors.border) },
+          {
+            borderColor: ArgbColor.toCss(
+              props.error !== null ? DesignColors.destructive : DesignColors.border,
+            ),
+          },
         ]}
       />
       <FieldError text={props.error} />
@@ -216,17 +213,22 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: boxGap,
     minHeight: 48,
-    paddingHorizontal: boxInset,
-    paddingVertical: 8,
+    paddingRight: 4,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
-  // Room for the × at the end, where the box's gap and inset would have placed it.
-  boxWithClear: { paddingRight: boxInset + boxGap + clearSize },
-  clear: { position: 'absolute', top: 0, bottom: 0, right: boxInset, justifyContent: 'center' },
+  boxTap: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
   boxTexts: { flex: 1 },
   input: {
     borderWidth: 1,
