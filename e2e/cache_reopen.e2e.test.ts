@@ -1,7 +1,7 @@
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
@@ -62,12 +62,9 @@ const rebuilt = 'tạo lại bản mới';
 /** A page of a context of its own (its own private file system), with what it logs. */
 async function openPage(context: BrowserContext) {
   const page = await context.newPage();
-  const errors = pageErrors(page);
+  const errors = consoleErrors(page);
   const logged: string[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error') errors.push(message.text());
-    logged.push(message.text());
-  });
+  page.on('console', (message: ConsoleMessage) => logged.push(message.text()));
   return { page, errors, logged };
 }
 
