@@ -18,6 +18,7 @@ import {
 } from '@features/calls/test_support/call_controller_world';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { callResultLabel } from '@features/calls/presentation/history/sheets/call_history_sheet_texts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -168,9 +169,14 @@ describe('IncomingCallController decline', () => {
     expect(await world.incoming.decline()).toBe('d7');
     expect(world.opened).toEqual(['u2']);
     expect(world.callLogs).toEqual(['d7 voice declined']);
-    expect(world.history.added.map((record) => [record.direction, record.peerId, record.id])).toEqual([
-      ['missed', 'u2', null],
-    ]);
+    expect(
+      world.history.added.map((record) => [
+        record.direction,
+        record.peerId,
+        record.id,
+        callResultLabel(record, 'me'),
+      ]),
+    ).toEqual([['missed', 'u2', null, 'Đã từ chối']]);
   });
 
   it('with no call ringing gives none and sends nothing', async () => {

@@ -246,7 +246,7 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
         title: null,
         duration: null,
         callerId: null,
-        status: null,
+        status: 'declined',
         endReason: null,
         endedAt: null,
         participants: [],
