@@ -112,6 +112,18 @@ describe('IncomingCallController offers', () => {
   });
 
   it.each([
+    ['without a server it is recorded as missed', false, [['missed', 'Không trả lời']], ['d7 voice missed']],
+    ['with a server the server records it', true, [], []],
+  ])('a ring that runs out: %s', async (_name, serverBacked, records, logs) => {
+    const world = ringWorld({ serverBacked });
+    world.offer(k1.copyWith({ ringExpiresAt: inSeconds(30) }));
+    await world.advance(30_000);
+    expect(world.ringing()).toBeNull();
+    expect(world.history.added.map((r) => [r.direction, callResultLabel(r, 'me')])).toEqual(records);
+    expect(world.callLogs).toEqual(logs);
+  });
+
+  it.each([
     ['closed', () => new CallClosed('k1', 'ended')],
     ['taken on another device', () => new CallHandledElsewhere('k1')],
   ])('stops ringing when the call is %s, not for another call', (_name, signal) => {
