@@ -252,6 +252,22 @@ describe('what the system call screen shows', () => {
     expect(app.ringing).toBeNull();
   });
 
+  it.each([
+    ['no call is current: kept on the system screen, not rung in the app', null, true, []],
+    ['another call is current: ended there and declined without its offer', 'c9', false, [null]],
+  ])('a ring shown without its push, %s', async (_, current, kept, declinedCalls) => {
+    const app = new ScriptedCallApp();
+    app.current = current;
+    const f = await started(app);
+    f.screen.hold(callKitIdOf('c1'), { call_id: 'c1' });
+    f.screen.shown(callKitIdOf('c1'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(f.screen.holds(callKitIdOf('c1'))).toBe(kept);
+    expect(app.shownInApp).toEqual([]);
+    expect(app.declines).toEqual(declinedCalls.map((call) => ({ callId: 'c1', call })));
+  });
+
   it('dismisses a late ring of a call the in-app screen rings already', async () => {
     const app = new ScriptedCallApp();
     app.foreground = true;
