@@ -92,11 +92,7 @@ function CallHistoryBodyView(props: CallHistoryViewProps) {
               data={items}
               keyExtractor={(item) => item.key}
               renderItem={({ item }: LegendListRenderItemProps<ListItem>) =>
-                item.kind === 'row' ? (
-                  props.renderRow(item.group, item.key)
-                ) : (
-                  <Footer {...props} />
-                )
+                item.kind === 'row' ? props.renderRow(item.group, item.key) : <Footer {...props} />
               }
               estimatedItemSize={64}
               alwaysBounceVertical
