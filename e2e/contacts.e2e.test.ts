@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
@@ -63,6 +64,74 @@ it('brings a list scrolled far down back to its top with the scroll-to-top butto
   await button.click();
   await expect.poll(listTop).toBe(0);
   await expect.poll(() => button.count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+/** The colour of the circle behind a person's initials, wherever that person's avatar is drawn. */
+const circleColour = (avatar: Locator) =>
+  avatar.evaluate((node) => getComputedStyle(node.firstElementChild as Element).backgroundColor);
+
+it('finds colleagues by a name typed without marks, and counts the units once', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/contacts`);
+  const contacts = page.getByTestId('contacts.page');
+  const units = async (testId: string) =>
+    /(\d+) tổ chức/.exec((await contacts.getByTestId(testId).textContent()) ?? '')?.[1];
+  await contacts.getByTestId('contacts.orgChart').waitFor();
+  // The note and the org chart row name one number: the units the org chart lists.
+  await expect(units('contacts.syncNote')).resolves.toBe('5');
+  await expect(units('contacts.orgChart')).resolves.toBe('5');
+
+  for (const query of ['nguyen', 'thi', 'NGUYEN THI']) {
+    await contacts.getByRole('textbox').fill(query);
+    await expect.poll(() => contacts.getByTestId('contacts.person.hung').count()).toBe(0);
+    await contacts.getByTestId('contacts.person.lan').waitFor();
+  }
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('calls a colleague at once from the row, drawn in one colour on the contacts, the call and the inbox', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/contacts`);
+  const contacts = page.getByTestId('contacts.page');
+  const row = contacts.getByTestId('contacts.person.lan');
+  await row.waitFor();
+  const colour = await circleColour(row.getByTestId('personAvatar.lan'));
+
+  await contacts.getByTestId('contacts.call.voice.lan').click();
+  const call = page.getByTestId('callScreen');
+  await call.waitFor();
+  await expect(page.getByTestId('callScreen.name').textContent()).resolves.toBe('Nguyễn Thị Lan');
+  await expect(circleColour(call.getByTestId('personAvatar.lan').first())).resolves.toBe(colour);
+  await page.getByTestId('call.end').click();
+  await call.waitFor({ state: 'detached' });
+
+  await page.getByTestId('homeShell.tab.chats').click();
+  const inInbox = page.getByTestId('personAvatar.lan').first();
+  await inInbox.waitFor();
+  await expect(circleColour(inInbox)).resolves.toBe(colour);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('insets the presence filter chip in line with the list, away from the screen edge', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/contacts`);
+  const contacts = page.getByTestId('contacts.page');
+  await contacts.getByTestId('contacts.syncNote').waitFor();
+  await contacts.getByTestId('contacts.filter.button').click();
+  await page.getByTestId('contacts.filter.option.online').click();
+  const chip = contacts.getByTestId('contacts.filter.chip');
+  await chip.waitFor();
+  const note = (await contacts.getByTestId('contacts.syncNote').boundingBox())!;
+  const left = (await chip.boundingBox())!.x;
+  expect(left).toBeGreaterThan(0);
+  expect(left).toBeCloseTo(note.x, 0);
   expect(errors).toEqual([]);
   await page.close();
 });

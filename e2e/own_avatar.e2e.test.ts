@@ -5,8 +5,8 @@ import { browserForFile, pageErrors } from './browser';
 
 const browser = browserForFile();
 
-// The demo's uploaded addresses sit on a host that never resolves; the test answers it with a picture.
-const demoAvatarHost = 'https://avatar.demo.invalid/';
+// The demo keeps the cropped picture where the crop wrote it: the browser's address of the file.
+const ownPicture = 'img[src^="blob:"]';
 
 /** A 600 × 400 PNG drawn by the page's own canvas: a landscape photo, so that it pans sideways. */
 async function landscapePng(page: Page): Promise<Buffer> {
@@ -102,13 +102,13 @@ function watchUpload(): void {
   requestAnimationFrame(frame);
 }
 
-it('changes the own avatar from settings: a file chosen, moved, zoomed and cropped shows in settings and the inbox', async () => {
+it('changes the own avatar from settings: a file chosen, moved, zoomed and cropped shows in settings, the inbox and the directory', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
   const errors = pageErrors(page);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   const png = await landscapePng(page);
-  await page.route(`${demoAvatarHost}**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: png }),
-  );
   await page.goto(`${inject('baseUrl')}/settings`);
   const editor = page.getByTestId('settings.avatar');
   await editor.waitFor();
@@ -164,10 +164,23 @@ it('changes the own avatar from settings: a file chosen, moved, zoomed and cropp
   expect(upload.tappedWhileBusy).toBe(true);
   expect(upload.sheetShown).toBe(false);
 
-  const newAvatar = `img[src^="${demoAvatarHost}avatar/"]`;
-  await editor.locator(newAvatar).first().waitFor();
+  // The picture, not the initials, at once on every screen that draws the user, and nothing fetched from
+  // a host that does not exist.
+  const shown = (avatar: Locator) => avatar.locator(ownPicture).first();
+  await shown(editor).waitFor();
+  const picture = await shown(editor).getAttribute('src');
   await page.getByTestId('homeShell.tab.chats').click();
-  await page.getByTestId('chatList.me').getByTestId(`personAvatar.${meId}`).locator(newAvatar).waitFor();
+  const inbox = shown(page.getByTestId('chatList.me').getByTestId(`personAvatar.${meId}`));
+  await expect.poll(() => inbox.getAttribute('src')).toBe(picture);
+  await page.getByTestId('homeShell.tab.contacts').click();
+  await page.getByTestId('contacts.orgChart').click();
+  // The user's own room, where the members list puts the user first.
+  await page.getByTestId('org.demo-team-kinh-doanh-1').click();
+  const member = shown(page.getByTestId(`member.${meId}`).getByTestId(`personAvatar.${meId}`));
+  await expect.poll(() => member.getAttribute('src')).toBe(picture);
+  await expect(
+    member.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+  ).resolves.toBe(true);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -47,3 +47,36 @@ it('opens a team from the org chart, a colleague from the team, and messages the
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('calls a colleague at once from the profile, without opening the conversation', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/person/duc`);
+  const profile = onPage(page, '/person/:id');
+  await profile.getByTestId('profile.voice').click();
+  const call = page.getByTestId('callScreen');
+  await call.waitFor();
+  await expect(page.getByTestId('callScreen.name').textContent()).resolves.toBe('Đỗ Anh Đức');
+  expect(pathOf(page)).toBe('/person/duc');
+  await page.getByTestId('call.end').click();
+  await call.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('names the signed-in user as the session does, in settings and in the own team alike', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/settings`);
+  await page.getByText('Nguyễn Minh Anh', { exact: true }).first().waitFor();
+
+  await page.getByTestId('homeShell.tab.contacts').click();
+  await page.getByTestId('contacts.orgChart').click();
+  await page.getByTestId('org.demo-team-kinh-doanh-1').click();
+  const team = onPage(page, '/org/:teamId');
+  await expect
+    .poll(() => team.getByTestId('member.me').getAttribute('aria-label'))
+    .toContain('Nguyễn Minh Anh (Bạn)');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { avatarImageUrl } from './avatar_image_link';
+import { admitOwnPicture, avatarImageUrl } from './avatar_image_link';
 
 describe('avatarImageUrl', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -18,5 +18,22 @@ describe('avatarImageUrl', () => {
     [undefined, null],
   ])('%j gives %j', (address, expected) => {
     expect(avatarImageUrl(address)).toBe(expected);
+  });
+});
+
+describe('admitOwnPicture', () => {
+  it('lets exactly the addresses the app wrote itself through', () => {
+    const own = 'blob:http://127.0.0.1/8f0c';
+    expect(avatarImageUrl(own)).toBeNull();
+    admitOwnPicture(` ${own} `);
+    admitOwnPicture('  ');
+    expect([own, ` ${own}\n`, `${own}1`, 'file:///data/a.jpg', '', '  '].map(avatarImageUrl)).toEqual([
+      own,
+      own,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });

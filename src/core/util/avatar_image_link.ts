@@ -10,10 +10,23 @@ export enum GroupAvatarSlot {
   viewer = 'viewer',
 }
 
-/** The address itself, trimmed, when it is https; nothing else (plain http, files) is ever loaded. */
+// Pictures the app wrote itself, such as a cropped own avatar kept on demo data: the only addresses
+// besides https that an avatar loads, so that outside data still cannot point one at a local file.
+const ownPictures = new Set<string>();
+
+/** Lets avatars load a picture this app wrote, by its exact address. */
+export function admitOwnPicture(address: string): void {
+  const trimmed = trimText(address);
+  if (trimmed !== '') ownPictures.add(trimmed);
+}
+
+/**
+ * The address itself, trimmed, when it is https or a picture the app admitted as its own; nothing else
+ * (plain http, files) is ever loaded.
+ */
 export function avatarImageUrl(address: string | null | undefined): string | null {
   const trimmed = trimText(address ?? '');
-  return trimmed.startsWith('https://') ? trimmed : null;
+  return trimmed.startsWith('https://') || ownPictures.has(trimmed) ? trimmed : null;
 }
 
 /** The first usable address of the slot's candidates: row thumbnail first, header medium, viewer full. */

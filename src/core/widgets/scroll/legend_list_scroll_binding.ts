@@ -1,6 +1,6 @@
 import type { LegendListRef } from '@legendapp/list/react-native';
 import { useMemo } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ListScrollController } from './list_scroll_controller';
 import { ScrollEventPosition, useAttachedScrollPosition } from './scroll_event_position';
@@ -53,7 +53,8 @@ export function useLegendListScrollBinding(controller: ListScrollController) {
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
         position.onScroll(e.nativeEvent.contentOffset.y),
       onLayout: () => position.onMetrics(),
-      onContentSizeChange: () => position.onMetrics(),
+      // The browser list never calls it and hands it to its page element, which React warns about.
+      ...(Platform.OS !== 'web' && { onContentSizeChange: () => position.onMetrics() }),
     }),
     [position],
   );

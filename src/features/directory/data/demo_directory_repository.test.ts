@@ -12,7 +12,7 @@ async function ids(result: Promise<{ ok: boolean; value?: { items: readonly { id
 }
 
 describe('DemoDirectoryRepository', () => {
-  it('holds me, eight colleagues with last-seen times from its creation, four team names and 41 members', async () => {
+  it('holds me, eight colleagues with last-seen times from its creation, the five units and 41 members', async () => {
     const directory = await firstValueFrom(repository().watch());
     expect(directory.me.id).toBe('me');
     expect(directory.people).toHaveLength(8);
@@ -21,7 +21,7 @@ describe('DemoDirectoryRepository', () => {
     expect(directory.people.filter((person) => person.email !== null)).toHaveLength(6);
     expect(directory.byId.get('thao')?.lastSeenAt).toEqual(new Date(now.getTime() - 15 * 60_000));
     expect(directory.byId.get('lan')?.lastSeenAt).toBeNull();
-    expect(directory.teams).toHaveLength(4);
+    expect(directory.teams).toEqual(DemoPeople.teams.map((team) => team.name));
     expect(directory.totalMembers).toBe(41);
   });
 
@@ -45,12 +45,23 @@ describe('DemoDirectoryRepository', () => {
     expect(list[0]?.name.startsWith('Phòng ')).toBe(true);
   });
 
-  it('searches without folding, but folds under a presence filter', async () => {
+  it.each([
+    ['nguyen', ['lan']],
+    ['thi', ['lan']],
+    ['NGUYỄN THỊ', ['lan']],
+    ['phuong', ['thao']],
+    ['duc', ['duc']],
+    ['lan lannt', ['lan']],
+    ['  ', ['lan', 'hung', 'mai', 'duc', 'thao', 'khoa', 'yen', 'tuan']],
+    ['quanlm', []],
+  ])('searches "%s" with marks and case folded over every word of the name', async (query, found) => {
+    expect(await ids(repository().searchPeople({ query }))).toEqual(found);
+  });
+
+  it('searches a team, and folds under a presence filter too', async () => {
     const demo = repository();
     expect(await ids(demo.searchPeople({ teamId: DemoPeople.roomTeamId }))).toEqual(['lan', 'hung', 'mai']);
-    expect(await ids(demo.searchPeople({ query: 'thảo' }))).toEqual(['thao']);
-    expect(await ids(demo.searchPeople({ query: 'thao' }))).toEqual(['thao']); // through the user name
-    expect(await ids(demo.searchPeople({ query: 'phuong' }))).toEqual([]);
+    expect(await ids(demo.searchPeople({ teamId: DemoPeople.roomTeamId, query: 'hung' }))).toEqual(['hung']);
     expect(await ids(demo.searchPeopleByPresence('recent', 'phuong'))).toEqual(['thao']);
     expect(await ids(demo.searchPeopleByPresence('online', 'phuong'))).toEqual([]);
     expect(await ids(demo.searchPeopleByPresence('online', ''))).toEqual([

@@ -4,6 +4,7 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { systemClock, type Clock } from '@core/util/clock';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
+import { trimText } from '@core/util/text_blank';
 import { Directory } from '@features/directory/domain/directory';
 import type { DirectoryPresenceFilter } from '@features/directory/domain/directory_presence_filter';
 import {
@@ -49,15 +50,27 @@ function member(team: DemoTeam, init: PersonInit): Person {
   });
 }
 
-const me = member(roomOfFour, {
+// The demo user's place in the organisation; who the user is comes from the session alone.
+const demoUserPlace = member(roomOfFour, {
   id: 'me',
-  name: 'Lê Minh Quân',
-  username: 'quanlm',
+  name: '',
   role: 'Trưởng phòng',
   online: true,
   phone: '0903 112 233',
-  email: 'quanlm@vuvo.vn',
 });
+
+/** The demo user's directory entry: the session's user, seated in the room of four. */
+export function demoMeOf(session: Person | null): Person {
+  if (session === null) return demoUserPlace;
+  const username = trimText(session.username);
+  return demoUserPlace.copyWith({
+    id: session.id,
+    name: session.name,
+    username: session.username,
+    role: trimText(session.role) === '' ? demoUserPlace.role : session.role,
+    email: username === '' ? null : `${username}@vuvo.vn`,
+  });
+}
 
 const colleagues: readonly Person[] = [
   member(roomOfFour, {
@@ -171,25 +184,36 @@ const teams: readonly Team[] = [
   }),
 ];
 
-/** The fixed organisation of builds on demo data; the demo chat and call layers ask it who answers. */
-export const DemoPeople = {
-  me,
-  colleagues,
-  teams,
-  minutesSinceSeen,
-  /** The id of the room of four, the demo user's own. */
-  roomTeamId: teamIdOf(roomOfFour.shortName),
-  isOnline(id: string): boolean {
-    if (id === me.id) return true;
-    return colleagues.find((person) => person.id === id)?.online ?? false;
-  },
-} as const;
+/**
+ * The fixed organisation of builds on demo data around the session's user; the demo chat and call
+ * layers ask it who answers.
+ */
+export function demoPeopleOf(session: Person | null) {
+  const me = demoMeOf(session);
+  return {
+    me,
+    colleagues,
+    teams,
+    minutesSinceSeen,
+    /** The id of the room of four, the demo user's own. */
+    roomTeamId: teamIdOf(roomOfFour.shortName),
+    isOnline(id: string): boolean {
+      if (id === me.id) return true;
+      return colleagues.find((person) => person.id === id)?.online ?? false;
+    },
+  } as const;
+}
+
+export type DemoPeopleData = ReturnType<typeof demoPeopleOf>;
+
+/** The organisation before anyone signed in. */
+export const DemoPeople: DemoPeopleData = demoPeopleOf(null);
 
 /** The directory over `DemoPeople`; no operation touches a network. */
 export class DemoDirectoryRepository implements DirectoryRepository {
   private readonly live: BehaviorSubject<Directory>;
 
-  constructor(clock: Clock = systemClock) {
+  constructor(clock: Clock = systemClock, me: Person = DemoPeople.me) {
     const now = clock.now().getTime();
     const people = colleagues.map((person) => {
       const minutes = minutesSinceSeen.get(person.id);
@@ -201,7 +225,8 @@ export class DemoDirectoryRepository implements DirectoryRepository {
       new Directory({
         me,
         people,
-        teams: [roomOfFour, pairTeam, division, roomOfOne].map((team) => team.shortName),
+        // The units of the org chart's list, so that every count of units agrees with it.
+        teams: teams.map((team) => team.name),
         totalMembers: 41,
       }),
     );
@@ -222,12 +247,11 @@ export class DemoDirectoryRepository implements DirectoryRepository {
   }
 
   searchPeople(search: PeopleSearch = {}): Promise<Result<CursorPage<Person>>> {
-    const query = (search.query ?? '').toLowerCase();
+    // Folded as the server folds: "nguyen" finds Nguyễn, any word of the name counts.
+    const folded = foldVietnamese(search.query ?? '');
     const teamId = search.teamId ?? null;
     const found = this.live.value.people.filter(
-      (person) =>
-        (teamId === null || person.teamId === teamId) &&
-        (person.name + person.username).toLowerCase().includes(query),
+      (person) => (teamId === null || person.teamId === teamId) && person.matchesFolded(folded),
     );
     return Promise.resolve(new Ok(new CursorPage(found)));
   }
@@ -239,7 +263,7 @@ export class DemoDirectoryRepository implements DirectoryRepository {
     const folded = foldVietnamese(query);
     const minutesOf = (person: Person): number => minutesSinceSeen.get(person.id) ?? recentLimitMinutes + 1;
     const found = this.live.value.people
-      .filter((person) => foldVietnamese(`${person.name} ${person.username}`).includes(folded))
+      .filter((person) => person.matchesFolded(folded))
       .filter((person) => person.online || (filter === 'recent' && minutesOf(person) <= recentLimitMinutes))
       .sort((a, b) => {
         if (a.online !== b.online) return a.online ? -1 : 1;

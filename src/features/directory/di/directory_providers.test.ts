@@ -38,6 +38,7 @@ import {
 } from '@features/directory/test_support/directory_api_world';
 
 import {
+  demoPeopleProvider,
   directoryCacheStoreProvider,
   directoryContactsPresenceStoreProvider,
   directoryMeSeedProvider,
@@ -347,6 +348,52 @@ describe('directory providers on demo data', () => {
     sub.close();
   });
 });
+
+describe('the demo user', () => {
+  it('is the signed-in session user wherever the demo names it, seated in the demo room', async () => {
+    container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+        preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+      ],
+    });
+    container.read(signedIn.notifier).state = testAuthUser({
+      id: 'me',
+      displayName: 'Nguyễn Minh Anh',
+      username: 'minhanh.nguyen',
+      roleName: 'Trưởng phòng',
+    });
+    const directory = await firstDirectory(container);
+    const people = container.read(demoPeopleProvider);
+    const looked = await container.read(directoryRepositoryProvider).person('me');
+    for (const me of [directory.me, people.me, looked.ok ? looked.value : null])
+      expect(me).toMatchObject({
+        id: 'me',
+        name: 'Nguyễn Minh Anh',
+        username: 'minhanh.nguyen',
+        role: 'Trưởng phòng',
+        email: 'minhanh.nguyen@vuvo.vn',
+        teamId: people.roomTeamId,
+      });
+    expect(people.isOnline('me')).toBe(true);
+  });
+});
+
+function firstDirectory(app: ProviderContainer): Promise<Directory> {
+  return new Promise((resolve) => {
+    const sub = app.listen(
+      directoryProvider,
+      (_previous, next) => {
+        if (next.value !== undefined) {
+          resolve(next.value);
+          queueMicrotask(() => sub.close());
+        }
+      },
+      { fireImmediately: true },
+    );
+  });
+}
 
 function personProviderFuture(app: ProviderContainer, id: string): Promise<unknown> {
   return new Promise((resolve, reject) => {

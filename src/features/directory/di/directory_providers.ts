@@ -21,7 +21,11 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
-import { DemoDirectoryRepository, DemoPeople } from '@features/directory/data/demo_directory_repository';
+import {
+  DemoDirectoryRepository,
+  demoPeopleOf,
+  type DemoPeopleData,
+} from '@features/directory/data/demo_directory_repository';
 import { DirectoryRemoteDataSource } from '@features/directory/data/directory_remote_data_source';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
 import { SharedPrefsDirectoryPresenceFilterStore } from '@features/directory/data/shared_prefs_directory_presence_filter_store';
@@ -119,10 +123,21 @@ export function directoryCacheStoreFor(
   return new SqlDirectoryCacheStore(database, ownerId, onError);
 }
 
-/** The fixed organisation of builds on demo data, for the demo layers of other features. */
-export const demoPeopleProvider = provider<typeof DemoPeople>(() => DemoPeople, {
-  name: 'demoPeopleProvider',
-});
+/**
+ * The organisation of builds on demo data around the signed-in user, for the demo layers of other
+ * features; a new one only when who the user is changes, not for an avatar.
+ */
+export const demoPeopleProvider = provider<DemoPeopleData>(
+  (ref) => {
+    ref.watch(
+      directoryMeSeedProvider.select((seed) =>
+        seed === null ? null : [seed.id, seed.name, seed.username, seed.role].join('\n'),
+      ),
+    );
+    return demoPeopleOf(ref.read(directoryMeSeedProvider));
+  },
+  { name: 'demoPeopleProvider' },
+);
 
 /**
  * The directory of the build's data source. The remote one is rebuilt for another user, another data
@@ -131,7 +146,7 @@ export const demoPeopleProvider = provider<typeof DemoPeople>(() => DemoPeople, 
 export const directoryRepositoryProvider = provider<DirectoryRepository>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') {
-      return new DemoDirectoryRepository(ref.watch(clockProvider));
+      return new DemoDirectoryRepository(ref.watch(clockProvider), ref.watch(demoPeopleProvider).me);
     }
     const seedId = ref.watch(directoryMeSeedProvider.select((seed) => seed?.id ?? null));
     const source = ref.watch(directoryRemoteDataSourceProvider);

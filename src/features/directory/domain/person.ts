@@ -115,6 +115,17 @@ export class Person implements PersonFields {
     return this.#searchTexts;
   }
 
+  /**
+   * Whether an already folded text occurs in the folded name, a blank and the folded username: the one
+   * people-search rule of the device and of the demo directory.
+   */
+  matchesFolded(folded: string): boolean {
+    const { name, username } = this.searchTexts;
+    // Only a text with a blank can match across the joint, so the others need no joined text.
+    if (folded.includes(' ')) return `${name} ${username}`.includes(folded);
+    return name.includes(folded) || username.includes(folded);
+  }
+
   /** The trimmed name, else the trimmed username, else null. */
   get knownName(): string | null {
     const name = trimText(this.name);

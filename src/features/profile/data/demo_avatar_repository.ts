@@ -1,14 +1,15 @@
 import { Ok, type Result } from '@core/error/result';
+import { admitOwnPicture } from '@core/util/avatar_image_link';
 import { systemClock, type Clock } from '@core/util/clock';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 
 import { AvatarImageSet } from '../domain/avatar_image_set';
 import type { AvatarRepository } from '../domain/avatar_repository';
 
-// A host that never resolves, so the avatar falls back to its coloured circle.
-const demoBase = 'https://avatar.demo.invalid';
-
-/** Simulated progress and made-up addresses; the file is not read. */
+/**
+ * Simulated progress, then the cropped picture itself as the avatar: it stays where the crop wrote it,
+ * and avatars may load it as the app's own. The file is not read.
+ */
 export class DemoAvatarRepository implements AvatarRepository {
   constructor(
     private readonly clock: Clock = systemClock,
@@ -17,7 +18,7 @@ export class DemoAvatarRepository implements AvatarRepository {
   ) {}
 
   async changeAvatar(
-    _media: LocalMedia,
+    media: LocalMedia,
     progress: (fraction: number) => void,
   ): Promise<Result<AvatarImageSet>> {
     for (let step = 1; step <= this.steps; step++) {
@@ -25,13 +26,7 @@ export class DemoAvatarRepository implements AvatarRepository {
       progress(step / this.steps);
     }
     const micros = this.clock.now().getTime() * 1000;
-    return new Ok(
-      new AvatarImageSet({
-        url: `${demoBase}/avatar/${micros}.png`,
-        medium: `${demoBase}/avatar/${micros}.md.png`,
-        thumb: `${demoBase}/avatar/${micros}.th.png`,
-        galleryId: `demo${micros}`,
-      }),
-    );
+    admitOwnPicture(media.path);
+    return new Ok(new AvatarImageSet({ url: media.path, galleryId: `demo${micros}` }));
   }
 }

@@ -1,5 +1,5 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { asyncNotifierProvider, provider } from '@core/di';
+import { notifierProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
@@ -27,7 +27,7 @@ export const presenceSettingsRepositoryProvider = provider<PresenceSettingsRepos
 );
 
 /** Whether others see when the user is active; it goes when nothing watches it. */
-export const presenceSettingsControllerProvider = asyncNotifierProvider(
+export const presenceSettingsControllerProvider = notifierProvider(
   () =>
     new PresenceSettingsController({
       repository: presenceSettingsRepositoryProvider,

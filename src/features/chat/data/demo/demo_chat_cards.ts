@@ -3,6 +3,7 @@ import { type Customer, CustomerStatus } from '@features/customers/domain/custom
 import { customerCardPreview } from '../../domain/cards/customer_card_preview';
 import { CustomerCard } from '../../domain/entities/customer_card';
 import { Listing } from '../../domain/entities/listing';
+import { demoPicture } from './demo_pictures';
 
 /** The listing every demo listing card shows. */
 export const demoListingOne = new Listing({
@@ -19,6 +20,7 @@ export const demoListingOne = new Listing({
   address: 'Định Công, Hà Nội',
   transferStatus: 1,
   statusLabel: 'Bán mạnh',
+  thumbnailUrl: demoPicture('townhouse').url,
 });
 
 export const demoListingTwo = new Listing({
@@ -35,6 +37,7 @@ export const demoListingTwo = new Listing({
   address: 'Khương Đình, Hà Nội',
   transferStatus: 3,
   statusLabel: 'Đã bán',
+  thumbnailUrl: demoPicture('facade').url,
   caption: 'Căn Khương Đình chốt rồi nhé, anh em tham khảo giá',
 });
 

@@ -90,6 +90,23 @@ describe('contactsItems', () => {
   });
 
   it.each([
+    ['the snapshot’s two while the list loads', AsyncValue.loading<Team[]>(), ['2 tổ chức', null]],
+    [
+      'the org chart’s three once it is loaded',
+      AsyncValue.data([team('t1'), team('t2'), team('t3', { type: null })]),
+      ['3 tổ chức', '3 tổ chức'],
+    ],
+  ])('names one number of units in the note and the chart row: %s', (_case, teams, expected) => {
+    const items = contactsItems({ l10n, directory, search: state({}), teams, now });
+    const note = items.find((item) => item.kind === 'syncNote');
+    const chart = items.find((item) => item.kind === 'orgChart');
+    expect([
+      note?.kind === 'syncNote' ? /\d+ tổ chức/.exec(note.text)?.[0] : undefined,
+      chart?.kind === 'orgChart' ? /\d+ tổ chức/.exec(chart.subtitle)?.[0] : null,
+    ]).toEqual(expected);
+  });
+
+  it.each([
     ['a team list still loading', AsyncValue.loading<Team[]>(), []],
     [
       'a failed team list',

@@ -51,16 +51,21 @@ export interface ContactsItemsInput {
   readonly now: Date;
 }
 
+/**
+ * How many units the tab names, wherever it names them: those of the org chart's list once it is
+ * loaded, the directory snapshot's before.
+ */
+export function contactsUnitCount(directory: Directory, teams: AsyncValue<Team[]>): number {
+  return teams.value?.length ?? directory.teams.length;
+}
+
 /** The sync note, the organisation section while browsing, the people by unit and the footer. */
 export function contactsItems({ l10n, directory, search, teams, now }: ContactsItemsInput): ContactsItem[] {
+  const units = contactsUnitCount(directory, teams);
   const items: ContactsItem[] = [
-    {
-      kind: 'syncNote',
-      key: 'syncNote',
-      text: l10n.syncNote(directory.teams.length, directory.totalMembers),
-    },
+    { kind: 'syncNote', key: 'syncNote', text: l10n.syncNote(units, directory.totalMembers) },
   ];
-  if (search.isBrowsing) items.push(...organisationItems(l10n, teams));
+  if (search.isBrowsing) items.push(...organisationItems(l10n, teams, units));
   const filter = search.presence;
   if (filter !== null) {
     if (search.visible.length === 0 && !search.loading && search.error === null)
@@ -92,7 +97,7 @@ export function contactsItems({ l10n, directory, search, teams, now }: ContactsI
   return items;
 }
 
-function organisationItems(l10n: AppLocalizations, teams: AsyncValue<Team[]>): ContactsItem[] {
+function organisationItems(l10n: AppLocalizations, teams: AsyncValue<Team[]>, units: number): ContactsItem[] {
   const caption: ContactsItem = { kind: 'caption', key: 'caption.org', text: 'Tổ chức' };
   if (teams.kind === 'error' && teams.value === undefined)
     return [caption, { kind: 'teamsFailure', key: 'teamsFailure', failure: teams.error }];
@@ -100,7 +105,7 @@ function organisationItems(l10n: AppLocalizations, teams: AsyncValue<Team[]>): C
   if (list === undefined) return [];
   const items: ContactsItem[] = [caption];
   if (list.length > 0)
-    items.push({ kind: 'orgChart', key: 'orgChart', subtitle: l10n.orgChartRowSubtitle(list.length) });
+    items.push({ kind: 'orgChart', key: 'orgChart', subtitle: l10n.orgChartRowSubtitle(units) });
   for (const team of list)
     if (listsTeamConversation(team)) items.push({ kind: 'team', key: `team.${team.id}`, team });
   return items;

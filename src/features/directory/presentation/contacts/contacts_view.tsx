@@ -1,6 +1,6 @@
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
@@ -130,9 +130,7 @@ function ContactsList(props: ContactsViewProps) {
               <ContactsItemView item={item} {...props} />
             )}
             estimatedItemSize={64}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            alwaysBounceVertical
+            {...phoneScrollProps}
           />
         </BackgroundRefreshFrame>
       </ScrollToTopOverlay>
@@ -272,6 +270,16 @@ function CallButton({ person, media, onCall }: CallButtonProps) {
     </View>
   );
 }
+
+// The browser list hands every prop it does not know to its page element: these stay on the phone.
+const phoneScrollProps =
+  Platform.OS === 'web'
+    ? {}
+    : ({
+        keyboardDismissMode: 'on-drag',
+        keyboardShouldPersistTaps: 'handled',
+        alwaysBounceVertical: true,
+      } as const);
 
 const emptyStyle = { fontSize: 14, color: DesignColors.caption, textAlign: 'center' } as const;
 

@@ -35,6 +35,9 @@ export function DirectoryFilterChip({ label, onClear }: DirectoryFilterChipProps
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    // In line with the search field above it, not against the screen's edge.
+    marginHorizontal: 16,
+    marginBottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

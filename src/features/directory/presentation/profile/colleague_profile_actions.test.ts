@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { ProviderContainer } from '@core/di';
+import { Notifier, ProviderContainer } from '@core/di';
 import type { ExternalUrlOpener } from '@core/links/external_url_opener';
 import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/links_providers';
 import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import type { CallMedia } from '@features/calls/domain/call_session';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
@@ -27,6 +30,20 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
   let now = 0;
   const presenceAsks: string[][] = [];
   const directs: string[] = [];
+  const calls: string[] = [];
+  // Only the two roads into a call; the controller itself is the calls' own to test.
+  class RecordingCalls extends Notifier<null> {
+    build(): null {
+      return null;
+    }
+    startWithPerson(personId: string, media: CallMedia): Promise<void> {
+      calls.push(`${media} ${personId}`);
+      return Promise.resolve();
+    }
+    startInChat(chat: Chat, media: CallMedia): void {
+      calls.push(`${media} in ${chat.id}`);
+    }
+  }
   const opener = new RecordingOpener(options.opens ?? (() => true));
   const launcher = { isInstalled: () => Promise.resolve(options.installed ?? true) } as VuvoAppLauncher;
   const container = new ProviderContainer({
@@ -41,10 +58,13 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
           return Promise.resolve();
         },
       } as unknown as DirectoryRepository),
+      callControllerProvider.overrideWith((() => new RecordingCalls()) as never),
       chatActionsProvider.overrideWithValue({
         openDirect: (id: string) => {
           directs.push(id);
-          return Promise.resolve(null);
+          return Promise.resolve(
+            new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id, lastActivityAt: new Date(0) }),
+          );
         },
       } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
     ],
@@ -54,6 +74,7 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
     opener,
     presenceAsks,
     directs,
+    calls,
     toast: () => container.read(toastProvider),
     later: (ms: number) => {
       now += ms;
@@ -77,6 +98,19 @@ describe('ColleagueProfileActions', () => {
     expect(world.presenceAsks.filter(([id]) => id === 'u1')).toHaveLength(requests);
     expect(world.presenceAsks).toContainEqual(['u2']);
   });
+
+  it.each([
+    ['one who takes messages', true, 'voice', ['voice u1']],
+    ['one who takes no messages', false, 'video', ['video u1']],
+  ] as const)(
+    'calls %s at once with the person, opening no chat first',
+    async (_case, canChat, media, calls) => {
+      const world = actionsWorld();
+      await world.actions.call(colleague({ canChat, canCall: true }), media);
+      expect(world.calls).toEqual(calls);
+      expect(world.directs).toEqual([]);
+    },
+  );
 
   it('messages only a person who can chat, and says why not otherwise', async () => {
     const world = actionsWorld();

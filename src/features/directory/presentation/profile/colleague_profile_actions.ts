@@ -4,7 +4,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import { startChatCallProvider } from '@features/calls/di/start_chat_call';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
@@ -33,10 +33,9 @@ export class ColleagueProfileActions {
     return this.ref.read(chatActionsProvider).openDirect(person.id);
   }
 
-  /** A one-to-one call starts in the direct conversation, through the conversation's call entry. */
-  async call(person: Person, media: CallMedia): Promise<void> {
-    const chat = await this.ref.read(chatActionsProvider).openDirect(person.id);
-    if (chat !== null) this.ref.read(startChatCallProvider)(chat, media);
+  /** A one-to-one call with the person at once: whether they take messages is not asked. */
+  call(person: Person, media: CallMedia): Promise<void> {
+    return this.ref.read(callControllerProvider.notifier).startWithPerson(person.id, media);
   }
 
   dial(person: Person): Promise<void> {

@@ -129,13 +129,7 @@ export function groupByTeam(people: readonly Person[]): Map<string, Person[]> {
 export function filterPeople(people: readonly Person[], filter: string): readonly Person[] {
   const folded = foldVietnamese(filter);
   if (folded === '') return people;
-  // Only a filter with a blank can match across the joint, so the others need no joined text.
-  const acrossJoint = folded.includes(' ');
-  return people.filter((person) => {
-    const { name, username } = person.searchTexts;
-    if (acrossJoint) return `${name} ${username}`.includes(folded);
-    return name.includes(folded) || username.includes(folded);
-  });
+  return people.filter((person) => person.matchesFolded(folded));
 }
 
 export function isInvalidCursor(failure: Failure): boolean {

@@ -48,7 +48,8 @@ afterEach(() => container?.dispose());
 async function setUp(signedIn = true) {
   const repository = new HeldAvatarRepository();
   const images = new FakeAvatarImageSource();
-  let userId = '';
+  // The demo directory's entry is the session's user.
+  let userId = 'me';
   const made = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(AppEnv.fromEnvironment({ flavor: 'dev', dataSource: 'demo' })),

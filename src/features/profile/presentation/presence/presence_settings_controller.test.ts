@@ -132,7 +132,7 @@ describe('PresenceSettingsController', () => {
     snapshots.put('show_active', false);
     const repository = new HeldRepository();
     const w = world(repository, snapshots);
-    await waitUntil(() => w.shown() === false);
+    expect(w.container.read(presenceSettingsControllerProvider)).toEqual({ kind: 'data', value: false });
     await waitUntil(() => repository.gets.length === 1);
     repository.gets[0]!.answer(new Ok(true));
     await waitUntil(() => w.shown() === true);

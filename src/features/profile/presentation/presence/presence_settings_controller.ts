@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncValue, type Provider } from '@core/di';
+import { AsyncValue, Notifier, type Provider } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
@@ -24,7 +24,7 @@ export interface PresenceSettingsSources {
  * ones; only the answer to the newest change may set the switch, and a refresh never overrides a
  * change still on its way.
  */
-export class PresenceSettingsController extends AsyncNotifier<boolean> {
+export class PresenceSettingsController extends Notifier<AsyncValue<boolean>> {
   private confirmed = true;
   private seq = 0;
   private inFlight = 0;
@@ -36,7 +36,8 @@ export class PresenceSettingsController extends AsyncNotifier<boolean> {
     super();
   }
 
-  async build(): Promise<boolean> {
+  /** The cached value is the first state itself, so the switch never shows a load it does not need. */
+  build(): AsyncValue<boolean> {
     const repository = this.ref.watch(this.sources.repository);
     const snapshots = this.ref.watch(this.sources.snapshots);
     this.repository = repository;
@@ -46,13 +47,10 @@ export class PresenceSettingsController extends AsyncNotifier<boolean> {
       this.confirmed = cached;
       // After the cached value has become the state.
       setTimeout(() => void this.refresh(), 0);
-      return cached;
+      return AsyncValue.data(cached);
     }
-    const loaded = await repository.showActive();
-    if (!loaded.ok) throw loaded.failure;
-    this.confirmed = loaded.value;
-    this.snapshots?.put(snapshotKey, loaded.value);
-    return loaded.value;
+    void this.load(repository);
+    return AsyncValue.loading();
   }
 
   /** Completes when this change and every earlier one are answered. */
@@ -85,6 +83,17 @@ export class PresenceSettingsController extends AsyncNotifier<boolean> {
     const seq = this.seq;
     const loaded = await repository.showActive();
     if (!this.ref.mounted || this.seq !== seq || this.inFlight >= 1 || !loaded.ok) return;
+    this.confirmed = loaded.value;
+    this.publish(loaded.value);
+  }
+
+  private async load(repository: PresenceSettingsRepository): Promise<void> {
+    const loaded = await repository.showActive();
+    if (!this.ref.mounted) return;
+    if (!loaded.ok) {
+      this.state = AsyncValue.error(loaded.failure);
+      return;
+    }
     this.confirmed = loaded.value;
     this.publish(loaded.value);
   }

@@ -20,8 +20,10 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
+import { PersonAvatar as DirectoryPersonAvatar } from '@features/directory/di/person_avatar_view';
 import { ChatAvatar } from './chat_avatar';
 import { chatAvatarViewUrl, GroupAvatarSlot } from './group_avatar_link';
+import { PersonAvatar } from './person_avatar';
 
 let loads: PictureLoads;
 let source: FakeImageSource;
@@ -131,6 +133,23 @@ describe('ChatAvatar', () => {
     render(scoped(<ChatAvatar chat={direct} directory={directory} size={38} slot={GroupAvatarSlot.row} />));
     expect(screen.getByTestId('personAvatar.p1')).toBeTruthy();
     expect(screen.queryByTestId('personAvatar.online') !== null).toBe(dot);
+  });
+});
+
+describe('the person avatar of the chat screens', () => {
+  const circle = (id: string) =>
+    (screen.getByTestId(`personAvatar.${id}`).firstElementChild as HTMLElement).style.backgroundColor;
+
+  it.each([
+    ['a colleague', new Person({ id: 'p2', name: 'Trần Bình' })],
+    ['a one-word name', new Person({ id: 'p5', name: 'Tuấn' })],
+    ['a deleted account', new Person({ id: 'p4', name: 'Lê Chi', deleted: true })],
+  ])('draws %s in the colour the people screens give the same person', (_case, person) => {
+    const { unmount } = render(scoped(<PersonAvatar person={person} size={44} presence={false} />));
+    const inChat = circle(person.id);
+    unmount();
+    render(scoped(<DirectoryPersonAvatar person={person} size={44} />));
+    expect(inChat).toBe(circle(person.id));
   });
 });
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor, type Argb } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { hashValues } from '@core/util/value_hash';
 import { DesignColors } from '@core/widgets/design_colors';
+import { personAvatarColour } from '@features/directory/di/person_avatar_view';
 import type { Person } from '@features/directory/domain/person';
 
 import { AvatarPicture } from './avatar_picture';
@@ -16,18 +16,7 @@ export interface PersonAvatarProps {
   readonly borderWidth?: number;
 }
 
-const initialsColours: readonly Argb[] = [
-  0xff5b8def, 0xff3dbb8a, 0xffef8a3d, 0xffa66bd6, 0xffe0584f, 0xff2fa9b8,
-];
-const deletedColour: Argb = 0xffb0b0b0;
 const onlineColour: Argb = 0xff31c95b;
-
-/** The same name always gets the same colour. */
-function colourOf(person: Person): Argb {
-  if (person.deleted) return deletedColour;
-  const index = Math.abs(hashValues([person.name || person.id])) % initialsColours.length;
-  return initialsColours[index] ?? deletedColour;
-}
 
 /** A person's round avatar: initials on a colour of the name, the picture over them, the online dot. */
 export function PersonAvatar({ person, size, presence, borderWidth = 0 }: PersonAvatarProps) {
@@ -46,7 +35,7 @@ export function PersonAvatar({ person, size, presence, borderWidth = 0 }: Person
       <View
         style={[
           styles.circle,
-          { borderRadius: size / 2, backgroundColor: ArgbColor.toCss(colourOf(person)) },
+          { borderRadius: size / 2, backgroundColor: ArgbColor.toCss(personAvatarColour(person)) },
         ]}
       >
         <AppText
