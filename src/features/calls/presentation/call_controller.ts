@@ -903,7 +903,7 @@ export class CallController extends Notifier<CallSession | null> {
 
   /** Tears the call down; shows nothing and writes no history. */
   private close(how: OutgoingSystemEnd = 'failed', exit: CallExit = 'none'): void {
-    const before = this.call;
+    const before = this.synced();
     const callId = before.session?.callId ?? null;
     const after = reduceCall(before, { type: 'closed', exit });
     const sent = exitSent(before, after, callId);
@@ -938,8 +938,13 @@ export class CallController extends Notifier<CallSession | null> {
     if (connectedNow && next.callId !== null) this.outgoing().connected(next.callId);
   }
 
+  /** The reducer's state with the session as published, which a test or binding may have set. */
+  private synced(): CallState {
+    return this.call.session === this.state ? this.call : { ...this.call, session: this.state };
+  }
+
   private dispatch(event: CallEvent): CallState {
-    const before = this.call;
+    const before = this.synced();
     this.call = reduceCall(before, event);
     if (event.type === 'staleJoin')
       void this.sendExit(event.callId, exitSent(before, this.call, event.callId));
