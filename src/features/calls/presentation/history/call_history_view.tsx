@@ -38,7 +38,7 @@ type ListItem =
 
 function rowKey(group: CallHistoryGroup, index: number): string {
   // Records made on the device have no id; their place keeps them apart.
-  return group.latest.id ?? `local.${index}`;
+  return `callRow.${group.latest.id ?? index}`;
 }
 
 /** The calls tab: the filter pills, the webinar entry and the history list. */
@@ -93,11 +93,7 @@ function CallHistoryBodyView(props: CallHistoryViewProps) {
               data={items}
               keyExtractor={(item) => item.key}
               renderItem={({ item }: LegendListRenderItemProps<ListItem>) =>
-                item.kind === 'row' ? (
-                  props.renderRow(item.group, `calls.row.${item.key}`)
-                ) : (
-                  <Footer {...props} />
-                )
+                item.kind === 'row' ? props.renderRow(item.group, item.key) : <Footer {...props} />
               }
               estimatedItemSize={64}
               recycleItems={false}
