@@ -444,6 +444,72 @@ describe('WebinarRoomController over the meet API', () => {
   });
 });
 
+/** The demo room, counting the leaves it is sent, whose joins wait for `answerJoin` when held. */
+function countingRoom(backend: DemoWebinarBackend, hold: boolean) {
+  const demo = new DemoWebinarRoom(backend, me);
+  const held: (() => void)[] = [];
+  const counts = { leaves: 0 };
+  const room: WebinarRoomRepository = Object.assign(Object.create(demo) as WebinarRoomRepository, {
+    join: async (webinarId: string, code: string | null) => {
+      if (hold) await new Promise<void>((resolve) => held.push(resolve));
+      return demo.join(webinarId, code);
+    },
+    leave: async (webinarId: string) => {
+      counts.leaves += 1;
+      return demo.leave(webinarId);
+    },
+  });
+  return { room, counts, answerJoin: () => held.shift()?.() };
+}
+
+describe('WebinarRoomController leaving', () => {
+  it.each<[string, boolean, (c: WebinarRoomController, answerJoin: () => void) => Promise<void>, number]>([
+    [
+      'leaving twice tells the server once',
+      false,
+      async (c) => {
+        await c.open();
+        await Promise.all([c.leave(), c.leave()]);
+        await c.leave();
+      },
+      1,
+    ],
+    [
+      'leaving before the webinar loads tells the server nothing',
+      false,
+      async (c) => {
+        const opening = c.open();
+        await c.leave();
+        await opening;
+      },
+      0,
+    ],
+    [
+      'leaving while the join runs tells the server once the join is in',
+      true,
+      async (c, answerJoin) => {
+        const opening = c.open();
+        await vi.waitFor(() => expect(c.state.phase).toBe('joining'));
+        await c.leave();
+        answerJoin();
+        await opening;
+        await c.leave();
+      },
+      1,
+    ],
+  ])('%s', async (_, hold, scenario, leaves) => {
+    let counting: ReturnType<typeof countingRoom> | null = null;
+    const { controller } = await setUp((backend) => {
+      counting = countingRoom(backend, hold);
+      return counting.room;
+    });
+    const { counts, answerJoin } = counting as unknown as ReturnType<typeof countingRoom>;
+    await scenario(controller, answerJoin);
+    await vi.waitFor(() => expect(controller.state.phase).toBe('left'));
+    expect(counts.leaves).toBe(leaves);
+  });
+});
+
 describe('WebinarRoomController media', () => {
   it('joins the media of the grant, switches the own microphone and camera, and lets go on leaving', async () => {
     const { controller } = await setUp();

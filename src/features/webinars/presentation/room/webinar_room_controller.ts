@@ -246,6 +246,11 @@ export class WebinarRoomController {
       this.dispatch({ type: 'failed', attempt, failure: joined.failure, now: this.deps.clock.now() });
       return;
     }
+    // A leave while the join ran could not tell the server; the server has the user now.
+    if (this.phase() === 'left') {
+      await this.deps.room.leave(this.id);
+      return;
+    }
     this.dispatch({ type: 'joined', attempt, grant: joined.value });
     const grant = joined.value.media;
     if (grant === null || this.phase() !== 'live' || this.state.attempt !== attempt) return;
