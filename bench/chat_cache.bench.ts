@@ -83,7 +83,7 @@ function setupCache(size: number): CacheData {
   const store = new SqlChatCacheStore(database, owner);
   const book = new ThreadBookkeeping(new SnapshotNameBook());
   const stopped = () => false;
-  const cache = new RemoteChatCache({ book, store, meId: owner, stopped });
+  const cache = new RemoteChatCache({ book, store, meId: owner });
   const unused = () => Promise.reject(new Error('no network in this benchmark'));
   const segments = new RemoteChatSegments({
     book,

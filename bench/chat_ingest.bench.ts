@@ -3,7 +3,12 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { cacheFlushDelayMs } from '@features/chat/data/cache/remote_chat_cache';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
-import { ChatEngine } from '@features/chat/data/engine/chat_engine';
+import {
+  ChatEngine,
+  composeChatParts,
+  type ChatEngineDeps,
+  type ChatEngineParts,
+} from '@features/chat/data/engine/chat_engine';
 import { MessageDto } from '@features/chat/data/wire/message_dto';
 import { Chat } from '@features/chat/domain/entities/chat';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
@@ -12,7 +17,6 @@ import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
-import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const chatId = 'g1';
 const owner = 'me';
@@ -30,6 +34,8 @@ const eventsPerFlush = 250;
 /** A repository over the cache with the group listed and its thread watched and indexed. */
 interface Prepared {
   readonly repo: RemoteChatRepository;
+  /** The engine's parts, made here and handed to it. */
+  readonly parts: ChatEngineParts;
   readonly timers: ManualTimerScheduler;
   readonly watching: { unsubscribe(): void };
 }
@@ -78,46 +84,46 @@ function trafficOf(size: number, from: number): MessageDto[] {
 
 function prepare(store: SqlChatCacheStore, messages: Iterable<ChatMessage>): Prepared {
   const timers = new ManualTimerScheduler();
-  const repo = new RemoteChatRepository(
-    new ChatEngine({
-      // Nothing here reaches the network: the conversation is listed and its thread has a value.
-      remote: unreachableChatRemote(),
-      userId: owner,
-      timers,
-      cacheStore: store,
-    }),
-  );
-  engineProbe(repo.engine).cache.listCacheReady = true;
-  engineProbe(repo.engine).book.chats.set(
+  const deps: ChatEngineDeps = {
+    // Nothing here reaches the network: the conversation is listed and its thread has a value.
+    remote: unreachableChatRemote(),
+    userId: owner,
+    timers,
+    cacheStore: store,
+  };
+  const parts = composeChatParts(deps);
+  const repo = new RemoteChatRepository(new ChatEngine(deps, parts));
+  parts.cache.listCacheReady = true;
+  parts.book.chats.set(
     chatId,
     new Chat({ id: chatId, kind: 'group', lastActivityAt: new Date(0), memberIds: [owner, 'u2'] }),
   );
-  engineProbe(repo.engine).book.emit();
-  const thread = engineProbe(repo.engine).book.thread(chatId);
+  parts.book.emit();
+  const thread = parts.book.thread(chatId);
   thread.cacheReadStarted = true;
   thread.cacheTracked = true;
   thread.latestLoaded = true;
-  engineProbe(repo.engine).book.change(chatId, (edit) => edit.thread.setAll(messages));
+  parts.book.change(chatId, (edit) => edit.thread.setAll(messages));
   // The thread indexes its list once, at its first lookup; a thread in use has done so long before.
   thread.has('');
   const watching = thread.state.stream().subscribe();
-  return { repo, timers, watching };
+  return { repo, parts, timers, watching };
 }
 
 /** Ingests `events` as the realtime ingestor hands them on, flushing the write-back as its timer would. */
 async function ingest(data: IngestData, events: readonly MessageDto[]): Promise<number> {
-  const { repo, timers, watching } = data.prepared!;
+  const { repo, parts, timers, watching } = data.prepared!;
   data.prepared = null;
   for (let i = 0; i < events.length; i++) {
-    engineProbe(repo.engine).realtime.ingestMessage(events[i]!, null);
+    parts.realtime.ingestMessage(events[i]!, null);
     // Each event is a frame of its own: the watcher gets the list before the next one arrives.
     await Promise.resolve();
     if ((i + 1) % eventsPerFlush === 0) {
       timers.advance(cacheFlushDelayMs);
-      await engineProbe(repo.engine).cache.cacheFlush;
+      await parts.cache.cacheFlush;
     }
   }
-  const count = engineProbe(repo.engine).book.threads.get(chatId)!.items.length;
+  const count = parts.book.threads.get(chatId)!.items.length;
   watching.unsubscribe();
   repo.dispose();
   return count;
@@ -144,10 +150,9 @@ function growthCase(history: (size: number) => number, title: string): BenchCase
       // A multiple of 4, so a stretch holds both copies of each of its messages.
       const stretch = Math.max(4, Math.floor(size / 40) * 4);
       const loaded = Array.from({ length: earlier }, (_, n) => message(n).toEntity(true)!);
-      const { repo } = prepare(store, loaded);
-      for (const event of events.slice(0, size - stretch))
-        engineProbe(repo.engine).realtime.ingestMessage(event, null);
-      const grown = engineProbe(repo.engine).book.threads.get(chatId)!.items;
+      const { repo, parts } = prepare(store, loaded);
+      for (const event of events.slice(0, size - stretch)) parts.realtime.ingestMessage(event, null);
+      const grown = parts.book.threads.get(chatId)!.items;
       repo.dispose();
       const window = loaded.slice(-windowMessages);
       return { store, events, stretch, grown, window, prepared: null };

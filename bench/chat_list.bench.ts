@@ -1,12 +1,11 @@
 import { CursorPage } from '@core/pagination/cursor_page';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
-import { ChatEngine } from '@features/chat/data/engine/chat_engine';
+import { ChatEngine, composeChatParts, type ChatEngineParts } from '@features/chat/data/engine/chat_engine';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { ConversationDto } from '@features/chat/data/wire/conversation_dto';
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
-import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const owner = 'me';
 const start = Date.UTC(2025, 2, 1, 1);
@@ -60,29 +59,37 @@ function listOf(size: number): { cached: ConversationDto[]; page: CursorPage<Con
 }
 
 /** An engine whose list holds `cached`, as after the warm-up, and whose first page is `page`. */
-function prepare(list: ReturnType<typeof listOf>): ChatEngine {
+function prepare(list: ReturnType<typeof listOf>): Prepared {
   const remote: ChatRemoteDataSource = Object.assign(unreachableChatRemote(), {
     conversations: () => Promise.resolve(list.page),
   });
-  const engine = new ChatEngine({ remote, userId: owner, timers: new ManualTimerScheduler() });
-  for (const dto of list.cached) engineProbe(engine).list.merge(dto);
-  engineProbe(engine).book.emit();
-  return engine;
+  const deps = { remote, userId: owner, timers: new ManualTimerScheduler() };
+  const parts = composeChatParts(deps);
+  const engine = new ChatEngine(deps, parts);
+  for (const dto of list.cached) parts.list.merge(dto);
+  parts.book.emit();
+  return { engine, parts };
+}
+
+/** An engine and its parts, made here and handed to it. */
+interface Prepared {
+  readonly engine: ChatEngine;
+  readonly parts: ChatEngineParts;
 }
 
 interface ListData {
   readonly large: ReturnType<typeof listOf>;
   readonly small: ReturnType<typeof listOf>;
   /** Made before each pass, outside its timing. */
-  prepared: ChatEngine[];
+  prepared: Prepared[];
 }
 
 async function refreshAll(data: ListData): Promise<number> {
   let merged = 0;
-  for (const engine of data.prepared.splice(0)) {
-    const refreshed = await engineProbe(engine).list.refreshChats();
+  for (const { engine, parts } of data.prepared.splice(0)) {
+    const refreshed = await parts.list.refreshChats();
     if (!refreshed.ok) throw refreshed.failure;
-    merged += engineProbe(engine).book.chats.size;
+    merged += parts.book.chats.size;
     engine.dispose();
   }
   return merged;

@@ -6,14 +6,18 @@ import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite
 import { ChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
 import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
-import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
-import { ChatEngine } from '@features/chat/data/engine/chat_engine';
+import { ChatPostCalls } from '@features/chat/data/outbox/post_calls';
+import { RemoteChatOutbox } from '@features/chat/data/outbox/remote_chat_outbox';
+import { RemoteChatOutboxPersist } from '@features/chat/data/outbox/remote_chat_outbox_persist';
+import { ThreadBookkeeping } from '@features/chat/data/state/thread_bookkeeping';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import type { BenchCase } from './bench_case';
+import { SnapshotNameBook } from '@features/directory/domain/snapshot_name_book';
+import { systemClock } from '@core/util/clock';
+
 import { unreachableChatRemote } from './unreachable_chat_remote';
-import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const owner = 'me';
 const start = Date.UTC(2025, 2, 1, 1);
@@ -27,7 +31,9 @@ interface Side {
 }
 
 interface OutboxData {
-  readonly repo: RemoteChatRepository;
+  /** The conversation state and the outbox persistence that follows its changes, as the engine makes them. */
+  readonly book: ThreadBookkeeping;
+  readonly persist: RemoteChatOutboxPersist;
   readonly timers: ManualTimerScheduler;
   readonly long: Side;
   readonly short: Side;
@@ -48,7 +54,7 @@ function serverMessages(chatId: string, count: number): ChatMessage[] {
 }
 
 /** A conversation of `count` sent messages and one failed one, which nothing sends again on its own. */
-function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side {
+function sideOf(book: ThreadBookkeeping, chatId: string, count: number): Side {
   const failed = (text: string) =>
     new TextMessage({
       id: `local:${chatId}-k1`,
@@ -58,7 +64,7 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
       senderId: owner,
       text,
     });
-  engineProbe(repo.engine).book.change(chatId, (edit) =>
+  book.change(chatId, (edit) =>
     edit.thread.setAll([...serverMessages(chatId, count), failed('Anh xem giúp em')]),
   );
   return { chatId, versions: [failed('Anh xem giúp em nhé'), failed('Anh xem giúp em')] };
@@ -68,10 +74,10 @@ function sideOf(repo: RemoteChatRepository, chatId: string, count: number): Side
 async function changeAndWrite(data: OutboxData, side: Side): Promise<number> {
   data.pass += 1;
   const next = side.versions[data.pass % 2]!;
-  engineProbe(data.repo.engine).book.change(side.chatId, (edit) => edit.thread.replace(next.id, next));
+  data.book.change(side.chatId, (edit) => edit.thread.replace(next.id, next));
   data.timers.advance(0);
-  await engineProbe(data.repo.engine).persist.outboxWrite;
-  return engineProbe(data.repo.engine).book.thread(side.chatId).items.length;
+  await data.persist.outboxWrite;
+  return data.book.thread(side.chatId).items.length;
 }
 
 const outboxWrite: BenchCase<OutboxData> = {
@@ -84,20 +90,38 @@ const outboxWrite: BenchCase<OutboxData> = {
       new BetterSqliteExecutor(path.join(directory.path, 'vuvo_chat_outbox.sqlite')),
     );
     const timers = new ManualTimerScheduler();
-    const repo = new RemoteChatRepository(
-      new ChatEngine({
-        // Nothing here reaches the network: the only unsent message has failed.
-        remote: unreachableChatRemote(),
-        userId: owner,
-        timers,
-        outboxStore: new SqlChatOutboxStore(database, owner, { files: nodeLocalFiles }),
-      }),
-    );
-    return {
-      repo,
+    const outboxStore = new SqlChatOutboxStore(database, owner, { files: nodeLocalFiles });
+    // Nothing here reaches the network: the only unsent message has failed.
+    const remote = unreachableChatRemote();
+    const book = new ThreadBookkeeping(new SnapshotNameBook());
+    const outbox = new RemoteChatOutbox({
+      book,
+      remote,
+      postCalls: new ChatPostCalls(remote),
+      mediaUploader: null,
+      outboxStore,
+      reappearance: { reappearAfterSend: () => {} },
+      visibility: book.visibility,
+      newClientId: () => 'unused',
       timers,
-      long: sideOf(repo, 'long', size),
-      short: sideOf(repo, 'short', Math.min(shortThread, size)),
+    });
+    const persist = new RemoteChatOutboxPersist({
+      book,
+      outbox,
+      outboxStore,
+      userId: owner,
+      clock: systemClock,
+      timers,
+      log: () => {},
+    });
+    // The store is new: the read back finds nothing, and the writes may start.
+    void persist.restoreOutbox();
+    return {
+      book,
+      persist,
+      timers,
+      long: sideOf(book, 'long', size),
+      short: sideOf(book, 'short', Math.min(shortThread, size)),
       pass: 0,
     };
   },

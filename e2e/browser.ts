@@ -63,3 +63,11 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
 }
+
+/** Opens an address within the running app, as its own links do: a page load would drop what it holds. */
+export async function goWithin(page: Page, location: string): Promise<void> {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}

@@ -39,8 +39,6 @@ export interface RemoteChatCacheDeps {
   readonly store: ChatCacheStore | null;
   /** The signed-in user. */
   readonly meId: string;
-  /** True once the repository is disposed. */
-  readonly stopped: () => boolean;
   readonly timers?: TimerScheduler;
   readonly clock?: Clock;
 }
@@ -63,7 +61,6 @@ export class RemoteChatCache {
   private cachedChatsRead: Promise<void> | null = null;
   private readonly book: ThreadBookkeeping;
   private readonly meId: string;
-  private readonly stopped: () => boolean;
   private readonly timers: TimerScheduler;
   private readonly clock: Clock;
 
@@ -71,7 +68,6 @@ export class RemoteChatCache {
     this.book = deps.book;
     this.store = deps.store;
     this.meId = deps.meId;
-    this.stopped = deps.stopped;
     this.timers = deps.timers ?? systemTimerScheduler;
     this.clock = deps.clock ?? systemClock;
     this.book.changes.subscribe((change) => this.persistChange(change));
@@ -99,7 +95,7 @@ export class RemoteChatCache {
 
   /** A change while the timer is pending does not re-arm it: a burst flushes 300 ms after its first change. */
   scheduleCacheFlush(): void {
-    if (this.stopped() || this.cacheFlushTimer !== null) return;
+    if (this.book.stopped || this.cacheFlushTimer !== null) return;
     this.cacheFlushTimer = this.timers.setTimeout(() => {
       this.cacheFlushTimer = null;
       void this.flushCache();
@@ -146,11 +142,11 @@ export class RemoteChatCache {
   private async flushCacheNow(): Promise<void> {
     this.cancelFlushTimer();
     const store = this.store;
-    if (store === null || this.stopped()) return;
+    if (store === null || this.book.stopped) return;
     const list = this.takeListRows();
     if (list !== null) await store.saveConversations(list);
     // One thread at a time leaves the dirty set, so those not reached yet stay in it.
-    while (this.dirtyThreads.size > 0 && !this.stopped()) {
+    while (this.dirtyThreads.size > 0 && !this.book.stopped) {
       const chatId = this.dirtyThreads.values().next().value as string;
       this.dirtyThreads.delete(chatId);
       const rows = this.takeThreadRows(chatId);
@@ -287,7 +283,7 @@ export class RemoteChatCache {
     const book = this.book;
     const hadValue = book.chatList.hasValue;
     const rows = await store.loadConversations();
-    if (this.stopped()) return;
+    if (this.book.stopped) return;
     let counted = 0;
     if (!book.chatList.hasValue) {
       for (const row of rows) {

@@ -151,6 +151,16 @@ describe('the write-back after a cache read', () => {
     expect([ids(thread), writes]).toEqual([['m001', 'm002'], []]);
   });
 
+  it('leaves a thread that took in just its rows out of the next flush', async () => {
+    await reopened();
+    await fixture.segments.hydrateThread('c1', fixture.book.thread('c1'));
+    // Nothing for the write-back to compare: the rows it would make are the ones just read.
+    expect([...fixture.cache.dirtyThreads]).toEqual([]);
+    const later = fixture.book.thread('c1');
+    fixture.book.change('c1', (edit) => edit.thread.setAll([...later.items, sentText('m003', 3)]));
+    expect([...fixture.cache.dirtyThreads]).toEqual(['c1']);
+  });
+
   it('writes the whole thread when it held a message the rows lack', async () => {
     const writes = await reopened();
     const thread = fixture.book.thread('c1');

@@ -214,7 +214,7 @@ export class RemoteChatSegments {
       thread.cachedIds.clear();
       for (const entity of entities) thread.cachedIds.add(entity.id);
       thread.gap ??= RemoteChatSegments.restoreGap(rows);
-      this.book.applyMessages(chatId, entities, 'page');
+      this.book.applyMessages(chatId, entities, 'cache');
     }
     thread.cacheTracked = true;
     // What the cache holds, from the text read: the next flush writes only when the thread differs.

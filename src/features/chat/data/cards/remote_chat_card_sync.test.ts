@@ -9,7 +9,6 @@ import { RemovalsFixture, wireConversation, wireMessage } from '../engine/test_s
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { ConversationDeletedDto } from '../wire/removal_dtos';
 import { listingSyncFlushDelayMs } from './listing_sync_scheduler';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 const listingId = (n: number) => n.toString(16).padStart(40, '0');
 
@@ -157,7 +156,7 @@ describe('listing card sync on the remote repository', () => {
     fixture.holding.add('GET /conversations/c1/listing-cards');
     const syncing = fixture.repo.syncListingNow('c1', 'm1');
     await waitUntil(() => fixture.held.size === 1);
-    engineProbe(fixture.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    fixture.parts.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     fixture.release('GET /conversations/c1/listing-cards');
     await syncing;
     expect(fixture.thread('c1')).toEqual([]);

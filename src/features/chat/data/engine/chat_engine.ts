@@ -19,7 +19,6 @@ import { RemoteChatSegments } from '../cache/remote_chat_segments';
 import { ChatPostCalls } from '../outbox/post_calls';
 import { RemoteChatOutbox } from '../outbox/remote_chat_outbox';
 import { RemoteChatOutboxPersist } from '../outbox/remote_chat_outbox_persist';
-import { RemoteChatSending } from '../outbox/remote_chat_sending';
 import { OfflinePrefetchRunner } from '../prefetch/offline_prefetch_runner';
 import { RemoteChatOfflinePrefetch } from '../prefetch/remote_chat_offline_prefetch';
 import type { MessageDto } from '../wire/message_dto';
@@ -75,9 +74,13 @@ export interface ChatEngineDeps {
   readonly workStatusSink?: WorkStatusSnapshotSink;
 }
 
-/** The engine's parts, reached by the repository façade and, in tests, by the engine probe only. */
+/** The engine's parts: the repository façade reaches them, and a test that made them holds them. */
 export interface ChatEngineParts {
   readonly clock: Clock;
+  /** The signed-in user, the author of every local message. */
+  readonly userId: string;
+  readonly newClientId: () => string;
+  readonly postCalls: ChatPostCalls;
   readonly remote: ChatRemoteDataSource;
   readonly book: ThreadBookkeeping;
   readonly cacheStore: ChatCacheStore | null;
@@ -98,7 +101,6 @@ export interface ChatEngineParts {
   readonly realtime: RemoteChatRealtime;
   readonly reactions: RemoteChatReactions;
   readonly forward: RemoteChatForward;
-  readonly sending: RemoteChatSending;
   readonly outbox: RemoteChatOutbox;
   readonly persist: RemoteChatOutboxPersist;
   readonly listingSync: RemoteChatListingSync;
@@ -114,7 +116,6 @@ export interface ChatEngineParts {
 export class ChatEngine implements RemoteChatSync {
   readonly userId: string;
   readonly #parts: ChatEngineParts;
-  private disposed = false;
   private readonly sendTyping: ((conversationId: string) => void) | null;
 
   /** The parts of an engine; the linter names the few files that may ask. */
@@ -122,22 +123,23 @@ export class ChatEngine implements RemoteChatSync {
     return engine.#parts;
   }
 
-  constructor(deps: ChatEngineDeps) {
+  /** A test that drives the parts directly makes them first with `composeChatParts` and hands them in. */
+  constructor(deps: ChatEngineDeps, parts: ChatEngineParts = composeChatParts(deps)) {
     this.userId = deps.userId;
     this.sendTyping = deps.sendTyping ?? null;
-    this.#parts = composeParts(deps, () => this.disposed);
+    this.#parts = parts;
     void this.#parts.persist.restoreOutbox();
   }
 
   get stopped(): boolean {
-    return this.disposed;
+    return this.#parts.book.stopped;
   }
 
   dispose(): void {
     // What the user sent and what the screens showed reach the stores before anything stops.
     void this.#parts.persist.writeBeforeStop();
     this.#parts.cache.writeBeforeStop();
-    this.disposed = true;
+    this.#parts.book.stopped = true;
     this.#parts.list.dispose();
     this.#parts.cache.cancelFlushTimer();
     this.#parts.outbox.dispose();
@@ -188,7 +190,8 @@ export class ChatEngine implements RemoteChatSync {
   }
 }
 
-function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineParts {
+/** The parts of one signed-in user's engine, each given the shared state and the peers it calls. */
+export function composeChatParts(deps: ChatEngineDeps): ChatEngineParts {
   const newClientId = deps.newClientId ?? (() => uuidV4());
   const timers: TimerScheduler = deps.timers ?? systemTimerScheduler;
   const log = deps.log ?? (() => {});
@@ -196,11 +199,12 @@ function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineP
   const { remote, userId } = deps;
   const clock = deps.clock ?? systemClock;
   const book = new ThreadBookkeeping(deps.nameBook ?? new SnapshotNameBook());
+  const stopped = (): boolean => book.stopped;
   const visibility = book.visibility;
   const cacheStore = deps.cacheStore ?? null;
   const outboxStore = deps.outboxStore ?? null;
   const postCalls = new ChatPostCalls(remote);
-  const cache = new RemoteChatCache({ book, store: cacheStore, meId: userId, stopped, timers, clock });
+  const cache = new RemoteChatCache({ book, store: cacheStore, meId: userId, timers, clock });
   const editRecall = new RemoteChatEditRecall({ book, cache, remote, visibility });
   const reactions = new RemoteChatReactions({ book, cache, visibility, remote, userId });
   const segments = new RemoteChatSegments({
@@ -262,7 +266,6 @@ function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineP
     outboxStore,
     reappearance: list,
     visibility,
-    stopped,
     newClientId,
     sessionGate: deps.sessionGate,
     timers,
@@ -274,7 +277,6 @@ function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineP
     book,
     outbox,
     outboxStore,
-    stopped,
     userId,
     clock,
     timers,
@@ -286,7 +288,6 @@ function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineP
   const forAll = new RemoteChatDeleteForAll({ ...removals, forMe });
   const personalState = new RemoteChatPersonalState({ book, remote, refreshBadge, stopped });
   const groupEdits = new RemoteChatGroupEdits({ ...removals, userId, list, realtime, forMe });
-  const sending = new RemoteChatSending({ book, outbox, postCalls, clock, userId, newClientId });
   const changes = new RemoteChatChanges({
     stopped,
     meId: userId,
@@ -314,6 +315,9 @@ function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineP
   const customerSync = new RemoteChatCustomerSync({ book, source: remote, clock, timers, stopped });
   return {
     clock,
+    userId,
+    newClientId,
+    postCalls,
     remote,
     book,
     cacheStore,
@@ -332,7 +336,6 @@ function composeParts(deps: ChatEngineDeps, stopped: () => boolean): ChatEngineP
     realtime,
     reactions,
     forward,
-    sending,
     outbox,
     persist,
     listingSync,

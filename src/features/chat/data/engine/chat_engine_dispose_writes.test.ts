@@ -9,6 +9,7 @@ import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_cha
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ChatEngine } from './chat_engine';
+import { RemoteChatSending } from '../outbox/remote_chat_sending';
 import {
   at,
   dto,
@@ -69,7 +70,7 @@ describe('disposing the chat engine', () => {
     const engine = heldEngine(store);
     await engineProbe(engine).persist.restored;
 
-    void engineProbe(engine).sending.sendText('c1', 'Em gửi anh hồ sơ');
+    void RemoteChatSending.sendText(engineProbe(engine), 'c1', 'Em gửi anh hồ sơ');
     engine.dispose();
 
     await waitUntil(async () => (await store.load()).length === 1);
@@ -82,7 +83,7 @@ describe('disposing the chat engine', () => {
     await store.replaceConversation('c1', [storedBefore]);
     const engine = heldEngine(store);
 
-    void engineProbe(engine).sending.sendText('c1', 'Em gửi anh hồ sơ');
+    void RemoteChatSending.sendText(engineProbe(engine), 'c1', 'Em gửi anh hồ sơ');
     engine.dispose();
 
     await waitUntil(async () => (await store.load()).length === 2);
@@ -97,7 +98,7 @@ describe('disposing the chat engine', () => {
     await world.settle();
     const m4 = wireMessage('m4', 4, { content: 'Căn hộ còn trống' });
 
-    engineProbe(world.repo.engine).realtime.ingestMessage(dto(m4), null);
+    world.parts.realtime.ingestMessage(dto(m4), null);
     world.repo.dispose();
 
     await waitUntil(async () => (await world!.store.loadMessages('c1')).some((row) => row.id === 'm4'));

@@ -19,7 +19,6 @@ import {
   wireConversation,
   wireMessage,
 } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -55,7 +54,7 @@ function quoteStatus(message: ChatMessage | undefined): string | undefined {
   return message !== undefined && 'replyTo' in message ? message.replyTo?.status : undefined;
 }
 
-const chat = (id = 'c1') => engineProbe(world.repo.engine).book.chats.get(id);
+const chat = (id = 'c1') => world.parts.book.chats.get(id);
 
 describe('messages deleted for everyone', () => {
   it('a deletion, then late pages and changes: the message stays gone and its quotes unavailable', async () => {
@@ -72,17 +71,12 @@ describe('messages deleted for everyone', () => {
     // The server's page and feed still carry the message and the quote as they were.
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
-    engineProbe(world.repo.engine).forAll.applyDeleteForAllChanges([
-      change({ kind: 'deleted', message_id: 'm2' }),
-    ]);
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    world.parts.forAll.applyDeleteForAllChanges([change({ kind: 'deleted', message_id: 'm2' })]);
+    world.parts.editRecall.ingestUpdated(
       dto({ ...m2, content: 'sửa muộn', edited_at: at(9).toISOString() }),
       'c1',
     );
-    engineProbe(world.repo.engine).editRecall.ingestRecalled(
-      dto({ ...m2, recalled_at: at(9).toISOString() }),
-      'c1',
-    );
+    world.parts.editRecall.ingestRecalled(dto({ ...m2, recalled_at: at(9).toISOString() }), 'c1');
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     expect(quoteStatus(world.thread('c1').at(-1))).toBe('unavailable');
 
@@ -106,7 +100,7 @@ describe('messages deleted for everyone', () => {
       [n1, n2].map((json, i) => ({ id: json.id as string, clientMsgId: null, createdAt: at(i + 1), json })),
     );
     await world.loadList();
-    engineProbe(world.repo.engine).forAll.ingestDeleted(
+    world.parts.forAll.ingestDeleted(
       deleted({ conversation_id: 'c2', message_id: 'n1', last_message: lastOf(n2) }),
     );
     const rows = await world.cachedRows('c2');
@@ -120,22 +114,20 @@ describe('messages deleted for everyone', () => {
     ['an earlier message leaves the activity time alone', 'm1', lastOf(m3), at(3)],
   ])('deleting %s', async (_case, id, last, activity) => {
     await openConversation();
-    engineProbe(world.repo.engine).forAll.ingestDeleted(deleted({ message_id: id, last_message: last }));
+    world.parts.forAll.ingestDeleted(deleted({ message_id: id, last_message: last }));
     expect(chat()?.lastActivityAt.getTime()).toBe(activity.getTime());
     expect(chat()?.lastMessage?.id).toBe(last.id);
   });
 
   it('a restored message comes back in its place, unless its conversation was deleted for everyone', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).forAll.ingestDeleted(
-      deleted({ message_id: 'm2', last_message: lastOf(m3) }),
-    );
-    engineProbe(world.repo.engine).forAll.ingestRestored(dto(m2), null);
+    world.parts.forAll.ingestDeleted(deleted({ message_id: 'm2', last_message: lastOf(m3) }));
+    world.parts.forAll.ingestRestored(dto(m2), null);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm2', 'm3']);
 
-    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    engineProbe(world.repo.engine).forAll.ingestRestored(dto(wireMessage('m4', 4)), null);
-    expect(engineProbe(world.repo.engine).book.threads.has('c1')).toBe(false);
+    world.parts.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.parts.forAll.ingestRestored(dto(wireMessage('m4', 4)), null);
+    expect(world.parts.book.threads.has('c1')).toBe(false);
     expect(chat()).toBeUndefined();
   });
 
@@ -143,7 +135,7 @@ describe('messages deleted for everyone', () => {
     world = new RemovalsFixture(server);
     world.conversations.push(wireConversation('c1', m2));
     await world.loadList();
-    engineProbe(world.repo.engine).forAll.ingestRestored(dto(m3), 'c1');
+    world.parts.forAll.ingestRestored(dto(m3), 'c1');
     expect([chat()?.lastMessage?.id, chat()?.lastActivityAt.getTime()]).toEqual(['m3', at(3).getTime()]);
     expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m3']);
   });
@@ -167,7 +159,7 @@ describe('messages deleted for everyone', () => {
     expect((await deleting).ok).toBe(false);
     expect([chat()?.lastMessage?.id, ids(world.thread('c1'))]).toEqual(['m3', ['m1', 'm2', 'm3']]);
     // No longer hidden: a later edit of it shows.
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    world.parts.editRecall.ingestUpdated(
       dto({ ...m3, content: 'sửa', edited_at: at(9).toISOString() }),
       'c1',
     );
@@ -194,14 +186,14 @@ describe('messages deleted for everyone', () => {
 describe('conversations deleted for everyone', () => {
   it('a feed page deleting a message and then its conversation wipes the conversation only', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).forAll.applyDeleteForAllChanges([
+    world.parts.forAll.applyDeleteForAllChanges([
       change({ kind: 'deleted', message_id: 'm1' }),
       change({ kind: 'conversation_deleted' }),
       change({ kind: 'deleted', message_id: 'm2' }),
     ]);
-    expect(engineProbe(world.repo.engine).book.visibility.hiddenIds.size).toBe(0);
+    expect(world.parts.book.visibility.hiddenIds.size).toBe(0);
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
-    expect(engineProbe(world.repo.engine).book.threads.has('c1')).toBe(false);
+    expect(world.parts.book.threads.has('c1')).toBe(false);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -209,15 +201,12 @@ describe('conversations deleted for everyone', () => {
   it.each([
     [
       'a realtime event',
-      (w: RemovalsFixture) =>
-        engineProbe(w.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1')),
+      (w: RemovalsFixture) => w.parts.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1')),
     ],
     [
       'the changes feed',
       (w: RemovalsFixture) =>
-        engineProbe(w.repo.engine).forAll.applyDeleteForAllChanges([
-          change({ kind: 'conversation_deleted' }),
-        ]),
+        w.parts.forAll.applyDeleteForAllChanges([change({ kind: 'conversation_deleted' })]),
     ],
     ['the user', (w: RemovalsFixture) => w.repo.deleteConversationForAll('c1')],
   ])('deleted by %s after it was cached, it leaves the offline cache', async (_case, remove) => {
@@ -242,8 +231,8 @@ describe('conversations deleted for everyone', () => {
 
   it('a second deletion event for the same conversation does nothing', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
-    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.parts.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.parts.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     expect([world.deleted, world.badgeRefreshes]).toEqual([['c1'], 1]);
   });
 
@@ -252,14 +241,14 @@ describe('conversations deleted for everyone', () => {
     world.holding.add('POST /conversations/c1/messages');
     void world.repo.sendText('c1', 'chưa gửi');
     const upload = new PendingMedia({ mediaKind: 'image' });
-    engineProbe(world.repo.engine).outbox.pendingMedia.set('local:cid-1', upload);
+    world.parts.outbox.pendingMedia.set('local:cid-1', upload);
     expect((await world.repo.deleteConversationForAll('c1')).ok).toBe(true);
-    expect([upload.cancelled, engineProbe(world.repo.engine).outbox.pendingMedia.size]).toEqual([true, 0]);
-    expect(engineProbe(world.repo.engine).book.chatList.value).toEqual([]);
+    expect([upload.cancelled, world.parts.outbox.pendingMedia.size]).toEqual([true, 0]);
+    expect(world.parts.book.chatList.value).toEqual([]);
 
     await world.openThread('c1');
     expect(world.thread('c1')).toEqual([]);
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
+    world.parts.editRecall.ingestUpdated(dto({ ...m2, content: 'muộn' }), null);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('c1')).toEqual([]);
   });
@@ -274,10 +263,10 @@ describe('conversations deleted for everyone', () => {
     });
     const sending = world.repo.sendText('c1', 'gửi muộn');
     await expect.poll(() => world.held.has(post)).toBe(true);
-    engineProbe(world.repo.engine).forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
+    world.parts.forAll.ingestConversationDeleted(new ConversationDeletedDto('c1'));
     world.release(post);
     expect((await sending).ok).toBe(true);
-    expect(engineProbe(world.repo.engine).book.threads.has('c1')).toBe(false);
+    expect(world.parts.book.threads.has('c1')).toBe(false);
     expect(await world.store.loadMessages('c1')).toEqual([]);
     expect(await world.cachedChatIds()).toEqual([]);
   });
@@ -291,11 +280,11 @@ describe('conversations deleted for everyone', () => {
     world.holding.add(path);
     world.replies.set(path, [status, { errors: [{ code, message: 'Lỗi' }] }]);
     const deleting = world.repo.deleteConversationForAll('c1');
-    expect(engineProbe(world.repo.engine).book.chatList.value).toEqual([]);
+    expect(world.parts.book.chatList.value).toEqual([]);
     world.release(path);
     const result = await deleting;
     expect(!result.ok && result.failure.code).toBe(code);
-    expect(engineProbe(world.repo.engine).book.chatList.value?.map((known) => known.id)).toEqual(listed);
+    expect(world.parts.book.chatList.value?.map((known) => known.id)).toEqual(listed);
     expect(world.deleted).toEqual(listed.length === 0 ? ['c1'] : []);
   });
 });

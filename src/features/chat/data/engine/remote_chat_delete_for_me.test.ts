@@ -18,7 +18,6 @@ import {
   wireConversation,
   wireMessage,
 } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -50,17 +49,15 @@ const lastOf = (json: JsonObject) => ({
   created_at: json.created_at,
 });
 
-const listed = () => engineProbe(world.repo.engine).book.chatList.value?.map((chat) => chat.id) ?? [];
-const chat = (id = 'c1') => engineProbe(world.repo.engine).book.chats.get(id);
+const listed = () => world.parts.book.chatList.value?.map((chat) => chat.id) ?? [];
+const chat = (id = 'c1') => world.parts.book.chats.get(id);
 
 describe('a clear of the history for this user', () => {
   it('a clear from another device, then a late echo of the own message sent just before it', async () => {
     await openConversation();
     world.holding.add('POST /conversations/c1/messages');
     const sending = world.repo.sendText('c1', 'Em tới rồi');
-    engineProbe(world.repo.engine).forMe.ingestCleared(
-      cleared({ cleared_at: at(10).toISOString(), list_hidden: true }),
-    );
+    world.parts.forMe.ingestCleared(cleared({ cleared_at: at(10).toISOString(), list_hidden: true }));
     expect(listed()).toEqual([]);
     expect(world.cleared).toEqual(['c1']);
     expect(ids(world.thread('c1'))).toEqual(['local:cid-1']);
@@ -90,26 +87,24 @@ describe('a clear of the history for this user', () => {
     world.holding.add('POST /conversations/c1/messages');
     void world.repo.sendText('c1', 'chưa gửi');
     const upload = new PendingMedia({ mediaKind: 'image' });
-    engineProbe(world.repo.engine).outbox.pendingMedia.set('local:cid-1', upload);
+    world.parts.outbox.pendingMedia.set('local:cid-1', upload);
     const clearedAt = { cleared_at: at(10).toISOString(), list_hidden: false };
     if (own) {
       world.replies.set('POST /conversations/c1/clear', [200, { data: clearedAt }]);
       expect((await world.repo.clearConversation('c1')).ok).toBe(true);
     } else {
-      engineProbe(world.repo.engine).forMe.ingestCleared(cleared(clearedAt));
+      world.parts.forMe.ingestCleared(cleared(clearedAt));
     }
     expect(ids(world.thread('c1'))).toEqual(left);
-    expect([upload.cancelled, engineProbe(world.repo.engine).outbox.pendingMedia.has('local:cid-1')]).toEqual(
-      [own, !own],
-    );
+    expect([upload.cancelled, world.parts.outbox.pendingMedia.has('local:cid-1')]).toEqual([own, !own]);
     expect(listed()).toEqual(['c1']);
   });
 
   it('a second clear with the same time changes nothing', async () => {
     await openConversation();
     const first = cleared({ cleared_at: at(10).toISOString(), list_hidden: true });
-    engineProbe(world.repo.engine).forMe.ingestCleared(first);
-    engineProbe(world.repo.engine).forMe.ingestCleared(first);
+    world.parts.forMe.ingestCleared(first);
+    world.parts.forMe.ingestCleared(first);
     expect([world.cleared, world.badgeRefreshes]).toEqual([['c1'], 1]);
   });
 
@@ -122,8 +117,8 @@ describe('a clear of the history for this user', () => {
     await openConversation({ pinned: true, marked_unread: true, ...kind });
     const event: JsonObject = { cleared_at: at(10).toISOString(), list_hidden: true, unread_count: 0 };
     if (last !== null) event.last_message = lastOf(last);
-    engineProbe(world.repo.engine).forMe.ingestCleared(cleared(event));
-    expect([...engineProbe(world.repo.engine).book.chats.keys()]).toEqual(stays);
+    world.parts.forMe.ingestCleared(cleared(event));
+    expect([...world.parts.book.chats.keys()]).toEqual(stays);
     expect(world.cleared).toEqual(announced);
     const kept = chat();
     if (kept === undefined) return;
@@ -146,8 +141,8 @@ describe('a clear of the history for this user', () => {
         conversation_id: 'c1',
         cleared_at: at(10).toISOString(),
       })!;
-      engineProbe(world.repo.engine).forMe.applyPersonalChanges([change]);
-      expect([...engineProbe(world.repo.engine).book.chats.keys()]).toEqual(stays);
+      world.parts.forMe.applyPersonalChanges([change]);
+      expect([...world.parts.book.chats.keys()]).toEqual(stays);
       expect(world.thread('c1')).toEqual([]);
       await world.settle();
       expect(server.seen.some((request) => request.path === '/conversations/c1')).toBe(stays.length > 0);
@@ -159,9 +154,7 @@ describe('messages hidden for this user', () => {
   it('the 501st hidden id lets the oldest show again', async () => {
     await openConversation();
     const many = ['m1', ...Array.from({ length: 499 }, (_, i) => `x${i}`), 'm2'];
-    engineProbe(world.repo.engine).forMe.ingestHidden(
-      hidden({ message_ids: many, last_message: lastOf(m3) }),
-    );
+    world.parts.forMe.ingestHidden(hidden({ message_ids: many, last_message: lastOf(m3) }));
     expect(ids(world.thread('c1'))).toEqual(['m3']);
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
@@ -169,7 +162,7 @@ describe('messages hidden for this user', () => {
 
   it('a hide with an unread count of 0 zeroes both counts and takes the loaded message as preview', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).forMe.ingestHidden(
+    world.parts.forMe.ingestHidden(
       hidden({ message_ids: ['m3'], unread_count: 0, last_message: lastOf(m2) }),
     );
     const after = chat()!;
@@ -186,7 +179,7 @@ describe('messages hidden for this user', () => {
       message_id: 'm3',
     })!;
     world.conversations[0] = wireConversation('c1', m2);
-    engineProbe(world.repo.engine).forMe.applyPersonalChanges([change]);
+    world.parts.forMe.applyPersonalChanges([change]);
     expect(chat()?.lastMessage?.id).toBe('m2');
     await world.settle();
     expect(server.seen.some((request) => request.path === '/conversations/c1')).toBe(true);
@@ -224,7 +217,7 @@ describe('messages hidden for this user', () => {
     world.conversations.push(wireConversation('ai1', answer, { type: 'ai' }));
     await world.loadList();
     const listedKind = chat('ai1')?.lastMessage?.kind;
-    engineProbe(world.repo.engine).forMe.ingestHidden(
+    world.parts.forMe.ingestHidden(
       hidden({ conversation_id: 'ai1', message_ids: ['a3'], last_message: lastOf(answer) }),
     );
     expect(chat('ai1')?.lastMessage?.kind).toBe(listedKind);
@@ -282,7 +275,7 @@ describe('messages hidden for this user', () => {
       expect([chat()?.unread, chat()?.lastMessage?.id]).toEqual([1, 'm3']);
       expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m1', 'm3']);
       // Still hidden: a late copy stays out, while a restored id shows again.
-      engineProbe(world.repo.engine).realtime.ingestMessage(dto(m2), null);
+      world.parts.realtime.ingestMessage(dto(m2), null);
       expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     });
 
@@ -318,7 +311,7 @@ describe('messages hidden for this user', () => {
     expect(server.seen.some((request) => request.path === '/conversations/c1')).toBe(true);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
     // Hidden for good: a late copy of it brings nothing back.
-    engineProbe(world.repo.engine).realtime.ingestMessage(dto(m2), null);
+    world.parts.realtime.ingestMessage(dto(m2), null);
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm3']);
   });
 });
@@ -348,9 +341,7 @@ describe('the user clearing a conversation', () => {
 
     world.holding.add('POST /conversations/c1/clear');
     const again = world.repo.clearConversation('c1');
-    engineProbe(world.repo.engine).forMe.ingestCleared(
-      cleared({ cleared_at: at(10).toISOString(), list_hidden: true }),
-    );
+    world.parts.forMe.ingestCleared(cleared({ cleared_at: at(10).toISOString(), list_hidden: true }));
     world.release('POST /conversations/c1/clear');
     expect((await again).ok).toBe(false);
     expect(world.cleared).toEqual([]);

@@ -18,7 +18,6 @@ import {
   wireConversation,
   wireMessage,
 } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -48,12 +47,12 @@ function quoteStatus(message: ChatMessage | undefined): string | undefined {
 describe('edits and recalls arriving from events and the changes feed', () => {
   it('an edit that arrives before its message changes nothing until the message itself comes', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    world.parts.editRecall.ingestUpdated(
       dto(wireMessage('m4', 4, { content: 'đã sửa', edited_at: at(5).toISOString() })),
       'c1',
     );
     expect(ids(world.thread('c1'))).toEqual(['m1', 'm2', 'm3']);
-    expect(engineProbe(world.repo.engine).book.chats.get('c1')?.lastMessage?.id).toBe('m3');
+    expect(world.parts.book.chats.get('c1')?.lastMessage?.id).toBe('m3');
     expect((await world.cachedRows('c1')).map((row) => row.id)).toEqual(['m1', 'm2', 'm3']);
 
     world.pages.set('c1', [
@@ -72,7 +71,7 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('an edit of a loaded message reaches its quotes, the thread and the cache', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    world.parts.editRecall.ingestUpdated(
       dto({ ...m2, content: 'giá mới', edited_at: at(6).toISOString() }),
       null,
     );
@@ -89,13 +88,13 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('a recall of a quoted message empties the quote, and neither a late page nor an edit brings it back', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).editRecall.ingestRecalled(dto(recalledJson('m2', 2)), 'c1');
+    world.parts.editRecall.ingestRecalled(dto(recalledJson('m2', 2)), 'c1');
     expect(find('c1', 'm2')?.kind).toBe('recalled');
     expect(quoteStatus(find('c1', 'm3'))).toBe('recalled');
 
     // The server's copies lag behind: an old page, then an edit made before the recall.
     expect((await world.repo.resyncMessages('c1')).ok).toBe(true);
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    world.parts.editRecall.ingestUpdated(
       dto({ ...m2, content: 'sửa muộn', edited_at: at(7).toISOString() }),
       'c1',
     );
@@ -113,10 +112,7 @@ describe('edits and recalls arriving from events and the changes feed', () => {
   it('a recall for a conversation not in the list is remembered for when its messages load', async () => {
     world = new RemovalsFixture(server);
     await world.loadList();
-    engineProbe(world.repo.engine).editRecall.ingestRecalled(
-      dto(recalledJson('n1', 1, { conversation_id: 'c2' })),
-      null,
-    );
+    world.parts.editRecall.ingestRecalled(dto(recalledJson('n1', 1, { conversation_id: 'c2' })), null);
     world.pages.set('c2', [
       wireMessage('n2', 2, { conversation_id: 'c2' }),
       wireMessage('n1', 1, { conversation_id: 'c2' }),
@@ -127,14 +123,8 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('a changed message without any conversation id is ignored', async () => {
     await openConversation();
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
-      dto({ ...m2, conversation_id: '', content: 'không rõ' }),
-      null,
-    );
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
-      dto({ ...m2, conversation_id: '', content: 'không rõ' }),
-      '',
-    );
+    world.parts.editRecall.ingestUpdated(dto({ ...m2, conversation_id: '', content: 'không rõ' }), null);
+    world.parts.editRecall.ingestUpdated(dto({ ...m2, conversation_id: '', content: 'không rõ' }), '');
     const m2Now = find('c1', 'm2');
     expect(m2Now?.kind === 'text' && m2Now.text).toBe('tin m2');
   });
@@ -146,12 +136,9 @@ describe('edits and recalls arriving from events and the changes feed', () => {
   ])('the preview: %s', async (_case, order, shownByAdmin) => {
     await openConversation();
     for (const byAdmin of order) {
-      engineProbe(world.repo.engine).editRecall.ingestRecalled(
-        dto(recalledJson('m3', 3, { removed_by_admin: byAdmin })),
-        'c1',
-      );
+      world.parts.editRecall.ingestRecalled(dto(recalledJson('m3', 3, { removed_by_admin: byAdmin })), 'c1');
     }
-    const last = engineProbe(world.repo.engine).book.chats.get('c1')?.lastMessage;
+    const last = world.parts.book.chats.get('c1')?.lastMessage;
     expect(last?.kind === 'recalled' && last.byAdmin).toBe(shownByAdmin);
     expect(find('c1', 'm3')?.kind === 'recalled' && (find('c1', 'm3') as { byAdmin: boolean }).byAdmin).toBe(
       shownByAdmin,
@@ -160,12 +147,12 @@ describe('edits and recalls arriving from events and the changes feed', () => {
 
   it('an edit of the last message changes the preview text and keeps the rest of the conversation', async () => {
     await openConversation();
-    const before = engineProbe(world.repo.engine).book.chats.get('c1')!;
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    const before = world.parts.book.chats.get('c1')!;
+    world.parts.editRecall.ingestUpdated(
       dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }),
       'c1',
     );
-    const after = engineProbe(world.repo.engine).book.chats.get('c1')!;
+    const after = world.parts.book.chats.get('c1')!;
     expect(after.lastMessage?.kind === 'text' && after.lastMessage.text).toBe('hẹn 9 giờ');
     expect([after.unread, after.lastActivityAt.getTime(), after.lastMessage?.createdAt.getTime()]).toEqual([
       before.unread,
@@ -185,14 +172,12 @@ describe('edits and recalls arriving from events and the changes feed', () => {
     world.conversations.push(wireConversation('c1', card));
     await world.store.upsertMessages('c1', [{ id: 'm5', clientMsgId: null, createdAt: at(5), json: card }]);
     await world.loadList();
-    engineProbe(world.repo.engine).book.update('c1', (chat) =>
-      chat.copyWith({ lastMessage: dto(card).toEntity(false) }),
-    );
-    engineProbe(world.repo.engine).editRecall.ingestUpdated(
+    world.parts.book.update('c1', (chat) => chat.copyWith({ lastMessage: dto(card).toEntity(false) }));
+    world.parts.editRecall.ingestUpdated(
       dto({ ...card, appointment: { id: 'a1', start_at: '2025-03-03T02:00:00Z' } }),
       null,
     );
-    const last = engineProbe(world.repo.engine).book.chats.get('c1')?.lastMessage;
+    const last = world.parts.book.chats.get('c1')?.lastMessage;
     expect(last?.kind === 'appointment' && last.appointment.startAt.toISOString()).toBe(
       '2025-03-03T02:00:00.000Z',
     );
@@ -347,12 +332,12 @@ describe('what a restart reads back after edits and recalls', () => {
     expect(await cachedPreview()).toEqual(['tin m3', 'undefined']);
 
     if (change === 'edit') {
-      engineProbe(world.repo.engine).editRecall.ingestUpdated(
+      world.parts.editRecall.ingestUpdated(
         dto({ ...m3, content: 'hẹn 9 giờ', edited_at: at(8).toISOString() }),
         'c1',
       );
     } else {
-      engineProbe(world.repo.engine).editRecall.ingestRecalled(dto(recalledJson('m3', 3)), 'c1');
+      world.parts.editRecall.ingestRecalled(dto(recalledJson('m3', 3)), 'c1');
     }
     await world.settle();
     expect(await cachedPreview()).toEqual(shown);
@@ -371,10 +356,9 @@ describe('what a restart reads back after edits and recalls', () => {
       })),
     );
     await world.loadList();
-    for (const id of ['m2', 'm3'])
-      engineProbe(world.repo.engine).editRecall.ingestRecalled(dto(recalledJson(id, 3)), 'c1');
+    for (const id of ['m2', 'm3']) world.parts.editRecall.ingestRecalled(dto(recalledJson(id, 3)), 'c1');
     for (const json of [m2, m3]) {
-      engineProbe(world.repo.engine).editRecall.ingestUpdated(
+      world.parts.editRecall.ingestUpdated(
         dto({ ...json, content: 'sửa muộn', edited_at: at(9).toISOString() }),
         'c1',
       );

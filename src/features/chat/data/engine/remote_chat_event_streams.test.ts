@@ -62,7 +62,7 @@ describe('the event streams', () => {
     await listed();
     const unread: number[] = [];
     fixture.repo.watchIncoming().subscribe((incoming) => unread.push(incoming.chat.unread));
-    engineProbe(fixture.repo.engine).realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
+    fixture.parts.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
     expect(unread).toEqual([]);
     await waitUntil(() => unread.length > 0);
     expect(unread).toEqual([1]);

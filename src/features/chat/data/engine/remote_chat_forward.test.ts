@@ -6,7 +6,6 @@ import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemovalsFixture, dto, ids, wireConversation, wireMessage } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -62,17 +61,17 @@ describe('forwarding a message', () => {
     expect(outcomes[2]?.failure?.message).toBe('Không còn trong nhóm');
     expect(ids(world.thread('c2'))).toEqual(['c2-m1', 'f2']);
     expect(ids(world.thread('c3'))).toEqual(['c3-m1', 'f3']);
-    expect(engineProbe(world.repo.engine).book.chats.get('c2')?.lastMessage?.id).toBe('f2');
-    expect(engineProbe(world.repo.engine).book.chats.get('c4')?.lastMessage?.id).toBe('c4-m1');
+    expect(world.parts.book.chats.get('c2')?.lastMessage?.id).toBe('f2');
+    expect(world.parts.book.chats.get('c4')?.lastMessage?.id).toBe('c4-m1');
     expect(JSON.parse(server.seen.find((seen) => seen.path === '/messages/c1-m1/forward')!.text)).toEqual({
       conversation_ids: ['c2', 'c3', 'c4'],
       client_msg_id: 'cid-f',
     });
 
     // The copy's own realtime event is a repeat: nothing moves or counts.
-    const before = engineProbe(world.repo.engine).book.chats.get('c2');
-    engineProbe(world.repo.engine).realtime.ingestMessage(dto(copyIn('c2', 'f2')), null);
-    expect(engineProbe(world.repo.engine).book.chats.get('c2')).toBe(before);
+    const before = world.parts.book.chats.get('c2');
+    world.parts.realtime.ingestMessage(dto(copyIn('c2', 'f2')), null);
+    expect(world.parts.book.chats.get('c2')).toBe(before);
   });
 
   it('a copy for a conversation whose thread is not open becomes its preview', async () => {
@@ -86,7 +85,7 @@ describe('forwarding a message', () => {
       },
     ]);
     expect((await world.repo.forwardMessage('c1-m1', ['c4'], null, 'cid-f')).ok).toBe(true);
-    const chat = engineProbe(world.repo.engine).book.chats.get('c4');
+    const chat = world.parts.book.chats.get('c4');
     expect([chat?.lastMessage?.id, chat?.unread]).toEqual(['f4', 0]);
   });
 

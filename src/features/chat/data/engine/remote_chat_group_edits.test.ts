@@ -9,7 +9,6 @@ import { teamManagedMessage } from './remote_chat_group_edits';
 import { PendingMedia } from '../outbox/pending_media';
 import { ConversationDto } from '../wire/conversation_dto';
 import { at, dto, RemovalsFixture, wireMessage } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -54,7 +53,7 @@ async function listedGroup(extra: JsonObject = {}): Promise<RemovalsFixture> {
   return world;
 }
 
-const chat = (id = 'g1') => engineProbe(world.repo.engine).book.chats.get(id);
+const chat = (id = 'g1') => world.parts.book.chats.get(id);
 const lines = (messages: readonly ChatMessage[]) =>
   messages.flatMap((message) => (message.kind === 'system' ? [message.text] : []));
 const bodyOf = (path: string) => {
@@ -127,7 +126,7 @@ describe('creating a group', () => {
     answer(world, create);
     const created = await world.repo.createGroup(['u2'], 'Nhóm');
     expect(!created.ok && created.failure).toMatchObject(failure);
-    expect([...engineProbe(world.repo.engine).book.chats.keys()]).toEqual([]);
+    expect([...world.parts.book.chats.keys()]).toEqual([]);
   });
 });
 
@@ -194,10 +193,7 @@ describe('adding members', () => {
 
   it('an answer with an older last activity keeps the local last message and time', async () => {
     await listedGroup();
-    engineProbe(world.repo.engine).realtime.ingestMessage(
-      dto(wireMessage('m9', 9, { conversation_id: 'g1' })),
-      null,
-    );
+    world.parts.realtime.ingestMessage(dto(wireMessage('m9', 9, { conversation_id: 'g1' })), null);
     world.replies.set(add, answerGroup());
     expect((await world.repo.addMembers('g1', ['u4'])).ok).toBe(true);
     expect([chat()?.lastMessage?.id, chat()?.lastActivityAt.getTime()]).toEqual(['m9', at(9).getTime()]);
@@ -258,7 +254,7 @@ describe('renaming a group', () => {
     world.holding.add(rename);
     world.replies.set(rename, [403, { errors: [{ code: 'forbidden' }] }]);
     const renaming = world.repo.renameGroup('g1', 'Tên mới');
-    engineProbe(world.repo.engine).realtime.ingestConversation(
+    world.parts.realtime.ingestConversation(
       ConversationDto.fromJson(groupJson({ name: 'Tên của Bình' })),
       at(10),
       'u2',
@@ -298,7 +294,7 @@ describe('leaving a group', () => {
       if (delivery.ok) watched.push(delivery.value.map((listed) => listed.id));
     });
     expect((await world.repo.leaveGroup('g1')).ok).toBe(true);
-    expect([chat(), engineProbe(world.repo.engine).book.threads.has('g1')]).toEqual([undefined, false]);
+    expect([chat(), world.parts.book.threads.has('g1')]).toEqual([undefined, false]);
     await expect.poll(() => watched.at(-1)).toEqual([]);
     expect(await world.cachedChatIds()).toEqual([]);
     expect(await world.store.loadMessages('g1')).toEqual([]);
@@ -315,9 +311,9 @@ describe('leaving a group', () => {
     world.replies.set(post, [503, { errors: [{ code: 'unavailable' }] }]);
     expect((await world.repo.sendText('g1', 'chưa gửi')).ok).toBe(true);
     const upload = new PendingMedia({ mediaKind: 'image' });
-    engineProbe(world.repo.engine).outbox.pendingMedia.set('local:cid-1', upload);
+    world.parts.outbox.pendingMedia.set('local:cid-1', upload);
     expect((await world.repo.leaveGroup('g1')).ok).toBe(true);
-    expect([upload.cancelled, engineProbe(world.repo.engine).outbox.pendingMedia.size]).toEqual([true, 0]);
+    expect([upload.cancelled, world.parts.outbox.pendingMedia.size]).toEqual([true, 0]);
     const posted = () => server.seen.filter((seen) => seen.path === '/conversations/g1/messages').length;
     const before = posted();
     await world.repo.engine.flushOutbox({ resetBackoff: true });
@@ -339,13 +335,13 @@ describe('leaving a group', () => {
     world.replies.set(leave, [500, { errors: [{ code: 'internal' }] }]);
     const leaving = world.repo.leaveGroup('g1');
     await expect.poll(() => world.held.has(leave)).toBe(true);
-    engineProbe(world.repo.engine).realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(11), 'e2');
+    world.parts.realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(11), 'e2');
     expect(chat()?.id).toBe('g1');
     world.release(leave);
     expect((await leaving).ok).toBe(false);
-    expect([chat()?.id, engineProbe(world.repo.engine).book.threads.has('g1')]).toEqual(['g1', true]);
+    expect([chat()?.id, world.parts.book.threads.has('g1')]).toEqual(['g1', true]);
     // Once the leave is over, a removal forgets the conversation again.
-    engineProbe(world.repo.engine).realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(12), 'e3');
+    world.parts.realtime.ingestMemberRemoved('g1', 'me', null, true, false, at(12), 'e3');
     expect(chat()).toBeUndefined();
   });
 });

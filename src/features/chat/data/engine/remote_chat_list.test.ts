@@ -8,7 +8,6 @@ import { RecordingMeetServer } from '@core/network/test_support/recording_meet_s
 import { MessageDto } from '../wire/message_dto';
 import { ChatListFixture, direct, group, minute, page } from './test_support/chat_list_fixture';
 import { loadedValues } from './test_support/loaded_values';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let fx: ChatListFixture;
@@ -54,7 +53,7 @@ describe('conversations the first page leaves out', () => {
       direct('e', 5, { pinned: true }),
     ]);
     await refreshed();
-    await engineProbe(fx.repo.engine).cache.flushCache();
+    await fx.parts.cache.flushCache();
     expect(await fx.cachedChatIds()).toEqual(['a', 'b', 'c', 'd', 'e', 'p', 'same']);
 
     // The oldest unpinned conversation listed is c: b should have been listed; same, d and e may be
@@ -110,7 +109,7 @@ describe('a listed conversation', () => {
   it('keeps a later activity and last message known here over the page', async () => {
     fx.list([direct('a', 40), direct('b', 30)]);
     await refreshed();
-    engineProbe(fx.repo.engine).realtime.ingestMessage(
+    fx.parts.realtime.ingestMessage(
       MessageDto.fromJson({
         id: 'm9',
         conversation_id: 'b',
@@ -156,7 +155,7 @@ describe('more pages', () => {
     await refreshed();
     expect(await shownIds()).toEqual(['a', 'b', 'c', 'd']);
 
-    engineProbe(fx.repo.engine).realtime.ingestMessage(
+    fx.parts.realtime.ingestMessage(
       MessageDto.fromJson({
         id: 'm9',
         conversation_id: 'c',
@@ -209,7 +208,7 @@ describe('archived pages', () => {
   it('replace the archived conversations known with the first page, each coming in archived', async () => {
     fx.list([direct('a', 40), direct('old', 30, { archived: true })]);
     await refreshed();
-    await engineProbe(fx.repo.engine).cache.flushCache();
+    await fx.parts.cache.flushCache();
     fx.pages.set('archived:', page([direct('z', 20), direct('w', 10, { archived: true })], 'a2'));
     fx.pages.set('archived:a2', page([direct('v', 5)]));
 

@@ -7,7 +7,6 @@ import type { RemoteChatRepository } from '../repositories/remote_chat_repositor
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { at, dto, RemovalsFixture, wireConversation, wireMessage } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture;
@@ -37,7 +36,7 @@ async function listed(
 
 /** The user's own state of a listed conversation. */
 function own(id = 'c1') {
-  const chat = engineProbe(world.repo.engine).book.chats.get(id)!;
+  const chat = world.parts.book.chats.get(id)!;
   return {
     pinned: chat.pinned,
     archived: chat.archived,
@@ -298,7 +297,7 @@ describe('overlapping changes of one conversation', () => {
     world.holding.add(pin);
     world.replies.set(pin, [400, { errors: [{ code: 'nope' }] }]);
     const pinning = world.repo.setPinned('c1', true);
-    engineProbe(world.repo.engine).realtime.ingestState('c1', {
+    world.parts.realtime.ingestState('c1', {
       archived: true,
       muted: true,
       mutedUntil: null,
@@ -315,7 +314,7 @@ describe('overlapping changes of one conversation', () => {
       ++answered === 1 ? [200, { data: { pinned: true } }] : [400, { errors: [{ code: 'nope' }] }],
     );
     expect((await world.repo.setPinned('c1', true)).ok).toBe(true);
-    engineProbe(world.repo.engine).realtime.ingestState('c1', { pinned: false });
+    world.parts.realtime.ingestState('c1', { pinned: false });
     expect(own().pinned).toBe(false);
     expect((await world.repo.setPinned('c1', true)).ok).toBe(false);
     expect(own().pinned).toBe(false);
@@ -327,10 +326,10 @@ describe('overlapping changes of one conversation', () => {
     world.holding.add(archive);
     world.replies.set(archive, [400, { errors: [{ code: 'nope' }] }]);
     const archiving = world.repo.setArchived('c1', true);
-    engineProbe(world.repo.engine).realtime.ingestMessage(dto(wireMessage('m9', 9)), null);
+    world.parts.realtime.ingestMessage(dto(wireMessage('m9', 9)), null);
     world.release(archive);
     expect((await archiving).ok).toBe(false);
-    const chat = engineProbe(world.repo.engine).book.chats.get('c1')!;
+    const chat = world.parts.book.chats.get('c1')!;
     expect([chat.archived, chat.lastMessage?.id, chat.lastActivityAt.getTime()]).toEqual([
       false,
       'm9',

@@ -8,7 +8,6 @@ import { RecordingMeetServer } from '@core/network/test_support/recording_meet_s
 import { MessageReactionDto } from '../wire/message_reaction_dto';
 import { MessagesHiddenDto } from '../wire/removal_dtos';
 import { RemovalsFixture, dto, wireConversation, wireMessage } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let fixture: RemovalsFixture;
@@ -33,7 +32,7 @@ async function listed(open: boolean): Promise<void> {
   fixture.pages.set('c1', [first]);
   await fixture.loadList();
   if (open) await fixture.openThread('c1');
-  else engineProbe(fixture.repo.engine).realtime.ingestMessage(dto(first), null);
+  else fixture.parts.realtime.ingestMessage(dto(first), null);
 }
 
 function shown(): [string, number, readonly string[]][] {
@@ -50,13 +49,7 @@ async function cachedReactions(): Promise<unknown> {
 describe('a realtime reaction', () => {
   it('with the full list replaces the reactions of the loaded message', async () => {
     await listed(true);
-    engineProbe(fixture.repo.engine).reactions.ingestReaction(
-      'c1',
-      'like',
-      'm001',
-      likedBy('u2', 'u4'),
-      'u2',
-    );
+    fixture.parts.reactions.ingestReaction('c1', 'like', 'm001', likedBy('u2', 'u4'), 'u2');
     expect(shown()).toEqual([['like', 2, ['u2', 'u4']]]);
   });
 
@@ -72,25 +65,22 @@ describe('a realtime reaction', () => {
     ["an unknown code removes the member's reaction", '🔥', [['love', 1, ['u3']]]],
   ])('without a list, %s', async (_case, emoji, expected) => {
     await listed(true);
-    engineProbe(fixture.repo.engine).reactions.ingestReaction('c1', 'sad', 'm001', null, 'u2');
-    engineProbe(fixture.repo.engine).reactions.ingestReaction('c1', emoji, 'm001', null, 'u2');
+    fixture.parts.reactions.ingestReaction('c1', 'sad', 'm001', null, 'u2');
+    fixture.parts.reactions.ingestReaction('c1', emoji, 'm001', null, 'u2');
     expect(shown()).toEqual(expected);
   });
 
   it('with the full list patches the cached row while the thread is not loaded', async () => {
     await listed(false);
-    engineProbe(fixture.repo.engine).reactions.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
+    fixture.parts.reactions.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
     expect(await cachedReactions()).toEqual([{ emoji: 'like', count: 1, user_ids: ['u2'] }]);
   });
 
   it('of a recalled message changes nothing, not even the cache', async () => {
     await listed(false);
     // Known as recalled without its conversation, so the cached row is left as it was.
-    engineProbe(fixture.repo.engine).editRecall.ingestRecalled(
-      dto(wireMessage('m001', 1, { conversation_id: null })),
-      null,
-    );
-    engineProbe(fixture.repo.engine).reactions.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
+    fixture.parts.editRecall.ingestRecalled(dto(wireMessage('m001', 1, { conversation_id: null })), null);
+    fixture.parts.reactions.ingestReaction('c1', 'like', 'm001', likedBy('u2'), 'u2');
     expect(await cachedReactions()).toEqual([{ emoji: 'love', count: 1, user_ids: ['u3'] }]);
   });
 });
@@ -173,7 +163,7 @@ describe("the user's own reaction", () => {
     fixture.holding.add(`PUT ${path}`);
     const sad = fixture.repo.setReaction('c1', 'm001', ReactionKind.sad);
     await waitUntil(() => fixture.heldCount(`PUT ${path}`) === 1);
-    engineProbe(fixture.repo.engine).reactions.ingestReaction('c1', 'wow', 'm001', null, 'u4');
+    fixture.parts.reactions.ingestReaction('c1', 'wow', 'm001', null, 'u4');
     fixture.release(`PUT ${path}`);
     const result = await sad;
     expect(!result.ok && result.failure.code).toBe('server_error');
@@ -190,7 +180,7 @@ describe("the user's own reaction", () => {
     fixture.holding.add(`PUT ${path}`);
     const like = fixture.repo.setReaction('c1', 'm001', ReactionKind.like);
     await waitUntil(() => fixture.heldCount(`PUT ${path}`) === 1);
-    engineProbe(fixture.repo.engine).forMe.ingestHidden(new MessagesHiddenDto('c1', ['m001']));
+    fixture.parts.forMe.ingestHidden(new MessagesHiddenDto('c1', ['m001']));
     fixture.release(`PUT ${path}`);
     expect((await like).ok).toBe(false);
     expect(fixture.thread('c1')).toEqual([]);

@@ -14,7 +14,6 @@ import {
   wireConversation,
   wireMessage,
 } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let fixture: RemovalsFixture;
@@ -55,27 +54,21 @@ async function openGroup(): Promise<void> {
   await fixture.openThread('g1');
 }
 
-const chat = (id = 'g1') => engineProbe(fixture.repo.engine).book.chats.get(id);
+const chat = (id = 'g1') => fixture.parts.book.chats.get(id);
 const lines = () =>
   fixture
     .thread('g1')
     .filter((message): message is SystemMessage => message.kind === 'system')
     .map((line) => [line.id, line.text]);
 const update = (json: JsonObject, change: string | null = null, eventId: string | null = 'e1') =>
-  engineProbe(fixture.repo.engine).realtime.ingestConversation(
-    ConversationDto.fromJson(json),
-    at(5),
-    'u2',
-    change,
-    eventId,
-  );
+  fixture.parts.realtime.ingestConversation(ConversationDto.fromJson(json), at(5), 'u2', change, eventId);
 
 describe('conversation created or updated', () => {
   it('of an unknown conversation is ignored before the list loaded, and added after unless a clear hides it', async () => {
     update(group());
     expect(chat()).toBeUndefined();
     await fixture.loadList();
-    engineProbe(fixture.repo.engine).book.visibility.clearTimes.set('g1', at(2));
+    fixture.parts.book.visibility.clearTimes.set('g1', at(2));
     update(group());
     expect(chat()).toBeUndefined();
     update(group({ last_message_at: at(3).toISOString() }));
@@ -84,11 +77,8 @@ describe('conversation created or updated', () => {
 
   it('keeps the known members, admins, own state and newer preview where the update leaves them out', async () => {
     await openGroup();
-    engineProbe(fixture.repo.engine).realtime.ingestMessage(
-      dto(wireMessage('m004', 4, { conversation_id: 'g1' })),
-      null,
-    );
-    engineProbe(fixture.repo.engine).realtime.ingestState('g1', { pinned: true });
+    fixture.parts.realtime.ingestMessage(dto(wireMessage('m004', 4, { conversation_id: 'g1' })), null);
+    fixture.parts.realtime.ingestState('g1', { pinned: true });
     const { members: _unsaid, ...bare } = wireConversation('g1', null, {
       type: 'group',
       name: 'Nhóm mới',
@@ -135,7 +125,7 @@ describe('conversation created or updated', () => {
     fixture.pages.set('c1', [wireMessage('m001', 1)]);
     await fixture.loadList();
     await fixture.openThread('c1');
-    engineProbe(fixture.repo.engine).realtime.ingestConversation(
+    fixture.parts.realtime.ingestConversation(
       ConversationDto.fromJson(wireConversation('c1', null, { display_name: 'Bình mới' })),
       at(5),
       'u2',
@@ -155,32 +145,24 @@ describe('conversation created or updated', () => {
 describe('a conversation deleted for everyone', () => {
   it('does not come back with a late update, but does when the user is let in again', async () => {
     await fixture.loadList();
-    engineProbe(fixture.repo.engine).book.visibility.deletedChats.add('g1');
+    fixture.parts.book.visibility.deletedChats.add('g1');
     update(group({ last_message_at: at(20).toISOString() }));
-    expect([chat(), engineProbe(fixture.repo.engine).book.visibility.deletedChats.has('g1')]).toEqual([
-      undefined,
-      true,
-    ]);
+    expect([chat(), fixture.parts.book.visibility.deletedChats.has('g1')]).toEqual([undefined, true]);
     update(group({ last_message_at: at(20).toISOString() }), 'created');
-    expect([chat()?.id, engineProbe(fixture.repo.engine).book.visibility.deletedChats.has('g1')]).toEqual([
-      'g1',
-      false,
-    ]);
+    expect([chat()?.id, fixture.parts.book.visibility.deletedChats.has('g1')]).toEqual(['g1', false]);
   });
 
   it('comes back when a "member.added" names the user', async () => {
     await fixture.loadList();
-    engineProbe(fixture.repo.engine).book.visibility.deletedChats.add('g1');
-    engineProbe(fixture.repo.engine).book.visibility.clearTimes.set('g1', at(1));
+    fixture.parts.book.visibility.deletedChats.add('g1');
+    fixture.parts.book.visibility.clearTimes.set('g1', at(1));
     fixture.conversations.push(group());
-    engineProbe(fixture.repo.engine).realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', [
-      { userId: 'me', name: null },
-    ]);
+    fixture.parts.realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', [{ userId: 'me', name: null }]);
     await fixture.settle();
     expect([
       chat()?.id,
-      engineProbe(fixture.repo.engine).book.visibility.deletedChats.has('g1'),
-      engineProbe(fixture.repo.engine).book.visibility.clearTimes.has('g1'),
+      fixture.parts.book.visibility.deletedChats.has('g1'),
+      fixture.parts.book.visibility.clearTimes.has('g1'),
     ]).toEqual(['g1', false, false]);
   });
 });
@@ -192,15 +174,15 @@ describe('members', () => {
       { userId: 'u4', name: ' Phạm Thị Dung ' },
       { userId: 'u2', name: null },
     ];
-    engineProbe(fixture.repo.engine).realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
-    engineProbe(fixture.repo.engine).realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
+    fixture.parts.realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
+    fixture.parts.realtime.ingestMembersAdded(at(6), 'u2', 'g1', 'e2', added);
     expect(lines()).toEqual([['sys:e2', 'Bình đã thêm Dung, Bình vào nhóm']]);
     expect([chat()!.memberIds, chat()!.totalMembers]).toEqual([['me', 'u2', 'u3', 'u4'], 4]);
   });
 
   it('adding the user back reloads the newest page and keeps the unsent messages', async () => {
     await openGroup();
-    const thread = engineProbe(fixture.repo.engine).book.thread('g1');
+    const thread = fixture.parts.book.thread('g1');
     const unsent = new TextMessage({
       id: 'local:k1',
       clientMsgId: 'k1',
@@ -208,19 +190,15 @@ describe('members', () => {
       senderId: 'me',
       text: 'chờ',
     });
-    engineProbe(fixture.repo.engine).book.change('g1', (edit) =>
-      edit.thread.setAll([...thread.items, unsent]),
-    );
-    engineProbe(fixture.repo.engine).book.conversations.of('g1').ownReadMark = 'm001';
+    fixture.parts.book.change('g1', (edit) => edit.thread.setAll([...thread.items, unsent]));
+    fixture.parts.book.conversations.of('g1').ownReadMark = 'm001';
     fixture.pages.set('g1', [wireMessage('m010', 10, { conversation_id: 'g1' })]);
-    engineProbe(fixture.repo.engine).realtime.ingestMembersAdded(at(9), 'u2', 'g1', 'e3', [
-      { userId: 'me', name: null },
-    ]);
+    fixture.parts.realtime.ingestMembersAdded(at(9), 'u2', 'g1', 'e3', [{ userId: 'me', name: null }]);
     await fixture.settle();
     // The line of this very event survives the reload, as lines made here do.
     expect(ids(fixture.thread('g1'))).toEqual(['sys:e3', 'm010', 'local:k1']);
     expect([
-      engineProbe(fixture.repo.engine).book.conversations.get('g1')?.ownReadMark ?? null,
+      fixture.parts.book.conversations.get('g1')?.ownReadMark ?? null,
       chat()!.lastMessage?.id,
     ]).toEqual([null, 'm010']);
     expect(server.seen.filter((request) => request.path === '/conversations/g1')).toHaveLength(1);
@@ -243,15 +221,7 @@ describe('members', () => {
     'a member %s leaves the list and the count as they should',
     async (_case, userId, left, deleted, total, gone, text) => {
       await openGroup();
-      engineProbe(fixture.repo.engine).realtime.ingestMemberRemoved(
-        'g1',
-        userId,
-        'me',
-        left,
-        deleted,
-        at(6),
-        'e4',
-      );
+      fixture.parts.realtime.ingestMemberRemoved('g1', userId, 'me', left, deleted, at(6), 'e4');
       expect([chat()!.memberIds.includes(userId), chat()!.totalMembers, chat()!.deletedUserIds]).toEqual([
         false,
         total,
@@ -265,46 +235,34 @@ describe('members', () => {
     await openGroup();
     const removed: string[] = [];
     fixture.repo.watchRemoved().subscribe((id) => removed.push(id));
-    engineProbe(fixture.repo.engine).realtime.ingestOwnerChanged(at(6), 'g1', 'e5', 'u2');
-    engineProbe(fixture.repo.engine).realtime.ingestOwnerChanged(at(6), 'g1', 'e6', '');
+    fixture.parts.realtime.ingestOwnerChanged(at(6), 'g1', 'e5', 'u2');
+    fixture.parts.realtime.ingestOwnerChanged(at(6), 'g1', 'e6', '');
     expect(lines()).toEqual([['sys:e5', 'Bình là trưởng nhóm mới']]);
-    engineProbe(fixture.repo.engine).realtime.ingestMemberRemoved(
-      'g1',
-      'me',
-      'u2',
-      false,
-      false,
-      at(7),
-      'e7',
-    );
-    expect([removed, chat(), engineProbe(fixture.repo.engine).book.threads.has('g1')]).toEqual([
-      ['g1'],
-      undefined,
-      false,
-    ]);
+    fixture.parts.realtime.ingestMemberRemoved('g1', 'me', 'u2', false, false, at(7), 'e7');
+    expect([removed, chat(), fixture.parts.book.threads.has('g1')]).toEqual([['g1'], undefined, false]);
   });
 });
 
 describe('own conversation state', () => {
   it('"muted": false clears the mute end even when one is given; true takes it', async () => {
     await openGroup();
-    engineProbe(fixture.repo.engine).realtime.ingestState('g1', { muted: true, mutedUntil: at(50) });
+    fixture.parts.realtime.ingestState('g1', { muted: true, mutedUntil: at(50) });
     expect([chat()!.muted, chat()!.mutedUntil]).toEqual([true, at(50)]);
-    engineProbe(fixture.repo.engine).realtime.ingestState('g1', { archived: true });
+    fixture.parts.realtime.ingestState('g1', { archived: true });
     expect([chat()!.muted, chat()!.mutedUntil, chat()!.archived]).toEqual([true, at(50), true]);
-    engineProbe(fixture.repo.engine).realtime.ingestState('g1', { muted: false, mutedUntil: at(55) });
+    fixture.parts.realtime.ingestState('g1', { muted: false, mutedUntil: at(55) });
     expect([chat()!.muted, chat()!.mutedUntil]).toEqual([false, null]);
   });
 
   it('unarchived elsewhere, an unlisted conversation is loaded unless the user cleared it', async () => {
     await fixture.loadList();
     fixture.conversations.push(group());
-    engineProbe(fixture.repo.engine).book.visibility.clearTimes.set('g1', at(1));
-    engineProbe(fixture.repo.engine).realtime.ingestState('g1', { archived: false });
-    engineProbe(fixture.repo.engine).realtime.ingestState('g2', { archived: true });
+    fixture.parts.book.visibility.clearTimes.set('g1', at(1));
+    fixture.parts.realtime.ingestState('g1', { archived: false });
+    fixture.parts.realtime.ingestState('g2', { archived: true });
     await fixture.settle();
-    engineProbe(fixture.repo.engine).book.visibility.clearTimes.delete('g1');
-    engineProbe(fixture.repo.engine).realtime.ingestState('g1', { archived: false });
+    fixture.parts.book.visibility.clearTimes.delete('g1');
+    fixture.parts.realtime.ingestState('g1', { archived: false });
     await fixture.settle();
     expect(
       server.seen.filter((request) => request.path.startsWith('/conversations/')).map((r) => r.path),

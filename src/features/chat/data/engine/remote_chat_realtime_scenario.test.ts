@@ -7,7 +7,6 @@ import type { JsonObject } from '@core/util/json_object';
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { RemovalsFixture, at, ids, wireConversation, wireMessage } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let meet: RecordingMeetServer;
 let ws: LoopbackWsServer;
@@ -73,7 +72,7 @@ describe('realtime messages over the socket', () => {
 
     expect(ids(fixture.thread('c1'))).toEqual(['m001', 'm002', 'm003', 'm004', 'm005', 'm006', 'm007']);
     expect(harness.resyncs).toBe(1);
-    const chat = engineProbe(fixture.repo.engine).book.chats.get('c1')!;
+    const chat = fixture.parts.book.chats.get('c1')!;
     // Counted as each arrived by realtime, once; the resync's page confirms, it does not count.
     expect([chat.unread, chat.lastMessage?.id]).toEqual([4, 'm007']);
     expect((await fixture.cachedRows('c1')).map((row) => row.id)).toEqual(ids(fixture.thread('c1')));

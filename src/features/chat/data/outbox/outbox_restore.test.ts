@@ -253,7 +253,7 @@ describe('what each record comes back as', () => {
     ).toEqual(shown);
     expect(engineProbe(repository.engine).outbox.isQueued('c1', `local:${stored.clientMsgId}`)).toBe(queued);
     if (stored.clientMsgId === 'old')
-      expect(engineProbe(repository.engine).outbox.sendStats.get('local:old')?.lastError).toBe(
+      expect(engineProbe(repository.engine).book.sendRecords.get('local:old')?.lastError).toBe(
         'outbox_expired',
       );
     expect(uploader.uploads).toEqual([]);

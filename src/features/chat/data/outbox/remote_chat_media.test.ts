@@ -213,7 +213,7 @@ describe('upload then post', () => {
     const answer = await failed;
     expect(answer.ok).toBe(false);
     expect(statusOf(items(other)[0])).toBe('failed');
-    expect(engineProbe(other.engine).outbox.sendStats.get(items(other)[0]!.id)?.lastError).toBe(
+    expect(engineProbe(other.engine).book.sendRecords.get(items(other)[0]!.id)?.lastError).toBe(
       'file_too_large',
     );
     expect(server.bodies).toEqual([]);
@@ -246,7 +246,7 @@ describe('upload then post', () => {
     await waitUntil(() => statusOf(items(second)[0]) === 'failed', firingZeroDelayTimers);
     const restored = items(second)[0];
     expect(statusOf(restored)).toBe('failed');
-    expect(engineProbe(second.engine).outbox.sendStats.get(restored!.id)?.lastError).toBe(
+    expect(engineProbe(second.engine).book.sendRecords.get(restored!.id)?.lastError).toBe(
       'outbox_file_missing',
     );
     expect(uploader.uploads).toHaveLength(1);

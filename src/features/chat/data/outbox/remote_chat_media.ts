@@ -32,7 +32,6 @@ export interface RemoteChatMediaDeps {
   readonly mediaUploader: MediaUploader | null;
   /** Restored files are looked for in it. */
   readonly outboxStore: ChatOutboxStore | null;
-  readonly stopped: () => boolean;
 }
 
 const minProgressStep = 0.02;
@@ -59,7 +58,7 @@ export class RemoteChatMedia {
       this.updateLocal(chatId, localId, (m) => withState(m, { status: 'failed', progress: null }));
       return new Err(failure);
     }
-    if (this.deps.stopped()) return new Ok(undefined);
+    if (this.deps.book.stopped) return new Ok(undefined);
     if (entry.uploaded === null) {
       const uploaded = await this.upload(chatId, localId, entry);
       if (uploaded !== null) return uploaded;

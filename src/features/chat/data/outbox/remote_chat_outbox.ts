@@ -22,12 +22,7 @@ import {
   sendRecovery,
   type SendRecovery,
 } from './send_failure_recovery';
-import { keepLocalFile, withState, type ThreadBookkeeping } from '../state/thread_bookkeeping';
-
-export interface SendStat {
-  readonly attempts: number;
-  readonly lastError: string | null;
-}
+import { keepLocalFile, withState, type SendStat, type ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatOutboxDeps {
   readonly book: ThreadBookkeeping;
@@ -39,8 +34,7 @@ export interface RemoteChatOutboxDeps {
   /** Brings a cleared, unlisted conversation back after a send. */
   readonly reappearance: ReappearAfterSend;
   /** Conversations deleted for everyone: a late confirmation brings nothing of them back. */
-  readonly visibility: Pick<MessageVisibility, 'deletedChats'>;
-  readonly stopped: () => boolean;
+  readonly visibility: Pick<MessageVisibility, 'deletedChats' | 'clearTimes'>;
   readonly newClientId: () => string;
   readonly sessionGate?: SessionValidationGate | null;
   readonly timers: TimerScheduler;
@@ -72,8 +66,6 @@ export class RemoteChatOutbox {
   /** Local id to how often a server failure held it (1 to 5). */
   readonly holdCounts = new Map<string, number>();
   readonly pendingMedia = new Map<string, PendingMedia>();
-  /** Attempts and last error note per local id. */
-  readonly sendStats = new Map<string, SendStat>();
   outboxAttempt = 0;
   private outboxTimer: unknown = null;
   private flushing = false;
@@ -100,7 +92,6 @@ export class RemoteChatOutbox {
       remote: deps.remote,
       mediaUploader: deps.mediaUploader,
       outboxStore: deps.outboxStore,
-      stopped: deps.stopped,
     });
     this.timers = options.timers;
     this.sessionGate = options.sessionGate ?? null;
@@ -117,7 +108,7 @@ export class RemoteChatOutbox {
   }
 
   private get disposed(): boolean {
-    return this.deps.stopped();
+    return this.book.stopped;
   }
 
   get sendAllowed(): boolean {
@@ -270,7 +261,7 @@ export class RemoteChatOutbox {
     for (const id of this.sendQueues.get(chatId) ?? []) {
       this.holdCounts.delete(id);
       this.pendingMedia.delete(id);
-      this.sendStats.delete(id);
+      this.book.sendRecords.delete(id);
     }
     this.sendQueues.delete(chatId);
   }
@@ -312,10 +303,11 @@ export class RemoteChatOutbox {
     chatId: string,
     message: UserMessage,
     send: PostCall,
-    options: { readonly fromQueue?: boolean } = {},
+    /** `counted`: the caller counted this attempt in the change that showed the message. */
+    options: { readonly fromQueue?: boolean; readonly counted?: boolean } = {},
   ): Promise<Result<void>> {
     if (this.disposed) return done;
-    this.countAttempt(chatId, message.id);
+    if (options.counted !== true) this.countAttempt(chatId, message.id);
     const clientMsgId = message.clientMsgId ?? message.id.slice('local:'.length);
     const outcome = await Result.guard(
       () => send(clientMsgId, message.replyTo?.messageId ?? null),
@@ -330,7 +322,7 @@ export class RemoteChatOutbox {
       if (this.deps.visibility.deletedChats.has(chatId)) return done;
       const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
-      this.deps.reappearance.reappearAfterSend(chatId);
+      if (this.deps.visibility.clearTimes.has(chatId)) this.deps.reappearance.reappearAfterSend(chatId);
       return done;
     }
     const failure = outcome.failure;
@@ -384,18 +376,20 @@ export class RemoteChatOutbox {
   }
 
   countAttempt(chatId: string, messageId: string): void {
-    const stat = this.sendStats.get(messageId);
-    this.sendStats.set(messageId, {
-      attempts: (stat?.attempts ?? 0) + 1,
-      lastError: stat?.lastError ?? null,
-    });
+    this.book.sendRecords.set(messageId, this.nextAttempt(messageId));
     this.book.sendRecordsChanged(chatId);
+  }
+
+  /** The message's send record once one more attempt starts. */
+  nextAttempt(messageId: string): SendStat {
+    const stat = this.book.sendRecords.get(messageId);
+    return { attempts: (stat?.attempts ?? 0) + 1, lastError: stat?.lastError ?? null };
   }
 
   /** The note is the server's code, or the failure's type name when it has none. */
   noteSendError(chatId: string, messageId: string, failure: Failure): void {
-    const stat = this.sendStats.get(messageId);
-    this.sendStats.set(messageId, {
+    const stat = this.book.sendRecords.get(messageId);
+    this.book.sendRecords.set(messageId, {
       attempts: stat?.attempts ?? 0,
       lastError: failure.code ?? failure.name,
     });
@@ -403,7 +397,7 @@ export class RemoteChatOutbox {
   }
 
   forgetSendStats(messageId: string): void {
-    this.sendStats.delete(messageId);
+    this.book.sendRecords.delete(messageId);
   }
 
   /** Pending media and send statistics follow a message that changed its id. */
@@ -414,10 +408,10 @@ export class RemoteChatOutbox {
       this.pendingMedia.delete(fromId);
       this.pendingMedia.set(toId, media);
     }
-    const stat = this.sendStats.get(fromId);
+    const stat = this.book.sendRecords.get(fromId);
     if (stat !== undefined) {
-      this.sendStats.delete(fromId);
-      this.sendStats.set(toId, stat);
+      this.book.sendRecords.delete(fromId);
+      this.book.sendRecords.set(toId, stat);
     }
   }
 

@@ -195,11 +195,11 @@ describe('outbox persistence on the real outbox database', () => {
       ['local:b', 'failed', 'b'],
     ]);
     expect(restored[0]!.replyTo?.status).toBe('recalled');
-    expect(engineProbe(repository.engine).outbox.sendStats.get('local:a')).toEqual({
+    expect(engineProbe(repository.engine).book.sendRecords.get('local:a')).toEqual({
       attempts: 4,
       lastError: 'NetworkFailure',
     });
-    expect(engineProbe(repository.engine).outbox.sendStats.get('local:b')).toEqual({
+    expect(engineProbe(repository.engine).book.sendRecords.get('local:b')).toEqual({
       attempts: 0,
       lastError: 'message_too_long',
     });
@@ -248,10 +248,10 @@ describe('outbox persistence on the real outbox database', () => {
     await settle(repository);
 
     expect(items(repository, 'c1').map((m) => ('status' in m ? m.status : ''))).toEqual(['failed', 'failed']);
-    expect(engineProbe(repository.engine).outbox.sendStats.get('local:old')?.lastError).toBe(
+    expect(engineProbe(repository.engine).book.sendRecords.get('local:old')?.lastError).toBe(
       'outbox_expired',
     );
-    expect(engineProbe(repository.engine).outbox.sendStats.get('local:oldFailed')?.lastError).toBe(
+    expect(engineProbe(repository.engine).book.sendRecords.get('local:oldFailed')?.lastError).toBe(
       'ServerFailure',
     );
     expect(engineProbe(repository.engine).outbox.sendQueues.size).toBe(0);

@@ -28,7 +28,6 @@ export interface RemoteChatOutboxPersistDeps {
   readonly outbox: RemoteChatOutbox;
   /** Without it nothing is persisted. */
   readonly outboxStore: ChatOutboxStore | null;
-  readonly stopped: () => boolean;
   /** The signed-in user, the author of every restored message. */
   readonly userId: string;
   readonly clock: Clock;
@@ -254,7 +253,7 @@ export class RemoteChatOutboxPersist {
   }
 
   markOutboxDirty(chatId: string): void {
-    if (this.outboxStore === null || this.deps.stopped()) return;
+    if (this.outboxStore === null || this.deps.book.stopped) return;
     this.dirtyOutbox.add(chatId);
     this.scheduleOutboxWrite();
   }
@@ -267,7 +266,7 @@ export class RemoteChatOutboxPersist {
       }, 0);
     }).then(() => {
       this.outboxWrite = null;
-      if (this.dirtyOutbox.size > 0 && !this.deps.stopped()) this.scheduleOutboxWrite();
+      if (this.dirtyOutbox.size > 0 && !this.deps.book.stopped) this.scheduleOutboxWrite();
     });
   }
 
@@ -275,7 +274,7 @@ export class RemoteChatOutboxPersist {
     const store = this.outboxStore;
     if (store === null) return;
     await this.restored;
-    while (this.dirtyOutbox.size > 0 && !this.deps.stopped()) {
+    while (this.dirtyOutbox.size > 0 && !this.deps.book.stopped) {
       const chatId = this.dirtyOutbox.values().next().value as string;
       this.dirtyOutbox.delete(chatId);
       const records = this.outboxRows(chatId);
@@ -335,7 +334,7 @@ export class RemoteChatOutboxPersist {
     if (clientMsgId === null || clientMsgId === '') return null;
     const built = payloadOf(message, this.deps.outbox.pendingMedia.get(message.id));
     if (built === null) return null;
-    const stat = this.deps.outbox.sendStats.get(message.id);
+    const stat = this.deps.book.sendRecords.get(message.id);
     const payload =
       message.replyTo === null
         ? built.payload
@@ -358,7 +357,8 @@ export class RemoteChatOutboxPersist {
     this.deps.outbox.dropQueueOf(chatId);
     this.outboxSignatures.delete(chatId);
     this.dirtyOutbox.delete(chatId);
-    if (this.outboxStore !== null && !this.deps.stopped()) void this.outboxStore.deleteConversation(chatId);
+    if (this.outboxStore !== null && !this.deps.book.stopped)
+      void this.outboxStore.deleteConversation(chatId);
   }
 
   /**
@@ -371,12 +371,12 @@ export class RemoteChatOutboxPersist {
     if (store === null || this.restoreDone) return;
     try {
       const records = await store.load();
-      if (this.deps.stopped()) return;
+      if (this.deps.book.stopped) return;
       for (const [chatId, chatRecords] of byConversation(records)) {
         const messages: UserMessage[] = [];
         for (const record of chatRecords) {
           const message = await this.restoreRecord(record);
-          if (this.deps.stopped()) return;
+          if (this.deps.book.stopped) return;
           if (message !== null) messages.push(message);
         }
         if (messages.length > 0) this.injectSafely(chatId, messages);
@@ -386,7 +386,7 @@ export class RemoteChatOutboxPersist {
     } finally {
       this.settleRestore();
     }
-    if (!this.deps.stopped() && this.deps.outbox.sendQueues.size > 0) void this.deps.outbox.flushOutbox();
+    if (!this.deps.book.stopped && this.deps.outbox.sendQueues.size > 0) void this.deps.outbox.flushOutbox();
   }
 
   private async restoreRecord(record: OutboxRecord): Promise<UserMessage | null> {
@@ -414,7 +414,7 @@ export class RemoteChatOutboxPersist {
   /** What reading a record left behind, for a message that does not come back. */
   private forgetRestored(messageId: string): void {
     this.deps.outbox.pendingMedia.delete(messageId);
-    this.deps.outbox.sendStats.delete(messageId);
+    this.deps.book.sendRecords.delete(messageId);
   }
 
   private reportBadRecord(record: OutboxRecord, reason: string): void {
@@ -539,7 +539,7 @@ export class RemoteChatOutboxPersist {
       default:
         return null;
     }
-    const stats = this.deps.outbox.sendStats;
+    const stats = this.deps.book.sendRecords;
     const lastError = note ?? (expired ? 'outbox_expired' : record.lastError);
     if (record.attempts > 0 || lastError !== null)
       stats.set(message.id, { attempts: record.attempts, lastError });

@@ -19,6 +19,7 @@ import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { ModerationReason } from '@features/chat/domain/rules/admin_message_remove_rules';
 
 import { ChatEngine, type ChatEngineParts } from '../engine/chat_engine';
+import { RemoteChatSending } from '../outbox/remote_chat_sending';
 
 /**
  * The chat repository over the meet API, as the screens use it: one replaying thread per
@@ -39,7 +40,7 @@ export class RemoteChatRepository implements ChatRepository {
     text: string,
     options: TextMentions & { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.parts.sending.sendText(conversationId, text, options);
+    return RemoteChatSending.sendText(this.parts, conversationId, text, options);
   }
 
   sendImage(
@@ -47,7 +48,7 @@ export class RemoteChatRepository implements ChatRepository {
     media: LocalMedia,
     options: { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.parts.sending.sendImage(conversationId, media, options);
+    return RemoteChatSending.sendImage(this.parts, conversationId, media, options);
   }
 
   sendVideo(
@@ -57,7 +58,7 @@ export class RemoteChatRepository implements ChatRepository {
     onUploaded: ((url: string) => void) | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.parts.sending.sendVideo(conversationId, media, caption, onUploaded, replyTo);
+    return RemoteChatSending.sendVideo(this.parts, conversationId, media, caption, onUploaded, replyTo);
   }
 
   sendVoice(
@@ -66,11 +67,11 @@ export class RemoteChatRepository implements ChatRepository {
     durationMs: number,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.parts.sending.sendVoice(conversationId, media, durationMs, replyTo);
+    return RemoteChatSending.sendVoice(this.parts, conversationId, media, durationMs, replyTo);
   }
 
   sendFile(conversationId: string, media: LocalMedia): Promise<Result<void>> {
-    return this.parts.sending.sendFile(conversationId, media);
+    return RemoteChatSending.sendFile(this.parts, conversationId, media);
   }
 
   sendPreparedMedia(
@@ -80,7 +81,14 @@ export class RemoteChatRepository implements ChatRepository {
     caption: string,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.parts.sending.sendPreparedMedia(conversationId, items, directUpload, caption, replyTo);
+    return RemoteChatSending.sendPreparedMedia(
+      this.parts,
+      conversationId,
+      items,
+      directUpload,
+      caption,
+      replyTo,
+    );
   }
 
   sendListing(
@@ -89,7 +97,7 @@ export class RemoteChatRepository implements ChatRepository {
     caption: string,
     options: { readonly replyTo?: ReplyQuote | null } = {},
   ): Promise<Result<void>> {
-    return this.parts.sending.sendListing(conversationId, listingId, caption, options);
+    return RemoteChatSending.sendListing(this.parts, conversationId, listingId, caption, options);
   }
 
   sendCustomer(
@@ -100,7 +108,15 @@ export class RemoteChatRepository implements ChatRepository {
     preview: CustomerCard | null,
     replyTo: ReplyQuote | null,
   ): Promise<Result<void>> {
-    return this.parts.sending.sendCustomer(conversationId, customerId, caption, listingId, preview, replyTo);
+    return RemoteChatSending.sendCustomer(
+      this.parts,
+      conversationId,
+      customerId,
+      caption,
+      listingId,
+      preview,
+      replyTo,
+    );
   }
 
   /** The server writes call lines itself. */
@@ -109,11 +125,11 @@ export class RemoteChatRepository implements ChatRepository {
   }
 
   retrySend(conversationId: string, messageId: string): Promise<Result<void>> {
-    return this.parts.sending.retrySend(conversationId, messageId);
+    return RemoteChatSending.retrySend(this.parts, conversationId, messageId);
   }
 
   cancelSend(conversationId: string, messageId: string): Promise<void> {
-    return this.parts.sending.cancelSend(conversationId, messageId);
+    return RemoteChatSending.cancelSend(this.parts, conversationId, messageId);
   }
 
   watchTyping(conversationId: string): Observable<readonly string[]> {

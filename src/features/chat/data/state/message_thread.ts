@@ -101,6 +101,8 @@ class ThreadMessages implements MessageList {
   ) {}
 
   static of(messages: Iterable<ChatMessage>): ThreadMessages {
+    // A list of a thread is never changed in place: set again, it is kept as it is.
+    if (messages instanceof ThreadMessages) return messages;
     const all = Array.isArray(messages) ? (messages as readonly ChatMessage[]) : [...messages];
     let split = all.length;
     while (split > 0 && isLocalId(all[split - 1]!.id)) split -= 1;

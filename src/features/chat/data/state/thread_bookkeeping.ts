@@ -30,7 +30,9 @@ export type MessageOrigin =
   /** Unsent messages read back from the outbox at start. */
   | 'restore'
   /** A page of history the engine asked the server for: it goes into the thread, loaded or not. */
-  | 'page';
+  | 'page'
+  /** The thread's rows read back from the offline cache: taken in as a page, and the cache holds them already. */
+  | 'cache';
 
 /**
  * What one write did, published once: the conversations whose thread or send records changed,
@@ -38,6 +40,7 @@ export type MessageOrigin =
  * whether the chat list changed.
  */
 export interface StateChange {
+  /** A thread changed only by taking in its own cache rows is not among them: the stores hold it already. */
   readonly threads: readonly string[];
   /** Conversations whose unsent messages' send records (attempts, last error) changed. */
   readonly sendRecords: readonly string[];
@@ -120,6 +123,12 @@ export type ThreadView = Omit<MessageThread, ThreadWrite | 'state'> & {
   readonly state: ReplayingView<MessageList>;
 };
 
+/** What the outbox keeps of an unsent message besides the message itself. */
+export interface SendStat {
+  readonly attempts: number;
+  readonly lastError: string | null;
+}
+
 /** What an edit of one conversation may do; `change` publishes what it did once. */
 export interface ConversationEdit {
   /** The thread, made on first use. */
@@ -128,11 +137,19 @@ export interface ConversationEdit {
   update(change: (chat: Chat) => Chat): void;
   /** Keeps the chat's preview and activity time in step with the thread's last message. */
   touchLast(): void;
+  /**
+   * An unsent message as it now stands, added at the thread's end when new, with its send record
+   * when that changed too: the thread, the chat's preview and the outbox record all follow from it,
+   * in this one change.
+   */
+  pending(message: UserMessage, record?: SendStat): void;
 }
 
 /** What one outermost `change` did, published when it ends. */
 interface PendingChange {
   thread: boolean;
+  /** The thread took in its cache rows, and nothing else changed it. */
+  fromCache: boolean;
   sendRecords: boolean;
   readonly loose: ChatMessage[];
 }
@@ -157,6 +174,10 @@ export class ThreadBookkeeping {
   readonly refreshing = new LiveValue(false);
   linkUp = false;
   linkEpoch = 0;
+  /** Set once the engine is disposed: no part writes, schedules or announces anything after it. */
+  stopped = false;
+  /** The send records of unsent messages, by local id; the outbox persistence writes them with the messages. */
+  readonly sendRecords = new Map<string, SendStat>();
   /** How deep the running `change` calls are nested; what they did is published when the outermost ends. */
   private depth = 0;
   private readonly pending = new Map<string, PendingChange>();
@@ -177,16 +198,28 @@ export class ThreadBookkeeping {
    * watchers, the cache write-back and the outbox persistence hear of it once, when it ends.
    */
   change(chatId: string, edit: (conversation: ConversationEdit) => void): void {
-    const conversations = this.conversations;
-    this.batch(() =>
+    const state = this.conversations.of(chatId);
+    this.depth += 1;
+    try {
       edit({
         get thread() {
-          return conversations.of(chatId).openThread();
+          return state.openThread();
         },
         update: (change) => this.update(chatId, change),
-        touchLast: () => this.touchLast(chatId),
-      }),
-    );
+        touchLast: () => this.touchLast(chatId, state.thread),
+        pending: (message, record) => {
+          const thread = state.openThread();
+          if (thread.has(message.id)) thread.replace(message.id, message);
+          else thread.append(message);
+          this.touchLast(chatId, thread);
+          if (record !== undefined) this.sendRecords.set(message.id, record);
+          this.pendingOf(chatId).sendRecords = true;
+        },
+      });
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0) this.publish();
+    }
   }
 
   /**
@@ -214,9 +247,12 @@ export class ThreadBookkeeping {
       this.restoreUnsent(edit, messages);
       return;
     }
-    if (origin === 'page') {
+    if (origin === 'page' || origin === 'cache') {
+      const change = this.pendingOf(chatId);
+      const unchanged = !change.thread;
       edit.thread.merge(messages);
       edit.touchLast();
+      if (origin === 'cache' && unchanged) change.fromCache = true;
       return;
     }
     if (origin === 'confirmation') {
@@ -266,8 +302,8 @@ export class ThreadBookkeeping {
     });
   }
 
-  private touchLast(chatId: string): void {
-    const last = this.threads.get(chatId)?.items.at(-1);
+  private touchLast(chatId: string, thread: ThreadView | null): void {
+    const last = thread?.items.at(-1);
     if (last === undefined) return;
     this.update(chatId, (chat) => {
       const preview = chat.lastMessage;
@@ -279,28 +315,16 @@ export class ThreadBookkeeping {
 
   /** A change of the chat's row alone. */
   update(chatId: string, change: (chat: Chat) => Chat): void {
-    this.batch(() => {
-      const chat = this.chats.get(chatId);
-      if (chat === undefined) return;
-      this.chats.set(chatId, change(chat));
-      this.emit();
-    });
+    const chat = this.chats.get(chatId);
+    if (chat === undefined) return;
+    this.chats.set(chatId, change(chat));
+    this.emit();
   }
 
   /** The chat list is published again; inside a `change`, once when it ends. */
   emit(): void {
-    this.batch(() => (this.listChanged = true));
-  }
-
-  /** Runs `write`; what it changed is published once, when the outermost of nested batches ends. */
-  private batch(write: () => void): void {
-    this.depth += 1;
-    try {
-      write();
-    } finally {
-      this.depth -= 1;
-      if (this.depth === 0) this.publish();
-    }
+    this.listChanged = true;
+    if (this.depth === 0) this.publish();
   }
 
   private publish(): void {
@@ -310,7 +334,7 @@ export class ThreadBookkeeping {
     const sendRecords: string[] = [];
     const loose = new Map<string, readonly ChatMessage[]>();
     for (const [chatId, change] of this.pending) {
-      if (change.thread) threads.push(chatId);
+      if (change.thread && !change.fromCache) threads.push(chatId);
       if (change.sendRecords) sendRecords.push(chatId);
       if (change.loose.length > 0) loose.set(chatId, change.loose);
     }
@@ -323,7 +347,7 @@ export class ThreadBookkeeping {
   private pendingOf(chatId: string): PendingChange {
     let change = this.pending.get(chatId);
     if (change === undefined) {
-      change = { thread: false, sendRecords: false, loose: [] };
+      change = { thread: false, fromCache: false, sendRecords: false, loose: [] };
       this.pending.set(chatId, change);
     }
     return change;
@@ -331,11 +355,15 @@ export class ThreadBookkeeping {
 
   /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
   sendRecordsChanged(chatId: string): void {
-    this.batch(() => (this.pendingOf(chatId).sendRecords = true));
+    this.pendingOf(chatId).sendRecords = true;
+    if (this.depth === 0) this.publish();
   }
 
   private threadChanged(chatId: string): void {
-    this.batch(() => (this.pendingOf(chatId).thread = true));
+    const change = this.pendingOf(chatId);
+    change.thread = true;
+    change.fromCache = false;
+    if (this.depth === 0) this.publish();
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {

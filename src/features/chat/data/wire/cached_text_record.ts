@@ -3,6 +3,7 @@ import { flagOf } from '@core/util/json_values';
 import { isJsonObject } from '@core/util/json_object';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import type { MessageRecord } from '../state/message_visibility';
 import { mentionRanges } from './message_dto';
@@ -61,6 +62,7 @@ export function readCachedText(json: JsonObject): MessageRecord | undefined {
   if (reply !== undefined && reply !== null && !isJsonObject(reply)) return undefined;
   if (mentions !== undefined && mentions !== null && !isTextList(mentions)) return undefined;
   if (reactions !== undefined && reactions !== null && !isObjectList(reactions)) return undefined;
+  let entity: TextMessage | null = null;
   const record = {
     id,
     type,
@@ -76,10 +78,11 @@ export function readCachedText(json: JsonObject): MessageRecord | undefined {
     mentionRanges: mentionRanges(json.mention_ranges),
     reactions: reactions?.map(MessageReactionDto.fromJson) ?? null,
     forwarded: flagOf(json.forwarded),
+    // In the literal, so that every record has one shape.
+    toEntity: (): ChatMessage => entity!,
   };
-  const entity = textMessageOf(record, createdAt);
-  if (entity === null) return undefined;
-  return Object.assign(record, { toEntity: (): ChatMessage => entity });
+  entity = textMessageOf(record, createdAt);
+  return entity === null ? undefined : record;
 }
 
 function isTextList(value: unknown): value is string[] {

@@ -28,15 +28,14 @@ export const ChatRules = {
    */
   sortInbox(conversations: readonly Chat[], options: { readonly searching?: boolean } = {}): Chat[] {
     const searching = options.searching ?? false;
-    return [...conversations].sort((a, b) => {
-      const aiFirst = searching ? 0 : Number(b.kind === 'ai') - Number(a.kind === 'ai');
-      return (
-        aiFirst ||
-        Number(ChatRules.isPinnedInInbox(b)) - Number(ChatRules.isPinnedInInbox(a)) ||
-        b.lastActivityAt.getTime() - a.lastActivityAt.getTime() ||
-        compareIds(a.id, b.id)
-      );
-    });
+    // Each conversation's keys are read once, not at every comparison: the inbox sorts at every keystroke.
+    const keyed = conversations.map((chat) => ({
+      chat,
+      rank: (!searching && chat.kind === 'ai' ? 2 : 0) + (ChatRules.isPinnedInInbox(chat) ? 1 : 0),
+      at: chat.lastActivityAt.getTime(),
+    }));
+    keyed.sort((a, b) => b.rank - a.rank || b.at - a.at || compareIds(a.chat.id, b.chat.id));
+    return keyed.map((entry) => entry.chat);
   },
 
   /** The AI conversation never shows as pinned, whatever its flag. */

@@ -72,7 +72,15 @@ export class CacheSyncFixture {
   book!: ThreadBookkeeping;
   cache!: RemoteChatCache;
   segments!: RemoteChatSegments;
-  stopped = false;
+  /** Stops the cache and the segments, as the engine's dispose does. */
+  set stopped(stopped: boolean) {
+    this.book.stopped = stopped;
+  }
+
+  get stopped(): boolean {
+    return this.book.stopped;
+  }
+
   refreshes = 0;
   now = new Date(Date.UTC(2025, 2, 1, 9, 0));
   private readonly directory = makeTempDirectory('cache-sync');
@@ -92,7 +100,6 @@ export class CacheSyncFixture {
       book: this.book,
       store: this.store,
       meId: 'me',
-      stopped: () => this.stopped,
       timers: this.timers,
       clock,
     });

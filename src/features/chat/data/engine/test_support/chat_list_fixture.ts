@@ -16,8 +16,7 @@ import { SqlChatCacheStore } from '../../cache/sql_chat_cache_store';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
-import { ChatEngine } from '../chat_engine';
-import { engineProbe } from './engine_probe';
+import { ChatEngine, composeChatParts, type ChatEngineDeps, type ChatEngineParts } from '../chat_engine';
 
 /** 08:`minute` UTC on 1 March 2025. */
 export function minute(value: number): string {
@@ -89,6 +88,8 @@ export class ChatListFixture {
   database!: ChatCacheDatabase;
   store!: SqlChatCacheStore;
   repo!: RemoteChatRepository;
+  /** The engine's parts, made here and handed to it, for the tests that drive or read them directly. */
+  parts!: ChatEngineParts;
   private readonly directory = makeTempDirectory('chat-list');
 
   constructor(readonly server: RecordingMeetServer) {
@@ -170,21 +171,21 @@ export class ChatListFixture {
   private open(): void {
     this.database = openTestChatCacheDatabase(this.directory.path);
     this.store = new SqlChatCacheStore(this.database, 'me');
-    this.repo = new RemoteChatRepository(
-      new ChatEngine({
-        remote: new ChatRemoteDataSource(this.server.client()),
-        userId: 'me',
-        timers: this.timers,
-        cacheStore: this.store,
-        presenceSink: this.presence,
-        workStatusSink: this.workStatus,
-      }),
-    );
+    const deps: ChatEngineDeps = {
+      remote: new ChatRemoteDataSource(this.server.client()),
+      userId: 'me',
+      timers: this.timers,
+      cacheStore: this.store,
+      presenceSink: this.presence,
+      workStatusSink: this.workStatus,
+    };
+    this.parts = composeChatParts(deps);
+    this.repo = new RemoteChatRepository(new ChatEngine(deps, this.parts));
   }
 
   /** Writes the list back, ends the repository and its database, and starts anew over the same file. */
   async reopen(): Promise<void> {
-    await engineProbe(this.repo.engine).cache.flushCache();
+    await this.parts.cache.flushCache();
     await this.repo.dispose();
     await this.database.close();
     this.open();

@@ -15,8 +15,7 @@ import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../../wire/message_dto';
 import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
-import { ChatEngine } from '../chat_engine';
-import { engineProbe } from './engine_probe';
+import { ChatEngine, composeChatParts, type ChatEngineDeps, type ChatEngineParts } from '../chat_engine';
 
 /** 08:`minute` UTC on 1 March 2025. */
 export function at(minute: number): Date {
@@ -99,6 +98,8 @@ export class RemovalsFixture {
   database!: ChatCacheDatabase;
   store!: SqlChatCacheStore;
   repo!: RemoteChatRepository;
+  /** The engine's parts, made here and handed to it, for the tests that drive or read them directly. */
+  parts!: ChatEngineParts;
   private readonly directory = makeTempDirectory('chat-removals');
 
   constructor(readonly server: RecordingMeetServer) {
@@ -111,17 +112,17 @@ export class RemovalsFixture {
     this.database = openTestChatCacheDatabase(this.directory.path);
     this.store = new SqlChatCacheStore(this.database, 'me');
     let uuid = 0;
-    this.repo = new RemoteChatRepository(
-      new ChatEngine({
-        remote: new ChatRemoteDataSource(this.server.client()),
-        userId: 'me',
-        timers: this.timers,
-        clock: { now: () => this.now },
-        newClientId: () => `cid-${++uuid}`,
-        cacheStore: this.store,
-        refreshBadge: () => void (this.badgeRefreshes += 1),
-      }),
-    );
+    const deps: ChatEngineDeps = {
+      remote: new ChatRemoteDataSource(this.server.client()),
+      userId: 'me',
+      timers: this.timers,
+      clock: { now: () => this.now },
+      newClientId: () => `cid-${++uuid}`,
+      cacheStore: this.store,
+      refreshBadge: () => void (this.badgeRefreshes += 1),
+    };
+    this.parts = composeChatParts(deps);
+    this.repo = new RemoteChatRepository(new ChatEngine(deps, this.parts));
     this.repo.watchCleared().subscribe((id) => this.cleared.push(id));
     this.repo.watchDeletedForAll().subscribe((id) => this.deleted.push(id));
   }
@@ -195,11 +196,11 @@ export class RemovalsFixture {
   /** The conversation opened: its cache read and latest page done, so the write-back tracks it. */
   async openThread(chatId: string): Promise<void> {
     this.repo.watchMessages(chatId).subscribe();
-    await engineProbe(this.repo.engine).book.thread(chatId).latestLoad;
+    await this.parts.book.thread(chatId).latestLoad;
   }
 
   thread(chatId: string): readonly ChatMessage[] {
-    return engineProbe(this.repo.engine).book.threads.get(chatId)?.items.slice() ?? [];
+    return this.parts.book.threads.get(chatId)?.items.slice() ?? [];
   }
 
   /** Lets the flush timer fire and the queued cache work run. */
@@ -208,7 +209,7 @@ export class RemovalsFixture {
       this.timers.advance(cacheFlushDelayMs);
       await new Promise((resolve) => setImmediate(resolve));
     }
-    await engineProbe(this.repo.engine).cache.flushCache();
+    await this.parts.cache.flushCache();
   }
 
   async cachedRows(chatId: string): Promise<CachedMessage[]> {
