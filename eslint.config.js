@@ -80,28 +80,19 @@ const enginePartsRule = {
   regex: '^\\./chat_engine$|^@features/chat/data/engine/chat_engine$',
   message: 'An engine part receives its peers; it does not import the engine that composes them.',
 };
-// The engine's parts are private to it: the repository façade reaches them, and tests read them
-// through the engine probe, which no shipped code imports.
+// The engine's parts are private to it: only the repository façade reaches them; a test that reads
+// them composes them itself and hands them in.
 const facadeFile = `${chatData}/repositories/remote_chat_repository.ts`;
-const probeFile = `${chatData}/engine/test_support/engine_probe.ts`;
 const partsAccess = {
   selector: "MemberExpression[object.name='ChatEngine'][property.name='partsOf']",
-  message: "The engine's parts are private: use the repository, or engineProbe in a test.",
-};
-const probeImport = {
-  selector: 'ImportDeclaration[source.value=/engine_probe$/]',
-  message: 'The engine probe is for tests only.',
+  message:
+    "The engine's parts are private: use the repository, or compose them with composeChatParts in a test.",
 };
 const engineParts = [
   {
     files: ['src/**', 'bench/**'],
-    ignores: [facadeFile, probeFile],
+    ignores: [facadeFile],
     rules: { 'no-restricted-syntax': ['error', partsAccess] },
-  },
-  {
-    files: ['src/**'],
-    ignores: [facadeFile, ...chatDataTests],
-    rules: { 'no-restricted-syntax': ['error', partsAccess, probeImport] },
   },
 ];
 // Features, lowest first: a feature imports only those below it (tests may also reach above for fixtures), so between two features imports run

@@ -1,7 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
-import { ChatEngine } from '@features/chat/data/engine/chat_engine';
-import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
+import { PartsHoldingRepository } from '@features/chat/data/repositories/test_support/parts_holding_repository';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -9,7 +8,6 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 
 import type { BenchCase } from './bench_case';
 import { unreachableChatRemote } from './unreachable_chat_remote';
-import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 const owner = 'me';
 const big = 'big';
@@ -34,10 +32,10 @@ function messages(chatId: string, count: number): ChatMessage[] {
  * A conversation the engine already holds, as after an earlier visit: its newest page loaded, older
  * pages walked back, an unread stretch behind a gap in the middle and the chat list's preview in it.
  */
-function hold(repo: RemoteChatRepository, chatId: string, count: number): void {
+function hold(repo: PartsHoldingRepository, chatId: string, count: number): void {
   const list = messages(chatId, count);
   const newest = list.at(-1)!;
-  engineProbe(repo.engine).book.chats.set(
+  repo.engineParts.book.chats.set(
     chatId,
     new Chat({
       id: chatId,
@@ -48,9 +46,9 @@ function hold(repo: RemoteChatRepository, chatId: string, count: number): void {
       lastActivityAt: newest.createdAt,
     }),
   );
-  const thread = engineProbe(repo.engine).book.thread(chatId);
+  const thread = repo.engineParts.book.thread(chatId);
   const middle = list[Math.floor(count / 2)]!;
-  engineProbe(repo.engine).book.change(chatId, (edit) => edit.thread.setAll(list));
+  repo.engineParts.book.change(chatId, (edit) => edit.thread.setAll(list));
   thread.latestLoaded = true;
   thread.nextCursor = 'older';
   thread.gap = new MessageGap({ afterId: middle.id, at: middle.createdAt, cursor: 'gap' });
@@ -60,7 +58,7 @@ function hold(repo: RemoteChatRepository, chatId: string, count: number): void {
 }
 
 /** What the screen does as it opens: the replayed list, then the window and the older cursor. */
-async function open(repo: RemoteChatRepository, chatId: string): Promise<number> {
+async function open(repo: PartsHoldingRepository, chatId: string): Promise<number> {
   const stream = repo.watchMessages(chatId);
   const first = await firstValueFrom(stream);
   const window = repo.messageWindow(chatId);
@@ -71,12 +69,12 @@ async function open(repo: RemoteChatRepository, chatId: string): Promise<number>
   return first.value.length;
 }
 
-const conversationOpen: BenchCase<RemoteChatRepository> = {
+const conversationOpen: BenchCase<PartsHoldingRepository> = {
   title: 'open a held conversation of 5,000 messages with a gap, to its first window',
   baselineTitle: 'the same open of a conversation of 50 messages',
   size: 5000,
   setup(size) {
-    const repo = new RemoteChatRepository(new ChatEngine({ remote: unreachableChatRemote(), userId: owner }));
+    const repo = new PartsHoldingRepository({ remote: unreachableChatRemote(), userId: owner });
     hold(repo, big, size);
     hold(repo, small, 50);
     return repo;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -11,11 +11,7 @@ const browser = browserForFile();
  */
 async function openWithLock(prefs: Record<string, { t: string; v: unknown }>) {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = consoleErrors(page);
   await page.addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
     let visibility: DocumentVisibilityState = 'visible';

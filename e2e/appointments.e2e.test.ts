@@ -1,16 +1,19 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, pageErrors } from './browser';
+import { demoAdminPage } from './demo_admin';
 
 const browser = browserForFile();
 
-function tomorrowValue(): string {
+function dayValue(daysAhead: number): string {
   const now = new Date();
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
+
+const tomorrowValue = () => dayValue(1);
 
 /** The conversation's appointment card that shows `location`. */
 async function newCard(page: Page, location: string) {
@@ -79,5 +82,62 @@ it('creates an appointment from a conversation, shows the other side answering, 
   await expect
     .poll(() => page.getByTestId(`appointment.card.${cardId}`).getByTestId('appointment.time').textContent())
     .toBe('11:30 – 12:30 · 1 giờ');
+  await page.close();
+});
+
+it.each([390, 1024])(
+  'shows the seeded appointments as cards from the start, their title whole, %s px wide',
+  async (width) => {
+    const page = await browser.newPage({ viewport: { width, height: 800 } });
+    const errors = pageErrors(page);
+    for (const chatId of ['c2', 'c4']) {
+      await page.goto(`${inject('baseUrl')}/chat/${chatId}`);
+      const title = page.getByTestId('chat.messages').getByTestId('appointment.title');
+      await title.waitFor();
+      await expect(title.textContent()).resolves.toBe('Lịch hẹn xem nhà');
+      const [shown, needed] = await title.evaluate((el) => [el.clientWidth, el.scrollWidth]);
+      expect(shown).toBeGreaterThanOrEqual(needed!);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
+
+it('puts the customer × beside its box and clears the start error once a bookable time is picked', async () => {
+  const page = await browser.newPage();
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/chat/c4`);
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu.clock').click();
+  await page.getByTestId('appointmentForm.page').waitFor();
+
+  await page.getByTestId('appointmentForm.customer').click();
+  await page.getByTestId(`customerPick.${'01'.repeat(16)}`).click();
+  await page.getByTestId('appointmentForm.customerClear').waitFor();
+  const box = page.getByTestId('appointmentForm.customer');
+  await expect(box.locator('[data-testid="appointmentForm.customerClear"]').count()).resolves.toBe(0);
+  await page.getByTestId('appointmentForm.customerClear').click();
+  await box.getByText('Chọn khách').waitFor();
+
+  await page.getByTestId('appointmentForm.dayInput').fill(dayValue(0));
+  await page.getByTestId('appointmentForm.timeInput').fill('00:00');
+  await page.getByTestId('appointmentForm.submit').click();
+  const startError = page.getByTestId('appointmentForm.startError');
+  await expect(startError.textContent()).resolves.toBe('Giờ hẹn phải sau ít nhất 5 phút nữa.');
+  await page.getByTestId('appointmentForm.dayInput').fill(tomorrowValue());
+  await page.getByTestId('appointmentForm.timeInput').fill('10:00');
+  await startError.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('keeps the seeded appointment of a conversation after signing in again', async () => {
+  const { page, errors } = await demoAdminPage(browser);
+  await page.getByTestId('chatRow.c4').click();
+  await page.getByTestId('chat.messages').getByTestId('appointment.title').waitFor();
+  await expect(
+    page.getByTestId('chat.messages').locator('[data-testid^="appointment.card."]').count(),
+  ).resolves.toBe(1);
+  expect(errors).toEqual([]);
   await page.close();
 });

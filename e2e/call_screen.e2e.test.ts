@@ -83,3 +83,43 @@ it('a conversation id holding "/", "?" and "#" opens the group call picker as on
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('adds a colleague to a running call through the people picker, who is then rung', async () => {
+  const { page, errors } = await conversationPage('c2');
+  await page.getByTestId('chat.callVoice').click();
+  await page.getByTestId('callScreen').waitFor();
+  await expect
+    .poll(() => page.getByTestId('callScreen.status').textContent(), { timeout: 10_000 })
+    .toMatch(/^\d\d:\d\d$/);
+
+  await page.getByTestId('callScreen.addPerson').click();
+  const picker = page.getByTestId('callInvite.picker');
+  await picker.waitFor();
+  await picker.getByText('Thêm vào cuộc gọi', { exact: true }).waitFor();
+  const someone = picker.locator('[data-testid^="peoplePicker.person."]').first();
+  await someone.click();
+  await picker.getByTestId('peoplePicker.done').click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByText('Đã mời 1 người vào cuộc gọi').waitFor();
+
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('Escape during a call minimises it to the call bar and keeps the page under it', async () => {
+  const { page, errors } = await conversationPage('c2');
+  await page.getByTestId('chat.callVoice').click();
+  await page.getByTestId('callScreen').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('callBar').waitFor();
+  expect(await page.getByTestId('callScreen').count()).toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/chat/c2');
+  await page.getByTestId('callBar').click();
+  await page.getByTestId('callScreen').waitFor();
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -7,7 +7,7 @@ import { rowIdsIn } from './row_ids';
 const browser = browserForFile();
 
 /** The call history rows drawn, top to bottom, by the id of their latest call. */
-const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'calls.row.');
+const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'callRow.');
 
 it('lists the demo calls newest first, filters the missed ones and hides a call from the menu', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
@@ -15,12 +15,12 @@ it('lists the demo calls newest first, filters the missed ones and hides a call 
   await page.goto(`${inject('baseUrl')}/calls`);
 
   const calls = page.getByTestId('calls.page');
-  await calls.getByTestId('calls.row.demo-call-1').waitFor();
+  await calls.getByTestId('callRow.demo-call-1').waitFor();
   await expect.poll(() => rowIds(page)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `demo-call-${n}`));
-  await expect(calls.getByTestId('calls.row.demo-call-3.subtitle').textContent()).resolves.toBe(
+  await expect(calls.getByTestId('callRow.demo-call-3.subtitle').textContent()).resolves.toBe(
     'Thoại · Gọi nhỡ',
   );
-  await expect(calls.getByTestId('calls.row.demo-call-2.subtitle').textContent()).resolves.toBe(
+  await expect(calls.getByTestId('callRow.demo-call-2.subtitle').textContent()).resolves.toBe(
     'Nhóm · Thoại · 12 phút',
   );
   await calls.getByTestId('calls.webinars').waitFor();
@@ -30,7 +30,7 @@ it('lists the demo calls newest first, filters the missed ones and hides a call 
   await calls.getByTestId('calls.filter.all').click();
   await expect.poll(() => rowIds(page)).toHaveLength(6);
 
-  await calls.getByTestId('calls.row.demo-call-6').click({ delay: 800 });
+  await calls.getByTestId('callRow.demo-call-6').click({ delay: 800 });
   await page
     .getByTestId('longPressMenu.sheet')
     .getByText('Xoá khỏi nhật ký của tôi', { exact: true })

@@ -31,7 +31,7 @@ function call(id: string, minutesAgo: number, state: 'joined' | 'missed', peer =
 
 const browser = browserForFile();
 
-const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'calls.row.');
+const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'callRow.');
 
 it("lists the server's calls, clears the missed-calls badge once the tab is seen, and filters the missed", async () => {
   // Two calls with one colleague in the last minutes fold into one row; the missed one is newer than the mark.
@@ -61,7 +61,7 @@ it("lists the server's calls, clears the missed-calls badge once the tab is seen
     .toBe(1);
 
   await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['k3', 'k1']);
-  await expect(page.getByTestId('calls.row.k3.title').textContent()).resolves.toBe('Đỗ Văn Hải (2)');
+  await expect(page.getByTestId('callRow.k3.title').textContent()).resolves.toBe('Đỗ Văn Hải (2)');
 
   await page.getByTestId('calls.filter.missed').click();
   await expect.poll(() => rowIds(page)).toEqual(['k3']);

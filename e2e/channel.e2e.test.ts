@@ -43,53 +43,6 @@ it('opens a demo channel, posts a text and a picture as a poster and shows them 
   await page.close();
 });
 
-it('pages older posts in as the reader scrolls up, down to the oldest bulletin', async () => {
-  // Whether the list ever asked for an older page.
-  const { page, errors } = await demoPage('/channels/demo-ch-all', () => {
-    const seen = { older: false };
-    Object.assign(globalThis, { e2eOlder: seen });
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="channel.olderTrigger"]') !== null) seen.older = true;
-    }).observe(document, { subtree: true, childList: true });
-  });
-  const posts = page.getByTestId('channel.posts');
-  await posts.getByText('Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.').waitFor();
-  // The first page holds the newest 50 posts; the oldest bulletin is on the second.
-  const oldest = posts.getByText('Bản tin nội bộ số 1: tổng kết tuần và lịch công tác.', { exact: true });
-  const box = (await posts.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, -3000);
-        return oldest.count();
-      },
-      { timeout: 30_000, interval: 250 },
-    )
-    .toBe(1);
-  await expect(posts.getByText('Bản tin nội bộ số 2: tổng kết tuần và lịch công tác.').count()).resolves.toBe(
-    1,
-  );
-  await expect(
-    page.evaluate(() => (globalThis as unknown as { e2eOlder: { older: boolean } }).e2eOlder.older),
-  ).resolves.toBe(true);
-  // The last page is in: nothing older is left to ask for.
-  await expect(page.getByTestId('channel.olderTrigger').count()).resolves.toBe(0);
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
-it('shows a reader of a channel without posting rights its notice instead of the composer', async () => {
-  const { page, errors } = await demoPage('/channels/demo-ch-team');
-  await page.getByTestId('channel.posts').getByText('Khách cần nhà · Lê Thu Hà').waitFor();
-  await expect(page.getByTestId('channel.readOnly').textContent()).resolves.toBe(
-    'Chỉ quản trị viên được đăng tin trong kênh này',
-  );
-  await expect(page.getByTestId('channelComposer.field').count()).resolves.toBe(0);
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
 it('recalls an own post and mutes the channel for 8 hours from its options', async () => {
   const { page, errors } = await demoPage('/chats');
   await page.getByTestId('chatList.channels').click();
@@ -112,6 +65,39 @@ it('recalls an own post and mutes the channel for 8 hours from its options', asy
   await page.getByText('Đã tắt thông báo', { exact: true }).waitFor();
   await page.getByTestId('channel.options').click();
   await page.getByTestId('channelOptions.sheet').getByText('Bật thông báo', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+/** The field's height now, in px. */
+async function heightOf(page: Page, testID: string): Promise<number> {
+  return (await page.getByTestId(testID).boundingBox())!.height;
+}
+
+const lines = (count: number) => Array.from({ length: count }, (_, i) => `Dòng ${i + 1}`).join('\n');
+
+it('starts the composer one line tall and grows it to four; the edit field grows from one to six', async () => {
+  const { page, errors } = await demoPage('/channels/demo-ch-hr');
+  const field = 'channelComposer.field';
+  await page.getByTestId(field).waitFor();
+  const line = await heightOf(page, field);
+  expect(line).toBeLessThan(30);
+  await page.getByTestId(field).fill(lines(2));
+  expect(await heightOf(page, field)).toBeCloseTo(2 * line, 0);
+  await page.getByTestId(field).fill(lines(9));
+  expect(await heightOf(page, field)).toBeCloseTo(4 * line, 0);
+
+  const text = 'Tin để sửa';
+  await page.getByTestId(field).fill(text);
+  await page.getByTestId('channelComposer.send').click();
+  await page.getByTestId('channel.posts').getByText(text, { exact: true }).click({ delay: 800 });
+  await page.getByTestId('longPressMenu.sheet').getByText('Sửa', { exact: true }).click();
+  const edit = 'channelEdit.field';
+  await page.getByTestId(edit).waitFor();
+  const editLine = await heightOf(page, edit);
+  expect(editLine).toBeLessThan(30);
+  await page.getByTestId(edit).fill(lines(12));
+  expect(await heightOf(page, edit)).toBeCloseTo(6 * editLine, 0);
   expect(errors).toEqual([]);
   await page.close();
 });

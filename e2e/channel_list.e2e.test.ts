@@ -77,3 +77,17 @@ it('lets the administrator see the automatic channels', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('counts an emoji in a channel name as one character, and limits the name the same way', async () => {
+  const { page, errors } = await demoAdminPage(browser);
+  await page.getByTestId('chatList.channels').click();
+  await page.getByTestId('channels.create').click();
+  const dialog = page.getByTestId('channelForm.dialog');
+  await page.getByTestId('channelForm.name').fill('🎉 Tin miền Bắc');
+  await dialog.getByText('14/100', { exact: true }).waitFor();
+  await page.getByTestId('channelForm.name').fill('x'.repeat(99) + '🎉🎉');
+  await expect(page.getByTestId('channelForm.name').inputValue()).resolves.toBe('x'.repeat(99) + '🎉');
+  await dialog.getByText('100/100', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});

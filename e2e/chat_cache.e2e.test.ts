@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
@@ -80,11 +80,7 @@ async function signIn(page: Page, broker: Broker): Promise<void> {
 }
 
 function watchErrors(page: Page): string[] {
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  return errors;
+  return consoleErrors(page);
 }
 
 const poll = { timeout: 20_000, interval: 100 };

@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -12,11 +12,7 @@ const links = [
 
 it.each(links)('opens %s from the address bar on its page, signed in', async (location, stackId) => {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = consoleErrors(page);
   await page.addInitScript(() => {
     const seen = new Set<string>();
     Object.assign(window, { seenTestIds: seen });

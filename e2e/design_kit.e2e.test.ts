@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const outputDir = path.resolve(__dirname, '..', 'test-results');
 
@@ -11,10 +11,7 @@ const browser = browserForFile();
 
 it('shows a toast, a confirmation dialog and a select sheet on the web build', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 760 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.goto(`${inject('baseUrl')}#design-kit`);
   await page.getByTestId('designKit').waitFor();
   const result = page.getByTestId('designKit.result');

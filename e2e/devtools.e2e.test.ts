@@ -19,6 +19,15 @@ it('unlocks testing mode from the version line, floats the log button and opens 
   await button.waitFor();
   const box = (await button.boundingBox())!;
   expect([box.x, box.y]).toEqual([400 - 48 - 16, 800 - 48 - 16 - 96]);
+  // A resized window keeps the button in its corner, the same distance from the right and the bottom.
+  await page.setViewportSize({ width: 700, height: 900 });
+  await expect
+    .poll(async () => {
+      const moved = await button.boundingBox();
+      return [moved?.x, moved?.y];
+    })
+    .toEqual([700 - 48 - 16, 900 - 48 - 16 - 96]);
+  await page.setViewportSize({ width: 400, height: 800 });
 
   await button.click();
   await page.getByTestId('networkLog.page').waitFor();
@@ -31,4 +40,18 @@ it('unlocks testing mode from the version line, floats the log button and opens 
   await page.getByTestId('callLog.text').waitFor();
   await expect(page.getByText('Nhật ký giao diện').count()).resolves.toBeGreaterThan(0);
   expect(errors).toEqual([]);
+});
+
+it('shows the call log page’s title whole on a phone-wide screen', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/devtools/call-log`);
+  await page.getByTestId('callLog.text').waitFor({ timeout: 30_000 });
+  const title = page.getByTestId('callLog.page').getByRole('heading', { name: 'Nhật ký cuộc gọi gần nhất' });
+  const cut = await title.evaluate((element) => element.scrollWidth > element.clientWidth);
+  expect(cut).toBe(false);
+  await page.getByTestId('callLog.copy').waitFor();
+  await page.getByTestId('callLog.clear').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -21,10 +21,7 @@ async function labelIs(page: Page, testId: string, text: string) {
 
 it('swipes between two tab pages, keeps edge drags from the pager, and long-presses a row for its menu', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.goto(`${inject('baseUrl')}#gestures`);
   const label = page.getByTestId('gestureDemo.index');
   await label.waitFor();

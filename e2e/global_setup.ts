@@ -31,9 +31,11 @@ export async function setup(project: TestProject) {
   // The remote build's addresses are inlined at export, so its API server listens first.
   const api: ScriptedApiServer = await startScriptedApiServer();
   servers.push(api);
+  // Development builds, so that the console check also sees React's warnings.
+  const options = { development: true };
   await Promise.all([
-    exportWebBuild(demoDir, path.join(workDir, 'tmp-demo'), { EXPO_PUBLIC_DATA_SOURCE: 'demo' }),
-    exportWebBuild(remoteDir, path.join(workDir, 'tmp-remote'), remoteBuildEnv(api.baseUrl)),
+    exportWebBuild(demoDir, path.join(workDir, 'tmp-demo'), { EXPO_PUBLIC_DATA_SOURCE: 'demo' }, options),
+    exportWebBuild(remoteDir, path.join(workDir, 'tmp-remote'), remoteBuildEnv(api.baseUrl), options),
   ]);
   const demo: StaticServer = await startStaticServer(demoDir);
   servers.push(demo);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors, pageErrors } from './browser';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 
 // The demo build starts signed in; the remote build starts signed out, against the scripted account API.
@@ -40,10 +40,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 it('refuses an empty password, then signs in with the account remembered and reaches the home shell', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.goto(`${remote.baseUrl}/`);
   await revealPasswordForm(page);
   expect(pathOf(page)).toBe('/login');

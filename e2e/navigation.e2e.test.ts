@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 import { remoteBuild, revealPasswordForm, unexpectedErrors as unexpected } from './remote_build';
 
 const viewport = { width: 400, height: 700 };
@@ -18,11 +18,7 @@ beforeAll(async () => {
 /** A page that records console errors, every test id that was ever on screen and every path it went to. */
 async function open(baseUrl: string, location = '/') {
   const page = await browser.newPage({ viewport });
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = consoleErrors(page);
   await page.addInitScript(() => {
     const seen = new Set<string>();
     const paths = [window.location.pathname];

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -104,10 +104,7 @@ function watchUpload(): void {
 
 it('changes the own avatar from settings: a file chosen, moved, zoomed and cropped shows in settings, the inbox and the directory', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
-  const errors = pageErrors(page);
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = consoleErrors(page);
   const png = await landscapePng(page);
   await page.goto(`${inject('baseUrl')}/settings`);
   const editor = page.getByTestId('settings.avatar');

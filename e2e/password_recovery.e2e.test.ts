@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import type { ApiScript } from './scripted_api_server';
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 
 // Recovery is reached from the sign-in page, so it runs on the remote build, which starts signed out.
@@ -28,10 +28,7 @@ it('asks for a code, is told of a wrong one, resets the password and is back on 
     },
   });
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.goto(`${remote.baseUrl}/login`);
   await revealPasswordForm(page);
 

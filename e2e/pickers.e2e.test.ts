@@ -35,8 +35,11 @@ it('sends a listing found by a search of the picker, with its caption', async ()
   await page.getByTestId('listingSend.confirm').click();
   await page.getByTestId('listingPicker.page').waitFor({ state: 'detached' });
 
-  // The sent card and its caption are one message line.
-  await linesReading(page, 'Căn này hợp khách anh ạ').getByTestId('listing.card').waitFor();
+  // The sent card and its caption are one message line, and the card is the listing picked.
+  const card = linesReading(page, 'Căn này hợp khách anh ạ').getByTestId('listing.card');
+  await card.waitFor();
+  await expect(card.textContent()).resolves.toContain('Nhà riêng Thanh Xuân số 12');
+  await expect(card.textContent()).resolves.not.toContain('Định Công');
   await page.close();
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 import { remoteBuild, unexpectedErrors as unexpected } from './remote_build';
 
 // The demo build signs its one user in and has no way out yet, so registration runs on the build of the
@@ -31,10 +31,7 @@ async function waitForPath(page: Page, expected: string) {
 
 async function openPage(location: string) {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.clock.install();
   await page.goto(`${remote.baseUrl}${location}`);
   return { page, errors };

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { pageErrors, type PageOpener } from './browser';
+import { consoleErrors, expectConsoleMessages, type PageOpener } from './browser';
 import { ScriptedApi } from './scripted_api_server';
 
 /** The remote web build (nobody signed in at start) and the API server it talks to. */
@@ -10,13 +10,13 @@ export function remoteBuild() {
 }
 
 /**
- * Errors besides those the remote build always logs here: routes the script leaves out answer 404 (the
- * realtime socket's handshake too).
- * `expected` names further parts of messages a test provokes, such as a refusal it scripted.
+ * The errors of `consoleErrors` (which leaves out those the platform logs, such as the 404 answers of the
+ * routes a script leaves out) but for the parts of messages a test provokes, such as a refusal it scripted;
+ * the file's console check expects those too.
  */
 export function unexpectedErrors(errors: readonly string[], expected: readonly string[] = []): string[] {
-  const known = ['404 (Not Found)', 'Unexpected response code: 404', ...expected];
-  return errors.filter((error) => !known.some((part) => error.includes(part)));
+  expectConsoleMessages(...expected);
+  return errors.filter((error) => !expected.some((part) => error.includes(part)));
 }
 
 /** Until the server's flags arrive only the Vuvo-app road shows; seven logo taps open the password form. */
@@ -35,10 +35,7 @@ export async function signedInRemotePage(
   username: string,
 ): Promise<{ readonly page: Page; readonly errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.goto(`${baseUrl}/login`);
   await revealPasswordForm(page);
   await page.getByTestId('login.username').fill(username);

@@ -28,16 +28,67 @@ it('shows every section with its texts, and the text-size sheet changes the size
   await page.close();
 });
 
-it('deletes the demo account: the wrong password is refused, the right one signs out', async () => {
+it('lines every card of the list up on one inset, the sign-out and deletion cards too', async () => {
+  const { page, errors } = await settingsPage();
+  await page.getByTestId('account.delete').waitFor();
+  // A tappable row fills its bordered card but for the card's 1-pixel border.
+  const row = await page.getByTestId('accountRow.Cỡ chữ').boundingBox();
+  const card = { x: (row?.x ?? 0) - 1, width: (row?.width ?? 0) + 2 };
+  for (const key of ['accountRow.Trạng thái làm việc', 'account.logout', 'account.delete']) {
+    const box = await page.getByTestId(key).boundingBox();
+    const edges = key.startsWith('accountRow.')
+      ? { x: (box?.x ?? 0) - 1, width: (box?.width ?? 0) + 2 }
+      : box;
+    expect([key, Math.round(edges?.x ?? 0), Math.round(edges?.width ?? 0)]).toEqual([
+      key,
+      Math.round(card.x),
+      Math.round(card.width),
+    ]);
+  }
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('on the web, a permission row says the browser holds it, and noise suppression says it cannot run', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 900 },
+    permissions: ['notifications', 'microphone', 'camera'],
+  });
+  const page = await context.newPage();
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/settings`);
+  await page.getByTestId('settings.list').waitFor();
+  const held = page
+    .getByText('Trình duyệt đang giữ quyền này: đổi trong cài đặt trang web (biểu tượng cạnh địa chỉ trang).')
+    .filter({ visible: true });
+  for (const row of ['Thông báo của app', 'Micro', 'Camera']) {
+    await page.getByTestId(`accountRow.${row}`).click();
+    await held.first().waitFor({ timeout: 5000 });
+    await held.first().waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  const noise = page.getByTestId('settings.noiseSuppression');
+  await expect(noise.getAttribute('aria-checked')).resolves.toBe('false');
+  await page.getByText('Chưa dùng được trên trình duyệt.').waitFor();
+  await noise.click({ force: true });
+  await expect(noise.getAttribute('aria-checked')).resolves.toBe('false');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('deletes the demo account: another password is refused, its own one signs out', async () => {
   const { page, errors } = await settingsPage();
   await page.getByTestId('account.delete').click();
   await page.getByTestId('deleteAccount.dialog').waitFor();
-  await page.getByTestId('deleteAccount.password').fill('sai');
-  await page.getByTestId('deleteAccount.submit').click();
-  await expect
-    .poll(() => page.getByTestId('deleteAccount.error').textContent(), { timeout: 5000 })
-    .toBe('Mật khẩu không đúng. Vui lòng nhập lại.');
-  await page.getByTestId('deleteAccount.password').fill('dung-mat-khau');
+  for (const wrong of ['sai', 'mat-khau-khac']) {
+    await page.getByTestId('deleteAccount.password').fill(wrong);
+    await page.getByTestId('deleteAccount.submit').click();
+    // Each submit clears the last refusal first, so the text read below is this one's.
+    await page.getByTestId('deleteAccount.error').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('deleteAccount.error').textContent(), { timeout: 5000 })
+      .toBe('Mật khẩu không đúng. Vui lòng nhập lại.');
+  }
+  await page.getByTestId('deleteAccount.password').fill('demo');
   await page.getByTestId('deleteAccount.submit').click();
   await page.waitForURL(/\/login/, { timeout: 10_000 });
   expect(errors).toEqual([]);
@@ -48,10 +99,16 @@ it('opens the own appointments from their settings row, on the tab its chip choo
   const { page, errors } = await settingsPage();
   await page.getByText('Lịch hẹn của tôi', { exact: true }).click();
   await page.waitForURL(/\/appointments$/);
-  await page.getByTestId('myAppointments.filter.closed').click();
+  const closed = page.getByTestId('myAppointments.filter.closed');
+  await closed.click();
+  await expect.poll(() => closed.getAttribute('aria-selected')).toBe('true');
+  // The row scrolls the last chip in whole, as clear of the screen's edge as the first one.
   await expect
-    .poll(() => page.getByTestId('myAppointments.filter.closed').getAttribute('aria-selected'))
-    .toBe('true');
+    .poll(async () => {
+      const box = await closed.boundingBox();
+      return Math.round(400 - ((box?.x ?? 0) + (box?.width ?? 0)));
+    })
+    .toBe(16);
   expect(errors).toEqual([]);
   await page.close();
 });

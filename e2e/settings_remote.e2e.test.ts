@@ -46,6 +46,7 @@ it('shows every section, switches a notification kind off and back, and lists th
   await page.getByText('Tin trong Kênh', { exact: true }).waitFor();
 
   const version = page.getByTestId('account.version');
+  await expect.poll(() => version.textContent()).toBe('Phiên bản 1.0.0 (124)');
   for (let tap = 0; tap < 5; tap++) await version.click();
   await page.getByText('Đã mở chế độ Dev').waitFor();
   await page.getByTestId('settings.testingMode').click();
@@ -70,6 +71,12 @@ it('shows every section, switches a notification kind off and back, and lists th
   const rows = page.locator('[data-testid^="networkLog.row."]').filter({ hasText: `PUT ${prefsPath}` });
   await expect.poll(() => rows.count()).toBe(2);
   await expect(rows.filter({ hasText: '409' }).count()).resolves.toBe(1);
+  // The web build sends the app's own version and build.
+  await rows.first().click();
+  const detail = page.getByTestId('networkLog.detail').filter({ visible: true });
+  await detail.waitFor();
+  const sentHeaders = (await detail.textContent()) ?? '';
+  expect(sentHeaders).toContain('X-App-Version: 1.0.0+124');
   expect(unexpectedErrors(errors, ['409 (Conflict)'])).toEqual([]);
   await page.close();
 });

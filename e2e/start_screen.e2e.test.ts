@@ -1,16 +1,12 @@
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const browser = browserForFile();
 
 it('opens on the first screen in the brand colours and font without console errors', async () => {
   const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = consoleErrors(page);
 
   await page.goto(inject('baseUrl'));
   // The demo user is signed in, so the first screen is the chats tab of the home shell.

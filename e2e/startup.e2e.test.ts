@@ -1,18 +1,16 @@
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 const browser = browserForFile();
 
 it('starts the demo build through the start-up sequence to the first screen without console errors', async () => {
   const page = await browser.newPage();
-  const errors: string[] = [];
+  const errors = consoleErrors(page);
   const logs: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-    else logs.push(msg.text());
+    if (msg.type() !== 'error') logs.push(msg.text());
   });
-  page.on('pageerror', (err) => errors.push(err.message));
 
   await page.goto(inject('baseUrl'));
   await page.getByTestId('homeShell.tab.chats').getByText('Tin nhắn').waitFor();

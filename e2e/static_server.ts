@@ -22,12 +22,25 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** The request's path, or null when its percent-encoding is malformed (`/chat/%`). */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+}
+
 // Serves an exported single-page build; unknown paths fall back to index.html for the router. The page
 // is isolated, as the web build's SQLite needs.
 export async function startStaticServer(dir: string): Promise<StaticServer> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const urlPath = decodedPath(req.url ?? '/');
+    if (urlPath === null) {
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(root, '.' + urlPath);
     if (!file.startsWith(root + path.sep) && file !== root) {
       res.writeHead(403).end();

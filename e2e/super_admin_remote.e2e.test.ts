@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, goWithin } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { threadMessageText, type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
@@ -83,13 +83,42 @@ it('lists every conversation, filters it, opens one read-only and tries its expo
   const form = page.getByTestId('superExport.sheet');
   await form.getByTestId('superExport.range.last7').click();
   await form.getByTestId('superExport.start').click();
-  // The web build keeps no files, so the export ends there with its failure and nothing written.
+  // The web build keeps no files, so the export ends there saying so, asks for no part, writes nothing.
   const progress = page.getByTestId('superExportProgress.sheet');
   await progress.getByText('Xuất bị lỗi').waitFor({ timeout: 15_000 });
-  await page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại.').filter({ visible: true }).waitFor();
+  const why = 'Bản web không lưu được tệp nên không xuất được lịch sử. Hãy xuất từ ứng dụng trên điện thoại.';
+  await progress.getByText(why).waitFor();
+  expect(await progress.getByText('Giữ ứng dụng mở', { exact: false }).count()).toBe(0);
   expect(await progress.locator('[data-testid^="superExportProgress.part."]').count()).toBe(0);
+  expect(await remote.api.requestsTo(`GET /api/v1/admin/super/conversations/${watched.id}/export`)).toEqual(
+    [],
+  );
   await progress.getByTestId('superExportProgress.stop').click();
   await progress.waitFor({ state: 'detached' });
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
+
+it('refuses the monitor to a user without the right who types its addresses, and asks the server nothing', async () => {
+  const broker = { ...brokerClaims, perms: ['chat'] };
+  await remote.api.setScript({ ...script(), ...signInScript(broker) });
+  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, broker.username);
+  await page.getByTestId('homeShell.tab.settings').click({ timeout: 30_000 });
+  await page.getByTestId('account.version').waitFor();
+  expect(await page.getByTestId('settings.superAdmin.open').count()).toBe(0);
+
+  for (const address of ['/super-admin/chats/', `/super-admin/chats/${watched.id}`]) {
+    await goWithin(page, address);
+    const refusal = page.getByTestId('superAdmin.refusal').filter({ visible: true });
+    await refusal.waitFor({ timeout: 15_000 });
+    expect(await refusal.textContent()).toBe('Tính năng này chưa dùng được với tài khoản của bạn.');
+  }
+  expect(await page.locator('[data-testid^="superRow."]').count()).toBe(0);
+  expect(await page.getByTestId('superList.search').count()).toBe(0);
+  expect(await page.getByTestId('superView.export').filter({ visible: true }).isDisabled()).toBe(true);
+  expect(await page.locator('[data-testid^="superMsg."]').count()).toBe(0);
+  const asked = (await remote.api.requests()).filter((request) => request.route.includes('/admin/super'));
+  expect(asked).toEqual([]);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });

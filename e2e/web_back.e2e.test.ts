@@ -1,17 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, consoleErrors } from './browser';
 
 // The web's back is the phone's back, on the demo build (signed in from the start).
 const browser = browserForFile();
 
 async function open(location: string) {
   const page = await browser.newPage({ viewport: { width: 400, height: 760 } });
-  const errors = pageErrors(page);
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = consoleErrors(page);
   await page.goto(`${inject('baseUrl')}${location}`);
   return { page, errors };
 }

@@ -81,3 +81,16 @@ it('opens the list from the calls tab, shows a webinar’s page and joins one by
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('marks a cancelled webinar as cancelled, not as ended', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/webinars/demo-webinar-2/info`);
+  const info = page.getByTestId('webinarInfo.page');
+  await info.getByTestId('webinarDetail.cancel').click();
+  await page.getByTestId('webinarDetail.cancelConfirm').click();
+  await expect.poll(() => info.getByTestId('webinarDetail.status').textContent()).toBe('Đã huỷ');
+  await expect(info.getByTestId('webinarDetail.cancel').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { browserForFile } from './browser';
-import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
+import { remoteBuild, revealPasswordForm, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { rowIdsIn } from './row_ids';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
@@ -67,6 +67,51 @@ it("lists the server's webinars: mine by status, then the public ones page by pa
     (r) => `${r.query.scope}:${r.query.cursor ?? ''}`,
   );
   expect(scopes).toEqual(expect.arrayContaining(['mine:', 'public:', 'public:1']));
+  expect(unexpectedErrors(errors)).toEqual([]);
+  await page.close();
+});
+
+it('a broker who signs in after another signed out in the same tab sees only their own webinars', async () => {
+  const scriptFor = (owner: { readonly id: string }, title: string) => ({
+    ...signInScript({ ...claims, ...owner }),
+    'GET /api/v1/app/config': { body: { data: { features: { webinar: true } } } },
+    [listRoute]: {
+      fixture: 'webinarLists',
+      params: {
+        mine: [webinar(`w-${owner.id}`, title, { my_role: 'host', host_id: owner.id })],
+        publicPages: [[]],
+      },
+    },
+  });
+  const openWebinars = async (page: Page) => {
+    await page.getByTestId('homeShell.tab.calls').click();
+    await page.getByTestId('calls.webinars').click({ timeout: 15_000 });
+    await page.getByTestId('webinars.page').waitFor();
+  };
+  await remote.api.setScript(scriptFor({ id: 'u-a' }, 'WEBINARBIMAT-A'));
+  const { page, errors } = await signedInRemotePage(browser, remote.baseUrl, 'broker.a');
+  await page.getByTestId('homeShell').waitFor({ timeout: 30_000 });
+  await openWebinars(page);
+  await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['w-u-a']);
+
+  // Through the tab bar: opening an address would reload the page, which signs out by itself.
+  await page.goBack();
+  await page.getByTestId('webinars.page').waitFor({ state: 'hidden' });
+  await page.getByTestId('homeShell.tab.settings').click();
+  await page.getByTestId('account.logout').click();
+  await page.getByTestId('login.screen').waitFor();
+  await remote.api.setScript(scriptFor({ id: 'u-b' }, 'WEBINAR-B'));
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill('broker.b');
+  await page.getByTestId('login.password').fill('mật khẩu');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('homeShell').waitFor({ timeout: 30_000 });
+  await openWebinars(page);
+
+  await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['w-u-b']);
+  await expect(page.getByTestId('webinars.page').textContent()).resolves.not.toContain('WEBINARBIMAT-A');
+  const mine = (await remote.api.requestsTo(listRoute)).filter((request) => request.query.scope === 'mine');
+  expect(mine.length).toBeGreaterThan(0);
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });

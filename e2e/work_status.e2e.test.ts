@@ -8,9 +8,12 @@ it('sets a work status from the settings tab, shows it, then clears it', async (
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/settings`);
-  const entry = page.getByTestId('workStatus.entry');
+  // A row of the status card like the others: its value with a chevron, "Chưa đặt" while none is set.
+  const entry = page.getByTestId('accountRow.Trạng thái làm việc');
+  const value = page.getByTestId('account.workStatus.value');
   await entry.waitFor();
-  await expect(page.getByTestId('workStatus.entry.status').count()).resolves.toBe(0);
+  await expect(value.textContent()).resolves.toBe('Chưa đặt');
+  expect(await entry.locator('xpath=..').getByTestId('account.showActive').count()).toBe(1);
 
   await entry.click();
   await page.getByTestId('workStatus.sheet').waitFor();
@@ -21,7 +24,7 @@ it('sets a work status from the settings tab, shows it, then clears it', async (
   await page.getByTestId('workStatus.duration.none').click();
   await page.getByTestId('workStatus.save').click();
   await page.getByTestId('workStatus.sheet').waitFor({ state: 'detached' });
-  await expect(page.getByTestId('workStatus.entry.status').textContent()).resolves.toBe('\u{1F4C5} Đang họp');
+  await expect(value.textContent()).resolves.toBe('\u{1F4C5} Đang họp');
 
   await entry.click();
   await page.getByTestId('workStatus.sheet').waitFor();
@@ -30,7 +33,7 @@ it('sets a work status from the settings tab, shows it, then clears it', async (
   );
   await page.getByTestId('workStatus.clear').click();
   await page.getByTestId('workStatus.sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('workStatus.entry.status').waitFor({ state: 'detached' });
+  await expect.poll(() => value.textContent()).toBe('Chưa đặt');
   expect(errors).toEqual([]);
   await page.close();
 });

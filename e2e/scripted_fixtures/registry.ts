@@ -1,5 +1,6 @@
 import { accountSearchFixture } from './account_search';
 import { callHistoryFixture } from './call_history';
+import { channelHistoryFixture } from './channel_history';
 import { echoMessageFixture } from './echo_message';
 import type { ScriptedFixture } from './fixture';
 import { galleryUploadFixture } from './gallery_upload';
@@ -17,5 +18,6 @@ export const scriptedFixtures: Readonly<Record<string, ScriptedFixture>> = {
   webinarLists: webinarListsFixture,
   accountSearch: accountSearchFixture,
   callHistory: callHistoryFixture,
+  channelHistory: channelHistoryFixture,
   superConversations: superConversationsFixture,
 };

@@ -73,6 +73,8 @@ export interface BootstrapPlatform {
   readonly readEnvironment: () => AppEnv;
   /** The operating system the app runs on, as the app info names it ("Android", "iOS", "web"). */
   readonly runningOs: string;
+  /** The app info the build itself carries where no native side answers (the web build); none on a phone. */
+  readonly builtInAppInfo?: Record<string, unknown> | null;
   readonly preferences: PreferencesStore;
   readonly createNativeCallChannel: () => NativeCallChannel;
   readonly createChatNotificationChannel: () => ChatNotificationChannel;
@@ -133,7 +135,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
   const prefs = (): PreferencesStore => platform.preferences;
   const appInfo = await trace.step(
     'appInfo',
-    () => AppInfo.load(nativeCall),
+    () => AppInfo.load(nativeCall, undefined, platform.builtInAppInfo ?? null),
     () => appInfoFallback(platform.runningOs),
     appInfoLimitMs,
     { onDone },

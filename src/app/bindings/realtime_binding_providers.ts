@@ -18,7 +18,7 @@ import { ingestAppointmentEvent } from '@features/appointments/presentation/real
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { channelsFlagProvider, channelStoreProvider } from '@features/channels/di/channels_providers';
-import { ingestChannelEvent } from '@features/channels/data/realtime/channel_realtime_ingestor';
+import { ingestChannelEvent } from '@features/channels/presentation/realtime/channel_realtime_ingestor';
 import { ChannelEventTypes } from '@features/channels/domain/channel_event_types';
 import {
   aiChatRepositoryProvider,

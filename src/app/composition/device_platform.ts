@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
@@ -11,6 +12,7 @@ import { LinkingDeviceFilesChannel } from '@core/links/linking_device_files_chan
 import { platformSystemLinking } from '@core/links/system_linking';
 import { initErrorReporter } from '@core/logging/init_error_reporter';
 import { platformGlobalErrorHooks } from '@core/logging/platform_global_error_hooks';
+import { appLoggerProvider } from '@core/logging/logging_providers';
 import { netInfoConnectivity } from '@core/network/net_info_connectivity';
 import { devicePlatformPermissions } from '@core/permissions/device_platform_permissions';
 import { platformPermissionsProvider } from '@core/permissions/permissions_providers';
@@ -103,6 +105,9 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
     initializeBinding: () => {},
     readEnvironment: () => AppEnv.fromEnvironment(),
     runningOs: osNames[Platform.OS] ?? Platform.OS,
+    // The version only: a browser naming no phone system would end the app-config check, which the
+    // remote web build's feature switches come from.
+    builtInAppInfo: Platform.OS === 'web' ? { version: Constants.expoConfig?.version ?? null } : null,
     preferences,
     createNativeCallChannel: () =>
       new NativeCallChannel(channels(NativeCallChannel.channelName), {
@@ -138,7 +143,9 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       // The gallery's views load the platform player and gestures, so only the device composition opens it.
       mediaGalleryOpenerProvider.overrideWith((ref) => new OverlayMediaGalleryOpener(ref)),
       preferencesStoreProvider.overrideWithValue(preferences),
-      sqliteFilesProvider.overrideWithValue(deviceSqliteFiles()),
+      sqliteFilesProvider.overrideWith((ref) =>
+        deviceSqliteFiles((message, error) => ref.read(appLoggerProvider).warning(message, error)),
+      ),
       secureStorageProvider.overrideWithValue(
         platformSecureStore({ notSecretKeys: [rememberedUsernameKey] }),
       ),

@@ -70,7 +70,8 @@ function Layers({ children }: { children?: ReactNode }) {
   const bannerMessage = useWatch(selectBanner);
   const prepromptState = useWatch(notificationPrepromptProvider);
 
-  const pickerParams = adding && directoryLoaded ? container.read(callInviteControllerProvider).pick() : null;
+  // The picker needs the directory, which `pick` reads itself.
+  const pickerParams = adding ? container.read(callInviteControllerProvider).pick() : null;
   const directory = useWatch(directoryProvider).value ?? null;
   const answering = answeringSession(session, incoming, answer, signedIn, (pending) =>
     answeringSessionOf(pending, directory),

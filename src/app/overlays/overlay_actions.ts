@@ -18,7 +18,7 @@ export const overlayRoutePushProvider = provider<(location: string) => void>(
 );
 
 /**
- * Whether the directory has loaded, for the banner and the add-people picker. The directory providers
+ * Whether the directory has loaded, for the banner. The directory providers
  * are not built yet, so no snapshot is ever loaded; they override this with theirs when they land.
  */
 export const overlayDirectoryLoadedProvider = provider<boolean>(() => false, {

@@ -9,6 +9,15 @@ export interface OverlayBackHandlerProps {
   readonly children?: ReactNode;
 }
 
+/** Escape on the web answers as the system back press does on a phone. */
+function listenOnWeb(run: () => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') run();
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
+
 /**
  * The app's first answer to the system back press. React Native asks the newest listener first, so the
  * handler listens again each time it claims back, after every page that registered before it.
@@ -23,17 +32,21 @@ export function OverlayBackHandler({ onBack, children }: OverlayBackHandlerProps
   useEffect(() => {
     OverlayBackIntercept.set(claimed);
     if (!claimed) return;
-    const subscription =
+    const run = () => {
+      const current = action.current;
+      if (current === null) return false;
+      current();
+      return true;
+    };
+    const stop =
       Platform.OS === 'web'
-        ? null
-        : BackHandler.addEventListener('hardwareBackPress', () => {
-            const run = action.current;
-            if (run === null) return false;
-            run();
-            return true;
-          });
+        ? listenOnWeb(run)
+        : (() => {
+            const subscription = BackHandler.addEventListener('hardwareBackPress', run);
+            return () => subscription.remove();
+          })();
     return () => {
-      subscription?.remove();
+      stop();
       OverlayBackIntercept.set(false);
     };
   }, [claimed]);

@@ -73,6 +73,24 @@ describe('AppInfo.load', () => {
     expect(await AppInfo.load(channel(), '124')).toBe(AppInfo.fallback);
   });
 
+  it('without a native side takes the build’s own info: its version, no phone platform', async () => {
+    const noNativeSide = new NativeCallChannel(new InMemoryMethodChannelBus().channel(channelName), {
+      iosNative: false,
+      androidNative: false,
+    });
+    const web = await AppInfo.load(noNativeSide, '124', { version: '1.0.0', os: 'Web' });
+    expect([web.display, web.userAgent, web.headers]).toEqual([
+      '1.0.0 (124)',
+      'VuvoVavi/1.0.0+124 (Web)',
+      { 'User-Agent': 'VuvoVavi/1.0.0+124 (Web)', 'X-App-Version': '1.0.0+124', 'X-App-Store-Build': '0' },
+    ]);
+    const native = await AppInfo.load(nativeInfo({ version: '2.0.0', build: '310', os: 'Android' }), '124', {
+      version: '1.0.0',
+      os: 'Web',
+    });
+    expect(native.userAgent).toBe('VuvoVavi/2.0.0+124 (Android)');
+  });
+
   it('gives the fallback when the native side takes longer than 2 s', async () => {
     vi.useFakeTimers();
     const bus = new InMemoryMethodChannelBus();

@@ -48,13 +48,21 @@ export class AppInfo {
     this.osVersion = fields.osVersion;
   }
 
-  /** Waits at most 2 s for the native answer; other errors reach the caller. */
-  static async load(channel: AppInfoChannel, logicalBuild: string = logicalBuildSetting): Promise<AppInfo> {
-    const map = await withTimeLimit<Record<string, unknown> | null>(
+  /**
+   * Waits at most 2 s for the native answer; other errors reach the caller. Without one, `builtIn` (what
+   * the build itself knows, where no native side exists) stands in before the phone's fallback.
+   */
+  static async load(
+    channel: AppInfoChannel,
+    logicalBuild: string = logicalBuildSetting,
+    builtIn: Record<string, unknown> | null = null,
+  ): Promise<AppInfo> {
+    const answer = await withTimeLimit<Record<string, unknown> | null>(
       channel.appInfo(),
       loadTimeoutMs,
       () => null,
     );
+    const map = answer ?? builtIn;
     if (map === null) return AppInfo.fallback;
     const storeBuild = nonEmptyText(map.build) ?? '0';
     return new AppInfo({

@@ -130,6 +130,10 @@ describe('NetworkLogMasker', () => {
         'X-Trace': `t ${jwt}`,
         'set-cookie': ['a=1', 'b=2'],
         accept: ['json', 'text'],
+        'content-length': 42,
+        'x-retry': [1, 'now'],
+        'x-flag': true,
+        'x-none': null,
       }),
     ).toEqual({
       Authorization: '***',
@@ -137,6 +141,10 @@ describe('NetworkLogMasker', () => {
       'X-Trace': 't ***',
       'set-cookie': '***',
       accept: 'json, text',
+      'content-length': '42',
+      'x-retry': '1, now',
+      'x-flag': 'true',
+      'x-none': '',
     });
   });
 

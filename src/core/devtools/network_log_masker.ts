@@ -147,10 +147,11 @@ export const NetworkLogMasker = {
     return NetworkLogMasker.maskString(`${address.slice(0, queryStart + 1)}${query}${address.slice(end)}`);
   },
 
-  headers(headers: Readonly<Record<string, string | readonly string[]>>): Record<string, string> {
+  /** Header values come from the transport untyped (a length may be a number): each becomes text. */
+  headers(headers: Readonly<Record<string, unknown>>): Record<string, string> {
     const masked: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
-      const text = typeof value === 'string' ? value : value.join(', ');
+      const text = Array.isArray(value) ? value.map(headerText).join(', ') : headerText(value);
       masked[name] = NetworkLogMasker.isSecretHeader(name) ? mask : NetworkLogMasker.maskString(text);
     }
     return masked;
@@ -172,3 +173,7 @@ export const NetworkLogMasker = {
     return `<binary ${bytes} bytes>`;
   },
 } as const;
+
+function headerText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -71,11 +71,12 @@ describe('failureMessage', () => {
     ['a network failure', new NetworkFailure(), 'Không có kết nối mạng.'],
     ['a forbidden failure without code', new ForbiddenFailure('Không được phép'), 'Không được phép'],
     ['an unexpected failure without code', new UnexpectedFailure('Hỏng'), 'Hỏng'],
-    // Words the app has no text for never reach the user as they are.
-    ['a server refusal in English', new ServerFailure('no route', { statusCode: 404 }), generic],
-    ['a refusal in English with an unlisted code', coded('bad_thing', undefined, 'Bad thing'), generic],
-    ['a platform error text', new UnexpectedFailure('statusCode: 500'), generic],
+    // A message of its own is shown as it is, with or without Vietnamese marks.
+    ['a refusal typed without marks', new ValidationFailure('Sai du lieu'), 'Sai du lieu'],
+    ['a server refusal in English', new ServerFailure('no route', { statusCode: 404 }), 'no route'],
+    ['an unlisted code with its message', coded('bad_thing', undefined, 'Bad thing'), 'Bad thing'],
     ['an empty message', new ForbiddenFailure(''), generic],
+    ['a message of spaces', new ValidationFailure('  '), generic],
   ])('%s', (_case, failure, text) => {
     expect(failureMessage(l10n, failure)).toBe(text);
   });
@@ -250,7 +251,7 @@ describe('failureMessage', () => {
     ['  Nguồn nhà đã bị ẩn.  ', 'Nguồn nhà đã bị ẩn.'],
     ['  \u0085 ', 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.'],
     ['', 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.'],
-    ['listing hidden', 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.'],
+    ['listing hidden', 'listing hidden'],
   ])('listing_not_shareable with message %j', (message, text) => {
     expect(failureMessage(l10n, coded('listing_not_shareable', undefined, message))).toBe(text);
   });

@@ -1,6 +1,5 @@
-import { hasVietnameseMarks } from '@core/util/fold_vietnamese';
 import { isJsonObject } from '@core/util/json_object';
-import { nonEmptyText, trimText } from '@core/util/text_blank';
+import { isBlank, nonEmptyText, trimText } from '@core/util/text_blank';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { CallErrorCodes } from '@core/network/call_error_codes';
@@ -16,12 +15,9 @@ import { failureCodeTexts } from '@core/error/failure_code_texts';
 const decimalInteger = /^[+-]?[0-9]+$/;
 const genericText = 'Đã có lỗi xảy ra. Vui lòng thử lại.';
 
-/**
- * The failure's own message when it is a Vietnamese text; a server's words in another language (a
- * proxy's "no route") or a platform's error text give null, so the user never reads them.
- */
-function readableMessage(failure: Failure): string | null {
-  return hasVietnameseMarks(failure.message) ? failure.message : null;
+/** The failure's own message; one without any (empty or only spaces) gives null. */
+function ownMessage(failure: Failure): string | null {
+  return isBlank(failure.message) ? null : failure.message;
 }
 
 const recipientReasonTexts: ReadonlyMap<unknown, string> = new Map([
@@ -103,7 +99,7 @@ function codeText(l10n: AppLocalizations, failure: Failure): string | null {
         ? 'Tin gốc không còn khả dụng, không trả lời được.'
         : null;
     case 'listing_not_shareable': {
-      const message = readableMessage(failure);
+      const message = ownMessage(failure);
       return message !== null
         ? trimText(message)
         : 'Nguồn nhà không được duyệt hoặc đã bị vô hiệu nên không gửi được.';
@@ -139,9 +135,9 @@ function kindText(l10n: AppLocalizations, failure: Failure): string | null {
 
 /**
  * The Vietnamese sentence shown for any error: by server code first, then by kind, else its own
- * message when that is Vietnamese, else the generic text.
+ * message, else the generic text.
  */
 export function failureMessage(l10n: AppLocalizations, error: unknown): string {
   if (!(error instanceof Failure)) return genericText;
-  return codeText(l10n, error) ?? kindText(l10n, error) ?? readableMessage(error) ?? genericText;
+  return codeText(l10n, error) ?? kindText(l10n, error) ?? ownMessage(error) ?? genericText;
 }

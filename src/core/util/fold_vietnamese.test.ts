@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { foldVietnamese, hasVietnameseMarks } from './fold_vietnamese';
+import { foldVietnamese } from './fold_vietnamese';
 
 describe('foldVietnamese', () => {
   it.each([
@@ -34,21 +34,5 @@ describe('foldVietnamese', () => {
 
   it('trims the next-line character that the web trim keeps', () => {
     expect(foldVietnamese('\u0085An\u0085')).toBe('an');
-  });
-});
-
-describe('hasVietnameseMarks', () => {
-  it.each<[string, boolean]>([
-    ['Không tìm thấy', true],
-    ['ĐANG BẢO TRÌ', true],
-    ['Trần'.normalize('NFD'), true],
-    ['đ', true],
-    ['no route', false],
-    ['Internal Server Error', false],
-    ['statusCode: 500', false],
-    ['', false],
-    ['東京 ß', false],
-  ])('%j → %s', (text, marked) => {
-    expect(hasVietnameseMarks(text)).toBe(marked);
   });
 });

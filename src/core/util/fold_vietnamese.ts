@@ -31,14 +31,3 @@ export function foldVietnamese(text: string): string {
   // Collapsing first leaves at most one white-space character at each end for the trim.
   return trimText(folded.replace(/\s+/g, ' '));
 }
-
-/**
- * True when some letter of `text` carries a Vietnamese mark (đ included), precomposed or combining:
- * how a text the user may read is told from raw words in English or in no language at all.
- */
-export function hasVietnameseMarks(text: string): boolean {
-  for (const char of text.toLowerCase()) {
-    if (baseOf.has(char) || isCombiningMark(char.codePointAt(0) ?? 0)) return true;
-  }
-  return false;
-}

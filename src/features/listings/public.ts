@@ -3,6 +3,7 @@
 export { listingSelectOpenerProvider } from './di/listing_select_opener';
 export {
   cachedListingPreviewProvider,
+  demoListingOfProvider,
   listingPreviewProvider,
   listingPreviewSourceProvider,
   locationCatalogCacheProvider,

@@ -55,6 +55,7 @@ export type {
   SfuRemoteParticipant,
   SfuRoom,
   SfuRoomEvent,
+  SfuVideoSubscription,
 } from './domain/sfu_client';
 export { micModeEntryText } from './presentation/mic_mode/mic_mode_entry_text';
 export { SharedPrefsCallPipCornerStore } from './presentation/self_view/call_pip_corner_store';

@@ -44,7 +44,7 @@ import {
   channelsFlagProvider,
   channelStoreProvider,
 } from '@features/channels/di/channels_providers';
-import { ChannelStore } from '@features/channels/data/store/channel_store';
+import { ChannelStore } from '@features/channels/presentation/store/channel_store';
 import { ChannelsState } from '@features/channels/domain/channels_state';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import {

@@ -131,6 +131,19 @@ describe('answering on the system call screen', () => {
     expect(app.accepts).toHaveLength(1);
   });
 
+  it('a retry on the connecting screen while the first accept still runs starts no second accept', async () => {
+    const app = new ScriptedCallApp();
+    app.holdAccept = true;
+    const f = await answered(app);
+    expect(app.accepts).toHaveLength(1);
+    f.coordinator.retry('c1');
+    await settle();
+    expect(app.accepts).toHaveLength(1);
+    app.release();
+    await settle();
+    expect(app.current).toBe('c1');
+  });
+
   it('a throwing accept is logged with its type and the screen is ended', async () => {
     const app = new ScriptedCallApp();
     app.acceptOutcome = 'throws';
@@ -227,6 +240,32 @@ describe('what the system call screen shows', () => {
     expect(app.declines).toEqual([]);
     expect(app.reclaimed).toEqual(['c1']);
     expect(app.ringing).toBe('c1');
+  });
+
+  it('keeps a foreground invite for a call on the system screen out of the in-app ringing', async () => {
+    const app = new ScriptedCallApp();
+    const f = await started(app);
+    await f.ring(callPush('c1'));
+    expect(f.screen.holds(callKitIdOf('c1'))).toBe(true);
+    f.pushes.next(pushMessageOf(callPush('c1')));
+    expect(app.shownInApp).toEqual([]);
+    expect(app.ringing).toBeNull();
+  });
+
+  it.each([
+    ['no call is current: kept on the system screen, not rung in the app', null, true, []],
+    ['another call is current: ended there and declined without its offer', 'c9', false, [null]],
+  ])('a ring shown without its push, %s', async (_, current, kept, declinedCalls) => {
+    const app = new ScriptedCallApp();
+    app.current = current;
+    const f = await started(app);
+    f.screen.hold(callKitIdOf('c1'), { call_id: 'c1' });
+    f.screen.shown(callKitIdOf('c1'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(f.screen.holds(callKitIdOf('c1'))).toBe(kept);
+    expect(app.shownInApp).toEqual([]);
+    expect(app.declines).toEqual(declinedCalls.map((call) => ({ callId: 'c1', call })));
   });
 
   it('dismisses a late ring of a call the in-app screen rings already', async () => {

@@ -76,7 +76,7 @@ export class SystemCallCoordinator {
   private readonly nativeAccepted = new Set<string>();
   private readonly nativeWaits = new Map<string, { readonly push: CallPush | null; readonly timer: Timer }>();
   private subscriptions: Subscription[] = [];
-  private readonly shown = new Map<string, CallPush>();
+  private readonly shown = new Map<string, CallPush | null>();
   private readonly answered = new Set<string>();
   private readonly handled = new Map<string, MicroInstant | null>();
   private readonly expiryTimers = new Map<string, Timer>();
@@ -201,10 +201,10 @@ export class SystemCallCoordinator {
     this.tryAccept(callId, push);
   }
 
-  private onShown(callId: string, push: CallPush): void {
+  private onShown(callId: string, push: CallPush | null): void {
     if (this.answered.has(callId)) return;
     if (this.alreadyInApp(callId, push)) {
-      const native = push.inAppAtPush ? ' (native đã tắt)' : '';
+      const native = push?.inAppAtPush === true ? ' (native đã tắt)' : '';
       this.trace(`VoIP muộn cho cuộc đang ở màn trong app → tắt CallKit${native}`, callId);
       this.dismiss(callId, 'answeredElsewhere', AppEndReason.takeOver);
       return;
@@ -218,21 +218,22 @@ export class SystemCallCoordinator {
       this.dismiss(callId);
       return;
     }
-    if (push.expiredAt(this.now())) {
+    if (push?.expiredAt(this.now()) === true) {
       this.end(callId);
       return;
     }
     if (this.hooks.currentCallId() === null) {
       this.deps.appEnded.remove(callId);
-      this.scheduleExpiry(callId, push);
+      // Without its push the ring deadline is unknown: the system screen keeps the call until it ends there.
+      if (push !== null) this.scheduleExpiry(callId, push);
       if (confirm !== null && this.canTakeOver(callId, push))
         void this.confirmTakeOver(confirm, callId, push);
       return;
     }
     // Busy with another call.
-    this.handled.set(callId, push.ringExpiresAt);
+    this.handled.set(callId, push?.ringExpiresAt ?? null);
     this.end(callId);
-    void this.hooks.declineFromSystem(callId, push.toIncoming());
+    void this.hooks.declineFromSystem(callId, push?.toIncoming() ?? null);
   }
 
   // ---- native answers
@@ -533,7 +534,7 @@ export class SystemCallCoordinator {
     );
   }
 
-  private takeOverInApp(callId: string, push: CallPush): boolean {
+  private takeOverInApp(callId: string, push: CallPush | null): boolean {
     if (!this.canTakeOver(callId, push) || this.hooks.appForeground?.() !== true) return false;
     this.doTakeOver(callId, push);
     return true;
@@ -695,9 +696,8 @@ export class SystemCallCoordinator {
       this.backgroundAnswer = null;
     }
     if (callId === null) return;
-    const push = this.shown.get(callId);
-    if (push !== undefined) {
-      this.handled.set(callId, push.ringExpiresAt);
+    if (this.shown.has(callId)) {
+      this.handled.set(callId, this.shown.get(callId)?.ringExpiresAt ?? null);
       this.dismiss(callId);
       return;
     }

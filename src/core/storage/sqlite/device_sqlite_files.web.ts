@@ -1,6 +1,8 @@
 import { ExpoSqliteExecutor } from '@core/storage/expo_sqlite_executor';
 
-import type { deviceSqliteFiles as offDevice } from './device_sqlite_files';
+import { readySqlitePool } from './browser_sqlite_pool';
+import type { deviceSqliteFiles as offDevice, SqliteWarn } from './device_sqlite_files';
+import { opfsSqlitePoolFolder } from './opfs_sqlite_pool_folder';
 import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_platform';
 
 /**
@@ -9,9 +11,16 @@ import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_p
  */
 const privateRoot = '/';
 
+// Once per page, before its worker first touches the files: the page's lock on them is its own.
+let ready: Promise<void> | undefined;
+
 /** SQLite in the browser: expo-sqlite's worker over the origin's private file system. */
-export const deviceSqliteFiles = ((): SqliteFilePlatform => ({
+export const deviceSqliteFiles = ((warn: SqliteWarn): SqliteFilePlatform => ({
   cacheDirectory: async () => privateRoot,
   temporaryDirectory: async () => inMemoryTemporaryFiles,
-  openFile: (_directory, fileName) => ExpoSqliteExecutor.open(fileName),
+  openFile: async (_directory, fileName) => {
+    ready ??= readySqlitePool({ folder: opfsSqlitePoolFolder, warn });
+    await ready;
+    return ExpoSqliteExecutor.open(fileName);
+  },
 })) satisfies typeof offDevice;

@@ -22,7 +22,7 @@ interface BrowserInputBase {
 }
 
 /** The browser's date input over a day box; `onDay` gets the local midnight of the picked day. */
-export function browserDayInput({
+function browserDayInput({
   testID,
   label,
   value,
@@ -47,7 +47,7 @@ export function browserDayInput({
 }
 
 /** The browser's time input over a time box; a cleared or partial time picks nothing. */
-export function browserTimeInput({
+function browserTimeInput({
   testID,
   label,
   value,
@@ -66,4 +66,39 @@ export function browserTimeInput({
       onTime(hours, minutes);
     },
   });
+}
+
+export interface BrowserDayTimeInputs {
+  /** The form's key: the inputs are keyed "<form>.dayInput" and "<form>.timeInput". */
+  readonly form: string;
+  readonly dayLabel: string;
+  readonly timeLabel: string;
+  /** The day the date input shows, and the first and last it offers. */
+  readonly day: Date;
+  readonly min: Date;
+  readonly max: Date;
+  /** The time the time input shows. */
+  readonly time: Date;
+  readonly onDay: (day: Date) => void;
+  readonly onTime: (hours: number, minutes: number) => void;
+}
+
+/** A form's day box and time box overlays: the browser's date input and time input. */
+export function browserDayTimeInputs(inputs: BrowserDayTimeInputs) {
+  return {
+    dayOverlay: browserDayInput({
+      testID: `${inputs.form}.dayInput`,
+      label: inputs.dayLabel,
+      value: inputs.day,
+      min: inputs.min,
+      max: inputs.max,
+      onDay: inputs.onDay,
+    }),
+    timeOverlay: browserTimeInput({
+      testID: `${inputs.form}.timeInput`,
+      label: inputs.timeLabel,
+      value: inputs.time,
+      onTime: inputs.onTime,
+    }),
+  };
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 import { useAccessibleNavigation } from '@core/ui/use_accessible_navigation';
 
 import { DesignColors } from '../design_colors';
@@ -80,7 +80,7 @@ export function SearchField({ hint, trailing, onChanged }: SearchFieldProps) {
             placeholder={hint}
             hintColor={iconGrey}
             textStyle={{ fontSize: 14, color: DesignColors.bodyText }}
-            boxStyle={[styles.input, noFocusRing]}
+            boxStyle={styles.input}
             returnKeyType="search"
             enterKeyHint="search"
             submitBehavior="blurAndSubmit"

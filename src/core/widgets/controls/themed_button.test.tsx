@@ -9,6 +9,7 @@ import { AppThemeScope, themeChangeDuration } from '@core/theme/app_theme_scope'
 import { ArgbColor } from '@core/theme/argb_color';
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { useDefaultTextStyle } from '@core/theme/default_text_style';
+import { AppText } from '@core/ui/app_text';
 import { ThemedButton } from './themed_button';
 
 // Stands in for the app's text component: it draws in the ambient text colour.
@@ -92,5 +93,37 @@ describe('ThemedButton', () => {
     expect(colorOf('text.label')).toBe('rgb(127, 105, 6)');
     expect(getComputedStyle(bodyOf('elevated')).backgroundColor).toBe('rgb(247, 215, 73)');
     expect(colorOf('body')).toBe('rgb(51, 51, 51)');
+  });
+});
+
+describe('ThemedButton label', () => {
+  it.each([
+    ['a string', 'Tạo lịch hẹn', 'Tạo lịch hẹn'],
+    ['a number', 42, '42'],
+    ['strings and numbers', ['Gửi (', 3, ')'], 'Gửi (3)'],
+    ['a text element', <AppText key="label">Lưu giờ mới</AppText>, 'Lưu giờ mới'],
+  ])('draws %s in the button label style', (_, label, text) => {
+    render(
+      <AppThemeScope theme={AppTheme.light(BrandPaletteId.red)}>
+        <ThemedButton variant="elevated" onPress={() => {}}>
+          {label}
+        </ThemedButton>
+      </AppThemeScope>,
+    );
+    const drawn = getComputedStyle(screen.getByText(text));
+    expect(drawn.fontFamily).toBe('BeVietnamPro-Medium');
+    expect(drawn.fontSize).toBe('14px');
+    expect(drawn.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('keeps the elements of a mixed label and draws its plain runs as label text', () => {
+    render(
+      <ThemedButton variant="text" onPress={() => {}}>
+        {'Còn '}
+        <AppText testID="count">5</AppText>
+      </ThemedButton>,
+    );
+    expect(screen.getByTestId('count').textContent).toBe('5');
+    expect(getComputedStyle(screen.getByText('Còn')).fontFamily).toBe('BeVietnamPro-Medium');
   });
 });

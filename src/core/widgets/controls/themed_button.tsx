@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@core/ui/app_text';
 
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
@@ -31,7 +33,10 @@ export interface ThemedButtonProps {
   readonly icon?: AppIconData;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
-  /** The label; texts and icons in it take the button's label style from `DefaultTextStyle`. */
+  /**
+   * The label: plain strings and numbers are drawn as the button's label text, and texts and icons in it
+   * take the same style from `DefaultTextStyle`.
+   */
   readonly children?: ReactNode;
 }
 
@@ -95,12 +100,24 @@ export function ThemedButton({
                   <AppIcon icon={icon} size={18} />
                 </View>
               )}
-              {children}
+              <Label>{children}</Label>
             </DefaultTextStyle>
           </View>
         );
       }}
     </Pressable>
+  );
+}
+
+const isPlainText = (child: ReactNode): child is string | number =>
+  typeof child === 'string' || typeof child === 'number';
+
+/** A label of plain strings and numbers is one text; mixed with elements, each run of them is its own. */
+function Label({ children }: { children?: ReactNode }) {
+  const parts = Children.toArray(children);
+  if (parts.length > 0 && parts.every(isPlainText)) return <AppText>{parts.join('')}</AppText>;
+  return (
+    <>{parts.map((part, index) => (isPlainText(part) ? <AppText key={index}>{part}</AppText> : part))}</>
   );
 }
 

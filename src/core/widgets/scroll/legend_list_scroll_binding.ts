@@ -1,8 +1,9 @@
 import type { LegendListRef } from '@legendapp/list/react-native';
 import { useMemo } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ListScrollController } from './list_scroll_controller';
+import { nativeScrollProps } from './native_scroll_props';
 import { ScrollEventPosition, useAttachedScrollPosition } from './scroll_event_position';
 
 /** What the list's scroll view is; the list's declared type for it leaves its methods out. */
@@ -53,8 +54,9 @@ export function useLegendListScrollBinding(controller: ListScrollController) {
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
         position.onScroll(e.nativeEvent.contentOffset.y),
       onLayout: () => position.onMetrics(),
-      // The browser list never calls it and hands it to its page element, which React warns about.
-      ...(Platform.OS !== 'web' && { onContentSizeChange: () => position.onMetrics() }),
+      // The web list reports no content size; its rows' sizes change its length as they are measured.
+      onItemSizeChanged: () => position.onMetrics(),
+      ...nativeScrollProps({ onContentSizeChange: () => position.onMetrics() }),
     }),
     [position],
   );

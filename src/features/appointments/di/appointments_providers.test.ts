@@ -25,10 +25,15 @@ import {
   appointmentsFlagProvider,
   myAppointmentsCacheStoreProvider,
 } from './appointments_providers';
+import { keepDemoAppointmentsInChat } from './demo_appointment_hook';
 
 class SignedInUser extends Notifier<AuthUser | null> {
   build(): AuthUser | null {
     return testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' });
+  }
+
+  signIn(user: AuthUser | null): void {
+    this.state = user;
   }
 }
 
@@ -82,6 +87,8 @@ describe('appointmentRepositoryProvider', () => {
       const messages = await firstValueFrom(chat.watchMessages(conversationId));
       return messages.ok ? messages.value.at(-1) : undefined;
     };
+    // The seed reaches the chat a turn after the repository is built.
+    await Promise.resolve();
     expect((await lastOf('c2'))?.id).toBe('msg-apt-0');
 
     const created = await repo.create('c5', draft);
@@ -143,5 +150,25 @@ describe('myAppointmentsCacheStoreProvider', () => {
     ['remote', PrefsMyAppointmentsCacheStore],
   ] as const)('on the %s data source keeps the lists in %o', (dataSource, kind) => {
     expect(app(dataSource).read(myAppointmentsCacheStoreProvider)).toBeInstanceOf(kind);
+  });
+});
+
+describe('keepDemoAppointmentsInChat', () => {
+  const appointmentsIn = async (demo: ProviderContainer, conversationId: string) => {
+    const messages = await firstValueFrom(demo.read(chatRepositoryProvider)!.watchMessages(conversationId));
+    return messages.ok ? [...messages.value].filter((message) => message.kind === 'appointment').length : -1;
+  };
+
+  it('shows the seeded appointments as soon as the demo starts and again after a new sign-in', async () => {
+    const demo = app('demo');
+    keepDemoAppointmentsInChat(demo);
+    expect([await appointmentsIn(demo, 'c2'), await appointmentsIn(demo, 'c4')]).toEqual([1, 1]);
+
+    const before = demo.read(chatRepositoryProvider);
+    demo.read(signedIn.notifier).signIn(null);
+    demo.read(signedIn.notifier).signIn(testAuthUser({ id: 'u2', displayName: 'Lê Văn Nam' }));
+    await Promise.resolve();
+    expect(demo.read(chatRepositoryProvider)).not.toBe(before);
+    expect([await appointmentsIn(demo, 'c2'), await appointmentsIn(demo, 'c4')]).toEqual([1, 1]);
   });
 });

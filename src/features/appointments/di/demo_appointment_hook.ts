@@ -15,6 +15,7 @@ export interface DemoAppointmentHook {
  * arrive: the store takes the answered appointment. Only the demo data source installs it.
  */
 export function installDemoAppointmentHook(container: ProviderContainer): void {
+  keepDemoAppointmentsInChat(container);
   const hook: DemoAppointmentHook = {
     peerResponds(appointmentId, response) {
       const repository = container.read(appointmentRepositoryProvider);
@@ -26,4 +27,13 @@ export function installDemoAppointmentHook(container: ProviderContainer): void {
     },
   };
   (globalThis as { vuvoDemoAppointments?: DemoAppointmentHook }).vuvoDemoAppointments = hook;
+}
+
+/**
+ * Builds the demo appointments at once and again for every new demo chat (another user signing in),
+ * since building them writes their cards into the chat: nothing else may ask for them before a
+ * conversation is opened.
+ */
+export function keepDemoAppointmentsInChat(container: ProviderContainer): void {
+  container.listen(appointmentRepositoryProvider, () => undefined, { fireImmediately: true });
 }

@@ -1,9 +1,14 @@
 import type { ProviderContainer } from '@core/di';
+import { clockProvider } from '@core/platform/platform_providers';
+import { MicroInstant } from '@core/util/micro_instant';
 import { DemoCallSignaling } from '@features/calls/data/demo/demo_call_signaling';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
 
 import { callSignalingProvider } from './calls_providers';
+
+/** How long a demo ring lasts before it counts as missed, as a call push's default ring time. */
+export const demoRingMs = 45_000;
 
 /** An offer a tester rings the demo build with. */
 export interface DemoRing {
@@ -33,6 +38,9 @@ export function installDemoCallHook(container: ProviderContainer): void {
           callerName: offer.callerName ?? null,
           conversationId: offer.conversationId ?? null,
           callId: offer.callId ?? null,
+          ringExpiresAt: MicroInstant.fromDate(
+            new Date(container.read(clockProvider).now().getTime() + demoRingMs),
+          ),
         }),
       );
       return true;

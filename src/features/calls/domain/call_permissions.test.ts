@@ -13,6 +13,10 @@ describe('callPermissionsFromPerms', () => {
   ])('%j allows %j', (perms, expected) => {
     expect(callPermissionsFromPerms(perms)).toEqual(expected);
   });
+
+  it('has a text form naming both rights', () => {
+    expect(`${callPermissionsFromPerms(['call'])}`).toBe('CallPermissions(voice: true, video: false)');
+  });
 });
 
 describe('chooseCallMedia', () => {

@@ -1,13 +1,13 @@
-import type { CallMedia, CallPermissions } from './call_session';
+import { CallPermissions, type CallMedia } from './call_session';
 
 /**
  * What the user's own permission codes allow; with no codes (signed out) nothing is refused here.
  * Video needs both codes.
  */
 export function callPermissionsFromPerms(perms: readonly string[] | null): CallPermissions {
-  if (perms === null) return { voice: true, video: true };
+  if (perms === null) return new CallPermissions(true, true);
   const voice = perms.includes('call');
-  return { voice, video: voice && perms.includes('call-video') };
+  return new CallPermissions(voice, voice && perms.includes('call-video'));
 }
 
 /** Video when it was asked for and may start, else voice when that may start, else none. */

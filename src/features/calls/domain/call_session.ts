@@ -298,9 +298,15 @@ export function callStartedAt(
 }
 
 /** Which kinds of call the user may start now. */
-export interface CallPermissions {
-  readonly voice: boolean;
-  readonly video: boolean;
+export class CallPermissions {
+  constructor(
+    readonly voice: boolean,
+    readonly video: boolean,
+  ) {}
+
+  toString(): string {
+    return `CallPermissions(voice: ${this.voice}, video: ${this.video})`;
+  }
 }
 
 /** A call already running in a conversation that the user may join. */

@@ -39,12 +39,16 @@ import { trackCallTransition } from '@features/calls/domain/call_analytics';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import {
-  CallParticipant,
-  callStartedAt,
-  type CallMedia,
-  type CallSession,
-  type ParticipantState,
-} from '@features/calls/domain/call_session';
+  exitSent,
+  hangUpExit,
+  initialCallState,
+  reduceCall,
+  type CallEvent,
+  type CallExit,
+  type CallState,
+  type JoinRoad,
+} from '@features/calls/domain/call_reducer';
+import type { CallMedia, CallSession, ParticipantState } from '@features/calls/domain/call_session';
 import type { CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
@@ -69,7 +73,6 @@ import {
   endedElsewhereText,
   groupCallTitle,
   isTerminalRejoinFailure,
-  joinedSession,
   maxRinged,
   outgoingSession,
   ringList,
@@ -82,16 +85,14 @@ const notCallableToast = 'Người này hiện không nhận cuộc gọi.';
 const speakerProbeMs = 300;
 
 type SessionChange = (session: CallSession) => CallSession;
-/** Which command a join reply answers. */
-type JoinRoad = 'start' | 'accept';
 
 /**
- * The state machine of the app's one current call: its state is the current `CallSession`, or null.
- * Every continuation after an await captures `attempt` and drops its result when a newer call was
- * begun or the call was closed meanwhile.
+ * Runs the app's one current call: its state is the current `CallSession`, or null, kept by
+ * `reduceCall`. Every continuation after an await captures the attempt and drops its result when a
+ * newer call was begun or the call was closed meanwhile.
  */
 export class CallController extends Notifier<CallSession | null> {
-  private attempt = 0;
+  private call: CallState = initialCallState;
   private preparing = false;
   private systemAudio = false;
   private awaitSystemAudio = false;
@@ -103,8 +104,6 @@ export class CallController extends Notifier<CallSession | null> {
   private ongoingCamera = false;
   private hadPeer = false;
   private aloneTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Calls this controller closed; the server already knows they are over for this user. */
-  private readonly closedCallIds = new Set<string>();
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
@@ -210,7 +209,6 @@ export class CallController extends Notifier<CallSession | null> {
       systemCall && (answerBefore?.speakerOn ?? null) === null ? await this.systemRouteIsSpeaker() : false;
     if (!this.ref.mounted || this.busy()) return;
     this.ref.read(ongoingCallProvider.notifier).dropCall(call.callId);
-    const attempt = ++this.attempt;
     this.systemAudio = systemCall;
     const current = this.ref.read(systemAnswerProvider);
     const answer = systemCall && current !== null && current.callId === call.callId ? current : null;
@@ -221,7 +219,8 @@ export class CallController extends Notifier<CallSession | null> {
       muted: answer?.muted ?? false,
       now: this.now(),
     });
-    this.setSession(session);
+    if (this.dispatch({ type: 'accepted', session }).session !== session) return;
+    const attempt = this.call.attempt;
     this.listen();
     const ringing = session.participants.filter((p) => p.state === 'ringing').map((p) => p.personId);
     await this.join(attempt, 'accept', this.signaling().accept(call, ringing));
@@ -295,10 +294,10 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   private beginNow(target: CallTarget, camera: boolean, media: CallMedia, title: string): void {
-    const attempt = ++this.attempt;
     this.systemAudio = false;
     this.awaitSystemAudio = false;
-    this.setSession(outgoingSession(target, media, title, camera));
+    this.dispatch({ type: 'started', session: outgoingSession(target, media, title, camera) });
+    const attempt = this.call.attempt;
     this.listen();
     void this.join(attempt, 'start', this.signaling().start(target, media));
   }
@@ -308,35 +307,21 @@ export class CallController extends Notifier<CallSession | null> {
     const result = await pending;
     if (!this.ref.mounted) return;
     const session = this.state;
-    const current = attempt === this.attempt && session !== null;
+    const current = attempt === this.call.attempt && session !== null;
     if (result.ok) {
       if (!current) {
-        this.dropStale(result.value.callId, road);
+        this.dispatch({ type: 'staleJoin', callId: result.value.callId, road });
         return;
       }
-      await this.applyJoin(attempt, session, result.value);
+      await this.applyJoin(attempt, result.value);
       return;
     }
     if (current) this.failStart(session, result.failure);
   }
 
-  /**
-   * The user hung up while the request ran. Their own new call is cancelled (left, when an incoming
-   * call took its place); an accepted call is always left, since cancelling it as a non-caller would
-   * keep them joined on the server.
-   */
-  private dropStale(callId: string, road: JoinRoad): void {
-    // The hang-up of an accepted call already left it.
-    if (this.closedCallIds.has(callId)) return;
-    const session = this.state;
-    const cancel = road === 'start' && (session === null || session.direction === 'outgoing');
-    if (cancel) void this.signaling().cancel(callId);
-    else void this.signaling().leave(callId);
-  }
-
-  private async applyJoin(attempt: number, session: CallSession, join: CallJoin): Promise<void> {
-    const joined = joinedSession(session, join, this.now());
-    this.setSession(joined);
+  private async applyJoin(attempt: number, join: CallJoin): Promise<void> {
+    const joined = this.dispatch({ type: 'joined', attempt, join, now: this.now() }).session;
+    if (joined === null) return;
     this.warmProfiles(joined.participants.map((participant) => participant.personId));
     if (joined.direction === 'outgoing') {
       if (join.skipped.length > 0) this.toast().show(this.l10n().callSkippedToast(join.skipped.length));
@@ -360,7 +345,7 @@ export class CallController extends Notifier<CallSession | null> {
     if (session === null) return null;
     const fallback = session.group ? groupCallTitle : unknownCallerName;
     const result = await this.outgoing().start(session, fallback);
-    if (!this.ref.mounted || attempt !== this.attempt) return null;
+    if (!this.ref.mounted || attempt !== this.call.attempt) return null;
     this.awaitSystemAudio = result === 'systemAudio';
     if (this.awaitSystemAudio) this.systemAudio = true;
     return result;
@@ -452,7 +437,7 @@ export class CallController extends Notifier<CallSession | null> {
     if (session === null || media.connection !== 'connected') return;
     if (session.muted === !media.micOn && session.cameraOn === media.cameraOn) return;
     const micDiffers = session.muted !== !media.micOn;
-    this.setSession(session.copyWith({ muted: !media.micOn, cameraOn: media.cameraOn }));
+    this.update((s) => s.copyWith({ muted: !media.micOn, cameraOn: media.cameraOn }));
     if (micDiffers) this.muteLog(!media.micOn, 'sync', { suffix: ' (mic thật khác nút sau khi vào phòng)' });
     this.toast().error(deviceToast);
   }
@@ -489,7 +474,7 @@ export class CallController extends Notifier<CallSession | null> {
         this.setReconnecting(true);
         return;
       case 'lost':
-        void this.recover(this.attempt);
+        void this.recover(this.call.attempt);
         return;
       case 'closed':
         void this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
@@ -505,9 +490,7 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   private setReconnecting(value: boolean): void {
-    const session = this.state;
-    if (session !== null && session.reconnecting !== value)
-      this.setSession(session.copyWith({ reconnecting: value }));
+    this.dispatch({ type: 'reconnecting', value });
   }
 
   private watchPeers(media: CallMediaState): void {
@@ -516,11 +499,11 @@ export class CallController extends Notifier<CallSession | null> {
     if (media.participants.length > 0) {
       this.hadPeer = true;
       this.cancelAloneTimer();
-      if (session.startedAt === null) this.setSession(session.copyWith({ startedAt: this.now() }));
+      this.dispatch({ type: 'peerSeen', now: this.now() });
       return;
     }
     if (!this.hadPeer || this.aloneTimer !== null) return;
-    const attempt = this.attempt;
+    const attempt = this.call.attempt;
     this.aloneTimer = setTimeout(() => {
       this.aloneTimer = null;
       if (this.isCurrent(attempt)) void this.onAlone();
@@ -532,8 +515,7 @@ export class CallController extends Notifier<CallSession | null> {
     const media = this.media().current;
     if (session === null || media.connection !== 'connected' || media.participants.length > 0) return;
     if (session.group && session.participants.some((p) => p.state === 'ringing')) return;
-    if (session.callId !== null) void this.signaling().leave(session.callId);
-    await this.finish('remoteEnded');
+    await this.finish('remoteEnded', null, 'leave');
   }
 
   private async recover(attempt: number): Promise<void> {
@@ -549,8 +531,7 @@ export class CallController extends Notifier<CallSession | null> {
       }
       const callId = this.state?.callId ?? null;
       this.diagnostics().error('nối lại LiveKit thất bại → kết thúc cuộc', { callId });
-      if (callId !== null) void this.signaling().leave(callId);
-      await this.finish('failed', 'Mất kết nối cuộc gọi');
+      await this.finish('failed', 'Mất kết nối cuộc gọi', 'leave');
     } finally {
       this.recovering = false;
     }
@@ -567,15 +548,12 @@ export class CallController extends Notifier<CallSession | null> {
         if (isTerminalRejoinFailure(result.failure)) return 'terminal';
         continue;
       }
-      const session = this.state;
-      if (result.value.rtc === null || session === null) continue;
-      const rejoined = session.copyWith({
-        rtc: result.value.rtc,
-        startedAt: callStartedAt(session.startedAt, result.value.startedAt, this.now()),
-      });
-      this.setSession(rejoined);
+      const { rtc, startedAt } = result.value;
+      if (rtc === null || this.state === null) continue;
+      const rejoined = this.dispatch({ type: 'rejoined', attempt, rtc, startedAt, now: this.now() }).session;
+      if (rejoined === null) return 'stopped';
       const prefs = this.prefsOf(rejoined);
-      const connected = await this.media().connect(result.value.rtc, prefs);
+      const connected = await this.media().connect(rtc, prefs);
       if (!this.isCurrent(attempt)) return 'stopped';
       if (!connected.ok) continue;
       await this.afterMediaJoined(attempt, prefs);
@@ -598,25 +576,17 @@ export class CallController extends Notifier<CallSession | null> {
       case 'participantsInvited': {
         const directory = this.directory();
         if (directory === null) return;
-        this.setSession(
-          CallInviteRules.withInvited(
-            session,
-            signal.personIds,
-            directory,
-            this.chatOf(session),
-            signal.hasOutsiders,
-            signal.outsiderIds === null ? {} : { outsiderIds: signal.outsiderIds, now: this.now() },
-          ),
+        const chat = this.chatOf(session);
+        const outsiders =
+          signal.outsiderIds === null ? {} : { outsiderIds: signal.outsiderIds, now: this.now() };
+        this.update((s) =>
+          CallInviteRules.withInvited(s, signal.personIds, directory, chat, signal.hasOutsiders, outsiders),
         );
         this.warmProfiles(signal.personIds);
         return;
       }
       case 'participantLeft':
-        this.setSession(
-          session.copyWith({
-            participants: session.participants.filter((p) => p.personId !== signal.personId),
-          }),
-        );
+        this.dispatch({ type: 'participantLeft', callId: signal.callId, personId: signal.personId });
         return;
       case 'participantChanged':
         this.onParticipantChanged(session, signal.personId, signal.state, signal.name);
@@ -632,20 +602,19 @@ export class CallController extends Notifier<CallSession | null> {
     state: ParticipantState,
     name: string | null,
   ): void {
-    let known = false;
-    const participants = session.participants.map((participant) => {
-      if (participant.personId !== personId) return participant;
-      known = true;
-      return participant.copyWith(name === null ? { state } : { state, name });
-    });
-    if (!known && state === 'on') {
-      const outsider = CallInviteRules.outsiderOf(this.chatOf(session), personId, this.myId());
-      participants.push(new CallParticipant({ personId, state, name, outsider }));
-    }
-    const startedAt = state === 'on' && session.startedAt === null ? this.now() : session.startedAt;
-    const next = session.copyWith({ participants, startedAt });
-    this.setSession(next);
-    if (!this.signaling().serverBacked || next.startedAt !== null) return;
+    const callId = session.callId ?? '';
+    const outsider = CallInviteRules.outsiderOf(this.chatOf(session), personId, this.myId());
+    const event: CallEvent = {
+      type: 'participantChanged',
+      callId,
+      personId,
+      state,
+      name,
+      outsider,
+      now: this.now(),
+    };
+    const next = this.dispatch(event).session;
+    if (next === null || !this.signaling().serverBacked || next.startedAt !== null) return;
     if (next.participants.length > 0 && next.participants.every((p) => p.state === 'missed')) {
       const outcome = allMissedOutcome(next);
       void this.finish(outcome.how, outcome.toast);
@@ -660,7 +629,7 @@ export class CallController extends Notifier<CallSession | null> {
 
   /** Takes an optimistic change back when its media command fails. */
   private async applyDevice(pending: Promise<Result<void>>, undo: SessionChange): Promise<boolean> {
-    const attempt = this.attempt;
+    const attempt = this.call.attempt;
     const result = await pending;
     if (!this.isCurrent(attempt) || result.ok) return result.ok;
     this.update(undo);
@@ -689,9 +658,9 @@ export class CallController extends Notifier<CallSession | null> {
   private setMute(muted: boolean, source: string): void {
     const session = this.state;
     if (session === null || session.muted === muted) return;
-    this.setSession(session.copyWith({ muted }));
+    this.update((s) => s.copyWith({ muted }));
     this.muteLog(muted, source);
-    const attempt = this.attempt;
+    const attempt = this.call.attempt;
     void this.applyDevice(this.media().setMicEnabled(!muted), (s) => s.copyWith({ muted: !muted })).then(
       (ok) => {
         if (!ok && this.isCurrent(attempt))
@@ -717,7 +686,7 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   private async enableCamera(): Promise<void> {
-    const attempt = this.attempt;
+    const attempt = this.call.attempt;
     if (this.ref.read(callNeedsDevicePermissionProvider)) {
       const granted = await checkCallCamera(this.ref);
       if (!this.isCurrent(attempt)) return;
@@ -748,8 +717,8 @@ export class CallController extends Notifier<CallSession | null> {
   private setCamera(on: boolean): void {
     const session = this.state;
     if (session === null) return;
-    this.setSession(session.copyWith({ cameraOn: on }));
-    const attempt = this.attempt;
+    this.update((s) => s.copyWith({ cameraOn: on }));
+    const attempt = this.call.attempt;
     void this.applyDevice(this.media().setCameraEnabled(on), (s) => s.copyWith({ cameraOn: !on })).then(
       (ok) => {
         const current = this.state;
@@ -785,7 +754,7 @@ export class CallController extends Notifier<CallSession | null> {
     const session = this.state;
     if (session === null || !session.cameraOn || this.media().current.connection !== 'connected') return;
     this.videoLog('quay lại app — khởi động lại camera', session);
-    const attempt = this.attempt;
+    const attempt = this.call.attempt;
     void this.media()
       .recoverCamera()
       .then((result) => {
@@ -802,7 +771,7 @@ export class CallController extends Notifier<CallSession | null> {
       return;
     }
     const on = !session.speakerOn;
-    this.setSession(session.copyWith({ speakerOn: on }));
+    this.update((s) => s.copyWith({ speakerOn: on }));
     void this.applyDevice(this.media().setSpeakerOn(on), (s) => s.copyWith({ speakerOn: !on }));
   }
 
@@ -840,13 +809,7 @@ export class CallController extends Notifier<CallSession | null> {
       this.ref.read(systemAnswerProvider.notifier).abandon();
       return;
     }
-    if (session.callId !== null) {
-      const unanswered =
-        session.direction === 'outgoing' && session.startedAt === null && !this.hasRemoteInRoom();
-      if (unanswered) void this.cancelOrLeave(session.callId);
-      else void this.signaling().leave(session.callId);
-    }
-    await this.finish('local');
+    await this.finish('local', null, hangUpExit(session, false, this.hasRemoteInRoom()));
   }
 
   /** The caller ends the call for everybody. */
@@ -857,11 +820,7 @@ export class CallController extends Notifier<CallSession | null> {
       await this.end();
       return;
     }
-    if (session.callId !== null) {
-      if (session.startedAt === null) void this.signaling().cancel(session.callId);
-      else void this.signaling().endForAll(session.callId);
-    }
-    await this.finish('local');
+    await this.finish('local', null, hangUpExit(session, true, false));
   }
 
   async endedRemotely(callId: string): Promise<void> {
@@ -874,9 +833,7 @@ export class CallController extends Notifier<CallSession | null> {
   async endForSessionEnd(): Promise<void> {
     this.ref.read(systemAnswerProvider.notifier).abandon();
     const session = this.state;
-    if (session === null) return;
-    if (session.callId !== null) void this.signaling().leave(session.callId);
-    this.close('failed');
+    if (session !== null) this.close('failed', 'leave');
   }
 
   /** Checks with the server that the call still runs, and ends it when it does not. */
@@ -894,16 +851,35 @@ export class CallController extends Notifier<CallSession | null> {
     return this.media().current.participants.length > 0;
   }
 
-  private async cancelOrLeave(callId: string): Promise<void> {
-    const cancelled = await this.signaling().cancel(callId);
-    if (!cancelled.ok) await this.signaling().leave(callId);
+  /** Tells the server, once, that the call is over for this user. */
+  private async sendExit(callId: string, exit: CallExit): Promise<void> {
+    const signaling = this.signaling();
+    switch (exit) {
+      case 'none':
+        return;
+      case 'leave':
+        await signaling.leave(callId);
+        return;
+      case 'cancel':
+        await signaling.cancel(callId);
+        return;
+      case 'endForAll':
+        await signaling.endForAll(callId);
+        return;
+      case 'cancelOrLeave':
+        if (!(await signaling.cancel(callId)).ok) await signaling.leave(callId);
+    }
   }
 
   /** Closes the call and leaves its history entry and toast. */
-  private async finish(how: OutgoingSystemEnd, toast: string | null = null): Promise<void> {
+  private async finish(
+    how: OutgoingSystemEnd,
+    toast: string | null = null,
+    exit: CallExit = 'none',
+  ): Promise<void> {
     const session = this.state;
     if (session === null) return;
-    this.close(how);
+    this.close(how, exit);
     const duration =
       session.startedAt === null
         ? null
@@ -922,12 +898,14 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   /** Tears the call down; shows nothing and writes no history. */
-  private close(how: OutgoingSystemEnd = 'failed'): void {
-    const session = this.state;
-    if (session?.callId != null) this.closedCallIds.add(session.callId);
-    this.outgoing().end(session?.callId ?? null, how);
+  private close(how: OutgoingSystemEnd = 'failed', exit: CallExit = 'none'): void {
+    const before = this.synced();
+    const callId = before.session?.callId ?? null;
+    const after = reduceCall(before, { type: 'closed', exit });
+    const sent = exitSent(before, after, callId);
+    if (callId !== null) void this.sendExit(callId, sent);
+    this.outgoing().end(callId, how);
     this.awaitSystemAudio = false;
-    this.attempt += 1;
     this.ref.read(callMediaReadyProvider.notifier).set(null);
     this.signaling().hangUp();
     this.unsubscribe();
@@ -936,6 +914,7 @@ export class CallController extends Notifier<CallSession | null> {
     this.systemAudio = false;
     this.hadPeer = false;
     this.cancelAloneTimer();
+    this.call = after;
     this.setSession(null);
   }
 
@@ -955,13 +934,26 @@ export class CallController extends Notifier<CallSession | null> {
     if (connectedNow && next.callId !== null) this.outgoing().connected(next.callId);
   }
 
+  /** The reducer's state with the session as published, which a test or binding may have set. */
+  private synced(): CallState {
+    return this.call.session === this.state ? this.call : { ...this.call, session: this.state };
+  }
+
+  private dispatch(event: CallEvent): CallState {
+    const before = this.synced();
+    this.call = reduceCall(before, event);
+    if (event.type === 'staleJoin')
+      void this.sendExit(event.callId, exitSent(before, this.call, event.callId));
+    this.setSession(this.call.session);
+    return this.call;
+  }
+
   private update(change: SessionChange): void {
-    const session = this.state;
-    if (session !== null) this.setSession(change(session));
+    this.dispatch({ type: 'changed', change });
   }
 
   private isCurrent(attempt: number): boolean {
-    return this.ref.mounted && attempt === this.attempt;
+    return this.ref.mounted && attempt === this.call.attempt;
   }
 
   private cancelAloneTimer(): void {

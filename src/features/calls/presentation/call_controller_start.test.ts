@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
 import { FakePlatformPermissions } from '@core/permissions/fake_platform_permissions';
+import type { PermissionGate } from '@core/permissions/permission_gate';
+import { permissionGateProvider } from '@core/permissions/permissions_providers';
+import { PlatformPermissionGate } from '@core/permissions/platform_permission_gate';
 import { Ok } from '@core/error/result';
 import { ongoingCallProvider } from '@features/calls/di/calls_providers';
 import type { CallRecordInit } from '@features/calls/domain/call_record';
@@ -240,6 +243,30 @@ describe('CallController asking for the devices', () => {
     expect(w.toasts).toEqual([
       { text: 'Không bật được micro/camera — kiểm tra quyền truy cập', type: 'error' },
     ]);
+  });
+
+  it('ends a start whose microphone check throws with the device toast, and asks again on the next start', async () => {
+    const permissions = devicePermissions('granted', 'granted');
+    const platformGate = new PlatformPermissionGate(permissions);
+    let broken = true;
+    const gate: PermissionGate = {
+      status: (permission) =>
+        broken ? Promise.reject(new Error('mất quyền')) : platformGate.status(permission),
+      request: (permission) => platformGate.request(permission),
+      openSettings: () => platformGate.openSettings(),
+    };
+    const w = callWorld({ permissions, overrides: [permissionGateProvider.overrideWithValue(gate)] });
+    w.calls.startInChat(withAn, 'voice');
+    await w.settle();
+    expect(w.session()).toBeNull();
+    expect(w.toasts).toEqual([
+      { text: 'Không bật được micro/camera — kiểm tra quyền truy cập', type: 'error' },
+    ]);
+    broken = false;
+    w.calls.startInChat(withAn, 'voice');
+    await w.settle();
+    expect(permissions.requested).toEqual(['microphone']);
+    expect(w.signaling.sent).toEqual(['start d-an [an] voice']);
   });
 
   it('joins an offered call only after the devices were granted, and not at all without the microphone', async () => {

@@ -19,12 +19,21 @@ const stopped: CallDevices = { camera: false, proceed: false };
 const isGranted = (check: PermissionCheck): boolean =>
   check === PermissionCheck.granted || check === PermissionCheck.grantedNow;
 
+/** A check that throws counts as a refusal, so the start ends with the toast and the next one asks again. */
+async function checkOrDenied(ref: Ref, permission: AppPermission, purpose: PermissionPurpose) {
+  try {
+    return await guardPermission(ref, permission, purpose);
+  } catch {
+    return PermissionCheck.denied;
+  }
+}
+
 /**
  * The microphone is needed for any call; a video call without the camera still goes on, camera off.
  * A blocked permission shows the settings prompt instead of the toast.
  */
 export async function checkCallDevices(ref: Ref, media: CallMedia): Promise<CallDevices> {
-  const microphone = await guardPermission(ref, AppPermission.microphone, PermissionPurpose.callMicrophone);
+  const microphone = await checkOrDenied(ref, AppPermission.microphone, PermissionPurpose.callMicrophone);
   if (!ref.mounted) return stopped;
   if (isGranted(microphone))
     return { camera: media === 'video' ? await checkCallCamera(ref) : false, proceed: true };
@@ -33,7 +42,7 @@ export async function checkCallDevices(ref: Ref, media: CallMedia): Promise<Call
 }
 
 export async function checkCallCamera(ref: Ref): Promise<boolean> {
-  const camera = await guardPermission(ref, AppPermission.camera, PermissionPurpose.callCamera);
+  const camera = await checkOrDenied(ref, AppPermission.camera, PermissionPurpose.callCamera);
   if (!ref.mounted) return false;
   if (camera === PermissionCheck.denied) ref.read(toastProvider.notifier).error(deviceToast);
   return isGranted(camera);

@@ -18,6 +18,7 @@ import {
 } from '@features/calls/test_support/call_controller_world';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { callResultLabel } from '@features/calls/presentation/history/sheets/call_history_sheet_texts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -111,6 +112,18 @@ describe('IncomingCallController offers', () => {
   });
 
   it.each([
+    ['without a server it is recorded as missed', false, [['missed', 'Không trả lời']], ['d7 voice missed']],
+    ['with a server the server records it', true, [], []],
+  ])('a ring that runs out: %s', async (_name, serverBacked, records, logs) => {
+    const world = ringWorld({ serverBacked });
+    world.offer(k1.copyWith({ ringExpiresAt: inSeconds(30) }));
+    await world.advance(30_000);
+    expect(world.ringing()).toBeNull();
+    expect(world.history.added.map((r) => [r.direction, callResultLabel(r, 'me')])).toEqual(records);
+    expect(world.callLogs).toEqual(logs);
+  });
+
+  it.each([
     ['closed', () => new CallClosed('k1', 'ended')],
     ['taken on another device', () => new CallHandledElsewhere('k1')],
   ])('stops ringing when the call is %s, not for another call', (_name, signal) => {
@@ -168,9 +181,14 @@ describe('IncomingCallController decline', () => {
     expect(await world.incoming.decline()).toBe('d7');
     expect(world.opened).toEqual(['u2']);
     expect(world.callLogs).toEqual(['d7 voice declined']);
-    expect(world.history.added.map((record) => [record.direction, record.peerId, record.id])).toEqual([
-      ['missed', 'u2', null],
-    ]);
+    expect(
+      world.history.added.map((record) => [
+        record.direction,
+        record.peerId,
+        record.id,
+        callResultLabel(record, 'me'),
+      ]),
+    ).toEqual([['missed', 'u2', null, 'Đã từ chối']]);
   });
 
   it('with no call ringing gives none and sends nothing', async () => {

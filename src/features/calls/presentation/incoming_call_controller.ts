@@ -136,7 +136,10 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
     const now = MicroInstant.fromDate(this.ref.read(clockProvider).now());
     const delayMs = Math.max(0, (call.ringExpiresAt.micros - now.micros) / 1000);
     this.ringTimer = setTimeout(() => {
-      if (call.equals(this.state)) this.dismiss();
+      if (!call.equals(this.state)) return;
+      this.dismiss();
+      // The server records a ring that ran out; without one the app does.
+      if (!this.ref.read(callSignalingProvider).serverBacked) void this.logDemoUnanswered(call, 'missed');
     }, delayMs);
   }
 
@@ -218,21 +221,22 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
   private async declineCall(call: IncomingCall): Promise<string | null> {
     const signaling = this.ref.read(callSignalingProvider);
     const result = await signaling.decline(call);
-    if (!signaling.serverBacked) return this.logDemoDecline(call);
+    if (!signaling.serverBacked) return this.logDemoUnanswered(call, 'declined');
     if (result.ok) void this.ref.read(callHistoryRepositoryProvider).refresh();
     else if (CallErrorCodes.isRingExpired(result.failure.code, result.failure.details))
       this.ref.read(toastProvider.notifier).show(ringExpiredToast);
     return call.conversationId ?? call.groupChatId;
   }
 
-  /** Without a server nobody else records the declined call. */
-  private async logDemoDecline(call: IncomingCall): Promise<string | null> {
+  /** Without a server nobody else records a call declined or left ringing. */
+  private async logDemoUnanswered(
+    call: IncomingCall,
+    status: typeof CallEndStatus.declined | typeof CallEndStatus.missed,
+  ): Promise<string | null> {
     const chat = await this.chatOf(call);
     if (chat === null || !this.ref.mounted) return null;
     const group = call.groupChatId !== null;
-    await this.ref
-      .read(chatRepositoryProvider)
-      ?.logCall(chat.id, call.fromId, group, call.media, CallEndStatus.declined);
+    await this.ref.read(chatRepositoryProvider)?.logCall(chat.id, call.fromId, group, call.media, status);
     await this.ref.read(callHistoryRepositoryProvider).add(
       new CallRecord({
         id: null,
@@ -246,7 +250,7 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
         title: null,
         duration: null,
         callerId: null,
-        status: null,
+        status,
         endReason: null,
         endedAt: null,
         participants: [],

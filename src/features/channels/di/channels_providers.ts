@@ -6,7 +6,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { ChannelRemoteDataSource } from '@features/channels/data/datasources/channel_remote_data_source';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
-import { ChannelStore } from '@features/channels/data/store/channel_store';
+import { ChannelStore } from '@features/channels/presentation/store/channel_store';
 import { AutoChannelsAdminController } from '@features/channels/presentation/auto_channels_admin/auto_channels_admin_controller';
 import type { ScopeRegion } from '@features/channels/domain/entities/channel_scope';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';

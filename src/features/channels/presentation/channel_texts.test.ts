@@ -110,6 +110,11 @@ describe('channelPreview', () => {
       post({ lastMessageType: 'file', lastMessagePreview: 'bang-gia.pdf' }),
       'Lan: Tệp bang-gia.pdf',
     ],
+    [
+      'a file named with a right-to-left override',
+      post({ lastMessageType: 'file', lastMessagePreview: 'anh\u202Egpj.exe' }),
+      'Lan: Tệp anhgpj.exe',
+    ],
     ["another member's recalled post", post({ lastMessageRecalled: true }), 'Tin nhắn đã được thu hồi'],
     [
       'an own recalled post',

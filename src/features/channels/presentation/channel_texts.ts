@@ -7,6 +7,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 const noRightText = 'Bạn không có quyền quản lý kênh thông báo';
 
@@ -61,7 +62,7 @@ export function channelPreview(l10n: AppLocalizations, channel: Channel, meId: s
   if (channel.lastMessageRecalled) return channelRecalledText(l10n, mine, '');
   let body = trimText(channel.lastMessagePreview ?? '');
   const type = channel.lastMessageType ?? '';
-  if (type === 'file') body = l10n.previewFile(body);
+  if (type === 'file') body = l10n.previewFile(withoutBidiControls(body));
   else if (body === '' && Object.hasOwn(emptyMediaText, type)) body = emptyMediaText[type] ?? body;
   if (mine) return l10n.previewMine(body);
   const sender = trimText(channel.lastMessageSenderName ?? '');

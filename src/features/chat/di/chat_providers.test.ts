@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
@@ -47,7 +47,6 @@ import {
   listedChatsProvider,
 } from './chat_providers';
 import { chatAdminManageProvider, chatMeIdProvider, chatUserPermsProvider } from './chat_user_providers';
-import { engineProbe } from '@features/chat/data/engine/test_support/engine_probe';
 
 /** One conversation as the meet API lists it. */
 function conversation(id: string, type: string, name: string, lastMessage = true) {
@@ -179,7 +178,7 @@ describe('the signed-in user as chat sees it', () => {
 });
 
 describe('chatRepositoryProvider', () => {
-  it('builds one repository per signed-in user, disposing the one before', () => {
+  it('builds one repository per signed-in user, disposing the one before', async () => {
     const container = chatApp();
     const signedOut = container.read(chatRepositoryProvider);
     expect(signedOut).toBeInstanceOf(RemoteChatRepository);
@@ -192,8 +191,13 @@ describe('chatRepositoryProvider', () => {
     expect(first).not.toBe(signedOut);
     expect((signedOut as RemoteChatRepository).engine.stopped).toBe(true);
     expect(first.engine.userId).toBe('u1');
-    expect(engineProbe(first.engine).cacheStore).toBe(container.read(chatCacheStoreProvider));
-    expect(engineProbe(first.engine).cacheStore).not.toBeNull();
+    // The repository keeps its offline copy in the store opened for this user.
+    const cacheStore = container.read(chatCacheStoreProvider);
+    expect(cacheStore).not.toBeNull();
+    const loads = vi.spyOn(cacheStore!, 'loadConversations');
+    const watching = first.watchChats().subscribe();
+    await waitUntil(() => loads.mock.calls.length > 0);
+    watching.unsubscribe();
 
     // A profile change of the same user rebuilds nothing.
     signIn(container, testAuthUser({ id: 'u1', displayName: 'Tên mới' }));

@@ -51,6 +51,7 @@ import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/in
 import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
 import { OpenChats } from '@features/chat/presentation/open_chats';
 import { demoCustomersOfProvider } from '@features/customers/public';
+import { demoListingOfProvider } from '@features/listings/public';
 import {
   demoPeopleProvider,
   directoryRepositoryProvider,
@@ -198,6 +199,7 @@ function demoChatRepository(ref: Ref): DemoChatRepository {
     nameOf: (id) => people.colleagues.find((person) => person.id === id)?.name ?? people.me.name,
     people,
     customersOf: ref.watch(demoCustomersOfProvider),
+    listingOf: ref.watch(demoListingOfProvider),
     uploader: uploader ?? undefined,
   });
   ref.onDispose(() => repository.dispose());

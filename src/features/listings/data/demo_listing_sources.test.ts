@@ -9,10 +9,14 @@ describe('DemoListingPreviewSource', () => {
   const source = new DemoListingPreviewSource();
 
   it.each([
-    ['the first demo listing', demoListingOne.listingId, ListingPreview.ready(demoListingOne)],
+    [
+      'the first demo listing',
+      '3f2a9c1b7e4d5a6f8091a2b3c4d5e6f708192a3b',
+      ListingPreview.ready(demoListingOne),
+    ],
     [
       'the second, by an id in capitals with spaces',
-      ` ${demoListingTwo.listingId.toUpperCase()} `,
+      ' 9B8C7D6E5F4A3B2C1D0E9F8A7B6C5D4E3F2A1B0C ',
       ListingPreview.ready(demoListingTwo),
     ],
     ['an id the demo does not hold', 'f'.repeat(40), ListingPreview.none],

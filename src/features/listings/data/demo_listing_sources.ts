@@ -7,11 +7,16 @@ import { DemoListingPickerRepository } from './demo_listing_picker_repository';
 
 const demoPreviews: readonly Listing[] = [demoListingOne, demoListingTwo];
 
-/** The previews of builds on demo data: the demo chat's two listings, then the picker's seeded ones. */
+/** The listing demo data knows by an id (trimmed, in any case): the demo chat's two, then the picker's. */
+export function demoListingOf(listingId: string): Listing | null {
+  const key = listingPreviewKey(listingId);
+  return demoPreviews.find((listing) => listing.listingId === key) ?? seededListing(key);
+}
+
+/** The previews of builds on demo data. */
 export class DemoListingPreviewSource implements ListingPreviewSource {
   preview(listingId: string): Promise<ListingPreview> {
-    const key = listingPreviewKey(listingId);
-    const found = demoPreviews.find((listing) => listing.listingId === key) ?? seededListing(key);
+    const found = demoListingOf(listingId);
     return Promise.resolve(found === null ? ListingPreview.none : ListingPreview.ready(found));
   }
 }

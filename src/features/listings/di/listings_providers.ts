@@ -7,8 +7,13 @@ import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import type { Listing } from '@features/chat/domain/entities/listing';
 import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';
-import { demoLocationCatalog, DemoListingPreviewSource } from '@features/listings/data/demo_listing_sources';
+import {
+  demoListingOf,
+  demoLocationCatalog,
+  DemoListingPreviewSource,
+} from '@features/listings/data/demo_listing_sources';
 import { ListingPreviewRemoteSource } from '@features/listings/data/listing_preview_remote_source';
 import {
   LocationCatalogRepository,
@@ -157,3 +162,8 @@ export const locationCatalogProvider = notifierProvider<LocationCatalogControlle
   () => new LocationCatalogController((ref) => ref.watch(locationCatalogRepositoryProvider)),
   { name: 'locationCatalogProvider' },
 );
+
+/** The listing demo data knows by an id, for the demo chat's sent listing cards. */
+export const demoListingOfProvider = provider<(listingId: string) => Listing | null>(() => demoListingOf, {
+  name: 'demoListingOfProvider',
+});

@@ -183,6 +183,24 @@ describe('ListingTabController', () => {
     expect(tab.state().hasMore).toBe(hasMore);
   });
 
+  it("caches only the tab's own first page, so clearing a search shows that page, not the search", async () => {
+    cache.pages.set('search', pageOf([1, 2], 2));
+    const tab = await open('search');
+    repository.last.answer(new Ok(pageOf([1, 2], 2)));
+    await settle();
+    tab.controller.setQuery('Láng');
+    await vi.advanceTimersByTimeAsync(400);
+    repository.last.answer(new Ok(pageOf([9], 1)));
+    await settle();
+    expect(tab.state().items.map((item) => item.title)).toEqual(['Nhà 9']);
+    expect(cache.pages.get('search')?.items.map((item) => item.title)).toEqual(['Nhà 1', 'Nhà 2']);
+
+    tab.controller.setQuery('');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(tab.state()).toMatchObject({ query: '', refreshing: true });
+    expect(tab.state().items.map((item) => item.title)).toEqual(['Nhà 1', 'Nhà 2']);
+  });
+
   it('sends one request for the last text typed within 400 ms and nothing for a restored text', async () => {
     const tab = await open('search');
     repository.last.answer(new Ok(pageOf([1], 1)));

@@ -1,5 +1,6 @@
 import { ForbiddenFailure, type Failure } from '@core/error/failure';
-import { Notifier, type Ref } from '@core/di';
+import type { Ref } from '@core/di';
+import { PagedSearchNotifier } from '@core/pagination/paged_search_notifier';
 import { CancelSignal } from '@core/util/cancel_signal';
 import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 import { appendListingPage, mergeListingFirstPage } from '@features/listings/domain/listing_page_merge';
@@ -32,41 +33,26 @@ function hasNextPage(fetched: number, reached: number, total: number): boolean {
  * 400 ms after the last keystroke. A superseded attempt's request is cancelled and its late reply
  * dropped through the attempt counter.
  */
-export class ListingTabController extends Notifier<ListingTabState> {
+export class ListingTabController extends PagedSearchNotifier<ListingTabState> {
   private repository!: ListingPickerRepository;
   private cache: ListingPickerCacheStore | null = null;
-  private debounce: unknown = null;
   private inFlight: CancelSignal | null = null;
-  private attempt = 0;
 
   constructor(
     private readonly tab: ListingPickerTab,
     private readonly sources: ListingTabSources,
-    private readonly timers: TimerScheduler = systemTimerScheduler,
+    timers: TimerScheduler = systemTimerScheduler,
   ) {
-    super();
+    super(debounceMs, timers);
   }
 
   build(): ListingTabState {
     this.repository = this.sources.repository(this.ref);
     this.cache = this.tab === 'mine' ? null : this.sources.cacheStore(this.ref);
-    this.ref.onDispose(() => {
-      this.cancelDebounce();
-      this.inFlight?.cancel();
-    });
-    this.attempt += 1;
-    void this.open('', this.attempt);
+    this.cancelDebounceOnDispose();
+    this.ref.onDispose(() => this.inFlight?.cancel());
+    void this.open('', this.nextAttempt());
     return ListingTabState.initial;
-  }
-
-  setQuery(text: string): void {
-    const query = text.trim();
-    this.cancelDebounce();
-    if (query === this.state.query && this.state.error === null) return;
-    this.debounce = this.timers.setTimeout(() => {
-      this.debounce = null;
-      this.startOver(query);
-    }, debounceMs);
   }
 
   loadMore(): void {
@@ -83,26 +69,14 @@ export class ListingTabController extends Notifier<ListingTabState> {
     void this.fetchNext(before);
   }
 
-  retry(): void {
-    const current = this.state;
-    if (current.items.length > 0 && current.hasMore) {
-      this.state = current.copyWith({ clearError: true });
-      this.loadMore();
-      return;
-    }
-    this.cancelDebounce();
-    this.startOver(current.query);
+  protected withoutError(state: ListingTabState): ListingTabState {
+    return state.copyWith({ clearError: true });
   }
 
-  private startOver(query: string): void {
-    this.attempt += 1;
+  protected startOver(query: string, attempt: number): void {
     this.inFlight?.cancel();
     this.state = new ListingTabState({ query, forbidden: this.state.forbidden });
-    void this.open(query, this.attempt);
-  }
-
-  private stale(attempt: number): boolean {
-    return !this.ref.mounted || attempt !== this.attempt;
+    void this.open(query, attempt);
   }
 
   private async open(query: string, attempt: number): Promise<void> {
@@ -156,7 +130,7 @@ export class ListingTabController extends Notifier<ListingTabState> {
   }
 
   private async fetchNext(before: ListingTabState): Promise<void> {
-    const attempt = this.attempt;
+    const attempt = this.currentAttempt;
     this.state = before.copyWith({ loadingMore: true });
     const signal = this.restartSignal();
     const result = await this.repository.fetch(
@@ -193,11 +167,5 @@ export class ListingTabController extends Notifier<ListingTabState> {
     const signal = new CancelSignal();
     this.inFlight = signal;
     return signal;
-  }
-
-  private cancelDebounce(): void {
-    if (this.debounce === null) return;
-    this.timers.clearTimeout(this.debounce);
-    this.debounce = null;
   }
 }

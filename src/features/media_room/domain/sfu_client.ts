@@ -190,6 +190,13 @@ export class SfuScreenCaptureUnavailableError extends Error {
 
 export type SfuRemoteParticipant = SfuParticipant<SfuRemotePublication>;
 
+/** A remote video to receive, and at which simulcast layer. */
+export interface SfuVideoSubscription {
+  readonly identity: string;
+  readonly source: 'camera' | 'screenShare';
+  readonly layer: 'high' | 'low';
+}
+
 export interface SfuRoom {
   /** The room's events, from the moment of subscribing. */
   readonly events: Observable<SfuRoomEvent>;
@@ -202,6 +209,11 @@ export interface SfuRoom {
   connect(url: string, token: string): Promise<void>;
   /** A local microphone track with the room's default audio capture options, not yet published. */
   createMicrophoneTrack(): Promise<SfuLocalAudioTrack>;
+  /**
+   * Receives exactly these remote videos at their layers and switches every other remote video off,
+   * until the next call; a room never told receives every video.
+   */
+  setVideoSubscriptions(subscriptions: readonly SfuVideoSubscription[]): void;
   disconnect(): Promise<void>;
   dispose(): Promise<void>;
 }

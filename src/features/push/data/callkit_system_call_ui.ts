@@ -1,6 +1,7 @@
 import { filter, map, type Observable } from 'rxjs';
 
 import type { Clock } from '@core/util/clock';
+import { nonBlankTrimmed } from '@core/util/text_blank';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import { CallPush } from '@features/push/domain/call_push';
 import {
@@ -26,8 +27,12 @@ function eventOf(event: SystemCallPluginEvent): SystemCallEvent | null {
     return { kind: 'muted', callId: event.systemId, muted: event.muted, push: null };
   }
   if (event.kind === 'other' || event.kind === 'voipTokenUpdated') return null;
-  const push = CallPush.tryParse(extraAsText(event.extra));
-  return push === null ? null : { kind: kinds[event.kind], callId: push.callId, push };
+  const extra = extraAsText(event.extra);
+  const push = CallPush.tryParse(extra);
+  if (push !== null) return { kind: kinds[event.kind], callId: push.callId, push };
+  // A ring shown by the platform from less than a full push still names its call.
+  const callId = nonBlankTrimmed(extra.call_id ?? null);
+  return event.kind === 'incoming' && callId !== null ? { kind: 'shown', callId, push: null } : null;
 }
 
 /** The system call screen over the platform's system-call plugin. */

@@ -48,9 +48,12 @@ describe('FirebasePushMessaging', () => {
     const second = push.onForegroundMessage.subscribe(() => {});
     expect(module.count('message')).toBe(1);
     module.fire('message', { data: { type: 'message.new', conversation_id: 'c2', gone: null } });
+    module.fire('message', { data: { type: 'message.new' }, actionIdentifier: 'CHAT_REPLY' });
     expect(seen.map((message) => [message.data, message.actionId])).toEqual([
       [{ type: 'message.new', conversation_id: 'c2' }, null],
+      [{ type: 'message.new' }, 'CHAT_REPLY'],
     ]);
+    expect(seen[1]?.isQuickAction).toBe(true);
     first.unsubscribe();
     second.unsubscribe();
     expect(module.count('message')).toBe(0);

@@ -19,9 +19,15 @@ export type MessagingFunctions = Pick<
 type Messaging = MessagingModule.Messaging;
 type RemoteMessage = MessagingModule.RemoteMessage;
 
-// The module reports no notification action: quick actions arrive through the chat notification channel.
-function messageOf(message: RemoteMessage): PushMessage {
-  return new PushMessage(pushDataOf(message.data));
+/** The module's typings name no notification action, but a message opened from one carries its id. */
+type ActedMessage = RemoteMessage & { readonly actionIdentifier?: unknown };
+
+function messageOf(message: ActedMessage): PushMessage {
+  const action = message.actionIdentifier;
+  return new PushMessage(
+    pushDataOf(message.data),
+    typeof action === 'string' && action !== '' ? action : null,
+  );
 }
 
 function streamOf<T>(listen: (listener: (value: T) => void) => () => void): Observable<T> {

@@ -2,11 +2,11 @@ import { EMPTY, type Observable } from 'rxjs';
 
 import type { CallPush } from './call_push';
 
-/** The screen now shows the call. */
+/** The screen now shows the call; the push it was shown for may be unknown. */
 export interface SystemCallShown {
   readonly kind: 'shown';
   readonly callId: string;
-  readonly push: CallPush;
+  readonly push: CallPush | null;
 }
 
 /** The user answered on the system call screen. */

@@ -17,7 +17,7 @@ it('signs the demo user out from "Đăng xuất" at once and leaves only the top
   await vi.waitFor(() => expect(container.read(authSessionControllerProvider).value).toBeTruthy());
   render(
     <ContainerScope container={container}>
-      <SettingsScreen statusSection={(userId) => <span data-testid="status">{userId}</span>} />
+      <SettingsScreen openWorkStatus={() => undefined} />
     </ContainerScope>,
   );
   expect(screen.getByTestId('settings.list')).toBeTruthy();

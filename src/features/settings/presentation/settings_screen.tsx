@@ -30,8 +30,8 @@ import { SettingsReloadRule } from './settings_reload_rule';
 import { SettingsStorageSection } from './storage/settings_storage_section';
 
 export interface SettingsScreenProps {
-  /** The work status row, which the work status feature draws for the signed-in user's id. */
-  readonly statusSection: (userId: string) => ReactNode;
+  /** Opens the work-status sheet for the signed-in user's id; the work-status feature draws it. */
+  readonly openWorkStatus: (userId: string) => void;
   /** The super-admin entry, which draws nothing unless the server offers it. */
   readonly superAdminSection?: ReactNode;
   /** Whether the settings tab is the one shown; the home shell keeps hidden tabs alive. */
@@ -68,7 +68,7 @@ async function reloadSettings(container: ProviderContainer, rule: SettingsReload
 
 /** The settings tab: every section, painted from the offline copy and refreshed in the background. */
 export function SettingsScreen({
-  statusSection,
+  openWorkStatus,
   superAdminSection,
   visible = true,
   push = () => undefined,
@@ -115,7 +115,7 @@ export function SettingsScreen({
               <SettingsProfileSection user={user} push={push} />
             </Captioned>
             <Captioned caption="Trạng thái">
-              <SettingsStatusSection workStatusRow={statusSection(user.id)} />
+              <SettingsStatusSection userId={user.id} openWorkStatus={openWorkStatus} />
             </Captioned>
             <Captioned caption="Thông báo">
               <SettingsNotificationsSection />

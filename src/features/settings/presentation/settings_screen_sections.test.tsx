@@ -47,7 +47,7 @@ async function open() {
   const page = (visible: boolean): ReactNode => (
     <ContainerScope container={container}>
       <AppTextScaleScope>
-        <SettingsScreen visible={visible} statusSection={() => <span data-testid="status" />} />
+        <SettingsScreen visible={visible} openWorkStatus={() => undefined} />
         <OverlayHost />
       </AppTextScaleScope>
     </ContainerScope>

@@ -16,6 +16,8 @@ import {
   type RecordingApi,
 } from '@features/directory/test_support/recording_api_server';
 
+import { DemoSuperAdminRepository } from '@features/super_admin/data/demo/demo_super_admin_repository';
+
 import {
   hasSuperAdminPermProvider,
   superAdminAvailableProvider,
@@ -81,17 +83,26 @@ describe('superAdminAvailableProvider', () => {
     expect(await availability(remote)).toBe(true);
   });
 
-  it('is false without a request for a user without the permission, signed out, or on demo data', async () => {
+  it('is false without a repository or a request for a user without the permission or signed out', async () => {
     const remote = await app('remote', (_request, response) => replyJson(response, 200, { data: [] }));
-    remote.read(signedIn.notifier).state = testAuthUser({ perms: ['Super-Admin'] });
-    expect(await availability(remote)).toBe(false);
-    remote.read(signedIn.notifier).state = null;
-    expect(remote.read(hasSuperAdminPermProvider)).toBe(false);
-    expect(await availability(remote)).toBe(false);
+    for (const user of [
+      testAuthUser({ perms: ['chat', 'Super-Admin'] }),
+      testAuthUser({ perms: [' super-admin'] }),
+      null,
+    ]) {
+      remote.read(signedIn.notifier).state = user;
+      expect(remote.read(hasSuperAdminPermProvider)).toBe(false);
+      expect(remote.read(superAdminRepositoryProvider)).toBeNull();
+      expect(await availability(remote)).toBe(false);
+    }
     expect(api?.seen).toEqual([]);
-    container?.dispose();
+  });
 
+  it('on demo data opens the monitor over the demo conversations to a super administrator only', async () => {
     const demo = await app('demo', (_request, response) => replyJson(response, 200, { data: [] }));
+    expect(demo.read(superAdminRepositoryProvider)).toBeInstanceOf(DemoSuperAdminRepository);
+    expect(await availability(demo)).toBe(true);
+    demo.read(signedIn.notifier).state = testAuthUser({ perms: ['chat'] });
     expect(demo.read(superAdminRepositoryProvider)).toBeNull();
     expect(await availability(demo)).toBe(false);
     expect(api?.seen).toEqual([]);

@@ -15,7 +15,7 @@ export type SuperExportRunnerFactory = (
   request: SuperExportRequest,
 ) => SuperExportRunner;
 
-/** Makes one runner per export; none where the monitor has no server (demo data). */
+/** Makes one runner per export; none while the monitor is not open to the user. */
 export const superExportRunnerFactoryProvider = provider<SuperExportRunnerFactory | null>(
   (ref) => {
     const repository = ref.watch(superAdminRepositoryProvider);

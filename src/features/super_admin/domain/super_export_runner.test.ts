@@ -195,6 +195,32 @@ describe('SuperExportRunner', () => {
     ]);
   });
 
+  it('where no files are kept, fails saying so before it asks for a part or touches a folder', async () => {
+    const asked = repository([new Ok(chunk('a.csv', null))]);
+    const touched: string[] = [];
+    const web = new SuperExportRunner({
+      conversationId: 'g1',
+      deviceFiles: device(cache).files,
+      files: {
+        keepsFiles: false,
+        removeFolder: async (path) => void touched.push(path),
+        makeFolder: async (path) => void touched.push(path),
+        writeFile: async (path) => void touched.push(path),
+      },
+      repository: asked.repo,
+      request,
+    });
+    await web.run();
+    expect([web.snapshot.phase, web.snapshot.failure?.message, web.snapshot.folder]).toEqual([
+      'failed',
+      'Bản web không lưu được tệp nên không xuất được lịch sử. Hãy xuất từ ứng dụng trên điện thoại.',
+      null,
+    ]);
+    expect([asked.asked, touched]).toEqual([[], []]);
+    await web.resume();
+    expect(asked.asked).toEqual([]);
+  });
+
   it('ends done when the last part’s share returns after a stop, and dispose removes the folder', async () => {
     let shareDone: () => void = () => {};
     const deviceFiles = {

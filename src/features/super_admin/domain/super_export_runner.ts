@@ -51,6 +51,8 @@ export interface SuperExportRunnerDeps {
 }
 
 const failedText = 'Đã có lỗi xảy ra. Vui lòng thử lại.';
+const noFilesText =
+  'Bản web không lưu được tệp nên không xuất được lịch sử. Hãy xuất từ ứng dụng trên điện thoại.';
 const defaultRateLimitWaitS = 60;
 const mimeOf: Readonly<Record<SuperExportFormat, string>> = { csv: 'text/csv', json: 'application/json' };
 
@@ -97,6 +99,10 @@ export class SuperExportRunner {
   };
 
   async run(): Promise<void> {
+    if (!this.deps.files.keepsFiles) {
+      this.fail(new UnexpectedFailure(noFilesText));
+      return;
+    }
     const cache = await this.deps.deviceFiles.cacheDir();
     if (cache === null) {
       this.fail(new UnexpectedFailure(failedText));

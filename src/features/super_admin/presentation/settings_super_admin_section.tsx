@@ -45,14 +45,18 @@ export function SettingsSuperAdminSection({ push }: { readonly push: (path: stri
         </View>
         <AppIcon icon={AppIcons.chevronForward} size={18} color={DesignColors.caption} />
       </Pressable>
-      <AppText style={textStyles.footnote}>Mục này chỉ hiện với tài khoản Super Admin.</AppText>
+      <AppText boxStyle={styles.footnote} style={textStyles.footnote}>
+        Mục này chỉ hiện với tài khoản Super Admin.
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
+  // The inset of the settings list's other cards and captions.
   card: {
+    marginHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -64,6 +68,7 @@ const styles = StyleSheet.create({
   },
   iconCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
+  footnote: { marginHorizontal: 16 },
 });
 
 const textStyles = {

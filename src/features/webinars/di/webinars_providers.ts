@@ -183,34 +183,49 @@ const demoWebinarBackendProvider = provider<DemoWebinarBackend>(
   { name: 'demoWebinarBackendProvider' },
 );
 
+/**
+ * The signed-in user's id. The repositories watch it, so another user (or none) gets new ones and every
+ * list, detail and room of the webinars starts over instead of showing what the previous user had.
+ */
+const webinarViewerIdProvider = provider<string>(
+  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+  { name: 'webinarViewerIdProvider' },
+);
+
 export const webinarRepositoryProvider = provider<WebinarRepository>(
-  (ref) =>
-    ref.watch(appEnvProvider).dataSource === 'demo'
+  (ref) => {
+    ref.watch(webinarViewerIdProvider);
+    return ref.watch(appEnvProvider).dataSource === 'demo'
       ? ref.watch(demoWebinarBackendProvider)
-      : new RemoteWebinarRepository(ref.watch(webinarRemoteDataSourceProvider)),
+      : new RemoteWebinarRepository(ref.watch(webinarRemoteDataSourceProvider));
+  },
   { name: 'webinarRepositoryProvider' },
 );
 
 export const webinarParticipantsRepositoryProvider = provider<WebinarParticipantsRepository>(
-  (ref) =>
-    ref.watch(appEnvProvider).dataSource === 'demo'
+  (ref) => {
+    ref.watch(webinarViewerIdProvider);
+    return ref.watch(appEnvProvider).dataSource === 'demo'
       ? ref.watch(demoWebinarBackendProvider)
       : new RemoteWebinarParticipantsRepository(
           ref.watch(webinarRemoteDataSourceProvider),
           ref.watch(realtimeClientProvider).events,
           ref.watch(clockProvider),
-        ),
+        );
+  },
   { name: 'webinarParticipantsRepositoryProvider' },
 );
 
 export const webinarRoomRepositoryProvider = provider<WebinarRoomRepository>(
-  (ref) =>
-    ref.watch(appEnvProvider).dataSource === 'demo'
+  (ref) => {
+    const meId = ref.watch(webinarViewerIdProvider);
+    return ref.watch(appEnvProvider).dataSource === 'demo'
       ? new DemoWebinarRoom(ref.watch(demoWebinarBackendProvider), {
-          meId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+          meId,
           meName: ref.watch(currentUserProvider.select((user) => user?.displayName ?? '')),
           clock: ref.watch(clockProvider),
         })
-      : new RemoteWebinarRoomRepository(new WebinarRoomRemoteDataSource(ref.watch(httpClientProvider))),
+      : new RemoteWebinarRoomRepository(new WebinarRoomRemoteDataSource(ref.watch(httpClientProvider)));
+  },
   { name: 'webinarRoomRepositoryProvider' },
 );

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { Result } from '@core/error/result';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
+import type { WebinarVideoSubscription } from '@features/webinars/domain/webinar_video_plan';
 
 /** What the room asks of its media: one room of the SFU per join grant. */
 export interface WebinarMediaSession {
@@ -17,6 +18,8 @@ export interface WebinarMediaSession {
   flipCamera(): Promise<Result<void>>;
   /** Publishes the own screen after the platform's consent, or stops it. */
   setScreenShareEnabled(on: boolean): Promise<Result<void>>;
+  /** Receives exactly these remote videos, in this and every later media room, until told again. */
+  setVideoSubscriptions(plan: readonly WebinarVideoSubscription[]): void;
   /** Leaves the media room; the state ends as `closed`. */
   close(): Promise<void>;
 }

@@ -11,10 +11,12 @@ import {
   type WebinarRoomPhase,
   type WebinarRoomState,
 } from '@features/webinars/domain/webinar_room_state';
-import { webinarRoles, webinarSources } from '@features/webinars/domain/webinar_values';
-import { testFeed, testTrack } from '@features/webinars/test_support/test_webinar_room';
+import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
+import { webinarHands, webinarRoles, webinarSources } from '@features/webinars/domain/webinar_values';
+import { testFeed, testRoom, testTrack } from '@features/webinars/test_support/test_webinar_room';
 
 import { reduceWebinarRoom } from './webinar_room_reducer';
+import { stageMembers } from './webinar_room_rights';
 import { screenSharerId, stageId, strip, tileIds } from './webinar_stage';
 
 const people = ['me', 'host', 's1', 'a1', 'a2'];
@@ -194,6 +196,14 @@ const rank: Record<WebinarRoomPhase, number> = {
   failed: 3,
 };
 
+/** Off the fixed stage only an approved hand holds a place: a hand gone back to none leaves at once. */
+function expectOnlyApprovedHandsOnStage(room: WebinarRoomState) {
+  const handOf = (id: string) =>
+    id === room.myId ? room.hand : (room.hands.find((h) => h.userId === id)?.hand ?? 'none');
+  const fixed = new Set(room.webinar?.fixedStage ?? []);
+  expect(stageMembers(room).filter((id) => !fixed.has(id) && handOf(id) !== 'approved')).toEqual([]);
+}
+
 function expectInvariants(
   before: WebinarRoomState,
   after: WebinarRoomState,
@@ -214,6 +224,7 @@ function expectInvariants(
     const queued = after.avQueue?.items.map((r) => r.expiresAt) ?? [];
     expect([...pending, ...queued].every((at) => at.getTime() > now.getTime())).toBe(true);
   }
+  expectOnlyApprovedHandsOnStage(after);
   // The own share only runs in a live room; leaving or losing the room ends it.
   if (after.phase !== 'live') expect(after.selfShare).toBe('idle');
   if (step.type === 'rejoin') return;
@@ -238,6 +249,38 @@ describe('reduceWebinarRoom under random scenarios', () => {
         }
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('takes a person off the stage as soon as the approved hand goes back to none', () => {
+    const handEvent: fc.Arbitrary<WebinarRoomEvent> = fc.oneof(
+      fc
+        .array(
+          fc.oneof(
+            fc
+              .record({ userId: person, hand: fc.constantFrom(...webinarHands) })
+              .map((r): WebinarRosterChange => ({
+                kind: 'upsert',
+                participant: { ...testParticipant(r.userId), hand: r.hand },
+              })),
+            person.map((userId): WebinarRosterChange => ({ kind: 'remove', userId, v: 1 })),
+          ),
+          { maxLength: 3 },
+        )
+        .map((changes): WebinarRoomEvent => ({ type: 'rosterChanged', changes, now: new Date(0) })),
+      fc.constant<WebinarRoomEvent>({ type: 'handRaised' }),
+      fc.constant<WebinarRoomEvent>({ type: 'handLowered' }),
+      fc.constantFrom(...webinarHands).map((hand): WebinarRoomEvent => ({ type: 'handRestored', hand })),
+    );
+    fc.assert(
+      fc.property(fc.array(handEvent, { maxLength: 12 }), (steps) => {
+        let state = testRoom({ webinar: { speakerIds: ['s1'] } });
+        for (const step of steps) {
+          state = reduceWebinarRoom(state, step);
+          expectOnlyApprovedHandsOnStage(state);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -56,6 +56,51 @@ describe('reduceWebinarRoom', () => {
     expect([state.phase, state.removal?.reason ?? null, state.rejoining]).toEqual(expected);
   });
 
+  const queued = (requestId: string, userId: string) => ({
+    requestId,
+    userId,
+    source: 'microphone' as const,
+    requestedAt: at(0),
+    expiresAt: at(60),
+  });
+  const withQueue = run(testRoom(), {
+    type: 'avQueueLoaded',
+    now: at(1),
+    snapshot: { items: [queued('r1', 'a1'), queued('r2', 'a2')], reserve: { microphone: 1, camera: 0 } },
+  });
+  it.each<[string, WebinarRoomState, WebinarRoomEvent[], [string[], string[], string[]] | null]>([
+    [
+      'finishing a queued request takes it out of the queue, its busy mark and its not-holding note',
+      withQueue,
+      [
+        { type: 'avQueueBusy', requestId: 'r1', busy: true },
+        { type: 'avNotHolding', requestId: 'r1', userId: 'a9' },
+        { type: 'avQueueBusy', requestId: 'r2', busy: true },
+        { type: 'avQueueDone', requestId: 'r1' },
+      ],
+      [['r2'], ['r2'], []],
+    ],
+    [
+      'finishing a request not queued leaves the queue as it is',
+      withQueue,
+      [{ type: 'avQueueDone', requestId: 'r9' }],
+      [['r1', 'r2'], [], []],
+    ],
+    [
+      'finishing a request without a loaded queue loads none',
+      testRoom(),
+      [{ type: 'avQueueDone', requestId: 'r1' }],
+      null,
+    ],
+  ])('%s', (_, start, events, expected) => {
+    const queue = run(start, ...events).avQueue;
+    expect(
+      queue === null
+        ? null
+        : [queue.items.map((r) => r.requestId), [...queue.busy], [...queue.notHolding.keys()]],
+    ).toEqual(expected);
+  });
+
   it.each<[string, Webinar, boolean]>([
     ['told nobody shares', new Webinar({ id: 'w1', status: 'live', shareStateReported: true }), true],
     ['told who shares', new Webinar({ id: 'w1', status: 'live', screenSharerId: 'u2' }), true],

@@ -13,7 +13,7 @@ import {
 } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
 import type { WebinarAvTicket } from '@features/webinars/domain/webinar_room_values';
-import type { WebinarSource } from '@features/webinars/domain/webinar_values';
+import type { WebinarHand, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 const defaultKickRetryS = 60;
 const maxRequestLifetimeS = 600;
@@ -82,6 +82,14 @@ function withoutSource<T>(map: ReadonlyMap<WebinarSource, T>, source: WebinarSou
   const next = new Map(map);
   next.delete(source);
   return next;
+}
+
+/** The own hand, and with it the own place among the approved: a hand no longer approved leaves the stage. */
+function withOwnHand(state: WebinarRoomState, hand: WebinarHand): WebinarRoomState {
+  if (hand === 'approved' || !state.approved.has(state.myId)) return { ...state, hand };
+  const approved = new Set(state.approved);
+  approved.delete(state.myId);
+  return { ...state, hand, approved };
 }
 
 /** The raised and approved hands and the own hand after roster changes. */
@@ -202,9 +210,9 @@ function reduceEvent(state: WebinarRoomState, event: WebinarRoomEvent): WebinarR
       if (state.hand !== 'none' || (state.role !== 'attendee' && state.role !== 'secretary')) return state;
       return { ...state, hand: 'raised' };
     case 'handRestored':
-      return { ...state, hand: event.hand };
+      return withOwnHand(state, event.hand);
     case 'handLowered':
-      return state.hand === 'none' ? state : { ...state, hand: 'none' };
+      return state.hand === 'none' ? state : withOwnHand(state, 'none');
     case 'pinned':
       if (event.userId !== null && localPinLocked(state)) return state;
       return { ...state, pinnedId: event.userId };

@@ -74,6 +74,16 @@ describe('ActiveWebinarSession', () => {
     expect([c.read(activeWebinarSessionProvider), controller.state.phase]).toEqual([null, 'left']);
   });
 
+  it('lets go of a room its last view left before it was entered', async () => {
+    const { c, key, session } = await demoRoom();
+    session.attach('a', key, () => {});
+    const controller = c.read(webinarRoomControllerProvider(key));
+    const entering = [c.read(activeWebinarSessionProvider)?.webinarId, controller.state.phase];
+    session.detach('a');
+    await firstValueFrom(controller.states().pipe(filter((state) => state.phase === 'left')));
+    expect([entering, c.read(activeWebinarSessionProvider)]).toEqual([[key.webinarId, 'loading'], null]);
+  });
+
   it('lets go of a room that closed, with the closing notice', async () => {
     const { c, key, session, reached } = await demoRoom();
     session.attach('a', key, () => {});

@@ -25,7 +25,7 @@ export type WebinarRoomOpener = (
   onState: (state: WebinarRoomState) => void,
 ) => WebinarRoomHandle;
 
-const running: ReadonlySet<WebinarRoomPhase> = new Set(['loading', 'joining', 'live']);
+const entering: ReadonlySet<WebinarRoomPhase> = new Set(['loading', 'joining']);
 
 /**
  * Holds the one webinar the user is in, or null. Room views attach to it under a token and detach
@@ -87,8 +87,10 @@ export class ActiveWebinarSession extends Notifier<ActiveWebinar | null> {
   detach(token: unknown): void {
     if (!this.views.delete(token)) return;
     this.onScreen.delete(token);
-    if (this.views.size === 0 && !running.has(this.phase)) this.release();
-    else this.applyVisibility();
+    if (this.views.size > 0 || this.phase === 'live') this.applyVisibility();
+    // A room left before it was entered is left for good: no bar stays behind, no join lands later.
+    else if (entering.has(this.phase)) void this.leave();
+    else this.release();
   }
 
   setOnScreen(token: unknown, onScreen: boolean): void {

@@ -47,7 +47,7 @@ describe('WebinarTexts kick failures', () => {
     [
       'someone the server cannot find',
       new ServerFailure('Not found', { statusCode: 404 }),
-      'Đã có lỗi xảy ra. Vui lòng thử lại.',
+      'Not found',
       'Khách đã rời cuộc họp',
     ],
     [

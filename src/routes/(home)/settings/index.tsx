@@ -1,17 +1,19 @@
 import { router, usePathname } from 'expo-router';
 
+import { useContainer } from '@core/di';
 import { openCallDiagnostics } from '@features/calls/presentation/diagnostics/call_diagnostics_screen';
 import { SettingsScreen } from '@features/settings/presentation/settings_screen';
 import { SettingsSuperAdminSection } from '@features/super_admin/presentation/settings_super_admin_section';
-import { MyWorkStatusRow } from '@features/work_status/presentation/my_work_status_row';
+import { showWorkStatusSheet } from '@features/work_status/presentation/work_status_sheet';
 
 export default function SettingsTab() {
+  const container = useContainer();
   const visible = usePathname() === '/settings';
   return (
     <SettingsScreen
       visible={visible}
       push={(path) => router.push(path)}
-      statusSection={(userId) => <MyWorkStatusRow userId={userId} />}
+      openWorkStatus={(userId) => void showWorkStatusSheet(container, userId)}
       superAdminSection={<SettingsSuperAdminSection push={(path) => router.push(path)} />}
       onVersionLongPress={() => openCallDiagnostics((path) => router.push(path))}
     />

@@ -358,8 +358,11 @@ describe('DemoAppointmentRepository create', () => {
 });
 
 describe('DemoAppointmentRepository lists and seed', () => {
-  it('seeds a confirmed one of mine two hours after this hour and one proposed to me the next day, both in the chat', () => {
+  it('seeds a confirmed one of mine two hours after this hour and one proposed to me the next day, both in the chat', async () => {
     const d = demo();
+    // Not while it is built (a provider may build it while a screen draws), but right after.
+    expect(d.written).toEqual([]);
+    await Promise.resolve();
     expect(
       d.written.map(([conversationId, m]) => [conversationId, m.id, m.senderId, m.appointment.startAt]),
     ).toEqual([

@@ -77,9 +77,15 @@ export class DemoAppointmentRepository implements AppointmentRepository {
   private readonly appointments = new Map<string, Appointment>();
   private readonly createdByClientId = new Map<string, string>();
   private counter = 0;
+  // A provider builds the repository, maybe while a screen draws; writing into the chat then would notify
+  // the chat's watchers during that drawing. The seed's messages wait for the next turn, or the next write.
+  private seeding = true;
+  private unwritten: Appointment[] = [];
 
   constructor(private readonly deps: DemoAppointmentRepositoryDeps) {
     this.seed();
+    this.seeding = false;
+    queueMicrotask(() => this.writeUnwritten());
   }
 
   get(id: string): Promise<Result<Appointment>> {
@@ -279,6 +285,19 @@ export class DemoAppointmentRepository implements AppointmentRepository {
 
   private store(appointment: Appointment): void {
     this.appointments.set(appointment.id, appointment);
+    if (this.seeding) {
+      this.unwritten.push(appointment);
+      return;
+    }
+    this.writeUnwritten();
+    this.writeMessageOf(appointment);
+  }
+
+  private writeUnwritten(): void {
+    for (const appointment of this.unwritten.splice(0)) this.writeMessageOf(appointment);
+  }
+
+  private writeMessageOf(appointment: Appointment): void {
     this.deps.writeMessage?.(
       appointment.conversationId,
       new AppointmentMessage({

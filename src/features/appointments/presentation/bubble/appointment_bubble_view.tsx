@@ -56,7 +56,12 @@ export function AppointmentBubbleView({
     <View style={styles.card} testID={`appointment.card.${appointment.id}`}>
       <View style={styles.header}>
         {parts.kindIcon}
-        <AppText numberOfLines={1} boxStyle={styles.title} style={{ fontSize: 14.5, fontWeight: 700 }}>
+        <AppText
+          testID="appointment.title"
+          numberOfLines={1}
+          boxStyle={styles.title}
+          style={{ fontSize: 14.5, fontWeight: 700 }}
+        >
           Lịch hẹn xem nhà
         </AppText>
         <AppointmentStatusPill status={appointment.status} />
@@ -88,8 +93,10 @@ export function AppointmentBubbleView({
 }
 
 const styles = StyleSheet.create({
+  // The full 280 where there is room: a card as wide as its lines left no room for the title.
   card: {
-    maxWidth: 280,
+    width: 280,
+    maxWidth: '100%',
     gap: 8,
     padding: 12,
     borderRadius: 16,
@@ -97,6 +104,7 @@ const styles = StyleSheet.create({
     borderColor: ArgbColor.toCss(DesignColors.border),
     backgroundColor: ArgbColor.toCss(DesignColors.white),
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1 },
+  // The title keeps its width: where it and the pill do not fit on one line, the pill goes below.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });

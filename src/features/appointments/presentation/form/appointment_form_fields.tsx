@@ -54,34 +54,42 @@ export interface AppointmentPickBoxProps {
   readonly overlay?: ReactNode;
 }
 
-/** A white tappable box with a thin border: title, grey subtitle, optional × and error below. */
+/**
+ * A white tappable box with a thin border: title, grey subtitle, optional × and error below. The × and
+ * the browser's own input lie beside the box's tap area, not inside it.
+ */
 export function AppointmentPickBox(props: AppointmentPickBoxProps) {
   const error = props.error ?? null;
   return (
     <View style={styles.pickColumn}>
-      <Pressable
-        testID={props.testID}
-        accessibilityRole="button"
-        accessibilityLabel={props.title}
-        onPress={props.onTap}
+      <View
         style={[
           styles.box,
           { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
         ]}
       >
-        {props.icon !== undefined && (
-          <AppIcon icon={props.icon} size={18} color={DesignColors.secondaryText} />
-        )}
-        <View style={styles.boxTexts}>
-          <AppText numberOfLines={2} style={{ fontSize: 14.5, fontWeight: 600 }}>
-            {props.title}
-          </AppText>
-          {props.subtitle != null && props.subtitle !== '' && (
-            <AppText numberOfLines={1} style={{ fontSize: 12.5, color: DesignColors.caption }}>
-              {props.subtitle}
-            </AppText>
+        <Pressable
+          testID={props.testID}
+          accessibilityRole="button"
+          accessibilityLabel={props.title}
+          onPress={props.onTap}
+          style={styles.boxTap}
+        >
+          {props.icon !== undefined && (
+            <AppIcon icon={props.icon} size={18} color={DesignColors.secondaryText} />
           )}
-        </View>
+          <View style={styles.boxTexts}>
+            <AppText numberOfLines={2} style={{ fontSize: 14.5, fontWeight: 600 }}>
+              {props.title}
+            </AppText>
+            {props.subtitle != null && props.subtitle !== '' && (
+              <AppText numberOfLines={1} style={{ fontSize: 12.5, color: DesignColors.caption }}>
+                {props.subtitle}
+              </AppText>
+            )}
+          </View>
+        </Pressable>
+        {props.overlay}
         {props.clear != null && (
           <IconBtn
             icon={AppIcons.close}
@@ -92,8 +100,7 @@ export function AppointmentPickBox(props: AppointmentPickBoxProps) {
             testID={props.clear.testID}
           />
         )}
-        {props.overlay}
-      </Pressable>
+      </View>
       <FieldError text={error} />
     </View>
   );
@@ -206,13 +213,21 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
     minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingRight: 4,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: ArgbColor.toCss(DesignColors.white),
+  },
+  boxTap: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 8,
   },
   boxTexts: { flex: 1 },
   input: {

@@ -81,3 +81,13 @@ export function customerError(errors: AppointmentFormErrors): string | null {
 export function withoutCustomerErrors(errors: AppointmentFormErrors): AppointmentFormErrors {
   return new Map([...errors].filter(([key]) => !key.startsWith('customer.')));
 }
+
+/** The errors without the start's once the start may be booked: a valid pick clears its mark. */
+export function withoutStartErrorIfValid(
+  errors: AppointmentFormErrors,
+  start: Date,
+  now: Date,
+): AppointmentFormErrors {
+  if (!errors.has('start_at') || !AppointmentRules.startOk(start, now)) return errors;
+  return new Map([...errors].filter(([key]) => key !== 'start_at'));
+}

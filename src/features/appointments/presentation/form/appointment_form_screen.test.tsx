@@ -15,6 +15,8 @@ import {
 } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
+import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
+import { Customer } from '@features/customers/domain/customer';
 
 import { AppointmentFormScreen } from './appointment_form_screen';
 
@@ -72,4 +74,52 @@ describe('AppointmentFormScreen', () => {
     ]);
     expect(repository.drafts[0]).toMatchObject({ startAt: new Date(2026, 5, 11, 0, 0), durationMin: 60 });
   });
+
+  it('clears the start error once a bookable time is picked, and keeps it for one still too soon', async () => {
+    renderForm();
+    const set = (testID: string, value: string) =>
+      act(() => fireEvent.change(screen.getByTestId(testID), { target: { value } }));
+    set('appointmentForm.dayInput', '2026-06-10');
+    set('appointmentForm.timeInput', '22:42');
+    act(() => fireEvent.click(screen.getByTestId('appointmentForm.submit')));
+    const startError = () => screen.queryByTestId('appointmentForm.startError')?.textContent ?? null;
+    expect(startError()).toBe('Giờ hẹn phải sau ít nhất 5 phút nữa.');
+    set('appointmentForm.timeInput', '22:44');
+    expect(startError()).toBe('Giờ hẹn phải sau ít nhất 5 phút nữa.');
+    set('appointmentForm.timeInput', '22:45');
+    expect(startError()).toBeNull();
+  });
+
+  it("puts the customer's × beside the customer box, not inside its button, and clears with it", async () => {
+    renderForm([
+      customerPickerSheetProvider.overrideWithValue(() =>
+        Promise.resolve(new Customer({ id: 'kh-1', fullName: 'Trần Thị Bích' })),
+      ),
+    ]);
+    act(() => fireEvent.click(screen.getByTestId('appointmentForm.customer')));
+    const clear = await screen.findByTestId('appointmentForm.customerClear');
+    expect(screen.getByTestId('appointmentForm.customer').contains(clear)).toBe(false);
+    expect(screen.getByTestId('appointmentForm.customer').textContent).toContain('Trần Thị Bích');
+    act(() => fireEvent.click(clear));
+    expect(screen.getByTestId('appointmentForm.customer').textContent).toContain('Chọn khách');
+  });
 });
+
+function renderForm(overrides: Parameters<typeof renderWithKit>[1] = []) {
+  const repository = new DemoAppointmentRepository({
+    myId: 'me',
+    myName: 'Tôi',
+    nameOf: () => 'Khoa',
+    clock,
+    peerOf: () => 'khoa',
+    writeMessage: null,
+  });
+  renderWithKit(<AppointmentFormScreen conversationId="c4" />, [
+    appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
+    clockProvider.overrideWithValue(clock),
+    appointmentsFlagProvider.overrideWithValue(true),
+    appointmentRepositoryProvider.overrideWithValue(repository),
+    routeBackProvider.overrideWithValue(vi.fn()),
+    ...overrides,
+  ]);
+}

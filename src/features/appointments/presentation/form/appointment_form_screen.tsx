@@ -16,6 +16,7 @@ import {
   defaultAppointmentStart,
   validateAppointmentForm,
   withoutCustomerErrors,
+  withoutStartErrorIfValid,
   type AppointmentFormErrors,
 } from './appointment_form_rules';
 import { AppointmentFormView, type AppointmentFormValues } from './appointment_form_view';
@@ -145,7 +146,10 @@ export function AppointmentFormScreen(target: AppointmentFormTarget) {
       errors={errors}
       submitting={submitting}
       now={clock.now()}
-      onStart={(start) => change({ start })}
+      onStart={(start) => {
+        change({ start });
+        setErrors((current) => withoutStartErrorIfValid(current, start, clock.now()));
+      }}
       onDuration={(durationMin) => change({ durationMin })}
       onLocation={(location) => change({ location })}
       onNote={(note) => change({ note })}

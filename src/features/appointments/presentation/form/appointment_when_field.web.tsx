@@ -1,5 +1,5 @@
 import { AppFormat } from '@core/ui/app_format';
-import { browserDayInput, browserTimeInput } from '@core/widgets/controls/browser_day_time_inputs';
+import { browserDayTimeInputs } from '@core/widgets/controls/browser_day_time_inputs';
 import { appointmentDayText } from '@features/appointments/domain/appointment_texts';
 import { AppLocalizations } from '@l10n/app_localizations';
 
@@ -15,18 +15,15 @@ import {
 export function AppointmentWhenField({ start, onChanged, now, error }: AppointmentWhenFieldProps) {
   const l10n = AppLocalizations.of();
   const { first, last } = appointmentDayRange(now);
-  const dayInput = browserDayInput({
-    testID: 'appointmentForm.dayInput',
-    label: 'Ngày hẹn',
-    value: start,
+  const overlays = browserDayTimeInputs({
+    form: 'appointmentForm',
+    dayLabel: 'Ngày hẹn',
+    timeLabel: 'Giờ hẹn',
+    day: start,
     min: first,
     max: last,
+    time: start,
     onDay: (day) => onChanged(withDay(start, day)),
-  });
-  const timeInput = browserTimeInput({
-    testID: 'appointmentForm.timeInput',
-    label: 'Giờ hẹn',
-    value: start,
     onTime: (hours, minutes) => onChanged(withTime(start, hours, minutes)),
   });
   return (
@@ -34,8 +31,7 @@ export function AppointmentWhenField({ start, onChanged, now, error }: Appointme
       dayTitle={appointmentDayText(l10n, start)}
       timeTitle={AppFormat.clock(start)}
       error={error}
-      dayOverlay={dayInput}
-      timeOverlay={timeInput}
+      {...overlays}
     />
   );
 }

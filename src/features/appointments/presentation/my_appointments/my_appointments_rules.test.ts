@@ -6,13 +6,14 @@ import { chipRevealOffset, myAppointmentRowTitle } from './my_appointments_rules
 
 describe('chipRevealOffset', () => {
   it.each<[string, { start: number; end: number }, number, number | null]>([
-    ['a chip shown whole stays', { start: 20, end: 120 }, 0, null],
-    ['a chip past the trailing edge brings its end in', { start: 300, end: 420 }, 0, 100],
-    ['a chip before the leading edge brings its start in', { start: 40, end: 140 }, 90, 40],
+    ['a chip shown whole with its margin stays', { start: 20, end: 120 }, 0, null],
+    ['a chip past the trailing edge brings its end in, the margin clear', { start: 300, end: 420 }, 0, 116],
+    ['a chip that ends on the edge moves the margin in', { start: 200, end: 320 }, 0, 16],
+    ['a chip before the leading edge brings its start in, the margin clear', { start: 40, end: 140 }, 90, 24],
     ['the target is held within the extent', { start: 400, end: 520 }, 0, 150],
-    ['less than half a pixel is no move', { start: 300, end: 320.3 }, 0, null],
+    ['less than half a pixel is no move', { start: 300, end: 304.3 }, 0, null],
   ])('%s', (_case, chip, current, expected) => {
-    expect(chipRevealOffset(chip, 320, current, 150)).toBe(expected);
+    expect(chipRevealOffset(chip, 320, current, 150, 16)).toBe(expected);
   });
 });
 

@@ -18,6 +18,7 @@ import { chipRevealOffset, myAppointmentsChipLabels } from './my_appointments_ru
 import { MyAppointmentsTab } from './my_appointments_tab';
 
 const filters = AppointmentFilter.values;
+const chipRowPadding = 16;
 
 export interface MyAppointmentsScreenProps {
   readonly push: (path: string) => void;
@@ -43,7 +44,7 @@ export function MyAppointmentsScreen({ push }: MyAppointmentsScreenProps) {
       const chip = chips.current.get(highlighted);
       const { offset, viewport, content } = scroll.current;
       if (chip === undefined || row.current === null) return;
-      const target = chipRevealOffset(chip, viewport, offset, content - viewport);
+      const target = chipRevealOffset(chip, viewport, offset, content - viewport, chipRowPadding);
       if (target !== null) row.current.scrollTo({ x: target, animated: true });
     });
     return () => cancelAnimationFrame(frame);
@@ -151,7 +152,7 @@ function Chip({ filter, active, onPress, onLayout }: ChipProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   chipRow: { flexGrow: 0, height: 48 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  chips: { alignItems: 'center', gap: 8, paddingHorizontal: chipRowPadding },
   chip: { height: 32, paddingHorizontal: 14, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   tab: { flex: 1 },
 });

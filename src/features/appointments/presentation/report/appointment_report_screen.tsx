@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
+import type { Failure } from '@core/error/failure';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
@@ -9,7 +10,9 @@ import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
+import { appointmentFailureText } from '@features/appointments/domain/appointment_failures';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
+import { l10nProvider } from '@l10n/l10n_providers';
 
 import { appointmentFlowNavigation, openAppointmentChat } from '../store/appointment_flows';
 import { AppointmentReportView } from './appointment_report_view';
@@ -21,6 +24,8 @@ export function AppointmentReportScreen({ id }: { readonly id: string }) {
   const container = useContainer();
   const enabled = useWatch(appointmentsEnabledProvider);
   const appointment = useWatch(appointmentStoreProvider.select((state) => state.byId.get(id) ?? null));
+  const l10n = useWatch(l10nProvider);
+  const [loadFailure, setLoadFailure] = useState<Failure | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -29,7 +34,13 @@ export function AppointmentReportScreen({ id }: { readonly id: string }) {
   useEffect(() => {
     mounted.current = true;
     queueMicrotask(() => {
-      if (mounted.current) void container.read(appointmentStoreProvider.notifier).refresh(id);
+      if (!mounted.current) return;
+      void container
+        .read(appointmentStoreProvider.notifier)
+        .refresh(id)
+        .then((failure) => {
+          if (mounted.current) setLoadFailure(failure);
+        });
     });
     return () => {
       mounted.current = false;
@@ -61,6 +72,7 @@ export function AppointmentReportScreen({ id }: { readonly id: string }) {
     <AppointmentReportView
       enabled={enabled}
       appointment={appointment}
+      loadFailure={loadFailure === null ? null : appointmentFailureText(l10n, loadFailure)}
       submitting={submitting}
       onOpenVuvo={() => void openVuvo()}
       onConfirm={() => void confirm()}

@@ -15,6 +15,8 @@ import { appointmentReportWhy } from './appointment_report_why';
 export interface AppointmentReportViewProps {
   readonly enabled: boolean;
   readonly appointment: Appointment | null;
+  /** Why the appointment could not be loaded: a gone one, or a failed load; shown in its place. */
+  readonly loadFailure: string | null;
   readonly submitting: boolean;
   readonly onOpenVuvo: () => void;
   readonly onConfirm: () => void;
@@ -38,6 +40,7 @@ export function AppointmentReportView(props: AppointmentReportViewProps) {
 function ReportBody({
   enabled,
   appointment,
+  loadFailure,
   submitting,
   onOpenVuvo,
   onConfirm,
@@ -47,6 +50,13 @@ function ReportBody({
     return (
       <View style={styles.content}>
         <InfoNote title="Tính năng lịch hẹn đang tạm tắt." />
+      </View>
+    );
+  }
+  if (appointment === null && loadFailure !== null) {
+    return (
+      <View style={styles.content} testID="appointmentReport.failed">
+        <InfoNote title={loadFailure} />
       </View>
     );
   }

@@ -88,7 +88,8 @@ export class AppointmentStore extends Notifier<AppointmentsState> {
     this.put([appointment], true);
   }
 
-  refresh(id: string): Promise<void> {
+  /** Loads the appointment again; gives the failure of the load, or null when it loaded or was not asked. */
+  refresh(id: string): Promise<Failure | null> {
     return this.fetch(id, true);
   }
 
@@ -181,16 +182,20 @@ export class AppointmentStore extends Notifier<AppointmentsState> {
     return AppointmentActionResult.failed(failure);
   }
 
-  private async fetch(id: string, raiseRevision: boolean): Promise<void> {
-    if (!this.enabled || this.inflight.has(id)) return;
+  private async fetch(id: string, raiseRevision: boolean): Promise<Failure | null> {
+    if (!this.enabled || this.inflight.has(id)) return null;
     this.inflight.add(id);
     try {
       const repository = this.repository();
       const result = await repository.get(id);
-      if (this.stale(repository)) return;
-      if (result.ok) this.put([result.value], raiseRevision);
-      else if (result.failure.code === featureDisabled) this.markDisabled();
+      if (this.stale(repository)) return null;
+      if (result.ok) {
+        this.put([result.value], raiseRevision);
+        return null;
+      }
+      if (result.failure.code === featureDisabled) this.markDisabled();
       else this.failedAt.set(id, this.nowMs());
+      return result.failure;
     } finally {
       this.inflight.delete(id);
     }

@@ -11,7 +11,7 @@ import {
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
 import { ArgbColor, type Argb } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   leading: { marginRight: 8 },
   fill: { flex: 1 },
   // Without minWidth a web input keeps its intrinsic width and pushes the trailing buttons out of a narrow box.
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, ...noFocusRing },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12 },
   trailingButton: { padding: 4, marginLeft: 4 },
   error: { marginTop: 4, marginLeft: 4 },
 });

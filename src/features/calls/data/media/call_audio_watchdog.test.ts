@@ -58,7 +58,7 @@ describe('AudioProbe', () => {
         bytesReceived: null,
         playedSeconds: null,
       },
-      'gửi=- nhận=- phát=- mic=tắt engine thu=tắt audio người kia=chưa',
+      'gửi=-B nhận=-B phát=- mic=tắt engine thu=tắt audio người kia=chưa',
     ],
   ])('describes %o', (init, line) => {
     expect(probe(init).describe()).toBe(line);

@@ -35,7 +35,7 @@ export class AudioProbe {
   }
 
   describe(): string {
-    const bytes = (value: number | null) => (value === null ? '-' : `${Math.round(value)}B`);
+    const bytes = (value: number | null) => `${value === null ? '-' : Math.round(value)}B`;
     const played = this.playedSeconds === null ? '-' : `${this.playedSeconds.toFixed(1)}s`;
     return (
       `gửi=${bytes(this.bytesSent)} nhận=${bytes(this.bytesReceived)} phát=${played} ` +

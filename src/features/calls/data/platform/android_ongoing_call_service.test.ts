@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AppLogger } from '@core/logging/app_logger';
 import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
+import type { MethodChannel } from '@core/platform/channels/method_channel';
 
 import { AndroidOngoingCallService } from './android_ongoing_call_service';
 
@@ -60,5 +61,29 @@ describe('AndroidOngoingCallService', () => {
     const { service, warnings } = setUp();
     await expect(service.stop()).resolves.toBeUndefined();
     expect(warnings.join('\n')).toContain('Lỗi tắt dịch vụ cuộc gọi nền: MissingPluginException');
+  });
+});
+
+describe('AndroidOngoingCallService over a channel whose call itself rejects', () => {
+  class ChannelGone extends Error {
+    override name = 'ChannelGone';
+  }
+  const rejecting: MethodChannel = {
+    name,
+    invoke: () => Promise.reject(new ChannelGone('mất kênh')),
+    setMethodCallHandler: () => {},
+  };
+
+  it('answers false on start and logs the error type, and a stop never fails', async () => {
+    const warnings: string[] = [];
+    const logger = new AppLogger('debug', (level, text) => {
+      if (level === 'warning') warnings.push(text);
+    });
+    const service = new AndroidOngoingCallService(rejecting, logger);
+    expect(await service.start(true)).toBe(false);
+    await expect(service.stop()).resolves.toBeUndefined();
+    expect(warnings).toHaveLength(2);
+    expect(warnings[0]).toContain('Lỗi bật dịch vụ cuộc gọi nền: ChannelGone');
+    expect(warnings[1]).toContain('Lỗi tắt dịch vụ cuộc gọi nền: ChannelGone');
   });
 });

@@ -1,3 +1,4 @@
+import { errorTypeName } from '@core/error/error_text';
 import type { AppLogger } from '@core/logging/app_logger';
 import type { MethodChannel } from '@core/platform/channels/method_channel';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
@@ -15,11 +16,13 @@ export class AndroidOngoingCallService implements OngoingCallService {
     camera: boolean,
     { meeting = false, screen = false }: { readonly meeting?: boolean; readonly screen?: boolean } = {},
   ): Promise<boolean> {
-    const outcome = await this.channel.invoke('start', {
-      camera,
-      meeting,
-      ...(screen ? { screen: true } : {}),
-    });
+    let outcome;
+    try {
+      outcome = await this.channel.invoke('start', { camera, meeting, ...(screen ? { screen: true } : {}) });
+    } catch (error) {
+      this.logger.warning(`Lỗi bật dịch vụ cuộc gọi nền: ${errorTypeName(error)}`);
+      return false;
+    }
     if (!outcome.ok) {
       this.logger.warning(`Lỗi bật dịch vụ cuộc gọi nền: ${outcome.error.type}`);
       return false;
@@ -29,7 +32,11 @@ export class AndroidOngoingCallService implements OngoingCallService {
   }
 
   async stop(): Promise<void> {
-    const outcome = await this.channel.invoke('stop');
-    if (!outcome.ok) this.logger.warning(`Lỗi tắt dịch vụ cuộc gọi nền: ${outcome.error.type}`);
+    try {
+      const outcome = await this.channel.invoke('stop');
+      if (!outcome.ok) this.logger.warning(`Lỗi tắt dịch vụ cuộc gọi nền: ${outcome.error.type}`);
+    } catch (error) {
+      this.logger.warning(`Lỗi tắt dịch vụ cuộc gọi nền: ${errorTypeName(error)}`);
+    }
   }
 }

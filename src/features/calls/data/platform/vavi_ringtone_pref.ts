@@ -12,8 +12,13 @@ export class SharedPrefsVaviRingtonePref implements VaviRingtonePref {
 
   constructor(private readonly store: PreferencesStore) {}
 
+  /** Asks the store each time: another process (the background push handler) may have written. */
   async read(): Promise<boolean> {
-    return (await this.store.getBool(SharedPrefsVaviRingtonePref.key)) ?? true;
+    try {
+      return (await this.store.getBool(SharedPrefsVaviRingtonePref.key)) ?? true;
+    } catch {
+      return true;
+    }
   }
 
   async write(enabled: boolean): Promise<void> {

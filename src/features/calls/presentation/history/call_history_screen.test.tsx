@@ -65,20 +65,20 @@ async function answer(records: ReturnType<typeof today>[]) {
   await settle();
 }
 
-const rows = () => within(screen.getByTestId('calls.list')).queryAllByTestId(/^calls\.row\.[^.]+$/);
+const rows = () => within(screen.getByTestId('calls.list')).queryAllByTestId(/^callRow\.[^.]+$/);
 
 describe('CallHistoryScreen', () => {
   it('spins until the first page, then folds a party’s calls of the day into one row', async () => {
     await show();
     expect(screen.getByTestId('calls.loading')).toBeTruthy();
     await answer([today('a', 10), today('b', 9), today('c', 8, { peerId: 'khoa', direction: 'missed' })]);
-    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(['calls.row.a', 'calls.row.c']);
-    expect(screen.getByTestId('calls.row.a.title').textContent).toBe('Lan Anh (2)');
+    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(['callRow.a', 'callRow.c']);
+    expect(screen.getByTestId('callRow.a.title').textContent).toBe('Lan Anh (2)');
     expect(screen.getByTestId('calls.groupRow').getAttribute('aria-label')).toMatch(
       /^Lan Anh, 2 cuộc gọi, mới nhất: Thoại · 0 giây, /,
     );
-    expect(screen.getByTestId('calls.row.c.subtitle').textContent).toBe('Thoại · Gọi nhỡ');
-    expect(screen.getByTestId('calls.row.c.callBack').getAttribute('aria-label')).toBe(
+    expect(screen.getByTestId('callRow.c.subtitle').textContent).toBe('Thoại · Gọi nhỡ');
+    expect(screen.getByTestId('callRow.c.callBack').getAttribute('aria-label')).toBe(
       'Người này hiện không nhận cuộc gọi.',
     );
   });
@@ -116,19 +116,19 @@ describe('CallHistoryScreen', () => {
     act(() => void fireEvent.click(screen.getByText('Xoá 3 cuộc khỏi nhật ký của tôi')));
     await settle();
     // One call at a time: the first goes at once, the others wait for it.
-    expect(screen.getByTestId('calls.row.b.title').textContent).toBe('Lan Anh (2)');
+    expect(screen.getByTestId('callRow.b.title').textContent).toBe('Lan Anh (2)');
     expect(repo.open('hide').map((request) => request.callId)).toEqual(['a']);
     await act(async () => repo.answerNext('hide', new Ok(undefined)));
     await settle();
-    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(['calls.row.c']);
+    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(['callRow.c']);
     await act(async () => repo.answerNext('hide', failed(new ServerFailure('Không được phép'))));
     await settle();
     expect(repo.open('hide').map((request) => request.callId)).toEqual(['c']);
-    expect(screen.getByTestId('calls.row.b.title').textContent).toBe('Lan Anh');
+    expect(screen.getByTestId('callRow.b.title').textContent).toBe('Lan Anh');
     await act(async () => repo.answerNext('hide', new Ok(undefined)));
     await settle();
     expect(container.read(toastProvider)).toBe('Đã xoá 2/3 cuộc — Không được phép');
-    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(['calls.row.b']);
+    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(['callRow.b']);
   });
 
   it('opens the conversation of a tapped row', async () => {
@@ -137,7 +137,7 @@ describe('CallHistoryScreen', () => {
     act(
       () =>
         void fireEvent.click(
-          within(screen.getByTestId('calls.row.a')).getByRole('button', { name: /Lan Anh/ }),
+          within(screen.getByTestId('callRow.a')).getByRole('button', { name: /Lan Anh/ }),
         ),
     );
     expect(push).toHaveBeenCalledWith('/chat/c7');

@@ -10,6 +10,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { nativeScrollProps } from '@core/widgets/scroll/native_scroll_props';
 
 import type { CallHistoryBody, CallHistoryFooter } from './call_history_body';
 import type { CallHistoryGroup } from './call_history_grouping';
@@ -37,7 +38,7 @@ type ListItem =
 
 function rowKey(group: CallHistoryGroup, index: number): string {
   // Records made on the device have no id; their place keeps them apart.
-  return group.latest.id ?? `local.${index}`;
+  return `callRow.${group.latest.id ?? index}`;
 }
 
 /** The calls tab: the filter pills, the webinar entry and the history list. */
@@ -92,14 +93,12 @@ function CallHistoryBodyView(props: CallHistoryViewProps) {
               data={items}
               keyExtractor={(item) => item.key}
               renderItem={({ item }: LegendListRenderItemProps<ListItem>) =>
-                item.kind === 'row' ? (
-                  props.renderRow(item.group, `calls.row.${item.key}`)
-                ) : (
-                  <Footer {...props} />
-                )
+                item.kind === 'row' ? props.renderRow(item.group, item.key) : <Footer {...props} />
               }
               estimatedItemSize={64}
-              alwaysBounceVertical
+              recycleItems={false}
+              style={styles.body}
+              {...nativeScrollProps({ alwaysBounceVertical: true })}
             />
           </BackgroundRefreshFrame>
         </View>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ForbiddenFailure } from '@core/error/failure';
+import { ForbiddenFailure, ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
 import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
@@ -124,5 +124,15 @@ describe('CallInviteController', () => {
     await w.invite.invite(['binh']);
     expect(w.session()!.participants.map((p) => p.personId)).toEqual(['an']);
     expect(w.toasts.map((t) => t.type)).toEqual(['error']);
+  });
+
+  it.each([
+    ['conversation_archived', 409, 'Cuộc trò chuyện đã được lưu trữ, không thể mời thêm người.'],
+    ['invitee_required', 422, 'Những người đã chọn đều đang ở trong cuộc gọi hoặc đang đổ chuông.'],
+    ['invalid_members', 422, 'Có người không thể nhận cuộc gọi (tài khoản bị khoá hoặc chưa có quyền gọi).'],
+  ])('a refused invite with %s shows the invite text of its code', async (code, statusCode, text) => {
+    const w = await running({ reply: new Err(new ServerFailure('refused', { code, statusCode })) });
+    await w.invite.invite(['binh']);
+    expect(w.toasts).toEqual([{ text, type: 'error' }]);
   });
 });

@@ -4,7 +4,6 @@ import { callControllerProvider } from '@features/calls/di/call_controller_provi
 import { callHistoryProvider } from '@features/calls/di/call_history_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
-import { callFailureMessage } from '@features/calls/domain/call_failure_texts';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
@@ -76,7 +75,7 @@ export class CallInviteController {
     const result = await this.ref.read(callSignalingProvider).invite(callId, fresh);
     const l10n = this.ref.read(l10nProvider);
     if (!result.ok) {
-      this.toast().error(callFailureMessage(l10n, result.failure, session.media));
+      this.toast().error(CallInviteRules.failureText(l10n, result.failure, session.media));
       return;
     }
     const invited = result.value;

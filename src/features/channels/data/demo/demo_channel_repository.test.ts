@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Result } from '@core/error/result';
-import type { CursorPage } from '@core/pagination/cursor_page';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import { ChannelScope } from '@features/channels/domain/entities/channel_scope';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
@@ -39,7 +38,7 @@ describe('DemoChannelRepository seed', () => {
     ).toEqual([
       ['demo-ch-chot', 1, 'action_card', true],
       ['demo-ch-all', 2, 'text', true],
-      ['demo-ch-team', 1, 'action_card', false],
+      ['demo-ch-team', 1, 'action_card', true],
       ['demo-ch-hr', 1, 'text', true],
     ]);
     expect(channels[1]).toMatchObject({
@@ -64,48 +63,32 @@ describe('DemoChannelRepository seed', () => {
   });
 });
 
-async function allPosts(repository: DemoChannelRepository, channelId: string) {
-  const posts = [];
-  let cursor: string | null = null;
-  do {
-    const page: CursorPage<ChannelPost> = value(await repository.messages(channelId, cursor));
-    posts.push(...page.items);
-    cursor = page.nextCursor;
-  } while (cursor !== null);
-  return posts;
-}
-
 function textOf(post: ChannelPost | undefined): string | null {
   return post?.message.kind === 'text' ? post.message.text : null;
 }
 
-describe('DemoChannelRepository pages', () => {
-  it('hands the company channel out newest first, 50 posts a page, ending with its oldest bulletin', async () => {
+describe('DemoChannelRepository messages', () => {
+  it.each([
+    ['with no cursor', null],
+    ['with a cursor, which it ignores', 'demo-ch-1'],
+    ['with an empty cursor', ''],
+  ])("hands out all of a channel's posts, newest first, and no next cursor, %s", async (_case, cursor) => {
     const { repository } = demo();
-    const first = value(await repository.messages('demo-ch-all'));
-    expect(first.items).toHaveLength(50);
-    expect(textOf(first.items[0])).toBe('Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.');
-    expect(first.nextCursor).toBe(first.items[49]!.message.id);
-    const second = value(await repository.messages('demo-ch-all', first.nextCursor));
-    expect([second.items.length, second.nextCursor]).toEqual([12, null]);
-    expect(textOf(second.items.at(-1))).toBe('Bản tin nội bộ số 1: tổng kết tuần và lịch công tác.');
-    const all = [...first.items, ...second.items];
-    const times = all.map((post) => post.message.createdAt.getTime());
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(new Set(all.map((post) => post.message.id)).size).toBe(62);
+    await repository.postText('demo-ch-all', 'k1', 'Tin mới');
+    const page = value(await repository.messages('demo-ch-all', cursor));
+    expect(page.items.map(textOf)).toEqual([
+      'Tin mới',
+      'Lịch họp giao ban tuần này dời sang 9h sáng thứ Sáu.',
+      'Chào mừng cả nhà đến với kênh thông báo nội bộ Vuvo.',
+    ]);
+    expect(page.nextCursor).toBeNull();
   });
 
-  it('keeps the next page where it was after a new post, and ends at a cursor whose post is gone', async () => {
+  it('hands out a copy, which a later post leaves as it was', async () => {
     const { repository } = demo();
-    const first = value(await repository.messages('demo-ch-all'));
-    const ids = async () =>
-      value(await repository.messages('demo-ch-all', first.nextCursor)).items.map((post) => post.message.id);
-    const before = await ids();
-    await repository.postText('demo-ch-all', 'k1', 'Tin mới');
-    expect(await ids()).toEqual(before);
-    const gone = value(await repository.messages('demo-ch-all', 'demo-ch-nope'));
-    expect([gone.items, gone.nextCursor]).toEqual([[], null]);
-    expect(value(await repository.messages('demo-ch-hr', '')).items).toHaveLength(1);
+    const page = value(await repository.messages('demo-ch-hr'));
+    await repository.postText('demo-ch-hr', 'k1', 'Tin mới');
+    expect(page.items).toHaveLength(1);
   });
 });
 
@@ -134,7 +117,7 @@ describe('DemoChannelRepository posts', () => {
   it('keeps at most 200 posts, pushing out the oldest', async () => {
     const { repository } = demo();
     for (let i = 0; i < 200; i++) await repository.postText('demo-ch-hr', `k${i}`, `Tin ${i}`);
-    const posts = await allPosts(repository, 'demo-ch-hr');
+    const posts = value(await repository.messages('demo-ch-hr')).items;
     expect(posts).toHaveLength(200);
     expect([posts[0]!.message, posts[199]!.message]).toMatchObject([{ text: 'Tin 199' }, { text: 'Tin 0' }]);
   });

@@ -26,13 +26,11 @@ import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import { demoScopeRegions } from './demo_channel_scope_regions';
-import { demoSeedChannels, demoSeedHistory, demoSeedPosts } from './demo_channel_seed';
+import { demoSeedChannels, demoSeedPosts } from './demo_channel_seed';
 
 const postsPerChannel = 200;
 // As many posts per page as the server sends, so that the demo pages older posts in the same way.
-const postsPerPage = 50;
 // Enough for the company channel to fill two pages.
-const historyPosts = 60;
 
 const notFound = () => new ValidationFailure('Không tìm thấy kênh.', { code: 'channel_not_found' });
 const autoNotDeletable = () =>
@@ -148,22 +146,11 @@ export class DemoChannelRepository implements ChannelRepository {
     return new Ok({ lastReadMessageId: messageId, unreadCount: 0 });
   }
 
-  /**
-   * Newest first, a page at a time. The cursor is the id of the oldest post handed out, so posts made
-   * meanwhile do not shift the pages; a cursor whose post is gone ends the list.
-   */
-  async messages(id: string, cursor: string | null = null): Promise<Result<CursorPage<ChannelPost>>> {
+  /** Every post of the channel, newest first, in one page whatever the cursor: nothing is left to page in. */
+  async messages(id: string, _cursor: string | null = null): Promise<Result<CursorPage<ChannelPost>>> {
     const posts = this.posts.get(id);
     if (posts === undefined) return new Err(notFound());
-    let start = 0;
-    if (cursor !== null && cursor !== '') {
-      const index = posts.findIndex((post) => post.message.id === cursor);
-      if (index < 0) return new Ok(new CursorPage([]));
-      start = index + 1;
-    }
-    const page = posts.slice(start, start + postsPerPage);
-    const more = start + postsPerPage < posts.length;
-    return new Ok(new CursorPage(page, more ? page.at(-1)!.message.id : null));
+    return new Ok(new CursorPage([...posts]));
   }
 
   /** A repeat of a client message id gives the post already made. */
@@ -269,11 +256,6 @@ export class DemoChannelRepository implements ChannelRepository {
       this.channels.set(channel.id, channel);
       this.posts.set(channel.id, []);
     }
-    // The history takes ids of its own, so that the posts below keep theirs.
-    demoSeedHistory(historyPosts).forEach(({ channelId, minutesAgo, post }, i) => {
-      const at = new Date(now.getTime() - minutesAgo * 60_000);
-      this.insert(channelId, post(`demo-ch-old-${i + 1}`, at));
-    });
     for (const { channelId, minutesAgo, post } of demoSeedPosts) {
       const at = new Date(now.getTime() - minutesAgo * 60_000);
       this.insert(channelId, post(this.nextPostId(), at), true);

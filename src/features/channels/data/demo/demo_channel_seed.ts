@@ -45,29 +45,14 @@ export function demoSeedChannels(now: Date): Channel[] {
       description: 'Chính sách, phúc lợi, nghỉ lễ',
     }),
     new Channel({ ...automatic, id: 'demo-ch-chot', name: 'Chúc mừng chốt' }),
-    // The team's board carries the system's cards only: its members read it without a composer.
     new Channel({
       ...automatic,
       id: 'demo-ch-team',
       name: 'Bảng tin Kinh doanh 1',
       audience: 'teams',
       teamIds: ['demo-team'],
-      canPost: false,
     }),
   ];
-}
-
-/** Weekly bulletins of "demo-ch-all" older than its other posts, oldest first, read already. */
-export function demoSeedHistory(count: number): DemoSeedPost[] {
-  const newestMinutesAgo = 3 * 24 * 60;
-  return Array.from({ length: count }, (_, i) => {
-    const number = i + 1;
-    return {
-      channelId: 'demo-ch-all',
-      minutesAgo: newestMinutesAgo + (count - number) * 7 * 24 * 60,
-      post: boardText(`Bản tin nội bộ số ${number}: tổng kết tuần và lịch công tác.`),
-    };
-  });
 }
 
 /** The seeded posts in the order they are recorded, each counted unread. */

@@ -70,6 +70,17 @@ describe('showChannelFormDialog', () => {
     expect(toasts.success).toHaveBeenCalledWith('Đã lưu kênh');
   });
 
+  it.each([
+    ['a name with an emoji', 'channelForm.name', '🎉 Tin miền Bắc', '🎉 Tin miền Bắc', '14/100'],
+    ['a name past its limit', 'channelForm.name', 'x'.repeat(99) + '🎉🎉', 'x'.repeat(99) + '🎉', '100/100'],
+    ['a description of emoji', 'channelForm.description', '🏠'.repeat(501), '🏠'.repeat(500), '500/500'],
+  ])('counts and limits %s by the characters shown', (_case, field, typed, kept, counter) => {
+    openForm(null);
+    act(() => fireEvent.change(screen.getByTestId(field), { target: { value: typed } }));
+    expect((screen.getByTestId(field) as HTMLInputElement).value).toBe(kept);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+
   it('shows a zone that left the catalogue as the current choice', async () => {
     const editing = testChannel({
       id: 'c1',

@@ -4,6 +4,7 @@ import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-nat
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
+import { codePointLength, takeCodePoints } from '@core/util/code_points';
 import { DesignColors } from '@core/widgets/design_colors';
 
 export interface ChannelFormFieldProps extends Pick<
@@ -19,7 +20,10 @@ export interface ChannelFormFieldProps extends Pick<
   readonly testID: string;
 }
 
-/** A labelled text field of the channel form, with its character counter and error line. */
+/**
+ * A labelled text field of the channel form, with its character counter and error line. The limit and
+ * the counter count code points, as the submit check does, so an emoji is one character, not two.
+ */
 export const ChannelFormField = forwardRef<TextInput, ChannelFormFieldProps>(function ChannelFormField(
   { label, value, onChanged, maxLength, maxLines, error = null, testID, ...input },
   ref,
@@ -33,15 +37,15 @@ export const ChannelFormField = forwardRef<TextInput, ChannelFormFieldProps>(fun
         testID={testID}
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChanged}
-        maxLength={maxLength}
+        onChangeText={(text) => onChanged(takeCodePoints(text, maxLength))}
         multiline={multiline}
         numberOfLines={maxLines}
         blurOnSubmit={!multiline}
         textStyle={{ fontSize: 14 }}
+        invalid={error !== null}
         boxStyle={[
           styles.input,
-          { borderColor: ArgbColor.toCss(error !== null ? DesignColors.destructive : DesignColors.border) },
+          { borderColor: ArgbColor.toCss(DesignColors.border) },
           multiline && { maxHeight: 24 * maxLines + 16 },
         ]}
         {...input}
@@ -52,7 +56,7 @@ export const ChannelFormField = forwardRef<TextInput, ChannelFormFieldProps>(fun
         </AppText>
         <AppText
           style={{ fontSize: 11.5, color: DesignColors.caption }}
-        >{`${value.length}/${maxLength}`}</AppText>
+        >{`${codePointLength(value)}/${maxLength}`}</AppText>
       </View>
     </View>
   );

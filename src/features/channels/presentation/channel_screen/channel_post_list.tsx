@@ -20,19 +20,25 @@ export interface ChannelPostListProps {
   readonly renderPost: (post: ChannelPost, older: ChannelPost | null) => ReactNode;
 }
 
+const nearTopScreens = 2;
+
 type Row = { readonly key: string; readonly index: number } | { readonly key: 'older'; readonly index: -1 };
 
-/** The posts, newest at the bottom, with older pages loading as the reader reaches the top. */
+/**
+ * The posts, newest at the bottom. The older page is asked for while the reader is still two screens
+ * short of the top, so it is in before they get there; the trigger at the top catches what that misses.
+ */
 export function ChannelPostList(props: ChannelPostListProps) {
   const { posts, olderCursor, olderFailure } = props;
   const anchored = useBottomAnchoredListProps();
+  const olderAvailable = olderFailure === null && olderCursor !== null && olderCursor !== '';
   const rows: Row[] = [{ key: 'older', index: -1 }];
   for (let i = posts.length - 1; i >= 0; i--)
     rows.push({ key: `channelPost.${posts[i]!.message.id}`, index: i });
 
   const renderOlder = () => {
     if (olderFailure !== null) return <FailureView failure={olderFailure} onRetry={props.onRetryOlder} />;
-    if (olderCursor !== null && olderCursor !== '')
+    if (olderAvailable)
       // A fresh trigger for each new page, so that it fires once per page.
       return (
         <LoadMoreTrigger key={olderCursor} onLoadMore={props.onLoadOlder} testID="channel.olderTrigger" />
@@ -54,6 +60,8 @@ export function ChannelPostList(props: ChannelPostListProps) {
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
         onScrollBeginDrag={Keyboard.dismiss}
+        onStartReached={olderAvailable ? props.onLoadOlder : undefined}
+        onStartReachedThreshold={nearTopScreens}
         contentContainerStyle={styles.content}
       />
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
@@ -12,6 +12,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MediaComposeController } from '@features/chat/di/chat_media_flows_providers';
 import { MediaComposeStrip, TrayWatch } from '@features/chat/di/chat_post_views';
 
+import { GrowingTextField } from '../growing_text_field';
 import { channelCaptionMaxLength, channelComposerState } from './channel_composer_rules';
 
 export interface ChannelComposerProps {
@@ -64,20 +65,20 @@ function ComposerBar({ onSendText, onAttach, compose, onSendComposed }: ChannelC
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <IconBtn icon={AppIcons.plus} label="Đính kèm" onTap={onAttach} testID="channelComposer.attach" />
         <Animated.View testID="channelComposer.box" style={[styles.box, { borderColor }]}>
-          <TextInput
+          <GrowingTextField
             testID="channelComposer.field"
             value={text}
             onChangeText={setText}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="Đăng thông báo…"
-            placeholderTextColor={ArgbColor.toCss(DesignColors.caption)}
-            multiline
-            numberOfLines={4}
+            hintColor={DesignColors.caption}
+            fontSize={15}
+            lineHeight={1.4}
+            maxLines={4}
             autoCapitalize="sentences"
             autoCorrect
             maxLength={mediaPending ? channelCaptionMaxLength : undefined}
-            style={styles.field}
           />
         </Animated.View>
         <Pressable
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 8,
   },
-  field: { fontSize: 15, maxHeight: 4 * 21, paddingVertical: 8 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useAppTheme } from '@core/theme/use_app_theme';
-import { AppTextInput } from '@core/ui/app_text_input';
 import type { OverlayClose } from '@core/ui/overlay_controller';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
 import { DialogRouteFrame } from '@core/widgets/dialogs/dialog_route_frame';
+
+import { GrowingTextField } from '../growing_text_field';
 
 /** Asks for a post's new text: the field's text when saved, `undefined` when the user backs out. */
 export function showChannelEditDialog(
@@ -28,17 +29,18 @@ export function ChannelEditDialog({ initial, close }: { initial: string; close: 
       <AppAlertDialog
         title="Sửa"
         content={
-          <AppTextInput
-            testID="channelEdit.field"
-            accessibilityLabel="Nội dung"
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            multiline
-            numberOfLines={6}
-            textStyle={{ fontSize: 14 }}
-            boxStyle={[styles.field, { borderBottomColor: ArgbColor.toCss(theme.colorScheme.outline) }]}
-          />
+          <View style={[styles.field, { borderBottomColor: ArgbColor.toCss(theme.colorScheme.outline) }]}>
+            <GrowingTextField
+              testID="channelEdit.field"
+              accessibilityLabel="Nội dung"
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              fontSize={14}
+              lineHeight={1.4}
+              maxLines={6}
+            />
+          </View>
         }
         actions={[
           { neutral: true, label: 'Huỷ', onPressed: () => close() },

@@ -12,7 +12,7 @@ import {
 } from '@core/permissions/permissions_providers';
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { ChannelStore } from '@features/channels/data/store/channel_store';
+import { ChannelStore } from '@features/channels/presentation/store/channel_store';
 import {
   channelRepositoryProvider,
   channelsFlagProvider,

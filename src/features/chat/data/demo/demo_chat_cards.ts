@@ -3,10 +3,11 @@ import { type Customer, CustomerStatus } from '@features/customers/public';
 import { customerCardPreview } from '../../domain/cards/customer_card_preview';
 import { CustomerCard } from '../../domain/entities/customer_card';
 import { Listing } from '../../domain/entities/listing';
+import { demoPicture } from './demo_pictures';
 
 /** The listing every demo listing card shows. */
 export const demoListingOne = new Listing({
-  listingId: '5f0c3a9e7b2d41c68e9a0b1c2d3e4f5a6b7c8d9e',
+  listingId: '3f2a9c1b7e4d5a6f8091a2b3c4d5e6f708192a3b',
   code: 'PLM-24817',
   title: 'Nhà phố Định Công',
   propertyType: 'Mặt phố',
@@ -19,10 +20,11 @@ export const demoListingOne = new Listing({
   address: 'Định Công, Hà Nội',
   transferStatus: 1,
   statusLabel: 'Bán mạnh',
+  thumbnailUrl: demoPicture('townhouse').url,
 });
 
 export const demoListingTwo = new Listing({
-  listingId: 'a7e41b90c35d28f6e1b04c9a7d2e83f5c6b1a094',
+  listingId: '9b8c7d6e5f4a3b2c1d0e9f8a7b6c5d4e3f2a1b0c',
   title: 'Mặt phố · Khương Đình · Hà Nội',
   propertyType: 'Mặt phố',
   priceText: '7,2 tỷ',
@@ -35,12 +37,16 @@ export const demoListingTwo = new Listing({
   address: 'Khương Đình, Hà Nội',
   transferStatus: 3,
   statusLabel: 'Đã bán',
+  thumbnailUrl: demoPicture('facade').url,
   caption: 'Căn Khương Đình chốt rồi nhé, anh em tham khảo giá',
 });
 
-/** A sent listing card: the demo listing under the chosen id and caption. */
-export function demoSentListing(listingId: string, caption: string): Listing {
-  return demoListingOne.copyWith({ listingId: listingId.toLowerCase(), caption: caption.trim() });
+/**
+ * A sent listing card: the listing the demo knows by that id (the one picked), else the demo listing,
+ * under the chosen id and caption.
+ */
+export function demoSentListing(listingId: string, caption: string, known: Listing | null = null): Listing {
+  return (known ?? demoListingOne).copyWith({ listingId: listingId.toLowerCase(), caption: caption.trim() });
 }
 
 const demoMobile = '0912000111';

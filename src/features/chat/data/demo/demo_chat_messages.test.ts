@@ -5,6 +5,7 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { UnexpectedFailure } from '@core/error/failure';
 
 import { ForwardCardRef } from '../../domain/entities/forward_target';
+import { Listing } from '../../domain/entities/listing';
 import { MentionSpan } from '../../domain/entities/mention_span';
 import { ReactionKind } from '../../domain/entities/message_reaction';
 import type { ChatMessage } from '../../domain/entities/messages/chat_message';
@@ -173,6 +174,24 @@ describe('DemoChatRepository: messages', () => {
         code: 'PLM-24817',
         priceText: '6,8 tỷ',
       });
+    });
+
+    it('sends the listing the demo knows by the id picked, with its own details', async () => {
+      const picked = new Listing({
+        listingId: '1b'.repeat(20),
+        code: 'HD-2022',
+        title: 'Nhà riêng Thanh Xuân số 12',
+      });
+      const withListings = demoRepository({ listingOf: (id) => (id === '1B'.repeat(20) ? picked : null) });
+      await withListings.sendListing('c2', '1B'.repeat(20), ' Căn này hợp khách ');
+      const sent = last(withListings, 'c2');
+      expect(sent.kind === 'listing' && sent.listing).toMatchObject({
+        listingId: '1b'.repeat(20),
+        caption: 'Căn này hợp khách',
+        code: 'HD-2022',
+        title: 'Nhà riêng Thanh Xuân số 12',
+      });
+      withListings.dispose();
     });
 
     it('builds a demo customer’s card from the customer, and a blank one for anyone else', async () => {

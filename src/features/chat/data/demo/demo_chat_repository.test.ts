@@ -60,9 +60,11 @@ describe('DemoChatRepository: seed, list, personal state and groups', () => {
         'listing',
         'text',
       ]);
-      // The street-front picture: one image, without address or caption.
+      // The street-front picture: one image drawn on the device, without caption.
       expect(messagesOf(repository, 'c1')[7]).toMatchObject({
-        url: null,
+        url: expect.stringMatching(/^data:image\/svg\+xml;/),
+        width: 800,
+        height: 600,
         caption: '',
         senderId: roles.helper,
       });

@@ -11,6 +11,7 @@ import type { IncomingMessage } from '../../domain/entities/incoming_message';
 import type { ReactionKind } from '../../domain/entities/message_reaction';
 import type { MessageList } from '../../domain/entities/message_list';
 import type { MessageWindow } from '../../domain/entities/message_window';
+import type { Listing } from '../../domain/entities/listing';
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';
 import type { CallEndStatus, CallMedia } from '../../domain/entities/messages/call_log_message';
 import { isUserMessage } from '../../domain/entities/messages/chat_message';
@@ -44,6 +45,8 @@ export interface DemoChatRepositoryDeps {
   readonly people: DemoChatPeople;
   /** The demo customers of an owner, whose cards sent customer cards show. */
   readonly customersOf: (ownerId: string) => readonly Customer[];
+  /** The demo listing of an id, whose details a sent listing card shows; none gives the demo listing. */
+  readonly listingOf?: (listingId: string) => Listing | null;
   /** The demo uploader on the same clock and timers when none is given. */
   readonly uploader?: MediaUploader;
   readonly clock?: Clock;
@@ -55,6 +58,8 @@ export interface DemoChatRepositoryDeps {
 const done: Result<void> = new Ok(undefined);
 
 /** The chat of the demo data source: every conversation in memory, from a fixed seed, no network. */
+const noListing = (): Listing | null => null;
+
 export class DemoChatRepository implements ChatRepository {
   readonly myId: string;
   readonly chatsNextCursor = null;
@@ -84,7 +89,12 @@ export class DemoChatRepository implements ChatRepository {
       timers,
       random: deps.random ?? Math.random,
     });
-    this.sending = new DemoChatSending(this.state, this.replies, deps.customersOf);
+    this.sending = new DemoChatSending(
+      this.state,
+      this.replies,
+      deps.customersOf,
+      deps.listingOf ?? noListing,
+    );
     this.media = new DemoMediaSends(this.state, deps.uploader ?? new DemoMediaUploader({ clock, timers }));
     this.actions = new DemoMessageActions(this.state);
     this.deletions = new DemoDeletions(this.state);

@@ -11,6 +11,7 @@ import { VoiceMessage } from '../../domain/entities/messages/voice_message';
 import type { Listing } from '../../domain/entities/listing';
 import { demoListingOne, demoListingTwo } from './demo_chat_cards';
 import type { DemoClock } from './demo_clock';
+import { demoPicture } from './demo_pictures';
 
 /** The demo organisation the demo chat talks with. */
 export interface DemoChatPeople {
@@ -133,7 +134,12 @@ export const DemoChatSeed = {
             callerId: expert,
           }),
           text(helper, 'Em gửi ảnh mặt tiền căn bên Khương Đình để mọi người so sánh.', today(9, 40)),
-          new ImageMessage({ id: seedId(), createdAt: today(9, 40), senderId: helper }),
+          new ImageMessage({
+            id: seedId(),
+            createdAt: today(9, 40),
+            senderId: helper,
+            ...demoPicture('townhouse'),
+          }),
           listingCard(helper, demoListingTwo, today(9, 41)),
           text(expert, '3 giờ chiều mình họp nhanh 15 phút chốt phương án nhé.', today(10, 2)),
         ],

@@ -12,6 +12,7 @@ import {
 import type { ChatMessage } from '../../domain/entities/messages/chat_message';
 import { CustomerMessage } from '../../domain/entities/messages/customer_message';
 import { ImageMessage } from '../../domain/entities/messages/image_message';
+import type { Listing } from '../../domain/entities/listing';
 import { ListingMessage } from '../../domain/entities/messages/listing_message';
 import { TextMessage } from '../../domain/entities/messages/text_message';
 import { VideoMessage } from '../../domain/entities/messages/video_message';
@@ -45,6 +46,7 @@ export class DemoChatSending {
     private readonly state: DemoChatState,
     private readonly replies: DemoReplies,
     private readonly customersOf: (ownerId: string) => readonly Customer[],
+    private readonly listingOf: (listingId: string) => Listing | null,
   ) {}
 
   sendText(conversationId: string, text: string, options: DemoTextOptions = {}): Result<void> {
@@ -83,7 +85,7 @@ export class DemoChatSending {
       (id, createdAt) =>
         new ListingMessage({
           ...this.mine(id, createdAt, replyTo),
-          listing: demoSentListing(listingId, caption),
+          listing: demoSentListing(listingId, caption, this.listingOf(listingId)),
         }),
     );
   }

@@ -21,6 +21,10 @@ import { ChatMediaItem } from '../../domain/media/chat_media_item';
 import { demoListingTwo } from './demo_chat_cards';
 import type { DemoChatState } from './demo_chat_state';
 import type { DemoClock } from './demo_clock';
+import { demoPicture, type DemoPicture } from './demo_pictures';
+
+/** A video the demo has no film for shows its poster. */
+const posterOf = ({ url, width, height }: DemoPicture) => ({ thumb: url, width, height });
 
 /** The conversation whose older history the demo keeps back and hands out a page at a time. */
 export const demoHistoryConversationId = 'c3';
@@ -57,14 +61,28 @@ export function demoHistoryPages(clock: DemoClock, people: DemoHistoryPeople): C
       }),
       opening,
       text('hist-text-2', agent, 'Dạ, em vào rồi ạ.', at(4, 9, 3)),
-      new ImageMessage({ id: 'hist-image-1', createdAt: at(4, 9, 10), senderId: lead, caption: 'Mặt tiền' }),
+      new ImageMessage({
+        id: 'hist-image-1',
+        createdAt: at(4, 9, 10),
+        senderId: lead,
+        caption: 'Mặt tiền',
+        ...demoPicture('facade'),
+      }),
       new AlbumMessage({
         id: 'hist-album-1',
         createdAt: at(4, 9, 11),
         senderId: lead,
-        items: [new ChatMediaItem({}), new ChatMediaItem({}), new ChatMediaItem({})],
+        items: (['livingRoom', 'kitchen', 'bedroom'] as const).map(
+          (scene) => new ChatMediaItem(demoPicture(scene)),
+        ),
       }),
-      new VideoMessage({ id: 'hist-video-1', createdAt: at(4, 9, 15), senderId: agent, duration: 42_000 }),
+      new VideoMessage({
+        id: 'hist-video-1',
+        createdAt: at(4, 9, 15),
+        senderId: agent,
+        duration: 42_000,
+        ...posterOf(demoPicture('street')),
+      }),
       text('hist-text-3', myId, 'Anh xem rồi, căn đẹp.', at(4, 9, 20)),
     ],
     [

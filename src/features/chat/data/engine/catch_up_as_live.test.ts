@@ -15,11 +15,9 @@ import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { PrefsChatChangesCursorStore } from '../prefs/prefs_chat_changes_cursor_store';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
-import { ChatEngine } from './chat_engine';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { MessageDto } from '../wire/message_dto';
 import { loadedValues } from './test_support/loaded_values';
-import { engineProbe } from './test_support/engine_probe';
 
 const conversation = {
   id: 'c1',
@@ -45,7 +43,7 @@ interface Side {
   readonly dir: ReturnType<typeof makeTempDirectory>;
   readonly database: ChatCacheDatabase;
   readonly prefs: InMemoryPreferencesStore;
-  readonly repository: RemoteChatRepository;
+  readonly repository: PartsHoldingRepository;
 }
 
 let server: RecordingMeetServer;
@@ -101,15 +99,13 @@ function serve(): void {
 async function openSide(prefs = new InMemoryPreferencesStore()): Promise<Side> {
   const dir = makeTempDirectory('catch-up-as-live');
   const database = openTestChatCacheDatabase(dir.path);
-  const repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers: new ManualTimerScheduler(),
-      cacheStore: new SqlChatCacheStore(database, 'me'),
-      changesCursorStore: new PrefsChatChangesCursorStore(prefs),
-    }),
-  );
+  const repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers: new ManualTimerScheduler(),
+    cacheStore: new SqlChatCacheStore(database, 'me'),
+    changesCursorStore: new PrefsChatChangesCursorStore(prefs),
+  });
   const side = { dir, database, prefs, repository };
   sides.push(side);
   expect((await repository.refreshChats()).ok).toBe(true);
@@ -134,8 +130,8 @@ function seen(message: ChatMessage): string {
 }
 
 async function cachedRows(side: Side): Promise<string[]> {
-  await engineProbe(side.repository.engine).cache.flushCache();
-  const rows = await engineProbe(side.repository.engine).cacheStore!.loadMessages('c1');
+  await side.repository.engineParts.cache.flushCache();
+  const rows = await side.repository.engineParts.cacheStore!.loadMessages('c1');
   return rows.map((row) => {
     const entity = MessageDto.fromJson(row.json).toEntity(true);
     return entity === null ? row.id : seen(entity);
@@ -175,8 +171,8 @@ describe('catching up through the changes feed', () => {
       server.seen.filter((r) => r.path === '/conversations/changes').map((r) => r.query.get('since')),
     ).toEqual([null, null, 'k0']);
 
-    const liveThread = Array.from(engineProbe(live.repository.engine).book.thread('c1').items, seen);
-    expect(Array.from(engineProbe(away.repository.engine).book.thread('c1').items, seen)).toEqual(liveThread);
+    const liveThread = Array.from(live.repository.engineParts.book.thread('c1').items, seen);
+    expect(Array.from(away.repository.engineParts.book.thread('c1').items, seen)).toEqual(liveThread);
     expect(liveThread).toEqual([
       'm001 text tin m001',
       'm002 text Giá chốt 12 tỷ',
@@ -185,7 +181,7 @@ describe('catching up through the changes feed', () => {
       'm006 text tin m006',
     ]);
     expect(await cachedRows(away)).toEqual(await cachedRows(live));
-    expect(engineProbe(away.repository.engine).book.chats.get('c1')?.lastMessage?.id).toBe('m006');
+    expect(away.repository.engineParts.book.chats.get('c1')?.lastMessage?.id).toBe('m006');
   });
 
   it('after an expired cursor writes the open conversation and the list into the emptied cache again', async () => {
@@ -201,9 +197,9 @@ describe('catching up through the changes feed', () => {
     await side.repository.engine.catchUpChanges({ immediate: true });
     cursorExpired = false;
     expect(await cachedRows(side)).toHaveLength(5);
-    expect(
-      (await engineProbe(side.repository.engine).cacheStore!.loadConversations()).map((row) => row.id),
-    ).toEqual(['c1']);
+    expect((await side.repository.engineParts.cacheStore!.loadConversations()).map((row) => row.id)).toEqual([
+      'c1',
+    ]);
     expect(await new PrefsChatChangesCursorStore(side.prefs).read('me')).toBe('k0');
     watching.unsubscribe();
   });

@@ -8,7 +8,7 @@ import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_cha
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
-import { ChatEngine } from './chat_engine';
+import { ChatEngine, composeChatParts, type ChatEngineParts } from './chat_engine';
 import { RemoteChatSending } from '../outbox/remote_chat_sending';
 import {
   at,
@@ -17,7 +17,6 @@ import {
   type RemovalsFixture,
   wireMessage,
 } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let world: RemovalsFixture | null = null;
@@ -46,11 +45,11 @@ const storedBefore = new OutboxRecord({
 });
 
 /** An engine whose sends wait for a session that is never validated, so every text stays unsent. */
-function heldEngine(store: FakeChatOutboxStore): ChatEngine {
+function heldEngine(store: FakeChatOutboxStore): { engine: ChatEngine; parts: ChatEngineParts } {
   const gate = new SessionValidationGate();
   gate.markPending();
   let uuid = 0;
-  return new ChatEngine({
+  const deps = {
     remote: new ChatRemoteDataSource(server.client()),
     userId: 'me',
     sessionGate: gate,
@@ -58,7 +57,9 @@ function heldEngine(store: FakeChatOutboxStore): ChatEngine {
     timers: new ManualTimerScheduler(),
     clock: { now: () => at(30) },
     newClientId: () => `cid-${++uuid}`,
-  });
+  };
+  const parts = composeChatParts(deps);
+  return { engine: new ChatEngine(deps, parts), parts };
 }
 
 const storedIds = async (store: FakeChatOutboxStore) =>
@@ -67,10 +68,10 @@ const storedIds = async (store: FakeChatOutboxStore) =>
 describe('disposing the chat engine', () => {
   it('writes a text sent just before into the outbox, though its write had not come yet', async () => {
     const store = new FakeChatOutboxStore();
-    const engine = heldEngine(store);
-    await engineProbe(engine).persist.restored;
+    const { engine, parts } = heldEngine(store);
+    await parts.persist.restored;
 
-    void RemoteChatSending.sendText(engineProbe(engine), 'c1', 'Em gửi anh hồ sơ');
+    void RemoteChatSending.sendText(parts, 'c1', 'Em gửi anh hồ sơ');
     engine.dispose();
 
     await waitUntil(async () => (await store.load()).length === 1);
@@ -81,9 +82,9 @@ describe('disposing the chat engine', () => {
   it('before the stored outbox was read back, keeps what it holds beside the new text', async () => {
     const store = new FakeChatOutboxStore();
     await store.replaceConversation('c1', [storedBefore]);
-    const engine = heldEngine(store);
+    const { engine, parts } = heldEngine(store);
 
-    void RemoteChatSending.sendText(engineProbe(engine), 'c1', 'Em gửi anh hồ sơ');
+    void RemoteChatSending.sendText(parts, 'c1', 'Em gửi anh hồ sơ');
     engine.dispose();
 
     await waitUntil(async () => (await store.load()).length === 2);

@@ -5,11 +5,10 @@ import { nextTurn, waitUntil } from '@core/testing/wait_until';
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
-import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import type { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { MessageDto } from '../wire/message_dto';
 import { compareByTimeAndId, isClientOnlyId } from '../state/message_thread';
 import { HistoryServer, messageId } from './test_support/history_server';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 
@@ -235,7 +234,7 @@ const earlierCounterexamples: readonly Scenario[] = [
 class Run {
   readonly history = new HistoryServer(server);
   readonly source = new CountingSource(server.client());
-  readonly repo: RemoteChatRepository;
+  readonly repo: PartsHoldingRepository;
   connected = true;
   private posted: number;
 
@@ -258,7 +257,7 @@ class Run {
   }
 
   get thread() {
-    return engineProbe(this.repo.engine).book.threads.get('c1');
+    return this.repo.engineParts.book.threads.get('c1');
   }
 
   async run(step: Step): Promise<void> {
@@ -268,8 +267,7 @@ class Run {
         for (let i = 0; i < step.count; i += 1) {
           this.posted += 1;
           const message = history.post('c1', this.posted);
-          if (this.connected)
-            engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(message), null);
+          if (this.connected) repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(message), null);
         }
         break;
       case 'older': {

@@ -5,7 +5,6 @@ import { waitUntil } from '@core/testing/wait_until';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { ConversationClearedDto, ConversationDeletedDto } from '../wire/removal_dtos';
 import { RemovalsFixture, at, dto, wireConversation, wireMessage } from './test_support/removals_fixture';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let fixture: RemovalsFixture;
@@ -26,17 +25,16 @@ async function listed(): Promise<void> {
 }
 
 type Repo = RemovalsFixture['repo'];
+type Parts = RemovalsFixture['parts'];
 
-const removedFromGroup = (repo: Repo) =>
-  engineProbe(repo.engine).realtime.ingestMemberRemoved('c1', 'me', 'u2', false, false, at(5), 'e1');
-const clearedElsewhere = (repo: Repo) =>
-  engineProbe(repo.engine).forMe.ingestCleared(
+const removedFromGroup = (parts: Parts) =>
+  parts.realtime.ingestMemberRemoved('c1', 'me', 'u2', false, false, at(5), 'e1');
+const clearedElsewhere = (parts: Parts) =>
+  parts.forMe.ingestCleared(
     ConversationClearedDto.tryParse({ conversation_id: 'c1', cleared_at: at(5).toISOString() })!,
   );
-const deletedForAll = (repo: Repo) =>
-  engineProbe(repo.engine).forAll.ingestConversationDeleted(
-    ConversationDeletedDto.tryParse({ conversation_id: 'c1' })!,
-  );
+const deletedForAll = (parts: Parts) =>
+  parts.forAll.ingestConversationDeleted(ConversationDeletedDto.tryParse({ conversation_id: 'c1' })!);
 
 describe('the event streams', () => {
   it.each([
@@ -49,7 +47,7 @@ describe('the event streams', () => {
       await listed();
       const early: string[] = [];
       watch(fixture.repo).subscribe((id) => early.push(id));
-      feed(fixture.repo);
+      feed(fixture.parts);
       expect(early).toEqual(['c1']);
       const late: string[] = [];
       watch(fixture.repo).subscribe((id) => late.push(id));
@@ -85,10 +83,10 @@ describe('the event streams', () => {
       .watchIncoming()
       .subscribe({ next: (incoming) => told.push(incoming.message.id), complete: () => (ended += 1) });
     repo.dispose();
-    engineProbe(repo.engine).realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
-    clearedElsewhere(repo);
-    deletedForAll(repo);
-    removedFromGroup(repo);
+    fixture.parts.realtime.ingestMessage(dto(wireMessage('m002', 2)), null);
+    clearedElsewhere(fixture.parts);
+    deletedForAll(fixture.parts);
+    removedFromGroup(fixture.parts);
     await fixture.settle();
     expect([told, ended]).toEqual([[], 5]);
   });

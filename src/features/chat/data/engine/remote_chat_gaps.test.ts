@@ -4,7 +4,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
-import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import type { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { MessageDto } from '../wire/message_dto';
 import {
   HistoryServer,
@@ -13,11 +13,10 @@ import {
   openConversation,
   threadIds,
 } from './test_support/history_server';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let history: HistoryServer;
-let repo: RemoteChatRepository;
+let repo: PartsHoldingRepository;
 
 beforeAll(async () => {
   server = await RecordingMeetServer.start();
@@ -36,7 +35,7 @@ async function opened(count: number, readUpTo: number | null = null): Promise<vo
   await openConversation(repo, 'c1');
 }
 
-const thread = () => engineProbe(repo.engine).book.threads.get('c1')!;
+const thread = () => repo.engineParts.book.threads.get('c1')!;
 const pageRequests = () => history.requests('messages').length;
 
 describe('filling the gap', () => {
@@ -45,7 +44,7 @@ describe('filling the gap', () => {
     expect(await repo.loadMessageGap('c1', false)).toMatchObject({ ok: true, value: false });
     expect(await repo.loadMessageGap('other', true)).toMatchObject({ ok: true, value: false });
     expect(pageRequests()).toBe(1);
-    expect(engineProbe(repo.engine).book.threads.has('other')).toBe(false);
+    expect(repo.engineParts.book.threads.has('other')).toBe(false);
   });
 
   it.each([
@@ -147,7 +146,7 @@ describe('resync', () => {
       text: 'chưa gửi',
       status: 'sending',
     });
-    engineProbe(repo.engine).book.change('c1', (edit) => edit.thread.append(unsent));
+    repo.engineParts.book.change('c1', (edit) => edit.thread.append(unsent));
     for (let n = 31; n <= 60; n += 1) history.post('c1', n);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 20 });
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 60), 'local:k1']);
@@ -192,8 +191,8 @@ describe('resync', () => {
     expect(pageRequests()).toBe(requests);
     history.history.delete('c1');
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 0 });
-    expect(engineProbe(repo.engine).book.threads.has('c1')).toBe(false);
-    expect(engineProbe(repo.engine).book.chats.has('c1')).toBe(false);
+    expect(repo.engineParts.book.threads.has('c1')).toBe(false);
+    expect(repo.engineParts.book.chats.has('c1')).toBe(false);
   });
 
   it('waits for a first page still on its way, then brings in what came after that page was asked for', async () => {
@@ -220,7 +219,7 @@ describe('resync', () => {
     const resync = repo.resyncMessages('c1');
     await waitUntil(() => history.pending.length === 1);
     const live = history.post('c1', 61);
-    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(live), null);
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(live), null);
     history.release();
     expect((await resync).ok).toBe(true);
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(41, 61)]);
@@ -239,7 +238,7 @@ describe('a resync that fails on the network', () => {
     expect(failed.ok ? null : failed.failure.name).toBe('NetworkFailure');
     expect(threadIds(repo, 'c1')).toEqual(idRange(11, 30));
     expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
-    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 36)), null);
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 36)), null);
     history.dropping.delete(pages);
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), messageId(36)]);
     // The gap row stands where the missed messages belong.
@@ -269,7 +268,7 @@ describe('a resync that fails on the network', () => {
     history.dropping.add(pages);
     expect((await repo.resyncMessages('c1')).ok).toBe(false);
     history.dropping.delete(pages);
-    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 81)), null);
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 81)), null);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 19 });
     expect(threadIds(repo, 'c1')).toEqual([...idRange(11, 30), ...idRange(62, 81)]);
     expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(30));
@@ -281,7 +280,7 @@ describe('a resync that fails on the network', () => {
     expect((await repo.resyncMessages('c1')).ok).toBe(false);
     history.dropping.delete(pages);
     expect(await repo.resyncMessages('c1')).toMatchObject({ ok: true, value: 0 });
-    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 31)), null);
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 31)), null);
     expect(threadIds(repo, 'c1')).toEqual(idRange(11, 31));
     expect(repo.messageWindow('c1')?.gapAfterId ?? null).toBeNull();
   });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { waitUntil } from '@core/testing/wait_until';
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
-import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import type { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import {
   HistoryServer,
   idRange,
@@ -12,11 +12,10 @@ import {
   threadIds,
   type BeforeMode,
 } from './test_support/history_server';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let history: HistoryServer;
-let repo: RemoteChatRepository;
+let repo: PartsHoldingRepository;
 
 beforeAll(async () => {
   server = await RecordingMeetServer.start();
@@ -63,16 +62,16 @@ describe('opening a conversation', () => {
     repo.watchMessages('c1').subscribe();
     await waitUntil(() => history.pending.length === 1);
     expect(repo.messageWindow('c1')?.loadingLatest).toBe(true);
-    engineProbe(repo.engine).book.thread('c1').stale = true;
+    repo.engineParts.book.thread('c1').stale = true;
     repo.watchMessages('c1').subscribe();
     history.holding = false;
     history.releaseAll();
-    await waitUntil(() => engineProbe(repo.engine).book.threads.get('c1')?.latestLoaded === true);
+    await waitUntil(() => repo.engineParts.book.threads.get('c1')?.latestLoaded === true);
     expect(pageRequests()).toBe(1);
 
     // An outbox restore marks the thread stale: the next open reloads it although it has a list.
     history.post('c1', 31);
-    engineProbe(repo.engine).book.thread('c1').stale = true;
+    repo.engineParts.book.thread('c1').stale = true;
     repo.watchMessages('c1').subscribe();
     await waitUntil(() => threadIds(repo, 'c1').includes(messageId(31)));
     expect(pageRequests()).toBe(2);
@@ -156,8 +155,8 @@ describe('older pages by cursor', () => {
     history.holding = true;
     const load = repo.loadOlderMessages('c1');
     await waitUntil(() => history.pending.length === 1);
-    const forgotten = engineProbe(repo.engine).book.threads.get('c1')!;
-    engineProbe(repo.engine).book.forgetChat('c1');
+    const forgotten = repo.engineParts.book.threads.get('c1')!;
+    repo.engineParts.book.forgetChat('c1');
     history.release();
     expect((await load).ok).toBe(true);
     expect(Array.from(forgotten.items, (message) => message.id)).toEqual(idRange(26, 45));
@@ -200,7 +199,7 @@ describe('older pages before the oldest loaded message', () => {
     history.history.delete('c1');
     expect(await repo.loadOlderMessages('c1')).toMatchObject({ ok: true, value: false });
     expect(removed).toEqual(['c1']);
-    expect(engineProbe(repo.engine).book.threads.has('c1')).toBe(false);
+    expect(repo.engineParts.book.threads.has('c1')).toBe(false);
   });
 });
 

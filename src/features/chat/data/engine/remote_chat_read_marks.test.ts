@@ -4,15 +4,14 @@ import { waitUntil } from '@core/testing/wait_until';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
-import type { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import type { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { MessageDto } from '../wire/message_dto';
 import { readMarksFreshMs } from './remote_chat_read_marks';
 import { HistoryServer, messageId, openConversation } from './test_support/history_server';
-import { engineProbe } from './test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let history: HistoryServer;
-let repo: RemoteChatRepository;
+let repo: PartsHoldingRepository;
 let now: Date;
 const badges: number[] = [];
 const typed: string[] = [];
@@ -47,7 +46,7 @@ async function listed(
   if (options.open === true) await openConversation(repo, 'c1');
 }
 
-const chat = () => engineProbe(repo.engine).book.chats.get('c1')!;
+const chat = () => repo.engineParts.book.chats.get('c1')!;
 const reads = () => history.markReads.map((read) => read.messageId);
 
 describe('markRead', () => {
@@ -76,7 +75,7 @@ describe('markRead', () => {
       text: 'chưa gửi',
       status: 'sending',
     });
-    engineProbe(repo.engine).book.applyMessages('c1', [unsent], 'restore');
+    repo.engineParts.book.applyMessages('c1', [unsent], 'restore');
     expect(chat().lastMessage?.id).toBe('local:k1');
     expect((await repo.markRead('c1')).ok).toBe(true);
     expect(history.requests('read')).toHaveLength(0);
@@ -87,7 +86,7 @@ describe('markRead', () => {
       open: true,
       extra: { unread_count: 0, last_read_message_id: messageId(5), marked_unread: true },
     });
-    expect(engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark).toBe(messageId(5));
+    expect(repo.engineParts.book.conversations.get('c1')?.ownReadMark).toBe(messageId(5));
     expect((await repo.markRead('c1')).ok).toBe(true);
     expect([reads(), chat().markedUnread]).toEqual([[messageId(5)], false]);
   });
@@ -107,11 +106,11 @@ describe('markRead', () => {
     await listed(5, { open: true, extra: { unread_count: 5 } });
     history.scripted.set('POST /conversations/c1/read', [[500, { errors: [{ code: 'boom' }] }]]);
     const result = await repo.markRead('c1');
-    expect([
-      result.ok,
-      chat().unread,
-      engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark,
-    ]).toEqual([false, 5, null]);
+    expect([result.ok, chat().unread, repo.engineParts.book.conversations.get('c1')?.ownReadMark]).toEqual([
+      false,
+      5,
+      null,
+    ]);
   });
 
   it('keeps the counts of a later mark when the reply to an earlier one comes last', async () => {
@@ -120,7 +119,7 @@ describe('markRead', () => {
     history.unreadAfterRead = 1;
     const earlier = repo.markRead('c1');
     await waitUntil(() => history.pending.length === 1);
-    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 6)), null);
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 6)), null);
     history.unreadAfterRead = 0;
     const later = repo.markRead('c1');
     await waitUntil(() => history.pending.length === 2);
@@ -128,11 +127,11 @@ describe('markRead', () => {
     expect((await later).ok).toBe(true);
     history.release(0);
     expect((await earlier).ok).toBe(true);
-    expect([
-      reads(),
-      engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark,
-      chat().unread,
-    ]).toEqual([[messageId(5), messageId(6)], messageId(6), 0]);
+    expect([reads(), repo.engineParts.book.conversations.get('c1')?.ownReadMark, chat().unread]).toEqual([
+      [messageId(5), messageId(6)],
+      messageId(6),
+      0,
+    ]);
   });
 });
 
@@ -154,13 +153,13 @@ describe('the seen marker', () => {
     await listed(6, { open: true, mine: true });
     const values = seen();
     await waitUntil(() => values.length > 0);
-    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(4), 'u2');
+    repo.engineParts.readMarks.ingestRead('c1', messageId(4), 'u2');
     await waitUntil(() => values.at(-1) === messageId(3));
-    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(2), 'u2');
-    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(5), 'u3');
+    repo.engineParts.readMarks.ingestRead('c1', messageId(2), 'u2');
+    repo.engineParts.readMarks.ingestRead('c1', messageId(5), 'u3');
     await waitUntil(() => values.at(-1) === messageId(5));
     expect(values).toEqual([null, messageId(3), messageId(5)]);
-    expect(engineProbe(repo.engine).book.conversations.get('c1')?.readMarks.get('u2')).toBe(messageId(4));
+    expect(repo.engineParts.book.conversations.get('c1')?.readMarks.get('u2')).toBe(messageId(4));
   });
 
   it("counts a mark on the chat's last message that is not loaded as past everything loaded", async () => {
@@ -168,7 +167,7 @@ describe('the seen marker', () => {
     history.post('c1', 7);
     expect((await repo.refreshChats()).ok).toBe(true);
     const values = seen();
-    engineProbe(repo.engine).readMarks.ingestRead('c1', messageId(7), 'u2');
+    repo.engineParts.readMarks.ingestRead('c1', messageId(7), 'u2');
     await waitUntil(() => values.at(-1) === messageId(5));
   });
 
@@ -231,7 +230,7 @@ describe('loadReadMarks', () => {
 
   it("takes the user's own read mark from the conversation", async () => {
     await listed(3, { extra: { last_read_message_id: messageId(2) } });
-    expect(engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark).toBe(messageId(2));
+    expect(repo.engineParts.book.conversations.get('c1')?.ownReadMark).toBe(messageId(2));
   });
 });
 

@@ -13,20 +13,18 @@ import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { FakeChatCacheStore } from '@features/chat/domain/test_support/fake_chat_cache_store';
 import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_chat_outbox_store';
 
-import { ChatEngine } from '../engine/chat_engine';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import type { StateChange } from '../state/thread_bookkeeping';
 import { MessageDto } from '../wire/message_dto';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
 let gate: SessionValidationGate;
 let uploader: ScriptedUploader;
-let repositories: RemoteChatRepository[];
+let repositories: PartsHoldingRepository[];
 let clientSeq: number;
 
 beforeEach(async () => {
@@ -43,30 +41,28 @@ afterEach(async () => {
   await server.close();
 });
 
-function open(options: { readonly withUploader?: boolean } = {}): RemoteChatRepository {
-  const repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers,
-      sessionGate: gate,
-      random: () => 0,
-      clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
-      newClientId: () => clientId((clientSeq += 1)),
-      mediaUploader: options.withUploader === false ? null : uploader,
-    }),
-  );
+function open(options: { readonly withUploader?: boolean } = {}): PartsHoldingRepository {
+  const repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers,
+    sessionGate: gate,
+    random: () => 0,
+    clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
+    newClientId: () => clientId((clientSeq += 1)),
+    mediaUploader: options.withUploader === false ? null : uploader,
+  });
   repositories.push(repository);
   return repository;
 }
 
 const clientId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const items = (repository: RemoteChatRepository, chatId = 'c1'): readonly ChatMessage[] =>
-  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
-const last = (repository: RemoteChatRepository, chatId = 'c1') => items(repository, chatId).at(-1);
-const statuses = (repository: RemoteChatRepository, chatId = 'c1') =>
+const items = (repository: PartsHoldingRepository, chatId = 'c1'): readonly ChatMessage[] =>
+  repository.engineParts.book.threads.get(chatId)?.items.slice() ?? [];
+const last = (repository: PartsHoldingRepository, chatId = 'c1') => items(repository, chatId).at(-1);
+const statuses = (repository: PartsHoldingRepository, chatId = 'c1') =>
   items(repository, chatId).map((message) => ('status' in message ? message.status : 'sent'));
-const statusByText = (repository: RemoteChatRepository) =>
+const statusByText = (repository: PartsHoldingRepository) =>
   Object.fromEntries(
     items(repository).map((message) => [
       message.kind === 'text' ? message.text : message.id,
@@ -416,7 +412,7 @@ describe('media', () => {
 it('logging a call answers Ok and adds no line', async () => {
   const repository = open();
   expect((await repository.logCall('c1', 'u2', false, 'voice', 'ended', { durationMs: 5000 })).ok).toBe(true);
-  expect(engineProbe(repository.engine).book.threads.get('c1')).toBeUndefined();
+  expect(repository.engineParts.book.threads.get('c1')).toBeUndefined();
   expect(server.bodies).toEqual([]);
 });
 
@@ -433,7 +429,7 @@ describe('the change of a send', () => {
       await waitUntil(() => server.bodies.length === 1);
     }
     const published: StateChange[] = [];
-    engineProbe(repository.engine).book.changes.subscribe((change) => published.push(change));
+    repository.engineParts.book.changes.subscribe((change) => published.push(change));
 
     const sent = repository.sendText('c1', 'một');
 
@@ -462,7 +458,7 @@ describe('the echo of a confirmed text', () => {
     { name: 'equal to the confirmed message: nothing published, nothing written', fields: {}, writes: 0 },
     { name: 'with its text changed since: published and written', fields: { content: 'một nhé' }, writes: 1 },
   ])('$name', async ({ fields, writes }) => {
-    const engine = new ChatEngine({
+    const repository = new PartsHoldingRepository({
       remote: new ChatRemoteDataSource(server.client()),
       userId: 'me',
       timers,
@@ -471,21 +467,21 @@ describe('the echo of a confirmed text', () => {
       outboxStore: new FakeChatOutboxStore(),
       cacheStore: new FakeChatCacheStore(),
     });
-    const repository = new RemoteChatRepository(engine);
+    const parts = repository.engineParts;
     repositories.push(repository);
-    engineProbe(engine).book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
-    engineProbe(engine).book.emit();
-    await engineProbe(engine).persist.restored;
+    parts.book.chats.set('c1', testChat('direct', { id: 'c1', lastActivityAt: new Date(0) }));
+    parts.book.emit();
+    await parts.persist.restored;
     expect((await repository.sendText('c1', 'một')).ok).toBe(true);
     await retryUntil(() => statuses(repository)[0] === 'sent' && timers.nextDueIn() === null);
     const published: StateChange[] = [];
-    engineProbe(engine).book.changes.subscribe((change) => published.push(change));
-    const shown = engineProbe(engine).book.thread('c1').items;
+    parts.book.changes.subscribe((change) => published.push(change));
+    const shown = parts.book.thread('c1').items;
 
-    engineProbe(engine).realtime.ingestMessage(echo(fields), null);
+    parts.realtime.ingestMessage(echo(fields), null);
 
     expect(published.flatMap((change) => change.threads)).toHaveLength(writes);
-    if (writes === 0) expect([published, engineProbe(engine).book.thread('c1').items]).toEqual([[], shown]);
+    if (writes === 0) expect([published, parts.book.thread('c1').items]).toEqual([[], shown]);
     expect(timers.nextDueIn() !== null).toBe(writes > 0);
   });
 });

@@ -6,14 +6,12 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 
 import { seededRandom } from '../wire/test_support/random_json';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
-import { ChatEngine } from '../engine/chat_engine';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
-let repository: RemoteChatRepository;
+let repository: PartsHoldingRepository;
 let delays: number[];
 
 beforeEach(async () => {
@@ -22,15 +20,13 @@ beforeEach(async () => {
   delays = [];
   let tick = Date.parse('2025-03-01T08:00:00Z');
   let clientSeq = 0;
-  repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers,
-      clock: { now: () => new Date((tick += 1)) },
-      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-    }),
-  );
+  repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers,
+    clock: { now: () => new Date((tick += 1)) },
+    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+  });
 });
 
 afterEach(async () => {
@@ -53,7 +49,7 @@ function runUntil(done: () => boolean): Promise<void> {
 }
 
 const items = (chatId: string): readonly ChatMessage[] =>
-  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
+  repository.engineParts.book.threads.get(chatId)?.items.slice() ?? [];
 const statusOf = (message: ChatMessage) => ('status' in message ? message.status : 'sent');
 
 describe('outbox delivery against a real server', () => {
@@ -66,8 +62,8 @@ describe('outbox delivery against a real server', () => {
     // Every one is held for retry, none failed, nothing reached the server.
     await runUntil(
       () =>
-        engineProbe(repository.engine).outbox.sendQueues.get('c1')?.size === 1000 &&
-        engineProbe(repository.engine).outbox.retryArmed,
+        repository.engineParts.outbox.sendQueues.get('c1')?.size === 1000 &&
+        repository.engineParts.outbox.retryArmed,
     );
     expect(items('c1').every((message) => statusOf(message) === 'sending')).toBe(true);
     expect(server.stored.size).toBe(0);
@@ -76,12 +72,12 @@ describe('outbox delivery against a real server', () => {
     for (let i = 0; i < 4; i += 1) {
       delays.push(...timers.pendingDelays);
       timers.advance(timers.nextDueIn()!);
-      await runUntil(() => engineProbe(repository.engine).outbox.retryArmed);
+      await runUntil(() => repository.engineParts.outbox.retryArmed);
     }
-    expect(engineProbe(repository.engine).outbox.holdCounts.size).toBe(0);
+    expect(repository.engineParts.outbox.holdCounts.size).toBe(0);
 
     server.reachable = true;
-    await runUntil(() => engineProbe(repository.engine).outbox.sendQueues.size === 0);
+    await runUntil(() => repository.engineParts.outbox.sendQueues.size === 0);
 
     expect(server.stored.size).toBe(1000);
     for (const text of texts) expect(server.copiesOf(text)).toBe(1);
@@ -111,7 +107,7 @@ describe('outbox delivery against a real server', () => {
     const answers = texts.map((text, i) => repository.sendText(chats[i % 3]!, text));
 
     const settled = () =>
-      engineProbe(repository.engine).outbox.sendQueues.size === 0 &&
+      repository.engineParts.outbox.sendQueues.size === 0 &&
       chats.every((chat) => items(chat).every((message) => statusOf(message) !== 'sending'));
     await runUntil(settled);
     await Promise.all(answers);

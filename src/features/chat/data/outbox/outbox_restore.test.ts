@@ -19,13 +19,11 @@ import { FakeChatOutboxStore } from '@features/chat/domain/test_support/fake_cha
 import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
 import { nodeLocalFiles } from '../media/test_support/node_local_files';
-import { ChatEngine } from '../engine/chat_engine';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import type { MessageThread } from '../state/message_thread';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 const start = Date.parse('2025-03-10T08:00:00Z');
 const dayMs = 86_400_000;
@@ -33,7 +31,7 @@ const dayMs = 86_400_000;
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
 let uploader: ScriptedUploader;
-let repositories: RemoteChatRepository[];
+let repositories: PartsHoldingRepository[];
 let lines: string[];
 
 beforeEach(async () => {
@@ -49,21 +47,19 @@ afterEach(async () => {
   await server.close();
 });
 
-function open(store: ChatOutboxStore): RemoteChatRepository {
+function open(store: ChatOutboxStore): PartsHoldingRepository {
   let seq = 0;
-  const repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers,
-      random: () => 0,
-      clock: { now: () => new Date(start) },
-      newClientId: () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`,
-      outboxStore: store,
-      mediaUploader: uploader,
-      log: (line) => lines.push(line),
-    }),
-  );
+  const repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers,
+    random: () => 0,
+    clock: { now: () => new Date(start) },
+    newClientId: () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`,
+    outboxStore: store,
+    mediaUploader: uploader,
+    log: (line) => lines.push(line),
+  });
   repositories.push(repository);
   return repository;
 }
@@ -91,11 +87,11 @@ function threeConversations(): OutboxRecord[] {
   );
 }
 
-const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
-  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
-const ids = (repository: RemoteChatRepository, chatId: string) =>
+const items = (repository: PartsHoldingRepository, chatId: string): readonly ChatMessage[] =>
+  repository.engineParts.book.threads.get(chatId)?.items.slice() ?? [];
+const ids = (repository: PartsHoldingRepository, chatId: string) =>
   items(repository, chatId).map((message) => message.id);
-const restored = (repository: RemoteChatRepository) => engineProbe(repository.engine).persist.isRestored;
+const restored = (repository: PartsHoldingRepository) => repository.engineParts.persist.isRestored;
 const deliveredIn = (chatId: string) =>
   [...server.stored.values()].filter((m) => m.conversationId === chatId).map((m) => m.clientMsgId);
 
@@ -121,7 +117,7 @@ describe('a restore with one bad record', () => {
     expect(lines.filter((line) => line.includes('skipped'))).toEqual([
       'chat.load outbox skipped conv=c2 client=c2-1 kind=image reason=EIO',
     ]);
-    expect(engineProbe(repository.engine).outbox.pendingMedia.size).toBe(0);
+    expect(repository.engineParts.outbox.pendingMedia.size).toBe(0);
     await waitUntil(() => server.stored.size === 8);
     expect(deliveredIn('c2')).toEqual(['c2-0', 'c2-2']);
   });
@@ -137,7 +133,7 @@ describe('a restore with one bad record', () => {
     server.reachable = false;
     const repository = open(store);
     // A fault in the thread of c2 while the restore places what was read.
-    (engineProbe(repository.engine).book.thread('c2') as MessageThread).setAll = () => {
+    (repository.engineParts.book.thread('c2') as MessageThread).setAll = () => {
       throw new Error('broken');
     };
     await waitUntil(() => restored(repository));
@@ -251,11 +247,9 @@ describe('what each record comes back as', () => {
     expect(
       message === undefined ? null : { kind: message.kind, status: (message as { status: string }).status },
     ).toEqual(shown);
-    expect(engineProbe(repository.engine).outbox.isQueued('c1', `local:${stored.clientMsgId}`)).toBe(queued);
+    expect(repository.engineParts.outbox.isQueued('c1', `local:${stored.clientMsgId}`)).toBe(queued);
     if (stored.clientMsgId === 'old')
-      expect(engineProbe(repository.engine).book.sendRecords.get('local:old')?.lastError).toBe(
-        'outbox_expired',
-      );
+      expect(repository.engineParts.book.sendRecords.get('local:old')?.lastError).toBe('outbox_expired');
     expect(uploader.uploads).toEqual([]);
   });
 });

@@ -18,17 +18,15 @@ import { SqlChatOutboxStore } from './sql_chat_outbox_store';
 import { nodeLocalFiles } from '../media/test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { uploadedToJson } from './pending_media';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
-import { ChatEngine } from '../engine/chat_engine';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
 import { ScriptedUploader } from './test_support/scripted_uploader';
 import { loadedValues } from '../engine/test_support/loaded_values';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let uploader: ScriptedUploader;
 let timers: ManualTimerScheduler;
-let repositories: RemoteChatRepository[];
+let repositories: PartsHoldingRepository[];
 let dir: ReturnType<typeof makeTempDirectory>;
 let database: ChatOutboxDatabase;
 let clientSeq: number;
@@ -50,18 +48,16 @@ afterEach(async () => {
   dir.remove();
 });
 
-function open(withStore = false): RemoteChatRepository {
-  const repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers,
-      clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
-      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-      mediaUploader: uploader,
-      outboxStore: withStore ? new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }) : null,
-    }),
-  );
+function open(withStore = false): PartsHoldingRepository {
+  const repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers,
+    clock: { now: () => new Date(Date.parse('2025-03-01T08:00:00Z')) },
+    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+    mediaUploader: uploader,
+    outboxStore: withStore ? new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }) : null,
+  });
   repositories.push(repository);
   return repository;
 }
@@ -75,8 +71,8 @@ async function turns(count = 20): Promise<void> {
   }
 }
 
-const items = (repository: RemoteChatRepository): readonly ChatMessage[] =>
-  engineProbe(repository.engine).book.threads.get('c1')?.items.slice() ?? [];
+const items = (repository: PartsHoldingRepository): readonly ChatMessage[] =>
+  repository.engineParts.book.threads.get('c1')?.items.slice() ?? [];
 const progressOf = (message: ChatMessage | undefined) =>
   message !== undefined && 'progress' in message ? message.progress : undefined;
 const statusOf = (message: ChatMessage | undefined) =>
@@ -129,7 +125,7 @@ describe('upload then post', () => {
     expect(uploader.uploads[0]!.cancelled).toBe(true);
     expect(items(repository)).toEqual([]);
     expect(server.bodies).toEqual([]);
-    expect(engineProbe(repository.engine).outbox.pendingMedia.size).toBe(0);
+    expect(repository.engineParts.outbox.pendingMedia.size).toBe(0);
   });
 
   it('posts an album without uploading, one media object per item in order', async () => {
@@ -204,7 +200,7 @@ describe('upload then post', () => {
     expect((await held).ok).toBe(true);
     expect(statusOf(items(repository)[0])).toBe('sending');
     expect(progressOf(items(repository)[0])).toBeNull();
-    expect(engineProbe(repository.engine).outbox.isQueued('c1', items(repository)[0]!.id)).toBe(true);
+    expect(repository.engineParts.outbox.isQueued('c1', items(repository)[0]!.id)).toBe(true);
 
     const other = open();
     const failed = other.sendFile('c1', photo);
@@ -213,9 +209,7 @@ describe('upload then post', () => {
     const answer = await failed;
     expect(answer.ok).toBe(false);
     expect(statusOf(items(other)[0])).toBe('failed');
-    expect(engineProbe(other.engine).book.sendRecords.get(items(other)[0]!.id)?.lastError).toBe(
-      'file_too_large',
-    );
+    expect(other.engineParts.book.sendRecords.get(items(other)[0]!.id)?.lastError).toBe('file_too_large');
     expect(server.bodies).toEqual([]);
   });
 
@@ -230,10 +224,10 @@ describe('upload then post', () => {
     await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     await waitUntil(
-      () => engineProbe(first.engine).persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      () => first.engineParts.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
       firingZeroDelayTimers,
     );
-    await waitUntil(() => engineProbe(first.engine).persist.outboxWrite === null, firingZeroDelayTimers);
+    await waitUntil(() => first.engineParts.persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const stored = await new SqlChatOutboxStore(database, 'me', { files: nodeLocalFiles }).load();
@@ -246,9 +240,7 @@ describe('upload then post', () => {
     await waitUntil(() => statusOf(items(second)[0]) === 'failed', firingZeroDelayTimers);
     const restored = items(second)[0];
     expect(statusOf(restored)).toBe('failed');
-    expect(engineProbe(second.engine).book.sendRecords.get(restored!.id)?.lastError).toBe(
-      'outbox_file_missing',
-    );
+    expect(second.engineParts.book.sendRecords.get(restored!.id)?.lastError).toBe('outbox_file_missing');
     expect(uploader.uploads).toHaveLength(1);
   });
 
@@ -261,10 +253,10 @@ describe('upload then post', () => {
     await waitUntil(() => uploader.uploads.length === 1, firingZeroDelayTimers);
     uploader.uploads[0]!.fail(new NetworkFailure());
     await waitUntil(
-      () => engineProbe(first.engine).persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
+      () => first.engineParts.persist.outboxSignatures.get('c1')?.includes('NetworkFailure') === true,
       firingZeroDelayTimers,
     );
-    await waitUntil(() => engineProbe(first.engine).persist.outboxWrite === null, firingZeroDelayTimers);
+    await waitUntil(() => first.engineParts.persist.outboxWrite === null, firingZeroDelayTimers);
     first.dispose();
 
     const second = open(true);

@@ -19,17 +19,15 @@ import { ChatOutboxDatabase } from './chat_outbox_database';
 import { SqlChatOutboxStore } from './sql_chat_outbox_store';
 import { nodeLocalFiles } from '../media/test_support/node_local_files';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
-import { ChatEngine } from '../engine/chat_engine';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { DedupingMessageServer } from './test_support/deduping_message_server';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let dir: ReturnType<typeof makeTempDirectory>;
 let recorder: RecordingSqliteExecutor;
 let database: ChatOutboxDatabase;
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
-let repositories: RemoteChatRepository[];
+let repositories: PartsHoldingRepository[];
 let lines: string[];
 let storeErrors: unknown[];
 let now: number;
@@ -67,36 +65,34 @@ function store(): SqlChatOutboxStore {
 }
 
 /** A repository as the app starts it: over the outbox database, restoring at once. */
-function open(): RemoteChatRepository {
-  const repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers,
-      clock: { now: () => new Date((now += 1)) },
-      newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
-      outboxStore: store(),
-      log: (line) => lines.push(line),
-    }),
-  );
+function open(): PartsHoldingRepository {
+  const repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers,
+    clock: { now: () => new Date((now += 1)) },
+    newClientId: () => `00000000-0000-4000-8000-${String((clientSeq += 1)).padStart(12, '0')}`,
+    outboxStore: store(),
+    log: (line) => lines.push(line),
+  });
   repositories.push(repository);
   return repository;
 }
 
 /** Runs I/O and the zero-delay write timers (never the retry timer) until the writes have settled. */
-async function settle(repository: RemoteChatRepository): Promise<void> {
+async function settle(repository: PartsHoldingRepository): Promise<void> {
   // Six turns at the least, so that work those timers start has begun.
   let turns = 0;
   const idle = () =>
     turns++ > 5 &&
-    engineProbe(repository.engine).persist.outboxWrite === null &&
-    engineProbe(repository.engine).persist.dirtyOutbox.size === 0 &&
-    engineProbe(repository.engine).persist.isRestored;
+    repository.engineParts.persist.outboxWrite === null &&
+    repository.engineParts.persist.dirtyOutbox.size === 0 &&
+    repository.engineParts.persist.isRestored;
   await waitUntil(idle, { step: () => timers.advance(0) });
 }
 
-const items = (repository: RemoteChatRepository, chatId: string): readonly ChatMessage[] =>
-  engineProbe(repository.engine).book.threads.get(chatId)?.items.slice() ?? [];
+const items = (repository: PartsHoldingRepository, chatId: string): readonly ChatMessage[] =>
+  repository.engineParts.book.threads.get(chatId)?.items.slice() ?? [];
 
 const writes = () =>
   recorder.statements.filter((sql) => /^(insert|delete)/i.test(sql) && sql.includes('pending_messages'));
@@ -195,16 +191,16 @@ describe('outbox persistence on the real outbox database', () => {
       ['local:b', 'failed', 'b'],
     ]);
     expect(restored[0]!.replyTo?.status).toBe('recalled');
-    expect(engineProbe(repository.engine).book.sendRecords.get('local:a')).toEqual({
+    expect(repository.engineParts.book.sendRecords.get('local:a')).toEqual({
       attempts: 4,
       lastError: 'NetworkFailure',
     });
-    expect(engineProbe(repository.engine).book.sendRecords.get('local:b')).toEqual({
+    expect(repository.engineParts.book.sendRecords.get('local:b')).toEqual({
       attempts: 0,
       lastError: 'message_too_long',
     });
-    expect([...(engineProbe(repository.engine).outbox.sendQueues.get('c1') ?? [])]).toEqual(['local:a']);
-    expect(engineProbe(repository.engine).book.threads.get('c1')!.stale).toBe(true);
+    expect([...(repository.engineParts.outbox.sendQueues.get('c1') ?? [])]).toEqual(['local:a']);
+    expect(repository.engineParts.book.threads.get('c1')!.stale).toBe(true);
   });
 
   it('skips and reports a record without its data and restores the rest; an unreadable quote is left off', async () => {
@@ -248,13 +244,9 @@ describe('outbox persistence on the real outbox database', () => {
     await settle(repository);
 
     expect(items(repository, 'c1').map((m) => ('status' in m ? m.status : ''))).toEqual(['failed', 'failed']);
-    expect(engineProbe(repository.engine).book.sendRecords.get('local:old')?.lastError).toBe(
-      'outbox_expired',
-    );
-    expect(engineProbe(repository.engine).book.sendRecords.get('local:oldFailed')?.lastError).toBe(
-      'ServerFailure',
-    );
-    expect(engineProbe(repository.engine).outbox.sendQueues.size).toBe(0);
+    expect(repository.engineParts.book.sendRecords.get('local:old')?.lastError).toBe('outbox_expired');
+    expect(repository.engineParts.book.sendRecords.get('local:oldFailed')?.lastError).toBe('ServerFailure');
+    expect(repository.engineParts.outbox.sendQueues.size).toBe(0);
     const rows = await store().load();
     expect(rows.map((r) => [r.clientMsgId, r.failed, r.lastError])).toEqual([
       ['old', true, 'outbox_expired'],
@@ -280,10 +272,10 @@ describe('outbox persistence on the real outbox database', () => {
           viewerAccess,
         }),
       });
-    engineProbe(repository.engine).book.change('c1', (edit) =>
+    repository.engineParts.book.change('c1', (edit) =>
       edit.thread.setAll([card('ok1', 'ok'), card('no1', 'forbidden')]),
     );
-    engineProbe(repository.engine).persist.markOutboxDirty('c1');
+    repository.engineParts.persist.markOutboxDirty('c1');
     await settle(repository);
 
     const rows = await store().load();
@@ -313,8 +305,8 @@ describe('outbox persistence on the real outbox database', () => {
 
     recorder.failWhen = null;
     // A change that leaves the rows as they were: the same list set again.
-    const thread = engineProbe(repository.engine).book.thread('c1');
-    engineProbe(repository.engine).book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
+    const thread = repository.engineParts.book.thread('c1');
+    repository.engineParts.book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
     await settle(repository);
 
     expect((await store().load()).map((r) => r.payload.text)).toEqual(['giữ lại']);
@@ -327,14 +319,14 @@ describe('outbox persistence on the real outbox database', () => {
     await repository.sendText('c1', 'một');
     await settle(repository);
     const before = writes().length;
-    const thread = engineProbe(repository.engine).book.thread('c1');
-    engineProbe(repository.engine).book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
+    const thread = repository.engineParts.book.thread('c1');
+    repository.engineParts.book.change('c1', (edit) => edit.thread.setAll([...thread.items]));
     await settle(repository);
     expect(writes().length).toBe(before);
 
-    engineProbe(repository.engine).book.change('c2', (edit) => edit.thread.setAll([]));
+    repository.engineParts.book.change('c2', (edit) => edit.thread.setAll([]));
     await settle(repository);
-    engineProbe(repository.engine).book.change('c2', (edit) => edit.thread.setAll([]));
+    repository.engineParts.book.change('c2', (edit) => edit.thread.setAll([]));
     await settle(repository);
     const deletes = writes().slice(before);
     expect(deletes).toHaveLength(1);
@@ -345,7 +337,7 @@ describe('outbox persistence on the real outbox database', () => {
     await store().replaceConversation('c1', [record('a', { failed: true })]);
     const repository = open();
     // A change before the restore finished must not wipe the stored row.
-    engineProbe(repository.engine).persist.markOutboxDirty('c1');
+    repository.engineParts.persist.markOutboxDirty('c1');
     await settle(repository);
     expect((await store().load()).map((r) => r.clientMsgId)).toEqual(['a']);
     expect(items(repository, 'c1').map((m) => m.id)).toEqual(['local:a']);
@@ -373,9 +365,9 @@ describe('outbox persistence on the real outbox database', () => {
     server.reachable = false;
     const repository = open();
     await settle(repository);
-    engineProbe(repository.engine).persist.dropOutboxOf('c1');
+    repository.engineParts.persist.dropOutboxOf('c1');
     await settle(repository);
-    expect(engineProbe(repository.engine).outbox.sendQueues.has('c1')).toBe(false);
+    expect(repository.engineParts.outbox.sendQueues.has('c1')).toBe(false);
     expect(await store().load()).toEqual([]);
   });
 });

@@ -8,31 +8,27 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
-import { RemoteChatRepository } from '../repositories/remote_chat_repository';
-import { ChatEngine } from '../engine/chat_engine';
+import { PartsHoldingRepository } from '../repositories/test_support/parts_holding_repository';
 import { DedupingMessageServer, type PostFate } from './test_support/deduping_message_server';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: DedupingMessageServer;
 let timers: ManualTimerScheduler;
 let gate: SessionValidationGate;
-let repository: RemoteChatRepository;
+let repository: PartsHoldingRepository;
 
 beforeEach(async () => {
   server = await DedupingMessageServer.start();
   timers = new ManualTimerScheduler();
   gate = new SessionValidationGate();
   let seq = 0;
-  repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers,
-      sessionGate: gate,
-      random: () => 0,
-      newClientId: () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`,
-    }),
-  );
+  repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers,
+    sessionGate: gate,
+    random: () => 0,
+    newClientId: () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`,
+  });
 });
 
 afterEach(async () => {
@@ -42,7 +38,7 @@ afterEach(async () => {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const items = (): readonly ChatMessage[] =>
-  engineProbe(repository.engine).book.threads.get('c1')?.items.slice() ?? [];
+  repository.engineParts.book.threads.get('c1')?.items.slice() ?? [];
 const statuses = () => items().map((message) => ('status' in message ? message.status : 'sent'));
 
 /** Fires the retry timer until `done`, letting real I/O run between. */

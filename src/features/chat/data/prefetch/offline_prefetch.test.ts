@@ -10,8 +10,7 @@ import { ChatCacheDatabase, chatCacheFileName } from '@core/storage/cache/chat_c
 import { SqlChatCacheStore } from '@features/chat/data/cache/sql_chat_cache_store';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
-import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
-import { ChatEngine } from '@features/chat/data/engine/chat_engine';
+import { PartsHoldingRepository } from '@features/chat/data/repositories/test_support/parts_holding_repository';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 
@@ -20,13 +19,12 @@ import {
   RemoteChatOfflinePrefetch,
   type RemoteChatOfflinePrefetchDeps,
 } from './remote_chat_offline_prefetch';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let dir: { readonly path: string; remove(): void };
 let database: ChatCacheDatabase;
 let cache: SqlChatCacheStore;
-let repository: RemoteChatRepository;
+let repository: PartsHoldingRepository;
 let host: RemoteChatOfflinePrefetchDeps;
 let timers: ManualTimerScheduler;
 let allowed: boolean;
@@ -71,12 +69,12 @@ beforeEach(() => {
   cache = new SqlChatCacheStore(database, 'u1');
   const remote = new ChatRemoteDataSource(server.client());
   timers = new ManualTimerScheduler();
-  repository = new RemoteChatRepository(new ChatEngine({ remote, userId: 'u1', timers }));
+  repository = new PartsHoldingRepository({ remote, userId: 'u1', timers });
   // How the repository plugs in: its bookkeeping and stopped flag, with its cache store.
   host = {
     stopped: () => repository.engine.stopped,
     cacheStore: cache,
-    book: engineProbe(repository.engine).book,
+    book: repository.engineParts.book,
     source: remote,
   };
   allowed = true;
@@ -89,7 +87,7 @@ afterEach(async () => {
 
 const last = new TextMessage({ id: 'x', createdAt: new Date(2025, 2, 1), senderId: 'u2', text: 'x' });
 function addChat(id: string, minute: number, init: { archived?: boolean; noLast?: boolean } = {}): void {
-  engineProbe(repository.engine).book.chats.set(
+  repository.engineParts.book.chats.set(
     id,
     new Chat({
       id,
@@ -128,7 +126,7 @@ describe('offline prefetch', () => {
     expect(fetched()).toEqual(Array.from({ length: 20 }, (_, i) => `c${24 - i}`));
     expect(server.seen[0]!.query.get('limit')).toBe('30');
     expect((await cache.loadMessages('c24')).map((row) => row.id).sort()).toEqual(['c24-1', 'c24-2']);
-    expect(engineProbe(repository.engine).book.threads.size).toBe(0);
+    expect(repository.engineParts.book.threads.size).toBe(0);
   });
 
   it('cancels the 5 s timer when the conditions fail and arms a new one when they hold again', async () => {
@@ -178,8 +176,8 @@ describe('offline prefetch', () => {
     addChat('c', 1);
     const r = await started(runner());
     onRequest = (chatId) => {
-      if (chatId === 'a') engineProbe(repository.engine).book.thread('a').cacheReadStarted = true;
-      if (chatId === 'a') engineProbe(repository.engine).book.change('b', (edit) => edit.thread.setAll([]));
+      if (chatId === 'a') repository.engineParts.book.thread('a').cacheReadStarted = true;
+      if (chatId === 'a') repository.engineParts.book.change('b', (edit) => edit.thread.setAll([]));
     };
     timers.advance(5000);
     await r.running;

@@ -13,15 +13,13 @@ import { SqlChatCacheStore } from '../cache/sql_chat_cache_store';
 import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
-import { RemoteChatRepository } from './remote_chat_repository';
-import { ChatEngine } from '../engine/chat_engine';
+import { PartsHoldingRepository } from './test_support/parts_holding_repository';
 import { loadedValues } from '../engine/test_support/loaded_values';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 let dir: ReturnType<typeof makeTempDirectory>;
 let database: ChatCacheDatabase;
-let repository: RemoteChatRepository;
+let repository: PartsHoldingRepository;
 let held: (() => void)[];
 
 beforeAll(async () => {
@@ -71,20 +69,18 @@ function silentServer(): void {
   };
 }
 
-function open(): RemoteChatRepository {
+function open(): PartsHoldingRepository {
   database = openTestChatCacheDatabase(dir.path);
-  repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers: new ManualTimerScheduler(),
-      cacheStore: new SqlChatCacheStore(database, 'me'),
-    }),
-  );
+  repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers: new ManualTimerScheduler(),
+    cacheStore: new SqlChatCacheStore(database, 'me'),
+  });
   return repository;
 }
 
-function watched(repo: RemoteChatRepository, until: (list: MessageList) => boolean) {
+function watched(repo: PartsHoldingRepository, until: (list: MessageList) => boolean) {
   return firstValueFrom(repo.watchMessages('c1').pipe(loadedValues(), filter(until)));
 }
 
@@ -98,22 +94,22 @@ describe('the chat repository over its cache across a restart', () => {
     expect((await first.refreshChats()).ok).toBe(true);
     await watched(first, (list) => list.length === 3);
     expect((await first.sendText('c1', 'Em tới rồi')).ok).toBe(true);
-    expect(ids(engineProbe(first.engine).book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
+    expect(ids(first.engineParts.book.thread('c1').items)).toEqual(['m001', 'm002', 'm003', 'm004']);
     const posted = server.seen.find((request) => request.method === 'POST')!;
     const clientMsgId = (JSON.parse(posted.text) as { client_msg_id: string }).client_msg_id;
-    await engineProbe(first.engine).cache.flushCache();
+    await first.engineParts.cache.flushCache();
     first.dispose();
     await database.close();
 
     silentServer();
     const second = open();
     await second.warmUp();
-    expect(engineProbe(second.engine).book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
+    expect(second.engineParts.book.chatList.value?.map((chat) => chat.id)).toEqual(['c1']);
     const shown = await watched(second, (list) => list.length > 0);
     expect(ids(shown)).toEqual(['m001', 'm002', 'm003', 'm004']);
     const own = shown.at(-1)!;
     expect(own.kind === 'text' && own.clientMsgId).toBe(clientMsgId);
-    expect(engineProbe(second.engine).book.thread('c1').latestLoaded).toBe(false);
+    expect(second.engineParts.book.thread('c1').latestLoaded).toBe(false);
   });
 
   it('keeps the member names a cached list carries through a write-back before any server page', async () => {
@@ -121,18 +117,18 @@ describe('the chat repository over its cache across a restart', () => {
     const first = open();
     await first.warmUp();
     await first.refreshChats();
-    await engineProbe(first.engine).cache.flushCache();
+    await first.engineParts.cache.flushCache();
     first.dispose();
     await database.close();
 
     silentServer();
     const second = open();
     await second.warmUp();
-    expect(engineProbe(second.engine).book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
+    expect(second.engineParts.book.nameBook.snapshot.get('u2')).toBe('Trần Bình');
     // Offline, the list changes and is written back from what the cache gave.
-    engineProbe(second.engine).book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
-    await engineProbe(second.engine).cache.flushCache();
-    const [row] = await engineProbe(second.engine).cacheStore!.loadConversations();
+    second.engineParts.book.update('c1', (chat) => chat.copyWith({ unread: 2 }));
+    await second.engineParts.cache.flushCache();
+    const [row] = await second.engineParts.cacheStore!.loadConversations();
     expect(row!.json.members).toEqual(
       expect.arrayContaining([expect.objectContaining({ name: 'Trần Bình' })]),
     );
@@ -144,7 +140,7 @@ describe('loading one conversation', () => {
     liveServer();
     const repo = open();
     await repo.refreshChats();
-    engineProbe(repo.engine).book.update('c1', (chat) =>
+    repo.engineParts.book.update('c1', (chat) =>
       chat.copyWith({
         pinned: true,
         muted: true,
@@ -152,12 +148,12 @@ describe('loading one conversation', () => {
         lastActivityAt: new Date('2025-03-01T09:00:00Z'),
       }),
     );
-    const before = engineProbe(repo.engine).book.chats.get('c1')!;
+    const before = repo.engineParts.book.chats.get('c1')!;
     server.seen.length = 0;
     const [a, b] = await Promise.all([repo.loadChat('c1'), repo.loadChat('c1')]);
     expect(server.seen.filter((request) => request.path === '/conversations/c1')).toHaveLength(1);
     expect(a.ok && b.ok && a.value === b.value).toBe(true);
-    const after = engineProbe(repo.engine).book.chats.get('c1')!;
+    const after = repo.engineParts.book.chats.get('c1')!;
     expect([after.pinned, after.muted, after.unread]).toEqual([true, true, 4]);
     expect([after.lastActivityAt, after.lastMessage]).toEqual([before.lastActivityAt, before.lastMessage]);
   });
@@ -176,18 +172,18 @@ describe('loading one conversation', () => {
     const repo = open();
     await repo.refreshChats();
     expect(repo.chatsNextCursor).toBeNull();
-    engineProbe(repo.engine).book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
+    repo.engineParts.book.update('c1', (chat) => chat.copyWith({ unread: 3, unreadMentions: 1 }));
     await watched(repo, (list) => list.length === 3);
-    engineProbe(repo.engine).book.thread('c1').latestLoaded = false;
+    repo.engineParts.book.thread('c1').latestLoaded = false;
     expect((await repo.markRead('c1')).ok).toBe(true);
     const read = server.seen.find((request) => request.path === '/conversations/c1/read')!;
     expect(JSON.parse(read.text)).toEqual({ message_id: 'm003' });
     expect([
-      engineProbe(repo.engine).book.chats.get('c1')?.unread,
-      engineProbe(repo.engine).book.chats.get('c1')?.unreadMentions,
+      repo.engineParts.book.chats.get('c1')?.unread,
+      repo.engineParts.book.chats.get('c1')?.unreadMentions,
     ]).toEqual([0, 0]);
-    expect(engineProbe(repo.engine).book.conversations.get('c1')?.ownReadMark).toBe('m003');
-    expect(engineProbe(repo.engine).book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({
+    expect(repo.engineParts.book.conversations.get('c1')?.ownReadMark).toBe('m003');
+    expect(repo.engineParts.book.conversations.get('c1')?.unreadAnchor?.anchor).toEqual({
       lastReadId: null,
       unread: 3,
     });

@@ -8,7 +8,6 @@ import { ChatListFixture, direct, group, minute } from '../engine/test_support/c
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
 import { ConversationClearedDto, ConversationDeletedDto } from '../wire/removal_dtos';
-import { engineProbe } from '../engine/test_support/engine_probe';
 
 let server: RecordingMeetServer;
 
@@ -68,7 +67,7 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
     fx.replies.set(`POST /conversations/${chatId}/messages`, postAnswer(chatId));
   fx.replies.set('POST /conversations/group', createdGroup);
   const repo = fx.repo;
-  const engine = repo.engine;
+  const parts = fx.parts;
   const groupOf = (round: number) => `g${round + 1}`;
   return {
     repository: repo,
@@ -78,22 +77,11 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
     requests: () => server.seen.length,
     events: {
       watchIncoming: (round) =>
-        engineProbe(engine).realtime.ingestMessage(
-          MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)),
-          null,
-        ),
+        parts.realtime.ingestMessage(MessageDto.fromJson(text(`in-${round}`, 'd1', 'u2', 40 + round)), null),
       watchRemoved: (round) =>
-        engineProbe(engine).realtime.ingestMemberRemoved(
-          groupOf(round),
-          'me',
-          'u2',
-          false,
-          false,
-          null,
-          null,
-        ),
+        parts.realtime.ingestMemberRemoved(groupOf(round), 'me', 'u2', false, false, null, null),
       watchCleared: (round) =>
-        engineProbe(engine).forMe.ingestCleared(
+        parts.forMe.ingestCleared(
           ConversationClearedDto.tryParse({
             conversation_id: groupOf(round),
             cleared_at: minute(45),
@@ -101,7 +89,7 @@ describeChatRepositoryContract('the remote repository over the loopback API and 
           })!,
         ),
       watchDeletedForAll: (round) =>
-        engineProbe(engine).forAll.ingestConversationDeleted(
+        parts.forAll.ingestConversationDeleted(
           ConversationDeletedDto.tryParse({ conversation_id: groupOf(round) })!,
         ),
       watchReplyDropped: async (round) => {

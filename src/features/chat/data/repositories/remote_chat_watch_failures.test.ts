@@ -9,12 +9,10 @@ import { wireText } from '../cache/test_support/cache_sync_fixture';
 import { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
 import { MessageDto } from '../wire/message_dto';
-import { RemoteChatRepository } from './remote_chat_repository';
-import { ChatEngine } from '../engine/chat_engine';
-import { engineProbe } from '../engine/test_support/engine_probe';
+import { PartsHoldingRepository } from './test_support/parts_holding_repository';
 
 let server: RecordingMeetServer;
-let repository: RemoteChatRepository;
+let repository: PartsHoldingRepository;
 const watching: Subscription[] = [];
 
 beforeAll(async () => {
@@ -46,14 +44,12 @@ function serve(state: { failing: boolean }) {
   };
 }
 
-function open(): RemoteChatRepository {
-  repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new ChatRemoteDataSource(server.client()),
-      userId: 'me',
-      timers: new ManualTimerScheduler(),
-    }),
-  );
+function open(): PartsHoldingRepository {
+  repository = new PartsHoldingRepository({
+    remote: new ChatRemoteDataSource(server.client()),
+    userId: 'me',
+    timers: new ManualTimerScheduler(),
+  });
   return repository;
 }
 
@@ -111,7 +107,7 @@ describe('a listener that saw a failed load stays subscribed', () => {
     state.failing = false;
     expect((await repo.resyncMessages('c1')).ok).toBe(true);
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002']);
-    engineProbe(repo.engine).realtime.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(wireText('m003', 3)), 'c1');
     await expect.poll(() => screen.seen).toEqual(['error', 'm001,m002', 'm001,m002,m003']);
     expect(screen.ended()).toBe(false);
   });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 import { TapRegion } from '@core/widgets/gestures/tap_region';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIconData } from '@core/widgets/icons/app_icon_data';
@@ -35,7 +35,6 @@ export interface AiComposerProps {
 export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText }: AiComposerProps) {
   const brand = useBrandColors();
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   const dropFocus = useCallback(() => {
     if (field.current?.isFocused() === true) field.current.blur();
@@ -62,7 +61,6 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
     // A question not taken goes back, unless something new was typed meanwhile.
     if (!accepted && mounted.current && current.current === '') change(question);
   };
-  const border = over ? red : focused ? brand.primary : 0xffdcdfdc;
   const enabled = canStop ? !stopping : canSend;
   return (
     <TapRegion group={aiComposerTapRegion} onTapOutside={dropFocus} style={styles.bar} testID="aiComposer">
@@ -95,10 +93,9 @@ export function AiComposer({ onSend, onStop, busy, canStop, stopping, quotaText 
           multiline
           numberOfLines={1}
           autoCapitalize="sentences"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          invalid={over}
           textStyle={{ fontSize: 15 }}
-          boxStyle={[styles.field, noFocusRing, { borderColor: ArgbColor.toCss(border) }]}
+          boxStyle={styles.field}
         />
         <Pressable
           testID={canStop ? 'aiComposer.stop' : 'aiComposer.send'}
@@ -133,6 +130,7 @@ const styles = StyleSheet.create({
     // Four lines of 15 pt text, then it scrolls.
     maxHeight: 4 * 21 + 18,
     borderWidth: 1,
+    borderColor: ArgbColor.toCss(0xffdcdfdc),
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 9,

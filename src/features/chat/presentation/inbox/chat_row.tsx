@@ -8,6 +8,7 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import { CountBadge } from '@core/widgets/rows/count_badge';
 import { MentionBadge } from '@core/widgets/rows/mention_badge';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -69,6 +70,7 @@ export function ChatRow({
       accessibilityLabel={title}
       onPress={onPress}
       onLongPress={onLongPress ?? undefined}
+      {...contextMenuProps(onLongPress)}
       style={styles.row}
     >
       <ChatAvatar chat={chat} directory={directory} size={52} slot={GroupAvatarSlot.row} />

@@ -1,4 +1,5 @@
-import { Notifier, type Ref } from '@core/di';
+import type { Ref } from '@core/di';
+import { PagedSearchNotifier } from '@core/pagination/paged_search_notifier';
 import { systemTimerScheduler, type TimerScheduler } from '@core/util/clock';
 
 import type { Customer } from '../../domain/customer';
@@ -24,63 +25,42 @@ function merged(items: readonly Customer[], page: readonly Customer[]): readonly
  * further pages fetched until 20 more customers show, since the owner and name filters may empty a
  * page. A reply of an older search is dropped through the generation counter.
  */
-export class CustomerPickerController extends Notifier<CustomerPickerState> {
+export class CustomerPickerController extends PagedSearchNotifier<CustomerPickerState> {
   private repository!: CustomerRepository;
-  private debounce: unknown = null;
-  private generation = 0;
 
   constructor(
     private readonly repositoryOf: (ref: Ref) => CustomerRepository,
-    private readonly timers: TimerScheduler = systemTimerScheduler,
+    timers: TimerScheduler = systemTimerScheduler,
   ) {
-    super();
+    super(debounceMs, timers);
   }
 
   build(): CustomerPickerState {
     this.repository = this.repositoryOf(this.ref);
-    this.ref.onDispose(() => this.cancelDebounce());
-    this.generation += 1;
-    void this.fetchFirst('', this.generation);
+    this.cancelDebounceOnDispose();
+    void this.fetchFirst('', this.nextAttempt());
     return CustomerPickerState.initial;
-  }
-
-  setQuery(text: string): void {
-    const query = text.trim();
-    this.cancelDebounce();
-    const shown = this.state;
-    if (query === shown.query && shown.error === null && !shown.loading) return;
-    this.debounce = this.timers.setTimeout(() => {
-      this.debounce = null;
-      this.startOver(query);
-    }, debounceMs);
   }
 
   loadMore(): void {
     const current = this.state;
     if (current.loading || current.loadingMore || !current.hasMore || current.error !== null) return;
     this.state = current.copyWith({ loadingMore: true });
-    void this.fill(this.generation, current.items.length + fillStep);
+    void this.fill(this.currentAttempt, current.items.length + fillStep);
   }
 
-  retry(): void {
-    const current = this.state;
-    if (current.items.length > 0 && current.hasMore) {
-      this.state = current.copyWith({ clearError: true });
-      this.loadMore();
-      return;
-    }
-    this.cancelDebounce();
-    this.startOver(current.query);
+  /** A repeat of the shown query while its first page loads restarts that fetch. */
+  protected override alreadyShown(query: string): boolean {
+    return super.alreadyShown(query) && !this.state.loading;
   }
 
-  private startOver(query: string): void {
-    this.generation += 1;
+  protected withoutError(state: CustomerPickerState): CustomerPickerState {
+    return state.copyWith({ clearError: true });
+  }
+
+  protected startOver(query: string, generation: number): void {
     this.state = CustomerPickerState.fresh(query);
-    void this.fetchFirst(query, this.generation);
-  }
-
-  private stale(generation: number): boolean {
-    return !this.ref.mounted || generation !== this.generation;
+    void this.fetchFirst(query, generation);
   }
 
   private async fetchFirst(query: string, generation: number): Promise<void> {
@@ -122,11 +102,5 @@ export class CustomerPickerController extends Notifier<CustomerPickerState> {
       this.state = before.copyWith({ items, loadingMore, nextOffset: reached, hasMore });
       if (!loadingMore) return;
     }
-  }
-
-  private cancelDebounce(): void {
-    if (this.debounce === null) return;
-    this.timers.clearTimeout(this.debounce);
-    this.debounce = null;
   }
 }

@@ -2,9 +2,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
 import { SearchField } from '@core/widgets/controls/search_field';
-import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
+import { ListRetryFooter } from '@core/widgets/loading/list_retry_footer';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list';
 import { PickerSheetTitleBar } from '@core/widgets/select/picker_sheet_title_bar';
@@ -69,11 +69,7 @@ function CustomerPickerBodyView({ state, onRetry, onLoadMore, onPick }: Customer
           renderItem={({ item }) => <CustomerPickRow customer={item} onTap={() => onPick(item)} />}
           ListFooterComponent={
             body.footer === 'retry' ? (
-              <View style={styles.retry}>
-                <ThemedButton variant="text" onPress={onRetry} testID="customerPicker.retry">
-                  Thử lại
-                </ThemedButton>
-              </View>
+              <ListRetryFooter onRetry={onRetry} testID="customerPicker.retry" />
             ) : body.footer === 'more' ? (
               <LoadMoreTrigger key={`more-${state.query}-${state.nextOffset}`} onLoadMore={onLoadMore} />
             ) : null
@@ -87,5 +83,4 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   body: { flex: 1 },
   note: { padding: 24 },
-  retry: { alignItems: 'center', paddingVertical: 8 },
 });

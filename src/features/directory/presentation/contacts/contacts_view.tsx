@@ -130,6 +130,9 @@ function ContactsList(props: ContactsViewProps) {
               <ContactsItemView item={item} {...props} />
             )}
             estimatedItemSize={64}
+            // A row is redrawn for its own person, never handed another.
+            recycleItems={false}
+            style={styles.list}
             {...phoneScrollProps}
           />
         </BackgroundRefreshFrame>

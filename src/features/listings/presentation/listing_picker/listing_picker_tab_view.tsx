@@ -9,9 +9,9 @@ import {
 
 import { AppText } from '@core/ui/app_text';
 import { SearchField } from '@core/widgets/controls/search_field';
-import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
+import { ListRetryFooter } from '@core/widgets/loading/list_retry_footer';
 import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list';
 import type { ListingPickerTab, ListingSummary } from '@features/listings/domain/listing_summary';
 
@@ -74,11 +74,7 @@ function TabBody({ tab, state, onRetry, onLoadMore, onPick }: ListingPickerTabVi
           renderItem={({ item }) => <ListingPickRow summary={item} onTap={() => onPick(item)} />}
           ListFooterComponent={
             body.footer === 'retry' ? (
-              <View style={styles.footer}>
-                <ThemedButton variant="text" onPress={onRetry} testID="listingPicker.retry">
-                  Thử lại
-                </ThemedButton>
-              </View>
+              <ListRetryFooter onRetry={onRetry} testID="listingPicker.retry" />
             ) : body.footer === 'loadingMore' ? (
               <View style={styles.footer} testID="listingPicker.loadingMore">
                 <ActivityIndicator size={20} />

@@ -8,6 +8,7 @@ import {
   Room,
   RoomEvent,
   Track,
+  VideoQuality,
   type DisconnectReason,
   type LocalParticipant,
   type RemoteParticipant,
@@ -35,6 +36,7 @@ import type {
   SfuRemoteVideoTrack,
   SfuRoom,
   SfuRoomEvent,
+  SfuVideoSubscription,
   SfuRoomOptions,
   SfuTrack,
   SfuVideoProcessor,
@@ -367,6 +369,21 @@ export class LiveKitSfuRoom implements SfuRoom {
 
   async createMicrophoneTrack(): Promise<SfuLocalAudioTrack> {
     return new LiveKitLocalAudio(await createLocalAudioTrack(audioCaptureOptionsOf(this.options.audio)));
+  }
+
+  /** Paused rather than unsubscribed, so that a video switched off keeps its track and comes back at once. */
+  setVideoSubscriptions(subscriptions: readonly SfuVideoSubscription[]): void {
+    const wanted = new Map(subscriptions.map((s) => [`${s.identity} ${s.source}`, s.layer]));
+    for (const participant of this.room.remoteParticipants.values()) {
+      for (const publication of participant.videoTrackPublications.values()) {
+        const source = sfuTrackSourceOf(publication.source);
+        const layer = wanted.get(`${participant.identity} ${source}`);
+        if (!publication.isDesired) continue;
+        publication.setEnabled(layer !== undefined);
+        if (layer !== undefined)
+          publication.setVideoQuality(layer === 'high' ? VideoQuality.HIGH : VideoQuality.LOW);
+      }
+    }
   }
 
   async disconnect(): Promise<void> {

@@ -22,6 +22,7 @@ import type {
   SfuRoomOptions,
   SfuSubscriptionError,
   SfuVideoProcessor,
+  SfuVideoSubscription,
 } from '@features/media_room/domain/sfu_client';
 
 /**
@@ -81,6 +82,8 @@ export class ScriptedSfuRoom implements SfuRoom {
   disposed = false;
   /** Thrown by the next `createMicrophoneTrack`, then cleared. */
   microphoneTrackError: unknown = null;
+  /** The videos last asked for; null while the room was never told, so it receives every one. */
+  videoSubscriptions: readonly SfuVideoSubscription[] | null = null;
 
   constructor(
     private readonly client: ScriptedSfuClient,
@@ -135,6 +138,10 @@ export class ScriptedSfuRoom implements SfuRoom {
     this.microphoneTrackError = null;
     if (error !== null) throw error;
     return new ScriptedLocalAudioTrack(this.client, 'microphone');
+  }
+
+  setVideoSubscriptions(subscriptions: readonly SfuVideoSubscription[]): void {
+    this.videoSubscriptions = subscriptions;
   }
 
   async disconnect(): Promise<void> {

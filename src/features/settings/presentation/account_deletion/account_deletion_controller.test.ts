@@ -94,8 +94,12 @@ describe('AccountDeletionController', () => {
 
 describe('DemoAccountDeletionRepository', () => {
   it.each<[string, AccountDeletionError | null]>([
+    ['demo', null],
     ['sai', AccountDeletionError.wrongPassword],
-    ['anything else', null],
+    ['anything else', AccountDeletionError.wrongPassword],
+    ['Demo', AccountDeletionError.wrongPassword],
+    [' demo ', AccountDeletionError.wrongPassword],
+    ['', AccountDeletionError.wrongPassword],
   ])('answers "%s" after 400 ms', async (password, expected) => {
     vi.useFakeTimers();
     let answered: AccountDeletionFailure | null | undefined;

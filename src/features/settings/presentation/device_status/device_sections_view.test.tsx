@@ -94,7 +94,8 @@ describe('CallsSectionView', () => {
       <CallsSectionView
         status={status}
         noiseSuppression={null}
-        onOpenAppSettings={() => opened.push('app')}
+        noiseSuppressionRuns
+        onOpenPermission={(permission) => opened.push(permission)}
         onNoiseSuppressionChanged={() => undefined}
       />,
     );
@@ -103,6 +104,32 @@ describe('CallsSectionView', () => {
     expect(screen.queryByTestId('settings.noiseSuppression')).toBeNull();
     fireEvent.click(screen.getByText('Micro'));
     fireEvent.click(screen.getByText('Camera'));
-    expect(opened).toEqual(['app', 'app']);
+    expect(opened).toEqual(['microphone', 'camera']);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['where the filter runs, the setting and what it does', true, 'false', 'Lọc tiếng ồn nền'],
+    [
+      'where it cannot run, off and why, whatever the setting',
+      false,
+      'false',
+      'Chưa dùng được trên trình duyệt.',
+    ],
+  ])('noise suppression: %s', (_case, runs, checked, line) => {
+    const changed: boolean[] = [];
+    renderWithKit(
+      <CallsSectionView
+        status={null}
+        noiseSuppression={runs ? false : true}
+        noiseSuppressionRuns={runs}
+        onOpenPermission={() => undefined}
+        onNoiseSuppressionChanged={(on) => changed.push(on)}
+      />,
+    );
+    const toggle = screen.getByTestId('settings.noiseSuppression');
+    expect(toggle.getAttribute('aria-checked')).toBe(checked);
+    expect(screen.getByText(line, { exact: false })).toBeTruthy();
+    fireEvent.click(toggle);
+    expect(changed).toEqual(runs ? [true] : []);
   });
 });

@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { PermissionState } from '@core/permissions/permission_gate';
 import { DesignToggle } from '@core/widgets/controls/design_toggle';
 import { BorderedRows, type BorderedRow } from '@core/widgets/rows/bordered_rows';
@@ -89,14 +91,17 @@ export interface CallsSectionViewProps {
   readonly status: DeviceSettingsStatus | null;
   /** The noise-suppression switch's value, or null to leave the row out. */
   readonly noiseSuppression: boolean | null;
-  readonly onOpenAppSettings: () => void;
+  /** False where the filter cannot run: the switch then shows off, does nothing and says why. */
+  readonly noiseSuppressionRuns: boolean;
+  readonly onOpenPermission: (permission: 'microphone' | 'camera') => void;
   readonly onNoiseSuppressionChanged: (on: boolean) => void;
 }
 
 export function CallsSectionView({
   status,
   noiseSuppression,
-  onOpenAppSettings,
+  noiseSuppressionRuns,
+  onOpenPermission,
   onNoiseSuppressionChanged,
 }: CallsSectionViewProps) {
   const rows: BorderedRow[] = [
@@ -110,7 +115,7 @@ export function CallsSectionView({
     },
   ];
   const subtitles: Record<string, string> = {};
-  if (noiseSuppression !== null) {
+  if (noiseSuppression !== null && noiseSuppressionRuns) {
     rows.push(
       switchRow(
         Labels.noiseSuppression,
@@ -121,12 +126,29 @@ export function CallsSectionView({
     );
     subtitles[Labels.noiseSuppression] =
       'Lọc tiếng ồn nền (quạt, xe cộ, gõ phím) khỏi micro khi gọi và họp trực tuyến.';
+  } else if (noiseSuppression !== null) {
+    rows.push({
+      label: Labels.noiseSuppression,
+      trailing: (
+        <View style={styles.idle} pointerEvents="none">
+          {switchRow(Labels.noiseSuppression, false, () => undefined, 'settings.noiseSuppression').trailing}
+        </View>
+      ),
+    });
+    subtitles[Labels.noiseSuppression] = 'Chưa dùng được trên trình duyệt.';
   }
   return (
     <BorderedRows
       rows={rows}
-      onTaps={{ [Labels.microphone]: onOpenAppSettings, [Labels.camera]: onOpenAppSettings }}
+      onTaps={{
+        [Labels.microphone]: () => onOpenPermission('microphone'),
+        [Labels.camera]: () => onOpenPermission('camera'),
+      }}
       subtitles={subtitles}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  idle: { opacity: 0.5 },
+});

@@ -9,11 +9,13 @@ import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifec
 import { systemCallUiProvider } from '@features/push/public';
 import type { SystemCallUi } from '@features/push/public';
 import {
+  browserPermissionPromptProvider,
   deviceSettingsControllerProvider,
   osNotificationsAllowedProvider,
   settingsWarningProvider,
 } from '@features/settings/di/device_settings_providers';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
+import type { BrowserPermissionPrompt } from '@features/settings/domain/browser_permission_prompt';
 import { DeviceSettingsStatus } from '@features/settings/domain/device_settings_status';
 import { MemorySettingsSnapshot } from '@features/settings/test_support/memory_settings_snapshot';
 
@@ -27,6 +29,8 @@ class FakeDevice implements PermissionGate {
     [AppPermission.camera]: granted,
   };
   fullScreen: boolean | null = true;
+  /** False like a browser, which has no system page for the app. */
+  hasSettingsPage = true;
   failing = false;
   reads = 0;
   readonly opened: string[] = [];
@@ -43,7 +47,7 @@ class FakeDevice implements PermissionGate {
 
   async openSettings(): Promise<boolean> {
     this.opened.push('app');
-    return true;
+    return this.hasSettingsPage;
   }
 }
 
@@ -56,6 +60,7 @@ afterEach(() => {
 function start(
   setUp: (device: FakeDevice) => void = () => undefined,
   snapshot = new MemorySettingsSnapshot(),
+  prompt: BrowserPermissionPrompt = { ask: () => Promise.reject(new Error('no browser here')) },
 ) {
   const device = new FakeDevice();
   setUp(device);
@@ -70,6 +75,7 @@ function start(
       systemCallUiProvider.overrideWithValue(callUi),
       appLifecycleProvider.overrideWithValue(lifecycle),
       settingsSnapshotStoreProvider.overrideWithValue(snapshot),
+      browserPermissionPromptProvider.overrideWithValue(prompt),
     ],
   });
   containers.push(container);
@@ -100,12 +106,16 @@ describe('DeviceSettingsController', () => {
       full_screen: false,
     });
     const { value, container } = start(undefined, snapshot);
+    // Loaded from the first read, with no loading turn before.
+    expect(container.read(deviceSettingsControllerProvider).kind).toBe('data');
     const seen: unknown[] = [];
     container.listen(deviceSettingsControllerProvider, (_, state) => seen.push(state.value), {
       fireImmediately: true,
     });
     await waitUntil(() => value()?.notifications === granted);
-    expect(seen.filter((shown) => shown !== undefined)).toEqual([
+    // The settled build repeats the stored status it already showed; what matters is the order.
+    const shown = seen.filter((one, index) => one !== undefined && seen[index - 1] !== one);
+    expect(shown).toEqual([
       new DeviceSettingsStatus(denied, false, denied, denied),
       new DeviceSettingsStatus(granted, true, granted, granted),
     ]);
@@ -146,8 +156,29 @@ describe('DeviceSettingsController', () => {
   it('opens the two system pages', async () => {
     const { container, device } = start();
     const controller = container.read(deviceSettingsControllerProvider.notifier);
-    await controller.openAppSettings();
+    expect(await controller.openAppSettings('microphone')).toBe('systemSettings');
     await controller.openFullScreenIntentSettings();
     expect(device.opened).toEqual(['app', 'fullScreen']);
+  });
+
+  it.each<[string, boolean, string, number]>([
+    ['shows the browser prompt and reads the states again', true, 'prompted', 1],
+    ['says the browser’s site settings hold it', false, 'siteSettings', 0],
+  ])('without a system page, %s', async (_case, prompts, outcome, rereads) => {
+    const asked: string[] = [];
+    const prompt = {
+      ask: async (permission: string) => {
+        asked.push(permission);
+        return prompts;
+      },
+    };
+    const { container, device } = start((fake) => (fake.hasSettingsPage = false), undefined, prompt);
+    await waitUntil(() => container.read(deviceSettingsControllerProvider).kind === 'data');
+    const reads = device.reads;
+    const controller = container.read(deviceSettingsControllerProvider.notifier);
+    expect(await controller.openAppSettings('camera')).toBe(outcome);
+    expect(asked).toEqual(['camera']);
+    // A fresh read asks the three permissions.
+    expect(device.reads - reads).toBe(rereads * 3);
   });
 });

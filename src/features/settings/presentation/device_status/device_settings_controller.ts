@@ -1,6 +1,11 @@
 import { AsyncNotifier, AsyncValue, type Provider } from '@core/di';
 import { AppPermission, type PermissionGate } from '@core/permissions/permission_gate';
 import { listenLifecycle, type AppLifecycle } from '@core/platform/lifecycle/app_lifecycle';
+import type {
+  BrowserPermissionPrompt,
+  PermissionRowOutcome,
+  PromptedPermission,
+} from '@features/settings/domain/browser_permission_prompt';
 import { DeviceSettingsStatus } from '@features/settings/domain/device_settings_status';
 import {
   decodeDeviceSettings,
@@ -19,6 +24,7 @@ export interface DeviceSettingsControllerDeps {
   readonly fullScreen: Provider<FullScreenCallSettings>;
   readonly lifecycle: Provider<AppLifecycle>;
   readonly snapshot: Provider<SettingsSnapshotStore | null>;
+  readonly browserPrompt: Provider<BrowserPermissionPrompt>;
 }
 
 export const deviceSnapshotKey = 'device';
@@ -42,6 +48,8 @@ export class DeviceSettingsController extends AsyncNotifier<DeviceSettingsStatus
     this.snapshot = this.ref.watch(this.deps.snapshot);
     const cached = decodeDeviceSettings(this.snapshot?.read(deviceSnapshotKey));
     if (cached !== null) {
+      // Shown from the first frame: the awaited build would leave one loading turn first.
+      this.state = AsyncValue.data(cached);
       queueMicrotask(() => void this.refresh());
       return cached;
     }
@@ -63,8 +71,15 @@ export class DeviceSettingsController extends AsyncNotifier<DeviceSettingsStatus
     this.remember(status);
   }
 
-  async openAppSettings(): Promise<void> {
-    await this.ref.read(this.deps.permissions).openSettings();
+  /**
+   * The system's page for the app; where there is none (the browser), the browser's prompt for the
+   * permission of the row, or word that the browser's site settings hold it.
+   */
+  async openAppSettings(permission: PromptedPermission): Promise<PermissionRowOutcome> {
+    if (await this.ref.read(this.deps.permissions).openSettings()) return 'systemSettings';
+    if (!(await this.ref.read(this.deps.browserPrompt).ask(permission))) return 'siteSettings';
+    await this.refresh();
+    return 'prompted';
   }
 
   async openFullScreenIntentSettings(): Promise<void> {

@@ -1,4 +1,7 @@
-import { useContainer, useWatch } from '@core/di';
+import { Platform } from 'react-native';
+
+import { useContainer, useWatch, type ProviderContainer } from '@core/di';
+import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   alertSoundSettingsControllerProvider,
   messageSoundFlagProvider,
@@ -8,8 +11,18 @@ import {
   noiseSuppressionSettingControllerProvider,
 } from '@features/media_room/public';
 import { deviceSettingsControllerProvider } from '@features/settings/di/device_settings_providers';
+import type { PromptedPermission } from '@features/settings/domain/browser_permission_prompt';
 
 import { CallsSectionView, NotificationsSectionView } from './device_sections_view';
+
+const siteSettingsText =
+  'Trình duyệt đang giữ quyền này: đổi trong cài đặt trang web (biểu tượng cạnh địa chỉ trang).';
+
+/** The system's page for the permission, the browser's prompt, or word of the browser's site settings. */
+async function openPermission(container: ProviderContainer, permission: PromptedPermission): Promise<void> {
+  const outcome = await container.read(deviceSettingsControllerProvider.notifier).openAppSettings(permission);
+  if (outcome === 'siteSettings') container.read(toastProvider.notifier).show(siteSettingsText);
+}
 
 /** The notification and full-screen call states with their ways to the system pages, and the chime switch. */
 export function SettingsNotificationsSection() {
@@ -22,7 +35,7 @@ export function SettingsNotificationsSection() {
     <NotificationsSectionView
       status={status}
       messageSound={soundFlag && sounds.kind === 'data' ? sounds.value.messageSound : null}
-      onOpenAppSettings={() => void device().openAppSettings()}
+      onOpenAppSettings={() => void openPermission(container, 'notification')}
       onOpenFullScreenSettings={() => void device().openFullScreenIntentSettings()}
       onMessageSoundChanged={(on) =>
         void container.read(alertSoundSettingsControllerProvider.notifier).setMessageSound(on)
@@ -30,6 +43,9 @@ export function SettingsNotificationsSection() {
     />
   );
 }
+
+// The browser build has no noise filter: its switch shows off and says so.
+const noiseSuppressionRuns = Platform.OS !== 'web';
 
 /** The microphone and camera permissions, and the noise-suppression switch where the server offers it. */
 export function SettingsCallsSection() {
@@ -49,9 +65,8 @@ function CallsRows({ noise }: { readonly noise: boolean | null }) {
     <CallsSectionView
       status={status}
       noiseSuppression={noise}
-      onOpenAppSettings={() =>
-        void container.read(deviceSettingsControllerProvider.notifier).openAppSettings()
-      }
+      onOpenPermission={(permission) => void openPermission(container, permission)}
+      noiseSuppressionRuns={noiseSuppressionRuns}
       onNoiseSuppressionChanged={(on) =>
         void container.read(noiseSuppressionSettingControllerProvider.notifier).set(on)
       }

@@ -8,11 +8,13 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
 import {
+  anchorOf,
   clampLogButton,
   firstLogButtonPosition,
   logButtonSize,
   networkLogIsOpen,
   networkLogRoute,
+  positionOf,
 } from './log_button_position';
 
 /** What the overlay reads of the root navigator: the routes on its stack. */
@@ -51,8 +53,8 @@ export function DevtoolsOverlay({ rootNavigatorKey, children }: DevtoolsOverlayP
 
 function LogButton({ onTap }: { onTap: () => void }) {
   const { width, height } = useWindowDimensions();
-  const [position, setPosition] = useState(() => firstLogButtonPosition(width, height));
-  const shown = clampLogButton(position, width, height);
+  const [anchor, setAnchor] = useState(() => anchorOf(firstLogButtonPosition(width, height), width, height));
+  const shown = clampLogButton(positionOf(anchor, width, height), width, height);
   const pan = useMemo(() => {
     // Each move event carries the whole drag so far; the button moves by what is new.
     const last = { dx: 0, dy: 0 };
@@ -66,11 +68,15 @@ function LogButton({ onTap }: { onTap: () => void }) {
         const step = { x: gesture.dx - last.dx, y: gesture.dy - last.dy };
         last.dx = gesture.dx;
         last.dy = gesture.dy;
-        setPosition((previous) => {
-          // A drag starts from where the button is shown, inside the margins.
+        setAnchor((previous) => {
+          // A drag starts from where the button is shown, inside the margins, and ends by its corner.
           const window = Dimensions.get('window');
-          const from = clampLogButton(previous, window.width, window.height);
-          return { x: from.x + step.x, y: from.y + step.y };
+          const from = clampLogButton(
+            positionOf(previous, window.width, window.height),
+            window.width,
+            window.height,
+          );
+          return anchorOf({ x: from.x + step.x, y: from.y + step.y }, window.width, window.height);
         });
       },
     });

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appInfoProvider } from '@core/config/config_providers';
 import type { CallLogEntry, DiagnosticsLogSource } from '@core/diagnostics/call_log_entry';
 import { useContainer } from '@core/di';
 import { clipboardProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
+import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
-import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { toastProvider } from '@core/widgets/widgets_providers';
 
@@ -26,6 +26,19 @@ export function diagnosticsLogText(diagnostics: string, entries: readonly CallLo
 /** What "Sao chép" puts on the clipboard: an empty log copies the diagnostics line alone. */
 export function diagnosticsLogCopy(diagnostics: string, entries: readonly CallLogEntry[]): string {
   return [diagnostics, ...entries.map((entry) => entry.format())].join('\n');
+}
+
+/**
+ * A text action of the top bar, narrower than the kit's text button so that a long title such as
+ * "Nhật ký cuộc gọi gần nhất" keeps its whole width on a phone.
+ */
+function BarTextAction({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const brand = useBrandColors();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.action}>
+      <AppText style={{ fontSize: 13, fontWeight: 500, color: brand.primaryOnLight }}>{label}</AppText>
+    </Pressable>
+  );
 }
 
 /** One of the app's diagnostics logs as selectable text, with copy and clear. */
@@ -58,12 +71,8 @@ export function DiagnosticsLogScreen({ title, source }: DiagnosticsLogScreenProp
         title={title}
         trailing={
           <View style={styles.actions}>
-            <ThemedButton variant="text" onPress={() => void copy()} testID="callLog.copy">
-              Sao chép
-            </ThemedButton>
-            <ThemedButton variant="text" onPress={() => void clear()} testID="callLog.clear">
-              Xoá
-            </ThemedButton>
+            <BarTextAction label="Sao chép" onPress={() => void copy()} testID="callLog.copy" />
+            <BarTextAction label="Xoá" onPress={() => void clear()} testID="callLog.clear" />
           </View>
         }
       />
@@ -90,6 +99,7 @@ export function DiagnosticsLogScreen({ title, source }: DiagnosticsLogScreenProp
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   actions: { flexDirection: 'row' },
+  action: { minHeight: 40, paddingHorizontal: 4, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { padding: 16 },
   mono: { fontFamily: 'monospace' },

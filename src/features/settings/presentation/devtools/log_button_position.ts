@@ -6,6 +6,37 @@ export interface ButtonPosition {
 export const logButtonSize = 48;
 const margin = 16;
 
+/**
+ * The button held by its nearest corner: the distances from the corner's two edges to the button's
+ * near sides, so that a resized window keeps it in that corner.
+ */
+export interface CornerAnchor {
+  readonly right: boolean;
+  readonly bottom: boolean;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/** The anchor of a position: the nearer side on each axis, by the button's centre. */
+export function anchorOf(position: ButtonPosition, width: number, height: number): CornerAnchor {
+  const right = position.x + logButtonSize / 2 > width / 2;
+  const bottom = position.y + logButtonSize / 2 > height / 2;
+  return {
+    right,
+    bottom,
+    dx: right ? width - logButtonSize - position.x : position.x,
+    dy: bottom ? height - logButtonSize - position.y : position.y,
+  };
+}
+
+/** Where an anchored button sits in a window of this size, before clamping. */
+export function positionOf(anchor: CornerAnchor, width: number, height: number): ButtonPosition {
+  return {
+    x: anchor.right ? width - logButtonSize - anchor.dx : anchor.dx,
+    y: anchor.bottom ? height - logButtonSize - anchor.dy : anchor.dy,
+  };
+}
+
 /** Where the log button first sits: 16 from the right, 112 above the bottom. */
 export function firstLogButtonPosition(width: number, height: number): ButtonPosition {
   return { x: width - logButtonSize - margin, y: height - logButtonSize - margin - 96 };

@@ -4,7 +4,7 @@ import type { NetworkLogEntry } from '@core/devtools/network_log_entry';
 import { NetworkLogFormat } from '@core/devtools/network_log_format';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
@@ -54,7 +54,7 @@ export function NetworkLogListView(props: NetworkLogListViewProps) {
           placeholder="Lọc theo method, URL, status"
           autoCapitalize="none"
           autoCorrect={false}
-          boxStyle={[styles.input, noFocusRing]}
+          boxStyle={styles.input}
           testID="networkLog.filter"
         />
         {props.filter !== '' && (

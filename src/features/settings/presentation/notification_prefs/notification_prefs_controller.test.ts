@@ -108,7 +108,8 @@ describe('NotificationPrefsController loading', () => {
     const snapshot = new MemorySettingsSnapshot();
     snapshot.put('notification_prefs', { chat: false, channel: true, webinar: true, appointment: true });
     const app = setUp({ snapshot });
-    await waitUntil(() => app.container.read(notificationPrefsControllerProvider).kind === 'data');
+    // Loaded from the first read, with no loading turn before.
+    expect(app.container.read(notificationPrefsControllerProvider).kind).toBe('data');
     expect(app.shown()).toEqual(prefs({ chat: false }));
     await waitUntil(() => app.repository.calls.length === 1);
     app.repository.calls[0]!.answer(new Ok(prefs({ webinar: false })));

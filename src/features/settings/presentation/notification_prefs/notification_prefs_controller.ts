@@ -49,6 +49,8 @@ export class NotificationPrefsController extends AsyncNotifier<NotificationPrefs
     const cached = decodeNotificationPrefs(this.snapshot?.read(notificationPrefsSnapshotKey));
     if (cached !== null) {
       this.confirmed = cached;
+      // Shown from the first frame: the awaited build would leave one loading turn first.
+      this.state = AsyncValue.data(cached);
       // After the build has settled, so that the refresh finds the loaded value.
       setTimeout(() => void this.refresh(), 0);
       return cached;

@@ -30,7 +30,9 @@ export function SettingsDangerCard({ label, testID, onPress }: SettingsDangerCar
 }
 
 const styles = StyleSheet.create({
+  // The same inset as the kit's bordered cards, so every card of the list lines up.
   card: {
+    marginHorizontal: 16,
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',

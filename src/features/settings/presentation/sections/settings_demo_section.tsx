@@ -28,6 +28,7 @@ export function SettingsDemoSection() {
 const styles = StyleSheet.create({
   column: { gap: 8 },
   button: {
+    marginHorizontal: 16,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',

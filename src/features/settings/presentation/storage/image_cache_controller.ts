@@ -22,6 +22,8 @@ export class ImageCacheController extends AsyncNotifier<number | null> {
     this.snapshot = this.ref.watch(this.deps.snapshot);
     const cached: unknown = this.snapshot?.read(imageCacheSnapshotKey);
     if (Number.isInteger(cached)) {
+      // Shown from the first frame: the awaited build would leave one loading turn first.
+      this.state = AsyncValue.data(cached as number);
       // After the build has settled; a failed quiet measurement keeps the shown size.
       setTimeout(() => void this.refresh().catch(() => {}), 0);
       return cached as number;

@@ -102,6 +102,8 @@ describe('SettingsStorageSection', () => {
     let open!: () => void;
     source.gate = new Promise((resolve) => (open = resolve));
     render(source, snapshot);
+    // The first frame already shows it, with no loading turn before.
+    expect(sizeText()).toBe('1023 B');
     await waitUntil(() => source.measured === 1);
     expect(sizeText()).toBe('1023 B');
     open();

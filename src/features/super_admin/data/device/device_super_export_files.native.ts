@@ -5,6 +5,7 @@ import type { SuperExportFiles } from '@features/super_admin/domain/super_export
 
 /** The export folder on the phone's file system. */
 export const deviceSuperExportFiles: SuperExportFiles = {
+  keepsFiles: true,
   removeFolder: async (path) => {
     const uri = uriOf(path);
     if (Paths.info(uri).exists) new Directory(uri).delete();

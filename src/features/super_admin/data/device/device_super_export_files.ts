@@ -7,6 +7,7 @@ const noFileSystem = async (): Promise<never> => {
 
 /** The browser build keeps no files: an export there fails before its first part. */
 export const deviceSuperExportFiles: SuperExportFiles = {
+  keepsFiles: false,
   removeFolder: async () => {},
   makeFolder: noFileSystem,
   writeFile: noFileSystem,

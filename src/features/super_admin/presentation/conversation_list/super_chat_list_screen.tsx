@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useContainer } from '@core/di';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer, useWatch } from '@core/di';
+import { ArgbColor } from '@core/theme/argb_color';
+import { BackTopBar } from '@core/widgets/bars/back_top_bar';
+import { DesignColors } from '@core/widgets/design_colors';
 import { ForbiddenFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
@@ -13,6 +18,7 @@ import type {
   SuperConversationType,
 } from '@features/super_admin/domain/super_conversation';
 
+import { SuperAdminRefusal } from '../super_admin_refusal';
 import { SuperChatListView } from './super_chat_list_view';
 import { showSuperMemberFilterSheet } from './super_member_filter_sheet';
 import { useSuperPagedLoader } from './use_super_paged_loader';
@@ -26,12 +32,27 @@ interface Filter {
   readonly member: Person | null;
 }
 
-/** The "/super-admin/chats" page; every filter change reloads the list from its first page. */
-export function SuperChatListScreen({
-  openChat,
-}: {
+interface SuperChatListScreenProps {
   readonly openChat: (conversation: SuperConversation) => void;
-}) {
+}
+
+/**
+ * The "/super-admin/chats" page; every filter change reloads the list from its first page. A user the
+ * monitor is not open to, also one who typed the address, gets the refusal and no request.
+ */
+export function SuperChatListScreen(props: SuperChatListScreenProps) {
+  if (useWatch(superAdminRepositoryProvider) === null) {
+    return (
+      <View style={styles.page} testID="superChats.page">
+        <BackTopBar title="Toàn bộ hội thoại" subtitle="Chỉ xem · Super Admin" />
+        <SuperAdminRefusal />
+      </View>
+    );
+  }
+  return <OpenListScreen {...props} />;
+}
+
+function OpenListScreen({ openChat }: SuperChatListScreenProps) {
   const container = useContainer();
   const mounted = useMounted();
   const [filter, setFilter] = useState<Filter>({ query: '', type: null, member: null });
@@ -100,3 +121,7 @@ export function SuperChatListScreen({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
+});

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppFormat } from '@core/ui/app_format';
@@ -9,6 +10,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { NetworkPicture } from '@core/widgets/images/network_picture';
 import { TeamAvatar } from '@core/widgets/images/team_avatar';
+import { directoryProvider, personProvider } from '@features/directory/public';
+import { PersonAvatar } from '@features/directory/public_views';
 import type { SuperConversation } from '@features/super_admin/domain/super_conversation';
 
 import { SuperTag, SuperTypeTag } from './super_tags';
@@ -21,7 +24,21 @@ export function superRowSubtitle(conversation: SuperConversation): string {
   return `${count} · tạo ${AppFormat.date(created)}`;
 }
 
-/** The conversation's photo, a bell for a channel, else the group circle. */
+/** One member of a direct conversation; the slot stays empty until the directory knows them. */
+function MemberSlot({ userId, size, corner }: { userId: string; size: number; corner: 'start' | 'end' }) {
+  const directory = useWatch(directoryProvider).value ?? null;
+  // Watching the lookup fetches a member the directory does not know yet.
+  useWatch(personProvider(userId));
+  const person = directory?.person(userId) ?? null;
+  const place = corner === 'start' ? { top: 0, left: 0 } : { bottom: 0, right: 0 };
+  return (
+    <View testID={`superAvatar.member.${userId}`} style={[styles.slot, place, { width: size, height: size }]}>
+      {person !== null && <PersonAvatar person={person} size={size} borderWidth={2} />}
+    </View>
+  );
+}
+
+/** The conversation's photo, a bell for a channel, a direct one's two members, else the group circle. */
 export function SuperConversationAvatar({
   conversation,
   size,
@@ -42,6 +59,15 @@ export function SuperConversationAvatar({
     return (
       <View style={[circle, styles.centre, { backgroundColor: ArgbColor.toCss(brand.primary) }]}>
         <AppIcon icon={AppIcons.bell} size={size * 0.46} color={brand.onPrimary} />
+      </View>
+    );
+  }
+  if (conversation.type === 'direct' && conversation.membersPreview.length > 0) {
+    const [first, second] = conversation.membersPreview;
+    return (
+      <View testID="superAvatar.direct" style={{ width: size, height: size }}>
+        <MemberSlot userId={first!} size={size * 0.68} corner="start" />
+        {second !== undefined && <MemberSlot userId={second} size={size * 0.68} corner="end" />}
       </View>
     );
   }
@@ -94,4 +120,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   grow: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  slot: { position: 'absolute' },
 });

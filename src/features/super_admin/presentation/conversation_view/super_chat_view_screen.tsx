@@ -5,7 +5,6 @@ import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
-import { AppText } from '@core/ui/app_text';
 import { failureMessage } from '@core/ui/failure_message';
 import { useMounted } from '@core/ui/use_mounted';
 import { DesignColors } from '@core/widgets/design_colors';
@@ -21,6 +20,7 @@ import {
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { showSuperExportSheet } from '../export/super_export_sheet';
+import { SuperAdminRefusal } from '../super_admin_refusal';
 import { SuperChatTimeline, timelineHasOlder, timelineIsGroup } from './super_chat_timeline';
 import { SuperChatViewHeader, SuperReadOnlyBar } from './super_chat_view_header';
 import { showSuperInfoSheet } from './super_info_sheet';
@@ -40,10 +40,9 @@ export function SuperChatViewScreen(props: SuperChatViewScreenProps) {
   const repository = useWatch(superAdminRepositoryProvider);
   if (repository === null) {
     return (
-      <View style={[styles.page, styles.centre]}>
-        <AppText style={{ fontSize: 14, color: DesignColors.caption, textAlign: 'center' }}>
-          Tính năng này chưa dùng được với tài khoản của bạn.
-        </AppText>
+      <View style={styles.page} testID="superView.page">
+        <SuperChatViewHeader conversation={null} onBack={props.onBack} onInfo={null} onExport={null} />
+        <SuperAdminRefusal />
       </View>
     );
   }

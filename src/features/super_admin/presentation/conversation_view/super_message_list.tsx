@@ -62,17 +62,19 @@ export function SuperMessageList(props: SuperMessageListProps) {
   );
 
   return (
-    <BackgroundRefreshFrame refreshing={false} onRefresh={props.onRefresh}>
-      <LegendList
-        {...anchored}
-        testID="superView.messages"
-        data={rows}
-        extraData={props}
-        keyExtractor={(row) => row.key}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-      />
-    </BackgroundRefreshFrame>
+    // The web list puts no key on the page, so its box carries it.
+    <View style={styles.area} testID="superView.messages">
+      <BackgroundRefreshFrame refreshing={false} onRefresh={props.onRefresh}>
+        <LegendList
+          {...anchored}
+          data={rows}
+          extraData={props}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+        />
+      </BackgroundRefreshFrame>
+    </View>
   );
 }
 
@@ -88,6 +90,7 @@ export function SuperEmptyMessages({ onRefresh }: { readonly onRefresh: () => Pr
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 8 },
   gap: { height: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -27,6 +27,7 @@ const chunk = (fileName: string, nextFrom: string | null, size = 2048): SuperExp
 function openSheet(shareAnswers: DeviceFileResult[] = []) {
   const repository = new WaitingSuperAdmin();
   const files: SuperExportFiles = {
+    keepsFiles: true,
     removeFolder: async () => {},
     makeFolder: async () => {},
     writeFile: async () => {},
@@ -153,6 +154,9 @@ describe('SuperExportProgressSheet', () => {
     await settle();
     expect(toasts).toHaveBeenCalledTimes(2);
     expect(text('superExportProgress.sheet')).toContain('Xuất bị lỗi');
+    // Why it failed stays written in place of the advice to keep the app open.
+    expect(text('superExportProgress.sheet')).toContain('Không có kết nối mạng.');
+    expect(text('superExportProgress.sheet')).not.toContain('Giữ ứng dụng mở');
     expect(screen.getByTestId('superExportProgress.part.2')).toBeTruthy();
     expect(text('superExportProgress.stop')).toBe('Đóng');
   });

@@ -129,9 +129,12 @@ function RunningSheet({
   const next = snapshot.parts.length + 1;
   const fromText = snapshot.currentFrom === null ? null : `Từ ${AppFormat.date(snapshot.currentFrom)}`;
   const title = paused ? 'Tạm dừng xuất' : titles[snapshot.phase];
+  // A failed export keeps saying why it stopped once its toast is gone; the advice to wait is over.
   const note = paused
     ? `Bạn xuất quá nhiều lần nên server tạm chặn. Phần đã xong vẫn giữ — bấm Tiếp tục xuất để tải tiếp từ phần ${next}, không phải xuất lại từ đầu.`
-    : 'Giữ ứng dụng mở cho tới khi xong. Mỗi phần xong sẽ mở bảng chia sẻ để lưu vào Tệp hoặc gửi đi.';
+    : snapshot.phase === 'failed'
+      ? failureMessage(AppLocalizations.of(), snapshot.failure)
+      : 'Giữ ứng dụng mở cho tới khi xong. Mỗi phần xong sẽ mở bảng chia sẻ để lưu vào Tệp hoặc gửi đi.';
 
   return (
     <View testID="superExportProgress.sheet" style={styles.sheet}>

@@ -9,6 +9,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { SuperExportPart } from '@features/super_admin/domain/super_export_runner';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 const greyCircle = 0xffeeeeee;
 
@@ -41,7 +42,10 @@ export function SuperExportPartTile({
       <Circle ground={brand.tint}>
         <AppIcon icon={AppIcons.check} size={16} color={brand.primaryDark} />
       </Circle>
-      <Lines title={`Phần ${part.index} · ${part.fileName}`} under={fileSizeText(part.size)} />
+      <Lines
+        title={`Phần ${part.index} · ${withoutBidiControls(part.fileName)}`}
+        under={fileSizeText(part.size)}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Chia sẻ phần ${part.index}`}

@@ -190,6 +190,7 @@ export function MemberDeleteSheet({
           maxLength={reasonLimit}
           onFocus={() => setFocus('reason')}
           onBlur={() => setFocus(null)}
+          focusBorder={false}
           textStyle={{ fontSize: 14 }}
           boxStyle={[
             memberDeleteInputDecoration({ focused: focus === 'reason', readOnly: submitting }),
@@ -210,6 +211,7 @@ export function MemberDeleteSheet({
             spellCheck={false}
             onFocus={() => setFocus('confirm')}
             onBlur={() => setFocus(null)}
+            focusBorder={false}
             textStyle={{ fontSize: 14 }}
             boxStyle={memberDeleteInputDecoration({
               focused: focus === 'confirm',

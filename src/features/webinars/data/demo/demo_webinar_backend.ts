@@ -261,8 +261,14 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     return this.edit(id, (w) => ({ ...w, status: 'live', startedAt: this.options.clock.now() }));
   }
 
+  /** Ending a webinar that never started cancels it, as the server records it. */
   async end(id: string): Promise<Result<Webinar>> {
-    return this.edit(id, (w) => ({ ...w, status: 'ended', screenSharerId: null }));
+    return this.edit(id, (w) => ({
+      ...w,
+      status: 'ended',
+      screenSharerId: null,
+      ...(w.status === 'scheduled' ? { endReason: 'cancelled' } : {}),
+    }));
   }
 
   async setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {

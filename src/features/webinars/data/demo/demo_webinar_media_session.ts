@@ -15,6 +15,7 @@ import type {
 import { demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webinar_room';
 import { demoStageWebinarId, demoWebinarPeople } from '@features/webinars/data/demo/demo_webinar_seed';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
+import type { WebinarVideoSubscription } from '@features/webinars/domain/webinar_video_plan';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
@@ -81,6 +82,10 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
   /** There is no capture in the demo, so an open microphone hears silence. */
   get micLevel(): number {
     return this.inner.micLevel;
+  }
+
+  setVideoSubscriptions(plan: readonly WebinarVideoSubscription[]): void {
+    this.inner.setVideoSubscriptions(plan);
   }
 
   async connect(url: string, token: string): Promise<Result<void>> {

@@ -11,6 +11,7 @@ import {
   type SfuPublishGrant,
   type SfuRoom,
   type SfuRoomEvent,
+  type SfuVideoSubscription,
   LiveKitVideoTrack,
   liveKitSetCameraFacing,
   liveKitCameraOptions,
@@ -19,6 +20,7 @@ import {
 import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import { idleWebinarMedia, type WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
+import type { WebinarVideoSubscription } from '@features/webinars/domain/webinar_video_plan';
 
 import { webinarFeedsOfRoom } from './webinar_feeds_of_room';
 
@@ -54,6 +56,8 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
   private connection: MediaConnection = 'idle';
   private front = true;
   private readonly screenSince = new Map<string, number>();
+  /** Null until the room plans, so that until then every video is received. */
+  private videos: readonly SfuVideoSubscription[] | null = null;
 
   constructor(
     private readonly client: SfuClient,
@@ -98,12 +102,29 @@ export class SfuWebinarMediaSession implements WebinarMediaSession {
       return ok;
     }
     this.connection = 'connected';
+    this.applyVideos(room);
     this.publish();
     return ok;
   }
 
+  setVideoSubscriptions(plan: readonly WebinarVideoSubscription[]): void {
+    this.videos = plan.map((s) => ({
+      identity: s.userId,
+      source: s.source === 'screen' ? 'screenShare' : 'camera',
+      layer: s.layer,
+    }));
+    const room = this.liveRoom();
+    if (room !== null) room.setVideoSubscriptions(this.videos);
+  }
+
+  /** Videos published after the plan would otherwise arrive switched on. */
+  private applyVideos(room: SfuRoom): void {
+    if (this.videos !== null) room.setVideoSubscriptions(this.videos);
+  }
+
   private onEvent(room: SfuRoom, event: SfuRoomEvent): void {
     if (room !== this.room) return;
+    if (event.kind === 'trackSubscribed' && event.trackKind === 'video') this.applyVideos(room);
     if (event.kind === 'reconnecting') this.connection = 'reconnecting';
     if (event.kind === 'reconnected') this.connection = 'connected';
     if (event.kind === 'disconnected') {

@@ -80,7 +80,9 @@ describe('WebinarFormScreen', () => {
     expect(disabled('webinarForm.time')).toBe(true);
     expect(screen.getByText('Cuộc họp đang diễn ra — không đổi được giờ và số người')).toBeTruthy();
     fireEvent.click(screen.getByTestId('webinarForm.advanced'));
-    expect((screen.getByTestId('webinarForm.maxParticipants') as HTMLInputElement).readOnly).toBe(true);
+    // On a loaded machine the opened section can be drawn a turn after the tap.
+    const participants = (await screen.findByTestId('webinarForm.maxParticipants')) as HTMLInputElement;
+    expect(participants.readOnly).toBe(true);
     expect((screen.getByTestId('webinarForm.maxRaiseHand') as HTMLInputElement).readOnly).toBe(false);
     expect(screen.getByTestId('webinarForm.mcChange')).toBeTruthy();
   });

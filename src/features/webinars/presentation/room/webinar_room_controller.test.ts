@@ -5,7 +5,7 @@ import { RecordingMeetServer } from '@core/network/test_support/recording_meet_s
 import { replyJson } from '@core/testing/loopback_http_server';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { ScriptedSfuClient } from '@features/media_room/public';
+import { ScriptedRemoteParticipant, ScriptedSfuClient } from '@features/media_room/public';
 import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { DemoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media_session';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
@@ -16,6 +16,7 @@ import type { WebinarRoomRepository } from '@features/webinars/domain/repositori
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import type { WebinarAvSlots } from '@features/webinars/domain/webinar_values';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
+import { planWebinarVideo, webinarStageLayout } from '@features/webinars/domain/webinar_video_plan';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { WebinarRoomController } from './webinar_room_controller';
@@ -443,6 +444,72 @@ describe('WebinarRoomController over the meet API', () => {
   });
 });
 
+/** The demo room, counting the leaves it is sent, whose joins wait for `answerJoin` when held. */
+function countingRoom(backend: DemoWebinarBackend, hold: boolean) {
+  const demo = new DemoWebinarRoom(backend, me);
+  const held: (() => void)[] = [];
+  const counts = { leaves: 0 };
+  const room: WebinarRoomRepository = Object.assign(Object.create(demo) as WebinarRoomRepository, {
+    join: async (webinarId: string, code: string | null) => {
+      if (hold) await new Promise<void>((resolve) => held.push(resolve));
+      return demo.join(webinarId, code);
+    },
+    leave: async (webinarId: string) => {
+      counts.leaves += 1;
+      return demo.leave(webinarId);
+    },
+  });
+  return { room, counts, answerJoin: () => held.shift()?.() };
+}
+
+describe('WebinarRoomController leaving', () => {
+  it.each<[string, boolean, (c: WebinarRoomController, answerJoin: () => void) => Promise<void>, number]>([
+    [
+      'leaving twice tells the server once',
+      false,
+      async (c) => {
+        await c.open();
+        await Promise.all([c.leave(), c.leave()]);
+        await c.leave();
+      },
+      1,
+    ],
+    [
+      'leaving before the webinar loads tells the server nothing',
+      false,
+      async (c) => {
+        const opening = c.open();
+        await c.leave();
+        await opening;
+      },
+      0,
+    ],
+    [
+      'leaving while the join runs tells the server once the join is in',
+      true,
+      async (c, answerJoin) => {
+        const opening = c.open();
+        await vi.waitFor(() => expect(c.state.phase).toBe('joining'));
+        await c.leave();
+        answerJoin();
+        await opening;
+        await c.leave();
+      },
+      1,
+    ],
+  ])('%s', async (_, hold, scenario, leaves) => {
+    let counting: ReturnType<typeof countingRoom> | null = null;
+    const { controller } = await setUp((backend) => {
+      counting = countingRoom(backend, hold);
+      return counting.room;
+    });
+    const { counts, answerJoin } = counting as unknown as ReturnType<typeof countingRoom>;
+    await scenario(controller, answerJoin);
+    await vi.waitFor(() => expect(controller.state.phase).toBe('left'));
+    expect(counts.leaves).toBe(leaves);
+  });
+});
+
 describe('WebinarRoomController media', () => {
   it('joins the media of the grant, switches the own microphone and camera, and lets go on leaving', async () => {
     const { controller } = await setUp();
@@ -498,5 +565,44 @@ describe('WebinarRoomController media', () => {
     });
     await Promise.resolve();
     expect([controller.state.phase, client.lastRoom.connectionState]).toEqual(['failed', 'disconnected']);
+  });
+
+  it('hands the SFU exactly the video plan of each pin, visible-tile report and stage visibility', async () => {
+    const client = new ScriptedSfuClient();
+    const { controller, backend, id } = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    await controller.open();
+    const speakers = ['s1', 's2', 's3', 's4', 's5', 's6', 's7', 's8'];
+    const edited = backend.edit(id, (w) => ({
+      ...w,
+      hostId: 'h1',
+      myRole: 'attendee',
+      speakerIds: speakers,
+    }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    for (const person of ['h1', ...speakers]) {
+      client.lastRoom.join(new ScriptedRemoteParticipant(person, person).withCamera());
+    }
+    const handed = () =>
+      client.lastRoom.videoSubscriptions?.map((s) => `${s.identity} ${s.source} ${s.layer}`);
+    const planned = () =>
+      planWebinarVideo(
+        webinarStageLayout(controller.state),
+        controller.state.visibleTiles,
+        controller.state.stageVisible,
+      ).map((s) => `${s.userId} ${s.source === 'screen' ? 'screenShare' : s.source} ${s.layer}`);
+    const steps: (() => void)[] = [
+      () => controller.setVisibleTiles(new Set(speakers)),
+      () => controller.pin('s3'),
+      () => controller.setVisibleTiles(new Set(['h1', 's1'])),
+      () => controller.setStageVisible(false),
+      () => controller.setStageVisible(true),
+    ];
+    const seen = steps.map((step) => {
+      step();
+      return { handed: handed(), planned: planned() };
+    });
+    for (const { handed: got, planned: want } of seen) expect(got).toEqual(want);
+    expect(seen.map((s) => s.handed?.length)).toEqual([7, 7, 3, 0, 3]);
+    expect(seen[1]?.handed?.[0]).toBe('s3 camera high');
   });
 });

@@ -31,6 +31,7 @@ import {
 import { WebinarAvRequestFlow } from '@features/webinars/presentation/room/webinar_av_request_flow';
 import { WebinarMicIdleFlow } from '@features/webinars/presentation/room/webinar_mic_idle_flow';
 import { WebinarSelfShareFlow } from '@features/webinars/presentation/room/webinar_self_share_flow';
+import { WebinarVideoPlanner } from '@features/webinars/presentation/room/webinar_video_planner';
 import {
   type Delay,
   timerDelay,
@@ -98,6 +99,7 @@ export class WebinarRoomController {
   private readonly avRequests: WebinarAvRequestFlow;
   private readonly micIdle: WebinarMicIdleFlow;
   private readonly selfShare: WebinarSelfShareFlow;
+  private readonly videoPlanner = new WebinarVideoPlanner();
 
   constructor(private readonly deps: WebinarRoomControllerDeps) {
     this.live = new LiveValue(initialWebinarRoom(deps.key, deps.myId));
@@ -179,6 +181,8 @@ export class WebinarRoomController {
     this.micIdle.follow(next);
     if (holdsAvQueue(next) && !holdsAvQueue(previous)) void this.loadAvQueue();
     this.followOwnShare(previous, next, event);
+    const videos = this.videoPlanner.replan(next);
+    if (videos !== null) this.deps.media.setVideoSubscriptions(videos);
   }
 
   /** The seat moved away from the user, or the platform ended the capture: the own share stops. */
@@ -240,6 +244,11 @@ export class WebinarRoomController {
     const joined = await this.retried(() => this.deps.room.join(this.id, this.deps.key.joinCode));
     if (!joined.ok) {
       this.dispatch({ type: 'failed', attempt, failure: joined.failure, now: this.deps.clock.now() });
+      return;
+    }
+    // A leave while the join ran could not tell the server; the server has the user now.
+    if (this.phase() === 'left') {
+      await this.deps.room.leave(this.id);
       return;
     }
     this.dispatch({ type: 'joined', attempt, grant: joined.value });

@@ -139,6 +139,8 @@ export function WebinarStage(props: WebinarStageProps) {
               keyExtractor={(id) => id}
               getFixedItemSize={() => webinarStripTileExtent}
               estimatedItemSize={webinarStripTileExtent}
+              // A tile holds its participant's video, so it is never handed another participant.
+              recycleItems={false}
               onScroll={onStripScroll}
               scrollEventThrottle={16}
               showsHorizontalScrollIndicator={false}

@@ -6,9 +6,8 @@ import type { JsonObject } from '@core/util/json_object';
 
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
 import type { RecordingMeetServer, SeenRequest } from '@core/network/test_support/recording_meet_server';
-import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
-import { ChatEngine, type ChatEngineDeps } from '../chat_engine';
-import { engineProbe } from './engine_probe';
+import { PartsHoldingRepository } from '../../repositories/test_support/parts_holding_repository';
+import type { ChatEngineDeps } from '../chat_engine';
 
 const start = Date.UTC(2025, 2, 1, 8);
 
@@ -42,14 +41,14 @@ export interface PendingAnswer {
 const pageSize = 20;
 
 /** Watches the conversation and waits until its newest page is in. */
-export async function openConversation(repo: RemoteChatRepository, chatId: string): Promise<void> {
+export async function openConversation(repo: PartsHoldingRepository, chatId: string): Promise<void> {
   repo.watchMessages(chatId).subscribe();
-  await waitUntil(() => engineProbe(repo.engine).book.threads.get(chatId)?.latestLoaded === true);
+  await waitUntil(() => repo.engineParts.book.threads.get(chatId)?.latestLoaded === true);
 }
 
 /** The ids of the conversation's thread, oldest first. */
-export function threadIds(repo: RemoteChatRepository, chatId: string): string[] {
-  return Array.from(engineProbe(repo.engine).book.threads.get(chatId)?.items ?? [], (message) => message.id);
+export function threadIds(repo: PartsHoldingRepository, chatId: string): string[] {
+  return Array.from(repo.engineParts.book.threads.get(chatId)?.items ?? [], (message) => message.id);
 }
 
 /** The ids `from` to `to` as the history server names them. */
@@ -83,10 +82,12 @@ export class HistoryServer {
   }
 
   /** A repository of "me" over this server; `deps` adds to or replaces the defaults. */
-  repository(deps: Partial<ChatEngineDeps> = {}): RemoteChatRepository {
-    return new RemoteChatRepository(
-      new ChatEngine({ remote: new ChatRemoteDataSource(this.server.client()), userId: 'me', ...deps }),
-    );
+  repository(deps: Partial<ChatEngineDeps> = {}): PartsHoldingRepository {
+    return new PartsHoldingRepository({
+      remote: new ChatRemoteDataSource(this.server.client()),
+      userId: 'me',
+      ...deps,
+    });
   }
 
   /** A direct conversation with "u2" whose history holds messages `from` to `to`. */

@@ -20,9 +20,7 @@ import { nodeLocalFiles } from '../../media/test_support/node_local_files';
 import { clientIdOf, deliveryScript } from './delivery_script';
 import { killLayout, outboxApp, steppingFiles } from './outbox_kill_scenarios';
 import { ChatRemoteDataSource } from '../../remote/chat_remote_data_source';
-import { RemoteChatRepository } from '../../repositories/remote_chat_repository';
-import { ChatEngine } from '../../engine/chat_engine';
-import { engineProbe } from '../../engine/test_support/engine_probe';
+import { PartsHoldingRepository } from '../../repositories/test_support/parts_holding_repository';
 
 const [mode, dir, baseUrl, stopAfterText] = process.argv.slice(2);
 const step = childSteps(Number(stopAfterText));
@@ -61,22 +59,20 @@ async function main(): Promise<void> {
     onError: (error) => errors.push(error),
   });
   let clientSeq = 0;
-  const repository = new RemoteChatRepository(
-    new ChatEngine({
-      remote: new SteppingRemote(
-        new HttpClient({
-          baseUrl: baseUrl!,
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-          connectTimeoutMs: 15_000,
-          receiveTimeoutMs: 20_000,
-        }),
-      ),
-      userId: 'u1',
-      outboxStore: app.store('u1'),
-      mediaUploader: uploader,
-      newClientId: () => clientIdOf(clientSeq++),
-    }),
-  );
+  const repository = new PartsHoldingRepository({
+    remote: new SteppingRemote(
+      new HttpClient({
+        baseUrl: baseUrl!,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        connectTimeoutMs: 15_000,
+        receiveTimeoutMs: 20_000,
+      }),
+    ),
+    userId: 'u1',
+    outboxStore: app.store('u1'),
+    mediaUploader: uploader,
+    newClientId: () => clientIdOf(clientSeq++),
+  });
   if (mode === 'send') {
     const picked = killLayout(dir!).picked;
     for (const send of deliveryScript) {
@@ -99,15 +95,15 @@ async function main(): Promise<void> {
   // Done once nothing is queued, nothing local is still sending and every write has reached the store.
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    const local = [...engineProbe(repository.engine).book.threads.values()].some((thread) =>
+    const local = [...repository.engineParts.book.threads.values()].some((thread) =>
       thread.items
         .slice()
         .some(
           (message) => message.id.startsWith('local:') && 'status' in message && message.status === 'sending',
         ),
     );
-    const persist = engineProbe(repository.engine).persist;
-    if (local || engineProbe(repository.engine).outbox.sendQueues.size > 0 || !persist.isRestored) continue;
+    const persist = repository.engineParts.persist;
+    if (local || repository.engineParts.outbox.sendQueues.size > 0 || !persist.isRestored) continue;
     if (persist.outboxWrite !== null || persist.dirtyOutbox.size > 0) continue;
     break;
   }

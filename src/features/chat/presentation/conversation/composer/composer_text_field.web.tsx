@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 import { DesignColors } from '@core/widgets/design_colors';
 import type { MentionTextEditingController } from '@features/chat/presentation/messages/mentions/mention_text_editing_controller';
 import { mentionTextRuns } from '@features/chat/presentation/messages/mentions/mention_text_runs';
@@ -127,7 +127,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     padding: 0,
     borderWidth: 0,
-    ...noFocusRing,
     resize: 'none',
   } as object,
 });

@@ -86,46 +86,49 @@ export function MessageBanner({ message, directory, myId, onOpen, onDismiss }: M
         },
       ]}
     >
-      <Pressable
-        testID="messageBanner"
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={onOpen}
-        style={styles.row}
-      >
-        {sender !== null ? (
-          <View style={styles.avatar}>
-            <PersonAvatar person={directory.person(sender)} size={40} presence={false} />
-          </View>
-        ) : message.chat.isAccountChat ? (
-          <View style={styles.avatar}>
-            <SystemChatAvatar url={message.chat.systemAvatarUrl} size={40} />
-          </View>
-        ) : null}
-        <View style={styles.texts}>
-          <View style={styles.appLine}>
-            <Image source={appLogo} style={styles.logo} accessible={false} />
-            <AppText numberOfLines={1} style={{ fontSize: 11.5, fontWeight: 600, color: grey }}>
-              Vuvo Daza · bây giờ
+      {/* The reply button sits beside the banner's own press area, not inside it: no control holds another. */}
+      <View style={styles.row}>
+        <Pressable
+          testID="messageBanner"
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={onOpen}
+          style={styles.open}
+        >
+          {sender !== null ? (
+            <View style={styles.avatar}>
+              <PersonAvatar person={directory.person(sender)} size={40} presence={false} />
+            </View>
+          ) : message.chat.isAccountChat ? (
+            <View style={styles.avatar}>
+              <SystemChatAvatar url={message.chat.systemAvatarUrl} size={40} />
+            </View>
+          ) : null}
+          <View style={styles.texts}>
+            <View style={styles.appLine}>
+              <Image source={appLogo} style={styles.logo} accessible={false} />
+              <AppText numberOfLines={1} style={{ fontSize: 11.5, fontWeight: 600, color: grey }}>
+                Vuvo Daza · bây giờ
+              </AppText>
+            </View>
+            <AppText
+              testID="messageBanner.title"
+              numberOfLines={1}
+              boxStyle={styles.gap}
+              style={{ fontSize: 14, fontWeight: 700 }}
+            >
+              {title}
+            </AppText>
+            <AppText
+              testID="messageBanner.body"
+              numberOfLines={1}
+              boxStyle={styles.gap}
+              style={{ fontSize: 13.5 }}
+            >
+              {body}
             </AppText>
           </View>
-          <AppText
-            testID="messageBanner.title"
-            numberOfLines={1}
-            boxStyle={styles.gap}
-            style={{ fontSize: 14, fontWeight: 700 }}
-          >
-            {title}
-          </AppText>
-          <AppText
-            testID="messageBanner.body"
-            numberOfLines={1}
-            boxStyle={styles.gap}
-            style={{ fontSize: 13.5 }}
-          >
-            {body}
-          </AppText>
-        </View>
+        </Pressable>
         <Pressable
           testID="messageBanner.reply"
           accessibilityRole="button"
@@ -135,7 +138,7 @@ export function MessageBanner({ message, directory, myId, onOpen, onDismiss }: M
         >
           <AppText style={{ fontSize: 12.5, fontWeight: 700, color: brand.primaryOnLight }}>Trả lời</AppText>
         </Pressable>
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -151,7 +154,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 10 },
   avatar: { marginRight: 10 },
   texts: { flex: 1 },
   appLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },

@@ -14,6 +14,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 import { fileSizeText } from '@core/util/file_size_text';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 const captionLimit = 500;
 
@@ -56,7 +57,7 @@ function VideoSendSheet({ video, onCancel, onSend }: VideoSendSheetProps) {
         </View>
         <View style={{ flex: 1 }}>
           <AppText style={{ fontSize: 14, fontWeight: 600, color: 0xff333333 }} numberOfLines={1}>
-            {video.fileName}
+            {withoutBidiControls(video.fileName)}
           </AppText>
           {meta !== '' && (
             <AppText style={{ fontSize: 12, color: 0xff858585 }} testID="videoSend.meta">

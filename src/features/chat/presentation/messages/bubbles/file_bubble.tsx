@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
@@ -10,6 +10,7 @@ import { AppLocalizations } from '@l10n/app_localizations';
 import { bubbleDecoration, bubblePadding } from './bubble_style';
 import { fileSizeText } from '@core/util/file_size_text';
 import { ProgressRing } from '@core/widgets/progress_ring';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 export interface FileBubbleProps {
   readonly message: FileMessage;
@@ -28,12 +29,15 @@ export interface FileBubbleProps {
 export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBubbleProps) {
   const brand = useBrandColors();
   const progress = fileProgressOf(message, downloads);
+  const name = withoutBidiControls(message.name);
+  // As wide as the message's column at most: a long name is then cut with its ellipsis, not drawn past it.
+  const { width: screenWidth } = useWindowDimensions();
   return (
-    <View>
+    <View style={{ maxWidth: 0.78 * screenWidth }}>
       <Pressable
         testID={`file.open.${message.id}`}
         accessibilityRole="button"
-        accessibilityLabel={AppLocalizations.of().openFileLabel(message.name)}
+        accessibilityLabel={AppLocalizations.of().openFileLabel(name)}
         onPress={onOpen}
         style={[bubbleDecoration(brand, mine), bubblePadding, styles.row]}
       >
@@ -52,7 +56,7 @@ export function FileBubble({ message, mine, downloads, onOpen, onShare }: FileBu
         </View>
         <View style={styles.texts} accessible={false} importantForAccessibility="no-hide-descendants">
           <AppText numberOfLines={1} style={{ fontSize: 14, fontWeight: 600 }}>
-            {message.name}
+            {name}
           </AppText>
           {message.size !== null && (
             <AppText style={{ fontSize: 12, color: 0xff858585 }}>{fileSizeText(message.size)}</AppText>
@@ -85,7 +89,7 @@ const bubblePaddingRight = bubblePadding.paddingHorizontal as number;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  texts: { marginLeft: 8, flexShrink: 1 },
+  texts: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   shareSlot: { width: shareSize, height: shareSize },
   // Over the slot the open button keeps for it, at the bubble's right padding, centred.
   share: {

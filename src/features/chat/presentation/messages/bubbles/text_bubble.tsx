@@ -7,6 +7,7 @@ import { messageLinksOf } from '@features/chat/domain/text/message_links';
 
 import { MessageLinkText, type MessageLinkTextProps } from '../links/message_link_text';
 import { bubbleDecoration, bubblePadding } from './bubble_style';
+import { longWordsBreak } from './long_words';
 
 export type TextBubbleProps = Omit<MessageLinkTextProps, 'style'>;
 
@@ -18,7 +19,7 @@ export function TextBubble(props: TextBubbleProps) {
   const brand = useBrandColors();
   const plain = names.size === 0 && spans.length === 0 && !mentionAll && messageLinksOf(text).length === 0;
   return (
-    <View style={[bubbleDecoration(brand, mine), bubblePadding]}>
+    <View style={[bubbleDecoration(brand, mine), bubblePadding, longWordsBreak]}>
       {plain ? <AppText style={textStyle}>{text}</AppText> : <MessageLinkText {...props} style={textStyle} />}
     </View>
   );

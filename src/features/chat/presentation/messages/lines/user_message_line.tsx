@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { MessageBubble } from '@features/chat/presentation/messages/bubbles/message_bubble';
 import { mentionNames } from '@features/chat/presentation/messages/mentions/mention_candidates';
@@ -86,7 +87,11 @@ export function UserMessageLine({ message, run, newest, context }: UserMessageLi
         {longPress === null ? (
           framed
         ) : (
-          <Pressable onLongPress={() => longPress(message)} style={mine ? styles.end : styles.start}>
+          <Pressable
+            onLongPress={() => longPress(message)}
+            {...contextMenuProps(() => longPress(message))}
+            style={mine ? styles.end : styles.start}
+          >
             {framed}
           </Pressable>
         )}

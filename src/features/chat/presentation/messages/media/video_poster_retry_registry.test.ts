@@ -187,8 +187,8 @@ describe('VideoPosterRetryRegistry reports', () => {
 describe('StatusOnlyVideoPosterProbe', () => {
   it.each<[unknown, string]>([
     [new ImageLoadError(410), 'missing'],
-    // Only the loader's own failure carries a status, not any error whose text names one.
-    [new Error('HttpException: statusCode: 410, uri'), 'transient'],
+    [new Error('HttpException: Invalid statusCode: 410, uri = x'), 'missing'],
+    [new Error('Decoder: statusCode: 410'), 'transient'],
     [new ImageLoadError(404), 'transient'],
     [new ImageLoadError(500), 'transient'],
     ['not an error', 'transient'],

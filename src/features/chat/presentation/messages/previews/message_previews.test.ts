@@ -8,6 +8,7 @@ import { AiCardMessage } from '@features/chat/domain/entities/messages/ai_card_m
 import { AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import { CallLogMessage } from '@features/chat/domain/entities/messages/call_log_message';
+import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { Chat, type ChatKind } from '@features/chat/domain/entities/chat';
 import { Listing } from '@features/chat/domain/entities/listing';
@@ -93,6 +94,11 @@ describe('messageBody', () => {
       'Đã gửi 2 video',
     ],
     ['an album without items', new AlbumMessage({ ...userFields(), items: [] }), 'Đã gửi '],
+    [
+      'a file named with a right-to-left override',
+      new FileMessage({ ...userFields(), name: '\u202Egpj.exe' }),
+      'Tệp gpj.exe',
+    ],
     [
       'a listing without title, named by its attributes',
       new ListingMessage({

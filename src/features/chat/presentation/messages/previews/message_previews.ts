@@ -9,6 +9,7 @@ import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { listingPreviewText } from '../cards/listing_texts';
 import { callLogPreview, callLogText } from './call_log_texts';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 const removedByAdminText = 'Tin nhắn đã bị quản trị viên gỡ';
 const recalledText = 'Tin nhắn đã được thu hồi';
@@ -37,7 +38,7 @@ export function messageBody(l10n: AppLocalizations, message: ChatMessage): strin
     case 'voice':
       return l10n.previewVoice(voiceClock(message.duration));
     case 'file':
-      return l10n.previewFile(message.name);
+      return l10n.previewFile(withoutBidiControls(message.name));
     case 'listing':
       return listingPreviewText(l10n, message.listing);
     case 'customer':

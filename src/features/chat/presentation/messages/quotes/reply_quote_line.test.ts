@@ -19,6 +19,7 @@ describe('replyQuoteLine', () => {
     ['voice', 'anything', AppIcons.microphone, 'Tin nhắn thoại'],
     ['file', '[Tệp]', AppIcons.document, 'Tệp'],
     ['file', 'hop_dong.pdf', AppIcons.document, 'hop_dong.pdf'],
+    ['file', '\u202Egpj.exe', AppIcons.document, 'gpj.exe'],
     ['listing', 'Nguồn nhà: Nhà phố Quận 7 · 5,2 tỷ', AppIcons.house, 'Nguồn nhà · Nhà phố Quận 7'],
     ['listing', '', AppIcons.house, 'Nguồn nhà'],
     ['appointment', '', AppIcons.clock, 'Lịch hẹn'],

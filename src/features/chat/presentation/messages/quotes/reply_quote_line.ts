@@ -3,6 +3,7 @@ import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { renameListingPrefix } from '@features/chat/domain/cards/listing_prefix_rename';
 import { listingQuoteTitle, type ReplyQuote } from '@features/chat/domain/entities/reply_quote';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 
 /** The one-line text of a quote, with its kind's icon; muted lines are drawn in grey italics. */
 export interface ReplyQuoteLine {
@@ -52,7 +53,7 @@ export function replyQuoteLine(quote: ReplyQuote): ReplyQuoteLine {
     case 'voice':
       return line(AppIcons.microphone, 'Tin nhắn thoại');
     case 'file':
-      return line(AppIcons.document, or('Tệp'));
+      return line(AppIcons.document, withoutBidiControls(or('Tệp')));
     case 'listing':
       return line(AppIcons.house, listingQuoteText(p));
     case 'appointment':

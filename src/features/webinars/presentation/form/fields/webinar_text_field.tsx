@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 
 import { WebinarFieldError } from './webinar_field_error';
 import { WebinarFormColors } from './webinar_form_colors';
@@ -51,14 +51,12 @@ export function WebinarTextField({
         inputMode={numeric ? 'numeric' : 'text'}
         autoCapitalize={sentences && !numeric ? 'sentences' : 'none'}
         textStyle={{ fontSize: 15, color: enabled ? 0xff333333 : WebinarFormColors.inert }}
+        invalid={error !== null}
         boxStyle={[
           styles.input,
-          noFocusRing,
           {
             maxHeight: lineHeight * Math.max(1, lines) + 2 * verticalPadding,
-            borderColor: ArgbColor.toCss(
-              error !== null ? WebinarFormColors.error : WebinarFormColors.restingBorder,
-            ),
+            borderColor: ArgbColor.toCss(WebinarFormColors.restingBorder),
             backgroundColor: ArgbColor.toCss(enabled ? WebinarFormColors.white : WebinarFormColors.inertBox),
           },
         ]}

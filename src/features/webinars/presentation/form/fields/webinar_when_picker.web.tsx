@@ -1,4 +1,4 @@
-import { browserDayInput, browserTimeInput } from '@core/widgets/controls/browser_day_time_inputs';
+import { browserDayTimeInputs } from '@core/widgets/controls/browser_day_time_inputs';
 
 import { WebinarWhenBoxes } from './webinar_when_boxes';
 import type { WebinarWhenPickerProps } from './webinar_when_picker_types';
@@ -8,29 +8,17 @@ import { webinarDayDialog, withPickedDay, withPickedTime } from './webinar_when_
 export function WebinarWhenPicker({ value, onChanged, reference, error }: WebinarWhenPickerProps) {
   if (onChanged === null) return <WebinarWhenBoxes value={value} error={error} onDay={null} onTime={null} />;
   const { first, initial, last } = webinarDayDialog(value, reference);
-  const dayInput = browserDayInput({
-    testID: 'webinarForm.dayInput',
-    label: 'Ngày bắt đầu',
-    value: initial,
+  const overlays = browserDayTimeInputs({
+    form: 'webinarForm',
+    dayLabel: 'Ngày bắt đầu',
+    timeLabel: 'Giờ bắt đầu',
+    day: initial,
     min: first,
     max: last,
+    time: value,
     onDay: (day) => onChanged(withPickedDay(value, day)),
-  });
-  const timeInput = browserTimeInput({
-    testID: 'webinarForm.timeInput',
-    label: 'Giờ bắt đầu',
-    value,
     onTime: (hours, minutes) => onChanged(withPickedTime(value, hours, minutes)),
   });
   const noop = () => undefined;
-  return (
-    <WebinarWhenBoxes
-      value={value}
-      error={error}
-      onDay={noop}
-      onTime={noop}
-      dayOverlay={dayInput}
-      timeOverlay={timeInput}
-    />
-  );
+  return <WebinarWhenBoxes value={value} error={error} onDay={noop} onTime={noop} {...overlays} />;
 }

@@ -94,7 +94,8 @@ export function WebinarJoinCodeSheet({ submit, onClose, onOpen }: WebinarJoinCod
         onSubmitEditing={() => void send()}
         editable={!busy}
         textStyle={{ fontSize: 17, letterSpacing: 2 }}
-        boxStyle={[styles.field, { borderColor: ArgbColor.toCss(error === null ? fieldBorder : errorRed) }]}
+        invalid={error !== null}
+        boxStyle={[styles.field, { borderColor: ArgbColor.toCss(fieldBorder) }]}
       />
       {error === null && notInvited === null && (
         <AppText style={{ fontSize: 12, color: DesignColors.caption }}>

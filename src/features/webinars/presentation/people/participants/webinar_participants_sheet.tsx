@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import { AppTextInput, noFocusRing } from '@core/ui/app_text_input';
+import { AppTextInput } from '@core/ui/app_text_input';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcon } from '@core/widgets/icons/app_icon';
@@ -139,7 +139,7 @@ function ParticipantsPage(props: ParticipantsPageProps) {
           hintColor={faded}
           returnKeyType="search"
           onChangeText={(text) => controller.search(text)}
-          boxStyle={[styles.input, noFocusRing]}
+          boxStyle={styles.input}
           textStyle={{ fontSize: 15, color: WebinarRoomColors.white }}
         />
       </View>

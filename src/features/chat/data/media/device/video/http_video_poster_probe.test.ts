@@ -12,6 +12,7 @@ import {
   VideoPosterFailure,
 } from './video_poster_failure';
 import { HttpRequest } from '@core/network/http_request';
+import { pictureLoadError } from '@core/widgets/images/picture_load_error';
 import { HttpErrorKind, HttpRequestError } from '@core/network/http_request_error';
 import { HttpResponse } from '@core/network/http_response';
 
@@ -73,13 +74,24 @@ describe('imageLoadStatusCode', () => {
     ["the image loader's failure", new ImageLoadError(404), 404],
     ['an answered HTTP request', answered(410), 410],
     ['an HTTP request with no answer', new HttpRequestError(HttpErrorKind.connectionError, request), null],
-    // A status is never read out of some other error's text.
     [
-      'an error whose text holds a status',
-      new Error('HttpException: Invalid statusCode: 403, uri = x'),
+      "the platform's HTTP failure text",
+      new Error('HttpException: Invalid statusCode: 503, uri = https://cdn.test/p.jpg'),
+      503,
+    ],
+    [
+      'that text read by the picture view',
+      pictureLoadError('HttpException: Invalid statusCode: 410, uri = x'),
+      410,
+    ],
+    ['that text without a status', new Error('HttpException: Connection closed, uri = x'), null],
+    // A status is never read out of some other error's text.
+    ['an error of a decoder', new TypeError('bad statusCode: 410 in header'), null],
+    [
+      'a status later in another text',
+      new Error('Decoding failed after HttpException: statusCode: 410'),
       null,
     ],
-    ['an error of a decoder', new TypeError('bad statusCode: 410 in header'), null],
     ['a text', 'statusCode: 404', null],
     ['nothing', null, null],
   ])('%s', (_case, error, status) => {

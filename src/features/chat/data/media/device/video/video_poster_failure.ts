@@ -22,14 +22,19 @@ export interface VideoPosterProbe {
   classify(posterUrl: string, loadError: unknown): Promise<VideoPosterFailure>;
 }
 
+/** The platform's HTTP failure as the image loader writes it: "HttpException: Invalid statusCode: 503, uri = …". */
+const httpExceptionText = /^HttpException\b/;
+
 /**
- * The HTTP status of an image-load error: the image loader's own, or the answer of an HTTP request.
- * Any other error has none, whatever its text says.
+ * The HTTP status of an image-load error: the image loader's own, the answer of an HTTP request, or the
+ * one written in the platform's HTTP failure text. Any other error has none, whatever its text says.
  */
 export function imageLoadStatusCode(error: unknown): number | null {
   if (error instanceof ImageLoadError) return error.statusCode;
   if (error instanceof HttpRequestError) return error.response?.status ?? null;
-  return null;
+  if (!(error instanceof Error) || !httpExceptionText.test(error.message)) return null;
+  const status = /statusCode:\s*(\d{3})/.exec(error.message);
+  return status ? Number(status[1]) : null;
 }
 
 function maxAgeMs(cacheControl: string | null): number | null {

@@ -110,16 +110,24 @@ describe('showAdminRemoveDialog', () => {
     await expect(answer).resolves.toEqual({ note: `${'a'.repeat(499)}😀`, reason: ModerationReason.spam });
   });
 
-  it('keeps a note over 500 code points whole, says it is too long, and does not send it', async () => {
+  it('keeps a note over 500 code points whole, says it is too long once refused with a reason, and does not send it', async () => {
     const { answer } = openDialog();
     const over = `${'a'.repeat(499)}😀😀`;
     typeNote(over);
     expect(noteField().value).toBe(over);
     expect(screen.getByTestId('adminRemove.noteCount').textContent).toBe('501/500');
-    expect(screen.getByText(tooLongText)).toBeTruthy();
+    expect(screen.queryByText(tooLongText)).toBeNull();
+    // Refused for the missing reason: that is what it says, nothing about the note yet.
+    submit();
+    expect([screen.queryByText(reasonMissingText) !== null, screen.queryByText(tooLongText)]).toEqual([
+      true,
+      null,
+    ]);
     await chooseReason('fraud');
+    expect(screen.getByText(tooLongText)).toBeTruthy();
     submit();
     expect(screen.getByTestId('adminRemove.dialog')).toBeTruthy();
+    expect(noteField().value).toBe(over);
     typeNote(`${'a'.repeat(499)}😀`);
     expect(screen.queryByText(tooLongText)).toBeNull();
     submit();

@@ -48,14 +48,11 @@ export function AdminRemoveDialog({ close }: { readonly close: OverlayClose<Admi
   // Errors stay hidden until a submit has been refused, then follow every change.
   const [submitted, setSubmitted] = useState(false);
 
-  // Nothing typed is cut: a note over the limit says so at once, counted without its surrounding blanks.
+  // Nothing typed is cut: the counter follows the note without its surrounding blanks, and a note over
+  // the limit is told, as the others, once a submit with a reason was refused.
   const noteLength = codePointLength(trimText(note));
   const noteError =
-    noteLength > noteLimit
-      ? 'tooLong'
-      : submitted && reason !== undefined
-        ? AdminMessageRemoveRules.validateNote(reason, note)
-        : null;
+    submitted && reason !== undefined ? AdminMessageRemoveRules.validateNote(reason, note) : null;
   const submit = () => {
     if (reason !== undefined && AdminMessageRemoveRules.validateNote(reason, note) === null) {
       close({ note: trimText(note), reason });
@@ -100,14 +97,8 @@ export function AdminRemoveDialog({ close }: { readonly close: OverlayClose<Admi
             }
             hintColor={input.hint.color}
             textStyle={{ fontSize: 14 }}
-            boxStyle={[
-              styles.note,
-              {
-                borderBottomColor: ArgbColor.toCss(
-                  noteError === null ? theme.colorScheme.outline : DesignColors.destructive,
-                ),
-              },
-            ]}
+            invalid={noteError !== null}
+            boxStyle={[styles.note, { borderBottomColor: ArgbColor.toCss(theme.colorScheme.outline) }]}
           />
           <View style={styles.noteFooter}>
             <AppText boxStyle={styles.noteError} style={input.error}>

@@ -1,0 +1,183 @@
+import type { MicroInstant } from '@core/util/micro_instant';
+
+import type { CallJoin } from './call_commands';
+import {
+  CallParticipant,
+  callStartedAt,
+  type CallSession,
+  type LiveKitAccess,
+  type ParticipantState,
+} from './call_session';
+
+/** How the server is told that a call is over for this user: at most once per call. */
+export type CallExit = 'none' | 'leave' | 'cancel' | 'cancelOrLeave' | 'endForAll';
+
+/** Which command a join reply answers. */
+export type JoinRoad = 'start' | 'accept';
+
+export interface CallState {
+  /** The app's one current call. */
+  readonly session: CallSession | null;
+  /** Grows with every call begun or closed, so a reply to an older one is known as stale. */
+  readonly attempt: number;
+  /** Calls this controller closed, with how the server was told; none of them comes back. */
+  readonly ended: ReadonlyMap<string, CallExit>;
+}
+
+export const initialCallState: CallState = { session: null, attempt: 0, ended: new Map() };
+
+export type CallEvent =
+  /** The user placed a call; the session is shown before the server answers. */
+  | { readonly type: 'started'; readonly session: CallSession }
+  /** The user accepted a rung call. */
+  | { readonly type: 'accepted'; readonly session: CallSession }
+  | { readonly type: 'joined'; readonly attempt: number; readonly join: CallJoin; readonly now: MicroInstant }
+  /** A start or accept answered after its call was hung up or replaced. */
+  | { readonly type: 'staleJoin'; readonly callId: string; readonly road: JoinRoad }
+  | {
+      readonly type: 'rejoined';
+      readonly attempt: number;
+      readonly rtc: LiveKitAccess;
+      readonly startedAt: MicroInstant | null;
+      readonly now: MicroInstant;
+    }
+  | { readonly type: 'reconnecting'; readonly value: boolean }
+  /** Someone else is in the media room. */
+  | { readonly type: 'peerSeen'; readonly now: MicroInstant }
+  | { readonly type: 'participantLeft'; readonly callId: string; readonly personId: string }
+  | {
+      readonly type: 'participantChanged';
+      readonly callId: string;
+      readonly personId: string;
+      readonly state: ParticipantState;
+      readonly name: string | null;
+      /** Whether a newcomer is outside the call's conversation. */
+      readonly outsider: boolean;
+      readonly now: MicroInstant;
+    }
+  /** A change of the current call's own fields (devices, minimised, people invited). */
+  | { readonly type: 'changed'; readonly change: (session: CallSession) => CallSession }
+  | { readonly type: 'closed'; readonly exit: CallExit };
+
+function withSession(state: CallState, session: CallSession): CallState {
+  return state.session === session ? state : { ...state, session };
+}
+
+function endedWith(state: CallState, callId: string, exit: CallExit): ReadonlyMap<string, CallExit> {
+  return new Map(state.ended).set(callId, exit);
+}
+
+/** The session after a start, accept or rejoin reply: the server's ids, access and people. */
+export function joinedSession(session: CallSession, join: CallJoin, now: MicroInstant): CallSession {
+  const listed = join.participants ?? [];
+  return session.copyWith({
+    callId: join.callId,
+    rtc: join.rtc,
+    ringExpiresAt: join.ringExpiresAt,
+    chatId: join.conversationId ?? session.chatId,
+    startedAt: callStartedAt(session.startedAt, join.startedAt, now),
+    participants: listed.length > 0 ? listed : session.participants,
+    group: session.group || join.hasOutsiders || listed.length >= 2,
+    hasOutsiders: session.hasOutsiders || join.hasOutsiders,
+  });
+}
+
+function changedParticipant(
+  session: CallSession,
+  event: Extract<CallEvent, { type: 'participantChanged' }>,
+): CallSession {
+  let known = false;
+  const participants = session.participants.map((participant) => {
+    if (participant.personId !== event.personId) return participant;
+    known = true;
+    return participant.copyWith(
+      event.name === null ? { state: event.state } : { state: event.state, name: event.name },
+    );
+  });
+  if (!known && event.state === 'on')
+    participants.push(
+      new CallParticipant({
+        personId: event.personId,
+        state: event.state,
+        name: event.name,
+        outsider: event.outsider,
+      }),
+    );
+  const startedAt = event.state === 'on' && session.startedAt === null ? event.now : session.startedAt;
+  return session.copyWith({ participants, startedAt });
+}
+
+/** The command that drops a stale join: the own new call is cancelled, an accepted one left. */
+function staleExit(state: CallState, road: JoinRoad): CallExit {
+  const session = state.session;
+  return road === 'start' && (session === null || session.direction === 'outgoing') ? 'cancel' : 'leave';
+}
+
+/** The app's one current call as a pure function of what happened to it. */
+export function reduceCall(state: CallState, event: CallEvent): CallState {
+  const session = state.session;
+  switch (event.type) {
+    case 'started':
+      return session === null ? { ...state, session: event.session, attempt: state.attempt + 1 } : state;
+    case 'accepted': {
+      const callId = event.session.callId;
+      if (session !== null || (callId !== null && state.ended.has(callId))) return state;
+      return { ...state, session: event.session, attempt: state.attempt + 1 };
+    }
+    case 'joined':
+      if (session === null || event.attempt !== state.attempt || state.ended.has(event.join.callId))
+        return state;
+      return withSession(state, joinedSession(session, event.join, event.now));
+    case 'staleJoin':
+      // The call the reply names may be the one running here now (both sides rang at once).
+      if (state.ended.has(event.callId) || session?.callId === event.callId) return state;
+      return { ...state, ended: endedWith(state, event.callId, staleExit(state, event.road)) };
+    case 'rejoined':
+      if (session === null || event.attempt !== state.attempt) return state;
+      return withSession(
+        state,
+        session.copyWith({
+          rtc: event.rtc,
+          startedAt: callStartedAt(session.startedAt, event.startedAt, event.now),
+        }),
+      );
+    case 'reconnecting':
+      if (session === null || session.reconnecting === event.value) return state;
+      return withSession(state, session.copyWith({ reconnecting: event.value }));
+    case 'peerSeen':
+      if (session?.startedAt !== null) return state;
+      return withSession(state, session.copyWith({ startedAt: event.now }));
+    case 'participantLeft':
+      if (session === null || session.callId !== event.callId) return state;
+      return withSession(
+        state,
+        session.copyWith({ participants: session.participants.filter((p) => p.personId !== event.personId) }),
+      );
+    case 'participantChanged':
+      if (session === null || session.callId !== event.callId) return state;
+      return withSession(state, changedParticipant(session, event));
+    case 'changed':
+      return session === null ? state : withSession(state, event.change(session));
+    case 'closed': {
+      const callId = session?.callId ?? null;
+      const ended =
+        callId === null || state.ended.has(callId) ? state.ended : endedWith(state, callId, event.exit);
+      return { session: null, attempt: state.attempt + 1, ended };
+    }
+  }
+}
+
+/** The command to send for `callId` after a step, when that step was the one that ended it. */
+export function exitSent(before: CallState, after: CallState, callId: string | null): CallExit {
+  if (callId === null || before.ended.has(callId)) return 'none';
+  return after.ended.get(callId) ?? 'none';
+}
+
+/** How a hang-up tells the server: an own call nobody answered yet is cancelled, others are left. */
+export function hangUpExit(session: CallSession, forEveryone: boolean, peerInRoom: boolean): CallExit {
+  if (session.callId === null) return 'none';
+  if (forEveryone && session.direction === 'outgoing')
+    return session.startedAt === null ? 'cancel' : 'endForAll';
+  const unanswered = session.direction === 'outgoing' && session.startedAt === null && !peerInRoom;
+  return unanswered ? 'cancelOrLeave' : 'leave';
+}
