@@ -5,8 +5,11 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { DesignToggle } from '@core/widgets/controls/design_toggle';
 import { BorderedRows } from '@core/widgets/rows/bordered_rows';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
-import { WorkStatusLabels } from '@features/work_status/public';
-import { myWorkStatusLoadProvider, workStatusOfProvider } from '@features/work_status/public';
+import {
+  myWorkStatusLoadProvider,
+  WorkStatusLabels,
+  workStatusOfProvider,
+} from '@features/work_status/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { SettingsValue } from '../rows/settings_value';
