@@ -162,6 +162,8 @@ describe('keepDemoAppointmentsInChat', () => {
   it('shows the seeded appointments as soon as the demo starts and again after a new sign-in', async () => {
     const demo = app('demo');
     keepDemoAppointmentsInChat(demo);
+    // The seed reaches the chat a turn after the repository is built.
+    await Promise.resolve();
     expect([await appointmentsIn(demo, 'c2'), await appointmentsIn(demo, 'c4')]).toEqual([1, 1]);
 
     const before = demo.read(chatRepositoryProvider);
