@@ -129,9 +129,7 @@ function ContactsList(props: ContactsViewProps) {
             renderItem={({ item }: LegendListRenderItemProps<ContactsItem>) => (
               <ContactsItemView item={item} {...props} />
             )}
-            // A row is 64 px and a unit's caption 34: the list's spare rows are counted from the mean of a
-            // caption per person or two, so the screen never needs more rows than the list set aside.
-            estimatedItemSize={48}
+            estimatedItemSize={64}
             // A row is redrawn for its own person, never handed another.
             recycleItems={false}
             style={styles.list}
