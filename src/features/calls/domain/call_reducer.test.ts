@@ -52,6 +52,12 @@ describe('reduceCall', () => {
       [null, 1, []],
     ],
     [
+      // Else its end would be told for the other call, and the accepted one could be accepted again.
+      'a reply naming another call than the accepted one is dropped',
+      [accepted, { type: 'joined', attempt: 1, join: join('k1'), now: at(0) }],
+      ['k9', 1, []],
+    ],
+    [
       'a hang-up ends the call and begins a new attempt',
       [accepted, { type: 'closed', exit: 'leave' }],
       [null, 2, ['k9']],

@@ -127,6 +127,8 @@ export function reduceCall(state: CallState, event: CallEvent): CallState {
     case 'joined':
       if (session === null || event.attempt !== state.attempt || state.ended.has(event.join.callId))
         return state;
+      // A call that already has its id takes no reply for another.
+      if (session.callId !== null && session.callId !== event.join.callId) return state;
       return withSession(state, joinedSession(session, event.join, event.now));
     case 'staleJoin':
       // The call the reply names may be the one running here now (both sides rang at once).
