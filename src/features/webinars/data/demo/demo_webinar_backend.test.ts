@@ -90,9 +90,9 @@ describe('DemoWebinarBackend', () => {
     const seen: WebinarRosterChange[] = [];
     const stop = demo.watch(live.id, (changes) => seen.push(...changes));
     const hoa = value(await demo.page(live.id, { query: 'hoa' })).items[0];
-    await demo.setRole(live.id, hoa?.userId ?? '', 'speaker');
+    await demo.addSpeakers(live.id, [hoa?.userId ?? '']);
     stop();
-    await demo.setRole(live.id, hoa?.userId ?? '', 'attendee');
+    await demo.removeSpeaker(live.id, hoa?.userId ?? '');
     expect(
       seen.map((c) => (c.kind === 'upsert' ? [c.participant.role, c.participant.v > (hoa?.v ?? 0)] : c.kind)),
     ).toEqual([['speaker', true]]);

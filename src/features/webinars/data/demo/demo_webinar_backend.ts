@@ -271,21 +271,30 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     }));
   }
 
-  async setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {
+  async removeSpeaker(id: string, userId: string): Promise<Result<Webinar>> {
     const result = await this.edit(id, (w) => ({
       ...w,
-      speakerIds:
-        role === 'speaker'
-          ? [...new Set([...(w.speakerIds ?? []), userId])]
-          : (w.speakerIds ?? []).filter((s) => s !== userId),
-      secretaryIds:
-        role === 'secretary'
-          ? [...new Set([...(w.secretaryIds ?? []), userId])]
-          : (w.secretaryIds ?? []).filter((s) => s !== userId),
+      speakerIds: (w.speakerIds ?? []).filter((s) => s !== userId),
     }));
-    const row = this.rosters.get(id)?.find((p) => p.userId === userId);
-    if (result.ok && row !== undefined) this.putRow(id, { ...row, role });
+    if (result.ok) this.setRowRole(id, userId, 'attendee');
     return result;
+  }
+
+  /** A speaker also leaves the secretaries, as a person holds one role. */
+  async addSpeakers(id: string, userIds: readonly string[]): Promise<Result<Webinar>> {
+    const added = new Set(userIds);
+    const result = await this.edit(id, (w) => ({
+      ...w,
+      speakerIds: [...new Set([...(w.speakerIds ?? []), ...userIds])],
+      secretaryIds: (w.secretaryIds ?? []).filter((s) => !added.has(s)),
+    }));
+    if (result.ok) for (const userId of userIds) this.setRowRole(id, userId, 'speaker');
+    return result;
+  }
+
+  private setRowRole(id: string, userId: string, role: WebinarRole): void {
+    const row = this.rosters.get(id)?.find((p) => p.userId === userId);
+    if (row !== undefined) this.putRow(id, { ...row, role });
   }
 
   async assignHost(id: string, userId: string): Promise<Result<Webinar>> {
