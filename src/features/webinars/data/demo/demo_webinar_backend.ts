@@ -45,6 +45,9 @@ export const demoHandApprovalWebinarId = 'demo-webinar-hand';
 /** The live open-A/V webinar the user hosts, with two colleagues in the audience. */
 export const demoOpenAvWebinarId = 'demo-webinar-open-av';
 
+/** An upcoming webinar without a host, where the user is a secretary and so may give it one. */
+export const demoHostlessWebinarId = 'demo-webinar-needs-host';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -55,7 +58,8 @@ export interface DemoWebinarOptions {
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
  * raised hands, an upcoming and a public one, two live ones the user only attends (in the second his
  * media rights follow his roster row), a live open-A/V one the user hosts, and a live one the user
- * attends with every colleague on stage. Created webinars join the list; starting, ending and role
+ * attends with every colleague on stage, and an upcoming one without a host that the user, its
+ * secretary, may give one. Created webinars join the list; starting, ending and role
  * changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
@@ -179,6 +183,23 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [],
       demoStageWebinarId,
     );
+    this.seed(
+      {
+        title: 'Tập huấn pháp lý hợp đồng đặt cọc',
+        status: 'scheduled',
+        visibility: 'internal',
+        scheduledAt: new Date(now + 2 * 24 * hourMs),
+        hostId: '',
+        hostMissing: true,
+        speakerIds: [minh ?? ''],
+        secretaryIds: [options.meId],
+        inviteeIds: demoOpenAvAudience.map((p) => p.id),
+        myRole: 'secretary',
+      },
+      [],
+      [],
+      demoHostlessWebinarId,
+    );
   }
 
   /** Whether the user's media rights in this webinar follow his roster row, as a server grants them. */
@@ -297,10 +318,16 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     if (row !== undefined) this.putRow(id, { ...row, role });
   }
 
+  /** The new host leaves the secretaries and invitees, as a person holds one role. */
   async assignHost(id: string, userId: string): Promise<Result<Webinar>> {
     return this.edit(id, (w) => ({
       ...w,
       hostId: userId,
+      hostMissing: false,
+      secretaryIds: (w.secretaryIds ?? []).filter((s) => s !== userId),
+      ...(w.inviteeIds === undefined || w.inviteeIds === null
+        ? {}
+        : { inviteeIds: w.inviteeIds.filter((s) => s !== userId) }),
       myRole: userId === this.options.meId ? 'host' : w.myRole === 'host' ? 'attendee' : w.myRole,
     }));
   }
