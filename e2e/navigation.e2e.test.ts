@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { browserForFile, consoleErrors } from './browser';
+import { ringDemo } from './demo_calls';
 import { remoteBuild, revealPasswordForm, unexpectedErrors as unexpected } from './remote_build';
 
 const viewport = { width: 400, height: 700 };
@@ -138,6 +139,49 @@ describe('signed in (demo data)', () => {
     // The sign-in page was never drawn for the signed-in user.
     expect(await everSeen(page, 'login.screen')).toBe(false);
     expect(errors).toEqual([]);
+  });
+
+  // Two pages over the shell hide it; coming back, the calls tab is both the one drawn and the one lit.
+  async function openWebinarOverCalls(page: Page, webinarId: string) {
+    await page.getByRole('button', { name: 'Cuộc gọi', exact: true }).click();
+    await expectTab(page, 2);
+    await page.getByTestId('calls.webinars').click();
+    await page.getByTestId(`webinars.row.${webinarId}`).click();
+    await page.getByTestId('webinarInfo.page').getByTestId('webinarDetail.title').waitFor();
+  }
+
+  async function backTwiceToCalls(page: Page) {
+    await page.goBack();
+    await waitForPath(page, '/webinars');
+    await page.goBack();
+    await expectTab(page, 2);
+  }
+
+  it('back twice after minimising a webinar room shows the calls tab that is selected', async () => {
+    const { page, errors } = await open(inject('baseUrl'), '/chats');
+    await expectTab(page, 0);
+    await openWebinarOverCalls(page, 'demo-webinar-1');
+    await page.getByTestId('webinarDetail.join').click();
+    await page.getByTestId('webinar.minimize').click();
+    await page.getByTestId('webinar.bar').waitFor();
+    await waitForPath(page, '/webinars/demo-webinar-1/info');
+    await backTwiceToCalls(page);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('back twice after minimising a call shows the calls tab that is selected', async () => {
+    const { page, errors } = await open(inject('baseUrl'), '/chats');
+    await expectTab(page, 0);
+    await openWebinarOverCalls(page, 'demo-webinar-2');
+    expect(await ringDemo(page, 'demo-tabs-1')).toBe(true);
+    await page.getByRole('button', { name: 'Trả lời' }).click();
+    await page.getByTestId('callScreen').waitFor();
+    await page.getByRole('button', { name: 'Thu nhỏ' }).click();
+    await page.getByTestId('callBar').waitFor();
+    await backTwiceToCalls(page);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
 

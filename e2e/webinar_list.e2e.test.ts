@@ -22,10 +22,16 @@ it('opens the list from the calls tab, shows a webinar’s page and joins one by
 
   await page.getByTestId('calls.webinars').click();
   await page.getByTestId('webinars.page').waitFor();
-  // The live ones and the upcoming one I host are mine; the last is only public.
+  // The live ones and the upcoming ones I host or keep as secretary are mine; the last is only public.
   await expect
     .poll(() => rowIds(page))
-    .toEqual(['demo-webinar-1', 'demo-webinar-open-av', 'demo-webinar-2', 'demo-webinar-3']);
+    .toEqual([
+      'demo-webinar-1',
+      'demo-webinar-open-av',
+      'demo-webinar-2',
+      'demo-webinar-needs-host',
+      'demo-webinar-3',
+    ]);
   await expect(
     page.getByTestId('webinars.public').locator('[data-testid^="webinars.row."]').count(),
   ).resolves.toBe(1);
@@ -91,6 +97,30 @@ it('marks a cancelled webinar as cancelled, not as ended', async () => {
   await page.getByTestId('webinarDetail.cancelConfirm').click();
   await expect.poll(() => info.getByTestId('webinarDetail.status').textContent()).toBe('Đã huỷ');
   await expect(info.getByTestId('webinarDetail.cancel').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('gives a webinar without a host one of its invitees as host', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/webinars/demo-webinar-needs-host/info`);
+  const info = page.getByTestId('webinarInfo.page');
+  await expect(info.getByTestId('webinarDetail.hostMissing').textContent()).resolves.toBe(
+    'Chủ trìChưa có chủ trì',
+  );
+  await expect(info.getByTestId('webinarDetail.start').count()).resolves.toBe(0);
+
+  await info.getByTestId('webinarDetail.assignHost').click();
+  await expect(page.getByTestId('webinarHostAssign.option.hung').textContent()).resolves.toContain(
+    'Trần Văn Hùng',
+  );
+  await page.getByTestId('webinarHostAssign.option.hung').click();
+  await page.getByTestId('webinarHostAssign.confirm').click();
+
+  await expect.poll(() => info.getByTestId('webinarDetail.host').textContent()).toBe('Chủ trìTrần Văn Hùng');
+  await expect(info.getByTestId('webinarDetail.assignHost').count()).resolves.toBe(0);
+  await expect(info.getByTestId('webinarDetail.hostMissing').count()).resolves.toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -27,11 +27,17 @@ class WebPagerPosition extends TabPagerPosition {
   private frame: number | null = null;
   private dragFrom = { pixels: 0, translation: 0 };
   private reportedPage: number;
+  /**
+   * The page to show at the next layout with a width. A page that covers the pager's stack lays it out
+   * with no width (display none); coming back, it shows the page it left, not the first one.
+   */
+  private restingPage: number;
   private listener: PagerListener | null = null;
 
-  constructor(private readonly initialPage: number) {
+  constructor(initialPage: number) {
     super();
     this.reportedPage = initialPage;
+    this.restingPage = initialPage;
   }
 
   override get isScrolling(): boolean {
@@ -44,9 +50,14 @@ class WebPagerPosition extends TabPagerPosition {
 
   layout(width: number): void {
     if (width === this.width) return;
-    const page = this.width > 0 ? this.pixels / this.width : this.initialPage;
+    if (this.width > 0) this.restingPage = Math.round(this.pixels / this.width);
     this.width = width;
-    this.jumpTo(Math.round(page) * width);
+    this.jumpTo(this.restingPage * width);
+  }
+
+  override jumpToPage(page: number): void {
+    if (this.width <= 0) this.restingPage = page;
+    else super.jumpToPage(page);
   }
 
   override jumpTo(pixels: number): void {

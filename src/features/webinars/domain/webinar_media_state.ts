@@ -7,6 +7,9 @@ export interface WebinarFeed {
   readonly name: string;
   readonly micOn: boolean;
   readonly camera: CallVideoTrack | null;
+  /** A microphone or camera track is published, muted or not: the holder keeps the slot while muted. */
+  readonly micPublished: boolean;
+  readonly cameraPublished: boolean;
   readonly screen: CallVideoTrack | null;
   readonly screenAudio: boolean;
   /** When the screen publication appeared, in ms; orders two sharers. Null without a screen. */

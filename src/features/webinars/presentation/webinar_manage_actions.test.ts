@@ -38,6 +38,31 @@ describe('WebinarManageActions.save', () => {
     expect(changed).toEqual([created.value.id, created.value.id]);
   });
 
+  it('takes each dropped speaker off, then patches, then adds the new speakers in one request', async () => {
+    const sent: string[] = [];
+    const backend = new (class extends DemoWebinarBackend {
+      override removeSpeaker(id: string, userId: string): Promise<Result<Webinar>> {
+        sent.push(`remove ${userId}`);
+        return super.removeSpeaker(id, userId);
+      }
+      override update(id: string, patch: WebinarPatch): Promise<Result<Webinar>> {
+        sent.push(`patch ${Object.keys(patch.json).join(',')}`);
+        return super.update(id, patch);
+      }
+      override addSpeakers(id: string, userIds: readonly string[]): Promise<Result<Webinar>> {
+        sent.push(`add ${userIds.join(',')}`);
+        return super.addSpeakers(id, userIds);
+      }
+    })({ meId: 'me', meName: 'Tôi', clock });
+    const actions = new WebinarManageActions({ webinars: backend, changed: () => undefined });
+    const created = await backend.create(testWebinarDraft({ speakerIds: ['s1', 's2', 's3'] }));
+    if (!created.ok) throw created.failure;
+    const draft = testWebinarDraft({ title: 'Mới', speakerIds: ['s2', 's4', 's5'] });
+    const outcome = await actions.save(created.value, draft);
+    expect(sent).toEqual(['remove s1', 'remove s3', 'patch title', 'add s4,s5']);
+    expect(outcome.result.ok && outcome.result.value.speakerIds).toEqual(['s2', 's4', 's5']);
+  });
+
   it('sends nothing and reloads nothing for an unchanged draft', async () => {
     const backend = new DemoWebinarBackend({ meId: 'me', meName: 'Tôi', clock });
     const changed: string[] = [];

@@ -36,7 +36,7 @@ export class WebinarManageActions {
     return created;
   }
 
-  /** Speaker removals, then the patch of the changed fields, then the new speakers; stops at the first failure. */
+  /** Speaker removals, then the patch of the changed fields, then the new speakers at once; stops at the first failure. */
   async save(webinar: Webinar, draft: WebinarDraft): Promise<WebinarSaveOutcome> {
     const plan = planWebinarEdit(webinar, draft);
     let base = webinar;
@@ -55,7 +55,7 @@ export class WebinarManageActions {
     };
 
     for (const userId of plan.speakersToRemove) {
-      const failed = await step(() => this.deps.webinars.setRole(webinar.id, userId, 'attendee'));
+      const failed = await step(() => this.deps.webinars.removeSpeaker(webinar.id, userId));
       if (failed !== null) return finish(failed);
     }
     if (!plan.patch.isEmpty) {
@@ -63,8 +63,8 @@ export class WebinarManageActions {
       if (failed !== null) return finish(failed);
       announceSkipped = base.announceSkipped;
     }
-    for (const userId of plan.speakersToAdd) {
-      const failed = await step(() => this.deps.webinars.setRole(webinar.id, userId, 'speaker'));
+    if (plan.speakersToAdd.length > 0) {
+      const failed = await step(() => this.deps.webinars.addSpeakers(webinar.id, plan.speakersToAdd));
       if (failed !== null) return finish(failed);
     }
     const saved = announceSkipped && !base.announceSkipped ? new Webinar({ ...base, announceSkipped }) : base;

@@ -2,13 +2,15 @@ import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import { idleWebinarMedia, type WebinarFeed } from '@features/webinars/domain/webinar_media_state';
 import { initialWebinarRoom, type WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 
-/** A feed of `userId` with nothing on; `fields` turns things on. */
+/** A feed of `userId` with nothing on; `fields` turns things on, a live track counting as published. */
 export function testFeed(userId: string, fields: Partial<WebinarFeed> = {}): WebinarFeed {
   return {
     userId,
     name: userId,
     micOn: false,
     camera: null,
+    micPublished: fields.micOn === true,
+    cameraPublished: fields.camera !== undefined && fields.camera !== null,
     screen: null,
     screenAudio: false,
     screenSince: null,

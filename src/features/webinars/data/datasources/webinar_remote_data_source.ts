@@ -11,7 +11,6 @@ import { type WebinarDraft, webinarCreateJson } from '@features/webinars/domain/
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
 import type { WebinarRosterQuery } from '@features/webinars/domain/repositories/webinar_repository';
-import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 
 export const webinarPageLimit = 20;
 /** My webinars come in one request. */
@@ -79,12 +78,19 @@ export class WebinarRemoteDataSource {
     return webinarOf((await this.client.post(`${WebinarRemoteDataSource.path(id)}/end`)).data);
   }
 
-  /** Gives a person a role in the webinar; "attendee" takes their role away. */
-  async setRole(id: string, userId: string, role: WebinarRole): Promise<Webinar> {
+  /** Taking the speaker role away leaves the person an attendee. */
+  async removeSpeaker(id: string, userId: string): Promise<Webinar> {
     const response = await this.client.put(
       `${WebinarRemoteDataSource.path(id)}/roles/${pathSegment(userId)}`,
-      { body: { role } },
+      { body: { role: 'attendee' } },
     );
+    return webinarOf(response.data);
+  }
+
+  async addSpeakers(id: string, userIds: readonly string[]): Promise<Webinar> {
+    const response = await this.client.post(`${WebinarRemoteDataSource.path(id)}/speakers`, {
+      body: { user_ids: [...userIds] },
+    });
     return webinarOf(response.data);
   }
 

@@ -6,16 +6,7 @@ import { WebinarJson } from '@features/webinars/data/models/webinar_json';
 import { WebinarRoomJson } from '@features/webinars/data/models/webinar_room_json';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarBlockedEntry } from '@features/webinars/domain/webinar_participant';
-import type {
-  WebinarApproval,
-  WebinarAvMode,
-  WebinarAvQueueSnapshot,
-  WebinarAvTicket,
-  WebinarJoinGrant,
-  WebinarMuteSource,
-  WebinarPinState,
-  WebinarSlotChange,
-} from '@features/webinars/domain/webinar_room_values';
+import type * as RoomValues from '@features/webinars/domain/webinar_room_values';
 import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 const room = WebinarRemoteDataSource.path;
@@ -26,7 +17,7 @@ const request = (id: string, requestId: string) => `${room(id)}/av-requests/${pa
 export class WebinarRoomRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
 
-  async join(id: string, joinCode: string | null): Promise<WebinarJoinGrant> {
+  async join(id: string, joinCode: string | null): Promise<RoomValues.WebinarJoinGrant> {
     const response = await this.client.post(`${room(id)}/join`, {
       body: joinCode === null ? {} : { join_code: joinCode },
     });
@@ -45,7 +36,7 @@ export class WebinarRoomRemoteDataSource {
     await this.client.delete(`${room(id)}/hand`);
   }
 
-  async approveHand(id: string, userId: string): Promise<WebinarApproval> {
+  async approveHand(id: string, userId: string): Promise<RoomValues.WebinarApproval> {
     const response = await this.client.post(`${person(id, userId)}/approve`);
     return WebinarRoomJson.approval(ApiEnvelope.data(response.data));
   }
@@ -58,7 +49,7 @@ export class WebinarRoomRemoteDataSource {
     await this.client.post(`${person(id, userId)}/restore`);
   }
 
-  async muteParticipant(id: string, userId: string, source: WebinarMuteSource): Promise<void> {
+  async muteParticipant(id: string, userId: string, source: RoomValues.WebinarMuteSource): Promise<void> {
     await this.client.post(`${person(id, userId)}/mute`, { body: { source } });
   }
 
@@ -66,17 +57,21 @@ export class WebinarRoomRemoteDataSource {
     await this.client.post(`${room(id)}/mute-all`);
   }
 
-  async setMicLock(id: string, locked: boolean): Promise<WebinarAvMode> {
+  async setMicLock(id: string, locked: boolean): Promise<RoomValues.WebinarAvMode> {
     const response = await this.client.put(`${room(id)}/mic-lock`, { body: { locked } });
     return WebinarRoomJson.avMode(ApiEnvelope.data(response.data));
   }
 
-  async setSlot(id: string, source: WebinarMuteSource, open: boolean): Promise<WebinarSlotChange> {
+  async setSlot(
+    id: string,
+    source: RoomValues.WebinarMuteSource,
+    open: boolean,
+  ): Promise<RoomValues.WebinarSlotChange> {
     const response = await this.client.post(`${room(id)}/av-slots`, { body: { source, open } });
     return WebinarRoomJson.slotChange(ApiEnvelope.data(response.data));
   }
 
-  async requestAv(id: string, source: WebinarSource): Promise<WebinarAvTicket> {
+  async requestAv(id: string, source: WebinarSource): Promise<RoomValues.WebinarAvTicket> {
     const response = await this.client.post(`${room(id)}/av-requests`, { body: { source } });
     return WebinarRoomJson.ticket(ApiEnvelope.data(response.data));
   }
@@ -85,7 +80,7 @@ export class WebinarRoomRemoteDataSource {
     await this.client.delete(request(id, requestId));
   }
 
-  async avQueue(id: string): Promise<WebinarAvQueueSnapshot> {
+  async avQueue(id: string): Promise<RoomValues.WebinarAvQueueSnapshot> {
     const response = await this.client.get(`${room(id)}/av-requests`);
     return WebinarRoomJson.queue(ApiEnvelope.data(response.data));
   }
@@ -95,7 +90,7 @@ export class WebinarRoomRemoteDataSource {
     requestId: string,
     mode: WebinarAvGrantMode,
     targetUserId: string | null,
-  ): Promise<WebinarSlotChange> {
+  ): Promise<RoomValues.WebinarSlotChange> {
     const response = await this.client.post(`${request(id, requestId)}/grant`, {
       body: targetUserId === null ? { mode } : { mode, target_user_id: targetUserId },
     });
@@ -106,7 +101,7 @@ export class WebinarRoomRemoteDataSource {
     await this.client.post(`${request(id, requestId)}/deny`);
   }
 
-  async pinForAll(id: string, userId: string | null): Promise<WebinarPinState> {
+  async pinForAll(id: string, userId: string | null): Promise<RoomValues.WebinarPinState> {
     const response =
       userId === null
         ? await this.client.delete(`${room(id)}/pin`)

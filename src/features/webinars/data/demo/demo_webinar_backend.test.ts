@@ -6,7 +6,7 @@ import { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
 
-import { DemoWebinarBackend, demoOpenAvWebinarId } from './demo_webinar_backend';
+import { DemoWebinarBackend, demoHostlessWebinarId, demoOpenAvWebinarId } from './demo_webinar_backend';
 import { demoStageWebinarId, demoWebinarPeople } from './demo_webinar_seed';
 
 const now = new Date('2026-03-01T03:00:00.000Z');
@@ -23,7 +23,7 @@ describe('DemoWebinarBackend', () => {
     const open = value(await demo.publicPage()).items;
     const live = mine.find((w) => w.status === 'live') as Webinar;
     const roster = value(await demo.page(live.id)).items;
-    expect([mine.length, open.length, live.screenSharerId !== null]).toEqual([3, 1, true]);
+    expect([mine.length, open.length, live.screenSharerId !== null]).toEqual([4, 1, true]);
     expect(mine.find((w) => w.id === demoOpenAvWebinarId)).toMatchObject({
       status: 'live',
       myRole: 'host',
@@ -68,6 +68,27 @@ describe('DemoWebinarBackend', () => {
     expect(value(await demo.mine()).items.map((w) => w.id)).not.toContain(created.id);
   });
 
+  it('lists an upcoming webinar without a host whose secretary, the user, may give it one', async () => {
+    const demo = backend();
+    const hostless = value(await demo.get(demoHostlessWebinarId));
+    expect(value(await demo.mine()).items.map((w) => w.id)).toContain(demoHostlessWebinarId);
+    expect([hostless.status, hostless.hostId, hostless.hostMissing, hostless.myRole]).toEqual([
+      'scheduled',
+      '',
+      true,
+      'secretary',
+    ]);
+    const hoa = hostless.inviteeIds?.[0] ?? '';
+    const hosted = value(await demo.assignHost(hostless.id, hoa));
+    expect([hosted.hostId, hosted.hostMissing, hosted.inviteeIds?.includes(hoa)]).toEqual([
+      hoa,
+      false,
+      false,
+    ]);
+    const mine = value(await demo.assignHost(hostless.id, 'me'));
+    expect([mine.myRole, mine.secretaryIds]).toEqual(['host', []]);
+  });
+
   it('answers unknown webinars and codes as gone', async () => {
     const demo = backend();
     const missing = await demo.get('nope');
@@ -90,9 +111,9 @@ describe('DemoWebinarBackend', () => {
     const seen: WebinarRosterChange[] = [];
     const stop = demo.watch(live.id, (changes) => seen.push(...changes));
     const hoa = value(await demo.page(live.id, { query: 'hoa' })).items[0];
-    await demo.setRole(live.id, hoa?.userId ?? '', 'speaker');
+    await demo.addSpeakers(live.id, [hoa?.userId ?? '']);
     stop();
-    await demo.setRole(live.id, hoa?.userId ?? '', 'attendee');
+    await demo.removeSpeaker(live.id, hoa?.userId ?? '');
     expect(
       seen.map((c) => (c.kind === 'upsert' ? [c.participant.role, c.participant.v > (hoa?.v ?? 0)] : c.kind)),
     ).toEqual([['speaker', true]]);

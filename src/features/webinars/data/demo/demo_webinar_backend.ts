@@ -45,6 +45,9 @@ export const demoHandApprovalWebinarId = 'demo-webinar-hand';
 /** The live open-A/V webinar the user hosts, with two colleagues in the audience. */
 export const demoOpenAvWebinarId = 'demo-webinar-open-av';
 
+/** An upcoming webinar without a host, where the user is a secretary and so may give it one. */
+export const demoHostlessWebinarId = 'demo-webinar-needs-host';
+
 export interface DemoWebinarOptions {
   readonly meId: string;
   readonly meName: string;
@@ -55,7 +58,8 @@ export interface DemoWebinarOptions {
  * The webinars of the demo build, in memory: a live one with people on stage, a shared screen and
  * raised hands, an upcoming and a public one, two live ones the user only attends (in the second his
  * media rights follow his roster row), a live open-A/V one the user hosts, and a live one the user
- * attends with every colleague on stage. Created webinars join the list; starting, ending and role
+ * attends with every colleague on stage, and an upcoming one without a host that the user, its
+ * secretary, may give one. Created webinars join the list; starting, ending and role
  * changes take effect at once and reach the roster's watchers.
  */
 export class DemoWebinarBackend implements WebinarRepository, WebinarParticipantsRepository {
@@ -179,6 +183,23 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
       [],
       demoStageWebinarId,
     );
+    this.seed(
+      {
+        title: 'Tập huấn pháp lý hợp đồng đặt cọc',
+        status: 'scheduled',
+        visibility: 'internal',
+        scheduledAt: new Date(now + 2 * 24 * hourMs),
+        hostId: '',
+        hostMissing: true,
+        speakerIds: [minh ?? ''],
+        secretaryIds: [options.meId],
+        inviteeIds: demoOpenAvAudience.map((p) => p.id),
+        myRole: 'secretary',
+      },
+      [],
+      [],
+      demoHostlessWebinarId,
+    );
   }
 
   /** Whether the user's media rights in this webinar follow his roster row, as a server grants them. */
@@ -271,27 +292,42 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
     }));
   }
 
-  async setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {
+  async removeSpeaker(id: string, userId: string): Promise<Result<Webinar>> {
     const result = await this.edit(id, (w) => ({
       ...w,
-      speakerIds:
-        role === 'speaker'
-          ? [...new Set([...(w.speakerIds ?? []), userId])]
-          : (w.speakerIds ?? []).filter((s) => s !== userId),
-      secretaryIds:
-        role === 'secretary'
-          ? [...new Set([...(w.secretaryIds ?? []), userId])]
-          : (w.secretaryIds ?? []).filter((s) => s !== userId),
+      speakerIds: (w.speakerIds ?? []).filter((s) => s !== userId),
     }));
-    const row = this.rosters.get(id)?.find((p) => p.userId === userId);
-    if (result.ok && row !== undefined) this.putRow(id, { ...row, role });
+    if (result.ok) this.setRowRole(id, userId, 'attendee');
     return result;
   }
 
+  /** A speaker also leaves the secretaries, as a person holds one role. */
+  async addSpeakers(id: string, userIds: readonly string[]): Promise<Result<Webinar>> {
+    const added = new Set(userIds);
+    const result = await this.edit(id, (w) => ({
+      ...w,
+      speakerIds: [...new Set([...(w.speakerIds ?? []), ...userIds])],
+      secretaryIds: (w.secretaryIds ?? []).filter((s) => !added.has(s)),
+    }));
+    if (result.ok) for (const userId of userIds) this.setRowRole(id, userId, 'speaker');
+    return result;
+  }
+
+  private setRowRole(id: string, userId: string, role: WebinarRole): void {
+    const row = this.rosters.get(id)?.find((p) => p.userId === userId);
+    if (row !== undefined) this.putRow(id, { ...row, role });
+  }
+
+  /** The new host leaves the secretaries and invitees, as a person holds one role. */
   async assignHost(id: string, userId: string): Promise<Result<Webinar>> {
     return this.edit(id, (w) => ({
       ...w,
       hostId: userId,
+      hostMissing: false,
+      secretaryIds: (w.secretaryIds ?? []).filter((s) => s !== userId),
+      ...(w.inviteeIds === undefined || w.inviteeIds === null
+        ? {}
+        : { inviteeIds: w.inviteeIds.filter((s) => s !== userId) }),
       myRole: userId === this.options.meId ? 'host' : w.myRole === 'host' ? 'attendee' : w.myRole,
     }));
   }

@@ -15,17 +15,7 @@ import {
   type WebinarParticipant,
   WebinarRemoval,
 } from '@features/webinars/domain/webinar_participant';
-import type {
-  WebinarApproval,
-  WebinarAvMode,
-  WebinarAvQueueSnapshot,
-  WebinarAvReserve,
-  WebinarAvTicket,
-  WebinarJoinGrant,
-  WebinarMuteSource,
-  WebinarPinState,
-  WebinarSlotChange,
-} from '@features/webinars/domain/webinar_room_values';
+import type * as RoomValues from '@features/webinars/domain/webinar_room_values';
 import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 const refusal = (message: string, code: string, statusCode = 409) =>
@@ -57,9 +47,9 @@ export interface DemoWebinarRoomOptions {
  */
 export class DemoWebinarRoom implements WebinarRoomRepository {
   private readonly queues = new Map<string, WebinarAvRequest[]>();
-  private readonly reserves = new Map<string, WebinarAvReserve>();
+  private readonly reserves = new Map<string, RoomValues.WebinarAvReserve>();
   private readonly blockedLists = new Map<string, WebinarBlockedEntry[]>();
-  private readonly pins = new Map<string, WebinarPinState>();
+  private readonly pins = new Map<string, RoomValues.WebinarPinState>();
   private nextRequest = 1;
 
   constructor(
@@ -67,7 +57,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     private readonly options: DemoWebinarRoomOptions,
   ) {}
 
-  async join(id: string, _joinCode: string | null): Promise<Result<WebinarJoinGrant>> {
+  async join(id: string, _joinCode: string | null): Promise<Result<RoomValues.WebinarJoinGrant>> {
     const found = this.backend.find(id);
     if (found === null) return gone();
     if (this.blockedOf(id).some((b) => b.userId === this.options.meId)) {
@@ -106,11 +96,11 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     }));
   }
 
-  async approveHand(id: string, userId: string): Promise<Result<WebinarApproval>> {
+  async approveHand(id: string, userId: string): Promise<Result<RoomValues.WebinarApproval>> {
     return this.approveHandNow(id, userId);
   }
 
-  private approveHandNow(id: string, userId: string): Result<WebinarApproval> {
+  private approveHandNow(id: string, userId: string): Result<RoomValues.WebinarApproval> {
     const edited = this.editRow(id, userId, (row) => ({
       ...row,
       hand: 'approved',
@@ -143,7 +133,11 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return this.editRow(id, userId, (row) => ({ ...row, micAllowed: true, cameraAllowed: true }));
   }
 
-  async muteParticipant(id: string, userId: string, source: WebinarMuteSource): Promise<Result<void>> {
+  async muteParticipant(
+    id: string,
+    userId: string,
+    source: RoomValues.WebinarMuteSource,
+  ): Promise<Result<void>> {
     if (this.backend.row(id, userId) === null) return refusal('Không tìm thấy người này.', 'not_in_webinar');
     if (source === 'microphone') this.backend.audienceMedia.mute(id, userId);
     return done();
@@ -155,12 +149,16 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return done();
   }
 
-  async setMicLock(id: string, locked: boolean): Promise<Result<WebinarAvMode>> {
+  async setMicLock(id: string, locked: boolean): Promise<Result<RoomValues.WebinarAvMode>> {
     const edited = this.backend.edit(id, (w) => ({ ...w, micLocked: locked }));
     return edited.map((w) => ({ openAv: w.openAv, micLocked: w.micLocked }));
   }
 
-  async setSlot(id: string, source: WebinarMuteSource, open: boolean): Promise<Result<WebinarSlotChange>> {
+  async setSlot(
+    id: string,
+    source: RoomValues.WebinarMuteSource,
+    open: boolean,
+  ): Promise<Result<RoomValues.WebinarSlotChange>> {
     const step = open ? 1 : -1;
     const edited = this.backend.edit(id, (w) => {
       const slots = w.avSlots ?? demoWebinarOpenSlots;
@@ -175,7 +173,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return edited.map((w) => ({ slots: w.avSlots }));
   }
 
-  async requestAv(id: string, _source: WebinarSource): Promise<Result<WebinarAvTicket>> {
+  async requestAv(id: string, _source: WebinarSource): Promise<Result<RoomValues.WebinarAvTicket>> {
     if (this.backend.find(id) === null) return gone();
     return new Ok({ requestId: `demo-av-${this.nextRequest++}`, lifetimeS: 60 });
   }
@@ -184,7 +182,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return this.backend.find(id) === null ? gone() : done();
   }
 
-  async avQueue(id: string): Promise<Result<WebinarAvQueueSnapshot>> {
+  async avQueue(id: string): Promise<Result<RoomValues.WebinarAvQueueSnapshot>> {
     if (this.backend.find(id) === null) return gone();
     return new Ok({
       items: this.queueOf(id),
@@ -197,7 +195,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     requestId: string,
     mode: WebinarAvGrantMode,
     _targetUserId: string | null,
-  ): Promise<Result<WebinarSlotChange>> {
+  ): Promise<Result<RoomValues.WebinarSlotChange>> {
     const request = this.queueOf(id).find((r) => r.requestId === requestId);
     if (request === undefined) return refusal('Yêu cầu này không còn chờ nữa', 'av_request_not_pending');
     this.queues.set(
@@ -229,7 +227,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return done();
   }
 
-  async pinForAll(id: string, userId: string | null): Promise<Result<WebinarPinState>> {
+  async pinForAll(id: string, userId: string | null): Promise<Result<RoomValues.WebinarPinState>> {
     if (this.backend.find(id) === null) return gone();
     const pin = { userId, v: (this.pins.get(id)?.v ?? 0) + 1 };
     this.pins.set(id, pin);
@@ -317,7 +315,7 @@ export class DemoWebinarRoom implements WebinarRoomRepository {
     return done();
   }
 
-  private slotsOf(id: string): Result<WebinarSlotChange> {
+  private slotsOf(id: string): Result<RoomValues.WebinarSlotChange> {
     const webinar = this.backend.find(id);
     return webinar === null ? gone() : new Ok({ slots: webinar.avSlots ?? null });
   }

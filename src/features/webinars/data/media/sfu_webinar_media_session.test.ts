@@ -101,14 +101,29 @@ describe('SfuWebinarMediaSession', () => {
     expect(session.current.connection).toBe('connected');
   });
 
-  it('maps remote participants to feeds with their live tracks and guest flag', async () => {
+  it('maps remote participants to feeds with their live and published tracks and guest flag', async () => {
     const { client, session } = setUp();
     await session.connect('wss://sfu', 'tok');
     const room = client.lastRoom;
     room.join(new ScriptedRemoteParticipant('u2', 'Lan').withMicrophone().withCamera(true));
     room.join(new ScriptedRemoteParticipant('g_7', 'Khách').withCamera());
+    room.join(new ScriptedRemoteParticipant('u3', 'Hoa').withMicrophone(true));
     const lan = session.current.feeds.get('u2');
-    expect(lan).toMatchObject({ name: 'Lan', micOn: true, camera: null, screen: null, guest: false });
+    expect(lan).toMatchObject({
+      name: 'Lan',
+      micOn: true,
+      camera: null,
+      micPublished: true,
+      cameraPublished: true,
+      screen: null,
+      guest: false,
+    });
+    expect(session.current.feeds.get('u3')).toMatchObject({
+      micOn: false,
+      micPublished: true,
+      cameraPublished: false,
+    });
+    room.leave('u3');
     const guest = session.current.feeds.get('g_7');
     expect(guest?.guest).toBe(true);
     expect(guest?.camera?.id).toBe('TR_g_7-video');

@@ -36,6 +36,8 @@ export function webinarFeedsOfRoom(
       name: participant.name,
       micOn: participant.publications.some((p) => p.source === 'microphone' && !p.muted),
       camera: liveVideo(participant, 'camera'),
+      micPublished: participant.publications.some((p) => p.source === 'microphone'),
+      cameraPublished: participant.publications.some((p) => p.source === 'camera'),
       screen,
       screenAudio: participant.publications.some((p) => p.source === 'screenShareAudio' && !p.muted),
       screenSince: screen === null ? null : (screenSince.get(id) ?? nowMs),

@@ -6,7 +6,6 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarDraft } from '@features/webinars/domain/webinar_draft';
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
-import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 
 /** The webinars of the meet API, with no cache; whatever the data source throws becomes an `Err`. */
 export class RemoteWebinarRepository implements WebinarRepository {
@@ -44,8 +43,12 @@ export class RemoteWebinarRepository implements WebinarRepository {
     return Result.guard(() => this.remote.end(id), mapToFailure);
   }
 
-  setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {
-    return Result.guard(() => this.remote.setRole(id, userId, role), mapToFailure);
+  removeSpeaker(id: string, userId: string): Promise<Result<Webinar>> {
+    return Result.guard(() => this.remote.removeSpeaker(id, userId), mapToFailure);
+  }
+
+  addSpeakers(id: string, userIds: readonly string[]): Promise<Result<Webinar>> {
+    return Result.guard(() => this.remote.addSpeakers(id, userIds), mapToFailure);
   }
 
   assignHost(id: string, userId: string): Promise<Result<Webinar>> {

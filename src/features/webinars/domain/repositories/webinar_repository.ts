@@ -16,11 +16,7 @@ import type {
 } from '@features/webinars/domain/webinar_room_values';
 import type { WebinarRosterChange } from '@features/webinars/domain/webinar_roster';
 import type { WebinarRosterPage } from '@features/webinars/domain/webinar_roster_page';
-import type {
-  WebinarAvGrantMode,
-  WebinarRole,
-  WebinarSource,
-} from '@features/webinars/domain/webinar_values';
+import type { WebinarAvGrantMode, WebinarSource } from '@features/webinars/domain/webinar_values';
 
 export interface WebinarRepository {
   /** The user's live and upcoming webinars. */
@@ -33,8 +29,10 @@ export interface WebinarRepository {
   update(id: string, patch: WebinarPatch): Promise<Result<Webinar>>;
   start(id: string): Promise<Result<Webinar>>;
   end(id: string): Promise<Result<Webinar>>;
-  /** "attendee" takes a person's role away. */
-  setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>>;
+  /** The person stays in the webinar as an attendee. */
+  removeSpeaker(id: string, userId: string): Promise<Result<Webinar>>;
+  /** All of them in one request, so the server checks the speaker limit once for the whole list. */
+  addSpeakers(id: string, userIds: readonly string[]): Promise<Result<Webinar>>;
   assignHost(id: string, userId: string): Promise<Result<Webinar>>;
 }
 

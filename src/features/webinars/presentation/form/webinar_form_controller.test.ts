@@ -6,7 +6,6 @@ import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_ba
 import { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarDraft } from '@features/webinars/domain/webinar_draft';
 import type { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
-import type { WebinarRole } from '@features/webinars/domain/webinar_values';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { WebinarFormController } from './webinar_form_controller';
@@ -36,8 +35,12 @@ class RecordingBackend extends DemoWebinarBackend {
     return this.answer(`patch ${Object.keys(patch.json).sort().join(',')}`, () => super.update(id, patch));
   }
 
-  override setRole(id: string, userId: string, role: WebinarRole): Promise<Result<Webinar>> {
-    return this.answer(`role ${userId} ${role}`, () => super.setRole(id, userId, role));
+  override removeSpeaker(id: string, userId: string): Promise<Result<Webinar>> {
+    return this.answer(`unspeaker ${userId}`, () => super.removeSpeaker(id, userId));
+  }
+
+  override addSpeakers(id: string, userIds: readonly string[]): Promise<Result<Webinar>> {
+    return this.answer(`speakers ${userIds.join(',')}`, () => super.addSpeakers(id, userIds));
   }
 }
 
@@ -263,15 +266,13 @@ describe('WebinarFormController edit', () => {
     const h = harness();
     await editOf(h, { id: '', speakerIds: ['s1', 's2'] });
     h.form.remove('speakers', 's1');
-    h.answer = () => ['s2', 's3'];
+    h.answer = () => ['s2', 's3', 's4'];
     await h.form.pick('speakers');
     h.form.setText('title', 'Họp mới');
     h.backend.refuse = (request) =>
-      request === 'role s3 speaker'
-        ? new ServerFailure('x', { code: 'webinar_full', statusCode: 409 })
-        : null;
+      request === 'speakers s3,s4' ? new ServerFailure('x', { code: 'webinar_full', statusCode: 409 }) : null;
     await h.form.submit();
-    expect(h.backend.sent).toEqual(['role s1 attendee', 'patch title', 'role s3 speaker']);
+    expect(h.backend.sent).toEqual(['unspeaker s1', 'patch title', 'speakers s3,s4']);
     expect(h.form.state.errors.get('')).toBe('Phòng họp đã đầy');
     expect(h.changed.length).toBe(1);
     expect(h.routes).toEqual([]);
@@ -279,7 +280,7 @@ describe('WebinarFormController edit', () => {
     h.backend.sent.length = 0;
     h.backend.refuse = null;
     await h.form.submit();
-    expect(h.backend.sent).toEqual(['role s3 speaker']);
+    expect(h.backend.sent).toEqual(['speakers s3,s4']);
     expect(h.routes).toEqual(['pop']);
   });
 
@@ -294,6 +295,6 @@ describe('WebinarFormController edit', () => {
     h.backend.sent.length = 0;
     h.backend.refuse = null;
     await h.form.submit();
-    expect(h.backend.sent).toEqual(['role s1 attendee', 'patch title']);
+    expect(h.backend.sent).toEqual(['unspeaker s1', 'patch title']);
   });
 });

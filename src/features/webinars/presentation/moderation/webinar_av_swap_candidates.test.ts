@@ -6,6 +6,8 @@ import { webinarAvSwapCandidates } from './webinar_av_swap_candidates';
 
 const mic = (id: string) => testFeed(id, { micOn: true });
 const cam = (id: string) => testFeed(id, { camera: testTrack(id) });
+const mutedMic = (id: string) => testFeed(id, { micPublished: true });
+const mutedCam = (id: string) => testFeed(id, { cameraPublished: true });
 
 describe('webinarAvSwapCandidates', () => {
   it.each<[string, Parameters<typeof testRoom>[0], 'microphone' | 'camera', string[], string[]]>([
@@ -34,6 +36,23 @@ describe('webinarAvSwapCandidates', () => {
       [],
       ['x', 'a3', 'a2', 'a1'],
     ],
+    [
+      'muted microphone holders before every live one, each group by the audience order',
+      {
+        audienceOrder: ['a1', 'a2', 'a3', 'a4'],
+        feeds: [mic('a1'), mutedMic('a2'), mic('a4'), mutedMic('a3'), mutedCam('c1')],
+      },
+      'microphone',
+      [],
+      ['a3', 'a2', 'a4', 'a1'],
+    ],
+    [
+      'a muted camera is held too',
+      { audienceOrder: ['a1', 'a2'], feeds: [cam('a1'), mutedCam('a2'), mutedMic('m1')] },
+      'camera',
+      [],
+      ['a2', 'a1'],
+    ],
     ['nobody without feeds', {}, 'microphone', [], []],
   ])('%s', (_case, fields, source, leftOut, expected) => {
     const room = testRoom(fields);
@@ -41,8 +60,11 @@ describe('webinarAvSwapCandidates', () => {
     expect(ids).toEqual(expected);
   });
 
-  it('marks live holders active', () => {
-    const room = testRoom({ feeds: [cam('a1')] });
-    expect(webinarAvSwapCandidates(room, 'camera', new Set())).toEqual([{ userId: 'a1', active: true }]);
+  it('marks live holders active and muted ones not', () => {
+    const room = testRoom({ feeds: [cam('a1'), mutedCam('a2')] });
+    expect(webinarAvSwapCandidates(room, 'camera', new Set())).toEqual([
+      { userId: 'a2', active: false },
+      { userId: 'a1', active: true },
+    ]);
   });
 });

@@ -11,8 +11,8 @@ export interface WebinarAvSwapCandidate {
 const missingPosition = 2 ** 30;
 
 /**
- * Holders of the source outside the stage and the approved, least recently active first: from the
- * end of the audience order, people missing from it first.
+ * Holders of the source outside the stage and the approved, muted holders before live ones, then the
+ * least recently active first: from the end of the audience order, people missing from it first.
  */
 export function webinarAvSwapCandidates(
   room: WebinarRoomState,
@@ -24,10 +24,11 @@ export function webinarAvSwapCandidates(
   const candidates: WebinarAvSwapCandidate[] = [];
   for (const feed of room.media.feeds.values()) {
     if (skipped.has(feed.userId)) continue;
-    // A feed reports only live publications, so every holder it shows is active.
-    const live = source === 'microphone' ? feed.micOn : feed.camera !== null;
-    if (live) candidates.push({ userId: feed.userId, active: true });
+    const held = source === 'microphone' ? feed.micPublished : feed.cameraPublished;
+    if (!held) continue;
+    const active = source === 'microphone' ? feed.micOn : feed.camera !== null;
+    candidates.push({ userId: feed.userId, active });
   }
   const rank = (id: string) => position.get(id) ?? missingPosition;
-  return candidates.sort((a, b) => rank(b.userId) - rank(a.userId));
+  return candidates.sort((a, b) => Number(a.active) - Number(b.active) || rank(b.userId) - rank(a.userId));
 }
