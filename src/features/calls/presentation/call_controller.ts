@@ -78,6 +78,7 @@ import {
   ringList,
   unknownCallerName,
 } from './call_controller_rules';
+import { DeviceFlow, type MuteLogOptions } from './call_session/device_flow';
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 
 const busyToast = 'Bạn đang trong một cuộc gọi';
@@ -104,6 +105,7 @@ export class CallController extends Notifier<CallSession | null> {
   private ongoingCamera = false;
   private hadPeer = false;
   private aloneTimer: ReturnType<typeof setTimeout> | null = null;
+  private deviceFlow: DeviceFlow | null = null;
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
@@ -627,163 +629,40 @@ export class CallController extends Notifier<CallSession | null> {
 
   // ---- Devices ----
 
-  /** Takes an optimistic change back when its media command fails. */
-  private async applyDevice(pending: Promise<Result<void>>, undo: SessionChange): Promise<boolean> {
-    const attempt = this.call.attempt;
-    const result = await pending;
-    if (!this.isCurrent(attempt) || result.ok) return result.ok;
-    this.update(undo);
-    this.toast().error(deviceToast);
-    return false;
-  }
-
   toggleMute(): void {
-    const session = this.state;
-    if (session !== null) {
-      this.setMute(!session.muted, 'app');
-      return;
-    }
-    const answer = this.ref.read(systemAnswerProvider);
-    if (answer !== null)
-      this.muteLog(!answer.muted, 'app', { callId: answer.callId, callState: 'đang-kết-nối' });
-    this.ref.read(systemAnswerProvider.notifier).toggleMute();
+    this.devices.toggleMute();
   }
 
   /** A mute change made on the system call screen. */
   setMuted(callId: string, muted: boolean): void {
-    if (this.state !== null && this.state.callId === callId) this.setMute(muted, 'callkit');
-    else this.ref.read(systemAnswerProvider.notifier).setMuted(callId, muted);
-  }
-
-  private setMute(muted: boolean, source: string): void {
-    const session = this.state;
-    if (session === null || session.muted === muted) return;
-    this.update((s) => s.copyWith({ muted }));
-    this.muteLog(muted, source);
-    const attempt = this.call.attempt;
-    void this.applyDevice(this.media().setMicEnabled(!muted), (s) => s.copyWith({ muted: !muted })).then(
-      (ok) => {
-        if (!ok && this.isCurrent(attempt))
-          this.muteLog(!muted, 'auto', { suffix: ' (lệnh mic LỖI → trả nút về)' });
-      },
-    );
+    this.devices.setMuted(callId, muted);
   }
 
   toggleCamera(): void {
-    const session = this.state;
-    if (session === null || !this.canVideo()) return;
-    if (session.cameraOn) {
-      this.videoLog('người dùng tắt video', session);
-      this.setCamera(false);
-    } else if (this.videoUpgradeAllowed(session)) {
-      this.videoLog('người dùng bật video', session);
-      void this.enableCamera();
-    }
-  }
-
-  private videoUpgradeAllowed(session: CallSession): boolean {
-    return session.media === 'video' || this.ref.read(videoCallEnabledProvider);
-  }
-
-  private async enableCamera(): Promise<void> {
-    const attempt = this.call.attempt;
-    if (this.ref.read(callNeedsDevicePermissionProvider)) {
-      const granted = await checkCallCamera(this.ref);
-      if (!this.isCurrent(attempt)) return;
-      if (!granted) {
-        if (this.state !== null) this.videoLog('chưa có quyền camera — giữ thoại', this.state);
-        return;
-      }
-    }
-    const session = this.state;
-    if (session === null || session.cameraOn) return;
-    const media = this.media().current;
-    if (media.connection === 'connected' && !media.canPublishCamera) {
-      this.videoLog('server chưa cấp quyền camera cho cuộc này — không bật', session);
-      this.toast().show('Chưa bật được video trong cuộc gọi thoại này');
-      return;
-    }
-    this.setCamera(true);
-    if (!session.speakerOn) {
-      this.update((s) => s.copyWith({ speakerOn: true }));
-      void this.applyDevice(this.media().setSpeakerOn(true), (s) => s.copyWith({ speakerOn: false }));
-    }
-    if (this.ongoingStarted && !this.ongoingCamera) {
-      this.ongoingCamera = true;
-      void this.ref.read(ongoingCallServiceProvider).start(true);
-    }
-  }
-
-  private setCamera(on: boolean): void {
-    const session = this.state;
-    if (session === null) return;
-    this.update((s) => s.copyWith({ cameraOn: on }));
-    const attempt = this.call.attempt;
-    void this.applyDevice(this.media().setCameraEnabled(on), (s) => s.copyWith({ cameraOn: !on })).then(
-      (ok) => {
-        const current = this.state;
-        if (!this.isCurrent(attempt) || current === null) return;
-        const text = on
-          ? ok
-            ? 'đã publish camera'
-            : 'publish camera LỖI'
-          : ok
-            ? 'đã tắt camera'
-            : 'tắt camera LỖI';
-        this.videoLog(text, current);
-      },
-    );
+    this.devices.toggleCamera();
   }
 
   /** Brings the call screen back and turns the camera on when video is allowed. */
   requestVideo(reason: string): void {
-    const session = this.state;
-    if (session === null) return;
-    this.restore();
-    if (session.cameraOn) return;
-    if (this.canVideo() && this.videoUpgradeAllowed(session)) {
-      this.videoLog(`yêu cầu video (${reason})`, session);
-      void this.enableCamera();
-    } else {
-      this.videoLog(`yêu cầu video (${reason}) — thiếu quyền / cờ tắt, bỏ`, session);
-    }
+    this.devices.requestVideo(reason);
   }
 
   /** Restarts the camera after a return from the background when it is on and the media is connected. */
   recoverVideoAfterBackground(): void {
-    const session = this.state;
-    if (session === null || !session.cameraOn || this.media().current.connection !== 'connected') return;
-    this.videoLog('quay lại app — khởi động lại camera', session);
-    const attempt = this.call.attempt;
-    void this.media()
-      .recoverCamera()
-      .then((result) => {
-        const current = this.state;
-        if (!result.ok && this.isCurrent(attempt) && current !== null)
-          this.videoLog('khởi động lại camera LỖI', current);
-      });
+    this.devices.recoverVideoAfterBackground();
   }
 
   toggleSpeaker(): void {
-    const session = this.state;
-    if (session === null) {
-      this.ref.read(systemAnswerProvider.notifier).toggleSpeaker();
-      return;
-    }
-    const on = !session.speakerOn;
-    this.update((s) => s.copyWith({ speakerOn: on }));
-    void this.applyDevice(this.media().setSpeakerOn(on), (s) => s.copyWith({ speakerOn: !on }));
+    this.devices.toggleSpeaker();
   }
 
   /** Records a route change made elsewhere, without touching the media. */
   reflectSpeaker(on: boolean): void {
-    this.update((session) => (session.speakerOn === on ? session : session.copyWith({ speakerOn: on })));
+    this.devices.reflectSpeaker(on);
   }
 
   flipCamera(): void {
-    if (this.state === null) return;
-    void this.applyDevice(this.media().flipCamera(), (session) => session);
-    this.toast().show('Đã đổi camera');
+    this.devices.flipCamera();
   }
 
   /** Shows the call bar instead of the full call screen. */
@@ -968,11 +847,7 @@ export class CallController extends Notifier<CallSession | null> {
     this.mediaSub = null;
   }
 
-  private muteLog(
-    muted: boolean,
-    source: string,
-    options: { readonly callId?: string | null; readonly callState?: string; readonly suffix?: string } = {},
-  ): void {
+  private muteLog(muted: boolean, source: string, options: MuteLogOptions = {}): void {
     const session = this.state;
     const media = this.media().current;
     const callState = options.callState ?? (session?.reconnecting === true ? 'nối-lại' : media.connection);
@@ -1024,6 +899,43 @@ export class CallController extends Notifier<CallSession | null> {
   private toast() {
     return this.ref.read(toastProvider.notifier);
   }
+
+  private get devices(): DeviceFlow {
+    this.deviceFlow ??= new DeviceFlow({
+      session: () => this.state,
+      attempt: () => this.call.attempt,
+      isCurrent: (attempt) => this.isCurrent(attempt),
+      update: (change) => this.update(change),
+      restore: () => this.restore(),
+      media: () => this.media(),
+      answer: {
+        current: () => this.ref.read(systemAnswerProvider),
+        toggleMute: () => this.ref.read(systemAnswerProvider.notifier).toggleMute(),
+        setMuted: (callId, muted) => this.ref.read(systemAnswerProvider.notifier).setMuted(callId, muted),
+        toggleSpeaker: () => this.ref.read(systemAnswerProvider.notifier).toggleSpeaker(),
+      },
+      toast: this.toasts,
+      deviceToast,
+      canVideo: () => this.canVideo(),
+      videoFlag: () => this.ref.read(videoCallEnabledProvider),
+      cameraPermission: () =>
+        this.ref.read(callNeedsDevicePermissionProvider) ? () => checkCallCamera(this.ref) : null,
+      cameraStarted: () => {
+        if (!this.ongoingStarted || this.ongoingCamera) return;
+        this.ongoingCamera = true;
+        void this.ref.read(ongoingCallServiceProvider).start(true);
+      },
+      muteLog: (muted, source, options) => this.muteLog(muted, source, options),
+      videoLog: (text, session) => this.videoLog(text, session),
+    });
+    return this.deviceFlow;
+  }
+
+  // Read at each toast, as the toasts' controller may be rebuilt.
+  private readonly toasts = {
+    error: (text: string) => this.toast().error(text),
+    show: (text: string) => this.toast().show(text),
+  };
 
   private diagnostics() {
     return this.ref.read(callDiagnosticsLogProvider);
