@@ -14,12 +14,7 @@ import { withTimeLimit } from '@core/util/with_time_limit';
 import { MicroInstant } from '@core/util/micro_instant';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { refreshFlagsIfCallDisabled, videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
-import {
-  callAudioRouterProvider,
-  callMeIdProvider,
-  type CallMediaState,
-  type MediaPrefs,
-} from '@features/media_room/public';
+import { callAudioRouterProvider, callMeIdProvider } from '@features/media_room/public';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import {
@@ -72,13 +67,13 @@ import {
   closedOutcome,
   endedElsewhereText,
   groupCallTitle,
-  isTerminalRejoinFailure,
   maxRinged,
   outgoingSession,
   ringList,
   unknownCallerName,
 } from './call_controller_rules';
 import { DeviceFlow, type MuteLogOptions } from './call_session/device_flow';
+import { MediaLink } from './call_session/media_link';
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 
 const busyToast = 'Bạn đang trong một cuộc gọi';
@@ -95,21 +90,14 @@ type SessionChange = (session: CallSession) => CallSession;
 export class CallController extends Notifier<CallSession | null> {
   private call: CallState = initialCallState;
   private preparing = false;
-  private systemAudio = false;
-  private awaitSystemAudio = false;
   private signalSub: Subscription | null = null;
   private outgoingReporter: OutgoingSystemReporting | null = null;
-  private mediaSub: Subscription | null = null;
-  private recovering = false;
-  private ongoingStarted = false;
-  private ongoingCamera = false;
-  private hadPeer = false;
-  private aloneTimer: ReturnType<typeof setTimeout> | null = null;
   private deviceFlow: DeviceFlow | null = null;
+  private mediaLink: MediaLink | null = null;
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
-      this.cancelAloneTimer();
+      this.mediaLink?.dispose();
       this.unsubscribe();
       this.outgoingReporter?.dispose();
     });
@@ -211,7 +199,7 @@ export class CallController extends Notifier<CallSession | null> {
       systemCall && (answerBefore?.speakerOn ?? null) === null ? await this.systemRouteIsSpeaker() : false;
     if (!this.ref.mounted || this.busy()) return;
     this.ref.read(ongoingCallProvider.notifier).dropCall(call.callId);
-    this.systemAudio = systemCall;
+    this.link.systemAudio = systemCall;
     const current = this.ref.read(systemAnswerProvider);
     const answer = systemCall && current !== null && current.callId === call.callId ? current : null;
     const speakerOn = answer?.speakerOn ?? (probe || call.media === 'video');
@@ -296,8 +284,7 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   private beginNow(target: CallTarget, camera: boolean, media: CallMedia, title: string): void {
-    this.systemAudio = false;
-    this.awaitSystemAudio = false;
+    this.link.began(false);
     this.dispatch({ type: 'started', session: outgoingSession(target, media, title, camera) });
     const attempt = this.call.attempt;
     this.listen();
@@ -329,7 +316,7 @@ export class CallController extends Notifier<CallSession | null> {
       if (join.skipped.length > 0) this.toast().show(this.l10n().callSkippedToast(join.skipped.length));
       if ((await this.reportOutgoing(attempt)) === null) return;
     }
-    if (join.rtc !== null) await this.connectMedia(attempt);
+    if (join.rtc !== null) await this.link.connect(attempt);
   }
 
   private failStart(session: CallSession, failure: Failure): void {
@@ -348,8 +335,7 @@ export class CallController extends Notifier<CallSession | null> {
     const fallback = session.group ? groupCallTitle : unknownCallerName;
     const result = await this.outgoing().start(session, fallback);
     if (!this.ref.mounted || attempt !== this.call.attempt) return null;
-    this.awaitSystemAudio = result === 'systemAudio';
-    if (this.awaitSystemAudio) this.systemAudio = true;
+    this.link.reported(result);
     return result;
   }
 
@@ -372,196 +358,6 @@ export class CallController extends Notifier<CallSession | null> {
 
   private warmProfiles(ids: readonly string[]): void {
     if (ids.length > 0) warmPeople(this.ref.read(directoryRepositoryProvider), ids);
-  }
-
-  // ---- Media ----
-
-  private prefsOf(session: CallSession): MediaPrefs {
-    return {
-      micOn: !session.muted,
-      cameraOn: session.cameraOn,
-      speakerOn: session.speakerOn,
-      systemAudio: this.systemAudio,
-      callId: session.callId ?? '',
-    };
-  }
-
-  private async connectMedia(attempt: number): Promise<void> {
-    const session = this.state;
-    if (session?.rtc == null) return;
-    this.mediaSub ??= this.media().changes.subscribe((state) => this.onMedia(state));
-    const prefs = this.prefsOf(session);
-    const result = await this.media().connect(session.rtc, prefs);
-    if (!this.isCurrent(attempt)) return;
-    if (result.ok) {
-      await this.afterMediaJoined(attempt, prefs);
-      return;
-    }
-    this.diagnostics().error(`vào phòng LiveKit lỗi: ${result.failure.name} → thử nối lại`, {
-      callId: session.callId,
-    });
-    await this.recover(attempt);
-  }
-
-  private async afterMediaJoined(attempt: number, prefs: MediaPrefs): Promise<void> {
-    this.setReconnecting(false);
-    await this.applyLatest(prefs);
-    if (!this.isCurrent(attempt)) return;
-    this.syncDevices();
-    this.startOngoing();
-    await this.mediaReady(attempt, this.state?.callId ?? null);
-  }
-
-  /** Applies what the user changed while the room was being entered. */
-  private async applyLatest(prefs: MediaPrefs): Promise<void> {
-    const media = this.media();
-    let session = this.state;
-    if (session === null) return;
-    if (prefs.micOn !== !session.muted) {
-      this.muteLog(session.muted, 'restore', { suffix: ' (đổi trong lúc vào phòng)' });
-      await media.setMicEnabled(!session.muted);
-    }
-    session = this.state;
-    if (session === null) return;
-    if (session.cameraOn !== prefs.cameraOn) {
-      this.videoLog('áp lại camera đổi trong lúc vào phòng', session);
-      await media.setCameraEnabled(session.cameraOn);
-    }
-    session = this.state;
-    if (session !== null && session.speakerOn !== prefs.speakerOn)
-      await media.setSpeakerOn(session.speakerOn);
-  }
-
-  /** Makes the buttons tell the truth after the room was entered. */
-  private syncDevices(): void {
-    const session = this.state;
-    const media = this.media().current;
-    if (session === null || media.connection !== 'connected') return;
-    if (session.muted === !media.micOn && session.cameraOn === media.cameraOn) return;
-    const micDiffers = session.muted !== !media.micOn;
-    this.update((s) => s.copyWith({ muted: !media.micOn, cameraOn: media.cameraOn }));
-    if (micDiffers) this.muteLog(!media.micOn, 'sync', { suffix: ' (mic thật khác nút sau khi vào phòng)' });
-    this.toast().error(deviceToast);
-  }
-
-  private startOngoing(): void {
-    const session = this.state;
-    if (this.ongoingStarted || session === null) return;
-    this.ongoingStarted = true;
-    this.ongoingCamera = session.media === 'video' || session.cameraOn;
-    void this.ref.read(ongoingCallServiceProvider).start(this.ongoingCamera);
-  }
-
-  private stopOngoing(): void {
-    if (!this.ongoingStarted) return;
-    this.ongoingStarted = false;
-    this.ongoingCamera = false;
-    void this.ref.read(ongoingCallServiceProvider).stop();
-  }
-
-  private async mediaReady(attempt: number, callId: string | null): Promise<void> {
-    if (!this.awaitSystemAudio || callId === null) {
-      this.ref.read(callMediaReadyProvider.notifier).set(callId);
-      return;
-    }
-    await this.outgoing().audioActive(callId);
-    if (this.isCurrent(attempt)) this.ref.read(callMediaReadyProvider.notifier).set(callId);
-  }
-
-  private onMedia(media: CallMediaState): void {
-    const session = this.state;
-    if (session === null) return;
-    switch (media.connection) {
-      case 'reconnecting':
-        this.setReconnecting(true);
-        return;
-      case 'lost':
-        void this.recover(this.call.attempt);
-        return;
-      case 'closed':
-        void this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
-        return;
-      case 'connected':
-        this.setReconnecting(false);
-        this.watchPeers(media);
-        return;
-      case 'idle':
-      case 'connecting':
-        return;
-    }
-  }
-
-  private setReconnecting(value: boolean): void {
-    this.dispatch({ type: 'reconnecting', value });
-  }
-
-  private watchPeers(media: CallMediaState): void {
-    const session = this.state;
-    if (session === null) return;
-    if (media.participants.length > 0) {
-      this.hadPeer = true;
-      this.cancelAloneTimer();
-      this.dispatch({ type: 'peerSeen', now: this.now() });
-      return;
-    }
-    if (!this.hadPeer || this.aloneTimer !== null) return;
-    const attempt = this.call.attempt;
-    this.aloneTimer = setTimeout(() => {
-      this.aloneTimer = null;
-      if (this.isCurrent(attempt)) void this.onAlone();
-    }, this.ref.read(callAloneGraceProvider));
-  }
-
-  private async onAlone(): Promise<void> {
-    const session = this.state;
-    const media = this.media().current;
-    if (session === null || media.connection !== 'connected' || media.participants.length > 0) return;
-    if (session.group && session.participants.some((p) => p.state === 'ringing')) return;
-    await this.finish('remoteEnded', null, 'leave');
-  }
-
-  private async recover(attempt: number): Promise<void> {
-    if (this.recovering) return;
-    this.recovering = true;
-    try {
-      this.setReconnecting(true);
-      const outcome = await this.rejoinLoop(attempt);
-      if (outcome === 'joined' || outcome === 'stopped' || !this.isCurrent(attempt)) return;
-      if (outcome === 'terminal') {
-        await this.finish('remoteEnded', endedElsewhereText);
-        return;
-      }
-      const callId = this.state?.callId ?? null;
-      this.diagnostics().error('nối lại LiveKit thất bại → kết thúc cuộc', { callId });
-      await this.finish('failed', 'Mất kết nối cuộc gọi', 'leave');
-    } finally {
-      this.recovering = false;
-    }
-  }
-
-  private async rejoinLoop(attempt: number): Promise<'joined' | 'stopped' | 'terminal' | 'exhausted'> {
-    for (const delay of this.ref.read(callReconnectBackoffProvider)) {
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      const callId = this.state?.callId ?? null;
-      if (!this.isCurrent(attempt) || callId === null) return 'stopped';
-      const result = await this.signaling().rejoin(callId);
-      if (!this.isCurrent(attempt)) return 'stopped';
-      if (!result.ok) {
-        if (isTerminalRejoinFailure(result.failure)) return 'terminal';
-        continue;
-      }
-      const { rtc, startedAt } = result.value;
-      if (rtc === null || this.state === null) continue;
-      const rejoined = this.dispatch({ type: 'rejoined', attempt, rtc, startedAt, now: this.now() }).session;
-      if (rejoined === null) return 'stopped';
-      const prefs = this.prefsOf(rejoined);
-      const connected = await this.media().connect(rtc, prefs);
-      if (!this.isCurrent(attempt)) return 'stopped';
-      if (!connected.ok) continue;
-      await this.afterMediaJoined(attempt, prefs);
-      return 'joined';
-    }
-    return 'exhausted';
   }
 
   // ---- Signals ----
@@ -784,15 +580,10 @@ export class CallController extends Notifier<CallSession | null> {
     const sent = exitSent(before, after, callId);
     if (callId !== null) void this.sendExit(callId, sent);
     this.outgoing().end(callId, how);
-    this.awaitSystemAudio = false;
     this.ref.read(callMediaReadyProvider.notifier).set(null);
     this.signaling().hangUp();
     this.unsubscribe();
-    void this.media().disconnect();
-    this.stopOngoing();
-    this.systemAudio = false;
-    this.hadPeer = false;
-    this.cancelAloneTimer();
+    this.link.close();
     this.call = after;
     this.setSession(null);
   }
@@ -835,16 +626,9 @@ export class CallController extends Notifier<CallSession | null> {
     return this.ref.mounted && attempt === this.call.attempt;
   }
 
-  private cancelAloneTimer(): void {
-    if (this.aloneTimer !== null) clearTimeout(this.aloneTimer);
-    this.aloneTimer = null;
-  }
-
   private unsubscribe(): void {
     this.signalSub?.unsubscribe();
     this.signalSub = null;
-    this.mediaSub?.unsubscribe();
-    this.mediaSub = null;
   }
 
   private muteLog(muted: boolean, source: string, options: MuteLogOptions = {}): void {
@@ -853,7 +637,7 @@ export class CallController extends Notifier<CallSession | null> {
     const callState = options.callState ?? (session?.reconnecting === true ? 'nối-lại' : media.connection);
     const line =
       `mute ${muted ? 'on' : 'off'} nguồn=${source} callState=${callState}` +
-      ` audioSession=${this.systemAudio ? 'callkit' : 'app'} mic=${media.micOn ? 'bật' : 'tắt'}` +
+      ` audioSession=${this.link.systemAudio ? 'callkit' : 'app'} mic=${media.micOn ? 'bật' : 'tắt'}` +
       (options.suffix ?? '');
     this.diagnostics().add(line, { callId: options.callId ?? session?.callId ?? null });
   }
@@ -920,15 +704,34 @@ export class CallController extends Notifier<CallSession | null> {
       videoFlag: () => this.ref.read(videoCallEnabledProvider),
       cameraPermission: () =>
         this.ref.read(callNeedsDevicePermissionProvider) ? () => checkCallCamera(this.ref) : null,
-      cameraStarted: () => {
-        if (!this.ongoingStarted || this.ongoingCamera) return;
-        this.ongoingCamera = true;
-        void this.ref.read(ongoingCallServiceProvider).start(true);
-      },
+      cameraStarted: () => this.link.cameraStarted(),
       muteLog: (muted, source, options) => this.muteLog(muted, source, options),
       videoLog: (text, session) => this.videoLog(text, session),
     });
     return this.deviceFlow;
+  }
+
+  private get link(): MediaLink {
+    this.mediaLink ??= new MediaLink({
+      session: () => this.state,
+      attempt: () => this.call.attempt,
+      isCurrent: (attempt) => this.isCurrent(attempt),
+      dispatch: (event) => this.dispatch(event),
+      media: () => this.media(),
+      rejoin: (callId) => this.signaling().rejoin(callId),
+      ongoing: () => this.ref.read(ongoingCallServiceProvider),
+      setMediaReady: (callId) => this.ref.read(callMediaReadyProvider.notifier).set(callId),
+      audioActive: (callId) => this.outgoing().audioActive(callId),
+      aloneGraceMs: () => this.ref.read(callAloneGraceProvider),
+      reconnectBackoffMs: () => this.ref.read(callReconnectBackoffProvider),
+      finish: (how, toast, exit) => this.finish(how, toast, exit),
+      now: () => this.now(),
+      logError: (line, callId) => this.diagnostics().error(line, { callId }),
+      toastError: (text) => this.toast().error(text),
+      muteLog: (muted, source, options) => this.muteLog(muted, source, options),
+      videoLog: (text, session) => this.videoLog(text, session),
+    });
+    return this.mediaLink;
   }
 
   // Read at each toast, as the toasts' controller may be rebuilt.

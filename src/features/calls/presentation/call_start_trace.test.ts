@@ -6,6 +6,8 @@ import { callWorld, joinReply, type CallWorld } from '@features/calls/test_suppo
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
 import { CallController } from './call_controller';
+import { DeviceFlow } from './call_session/device_flow';
+import { MediaLink } from './call_session/media_link';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 
@@ -13,20 +15,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Records each entry into a method of the controller, until `stop`; consecutive entries count once. */
-function traceController(): { readonly entries: string[]; stop(): void } {
+/** The parts a call start may enter, by the name the trace gives them. */
+const parts = { controller: CallController, media: MediaLink, devices: DeviceFlow } as const;
+
+/** Records each entry into a method of the parts as "part.method", until `stop`. */
+function traceParts(): { readonly entries: string[]; stop(): void } {
   const entries: string[] = [];
-  const prototype = CallController.prototype as unknown as Record<string, unknown>;
   const restores: (() => void)[] = [];
-  for (const key of Object.getOwnPropertyNames(prototype)) {
-    const descriptor = Object.getOwnPropertyDescriptor(prototype, key)!;
-    if (key === 'constructor' || typeof descriptor.value !== 'function') continue;
-    const original = descriptor.value as (...args: unknown[]) => unknown;
-    prototype[key] = function (this: unknown, ...args: unknown[]) {
-      entries.push(key);
-      return original.apply(this, args);
-    };
-    restores.push(() => (prototype[key] = original));
+  for (const [name, part] of Object.entries(parts)) {
+    const prototype = part.prototype as unknown as Record<string, unknown>;
+    for (const key of Object.getOwnPropertyNames(prototype)) {
+      const descriptor = Object.getOwnPropertyDescriptor(prototype, key)!;
+      if (key === 'constructor' || typeof descriptor.value !== 'function') continue;
+      const original = descriptor.value as (...args: unknown[]) => unknown;
+      prototype[key] = function (this: unknown, ...args: unknown[]) {
+        entries.push(`${name}.${key}`);
+        return original.apply(this, args);
+      };
+      restores.push(() => (prototype[key] = original));
+    }
   }
   return { entries, stop: () => restores.forEach((restore) => restore()) };
 }
@@ -41,60 +48,62 @@ async function placeCall(w: CallWorld): Promise<void> {
 }
 
 describe('the path of a call from the header button to the media connect', () => {
-  it('enters the controller at these methods, in this order', async () => {
+  it('enters the controller and the media link at these methods, in this order', async () => {
     const w = callWorld();
-    const trace = traceController();
+    const trace = traceParts();
     try {
       await placeCall(w);
     } finally {
       trace.stop();
     }
     expect(w.media.sent[0]).toBe('connect wss://sfu.test');
-    // Each of these is a method of the controller, entered in turn; the ones that only read a provider
-    // (directory, myId, now, signaling, media, outgoing) are its reads of the container.
+    // The controller's methods that only read a provider (directory, myId, now, signaling, media,
+    // outgoing) are its reads of the container; the media link reads none.
     expect(trace.entries).toEqual([
-      'startInChat',
-      'directory',
-      'resumeSame',
-      'busy',
-      'myId',
-      'begin',
-      'offlineBlocked',
-      'beginNow',
-      'dispatch',
-      'synced',
-      'setSession',
-      'now',
-      'listen',
-      'signaling',
-      'signaling',
-      'join',
-      'applyJoin',
-      'now',
-      'dispatch',
-      'synced',
-      'setSession',
-      'now',
-      'warmProfiles',
-      'reportOutgoing',
-      'outgoing',
-      'connectMedia',
-      'media',
-      'prefsOf',
-      'media',
-      'isCurrent',
-      'afterMediaJoined',
-      'setReconnecting',
-      'dispatch',
-      'synced',
-      'setSession',
-      'applyLatest',
-      'media',
-      'isCurrent',
-      'syncDevices',
-      'media',
-      'startOngoing',
-      'mediaReady',
+      'controller.startInChat',
+      'controller.directory',
+      'controller.resumeSame',
+      'controller.busy',
+      'controller.myId',
+      'controller.begin',
+      'controller.offlineBlocked',
+      'controller.beginNow',
+      'media.began',
+      'controller.dispatch',
+      'controller.synced',
+      'controller.setSession',
+      'controller.now',
+      'controller.listen',
+      'controller.signaling',
+      'controller.signaling',
+      'controller.join',
+      'controller.applyJoin',
+      'controller.now',
+      'controller.dispatch',
+      'controller.synced',
+      'controller.setSession',
+      'controller.now',
+      'controller.warmProfiles',
+      'controller.reportOutgoing',
+      'controller.outgoing',
+      'media.reported',
+      'media.connect',
+      'controller.media',
+      'media.prefsOf',
+      'controller.media',
+      'controller.isCurrent',
+      'media.afterJoined',
+      'media.setReconnecting',
+      'controller.dispatch',
+      'controller.synced',
+      'controller.setSession',
+      'media.applyLatest',
+      'controller.media',
+      'controller.isCurrent',
+      'media.syncDevices',
+      'controller.media',
+      'media.startOngoing',
+      'media.ready',
     ]);
   });
 
@@ -143,6 +152,7 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/presentation/call_controller.ts',
       'features/calls/presentation/call_controller_rules.ts',
       'features/calls/presentation/call_media_ready.ts',
+      'features/calls/presentation/call_session/media_link.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
       'features/directory/di/directory_providers.ts',
@@ -153,6 +163,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/media_room/di/media_room_providers.ts',
       'features/media_room/public.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1294);
+    expect(count.calls).toBeLessThanOrEqual(1318);
   });
 });
