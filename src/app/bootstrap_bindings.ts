@@ -66,7 +66,7 @@ import {
   directoryResyncBindingProvider,
 } from '@features/directory/di/directory_providers';
 import { recentsCallBindingProvider } from '@app/push/recents_call_binding_providers';
-import { systemCallBindingProvider } from '@app/push/system_call/system_call_binding_providers';
+import { systemCallBindingProvider } from '@features/push/system_call/system_call_binding_providers';
 
 /** How start-up brings a binding up: kept alive, read once, or a subscription of its own. */
 export type BindingKind = 'keep' | 'read' | 'listen';

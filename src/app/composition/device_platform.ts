@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { PixelRatio, Platform } from 'react-native';
 
 import type { BootstrapPlatform } from '@app/bootstrap';
-import { firebaseBackgroundPushEntry } from '@app/push/background_call_push';
+import { firebaseBackgroundPushEntry } from '@app/push/firebase_background_push_entry';
 import { homeTabsProvider } from '@app/router/home_tabs';
 import { appRouteBack, appRoutePush } from '@app/router/root_layout';
 import { initAnalytics } from '@core/analytics/init_analytics';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { callPush } from '@app/push/system_call/test_support/system_call_fixture';
+import { callPush } from '@features/push/system_call/test_support/system_call_fixture';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 
 import {

@@ -1,4 +1,4 @@
-import { handleBackgroundCallPush } from '@app/push/background_call_push';
+import { handleBackgroundCallPush } from '@features/push/system_call/background_call_push';
 import type { Override } from '@core/di';
 import { systemClock } from '@core/util/clock';
 import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui';

@@ -4,7 +4,7 @@ import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { CallkitOutgoingSystemCalls } from '@features/calls/data/platform/callkit_outgoing_system_calls';
+import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import { NoopOutgoingSystemCalls } from '@features/calls/domain/outgoing_system_calls';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 import { systemCallPluginProvider } from '@features/push/public';

@@ -1,12 +1,12 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
-import { CallkitOutgoingSystemCalls } from '@features/calls/data/platform/callkit_outgoing_system_calls';
+import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import {
   NoopOutgoingSystemCalls,
   type OutgoingSystemCalls,
   type OutgoingSystemReporting,
 } from '@features/calls/domain/outgoing_system_calls';
-import { OutgoingSystemCallReporter } from '@features/calls/presentation/outgoing_system_call_reporter';
+import { OutgoingSystemCallReporter } from '@features/push/system_call/outgoing_system_call_reporter';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { systemCallPluginProvider, systemCallTextsOf } from '@features/push/public';
 import { l10nProvider } from '@l10n/l10n_providers';

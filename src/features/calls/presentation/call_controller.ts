@@ -14,12 +14,7 @@ import { withTimeLimit } from '@core/util/with_time_limit';
 import { MicroInstant } from '@core/util/micro_instant';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { refreshFlagsIfCallDisabled, videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
-import {
-  callAudioRouterProvider,
-  callMeIdProvider,
-  type CallMediaState,
-  type MediaPrefs,
-} from '@features/media_room/public';
+import { callAudioRouterProvider, callMeIdProvider } from '@features/media_room/public';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import {
@@ -72,12 +67,13 @@ import {
   closedOutcome,
   endedElsewhereText,
   groupCallTitle,
-  isTerminalRejoinFailure,
   maxRinged,
   outgoingSession,
   ringList,
   unknownCallerName,
 } from './call_controller_rules';
+import { DeviceFlow, type MuteLogOptions } from './call_session/device_flow';
+import { MediaLink } from './call_session/media_link';
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 
 const busyToast = 'Bạn đang trong một cuộc gọi';
@@ -94,20 +90,14 @@ type SessionChange = (session: CallSession) => CallSession;
 export class CallController extends Notifier<CallSession | null> {
   private call: CallState = initialCallState;
   private preparing = false;
-  private systemAudio = false;
-  private awaitSystemAudio = false;
   private signalSub: Subscription | null = null;
   private outgoingReporter: OutgoingSystemReporting | null = null;
-  private mediaSub: Subscription | null = null;
-  private recovering = false;
-  private ongoingStarted = false;
-  private ongoingCamera = false;
-  private hadPeer = false;
-  private aloneTimer: ReturnType<typeof setTimeout> | null = null;
+  private deviceFlow: DeviceFlow | null = null;
+  private mediaLink: MediaLink | null = null;
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
-      this.cancelAloneTimer();
+      this.mediaLink?.dispose();
       this.unsubscribe();
       this.outgoingReporter?.dispose();
     });
@@ -209,7 +199,7 @@ export class CallController extends Notifier<CallSession | null> {
       systemCall && (answerBefore?.speakerOn ?? null) === null ? await this.systemRouteIsSpeaker() : false;
     if (!this.ref.mounted || this.busy()) return;
     this.ref.read(ongoingCallProvider.notifier).dropCall(call.callId);
-    this.systemAudio = systemCall;
+    this.link.systemAudio = systemCall;
     const current = this.ref.read(systemAnswerProvider);
     const answer = systemCall && current !== null && current.callId === call.callId ? current : null;
     const speakerOn = answer?.speakerOn ?? (probe || call.media === 'video');
@@ -294,8 +284,7 @@ export class CallController extends Notifier<CallSession | null> {
   }
 
   private beginNow(target: CallTarget, camera: boolean, media: CallMedia, title: string): void {
-    this.systemAudio = false;
-    this.awaitSystemAudio = false;
+    this.link.began(false);
     this.dispatch({ type: 'started', session: outgoingSession(target, media, title, camera) });
     const attempt = this.call.attempt;
     this.listen();
@@ -327,7 +316,7 @@ export class CallController extends Notifier<CallSession | null> {
       if (join.skipped.length > 0) this.toast().show(this.l10n().callSkippedToast(join.skipped.length));
       if ((await this.reportOutgoing(attempt)) === null) return;
     }
-    if (join.rtc !== null) await this.connectMedia(attempt);
+    if (join.rtc !== null) await this.link.connect(attempt);
   }
 
   private failStart(session: CallSession, failure: Failure): void {
@@ -346,8 +335,7 @@ export class CallController extends Notifier<CallSession | null> {
     const fallback = session.group ? groupCallTitle : unknownCallerName;
     const result = await this.outgoing().start(session, fallback);
     if (!this.ref.mounted || attempt !== this.call.attempt) return null;
-    this.awaitSystemAudio = result === 'systemAudio';
-    if (this.awaitSystemAudio) this.systemAudio = true;
+    this.link.reported(result);
     return result;
   }
 
@@ -370,196 +358,6 @@ export class CallController extends Notifier<CallSession | null> {
 
   private warmProfiles(ids: readonly string[]): void {
     if (ids.length > 0) warmPeople(this.ref.read(directoryRepositoryProvider), ids);
-  }
-
-  // ---- Media ----
-
-  private prefsOf(session: CallSession): MediaPrefs {
-    return {
-      micOn: !session.muted,
-      cameraOn: session.cameraOn,
-      speakerOn: session.speakerOn,
-      systemAudio: this.systemAudio,
-      callId: session.callId ?? '',
-    };
-  }
-
-  private async connectMedia(attempt: number): Promise<void> {
-    const session = this.state;
-    if (session?.rtc == null) return;
-    this.mediaSub ??= this.media().changes.subscribe((state) => this.onMedia(state));
-    const prefs = this.prefsOf(session);
-    const result = await this.media().connect(session.rtc, prefs);
-    if (!this.isCurrent(attempt)) return;
-    if (result.ok) {
-      await this.afterMediaJoined(attempt, prefs);
-      return;
-    }
-    this.diagnostics().error(`vào phòng LiveKit lỗi: ${result.failure.name} → thử nối lại`, {
-      callId: session.callId,
-    });
-    await this.recover(attempt);
-  }
-
-  private async afterMediaJoined(attempt: number, prefs: MediaPrefs): Promise<void> {
-    this.setReconnecting(false);
-    await this.applyLatest(prefs);
-    if (!this.isCurrent(attempt)) return;
-    this.syncDevices();
-    this.startOngoing();
-    await this.mediaReady(attempt, this.state?.callId ?? null);
-  }
-
-  /** Applies what the user changed while the room was being entered. */
-  private async applyLatest(prefs: MediaPrefs): Promise<void> {
-    const media = this.media();
-    let session = this.state;
-    if (session === null) return;
-    if (prefs.micOn !== !session.muted) {
-      this.muteLog(session.muted, 'restore', { suffix: ' (đổi trong lúc vào phòng)' });
-      await media.setMicEnabled(!session.muted);
-    }
-    session = this.state;
-    if (session === null) return;
-    if (session.cameraOn !== prefs.cameraOn) {
-      this.videoLog('áp lại camera đổi trong lúc vào phòng', session);
-      await media.setCameraEnabled(session.cameraOn);
-    }
-    session = this.state;
-    if (session !== null && session.speakerOn !== prefs.speakerOn)
-      await media.setSpeakerOn(session.speakerOn);
-  }
-
-  /** Makes the buttons tell the truth after the room was entered. */
-  private syncDevices(): void {
-    const session = this.state;
-    const media = this.media().current;
-    if (session === null || media.connection !== 'connected') return;
-    if (session.muted === !media.micOn && session.cameraOn === media.cameraOn) return;
-    const micDiffers = session.muted !== !media.micOn;
-    this.update((s) => s.copyWith({ muted: !media.micOn, cameraOn: media.cameraOn }));
-    if (micDiffers) this.muteLog(!media.micOn, 'sync', { suffix: ' (mic thật khác nút sau khi vào phòng)' });
-    this.toast().error(deviceToast);
-  }
-
-  private startOngoing(): void {
-    const session = this.state;
-    if (this.ongoingStarted || session === null) return;
-    this.ongoingStarted = true;
-    this.ongoingCamera = session.media === 'video' || session.cameraOn;
-    void this.ref.read(ongoingCallServiceProvider).start(this.ongoingCamera);
-  }
-
-  private stopOngoing(): void {
-    if (!this.ongoingStarted) return;
-    this.ongoingStarted = false;
-    this.ongoingCamera = false;
-    void this.ref.read(ongoingCallServiceProvider).stop();
-  }
-
-  private async mediaReady(attempt: number, callId: string | null): Promise<void> {
-    if (!this.awaitSystemAudio || callId === null) {
-      this.ref.read(callMediaReadyProvider.notifier).set(callId);
-      return;
-    }
-    await this.outgoing().audioActive(callId);
-    if (this.isCurrent(attempt)) this.ref.read(callMediaReadyProvider.notifier).set(callId);
-  }
-
-  private onMedia(media: CallMediaState): void {
-    const session = this.state;
-    if (session === null) return;
-    switch (media.connection) {
-      case 'reconnecting':
-        this.setReconnecting(true);
-        return;
-      case 'lost':
-        void this.recover(this.call.attempt);
-        return;
-      case 'closed':
-        void this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
-        return;
-      case 'connected':
-        this.setReconnecting(false);
-        this.watchPeers(media);
-        return;
-      case 'idle':
-      case 'connecting':
-        return;
-    }
-  }
-
-  private setReconnecting(value: boolean): void {
-    this.dispatch({ type: 'reconnecting', value });
-  }
-
-  private watchPeers(media: CallMediaState): void {
-    const session = this.state;
-    if (session === null) return;
-    if (media.participants.length > 0) {
-      this.hadPeer = true;
-      this.cancelAloneTimer();
-      this.dispatch({ type: 'peerSeen', now: this.now() });
-      return;
-    }
-    if (!this.hadPeer || this.aloneTimer !== null) return;
-    const attempt = this.call.attempt;
-    this.aloneTimer = setTimeout(() => {
-      this.aloneTimer = null;
-      if (this.isCurrent(attempt)) void this.onAlone();
-    }, this.ref.read(callAloneGraceProvider));
-  }
-
-  private async onAlone(): Promise<void> {
-    const session = this.state;
-    const media = this.media().current;
-    if (session === null || media.connection !== 'connected' || media.participants.length > 0) return;
-    if (session.group && session.participants.some((p) => p.state === 'ringing')) return;
-    await this.finish('remoteEnded', null, 'leave');
-  }
-
-  private async recover(attempt: number): Promise<void> {
-    if (this.recovering) return;
-    this.recovering = true;
-    try {
-      this.setReconnecting(true);
-      const outcome = await this.rejoinLoop(attempt);
-      if (outcome === 'joined' || outcome === 'stopped' || !this.isCurrent(attempt)) return;
-      if (outcome === 'terminal') {
-        await this.finish('remoteEnded', endedElsewhereText);
-        return;
-      }
-      const callId = this.state?.callId ?? null;
-      this.diagnostics().error('nối lại LiveKit thất bại → kết thúc cuộc', { callId });
-      await this.finish('failed', 'Mất kết nối cuộc gọi', 'leave');
-    } finally {
-      this.recovering = false;
-    }
-  }
-
-  private async rejoinLoop(attempt: number): Promise<'joined' | 'stopped' | 'terminal' | 'exhausted'> {
-    for (const delay of this.ref.read(callReconnectBackoffProvider)) {
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      const callId = this.state?.callId ?? null;
-      if (!this.isCurrent(attempt) || callId === null) return 'stopped';
-      const result = await this.signaling().rejoin(callId);
-      if (!this.isCurrent(attempt)) return 'stopped';
-      if (!result.ok) {
-        if (isTerminalRejoinFailure(result.failure)) return 'terminal';
-        continue;
-      }
-      const { rtc, startedAt } = result.value;
-      if (rtc === null || this.state === null) continue;
-      const rejoined = this.dispatch({ type: 'rejoined', attempt, rtc, startedAt, now: this.now() }).session;
-      if (rejoined === null) return 'stopped';
-      const prefs = this.prefsOf(rejoined);
-      const connected = await this.media().connect(rtc, prefs);
-      if (!this.isCurrent(attempt)) return 'stopped';
-      if (!connected.ok) continue;
-      await this.afterMediaJoined(attempt, prefs);
-      return 'joined';
-    }
-    return 'exhausted';
   }
 
   // ---- Signals ----
@@ -627,163 +425,40 @@ export class CallController extends Notifier<CallSession | null> {
 
   // ---- Devices ----
 
-  /** Takes an optimistic change back when its media command fails. */
-  private async applyDevice(pending: Promise<Result<void>>, undo: SessionChange): Promise<boolean> {
-    const attempt = this.call.attempt;
-    const result = await pending;
-    if (!this.isCurrent(attempt) || result.ok) return result.ok;
-    this.update(undo);
-    this.toast().error(deviceToast);
-    return false;
-  }
-
   toggleMute(): void {
-    const session = this.state;
-    if (session !== null) {
-      this.setMute(!session.muted, 'app');
-      return;
-    }
-    const answer = this.ref.read(systemAnswerProvider);
-    if (answer !== null)
-      this.muteLog(!answer.muted, 'app', { callId: answer.callId, callState: 'đang-kết-nối' });
-    this.ref.read(systemAnswerProvider.notifier).toggleMute();
+    this.devices.toggleMute();
   }
 
   /** A mute change made on the system call screen. */
   setMuted(callId: string, muted: boolean): void {
-    if (this.state !== null && this.state.callId === callId) this.setMute(muted, 'callkit');
-    else this.ref.read(systemAnswerProvider.notifier).setMuted(callId, muted);
-  }
-
-  private setMute(muted: boolean, source: string): void {
-    const session = this.state;
-    if (session === null || session.muted === muted) return;
-    this.update((s) => s.copyWith({ muted }));
-    this.muteLog(muted, source);
-    const attempt = this.call.attempt;
-    void this.applyDevice(this.media().setMicEnabled(!muted), (s) => s.copyWith({ muted: !muted })).then(
-      (ok) => {
-        if (!ok && this.isCurrent(attempt))
-          this.muteLog(!muted, 'auto', { suffix: ' (lệnh mic LỖI → trả nút về)' });
-      },
-    );
+    this.devices.setMuted(callId, muted);
   }
 
   toggleCamera(): void {
-    const session = this.state;
-    if (session === null || !this.canVideo()) return;
-    if (session.cameraOn) {
-      this.videoLog('người dùng tắt video', session);
-      this.setCamera(false);
-    } else if (this.videoUpgradeAllowed(session)) {
-      this.videoLog('người dùng bật video', session);
-      void this.enableCamera();
-    }
-  }
-
-  private videoUpgradeAllowed(session: CallSession): boolean {
-    return session.media === 'video' || this.ref.read(videoCallEnabledProvider);
-  }
-
-  private async enableCamera(): Promise<void> {
-    const attempt = this.call.attempt;
-    if (this.ref.read(callNeedsDevicePermissionProvider)) {
-      const granted = await checkCallCamera(this.ref);
-      if (!this.isCurrent(attempt)) return;
-      if (!granted) {
-        if (this.state !== null) this.videoLog('chưa có quyền camera — giữ thoại', this.state);
-        return;
-      }
-    }
-    const session = this.state;
-    if (session === null || session.cameraOn) return;
-    const media = this.media().current;
-    if (media.connection === 'connected' && !media.canPublishCamera) {
-      this.videoLog('server chưa cấp quyền camera cho cuộc này — không bật', session);
-      this.toast().show('Chưa bật được video trong cuộc gọi thoại này');
-      return;
-    }
-    this.setCamera(true);
-    if (!session.speakerOn) {
-      this.update((s) => s.copyWith({ speakerOn: true }));
-      void this.applyDevice(this.media().setSpeakerOn(true), (s) => s.copyWith({ speakerOn: false }));
-    }
-    if (this.ongoingStarted && !this.ongoingCamera) {
-      this.ongoingCamera = true;
-      void this.ref.read(ongoingCallServiceProvider).start(true);
-    }
-  }
-
-  private setCamera(on: boolean): void {
-    const session = this.state;
-    if (session === null) return;
-    this.update((s) => s.copyWith({ cameraOn: on }));
-    const attempt = this.call.attempt;
-    void this.applyDevice(this.media().setCameraEnabled(on), (s) => s.copyWith({ cameraOn: !on })).then(
-      (ok) => {
-        const current = this.state;
-        if (!this.isCurrent(attempt) || current === null) return;
-        const text = on
-          ? ok
-            ? 'đã publish camera'
-            : 'publish camera LỖI'
-          : ok
-            ? 'đã tắt camera'
-            : 'tắt camera LỖI';
-        this.videoLog(text, current);
-      },
-    );
+    this.devices.toggleCamera();
   }
 
   /** Brings the call screen back and turns the camera on when video is allowed. */
   requestVideo(reason: string): void {
-    const session = this.state;
-    if (session === null) return;
-    this.restore();
-    if (session.cameraOn) return;
-    if (this.canVideo() && this.videoUpgradeAllowed(session)) {
-      this.videoLog(`yêu cầu video (${reason})`, session);
-      void this.enableCamera();
-    } else {
-      this.videoLog(`yêu cầu video (${reason}) — thiếu quyền / cờ tắt, bỏ`, session);
-    }
+    this.devices.requestVideo(reason);
   }
 
   /** Restarts the camera after a return from the background when it is on and the media is connected. */
   recoverVideoAfterBackground(): void {
-    const session = this.state;
-    if (session === null || !session.cameraOn || this.media().current.connection !== 'connected') return;
-    this.videoLog('quay lại app — khởi động lại camera', session);
-    const attempt = this.call.attempt;
-    void this.media()
-      .recoverCamera()
-      .then((result) => {
-        const current = this.state;
-        if (!result.ok && this.isCurrent(attempt) && current !== null)
-          this.videoLog('khởi động lại camera LỖI', current);
-      });
+    this.devices.recoverVideoAfterBackground();
   }
 
   toggleSpeaker(): void {
-    const session = this.state;
-    if (session === null) {
-      this.ref.read(systemAnswerProvider.notifier).toggleSpeaker();
-      return;
-    }
-    const on = !session.speakerOn;
-    this.update((s) => s.copyWith({ speakerOn: on }));
-    void this.applyDevice(this.media().setSpeakerOn(on), (s) => s.copyWith({ speakerOn: !on }));
+    this.devices.toggleSpeaker();
   }
 
   /** Records a route change made elsewhere, without touching the media. */
   reflectSpeaker(on: boolean): void {
-    this.update((session) => (session.speakerOn === on ? session : session.copyWith({ speakerOn: on })));
+    this.devices.reflectSpeaker(on);
   }
 
   flipCamera(): void {
-    if (this.state === null) return;
-    void this.applyDevice(this.media().flipCamera(), (session) => session);
-    this.toast().show('Đã đổi camera');
+    this.devices.flipCamera();
   }
 
   /** Shows the call bar instead of the full call screen. */
@@ -905,15 +580,10 @@ export class CallController extends Notifier<CallSession | null> {
     const sent = exitSent(before, after, callId);
     if (callId !== null) void this.sendExit(callId, sent);
     this.outgoing().end(callId, how);
-    this.awaitSystemAudio = false;
     this.ref.read(callMediaReadyProvider.notifier).set(null);
     this.signaling().hangUp();
     this.unsubscribe();
-    void this.media().disconnect();
-    this.stopOngoing();
-    this.systemAudio = false;
-    this.hadPeer = false;
-    this.cancelAloneTimer();
+    this.link.close();
     this.call = after;
     this.setSession(null);
   }
@@ -956,29 +626,18 @@ export class CallController extends Notifier<CallSession | null> {
     return this.ref.mounted && attempt === this.call.attempt;
   }
 
-  private cancelAloneTimer(): void {
-    if (this.aloneTimer !== null) clearTimeout(this.aloneTimer);
-    this.aloneTimer = null;
-  }
-
   private unsubscribe(): void {
     this.signalSub?.unsubscribe();
     this.signalSub = null;
-    this.mediaSub?.unsubscribe();
-    this.mediaSub = null;
   }
 
-  private muteLog(
-    muted: boolean,
-    source: string,
-    options: { readonly callId?: string | null; readonly callState?: string; readonly suffix?: string } = {},
-  ): void {
+  private muteLog(muted: boolean, source: string, options: MuteLogOptions = {}): void {
     const session = this.state;
     const media = this.media().current;
     const callState = options.callState ?? (session?.reconnecting === true ? 'nối-lại' : media.connection);
     const line =
       `mute ${muted ? 'on' : 'off'} nguồn=${source} callState=${callState}` +
-      ` audioSession=${this.systemAudio ? 'callkit' : 'app'} mic=${media.micOn ? 'bật' : 'tắt'}` +
+      ` audioSession=${this.link.systemAudio ? 'callkit' : 'app'} mic=${media.micOn ? 'bật' : 'tắt'}` +
       (options.suffix ?? '');
     this.diagnostics().add(line, { callId: options.callId ?? session?.callId ?? null });
   }
@@ -1024,6 +683,62 @@ export class CallController extends Notifier<CallSession | null> {
   private toast() {
     return this.ref.read(toastProvider.notifier);
   }
+
+  private get devices(): DeviceFlow {
+    this.deviceFlow ??= new DeviceFlow({
+      session: () => this.state,
+      attempt: () => this.call.attempt,
+      isCurrent: (attempt) => this.isCurrent(attempt),
+      update: (change) => this.update(change),
+      restore: () => this.restore(),
+      media: () => this.media(),
+      answer: {
+        current: () => this.ref.read(systemAnswerProvider),
+        toggleMute: () => this.ref.read(systemAnswerProvider.notifier).toggleMute(),
+        setMuted: (callId, muted) => this.ref.read(systemAnswerProvider.notifier).setMuted(callId, muted),
+        toggleSpeaker: () => this.ref.read(systemAnswerProvider.notifier).toggleSpeaker(),
+      },
+      toast: this.toasts,
+      deviceToast,
+      canVideo: () => this.canVideo(),
+      videoFlag: () => this.ref.read(videoCallEnabledProvider),
+      cameraPermission: () =>
+        this.ref.read(callNeedsDevicePermissionProvider) ? () => checkCallCamera(this.ref) : null,
+      cameraStarted: () => this.link.cameraStarted(),
+      muteLog: (muted, source, options) => this.muteLog(muted, source, options),
+      videoLog: (text, session) => this.videoLog(text, session),
+    });
+    return this.deviceFlow;
+  }
+
+  private get link(): MediaLink {
+    this.mediaLink ??= new MediaLink({
+      session: () => this.state,
+      attempt: () => this.call.attempt,
+      isCurrent: (attempt) => this.isCurrent(attempt),
+      dispatch: (event) => this.dispatch(event),
+      media: () => this.media(),
+      rejoin: (callId) => this.signaling().rejoin(callId),
+      ongoing: () => this.ref.read(ongoingCallServiceProvider),
+      setMediaReady: (callId) => this.ref.read(callMediaReadyProvider.notifier).set(callId),
+      audioActive: (callId) => this.outgoing().audioActive(callId),
+      aloneGraceMs: () => this.ref.read(callAloneGraceProvider),
+      reconnectBackoffMs: () => this.ref.read(callReconnectBackoffProvider),
+      finish: (how, toast, exit) => this.finish(how, toast, exit),
+      now: () => this.now(),
+      logError: (line, callId) => this.diagnostics().error(line, { callId }),
+      toastError: (text) => this.toast().error(text),
+      muteLog: (muted, source, options) => this.muteLog(muted, source, options),
+      videoLog: (text, session) => this.videoLog(text, session),
+    });
+    return this.mediaLink;
+  }
+
+  // Read at each toast, as the toasts' controller may be rebuilt.
+  private readonly toasts = {
+    error: (text: string) => this.toast().error(text),
+    show: (text: string) => this.toast().show(text),
+  };
 
   private diagnostics() {
     return this.ref.read(callDiagnosticsLogProvider);

@@ -6,8 +6,8 @@ import type {
   OutgoingSystemCalls,
   OutgoingSystemStart,
 } from '@features/calls/domain/outgoing_system_calls';
-import { callKitIdOf } from '@features/push/public';
-import { sharedSystemCallEvents, type SystemCallPlugin } from '@features/push/public';
+import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
+import { sharedSystemCallEvents, type SystemCallPlugin } from '@features/push/domain/system_call_plugin';
 
 /**
  * Outgoing calls on the system call screen through its plugin. The app keeps its own audio here: the

@@ -5,7 +5,7 @@ import { CallClosed } from '@features/calls/domain/call_signal';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import type { CallPush } from '@features/push/domain/call_push';
 
-import { handleBackgroundCallPush } from '../background_call_push';
+import { handleBackgroundCallPush } from './background_call_push';
 import {
   ScriptedCallApp,
   SystemCallFixture,

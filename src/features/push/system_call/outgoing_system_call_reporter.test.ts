@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CallkitOutgoingSystemCalls } from '@features/calls/data/platform/callkit_outgoing_system_calls';
+import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import { CallParticipant, CallSession, type CallSessionInit } from '@features/calls/domain/call_session';
 import type {
   OutgoingSystemCall,

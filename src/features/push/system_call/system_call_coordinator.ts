@@ -20,6 +20,20 @@ import { ProcessAnsweredCalls } from './guards/process_answered_calls';
 import { SystemCallMuteSync } from './guards/system_call_mute_sync';
 import { SystemCallOrphanGuard } from './guards/system_call_orphan_guard';
 import { SystemCallStaleGate, type StaleVerdict } from './guards/system_call_stale_gate';
+import {
+  acceptedAfterAppEnd,
+  afterAccept,
+  backgroundAnswerAfter,
+  callIdOfSystemId,
+  canTakeOver,
+  declineCounts,
+  endedThere,
+  foregroundPushDecision,
+  isStaleCancel,
+  shownFirst,
+  shownThen,
+  type SystemCallFacts,
+} from './system_call_decisions';
 import type { SystemCallHooks } from './system_call_hooks';
 
 export const systemCallNativeWaitMs = 15_000;
@@ -143,37 +157,40 @@ export class SystemCallCoordinator {
   private onEnded(callId: string): void {
     this.leftScreen(callId);
     if (this.deps.appEnded.remove(callId)) return;
-    if (!this.answered.has(callId)) return;
-    if (this.hooks.currentCallId() === callId) {
-      this.answered.delete(callId);
-      void this.hooks.endCurrentCall();
-    } else {
-      this.abandonAnswer(callId, false);
+    switch (endedThere(this.facts(), callId)) {
+      case 'endCurrent':
+        this.answered.delete(callId);
+        void this.hooks.endCurrentCall();
+        return;
+      case 'abandonAnswer':
+        this.abandonAnswer(callId, false);
+        return;
+      case 'none':
+        return;
     }
   }
 
   private onDeclined(callId: string, push: CallPush | null): void {
     this.leftScreen(callId);
     if (this.deps.appEnded.remove(callId)) return;
-    if ((push !== null && push.expiredAt(this.now())) || this.isHandled(callId, push)) return;
+    if (!declineCounts(this.facts(), callId, push)) return;
     this.handled.set(callId, push?.ringExpiresAt ?? null);
     void this.hooks.declineFromSystem(callId, push?.toIncoming() ?? null);
   }
 
   private onAccepted(callId: string, push: CallPush | null): void {
-    const reason = this.deps.appEnded.reasonOf(callId);
-    const current = this.hooks.currentCallId();
-    if (reason === AppEndReason.handledInApp || (reason !== null && current !== null)) {
-      const suffix = current === null ? '' : `, đang ở cuộc ${current === callId ? 'này' : 'khác'}`;
-      this.trace(`ACCEPT trên CallKit của cuộc app đã xử lý (${reason}${suffix}) → bỏ, tắt`, callId);
+    const after = acceptedAfterAppEnd(
+      this.deps.appEnded.reasonOf(callId),
+      this.hooks.currentCallId(),
+      callId,
+    );
+    if (after.kind === 'drop') {
+      this.trace(after.line, callId);
       void this.dismissUi(callId, 'answeredElsewhere');
       return;
     }
-    if (reason !== null) {
-      this.trace(
-        `ACCEPT trên CallKit sau khi app đã tắt (${reason}) — người dùng ĐÃ trả lời → vẫn vào cuộc`,
-        callId,
-      );
+    if (after.kind === 'enterAnyway') {
+      this.trace(after.line, callId);
       this.deps.appEnded.remove(callId);
       this.hooks.withdrawIncoming(callId);
     }
@@ -202,38 +219,46 @@ export class SystemCallCoordinator {
   }
 
   private onShown(callId: string, push: CallPush | null): void {
-    if (this.answered.has(callId)) return;
-    if (this.alreadyInApp(callId, push)) {
-      const native = push?.inAppAtPush === true ? ' (native đã tắt)' : '';
-      this.trace(`VoIP muộn cho cuộc đang ở màn trong app → tắt CallKit${native}`, callId);
-      this.dismiss(callId, 'answeredElsewhere', AppEndReason.takeOver);
-      return;
+    switch (shownFirst(this.facts(), callId, push)) {
+      case 'ignore':
+        return;
+      case 'lateInApp': {
+        const native = push?.inAppAtPush === true ? ' (native đã tắt)' : '';
+        this.trace(`VoIP muộn cho cuộc đang ở màn trong app → tắt CallKit${native}`, callId);
+        this.dismiss(callId, 'answeredElsewhere', AppEndReason.takeOver);
+        return;
+      }
+      case 'takeOver':
+        if (push !== null) this.doTakeOver(callId, push);
+        return;
+      case 'show':
+        break;
     }
-    const confirm = this.hooks.confirmForeground;
-    if (confirm === null && this.takeOverInApp(callId, push)) return;
     this.shown.set(callId, push);
     this.hooks.systemShowing(callId);
-    if (this.hooks.currentCallId() === callId || this.isHandled(callId, push)) {
-      this.trace('CallKit hiện cuộc app đã xử lý / đang ở → tắt', callId);
-      this.dismiss(callId);
-      return;
+    switch (shownThen(this.facts(), callId, push)) {
+      case 'dismissHandled':
+        this.trace('CallKit hiện cuộc app đã xử lý / đang ở → tắt', callId);
+        this.dismiss(callId);
+        return;
+      case 'endExpired':
+        this.end(callId);
+        return;
+      case 'ring': {
+        this.deps.appEnded.remove(callId);
+        // Without its push the ring deadline is unknown: the system screen keeps the call until it ends there.
+        if (push !== null) this.scheduleExpiry(callId, push);
+        const confirm = this.hooks.confirmForeground;
+        if (confirm !== null && canTakeOver(this.facts(), callId, push))
+          void this.confirmTakeOver(confirm, callId, push);
+        return;
+      }
+      case 'busy':
+        this.handled.set(callId, push?.ringExpiresAt ?? null);
+        this.end(callId);
+        void this.hooks.declineFromSystem(callId, push?.toIncoming() ?? null);
+        return;
     }
-    if (push?.expiredAt(this.now()) === true) {
-      this.end(callId);
-      return;
-    }
-    if (this.hooks.currentCallId() === null) {
-      this.deps.appEnded.remove(callId);
-      // Without its push the ring deadline is unknown: the system screen keeps the call until it ends there.
-      if (push !== null) this.scheduleExpiry(callId, push);
-      if (confirm !== null && this.canTakeOver(callId, push))
-        void this.confirmTakeOver(confirm, callId, push);
-      return;
-    }
-    // Busy with another call.
-    this.handled.set(callId, push?.ringExpiresAt ?? null);
-    this.end(callId);
-    void this.hooks.declineFromSystem(callId, push?.toIncoming() ?? null);
   }
 
   // ---- native answers
@@ -387,20 +412,24 @@ export class SystemCallCoordinator {
     this.accepting.delete(callId);
     if (this.disposed) return;
     this.settle(callId);
-    const current = this.hooks.currentCallId();
-    if (this.endAfterAccept.delete(callId)) {
-      if (current === callId) void this.hooks.endCurrentCall();
-      return;
+    switch (afterAccept(this.endAfterAccept.delete(callId), this.hooks.currentCallId(), callId)) {
+      case 'hangUp':
+        void this.hooks.endCurrentCall();
+        return;
+      case 'leave':
+        return;
+      case 'inCall':
+        this.trace('đã vào cuộc', callId);
+        if (this.nativeAccepted.delete(callId)) this.ack(callId);
+        return;
+      case 'failed': {
+        const line = 'không vào được cuộc → tắt CallKit';
+        if (threw) this.trace(line, callId);
+        else this.traceError(line, callId);
+        if (this.answered.delete(callId)) this.end(callId);
+        return;
+      }
     }
-    if (current === callId) {
-      this.trace('đã vào cuộc', callId);
-      if (this.nativeAccepted.delete(callId)) this.ack(callId);
-      return;
-    }
-    const line = 'không vào được cuộc → tắt CallKit';
-    if (threw) this.trace(line, callId);
-    else this.traceError(line, callId);
-    if (this.answered.delete(callId)) this.end(callId);
   }
 
   // ---- giving up and retrying, from the connecting screen
@@ -503,15 +532,6 @@ export class SystemCallCoordinator {
     this.expiryTimers.delete(callId);
   }
 
-  /** A later ring of the same call id (a later deadline) is a new offer, not a handled one. */
-  private isHandled(callId: string, push: CallPush | null): boolean {
-    if (!this.handled.has(callId)) return false;
-    const recorded = this.handled.get(callId) ?? null;
-    const deadline = push?.ringExpiresAt ?? null;
-    if (recorded === null || deadline === null) return true;
-    return deadline.micros <= recorded.micros;
-  }
-
   private owns(callId: string): boolean {
     return (
       this.hooks.currentCallId() === callId ||
@@ -524,39 +544,14 @@ export class SystemCallCoordinator {
 
   // ---- hand-over between the system call screen and the in-app screen
 
-  private canTakeOver(callId: string, push: CallPush | null): push is CallPush {
-    return (
-      push !== null &&
-      this.hooks.uiOptionalInForeground &&
-      this.hooks.currentCallId() === null &&
-      !this.isHandled(callId, push) &&
-      !push.expiredAt(this.now())
-    );
-  }
-
-  private takeOverInApp(callId: string, push: CallPush | null): boolean {
-    if (!this.canTakeOver(callId, push) || this.hooks.appForeground?.() !== true) return false;
-    this.doTakeOver(callId, push);
-    return true;
-  }
-
   private doTakeOver(callId: string, push: CallPush): void {
     this.trace('app đang mở → tắt thông báo hệ thống, dùng màn trong app', callId);
     this.dismiss(callId, 'answeredElsewhere', AppEndReason.takeOver);
     this.hooks.reclaimFromSystem(callId, push.toIncoming());
   }
 
-  private alreadyInApp(callId: string, push: CallPush | null): boolean {
-    if (push === null || !this.hooks.uiOptionalInForeground) return false;
-    if (this.hooks.currentCallId() !== null || this.isHandled(callId, push)) return false;
-    if (push.inAppAtPush) return true;
-    if (!this.hooks.isRinging(callId)) return false;
-    if (this.hooks.confirmForeground !== null && !push.appActiveAtPush) return false;
-    return this.hooks.appForeground?.() ?? false;
-  }
-
   private stillTakeable(callId: string, push: CallPush): boolean {
-    return this.shown.has(callId) && !this.answered.has(callId) && this.canTakeOver(callId, push);
+    return this.shown.has(callId) && !this.answered.has(callId) && canTakeOver(this.facts(), callId, push);
   }
 
   private async confirmTakeOver(
@@ -612,31 +607,31 @@ export class SystemCallCoordinator {
     const push = CallPush.tryParse(message.data);
     if (push === null) return;
     const { callId } = push;
-    switch (push.action) {
+    const decision = foregroundPushDecision(this.facts(), push);
+    switch (decision.kind) {
       case 'ended':
         this.hooks.withdrawIncoming(callId);
-        if (this.shown.has(callId)) {
+        if (decision.endScreen) {
           this.end(callId);
           this.hooks.systemGone(callId);
         }
-        if (this.hooks.currentCallId() === callId) this.hooks.endedRemotely(callId);
+        if (decision.endCurrent) this.hooks.endedRemotely(callId);
         return;
-      case 'cancel':
-        if (this.isStaleCancel(push)) return;
+      case 'cancelled':
         this.hooks.withdrawIncoming(callId);
-        if (this.shown.has(callId)) this.end(callId);
+        if (decision.endScreen) this.end(callId);
         return;
-      case 'invite':
-        if (push.expiredAt(this.now()) || this.shown.has(callId) || this.answered.has(callId)) return;
-        if (!this.isHandled(callId, push)) this.hooks.showIncoming(push.toIncoming());
+      case 'ring':
+        this.hooks.showIncoming(push.toIncoming());
+        return;
+      case 'ignore':
         return;
     }
   }
 
   /** A cancel for the current call, or one being answered, comes too late to matter. */
   isStaleCancel(push: CallPush): boolean {
-    if (this.hooks.currentCallId() === push.callId || this.answered.has(push.callId)) return true;
-    return this.isHandled(push.callId, push);
+    return isStaleCancel(this.facts(), push);
   }
 
   private onSignal(signal: CallSignal): void {
@@ -690,11 +685,7 @@ export class SystemCallCoordinator {
     if (callId !== null && this.answered.has(callId)) this.settle(callId);
     if (moved && this.answered.delete(previous)) this.end(previous);
     if (moved) this.scheduleSweep(previous);
-    if (this.backgroundAnswer !== null && this.backgroundAnswer !== callId) {
-      if (this.backgroundAnswer === previous) this.backgroundAnswer = null;
-    } else if (this.backgroundAnswer !== null && this.hooks.appForeground?.() === true) {
-      this.backgroundAnswer = null;
-    }
+    this.backgroundAnswer = backgroundAnswerAfter(this.backgroundAnswer, previous, callId, this.foreground);
     if (callId === null) return;
     if (this.shown.has(callId)) {
       this.handled.set(callId, this.shown.get(callId)?.ringExpiresAt ?? null);
@@ -914,7 +905,7 @@ export class SystemCallCoordinator {
     const current = this.hooks.currentCallId();
     const candidates = [...this.answered, ...this.shown.keys(), ...this.accepting];
     if (current !== null) candidates.push(current);
-    return candidates.find((callId) => callKitIdOf(callId) === systemId) ?? null;
+    return callIdOfSystemId(systemId, candidates);
   }
 
   dispose(): void {
@@ -984,5 +975,21 @@ export class SystemCallCoordinator {
 
   private now(): Date {
     return this.deps.clock.now();
+  }
+
+  private readonly foreground = (): boolean | null => this.hooks.appForeground?.() ?? null;
+
+  private facts(): SystemCallFacts {
+    return {
+      now: this.now(),
+      currentCallId: this.hooks.currentCallId(),
+      answered: this.answered,
+      shown: this.shown,
+      handled: this.handled,
+      uiOptionalInForeground: this.hooks.uiOptionalInForeground,
+      confirmsForeground: this.hooks.confirmForeground !== null,
+      appForeground: this.foreground,
+      isRinging: (callId) => this.hooks.isRinging(callId),
+    };
   }
 }

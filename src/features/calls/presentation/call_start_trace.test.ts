@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { countCalls } from '@core/testing/call_counter';
+import { startChatCall } from '@features/calls/di/start_chat_call';
+import { callWorld, joinReply, type CallWorld } from '@features/calls/test_support/call_controller_world';
+import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+
+import { CallController } from './call_controller';
+import { DeviceFlow } from './call_session/device_flow';
+import { MediaLink } from './call_session/media_link';
+
+const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The parts a call start may enter, by the name the trace gives them. */
+const parts = { controller: CallController, media: MediaLink, devices: DeviceFlow } as const;
+
+/** Records each entry into a method of the parts as "part.method", until `stop`. */
+function traceParts(): { readonly entries: string[]; stop(): void } {
+  const entries: string[] = [];
+  const restores: (() => void)[] = [];
+  for (const [name, part] of Object.entries(parts)) {
+    const prototype = part.prototype as unknown as Record<string, unknown>;
+    for (const key of Object.getOwnPropertyNames(prototype)) {
+      const descriptor = Object.getOwnPropertyDescriptor(prototype, key)!;
+      if (key === 'constructor' || typeof descriptor.value !== 'function') continue;
+      const original = descriptor.value as (...args: unknown[]) => unknown;
+      prototype[key] = function (this: unknown, ...args: unknown[]) {
+        entries.push(`${name}.${key}`);
+        return original.apply(this, args);
+      };
+      restores.push(() => (prototype[key] = original));
+    }
+  }
+  return { entries, stop: () => restores.forEach((restore) => restore()) };
+}
+
+/** The tap on a conversation header's voice call button, the server's start reply, the media connect. */
+async function placeCall(w: CallWorld): Promise<void> {
+  startChatCall(w.container, withAn, 'voice');
+  await w.settle();
+  w.signaling.reply('start', joinReply('k1', { conversationId: 'd-an' }));
+  await w.settle();
+  await w.settle();
+}
+
+describe('the path of a call from the header button to the media connect', () => {
+  it('enters the controller and the media link at these methods, in this order', async () => {
+    const w = callWorld();
+    const trace = traceParts();
+    try {
+      await placeCall(w);
+    } finally {
+      trace.stop();
+    }
+    expect(w.media.sent[0]).toBe('connect wss://sfu.test');
+    // The controller's methods that only read a provider (directory, myId, now, signaling, media,
+    // outgoing) are its reads of the container; the media link reads none.
+    expect(trace.entries).toEqual([
+      'controller.startInChat',
+      'controller.directory',
+      'controller.resumeSame',
+      'controller.busy',
+      'controller.myId',
+      'controller.begin',
+      'controller.offlineBlocked',
+      'controller.beginNow',
+      'media.began',
+      'controller.dispatch',
+      'controller.synced',
+      'controller.setSession',
+      'controller.now',
+      'controller.listen',
+      'controller.signaling',
+      'controller.signaling',
+      'controller.join',
+      'controller.applyJoin',
+      'controller.now',
+      'controller.dispatch',
+      'controller.synced',
+      'controller.setSession',
+      'controller.now',
+      'controller.warmProfiles',
+      'controller.reportOutgoing',
+      'controller.outgoing',
+      'media.reported',
+      'media.connect',
+      'controller.media',
+      'media.prefsOf',
+      'controller.media',
+      'controller.isCurrent',
+      'media.afterJoined',
+      'media.setReconnecting',
+      'controller.dispatch',
+      'controller.synced',
+      'controller.setSession',
+      'media.applyLatest',
+      'controller.media',
+      'controller.isCurrent',
+      'media.syncDevices',
+      'controller.media',
+      'media.startOngoing',
+      'media.ready',
+    ]);
+  });
+
+  it('calls no more functions of the project, in no more files, than it does today', async () => {
+    const w = callWorld();
+    const count = await countCalls(() => placeCall(w));
+    expect(w.media.sent[0]).toBe('connect wss://sfu.test');
+    expect(count.files).toEqual([
+      'core/analytics/analytics_providers.ts',
+      'core/analytics/analytics_service.ts',
+      'core/config/app_feature_flags.ts',
+      'core/config/app_feature_flags_cache.ts',
+      'core/config/app_feature_flags_controller.ts',
+      'core/config/config_providers.ts',
+      'core/di/async_value.ts',
+      'core/di/element_ref.ts',
+      'core/di/element_subscription.ts',
+      'core/di/notifier.ts',
+      'core/di/notifier_base.ts',
+      'core/di/notifier_provider.ts',
+      'core/di/provider.ts',
+      'core/di/provider_container.ts',
+      'core/di/provider_element.ts',
+      'core/error/result.ts',
+      'core/network/network_providers.ts',
+      'core/platform/platform_providers.ts',
+      'core/session/session_providers.ts',
+      'core/session/session_validation_gate.ts',
+      'core/storage/storage_providers.ts',
+      'core/util/clock.ts',
+      'core/util/micro_instant.ts',
+      'core/util/text_blank.ts',
+      'core/widgets/toasts/toast_controller.ts',
+      'core/widgets/widgets_providers.ts',
+      'features/calls/di/call_controller_providers.ts',
+      'features/calls/di/call_feature_flags.ts',
+      'features/calls/di/call_media_providers.ts',
+      'features/calls/di/calls_providers.ts',
+      'features/calls/di/outgoing_system_call_providers.ts',
+      'features/calls/di/start_chat_call.ts',
+      'features/calls/domain/call_analytics.ts',
+      'features/calls/domain/call_commands.ts',
+      'features/calls/domain/call_permissions.ts',
+      'features/calls/domain/call_reducer.ts',
+      'features/calls/domain/call_session.ts',
+      'features/calls/presentation/call_controller.ts',
+      'features/calls/presentation/call_controller_rules.ts',
+      'features/calls/presentation/call_media_ready.ts',
+      'features/calls/presentation/call_session/media_link.ts',
+      'features/chat/domain/entities/chat.ts',
+      'features/chat/domain/rules/chat_rules.ts',
+      'features/directory/di/directory_providers.ts',
+      'features/directory/domain/directory.ts',
+      'features/directory/domain/directory_repository.ts',
+      'features/directory/domain/person.ts',
+      'features/directory/public.ts',
+      'features/media_room/di/media_room_providers.ts',
+      'features/media_room/public.ts',
+    ]);
+    expect(count.calls).toBeLessThanOrEqual(1318);
+  });
+});
