@@ -9,6 +9,24 @@ const browser = browserForFile();
 /** The call history rows drawn, top to bottom, by the id of their latest call. */
 const rowIds = (page: Page) => rowIdsIn(page, 'calls.page', 'callRow.');
 
+/** Local midnight of the latest `weekday` (0 Sunday) at least two days back, where the demo puts its calls. */
+function weekdayTwoDaysBack(weekday: number): number {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
+  day.setDate(day.getDate() - ((day.getDay() - weekday + 7) % 7));
+  return day.getTime();
+}
+
+/** The demo's six calls newest first: today's two, then the Monday's and the Sunday's, whichever is later. */
+function demoCallsNewestFirst(): string[] {
+  const [monday, sunday] = [
+    ['3', '4'],
+    ['5', '6'],
+  ];
+  const byDay = weekdayTwoDaysBack(1) > weekdayTwoDaysBack(0) ? [monday, sunday] : [sunday, monday];
+  return ['1', '2', ...byDay.flat()].map((n) => `demo-call-${n}`);
+}
+
 it('lists the demo calls newest first, filters the missed ones and hides a call from the menu', async () => {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors = pageErrors(page);
@@ -16,7 +34,7 @@ it('lists the demo calls newest first, filters the missed ones and hides a call 
 
   const calls = page.getByTestId('calls.page');
   await calls.getByTestId('callRow.demo-call-1').waitFor();
-  await expect.poll(() => rowIds(page)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `demo-call-${n}`));
+  await expect.poll(() => rowIds(page)).toEqual(demoCallsNewestFirst());
   await expect(calls.getByTestId('callRow.demo-call-3.subtitle').textContent()).resolves.toBe(
     'Thoại · Gọi nhỡ',
   );
