@@ -8,6 +8,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { backgroundBlurProvider } from '@features/media_room/public';
+import { MicModeEntry } from '@features/media_room/public_views';
 import { directoryProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
@@ -212,6 +213,7 @@ export function WebinarRoomAttached({
         ) : null
       }
       statusLine={webinarOpenAvStatusVisible(state) ? <WebinarOpenAvStatusLine room={state} /> : undefined}
+      micModeEntry={layoutV2 ? undefined : <MicModeEntry micOn={micOn} />}
       speakerButton={layoutV2 ? undefined : <WebinarSpeakerButton onPicker={openSheet('audio')} />}
       raiseHandRef={raiseHandRef}
     />
