@@ -19,6 +19,15 @@ export function webinarPerson(directory: Directory | null, id: string): Person {
   return name === person.name ? person : person.copyWith({ name });
 }
 
+/**
+ * The directory's person under the name the room gives them (their roster row's or their media
+ * participant's), so the sheet and the stage name a person alike; the directory's name without one.
+ */
+export function webinarNamedPerson(directory: Directory | null, id: string, roomName: string): Person {
+  const person = webinarPerson(directory, id);
+  return roomName === '' ? person : person.copyWith({ name: roomName });
+}
+
 /** A web guest's roster row as a person nobody can message or call. */
 export function webinarGuestPerson(row: WebinarParticipant): Person {
   return new Person({

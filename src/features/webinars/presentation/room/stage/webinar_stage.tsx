@@ -23,7 +23,6 @@ import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_v
 import { globalPinOnBig, selfPipActive, strip as stripOf } from '@features/webinars/domain/webinar_stage';
 
 import { WebinarFillChrome } from '@features/webinars/presentation/room/shared/webinar_fill_chrome';
-import { webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
 import { WebinarScreenShareView } from '@features/webinars/presentation/room/share/webinar_screen_share';
 import { WebinarSelfShareCard } from '@features/webinars/presentation/room/share/webinar_self_share_card';
 import { showWebinarTileMuteMenu } from '@features/webinars/presentation/room/tiles/show_webinar_tile_mute_menu';
@@ -43,6 +42,7 @@ import {
   webinarStageDoubleTap,
   webinarStageHasToggle,
   webinarStageVisibleTiles,
+  webinarRoomPerson,
   webinarTileInputs,
   type WebinarFocusTileFrame,
 } from './webinar_stage_layout';
@@ -162,7 +162,7 @@ function useLongPress(props: WebinarStageProps, userId: string): (() => void) | 
   const { state, directory, onMute } = props;
   if (!webinarTileMutable(state, userId)) return null;
   const feed = state.media.feeds.get(userId);
-  const name = webinarPerson(directory, userId).name;
+  const name = webinarRoomPerson(state, directory, userId).name;
   return () =>
     void showWebinarTileMuteMenu(
       container,
@@ -244,7 +244,7 @@ function WebinarFocus(props: WebinarStageProps) {
     case 'share': {
       const sharer = content.sharerId;
       const track = state.media.feeds.get(sharer)?.screen ?? null;
-      const person = webinarPerson(directory, sharer);
+      const person = webinarRoomPerson(state, directory, sharer);
       const caption = webinarShareTileCaption(frame);
       return (
         <WebinarTile

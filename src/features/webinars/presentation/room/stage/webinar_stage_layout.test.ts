@@ -101,7 +101,7 @@ describe('webinarTileInputs', () => {
   });
   const room = (ownCamera: boolean) => {
     const base = testRoom({
-      feeds: [testFeed('host', { micOn: true, speaking: true, camera: testTrack('hc') })],
+      feeds: [testFeed('host', { name: '', micOn: true, speaking: true, camera: testTrack('hc') })],
     });
     return {
       ...base,
@@ -148,6 +148,30 @@ describe('webinarTileInputs', () => {
     ['someone without a feed', false, 'x', false, { videoTrack: null, speaking: false, micOn: false }],
   ])('%s', (_, ownCamera, userId, big, expected) => {
     expect(webinarTileInputs(room(ownCamera), directory, userId, big)).toMatchObject(expected);
+  });
+
+  // The participants sheet names a person by the room first (the roster's name), then the directory.
+  it.each<[string, string, string, string]>([
+    [
+      'the media room names someone the directory does not know',
+      'x',
+      'Lê Thu Hoà',
+      'Lê Thu Hoà · Người tham dự',
+    ],
+    [
+      "the media room's name comes before the directory's",
+      'host',
+      'Nguyễn Thu Hà',
+      'Nguyễn Thu Hà · Chủ trì',
+    ],
+    ['the directory names someone the media room leaves unnamed', 'host', '', 'Hà · Chủ trì'],
+  ])('%s', (_, userId, roomName, label) => {
+    const named = testRoom({
+      webinar: { openAv: true },
+      feeds: [testFeed(userId, { name: roomName, micOn: true })],
+    });
+    const inputs = webinarTileInputs(named, directory, userId, false);
+    expect([inputs.label, inputs.person.name]).toEqual([label, label.split(' · ')[0]]);
   });
 });
 

@@ -5,7 +5,7 @@ import { stageMembers } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { hasBigTile, screenSharerId, stageId } from '@features/webinars/domain/webinar_stage';
 
-import { webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
+import { webinarNamedPerson } from '@features/webinars/presentation/shared/webinar_person';
 import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 
 /** What the focus area shows, the first that applies. */
@@ -67,13 +67,22 @@ export interface WebinarParticipantTileInputs {
   readonly cameraActions: boolean;
 }
 
+/** A tile's person, named as the participants sheet names them: by the room, else by the directory. */
+export function webinarRoomPerson(
+  room: WebinarRoomState,
+  directory: Directory | null,
+  userId: string,
+): Person {
+  return webinarNamedPerson(directory, userId, room.media.feeds.get(userId)?.name ?? '');
+}
+
 export function webinarTileInputs(
   room: WebinarRoomState,
   directory: Directory | null,
   userId: string,
   big: boolean,
 ): WebinarParticipantTileInputs {
-  const person = webinarPerson(directory, userId);
+  const person = webinarRoomPerson(room, directory, userId);
   const own = userId === room.myId;
   const feed = room.media.feeds.get(userId);
   const media = room.media;

@@ -13,7 +13,7 @@ import type {
   WebinarHostActions,
   WebinarHostAvActions,
 } from '@features/webinars/presentation/room/moderation/webinar_room_actions';
-import { webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
+import { webinarNamedPerson, webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
 import { webinarModeratorSections, type WebinarModeratorEntry } from './webinar_moderator_sections';
 
 /** What the list reads of the roster controller. */
@@ -139,9 +139,8 @@ export function webinarParticipantsEntries(
 
 /** The person a roster row draws: the directory's, with the roster's name and avatar when it has them. */
 export function webinarDrawnPerson(row: WebinarParticipant, directory: Directory | null): Person {
-  const person = webinarPerson(directory, row.userId);
   if (row.deleted) {
-    return person.copyWith({
+    return webinarPerson(directory, row.userId).copyWith({
       name: 'Tài khoản đã xoá',
       avatarUrl: null,
       avatarMedium: null,
@@ -153,7 +152,7 @@ export function webinarDrawnPerson(row: WebinarParticipant, directory: Directory
     row.avatar.url === null
       ? {}
       : { avatarUrl: row.avatar.url, avatarMedium: row.avatar.medium, avatarThumb: row.avatar.thumb };
-  return person.copyWith({ ...(row.name === '' ? {} : { name: row.name }), ...avatar });
+  return webinarNamedPerson(directory, row.userId, row.name).copyWith(avatar);
 }
 
 export function webinarOwnRow(room: WebinarRoomState, directory: Directory | null, userId: string): boolean {
