@@ -21,7 +21,7 @@ export function WebinarSelfShareCard({ onStop }: { readonly onStop: () => void }
         boxStyle={styles.body}
         style={{
           fontSize: 14,
-          lineHeight: 14 * 1.45,
+          lineHeight: 1.45,
           color: ArgbColor.withOpacity(WebinarRoomColors.white, WebinarRoomColors.secondaryOpacity),
           textAlign: 'center',
         }}

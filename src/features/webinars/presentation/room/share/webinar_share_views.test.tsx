@@ -56,6 +56,12 @@ describe('WebinarSelfShareCard', () => {
     fireEvent.click(screen.getByTestId('webinar.selfShare.stop'));
     expect(stops).toEqual(['stop']);
   });
+
+  it('spaces its explanation at one and a half lines, not tens of lines', () => {
+    kit(<WebinarSelfShareCard onStop={() => undefined} />);
+    const body = screen.getByText(/^Mọi người đang thấy màn hình/u);
+    expect(parseFloat(body.style.lineHeight) / parseFloat(body.style.fontSize)).toBeCloseTo(1.45, 2);
+  });
 });
 
 describe('showWebinarShareTakeoverSheet', () => {

@@ -81,7 +81,7 @@ export function WebinarCoachMarkOverlay({
           <View accessible aria-live="polite" accessibilityLiveRegion="polite">
             <AppText style={{ fontSize: 15, fontWeight: 700, color: 0xff1a1a1a }}>{title}</AppText>
             <View style={styles.gap} />
-            <AppText style={{ fontSize: 13.5, color: 0xff666666, lineHeight: 1.35 * 13.5 }}>{body}</AppText>
+            <AppText style={{ fontSize: 13.5, color: 0xff666666, lineHeight: 1.35 }}>{body}</AppText>
           </View>
           <Pressable
             testID="webinar.coach.gotIt"

@@ -74,6 +74,10 @@ describe('WebinarRaiseHandCoachMark', () => {
     expect(screen.getByText('Giơ tay để xin phát biểu')).toBeTruthy();
     expect(shown).toEqual([true]);
 
+    // The bubble is as tall as its text: the body's lines are 1.35 of its font size.
+    const body = screen.getByText(/^Bấm nút này/u);
+    expect(parseFloat(body.style.lineHeight) / parseFloat(body.style.fontSize)).toBeCloseTo(1.35, 2);
+
     fireEvent.click(screen.getByTestId('webinar.coach.gotIt'));
     await settle();
     expect(screen.queryByTestId('webinar.coach')).toBeNull();
