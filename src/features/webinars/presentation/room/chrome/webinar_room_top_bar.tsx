@@ -27,7 +27,7 @@ export interface WebinarRoomTopBarProps {
 
 const dimmed = ArgbColor.withOpacity(WebinarRoomColors.white, WebinarRoomColors.secondaryOpacity);
 
-/** The room's top bar: minimise, the title with the viewer count, the live badge, then the trailing buttons. */
+/** The room's top bar: minimise, the title over the live badge and the viewer count, then the trailing buttons. */
 export function WebinarRoomTopBar({
   state,
   l10n,
@@ -40,6 +40,8 @@ export function WebinarRoomTopBar({
   const count = viewerCount(state);
   // The normal bar's minimise circle stays translucent; only the overlay follows a full-bleed share.
   const minimizeBackground = useWebinarTopButtonBackground(overlay);
+  const live = !overlay && state.webinar?.status === 'live';
+  const viewers = showViewerCount && state.phase === 'live';
   return (
     <View style={[styles.row, !overlay && styles.normal]}>
       <CallTopButton
@@ -53,16 +55,21 @@ export function WebinarRoomTopBar({
         <AppText numberOfLines={1} style={{ fontSize: 16, fontWeight: 600, color: WebinarRoomColors.white }}>
           {state.webinar?.title ?? 'Họp trực tuyến'}
         </AppText>
-        {showViewerCount && state.phase === 'live' ? (
-          <View style={styles.viewers}>
-            <AppIcon icon={AppIcons.people} size={12} color={dimmed} />
-            <AppText testID={`${prefix}viewers`} style={{ fontSize: 12, color: dimmed }}>
-              {count === null ? '— người' : l10n.webinarViewers(count)}
-            </AppText>
+        {live || viewers ? (
+          // The badge shares the line under the title so that the title keeps the bar's width on a phone.
+          <View style={styles.subline}>
+            {live ? <WebinarLiveBadge testID="webinar.liveBadge" /> : null}
+            {viewers ? (
+              <View style={styles.viewers}>
+                <AppIcon icon={AppIcons.people} size={12} color={dimmed} />
+                <AppText testID={`${prefix}viewers`} style={{ fontSize: 12, color: dimmed }}>
+                  {count === null ? '— người' : l10n.webinarViewers(count)}
+                </AppText>
+              </View>
+            ) : null}
           </View>
         ) : null}
       </View>
-      {!overlay && state.webinar?.status === 'live' ? <WebinarLiveBadge testID="webinar.liveBadge" /> : null}
       {trailing.map((view, i) => (
         <View key={i} style={styles.trailing}>
           {view}
@@ -76,6 +83,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   normal: { paddingLeft: 12, paddingRight: 12, paddingTop: 6, paddingBottom: 8 },
   title: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  subline: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   trailing: { marginLeft: 8 },
 });
