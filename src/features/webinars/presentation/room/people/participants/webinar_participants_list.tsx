@@ -129,26 +129,31 @@ function SectionEntry({ entry, context, compact }: SectionEntryProps) {
     <PersonAvatar person={webinarPerson(directory, id)} size={size} />
   );
   switch (entry.kind) {
+    // The sections come from the host panel, which insets them itself; here the sheet does.
     case 'avRequests':
       return hostAv === null ? null : (
-        <WebinarAvRequestsSection
-          room={room}
-          l10n={l10n}
-          clock={systemClock}
-          actions={hostAv}
-          personName={personName}
-          renderAvatar={renderAvatar}
-        />
+        <View style={styles.section}>
+          <WebinarAvRequestsSection
+            room={room}
+            l10n={l10n}
+            clock={systemClock}
+            actions={hostAv}
+            personName={personName}
+            renderAvatar={renderAvatar}
+          />
+        </View>
       );
     case 'openAv':
       return hostAv === null ? null : (
-        <WebinarHostOpenAvSection
-          room={room}
-          l10n={l10n}
-          actions={hostAv}
-          personName={personName}
-          renderAvatar={renderAvatar}
-        />
+        <View style={styles.section}>
+          <WebinarHostOpenAvSection
+            room={room}
+            l10n={l10n}
+            actions={hostAv}
+            personName={personName}
+            renderAvatar={renderAvatar}
+          />
+        </View>
       );
     case 'label':
       return <Heading testID={entry.id} text={entry.text} />;
@@ -219,6 +224,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   note: { paddingHorizontal: 16, paddingVertical: 8 },
+  section: { paddingHorizontal: 16 },
   footer: { alignItems: 'center', gap: 8, paddingVertical: 16, paddingHorizontal: 16 },
 });
 
