@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
@@ -54,10 +54,14 @@ describe('WebinarParticipantRowMenu', () => {
     expect(button.getAttribute('aria-label')).toBe('Thao tác khác với Lan');
     fireEvent.click(button);
     expect(await screen.findByText('Chủ trì đang ghim Hà cho tất cả')).toBeTruthy();
+    // The app's anchored menu card, on its own surface.
+    expect(
+      screen.getByTestId('longPressMenu.menu').contains(screen.getByTestId('webinar.people.menu.pin.u1')),
+    ).toBe(true);
     fireEvent.click(screen.getByTestId('webinar.people.menu.pin.u1'));
     expect(ran).toEqual([]);
     fireEvent.click(screen.getByTestId('webinar.people.menu.profile.u1'));
     expect(ran).toEqual(['profile']);
-    expect(screen.queryByTestId('webinar.people.menu')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('longPressMenu.menu')).toBeNull());
   });
 });
