@@ -1,5 +1,5 @@
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -70,9 +70,10 @@ const stripHeight = 128;
 
 /** The live room's main area: the focus above the strip of small tiles, reporting the tiles on screen. */
 export function WebinarStage(props: WebinarStageProps) {
-  const { state, onVisibleTiles } = props;
+  const { state, onVisibleTiles, directory, blurSetting } = props;
   const expanded = state.stripCollapsed;
   const strip = stripOf(state);
+  const stripInputs = useMemo(() => ({ state, directory, blurSetting }), [state, directory, blurSetting]);
   const mounted = useMounted();
   const scroll = useRef({ offset: 0, width: 0 });
   const latest = useRef({ state, strip, onVisibleTiles });
@@ -141,6 +142,8 @@ export function WebinarStage(props: WebinarStageProps) {
               estimatedItemSize={webinarStripTileExtent}
               // A tile holds its participant's video, so it is never handed another participant.
               recycleItems={false}
+              // The list redraws its tiles only when this changes: each room state reaches them.
+              extraData={stripInputs}
               onScroll={onStripScroll}
               scrollEventThrottle={16}
               showsHorizontalScrollIndicator={false}
