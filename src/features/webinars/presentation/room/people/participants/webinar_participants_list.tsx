@@ -94,7 +94,9 @@ export function WebinarParticipantsList(props: WebinarParticipantsListProps) {
         data={entries}
         keyExtractor={(entry) => entry.id}
         getItemType={(entry) => entry.kind}
-        estimatedItemSize={56}
+        // Headings and notes are half a row high: a row's height as the estimate leaves the list short of
+        // containers for a sheet of them.
+        estimatedItemSize={36}
         recycleItems={false}
         renderItem={renderItem}
       />
