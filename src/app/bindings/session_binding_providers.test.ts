@@ -78,7 +78,7 @@ import { NoopPushMessaging } from '@features/push/domain/push_messaging';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
-import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
+import { ActiveWebinarSession } from '@features/webinars/presentation/room/active_webinar_session';
 
 import {
   appConfigSessionBindingProvider,

@@ -27,8 +27,8 @@ import {
   webinarEnabledProvider,
   webinarRepositoryProvider,
 } from '@features/webinars/di/webinars_providers';
-import { webinarOpenLocation } from '@features/webinars/presentation/webinar_open_location';
-import { WebinarTexts } from '@features/webinars/presentation/webinar_texts';
+import { webinarOpenLocation } from '@features/webinars/presentation/shared/webinar_open_location';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { DirectChatLinkFlow, directChatLinkProblemText } from './direct_chat_link_flow';

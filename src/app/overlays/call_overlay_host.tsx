@@ -23,7 +23,7 @@ import { directoryProvider } from '@features/directory/di/directory_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
 import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
-import { WebinarBar } from '@features/webinars/presentation/webinar_bar';
+import { WebinarBar } from '@features/webinars/presentation/room/chrome/webinar_bar';
 
 import { callAvatars } from './call_avatars';
 import { CallInvitePicker } from './call_invite_picker';

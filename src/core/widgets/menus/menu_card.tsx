@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ArgbColor } from '@core/theme/argb_color';
+import { ArgbColor, type Argb } from '@core/theme/argb_color';
 import { useAppTheme } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
@@ -19,23 +19,44 @@ export function MenuCard({ actions, onSelect }: MenuCardProps) {
     <View style={styles.card} testID="longPressMenu.menu">
       <ScrollView bounces={false} style={styles.clip}>
         {actions.map((action, index) => {
-          const color = action.destructive === true ? DesignColors.destructive : DesignColors.bodyText;
+          const disabled = action.disabled === true;
+          const ink =
+            action.color ?? (action.destructive === true ? DesignColors.destructive : DesignColors.bodyText);
+          const color = disabled ? ArgbColor.withOpacity(ink, disabledOpacity) : ink;
+          const subtitle = action.subtitle ?? '';
           return (
             <Pressable
               key={index}
               onPress={() => onSelect(action)}
+              disabled={disabled}
               accessibilityRole="button"
               accessibilityLabel={action.label}
-              testID={`longPressMenu.menu.${index}`}
+              accessibilityState={{ disabled }}
+              aria-disabled={disabled}
+              testID={action.testID ?? `longPressMenu.menu.${index}`}
               style={({ pressed }) => [
                 styles.entry,
                 index > 0 && styles.divided,
                 pressed && { backgroundColor: highlight },
               ]}
             >
-              <AppText accessible={false} boxStyle={styles.label} style={{ fontSize: 16, color }}>
-                {action.label}
-              </AppText>
+              <View style={styles.label}>
+                <AppText accessible={false} style={{ fontSize: 16, color }}>
+                  {action.label}
+                </AppText>
+                {subtitle !== '' && (
+                  <AppText
+                    accessible={false}
+                    numberOfLines={2}
+                    style={{
+                      fontSize: 12,
+                      color: ArgbColor.withOpacity(DesignColors.bodyText, disabledOpacity),
+                    }}
+                  >
+                    {subtitle}
+                  </AppText>
+                )}
+              </View>
               {action.icon && <AppIcon icon={action.icon} size={18} color={color} />}
             </Pressable>
           );
@@ -44,6 +65,8 @@ export function MenuCard({ actions, onSelect }: MenuCardProps) {
     </View>
   );
 }
+
+const disabledOpacity = 0.45;
 
 const styles = StyleSheet.create({
   card: {
@@ -71,4 +94,12 @@ export interface MenuAction {
   readonly onSelected: () => void;
   /** The entry deletes, removes or leaves. */
   readonly destructive?: boolean;
+  /** Shown faded and cannot be chosen. */
+  readonly disabled?: boolean;
+  /** A smaller line under the label. */
+  readonly subtitle?: string | null;
+  /** The label's colour in place of the body or destructive one. */
+  readonly color?: Argb | null;
+  /** The entry's element key, where its feature names one. */
+  readonly testID?: string;
 }

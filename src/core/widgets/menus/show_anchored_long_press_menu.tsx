@@ -50,19 +50,55 @@ export async function showAnchoredLongPressMenu(
     ));
 }
 
+/**
+ * The same menu card beside a control (a three-dot button), with nothing lifted: below the control,
+ * else above it, always on screen. Completes when the menu has closed.
+ */
+export async function showAnchoredMenu(
+  container: ProviderContainer,
+  actions: readonly MenuAction[],
+  anchor: MenuRect,
+  { width = null }: { readonly width?: number | null } = {},
+): Promise<void> {
+  await container
+    .read(overlayProvider.notifier)
+    .push<never>((close) => (
+      <AnchoredMenuRoute
+        actions={actions}
+        anchor={anchor}
+        preview={null}
+        copyBuilder={null}
+        menuWidth={width}
+        onClose={() => close()}
+      />
+    ));
+}
+
 interface AnchoredMenuRouteProps {
   readonly actions: readonly MenuAction[];
   readonly anchor: MenuRect;
   readonly preview: (() => ReactNode) | null;
-  readonly copyBuilder: () => ReactNode;
+  /** None lifts nothing: the menu goes beside the anchor itself. */
+  readonly copyBuilder: (() => ReactNode) | null;
+  /** The card's width: the widest it may be unless given, none for as wide as its entries. */
+  readonly menuWidth?: number | null;
   readonly onClose: () => void;
 }
 
-function AnchoredMenuRoute({ actions, anchor, preview, copyBuilder, onClose }: AnchoredMenuRouteProps) {
+function AnchoredMenuRoute({
+  actions,
+  anchor,
+  preview,
+  copyBuilder,
+  menuWidth,
+  onClose,
+}: AnchoredMenuRouteProps) {
   const screen = useWindowDimensions();
   const insets = useSafeInsets();
   const [progress] = useState(() => new Animated.Value(0));
-  const [rowSize, setRowSize] = useState<MenuSize | null>(null);
+  const lifted = preview !== null || copyBuilder !== null;
+  const [measuredRow, setRowSize] = useState<MenuSize | null>(null);
+  const rowSize = lifted ? measuredRow : { width: anchor.width, height: anchor.height };
   const [menuSize, setMenuSize] = useState<MenuSize | null>(null);
 
   useEffect(() => {
@@ -99,30 +135,37 @@ function AnchoredMenuRoute({ actions, anchor, preview, copyBuilder, onClose }: A
           testID="longPressMenu.barrier"
         />
       </Animated.View>
-      <Pressable
-        onPress={onClose}
-        onLayout={measure(setRowSize)}
-        style={[
-          styles.slot,
-          hidden,
-          { maxWidth: rowLimits.maxWidth, maxHeight: rowLimits.maxHeight, width: rowLimits.width },
-          placed && { left: placed.row.left, top: placed.row.top },
-        ]}
-      >
-        {preview === null ? (
-          <View style={styles.copy} pointerEvents="none" testID="longPressMenu.copy">
-            {copyBuilder()}
-          </View>
-        ) : (
-          <Animated.View style={{ opacity: progress }}>{preview()}</Animated.View>
-        )}
-      </Pressable>
+      {lifted && (
+        <Pressable
+          onPress={onClose}
+          onLayout={measure(setRowSize)}
+          style={[
+            styles.slot,
+            hidden,
+            { maxWidth: rowLimits.maxWidth, maxHeight: rowLimits.maxHeight, width: rowLimits.width },
+            placed && { left: placed.row.left, top: placed.row.top },
+          ]}
+        >
+          {preview === null ? (
+            <View style={styles.copy} pointerEvents="none" testID="longPressMenu.copy">
+              {copyBuilder?.()}
+            </View>
+          ) : (
+            <Animated.View style={{ opacity: progress }}>{preview()}</Animated.View>
+          )}
+        </Pressable>
+      )}
       <Animated.View
         onLayout={measure(setMenuSize)}
         style={[
           styles.slot,
           hidden,
-          { opacity: progress, width: menuLimits.maxWidth, maxHeight: menuLimits.maxHeight },
+          {
+            opacity: progress,
+            width: menuWidth === undefined ? menuLimits.maxWidth : (menuWidth ?? undefined),
+            maxWidth: menuLimits.maxWidth,
+            maxHeight: menuLimits.maxHeight,
+          },
           placed && { left: placed.menu.left, top: placed.menu.top },
         ]}
       >

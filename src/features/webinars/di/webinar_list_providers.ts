@@ -20,11 +20,11 @@ import {
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { myWebinarsInOrder } from '@features/webinars/domain/webinar_lists';
 import { WebinarGoneActions } from '@features/webinars/presentation/detail/webinar_gone_actions';
-import { WebinarManageActions } from '@features/webinars/presentation/webinar_manage_actions';
+import { WebinarManageActions } from '@features/webinars/presentation/form/webinar_manage_actions';
 import { WebinarJoinByCodeActions } from '@features/webinars/presentation/lists/join_code/webinar_join_by_code_actions';
 import { WebinarPublicListController } from '@features/webinars/presentation/lists/webinar_public_list_controller';
 import type { WebinarPublicPage } from '@features/webinars/presentation/lists/webinar_public_page';
-import { webinarOpenLocation } from '@features/webinars/presentation/webinar_open_location';
+import { webinarOpenLocation } from '@features/webinars/presentation/shared/webinar_open_location';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 /** Rebuilds the provider of `ref` on every event `matches` accepts. */

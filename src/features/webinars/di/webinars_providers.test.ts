@@ -105,6 +105,7 @@ describe('webinarRoomProvider', () => {
       controller.states().pipe(filter((state) => state.media.connection === 'connected')),
     );
     subscription.close();
-    expect([phases, connected.media.feeds.size]).toEqual([['loading', 'joining', 'live'], 2]);
+    // Its host and speaker, and the three of its audience.
+    expect([phases, connected.media.feeds.size]).toEqual([['loading', 'joining', 'live'], 5]);
   });
 });

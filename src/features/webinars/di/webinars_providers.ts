@@ -34,7 +34,7 @@ import { type WebinarEvent, readWebinarEvent } from '@features/webinars/data/rea
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { filter, map, merge, type Observable } from 'rxjs';
-import { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
+import { ActiveWebinarSession } from '@features/webinars/presentation/room/active_webinar_session';
 
 export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
   () =>

@@ -6,7 +6,7 @@ import { initialWebinarRoom, type WebinarRoomState } from '@features/webinars/do
 export function testFeed(userId: string, fields: Partial<WebinarFeed> = {}): WebinarFeed {
   return {
     userId,
-    name: userId,
+    name: '',
     micOn: false,
     camera: null,
     micPublished: fields.micOn === true,

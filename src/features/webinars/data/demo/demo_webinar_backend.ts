@@ -8,6 +8,7 @@ import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { trimText } from '@core/util/text_blank';
 import { DemoWebinarAudienceMedia } from '@features/webinars/data/demo/demo_webinar_audience_media';
+import type { DemoRoomPerson } from '@features/webinars/data/demo/demo_webinar_media_session';
 import {
   demoOpenAvAudience,
   demoParticipant,
@@ -417,6 +418,25 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
 
   row(webinarId: string, userId: string): WebinarParticipant | null {
     return this.rosters.get(webinarId)?.find((r) => r.userId === userId) ?? null;
+  }
+
+  /**
+   * Who is in the webinar's media room besides the user: its stage with microphones, then the rest of
+   * its roster listening. An open-A/V audience joins only once given a microphone.
+   */
+  mediaPeople(webinarId: string): DemoRoomPerson[] {
+    const found = this.webinars.get(webinarId);
+    if (found === undefined) return [];
+    const stage = new Set(new Webinar(found).fixedStage);
+    const rows = (this.rosters.get(webinarId) ?? []).filter((row) => row.userId !== this.options.meId);
+    const person = (row: WebinarParticipant) => ({
+      id: row.userId,
+      name: row.name,
+      publishes: stage.has(row.userId),
+    });
+    const onStage = rows.filter((row) => stage.has(row.userId)).map(person);
+    const listening = found.openAv === true ? [] : rows.filter((row) => !stage.has(row.userId)).map(person);
+    return [...onStage, ...listening];
   }
 
   /** Adds or replaces the row under a new version and tells the watchers. */

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 
-import { demoAttendedWebinarId, DemoWebinarBackend, demoHandApprovalWebinarId } from './demo_webinar_backend';
+import {
+  demoAttendedWebinarId,
+  DemoWebinarBackend,
+  demoHandApprovalWebinarId,
+  demoOpenAvWebinarId,
+} from './demo_webinar_backend';
 import { demoWebinarMediaSession } from './demo_webinar_media';
 import { DemoWebinarRoom } from './demo_webinar_room';
 
@@ -17,7 +22,7 @@ async function joined(webinarId: string) {
   if (!grant.ok || grant.value.media === null) throw new Error('no media grant');
   const media = demoWebinarMediaSession(backend, options.clock, 'me');
   expect((await media.connect(grant.value.media.url, grant.value.media.token)).ok).toBe(true);
-  return { room, media };
+  return { room, media, backend };
 }
 
 describe('demoWebinarMediaSession', () => {
@@ -42,4 +47,43 @@ describe('demoWebinarMediaSession', () => {
     expect(media.current.publishSources).toEqual([]);
     await media.close();
   });
+
+  // Feeds: who, microphone on, speaking, sharing a screen.
+  it.each<readonly [string, readonly (readonly [string, boolean, boolean, boolean])[]]>([
+    [
+      demoAttendedWebinarId,
+      [
+        ['demo-wb-hoa', true, true, false],
+        ['demo-wb-tuan', true, false, false],
+        ['demo-wb-ngoc', false, false, false],
+      ],
+    ],
+    [
+      'demo-webinar-1',
+      [
+        ['demo-wb-lan', true, true, false],
+        ['demo-wb-minh', true, false, true],
+        ['demo-wb-hoa', false, false, false],
+        ['demo-wb-tuan', false, false, false],
+        ['demo-wb-ngoc', false, false, false],
+      ],
+    ],
+    // The open-A/V audience comes in with the microphones its moderators give.
+    [
+      demoOpenAvWebinarId,
+      [
+        ['demo-wb-lan', true, true, false],
+        ['demo-wb-minh', true, false, false],
+      ],
+    ],
+  ])(
+    "%s: the room holds the webinar's stage speaking and the rest of its roster listening",
+    async (id, feeds) => {
+      const { media, backend } = await joined(id);
+      const held = [...media.current.feeds.values()];
+      expect(held.map((f) => [f.userId, f.micOn, f.speaking, f.screen !== null] as const)).toEqual(feeds);
+      expect(held.map((f) => f.name)).toEqual(backend.mediaPeople(id).map((p) => p.name));
+      await media.close();
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { demoWebinarOfMediaToken } from '@features/webinars/data/demo/demo_webin
 
 /**
  * The demo room's media for the demo webinars: their sharer on screen, their grants where they follow
- * the roster, the audience microphones their moderators gave.
+ * the roster, the audience microphones their moderators gave, and their own people in the room.
  */
 export function demoWebinarMediaSession(
   backend: DemoWebinarBackend,
@@ -21,5 +21,6 @@ export function demoWebinarMediaSession(
       return backend.grantsFollowRoster(id) ? demoWebinarPublishGrants(backend, id, meId) : null;
     },
     backend.audienceMedia,
+    (token) => backend.mediaPeople(demoWebinarOfMediaToken(token)),
   );
 }

@@ -19,8 +19,15 @@ import type { WebinarVideoSubscription } from '@features/webinars/domain/webinar
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarMediaState } from '@features/webinars/domain/webinar_media_state';
 
-/** Colleagues with an open microphone in every demo room; the first one is speaking. */
+/** Colleagues with an open microphone in a demo room whose people are not given; the first one is speaking. */
 const demoSpeakerCount = 2;
+
+/** Someone in a demo media room: the stage publishes a microphone, the audience only listens. */
+export interface DemoRoomPerson {
+  readonly id: string;
+  readonly name: string;
+  readonly publishes: boolean;
+}
 
 type ScriptedRoom = ScriptedSfuClient['lastRoom'];
 
@@ -67,6 +74,7 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     private readonly screenSharerOf: (token: string) => string | null = () => null,
     private readonly grantsOf: (token: string) => Observable<SfuPublishGrant> | null = () => null,
     private readonly audience: DemoWebinarAudienceMedia | null = null,
+    private readonly peopleOf: (token: string) => readonly DemoRoomPerson[] | null = () => null,
   ) {
     this.inner = new SfuWebinarMediaSession(this.client, clock);
   }
@@ -97,11 +105,18 @@ export class DemoWebinarMediaSession implements WebinarMediaSession {
     // The colleagues are in the room before the join ends, so the connected room shows them at once.
     // The crowded stage holds every colleague, each with a camera, so its strip outgrows a phone's width.
     const crowded = demoWebinarOfMediaToken(token) === demoStageWebinarId;
-    const people = crowded ? demoWebinarPeople : demoWebinarPeople.slice(0, demoSpeakerCount);
-    room.remoteParticipants = people.map((person, index) => {
-      const participant = new ScriptedRemoteParticipant(person.id, person.name).withMicrophone();
-      if (crowded) participant.withCamera();
-      participant.speaking = index === 0;
+    const people =
+      this.peopleOf(token) ??
+      (crowded ? demoWebinarPeople : demoWebinarPeople.slice(0, demoSpeakerCount)).map((person) => ({
+        ...person,
+        publishes: true,
+      }));
+    const firstSpeaker = people.find((person) => person.publishes);
+    room.remoteParticipants = people.map((person) => {
+      const participant = new ScriptedRemoteParticipant(person.id, person.name);
+      if (person.publishes) participant.withMicrophone();
+      if (crowded && person.publishes) participant.withCamera();
+      participant.speaking = person === firstSpeaker;
       if (person.id === sharer) {
         participant.publications = [
           ...participant.publications,

@@ -7,8 +7,8 @@ import { DesignColors } from '@core/widgets/design_colors';
 import type { Directory } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
-import { WebinarLiveBadge } from '../chrome/webinar_badges';
-import { webinarPerson } from '../people/webinar_person';
+import { WebinarLiveBadge } from '@features/webinars/presentation/shared/webinar_badges';
+import { webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
 import { webinarStatusChip } from './webinar_detail_rules';
 
 const endedGround = 0xfff2f4f1;

@@ -31,13 +31,13 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { runWebinarHostAssign } from '../people/invite/run_webinar_host_assign';
-import { useWebinarInviteSending } from '../people/invite/use_webinar_invite_sending';
-import { webinarMeetWebBase } from '../people/invite/webinar_invite_available';
-import { WebinarInviteShare } from '../people/invite/webinar_invite_share';
-import { WebinarLinkCard } from '../people/invite/webinar_link_card';
+import { runWebinarHostAssign } from '@features/webinars/presentation/room/people/invite/run_webinar_host_assign';
+import { useWebinarInviteSending } from '@features/webinars/presentation/room/people/invite/use_webinar_invite_sending';
+import { webinarMeetWebBase } from '@features/webinars/presentation/room/people/invite/webinar_invite_available';
+import { WebinarInviteShare } from '@features/webinars/presentation/room/people/invite/webinar_invite_share';
+import { WebinarLinkCard } from '@features/webinars/presentation/room/people/invite/webinar_link_card';
 import { WebinarNotFoundView } from '../room/phases/webinar_not_found_view';
-import { WebinarTexts } from '../webinar_texts';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import {
   type WebinarPrimaryAction,
   webinarDetailFlags,

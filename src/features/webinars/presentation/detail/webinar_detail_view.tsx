@@ -7,10 +7,10 @@ import { DesignColors } from '@core/widgets/design_colors';
 import type { Directory } from '@features/directory/public';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
-import { WebinarVisibilityBadge } from '../chrome/webinar_badges';
+import { WebinarVisibilityBadge } from '@features/webinars/presentation/shared/webinar_badges';
 import { WebinarMonitorDisc } from '../lists/webinar_list_row';
-import { webinarWhen } from '../people/webinar_person';
-import { WebinarTexts } from '../webinar_texts';
+import { webinarWhen } from '@features/webinars/presentation/shared/webinar_person';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import { WebinarInfoRow, WebinarPeopleRow, WebinarStatusChip } from './webinar_detail_parts';
 import {
   type WebinarDetailFlags,

@@ -10,7 +10,7 @@ import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import { WebinarFormController } from './webinar_form_controller';
 import type { WebinarRolePicker } from './webinar_form_roles';
-import { WebinarManageActions } from '../webinar_manage_actions';
+import { WebinarManageActions } from './webinar_manage_actions';
 
 const hourMs = 3_600_000;
 

@@ -17,9 +17,9 @@ import {
 import type { WebinarVisibility } from '@features/webinars/domain/webinar_values';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { webinarFormErrorText } from '../webinar_form_error_text';
-import { WebinarTexts } from '../webinar_texts';
-import type { WebinarManageActions } from '../webinar_manage_actions';
+import { webinarFormErrorText } from './webinar_form_error_text';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
+import type { WebinarManageActions } from './webinar_manage_actions';
 import {
   applyWebinarRolePick,
   removeWebinarPerson,

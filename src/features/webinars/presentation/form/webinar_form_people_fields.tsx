@@ -5,7 +5,7 @@ import { AppText } from '@core/ui/app_text';
 import type { Person } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { WebinarFormPersonRow } from '../people/webinar_form_person_row';
+import { WebinarFormPersonRow } from '@features/webinars/presentation/room/people/webinar_form_person_row';
 import { WebinarAddRow } from './fields/webinar_add_row';
 import { WebinarFieldError } from './fields/webinar_field_error';
 import { WebinarFieldLabel } from './fields/webinar_field_label';

@@ -26,7 +26,7 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { webinarPerson } from '../people/webinar_person';
+import { webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
 import { WebinarNotFoundView } from '../room/phases/webinar_not_found_view';
 import { WebinarFormColors } from './fields/webinar_form_colors';
 import { WebinarFormController } from './webinar_form_controller';

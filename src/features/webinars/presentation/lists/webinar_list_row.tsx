@@ -7,7 +7,10 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
-import { WebinarLiveBadge, WebinarVisibilityBadge } from '../chrome/webinar_badges';
+import {
+  WebinarLiveBadge,
+  WebinarVisibilityBadge,
+} from '@features/webinars/presentation/shared/webinar_badges';
 import { WebinarPhaseIcons } from '../room/phases/webinar_phase_icons';
 
 export interface WebinarListRowProps {

@@ -4,7 +4,7 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import { webinarPublicOnly } from '@features/webinars/domain/webinar_lists';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { webinarHostLine, webinarWhen } from '../people/webinar_person';
+import { webinarHostLine, webinarWhen } from '@features/webinars/presentation/shared/webinar_person';
 import { type WebinarPublicPage, webinarPublicHasMore } from './webinar_public_page';
 
 export type WebinarListContent =

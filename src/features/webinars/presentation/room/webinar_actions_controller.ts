@@ -1,4 +1,4 @@
-import type { WebinarActionsController } from '../moderation/webinar_room_action_bundles';
+import type { WebinarActionsController } from './webinar_room_action_bundles';
 import type { WebinarRoomController } from './webinar_room_controller';
 
 /** The room controller as the action bundles call it. */

@@ -8,6 +8,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { backgroundBlurProvider } from '@features/media_room/public';
+import { MicModeEntry } from '@features/media_room/public_views';
 import { directoryProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
 import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
@@ -25,27 +26,27 @@ import { avQueueCount } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomKey } from '@features/webinars/domain/webinar_room_state';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { WebinarInviteButton } from '../chrome/webinar_invite_button';
-import { WebinarSpeakerButton } from '../chrome/webinar_speaker_button';
-import { WebinarTopSpeakerButton } from '../chrome/webinar_top_speaker_button';
-import { webinarRaiseHandTargetVisible } from '../controls/coach_mark/webinar_coach_mark_rules';
-import { WebinarAudioOutputSheet } from '../controls/webinar_audio_output_sheet';
-import { WebinarControls } from '../controls/webinar_controls';
-import { WebinarAvWaitButton } from '../moderation/webinar_av_wait_button';
-import { WebinarHostPanel } from '../moderation/webinar_host_panel';
-import { WebinarOpenAvStatusLine } from '../moderation/webinar_open_av_status_line';
-import { webinarOpenAvStatusVisible } from '../moderation/webinar_open_av_status';
-import { buildWebinarRoomActions } from '../moderation/webinar_room_action_bundles';
-import { webinarRoomAsk } from '../moderation/webinar_room_ask';
-import { webinarInviteAvailable } from '../people/invite/webinar_invite_available';
-import { WebinarInviteSheet } from '../people/invite/webinar_invite_sheet';
-import { WebinarParticipantsChip } from '../people/participants/webinar_participants_chip';
-import { WebinarParticipantsSheet } from '../people/participants/webinar_participants_sheet';
-import { webinarPerson } from '../people/webinar_person';
-import { showWebinarShareTakeoverSheet } from '../share/webinar_share_takeover_sheet';
-import { useImmersiveChromeView } from '../stage/use_immersive_chrome_view';
-import { WebinarImmersiveChrome } from '../stage/webinar_immersive_chrome';
-import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarInviteButton } from './chrome/webinar_invite_button';
+import { WebinarSpeakerButton } from './chrome/webinar_speaker_button';
+import { WebinarTopSpeakerButton } from './chrome/webinar_top_speaker_button';
+import { webinarRaiseHandTargetVisible } from './controls/coach_mark/webinar_coach_mark_rules';
+import { WebinarAudioOutputSheet } from './controls/webinar_audio_output_sheet';
+import { WebinarControls } from './controls/webinar_controls';
+import { WebinarAvWaitButton } from './moderation/webinar_av_wait_button';
+import { WebinarHostPanel } from './moderation/webinar_host_panel';
+import { WebinarOpenAvStatusLine } from './moderation/webinar_open_av_status_line';
+import { webinarOpenAvStatusVisible } from './moderation/webinar_open_av_status';
+import { buildWebinarRoomActions } from './webinar_room_action_bundles';
+import { webinarRoomAsk } from './moderation/webinar_room_ask';
+import { webinarInviteAvailable } from './people/invite/webinar_invite_available';
+import { WebinarInviteSheet } from './people/invite/webinar_invite_sheet';
+import { WebinarParticipantsChip } from './people/participants/webinar_participants_chip';
+import { WebinarParticipantsSheet } from './people/participants/webinar_participants_sheet';
+import { webinarPerson } from '@features/webinars/presentation/shared/webinar_person';
+import { showWebinarShareTakeoverSheet } from './share/webinar_share_takeover_sheet';
+import { useImmersiveChromeView } from './stage/use_immersive_chrome_view';
+import { WebinarImmersiveChrome } from './stage/webinar_immersive_chrome';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 import { webinarActionsController } from './webinar_actions_controller';
 import type { WebinarRoomAttachment, WebinarRoomNavigation } from './webinar_room_attachment';
 import { WebinarRemovedView } from './phases/webinar_removed_view';
@@ -212,6 +213,7 @@ export function WebinarRoomAttached({
         ) : null
       }
       statusLine={webinarOpenAvStatusVisible(state) ? <WebinarOpenAvStatusLine room={state} /> : undefined}
+      micModeEntry={layoutV2 ? undefined : <MicModeEntry micOn={micOn} />}
       speakerButton={layoutV2 ? undefined : <WebinarSpeakerButton onPicker={openSheet('audio')} />}
       raiseHandRef={raiseHandRef}
     />

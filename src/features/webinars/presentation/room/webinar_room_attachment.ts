@@ -1,6 +1,6 @@
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import type { WebinarRoomKey } from '@features/webinars/domain/webinar_room_state';
-import type { ActiveWebinarSession } from '@features/webinars/presentation/active_webinar_session';
+import type { ActiveWebinarSession } from '@features/webinars/presentation/room/active_webinar_session';
 
 /** What the room view asks of the router about its own page. */
 export interface WebinarRoomNavigation {

@@ -37,7 +37,7 @@ import {
   timerDelay,
   withWebinarRetry,
 } from '@features/webinars/presentation/room/webinar_request_retry';
-import { WebinarTexts } from '@features/webinars/presentation/webinar_texts';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 /** Where the room's notices go. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { NEVER } from 'rxjs';
+import { EMPTY, NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { AppFeatureFlags } from '@core/config/app_feature_flags';
@@ -10,6 +10,11 @@ import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import {
+  micModeApiProvider,
+  micModePlatformIsIOSProvider,
+  type MicModeApi,
+} from '@features/media_room/public';
 import {
   activeWebinarSessionProvider,
   webinarRepositoryProvider,
@@ -30,9 +35,9 @@ class RecordingNavigation implements WebinarRoomNavigation {
   bringToTop = () => void this.calls.push('bringToTop');
 }
 
-async function demoIds(container: ProviderContainer) {
+async function demoIds(container: ProviderContainer, features: Record<string, boolean> = {}) {
   container.read(appFeatureFlagsProvider.notifier).state = AppFeatureFlags.fromData({
-    features: { webinar: true },
+    features: { webinar: true, ...features },
   });
   const mine = await container.read(webinarRepositoryProvider).mine();
   const items = mine.ok ? mine.value.items : [];
@@ -131,5 +136,32 @@ describe('WebinarRoomScreen', () => {
     fireEvent.click(screen.getByTestId('webinar.leave'));
     await waitFor(() => expect(navigation.calls).toEqual(['list']));
     expect(container.read(activeWebinarSessionProvider)).toBeNull();
+  });
+
+  it('with the older room layout the control bar starts with the microphone mode entry', async () => {
+    const micModes: MicModeApi = {
+      changes: EMPTY,
+      status: async () => ({ supported: true, mode: 'voiceIsolation' }),
+      showMicModes: async () => true,
+    };
+    const { container, rerender } = renderWithKit(null, [
+      ...overrides,
+      micModePlatformIsIOSProvider.overrideWithValue(true),
+      micModeApiProvider.overrideWithValue(micModes),
+    ]);
+    const { scheduled } = await demoIds(container, { webinar_room_layout_v2: false });
+    // The user hosts this one; the entry shows only while the microphone is live.
+    rerender(open(scheduled, new RecordingNavigation(true)));
+    fireEvent.click(await screen.findByTestId('webinar.start'));
+    fireEvent.click(await screen.findByTestId('webinar.mic'));
+    const entry = await screen.findByTestId('media.micMode');
+    const controls = Array.from(
+      screen
+        .getByTestId('webinar.controlsSlot')
+        .querySelectorAll('[data-testid^="webinar."], [data-testid="media.micMode"]'),
+    ).map((element) => element.getAttribute('data-testid'));
+    expect(controls[0]).toBe('media.micMode');
+    expect(controls).toContain('webinar.leave');
+    expect(entry.textContent).toContain('Tách giọng');
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '@features/webinars/di/webinars_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 import { WebinarRoomAttachment, type WebinarRoomNavigation } from './webinar_room_attachment';
 import { WebinarRoomAttached } from './webinar_room_attached';
 

@@ -10,17 +10,17 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { WebinarFillChrome } from '../chrome/webinar_fill_chrome';
-import { WebinarImmersiveControls } from '../chrome/webinar_immersive_controls';
-import { WebinarImmersiveStatus } from '../chrome/webinar_immersive_status';
-import { webinarImmersiveStatusBottom } from '../chrome/webinar_immersive_status_inset';
-import { WebinarRoomTopBar } from '../chrome/webinar_room_top_bar';
-import { WebinarRaiseHandCoachMark } from '../controls/coach_mark/webinar_raise_hand_coach_mark';
-import { WebinarSelfPip } from '../share/webinar_self_pip';
-import { WebinarShareLandscape } from '../stage/webinar_share_landscape';
-import { WebinarStage } from '../stage/webinar_stage';
-import type { WebinarImmersiveChrome } from '../stage/webinar_immersive_chrome';
-import { WebinarRoomColors } from '../webinar_room_colors';
+import { WebinarFillChrome } from './shared/webinar_fill_chrome';
+import { WebinarImmersiveControls } from './chrome/webinar_immersive_controls';
+import { WebinarImmersiveStatus } from './chrome/webinar_immersive_status';
+import { webinarImmersiveStatusBottom } from './chrome/webinar_immersive_status_inset';
+import { WebinarRoomTopBar } from './chrome/webinar_room_top_bar';
+import { WebinarRaiseHandCoachMark } from './controls/coach_mark/webinar_raise_hand_coach_mark';
+import { WebinarSelfPip } from './share/webinar_self_pip';
+import { WebinarShareLandscape } from './stage/webinar_share_landscape';
+import { WebinarStage } from './stage/webinar_stage';
+import type { WebinarImmersiveChrome } from './stage/webinar_immersive_chrome';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 import { WebinarRoomBody } from './webinar_room_body';
 import type { WebinarRoomLayout, WebinarRoomSheet, WebinarRoomSheetFlags } from './webinar_room_layout';
 import { WebinarRoomSheets } from './webinar_room_sheets';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import type { WebinarVisibility } from '@features/webinars/domain/webinar_values';
 
-import { WebinarTexts } from '../../webinar_texts';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import { WebinarChoiceChip } from './webinar_choice_chip';
 import { WebinarFormColors } from './webinar_form_colors';
 

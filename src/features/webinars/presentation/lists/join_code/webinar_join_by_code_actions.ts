@@ -3,7 +3,7 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import { parseWebinarCodeInput } from '@features/webinars/domain/webinar_code_input';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { WebinarTexts } from '../../webinar_texts';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 
 export type WebinarCodeOutcome =
   | { readonly kind: 'open'; readonly location: string }

@@ -13,7 +13,7 @@ import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { webinarJoinByCodeActionsProvider } from '@features/webinars/di/webinar_list_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
-import { webinarWhen } from '../../people/webinar_person';
+import { webinarWhen } from '@features/webinars/presentation/shared/webinar_person';
 import { upperCodeFormat } from './upper_code_format';
 import type { WebinarCodeOutcome } from './webinar_join_by_code_actions';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 
-import { WebinarRoomColors } from '../../webinar_room_colors';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
 
 /** While the room loads and joins. */

@@ -4,7 +4,7 @@ import { AppText } from '@core/ui/app_text';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { WebinarTexts } from '../../webinar_texts';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
 
 export interface WebinarFailureTextViewProps {

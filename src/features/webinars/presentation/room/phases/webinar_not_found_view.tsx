@@ -6,10 +6,10 @@ import { AppText } from '@core/ui/app_text';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 
-import { WebinarRoomColors } from '../../webinar_room_colors';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 import { WebinarPhaseIcons } from './webinar_phase_icons';
 import { webinarPhaseStyles } from './webinar_phase_text';
-import { WebinarPillButton } from '../../people/webinar_pill_buttons';
+import { WebinarPillButton } from '@features/webinars/presentation/room/shared/webinar_pill_buttons';
 
 export interface WebinarNotFoundViewProps {
   readonly onBack: () => void;

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
-import { webinarWhen } from '../../people/webinar_person';
+import { webinarWhen } from '@features/webinars/presentation/shared/webinar_person';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
-import { WebinarPillButton } from '../../people/webinar_pill_buttons';
+import { WebinarPillButton } from '@features/webinars/presentation/room/shared/webinar_pill_buttons';
 
 export interface WebinarNotInvitedViewProps {
   readonly webinar: Webinar | null;

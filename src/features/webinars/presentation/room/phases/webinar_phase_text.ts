@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import type { AppTextStyle } from '@core/ui/app_text_style';
 
-import { WebinarRoomColors } from '../../webinar_room_colors';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 
 const dimmed = ArgbColor.withOpacity(WebinarRoomColors.white, WebinarRoomColors.secondaryOpacity);
 

@@ -8,8 +8,11 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { webinarIconPillButton, WebinarPillButton } from '../../people/webinar_pill_buttons';
-import { WebinarRoomColors } from '../../webinar_room_colors';
+import {
+  webinarIconPillButton,
+  WebinarPillButton,
+} from '@features/webinars/presentation/room/shared/webinar_pill_buttons';
+import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
 import { WebinarPhaseIcons } from './webinar_phase_icons';
 import { webinarPhaseText } from './webinar_phase_text';
 

@@ -4,9 +4,9 @@ import { AppText } from '@core/ui/app_text';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { webinarWhen } from '../../people/webinar_person';
+import { webinarWhen } from '@features/webinars/presentation/shared/webinar_person';
 import { webinarPhaseStyles, webinarPhaseText } from './webinar_phase_text';
-import { WebinarPillButton } from '../../people/webinar_pill_buttons';
+import { WebinarPillButton } from '@features/webinars/presentation/room/shared/webinar_pill_buttons';
 
 export interface WebinarWaitingViewProps {
   readonly state: WebinarRoomState;
