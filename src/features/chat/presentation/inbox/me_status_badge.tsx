@@ -28,7 +28,7 @@ export function MeStatusBadge({ userId }: MeStatusBadgeProps) {
         <AppText
           accessible
           accessibilityLabel={l10n.workStatusSemantics(status.label)}
-          style={{ fontSize: 11, lineHeight: 13 }}
+          style={{ fontSize: 11, lineHeight: 13 / 11 }}
         >
           {emoji}
         </AppText>

@@ -113,6 +113,8 @@ describe('PersonAvatar circle', () => {
     expect(background('a')).toBe(background('b'));
     expect(background('a')).not.toBe(background('c'));
     expect(screen.getAllByText('LC')).toHaveLength(2);
+    // The initials' line is as tall as their letters, not the size times itself.
+    expect(screen.getAllByText('LC')[0]!.style.lineHeight).toBe(`${0.36 * 40}px`);
   });
 
   it.each<[number, string]>([

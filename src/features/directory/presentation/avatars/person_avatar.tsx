@@ -77,7 +77,8 @@ export function PersonAvatar({
             accessible={false}
             style={{
               fontSize: 0.36 * size,
-              lineHeight: 0.36 * size,
+              // One line as tall as the letters: the kit takes a line height as a multiple of the size.
+              lineHeight: 1,
               fontWeight: 700,
               color: DesignColors.white,
             }}
