@@ -63,8 +63,57 @@ async function runRounds(area, bench) {
   }
 }
 
-const perPass = (task, statistic) => task.result.latency[statistic === 'median' ? 'p50' : 'mean'];
 const ms = (value) => `${value.toFixed(3)} ms`;
+const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const statisticOf = (values, statistic) => (statistic === 'median' ? median(values) : mean(values));
+
+/** The relative margin of error of the mean, in percent, at 95%. */
+function rme(values) {
+  const average = mean(values);
+  const variance = values.reduce((sum, value) => sum + (value - average) ** 2, 0) / (values.length - 1);
+  return ((1.96 * Math.sqrt(variance / values.length)) / average) * 100;
+}
+
+// Six slices of half a second a side, the side that goes first alternating: on a shared machine the
+// load drifts over seconds, and both sides then meet the same drift instead of one side taking it all.
+const slices = 6;
+const sliceMs = 500;
+
+/** Every timed pass of each side, pooled over the slices. */
+async function sliceSamples(area, bench, data) {
+  const samples = { ours: [], baseline: [] };
+  // Told, not found out: finding out runs a pass that nothing waits for, and it would overlap the next.
+  const isAsync = {};
+  for (const side of ['ours', 'baseline']) {
+    (side === 'ours' ? bench.beforeOurs : bench.beforeBaseline)?.(data);
+    const pass = bench[side](data);
+    isAsync[side] = pass instanceof Promise;
+    await pass;
+  }
+  for (let slice = 0; slice < slices; slice++) {
+    const runner = new Bench({
+      name: area,
+      time: sliceMs,
+      warmupTime: slice === 0 ? 500 : 100,
+      retainSamples: true,
+    });
+    const sides = slice % 2 === 0 ? ['ours', 'baseline'] : ['baseline', 'ours'];
+    for (const side of sides) {
+      const before = side === 'ours' ? bench.beforeOurs : bench.beforeBaseline;
+      runner.add(side, () => bench[side](data), {
+        async: isAsync[side],
+        beforeEach: () => before?.(data),
+      });
+    }
+    await runner.run();
+    for (const task of runner.tasks) {
+      if (task.result.state !== 'completed')
+        throw new Error(`${area} ${task.name}: ${task.result.state}`, { cause: task.result.error });
+      for (const sample of task.result.latency.samples) samples[task.name].push(sample);
+    }
+  }
+  return samples;
+}
 
 for (const area of areas) {
   // The module runner compiles TypeScript and resolves the path aliases, as the tests do.
@@ -82,21 +131,15 @@ for (const area of areas) {
       continue;
     }
     const data = await bench.setup(bench.size);
-    const runner = new Bench({ name: area, time: 3000, warmupTime: 500 });
-    runner
-      .add('ours', () => bench.ours(data), { beforeEach: () => bench.beforeOurs?.(data) })
-      .add('baseline', () => bench.baseline(data), { beforeEach: () => bench.beforeBaseline?.(data) });
-    await runner.run();
-    const [ours, baseline] = runner.tasks;
-    for (const task of runner.tasks) {
-      if (task.result.state !== 'completed') throw new Error(`${area} ${task.name}: ${task.result.state}`);
-    }
     const statistic = bench.statistic ?? 'mean';
-    const figure = (task) =>
-      `${ms(perPass(task, statistic))} per pass${statistic === 'median' ? ' (median)' : ''} (±${task.result.latency.rme.toFixed(1)}%)`;
+    const samples = await sliceSamples(area, bench, data);
+    const figure = (side) =>
+      `${ms(statisticOf(samples[side], statistic))} per pass${statistic === 'median' ? ' (median)' : ''} (±${rme(samples[side]).toFixed(1)}%)`;
     console.log(`\n${area}: ${bench.title}, size ${bench.size}`);
-    console.log(`  ours      ${figure(ours)}`);
-    console.log(`  baseline  ${figure(baseline)}, ${bench.baselineTitle}`);
-    console.log(`  ratio     ${(perPass(ours, statistic) / perPass(baseline, statistic)).toFixed(2)}`);
+    console.log(`  ours      ${figure('ours')}`);
+    console.log(`  baseline  ${figure('baseline')}, ${bench.baselineTitle}`);
+    console.log(
+      `  ratio     ${(statisticOf(samples.ours, statistic) / statisticOf(samples.baseline, statistic)).toFixed(2)}`,
+    );
   }
 }

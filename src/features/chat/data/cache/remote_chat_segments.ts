@@ -2,7 +2,7 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import { systemClock, type Clock } from '@core/util/clock';
-import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { isJsonObject } from '@core/util/json_object';
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
 import { isIncomingMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
@@ -22,8 +22,8 @@ import { epochStart } from '../wire/message_to_entity';
 import { gapMarkerKey, RemoteChatCache } from './remote_chat_cache';
 
 /** A cached row: a text written by the cache read directly, anything else by the full reader. */
-function readCachedMessage(json: JsonObject): MessageRecord {
-  return readCachedText(json) ?? MessageDto.fromJson(json);
+function readCachedMessage(row: CachedMessage): MessageRecord {
+  return readCachedText(row.json, row.createdAt) ?? MessageDto.fromJson(row.json);
 }
 
 /** The size of one message page. */
@@ -206,7 +206,7 @@ export class RemoteChatSegments {
     if (this.stopped() || this.book.threads.get(chatId) !== thread) return;
     const records: MessageRecord[] = [];
     for (const row of rows) {
-      const record = RemoteChatSegments.parse(row.json, readCachedMessage);
+      const record = RemoteChatSegments.parse(row, readCachedMessage);
       if (record !== null) records.push(record);
     }
     const entities = this.book.toEntities(chatId, records);

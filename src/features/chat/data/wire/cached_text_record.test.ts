@@ -84,6 +84,16 @@ describe('readCachedText', () => {
     }
   });
 
+  it("takes the time of the row it was read from, which the cache writes from the message's own", () => {
+    for (const json of rows) {
+      const rowTime = new Date(json.created_at as string);
+      const record = readCachedText(json, rowTime)!;
+      expect(record.createdAt).toBe(rowTime);
+      expect(record.toEntity(false)!.createdAt).toBe(rowTime);
+      expect(facts(record)).toEqual(fullRead(json).ok);
+    }
+  });
+
   it.each<[string, JsonObject]>([
     ['a recall patch', { recalled_at: '2025-03-01T09:00:00.000Z', content: null, removed_by_admin: false }],
     ['a blank text', { content: ' \n' }],

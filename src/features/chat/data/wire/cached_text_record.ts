@@ -23,8 +23,11 @@ const timeOf = (value: string | null | undefined): Date | null | undefined =>
  * recall, a member only other kinds carry, a value of an unexpected type, a missing or unreadable
  * time, a blank text): `MessageDto.fromJson` then reads it. Where it answers, the record and its
  * entity are what that reader gives, and it throws where that reader throws.
+ *
+ * `rowTime` is the time column of the row the object was read from: the cache writes it and
+ * `created_at` from the same instant, and a thread opens hundreds of rows, so the text is not read again.
  */
-export function readCachedText(json: JsonObject): MessageRecord | undefined {
+export function readCachedText(json: JsonObject, rowTime: Date | null = null): MessageRecord | undefined {
   const { type, id, conversation_id, client_msg_id, sender_id, sender_name, content } = json;
   if (type !== 'text' || typeof id !== 'string' || typeof json.created_at !== 'string') return undefined;
   // Written out member by member: a loop over names would look each one up the slow way.
@@ -55,7 +58,7 @@ export function readCachedText(json: JsonObject): MessageRecord | undefined {
   ) {
     return undefined;
   }
-  const createdAt = parseIsoDateTime(json.created_at);
+  const createdAt = rowTime ?? parseIsoDateTime(json.created_at);
   const editedAt = timeOf(json.edited_at);
   const { reply_to: reply, mentions, reactions } = json;
   if (createdAt === null || editedAt === undefined) return undefined;
