@@ -108,14 +108,18 @@ it('adds a colleague to a running call through the people picker, who is then ru
   await page.close();
 });
 
-it('Escape during a call minimises it to the call bar and keeps the page under it', async () => {
+it.each([
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['the browser back', (page: Page) => page.goBack()],
+])('%s during a call minimises it to the call bar and keeps the page under it', async (_way, press) => {
   const { page, errors } = await conversationPage('c2');
   await page.getByTestId('chat.callVoice').click();
   await page.getByTestId('callScreen').waitFor();
-  await page.keyboard.press('Escape');
+  await press(page);
   await page.getByTestId('callBar').waitFor();
   expect(await page.getByTestId('callScreen').count()).toBe(0);
   expect(new URL(page.url()).pathname).toBe('/chat/c2');
+  await page.getByTestId('composer.input').waitFor();
   await page.getByTestId('callBar').click();
   await page.getByTestId('callScreen').waitFor();
   await page.getByTestId('call.end').click();

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { OverlayBackIntercept } from '@app/router/overlay_back_intercept';
+import { attachOverlaySystemDismiss } from '@core/ui/overlay_system_dismiss';
 
 export interface OverlayBackHandlerProps {
   /** What a system back press does while the overlay claims it; null leaves back to the router. */
@@ -9,13 +10,41 @@ export interface OverlayBackHandlerProps {
   readonly children?: ReactNode;
 }
 
-/** Escape on the web answers as the system back press does on a phone. */
-function listenOnWeb(run: () => void): () => void {
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') run();
+/**
+ * The browser's back and Escape answer as the phone's back does. The call layers lie under the root
+ * sheets, which take back first. Once back has run, the claim counts as spent until the layers draw again
+ * with what it changed, so a back that minimised the call leaves no guard behind.
+ */
+function claimOnWeb(action: { readonly current: (() => void) | null }): {
+  readonly detach: () => void;
+  readonly redrawn: () => void;
+} {
+  let spent = false;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+  const detach = attachOverlaySystemDismiss({
+    order: -1,
+    isOpen: () => !spent && action.current !== null,
+    dismissTop: () => {
+      const current = action.current;
+      if (spent || current === null) return false;
+      current();
+      spent = true;
+      changed();
+      return true;
+    },
+    listen: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  });
+  return {
+    detach,
+    redrawn: () => {
+      spent = false;
+      changed();
+    },
   };
-  window.addEventListener('keydown', onKey);
-  return () => window.removeEventListener('keydown', onKey);
 }
 
 /**
@@ -24,31 +53,39 @@ function listenOnWeb(run: () => void): () => void {
  */
 export function OverlayBackHandler({ onBack, children }: OverlayBackHandlerProps) {
   const action = useRef(onBack);
+  const web = useRef<ReturnType<typeof claimOnWeb> | null>(null);
   useEffect(() => {
     action.current = onBack;
+    web.current?.redrawn();
   });
   const claimed = onBack !== null;
 
   useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const claim = claimOnWeb(action);
+    web.current = claim;
+    return () => {
+      web.current = null;
+      claim.detach();
+    };
+  }, []);
+
+  useEffect(() => {
     OverlayBackIntercept.set(claimed);
     if (!claimed) return;
-    const run = () => {
-      const current = action.current;
-      if (current === null) return false;
-      current();
-      return true;
-    };
-    const stop =
-      Platform.OS === 'web'
-        ? listenOnWeb(run)
-        : (() => {
-            const subscription = BackHandler.addEventListener('hardwareBackPress', run);
-            return () => subscription.remove();
-          })();
-    return () => {
-      stop();
-      OverlayBackIntercept.set(false);
-    };
+    if (Platform.OS !== 'web') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const current = action.current;
+        if (current === null) return false;
+        current();
+        return true;
+      });
+      return () => {
+        subscription.remove();
+        OverlayBackIntercept.set(false);
+      };
+    }
+    return () => OverlayBackIntercept.set(false);
   }, [claimed]);
 
   return children;
