@@ -127,3 +127,49 @@ it.each([
   expect(errors).toEqual([]);
   await page.close();
 });
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** For each tile whose state caption shows: whether it lies clear of the tile's name label. */
+async function captionsClearOfNames(page: Page, caption: string): Promise<boolean[]> {
+  const tiles = page
+    .getByTestId('callGrid')
+    .locator('[data-testid^="callTile."]:has-text("' + caption + '")');
+  const clear: boolean[] = [];
+  for (const tile of await tiles.all()) {
+    const text = await tile.getByText(caption, { exact: true }).boundingBox();
+    const name = await tile.getByTestId('callNameLabel').boundingBox();
+    if (text === null || name === null) throw new Error('A tile lacks its caption or name label.');
+    clear.push(!overlaps(text, name));
+  }
+  return clear;
+}
+
+it('in a group call of nine tiles on a phone, the state captions stay clear of the name labels', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/chat/c6`);
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu.group').click();
+  await page.getByTestId('peoplePicker.done').click();
+  await page.getByTestId('callScreen').waitFor();
+  const tiles = page
+    .getByTestId('callGrid')
+    .locator('[data-testid^="callTile."]:not([data-testid="callTile.speaking"])');
+  await expect.poll(() => tiles.count()).toBe(9);
+
+  const ringing = await captionsClearOfNames(page, 'Đang đổ chuông…');
+  expect(ringing.length).toBeGreaterThan(0);
+  expect(ringing.every(Boolean)).toBe(true);
+  await expect
+    .poll(async () => (await captionsClearOfNames(page, 'Không trả lời')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  expect((await captionsClearOfNames(page, 'Không trả lời')).every(Boolean)).toBe(true);
+
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
