@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
+import { rowIdsIn } from './row_ids';
 
 const browser = browserForFile();
 
@@ -153,6 +154,11 @@ it('in a group call of nine tiles on a phone, the state captions stay clear of t
   await page.goto(`${inject('baseUrl')}/chat/c6`);
   await page.getByTestId('composer.attach').click();
   await page.getByTestId('attachMenu.group').click();
+  // A company group: nobody is picked at first, so all eight colleagues are picked by hand.
+  const picker = page.getByTestId('groupCall.page');
+  await picker.locator('[data-testid^="peoplePicker.person."]').first().waitFor();
+  const people = (await rowIdsIn(page, 'groupCall.page', 'peoplePicker.person.')).slice(0, 8);
+  for (const id of people) await picker.getByTestId(`peoplePicker.person.${id}`).click();
   await page.getByTestId('peoplePicker.done').click();
   await page.getByTestId('callScreen').waitFor();
   const tiles = page
@@ -167,6 +173,29 @@ it('in a group call of nine tiles on a phone, the state captions stay clear of t
     .poll(async () => (await captionsClearOfNames(page, 'Không trả lời')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
   expect((await captionsClearOfNames(page, 'Không trả lời')).every(Boolean)).toBe(true);
+
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('dragging the own floating view of a video call moves it and selects no page text', async () => {
+  const { page, errors } = await conversationPage('c2');
+  await page.getByTestId('chat.callVideo').click();
+  const pip = page.getByTestId('call-self-pip');
+  await pip.waitFor({ timeout: 10_000 });
+  const from = await pip.boundingBox();
+  if (from === null) throw new Error('The floating view has no box.');
+
+  // Across the top bar's title and status, to the far corner.
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(40, 40, { steps: 12 });
+  await page.mouse.move(30, 700, { steps: 12 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
+  await expect.poll(async () => (await pip.boundingBox())?.x ?? from.x).toBeLessThan(from.x);
 
   await page.getByTestId('call.end').click();
   await page.getByTestId('callScreen').waitFor({ state: 'detached' });

@@ -147,6 +147,21 @@ describe('an overlay drawn under the sheets', () => {
   });
 });
 
+describe("the app's own back", () => {
+  it('with an overlay opening on its way, reaches its page, and the overlay is guarded there', async () => {
+    history.back();
+    overlay.show('call');
+    await vi.waitFor(() => expect(routerSaw).toEqual(['chats']));
+    expect(overlay.open).toEqual(['call']);
+    await vi.waitFor(() => expect(history.state).toMatchObject({ id: 'chats', vuvoOverlayGuard: true }));
+
+    await back();
+    expect(overlay.open).toEqual([]);
+    expect(routerSaw).toEqual(['chats']);
+    expect(location.pathname).toBe('/chats');
+  });
+});
+
 describe('Escape', () => {
   it.each([
     ['Escape closes the top sheet', 'Escape', ['a']],

@@ -42,13 +42,46 @@ function pushGuard(): void {
   history.pushState({ ...withoutMark(state), [guardMark]: true }, '');
 }
 
+// Steps back or forth that the app itself asked for and the browser has not made yet. A guard pushed
+// meanwhile would sit where the step starts from, and the step would land under it, as a back does.
+let pendingSteps = 0;
+let pendingReset: ReturnType<typeof setTimeout> | null = null;
+// The guard is owed: an overlay opened while a step was pending.
+let guardOwed = false;
+
+function stepAsked(): void {
+  pendingSteps += 1;
+  // A step with nowhere to go fires no popstate; do not wait for it for ever.
+  if (pendingReset !== null) clearTimeout(pendingReset);
+  pendingReset = setTimeout(() => {
+    pendingReset = null;
+    pendingSteps = 0;
+    payOwedGuard();
+  }, 1000);
+}
+
+function payOwedGuard(): void {
+  if (!guardOwed || pendingSteps > 0) return;
+  guardOwed = false;
+  if (anyOpen()) pushGuard();
+}
+
 function onChange(): void {
   const open = anyOpen();
-  if (open && !wasOpen) pushGuard();
+  if (open && !wasOpen) {
+    if (pendingSteps > 0) guardOwed = true;
+    else pushGuard();
+  }
+  if (!open) guardOwed = false;
   wasOpen = open;
 }
 
 function onPopState(event: PopStateEvent): void {
+  if (pendingSteps > 0) {
+    pendingSteps -= 1;
+    // After the router has taken this step.
+    if (pendingSteps === 0) setTimeout(payOwedGuard, 0);
+  }
   const { history } = window;
   const state = entryState(history);
   if (state[underGuardMark] !== true || attached.length === 0) return;
@@ -73,7 +106,17 @@ function onPopState(event: PopStateEvent): void {
 
 // A window calls its listeners in the order they were added, capture or not, and the router's listener
 // rewrites the entry's state as it runs; so this one is added as the module loads, before the router mounts.
-if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', onPopState);
+  const { history } = window;
+  const go = history.go.bind(history);
+  history.go = (delta?: number) => {
+    if (delta !== undefined && delta !== 0) stepAsked();
+    go(delta);
+  };
+  history.back = () => history.go(-1);
+  history.forward = () => history.go(1);
+}
 
 /**
  * The browser's back is the phone's back: while a sheet, a dialog or another attached overlay is open it
