@@ -13,21 +13,25 @@ export interface OverlayBackHandlerProps {
 /**
  * The browser's back and Escape answer as the phone's back does. The call layers lie under the root
  * sheets, which take back first. Once back has run, the claim counts as spent until the layers draw again
- * with what it changed, so a back that minimised the call leaves no guard behind.
+ * with what it changed, so a back that minimised the call leaves no guard behind. A new claim counts from
+ * the next event-loop turn: a page that starts a call as it leaves (the group call picker) asks the
+ * browser for its step back in the same turn, and the guard must go onto the page that step reaches.
  */
 function claimOnWeb(action: { readonly current: (() => void) | null }): {
   readonly detach: () => void;
   readonly redrawn: () => void;
 } {
   let spent = false;
+  let live = false;
+  let waking: ReturnType<typeof setTimeout> | null = null;
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
   const detach = attachOverlaySystemDismiss({
     order: -1,
-    isOpen: () => !spent && action.current !== null,
+    isOpen: () => live && !spent && action.current !== null,
     dismissTop: () => {
       const current = action.current;
-      if (spent || current === null) return false;
+      if (!live || spent || current === null) return false;
       current();
       spent = true;
       changed();
@@ -38,10 +42,26 @@ function claimOnWeb(action: { readonly current: (() => void) | null }): {
       return () => listeners.delete(onChange);
     },
   });
+  const sleep = () => {
+    if (waking !== null) clearTimeout(waking);
+    waking = null;
+    live = false;
+  };
   return {
-    detach,
+    detach: () => {
+      sleep();
+      detach();
+    },
     redrawn: () => {
       spent = false;
+      if (action.current === null) sleep();
+      else if (!live && waking === null) {
+        waking = setTimeout(() => {
+          waking = null;
+          live = true;
+          changed();
+        }, 0);
+      }
       changed();
     },
   };
@@ -64,6 +84,7 @@ export function OverlayBackHandler({ onBack, children }: OverlayBackHandlerProps
     if (Platform.OS !== 'web') return undefined;
     const claim = claimOnWeb(action);
     web.current = claim;
+    claim.redrawn();
     return () => {
       web.current = null;
       claim.detach();
