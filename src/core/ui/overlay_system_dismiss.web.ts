@@ -8,18 +8,23 @@ const underGuardMark = 'vuvoUnderOverlayGuard';
 
 type EntryState = Record<string, unknown>;
 
-// The overlays attached now, in the order they were attached.
-const attached: DismissibleOverlay[] = [];
+// The overlays attached now, in the order they were attached, each with whether it was open when it
+// last told of a change: another overlay's host may be gone by the time this one changes.
+interface Attached {
+  readonly overlay: DismissibleOverlay;
+  open: boolean;
+}
+const attached: Attached[] = [];
 // Whether any of them was open at the last change: opening the first one pushes the guard.
 let wasOpen = false;
 
-const anyOpen = () => attached.some((overlay) => overlay.isOpen());
+const anyOpen = () => attached.some((entry) => entry.open);
 
 /** The open overlay drawn highest; among equals the one attached first. */
-function topOpen(): DismissibleOverlay | null {
-  let top: DismissibleOverlay | null = null;
-  for (const overlay of attached) {
-    if (overlay.isOpen() && (top === null || (overlay.order ?? 0) > (top.order ?? 0))) top = overlay;
+function topOpen(): Attached | null {
+  let top: Attached | null = null;
+  for (const entry of attached) {
+    if (entry.open && (top === null || (entry.overlay.order ?? 0) > (top.overlay.order ?? 0))) top = entry;
   }
   return top;
 }
@@ -89,7 +94,8 @@ function onPopState(event: PopStateEvent): void {
   event.stopImmediatePropagation();
   const top = topOpen();
   if (top !== null) {
-    top.dismissTop();
+    top.overlay.dismissTop();
+    top.open = top.overlay.isOpen();
     if (anyOpen()) {
       // Something stays open under the one just closed: it gets its own guard.
       wasOpen = false;
@@ -128,13 +134,17 @@ if (typeof window !== 'undefined') {
  * behind, so a later back that lands on a marked entry with nothing open skips it, once.
  */
 export const attachOverlaySystemDismiss = ((overlay) => {
-  attached.push(overlay);
-  const stop = overlay.listen(onChange);
+  const entry: Attached = { overlay, open: overlay.isOpen() };
+  attached.push(entry);
+  const stop = overlay.listen(() => {
+    entry.open = overlay.isOpen();
+    onChange();
+  });
   onChange();
-  const stopEscape = listenEscape(() => topOpen() === overlay && overlay.dismissTop());
+  const stopEscape = listenEscape(() => topOpen() === entry && overlay.dismissTop());
   return () => {
     stop();
-    const at = attached.indexOf(overlay);
+    const at = attached.indexOf(entry);
     if (at >= 0) attached.splice(at, 1);
     wasOpen = anyOpen();
     stopEscape();
