@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
+import { rowIdsIn } from './row_ids';
 
 const browser = browserForFile();
 
@@ -108,16 +109,94 @@ it('adds a colleague to a running call through the people picker, who is then ru
   await page.close();
 });
 
-it('Escape during a call minimises it to the call bar and keeps the page under it', async () => {
+it.each([
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['the browser back', (page: Page) => page.goBack()],
+])('%s during a call minimises it to the call bar and keeps the page under it', async (_way, press) => {
   const { page, errors } = await conversationPage('c2');
   await page.getByTestId('chat.callVoice').click();
   await page.getByTestId('callScreen').waitFor();
-  await page.keyboard.press('Escape');
+  await press(page);
   await page.getByTestId('callBar').waitFor();
   expect(await page.getByTestId('callScreen').count()).toBe(0);
   expect(new URL(page.url()).pathname).toBe('/chat/c2');
+  await page.getByTestId('composer.input').waitFor();
   await page.getByTestId('callBar').click();
   await page.getByTestId('callScreen').waitFor();
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** For each tile whose state caption shows: whether it lies clear of the tile's name label. */
+async function captionsClearOfNames(page: Page, caption: string): Promise<boolean[]> {
+  const tiles = page
+    .getByTestId('callGrid')
+    .locator('[data-testid^="callTile."]:has-text("' + caption + '")');
+  const clear: boolean[] = [];
+  for (const tile of await tiles.all()) {
+    const text = await tile.getByText(caption, { exact: true }).boundingBox();
+    const name = await tile.getByTestId('callNameLabel').boundingBox();
+    if (text === null || name === null) throw new Error('A tile lacks its caption or name label.');
+    clear.push(!overlaps(text, name));
+  }
+  return clear;
+}
+
+it('in a group call of nine tiles on a phone, the state captions stay clear of the name labels', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/chat/c6`);
+  await page.getByTestId('composer.attach').click();
+  await page.getByTestId('attachMenu.group').click();
+  // A company group: nobody is picked at first, so all eight colleagues are picked by hand.
+  const picker = page.getByTestId('groupCall.page');
+  await picker.locator('[data-testid^="peoplePicker.person."]').first().waitFor();
+  const people = (await rowIdsIn(page, 'groupCall.page', 'peoplePicker.person.')).slice(0, 8);
+  for (const id of people) await picker.getByTestId(`peoplePicker.person.${id}`).click();
+  await page.getByTestId('peoplePicker.done').click();
+  await page.getByTestId('callScreen').waitFor();
+  const tiles = page
+    .getByTestId('callGrid')
+    .locator('[data-testid^="callTile."]:not([data-testid="callTile.speaking"])');
+  await expect.poll(() => tiles.count()).toBe(9);
+
+  const ringing = await captionsClearOfNames(page, 'Đang đổ chuông…');
+  expect(ringing.length).toBeGreaterThan(0);
+  expect(ringing.every(Boolean)).toBe(true);
+  await expect
+    .poll(async () => (await captionsClearOfNames(page, 'Không trả lời')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  expect((await captionsClearOfNames(page, 'Không trả lời')).every(Boolean)).toBe(true);
+
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('dragging the own floating view of a video call moves it and selects no page text', async () => {
+  const { page, errors } = await conversationPage('c2');
+  await page.getByTestId('chat.callVideo').click();
+  const pip = page.getByTestId('call-self-pip');
+  await pip.waitFor({ timeout: 10_000 });
+  const from = await pip.boundingBox();
+  if (from === null) throw new Error('The floating view has no box.');
+
+  // Across the top bar's title and status, to the far corner.
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(40, 40, { steps: 12 });
+  await page.mouse.move(30, 700, { steps: 12 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
+  await expect.poll(async () => (await pip.boundingBox())?.x ?? from.x).toBeLessThan(from.x);
+
   await page.getByTestId('call.end').click();
   await page.getByTestId('callScreen').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);

@@ -57,6 +57,9 @@ it('on the remote build an invite on the socket rings, and its cancel withdraws 
   const ringing = page.getByTestId('incomingCall');
   await ringing.waitFor({ timeout: 10_000 });
   await ringing.getByText('Cuộc gọi video đến…').waitFor();
+  // A caller outside the directory has no unit to name under the title.
+  expect(await page.getByTestId('incomingCall.title').textContent()).toBe('Võ Minh Quân');
+  expect(await ringing.getByTestId('incomingCall.subtitle').count()).toBe(0);
 
   await remote.api.emit('call.cancelled', { call_id: 'k-remote' });
   await ringing.waitFor({ state: 'detached', timeout: 10_000 });

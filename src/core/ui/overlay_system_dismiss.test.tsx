@@ -111,6 +111,57 @@ describe('browser back with sheets open', () => {
   });
 });
 
+describe('an overlay drawn under the sheets', () => {
+  let under: FakeOverlay & { order: number };
+  let detachUnder: () => void;
+
+  beforeEach(() => {
+    under = Object.assign(new FakeOverlay(), { order: -1 });
+    detachUnder = attachOverlaySystemDismiss(under);
+  });
+
+  afterEach(() => detachUnder());
+
+  it('back closes the sheet over it first, then it, and the router sees neither', async () => {
+    under.show('call');
+    overlay.show('audio');
+
+    await back();
+    expect([overlay.open, under.open]).toEqual([[], ['call']]);
+    await back();
+    expect(under.open).toEqual([]);
+    expect(location.pathname).toBe('/settings');
+    expect(routerSaw).toEqual([]);
+
+    await back();
+    expect(routerSaw).toEqual(['chats']);
+  });
+
+  it('Escape goes to the sheet over it first', () => {
+    under.show('call');
+    overlay.show('audio');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect([overlay.open, under.open]).toEqual([[], ['call']]);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(under.open).toEqual([]);
+  });
+});
+
+describe("the app's own back", () => {
+  it('with an overlay opening on its way, reaches its page, and the overlay is guarded there', async () => {
+    history.back();
+    overlay.show('call');
+    await vi.waitFor(() => expect(routerSaw).toEqual(['chats']));
+    expect(overlay.open).toEqual(['call']);
+    await vi.waitFor(() => expect(history.state).toMatchObject({ id: 'chats', vuvoOverlayGuard: true }));
+
+    await back();
+    expect(overlay.open).toEqual([]);
+    expect(routerSaw).toEqual(['chats']);
+    expect(location.pathname).toBe('/chats');
+  });
+});
+
 describe('Escape', () => {
   it.each([
     ['Escape closes the top sheet', 'Escape', ['a']],

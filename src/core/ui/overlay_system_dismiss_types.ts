@@ -6,6 +6,8 @@ export interface DismissibleOverlay {
   dismissTop(): boolean;
   /** Calls `onChange` after every opening and closing; returns the stop. */
   listen(onChange: () => void): () => void;
+  /** Where it is drawn among the attached overlays: the highest open one takes back first (default 0). */
+  readonly order?: number;
 }
 
 /** Hooks the platform's back and close keys to the overlay; returns the detach. */

@@ -14,6 +14,7 @@ const directory = new Directory({
     new Person({ id: 'an', name: 'Lê An', role: 'Trưởng phòng', team: 'Kinh doanh 1', teamType: 'room' }),
     new Person({ id: 'binh', name: 'Trần Bình', canChat: false }),
     new Person({ id: 'chi', name: 'Phạm Chi' }),
+    new Person({ id: 'dung', name: 'Võ Dung', role: 'Môi giới' }),
   ],
 }).withUnknownName();
 const groupChat = new Chat({ id: 'g1', kind: 'group', name: 'Dự án Sông Hàn', lastActivityAt: 0 as never });
@@ -64,14 +65,15 @@ describe('incomingCallShown', () => {
       { chat: directChat },
       ['Lê An', 'Lê An đang gọi nhóm'],
     ],
-    ['an invitation: the inviter', { inviterId: 'chi' }, {}, ['Phạm Chi', 'Tổ chức']],
+    ['an invitation: the inviter, who has no unit', { inviterId: 'chi' }, {}, ['Phạm Chi', '']],
+    ['a caller with a role and no unit: the role alone', { fromId: 'dung' }, {}, ['Võ Dung', 'Môi giới']],
     [
-      'a caller the directory lacks: the offered name',
+      'a caller the directory lacks: the offered name, and no unit word',
       { fromId: 'x', callerName: 'Khách' },
       {},
-      ['Khách', 'Tổ chức'],
+      ['Khách', ''],
     ],
-    ['a caller nobody can name', { fromId: 'x' }, {}, ['Người dùng Vuvo', 'Tổ chức']],
+    ['a caller nobody can name', { fromId: 'x' }, {}, ['Người dùng Vuvo', '']],
     [
       'before the directory loads: the offered name',
       { callerName: ' Lê An ' },

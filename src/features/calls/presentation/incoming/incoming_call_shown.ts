@@ -1,8 +1,10 @@
 import { trimText } from '@core/util/text_blank';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { Directory, Person, personOrgSubtitle } from '@features/directory/public';
+import { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
+
+import { callPersonOrgLine } from '../call_person_org_line';
 
 /** What the ringing screen shows of one offer. */
 export interface IncomingCallShown {
@@ -51,11 +53,7 @@ export function incomingCallShown(inputs: IncomingCallShownInputs): IncomingCall
     person,
     groupChat,
     title,
-    subtitle: group
-      ? l10n.incomingGroup(name)
-      : directory === null
-        ? ''
-        : personOrgSubtitle(l10n, person.role, person.team, person.teamType),
+    subtitle: group ? l10n.incomingGroup(name) : directory === null ? '' : callPersonOrgLine(l10n, person),
     mediaLine: call.media === 'video' ? 'Cuộc gọi video đến…' : 'Cuộc gọi thoại đến…',
     videoAnswer: call.media === 'video' && inputs.videoAllowed,
     canMessage: group || canChat,

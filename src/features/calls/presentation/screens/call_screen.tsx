@@ -18,10 +18,11 @@ import { callPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { callSessionTitle } from '@features/calls/domain/call_session_title';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { directoryProvider, personOrgSubtitle } from '@features/directory/public';
+import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { CallAudioOutputSheet } from '../audio_output/call_audio_output_sheet';
+import { callPersonOrgLine } from '../call_person_org_line';
 import { CallControls, ConnectFailedControls } from './call_controls';
 import { CallGrid } from './call_grid';
 import { CallNetworkBanner } from './call_network_banner';
@@ -112,7 +113,7 @@ export function CallScreen({ session, answering, failed, onRetry }: CallScreenPr
         <CallSolo
           person={person}
           name={directory.nameOf(peer.personId, peer.name)}
-          orgLine={personOrgSubtitle(l10n, person.role, person.team, person.teamType)}
+          orgLine={callPersonOrgLine(l10n, person)}
           state={peer.state}
           quality={peerQuality}
           status={status}

@@ -32,6 +32,9 @@ export interface CallTileProps {
 
 const speakingGreen = ArgbColor.toCss(CallScreenPalette.good);
 const noBorder = ArgbColor.toCss(0x00000000);
+// The name label's height and its distance from the tile's bottom, and a gap above it: kept clear of the
+// avatar and its caption, which would otherwise run under the label in the short tiles of a full grid.
+const nameLabelRoom = 8 + 22 + 4;
 
 /** One person of the grid: video or avatar, the name pill, and the speaking border. */
 export function CallTile({ tile, cameraActions }: CallTileProps) {
@@ -46,6 +49,7 @@ export function CallTile({ tile, cameraActions }: CallTileProps) {
       largestSize={140}
       width={size.width}
       height={size.height}
+      bottomInset={nameLabelRoom}
     />
   );
   const video = tile.videoOn && on;
@@ -56,7 +60,7 @@ export function CallTile({ tile, cameraActions }: CallTileProps) {
       onLayout={(event) => setSize(event.nativeEvent.layout)}
     >
       {video ? <CallVideoView track={tile.track} fallback={placeholder} mirror={tile.mirror} /> : placeholder}
-      <View style={styles.namePill}>
+      <View testID="callNameLabel" style={styles.namePill}>
         {tile.muted ? (
           <AppIcon icon={CallScreenIcons.microphoneOff} size={12} color={CallScreenPalette.white} />
         ) : null}

@@ -16,6 +16,8 @@ export interface ProfileInfoRowProps {
   readonly colour?: Argb;
   readonly onTap?: () => void;
   readonly testID?: string;
+  /** The label keeps to one line, as wide as it needs (ellipsised past the row), instead of a column. */
+  readonly oneLineLabel?: boolean;
 }
 
 /** One fact: the label in a fixed column, the value to the right; one accessibility node. */
@@ -27,6 +29,7 @@ export function ProfileInfoRow({
   colour,
   onTap,
   testID,
+  oneLineLabel = false,
 }: ProfileInfoRowProps) {
   const brand = useBrandColors();
   const valueColour = colour ?? (onTap !== undefined ? brand.primaryDark : DesignColors.bodyText);
@@ -40,10 +43,17 @@ export function ProfileInfoRow({
       accessibilityLabel={accessibilityLabel ?? `${label}: ${value}`}
       testID={testID}
     >
-      <AppText boxStyle={styles.label} style={labelStyle}>
+      <AppText
+        numberOfLines={oneLineLabel ? 1 : undefined}
+        boxStyle={oneLineLabel ? styles.fittedLabel : styles.label}
+        style={labelStyle}
+      >
         {label}
       </AppText>
-      <AppText boxStyle={styles.value} style={{ ...valueStyle, color: valueColour }}>
+      <AppText
+        boxStyle={oneLineLabel ? styles.fittedValue : styles.value}
+        style={{ ...valueStyle, color: valueColour }}
+      >
         {value}
       </AppText>
       {icon !== undefined && <AppIcon icon={AppIcons[icon]} size={16} color={brand.primaryDark} />}
@@ -80,5 +90,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
   label: { width: 96 },
   value: { flex: 1 },
+  fittedLabel: { flexShrink: 1 },
+  fittedValue: { flexGrow: 1, flexShrink: 0 },
   divider: { height: 1, backgroundColor: ArgbColor.toCss(DesignColors.border) },
 });

@@ -16,6 +16,8 @@ export interface CallAvatarPlaceholderProps {
   /** The space the placeholder fills. */
   readonly width: number;
   readonly height: number;
+  /** Room kept free at the bottom for what the tile draws there (its name label). */
+  readonly bottomInset?: number;
 }
 
 /** A tile without video: the person's avatar on a dark ground, with an optional caption. */
@@ -26,11 +28,13 @@ export function CallAvatarPlaceholder({
   largestSize,
   width,
   height,
+  bottomInset = 0,
 }: CallAvatarPlaceholderProps) {
   const hasCaption = caption !== undefined && caption !== null;
-  const size = CallAvatarPlaceholder.sizeFor(width, hasCaption ? height - captionRoom : height, largestSize);
+  const room = height - bottomInset - (hasCaption ? captionRoom : 0);
+  const size = CallAvatarPlaceholder.sizeFor(width, room, largestSize);
   return (
-    <View testID="callAvatarPlaceholder" style={styles.ground}>
+    <View testID="callAvatarPlaceholder" style={[styles.ground, { paddingBottom: bottomInset }]}>
       <View style={{ opacity: dimmed ? 0.45 : 1 }}>{avatar(size)}</View>
       {hasCaption ? <Text style={styles.caption}>{caption}</Text> : null}
     </View>

@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppNeutralColors } from '@core/theme/app_neutral_colors';
@@ -210,7 +211,7 @@ export function CallSelfPip({
         testID="call-self-pip"
         accessible={false}
         importantForAccessibility="no"
-        style={[styles.place, { left: position.x, top: position.y }]}
+        style={[styles.place, noTextSelection, { left: position.x, top: position.y }]}
         {...pan.panHandlers}
       >
         {box}
@@ -218,6 +219,10 @@ export function CallSelfPip({
     </View>
   );
 }
+
+// A browser starts selecting the page's text from a press that moves, unless the pressed view is not
+// selectable; the drag belongs to the view.
+const noTextSelection = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   place: { position: 'absolute' },

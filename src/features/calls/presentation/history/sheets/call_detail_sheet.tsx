@@ -47,13 +47,17 @@ export function CallDetailSheet({ l10n, record, directory, subtitle }: CallDetai
         {subtitle}
       </AppText>
       <View style={styles.section} testID="callDetail.rows">
-        <ProfileInfoRows rows={rows} />
+        <ProfileInfoRows rows={rows.map((row) => ({ ...row, oneLineLabel: true }))} />
       </View>
       {people.length > 0 && (
         <View style={styles.section} testID="callDetail.people">
           <SectionLabel text="Người tham gia" />
           <ProfileInfoRows
-            rows={people.map((row, index) => ({ ...row, testID: `callDetail.person.${index}` }))}
+            rows={people.map((row, index) => ({
+              ...row,
+              oneLineLabel: true,
+              testID: `callDetail.person.${index}`,
+            }))}
           />
         </View>
       )}
