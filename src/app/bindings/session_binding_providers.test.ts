@@ -640,6 +640,31 @@ describe('brandPaletteSyncBindingProvider', () => {
     await controller().logout();
     expect(container.read(brandPaletteControllerProvider)).toBe(BrandPaletteId.red);
   });
+
+  it('never asks for the profile with demo data, and still resets the palette at sign-out', async () => {
+    let loads = 0;
+    const { container, settled, controller } = await launch({
+      demo: true,
+      overrides: [
+        galleryKeySourceProvider.overrideWithValue(
+          new GalleryKeySource(async () => {
+            loads++;
+            return null;
+          }),
+        ),
+      ],
+    });
+    container.listen(brandPaletteSyncBindingProvider, () => {});
+    await settled();
+    const palette = container.read(brandPaletteControllerProvider.notifier);
+    controller().signedIn(testAuthUser({ id: 'u1' }));
+    await flushMicrotasks();
+    await palette.applyProfile('blue', 'u1');
+    await controller().logout();
+    await flushMicrotasks();
+    expect(loads).toBe(0);
+    expect(container.read(brandPaletteControllerProvider)).toBe(BrandPaletteId.red);
+  });
 });
 
 describe('offlinePrefetchBindingProvider', () => {
