@@ -59,12 +59,12 @@ export type NamedFields = readonly (readonly [string, FieldValue])[];
  * from the one list `valueFields` gives; a class with another text form overrides `toString`.
  */
 export abstract class ValueClass implements ValueLike {
-  declare private readonly valueName: string;
+  // A private name: spreads, JSON and structural comparisons see only the fields.
+  readonly #valueName: string;
 
   /** `valueName`: the name in the text form and hash (a literal, so minified builds keep it). */
   protected constructor(valueName: string) {
-    // Not enumerable: spreads, JSON and structural comparisons see only the fields.
-    Object.defineProperty(this, 'valueName', { value: valueName });
+    this.#valueName = valueName;
   }
 
   protected abstract valueFields(): NamedFields;
@@ -79,11 +79,11 @@ export abstract class ValueClass implements ValueLike {
   }
 
   get hashCode(): number {
-    return hashFieldValues(this.valueName, fieldValues(this.valueFields()));
+    return hashFieldValues(this.#valueName, fieldValues(this.valueFields()));
   }
 
   toString(): string {
-    return valueText(this.valueName, this.valueFields());
+    return valueText(this.#valueName, this.valueFields());
   }
 }
 
