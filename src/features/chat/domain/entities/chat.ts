@@ -1,4 +1,3 @@
-import { fieldsClass, given } from '@core/util/value_fields';
 import { trimText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
 import type { Directory, TeamType } from '@features/directory/public';
@@ -69,6 +68,36 @@ export type ChatInit = Pick<ChatFields, 'id' | 'kind' | 'lastActivityAt'> & Part
 /** Fields to replace; a field left out keeps its value, null clears an optional one. */
 export type ChatChanges = { readonly [K in keyof ChatFields]?: ChatFields[K] };
 
+const fieldNames: readonly (keyof ChatFields)[] = [
+  'id',
+  'kind',
+  'lastActivityAt',
+  'peerId',
+  'name',
+  'memberIds',
+  'isTeam',
+  'teamId',
+  'ownerId',
+  'adminIds',
+  'teamType',
+  'totalMembers',
+  'pinned',
+  'muted',
+  'mutedUntil',
+  'unread',
+  'unreadMentions',
+  'lastMessage',
+  'lastMessageSenderName',
+  'archived',
+  'markedUnread',
+  'systemAvatarUrl',
+  'deletedUserIds',
+  'avatarUrl',
+  'avatarMedium',
+  'avatarThumb',
+  'canChangeAvatar',
+];
+
 const unnamedGroupWords = 4;
 
 type FieldValue = ChatFields[keyof ChatFields];
@@ -100,47 +129,64 @@ function shown(value: FieldValue): string {
   return String(value);
 }
 
-const chatDefaults: ChatFields = {
-  id: given,
-  kind: given,
-  lastActivityAt: given,
-  peerId: null,
-  name: null,
-  memberIds: [],
-  isTeam: false,
-  teamId: null,
-  ownerId: null,
-  adminIds: [],
-  teamType: null,
-  totalMembers: null,
-  pinned: false,
-  muted: false,
-  mutedUntil: null,
-  unread: 0,
-  unreadMentions: 0,
-  lastMessage: null,
-  lastMessageSenderName: null,
-  archived: false,
-  markedUnread: false,
-  systemAvatarUrl: null,
-  deletedUserIds: [],
-  avatarUrl: null,
-  avatarMedium: null,
-  avatarThumb: null,
-  canChangeAvatar: false,
-};
-
-const fieldNames = Object.keys(chatDefaults) as (keyof ChatFields)[];
-
 /** One conversation as every layer sees it; equal when every field is. */
-export class Chat extends fieldsClass(chatDefaults) {
+export class Chat implements ChatFields {
+  readonly id: string;
+  readonly kind: ChatKind;
+  readonly lastActivityAt: Date;
+  readonly peerId: string | null;
+  readonly name: string | null;
+  readonly memberIds: readonly string[];
+  readonly isTeam: boolean;
+  readonly teamId: string | null;
+  readonly ownerId: string | null;
+  readonly adminIds: readonly string[];
+  readonly teamType: TeamType | null;
+  readonly totalMembers: number | null;
+  readonly pinned: boolean;
+  readonly muted: boolean;
+  readonly mutedUntil: Date | null;
+  readonly unread: number;
+  readonly unreadMentions: number;
+  readonly lastMessage: ChatMessage | null;
+  readonly lastMessageSenderName: string | null;
+  readonly archived: boolean;
+  readonly markedUnread: boolean;
+  readonly systemAvatarUrl: string | null;
+  readonly deletedUserIds: readonly string[];
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+  readonly canChangeAvatar: boolean;
+
   constructor(init: ChatInit) {
-    super({
-      ...init,
-      memberIds: Object.freeze([...(init.memberIds ?? [])]),
-      adminIds: Object.freeze([...(init.adminIds ?? [])]),
-      deletedUserIds: Object.freeze([...(init.deletedUserIds ?? [])]),
-    });
+    this.id = init.id;
+    this.kind = init.kind;
+    this.lastActivityAt = init.lastActivityAt;
+    this.peerId = init.peerId ?? null;
+    this.name = init.name ?? null;
+    this.memberIds = Object.freeze([...(init.memberIds ?? [])]);
+    this.isTeam = init.isTeam ?? false;
+    this.teamId = init.teamId ?? null;
+    this.ownerId = init.ownerId ?? null;
+    this.adminIds = Object.freeze([...(init.adminIds ?? [])]);
+    this.teamType = init.teamType ?? null;
+    this.totalMembers = init.totalMembers ?? null;
+    this.pinned = init.pinned ?? false;
+    this.muted = init.muted ?? false;
+    this.mutedUntil = init.mutedUntil ?? null;
+    this.unread = init.unread ?? 0;
+    this.unreadMentions = init.unreadMentions ?? 0;
+    this.lastMessage = init.lastMessage ?? null;
+    this.lastMessageSenderName = init.lastMessageSenderName ?? null;
+    this.archived = init.archived ?? false;
+    this.markedUnread = init.markedUnread ?? false;
+    this.systemAvatarUrl = init.systemAvatarUrl ?? null;
+    this.deletedUserIds = Object.freeze([...(init.deletedUserIds ?? [])]);
+    this.avatarUrl = init.avatarUrl ?? null;
+    this.avatarMedium = init.avatarMedium ?? null;
+    this.avatarThumb = init.avatarThumb ?? null;
+    this.canChangeAvatar = init.canChangeAvatar ?? false;
     Object.freeze(this);
   }
 
@@ -233,7 +279,7 @@ export class Chat extends fieldsClass(chatDefaults) {
     return hashValues(['Chat', ...fieldNames.flatMap((field) => hashed(this[field]))]);
   }
 
-  override toString(): string {
+  toString(): string {
     return `Chat(${fieldNames.map((field) => `${field}: ${shown(this[field])}`).join(', ')})`;
   }
 
