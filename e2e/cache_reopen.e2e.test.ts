@@ -1,7 +1,7 @@
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { browserForFile, consoleErrors } from './browser';
+import { browserForFile, consoleErrors, expectConsoleMessages } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
 import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
@@ -93,6 +93,7 @@ async function cutPoolShort(page: Page): Promise<number> {
 }
 
 it('a pool of database files cut short by a reload is made again, said once in the log, and the cache works', async () => {
+  expectConsoleMessages(rebuilt);
   await remote.api.setScript(script());
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const first = await openPage(context);

@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 
 import { expect, it } from 'vitest';
 
-import { browserForFile } from './browser';
+import { browserForFile, expectConsoleMessages } from './browser';
 import { remoteBuild, signedInRemotePage, unexpectedErrors } from './remote_build';
 import { type PagingThread } from './scripted_fixtures/paging_thread';
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
@@ -26,6 +26,8 @@ async function closedPort(): Promise<number> {
 }
 
 it('a call whose SFU does not answer reconnects, gives up, and leaves the call on the server once', async () => {
+  // The media library says so itself on each attempt at the closed port.
+  expectConsoleMessages("Couldn't connect to server");
   const sfu = `127.0.0.1:${await closedPort()}`;
   await remote.api.setScript({
     ...signInScript(caller),

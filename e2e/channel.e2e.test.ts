@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, expectConsoleMessages, pageErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -15,6 +15,8 @@ async function demoPage(path: string, init?: () => void): Promise<{ page: Page; 
 }
 
 it('opens a demo channel, posts a text and a picture as a poster and shows them in the list', async () => {
+  // The demo uploader answers a made-up address on a name reserved never to resolve.
+  expectConsoleMessages('net::ERR_NAME_NOT_RESOLVED');
   const { page, errors } = await demoPage('/channels/demo-ch-all');
   await page.getByTestId('channel.posts').waitFor();
   await expect(page.getByTestId('channel.options').isVisible()).resolves.toBe(true);

@@ -23,6 +23,9 @@ const platformMessages: readonly PlatformMessage[] = [
   { part: 'Push: khởi tạo Firebase lỗi — tắt push' },
   { part: 'Crashlytics: khởi tạo lỗi — tắt báo crash' },
   { part: 'Analytics: khởi tạo lỗi — tắt analytics' },
+  // The list library sets aside as many rows as its first data holds; when a short list (the contacts,
+  // while their units load) then grows on screen, it says once that it made the missing row at once.
+  { part: '[legend-list] No unused container available, so creating one on demand.' },
   // The scripted API server answers the routes a test leaves out with 404, the realtime socket's
   // handshake and the public configuration too.
   { part: '404 (Not Found)', build: 'remote' },

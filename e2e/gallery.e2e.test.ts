@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, expectConsoleMessages, pageErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -48,6 +48,9 @@ async function sendAlbum(page: Page) {
 }
 
 it('opens an album picture in the gallery, pages on, zooms by double tap, plays the video and closes by a drag down', async () => {
+  // The demo uploader answers a made-up address on a name reserved never to resolve, so the sent media's
+  // address does not load; the bubbles keep showing the local files.
+  expectConsoleMessages('net::ERR_NAME_NOT_RESOLVED');
   const { page, errors } = await openPage('/chat/c2');
   await sendAlbum(page);
   const tile = page.locator('[data-testid^="album.tile."]').first();

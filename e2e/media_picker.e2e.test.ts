@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
-import { browserForFile, pageErrors } from './browser';
+import { browserForFile, expectConsoleMessages, pageErrors } from './browser';
 
 const browser = browserForFile();
 
@@ -28,6 +28,9 @@ async function openPicker(page: Page) {
 }
 
 it('picks three pictures with one drag in the library picker, uploads them in the compose strip and sends them as an album', async () => {
+  // The demo uploader answers a made-up address on a name reserved never to resolve, so the sent media's
+  // address does not load; the bubbles keep showing the local files.
+  expectConsoleMessages('net::ERR_NAME_NOT_RESOLVED');
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors = pageErrors(page);
   await openPicker(page);

@@ -68,13 +68,13 @@ describe('back on the web build', () => {
     await tapTab(page, 'Cài đặt', '/settings');
     const sheet = page.getByTestId('workStatus.sheet');
 
-    await page.getByTestId('workStatus.entry').click();
+    await page.getByTestId('account.workStatus.value').click();
     await sheet.waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/settings');
 
-    await page.getByTestId('workStatus.entry').click();
+    await page.getByTestId('account.workStatus.value').click();
     await sheet.waitFor();
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { runningPlatformProvider } from '@core/app_update/app_update_providers';
+import { AppPlatform } from '@core/config/app_platform';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
@@ -31,12 +33,17 @@ import { ongoingCallServiceProvider } from './calls_providers';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(dataSource: 'remote' | 'demo', ios = false) {
+function setUp(
+  dataSource: 'remote' | 'demo',
+  ios = false,
+  platform: AppPlatform | null = AppPlatform.android,
+) {
   const bus = new InMemoryMethodChannelBus();
   const container = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
       methodChannelFactoryProvider.overrideWithValue(bus.factory),
+      runningPlatformProvider.overrideWithValue(platform),
       micModePlatformIsIOSProvider.overrideWithValue(ios),
       appLoggerProvider.overrideWithValue(new AppLogger('error', () => {})),
     ],
@@ -77,6 +84,14 @@ describe('call platform ports by data source and platform', () => {
       ['start'],
       ['start', 'stop'],
     ]);
+  });
+
+  it('runs no ongoing-call service on the web build, which has no Android side to ask', async () => {
+    const { bus, container } = setUp('remote', false, null);
+    expect(await container.read(ongoingCallServiceProvider).start(true)).toBe(true);
+    container.dispose();
+    await settle();
+    expect(bus.calls(AndroidOngoingCallService.channelName)).toEqual([]);
   });
 
   it('offers microphone modes only on iOS', async () => {

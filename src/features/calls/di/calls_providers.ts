@@ -1,5 +1,7 @@
 import { Subject } from 'rxjs';
 
+import { runningPlatformProvider } from '@core/app_update/app_update_providers';
+import { AppPlatform } from '@core/config/app_platform';
 import { notifierProvider, provider } from '@core/di';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
@@ -109,10 +111,14 @@ export const callNeedsDevicePermissionProvider = provider<boolean>(
   { name: 'callNeedsDevicePermissionProvider' },
 );
 
-/** Android's foreground call service (stopped with the provider); nothing with demo data. */
+/**
+ * Android's foreground call service (stopped with the provider); nothing with demo data, nor where there
+ * is no Android side to run it (the web build).
+ */
 export const ongoingCallServiceProvider = provider<OngoingCallService>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') return new NoopOngoingCallService();
+    if (ref.watch(runningPlatformProvider) !== AppPlatform.android) return new NoopOngoingCallService();
     const service = new AndroidOngoingCallService(
       ref.watch(methodChannelFactoryProvider)(AndroidOngoingCallService.channelName),
       ref.watch(appLoggerProvider),

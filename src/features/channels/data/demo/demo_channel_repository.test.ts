@@ -8,6 +8,7 @@ import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import { DemoChannelRepository } from './demo_channel_repository';
+import { demoSeedPosts } from './demo_channel_seed';
 
 const start = new Date('2025-03-01T10:00:00+07:00');
 
@@ -52,6 +53,15 @@ describe('DemoChannelRepository seed', () => {
     // The seed used five ids, so the next post is the sixth.
     const posted = value(await repository.postText('demo-ch-hr', 'k1', 'A'));
     expect(posted.message.id).toBe('demo-ch-6');
+  });
+
+  it('draws its card pictures on the device, so nothing of the seed is loaded from a host', () => {
+    const pictures = demoSeedPosts.flatMap(({ post }) => {
+      const { message } = post('seed', start);
+      return message.kind === 'actionCard' && message.card.imageUrl ? [message.card.imageUrl] : [];
+    });
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((url) => !url.startsWith('data:'))).toEqual([]);
   });
 
   it('gives the fixed scope catalogue', async () => {

@@ -1,3 +1,4 @@
+import { demoPicture } from '@core/util/demo_pictures';
 import { Channel, ChannelPost } from '@features/channels/domain/entities/channel';
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
@@ -100,7 +101,7 @@ export const demoSeedPosts: readonly DemoSeedPost[] = [
         kind: 'chot.guest_need_house',
         title: 'Khách cần nhà · Lê Thu Hà',
         body: 'Cần nhà 4x15m ở Cầu Giấy, tầm 8 tỷ, ô tô vào tận cửa.',
-        imageUrl: 'https://media.demo.invalid/channels/khach-can-nha.jpg',
+        imageUrl: demoPicture('townhouse').url,
       }),
     ),
   },

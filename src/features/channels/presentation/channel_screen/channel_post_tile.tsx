@@ -34,6 +34,7 @@ export function ChannelPostTile({
   kit,
 }: ChannelPostTileProps) {
   const width = useWindowDimensions().width;
+  const l10n = AppLocalizations.of();
   const message = post.message;
   const card = message.kind === 'actionCard';
   const sender = trimText(post.senderName);
@@ -56,7 +57,7 @@ export function ChannelPostTile({
             message={message}
             mine={mine}
             kit={kit}
-            recalledText={channelRecalledText(AppLocalizations.of(), mine, post.senderName)}
+            recalledText={channelRecalledText(l10n, mine, post.senderName)}
           />
         </View>
       )}

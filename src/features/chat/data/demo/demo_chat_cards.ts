@@ -3,7 +3,7 @@ import { type Customer, CustomerStatus } from '@features/customers/public';
 import { customerCardPreview } from '../../domain/cards/customer_card_preview';
 import { CustomerCard } from '../../domain/entities/customer_card';
 import { Listing } from '../../domain/entities/listing';
-import { demoPicture } from './demo_pictures';
+import { demoPicture } from '@core/util/demo_pictures';
 
 /** The listing every demo listing card shows. */
 export const demoListingOne = new Listing({

@@ -11,7 +11,7 @@ import { VoiceMessage } from '../../domain/entities/messages/voice_message';
 import type { Listing } from '../../domain/entities/listing';
 import { demoListingOne, demoListingTwo } from './demo_chat_cards';
 import type { DemoClock } from './demo_clock';
-import { demoPicture } from './demo_pictures';
+import { demoPicture } from '@core/util/demo_pictures';
 
 /** The demo organisation the demo chat talks with. */
 export interface DemoChatPeople {

@@ -21,7 +21,7 @@ import { ChatMediaItem } from '../../domain/media/chat_media_item';
 import { demoListingTwo } from './demo_chat_cards';
 import type { DemoChatState } from './demo_chat_state';
 import type { DemoClock } from './demo_clock';
-import { demoPicture, type DemoPicture } from './demo_pictures';
+import { demoPicture, type DemoPicture } from '@core/util/demo_pictures';
 
 /** A video the demo has no film for shows its poster. */
 const posterOf = ({ url, width, height }: DemoPicture) => ({ thumb: url, width, height });

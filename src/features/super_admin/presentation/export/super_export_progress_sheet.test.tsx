@@ -143,6 +143,7 @@ describe('SuperExportProgressSheet', () => {
   });
 
   it('toasts a failure once, and a share sheet that did not open once for two in a row', async () => {
+    const logged = vi.spyOn(console, 'error');
     const { repository, toasts } = openSheet([DeviceFileResult.noApp, DeviceFileResult.noApp]);
     await settle();
     await act(() => repository.exports.at(0).answer(new Ok(chunk('a.csv', 'n1'))));
@@ -159,6 +160,8 @@ describe('SuperExportProgressSheet', () => {
     expect(text('superExportProgress.sheet')).not.toContain('Giữ ứng dụng mở');
     expect(screen.getByTestId('superExportProgress.part.2')).toBeTruthy();
     expect(text('superExportProgress.stop')).toBe('Đóng');
+    // The failure's text is drawn with the hooks the running sheet already called.
+    expect(logged.mock.calls.flat().join('\n')).not.toContain('order of Hooks');
   });
 
   it('disposes of its runner when it closes, so a late answer writes nothing', async () => {

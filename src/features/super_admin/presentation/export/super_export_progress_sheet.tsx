@@ -118,6 +118,7 @@ function RunningSheet({
 }) {
   const container = useContainer();
   const brand = useBrandColors();
+  const l10n = AppLocalizations.of();
   const snapshot = useSyncExternalStore(runner.subscribe, () => runner.snapshot);
   useExportToasts(container, runner);
   useEffect(() => {
@@ -133,7 +134,7 @@ function RunningSheet({
   const note = paused
     ? `Bạn xuất quá nhiều lần nên server tạm chặn. Phần đã xong vẫn giữ — bấm Tiếp tục xuất để tải tiếp từ phần ${next}, không phải xuất lại từ đầu.`
     : snapshot.phase === 'failed'
-      ? failureMessage(AppLocalizations.of(), snapshot.failure)
+      ? failureMessage(l10n, snapshot.failure)
       : 'Giữ ứng dụng mở cho tới khi xong. Mỗi phần xong sẽ mở bảng chia sẻ để lưu vào Tệp hoặc gửi đi.';
 
   return (

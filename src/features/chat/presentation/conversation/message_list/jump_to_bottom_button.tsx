@@ -9,7 +9,8 @@ export interface JumpToBottomButtonProps {
 
 /** Back to the newest message, with the count of the new ones. */
 export function JumpToBottomButton({ count, onTap }: JumpToBottomButtonProps) {
-  const label = count < 1 ? 'Xuống tin mới nhất' : AppLocalizations.of().jumpToNewMessages(count);
+  const l10n = AppLocalizations.of();
+  const label = count < 1 ? 'Xuống tin mới nhất' : l10n.jumpToNewMessages(count);
   return (
     <ScrollToEdgeButton
       direction="down"

@@ -32,6 +32,7 @@ function quotedListingId(chatId: string | null, quote: ReplyQuote): string | nul
  */
 export function useQuotedListingTitle(chatId: string | null, quote: ReplyQuote): string | null {
   const container = useContainer();
+  const l10n = AppLocalizations.of();
   const messageId = quotedListingId(chatId, quote);
   const source = messageId === null || chatId === null ? noMessages : messagesProvider(chatId);
   const loaded = useListing(source, messageId);
@@ -45,7 +46,7 @@ export function useQuotedListingTitle(chatId: string | null, quote: ReplyQuote):
   }, [stale, chatId, messageId, container, loaded]);
   const listing = loaded ?? (preview.kind === 'data' ? shownListingOf(preview.value) : null);
   const catalog = usePlaceNames(listing === null ? [] : listingPlaceCodes(listing, false));
-  return listing === null ? null : listingTitleText(AppLocalizations.of(), listing, catalog);
+  return listing === null ? null : listingTitleText(l10n, listing, catalog);
 }
 
 function useListing(source: Provider<AsyncValue<MessageList>>, messageId: string | null): Listing | null {

@@ -45,7 +45,7 @@ function drawing({ sky, wall, roof, window: pane, ground }: Palette): string {
 }
 
 /**
- * A picture of the demo's conversations, drawn on the device: nothing of the demo is loaded from a host,
+ * A picture of the demo data, drawn on the device: nothing of the demo is loaded from a host,
  * and every picture it shows loads.
  */
 export function demoPicture(scene: DemoPictureScene): DemoPicture {
