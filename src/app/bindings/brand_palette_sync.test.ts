@@ -4,7 +4,7 @@ import { BrandPaletteSync } from './brand_palette_sync';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function sync(options: { demo?: boolean; owner?: string | null } = {}) {
+function sync(options: { owner?: string | null } = {}) {
   const events: string[] = [];
   let now = Date.UTC(2026, 0, 5, 3, 0, 0);
   let signedIn = true;
@@ -16,7 +16,6 @@ function sync(options: { demo?: boolean; owner?: string | null } = {}) {
     },
   };
   const subject = new BrandPaletteSync({
-    demo: options.demo ?? false,
     palette,
     now: () => new Date(now),
     signedIn: () => signedIn,
@@ -79,15 +78,6 @@ describe('BrandPaletteSync', () => {
     subject.userChanged('a');
     await flush();
     expect(events).toEqual(['reset', 'load', 'load']);
-  });
-
-  it('never asks with demo data, but still resets', async () => {
-    const { subject, events } = sync({ demo: true, owner: 'a' });
-    subject.userChanged('b');
-    subject.resumed();
-    subject.userChanged(null);
-    await flush();
-    expect(events).toEqual(['reset', 'reset']);
   });
 
   it('drops an ask once disposed or signed out before it runs', async () => {

@@ -1,13 +1,14 @@
 /** What the palette sync reads and drives. */
 export interface BrandPaletteSyncDeps {
-  /** With demo data the profile is never fetched; the palette is still reset at sign-out. */
-  readonly demo: boolean;
   /** The palette controller: the owner of the current palette, and the reset to the default red. */
   readonly palette: { readonly ownerId: string | null; reset(): Promise<void> };
   readonly now: () => Date;
   /** Whether a user is signed in at the time the ask runs. */
   readonly signedIn: () => boolean;
-  /** The gallery-key source's single-flight load, which fetches the profile and applies its palette. */
+  /**
+   * The gallery-key source's single-flight load, which fetches the profile and applies its palette; with
+   * demo data, one that fetches nothing.
+   */
   readonly loadProfile: () => Promise<unknown>;
 }
 
@@ -52,7 +53,6 @@ export class BrandPaletteSync {
   }
 
   private ask(): void {
-    if (this.deps.demo) return;
     this.lastAskAt = this.deps.now();
     queueMicrotask(() => {
       if (this.disposed || !this.deps.signedIn()) return;

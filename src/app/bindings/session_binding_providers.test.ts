@@ -606,19 +606,20 @@ describe('appConfigSessionBindingProvider', () => {
 });
 
 describe('brandPaletteSyncBindingProvider', () => {
+  function countedProfileLoads() {
+    let loads = 0;
+    const source = new GalleryKeySource(async () => {
+      loads++;
+      return null;
+    });
+    return { override: galleryKeySourceProvider.overrideWithValue(source), loads: () => loads };
+  }
+
   it('asks for the profile at sign-in and on a late resume, and resets the palette at sign-out', async () => {
     let now = Date.UTC(2026, 0, 5, 3, 0, 0);
-    let loads = 0;
+    const profile = countedProfileLoads();
     const { container, settled, controller, lifecycle } = await launch({
-      overrides: [
-        brandPaletteClockProvider.overrideWithValue(() => new Date(now)),
-        galleryKeySourceProvider.overrideWithValue(
-          new GalleryKeySource(async () => {
-            loads++;
-            return null;
-          }),
-        ),
-      ],
+      overrides: [brandPaletteClockProvider.overrideWithValue(() => new Date(now)), profile.override],
     });
     container.listen(brandPaletteSyncBindingProvider, () => {});
     await settled();
@@ -628,16 +629,31 @@ describe('brandPaletteSyncBindingProvider', () => {
     controller().signedIn(testAuthUser({ id: 'u1' }));
     expect(container.read(brandPaletteControllerProvider)).toBe(BrandPaletteId.red);
     await flushMicrotasks();
-    expect(loads).toBe(1);
+    expect(profile.loads()).toBe(1);
     now += 30_000;
     lifecycle.move('paused', 'resumed');
     now += 31_000;
     lifecycle.move('paused', 'resumed');
     await flushMicrotasks();
-    expect(loads).toBe(2);
+    expect(profile.loads()).toBe(2);
 
     await palette.applyProfile('blue', 'u1');
     await controller().logout();
+    expect(container.read(brandPaletteControllerProvider)).toBe(BrandPaletteId.red);
+  });
+
+  it('never asks for the profile with demo data, and still resets the palette at sign-out', async () => {
+    const profile = countedProfileLoads();
+    const { container, settled, controller } = await launch({ demo: true, overrides: [profile.override] });
+    container.listen(brandPaletteSyncBindingProvider, () => {});
+    await settled();
+    const palette = container.read(brandPaletteControllerProvider.notifier);
+    controller().signedIn(testAuthUser({ id: 'u1' }));
+    await flushMicrotasks();
+    await palette.applyProfile('blue', 'u1');
+    await controller().logout();
+    await flushMicrotasks();
+    expect(profile.loads()).toBe(0);
     expect(container.read(brandPaletteControllerProvider)).toBe(BrandPaletteId.red);
   });
 });

@@ -294,14 +294,16 @@ export const brandPaletteClockProvider = provider<() => Date>(() => () => new Da
 /** Follows the signed-in user's palette: reset at sign-out, fetched at sign-in and on resume at most once a minute. */
 export const brandPaletteSyncBindingProvider = provider<void>(
   (ref) => {
-    const demo = ref.watch(appEnvProvider).dataSource === 'demo';
     const palette = ref.read(brandPaletteControllerProvider.notifier);
     const sync = new BrandPaletteSync({
-      demo,
       palette,
       now: ref.read(brandPaletteClockProvider),
       signedIn: () => ref.mounted && ref.read(currentUserProvider) !== null,
-      loadProfile: () => ref.read(galleryKeySourceProvider).load(),
+      // Demo data has no profile to fetch; the palette is still reset at sign-out.
+      loadProfile:
+        ref.watch(appEnvProvider).dataSource === 'demo'
+          ? () => Promise.resolve()
+          : () => ref.read(galleryKeySourceProvider).load(),
     });
     ref.listen(
       authSessionControllerProvider,

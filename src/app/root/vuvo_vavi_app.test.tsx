@@ -4,6 +4,8 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { AppTheme } from '@core/theme/app_theme';
 import { BrandColors } from '@core/theme/brand_colors';
@@ -31,6 +33,8 @@ function mount(page?: React.ReactNode) {
   const container = new ProviderContainer({
     overrides: [
       chatRepositoryProvider.overrideWithValue(null),
+      // The update gate host reads the build's data source.
+      appEnvProvider.overrideWithValue(testAppEnv()),
       // The ringing side follows call signalling from the first frame.
       callSignalingProvider.overrideWithValue(new FakeCallSignaling()),
     ],

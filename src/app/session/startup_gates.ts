@@ -110,7 +110,6 @@ function firstSettledAuthState(ref: Ref): Promise<void> {
 }
 
 async function waitForConfig(ref: Ref): Promise<void> {
-  if (ref.read(appEnvProvider).dataSource === 'demo') return;
   const cached = await ref.read(appFeatureFlagsCacheProvider).read();
   if (!ref.mounted) return;
   // The server can switch the gate off for the next starts.
@@ -126,6 +125,8 @@ async function waitForConfig(ref: Ref): Promise<void> {
  */
 export const startupConfigGateProvider = futureProvider<void>(
   async (ref) => {
+    // Demo data has no config to wait for.
+    if (ref.watch(appEnvProvider).dataSource === 'demo') return;
     await withTimeLimit(
       waitForConfig(ref).catch(() => undefined),
       configGateLimitMs,

@@ -45,12 +45,15 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
   private hasConfig = false;
   private viewer: string | null = null;
   private publicBody: JsonObject | null = null;
+  // Demo data has no app config: the gate never checks nor follows the viewer.
+  private inert = false;
 
   constructor(private readonly deps: AppUpdateGateDeps) {
     super();
   }
 
   build(): AppUpdateState {
+    this.inert = this.ref.watch(appEnvProvider).dataSource === 'demo';
     const signal = this.ref.watch(appUpgradeSignalProvider);
     const subscription = signal.stream.subscribe((notice) => this.raiseHardGate(notice));
     this.ref.onDispose(() => subscription.unsubscribe());
@@ -64,7 +67,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
 
   /** Unforced, it checks only when the last check that got a body is 6 hours old. */
   check({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.isDemo()) return Promise.resolve();
+    if (this.inert) return Promise.resolve();
     const last = this.lastCheckedAt;
     const due = force || last === null || this.now().getTime() - last.getTime() >= checkIntervalMs;
     if (!due) return Promise.resolve();
@@ -79,7 +82,7 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
 
   /** The signed-in user (null when signed out); a change resets the switches and forces a check. */
   setViewer(userId: string | null): void {
-    if (this.isDemo()) return;
+    if (this.inert) return;
     const flags = this.ref.read(appFeatureFlagsProvider.notifier);
     flags.setViewer(userId);
     if (userId === this.viewer) return;
@@ -237,10 +240,6 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
   /** The app info's platform; the running one when the app info could not be read. */
   private platform(): AppPlatform | null {
     return AppPlatform.fromOs(this.ref.read(appInfoProvider).os) ?? this.ref.read(this.deps.runningPlatform);
-  }
-
-  private isDemo(): boolean {
-    return this.ref.read(appEnvProvider).dataSource === 'demo';
   }
 
   private now(): Date {

@@ -8,7 +8,7 @@ export interface ValueLike {
 }
 
 /** A field of a value class as the helpers below compare, hash and print it. */
-export type FieldValue = string | number | boolean | null | ValueLike | readonly FieldValue[];
+export type FieldValue = string | number | boolean | null | Date | ValueLike | readonly FieldValue[];
 
 function isList(value: FieldValue): value is readonly FieldValue[] {
   return Array.isArray(value);
@@ -21,12 +21,16 @@ export function sameFieldValue(a: FieldValue, b: FieldValue): boolean {
       isList(a) && isList(b) && a.length === b.length && a.every((item, i) => sameFieldValue(item, b[i]!))
     );
   }
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
   if (a !== null && typeof a === 'object') return a.equals(b);
   return a === b;
 }
 
 function hashed(value: FieldValue): HashedField[] {
   if (isList(value)) return [value.length, ...value.flatMap(hashed)];
+  if (value instanceof Date) return [value.getTime()];
   if (value !== null && typeof value === 'object') return [value.hashCode];
   return [value];
 }
@@ -38,12 +42,78 @@ export function hashFieldValues(name: string, values: readonly FieldValue[]): nu
 
 function shown(value: FieldValue): string {
   if (isList(value)) return `[${value.map(shown).join(', ')}]`;
+  if (value instanceof Date) return value.toISOString();
   return String(value);
 }
 
 /** "Name(field: value, ...)": the text form of a value class, lists in brackets element by element. */
-export function valueText(name: string, fields: readonly (readonly [string, FieldValue])[]): string {
+export function valueText(name: string, fields: NamedFields): string {
   return `${name}(${fields.map(([field, value]) => `${field}: ${shown(value)}`).join(', ')})`;
+}
+
+/** A value class's fields by name, in order. */
+export type NamedFields = readonly (readonly [string, FieldValue])[];
+
+/**
+ * The base of a value class whose equality, hash and text form ("Name(field: value, ...)") all come
+ * from the one list `valueFields` gives; a class with another text form overrides `toString`.
+ */
+export abstract class ValueClass implements ValueLike {
+  // A private name: spreads, JSON and structural comparisons see only the fields.
+  readonly #valueName: string;
+
+  /** `valueName`: the name in the text form and hash (a literal, so minified builds keep it). */
+  protected constructor(valueName: string) {
+    this.#valueName = valueName;
+  }
+
+  protected abstract valueFields(): NamedFields;
+
+  /** Equal to a value of the very same class whose fields are equal, in order. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ValueClass &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      sameFieldValue(fieldValues(this.valueFields()), fieldValues(other.valueFields()))
+    );
+  }
+
+  get hashCode(): number {
+    return hashFieldValues(this.#valueName, fieldValues(this.valueFields()));
+  }
+
+  toString(): string {
+    return valueText(this.#valueName, this.valueFields());
+  }
+}
+
+function fieldValues(fields: NamedFields): FieldValue[] {
+  return fields.map(([, value]) => value);
+}
+
+/** Stands for a field without a default in the defaults of `fieldsClass`: every caller gives it. */
+export const given = undefined as never;
+
+/**
+ * The base of an immutable class that holds the fields of `defaults`, in their order: each one as the
+ * caller gives it, or its default where the caller gives undefined or null. Nothing else the caller
+ * passes is taken. The class states each field once, in its fields type, and its defaults once, here;
+ * `Given` names the fields every caller must give.
+ */
+export function fieldsClass<F extends object, Given extends keyof F = never>(
+  defaults: F,
+): new (init: Pick<F, Given> & Partial<F>) => Readonly<F> {
+  const names = Object.keys(defaults) as (keyof F)[];
+  return class {
+    constructor(init: Partial<F>) {
+      const own = this as unknown as F;
+      for (const name of names) {
+        const value = init[name];
+        // A given field is held as given, null included.
+        own[name] = (defaults[name] === given ? value : (value ?? defaults[name])) as F[keyof F];
+      }
+    }
+  } as new (init: Pick<F, Given> & Partial<F>) => Readonly<F>;
 }
 
 /** "Enum.member", the text form of an enumeration member. */

@@ -1,3 +1,5 @@
+import { ValueClass, type NamedFields } from '@core/util/value_fields';
+
 /** How long the app may stay in the background before it locks, in this order. */
 export class AppLockTimeout {
   static readonly immediately = new AppLockTimeout('immediately', 0);
@@ -29,7 +31,7 @@ export class AppLockTimeout {
 }
 
 /** The app lock's settings; app-wide, not per user. */
-export class AppLockSettings {
+export class AppLockSettings extends ValueClass {
   static readonly defaults = new AppLockSettings(false, AppLockTimeout.oneMinute, false);
 
   constructor(
@@ -37,7 +39,9 @@ export class AppLockSettings {
     readonly timeout: AppLockTimeout,
     /** Notification previews are hidden while the lock is on. */
     readonly hideNotificationContent: boolean,
-  ) {}
+  ) {
+    super('AppLockSettings');
+  }
 
   copyWith(
     changes: {
@@ -53,15 +57,12 @@ export class AppLockSettings {
     );
   }
 
-  equals(other: AppLockSettings): boolean {
-    return (
-      this.enabled === other.enabled &&
-      this.timeout === other.timeout &&
-      this.hideNotificationContent === other.hideNotificationContent
-    );
-  }
-
-  toString(): string {
-    return `AppLockSettings(enabled: ${this.enabled}, timeout: ${this.timeout.name}, hideNotificationContent: ${this.hideNotificationContent})`;
+  protected valueFields(): NamedFields {
+    return [
+      ['enabled', this.enabled],
+      // Members are unique, so the name stands for the member.
+      ['timeout', this.timeout.name],
+      ['hideNotificationContent', this.hideNotificationContent],
+    ];
   }
 }

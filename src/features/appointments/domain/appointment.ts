@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
 import type { Listing } from '@features/chat/domain/entities/listing';
 
@@ -64,26 +65,20 @@ export interface AppointmentParticipantFields {
   readonly remind: boolean;
 }
 
-/** The organizer or the invitee of an appointment. */
-export class AppointmentParticipant implements AppointmentParticipantFields {
-  readonly userId: string;
-  readonly name: string;
-  readonly avatarUrl: string | null;
-  readonly role: AppointmentRole;
-  readonly response: AppointmentResponse;
-  readonly respondedAt: Date | null;
-  readonly remind: boolean;
+const appointmentParticipantDefaults: AppointmentParticipantFields = {
+  userId: given,
+  name: '',
+  avatarUrl: null,
+  role: 'unknown',
+  response: 'pending',
+  respondedAt: null,
+  remind: true,
+};
 
-  constructor(init: Pick<AppointmentParticipantFields, 'userId'> & Partial<AppointmentParticipantFields>) {
-    this.userId = init.userId;
-    this.name = init.name ?? '';
-    this.avatarUrl = init.avatarUrl ?? null;
-    this.role = init.role ?? 'unknown';
-    this.response = init.response ?? 'pending';
-    this.respondedAt = init.respondedAt ?? null;
-    this.remind = init.remind ?? true;
-  }
-}
+/** The organizer or the invitee of an appointment. */
+export class AppointmentParticipant extends fieldsClass<AppointmentParticipantFields, 'userId'>(
+  appointmentParticipantDefaults,
+) {}
 
 /** The customer brought to the viewing. Only the organizer ever sees the id. */
 export class AppointmentCustomer {
@@ -168,73 +163,53 @@ export type AppointmentChanges = Partial<
 
 const defaultDurationMin = 60;
 
+const appointmentDefaults: AppointmentFields = {
+  id: given,
+  conversationId: '',
+  messageId: '',
+  organizerId: '',
+  organizerName: '',
+  participants: [],
+  startAt: given,
+  endAt: given,
+  durationMin: defaultDurationMin,
+  timezone: '',
+  listing: null,
+  customer: null,
+  location: '',
+  note: '',
+  status: 'unknown',
+  version: 0,
+  reminderOffsetsMin: [],
+  perViewer: false,
+  myResponse: null,
+  canRespond: false,
+  canReschedule: false,
+  canCancel: false,
+  canReport: false,
+  cancelledBy: null,
+  cancelReason: null,
+  cancelledAt: null,
+  reportedAt: null,
+  leadId: null,
+  createdAt: null,
+  updatedAt: null,
+};
+
 /**
  * A viewing appointment made in a one-to-one conversation. Immutable and without value equality:
  * rules compare ids, versions or times.
  */
-export class Appointment implements AppointmentFields {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly messageId: string;
-  readonly organizerId: string;
-  readonly organizerName: string;
-  readonly participants: readonly AppointmentParticipant[];
-  readonly startAt: Date;
-  readonly endAt: Date;
-  readonly durationMin: number;
-  readonly timezone: string;
-  readonly listing: Listing | null;
-  readonly customer: AppointmentCustomer | null;
-  readonly location: string;
-  readonly note: string;
-  readonly status: AppointmentStatus;
-  readonly version: number;
-  readonly reminderOffsetsMin: readonly number[];
-  readonly perViewer: boolean;
-  readonly myResponse: AppointmentResponse | null;
-  readonly canRespond: boolean;
-  readonly canReschedule: boolean;
-  readonly canCancel: boolean;
-  readonly canReport: boolean;
-  readonly cancelledBy: string | null;
-  readonly cancelReason: string | null;
-  readonly cancelledAt: Date | null;
-  readonly reportedAt: Date | null;
-  readonly leadId: string | null;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
-
+export class Appointment extends fieldsClass(appointmentDefaults) {
   constructor(init: AppointmentInit) {
-    this.id = init.id;
-    this.conversationId = init.conversationId ?? '';
-    this.messageId = init.messageId ?? '';
-    this.organizerId = init.organizerId ?? '';
-    this.organizerName = init.organizerName ?? '';
-    this.participants = Object.freeze([...(init.participants ?? [])]);
-    this.startAt = init.startAt;
-    this.durationMin = init.durationMin ?? defaultDurationMin;
-    this.endAt = init.endAt ?? new Date(init.startAt.getTime() + this.durationMin * 60_000);
-    this.timezone = init.timezone ?? '';
-    this.listing = init.listing ?? null;
-    this.customer = init.customer ?? null;
-    this.location = init.location ?? '';
-    this.note = init.note ?? '';
-    this.status = init.status ?? 'unknown';
-    this.version = init.version ?? 0;
-    this.reminderOffsetsMin = Object.freeze([...(init.reminderOffsetsMin ?? [])]);
-    this.perViewer = init.perViewer ?? false;
-    this.myResponse = init.myResponse ?? null;
-    this.canRespond = init.canRespond ?? false;
-    this.canReschedule = init.canReschedule ?? false;
-    this.canCancel = init.canCancel ?? false;
-    this.canReport = init.canReport ?? false;
-    this.cancelledBy = init.cancelledBy ?? null;
-    this.cancelReason = init.cancelReason ?? null;
-    this.cancelledAt = init.cancelledAt ?? null;
-    this.reportedAt = init.reportedAt ?? null;
-    this.leadId = init.leadId ?? null;
-    this.createdAt = init.createdAt ?? null;
-    this.updatedAt = init.updatedAt ?? null;
+    const durationMin = init.durationMin ?? defaultDurationMin;
+    super({
+      ...init,
+      participants: Object.freeze([...(init.participants ?? [])]),
+      durationMin,
+      endAt: init.endAt ?? new Date(init.startAt.getTime() + durationMin * 60_000),
+      reminderOffsetsMin: Object.freeze([...(init.reminderOffsetsMin ?? [])]),
+    });
   }
 
   copyWith(changes: AppointmentChanges): Appointment {

@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
 
 export interface AuthUserFields {
@@ -11,30 +12,28 @@ export interface AuthUserFields {
   readonly offline: boolean;
 }
 
-/** The signed-in person, as every sign-in road describes them. */
-export class AuthUser implements AuthUserFields {
-  readonly id: string;
+const authUserDefaults: AuthUserFields = {
+  id: given,
   /** The full name, or the username when the full name is empty. */
-  readonly displayName: string;
-  readonly username: string;
-  readonly roleName: string;
-  readonly deptName: string;
+  displayName: given,
+  username: given,
+  roleName: given,
+  deptName: given,
   /** Permission codes in the server's order. */
-  readonly perms: readonly string[];
+  perms: given,
   /** No sign-in road fills it today. */
-  readonly avatarUrl: string | null;
+  avatarUrl: given,
   /** Rebuilt from the stored access token while the server has not confirmed the session. */
-  readonly offline: boolean;
+  offline: given,
+};
 
+/** The signed-in person, as every sign-in road describes them. */
+export class AuthUser extends fieldsClass(authUserDefaults) {
   constructor(fields: AuthUserFields) {
-    this.id = fields.id;
-    this.displayName = fields.displayName;
-    this.username = fields.username;
-    this.roleName = fields.roleName;
-    this.deptName = fields.deptName;
-    this.perms = Object.freeze([...fields.perms]);
-    this.avatarUrl = fields.avatarUrl;
-    this.offline = fields.offline;
+    super({
+      ...fields,
+      perms: Object.freeze([...fields.perms]),
+    });
   }
 
   /** A field left out (or given as undefined) keeps its value; null clears `avatarUrl`. */

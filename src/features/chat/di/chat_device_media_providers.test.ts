@@ -127,7 +127,10 @@ describe('voicePlayerProvider', () => {
 
   it('until start-up installs the platform player, a voice message fails to play and stays stopped', async () => {
     const container = new ProviderContainer({
-      overrides: [chatMediaFilesProvider.overrideWithValue(nodeMediaFiles)],
+      overrides: [
+        appEnvProvider.overrideWithValue(AppEnv.fromEnvironment({ flavor: 'dev', dataSource: 'remote' })),
+        chatMediaFilesProvider.overrideWithValue(nodeMediaFiles),
+      ],
     });
     const player = container.read(voicePlayerProvider);
     const result = await player.play('m1', 'https://cdn.test/voice.m4a', null);

@@ -1,6 +1,6 @@
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
-import { provider, streamProvider, type Provider } from '@core/di';
+import { provider, streamProvider, type Ref } from '@core/di';
 import { baseHttpOptions } from '@core/network/base_http_options';
 import { HttpClient } from '@core/network/http_client';
 import { tokenRefresherProvider } from '@core/network/network_providers';
@@ -62,9 +62,9 @@ export const chatMediaDownloaderProvider = provider<MediaDownloader>(() => media
 });
 
 /** A token refresh for media, which the demo data source never needs. */
-function mediaTokenRefresh(ref: { read: <T>(p: Provider<T>) => T }): () => Promise<void> {
+function mediaTokenRefresh(ref: Ref): () => Promise<void> {
+  if (ref.watch(appEnvProvider).dataSource === 'demo') return () => Promise.resolve();
   return async () => {
-    if (ref.read(appEnvProvider).dataSource === 'demo') return;
     await ref.read(tokenRefresherProvider).refresh();
   };
 }

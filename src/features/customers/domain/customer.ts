@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { hashValues } from '@core/util/value_hash';
 
 const purposes = ['live', 'business', 'rent', 'invest', 'unknown'] as const;
@@ -82,32 +83,30 @@ export interface CustomerFields {
   readonly phone: string;
 }
 
-/** One of the broker's customers, as the customer picker lists it; customers are equal when their ids are. */
-export class Customer implements CustomerFields {
-  readonly id: string;
-  readonly fullName: string;
-  readonly birthYear: number | null;
-  readonly purpose: CustomerPurpose;
-  readonly status: CustomerStatus;
-  readonly userId: string;
-  readonly budgetFrom: number;
-  readonly budgetTo: number;
-  readonly leadCount: number;
-  readonly phone: string;
+const customerDefaults: CustomerFields = {
+  id: given,
+  fullName: '',
+  birthYear: given,
+  purpose: 'unknown',
+  status: 'unknown',
+  userId: '',
+  budgetFrom: 0,
+  budgetTo: 0,
+  leadCount: 0,
+  phone: '',
+};
 
+/** One of the broker's customers, as the customer picker lists it; customers are equal when their ids are. */
+export class Customer extends fieldsClass(customerDefaults) {
   constructor(init: Pick<CustomerFields, 'id'> & Partial<CustomerFields>) {
-    this.id = init.id;
-    this.fullName = init.fullName ?? '';
-    // A year below 1 is no year.
-    this.birthYear =
-      init.birthYear !== undefined && init.birthYear !== null && init.birthYear >= 1 ? init.birthYear : null;
-    this.purpose = init.purpose ?? 'unknown';
-    this.status = init.status ?? 'unknown';
-    this.userId = init.userId ?? '';
-    this.budgetFrom = init.budgetFrom ?? 0;
-    this.budgetTo = init.budgetTo ?? 0;
-    this.leadCount = init.leadCount ?? 0;
-    this.phone = init.phone ?? '';
+    super({
+      ...init,
+      // A year below 1 is no year.
+      birthYear:
+        init.birthYear !== undefined && init.birthYear !== null && init.birthYear >= 1
+          ? init.birthYear
+          : null,
+    });
   }
 
   equals(other: unknown): boolean {

@@ -1,6 +1,7 @@
 import { takeCodePoints } from '@core/util/code_points';
 import { foldVietnamese } from '@core/util/fold_vietnamese';
 import { splitWords, trimText } from '@core/util/text_blank';
+import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
 
 import type { TeamType } from './team';
@@ -44,55 +45,40 @@ export interface PersonSearchTexts {
   readonly role: string;
 }
 
+const personDefaults: PersonFields = {
+  id: given,
+  name: given,
+  username: '',
+  role: '',
+  team: '',
+  online: false,
+  lastSeen: null,
+  lastSeenAt: null,
+  teamId: null,
+  teamType: null,
+  avatarUrl: null,
+  avatarMedium: null,
+  avatarThumb: null,
+  canChat: true,
+  canCall: true,
+  phone: null,
+  email: null,
+  deleted: false,
+  groupName: '',
+};
+
 /** The first two code points of `text`, upper-cased; whole code points, so an emoji is never split. */
 function lead(text: string): string {
   return takeCodePoints(text, 2).toUpperCase();
 }
 
 /** One user of the company directory. */
-export class Person implements PersonFields {
-  readonly id: string;
-  readonly name: string;
-  readonly username: string;
-  readonly role: string;
-  readonly team: string;
-  readonly online: boolean;
-  readonly lastSeen: string | null;
-  readonly lastSeenAt: Date | null;
-  readonly teamId: string | null;
-  readonly teamType: TeamType | null;
-  readonly avatarUrl: string | null;
-  readonly avatarMedium: string | null;
-  readonly avatarThumb: string | null;
-  readonly canChat: boolean;
-  readonly canCall: boolean;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly deleted: boolean;
-  readonly groupName: string;
+export class Person extends fieldsClass<PersonFields, 'id' | 'name'>(personDefaults) {
   // Not a field of the value: folded once, on the first search, and handed to copies with the same texts.
   #searchTexts: PersonSearchTexts | null = null;
 
   constructor(init: PersonInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.username = init.username ?? '';
-    this.role = init.role ?? '';
-    this.team = init.team ?? '';
-    this.online = init.online ?? false;
-    this.lastSeen = init.lastSeen ?? null;
-    this.lastSeenAt = init.lastSeenAt ?? null;
-    this.teamId = init.teamId ?? null;
-    this.teamType = init.teamType ?? null;
-    this.avatarUrl = init.avatarUrl ?? null;
-    this.avatarMedium = init.avatarMedium ?? null;
-    this.avatarThumb = init.avatarThumb ?? null;
-    this.canChat = init.canChat ?? true;
-    this.canCall = init.canCall ?? true;
-    this.phone = init.phone ?? null;
-    this.email = init.email ?? null;
-    this.deleted = init.deleted ?? false;
-    this.groupName = init.groupName ?? '';
+    super(init);
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
 const teamTypes = ['team', 'room', 'division'] as const;
@@ -35,30 +36,23 @@ export interface TeamFields {
 
 export type TeamInit = Pick<TeamFields, 'id' | 'name' | 'memberCount'> & Partial<TeamFields>;
 
-/** One unit of the organisation. */
-export class Team implements TeamFields {
-  readonly id: string;
-  readonly name: string;
-  readonly memberCount: number;
-  readonly type: TeamType | null;
-  readonly conversationId: string | null;
-  readonly avatarUrl: string | null;
-  readonly avatarMedium: string | null;
-  readonly avatarThumb: string | null;
-  readonly canChangeAvatar: boolean;
-  readonly isMember: boolean | null;
+const teamDefaults: TeamFields = {
+  id: given,
+  name: given,
+  memberCount: given,
+  type: null,
+  conversationId: null,
+  avatarUrl: null,
+  avatarMedium: null,
+  avatarThumb: null,
+  canChangeAvatar: false,
+  isMember: null,
+};
 
+/** One unit of the organisation. */
+export class Team extends fieldsClass(teamDefaults) {
   constructor(init: TeamInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.memberCount = init.memberCount;
-    this.type = init.type ?? null;
-    this.conversationId = init.conversationId ?? null;
-    this.avatarUrl = init.avatarUrl ?? null;
-    this.avatarMedium = init.avatarMedium ?? null;
-    this.avatarThumb = init.avatarThumb ?? null;
-    this.canChangeAvatar = init.canChangeAvatar ?? false;
-    this.isMember = init.isMember ?? null;
+    super(init);
     Object.freeze(this);
   }
 

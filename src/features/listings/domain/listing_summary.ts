@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { hashValues } from '@core/util/value_hash';
 
 /** The picker's tabs, in tab order; a member's name is its cache key. */
@@ -32,30 +33,23 @@ export interface ListingSummaryFields {
   readonly area: number;
 }
 
-/** The picker's own small listing value; only its id reaches the chat. */
-export class ListingSummary implements ListingSummaryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly approval: number;
-  readonly transfer: number;
-  readonly code: string;
-  readonly image: string;
-  readonly unit: number;
-  readonly price: number;
-  readonly priceStatus: number;
-  readonly area: number;
+const listingSummaryDefaults: ListingSummaryFields = {
+  id: given,
+  title: given,
+  approval: given,
+  transfer: given,
+  code: given,
+  image: given,
+  unit: given,
+  price: given,
+  priceStatus: given,
+  area: given,
+};
 
+/** The picker's own small listing value; only its id reaches the chat. */
+export class ListingSummary extends fieldsClass(listingSummaryDefaults) {
   constructor(fields: ListingSummaryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.approval = fields.approval;
-    this.transfer = fields.transfer;
-    this.code = fields.code;
-    this.image = fields.image;
-    this.unit = fields.unit;
-    this.price = fields.price;
-    this.priceStatus = fields.priceStatus;
-    this.area = fields.area;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -84,7 +78,7 @@ export class ListingSummary implements ListingSummaryFields {
     return hashValues(this.fields);
   }
 
-  toString(): string {
+  override toString(): string {
     return `ListingSummary(${this.id}, ${this.title})`;
   }
 }

@@ -1,7 +1,7 @@
 import type { Result } from '@core/error/result';
 import { Ok } from '@core/error/result';
 import { EMPTY, share, type Observable } from 'rxjs';
-import { enumText, hashFieldValues, sameFieldValue } from '@core/util/value_fields';
+import { ValueClass, enumText, type NamedFields } from '@core/util/value_fields';
 
 const audioOutputKinds = ['earpiece', 'speaker', 'bluetooth', 'wired'] as const;
 
@@ -20,33 +20,30 @@ export const AudioOutputKind = {
 } as const;
 
 /** One output the platform offers; `id` is unique within one `AudioOutputs`. */
-export class AudioOutput {
+export class AudioOutput extends ValueClass {
   constructor(
     readonly id: string,
     readonly kind: AudioOutputKind,
     readonly name: string = '',
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AudioOutput &&
-      other.id === this.id &&
-      other.kind === this.kind &&
-      other.name === this.name
-    );
+  ) {
+    super('AudioOutput');
   }
 
-  get hashCode(): number {
-    return hashFieldValues('AudioOutput', [this.id, this.kind, this.name]);
+  protected valueFields(): NamedFields {
+    return [
+      ['id', this.id],
+      ['kind', this.kind],
+      ['name', this.name],
+    ];
   }
 
-  toString(): string {
+  override toString(): string {
     return `AudioOutput(${this.id}, ${AudioOutputKind.text(this.kind)}, ${this.name})`;
   }
 }
 
 /** The device's audio outputs, the one in use, and whether the audio is in call mode. */
-export class AudioOutputs {
+export class AudioOutputs extends ValueClass {
   static readonly empty = new AudioOutputs([], null, false);
 
   readonly outputs: readonly AudioOutput[];
@@ -56,6 +53,7 @@ export class AudioOutputs {
     readonly current: AudioOutput | null,
     readonly inCall: boolean,
   ) {
+    super('AudioOutputs');
     this.outputs = Object.freeze([...outputs]);
   }
 
@@ -67,20 +65,15 @@ export class AudioOutputs {
     return new AudioOutputs(this.outputs, current, this.inCall);
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AudioOutputs &&
-      other.inCall === this.inCall &&
-      sameFieldValue(this.current, other.current) &&
-      sameFieldValue(this.outputs, other.outputs)
-    );
+  protected valueFields(): NamedFields {
+    return [
+      ['current', this.current],
+      ['inCall', this.inCall],
+      ['outputs', this.outputs],
+    ];
   }
 
-  get hashCode(): number {
-    return hashFieldValues('AudioOutputs', [this.current, this.inCall, this.outputs]);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `AudioOutputs([${this.outputs.join(', ')}], current: ${String(this.current)}, inCall: ${this.inCall})`;
   }
 }

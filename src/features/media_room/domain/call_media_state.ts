@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
 
 const mediaConnections = ['idle', 'connecting', 'connected', 'reconnecting', 'lost', 'closed'] as const;
@@ -78,8 +79,21 @@ type CallMediaStateChanges = {
   readonly localVideo?: () => CallVideoTrack | null;
 };
 
+const callMediaStateDefaults: CallMediaStateFields = {
+  connection: given,
+  /** The remote participants, in the order in which the SFU client lists them. */
+  participants: given,
+  localVideo: given,
+  localSpeaking: given,
+  micOn: given,
+  cameraOn: given,
+  frontCamera: given,
+  quality: given,
+  canPublishCamera: given,
+};
+
 /** An immutable snapshot of the media room. */
-export class CallMediaState implements CallMediaStateFields {
+export class CallMediaState extends fieldsClass(callMediaStateDefaults) {
   static readonly initial = new CallMediaState({
     connection: 'idle',
     participants: [],
@@ -92,27 +106,11 @@ export class CallMediaState implements CallMediaStateFields {
     canPublishCamera: true,
   });
 
-  readonly connection: MediaConnection;
-  /** The remote participants, in the order in which the SFU client lists them. */
-  readonly participants: readonly MediaParticipant[];
-  readonly localVideo: CallVideoTrack | null;
-  readonly localSpeaking: boolean;
-  readonly micOn: boolean;
-  readonly cameraOn: boolean;
-  readonly frontCamera: boolean;
-  readonly quality: MediaQuality;
-  readonly canPublishCamera: boolean;
-
   constructor(fields: CallMediaStateFields) {
-    this.connection = fields.connection;
-    this.participants = Object.freeze([...fields.participants]);
-    this.localVideo = fields.localVideo;
-    this.localSpeaking = fields.localSpeaking;
-    this.micOn = fields.micOn;
-    this.cameraOn = fields.cameraOn;
-    this.frontCamera = fields.frontCamera;
-    this.quality = fields.quality;
-    this.canPublishCamera = fields.canPublishCamera;
+    super({
+      ...fields,
+      participants: Object.freeze([...fields.participants]),
+    });
   }
 
   /** The initial state with another connection: what a teardown ends in. */

@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { trimText } from '@core/util/text_blank';
 import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
@@ -14,20 +15,18 @@ export interface WorkStatusFields {
   readonly updatedAt: Date | null;
 }
 
-/** What a user is doing, shown beside their name, optionally until a time. */
-export class WorkStatus implements WorkStatusFields {
-  readonly preset: string;
-  readonly text: string;
-  readonly emoji: string;
-  readonly expiresAt: Date | null;
-  readonly updatedAt: Date | null;
+const workStatusDefaults: WorkStatusFields = {
+  preset: given,
+  text: given,
+  emoji: given,
+  expiresAt: given,
+  updatedAt: given,
+};
 
+/** What a user is doing, shown beside their name, optionally until a time. */
+export class WorkStatus extends fieldsClass(workStatusDefaults) {
   constructor(fields: WorkStatusFields) {
-    this.preset = fields.preset;
-    this.text = fields.text;
-    this.emoji = fields.emoji;
-    this.expiresAt = fields.expiresAt;
-    this.updatedAt = fields.updatedAt;
+    super(fields);
     Object.freeze(this);
   }
 

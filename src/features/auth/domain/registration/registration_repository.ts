@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import type { Result } from '@core/error/result';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 
@@ -14,24 +15,23 @@ export interface RegistrationRequestFields {
   readonly personalFields: boolean;
 }
 
-/** One registration exactly as typed: the repository trims what it sends. */
-export class RegistrationRequest implements RegistrationRequestFields {
-  readonly fullName: string;
-  readonly birthday: Date | null;
-  readonly email: string;
-  readonly username: string;
-  readonly password: string;
-  readonly phone: string;
-  readonly personalFields: boolean;
+const registrationRequestDefaults: RegistrationRequestFields = {
+  fullName: given,
+  birthday: given,
+  email: given,
+  username: given,
+  password: given,
+  phone: given,
+  personalFields: given,
+};
 
+/** One registration exactly as typed: the repository trims what it sends. */
+export class RegistrationRequest extends fieldsClass(registrationRequestDefaults) {
   constructor(fields: RegistrationRequestFields) {
-    this.fullName = fields.fullName;
-    this.birthday = fields.birthday === null ? null : new Date(fields.birthday.getTime());
-    this.email = fields.email;
-    this.username = fields.username;
-    this.password = fields.password;
-    this.phone = fields.phone;
-    this.personalFields = fields.personalFields;
+    super({
+      ...fields,
+      birthday: fields.birthday === null ? null : new Date(fields.birthday.getTime()),
+    });
     Object.freeze(this);
   }
 }

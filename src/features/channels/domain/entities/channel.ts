@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import type { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
@@ -58,58 +59,44 @@ export interface ChannelChanges {
 
 const epoch = new Date(0);
 
+const channelDefaults: ChannelFields = {
+  id: given,
+  name: '',
+  description: '',
+  createdBy: '',
+  createdAt: null,
+  archivedAt: null,
+  lastMessageId: null,
+  lastMessageType: null,
+  lastMessageSenderId: null,
+  lastMessageSenderName: null,
+  lastMessagePreview: null,
+  lastMessageAt: null,
+  lastMessageRecalled: false,
+  unreadCount: 0,
+  muted: false,
+  mutedUntil: null,
+  lastReadMessageId: null,
+  canPost: false,
+  audience: 'all',
+  teamIds: [],
+  auto: false,
+  scope: null,
+};
+
 export function clampUnread(count: number): number {
   return Math.min(Math.max(count, 0), 99);
 }
 
 /** One announcement channel as the signed-in user sees it. Compared by identity. */
-export class Channel implements ChannelFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly createdBy: string;
-  readonly createdAt: Date | null;
-  readonly archivedAt: Date | null;
-  readonly lastMessageId: string | null;
-  readonly lastMessageType: string | null;
-  readonly lastMessageSenderId: string | null;
-  readonly lastMessageSenderName: string | null;
-  readonly lastMessagePreview: string | null;
-  readonly lastMessageAt: Date | null;
-  readonly lastMessageRecalled: boolean;
-  readonly unreadCount: number;
-  readonly muted: boolean;
-  readonly mutedUntil: Date | null;
-  readonly lastReadMessageId: string | null;
-  readonly canPost: boolean;
-  readonly audience: ChannelAudience;
-  readonly teamIds: readonly string[];
-  readonly auto: boolean;
-  readonly scope: ChannelScope | null;
-
+export class Channel extends fieldsClass(channelDefaults) {
   constructor(init: ChannelInit) {
-    this.id = init.id;
-    this.name = init.name ?? '';
-    this.description = init.description ?? '';
-    this.createdBy = init.createdBy ?? '';
-    this.createdAt = init.createdAt ?? null;
-    this.archivedAt = init.archivedAt ?? null;
-    this.lastMessageId = init.lastMessageId ?? null;
-    this.lastMessageType = init.lastMessageType ?? null;
-    this.lastMessageSenderId = init.lastMessageSenderId ?? null;
-    this.lastMessageSenderName = init.lastMessageSenderName ?? null;
-    this.lastMessagePreview = init.lastMessagePreview ?? null;
-    this.lastMessageAt = init.lastMessageAt ?? null;
-    this.lastMessageRecalled = init.lastMessageRecalled ?? false;
-    this.unreadCount = clampUnread(init.unreadCount ?? 0);
-    this.muted = init.muted ?? false;
-    this.mutedUntil = init.mutedUntil ?? null;
-    this.lastReadMessageId = init.lastReadMessageId ?? null;
-    this.canPost = init.canPost ?? false;
-    this.audience = init.audience ?? 'all';
-    this.teamIds = Object.freeze([...(init.teamIds ?? [])]);
-    this.auto = init.auto ?? false;
-    this.scope = init.scope?.isEmpty === false ? init.scope : null;
+    super({
+      ...init,
+      unreadCount: clampUnread(init.unreadCount ?? 0),
+      teamIds: Object.freeze([...(init.teamIds ?? [])]),
+      scope: init.scope?.isEmpty === false ? init.scope : null,
+    });
   }
 
   /** The time lists sort on, newest first; the epoch for a channel with neither posts nor a creation time. */

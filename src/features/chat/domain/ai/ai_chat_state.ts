@@ -1,3 +1,4 @@
+import { fieldsClass } from '@core/util/value_fields';
 import type { Failure } from '@core/error/failure';
 import { withChanges } from '@core/util/with_changes';
 
@@ -132,28 +133,25 @@ export type AiChatStateChanges = {
     : NonNullable<AiChatStateFields[K]>;
 };
 
-/** What the AI conversation screen shows: the timeline, its paging and loading, and the running turn. */
-export class AiChatState implements AiChatStateFields {
-  readonly conversationId: string | null;
-  readonly messages: readonly ChatMessage[];
-  readonly loaded: boolean;
-  readonly loading: boolean;
-  readonly loadError: Failure | null;
-  readonly olderCursor: string | null;
-  readonly loadingOlder: boolean;
-  readonly turn: AiTurn | null;
-  readonly quota: AiQuota | null;
+const aiChatStateDefaults: AiChatStateFields = {
+  conversationId: null,
+  messages: [],
+  loaded: false,
+  loading: false,
+  loadError: null,
+  olderCursor: null,
+  loadingOlder: false,
+  turn: null,
+  quota: null,
+};
 
+/** What the AI conversation screen shows: the timeline, its paging and loading, and the running turn. */
+export class AiChatState extends fieldsClass(aiChatStateDefaults) {
   constructor(init: Partial<AiChatStateFields> = {}) {
-    this.conversationId = init.conversationId ?? null;
-    this.messages = Object.freeze([...(init.messages ?? [])]);
-    this.loaded = init.loaded ?? false;
-    this.loading = init.loading ?? false;
-    this.loadError = init.loadError ?? null;
-    this.olderCursor = init.olderCursor ?? null;
-    this.loadingOlder = init.loadingOlder ?? false;
-    this.turn = init.turn ?? null;
-    this.quota = init.quota ?? null;
+    super({
+      ...init,
+      messages: Object.freeze([...(init.messages ?? [])]),
+    });
   }
 
   copyWith(changes: AiChatStateChanges): AiChatState {

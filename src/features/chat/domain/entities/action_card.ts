@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { takeCodePoints } from '@core/util/code_points';
 
 import { ChotCongratsTarget } from '../chot_congrats_target';
@@ -61,24 +62,23 @@ export interface ActionCardFields {
 
 const forwardTextLimit = 4000;
 
-/** A card the system posts into conversations, such as a closed deal or an announcement. */
-export class ActionCard implements ActionCardFields {
-  readonly kind: string;
-  readonly title: string;
-  readonly body: string;
-  readonly listingId: string | null;
-  readonly imageUrl: string | null;
-  readonly actions: readonly ActionCardButton[];
-  readonly expiresAt: Date | null;
+const actionCardDefaults: ActionCardFields = {
+  kind: given,
+  title: given,
+  body: '',
+  listingId: null,
+  imageUrl: null,
+  actions: [],
+  expiresAt: null,
+};
 
+/** A card the system posts into conversations, such as a closed deal or an announcement. */
+export class ActionCard extends fieldsClass(actionCardDefaults) {
   constructor(init: Pick<ActionCardFields, 'kind' | 'title'> & Partial<ActionCardFields>) {
-    this.kind = init.kind;
-    this.title = init.title;
-    this.body = init.body ?? '';
-    this.listingId = init.listingId ?? null;
-    this.imageUrl = init.imageUrl ?? null;
-    this.actions = Object.freeze([...(init.actions ?? [])]);
-    this.expiresAt = init.expiresAt ?? null;
+    super({
+      ...init,
+      actions: Object.freeze([...(init.actions ?? [])]),
+    });
   }
 
   get plainText(): string {

@@ -1,3 +1,5 @@
+import { fieldsClass } from '@core/util/value_fields';
+
 const answerStatuses = ['complete', 'partial', 'cancelled'] as const;
 
 /** How far the assistant got with an answer. */
@@ -30,22 +32,19 @@ export interface AiListingOwnerFields {
   readonly email: string;
 }
 
-/** The company member who owns a listing suggested by the assistant. */
-export class AiListingOwner implements AiListingOwnerFields {
-  readonly userId: string;
-  readonly name: string;
-  readonly role: string;
-  readonly dept: string;
-  readonly phone: string;
-  readonly email: string;
+const aiListingOwnerDefaults: AiListingOwnerFields = {
+  userId: '',
+  name: '',
+  role: '',
+  dept: '',
+  phone: '',
+  email: '',
+};
 
+/** The company member who owns a listing suggested by the assistant. */
+export class AiListingOwner extends fieldsClass(aiListingOwnerDefaults) {
   constructor(init: Partial<AiListingOwnerFields> = {}) {
-    this.userId = init.userId ?? '';
-    this.name = init.name ?? '';
-    this.role = init.role ?? '';
-    this.dept = init.dept ?? '';
-    this.phone = init.phone ?? '';
-    this.email = init.email ?? '';
+    super(init);
   }
 }
 
@@ -80,48 +79,35 @@ function firstNonEmpty(...texts: readonly string[]): string {
   return texts.find((text) => text !== '') ?? '';
 }
 
-/** A listing the assistant suggests in an answer. */
-export class AiListingCard implements AiListingCardFields {
-  readonly refId: string;
-  readonly listingId: string | null;
-  readonly title: string;
-  readonly districtName: string;
-  readonly street: string;
-  readonly priceBillion: number;
-  readonly areaM2: number;
-  readonly frontageM: number;
-  readonly floors: number;
-  readonly attributes: readonly string[];
-  readonly thumb: string | null;
-  readonly avatar: string | null;
-  readonly imageCount: number;
-  readonly hostName: string;
-  readonly hostPhone: string;
-  readonly description: string;
-  readonly ownerName: string;
-  readonly ownerPhone: string;
-  readonly owner: AiListingOwner | null;
+const aiListingCardDefaults: AiListingCardFields = {
+  refId: '',
+  listingId: null,
+  title: '',
+  districtName: '',
+  street: '',
+  priceBillion: 0,
+  areaM2: 0,
+  frontageM: 0,
+  floors: 0,
+  attributes: [],
+  thumb: null,
+  avatar: null,
+  imageCount: 0,
+  hostName: '',
+  hostPhone: '',
+  description: '',
+  ownerName: '',
+  ownerPhone: '',
+  owner: null,
+};
 
+/** A listing the assistant suggests in an answer. */
+export class AiListingCard extends fieldsClass(aiListingCardDefaults) {
   constructor(init: Partial<AiListingCardFields> = {}) {
-    this.refId = init.refId ?? '';
-    this.listingId = init.listingId ?? null;
-    this.title = init.title ?? '';
-    this.districtName = init.districtName ?? '';
-    this.street = init.street ?? '';
-    this.priceBillion = init.priceBillion ?? 0;
-    this.areaM2 = init.areaM2 ?? 0;
-    this.frontageM = init.frontageM ?? 0;
-    this.floors = init.floors ?? 0;
-    this.attributes = Object.freeze([...(init.attributes ?? [])]);
-    this.thumb = init.thumb ?? null;
-    this.avatar = init.avatar ?? null;
-    this.imageCount = init.imageCount ?? 0;
-    this.hostName = init.hostName ?? '';
-    this.hostPhone = init.hostPhone ?? '';
-    this.description = init.description ?? '';
-    this.ownerName = init.ownerName ?? '';
-    this.ownerPhone = init.ownerPhone ?? '';
-    this.owner = init.owner ?? null;
+    super({
+      ...init,
+      attributes: Object.freeze([...(init.attributes ?? [])]),
+    });
   }
 
   /** Whom to call: the owner, else the listed owner phone, else the host. */
@@ -151,34 +137,25 @@ export interface AiExpertCardFields {
   readonly email: string;
 }
 
-/** A colleague the assistant suggests in an answer. */
-export class AiExpertCard implements AiExpertCardFields {
-  readonly userId: string;
-  readonly name: string;
-  readonly title: string;
-  readonly role: string;
-  readonly dept: string;
-  readonly zone: string;
-  readonly status: string | null;
-  readonly eligible: boolean | null;
-  readonly listingCount: number | null;
-  readonly activeListingCount: number | null;
-  readonly phone: string;
-  readonly email: string;
+const aiExpertCardDefaults: AiExpertCardFields = {
+  userId: '',
+  name: '',
+  title: '',
+  role: '',
+  dept: '',
+  zone: '',
+  status: null,
+  eligible: null,
+  listingCount: null,
+  activeListingCount: null,
+  phone: '',
+  email: '',
+};
 
+/** A colleague the assistant suggests in an answer. */
+export class AiExpertCard extends fieldsClass(aiExpertCardDefaults) {
   constructor(init: Partial<AiExpertCardFields> = {}) {
-    this.userId = init.userId ?? '';
-    this.name = init.name ?? '';
-    this.title = init.title ?? '';
-    this.role = init.role ?? '';
-    this.dept = init.dept ?? '';
-    this.zone = init.zone ?? '';
-    this.status = init.status ?? null;
-    this.eligible = init.eligible ?? null;
-    this.listingCount = init.listingCount ?? null;
-    this.activeListingCount = init.activeListingCount ?? null;
-    this.phone = init.phone ?? '';
-    this.email = init.email ?? '';
+    super(init);
   }
 
   get inactive(): boolean {

@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import type { Listing } from './listing';
 
 const viewerAccesses = ['ok', 'forbidden', 'notFound', 'unavailable', 'unknown'] as const;
@@ -61,44 +62,33 @@ export type CustomerCardInit = Pick<CustomerCardFields, 'customerId'> & Partial<
 
 const freshWindowMs = 300_000;
 
-/** A customer card attached to a message: a snapshot, plus the viewer status refreshed later. */
-export class CustomerCard implements CustomerCardFields {
-  readonly customerId: string;
-  readonly fullName: string;
-  readonly birthYear: number | null;
-  readonly budgetFrom: number;
-  readonly budgetTo: number;
-  readonly purpose: string;
-  readonly status: string;
-  readonly province: string;
-  readonly wards: readonly string[];
-  readonly listing: Listing | null;
-  readonly caption: string;
-  readonly snapshotAt: Date | null;
-  readonly syncedAt: Date | null;
-  readonly viewerAccess: CustomerViewerAccess;
-  readonly removed: boolean;
-  readonly phone: string;
-  readonly appViewerCheckedAt: Date | null;
+const customerCardDefaults: CustomerCardFields = {
+  customerId: given,
+  fullName: '',
+  birthYear: null,
+  budgetFrom: 0,
+  budgetTo: 0,
+  purpose: '',
+  status: '',
+  province: '',
+  wards: [],
+  listing: null,
+  caption: '',
+  snapshotAt: null,
+  syncedAt: null,
+  viewerAccess: 'unknown',
+  removed: false,
+  phone: '',
+  appViewerCheckedAt: null,
+};
 
+/** A customer card attached to a message: a snapshot, plus the viewer status refreshed later. */
+export class CustomerCard extends fieldsClass(customerCardDefaults) {
   constructor(init: CustomerCardInit) {
-    this.customerId = init.customerId;
-    this.fullName = init.fullName ?? '';
-    this.birthYear = init.birthYear ?? null;
-    this.budgetFrom = init.budgetFrom ?? 0;
-    this.budgetTo = init.budgetTo ?? 0;
-    this.purpose = init.purpose ?? '';
-    this.status = init.status ?? '';
-    this.province = init.province ?? '';
-    this.wards = Object.freeze([...(init.wards ?? [])]);
-    this.listing = init.listing ?? null;
-    this.caption = init.caption ?? '';
-    this.snapshotAt = init.snapshotAt ?? null;
-    this.syncedAt = init.syncedAt ?? null;
-    this.viewerAccess = init.viewerAccess ?? 'unknown';
-    this.removed = init.removed ?? false;
-    this.phone = init.phone ?? '';
-    this.appViewerCheckedAt = init.appViewerCheckedAt ?? null;
+    super({
+      ...init,
+      wards: Object.freeze([...(init.wards ?? [])]),
+    });
   }
 
   get phoneMasked(): boolean {

@@ -1,3 +1,4 @@
+import { fieldsClass } from '@core/util/value_fields';
 import { roundHalfAwayFromZero } from '@core/util/round_half_away';
 import { trimText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
@@ -132,67 +133,46 @@ function within(time: Date | null, now: Date, windowMs: number): boolean {
   return time !== null && Math.abs(now.getTime() - time.getTime()) < windowMs;
 }
 
-/** A real-estate listing card: a snapshot taken when it was sent, plus the viewer data refreshed later. */
-export class Listing implements ListingFields {
-  readonly listingId: string;
-  readonly code: string;
-  readonly title: string;
-  readonly propertyType: string;
-  readonly priceText: string;
-  readonly priceMillion: number;
-  readonly priceTrend: number;
-  readonly areaM2: number;
-  readonly floors: number;
-  readonly frontageM: number;
-  readonly bedrooms: number;
-  readonly toilets: number;
-  readonly address: string;
-  readonly thumbnailUrl: string;
-  readonly transferStatus: number;
-  readonly statusLabel: string;
-  readonly caption: string;
-  readonly snapshotAt: Date | null;
-  readonly province: string;
-  readonly ward: string;
-  readonly attributes: readonly string[];
-  readonly imageUrls: readonly string[];
-  readonly viewerAccess: ListingViewerAccess;
-  readonly approvalFlag: number;
-  readonly removed: boolean;
-  readonly modifiedAt: Date | null;
-  readonly syncedAt: Date | null;
-  readonly viewerCheckedAt: Date | null;
+const listingDefaults: ListingFields = {
+  listingId: '',
+  code: '',
+  title: '',
+  propertyType: '',
+  priceText: '',
+  priceMillion: 0,
+  priceTrend: 0,
+  areaM2: 0,
+  floors: 0,
+  frontageM: 0,
+  bedrooms: 0,
+  toilets: 0,
+  address: '',
+  thumbnailUrl: '',
+  transferStatus: 0,
+  statusLabel: '',
+  caption: '',
+  snapshotAt: null,
+  province: '',
+  ward: '',
+  attributes: [],
+  imageUrls: [],
+  viewerAccess: 'unknown',
+  approvalFlag: 2,
+  removed: false,
+  modifiedAt: null,
+  syncedAt: null,
+  viewerCheckedAt: null,
+};
 
+/** A real-estate listing card: a snapshot taken when it was sent, plus the viewer data refreshed later. */
+export class Listing extends fieldsClass(listingDefaults) {
   /** A field left out takes the card's "unknown" value (empty, 0, access `unknown`, approval flag 2). */
   constructor(init: Partial<ListingFields> = {}) {
-    this.listingId = init.listingId ?? '';
-    this.code = init.code ?? '';
-    this.title = init.title ?? '';
-    this.propertyType = init.propertyType ?? '';
-    this.priceText = init.priceText ?? '';
-    this.priceMillion = init.priceMillion ?? 0;
-    this.priceTrend = init.priceTrend ?? 0;
-    this.areaM2 = init.areaM2 ?? 0;
-    this.floors = init.floors ?? 0;
-    this.frontageM = init.frontageM ?? 0;
-    this.bedrooms = init.bedrooms ?? 0;
-    this.toilets = init.toilets ?? 0;
-    this.address = init.address ?? '';
-    this.thumbnailUrl = init.thumbnailUrl ?? '';
-    this.transferStatus = init.transferStatus ?? 0;
-    this.statusLabel = init.statusLabel ?? '';
-    this.caption = init.caption ?? '';
-    this.snapshotAt = init.snapshotAt ?? null;
-    this.province = init.province ?? '';
-    this.ward = init.ward ?? '';
-    this.attributes = Object.freeze([...(init.attributes ?? [])]);
-    this.imageUrls = Object.freeze([...(init.imageUrls ?? [])]);
-    this.viewerAccess = init.viewerAccess ?? 'unknown';
-    this.approvalFlag = init.approvalFlag ?? 2;
-    this.removed = init.removed ?? false;
-    this.modifiedAt = init.modifiedAt ?? null;
-    this.syncedAt = init.syncedAt ?? null;
-    this.viewerCheckedAt = init.viewerCheckedAt ?? null;
+    super({
+      ...init,
+      attributes: Object.freeze([...(init.attributes ?? [])]),
+      imageUrls: Object.freeze([...(init.imageUrls ?? [])]),
+    });
   }
 
   copyWith(changes: ListingChanges): Listing {

@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { codePointLength, takeCodePoints } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';
 
@@ -43,32 +44,21 @@ export interface ReplyQuoteFields {
 const clipLimit = 120;
 const listingId = /^[0-9a-f]{40}$/;
 
+const replyQuoteDefaults: ReplyQuoteFields = {
+  messageId: given,
+  status: 'ok',
+  senderId: '',
+  senderName: '',
+  type: '',
+  preview: '',
+  createdAt: null,
+  thumb: '',
+  removedByAdmin: false,
+  listingId: null,
+};
+
 /** What a reply shows of the message it answers. */
-export class ReplyQuote implements ReplyQuoteFields {
-  readonly messageId: string;
-  readonly status: ReplyStatus;
-  readonly senderId: string;
-  readonly senderName: string;
-  readonly type: string;
-  readonly preview: string;
-  readonly createdAt: Date | null;
-  readonly thumb: string;
-  readonly removedByAdmin: boolean;
-  readonly listingId: string | null;
-
-  constructor(init: Pick<ReplyQuoteFields, 'messageId'> & Partial<ReplyQuoteFields>) {
-    this.messageId = init.messageId;
-    this.status = init.status ?? 'ok';
-    this.senderId = init.senderId ?? '';
-    this.senderName = init.senderName ?? '';
-    this.type = init.type ?? '';
-    this.preview = init.preview ?? '';
-    this.createdAt = init.createdAt ?? null;
-    this.thumb = init.thumb ?? '';
-    this.removedByAdmin = init.removedByAdmin ?? false;
-    this.listingId = init.listingId ?? null;
-  }
-
+export class ReplyQuote extends fieldsClass<ReplyQuoteFields, 'messageId'>(replyQuoteDefaults) {
   /** The trimmed text, cut to 120 code points followed by "…" when longer. */
   static clip(text: string): string {
     const trimmed = trimText(text);

@@ -1,3 +1,5 @@
+import { fieldsClass, given } from '@core/util/value_fields';
+
 export interface LocalMediaFields {
   /** Absolute file path. */
   readonly path: string;
@@ -15,26 +17,18 @@ export interface LocalMediaFields {
 
 export type LocalMediaInit = Pick<LocalMediaFields, 'path'> & Partial<LocalMediaFields>;
 
+const localMediaDefaults: LocalMediaFields = {
+  path: given,
+  name: null,
+  mime: null,
+  size: null,
+  durationMs: null,
+  width: null,
+  height: null,
+};
+
 /** A file picked or recorded on this device. */
-export class LocalMedia implements LocalMediaFields {
-  readonly path: string;
-  readonly name: string | null;
-  readonly mime: string | null;
-  readonly size: number | null;
-  readonly durationMs: number | null;
-  readonly width: number | null;
-  readonly height: number | null;
-
-  constructor(init: LocalMediaInit) {
-    this.path = init.path;
-    this.name = init.name ?? null;
-    this.mime = init.mime ?? null;
-    this.size = init.size ?? null;
-    this.durationMs = init.durationMs ?? null;
-    this.width = init.width ?? null;
-    this.height = init.height ?? null;
-  }
-
+export class LocalMedia extends fieldsClass<LocalMediaFields, 'path'>(localMediaDefaults) {
   /** The picked name, else the last segment of the path after "/" or "\". */
   get fileName(): string {
     if (this.name !== null && this.name !== '') return this.name;

@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
 
 export interface UploadedMediaFields {
@@ -27,40 +28,25 @@ export interface UploadedMediaFields {
 
 export type UploadedMediaInit = Pick<UploadedMediaFields, 'url'> & Partial<UploadedMediaFields>;
 
+const uploadedMediaDefaults: UploadedMediaFields = {
+  url: given,
+  mime: '',
+  size: 0,
+  name: '',
+  id: null,
+  galleryId: null,
+  medium: null,
+  thumb: null,
+  extension: null,
+  isVideo: null,
+  isAudio: null,
+  width: null,
+  height: null,
+  durationSec: null,
+};
+
 /** The server's record of an uploaded file. */
-export class UploadedMedia implements UploadedMediaFields {
-  readonly url: string;
-  readonly mime: string;
-  readonly size: number;
-  readonly name: string;
-  readonly id: string | null;
-  readonly galleryId: string | null;
-  readonly medium: string | null;
-  readonly thumb: string | null;
-  readonly extension: string | null;
-  readonly isVideo: number | null;
-  readonly isAudio: number | null;
-  readonly width: number | null;
-  readonly height: number | null;
-  readonly durationSec: number | null;
-
-  constructor(init: UploadedMediaInit) {
-    this.url = init.url;
-    this.mime = init.mime ?? '';
-    this.size = init.size ?? 0;
-    this.name = init.name ?? '';
-    this.id = init.id ?? null;
-    this.galleryId = init.galleryId ?? null;
-    this.medium = init.medium ?? null;
-    this.thumb = init.thumb ?? null;
-    this.extension = init.extension ?? null;
-    this.isVideo = init.isVideo ?? null;
-    this.isAudio = init.isAudio ?? null;
-    this.width = init.width ?? null;
-    this.height = init.height ?? null;
-    this.durationSec = init.durationSec ?? null;
-  }
-
+export class UploadedMedia extends fieldsClass<UploadedMediaFields, 'url'>(uploadedMediaDefaults) {
   /** A copy with the measurements replaced; one left out keeps its value. */
   copyWith(changes: {
     readonly width?: number;

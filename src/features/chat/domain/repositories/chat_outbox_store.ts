@@ -1,3 +1,4 @@
+import { fieldsClass, given } from '@core/util/value_fields';
 import type { JsonObject } from '@core/util/json_object';
 
 export interface OutboxRecordFields {
@@ -18,32 +19,23 @@ export interface OutboxRecordFields {
   readonly payload: JsonObject;
 }
 
+const outboxRecordDefaults: OutboxRecordFields = {
+  clientMsgId: given,
+  conversationId: given,
+  kind: given,
+  seq: given,
+  createdAt: given,
+  failed: given,
+  attempts: given,
+  lastError: given,
+  filePath: given,
+  payload: given,
+};
+
 /** One persisted unsent message of the signed-in user. */
-export class OutboxRecord implements OutboxRecordFields {
-  readonly clientMsgId: string;
-  readonly conversationId: string;
-  readonly kind: string;
-  readonly seq: number;
-  readonly createdAt: Date;
-  readonly failed: boolean;
-  readonly attempts: number;
-  readonly lastError: string | null;
-  readonly filePath: string | null;
-  readonly payload: JsonObject;
-
-  constructor(fields: OutboxRecordFields) {
-    this.clientMsgId = fields.clientMsgId;
-    this.conversationId = fields.conversationId;
-    this.kind = fields.kind;
-    this.seq = fields.seq;
-    this.createdAt = fields.createdAt;
-    this.failed = fields.failed;
-    this.attempts = fields.attempts;
-    this.lastError = fields.lastError;
-    this.filePath = fields.filePath;
-    this.payload = fields.payload;
-  }
-
+export class OutboxRecord extends fieldsClass<OutboxRecordFields, keyof OutboxRecordFields>(
+  outboxRecordDefaults,
+) {
   withFilePath(filePath: string | null): OutboxRecord {
     return new OutboxRecord({ ...this, filePath });
   }

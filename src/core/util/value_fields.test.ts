@@ -1,0 +1,114 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { ValueClass, sameFieldValue, valueText, type FieldValue, type NamedFields } from './value_fields';
+
+class Point extends ValueClass {
+  constructor(
+    readonly x: number,
+    readonly label: string | null,
+    readonly seenAt: Date | null = null,
+    readonly tags: readonly string[] = [],
+    name = 'Point',
+  ) {
+    super(name);
+  }
+
+  protected valueFields(): NamedFields {
+    return [
+      ['x', this.x],
+      ['label', this.label],
+      ['seenAt', this.seenAt],
+      ['tags', this.tags],
+    ];
+  }
+}
+
+// The same fields under another class: never equal to a Point.
+class Spot extends Point {
+  constructor(x: number, label: string | null) {
+    super(x, label, null, [], 'Spot');
+  }
+}
+
+const points = fc
+  .tuple(
+    fc.integer({ min: -3, max: 3 }),
+    fc.option(fc.constantFrom('a', 'b', ''), { nil: null }),
+    fc.option(
+      fc.integer({ min: 0, max: 2 }).map((ms) => new Date(ms)),
+      { nil: null },
+    ),
+    fc.array(fc.constantFrom('p', 'q'), { maxLength: 2 }),
+  )
+  .map(([x, label, seenAt, tags]) => new Point(x, label, seenAt, tags));
+
+describe('ValueClass', () => {
+  it('is equal exactly when every field is, and equal values hash alike', () => {
+    fc.assert(
+      fc.property(points, points, (a, b) => {
+        const same =
+          a.x === b.x &&
+          a.label === b.label &&
+          (a.seenAt?.getTime() ?? null) === (b.seenAt?.getTime() ?? null) &&
+          a.tags.join('|') === b.tags.join('|') &&
+          a.tags.length === b.tags.length;
+        expect(a.equals(b)).toBe(same);
+        expect(b.equals(a)).toBe(same);
+        if (same) expect(a.hashCode).toBe(b.hashCode);
+      }),
+    );
+  });
+
+  it('is never equal to another class or a plain object with the same fields', () => {
+    const point = new Point(1, 'a');
+    expect(point.equals(new Spot(1, 'a'))).toBe(false);
+    expect(new Spot(1, 'a').equals(point)).toBe(false);
+    expect(point.equals({ x: 1, label: 'a', seenAt: null, tags: [] })).toBe(false);
+    expect(point.equals(null)).toBe(false);
+  });
+
+  it('keeps its name out of spreads and JSON', () => {
+    expect(Object.keys(new Point(1, 'a'))).toEqual(['x', 'label', 'seenAt', 'tags']);
+    expect(JSON.parse(JSON.stringify(new Point(1, 'a')))).toEqual({
+      x: 1,
+      label: 'a',
+      seenAt: null,
+      tags: [],
+    });
+  });
+
+  it('prints "Name(field: value, ...)", times in ISO form and lists in brackets', () => {
+    expect(String(new Point(2, null, new Date(Date.UTC(2026, 0, 2, 3, 4, 5)), ['p', 'q']))).toBe(
+      'Point(x: 2, label: null, seenAt: 2026-01-02T03:04:05.000Z, tags: [p, q])',
+    );
+    expect(String(new Spot(0, ''))).toBe('Spot(x: 0, label: , seenAt: null, tags: [])');
+  });
+});
+
+describe('sameFieldValue', () => {
+  const cases: [string, FieldValue, FieldValue, boolean][] = [
+    ['equal texts', 'a', 'a', true],
+    ['a text and the number it reads as', '1', 1, false],
+    ['null and an empty text', null, '', false],
+    ['times at the same instant', new Date(5), new Date(5), true],
+    ['times at other instants', new Date(5), new Date(6), false],
+    ['a time and its epoch number', new Date(5), 5, false],
+    ['lists in the same order', ['a', 1], ['a', 1], true],
+    ['lists in another order', ['a', 1], [1, 'a'], false],
+    ['a list and its longer copy', ['a'], ['a', 'a'], false],
+    ['nested values by their own equality', [new Point(1, 'a')], [new Point(1, 'a')], true],
+  ];
+
+  it.each(cases)('%s', (_, a, b, expected) => {
+    expect(sameFieldValue(a, b)).toBe(expected);
+  });
+});
+
+describe('valueText', () => {
+  it('prints nested lists and values by their own text', () => {
+    expect(valueText('Box', [['items', [[1, 2], new Point(1, 'a')]]])).toBe(
+      'Box(items: [[1, 2], Point(x: 1, label: a, seenAt: null, tags: [])])',
+    );
+  });
+});
