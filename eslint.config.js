@@ -114,8 +114,8 @@ const upwardExceptions = {
   appointments: ['chat'],
   listings: ['chat'],
   customers: ['chat'],
-  // The conversation header's call buttons, and the inbox's own status badge.
-  chat: ['calls', 'profile'],
+  // The inbox's own status badge.
+  chat: ['profile'],
   // A colleague's profile and the contacts start a call, show shared chats and the admin's delete section.
   directory: ['calls', 'chat', 'super_admin'],
   // The system call screen and answer, in both directions; and the call log's diagnostics page.

@@ -1,5 +1,6 @@
 import { BindingKeepAlive } from '@app/bindings/binding_keep_alive';
 import { bringUpBindings, type StartupBinding } from '@app/bootstrap_bindings';
+import { featurePortOverrides } from '@app/composition/feature_ports';
 import { BootstrapTrace } from '@app/bootstrap_trace';
 import type { AnalyticsService } from '@core/analytics/analytics_service';
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
@@ -224,6 +225,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     errorReporterProvider.overrideWithValue(errorReporter),
     analyticsServiceProvider.overrideWithValue(analytics),
     ...platform.networkTypeSourceOverrides(demo),
+    ...featurePortOverrides,
     ...settingsOverrides,
     settingsSnapshotUserIdProvider.overrideWith((ref) => ref.watch(currentUserProvider)?.id ?? ''),
     ...platform.deviceOverrides(env),
