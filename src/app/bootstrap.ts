@@ -1,6 +1,5 @@
 import { BindingKeepAlive } from '@app/bindings/binding_keep_alive';
 import { bringUpBindings, type StartupBinding } from '@app/bootstrap_bindings';
-import { featurePortOverrides } from '@app/composition/feature_ports';
 import { BootstrapTrace } from '@app/bootstrap_trace';
 import type { AnalyticsService } from '@core/analytics/analytics_service';
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
@@ -94,6 +93,8 @@ export interface BootstrapPlatform {
   readonly networkTypeSourceOverrides: (demo: boolean) => readonly Override[];
   /** The rest of the device's ports (preferences, secure store, lifecycle, permissions, files…). */
   readonly deviceOverrides: (env: AppEnv) => readonly Override[];
+  /** Each port a lower feature declares, bound to the upper feature's own; they load the view layer. */
+  readonly featurePortOverrides?: readonly Override[];
   readonly globalErrorHooks?: GlobalErrorHooks;
   /** The bindings to bring up; the app's own list unless a test gives another. */
   readonly bindings?: readonly StartupBinding[];
@@ -225,7 +226,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     errorReporterProvider.overrideWithValue(errorReporter),
     analyticsServiceProvider.overrideWithValue(analytics),
     ...platform.networkTypeSourceOverrides(demo),
-    ...featurePortOverrides,
+    ...(platform.featurePortOverrides ?? []),
     ...settingsOverrides,
     settingsSnapshotUserIdProvider.overrideWith((ref) => ref.watch(currentUserProvider)?.id ?? ''),
     ...platform.deviceOverrides(env),
