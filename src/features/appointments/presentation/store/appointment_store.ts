@@ -15,8 +15,7 @@ import type {
   AppointmentReschedule,
 } from '@features/appointments/domain/appointment_inputs';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { chatRepositoryProvider, chatMeIdProvider } from '@features/chat/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { AppointmentActionResult, AppointmentsState } from './appointments_state';

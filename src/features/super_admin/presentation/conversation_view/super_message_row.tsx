@@ -10,13 +10,9 @@ import {
   messageBody,
   recalledBubbleText,
   systemMessageDisplayText,
-  type MessageBubbleKit,
-} from '@features/chat/di/chat_post_views';
-import {
-  isUserMessage,
-  type ChatMessage,
-  type UserMessage,
-} from '@features/chat/domain/entities/messages/chat_message';
+} from '@features/chat/public_views';
+import { isUserMessage, type ChatMessage, type UserMessage } from '@features/chat/public';
+import type { MessageBubbleKit } from '@features/chat/public_views';
 import { directoryProvider, personProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
 import { AppLocalizations } from '@l10n/app_localizations';
