@@ -123,17 +123,10 @@ const crossFeatureRule = (feature, { test }) => {
     (other) => !(upwardExceptions[feature] ?? []).includes(other),
   );
   return [
-    // A test may also build another feature's values and fakes from its domain, di and test_support.
-    test
-      ? {
-          regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
-          message:
-            'A test reaches another feature only through its public files, domain, di or test_support.',
-        }
-      : {
-          regex: `^@features/(?!${feature}/)[^/]+/(?!(public|public_views)$)`,
-          message: "One feature reaches another only through that feature's public or public_views.",
-        },
+    {
+      regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
+      message: "One feature reaches another only through that feature's domain, di or public.",
+    },
     {
       regex: '^@app(/|$)',
       message: 'Nothing in features imports the app: the app binds what features declare.',

@@ -1,6 +1,6 @@
 import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import { callsConversationEntryProvider } from '@features/calls/public_views';
+import { callsConversationEntryProvider } from '@features/calls/public';
 import { conversationCallEntryProvider, meShowsActiveProvider } from '@features/chat/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';

@@ -19,11 +19,9 @@ import type {
 import { AlertSoundSettingsController } from '@features/alert_sounds/presentation/alert_sound_settings_controller';
 import { CallRingtone } from '@features/alert_sounds/presentation/call_ringtone';
 import { MessageChime } from '@features/alert_sounds/presentation/message_chime';
-import {
-  vaviRingtoneFlagProvider,
-  incomingCallProvider,
-  callControllerProvider,
-} from '@features/calls/public';
+import { vaviRingtoneFlagProvider } from '@features/calls/di/calls_providers';
+import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { appForegroundProvider } from '@features/push/public';
 import { activeWebinarSessionProvider } from '@features/webinars/public';
 

@@ -12,7 +12,7 @@ import type { AppointmentRepository } from '@features/appointments/domain/appoin
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
 import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import { currentUserProvider } from '@features/auth/public';
-import { demoChatAccessProvider } from '@features/chat/public';
+import { demoChatAccessProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/public';
 
 /** The server's switch of the feature. */

@@ -1,5 +1,5 @@
 import { withChanges } from '@core/util/with_changes';
-import type { Listing } from '@features/chat/public';
+import type { Listing } from '@features/chat/domain/entities/listing';
 
 const statuses = ['proposed', 'confirmed', 'declined', 'cancelled', 'completed', 'unknown'] as const;
 

@@ -1,6 +1,6 @@
 import type { AsyncValue } from '@core/di';
 import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
-import { AppointmentsTodaySnapshot } from '@features/chat/public';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 
 /** What the inbox's today strip shows, and whether that is live data for the header cache. */
 export interface AppointmentsTodayChoice {

@@ -13,8 +13,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
-import { inboxHeaderCacheProvider } from '@features/chat/public';
-import type { AppointmentsTodaySnapshot } from '@features/chat/public';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import type { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { appointmentsTodayChoice } from './appointments_today_choice';

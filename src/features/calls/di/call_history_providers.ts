@@ -25,7 +25,9 @@ import type { CallHistoryRepository } from '@features/calls/domain/call_history_
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { unseenMissedCount } from '@features/calls/domain/missed_calls_seen';
-import { chatCacheDatabaseProvider, chatMeIdProvider, chatRepositoryProvider } from '@features/chat/public';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/public';
 
 import { callMeIdProvider } from '@features/media_room/public';

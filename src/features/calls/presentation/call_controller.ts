@@ -51,8 +51,9 @@ import {
 import type { CallMedia, CallSession, ParticipantState } from '@features/calls/domain/call_session';
 import type { CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import { chatByIdProvider, chatActionsProvider } from '@features/chat/public';
-import type { Chat } from '@features/chat/public';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
 import type { Directory } from '@features/directory/public';
 import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';

@@ -10,7 +10,7 @@ import {
 } from '@features/calls/domain/call_session';
 import type { CallCloseReason } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import type { Chat } from '@features/chat/public';
+import type { Chat } from '@features/chat/domain/entities/chat';
 import type { Directory } from '@features/directory/public';
 import type { OutgoingSystemEnd } from '@features/calls/domain/outgoing_system_calls';
 

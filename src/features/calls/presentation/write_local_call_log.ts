@@ -4,7 +4,7 @@ import { MicroInstant } from '@core/util/micro_instant';
 import { callMeIdProvider } from '@features/media_room/public';
 import { CallRecord } from '@features/calls/domain/call_record';
 import type { CallSession } from '@features/calls/domain/call_session';
-import { chatRepositoryProvider } from '@features/chat/public';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 /** Where a call made on the device joins the call history. */
 export interface LocalCallHistory {

@@ -9,8 +9,9 @@ import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { DesignColors } from '@core/widgets/design_colors';
 import { channelStoreProvider, channelsVisibleProvider } from '@features/channels/di/channels_providers';
 import type { ChannelsState } from '@features/channels/domain/channels_state';
-import { inboxHeaderCacheProvider, chatAdminManageProvider, chatMeIdProvider } from '@features/chat/public';
-import type { ChannelsEntrySnapshot } from '@features/chat/public';
+import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
+import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import type { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { ChannelBellAvatar } from './channel_bell_avatar';

@@ -1,7 +1,7 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { futureProvider, notifierProvider, provider } from '@core/di';
 import { accountHttpClientProvider } from '@core/network/network_providers';
-import { chatMeIdProvider } from '@features/chat/public';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { CustomerLabelsRemoteDataSource } from '@features/customers/data/customer_labels_remote_data_source';
 import { CustomerRemoteDataSource } from '@features/customers/data/customer_remote_data_source';
 import { DemoCustomerRepository } from '@features/customers/data/demo_customer_repository';

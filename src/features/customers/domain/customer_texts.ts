@@ -1,4 +1,4 @@
-import { formatListingNumber } from '@features/chat/public';
+import { formatListingNumber } from '@features/chat/domain/entities/listing';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { Customer, CustomerPurpose, CustomerStatus } from './customer';

@@ -20,7 +20,7 @@ import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { chatCacheDatabaseProvider } from '@features/chat/public';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import {
   DemoDirectoryRepository,
   demoPeopleOf,

@@ -1,14 +1,15 @@
-import { demoListingOne, demoListingTwo, Listing } from '@features/chat/public';
+import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
+import { Listing } from '@features/chat/domain/entities/listing';
 
 import { LocationCatalog } from '../domain/location_catalog';
 import { ListingPreview, listingPreviewKey, type ListingPreviewSource } from '../domain/listing_preview';
 import { DemoListingPickerRepository } from './demo_listing_picker_repository';
 
+const demoPreviews: readonly Listing[] = [demoListingOne, demoListingTwo];
+
 /** The listing demo data knows by an id (trimmed, in any case): the demo chat's two, then the picker's. */
 export function demoListingOf(listingId: string): Listing | null {
   const key = listingPreviewKey(listingId);
-  // Read at the call: the chat's demo listings may still be loading when this module is.
-  const demoPreviews: readonly Listing[] = [demoListingOne, demoListingTwo];
   return demoPreviews.find((listing) => listing.listingId === key) ?? seededListing(key);
 }
 

@@ -1,4 +1,4 @@
-import type { Listing } from '@features/chat/public';
+import type { Listing } from '@features/chat/domain/entities/listing';
 
 export type ListingPreviewDenial = 'notFound' | 'forbidden' | 'notShareable';
 

@@ -1,5 +1,5 @@
 import { provider, type ProviderContainer } from '@core/di';
-import type { LocalMedia } from '@features/chat/public';
+import type { LocalMedia } from '@features/chat/domain/media/local_media';
 
 import { avatarCropImages } from '../data/avatar_crop/avatar_crop_images';
 import { pushAvatarCrop } from '../presentation/avatar/avatar_crop_screen';

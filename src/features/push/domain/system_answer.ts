@@ -1,5 +1,5 @@
-import { CallParticipant, CallSession } from '@features/calls/public';
-import type { IncomingCall } from '@features/calls/public';
+import { CallParticipant, CallSession } from '@features/calls/domain/call_session';
+import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { Directory } from '@features/directory/public';
 
 /** A call answered on the system call screen that the app is still connecting. */

@@ -6,7 +6,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { chatAdminManageProvider } from '@features/chat/public';
+import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { sfuClientProvider } from '@features/media_room/public';

@@ -6,8 +6,8 @@ import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
-import { ActionCardButtonView, ActionCardKindIcon, ListingCard } from '@features/chat/public_views';
-import type { AppointmentMessage } from '@features/chat/public';
+import { ActionCardButtonView, ActionCardKindIcon, ListingCard } from '@features/chat/di/action_card_views';
+import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 
 import { appointmentFlowNavigation, runAppointmentAction } from '../store/appointment_flows';
 import { AppointmentBubbleView, type AppointmentCardParts } from './appointment_bubble_view';

@@ -11,7 +11,7 @@ import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list'
 import { appointmentStoreProvider } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import type { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
-import { chatMeIdProvider } from '@features/chat/public';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 
 import { AppointmentDetails, AppointmentStatusPill } from '../bubble/appointment_details';
 import { myAppointmentsProvider, myAppointmentsViewProvider } from '../store/my_appointments_providers';

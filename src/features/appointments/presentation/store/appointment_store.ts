@@ -15,7 +15,8 @@ import type {
   AppointmentReschedule,
 } from '@features/appointments/domain/appointment_inputs';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
-import { chatRepositoryProvider, chatMeIdProvider } from '@features/chat/public';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { AppointmentActionResult, AppointmentsState } from './appointments_state';

@@ -11,7 +11,7 @@ import {
   myAppointmentsWindow,
   sortUpcomingFirst,
 } from '@features/appointments/domain/my_appointments_window';
-import { chatMeIdProvider } from '@features/chat/public';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 
 /** The lists of the user's own tabs; a tab never loaded has no entry. */
 export type MyAppointmentsTabs = ReadonlyMap<AppointmentFilter, readonly Appointment[]>;

@@ -17,7 +17,7 @@ import { callPipCornerStoreProvider } from '@features/calls/di/call_pip_provider
 import { callPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { callSessionTitle } from '@features/calls/domain/call_session_title';
-import { chatByIdProvider } from '@features/chat/public';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { directoryProvider, personOrgSubtitle } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 

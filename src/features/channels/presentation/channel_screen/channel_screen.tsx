@@ -22,20 +22,20 @@ import { channelStoreProvider } from '@features/channels/di/channels_providers';
 import { ChannelThread } from '@features/channels/domain/channels_state';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import {
-  SwipeToReply,
-  useComposeTray,
-  withChatDaySeparator,
-  useMessageBubbleKit,
-} from '@features/chat/public_views';
-import {
   forwardTextExtEnabledProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
+} from '@features/chat/di/forward_providers';
+import {
+  SwipeToReply,
   forwardPickerOpenerProvider,
-  chatMeIdProvider,
-  startsChatDay,
-  MessageForwardRules,
-} from '@features/chat/public';
+  useComposeTray,
+  withChatDaySeparator,
+  useMessageBubbleKit,
+} from '@features/chat/di/chat_post_views';
+import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
+import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
 
 import { toastChannelFailure } from '../channel_texts';
 import { ChannelComposer } from '../composer/channel_composer';

@@ -17,13 +17,12 @@ import type {
   ChannelRepository,
   ChannelUpdate,
 } from '@features/channels/domain/repositories/channel_repository';
-import {
-  composeMediaUploaderProvider,
-  chatAdminManageProvider,
-  chatMeIdProvider,
-  PreparedMedia,
-} from '@features/chat/public';
-import type { LocalMedia, MediaKind, UploadedMedia } from '@features/chat/public';
+import { composeMediaUploaderProvider } from '@features/chat/di/chat_compose_providers';
+import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { MediaKind } from '@features/chat/domain/media/media_kind';
+import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import {
   localAlbumPost,

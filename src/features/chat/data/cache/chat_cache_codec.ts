@@ -1,6 +1,6 @@
 import { AvatarLinksJson } from '@core/network/avatar_links_json';
 import type { JsonObject } from '@core/util/json_object';
-import { AppointmentJson } from '@features/appointments/public';
+import { AppointmentJson } from '@features/appointments/domain/appointment_json';
 import { aiMarkdownPreview } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import type { ActionCard } from '@features/chat/domain/entities/action_card';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -1,4 +1,4 @@
-import { Appointment } from '@features/appointments/public';
+import { Appointment } from '@features/appointments/domain/appointment';
 
 import { ActionCard } from '../../domain/entities/action_card';
 import { quoteOf } from '../../domain/entities/reply_quote';

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { flagOf, isJsonInteger, StrictJson } from '@core/util/json_values';
-import type { Appointment } from '@features/appointments/public';
-import { AppointmentJson } from '@features/appointments/public';
+import type { Appointment } from '@features/appointments/domain/appointment';
+import { AppointmentJson } from '@features/appointments/domain/appointment_json';
 import type { ActionCard } from '@features/chat/domain/entities/action_card';
 import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';

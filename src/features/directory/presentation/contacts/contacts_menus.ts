@@ -3,7 +3,7 @@ import { ContactLinks } from '@core/util/contact_links';
 import { trimText } from '@core/util/text_blank';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
-import type { CallMedia, CallPermissions } from '@features/calls/public';
+import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
 import type { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
 

@@ -21,7 +21,7 @@ import { SectionLabel } from '@core/widgets/rows/section_label';
 import { useLegendListScrollBinding } from '@core/widgets/scroll/legend_list_scroll_binding';
 import { ListScrollController } from '@core/widgets/scroll/list_scroll_controller';
 import { ScrollToTopOverlay } from '@core/widgets/scroll/scroll_to_top_overlay';
-import type { CallMedia, CallPermissions } from '@features/calls/public';
+import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
 import type { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
 import type { AppLocalizations } from '@l10n/app_localizations';

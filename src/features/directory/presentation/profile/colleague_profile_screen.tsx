@@ -12,8 +12,8 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
-import { callStartPermissionsProvider } from '@features/calls/public';
-import { AvatarViewerTap } from '@features/chat/public_views';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import {
   directoryProvider,
   personProvider,

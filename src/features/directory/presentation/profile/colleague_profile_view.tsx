@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { CallMedia, CallPermissions } from '@features/calls/public';
+import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
 import type { Person } from '@features/directory/domain/person';
 
 import { PersonAvatar } from '../avatars/person_avatar';

@@ -2,7 +2,10 @@ import type { ProviderContainer } from '@core/di';
 import { isBlank } from '@core/util/text_blank';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { groupAvatarActionsProvider, pickAndChangeGroupAvatar } from '@features/chat/public_views';
+import {
+  groupAvatarActionsProvider,
+  pickAndChangeGroupAvatar,
+} from '@features/chat/di/group_avatar_providers';
 import { teamsProvider } from '@features/directory/di/directory_providers';
 import type { Team } from '@features/directory/domain/team';
 

@@ -5,8 +5,8 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { GroupAvatarSlot, groupAvatarLink } from '@core/util/avatar_image_link';
 import { TeamAvatar } from '@core/widgets/images/team_avatar';
-import { chatByIdProvider } from '@features/chat/public';
-import { groupAvatarBusyProvider } from '@features/chat/public_views';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
 import type { Team } from '@features/directory/domain/team';
 
 import { AvatarImage } from '../avatars/avatar_image';

@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import { ListingImage } from '@features/chat/public_views';
+import { ListingImage } from '@features/chat/di/listing_image_view';
 import type { ListingSummary } from '@features/listings/domain/listing_summary';
 import { AppLocalizations } from '@l10n/app_localizations';
 

@@ -3,7 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { overlayProvider } from '@core/ui/ui_providers';
-import { chatActionsProvider, listingSendEnabledProvider } from '@features/chat/public';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { listingVisibleTabsProvider } from '@features/listings/di/listing_tab_providers';
 import type { ListingPickerTab, ListingSummary } from '@features/listings/domain/listing_summary';
 

@@ -4,7 +4,7 @@ import { useContainer, useWatch } from '@core/di';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { deviceImagePickerProvider } from '@features/chat/public';
+import { deviceImagePickerProvider } from '@features/chat/di/chat_media_picker_providers';
 import { PersonAvatar } from '@features/directory/public_views';
 import type { Person } from '@features/directory/public';
 import { avatarCropperProvider } from '@features/profile/di/avatar_cropper_provider';

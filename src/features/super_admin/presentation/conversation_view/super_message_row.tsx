@@ -10,9 +10,13 @@ import {
   messageBody,
   recalledBubbleText,
   systemMessageDisplayText,
-} from '@features/chat/public_views';
-import { isUserMessage, type ChatMessage, type UserMessage } from '@features/chat/public';
-import type { MessageBubbleKit } from '@features/chat/public_views';
+  type MessageBubbleKit,
+} from '@features/chat/di/chat_post_views';
+import {
+  isUserMessage,
+  type ChatMessage,
+  type UserMessage,
+} from '@features/chat/domain/entities/messages/chat_message';
 import { directoryProvider, personProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
 import { AppLocalizations } from '@l10n/app_localizations';

@@ -1,4 +1,4 @@
-import { AppointmentBubble } from '@features/appointments/public_views';
+import { AppointmentBubble } from '@features/appointments/di/appointment_bubble_view';
 
 import type { BubbleCards } from '../../messages/bubbles/message_bubble_kit';
 import { LiveActionCardListing } from './live_action_card_listing';

@@ -1,5 +1,0 @@
-// What other features may use of this one: its ports, values and providers. What loads the view
-// layer is in public_views, so that code run without one (the unit tests) can load this file.
-export { Appointment } from './domain/appointment';
-export { AppointmentJson } from './domain/appointment_json';
-export { appointmentsEnabledProvider } from './di/appointments_providers';
