@@ -107,19 +107,14 @@ const featureOrder = [
 // Upper features a lower one still imports, each until a port takes its place: every pair but the last
 // imports both ways today.
 const upwardExceptions = {
-  // The biometric setting and the presence settings keep their offline copy in the settings snapshot.
-  auth: ['settings'],
-  profile: ['settings'],
   // A conversation's cards and sheets draw an appointment, a listing and a customer.
   appointments: ['chat'],
   listings: ['chat'],
   customers: ['chat'],
-  // The conversation header's call buttons, and the inbox's own status badge.
-  chat: ['calls', 'profile'],
   // A colleague's profile and the contacts start a call, show shared chats and the admin's delete section.
   directory: ['calls', 'chat', 'super_admin'],
-  // The system call screen and answer, in both directions; and the call log's diagnostics page.
-  calls: ['push', 'settings'],
+  // The system call screen and answer, in both directions.
+  calls: ['push'],
 };
 const crossFeatureRule = (feature, { test }) => {
   const index = featureOrder.indexOf(feature);

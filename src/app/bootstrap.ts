@@ -93,6 +93,8 @@ export interface BootstrapPlatform {
   readonly networkTypeSourceOverrides: (demo: boolean) => readonly Override[];
   /** The rest of the device's ports (preferences, secure store, lifecycle, permissions, files…). */
   readonly deviceOverrides: (env: AppEnv) => readonly Override[];
+  /** Each port a lower feature declares, bound to the upper feature's own; they load the view layer. */
+  readonly featurePortOverrides?: readonly Override[];
   readonly globalErrorHooks?: GlobalErrorHooks;
   /** The bindings to bring up; the app's own list unless a test gives another. */
   readonly bindings?: readonly StartupBinding[];
@@ -224,6 +226,7 @@ export async function bootstrap(platform: BootstrapPlatform): Promise<ProviderCo
     errorReporterProvider.overrideWithValue(errorReporter),
     analyticsServiceProvider.overrideWithValue(analytics),
     ...platform.networkTypeSourceOverrides(demo),
+    ...(platform.featurePortOverrides ?? []),
     ...settingsOverrides,
     settingsSnapshotUserIdProvider.overrideWith((ref) => ref.watch(currentUserProvider)?.id ?? ''),
     ...platform.deviceOverrides(env),

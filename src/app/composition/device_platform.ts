@@ -65,6 +65,7 @@ import { loadFirebasePushMessaging } from '@features/push/data/load_firebase_pus
 
 import type { fakeSystemCallOverrides as FakeSystemCallOverrides } from '../dev/fake_system_call_hook';
 
+import { featurePortOverrides } from './feature_ports';
 import { networkTypeSourceOverrides } from './network_type_source_overrides';
 import { OverlayMediaGalleryOpener } from '@features/chat/presentation/media/gallery/overlay_media_gallery_opener';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';
@@ -162,6 +163,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       listingSelectOpenerProvider.overrideWithValue(openListingSelect),
       ...devSystemCallOverrides(),
     ],
+    featurePortOverrides,
     globalErrorHooks: platformGlobalErrorHooks,
     runApp,
   };

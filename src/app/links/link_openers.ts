@@ -7,7 +7,7 @@ import type { DirectChatDeepLink, WebinarDeepLink } from '@core/router/deep_link
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callMeIdProvider } from '@features/media_room/public';
-import { LinkCallRequest } from '@features/calls/domain/link_call_request';
+import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,

@@ -6,8 +6,10 @@ export {
   biometricLoginRepositoryProvider,
   biometricSettingControllerProvider,
   rememberedAccountStoreProvider,
+  settingsSnapshotCopyProvider,
 } from './di/auth_providers';
 export { currentUserProvider } from './di/current_user_provider';
 export { AuthUser } from './domain/auth_user';
 export { BiometricAvailability, BiometricKind } from './domain/biometric_authenticator';
+export type { SettingsSnapshotCopy } from './domain/settings_snapshot_copy';
 export { biometricName } from './presentation/biometric/biometric_texts';

@@ -1,4 +1,4 @@
-import { CallDiagnosticsScreen } from '@features/calls/presentation/diagnostics/call_diagnostics_screen';
+import { CallDiagnosticsScreen } from '@features/settings/presentation/devtools/call_diagnostics_screen';
 
 export default function CallLogRoute() {
   return <CallDiagnosticsScreen />;

@@ -61,6 +61,7 @@ import {
   LoginWithBiometricUseCase,
 } from '@features/auth/domain/login_with_biometric_use_case';
 import type { RememberedAccountStore } from '@features/auth/domain/remembered_account';
+import type { SettingsSnapshotCopy } from '@features/auth/domain/settings_snapshot_copy';
 import { RegisterAccountUseCase } from '@features/auth/domain/registration/register_account_use_case';
 import type { RegistrationRepository } from '@features/auth/domain/registration/registration_repository';
 import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_login_repository';
@@ -83,7 +84,6 @@ import { PasswordRecoveryController } from '@features/auth/presentation/password
 import { RegisterController } from '@features/auth/presentation/registration/register_controller';
 import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
 import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
-import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 const signOutCallLimitMs = 8000;
@@ -243,6 +243,11 @@ export const biometricLoginControllerProvider = notifierProvider(
   { name: 'biometricLoginControllerProvider', autoDispose: true },
 );
 
+/** The settings' offline copy of their rows for the signed-in user; the app binds the settings' own. */
+export const settingsSnapshotCopyProvider = provider<SettingsSnapshotCopy | null>(() => null, {
+  name: 'settingsSnapshotCopyProvider',
+});
+
 /** The biometric-login row of the settings screen; null hides it. */
 export const biometricSettingControllerProvider = asyncNotifierProvider<
   BiometricSettingController,
@@ -254,7 +259,7 @@ export const biometricSettingControllerProvider = asyncNotifierProvider<
       authenticator: biometricAuthenticatorProvider,
       enroll: enrollBiometricUseCaseProvider,
       userId: authSessionControllerProvider.select((state) => state.value?.id ?? null),
-      snapshot: settingsSnapshotStoreProvider,
+      snapshot: settingsSnapshotCopyProvider,
       l10n: l10nProvider,
     }),
   { name: 'biometricSettingControllerProvider', autoDispose: true },

@@ -1,6 +1,6 @@
 import { notifierProvider } from '@core/di';
 import type { SharedPayload } from '@core/platform/inbox/shared_payload';
-import type { LinkCallRequest } from '@features/calls/domain/link_call_request';
+import type { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import { PendingShareController } from '@features/chat/presentation/inbox/pending_share_controller';
 import {
   PendingChatRequests,

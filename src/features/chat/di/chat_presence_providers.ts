@@ -1,4 +1,4 @@
-import { futureProvider, provider, type Provider, type AsyncValue } from '@core/di';
+import { AsyncValue, futureProvider, provider, type Provider } from '@core/di';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider, isPresenceSink } from '@features/directory/public';
@@ -65,3 +65,9 @@ export function peerPresenceEnsureProvider(personId: string): Provider<AsyncValu
   }
   return member;
 }
+
+/** Whether the user shows others as active, for the mark on their own avatar; the app binds the profile's. */
+export const meShowsActiveProvider = provider<AsyncValue<boolean>>(() => AsyncValue.loading(), {
+  name: 'meShowsActiveProvider',
+  autoDispose: true,
+});

@@ -1,8 +1,7 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { notifierProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
-import { currentUserProvider } from '@features/auth/public';
-import { settingsSnapshotStoreProvider } from '@features/settings/public';
+import { currentUserProvider, settingsSnapshotCopyProvider } from '@features/auth/public';
 
 import { DemoPresenceSettingsRepository } from '../data/demo_presence_settings_repository';
 import { PresenceSettingsRemoteDataSource } from '../data/presence_settings_remote_data_source';
@@ -31,7 +30,7 @@ export const presenceSettingsControllerProvider = notifierProvider(
   () =>
     new PresenceSettingsController({
       repository: presenceSettingsRepositoryProvider,
-      snapshots: settingsSnapshotStoreProvider,
+      snapshots: settingsSnapshotCopyProvider,
     }),
   { name: 'presenceSettingsControllerProvider', autoDispose: true },
 );

@@ -1,7 +1,7 @@
 import { router, usePathname } from 'expo-router';
 
 import { useContainer } from '@core/di';
-import { openCallDiagnostics } from '@features/calls/presentation/diagnostics/call_diagnostics_screen';
+import { openCallDiagnostics } from '@features/settings/presentation/devtools/call_diagnostics_screen';
 import { SettingsScreen } from '@features/settings/presentation/settings_screen';
 import { SettingsSuperAdminSection } from '@features/super_admin/presentation/settings_super_admin_section';
 import { showWorkStatusSheet } from '@features/work_status/presentation/work_status_sheet';

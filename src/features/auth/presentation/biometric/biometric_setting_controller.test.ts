@@ -8,6 +8,7 @@ import {
   biometricAuthenticatorProvider,
   biometricLoginRepositoryProvider,
   biometricSettingControllerProvider,
+  settingsSnapshotCopyProvider,
 } from '@features/auth/di/auth_providers';
 import {
   BiometricAvailability,
@@ -21,7 +22,6 @@ import {
   FakeBiometricLoginRepository,
 } from '@features/auth/test_support/fake_biometrics';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import type { SettingsSnapshotStore } from '@features/settings/public';
 
 import { BiometricSetting, decodeBiometricSetting } from './biometric_setting_controller';
@@ -88,7 +88,7 @@ function open({
     overrides: [
       biometricLoginRepositoryProvider.overrideWithValue(repository),
       biometricAuthenticatorProvider.overrideWithValue(authenticator),
-      settingsSnapshotStoreProvider.overrideWithValue(snapshot),
+      settingsSnapshotCopyProvider.overrideWithValue(snapshot),
     ],
   });
   apps.push(app);

@@ -6,7 +6,7 @@ import type { BiometricLoginRepository } from '@features/auth/domain/biometric_l
 import type { BiometricOutcome } from '@features/auth/domain/biometric_outcome';
 import type { EnrollBiometricUseCase } from '@features/auth/domain/enroll_biometric_use_case';
 import { LoginMethod } from '@features/auth/domain/login_method';
-import type { SettingsSnapshotStore } from '@features/settings/public';
+import type { SettingsSnapshotCopy } from '@features/auth/domain/settings_snapshot_copy';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { biometricName } from './biometric_texts';
@@ -49,7 +49,7 @@ export interface BiometricSettingControllerDeps {
   readonly enroll: Provider<EnrollBiometricUseCase>;
   /** The signed-in user's id, or null. */
   readonly userId: ProviderListenable<string | null>;
-  readonly snapshot: Provider<SettingsSnapshotStore | null>;
+  readonly snapshot: Provider<SettingsSnapshotCopy | null>;
   readonly l10n: Provider<AppLocalizations>;
 }
 
@@ -61,7 +61,7 @@ export interface BiometricSettingControllerDeps {
 export class BiometricSettingController extends AsyncNotifier<BiometricSetting | null> {
   /** Counts switches, so that a refresh begun before one never overwrites what it set. */
   private switches = 0;
-  private snapshot: SettingsSnapshotStore | null = null;
+  private snapshot: SettingsSnapshotCopy | null = null;
 
   constructor(private readonly deps: BiometricSettingControllerDeps) {
     super();

@@ -9,8 +9,11 @@ import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { startChatCallProvider } from '@features/calls/di/start_chat_call';
+import {
+  conversationCallEntryProvider,
+  conversationCallPermissionsProvider,
+  noConversationCalls,
+} from '@features/chat/di/conversation_call_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
@@ -54,7 +57,7 @@ function show(ui: (kit: AiAnswerKit) => ReactNode, overrides: Override[] = []) {
     directoryRepositoryProvider.overrideWithValue({
       person: () => new Promise(() => {}),
     } as unknown as DirectoryRepository),
-    callStartPermissionsProvider.overrideWithValue({ voice: true, video: true }),
+    conversationCallPermissionsProvider.overrideWithValue({ voice: true, video: true }),
     aiCardForwardEnabledProvider.overrideWithValue(true),
     externalUrlOpenerProvider.overrideWithValue({
       open: (url) => {
@@ -291,7 +294,10 @@ describe('AI cards', () => {
           chatActionsProvider.overrideWithValue({
             openDirect: () => new Promise<Chat | null>((resolve) => (openChat = resolve)),
           } as never),
-          startChatCallProvider.overrideWithValue((chat, media) => done.push(`call ${chat.id} ${media}`)),
+          conversationCallEntryProvider.overrideWithValue({
+            ...noConversationCalls,
+            start: (chat, media) => done.push(`call ${chat.id} ${media}`),
+          }),
           inAppLinkHubProvider.overrideWithValue({
             dispatch: (link: string) => done.push(`open ${link}`) > 0,
           } as never),

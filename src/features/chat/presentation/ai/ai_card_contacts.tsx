@@ -8,9 +8,11 @@ import { AppText } from '@core/ui/app_text';
 import { useMounted } from '@core/ui/use_mounted';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import {
+  conversationCallEntryProvider,
+  conversationCallPermissionsProvider,
+} from '@features/chat/di/conversation_call_providers';
 import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
 import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link';
 import { directoryProvider, personProvider } from '@features/directory/public';
@@ -61,7 +63,7 @@ export function AiCardCallButton({ testID, userId, phone }: AiCardCallButtonProp
   const mounted = useMounted();
   const me = useIsMe(userId);
   const person = useWatch(userId === null ? noPerson : personProvider(userId));
-  const permissions = useWatch(callStartPermissionsProvider);
+  const permissions = useWatch(conversationCallPermissionsProvider);
   const loaded = person !== null && 'value' in person ? person.value : undefined;
   const inApp = userId !== null && !me && loaded !== undefined && loaded.canCall && permissions.voice;
   const dial = ContactLinks.tel(phone);
@@ -70,7 +72,8 @@ export function AiCardCallButton({ testID, userId, phone }: AiCardCallButtonProp
     if (inApp) {
       const chat = await container.read(chatActionsProvider).openDirect(userId);
       // No call starts for a card that has left the screen while its chat was opened.
-      if (chat !== null && mounted.current) container.read(startChatCallProvider)(chat, 'voice');
+      if (chat !== null && mounted.current)
+        container.read(conversationCallEntryProvider).start(chat, 'voice');
       return;
     }
     if (dial !== null) await openAiCardExternal(container, dial);

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { Ok, type Result } from '@core/error/result';
-import { presenceSettingsRepositoryProvider } from '@features/profile/public';
+import { meShowsActiveProvider } from '@features/chat/di/chat_presence_providers';
+import {
+  presenceSettingsControllerProvider,
+  presenceSettingsRepositoryProvider,
+} from '@features/profile/public';
 import type { PresenceSettingsRepository } from '@features/profile/public';
 import { workStatusStoreProvider, WorkStatus } from '@features/work_status/public';
 
@@ -42,7 +46,10 @@ afterEach(() => {
 function renderBadge(seed: WorkStatus | null) {
   const setting = new HeldSetting();
   container = new ProviderContainer({
-    overrides: [presenceSettingsRepositoryProvider.overrideWithValue(setting)],
+    overrides: [
+      presenceSettingsRepositoryProvider.overrideWithValue(setting),
+      meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
+    ],
   });
   if (seed !== null) container.read(workStatusStoreProvider.notifier).seed('me', seed);
   render(

@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
-import { presenceSettingsControllerProvider } from '@features/profile/public';
+import { meShowsActiveProvider } from '@features/chat/di/chat_presence_providers';
 import { workStatusOfProvider } from '@features/work_status/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
@@ -19,7 +19,7 @@ export interface MeStatusBadgeProps {
 /** The mark on the user's own avatar: their work-status emoji, else whether they show as active. */
 export function MeStatusBadge({ userId }: MeStatusBadgeProps) {
   const status = useWatch(workStatusOfProvider(userId));
-  const showActive = useWatch(presenceSettingsControllerProvider);
+  const showActive = useWatch(meShowsActiveProvider);
   const l10n = useWatch(l10nProvider);
   const emoji = status === null ? '' : trimText(status.emoji);
   if (status !== null && emoji !== '') {

@@ -7,8 +7,10 @@ import { useMounted } from '@core/ui/use_mounted';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { startChatCallProvider } from '@features/calls/di/start_chat_call';
+import {
+  conversationCallEntryProvider,
+  conversationCallPermissionsProvider,
+} from '@features/chat/di/conversation_call_providers';
 import {
   conversationDeleteForAllEnabledProvider,
   conversationDeleteForMeEnabledProvider,
@@ -41,13 +43,13 @@ export interface ChatRowMenuDeps {
 export function useChatRowMenu({ operations, memberActionsOn, push }: ChatRowMenuDeps) {
   const container = useContainer();
   const mounted = useMounted();
-  const callPermissions = useWatch(callStartPermissionsProvider);
+  const callPermissions = useWatch(conversationCallPermissionsProvider);
   const deleteForAllOn = useWatch(conversationDeleteForAllEnabledProvider);
   const deleteForMeOn = useWatch(conversationDeleteForMeEnabledProvider);
   return useCallback(
     (chat: Chat, directory: Directory): readonly MenuAction[] => {
       const startCall = (target: Chat, media: 'voice' | 'video') =>
-        container.read(startChatCallProvider)(target, media);
+        container.read(conversationCallEntryProvider).start(target, media);
       // Both switches off leave nothing to delete with; watching them rebuilds the menus when they turn.
       const scopes =
         deleteForAllOn || deleteForMeOn ? container.read(conversationDeleteScopesProvider(chat)) : [];

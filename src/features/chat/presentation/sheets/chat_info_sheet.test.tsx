@@ -9,7 +9,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
@@ -57,7 +57,7 @@ function world(chat: Chat, options: { perms?: string[]; calls?: { voice: boolean
     directoryRepositoryProvider.overrideWithValue({} as DirectoryRepository),
     chatMeIdProvider.overrideWithValue('me'),
     chatUserPermsProvider.overrideWithValue(options.perms ?? []),
-    callStartPermissionsProvider.overrideWithValue(options.calls ?? { voice: true, video: true }),
+    conversationCallPermissionsProvider.overrideWithValue(options.calls ?? { voice: true, video: true }),
     clockProvider.overrideWithValue({ now: () => now }),
   ]);
   const events: string[] = [];

@@ -13,8 +13,8 @@ import { ActionRows } from '@core/widgets/rows/action_rows';
 import { BorderedRows } from '@core/widgets/rows/bordered_rows';
 import { SheetHeader } from '@core/widgets/sheets/sheet_header';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import {
   chatByIdProvider,
   conversationDeleteScopesProvider,
@@ -102,7 +102,7 @@ function ChatInfoBody({ chat, directory, options, leave }: ChatInfoBodyProps) {
   const l10n = useWatch(l10nProvider);
   const myId = useWatch(chatMeIdProvider);
   const perms = useWatch(chatUserPermsProvider);
-  const permissions = useWatch(callStartPermissionsProvider);
+  const permissions = useWatch(conversationCallPermissionsProvider);
   const peerId = chat.kind === 'direct' ? chat.peerId : null;
   // System and AI chats have no people to look up.
   const people = chat.isAccountChat ? [] : [...(peerId === null ? [] : [peerId]), ...chat.peers(myId)];

@@ -11,7 +11,7 @@ import {
   presenceSettingsRepositoryProvider,
 } from '@features/profile/di/presence_settings_providers';
 import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
-import { settingsSnapshotStoreProvider } from '@features/settings/public';
+import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import type { SettingsSnapshotStore } from '@features/settings/public';
 
 interface Held<T> {
@@ -54,7 +54,7 @@ function world(repository: PresenceSettingsRepository, snapshots: SettingsSnapsh
   const container = new ProviderContainer({
     overrides: [
       presenceSettingsRepositoryProvider.overrideWithValue(repository),
-      settingsSnapshotStoreProvider.overrideWithValue(snapshots),
+      settingsSnapshotCopyProvider.overrideWithValue(snapshots),
     ],
   });
   const listened = container.listen(presenceSettingsControllerProvider, () => undefined);

@@ -1,7 +1,7 @@
 import { AsyncValue, Notifier, type Provider } from '@core/di';
 import type { Failure } from '@core/error/failure';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import type { SettingsSnapshotStore } from '@features/settings/public';
+import type { SettingsSnapshotCopy } from '@features/auth/public';
 
 import type { PresenceSettingsRepository } from '../../domain/presence_settings_repository';
 
@@ -16,7 +16,7 @@ export function presenceSettingsErrorMessage(failure: Failure): string {
 
 export interface PresenceSettingsSources {
   readonly repository: Provider<PresenceSettingsRepository>;
-  readonly snapshots: Provider<SettingsSnapshotStore | null>;
+  readonly snapshots: Provider<SettingsSnapshotCopy | null>;
 }
 
 /**
@@ -30,7 +30,7 @@ export class PresenceSettingsController extends Notifier<AsyncValue<boolean>> {
   private inFlight = 0;
   private chain: Promise<void> = Promise.resolve();
   private repository: PresenceSettingsRepository | null = null;
-  private snapshots: SettingsSnapshotStore | null = null;
+  private snapshots: SettingsSnapshotCopy | null = null;
 
   constructor(private readonly sources: PresenceSettingsSources) {
     super();

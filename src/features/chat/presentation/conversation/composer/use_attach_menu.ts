@@ -1,8 +1,8 @@
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
@@ -34,7 +34,7 @@ export function useAttachMenu(
     listingSend: useWatch(listingSendEnabledProvider),
     customerCard: useWatch(customerCardEnabledProvider),
     appointments: useWatch(appointmentsEnabledProvider),
-    voiceCall: useWatch(callStartPermissionsProvider).voice,
+    voiceCall: useWatch(conversationCallPermissionsProvider).voice,
   });
   const onAttach = (item: AttachItemKind) => {
     switch (item) {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { useWatch } from '@core/di';
-import type { CallMedia } from '@features/calls/domain/call_session';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { peerCanChatRecheckProvider } from '@features/directory/public';
 import type { Directory } from '@features/directory/public';

@@ -5,7 +5,7 @@ import {
   type CallSession,
   type CallSessionChanges,
 } from '@features/calls/domain/call_session';
-import { testCallSession, testIncomingCall } from '@features/calls/test_support/call_values';
+import { testCallSession } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
@@ -62,15 +62,15 @@ describe('liveBannerOf', () => {
     ['one to one', call({ group: false })],
     ['in another conversation', call({ chatId: 'c2' })],
   ])('shows nothing for a call %s, even with an offer here', (_, session) => {
-    expect(liveBannerOf(l10n, 'c1', session, { conversationId: 'c1', call: testIncomingCall() })).toBeNull();
+    expect(liveBannerOf(l10n, 'c1', session, { conversationId: 'c1' })).toBeNull();
   });
 
   it('offers to join a call running here only when no call is current', () => {
-    expect(liveBannerOf(l10n, 'c1', null, { conversationId: 'c1', call: testIncomingCall() })).toMatchObject({
+    expect(liveBannerOf(l10n, 'c1', null, { conversationId: 'c1' })).toMatchObject({
       action: 'join',
       text: 'Cuộc gọi đang diễn ra',
     });
-    expect(liveBannerOf(l10n, 'c1', null, { conversationId: 'c2', call: testIncomingCall() })).toBeNull();
+    expect(liveBannerOf(l10n, 'c1', null, { conversationId: 'c2' })).toBeNull();
   });
 });
 

@@ -1,4 +1,7 @@
-import type { CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
+import type {
+  ConversationJoinableCall,
+  ConversationOwnCall,
+} from '@features/chat/domain/calls/conversation_call_entry';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/public';
@@ -22,8 +25,8 @@ export type LiveBanner =
 export function liveBannerOf(
   l10n: AppLocalizations,
   chatId: string,
-  session: CallSession | null,
-  offer: OngoingCallOffer | null,
+  session: ConversationOwnCall | null,
+  offer: ConversationJoinableCall | null,
 ): LiveBanner | null {
   if (session !== null) {
     if (!session.minimized || session.group !== true || session.chatId !== chatId) return null;

@@ -5,13 +5,14 @@ import { provider, useContainer, useWatch, type AsyncValue, type ProviderListena
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { routeBackProvider } from '@core/ui/ui_providers';
-import { ChatCallButtons } from '@features/calls/di/call_views';
-import { ongoingCallProvider } from '@features/calls/di/calls_providers';
-import { startChatCallProvider } from '@features/calls/di/start_chat_call';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
 import { peerPresenceEnsureProvider } from '@features/chat/di/chat_presence_providers';
+import {
+  conversationCallEntryProvider,
+  conversationJoinableCallProvider,
+  conversationOwnCallProvider,
+} from '@features/chat/di/conversation_call_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import {
   peerCanChatRecheckProvider,
@@ -27,6 +28,7 @@ import { AppLocalizations } from '@l10n/app_localizations';
 import { showChatInfoSheet } from '../../sheets/chat_info_sheet';
 import type { ConversationNavigation } from '../conversation_screen_services';
 import { conversationPeerId } from '../conversation_view_rules';
+import { ChatCallButtons } from './chat_call_buttons';
 import { headerCallsShown, liveBannerOf } from './conversation_calls';
 import { ConversationHeader } from './conversation_header';
 import { ConversationHeaderAvatar } from './conversation_header_avatar';
@@ -57,14 +59,13 @@ export function useConversationHeader(
   useFreshPeople(chat, meId, peerId, peerDeleted);
   useRecheckBlockedPeer(directory, peerId, peerDeleted);
   const workStatus = useWatch(peerId === '' || peerDeleted ? noWorkStatus : workStatusOfProvider(peerId));
-  const session = useWatch(callControllerProvider);
-  const offer = useWatch(ongoingCallProvider);
+  const session = useWatch(conversationOwnCallProvider);
+  const offer = useWatch(conversationJoinableCallProvider);
   const now = container.read(clockProvider).now();
 
-  const startCall = (media: CallMedia, pick = false) =>
-    container.read(startChatCallProvider)(chat, media, pick);
+  const calls = container.read(conversationCallEntryProvider);
+  const startCall = (media: CallMedia, pick = false) => calls.start(chat, media, pick);
   const live = liveBannerOf(l10n, chat.id, session, offer);
-  const calls = container.read(callControllerProvider.notifier);
 
   const header = (
     <ConversationHeader
@@ -91,7 +92,7 @@ export function useConversationHeader(
       <ConversationLiveBanner
         text={live.text}
         accessibilityLabel={live.action === 'join' ? live.label : undefined}
-        onTap={() => (live.action === 'join' ? void calls.joinOngoing(chat) : calls.restore())}
+        onTap={() => (live.action === 'join' ? void calls.join(chat) : calls.restore())}
       />
     );
   return { header, banner, startCall };

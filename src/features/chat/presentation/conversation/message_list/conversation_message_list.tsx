@@ -18,7 +18,7 @@ import { FailureView } from '@core/widgets/failure_view';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { ScrollToEdgeReveal } from '@core/widgets/scroll/scroll_to_edge_reveal';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
   chatRepositoryProvider,
@@ -131,7 +131,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   const seenId = useWatch(seenProvider(chat.id)).value ?? null;
   const offline = useWatch(networkOfflineProvider);
   const touchSlop = useWatch(touchSlopProvider);
-  const callPermissions = useWatch(callStartPermissionsProvider);
+  const callPermissions = useWatch(conversationCallPermissionsProvider);
   const { width, height } = useWindowDimensions();
   const onQuoteTap = useCallback((id: string) => void scroll.jumpTo(id), [scroll]);
   const actions = useMessageLineActions({

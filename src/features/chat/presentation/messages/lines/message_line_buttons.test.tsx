@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, type ProviderContainer } from '@core/di';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
@@ -207,7 +207,7 @@ describe('message lines on the web', () => {
         chatRepositoryProvider.overrideWithValue(chats.repository),
         chatMeIdProvider.overrideWithValue('me'),
         directoryProvider.overrideWithValue(AsyncValue.data(directory)),
-        callStartPermissionsProvider.overrideWithValue({ voice: true, video: true }),
+        conversationCallPermissionsProvider.overrideWithValue({ voice: true, video: true }),
       ],
     );
     containers.push(container);
@@ -259,7 +259,7 @@ describe('the congratulation button of a card line', () => {
         chatRepositoryProvider.overrideWithValue(new ScriptedChatRepository().repository),
         chatMeIdProvider.overrideWithValue('me'),
         directoryProvider.overrideWithValue(AsyncValue.data(directory)),
-        callStartPermissionsProvider.overrideWithValue({ voice: true, video: true }),
+        conversationCallPermissionsProvider.overrideWithValue({ voice: true, video: true }),
       ],
     );
     containers.push(container);

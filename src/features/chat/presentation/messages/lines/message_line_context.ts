@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { CallPermissions } from '@features/calls/domain/call_session';
+import type { ConversationCallPermissions } from '@features/chat/domain/calls/conversation_call_entry';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -15,7 +15,7 @@ export interface MessageLineContext {
   /** The newest own server message another member has read. */
   readonly seenId: string | null;
   readonly offline: boolean;
-  readonly callPermissions: CallPermissions;
+  readonly callPermissions: ConversationCallPermissions;
   /** Lines are at most this share of it wide. */
   readonly screenWidth: number;
   /** The device's touch slop, when it tells; a swipe waits for it. */

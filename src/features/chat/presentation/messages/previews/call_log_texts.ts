@@ -1,6 +1,6 @@
 import { callDurationClock } from '@core/ui/duration_clocks';
 import { AppFormat } from '@core/ui/app_format';
-import { CallLogDirection } from '@features/calls/domain/call_log_direction';
+import { CallLogDirection } from '@features/chat/domain/calls/call_log_direction';
 import type { CallEndStatus, CallLogMessage } from '@features/chat/domain/entities/messages/call_log_message';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 
 import { AsyncValue } from '@core/di';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { callsConversationEntryProvider } from '@features/calls/public';
 import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import { LinkCallRequest } from '@features/calls/domain/link_call_request';
+import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
+import { conversationCallEntryProvider } from '@features/chat/di/conversation_call_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
@@ -31,6 +33,7 @@ function callWorld() {
       callStartPermissionsProvider.overrideWithValue({ voice: true, video: true }),
       directoryProvider.overrideWithValue(AsyncValue.data(directory)),
       startChatCallProvider.overrideWithValue((c, media) => started.push([c.id, media])),
+      conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
     ],
   });
   const view = world.mount(<Screen />);

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
-import { confirmLinkCall } from '@features/calls/di/confirm_link_call';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
+import { conversationCallEntryProvider } from '@features/chat/di/conversation_call_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
 /**
@@ -24,7 +24,9 @@ export function useCheckLinkCall(chat: Chat): void {
     const frame = requestAnimationFrame(() => {
       const request = container.read(pendingLinkCallProvider.notifier).take(chat.id);
       if (request === null) return;
-      void confirmLinkCall(container, latest.current, request.media, request.fromVuvo, () => mounted.current);
+      void container
+        .read(conversationCallEntryProvider)
+        .confirmLinkCall(container, latest.current, request.media, request.fromVuvo, () => mounted.current);
     });
     return () => cancelAnimationFrame(frame);
   }, [pending, chat.id, container, mounted]);

@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import type { CallPermissions } from '@features/calls/domain/call_session';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
+import type { ConversationCallPermissions } from '@features/chat/domain/calls/conversation_call_entry';
 
 import { ChatCallButtons } from './chat_call_buttons';
 
-function buttons(permitted: CallPermissions, shown = true) {
+function buttons(permitted: ConversationCallPermissions, shown = true) {
   const onCall = vi.fn();
   const container = new ProviderContainer({
-    overrides: [callStartPermissionsProvider.overrideWithValue(permitted)],
+    overrides: [conversationCallPermissionsProvider.overrideWithValue(permitted)],
   });
   render(
     <ContainerScope container={container}>

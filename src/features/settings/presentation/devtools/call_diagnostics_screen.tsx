@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useContainer } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import { DiagnosticsLogScreen } from '@features/settings/public_views';
+import { DiagnosticsLogScreen } from './diagnostics_log_screen';
 
 /** Where the call diagnostics page opens, above the home shell's tabs. */
 export const callDiagnosticsRoute = '/devtools/call-log';

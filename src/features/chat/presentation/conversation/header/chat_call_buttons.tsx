@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@core/di';
 import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
+import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
+import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 
 export interface ChatCallButtonsProps {
   readonly onCall: (media: CallMedia) => void;
@@ -13,7 +13,7 @@ export interface ChatCallButtonsProps {
 
 /** A conversation header's call buttons: one per kind of call the user may start now. */
 export function ChatCallButtons({ onCall, shown }: ChatCallButtonsProps) {
-  const permitted = useWatch(callStartPermissionsProvider);
+  const permitted = useWatch(conversationCallPermissionsProvider);
   if (!shown || (!permitted.voice && !permitted.video)) return <View />;
   return (
     <View style={styles.row}>

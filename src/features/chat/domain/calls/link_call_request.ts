@@ -1,4 +1,4 @@
-import type { CallMedia } from './call_session';
+import type { CallMedia } from '../entities/messages/call_log_message';
 
 /**
  * A call asked for by a direct-chat link, stored for the conversation until its screen takes it.

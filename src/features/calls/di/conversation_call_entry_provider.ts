@@ -1,0 +1,21 @@
+import { provider } from '@core/di';
+import type { ConversationCallEntry } from '@features/chat/domain/calls/conversation_call_entry';
+
+import { callControllerProvider } from './call_controller_providers';
+import { callStartPermissionsProvider, ongoingCallProvider } from './calls_providers';
+import { confirmLinkCall } from './confirm_link_call';
+import { startChatCall } from './start_chat_call';
+
+/** Calls as a conversation reaches them: the app binds it to the conversation's call entry. */
+export const callsConversationEntryProvider = provider<ConversationCallEntry>(
+  (ref) => ({
+    permissions: callStartPermissionsProvider,
+    ownCall: callControllerProvider,
+    joinableCall: ongoingCallProvider,
+    start: (chat, media, pick = false) => startChatCall(ref, chat, media, { pick }),
+    join: (chat) => ref.read(callControllerProvider.notifier).joinOngoing(chat),
+    restore: () => ref.read(callControllerProvider.notifier).restore(),
+    confirmLinkCall,
+  }),
+  { name: 'callsConversationEntryProvider' },
+);

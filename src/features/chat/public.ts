@@ -1,0 +1,10 @@
+// What other features may use of this one: its ports, values and providers. What loads the view
+// layer is in public_views, so that code run without one (the unit tests) can load this file.
+export { meShowsActiveProvider } from './di/chat_presence_providers';
+export { conversationCallEntryProvider } from './di/conversation_call_providers';
+export type {
+  ConversationCallEntry,
+  ConversationCallPermissions,
+  ConversationJoinableCall,
+  ConversationOwnCall,
+} from './domain/calls/conversation_call_entry';
