@@ -156,7 +156,15 @@ export class SystemCallCoordinator {
 
   private onEnded(callId: string): void {
     this.leftScreen(callId);
-    if (this.deps.appEnded.remove(callId)) return;
+    if (this.deps.appEnded.remove(callId)) {
+      // The app took it down (a sign-out, say): an answer still waiting for the app is over with it.
+      this.answered.delete(callId);
+      if (this.pendingAccept?.callId === callId) {
+        this.pendingAccept = null;
+        this.cancelPendingTimers();
+      }
+      return;
+    }
     switch (endedThere(this.facts(), callId)) {
       case 'endCurrent':
         this.answered.delete(callId);

@@ -227,7 +227,25 @@ describe('the system call coordinator under any order of events', () => {
         fc.array(step, { minLength: 4, maxLength: 30, size: 'medium' }),
         (confirms, steps) => run(confirms, steps),
       ),
-      { numRuns: 400 },
+      {
+        numRuns: 400,
+        examples: [
+          // An answer accepted before a rebuild, then taken down by a sign-out, is never answered again.
+          [
+            false,
+            [
+              { kind: 'ready', signedIn: true, directory: false },
+              { kind: 'push', callId: 'c2', active: false },
+              { kind: 'answer', callId: 'c2' },
+              { kind: 'wait', ms: 15_000 },
+              { kind: 'rebuild' },
+              { kind: 'ready', signedIn: false, directory: true },
+              { kind: 'wait', ms: 15_000 },
+              { kind: 'resume' },
+            ],
+          ],
+        ],
+      },
     );
     // Each run drives a minute of fake time; a loaded machine needs more than the default limit.
   }, 120_000);
