@@ -11,7 +11,7 @@ import {
   type SystemCallPlugin,
   type SystemCallPluginEvent,
 } from '@features/push/domain/system_call_plugin';
-import type { SystemCallTexts } from '@features/push/domain/system_call_texts';
+import { ringingNameOf, type SystemCallTexts } from '@features/push/domain/system_call_texts';
 import type {
   SystemCallEndReason,
   SystemCallEvent,
@@ -61,7 +61,7 @@ export class CallkitSystemCallUi implements SystemCallUi {
   async showIncoming(push: CallPush): Promise<void> {
     const ownTone = await this.ringsOwnTone();
     const remaining = push.remainingAt(this.clock.now());
-    const name = push.inviterName ?? push.callerName ?? this.texts.unknownCaller;
+    const name = ringingNameOf(push, this.texts);
     const call: IncomingSystemCall = {
       systemId: callKitIdOf(push.callId),
       callerName: name,

@@ -11,6 +11,7 @@ import {
   clockProvider,
   nativeCallChannelProvider,
 } from '@core/platform/platform_providers';
+import { appLoggerProvider } from '@core/logging/logging_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/public';
@@ -22,9 +23,11 @@ import {
 } from '@features/push/data/browser_notification_permission';
 import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui';
 import { NativeCallAnswersChannel } from '@features/push/data/native_call_answers_channel';
+import { platformMissedCallNotifier } from '@features/push/data/platform_missed_call_notifier';
 import { platformSystemCallPlugin } from '@features/push/data/platform_system_call_plugin';
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
 import { NoopCallIntentSource, type CallIntentSource } from '@features/push/domain/call_intent';
+import { FakeMissedCallNotifier, type MissedCallNotifier } from '@features/push/domain/missed_call_notifier';
 import { NoopNativeCallAnswers, type NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
 import type { SystemAnswer } from '@features/push/domain/system_answer';
@@ -71,6 +74,18 @@ export const nativeCallAnswersProvider = provider<NativeCallAnswers>(
     return remote && channel.iosNative ? new NativeCallAnswersChannel(channel) : new NoopNativeCallAnswers();
   },
   { name: 'nativeCallAnswersProvider' },
+);
+
+/** The missed-call notice of an unanswered system ring: the phone's notifications, a fake on demo data and the web. */
+export const missedCallNotifierProvider = provider<MissedCallNotifier>(
+  (ref) => {
+    const onDevice =
+      ref.watch(appEnvProvider).dataSource === 'demo'
+        ? null
+        : platformMissedCallNotifier(ref.watch(appLoggerProvider));
+    return onDevice ?? new FakeMissedCallNotifier();
+  },
+  { name: 'missedCallNotifierProvider' },
 );
 
 /** One registry for the process; the system call binding gives it its log. */

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from '@l10n/app_localizations';
 
+import type { CallPush } from './call_push';
+
 /** The fixed texts of the system call screen. */
 export interface SystemCallTexts {
   readonly appName: string;
@@ -22,4 +24,9 @@ export function systemCallTextsOf(_l10n: AppLocalizations | null): SystemCallTex
     unknownCaller: 'Người dùng Vuvo',
     incomingCall: 'Cuộc gọi đến',
   };
+}
+
+/** The name a call rings with there: who added the user to the call, else the caller, else nobody named. */
+export function ringingNameOf(push: CallPush, texts: SystemCallTexts): string {
+  return push.inviterName ?? push.callerName ?? texts.unknownCaller;
 }

@@ -20,6 +20,7 @@ import { incomingCallProvider } from '@features/calls/di/incoming_call_providers
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import {
   appForegroundProvider,
+  missedCallNotifierProvider,
   nativeCallAnswersProvider,
   pushMessagingProvider,
   systemAnswerProvider,
@@ -160,6 +161,7 @@ export const systemCallBindingProvider = provider<void>(
       clock: ref.read(clockProvider),
       processAnswers,
       appEnded,
+      missedCalls: ref.watch(missedCallNotifierProvider),
     });
     coordinator.start();
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CallClosed } from '@features/calls/domain/call_signal';
+import { CallClosed, CallHandledElsewhere } from '@features/calls/domain/call_signal';
 import { AppEndReason } from '@features/push/domain/app_ended_calls';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import { NativeCallAnswer } from '@features/push/domain/native_call_answers';
@@ -366,6 +366,78 @@ describe('pushes, signals and the app in front', () => {
     f.coordinator.onAppResumed();
     f.coordinator.onAppResumed();
     expect(app.opened).toEqual(['c1']);
+  });
+});
+
+describe('the missed-call notice', () => {
+  const missedLine = 'CallKit hết đổ chuông, chưa trả lời → thông báo cuộc gọi nhỡ';
+
+  it.each<[string, (f: SystemCallFixture) => Promise<unknown>]>([
+    ['the ring runs out', () => vi.advanceTimersByTimeAsync(45_000)],
+    ['the caller cancels', async (f) => f.pushes.next(pushMessageOf(callPush('c1'), 'cancel'))],
+    ['the call ends', async (f) => f.pushes.next(pushMessageOf(callPush('c1'), 'ended'))],
+    ['the server says it was cancelled', async (f) => f.signals.next(new CallClosed('c1', 'cancelled'))],
+    ['the server says it timed out', async (f) => f.signals.next(new CallClosed('c1', 'timeout'))],
+  ])('is posted once when %s while the user never answered there', async (_, endRing) => {
+    const f = await started();
+    await f.ring(callPush('c1', { video: true }));
+    await endRing(f);
+    await settle();
+    expect(f.screen.holds(callKitIdOf('c1'))).toBe(false);
+    expect(f.missed.shown).toEqual([{ callerName: 'Lan', media: 'video' }]);
+    expect(f.has(missedLine, 'c1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    f.pushes.next(pushMessageOf(callPush('c1'), 'cancel'));
+    await settle();
+    expect(f.missed.shown).toHaveLength(1);
+  });
+
+  it.each<[string, (f: SystemCallFixture, app: ScriptedCallApp) => Promise<void>]>([
+    ['answered there', (f) => f.answerOnScreen('c1')],
+    [
+      'declined there',
+      async (f) => {
+        f.screen.decline(callKitIdOf('c1'));
+        await settle();
+      },
+    ],
+    ['answered on another device', async (f) => f.signals.next(new CallHandledElsewhere('c1'))],
+    ['declined on another device', async (f) => f.signals.next(new CallClosed('c1', 'declined'))],
+    ['handled in the app', async (f) => f.coordinator.handledInApp('c1', null)],
+    [
+      'taken over by the in-app screen',
+      async (f, app) => {
+        app.foreground = true;
+        await f.ring(callPush('c1'));
+        expect(app.reclaimed).toEqual(['c1']);
+      },
+    ],
+  ])('is not posted for a ring %s, whatever follows', async (_, handle) => {
+    const app = new ScriptedCallApp();
+    const f = await started(app);
+    await f.ring(callPush('c1'));
+    await handle(f, app);
+    await settle();
+    await vi.advanceTimersByTimeAsync(45_000);
+    f.pushes.next(pushMessageOf(callPush('c1'), 'cancel'));
+    f.signals.next(new CallClosed('c1', 'timeout'));
+    f.pushes.next(pushMessageOf(callPush('c1'), 'ended'));
+    await settle();
+    expect(f.missed.shown).toEqual([]);
+  });
+
+  it('is posted once per call, even when the call rings again and runs out again', async () => {
+    const f = await started();
+    await f.ring(callPush('c1', { ringSeconds: 10 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await f.ring(callPush('c1', { ringSeconds: 10 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await f.ring(callPush('c2', { callerName: 'Minh', ringSeconds: 10 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.missed.shown).toEqual([
+      { callerName: 'Lan', media: 'voice' },
+      { callerName: 'Minh', media: 'voice' },
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { CallSignal, ServerCallPresence } from '@features/calls/domain/call
 import { AppEndReason, type AppEndedCalls } from '@features/push/domain/app_ended_calls';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import { CallPush } from '@features/push/domain/call_push';
+import type { MissedCallNotifier } from '@features/push/domain/missed_call_notifier';
 import type { NativeCallAnswer, NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import type { PushMessage } from '@features/push/domain/push_message';
 import type {
@@ -30,8 +31,10 @@ import {
   endedThere,
   foregroundPushDecision,
   isStaleCancel,
+  missedRingNotice,
   shownFirst,
   shownThen,
+  type RingEnd,
   type SystemCallFacts,
 } from './system_call_decisions';
 import type { SystemCallHooks } from './system_call_hooks';
@@ -66,6 +69,7 @@ export interface SystemCallCoordinatorDeps {
   /** The process-wide one; the coordinator makes its own when none is given. */
   readonly processAnswers?: ProcessAnsweredCalls;
   readonly appEnded: AppEndedCalls;
+  readonly missedCalls: MissedCallNotifier;
 }
 
 // Counts starts over the whole process, across rebuilt coordinators.
@@ -101,6 +105,7 @@ export class SystemCallCoordinator {
   private lastCallId: string | null = null;
   private disposed = false;
   private sweepTimer: Timer | null = null;
+  private readonly missedNoticed = new Set<string>();
 
   constructor(private readonly deps: SystemCallCoordinatorDeps) {
     this.processAnswers = deps.processAnswers ?? new ProcessAnsweredCalls();
@@ -521,6 +526,15 @@ export class SystemCallCoordinator {
     this.deps.nativeAnswers.ack(callId).catch(ignore);
   }
 
+  /** Before the ring leaves the shown map: the notice needs to know it still rang there. */
+  private noticeMissed(callId: string, end: RingEnd, told: CallPush | null = null): void {
+    const notice = missedRingNotice(this.facts(), callId, end, this.missedNoticed, told);
+    if (notice === null) return;
+    this.missedNoticed.add(callId);
+    this.trace('CallKit hết đổ chuông, chưa trả lời → thông báo cuộc gọi nhỡ', callId);
+    void this.deps.missedCalls.show(notice.callerName, notice.media);
+  }
+
   private scheduleExpiry(callId: string, push: CallPush): void {
     this.cancelExpiry(callId);
     if (push.ringExpiresAt === null) return;
@@ -528,6 +542,7 @@ export class SystemCallCoordinator {
       if (this.expiryTimers.get(callId) !== timer) return;
       this.expiryTimers.delete(callId);
       if (this.disposed || !this.shown.has(callId)) return;
+      this.noticeMissed(callId, 'timeout');
       this.end(callId);
       this.hooks.systemGone(callId);
     }, push.remainingAt(this.now()));
@@ -620,6 +635,7 @@ export class SystemCallCoordinator {
       case 'ended':
         this.hooks.withdrawIncoming(callId);
         if (decision.endScreen) {
+          this.noticeMissed(callId, 'ended', push);
           this.end(callId);
           this.hooks.systemGone(callId);
         }
@@ -627,7 +643,9 @@ export class SystemCallCoordinator {
         return;
       case 'cancelled':
         this.hooks.withdrawIncoming(callId);
-        if (decision.endScreen) this.end(callId);
+        if (!decision.endScreen) return;
+        this.noticeMissed(callId, 'cancelled', push);
+        this.end(callId);
         return;
       case 'ring':
         this.hooks.showIncoming(push.toIncoming());
@@ -645,6 +663,7 @@ export class SystemCallCoordinator {
   private onSignal(signal: CallSignal): void {
     if (this.disposed || !this.shown.has(signal.callId)) return;
     if (signal.kind === 'closed' || signal.kind === 'handledElsewhere') {
+      this.noticeMissed(signal.callId, signal.kind === 'closed' ? signal.reason : 'handledElsewhere');
       this.end(signal.callId);
       this.hooks.systemGone(signal.callId);
     }

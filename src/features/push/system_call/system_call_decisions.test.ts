@@ -13,9 +13,11 @@ import {
   declineCounts,
   endedThere,
   foregroundPushDecision,
+  missedRingNotice,
   ringIsHandled,
   shownFirst,
   shownThen,
+  type RingEnd,
   type SystemCallFacts,
 } from './system_call_decisions';
 
@@ -200,6 +202,72 @@ describe('foregroundPushDecision', () => {
   function cancelled(endScreen: boolean) {
     return { kind: 'cancelled', endScreen } as const;
   }
+});
+
+describe('missedRingNotice', () => {
+  const lan = push({ callerName: 'Lan' });
+  const notice = (callerName: string, media: 'voice' | 'video' = 'voice') => ({ callerName, media });
+
+  it.each<[string, RingEnd, Map<string, CallPush | null>, FactsInit, string[], CallPush | null, unknown]>([
+    ['a ring that ran out', 'timeout', new Map([['c1', lan]]), {}, [], null, notice('Lan')],
+    ['a ring the caller cancelled', 'cancelled', new Map([['c1', lan]]), {}, [], null, notice('Lan')],
+    ['a ring whose call ended', 'ended', new Map([['c1', lan]]), {}, [], null, notice('Lan')],
+    [
+      'a video ring',
+      'timeout',
+      new Map([['c1', push({ video: true, callerName: 'Lan' })]]),
+      {},
+      [],
+      null,
+      notice('Lan', 'video'),
+    ],
+    [
+      'a ring of someone added to a running call',
+      'timeout',
+      new Map([['c1', push({ callerName: 'Lan', inviterName: 'Minh' })]]),
+      {},
+      [],
+      null,
+      notice('Minh'),
+    ],
+    ['a ring naming nobody', 'timeout', new Map([['c1', push()]]), {}, [], null, notice('Người dùng Vuvo')],
+    [
+      'a ring shown without a push, cancelled by a push',
+      'cancelled',
+      new Map([['c1', null]]),
+      {},
+      [],
+      push({ callerName: 'Hoa' }),
+      notice('Hoa'),
+    ],
+    [
+      'the ring shown rather than the push that ended it',
+      'cancelled',
+      new Map([['c1', lan]]),
+      {},
+      [],
+      push({ callerName: 'Hoa' }),
+      notice('Lan'),
+    ],
+    [
+      'a ring shown without a push, closed by a signal',
+      'timeout',
+      new Map([['c1', null]]),
+      {},
+      [],
+      null,
+      null,
+    ],
+    ['a decline on another device', 'declined', new Map([['c1', lan]]), {}, [], null, null],
+    ['an answer on another device', 'handledElsewhere', new Map([['c1', lan]]), {}, [], null, null],
+    ['a call no longer on the screen', 'timeout', new Map(), {}, [], null, null],
+    ['a call answered there', 'timeout', new Map([['c1', lan]]), { answered: ['c1'] }, [], null, null],
+    ['a call told of already', 'timeout', new Map([['c1', lan]]), {}, ['c1'], null, null],
+    ['another call told of', 'timeout', new Map([['c1', lan]]), {}, ['c2'], null, notice('Lan')],
+  ])('%s', (_, end, shown, init, noticed, told, expected) => {
+    const known = { ...facts(init), shown };
+    expect(missedRingNotice(known, 'c1', end, new Set(noticed), told)).toEqual(expected);
+  });
 });
 
 describe('after the app has answered', () => {

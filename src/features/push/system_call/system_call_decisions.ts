@@ -1,7 +1,10 @@
 import type { MicroInstant } from '@core/util/micro_instant';
+import type { CallMedia } from '@features/calls/domain/call_session';
+import type { CallCloseReason } from '@features/calls/domain/call_signal';
 import { AppEndReason } from '@features/push/domain/app_ended_calls';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import type { CallPush } from '@features/push/domain/call_push';
+import { ringingNameOf, systemCallTextsOf } from '@features/push/domain/system_call_texts';
 
 /** What a decision may know of the app and of the system call screen when it is taken. */
 export interface SystemCallFacts {
@@ -136,6 +139,33 @@ export function foregroundPushDecision(facts: SystemCallFacts, push: CallPush): 
       if (push.expiredAt(facts.now) || onScreen || facts.answered.has(callId)) return { kind: 'ignore' };
       return ringIsHandled(facts.handled, callId, push) ? { kind: 'ignore' } : { kind: 'ring' };
   }
+}
+
+/** How a ring on the system screen ended without the user's hand there: a close, or an answer on another device. */
+export type RingEnd = CallCloseReason | 'handledElsewhere';
+
+export interface MissedCallNotice {
+  readonly callerName: string;
+  readonly media: CallMedia;
+}
+
+/**
+ * A ring the system screen still showed that ran out, was cancelled by the caller or whose call ended is
+ * a missed call to tell of, once per call. A decline, on this screen or another device, and an answer
+ * elsewhere are the user's own doing. `told` is the push that brought the end, for a ring shown without one.
+ */
+export function missedRingNotice(
+  facts: SystemCallFacts,
+  callId: string,
+  end: RingEnd,
+  noticed: ReadonlySet<string>,
+  told: CallPush | null = null,
+): MissedCallNotice | null {
+  if (end === 'declined' || end === 'handledElsewhere') return null;
+  if (!facts.shown.has(callId) || facts.answered.has(callId) || noticed.has(callId)) return null;
+  const push = facts.shown.get(callId) ?? told;
+  if (push === null) return null;
+  return { callerName: ringingNameOf(push, systemCallTextsOf(null)), media: push.video ? 'video' : 'voice' };
 }
 
 /** After the app's own accept has run: end at once, stay, or take the system's entry down. */

@@ -8,6 +8,7 @@ import { CallkitSystemCallUi } from '@features/push/data/callkit_system_call_ui'
 import { AppEndedCalls } from '@features/push/domain/app_ended_calls';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import { CallPush, type CallPushInit } from '@features/push/domain/call_push';
+import { FakeMissedCallNotifier } from '@features/push/domain/missed_call_notifier';
 import type { NativeCallAnswer, NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { PushMessage } from '@features/push/domain/push_message';
 import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
@@ -212,6 +213,7 @@ export class SystemCallFixture {
   readonly lines: LogLine[] = [];
   readonly warnings: string[] = [];
   readonly errors: string[] = [];
+  readonly missed = new FakeMissedCallNotifier();
   processAnswers = new ProcessAnsweredCalls();
   appEnded = new AppEndedCalls();
   coordinator: SystemCallCoordinator;
@@ -289,6 +291,7 @@ export class SystemCallFixture {
       clock: { now: () => new Date() },
       processAnswers: this.processAnswers,
       appEnded: this.appEnded,
+      missedCalls: this.missed,
     });
   }
 }
