@@ -105,6 +105,12 @@ export const ongoingCallProvider = notifierProvider<OngoingCallController, Ongoi
   { name: 'ongoingCallProvider' },
 );
 
+/** With demo data no media tells who speaks: the call screen passes the word around the people in the call. */
+export const callSpeakerRotationProvider = provider<boolean>(
+  (ref) => ref.watch(appEnvProvider).dataSource === 'demo',
+  { name: 'callSpeakerRotationProvider' },
+);
+
 /** With demo data no permission is asked anywhere in calls. */
 export const callNeedsDevicePermissionProvider = provider<boolean>(
   (ref) => ref.watch(appEnvProvider).dataSource !== 'demo',

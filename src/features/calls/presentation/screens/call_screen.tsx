@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { appEnvProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ArgbColor } from '@core/theme/argb_color';
@@ -14,7 +13,7 @@ import { backgroundBlurProvider, CallMediaState } from '@features/media_room/pub
 import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { callMediaStateProvider } from '@features/calls/di/call_media_providers';
 import { callPipCornerStoreProvider } from '@features/calls/di/call_pip_providers';
-import { callPermissionsProvider } from '@features/calls/di/calls_providers';
+import { callPermissionsProvider, callSpeakerRotationProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { callSessionTitle } from '@features/calls/domain/call_session_title';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
@@ -68,7 +67,7 @@ export function CallScreen({ session, answering, failed, onRetry }: CallScreenPr
   const videoEnabled = useWatch(videoCallEnabledProvider);
   const blur = useWatch(backgroundBlurProvider);
   const outputs = useWatch(callAudioOutputProvider);
-  const demo = useWatch(appEnvProvider).dataSource === 'demo';
+  const rotateSpeaker = useWatch(callSpeakerRotationProvider);
   const cornerStore = useWatch(callPipCornerStoreProvider);
   const l10n = useWatch(l10nProvider);
   const groupChat = useWatch(chatByIdProvider(session.group ? session.chatId : ''));
@@ -84,7 +83,7 @@ export function CallScreen({ session, answering, failed, onRetry }: CallScreenPr
   const peerRoom = peer === null || !rendererPresent ? null : media.participant(peer.personId);
   const peerQuality = peerRoom?.quality ?? 'unknown';
   const ownQuality = rendererPresent ? media.quality : 'unknown';
-  const demoSpeaker = demo ? demoSpeakerId(session.participants, Math.floor(tick / 2)) : null;
+  const demoSpeaker = rotateSpeaker ? demoSpeakerId(session.participants, Math.floor(tick / 2)) : null;
   const speaking: ReadonlySet<string> = rendererPresent
     ? new Set([...media.speakingIds, ...(media.localSpeaking ? [me.id] : [])])
     : new Set(demoSpeaker === null ? [] : [demoSpeaker]);
