@@ -8,7 +8,5 @@ export {
 } from './di/push_providers';
 export { callKitIdOf } from './domain/call_kit_id_of';
 export { SystemAnswer } from './domain/system_answer';
-export { sharedSystemCallEvents } from './domain/system_call_plugin';
-export type { SystemCallPlugin } from './domain/system_call_plugin';
 export { systemCallTextsOf } from './domain/system_call_texts';
 export type { SystemCallUi } from './domain/system_call_ui';
