@@ -21,12 +21,12 @@ import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { CallAudioOutputSheet } from '../audio_output/call_audio_output_sheet';
-import { callPersonOrgLine } from '../call_person_org_line';
-import { CallControls, ConnectFailedControls } from './call_controls';
-import { CallGrid } from './call_grid';
+import { callPersonOrgLine } from '../shared/call_person_org_line';
+import { CallControls, ConnectFailedControls } from './controls/call_controls';
+import { CallGrid } from './tiles/call_grid';
 import { CallNetworkBanner } from './call_network_banner';
-import { CallRemoteVideo, CallSelfView } from './call_remote_video';
-import { CallScreenPalette } from './call_screen_palette';
+import { CallRemoteVideo, CallSelfView } from './tiles/call_remote_video';
+import { CallScreenPalette } from './shared/call_screen_palette';
 import {
   cameraControlShown,
   callNetworkNotice,
@@ -36,11 +36,11 @@ import {
   demoSpeakerId,
   endOffersEveryone,
   remoteFullScreen,
-} from './call_screen_rules';
-import { callTiles } from './call_tiles';
-import { CallSolo } from './call_solo';
+} from './shared/call_screen_rules';
+import { callTiles } from './tiles/call_tiles';
+import { CallSolo } from './tiles/call_solo';
 import { CallTopBar } from './call_top_bar';
-import { EndCallOptions } from './end_call_options';
+import { EndCallOptions } from './controls/end_call_options';
 
 export interface CallScreenProps {
   readonly session: CallSession;
