@@ -25,7 +25,8 @@ import { callPersonOrgLine } from '../shared/call_person_org_line';
 import { CallControls, ConnectFailedControls } from './controls/call_controls';
 import { CallGrid } from './tiles/call_grid';
 import { CallNetworkBanner } from './call_network_banner';
-import { CallRemoteVideo, CallSelfView } from './tiles/call_remote_video';
+import { CallSelfView } from './self_view/call_self_view';
+import { CallRemoteVideo } from './tiles/call_remote_video';
 import { CallScreenPalette } from './shared/call_screen_palette';
 import {
   cameraControlShown,
