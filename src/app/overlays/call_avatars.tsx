@@ -1,5 +1,5 @@
 import { GroupAvatarSlot } from '@core/util/avatar_image_link';
-import type { CallAvatars } from '@features/calls/presentation/incoming_call_screen';
+import type { CallAvatars } from '@features/calls/presentation/incoming_call/incoming_call_screen';
 import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
 import { PersonAvatar } from '@features/directory/presentation/avatars/person_avatar';
 

@@ -14,8 +14,8 @@ import { callInviteControllerProvider } from '@features/calls/di/call_invite_pro
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
-import { CallScreen } from '@features/calls/presentation/screens/call_screen';
-import { IncomingCallScreen } from '@features/calls/presentation/incoming_call_screen';
+import { CallScreen } from '@features/calls/presentation/call_screen/call_screen';
+import { IncomingCallScreen } from '@features/calls/presentation/incoming_call/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';

@@ -24,8 +24,8 @@ import { callPermissionsFromPerms } from '@features/calls/domain/call_permission
 import type { CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import { CallMediaReady } from '@features/calls/presentation/call_media_ready';
-import { OngoingCallController } from '@features/calls/presentation/ongoing_call_controller';
+import { CallMediaReady } from '@features/calls/presentation/call_session/call_media_ready';
+import { OngoingCallController } from '@features/calls/presentation/call_session/ongoing_call_controller';
 import { demoPeopleProvider } from '@features/directory/public';
 
 import { callMeIdProvider } from '@features/media_room/public';

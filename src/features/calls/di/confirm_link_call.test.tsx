@@ -16,7 +16,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
-import { CallController } from '@features/calls/presentation/call_controller';
+import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { confirmLinkCall, linkCallTexts } from './confirm_link_call';
 
 const directory = new Directory({

@@ -7,7 +7,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
-import { CallController } from '@features/calls/presentation/call_controller';
+import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';

@@ -10,8 +10,8 @@ import type { OngoingCallService } from '@features/calls/domain/ongoing_call_ser
 import type { OutgoingSystemEnd, OutgoingSystemStart } from '@features/calls/domain/outgoing_system_calls';
 import type { CallMediaState, MediaPrefs } from '@features/media_room/public';
 
-import { deviceToast } from '../call_device_checks';
-import { endedElsewhereText, isTerminalRejoinFailure } from '../call_controller_rules';
+import { deviceToast } from './call_device_checks';
+import { endedElsewhereText, isTerminalRejoinFailure } from './call_controller_rules';
 import type { MuteLogOptions } from './device_flow';
 
 export const connectionLostToast = 'Mất kết nối cuộc gọi';

@@ -12,9 +12,9 @@ import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 import { callHistoryBody, callHistoryFooter } from './call_history_body';
 import { callHideToast, hideCallRecords } from './call_history_hide';
 import type { CallHistoryListState } from './call_history_list_controller';
-import { CallHistoryGroup } from './call_history_grouping';
-import { callHistoryRowFacts } from './call_history_row_facts';
-import { callHistoryRowMenu, type CallHistoryRowHandlers } from './call_history_row_menu';
+import { CallHistoryGroup } from './shared/call_history_grouping';
+import { callHistoryRowFacts } from './row/call_history_row_facts';
+import { callHistoryRowMenu, type CallHistoryRowHandlers } from './row/call_history_row_menu';
 
 const l10n = new AppLocalizationsVi();
 const directory = new Directory({

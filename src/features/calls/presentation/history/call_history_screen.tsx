@@ -12,7 +12,7 @@ import { WebinarEntryRow } from '@features/webinars/public_views';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { callHistoryBody, callHistoryFooter } from './call_history_body';
-import { CallHistoryGrouping, type CallHistoryGroup } from './call_history_grouping';
+import { CallHistoryGrouping, type CallHistoryGroup } from './shared/call_history_grouping';
 import { callHideToast, hideCallRecords } from './call_history_hide';
 import { CallHistoryView } from './call_history_view';
 import { CallHistoryRow } from './row/call_history_row';

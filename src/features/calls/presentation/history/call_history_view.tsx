@@ -13,7 +13,7 @@ import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { nativeScrollProps } from '@core/widgets/scroll/native_scroll_props';
 
 import type { CallHistoryBody, CallHistoryFooter } from './call_history_body';
-import type { CallHistoryGroup } from './call_history_grouping';
+import type { CallHistoryGroup } from './shared/call_history_grouping';
 
 export interface CallHistoryViewProps {
   readonly missed: boolean;

@@ -14,9 +14,9 @@ import { PersonAvatar } from '@features/directory/public_views';
 import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import type { CallHistoryGroup } from '../call_history_grouping';
-import { callHistoryRowFacts, type CallHistoryRowAvatar } from '../call_history_row_facts';
-import { callHistoryRowMenu } from '../call_history_row_menu';
+import type { CallHistoryGroup } from '../shared/call_history_grouping';
+import { callHistoryRowFacts, type CallHistoryRowAvatar } from './call_history_row_facts';
+import { callHistoryRowMenu } from './call_history_row_menu';
 import { showCallDetailSheet } from '../sheets/call_detail_sheet';
 import { showCallHistoryGroupSheet } from '../sheets/call_history_group_sheet';
 import { CallHistoryRowView } from './call_history_row_view';

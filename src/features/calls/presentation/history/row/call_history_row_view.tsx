@@ -9,7 +9,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LongPressMenu } from '@core/widgets/menus/long_press_menu';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 
-import type { CallHistoryRowFacts } from '../call_history_row_facts';
+import type { CallHistoryRowFacts } from './call_history_row_facts';
 
 export interface CallHistoryRowViewProps {
   readonly facts: CallHistoryRowFacts;

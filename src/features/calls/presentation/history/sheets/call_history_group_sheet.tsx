@@ -19,7 +19,7 @@ import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import type { CallHistoryGroup } from '../call_history_grouping';
+import type { CallHistoryGroup } from '../shared/call_history_grouping';
 import { showCallDetailSheet } from './call_detail_sheet';
 import {
   callGroupItemDetail,

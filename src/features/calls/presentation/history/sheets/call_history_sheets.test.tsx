@@ -12,7 +12,7 @@ import { testCallRecord } from '@features/calls/test_support/call_records';
 import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
-import { CallHistoryGroup } from '../call_history_grouping';
+import { CallHistoryGroup } from '../shared/call_history_grouping';
 import { CallDetailSheet } from './call_detail_sheet';
 import { CallHistoryGroupSheet, type CallGroupSheetAction } from './call_history_group_sheet';
 

@@ -72,8 +72,8 @@ import {
   ringList,
   unknownCallerName,
 } from './call_controller_rules';
-import { DeviceFlow, type MuteLogOptions } from './call_session/device_flow';
-import { MediaLink } from './call_session/media_link';
+import { DeviceFlow, type MuteLogOptions } from './device_flow';
+import { MediaLink } from './media_link';
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 
 const busyToast = 'Bạn đang trong một cuộc gọi';

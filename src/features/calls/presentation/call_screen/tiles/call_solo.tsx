@@ -6,9 +6,9 @@ import type { ParticipantState } from '@features/calls/domain/call_session';
 import { PersonAvatar } from '@features/directory/public_views';
 import type { Person } from '@features/directory/public';
 
-import { RingPulse } from '../incoming/ring_pulse';
-import { CallScreenPalette } from './call_screen_palette';
-import { participantStateText } from './call_screen_rules';
+import { RingPulse } from '../../incoming_call/ring_pulse';
+import { CallScreenPalette } from '../shared/call_screen_palette';
+import { participantStateText } from '../shared/call_screen_rules';
 import { WithSignal } from './with_signal';
 
 export interface CallSoloProps {

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { ArgbColor } from '@core/theme/argb_color';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { callAudioOutputProvider } from '@features/calls/di/call_audio_output_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
@@ -21,12 +19,8 @@ import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { CallAudioOutputSheet } from '../audio_output/call_audio_output_sheet';
-import { callPersonOrgLine } from '../call_person_org_line';
-import { CallControls, ConnectFailedControls } from './call_controls';
-import { CallGrid } from './call_grid';
-import { CallNetworkBanner } from './call_network_banner';
-import { CallRemoteVideo, CallSelfView } from './call_remote_video';
-import { CallScreenPalette } from './call_screen_palette';
+import { callPersonOrgLine } from '../shared/call_person_org_line';
+import { CallView } from './call_view';
 import {
   cameraControlShown,
   callNetworkNotice,
@@ -36,11 +30,8 @@ import {
   demoSpeakerId,
   endOffersEveryone,
   remoteFullScreen,
-} from './call_screen_rules';
-import { callTiles } from './call_tiles';
-import { CallSolo } from './call_solo';
-import { CallTopBar } from './call_top_bar';
-import { EndCallOptions } from './end_call_options';
+} from './shared/call_screen_rules';
+import { callTiles } from './tiles/call_tiles';
 
 export interface CallScreenProps {
   readonly session: CallSession;
@@ -53,6 +44,10 @@ export interface CallScreenProps {
 /**
  * The full call screen over every page: who is in the call, the video, the controls and the network
  * notices. It holds no call logic; every control calls the call controller or a neighbour of it.
+ */
+/**
+ * The call screen's wiring: it watches the call's providers and hands the view what to draw, and every
+ * control calls the call controller or a neighbour of it.
  */
 export function CallScreen({ session, answering, failed, onRetry }: CallScreenProps) {
   const container = useContainer();
@@ -72,8 +67,7 @@ export function CallScreen({ session, answering, failed, onRetry }: CallScreenPr
   const l10n = useWatch(l10nProvider);
   const groupChat = useWatch(chatByIdProvider(session.group ? session.chatId : ''));
   const testID = answering ? 'callScreen.answering' : 'callScreen';
-  if (directory === undefined)
-    return <View testID={testID} style={[StyleSheet.absoluteFill, styles.screen]} />;
+  if (directory === undefined) return <CallView testID={testID} shown={null} />;
 
   const calls = container.read(callControllerProvider.notifier);
   const me = directory.me;
@@ -103,88 +97,73 @@ export function CallScreen({ session, answering, failed, onRetry }: CallScreenPr
     session.group || videoLook
       ? { title, status: callTopStatus(session, status), quality: session.oneToOne ? peerQuality : 'unknown' }
       : null;
-
-  let main = null;
-  if (session.oneToOne && peer !== null) {
-    if (!fullScreen) {
-      const person = directory.person(peer.personId, peer.name);
-      main = (
-        <CallSolo
-          person={person}
-          name={directory.nameOf(peer.personId, peer.name)}
-          orgLine={callPersonOrgLine(l10n, person)}
-          state={peer.state}
-          quality={peerQuality}
-          status={status}
-          via={l10n.callVia(videoLook ? 'Cuộc gọi video' : 'Cuộc gọi thoại')}
-        />
-      );
-    }
-  } else {
-    const tiles = callTiles({ session, directory, media, rendererPresent, videoLook, speaking });
-    main = <CallGrid tiles={tiles} cameraActions={cameraActions} />;
-  }
+  const peerPerson = peer === null ? null : directory.person(peer.personId, peer.name);
+  const oneToOne = session.oneToOne && peer !== null && peerPerson !== null;
 
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, styles.screen]}>
-      <StatusBar barStyle="light-content" />
-      {fullScreen && peer !== null ? (
-        <CallRemoteVideo
-          person={directory.person(peer.personId, peer.name)}
-          track={peerRoom?.video ?? null}
-        />
-      ) : null}
-      <View style={[styles.column, { paddingTop: insets.top }]}>
-        <CallTopBar
-          heading={heading}
-          onMinimize={() => calls.minimize()}
-          onAddPerson={() => container.read(callInviteControllerProvider).open()}
-        />
-        <View style={styles.main}>{main}</View>
-        <View style={{ paddingBottom: insets.bottom }}>
-          {failed ? (
-            <ConnectFailedControls onRetry={onRetry} onEnd={() => void calls.end()} />
-          ) : (
-            <CallControls
-              muted={session.muted}
-              outputs={outputs}
-              speakerOn={session.speakerOn}
-              camera={
-                cameraControlShown(session, videoPermitted, videoEnabled) ? { on: session.cameraOn } : null
+    <CallView
+      testID={testID}
+      shown={{
+        insets,
+        remote:
+          fullScreen && peer !== null && peerPerson !== null
+            ? { person: peerPerson, track: peerRoom?.video ?? null }
+            : null,
+        heading,
+        solo:
+          oneToOne && !fullScreen
+            ? {
+                person: peerPerson,
+                name: directory.nameOf(peer.personId, peer.name),
+                orgLine: callPersonOrgLine(l10n, peerPerson),
+                state: peer.state,
+                quality: peerQuality,
+                status,
+                via: l10n.callVia(videoLook ? 'Cuộc gọi video' : 'Cuộc gọi thoại'),
               }
-              overVideo={session.oneToOne && videoLook}
-              onToggleMute={() => calls.toggleMute()}
-              onToggleSpeaker={() => calls.toggleSpeaker()}
-              onOpenAudioSheet={() => setAudioSheet(true)}
-              onToggleCamera={() => calls.toggleCamera()}
-              onEnd={() => void calls.end()}
-              onEndOptions={endOffersEveryone(session) ? () => setEndOptions(true) : null}
-            />
-          )}
-        </View>
-      </View>
-      {fullScreen ? (
-        <CallSelfView
-          me={me}
-          cameraOn={session.cameraOn}
-          track={media.localVideo}
-          mirror={media.frontCamera}
-          cameraActions={cameraActions}
-          cornerStore={cornerStore}
-        />
-      ) : null}
-      <View style={[styles.banner, { top: insets.top + 64 }]} pointerEvents="none">
-        <CallNetworkBanner notice={callNetworkNotice(session.reconnecting, rendererPresent, ownQuality)} />
-      </View>
-      {audioSheet ? <CallAudioOutputSheet onClose={() => setAudioSheet(false)} /> : null}
-      {endOptions ? (
-        <EndCallOptions
-          onHide={() => setEndOptions(false)}
-          onEndForEveryone={() => void calls.endForEveryone()}
-          onLeave={() => void calls.end()}
-        />
-      ) : null}
-    </View>
+            : null,
+        tiles: oneToOne
+          ? null
+          : callTiles({ session, directory, media, rendererPresent, videoLook, speaking }),
+        cameraActions,
+        failed,
+        onRetry,
+        controls: {
+          muted: session.muted,
+          outputs,
+          speakerOn: session.speakerOn,
+          camera: cameraControlShown(session, videoPermitted, videoEnabled) ? { on: session.cameraOn } : null,
+          overVideo: session.oneToOne && videoLook,
+          onToggleMute: () => calls.toggleMute(),
+          onToggleSpeaker: () => calls.toggleSpeaker(),
+          onOpenAudioSheet: () => setAudioSheet(true),
+          onToggleCamera: () => calls.toggleCamera(),
+          onEnd: () => void calls.end(),
+          onEndOptions: endOffersEveryone(session) ? () => setEndOptions(true) : null,
+        },
+        selfView: fullScreen
+          ? {
+              me,
+              cameraOn: session.cameraOn,
+              track: media.localVideo,
+              mirror: media.frontCamera,
+              cameraActions,
+              cornerStore,
+            }
+          : null,
+        networkNotice: callNetworkNotice(session.reconnecting, rendererPresent, ownQuality),
+        audioSheet: audioSheet ? <CallAudioOutputSheet onClose={() => setAudioSheet(false)} /> : null,
+        endOptions: endOptions
+          ? {
+              onHide: () => setEndOptions(false),
+              onEndForEveryone: () => void calls.endForEveryone(),
+              onLeave: () => void calls.end(),
+            }
+          : null,
+        onMinimize: () => calls.minimize(),
+        onAddPerson: () => container.read(callInviteControllerProvider).open(),
+      }}
+    />
   );
 }
 
@@ -197,10 +176,3 @@ function useSecondTick(): number {
   }, []);
   return tick;
 }
-
-const styles = StyleSheet.create({
-  screen: { backgroundColor: ArgbColor.toCss(CallScreenPalette.background) },
-  column: { flex: 1 },
-  main: { flex: 1 },
-  banner: { position: 'absolute', left: 0, right: 0 },
-});

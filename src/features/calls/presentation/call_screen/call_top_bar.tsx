@@ -6,8 +6,8 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { type MediaQuality } from '@features/media_room/public';
 import { CallTopButton } from '@features/media_room/public_views';
 
-import { CallScreenPalette } from './call_screen_palette';
-import { WithSignal } from './with_signal';
+import { CallScreenPalette } from './shared/call_screen_palette';
+import { WithSignal } from './tiles/with_signal';
 
 export interface CallTopBarProps {
   /** Title and status; none leaves the middle empty (a one-to-one voice call names its peer below). */

@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
-import { CallScreenPalette } from './call_screen_palette';
+import { CallScreenPalette } from '../shared/call_screen_palette';
 
 export interface EndCallButtonProps {
   readonly size: number;

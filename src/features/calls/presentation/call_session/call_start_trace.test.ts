@@ -6,8 +6,8 @@ import { callWorld, joinReply, type CallWorld } from '@features/calls/test_suppo
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
 import { CallController } from './call_controller';
-import { DeviceFlow } from './call_session/device_flow';
-import { MediaLink } from './call_session/media_link';
+import { DeviceFlow } from './device_flow';
+import { MediaLink } from './media_link';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 
@@ -149,9 +149,9 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/domain/call_permissions.ts',
       'features/calls/domain/call_reducer.ts',
       'features/calls/domain/call_session.ts',
-      'features/calls/presentation/call_controller.ts',
-      'features/calls/presentation/call_controller_rules.ts',
-      'features/calls/presentation/call_media_ready.ts',
+      'features/calls/presentation/call_session/call_controller.ts',
+      'features/calls/presentation/call_session/call_controller_rules.ts',
+      'features/calls/presentation/call_session/call_media_ready.ts',
       'features/calls/presentation/call_session/media_link.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import type { MediaQuality } from '@features/media_room/public';
 
-import { CallScreenPalette } from './call_screen_palette';
-import { litSignalBars, signalLabelOf } from './call_screen_rules';
+import { CallScreenPalette } from '../shared/call_screen_palette';
+import { litSignalBars, signalLabelOf } from '../shared/call_screen_rules';
 
 const litColour: Record<MediaQuality, number> = {
   good: CallScreenPalette.good,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type CallVideoTrack, type CallPipCornerStore } from '@features/media_room/public';
@@ -11,38 +10,7 @@ import {
 import { PersonAvatar } from '@features/directory/public_views';
 import type { Person } from '@features/directory/public';
 
-import type { CallCameraActions } from './call_tile';
-
-export interface CallRemoteVideoProps {
-  readonly person: Person;
-  readonly track: CallVideoTrack | null;
-}
-
-/** The other person's video filling the screen behind everything, or their avatar without one. */
-export function CallRemoteVideo({ person, track }: CallRemoteVideoProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  return (
-    <View
-      testID="callScreen.remoteVideo"
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
-    >
-      <CallVideoView
-        track={track}
-        fallback={
-          <CallAvatarPlaceholder
-            avatar={(avatarSize) => <PersonAvatar person={person} size={avatarSize} thumbFirst />}
-            dimmed={false}
-            largestSize={160}
-            width={size.width}
-            height={size.height}
-          />
-        }
-      />
-    </View>
-  );
-}
+import type { CallCameraActions } from '../tiles/call_tile';
 
 export interface CallSelfViewProps {
   readonly me: Person;

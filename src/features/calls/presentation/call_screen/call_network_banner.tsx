@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 
-import { CallScreenPalette } from './call_screen_palette';
-import type { CallNetworkNotice } from './call_screen_rules';
-import { SignalBars } from './signal_bars';
+import { CallScreenPalette } from './shared/call_screen_palette';
+import type { CallNetworkNotice } from './shared/call_screen_rules';
+import { SignalBars } from './tiles/signal_bars';
 
 /** The pill under the top bar while the own connection is weak or the media reconnects. */
 export function CallNetworkBanner({ notice }: { readonly notice: CallNetworkNotice }) {

@@ -9,8 +9,8 @@ import { directoryProvider } from '@features/directory/public';
 import type { Directory, Person } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { incomingCallShown } from './incoming/incoming_call_shown';
-import { IncomingCallView } from './incoming/incoming_call_view';
+import { incomingCallShown } from './incoming_call_shown';
+import { IncomingCallView } from './incoming_call_view';
 
 /** The people and conversation avatars, which belong to other features' views. */
 export interface CallAvatars {

@@ -6,7 +6,7 @@ import { Chat } from '@features/chat/domain/entities/chat';
 import type { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import type { CallHistoryGroup } from './call_history_grouping';
+import type { CallHistoryGroup } from '../shared/call_history_grouping';
 
 /** The picture of a row: the conversation's, the person's, or one made up for an ad-hoc group call. */
 export type CallHistoryRowAvatar =

@@ -4,7 +4,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
-import { callPersonOrgLine } from '../call_person_org_line';
+import { callPersonOrgLine } from '../shared/call_person_org_line';
 
 /** What the ringing screen shows of one offer. */
 export interface IncomingCallShown {

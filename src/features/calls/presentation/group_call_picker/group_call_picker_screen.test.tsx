@@ -5,7 +5,7 @@ import { ContainerScope, ProviderContainer } from '@core/di';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
-import { CallController } from '@features/calls/presentation/call_controller';
+import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { callScreenOverrides } from '@features/calls/test_support/call_screen_world';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';

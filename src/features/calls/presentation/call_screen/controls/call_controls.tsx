@@ -4,7 +4,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { type AudioOutputs } from '@features/media_room/public';
 import { AudioOutputButton, CallControlButton, MicModeEntry } from '@features/media_room/public_views';
 
-import { CallScreenIcons } from './call_screen_icons';
+import { CallScreenIcons } from '../shared/call_screen_icons';
 import { EndCallButton } from './end_call_button';
 
 export interface CallControlsProps {

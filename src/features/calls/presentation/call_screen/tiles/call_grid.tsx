@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { callGridRows } from './call_screen_rules';
+import { callGridRows } from '../shared/call_screen_rules';
 import { CallTile, type CallCameraActions } from './call_tile';
 import type { CallTileModel } from './call_tiles';
 

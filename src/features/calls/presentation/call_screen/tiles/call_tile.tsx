@@ -12,9 +12,9 @@ import {
   CallVideoView,
   SelfTileCameraActions,
 } from '@features/media_room/public_views';
-import { CallScreenIcons } from './call_screen_icons';
-import { CallScreenPalette } from './call_screen_palette';
-import { participantStateText } from './call_screen_rules';
+import { CallScreenIcons } from '../shared/call_screen_icons';
+import { CallScreenPalette } from '../shared/call_screen_palette';
+import { participantStateText } from '../shared/call_screen_rules';
 import type { CallTileModel } from './call_tiles';
 import { PoorNetworkBadge, SignalBars } from './signal_bars';
 
