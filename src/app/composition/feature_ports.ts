@@ -1,13 +1,15 @@
 import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import { callsConversationEntryProvider } from '@features/calls/public';
+import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
 import { conversationCallEntryProvider, meShowsActiveProvider } from '@features/chat/public';
+import { personCallEntryProvider } from '@features/directory/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
 
 /** Where a lower feature declares what it needs of an upper one, the upper's own takes its place. */
 export const featurePortOverrides: readonly Override[] = [
   conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
+  personCallEntryProvider.overrideWith((ref) => ref.watch(callsPersonEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
 ];

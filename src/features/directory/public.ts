@@ -14,6 +14,7 @@ export {
 } from './di/directory_providers';
 export { directorySearchProvider } from './di/directory_search_providers';
 export { avatarImageRefresherProvider } from './di/people_providers';
+export { personCallEntryProvider } from './di/person_call_providers';
 export { Directory } from './domain/directory';
 export { isDirectoryCacheControl, isPresenceSink } from './domain/directory_repository';
 export type { DirectoryRepository } from './domain/directory_repository';

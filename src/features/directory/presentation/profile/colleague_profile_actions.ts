@@ -3,11 +3,11 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { personCallEntryProvider } from '@features/directory/di/person_call_providers';
+import type { PersonCallMedia } from '@features/directory/domain/calls/person_call_entry';
 import { isPresenceSink } from '@features/directory/domain/directory_repository';
 import type { Person } from '@features/directory/domain/person';
 
@@ -34,8 +34,8 @@ export class ColleagueProfileActions {
   }
 
   /** A one-to-one call with the person at once: whether they take messages is not asked. */
-  call(person: Person, media: CallMedia): Promise<void> {
-    return this.ref.read(callControllerProvider.notifier).startWithPerson(person.id, media);
+  call(person: Person, media: PersonCallMedia): Promise<void> {
+    return this.ref.read(personCallEntryProvider).call(person.id, media);
   }
 
   dial(person: Person): Promise<void> {

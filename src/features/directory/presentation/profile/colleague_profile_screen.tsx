@@ -12,7 +12,6 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import {
   directoryProvider,
@@ -20,6 +19,7 @@ import {
   refreshPersonIfStale,
 } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
+import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
@@ -72,7 +72,7 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   const container = useContainer();
   const directory = useWatch(directoryProvider).value ?? null;
   const lookup = useWatch(personProvider(id));
-  const calls = useWatch(callStartPermissionsProvider);
+  const calls = useWatch(personCallPermissionsProvider);
   const memberDeleteOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberDelete));
   const l10n = useWatch(l10nProvider);
   const workStatus = useWatch(workStatusOfProvider(id));
