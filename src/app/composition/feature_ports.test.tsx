@@ -1,6 +1,9 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { Ok } from '@core/error/result';
 import { ProviderContainer } from '@core/di';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
@@ -9,6 +12,14 @@ import {
   personCallEntryProvider,
   personCallPermissionsProvider,
 } from '@features/directory/di/person_call_providers';
+import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
+import { Person } from '@features/directory/domain/person';
+import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
+import {
+  memberDeleteAllowedProvider,
+  memberDeleteRepositoryProvider,
+} from '@features/super_admin/di/super_admin_providers';
+import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
 
 import { featurePortOverrides } from './feature_ports';
 
@@ -36,8 +47,43 @@ describe('featurePortOverrides', () => {
     expect(started).toEqual(['video u1']);
   });
 
-  it('leaves no call to start where calls are not bound', () => {
+  it('leaves no call to start, no admin section and nobody held deleted where nothing is bound', () => {
     const container = new ProviderContainer();
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: false, video: false });
+    const admin = container.read(profileAdminEntryProvider);
+    expect(container.read(admin.deleted('u1'))).toBe(false);
+    const Section = admin.section;
+    const drawn = render(
+      <Section person={new Person({ id: 'u1', name: 'An' })} displayName="" subtitle="" isMe={false} />,
+    );
+    expect(drawn.container.innerHTML).toBe('');
   });
+
+  it.each<[string, boolean, MemberDeleteTarget, boolean]>([
+    ['an account the admins hold deleted', true, { canDelete: false, deleted: true }, true],
+    ['a live account', true, { canDelete: true, deleted: false }, false],
+    ['any account while deletion is not allowed', false, { canDelete: false, deleted: true }, false],
+  ])(
+    "gives a profile the administrators' section and tells it of %s",
+    async (_case, allowed, target, held) => {
+      const container = new ProviderContainer({
+        overrides: [
+          ...featurePortOverrides,
+          memberDeleteAllowedProvider.overrideWithValue(allowed),
+          memberDeleteRepositoryProvider.overrideWithValue({
+            target: () => Promise.resolve(new Ok(target)),
+            delete: () => Promise.resolve(new Ok(undefined)),
+          }),
+        ],
+      });
+      const admin = container.read(profileAdminEntryProvider);
+      expect(admin.section).toBe(MemberDeleteAdminSection);
+      const deleted = admin.deleted('u1');
+      const subscription = container.listen(deleted, () => {});
+      if (held) await waitUntil(() => container.read(deleted));
+      else await nextTurn();
+      expect(container.read(deleted)).toBe(held);
+      subscription.close();
+    },
+  );
 });

@@ -2,14 +2,16 @@ import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
 import { conversationCallEntryProvider, meShowsActiveProvider } from '@features/chat/public';
-import { personCallEntryProvider } from '@features/directory/public';
+import { personCallEntryProvider, profileAdminEntryProvider } from '@features/directory/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
+import { superAdminProfileEntryProvider } from '@features/super_admin/public_views';
 
 /** Where a lower feature declares what it needs of an upper one, the upper's own takes its place. */
 export const featurePortOverrides: readonly Override[] = [
   conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
   personCallEntryProvider.overrideWith((ref) => ref.watch(callsPersonEntryProvider)),
+  profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
 ];
