@@ -8,10 +8,13 @@ import { callControllerProvider } from '@features/calls/di/call_controller_provi
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_controller';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { Chat } from '@features/chat/domain/entities/chat';
 import {
   personCallEntryProvider,
   personCallPermissionsProvider,
 } from '@features/directory/di/person_call_providers';
+import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
 import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
@@ -47,9 +50,36 @@ describe('featurePortOverrides', () => {
     expect(started).toEqual(['video u1']);
   });
 
-  it('leaves no call to start, no admin section and nobody held deleted where nothing is bound', () => {
+  it('opens a direct chat and copies through chat itself', async () => {
+    const copied: string[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        chatActionsProvider.overrideWithValue({
+          openDirect: (id: string) =>
+            Promise.resolve(
+              id === 'gone'
+                ? null
+                : new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id, lastActivityAt: new Date(0) }),
+            ),
+          copyToClipboard: (text: string) => {
+            copied.push(text);
+            return Promise.resolve();
+          },
+        } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
+      ],
+    });
+    const chats = container.read(personChatEntryProvider);
+    expect(await chats.openDirect('u1')).toBe('direct-u1');
+    expect(await chats.openDirect('gone')).toBeNull();
+    await chats.copyToClipboard('0901234567');
+    expect(copied).toEqual(['0901234567']);
+  });
+
+  it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {
     const container = new ProviderContainer();
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: false, video: false });
+    expect(await container.read(personChatEntryProvider).openDirect('u1')).toBeNull();
     const admin = container.read(profileAdminEntryProvider);
     expect(container.read(admin.deleted('u1'))).toBe(false);
     const Section = admin.section;

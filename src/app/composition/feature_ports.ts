@@ -1,8 +1,16 @@
 import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
-import { conversationCallEntryProvider, meShowsActiveProvider } from '@features/chat/public';
-import { personCallEntryProvider, profileAdminEntryProvider } from '@features/directory/public';
+import {
+  chatPersonEntryProvider,
+  conversationCallEntryProvider,
+  meShowsActiveProvider,
+} from '@features/chat/public';
+import {
+  personCallEntryProvider,
+  personChatEntryProvider,
+  profileAdminEntryProvider,
+} from '@features/directory/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import { superAdminProfileEntryProvider } from '@features/super_admin/public_views';
@@ -11,6 +19,7 @@ import { superAdminProfileEntryProvider } from '@features/super_admin/public_vie
 export const featurePortOverrides: readonly Override[] = [
   conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
   personCallEntryProvider.overrideWith((ref) => ref.watch(callsPersonEntryProvider)),
+  personChatEntryProvider.overrideWith((ref) => ref.watch(chatPersonEntryProvider)),
   profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),

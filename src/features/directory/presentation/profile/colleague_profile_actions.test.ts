@@ -8,11 +8,10 @@ import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/
 import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import { noPersonCalls, personCallEntryProvider } from '@features/directory/di/person_call_providers';
+import { noPersonChats, personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 
@@ -52,14 +51,13 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
           return Promise.resolve();
         },
       }),
-      chatActionsProvider.overrideWithValue({
-        openDirect: (id: string) => {
+      personChatEntryProvider.overrideWithValue({
+        ...noPersonChats,
+        openDirect: (id) => {
           directs.push(id);
-          return Promise.resolve(
-            new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id, lastActivityAt: new Date(0) }),
-          );
+          return Promise.resolve(`direct-${id}`);
         },
-      } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
+      }),
     ],
   });
   return {
@@ -110,7 +108,7 @@ describe('ColleagueProfileActions', () => {
     expect(await world.actions.message(colleague({ canChat: false }))).toBeNull();
     expect(world.directs).toEqual([]);
     expect(world.toast()).toBe('Người này hiện không nhận tin nhắn.');
-    await world.actions.message(colleague({ canChat: true }));
+    expect(await world.actions.message(colleague({ canChat: true }))).toBe('direct-u1');
     expect(world.directs).toEqual(['u1']);
   });
 

@@ -3,10 +3,9 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import { personCallEntryProvider } from '@features/directory/di/person_call_providers';
+import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import type { PersonCallMedia } from '@features/directory/domain/calls/person_call_entry';
 import { isPresenceSink } from '@features/directory/domain/directory_repository';
 import type { Person } from '@features/directory/domain/person';
@@ -24,13 +23,13 @@ export class ColleagueProfileActions {
     private readonly memberLinks: VuvoMemberLinkActions,
   ) {}
 
-  /** The direct conversation, or null after a toast. */
-  async message(person: Person): Promise<Chat | null> {
+  /** The direct conversation's id, or null after a toast. */
+  async message(person: Person): Promise<string | null> {
     if (!person.canChat) {
       this.ref.read(toastProvider.notifier).show('Người này hiện không nhận tin nhắn.');
       return null;
     }
-    return this.ref.read(chatActionsProvider).openDirect(person.id);
+    return this.ref.read(personChatEntryProvider).openDirect(person.id);
   }
 
   /** A one-to-one call with the person at once: whether they take messages is not asked. */

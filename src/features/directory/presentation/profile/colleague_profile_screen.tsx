@@ -115,8 +115,8 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
         onMessage={() =>
           void actions()
             .message(person)
-            .then((chat) => {
-              if (chat !== null && shown.current) push(AppRoutes.chat(chat.id));
+            .then((chatId) => {
+              if (chatId !== null && shown.current) push(AppRoutes.chat(chatId));
             })
         }
         onCall={(media) => void actions().call(person, media)}
