@@ -5,7 +5,6 @@ import { AsyncValue, useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { useTabRevisit } from '@core/widgets/tab_pages/use_tab_revisit';
-import { TeamTag } from '@features/chat/di/team_tag';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import { directoryProvider, teamsProvider } from '@features/directory/di/directory_providers';
 import { directorySearchProvider } from '@features/directory/di/directory_search_providers';
@@ -22,6 +21,7 @@ import {
   directoryPresenceFilterLabel,
 } from '../presence/directory_presence_texts';
 import { teamAvatarMenuActions } from '../teams/team_avatar_actions';
+import { TeamTag } from '../teams/team_tag';
 import { unknownPersonName } from '../teams/team_members_rows';
 import { contactsBody, contactsItems } from './contacts_items';
 import { personMenuActions, teamMenuActions } from './contacts_menus';
