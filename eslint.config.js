@@ -111,8 +111,8 @@ const upwardExceptions = {
   appointments: ['chat'],
   listings: ['chat'],
   customers: ['chat'],
-  // A colleague's profile and the contacts start a call, show shared chats and the admin's delete section.
-  directory: ['calls', 'chat', 'super_admin'],
+  // A colleague's profile and the contacts show shared chats.
+  directory: ['chat'],
   // The system call screen and answer, in both directions.
   calls: ['push'],
 };

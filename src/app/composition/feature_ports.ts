@@ -1,13 +1,26 @@
 import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import { callsConversationEntryProvider } from '@features/calls/public';
-import { conversationCallEntryProvider, meShowsActiveProvider } from '@features/chat/public';
+import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
+import {
+  chatPersonEntryProvider,
+  conversationCallEntryProvider,
+  meShowsActiveProvider,
+} from '@features/chat/public';
+import {
+  personCallEntryProvider,
+  personChatEntryProvider,
+  profileAdminEntryProvider,
+} from '@features/directory/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
+import { superAdminProfileEntryProvider } from '@features/super_admin/public_views';
 
 /** Where a lower feature declares what it needs of an upper one, the upper's own takes its place. */
 export const featurePortOverrides: readonly Override[] = [
   conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
+  personCallEntryProvider.overrideWith((ref) => ref.watch(callsPersonEntryProvider)),
+  personChatEntryProvider.overrideWith((ref) => ref.watch(chatPersonEntryProvider)),
+  profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
 ];

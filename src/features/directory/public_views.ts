@@ -3,3 +3,4 @@ export { PersonAvatar } from './presentation/avatars/person_avatar';
 export { PeoplePickerScreen } from './presentation/picker/people_picker_screen';
 export { ProfileInfoRows } from './presentation/profile/profile_info_rows';
 export type { ProfileInfoRowProps } from './presentation/profile/profile_info_rows';
+export { TeamTag } from './presentation/teams/team_tag';

@@ -11,8 +11,7 @@ import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_ava
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { PersonAvatar } from '@features/chat/presentation/widgets/avatars/person_avatar';
 import type { Directory, Person } from '@features/directory/public';
-
-import { TeamTag } from '@features/chat/di/team_tag';
+import { TeamTag } from '@features/directory/public_views';
 
 const cannotChatText = 'Không nhắn tin được';
 const titleStyle = { fontSize: 15, fontWeight: 600, color: DesignColors.bodyText } as const;

@@ -14,6 +14,7 @@ import { MentionBadge } from '@core/widgets/rows/mention_badge';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory } from '@features/directory/public';
+import { TeamTag } from '@features/directory/public_views';
 import { draftPreview, messagePreview } from '@features/chat/presentation/messages/previews/message_previews';
 import { AiChatTag } from '@features/chat/presentation/ai/ai_chat_tag';
 import { SystemChatTag } from '@features/chat/presentation/messages/timeline/system_chat_tag';
@@ -21,7 +22,6 @@ import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_ava
 import { GroupAvatarSlot } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { TeamTag } from '@features/chat/di/team_tag';
 import { useRowPeople } from './use_row_people';
 
 export interface ChatRowProps {

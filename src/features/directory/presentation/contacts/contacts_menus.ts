@@ -3,14 +3,17 @@ import { ContactLinks } from '@core/util/contact_links';
 import { trimText } from '@core/util/text_blank';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
-import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
+import type {
+  PersonCallMedia,
+  PersonCallPermissions,
+} from '@features/directory/domain/calls/person_call_entry';
 import type { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
 
 /** What the person menu's entries do. */
 export interface PersonMenuHandlers {
   readonly message: (person: Person) => void;
-  readonly call: (person: Person, media: CallMedia) => void;
+  readonly call: (person: Person, media: PersonCallMedia) => void;
   readonly dial: (person: Person) => void;
   readonly copy: (text: string) => void;
   readonly viewListings: (person: Person) => void;
@@ -20,7 +23,7 @@ export interface PersonMenuHandlers {
 export function personMenuActions(
   person: Person,
   isMe: boolean,
-  calls: CallPermissions,
+  calls: PersonCallPermissions,
   handlers: PersonMenuHandlers,
 ): MenuAction[] {
   if (isMe) return [];

@@ -5,12 +5,11 @@ import { AsyncValue, useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { useTabRevisit } from '@core/widgets/tab_pages/use_tab_revisit';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { TeamTag } from '@features/chat/di/team_tag';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import { directoryProvider, teamsProvider } from '@features/directory/di/directory_providers';
 import { directorySearchProvider } from '@features/directory/di/directory_search_providers';
+import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
+import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import type { Person } from '@features/directory/domain/person';
 import { WorkStatusEmoji } from '@features/work_status/public_views';
 import { workStatusStoreProvider } from '@features/work_status/public';
@@ -22,6 +21,7 @@ import {
   directoryPresenceFilterLabel,
 } from '../presence/directory_presence_texts';
 import { teamAvatarMenuActions } from '../teams/team_avatar_actions';
+import { TeamTag } from '../teams/team_tag';
 import { unknownPersonName } from '../teams/team_members_rows';
 import { contactsBody, contactsItems } from './contacts_items';
 import { personMenuActions, teamMenuActions } from './contacts_menus';
@@ -37,7 +37,7 @@ export function ContactsScreen({ push }: { push: (path: string) => void }) {
   const searchProvider = directorySearchProvider(contactsScope);
   const search = useWatch(searchProvider);
   const teams = useWatch(teamsProvider);
-  const calls = useWatch(callStartPermissionsProvider);
+  const calls = useWatch(personCallPermissionsProvider);
   const statuses = useWatch(workStatusStoreProvider);
   const presenceFilterOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.directoryPresenceFilter));
   const recentHours = useWatch(appFeatureFlagsProvider.select((flags) => flags.directoryRecentHours));
@@ -64,8 +64,8 @@ export function ContactsScreen({ push }: { push: (path: string) => void }) {
   const message = (person: Person) =>
     void profile()
       .message(person)
-      .then((chat) => {
-        if (chat !== null && shown.current) push(AppRoutes.chat(chat.id));
+      .then((chatId) => {
+        if (chatId !== null && shown.current) push(AppRoutes.chat(chatId));
       });
   const displayName = (person: Person) =>
     snapshot?.displayName(person) ?? person.displayName(unknownPersonName);
@@ -102,7 +102,7 @@ export function ContactsScreen({ push }: { push: (path: string) => void }) {
           message,
           call: (target, media) => void profile().call(target, media),
           dial: (target) => void profile().dial(target),
-          copy: (text) => void container.read(chatActionsProvider).copyToClipboard(text),
+          copy: (text) => void container.read(personChatEntryProvider).copyToClipboard(text),
           viewListings: (target) => void profile().viewListingsOnVuvo(target),
         })
       }

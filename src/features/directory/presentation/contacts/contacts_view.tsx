@@ -21,7 +21,10 @@ import { SectionLabel } from '@core/widgets/rows/section_label';
 import { useLegendListScrollBinding } from '@core/widgets/scroll/legend_list_scroll_binding';
 import { ListScrollController } from '@core/widgets/scroll/list_scroll_controller';
 import { ScrollToTopOverlay } from '@core/widgets/scroll/scroll_to_top_overlay';
-import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
+import type {
+  PersonCallMedia,
+  PersonCallPermissions,
+} from '@features/directory/domain/calls/person_call_entry';
 import type { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
 import type { AppLocalizations } from '@l10n/app_localizations';
@@ -47,7 +50,7 @@ export interface ContactsViewProps {
   readonly showFilterButton: boolean;
   /** The chip's label while a presence filter is set. */
   readonly filterLabel: string | null;
-  readonly calls: CallPermissions;
+  readonly calls: PersonCallPermissions;
   readonly refreshing: boolean;
   readonly displayName: (person: Person) => string;
   readonly personBadge: (person: Person) => ReactNode;
@@ -60,7 +63,7 @@ export interface ContactsViewProps {
   readonly onOpenPerson: (person: Person) => void;
   readonly onOpenTeam: (team: Team) => void;
   readonly onOpenOrgChart: () => void;
-  readonly onCall: (person: Person, media: CallMedia) => void;
+  readonly onCall: (person: Person, media: PersonCallMedia) => void;
   readonly onRetryAll: () => void;
   readonly onRetryTeams: () => void;
   readonly onRetrySearch: () => void;
@@ -223,7 +226,7 @@ function PersonRow({
   subtitle,
   ...props
 }: ContactsViewProps & { readonly person: Person; readonly subtitle: string }) {
-  const callButton = (media: CallMedia) => (
+  const callButton = (media: PersonCallMedia) => (
     <CallButton key={media} person={person} media={media} onCall={props.onCall} />
   );
   const trailing: ReactNode[] = [];
@@ -254,8 +257,8 @@ function PersonRow({
 
 interface CallButtonProps {
   readonly person: Person;
-  readonly media: CallMedia;
-  readonly onCall: (person: Person, media: CallMedia) => void;
+  readonly media: PersonCallMedia;
+  readonly onCall: (person: Person, media: PersonCallMedia) => void;
 }
 
 function CallButton({ person, media, onCall }: CallButtonProps) {

@@ -2,18 +2,16 @@ import { describe, expect, it } from 'vitest';
 
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { Notifier, ProviderContainer } from '@core/di';
+import { ProviderContainer } from '@core/di';
 import type { ExternalUrlOpener } from '@core/links/external_url_opener';
 import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/links_providers';
 import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
+import { noPersonCalls, personCallEntryProvider } from '@features/directory/di/person_call_providers';
+import { noPersonChats, personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 
@@ -31,19 +29,6 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
   const presenceAsks: string[][] = [];
   const directs: string[] = [];
   const calls: string[] = [];
-  // Only the two roads into a call; the controller itself is the calls' own to test.
-  class RecordingCalls extends Notifier<null> {
-    build(): null {
-      return null;
-    }
-    startWithPerson(personId: string, media: CallMedia): Promise<void> {
-      calls.push(`${media} ${personId}`);
-      return Promise.resolve();
-    }
-    startInChat(chat: Chat, media: CallMedia): void {
-      calls.push(`${media} in ${chat.id}`);
-    }
-  }
   const opener = new RecordingOpener(options.opens ?? (() => true));
   const launcher = { isInstalled: () => Promise.resolve(options.installed ?? true) } as VuvoAppLauncher;
   const container = new ProviderContainer({
@@ -58,15 +43,21 @@ function actionsWorld(options: { opens?: (url: string) => boolean; installed?: b
           return Promise.resolve();
         },
       } as unknown as DirectoryRepository),
-      callControllerProvider.overrideWith((() => new RecordingCalls()) as never),
-      chatActionsProvider.overrideWithValue({
-        openDirect: (id: string) => {
-          directs.push(id);
-          return Promise.resolve(
-            new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id, lastActivityAt: new Date(0) }),
-          );
+      // Where the call goes from here is the calls' own to test.
+      personCallEntryProvider.overrideWithValue({
+        ...noPersonCalls,
+        call: (personId, media) => {
+          calls.push(`${media} ${personId}`);
+          return Promise.resolve();
         },
-      } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
+      }),
+      personChatEntryProvider.overrideWithValue({
+        ...noPersonChats,
+        openDirect: (id) => {
+          directs.push(id);
+          return Promise.resolve(`direct-${id}`);
+        },
+      }),
     ],
   });
   return {
@@ -117,7 +108,7 @@ describe('ColleagueProfileActions', () => {
     expect(await world.actions.message(colleague({ canChat: false }))).toBeNull();
     expect(world.directs).toEqual([]);
     expect(world.toast()).toBe('Người này hiện không nhận tin nhắn.');
-    await world.actions.message(colleague({ canChat: true }));
+    expect(await world.actions.message(colleague({ canChat: true }))).toBe('direct-u1');
     expect(world.directs).toEqual(['u1']);
   });
 

@@ -3,11 +3,10 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import type { CallMedia } from '@features/calls/domain/call_session';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
+import { personCallEntryProvider } from '@features/directory/di/person_call_providers';
+import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
+import type { PersonCallMedia } from '@features/directory/domain/calls/person_call_entry';
 import { isPresenceSink } from '@features/directory/domain/directory_repository';
 import type { Person } from '@features/directory/domain/person';
 
@@ -24,18 +23,18 @@ export class ColleagueProfileActions {
     private readonly memberLinks: VuvoMemberLinkActions,
   ) {}
 
-  /** The direct conversation, or null after a toast. */
-  async message(person: Person): Promise<Chat | null> {
+  /** The direct conversation's id, or null after a toast. */
+  async message(person: Person): Promise<string | null> {
     if (!person.canChat) {
       this.ref.read(toastProvider.notifier).show('Người này hiện không nhận tin nhắn.');
       return null;
     }
-    return this.ref.read(chatActionsProvider).openDirect(person.id);
+    return this.ref.read(personChatEntryProvider).openDirect(person.id);
   }
 
   /** A one-to-one call with the person at once: whether they take messages is not asked. */
-  call(person: Person, media: CallMedia): Promise<void> {
-    return this.ref.read(callControllerProvider.notifier).startWithPerson(person.id, media);
+  call(person: Person, media: PersonCallMedia): Promise<void> {
+    return this.ref.read(personCallEntryProvider).call(person.id, media);
   }
 
   dial(person: Person): Promise<void> {

@@ -12,7 +12,6 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import {
   directoryProvider,
@@ -20,13 +19,12 @@ import {
   refreshPersonIfStale,
 } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
+import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
+import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
 import { personOrgSubtitle, teamOrgLabel } from '@features/directory/domain/team_labels';
-import { MemberDeleteAdminSection } from '@features/super_admin/public_views';
-import { memberDeleteTargetProvider } from '@features/super_admin/public';
-import type { MemberDeleteTarget } from '@features/super_admin/public';
 import { workStatusOfProvider, workStatusStoreProvider } from '@features/work_status/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
@@ -46,12 +44,8 @@ export function profilePerson(
 }
 
 /** A deleted account shows its tombstone only while member deletion is switched on. */
-export function isTombstone(
-  memberDeleteOn: boolean,
-  person: Person,
-  target: MemberDeleteTarget | null,
-): boolean {
-  return memberDeleteOn && (person.deleted || target?.deleted === true);
+export function isTombstone(memberDeleteOn: boolean, person: Person, adminsHoldDeleted: boolean): boolean {
+  return memberDeleteOn && (person.deleted || adminsHoldDeleted);
 }
 
 /** The account and the unit, for the administrators' section. */
@@ -72,11 +66,12 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   const container = useContainer();
   const directory = useWatch(directoryProvider).value ?? null;
   const lookup = useWatch(personProvider(id));
-  const calls = useWatch(callStartPermissionsProvider);
+  const calls = useWatch(personCallPermissionsProvider);
   const memberDeleteOn = useWatch(appFeatureFlagsProvider.select((flags) => flags.memberDelete));
   const l10n = useWatch(l10nProvider);
   const workStatus = useWatch(workStatusOfProvider(id));
-  const deleteTarget = useWatch(memberDeleteTargetProvider(id)).value ?? null;
+  const admin = useWatch(profileAdminEntryProvider);
+  const adminsHoldDeleted = useWatch(admin.deleted(id));
   const insets = useSafeInsets();
   const shown = useRef(true);
   useEffect(() => {
@@ -90,6 +85,7 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   }, [container, id]);
 
   const person = profilePerson(directory, lookup, id);
+  const AdminSection = admin.section;
   const actions = () => container.read(colleagueProfileActionsProvider);
   const body = () => {
     if (person === null) {
@@ -99,7 +95,7 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
         <ActivityIndicator style={styles.fill} />
       );
     }
-    if (isTombstone(memberDeleteOn, person, deleteTarget)) return <DeletedProfileBody />;
+    if (isTombstone(memberDeleteOn, person, adminsHoldDeleted)) return <DeletedProfileBody />;
     const displayName = directory?.displayName(person) ?? person.displayName(unknownPersonName);
     const isMe = directory?.isMe(person.id) ?? false;
     const tileUrl = personAvatarTileUrl(person, 96);
@@ -119,8 +115,8 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
         onMessage={() =>
           void actions()
             .message(person)
-            .then((chat) => {
-              if (chat !== null && shown.current) push(AppRoutes.chat(chat.id));
+            .then((chatId) => {
+              if (chatId !== null && shown.current) push(AppRoutes.chat(chatId));
             })
         }
         onCall={(media) => void actions().call(person, media)}
@@ -136,7 +132,7 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
           </AvatarViewerTap>
         )}
         adminSection={
-          <MemberDeleteAdminSection
+          <AdminSection
             person={person}
             displayName={displayName}
             subtitle={memberDeleteSubtitle(l10n, person)}

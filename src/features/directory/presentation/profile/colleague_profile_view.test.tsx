@@ -145,18 +145,18 @@ describe('profileFacts with a work status', () => {
 });
 
 describe('isTombstone', () => {
-  const gone = { canDelete: false, deleted: true };
-  const live = { canDelete: true, deleted: false };
   it.each([
-    [true, true, null, true],
-    [false, true, null, false],
-    [true, false, null, false],
-    [true, false, gone, true],
-    [false, false, gone, false],
-    [true, false, live, false],
-  ])('switch %s, person deleted %s, deletion view %j: tombstone %s', (on, deleted, target, expected) => {
-    expect(isTombstone(on, person({ deleted }), target)).toBe(expected);
-  });
+    [true, true, false, true],
+    [false, true, false, false],
+    [true, false, false, false],
+    [true, false, true, true],
+    [false, false, true, false],
+  ])(
+    'switch %s, person deleted %s, held deleted by the admins %s: tombstone %s',
+    (on, deleted, held, expected) => {
+      expect(isTombstone(on, person({ deleted }), held)).toBe(expected);
+    },
+  );
 });
 
 describe('memberDeleteSubtitle', () => {

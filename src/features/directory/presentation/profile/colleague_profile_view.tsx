@@ -4,7 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
+import type {
+  PersonCallMedia,
+  PersonCallPermissions,
+} from '@features/directory/domain/calls/person_call_entry';
 import type { Person } from '@features/directory/domain/person';
 
 import { PersonAvatar } from '../avatars/person_avatar';
@@ -18,9 +21,9 @@ export interface ColleagueProfileViewProps {
   readonly isMe: boolean;
   readonly subtitle: string;
   readonly facts: readonly ProfileFact[];
-  readonly calls: CallPermissions;
+  readonly calls: PersonCallPermissions;
   readonly onMessage: () => void;
-  readonly onCall: (media: CallMedia) => void;
+  readonly onCall: (media: PersonCallMedia) => void;
   readonly onFact: (action: ProfileFactAction) => void;
   readonly onListings: () => void;
   /** Wraps the avatar, so a tap can open its full-size picture. */
@@ -32,7 +35,7 @@ export interface ColleagueProfileViewProps {
 /** A colleague's avatar, name, contact actions, facts and listings link. */
 export function ColleagueProfileView(props: ColleagueProfileViewProps) {
   const { person, isMe, calls } = props;
-  const callTap = (media: CallMedia) => (person.canCall ? () => props.onCall(media) : null);
+  const callTap = (media: PersonCallMedia) => (person.canCall ? () => props.onCall(media) : null);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.centre}>

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
-import type { TeamType } from '@features/directory/public';
-import { teamTypeLabel } from '@features/directory/public';
+import type { TeamType } from '@features/directory/domain/team';
+import { teamTypeLabel } from '@features/directory/domain/team_labels';
 
 /** The kind of organisation unit after a team conversation's name. */
 export function TeamTag({ teamType }: { readonly teamType: TeamType | null }) {

@@ -1,0 +1,119 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { Ok } from '@core/error/result';
+import { ProviderContainer } from '@core/di';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
+import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
+import { CallController } from '@features/calls/presentation/call_controller';
+import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { Chat } from '@features/chat/domain/entities/chat';
+import {
+  personCallEntryProvider,
+  personCallPermissionsProvider,
+} from '@features/directory/di/person_call_providers';
+import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
+import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
+import { Person } from '@features/directory/domain/person';
+import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
+import {
+  memberDeleteAllowedProvider,
+  memberDeleteRepositoryProvider,
+} from '@features/super_admin/di/super_admin_providers';
+import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
+
+import { featurePortOverrides } from './feature_ports';
+
+describe('featurePortOverrides', () => {
+  it('lets the profile and the contacts call through the calls themselves', async () => {
+    const started: string[] = [];
+    class Recording extends CallController {
+      override build(): CallSession | null {
+        return null;
+      }
+      override startWithPerson(personId: string, media: CallMedia): Promise<void> {
+        started.push(`${media} ${personId}`);
+        return Promise.resolve();
+      }
+    }
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        callStartPermissionsProvider.overrideWithValue({ voice: true, video: false }),
+        callControllerProvider.overrideWith(() => new Recording()),
+      ],
+    });
+    expect(container.read(personCallPermissionsProvider)).toEqual({ voice: true, video: false });
+    await container.read(personCallEntryProvider).call('u1', 'video');
+    expect(started).toEqual(['video u1']);
+  });
+
+  it('opens a direct chat and copies through chat itself', async () => {
+    const copied: string[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        chatActionsProvider.overrideWithValue({
+          openDirect: (id: string) =>
+            Promise.resolve(
+              id === 'gone'
+                ? null
+                : new Chat({ id: `direct-${id}`, kind: 'direct', peerId: id, lastActivityAt: new Date(0) }),
+            ),
+          copyToClipboard: (text: string) => {
+            copied.push(text);
+            return Promise.resolve();
+          },
+        } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
+      ],
+    });
+    const chats = container.read(personChatEntryProvider);
+    expect(await chats.openDirect('u1')).toBe('direct-u1');
+    expect(await chats.openDirect('gone')).toBeNull();
+    await chats.copyToClipboard('0901234567');
+    expect(copied).toEqual(['0901234567']);
+  });
+
+  it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {
+    const container = new ProviderContainer();
+    expect(container.read(personCallPermissionsProvider)).toEqual({ voice: false, video: false });
+    expect(await container.read(personChatEntryProvider).openDirect('u1')).toBeNull();
+    const admin = container.read(profileAdminEntryProvider);
+    expect(container.read(admin.deleted('u1'))).toBe(false);
+    const Section = admin.section;
+    const drawn = render(
+      <Section person={new Person({ id: 'u1', name: 'An' })} displayName="" subtitle="" isMe={false} />,
+    );
+    expect(drawn.container.innerHTML).toBe('');
+  });
+
+  it.each<[string, boolean, MemberDeleteTarget, boolean]>([
+    ['an account the admins hold deleted', true, { canDelete: false, deleted: true }, true],
+    ['a live account', true, { canDelete: true, deleted: false }, false],
+    ['any account while deletion is not allowed', false, { canDelete: false, deleted: true }, false],
+  ])(
+    "gives a profile the administrators' section and tells it of %s",
+    async (_case, allowed, target, held) => {
+      const container = new ProviderContainer({
+        overrides: [
+          ...featurePortOverrides,
+          memberDeleteAllowedProvider.overrideWithValue(allowed),
+          memberDeleteRepositoryProvider.overrideWithValue({
+            target: () => Promise.resolve(new Ok(target)),
+            delete: () => Promise.resolve(new Ok(undefined)),
+          }),
+        ],
+      });
+      const admin = container.read(profileAdminEntryProvider);
+      expect(admin.section).toBe(MemberDeleteAdminSection);
+      const deleted = admin.deleted('u1');
+      const subscription = container.listen(deleted, () => {});
+      if (held) await waitUntil(() => container.read(deleted));
+      else await nextTurn();
+      expect(container.read(deleted)).toBe(held);
+      subscription.close();
+    },
+  );
+});

@@ -1,0 +1,14 @@
+import { provider } from '@core/di';
+import type { PersonCallEntry } from '@features/directory/domain/calls/person_call_entry';
+
+import { callControllerProvider } from './call_controller_providers';
+import { callStartPermissionsProvider } from './calls_providers';
+
+/** Calls as a colleague's profile and the contacts reach them: the app binds it to the directory's entry. */
+export const callsPersonEntryProvider = provider<PersonCallEntry>(
+  (ref) => ({
+    permissions: callStartPermissionsProvider,
+    call: (personId, media) => ref.read(callControllerProvider.notifier).startWithPerson(personId, media),
+  }),
+  { name: 'callsPersonEntryProvider' },
+);
