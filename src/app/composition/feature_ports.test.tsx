@@ -7,7 +7,7 @@ import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
-import { CallController } from '@features/calls/presentation/call_controller';
+import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
 import {
