@@ -87,6 +87,31 @@ it('a demo ring that runs out joins the missed list and the calls tab counts it 
   await page.close();
 });
 
+it('a demo ring the user declines is listed as declined, not among the missed calls', async () => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/chats`);
+  await page.locator('[data-testid^="chatRow."]').first().waitFor();
+
+  expect(await ringDemo(page, 'demo-ring-declined')).toBe(true);
+  const ringing = page.getByTestId('incomingCall');
+  await ringing.waitFor();
+  await page.getByRole('button', { name: 'Từ chối' }).click();
+  await ringing.waitFor({ state: 'detached' });
+
+  await page.getByTestId('homeShell.tab.calls').click();
+  const calls = page.getByTestId('calls.page');
+  const declined = calls.locator('[data-testid^="callRow."][data-testid$=".subtitle"]', {
+    hasText: 'Thoại · Đã từ chối',
+  });
+  await expect.poll(() => declined.count()).toBe(1);
+  expect(await page.getByTestId('homeShell.badge.calls').count()).toBe(0);
+  await calls.getByTestId('calls.filter.missed').click();
+  await expect.poll(() => rowIds(page)).toEqual(['demo-call-3']);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it('the call detail sheet on a phone keeps each label on one line', async () => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = pageErrors(page);

@@ -188,7 +188,7 @@ describe('IncomingCallController decline', () => {
         record.id,
         callResultLabel(record, 'me'),
       ]),
-    ).toEqual([['missed', 'u2', null, 'Đã từ chối']]);
+    ).toEqual([['incoming', 'u2', null, 'Đã từ chối']]);
   });
 
   it('with no call ringing gives none and sends nothing', async () => {

@@ -241,7 +241,8 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
       new CallRecord({
         id: null,
         media: call.media,
-        direction: 'missed',
+        // A call the user turned down came in and was answered no: it is no missed call.
+        direction: status === CallEndStatus.declined ? 'incoming' : 'missed',
         at: MicroInstant.fromDate(this.ref.read(clockProvider).now()),
         peerId: group ? null : call.fromId,
         groupChatId: call.groupChatId,

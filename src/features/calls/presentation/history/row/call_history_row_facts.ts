@@ -7,6 +7,7 @@ import type { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { CallHistoryGroup } from '../shared/call_history_grouping';
+import { callOutcomeText } from '../shared/call_outcome_text';
 
 /** The picture of a row: the conversation's, the person's, or one made up for an ad-hoc group call. */
 export type CallHistoryRowAvatar =
@@ -58,13 +59,11 @@ function baseTitleOf(
   return nonBlankTrimmed(record.title ?? '') ?? unnamedGroupCall;
 }
 
-/** "Nhóm · " for a call without one peer, the kind, then "Gọi nhỡ" or the talk time. */
+/** "Nhóm · " for a call without one peer, the kind, then "Gọi nhỡ", "Đã từ chối" or the talk time. */
 export function callHistorySubtitle(l10n: AppLocalizations, record: CallRecord): string {
   const group = record.peerId === null ? 'Nhóm · ' : '';
   const kind = record.media === 'video' ? 'Video' : 'Thoại';
-  const detail =
-    record.direction === 'missed' ? 'Gọi nhỡ' : AppFormat.durationText(l10n, record.duration ?? 0);
-  return `${group}${kind} · ${detail}`;
+  return `${group}${kind} · ${callOutcomeText(l10n, record)}`;
 }
 
 export function callHistoryRowFacts({

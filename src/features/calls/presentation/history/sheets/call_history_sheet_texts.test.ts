@@ -37,6 +37,7 @@ describe('group sheet texts', () => {
     [{ direction: 'incoming', duration: 150_000 }, 'Cuộc thoại đến', '3 phút'],
     [{ direction: 'outgoing', media: 'video', duration: null }, 'Cuộc video đi', '0 giây'],
     [{ direction: 'missed', media: 'video' }, 'Cuộc video đến', 'Gọi nhỡ'],
+    [{ direction: 'incoming', status: 'declined', duration: null }, 'Cuộc thoại đến', 'Đã từ chối'],
   ] as const)('%o reads %s · %s', (changes, line, detail) => {
     const made = record(changes);
     expect(callGroupItemLine(made)).toBe(line);

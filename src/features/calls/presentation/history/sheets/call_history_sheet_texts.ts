@@ -3,6 +3,8 @@ import type { CallRecord } from '@features/calls/domain/call_record';
 import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
+import { callOutcomeText } from '../shared/call_outcome_text';
+
 const me = 'Bạn';
 
 function kindOf(record: CallRecord): string {
@@ -21,7 +23,7 @@ export function callGroupItemLine(record: CallRecord): string {
 }
 
 export function callGroupItemDetail(l10n: AppLocalizations, record: CallRecord): string {
-  return record.direction === 'missed' ? 'Gọi nhỡ' : AppFormat.durationText(l10n, record.duration ?? 0);
+  return callOutcomeText(l10n, record);
 }
 
 /** An item of the group sheet as one button to screen readers. */
