@@ -1,7 +1,7 @@
 import { ForbiddenFailure, ValidationFailure, type Failure } from '@core/error/failure';
 import type { MicroInstant } from '@core/util/micro_instant';
 import { nonBlankTrimmed } from '@core/util/text_blank';
-import type { CallJoin, CallTarget } from '@features/calls/domain/call_commands';
+import type { CallTarget } from '@features/calls/domain/call_commands';
 import {
   CallParticipant,
   CallSession,
@@ -45,21 +45,6 @@ export function outgoingSession(
     participants: target.peerIds.map((personId) => new CallParticipant({ personId, state: 'ringing' })),
     speakerOn: media === 'video',
     cameraOn: camera,
-  });
-}
-
-/** The session after a start, accept or rejoin reply: the server's ids, access and people. */
-export function joinedSession(session: CallSession, join: CallJoin, now: MicroInstant): CallSession {
-  const listed = join.participants ?? [];
-  return session.copyWith({
-    callId: join.callId,
-    rtc: join.rtc,
-    ringExpiresAt: join.ringExpiresAt,
-    chatId: join.conversationId ?? session.chatId,
-    startedAt: callStartedAt(session.startedAt, join.startedAt, now),
-    participants: listed.length > 0 ? listed : session.participants,
-    group: session.group || join.hasOutsiders || listed.length >= 2,
-    hasOutsiders: session.hasOutsiders || join.hasOutsiders,
   });
 }
 
