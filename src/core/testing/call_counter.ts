@@ -19,9 +19,7 @@ function projectFile(url: string): string | null {
   const at = path.lastIndexOf(sourceRoot);
   if (at < 0 || path.includes('/node_modules/')) return null;
   const file = path.slice(at + sourceRoot.length);
-  return /\.(test|spec)\.tsx?$/.test(file) ||
-    file.includes('/test_support/') ||
-    file.startsWith('core/testing/')
+  return /\.test\.tsx?$/.test(file) || file.includes('/test_support/') || file.startsWith('core/testing/')
     ? null
     : file;
 }

@@ -37,17 +37,7 @@ export async function showAnchoredLongPressMenu(
   preview: (() => ReactNode) | null,
   copyBuilder: () => ReactNode,
 ): Promise<void> {
-  await container
-    .read(overlayProvider.notifier)
-    .push<never>((close) => (
-      <AnchoredMenuRoute
-        actions={actions}
-        anchor={anchor}
-        preview={preview}
-        copyBuilder={copyBuilder}
-        onClose={() => close()}
-      />
-    ));
+  await pushAnchoredMenu(container, { actions, anchor, preview, copyBuilder });
 }
 
 /**
@@ -60,18 +50,17 @@ export async function showAnchoredMenu(
   anchor: MenuRect,
   { width = null }: { readonly width?: number | null } = {},
 ): Promise<void> {
+  await pushAnchoredMenu(container, { actions, anchor, preview: null, copyBuilder: null, menuWidth: width });
+}
+
+/** Puts the menu on the root overlay; completes when it has closed. */
+async function pushAnchoredMenu(
+  container: ProviderContainer,
+  props: Omit<AnchoredMenuRouteProps, 'onClose'>,
+): Promise<void> {
   await container
     .read(overlayProvider.notifier)
-    .push<never>((close) => (
-      <AnchoredMenuRoute
-        actions={actions}
-        anchor={anchor}
-        preview={null}
-        copyBuilder={null}
-        menuWidth={width}
-        onClose={() => close()}
-      />
-    ));
+    .push<never>((close) => <AnchoredMenuRoute {...props} onClose={() => close()} />);
 }
 
 interface AnchoredMenuRouteProps {
