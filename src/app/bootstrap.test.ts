@@ -26,10 +26,10 @@ import {
 import { NoopScreenAwake } from '@core/platform/screen/screen_awake';
 import { NoopScreenOrientation } from '@core/platform/screen/screen_orientation_port';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import { demoActionsProvider } from '@core/widgets/widgets_providers';
+import { demoActionsProvider, networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { NoopAppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
 import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_media_providers';
-import { networkImageSourceProvider, videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
+import { videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { pushMessagingProvider } from '@features/push/di/push_providers';

@@ -48,7 +48,8 @@ import {
   diskCachedImageSourceProvider,
   httpVideoPosterProbeProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { networkImageSourceProvider, videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
+import { videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
 import {
   notificationOsPermissionRequestProvider,

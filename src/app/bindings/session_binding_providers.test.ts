@@ -64,10 +64,11 @@ import {
   chotCongratsStoreProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
-import { galleryKeySourceProvider, networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
+import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';
-import { PlainNetworkImageSource } from '@features/chat/presentation/widgets/images/plain_network_image_source';
+import { PlainNetworkImageSource } from '@core/widgets/images/plain_network_image_source';
 import {
   appForegroundProvider,
   pushMessagingProvider,

@@ -43,7 +43,8 @@ import {
   inboxPresenceSeededProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
-import { galleryKeySourceProvider, networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
+import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { directoryCacheStoreFor } from '@features/directory/di/directory_providers';
 import {
   clearListingPreviewCaches,

@@ -52,7 +52,7 @@ import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voic
 import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
 import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
 import { mediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_providers';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
 import { openListingSelect } from '@features/listings/presentation/listing_picker/listing_select_open';

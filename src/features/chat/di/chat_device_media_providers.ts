@@ -11,8 +11,8 @@ import type {
 } from '@features/chat/data/media/device/video/chat_video_controller';
 import { HttpMediaFileCache } from '@features/chat/data/media/device/files/http_media_file_cache';
 import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
-import { imageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device';
-import type { ImageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device_types';
+import { imageCacheDevice } from '@core/widgets/images/image_cache_device';
+import type { ImageCacheDevice } from '@core/widgets/images/image_cache_device_types';
 import { loggedMediaDownloader } from '@features/chat/data/media/device/files/logged_media_downloader';
 import { DeviceMediaLibrary } from '@features/chat/data/media/device/library/device_media_library';
 import { mediaLibraryDevice } from '@features/chat/data/media/device/library/media_library_device';
@@ -34,8 +34,8 @@ import type { VoicePlayerPlatform } from '@features/chat/data/media/device/voice
 import type { VoiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_device_types';
 import { voiceRecorderPlatform } from '@features/chat/data/media/device/voice/voice_recorder_platform';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
-import { decodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import { decodedImageVariants } from '@core/widgets/images/decoded_image_variants';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
 import type {
   MediaFileCache,

@@ -37,12 +37,10 @@ import {
   StatusOnlyVideoPosterProbe,
   VideoPosterRetryRegistry,
 } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
-import { PlainNetworkImageSource } from '@features/chat/presentation/widgets/images/plain_network_image_source';
 
 import { chatMeIdProvider } from './chat_user_providers';
 
-// Uploads of chat media, the headers chat images are loaded with and the source they load through.
+// Uploads of chat media and the headers chat images are loaded with.
 
 /** The gallery upload server's client: no token (the gallery key goes in each form), closed on rebuild. */
 export const galleryHttpClientProvider = provider<HttpClient>(
@@ -183,11 +181,6 @@ export const mediaHeadersProvider = family<Promise<Readonly<Record<string, strin
   },
   { name: 'mediaHeadersProvider', autoDispose: true },
 );
-
-/** The source every chat picture loads through; start-up puts the disk-caching source in its place. */
-export const networkImageSourceProvider = provider<NetworkImageSource>(() => new PlainNetworkImageSource(), {
-  name: 'networkImageSourceProvider',
-});
 
 /** Why a poster failed; start-up puts the HEAD probe of the poster server in place of the status alone. */
 export const videoPosterProbeProvider = provider<VideoPosterProbe>(() => new StatusOnlyVideoPosterProbe(), {

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';

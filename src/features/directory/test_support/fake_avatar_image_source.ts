@@ -1,6 +1,6 @@
-import { DecodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
-import type { NetworkImage } from '@features/chat/domain/media/network_image';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import { DecodedImageVariants } from '@core/widgets/images/decoded_image_variants';
+import type { NetworkImage } from '@core/widgets/images/network_image';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 
 /**
  * An image source that records the widths asked for in its own variants, answers `isCached` through

@@ -1,5 +1,5 @@
 import { asyncNotifierProvider } from '@core/di';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { ImageCacheController } from '@features/settings/presentation/storage/image_cache_controller';
 
 import { settingsSnapshotStoreProvider } from './settings_providers';

@@ -8,7 +8,7 @@ import { ServerFailure } from '@core/error/failure';
 import { Ok } from '@core/error/result';
 import { nextTurn } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { toastProvider } from '@core/widgets/widgets_providers';
+import { toastProvider, networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallRecordInit } from '@features/calls/domain/call_record';
@@ -16,7 +16,6 @@ import { testCallRecord } from '@features/calls/test_support/call_records';
 import { longPress } from '@core/testing/long_press';
 import { failed, pageOk, ScriptedPlainCallHistory } from '@features/calls/test_support/scripted_call_history';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 

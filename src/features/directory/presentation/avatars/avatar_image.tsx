@@ -7,7 +7,7 @@ import { imageFadeInFrame } from '@core/widgets/image_fade_in';
 import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { NetworkPicture } from '@core/widgets/images/network_picture';
 import type { PictureSize } from '@core/widgets/images/network_picture_types';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { avatarImageRefresherProvider } from '@features/directory/di/people_providers';
 
 export interface AvatarImageProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { avatarImageEvictionProvider } from '@features/directory/di/directory_providers';
 import { avatarImageRefresherProvider } from '@features/directory/di/people_providers';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';

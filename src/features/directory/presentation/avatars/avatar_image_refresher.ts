@@ -1,6 +1,6 @@
 import { Notifier } from '@core/di';
 import { avatarImageUrl } from '@core/util/avatar_image_link';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 
 /**
  * Evicts changed avatar pictures and keeps a generation per address, so that every avatar showing an

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { capturePictureLoads, type PictureLoads } from '@core/widgets/images/test_support/picture_loads';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { avatarImageRefresherProvider } from '@features/directory/di/people_providers';
 import { Person, type PersonInit } from '@features/directory/domain/person';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DecodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
+import { DecodedImageVariants } from '@core/widgets/images/decoded_image_variants';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 
 import { personAvatarThumbDecode, personAvatarThumbProvider } from './person_avatar_thumb';

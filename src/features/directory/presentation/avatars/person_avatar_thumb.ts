@@ -1,9 +1,6 @@
-import {
-  decodedImageVariants,
-  type DecodedImageVariants,
-} from '@features/chat/domain/media/decoded_image_variants';
-import type { NetworkImage } from '@features/chat/domain/media/network_image';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import { decodedImageVariants, type DecodedImageVariants } from '@core/widgets/images/decoded_image_variants';
+import type { NetworkImage } from '@core/widgets/images/network_image';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import { headerAvatarSize } from '@features/directory/domain/person_avatar_links';
 
 // The width chosen for each thumbnail the first time, for the life of the process.

@@ -1,7 +1,7 @@
 import { avatarImageUrl } from '@core/util/avatar_image_link';
 import { decodeExtent } from '@core/widgets/images/decode_extent';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 
 /** One avatar to decode ahead: its drawn extent in logical pixels and its address. */
 export interface AvatarPrecacheRequest {

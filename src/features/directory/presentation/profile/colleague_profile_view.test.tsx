@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { Person, type PersonInit } from '@features/directory/domain/person';
 import { WorkStatus } from '@features/work_status/public';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, type Provider } from '@core/di';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import type { SettingsSnapshotStore } from '@features/settings/domain/settings_snapshot_store';
 
 /** The snapshot section that caches the last measured size. */

@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { toastProvider } from '@core/widgets/widgets_providers';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
-import type { NetworkImage } from '@features/chat/domain/media/network_image';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import { toastProvider, networkImageSourceProvider } from '@core/widgets/widgets_providers';
+import type { NetworkImage } from '@core/widgets/images/network_image';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import { MemorySettingsSnapshot } from '@features/settings/test_support/memory_settings_snapshot';
 

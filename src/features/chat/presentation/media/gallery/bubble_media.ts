@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import {
-  networkImageSourceProvider,
   videoPosterProbeProvider,
   videoPosterRetryRegistryProvider,
 } from '@features/chat/di/chat_media_providers';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import type { GalleryEntry } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 
 import { GalleryViewerModel, type GalleryViewerDeps } from './gallery_viewer_model';

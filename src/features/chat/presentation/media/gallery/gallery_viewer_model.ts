@@ -1,6 +1,6 @@
 import type { MediaFileActions } from '@features/chat/presentation/media/files/media_file_actions';
 import type { GalleryEntry } from '@features/chat/presentation/widgets/images/media_gallery_opener';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import type { PictureSize } from '@core/widgets/images/network_picture_types';
 
 import { dismissOutcome, dragVisuals } from './gallery_dismiss_drag';

@@ -6,7 +6,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
 import { VideoPoster } from '@features/chat/presentation/messages/bubbles/video_poster';
 import { decodeExtent } from '@core/widgets/images/decode_extent';

@@ -3,7 +3,7 @@ import {
   VideoPosterFailure,
   type VideoPosterProbe,
 } from '@features/chat/data/media/device/video/video_poster_failure';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 
 /** Seconds between reloads of a poster that failed: every poster uses this list. */
 export const posterRetryDelays: readonly number[] = [5, 10, 15, 30, 60];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 
 import { AvatarSharpPrefetch } from './avatar_sharp_prefetch';
 

@@ -1,5 +1,5 @@
 import { decodeExtent } from '@core/widgets/images/decode_extent';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 export interface SharpPrefetchScreen {

@@ -2,15 +2,12 @@ import { PixelRatio } from 'react-native';
 import { useEffect, useState } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
-import {
-  mediaHeadersProvider,
-  mediaNeedsAuthProvider,
-  networkImageSourceProvider,
-} from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
+import { mediaHeadersProvider, mediaNeedsAuthProvider } from '@features/chat/di/chat_media_providers';
 
 import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { useNetworkImageSource } from './image_providers';
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
 type Headers = Readonly<Record<string, string>>;

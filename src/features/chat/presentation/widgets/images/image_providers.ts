@@ -1,8 +1,8 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider, useWatch } from '@core/di';
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 
 /** Whether loading pictures shimmer: the "image_shimmer" switch, on unless the server turns it off. */
 export const imageShimmerEnabledProvider = provider<boolean>(

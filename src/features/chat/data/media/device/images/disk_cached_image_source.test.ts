@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DecodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
+import { DecodedImageVariants } from '@core/widgets/images/decoded_image_variants';
+import type { ImageCacheDevice } from '@core/widgets/images/image_cache_device_types';
+import { pictureLoadError } from '@core/widgets/images/picture_load_error';
+import { PlainNetworkImageSource } from '@core/widgets/images/plain_network_image_source';
 
 import { nodeMediaFiles } from '../files/test_support/node_media_files';
 import { ImageLoadError } from '../video/video_poster_failure';
 import { DiskCachedImageSource } from './disk_cached_image_source';
-import type { ImageCacheDevice } from './image_cache_device_types';
 
 let dir: string;
 
@@ -141,5 +143,20 @@ describe('DiskCachedImageSource.isGone', () => {
     [null, false],
   ])('reads %s as gone: %s', (error, gone) => {
     expect(sourceWith().source.isGone(error)).toBe(gone);
+  });
+
+  it('is told gone by both sources only for a 404', () => {
+    const inertDevice: ImageCacheDevice = {
+      cachedFile: async () => null,
+      clearDisk: async () => {},
+      clearMemory: async () => {},
+      diskFolder: () => null,
+    };
+    const plain = new PlainNetworkImageSource(new DecodedImageVariants(), inertDevice);
+    const disk = new DiskCachedImageSource(inertDevice, {} as never, new DecodedImageVariants());
+    for (const source of [plain, disk]) {
+      expect(source.isGone(pictureLoadError('status code: 404'))).toBe(true);
+      expect(source.isGone(pictureLoadError('status code: 500'))).toBe(false);
+    }
   });
 });

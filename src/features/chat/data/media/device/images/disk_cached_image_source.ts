@@ -1,9 +1,9 @@
-import type { DecodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
-import type { NetworkImage } from '@features/chat/domain/media/network_image';
+import type { DecodedImageVariants } from '@core/widgets/images/decoded_image_variants';
+import type { NetworkImage } from '@core/widgets/images/network_image';
 
 import type { MediaFiles } from '../files/media_files';
 import { ImageLoadError } from '../video/video_poster_failure';
-import type { ImageCacheDevice } from './image_cache_device_types';
+import type { ImageCacheDevice } from '@core/widgets/images/image_cache_device_types';
 
 /**
  * Network pictures through the image loader's disk cache. The loader cannot drop one picture from

@@ -1,12 +1,12 @@
 import { ProviderContainer, type Override } from '@core/di';
 
-import type { NetworkImage } from '@features/chat/domain/media/network_image';
+import type { NetworkImage } from '@core/widgets/images/network_image';
 
-import { networkImageSourceProvider } from '@features/chat/di/chat_media_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 
 import { imageShimmerEnabledProvider } from '../image_providers';
 
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import type { NetworkImageSource } from '@core/widgets/images/network_image_source';
 
 export { capturePictureLoads, type PictureLoads } from '@core/widgets/images/test_support/picture_loads';
 

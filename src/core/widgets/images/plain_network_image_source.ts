@@ -1,13 +1,10 @@
-import { imageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device';
-import {
-  decodedImageVariants,
-  type DecodedImageVariants,
-} from '@features/chat/domain/media/decoded_image_variants';
-import type { NetworkImage } from '@features/chat/domain/media/network_image';
-import { ImageLoadError } from '@features/chat/data/media/device/video/video_poster_failure';
-import type { ImageCacheDevice } from '@features/chat/data/media/device/images/image_cache_device_types';
+import { ImageLoadError } from '@core/error/image_load_error';
 
-import type { NetworkImageSource } from '@features/chat/domain/media/network_image_source';
+import { decodedImageVariants, type DecodedImageVariants } from './decoded_image_variants';
+import { imageCacheDevice } from './image_cache_device';
+import type { ImageCacheDevice } from './image_cache_device_types';
+import type { NetworkImage } from './network_image';
+import type { NetworkImageSource } from './network_image_source';
 
 /** Network pictures without a disk cache of the app's own: the source until start-up installs one. */
 export class PlainNetworkImageSource implements NetworkImageSource {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
-import { DecodedImageVariants } from '@features/chat/domain/media/decoded_image_variants';
-
-import { pictureLoadError } from '@core/widgets/images/picture_load_error';
+import { DecodedImageVariants } from './decoded_image_variants';
+import { pictureLoadError } from './picture_load_error';
 import { PlainNetworkImageSource } from './plain_network_image_source';
 
 const inertDevice = {
@@ -23,15 +21,6 @@ describe('pictureLoadError', () => {
     const error = pictureLoadError(message) as Error & { statusCode?: number };
     expect(error.statusCode ?? null).toBe(status);
     expect(error.message).toBe(message);
-  });
-
-  it('is told gone by both sources only for a 404', () => {
-    const plain = new PlainNetworkImageSource(new DecodedImageVariants(), inertDevice);
-    const disk = new DiskCachedImageSource(inertDevice, {} as never, new DecodedImageVariants());
-    for (const source of [plain, disk]) {
-      expect(source.isGone(pictureLoadError('status code: 404'))).toBe(true);
-      expect(source.isGone(pictureLoadError('status code: 500'))).toBe(false);
-    }
   });
 });
 
