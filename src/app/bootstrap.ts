@@ -37,6 +37,7 @@ import type { PreferencesStore } from '@core/storage/preferences_store';
 import { brandPaletteBootProvider, appTextScaleBootProvider } from '@core/theme/theme_providers';
 import { SharedPrefsBrandPaletteCache } from '@core/theme/brand_palette_cache';
 import { SharedPrefsAppTextScaleStore } from '@core/theme/app_text_scale_store';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { SharedPrefsAppLockSettingsRepository } from '@features/app_lock/data/shared_prefs_app_lock_settings_repository';
 import {
   appLockBootSettingsProvider,
@@ -48,7 +49,6 @@ import {
   diskCachedImageSourceProvider,
   httpVideoPosterProbeProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
 import {

@@ -33,6 +33,8 @@ import { SessionEnd } from '@core/session/session_terminator';
 import { accessTokenKey, AuthTokens, refreshTokenKey } from '@core/session/token_store';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { BrandPaletteId } from '@core/theme/brand_palette_id';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
 import {
   appLockBootSettingsProvider,
@@ -55,7 +57,6 @@ import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatOutboxDatabaseProvider } from '@features/chat/di/chat_outbox_providers';
 import {
@@ -64,7 +65,6 @@ import {
   chotCongratsStoreProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
-import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { GalleryKeySource } from '@features/chat/data/media/gallery/gallery_key_source';
 import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';

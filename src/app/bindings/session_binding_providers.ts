@@ -17,6 +17,8 @@ import type { SessionEnd } from '@core/session/session_terminator';
 import { SessionValidation } from '@core/session/session_validation_gate';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
 import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
@@ -26,7 +28,7 @@ import { callLogCacheStoreFor, ongoingCallServiceProvider } from '@features/call
 import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
-import { chatCacheDatabaseProvider, chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
+import { chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';
 import {
   chatLocalFilesProvider,
@@ -43,7 +45,6 @@ import {
   inboxPresenceSeededProvider,
 } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
-import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { galleryKeySourceProvider } from '@features/chat/di/chat_media_providers';
 import { directoryCacheStoreFor } from '@features/directory/di/directory_providers';
 import {

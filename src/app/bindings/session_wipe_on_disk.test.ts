@@ -18,14 +18,11 @@ import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app
 import { AuthTestServer, testJwt } from '@features/auth/test_support/auth_test_server';
 import { openChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import { waitDeadlineMs } from '@core/testing/wait_until';
+import { chatCacheDatabaseProvider, chatCacheOpenerProvider } from '@core/storage/cache/cache_providers';
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
-import {
-  chatCacheDatabaseProvider,
-  chatCacheOpenerProvider,
-  chatCacheStoreFor,
-} from '@features/chat/di/chat_cache_providers';
+import { chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
 import {
   chatLegacyOutboxVaultRootProvider,
   chatLocalFilesProvider,

@@ -45,6 +45,7 @@ import {
 import { routeBackProvider, routePushProvider } from '@core/ui/ui_providers';
 import { decodePicture } from '@core/widgets/images/network_picture';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
+import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { AppLockPrivacyChannel } from '@features/app_lock/data/app_lock_privacy_channel';
 import { rememberedUsernameKey } from '@features/auth/data/secure_remembered_account_store';
 import { platformMediaFiles } from '@features/chat/data/media/device/files/platform_media_files';
@@ -52,7 +53,6 @@ import { voicePlayerPlatform } from '@features/chat/data/media/device/voice/voic
 import { mediaPickerDevice } from '@features/chat/data/media/device/picker/media_picker_device';
 import { voicePlayerPlatformProvider } from '@features/chat/di/chat_device_media_providers';
 import { mediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_providers';
-import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { chatLocalFilesProvider } from '@features/chat/di/chat_outbox_providers';
 import { openForwardPicker } from '@features/chat/presentation/forward/forward_picker_open';
 import { openListingSelect } from '@features/listings/presentation/listing_picker/listing_select_open';

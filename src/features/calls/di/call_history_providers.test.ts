@@ -13,11 +13,11 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
 import { DemoCallHistoryRepository } from '@features/calls/data/demo/demo_call_history_repository';
 import { SqlCallLogCacheStore } from '@features/calls/data/local/sql_call_log_cache_store';
 import { RemoteCallHistoryRepository } from '@features/calls/data/repositories/remote_call_history_repository';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { callHistoryRepositoryProvider, callLogCacheStoreProvider } from './call_history_providers';

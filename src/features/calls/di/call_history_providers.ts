@@ -8,6 +8,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { MicroInstant } from '@core/util/micro_instant';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import {
   type MissedCallsSeenMarkStore,
   SharedPrefsMissedCallsSeenMarkStore,
@@ -25,7 +26,6 @@ import type { CallHistoryRepository } from '@features/calls/domain/call_history_
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { unseenMissedCount } from '@features/calls/domain/missed_calls_seen';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/public';

@@ -3,6 +3,7 @@ import { provider } from '@core/di';
 import { StateError } from '@core/error/app_errors';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { sqliteFilesProvider } from '@core/storage/storage_providers';
 import type { CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 import {
@@ -21,7 +22,6 @@ import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage
 import { SqlChatOutboxStore } from '@features/chat/data/outbox/sql_chat_outbox_store';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 
-import { chatCacheDatabaseProvider } from './chat_cache_providers';
 import { chatMeIdProvider } from './chat_user_providers';
 
 const noFileSystem = () => Promise.reject(new StateError('Chưa có hệ thống tệp cho outbox'));

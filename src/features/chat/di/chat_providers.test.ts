@@ -25,14 +25,11 @@ import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_loca
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { RemoteChatRepository } from '@features/chat/data/repositories/remote_chat_repository';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
+import { chatCacheDatabaseProvider, chatCacheOpenerProvider } from '@core/storage/cache/cache_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { SnapshotNameBook, snapshotNameBookProvider } from '@features/directory/public';
 
-import {
-  chatCacheDatabaseProvider,
-  chatCacheOpenerProvider,
-  chatCacheStoreProvider,
-} from './chat_cache_providers';
+import { chatCacheStoreProvider } from './chat_cache_providers';
 import { mediaUploaderProvider } from './chat_media_providers';
 import {
   chatLegacyOutboxVaultRootProvider,

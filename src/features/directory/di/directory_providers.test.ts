@@ -21,7 +21,7 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider, secureStorageProvider } from '@core/storage/storage_providers';
 import type { AsyncValue } from '@core/di';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { DemoDirectoryRepository } from '@features/directory/data/demo_directory_repository';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
 import type { Directory } from '@features/directory/domain/directory';

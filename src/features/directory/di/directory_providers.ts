@@ -18,9 +18,9 @@ import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import {
   DemoDirectoryRepository,
   demoPeopleOf,

@@ -5,7 +5,7 @@ import { accountHttpClientProvider, httpClientProvider } from '@core/network/net
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Listing } from '@features/chat/domain/entities/listing';
 import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
-import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
+import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
 import {
   videoPosterProbeProvider,
   videoPosterRetryRegistryProvider,

@@ -1,7 +1,6 @@
 import { ProviderContainer, type Override } from '@core/di';
 
 import type { NetworkImage } from '@core/widgets/images/network_image';
-
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 
 import { imageShimmerEnabledProvider } from '../image_providers';
