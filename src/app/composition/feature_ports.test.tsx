@@ -1,20 +1,29 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { Ok } from '@core/error/result';
-import { ProviderContainer } from '@core/di';
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { Err, Ok, type Result } from '@core/error/result';
+import { AsyncValue, ProviderContainer } from '@core/di';
+import { ServerFailure } from '@core/error/failure';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
+import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {
   personCallEntryProvider,
   personCallPermissionsProvider,
 } from '@features/directory/di/person_call_providers';
-import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
+import {
+  avatarChatEntryProvider,
+  personChatEntryProvider,
+} from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
 import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
@@ -76,10 +85,65 @@ describe('featurePortOverrides', () => {
     expect(copied).toEqual(['0901234567']);
   });
 
+  it.each<[string, Result<void>, boolean]>([
+    ['a removal the server takes', new Ok(undefined), true],
+    ['a refused removal', new Err(new ServerFailure('Không đổi được', { statusCode: 403 })), false],
+  ])(
+    'gives a team the photo of its conversation and removes it through chat: %s',
+    async (_case, answer, removed) => {
+      const set: [string, string][] = [];
+      let answerRemoval: (result: Result<void>) => void = () => {};
+      const group = new Chat({
+        id: 'c1',
+        kind: 'group',
+        lastActivityAt: new Date(0),
+        avatarMedium: 'https://img/c1-m.jpg',
+      });
+      const container = new ProviderContainer({
+        overrides: [
+          ...featurePortOverrides,
+          appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
+          chatsProvider.overrideWithValue(AsyncValue.data([group])),
+          chatRepositoryProvider.overrideWithValue({
+            setGroupAvatar: (chatId: string, url: string) => {
+              set.push([chatId, url]);
+              return new Promise<Result<void>>((resolve) => (answerRemoval = resolve));
+            },
+          } as Partial<ChatRepository> as ChatRepository),
+        ],
+      });
+      const avatars = container.read(avatarChatEntryProvider);
+      expect(avatars.viewerTap).toBe(AvatarViewerTap);
+      expect(container.read(avatars.conversationPhoto('c1'))?.avatarMedium).toBe('https://img/c1-m.jpg');
+      expect(container.read(avatars.conversationPhoto('elsewhere'))).toBeNull();
+
+      const removal = avatars.removePhoto('c1');
+      await waitUntil(() => set.length === 1);
+      expect(set).toEqual([['c1', '']]);
+      expect(container.read(avatars.photoBusy('c1'))).toBe(true);
+      expect(container.read(avatars.photoBusy('c2'))).toBe(false);
+      answerRemoval(answer);
+      expect(await removal).toBe(removed);
+      expect(container.read(avatars.photoBusy('c1'))).toBe(false);
+    },
+  );
+
   it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {
     const container = new ProviderContainer();
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: false, video: false });
     expect(await container.read(personChatEntryProvider).openDirect('u1')).toBeNull();
+    const avatars = container.read(avatarChatEntryProvider);
+    expect(container.read(avatars.conversationPhoto('c1'))).toBeNull();
+    expect(container.read(avatars.photoBusy('c1'))).toBe(false);
+    expect(await avatars.removePhoto('c1')).toBe(false);
+    expect(await avatars.changePhoto(container, 'c1')).toBe(false);
+    const Viewer = avatars.viewerTap;
+    const framed = render(
+      <Viewer url="https://img/u1.jpg" size={96}>
+        <span>avatar</span>
+      </Viewer>,
+    );
+    expect(framed.container.innerHTML).toBe('<span>avatar</span>');
     const admin = container.read(profileAdminEntryProvider);
     expect(container.read(admin.deleted('u1'))).toBe(false);
     const Section = admin.section;

@@ -6,7 +6,9 @@ import {
   conversationCallEntryProvider,
   meShowsActiveProvider,
 } from '@features/chat/public';
+import { chatAvatarEntryProvider } from '@features/chat/public_views';
 import {
+  avatarChatEntryProvider,
   personCallEntryProvider,
   personChatEntryProvider,
   profileAdminEntryProvider,
@@ -20,6 +22,7 @@ export const featurePortOverrides: readonly Override[] = [
   conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
   personCallEntryProvider.overrideWith((ref) => ref.watch(callsPersonEntryProvider)),
   personChatEntryProvider.overrideWith((ref) => ref.watch(chatPersonEntryProvider)),
+  avatarChatEntryProvider.overrideWith((ref) => ref.watch(chatAvatarEntryProvider)),
   profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),

@@ -15,9 +15,10 @@ export {
 export { directorySearchProvider } from './di/directory_search_providers';
 export { avatarImageRefresherProvider } from './di/people_providers';
 export { personCallEntryProvider } from './di/person_call_providers';
-export { personChatEntryProvider } from './di/person_chat_providers';
+export { avatarChatEntryProvider, personChatEntryProvider } from './di/person_chat_providers';
 export { profileAdminEntryProvider } from './di/profile_admin_providers';
 export type { ProfileAdminEntry } from './domain/admin/profile_admin_entry';
+export type { AvatarChatEntry } from './domain/chat/avatar_chat_entry';
 export { Directory } from './domain/directory';
 export { isDirectoryCacheControl, isPresenceSink } from './domain/directory_repository';
 export type { DirectoryRepository } from './domain/directory_repository';

@@ -12,7 +12,6 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
-import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
 import {
   directoryProvider,
   personProvider,
@@ -20,6 +19,7 @@ import {
 } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
 import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
+import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
@@ -72,6 +72,7 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   const workStatus = useWatch(workStatusOfProvider(id));
   const admin = useWatch(profileAdminEntryProvider);
   const adminsHoldDeleted = useWatch(admin.deleted(id));
+  const AvatarViewerTap = useWatch(avatarChatEntryProvider).viewerTap;
   const insets = useSafeInsets();
   const shown = useRef(true);
   useEffect(() => {

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { appEnvProvider } from '@core/config/config_providers';
-import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { ServerFailure } from '@core/error/failure';
-import { Err, Ok, type Result } from '@core/error/result';
-import { waitUntil } from '@core/testing/wait_until';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
-import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { TeamsController, teamsProvider } from '@features/directory/di/directory_providers';
+import { avatarChatEntryProvider, noAvatarChats } from '@features/directory/di/person_chat_providers';
 import { Team, type TeamInit } from '@features/directory/domain/team';
 
 import { teamAvatarMenuActions } from './team_avatar_actions';
@@ -32,22 +26,27 @@ class CountingTeams extends TeamsController {
   }
 }
 
-function world(answer: Result<void> = new Ok(undefined)) {
-  const removals: [string, string][] = [];
-  const repository = {
-    setGroupAvatar: async (chatId: string, url: string) => {
-      removals.push([chatId, url]);
-      return answer;
-    },
-  } as Partial<ChatRepository> as ChatRepository;
+/** Chat as a recording: each change and removal it is asked for, answered with `changed`. */
+function world(changed = true) {
+  const removals: string[] = [];
+  const changes: string[] = [];
   const container = new ProviderContainer({
     overrides: [
       teamsProvider.overrideWith(() => new CountingTeams()),
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
-      chatRepositoryProvider.overrideWithValue(repository),
+      avatarChatEntryProvider.overrideWithValue({
+        ...noAvatarChats,
+        changePhoto: async (_container, chatId) => {
+          changes.push(chatId);
+          return changed;
+        },
+        removePhoto: async (chatId) => {
+          removals.push(chatId);
+          return changed;
+        },
+      }),
     ],
   });
-  return { container, removals };
+  return { container, removals, changes };
 }
 
 describe('teamAvatarMenuActions', () => {
@@ -64,28 +63,26 @@ describe('teamAvatarMenuActions', () => {
     container.dispose();
   });
 
-  it('"Gỡ ảnh nhóm" clears the photo in the team conversation and loads the teams again', async () => {
-    const { container, removals } = world();
-    const listened = container.listen(teamsProvider, () => undefined);
-    await waitUntil(() => container.read(teamsProvider).value !== undefined);
-    const before = builds.count;
-    teamAvatarMenuActions(container, team({ avatarUrl: 'https://img/t1.jpg' }))[1]!.onSelected();
-    await waitUntil(() => builds.count === before + 1);
-    expect(removals).toEqual([['c1', '']]);
-    listened.close();
-    container.dispose();
-  });
-
-  it('a refused removal leaves the teams as loaded', async () => {
-    const { container, removals } = world(new Err(new ServerFailure('Không đổi được', { statusCode: 403 })));
-    const listened = container.listen(teamsProvider, () => undefined);
-    await waitUntil(() => container.read(teamsProvider).value !== undefined);
-    const before = builds.count;
-    teamAvatarMenuActions(container, team({ avatarUrl: 'https://img/t1.jpg' }))[1]!.onSelected();
-    await waitUntil(() => removals.length === 1);
-    await waitUntil(() => !container.read(groupAvatarBusyProvider).has('c1'));
-    expect(builds.count).toBe(before);
-    listened.close();
-    container.dispose();
-  });
+  it.each<[string, number, number, boolean]>([
+    ['"Đổi ảnh nhóm" that changes the photo', 1, 0, true],
+    ['"Đổi ảnh nhóm" left without a picture', 0, 0, false],
+    ['"Gỡ ảnh nhóm" that clears the photo', 1, 1, true],
+    ['a refused "Gỡ ảnh nhóm"', 0, 1, false],
+  ])(
+    '%s asks the team conversation and loads the teams again %i time(s)',
+    async (_case, reloads, index, changed) => {
+      const { container, removals, changes } = world(changed);
+      const listened = container.listen(teamsProvider, () => undefined);
+      await waitUntil(() => container.read(teamsProvider).value !== undefined);
+      const before = builds.count;
+      teamAvatarMenuActions(container, team({ avatarUrl: 'https://img/t1.jpg' }))[index]!.onSelected();
+      await waitUntil(() => changes.length + removals.length === 1);
+      if (reloads > 0) await waitUntil(() => builds.count === before + reloads);
+      else await nextTurn();
+      expect(builds.count).toBe(before + reloads);
+      expect(index === 0 ? changes : removals).toEqual(['c1']);
+      listened.close();
+      container.dispose();
+    },
+  );
 });

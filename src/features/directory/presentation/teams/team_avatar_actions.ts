@@ -2,11 +2,8 @@ import type { ProviderContainer } from '@core/di';
 import { isBlank } from '@core/util/text_blank';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import {
-  groupAvatarActionsProvider,
-  pickAndChangeGroupAvatar,
-} from '@features/chat/di/group_avatar_providers';
 import { teamsProvider } from '@features/directory/di/directory_providers';
+import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import type { Team } from '@features/directory/domain/team';
 
 /** The team's conversation id when the user may change the team's photo there, else null. */
@@ -21,14 +18,14 @@ export class TeamAvatarActions {
   async change(team: Team): Promise<void> {
     const chatId = avatarConversation(team);
     if (chatId === null) return;
-    const actions = this.container.read(groupAvatarActionsProvider);
-    if (await pickAndChangeGroupAvatar(this.container, actions, chatId)) this.reloadTeams();
+    const chats = this.container.read(avatarChatEntryProvider);
+    if (await chats.changePhoto(this.container, chatId)) this.reloadTeams();
   }
 
   async remove(team: Team): Promise<void> {
     const chatId = avatarConversation(team);
     if (chatId === null) return;
-    if (await this.container.read(groupAvatarActionsProvider).remove(chatId)) this.reloadTeams();
+    if (await this.container.read(avatarChatEntryProvider).removePhoto(chatId)) this.reloadTeams();
   }
 
   // Invalidating a team list nobody has read yet does nothing, so none is made only to be reloaded.

@@ -5,20 +5,18 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { GroupAvatarSlot, groupAvatarLink } from '@core/util/avatar_image_link';
 import { TeamAvatar } from '@core/widgets/images/team_avatar';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
+import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
+import type { GroupPhotoAddresses } from '@features/directory/domain/chat/avatar_chat_entry';
 import type { Team } from '@features/directory/domain/team';
 
 import { AvatarImage } from '../avatars/avatar_image';
 
 const size = 44;
 
-type AvatarAddresses = Pick<Team, 'avatarMedium' | 'avatarThumb' | 'avatarUrl'>;
-
 /** The conversation's photo when the conversation is in the chat list (even none), else the team's own. */
 export function teamAvatarPicture(
-  team: AvatarAddresses,
-  conversation: AvatarAddresses | null,
+  team: GroupPhotoAddresses,
+  conversation: GroupPhotoAddresses | null,
 ): string | null {
   const source = conversation ?? team;
   return groupAvatarLink(GroupAvatarSlot.row, source.avatarMedium, source.avatarThumb, source.avatarUrl);
@@ -27,8 +25,9 @@ export function teamAvatarPicture(
 /** A team's 44 px avatar, with a spinner while its group photo is being changed. */
 export function TeamConversationAvatar({ team }: { team: Team }) {
   const conversationId = team.conversationId ?? '';
-  const conversation = useWatch(chatByIdProvider(conversationId));
-  const busy = useWatch(groupAvatarBusyProvider.select((ids) => ids.has(conversationId)));
+  const chats = useWatch(avatarChatEntryProvider);
+  const conversation = useWatch(chats.conversationPhoto(conversationId));
+  const busy = useWatch(chats.photoBusy(conversationId));
   const brand = useBrandColors();
   const picture = teamAvatarPicture(team, team.conversationId === null ? null : conversation);
   return (

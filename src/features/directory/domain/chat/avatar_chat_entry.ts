@@ -1,0 +1,36 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import type { ProviderContainer, ProviderListenable } from '@core/di';
+
+/** A group photo's addresses, one per size. */
+export interface GroupPhotoAddresses {
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+}
+
+export interface AvatarViewerTapProps {
+  /** The full-size picture a tap opens; without one the avatar is not tappable. */
+  readonly url: string | null;
+  readonly size: number;
+  /** The picture the avatar shows, when it is not the full-size one. */
+  readonly tileImage?: { readonly system: boolean; readonly url: string } | null;
+  readonly children: ReactNode;
+}
+
+/**
+ * What the directory's avatars need of chat: the viewer a tap on a colleague's photo opens, and a team
+ * conversation's photo (what it is, whether it is being changed, changing and removing it). Chat
+ * provides it; until then an avatar opens nothing and a team shows its own photo.
+ */
+export interface AvatarChatEntry {
+  readonly viewerTap: ComponentType<AvatarViewerTapProps>;
+  /** The conversation's photo while the chat list holds the conversation, else null. */
+  conversationPhoto(conversationId: string): ProviderListenable<GroupPhotoAddresses | null>;
+  /** Whether the conversation's photo is being changed or removed. */
+  photoBusy(conversationId: string): ProviderListenable<boolean>;
+  /** Picks or takes a picture and makes it the conversation's photo; false when nothing changed. */
+  changePhoto(container: ProviderContainer, conversationId: string): Promise<boolean>;
+  /** False when nothing changed. */
+  removePhoto(conversationId: string): Promise<boolean>;
+}
