@@ -111,8 +111,6 @@ const upwardExceptions = {
   appointments: ['chat'],
   listings: ['chat'],
   customers: ['chat'],
-  // A colleague's profile and the contacts show shared chats.
-  directory: ['chat'],
   // The system call screen and answer, in both directions.
   calls: ['push'],
 };
