@@ -178,6 +178,11 @@ it('changes the own avatar from settings: a file chosen, moved, zoomed and cropp
   await expect(
     member.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
   ).resolves.toBe(true);
+  // On the user's own profile a tap on the picture opens it in the viewer.
+  await page.getByTestId(`member.${meId}`).click();
+  const profile = page.getByTestId('stack.root:/person/:id');
+  await profile.getByTestId('avatarViewer.tap').click();
+  await page.getByTestId('gallery').waitFor();
   expect(errors).toEqual([]);
   await page.close();
 });
