@@ -47,6 +47,9 @@ it('shows the call log page’s title whole on a phone-wide screen', async () =>
   const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/devtools/call-log`);
   await page.getByTestId('callLog.text').waitFor({ timeout: 30_000 });
+  // The log opens with the app's user agent, which names the browser build and no phone system.
+  const firstLine = (await page.getByTestId('callLog.text').textContent())?.split('\n')[0];
+  expect(firstLine).toBe('VuvoVavi/1.0.0+124 (Web)');
   const title = page.getByTestId('callLog.page').getByRole('heading', { name: 'Nhật ký cuộc gọi gần nhất' });
   const cut = await title.evaluate((element) => element.scrollWidth > element.clientWidth);
   expect(cut).toBe(false);

@@ -30,6 +30,12 @@ export interface ReceivedRequest {
   readonly body: unknown;
 }
 
+/** One request's headers, names lower-cased; kept apart, so that request lists compare by content. */
+export interface ReceivedHeaders {
+  readonly route: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
 export interface ScriptedApiServer {
   readonly baseUrl: string;
   close(): Promise<void>;
@@ -37,6 +43,7 @@ export interface ScriptedApiServer {
 
 const scriptPath = '/__e2e/script';
 const requestsPath = '/__e2e/requests';
+const headersPath = '/__e2e/headers';
 const releasePath = '/__e2e/release';
 const emitPath = '/__e2e/emit';
 const socketsPath = '/__e2e/sockets';
@@ -103,12 +110,14 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
  * The meet and account APIs of a remote web build, played on 127.0.0.1 for pages of any origin: each
  * route answers what the current script says (canned, or computed by a fixture) and every other path 404. Tests set the script with
  * POST "/__e2e/script" (which also forgets the requests seen so far), read what arrived with
- * GET "/__e2e/requests" and answer the requests of a held route with POST "/__e2e/release". The
- * realtime socket greets with "hello", answers pings, and sends what POST "/__e2e/emit" gives it.
+ * GET "/__e2e/requests" (their headers with GET "/__e2e/headers") and answer the requests of a held
+ * route with POST "/__e2e/release". The realtime socket greets with "hello", answers pings, and sends
+ * what POST "/__e2e/emit" gives it.
  */
 export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
   let script: ApiScript = {};
   let received: ReceivedRequest[] = [];
+  let receivedHeaders: ReceivedHeaders[] = [];
   // The held requests of each route, answered when the route is released.
   const waiting = new Map<string, (() => void)[]>();
   const released = new Set<string>();
@@ -143,10 +152,12 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
         if ('problem' in next) return sendJson(res, 400, { message: next.problem });
         script = next.script;
         received = [];
+        receivedHeaders = [];
         released.clear();
         return sendJson(res, 200, { ok: true });
       }
       if (route === `GET ${requestsPath}`) return sendJson(res, 200, received);
+      if (route === `GET ${headersPath}`) return sendJson(res, 200, receivedHeaders);
       if (route === `POST ${releasePath}`) {
         const target = (parseBody(text) as { route?: unknown } | null)?.route;
         if (typeof target !== 'string') return sendJson(res, 400, { message: 'a release names a route' });
@@ -161,6 +172,8 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
       }
       const request = { route, query: Object.fromEntries(url.searchParams), body: parseBody(text) };
       received.push(request);
+      const headers = Object.entries(req.headers).map(([name, value]) => [name, String(value)]);
+      receivedHeaders.push({ route, headers: Object.fromEntries(headers) });
       const answer = Object.hasOwn(script, route) ? script[route] : undefined;
       if (answer === undefined) return sendJson(res, 404, { message: 'no route' });
       const reply = () => {
@@ -212,6 +225,13 @@ export class ScriptedApi {
   async requests(): Promise<ReceivedRequest[]> {
     const response = await fetch(`${this.baseUrl}${requestsPath}`);
     return (await response.json()) as ReceivedRequest[];
+  }
+
+  /** The headers of each request to one route, in the order they arrived. */
+  async headersTo(route: string): Promise<Readonly<Record<string, string>>[]> {
+    const response = await fetch(`${this.baseUrl}${headersPath}`);
+    const all = (await response.json()) as ReceivedHeaders[];
+    return all.filter((request) => request.route === route).map((request) => request.headers);
   }
 
   /** Answers the requests of a held route that wait, and those that come later at once. */

@@ -18,6 +18,8 @@ it('shows every section with its texts, and the text-size sheet changes the size
   const { page, errors } = await settingsPage();
   await settingsSectionsShown(page);
   await expect(page.getByText('Nguyễn Minh Anh').first().isVisible()).resolves.toBe(true);
+  // The app config's version and this build's number, not the placeholder of a missing native side.
+  await expect(page.getByTestId('account.version').textContent()).resolves.toBe('Phiên bản 1.0.0 (124)');
   await expect(page.getByTestId('settings.textScale.value').textContent()).resolves.toBe('Mặc định');
   await page.getByText('Cỡ chữ', { exact: true }).first().click();
   await page.getByTestId('textScale.sheet').waitFor();

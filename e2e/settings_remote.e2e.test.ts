@@ -44,6 +44,20 @@ it('shows every section, switches a notification kind off and back, and lists th
   await settingsSectionsShown(page);
   await page.getByText('Phạm Thanh Tâm').first().waitFor();
   await page.getByText('Tin trong Kênh', { exact: true }).waitFor();
+  // The notification switch above came from the app config, which the web build reads as Android's;
+  // yet no request says it is a phone.
+  const sentToServer = [
+    ...(await remote.api.headersTo('GET /api/v1/app/config')),
+    ...(await remote.api.headersTo(getPrefs)),
+  ];
+  expect(sentToServer.length).toBeGreaterThan(1);
+  for (const headers of sentToServer) {
+    expect([headers['x-app-version'], headers['x-app-store-build'], headers['x-app-platform']]).toEqual([
+      '1.0.0+124',
+      '124',
+      undefined,
+    ]);
+  }
 
   const version = page.getByTestId('account.version');
   await expect.poll(() => version.textContent()).toBe('Phiên bản 1.0.0 (124)');
@@ -71,12 +85,13 @@ it('shows every section, switches a notification kind off and back, and lists th
   const rows = page.locator('[data-testid^="networkLog.row."]').filter({ hasText: `PUT ${prefsPath}` });
   await expect.poll(() => rows.count()).toBe(2);
   await expect(rows.filter({ hasText: '409' }).count()).resolves.toBe(1);
-  // The web build sends the app's own version and build.
+  // The web build sends the app's own version and build, and names no platform.
   await rows.first().click();
   const detail = page.getByTestId('networkLog.detail').filter({ visible: true });
   await detail.waitFor();
   const sentHeaders = (await detail.textContent()) ?? '';
   expect(sentHeaders).toContain('X-App-Version: 1.0.0+124');
+  expect(sentHeaders).not.toContain('X-App-Platform');
   expect(unexpectedErrors(errors, ['409 (Conflict)'])).toEqual([]);
   await page.close();
 });

@@ -72,7 +72,7 @@ export interface BootstrapPlatform {
   /** Makes the platform channels usable. */
   readonly initializeBinding: () => void;
   readonly readEnvironment: () => AppEnv;
-  /** The operating system the app runs on, as the app info names it ("Android", "iOS", "web"). */
+  /** The operating system the app runs on, as the app info names it ("Android", "iOS", "Web"). */
   readonly runningOs: string;
   /** The app info the build itself carries where no native side answers (the web build); none on a phone. */
   readonly builtInAppInfo?: Record<string, unknown> | null;

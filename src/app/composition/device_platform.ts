@@ -6,7 +6,10 @@ import { firebaseBackgroundPushEntry } from '@app/push/firebase_background_push_
 import { homeTabsProvider } from '@app/router/home_tabs';
 import { appRouteBack, appRoutePush } from '@app/router/root_layout';
 import { initAnalytics } from '@core/analytics/init_analytics';
+import { appConfigPlatformProvider } from '@core/app_update/app_update_providers';
 import { AppEnv } from '@core/config/app_env';
+import { AppInfo } from '@core/config/app_info';
+import { AppPlatform } from '@core/config/app_platform';
 import type { Override } from '@core/di';
 import { LinkingDeviceFilesChannel } from '@core/links/linking_device_files_channel';
 import { platformSystemLinking } from '@core/links/system_linking';
@@ -86,7 +89,12 @@ function devSystemCallOverrides(): readonly Override[] {
   });
 }
 
-const osNames: Partial<Record<typeof Platform.OS, string>> = { android: 'Android', ios: 'iOS' };
+const osNames: Partial<Record<typeof Platform.OS, string>> = { android: 'Android', ios: 'iOS', web: 'Web' };
+const runningOs = osNames[Platform.OS] ?? Platform.OS;
+
+/** The app config keeps its build rules and switches per phone platform; the web build reads Android's. */
+const webOverrides: readonly Override[] =
+  Platform.OS === 'web' ? [appConfigPlatformProvider.overrideWithValue(AppPlatform.android)] : [];
 
 /**
  * Every device port start-up installs, beside the device implementation behind it. What a port does
@@ -105,10 +113,9 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
   return {
     initializeBinding: () => {},
     readEnvironment: () => AppEnv.fromEnvironment(),
-    runningOs: osNames[Platform.OS] ?? Platform.OS,
-    // The version only: a browser naming no phone system would end the app-config check, which the
-    // remote web build's feature switches come from.
-    builtInAppInfo: Platform.OS === 'web' ? { version: Constants.expoConfig?.version ?? null } : null,
+    runningOs,
+    // The web build names its own system, so it claims no phone platform to the server.
+    builtInAppInfo: Platform.OS === 'web' ? AppInfo.builtIn(Constants.expoConfig?.version, runningOs) : null,
     preferences,
     createNativeCallChannel: () =>
       new NativeCallChannel(channels(NativeCallChannel.channelName), {
@@ -162,6 +169,7 @@ export function devicePlatform(runApp: BootstrapPlatform['runApp']): BootstrapPl
       forwardPickerOpenerProvider.overrideWithValue(openForwardPicker),
       listingSelectOpenerProvider.overrideWithValue(openListingSelect),
       ...devSystemCallOverrides(),
+      ...webOverrides,
     ],
     featurePortOverrides,
     globalErrorHooks: platformGlobalErrorHooks,

@@ -27,6 +27,7 @@ import {
   appConfigAccessTokenProvider,
   appConfigSourceProvider,
   appConfigTokenRefreshProvider,
+  appConfigPlatformProvider,
   appUpdateGateProvider,
   runningPlatformProvider,
 } from './app_update_providers';
@@ -84,6 +85,8 @@ interface Options {
   readonly source: ScriptedSource;
   readonly info?: AppInfo;
   readonly running?: AppPlatform | null;
+  /** Left out, the running platform stands in. */
+  readonly configPlatform?: AppPlatform | null;
   readonly dataSource?: DataSource;
   readonly prefs?: InMemoryPreferencesStore;
   readonly token?: string | null;
@@ -95,6 +98,7 @@ function setUp({
   source,
   info = appInfo('Android'),
   running = null,
+  configPlatform,
   dataSource = 'remote',
   prefs = new InMemoryPreferencesStore(),
   token = 'token-1',
@@ -111,6 +115,7 @@ function setUp({
       appEnvProvider.overrideWithValue(env(dataSource)),
       appInfoProvider.overrideWithValue(info),
       runningPlatformProvider.overrideWithValue(running),
+      ...(configPlatform === undefined ? [] : [appConfigPlatformProvider.overrideWithValue(configPlatform)]),
       appConfigSourceProvider.overrideWithValue(source),
       appConfigAccessTokenProvider.overrideWithValue(async () => token),
       appConfigTokenRefreshProvider.overrideWithValue(async () => {
@@ -226,15 +231,27 @@ describe('AppUpdateGate checks', () => {
   });
 
   it.each([
-    ['the app info names the platform', appInfo('iOS'), null, true],
-    ['the app info is the placeholder: the running platform', AppInfo.placeholder, AppPlatform.android, true],
-    ['neither names a platform', AppInfo.placeholder, null, false],
-  ] as const)('%s', async (_, info, running, checked) => {
-    const source = new ScriptedSource(() => config({ features: { webinar: true } }));
-    const t = setUp({ source, info, running });
+    ['the app info names the platform', appInfo('iOS'), null, undefined, 70],
+    [
+      'the app info names no system: the running platform',
+      appInfo(AppInfo.placeholder.os),
+      AppPlatform.android,
+      undefined,
+      60,
+    ],
+    ['neither names a platform', appInfo(AppInfo.placeholder.os), null, undefined, null],
+    ['the web build reads the rules it is given', appInfo('Web'), null, AppPlatform.android, 60],
+    ['a phone’s own platform wins over the given one', appInfo('iOS'), null, AppPlatform.android, 70],
+  ] as const)('%s', async (_, info, running, configPlatform, latestBuild) => {
+    const source = new ScriptedSource(() =>
+      config({ features: { webinar: true }, latest_build: { android: 60, ios: 70 } }),
+    );
+    const t = setUp({ source, info, running, configPlatform });
     await t.gate().check({ force: true });
+    const checked = latestBuild !== null;
     expect(source.tokens).toHaveLength(checked ? 1 : 0);
     expect(t.flags().webinar).toBe(checked);
+    expect(t.state().latestBuild).toBe(latestBuild);
   });
 });
 

@@ -22,7 +22,8 @@ export interface AppUpdateGateDeps {
   readonly accessToken: Provider<() => Promise<string | null>>;
   readonly tokenRefresh: Provider<() => Promise<string | null>>;
   readonly prefs: Provider<AppUpdatePrefs>;
-  readonly runningPlatform: Provider<AppPlatform | null>;
+  /** Read when the app info names no platform. */
+  readonly configPlatform: Provider<AppPlatform | null>;
 }
 
 /** What a fetch with the viewer's token came to. */
@@ -237,9 +238,9 @@ export class AppUpdateGate extends Notifier<AppUpdateState> {
     };
   }
 
-  /** The app info's platform; the running one when the app info could not be read. */
+  /** The app info's platform; else the one whose rules this build reads (an unread app info, the web). */
   private platform(): AppPlatform | null {
-    return AppPlatform.fromOs(this.ref.read(appInfoProvider).os) ?? this.ref.read(this.deps.runningPlatform);
+    return AppPlatform.fromOs(this.ref.read(appInfoProvider).os) ?? this.ref.read(this.deps.configPlatform);
   }
 
   private now(): Date {

@@ -67,13 +67,22 @@ export const runningPlatformProvider = provider<AppPlatform | null>(() => runnin
   name: 'runningPlatformProvider',
 });
 
+/**
+ * The platform whose build rules the gate reads when the app info names none: the running one. The app
+ * config keeps its rules per phone platform, so the web build, which is none of them, is given Android's.
+ */
+export const appConfigPlatformProvider = provider<AppPlatform | null>(
+  (ref) => ref.watch(runningPlatformProvider),
+  { name: 'appConfigPlatformProvider' },
+);
+
 /** What the gate reads; a test's own gate passes the same. */
 export const appUpdateGateDeps: AppUpdateGateDeps = {
   configSource: appConfigSourceProvider,
   accessToken: appConfigAccessTokenProvider,
   tokenRefresh: appConfigTokenRefreshProvider,
   prefs: appUpdatePrefsProvider,
-  runningPlatform: runningPlatformProvider,
+  configPlatform: appConfigPlatformProvider,
 };
 
 /**

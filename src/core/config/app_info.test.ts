@@ -73,22 +73,53 @@ describe('AppInfo.load', () => {
     expect(await AppInfo.load(channel(), '124')).toBe(AppInfo.fallback);
   });
 
-  it('without a native side takes the build’s own info: its version, no phone platform', async () => {
-    const noNativeSide = new NativeCallChannel(new InMemoryMethodChannelBus().channel(channelName), {
+  const noNativeSide = () =>
+    new NativeCallChannel(new InMemoryMethodChannelBus().channel(channelName), {
       iosNative: false,
       androidNative: false,
     });
-    const web = await AppInfo.load(noNativeSide, '124', { version: '1.0.0', os: 'Web' });
-    expect([web.display, web.userAgent, web.headers]).toEqual([
-      '1.0.0 (124)',
-      'VuvoVavi/1.0.0+124 (Web)',
-      { 'User-Agent': 'VuvoVavi/1.0.0+124 (Web)', 'X-App-Version': '1.0.0+124', 'X-App-Store-Build': '0' },
-    ]);
-    const native = await AppInfo.load(nativeInfo({ version: '2.0.0', build: '310', os: 'Android' }), '124', {
-      version: '1.0.0',
-      os: 'Web',
+
+  it.each([
+    {
+      build: 'the web build: its own version and build, its own system, no platform header',
+      channel: noNativeSide,
+      headers: {
+        'User-Agent': 'VuvoVavi/1.0.0+124 (Web)',
+        'X-App-Version': '1.0.0+124',
+        'X-App-Store-Build': '124',
+      },
+      display: '1.0.0 (124)',
+      diagnostics: 'VuvoVavi/1.0.0+124 (Web)',
+    },
+    {
+      build: 'a phone: the native side’s answer wins over the built-in one',
+      channel: () => nativeInfo({ version: '2.0.0', build: '310', os: 'Android', osVersion: '13' }),
+      headers: {
+        'User-Agent': 'VuvoVavi/2.0.0+124 (Android 13)',
+        'X-App-Version': '2.0.0+124',
+        'X-App-Store-Build': '310',
+        'X-App-Platform': 'android',
+      },
+      display: '2.0.0 (124)',
+      diagnostics: 'VuvoVavi/2.0.0+124 (Android 13) · store build 310',
+    },
+  ])('$build', async ({ channel, headers, display, diagnostics }) => {
+    const info = await AppInfo.load(channel(), '124', AppInfo.builtIn('1.0.0', 'Web', '124'));
+    expect({ headers: info.headers, display: info.display, diagnostics: info.diagnostics }).toEqual({
+      headers,
+      display,
+      diagnostics,
     });
-    expect(native.userAgent).toBe('VuvoVavi/2.0.0+124 (Android)');
+    expect(info.platform?.wireName ?? null).toBe(headers['X-App-Platform'] ?? null);
+  });
+
+  it.each([
+    ['a missing version', undefined, '0.0.0 (124)'],
+    ['an empty version', '', '0.0.0 (124)'],
+    ['a version that is not text', 3, '0.0.0 (124)'],
+  ])('the web build with %s in its app config shows the default version', async (_, version, display) => {
+    const info = await AppInfo.load(noNativeSide(), '124', AppInfo.builtIn(version, 'Web', '124'));
+    expect([info.display, info.headers['X-App-Platform']]).toEqual([display, undefined]);
   });
 
   it('gives the fallback when the native side takes longer than 2 s', async () => {

@@ -74,6 +74,19 @@ export class AppInfo {
     });
   }
 
+  /**
+   * What a build without a native side (the web build) knows of itself, for `load`: the app config's
+   * version, this build's own number (no store installed it, so it is its store build too) and the name
+   * of the system it runs on.
+   */
+  static builtIn(
+    version: unknown,
+    os: string,
+    logicalBuild: string = logicalBuildSetting,
+  ): Record<string, unknown> {
+    return { version, build: logicalBuild, os };
+  }
+
   static logicalBuild(storeBuild: string, setting: string = logicalBuildSetting): string {
     return logicalPattern.test(setting) ? setting : storeBuild;
   }

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Flavor } from '@core/config/app_env';
-import { appEnvProvider } from '@core/config/config_providers';
+import { AppInfo } from '@core/config/app_info';
+import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
+import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
+import { NativeCallChannel } from '@core/platform/notifications/native_call_channel';
 import {
   sessionEventsProvider,
   sessionTerminatorProvider,
@@ -13,7 +16,11 @@ import type { SessionEnd } from '@core/session/session_terminator';
 import { AuthTokens } from '@core/session/token_store';
 import { InMemorySecureStore } from '@core/storage/in_memory_secure_store';
 import { secureStorageProvider } from '@core/storage/storage_providers';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '@core/testing/loopback_http_server';
+import {
+  replyJson,
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+} from '@core/testing/loopback_http_server';
 import { waitUntil } from '@core/testing/wait_until';
 
 import { HttpRequestError } from './http_request_error';
@@ -35,15 +42,36 @@ afterEach(async () => {
   server = null;
 });
 
-function containerFor(flavor: Flavor, baseUrl = 'https://meet.test/api/v1'): ProviderContainer {
-  const env = testAppEnv({ flavor, apiBaseUrl: baseUrl });
+function containerFor(
+  flavor: Flavor,
+  baseUrl = 'https://meet.test/api/v1',
+  authBaseUrl?: string,
+  appInfo?: AppInfo,
+): ProviderContainer {
+  const env = testAppEnv({
+    flavor,
+    apiBaseUrl: baseUrl,
+    ...(authBaseUrl === undefined ? {} : { authBaseUrl }),
+  });
   container = new ProviderContainer({
     overrides: [
       appEnvProvider.overrideWithValue(env),
       secureStorageProvider.overrideWithValue(new InMemorySecureStore()),
+      ...(appInfo === undefined ? [] : [appInfoProvider.overrideWithValue(appInfo)]),
     ],
   });
   return container;
+}
+
+/** The app info start-up loads on a phone that answers `native`, or on the web build (no native side). */
+function loadedAppInfo(native: Record<string, unknown> | null): Promise<AppInfo> {
+  const bus = new InMemoryMethodChannelBus();
+  if (native !== null) bus.handle(NativeCallChannel.channelName, 'appInfo', () => native);
+  const channel = new NativeCallChannel(bus.channel(NativeCallChannel.channelName), {
+    iosNative: false,
+    androidNative: native !== null,
+  });
+  return AppInfo.load(channel, '124', native === null ? AppInfo.builtIn('1.0.0', 'Web', '124') : null);
 }
 
 const names = (interceptors: readonly object[]) =>
@@ -121,6 +149,46 @@ describe('the four HTTP clients', () => {
     expect(ends.map(String)).toEqual(['SessionEnd(session_revoked)']);
     expect(tokens.authGeneration).toBe(1);
     expect(await tokens.read()).toBeNull();
+  });
+});
+
+describe('the app headers on the wire', () => {
+  it.each([
+    {
+      build: 'the web build names its own system and no platform',
+      native: null,
+      sent: {
+        'user-agent': 'VuvoVavi/1.0.0+124 (Web)',
+        'x-app-version': '1.0.0+124',
+        'x-app-store-build': '124',
+        'x-app-platform': undefined,
+      },
+    },
+    {
+      build: 'an Android phone says it is Android',
+      native: { version: '2.0.0', build: '310', os: 'Android', osVersion: '13' },
+      sent: {
+        'user-agent': 'VuvoVavi/2.0.0+124 (Android 13)',
+        'x-app-version': '2.0.0+124',
+        'x-app-store-build': '310',
+        'x-app-platform': 'android',
+      },
+    },
+  ])('$build, on every client of the two services', async ({ native, sent }) => {
+    const seen: Record<string, string | string[] | undefined>[] = [];
+    server = await startLoopbackHttpServer((req, res) => {
+      req.resume();
+      seen.push(req.headers);
+      replyJson(res, 200, { data: {} });
+    });
+    const app = containerFor('prod', server.baseUrl, server.baseUrl, await loadedAppInfo(native));
+    for (const client of [httpClientProvider, accountHttpClientProvider, publicApiHttpClientProvider]) {
+      await app.read(client).get('/app/config');
+    }
+    expect(seen).toHaveLength(3);
+    for (const headers of seen) {
+      expect(Object.fromEntries(Object.keys(sent).map((name) => [name, headers[name]]))).toEqual(sent);
+    }
   });
 });
 
