@@ -2,7 +2,7 @@ import { ValidationFailure } from '@core/error/failure';
 import { failureCodeTexts } from '@core/error/failure_code_texts';
 import type { Directory } from '@features/directory/public';
 
-import type { Chat } from '../entities/chat';
+import { isPinnedInInbox, sortInbox, type Chat } from '../entities/chat';
 
 const pinLimit = 5;
 /** Members of a group, the user included. */
@@ -12,36 +12,14 @@ function failureOf(code: string): ValidationFailure {
   return new ValidationFailure(failureCodeTexts.get(code) ?? '', { code });
 }
 
-function compareIds(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
-}
-
 /** The conversation-level rules: chat-list order, pins, group size and who may write. */
 export const ChatRules = {
   pinLimit,
   groupSizeLimit,
 
-  /**
-   * The chat list's order: the AI conversation first (unless searching), then pinned ones, then by
-   * latest activity, then by id. The input is not changed.
-   */
-  sortInbox(conversations: readonly Chat[], options: { readonly searching?: boolean } = {}): Chat[] {
-    const searching = options.searching ?? false;
-    // Each conversation's keys are read once, not at every comparison: the inbox sorts at every keystroke.
-    const keyed = conversations.map((chat) => ({
-      chat,
-      rank: (!searching && chat.kind === 'ai' ? 2 : 0) + (ChatRules.isPinnedInInbox(chat) ? 1 : 0),
-      at: chat.lastActivityAt.getTime(),
-    }));
-    keyed.sort((a, b) => b.rank - a.rank || b.at - a.at || compareIds(a.chat.id, b.chat.id));
-    return keyed.map((entry) => entry.chat);
-  },
-
-  /** The AI conversation never shows as pinned, whatever its flag. */
-  isPinnedInInbox(conversation: Chat): boolean {
-    return conversation.pinned && conversation.kind !== 'ai';
-  },
+  // They live with the entity, so the engine's state keeps its list in this order without the rules.
+  sortInbox,
+  isPinnedInInbox,
 
   canPin(conversation: Chat): boolean {
     return conversation.kind !== 'ai';
