@@ -4,12 +4,11 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
-import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
 
 import type { RemoteChatSegments } from '../cache/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto, ReadMarkDto } from '../wire/conversation_dto';
-import { isClientOnlyId } from '../state/message_thread';
+import { isClientOnlyId, ownNewestSeen } from '../state/message_thread';
 import type { RemoteChatPeerPresence } from './remote_chat_peer_presence';
 import type { ConversationState } from '../state/conversation_state';
 import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
@@ -165,13 +164,7 @@ export class RemoteChatReadMarks {
     let highest = -1;
     for (const messageId of marks.values())
       highest = Math.max(highest, this.positionIn(chatId, list, messageId));
-    for (let i = Math.min(highest, list.length - 1); i >= 0; i -= 1) {
-      const message = list.at(i)!;
-      if (isUserMessage(message) && message.senderId === this.deps.userId && !isClientOnlyId(message.id)) {
-        return message.id;
-      }
-    }
-    return null;
+    return ownNewestSeen(list, highest, this.deps.userId);
   }
 
   /** Marks never move back: a read of an older loaded message than the member's mark changes nothing. */

@@ -3,6 +3,15 @@ import { failureCodeTexts } from '@core/error/failure_code_texts';
 import type { Directory } from '@features/directory/public';
 
 import { isPinnedInInbox, sortInbox, type Chat } from '../entities/chat';
+import type { ChatMessage } from '../entities/messages/chat_message';
+
+/** What one of the user's own-state operations changes of a conversation. */
+export interface OwnStateChange {
+  readonly archived?: boolean;
+  readonly pinned?: boolean;
+  readonly muted?: boolean;
+  readonly mutedUntil?: Date | null;
+}
 
 const pinLimit = 5;
 /** Members of a group, the user included. */
@@ -31,6 +40,36 @@ export const ChatRules = {
       (chat) => chat.id !== conversationId && ChatRules.isPinnedInInbox(chat),
     ).length;
     return others < pinLimit ? null : failureOf('pin_limit');
+  },
+
+  /** Archiving also unpins: an archived conversation is never pinned. */
+  archiveChange(archived: boolean): OwnStateChange {
+    return archived ? { archived, pinned: false } : { archived };
+  },
+
+  /** Pinning also unarchives. */
+  pinChange(pinned: boolean): OwnStateChange {
+    return pinned ? { pinned, archived: false } : { pinned };
+  },
+
+  /** A null end mutes until unmuted; unmuting drops the end. */
+  muteChange(muted: boolean, until: Date | null): OwnStateChange {
+    return { muted, mutedUntil: muted ? until : null };
+  },
+
+  /**
+   * The conversation after another member's message arrived unread: one more unread, and one more
+   * unread mention when it is a text naming the user or everyone.
+   */
+  countArrival(conversation: Chat, message: ChatMessage, myId: string): Chat {
+    const mentionsMe =
+      message.kind === 'text' &&
+      message.senderId !== myId &&
+      (message.mentionAll || message.mentions.includes(myId));
+    return conversation.copyWith({
+      unread: conversation.unread + 1,
+      unreadMentions: conversation.unreadMentions + (mentionsMe ? 1 : 0),
+    });
   },
 
   /** Null when the user and `memberIds`, each counted once, fit in one group. */
