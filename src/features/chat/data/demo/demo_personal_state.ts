@@ -13,7 +13,7 @@ export class DemoPersonalState {
   /** Republishes nothing when the conversation is read already. */
   markRead(conversationId: string): Result<void> {
     const chat = this.state.chat(conversationId);
-    if (chat !== null && (chat.unread > 0 || chat.unreadMentions > 0 || chat.markedUnread)) {
+    if (chat !== null && !ChatRules.isRead(chat)) {
       this.state.put(chat.copyWith({ unread: 0, unreadMentions: 0, markedUnread: false }));
     }
     return ok;

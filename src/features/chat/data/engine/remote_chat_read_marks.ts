@@ -4,6 +4,7 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 
 import type { RemoteChatSegments } from '../cache/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
@@ -46,8 +47,7 @@ export class RemoteChatReadMarks {
     const target = this.newestReadable(chatId);
     if (target === null || isClientOnlyId(target)) return new Ok(undefined);
     const chat = book.chats.get(chatId);
-    const settled =
-      (chat?.unread ?? 0) === 0 && (chat?.unreadMentions ?? 0) === 0 && chat?.markedUnread !== true;
+    const settled = chat === undefined || ChatRules.isRead(chat);
     if (book.conversations.get(chatId)?.ownReadMark === target && settled) return new Ok(undefined);
     this.deps.segments.noteUnreadAnchor(chatId);
     const marked = await Result.guard(() => this.deps.remote.markRead(chatId, target), mapToFailure);

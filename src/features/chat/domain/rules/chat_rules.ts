@@ -42,6 +42,11 @@ export const ChatRules = {
     return others < pinLimit ? null : failureOf('pin_limit');
   },
 
+  /** Nothing left to read: no unread message or mention, and not marked unread. */
+  isRead(conversation: Chat): boolean {
+    return conversation.unread === 0 && conversation.unreadMentions === 0 && !conversation.markedUnread;
+  },
+
   /** Archiving also unpins: an archived conversation is never pinned. */
   archiveChange(archived: boolean): OwnStateChange {
     return archived ? { archived, pinned: false } : { archived };
