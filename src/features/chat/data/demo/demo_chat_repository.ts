@@ -14,13 +14,13 @@ import type { MessageWindow } from '../../domain/entities/message_window';
 import type { Listing } from '../../domain/entities/listing';
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';
 import type { CallEndStatus, CallMedia } from '../../domain/entities/messages/call_log_message';
-import { isUserMessage } from '../../domain/entities/messages/chat_message';
 import type { ReplyQuote } from '../../domain/entities/reply_quote';
 import type { LocalMedia } from '../../domain/media/local_media';
 import type { PreparedMedia } from '../../domain/media/prepared_media';
 import type { ChatRepository, EditMentions } from '../../domain/repositories/chat_repository';
 import type { MediaUploader } from '../../domain/repositories/media_adapters';
 import type { ModerationReason } from '../../domain/rules/admin_message_remove_rules';
+import { ownNewestSeen } from '../state/message_thread';
 import { conversationNotFound } from './demo_chat_failures';
 import { DemoChatGroups } from './demo_chat_groups';
 import { DemoChatSeed, type DemoChatPeople } from './demo_chat_seed';
@@ -199,13 +199,7 @@ export class DemoChatRepository implements ChatRepository {
     return this.state
       .thread(conversationId)
       .stream()
-      .pipe(
-        map(
-          (messages) =>
-            messages.findLast((message) => isUserMessage(message) && message.senderId === this.myId)?.id ??
-            null,
-        ),
-      );
+      .pipe(map((messages) => ownNewestSeen(messages, messages.length - 1, this.myId)));
   }
 
   notifyTyping(): void {}

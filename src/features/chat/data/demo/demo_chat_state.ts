@@ -7,6 +7,7 @@ import type { Chat } from '../../domain/entities/chat';
 import { IncomingMessage } from '../../domain/entities/incoming_message';
 import { type ChatMessage, isUserMessage } from '../../domain/entities/messages/chat_message';
 import { TextMessage } from '../../domain/entities/messages/text_message';
+import { ChatRules } from '../../domain/rules/chat_rules';
 
 export type MessageTransform = (message: ChatMessage) => ChatMessage;
 
@@ -151,18 +152,12 @@ export class DemoChatState {
     const thread = this.threads.get(id);
     if (chat === null || thread === undefined) return false;
     this.publishThread(id, [...thread.value, message]);
-    const sender = senderOf(message);
-    const mentionsMe =
-      message instanceof TextMessage &&
-      sender !== this.myId &&
-      (message.mentionAll || message.mentions.includes(this.myId));
-    const staysArchived = sender !== this.myId && chat.isMutedAt(message.createdAt);
+    const staysArchived = senderOf(message) !== this.myId && chat.isMutedAt(message.createdAt);
+    const counted = countUnread ? ChatRules.countArrival(chat, message, this.myId) : chat;
     this.put(
-      chat.copyWith({
+      counted.copyWith({
         lastActivityAt: message.createdAt,
         lastMessage: message,
-        unread: chat.unread + (countUnread ? 1 : 0),
-        unreadMentions: chat.unreadMentions + (countUnread && mentionsMe ? 1 : 0),
         archived: chat.archived && staysArchived,
       }),
     );

@@ -13,14 +13,14 @@ export class DemoPersonalState {
   /** Republishes nothing when the conversation is read already. */
   markRead(conversationId: string): Result<void> {
     const chat = this.state.chat(conversationId);
-    if (chat !== null && (chat.unread > 0 || chat.unreadMentions > 0 || chat.markedUnread)) {
+    if (chat !== null && !ChatRules.isRead(chat)) {
       this.state.put(chat.copyWith({ unread: 0, unreadMentions: 0, markedUnread: false }));
     }
     return ok;
   }
 
   setArchived(conversationId: string, archived: boolean): Result<void> {
-    return this.change(conversationId, archived ? { archived, pinned: false } : { archived });
+    return this.change(conversationId, ChatRules.archiveChange(archived));
   }
 
   /** There is no unmark: reading the conversation clears the mark. */
@@ -30,7 +30,7 @@ export class DemoPersonalState {
   }
 
   setMuted(conversationId: string, muted: boolean, until: Date | null): Result<void> {
-    return this.change(conversationId, { muted, mutedUntil: muted ? until : null });
+    return this.change(conversationId, ChatRules.muteChange(muted, until));
   }
 
   setPinned(conversationId: string, pinned: boolean): Result<void> {
@@ -38,7 +38,7 @@ export class DemoPersonalState {
       const refused = ChatRules.guardPin(this.state.conversations, conversationId);
       if (refused !== null) return new Err(refused);
     }
-    return this.change(conversationId, pinned ? { pinned, archived: false } : { pinned });
+    return this.change(conversationId, ChatRules.pinChange(pinned));
   }
 
   private change(conversationId: string, changes: ChatChanges): Result<void> {

@@ -43,8 +43,9 @@ export class RemoteChatPersonalState {
 
   /** Archiving also unpins. */
   setArchived(chatId: string, archived: boolean): Promise<Result<void>> {
-    const changes = archived ? { archived, pinned: false } : { archived };
-    return this.change(chatId, changes, () => this.deps.remote.archive(chatId, archived));
+    return this.change(chatId, ChatRules.archiveChange(archived), () =>
+      this.deps.remote.archive(chatId, archived),
+    );
   }
 
   /** There is no unmark: reading the conversation clears the mark. */
@@ -58,8 +59,9 @@ export class RemoteChatPersonalState {
 
   /** A null end mutes until unmuted. */
   async setMuted(chatId: string, muted: boolean, until: Date | null): Promise<Result<void>> {
-    const changes = { muted, mutedUntil: muted ? until : null };
-    const result = await this.change(chatId, changes, () => this.deps.remote.mute(chatId, muted, until));
+    const result = await this.change(chatId, ChatRules.muteChange(muted, until), () =>
+      this.deps.remote.mute(chatId, muted, until),
+    );
     this.refreshBadgeAfter(result);
     return result;
   }
@@ -70,8 +72,7 @@ export class RemoteChatPersonalState {
       const refusal = ChatRules.guardPin([...this.deps.book.chats.values()], chatId);
       if (refusal !== null) return Promise.resolve(new Err(refusal));
     }
-    const changes = pinned ? { pinned, archived: false } : { pinned };
-    return this.change(chatId, changes, () => this.deps.remote.pin(chatId, pinned));
+    return this.change(chatId, ChatRules.pinChange(pinned), () => this.deps.remote.pin(chatId, pinned));
   }
 
   private refreshBadgeAfter(result: Result<void>): void {

@@ -4,12 +4,12 @@ import { mapToFailure } from '@core/network/map_to_failure';
 import { Ok, Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
-import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 
 import type { RemoteChatSegments } from '../cache/remote_chat_segments';
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto, ReadMarkDto } from '../wire/conversation_dto';
-import { isClientOnlyId } from '../state/message_thread';
+import { isClientOnlyId, ownNewestSeen } from '../state/message_thread';
 import type { RemoteChatPeerPresence } from './remote_chat_peer_presence';
 import type { ConversationState } from '../state/conversation_state';
 import type { ThreadBookkeeping } from '../state/thread_bookkeeping';
@@ -47,8 +47,7 @@ export class RemoteChatReadMarks {
     const target = this.newestReadable(chatId);
     if (target === null || isClientOnlyId(target)) return new Ok(undefined);
     const chat = book.chats.get(chatId);
-    const settled =
-      (chat?.unread ?? 0) === 0 && (chat?.unreadMentions ?? 0) === 0 && chat?.markedUnread !== true;
+    const settled = chat === undefined || ChatRules.isRead(chat);
     if (book.conversations.get(chatId)?.ownReadMark === target && settled) return new Ok(undefined);
     this.deps.segments.noteUnreadAnchor(chatId);
     const marked = await Result.guard(() => this.deps.remote.markRead(chatId, target), mapToFailure);
@@ -165,13 +164,7 @@ export class RemoteChatReadMarks {
     let highest = -1;
     for (const messageId of marks.values())
       highest = Math.max(highest, this.positionIn(chatId, list, messageId));
-    for (let i = Math.min(highest, list.length - 1); i >= 0; i -= 1) {
-      const message = list.at(i)!;
-      if (isUserMessage(message) && message.senderId === this.deps.userId && !isClientOnlyId(message.id)) {
-        return message.id;
-      }
-    }
-    return null;
+    return ownNewestSeen(list, highest, this.deps.userId);
   }
 
   /** Marks never move back: a read of an older loaded message than the member's mark changes nothing. */

@@ -17,6 +17,7 @@ import {
   type SystemLine,
 } from '@features/chat/domain/entities/system_line';
 import type { ChatCacheStore } from '@features/chat/domain/repositories/chat_cache_store';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
 import type { ConversationDto } from '../wire/conversation_dto';
@@ -104,12 +105,7 @@ export class RemoteChatRealtime {
     const known = chat.lastMessage?.id === entity.id || book.threads.get(chatId)?.has(entity.id) === true;
     book.applyMessages(chatId, [entity], 'echo');
     if (!incoming || known) return;
-    book.update(chatId, (current) =>
-      current.copyWith({
-        unread: current.unread + 1,
-        unreadMentions: current.unreadMentions + (this.mentionsMe(entity) ? 1 : 0),
-      }),
-    );
+    book.update(chatId, (current) => ChatRules.countArrival(current, entity, userId));
     const counted = book.chats.get(chatId);
     if (announced && counted !== undefined) this.announceIncoming(new IncomingMessage(counted, entity));
   }
@@ -312,11 +308,6 @@ export class RemoteChatRealtime {
       this.ingestedIds.delete(this.ingestedIds.values().next().value!);
     }
     return true;
-  }
-
-  private mentionsMe(message: ChatMessage): boolean {
-    if (message.kind !== 'text' || message.senderId === this.deps.userId) return false;
-    return message.mentionAll || message.mentions.includes(this.deps.userId);
   }
 
   /** A conversation object without members says nothing against the user being one. */

@@ -7,7 +7,7 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import { SnapshotNameBook } from '@features/directory/public';
 
 import { MessageThread, mergeMessages } from './message_thread';
-import { ThreadBookkeeping, chatListOrder } from './thread_bookkeeping';
+import { ThreadBookkeeping } from './thread_bookkeeping';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
@@ -267,13 +267,35 @@ describe('MessageThread.merge', () => {
 });
 
 describe('chat-list bookkeeping', () => {
-  it('orders pinned chats first, then by activity, then by id', () => {
-    const order = chatListOrder([
-      testChat('direct', { id: 'b', lastActivityAt: at(59) }),
-      testChat('direct', { id: 'p', pinned: true, lastActivityAt: at(0) }),
-      testChat('direct', { id: 'a', lastActivityAt: at(59) }),
-    ]);
-    expect(ids(order)).toEqual(['p', 'a', 'b']);
+  const listed = (id: string, minute: number, init: { kind?: 'ai'; pinned?: boolean } = {}) =>
+    testChat(init.kind ?? 'direct', { id, lastActivityAt: at(minute), pinned: init.pinned ?? false });
+
+  // The list is published in the inbox's order: the AI conversation leads, and its pin counts for nothing.
+  it.each([
+    [
+      'pinned first, then by activity, then by id',
+      [listed('b', 59), listed('p', 0, { pinned: true }), listed('a', 59)],
+      ['p', 'a', 'b'],
+    ],
+    [
+      'an AI conversation older than every other still leads',
+      [listed('x', 10), listed('ai', 0, { kind: 'ai' })],
+      ['ai', 'x'],
+    ],
+    [
+      'a pinned AI conversation leads instead of sorting among the pins',
+      [
+        listed('p', 30, { pinned: true }),
+        listed('ai', 0, { kind: 'ai', pinned: true }),
+        listed('q', 20, { pinned: true }),
+      ],
+      ['ai', 'p', 'q'],
+    ],
+  ])('publishes the list %s', (_, chats, order) => {
+    const book = new ThreadBookkeeping(new SnapshotNameBook());
+    for (const chat of chats) book.chats.set(chat.id, chat);
+    book.emit();
+    expect(ids(book.chatList.value!)).toEqual(order);
   });
 
   it("moves the preview to the thread's last message unless it is older than another server preview", () => {

@@ -16,6 +16,20 @@ export function isClientOnlyId(id: string): boolean {
   return id.startsWith('local:') || id.startsWith('sys:');
 }
 
+/**
+ * The seen marker: the user's newest message the server knows, at or before `upTo` (the furthest
+ * position another member has read); null when there is none.
+ */
+export function ownNewestSeen(list: MessageList, upTo: number, userId: string): string | null {
+  for (let i = Math.min(upTo, list.length - 1); i >= 0; i -= 1) {
+    const message = list.at(i)!;
+    if (isUserMessage(message) && message.senderId === userId && !isClientOnlyId(message.id)) {
+      return message.id;
+    }
+  }
+  return null;
+}
+
 /** Timeline order: creation instant, then id by UTF-16 code units. */
 export function compareByTimeAndId(aAt: Date, aId: string, bAt: Date, bId: string): number {
   const byTime = aAt.getTime() - bAt.getTime();

@@ -2,7 +2,7 @@ import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
 
 import { LiveValue } from '@core/util/live_value';
 import { sameValue } from '@core/util/same_value';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import { sortInbox, type Chat } from '@features/chat/domain/entities/chat';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
@@ -103,16 +103,6 @@ export function keepLocalFile(local: UserMessage, sent: ChatMessage | null): Cha
     default:
       return sent;
   }
-}
-
-/** Pinned first, then the latest activity, then id by UTF-16 code units. */
-export function chatListOrder(chats: Iterable<Chat>): Chat[] {
-  return [...chats].sort((a, b) => {
-    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-    const byActivity = b.lastActivityAt.getTime() - a.lastActivityAt.getTime();
-    if (byActivity !== 0) return byActivity;
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-  });
 }
 
 /** The thread's operations that change its list: only an edit given by `change` reaches them. */
@@ -370,8 +360,9 @@ export class ThreadBookkeeping {
     this.pendingOf(chatId).loose.push(...messages);
   }
 
+  /** The list in the inbox's order, so a screen that shows it as it comes agrees with the inbox. */
   snapshot(): Chat[] {
-    return chatListOrder(this.chats.values());
+    return sortInbox([...this.chats.values()]);
   }
 
   forgetChat(chatId: string): void {

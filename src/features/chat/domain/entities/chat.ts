@@ -298,3 +298,41 @@ export class Chat implements ChatFields {
     return words.length === 0 ? directory.unknownName : words.slice(0, unnamedGroupWords).join(', ');
   }
 }
+
+/** The AI conversation never shows as pinned, whatever its flag. */
+export function isPinnedInInbox(conversation: Chat): boolean {
+  return conversation.pinned && conversation.kind !== 'ai';
+}
+
+interface InboxKey {
+  readonly chat: Chat;
+  readonly rank: number;
+  readonly at: number;
+}
+
+/**
+ * The chat list's order: the AI conversation first (unless searching), then pinned ones, then by
+ * latest activity, then by id. The input is not changed.
+ */
+export function sortInbox(
+  conversations: readonly Chat[],
+  options: { readonly searching?: boolean } = {},
+): Chat[] {
+  const aiFirst = options.searching !== true;
+  // Each conversation's keys are read once, not at every comparison: the inbox sorts at every
+  // keystroke, and the engine's state at every change of its list.
+  const keyed: InboxKey[] = [];
+  for (const chat of conversations) {
+    const ai = chat.kind === 'ai';
+    const rank = (aiFirst && ai ? 2 : 0) + (chat.pinned && !ai ? 1 : 0);
+    keyed.push({ chat, rank, at: chat.lastActivityAt.getTime() });
+  }
+  keyed.sort((a, b) => {
+    if (a.rank !== b.rank) return b.rank - a.rank;
+    if (a.at !== b.at) return b.at - a.at;
+    return a.chat.id === b.chat.id ? 0 : a.chat.id < b.chat.id ? -1 : 1;
+  });
+  const sorted: Chat[] = [];
+  for (const entry of keyed) sorted.push(entry.chat);
+  return sorted;
+}

@@ -4,6 +4,8 @@ import { ValidationFailure } from '@core/error/failure';
 import { Directory, Person } from '@features/directory/public';
 
 import { Chat, type ChatInit } from '../entities/chat';
+import { ImageMessage } from '../entities/messages/image_message';
+import { TextMessage } from '../entities/messages/text_message';
 import { ChatRules } from './chat_rules';
 
 const minute = (n: number): Date => new Date(Date.UTC(2025, 2, 1, 8, n));
@@ -60,6 +62,26 @@ describe('ChatRules pins', () => {
     expect(failure).toMatchObject({ code: 'pin_limit', message: 'Chỉ ghim được tối đa 5 cuộc trò chuyện.' });
     expect(ChatRules.guardPin(pinned, 'p3')).toBeNull();
     expect(ChatRules.guardPin(pinned.slice(0, 4), 'x')).toBeNull();
+  });
+});
+
+describe('ChatRules.countArrival', () => {
+  const text = (senderId: string, init: { mentions?: string[]; mentionAll?: boolean } = {}) =>
+    new TextMessage({ id: 'm', createdAt: minute(1), senderId, text: '@', ...init });
+  const unread = chat('c', { unread: 2, unreadMentions: 1 });
+
+  it.each([
+    ['a plain text', text('an'), [3, 1]],
+    ['a text naming the user', text('an', { mentions: ['x', 'me'] }), [3, 2]],
+    ['a text naming everyone', text('an', { mentionAll: true }), [3, 2]],
+    ['a text naming someone else', text('an', { mentions: ['x'] }), [3, 1]],
+    // Only a colleague's message can mention the user; the own copy counts no mention.
+    ['a text of the user naming the user', text('me', { mentions: ['me'] }), [3, 1]],
+    ['a picture', new ImageMessage({ id: 'i', createdAt: minute(1), senderId: 'an' }), [3, 1]],
+  ])('counts %s', (_, message, [count, mentions]) => {
+    const counted = ChatRules.countArrival(unread, message, 'me');
+    expect([counted.unread, counted.unreadMentions]).toEqual([count, mentions]);
+    expect(unread.unread).toBe(2);
   });
 });
 

@@ -2,7 +2,16 @@ import { ValidationFailure } from '@core/error/failure';
 import { failureCodeTexts } from '@core/error/failure_code_texts';
 import type { Directory } from '@features/directory/public';
 
-import type { Chat } from '../entities/chat';
+import { isPinnedInInbox, sortInbox, type Chat } from '../entities/chat';
+import type { ChatMessage } from '../entities/messages/chat_message';
+
+/** What one of the user's own-state operations changes of a conversation. */
+export interface OwnStateChange {
+  readonly archived?: boolean;
+  readonly pinned?: boolean;
+  readonly muted?: boolean;
+  readonly mutedUntil?: Date | null;
+}
 
 const pinLimit = 5;
 /** Members of a group, the user included. */
@@ -12,36 +21,14 @@ function failureOf(code: string): ValidationFailure {
   return new ValidationFailure(failureCodeTexts.get(code) ?? '', { code });
 }
 
-function compareIds(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
-}
-
 /** The conversation-level rules: chat-list order, pins, group size and who may write. */
 export const ChatRules = {
   pinLimit,
   groupSizeLimit,
 
-  /**
-   * The chat list's order: the AI conversation first (unless searching), then pinned ones, then by
-   * latest activity, then by id. The input is not changed.
-   */
-  sortInbox(conversations: readonly Chat[], options: { readonly searching?: boolean } = {}): Chat[] {
-    const searching = options.searching ?? false;
-    // Each conversation's keys are read once, not at every comparison: the inbox sorts at every keystroke.
-    const keyed = conversations.map((chat) => ({
-      chat,
-      rank: (!searching && chat.kind === 'ai' ? 2 : 0) + (ChatRules.isPinnedInInbox(chat) ? 1 : 0),
-      at: chat.lastActivityAt.getTime(),
-    }));
-    keyed.sort((a, b) => b.rank - a.rank || b.at - a.at || compareIds(a.chat.id, b.chat.id));
-    return keyed.map((entry) => entry.chat);
-  },
-
-  /** The AI conversation never shows as pinned, whatever its flag. */
-  isPinnedInInbox(conversation: Chat): boolean {
-    return conversation.pinned && conversation.kind !== 'ai';
-  },
+  // They live with the entity, so the engine's state keeps its list in this order without the rules.
+  sortInbox,
+  isPinnedInInbox,
 
   canPin(conversation: Chat): boolean {
     return conversation.kind !== 'ai';
@@ -53,6 +40,41 @@ export const ChatRules = {
       (chat) => chat.id !== conversationId && ChatRules.isPinnedInInbox(chat),
     ).length;
     return others < pinLimit ? null : failureOf('pin_limit');
+  },
+
+  /** Nothing left to read: no unread message or mention, and not marked unread. */
+  isRead(conversation: Chat): boolean {
+    return conversation.unread === 0 && conversation.unreadMentions === 0 && !conversation.markedUnread;
+  },
+
+  /** Archiving also unpins: an archived conversation is never pinned. */
+  archiveChange(archived: boolean): OwnStateChange {
+    return archived ? { archived, pinned: false } : { archived };
+  },
+
+  /** Pinning also unarchives. */
+  pinChange(pinned: boolean): OwnStateChange {
+    return pinned ? { pinned, archived: false } : { pinned };
+  },
+
+  /** A null end mutes until unmuted; unmuting drops the end. */
+  muteChange(muted: boolean, until: Date | null): OwnStateChange {
+    return { muted, mutedUntil: muted ? until : null };
+  },
+
+  /**
+   * The conversation after another member's message arrived unread: one more unread, and one more
+   * unread mention when it is a text naming the user or everyone.
+   */
+  countArrival(conversation: Chat, message: ChatMessage, myId: string): Chat {
+    const mentionsMe =
+      message.kind === 'text' &&
+      message.senderId !== myId &&
+      (message.mentionAll || message.mentions.includes(myId));
+    return conversation.copyWith({
+      unread: conversation.unread + 1,
+      unreadMentions: conversation.unreadMentions + (mentionsMe ? 1 : 0),
+    });
   },
 
   /** Null when the user and `memberIds`, each counted once, fit in one group. */

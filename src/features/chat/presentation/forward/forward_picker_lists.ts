@@ -5,6 +5,7 @@ import {
   type ForwardTarget,
   PersonForwardTarget,
 } from '@features/chat/domain/entities/forward_target';
+import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import type { Directory, Person } from '@features/directory/public';
 
 /** What the picker lists under "Gần đây" and "Danh bạ". */
@@ -19,12 +20,6 @@ function isForwardable(chat: Chat): boolean {
   return true;
 }
 
-/** Pinned first, then the most recent; the sort is stable, so equal times keep the list's order. */
-function byPinThenActivity(a: Chat, b: Chat): number {
-  if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-  return b.lastActivityAt.getTime() - a.lastActivityAt.getTime();
-}
-
 /**
  * The recent conversations matching the query (titles folded like the query) and the people of the
  * directory search that are neither the user nor the peer of a listed direct chat.
@@ -36,10 +31,13 @@ export function forwardPickerLists(input: {
   readonly searchPeople: readonly Person[];
 }): ForwardPickerLists {
   const key = foldVietnamese(input.query);
-  const recent = input.chats
-    .filter(isForwardable)
-    .filter((chat) => key === '' || foldVietnamese(chat.title(input.directory)).includes(key))
-    .sort(byPinThenActivity);
+  // The inbox's order without its AI row (never a target): pinned first, then the most recent.
+  const recent = ChatRules.sortInbox(
+    input.chats
+      .filter(isForwardable)
+      .filter((chat) => key === '' || foldVietnamese(chat.title(input.directory)).includes(key)),
+    { searching: true },
+  );
   const peers = new Set(
     recent.flatMap((chat) => (chat.kind === 'direct' && chat.peerId !== null ? [chat.peerId] : [])),
   );
