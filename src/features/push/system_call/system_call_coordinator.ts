@@ -38,6 +38,7 @@ import {
   type SystemCallFacts,
 } from './system_call_decisions';
 import type { SystemCallHooks } from './system_call_hooks';
+import { SystemCallTimers, timerOf } from './system_call_timers';
 
 export const systemCallNativeWaitMs = 15_000;
 export const systemCallSweepMs = 1_000;
@@ -48,8 +49,6 @@ export const systemCallSignInGiveUpMs = 15_000;
 const cannotEnd = 'Cuộc gọi hệ thống: không tắt được';
 const cannotRead = 'Cuộc gọi hệ thống: không đọc được cuộc đang có';
 const staleLeave = 'cuộc sót: server còn coi mình trong cuộc → rời (leave)';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 export interface SystemCallCoordinatorDeps {
   readonly ui: SystemCallUi;
@@ -85,26 +84,24 @@ const ignore = (): void => undefined;
 export class SystemCallCoordinator {
   private mute: SystemCallMuteSync | null = null;
   private readonly outgoing = new Set<string>();
-  private directoryTimer: Timer | null = null;
-  private signInTimer: Timer | null = null;
   private readonly processAnswers: ProcessAnsweredCalls;
   private stale: SystemCallStaleGate | null = null;
   private readonly judging = new Set<string>();
   private guard: SystemCallOrphanGuard | null = null;
   private readonly nativeAccepted = new Set<string>();
-  private readonly nativeWaits = new Map<string, { readonly push: CallPush | null; readonly timer: Timer }>();
+  /** Answers waiting for the native result, with the push they came with. */
+  private readonly nativeWaits = new Map<string, CallPush | null>();
   private subscriptions: Subscription[] = [];
   private readonly shown = new Map<string, CallPush | null>();
   private readonly answered = new Set<string>();
   private readonly handled = new Map<string, MicroInstant | null>();
-  private readonly expiryTimers = new Map<string, Timer>();
   private readonly accepting = new Set<string>();
   private readonly endAfterAccept = new Set<string>();
   private backgroundAnswer: string | null = null;
   private pendingAccept: { readonly callId: string; readonly push: CallPush | null } | null = null;
   private lastCallId: string | null = null;
   private disposed = false;
-  private sweepTimer: Timer | null = null;
+  private readonly timers = new SystemCallTimers();
   private readonly missedNoticed = new Set<string>();
 
   constructor(private readonly deps: SystemCallCoordinatorDeps) {
@@ -314,21 +311,21 @@ export class SystemCallCoordinator {
 
   private awaitNative(callId: string, push: CallPush | null): void {
     this.takeNativeWait(callId);
-    const timer = setTimeout(() => {
-      if (this.disposed || this.nativeWaits.get(callId)?.timer !== timer) return;
+    this.nativeWaits.set(callId, push);
+    this.timers.start(timerOf.nativeWait(callId), systemCallNativeWaitMs, () => {
+      if (this.disposed || !this.nativeWaits.has(callId)) return;
       this.nativeWaits.delete(callId);
       this.trace('không có kết quả native sau 15 s → app tự accept', callId);
       this.tryAccept(callId, push);
-    }, systemCallNativeWaitMs);
-    this.nativeWaits.set(callId, { push, timer });
+    });
   }
 
   private takeNativeWait(callId: string): { readonly push: CallPush | null } | null {
-    const wait = this.nativeWaits.get(callId);
-    if (wait === undefined) return null;
-    clearTimeout(wait.timer);
+    if (!this.nativeWaits.has(callId)) return null;
+    const push = this.nativeWaits.get(callId) ?? null;
     this.nativeWaits.delete(callId);
-    return wait;
+    this.timers.cancel(timerOf.nativeWait(callId));
+    return { push };
   }
 
   private async verifyNativeOnly(callId: string): Promise<void> {
@@ -371,15 +368,15 @@ export class SystemCallCoordinator {
 
   private armPendingTimers(callId: string): void {
     this.cancelPendingTimers();
-    this.directoryTimer = setTimeout(() => {
+    this.timers.start(timerOf.directory, systemCallDirectoryWaitMs, () => {
       const pending = this.pendingAccept;
       if (this.disposed || pending?.callId !== callId || this.hooks.isSignedIn?.() !== true) return;
       this.trace(`danh bạ chưa xong sau ${systemCallDirectoryWaitMs}ms, đã đăng nhập → accept luôn`, callId);
       this.pendingAccept = null;
       this.cancelPendingTimers();
       this.acceptOrSettle(callId, pending.push);
-    }, systemCallDirectoryWaitMs);
-    this.signInTimer = setTimeout(() => {
+    });
+    this.timers.start(timerOf.signIn, systemCallSignInGiveUpMs, () => {
       if (this.disposed || this.pendingAccept?.callId !== callId) return;
       this.traceError(
         `BẤT BIẾN: chưa có phiên đăng nhập sau ${systemCallSignInGiveUpMs / 1000}s → tắt CallKit (không để cuộc im lặng)`,
@@ -387,14 +384,12 @@ export class SystemCallCoordinator {
       );
       this.abandonAnswer(callId, true);
       this.hooks.showAnswerFailed(callId);
-    }, systemCallSignInGiveUpMs);
+    });
   }
 
   private cancelPendingTimers(): void {
-    if (this.directoryTimer !== null) clearTimeout(this.directoryTimer);
-    if (this.signInTimer !== null) clearTimeout(this.signInTimer);
-    this.directoryTimer = null;
-    this.signInTimer = null;
+    this.timers.cancel(timerOf.directory);
+    this.timers.cancel(timerOf.signIn);
   }
 
   /** Tries the pending accept again: after a directory or user change, and on resume. */
@@ -538,21 +533,16 @@ export class SystemCallCoordinator {
   private scheduleExpiry(callId: string, push: CallPush): void {
     this.cancelExpiry(callId);
     if (push.ringExpiresAt === null) return;
-    const timer = setTimeout(() => {
-      if (this.expiryTimers.get(callId) !== timer) return;
-      this.expiryTimers.delete(callId);
+    this.timers.start(timerOf.expiry(callId), push.remainingAt(this.now()), () => {
       if (this.disposed || !this.shown.has(callId)) return;
       this.noticeMissed(callId, 'timeout');
       this.end(callId);
       this.hooks.systemGone(callId);
-    }, push.remainingAt(this.now()));
-    this.expiryTimers.set(callId, timer);
+    });
   }
 
   private cancelExpiry(callId: string): void {
-    const timer = this.expiryTimers.get(callId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.expiryTimers.delete(callId);
+    this.timers.cancel(timerOf.expiry(callId));
   }
 
   private owns(callId: string): boolean {
@@ -597,7 +587,7 @@ export class SystemCallCoordinator {
       this.trace('take-over ngay: active lúc push', callId);
     } else {
       this.trace(`chờ ${systemCallTakeOverConfirmMs} ms (không active lúc push)`, callId);
-      await new Promise((resolve) => setTimeout(resolve, systemCallTakeOverConfirmMs));
+      await this.timers.delay(systemCallTakeOverConfirmMs);
       if (this.disposed) return;
     }
     if (!this.stillTakeable(callId, push)) {
@@ -723,11 +713,9 @@ export class SystemCallCoordinator {
   }
 
   private scheduleSweep(callId: string): void {
-    if (this.sweepTimer !== null) clearTimeout(this.sweepTimer);
-    this.sweepTimer = setTimeout(() => {
-      this.sweepTimer = null;
+    this.timers.start(timerOf.sweep, systemCallSweepMs, () => {
       if (!this.disposed) void this.sweepNow(callId);
-    }, systemCallSweepMs);
+    });
   }
 
   private async sweepNow(callId: string): Promise<void> {
@@ -938,12 +926,7 @@ export class SystemCallCoordinator {
   dispose(): void {
     this.disposed = true;
     this.guard?.dispose();
-    if (this.sweepTimer !== null) clearTimeout(this.sweepTimer);
-    this.sweepTimer = null;
-    this.cancelPendingTimers();
-    for (const timer of this.expiryTimers.values()) clearTimeout(timer);
-    this.expiryTimers.clear();
-    for (const wait of this.nativeWaits.values()) clearTimeout(wait.timer);
+    this.timers.dispose();
     this.nativeWaits.clear();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
