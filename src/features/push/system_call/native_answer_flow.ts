@@ -15,7 +15,7 @@ export interface NativeAnswerFlowDeps {
   readonly answers: SystemCallAnswerFlow;
   readonly hooks: SystemCallHooks;
   readonly appEnded: AppEndedCalls;
-  readonly liveCalls: SystemCallUi['liveCalls'];
+  readonly ui: SystemCallUi;
   readonly orphanGuard: SystemCallOrphanGuard;
 }
 
@@ -74,7 +74,7 @@ export class NativeAnswerFlow {
     const { state, effects } = this.deps;
     let live: SystemCallLive[] | null;
     try {
-      live = await this.deps.liveCalls();
+      live = await this.deps.ui.liveCalls();
     } catch {
       live = null;
     }

@@ -83,6 +83,7 @@ export class SystemCallCoordinator {
       clock,
       settleMs: deps.muteSettleMs,
     });
+    // The guard and the recovery need each other; the guard reaches the recovery only once both stand.
     const orphanGuard = new SystemCallOrphanGuard({
       liveCalls: ui.liveCalls,
       activeCalls: ui.activeCalls,
@@ -95,7 +96,7 @@ export class SystemCallCoordinator {
     // Every part gets the same shared pieces; each takes from them what its own deps name.
     const shared = { ...deps, processAnswers, state, timers, effects, muteSync, orphanGuard };
     const answers = new SystemCallAnswerFlow(shared);
-    const native = new NativeAnswerFlow({ ...shared, answers, liveCalls: ui.liveCalls });
+    const native = new NativeAnswerFlow({ ...shared, answers });
     const rings = new SystemCallRingFlow({ ...shared, answers });
     const staleGate = new SystemCallStaleGate({
       answers: processAnswers,
