@@ -93,7 +93,7 @@ export class SystemCallCoordinator {
       giveUp: (callId) => this.orphans.giveUp(callId),
       traceError: (line, callId) => effects.traceError(line, callId),
     });
-    // Every part gets the same shared pieces; each takes from them what its own deps name.
+    // Every part is given the same shared values; each takes what its own deps name.
     const shared = { ...deps, processAnswers, state, timers, effects, muteSync, orphanGuard };
     const answers = new SystemCallAnswerFlow(shared);
     const native = new NativeAnswerFlow({ ...shared, answers });
