@@ -345,6 +345,33 @@ describe('pushes, signals and the app in front', () => {
     expect(f.screen.holds(callKitIdOf('c1'))).toBe(false);
   });
 
+  it('a ring whose call becomes current in the app is dismissed and handled: a late copy of its invite rings nothing', async () => {
+    const app = new ScriptedCallApp();
+    const f = await started(app);
+    const push = callPush('c1');
+    await f.ring(push);
+    app.setCurrent('c1');
+    await settle();
+    expect(f.ui.dismissals).toEqual([{ callId: 'c1', reason: 'answeredElsewhere', handledInApp: true }]);
+    app.setCurrent(null);
+    f.pushes.next(pushMessageOf(push));
+    expect(app.shownInApp).toEqual([]);
+  });
+
+  it('the sweep keeps a call whose accept still runs, though the user gave up its answer', async () => {
+    const app = new ScriptedCallApp();
+    app.holdAccept = true;
+    const f = await answered(app);
+    expect(app.accepts.map((a) => a.callId)).toEqual(['c1']);
+    f.coordinator.abandon('c1');
+    app.setCurrent('c0');
+    app.setCurrent(null);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(f.ui.sweeps).toEqual([new Set(['c1'])]);
+    app.release();
+    await settle();
+  });
+
   it('sweeps connected calls 1 s after the current call ends; a second end restarts the second', async () => {
     const app = new ScriptedCallApp();
     const f = await answered(app);

@@ -10,6 +10,7 @@ import {
   afterAccept,
   backgroundAnswerAfter,
   callIdOfSystemId,
+  currentCallChange,
   declineCounts,
   endedThere,
   foregroundPushDecision,
@@ -295,5 +296,50 @@ describe('after the app has answered', () => {
   it('finds the first known call behind a system id, and none for an unknown one', () => {
     expect(callIdOfSystemId(callKitIdOf('c2'), ['c1', 'c2', 'c2'])).toBe('c2');
     expect(callIdOfSystemId(callKitIdOf('c3'), ['c1', 'c2'])).toBeNull();
+  });
+});
+
+describe('currentCallChange: the current call changes', () => {
+  interface ChangeInit {
+    outgoing?: string[];
+    nativeAccepted?: string[];
+    answered?: string[];
+    shown?: string[];
+  }
+  const change = (previous: string | null, callId: string | null, init: ChangeInit = {}) =>
+    currentCallChange({
+      previous,
+      callId,
+      outgoing: new Set(init.outgoing ?? []),
+      nativeAccepted: new Set(init.nativeAccepted ?? []),
+      answered: new Set(init.answered ?? []),
+      shown: new Map((init.shown ?? []).map((id) => [id, null])),
+    }).map(({ kind, callId: id }) => `${kind} ${id}`);
+
+  it.each<[string, string | null, string | null, ChangeInit, string[]]>([
+    ['nothing before, nothing now', null, null, {}, []],
+    ['the same call again', 'c1', 'c1', { answered: ['c1'], outgoing: ['c1'] }, ['settle c1']],
+    ['a call ends', 'c1', null, {}, ['sweep c1']],
+    ['an outgoing call ends', 'c1', null, { outgoing: ['c1'] }, ['forgetOutgoing c1', 'sweep c1']],
+    ['a call answered on the screen ends', 'c1', null, { answered: ['c1'] }, ['endAnswered c1', 'sweep c1']],
+    ['a new call the screen may still ring', null, 'c1', {}, ['endIfShowing c1']],
+    ['a new call the screen rings', null, 'c1', { shown: ['c1'] }, ['dismissShown c1']],
+    [
+      'the answered call comes in, accepted natively',
+      null,
+      'c1',
+      { answered: ['c1'], nativeAccepted: ['c1'] },
+      ['ack c1', 'settle c1'],
+    ],
+    [
+      'one call gives way to another',
+      'c1',
+      'c2',
+      { outgoing: ['c1'], answered: ['c1'], shown: ['c2'] },
+      ['forgetOutgoing c1', 'endAnswered c1', 'sweep c1', 'dismissShown c2'],
+    ],
+    ['the same call, still on the screen', 'c1', 'c1', { shown: ['c1'] }, ['dismissShown c1']],
+  ])('%s', (_, previous, callId, init, expected) => {
+    expect(change(previous, callId, init)).toEqual(expected);
   });
 });

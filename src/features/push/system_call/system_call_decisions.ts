@@ -198,3 +198,39 @@ export function callIdOfSystemId(systemId: string, candidates: Iterable<string>)
   for (const callId of candidates) if (callKitIdOf(callId) === systemId) return callId;
   return null;
 }
+
+/** What a change of the app's current call does to the calls the system screen holds, in order. */
+export type CurrentCallEffect = {
+  readonly kind:
+    'forgetOutgoing' | 'ack' | 'settle' | 'endAnswered' | 'sweep' | 'dismissShown' | 'endIfShowing';
+  readonly callId: string;
+};
+
+export interface CurrentCallFacts {
+  readonly previous: string | null;
+  readonly callId: string | null;
+  readonly outgoing: ReadonlySet<string>;
+  readonly nativeAccepted: ReadonlySet<string>;
+  readonly answered: ReadonlySet<string>;
+  readonly shown: ReadonlyMap<string, unknown>;
+}
+
+/**
+ * The call left behind forgets its outgoing mute state, ends on the system screen when it was answered
+ * there, and starts the sweep; the new call settles its answer, tells the native side it took over, and
+ * takes the system screen's ring of it down.
+ */
+export function currentCallChange(facts: CurrentCallFacts): CurrentCallEffect[] {
+  const { previous, callId } = facts;
+  const effects: CurrentCallEffect[] = [];
+  const moved = previous !== null && previous !== callId ? previous : null;
+  if (moved !== null && facts.outgoing.has(moved)) effects.push({ kind: 'forgetOutgoing', callId: moved });
+  if (callId !== null && facts.nativeAccepted.has(callId)) effects.push({ kind: 'ack', callId });
+  if (callId !== null && facts.answered.has(callId)) effects.push({ kind: 'settle', callId });
+  if (moved !== null && facts.answered.has(moved)) effects.push({ kind: 'endAnswered', callId: moved });
+  if (moved !== null) effects.push({ kind: 'sweep', callId: moved });
+  if (callId === null) return effects;
+  if (facts.shown.has(callId)) effects.push({ kind: 'dismissShown', callId });
+  else if (callId !== previous && !facts.answered.has(callId)) effects.push({ kind: 'endIfShowing', callId });
+  return effects;
+}

@@ -12,7 +12,7 @@ import { FakeMissedCallNotifier } from '@features/push/domain/missed_call_notifi
 import type { NativeCallAnswer, NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { PushMessage } from '@features/push/domain/push_message';
 import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
-import type { SystemCallEndReason } from '@features/push/domain/system_call_ui';
+import type { SystemCallEndReason, SystemCallLive } from '@features/push/domain/system_call_ui';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 
 import { ProcessAnsweredCalls } from '../guards/process_answered_calls';
@@ -23,6 +23,8 @@ import type { SystemCallHooks } from '../system_call_hooks';
 export class ScriptedSystemCallUi extends CallkitSystemCallUi {
   readonly dismissals: { callId: string; reason: SystemCallEndReason; handledInApp: boolean }[] = [];
   readonly sweeps: ReadonlySet<string>[] = [];
+  /** What the platform reports connected; null: it cannot list its calls, as the adapter of this build. */
+  live: SystemCallLive[] | null = null;
 
   constructor(readonly screen: FakeSystemCallScreen) {
     super(screen, systemCallTextsOf(null), async () => false, { now: () => new Date() });
@@ -32,6 +34,8 @@ export class ScriptedSystemCallUi extends CallkitSystemCallUi {
     this.dismissals.push({ callId, reason, handledInApp });
     await super.dismiss(callId, reason, handledInApp);
   }
+
+  override readonly liveCalls = async (): Promise<SystemCallLive[] | null> => this.live;
 
   override async endAllConnected(options?: {
     readonly exceptCallIds?: ReadonlySet<string>;
