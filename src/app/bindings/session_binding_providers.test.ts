@@ -36,12 +36,14 @@ import { BrandPaletteId } from '@core/theme/brand_palette_id';
 import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
 import {
   appLockBootSettingsProvider,
-  appLockControllerProvider,
   appLockPrivacyProvider,
   appLockSettingsRepositoryProvider,
-  appLockUiProvider,
   deviceOwnerAuthenticatorProvider,
 } from '@features/app_lock/di/app_lock_providers';
+import {
+  appLockControllerProvider,
+  appLockUiProvider,
+} from '@features/app_lock/presentation/app_lock_controller_providers';
 import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 import { FakeAppLockSettingsRepository } from '@features/app_lock/test_support/fake_app_lock_settings_repository';

@@ -18,7 +18,7 @@ import { SessionValidation } from '@core/session/session_validation_gate';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';

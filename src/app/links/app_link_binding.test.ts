@@ -14,7 +14,7 @@ import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { authRepositoryProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';

@@ -9,7 +9,7 @@ import { ProviderContainer, type Override } from '@core/di';
 import { Err, Ok } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { AuthUser } from '@features/auth/domain/auth_user';

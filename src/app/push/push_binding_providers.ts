@@ -14,7 +14,7 @@ import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import {

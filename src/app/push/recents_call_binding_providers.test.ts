@@ -5,7 +5,7 @@ import { linkRouterProvider } from '@app/links/app_link_binding';
 import { FakeLinkRouter } from '@app/links/test_support/fake_link_router';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { authRepositoryProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';

@@ -3,7 +3,7 @@ import { provider } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { AppRoutes } from '@core/router/app_routes';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
