@@ -45,7 +45,7 @@ import { publicConfigProvider } from '@core/public_config/public_config_provider
 import {
   alertSoundSettingsControllerProvider,
   callRingtoneBindingProvider,
-} from '@features/alert_sounds/di/alert_sounds_providers';
+} from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
 import {
   authSessionControllerProvider,
   rememberAccountKillSwitchBindingProvider,

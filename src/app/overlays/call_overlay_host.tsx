@@ -5,7 +5,7 @@ import { AppRoutes } from '@core/router/app_routes';
 import { useContainer, useWatch } from '@core/di';
 import { PermissionPromptHost } from '@core/permissions/permission_prompt_host';
 import { ToastHost } from '@core/widgets/toasts/toast_host';
-import { messageChimeProvider } from '@features/alert_sounds/di/alert_sounds_providers';
+import { messageChimeProvider } from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
 import { currentUserProvider } from '@features/auth/di/current_user_provider';
