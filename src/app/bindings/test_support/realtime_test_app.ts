@@ -39,11 +39,8 @@ import type { AuthUser } from '@features/auth/domain/auth_user';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import {
-  channelRepositoryProvider,
-  channelsFlagProvider,
-  channelStoreProvider,
-} from '@features/channels/di/channels_providers';
+import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ChannelStore } from '@features/channels/presentation/store/channel_store';
 import { ChannelsState } from '@features/channels/domain/channels_state';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
