@@ -1,6 +1,6 @@
 import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
 import { installDemoCallHook } from '@features/calls/di/demo_call_hook';
-import { installDemoWebinarHook } from '@features/webinars/di/demo_webinar_hook';
+import { installDemoWebinarHook } from '@features/webinars/presentation/room/demo_webinar_hook';
 import {
   analyticsScreenBindingProvider,
   analyticsUserBindingProvider,

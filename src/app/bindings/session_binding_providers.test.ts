@@ -79,7 +79,7 @@ import { CallPush } from '@features/push/domain/call_push';
 import { NoopPushMessaging } from '@features/push/domain/push_messaging';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { ActiveWebinarSession } from '@features/webinars/presentation/room/active_webinar_session';
 
 import {

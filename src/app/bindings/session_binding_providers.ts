@@ -56,7 +56,7 @@ import {
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import { BrandPaletteSync } from './brand_palette_sync';
 import { endCallsOnSessionEnd } from './end_calls_on_session_end';

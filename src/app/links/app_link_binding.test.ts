@@ -47,11 +47,8 @@ import {
 import { RecordingWorkStatusSink } from '@features/directory/test_support/recording_work_status_sink';
 import { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
-import {
-  activeWebinarSessionProvider,
-  webinarEnabledProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarEnabledProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import { appLinkBindingProvider, linkRouterProvider } from './app_link_binding';
 import { FakeLinkRouter } from './test_support/fake_link_router';

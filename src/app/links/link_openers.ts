@@ -22,11 +22,11 @@ import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import {
-  activeWebinarSessionProvider,
   webinarAdminProvider,
   webinarEnabledProvider,
   webinarRepositoryProvider,
 } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { webinarOpenLocation } from '@features/webinars/presentation/shared/webinar_open_location';
 import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -34,7 +34,10 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { SystemAnswer } from '@features/push/domain/system_answer';
-import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
+import {
+  activeWebinarSessionProvider,
+  webinarRoomProvider,
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import { initialWebinarRoom } from '@features/webinars/domain/webinar_room_state';
 
 import { CallOverlayHost } from './call_overlay_host';

@@ -21,7 +21,10 @@ import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/mess
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
-import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
+import {
+  activeWebinarSessionProvider,
+  webinarRoomProvider,
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { WebinarBar } from '@features/webinars/presentation/room/chrome/webinar_bar';
 

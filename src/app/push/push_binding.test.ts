@@ -17,11 +17,8 @@ import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/cha
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { PushMessage } from '@features/push/domain/push_message';
 import { NoopPushMessaging } from '@features/push/domain/push_messaging';
-import {
-  activeWebinarSessionProvider,
-  webinarEnabledProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarEnabledProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
 
 import { pushBindingProvider } from './push_binding_providers';

@@ -28,11 +28,8 @@ import {
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
 import type { WebinarPushTarget } from '@features/push/domain/webinar_push_target';
-import {
-  activeWebinarSessionProvider,
-  webinarEnabledProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarEnabledProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { bindAppBadge } from './app_badge_binding';
