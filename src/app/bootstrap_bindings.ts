@@ -46,12 +46,12 @@ import {
   alertSoundSettingsControllerProvider,
   callRingtoneBindingProvider,
 } from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
+import { rememberAccountKillSwitchBindingProvider } from '@features/auth/di/auth_providers';
 import {
   authSessionControllerProvider,
-  rememberAccountKillSwitchBindingProvider,
   vuvoAppLoginBindingProvider,
-} from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+} from '@features/auth/presentation/auth_controller_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import {
   callHistoryResumeRefreshBindingProvider,
   callRingbackBindingProvider,

@@ -50,7 +50,7 @@ import { FakeAppLockSettingsRepository } from '@features/app_lock/test_support/f
 import { FakeDeviceOwnerAuthenticator } from '@features/app_lock/test_support/fake_device_owner_authenticator';
 import { ManualAppLockUi } from '@features/app_lock/test_support/manual_app_lock_ui';
 import { RecordingAppLockPrivacy } from '@features/app_lock/test_support/recording_app_lock_privacy';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';

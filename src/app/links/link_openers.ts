@@ -5,7 +5,7 @@ import { Err } from '@core/error/result';
 import { AppRoutes } from '@core/router/app_routes';
 import type { DirectChatDeepLink, WebinarDeepLink } from '@core/router/deep_link';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callMeIdProvider } from '@features/media_room/public';
 import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import {

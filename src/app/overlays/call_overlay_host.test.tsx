@@ -13,7 +13,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import { appLockHarness } from '@features/app_lock/test_support/app_lock_harness';
 import { AuthUser } from '@features/auth/domain/auth_user';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';

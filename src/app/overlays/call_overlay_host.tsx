@@ -8,7 +8,7 @@ import { ToastHost } from '@core/widgets/toasts/toast_host';
 import { messageChimeProvider } from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
 import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';

@@ -11,7 +11,7 @@ import { ServerFailure } from '@core/error/failure';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { AuthUser } from '@features/auth/domain/auth_user';
 import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
 import { pushMessagingProvider } from '@features/push/di/push_providers';

@@ -7,7 +7,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { authRepositoryProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callWorld } from '@features/calls/test_support/call_controller_world';

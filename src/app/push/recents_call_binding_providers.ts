@@ -4,8 +4,8 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';

@@ -34,7 +34,7 @@ import type { Appointment } from '@features/appointments/domain/appointment';
 import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import type { AppointmentsState } from '@features/appointments/presentation/store/appointments_state';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer } from '@features/auth/test_support/auth_test_server';
