@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { DataSource } from '@core/config/app_env';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
-import type { Override, ProviderContainer } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
@@ -10,9 +8,9 @@ import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
 import {
   channelsNow as now,
-  channelsTestApp,
+  channelsTestApps,
   signedIn,
-} from '@features/channels/test_support/channels_test_app';
+} from '@features/channels/test_support/channels_test_apps';
 import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
 
 import {
@@ -26,20 +24,13 @@ import {
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-let container: ProviderContainer | null = null;
+const app = channelsTestApps();
 let api: RecordingApi | null = null;
 
 afterEach(async () => {
-  container?.dispose();
-  container = null;
   await api?.close();
   api = null;
 });
-
-function app(dataSource: DataSource, overrides: Override[] = []): ProviderContainer {
-  container = channelsTestApp(dataSource, overrides);
-  return container;
-}
 
 describe('channelRepositoryProvider', () => {
   it('speaks the meet API outside demo builds', async () => {

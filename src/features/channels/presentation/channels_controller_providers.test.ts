@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { Notifier, notifierProvider, type ProviderContainer } from '@core/di';
+import { Notifier, notifierProvider } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
-import { channelsTestApp, signedIn } from '@features/channels/test_support/channels_test_app';
+import { channelsTestApps, signedIn } from '@features/channels/test_support/channels_test_apps';
 
 import { channelStoreProvider, channelsVisibleProvider } from './channels_controller_providers';
 
@@ -17,17 +17,7 @@ class Switch extends Notifier<boolean> {
   }
 }
 
-let container: ProviderContainer | null = null;
-
-afterEach(() => {
-  container?.dispose();
-  container = null;
-});
-
-function app(...args: Parameters<typeof channelsTestApp>): ProviderContainer {
-  container = channelsTestApp(...args);
-  return container;
-}
+const app = channelsTestApps();
 
 describe('channelStoreProvider', () => {
   it('starts idle for another user, without the threads of the one before', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { DataSource } from '@core/config/app_env';
-import type { ProviderContainer } from '@core/di';
 import type { JsonObject } from '@core/util/json_object';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
 import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
-import { webinarsTestApp } from '@features/webinars/test_support/webinars_test_app';
+import { webinarsTestApps } from '@features/webinars/test_support/webinars_test_apps';
 
 import {
   webinarAdminProvider,
@@ -19,16 +18,7 @@ import {
   webinarRoomRepositoryProvider,
 } from './webinars_providers';
 
-let container: ProviderContainer | null = null;
-afterEach(() => {
-  container?.dispose();
-  container = null;
-});
-
-function app(...args: Parameters<typeof webinarsTestApp>): ProviderContainer {
-  container = webinarsTestApp(...args);
-  return container;
-}
+const app = webinarsTestApps();
 
 describe('webinar providers', () => {
   it('use the meet API outside demo builds and one in-memory world on demo data', () => {

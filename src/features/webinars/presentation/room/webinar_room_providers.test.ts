@@ -1,22 +1,12 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { ProviderContainer } from '@core/di';
 import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
-import { webinarsTestApp } from '@features/webinars/test_support/webinars_test_app';
+import { webinarsTestApps } from '@features/webinars/test_support/webinars_test_apps';
 
 import { webinarRoomControllerProvider, webinarRoomProvider } from './webinar_room_providers';
 
-let container: ProviderContainer | null = null;
-afterEach(() => {
-  container?.dispose();
-  container = null;
-});
-
-function app(...args: Parameters<typeof webinarsTestApp>): ProviderContainer {
-  container = webinarsTestApp(...args);
-  return container;
-}
+const app = webinarsTestApps();
 
 describe('webinarRoomProvider', () => {
   it('opens the room on demo data, follows it to live and joins its demo media', async () => {

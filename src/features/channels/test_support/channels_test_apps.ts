@@ -1,3 +1,5 @@
+import { afterEach } from 'vitest';
+
 import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
@@ -18,14 +20,27 @@ export const signedIn = notifierProvider(() => new SignedInUser());
 
 export const channelsNow = new Date(2026, 2, 2, 9, 20);
 
-/** A container on the given data source, with a user signed in and the clock held at `channelsNow`. */
-export function channelsTestApp(dataSource: DataSource, overrides: Override[] = []): ProviderContainer {
-  return new ProviderContainer({
-    overrides: [
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
-      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
-      clockProvider.overrideWithValue({ now: () => channelsNow }),
-      ...overrides,
-    ],
+export type ChannelsTestApp = (dataSource: DataSource, overrides?: Override[]) => ProviderContainer;
+
+/**
+ * Called at the top of a test file: builds containers on a data source with a user signed in and the
+ * clock held at `channelsNow`, each disposed after its test.
+ */
+export function channelsTestApps(): ChannelsTestApp {
+  const made: ProviderContainer[] = [];
+  afterEach(() => {
+    for (const container of made.splice(0)) container.dispose();
   });
+  return (dataSource, overrides = []) => {
+    const container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+        clockProvider.overrideWithValue({ now: () => channelsNow }),
+        ...overrides,
+      ],
+    });
+    made.push(container);
+    return container;
+  };
 }
