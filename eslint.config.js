@@ -149,6 +149,22 @@ const dataRule = (feature) => ({
   regex: `^@features/${feature}/presentation(/|$)|^(\\.\\./)+presentation(/|$)`,
   message: 'data never imports presentation.',
 });
+// di wires the providers of domain and data; a controller's provider sits beside it in presentation, and
+// the views others draw go out through public_views.
+const diRule = (feature) => ({
+  regex: `^@features/${feature}/presentation(/|$)|^(\\.\\./)+presentation(/|$)|^@features/[^/]+/public_views$`,
+  message: "di holds providers of domain and data: a controller's provider lives beside it in presentation.",
+});
+// Features whose di still provides controllers of their presentation, each until they move there.
+const diStillProvidingPresentation = [
+  'chat',
+  'calls',
+  'push',
+  'directory',
+  'listings',
+  'appointments',
+  'customers',
+];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
 // Screen views and the chat's message parts take plain props and callbacks, so a test renders them with
@@ -185,6 +201,9 @@ const boundaries = [
         { files: inFeature(''), rules: restrict(cross) },
         { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
         { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
+        ...(diStillProvidingPresentation.includes(feature)
+          ? []
+          : [{ files: inFeature('di/'), rules: restrict(cross, diRule(feature)) }]),
       ];
     }),
   ),

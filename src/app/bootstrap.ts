@@ -57,8 +57,9 @@ import {
 } from '@features/push/di/push_providers';
 import { notificationPermissionRequestOf } from '@app/push/push_binding_providers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
-import { settingsOverrides, settingsSnapshotUserIdProvider } from '@features/settings/di/settings_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
+import { settingsSnapshotUserIdProvider } from '@features/settings/di/settings_providers';
+import { settingsOverrides } from '@features/settings/presentation/testing_mode_providers';
 
 type BackgroundInit<T> = (env: AppEnv, onError: (error: unknown) => void) => Promise<T>;
 

@@ -7,7 +7,7 @@ import { StartupTestContainer } from '@app/test_support/startup_test_container';
 import { notifierProvider, Notifier, provider, ProviderContainer, type Override } from '@core/di';
 import type { ErrorReporter } from '@core/logging/error_reporter';
 import { AppLogger } from '@core/logging/app_logger';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
 class Counter extends Notifier<number> {

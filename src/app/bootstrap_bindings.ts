@@ -1,6 +1,6 @@
 import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
 import { installDemoCallHook } from '@features/calls/di/demo_call_hook';
-import { installDemoWebinarHook } from '@features/webinars/di/demo_webinar_hook';
+import { installDemoWebinarHook } from '@features/webinars/presentation/room/demo_webinar_hook';
 import {
   analyticsScreenBindingProvider,
   analyticsUserBindingProvider,
@@ -45,13 +45,13 @@ import { publicConfigProvider } from '@core/public_config/public_config_provider
 import {
   alertSoundSettingsControllerProvider,
   callRingtoneBindingProvider,
-} from '@features/alert_sounds/di/alert_sounds_providers';
+} from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
+import { rememberAccountKillSwitchBindingProvider } from '@features/auth/di/auth_providers';
 import {
   authSessionControllerProvider,
-  rememberAccountKillSwitchBindingProvider,
   vuvoAppLoginBindingProvider,
-} from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+} from '@features/auth/presentation/auth_controller_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import {
   callHistoryResumeRefreshBindingProvider,
   callRingbackBindingProvider,

@@ -8,7 +8,7 @@ import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_s
 import { AppInfo } from '@core/config/app_info';
 import { appInfoProvider } from '@core/config/config_providers';
 import { ProviderContainer, provider } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 

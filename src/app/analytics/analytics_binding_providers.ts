@@ -3,7 +3,7 @@ import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { AppPlatform } from '@core/config/app_platform';
 import { appInfoProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 
 import { analyticsScreenName, topRouteTemplate } from './analytics_screen_name';
 

@@ -12,7 +12,7 @@ import { callControllerProvider } from '@features/calls/di/call_controller_provi
 import type { CallSession, CallSessionChanges } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import {
   mediaForegroundRecoveryBindingProvider,

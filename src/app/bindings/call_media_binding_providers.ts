@@ -5,7 +5,7 @@ import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
 import { callVideoRenderEpochProvider } from '@features/media_room/public';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import { ForegroundReturnTracker, keepScreenAwake, OngoingCallResume } from './ongoing_call_resume';
 

@@ -9,7 +9,7 @@ import { connectionBannerProvider, realtimeClientProvider } from '@core/realtime
 import type { ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
 import { waitUntil } from '@core/testing/wait_until';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';

@@ -15,9 +15,10 @@ import {
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
 import { ingestAppointmentEvent } from '@features/appointments/presentation/realtime/appointment_realtime_ingestor';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import { channelsFlagProvider, channelStoreProvider } from '@features/channels/di/channels_providers';
+import { channelsFlagProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ingestChannelEvent } from '@features/channels/presentation/realtime/channel_realtime_ingestor';
 import { ChannelEventTypes } from '@features/channels/domain/channel_event_types';
 import {

@@ -38,19 +38,21 @@ import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
 import {
   appLockBootSettingsProvider,
-  appLockControllerProvider,
   appLockPrivacyProvider,
   appLockSettingsRepositoryProvider,
-  appLockUiProvider,
   deviceOwnerAuthenticatorProvider,
 } from '@features/app_lock/di/app_lock_providers';
+import {
+  appLockControllerProvider,
+  appLockUiProvider,
+} from '@features/app_lock/presentation/app_lock_controller_providers';
 import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 import { FakeAppLockSettingsRepository } from '@features/app_lock/test_support/fake_app_lock_settings_repository';
 import { FakeDeviceOwnerAuthenticator } from '@features/app_lock/test_support/fake_device_owner_authenticator';
 import { ManualAppLockUi } from '@features/app_lock/test_support/manual_app_lock_ui';
 import { RecordingAppLockPrivacy } from '@features/app_lock/test_support/recording_app_lock_privacy';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
@@ -78,7 +80,7 @@ import { CallPush } from '@features/push/domain/call_push';
 import { NoopPushMessaging } from '@features/push/domain/push_messaging';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { ActiveWebinarSession } from '@features/webinars/presentation/room/active_webinar_session';
 
 import {

@@ -20,9 +20,9 @@ import { brandPaletteControllerProvider } from '@core/theme/theme_providers';
 import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { callLogCacheStoreFor, ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
 import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
@@ -58,7 +58,7 @@ import {
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
 import { settingsSnapshotPersistenceProvider } from '@features/settings/di/settings_providers';
-import { activeWebinarSessionProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import { BrandPaletteSync } from './brand_palette_sync';
 import { endCallsOnSessionEnd } from './end_calls_on_session_end';

@@ -5,7 +5,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { Notifier, notifierProvider, type Provider, ProviderContainer } from '@core/di';
 import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { appointmentRepositoryProvider } from '@features/appointments/di/appointments_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';

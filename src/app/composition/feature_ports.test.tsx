@@ -26,7 +26,7 @@ import {
 } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
-import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
+import { MemberDeleteAdminSection } from '@features/super_admin/presentation/member_delete/member_delete_admin_section';
 import {
   memberDeleteAllowedProvider,
   memberDeleteRepositoryProvider,

@@ -14,8 +14,9 @@ import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
-import { authRepositoryProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
+import { authRepositoryProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
@@ -47,11 +48,8 @@ import {
 import { RecordingWorkStatusSink } from '@features/directory/test_support/recording_work_status_sink';
 import { Webinar } from '@features/webinars/domain/webinar';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
-import {
-  activeWebinarSessionProvider,
-  webinarEnabledProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarEnabledProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import { appLinkBindingProvider, linkRouterProvider } from './app_link_binding';
 import { FakeLinkRouter } from './test_support/fake_link_router';

@@ -11,9 +11,10 @@ import { appLinkSourceProvider, shareIntentSourceProvider } from '@core/platform
 import { AppRoutes } from '@core/router/app_routes';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
-import { authCallbackProvider, authSessionControllerProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
+import { authCallbackProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';

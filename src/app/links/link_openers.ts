@@ -5,7 +5,7 @@ import { Err } from '@core/error/result';
 import { AppRoutes } from '@core/router/app_routes';
 import type { DirectChatDeepLink, WebinarDeepLink } from '@core/router/deep_link';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callMeIdProvider } from '@features/media_room/public';
 import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import {
@@ -22,11 +22,11 @@ import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
 import {
-  activeWebinarSessionProvider,
   webinarAdminProvider,
   webinarEnabledProvider,
   webinarRepositoryProvider,
 } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { webinarOpenLocation } from '@features/webinars/presentation/shared/webinar_open_location';
 import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -19,13 +19,13 @@ import { waitUntil } from '@core/testing/wait_until';
 import { ParsedUri } from '@core/util/parsed_uri';
 import { appLinkPendingKey } from '@features/auth/data/app_link_pending_store';
 import { loginMethodKey } from '@features/auth/data/login_method_store';
+import { authCallbackProvider } from '@features/auth/di/auth_providers';
 import {
-  authCallbackProvider,
   authSessionControllerProvider,
   sessionNoticeProvider,
   vuvoAppLoginBindingProvider,
   vuvoAppLoginControllerProvider,
-} from '@features/auth/di/auth_providers';
+} from '@features/auth/presentation/auth_controller_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, testJwt } from '@features/auth/test_support/auth_test_server';
 

@@ -13,7 +13,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import { appLockHarness } from '@features/app_lock/test_support/app_lock_harness';
 import { AuthUser } from '@features/auth/domain/auth_user';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
@@ -34,7 +34,10 @@ import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { SystemAnswer } from '@features/push/domain/system_answer';
-import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
+import {
+  activeWebinarSessionProvider,
+  webinarRoomProvider,
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import { initialWebinarRoom } from '@features/webinars/domain/webinar_room_state';
 
 import { CallOverlayHost } from './call_overlay_host';

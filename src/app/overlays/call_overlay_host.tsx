@@ -5,10 +5,10 @@ import { AppRoutes } from '@core/router/app_routes';
 import { useContainer, useWatch } from '@core/di';
 import { PermissionPromptHost } from '@core/permissions/permission_prompt_host';
 import { ToastHost } from '@core/widgets/toasts/toast_host';
-import { messageChimeProvider } from '@features/alert_sounds/di/alert_sounds_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { messageChimeProvider } from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
 import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
@@ -21,7 +21,10 @@ import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/mess
 import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
-import { activeWebinarSessionProvider, webinarRoomProvider } from '@features/webinars/di/webinars_providers';
+import {
+  activeWebinarSessionProvider,
+  webinarRoomProvider,
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { WebinarBar } from '@features/webinars/presentation/room/chrome/webinar_bar';
 

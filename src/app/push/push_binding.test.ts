@@ -9,19 +9,16 @@ import { ProviderContainer, type Override } from '@core/di';
 import { Err, Ok } from '@core/error/result';
 import { ServerFailure } from '@core/error/failure';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { AuthUser } from '@features/auth/domain/auth_user';
 import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { PushMessage } from '@features/push/domain/push_message';
 import { NoopPushMessaging } from '@features/push/domain/push_messaging';
-import {
-  activeWebinarSessionProvider,
-  webinarEnabledProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarEnabledProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';
 
 import { pushBindingProvider } from './push_binding_providers';

@@ -8,7 +8,7 @@ import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_meth
 import { ChatNotificationChannel } from '@core/platform/notifications/chat_notification_channel';
 import { chatNotificationChannelProvider } from '@core/platform/platform_providers';
 import { AuthUser } from '@features/auth/domain/auth_user';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 

@@ -14,9 +14,9 @@ import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import {
   chatRemoteDataSourceProvider,
   chatRepositoryProvider,
@@ -28,11 +28,8 @@ import {
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
 import type { WebinarPushTarget } from '@features/push/domain/webinar_push_target';
-import {
-  activeWebinarSessionProvider,
-  webinarEnabledProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarEnabledProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { bindAppBadge } from './app_badge_binding';

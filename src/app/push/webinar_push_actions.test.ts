@@ -10,7 +10,7 @@ import {
   webinarListProvider,
   webinarLookupDetailProvider,
   webinarPublicListProvider,
-} from '@features/webinars/di/webinar_list_providers';
+} from '@features/webinars/presentation/lists/webinar_list_providers';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import { webinarEventsProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';

@@ -6,7 +6,7 @@ import {
   webinarListProvider,
   webinarLookupDetailProvider,
   webinarPublicListProvider,
-} from '@features/webinars/di/webinar_list_providers';
+} from '@features/webinars/presentation/lists/webinar_list_providers';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const vietnamOffsetMs = 7 * 3_600_000;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Held, StartupTestContainer } from '@app/test_support/startup_test_container';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
 import { topRouteTemplate } from '../analytics/analytics_screen_name';

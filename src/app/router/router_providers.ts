@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { startupCacheWarmupProvider, startupConfigGateProvider } from '@app/session/startup_gates';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider, type Ref } from '@core/di';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 
 import type { AppRouter, RouteMatchList } from './app_router';
 import { authRedirect, followRedirects, type RedirectLimitError } from './auth_redirect';

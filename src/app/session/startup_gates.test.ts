@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, provider, type ProviderContainer } from '@core/di';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { InboxHeaderSnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';

@@ -2,9 +2,9 @@ import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { appEnvProvider, appFeatureFlagsCacheProvider } from '@core/config/config_providers';
 import { type AsyncValue, futureProvider, provider, type ProviderListenable, type Ref } from '@core/di';
 import { withTimeLimit } from '@core/util/with_time_limit';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { myAppointmentsCacheProvider } from '@features/appointments/presentation/store/my_appointments_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import {
   callHistoryProvider,
   callHistoryRepositoryProvider,

@@ -6,7 +6,7 @@ import { ProviderContainer } from '@core/di';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { MicroInstant } from '@core/util/micro_instant';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import { testCallRecord } from '@features/calls/test_support/call_records';

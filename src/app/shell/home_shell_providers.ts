@@ -7,7 +7,7 @@ import {
   unseenMissedProvider,
 } from '@features/calls/di/call_history_providers';
 import { notificationPrepromptProvider } from '@features/push/di/push_providers';
-import { settingsWarningProvider } from '@features/settings/di/device_settings_providers';
+import { settingsWarningProvider } from '@features/settings/presentation/device_status/device_settings_controller_providers';
 
 /** What the tab bar shows of the features behind the tabs. */
 export interface HomeTabBadges {

@@ -2,11 +2,10 @@
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
 export {
   appLockBootSettingsProvider,
-  appLockControllerProvider,
   appLockPrivacyProvider,
   appLockSettingsRepositoryProvider,
-  appLockUiProvider,
   deviceOwnerAuthenticatorProvider,
 } from './di/app_lock_providers';
+export { appLockControllerProvider, appLockUiProvider } from './presentation/app_lock_controller_providers';
 export { AppLockSettings, AppLockTimeout } from './domain/app_lock_settings';
 export { DeviceAuthResult } from './domain/device_owner_authenticator';

@@ -26,9 +26,12 @@ export {
   callAudioRouterProvider,
   micModeApiProvider,
   micModePlatformIsIOSProvider,
-  micModeProvider,
 } from './di/media_platform_providers';
-export { callMeIdProvider, callVideoRenderEpochProvider } from './di/media_room_providers';
+export { callMeIdProvider } from './di/media_room_providers';
+export {
+  callVideoRenderEpochProvider,
+  micModeProvider,
+} from './presentation/media_room_controller_providers';
 export { sfuClientProvider } from './di/sfu_client_provider';
 export { AudioOutput, AudioOutputKind, AudioOutputs } from './domain/audio_outputs';
 export type { CallAudioRouter } from './domain/audio_outputs';

@@ -1,3 +1,3 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
-export { activeWebinarSessionProvider } from './di/webinars_providers';
+export { activeWebinarSessionProvider } from './presentation/room/webinar_room_providers';

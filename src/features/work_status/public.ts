@@ -1,6 +1,6 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
-export { WorkStatusLabels } from './di/work_status_labels';
+export { WorkStatusLabels } from './presentation/work_status_labels';
 export {
   lazyWorkStatusSnapshotSink,
   myWorkStatusLoadProvider,

@@ -34,16 +34,13 @@ import type { Appointment } from '@features/appointments/domain/appointment';
 import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import type { AppointmentsState } from '@features/appointments/presentation/store/appointments_state';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import {
-  channelRepositoryProvider,
-  channelsFlagProvider,
-  channelStoreProvider,
-} from '@features/channels/di/channels_providers';
+import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ChannelStore } from '@features/channels/presentation/store/channel_store';
 import { ChannelsState } from '@features/channels/domain/channels_state';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';

@@ -5,7 +5,7 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { waitUntil } from '@core/testing/wait_until';
-import { alertSoundSettingsControllerProvider } from '@features/alert_sounds/di/alert_sounds_providers';
+import { alertSoundSettingsControllerProvider } from '@features/alert_sounds/presentation/alert_sounds_controller_providers';
 
 /** Preferences whose reads and writes fail, or whose writes wait for the test. */
 class TroubledPreferences extends InMemoryPreferencesStore {

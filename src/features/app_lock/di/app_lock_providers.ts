@@ -1,4 +1,4 @@
-import { notifierProvider, provider } from '@core/di';
+import { provider } from '@core/di';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { deviceLocalAuthentication } from '@core/platform/device_local_authentication';
 import { PlatformDeviceOwnerAuthenticator } from '@features/app_lock/data/platform_device_owner_authenticator';
@@ -7,9 +7,6 @@ import { NoopAppLockPrivacy, type AppLockPrivacy } from '@features/app_lock/doma
 import { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 import type { AppLockSettingsRepository } from '@features/app_lock/domain/app_lock_settings_repository';
 import type { DeviceOwnerAuthenticator } from '@features/app_lock/domain/device_owner_authenticator';
-import { AppLockController } from '@features/app_lock/presentation/app_lock_controller';
-import type { AppLockState } from '@features/app_lock/presentation/app_lock_state';
-import { platformAppLockUi, type AppLockUi } from '@features/app_lock/presentation/app_lock_ui';
 
 export const appLockSettingsRepositoryProvider = provider<AppLockSettingsRepository>(
   (ref) => new SharedPrefsAppLockSettingsRepository(() => ref.read(preferencesStoreProvider)),
@@ -32,21 +29,6 @@ export const appLockBootSettingsProvider = provider<AppLockSettings | null>(() =
 export const deviceOwnerAuthenticatorProvider = provider<DeviceOwnerAuthenticator>(
   () => new PlatformDeviceOwnerAuthenticator(deviceLocalAuthentication),
   { name: 'deviceOwnerAuthenticatorProvider' },
-);
-
-/** The frames and the keyboard focus the controller works with; tests override it. */
-export const appLockUiProvider = provider<AppLockUi>(() => platformAppLockUi, { name: 'appLockUiProvider' });
-
-export const appLockControllerProvider = notifierProvider<AppLockController, AppLockState>(
-  () =>
-    new AppLockController({
-      bootSettings: appLockBootSettingsProvider,
-      settingsRepository: appLockSettingsRepositoryProvider,
-      privacy: appLockPrivacyProvider,
-      authenticator: deviceOwnerAuthenticatorProvider,
-      ui: appLockUiProvider,
-    }),
-  { name: 'appLockControllerProvider' },
 );
 
 /**

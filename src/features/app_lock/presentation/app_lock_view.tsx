@@ -9,7 +9,7 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { LaunchLogoImage } from '@core/widgets/loading/launch_logo_image';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
-import { appLockControllerProvider } from '@features/app_lock/di/app_lock_providers';
+import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { DeviceAuthResult } from '@features/app_lock/domain/device_owner_authenticator';
 
 import { AppLockCover } from './app_lock_cover';

@@ -7,12 +7,14 @@ import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import {
   appLockBootSettingsProvider,
-  appLockControllerProvider,
   appLockPrivacyProvider,
   appLockSettingsRepositoryProvider,
-  appLockUiProvider,
   deviceOwnerAuthenticatorProvider,
 } from '@features/app_lock/di/app_lock_providers';
+import {
+  appLockControllerProvider,
+  appLockUiProvider,
+} from '@features/app_lock/presentation/app_lock_controller_providers';
 import type { AppLockSettings } from '@features/app_lock/domain/app_lock_settings';
 
 import { FakeAppLifecycle } from './fake_app_lifecycle';

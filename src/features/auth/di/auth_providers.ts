@@ -1,8 +1,6 @@
-import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { asyncNotifierProvider, futureProvider, notifierProvider, provider } from '@core/di';
+import { futureProvider, provider } from '@core/di';
 import { vuvoAppLauncherProvider } from '@core/links/links_providers';
-import { appLoggerProvider } from '@core/logging/logging_providers';
 import {
   accountHttpClientProvider,
   httpClientProvider,
@@ -10,19 +8,13 @@ import {
 } from '@core/network/network_providers';
 import { deviceLocalAuthentication } from '@core/platform/device_local_authentication';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
-import type { AuthCallback } from '@core/router/deep_link';
 import {
   deviceIdentityProvider,
   firstRunGuardProvider,
   keychainAccessibilityMigrationProvider,
 } from '@core/security/security_providers';
-import {
-  sessionTerminatorProvider,
-  sessionValidationGateProvider,
-  tokenStoreProvider,
-} from '@core/session/session_providers';
+import { tokenStoreProvider } from '@core/session/session_providers';
 import { secureStorageProvider } from '@core/storage/storage_providers';
-import { toastProvider } from '@core/widgets/widgets_providers';
 import { secureRandomBytes } from '@core/util/secure_random_bytes';
 import { AppLinkPendingStore } from '@features/auth/data/app_link_pending_store';
 import { AuthRemoteDataSource } from '@features/auth/data/auth_remote_data_source';
@@ -49,7 +41,6 @@ import { SecureRememberedAccountStore } from '@features/auth/data/secure_remembe
 import { VuvoAppLoginRepositoryImpl } from '@features/auth/data/vuvo_app_login_repository_impl';
 import { AuthCallbackHub } from '@features/auth/domain/auth_callback_hub';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
-import type { AuthUser } from '@features/auth/domain/auth_user';
 import type { BiometricAuthenticator } from '@features/auth/domain/biometric_authenticator';
 import type { BiometricLoginRepository } from '@features/auth/domain/biometric_login_repository';
 import type { DeviceRegistrationRepository } from '@features/auth/domain/device_registration_repository';
@@ -65,26 +56,6 @@ import type { SettingsSnapshotCopy } from '@features/auth/domain/settings_snapsh
 import { RegisterAccountUseCase } from '@features/auth/domain/registration/register_account_use_case';
 import type { RegistrationRepository } from '@features/auth/domain/registration/registration_repository';
 import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_login_repository';
-import { AuthSessionController } from '@features/auth/presentation/auth_session_controller';
-import {
-  BiometricAutoPromptController,
-  BiometricLoginController,
-  BiometricLoginOption,
-} from '@features/auth/presentation/biometric/biometric_login_controller';
-import {
-  BiometricSettingController,
-  type BiometricSetting,
-} from '@features/auth/presentation/biometric/biometric_setting_controller';
-import {
-  BiometricOfferController,
-  LoginController,
-} from '@features/auth/presentation/login/login_controller';
-import { LoginPrefillController } from '@features/auth/presentation/password_recovery/login_prefill_controller';
-import { PasswordRecoveryController } from '@features/auth/presentation/password_recovery/password_recovery_controller';
-import { RegisterController } from '@features/auth/presentation/registration/register_controller';
-import { SessionNoticeController } from '@features/auth/presentation/session_notice_controller';
-import { VuvoAppLoginController } from '@features/auth/presentation/vuvo_app/vuvo_app_login_controller';
-import { l10nProvider } from '@l10n/l10n_providers';
 
 const signOutCallLimitMs = 8000;
 
@@ -131,22 +102,6 @@ export const deviceRegistrationRepositoryProvider = provider<DeviceRegistrationR
           ref.watch(deviceIdentityProvider),
         ),
   { name: 'deviceRegistrationRepositoryProvider' },
-);
-
-export const sessionNoticeProvider = notifierProvider(() => new SessionNoticeController(), {
-  name: 'sessionNoticeProvider',
-});
-
-export const authSessionControllerProvider = asyncNotifierProvider<AuthSessionController, AuthUser | null>(
-  () =>
-    new AuthSessionController({
-      repository: authRepositoryProvider,
-      terminator: sessionTerminatorProvider,
-      gate: sessionValidationGateProvider,
-      analytics: analyticsServiceProvider,
-      notice: sessionNoticeProvider.notifier,
-    }),
-  { name: 'authSessionControllerProvider' },
 );
 
 export const rememberedAccountStoreProvider = provider<RememberedAccountStore>(
@@ -217,78 +172,10 @@ export const loginWithBiometricUseCaseProvider = provider<LoginWithBiometricUseC
   { name: 'loginWithBiometricUseCaseProvider' },
 );
 
-/** Present while a credential is stored, also when biometrics cannot be used right now (no kind then). */
-export const biometricLoginOptionProvider = futureProvider<BiometricLoginOption | null>(
-  async (ref) => {
-    const repository = ref.watch(biometricLoginRepositoryProvider);
-    const authenticator = ref.watch(biometricAuthenticatorProvider);
-    try {
-      if (!(await repository.hasCredential())) return null;
-      return new BiometricLoginOption((await authenticator.availability()).kind);
-    } catch {
-      return null;
-    }
-  },
-  { name: 'biometricLoginOptionProvider', autoDispose: true },
-);
-
-export const biometricLoginControllerProvider = notifierProvider(
-  () =>
-    new BiometricLoginController({
-      useCase: loginWithBiometricUseCaseProvider,
-      session: authSessionControllerProvider.notifier,
-      notice: sessionNoticeProvider.notifier,
-      option: biometricLoginOptionProvider,
-    }),
-  { name: 'biometricLoginControllerProvider', autoDispose: true },
-);
-
 /** The settings' offline copy of their rows for the signed-in user; the app binds the settings' own. */
 export const settingsSnapshotCopyProvider = provider<SettingsSnapshotCopy | null>(() => null, {
   name: 'settingsSnapshotCopyProvider',
 });
-
-/** The biometric-login row of the settings screen; null hides it. */
-export const biometricSettingControllerProvider = asyncNotifierProvider<
-  BiometricSettingController,
-  BiometricSetting | null
->(
-  () =>
-    new BiometricSettingController({
-      repository: biometricLoginRepositoryProvider,
-      authenticator: biometricAuthenticatorProvider,
-      enroll: enrollBiometricUseCaseProvider,
-      userId: authSessionControllerProvider.select((state) => state.value?.id ?? null),
-      snapshot: settingsSnapshotCopyProvider,
-      l10n: l10nProvider,
-    }),
-  { name: 'biometricSettingControllerProvider', autoDispose: true },
-);
-
-export const biometricAutoPromptProvider = notifierProvider(
-  () => new BiometricAutoPromptController(authSessionControllerProvider.notifier),
-  { name: 'biometricAutoPromptProvider' },
-);
-
-export const biometricOfferProvider = notifierProvider(() => new BiometricOfferController(), {
-  name: 'biometricOfferProvider',
-});
-
-export const loginControllerProvider = notifierProvider(
-  () =>
-    new LoginController({
-      repository: authRepositoryProvider,
-      rememberedAccounts: rememberedAccountStoreProvider,
-      biometricRepository: biometricLoginRepositoryProvider,
-      authenticator: biometricAuthenticatorProvider,
-      enroll: enrollBiometricUseCaseProvider,
-      offer: biometricOfferProvider.notifier,
-      session: authSessionControllerProvider.notifier,
-      toast: toastProvider.notifier,
-      l10n: l10nProvider,
-    }),
-  { name: 'loginControllerProvider', autoDispose: true },
-);
 
 /** The pending sign-in through the Vuvo app, in the secure key store only. */
 export const appLinkPendingStoreProvider = provider<AppLinkPendingStore>(
@@ -319,52 +206,11 @@ export const authCallbackProvider = provider<AuthCallbackHub>(
   { name: 'authCallbackProvider' },
 );
 
-export const vuvoAppLoginControllerProvider = notifierProvider(
-  () =>
-    new VuvoAppLoginController({
-      repository: vuvoAppLoginRepositoryProvider,
-      notice: sessionNoticeProvider.notifier,
-      session: authSessionControllerProvider,
-    }),
-  { name: 'vuvoAppLoginControllerProvider' },
-);
-
-/**
- * Start-up binding "vuvoAppLogin": every sign-in callback goes to the controller, and the one that came
- * before anybody listened (the link that launched the app) is completed right after this build.
- */
-export const vuvoAppLoginBindingProvider = provider<void>(
-  (ref) => {
-    const hub = ref.watch(authCallbackProvider);
-    const complete = (callback: AuthCallback) => {
-      ref
-        .read(vuvoAppLoginControllerProvider.notifier)
-        .complete(callback)
-        .catch((error: unknown) => ref.read(appLoggerProvider).warning('Đăng nhập qua app Vuvo: lỗi', error));
-    };
-    const subscription = hub.callbacks.subscribe(complete);
-    ref.onDispose(() => subscription.unsubscribe());
-    const pending = hub.takePending();
-    if (pending !== null) {
-      queueMicrotask(() => {
-        // Disposed before the turn ended: the rebuilt binding takes it again.
-        if (ref.mounted) complete(pending);
-        else hub.add(pending);
-      });
-    }
-  },
-  { name: 'vuvoAppLoginBindingProvider' },
-);
-
 /** The login screen invalidates it on every resume, so that a Vuvo app installed meanwhile is found. */
 export const vuvoAppAvailableProvider = futureProvider<boolean>(
   (ref) => ref.watch(vuvoAppLoginRepositoryProvider).isAvailable(),
   { name: 'vuvoAppAvailableProvider', autoDispose: true },
 );
-
-export const loginPrefillProvider = notifierProvider(() => new LoginPrefillController(), {
-  name: 'loginPrefillProvider',
-});
 
 /** The demo one only in a demo build; the remote one signs in like a password sign-in when the reply carries tokens. */
 export const registrationRepositoryProvider = provider<RegistrationRepository>(
@@ -384,16 +230,6 @@ export const registerAccountUseCaseProvider = provider<RegisterAccountUseCase>(
   { name: 'registerAccountUseCaseProvider' },
 );
 
-/** Goes with the registration screen, so every visit starts idle. */
-export const registerControllerProvider = notifierProvider(
-  () =>
-    new RegisterController({
-      useCase: registerAccountUseCaseProvider,
-      session: authSessionControllerProvider.notifier,
-    }),
-  { name: 'registerControllerProvider', autoDispose: true },
-);
-
 /** The demo one only in a demo build. */
 export const passwordRecoveryRepositoryProvider = provider<PasswordRecoveryRepository>(
   (ref) =>
@@ -403,16 +239,4 @@ export const passwordRecoveryRepositoryProvider = provider<PasswordRecoveryRepos
           new PasswordRecoveryRemoteDataSource(ref.watch(accountHttpClientProvider)),
         ),
   { name: 'passwordRecoveryRepositoryProvider' },
-);
-
-/** Kept, so that a step started on one recovery screen keeps it busy on the other. */
-export const passwordRecoveryControllerProvider = notifierProvider(
-  () =>
-    new PasswordRecoveryController({
-      repository: passwordRecoveryRepositoryProvider,
-      rememberedAccounts: rememberedAccountStoreProvider,
-      prefill: loginPrefillProvider.notifier,
-      toast: toastProvider.notifier,
-    }),
-  { name: 'passwordRecoveryControllerProvider' },
 );

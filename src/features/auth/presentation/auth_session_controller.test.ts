@@ -9,12 +9,12 @@ import { sessionEventsProvider, sessionValidationGateProvider } from '@core/sess
 import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { waitDeadlineMs } from '@core/testing/wait_until';
+import { authRepositoryProvider } from '@features/auth/di/auth_providers';
 import {
-  authRepositoryProvider,
   authSessionControllerProvider,
   sessionNoticeProvider,
-} from '@features/auth/di/auth_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+} from '@features/auth/presentation/auth_controller_providers';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_support/auth_test_server';

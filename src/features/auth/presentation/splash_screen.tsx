@@ -2,7 +2,7 @@ import { useContainer, useWatch } from '@core/di';
 import { DelayedSplashSpinner } from '@core/widgets/loading/delayed_splash_spinner';
 import { FailureView } from '@core/widgets/failure_view';
 import { NativeSplashMimic } from '@core/widgets/loading/native_splash_mimic';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 
 /**
  * The "/splash" page while the first auth state is worked out: the native launch screen seems to stay,

@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { DataSource } from '@core/config/app_env';
-import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { Notifier, notifierProvider, ProviderContainer, type Override } from '@core/di';
-import { ServerFailure } from '@core/error/failure';
-import { Err } from '@core/error/result';
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { httpClientProvider } from '@core/network/network_providers';
-import { clockProvider } from '@core/platform/platform_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { currentUserProvider } from '@features/auth/public';
-import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
-import type { Channel } from '@features/channels/domain/entities/channel';
+import {
+  channelsNow as now,
+  channelsTestApps,
+  signedIn,
+} from '@features/channels/test_support/channels_test_apps';
 import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
 
 import {
@@ -22,50 +18,19 @@ import {
   channelRepositoryProvider,
   channelScopeRegionsProvider,
   channelsFlagProvider,
-  channelStoreProvider,
-  channelsVisibleProvider,
   channelVideoAllowedProvider,
 } from './channels_providers';
-
-class SignedInUser extends Notifier<AuthUser | null> {
-  build(): AuthUser | null {
-    return testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' });
-  }
-}
-
-const signedIn = notifierProvider(() => new SignedInUser());
-
-class Switch extends Notifier<boolean> {
-  build(): boolean {
-    return false;
-  }
-}
-const now = new Date(2026, 2, 2, 9, 20);
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-let container: ProviderContainer | null = null;
+const app = channelsTestApps();
 let api: RecordingApi | null = null;
 
 afterEach(async () => {
-  container?.dispose();
-  container = null;
   await api?.close();
   api = null;
 });
-
-function app(dataSource: DataSource, overrides: Override[] = []): ProviderContainer {
-  container = new ProviderContainer({
-    overrides: [
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
-      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
-      clockProvider.overrideWithValue({ now: () => now }),
-      ...overrides,
-    ],
-  });
-  return container;
-}
 
 describe('channelRepositoryProvider', () => {
   it('speaks the meet API outside demo builds', async () => {
@@ -163,46 +128,5 @@ describe('channel switches', () => {
       remote.read(channelAlbumAllowedProvider),
       remote.read(channelVideoAllowedProvider),
     ]).toEqual([channels, albums, videos]);
-  });
-});
-
-describe('channelStoreProvider', () => {
-  it('starts idle for another user, without the threads of the one before', async () => {
-    const demo = app('demo', [channelsFlagProvider.overrideWithValue(true)]);
-    demo.listen(channelStoreProvider, () => {});
-    await demo.read(channelStoreProvider.notifier).load();
-    await demo.read(channelStoreProvider.notifier).open('demo-ch-all');
-    expect(demo.read(channelStoreProvider).threads.has('demo-ch-all')).toBe(true);
-    demo.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Lê Nam' });
-    expect(demo.read(channelStoreProvider).status).toBe('idle');
-    expect(demo.read(channelStoreProvider).threads.size).toBe(0);
-  });
-});
-
-describe('channelsVisibleProvider', () => {
-  it('is false with the switch off without building the store, and once the server turned channels off', async () => {
-    let built = 0;
-    class Disabling extends DemoChannelRepository {
-      override async list() {
-        return new Err<Channel[]>(new ServerFailure('Tắt', { code: 'feature_disabled', statusCode: 403 }));
-      }
-    }
-    const flag = notifierProvider(() => new Switch());
-    const demo = app('demo', [
-      channelsFlagProvider.overrideWith((ref) => ref.watch(flag)),
-      // The store is the repository's only reader here.
-      channelRepositoryProvider.overrideWith(() => {
-        built += 1;
-        return new Disabling({ meId: 'u1', meName: 'Hà' });
-      }),
-    ]);
-    const visible = demo.listen(channelsVisibleProvider, () => {});
-    expect(visible.read()).toBe(false);
-    expect(built).toBe(0);
-    demo.read(flag.notifier).state = true;
-    expect(visible.read()).toBe(true);
-    await demo.read(channelStoreProvider.notifier).load();
-    expect(built).toBe(1);
-    expect(visible.read()).toBe(false);
   });
 });

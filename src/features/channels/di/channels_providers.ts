@@ -1,13 +1,11 @@
 import type { Result } from '@core/error/result';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { futureProvider, notifierProvider, provider } from '@core/di';
+import { futureProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { ChannelRemoteDataSource } from '@features/channels/data/datasources/channel_remote_data_source';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
-import { ChannelStore } from '@features/channels/presentation/store/channel_store';
-import { AutoChannelsAdminController } from '@features/channels/presentation/auto_channels_admin/auto_channels_admin_controller';
 import type { ScopeRegion } from '@features/channels/domain/entities/channel_scope';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
 import { currentUserProvider } from '@features/auth/public';
@@ -65,29 +63,4 @@ export const channelRepositoryProvider = provider<ChannelRepository>(
 export const channelScopeRegionsProvider = futureProvider<Result<ScopeRegion[]>>(
   (ref) => ref.watch(channelRepositoryProvider).scopeRegions(),
   { name: 'channelScopeRegionsProvider', autoDispose: true },
-);
-
-/** The one channel store, kept for the container's life; a new user or repository rebuilds it. */
-export const channelStoreProvider = notifierProvider(
-  () => new ChannelStore({ repository: channelRepositoryProvider, flag: channelsFlagProvider }),
-  { name: 'channelStoreProvider' },
-);
-
-/** Whether channels show at all: the switch is on and the server has not turned them off. */
-export const channelsVisibleProvider = provider<boolean>(
-  (ref) =>
-    // The store is not created only to answer while the switch is off.
-    ref.watch(channelsFlagProvider) &&
-    ref.watch(channelStoreProvider.select((state) => state.status !== 'disabled')),
-  { name: 'channelsVisibleProvider' },
-);
-
-/** The administration list of every automatic channel; dropped when its view closes. */
-export const autoChannelsAdminProvider = notifierProvider(
-  () =>
-    new AutoChannelsAdminController({
-      repository: channelRepositoryProvider,
-      channelList: channelStoreProvider.notifier,
-    }),
-  { name: 'autoChannelsAdminProvider', autoDispose: true },
 );

@@ -7,7 +7,10 @@ import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { DesignColors } from '@core/widgets/design_colors';
-import { channelStoreProvider, channelsVisibleProvider } from '@features/channels/di/channels_providers';
+import {
+  channelStoreProvider,
+  channelsVisibleProvider,
+} from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelsState } from '@features/channels/domain/channels_state';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';

@@ -1,18 +1,13 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { AppPlatform } from '@core/config/app_platform';
 import { runningPlatform } from '@core/app_update/running_platform';
-import { notifierProvider, provider } from '@core/di';
+import { provider } from '@core/di';
 import { EventChannel } from '@core/platform/channels/event_channel';
-import { appLifecycleProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
+import { methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { MicModeChannel } from '@features/media_room/data/platform/mic_mode_channel';
 import { platformCallAudioRouter } from '@features/media_room/data/platform/platform_call_audio_router';
 import { NoopCallAudioRouter, type CallAudioRouter } from '@features/media_room/domain/audio_outputs';
-import {
-  UnsupportedMicModeApi,
-  type MicModeApi,
-  type MicModeStatus,
-} from '@features/media_room/domain/mic_mode';
-import { MicModeNotifier } from '@features/media_room/presentation/mic_mode/mic_mode_notifier';
+import { UnsupportedMicModeApi, type MicModeApi } from '@features/media_room/domain/mic_mode';
 
 /** The device's audio outputs and their routing, shared by calls and webinars. */
 export const callAudioRouterProvider = provider<CallAudioRouter>(
@@ -39,9 +34,4 @@ export const micModeApiProvider = provider<MicModeApi>(
     );
   },
   { name: 'micModeApiProvider' },
-);
-
-export const micModeProvider = notifierProvider<MicModeNotifier, MicModeStatus>(
-  () => new MicModeNotifier(micModeApiProvider, appLifecycleProvider),
-  { name: 'micModeProvider', autoDispose: true },
 );

@@ -1,5 +1,5 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { notifierProvider, provider } from '@core/di';
+import { provider } from '@core/di';
 import { accountHttpClientProvider } from '@core/network/network_providers';
 import { galleryAvatarUploadProvider } from '@features/chat/di/chat_media_providers';
 
@@ -7,7 +7,6 @@ import { DemoAvatarRepository } from '../data/demo_avatar_repository';
 import { ProfileAvatarRemoteDataSource } from '../data/profile_avatar_remote_data_source';
 import { RemoteAvatarRepository } from '../data/remote_avatar_repository';
 import type { AvatarRepository } from '../domain/avatar_repository';
-import { AvatarChangeController } from '../presentation/avatar/avatar_change_controller';
 
 export const avatarRepositoryProvider = provider<AvatarRepository>(
   (ref) =>
@@ -18,10 +17,4 @@ export const avatarRepositoryProvider = provider<AvatarRepository>(
           new ProfileAvatarRemoteDataSource(ref.watch(accountHttpClientProvider)),
         ),
   { name: 'avatarRepositoryProvider' },
-);
-
-/** Kept while the container lives, so an upload outlives the settings screen. */
-export const avatarChangeControllerProvider = notifierProvider(
-  () => new AvatarChangeController(avatarRepositoryProvider),
-  { name: 'avatarChangeControllerProvider' },
 );

@@ -6,7 +6,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { Ok } from '@core/error/result';
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callWorld, joinReply } from '@features/calls/test_support/call_controller_world';

@@ -8,7 +8,7 @@ import {
   nativeCallChannelProvider,
 } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import {
   callMediaReadyProvider,

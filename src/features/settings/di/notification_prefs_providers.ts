@@ -1,8 +1,6 @@
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { asyncNotifierProvider, provider } from '@core/di';
-import type { Failure } from '@core/error/failure';
+import { provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
-import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { DemoNotificationPrefsRepository } from '@features/settings/data/notification_prefs/demo_notification_prefs_repository';
 import { NotificationPrefsRemoteDataSource } from '@features/settings/data/notification_prefs/notification_prefs_remote_data_source';
@@ -12,12 +10,6 @@ import {
   SetNotificationPrefUseCase,
   type NotificationPrefsRepository,
 } from '@features/settings/domain/notification_prefs/notification_prefs_repository';
-import { NotificationPrefsController } from '@features/settings/presentation/notification_prefs/notification_prefs_controller';
-import { notificationPrefsErrorMessage } from '@features/settings/presentation/notification_prefs/notification_prefs_error_message';
-import { l10nProvider } from '@l10n/l10n_providers';
-
-import { osNotificationsAllowedProvider } from './device_settings_providers';
-import { settingsSnapshotStoreProvider } from './settings_providers';
 
 /** A new signed-in user gets a new repository, so nothing of the last one's switches stays. */
 export const notificationPrefsRepositoryProvider = provider<NotificationPrefsRepository>(
@@ -55,33 +47,4 @@ export const notificationPrefsVisibleProvider = provider<boolean>(
 export const notificationPrefsAppointmentsProvider = provider<boolean>(
   (ref) => ref.watch(appFeatureFlagsProvider.select((flags) => flags.appointments)),
   { name: 'notificationPrefsAppointmentsProvider' },
-);
-
-const notificationPrefsErrorToastProvider = provider<(failure: Failure) => void>(
-  (ref) => (failure) =>
-    ref.read(toastProvider.notifier).error(notificationPrefsErrorMessage(ref.read(l10nProvider), failure)),
-  { name: 'notificationPrefsErrorToastProvider' },
-);
-
-/** Disposed once no view shows the switches. */
-export const notificationPrefsControllerProvider = asyncNotifierProvider(
-  () =>
-    new NotificationPrefsController({
-      repository: notificationPrefsRepositoryProvider,
-      getPrefs: getNotificationPrefsUseCaseProvider,
-      setPref: setNotificationPrefUseCaseProvider,
-      snapshot: settingsSnapshotStoreProvider,
-      visible: notificationPrefsVisibleProvider,
-      osAllowed: osNotificationsAllowedProvider,
-      errorToast: notificationPrefsErrorToastProvider,
-    }),
-  { name: 'notificationPrefsControllerProvider', autoDispose: true },
-);
-
-export const notificationPrefsEditableProvider = provider<boolean>(
-  (ref) =>
-    ref.watch(notificationPrefsVisibleProvider) &&
-    ref.watch(osNotificationsAllowedProvider) !== false &&
-    ref.watch(notificationPrefsControllerProvider).kind === 'data',
-  { name: 'notificationPrefsEditableProvider', autoDispose: true },
 );

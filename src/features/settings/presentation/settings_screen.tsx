@@ -10,8 +10,8 @@ import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh
 import { SectionLabel } from '@core/widgets/rows/section_label';
 import { currentUserProvider } from '@features/auth/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
-import { deviceSettingsControllerProvider } from '@features/settings/di/device_settings_providers';
-import { imageCacheControllerProvider } from '@features/settings/di/image_cache_providers';
+import { deviceSettingsControllerProvider } from '@features/settings/presentation/device_status/device_settings_controller_providers';
+import { imageCacheControllerProvider } from '@features/settings/presentation/storage/image_cache_providers';
 import { settingsSnapshotBindingProvider } from '@features/settings/di/settings_snapshot_binding_provider';
 import { myWorkStatusLoadProvider } from '@features/work_status/public';
 

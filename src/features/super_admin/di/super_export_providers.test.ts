@@ -4,7 +4,7 @@ import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { SuperExportRunner } from '@features/super_admin/domain/super_export_runner';
 

@@ -1,6 +1,6 @@
 import type { AppFeatureFlags } from '@core/config/app_feature_flags';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { family, notifierProvider, provider } from '@core/di';
+import { provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
@@ -9,18 +9,14 @@ import { currentUserProvider } from '@features/auth/public';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
-import { sfuClientProvider } from '@features/media_room/public';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { demoWebinarMediaSession } from '@features/webinars/data/demo/demo_webinar_media';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
-import { SfuWebinarMediaSession } from '@features/webinars/data/media/sfu_webinar_media_session';
 import { platformWebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui';
 import type { WebinarImmersiveSystemUi } from '@features/webinars/data/platform/webinar_immersive_system_ui_port';
 import { PrefsWebinarCoachMarkStore } from '@features/webinars/data/prefs/prefs_webinar_coach_mark_store';
 import { RemoteWebinarParticipantsRepository } from '@features/webinars/data/repositories/remote_webinar_participants_repository';
 import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
 import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
-import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';
 import type {
   WebinarParticipantsRepository,
   WebinarRepository,
@@ -28,22 +24,8 @@ import type {
 } from '@features/webinars/domain/repositories/webinar_repository';
 import { defaultMaxSpeakers } from '@features/webinars/domain/webinar_draft_validation';
 import type { WebinarCoachMarkStore } from '@features/webinars/domain/webinar_coach_mark_store';
-import type { WebinarRoomKey, WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
-import { WebinarRoomController } from '@features/webinars/presentation/room/webinar_room_controller';
 import { type WebinarEvent, readWebinarEvent } from '@features/webinars/data/realtime/webinar_events';
-import { toastProvider } from '@core/widgets/widgets_providers';
-import { l10nProvider } from '@l10n/l10n_providers';
 import { filter, map, merge, type Observable } from 'rxjs';
-import { ActiveWebinarSession } from '@features/webinars/presentation/room/active_webinar_session';
-
-export const activeWebinarSessionProvider = notifierProvider<ActiveWebinarSession, ActiveWebinar | null>(
-  () =>
-    new ActiveWebinarSession((ref, key, onState) => {
-      const subscription = ref.listen(webinarRoomProvider(key), (_previous, next) => onState(next));
-      return { controller: ref.read(webinarRoomControllerProvider(key)), close: () => subscription.close() };
-    }, webinarEnabledProvider),
-  { name: 'activeWebinarSessionProvider' },
-);
 
 /** The webinar events of the socket. */
 export const webinarEventsProvider = provider<Observable<WebinarEvent>>(
@@ -58,49 +40,6 @@ export const webinarEventsProvider = provider<Observable<WebinarEvent>>(
       : socket;
   },
   { name: 'webinarEventsProvider' },
-);
-
-/** The controller of one webinar room; it opens the room when first read and stops when let go. */
-export const webinarRoomControllerProvider = family<WebinarRoomController, WebinarRoomKey>(
-  (ref, key) => {
-    const clock = ref.watch(clockProvider);
-    const toasts = ref.read(toastProvider.notifier);
-    const myId = ref.watch(currentUserProvider.select((user) => user?.id ?? ''));
-    const controller = new WebinarRoomController({
-      key,
-      myId,
-      webinars: ref.watch(webinarRepositoryProvider),
-      room: ref.watch(webinarRoomRepositoryProvider),
-      roster: ref.watch(webinarParticipantsRepositoryProvider),
-      events: ref.watch(webinarEventsProvider),
-      media:
-        ref.watch(appEnvProvider).dataSource === 'demo'
-          ? demoWebinarMediaSession(ref.watch(demoWebinarBackendProvider), clock, myId)
-          : new SfuWebinarMediaSession(ref.watch(sfuClientProvider), clock),
-      clock,
-      toasts: { success: (text) => toasts.success(text), error: (text) => toasts.error(text) },
-      l10n: ref.watch(l10nProvider),
-      guestsEnabled: () => ref.read(webinarGuestProvider),
-    });
-    ref.onDispose(() => controller.dispose());
-    void controller.open();
-    return controller;
-  },
-  { name: 'webinarRoomControllerProvider', key: (key) => [key.webinarId, key.joinCode], autoDispose: true },
-);
-
-/** The state of one webinar room, following its controller. */
-export const webinarRoomProvider = family<WebinarRoomState, WebinarRoomKey>(
-  (ref, key) => {
-    const controller = ref.watch(webinarRoomControllerProvider(key));
-    const first = controller.state;
-    const subscription = controller.states().subscribe((state) => {
-      if (state !== first) ref.invalidateSelf();
-    });
-    ref.onDispose(() => subscription.unsubscribe());
-    return first;
-  },
-  { name: 'webinarRoomProvider', key: (key) => [key.webinarId, key.joinCode], autoDispose: true },
 );
 
 /** The server's webinar switch. */
@@ -173,7 +112,7 @@ export const webinarRemoteDataSourceProvider = provider<WebinarRemoteDataSource>
 );
 
 /** The demo build's webinars, one world per signed-in user. */
-const demoWebinarBackendProvider = provider<DemoWebinarBackend>(
+export const demoWebinarBackendProvider = provider<DemoWebinarBackend>(
   (ref) =>
     new DemoWebinarBackend({
       meId: ref.watch(currentUserProvider.select((user) => user?.id ?? '')),

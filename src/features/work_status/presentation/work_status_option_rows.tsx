@@ -8,7 +8,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 
-import type { WorkStatusPresetOption } from '@features/work_status/di/work_status_labels';
+import type { WorkStatusPresetOption } from '@features/work_status/presentation/work_status_labels';
 
 export interface WorkStatusOptionRowsProps {
   readonly options: readonly WorkStatusPresetOption[];

@@ -26,7 +26,7 @@ import {
   workStatusDurationLabels,
   workStatusPresets,
   workStatusSheetTexts as texts,
-} from '@features/work_status/di/work_status_labels';
+} from '@features/work_status/presentation/work_status_labels';
 import { WorkStatusOptionRows } from './work_status_option_rows';
 import { WorkStatusPill } from './work_status_pill';
 

@@ -4,14 +4,16 @@ import { UnauthorizedFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
 import {
-  authSessionControllerProvider,
   biometricAuthenticatorProvider,
+  biometricLoginRepositoryProvider,
+} from '@features/auth/di/auth_providers';
+import {
+  authSessionControllerProvider,
   biometricAutoPromptProvider,
   biometricLoginControllerProvider,
   biometricLoginOptionProvider,
-  biometricLoginRepositoryProvider,
   sessionNoticeProvider,
-} from '@features/auth/di/auth_providers';
+} from '@features/auth/presentation/auth_controller_providers';
 import { BiometricAvailability } from '@features/auth/domain/biometric_authenticator';
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 import {

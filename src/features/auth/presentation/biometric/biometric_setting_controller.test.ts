@@ -4,12 +4,14 @@ import { ValidationFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
 import {
-  authSessionControllerProvider,
   biometricAuthenticatorProvider,
   biometricLoginRepositoryProvider,
-  biometricSettingControllerProvider,
   settingsSnapshotCopyProvider,
 } from '@features/auth/di/auth_providers';
+import {
+  authSessionControllerProvider,
+  biometricSettingControllerProvider,
+} from '@features/auth/presentation/auth_controller_providers';
 import {
   BiometricAvailability,
   type BiometricScanResult,

@@ -10,13 +10,15 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import { waitDeadlineMs } from '@core/testing/wait_until';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import {
-  authSessionControllerProvider,
   biometricAuthenticatorProvider,
   biometricLoginRepositoryProvider,
-  biometricOfferProvider,
-  loginControllerProvider,
   rememberedAccountStoreProvider,
 } from '@features/auth/di/auth_providers';
+import {
+  authSessionControllerProvider,
+  biometricOfferProvider,
+  loginControllerProvider,
+} from '@features/auth/presentation/auth_controller_providers';
 import { BiometricAvailability } from '@features/auth/domain/biometric_authenticator';
 import { RememberedAccount } from '@features/auth/domain/remembered_account';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';

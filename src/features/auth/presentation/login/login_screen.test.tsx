@@ -18,14 +18,16 @@ import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
 import { OverlayHost } from '@core/ui/overlay_host';
 import {
   authRepositoryProvider,
-  authSessionControllerProvider,
   biometricAuthenticatorProvider,
   biometricLoginRepositoryProvider,
-  loginPrefillProvider,
   rememberedAccountStoreProvider,
-  sessionNoticeProvider,
   vuvoAppLoginRepositoryProvider,
 } from '@features/auth/di/auth_providers';
+import {
+  authSessionControllerProvider,
+  loginPrefillProvider,
+  sessionNoticeProvider,
+} from '@features/auth/presentation/auth_controller_providers';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { BiometricAvailability } from '@features/auth/domain/biometric_authenticator';

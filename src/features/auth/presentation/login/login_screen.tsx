@@ -7,6 +7,7 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { openVuvoStorePage } from '@core/links/external_url_opener';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
+import { rememberedAccountStoreProvider, vuvoAppAvailableProvider } from '@features/auth/di/auth_providers';
 import {
   biometricAutoPromptProvider,
   biometricLoginControllerProvider,
@@ -14,11 +15,9 @@ import {
   biometricOfferProvider,
   loginControllerProvider,
   loginPrefillProvider,
-  rememberedAccountStoreProvider,
   sessionNoticeProvider,
-  vuvoAppAvailableProvider,
   vuvoAppLoginControllerProvider,
-} from '@features/auth/di/auth_providers';
+} from '@features/auth/presentation/auth_controller_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { useAuthFormState } from '../auth_form/auth_form';

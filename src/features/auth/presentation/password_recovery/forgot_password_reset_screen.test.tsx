@@ -13,7 +13,8 @@ import {
   rememberedPasswordKey,
   rememberedUsernameKey,
 } from '@features/auth/data/secure_remembered_account_store';
-import { loginPrefillProvider, passwordRecoveryRepositoryProvider } from '@features/auth/di/auth_providers';
+import { passwordRecoveryRepositoryProvider } from '@features/auth/di/auth_providers';
+import { loginPrefillProvider } from '@features/auth/presentation/auth_controller_providers';
 import {
   PasswordRecoveryErrorKind as Kind,
   PasswordRecoveryFailure,

@@ -5,7 +5,7 @@ import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { AppText } from '@core/ui/app_text';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { trimText } from '@core/util/text_blank';
-import { passwordRecoveryControllerProvider } from '@features/auth/di/auth_providers';
+import { passwordRecoveryControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import {
   PasswordRecoveryErrorKind,
   PasswordRecoveryFailure,

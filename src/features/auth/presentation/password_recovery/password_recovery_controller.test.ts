@@ -15,11 +15,13 @@ import {
   SecureRememberedAccountStore,
 } from '@features/auth/data/secure_remembered_account_store';
 import {
-  loginPrefillProvider,
-  passwordRecoveryControllerProvider,
   passwordRecoveryRepositoryProvider,
   rememberedAccountStoreProvider,
 } from '@features/auth/di/auth_providers';
+import {
+  loginPrefillProvider,
+  passwordRecoveryControllerProvider,
+} from '@features/auth/presentation/auth_controller_providers';
 import {
   PasswordRecoveryErrorKind,
   PasswordRecoveryFailure,

@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { replyJson } from '@core/testing/loopback_http_server';
 import { waitUntil } from '@core/testing/wait_until';
-import { authSessionControllerProvider, registerControllerProvider } from '@features/auth/di/auth_providers';
+import {
+  authSessionControllerProvider,
+  registerControllerProvider,
+} from '@features/auth/presentation/auth_controller_providers';
 import {
   RegistrationRequest,
   type RegistrationRequestFields,

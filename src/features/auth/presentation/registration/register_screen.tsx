@@ -12,7 +12,7 @@ import {
 import { overlayProvider } from '@core/ui/ui_providers';
 import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
 import { DialogRouteFrame } from '@core/widgets/dialogs/dialog_route_frame';
-import { registerControllerProvider } from '@features/auth/di/auth_providers';
+import { registerControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { RegistrationRequest } from '@features/auth/domain/registration/registration_repository';
 import { RegistrationValidators as Rules } from '@features/auth/domain/registration/registration_validators';
 import { l10nProvider } from '@l10n/l10n_providers';

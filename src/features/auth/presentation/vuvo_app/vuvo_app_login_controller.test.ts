@@ -7,12 +7,14 @@ import { waitUntil } from '@core/testing/wait_until';
 import { DemoAuthRepository } from '@features/auth/data/demo_auth_repository';
 import {
   authRepositoryProvider,
-  authSessionControllerProvider,
-  sessionNoticeProvider,
   vuvoAppAvailableProvider,
-  vuvoAppLoginControllerProvider,
   vuvoAppLoginRepositoryProvider,
 } from '@features/auth/di/auth_providers';
+import {
+  authSessionControllerProvider,
+  sessionNoticeProvider,
+  vuvoAppLoginControllerProvider,
+} from '@features/auth/presentation/auth_controller_providers';
 import type { AuthRepository } from '@features/auth/domain/auth_repository';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_login_repository';

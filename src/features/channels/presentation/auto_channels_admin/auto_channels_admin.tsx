@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { useMounted } from '@core/ui/use_mounted';
-import { autoChannelsAdminProvider } from '@features/channels/di/channels_providers';
+import { autoChannelsAdminProvider } from '@features/channels/presentation/channels_controller_providers';
 
 import { autoChannelsAdminBodyOf } from '../channel_list/channel_list_rules';
 import { AutoChannelsAdminView } from './auto_channels_admin_view';

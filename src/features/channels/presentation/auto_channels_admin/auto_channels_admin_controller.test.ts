@@ -4,12 +4,11 @@ import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { NetworkFailure, ServerFailure } from '@core/error/failure';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
 import {
   autoChannelsAdminProvider,
-  channelRepositoryProvider,
-  channelsFlagProvider,
   channelStoreProvider,
-} from '@features/channels/di/channels_providers';
+} from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelRepository } from '@features/channels/domain/repositories/channel_repository';
 import { testChannel, testChannelTime } from '@features/channels/domain/test_support/channel_fakes';
 import {

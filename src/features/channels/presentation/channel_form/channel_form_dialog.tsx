@@ -8,7 +8,7 @@ import { overlayProvider } from '@core/ui/ui_providers';
 import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
 import { DialogRouteFrame } from '@core/widgets/dialogs/dialog_route_frame';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { channelStoreProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
 import { ChannelScope } from '@features/channels/domain/entities/channel_scope';
 

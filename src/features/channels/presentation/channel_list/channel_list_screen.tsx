@@ -4,7 +4,7 @@ import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { useMounted } from '@core/ui/use_mounted';
 import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip';
-import { channelStoreProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 
 import { AutoChannelsAdmin } from '../auto_channels_admin/auto_channels_admin';

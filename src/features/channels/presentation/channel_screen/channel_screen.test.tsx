@@ -7,11 +7,8 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import {
-  channelRepositoryProvider,
-  channelsFlagProvider,
-  channelStoreProvider,
-} from '@features/channels/di/channels_providers';
+import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
 import { testChannel, testPost } from '@features/channels/domain/test_support/channel_fakes';
 import {

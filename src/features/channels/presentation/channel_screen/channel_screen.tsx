@@ -18,7 +18,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { channelStoreProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ChannelThread } from '@features/channels/domain/channels_state';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import {

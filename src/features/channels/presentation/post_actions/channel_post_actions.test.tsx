@@ -13,11 +13,8 @@ import {
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { ChannelStore } from '@features/channels/presentation/store/channel_store';
-import {
-  channelRepositoryProvider,
-  channelsFlagProvider,
-  channelStoreProvider,
-} from '@features/channels/di/channels_providers';
+import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ChannelsState } from '@features/channels/domain/channels_state';
 import { testPost } from '@features/channels/domain/test_support/channel_fakes';
 import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';

@@ -11,9 +11,9 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   channelAlbumAllowedProvider,
-  channelStoreProvider,
   channelVideoAllowedProvider,
 } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 
 import { useWatch } from '@core/di';
-import { callVideoRenderEpochProvider } from '@features/media_room/di/media_room_providers';
+import { callVideoRenderEpochProvider } from '@features/media_room/presentation/media_room_controller_providers';
 import { callVideoRendererProvider } from '@features/media_room/di/call_video_renderer_providers';
 import type { CallVideoTrack } from '@features/media_room/domain/call_media_state';
 

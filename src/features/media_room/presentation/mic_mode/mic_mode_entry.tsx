@@ -1,8 +1,6 @@
 import { useContainer, useWatch } from '@core/di';
-import {
-  micModePlatformIsIOSProvider,
-  micModeProvider,
-} from '@features/media_room/di/media_platform_providers';
+import { micModePlatformIsIOSProvider } from '@features/media_room/di/media_platform_providers';
+import { micModeProvider } from '@features/media_room/presentation/media_room_controller_providers';
 
 import { micModeEntryText } from '@features/media_room/presentation/mic_mode/mic_mode_entry_text';
 import { MicModeEntryView } from '@features/media_room/presentation/mic_mode/mic_mode_entry_view';

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@core/di';
 import type { AppLifecycle, AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
-import { micModeApiProvider, micModeProvider } from '@features/media_room/di/media_platform_providers';
+import { micModeApiProvider } from '@features/media_room/di/media_platform_providers';
+import { micModeProvider } from '@features/media_room/presentation/media_room_controller_providers';
 import {
   unsupportedMicModeStatus,
   type MicModeApi,

@@ -13,7 +13,8 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { directoryRepositoryProvider } from '@features/directory/public';
 import { FakeAvatarImageSource } from '@features/directory/test_support/fake_avatar_image_source';
 
-import { avatarChangeControllerProvider, avatarRepositoryProvider } from '../../di/avatar_providers';
+import { avatarRepositoryProvider } from '../../di/avatar_providers';
+import { avatarChangeControllerProvider } from '../profile_controller_providers';
 import { AvatarImageSet } from '../../domain/avatar_image_set';
 import type { AvatarRepository } from '../../domain/avatar_repository';
 

@@ -7,8 +7,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { deviceImagePickerProvider } from '@features/chat/di/chat_media_picker_providers';
 import { PersonAvatar } from '@features/directory/public_views';
 import type { Person } from '@features/directory/public';
-import { avatarCropperProvider } from '@features/profile/di/avatar_cropper_provider';
-import { avatarChangeControllerProvider } from '@features/profile/di/avatar_providers';
+import { avatarCropperProvider } from '@features/profile/presentation/avatar/avatar_cropper_provider';
+import { avatarChangeControllerProvider } from '@features/profile/presentation/profile_controller_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { OwnAvatarEditorView } from './own_avatar_editor_view';

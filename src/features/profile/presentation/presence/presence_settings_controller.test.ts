@@ -6,10 +6,8 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { DemoPresenceSettingsRepository } from '@features/profile/data/demo_presence_settings_repository';
-import {
-  presenceSettingsControllerProvider,
-  presenceSettingsRepositoryProvider,
-} from '@features/profile/di/presence_settings_providers';
+import { presenceSettingsRepositoryProvider } from '@features/profile/di/presence_settings_providers';
+import { presenceSettingsControllerProvider } from '@features/profile/presentation/profile_controller_providers';
 import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import type { SettingsSnapshotStore } from '@features/settings/public';

@@ -7,11 +7,13 @@ import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoAccountDeletionRepository } from '@features/settings/data/account_deletion/demo_account_deletion_repository';
 import {
-  accountDeletionControllerProvider,
   accountDeletionRepositoryProvider,
-  accountDeletionStepsProvider,
   accountDeletionVisibleProvider,
 } from '@features/settings/di/account_deletion_providers';
+import {
+  accountDeletionControllerProvider,
+  accountDeletionStepsProvider,
+} from '@features/settings/presentation/account_deletion/account_deletion_controller_providers';
 import {
   AccountDeletionError,
   AccountDeletionFailure,

@@ -12,7 +12,7 @@ import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
 import { DialogRouteFrame } from '@core/widgets/dialogs/dialog_route_frame';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { accountDeletionControllerProvider } from '@features/settings/di/account_deletion_providers';
+import { accountDeletionControllerProvider } from '@features/settings/presentation/account_deletion/account_deletion_controller_providers';
 
 import { accountDeletionFailureMessage } from '@features/settings/domain/account_deletion/account_deletion_texts';
 

@@ -5,9 +5,9 @@ import { waitUntil } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import {
   accountDeletionRepositoryProvider,
-  accountDeletionStepsProvider,
   accountDeletionVisibleProvider,
 } from '@features/settings/di/account_deletion_providers';
+import { accountDeletionStepsProvider } from '@features/settings/presentation/account_deletion/account_deletion_controller_providers';
 import {
   AccountDeletionError,
   AccountDeletionFailure,

@@ -8,12 +8,12 @@ import { waitUntil } from '@core/testing/wait_until';
 import { FakeAppLifecycle } from '@features/app_lock/test_support/fake_app_lifecycle';
 import { systemCallUiProvider } from '@features/push/public';
 import type { SystemCallUi } from '@features/push/public';
+import { browserPermissionPromptProvider } from '@features/settings/di/device_settings_providers';
 import {
-  browserPermissionPromptProvider,
   deviceSettingsControllerProvider,
   osNotificationsAllowedProvider,
   settingsWarningProvider,
-} from '@features/settings/di/device_settings_providers';
+} from '@features/settings/presentation/device_status/device_settings_controller_providers';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import type { BrowserPermissionPrompt } from '@features/settings/domain/browser_permission_prompt';
 import { DeviceSettingsStatus } from '@features/settings/domain/device_settings_status';

@@ -10,7 +10,7 @@ import {
   noiseSuppressionFlagProvider,
   noiseSuppressionSettingControllerProvider,
 } from '@features/media_room/public';
-import { deviceSettingsControllerProvider } from '@features/settings/di/device_settings_providers';
+import { deviceSettingsControllerProvider } from '@features/settings/presentation/device_status/device_settings_controller_providers';
 import type { PromptedPermission } from '@features/settings/domain/browser_permission_prompt';
 
 import { CallsSectionView, NotificationsSectionView } from './device_sections_view';

@@ -6,12 +6,14 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import {
-  notificationPrefsControllerProvider,
-  notificationPrefsEditableProvider,
   notificationPrefsRepositoryProvider,
   notificationPrefsVisibleProvider,
 } from '@features/settings/di/notification_prefs_providers';
-import { osNotificationsAllowedProvider } from '@features/settings/di/device_settings_providers';
+import {
+  notificationPrefsControllerProvider,
+  notificationPrefsEditableProvider,
+} from '@features/settings/presentation/notification_prefs/notification_prefs_controller_providers';
+import { osNotificationsAllowedProvider } from '@features/settings/presentation/device_status/device_settings_controller_providers';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
 import {
   NotificationPrefKind,

@@ -1,10 +1,12 @@
 import { useContainer, useWatch } from '@core/di';
 import {
   notificationPrefsAppointmentsProvider,
-  notificationPrefsControllerProvider,
-  notificationPrefsEditableProvider,
   notificationPrefsVisibleProvider,
 } from '@features/settings/di/notification_prefs_providers';
+import {
+  notificationPrefsControllerProvider,
+  notificationPrefsEditableProvider,
+} from '@features/settings/presentation/notification_prefs/notification_prefs_controller_providers';
 import { NotificationPrefs } from '@features/settings/domain/notification_prefs/notification_prefs';
 
 import { NotificationPrefsBlockView } from './notification_prefs_block_view';

@@ -8,7 +8,7 @@ import { DesignToggle } from '@core/widgets/controls/design_toggle';
 import { DesignColors } from '@core/widgets/design_colors';
 import { BorderedRows } from '@core/widgets/rows/bordered_rows';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { testingModeControllerProvider } from '@features/settings/di/settings_providers';
+import { testingModeControllerProvider } from '@features/settings/presentation/testing_mode_providers';
 
 const testingLabel = 'Chế độ testing';
 const tapsToToggle = 5;

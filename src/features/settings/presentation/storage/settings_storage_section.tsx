@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { SectionLabel } from '@core/widgets/rows/section_label';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { imageCacheControllerProvider } from '@features/settings/di/image_cache_providers';
+import { imageCacheControllerProvider } from '@features/settings/presentation/storage/image_cache_providers';
 
 import { StorageSectionView } from './storage_section_view';
 

@@ -4,7 +4,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import type { Result } from '@core/error/result';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';

@@ -17,12 +17,9 @@ import { forwardPickerOpenerProvider, type ForwardPick } from '@features/chat/di
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
-import { webinarPublicListProvider } from '@features/webinars/di/webinar_list_providers';
-import {
-  activeWebinarSessionProvider,
-  webinarEventsProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarPublicListProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
+import { webinarEventsProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import { ScriptedWebinars } from '@features/webinars/test_support/scripted_webinars';
 

@@ -20,13 +20,13 @@ import {
   webinarGoneActionsProvider,
   webinarLookupDetailProvider,
   webinarManageActionsProvider,
-} from '@features/webinars/di/webinar_list_providers';
+} from '@features/webinars/presentation/lists/webinar_list_providers';
 import {
-  activeWebinarSessionProvider,
   webinarAdminProvider,
   webinarOpenAvFlagProvider,
   webinarOpenAvParticipantLimitProvider,
 } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -16,7 +16,7 @@ import { directoryProvider } from '@features/directory/public';
 import {
   webinarDetailProvider,
   webinarManageActionsProvider,
-} from '@features/webinars/di/webinar_list_providers';
+} from '@features/webinars/presentation/lists/webinar_list_providers';
 import {
   webinarAdminProvider,
   webinarMaxSpeakersProvider,

@@ -6,7 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
-import { webinarPublicListProvider } from '@features/webinars/di/webinar_list_providers';
+import { webinarPublicListProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
 import { webinarEnabledProvider } from '@features/webinars/di/webinars_providers';
 
 import { WebinarCentredSpinner } from './webinar_list_parts';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
-import { webinarPublicListProvider } from '@features/webinars/di/webinar_list_providers';
+import { webinarPublicListProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
 import { webinarEnabledProvider } from '@features/webinars/di/webinars_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 

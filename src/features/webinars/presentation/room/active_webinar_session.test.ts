@@ -10,11 +10,11 @@ import { appLifecycleProvider, clockProvider } from '@core/platform/platform_pro
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import {
   activeWebinarSessionProvider,
-  webinarRepositoryProvider,
   webinarRoomControllerProvider,
-} from '@features/webinars/di/webinars_providers';
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import type { WebinarRoomPhase } from '@features/webinars/domain/webinar_room_state';
 
 let container: ProviderContainer | null = null;

@@ -10,7 +10,7 @@ import {
   AudioOutputs,
   type CallAudioRouter,
 } from '@features/media_room/public';
-import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
+import { webinarAudioOutputProvider } from '@features/webinars/presentation/room/webinar_audio_output_provider';
 
 const earpiece = new AudioOutput('ear', 'earpiece', 'Loa trong');
 const speaker = new AudioOutput('spk', 'speaker', 'Loa ngoài');

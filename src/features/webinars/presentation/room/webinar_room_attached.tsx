@@ -11,17 +11,19 @@ import { backgroundBlurProvider } from '@features/media_room/public';
 import { MicModeEntry } from '@features/media_room/public_views';
 import { directoryProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
-import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
+import { webinarAudioOutputProvider } from '@features/webinars/presentation/room/webinar_audio_output_provider';
 import {
   webinarAttendeeKickProvider,
   webinarGuestProvider,
   webinarImmersiveSystemUiProvider,
   webinarParticipantsListFlagProvider,
   webinarParticipantsRepositoryProvider,
-  webinarRoomControllerProvider,
-  webinarRoomProvider,
   webinarStageImmersiveProvider,
 } from '@features/webinars/di/webinars_providers';
+import {
+  webinarRoomControllerProvider,
+  webinarRoomProvider,
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import { avQueueCount } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarRoomKey } from '@features/webinars/domain/webinar_room_state';
 import { l10nProvider } from '@l10n/l10n_providers';

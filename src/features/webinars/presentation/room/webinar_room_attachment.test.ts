@@ -8,11 +8,11 @@ import { ProviderContainer } from '@core/di';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import {
   activeWebinarSessionProvider,
-  webinarRepositoryProvider,
   webinarRoomControllerProvider,
-} from '@features/webinars/di/webinars_providers';
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import type { WebinarRoomKey } from '@features/webinars/domain/webinar_room_state';
 
 import { WebinarRoomAttachment, type WebinarRoomNavigation } from './webinar_room_attachment';

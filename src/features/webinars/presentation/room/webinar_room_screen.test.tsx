@@ -15,10 +15,8 @@ import {
   micModePlatformIsIOSProvider,
   type MicModeApi,
 } from '@features/media_room/public';
-import {
-  activeWebinarSessionProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import type { WebinarRoomNavigation } from './webinar_room_attachment';
 import { WebinarRoomScreen } from './webinar_room_screen';

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
+import { webinarEnabledProvider } from '@features/webinars/di/webinars_providers';
 import {
   activeWebinarSessionProvider,
-  webinarEnabledProvider,
   webinarRoomProvider,
-} from '@features/webinars/di/webinars_providers';
+} from '@features/webinars/presentation/room/webinar_room_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';

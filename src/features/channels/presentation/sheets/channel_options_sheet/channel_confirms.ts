@@ -2,7 +2,7 @@ import type { ProviderContainer } from '@core/di';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { channelStoreProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
 
 import { toastChannelFailure } from '../../channel_texts';

@@ -6,7 +6,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ActionRows, type ActionRow } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { channelStoreProvider } from '@features/channels/di/channels_providers';
+import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 

@@ -10,11 +10,9 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';
-import { webinarJoinByCodeActionsProvider } from '@features/webinars/di/webinar_list_providers';
-import {
-  activeWebinarSessionProvider,
-  webinarRepositoryProvider,
-} from '@features/webinars/di/webinars_providers';
+import { webinarJoinByCodeActionsProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
+import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 
 const clock = { now: () => new Date('2026-03-02T02:00:00.000Z') };

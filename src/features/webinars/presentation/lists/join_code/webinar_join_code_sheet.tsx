@@ -10,7 +10,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import { webinarJoinByCodeActionsProvider } from '@features/webinars/di/webinar_list_providers';
+import { webinarJoinByCodeActionsProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
 import { webinarWhen } from '@features/webinars/presentation/shared/webinar_person';

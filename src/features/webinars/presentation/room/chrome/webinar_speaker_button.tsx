@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { AudioOutputs } from '@features/media_room/public';
 import { AudioOutputButton } from '@features/media_room/public_views';
-import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
+import { webinarAudioOutputProvider } from '@features/webinars/presentation/room/webinar_audio_output_provider';
 
 /** The control bar's audio output (older layout): toggles loudspeaker and earpiece, or opens the picker. */
 export function WebinarSpeakerButton({ onPicker }: { readonly onPicker: () => void }) {

@@ -12,7 +12,7 @@ import {
   AudioOutputs,
 } from '@features/media_room/public';
 import { AudioOutputSheet } from '@features/media_room/public_views';
-import { webinarAudioOutputProvider } from '@features/webinars/di/webinar_audio_output_provider';
+import { webinarAudioOutputProvider } from '@features/webinars/presentation/room/webinar_audio_output_provider';
 
 export interface WebinarAudioOutputSheetProps {
   readonly onClose: () => void;

@@ -1,12 +1,9 @@
 import type { ProviderContainer } from '@core/di';
 import { DemoWebinarRoom } from '@features/webinars/data/demo/demo_webinar_room';
+import { webinarRoomRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import type { WebinarSource } from '@features/webinars/domain/webinar_values';
 
-import {
-  activeWebinarSessionProvider,
-  webinarRoomProvider,
-  webinarRoomRepositoryProvider,
-} from './webinars_providers';
+import { activeWebinarSessionProvider, webinarRoomProvider } from './webinar_room_providers';
 
 /**
  * What the demo build offers a tester in the browser's console: the other people's moves in a room,

@@ -1,8 +1,9 @@
 import { family, provider } from '@core/di';
 import type { ProfileAdminEntry } from '@features/directory/public';
 
+import { memberDeleteTargetProvider } from '@features/super_admin/di/super_admin_providers';
+
 import { MemberDeleteAdminSection } from './member_delete_admin_section';
-import { memberDeleteTargetProvider } from './super_admin_providers';
 
 const memberDeletedProvider = family<boolean, string>(
   (ref, userId) => ref.watch(memberDeleteTargetProvider(userId)).value?.deleted === true,

@@ -7,11 +7,14 @@ import {
 } from '@features/directory/public';
 import type { Person } from '@features/directory/public';
 import { MemberDeleteOutcome } from '@features/super_admin/domain/member_delete_rules';
-import { MemberDeleteAdminBlock } from '@features/super_admin/presentation/member_delete/member_delete_admin_block';
-import { showMemberDeleteSheet } from '@features/super_admin/presentation/member_delete/member_delete_sheet';
+import { hasSuperAdminPermProvider } from '@features/super_admin/di/super_admin_access_providers';
+import {
+  memberDeleteAllowedProvider,
+  memberDeleteTargetProvider,
+} from '@features/super_admin/di/super_admin_providers';
 
-import { hasSuperAdminPermProvider } from './super_admin_access_providers';
-import { memberDeleteAllowedProvider, memberDeleteTargetProvider } from './super_admin_providers';
+import { MemberDeleteAdminBlock } from './member_delete_admin_block';
+import { showMemberDeleteSheet } from './member_delete_sheet';
 
 export interface MemberDeleteAdminSectionProps {
   readonly person: Person;

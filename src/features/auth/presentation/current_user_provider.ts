@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import { authSessionControllerProvider } from '@features/auth/di/auth_providers';
+import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 
 /** The signed-in user, or null when signed out; a reload keeps showing the user it started from. */

@@ -12,7 +12,8 @@ import { FakeCallSignaling } from '@features/calls/test_support/call_controller_
 import { IncomingCall } from '@features/calls/domain/incoming_call';
 import { appForegroundProvider } from '@features/push/public';
 
-import { alertSoundForegroundProvider, callRingtoneBindingProvider } from './alert_sounds_providers';
+import { alertSoundForegroundProvider } from '../di/alert_sounds_providers';
+import { callRingtoneBindingProvider } from './alert_sounds_controller_providers';
 
 function lifecycle(initial: AppLifecycleState | null) {
   const changes = new Subject<AppLifecycleState>();

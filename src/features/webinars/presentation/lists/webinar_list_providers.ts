@@ -11,12 +11,12 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import {
-  activeWebinarSessionProvider,
   webinarAdminProvider,
   webinarEnabledProvider,
   webinarEventsProvider,
   webinarRepositoryProvider,
 } from '@features/webinars/di/webinars_providers';
+import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { myWebinarsInOrder } from '@features/webinars/domain/webinar_lists';
 import { WebinarGoneActions } from '@features/webinars/presentation/detail/webinar_gone_actions';

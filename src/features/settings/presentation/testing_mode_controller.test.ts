@@ -7,7 +7,7 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 
-import { settingsOverrides, testingModeControllerProvider } from './settings_providers';
+import { settingsOverrides, testingModeControllerProvider } from './testing_mode_providers';
 
 function app(preferences: PreferencesStore = new InMemoryPreferencesStore()) {
   const container = new ProviderContainer({

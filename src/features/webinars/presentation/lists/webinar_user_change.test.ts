@@ -5,7 +5,7 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { type AsyncValue, Notifier, notifierProvider, type Provider, ProviderContainer } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { currentUserProvider } from '@features/auth/di/current_user_provider';
+import { currentUserProvider } from '@features/auth/public';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';

@@ -9,8 +9,11 @@ import type { DirectoryRepository } from '@features/directory/public';
 import type { MemberDeleteTarget } from '@features/super_admin/domain/member_delete_target';
 
 import { MemberDeleteAdminSection } from './member_delete_admin_section';
-import { hasSuperAdminPermProvider } from './super_admin_access_providers';
-import { memberDeleteAllowedProvider, memberDeleteRepositoryProvider } from './super_admin_providers';
+import { hasSuperAdminPermProvider } from '@features/super_admin/di/super_admin_access_providers';
+import {
+  memberDeleteAllowedProvider,
+  memberDeleteRepositoryProvider,
+} from '@features/super_admin/di/super_admin_providers';
 
 const person = new Person({ id: 'u-42', username: 'minhanh', name: 'Minh Anh' });
 

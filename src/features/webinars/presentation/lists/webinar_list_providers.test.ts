@@ -22,7 +22,7 @@ import {
   webinarLookupDetailProvider,
   webinarPublicListProvider,
 } from './webinar_list_providers';
-import { webinarEventsProvider, webinarRepositoryProvider } from './webinars_providers';
+import { webinarEventsProvider, webinarRepositoryProvider } from '../../di/webinars_providers';
 
 const clock = { now: () => new Date('2026-03-02T02:00:00.000Z') };
 const at = (hour: number) => new Date(Date.UTC(2026, 2, 2, hour));

@@ -9,13 +9,12 @@ import type { VuvoAppLoginRepository } from '@features/auth/domain/vuvo_app_logi
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
+import { vuvoAppLoginBindingProvider, vuvoAppLoginControllerProvider } from './auth_controller_providers';
 import {
   authCallbackProvider,
   authRepositoryProvider,
-  vuvoAppLoginBindingProvider,
-  vuvoAppLoginControllerProvider,
   vuvoAppLoginRepositoryProvider,
-} from './auth_providers';
+} from '../di/auth_providers';
 
 /** Answers every callback at once with a refusal, so the user stays signed out; keeps what it was asked. */
 class RecordingVuvoAppLogin implements VuvoAppLoginRepository {
