@@ -3,14 +3,10 @@ import type { Subscription } from 'rxjs';
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { Notifier } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import type { Failure } from '@core/error/failure';
-import type { Result } from '@core/error/result';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
-import { SessionValidation } from '@core/session/session_validation_gate';
 import { sessionValidationGateProvider } from '@core/session/session_providers';
 import { AppFormat } from '@core/ui/app_format';
-import { withTimeLimit } from '@core/util/with_time_limit';
 import { MicroInstant } from '@core/util/micro_instant';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { refreshFlagsIfCallDisabled, videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
@@ -28,8 +24,6 @@ import {
   ongoingCallProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
-import { CallTarget, type CallJoin } from '@features/calls/domain/call_commands';
-import { callFailureMessage } from '@features/calls/domain/call_failure_texts';
 import { trackCallTransition } from '@features/calls/domain/call_analytics';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallRecord } from '@features/calls/domain/call_record';
@@ -41,7 +35,6 @@ import {
   type CallEvent,
   type CallExit,
   type CallState,
-  type JoinRoad,
 } from '@features/calls/domain/call_reducer';
 import type { CallMedia, CallSession, ParticipantState } from '@features/calls/domain/call_session';
 import type { CallSignal } from '@features/calls/domain/call_signal';
@@ -56,29 +49,15 @@ import { systemAnswerProvider } from '@features/push/public';
 import type {
   OutgoingSystemEnd,
   OutgoingSystemReporting,
-  OutgoingSystemStart,
 } from '@features/calls/domain/outgoing_system_calls';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { checkCallCamera, checkCallDevices, deviceToast } from './call_device_checks';
-import {
-  acceptedSession,
-  allMissedOutcome,
-  closedOutcome,
-  endedElsewhereText,
-  groupCallTitle,
-  maxRinged,
-  outgoingSession,
-  ringList,
-  unknownCallerName,
-} from './call_controller_rules';
+import { allMissedOutcome, closedOutcome, endedElsewhereText } from './call_controller_rules';
 import { DeviceFlow, type MuteLogOptions } from './device_flow';
 import { MediaLink } from './media_link';
+import { StartFlow } from './start_flow';
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
-
-const busyToast = 'Bạn đang trong một cuộc gọi';
-const notCallableToast = 'Người này hiện không nhận cuộc gọi.';
-const speakerProbeMs = 300;
 
 type SessionChange = (session: CallSession) => CallSession;
 
@@ -89,11 +68,11 @@ type SessionChange = (session: CallSession) => CallSession;
  */
 export class CallController extends Notifier<CallSession | null> {
   private call: CallState = initialCallState;
-  private preparing = false;
   private signalSub: Subscription | null = null;
   private outgoingReporter: OutgoingSystemReporting | null = null;
   private deviceFlow: DeviceFlow | null = null;
   private mediaLink: MediaLink | null = null;
+  private startFlow: StartFlow | null = null;
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
@@ -106,250 +85,33 @@ export class CallController extends Notifier<CallSession | null> {
 
   // ---- Starting calls ----
 
-  async startWithPerson(personId: string, media: CallMedia): Promise<void> {
-    const directory = this.directory();
-    if (directory !== null && !directory.person(personId).canCall) {
-      this.toast().error(notCallableToast);
-      return;
-    }
-    if (this.resumeSame(media, null, personId)) return;
-    if (this.busy() || this.offlineBlocked()) return;
-    const chat = await this.ref.read(chatActionsProvider).openDirect(personId);
-    if (chat !== null && this.ref.mounted) this.startInChat(chat, media);
+  startWithPerson(personId: string, media: CallMedia): Promise<void> {
+    return this.starts.startWithPerson(personId, media);
   }
 
   startInChat(chat: Chat, media: CallMedia, invitees: readonly string[] | null = null): void {
-    const directory = this.directory();
-    if (directory === null) return;
-    if (this.resumeSame(media, chat.id, null) || this.busy()) return;
-    const ringed = ringList(chat, this.myId(), invitees);
-    if (ringed.length === 0) {
-      this.toast().show('Chưa có ai để gọi.');
-      return;
-    }
-    const target = new CallTarget(chat.id, ringed.slice(0, maxRinged), chat.kind === 'group');
-    void this.begin(target, media, chat.title(directory));
+    this.starts.startInChat(chat, media, invitees);
   }
 
   startAdHoc(personIds: readonly string[], media: CallMedia): void {
-    const directory = this.directory();
-    if (directory === null || personIds.length === 0 || this.busy()) return;
-    const title =
-      personIds.length === 1
-        ? directory.nameOf(personIds[0] ?? '')
-        : personIds.map((id) => directory.shortNameOf(id)).join(', ');
-    void this.begin(new CallTarget(null, personIds, personIds.length > 1), media, title);
+    this.starts.startAdHoc(personIds, media);
   }
 
-  async callBack(record: CallRecord): Promise<void> {
-    const directory = this.directory();
-    if (directory === null || this.busy()) return;
-    const { media } = record;
-    if (record.groupChatId === null) {
-      if (record.peerId !== null && !directory.person(record.peerId).canCall) {
-        this.toast().error(notCallableToast);
-      } else if (record.peerId !== null && record.conversationId === null) {
-        await this.startWithPerson(record.peerId, media);
-      } else if (record.peerId === null) {
-        this.startAdHoc(record.peerIds, media);
-      } else if (record.conversationId !== null) {
-        const title = directory.nameOf(record.peerId, record.title);
-        void this.begin(new CallTarget(record.conversationId, [record.peerId], false), media, title);
-      }
-      return;
-    }
-    const chat = this.ref.read(chatByIdProvider(record.groupChatId));
-    if (chat !== null) {
-      const pick = CallInviteRules.mustPick(chat, this.myId());
-      this.startInChat(chat, media, pick ? record.peerIds : null);
-      return;
-    }
-    void this.begin(new CallTarget(record.groupChatId, record.peerIds, true), media, record.title ?? '');
+  callBack(record: CallRecord): Promise<void> {
+    return this.starts.callBack(record);
   }
 
-  async joinOngoing(chat: Chat): Promise<void> {
-    if (this.busy() || this.offlineBlocked()) return;
-    let camera = true;
-    if (this.ref.read(callNeedsDevicePermissionProvider)) {
-      const offer = this.ref.read(ongoingCallProvider);
-      if (offer === null || offer.conversationId !== chat.id || this.preparing) return;
-      this.preparing = true;
-      let devices;
-      try {
-        devices = await checkCallDevices(this.ref, this.canVideo() ? offer.call.media : 'voice');
-      } finally {
-        this.preparing = false;
-      }
-      if (!this.ref.mounted || !devices.proceed || this.busy()) return;
-      camera = devices.camera;
-    }
-    const taken = this.ref.read(ongoingCallProvider.notifier).take(chat.id);
-    if (taken !== null) await this.acceptIncoming(taken.call, camera, chat);
+  joinOngoing(chat: Chat): Promise<void> {
+    return this.starts.joinOngoing(chat);
   }
 
-  async acceptIncoming(
+  acceptIncoming(
     call: IncomingCall,
     camera: boolean,
     chat: Chat | null,
     { systemCall = false }: { readonly systemCall?: boolean } = {},
   ): Promise<void> {
-    const answerBefore = this.ref.read(systemAnswerProvider);
-    // Only without the user's own speaker choice is the system's current route asked.
-    const probe =
-      systemCall && (answerBefore?.speakerOn ?? null) === null ? await this.systemRouteIsSpeaker() : false;
-    if (!this.ref.mounted || this.busy()) return;
-    this.ref.read(ongoingCallProvider.notifier).dropCall(call.callId);
-    this.link.systemAudio = systemCall;
-    const current = this.ref.read(systemAnswerProvider);
-    const answer = systemCall && current !== null && current.callId === call.callId ? current : null;
-    const speakerOn = answer?.speakerOn ?? (probe || call.media === 'video');
-    const session = acceptedSession(call, chat, this.directory(), this.myId(), {
-      camera: camera && this.canVideo(),
-      speakerOn,
-      muted: answer?.muted ?? false,
-      now: this.now(),
-    });
-    if (this.dispatch({ type: 'accepted', session }).session !== session) return;
-    const attempt = this.call.attempt;
-    this.listen();
-    const ringing = session.participants.filter((p) => p.state === 'ringing').map((p) => p.personId);
-    await this.join(attempt, 'accept', this.signaling().accept(call, ringing));
-  }
-
-  private resumeSame(media: CallMedia, chatId: string | null, personId: string | null): boolean {
-    const session = this.state;
-    if (session === null) return false;
-    const sameChat = chatId !== null && chatId !== '' && chatId === session.chatId;
-    const samePerson =
-      personId !== null && session.oneToOne && session.participants[0]?.personId === personId;
-    if (!sameChat && !samePerson) return false;
-    if (media === 'video') this.requestVideo('gọi video đúng cuộc đang diễn ra');
-    else this.restore();
-    return true;
-  }
-
-  private busy(): boolean {
-    if (this.state === null) return false;
-    this.toast().show(busyToast);
-    return true;
-  }
-
-  private offlineBlocked(): boolean {
-    if (!this.ref.read(networkOfflineProvider)) return false;
-    this.toast().error('Không có mạng, không thể gọi');
-    return true;
-  }
-
-  private async begin(target: CallTarget, media: CallMedia, title: string): Promise<void> {
-    if (this.offlineBlocked()) return;
-    if (this.ref.read(sessionValidationGateProvider).value !== SessionValidation.validated) {
-      await this.beginAfterValidation(target, media, title);
-      return;
-    }
-    if (!this.ref.read(callNeedsDevicePermissionProvider)) {
-      this.beginNow(target, media === 'video', media, title);
-      return;
-    }
-    if (this.preparing) return;
-    this.preparing = true;
-    let devices;
-    try {
-      devices = await checkCallDevices(this.ref, media);
-    } finally {
-      this.preparing = false;
-    }
-    if (this.ref.mounted && devices.proceed && !this.busy())
-      this.beginNow(target, devices.camera, media, title);
-  }
-
-  private async beginAfterValidation(target: CallTarget, media: CallMedia, title: string): Promise<void> {
-    if (this.preparing) return;
-    this.preparing = true;
-    this.toast().show('Đang kết nối…');
-    const gate = this.ref.read(sessionValidationGateProvider);
-    let validated = false;
-    try {
-      validated = await gate.whenSettled(this.ref.read(callSessionValidationWaitProvider));
-    } finally {
-      this.preparing = false;
-    }
-    if (!this.ref.mounted) return;
-    if (validated) {
-      if (!this.busy()) await this.begin(target, media, title);
-      return;
-    }
-    // A rejected session is the session end's to handle.
-    if (gate.value !== SessionValidation.rejected)
-      this.toast().error('Chưa xác nhận được phiên đăng nhập, chưa thể gọi. Vui lòng thử lại.');
-  }
-
-  private beginNow(target: CallTarget, camera: boolean, media: CallMedia, title: string): void {
-    this.link.began(false);
-    this.dispatch({ type: 'started', session: outgoingSession(target, media, title, camera) });
-    const attempt = this.call.attempt;
-    this.listen();
-    void this.join(attempt, 'start', this.signaling().start(target, media));
-  }
-
-  /** Applies the reply of a start or an accept. */
-  private async join(attempt: number, road: JoinRoad, pending: Promise<Result<CallJoin>>): Promise<void> {
-    const result = await pending;
-    if (!this.ref.mounted) return;
-    const session = this.state;
-    const current = attempt === this.call.attempt && session !== null;
-    if (result.ok) {
-      if (!current) {
-        this.dispatch({ type: 'staleJoin', callId: result.value.callId, road });
-        return;
-      }
-      await this.applyJoin(attempt, result.value);
-      return;
-    }
-    if (current) this.failStart(session, result.failure);
-  }
-
-  private async applyJoin(attempt: number, join: CallJoin): Promise<void> {
-    const joined = this.dispatch({ type: 'joined', attempt, join, now: this.now() }).session;
-    if (joined === null) return;
-    this.warmProfiles(joined.participants.map((participant) => participant.personId));
-    if (joined.direction === 'outgoing') {
-      if (join.skipped.length > 0) this.toast().show(this.l10n().callSkippedToast(join.skipped.length));
-      if ((await this.reportOutgoing(attempt)) === null) return;
-    }
-    if (join.rtc !== null) await this.link.connect(attempt);
-  }
-
-  private failStart(session: CallSession, failure: Failure): void {
-    this.close();
-    if (failure.code === 'call_in_progress' && session.direction === 'outgoing' && session.chatId !== '') {
-      void this.ref.read(ongoingCallProvider.notifier).resolve(session.chatId, failure);
-      return;
-    }
-    refreshFlagsIfCallDisabled(this.ref, failure);
-    this.toast().error(callFailureMessage(this.l10n(), failure, session.media));
-  }
-
-  private async reportOutgoing(attempt: number): Promise<OutgoingSystemStart | null> {
-    const session = this.state;
-    if (session === null) return null;
-    const fallback = session.group ? groupCallTitle : unknownCallerName;
-    const result = await this.outgoing().start(session, fallback);
-    if (!this.ref.mounted || attempt !== this.call.attempt) return null;
-    this.link.reported(result);
-    return result;
-  }
-
-  private async systemRouteIsSpeaker(): Promise<boolean> {
-    try {
-      const outputs = await withTimeLimit(
-        this.ref.read(callAudioRouterProvider).current(),
-        speakerProbeMs,
-        () => null,
-      );
-      return outputs !== null && outputs.inCall && outputs.current?.kind === 'speaker';
-    } catch {
-      return false;
-    }
+    return this.starts.acceptIncoming(call, camera, chat, systemCall);
   }
 
   private listen(): void {
@@ -709,6 +471,50 @@ export class CallController extends Notifier<CallSession | null> {
       videoLog: (text, session) => this.videoLog(text, session),
     });
     return this.deviceFlow;
+  }
+
+  private get starts(): StartFlow {
+    this.startFlow ??= new StartFlow({
+      session: () => this.state,
+      attempt: () => this.call.attempt,
+      alive: () => this.ref.mounted,
+      dispatch: (event) => this.dispatch(event),
+      listen: () => this.listen(),
+      resume: (media) => {
+        if (media === 'video') this.requestVideo('gọi video đúng cuộc đang diễn ra');
+        else this.restore();
+      },
+      close: () => this.close(),
+      media: this.link,
+      outgoing: () => this.outgoing(),
+      signaling: () => this.signaling(),
+      directory: () => this.directory(),
+      myId: () => this.myId(),
+      now: () => this.now(),
+      offline: () => this.ref.read(networkOfflineProvider),
+      sessionGate: () => this.ref.read(sessionValidationGateProvider),
+      sessionWaitMs: () => this.ref.read(callSessionValidationWaitProvider),
+      devicePermission: () =>
+        this.ref.read(callNeedsDevicePermissionProvider)
+          ? (media) => checkCallDevices(this.ref, media)
+          : null,
+      canVideo: () => this.canVideo(),
+      openDirect: (personId) => this.ref.read(chatActionsProvider).openDirect(personId),
+      chatById: (chatId) => this.ref.read(chatByIdProvider(chatId)),
+      offers: {
+        current: () => this.ref.read(ongoingCallProvider),
+        take: (chatId) => this.ref.read(ongoingCallProvider.notifier).take(chatId),
+        dropCall: (callId) => this.ref.read(ongoingCallProvider.notifier).dropCall(callId),
+        resolve: (chatId, failure) => this.ref.read(ongoingCallProvider.notifier).resolve(chatId, failure),
+      },
+      answer: () => this.ref.read(systemAnswerProvider),
+      audioRoute: () => this.ref.read(callAudioRouterProvider).current(),
+      warmPeople: (ids) => this.warmProfiles(ids),
+      refusedAsDisabled: (failure) => refreshFlagsIfCallDisabled(this.ref, failure),
+      toast: this.toasts,
+      l10n: () => this.l10n(),
+    });
+    return this.startFlow;
   }
 
   private get link(): MediaLink {

@@ -8,6 +8,7 @@ import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { CallController } from './call_controller';
 import { DeviceFlow } from './device_flow';
 import { MediaLink } from './media_link';
+import { StartFlow } from './start_flow';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 
@@ -16,7 +17,12 @@ afterEach(() => {
 });
 
 /** The parts a call start may enter, by the name the trace gives them. */
-const parts = { controller: CallController, media: MediaLink, devices: DeviceFlow } as const;
+const parts = {
+  controller: CallController,
+  starts: StartFlow,
+  media: MediaLink,
+  devices: DeviceFlow,
+} as const;
 
 /** Records each entry into a method of the parts as "part.method", until `stop`. */
 function traceParts(): { readonly entries: string[]; stop(): void } {
@@ -61,13 +67,14 @@ describe('the path of a call from the header button to the media connect', () =>
     // outgoing) are its reads of the container; the media link reads none.
     expect(trace.entries).toEqual([
       'controller.startInChat',
+      'starts.startInChat',
       'controller.directory',
-      'controller.resumeSame',
-      'controller.busy',
+      'starts.resumeSame',
+      'starts.busy',
       'controller.myId',
-      'controller.begin',
-      'controller.offlineBlocked',
-      'controller.beginNow',
+      'starts.begin',
+      'starts.offlineBlocked',
+      'starts.beginNow',
       'media.began',
       'controller.dispatch',
       'controller.synced',
@@ -76,15 +83,14 @@ describe('the path of a call from the header button to the media connect', () =>
       'controller.listen',
       'controller.signaling',
       'controller.signaling',
-      'controller.join',
-      'controller.applyJoin',
+      'starts.join',
+      'starts.applyJoin',
       'controller.now',
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
       'controller.now',
       'controller.warmProfiles',
-      'controller.reportOutgoing',
       'controller.outgoing',
       'media.reported',
       'media.connect',
@@ -153,6 +159,7 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/presentation/call_session/call_controller_rules.ts',
       'features/calls/presentation/call_session/call_media_ready.ts',
       'features/calls/presentation/call_session/media_link.ts',
+      'features/calls/presentation/call_session/start_flow.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
       'features/directory/di/directory_providers.ts',
@@ -163,6 +170,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/media_room/di/media_room_providers.ts',
       'features/media_room/public.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1318);
+    expect(count.calls).toBeLessThanOrEqual(1337);
   });
 });
