@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Ok } from '@core/error/result';
 import { ProviderContainer } from '@core/di';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
@@ -42,7 +42,7 @@ describe('featurePortOverrides', () => {
       overrides: [
         ...featurePortOverrides,
         callStartPermissionsProvider.overrideWithValue({ voice: true, video: false }),
-        callControllerProvider.overrideWith(() => new Recording()),
+        callControllerProvider.overrideWith((ref) => new Recording(callControllerDeps(ref))),
       ],
     });
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: true, video: false });

@@ -63,15 +63,12 @@ describe('the path of a call from the header button to the media connect', () =>
       trace.stop();
     }
     expect(w.media.sent[0]).toBe('connect wss://sfu.test');
-    // The controller's methods that only read a provider (directory, myId, now, signaling, media,
-    // outgoing) are its reads of the container; the media link reads none.
+    // Neither the controller nor its flows read the container: they were given what they use.
     expect(trace.entries).toEqual([
       'controller.startInChat',
       'starts.startInChat',
-      'controller.directory',
       'starts.resumeSame',
       'starts.busy',
-      'controller.myId',
       'starts.begin',
       'starts.offlineBlocked',
       'starts.beginNow',
@@ -79,35 +76,22 @@ describe('the path of a call from the header button to the media connect', () =>
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
-      'controller.now',
       'controller.listen',
-      'controller.signaling',
-      'controller.signaling',
       'starts.join',
       'starts.applyJoin',
-      'controller.now',
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
-      'controller.now',
-      'controller.warmProfiles',
-      'controller.outgoing',
       'media.reported',
       'media.connect',
-      'controller.media',
       'media.prefsOf',
-      'controller.media',
-      'controller.isCurrent',
       'media.afterJoined',
       'media.setReconnecting',
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
       'media.applyLatest',
-      'controller.media',
-      'controller.isCurrent',
       'media.syncDevices',
-      'controller.media',
       'media.startOngoing',
       'media.ready',
     ]);
@@ -148,7 +132,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/di/call_feature_flags.ts',
       'features/calls/di/call_media_providers.ts',
       'features/calls/di/calls_providers.ts',
-      'features/calls/di/outgoing_system_call_providers.ts',
       'features/calls/di/start_chat_call.ts',
       'features/calls/domain/call_analytics.ts',
       'features/calls/domain/call_commands.ts',
@@ -170,6 +153,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/media_room/di/media_room_providers.ts',
       'features/media_room/public.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1337);
+    expect(count.calls).toBeLessThanOrEqual(1273);
   });
 });

@@ -5,6 +5,7 @@ import { SessionValidation } from '@core/session/session_validation_gate';
 import { MicroInstant } from '@core/util/micro_instant';
 import { initialCallState, reduceCall, type CallState } from '@features/calls/domain/call_reducer';
 import type { CallMedia, OngoingCallOffer } from '@features/calls/domain/call_session';
+import type { AnswerChoices } from '@features/calls/domain/call_system_screen';
 import type { OutgoingSystemStart } from '@features/calls/domain/outgoing_system_calls';
 import {
   FakeCallSignaling,
@@ -28,7 +29,6 @@ import {
   sessionNotValidatedToast,
   StartFlow,
   waitingForSessionToast,
-  type AnswerChoices,
 } from './start_flow';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,6 +10,7 @@ import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallEvent, CallState, JoinRoad } from '@features/calls/domain/call_reducer';
 import type { CallMedia, CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
+import type { AnswerChoices } from '@features/calls/domain/call_system_screen';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type {
   OutgoingSystemReporting,
@@ -44,14 +45,6 @@ export interface OngoingOffers {
   take(conversationId: string): OngoingCallOffer | null;
   dropCall(callId: string | null): void;
   resolve(conversationId: string, failure: Failure): Promise<void>;
-}
-
-/** A call answered on the system call screen that is still connecting, as the accept takes it into account. */
-export interface AnswerChoices {
-  readonly callId: string;
-  readonly muted: boolean;
-  /** Null while the user has not chosen. */
-  readonly speakerOn: boolean | null;
 }
 
 /** The media side of a start: who owns the audio, and entering the room once the server answered. */
@@ -92,6 +85,7 @@ export interface StartFlowDeps {
   readonly openDirect: (personId: string) => Promise<Chat | null>;
   readonly chatById: (chatId: string) => Chat | null;
   readonly offers: OngoingOffers;
+  /** The choices made for the call answered on the system call screen, while it connects. */
   readonly answer: () => AnswerChoices | null;
   /** The device's audio outputs now, as the system call screen left them. */
   readonly audioRoute: () => Promise<AudioOutputs>;
