@@ -1,21 +1,14 @@
-import type { Subscription } from 'rxjs';
-
 import { Notifier } from '@core/di';
-import { AppFormat } from '@core/ui/app_format';
 import { trackCallTransition } from '@features/calls/domain/call_analytics';
-import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import {
   exitSent,
-  hangUpExit,
   initialCallState,
   reduceCall,
   type CallEvent,
-  type CallExit,
   type CallState,
 } from '@features/calls/domain/call_reducer';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
-import type { CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type {
   OutgoingSystemEnd,
@@ -25,17 +18,13 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 
 import { deviceToast } from './call_device_checks';
 import type { CallControllerDeps } from './call_controller_deps';
-import {
-  allMissedOutcome,
-  closedOutcome,
-  endedElsewhereText,
-  mediaEndOutcome,
-} from './call_controller_rules';
+import { mediaEndOutcome } from './call_controller_rules';
 import { CallLogLines } from './call_log_lines';
 import { DeviceFlow } from './device_flow';
+import { EndFlow } from './end_flow';
 import { MediaLink } from './media_link';
+import { SignalFlow } from './signal_flow';
 import { StartFlow } from './start_flow';
-import { atLeastOneSecond } from './write_local_call_log';
 
 type SessionChange = (session: CallSession) => CallSession;
 
@@ -47,11 +36,12 @@ type SessionChange = (session: CallSession) => CallSession;
  */
 export class CallController extends Notifier<CallSession | null> {
   private call: CallState = initialCallState;
-  private signalSub: Subscription | null = null;
   private readonly outgoing: OutgoingSystemReporting;
   private readonly link: MediaLink;
   private readonly devices: DeviceFlow;
   private readonly starts: StartFlow;
+  private readonly ends: EndFlow;
+  private readonly signals: SignalFlow;
 
   constructor(private readonly deps: CallControllerDeps) {
     super();
@@ -63,7 +53,7 @@ export class CallController extends Notifier<CallSession | null> {
     };
     // A hang-up on the system call screen ends the outgoing call it was shown for.
     this.outgoing = deps.systemScreen.outgoingReporter((callId) => {
-      if (this.state?.callId === callId) void this.end();
+      if (this.state?.callId === callId) void this.ends.end();
     });
     const lines = new CallLogLines({
       session: () => this.state,
@@ -94,7 +84,7 @@ export class CallController extends Notifier<CallSession | null> {
     this.starts = new StartFlow({
       ...deps,
       ...held,
-      listen: () => this.listen(),
+      listen: () => this.signals.listen(),
       resume: (media) => {
         if (media === 'video') this.requestVideo('gọi video đúng cuộc đang diễn ra');
         else this.restore();
@@ -104,12 +94,19 @@ export class CallController extends Notifier<CallSession | null> {
       outgoing: () => this.outgoing,
       answer: () => deps.systemScreen.answer.current(),
     });
+    this.ends = new EndFlow({
+      ...deps,
+      ...held,
+      answer: deps.systemScreen.answer,
+      dispatch: (e, how) => this.dispatch(e, how),
+    });
+    this.signals = new SignalFlow({ ...deps, ...held, finish: (how, toast) => this.ends.finish(how, toast) });
   }
 
   build(): CallSession | null {
     this.ref.onDispose(() => {
       this.link.dispose();
-      this.unsubscribe();
+      this.signals.stop();
       this.outgoing.dispose();
     });
     return null;
@@ -144,62 +141,6 @@ export class CallController extends Notifier<CallSession | null> {
     { systemCall = false }: { readonly systemCall?: boolean } = {},
   ): Promise<void> {
     return this.starts.acceptIncoming(call, camera, chat, systemCall);
-  }
-
-  // ---- Signals ----
-
-  private listen(): void {
-    this.signalSub ??= this.deps.signaling().signals.subscribe((signal) => this.onSignal(signal));
-  }
-
-  private onSignal(signal: CallSignal): void {
-    const session = this.state;
-    if (session === null || session.callId === null || signal.callId !== session.callId) return;
-    const chatOf = () => (session.chatId === '' ? null : this.deps.chatById(session.chatId));
-    switch (signal.kind) {
-      case 'closed': {
-        const outcome = closedOutcome(signal.reason, session);
-        void this.finish(outcome.how, outcome.toast);
-        return;
-      }
-      case 'participantsInvited': {
-        const directory = this.deps.directory();
-        if (directory === null) return;
-        const outsiders =
-          signal.outsiderIds === null ? {} : { outsiderIds: signal.outsiderIds, now: this.deps.now() };
-        const chat = chatOf();
-        this.update((s) =>
-          CallInviteRules.withInvited(s, signal.personIds, directory, chat, signal.hasOutsiders, outsiders),
-        );
-        if (signal.personIds.length > 0) this.deps.warmPeople(signal.personIds);
-        return;
-      }
-      case 'participantLeft':
-        this.dispatch({ type: 'participantLeft', callId: signal.callId, personId: signal.personId });
-        return;
-      case 'participantChanged': {
-        const { personId, state, name } = signal;
-        const outsider = CallInviteRules.outsiderOf(chatOf(), personId, this.deps.myId());
-        const now = this.deps.now();
-        const next = this.dispatch({
-          type: 'participantChanged',
-          callId: signal.callId,
-          personId,
-          state,
-          name,
-          outsider,
-          now,
-        }).session;
-        if (next === null || !this.deps.signaling().serverBacked || next.startedAt !== null) return;
-        if (next.participants.length > 0 && next.participants.every((p) => p.state === 'missed')) {
-          const outcome = allMissedOutcome(next);
-          void this.finish(outcome.how, outcome.toast);
-        }
-        return;
-      }
-      case 'handledElsewhere':
-        return;
-    }
   }
 
   // ---- Devices ----
@@ -257,78 +198,27 @@ export class CallController extends Notifier<CallSession | null> {
   // ---- Ending ----
 
   /** Hangs up. */
-  async end(): Promise<void> {
-    const session = this.state;
-    if (session === null) {
-      this.deps.systemScreen.answer.abandon();
-      return;
-    }
-    const peerInRoom = this.deps.media().current.participants.length > 0;
-    await this.finish('local', null, hangUpExit(session, false, peerInRoom));
+  end(): Promise<void> {
+    return this.ends.end();
   }
 
   /** The caller ends the call for everybody. */
-  async endForEveryone(): Promise<void> {
-    const session = this.state;
-    if (session === null) return;
-    if (session.direction === 'incoming') await this.end();
-    else await this.finish('local', null, hangUpExit(session, true, false));
+  endForEveryone(): Promise<void> {
+    return this.ends.endForEveryone();
   }
 
-  async endedRemotely(callId: string): Promise<void> {
-    const session = this.state;
-    if (session === null || session.callId !== callId) return;
-    await this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
+  endedRemotely(callId: string): Promise<void> {
+    return this.ends.endedRemotely(callId);
   }
 
   /** Sign-out: leaves the call without a toast or a history entry. */
   async endForSessionEnd(): Promise<void> {
-    this.deps.systemScreen.answer.abandon();
-    if (this.state !== null) this.dispatch({ type: 'closed', exit: 'leave' });
+    this.ends.endForSessionEnd();
   }
 
   /** Checks with the server that the call still runs, and ends it when it does not. */
-  async syncWithServer(): Promise<void> {
-    const session = this.state;
-    const signaling = this.deps.signaling();
-    if (session === null || session.callId === null || !signaling.serverBacked) return;
-    const callId = session.callId;
-    const result = await signaling.ongoing(callId);
-    if (!this.deps.alive() || this.state?.callId !== callId || !result.ok || result.value !== null) return;
-    await this.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
-  }
-
-  /** Tells the server, once, that the call is over for this user. */
-  private async sendExit(callId: string, exit: CallExit): Promise<void> {
-    const signaling = this.deps.signaling();
-    if (exit === 'leave') await signaling.leave(callId);
-    else if (exit === 'cancel') await signaling.cancel(callId);
-    else if (exit === 'endForAll') await signaling.endForAll(callId);
-    else if (exit === 'cancelOrLeave' && !(await signaling.cancel(callId)).ok) await signaling.leave(callId);
-  }
-
-  /** Closes the call and leaves its history entry and toast. */
-  private async finish(how: OutgoingSystemEnd, toast: string | null, exit: CallExit = 'none'): Promise<void> {
-    const session = this.state;
-    if (session === null) return;
-    this.dispatch({ type: 'closed', exit }, how);
-    await this.leaveTrace(session, toast);
-  }
-
-  /** The history entry and the toast of an ended call. */
-  private async leaveTrace(session: CallSession, toast: string | null): Promise<void> {
-    const startedAt = session.startedAt;
-    const duration =
-      startedAt === null
-        ? null
-        : atLeastOneSecond(Math.floor((this.deps.now().micros - startedAt.micros) / 1000));
-    if (this.deps.signaling().serverBacked) this.deps.history.refresh();
-    else await this.deps.history.writeLocal(session, duration);
-    if (!this.deps.alive()) return;
-    const l10n = this.deps.l10n();
-    const ended =
-      duration === null ? 'Đã hủy cuộc gọi' : l10n.callEndedToast(AppFormat.durationText(l10n, duration));
-    this.deps.toast.show(toast ?? ended);
+  syncWithServer(): Promise<void> {
+    return this.ends.syncWithServer();
   }
 
   // ---- State ----
@@ -342,7 +232,7 @@ export class CallController extends Notifier<CallSession | null> {
     this.call = reduceCall(before, event);
     const told = event.type === 'staleJoin' ? event.callId : (before.session?.callId ?? null);
     const exit = exitSent(before, this.call, told);
-    if (told !== null && exit !== 'none') void this.sendExit(told, exit);
+    if (told !== null && exit !== 'none') void this.ends.tell(told, exit);
     const ended = before.session !== null && this.call.session === null ? before.session : null;
     const outcome =
       ended !== null && event.type === 'mediaEnded' ? mediaEndOutcome(event.cause, ended) : null;
@@ -350,11 +240,11 @@ export class CallController extends Notifier<CallSession | null> {
       this.outgoing.end(ended.callId, outcome?.how ?? how);
       this.deps.mediaReady(null);
       this.deps.signaling().hangUp();
-      this.unsubscribe();
+      this.signals.stop();
       this.link.close();
     }
     this.setSession(this.call.session);
-    if (ended !== null && outcome !== null) void this.leaveTrace(ended, outcome.toast);
+    if (ended !== null && outcome !== null) void this.ends.leaveTrace(ended, outcome.toast);
     return this.call;
   }
 
@@ -378,10 +268,5 @@ export class CallController extends Notifier<CallSession | null> {
 
   private update(change: SessionChange): void {
     this.dispatch({ type: 'changed', change });
-  }
-
-  private unsubscribe(): void {
-    this.signalSub?.unsubscribe();
-    this.signalSub = null;
   }
 }

@@ -7,7 +7,9 @@ import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
 import { CallController } from './call_controller';
 import { DeviceFlow } from './device_flow';
+import { EndFlow } from './end_flow';
 import { MediaLink } from './media_link';
+import { SignalFlow } from './signal_flow';
 import { StartFlow } from './start_flow';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
@@ -22,6 +24,8 @@ const parts = {
   starts: StartFlow,
   media: MediaLink,
   devices: DeviceFlow,
+  signals: SignalFlow,
+  ends: EndFlow,
 } as const;
 
 /** Records each entry into a method of the parts as "part.method", until `stop`. */
@@ -76,7 +80,7 @@ describe('the path of a call from the header button to the media connect', () =>
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
-      'controller.listen',
+      'signals.listen',
       'starts.join',
       'starts.applyJoin',
       'controller.dispatch',
@@ -142,6 +146,7 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/presentation/call_session/call_controller_rules.ts',
       'features/calls/presentation/call_session/call_media_ready.ts',
       'features/calls/presentation/call_session/media_link.ts',
+      'features/calls/presentation/call_session/signal_flow.ts',
       'features/calls/presentation/call_session/start_flow.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
