@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Ok } from '@core/error/result';
-import { ProviderContainer } from '@core/di';
+import { ProviderContainer, type Override } from '@core/di';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
 import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
@@ -17,6 +17,7 @@ import {
 import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
+import { systemAnswerProvider } from '@features/push/public';
 import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
 import {
   memberDeleteAllowedProvider,
@@ -75,6 +76,20 @@ describe('featurePortOverrides', () => {
     await chats.copyToClipboard('0901234567');
     expect(copied).toEqual(['0901234567']);
   });
+
+  it.each<[string, readonly Override[], string | null]>([
+    ['through the system call integration itself', featurePortOverrides, null],
+    ['not at all where nothing is bound', [], 'k1'],
+  ])(
+    'lets a hang-up without a call give up the answer connecting on the system call screen %s',
+    async (_case, bound, left) => {
+      const container = new ProviderContainer({ overrides: [...bound] });
+      container.read(systemAnswerProvider.notifier).begin('k1', null);
+      await container.read(callControllerProvider.notifier).end();
+      expect(container.read(systemAnswerProvider)?.callId ?? null).toBe(left);
+      container.dispose();
+    },
+  );
 
   it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {
     const container = new ProviderContainer();

@@ -20,9 +20,8 @@ import {
   ongoingCallProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
-import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
+import { callSystemScreenProvider } from '@features/calls/di/call_system_screen_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
-import type { CallSystemScreen } from '@features/calls/domain/call_system_screen';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import type { CallControllerDeps } from '@features/calls/presentation/call_session/call_controller_deps';
 import {
@@ -34,22 +33,7 @@ import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers'
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
 import { callAudioRouterProvider, callMeIdProvider } from '@features/media_room/public';
-import { systemAnswerProvider } from '@features/push/public';
 import { l10nProvider } from '@l10n/l10n_providers';
-
-function systemScreenOf(ref: Ref): CallSystemScreen {
-  const answers = () => ref.read(systemAnswerProvider.notifier);
-  return {
-    answer: {
-      current: () => ref.read(systemAnswerProvider),
-      abandon: () => answers().abandon(),
-      toggleMute: () => answers().toggleMute(),
-      setMuted: (callId, muted) => answers().setMuted(callId, muted),
-      toggleSpeaker: () => answers().toggleSpeaker(),
-    },
-    outgoingReporter: (onSystemEnd) => ref.read(outgoingSystemCallReporterProvider)(onSystemEnd),
-  };
-}
 
 /** The one place the call controller's neighbours are read: each at its use, as they may be rebuilt. */
 export function callControllerDeps(ref: Ref): CallControllerDeps {
@@ -61,7 +45,7 @@ export function callControllerDeps(ref: Ref): CallControllerDeps {
     alive: () => ref.mounted,
     signaling: () => ref.read(callSignalingProvider),
     media: () => ref.read(callMediaSessionProvider),
-    systemScreen: systemScreenOf(ref),
+    systemScreen: ref.read(callSystemScreenProvider),
     directory: () => ref.read(directoryProvider).value ?? null,
     myId: () => ref.read(callMeIdProvider),
     now: () => MicroInstant.fromDate(ref.read(clockProvider).now()),
