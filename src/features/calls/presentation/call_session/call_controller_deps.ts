@@ -3,7 +3,7 @@ import type { Failure } from '@core/error/failure';
 import type { SessionValidation } from '@core/session/session_validation_gate';
 import type { MicroInstant } from '@core/util/micro_instant';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
-import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
+import type { CallMedia, CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallSystemScreen } from '@features/calls/domain/call_system_screen';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
@@ -13,7 +13,14 @@ import type { AudioOutputs } from '@features/media_room/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { CallDevices } from './call_device_checks';
-import type { OngoingOffers } from './start_flow';
+
+/** The offer to join a call already running in a conversation. */
+export interface OngoingOffers {
+  current(): OngoingCallOffer | null;
+  take(conversationId: string): OngoingCallOffer | null;
+  dropCall(callId: string | null): void;
+  resolve(conversationId: string, failure: Failure): Promise<void>;
+}
 
 /**
  * Everything the call controller and its flows use of the app, given once when the controller is

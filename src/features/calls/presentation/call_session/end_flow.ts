@@ -1,6 +1,4 @@
 import { AppFormat } from '@core/ui/app_format';
-import type { MicroInstant } from '@core/util/micro_instant';
-import type { CallMediaSession } from '@features/calls/domain/call_media_session';
 import {
   hangUpExit,
   type CallEvent,
@@ -8,31 +6,24 @@ import {
   type CallState,
 } from '@features/calls/domain/call_reducer';
 import type { CallSession } from '@features/calls/domain/call_session';
-import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { ConnectingAnswer } from '@features/calls/domain/call_system_screen';
 import type { OutgoingSystemEnd } from '@features/calls/domain/outgoing_system_calls';
-import type { AppLocalizations } from '@l10n/app_localizations';
 
+import type { CallControllerDeps } from './call_controller_deps';
 import { endedElsewhereText } from './call_controller_rules';
 import { atLeastOneSecond } from './write_local_call_log';
 
 export const cancelledToast = 'Đã hủy cuộc gọi';
 
-export interface EndFlowDeps {
+export interface EndFlowDeps extends Pick<
+  CallControllerDeps,
+  'alive' | 'signaling' | 'media' | 'now' | 'history' | 'l10n'
+> {
   /** The call as the controller holds it now. */
   readonly session: () => CallSession | null;
-  readonly alive: () => boolean;
   /** Closes the call; `how` is what the system call screen is told. */
   readonly dispatch: (event: CallEvent, how?: OutgoingSystemEnd) => CallState;
-  readonly signaling: () => CallSignaling;
-  readonly media: () => CallMediaSession;
   readonly answer: Pick<ConnectingAnswer, 'abandon'>;
-  readonly now: () => MicroInstant;
-  readonly history: {
-    refresh(): void;
-    writeLocal(session: CallSession, durationMs: number | null): Promise<void>;
-  };
-  readonly l10n: () => AppLocalizations;
   readonly toast: { show(text: string): void };
 }
 

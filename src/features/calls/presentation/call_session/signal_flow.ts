@@ -1,29 +1,23 @@
 import type { Subscription } from 'rxjs';
 
-import type { MicroInstant } from '@core/util/micro_instant';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallEvent, CallState } from '@features/calls/domain/call_reducer';
 import type { CallSession } from '@features/calls/domain/call_session';
 import type { CallSignal } from '@features/calls/domain/call_signal';
-import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { OutgoingSystemEnd } from '@features/calls/domain/outgoing_system_calls';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/public';
 
+import type { CallControllerDeps } from './call_controller_deps';
 import { allMissedOutcome, closedOutcome } from './call_controller_rules';
 
-export interface SignalFlowDeps {
+export interface SignalFlowDeps extends Pick<
+  CallControllerDeps,
+  'signaling' | 'directory' | 'chatById' | 'myId' | 'now' | 'warmPeople'
+> {
   /** The call as the controller holds it now. */
   readonly session: () => CallSession | null;
   readonly dispatch: (event: CallEvent) => CallState;
   /** Ends the call with its toast and history entry. */
   readonly finish: (how: OutgoingSystemEnd, toast: string | null) => Promise<void>;
-  readonly signaling: () => CallSignaling;
-  readonly directory: () => Directory | null;
-  readonly chatById: (chatId: string) => Chat | null;
-  readonly myId: () => string;
-  readonly now: () => MicroInstant;
-  readonly warmPeople: (ids: readonly string[]) => void;
 }
 
 /** What the server says of the current call: closed, people invited, left or changed. */

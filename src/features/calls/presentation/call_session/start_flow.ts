@@ -1,15 +1,13 @@
 import type { Failure } from '@core/error/failure';
 import type { Result } from '@core/error/result';
 import { SessionValidation } from '@core/session/session_validation_gate';
-import type { MicroInstant } from '@core/util/micro_instant';
 import { withTimeLimit } from '@core/util/with_time_limit';
 import { CallTarget, type CallJoin } from '@features/calls/domain/call_commands';
 import { callFailureMessage } from '@features/calls/domain/call_failure_texts';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallEvent, CallState, JoinRoad } from '@features/calls/domain/call_reducer';
-import type { CallMedia, CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
-import type { CallSignaling } from '@features/calls/domain/call_signaling';
+import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import type { AnswerChoices } from '@features/calls/domain/call_system_screen';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type {
@@ -17,11 +15,8 @@ import type {
   OutgoingSystemStart,
 } from '@features/calls/domain/outgoing_system_calls';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { Directory } from '@features/directory/public';
-import type { AudioOutputs } from '@features/media_room/public';
-import type { AppLocalizations } from '@l10n/app_localizations';
 
-import type { CallDevices } from './call_device_checks';
+import type { CallControllerDeps } from './call_controller_deps';
 import {
   acceptedSession,
   groupCallTitle,
@@ -39,14 +34,6 @@ export const waitingForSessionToast = 'Đang kết nối…';
 export const sessionNotValidatedToast = 'Chưa xác nhận được phiên đăng nhập, chưa thể gọi. Vui lòng thử lại.';
 const speakerProbeMs = 300;
 
-/** The offer to join a call already running in a conversation. */
-export interface OngoingOffers {
-  current(): OngoingCallOffer | null;
-  take(conversationId: string): OngoingCallOffer | null;
-  dropCall(callId: string | null): void;
-  resolve(conversationId: string, failure: Failure): Promise<void>;
-}
-
 /** The media side of a start: who owns the audio, and entering the room once the server answered. */
 export interface StartMedia {
   began(systemAudio: boolean): void;
@@ -54,12 +41,30 @@ export interface StartMedia {
   connect(attempt: number): Promise<void>;
 }
 
-export interface StartFlowDeps {
+export interface StartFlowDeps extends Pick<
+  CallControllerDeps,
+  | 'alive'
+  | 'signaling'
+  | 'directory'
+  | 'myId'
+  | 'now'
+  | 'offline'
+  | 'sessionGate'
+  | 'sessionWaitMs'
+  | 'devicePermission'
+  | 'canVideo'
+  | 'openDirect'
+  | 'chatById'
+  | 'offers'
+  | 'audioRoute'
+  | 'warmPeople'
+  | 'refusedAsDisabled'
+  | 'toast'
+  | 'l10n'
+> {
   /** The call as the controller holds it now. */
   readonly session: () => CallSession | null;
   readonly attempt: () => number;
-  /** The controller still lives. */
-  readonly alive: () => boolean;
   readonly dispatch: (event: CallEvent) => CallState;
   /** Follows the call's signals from now on. */
   readonly listen: () => void;
@@ -69,31 +74,8 @@ export interface StartFlowDeps {
   readonly close: () => void;
   readonly media: StartMedia;
   readonly outgoing: () => OutgoingSystemReporting;
-  readonly signaling: () => CallSignaling;
-  readonly directory: () => Directory | null;
-  readonly myId: () => string;
-  readonly now: () => MicroInstant;
-  readonly offline: () => boolean;
-  readonly sessionGate: () => {
-    readonly value: SessionValidation;
-    whenSettled(limitMs: number): Promise<boolean>;
-  };
-  readonly sessionWaitMs: () => number;
-  /** Asks for the microphone and camera where the platform asks; none where nothing is asked. */
-  readonly devicePermission: () => ((media: CallMedia) => Promise<CallDevices>) | null;
-  readonly canVideo: () => boolean;
-  readonly openDirect: (personId: string) => Promise<Chat | null>;
-  readonly chatById: (chatId: string) => Chat | null;
-  readonly offers: OngoingOffers;
   /** The choices made for the call answered on the system call screen, while it connects. */
   readonly answer: () => AnswerChoices | null;
-  /** The device's audio outputs now, as the system call screen left them. */
-  readonly audioRoute: () => Promise<AudioOutputs>;
-  readonly warmPeople: (ids: readonly string[]) => void;
-  /** A refusal because calling is switched off makes the app read its switches again. */
-  readonly refusedAsDisabled: (failure: Failure) => void;
-  readonly toast: { error(text: string): void; show(text: string): void };
-  readonly l10n: () => AppLocalizations;
 }
 
 /**
