@@ -104,15 +104,12 @@ const featureOrder = [
   ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'customers', 'listings', 'appointments'],
   ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
-// Upper features a lower one still imports, each until a port takes its place: every pair but the last
-// imports both ways today.
+// Upper features a lower one still imports, each until a port takes its place.
 const upwardExceptions = {
   // A conversation's cards and sheets draw an appointment, a listing and a customer.
   appointments: ['chat'],
   listings: ['chat'],
   customers: ['chat'],
-  // The system call screen and answer, in both directions.
-  calls: ['push'],
 };
 const crossFeatureRule = (feature, { test }) => {
   const index = featureOrder.indexOf(feature);

@@ -57,7 +57,8 @@ import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app
 import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_support/auth_test_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import type { CallControllerDeps } from '@features/calls/presentation/call_session/call_controller_deps';
+import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatOutboxDatabaseProvider } from '@features/chat/di/chat_outbox_providers';
@@ -176,8 +177,11 @@ const flushMicrotasks = () => new Promise<void>((resolve) => setImmediate(resolv
 
 describe('sessionTeardownBindingProvider', () => {
   class RecordingCallController extends CallController {
-    constructor(private readonly log: string[]) {
-      super();
+    constructor(
+      private readonly log: string[],
+      deps: CallControllerDeps,
+    ) {
+      super(deps);
     }
     override async endForSessionEnd(): Promise<void> {
       this.log.push('leave call');
@@ -195,7 +199,7 @@ describe('sessionTeardownBindingProvider', () => {
 
   function teardownOverrides(log: string[], systemCallEnd: () => Promise<void>): Override[] {
     return [
-      callControllerProvider.overrideWith(() => new RecordingCallController(log)),
+      callControllerProvider.overrideWith((ref) => new RecordingCallController(log, callControllerDeps(ref))),
       activeWebinarSessionProvider.overrideWith(() => new RecordingWebinar(log)),
       systemCallUiProvider.overrideWithValue(
         Object.assign(new NoopSystemCallUi(), {

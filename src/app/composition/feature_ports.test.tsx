@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { Err, Ok, type Result } from '@core/error/result';
-import { AsyncValue, ProviderContainer } from '@core/di';
+import { AsyncValue, ProviderContainer, type Override } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
@@ -26,6 +26,7 @@ import {
 } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
+import { systemAnswerProvider } from '@features/push/public';
 import { MemberDeleteAdminSection } from '@features/super_admin/presentation/member_delete/member_delete_admin_section';
 import {
   memberDeleteAllowedProvider,
@@ -51,7 +52,7 @@ describe('featurePortOverrides', () => {
       overrides: [
         ...featurePortOverrides,
         callStartPermissionsProvider.overrideWithValue({ voice: true, video: false }),
-        callControllerProvider.overrideWith(() => new Recording()),
+        callControllerProvider.overrideWith((ref) => new Recording(callControllerDeps(ref))),
       ],
     });
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: true, video: false });
@@ -125,6 +126,20 @@ describe('featurePortOverrides', () => {
       answerRemoval(answer);
       expect(await removal).toBe(removed);
       expect(container.read(avatars.photoBusy('c1'))).toBe(false);
+    },
+  );
+
+  it.each<[string, readonly Override[], string | null]>([
+    ['through the system call integration itself', featurePortOverrides, null],
+    ['not at all where nothing is bound', [], 'k1'],
+  ])(
+    'lets a hang-up without a call give up the answer connecting on the system call screen %s',
+    async (_case, bound, left) => {
+      const container = new ProviderContainer({ overrides: [...bound] });
+      container.read(systemAnswerProvider.notifier).begin('k1', null);
+      await container.read(callControllerProvider.notifier).end();
+      expect(container.read(systemAnswerProvider)?.callId ?? null).toBe(left);
+      container.dispose();
     },
   );
 

@@ -1,6 +1,10 @@
 import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
+import {
+  callsConversationEntryProvider,
+  callsPersonEntryProvider,
+  callSystemScreenProvider,
+} from '@features/calls/public';
 import {
   chatPersonEntryProvider,
   conversationCallEntryProvider,
@@ -14,6 +18,7 @@ import {
   profileAdminEntryProvider,
 } from '@features/directory/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
+import { pushCallSystemScreenProvider } from '@features/push/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import { superAdminProfileEntryProvider } from '@features/super_admin/public_views';
 
@@ -21,6 +26,7 @@ import { superAdminProfileEntryProvider } from '@features/super_admin/public_vie
 export const featurePortOverrides: readonly Override[] = [
   conversationCallEntryProvider.overrideWith((ref) => ref.watch(callsConversationEntryProvider)),
   personCallEntryProvider.overrideWith((ref) => ref.watch(callsPersonEntryProvider)),
+  callSystemScreenProvider.overrideWith((ref) => ref.watch(pushCallSystemScreenProvider)),
   personChatEntryProvider.overrideWith((ref) => ref.watch(chatPersonEntryProvider)),
   avatarChatEntryProvider.overrideWith((ref) => ref.watch(chatAvatarEntryProvider)),
   profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),

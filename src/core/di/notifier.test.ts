@@ -121,6 +121,20 @@ describe('Notifier', () => {
     expect(fixed.read(counterProvider)).toBe(42);
   });
 
+  it('hands the factory the ref, so a controller is given its neighbours when it is made', () => {
+    class Given extends Notifier<number> {
+      constructor(readonly step: () => number) {
+        super();
+      }
+      build(): number {
+        return this.step();
+      }
+    }
+    const given = notifierProvider<Given, number>((ref) => new Given(() => ref.read(stepProvider) + 1));
+    const container = new ProviderContainer({ overrides: [stepProvider.overrideWithValue(4)] });
+    expect(container.read(given)).toBe(5);
+  });
+
   it('reports a state read during build() clearly', () => {
     const early = notifierProvider(
       () =>

@@ -1,6 +1,7 @@
 import { NotifierBase } from './notifier_base';
 import { NotifierProvider } from './notifier_provider';
 import type { ProviderOptions } from './provider';
+import type { Ref } from './ref';
 
 /**
  * A controller with a synchronous state. `build()` gives the first state and may use `ref`
@@ -15,7 +16,7 @@ export abstract class Notifier<S> extends NotifierBase<S> {
 }
 
 export function notifierProvider<N extends Notifier<S>, S>(
-  create: () => N & Notifier<S>,
+  create: (ref: Ref<N>) => N & Notifier<S>,
   options?: ProviderOptions,
 ): NotifierProvider<N, S> {
   return new NotifierProvider<N, S>(create, options);

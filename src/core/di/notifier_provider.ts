@@ -12,9 +12,10 @@ import type { ProviderRef, Ref } from './ref';
 export class NotifierProvider<N extends NotifierBase<S>, S> extends Provider<S> {
   readonly notifier: Provider<N>;
 
-  constructor(create: () => N, options: ProviderOptions = {}, holdsAsyncValue = false) {
+  /** `create` may read what the controller is to be given; a watch there builds a new controller. */
+  constructor(create: (ref: Ref<N>) => N, options: ProviderOptions = {}, holdsAsyncValue = false) {
     const notifier = new Provider<N>(
-      { create: (ref) => started(create(), ref) },
+      { create: (ref) => started(create(ref), ref) },
       { ...options, name: options.name === undefined ? undefined : `${options.name}.notifier` },
     );
     super({ create: (ref) => followState(ref.watch(notifier), ref) }, options, holdsAsyncValue);
@@ -22,12 +23,12 @@ export class NotifierProvider<N extends NotifierBase<S>, S> extends Provider<S> 
   }
 
   /** Replaces the controller; given a state instead, the controller has no operations. */
-  override overrideWith(create: () => N): Override;
+  override overrideWith(create: (ref: Ref<N>) => N): Override;
   override overrideWith(build: (ref: Ref<S>) => S): Override;
-  override overrideWith(make: (ref: Ref<S>) => N | S): Override {
+  override overrideWith(make: (ref: Ref<N> & Ref<S>) => N | S): Override {
     return new Override(this.notifier, {
       create: (ref: ProviderRef<NotifierBase<S>>) => {
-        const made = make(ref);
+        const made = make(ref as Ref<N> & Ref<S>);
         return started(made instanceof NotifierBase ? made : new FixedState(made), ref);
       },
     });

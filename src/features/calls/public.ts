@@ -2,3 +2,4 @@
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
 export { callsConversationEntryProvider } from './di/conversation_call_entry_provider';
 export { callsPersonEntryProvider } from './di/person_call_entry_provider';
+export { callSystemScreenProvider } from './di/call_system_screen_providers';

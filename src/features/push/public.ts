@@ -6,6 +6,7 @@ export {
   systemCallPluginProvider,
   systemCallUiProvider,
 } from './di/push_providers';
+export { pushCallSystemScreenProvider } from './system_call/call_system_screen_providers';
 export { callKitIdOf } from './domain/call_kit_id_of';
 export { SystemAnswer } from './domain/system_answer';
 export { systemCallTextsOf } from './domain/system_call_texts';

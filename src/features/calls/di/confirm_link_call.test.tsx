@@ -9,7 +9,7 @@ import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { startChatCallProvider } from '@features/calls/di/start_chat_call';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -54,7 +54,9 @@ function world({
     currentUserProvider.overrideWithValue(testAuthUser({ perms })),
     directoryProvider.overrideWithValue(directoryLoaded ? AsyncValue.data(directory) : AsyncValue.loading()),
     startChatCallProvider.overrideWithValue((chat, media) => started.push([chat.id, media])),
-    ...(running ? [callControllerProvider.overrideWith(() => new RunningCall())] : []),
+    ...(running
+      ? [callControllerProvider.overrideWith((ref) => new RunningCall(callControllerDeps(ref)))]
+      : []),
   ]);
   let shown = true;
   const ask = (chat: Chat, media: CallMedia, skipConfirm = false) => {

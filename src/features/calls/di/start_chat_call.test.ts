@@ -13,7 +13,7 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
-import { callControllerProvider } from './call_controller_providers';
+import { callControllerDeps, callControllerProvider } from './call_controller_providers';
 import { callStartPermissionsProvider } from './calls_providers';
 import { startChatCall, startChatCallProvider } from './start_chat_call';
 
@@ -63,7 +63,7 @@ function world({
       ),
       networkOfflineProvider.overrideWith(() => offline),
       routePushProvider.overrideWithValue((path) => pushed.push(path)),
-      callControllerProvider.overrideWith(() => new Recording()),
+      callControllerProvider.overrideWith((ref) => new Recording(callControllerDeps(ref))),
     ],
   });
   const call = (chat: Chat, media: CallMedia, pick = false) =>

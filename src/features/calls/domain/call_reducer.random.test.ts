@@ -58,6 +58,9 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
     })),
   fc.constant<Timeless>(() => ({ type: 'changed', change: (s) => s.copyWith({ muted: !s.muted }) })),
   exit.map((e): Timeless => () => ({ type: 'closed', exit: e })),
+  fc
+    .constantFrom('roomClosed', 'alone', 'rejoinRefused', 'connectionLost' as const)
+    .map((cause): Timeless => () => ({ type: 'mediaEnded', cause })),
 );
 
 describe('reduceCall over random event sequences', () => {

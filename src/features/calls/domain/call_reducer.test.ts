@@ -63,6 +63,20 @@ describe('reduceCall', () => {
       [null, 2, ['k9']],
     ],
     [
+      'left alone in the room, the user leaves the call',
+      [accepted, { type: 'mediaEnded', cause: 'alone' }],
+      [null, 2, ['k9']],
+    ],
+    [
+      'a room the server closed ends the call, and the end of no call is nothing',
+      [
+        accepted,
+        { type: 'mediaEnded', cause: 'roomClosed' },
+        { type: 'mediaEnded', cause: 'connectionLost' },
+      ],
+      [null, 2, ['k9']],
+    ],
+    [
       'an ended call is never accepted again',
       [accepted, { type: 'closed', exit: 'leave' }, accepted],
       [null, 2, ['k9']],
@@ -136,6 +150,16 @@ describe('reduceCall', () => {
     ],
     ['a stale accept reply leaves', [{ type: 'staleJoin', callId: 'k3', road: 'accept' }], ['leave']],
     [
+      'cut off beyond rejoining, the user leaves',
+      [accepted, { type: 'mediaEnded', cause: 'connectionLost' }],
+      ['leave'],
+    ],
+    [
+      'a refused rejoin tells the server nothing',
+      [accepted, { type: 'mediaEnded', cause: 'rejoinRefused' }],
+      ['none'],
+    ],
+    [
       'a call already closed is not told twice',
       [accepted, { type: 'closed', exit: 'leave' }, { type: 'staleJoin', callId: 'k9', road: 'accept' }],
       ['leave', 'none'],
@@ -145,7 +169,8 @@ describe('reduceCall', () => {
     events.reduce((state, event) => {
       const next = reduceCall(state, event);
       const callId = event.type === 'staleJoin' ? event.callId : (state.session?.callId ?? null);
-      if (event.type === 'staleJoin' || event.type === 'closed') sent.push(exitSent(state, next, callId));
+      if (event.type === 'staleJoin' || event.type === 'closed' || event.type === 'mediaEnded')
+        sent.push(exitSent(state, next, callId));
       return next;
     }, initialCallState);
     expect(sent).toEqual(exits);

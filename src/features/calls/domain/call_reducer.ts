@@ -12,6 +12,20 @@ import {
 /** How the server is told that a call is over for this user: at most once per call. */
 export type CallExit = 'none' | 'leave' | 'cancel' | 'cancelOrLeave' | 'endForAll';
 
+/**
+ * What ended a call from the media room: the server closed the room, everybody else left it, a
+ * rejoin was refused for good, or every rejoin failed.
+ */
+export type MediaEndCause = 'roomClosed' | 'alone' | 'rejoinRefused' | 'connectionLost';
+
+// Left alone or cut off, this user leaves; a closed room or a refused rejoin has nobody to tell.
+const mediaEndExits: Readonly<Record<MediaEndCause, CallExit>> = {
+  roomClosed: 'none',
+  alone: 'leave',
+  rejoinRefused: 'none',
+  connectionLost: 'leave',
+};
+
 /** Which command a join reply answers. */
 export type JoinRoad = 'start' | 'accept';
 
@@ -57,10 +71,18 @@ export type CallEvent =
     }
   /** A change of the current call's own fields (devices, minimised, people invited). */
   | { readonly type: 'changed'; readonly change: (session: CallSession) => CallSession }
-  | { readonly type: 'closed'; readonly exit: CallExit };
+  | { readonly type: 'closed'; readonly exit: CallExit }
+  | { readonly type: 'mediaEnded'; readonly cause: MediaEndCause };
 
 function withSession(state: CallState, session: CallSession): CallState {
   return state.session === session ? state : { ...state, session };
+}
+
+/** No session, a new attempt, and the call's id kept with the first way its end was told. */
+function closedWith(state: CallState, exit: CallExit): CallState {
+  const callId = state.session?.callId ?? null;
+  const ended = callId === null || state.ended.has(callId) ? state.ended : endedWith(state, callId, exit);
+  return { session: null, attempt: state.attempt + 1, ended };
 }
 
 function endedWith(state: CallState, callId: string, exit: CallExit): ReadonlyMap<string, CallExit> {
@@ -160,12 +182,10 @@ export function reduceCall(state: CallState, event: CallEvent): CallState {
       return withSession(state, changedParticipant(session, event));
     case 'changed':
       return session === null ? state : withSession(state, event.change(session));
-    case 'closed': {
-      const callId = session?.callId ?? null;
-      const ended =
-        callId === null || state.ended.has(callId) ? state.ended : endedWith(state, callId, event.exit);
-      return { session: null, attempt: state.attempt + 1, ended };
-    }
+    case 'closed':
+      return closedWith(state, event.exit);
+    case 'mediaEnded':
+      return session === null ? state : closedWith(state, mediaEndExits[event.cause]);
   }
 }
 

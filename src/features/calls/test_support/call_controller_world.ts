@@ -57,8 +57,9 @@ import {
   Person,
 } from '@features/directory/public';
 import type { DirectoryRepository } from '@features/directory/public';
-import { outgoingSystemCallReporterProvider } from '@features/calls/di/outgoing_system_call_providers';
+import { callSystemScreenProvider } from '@features/calls/di/call_system_screen_providers';
 import { systemAnswerProvider, SystemAnswer } from '@features/push/public';
+import { connectingAnswerOf } from '@features/push/system_call/call_system_screen_providers';
 import type {
   OutgoingSystemReporting,
   OutgoingSystemStart,
@@ -386,8 +387,9 @@ export function callWorld(setup: CallWorldSetup = {}) {
         add: (line: string) => void lines.push(line),
         error: (line: string) => void lines.push(line),
       } as Partial<CallDiagnosticsLog> as CallDiagnosticsLog),
-      outgoingSystemCallReporterProvider.overrideWithValue(
-        () =>
+      callSystemScreenProvider.overrideWith((ref) => ({
+        answer: connectingAnswerOf(ref),
+        outgoingReporter: () =>
           ({
             start: async () => setup.outgoingStart ?? 'none',
             audioActive: async () => undefined,
@@ -395,7 +397,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
             end: (callId: string | null, how: string) => void reported.push(`end ${callId ?? '-'} ${how}`),
             dispose: () => undefined,
           }) satisfies OutgoingSystemReporting,
-      ),
+      })),
       ongoingCallServiceProvider.overrideWithValue({
         start: async (camera: boolean) => {
           ongoing.push(camera ? 'start camera' : 'start');

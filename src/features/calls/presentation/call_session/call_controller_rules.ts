@@ -8,6 +8,7 @@ import {
   callStartedAt,
   type CallMedia,
 } from '@features/calls/domain/call_session';
+import type { MediaEndCause } from '@features/calls/domain/call_reducer';
 import type { CallCloseReason } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -22,6 +23,7 @@ const maxShownOnAccept = 5;
 export const groupCallTitle = 'Cuộc gọi nhóm';
 export const unknownCallerName = 'Người dùng Vuvo';
 export const endedElsewhereText = 'Cuộc gọi đã kết thúc';
+export const connectionLostToast = 'Mất kết nối cuộc gọi';
 
 /** Who a call in a conversation rings, before the cut to `maxRinged`. */
 export function ringList(chat: Chat, myId: string, invitees: readonly string[] | null): string[] {
@@ -124,6 +126,20 @@ export function allMissedOutcome(session: CallSession): CloseOutcome {
   return session.oneToOne
     ? { toast: 'Người nhận đã từ chối cuộc gọi', how: 'declined' }
     : { toast: 'Không có ai trả lời', how: 'unanswered' };
+}
+
+/** What the user is told, and the system call screen, when the media room ended the call. */
+export function mediaEndOutcome(cause: MediaEndCause, session: CallSession): CloseOutcome {
+  switch (cause) {
+    case 'roomClosed':
+      return { toast: session.startedAt === null ? endedElsewhereText : null, how: 'remoteEnded' };
+    case 'alone':
+      return { toast: null, how: 'remoteEnded' };
+    case 'rejoinRefused':
+      return { toast: endedElsewhereText, how: 'remoteEnded' };
+    case 'connectionLost':
+      return { toast: connectionLostToast, how: 'failed' };
+  }
 }
 
 const terminalRejoinCodes = new Set([

@@ -7,7 +7,10 @@ import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
 import { CallController } from './call_controller';
 import { DeviceFlow } from './device_flow';
+import { EndFlow } from './end_flow';
 import { MediaLink } from './media_link';
+import { SignalFlow } from './signal_flow';
+import { StartFlow } from './start_flow';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 
@@ -16,7 +19,14 @@ afterEach(() => {
 });
 
 /** The parts a call start may enter, by the name the trace gives them. */
-const parts = { controller: CallController, media: MediaLink, devices: DeviceFlow } as const;
+const parts = {
+  controller: CallController,
+  starts: StartFlow,
+  media: MediaLink,
+  devices: DeviceFlow,
+  signals: SignalFlow,
+  ends: EndFlow,
+} as const;
 
 /** Records each entry into a method of the parts as "part.method", until `stop`. */
 function traceParts(): { readonly entries: string[]; stop(): void } {
@@ -57,51 +67,35 @@ describe('the path of a call from the header button to the media connect', () =>
       trace.stop();
     }
     expect(w.media.sent[0]).toBe('connect wss://sfu.test');
-    // The controller's methods that only read a provider (directory, myId, now, signaling, media,
-    // outgoing) are its reads of the container; the media link reads none.
+    // Neither the controller nor its flows read the container: they were given what they use.
     expect(trace.entries).toEqual([
       'controller.startInChat',
-      'controller.directory',
-      'controller.resumeSame',
-      'controller.busy',
-      'controller.myId',
-      'controller.begin',
-      'controller.offlineBlocked',
-      'controller.beginNow',
+      'starts.startInChat',
+      'starts.resumeSame',
+      'starts.busy',
+      'starts.begin',
+      'starts.offlineBlocked',
+      'starts.beginNow',
       'media.began',
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
-      'controller.now',
-      'controller.listen',
-      'controller.signaling',
-      'controller.signaling',
-      'controller.join',
-      'controller.applyJoin',
-      'controller.now',
+      'signals.listen',
+      'starts.join',
+      'starts.applyJoin',
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
-      'controller.now',
-      'controller.warmProfiles',
-      'controller.reportOutgoing',
-      'controller.outgoing',
       'media.reported',
       'media.connect',
-      'controller.media',
       'media.prefsOf',
-      'controller.media',
-      'controller.isCurrent',
       'media.afterJoined',
       'media.setReconnecting',
       'controller.dispatch',
       'controller.synced',
       'controller.setSession',
       'media.applyLatest',
-      'controller.media',
-      'controller.isCurrent',
       'media.syncDevices',
-      'controller.media',
       'media.startOngoing',
       'media.ready',
     ]);
@@ -142,7 +136,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/di/call_feature_flags.ts',
       'features/calls/di/call_media_providers.ts',
       'features/calls/di/calls_providers.ts',
-      'features/calls/di/outgoing_system_call_providers.ts',
       'features/calls/di/start_chat_call.ts',
       'features/calls/domain/call_analytics.ts',
       'features/calls/domain/call_commands.ts',
@@ -153,6 +146,8 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/presentation/call_session/call_controller_rules.ts',
       'features/calls/presentation/call_session/call_media_ready.ts',
       'features/calls/presentation/call_session/media_link.ts',
+      'features/calls/presentation/call_session/signal_flow.ts',
+      'features/calls/presentation/call_session/start_flow.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
       'features/directory/di/directory_providers.ts',
@@ -163,6 +158,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/media_room/di/media_room_providers.ts',
       'features/media_room/public.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1318);
+    expect(count.calls).toBeLessThanOrEqual(1273);
   });
 });

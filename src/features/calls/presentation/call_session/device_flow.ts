@@ -1,23 +1,11 @@
 import type { Result } from '@core/error/result';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
 import type { CallSession } from '@features/calls/domain/call_session';
+import type { ConnectingAnswer } from '@features/calls/domain/call_system_screen';
+
+import type { MuteLogOptions } from './call_log_lines';
 
 type SessionChange = (session: CallSession) => CallSession;
-
-/** The answer on the system call screen that is still connecting, when there is no call yet. */
-export interface ConnectingAnswer {
-  /** The connecting answer's call id and mute state, or null when nothing connects. */
-  current(): { readonly callId: string; readonly muted: boolean } | null;
-  toggleMute(): void;
-  setMuted(callId: string, muted: boolean): void;
-  toggleSpeaker(): void;
-}
-
-export interface MuteLogOptions {
-  readonly callId?: string | null;
-  readonly callState?: string;
-  readonly suffix?: string;
-}
 
 export interface DeviceFlowDeps {
   /** The call as the controller holds it now. */
@@ -29,7 +17,8 @@ export interface DeviceFlowDeps {
   /** Brings the full call screen back. */
   readonly restore: () => void;
   readonly media: () => CallMediaSession;
-  readonly answer: ConnectingAnswer;
+  /** The answer on the system call screen that is still connecting, when there is no call yet. */
+  readonly answer: Omit<ConnectingAnswer, 'abandon'>;
   readonly toast: { error(text: string): void; show(text: string): void };
   readonly deviceToast: string;
   readonly canVideo: () => boolean;

@@ -4,17 +4,15 @@ import type { Result } from '@core/error/result';
 import type { MicroInstant } from '@core/util/micro_instant';
 import type { CallJoin } from '@features/calls/domain/call_commands';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
-import type { CallEvent, CallExit, CallState } from '@features/calls/domain/call_reducer';
+import type { CallEvent, CallState } from '@features/calls/domain/call_reducer';
 import type { CallSession } from '@features/calls/domain/call_session';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
-import type { OutgoingSystemEnd, OutgoingSystemStart } from '@features/calls/domain/outgoing_system_calls';
+import type { OutgoingSystemStart } from '@features/calls/domain/outgoing_system_calls';
 import type { CallMediaState, MediaPrefs } from '@features/media_room/public';
 
 import { deviceToast } from './call_device_checks';
-import { endedElsewhereText, isTerminalRejoinFailure } from './call_controller_rules';
-import type { MuteLogOptions } from './device_flow';
-
-export const connectionLostToast = 'Mất kết nối cuộc gọi';
+import { isTerminalRejoinFailure } from './call_controller_rules';
+import type { MuteLogOptions } from './call_log_lines';
 
 export interface MediaLinkDeps {
   /** The call as the controller holds it now. */
@@ -22,17 +20,16 @@ export interface MediaLinkDeps {
   readonly attempt: () => number;
   /** The attempt is still the call's and the controller still lives. */
   readonly isCurrent: (attempt: number) => boolean;
+  /** Takes the room's news, an end of the call included. */
   readonly dispatch: (event: CallEvent) => CallState;
   readonly media: () => CallMediaSession;
   readonly rejoin: (callId: string) => Promise<Result<CallJoin>>;
-  readonly ongoing: () => OngoingCallService;
-  readonly setMediaReady: (callId: string | null) => void;
+  readonly ongoingService: () => OngoingCallService;
+  readonly mediaReady: (callId: string | null) => void;
   /** Completes when the system has activated the call's audio, or its cap has passed. */
   readonly audioActive: (callId: string) => Promise<void>;
   readonly aloneGraceMs: () => number;
   readonly reconnectBackoffMs: () => readonly number[];
-  /** Ends the call as the controller does, with its toast and its exit. */
-  readonly finish: (how: OutgoingSystemEnd, toast: string | null, exit?: CallExit) => Promise<void>;
   readonly now: () => MicroInstant;
   /** Writes the line to the call diagnostics log and reports it as an error. */
   readonly logError: (line: string, callId: string | null) => void;
@@ -91,7 +88,7 @@ export class MediaLink {
   cameraStarted(): void {
     if (!this.ongoingStarted || this.ongoingCamera) return;
     this.ongoingCamera = true;
-    void this.deps.ongoing().start(true);
+    void this.deps.ongoingService().start(true);
   }
 
   /** The call is over: leaves the room and forgets it. */
@@ -172,23 +169,23 @@ export class MediaLink {
     if (this.ongoingStarted || session === null) return;
     this.ongoingStarted = true;
     this.ongoingCamera = session.media === 'video' || session.cameraOn;
-    void this.deps.ongoing().start(this.ongoingCamera);
+    void this.deps.ongoingService().start(this.ongoingCamera);
   }
 
   private stopOngoing(): void {
     if (!this.ongoingStarted) return;
     this.ongoingStarted = false;
     this.ongoingCamera = false;
-    void this.deps.ongoing().stop();
+    void this.deps.ongoingService().stop();
   }
 
   private async ready(attempt: number, callId: string | null): Promise<void> {
     if (!this.awaitSystemAudio || callId === null) {
-      this.deps.setMediaReady(callId);
+      this.deps.mediaReady(callId);
       return;
     }
     await this.deps.audioActive(callId);
-    if (this.deps.isCurrent(attempt)) this.deps.setMediaReady(callId);
+    if (this.deps.isCurrent(attempt)) this.deps.mediaReady(callId);
   }
 
   private onMedia(media: CallMediaState): void {
@@ -202,7 +199,7 @@ export class MediaLink {
         void this.recover(this.deps.attempt());
         return;
       case 'closed':
-        void this.deps.finish('remoteEnded', session.startedAt === null ? endedElsewhereText : null);
+        this.deps.dispatch({ type: 'mediaEnded', cause: 'roomClosed' });
         return;
       case 'connected':
         this.setReconnecting(false);
@@ -239,7 +236,7 @@ export class MediaLink {
     const media = this.deps.media().current;
     if (session === null || media.connection !== 'connected' || media.participants.length > 0) return;
     if (session.group && session.participants.some((p) => p.state === 'ringing')) return;
-    await this.deps.finish('remoteEnded', null, 'leave');
+    this.deps.dispatch({ type: 'mediaEnded', cause: 'alone' });
   }
 
   private async recover(attempt: number): Promise<void> {
@@ -250,11 +247,11 @@ export class MediaLink {
       const outcome = await this.rejoinLoop(attempt);
       if (outcome === 'joined' || outcome === 'stopped' || !this.deps.isCurrent(attempt)) return;
       if (outcome === 'terminal') {
-        await this.deps.finish('remoteEnded', endedElsewhereText);
+        this.deps.dispatch({ type: 'mediaEnded', cause: 'rejoinRefused' });
         return;
       }
       this.deps.logError('nối lại LiveKit thất bại → kết thúc cuộc', this.deps.session()?.callId ?? null);
-      await this.deps.finish('failed', connectionLostToast, 'leave');
+      this.deps.dispatch({ type: 'mediaEnded', cause: 'connectionLost' });
     } finally {
       this.recovering = false;
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
@@ -40,7 +40,7 @@ function open(
     overrides: [
       ...callScreenOverrides({ directory, demo: true, chats: chat === null ? [] : [chat] }),
       callStartPermissionsProvider.overrideWithValue(permitted),
-      callControllerProvider.overrideWith(() => new Recording()),
+      callControllerProvider.overrideWith((ref) => new Recording(callControllerDeps(ref))),
     ],
   });
   render(

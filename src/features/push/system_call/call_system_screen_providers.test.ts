@@ -6,10 +6,10 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import { NoopOutgoingSystemCalls } from '@features/calls/domain/outgoing_system_calls';
+import { systemAnswerProvider, systemCallPluginProvider } from '@features/push/di/push_providers';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
-import { systemCallPluginProvider } from '@features/push/public';
 
-import { outgoingSystemCallsProvider } from './outgoing_system_call_providers';
+import { outgoingSystemCallsProvider, pushCallSystemScreenProvider } from './call_system_screen_providers';
 
 describe('outgoingSystemCallsProvider', () => {
   it.each<[DataSource, boolean, typeof CallkitOutgoingSystemCalls | typeof NoopOutgoingSystemCalls]>([
@@ -24,5 +24,20 @@ describe('outgoingSystemCallsProvider', () => {
       ],
     });
     expect(container.read(outgoingSystemCallsProvider)).toBeInstanceOf(kind);
+  });
+});
+
+describe('pushCallSystemScreenProvider', () => {
+  it('lets the calls mute, route and give up the answer still connecting', () => {
+    const container = new ProviderContainer();
+    const answer = container.read(pushCallSystemScreenProvider).answer;
+    expect(answer.current()).toBeNull();
+    container.read(systemAnswerProvider.notifier).begin('k1', null);
+    answer.toggleMute();
+    answer.setMuted('other', false);
+    answer.toggleSpeaker();
+    expect(answer.current()).toMatchObject({ callId: 'k1', muted: true, speakerOn: true });
+    answer.abandon();
+    expect(container.read(systemAnswerProvider)).toBeNull();
   });
 });
