@@ -154,16 +154,20 @@ describe('RemoteChatCache write-back', () => {
     expect(recalled!.json).toMatchObject({ recalled_at: recalled!.json.created_at, removed_by_admin: false });
   });
 
-  it('upserts a loose message only into an untracked thread', async () => {
+  it('upserts loose messages only into an untracked thread, one write per conversation', async () => {
     fixture = new CacheSyncFixture();
-    fixture.cache.cacheLoose('c1', sentText('m1', 1));
-    fixture.cache.cacheLoose('c1', unsent('a', 2));
+    const upsert = vi.spyOn(fixture.store, 'upsertMessages');
+    fixture.cache.cacheLoose('c1', [sentText('m1', 1), unsent('a', 2), sentText('m3', 3)]);
+    fixture.cache.cacheLoose('c1', [unsent('b', 4)]);
     fixture.trackedThread('c2', []);
-    fixture.cache.cacheLoose('c2', sentText('m2', 2));
+    fixture.cache.cacheLoose('c2', [sentText('m2', 2)]);
     await vi.waitFor(
-      async () => expect((await fixture.store.loadMessages('c1')).map((r) => r.id)).toEqual(['m1']),
+      async () => expect((await fixture.store.loadMessages('c1')).map((r) => r.id)).toEqual(['m1', 'm3']),
       { timeout: waitDeadlineMs },
     );
+    expect(upsert.mock.calls.map(([chatId, rows]) => [chatId, rows.map((row) => row.id)])).toEqual([
+      ['c1', ['m1', 'm3']],
+    ]);
     expect(await fixture.store.loadMessages('c2')).toEqual([]);
   });
 

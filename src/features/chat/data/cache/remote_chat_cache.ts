@@ -74,11 +74,16 @@ export class RemoteChatCache {
     this.book.forgotten.subscribe((chatId) => void this.store?.deleteConversation(chatId));
   }
 
-  /** The one persist step of a state change: what changed is marked for the next flush, loose rows kept. */
+  /**
+   * The one persist step of a state change, taken as one batch: each conversation's loose rows in one
+   * write, what changed marked for the next flush, and the flush armed once.
+   */
   private persistChange({ threads, loose, list }: StateChange): void {
-    for (const [chatId, messages] of loose) for (const message of messages) this.cacheLoose(chatId, message);
-    for (const chatId of threads) this.markThreadDirty(chatId);
-    if (list) this.markListDirty();
+    if (this.store === null) return;
+    for (const [chatId, messages] of loose) this.cacheLoose(chatId, messages);
+    for (const chatId of threads) this.dirtyThreads.add(chatId);
+    if (list && this.listCacheReady) this.listDirty = true;
+    if (threads.length > 0 || (list && this.listCacheReady)) this.scheduleCacheFlush();
   }
 
   markListDirty(): void {
@@ -193,21 +198,27 @@ export class RemoteChatCache {
    * text, so comparing two signatures mostly compares the same strings, not their characters.
    */
   static threadSignature(rows: readonly CachedMessage[]): readonly string[] {
-    return rows.map((row) => row.text ?? JSON.stringify(row.json));
+    // Plain loops: a thread's 200 rows cost no call each.
+    const texts: string[] = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) texts[i] = rows[i]!.text ?? JSON.stringify(rows[i]!.json);
+    return texts;
   }
 
   static sameSignature(a: readonly string[] | null, b: readonly string[]): boolean {
-    return a !== null && a.length === b.length && a.every((text, i) => text === b[i]);
+    if (a === null || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+    return true;
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
   threadRows(chatId: string, thread: ThreadView): CachedMessage[] {
-    // Read from the newest end, so a long thread costs no more to write than a short one.
+    // Read from the newest end a slice at a time, so a long thread costs no more to write than a short one.
     const rows: CachedMessage[] = [];
     const items = thread.items;
-    for (let i = items.length - 1; i >= 0 && rows.length < cachedThreadRows; i -= 1) {
-      const row = ChatCacheCodec.messageRow(items.at(i)!, chatId);
-      if (row !== null) rows.push(row);
+    for (let end = items.length; end > 0 && rows.length < cachedThreadRows;) {
+      const start = Math.max(0, end - (cachedThreadRows - rows.length));
+      ChatCacheCodec.newestRows(items.slice(start, end), chatId, rows, cachedThreadRows);
+      end = start;
     }
     return RemoteChatCache.markGapRow(thread, rows.reverse());
   }
@@ -258,12 +269,16 @@ export class RemoteChatCache {
     });
   }
 
-  /** A message of a thread the flush does not write: after a confirmed send, from realtime, restored. */
-  cacheLoose(chatId: string, message: ChatMessage | null): void {
+  /** Messages of a thread the flush does not write (after a confirmed send, from realtime), in one write. */
+  cacheLoose(chatId: string, messages: readonly ChatMessage[]): void {
     const store = this.store;
-    if (store === null || message === null || this.threadTracked(chatId)) return;
-    const row = ChatCacheCodec.messageRow(message, chatId);
-    if (row !== null) void store.upsertMessages(chatId, [row]);
+    if (store === null || messages.length === 0 || this.threadTracked(chatId)) return;
+    const rows: CachedMessage[] = [];
+    for (const message of messages) {
+      const row = ChatCacheCodec.messageRow(message, chatId);
+      if (row !== null) rows.push(row);
+    }
+    if (rows.length > 0) void store.upsertMessages(chatId, rows);
   }
 
   /**
