@@ -24,6 +24,14 @@ export interface CachedListReader {
   touchLocalPreviews(): void;
 }
 
+/** A conversation's row as last encoded: the chat and member names it was made of, and its text. */
+interface EncodedChat {
+  readonly chat: Chat;
+  readonly members: readonly { readonly userId: string; readonly name: string | undefined }[];
+  readonly row: CachedConversation;
+  readonly text: string;
+}
+
 /** How long a burst of changes collects before one flush writes it. */
 export const cacheFlushDelayMs = 300;
 
@@ -52,13 +60,16 @@ export class RemoteChatCache {
   /** The cached list was read or the first chat page loaded; until then an empty list is not written. */
   listCacheReady = false;
   listDirty = false;
-  listSignature: string | null = null;
+  /** Each listed conversation's row text, by id, as last written or read. */
+  listSignature: ReadonlyMap<string, string> | null = null;
   /** The chat list currently shows rows read from the cache. */
   chatsFromCache = false;
   readonly dirtyThreads = new Set<string>();
   cacheFlush: Promise<void> | null = null;
   private cacheFlushTimer: unknown = null;
   private cachedChatsRead: Promise<void> | null = null;
+  /** Each conversation's row as last encoded, kept while its chat and its members' names stay the same. */
+  private readonly encodedChats = new Map<string, EncodedChat>();
   private readonly book: ThreadBookkeeping;
   private readonly meId: string;
   private readonly timers: TimerScheduler;
@@ -164,8 +175,8 @@ export class RemoteChatCache {
     if (!this.listDirty || !this.listCacheReady) return null;
     this.listDirty = false;
     const rows = this.cacheRows();
-    const signature = RemoteChatCache.listSignature(rows);
-    if (signature === this.listSignature) return null;
+    const signature = this.rowTexts(rows);
+    if (RemoteChatCache.sameTexts(this.listSignature, signature)) return null;
     this.listSignature = signature;
     return rows;
   }
@@ -182,15 +193,61 @@ export class RemoteChatCache {
     return rows;
   }
 
+  /**
+   * Every listed conversation's row, in one pass: a chat encoded before is encoded again only when it
+   * or a name its row carries changed, so one changed chat costs one encoding, not one per chat.
+   */
   cacheRows(): CachedConversation[] {
     const names = this.book.nameBook.snapshot;
-    return [...this.book.chats.values()].map((chat) => ChatCacheCodec.conversation(chat, this.meId, names));
+    const rows: CachedConversation[] = [];
+    for (const chat of this.book.chats.values()) {
+      const known = this.encodedChats.get(chat.id);
+      let same = known !== undefined && known.chat === chat;
+      for (let i = 0; same && i < known!.members.length; i += 1) {
+        const member = known!.members[i]!;
+        same = names.get(member.userId) === member.name;
+      }
+      if (same) {
+        rows.push(known!.row);
+        continue;
+      }
+      const row = ChatCacheCodec.conversation(chat, this.meId, names);
+      const members: EncodedChat['members'][number][] = [];
+      for (const member of row.json.members as JsonObject[])
+        members.push({ userId: member.user_id as string, name: member.name as string | undefined });
+      this.encodedChats.set(chat.id, {
+        chat,
+        members,
+        row,
+        text: JSON.stringify([row.json, row.lastMessageJson]),
+      });
+      rows.push(row);
+    }
+    if (this.encodedChats.size > rows.length)
+      for (const chatId of [...this.encodedChats.keys()])
+        if (!this.book.chats.has(chatId)) this.encodedChats.delete(chatId);
+    return rows;
   }
 
-  /** The list's content by conversation id; pinned flags and sort times are not part of it. */
-  static listSignature(rows: readonly CachedConversation[]): string {
-    const sorted = [...rows].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    return JSON.stringify(sorted.map((row) => [row.json, row.lastMessageJson]));
+  /** The list's content: each row's text by conversation id; pinned flags and sort times are not part of it. */
+  private rowTexts(rows: readonly CachedConversation[]): ReadonlyMap<string, string> {
+    const texts = new Map<string, string>();
+    for (const row of rows) {
+      const known = this.encodedChats.get(row.id);
+      texts.set(
+        row.id,
+        known !== undefined && known.row === row
+          ? known.text
+          : JSON.stringify([row.json, row.lastMessageJson]),
+      );
+    }
+    return texts;
+  }
+
+  static sameTexts(a: ReadonlyMap<string, string> | null, b: ReadonlyMap<string, string>): boolean {
+    if (a === null || a.size !== b.size) return false;
+    for (const [id, text] of b) if (a.get(id) !== text) return false;
+    return true;
   }
 
   /**
@@ -318,7 +375,7 @@ export class RemoteChatCache {
     if (counted === 0) return;
     this.chatsFromCache = true;
     book.emit();
-    this.listSignature = RemoteChatCache.listSignature(this.cacheRows());
+    this.listSignature = this.rowTexts(this.cacheRows());
     this.listDirty = false;
   }
 }

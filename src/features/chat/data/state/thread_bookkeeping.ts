@@ -105,14 +105,47 @@ export function keepLocalFile(local: UserMessage, sent: ChatMessage | null): Cha
   }
 }
 
+function compareListed(a: Chat, b: Chat): number {
+  if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+  const byActivity = b.lastActivityAt.getTime() - a.lastActivityAt.getTime();
+  if (byActivity !== 0) return byActivity;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
 /** Pinned first, then the latest activity, then id by UTF-16 code units. */
 export function chatListOrder(chats: Iterable<Chat>): Chat[] {
-  return [...chats].sort((a, b) => {
-    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-    const byActivity = b.lastActivityAt.getTime() - a.lastActivityAt.getTime();
-    if (byActivity !== 0) return byActivity;
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-  });
+  return [...chats].sort(compareListed);
+}
+
+/**
+ * The list in order from the one published before, with the `touched` chats taken out and put back
+ * where they now belong: a change of one chat costs a search, not a sort of the inbox. Null when a
+ * chat that was not touched changed meanwhile, so only a full sort can say the order.
+ */
+function reordered(
+  previous: readonly Chat[],
+  chats: ReadonlyMap<string, Chat>,
+  touched: ReadonlySet<string>,
+): Chat[] | null {
+  const order: Chat[] = [];
+  for (const chat of previous) {
+    if (touched.has(chat.id)) continue;
+    if (chats.get(chat.id) !== chat) return null;
+    order.push(chat);
+  }
+  for (const id of touched) {
+    const chat = chats.get(id);
+    if (chat === undefined) continue;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareListed(order[middle]!, chat) < 0) low = middle + 1;
+      else high = middle;
+    }
+    order.splice(low, 0, chat);
+  }
+  return order.length === chats.size ? order : null;
 }
 
 /** The thread's operations that change its list: only an edit given by `change` reaches them. */
@@ -182,6 +215,9 @@ export class ThreadBookkeeping {
   private depth = 0;
   private readonly pending = new Map<string, PendingChange>();
   private listChanged = false;
+  /** The order last published, and the chats changed since through `update`; null: any may have. */
+  private listOrder: readonly Chat[] | null = null;
+  private touchedChats: Set<string> | null = null;
 
   constructor(readonly nameBook: SnapshotNameBook) {
     this.conversations = new ConversationStates((chatId) => this.threadChanged(chatId));
@@ -317,13 +353,19 @@ export class ThreadBookkeeping {
   update(chatId: string, change: (chat: Chat) => Chat): void {
     const chat = this.chats.get(chatId);
     if (chat === undefined) return;
-    this.chats.set(chatId, change(chat));
-    this.emit();
+    const next = change(chat);
+    if (next === chat) return;
+    this.chats.set(chatId, next);
+    if (!this.listChanged) this.touchedChats = new Set();
+    this.touchedChats?.add(chatId);
+    this.listChanged = true;
+    if (this.depth === 0) this.publish();
   }
 
-  /** The chat list is published again; inside a `change`, once when it ends. */
+  /** The chat list is published again, any chat of it changed; inside a `change`, once when it ends. */
   emit(): void {
     this.listChanged = true;
+    this.touchedChats = null;
     if (this.depth === 0) this.publish();
   }
 
@@ -340,7 +382,16 @@ export class ThreadBookkeeping {
     }
     this.pending.clear();
     this.listChanged = false;
-    if (list) this.chatList.value = this.snapshot();
+    if (list) {
+      const touched = this.touchedChats;
+      this.touchedChats = null;
+      const previous = this.listOrder;
+      const order =
+        (previous !== null && touched !== null ? reordered(previous, this.chats, touched) : null) ??
+        this.snapshot();
+      this.listOrder = order;
+      this.chatList.value = order;
+    }
     this.changes.next({ threads, sendRecords, loose, list });
   }
 
