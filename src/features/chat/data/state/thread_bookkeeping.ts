@@ -340,13 +340,15 @@ export class ThreadBookkeeping {
 
   private touchLast(chatId: string, thread: ThreadView | null): void {
     const last = thread?.items.at(-1);
-    if (last === undefined) return;
-    this.update(chatId, (chat) => {
-      const preview = chat.lastMessage;
-      const older = last.createdAt.getTime() < chat.lastActivityAt.getTime();
-      if (older && (preview === null || !isLocalId(preview.id)) && preview?.id !== last.id) return chat;
-      return chat.copyWith({ lastActivityAt: last.createdAt, lastMessage: last });
-    });
+    const chat = this.chats.get(chatId);
+    if (last === undefined || chat === undefined) return;
+    const preview = chat.lastMessage;
+    const activity = chat.lastActivityAt.getTime();
+    // Already in step: the row stays as it is.
+    if (preview === last && activity === last.createdAt.getTime()) return;
+    const older = last.createdAt.getTime() < activity;
+    if (older && (preview === null || !isLocalId(preview.id)) && preview?.id !== last.id) return;
+    this.setRow(chatId, chat.copyWith({ lastActivityAt: last.createdAt, lastMessage: last }));
   }
 
   /** A change of the chat's row alone. */
@@ -354,7 +356,11 @@ export class ThreadBookkeeping {
     const chat = this.chats.get(chatId);
     if (chat === undefined) return;
     const next = change(chat);
-    if (next === chat) return;
+    if (next !== chat) this.setRow(chatId, next);
+  }
+
+  /** The chat's row replaced; the list is published with it moved to its place. */
+  private setRow(chatId: string, next: Chat): void {
     this.chats.set(chatId, next);
     if (!this.listChanged) this.touchedChats = new Set();
     this.touchedChats?.add(chatId);
