@@ -199,6 +199,20 @@ function flatPreview(message: ChatMessage): string {
 /** Rows already made, by message; the rows are shared, so nobody changes their JSON in place. */
 const encodedRows = new WeakMap<ChatMessage, CachedMessage>();
 
+function encodeRow(message: ChatMessage, conversationId: string): CachedMessage | null {
+  const json = ChatCacheCodec.message(message, conversationId);
+  if (json === null) return null;
+  const row: CachedMessage = {
+    id: message.id,
+    clientMsgId: isUserMessage(message) ? message.clientMsgId : null,
+    createdAt: message.createdAt,
+    json,
+    text: JSON.stringify(json),
+  };
+  encodedRows.set(message, row);
+  return row;
+}
+
 /**
  * Writes chat values as the cache stores them, in the server's own JSON shape, so that the wire
  * readers read cached rows back.
@@ -226,17 +240,28 @@ export const ChatCacheCodec = {
   messageRow(message: ChatMessage, conversationId: string): CachedMessage | null {
     const known = encodedRows.get(message);
     if (known !== undefined && known.json.conversation_id === conversationId) return known;
-    const json = ChatCacheCodec.message(message, conversationId);
-    if (json === null) return null;
-    const row: CachedMessage = {
-      id: message.id,
-      clientMsgId: isUserMessage(message) ? message.clientMsgId : null,
-      createdAt: message.createdAt,
-      json,
-      text: JSON.stringify(json),
-    };
-    encodedRows.set(message, row);
-    return row;
+    return encodeRow(message, conversationId);
+  },
+
+  /**
+   * The rows of `messages` from the last one backwards, added to `into` until it holds `limit`: a
+   * thread's write-back in one pass, where only messages not encoded before cost more than a lookup.
+   */
+  newestRows(
+    messages: readonly ChatMessage[],
+    conversationId: string,
+    into: CachedMessage[],
+    limit: number,
+  ): void {
+    for (let i = messages.length - 1; i >= 0 && into.length < limit; i -= 1) {
+      const message = messages[i]!;
+      const known = encodedRows.get(message);
+      const row =
+        known !== undefined && known.json.conversation_id === conversationId
+          ? known
+          : encodeRow(message, conversationId);
+      if (row !== null) into.push(row);
+    }
   },
 
   /** The chat list row; `names` fills the member names the conversation reader takes back. */
@@ -249,7 +274,8 @@ export const ChatCacheCodec = {
         ? [meId, chat.peerId]
         : [meId];
     const last = chat.lastMessage;
-    const lastMessageJson = last === null ? null : ChatCacheCodec.message(last, chat.id);
+    // The preview is the thread's newest row, encoded once for both.
+    const lastMessageJson = last === null ? null : (ChatCacheCodec.messageRow(last, chat.id)?.json ?? null);
 
     const json: JsonObject = { id: chat.id, type: chat.kind };
     if (account) {

@@ -66,6 +66,33 @@ describe('RemoteChatCache write-back', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it('writes a row again when a name it carries changes, though its chat did not', async () => {
+    fixture = new CacheSyncFixture();
+    fixture.cache.listCacheReady = true;
+    fixture.book.nameBook.record('u2', 'Lan');
+    fixture.book.chats.set('c1', testChat('direct', { id: 'c1', peerId: 'u2' }));
+    fixture.book.chats.set('c2', testChat('direct', { id: 'c2', peerId: 'u3' }));
+    const members = async (chatId: string) =>
+      (await fixture.store.loadConversations()).find((row) => row.id === chatId)?.json.members;
+    const save = vi.spyOn(fixture.store, 'saveConversations');
+    for (const [name, expected] of [
+      ['Lan', [{ user_id: 'me' }, { user_id: 'u2', name: 'Lan' }]],
+      ['Lan Anh', [{ user_id: 'me' }, { user_id: 'u2', name: 'Lan Anh' }]],
+    ] as const) {
+      fixture.book.nameBook.record('u2', name);
+      fixture.book.emit();
+      fixture.timers.fire();
+      await fixture.cache.cacheFlush;
+      expect(await members('c1')).toEqual(expected);
+    }
+    expect(save).toHaveBeenCalledTimes(2);
+    // Nothing changed since: no write.
+    fixture.book.emit();
+    fixture.timers.fire();
+    await fixture.cache.cacheFlush;
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
   it('writes the newest 200 of 250 sent messages and never unsent or device-made ones', async () => {
     fixture = new CacheSyncFixture();
     const sent = Array.from({ length: 250 }, (_, i) => sentText(`m${String(i).padStart(3, '0')}`, i));
@@ -154,16 +181,20 @@ describe('RemoteChatCache write-back', () => {
     expect(recalled!.json).toMatchObject({ recalled_at: recalled!.json.created_at, removed_by_admin: false });
   });
 
-  it('upserts a loose message only into an untracked thread', async () => {
+  it('upserts loose messages only into an untracked thread, one write per conversation', async () => {
     fixture = new CacheSyncFixture();
-    fixture.cache.cacheLoose('c1', sentText('m1', 1));
-    fixture.cache.cacheLoose('c1', unsent('a', 2));
+    const upsert = vi.spyOn(fixture.store, 'upsertMessages');
+    fixture.cache.cacheLoose('c1', [sentText('m1', 1), unsent('a', 2), sentText('m3', 3)]);
+    fixture.cache.cacheLoose('c1', [unsent('b', 4)]);
     fixture.trackedThread('c2', []);
-    fixture.cache.cacheLoose('c2', sentText('m2', 2));
+    fixture.cache.cacheLoose('c2', [sentText('m2', 2)]);
     await vi.waitFor(
-      async () => expect((await fixture.store.loadMessages('c1')).map((r) => r.id)).toEqual(['m1']),
+      async () => expect((await fixture.store.loadMessages('c1')).map((r) => r.id)).toEqual(['m1', 'm3']),
       { timeout: waitDeadlineMs },
     );
+    expect(upsert.mock.calls.map(([chatId, rows]) => [chatId, rows.map((row) => row.id)])).toEqual([
+      ['c1', ['m1', 'm3']],
+    ]);
     expect(await fixture.store.loadMessages('c2')).toEqual([]);
   });
 

@@ -24,6 +24,14 @@ export interface CachedListReader {
   touchLocalPreviews(): void;
 }
 
+/** A conversation's row as last encoded: the chat and member names it was made of, and its text. */
+interface EncodedChat {
+  readonly chat: Chat;
+  readonly members: readonly { readonly userId: string; readonly name: string | undefined }[];
+  readonly row: CachedConversation;
+  readonly text: string;
+}
+
 /** How long a burst of changes collects before one flush writes it. */
 export const cacheFlushDelayMs = 300;
 
@@ -52,13 +60,16 @@ export class RemoteChatCache {
   /** The cached list was read or the first chat page loaded; until then an empty list is not written. */
   listCacheReady = false;
   listDirty = false;
-  listSignature: string | null = null;
+  /** Each listed conversation's row text, by id, as last written or read. */
+  listSignature: ReadonlyMap<string, string> | null = null;
   /** The chat list currently shows rows read from the cache. */
   chatsFromCache = false;
   readonly dirtyThreads = new Set<string>();
   cacheFlush: Promise<void> | null = null;
   private cacheFlushTimer: unknown = null;
   private cachedChatsRead: Promise<void> | null = null;
+  /** Each conversation's row as last encoded, kept while its chat and its members' names stay the same. */
+  private readonly encodedChats = new Map<string, EncodedChat>();
   private readonly book: ThreadBookkeeping;
   private readonly meId: string;
   private readonly timers: TimerScheduler;
@@ -74,11 +85,16 @@ export class RemoteChatCache {
     this.book.forgotten.subscribe((chatId) => void this.store?.deleteConversation(chatId));
   }
 
-  /** The one persist step of a state change: what changed is marked for the next flush, loose rows kept. */
+  /**
+   * The one persist step of a state change, taken as one batch: each conversation's loose rows in one
+   * write, what changed marked for the next flush, and the flush armed once.
+   */
   private persistChange({ threads, loose, list }: StateChange): void {
-    for (const [chatId, messages] of loose) for (const message of messages) this.cacheLoose(chatId, message);
-    for (const chatId of threads) this.markThreadDirty(chatId);
-    if (list) this.markListDirty();
+    if (this.store === null) return;
+    for (const [chatId, messages] of loose) this.cacheLoose(chatId, messages);
+    for (const chatId of threads) this.dirtyThreads.add(chatId);
+    if (list && this.listCacheReady) this.listDirty = true;
+    if (threads.length > 0 || (list && this.listCacheReady)) this.scheduleCacheFlush();
   }
 
   markListDirty(): void {
@@ -159,8 +175,8 @@ export class RemoteChatCache {
     if (!this.listDirty || !this.listCacheReady) return null;
     this.listDirty = false;
     const rows = this.cacheRows();
-    const signature = RemoteChatCache.listSignature(rows);
-    if (signature === this.listSignature) return null;
+    const signature = this.rowTexts(rows);
+    if (RemoteChatCache.sameTexts(this.listSignature, signature)) return null;
     this.listSignature = signature;
     return rows;
   }
@@ -177,15 +193,61 @@ export class RemoteChatCache {
     return rows;
   }
 
+  /**
+   * Every listed conversation's row, in one pass: a chat encoded before is encoded again only when it
+   * or a name its row carries changed, so one changed chat costs one encoding, not one per chat.
+   */
   cacheRows(): CachedConversation[] {
     const names = this.book.nameBook.snapshot;
-    return [...this.book.chats.values()].map((chat) => ChatCacheCodec.conversation(chat, this.meId, names));
+    const rows: CachedConversation[] = [];
+    for (const chat of this.book.chats.values()) {
+      const known = this.encodedChats.get(chat.id);
+      let same = known !== undefined && known.chat === chat;
+      for (let i = 0; same && i < known!.members.length; i += 1) {
+        const member = known!.members[i]!;
+        same = names.get(member.userId) === member.name;
+      }
+      if (same) {
+        rows.push(known!.row);
+        continue;
+      }
+      const row = ChatCacheCodec.conversation(chat, this.meId, names);
+      const members: EncodedChat['members'][number][] = [];
+      for (const member of row.json.members as JsonObject[])
+        members.push({ userId: member.user_id as string, name: member.name as string | undefined });
+      this.encodedChats.set(chat.id, {
+        chat,
+        members,
+        row,
+        text: JSON.stringify([row.json, row.lastMessageJson]),
+      });
+      rows.push(row);
+    }
+    if (this.encodedChats.size > rows.length)
+      for (const chatId of [...this.encodedChats.keys()])
+        if (!this.book.chats.has(chatId)) this.encodedChats.delete(chatId);
+    return rows;
   }
 
-  /** The list's content by conversation id; pinned flags and sort times are not part of it. */
-  static listSignature(rows: readonly CachedConversation[]): string {
-    const sorted = [...rows].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    return JSON.stringify(sorted.map((row) => [row.json, row.lastMessageJson]));
+  /** The list's content: each row's text by conversation id; pinned flags and sort times are not part of it. */
+  private rowTexts(rows: readonly CachedConversation[]): ReadonlyMap<string, string> {
+    const texts = new Map<string, string>();
+    for (const row of rows) {
+      const known = this.encodedChats.get(row.id);
+      texts.set(
+        row.id,
+        known !== undefined && known.row === row
+          ? known.text
+          : JSON.stringify([row.json, row.lastMessageJson]),
+      );
+    }
+    return texts;
+  }
+
+  static sameTexts(a: ReadonlyMap<string, string> | null, b: ReadonlyMap<string, string>): boolean {
+    if (a === null || a.size !== b.size) return false;
+    for (const [id, text] of b) if (a.get(id) !== text) return false;
+    return true;
   }
 
   /**
@@ -193,21 +255,27 @@ export class RemoteChatCache {
    * text, so comparing two signatures mostly compares the same strings, not their characters.
    */
   static threadSignature(rows: readonly CachedMessage[]): readonly string[] {
-    return rows.map((row) => row.text ?? JSON.stringify(row.json));
+    // Plain loops: a thread's 200 rows cost no call each.
+    const texts: string[] = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) texts[i] = rows[i]!.text ?? JSON.stringify(rows[i]!.json);
+    return texts;
   }
 
   static sameSignature(a: readonly string[] | null, b: readonly string[]): boolean {
-    return a !== null && a.length === b.length && a.every((text, i) => text === b[i]);
+    if (a === null || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+    return true;
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
   threadRows(chatId: string, thread: ThreadView): CachedMessage[] {
-    // Read from the newest end, so a long thread costs no more to write than a short one.
+    // Read from the newest end a slice at a time, so a long thread costs no more to write than a short one.
     const rows: CachedMessage[] = [];
     const items = thread.items;
-    for (let i = items.length - 1; i >= 0 && rows.length < cachedThreadRows; i -= 1) {
-      const row = ChatCacheCodec.messageRow(items.at(i)!, chatId);
-      if (row !== null) rows.push(row);
+    for (let end = items.length; end > 0 && rows.length < cachedThreadRows;) {
+      const start = Math.max(0, end - (cachedThreadRows - rows.length));
+      ChatCacheCodec.newestRows(items.slice(start, end), chatId, rows, cachedThreadRows);
+      end = start;
     }
     return RemoteChatCache.markGapRow(thread, rows.reverse());
   }
@@ -258,12 +326,16 @@ export class RemoteChatCache {
     });
   }
 
-  /** A message of a thread the flush does not write: after a confirmed send, from realtime, restored. */
-  cacheLoose(chatId: string, message: ChatMessage | null): void {
+  /** Messages of a thread the flush does not write (after a confirmed send, from realtime), in one write. */
+  cacheLoose(chatId: string, messages: readonly ChatMessage[]): void {
     const store = this.store;
-    if (store === null || message === null || this.threadTracked(chatId)) return;
-    const row = ChatCacheCodec.messageRow(message, chatId);
-    if (row !== null) void store.upsertMessages(chatId, [row]);
+    if (store === null || messages.length === 0 || this.threadTracked(chatId)) return;
+    const rows: CachedMessage[] = [];
+    for (const message of messages) {
+      const row = ChatCacheCodec.messageRow(message, chatId);
+      if (row !== null) rows.push(row);
+    }
+    if (rows.length > 0) void store.upsertMessages(chatId, rows);
   }
 
   /**
@@ -303,7 +375,7 @@ export class RemoteChatCache {
     if (counted === 0) return;
     this.chatsFromCache = true;
     book.emit();
-    this.listSignature = RemoteChatCache.listSignature(this.cacheRows());
+    this.listSignature = this.rowTexts(this.cacheRows());
     this.listDirty = false;
   }
 }

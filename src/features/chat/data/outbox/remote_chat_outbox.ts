@@ -58,7 +58,7 @@ const noPostCall = 'Không gửi được tin nhắn.';
 
 /**
  * Per-conversation send queues drained oldest first, with holds and a randomised, growing retry delay
- * for failures that may pass. Every step stops quietly once the repository is disposed.
+ * for failures that may pass. Every step stops quietly once the engine has stopped.
  */
 export class RemoteChatOutbox {
   /** Conversation id to the local ids waiting, in insertion order; an entry exists only while non-empty. */
@@ -107,10 +107,6 @@ export class RemoteChatOutbox {
       }) ?? null;
   }
 
-  private get disposed(): boolean {
-    return this.book.stopped;
-  }
-
   get sendAllowed(): boolean {
     return this.sessionGate === null || this.sessionGate.value === SessionValidation.validated;
   }
@@ -141,7 +137,7 @@ export class RemoteChatOutbox {
       return await send();
     } finally {
       if (state.directSend === direct) state.directSend = null;
-      if (!this.disposed && this.sendQueues.has(chatId)) {
+      if (!this.book.stopped && this.sendQueues.has(chatId)) {
         // A held message waits for the retry timer, and what queued behind it with it.
         if (direct.held) this.scheduleOutbox();
         else void this.flushOutbox();
@@ -172,10 +168,10 @@ export class RemoteChatOutbox {
   async flushOutbox(options: { readonly resetBackoff?: boolean } = {}): Promise<void> {
     if (options.resetBackoff === true) this.outboxAttempt = 0;
     this.cancelTimer();
-    if (this.disposed) return;
+    if (this.book.stopped) return;
     if (!this.restoreDone) {
       await this.outboxRestored;
-      if (this.disposed) return;
+      if (this.book.stopped) return;
     }
     if (!this.sendAllowed) return;
     if (this.flushing) {
@@ -187,7 +183,7 @@ export class RemoteChatOutbox {
       do {
         this.flushAgain = false;
         for (const chatId of [...this.sendQueues.keys()]) await this.flushChat(chatId);
-      } while (this.flushAgain && !this.disposed);
+      } while (this.flushAgain && !this.book.stopped);
     } finally {
       this.flushing = false;
     }
@@ -199,7 +195,7 @@ export class RemoteChatOutbox {
   /** True when the queue was emptied or waits for a message still posting, false when its oldest was held again. */
   async flushChat(chatId: string): Promise<boolean> {
     for (;;) {
-      if (this.disposed || this.directSending(chatId)) return true;
+      if (this.book.stopped || this.directSending(chatId)) return true;
       const queue = this.sendQueues.get(chatId);
       if (queue === undefined || queue.size === 0) return true;
       const items = this.book.threads.get(chatId)?.items.slice() ?? [];
@@ -267,7 +263,7 @@ export class RemoteChatOutbox {
   }
 
   holdForRetry(chatId: string, messageId: string, failure: Failure): boolean {
-    if (this.disposed) return false;
+    if (this.book.stopped) return false;
     if (!this.isTransient(messageId, failure)) return false;
     const direct = this.book.conversations.get(chatId)?.directSend;
     if (direct != null) direct.held = true;
@@ -277,7 +273,7 @@ export class RemoteChatOutbox {
   }
 
   scheduleOutbox(): void {
-    if (this.disposed || this.flushing || this.outboxTimer !== null || !this.sendAllowed) return;
+    if (this.book.stopped || this.flushing || this.outboxTimer !== null || !this.sendAllowed) return;
     const attempt = this.outboxAttempt;
     this.outboxAttempt += 1;
     this.outboxTimer = this.timers.setTimeout(() => {
@@ -306,14 +302,14 @@ export class RemoteChatOutbox {
     /** `counted`: the caller counted this attempt in the change that showed the message. */
     options: { readonly fromQueue?: boolean; readonly counted?: boolean } = {},
   ): Promise<Result<void>> {
-    if (this.disposed) return done;
+    if (this.book.stopped) return done;
     if (options.counted !== true) this.countAttempt(chatId, message.id);
     const clientMsgId = message.clientMsgId ?? message.id.slice('local:'.length);
     const outcome = await Result.guard(
       () => send(clientMsgId, message.replyTo?.messageId ?? null),
       mapToFailure,
     );
-    if (this.disposed) return outcome.ok ? done : new Err(outcome.failure);
+    if (this.book.stopped) return outcome.ok ? done : new Err(outcome.failure);
     const book = this.book;
     if (outcome.ok) {
       this.pendingMedia.delete(message.id);

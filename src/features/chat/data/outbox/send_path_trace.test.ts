@@ -60,8 +60,11 @@ let repository: RemoteChatRepository | null = null;
 
 afterEach(() => repository?.dispose());
 
-/** A repository whose one conversation is listed and open, with a server that answers a send at once. */
-async function openConversation() {
+/**
+ * A repository with conversation c1 listed beside `otherChats` more and open with `messages` messages,
+ * and a server that answers a send at once.
+ */
+async function openConversation({ otherChats = 0, messages = 3 } = {}) {
   const timers = new ManualTimerScheduler();
   const remote = new ChatRemoteDataSource(
     new HttpClient({ baseUrl: 'http://127.0.0.1:9', headers: {}, connectTimeoutMs: 1, receiveTimeoutMs: 1 }),
@@ -76,12 +79,22 @@ async function openConversation() {
       created_at: at(n),
       ...fields,
     });
-  const confirmed = message(4, { client_msg_id: clientId, content: 'Chào anh', sender_id: 'me' });
-  const conversation = ConversationDto.fromJson({ id: 'c1', type: 'direct', last_activity_at: at(3) });
+  const sentAt = messages + 1;
+  const confirmed = message(sentAt, { client_msg_id: clientId, content: 'Chào anh', sender_id: 'me' });
+  const conversation = (id: string, second: number) =>
+    ConversationDto.fromJson({
+      id,
+      type: 'direct',
+      members: [{ user_id: 'me' }, { user_id: `p-${id}`, name: `Người ${id}` }],
+      last_activity_at: at(second),
+    });
+  const chats = [conversation('c1', messages)];
+  for (let i = 0; i < otherChats; i += 1) chats.push(conversation(`c${i + 2}`, i % messages));
   // The server's answers stand ready: only the engine's own work is measured.
   Object.assign(remote, {
-    conversations: () => Promise.resolve(new CursorPage([conversation])),
-    messages: () => Promise.resolve(new CursorPage([1, 2, 3].map((n) => message(n)))),
+    conversations: () => Promise.resolve(new CursorPage(chats)),
+    messages: () =>
+      Promise.resolve(new CursorPage(Array.from({ length: messages }, (_, i) => message(i + 1)))),
     sendText: () => Promise.resolve(confirmed),
   });
   repository = new RemoteChatRepository(
@@ -92,12 +105,14 @@ async function openConversation() {
       outboxStore: new FakeChatOutboxStore(),
       cacheStore: new FakeChatCacheStore(),
       newClientId: () => clientId,
-      clock: { now: () => new Date(at(4)) },
+      clock: { now: () => new Date(at(sentAt)) },
     }),
   );
-  await firstValueFrom(repository.watchChats().pipe(filter((list) => list.ok && list.value.length === 1)));
+  await firstValueFrom(
+    repository.watchChats().pipe(filter((list) => list.ok && list.value.length === otherChats + 1)),
+  );
   const thread = repository.watchMessages('c1');
-  await firstValueFrom(thread.pipe(filter((list) => list.ok && list.value.length === 3)));
+  await firstValueFrom(thread.pipe(filter((list) => list.ok && list.value.length === messages)));
   // What opening the conversation wrote is written before the send is measured.
   await settleWrites(timers);
   return { repository, timers, thread };
@@ -180,6 +195,26 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/domain/entities/messages/text_message.ts',
       'features/directory/domain/snapshot_name_book.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(315);
+    expect(count.calls).toBeLessThanOrEqual(273);
+  });
+
+  it.each([
+    ['a hundred more conversations in the inbox', { otherChats: 100 }],
+    ['a thread of 300 messages', { messages: 300 }],
+  ])('costs about the same with %s', async (_, size) => {
+    const measure = async (options: Parameters<typeof openConversation>[0]) => {
+      const { repository: repo, timers } = await openConversation(options);
+      const count = await countCalls(async () => {
+        expect((await repo.sendText('c1', 'Chào anh')).ok).toBe(true);
+        await settleWrites(timers);
+      });
+      repo.dispose();
+      return count.calls;
+    };
+    const small = await measure({});
+    const large = await measure(size);
+    // Placing the conversation in a longer list takes a few more steps of a binary search (each counted
+    // with the imported comparator's own lookup), nothing per conversation.
+    expect(large - small).toBeLessThanOrEqual(40);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import * as fc from 'fast-check';
 
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { sortInbox } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { SnapshotNameBook } from '@features/directory/public';
 
@@ -82,5 +84,63 @@ describe('the write path of a conversation', () => {
       expect(book.chatList.value).toBe(before);
     });
     expect(book.chatList.value?.[0]?.unread).toBe(3);
+  });
+});
+
+describe('the published chat list order', () => {
+  type Step =
+    | { readonly kind: 'update'; readonly chat: number; readonly minute: number; readonly pinned: boolean }
+    | { readonly kind: 'set'; readonly chat: number; readonly minute: number }
+    | { readonly kind: 'remove'; readonly chat: number }
+    | { readonly kind: 'batch'; readonly chats: readonly number[]; readonly minute: number };
+  const chatNumber = fc.integer({ min: 0, max: 7 });
+  const minute = fc.integer({ min: 0, max: 5 });
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant('update' as const), chat: chatNumber, minute, pinned: fc.boolean() }),
+    fc.record({ kind: fc.constant('set' as const), chat: chatNumber, minute }),
+    fc.record({ kind: fc.constant('remove' as const), chat: chatNumber }),
+    fc.record({ kind: fc.constant('batch' as const), chats: fc.array(chatNumber, { maxLength: 3 }), minute }),
+  );
+  const id = (n: number) => `c${n}`;
+  // The AI conversation leads the list whatever its time or pin, so one of the chats is it.
+  const kindOf = (n: number) => (n === 0 ? 'ai' : 'direct');
+  const fullOrder = (book: ThreadBookkeeping) => sortInbox([...book.chats.values()]).map((chat) => chat.id);
+
+  it('is the order a full sort gives, whatever changed the rows and however', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+        const book = new ThreadBookkeeping(new SnapshotNameBook());
+        for (let n = 0; n < 5; n += 1)
+          book.chats.set(id(n), testChat(kindOf(n), { id: id(n), lastActivityAt: at(n) }));
+        book.emit();
+        for (const s of steps) {
+          const before = book.chatList.value;
+          if (s.kind === 'update') {
+            book.update(id(s.chat), (chat) =>
+              chat.copyWith({ lastActivityAt: at(s.minute), pinned: s.pinned }),
+            );
+          } else if (s.kind === 'set') {
+            // Written around the write path, told only by the next emit, or by nothing.
+            book.chats.set(
+              id(s.chat),
+              testChat(kindOf(s.chat), { id: id(s.chat), lastActivityAt: at(s.minute) }),
+            );
+            if (s.minute % 2 === 0) book.emit();
+          } else if (s.kind === 'remove') {
+            book.chats.delete(id(s.chat));
+          } else {
+            book.change(id(s.chats[0] ?? 0), () => {
+              for (const n of s.chats)
+                book.update(id(n), (chat) => chat.copyWith({ lastActivityAt: at(s.minute) }));
+            });
+          }
+          // A step that published the list published it in order; one that did not is checked by the next.
+          if (book.chatList.value !== before)
+            expect(book.chatList.value?.map((chat) => chat.id)).toEqual(fullOrder(book));
+        }
+        book.emit();
+        expect(book.chatList.value?.map((chat) => chat.id)).toEqual(fullOrder(book));
+      }),
+    );
   });
 });

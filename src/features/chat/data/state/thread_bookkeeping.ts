@@ -2,7 +2,7 @@ import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
 
 import { LiveValue } from '@core/util/live_value';
 import { sameValue } from '@core/util/same_value';
-import { sortInbox, type Chat } from '@features/chat/domain/entities/chat';
+import { compareInInbox, sortInbox, type Chat } from '@features/chat/domain/entities/chat';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
@@ -105,6 +105,37 @@ export function keepLocalFile(local: UserMessage, sent: ChatMessage | null): Cha
   }
 }
 
+/**
+ * The list in order from the one published before, with the `touched` chats taken out and put back
+ * where they now belong: a change of one chat costs a search, not a sort of the inbox. Null when a
+ * chat that was not touched changed meanwhile, so only a full sort can say the order.
+ */
+function reordered(
+  previous: readonly Chat[],
+  chats: ReadonlyMap<string, Chat>,
+  touched: ReadonlySet<string>,
+): Chat[] | null {
+  const order: Chat[] = [];
+  for (const chat of previous) {
+    if (touched.has(chat.id)) continue;
+    if (chats.get(chat.id) !== chat) return null;
+    order.push(chat);
+  }
+  for (const id of touched) {
+    const chat = chats.get(id);
+    if (chat === undefined) continue;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareInInbox(order[middle]!, chat) < 0) low = middle + 1;
+      else high = middle;
+    }
+    order.splice(low, 0, chat);
+  }
+  return order.length === chats.size ? order : null;
+}
+
 /** The thread's operations that change its list: only an edit given by `change` reaches them. */
 type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'remove' | 'confirm' | 'republish';
 
@@ -172,6 +203,9 @@ export class ThreadBookkeeping {
   private depth = 0;
   private readonly pending = new Map<string, PendingChange>();
   private listChanged = false;
+  /** The order last published, and the chats changed since through `update`; null: any may have. */
+  private listOrder: readonly Chat[] | null = null;
+  private touchedChats: Set<string> | null = null;
 
   constructor(readonly nameBook: SnapshotNameBook) {
     this.conversations = new ConversationStates((chatId) => this.threadChanged(chatId));
@@ -294,26 +328,38 @@ export class ThreadBookkeeping {
 
   private touchLast(chatId: string, thread: ThreadView | null): void {
     const last = thread?.items.at(-1);
-    if (last === undefined) return;
-    this.update(chatId, (chat) => {
-      const preview = chat.lastMessage;
-      const older = last.createdAt.getTime() < chat.lastActivityAt.getTime();
-      if (older && (preview === null || !isLocalId(preview.id)) && preview?.id !== last.id) return chat;
-      return chat.copyWith({ lastActivityAt: last.createdAt, lastMessage: last });
-    });
+    const chat = this.chats.get(chatId);
+    if (last === undefined || chat === undefined) return;
+    const preview = chat.lastMessage;
+    const activity = chat.lastActivityAt.getTime();
+    // Already in step: the row stays as it is.
+    if (preview === last && activity === last.createdAt.getTime()) return;
+    const older = last.createdAt.getTime() < activity;
+    if (older && (preview === null || !isLocalId(preview.id)) && preview?.id !== last.id) return;
+    this.setRow(chatId, chat.copyWith({ lastActivityAt: last.createdAt, lastMessage: last }));
   }
 
   /** A change of the chat's row alone. */
   update(chatId: string, change: (chat: Chat) => Chat): void {
     const chat = this.chats.get(chatId);
     if (chat === undefined) return;
-    this.chats.set(chatId, change(chat));
-    this.emit();
+    const next = change(chat);
+    if (next !== chat) this.setRow(chatId, next);
   }
 
-  /** The chat list is published again; inside a `change`, once when it ends. */
+  /** The chat's row replaced; the list is published with it moved to its place. */
+  private setRow(chatId: string, next: Chat): void {
+    this.chats.set(chatId, next);
+    if (!this.listChanged) this.touchedChats = new Set();
+    this.touchedChats?.add(chatId);
+    this.listChanged = true;
+    if (this.depth === 0) this.publish();
+  }
+
+  /** The chat list is published again, any chat of it changed; inside a `change`, once when it ends. */
   emit(): void {
     this.listChanged = true;
+    this.touchedChats = null;
     if (this.depth === 0) this.publish();
   }
 
@@ -330,7 +376,16 @@ export class ThreadBookkeeping {
     }
     this.pending.clear();
     this.listChanged = false;
-    if (list) this.chatList.value = this.snapshot();
+    if (list) {
+      const touched = this.touchedChats;
+      this.touchedChats = null;
+      const previous = this.listOrder;
+      const order =
+        (previous !== null && touched !== null ? reordered(previous, this.chats, touched) : null) ??
+        this.snapshot();
+      this.listOrder = order;
+      this.chatList.value = order;
+    }
     this.changes.next({ threads, sendRecords, loose, list });
   }
 

@@ -310,6 +310,31 @@ interface InboxKey {
   readonly at: number;
 }
 
+/** A chat's place before its time counts: the AI conversation (unless searching), then pinned ones. */
+function inboxRank(chat: Chat, aiFirst: boolean): number {
+  const ai = chat.kind === 'ai';
+  return (aiFirst && ai ? 2 : 0) + (chat.pinned && !ai ? 1 : 0);
+}
+
+function compareKeys(a: InboxKey, b: InboxKey): number {
+  if (a.rank !== b.rank) return b.rank - a.rank;
+  if (a.at !== b.at) return b.at - a.at;
+  return a.chat.id === b.chat.id ? 0 : a.chat.id < b.chat.id ? -1 : 1;
+}
+
+/** Where `a` stands against `b` in the chat list (not searching): for placing one chat in a sorted list. */
+export function compareInInbox(a: Chat, b: Chat): number {
+  // Written out rather than through inboxRank: this runs at every step of a search in a long list.
+  const aAi = a.kind === 'ai';
+  const bAi = b.kind === 'ai';
+  if (aAi !== bAi) return aAi ? -1 : 1;
+  const aPinned = a.pinned && !aAi;
+  if (aPinned !== (b.pinned && !bAi)) return aPinned ? -1 : 1;
+  const byTime = b.lastActivityAt.getTime() - a.lastActivityAt.getTime();
+  if (byTime !== 0) return byTime;
+  return a.id === b.id ? 0 : a.id < b.id ? -1 : 1;
+}
+
 /**
  * The chat list's order: the AI conversation first (unless searching), then pinned ones, then by
  * latest activity, then by id. The input is not changed.
@@ -323,15 +348,9 @@ export function sortInbox(
   // keystroke, and the engine's state at every change of its list.
   const keyed: InboxKey[] = [];
   for (const chat of conversations) {
-    const ai = chat.kind === 'ai';
-    const rank = (aiFirst && ai ? 2 : 0) + (chat.pinned && !ai ? 1 : 0);
-    keyed.push({ chat, rank, at: chat.lastActivityAt.getTime() });
+    keyed.push({ chat, rank: inboxRank(chat, aiFirst), at: chat.lastActivityAt.getTime() });
   }
-  keyed.sort((a, b) => {
-    if (a.rank !== b.rank) return b.rank - a.rank;
-    if (a.at !== b.at) return b.at - a.at;
-    return a.chat.id === b.chat.id ? 0 : a.chat.id < b.chat.id ? -1 : 1;
-  });
+  keyed.sort(compareKeys);
   const sorted: Chat[] = [];
   for (const entry of keyed) sorted.push(entry.chat);
   return sorted;
