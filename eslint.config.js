@@ -101,7 +101,7 @@ const engineParts = [
 // webinar room sits below calls, so neither reaches the other's room. A feature missing here counts as
 // above them all, so nothing imports it until it is placed.
 const featureOrder = [
-  ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'customers', 'listings', 'appointments'],
+  ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'listings', 'customers', 'appointments'],
   ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
 // Upper features a lower one still imports, each until a port takes its place: every pair but the last
@@ -109,7 +109,6 @@ const featureOrder = [
 const upwardExceptions = {
   // A conversation's cards and sheets draw an appointment, a listing and a customer.
   appointments: ['chat'],
-  listings: ['chat'],
   customers: ['chat'],
   // A colleague's profile and the contacts show shared chats.
   directory: ['chat'],

@@ -8,7 +8,11 @@ import { callControllerProvider } from '@features/calls/di/call_controller_provi
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
+import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
+import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import { ListingImage } from '@features/chat/public_views';
 import { Chat } from '@features/chat/domain/entities/chat';
 import {
   personCallEntryProvider,
@@ -17,6 +21,12 @@ import {
 import { personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
+import {
+  listingCacheDatabaseProvider,
+  listingChatEntryProvider,
+  listingChatViewsProvider,
+  listingSendAllowedProvider,
+} from '@features/listings/di/listing_chat_providers';
 import { MemberDeleteAdminSection } from '@features/super_admin/di/member_delete_admin_section';
 import {
   memberDeleteAllowedProvider,
@@ -74,6 +84,44 @@ describe('featurePortOverrides', () => {
     expect(await chats.openDirect('gone')).toBeNull();
     await chats.copyToClipboard('0901234567');
     expect(copied).toEqual(['0901234567']);
+  });
+
+  it('sends a picked listing, keeps the picker pages and draws its photo through chat itself', async () => {
+    const asked: string[] = [];
+    const database = { db: {} } as unknown as ChatCacheDatabase;
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        listingSendEnabledProvider.overrideWithValue(true),
+        chatCacheDatabaseProvider.overrideWithValue(database),
+        chatActionsProvider.overrideWithValue({
+          listingSendAllowed: () => {
+            asked.push('allowed');
+            return false;
+          },
+          sendListing: (conversationId: string, listingId: string, caption: string) => {
+            asked.push(`send ${conversationId} ${listingId} ${caption}`);
+            return Promise.resolve();
+          },
+        } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
+      ],
+    });
+    expect(container.read(listingSendAllowedProvider)).toBe(true);
+    expect(container.read(listingCacheDatabaseProvider)).toBe(database);
+    expect(container.read(listingChatViewsProvider).photo).toBe(ListingImage);
+    const chat = container.read(listingChatEntryProvider);
+    expect(chat.sendAllowed()).toBe(false);
+    await chat.send('c1', 'l1', 'Xem nhé');
+    expect(asked).toEqual(['allowed', 'send c1 l1 Xem nhé']);
+  });
+
+  it('sends no listing, keeps no picker page and draws no listing photo where chat is not bound', async () => {
+    const container = new ProviderContainer();
+    expect(container.read(listingSendAllowedProvider)).toBe(false);
+    expect(container.read(listingCacheDatabaseProvider)).toBeNull();
+    expect(container.read(listingChatEntryProvider).sendAllowed()).toBe(false);
+    const Photo = container.read(listingChatViewsProvider).photo;
+    expect(render(<Photo url="https://example.com/a.jpg" />).container.innerHTML).toBe('');
   });
 
   it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {

@@ -2,15 +2,18 @@ import type { Override } from '@core/di';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
 import {
+  chatListingEntryProvider,
   chatPersonEntryProvider,
   conversationCallEntryProvider,
   meShowsActiveProvider,
 } from '@features/chat/public';
+import { ListingImage } from '@features/chat/public_views';
 import {
   personCallEntryProvider,
   personChatEntryProvider,
   profileAdminEntryProvider,
 } from '@features/directory/public';
+import { listingChatEntryProvider, listingChatViewsProvider } from '@features/listings/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import { superAdminProfileEntryProvider } from '@features/super_admin/public_views';
@@ -23,4 +26,6 @@ export const featurePortOverrides: readonly Override[] = [
   profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
+  listingChatEntryProvider.overrideWith((ref) => ref.watch(chatListingEntryProvider)),
+  listingChatViewsProvider.overrideWithValue({ photo: ListingImage }),
 ];

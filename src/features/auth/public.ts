@@ -8,7 +8,7 @@ export {
   rememberedAccountStoreProvider,
   settingsSnapshotCopyProvider,
 } from './di/auth_providers';
-export { currentUserProvider } from './di/current_user_provider';
+export { currentUserIdProvider, currentUserProvider } from './di/current_user_provider';
 export { AuthUser } from './domain/auth_user';
 export { BiometricAvailability, BiometricKind } from './domain/biometric_authenticator';
 export type { SettingsSnapshotCopy } from './domain/settings_snapshot_copy';

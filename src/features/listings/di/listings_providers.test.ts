@@ -8,7 +8,6 @@ import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
 import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';
 import { DemoListingPickerRepository } from '@features/listings/data/demo_listing_picker_repository';
 import { DemoListingPreviewSource } from '@features/listings/data/demo_listing_sources';
@@ -22,6 +21,7 @@ import {
   listingPickerRepositoryProvider,
   listingPreviewCacheStoreProvider,
 } from './listings_providers';
+import { listingCacheDatabaseProvider } from './listing_chat_providers';
 
 const dir = makeTempDirectory('listing-providers-');
 const database = openTestChatCacheDatabase(dir.path);
@@ -37,7 +37,7 @@ function app(dataSource: DataSource, userId: string | null, withDatabase = true)
     overrides: [
       appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
       currentUserProvider.overrideWithValue(userId === null ? null : testAuthUser({ id: userId })),
-      chatCacheDatabaseProvider.overrideWithValue(withDatabase ? database : null),
+      listingCacheDatabaseProvider.overrideWithValue(withDatabase ? database : null),
     ],
   });
   return container;

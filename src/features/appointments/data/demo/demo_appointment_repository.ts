@@ -16,7 +16,7 @@ import type {
 } from '@features/appointments/domain/appointment_inputs';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 
 import { DemoAppointmentFailures as Refusal } from './demo_appointment_failures';

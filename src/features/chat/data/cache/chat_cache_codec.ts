@@ -17,7 +17,7 @@ import type { CachedConversation, CachedMessage } from '@features/chat/domain/re
 
 import { AiCardDto } from '../wire/ai_card_dto';
 import { MessageCustomerDto } from '../wire/message_customer_dto';
-import { MessageListingDto } from '../wire/message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 import { MessageReplyDto } from '../wire/message_reply_dto';
 
 function time(value: Date | null): string | null {

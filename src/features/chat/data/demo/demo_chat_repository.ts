@@ -11,7 +11,7 @@ import type { IncomingMessage } from '../../domain/entities/incoming_message';
 import type { ReactionKind } from '../../domain/entities/message_reaction';
 import type { MessageList } from '../../domain/entities/message_list';
 import type { MessageWindow } from '../../domain/entities/message_window';
-import type { Listing } from '../../domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';
 import type { CallEndStatus, CallMedia } from '../../domain/entities/messages/call_log_message';
 import { isUserMessage } from '../../domain/entities/messages/chat_message';

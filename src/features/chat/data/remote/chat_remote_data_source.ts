@@ -18,7 +18,7 @@ import { ForwardResultDto } from '@features/chat/data/wire/forward_result_dto';
 import { MessageChangesPage } from '@features/chat/data/wire/message_change_dto';
 import { MessageCustomerDto } from '@features/chat/data/wire/message_customer_dto';
 import { MessageDto } from '@features/chat/data/wire/message_dto';
-import { MessageListingDto } from '@features/chat/data/wire/message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 import { MessageReactionDto } from '@features/chat/data/wire/message_reaction_dto';
 import {
   ConversationClearedDto,

@@ -10,7 +10,7 @@ import {
 } from '@core/util/json_values';
 import { CustomerCard, CustomerViewerAccess } from '@features/chat/domain/entities/customer_card';
 
-import { MessageListingDto } from './message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 
 const minBirthYear = 1900;
 const phoneLimit = 33;

@@ -14,7 +14,7 @@ import { AiCardDto } from './ai_card_dto';
 import { MessageActionCardDto } from './message_action_card_dto';
 import { MessageCallDto } from './message_call_dto';
 import { MessageCustomerDto } from './message_customer_dto';
-import { MessageListingDto } from './message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 import { MessageMediaDto } from './message_media_dto';
 import { MessageReactionDto } from './message_reaction_dto';
 import { MessageReplyDto } from './message_reply_dto';

@@ -4,7 +4,7 @@ import { trimText } from '@core/util/text_blank';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
 import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
 import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';

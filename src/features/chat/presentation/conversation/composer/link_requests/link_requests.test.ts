@@ -9,8 +9,7 @@ import {
 } from '@features/chat/di/chat_link_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
-import { ListingPreview } from '@features/listings/public';
+import { Listing, ListingPreview } from '@features/listings/public';
 
 import { chatActionsWorld } from '../../../test_support/chat_actions_world';
 import { sendLinkCustomer, sendLinkListing } from './link_request_sends';
