@@ -109,7 +109,6 @@ const featureOrder = [
 const upwardExceptions = {
   // A conversation's cards and sheets draw an appointment, a listing and a customer.
   appointments: ['chat'],
-  customers: ['chat'],
   // A colleague's profile and the contacts show shared chats.
   directory: ['chat'],
   // The system call screen and answer, in both directions.

@@ -1,7 +1,7 @@
 import { type Customer, CustomerStatus } from '@features/customers/public';
 
 import { customerCardPreview } from '../../domain/cards/customer_card_preview';
-import { CustomerCard } from '../../domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { demoListingOne, Listing } from '@features/listings/public';
 
 /**

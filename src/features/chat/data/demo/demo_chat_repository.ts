@@ -2,10 +2,9 @@ import { map, NEVER, type Observable } from 'rxjs';
 
 import { Err, Ok, type Result } from '@core/error/result';
 import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
-import type { Customer } from '@features/customers/public';
+import type { Customer, CustomerCard } from '@features/customers/public';
 
 import type { Chat } from '../../domain/entities/chat';
-import type { CustomerCard } from '../../domain/entities/customer_card';
 import type { ForwardCardRef, ForwardTargetResult } from '../../domain/entities/forward_target';
 import type { IncomingMessage } from '../../domain/entities/incoming_message';
 import type { ReactionKind } from '../../domain/entities/message_reaction';

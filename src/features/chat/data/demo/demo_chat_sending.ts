@@ -1,7 +1,6 @@
 import { Err, Ok, type Result } from '@core/error/result';
-import type { Customer } from '@features/customers/public';
+import type { Customer, CustomerCard } from '@features/customers/public';
 
-import type { CustomerCard } from '../../domain/entities/customer_card';
 import type { MentionSpan } from '../../domain/entities/mention_span';
 import { AlbumMessage } from '../../domain/entities/messages/album_message';
 import {

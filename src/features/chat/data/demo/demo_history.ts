@@ -2,7 +2,7 @@ import { Appointment } from '@features/appointments/domain/appointment';
 
 import { ActionCard } from '../../domain/entities/action_card';
 import { quoteOf } from '../../domain/entities/reply_quote';
-import { CustomerCard } from '../../domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { ActionCardMessage } from '../../domain/entities/messages/action_card_message';
 import { AlbumMessage } from '../../domain/entities/messages/album_message';
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';

@@ -1,5 +1,5 @@
 import { trimText } from '@core/util/text_blank';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { Listing } from '@features/listings/public';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';

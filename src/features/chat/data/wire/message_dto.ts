@@ -4,7 +4,7 @@ import type { Appointment } from '@features/appointments/domain/appointment';
 import { AppointmentJson } from '@features/appointments/domain/appointment_json';
 import type { ActionCard } from '@features/chat/domain/entities/action_card';
 import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
@@ -13,7 +13,7 @@ import { AiAnswerDto } from './ai_answer_dto';
 import { AiCardDto } from './ai_card_dto';
 import { MessageActionCardDto } from './message_action_card_dto';
 import { MessageCallDto } from './message_call_dto';
-import { MessageCustomerDto } from './message_customer_dto';
+import { MessageCustomerDto } from '@features/customers/public';
 import { MessageListingDto } from '@features/listings/public';
 import { MessageMediaDto } from './message_media_dto';
 import { MessageReactionDto } from './message_reaction_dto';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { trimText } from '@core/util/text_blank';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
 import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import type { Listing } from '@features/listings/public';
 import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 import type { FileMessage } from '@features/chat/domain/entities/messages/file_message';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { CustomerCard, type CustomerCardInit } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard, type CustomerCardInit } from '@features/customers/public';
 import { Listing, LocationCatalog, locationCatalogFetchProvider } from '@features/listings/public';
 
 import { cardWorld } from '../../test_support/card_world';

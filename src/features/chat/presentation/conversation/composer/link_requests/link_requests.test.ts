@@ -8,7 +8,7 @@ import {
   pendingListingAttachProvider,
 } from '@features/chat/di/chat_link_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { Listing, ListingPreview } from '@features/listings/public';
 
 import { chatActionsWorld } from '../../../test_support/chat_actions_world';

@@ -8,7 +8,7 @@ import {
   trimmedText,
   wholeNumber,
 } from '@core/util/json_values';
-import { CustomerCard, CustomerViewerAccess } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard, CustomerViewerAccess } from '@features/customers/domain/customer_card';
 
 import { MessageListingDto } from '@features/listings/public';
 
