@@ -107,8 +107,6 @@ const featureOrder = [
 // Upper features a lower one still imports, each until a port takes its place: every pair but the last
 // imports both ways today.
 const upwardExceptions = {
-  // A conversation's cards and sheets draw an appointment, a listing and a customer.
-  appointments: ['chat'],
   // A colleague's profile and the contacts show shared chats.
   directory: ['chat'],
   // The system call screen and answer, in both directions.

@@ -4,6 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { Ok } from '@core/error/result';
 import { ProviderContainer } from '@core/di';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
+import {
+  appointmentChatEntryProvider,
+  appointmentDemoChatProvider,
+  cachedTodayStripProvider,
+} from '@features/appointments/di/appointment_chat_providers';
+import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
@@ -12,8 +18,17 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatCacheDatabaseProvider } from '@features/chat/di/chat_cache_providers';
+import {
+  chatRepositoryProvider,
+  demoChatAccessProvider,
+  inboxHeaderCacheProvider,
+  type DemoChatAccess,
+} from '@features/chat/di/chat_providers';
 import { ListingImage } from '@features/chat/public_views';
 import { Chat } from '@features/chat/domain/entities/chat';
+import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {
   personCallEntryProvider,
   personCallPermissionsProvider,
@@ -122,6 +137,76 @@ describe('featurePortOverrides', () => {
     expect(container.read(listingChatEntryProvider).sendAllowed()).toBe(false);
     const Photo = container.read(listingChatViewsProvider).photo;
     expect(render(<Photo url="https://example.com/a.jpg" />).container.innerHTML).toBe('');
+  });
+
+  it("resyncs a conversation, caches today's strip and writes demo messages through chat itself", () => {
+    const resynced: string[] = [];
+    const written: [string, AppointmentMessage][] = [];
+    const demoChat: DemoChatAccess = {
+      myId: 'me',
+      directPeerOf: (conversationId) => (conversationId === 'c2' ? 'duc' : null),
+      upsertAppointmentMessage: (conversationId, message) => written.push([conversationId, message]),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        chatRepositoryProvider.overrideWithValue({
+          resyncMessages: (conversationId: string) => {
+            resynced.push(conversationId);
+            return Promise.resolve(new Ok(0));
+          },
+        } as unknown as ChatRepository),
+        demoChatAccessProvider.overrideWithValue(demoChat),
+      ],
+    });
+    const chat = container.read(appointmentChatEntryProvider);
+    chat.resyncMessages('c1');
+    expect(resynced).toEqual(['c1']);
+
+    const nearest = new Date(2026, 11, 27, 15);
+    const strip = container.listen(cachedTodayStripProvider, () => {});
+    chat.recordToday({ count: 2, nearest });
+    expect(container.read(inboxHeaderCacheProvider)?.today).toEqual(
+      new AppointmentsTodaySnapshot({ count: 2, nearest }),
+    );
+    expect(strip.read()).toEqual({ count: 2, nearest });
+    chat.recordToday(null);
+    expect(strip.read()).toBeNull();
+    strip.close();
+
+    const demo = container.read(appointmentDemoChatProvider)!;
+    expect([demo.myId, demo.directPeerOf('c2'), demo.directPeerOf('c1')]).toEqual(['me', 'duc', null]);
+    const appointment = testAppointment({ id: 'a7', conversationId: 'c2' });
+    demo.writeMessage('c2', {
+      id: 'm7',
+      createdAt: nearest,
+      senderId: 'duc',
+      appointmentId: 'a7',
+      appointment,
+    });
+    expect(written).toHaveLength(1);
+    const [conversationId, message] = written[0]!;
+    expect(message).toBeInstanceOf(AppointmentMessage);
+    expect([conversationId, message.id, message.senderId, message.status, message.appointmentId]).toEqual([
+      'c2',
+      'm7',
+      'duc',
+      'sent',
+      'a7',
+    ]);
+    expect(message.appointment).toBe(appointment);
+  });
+
+  it('fetches nothing, caches no strip and finds no demo chat for appointments where chat is not bound', () => {
+    const container = new ProviderContainer({
+      overrides: [demoChatAccessProvider.overrideWithValue({} as DemoChatAccess)],
+    });
+    const chat = container.read(appointmentChatEntryProvider);
+    expect(() => chat.resyncMessages('c1')).not.toThrow();
+    chat.recordToday({ count: 1, nearest: new Date(2026, 11, 27, 9) });
+    expect(container.read(cachedTodayStripProvider)).toBeNull();
+    expect(container.read(inboxHeaderCacheProvider)).toBeNull();
+    expect(container.read(appointmentDemoChatProvider)).toBeNull();
   });
 
   it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {

@@ -1,7 +1,9 @@
 import type { Override } from '@core/di';
+import { appointmentChatEntryProvider } from '@features/appointments/public';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import { callsConversationEntryProvider, callsPersonEntryProvider } from '@features/calls/public';
 import {
+  chatAppointmentEntryProvider,
   chatListingEntryProvider,
   chatPersonEntryProvider,
   conversationCallEntryProvider,
@@ -28,4 +30,5 @@ export const featurePortOverrides: readonly Override[] = [
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
   listingChatEntryProvider.overrideWith((ref) => ref.watch(chatListingEntryProvider)),
   listingChatViewsProvider.overrideWithValue({ photo: ListingImage }),
+  appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
 ];
