@@ -1,7 +1,6 @@
-import { type Customer, CustomerStatus } from '@features/customers/public';
+import { type Customer, CustomerCard, CustomerStatus } from '@features/customers/public';
 
 import { customerCardPreview } from '../../domain/cards/customer_card_preview';
-import { CustomerCard } from '@features/customers/public';
 import { demoListingOne, Listing } from '@features/listings/public';
 
 /**
