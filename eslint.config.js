@@ -101,22 +101,13 @@ const engineParts = [
 // webinar room sits below calls, so neither reaches the other's room. A feature missing here counts as
 // above them all, so nothing imports it until it is placed.
 const featureOrder = [
-  ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'customers', 'listings', 'appointments'],
+  ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'listings', 'customers', 'appointments'],
   ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
-// Upper features a lower one still imports, each until a port takes its place.
-const upwardExceptions = {
-  // A conversation's cards and sheets draw an appointment, a listing and a customer.
-  appointments: ['chat'],
-  listings: ['chat'],
-  customers: ['chat'],
-};
 const crossFeatureRule = (feature, { test }) => {
   const index = featureOrder.indexOf(feature);
   const unplaced = features.filter((other) => !featureOrder.includes(other) && other !== feature);
-  const above = [...(index < 0 ? [] : featureOrder.slice(index + 1)), ...(index < 0 ? [] : unplaced)].filter(
-    (other) => !(upwardExceptions[feature] ?? []).includes(other),
-  );
+  const above = index < 0 ? [] : [...featureOrder.slice(index + 1), ...unplaced];
   return [
     {
       regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,

@@ -7,14 +7,30 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { AsyncValue, ProviderContainer, type Override } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { nextTurn, waitUntil } from '@core/testing/wait_until';
+import {
+  appointmentChatEntryProvider,
+  appointmentDemoChatProvider,
+  cachedTodayStripProvider,
+} from '@features/appointments/di/appointment_chat_providers';
+import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
 import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
+import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
+import {
+  chatRepositoryProvider,
+  chatsProvider,
+  demoChatAccessProvider,
+  inboxHeaderCacheProvider,
+  type DemoChatAccess,
+} from '@features/chat/di/chat_providers';
+import { ListingImage } from '@features/chat/public_views';
 import { Chat } from '@features/chat/domain/entities/chat';
+import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {
   personCallEntryProvider,
@@ -26,6 +42,11 @@ import {
 } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
 import { Person } from '@features/directory/domain/person';
+import {
+  listingChatEntryProvider,
+  listingChatViewsProvider,
+  listingSendAllowedProvider,
+} from '@features/listings/di/listing_chat_providers';
 import { systemAnswerProvider } from '@features/push/public';
 import { MemberDeleteAdminSection } from '@features/super_admin/presentation/member_delete/member_delete_admin_section';
 import {
@@ -142,6 +163,110 @@ describe('featurePortOverrides', () => {
       container.dispose();
     },
   );
+
+  it('sends a picked listing and draws its photo through chat itself', async () => {
+    const asked: string[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        listingSendEnabledProvider.overrideWithValue(true),
+        chatActionsProvider.overrideWithValue({
+          listingSendAllowed: () => {
+            asked.push('allowed');
+            return false;
+          },
+          sendListing: (conversationId: string, listingId: string, caption: string) => {
+            asked.push(`send ${conversationId} ${listingId} ${caption}`);
+            return Promise.resolve();
+          },
+        } as unknown as Parameters<typeof chatActionsProvider.overrideWithValue>[0]),
+      ],
+    });
+    expect(container.read(listingSendAllowedProvider)).toBe(true);
+    expect(container.read(listingChatViewsProvider).photo).toBe(ListingImage);
+    const chat = container.read(listingChatEntryProvider);
+    expect(chat.sendAllowed()).toBe(false);
+    await chat.send('c1', 'l1', 'Xem nhé');
+    expect(asked).toEqual(['allowed', 'send c1 l1 Xem nhé']);
+  });
+
+  it('sends no listing and draws no listing photo where chat is not bound', async () => {
+    const container = new ProviderContainer();
+    expect(container.read(listingSendAllowedProvider)).toBe(false);
+    expect(container.read(listingChatEntryProvider).sendAllowed()).toBe(false);
+    const Photo = container.read(listingChatViewsProvider).photo;
+    expect(render(<Photo url="https://example.com/a.jpg" />).container.innerHTML).toBe('');
+  });
+
+  it("resyncs a conversation, caches today's strip and writes demo messages through chat itself", () => {
+    const resynced: string[] = [];
+    const written: [string, AppointmentMessage][] = [];
+    const demoChat: DemoChatAccess = {
+      myId: 'me',
+      directPeerOf: (conversationId) => (conversationId === 'c2' ? 'duc' : null),
+      upsertAppointmentMessage: (conversationId, message) => written.push([conversationId, message]),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        chatRepositoryProvider.overrideWithValue({
+          resyncMessages: (conversationId: string) => {
+            resynced.push(conversationId);
+            return Promise.resolve(new Ok(0));
+          },
+        } as unknown as ChatRepository),
+        demoChatAccessProvider.overrideWithValue(demoChat),
+      ],
+    });
+    const chat = container.read(appointmentChatEntryProvider);
+    chat.resyncMessages('c1');
+    expect(resynced).toEqual(['c1']);
+
+    const nearest = new Date(2026, 11, 27, 15);
+    const strip = container.listen(cachedTodayStripProvider, () => {});
+    chat.recordToday({ count: 2, nearest });
+    expect(container.read(inboxHeaderCacheProvider)?.today).toEqual(
+      new AppointmentsTodaySnapshot({ count: 2, nearest }),
+    );
+    expect(strip.read()).toEqual({ count: 2, nearest });
+    chat.recordToday(null);
+    expect(strip.read()).toBeNull();
+    strip.close();
+
+    const demo = container.read(appointmentDemoChatProvider)!;
+    expect([demo.myId, demo.directPeerOf('c2'), demo.directPeerOf('c1')]).toEqual(['me', 'duc', null]);
+    const appointment = testAppointment({ id: 'a7', conversationId: 'c2' });
+    demo.writeMessage('c2', {
+      id: 'm7',
+      createdAt: nearest,
+      senderId: 'duc',
+      appointmentId: 'a7',
+      appointment,
+    });
+    expect(written).toHaveLength(1);
+    const [conversationId, message] = written[0]!;
+    expect(message).toBeInstanceOf(AppointmentMessage);
+    expect([conversationId, message.id, message.senderId, message.status, message.appointmentId]).toEqual([
+      'c2',
+      'm7',
+      'duc',
+      'sent',
+      'a7',
+    ]);
+    expect(message.appointment).toBe(appointment);
+  });
+
+  it('fetches nothing, caches no strip and finds no demo chat for appointments where chat is not bound', () => {
+    const container = new ProviderContainer({
+      overrides: [demoChatAccessProvider.overrideWithValue({} as DemoChatAccess)],
+    });
+    const chat = container.read(appointmentChatEntryProvider);
+    expect(() => chat.resyncMessages('c1')).not.toThrow();
+    chat.recordToday({ count: 1, nearest: new Date(2026, 11, 27, 9) });
+    expect(container.read(cachedTodayStripProvider)).toBeNull();
+    expect(container.read(inboxHeaderCacheProvider)).toBeNull();
+    expect(container.read(appointmentDemoChatProvider)).toBeNull();
+  });
 
   it('leaves no call to start, no chat to open, no admin section and nobody held deleted where nothing is bound', async () => {
     const container = new ProviderContainer();

@@ -1,4 +1,5 @@
 import type { Override } from '@core/di';
+import { appointmentChatEntryProvider } from '@features/appointments/public';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
 import {
   callsConversationEntryProvider,
@@ -6,17 +7,20 @@ import {
   callSystemScreenProvider,
 } from '@features/calls/public';
 import {
+  chatAppointmentEntryProvider,
+  chatListingEntryProvider,
   chatPersonEntryProvider,
   conversationCallEntryProvider,
   meShowsActiveProvider,
 } from '@features/chat/public';
-import { chatAvatarEntryProvider } from '@features/chat/public_views';
+import { chatAvatarEntryProvider, ListingImage } from '@features/chat/public_views';
 import {
   avatarChatEntryProvider,
   personCallEntryProvider,
   personChatEntryProvider,
   profileAdminEntryProvider,
 } from '@features/directory/public';
+import { listingChatEntryProvider, listingChatViewsProvider } from '@features/listings/public';
 import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { pushCallSystemScreenProvider } from '@features/push/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
@@ -32,4 +36,7 @@ export const featurePortOverrides: readonly Override[] = [
   profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),
+  listingChatEntryProvider.overrideWith((ref) => ref.watch(chatListingEntryProvider)),
+  listingChatViewsProvider.overrideWithValue({ photo: ListingImage }),
+  appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
 ];

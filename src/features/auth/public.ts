@@ -10,7 +10,7 @@ export {
   authSessionControllerProvider,
   biometricSettingControllerProvider,
 } from './presentation/auth_controller_providers';
-export { currentUserProvider } from './presentation/current_user_provider';
+export { currentUserIdProvider, currentUserProvider } from './presentation/current_user_provider';
 export { AuthUser } from './domain/auth_user';
 export { BiometricAvailability, BiometricKind } from './domain/biometric_authenticator';
 export type { SettingsSnapshotCopy } from './domain/settings_snapshot_copy';

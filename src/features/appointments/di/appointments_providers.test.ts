@@ -16,6 +16,7 @@ import { testDraft } from '@features/appointments/domain/test_support/appointmen
 import { currentUserProvider } from '@features/auth/public';
 import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
+import { chatAppointmentEntryProvider } from '@features/chat/di/appointment_chat_entry_provider';
 import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
 import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
 
@@ -25,6 +26,7 @@ import {
   appointmentsFlagProvider,
   myAppointmentsCacheStoreProvider,
 } from './appointments_providers';
+import { appointmentChatEntryProvider } from './appointment_chat_providers';
 import { keepDemoAppointmentsInChat } from './demo_appointment_hook';
 
 class SignedInUser extends Notifier<AuthUser | null> {
@@ -56,6 +58,7 @@ function app(dataSource: DataSource, overrides: Override[] = []): ProviderContai
       appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
       currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
       clockProvider.overrideWithValue({ now: () => now }),
+      appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
       ...overrides,
     ],
   });

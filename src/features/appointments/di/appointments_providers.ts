@@ -12,8 +12,9 @@ import type { AppointmentRepository } from '@features/appointments/domain/appoin
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
 import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import { currentUserProvider } from '@features/auth/public';
-import { demoChatAccessProvider } from '@features/chat/di/chat_providers';
 import { demoPeopleProvider } from '@features/directory/public';
+
+import { appointmentDemoChatProvider } from './appointment_chat_providers';
 
 /** The server's switch of the feature. */
 export const appointmentsFlagProvider = provider<boolean>(
@@ -37,7 +38,7 @@ export const appointmentRepositoryProvider = provider<AppointmentRepository>(
     if (ref.watch(appEnvProvider).dataSource !== 'demo') {
       return new RemoteAppointmentRepository(ref.watch(appointmentRemoteDataSourceProvider));
     }
-    const chat = ref.watch(demoChatAccessProvider);
+    const chat = ref.watch(appointmentDemoChatProvider);
     const people = ref.watch(demoPeopleProvider);
     return new DemoAppointmentRepository({
       myId: chat?.myId ?? userId,
@@ -46,9 +47,7 @@ export const appointmentRepositoryProvider = provider<AppointmentRepository>(
       clock: ref.watch(clockProvider),
       peerOf: (conversationId) => chat?.directPeerOf(conversationId) ?? null,
       writeMessage:
-        chat === null
-          ? null
-          : (conversationId, message) => chat.upsertAppointmentMessage(conversationId, message),
+        chat === null ? null : (conversationId, message) => chat.writeMessage(conversationId, message),
     });
   },
   { name: 'appointmentRepositoryProvider' },

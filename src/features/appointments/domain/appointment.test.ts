@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 
 import {
   AppointmentCustomer,

@@ -1,6 +1,6 @@
 import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 
 const statuses = ['proposed', 'confirmed', 'declined', 'cancelled', 'completed', 'unknown'] as const;
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '@core/util/json_object';
 import { trimText } from '@core/util/text_blank';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 
 import {
   Appointment,

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isFiniteNumber, looseTime, trimmedText, truncateToInteger } from '@core/util/json_values';
 import { nonBlankTrimmed } from '@core/util/text_blank';
-import { MessageListingDto } from '@features/chat/di/listing_card_json';
+import { MessageListingDto } from '@features/listings/public';
 
 import {
   Appointment,

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { codePointLength } from '@core/util/code_points';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 
 import { AppointmentCustomer } from './appointment';
 import { AppointmentRules } from './appointment_rules';

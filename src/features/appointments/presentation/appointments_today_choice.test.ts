@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '@core/di';
 import { AppointmentsToday } from '@features/appointments/domain/appointments_today';
 import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
-import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import type { TodayStripSnapshot } from '@features/appointments/domain/chat/appointment_chat_entry';
 
 import { appointmentsTodayChoice } from './appointments_today_choice';
 
 const now = new Date(2026, 11, 27, 10, 0);
-const today = new AppointmentsTodaySnapshot({ count: 2, nearest: new Date(2026, 11, 27, 15, 0) });
-const yesterday = new AppointmentsTodaySnapshot({ count: 1, nearest: new Date(2026, 11, 26, 15, 0) });
+const today: TodayStripSnapshot = { count: 2, nearest: new Date(2026, 11, 27, 15, 0) };
+const yesterday: TodayStripSnapshot = { count: 1, nearest: new Date(2026, 11, 26, 15, 0) };
 const three = AppointmentsToday.of(
   [14.5, 16, 17].map((hour, index) =>
     testAppointment({ id: `a${index}`, startAt: new Date(2026, 11, 27, Math.floor(hour), (hour % 1) * 60) }),
@@ -19,7 +19,7 @@ const three = AppointmentsToday.of(
 type Today = AsyncValue<AppointmentsToday | null>;
 const loading: Today = AsyncValue.loading();
 const failed: Today = AsyncValue.error(new Error());
-const threeShown = new AppointmentsTodaySnapshot({ count: 3, nearest: new Date(2026, 11, 27, 14, 30) });
+const threeShown: TodayStripSnapshot = { count: 3, nearest: new Date(2026, 11, 27, 14, 30) };
 
 describe('appointmentsTodayChoice', () => {
   it.each([

@@ -1,10 +1,12 @@
+import { isSameDay } from 'date-fns';
+
 import type { AsyncValue } from '@core/di';
 import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
-import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import type { TodayStripSnapshot } from '@features/appointments/domain/chat/appointment_chat_entry';
 
 /** What the inbox's today strip shows, and whether that is live data for the header cache. */
 export interface AppointmentsTodayChoice {
-  readonly shown: AppointmentsTodaySnapshot | null;
+  readonly shown: TodayStripSnapshot | null;
   /** The shown value is live and goes to the header cache; a cached value never does. */
   readonly live: boolean;
 }
@@ -17,7 +19,7 @@ export interface AppointmentsTodayInputs {
   /** The switches have been applied from a server reply, not only built in or cached. */
   readonly flagsFromServer: boolean;
   /** The today part of the cached inbox header. */
-  readonly cached: AppointmentsTodaySnapshot | null;
+  readonly cached: TodayStripSnapshot | null;
   /** Today's open appointments while the feature is on; null while it is off. */
   readonly today: AsyncValue<AppointmentsToday | null> | null;
   readonly now: Date;
@@ -30,14 +32,11 @@ export interface AppointmentsTodayInputs {
  */
 export function appointmentsTodayChoice(inputs: AppointmentsTodayInputs): AppointmentsTodayChoice {
   const { enabled, appointmentsOn, flagsFromServer, cached, today, now } = inputs;
-  const cachedForToday = cached !== null && cached.isFor(now) ? cached : null;
+  const cachedForToday = cached !== null && isSameDay(cached.nearest, now) ? cached : null;
   if (enabled) {
     if (today === null || !('value' in today)) return { shown: cachedForToday, live: false };
     const value = today.value ?? null;
-    const shown =
-      value === null || value.count <= 0
-        ? null
-        : new AppointmentsTodaySnapshot({ count: value.count, nearest: value.nearest });
+    const shown = value === null || value.count <= 0 ? null : { count: value.count, nearest: value.nearest };
     return { shown, live: true };
   }
   if (!flagsFromServer && !appointmentsOn) return { shown: cachedForToday, live: false };

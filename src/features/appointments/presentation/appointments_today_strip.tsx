@@ -11,10 +11,13 @@ import { AppText } from '@core/ui/app_text';
 import { CollapsibleSlot } from '@core/widgets/collapsible_slot';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import {
+  appointmentChatEntryProvider,
+  cachedTodayStripProvider,
+} from '@features/appointments/di/appointment_chat_providers';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
-import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
-import type { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import type { TodayStripSnapshot } from '@features/appointments/domain/chat/appointment_chat_entry';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { appointmentsTodayChoice } from './appointments_today_choice';
@@ -40,7 +43,7 @@ function TodayStrip({
 }) {
   const container = useContainer();
   const flags = useWatch(appFeatureFlagsProvider);
-  const cached = useWatch(inboxHeaderCacheProvider.select((snapshot) => snapshot?.today ?? null));
+  const cached = useWatch(cachedTodayStripProvider);
   const { shown, live } = appointmentsTodayChoice({
     enabled: today !== null,
     appointmentsOn: flags.appointments,
@@ -52,7 +55,7 @@ function TodayStrip({
   useEffect(() => {
     if (!live) return;
     // After the build: the cache notifies its watchers, this strip among them.
-    queueMicrotask(() => container.read(inboxHeaderCacheProvider.notifier).recordToday(shown));
+    queueMicrotask(() => container.read(appointmentChatEntryProvider).recordToday(shown));
   }, [container, live, shown]);
   return (
     <CollapsibleSlot duration={200}>
@@ -61,13 +64,7 @@ function TodayStrip({
   );
 }
 
-function Strip({
-  snapshot,
-  onOpen,
-}: {
-  readonly snapshot: AppointmentsTodaySnapshot;
-  readonly onOpen: () => void;
-}) {
+function Strip({ snapshot, onOpen }: { readonly snapshot: TodayStripSnapshot; readonly onOpen: () => void }) {
   const brand = useBrandColors();
   const l10n = useWatch(l10nProvider);
   return (

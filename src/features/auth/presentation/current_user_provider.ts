@@ -7,3 +7,9 @@ export const currentUserProvider = provider<AuthUser | null>(
   (ref) => ref.watch(authSessionControllerProvider.select((state) => state.value ?? null)),
   { name: 'currentUserProvider' },
 );
+
+/** The signed-in user's id; empty while signed out. */
+export const currentUserIdProvider = provider<string>(
+  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
+  { name: 'currentUserIdProvider' },
+);

@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import { currentUserProvider } from '@features/auth/public';
+import { currentUserIdProvider, currentUserProvider } from '@features/auth/public';
 
 // The signed-in user as chat sees it. Each provider selects one field, so a profile change that leaves
 // it alone rebuilds nothing that watches it.
@@ -7,10 +7,9 @@ import { currentUserProvider } from '@features/auth/public';
 const noPerms: readonly string[] = Object.freeze([]);
 
 /** The chat's one source of the user id; "" while signed out. */
-export const chatMeIdProvider = provider<string>(
-  (ref) => ref.watch(currentUserProvider.select((user) => user?.id ?? '')),
-  { name: 'chatMeIdProvider' },
-);
+export const chatMeIdProvider = provider<string>((ref) => ref.watch(currentUserIdProvider), {
+  name: 'chatMeIdProvider',
+});
 
 /** The signed-in user's permission codes; empty while signed out. */
 export const chatUserPermsProvider = provider<readonly string[]>(

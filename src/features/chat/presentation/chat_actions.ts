@@ -32,7 +32,7 @@ import {
 } from '@features/chat/di/chat_device_media_providers';
 import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ReactionKind } from '@features/chat/domain/entities/message_reaction';
 import type { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';

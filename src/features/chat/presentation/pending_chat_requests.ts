@@ -1,6 +1,6 @@
 import { Notifier } from '@core/di';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 
 /** A listing card to attach when the conversation shows. */
 export interface PendingListingAttach {

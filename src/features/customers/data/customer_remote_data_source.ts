@@ -4,7 +4,7 @@ import { codePointLength } from '@core/util/code_points';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { parseIntegerText, parseRealText, trimmedText, truncateToInteger } from '@core/util/json_values';
 import { splitWords, trimText } from '@core/util/text_blank';
-import { customerPhoneText } from '@features/chat/di/customer_card_json';
+import { customerPhoneText } from '@features/customers/data/message_customer_dto';
 
 import { Customer, CustomerPurpose, CustomerStatus } from '../domain/customer';
 import type { CustomerPage } from '../domain/customer_page';

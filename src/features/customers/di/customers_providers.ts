@@ -1,7 +1,7 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { futureProvider, notifierProvider, provider } from '@core/di';
 import { accountHttpClientProvider } from '@core/network/network_providers';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { currentUserIdProvider } from '@features/auth/public';
 import { CustomerLabelsRemoteDataSource } from '@features/customers/data/customer_labels_remote_data_source';
 import { CustomerRemoteDataSource } from '@features/customers/data/customer_remote_data_source';
 import { DemoCustomerRepository } from '@features/customers/data/demo_customer_repository';
@@ -26,7 +26,7 @@ export const customerRemoteDataSourceProvider = provider<CustomerRemoteDataSourc
 /** The signed-in user's customers; rebuilt when the user changes. */
 export const customerRepositoryProvider = provider<CustomerRepository>(
   (ref) => {
-    const userId = ref.watch(chatMeIdProvider);
+    const userId = ref.watch(currentUserIdProvider);
     if (ref.watch(appEnvProvider).dataSource === 'demo') {
       return new DemoCustomerRepository(userId, ref.watch(demoCustomersOfProvider)(userId));
     }
@@ -48,7 +48,7 @@ export const customerLabelsFetchProvider = provider<() => Promise<CustomerLabels
 /** The server's purpose and status names, once per signed-in user; none when they cannot be read. */
 export const customerLabelsProvider = futureProvider<CustomerLabels>(
   async (ref) => {
-    ref.watch(chatMeIdProvider);
+    ref.watch(currentUserIdProvider);
     try {
       return await ref.watch(customerLabelsFetchProvider)();
     } catch {

@@ -1,4 +1,4 @@
-import { formatListingNumber } from '@features/chat/domain/entities/listing';
+import { formatListingNumber } from '@features/listings/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { Customer, CustomerPurpose, CustomerStatus } from './customer';

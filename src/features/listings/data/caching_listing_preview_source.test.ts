@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/domain/listing';
 
 import {
   ListingPreview,

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
+import { demoListingOne, demoListingTwo, DemoListingPreviewSource } from './demo_listing_sources';
 
 import { ListingPreview } from '../domain/listing_preview';
-import { DemoListingPreviewSource } from './demo_listing_sources';
 
 describe('DemoListingPreviewSource', () => {
   const source = new DemoListingPreviewSource();

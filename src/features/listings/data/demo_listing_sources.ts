@@ -1,9 +1,45 @@
-import { demoListingOne, demoListingTwo } from '@features/chat/di/demo_listings';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { demoPicture } from '@core/util/demo_pictures';
+import { Listing } from '@features/listings/domain/listing';
 
 import { LocationCatalog } from '../domain/location_catalog';
 import { ListingPreview, listingPreviewKey, type ListingPreviewSource } from '../domain/listing_preview';
 import { DemoListingPickerRepository } from './demo_listing_picker_repository';
+
+/** The listing every demo listing card of the demo chat shows. */
+export const demoListingOne = new Listing({
+  listingId: '3f2a9c1b7e4d5a6f8091a2b3c4d5e6f708192a3b',
+  code: 'PLM-24817',
+  title: 'Nhà phố Định Công',
+  propertyType: 'Mặt phố',
+  priceText: '6,8 tỷ',
+  priceMillion: 6800,
+  priceTrend: 0,
+  areaM2: 52,
+  floors: 5,
+  frontageM: 4.2,
+  address: 'Định Công, Hà Nội',
+  transferStatus: 1,
+  statusLabel: 'Bán mạnh',
+  thumbnailUrl: demoPicture('townhouse').url,
+});
+
+export const demoListingTwo = new Listing({
+  listingId: '9b8c7d6e5f4a3b2c1d0e9f8a7b6c5d4e3f2a1b0c',
+  title: 'Mặt phố · Khương Đình · Hà Nội',
+  propertyType: 'Mặt phố',
+  priceText: '7,2 tỷ',
+  priceMillion: 7200,
+  priceTrend: -1,
+  areaM2: 48.5,
+  floors: 4,
+  bedrooms: 3,
+  toilets: 3,
+  address: 'Khương Đình, Hà Nội',
+  transferStatus: 3,
+  statusLabel: 'Đã bán',
+  thumbnailUrl: demoPicture('facade').url,
+  caption: 'Căn Khương Đình chốt rồi nhé, anh em tham khảo giá',
+});
 
 const demoPreviews: readonly Listing[] = [demoListingOne, demoListingTwo];
 

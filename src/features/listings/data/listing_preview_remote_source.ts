@@ -4,7 +4,7 @@ import { HttpRequestError } from '@core/network/http_request_error';
 import { pathSegment } from '@core/network/path_segment';
 import { isJsonObject } from '@core/util/json_object';
 import { parseIntegerText } from '@core/util/json_values';
-import { MessageListingDto } from '@features/chat/di/listing_card_json';
+import { MessageListingDto } from '@features/listings/data/message_listing_dto';
 
 import {
   ListingPreview,

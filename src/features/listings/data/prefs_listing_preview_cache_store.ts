@@ -2,7 +2,7 @@ import type { PreferencesStore } from '@core/storage/preferences_store';
 import { removePreferencesWithPrefix } from '@core/storage/remove_preferences_with_prefix';
 import { isJsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
-import { MessageListingDto } from '@features/chat/di/listing_card_json';
+import { MessageListingDto } from '@features/listings/data/message_listing_dto';
 
 import type { ListingPreviewCacheStore, SavedListingPreview } from '../domain/listing_preview';
 

@@ -6,8 +6,8 @@ import type { PreferencesStore } from '@core/storage/preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
 import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import { currentUserIdProvider } from '@features/auth/public';
+import type { Listing } from '@features/listings/domain/listing';
 import { CachingListingPreviewSource } from '@features/listings/data/caching_listing_preview_source';
 import {
   demoListingOf,
@@ -65,7 +65,7 @@ export const listingPickerRepositoryProvider = provider<ListingPickerRepository>
 /** The signed-in user's page cache; nothing while signed out or without the cache database. */
 export const listingPickerCacheStoreProvider = provider<ListingPickerCacheStore | null>(
   (ref) => {
-    const ownerId = ref.watch(chatMeIdProvider);
+    const ownerId = ref.watch(currentUserIdProvider);
     const database = ref.watch(chatCacheDatabaseProvider);
     if (ownerId === '' || database === null) return null;
     const logger = ref.read(appLoggerProvider);
@@ -85,7 +85,7 @@ export function clearListingPreviewCaches(prefs: PreferencesStore): Promise<void
 export const listingPreviewSourceProvider = provider<ListingPreviewSource>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') return new DemoListingPreviewSource();
-    ref.watch(chatMeIdProvider);
+    ref.watch(currentUserIdProvider);
     return new ListingPreviewRemoteSource(ref.watch(httpClientProvider));
   },
   { name: 'listingPreviewSourceProvider' },
@@ -94,7 +94,7 @@ export const listingPreviewSourceProvider = provider<ListingPreviewSource>(
 /** The signed-in user's previews on disk; nothing on demo data or while signed out. */
 export const listingPreviewCacheStoreProvider = provider<ListingPreviewCacheStore | null>(
   (ref) => {
-    const userId = ref.watch(chatMeIdProvider);
+    const userId = ref.watch(currentUserIdProvider);
     if (ref.watch(appEnvProvider).dataSource === 'demo' || userId === '') return null;
     return new PrefsListingPreviewCacheStore(ref.watch(preferencesStoreProvider), userId);
   },

@@ -1,4 +1,4 @@
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/domain/listing';
 
 export type ListingPreviewDenial = 'notFound' | 'forbidden' | 'notShareable';
 

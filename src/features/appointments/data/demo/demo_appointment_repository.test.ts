@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Ok, type Result } from '@core/error/result';
 import type { Appointment, AppointmentStatus } from '@features/appointments/domain/appointment';
 import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
-import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import type { DemoAppointmentMessage } from '@features/appointments/domain/chat/appointment_chat_entry';
 
 import { DemoAppointmentRepository } from './demo_appointment_repository';
 
@@ -15,7 +15,7 @@ const minute = 60_000;
 /** The demo user "me", its clock at `start` until a test moves it; seeds apt-0 (c2, mine) and apt-1 (c4, to me). */
 function demo(options: { chat?: boolean } = {}) {
   let now = start;
-  const written: [string, AppointmentMessage][] = [];
+  const written: [string, DemoAppointmentMessage][] = [];
   const repo = new DemoAppointmentRepository({
     myId: 'me',
     myName: 'Lê Minh Quân',
@@ -289,11 +289,10 @@ describe('DemoAppointmentRepository create', () => {
       2,
     ]);
     const [conversationId, message] = d.written.at(-1)!;
-    expect([conversationId, message.id, message.senderId, message.status, message.createdAt]).toEqual([
+    expect([conversationId, message.id, message.senderId, message.createdAt]).toEqual([
       'c1',
       'msg-apt-2',
       'me',
-      'sent',
       start,
     ]);
     expect([message.appointment.id, message.appointment.perViewer]).toEqual(['apt-2', false]);

@@ -15,9 +15,9 @@ import type {
   AppointmentReschedule,
 } from '@features/appointments/domain/appointment_inputs';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
+import type { DemoAppointmentMessage } from '@features/appointments/domain/chat/appointment_chat_entry';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
-import { Listing } from '@features/chat/domain/entities/listing';
-import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import { Listing } from '@features/listings/public';
 
 import { DemoAppointmentFailures as Refusal } from './demo_appointment_failures';
 
@@ -30,7 +30,7 @@ export interface DemoAppointmentRepositoryDeps {
   /** The other member of a one-to-one conversation; null for any other conversation. */
   readonly peerOf: (conversationId: string) => string | null;
   /** Puts an appointment's message into the demo chat; null when there is no demo chat. */
-  readonly writeMessage: ((conversationId: string, message: AppointmentMessage) => void) | null;
+  readonly writeMessage: ((conversationId: string, message: DemoAppointmentMessage) => void) | null;
 }
 
 interface Insertion {
@@ -298,18 +298,13 @@ export class DemoAppointmentRepository implements AppointmentRepository {
   }
 
   private writeMessageOf(appointment: Appointment): void {
-    this.deps.writeMessage?.(
-      appointment.conversationId,
-      new AppointmentMessage({
-        id: appointment.messageId,
-        createdAt: appointment.createdAt ?? this.now(),
-        senderId: appointment.organizerId,
-        status: 'sent',
-        reactions: [],
-        appointmentId: appointment.id,
-        appointment: appointment.shared,
-      }),
-    );
+    this.deps.writeMessage?.(appointment.conversationId, {
+      id: appointment.messageId,
+      createdAt: appointment.createdAt ?? this.now(),
+      senderId: appointment.organizerId,
+      appointmentId: appointment.id,
+      appointment: appointment.shared,
+    });
   }
 
   private insert(insertion: Insertion): Appointment {

@@ -6,26 +6,21 @@ import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
-import { ActionCardButtonView, ActionCardKindIcon, ListingCard } from '@features/chat/di/action_card_views';
-import type { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import type { AppointmentMessageData } from '@features/appointments/domain/chat/appointment_chat_entry';
 
 import { appointmentFlowNavigation, runAppointmentAction } from '../store/appointment_flows';
 import { AppointmentBubbleView, type AppointmentCardParts } from './appointment_bubble_view';
 
-const chatCardParts: AppointmentCardParts = {
-  kindIcon: <ActionCardKindIcon kind="appointment" />,
-  listingCard: (listing) => <ListingCard listing={listing} chatId={null} messageId={null} width={240} />,
-  button: (props) => <ActionCardButtonView {...props} />,
-};
-
 export interface AppointmentBubbleProps {
-  readonly message: AppointmentMessage;
+  readonly message: AppointmentMessageData;
   /** The super administrators' monitor: the message's own copy, no request, no actions. */
   readonly readOnly: boolean;
+  /** The conversation's own parts of a card. */
+  readonly parts: AppointmentCardParts;
 }
 
 /** An appointment message with its live state from the store. */
-export function AppointmentBubble({ message, readOnly }: AppointmentBubbleProps) {
+export function AppointmentBubble({ message, readOnly, parts }: AppointmentBubbleProps) {
   const container = useContainer();
   const enabled = useWatch(appointmentsEnabledProvider);
   const live = !readOnly && enabled;
@@ -57,7 +52,7 @@ export function AppointmentBubble({ message, readOnly }: AppointmentBubbleProps)
       onAction={(action) =>
         void runAppointmentAction(container, appointmentFlowNavigation(container), appointment, action)
       }
-      parts={chatCardParts}
+      parts={parts}
     />
   );
 }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { testAppointment, testStart } from '@features/appointments/domain/test_support/appointment_fakes';
 import type { AppointmentAction } from '@features/appointments/domain/appointment_action';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 
 import { AppointmentBubbleView, type AppointmentCardParts } from './appointment_bubble_view';
 

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 
 import type { AppointmentAction } from '@features/appointments/domain/appointment_action';
 import { appointmentActionLabel } from '@features/appointments/domain/appointment_texts';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { AppointmentDetails, AppointmentStatusPill } from './appointment_details';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
 import { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { currentUserIdProvider } from '@features/auth/public';
 
 import { myAppointmentsViewProvider, type MyAppointmentsView } from '../store/my_appointments_providers';
 import { MyAppointmentsScreen } from './my_appointments_screen';
@@ -20,7 +20,7 @@ const view = (fields: Partial<MyAppointmentsView>): MyAppointmentsView => ({
 function open(enabled: boolean, views: Partial<Record<AppointmentFilter, MyAppointmentsView>> = {}) {
   renderWithKit(<MyAppointmentsScreen push={() => undefined} />, [
     appointmentsEnabledProvider.overrideWithValue(enabled),
-    chatMeIdProvider.overrideWithValue('me'),
+    currentUserIdProvider.overrideWithValue('me'),
     ...AppointmentFilter.values.map((filter) =>
       myAppointmentsViewProvider(filter).overrideWithValue(views[filter] ?? view({})),
     ),

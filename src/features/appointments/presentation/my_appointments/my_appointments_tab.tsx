@@ -11,7 +11,7 @@ import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list'
 import { appointmentStoreProvider } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import type { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { currentUserIdProvider } from '@features/auth/public';
 
 import { AppointmentDetails, AppointmentStatusPill } from '../bubble/appointment_details';
 import { myAppointmentsProvider, myAppointmentsViewProvider } from '../store/my_appointments_providers';
@@ -26,7 +26,7 @@ export interface MyAppointmentsTabProps {
 export function MyAppointmentsTab({ filter, onOpen }: MyAppointmentsTabProps) {
   const container = useContainer();
   const view = useWatch(myAppointmentsViewProvider(filter));
-  const meId = useWatch(chatMeIdProvider);
+  const meId = useWatch(currentUserIdProvider);
   const [pulling, setPulling] = useState(false);
   if (view.items === null) {
     if (view.error === null || view.error === undefined)

@@ -15,8 +15,8 @@ import type {
   AppointmentReschedule,
 } from '@features/appointments/domain/appointment_inputs';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { appointmentChatEntryProvider } from '@features/appointments/di/appointment_chat_providers';
+import { currentUserIdProvider } from '@features/auth/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { AppointmentActionResult, AppointmentsState } from './appointments_state';
@@ -58,7 +58,7 @@ export class AppointmentStore extends Notifier<AppointmentsState> {
   }
 
   build(): AppointmentsState {
-    this.ref.watch(chatMeIdProvider);
+    this.ref.watch(currentUserIdProvider);
     return AppointmentsState.initial;
   }
 
@@ -114,7 +114,7 @@ export class AppointmentStore extends Notifier<AppointmentsState> {
       this.apply(result.value);
       this.ref.read(analyticsServiceProvider).logEvent('appointment_create');
       // The conversation gets its appointment message from the server's newest page.
-      void this.ref.read(chatRepositoryProvider)?.resyncMessages(conversationId);
+      this.ref.read(appointmentChatEntryProvider).resyncMessages(conversationId);
       return AppointmentActionResult.ok(result.value);
     }
     if (result.failure.code === featureDisabled) {

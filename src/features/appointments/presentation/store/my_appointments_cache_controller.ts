@@ -11,7 +11,7 @@ import {
   myAppointmentsWindow,
   sortUpcomingFirst,
 } from '@features/appointments/domain/my_appointments_window';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { currentUserIdProvider } from '@features/auth/public';
 
 /** The lists of the user's own tabs; a tab never loaded has no entry. */
 export type MyAppointmentsTabs = ReadonlyMap<AppointmentFilter, readonly Appointment[]>;
@@ -31,7 +31,7 @@ export class MyAppointmentsCacheController extends Notifier<MyAppointmentsTabs |
   private readonly fetched = new Set<AppointmentFilter>();
 
   build(): MyAppointmentsTabs | null {
-    this.userId = this.ref.watch(chatMeIdProvider);
+    this.userId = this.ref.watch(currentUserIdProvider);
     try {
       this.store = this.ref.read(myAppointmentsCacheStoreProvider);
     } catch {

@@ -23,7 +23,7 @@ import { TextMessage } from '@features/chat/domain/entities/messages/text_messag
 import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { MessageReaction, ReactionKind } from '@features/chat/domain/entities/message_reaction';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing, MessageListingDto } from '@features/listings/public';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import {
@@ -42,7 +42,6 @@ import { ChatCacheCodec } from './chat_cache_codec';
 import { ConversationDto } from '../wire/conversation_dto';
 import { actionCardImageHost } from '../wire/message_action_card_dto';
 import { MessageDto } from '../wire/message_dto';
-import { MessageListingDto } from '../wire/message_listing_dto';
 
 const at = testMessageTime.toISOString();
 const cardImage = `https://${actionCardImageHost}/card.jpg`;

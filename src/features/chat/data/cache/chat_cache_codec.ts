@@ -16,8 +16,8 @@ import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item'
 import type { CachedConversation, CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
 
 import { AiCardDto } from '../wire/ai_card_dto';
-import { MessageCustomerDto } from '../wire/message_customer_dto';
-import { MessageListingDto } from '../wire/message_listing_dto';
+import { MessageCustomerDto } from '@features/customers/public';
+import { MessageListingDto } from '@features/listings/public';
 import { MessageReplyDto } from '../wire/message_reply_dto';
 
 function time(value: Date | null): string | null {

@@ -4,7 +4,7 @@ import { HttpClient } from '@core/network/http_client';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
 import { RecordingMeetServer, type SeenRequest } from '@core/network/test_support/recording_meet_server';
-import { CustomerCardFailed, CustomerCardFetched } from '@features/chat/domain/entities/customer_card';
+import { CustomerCardFailed, CustomerCardFetched } from '@features/customers/public';
 
 import { runCardBatches } from './card_batches';
 import { BatchRouteCustomerCardFetcher, SingleRouteCustomerCardFetcher } from './customer_card_fetchers';

@@ -1,12 +1,12 @@
 import { ValidationFailure } from '@core/error/failure';
 import { HttpRequestError } from '@core/network/http_request_error';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import { MessageCustomerDto } from '@features/chat/data/wire/message_customer_dto';
 import {
   CustomerCardFailed,
-  CustomerCardFetched,
   type CustomerCardFetch,
-} from '@features/chat/domain/entities/customer_card';
+  CustomerCardFetched,
+  MessageCustomerDto,
+} from '@features/customers/public';
 
 import {
   type CardBatchError,

@@ -1,8 +1,8 @@
 import { ValidationFailure } from '@core/error/failure';
 import { HttpRequestError } from '@core/network/http_request_error';
 import type { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_data_source';
-import { MessageListingDto } from '@features/chat/data/wire/message_listing_dto';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import { MessageListingDto } from '@features/listings/public';
+import type { Listing } from '@features/listings/public';
 
 import { cardJsonOf, isCardFormatError, runCardBatches } from './card_batches';
 

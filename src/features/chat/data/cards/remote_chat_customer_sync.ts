@@ -1,5 +1,5 @@
 import type { Clock, TimerScheduler } from '@core/util/clock';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 
 import { isClientOnlyId } from '../state/message_thread';

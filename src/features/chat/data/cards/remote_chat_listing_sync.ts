@@ -1,5 +1,5 @@
 import type { Clock, TimerScheduler } from '@core/util/clock';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 
 import { isClientOnlyId } from '../state/message_thread';

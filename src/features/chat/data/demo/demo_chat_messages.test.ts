@@ -5,7 +5,7 @@ import { Err, Ok, type Result } from '@core/error/result';
 import { UnexpectedFailure } from '@core/error/failure';
 
 import { ForwardCardRef } from '../../domain/entities/forward_target';
-import { Listing } from '../../domain/entities/listing';
+import { Listing } from '@features/listings/public';
 import { MentionSpan } from '../../domain/entities/mention_span';
 import { ReactionKind } from '../../domain/entities/message_reaction';
 import type { ChatMessage } from '../../domain/entities/messages/chat_message';

@@ -2,16 +2,15 @@ import { map, NEVER, type Observable } from 'rxjs';
 
 import { Err, Ok, type Result } from '@core/error/result';
 import { systemClock, systemTimerScheduler, type Clock, type TimerScheduler } from '@core/util/clock';
-import type { Customer } from '@features/customers/public';
+import type { Customer, CustomerCard } from '@features/customers/public';
 
 import type { Chat } from '../../domain/entities/chat';
-import type { CustomerCard } from '../../domain/entities/customer_card';
 import type { ForwardCardRef, ForwardTargetResult } from '../../domain/entities/forward_target';
 import type { IncomingMessage } from '../../domain/entities/incoming_message';
 import type { ReactionKind } from '../../domain/entities/message_reaction';
 import type { MessageList } from '../../domain/entities/message_list';
 import type { MessageWindow } from '../../domain/entities/message_window';
-import type { Listing } from '../../domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';
 import type { CallEndStatus, CallMedia } from '../../domain/entities/messages/call_log_message';
 import type { ReplyQuote } from '../../domain/entities/reply_quote';

@@ -8,8 +8,8 @@ import { ListingMessage } from '../../domain/entities/messages/listing_message';
 import { SystemMessage } from '../../domain/entities/messages/system_message';
 import { TextMessage } from '../../domain/entities/messages/text_message';
 import { VoiceMessage } from '../../domain/entities/messages/voice_message';
-import type { Listing } from '../../domain/entities/listing';
-import { demoListingOne, demoListingTwo } from './demo_chat_cards';
+import type { Listing } from '@features/listings/public';
+import { demoListingOne, demoListingTwo } from '@features/listings/public';
 import type { DemoClock } from './demo_clock';
 import { demoPicture } from '@core/util/demo_pictures';
 

@@ -1,7 +1,6 @@
 import { Err, Ok, type Result } from '@core/error/result';
-import type { Customer } from '@features/customers/public';
+import type { Customer, CustomerCard } from '@features/customers/public';
 
-import type { CustomerCard } from '../../domain/entities/customer_card';
 import type { MentionSpan } from '../../domain/entities/mention_span';
 import { AlbumMessage } from '../../domain/entities/messages/album_message';
 import {
@@ -12,7 +11,7 @@ import {
 import type { ChatMessage } from '../../domain/entities/messages/chat_message';
 import { CustomerMessage } from '../../domain/entities/messages/customer_message';
 import { ImageMessage } from '../../domain/entities/messages/image_message';
-import type { Listing } from '../../domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 import { ListingMessage } from '../../domain/entities/messages/listing_message';
 import { TextMessage } from '../../domain/entities/messages/text_message';
 import { VideoMessage } from '../../domain/entities/messages/video_message';

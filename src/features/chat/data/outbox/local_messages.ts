@@ -1,6 +1,6 @@
 import { trimText } from '@core/util/text_blank';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { CustomerCard } from '@features/customers/public';
+import { Listing } from '@features/listings/public';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';

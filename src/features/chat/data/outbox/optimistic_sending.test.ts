@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimerScheduler } from '@core/realtime/test_support/manual_timer_scheduler';
 import { SessionValidationGate } from '@core/session/session_validation_gate';
 import { waitFor, waitUntil } from '@core/testing/wait_until';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { LocalMedia } from '@features/chat/domain/media/local_media';

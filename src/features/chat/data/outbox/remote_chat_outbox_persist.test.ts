@@ -7,7 +7,7 @@ import { BetterSqliteExecutor } from '@core/storage/better_sqlite_executor';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { RecordingSqliteExecutor } from '@core/storage/sqlite/test_support/recording_sqlite_executor';
 import { waitUntil } from '@core/testing/wait_until';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';

@@ -1,7 +1,7 @@
 import type { Clock, TimerScheduler } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';

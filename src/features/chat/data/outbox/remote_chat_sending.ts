@@ -2,7 +2,7 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { Clock } from '@core/util/clock';
 import { trimText } from '@core/util/text_blank';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';

@@ -7,7 +7,7 @@ import type { CursorPage } from '@core/pagination/cursor_page';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isFiniteNumber, isJsonInteger, truncateToInteger } from '@core/util/json_values';
 import { nonBlankTrimmed, trimText } from '@core/util/text_blank';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import type { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ReactionKind } from '@features/chat/domain/entities/message_reaction';
@@ -16,9 +16,9 @@ import type { ModerationReason } from '@features/chat/domain/rules/admin_message
 import { ConversationDto } from '@features/chat/data/wire/conversation_dto';
 import { ForwardResultDto } from '@features/chat/data/wire/forward_result_dto';
 import { MessageChangesPage } from '@features/chat/data/wire/message_change_dto';
-import { MessageCustomerDto } from '@features/chat/data/wire/message_customer_dto';
+import { MessageCustomerDto } from '@features/customers/public';
 import { MessageDto } from '@features/chat/data/wire/message_dto';
-import { MessageListingDto } from '@features/chat/data/wire/message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 import { MessageReactionDto } from '@features/chat/data/wire/message_reaction_dto';
 import {
   ConversationClearedDto,

@@ -7,7 +7,7 @@ import type { IncomingMessage } from '@features/chat/domain/entities/incoming_me
 import type { MessageWindow } from '@features/chat/domain/entities/message_window';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import type {
   ChatRepository,
   EditMentions,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { MessageGap } from '@features/chat/domain/entities/message_gap';
-import { CustomerCard, type CustomerCardInit } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard, type CustomerCardInit } from '@features/customers/public';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { SnapshotNameBook } from '@features/directory/public';

@@ -12,9 +12,9 @@ import { ForwardResultDto } from './forward_result_dto';
 import { LastMessageDto } from './last_message_dto';
 import { MessageActionCardDto } from './message_action_card_dto';
 import { MessageChangeDto, MessageChangesPage } from './message_change_dto';
-import { MessageCustomerDto } from './message_customer_dto';
+import { MessageCustomerDto } from '@features/customers/public';
 import { MessageDto } from './message_dto';
-import { MessageListingDto } from './message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 import { readWire } from './read_wire';
 import {
   ConversationClearedDto,

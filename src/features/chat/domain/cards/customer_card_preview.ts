@@ -1,7 +1,5 @@
 import { collapseWhiteSpace, trimText } from '@core/util/text_blank';
-import { type Customer, CustomerPurpose, CustomerStatus } from '@features/customers/public';
-
-import { CustomerCard } from '../entities/customer_card';
+import { type Customer, CustomerCard, CustomerPurpose, CustomerStatus } from '@features/customers/public';
 
 /** A customer's name for a card: digits (a phone number typed into the name) removed, single spaces. */
 export function customerCardName(name: string): string {

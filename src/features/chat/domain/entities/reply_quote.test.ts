@@ -8,7 +8,7 @@ import {
 } from '../test_support/chat_message_fakes';
 import { ChatMediaItem } from '../media/chat_media_item';
 import { ActionCard } from './action_card';
-import { Listing } from './listing';
+import { Listing } from '@features/listings/public';
 import { ActionCardMessage } from './messages/action_card_message';
 import { AiAnswerMessage } from './messages/ai_answer_message';
 import { AlbumMessage } from './messages/album_message';

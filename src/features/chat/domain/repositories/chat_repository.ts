@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { Result } from '@core/error/result';
 
 import type { Chat } from '../entities/chat';
-import type { CustomerCard } from '../entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import type { ForwardCardRef, ForwardTargetResult } from '../entities/forward_target';
 import type { IncomingMessage } from '../entities/incoming_message';
 import type { MentionSpan } from '../entities/mention_span';

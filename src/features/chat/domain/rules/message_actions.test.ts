@@ -4,7 +4,7 @@ import type { ChatMessage } from '../entities/messages/chat_message';
 import { CustomerMessage } from '../entities/messages/customer_message';
 import { RecalledMessage } from '../entities/messages/recalled_message';
 import { TextMessage } from '../entities/messages/text_message';
-import { CustomerCard } from '../entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { everyUserKind, testMessageTime, userFields } from '../test_support/chat_message_fakes';
 import { everyNonUserKind, testChat } from '../test_support/chat_rule_fakes';
 import type { AdminAccess } from './admin_message_remove_rules';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ActionCard } from '../entities/action_card';
 import { AiExpertCard } from '../entities/ai_answer_meta';
-import { CustomerCard } from '../entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '../entities/mention_span';
 import { MessageReaction, ReactionKind } from '../entities/message_reaction';
 import { ActionCardCopyMessage } from '../entities/messages/action_card_copy_message';

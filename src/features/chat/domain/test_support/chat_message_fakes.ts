@@ -2,8 +2,8 @@ import { Appointment } from '@features/appointments/domain/appointment';
 
 import { ActionCard } from '../entities/action_card';
 import { AiExpertCard, AiListingCard } from '../entities/ai_answer_meta';
-import { CustomerCard } from '../entities/customer_card';
-import { Listing } from '../entities/listing';
+import { CustomerCard } from '@features/customers/public';
+import { Listing } from '@features/listings/public';
 import { ActionCardCopyMessage } from '../entities/messages/action_card_copy_message';
 import { AiCardMessage } from '../entities/messages/ai_card_message';
 import { AlbumMessage } from '../entities/messages/album_message';

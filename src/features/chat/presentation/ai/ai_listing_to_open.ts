@@ -1,5 +1,5 @@
 import type { AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 
 /** The listing an AI card opens: what the card knows, every other field left unknown. */
 export function aiListingToOpen(card: AiListingCard): Listing {

@@ -36,7 +36,7 @@ import { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answ
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import { testMessageTime, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import { actionCardMessage, testChat } from '@features/chat/domain/test_support/chat_rule_fakes';

@@ -4,7 +4,8 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import { ListingImage } from '@features/chat/di/listing_image_view';
+import { useWatch } from '@core/di';
+import { listingChatViewsProvider } from '@features/listings/di/listing_chat_providers';
 import type { ListingSummary } from '@features/listings/domain/listing_summary';
 import { AppLocalizations } from '@l10n/app_localizations';
 
@@ -16,10 +17,11 @@ const fallbackTitle = 'Nguồn nhà';
 /** The picked listing's photo and texts, as the row and the send sheet draw them. */
 export function ListingSummaryTile({ summary }: { readonly summary: ListingSummary }) {
   const l10n = AppLocalizations.of();
+  const Photo = useWatch(listingChatViewsProvider).photo;
   return (
     <View style={styles.tile}>
       <View style={styles.image}>
-        <ListingImage url={summary.image} width={imageSize} height={imageSize} decodeWidth={imageSize * 3} />
+        <Photo url={summary.image} width={imageSize} height={imageSize} decodeWidth={imageSize * 3} />
       </View>
       <ListingSummaryText
         summary={summary}

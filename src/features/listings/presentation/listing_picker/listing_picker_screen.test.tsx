@@ -9,6 +9,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { listingChatEntryProvider } from '@features/listings/di/listing_chat_providers';
+import { chatListingEntryProvider } from '@features/chat/di/listing_chat_entry_provider';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 
@@ -22,6 +24,7 @@ function renderPicker(conversationId: string | null, { sendEnabled = true, perms
     appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'demo' })),
     currentUserProvider.overrideWithValue(testAuthUser({ id: 'me', perms })),
     listingSendEnabledProvider.overrideWithValue(sendEnabled),
+    listingChatEntryProvider.overrideWith((ref) => ref.watch(chatListingEntryProvider)),
   ]);
   return { ...kit, onClose };
 }

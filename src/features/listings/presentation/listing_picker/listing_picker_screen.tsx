@@ -3,8 +3,10 @@ import { Keyboard } from 'react-native';
 
 import { useContainer, useWatch } from '@core/di';
 import { overlayProvider } from '@core/ui/ui_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import {
+  listingChatEntryProvider,
+  listingSendAllowedProvider,
+} from '@features/listings/di/listing_chat_providers';
 import { listingVisibleTabsProvider } from '@features/listings/di/listing_tab_providers';
 import type { ListingPickerTab, ListingSummary } from '@features/listings/domain/listing_summary';
 
@@ -24,7 +26,7 @@ export interface ListingPickerScreenProps {
 export function ListingPickerScreen({ conversationId, onClose }: ListingPickerScreenProps) {
   const container = useContainer();
   const tabs = useWatch(listingVisibleTabsProvider);
-  const sendEnabled = useWatch(listingSendEnabledProvider);
+  const sendEnabled = useWatch(listingSendAllowedProvider);
   const [current, setCurrent] = useState<ListingPickerTab>('saved');
   const [shown, setShown] = useState<ListingPickerTab | null>(null);
   const mounted = useRef(true);
@@ -40,7 +42,7 @@ export function ListingPickerScreen({ conversationId, onClose }: ListingPickerSc
   useEffect(() => {
     if (conversationId === null || sendEnabled || closing.current) return;
     closing.current = true;
-    container.read(chatActionsProvider).listingSendAllowed();
+    container.read(listingChatEntryProvider).sendAllowed();
     if (sheetOpen.current) container.read(overlayProvider.notifier).dismissTop();
     else onClose();
   }, [container, conversationId, sendEnabled, onClose]);
@@ -59,7 +61,7 @@ export function ListingPickerScreen({ conversationId, onClose }: ListingPickerSc
       return;
     }
     if (caption === null) return;
-    void container.read(chatActionsProvider).sendListing(conversationId, summary.id, caption);
+    void container.read(listingChatEntryProvider).send(conversationId, summary.id, caption);
     onClose();
   };
 

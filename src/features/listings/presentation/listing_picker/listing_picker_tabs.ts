@@ -1,4 +1,4 @@
-import { formatListingNumber } from '@features/chat/domain/entities/listing';
+import { formatListingNumber } from '@features/listings/domain/listing';
 import type { ListingPickerTab, ListingSummary } from '@features/listings/domain/listing_summary';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

@@ -1,18 +1,19 @@
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
 import { RecordingAnalyticsService } from '@core/analytics/recording_analytics_service';
 import { Notifier, notifierProvider, ProviderContainer, type Override } from '@core/di';
-import { Ok } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
+import {
+  appointmentChatEntryProvider,
+  noAppointmentChats,
+} from '@features/appointments/di/appointment_chat_providers';
 import {
   appointmentRepositoryProvider,
   appointmentsFlagProvider,
   appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
 import { ScriptedAppointmentRepository } from '@features/appointments/domain/test_support/scripted_appointment_repository';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+import { currentUserIdProvider } from '@features/auth/public';
 
 class Value<T> extends Notifier<T> {
   constructor(private readonly initial: T) {
@@ -39,19 +40,19 @@ export class AppointmentStoreApp {
 
   constructor(overrides: Override[] = []) {
     const chat = {
+      ...noAppointmentChats,
       resyncMessages: (id: string) => {
         this.resynced.push(id);
-        return Promise.resolve(new Ok(0));
       },
-    } as unknown as ChatRepository;
+    };
     this.container = new ProviderContainer({
       overrides: [
         appointmentRepositoryProvider.overrideWith((ref) => ref.watch(this.repositoryChoice)),
         appointmentsFlagProvider.overrideWith((ref) => ref.watch(this.flag)),
-        chatMeIdProvider.overrideWith((ref) => ref.watch(this.me)),
+        currentUserIdProvider.overrideWith((ref) => ref.watch(this.me)),
         clockProvider.overrideWithValue({ now: () => new Date(this.nowMs) }),
         analyticsServiceProvider.overrideWithValue(this.analytics),
-        chatRepositoryProvider.overrideWithValue(chat),
+        appointmentChatEntryProvider.overrideWithValue(chat),
         ...overrides,
       ],
     });

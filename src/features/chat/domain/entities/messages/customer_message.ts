@@ -1,6 +1,6 @@
 import { withChanges } from '@core/util/with_changes';
 
-import type { CustomerCard } from '../customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import {
   type SharedChanges,
   UserMessageBase,

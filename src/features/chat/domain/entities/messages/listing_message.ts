@@ -1,6 +1,6 @@
 import { withChanges } from '@core/util/with_changes';
 
-import type { Listing } from '../listing';
+import type { Listing } from '@features/listings/public';
 import type { MentionSpan } from '../mention_span';
 import {
   type SharedChanges,

@@ -3,7 +3,7 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
 import { locationCatalogProvider } from '@features/listings/public';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -14,7 +14,7 @@ import {
 } from '@features/chat/di/chat_actions_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import { type ChatMessage, isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { type MessageAction, messageActionsFor } from '@features/chat/domain/rules/message_actions';

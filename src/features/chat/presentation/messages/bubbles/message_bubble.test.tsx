@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { CustomerCard } from '@features/customers/public';
+import { Listing } from '@features/listings/public';
 import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';

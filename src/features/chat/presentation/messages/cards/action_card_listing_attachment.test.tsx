@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { ActionCard } from '@features/chat/domain/entities/action_card';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing, listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
-import { listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 
 import { cardWorld, WithBubbleKit } from '../../test_support/card_world';
 import { ActionCardBubble } from './action_card_bubble';

@@ -6,8 +6,7 @@ import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { Listing } from '@features/chat/domain/entities/listing';
-import type { ListingPreview, LocationCatalog } from '@features/listings/public';
+import type { Listing, ListingPreview, LocationCatalog } from '@features/listings/public';
 
 import { ActionCardIcons } from './action_card_icons';
 import { ListingCard } from './listing_card';

@@ -7,8 +7,7 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import type { CustomerLabels } from '@features/customers/public';
+import type { CustomerCard, CustomerLabels } from '@features/customers/public';
 import type { LocationCatalog } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { CustomerLabels } from '@features/customers/public';
+import { CustomerCard, CustomerLabels } from '@features/customers/public';
 import { LocationCatalog } from '@features/listings/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 

@@ -1,4 +1,4 @@
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard, CustomerLabels } from '@features/customers/public';
 import {
   CustomerPurpose,
   CustomerStatus,
@@ -6,7 +6,6 @@ import {
   customerPurposeText,
   customerStatusText,
 } from '@features/customers/public';
-import type { CustomerLabels } from '@features/customers/public';
 import type { LocationCatalog } from '@features/listings/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

@@ -5,7 +5,7 @@ import { ContactLinks } from '@core/util/contact_links';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ActionRows, type ActionRow } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 
 export type CustomerPhonePick = 'call' | 'copy';
 

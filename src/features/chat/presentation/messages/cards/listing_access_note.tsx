@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 
 import { listingGone } from './listing_status_badge';
 

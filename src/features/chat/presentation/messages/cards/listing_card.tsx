@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import type { Listing } from '@features/chat/domain/entities/listing';
-import type { LocationCatalog } from '@features/listings/public';
+import type { Listing, LocationCatalog } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { ListingAccessNote } from './listing_access_note';

@@ -4,8 +4,7 @@ import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import type { Listing } from '@features/chat/domain/entities/listing';
-import type { LocationCatalog } from '@features/listings/public';
+import type { Listing, LocationCatalog } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { ListingAccessNote } from './listing_access_note';

@@ -2,7 +2,7 @@ import type { Argb } from '@core/theme/argb_color';
 import type { BrandColors } from '@core/theme/brand_colors';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 
 const fallingRed = 0xffeb2d30;
 

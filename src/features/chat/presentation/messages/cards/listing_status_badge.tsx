@@ -4,7 +4,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 
 const mutedGrey = 0xff9e9e9e;
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Listing } from '@features/chat/domain/entities/listing';
-import { LocationCatalog } from '@features/listings/public';
+import { Listing, LocationCatalog } from '@features/listings/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import {

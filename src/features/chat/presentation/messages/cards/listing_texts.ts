@@ -1,6 +1,5 @@
-import type { Listing } from '@features/chat/domain/entities/listing';
-import { formatListingNumber } from '@features/chat/domain/entities/listing';
-import type { LocationCatalog } from '@features/listings/public';
+import type { Listing, LocationCatalog } from '@features/listings/public';
+import { formatListingNumber } from '@features/listings/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const listingWord = 'Nguồn nhà';

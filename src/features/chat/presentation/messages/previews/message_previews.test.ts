@@ -11,7 +11,7 @@ import { CallLogMessage } from '@features/chat/domain/entities/messages/call_log
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { Chat, type ChatKind } from '@features/chat/domain/entities/chat';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { Listing } from '@features/listings/public';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
 import { SystemMessage } from '@features/chat/domain/entities/messages/system_message';

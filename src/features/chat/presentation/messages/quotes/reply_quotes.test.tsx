@@ -6,15 +6,8 @@ import { AsyncValue } from '@core/di';
 import { Ok, type Result } from '@core/error/result';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { Listing } from '@features/chat/domain/entities/listing';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
-import type { MessageList } from '@features/chat/domain/entities/message_list';
-import { ReplyQuote, type ReplyQuoteFields } from '@features/chat/domain/entities/reply_quote';
-import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
-import { testListingId, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
-import { directoryProvider, Directory, Person } from '@features/directory/public';
 import {
+  Listing,
   listingPreviewSourceProvider,
   locationCatalogCacheProvider,
   locationCatalogFetchProvider,
@@ -22,6 +15,13 @@ import {
   ListingPreview,
   LocationCatalog,
 } from '@features/listings/public';
+import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
+import type { MessageList } from '@features/chat/domain/entities/message_list';
+import { ReplyQuote, type ReplyQuoteFields } from '@features/chat/domain/entities/reply_quote';
+import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+import { testListingId, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
+import { directoryProvider, Directory, Person } from '@features/directory/public';
 
 import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';
 import { inertBubbleKit } from '../bubbles/message_bubble_kit';

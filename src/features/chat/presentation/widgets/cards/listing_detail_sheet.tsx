@@ -7,7 +7,7 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { chatRepositoryProvider, messagesProvider } from '@features/chat/di/chat_providers';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 
 import { ListingDetailView } from '../../messages/cards/listing_detail_view';
 import { listingGone } from '../../messages/cards/listing_status_badge';

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { CustomerCard, type CustomerCardInit } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
-import { LocationCatalog, locationCatalogFetchProvider } from '@features/listings/public';
+import { CustomerCard, type CustomerCardInit } from '@features/customers/public';
+import { Listing, LocationCatalog, locationCatalogFetchProvider } from '@features/listings/public';
 
 import { cardWorld } from '../../test_support/card_world';
 import { LiveCustomerCard } from './live_customer_card';

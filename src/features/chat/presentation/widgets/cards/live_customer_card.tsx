@@ -4,7 +4,7 @@ import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { customerCardActionsProvider } from '@features/chat/di/message_view_providers';
-import type { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import type { CustomerCard } from '@features/customers/public';
 import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
 
 import { CustomerCardBubble } from '../../messages/cards/customer_card_bubble';

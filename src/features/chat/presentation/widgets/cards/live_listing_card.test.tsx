@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Listing, type ListingFields } from '@features/chat/domain/entities/listing';
+import { Listing, type ListingFields } from '@features/listings/public';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useContainer } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/public';
 
 import { ListingCard } from '../../messages/cards/listing_card';
 import { listingGone } from '../../messages/cards/listing_status_badge';

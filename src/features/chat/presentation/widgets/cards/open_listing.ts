@@ -2,7 +2,7 @@ import type { ProviderContainer } from '@core/di';
 import { vuvoAppLauncherProvider } from '@core/links/links_providers';
 import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { listingIdPattern, type Listing } from '@features/chat/domain/entities/listing';
+import { listingIdPattern, type Listing } from '@features/listings/public';
 
 import { showListingDetailSheet } from './listing_detail_sheet';
 import { listingGone } from '../../messages/cards/listing_status_badge';

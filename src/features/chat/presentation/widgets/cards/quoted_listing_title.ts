@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 
 import { AsyncValue, provider, type Provider, useContainer, useWatch } from '@core/di';
 import { chatRepositoryProvider, messagesProvider } from '@features/chat/di/chat_providers';
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing, ListingPreview } from '@features/listings/public';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { cachedListingPreviewProvider } from '@features/listings/public';
-import type { ListingPreview } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { shownListingOf } from '../../messages/cards/action_card_listing_attachment';

@@ -6,11 +6,9 @@ import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
 } from '@features/chat/di/chat_link_providers';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { CustomerCard, Customer } from '@features/customers/public';
+import { Listing, listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 import { customerPickerSheetProvider } from '@features/customers/public_views';
-import { Customer } from '@features/customers/public';
-import { listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 
 import { cardWorld } from '../../../test_support/card_world';
 import { useLinkRequests, type LinkRequests } from './use_link_requests';

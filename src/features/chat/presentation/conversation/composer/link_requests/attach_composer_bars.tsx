@@ -6,7 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard } from '@features/customers/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { customerCardTitle } from '../../../messages/cards/customer_card_texts';

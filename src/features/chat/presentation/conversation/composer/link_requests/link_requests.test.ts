@@ -8,9 +8,8 @@ import {
   pendingListingAttachProvider,
 } from '@features/chat/di/chat_link_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
-import { ListingPreview } from '@features/listings/public';
+import { CustomerCard } from '@features/customers/public';
+import { Listing, ListingPreview } from '@features/listings/public';
 
 import { chatActionsWorld } from '../../../test_support/chat_actions_world';
 import { sendLinkCustomer, sendLinkListing } from './link_request_sends';

@@ -1,6 +1,5 @@
 import { trimText } from '@core/util/text_blank';
-import type { Listing } from '@features/chat/domain/entities/listing';
-import type { ListingPreview } from '@features/listings/public';
+import type { Listing, ListingPreview } from '@features/listings/public';
 
 /** How a pending listing looks while its preview loads, once it is known, or when it is refused. */
 export interface PendingListingView {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { CustomerCard } from '@features/chat/domain/entities/customer_card';
-import { Listing } from '@features/chat/domain/entities/listing';
+import { CustomerCard } from '@features/customers/domain/customer_card';
+import { Listing } from '@features/listings/public';
 
 import { MessageCustomerDto } from './message_customer_dto';
 

@@ -8,9 +8,9 @@ import {
   trimmedText,
   wholeNumber,
 } from '@core/util/json_values';
-import { CustomerCard, CustomerViewerAccess } from '@features/chat/domain/entities/customer_card';
+import { CustomerCard, CustomerViewerAccess } from '@features/customers/domain/customer_card';
 
-import { MessageListingDto } from './message_listing_dto';
+import { MessageListingDto } from '@features/listings/public';
 
 const minBirthYear = 1900;
 const phoneLimit = 33;

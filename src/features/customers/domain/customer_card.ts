@@ -1,5 +1,5 @@
 import { fieldsClass, given } from '@core/util/value_fields';
-import type { Listing } from './listing';
+import type { Listing } from '@features/listings/public';
 
 const viewerAccesses = ['ok', 'forbidden', 'notFound', 'unavailable', 'unknown'] as const;
 

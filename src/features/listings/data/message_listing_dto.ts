@@ -8,7 +8,7 @@ import {
   wholeNumber,
 } from '@core/util/json_values';
 import { ParsedUri } from '@core/util/parsed_uri';
-import { formatListingPrice, Listing, ListingViewerAccess } from '@features/chat/domain/entities/listing';
+import { formatListingPrice, Listing, ListingViewerAccess } from '@features/listings/domain/listing';
 
 const maxImages = 10;
 const imageObjectKeys = ['medium', 'image', 'thumb', 'url'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Listing } from '@features/chat/domain/entities/listing';
+import type { Listing } from '@features/listings/domain/listing';
 
 import { listingWebAddress, MessageListingDto } from './message_listing_dto';
 

@@ -1,0 +1,48 @@
+import type { ProviderListenable } from '@core/di';
+
+import type { Appointment } from '../appointment';
+
+/** What a conversation's appointment message carries. */
+export interface AppointmentMessageData {
+  readonly appointmentId: string;
+  /** The appointment as the message was last written; the store may hold a newer copy. */
+  readonly appointment: Appointment;
+}
+
+/** An appointment's message as the demo appointments put it into the demo chat. */
+export interface DemoAppointmentMessage extends AppointmentMessageData {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly senderId: string;
+}
+
+/** The demo chat as the demo appointments reach it. */
+export interface AppointmentDemoChat {
+  readonly myId: string;
+  /** The other member of a one-to-one conversation; null for any other conversation. */
+  directPeerOf(conversationId: string): string | null;
+  writeMessage(conversationId: string, message: DemoAppointmentMessage): void;
+}
+
+/** Today's open appointments as the inbox strip shows them. */
+export interface TodayStripSnapshot {
+  /** At least 1. */
+  readonly count: number;
+  readonly nearest: Date;
+}
+
+/**
+ * What appointments need of chat: a conversation's newest messages after a proposal, the inbox header's
+ * cached strip, and the demo chat. Chat provides it; until then nothing is fetched or cached and there
+ * is no demo chat.
+ */
+export interface AppointmentChatEntry {
+  /** Fetches a conversation's newest messages, where the server puts a new appointment's message. */
+  resyncMessages(conversationId: string): void;
+  /** Today's strip as the inbox header cache holds it, so that it paints at once after a start. */
+  readonly cachedToday: ProviderListenable<TodayStripSnapshot | null>;
+  /** Keeps the strip now shown in the inbox header cache; null when none is shown. */
+  recordToday(today: TodayStripSnapshot | null): void;
+  /** Null unless chat runs on demo data. */
+  readonly demoChat: ProviderListenable<AppointmentDemoChat | null>;
+}

@@ -1,0 +1,37 @@
+import { provider } from '@core/di';
+import type { AppointmentChatEntry, AppointmentDemoChat } from '@features/appointments/public';
+import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
+import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+
+import { chatRepositoryProvider, demoChatAccessProvider, inboxHeaderCacheProvider } from './chat_providers';
+
+const demoAppointmentChatProvider = provider<AppointmentDemoChat | null>(
+  (ref) => {
+    const chat = ref.watch(demoChatAccessProvider);
+    if (chat === null) return null;
+    return {
+      myId: chat.myId,
+      directPeerOf: (conversationId) => chat.directPeerOf(conversationId),
+      writeMessage: (conversationId, message) =>
+        chat.upsertAppointmentMessage(
+          conversationId,
+          new AppointmentMessage({ ...message, status: 'sent', reactions: [] }),
+        ),
+    };
+  },
+  { name: 'demoAppointmentChatProvider' },
+);
+
+/** Chat as appointments reach it: the app binds it to the appointments' entry. */
+export const chatAppointmentEntryProvider = provider<AppointmentChatEntry>(
+  (ref) => ({
+    resyncMessages: (conversationId) => void ref.read(chatRepositoryProvider)?.resyncMessages(conversationId),
+    cachedToday: inboxHeaderCacheProvider.select((snapshot) => snapshot?.today ?? null),
+    recordToday: (today) =>
+      ref
+        .read(inboxHeaderCacheProvider.notifier)
+        .recordToday(today === null ? null : new AppointmentsTodaySnapshot(today)),
+    demoChat: demoAppointmentChatProvider,
+  }),
+  { name: 'chatAppointmentEntryProvider' },
+);

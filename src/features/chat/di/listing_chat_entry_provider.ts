@@ -1,0 +1,16 @@
+import { provider } from '@core/di';
+import type { ListingChatEntry } from '@features/listings/public';
+
+import { listingSendEnabledProvider } from './chat_action_state_providers';
+import { chatActionsProvider } from './chat_actions_providers';
+
+/** Chat as the listing picker reaches it: the app binds it to the listings' entry. */
+export const chatListingEntryProvider = provider<ListingChatEntry>(
+  (ref) => ({
+    sendEnabled: listingSendEnabledProvider,
+    sendAllowed: () => ref.read(chatActionsProvider).listingSendAllowed(),
+    send: (conversationId, listingId, caption) =>
+      ref.read(chatActionsProvider).sendListing(conversationId, listingId, caption),
+  }),
+  { name: 'chatListingEntryProvider' },
+);
