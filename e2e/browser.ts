@@ -116,11 +116,14 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
-/** The console errors and uncaught errors of a page, collected as they happen, without the platform's own. */
-export function consoleErrors(page: Page): string[] {
+/**
+ * The console errors and uncaught errors of a page, collected as they happen, without the platform's own.
+ * A caller outside the test runner (the benchmarks) says which pages are the remote build's.
+ */
+export function consoleErrors(page: Page, isRemote: (url: string) => boolean = isRemotePage): string[] {
   const errors = pageErrors(page);
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !isPlatformMessage(msg.text(), isRemotePage(page.url()))) {
+    if (msg.type() === 'error' && !isPlatformMessage(msg.text(), isRemote(page.url()))) {
       errors.push(msg.text());
     }
   });

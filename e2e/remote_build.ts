@@ -35,7 +35,7 @@ export async function signedInRemotePage(
   username: string,
 ): Promise<{ readonly page: Page; readonly errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const errors = consoleErrors(page);
+  const errors = consoleErrors(page, (url) => url.startsWith(baseUrl));
   await page.goto(`${baseUrl}/login`);
   await revealPasswordForm(page);
   await page.getByTestId('login.username').fill(username);

@@ -6,14 +6,11 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { Bench } from 'tinybench';
-import { runnerImport } from 'vite';
 
+import { loadBenchModule } from './bench_loader.mjs';
 import { findChromium, projectRoot } from './ensure_deps.mjs';
 
 const benchDir = path.join(projectRoot, 'bench');
-const alias = Object.fromEntries(
-  ['app', 'core', 'features', 'l10n'].map((name) => [`@${name}`, path.join(projectRoot, 'src', name)]),
-);
 const wanted = process.argv.slice(2);
 
 const areas = readdirSync(benchDir)
@@ -117,13 +114,7 @@ async function sliceSamples(area, bench, data) {
 
 for (const area of areas) {
   // The module runner compiles TypeScript and resolves the path aliases, as the tests do.
-  const { module } = await runnerImport(path.join(benchDir, `${area}.bench.ts`), {
-    configFile: false,
-    root: projectRoot,
-    logLevel: 'error',
-    resolve: { alias },
-    define: { __DEV__: 'false' },
-  });
+  const module = await loadBenchModule(path.join(benchDir, `${area}.bench.ts`));
   const cases = Array.isArray(module.default) ? module.default : [module.default];
   for (const bench of cases) {
     if (bench.rounds !== undefined) {

@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { detectMessageLinks } from '@features/chat/domain/text/message_links';
 import { describe, expect, it } from 'vitest';
@@ -39,4 +41,16 @@ describe('benchmarks at a tiny size', () => {
     expect(texts.some((text) => text.length < 40)).toBe(true);
     expect(texts.some((text) => text.length > 500)).toBe(true);
   });
+
+  // The browser cases share the end-to-end helpers but run outside the test runner, which the helpers
+  // must not need.
+  it(
+    'signs in on a remote page with the browser helpers loaded outside the test runner',
+    { timeout: 60_000 },
+    async () => {
+      const script = path.join(import.meta.dirname, 'test_support', 'remote_sign_in_outside_runner.mjs');
+      const { stdout } = await promisify(execFile)(process.execPath, [script]);
+      expect(JSON.parse(stdout.trim().split('\n').at(-1)!)).toEqual(['Hỏng']);
+    },
+  );
 });
