@@ -18,7 +18,7 @@ import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatAppointmentEntryProvider } from '@features/chat/di/appointment_chat_entry_provider';
 import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import {
   appointmentRepositoryProvider,
