@@ -1,46 +1,28 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { DataSource } from '@core/config/app_env';
-import { appEnvProvider } from '@core/config/config_providers';
-import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { notifierProvider, ProviderContainer, type Override } from '@core/di';
-import { clockProvider } from '@core/platform/platform_providers';
+import type { Override, ProviderContainer } from '@core/di';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
 import { appointmentChatEntryProvider } from '@features/appointments/di/appointment_chat_providers';
 import { appointmentRepositoryProvider } from '@features/appointments/di/appointments_providers';
 import { keepDemoAppointmentsInChat } from '@features/appointments/di/demo_appointment_hook';
 import { testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
-import { currentUserProvider } from '@features/auth/public';
-import { SignedInUser } from '@features/auth/test_support/signed_in_user';
+import { signedInTestApps } from '@features/auth/test_support/signed_in_test_apps';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatAppointmentEntryProvider } from '@features/chat/di/appointment_chat_entry_provider';
 import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
 
-const signedIn = notifierProvider(
-  () => new SignedInUser(testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' })),
+const apps = signedInTestApps(
+  testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' }),
+  new Date(2026, 2, 2, 9, 20),
 );
-const now = new Date(2026, 2, 2, 9, 20);
-
-let container: ProviderContainer | null = null;
-
-afterEach(() => {
-  container?.dispose();
-  container = null;
-});
-
-function app(dataSource: DataSource, overrides: Override[] = []): ProviderContainer {
-  container = new ProviderContainer({
-    overrides: [
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
-      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
-      clockProvider.overrideWithValue({ now: () => now }),
-      appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
-      ...overrides,
-    ],
-  });
-  return container;
-}
+const { signedIn } = apps;
+const app = (dataSource: DataSource, overrides: Override[] = []) =>
+  apps.app(dataSource, [
+    appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
+    ...overrides,
+  ]);
 
 const draft = testDraft();
 

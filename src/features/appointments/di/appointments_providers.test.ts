@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { DataSource } from '@core/config/app_env';
-import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { notifierProvider, ProviderContainer, type Override } from '@core/di';
+import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { httpClientProvider } from '@core/network/network_providers';
-import { clockProvider } from '@core/platform/platform_providers';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { MemoryMyAppointmentsCacheStore } from '@features/appointments/data/local/memory_my_appointments_cache_store';
 import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/local/prefs_my_appointments_cache_store';
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
-import { currentUserProvider } from '@features/auth/public';
-import { SignedInUser } from '@features/auth/test_support/signed_in_user';
+import { signedInTestApps } from '@features/auth/test_support/signed_in_test_apps';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
@@ -22,32 +17,16 @@ import {
   myAppointmentsCacheStoreProvider,
 } from './appointments_providers';
 
-const signedIn = notifierProvider(
-  () => new SignedInUser(testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' })),
+const { app, signedIn } = signedInTestApps(
+  testAuthUser({ id: 'u1', displayName: 'Trần Thu Hà' }),
+  new Date(2026, 2, 2, 9, 20),
 );
-const now = new Date(2026, 2, 2, 9, 20);
-
-let container: ProviderContainer | null = null;
 let api: RecordingApi | null = null;
 
 afterEach(async () => {
-  container?.dispose();
-  container = null;
   await api?.close();
   api = null;
 });
-
-function app(dataSource: DataSource, overrides: Override[] = []): ProviderContainer {
-  container = new ProviderContainer({
-    overrides: [
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource })),
-      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
-      clockProvider.overrideWithValue({ now: () => now }),
-      ...overrides,
-    ],
-  });
-  return container;
-}
 
 describe('appointmentRepositoryProvider', () => {
   it('speaks the meet API of the app outside demo builds', async () => {
