@@ -95,16 +95,16 @@ const engineParts = [
     rules: { 'no-restricted-syntax': ['error', partsAccess] },
   },
 ];
-// Features, lowest first: a feature imports only those below it (tests may also reach above for fixtures), so between two features imports run
-// one way. Where a lower one needs an upper one, it declares a port in its own domain that the upper
-// implements and the app binds. A call and a webinar room meet only in the media room below both, and a
+// Features, lowest first: a feature imports only those below it, its tests and fixtures too, so between two
+// features imports run one way. Where a lower one needs an upper one, it declares a port in its own domain
+// that the upper implements and the app binds; a test of that binding lives in the app. A call and a webinar room meet only in the media room below both, and a
 // webinar room sits below calls, so neither reaches the other's room. A feature missing here counts as
 // above them all, so nothing imports it until it is placed.
 const featureOrder = [
   ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'listings', 'customers', 'appointments'],
   ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
-const crossFeatureRule = (feature, { test }) => {
+const crossFeatureRule = (feature) => {
   const index = featureOrder.indexOf(feature);
   const unplaced = features.filter((other) => !featureOrder.includes(other) && other !== feature);
   const above = index < 0 ? [] : [...featureOrder.slice(index + 1), ...unplaced];
@@ -117,7 +117,7 @@ const crossFeatureRule = (feature, { test }) => {
       regex: '^@app(/|$)',
       message: 'Nothing in features imports the app: the app binds what features declare.',
     },
-    ...(test || above.length === 0
+    ...(above.length === 0
       ? []
       : [
           {
@@ -127,8 +127,6 @@ const crossFeatureRule = (feature, { test }) => {
         ]),
   ];
 };
-const otherFeatureRule = (feature) => crossFeatureRule(feature, { test: false });
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**'];
 const domainRule = (feature) => ({
   regex: `^@features/${feature}/(data|presentation)(/|$)|^(\\.\\./)+(data|presentation)(/|$)`,
   message: "A feature's domain imports nothing from its data or presentation.",
@@ -178,34 +176,29 @@ const plainViews = {
 const boundaries = [
   { files: ['src/core/**'], rules: restrict(coreRule) },
   ...coreLayerRules.map(({ files, pattern }) => ({ files, rules: restrict(coreRule, pattern) })),
-  ...features.flatMap((feature) =>
-    [false, true].flatMap((test) => {
-      const inFeature = (folder) =>
-        test
-          ? testFiles.map((glob) => `src/features/${feature}/${folder}${glob}`)
-          : [`src/features/${feature}/${folder}**`];
-      const cross = crossFeatureRule(feature, { test });
-      return [
-        { files: inFeature(''), rules: restrict(cross) },
-        { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
-        { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
-        ...(diStillProvidingPresentation.includes(feature)
-          ? []
-          : [{ files: inFeature('di/'), rules: restrict(cross, diRule(feature)) }]),
-      ];
-    }),
-  ),
+  ...features.flatMap((feature) => {
+    const inFeature = (folder) => [`src/features/${feature}/${folder}**`];
+    const cross = crossFeatureRule(feature);
+    return [
+      { files: inFeature(''), rules: restrict(cross) },
+      { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
+      { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
+      ...(diStillProvidingPresentation.includes(feature)
+        ? []
+        : [{ files: inFeature('di/'), rules: restrict(cross, diRule(feature)) }]),
+    ];
+  }),
   // Tests drive a part through the composed engine, so the layers hold the code beside them, not them.
   ...chatDataLayerRules.map(({ files, pattern }) => ({
     files,
     ignores: chatDataTests,
-    rules: restrict(otherFeatureRule('chat'), dataRule('chat'), pattern),
+    rules: restrict(crossFeatureRule('chat'), dataRule('chat'), pattern),
   })),
   {
     files: [`${chatData}/engine/**`],
     ignores: chatDataTests,
     rules: restrict(
-      otherFeatureRule('chat'),
+      crossFeatureRule('chat'),
       dataRule('chat'),
       chatDataLayerRules[2].pattern,
       enginePartsRule,

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { vi } from 'vitest';
 
-import { AsyncValue, ProviderContainer, type Override } from '@core/di';
+import { AsyncValue, ProviderContainer, type Override, type Ref } from '@core/di';
 import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { NetworkFailure, type Failure } from '@core/error/failure';
@@ -45,7 +45,6 @@ import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { RingbackPlayer } from '@features/calls/domain/ringback';
-import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -58,8 +57,7 @@ import {
 } from '@features/directory/public';
 import type { DirectoryRepository } from '@features/directory/public';
 import { callSystemScreenProvider } from '@features/calls/di/call_system_screen_providers';
-import { systemAnswerProvider, SystemAnswer } from '@features/push/public';
-import { connectingAnswerOf } from '@features/push/system_call/call_system_screen_providers';
+import { noCallSystemScreen, type ConnectingAnswer } from '@features/calls/domain/call_system_screen';
 import type {
   OutgoingSystemReporting,
   OutgoingSystemStart,
@@ -311,6 +309,8 @@ export interface CallWorldSetup {
   readonly videoFlag?: boolean;
   /** Asked for the microphone and camera as on a device; none: nothing is asked, as with demo data. */
   readonly permissions?: FakePlatformPermissions;
+  /** The answer still connecting on the system call screen; none: no answer ever connects. */
+  readonly answer?: (ref: Pick<Ref, 'read'>) => ConnectingAnswer;
   /** Neighbours a test of a binding over the call controller puts in. */
   readonly overrides?: readonly Override[];
 }
@@ -388,7 +388,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
         error: (line: string) => void lines.push(line),
       } as Partial<CallDiagnosticsLog> as CallDiagnosticsLog),
       callSystemScreenProvider.overrideWith((ref) => ({
-        answer: connectingAnswerOf(ref),
+        answer: setup.answer?.(ref) ?? noCallSystemScreen.answer,
         outgoingReporter: () =>
           ({
             start: async () => setup.outgoingStart ?? 'none',
@@ -439,21 +439,6 @@ export function callWorld(setup: CallWorldSetup = {}) {
     ringback,
     toasts,
     openDirectGives: (chat: Chat | null) => (direct = chat),
-    /** A call answered on the system call screen that is still connecting. */
-    answeredOnSystemScreen: (
-      answer: Partial<Pick<SystemAnswer, 'call' | 'failed' | 'muted' | 'speakerOn'>> & {
-        readonly callId: string;
-      },
-    ) => {
-      const answers = container.read(systemAnswerProvider.notifier) as unknown as { state: SystemAnswer };
-      answers.state = new SystemAnswer(
-        answer.callId,
-        answer.call ?? testIncomingCall({ callId: answer.callId }),
-        answer.failed ?? false,
-        answer.muted ?? false,
-        answer.speakerOn ?? null,
-      );
-    },
     session: () => container.read(callControllerProvider),
     mediaReady: () => container.read(callMediaReadyProvider),
     texts: () => toasts.map((toast) => toast.text),

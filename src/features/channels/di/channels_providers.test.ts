@@ -11,7 +11,7 @@ import {
   channelsTestApps,
   signedIn,
 } from '@features/channels/test_support/channels_test_apps';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import {
   channelAlbumAllowedProvider,

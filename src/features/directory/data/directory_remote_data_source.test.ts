@@ -8,7 +8,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { DirectoryRemoteDataSource } from './directory_remote_data_source';
 

@@ -1,28 +1,22 @@
-import type { ServerResponse } from 'node:http';
-
 import { vi } from 'vitest';
 
-import { replyJson } from '@core/testing/loopback_http_server';
+import {
+  HoldingApiWorld,
+  startHoldingApi,
+  type ForcedAnswer,
+  type HoldingApi,
+} from '@core/network/test_support/holding_api_world';
+import type { SeenRequest } from '@core/network/test_support/recording_api_server';
 import { waitFor } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
-
-import { startRecordingApi, type RecordingApi, type SeenRequest } from './recording_api_server';
 
 /** A user object as the directory endpoints send it. */
 export function userJson(id: string, fields: JsonObject = {}): JsonObject {
   return { id, full_name: `Người ${id}`, username: id, ...fields };
 }
 
-export interface ForcedAnswer {
-  readonly status: number;
-  readonly body?: unknown;
-}
-
-/**
- * The directory side of the meet API on loopback, over a set of users the test changes at will. Answers
- * can be held back and released in any order, and the server counts how many it holds at once.
- */
-export class DirectoryApiWorld {
+/** The directory side of the meet API on loopback, over a set of users the test changes at will. */
+export class DirectoryApiWorld extends HoldingApiWorld {
   readonly users = new Map<string, JsonObject>();
   readonly presence = new Map<string, JsonObject>();
   teams: JsonObject[] = [];
@@ -30,47 +24,12 @@ export class DirectoryApiWorld {
   listLookup = true;
   /** The next cursor of every page of `/directory/users`. */
   nextCursor: string | null = null;
-  /** Answers instead of the world when it returns something. */
-  force: (request: SeenRequest) => ForcedAnswer | null = () => null;
-  /** While true, answers wait for `release`. */
-  hold = false;
-  private readonly heldAnswers: { readonly request: SeenRequest; readonly send: () => void }[] = [];
-  private inFlight = 0;
-  maxInFlight = 0;
 
   add(...users: JsonObject[]): void {
     for (const user of users) this.users.set(String(user.id), user);
   }
 
-  get heldRequests(): SeenRequest[] {
-    return this.heldAnswers.map((held) => held.request);
-  }
-
-  /** Sends the held answers that `which` picks (all by default), in hold order. */
-  release(which: (request: SeenRequest) => boolean = () => true): void {
-    for (const held of [...this.heldAnswers]) {
-      if (!which(held.request)) continue;
-      this.heldAnswers.splice(this.heldAnswers.indexOf(held), 1);
-      held.send();
-    }
-  }
-
-  answer(request: SeenRequest, response: ServerResponse): void {
-    this.inFlight += 1;
-    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    // Worked out on arrival: a held answer tells what the server knew when the request came.
-    const { status, body } = this.reply(request);
-    const send = () => {
-      this.inFlight -= 1;
-      replyJson(response, status, body);
-    };
-    if (this.hold) this.heldAnswers.push({ request, send });
-    else send();
-  }
-
-  private reply(request: SeenRequest): ForcedAnswer {
-    const forced = this.force(request);
-    if (forced !== null) return forced;
+  protected override route(request: SeenRequest): ForcedAnswer {
     const { path, query } = request;
     if (path === '/directory/users' && query.has('ids')) {
       if (!this.listLookup) return { status: 404, body: { message: 'Not found' } };
@@ -97,7 +56,7 @@ export class DirectoryApiWorld {
       }
       return { status: 200, body: { data } };
     }
-    return { status: 404, body: {} };
+    return super.route(request);
   }
 
   private page(query: URLSearchParams): JsonObject {
@@ -114,13 +73,10 @@ export class DirectoryApiWorld {
   }
 }
 
-export interface DirectoryApi extends RecordingApi {
-  readonly world: DirectoryApiWorld;
-}
+export type DirectoryApi = HoldingApi<DirectoryApiWorld>;
 
-export async function startDirectoryApi(world = new DirectoryApiWorld()): Promise<DirectoryApi> {
-  const api = await startRecordingApi((request, response) => world.answer(request, response));
-  return { ...api, world };
+export function startDirectoryApi(world = new DirectoryApiWorld()): Promise<DirectoryApi> {
+  return startHoldingApi(world);
 }
 
 /** Moves fake time on by one lookup batch window, so lookups that wait for it (or start after a load from disk) go out. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ServerFailure } from '@core/error/failure';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import { PresenceSettingsRemoteDataSource } from './presence_settings_remote_data_source';
 import { RemotePresenceSettingsRepository } from './remote_presence_settings_repository';

@@ -15,6 +15,7 @@ import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import { NoopSystemCallUi, type SystemCallUi } from '@features/push/domain/system_call_ui';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 
+import { connectingAnswerOf } from './call_system_screen_providers';
 import { systemCallBindingProvider, systemCallProcessAnswersProvider } from './system_call_binding_providers';
 import { callPush, ScriptedSystemCallUi } from './test_support/system_call_fixture';
 
@@ -30,6 +31,7 @@ function bound(options: { ui?: SystemCallUi; signedIn?: boolean } = {}) {
   const lifecycle = new Subject<AppLifecycleState>();
   let user = options.signedIn === false ? null : testAuthUser();
   const world = callWorld({
+    answer: connectingAnswerOf,
     overrides: [
       appEnvProvider.overrideWithValue(testAppEnv()),
       systemCallUiProvider.overrideWithValue(ui),

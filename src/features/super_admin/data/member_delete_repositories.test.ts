@@ -6,7 +6,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { DemoMemberDeleteRepository } from './demo_member_delete_repository';
 import { MemberDeleteRemoteDataSource } from './member_delete_remote_data_source';

@@ -5,7 +5,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { RemoteSuperAdminRepository } from './remote_super_admin_repository';
 import { SuperAdminRemoteDataSource } from './super_admin_remote_data_source';

@@ -14,7 +14,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { DemoSuperAdminRepository } from '@features/super_admin/data/demo/demo_super_admin_repository';
 

@@ -16,7 +16,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { memberDeleteRepositoryProvider, memberDeleteTargetProvider } from './super_admin_providers';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@core/error/failure';
 import { HttpClient } from '@core/network/http_client';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import { RemoteWorkStatusRepository } from './remote_work_status_repository';
 import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';

@@ -7,7 +7,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { WorkStatusRemoteDataSource } from './work_status_remote_data_source';
 

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provider, ProviderContainer, type Provider } from '@core/di';
 import { ValidationFailure } from '@core/error/failure';
+import {
+  HoldingApiWorld,
+  startHoldingApi,
+  type HoldingApi,
+} from '@core/network/test_support/holding_api_world';
 import { clockProvider } from '@core/platform/platform_providers';
 import { nextTurn, waitFor, waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
-import { startDirectoryApi, type DirectoryApi } from '@features/directory/test_support/directory_api_world';
 import {
   lazyWorkStatusSnapshotSink,
   myWorkStatusLoadProvider,
@@ -31,7 +35,7 @@ const statusJson = (text: string, expiresAt: string | null = null): JsonObject =
 const status = (text: string) =>
   new WorkStatus({ preset: 'custom', text, emoji: '', expiresAt: null, updatedAt: null });
 
-let api: DirectoryApi;
+let api: HoldingApi<HoldingApiWorld>;
 /** What the server holds: everyone's status and the signed-in user's own. */
 let statuses: Map<string, JsonObject>;
 let mine: JsonObject | null;
@@ -41,7 +45,7 @@ const built: Provider<unknown>[] = [];
 let fetchesOnTheWay = 0;
 
 beforeEach(async () => {
-  api = await startDirectoryApi();
+  api = await startHoldingApi(new HoldingApiWorld());
   statuses = new Map();
   mine = null;
   api.world.force = (request) => {

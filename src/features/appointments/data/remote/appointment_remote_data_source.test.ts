@@ -9,7 +9,7 @@ import {
   startRecordingApi,
   type ApiAnswer,
   type RecordingApi,
-} from '@features/directory/test_support/recording_api_server';
+} from '@core/network/test_support/recording_api_server';
 
 import { AppointmentRemoteDataSource } from './appointment_remote_data_source';
 

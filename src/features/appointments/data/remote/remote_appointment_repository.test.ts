@@ -9,7 +9,7 @@ import {
 } from '@core/error/failure';
 import type { Result } from '@core/error/result';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import { AppointmentRemoteDataSource } from './appointment_remote_data_source';
 import { RemoteAppointmentRepository } from './remote_appointment_repository';

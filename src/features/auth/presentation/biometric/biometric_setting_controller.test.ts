@@ -17,6 +17,7 @@ import {
   type BiometricScanResult,
 } from '@features/auth/domain/biometric_authenticator';
 import { biometricScanFailure } from '@features/auth/domain/biometric_outcome';
+import type { SettingsSnapshotCopy } from '@features/auth/domain/settings_snapshot_copy';
 import type { LoginMethod } from '@features/auth/domain/login_method';
 import { AuthTestApp } from '@features/auth/test_support/auth_test_app';
 import {
@@ -24,16 +25,13 @@ import {
   FakeBiometricLoginRepository,
 } from '@features/auth/test_support/fake_biometrics';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import type { SettingsSnapshotStore } from '@features/settings/public';
 
 import { BiometricSetting, decodeBiometricSetting } from './biometric_setting_controller';
 
 /** A loaded snapshot in memory, with every put kept. */
-class MemorySnapshot implements SettingsSnapshotStore {
+class MemorySnapshot implements SettingsSnapshotCopy {
   readonly sections = new Map<string, unknown>();
   readonly puts: unknown[] = [];
-
-  async warmUp(): Promise<void> {}
 
   has(key: string): boolean {
     return this.sections.has(key);

@@ -20,7 +20,6 @@ import {
 } from '@features/calls/test_support/call_controller_world';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
-import { systemAnswerProvider } from '@features/push/public';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 const team = testChat('group', { id: 'g1', name: 'Nhóm', memberIds: ['me', 'an', 'binh'] });
@@ -330,18 +329,6 @@ describe('CallController devices', () => {
     expect(w.texts()).toEqual(['Đã đổi camera']);
     expect(w.media.sent.at(-1)).toBe('flip');
   });
-
-  it('hands the controls to the system answer while no session exists', () => {
-    const w = callWorld();
-    w.answeredOnSystemScreen({ callId: 'k3' });
-    w.calls.toggleMute();
-    w.calls.toggleSpeaker();
-    w.calls.setMuted('k3', false);
-    expect(w.container.read(systemAnswerProvider)).toMatchObject({ muted: false, speaker: true });
-    w.calls.toggleMute();
-    expect(w.container.read(systemAnswerProvider)?.muted).toBe(true);
-    expect(w.lines.filter((line) => line.includes('callState=đang-kết-nối'))).toHaveLength(2);
-  });
 });
 
 describe('CallController ending', () => {
@@ -421,14 +408,6 @@ describe('CallController ending', () => {
     expect(w.session()).not.toBeNull();
     await w.calls.endedRemotely('k1');
     expect(w.session()).toBeNull();
-  });
-
-  it('abandons a system answer still connecting when hung up without a session', async () => {
-    const w = callWorld();
-    w.answeredOnSystemScreen({ callId: 'k3' });
-    await w.calls.end();
-    expect(w.container.read(systemAnswerProvider)).toBeNull();
-    expect(w.signaling.sent).toEqual([]);
   });
 
   it('applies an invite-controller change only to its own call', async () => {

@@ -467,22 +467,6 @@ describe('CallController accepting and joining', () => {
     expect(w.signaling.sent[0]).toMatch(/^accept k1/);
   });
 
-  it.each<[string, { speaker: boolean } | null, boolean, 'voice' | 'video', boolean]>([
-    ['a recorded speaker choice wins over the route', { speaker: false }, true, 'video', false],
-    ['the current speaker route turns the loudspeaker on', null, true, 'voice', true],
-    ['a video call starts on the loudspeaker', null, false, 'video', true],
-    ['a voice call starts on the earpiece', null, false, 'voice', false],
-  ])('accepting on the system call screen: %s', async (_, answer, route, media, speaker) => {
-    const w = callWorld({ speakerRoute: route });
-    const call = testIncomingCall({ media });
-    if (answer !== null)
-      w.answeredOnSystemScreen({ callId: 'k1', call, muted: true, speakerOn: answer.speaker });
-    void w.calls.acceptIncoming(call, false, null, { systemCall: true });
-    await w.settle();
-    expect(w.session()?.speakerOn).toBe(speaker);
-    expect(w.session()?.muted).toBe(answer !== null);
-  });
-
   it('answers a second accept while a call runs with the busy toast', async () => {
     const w = await ringingToAn();
     await w.calls.acceptIncoming(testIncomingCall({ callId: 'k9' }), false, null);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ForbiddenFailure, UnexpectedFailure } from '@core/error/failure';
 import { replyJson } from '@core/testing/loopback_http_server';
 import { ChannelRemoteDataSource } from '@features/channels/data/datasources/channel_remote_data_source';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import { RemoteChannelRepository } from './remote_channel_repository';
 

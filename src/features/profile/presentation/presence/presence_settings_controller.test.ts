@@ -9,8 +9,7 @@ import { DemoPresenceSettingsRepository } from '@features/profile/data/demo_pres
 import { presenceSettingsRepositoryProvider } from '@features/profile/di/presence_settings_providers';
 import { presenceSettingsControllerProvider } from '@features/profile/presentation/profile_controller_providers';
 import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
-import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import type { SettingsSnapshotStore } from '@features/settings/public';
+import { settingsSnapshotCopyProvider, type SettingsSnapshotCopy } from '@features/auth/public';
 
 interface Held<T> {
   readonly value: T | null;
@@ -31,9 +30,8 @@ class HeldRepository implements PresenceSettingsRepository {
   }
 }
 
-class MemorySnapshots implements SettingsSnapshotStore {
+class MemorySnapshots implements SettingsSnapshotCopy {
   readonly values = new Map<string, unknown>();
-  async warmUp(): Promise<void> {}
 
   has(key: string): boolean {
     return this.values.has(key);
@@ -48,7 +46,7 @@ class MemorySnapshots implements SettingsSnapshotStore {
 
 const refused = new Err<boolean>(new ServerFailure('x', { code: 'presence_settings_unavailable' }));
 
-function world(repository: PresenceSettingsRepository, snapshots: SettingsSnapshotStore | null = null) {
+function world(repository: PresenceSettingsRepository, snapshots: SettingsSnapshotCopy | null = null) {
   const container = new ProviderContainer({
     overrides: [
       presenceSettingsRepositoryProvider.overrideWithValue(repository),

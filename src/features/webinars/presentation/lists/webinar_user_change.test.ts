@@ -8,7 +8,7 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import { currentUserProvider } from '@features/auth/public';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { startRecordingApi, type RecordingApi } from '@features/directory/test_support/recording_api_server';
+import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 import type { Webinar } from '@features/webinars/domain/webinar';
 
 import {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  CallParticipant,
-  type CallSession,
-  type CallSessionChanges,
-} from '@features/calls/domain/call_session';
-import { testCallSession } from '@features/calls/test_support/call_values';
+import type { ConversationOwnCall } from '@features/chat/domain/calls/conversation_call_entry';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { Directory, Person } from '@features/directory/public';
 import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
@@ -37,18 +32,13 @@ describe('headerCallsShown', () => {
 });
 
 describe('liveBannerOf', () => {
-  const call = (changes: CallSessionChanges): CallSession =>
-    testCallSession({
-      minimized: true,
-      chatId: 'c1',
-      group: true,
-      participants: [
-        new CallParticipant({ personId: 'a', state: 'on' }),
-        new CallParticipant({ personId: 'b', state: 'ringing' }),
-        new CallParticipant({ personId: 'c', state: 'on' }),
-      ],
-      ...changes,
-    });
+  const call = (changes: Partial<ConversationOwnCall>): ConversationOwnCall => ({
+    minimized: true,
+    chatId: 'c1',
+    group: true,
+    live: ['a', 'c'],
+    ...changes,
+  });
 
   it('brings back a minimised group call of this conversation, counting the user', () => {
     expect(liveBannerOf(l10n, 'c1', call({}), null)).toEqual({

@@ -7,20 +7,18 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { chatAppointmentEntryProvider } from '@features/chat/di/appointment_chat_entry_provider';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
-
 import { appointmentChatEntryProvider } from '@features/appointments/di/appointment_chat_providers';
 import {
   appointmentRepositoryProvider,
   appointmentsFlagProvider,
 } from '@features/appointments/di/appointments_providers';
+import { AppointmentsTodayStrip } from '@features/appointments/presentation/appointments_today_strip';
 import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
 import {
   ok,
   page,
   ScriptedAppointmentRepository,
 } from '@features/appointments/domain/test_support/scripted_appointment_repository';
-
-import { AppointmentsTodayStrip } from './appointments_today_strip';
 
 const now = new Date(2026, 11, 27, 10, 0);
 const chatBound = appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider));

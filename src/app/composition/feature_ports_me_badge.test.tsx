@@ -4,14 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { Ok, type Result } from '@core/error/result';
 import { meShowsActiveProvider } from '@features/chat/di/chat_presence_providers';
+import { MeStatusBadge } from '@features/chat/presentation/inbox/me_status_badge';
 import {
   presenceSettingsControllerProvider,
   presenceSettingsRepositoryProvider,
 } from '@features/profile/public';
 import type { PresenceSettingsRepository } from '@features/profile/public';
 import { workStatusStoreProvider, WorkStatus } from '@features/work_status/public';
-
-import { MeStatusBadge } from './me_status_badge';
 
 /** Answers the setting when told to; until then it is loading. */
 class HeldSetting implements PresenceSettingsRepository {

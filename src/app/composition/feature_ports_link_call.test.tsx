@@ -10,10 +10,9 @@ import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
 import { conversationCallEntryProvider } from '@features/chat/di/conversation_call_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
+import { useCheckLinkCall } from '@features/chat/presentation/conversation/composer/link_requests/use_check_link_call';
+import { cardWorld } from '@features/chat/presentation/test_support/card_world';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
-
-import { cardWorld } from '../../../test_support/card_world';
-import { useCheckLinkCall } from './use_check_link_call';
 
 const chat = testChat('direct', { id: 'c1', peerId: 'an' });
 const directory = new Directory({
