@@ -2,6 +2,10 @@
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
 export { chatAppointmentEntryProvider } from './di/appointment_chat_entry_provider';
 export { meShowsActiveProvider } from './di/chat_presence_providers';
+export {
+  capturedVideoLibrarySaverProvider,
+  localVideoPreviewsProvider,
+} from './presentation/conversation/composer/composer_controller_providers';
 export { conversationCallEntryProvider } from './di/conversation_call_providers';
 export { chatListingEntryProvider } from './di/listing_chat_entry_provider';
 export { chatPersonEntryProvider } from './di/person_chat_entry_provider';

@@ -2,7 +2,6 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { family, notifierProvider, provider } from '@core/di';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { DeleteForMeRules, type DeleteScope } from '@features/chat/domain/rules/delete_for_me_rules';
-import { ChatDraftsController } from '@features/chat/presentation/conversation/composer/chat_drafts_controller';
 import { CustomerCardServerDisabled } from '@features/chat/presentation/customer_card_server_disabled';
 import { ListingSendServerDisabled } from '@features/chat/presentation/listing_send_server_disabled';
 import { MessageForwardServerDisabled } from '@features/chat/presentation/forward/message_forward_server_disabled';
@@ -16,11 +15,6 @@ import { chatAdminManageProvider, chatMeIdProvider } from './chat_user_providers
 
 // What the chat screens ask before they offer an action, and what the chat actions change when the
 // server refuses a feature; menus hide an action as soon as its switch turns off.
-
-/** The composer drafts of the signed-in user; start-up reads it so that they load from the start. */
-export const chatDraftsProvider = notifierProvider(() => new ChatDraftsController(), {
-  name: 'chatDraftsProvider',
-});
 
 export const listingSendServerDisabledProvider = notifierProvider(() => new ListingSendServerDisabled(), {
   name: 'listingSendServerDisabledProvider',

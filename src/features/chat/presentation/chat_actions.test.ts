@@ -8,6 +8,9 @@ import { failureMessage } from '@core/ui/failure_message';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import {
   chatDraftsProvider,
+  replyDraftProvider,
+} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
 } from '@features/chat/di/chat_action_state_providers';
@@ -17,7 +20,6 @@ import {
   videoProbeProvider,
   voicePlayerProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import { VoicePlayback } from '@features/chat/domain/media/voice_playback';

@@ -16,8 +16,11 @@ import { trimText } from '@core/util/text_blank';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import {
-  chatByIdProvider,
   chatDraftsProvider,
+  replyDraftProvider,
+} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import {
+  chatByIdProvider,
   customerCardServerDisabledProvider,
   listingSendEnabledProvider,
   listingSendServerDisabledProvider,
@@ -30,7 +33,6 @@ import {
   voicePlaybackProvider,
   voicePlayerProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CustomerCard } from '@features/customers/public';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';

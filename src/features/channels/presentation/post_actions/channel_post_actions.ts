@@ -16,10 +16,7 @@ import {
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import {
-  capturedVideoLibrarySaverProvider,
-  localVideoPreviewsProvider,
-} from '@features/chat/di/chat_compose_providers';
+import { capturedVideoLibrarySaverProvider, localVideoPreviewsProvider } from '@features/chat/public';
 import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import {
   composeMediaFlowsProvider,

@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '@core/di';
-import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
+import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import { videoPosterRetryRegistryProvider } from '@features/chat/di/chat_media_providers';
 
 import { bubbleMediaOf, videoPosterSourcesOf } from '../media/gallery/bubble_media';

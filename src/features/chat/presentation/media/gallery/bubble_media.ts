@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
-import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
+import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
   videoPosterProbeProvider,
   videoPosterRetryRegistryProvider,

@@ -8,7 +8,7 @@ import { ImagePickSource } from '@features/chat/domain/repositories/media_adapte
 import {
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
-} from '@features/chat/di/chat_compose_providers';
+} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 
 import { MediaPickChoice, showImageSourceSheet } from '../../../media/picker/image_source_sheet';
 import { showVideoSendSheet } from '../../../media/picker/video_send_sheet';

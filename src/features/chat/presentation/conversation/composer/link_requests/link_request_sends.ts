@@ -1,8 +1,8 @@
 import type { ProviderContainer } from '@core/di';
 import { codePointLength } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';
+import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
-  chatDraftsProvider,
   customerCardEnabledProvider,
   listingSendEnabledProvider,
 } from '@features/chat/di/chat_action_state_providers';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { waitUntil } from '@core/testing/wait_until';
-import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
