@@ -14,7 +14,7 @@ import {
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { forwardWaitProvider } from '@features/chat/di/forward_providers';
-import { shareSendActionsProvider } from '@features/chat/di/share_providers';
+import { shareSendActionsProvider } from './share_controller_providers';
 import { ChatForwardTarget } from '@features/chat/domain/entities/forward_target';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';

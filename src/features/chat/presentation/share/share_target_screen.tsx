@@ -11,7 +11,7 @@ import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
-import { shareSendActionsProvider } from '@features/chat/di/share_providers';
+import { shareSendActionsProvider } from './share_controller_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { type ForwardPick, ForwardPickerScreen } from '../forward/forward_picker_screen';
