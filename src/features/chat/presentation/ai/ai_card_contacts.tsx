@@ -13,7 +13,7 @@ import {
   conversationCallEntryProvider,
   conversationCallPermissionsProvider,
 } from '@features/chat/di/conversation_call_providers';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
+import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link';
 import { directoryProvider, personProvider } from '@features/directory/public';
 import type { Person } from '@features/directory/public';
