@@ -31,7 +31,7 @@ import {
   pendingLinkTextProvider,
   pendingListingAttachProvider,
   pendingShareProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';

@@ -18,7 +18,7 @@ import { currentUserProvider } from '@features/auth/presentation/current_user_pr
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
+import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { type AppEntryGate, DeepLinkCoordinator, type DeepLinkHooks } from './deep_link_coordinator';

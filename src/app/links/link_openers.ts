@@ -17,7 +17,7 @@ import {
   pendingLinkCallProvider,
   pendingLinkTextProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';

@@ -9,7 +9,7 @@ import { SharedFile, SharedPayload } from '@core/platform/inbox/shared_payload';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { listingSendServerDisabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
+import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { forwardWaitProvider } from '@features/chat/di/forward_providers';

@@ -9,7 +9,7 @@ import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
+import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { shareSendActionsProvider } from './share_controller_providers';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -10,7 +10,7 @@ import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 
 const captionLimit = 500;
 

@@ -6,7 +6,7 @@ import { chatDraftsProvider } from '@features/chat/presentation/conversation/com
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { CustomerCard } from '@features/customers/public';
 import { Listing, ListingPreview } from '@features/listings/public';

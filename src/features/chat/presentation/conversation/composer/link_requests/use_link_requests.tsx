@@ -10,7 +10,7 @@ import {
   pendingCustomerAttachProvider,
   pendingLinkTextProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { customerPickerSheetProvider } from '@features/customers/public_views';
 import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
 
