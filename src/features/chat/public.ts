@@ -9,6 +9,7 @@ export {
 export { conversationCallEntryProvider } from './di/conversation_call_providers';
 export { chatListingEntryProvider } from './di/listing_chat_entry_provider';
 export { chatPersonEntryProvider } from './di/person_chat_entry_provider';
+export { openChatsProvider } from './presentation/open_chats_controller_providers';
 export type {
   ConversationCallEntry,
   ConversationCallPermissions,

@@ -13,7 +13,7 @@ import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
 } from '@features/chat/di/chat_actions_providers';
-import { openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
 import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { pickConversationDeleteScope } from '@features/chat/presentation/sheets/conversation_delete_scope_sheet';
