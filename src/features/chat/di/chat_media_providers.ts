@@ -32,11 +32,6 @@ import {
   type UploadFileLength,
 } from '@features/chat/data/remote/upload_file';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
-import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
-import {
-  StatusOnlyVideoPosterProbe,
-  VideoPosterRetryRegistry,
-} from '@features/chat/presentation/messages/media/video_poster_retry_registry';
 
 import { chatMeIdProvider } from './chat_user_providers';
 
@@ -180,19 +175,4 @@ export const mediaHeadersProvider = family<Promise<Readonly<Record<string, strin
     return mediaAuthHeaders(address, accessToken, env.apiBaseUrl);
   },
   { name: 'mediaHeadersProvider', autoDispose: true },
-);
-
-/** Why a poster failed; start-up puts the HEAD probe of the poster server in place of the status alone. */
-export const videoPosterProbeProvider = provider<VideoPosterProbe>(() => new StatusOnlyVideoPosterProbe(), {
-  name: 'videoPosterProbeProvider',
-});
-
-/** The poster reloads of the whole process. */
-export const videoPosterRetryRegistryProvider = provider<VideoPosterRetryRegistry>(
-  (ref) => {
-    const registry = new VideoPosterRetryRegistry();
-    ref.onDispose(() => registry.dispose());
-    return registry;
-  },
-  { name: 'videoPosterRetryRegistryProvider' },
 );

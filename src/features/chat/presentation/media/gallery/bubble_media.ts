@@ -6,7 +6,7 @@ import { localVideoPreviewsProvider } from '@features/chat/presentation/conversa
 import {
   videoPosterProbeProvider,
   videoPosterRetryRegistryProvider,
-} from '@features/chat/di/chat_media_providers';
+} from './video_poster_controller_providers';
 import type { BubbleMedia } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import type { VideoPosterSources } from '@features/chat/presentation/messages/bubbles/video_poster';
 import { evictFailedImage } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
