@@ -8,7 +8,7 @@ import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallPermissions } from '@features/calls/domain/call_session';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { ChatAvatar } from '@features/chat/di/chat_avatar_views';
+import { ChatAvatar } from '@features/chat/public_views';
 import { personProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
 import type { Directory } from '@features/directory/public';
