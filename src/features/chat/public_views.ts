@@ -11,6 +11,13 @@ export { SwipeToReply } from './presentation/messages/lines/swipe_to_reply';
 export { withChatDaySeparator } from './presentation/messages/timeline/chat_day_separator';
 export { useComposeTray } from './presentation/conversation/composer/compose/use_compose_tray';
 export { MediaComposeStrip } from './presentation/conversation/composer/compose/media_compose_strip';
+export { composeMediaFlowsProvider } from './presentation/conversation/composer/compose/compose_media_flows_providers';
+export type {
+  ComposeMediaFlows,
+  MediaComposeController,
+  MediaPickChoice,
+  StillShown,
+} from './presentation/conversation/composer/compose/compose_media_flows_providers';
 export { TrayWatch } from './presentation/conversation/composer/compose/tray_watch';
 export { forwardPickerOpenerProvider } from './presentation/forward/forward_picker_opener';
 export { muteDurationLabel } from './presentation/sheets/mute_sheet';

@@ -22,7 +22,7 @@ import {
   composeMediaFlowsProvider,
   type MediaComposeController,
   type StillShown,
-} from '@features/chat/di/chat_media_flows_providers';
+} from '@features/chat/public_views';
 import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import { l10nProvider } from '@l10n/l10n_providers';
 
