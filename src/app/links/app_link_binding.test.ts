@@ -24,7 +24,7 @@ import { testCallSession } from '@features/calls/test_support/call_values';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingLinkCallProvider,

@@ -11,7 +11,7 @@ import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingLinkCallProvider,

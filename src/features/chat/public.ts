@@ -6,6 +6,7 @@ export {
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
 } from './presentation/conversation/composer/composer_controller_providers';
+export { listingSendEnabledProvider } from './presentation/chat_switch_controller_providers';
 export { conversationCallEntryProvider } from './di/conversation_call_providers';
 export { chatListingEntryProvider } from './di/listing_chat_entry_provider';
 export { chatPersonEntryProvider } from './di/person_chat_entry_provider';

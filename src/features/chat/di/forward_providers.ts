@@ -10,7 +10,7 @@ import {
   listingSendEnabledProvider,
   messageForwardServerDisabledProvider,
   systemForwardServerDisabledProvider,
-} from './chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 
 /** What may be forwarded at all, and whether listing and customer cards may go along. */
 export interface MessageForwardGate {

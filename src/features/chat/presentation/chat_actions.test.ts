@@ -10,10 +10,7 @@ import {
   chatDraftsProvider,
   replyDraftProvider,
 } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
-import {
-  customerCardEnabledProvider,
-  listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+import { customerCardEnabledProvider, listingSendEnabledProvider } from './chat_switch_controller_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
   mediaPickerProvider,

@@ -20,12 +20,11 @@ import {
   replyDraftProvider,
 } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
-  chatByIdProvider,
   customerCardServerDisabledProvider,
   listingSendEnabledProvider,
   listingSendServerDisabledProvider,
-  mediaDirectUploadProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from './chat_switch_controller_providers';
+import { chatByIdProvider, mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import {
   mediaPickerProvider,

@@ -4,10 +4,8 @@ import type { ProviderContainer } from '@core/di';
 import { uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import {
-  chatByIdProvider,
-  conversationDeleteScopesProvider,
-} from '@features/chat/di/chat_action_state_providers';
+import { conversationDeleteScopesProvider } from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import {
   chatActionsProvider,
   deleteForAllActionsProvider,

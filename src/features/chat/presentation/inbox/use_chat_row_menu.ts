@@ -15,7 +15,7 @@ import {
   conversationDeleteForAllEnabledProvider,
   conversationDeleteForMeEnabledProvider,
   conversationDeleteScopesProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,

@@ -10,7 +10,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   listingSendEnabledProvider,
   listingSendServerDisabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { forwardWaitProvider } from '@features/chat/di/forward_providers';

@@ -8,7 +8,7 @@ import { CursorPage } from '@core/pagination/cursor_page';
 import { SharedFile, SharedPayload } from '@core/platform/inbox/shared_payload';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { listingSendServerDisabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { listingSendServerDisabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
 import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';

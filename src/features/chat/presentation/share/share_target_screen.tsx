@@ -7,7 +7,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import { trimText } from '@core/util/text_blank';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';

@@ -15,10 +15,8 @@ import { SheetHeader } from '@core/widgets/sheets/sheet_header';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
-import {
-  chatByIdProvider,
-  conversationDeleteScopesProvider,
-} from '@features/chat/di/chat_action_state_providers';
+import { conversationDeleteScopesProvider } from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';

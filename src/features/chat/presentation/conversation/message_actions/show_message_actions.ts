@@ -6,7 +6,7 @@ import { clockProvider, hapticsProvider } from '@core/platform/platform_provider
 import {
   messageDeleteForAllEnabledProvider,
   messageDeleteForMeEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   chatActionsProvider,
   deleteForAllActionsProvider,

@@ -5,7 +5,7 @@ import { chatDraftsProvider } from '@features/chat/presentation/conversation/com
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
   pendingCustomerAttachProvider,

@@ -5,7 +5,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingLinkTextProvider,

@@ -9,7 +9,7 @@ import {
   conversationDeleteScopesProvider,
   messageDeleteForAllEnabledProvider,
   messageDeleteForMeEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
