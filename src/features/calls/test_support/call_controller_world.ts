@@ -47,7 +47,7 @@ import type { OngoingCallService } from '@features/calls/domain/ongoing_call_ser
 import type { RingbackPlayer } from '@features/calls/domain/ringback';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/public';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {

@@ -11,7 +11,7 @@ import {
   replyDraftProvider,
 } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import { customerCardEnabledProvider, listingSendEnabledProvider } from './chat_switch_controller_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from './chat_actions_controller_providers';
 import {
   mediaPickerProvider,
   videoProbeProvider,

@@ -25,7 +25,7 @@ import {
   forwardTextExtEnabledProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
-} from '@features/chat/di/forward_providers';
+} from '@features/chat/public';
 import {
   SwipeToReply,
   forwardPickerOpenerProvider,

@@ -15,8 +15,11 @@ import {
 } from '@features/channels/di/channels_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { capturedVideoLibrarySaverProvider, localVideoPreviewsProvider } from '@features/chat/public';
+import {
+  chatActionsProvider,
+  capturedVideoLibrarySaverProvider,
+  localVideoPreviewsProvider,
+} from '@features/chat/public';
 import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import {
   composeMediaFlowsProvider,

@@ -8,7 +8,7 @@ import { AppText } from '@core/ui/app_text';
 import { useMounted } from '@core/ui/use_mounted';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   conversationCallEntryProvider,
   conversationCallPermissionsProvider,

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 
 import { openListing } from '../widgets/cards/open_listing';

@@ -10,7 +10,7 @@ import {
   chatActionsProvider,
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
-} from '@features/chat/di/chat_actions_providers';
+} from '@features/chat/presentation/chat_actions_controller_providers';
 import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
 import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -23,7 +23,7 @@ import {
   forwardWaitProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
-} from '@features/chat/di/forward_providers';
+} from './forward_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import {
   ChatForwardTarget,

@@ -13,7 +13,7 @@ import {
 } from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { forwardWaitProvider } from '@features/chat/di/forward_providers';
+import { forwardWaitProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import { shareSendActionsProvider } from './share_controller_providers';
 import { ChatForwardTarget } from '@features/chat/domain/entities/forward_target';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';

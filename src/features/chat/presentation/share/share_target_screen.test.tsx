@@ -12,7 +12,7 @@ import { listingSendServerDisabledProvider } from '@features/chat/presentation/c
 import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { forwardWaitProvider } from '@features/chat/di/forward_providers';
+import { forwardWaitProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';

@@ -8,9 +8,9 @@ import { trimText } from '@core/util/text_blank';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
-import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
+import { messageForwardActionsProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import { shareSendActionsProvider } from './share_controller_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 

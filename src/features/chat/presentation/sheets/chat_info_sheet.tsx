@@ -17,7 +17,7 @@ import { conversationCallPermissionsProvider } from '@features/chat/di/conversat
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import { conversationDeleteScopesProvider } from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';

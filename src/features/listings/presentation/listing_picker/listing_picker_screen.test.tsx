@@ -8,9 +8,8 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { listingSendEnabledProvider } from '@features/chat/public';
+import { listingSendEnabledProvider, chatListingEntryProvider } from '@features/chat/public';
 import { listingChatEntryProvider } from '@features/listings/di/listing_chat_providers';
-import { chatListingEntryProvider } from '@features/chat/di/listing_chat_entry_provider';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 

@@ -6,7 +6,7 @@ import { GroupAvatarSlot } from '@core/util/avatar_image_link';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallPermissions } from '@features/calls/domain/call_session';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/public';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { ChatAvatar } from '@features/chat/public_views';
 import { personProvider } from '@features/directory/public';

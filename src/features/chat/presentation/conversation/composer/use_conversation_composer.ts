@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useContainer, type ProviderContainer } from '@core/di';
 import { chatDraftsProvider, replyDraftProvider } from './composer_controller_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 
 import {
   ConversationComposerController,

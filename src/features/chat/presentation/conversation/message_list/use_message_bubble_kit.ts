@@ -9,9 +9,9 @@ import {
   type ProviderListenable,
 } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { voicePlaybackProvider } from '@features/chat/di/chat_device_media_providers';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import {
   fileDownloadsProvider,
   mediaFileActionsProvider,

@@ -5,7 +5,7 @@ import { waitUntil } from '@core/testing/wait_until';
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { capturedVideoLibrarySaverProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import { mediaLibraryProvider, mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import { libraryIsFileChooserProvider } from '@features/chat/di/chat_media_picker_providers';

@@ -6,7 +6,7 @@ import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
 } from '@features/chat/presentation/chat_switch_controller_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,

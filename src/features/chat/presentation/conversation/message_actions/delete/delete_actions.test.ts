@@ -13,7 +13,7 @@ import {
 import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
-} from '@features/chat/di/chat_actions_providers';
+} from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 

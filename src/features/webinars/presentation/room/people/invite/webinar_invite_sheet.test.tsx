@@ -12,7 +12,7 @@ import {
   type ForwardPick,
   type ForwardPickerOptions,
 } from '@features/chat/public_views';
-import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
+import { messageForwardActionsProvider } from '@features/chat/public';
 import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 import { webinarAdminProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
