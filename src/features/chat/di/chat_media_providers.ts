@@ -127,6 +127,18 @@ export const galleryMediaUploaderProvider = provider<GalleryMediaUploader | null
   { name: 'galleryMediaUploaderProvider' },
 );
 
+/** Group photos go to the gallery's avatar category; without a gallery, to the chat's own uploader. */
+export const groupAvatarUploaderProvider = provider<MediaUploader | null>(
+  (ref) => {
+    const gallery = ref.watch(galleryMediaUploaderProvider);
+    if (gallery === null) return ref.watch(mediaUploaderProvider);
+    return gallery.withSimpleClient(
+      new GalleryUploadClient(ref.watch(galleryHttpClientProvider), GalleryCategory.avatar),
+    );
+  },
+  { name: 'groupAvatarUploaderProvider' },
+);
+
 /**
  * Every chat upload goes through this. Without a gallery uploader (demo data) there is none yet: the
  * demo uploader comes with the demo chat.

@@ -30,7 +30,7 @@ import {
 import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
+import { AvatarViewerTap } from '@features/chat/presentation/widgets/avatars/avatar_viewer_tap';
 import { ChatAvatar } from '../widgets/avatars/chat_avatar';
 import {
   chatAvatarTileImage,
