@@ -29,7 +29,7 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import { demoActionsProvider, networkImageSourceProvider } from '@core/widgets/widgets_providers';
 import { NoopAppLockPrivacy } from '@features/app_lock/domain/app_lock_privacy';
 import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_media_providers';
-import { videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
+import { videoPosterProbeProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
 import { pushMessagingProvider } from '@features/push/di/push_providers';

@@ -49,7 +49,7 @@ import {
   diskCachedImageSourceProvider,
   httpVideoPosterProbeProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { videoPosterProbeProvider } from '@features/chat/di/chat_media_providers';
+import { videoPosterProbeProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 import { DeferredPushMessaging } from '@features/push/domain/deferred_push_messaging';
 import {
   notificationOsPermissionRequestProvider,

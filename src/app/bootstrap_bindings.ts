@@ -57,7 +57,7 @@ import {
   callRingbackBindingProvider,
   vaviRingtonePersistBindingProvider,
 } from '@features/calls/di/call_binding_providers';
-import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';
 import { appBadgeBindingProvider, pushBindingProvider } from '@app/push/push_binding_providers';

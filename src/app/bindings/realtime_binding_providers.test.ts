@@ -14,7 +14,7 @@ import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { testCallSession } from '@features/calls/test_support/call_values';
-import { openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
 import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';
 
 import { chatRealtimeBindingProvider, wsPresenceConfirmActiveProvider } from './realtime_binding_providers';

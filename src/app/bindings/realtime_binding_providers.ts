@@ -21,11 +21,11 @@ import { channelsFlagProvider } from '@features/channels/di/channels_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ingestChannelEvent } from '@features/channels/presentation/realtime/channel_realtime_ingestor';
 import { ChannelEventTypes } from '@features/channels/domain/channel_event_types';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
 import {
   aiChatRepositoryProvider,
   chatRealtimeIngestorProvider,
   chatRepositoryProvider,
-  openChatsProvider,
   remoteChatSyncProvider,
 } from '@features/chat/di/chat_providers';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';

@@ -17,9 +17,9 @@ import { callControllerDeps, callControllerProvider } from '@features/calls/di/c
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
-import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
-import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { AvatarViewerTap } from '@features/chat/presentation/widgets/avatars/avatar_viewer_tap';
+import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   chatRepositoryProvider,
   chatsProvider,

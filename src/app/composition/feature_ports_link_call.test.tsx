@@ -7,7 +7,7 @@ import { callsConversationEntryProvider } from '@features/calls/public';
 import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
-import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
+import { pendingLinkCallProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { conversationCallEntryProvider } from '@features/chat/di/conversation_call_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { useCheckLinkCall } from '@features/chat/presentation/conversation/composer/link_requests/use_check_link_call';

@@ -17,8 +17,8 @@ import { authSessionControllerProvider } from '@features/auth/presentation/auth_
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
+import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 import { type AppEntryGate, DeepLinkCoordinator, type DeepLinkHooks } from './deep_link_coordinator';

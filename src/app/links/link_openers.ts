@@ -11,13 +11,13 @@ import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingLinkCallProvider,
   pendingLinkTextProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';

@@ -13,7 +13,8 @@ import { appLockControllerProvider } from '@features/app_lock/presentation/app_l
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { AuthUser } from '@features/auth/domain/auth_user';
-import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
 import { PushMessage } from '@features/push/domain/push_message';
 import { NoopPushMessaging } from '@features/push/domain/push_messaging';

@@ -9,7 +9,8 @@ import { ChatNotificationChannel } from '@core/platform/notifications/chat_notif
 import { chatNotificationChannelProvider } from '@core/platform/platform_providers';
 import { AuthUser } from '@features/auth/domain/auth_user';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
-import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 
 import { chatQuickReplyCoordinatorProvider } from './push_binding_providers';

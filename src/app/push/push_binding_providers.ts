@@ -17,11 +17,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
-import {
-  chatRemoteDataSourceProvider,
-  chatRepositoryProvider,
-  openChatsProvider,
-} from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
+import { chatRemoteDataSourceProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import {
   browserNotificationsProvider,
   pushMessagingProvider,

@@ -10,7 +10,7 @@ import { callControllerProvider } from '@features/calls/di/call_controller_provi
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { callIntentSourceProvider, systemAnswerProvider } from '@features/push/di/push_providers';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useContainer, useWatch } from '@core/di';
 import { failureMessage } from '@core/ui/failure_message';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { PeoplePickerScreen } from '@features/directory/presentation/picker/people_picker_screen';
 import { l10nProvider } from '@l10n/l10n_providers';
 

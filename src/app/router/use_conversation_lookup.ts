@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useContainer } from '@core/di';
 import type { Failure } from '@core/error/failure';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 
 /**
  * Asks the server once for a conversation the chat list does not hold (`needed`), as the conversation

@@ -46,7 +46,7 @@ import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { RingbackPlayer } from '@features/calls/domain/ringback';
 import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/public';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {

@@ -4,14 +4,9 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
-import { permissionGateProvider } from '@core/permissions/permissions_providers';
-import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { DemoMediaUploader } from '@features/chat/data/demo/demo_media_uploader';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
-import { CapturedVideoLibrarySaver } from '@features/chat/presentation/conversation/composer/compose/captured_video_library_saver';
-import { LocalVideoPreviews } from '@features/chat/presentation/conversation/composer/compose/local_video_previews';
 
-import { mediaLibraryProvider } from './chat_device_media_providers';
 import { mediaUploaderProvider } from './chat_media_providers';
 
 /** Refuses every upload at once, so a tray without an uploader shows failed tiles rather than sending. */
@@ -24,28 +19,6 @@ const unavailableUploader: MediaUploader = {
     cancel: () => {},
   }),
 };
-
-// What the compose tray and the camera path of the conversation screen share for the app's lifetime.
-
-/** Still frames of videos just sent from this device, by uploaded address. */
-export const localVideoPreviewsProvider = provider<LocalVideoPreviews>(
-  (ref) => {
-    const previews = new LocalVideoPreviews();
-    ref.onDispose(() => previews.dispose());
-    return previews;
-  },
-  { name: 'localVideoPreviewsProvider' },
-);
-
-export const capturedVideoLibrarySaverProvider = provider<CapturedVideoLibrarySaver>(
-  (ref) =>
-    new CapturedVideoLibrarySaver(
-      ref.watch(permissionGateProvider),
-      ref.watch(deviceFilesProvider),
-      ref.watch(mediaLibraryProvider),
-    ),
-  { name: 'capturedVideoLibrarySaverProvider' },
-);
 
 /**
  * The tray's uploader: the chat's own, or on demo data (which has none) one that uploads nothing and

@@ -32,11 +32,6 @@ import {
   type UploadFileLength,
 } from '@features/chat/data/remote/upload_file';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
-import type { VideoPosterProbe } from '@features/chat/data/media/device/video/video_poster_failure';
-import {
-  StatusOnlyVideoPosterProbe,
-  VideoPosterRetryRegistry,
-} from '@features/chat/presentation/messages/media/video_poster_retry_registry';
 
 import { chatMeIdProvider } from './chat_user_providers';
 
@@ -132,6 +127,18 @@ export const galleryMediaUploaderProvider = provider<GalleryMediaUploader | null
   { name: 'galleryMediaUploaderProvider' },
 );
 
+/** Group photos go to the gallery's avatar category; without a gallery, to the chat's own uploader. */
+export const groupAvatarUploaderProvider = provider<MediaUploader | null>(
+  (ref) => {
+    const gallery = ref.watch(galleryMediaUploaderProvider);
+    if (gallery === null) return ref.watch(mediaUploaderProvider);
+    return gallery.withSimpleClient(
+      new GalleryUploadClient(ref.watch(galleryHttpClientProvider), GalleryCategory.avatar),
+    );
+  },
+  { name: 'groupAvatarUploaderProvider' },
+);
+
 /**
  * Every chat upload goes through this. Without a gallery uploader (demo data) there is none yet: the
  * demo uploader comes with the demo chat.
@@ -180,19 +187,4 @@ export const mediaHeadersProvider = family<Promise<Readonly<Record<string, strin
     return mediaAuthHeaders(address, accessToken, env.apiBaseUrl);
   },
   { name: 'mediaHeadersProvider', autoDispose: true },
-);
-
-/** Why a poster failed; start-up puts the HEAD probe of the poster server in place of the status alone. */
-export const videoPosterProbeProvider = provider<VideoPosterProbe>(() => new StatusOnlyVideoPosterProbe(), {
-  name: 'videoPosterProbeProvider',
-});
-
-/** The poster reloads of the whole process. */
-export const videoPosterRetryRegistryProvider = provider<VideoPosterRetryRegistry>(
-  (ref) => {
-    const registry = new VideoPosterRetryRegistry();
-    ref.onDispose(() => registry.dispose());
-    return registry;
-  },
-  { name: 'videoPosterRetryRegistryProvider' },
 );

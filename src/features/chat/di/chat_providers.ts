@@ -32,6 +32,7 @@ import { ChatRemoteDataSource } from '@features/chat/data/remote/chat_remote_dat
 import { GalleryKeyRemoteDataSource } from '@features/chat/data/remote/gallery_key_remote_data_source';
 import { MediaRemoteDataSource } from '@features/chat/data/remote/media_remote_data_source';
 import type { Chat } from '@features/chat/domain/entities/chat';
+import type { InboxHeaderSnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type {
   ChatChangesCursorStore,
@@ -47,9 +48,8 @@ import type {
   ChotCongratsStore,
 } from '@features/chat/domain/repositories/chot_congrats_repository';
 import type { OfflinePrefetchRunner } from '@features/chat/domain/repositories/session_media_ports';
-import { InboxHeaderCacheController } from '@features/chat/presentation/inbox/inbox_header_cache_controller';
-import { InboxPresenceSeededController } from '@features/chat/presentation/inbox/inbox_presence_seeded_controller';
-import { OpenChats } from '@features/chat/presentation/open_chats';
+import { InboxHeaderCacheController } from '@features/chat/data/inbox/inbox_header_cache_controller';
+import { InboxPresenceSeededController } from '@features/chat/data/inbox/inbox_presence_seeded_controller';
 import { demoCustomersOfProvider } from '@features/customers/public';
 import { demoListingOfProvider } from '@features/listings/public';
 import {
@@ -66,6 +66,7 @@ import { chatCacheStoreProvider } from './chat_cache_providers';
 import { mediaUploaderProvider } from './chat_media_providers';
 import { chatOutboxStoreProvider } from './chat_outbox_providers';
 import { chatMeIdProvider } from './chat_user_providers';
+import { inboxHeaderCacheStoreProvider } from './inbox_header_store_provider';
 
 /** The deals congratulated on, per user, in the preferences. */
 export const chotCongratsStoreProvider = provider<ChotCongratsStore | null>(
@@ -96,7 +97,10 @@ export const chatChangesCursorStoreProvider = provider<ChatChangesCursorStore | 
   { name: 'chatChangesCursorStoreProvider' },
 );
 
-export const inboxHeaderCacheProvider = notifierProvider(() => new InboxHeaderCacheController(), {
+export const inboxHeaderCacheProvider = notifierProvider<
+  InboxHeaderCacheController,
+  InboxHeaderSnapshot | null
+>((ref) => new InboxHeaderCacheController(() => ref.read(inboxHeaderCacheStoreProvider)), {
   name: 'inboxHeaderCacheProvider',
 });
 
@@ -254,9 +258,6 @@ export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null
   },
   { name: 'chatRealtimeIngestorProvider' },
 );
-
-/** The stack of open conversation ids; the last one is the conversation on top. */
-export const openChatsProvider = notifierProvider(() => new OpenChats(), { name: 'openChatsProvider' });
 
 /** Every conversation of the repository, as it changes; loading while there is no repository. */
 export const chatsProvider = resultStreamProvider<readonly Chat[]>(

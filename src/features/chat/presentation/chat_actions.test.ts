@@ -8,16 +8,15 @@ import { failureMessage } from '@core/ui/failure_message';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import {
   chatDraftsProvider,
-  customerCardEnabledProvider,
-  listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+  replyDraftProvider,
+} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { customerCardEnabledProvider, listingSendEnabledProvider } from './chat_switch_controller_providers';
+import { chatActionsProvider } from './chat_actions_controller_providers';
 import {
   mediaPickerProvider,
   videoProbeProvider,
   voicePlayerProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
 import { VoicePlayback } from '@features/chat/domain/media/voice_playback';

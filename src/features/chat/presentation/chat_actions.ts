@@ -16,13 +16,15 @@ import { trimText } from '@core/util/text_blank';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import {
-  chatByIdProvider,
   chatDraftsProvider,
+  replyDraftProvider,
+} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import {
   customerCardServerDisabledProvider,
   listingSendEnabledProvider,
   listingSendServerDisabledProvider,
-  mediaDirectUploadProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from './chat_switch_controller_providers';
+import { chatByIdProvider, mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import {
   mediaPickerProvider,
@@ -30,7 +32,6 @@ import {
   voicePlaybackProvider,
   voicePlayerProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CustomerCard } from '@features/customers/public';
 import type { MentionSpan } from '@features/chat/domain/entities/mention_span';

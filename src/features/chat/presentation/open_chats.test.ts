@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
-import { openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from './open_chats_controller_providers';
 
 function openChats() {
   const container = new ProviderContainer();

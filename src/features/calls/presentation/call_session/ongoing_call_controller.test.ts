@@ -10,7 +10,7 @@ import { CallClosed, type CallSignal } from '@features/calls/domain/call_signal'
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { testIncomingCall } from '@features/calls/test_support/call_values';
-import { openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/public';
 
 const running = testIncomingCall({ callId: 'k7', conversationId: 'c1' });
 const inProgress = (details: Record<string, unknown> | null = { call_id: 'k7' }): Failure =>

@@ -17,7 +17,7 @@ import { CallRecord } from '@features/calls/domain/call_record';
 import { CallClosed, CallHandledElsewhere, type CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { checkCallDevices } from '@features/calls/presentation/call_session/call_device_checks';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/public';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -25,14 +25,14 @@ import {
   forwardTextExtEnabledProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
-} from '@features/chat/di/forward_providers';
+} from '@features/chat/public';
 import {
   SwipeToReply,
   forwardPickerOpenerProvider,
   useComposeTray,
   withChatDaySeparator,
   useMessageBubbleKit,
-} from '@features/chat/di/chat_post_views';
+} from '@features/chat/public_views';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
 import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';

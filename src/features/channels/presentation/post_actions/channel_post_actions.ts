@@ -15,17 +15,17 @@ import {
 } from '@features/channels/di/channels_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
+  chatActionsProvider,
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
-} from '@features/chat/di/chat_compose_providers';
+} from '@features/chat/public';
 import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import {
   composeMediaFlowsProvider,
   type MediaComposeController,
   type StillShown,
-} from '@features/chat/di/chat_media_flows_providers';
+} from '@features/chat/public_views';
 import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import { l10nProvider } from '@l10n/l10n_providers';
 

@@ -14,9 +14,9 @@ import {
   conversationCallPermissionsProvider,
   noConversationCalls,
 } from '@features/chat/di/conversation_call_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { Chat } from '@features/chat/domain/entities/chat';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import { AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import { AiTurnError } from '@features/chat/domain/ai/ai_turn_error';
 import { AiAnswerMeta, AiExpertCard, AiListingCard } from '@features/chat/domain/entities/ai_answer_meta';

@@ -8,12 +8,12 @@ import { AppText } from '@core/ui/app_text';
 import { useMounted } from '@core/ui/use_mounted';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   conversationCallEntryProvider,
   conversationCallPermissionsProvider,
 } from '@features/chat/di/conversation_call_providers';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
+import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link';
 import { directoryProvider, personProvider } from '@features/directory/public';
 import type { Person } from '@features/directory/public';

@@ -5,11 +5,11 @@ import { useContainer, type ProviderContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   aiCardForwardEnabledProvider,
   messageForwardActionsProvider,
-} from '@features/chat/di/forward_providers';
+} from '@features/chat/presentation/forward/forward_controller_providers';
 import type { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 
 import type { ProviderReader } from '../chat_repository_call';

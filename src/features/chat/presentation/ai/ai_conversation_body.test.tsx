@@ -19,7 +19,7 @@ import {
   messageForwardActionsProvider,
   messageForwardGateProvider,
   systemForwardEnabledProvider,
-} from '@features/chat/di/forward_providers';
+} from '@features/chat/presentation/forward/forward_controller_providers';
 import { AiChatState, AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import { AiQuota } from '@features/chat/domain/ai/ai_quota';
 import { Chat } from '@features/chat/domain/entities/chat';

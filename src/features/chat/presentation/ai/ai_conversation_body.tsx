@@ -17,7 +17,7 @@ import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { aiChatRepositoryProvider, aiChatStateProvider } from '@features/chat/di/ai_chat_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { AiChatState } from '@features/chat/domain/ai/ai_chat_state';
 import { aiMarkdownPlainText } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forward/forward_controller_providers';
+import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 
 import { openListing } from '../widgets/cards/open_listing';
 import type { AiAnswerKit } from './ai_answer_kit';

@@ -11,7 +11,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { nameOf, testPeople } from '@features/chat/data/demo/test_support/demo_chat_fixture';
 import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
-import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { VoicePlayer } from '@features/chat/domain/repositories/media_adapters';
 import { directoryProvider, peerCanChatRecheckProvider, Directory, Person } from '@features/directory/public';
 

@@ -4,16 +4,14 @@ import type { ProviderContainer } from '@core/di';
 import { uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import {
-  chatByIdProvider,
-  conversationDeleteScopesProvider,
-} from '@features/chat/di/chat_action_state_providers';
+import { conversationDeleteScopesProvider } from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import {
   chatActionsProvider,
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
-} from '@features/chat/di/chat_actions_providers';
-import { openChatsProvider } from '@features/chat/di/chat_providers';
+} from '@features/chat/presentation/chat_actions_controller_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
 import { voicePlayerProvider } from '@features/chat/di/chat_device_media_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { pickConversationDeleteScope } from '@features/chat/presentation/sheets/conversation_delete_scope_sheet';

@@ -9,7 +9,7 @@ import { routeBackProvider } from '@core/ui/ui_providers';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { messagesProvider } from '@features/chat/di/chat_providers';
-import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
+import { messageForwardActionsProvider } from './forward_controller_providers';
 
 import { type ForwardPick, ForwardPickerScreen, type ForwardPickerRequest } from './forward_picker_screen';
 

@@ -14,7 +14,7 @@ import {
   listingSendServerDisabledProvider,
   messageForwardServerDisabledProvider,
   systemForwardServerDisabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import {
@@ -23,7 +23,7 @@ import {
   forwardWaitProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
-} from '@features/chat/di/forward_providers';
+} from './forward_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import {
   ChatForwardTarget,

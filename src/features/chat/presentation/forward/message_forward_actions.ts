@@ -14,7 +14,7 @@ import {
   listingSendServerDisabledProvider,
   messageForwardServerDisabledProvider,
   systemForwardServerDisabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatsProvider } from '@features/chat/di/chat_providers';
 import type {
   ForwardCardRef,

@@ -5,7 +5,7 @@ import type { Failure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { useMounted } from '@core/ui/use_mounted';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatRepositoryProvider, listedChatsProvider } from '@features/chat/di/chat_providers';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { directoryProvider } from '@features/directory/public';

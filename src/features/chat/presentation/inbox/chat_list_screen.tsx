@@ -10,11 +10,9 @@ import {
   chatRepositoryProvider,
   listedChatsProvider,
 } from '@features/chat/di/chat_providers';
-import {
-  chatDraftsProvider,
-  memberActionsEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatPresenceSeedProvider } from '@features/chat/di/chat_presence_providers';
 import { directoryProvider } from '@features/directory/public';
 import type { Directory } from '@features/directory/public';

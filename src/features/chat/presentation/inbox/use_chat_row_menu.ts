@@ -15,11 +15,11 @@ import {
   conversationDeleteForAllEnabledProvider,
   conversationDeleteForMeEnabledProvider,
   conversationDeleteScopesProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
-} from '@features/chat/di/chat_actions_providers';
+} from '@features/chat/presentation/chat_actions_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatActions } from '@features/chat/presentation/chat_actions';
 import { showChatInfoSheet } from '@features/chat/presentation/sheets/chat_info_sheet';

@@ -10,11 +10,11 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   listingSendEnabledProvider,
   listingSendServerDisabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatRepositoryProvider, chatsProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { forwardWaitProvider } from '@features/chat/di/forward_providers';
-import { shareSendActionsProvider } from '@features/chat/di/share_providers';
+import { forwardWaitProvider } from '@features/chat/presentation/forward/forward_controller_providers';
+import { shareSendActionsProvider } from './share_controller_providers';
 import { ChatForwardTarget } from '@features/chat/domain/entities/forward_target';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';

@@ -7,11 +7,11 @@ import { useMounted } from '@core/ui/use_mounted';
 import { trimText } from '@core/util/text_blank';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { pendingShareProvider } from '@features/chat/di/chat_link_providers';
-import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
-import { shareSendActionsProvider } from '@features/chat/di/share_providers';
+import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
+import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';
+import { messageForwardActionsProvider } from '@features/chat/presentation/forward/forward_controller_providers';
+import { shareSendActionsProvider } from './share_controller_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { type ForwardPick, ForwardPickerScreen } from '../forward/forward_picker_screen';

@@ -12,7 +12,7 @@ import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
-import { groupAvatarBusyProvider } from '@features/chat/di/group_avatar_providers';
+import { groupAvatarBusyProvider } from './group_avatar_controller_providers';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {

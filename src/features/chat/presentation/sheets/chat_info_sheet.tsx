@@ -15,11 +15,9 @@ import { SheetHeader } from '@core/widgets/sheets/sheet_header';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
-import {
-  chatByIdProvider,
-  conversationDeleteScopesProvider,
-} from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { conversationDeleteScopesProvider } from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatMeIdProvider, chatUserPermsProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { ChatRules } from '@features/chat/domain/rules/chat_rules';
@@ -32,7 +30,7 @@ import {
 import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
+import { AvatarViewerTap } from '@features/chat/presentation/widgets/avatars/avatar_viewer_tap';
 import { ChatAvatar } from '../widgets/avatars/chat_avatar';
 import {
   chatAvatarTileImage,

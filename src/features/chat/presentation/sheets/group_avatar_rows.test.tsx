@@ -5,7 +5,7 @@ import { Ok } from '@core/error/result';
 import { PermissionCheck } from '@core/permissions/ensure_permission';
 import { waitUntil } from '@core/testing/wait_until';
 import { open, pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { groupAvatarBusyProvider, pickAndChangeGroupAvatar } from '@features/chat/di/group_avatar_providers';
+import { groupAvatarBusyProvider, pickAndChangeGroupAvatar } from './group_avatar_controller_providers';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import type { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 

@@ -10,7 +10,7 @@ import {
   groupAvatarActionsProvider,
   groupAvatarBusyProvider,
   pickAndChangeGroupAvatar,
-} from '@features/chat/di/group_avatar_providers';
+} from './group_avatar_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
 /** The group photo's rows of the info sheet, for groups whose photo the user may change. */

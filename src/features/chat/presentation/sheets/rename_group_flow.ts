@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '@core/di';
 import { trimText } from '@core/util/text_blank';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
 import { showRenameGroupDialog } from './rename_group_dialog';

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '@core/di';
-import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
-import { videoPosterRetryRegistryProvider } from '@features/chat/di/chat_media_providers';
+import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { videoPosterRetryRegistryProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 
 import { bubbleMediaOf, videoPosterSourcesOf } from '../media/gallery/bubble_media';
 import type { BubbleMedia } from '../messages/bubbles/message_bubble_kit';

@@ -11,7 +11,7 @@ import {
   recalledBubbleText,
   systemMessageDisplayText,
   type MessageBubbleKit,
-} from '@features/chat/di/chat_post_views';
+} from '@features/chat/public_views';
 import {
   isUserMessage,
   type ChatMessage,

@@ -4,7 +4,7 @@ import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { waitUntil } from '@core/testing/wait_until';
 import { PrefsChatDraftStore } from '@features/chat/data/prefs/prefs_chat_draft_store';
-import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatDraftsProvider } from './composer_controller_providers';
 import { chatDraftStoreProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { ChatDraft } from '@features/chat/domain/entities/chat_draft';

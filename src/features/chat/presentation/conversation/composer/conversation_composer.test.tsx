@@ -12,7 +12,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { DemoChatRepository } from '@features/chat/data/demo/demo_chat_repository';
 import { nameOf, roles, testPeople } from '@features/chat/data/demo/test_support/demo_chat_fixture';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { chatByIdProvider, chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatDraftsProvider } from './composer_controller_providers';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 

@@ -7,8 +7,8 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
+import { replyDraftProvider } from './composer_controller_providers';
 
 import type { MediaComposeTray } from './compose/media_compose_tray';
 import { Composer } from './composer';

@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '@core/di';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
+import { replyDraftProvider } from './composer_controller_providers';
 
 import { useVideoPosterSources } from '../../media/gallery/bubble_media';
 import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';

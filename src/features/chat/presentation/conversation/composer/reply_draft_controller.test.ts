@@ -6,7 +6,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
+import { replyDraftProvider } from './composer_controller_providers';
 import { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 

@@ -6,7 +6,7 @@ import type { CallMedia } from '@features/chat/domain/entities/messages/call_log
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 
 import type { ConversationNavigation } from '../conversation_screen_services';

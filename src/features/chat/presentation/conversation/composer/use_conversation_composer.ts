@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useContainer, type ProviderContainer } from '@core/di';
-import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
+import { chatDraftsProvider, replyDraftProvider } from './composer_controller_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 
 import {
   ConversationComposerController,

@@ -1,5 +1,5 @@
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
+import { AvatarViewerTap } from '@features/chat/presentation/widgets/avatars/avatar_viewer_tap';
 import { ChatAvatar } from '@features/chat/presentation/widgets/avatars/chat_avatar';
 import {
   chatAvatarViewUrl,

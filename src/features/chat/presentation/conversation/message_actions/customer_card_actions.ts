@@ -2,7 +2,7 @@ import type { Ref } from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { ContactLinks } from '@core/util/contact_links';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import type { CustomerCard } from '@features/customers/public';
 import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
 import { locationCatalogProvider } from '@features/listings/public';

@@ -4,7 +4,7 @@ import type { ExternalUrlOpener } from '@core/links/external_url_opener';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { clipboardProvider } from '@core/platform/platform_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
+import { messageLinkActionsProvider } from './message_actions_controller_providers';
 import { TextLink } from '@features/chat/domain/entities/text_link';
 import { messageLinksOf } from '@features/chat/domain/text/message_links';
 

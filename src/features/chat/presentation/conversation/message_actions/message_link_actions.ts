@@ -3,7 +3,7 @@ import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { parseDeepLink } from '@core/router/parse_deep_link';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 
 export const linkTexts = {

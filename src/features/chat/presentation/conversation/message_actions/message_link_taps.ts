@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '@core/di';
-import { messageLinkActionsProvider } from '@features/chat/di/message_view_providers';
+import { messageLinkActionsProvider } from './message_actions_controller_providers';
 import type { MessageLinkTaps } from '@features/chat/presentation/messages/links/message_link_text';
 import { showMessagePhoneSheet } from '@features/chat/presentation/messages/links/message_phone_sheet';
 

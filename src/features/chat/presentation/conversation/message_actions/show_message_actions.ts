@@ -6,12 +6,12 @@ import { clockProvider, hapticsProvider } from '@core/platform/platform_provider
 import {
   messageDeleteForAllEnabledProvider,
   messageDeleteForMeEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   chatActionsProvider,
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
-} from '@features/chat/di/chat_actions_providers';
+} from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { CustomerCard } from '@features/customers/public';

@@ -19,7 +19,7 @@ import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { ScrollToEdgeReveal } from '@core/widgets/scroll/scroll_to_edge_reveal';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   chatRepositoryProvider,
   messagesProvider,

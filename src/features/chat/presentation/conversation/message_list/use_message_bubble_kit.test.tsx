@@ -4,8 +4,11 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
+import {
+  fileDownloadsProvider,
+  mediaFileActionsProvider,
+} from '@features/chat/presentation/media/files/media_file_controller_providers';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
 import { ActionCardCopyMessage } from '@features/chat/domain/entities/messages/action_card_copy_message';

@@ -9,10 +9,13 @@ import {
   type ProviderListenable,
 } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { voicePlaybackProvider } from '@features/chat/di/chat_device_media_providers';
-import { aiCardForwardEnabledProvider } from '@features/chat/di/forward_providers';
-import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
+import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forward/forward_controller_providers';
+import {
+  fileDownloadsProvider,
+  mediaFileActionsProvider,
+} from '@features/chat/presentation/media/files/media_file_controller_providers';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { VoicePlayback } from '@features/chat/domain/media/voice_playback';
 import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';

@@ -8,7 +8,7 @@ import {
   messageForwardActionsProvider,
   messageForwardGateProvider,
   systemForwardEnabledProvider,
-} from '@features/chat/di/forward_providers';
+} from '@features/chat/presentation/forward/forward_controller_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';

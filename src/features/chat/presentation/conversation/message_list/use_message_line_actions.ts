@@ -5,9 +5,9 @@ import { hapticsProvider } from '@core/platform/platform_providers';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
-import { replyDraftProvider } from '@features/chat/di/conversation_providers';
-import { listingSendEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
+import { replyDraftProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
 import type { Directory } from '@features/directory/public';
 
 import type { MessageLineActions } from '../../messages/lines/message_line_context';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { Chat, type ChatInit } from '@features/chat/domain/entities/chat';
 import { IncomingMessage } from '@features/chat/domain/entities/incoming_message';

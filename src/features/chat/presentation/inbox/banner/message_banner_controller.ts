@@ -2,7 +2,8 @@ import type { Subscription } from 'rxjs';
 
 import { Notifier, notifierProvider } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import { chatRepositoryProvider, openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/presentation/open_chats_controller_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import type { IncomingMessage } from '@features/chat/domain/entities/incoming_message';

@@ -17,7 +17,7 @@ import {
   chatMediaFilesProvider,
   mediaFileCacheProvider,
 } from '@features/chat/di/chat_device_media_providers';
-import { fileDownloadsProvider, mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
+import { fileDownloadsProvider, mediaFileActionsProvider } from './media_file_controller_providers';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import type { MediaFileCache } from '@features/chat/domain/repositories/media_adapters';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';

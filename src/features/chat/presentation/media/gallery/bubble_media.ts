@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
-import { localVideoPreviewsProvider } from '@features/chat/di/chat_compose_providers';
+import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
   videoPosterProbeProvider,
   videoPosterRetryRegistryProvider,
-} from '@features/chat/di/chat_media_providers';
+} from './video_poster_controller_providers';
 import type { BubbleMedia } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import type { VideoPosterSources } from '@features/chat/presentation/messages/bubbles/video_poster';
 import { evictFailedImage } from '@features/chat/presentation/messages/media/video_poster_retry_registry';

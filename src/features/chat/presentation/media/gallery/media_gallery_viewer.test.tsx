@@ -8,7 +8,7 @@ import type {
   ChatVideoController,
   ChatVideoSource,
 } from '@features/chat/data/media/device/video/chat_video_controller';
-import { mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
+import { mediaFileActionsProvider } from '@features/chat/presentation/media/files/media_file_controller_providers';
 import type { GalleryEntry } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 import {
   capturePictureLoads,

@@ -7,7 +7,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
-import { mediaFileActionsProvider } from '@features/chat/di/media_file_providers';
+import { mediaFileActionsProvider } from '@features/chat/presentation/media/files/media_file_controller_providers';
 import { VideoPoster } from '@features/chat/presentation/messages/bubbles/video_poster';
 import { decodeExtent } from '@core/widgets/images/decode_extent';
 import type { GalleryEntry } from '@features/chat/presentation/widgets/images/media_gallery_opener';

@@ -18,7 +18,7 @@ import {
 } from '@features/chat/presentation/widgets/images/test_support/fake_pictures';
 import { Directory, Person } from '@features/directory/public';
 
-import { AvatarViewerTap } from '@features/chat/di/avatar_viewer_tap';
+import { AvatarViewerTap } from './avatar_viewer_tap';
 import { PersonAvatar as DirectoryPersonAvatar } from '@features/directory/public_views';
 import { ChatAvatar } from './chat_avatar';
 import { chatAvatarViewUrl, GroupAvatarSlot } from './group_avatar_link';

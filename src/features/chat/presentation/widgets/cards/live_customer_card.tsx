@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { customerCardActionsProvider } from '@features/chat/di/message_view_providers';
+import { customerCardActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 import type { CustomerCard } from '@features/customers/public';
 import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
 

@@ -1,14 +1,14 @@
 import type { ProviderContainer } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { mediaDirectUploadProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import { libraryIsFileChooserProvider } from '@features/chat/di/chat_media_picker_providers';
 import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import {
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
-} from '@features/chat/di/chat_compose_providers';
+} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 
 import { MediaPickChoice, showImageSourceSheet } from '../../../media/picker/image_source_sheet';
 import { showVideoSendSheet } from '../../../media/picker/video_send_sheet';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { CustomerCard, Customer } from '@features/customers/public';
 import { Listing, listingPreviewSourceProvider, ListingPreview } from '@features/listings/public';
 import { customerPickerSheetProvider } from '@features/customers/public_views';

@@ -1,16 +1,16 @@
 import type { ProviderContainer } from '@core/di';
 import { codePointLength } from '@core/util/code_points';
 import { trimText } from '@core/util/text_blank';
+import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
-  chatDraftsProvider,
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 
 const captionLimit = 500;
 

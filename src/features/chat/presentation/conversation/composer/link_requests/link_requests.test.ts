@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { waitUntil } from '@core/testing/wait_until';
-import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import { CustomerCard } from '@features/customers/public';
 import { Listing, ListingPreview } from '@features/listings/public';

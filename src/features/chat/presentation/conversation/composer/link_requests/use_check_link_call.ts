@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
-import { pendingLinkCallProvider } from '@features/chat/di/chat_link_providers';
+import { pendingLinkCallProvider } from '@features/chat/presentation/chat_link_controller_providers';
 import { conversationCallEntryProvider } from '@features/chat/di/conversation_call_providers';
 import type { Chat } from '@features/chat/domain/entities/chat';
 

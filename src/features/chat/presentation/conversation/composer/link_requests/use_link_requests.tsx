@@ -5,12 +5,12 @@ import { useMounted } from '@core/ui/use_mounted';
 import {
   customerCardEnabledProvider,
   listingSendEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   pendingCustomerAttachProvider,
   pendingLinkTextProvider,
   pendingListingAttachProvider,
-} from '@features/chat/di/chat_link_providers';
+} from '@features/chat/presentation/chat_link_controller_providers';
 import { customerPickerSheetProvider } from '@features/customers/public_views';
 import { customerCardPreview } from '@features/chat/domain/cards/customer_card_preview';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { waitUntil } from '@core/testing/wait_until';
-import { pendingLinkTextProvider } from '@features/chat/di/chat_link_providers';
+import { pendingLinkTextProvider } from '@features/chat/presentation/chat_link_controller_providers';
 
 import { cardWorld } from '../../../test_support/card_world';
 import { useLinkText, type LinkTextComposer } from './use_link_requests';

@@ -8,7 +8,7 @@ import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { voiceRecordProvider } from '@features/chat/di/voice_record_providers';
+import { voiceRecordProvider } from './voice_record_controller_providers';
 
 import { MicPressGesture, type MicPressHandlers } from './mic_press_gesture';
 import { useVoiceRecording } from './use_voice_recording';

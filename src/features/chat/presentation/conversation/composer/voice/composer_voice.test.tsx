@@ -7,7 +7,7 @@ import { permissionGateProvider } from '@core/permissions/permissions_providers'
 import { PermissionState } from '@core/permissions/permission_gate';
 import { AppTextScaleScope } from '@core/theme/app_text_scale_scope';
 
-import { voiceRecordProvider } from '@features/chat/di/voice_record_providers';
+import { voiceRecordProvider } from './voice_record_controller_providers';
 
 import { chatActionsWorld } from '../../../test_support/chat_actions_world';
 import { micLongPressMs } from './mic_press_gesture';

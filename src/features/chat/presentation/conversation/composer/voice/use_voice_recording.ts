@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
-import { voiceRecordProvider } from '@features/chat/di/voice_record_providers';
+import { voiceRecordProvider } from './voice_record_controller_providers';
 
 import type { VoiceRecording } from './voice_recording';
 

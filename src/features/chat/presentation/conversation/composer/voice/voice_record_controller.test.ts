@@ -6,7 +6,7 @@ import { PermissionState, type PermissionGate } from '@core/permissions/permissi
 import { PlatformVoiceRecorder } from '@features/chat/data/media/device/voice/platform_voice_recorder';
 import { ScriptedVoiceRecorderPlatform } from '@features/chat/data/media/device/voice/scripted_voice_recorder_platform';
 import { voiceRecorderProvider } from '@features/chat/di/chat_device_media_providers';
-import { voiceRecordProvider } from '@features/chat/di/voice_record_providers';
+import { voiceRecordProvider } from './voice_record_controller_providers';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 
 import { chatActionsWorld } from '../../../test_support/chat_actions_world';

@@ -7,7 +7,7 @@ import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { voiceRecorderProvider } from '@features/chat/di/chat_device_media_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 

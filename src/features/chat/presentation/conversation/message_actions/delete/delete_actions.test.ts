@@ -9,11 +9,11 @@ import {
   conversationDeleteScopesProvider,
   messageDeleteForAllEnabledProvider,
   messageDeleteForMeEnabledProvider,
-} from '@features/chat/di/chat_action_state_providers';
+} from '@features/chat/presentation/chat_switch_controller_providers';
 import {
   deleteForAllActionsProvider,
   deleteForMeActionsProvider,
-} from '@features/chat/di/chat_actions_providers';
+} from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 

@@ -11,8 +11,8 @@ import {
   forwardPickerOpenerProvider,
   type ForwardPick,
   type ForwardPickerOptions,
-} from '@features/chat/di/chat_forward_picker';
-import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
+} from '@features/chat/public_views';
+import { messageForwardActionsProvider } from '@features/chat/public';
 import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 import { webinarAdminProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';

@@ -1,7 +1,7 @@
 import { provider } from '@core/di';
 import type { PersonChatEntry } from '@features/directory/domain/chat/person_chat_entry';
 
-import { chatActionsProvider } from './chat_actions_providers';
+import { chatActionsProvider } from './chat_actions_controller_providers';
 
 /** Chat as a colleague's profile and the contacts reach it: the app binds it to the directory's entry. */
 export const chatPersonEntryProvider = provider<PersonChatEntry>(

@@ -4,8 +4,7 @@ import {
   type AppointmentsTodaySnapshot,
   type ChannelsEntrySnapshot,
 } from '@features/chat/domain/inbox/inbox_header_snapshot';
-
-import { inboxHeaderCacheStoreProvider } from '../../di/inbox_header_store_provider';
+import type { InboxHeaderCacheStore } from '@features/chat/domain/repositories/chat_preference_stores';
 
 type HeaderPart = 'channels' | 'today' | 'online';
 
@@ -21,6 +20,10 @@ export class InboxHeaderCacheController extends Notifier<InboxHeaderSnapshot | n
   /** Parts recorded live for this user: a saved value never overwrites them. */
   private readonly recorded = new Set<HeaderPart>();
 
+  constructor(private readonly store: () => InboxHeaderCacheStore | null) {
+    super();
+  }
+
   build(): InboxHeaderSnapshot | null {
     return null;
   }
@@ -35,7 +38,7 @@ export class InboxHeaderCacheController extends Notifier<InboxHeaderSnapshot | n
     this.userId = userId;
     let saved: InboxHeaderSnapshot | null = null;
     try {
-      saved = (await this.ref.read(inboxHeaderCacheStoreProvider)?.load(userId)) ?? null;
+      saved = (await this.store()?.load(userId)) ?? null;
     } catch {
       saved = null;
     }
@@ -82,8 +85,7 @@ export class InboxHeaderCacheController extends Notifier<InboxHeaderSnapshot | n
     const userId = this.userId;
     if (userId === null) return;
     try {
-      void this.ref
-        .read(inboxHeaderCacheStoreProvider)
+      void this.store()
         ?.save(userId, next)
         .catch(() => undefined);
     } catch {

@@ -1,6 +1,6 @@
 import { family, notifierProvider, provider } from '@core/di';
-import { FileDownloadsController } from '@features/chat/presentation/media/files/file_downloads_controller';
-import { MediaFileActions } from '@features/chat/presentation/media/files/media_file_actions';
+import { FileDownloadsController } from './file_downloads_controller';
+import { MediaFileActions } from './media_file_actions';
 
 export const fileDownloadsProvider = notifierProvider(() => new FileDownloadsController(), {
   name: 'fileDownloadsProvider',

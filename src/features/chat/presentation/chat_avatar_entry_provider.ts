@@ -1,13 +1,13 @@
 import { provider } from '@core/di';
+import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import type { AvatarChatEntry } from '@features/directory/public';
 
-import { AvatarViewerTap } from './avatar_viewer_tap';
-import { chatByIdProvider } from './chat_action_state_providers';
 import {
   groupAvatarActionsProvider,
   groupAvatarBusyProvider,
   pickAndChangeGroupAvatar,
-} from './group_avatar_providers';
+} from './sheets/group_avatar_controller_providers';
+import { AvatarViewerTap } from './widgets/avatars/avatar_viewer_tap';
 
 /** Chat as the directory's avatars reach it: the app binds it to the directory's entry. */
 export const chatAvatarEntryProvider = provider<AvatarChatEntry>(

@@ -1,9 +1,9 @@
 import { provider } from '@core/di';
-import { ChatActions } from '@features/chat/presentation/chat_actions';
+import { ChatActions } from './chat_actions';
 import { DeleteForAllActions } from '@features/chat/presentation/conversation/message_actions/delete/delete_for_all_actions';
 import { DeleteForMeActions } from '@features/chat/presentation/conversation/message_actions/delete/delete_for_me_actions';
 
-import { deleteForAllBlockedProvider, deleteForMeBlockedProvider } from './chat_action_state_providers';
+import { deleteForAllBlockedProvider, deleteForMeBlockedProvider } from './chat_switch_controller_providers';
 
 /** The one write path from the chat screens; it reads everything else when used. */
 export const chatActionsProvider = provider<ChatActions>((ref) => new ChatActions(ref), {

@@ -9,8 +9,8 @@ import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/
 import { decodePicture } from '@core/widgets/images/network_picture';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
 
-import { AvatarSharpPrefetch } from '@features/chat/presentation/widgets/avatars/avatar_sharp_prefetch';
-import type { AvatarTileImage } from '@features/chat/presentation/widgets/avatars/group_avatar_link';
+import { AvatarSharpPrefetch } from './avatar_sharp_prefetch';
+import type { AvatarTileImage } from './group_avatar_link';
 
 export interface AvatarViewerTapProps {
   /** The full-size picture a tap opens. */

@@ -1,8 +1,8 @@
 import { provider } from '@core/di';
 import type { ListingChatEntry } from '@features/listings/public';
 
-import { listingSendEnabledProvider } from './chat_action_state_providers';
-import { chatActionsProvider } from './chat_actions_providers';
+import { listingSendEnabledProvider } from './chat_switch_controller_providers';
+import { chatActionsProvider } from './chat_actions_controller_providers';
 
 /** Chat as the listing picker reaches it: the app binds it to the listings' entry. */
 export const chatListingEntryProvider = provider<ListingChatEntry>(

@@ -5,43 +5,23 @@ import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { SystemMediaPicker } from '@features/chat/data/media/device/picker/system_media_picker';
-import {
-  GalleryCategory,
-  GalleryUploadClient,
-} from '@features/chat/data/media/gallery/gallery_upload_client';
-import { ImagePickSource, type MediaUploader } from '@features/chat/domain/repositories/media_adapters';
+import { groupAvatarUploaderProvider } from '@features/chat/di/chat_media_providers';
+import { chatMediaPickerDeviceProvider } from '@features/chat/di/chat_media_picker_providers';
+import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import {
   MediaPickChoice,
   showImageSourceSheet,
 } from '@features/chat/presentation/media/picker/image_source_sheet';
-import { GroupAvatarActions } from '@features/chat/presentation/sheets/group_avatar_actions';
-import { GroupAvatarBusy } from '@features/chat/presentation/sheets/group_avatar_busy';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import {
-  galleryHttpClientProvider,
-  galleryMediaUploaderProvider,
-  mediaUploaderProvider,
-} from './chat_media_providers';
-import { chatMediaPickerDeviceProvider } from './chat_media_picker_providers';
-import { chatRepositoryProvider } from './chat_providers';
+import { GroupAvatarActions } from './group_avatar_actions';
+import { GroupAvatarBusy } from './group_avatar_busy';
 
 /** The conversations whose group photo is being changed or removed. */
 export const groupAvatarBusyProvider = notifierProvider(() => new GroupAvatarBusy(), {
   name: 'groupAvatarBusyProvider',
 });
-
-/** Group photos go to the gallery's avatar category; without a gallery, to the chat's own uploader. */
-export const groupAvatarUploaderProvider = provider<MediaUploader | null>(
-  (ref) => {
-    const gallery = ref.watch(galleryMediaUploaderProvider);
-    if (gallery === null) return ref.watch(mediaUploaderProvider);
-    return gallery.withSimpleClient(
-      new GalleryUploadClient(ref.watch(galleryHttpClientProvider), GalleryCategory.avatar),
-    );
-  },
-  { name: 'groupAvatarUploaderProvider' },
-);
 
 export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
   (ref) => {

@@ -1,10 +1,7 @@
 import { provider, type ProviderContainer } from '@core/di';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
-import {
-  pickMediaToTray,
-  type StillShown,
-} from '@features/chat/presentation/conversation/composer/compose/media_attach_flows';
-import type { MediaComposeController } from '@features/chat/presentation/conversation/composer/compose/media_compose_controller';
+import { pickMediaToTray, type StillShown } from './media_attach_flows';
+import type { MediaComposeController } from './media_compose_controller';
 import {
   showImageSourceSheet,
   type MediaPickChoice,

@@ -1,7 +1,7 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { uuidV4 } from '@core/util/uuid_v4';
-import { MessageForwardActions } from '@features/chat/presentation/forward/message_forward_actions';
+import { MessageForwardActions } from './message_forward_actions';
 
 import {
   aiCardForwardServerDisabledProvider,
@@ -10,7 +10,7 @@ import {
   listingSendEnabledProvider,
   messageForwardServerDisabledProvider,
   systemForwardServerDisabledProvider,
-} from './chat_action_state_providers';
+} from '../chat_switch_controller_providers';
 
 /** What may be forwarded at all, and whether listing and customer cards may go along. */
 export interface MessageForwardGate {

@@ -1,12 +1,12 @@
 import { notifierProvider } from '@core/di';
 import type { SharedPayload } from '@core/platform/inbox/shared_payload';
 import type { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
-import { PendingShareController } from '@features/chat/presentation/inbox/pending_share_controller';
+import { PendingShareController } from './inbox/pending_share_controller';
 import {
   PendingChatRequests,
   type PendingCustomerAttach,
   type PendingListingAttach,
-} from '@features/chat/presentation/pending_chat_requests';
+} from './pending_chat_requests';
 
 // What opening links and shares hands to the chat screens.
 
