@@ -32,7 +32,10 @@ import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
-import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import {
+  notificationPrepromptProvider,
+  systemAnswerProvider,
+} from '@features/push/presentation/push_controller_providers';
 import { SystemAnswer } from '@features/push/domain/system_answer';
 import {
   activeWebinarSessionProvider,

@@ -18,7 +18,10 @@ import { CallScreen } from '@features/calls/presentation/call_screen/call_screen
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
-import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import {
+  notificationPrepromptProvider,
+  systemAnswerProvider,
+} from '@features/push/presentation/push_controller_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
 import {

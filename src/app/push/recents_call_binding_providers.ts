@@ -13,7 +13,8 @@ import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers'
 import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
-import { callIntentSourceProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import { callIntentSourceProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { NoopCallIntentSource } from '@features/push/domain/call_intent';
 
 import { canOpenChatFromPush } from './push_coordinator';

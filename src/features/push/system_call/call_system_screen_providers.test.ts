@@ -6,7 +6,8 @@ import { testAppEnv } from '@core/config/test_support/test_app_env';
 import { ProviderContainer } from '@core/di';
 import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import { NoopOutgoingSystemCalls } from '@features/calls/domain/outgoing_system_calls';
-import { systemAnswerProvider, systemCallPluginProvider } from '@features/push/di/push_providers';
+import { systemCallPluginProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 
 import { outgoingSystemCallsProvider, pushCallSystemScreenProvider } from './call_system_screen_providers';

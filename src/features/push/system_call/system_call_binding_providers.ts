@@ -23,10 +23,10 @@ import {
   missedCallNotifierProvider,
   nativeCallAnswersProvider,
   pushMessagingProvider,
-  systemAnswerProvider,
   systemCallAppEndedProvider,
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 
 import { ProcessAnsweredCalls } from './guards/process_answered_calls';
