@@ -1,4 +1,4 @@
-import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
+import { installDemoAppointmentHook } from '@features/appointments/presentation/demo_appointment_hook';
 import { installDemoCallHook } from '@features/calls/di/demo_call_hook';
 import { installDemoWebinarHook } from '@features/webinars/presentation/room/demo_webinar_hook';
 import {

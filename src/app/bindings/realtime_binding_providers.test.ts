@@ -8,7 +8,7 @@ import { ConnectionBanner } from '@core/realtime/connection_banner';
 import { connectionBannerProvider, realtimeClientProvider } from '@core/realtime/realtime_providers';
 import type { ServerConnection } from '@core/realtime/test_support/loopback_ws_server';
 import { waitUntil } from '@core/testing/wait_until';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';

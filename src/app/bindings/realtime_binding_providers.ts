@@ -13,7 +13,7 @@ import { deviceIdentityProvider } from '@core/security/security_providers';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+} from '@features/appointments/presentation/store/appointment_store_providers';
 import { ingestAppointmentEvent } from '@features/appointments/presentation/realtime/appointment_realtime_ingestor';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callControllerProvider } from '@features/calls/di/call_controller_providers';

@@ -22,12 +22,11 @@ import { startRecordingApi, type RecordingApi } from '@features/directory/test_s
 
 import {
   appointmentRepositoryProvider,
-  appointmentsEnabledProvider,
   appointmentsFlagProvider,
+  keepDemoAppointmentsInChat,
   myAppointmentsCacheStoreProvider,
 } from './appointments_providers';
 import { appointmentChatEntryProvider } from './appointment_chat_providers';
-import { keepDemoAppointmentsInChat } from './demo_appointment_hook';
 
 class SignedInUser extends Notifier<AuthUser | null> {
   build(): AuthUser | null {
@@ -139,7 +138,6 @@ describe('appointmentsFlagProvider', () => {
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: true } }, { persist: false });
     expect(remote.read(appointmentsFlagProvider)).toBe(true);
-    expect(remote.read(appointmentsEnabledProvider)).toBe(true);
     await remote
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: 'yes' } }, { persist: false });
