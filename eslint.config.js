@@ -144,7 +144,7 @@ const diRule = (feature) => ({
   message: "di holds providers of domain and data: a controller's provider lives beside it in presentation.",
 });
 // Features whose di still provides controllers of their presentation, each until they move there.
-const diStillProvidingPresentation = ['chat', 'calls', 'directory', 'listings', 'appointments', 'customers'];
+const diStillProvidingPresentation = ['chat'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
 // Screen views and the chat's message parts take plain props and callbacks, so a test renders them with

@@ -54,9 +54,9 @@ import {
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import {
   callHistoryResumeRefreshBindingProvider,
-  callRingbackBindingProvider,
   vaviRingtonePersistBindingProvider,
 } from '@features/calls/di/call_binding_providers';
+import { callRingbackBindingProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { chatDraftsProvider } from '@features/chat/di/chat_action_state_providers';
 import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';

@@ -12,7 +12,7 @@ import { appointmentsEnabledProvider } from '@features/appointments/presentation
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { AuthTestApp, TestDisk } from '@features/auth/test_support/auth_test_app';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import { openChatsProvider } from '@features/chat/di/chat_providers';
 import { workStatusStoreProvider } from '@features/work_status/di/work_status_providers';

@@ -8,7 +8,7 @@ import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider } from '@core/platform/platform_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/public';
 import { callWorld, joinReply } from '@features/calls/test_support/call_controller_world';
 import { systemCallUiProvider } from '@features/push/di/push_providers';
 import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
