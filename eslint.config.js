@@ -141,8 +141,6 @@ const diRule = (feature) => ({
   regex: `^@features/${feature}/presentation(/|$)|^(\\.\\./)+presentation(/|$)|^@features/[^/]+/public_views$`,
   message: "di holds providers of domain and data: a controller's provider lives beside it in presentation.",
 });
-// Features whose di still provides controllers of their presentation, each until they move there.
-const diStillProvidingPresentation = ['calls', 'push', 'directory', 'listings', 'appointments', 'customers'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
 // Screen views and the chat's message parts take plain props and callbacks, so a test renders them with
@@ -175,9 +173,7 @@ const boundaries = [
       { files: inFeature(''), rules: restrict(cross) },
       { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
       { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
-      ...(diStillProvidingPresentation.includes(feature)
-        ? []
-        : [{ files: inFeature('di/'), rules: restrict(cross, diRule(feature)) }]),
+      { files: inFeature('di/'), rules: restrict(cross, diRule(feature)) },
     ];
   }),
   // Tests drive a part through the composed engine, so the layers hold the code beside them, not them.

@@ -1,4 +1,4 @@
-import { installDemoAppointmentHook } from '@features/appointments/di/demo_appointment_hook';
+import { installDemoAppointmentHook } from '@features/appointments/presentation/demo_appointment_hook';
 import { installDemoCallHook } from '@features/calls/di/demo_call_hook';
 import { installDemoWebinarHook } from '@features/webinars/presentation/room/demo_webinar_hook';
 import {
@@ -54,9 +54,9 @@ import {
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import {
   callHistoryResumeRefreshBindingProvider,
-  callRingbackBindingProvider,
   vaviRingtonePersistBindingProvider,
 } from '@features/calls/di/call_binding_providers';
+import { callRingbackBindingProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { chatDraftsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import { replyDroppedToastBindingProvider } from '@features/chat/di/chat_binding_providers';
 import { galleryOrphanCleanupBindingProvider } from '@features/chat/di/chat_media_providers';

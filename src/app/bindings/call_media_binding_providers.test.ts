@@ -8,7 +8,7 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
 import { callVideoRenderEpochProvider } from '@features/media_room/public';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import type { CallSession, CallSessionChanges } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { ActiveWebinar } from '@features/webinars/domain/active_webinar';

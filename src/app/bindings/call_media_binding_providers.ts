@@ -4,7 +4,7 @@ import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_provid
 import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, screenAwakeProvider } from '@core/platform/platform_providers';
 import { callVideoRenderEpochProvider } from '@features/media_room/public';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 import { ForegroundReturnTracker, keepScreenAwake, OngoingCallResume } from './ongoing_call_resume';

@@ -13,10 +13,10 @@ import { deviceIdentityProvider } from '@core/security/security_providers';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+} from '@features/appointments/presentation/store/appointment_store_providers';
 import { ingestAppointmentEvent } from '@features/appointments/presentation/realtime/appointment_realtime_ingestor';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { channelsFlagProvider } from '@features/channels/di/channels_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import { ingestChannelEvent } from '@features/channels/presentation/realtime/channel_realtime_ingestor';

@@ -58,7 +58,10 @@ import { AuthTestServer, dropConnection, testJwt } from '@features/auth/test_sup
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
 import type { CallControllerDeps } from '@features/calls/presentation/call_session/call_controller_deps';
-import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
+import {
+  callControllerDeps,
+  callControllerProvider,
+} from '@features/calls/presentation/call_session/call_controller_providers';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';
 import { chatOutboxDatabaseProvider } from '@features/chat/di/chat_outbox_providers';

@@ -25,8 +25,8 @@ import { authSessionControllerProvider } from '@features/auth/presentation/auth_
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import type { AuthUser } from '@features/auth/domain/auth_user';
 import { callLogCacheStoreFor, ongoingCallServiceProvider } from '@features/calls/di/calls_providers';
-import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callHistoryListProvider } from '@features/calls/presentation/history/call_history_list_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import { chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
 import { mediaFileCacheProvider } from '@features/chat/di/chat_device_media_providers';

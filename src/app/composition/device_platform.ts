@@ -61,8 +61,10 @@ import { openForwardPicker } from '@features/chat/presentation/forward/forward_p
 import { openListingSelect } from '@features/listings/presentation/listing_picker/listing_select_open';
 import { listingSelectOpenerProvider } from '@features/listings/di/listing_select_opener';
 import { forwardPickerOpenerProvider } from '@features/chat/presentation/forward/forward_picker_opener';
-import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
-import { precacheAvatarImages } from '@features/directory/presentation/avatars/precache_avatar_images';
+import {
+  avatarImagePrecacheProvider,
+  precacheAvatarImages,
+} from '@features/directory/presentation/avatars/precache_avatar_images';
 import { initPushMessaging } from '@features/push/data/init_push_messaging';
 import { loadFirebasePushMessaging } from '@features/push/data/load_firebase_push_messaging';
 

@@ -13,7 +13,10 @@ import {
   cachedTodayStripProvider,
 } from '@features/appointments/di/appointment_chat_providers';
 import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
-import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
+import {
+  callControllerDeps,
+  callControllerProvider,
+} from '@features/calls/presentation/call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';

@@ -5,8 +5,10 @@ import type { DataSource } from '@core/config/app_env';
 import type { Override, ProviderContainer } from '@core/di';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
 import { appointmentChatEntryProvider } from '@features/appointments/di/appointment_chat_providers';
-import { appointmentRepositoryProvider } from '@features/appointments/di/appointments_providers';
-import { keepDemoAppointmentsInChat } from '@features/appointments/di/demo_appointment_hook';
+import {
+  appointmentRepositoryProvider,
+  keepDemoAppointmentsInChat,
+} from '@features/appointments/di/appointments_providers';
 import { testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { signedInTestApps } from '@features/auth/test_support/signed_in_test_apps';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';

@@ -18,7 +18,7 @@ import { appLockControllerProvider } from '@features/app_lock/presentation/app_l
 import { authRepositoryProvider } from '@features/auth/di/auth_providers';
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import {

@@ -15,7 +15,7 @@ import { appLockControllerProvider } from '@features/app_lock/presentation/app_l
 import { authCallbackProvider } from '@features/auth/di/auth_providers';
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { pendingShareProvider } from '@features/chat/presentation/chat_link_controller_providers';

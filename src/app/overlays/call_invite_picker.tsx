@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@core/di';
-import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
-import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
+import { addingToCallProvider } from '@features/calls/presentation/invite/adding_to_call_providers';
+import { callInviteControllerProvider } from '@features/calls/presentation/invite/call_invite_providers';
 import type { CallPickerParams } from '@features/calls/presentation/invite/call_invite_controller';
 import { PeoplePickerScreen } from '@features/directory/presentation/picker/people_picker_screen';
 

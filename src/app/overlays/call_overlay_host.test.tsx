@@ -15,9 +15,9 @@ import { appLockHarness } from '@features/app_lock/test_support/app_lock_harness
 import { AuthUser } from '@features/auth/domain/auth_user';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
-import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
+import { incomingCallProvider } from '@features/calls/presentation/incoming_call/incoming_call_providers';
 import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
 import type { CallSession } from '@features/calls/domain/call_session';
@@ -32,7 +32,10 @@ import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { Directory } from '@features/directory/domain/directory';
 import { Person } from '@features/directory/domain/person';
-import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import {
+  notificationPrepromptProvider,
+  systemAnswerProvider,
+} from '@features/push/presentation/push_controller_providers';
 import { SystemAnswer } from '@features/push/domain/system_answer';
 import {
   activeWebinarSessionProvider,

@@ -9,16 +9,19 @@ import { messageChimeProvider } from '@features/alert_sounds/presentation/alert_
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { AppLockView } from '@features/app_lock/presentation/app_lock_view';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
-import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
-import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
-import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
+import { addingToCallProvider } from '@features/calls/presentation/invite/adding_to_call_providers';
+import { callInviteControllerProvider } from '@features/calls/presentation/invite/call_invite_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
+import { incomingCallProvider } from '@features/calls/presentation/incoming_call/incoming_call_providers';
 import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
 import { CallScreen } from '@features/calls/presentation/call_screen/call_screen';
 import { IncomingCallScreen } from '@features/calls/presentation/incoming_call/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
-import { notificationPrepromptProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import {
+  notificationPrepromptProvider,
+  systemAnswerProvider,
+} from '@features/push/presentation/push_controller_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import { answeringSessionOf } from '@features/push/domain/system_answer';
 import {

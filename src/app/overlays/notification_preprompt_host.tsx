@@ -1,6 +1,6 @@
 import { useContainer, useWatch } from '@core/di';
 import { DesignSheetOverlay } from '@core/widgets/sheets/design_sheet_overlay';
-import { notificationPrepromptProvider } from '@features/push/di/push_providers';
+import { notificationPrepromptProvider } from '@features/push/presentation/push_controller_providers';
 
 import { NotificationPrepromptContent } from './notification_preprompt_content';
 

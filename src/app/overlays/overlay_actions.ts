@@ -1,6 +1,6 @@
 import { AppRoutes } from '@core/router/app_routes';
 import { provider, type ProviderListenable } from '@core/di';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
 
 /** What reads a provider: a container or a ref. */

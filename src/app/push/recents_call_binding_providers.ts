@@ -6,14 +6,15 @@ import { AppRoutes } from '@core/router/app_routes';
 import { appLockControllerProvider } from '@features/app_lock/presentation/app_lock_controller_providers';
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
 import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
+import { incomingCallProvider } from '@features/calls/presentation/incoming_call/incoming_call_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
-import { callIntentSourceProvider, systemAnswerProvider } from '@features/push/di/push_providers';
+import { callIntentSourceProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { NoopCallIntentSource } from '@features/push/domain/call_intent';
 
 import { canOpenChatFromPush } from './push_coordinator';

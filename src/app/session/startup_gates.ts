@@ -13,7 +13,7 @@ import { chatRepositoryProvider, inboxHeaderCacheProvider } from '@features/chat
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { settingsSnapshotBindingProvider } from '@features/settings/di/settings_snapshot_binding_provider';
 import { settingsSnapshotStoreProvider } from '@features/settings/di/settings_providers';
-import { avatarImagePrecacheProvider } from '@features/directory/di/people_providers';
+import { avatarImagePrecacheProvider } from '@features/directory/presentation/avatars/precache_avatar_images';
 import type { Directory } from '@features/directory/domain/directory';
 
 import {

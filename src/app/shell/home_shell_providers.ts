@@ -6,7 +6,7 @@ import {
   seenMissedProvider,
   unseenMissedProvider,
 } from '@features/calls/di/call_history_providers';
-import { notificationPrepromptProvider } from '@features/push/di/push_providers';
+import { notificationPrepromptProvider } from '@features/push/presentation/push_controller_providers';
 import { settingsWarningProvider } from '@features/settings/presentation/device_status/device_settings_controller_providers';
 
 /** What the tab bar shows of the features behind the tabs. */

@@ -1,2 +1,2 @@
 // What other features may draw of this one: its views, and what cannot load without the view layer.
-export { customerPickerSheetProvider } from './di/customer_picker_providers';
+export { customerPickerSheetProvider } from './presentation/customer_picker/customer_picker_sheet_provider';

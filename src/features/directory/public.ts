@@ -1,7 +1,6 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
 export {
-  PeerCanChatRecheck,
   demoPeopleProvider,
   directoryProvider,
   directoryRepositoryProvider,
@@ -12,7 +11,8 @@ export {
   snapshotNameBookProvider,
   warmPeople,
 } from './di/directory_providers';
-export { directorySearchProvider } from './di/directory_search_providers';
+export { PeerCanChatRecheck } from './data/peer_can_chat_recheck';
+export { directorySearchProvider } from './presentation/search/directory_search_providers';
 export { avatarImageRefresherProvider } from './di/people_providers';
 export { personCallEntryProvider } from './di/person_call_providers';
 export { avatarChatEntryProvider, personChatEntryProvider } from './di/person_chat_providers';

@@ -9,8 +9,8 @@ export {
   listingPreviewSourceProvider,
   locationCatalogCacheProvider,
   locationCatalogFetchProvider,
-  locationCatalogProvider,
 } from './di/listings_providers';
+export { locationCatalogProvider } from './presentation/listings_controller_providers';
 export { demoListingOne, demoListingTwo } from './data/demo_listing_sources';
 export { listingWebAddress, MessageListingDto } from './data/message_listing_dto';
 export {

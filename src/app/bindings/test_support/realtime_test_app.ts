@@ -26,10 +26,12 @@ import { waitUntil } from '@core/testing/wait_until';
 import type { JsonObject } from '@core/util/json_object';
 import {
   appointmentRepositoryProvider,
-  appointmentsEnabledProvider,
   appointmentsFlagProvider,
-  appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
+import {
+  appointmentsEnabledProvider,
+  appointmentStoreProvider,
+} from '@features/appointments/presentation/store/appointment_store_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import type { AppointmentsState } from '@features/appointments/presentation/store/appointments_state';

@@ -7,7 +7,7 @@ import type { AppLifecycleState } from '@core/platform/lifecycle/app_lifecycle';
 import { appLifecycleProvider, methodChannelFactoryProvider } from '@core/platform/platform_providers';
 import { AlertSoundChannel } from '@features/alert_sounds/data/alert_sound_channel';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
-import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
+import { incomingCallProvider } from '@features/calls/public';
 import { FakeCallSignaling } from '@features/calls/test_support/call_controller_world';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
 import { appForegroundProvider } from '@features/push/public';

@@ -12,7 +12,6 @@ import { startRecordingApi, type RecordingApi } from '@core/network/test_support
 
 import {
   appointmentRepositoryProvider,
-  appointmentsEnabledProvider,
   appointmentsFlagProvider,
   myAppointmentsCacheStoreProvider,
 } from './appointments_providers';
@@ -64,7 +63,6 @@ describe('appointmentsFlagProvider', () => {
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: true } }, { persist: false });
     expect(remote.read(appointmentsFlagProvider)).toBe(true);
-    expect(remote.read(appointmentsEnabledProvider)).toBe(true);
     await remote
       .read(appFeatureFlagsProvider.notifier)
       .apply({ features: { appointments: 'yes' } }, { persist: false });

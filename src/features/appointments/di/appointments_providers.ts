@@ -1,5 +1,5 @@
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { notifierProvider, provider } from '@core/di';
+import { provider, type ProviderContainer } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
@@ -10,7 +10,6 @@ import { AppointmentRemoteDataSource } from '@features/appointments/data/remote/
 import { RemoteAppointmentRepository } from '@features/appointments/data/remote/remote_appointment_repository';
 import type { AppointmentRepository } from '@features/appointments/domain/appointment_repository';
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';
-import { AppointmentStore } from '@features/appointments/presentation/store/appointment_store';
 import { currentUserProvider } from '@features/auth/public';
 import { demoPeopleProvider } from '@features/directory/public';
 
@@ -62,19 +61,11 @@ export const myAppointmentsCacheStoreProvider = provider<MyAppointmentsCacheStor
   { name: 'myAppointmentsCacheStoreProvider' },
 );
 
-/** The signed-in user's appointments, for the life of the container. */
-export const appointmentStoreProvider = notifierProvider(
-  () => new AppointmentStore({ flag: appointmentsFlagProvider, repository: appointmentRepositoryProvider }),
-  {
-    name: 'appointmentStoreProvider',
-  },
-);
-
-/** Whether appointments are on: the app-config flag, and the store not switched off by the server. */
-export const appointmentsEnabledProvider = provider<boolean>(
-  (ref) =>
-    // The store is watched only while the switch is on.
-    ref.watch(appointmentsFlagProvider) &&
-    !ref.watch(appointmentStoreProvider.select((state) => state.disabled)),
-  { name: 'appointmentsEnabledProvider' },
-);
+/**
+ * Builds the demo appointments at once and again for every new demo chat (another user signing in),
+ * since building them writes their cards into the chat: nothing else may ask for them before a
+ * conversation is opened.
+ */
+export function keepDemoAppointmentsInChat(container: ProviderContainer): void {
+  container.listen(appointmentRepositoryProvider, () => undefined, { fireImmediately: true });
+}

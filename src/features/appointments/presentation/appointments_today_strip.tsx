@@ -15,7 +15,7 @@ import {
   appointmentChatEntryProvider,
   cachedTodayStripProvider,
 } from '@features/appointments/di/appointment_chat_providers';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';
 import type { TodayStripSnapshot } from '@features/appointments/domain/chat/appointment_chat_entry';
 import { l10nProvider } from '@l10n/l10n_providers';

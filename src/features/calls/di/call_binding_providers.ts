@@ -1,16 +1,12 @@
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
-import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { appLifecycleProvider, clockProvider } from '@core/platform/platform_providers';
 import { listenLifecycle } from '@core/platform/lifecycle/app_lifecycle';
-import { CallRingback } from '@features/calls/data/platform/call_ringback';
-import { CallHistoryResumeRefresh } from '@features/calls/presentation/history/call_history_resume_refresh';
+import { CallHistoryResumeRefresh } from '@features/calls/data/sync/call_history_resume_refresh';
 
-import { ringbackPlayerProvider, vaviRingtonePrefProvider } from './call_platform_providers';
-import { callMediaReadyProvider } from './calls_providers';
+import { vaviRingtonePrefProvider } from './call_platform_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import { callHistoryRepositoryProvider } from './call_history_providers';
-import { callControllerProvider } from './call_controller_providers';
 
 // The bindings start-up keeps alive for calls.
 
@@ -28,22 +24,6 @@ export const callHistoryResumeRefreshBindingProvider = provider<void>(
     ref.onDispose(() => subscription.unsubscribe());
   },
   { name: 'callHistoryResumeRefreshBindingProvider' },
-);
-
-/** Plays the ringback tone while an outgoing call rings with its media ready, through `CallRingback`. */
-export const callRingbackBindingProvider = provider<void>(
-  (ref) => {
-    const ringback = new CallRingback(
-      ref.watch(ringbackPlayerProvider),
-      ref.watch(callDiagnosticsLogProvider),
-    );
-    const apply = () => ringback.update(ref.read(callControllerProvider), ref.read(callMediaReadyProvider));
-    ref.listen(callControllerProvider, apply);
-    ref.listen(callMediaReadyProvider, apply);
-    apply();
-    ref.onDispose(() => ringback.dispose());
-  },
-  { name: 'callRingbackBindingProvider' },
 );
 
 /**

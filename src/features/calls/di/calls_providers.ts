@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 
 import { runningPlatformProvider } from '@core/app_update/app_update_providers';
 import { AppPlatform } from '@core/config/app_platform';
-import { notifierProvider, provider } from '@core/di';
+import { provider } from '@core/di';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { httpClientProvider } from '@core/network/network_providers';
@@ -21,22 +21,14 @@ import {
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms } from '@features/calls/domain/call_permissions';
-import type { CallPermissions, OngoingCallOffer } from '@features/calls/domain/call_session';
+import type { CallPermissions } from '@features/calls/domain/call_session';
 import { NoopOngoingCallService, type OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import { CallMediaReady } from '@features/calls/presentation/call_session/call_media_ready';
-import { OngoingCallController } from '@features/calls/presentation/call_session/ongoing_call_controller';
 import { demoPeopleProvider } from '@features/directory/public';
 
 import { callMeIdProvider } from '@features/media_room/public';
 
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
-
-/** The id of the call whose media is connected; the ringback and the system call binding start from it. */
-export const callMediaReadyProvider = notifierProvider<CallMediaReady, string | null>(
-  () => new CallMediaReady(),
-  { name: 'callMediaReadyProvider' },
-);
 
 /** How long a start waits for the restored sign-in session to be validated, in ms. */
 export const callSessionValidationWaitProvider = provider<number>(() => 8_000, {
@@ -97,12 +89,6 @@ export const callSignalingProvider = provider<CallSignaling>(
     return remote;
   },
   { name: 'callSignalingProvider' },
-);
-
-/** The offer to join a call already running in a conversation; kept alive. */
-export const ongoingCallProvider = notifierProvider<OngoingCallController, OngoingCallOffer | null>(
-  () => new OngoingCallController(callSignalingProvider),
-  { name: 'ongoingCallProvider' },
 );
 
 /** With demo data no media tells who speaks: the call screen passes the word around the people in the call. */

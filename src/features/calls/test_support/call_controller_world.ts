@@ -28,13 +28,15 @@ import {
 } from '@features/media_room/public';
 import { ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
 import {
-  callMediaReadyProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
   callSignalingProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import {
+  callMediaReadyProvider,
+  callControllerProvider,
+} from '@features/calls/presentation/call_session/call_controller_providers';
 import { CallJoin, type CallInvited, type CallTarget } from '@features/calls/domain/call_commands';
 import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';

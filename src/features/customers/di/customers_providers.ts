@@ -1,5 +1,5 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { futureProvider, notifierProvider, provider } from '@core/di';
+import { futureProvider, provider } from '@core/di';
 import { accountHttpClientProvider } from '@core/network/network_providers';
 import { currentUserIdProvider } from '@features/auth/public';
 import { CustomerLabelsRemoteDataSource } from '@features/customers/data/customer_labels_remote_data_source';
@@ -9,8 +9,6 @@ import { RemoteCustomerRepository } from '@features/customers/data/remote_custom
 import type { Customer } from '@features/customers/domain/customer';
 import { CustomerLabels } from '@features/customers/domain/customer_labels';
 import type { CustomerRepository } from '@features/customers/domain/customer_page';
-import { CustomerPickerController } from '@features/customers/presentation/customer_picker/customer_picker_controller';
-import type { CustomerPickerState } from '@features/customers/presentation/customer_picker/customer_picker_state';
 
 /** The customers of an owner on demo data, for the demo layers of other features. */
 export const demoCustomersOfProvider = provider<(ownerId: string) => readonly Customer[]>(
@@ -56,10 +54,4 @@ export const customerLabelsProvider = futureProvider<CustomerLabels>(
     }
   },
   { name: 'customerLabelsProvider' },
-);
-
-/** The picker's list; each opening of the sheet starts afresh. */
-export const customerPickerProvider = notifierProvider<CustomerPickerController, CustomerPickerState>(
-  () => new CustomerPickerController((ref) => ref.read(customerRepositoryProvider)),
-  { name: 'customerPickerProvider', autoDispose: true },
 );

@@ -52,10 +52,8 @@ import {
 } from '@features/directory/domain/user_updated_ingestor';
 import { lazyWorkStatusSnapshotSink } from '@features/work_status/public';
 
-import { PeerCanChatRecheck } from '../presentation/peer_can_chat_recheck';
+import { PeerCanChatRecheck } from '../data/peer_can_chat_recheck';
 import { avatarImageRefresherProvider } from './people_providers';
-
-export { PeerCanChatRecheck };
 
 /**
  * The signed-in user as a directory person, from the current user or, while the auth state reloads, the

@@ -8,7 +8,7 @@ import {
   directoryContactsPresenceStoreProvider,
   directoryRepositoryProvider,
 } from '@features/directory/di/directory_providers';
-import { directorySearchProvider } from '@features/directory/di/directory_search_providers';
+import { directorySearchProvider } from '@features/directory/presentation/search/directory_search_providers';
 import type {
   DirectoryPresenceFilter,
   DirectoryPresenceFilterStore,

@@ -1,5 +1,5 @@
 import { appEnvProvider, appInfoProvider } from '@core/config/config_providers';
-import { futureFamily, notifierProvider, provider } from '@core/di';
+import { futureFamily, provider } from '@core/di';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { accountHttpClientProvider, httpClientProvider } from '@core/network/network_providers';
 import type { PreferencesStore } from '@core/storage/preferences_store';
@@ -33,12 +33,10 @@ import type {
   ListingPreviewCacheStore,
   ListingPreviewSource,
 } from '@features/listings/domain/listing_preview';
-import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 import {
   MemoryLocationCatalogCache,
   type LocationCatalogCache,
 } from '@features/listings/domain/location_catalog_cache';
-import { LocationCatalogController } from '@features/listings/presentation/location_catalog_controller';
 
 /** The page store of one owner over the cache database; the empty owner is the session wipe's. */
 export function listingPickerCacheStoreFor(
@@ -156,11 +154,6 @@ export const locationCatalogRepositoryProvider = provider<LocationCatalogReposit
       ref.watch(appInfoProvider).appVersion,
     ),
   { name: 'locationCatalogRepositoryProvider' },
-);
-
-export const locationCatalogProvider = notifierProvider<LocationCatalogController, LocationCatalog>(
-  () => new LocationCatalogController((ref) => ref.watch(locationCatalogRepositoryProvider)),
-  { name: 'locationCatalogProvider' },
 );
 
 /** The listing demo data knows by an id, for the demo chat's sent listing cards. */

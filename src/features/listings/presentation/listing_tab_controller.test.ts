@@ -11,7 +11,10 @@ import {
   listingPickerCacheStoreProvider,
   listingPickerRepositoryProvider,
 } from '@features/listings/di/listings_providers';
-import { listingTabProvider, listingVisibleTabsProvider } from '@features/listings/di/listing_tab_providers';
+import {
+  listingTabProvider,
+  listingVisibleTabsProvider,
+} from '@features/listings/presentation/listings_controller_providers';
 import type { ListingPickerCacheStore } from '@features/listings/domain/listing_picker_cache_store';
 import type { ListingPickerRepository } from '@features/listings/domain/listing_picker_repository';
 import {

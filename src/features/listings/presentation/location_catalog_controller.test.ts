@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
-import {
-  locationCatalogProvider,
-  locationCatalogRepositoryProvider,
-} from '@features/listings/di/listings_providers';
+import { locationCatalogRepositoryProvider } from '@features/listings/di/listings_providers';
+import { locationCatalogProvider } from '@features/listings/presentation/listings_controller_providers';
 
 import { LocationCatalogRepository } from '../data/location_catalog_repository';
 import { LocationCatalog } from '../domain/location_catalog';

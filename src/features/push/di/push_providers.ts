@@ -1,5 +1,5 @@
 import { appEnvProvider } from '@core/config/config_providers';
-import { notifierProvider, provider } from '@core/di';
+import { provider } from '@core/di';
 import {
   SharedPrefsNotificationPrepromptPrefs,
   type NotificationPrepromptPrefs,
@@ -14,7 +14,6 @@ import {
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { currentUserProvider } from '@features/auth/public';
 import { vaviRingtoneResolverProvider } from '@features/calls/di/call_platform_providers';
 import {
   BrowserNotificationPermissionGate,
@@ -30,12 +29,9 @@ import { NoopCallIntentSource, type CallIntentSource } from '@features/push/doma
 import { FakeMissedCallNotifier, type MissedCallNotifier } from '@features/push/domain/missed_call_notifier';
 import { NoopNativeCallAnswers, type NativeCallAnswers } from '@features/push/domain/native_call_answers';
 import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
-import type { SystemAnswer } from '@features/push/domain/system_answer';
 import type { SystemCallPlugin } from '@features/push/domain/system_call_plugin';
 import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
 import { NoopSystemCallUi, type SystemCallUi } from '@features/push/domain/system_call_ui';
-import { NotificationPrepromptController } from '@features/push/presentation/notification_preprompt_controller';
-import { SystemAnswerController } from '@features/push/presentation/system_answer_controller';
 
 /** Start-up overrides this with its queueing push facade. */
 export const pushMessagingProvider = provider<PushMessaging>(() => new NoopPushMessaging(), {
@@ -115,12 +111,6 @@ export const appForegroundProvider = provider<() => boolean>(
   { name: 'appForegroundProvider' },
 );
 
-/** The call answered on the system call screen while the app connects it; its notifier retries. */
-export const systemAnswerProvider = notifierProvider<SystemAnswerController, SystemAnswer | null>(
-  () => new SystemAnswerController(),
-  { name: 'systemAnswerProvider' },
-);
-
 /** The pre-prompt's stored answers; device-wide, not per user. */
 export const notificationPrepromptPrefsProvider = provider<NotificationPrepromptPrefs>(
   (ref) => new SharedPrefsNotificationPrepromptPrefs(ref.watch(preferencesStoreProvider)),
@@ -154,21 +144,6 @@ export const notificationOsPermissionRequestProvider = provider<() => Promise<vo
     await ref.read(notificationPermissionGateProvider).request(AppPermission.notification);
   },
   { name: 'notificationOsPermissionRequestProvider' },
-);
-
-const signedInUserId = currentUserProvider.select((user) => user?.id ?? null);
-
-/** True while the notification pre-prompt is due and shown; false again at every sign-out. */
-export const notificationPrepromptProvider = notifierProvider<NotificationPrepromptController, boolean>(
-  () =>
-    new NotificationPrepromptController({
-      gate: notificationPermissionGateProvider,
-      request: notificationOsPermissionRequestProvider,
-      prefs: notificationPrepromptPrefsProvider,
-      clock: clockProvider,
-      userId: signedInUserId,
-    }),
-  { name: 'notificationPrepromptProvider' },
 );
 
 /** Where the system's call requests come from; no build registers with the system's call log. */

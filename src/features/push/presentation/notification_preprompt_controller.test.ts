@@ -7,10 +7,8 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { AuthUser, currentUserProvider } from '@features/auth/public';
-import {
-  notificationOsPermissionRequestProvider,
-  notificationPrepromptProvider,
-} from '@features/push/di/push_providers';
+import { notificationOsPermissionRequestProvider } from '@features/push/di/push_providers';
+import { notificationPrepromptProvider } from '@features/push/presentation/push_controller_providers';
 
 const now = Date.UTC(2026, 2, 10, 3, 0, 0);
 const day = 86_400_000;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '@core/di';
 import { IncomingCall } from '@features/calls/domain/incoming_call';
-import { systemAnswerProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 
 const video = new IncomingCall({ fromId: 'u1', media: 'video', callId: 'c1' });
 

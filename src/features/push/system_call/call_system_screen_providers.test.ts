@@ -8,8 +8,9 @@ import { callWorld, type CallWorld } from '@features/calls/test_support/call_con
 import { testIncomingCall } from '@features/calls/test_support/call_values';
 import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import { NoopOutgoingSystemCalls } from '@features/calls/domain/outgoing_system_calls';
-import { systemAnswerProvider, systemCallPluginProvider } from '@features/push/di/push_providers';
+import { systemCallPluginProvider } from '@features/push/di/push_providers';
 import { SystemAnswer } from '@features/push/domain/system_answer';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { FakeSystemCallScreen } from '@features/push/test_support/fake_system_call_screen';
 
 import {

@@ -7,7 +7,8 @@ import {
   NoopOutgoingSystemCalls,
   type OutgoingSystemCalls,
 } from '@features/calls/domain/outgoing_system_calls';
-import { systemAnswerProvider, systemCallPluginProvider } from '@features/push/di/push_providers';
+import { systemCallPluginProvider } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { systemCallTextsOf } from '@features/push/domain/system_call_texts';
 import { CallkitOutgoingSystemCalls } from '@features/push/system_call/callkit_outgoing_system_calls';
 import { OutgoingSystemCallReporter } from '@features/push/system_call/outgoing_system_call_reporter';

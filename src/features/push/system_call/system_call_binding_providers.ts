@@ -9,24 +9,22 @@ import {
 } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider, callMediaReadyProvider, incomingCallProvider } from '@features/calls/public';
 import {
-  callMediaReadyProvider,
   callSignalingProvider,
   inAppCallHandledProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
-import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
 import { directoryProvider } from '@features/directory/di/directory_providers';
 import {
   appForegroundProvider,
   missedCallNotifierProvider,
   nativeCallAnswersProvider,
   pushMessagingProvider,
-  systemAnswerProvider,
   systemCallAppEndedProvider,
   systemCallUiProvider,
 } from '@features/push/di/push_providers';
+import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { NoopSystemCallUi } from '@features/push/domain/system_call_ui';
 
 import { ProcessAnsweredCalls } from './guards/process_answered_calls';

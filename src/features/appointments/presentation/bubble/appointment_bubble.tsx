@@ -5,7 +5,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+} from '@features/appointments/presentation/store/appointment_store_providers';
 import type { AppointmentMessageData } from '@features/appointments/domain/chat/appointment_chat_entry';
 
 import { appointmentFlowNavigation, runAppointmentAction } from '../store/appointment_flows';

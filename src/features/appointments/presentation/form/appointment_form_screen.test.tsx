@@ -15,7 +15,7 @@ import {
 } from '@features/appointments/di/appointments_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import type { AppointmentDraft } from '@features/appointments/domain/appointment_inputs';
-import { customerPickerSheetProvider } from '@features/customers/di/customer_picker_providers';
+import { customerPickerSheetProvider } from '@features/customers/public_views';
 import { Customer } from '@features/customers/domain/customer';
 
 import { AppointmentFormScreen } from './appointment_form_screen';

@@ -5,7 +5,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { trimText } from '@core/util/text_blank';
 import { uuidV4 } from '@core/util/uuid_v4';
-import { appointmentStoreProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
 import { customerPickerSheetProvider } from '@features/customers/public_views';
 import { listingSelectOpenerProvider } from '@features/listings/public';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
 import { currentUserIdProvider } from '@features/auth/public';
 

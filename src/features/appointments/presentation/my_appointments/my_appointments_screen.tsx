@@ -9,7 +9,7 @@ import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { InfoNote } from '@core/widgets/rows/info_note';
 import { SwipeableTabPages } from '@core/widgets/tab_pages/swipeable_tab_pages';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
 
 import { openAppointmentChat } from '../store/appointment_flows';

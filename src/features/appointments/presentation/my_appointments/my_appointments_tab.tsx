@@ -8,7 +8,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import { SkeletonKind, SkeletonList } from '@core/widgets/loading/skeleton_list';
-import { appointmentStoreProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import type { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
 import { currentUserIdProvider } from '@features/auth/public';

@@ -9,7 +9,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+} from '@features/appointments/presentation/store/appointment_store_providers';
 import { appointmentFailureText } from '@features/appointments/domain/appointment_failures';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -4,7 +4,7 @@ import { routePushProvider } from '@core/ui/ui_providers';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { showAppointmentCancelDialog } from '@core/widgets/dialogs/show_appointment_cancel_dialog';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { appointmentStoreProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import type { AppointmentAction } from '@features/appointments/domain/appointment_action';
 import { appointmentActionLabel } from '@features/appointments/domain/appointment_texts';

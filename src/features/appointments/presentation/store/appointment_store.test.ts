@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '@core/error/failure';
 import { RealtimeEvent } from '@core/realtime/realtime_event';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { AppointmentJson } from '@features/appointments/domain/appointment_json';
 import { testAppointment, testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { err, ok, page } from '@features/appointments/domain/test_support/scripted_appointment_repository';

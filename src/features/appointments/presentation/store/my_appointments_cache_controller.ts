@@ -1,9 +1,7 @@
 import { Notifier } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
-import {
-  appointmentStoreProvider,
-  myAppointmentsCacheStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
 import type { MyAppointmentsCacheStore } from '@features/appointments/domain/my_appointments_cache_store';

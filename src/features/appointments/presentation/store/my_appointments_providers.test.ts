@@ -3,10 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '@core/error/failure';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
 import { PrefsMyAppointmentsCacheStore } from '@features/appointments/data/local/prefs_my_appointments_cache_store';
-import {
-  appointmentsEnabledProvider,
-  myAppointmentsCacheStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+import { myAppointmentsCacheStoreProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import type { Appointment } from '@features/appointments/domain/appointment';
 import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
 import { err, ok, page } from '@features/appointments/domain/test_support/scripted_appointment_repository';

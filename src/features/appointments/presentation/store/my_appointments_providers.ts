@@ -2,11 +2,11 @@ import { addDays, startOfDay } from 'date-fns';
 
 import { AsyncValue, family, futureFamily, futureProvider, notifierProvider, type Ref } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
+import { appointmentRepositoryProvider } from '@features/appointments/di/appointments_providers';
 import {
-  appointmentRepositoryProvider,
   appointmentsEnabledProvider,
   appointmentStoreProvider,
-} from '@features/appointments/di/appointments_providers';
+} from '@features/appointments/presentation/store/appointment_store_providers';
 import type { Appointment, AppointmentStatus } from '@features/appointments/domain/appointment';
 import { AppointmentFilter } from '@features/appointments/domain/appointment_filter';
 import { AppointmentsToday } from '@features/appointments/domain/appointments_today';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NetworkFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
-import { callAudioOutputProvider } from '@features/calls/di/call_audio_output_providers';
+import { callAudioOutputProvider } from '@features/calls/presentation/audio_output/call_audio_output_providers';
 import { AudioOutput, AudioOutputs, type CallAudioRouter } from '@features/media_room/public';
 import { callWorld, joinReply } from '@features/calls/test_support/call_controller_world';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';

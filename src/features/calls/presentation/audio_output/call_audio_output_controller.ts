@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { Notifier } from '@core/di';
 import type { Result } from '@core/error/result';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import { callAudioRouterProvider, AudioOutputs, type AudioOutput } from '@features/media_room/public';
 

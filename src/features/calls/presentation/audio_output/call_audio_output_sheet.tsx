@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '@core/di';
-import { callAudioOutputProvider } from '@features/calls/di/call_audio_output_providers';
+import { callAudioOutputProvider } from '@features/calls/presentation/audio_output/call_audio_output_providers';
 
 import { AudioOutputSheet } from '@features/media_room/public_views';
 

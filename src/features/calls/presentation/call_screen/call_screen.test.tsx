@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
 import { MicroInstant } from '@core/util/micro_instant';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { CallMediaState, type MediaParticipant } from '@features/media_room/public';
 import {
   CallParticipant,

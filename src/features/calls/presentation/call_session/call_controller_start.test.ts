@@ -6,7 +6,7 @@ import type { PermissionGate } from '@core/permissions/permission_gate';
 import { permissionGateProvider } from '@core/permissions/permissions_providers';
 import { PlatformPermissionGate } from '@core/permissions/platform_permission_gate';
 import { Ok } from '@core/error/result';
-import { ongoingCallProvider } from '@features/calls/di/calls_providers';
+import { ongoingCallProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import type { CallRecordInit } from '@features/calls/domain/call_record';
 import { CallParticipant } from '@features/calls/domain/call_session';
 import { testCallRecord } from '@features/calls/test_support/call_records';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { countCalls } from '@core/testing/call_counter';
-import { startChatCall } from '@features/calls/di/start_chat_call';
+import { startChatCall } from '@features/calls/presentation/call_start/start_chat_call';
 import { callWorld, joinReply, type CallWorld } from '@features/calls/test_support/call_controller_world';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
@@ -132,22 +132,22 @@ describe('the path of a call from the header button to the media connect', () =>
       'core/util/text_blank.ts',
       'core/widgets/toasts/toast_controller.ts',
       'core/widgets/widgets_providers.ts',
-      'features/calls/di/call_controller_providers.ts',
       'features/calls/di/call_feature_flags.ts',
       'features/calls/di/call_media_providers.ts',
       'features/calls/di/calls_providers.ts',
-      'features/calls/di/start_chat_call.ts',
       'features/calls/domain/call_analytics.ts',
       'features/calls/domain/call_commands.ts',
       'features/calls/domain/call_permissions.ts',
       'features/calls/domain/call_reducer.ts',
       'features/calls/domain/call_session.ts',
       'features/calls/presentation/call_session/call_controller.ts',
+      'features/calls/presentation/call_session/call_controller_providers.ts',
       'features/calls/presentation/call_session/call_controller_rules.ts',
       'features/calls/presentation/call_session/call_media_ready.ts',
       'features/calls/presentation/call_session/media_link.ts',
       'features/calls/presentation/call_session/signal_flow.ts',
       'features/calls/presentation/call_session/start_flow.ts',
+      'features/calls/presentation/call_start/start_chat_call.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
       'features/directory/di/directory_providers.ts',

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { ContainerScope, ProviderContainer } from '@core/di';
-import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
+import {
+  callControllerDeps,
+  callControllerProvider,
+} from '@features/calls/presentation/call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';

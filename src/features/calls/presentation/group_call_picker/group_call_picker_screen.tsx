@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { DesignColors } from '@core/widgets/design_colors';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import { chooseCallMedia } from '@features/calls/domain/call_permissions';

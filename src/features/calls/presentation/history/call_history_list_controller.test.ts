@@ -5,7 +5,7 @@ import { ServerFailure } from '@core/error/failure';
 import { Ok } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { nextTurn } from '@core/testing/wait_until';
-import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
+import { callHistoryListProvider } from '@features/calls/presentation/history/call_history_list_providers';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import type { CallHistoryFilter } from '@features/calls/domain/call_history_filter';
 import type { CallHistoryRepository } from '@features/calls/domain/call_history_repository';

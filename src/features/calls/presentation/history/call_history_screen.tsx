@@ -4,7 +4,7 @@ import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callHistoryListProvider } from '@features/calls/di/call_history_list_providers';
+import { callHistoryListProvider } from '@features/calls/presentation/history/call_history_list_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
 import { directoryProvider } from '@features/directory/public';

@@ -7,7 +7,7 @@ import { FakePlatformPermissions } from '@core/permissions/fake_platform_permiss
 import type { PlatformPermission } from '@core/permissions/platform_permissions';
 import { MicroInstant } from '@core/util/micro_instant';
 import { inAppCallHandledProvider } from '@features/calls/di/calls_providers';
-import { incomingCallProvider } from '@features/calls/di/incoming_call_providers';
+import { incomingCallProvider } from '@features/calls/presentation/incoming_call/incoming_call_providers';
 import { CallClosed, CallHandledElsewhere } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import {

@@ -5,7 +5,7 @@ import { CallErrorCodes } from '@core/network/call_error_codes';
 import { clockProvider } from '@core/platform/platform_providers';
 import { MicroInstant } from '@core/util/micro_instant';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import {
   callNeedsDevicePermissionProvider,

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ForbiddenFailure, ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
-import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
-import { callInviteControllerProvider } from '@features/calls/di/call_invite_providers';
+import { addingToCallProvider } from '@features/calls/presentation/invite/adding_to_call_providers';
+import { callInviteControllerProvider } from '@features/calls/presentation/invite/call_invite_providers';
 import { CallInvited } from '@features/calls/domain/call_commands';
 import { CallParticipant } from '@features/calls/domain/call_session';
 import {

@@ -1,6 +1,6 @@
 import type { Ref } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callHistoryProvider } from '@features/calls/di/call_history_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
@@ -13,7 +13,7 @@ import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@fea
 import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { addingToCallProvider } from '@features/calls/di/adding_to_call_providers';
+import { addingToCallProvider } from '@features/calls/presentation/invite/adding_to_call_providers';
 
 /** What the add-people picker of the running call needs. */
 export interface CallPickerParams {

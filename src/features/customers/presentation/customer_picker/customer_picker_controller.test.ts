@@ -3,10 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ForbiddenFailure, NetworkFailure, type Failure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { ProviderContainer } from '@core/di';
-import {
-  customerPickerProvider,
-  customerRepositoryProvider,
-} from '@features/customers/di/customers_providers';
+import { customerRepositoryProvider } from '@features/customers/di/customers_providers';
+import { customerPickerProvider } from '@features/customers/presentation/customer_picker/customer_picker_controller_providers';
 
 import { Customer } from '../../domain/customer';
 import type { CustomerPage, CustomerRepository } from '../../domain/customer_page';

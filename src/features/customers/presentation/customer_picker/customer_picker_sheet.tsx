@@ -4,7 +4,7 @@ import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { useKeyboardHeight } from '@core/ui/use_keyboard_height';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { ModalSheetFrame } from '@core/widgets/sheets/modal_sheet_frame';
-import { customerPickerProvider } from '@features/customers/di/customers_providers';
+import { customerPickerProvider } from '@features/customers/presentation/customer_picker/customer_picker_controller_providers';
 
 import type { Customer } from '../../domain/customer';
 import { CustomerPickerView } from './customer_picker_view';

@@ -1,3 +1,4 @@
+import { provider } from '@core/di';
 import { avatarImageUrl } from '@core/util/avatar_image_link';
 import { decodeExtent } from '@core/widgets/images/decode_extent';
 import type { PictureSource } from '@core/widgets/images/network_picture_types';
@@ -56,3 +57,11 @@ export async function precacheAvatarImages(
     );
   await Promise.all(decodes);
 }
+
+/**
+ * Decodes the first screens' avatars that are already on disk. Decoding needs the device's picture
+ * view, so the device composition installs `precacheAvatarImages` here; elsewhere nothing is decoded.
+ */
+export const avatarImagePrecacheProvider = provider<
+  (requests: readonly AvatarPrecacheRequest[]) => Promise<void>
+>(() => async () => undefined, { name: 'avatarImagePrecacheProvider' });

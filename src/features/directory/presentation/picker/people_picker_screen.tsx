@@ -7,7 +7,7 @@ import {
   directoryRepositoryProvider,
   warmPeople,
 } from '@features/directory/di/directory_providers';
-import { directorySearchProvider } from '@features/directory/di/directory_search_providers';
+import { directorySearchProvider } from '@features/directory/presentation/search/directory_search_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { directoryPresenceErrorMessage } from '../presence/directory_presence_texts';

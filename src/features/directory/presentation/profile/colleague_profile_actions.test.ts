@@ -9,7 +9,7 @@ import type { VuvoAppLauncher } from '@core/links/vuvo_app_launcher';
 import { clockProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
+import { colleagueProfileActionsProvider } from '@features/directory/presentation/profile/colleague_providers';
 import { noPersonCalls, personCallEntryProvider } from '@features/directory/di/person_call_providers';
 import { noPersonChats, personChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';

@@ -17,7 +17,7 @@ import {
   personProvider,
   refreshPersonIfStale,
 } from '@features/directory/di/directory_providers';
-import { colleagueProfileActionsProvider } from '@features/directory/di/colleague_providers';
+import { colleagueProfileActionsProvider } from '@features/directory/presentation/profile/colleague_providers';
 import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
 import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
 import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';

@@ -5,7 +5,7 @@ import { NetworkFailure, ValidationFailure } from '@core/error/failure';
 import { Err, Ok } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { teamMembersProvider } from '@features/directory/di/directory_search_providers';
+import { teamMembersProvider } from '@features/directory/presentation/search/directory_search_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
 import { HeldDirectory, settle, type Page } from '@features/directory/test_support/held_directory_search';

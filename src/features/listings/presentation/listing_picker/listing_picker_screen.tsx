@@ -7,7 +7,7 @@ import {
   listingChatEntryProvider,
   listingSendAllowedProvider,
 } from '@features/listings/di/listing_chat_providers';
-import { listingVisibleTabsProvider } from '@features/listings/di/listing_tab_providers';
+import { listingVisibleTabsProvider } from '@features/listings/presentation/listings_controller_providers';
 import type { ListingPickerTab, ListingSummary } from '@features/listings/domain/listing_summary';
 
 import { effectiveListingTab, highlightedListingTab } from './listing_picker_tabs';

@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '@core/di';
-import { listingTabProvider } from '@features/listings/di/listing_tab_providers';
+import { listingTabProvider } from '@features/listings/presentation/listings_controller_providers';
 import type { ListingPickerTab, ListingSummary } from '@features/listings/domain/listing_summary';
 
 import { ListingPickerTabView } from './listing_picker_tab_view';

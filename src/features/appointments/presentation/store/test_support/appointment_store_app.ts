@@ -10,8 +10,8 @@ import {
 import {
   appointmentRepositoryProvider,
   appointmentsFlagProvider,
-  appointmentStoreProvider,
 } from '@features/appointments/di/appointments_providers';
+import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { ScriptedAppointmentRepository } from '@features/appointments/domain/test_support/scripted_appointment_repository';
 import { currentUserIdProvider } from '@features/auth/public';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { provider, useContainer, useWatch, type ProviderListenable } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import { GroupAvatarSlot } from '@core/util/avatar_image_link';
-import { callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallPermissions } from '@features/calls/domain/call_session';
 import { chatActionsProvider } from '@features/chat/public';

@@ -1,5 +1,5 @@
 import { analyticsServiceProvider } from '@core/analytics/analytics_providers';
-import { notifierProvider, type Ref } from '@core/di';
+import { notifierProvider, provider, type Ref } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
 import { networkOfflineProvider } from '@core/network/network_providers';
 import { clockProvider } from '@core/platform/platform_providers';
@@ -11,29 +11,41 @@ import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_p
 import { callMediaSessionProvider } from '@features/calls/di/call_media_providers';
 import {
   callAloneGraceProvider,
-  callMediaReadyProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
   callReconnectBackoffProvider,
   callSessionValidationWaitProvider,
   callSignalingProvider,
-  ongoingCallProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
 import { callSystemScreenProvider } from '@features/calls/di/call_system_screen_providers';
-import type { CallSession } from '@features/calls/domain/call_session';
-import { CallController } from '@features/calls/presentation/call_session/call_controller';
-import type { CallControllerDeps } from '@features/calls/presentation/call_session/call_controller_deps';
-import {
-  checkCallCamera,
-  checkCallDevices,
-} from '@features/calls/presentation/call_session/call_device_checks';
-import { writeLocalCallLog } from '@features/calls/presentation/call_session/write_local_call_log';
+import type { CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
+import { CallRingback } from '@features/calls/data/platform/call_ringback';
+import { ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
 import { chatActionsProvider } from '@features/chat/public';
 import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
 import { callAudioRouterProvider, callMeIdProvider } from '@features/media_room/public';
 import { l10nProvider } from '@l10n/l10n_providers';
+
+import { CallController } from './call_controller';
+import type { CallControllerDeps } from './call_controller_deps';
+import { checkCallCamera, checkCallDevices } from './call_device_checks';
+import { CallMediaReady } from './call_media_ready';
+import { OngoingCallController } from './ongoing_call_controller';
+import { writeLocalCallLog } from './write_local_call_log';
+
+/** The id of the call whose media is connected; the ringback and the system call binding start from it. */
+export const callMediaReadyProvider = notifierProvider<CallMediaReady, string | null>(
+  () => new CallMediaReady(),
+  { name: 'callMediaReadyProvider' },
+);
+
+/** The offer to join a call already running in a conversation; kept alive. */
+export const ongoingCallProvider = notifierProvider<OngoingCallController, OngoingCallOffer | null>(
+  () => new OngoingCallController(callSignalingProvider),
+  { name: 'ongoingCallProvider' },
+);
 
 /** The one place the call controller's neighbours are read: each at its use, as they may be rebuilt. */
 export function callControllerDeps(ref: Ref): CallControllerDeps {
@@ -91,4 +103,20 @@ export function callControllerDeps(ref: Ref): CallControllerDeps {
 export const callControllerProvider = notifierProvider<CallController, CallSession | null>(
   (ref) => new CallController(callControllerDeps(ref)),
   { name: 'callControllerProvider' },
+);
+
+/** Plays the ringback tone while an outgoing call rings with its media ready, through `CallRingback`. */
+export const callRingbackBindingProvider = provider<void>(
+  (ref) => {
+    const ringback = new CallRingback(
+      ref.watch(ringbackPlayerProvider),
+      ref.watch(callDiagnosticsLogProvider),
+    );
+    const apply = () => ringback.update(ref.read(callControllerProvider), ref.read(callMediaReadyProvider));
+    ref.listen(callControllerProvider, apply);
+    ref.listen(callMediaReadyProvider, apply);
+    apply();
+    ref.onDispose(() => ringback.dispose());
+  },
+  { name: 'callRingbackBindingProvider' },
 );

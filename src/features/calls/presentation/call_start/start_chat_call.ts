@@ -12,9 +12,9 @@ import { ChatRules } from '@features/chat/domain/rules/chat_rules';
 import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { callControllerProvider } from './call_controller_providers';
+import { callControllerProvider } from '../call_session/call_controller_providers';
 import { callMeIdProvider } from '@features/media_room/public';
-import { callPermissionsProvider, callStartPermissionsProvider } from './calls_providers';
+import { callPermissionsProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 
 export const startChatCallTexts = {
   peerDeleted: 'Tài khoản này đã bị xoá.',

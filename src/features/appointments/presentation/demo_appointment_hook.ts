@@ -2,7 +2,11 @@ import type { ProviderContainer } from '@core/di';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
 import type { AppointmentResponse } from '@features/appointments/domain/appointment';
 
-import { appointmentRepositoryProvider, appointmentStoreProvider } from './appointments_providers';
+import {
+  appointmentRepositoryProvider,
+  keepDemoAppointmentsInChat,
+} from '@features/appointments/di/appointments_providers';
+import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 
 /** What the demo build offers a tester in the browser's console: the other party's answers. */
 export interface DemoAppointmentHook {
@@ -27,13 +31,4 @@ export function installDemoAppointmentHook(container: ProviderContainer): void {
     },
   };
   (globalThis as { vuvoDemoAppointments?: DemoAppointmentHook }).vuvoDemoAppointments = hook;
-}
-
-/**
- * Builds the demo appointments at once and again for every new demo chat (another user signing in),
- * since building them writes their cards into the chat: nothing else may ask for them before a
- * conversation is opened.
- */
-export function keepDemoAppointmentsInChat(container: ProviderContainer): void {
-  container.listen(appointmentRepositoryProvider, () => undefined, { fireImmediately: true });
 }

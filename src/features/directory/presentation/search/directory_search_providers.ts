@@ -1,12 +1,9 @@
 import { notifierProvider, type NotifierProvider } from '@core/di';
 
-import {
-  DirectorySearchController,
-  type DirectorySearchState,
-} from '../presentation/search/directory_search_controller';
-import { TeamMembersController } from '../presentation/teams/team_members_controller';
+import { DirectorySearchController, type DirectorySearchState } from './directory_search_controller';
+import { TeamMembersController } from '../teams/team_members_controller';
 
-export type { DirectorySearchState } from '../presentation/search/directory_search_controller';
+export type { DirectorySearchState } from './directory_search_controller';
 
 type DirectorySearchProvider = NotifierProvider<DirectorySearchController, DirectorySearchState>;
 

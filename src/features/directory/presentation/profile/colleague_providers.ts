@@ -1,7 +1,7 @@
 import { provider } from '@core/di';
 
-import { ColleagueProfileActions } from '../presentation/profile/colleague_profile_actions';
-import { VuvoMemberLinkActions } from '../presentation/profile/vuvo_member_link_actions';
+import { ColleagueProfileActions } from './colleague_profile_actions';
+import { VuvoMemberLinkActions } from './vuvo_member_link_actions';
 
 export const vuvoMemberLinkActionsProvider = provider<VuvoMemberLinkActions>(
   (ref) => new VuvoMemberLinkActions(ref),

@@ -13,8 +13,8 @@ import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
-import { callControllerDeps, callControllerProvider } from './call_controller_providers';
-import { callStartPermissionsProvider } from './calls_providers';
+import { callControllerDeps, callControllerProvider } from '../call_session/call_controller_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { startChatCall, startChatCallProvider } from './start_chat_call';
 
 const directory = new Directory({

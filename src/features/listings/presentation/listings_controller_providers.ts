@@ -1,14 +1,17 @@
 import { notifierProvider, provider, type NotifierProvider } from '@core/di';
 import { currentUserProvider } from '@features/auth/public';
 import { listingPickerTabs, type ListingPickerTab } from '@features/listings/domain/listing_summary';
-import { ListingForbiddenTabs } from '@features/listings/presentation/listing_forbidden_tabs';
 import {
-  ListingTabController,
-  type ListingTabSources,
-} from '@features/listings/presentation/listing_tab_controller';
-import type { ListingTabState } from '@features/listings/presentation/listing_tab_state';
+  listingPickerCacheStoreProvider,
+  listingPickerRepositoryProvider,
+  locationCatalogRepositoryProvider,
+} from '@features/listings/di/listings_providers';
+import type { LocationCatalog } from '@features/listings/domain/location_catalog';
 
-import { listingPickerCacheStoreProvider, listingPickerRepositoryProvider } from './listings_providers';
+import { ListingForbiddenTabs } from './listing_forbidden_tabs';
+import { ListingTabController, type ListingTabSources } from './listing_tab_controller';
+import type { ListingTabState } from './listing_tab_state';
+import { LocationCatalogController } from './location_catalog_controller';
 
 const noPerms: readonly string[] = Object.freeze([]);
 
@@ -60,3 +63,9 @@ export function listingTabProvider(
 ): NotifierProvider<ListingTabController, ListingTabState> {
   return tabProviders.get(tab)!;
 }
+
+/** The place names the app knows, asked for as views draw them. */
+export const locationCatalogProvider = notifierProvider<LocationCatalogController, LocationCatalog>(
+  () => new LocationCatalogController((ref) => ref.watch(locationCatalogRepositoryProvider)),
+  { name: 'locationCatalogProvider' },
+);

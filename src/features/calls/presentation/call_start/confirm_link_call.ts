@@ -1,9 +1,9 @@
 import type { ProviderContainer } from '@core/di';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { callPermissionsProvider, callStartPermissionsProvider } from './calls_providers';
+import { callPermissionsProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { startChatCallProvider } from './start_chat_call';
-import { callControllerProvider } from './call_controller_providers';
+import { callControllerProvider } from '../call_session/call_controller_providers';
 import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import type { Chat } from '@features/chat/domain/entities/chat';

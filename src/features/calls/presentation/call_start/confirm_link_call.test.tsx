@@ -8,8 +8,11 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { startChatCallProvider } from '@features/calls/di/start_chat_call';
-import { callControllerDeps, callControllerProvider } from '@features/calls/di/call_controller_providers';
+import { startChatCallProvider } from '@features/calls/presentation/call_start/start_chat_call';
+import {
+  callControllerDeps,
+  callControllerProvider,
+} from '@features/calls/presentation/call_session/call_controller_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';

@@ -1,8 +1,8 @@
 import { provider } from '@core/di';
 import type { PersonCallEntry } from '@features/directory/domain/calls/person_call_entry';
 
-import { callControllerProvider } from './call_controller_providers';
-import { callStartPermissionsProvider } from './calls_providers';
+import { callControllerProvider } from '../call_session/call_controller_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 
 /** Calls as a colleague's profile and the contacts reach them: the app binds it to the directory's entry. */
 export const callsPersonEntryProvider = provider<PersonCallEntry>(

@@ -1,8 +1,8 @@
 import { provider } from '@core/di';
 import type { ConversationCallEntry } from '@features/chat/domain/calls/conversation_call_entry';
 
-import { callControllerProvider } from './call_controller_providers';
-import { callStartPermissionsProvider, ongoingCallProvider } from './calls_providers';
+import { callControllerProvider, ongoingCallProvider } from '../call_session/call_controller_providers';
+import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { confirmLinkCall } from './confirm_link_call';
 import { startChatCall } from './start_chat_call';
 
