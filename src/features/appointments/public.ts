@@ -8,3 +8,4 @@ export type {
   DemoAppointmentMessage,
   TodayStripSnapshot,
 } from './domain/chat/appointment_chat_entry';
+export { appointmentsEnabledProvider } from './di/appointments_providers';

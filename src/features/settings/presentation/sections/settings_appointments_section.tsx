@@ -4,7 +4,7 @@ import { useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import { BorderedRows } from '@core/widgets/rows/bordered_rows';
 import { SectionLabel } from '@core/widgets/rows/section_label';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/public';
 
 import { SettingsChevron } from '../rows/settings_value';
 
