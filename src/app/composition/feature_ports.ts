@@ -1,11 +1,8 @@
 import type { Override } from '@core/di';
 import { appointmentChatEntryProvider } from '@features/appointments/public';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import {
-  callsConversationEntryProvider,
-  callsPersonEntryProvider,
-  callSystemScreenProvider,
-} from '@features/calls/public';
+import { callsPersonEntryProvider, callSystemScreenProvider } from '@features/calls/public';
+import { callsConversationEntryProvider } from '@features/calls/public_views';
 import {
   chatAppointmentEntryProvider,
   chatListingEntryProvider,

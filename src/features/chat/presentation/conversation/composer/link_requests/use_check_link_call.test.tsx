@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AsyncValue } from '@core/di';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { callsConversationEntryProvider } from '@features/calls/public';
+import { callsConversationEntryProvider } from '@features/calls/public_views';
 import { startChatCallProvider } from '@features/calls/di/start_chat_call';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { LinkCallRequest } from '@features/chat/domain/calls/link_call_request';
