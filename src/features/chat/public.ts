@@ -11,3 +11,5 @@ export type {
   ConversationJoinableCall,
   ConversationOwnCall,
 } from './domain/calls/conversation_call_entry';
+export { chatAdminManageProvider } from './di/chat_user_providers';
+export { messageForwardActionsProvider } from './di/forward_providers';

@@ -1,8 +1,8 @@
 import type { ProviderContainer } from '@core/di';
 import { clipboardProvider } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { forwardPickerOpenerProvider } from '@features/chat/di/chat_forward_picker';
-import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
+import { messageForwardActionsProvider } from '@features/chat/public';
+import { forwardPickerOpenerProvider } from '@features/chat/public_views';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { l10nProvider } from '@l10n/l10n_providers';
 
