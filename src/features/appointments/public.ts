@@ -9,3 +9,5 @@ export type {
   TodayStripSnapshot,
 } from './domain/chat/appointment_chat_entry';
 export { appointmentsEnabledProvider } from './di/appointments_providers';
+export { AppointmentJson } from './domain/appointment_json';
+export { Appointment } from './domain/appointment';

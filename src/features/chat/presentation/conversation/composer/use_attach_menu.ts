@@ -1,6 +1,6 @@
 import { useContainer, useWatch } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
-import { appointmentsEnabledProvider } from '@features/appointments/di/appointments_providers';
+import { appointmentsEnabledProvider } from '@features/appointments/public';
 import { conversationCallPermissionsProvider } from '@features/chat/di/conversation_call_providers';
 import type { CallMedia } from '@features/chat/domain/entities/messages/call_log_message';
 import {
