@@ -10,7 +10,7 @@ import { useMounted } from '@core/ui/use_mounted';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { toastProvider } from '@core/widgets/widgets_providers';
-import { useMessageBubbleKit } from '@features/chat/di/chat_post_views';
+import { useMessageBubbleKit } from '@features/chat/public_views';
 import { superAdminRepositoryProvider } from '@features/super_admin/di/super_admin_access_providers';
 import type { SuperAdminRepository } from '@features/super_admin/domain/super_admin_repository';
 import {
