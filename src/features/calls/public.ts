@@ -1,8 +1,30 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
 export { callsPersonEntryProvider } from './di/person_call_entry_provider';
-export { callSystemScreenProvider } from './di/call_system_screen_providers';
-export { vaviRingtoneFlagProvider } from './di/calls_providers';
+export {
+  callSystemScreenProvider,
+  outgoingAudioActivationCapProvider,
+} from './di/call_system_screen_providers';
+export {
+  vaviRingtoneFlagProvider,
+  callMediaReadyProvider,
+  callSignalingProvider,
+  inAppCallHandledProvider,
+  ongoingCallServiceProvider,
+} from './di/calls_providers';
 export { incomingCallProvider } from './di/incoming_call_providers';
 export { callControllerProvider } from './di/call_controller_providers';
-export type { IncomingCall } from './domain/incoming_call';
+export { IncomingCall } from './domain/incoming_call';
+export { CallParticipant, CallSession } from './domain/call_session';
+export type { CallMedia } from './domain/call_session';
+export { vaviRingtoneResolverProvider } from './di/call_platform_providers';
+export type { CallSystemScreen, ConnectingAnswer } from './domain/call_system_screen';
+export { NoopOutgoingSystemCalls } from './domain/outgoing_system_calls';
+export type {
+  OutgoingSystemCalls,
+  OutgoingSystemCall,
+  OutgoingSystemStart,
+  OutgoingSystemEnd,
+  OutgoingSystemReporting,
+} from './domain/outgoing_system_calls';
+export type { ServerCallPresence, CallSignal, CallCloseReason } from './domain/call_signal';
