@@ -11,17 +11,26 @@ export type {
   ConversationJoinableCall,
   ConversationOwnCall,
 } from './domain/calls/conversation_call_entry';
-export { chatAdminManageProvider } from './di/chat_user_providers';
+export { chatAdminManageProvider, chatMeIdProvider } from './di/chat_user_providers';
 export { messageForwardActionsProvider } from './di/forward_providers';
 export { LocalMedia } from './domain/media/local_media';
 export { galleryAvatarUploadProvider } from './di/chat_media_providers';
 export type { GalleryAvatarUpload } from './di/chat_media_providers';
 export { deviceImagePickerProvider } from './di/chat_media_picker_providers';
 export type { ImagePickSource } from './domain/repositories/media_adapters';
-export type { Chat } from './domain/entities/chat';
+export { Chat } from './domain/entities/chat';
 export { isUserMessage } from './domain/entities/messages/chat_message';
 export type { ChatMessage, UserMessage } from './domain/entities/messages/chat_message';
 export type { ChatRepository } from './domain/repositories/chat_repository';
 export { MessageDto } from './data/wire/message_dto';
-export { chatRepositoryProvider, demoChatAccessProvider } from './di/chat_providers';
-export { startsChatDay } from './domain/rules/chat_day_rules';
+export {
+  chatRepositoryProvider,
+  demoChatAccessProvider,
+  openChatsProvider,
+  chatsProvider,
+} from './di/chat_providers';
+export { startsChatDay, sameChatDay } from './domain/rules/chat_day_rules';
+export { chatByIdProvider, memberActionsEnabledProvider } from './di/chat_action_state_providers';
+export { chatActionsProvider } from './di/chat_actions_providers';
+export { ChatRules } from './domain/rules/chat_rules';
+export { CallEndStatus } from './domain/entities/messages/call_log_message';

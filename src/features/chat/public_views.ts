@@ -8,3 +8,5 @@ export { MessageBubble } from './presentation/messages/bubbles/message_bubble';
 export { SystemPill, systemMessageDisplayText } from './presentation/messages/timeline/system_pill';
 export { messageBody, recalledBubbleText } from './presentation/messages/previews/message_previews';
 export type { MessageBubbleKit } from './presentation/messages/bubbles/message_bubble_kit';
+export { ChatAvatar } from './presentation/widgets/avatars/chat_avatar';
+export { chatDayLabel } from './presentation/messages/timeline/chat_day_label';

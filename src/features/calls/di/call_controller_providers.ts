@@ -29,8 +29,7 @@ import {
   checkCallDevices,
 } from '@features/calls/presentation/call_session/call_device_checks';
 import { writeLocalCallLog } from '@features/calls/presentation/call_session/write_local_call_log';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
+import { chatByIdProvider, chatActionsProvider } from '@features/chat/public';
 import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
 import { callAudioRouterProvider, callMeIdProvider } from '@features/media_room/public';
 import { l10nProvider } from '@l10n/l10n_providers';

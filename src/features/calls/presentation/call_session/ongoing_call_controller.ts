@@ -7,7 +7,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import type { OngoingCallOffer } from '@features/calls/domain/call_session';
 import type { CallSignal } from '@features/calls/domain/call_signal';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
-import { openChatsProvider } from '@features/chat/di/chat_providers';
+import { openChatsProvider } from '@features/chat/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 /**

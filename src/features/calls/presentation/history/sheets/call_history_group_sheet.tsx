@@ -14,7 +14,7 @@ import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import type { CallRecord } from '@features/calls/domain/call_record';
-import { chatDayLabel } from '@features/chat/di/chat_avatar_views';
+import { chatDayLabel } from '@features/chat/public_views';
 import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { l10nProvider } from '@l10n/l10n_providers';
