@@ -10,3 +10,12 @@ export { messageBody, recalledBubbleText } from './presentation/messages/preview
 export type { MessageBubbleKit } from './presentation/messages/bubbles/message_bubble_kit';
 export { ChatAvatar } from './presentation/widgets/avatars/chat_avatar';
 export { chatDayLabel } from './presentation/messages/timeline/chat_day_label';
+export { ActionCardBubble } from './presentation/messages/cards/action_card_bubble';
+export { SwipeToReply } from './presentation/messages/lines/swipe_to_reply';
+export { useComposeTray } from './presentation/conversation/composer/compose/use_compose_tray';
+export { composeMediaFlowsProvider } from './di/chat_media_flows_providers';
+export type { MediaComposeController } from './presentation/conversation/composer/compose/media_compose_controller';
+export type { StillShown } from './presentation/conversation/composer/compose/media_attach_flows';
+export { MediaComposeStrip } from './presentation/conversation/composer/compose/media_compose_strip';
+export { TrayWatch } from './presentation/conversation/composer/compose/tray_watch';
+export { muteDurationLabel } from './presentation/sheets/mute_sheet';

@@ -4,7 +4,7 @@ import { AppText } from '@core/ui/app_text';
 import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
-import { ActionCardBubble, MessageBubble, type MessageBubbleKit } from '@features/chat/di/chat_post_views';
+import { ActionCardBubble, MessageBubble, type MessageBubbleKit } from '@features/chat/public_views';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import { channelRecalledText } from '../channel_texts';

@@ -25,17 +25,17 @@ import {
   forwardTextExtEnabledProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
-} from '@features/chat/di/forward_providers';
+  chatMeIdProvider,
+  startsChatDay,
+  MessageForwardRules,
+} from '@features/chat/public';
 import {
   SwipeToReply,
   forwardPickerOpenerProvider,
   useComposeTray,
   withChatDaySeparator,
   useMessageBubbleKit,
-} from '@features/chat/di/chat_post_views';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
-import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
+} from '@features/chat/public_views';
 
 import { toastChannelFailure } from '../channel_texts';
 import { ChannelComposer } from '../composer/channel_composer';

@@ -15,18 +15,18 @@ import {
 } from '@features/channels/di/channels_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
-import { chatActionsProvider } from '@features/chat/di/chat_actions_providers';
 import {
+  chatActionsProvider,
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
-} from '@features/chat/di/chat_compose_providers';
-import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
+  mediaPickerProvider,
+  ImagePickSource,
+} from '@features/chat/public';
 import {
   composeMediaFlowsProvider,
   type MediaComposeController,
   type StillShown,
-} from '@features/chat/di/chat_media_flows_providers';
-import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
+} from '@features/chat/public_views';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { toastChannelFailure } from '../channel_texts';

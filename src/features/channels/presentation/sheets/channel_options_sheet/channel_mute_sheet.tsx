@@ -7,7 +7,7 @@ import { ActionRows } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
-import { muteDurationLabel } from '@features/chat/di/chat_post_views';
+import { muteDurationLabel } from '@features/chat/public_views';
 
 import { toastChannelFailure } from '../../channel_texts';
 
