@@ -104,15 +104,23 @@ const featureOrder = [
   ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'listings', 'customers', 'appointments'],
   ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
+// Another feature is reached through its public surface: `public` (what loads under Node) or
+// `public_views` (what needs the view layer). Tests may also take fixtures from its domain, di or test_support.
 const crossFeatureRule = (feature, { test }) => {
   const index = featureOrder.indexOf(feature);
   const unplaced = features.filter((other) => !featureOrder.includes(other) && other !== feature);
   const above = index < 0 ? [] : [...featureOrder.slice(index + 1), ...unplaced];
   return [
-    {
-      regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
-      message: "One feature reaches another only through that feature's domain, di or public.",
-    },
+    test
+      ? {
+          regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
+          message:
+            'A test reaches another feature through its public surface, or its domain, di or test_support for fixtures.',
+        }
+      : {
+          regex: `^@features/(?!${feature}/)[^/]+/(?!public(_views)?$)`,
+          message: "One feature reaches another only through that feature's public or public_views.",
+        },
     {
       regex: '^@app(/|$)',
       message: 'Nothing in features imports the app: the app binds what features declare.',
