@@ -2,6 +2,7 @@
 export { chatAvatarEntryProvider } from './di/chat_avatar_entry_provider';
 export { ListingImage } from './presentation/messages/cards/listing_image';
 export { forwardPickerOpenerProvider } from './presentation/forward/forward_picker_opener';
+export type { ForwardPick, ForwardPickerOptions } from './presentation/forward/forward_picker_screen';
 export { useMessageBubbleKit } from './presentation/conversation/message_list/use_message_bubble_kit';
 export { withChatDaySeparator } from './presentation/messages/timeline/chat_day_separator';
 export { MessageBubble } from './presentation/messages/bubbles/message_bubble';

@@ -6,7 +6,7 @@ import { Ok, type Result } from '@core/error/result';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { composeMediaUploaderProvider } from '@features/chat/di/chat_compose_providers';
 import type { MediaComposeController } from '@features/chat/di/chat_media_flows_providers';
-import { useComposeTray } from '@features/chat/di/chat_post_views';
+import { useComposeTray } from '@features/chat/public_views';
 import { LocalMedia } from '@features/chat/domain/media/local_media';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';

@@ -13,7 +13,7 @@ import { nextTurn } from '@core/testing/wait_until';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { forwardPickerOpenerProvider, type ForwardPick } from '@features/chat/di/chat_forward_picker';
+import { forwardPickerOpenerProvider, type ForwardPick } from '@features/chat/public_views';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { directoryProvider, Directory, Person } from '@features/directory/public';

@@ -11,7 +11,7 @@ import {
   forwardPickerOpenerProvider,
   type ForwardPick,
   type ForwardPickerOptions,
-} from '@features/chat/di/chat_forward_picker';
+} from '@features/chat/public_views';
 import { messageForwardActionsProvider } from '@features/chat/di/forward_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
