@@ -104,15 +104,23 @@ const featureOrder = [
   ...['auth', 'app_lock', 'work_status', 'directory', 'media_room', 'listings', 'customers', 'appointments'],
   ...['chat', 'profile', 'webinars', 'calls', 'push', 'alert_sounds', 'channels', 'super_admin', 'settings'],
 ];
-const crossFeatureRule = (feature) => {
+// Another feature is reached through its public surface: `public` (what loads under Node) or
+// `public_views` (what needs the view layer). Tests may also take fixtures from its domain, di or test_support.
+const crossFeatureRule = (feature, { test }) => {
   const index = featureOrder.indexOf(feature);
   const unplaced = features.filter((other) => !featureOrder.includes(other) && other !== feature);
   const above = index < 0 ? [] : [...featureOrder.slice(index + 1), ...unplaced];
   return [
-    {
-      regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
-      message: "One feature reaches another only through that feature's domain, di or public.",
-    },
+    test
+      ? {
+          regex: `^@features/(?!${feature}/)[^/]+/(data|presentation)(/|$)`,
+          message:
+            'A test reaches another feature through its public surface, or its domain, di or test_support for fixtures.',
+        }
+      : {
+          regex: `^@features/(?!${feature}/)[^/]+/(?!public(_views)?$)`,
+          message: "One feature reaches another only through that feature's public or public_views.",
+        },
     {
       regex: '^@app(/|$)',
       message: 'Nothing in features imports the app: the app binds what features declare.',
@@ -127,6 +135,8 @@ const crossFeatureRule = (feature) => {
         ]),
   ];
 };
+const otherFeatureRule = (feature) => crossFeatureRule(feature, { test: false });
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**'];
 const domainRule = (feature) => ({
   regex: `^@features/${feature}/(data|presentation)(/|$)|^(\\.\\./)+(data|presentation)(/|$)`,
   message: "A feature's domain imports nothing from its data or presentation.",
@@ -166,27 +176,32 @@ const plainViews = {
 const boundaries = [
   { files: ['src/core/**'], rules: restrict(coreRule) },
   ...coreLayerRules.map(({ files, pattern }) => ({ files, rules: restrict(coreRule, pattern) })),
-  ...features.flatMap((feature) => {
-    const inFeature = (folder) => [`src/features/${feature}/${folder}**`];
-    const cross = crossFeatureRule(feature);
-    return [
-      { files: inFeature(''), rules: restrict(cross) },
-      { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
-      { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
-      { files: inFeature('di/'), rules: restrict(cross, diRule(feature)) },
-    ];
-  }),
+  ...features.flatMap((feature) =>
+    [false, true].flatMap((test) => {
+      const inFeature = (folder) =>
+        test
+          ? testFiles.map((glob) => `src/features/${feature}/${folder}${glob}`)
+          : [`src/features/${feature}/${folder}**`];
+      const cross = crossFeatureRule(feature, { test });
+      return [
+        { files: inFeature(''), rules: restrict(cross) },
+        { files: inFeature('domain/'), rules: restrict(cross, domainRule(feature)) },
+        { files: inFeature('data/'), rules: restrict(cross, dataRule(feature)) },
+        { files: inFeature('di/'), rules: restrict(cross, diRule(feature)) },
+      ];
+    }),
+  ),
   // Tests drive a part through the composed engine, so the layers hold the code beside them, not them.
   ...chatDataLayerRules.map(({ files, pattern }) => ({
     files,
     ignores: chatDataTests,
-    rules: restrict(crossFeatureRule('chat'), dataRule('chat'), pattern),
+    rules: restrict(otherFeatureRule('chat'), dataRule('chat'), pattern),
   })),
   {
     files: [`${chatData}/engine/**`],
     ignores: chatDataTests,
     rules: restrict(
-      crossFeatureRule('chat'),
+      otherFeatureRule('chat'),
       dataRule('chat'),
       chatDataLayerRules[2].pattern,
       enginePartsRule,

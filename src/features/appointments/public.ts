@@ -9,3 +9,5 @@ export type {
   DemoAppointmentMessage,
   TodayStripSnapshot,
 } from './domain/chat/appointment_chat_entry';
+export { AppointmentJson } from './domain/appointment_json';
+export { Appointment } from './domain/appointment';

@@ -23,3 +23,43 @@ export type {
   ConversationJoinableCall,
   ConversationOwnCall,
 } from './domain/calls/conversation_call_entry';
+export { chatAdminManageProvider, chatMeIdProvider } from './di/chat_user_providers';
+export { LocalMedia } from './domain/media/local_media';
+export { galleryAvatarUploadProvider } from './di/chat_media_providers';
+export type { GalleryAvatarUpload } from './di/chat_media_providers';
+export { deviceImagePickerProvider } from './di/chat_media_picker_providers';
+export { ImagePickSource } from './domain/repositories/media_adapters';
+export { Chat } from './domain/entities/chat';
+export { isUserMessage, wireTypeOf } from './domain/entities/messages/chat_message';
+export type { ChatMessage, UserMessage } from './domain/entities/messages/chat_message';
+export type { ChatRepository } from './domain/repositories/chat_repository';
+export { MessageDto } from './data/wire/message_dto';
+export {
+  chatRepositoryProvider,
+  demoChatAccessProvider,
+  chatsProvider,
+  inboxHeaderCacheProvider,
+} from './di/chat_providers';
+export { startsChatDay, sameChatDay } from './domain/rules/chat_day_rules';
+export { chatByIdProvider, memberActionsEnabledProvider } from './di/chat_action_state_providers';
+export { ChatRules } from './domain/rules/chat_rules';
+export { CallEndStatus } from './domain/entities/messages/call_log_message';
+export { messageMediaJson } from './data/media/message_media_json';
+export type { MediaKind } from './domain/media/media_kind';
+export { PreparedMedia } from './domain/media/prepared_media';
+export type { UploadedMedia } from './domain/media/uploaded_media';
+export { AlbumMessage } from './domain/entities/messages/album_message';
+export { FileMessage } from './domain/entities/messages/file_message';
+export { ImageMessage } from './domain/entities/messages/image_message';
+export { RecalledMessage } from './domain/entities/messages/recalled_message';
+export { TextMessage } from './domain/entities/messages/text_message';
+export { VideoMessage } from './domain/entities/messages/video_message';
+export { ChatMediaItem } from './domain/media/chat_media_item';
+export { videoDurationSec } from './domain/media/media_durations';
+export { ActionCard, ActionCardButton } from './domain/entities/action_card';
+export { ActionCardMessage } from './domain/entities/messages/action_card_message';
+export type { DeliveryStatus } from './domain/entities/messages/message_base';
+export { MessageForwardRules } from './domain/rules/message_forward_rules';
+export { ChannelsEntrySnapshot } from './domain/inbox/inbox_header_snapshot';
+export { composeMediaUploaderProvider } from './di/chat_compose_providers';
+export { mediaPickerProvider } from './di/chat_device_media_providers';

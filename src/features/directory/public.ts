@@ -32,3 +32,5 @@ export { Team, TeamType } from './domain/team';
 export { personOrgSubtitle, teamOrgLabel, teamTypeLabel } from './domain/team_labels';
 export { personAvatarColour } from './presentation/avatars/person_avatar_colour';
 export { DirectorySearchState } from './presentation/search/directory_search_controller';
+export type { PersonChatEntry } from './domain/chat/person_chat_entry';
+export type { PersonCallEntry } from './domain/calls/person_call_entry';

@@ -13,8 +13,11 @@ import { ChimeThrottle } from '@features/alert_sounds/domain/chime_throttle';
 import { AlertSoundSettingsController } from '@features/alert_sounds/presentation/alert_sound_settings_controller';
 import { CallRingtone } from '@features/alert_sounds/presentation/call_ringtone';
 import { MessageChime } from '@features/alert_sounds/presentation/message_chime';
-import { vaviRingtoneFlagProvider } from '@features/calls/di/calls_providers';
-import { incomingCallProvider, callControllerProvider } from '@features/calls/public';
+import {
+  vaviRingtoneFlagProvider,
+  incomingCallProvider,
+  callControllerProvider,
+} from '@features/calls/public';
 import { activeWebinarSessionProvider } from '@features/webinars/public';
 
 /** The user's alert-sound settings; start-up keeps it alive under the binding name "alertSoundSettings". */

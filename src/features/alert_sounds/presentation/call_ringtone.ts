@@ -1,6 +1,6 @@
 import type { Haptics } from '@core/platform/haptics';
 import type { AlertSoundPlayer } from '@features/alert_sounds/domain/alert_sound_player';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import type { IncomingCall } from '@features/calls/public';
 
 /** What the ringtone decision reads, fresh at each apply. */
 export interface CallRingtoneInputs {

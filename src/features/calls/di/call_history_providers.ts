@@ -26,11 +26,10 @@ import type { CallHistoryRepository } from '@features/calls/domain/call_history_
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { unseenMissedCount } from '@features/calls/domain/missed_calls_seen';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatMeIdProvider, chatRepositoryProvider } from '@features/chat/public';
 import { demoPeopleProvider } from '@features/directory/public';
-
 import { callMeIdProvider } from '@features/media_room/public';
+
 import { callRemoteDataSourceProvider } from './calls_providers';
 
 const refreshEventTypes = new Set(['call.ended', 'call.timeout', 'call.cancelled', 'call.declined']);

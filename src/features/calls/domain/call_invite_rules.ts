@@ -1,6 +1,6 @@
 import type { Failure } from '@core/error/failure';
 import { MicroInstant, microsPerSecond } from '@core/util/micro_instant';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

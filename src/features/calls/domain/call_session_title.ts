@@ -1,4 +1,4 @@
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 import type { Directory } from '@features/directory/public';
 
 import type { CallSession } from './call_session';

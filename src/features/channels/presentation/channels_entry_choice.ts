@@ -1,5 +1,5 @@
 import type { ChannelsState } from '@features/channels/domain/channels_state';
-import { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import { ChannelsEntrySnapshot } from '@features/chat/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { channelPreview } from './channel_texts';

@@ -12,9 +12,12 @@ import {
   channelsVisibleProvider,
 } from '@features/channels/presentation/channels_controller_providers';
 import type { ChannelsState } from '@features/channels/domain/channels_state';
-import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
-import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import type { ChannelsEntrySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
+import {
+  inboxHeaderCacheProvider,
+  chatAdminManageProvider,
+  chatMeIdProvider,
+  type ChannelsEntrySnapshot,
+} from '@features/chat/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { ChannelBellAvatar } from './channel_bell_avatar';

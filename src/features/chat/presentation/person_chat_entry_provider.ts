@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import type { PersonChatEntry } from '@features/directory/domain/chat/person_chat_entry';
+import type { PersonChatEntry } from '@features/directory/public';
 
 import { chatActionsProvider } from './chat_actions_controller_providers';
 

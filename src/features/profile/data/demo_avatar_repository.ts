@@ -1,7 +1,7 @@
 import { Ok, type Result } from '@core/error/result';
 import { admitOwnPicture } from '@core/util/avatar_image_link';
 import { systemClock, type Clock } from '@core/util/clock';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { LocalMedia } from '@features/chat/public';
 
 import { AvatarImageSet } from '../domain/avatar_image_set';
 import type { AvatarRepository } from '../domain/avatar_repository';

@@ -1,8 +1,7 @@
 import { Failure, NetworkFailure, ServerFailure, ValidationFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { mapAccountToFailure } from '@core/network/map_to_failure';
-import type { GalleryAvatarUpload } from '@features/chat/di/chat_media_providers';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { GalleryAvatarUpload, LocalMedia } from '@features/chat/public';
 
 import { AvatarImageSet } from '../domain/avatar_image_set';
 import type { AvatarRepository } from '../domain/avatar_repository';

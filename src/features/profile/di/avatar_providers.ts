@@ -1,7 +1,7 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { provider } from '@core/di';
 import { accountHttpClientProvider } from '@core/network/network_providers';
-import { galleryAvatarUploadProvider } from '@features/chat/di/chat_media_providers';
+import { galleryAvatarUploadProvider } from '@features/chat/public';
 
 import { DemoAvatarRepository } from '../data/demo_avatar_repository';
 import { ProfileAvatarRemoteDataSource } from '../data/profile_avatar_remote_data_source';

@@ -1,5 +1,5 @@
 import type { Result } from '@core/error/result';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { LocalMedia } from '@features/chat/public';
 
 import type { AvatarImageSet } from './avatar_image_set';
 

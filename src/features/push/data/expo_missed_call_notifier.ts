@@ -1,6 +1,6 @@
 import type * as NotificationsModule from 'expo-notifications';
 
-import type { CallMedia } from '@features/calls/domain/call_session';
+import type { CallMedia } from '@features/calls/public';
 import { missedCallNoticeTexts, type MissedCallNotifier } from '@features/push/domain/missed_call_notifier';
 
 /** The functions of the notification module that the notifier calls; injected so tests can drive them. */

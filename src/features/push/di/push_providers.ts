@@ -14,7 +14,7 @@ import {
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
-import { vaviRingtoneResolverProvider } from '@features/calls/di/call_platform_providers';
+import { vaviRingtoneResolverProvider } from '@features/calls/public';
 import {
   BrowserNotificationPermissionGate,
   browserNotifications,

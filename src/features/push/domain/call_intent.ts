@@ -1,7 +1,7 @@
 import { EMPTY, type Observable } from 'rxjs';
 
 import { trimText } from '@core/util/text_blank';
-import type { CallMedia } from '@features/calls/domain/call_session';
+import type { CallMedia } from '@features/calls/public';
 
 /** A call the system asked for, from its recent calls or its own call request: whom, and with what. */
 export interface CallIntent {

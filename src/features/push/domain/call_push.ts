@@ -7,7 +7,7 @@ import {
   valueText,
   type FieldValue,
 } from '@core/util/value_fields';
-import { IncomingCall } from '@features/calls/domain/incoming_call';
+import { IncomingCall } from '@features/calls/public';
 
 const callPushActions = ['invite', 'cancel', 'ended'] as const;
 

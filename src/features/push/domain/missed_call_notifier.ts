@@ -1,4 +1,4 @@
-import type { CallMedia } from '@features/calls/domain/call_session';
+import type { CallMedia } from '@features/calls/public';
 
 /**
  * Tells the user of a call that rang on the system call screen and was never answered there. The phone's

@@ -1,5 +1,4 @@
-import { CallParticipant, CallSession } from '@features/calls/domain/call_session';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import { CallParticipant, CallSession, type IncomingCall } from '@features/calls/public';
 import type { Directory } from '@features/directory/public';
 
 /** A call answered on the system call screen that the app is still connecting. */

@@ -1,6 +1,6 @@
 import { Notifier } from '@core/di';
 import { SystemAnswer } from '@features/push/domain/system_answer';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import type { IncomingCall } from '@features/calls/public';
 
 /** Without progress for this long, the connecting screen offers a retry. */
 export const systemAnswerFailureMs = 20_000;

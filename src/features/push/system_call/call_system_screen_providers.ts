@@ -1,12 +1,13 @@
 import { appEnvProvider } from '@core/config/config_providers';
 import { provider, type Ref } from '@core/di';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import { outgoingAudioActivationCapProvider } from '@features/calls/di/call_system_screen_providers';
-import type { CallSystemScreen, ConnectingAnswer } from '@features/calls/domain/call_system_screen';
 import {
+  outgoingAudioActivationCapProvider,
   NoopOutgoingSystemCalls,
+  type CallSystemScreen,
+  type ConnectingAnswer,
   type OutgoingSystemCalls,
-} from '@features/calls/domain/outgoing_system_calls';
+} from '@features/calls/public';
 import { systemCallPluginProvider } from '@features/push/di/push_providers';
 import { systemAnswerProvider } from '@features/push/presentation/push_controller_providers';
 import { systemCallTextsOf } from '@features/push/domain/system_call_texts';

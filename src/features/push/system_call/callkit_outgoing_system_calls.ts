@@ -1,11 +1,7 @@
 import { filter, map, type Observable } from 'rxjs';
 
 import { trimText } from '@core/util/text_blank';
-import type {
-  OutgoingSystemCall,
-  OutgoingSystemCalls,
-  OutgoingSystemStart,
-} from '@features/calls/domain/outgoing_system_calls';
+import type { OutgoingSystemCall, OutgoingSystemCalls, OutgoingSystemStart } from '@features/calls/public';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import { sharedSystemCallEvents, type SystemCallPlugin } from '@features/push/domain/system_call_plugin';
 

@@ -1,13 +1,13 @@
 import type { Subscription } from 'rxjs';
 
 import { withTimeLimit } from '@core/util/with_time_limit';
-import type { CallSession } from '@features/calls/domain/call_session';
 import type {
+  CallSession,
   OutgoingSystemCalls,
   OutgoingSystemEnd,
   OutgoingSystemReporting,
   OutgoingSystemStart,
-} from '@features/calls/domain/outgoing_system_calls';
+} from '@features/calls/public';
 import { trimText } from '@core/util/text_blank';
 
 /** The one outgoing call being reported. */

@@ -9,13 +9,15 @@ import {
 } from '@core/platform/platform_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { callControllerProvider, callMediaReadyProvider, incomingCallProvider } from '@features/calls/public';
 import {
+  callControllerProvider,
+  callMediaReadyProvider,
   callSignalingProvider,
   inAppCallHandledProvider,
   ongoingCallServiceProvider,
-} from '@features/calls/di/calls_providers';
-import { directoryProvider } from '@features/directory/di/directory_providers';
+  incomingCallProvider,
+} from '@features/calls/public';
+import { directoryProvider } from '@features/directory/public';
 import {
   appForegroundProvider,
   missedCallNotifierProvider,

@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import type { Clock } from '@core/util/clock';
 import type { MicroInstant } from '@core/util/micro_instant';
-import type { CallSignal } from '@features/calls/domain/call_signal';
+import type { CallSignal } from '@features/calls/public';
 import type { AppEndedCalls } from '@features/push/domain/app_ended_calls';
 import type { CallPush } from '@features/push/domain/call_push';
 import type { MissedCallNotifier } from '@features/push/domain/missed_call_notifier';

@@ -1,6 +1,5 @@
 import type { MicroInstant } from '@core/util/micro_instant';
-import type { CallMedia } from '@features/calls/domain/call_session';
-import type { CallCloseReason } from '@features/calls/domain/call_signal';
+import type { CallMedia, CallCloseReason } from '@features/calls/public';
 import { AppEndReason } from '@features/push/domain/app_ended_calls';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import type { CallPush } from '@features/push/domain/call_push';

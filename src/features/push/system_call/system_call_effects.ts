@@ -1,5 +1,5 @@
 import type { Clock } from '@core/util/clock';
-import type { ServerCallPresence } from '@features/calls/domain/call_signal';
+import type { ServerCallPresence } from '@features/calls/public';
 import { AppEndReason, type AppEndedCalls } from '@features/push/domain/app_ended_calls';
 import type { CallPush } from '@features/push/domain/call_push';
 import type { MissedCallNotifier } from '@features/push/domain/missed_call_notifier';

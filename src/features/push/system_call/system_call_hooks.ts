@@ -1,5 +1,4 @@
-import type { ServerCallPresence } from '@features/calls/domain/call_signal';
-import type { IncomingCall } from '@features/calls/domain/incoming_call';
+import type { ServerCallPresence, IncomingCall } from '@features/calls/public';
 import type { CallPush } from '@features/push/domain/call_push';
 
 /**

@@ -1,4 +1,4 @@
-import type { ServerCallPresence } from '@features/calls/domain/call_signal';
+import type { ServerCallPresence } from '@features/calls/public';
 import type { SystemCallSnapshot } from '@features/push/domain/system_call_ui';
 
 /**

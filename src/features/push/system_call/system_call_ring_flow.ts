@@ -1,5 +1,5 @@
 import { AppEndReason, type AppEndedCalls } from '@features/push/domain/app_ended_calls';
-import type { CallSignal } from '@features/calls/domain/call_signal';
+import type { CallSignal } from '@features/calls/public';
 import { CallPush } from '@features/push/domain/call_push';
 import type { PushMessage } from '@features/push/domain/push_message';
 

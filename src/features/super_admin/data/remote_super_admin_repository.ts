@@ -1,8 +1,7 @@
 import { Result } from '@core/error/result';
 import { mapToFailure } from '@core/network/map_to_failure';
 import { CursorPage } from '@core/pagination/cursor_page';
-import type { MessageDto } from '@features/chat/di/message_wire';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { MessageDto, ChatMessage } from '@features/chat/public';
 import type {
   SuperAdminRepository,
   SuperConversationsQuery,

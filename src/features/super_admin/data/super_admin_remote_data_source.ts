@@ -8,7 +8,7 @@ import type {
   SuperConversationFilter,
 } from '@features/super_admin/domain/super_conversation';
 import type { SuperExportChunk, SuperExportFormat } from '@features/super_admin/domain/super_export_chunk';
-import { MessageDto } from '@features/chat/di/message_wire';
+import { MessageDto } from '@features/chat/public';
 
 import { superConversationListQuery } from './super_admin_list_query';
 import { SuperConversationDto } from './super_conversation_json';

@@ -2,7 +2,7 @@ import { appEnvProvider } from '@core/config/config_providers';
 import { futureProvider, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
+import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/public';
 import { DemoSuperAdminRepository } from '@features/super_admin/data/demo/demo_super_admin_repository';
 import { RemoteSuperAdminRepository } from '@features/super_admin/data/remote_super_admin_repository';
 import { SuperAdminRemoteDataSource } from '@features/super_admin/data/super_admin_remote_data_source';

@@ -1,6 +1,6 @@
 import type { Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { ChatMessage } from '@features/chat/public';
 
 import type {
   SuperConversation,

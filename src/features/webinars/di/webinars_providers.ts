@@ -6,7 +6,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { realtimeClientProvider } from '@core/realtime/realtime_providers';
 import { preferencesStoreProvider } from '@core/storage/storage_providers';
 import { currentUserProvider } from '@features/auth/public';
-import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
+import { chatAdminManageProvider } from '@features/chat/public';
 import { WebinarRemoteDataSource } from '@features/webinars/data/datasources/webinar_remote_data_source';
 import { WebinarRoomRemoteDataSource } from '@features/webinars/data/datasources/webinar_room_remote_data_source';
 import { DemoWebinarBackend } from '@features/webinars/data/demo/demo_webinar_backend';

@@ -7,6 +7,8 @@ import { callAudioOutputProvider } from '@features/calls/presentation/audio_outp
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { videoCallEnabledProvider } from '@features/calls/di/call_feature_flags';
 import { callInviteControllerProvider } from '@features/calls/presentation/invite/call_invite_providers';
+import { chatByIdProvider } from '@features/chat/public';
+import { directoryProvider } from '@features/directory/public';
 import { backgroundBlurProvider, CallMediaState } from '@features/media_room/public';
 import { callVideoRendererProvider } from '@features/media_room/public_views';
 import { callMediaStateProvider } from '@features/calls/di/call_media_providers';
@@ -14,8 +16,6 @@ import { callPipCornerStoreProvider } from '@features/calls/di/call_pip_provider
 import { callPermissionsProvider, callSpeakerRotationProvider } from '@features/calls/di/calls_providers';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { callSessionTitle } from '@features/calls/domain/call_session_title';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { CallAudioOutputSheet } from '../audio_output/call_audio_output_sheet';

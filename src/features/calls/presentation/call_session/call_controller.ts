@@ -14,7 +14,7 @@ import type {
   OutgoingSystemEnd,
   OutgoingSystemReporting,
 } from '@features/calls/domain/outgoing_system_calls';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 
 import { deviceToast } from './call_device_checks';
 import type { CallControllerDeps } from './call_controller_deps';

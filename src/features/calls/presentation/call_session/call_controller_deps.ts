@@ -7,7 +7,7 @@ import type { CallMedia, CallSession, OngoingCallOffer } from '@features/calls/d
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallSystemScreen } from '@features/calls/domain/call_system_screen';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 import type { Directory } from '@features/directory/public';
 import type { AudioOutputs } from '@features/media_room/public';
 import type { AppLocalizations } from '@l10n/app_localizations';

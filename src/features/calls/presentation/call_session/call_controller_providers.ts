@@ -22,8 +22,7 @@ import { callSystemScreenProvider } from '@features/calls/di/call_system_screen_
 import type { CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { CallRingback } from '@features/calls/data/platform/call_ringback';
 import { ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatActionsProvider } from '@features/chat/public';
+import { chatByIdProvider, chatActionsProvider } from '@features/chat/public';
 import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
 import { callAudioRouterProvider, callMeIdProvider } from '@features/media_room/public';
 import { l10nProvider } from '@l10n/l10n_providers';

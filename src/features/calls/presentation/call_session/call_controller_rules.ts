@@ -11,7 +11,7 @@ import {
 import type { MediaEndCause } from '@features/calls/domain/call_reducer';
 import type { CallCloseReason } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 import type { Directory } from '@features/directory/public';
 import type { OutgoingSystemEnd } from '@features/calls/domain/outgoing_system_calls';
 

@@ -150,6 +150,7 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/presentation/call_start/start_chat_call.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
+      'features/chat/public.ts',
       'features/directory/di/directory_providers.ts',
       'features/directory/domain/directory.ts',
       'features/directory/domain/directory_repository.ts',
@@ -158,6 +159,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/media_room/di/media_room_providers.ts',
       'features/media_room/public.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1273);
+    expect(count.calls).toBeLessThanOrEqual(1274);
   });
 });

@@ -14,7 +14,7 @@ import type {
   OutgoingSystemReporting,
   OutgoingSystemStart,
 } from '@features/calls/domain/outgoing_system_calls';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 
 import type { CallControllerDeps } from './call_controller_deps';
 import {

@@ -1,10 +1,10 @@
 import type { Ref } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { MicroInstant } from '@core/util/micro_instant';
+import { chatRepositoryProvider } from '@features/chat/public';
 import { callMeIdProvider } from '@features/media_room/public';
 import { CallRecord } from '@features/calls/domain/call_record';
 import type { CallSession } from '@features/calls/domain/call_session';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
 /** Where a call made on the device joins the call history. */
 export interface LocalCallHistory {

@@ -6,7 +6,7 @@ import { startChatCallProvider } from './start_chat_call';
 import { callControllerProvider } from '../call_session/call_controller_providers';
 import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 

@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import type { ConversationCallEntry } from '@features/chat/domain/calls/conversation_call_entry';
+import type { ConversationCallEntry } from '@features/chat/public';
 
 import { callControllerProvider, ongoingCallProvider } from '../call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';

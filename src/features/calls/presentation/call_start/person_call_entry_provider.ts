@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import type { PersonCallEntry } from '@features/directory/domain/calls/person_call_entry';
+import type { PersonCallEntry } from '@features/directory/public';
 
 import { callControllerProvider } from '../call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';

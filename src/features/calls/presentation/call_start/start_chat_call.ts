@@ -7,13 +7,12 @@ import { callBlockedMessage } from '@features/calls/domain/call_failure_texts';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import { ChatRules } from '@features/chat/domain/rules/chat_rules';
+import { ChatRules, type Chat } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';
+import { callMeIdProvider } from '@features/media_room/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { callControllerProvider } from '../call_session/call_controller_providers';
-import { callMeIdProvider } from '@features/media_room/public';
 import { callPermissionsProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 
 export const startChatCallTexts = {

@@ -8,9 +8,9 @@ import { callStartPermissionsProvider } from '@features/calls/di/calls_providers
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { PeoplePickerScreen } from '@features/directory/public_views';
+import { chatByIdProvider } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';
+import { PeoplePickerScreen } from '@features/directory/public_views';
 
 /** A call holds at most ten people, the caller included. */
 const maxPicked = 9;

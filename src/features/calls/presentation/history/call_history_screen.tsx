@@ -6,7 +6,7 @@ import { AppRoutes } from '@core/router/app_routes';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callHistoryListProvider } from '@features/calls/presentation/history/call_history_list_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import { memberActionsEnabledProvider } from '@features/chat/di/chat_action_state_providers';
+import { memberActionsEnabledProvider } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';
 import { WebinarEntryRow } from '@features/webinars/public_views';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -17,11 +17,13 @@ import { CallRecord } from '@features/calls/domain/call_record';
 import { CallClosed, CallHandledElsewhere, type CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { checkCallDevices } from '@features/calls/presentation/call_session/call_device_checks';
-import { chatActionsProvider } from '@features/chat/public';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import { CallEndStatus } from '@features/chat/domain/entities/messages/call_log_message';
+import {
+  chatActionsProvider,
+  chatByIdProvider,
+  chatRepositoryProvider,
+  CallEndStatus,
+  type Chat,
+} from '@features/chat/public';
 
 export const busyToast = 'Đang có cuộc gọi';
 export const ringExpiredToast = 'Lời mời đã hết hạn';

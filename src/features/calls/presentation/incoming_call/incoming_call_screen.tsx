@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import { useWatch } from '@core/di';
 import { callPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import { directoryProvider } from '@features/directory/public';
-import type { Directory, Person } from '@features/directory/public';
+import { chatByIdProvider, type Chat } from '@features/chat/public';
+import { directoryProvider, type Directory, type Person } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { incomingCallShown } from './incoming_call_shown';

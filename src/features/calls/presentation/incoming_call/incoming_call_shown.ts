@@ -1,6 +1,6 @@
 import { trimText } from '@core/util/text_blank';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
-import type { Chat } from '@features/chat/domain/entities/chat';
+import type { Chat } from '@features/chat/public';
 import { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

@@ -2,15 +2,17 @@ import type { Ref } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callHistoryProvider } from '@features/calls/di/call_history_providers';
+import { chatByIdProvider, chatsProvider, type Chat } from '@features/chat/public';
+import {
+  directoryProvider,
+  directoryRepositoryProvider,
+  warmPeople,
+  type Directory,
+} from '@features/directory/public';
 import { callMeIdProvider } from '@features/media_room/public';
 import { callSignalingProvider } from '@features/calls/di/calls_providers';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallSession } from '@features/calls/domain/call_session';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import { chatsProvider } from '@features/chat/di/chat_providers';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import { directoryProvider, directoryRepositoryProvider, warmPeople } from '@features/directory/public';
-import type { Directory } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { addingToCallProvider } from '@features/calls/presentation/invite/adding_to_call_providers';

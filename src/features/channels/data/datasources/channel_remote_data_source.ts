@@ -15,10 +15,12 @@ import type {
   ChannelReadMark,
   ChannelUpdate,
 } from '@features/channels/domain/repositories/channel_repository';
-import { messageMediaJson } from '@features/chat/di/message_wire';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
-import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
-import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import {
+  messageMediaJson,
+  type MediaKind,
+  type PreparedMedia,
+  type UploadedMedia,
+} from '@features/chat/public';
 
 const listAllPageLimit = 200;
 const listAllMaxPages = 5;

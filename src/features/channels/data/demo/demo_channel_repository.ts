@@ -12,18 +12,20 @@ import type {
   ChannelRepository,
   ChannelUpdate,
 } from '@features/channels/domain/repositories/channel_repository';
-import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
-import { wireTypeOf } from '@features/chat/domain/entities/messages/chat_message';
-import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
-import { RecalledMessage } from '@features/chat/domain/entities/messages/recalled_message';
-import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
-import { videoDurationSec } from '@features/chat/domain/media/media_durations';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
-import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
-import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import {
+  AlbumMessage,
+  wireTypeOf,
+  FileMessage,
+  ImageMessage,
+  RecalledMessage,
+  TextMessage,
+  VideoMessage,
+  ChatMediaItem,
+  videoDurationSec,
+  type MediaKind,
+  type PreparedMedia,
+  type UploadedMedia,
+} from '@features/chat/public';
 
 import { demoScopeRegions } from './demo_channel_scope_regions';
 import { demoSeedChannels, demoSeedPosts } from './demo_channel_seed';

@@ -1,8 +1,6 @@
 import { demoPicture } from '@core/util/demo_pictures';
 import { Channel, ChannelPost } from '@features/channels/domain/entities/channel';
-import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
-import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
-import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import { ActionCard, ActionCardButton, ActionCardMessage, TextMessage } from '@features/chat/public';
 
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;

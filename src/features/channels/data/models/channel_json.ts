@@ -15,8 +15,7 @@ import {
   type ChannelAudience,
 } from '@features/channels/domain/entities/channel';
 import { ChannelScope } from '@features/channels/domain/entities/channel_scope';
-import { isUserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { MessageDto } from '@features/chat/di/message_wire';
+import { isUserMessage, MessageDto } from '@features/chat/public';
 
 /** Only the JSON boolean true: "true" and 1 are false. */
 function flag(value: unknown): boolean {

@@ -10,9 +10,7 @@ import type {
   ChannelRepository,
   ChannelUpdate,
 } from '@features/channels/domain/repositories/channel_repository';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
-import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
-import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { MediaKind, PreparedMedia, UploadedMedia } from '@features/chat/public';
 
 /** The channels of the meet API, with no cache; whatever the data source throws becomes an `Err`. */
 export class RemoteChannelRepository implements ChannelRepository {

@@ -1,7 +1,5 @@
 import { fieldsClass, given } from '@core/util/value_fields';
-import type { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
-import type { UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
+import type { ActionCardMessage, UserMessage, DeliveryStatus } from '@features/chat/public';
 
 import type { ChannelScope } from './channel_scope';
 

@@ -2,9 +2,7 @@ import type { Result } from '@core/error/result';
 import type { CursorPage } from '@core/pagination/cursor_page';
 import type { Channel, ChannelPost } from '@features/channels/domain/entities/channel';
 import type { ChannelScope, ScopeRegion } from '@features/channels/domain/entities/channel_scope';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
-import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
-import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
+import type { MediaKind, PreparedMedia, UploadedMedia } from '@features/chat/public';
 
 /** The fields an update may change; an absent one stays as the server holds it. */
 export interface ChannelUpdate {

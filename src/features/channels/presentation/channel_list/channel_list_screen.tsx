@@ -5,7 +5,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { useMounted } from '@core/ui/use_mounted';
 import { ConnectionStatusBar } from '@core/widgets/bars/connection_status_strip';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
-import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
+import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/public';
 
 import { AutoChannelsAdmin } from '../auto_channels_admin/auto_channels_admin';
 import { showChannelFormDialog } from '../channel_form/channel_form_dialog';

@@ -25,6 +25,9 @@ import {
   forwardTextExtEnabledProvider,
   messageForwardActionsProvider,
   messageForwardGateProvider,
+  chatMeIdProvider,
+  startsChatDay,
+  MessageForwardRules,
 } from '@features/chat/public';
 import {
   SwipeToReply,
@@ -33,9 +36,6 @@ import {
   withChatDaySeparator,
   useMessageBubbleKit,
 } from '@features/chat/public_views';
-import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
-import { MessageForwardRules } from '@features/chat/domain/rules/message_forward_rules';
 
 import { toastChannelFailure } from '../channel_texts';
 import { ChannelComposer } from '../composer/channel_composer';

@@ -9,8 +9,7 @@ import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import type { MediaComposeController } from '@features/chat/public_views';
-import { MediaComposeStrip, TrayWatch } from '@features/chat/public_views';
+import { MediaComposeStrip, TrayWatch, type MediaComposeController } from '@features/chat/public_views';
 
 import { GrowingTextField } from '../growing_text_field';
 import { channelCaptionMaxLength, channelComposerState } from './channel_composer_rules';

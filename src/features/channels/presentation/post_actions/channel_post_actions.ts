@@ -19,14 +19,14 @@ import {
   chatActionsProvider,
   capturedVideoLibrarySaverProvider,
   localVideoPreviewsProvider,
+  mediaPickerProvider,
+  ImagePickSource,
 } from '@features/chat/public';
-import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import {
   composeMediaFlowsProvider,
   type MediaComposeController,
   type StillShown,
 } from '@features/chat/public_views';
-import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { toastChannelFailure } from '../channel_texts';

@@ -1,13 +1,15 @@
 import { chunked } from '@core/util/chunked';
 import { ChannelPost } from '@features/channels/domain/entities/channel';
-import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
-import { TextMessage } from '@features/chat/domain/entities/messages/text_message';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
-import type { PreparedMedia } from '@features/chat/domain/media/prepared_media';
+import {
+  AlbumMessage,
+  ImageMessage,
+  TextMessage,
+  VideoMessage,
+  ChatMediaItem,
+  type LocalMedia,
+  type MediaKind,
+  type PreparedMedia,
+} from '@features/chat/public';
 
 /** Who and when a local post is made by. */
 export interface LocalPostOrigin {

@@ -5,6 +5,15 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { trimText } from '@core/util/text_blank';
 import { uuidV4 } from '@core/util/uuid_v4';
 import { currentUserProvider } from '@features/auth/public';
+import {
+  composeMediaUploaderProvider,
+  chatAdminManageProvider,
+  chatMeIdProvider,
+  PreparedMedia,
+  type LocalMedia,
+  type MediaKind,
+  type UploadedMedia,
+} from '@features/chat/public';
 import { withLastPost } from '@features/channels/domain/channel_last_post';
 import {
   ChannelsState,
@@ -17,12 +26,6 @@ import type {
   ChannelRepository,
   ChannelUpdate,
 } from '@features/channels/domain/repositories/channel_repository';
-import { composeMediaUploaderProvider } from '@features/chat/di/chat_compose_providers';
-import { chatAdminManageProvider, chatMeIdProvider } from '@features/chat/di/chat_user_providers';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
-import type { MediaKind } from '@features/chat/domain/media/media_kind';
-import { PreparedMedia } from '@features/chat/domain/media/prepared_media';
-import type { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
 import {
   localAlbumPost,

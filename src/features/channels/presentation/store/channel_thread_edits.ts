@@ -1,7 +1,7 @@
 import type { CursorPage } from '@core/pagination/cursor_page';
 import { ChannelThread } from '@features/channels/domain/channels_state';
 import type { ChannelPost, ChannelPostMessage } from '@features/channels/domain/entities/channel';
-import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
+import type { DeliveryStatus } from '@features/chat/public';
 
 /** A server post stands for a local one when their ids match or it carries the local's client id. */
 function standsFor(serverPost: ChannelPost, local: ChannelPost): boolean {

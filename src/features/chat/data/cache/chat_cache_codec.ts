@@ -1,6 +1,8 @@
 import { AvatarLinksJson } from '@core/network/avatar_links_json';
 import type { JsonObject } from '@core/util/json_object';
-import { AppointmentJson } from '@features/appointments/domain/appointment_json';
+import { AppointmentJson } from '@features/appointments/public';
+import { MessageCustomerDto } from '@features/customers/public';
+import { MessageListingDto } from '@features/listings/public';
 import { aiMarkdownPreview } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import type { ActionCard } from '@features/chat/domain/entities/action_card';
 import type { Chat } from '@features/chat/domain/entities/chat';
@@ -16,8 +18,6 @@ import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item'
 import type { CachedConversation, CachedMessage } from '@features/chat/domain/repositories/chat_cache_store';
 
 import { AiCardDto } from '../wire/ai_card_dto';
-import { MessageCustomerDto } from '@features/customers/public';
-import { MessageListingDto } from '@features/listings/public';
 import { MessageReplyDto } from '../wire/message_reply_dto';
 
 function time(value: Date | null): string | null {

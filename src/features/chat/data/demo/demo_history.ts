@@ -1,8 +1,9 @@
-import { Appointment } from '@features/appointments/domain/appointment';
+import { Appointment } from '@features/appointments/public';
+import { CustomerCard } from '@features/customers/public';
+import { demoListingTwo } from '@features/listings/public';
 
 import { ActionCard } from '../../domain/entities/action_card';
 import { quoteOf } from '../../domain/entities/reply_quote';
-import { CustomerCard } from '@features/customers/public';
 import { ActionCardMessage } from '../../domain/entities/messages/action_card_message';
 import { AlbumMessage } from '../../domain/entities/messages/album_message';
 import { AppointmentMessage } from '../../domain/entities/messages/appointment_message';
@@ -18,7 +19,6 @@ import { TextMessage } from '../../domain/entities/messages/text_message';
 import { VideoMessage } from '../../domain/entities/messages/video_message';
 import { VoiceMessage } from '../../domain/entities/messages/voice_message';
 import { ChatMediaItem } from '../../domain/media/chat_media_item';
-import { demoListingTwo } from '@features/listings/public';
 import type { DemoChatState } from './demo_chat_state';
 import type { DemoClock } from './demo_clock';
 import { demoPicture, type DemoPicture } from '@core/util/demo_pictures';

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { flagOf, isJsonInteger, StrictJson } from '@core/util/json_values';
-import type { Appointment } from '@features/appointments/domain/appointment';
-import { AppointmentJson } from '@features/appointments/domain/appointment_json';
+import { AppointmentJson, type Appointment } from '@features/appointments/public';
+import { MessageCustomerDto, type CustomerCard } from '@features/customers/public';
+import { MessageListingDto } from '@features/listings/public';
 import type { ActionCard } from '@features/chat/domain/entities/action_card';
 import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
-import type { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 
@@ -13,8 +13,6 @@ import { AiAnswerDto } from './ai_answer_dto';
 import { AiCardDto } from './ai_card_dto';
 import { MessageActionCardDto } from './message_action_card_dto';
 import { MessageCallDto } from './message_call_dto';
-import { MessageCustomerDto } from '@features/customers/public';
-import { MessageListingDto } from '@features/listings/public';
 import { MessageMediaDto } from './message_media_dto';
 import { MessageReactionDto } from './message_reaction_dto';
 import { MessageReplyDto } from './message_reply_dto';

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { LocalMedia } from '@features/chat/public';
 import { avatarOutputSide } from '@features/profile/domain/avatar_crop_view';
 
 import type { AvatarCropImages, DecodedAvatarSource } from './avatar_crop_images_types';

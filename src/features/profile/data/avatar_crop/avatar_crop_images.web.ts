@@ -1,4 +1,4 @@
-import { LocalMedia } from '@features/chat/domain/media/local_media';
+import { LocalMedia } from '@features/chat/public';
 import { avatarOutputSide } from '@features/profile/domain/avatar_crop_view';
 
 import type { AvatarCropImages, DecodedAvatarSource } from './avatar_crop_images_types';

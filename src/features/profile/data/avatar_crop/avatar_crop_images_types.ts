@@ -1,4 +1,4 @@
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { LocalMedia } from '@features/chat/public';
 import type { CropRect } from '@features/profile/domain/avatar_crop_view';
 
 /** A photo decoded once at its own resolution, drawn from `uri`; `release` lets it go. */

@@ -3,7 +3,7 @@ import { NetworkFailure, ValidationFailure, type Failure } from '@core/error/fai
 import { failureMessage } from '@core/ui/failure_message';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { LocalMedia } from '@features/chat/public';
 import { avatarImageRefresherProvider, directoryRepositoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 

@@ -7,7 +7,7 @@ import { overlayProvider } from '@core/ui/ui_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { MicroInstant } from '@core/util/micro_instant';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { LocalMedia } from '@features/chat/public';
 import type {
   AvatarCropImages,
   DecodedAvatarSource,

@@ -1,5 +1,5 @@
 import { provider, type ProviderContainer } from '@core/di';
-import type { LocalMedia } from '@features/chat/domain/media/local_media';
+import type { LocalMedia } from '@features/chat/public';
 
 import { avatarCropImages } from '../../data/avatar_crop/avatar_crop_images';
 import { pushAvatarCrop } from './avatar_crop_screen';

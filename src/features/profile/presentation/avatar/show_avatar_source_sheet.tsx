@@ -8,7 +8,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { AppIconData } from '@core/widgets/icons/app_icon_data';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
-import type { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
+import type { ImagePickSource } from '@features/chat/public';
 
 /** Asks where the new avatar comes from; undefined when the sheet is dismissed. */
 export function showAvatarSourceSheet(container: ProviderContainer): Promise<ImagePickSource | undefined> {

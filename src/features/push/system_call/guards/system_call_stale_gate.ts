@@ -1,5 +1,5 @@
 import type { Clock } from '@core/util/clock';
-import type { ServerCallPresence } from '@features/calls/domain/call_signal';
+import type { ServerCallPresence } from '@features/calls/public';
 import { callKitIdOf } from '@features/push/domain/call_kit_id_of';
 import type { CallPush } from '@features/push/domain/call_push';
 import type { NativeCallAnswer } from '@features/push/domain/native_call_answers';

@@ -3,9 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
-import type { Chat } from '@features/chat/domain/entities/chat';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+import type { Chat, ChatMessage, ChatRepository } from '@features/chat/public';
 import type {
   SuperAdminRepository,
   SuperConversationsQuery,

@@ -1,4 +1,4 @@
-import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import { isUserMessage, type ChatMessage } from '@features/chat/public';
 import type { SuperExportFormat } from '@features/super_admin/domain/super_export_chunk';
 
 interface ExportRow {

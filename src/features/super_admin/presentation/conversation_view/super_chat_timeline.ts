@@ -1,5 +1,5 @@
 import type { Failure } from '@core/error/failure';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { ChatMessage } from '@features/chat/public';
 import type { SuperAdminRepository } from '@features/super_admin/domain/super_admin_repository';
 import type { SuperConversationDetail } from '@features/super_admin/domain/super_conversation';
 

@@ -10,9 +10,8 @@ import { FailureView } from '@core/widgets/failure_view';
 import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
 import { useBottomAnchoredListProps } from '@core/widgets/scroll/bottom_anchored_list_props';
+import { startsChatDay, type ChatMessage } from '@features/chat/public';
 import { withChatDaySeparator } from '@features/chat/public_views';
-import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { startsChatDay } from '@features/chat/domain/rules/chat_day_rules';
 
 export interface SuperMessageListProps {
   /** Newest first. */

@@ -4,6 +4,7 @@ import { provider, useWatch } from '@core/di';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
+import { isUserMessage, type ChatMessage, type UserMessage } from '@features/chat/public';
 import {
   MessageBubble,
   SystemPill,
@@ -12,11 +13,6 @@ import {
   systemMessageDisplayText,
   type MessageBubbleKit,
 } from '@features/chat/public_views';
-import {
-  isUserMessage,
-  type ChatMessage,
-  type UserMessage,
-} from '@features/chat/domain/entities/messages/chat_message';
 import { directoryProvider, personProvider } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
 import { AppLocalizations } from '@l10n/app_localizations';

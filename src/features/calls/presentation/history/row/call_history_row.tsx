@@ -6,12 +6,10 @@ import { GroupAvatarSlot } from '@core/util/avatar_image_link';
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallPermissions } from '@features/calls/domain/call_session';
-import { chatActionsProvider } from '@features/chat/public';
-import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
+import { chatActionsProvider, chatByIdProvider } from '@features/chat/public';
 import { ChatAvatar } from '@features/chat/public_views';
-import { personProvider } from '@features/directory/public';
+import { personProvider, type Directory } from '@features/directory/public';
 import { PersonAvatar } from '@features/directory/public_views';
-import type { Directory } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import type { CallHistoryGroup } from '../shared/call_history_grouping';

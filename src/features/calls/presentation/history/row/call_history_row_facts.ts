@@ -2,7 +2,7 @@ import { AppFormat } from '@core/ui/app_format';
 import { nonBlankTrimmed } from '@core/util/text_blank';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallMedia, CallPermissions } from '@features/calls/domain/call_session';
-import { Chat } from '@features/chat/domain/entities/chat';
+import { Chat } from '@features/chat/public';
 import type { Directory, Person } from '@features/directory/public';
 import type { AppLocalizations } from '@l10n/app_localizations';
 

@@ -1,5 +1,5 @@
 import type { CallRecord } from '@features/calls/domain/call_record';
-import { sameChatDay } from '@features/chat/domain/rules/chat_day_rules';
+import { sameChatDay } from '@features/chat/public';
 
 /** Consecutive calls with the same party on the same day, shown as one row; newest first. */
 export class CallHistoryGroup {

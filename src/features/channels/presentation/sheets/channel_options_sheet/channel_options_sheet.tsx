@@ -8,7 +8,7 @@ import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { channelStoreProvider } from '@features/channels/presentation/channels_controller_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
-import { chatAdminManageProvider } from '@features/chat/di/chat_user_providers';
+import { chatAdminManageProvider } from '@features/chat/public';
 
 import { toastChannelFailure } from '../../channel_texts';
 import { ChannelSheetTitle } from '../channel_sheet_title';

@@ -1,5 +1,5 @@
 import { withChanges } from '@core/util/with_changes';
-import type { Appointment } from '@features/appointments/domain/appointment';
+import type { Appointment } from '@features/appointments/public';
 
 import {
   type SharedChanges,
