@@ -98,3 +98,37 @@ export async function openAndMeasure(
   await page.getByTestId(rowTestId).click();
   return page.evaluate(() => (window as unknown as { firstDraw: Promise<FirstDraw> }).firstDraw);
 }
+
+/** The test ids on the page that end with the landmark's last segment: the landmark, or the same item under another key. */
+function sameItemIds(landmark: string): string[] {
+  const item = `.${landmark.slice(landmark.lastIndexOf('.') + 1)}`;
+  return [...document.querySelectorAll('[data-testid]')]
+    .map((element) => element.getAttribute('data-testid') ?? '')
+    .filter((id) => id === landmark || id.endsWith(item));
+}
+
+/** How often the page is looked at while waiting for a landmark. */
+const landmarkPollMs = 250;
+
+/**
+ * Waits until the landmark is in the document. A page that shows the same item under another key (the
+ * app renamed its rows) fails at once, naming that key, rather than at the end of the wait.
+ */
+export async function waitForLandmark(
+  page: Pick<Page, 'evaluate' | 'waitForTimeout'>,
+  landmark: string,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const ids = await page.evaluate(sameItemIds, landmark);
+    if (ids.includes(landmark)) return;
+    if (ids.length > 0) {
+      throw new Error(
+        `${landmark} is not on the page, which holds ${ids.join(', ')} instead: the landmark is stale`,
+      );
+    }
+    if (Date.now() >= deadline) throw new Error(`${landmark} did not appear within ${timeoutMs / 1000} s`);
+    await page.waitForTimeout(landmarkPollMs);
+  }
+}

@@ -4,9 +4,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { detectMessageLinks } from '@features/chat/domain/text/message_links';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { BenchCase, RoundsBenchCase } from '../bench/bench_case';
+import { waitForLandmark } from '../bench/first_draw_probe';
 import { vietnameseMessageTexts } from '../bench/link_detection.bench';
 
 const benchDir = path.join(import.meta.dirname, '..', 'bench');
@@ -53,4 +54,59 @@ describe('benchmarks at a tiny size', () => {
       expect(JSON.parse(stdout.trim().split('\n').at(-1)!)).toEqual(['Hỏng']);
     },
   );
+});
+
+describe('waitForLandmark', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A page whose document holds, at each look, the test ids given for it (the last one from then on). */
+  function pageShowing(looks: readonly (readonly string[])[]) {
+    let look = 0;
+    const page = {
+      looks: () => look,
+      evaluate: <R, A>(inPage: (arg: A) => R, arg: A): Promise<R> => {
+        const ids = looks[Math.min(look, looks.length - 1)]!;
+        look += 1;
+        vi.stubGlobal('document', {
+          querySelectorAll: () => ids.map((id) => ({ getAttribute: () => id })),
+        });
+        return Promise.resolve(inPage(arg));
+      },
+      waitForTimeout: () => Promise.resolve(),
+    };
+    return page;
+  }
+
+  it.each([
+    {
+      name: 'answers once the landmark is drawn, whatever else the page holds',
+      looks: [[], ['calls.page', 'calls.loading'], ['calls.list', 'callRow.call-1', 'callRow.call-0']],
+      landmark: 'callRow.call-0',
+      timeoutMs: 60_000,
+      error: null,
+      lookCount: 3,
+    },
+    {
+      name: 'fails at the first look that shows the item under another key',
+      looks: [[], ['calls.list', 'callRow.call-0', 'callRow.call-0.title']],
+      landmark: 'calls.row.call-0',
+      timeoutMs: 60_000,
+      error: 'calls.row.call-0 is not on the page, which holds callRow.call-0 instead: the landmark is stale',
+      lookCount: 2,
+    },
+    {
+      name: 'takes no item whose id merely ends like the landmark for it',
+      looks: [['callRow.xcall-0', 'callRow.call-0.title', 'call-0']],
+      landmark: 'callRow.call-0',
+      timeoutMs: 0,
+      error: 'callRow.call-0 did not appear within 0 s',
+      lookCount: 1,
+    },
+  ])('$name', async ({ looks, landmark, timeoutMs, error, lookCount }) => {
+    const page = pageShowing(looks);
+    const waited = waitForLandmark(page, landmark, timeoutMs);
+    if (error === null) await expect(waited).resolves.toBeUndefined();
+    else await expect(waited).rejects.toThrow(error);
+    expect(page.looks()).toBe(lookCount);
+  });
 });
