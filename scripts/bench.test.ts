@@ -3,11 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import type { Page } from 'playwright-core';
+
 import { detectMessageLinks } from '@features/chat/domain/text/message_links';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { BenchCase, RoundsBenchCase } from '../bench/bench_case';
-import { waitForLandmark } from '../bench/first_draw_probe';
+import { openAndMeasure, waitForLandmark } from '../bench/first_draw_probe';
 import { vietnameseMessageTexts } from '../bench/link_detection.bench';
 
 const benchDir = path.join(import.meta.dirname, '..', 'bench');
@@ -108,5 +110,88 @@ describe('waitForLandmark', () => {
     if (error === null) await expect(waited).resolves.toBeUndefined();
     else await expect(waited).rejects.toThrow(error);
     expect(page.looks()).toBe(lookCount);
+  });
+});
+
+describe('openAndMeasure', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const frameMs = 16;
+  const rows = Array.from({ length: 10 }, (_, i) => `callRow.call-${i}`);
+
+  /**
+   * A page whose list of ten rows, 400 px wide in a window as wide, sits `from` px to the right until
+   * `movesAtFrame` frames after the press, then at `to`. Frames run as the press is made.
+   */
+  function pageWithList({ from, to, movesAtFrame }: { from: number; to: number; movesAtFrame: number }) {
+    let now = 1000;
+    let left = from;
+    let frames: ((time: number) => void)[] = [];
+    let onPress: ((event: { timeStamp: number }) => void) | null = null;
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, left, right: left + 400, height }) as DOMRect;
+    const element = (id: string, box: () => DOMRect) => ({
+      getAttribute: () => id,
+      checkVisibility: () => true,
+      getBoundingClientRect: box,
+    });
+    const rowElements = rows.map((id, i) => element(id, () => rect(80 + i * 72, 72)));
+    const list = { ...element('calls.list', () => rect(80, 720)), querySelectorAll: () => rowElements };
+    const page = {
+      evaluate: <R, A>(inPage: (arg: A) => R, arg: A): Promise<R> => Promise.resolve(inPage(arg)),
+      getByTestId: () => ({
+        click: () => {
+          onPress?.({ timeStamp: now });
+          for (let frame = 1; frame <= 40; frame++) {
+            now += frameMs;
+            if (frame === movesAtFrame) left = to;
+            const due = frames;
+            frames = [];
+            for (const run of due) run(now);
+          }
+          return Promise.resolve();
+        },
+      }),
+    };
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('innerWidth', 400);
+    vi.stubGlobal('performance', { now: () => now });
+    vi.stubGlobal('requestAnimationFrame', (run: (time: number) => void) => frames.push(run));
+    vi.stubGlobal('addEventListener', (_: string, listener: typeof onPress) => (onPress = listener));
+    vi.stubGlobal('document', {
+      querySelector: (selector: string) =>
+        selector.includes('calls.list')
+          ? list
+          : rowElements.find((row) => selector.includes(row.getAttribute())),
+      querySelectorAll: () => rowElements,
+    });
+    return page as unknown as Page;
+  }
+
+  it.each([
+    {
+      name: 'a list already in the window counts from the first frame',
+      from: 0,
+      to: 0,
+      movesAtFrame: 3,
+      ms: 16,
+    },
+    {
+      name: 'a tab page jumped into the window counts from the frame it is there',
+      from: 400,
+      to: 0,
+      movesAtFrame: 3,
+      ms: 48,
+    },
+    { name: 'a page still sliding across has not settled', from: 200, to: 0, movesAtFrame: 3, ms: 48 },
+  ])('$name', async ({ from, to, movesAtFrame, ms }) => {
+    const draw = await openAndMeasure(pageWithList({ from, to, movesAtFrame }), 'homeShell.tab.calls', {
+      landmark: 'callRow.call-0',
+      settleFrames: 10,
+      timeoutMs: 20_000,
+      list: 'calls.list',
+      rowPrefix: 'callRow.',
+    });
+    expect(draw).toEqual({ ms, rowsMounted: 10 });
   });
 });
