@@ -3,11 +3,13 @@ import type { ApiScript } from '../e2e/scripted_api_server';
 import { brokerClaims, signInScript } from '../e2e/scripted_fixtures/sign_in';
 
 import type { RoundsBenchCase } from './bench_case';
-import { openAndMeasure } from './first_draw_probe';
+import { openAndMeasure, waitForLandmark } from './first_draw_probe';
 import { CountsBySize } from './counts_by_size';
 import { startRemoteWebApp, stopRemoteWebApp, type RemoteWebApp } from './remote_web_app';
 
 const historyRoute = 'GET /api/v1/calls';
+/** The row of the newest call, keyed by its id. */
+const newestRow = 'callRow.call-0';
 
 interface CallsTabRun extends RemoteWebApp {
   readonly mounted: CountsBySize;
@@ -62,14 +64,14 @@ async function timedTab(run: CallsTabRun, count: number): Promise<number | null>
     }
     // The pager keeps the calls tab drawn behind the first one: its list has taken the reply once the
     // newest row is there.
-    await page.getByTestId('calls.row.call-0').waitFor({ state: 'attached', timeout: 60_000 });
+    await waitForLandmark(page, newestRow, 60_000);
     await page.waitForTimeout(500);
     const draw = await openAndMeasure(page, 'homeShell.tab.calls', {
-      landmark: 'calls.row.call-0',
+      landmark: newestRow,
       settleFrames: 10,
       timeoutMs: 20_000,
       list: 'calls.list',
-      rowPrefix: 'calls.row.',
+      rowPrefix: 'callRow.',
     });
     run.mounted.add(count, draw?.rowsMounted ?? 0);
     return draw?.ms ?? null;

@@ -3,10 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import type { Page } from 'playwright-core';
+
 import { detectMessageLinks } from '@features/chat/domain/text/message_links';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { BenchCase, RoundsBenchCase } from '../bench/bench_case';
+import { openAndMeasure, waitForLandmark } from '../bench/first_draw_probe';
 import { vietnameseMessageTexts } from '../bench/link_detection.bench';
 
 const benchDir = path.join(import.meta.dirname, '..', 'bench');
@@ -53,4 +56,142 @@ describe('benchmarks at a tiny size', () => {
       expect(JSON.parse(stdout.trim().split('\n').at(-1)!)).toEqual(['Hỏng']);
     },
   );
+});
+
+describe('waitForLandmark', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A page whose document holds, at each look, the test ids given for it (the last one from then on). */
+  function pageShowing(looks: readonly (readonly string[])[]) {
+    let look = 0;
+    const page = {
+      looks: () => look,
+      evaluate: <R, A>(inPage: (arg: A) => R, arg: A): Promise<R> => {
+        const ids = looks[Math.min(look, looks.length - 1)]!;
+        look += 1;
+        vi.stubGlobal('document', {
+          querySelectorAll: () => ids.map((id) => ({ getAttribute: () => id })),
+        });
+        return Promise.resolve(inPage(arg));
+      },
+      waitForTimeout: () => Promise.resolve(),
+    };
+    return page;
+  }
+
+  it.each([
+    {
+      name: 'answers once the landmark is drawn, whatever else the page holds',
+      looks: [[], ['calls.page', 'calls.loading'], ['calls.list', 'callRow.call-1', 'callRow.call-0']],
+      landmark: 'callRow.call-0',
+      timeoutMs: 60_000,
+      error: null,
+      lookCount: 3,
+    },
+    {
+      name: 'fails at the first look that shows the item under another key',
+      looks: [[], ['calls.list', 'callRow.call-0', 'callRow.call-0.title']],
+      landmark: 'calls.row.call-0',
+      timeoutMs: 60_000,
+      error: 'calls.row.call-0 is not on the page, which holds callRow.call-0 instead: the landmark is stale',
+      lookCount: 2,
+    },
+    {
+      name: 'takes no item whose id merely ends like the landmark for it',
+      looks: [['callRow.xcall-0', 'callRow.call-0.title', 'call-0']],
+      landmark: 'callRow.call-0',
+      timeoutMs: 0,
+      error: 'callRow.call-0 did not appear within 0 s',
+      lookCount: 1,
+    },
+  ])('$name', async ({ looks, landmark, timeoutMs, error, lookCount }) => {
+    const page = pageShowing(looks);
+    const waited = waitForLandmark(page, landmark, timeoutMs);
+    if (error === null) await expect(waited).resolves.toBeUndefined();
+    else await expect(waited).rejects.toThrow(error);
+    expect(page.looks()).toBe(lookCount);
+  });
+});
+
+describe('openAndMeasure', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const frameMs = 16;
+  const rows = Array.from({ length: 10 }, (_, i) => `callRow.call-${i}`);
+
+  /**
+   * A page whose list of ten rows, 400 px wide in a window as wide, sits `from` px to the right until
+   * `movesAtFrame` frames after the press, then at `to`. Frames run as the press is made.
+   */
+  function pageWithList({ from, to, movesAtFrame }: { from: number; to: number; movesAtFrame: number }) {
+    let now = 1000;
+    let left = from;
+    let frames: ((time: number) => void)[] = [];
+    let onPress: ((event: { timeStamp: number }) => void) | null = null;
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, left, right: left + 400, height }) as DOMRect;
+    const element = (id: string, box: () => DOMRect) => ({
+      getAttribute: () => id,
+      checkVisibility: () => true,
+      getBoundingClientRect: box,
+    });
+    const rowElements = rows.map((id, i) => element(id, () => rect(80 + i * 72, 72)));
+    const list = { ...element('calls.list', () => rect(80, 720)), querySelectorAll: () => rowElements };
+    const page = {
+      evaluate: <R, A>(inPage: (arg: A) => R, arg: A): Promise<R> => Promise.resolve(inPage(arg)),
+      getByTestId: () => ({
+        click: () => {
+          onPress?.({ timeStamp: now });
+          for (let frame = 1; frame <= 40; frame++) {
+            now += frameMs;
+            if (frame === movesAtFrame) left = to;
+            const due = frames;
+            frames = [];
+            for (const run of due) run(now);
+          }
+          return Promise.resolve();
+        },
+      }),
+    };
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('innerWidth', 400);
+    vi.stubGlobal('performance', { now: () => now });
+    vi.stubGlobal('requestAnimationFrame', (run: (time: number) => void) => frames.push(run));
+    vi.stubGlobal('addEventListener', (_: string, listener: typeof onPress) => (onPress = listener));
+    vi.stubGlobal('document', {
+      querySelector: (selector: string) =>
+        selector.includes('calls.list')
+          ? list
+          : rowElements.find((row) => selector.includes(row.getAttribute())),
+      querySelectorAll: () => rowElements,
+    });
+    return page as unknown as Page;
+  }
+
+  it.each([
+    {
+      name: 'a list already in the window counts from the first frame',
+      from: 0,
+      to: 0,
+      movesAtFrame: 3,
+      ms: 16,
+    },
+    {
+      name: 'a tab page jumped into the window counts from the frame it is there',
+      from: 400,
+      to: 0,
+      movesAtFrame: 3,
+      ms: 48,
+    },
+    { name: 'a page still sliding across has not settled', from: 200, to: 0, movesAtFrame: 3, ms: 48 },
+  ])('$name', async ({ from, to, movesAtFrame, ms }) => {
+    const draw = await openAndMeasure(pageWithList({ from, to, movesAtFrame }), 'homeShell.tab.calls', {
+      landmark: 'callRow.call-0',
+      settleFrames: 10,
+      timeoutMs: 20_000,
+      list: 'calls.list',
+      rowPrefix: 'callRow.',
+    });
+    expect(draw).toEqual({ ms, rowsMounted: 10 });
+  });
 });
