@@ -6,11 +6,7 @@ import { replyJson } from '@core/testing/loopback_http_server';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { RemoteChannelRepository } from '@features/channels/data/repositories/remote_channel_repository';
-import {
-  channelsNow as now,
-  channelsTestApps,
-  signedIn,
-} from '@features/channels/test_support/channels_test_apps';
+import { channelsNow as now, channelsTestApps } from '@features/channels/test_support/channels_test_apps';
 import { startRecordingApi, type RecordingApi } from '@core/network/test_support/recording_api_server';
 
 import {
@@ -24,7 +20,7 @@ import {
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const app = channelsTestApps();
+const { app, signedIn } = channelsTestApps();
 let api: RecordingApi | null = null;
 
 afterEach(async () => {

@@ -7,7 +7,7 @@ import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { DemoChannelRepository } from '@features/channels/data/demo/demo_channel_repository';
 import { channelRepositoryProvider, channelsFlagProvider } from '@features/channels/di/channels_providers';
 import type { Channel } from '@features/channels/domain/entities/channel';
-import { channelsTestApps, signedIn } from '@features/channels/test_support/channels_test_apps';
+import { channelsTestApps } from '@features/channels/test_support/channels_test_apps';
 
 import { channelStoreProvider, channelsVisibleProvider } from './channels_controller_providers';
 
@@ -17,7 +17,7 @@ class Switch extends Notifier<boolean> {
   }
 }
 
-const app = channelsTestApps();
+const { app, signedIn } = channelsTestApps();
 
 describe('channelStoreProvider', () => {
   it('starts idle for another user, without the threads of the one before', async () => {
