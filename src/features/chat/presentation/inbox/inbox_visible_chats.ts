@@ -13,12 +13,24 @@ export function inboxVisibleChats(
   memberActionsOn: boolean,
 ): Chat[] {
   const needle = query.toLowerCase();
-  const kept = listed.filter(
+  return sortedOnce(listed, query !== '').filter(
     (chat) =>
       !(memberActionsOn && chat.archived && chat.kind !== 'ai') &&
       (needle === '' || chat.title(directory).toLowerCase().includes(needle)),
   );
-  return ChatRules.sortInbox(kept, { searching: query !== '' });
+}
+
+const sortedLists = new WeakMap<readonly Chat[], { plain?: Chat[]; searching?: Chat[] }>();
+
+// Keystrokes search the same list: it is sorted once per list, and each keystroke only filters it.
+function sortedOnce(listed: readonly Chat[], searching: boolean): readonly Chat[] {
+  let sorted = sortedLists.get(listed);
+  if (sorted === undefined) {
+    sorted = {};
+    sortedLists.set(listed, sorted);
+  }
+  const side = searching ? 'searching' : 'plain';
+  return (sorted[side] ??= ChatRules.sortInbox(listed, { searching }));
 }
 
 /** The archived list's rows: archived chats but the AI chat, newest activity first. */
