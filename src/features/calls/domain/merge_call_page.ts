@@ -27,34 +27,49 @@ export function mergeCallPage(
     if (newest === null || at > newest) newest = at;
     if (oldest === null || at < oldest) oldest = at;
   }
-  const covered = (at: number): boolean =>
-    (first || (newest !== null && at < newest)) && (!hasMore || (oldest !== null && at > oldest));
+  // The span the page covers: inside it, a held record the page no longer lists goes.
+  const above = first ? Number.POSITIVE_INFINITY : (newest ?? Number.NEGATIVE_INFINITY);
+  const below = hasMore ? (oldest ?? Number.POSITIVE_INFINITY) : Number.NEGATIVE_INFINITY;
 
   // A merged list is nearly always in order already; noting that while building it saves the sort.
+  // Written out in each loop rather than through a helper: this runs once per held call.
   const merged: CallRecord[] = [];
   let inOrder = true;
   let last = Number.POSITIVE_INFINITY;
-  const add = (record: CallRecord, at: number): void => {
-    if (at > last) inOrder = false;
-    last = at;
-    merged.push(record);
-  };
 
-  if (first) for (const record of page) add(record, record.at.micros);
+  if (first) {
+    for (const record of page) {
+      const at = record.at.micros;
+      if (at > last) inOrder = false;
+      last = at;
+      merged.push(record);
+    }
+  }
   const placed = new Set<string>();
   for (const record of cached) {
-    const at = record.at.micros;
-    const onPage = record.id === null ? undefined : pageById.get(record.id);
-    if (onPage === undefined || record.id === null) {
-      if (!covered(at)) add(record, at);
-    } else if (!first && !placed.has(record.id)) {
-      placed.add(record.id);
-      add(onPage, onPage.at.micros);
-    }
+    const id = record.id;
+    const onPage = id === null ? undefined : pageById.get(id);
+    let kept: CallRecord;
+    if (onPage === undefined || id === null) {
+      const at = record.at.micros;
+      if (at < above && at > below) continue;
+      kept = record;
+    } else if (!first && !placed.has(id)) {
+      placed.add(id);
+      kept = onPage;
+    } else continue;
+    const at = kept.at.micros;
+    if (at > last) inOrder = false;
+    last = at;
+    merged.push(kept);
   }
   if (!first) {
     for (const record of page) {
-      if (record.id === null || !placed.has(record.id)) add(record, record.at.micros);
+      if (record.id !== null && placed.has(record.id)) continue;
+      const at = record.at.micros;
+      if (at > last) inOrder = false;
+      last = at;
+      merged.push(record);
     }
   }
   return inOrder ? merged : merged.sort(newestFirst);
