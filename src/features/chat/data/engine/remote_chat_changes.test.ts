@@ -308,7 +308,7 @@ describe('RemoteChatChanges', () => {
       id: string,
       init: { watched?: boolean; local?: boolean; loading?: boolean; value?: boolean },
     ) => {
-      const t = new MessageThread(() => {});
+      const t = new MessageThread();
       if (init.value !== false) {
         const at = new Date(2025, 2, 1, 8, 0);
         t.state.value = init.local

@@ -203,7 +203,10 @@ class ThreadIndex {
    * the same instant and with the same client id: appended or replaced in place, without sorting.
    * Null otherwise.
    */
-  append(incoming: readonly ChatMessage[]): ThreadIndex | null {
+  append(
+    incoming: readonly ChatMessage[],
+    unsentRun: readonly ChatMessage[] = this.list.unsent,
+  ): ThreadIndex | null {
     if (!this.inMergeOrder) return null;
     const { body } = this.list;
     let previous = body.at(-1) ?? null;
@@ -243,7 +246,7 @@ class ThreadIndex {
       }
     }
     const unsent: ChatMessage[] = [];
-    for (const local of this.list.unsent) {
+    for (const local of unsentRun) {
       const clientId = clientIdOf(local);
       if (clientId !== null && arrived.has(clientId)) {
         this.positions.delete(local.id);
@@ -280,13 +283,32 @@ class ThreadIndex {
 
   /** The list without the unsent message of `id`. Null when it is not among the unsent ones. */
   removeUnsent(id: string): ThreadIndex | null {
+    const next = this.unsentWithout(id);
+    return next === null ? null : this.with(new ThreadMessages(this.list.body, next), this.inMergeOrder);
+  }
+
+  /**
+   * The unsent copy of `localId` taken out and `confirmed` merged, as one new list: no list is made
+   * in between. Null when the index cannot say it cheaply.
+   */
+  confirm(localId: string, confirmed: ChatMessage | null): ThreadIndex | null {
+    if (!this.inMergeOrder) return null;
+    const unsent = this.positions.has(localId) ? this.unsentWithout(localId) : this.list.unsent;
+    if (unsent === null) return null;
+    if (confirmed !== null) return this.append([confirmed], unsent);
+    return unsent === this.list.unsent ? this : this.with(new ThreadMessages(this.list.body, unsent), true);
+  }
+
+  /** The unsent run without `id`, the places after it moved up; null when it is not in that run. */
+  private unsentWithout(id: string): ChatMessage[] | null {
     const at = this.positions.get(id);
     const { body, unsent } = this.list;
     if (at === undefined || !this.unique || at < body.size) return null;
-    const next = unsent.filter((message) => message.id !== id);
+    const next: ChatMessage[] = [];
+    for (const message of unsent) if (message.id !== id) next.push(message);
     this.positions.delete(id);
     for (let i = at - body.size; i < next.length; i += 1) this.positions.set(next[i]!.id, body.size + i);
-    return this.with(new ThreadMessages(body, next), this.inMergeOrder);
+    return next;
   }
 
   /** The list with an unsent message added at its end. Null unless the list stays in merge order. */
@@ -334,12 +356,17 @@ export class MessageThread {
   resyncing = 0;
   /** Messages that came while a load that may answer with less than them was in flight. */
   readonly arrivedWhileLoading: ChatMessage[] = [];
+  /**
+   * Set by every write of the list, cleared by the one who records it: the edit that wrote it tells
+   * the conversation's change, so a write costs no call back into the state.
+   */
+  written = false;
   private index: ThreadIndex | null = null;
   /** The list the index was made for: its own, or one set on the state directly. */
   private indexSource: MessageList | null = null;
 
-  constructor(onChange: () => void) {
-    this.state = new ReplayingState(() => onChange());
+  constructor() {
+    this.state = new ReplayingState();
   }
 
   /**
@@ -389,11 +416,13 @@ export class MessageThread {
   /** The whole list at once (a page, a removal, a rewrite). */
   setAll(messages: Iterable<ChatMessage>): void {
     this.index = null;
+    this.written = true;
     this.state.value = ThreadMessages.of(messages);
   }
 
   /** The same list again, so watchers recompute what they derive from more than the list. */
   republish(): void {
+    this.written = true;
     this.state.value = this.items;
   }
 
@@ -410,18 +439,30 @@ export class MessageThread {
   /** Every message with this id replaced; the list is set again even when none has it. */
   replace(messageId: string, replacement: ChatMessage): void {
     const index = this.indexed();
-    if (!index.positions.has(messageId)) {
-      this.republish();
-      return;
-    }
+    if (!index.positions.has(messageId)) this.republish();
+    else this.replaceIn(index, messageId, replacement);
+  }
+
+  /** Adds a message at the end of the list, after the unsent ones. */
+  append(message: ChatMessage): void {
+    this.appendIn(this.indexed(), message);
+  }
+
+  /** The message in place of the one with its id, or added at the end when the list has none: one lookup. */
+  put(message: ChatMessage): void {
+    const index = this.indexed();
+    if (index.positions.has(message.id)) this.replaceIn(index, message.id, message);
+    else this.appendIn(index, message);
+  }
+
+  private replaceIn(index: ThreadIndex, messageId: string, replacement: ChatMessage): void {
     const replaced = index.replace(messageId, replacement);
     if (replaced !== null) this.publish(replaced);
     else this.setAll(this.items.slice().map((message) => (message.id === messageId ? replacement : message)));
   }
 
-  /** Adds a message at the end of the list, after the unsent ones. */
-  append(message: ChatMessage): void {
-    const appended = this.indexed().appendUnsent(message);
+  private appendIn(index: ThreadIndex, message: ChatMessage): void {
+    const appended = index.appendUnsent(message);
     if (appended !== null) this.publish(appended);
     else this.setAll([...this.items, message]);
   }
@@ -435,13 +476,7 @@ export class MessageThread {
 
   /** The unsent copy of `localId` taken out and the server's message merged in its place, as one change. */
   confirm(localId: string, confirmed: ChatMessage | null): void {
-    const index = this.indexed();
-    const without = !index.inMergeOrder
-      ? null
-      : index.positions.has(localId)
-        ? index.removeUnsent(localId)
-        : index;
-    const next = without === null || confirmed === null ? without : without.append([confirmed]);
+    const next = this.indexed().confirm(localId, confirmed);
     if (next !== null) {
       this.publish(next);
       return;
@@ -454,6 +489,7 @@ export class MessageThread {
   private publish(index: ThreadIndex): void {
     this.index = index;
     this.indexSource = index.list;
+    this.written = true;
     this.state.value = index.list;
   }
 

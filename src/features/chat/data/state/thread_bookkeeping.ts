@@ -137,10 +137,10 @@ function reordered(
 }
 
 /** The thread's operations that change its list: only an edit given by `change` reaches them. */
-type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'remove' | 'confirm' | 'republish';
+type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'put' | 'remove' | 'confirm' | 'republish';
 
 /** A thread as the parts outside the state see it: its list and marks, none of its writes. */
-export type ThreadView = Omit<MessageThread, ThreadWrite | 'state'> & {
+export type ThreadView = Omit<MessageThread, ThreadWrite | 'state' | 'written'> & {
   readonly state: ReplayingView<MessageList>;
 };
 
@@ -208,7 +208,7 @@ export class ThreadBookkeeping {
   private touchedChats: Set<string> | null = null;
 
   constructor(readonly nameBook: SnapshotNameBook) {
-    this.conversations = new ConversationStates((chatId) => this.threadChanged(chatId));
+    this.conversations = new ConversationStates();
     this.threads = this.conversations.threads;
     this.visibility = new MessageVisibility(this.conversations);
   }
@@ -233,14 +233,15 @@ export class ThreadBookkeeping {
         touchLast: () => this.touchLast(chatId, state.thread),
         pending: (message, record) => {
           const thread = state.openThread();
-          if (thread.has(message.id)) thread.replace(message.id, message);
-          else thread.append(message);
+          thread.put(message);
           this.touchLast(chatId, thread);
           if (record !== undefined) this.sendRecords.set(message.id, record);
-          this.pendingOf(chatId).sendRecords = true;
+          this.settle(chatId, thread).sendRecords = true;
         },
       });
     } finally {
+      const thread = state.thread;
+      if (thread?.written === true) this.settle(chatId, thread);
       this.depth -= 1;
       if (this.depth === 0) this.publish();
     }
@@ -272,17 +273,20 @@ export class ThreadBookkeeping {
       return;
     }
     if (origin === 'page' || origin === 'cache') {
-      const change = this.pendingOf(chatId);
+      const thread = edit.thread;
+      const change = this.settle(chatId, thread);
       const unchanged = !change.thread;
-      edit.thread.merge(messages);
+      thread.merge(messages);
       edit.touchLast();
+      this.settle(chatId, thread);
       if (origin === 'cache' && unchanged) change.fromCache = true;
       return;
     }
     if (origin === 'confirmation') {
-      edit.thread.confirm(replacing ?? '', messages[0] ?? null);
-      edit.touchLast();
-      this.keepLoose(chatId, messages);
+      const thread = edit.thread;
+      thread.confirm(replacing ?? '', messages[0] ?? null);
+      this.touchLast(chatId, thread);
+      this.settle(chatId, thread).loose.push(...messages);
       return;
     }
     const thread = this.threads.get(chatId);
@@ -404,11 +408,18 @@ export class ThreadBookkeeping {
     if (this.depth === 0) this.publish();
   }
 
-  private threadChanged(chatId: string): void {
+  /**
+   * The conversation's pending change, with what the thread's writes since the last call did: a
+   * write is recorded by the edit that made it, when it ends or when it must know.
+   */
+  private settle(chatId: string, thread: MessageThread): PendingChange {
     const change = this.pendingOf(chatId);
-    change.thread = true;
-    change.fromCache = false;
-    if (this.depth === 0) this.publish();
+    if (thread.written) {
+      thread.written = false;
+      change.thread = true;
+      change.fromCache = false;
+    }
+    return change;
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
