@@ -273,7 +273,7 @@ export class RemoteChatOutboxPersist {
   async writeOutbox(): Promise<void> {
     const store = this.outboxStore;
     if (store === null) return;
-    await this.restored;
+    if (!this.restoreDone) await this.restored;
     while (this.dirtyOutbox.size > 0 && !this.deps.book.stopped) {
       const chatId = this.dirtyOutbox.values().next().value as string;
       this.dirtyOutbox.delete(chatId);

@@ -158,16 +158,16 @@ function clamp(index: number, length: number): number {
 /**
  * What the thread's operations need to know of one list without scanning it: where each id is (its
  * last place), the client ids of its non-local messages, and whether it is in merge order (sorted,
- * duplicate-free non-local messages, then local ones none of which a merge would drop). The maps are
- * handed on to the next list's index, so an index is used for one list only.
+ * duplicate-free non-local messages, then local ones none of which a merge would drop). A write moves
+ * the index on to the list it makes, maps and all, so an index stands for one list at a time.
  */
 class ThreadIndex {
   private constructor(
-    readonly list: ThreadMessages,
+    public list: ThreadMessages,
     readonly positions: Map<string, number>,
     readonly clientIds: Set<string>,
     readonly unique: boolean,
-    readonly inMergeOrder: boolean,
+    public inMergeOrder: boolean,
   ) {}
 
   static of(list: ThreadMessages): ThreadIndex {
@@ -322,7 +322,9 @@ class ThreadIndex {
   }
 
   private with(list: ThreadMessages, inMergeOrder: boolean): ThreadIndex {
-    return new ThreadIndex(list, this.positions, this.clientIds, this.unique, inMergeOrder);
+    this.list = list;
+    this.inMergeOrder = inMergeOrder;
+    return this;
   }
 }
 

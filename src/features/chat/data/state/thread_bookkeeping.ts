@@ -5,12 +5,7 @@ import { sameValue } from '@core/util/same_value';
 import { compareInInbox, sortInbox, type Chat } from '@features/chat/domain/entities/chat';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
 import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
-import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/public';
 
 import type { MessageRecord } from './message_visibility';
@@ -74,34 +69,6 @@ export function withState<M extends ChatMessage>(message: M, changes: StateChang
       return message.copyWith(media) as M;
     default:
       return message;
-  }
-}
-
-const sentDefaults = { reactions: [], forwarded: false, status: 'sent', progress: null } as const;
-
-/** The confirmed media message, still showing the sender's own file from disk. */
-export function keepLocalFile(local: UserMessage, sent: ChatMessage | null): ChatMessage | null {
-  if (sent === null) return null;
-  if (local.kind === 'album' && sent.kind === 'album') {
-    if (local.items.length !== sent.items.length) return sent;
-    const items = sent.items.map(
-      (item, i) => new ChatMediaItem({ ...item, localPath: local.items[i]!.localPath }),
-    );
-    return sent.copyWith({ items });
-  }
-  if (!('localPath' in local) || local.localPath === null || local.kind !== sent.kind) return sent;
-  const localPath = local.localPath;
-  switch (sent.kind) {
-    case 'image':
-      return new ImageMessage({ ...sent, ...sentDefaults, localPath });
-    case 'video':
-      return new VideoMessage({ ...sent, ...sentDefaults, localPath });
-    case 'voice':
-      return new VoiceMessage({ ...sent, ...sentDefaults, localPath });
-    case 'file':
-      return new FileMessage({ ...sent, ...sentDefaults, localPath });
-    default:
-      return sent;
   }
 }
 
