@@ -22,6 +22,7 @@ import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_ou
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import { messageToEntity } from '../wire/message_to_entity';
 import type { ChatPostCalls, PostCall } from './post_calls';
 import type { MessageVisibility } from '../state/message_visibility';
 import { RemoteChatMedia } from './remote_chat_media';
@@ -353,7 +354,7 @@ export class RemoteChatOutbox {
       this.dequeue(chatId, message.id);
       this.forgetSendStats(message.id);
       if (this.deps.visibility.deletedChats.has(chatId)) return done;
-      const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
+      const confirmed = keepLocalFile(message, messageToEntity(outcome.value, book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
       if (this.deps.visibility.clearTimes.has(chatId)) this.deps.reappearance.reappearAfterSend(chatId);
       return done;

@@ -183,7 +183,6 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/data/state/message_thread.ts',
       'features/chat/data/state/replaying_state.ts',
       'features/chat/data/state/thread_bookkeeping.ts',
-      'features/chat/data/wire/message_dto.ts',
       'features/chat/data/wire/message_to_entity.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/entities/messages/chat_message.ts',
@@ -191,7 +190,7 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/domain/entities/messages/text_message.ts',
       'features/directory/domain/snapshot_name_book.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(231);
+    expect(count.calls).toBeLessThanOrEqual(221);
   });
 
   it.each([

@@ -238,6 +238,11 @@ describe('MessageThread.merge', () => {
         expect(expected.every((message, i) => message === merged.at(i) && message === merged.at(i - n))).toBe(
           true,
         );
+        // Past either end there is nothing, as for an array, however far past.
+        expect(
+          [n, -n - 1, -n - 3].map((i) => merged.at(i)),
+          where,
+        ).toEqual([undefined, undefined, undefined]);
         const probes = ['s1', 's7', 'sys:2', 'local:k1', `local:k${step}`, `local:n${step}`, 'zz'];
         const expectedIds = ids(expected);
         expect(

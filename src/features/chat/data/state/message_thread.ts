@@ -130,14 +130,17 @@ class ThreadMessages implements MessageList {
 
   at(index: number): ChatMessage | undefined {
     const i = Math.trunc(index) || 0;
-    const at = i < 0 ? i + this.length : i;
-    return at < this.body.size ? this.body.at(at) : this.unsent[at - this.body.size];
+    const size = this.body.size;
+    const at = i < 0 ? i + size + this.unsent.length : i;
+    if (at < 0) return undefined;
+    return at < size ? this.body.at(at) : this.unsent[at - size];
   }
 
   slice(start?: number, end?: number): ChatMessage[] {
     const size = this.body.size;
-    const from = clamp(start ?? 0, this.length);
-    const to = clamp(end ?? this.length, this.length);
+    const length = size + this.unsent.length;
+    const from = clamp(start ?? 0, length);
+    const to = clamp(end ?? length, length);
     const head = from < size ? this.body.slice(from, Math.min(to, size)) : [];
     return to > size ? head.concat(this.unsent.slice(Math.max(0, from - size), to - size)) : head;
   }
