@@ -190,7 +190,7 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/domain/entities/messages/text_message.ts',
       'features/directory/domain/snapshot_name_book.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(221);
+    expect(count.calls).toBeLessThanOrEqual(215);
   });
 
   it.each([

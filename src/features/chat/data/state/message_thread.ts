@@ -4,7 +4,7 @@ import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/
 
 import { PersistentVector } from '@core/util/persistent_vector';
 
-import { ReplayingState } from './replaying_state';
+import { ReplayingState, type ReplayingView } from './replaying_state';
 
 /** A message not yet confirmed by the server: "local:" and its client id. */
 export function isLocalId(id: string): boolean {
@@ -333,8 +333,11 @@ class ThreadIndex {
 
 /** One conversation's loaded messages and its paging marks; owned by the repository. */
 export class MessageThread {
-  /** The list for watchers; it changes through the operations below, each one change. */
-  readonly state: ReplayingState<MessageList>;
+  /** The list for watchers; it changes through the operations below only, each one change. */
+  readonly state: ReplayingView<MessageList> & Pick<ReplayingState<MessageList>, 'close'>;
+  readonly #state = new ReplayingState<MessageList>();
+  /** What the state holds, kept at hand: the operations read it many times a change. */
+  #list: MessageList = noMessages;
   cacheReadStarted = false;
   cacheTracked = false;
   readonly cachedIds = new Set<string>();
@@ -367,11 +370,11 @@ export class MessageThread {
    */
   written = false;
   private index: ThreadIndex | null = null;
-  /** The list the index was made for: its own, or one set on the state directly. */
+  /** The list the index was made for. */
   private indexSource: MessageList | null = null;
 
   constructor() {
-    this.state = new ReplayingState();
+    this.state = this.#state;
   }
 
   /**
@@ -383,7 +386,7 @@ export class MessageThread {
   }
 
   get items(): MessageList {
-    return this.state.value ?? noMessages;
+    return this.#list;
   }
 
   /**
@@ -422,13 +425,14 @@ export class MessageThread {
   setAll(messages: Iterable<ChatMessage>): void {
     this.index = null;
     this.written = true;
-    this.state.value = ThreadMessages.of(messages);
+    this.#list = ThreadMessages.of(messages);
+    this.#state.value = this.#list;
   }
 
   /** The same list again, so watchers recompute what they derive from more than the list. */
   republish(): void {
     this.written = true;
-    this.state.value = this.items;
+    this.#state.value = this.#list;
   }
 
   /**
@@ -495,7 +499,8 @@ export class MessageThread {
     this.index = index;
     this.indexSource = index.list;
     this.written = true;
-    this.state.value = index.list;
+    this.#list = index.list;
+    this.#state.value = index.list;
   }
 
   private indexed(): ThreadIndex {
