@@ -1,6 +1,7 @@
 import type { Clock, TimerScheduler } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
+import { nonEmptyText } from '@core/util/text_blank';
 import { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -187,10 +188,6 @@ function replyFrom(value: unknown): ReplyQuote | null {
   } catch {
     return null;
   }
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function mentionsOf(payload: JsonObject): Mentioned {
