@@ -50,7 +50,9 @@ export class PersistentVector<T> implements Iterable<T> {
   at(index: number): T | undefined {
     const i = index < 0 ? index + this.size : Math.trunc(index);
     if (!(i >= 0 && i < this.size)) return undefined;
-    return this.leafOf(i)[i & mask] as T;
+    // The newest values, the ones read most, sit in the tail: no walk down the tree.
+    const offset = this.size - this.tail.length;
+    return (i >= offset ? this.tail[i - offset] : this.leafOf(i)[i & mask]) as T;
   }
 
   push(value: T): PersistentVector<T> {
@@ -103,7 +105,7 @@ export class PersistentVector<T> implements Iterable<T> {
   }
 
   private leafOf(index: number): Branch {
-    if (index >= this.tailOffset) return this.tail;
+    if (index >= this.size - this.tail.length) return this.tail;
     let node = this.root;
     for (let level = this.shift; level > 0; level -= bits) node = node[(index >>> level) & mask] as Branch;
     return node;

@@ -202,9 +202,11 @@ const encodedRows = new WeakMap<ChatMessage, CachedMessage>();
 function encodeRow(message: ChatMessage, conversationId: string): CachedMessage | null {
   const json = ChatCacheCodec.message(message, conversationId);
   if (json === null) return null;
+  // The client id the JSON carries: a user message's, none for other kinds.
+  const clientMsgId = json.client_msg_id;
   const row: CachedMessage = {
     id: message.id,
-    clientMsgId: isUserMessage(message) ? message.clientMsgId : null,
+    clientMsgId: typeof clientMsgId === 'string' ? clientMsgId : null,
     createdAt: message.createdAt,
     json,
     text: JSON.stringify(json),

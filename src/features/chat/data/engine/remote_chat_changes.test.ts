@@ -308,21 +308,23 @@ describe('RemoteChatChanges', () => {
       id: string,
       init: { watched?: boolean; local?: boolean; loading?: boolean; value?: boolean },
     ) => {
-      const t = new MessageThread(() => {});
+      const t = new MessageThread();
       if (init.value !== false) {
         const at = new Date(2025, 2, 1, 8, 0);
-        t.state.value = init.local
-          ? [
-              new TextMessage({
-                id: 'local:x',
-                clientMsgId: 'x',
-                status: 'sending',
-                createdAt: at,
-                senderId: 'u1',
-                text: 'a',
-              }),
-            ]
-          : [new TextMessage({ id: 's1', createdAt: at, senderId: 'u2', text: 'a' })];
+        t.setAll(
+          init.local
+            ? [
+                new TextMessage({
+                  id: 'local:x',
+                  clientMsgId: 'x',
+                  status: 'sending',
+                  createdAt: at,
+                  senderId: 'u1',
+                  text: 'a',
+                }),
+              ]
+            : [new TextMessage({ id: 's1', createdAt: at, senderId: 'u2', text: 'a' })],
+        );
       }
       if (init.watched) t.state.stream().subscribe(() => {});
       if (init.loading) t.latestLoad = new Promise(() => {});

@@ -6,13 +6,23 @@ import { Err, Ok, Result } from '@core/error/result';
 import type { TimerScheduler } from '@core/util/clock';
 import { RealtimeBackoff } from '@core/realtime/realtime_backoff';
 import { SessionValidation, type SessionValidationGate } from '@core/session/session_validation_gate';
-import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
+import {
+  isUserMessage,
+  type ChatMessage,
+  type UserMessage,
+} from '@features/chat/domain/entities/messages/chat_message';
+import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
+import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
+import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
+import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
+import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 
 import type { PendingMedia } from './pending_media';
 import type { ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import type { MediaUploader } from '@features/chat/domain/repositories/media_adapters';
 
 import type { ChatRemoteDataSource } from '../remote/chat_remote_data_source';
+import { messageToEntity } from '../wire/message_to_entity';
 import type { ChatPostCalls, PostCall } from './post_calls';
 import type { MessageVisibility } from '../state/message_visibility';
 import { RemoteChatMedia } from './remote_chat_media';
@@ -22,7 +32,7 @@ import {
   sendRecovery,
   type SendRecovery,
 } from './send_failure_recovery';
-import { keepLocalFile, withState, type SendStat, type ThreadBookkeeping } from '../state/thread_bookkeeping';
+import { withState, type SendStat, type ThreadBookkeeping } from '../state/thread_bookkeeping';
 
 export interface RemoteChatOutboxDeps {
   readonly book: ThreadBookkeeping;
@@ -55,6 +65,34 @@ const maxServerHolds = 5;
 
 const done: Result<void> = new Ok(undefined);
 const noPostCall = 'Không gửi được tin nhắn.';
+
+const sentDefaults = { reactions: [], forwarded: false, status: 'sent', progress: null } as const;
+
+/** The confirmed media message, still showing the sender's own file from disk. */
+function keepLocalFile(local: UserMessage, sent: ChatMessage | null): ChatMessage | null {
+  if (sent === null) return null;
+  if (local.kind === 'album' && sent.kind === 'album') {
+    if (local.items.length !== sent.items.length) return sent;
+    const items = sent.items.map(
+      (item, i) => new ChatMediaItem({ ...item, localPath: local.items[i]!.localPath }),
+    );
+    return sent.copyWith({ items });
+  }
+  if (!('localPath' in local) || local.localPath === null || local.kind !== sent.kind) return sent;
+  const localPath = local.localPath;
+  switch (sent.kind) {
+    case 'image':
+      return new ImageMessage({ ...sent, ...sentDefaults, localPath });
+    case 'video':
+      return new VideoMessage({ ...sent, ...sentDefaults, localPath });
+    case 'voice':
+      return new VoiceMessage({ ...sent, ...sentDefaults, localPath });
+    case 'file':
+      return new FileMessage({ ...sent, ...sentDefaults, localPath });
+    default:
+      return sent;
+  }
+}
 
 /**
  * Per-conversation send queues drained oldest first, with holds and a randomised, growing retry delay
@@ -316,7 +354,7 @@ export class RemoteChatOutbox {
       this.dequeue(chatId, message.id);
       this.forgetSendStats(message.id);
       if (this.deps.visibility.deletedChats.has(chatId)) return done;
-      const confirmed = keepLocalFile(message, outcome.value.toEntity(book.isGroup(chatId)));
+      const confirmed = keepLocalFile(message, messageToEntity(outcome.value, book.isGroup(chatId)));
       book.applyMessages(chatId, confirmed === null ? [] : [confirmed], 'confirmation', message.id);
       if (this.deps.visibility.clearTimes.has(chatId)) this.deps.reappearance.reappearAfterSend(chatId);
       return done;

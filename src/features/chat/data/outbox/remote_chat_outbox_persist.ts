@@ -1,6 +1,7 @@
 import type { Clock, TimerScheduler } from '@core/util/clock';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import { isJsonInteger } from '@core/util/json_values';
+import { nonEmptyText } from '@core/util/text_blank';
 import { CustomerCard } from '@features/customers/public';
 import { MentionSpan } from '@features/chat/domain/entities/mention_span';
 import { isUserMessage, type UserMessage } from '@features/chat/domain/entities/messages/chat_message';
@@ -189,10 +190,6 @@ function replyFrom(value: unknown): ReplyQuote | null {
   }
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 function mentionsOf(payload: JsonObject): Mentioned {
   return {
     mentions: texts(payload.mentions),
@@ -273,7 +270,7 @@ export class RemoteChatOutboxPersist {
   async writeOutbox(): Promise<void> {
     const store = this.outboxStore;
     if (store === null) return;
-    await this.restored;
+    if (!this.restoreDone) await this.restored;
     while (this.dirtyOutbox.size > 0 && !this.deps.book.stopped) {
       const chatId = this.dirtyOutbox.values().next().value as string;
       this.dirtyOutbox.delete(chatId);

@@ -154,8 +154,6 @@ describe('the path of one text send and its confirmation', () => {
       'cache',
       'outboxStore',
       'cache',
-      'outboxStore',
-      'cache',
     ]);
   });
 
@@ -185,17 +183,14 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/data/state/message_thread.ts',
       'features/chat/data/state/replaying_state.ts',
       'features/chat/data/state/thread_bookkeeping.ts',
-      'features/chat/data/wire/message_dto.ts',
-      'features/chat/data/wire/message_reaction_dto.ts',
       'features/chat/data/wire/message_to_entity.ts',
-      'features/chat/domain/cards/listing_prefix_rename.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/entities/messages/chat_message.ts',
       'features/chat/domain/entities/messages/message_base.ts',
       'features/chat/domain/entities/messages/text_message.ts',
       'features/directory/domain/snapshot_name_book.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(273);
+    expect(count.calls).toBeLessThanOrEqual(215);
   });
 
   it.each([

@@ -33,15 +33,13 @@ export class ConversationState {
   /** A message posted at once has not answered yet; `held` once it waits for a retry. */
   directSend: { held: boolean } | null = null;
 
-  constructor(private readonly onThreadChange: () => void) {}
-
   get thread(): MessageThread | null {
     return this.#thread;
   }
 
   /** The thread, made on first use. */
   openThread(): MessageThread {
-    this.#thread ??= new MessageThread(this.onThreadChange);
+    this.#thread ??= new MessageThread();
     return this.#thread;
   }
 
@@ -59,8 +57,6 @@ export class ConversationStates {
   readonly #states = new Map<string, ConversationState>();
   readonly threads: ReadonlyMap<string, MessageThread> = new ThreadsView(this.#states);
 
-  constructor(private readonly onThreadChange: (chatId: string) => void) {}
-
   get(chatId: string): ConversationState | undefined {
     return this.#states.get(chatId);
   }
@@ -69,7 +65,7 @@ export class ConversationStates {
   of(chatId: string): ConversationState {
     let state = this.#states.get(chatId);
     if (state === undefined) {
-      state = new ConversationState(() => this.onThreadChange(chatId));
+      state = new ConversationState();
       this.#states.set(chatId, state);
     }
     return state;

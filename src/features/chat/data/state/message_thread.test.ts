@@ -38,7 +38,7 @@ describe('mergeMessages', () => {
 
 describe('MessageThread', () => {
   const thread = (...messages: TextMessage[]) => {
-    const made = new MessageThread(() => {});
+    const made = new MessageThread();
     made.setAll(messages);
     return made;
   };
@@ -157,13 +157,31 @@ describe('MessageThread.merge', () => {
         expect: (items) => items.map((message) => (message.id === id ? replacement : message)),
       };
     }
-    if (roll < 0.8) {
+    if (roll < 0.75) {
       const added =
         random() < 0.8 ? text(`local:n${step}`, minute, `k${step % 8}`) : text(`s${step}`, minute);
       return {
         name: 'append',
         apply: (thread) => thread.append(added),
         expect: (items) => [...items, added],
+      };
+    }
+    if (roll < 0.8) {
+      // An unsent message as it now stands: a held one changed in place, or a new one at the end.
+      const locals = list.filter((message) => message.id.startsWith('local:'));
+      const held =
+        locals.length > 0 && random() < 0.6 ? locals[Math.floor(random() * locals.length)] : undefined;
+      const put =
+        held === undefined
+          ? text(`local:p${step}`, minute, `k${step % 8}`)
+          : text(held.id, held.createdAt.getUTCMinutes(), 'clientMsgId' in held ? held.clientMsgId : null);
+      return {
+        name: 'put',
+        apply: (thread) => thread.put(put),
+        expect: (items) =>
+          held === undefined
+            ? [...items, put]
+            : items.map((message) => (message.id === put.id ? put : message)),
       };
     }
     if (roll < 0.9) {
@@ -197,7 +215,7 @@ describe('MessageThread.merge', () => {
       const start = randomMessages(random, Math.floor(random() * 12), 0);
       // Half the histories start from a list no merge made: out of order, repeats, stray locals.
       let expected: ChatMessage[] = random() < 0.5 ? mergeMessages([], start) : start;
-      const thread = new MessageThread(() => {});
+      const thread = new MessageThread();
       thread.setAll(expected);
       let minute = 6;
       for (let step = 0; step < 40; step += 1) {
@@ -220,6 +238,11 @@ describe('MessageThread.merge', () => {
         expect(expected.every((message, i) => message === merged.at(i) && message === merged.at(i - n))).toBe(
           true,
         );
+        // Past either end there is nothing, as for an array, however far past.
+        expect(
+          [n, -n - 1, -n - 3].map((i) => merged.at(i)),
+          where,
+        ).toEqual([undefined, undefined, undefined]);
         const probes = ['s1', 's7', 'sys:2', 'local:k1', `local:k${step}`, `local:n${step}`, 'zz'];
         const expectedIds = ids(expected);
         expect(
@@ -249,7 +272,7 @@ describe('MessageThread.merge', () => {
       [text('s1', 1), checked],
       [checked, text('s1', 1)],
     ]) {
-      const thread = new MessageThread(() => {});
+      const thread = new MessageThread();
       thread.setAll(start);
       thread.merge([card({})]);
       const kept = thread.get('s2');
@@ -258,7 +281,7 @@ describe('MessageThread.merge', () => {
   });
 
   it('appends a newer message before the unsent ones and drops the local copy it confirms', () => {
-    const thread = new MessageThread(() => {});
+    const thread = new MessageThread();
     thread.setAll([text('s1', 1), text('local:a', 2, 'a'), text('local:b', 3, 'b')]);
     thread.merge([text('s2', 5, 'a')]);
     expect(ids([...thread.items])).toEqual(['s1', 's2', 'local:b']);

@@ -4,7 +4,7 @@ import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/
 
 import { PersistentVector } from '@core/util/persistent_vector';
 
-import { ReplayingState } from './replaying_state';
+import { ReplayingState, type ReplayingView } from './replaying_state';
 
 /** A message not yet confirmed by the server: "local:" and its client id. */
 export function isLocalId(id: string): boolean {
@@ -130,14 +130,17 @@ class ThreadMessages implements MessageList {
 
   at(index: number): ChatMessage | undefined {
     const i = Math.trunc(index) || 0;
-    const at = i < 0 ? i + this.length : i;
-    return at < this.body.size ? this.body.at(at) : this.unsent[at - this.body.size];
+    const size = this.body.size;
+    const at = i < 0 ? i + size + this.unsent.length : i;
+    if (at < 0) return undefined;
+    return at < size ? this.body.at(at) : this.unsent[at - size];
   }
 
   slice(start?: number, end?: number): ChatMessage[] {
     const size = this.body.size;
-    const from = clamp(start ?? 0, this.length);
-    const to = clamp(end ?? this.length, this.length);
+    const length = size + this.unsent.length;
+    const from = clamp(start ?? 0, length);
+    const to = clamp(end ?? length, length);
     const head = from < size ? this.body.slice(from, Math.min(to, size)) : [];
     return to > size ? head.concat(this.unsent.slice(Math.max(0, from - size), to - size)) : head;
   }
@@ -158,16 +161,16 @@ function clamp(index: number, length: number): number {
 /**
  * What the thread's operations need to know of one list without scanning it: where each id is (its
  * last place), the client ids of its non-local messages, and whether it is in merge order (sorted,
- * duplicate-free non-local messages, then local ones none of which a merge would drop). The maps are
- * handed on to the next list's index, so an index is used for one list only.
+ * duplicate-free non-local messages, then local ones none of which a merge would drop). A write moves
+ * the index on to the list it makes, maps and all, so an index stands for one list at a time.
  */
 class ThreadIndex {
   private constructor(
-    readonly list: ThreadMessages,
+    public list: ThreadMessages,
     readonly positions: Map<string, number>,
     readonly clientIds: Set<string>,
     readonly unique: boolean,
-    readonly inMergeOrder: boolean,
+    public inMergeOrder: boolean,
   ) {}
 
   static of(list: ThreadMessages): ThreadIndex {
@@ -203,7 +206,10 @@ class ThreadIndex {
    * the same instant and with the same client id: appended or replaced in place, without sorting.
    * Null otherwise.
    */
-  append(incoming: readonly ChatMessage[]): ThreadIndex | null {
+  append(
+    incoming: readonly ChatMessage[],
+    unsentRun: readonly ChatMessage[] = this.list.unsent,
+  ): ThreadIndex | null {
     if (!this.inMergeOrder) return null;
     const { body } = this.list;
     let previous = body.at(-1) ?? null;
@@ -243,7 +249,7 @@ class ThreadIndex {
       }
     }
     const unsent: ChatMessage[] = [];
-    for (const local of this.list.unsent) {
+    for (const local of unsentRun) {
       const clientId = clientIdOf(local);
       if (clientId !== null && arrived.has(clientId)) {
         this.positions.delete(local.id);
@@ -280,13 +286,32 @@ class ThreadIndex {
 
   /** The list without the unsent message of `id`. Null when it is not among the unsent ones. */
   removeUnsent(id: string): ThreadIndex | null {
+    const next = this.unsentWithout(id);
+    return next === null ? null : this.with(new ThreadMessages(this.list.body, next), this.inMergeOrder);
+  }
+
+  /**
+   * The unsent copy of `localId` taken out and `confirmed` merged, as one new list: no list is made
+   * in between. Null when the index cannot say it cheaply.
+   */
+  confirm(localId: string, confirmed: ChatMessage | null): ThreadIndex | null {
+    if (!this.inMergeOrder) return null;
+    const unsent = this.positions.has(localId) ? this.unsentWithout(localId) : this.list.unsent;
+    if (unsent === null) return null;
+    if (confirmed !== null) return this.append([confirmed], unsent);
+    return unsent === this.list.unsent ? this : this.with(new ThreadMessages(this.list.body, unsent), true);
+  }
+
+  /** The unsent run without `id`, the places after it moved up; null when it is not in that run. */
+  private unsentWithout(id: string): ChatMessage[] | null {
     const at = this.positions.get(id);
     const { body, unsent } = this.list;
     if (at === undefined || !this.unique || at < body.size) return null;
-    const next = unsent.filter((message) => message.id !== id);
+    const next: ChatMessage[] = [];
+    for (const message of unsent) if (message.id !== id) next.push(message);
     this.positions.delete(id);
     for (let i = at - body.size; i < next.length; i += 1) this.positions.set(next[i]!.id, body.size + i);
-    return this.with(new ThreadMessages(body, next), this.inMergeOrder);
+    return next;
   }
 
   /** The list with an unsent message added at its end. Null unless the list stays in merge order. */
@@ -300,14 +325,19 @@ class ThreadIndex {
   }
 
   private with(list: ThreadMessages, inMergeOrder: boolean): ThreadIndex {
-    return new ThreadIndex(list, this.positions, this.clientIds, this.unique, inMergeOrder);
+    this.list = list;
+    this.inMergeOrder = inMergeOrder;
+    return this;
   }
 }
 
 /** One conversation's loaded messages and its paging marks; owned by the repository. */
 export class MessageThread {
-  /** The list for watchers; it changes through the operations below, each one change. */
-  readonly state: ReplayingState<MessageList>;
+  /** The list for watchers; it changes through the operations below only, each one change. */
+  readonly state: ReplayingView<MessageList> & Pick<ReplayingState<MessageList>, 'close'>;
+  readonly #state = new ReplayingState<MessageList>();
+  /** What the state holds, kept at hand: the operations read it many times a change. */
+  #list: MessageList = noMessages;
   cacheReadStarted = false;
   cacheTracked = false;
   readonly cachedIds = new Set<string>();
@@ -334,12 +364,17 @@ export class MessageThread {
   resyncing = 0;
   /** Messages that came while a load that may answer with less than them was in flight. */
   readonly arrivedWhileLoading: ChatMessage[] = [];
+  /**
+   * Set by every write of the list, cleared by the one who records it: the edit that wrote it tells
+   * the conversation's change, so a write costs no call back into the state.
+   */
+  written = false;
   private index: ThreadIndex | null = null;
-  /** The list the index was made for: its own, or one set on the state directly. */
+  /** The list the index was made for. */
   private indexSource: MessageList | null = null;
 
-  constructor(onChange: () => void) {
-    this.state = new ReplayingState(() => onChange());
+  constructor() {
+    this.state = this.#state;
   }
 
   /**
@@ -351,7 +386,7 @@ export class MessageThread {
   }
 
   get items(): MessageList {
-    return this.state.value ?? noMessages;
+    return this.#list;
   }
 
   /**
@@ -389,12 +424,15 @@ export class MessageThread {
   /** The whole list at once (a page, a removal, a rewrite). */
   setAll(messages: Iterable<ChatMessage>): void {
     this.index = null;
-    this.state.value = ThreadMessages.of(messages);
+    this.written = true;
+    this.#list = ThreadMessages.of(messages);
+    this.#state.value = this.#list;
   }
 
   /** The same list again, so watchers recompute what they derive from more than the list. */
   republish(): void {
-    this.state.value = this.items;
+    this.written = true;
+    this.#state.value = this.#list;
   }
 
   /**
@@ -410,18 +448,30 @@ export class MessageThread {
   /** Every message with this id replaced; the list is set again even when none has it. */
   replace(messageId: string, replacement: ChatMessage): void {
     const index = this.indexed();
-    if (!index.positions.has(messageId)) {
-      this.republish();
-      return;
-    }
+    if (!index.positions.has(messageId)) this.republish();
+    else this.replaceIn(index, messageId, replacement);
+  }
+
+  /** Adds a message at the end of the list, after the unsent ones. */
+  append(message: ChatMessage): void {
+    this.appendIn(this.indexed(), message);
+  }
+
+  /** The message in place of the one with its id, or added at the end when the list has none: one lookup. */
+  put(message: ChatMessage): void {
+    const index = this.indexed();
+    if (index.positions.has(message.id)) this.replaceIn(index, message.id, message);
+    else this.appendIn(index, message);
+  }
+
+  private replaceIn(index: ThreadIndex, messageId: string, replacement: ChatMessage): void {
     const replaced = index.replace(messageId, replacement);
     if (replaced !== null) this.publish(replaced);
     else this.setAll(this.items.slice().map((message) => (message.id === messageId ? replacement : message)));
   }
 
-  /** Adds a message at the end of the list, after the unsent ones. */
-  append(message: ChatMessage): void {
-    const appended = this.indexed().appendUnsent(message);
+  private appendIn(index: ThreadIndex, message: ChatMessage): void {
+    const appended = index.appendUnsent(message);
     if (appended !== null) this.publish(appended);
     else this.setAll([...this.items, message]);
   }
@@ -435,13 +485,7 @@ export class MessageThread {
 
   /** The unsent copy of `localId` taken out and the server's message merged in its place, as one change. */
   confirm(localId: string, confirmed: ChatMessage | null): void {
-    const index = this.indexed();
-    const without = !index.inMergeOrder
-      ? null
-      : index.positions.has(localId)
-        ? index.removeUnsent(localId)
-        : index;
-    const next = without === null || confirmed === null ? without : without.append([confirmed]);
+    const next = this.indexed().confirm(localId, confirmed);
     if (next !== null) {
       this.publish(next);
       return;
@@ -454,7 +498,9 @@ export class MessageThread {
   private publish(index: ThreadIndex): void {
     this.index = index;
     this.indexSource = index.list;
-    this.state.value = index.list;
+    this.written = true;
+    this.#list = index.list;
+    this.#state.value = index.list;
   }
 
   private indexed(): ThreadIndex {

@@ -44,9 +44,8 @@ describe('ReplayingState', () => {
     expect([seen, ended]).toEqual([['mất mạng', 1, 'lại mất', 2], false]);
   });
 
-  it('after close delivers nothing but still stores values and runs onChange', async () => {
-    const changes: number[] = [];
-    const state = new ReplayingState<number>((value) => changes.push(value));
+  it('after close delivers nothing but still stores values', async () => {
+    const state = new ReplayingState<number>();
     const seen: (number | string)[] = [];
     let completed = false;
     state
@@ -55,6 +54,6 @@ describe('ReplayingState', () => {
     await state.close();
     state.value = 5;
     await turn();
-    expect([seen, changes, state.value, completed, state.listenerCount]).toEqual([[], [5], 5, false, 1]);
+    expect([seen, state.value, completed, state.listenerCount]).toEqual([[], 5, false, 1]);
   });
 });

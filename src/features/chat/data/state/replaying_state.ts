@@ -15,7 +15,7 @@ export type ReplayingView<T> = Pick<
  * A value holder whose stream gives each new listener the latest value (or, before any value, the
  * last failure) and then every later one. A failure is delivered as a value (`Err`), so a listener
  * stays subscribed and receives what comes after it. Deliveries run after the current synchronous
- * work, in order; `onChange` runs at once on every set, also after `close`.
+ * work, in order; after `close` a set still stores the value.
  */
 export class ReplayingState<T> {
   #value: T | undefined;
@@ -24,8 +24,6 @@ export class ReplayingState<T> {
   #closed = false;
   #listenerCount = 0;
   readonly #live = new Subject<Result<T>>();
-
-  constructor(private readonly onChange?: (value: T) => void) {}
 
   get hasValue(): boolean {
     return this.#hasValue;
@@ -40,8 +38,8 @@ export class ReplayingState<T> {
     this.#value = next;
     this.#hasValue = true;
     this.#failure = null;
-    if (!this.#closed) this.#live.next(new Ok(next));
-    this.onChange?.(next);
+    // The delivery is made only for someone to take it.
+    if (!this.#closed && this.#live.observed) this.#live.next(new Ok(next));
   }
 
   get isClosed(): boolean {

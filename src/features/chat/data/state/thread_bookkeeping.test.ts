@@ -70,6 +70,35 @@ describe('the write path of a conversation', () => {
       [{ threads: ['c1'], loose: ['c1'], list: true }],
     ],
     ['a change that writes nothing', (book) => book.change('c1', () => {}), []],
+    [
+      'the thread taking in its own cache rows alone',
+      (book) => book.applyMessages('c1', [text('m0', 0)], 'cache'),
+      [{ threads: [], loose: [], list: false }],
+    ],
+    [
+      'cache rows taken in after another write of the same change',
+      (book) =>
+        book.change('c1', (edit) => {
+          edit.thread.replace('m1', text('m1', 1, 'sửa'));
+          book.applyMessages('c1', [text('m0', 0)], 'cache');
+        }),
+      [{ threads: ['c1'], loose: [], list: true }],
+    ],
+    [
+      'a write after cache rows in the same change',
+      (book) =>
+        book.change('c1', (edit) => {
+          book.applyMessages('c1', [text('m0', 0)], 'cache');
+          edit.thread.merge([text('m2', 2)]);
+          edit.touchLast();
+        }),
+      [{ threads: ['c1'], loose: [], list: true }],
+    ],
+    [
+      "a thread written inside another conversation's change",
+      (book) => book.change('c2', () => book.applyMessages('c1', [text('m2', 2)], 'page')),
+      [{ threads: ['c1'], loose: [], list: true }],
+    ],
   ])('%s publishes once at most', (_name, write, expected) => {
     const { book, published } = loadedBook();
     write(book);

@@ -5,12 +5,7 @@ import { sameValue } from '@core/util/same_value';
 import { compareInInbox, sortInbox, type Chat } from '@features/chat/domain/entities/chat';
 import type { MessageList } from '@features/chat/domain/entities/message_list';
 import type { ChatMessage, UserMessage } from '@features/chat/domain/entities/messages/chat_message';
-import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
-import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
 import type { DeliveryStatus } from '@features/chat/domain/entities/messages/message_base';
-import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_message';
-import { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
 import type { SnapshotNameBook } from '@features/directory/public';
 
 import type { MessageRecord } from './message_visibility';
@@ -77,34 +72,6 @@ export function withState<M extends ChatMessage>(message: M, changes: StateChang
   }
 }
 
-const sentDefaults = { reactions: [], forwarded: false, status: 'sent', progress: null } as const;
-
-/** The confirmed media message, still showing the sender's own file from disk. */
-export function keepLocalFile(local: UserMessage, sent: ChatMessage | null): ChatMessage | null {
-  if (sent === null) return null;
-  if (local.kind === 'album' && sent.kind === 'album') {
-    if (local.items.length !== sent.items.length) return sent;
-    const items = sent.items.map(
-      (item, i) => new ChatMediaItem({ ...item, localPath: local.items[i]!.localPath }),
-    );
-    return sent.copyWith({ items });
-  }
-  if (!('localPath' in local) || local.localPath === null || local.kind !== sent.kind) return sent;
-  const localPath = local.localPath;
-  switch (sent.kind) {
-    case 'image':
-      return new ImageMessage({ ...sent, ...sentDefaults, localPath });
-    case 'video':
-      return new VideoMessage({ ...sent, ...sentDefaults, localPath });
-    case 'voice':
-      return new VoiceMessage({ ...sent, ...sentDefaults, localPath });
-    case 'file':
-      return new FileMessage({ ...sent, ...sentDefaults, localPath });
-    default:
-      return sent;
-  }
-}
-
 /**
  * The list in order from the one published before, with the `touched` chats taken out and put back
  * where they now belong: a change of one chat costs a search, not a sort of the inbox. Null when a
@@ -137,10 +104,10 @@ function reordered(
 }
 
 /** The thread's operations that change its list: only an edit given by `change` reaches them. */
-type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'remove' | 'confirm' | 'republish';
+type ThreadWrite = 'setAll' | 'merge' | 'replace' | 'append' | 'put' | 'remove' | 'confirm' | 'republish';
 
 /** A thread as the parts outside the state see it: its list and marks, none of its writes. */
-export type ThreadView = Omit<MessageThread, ThreadWrite | 'state'> & {
+export type ThreadView = Omit<MessageThread, ThreadWrite | 'state' | 'written'> & {
   readonly state: ReplayingView<MessageList>;
 };
 
@@ -208,7 +175,7 @@ export class ThreadBookkeeping {
   private touchedChats: Set<string> | null = null;
 
   constructor(readonly nameBook: SnapshotNameBook) {
-    this.conversations = new ConversationStates((chatId) => this.threadChanged(chatId));
+    this.conversations = new ConversationStates();
     this.threads = this.conversations.threads;
     this.visibility = new MessageVisibility(this.conversations);
   }
@@ -233,14 +200,15 @@ export class ThreadBookkeeping {
         touchLast: () => this.touchLast(chatId, state.thread),
         pending: (message, record) => {
           const thread = state.openThread();
-          if (thread.has(message.id)) thread.replace(message.id, message);
-          else thread.append(message);
+          thread.put(message);
           this.touchLast(chatId, thread);
           if (record !== undefined) this.sendRecords.set(message.id, record);
-          this.pendingOf(chatId).sendRecords = true;
+          this.settle(chatId, thread).sendRecords = true;
         },
       });
     } finally {
+      const thread = state.thread;
+      if (thread?.written === true) this.settle(chatId, thread);
       this.depth -= 1;
       if (this.depth === 0) this.publish();
     }
@@ -272,17 +240,20 @@ export class ThreadBookkeeping {
       return;
     }
     if (origin === 'page' || origin === 'cache') {
-      const change = this.pendingOf(chatId);
+      const thread = edit.thread;
+      const change = this.settle(chatId, thread);
       const unchanged = !change.thread;
-      edit.thread.merge(messages);
+      thread.merge(messages);
       edit.touchLast();
+      this.settle(chatId, thread);
       if (origin === 'cache' && unchanged) change.fromCache = true;
       return;
     }
     if (origin === 'confirmation') {
-      edit.thread.confirm(replacing ?? '', messages[0] ?? null);
-      edit.touchLast();
-      this.keepLoose(chatId, messages);
+      const thread = edit.thread;
+      thread.confirm(replacing ?? '', messages[0] ?? null);
+      this.touchLast(chatId, thread);
+      this.settle(chatId, thread).loose.push(...messages);
       return;
     }
     const thread = this.threads.get(chatId);
@@ -404,11 +375,18 @@ export class ThreadBookkeeping {
     if (this.depth === 0) this.publish();
   }
 
-  private threadChanged(chatId: string): void {
+  /**
+   * The conversation's pending change, with what the thread's writes since the last call did: a
+   * write is recorded by the edit that made it, when it ends or when it must know.
+   */
+  private settle(chatId: string, thread: MessageThread): PendingChange {
     const change = this.pendingOf(chatId);
-    change.thread = true;
-    change.fromCache = false;
-    if (this.depth === 0) this.publish();
+    if (thread.written) {
+      thread.written = false;
+      change.thread = true;
+      change.fromCache = false;
+    }
+    return change;
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {

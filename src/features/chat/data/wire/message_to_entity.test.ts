@@ -249,6 +249,14 @@ describe('MessageDto.toEntity', () => {
     ]).toEqual([hex40, ['u2'], true, 1]);
   });
 
+  it.each([
+    ['text', 'Tin đăng: căn hộ'],
+    ['sticker', 'Tin đăng: căn hộ'],
+    ['listing', 'Nguồn nhà: căn hộ'],
+  ])('leaves the listing prefix of a %s as the card types alone rewrite it', (type, shown) => {
+    expect(mapped('text', { type, content: 'Tin đăng: căn hộ' }).text).toBe(shown);
+  });
+
   it('rewrites the listing prefix of every line when a listing has no object', () => {
     const text = mapped('text', {
       type: 'listing',

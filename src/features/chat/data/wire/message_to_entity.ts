@@ -70,7 +70,11 @@ function shared(dto: TextRecordFields, createdAt: Date): UserMessageInit {
     senderId: dto.senderId ?? '',
     clientMsgId: dto.clientMsgId,
     replyTo: dto.replyTo?.toEntity() ?? null,
-    reactions: MessageReactionDto.toEntities(dto.reactions),
+    // Most messages carry none: nothing to read then.
+    reactions:
+      dto.reactions === null || dto.reactions.length === 0
+        ? []
+        : MessageReactionDto.toEntities(dto.reactions),
     forwarded: dto.forwarded ?? false,
     status: 'sent',
   };
@@ -226,7 +230,9 @@ export function messageToEntity(dto: MessageDto, isGroup: boolean): ChatMessage 
 export function textMessageOf(dto: TextRecordFields, createdAt: Date): TextMessage | null {
   const type = dto.type;
   const content = dto.content ?? '';
-  const text = type !== null && isListingPreviewType(type) ? renameListingPrefixLines(content) : content;
+  // Only the card types' previews carry the old listing prefix; a text is taken as it is.
+  const renamed = type !== null && type !== 'text' && isListingPreviewType(type);
+  const text = renamed ? renameListingPrefixLines(content) : content;
   if (isBlank(text)) return null;
   return new TextMessage(
     sharedWith(dto, createdAt, Object.assign(mentionFields(dto), { text, editedAt: dto.editedAt })),
