@@ -13,6 +13,10 @@ export interface CallCount {
 
 const sourceRoot = '/src/';
 
+// Under the test runner an imported binding is read through an accessor the module loader adds to the
+// exporting file. The app's bundle has none: they measure the loader, not the path.
+const loaderAccessor = /__vite_ssr_exportName__\("[^"]*", $/;
+
 function projectFile(url: string): string | null {
   if (url === '') return null;
   const path = url.startsWith('file:') ? fileURLToPath(url) : url.split('?')[0]!;
@@ -39,18 +43,27 @@ export async function countCalls(run: () => Promise<void>): Promise<CallCount> {
     await run();
     const { result } = await session.post('Profiler.takePreciseCoverage');
     await session.post('Profiler.stopPreciseCoverage');
+    // The debugger hands out the scripts' sources, as the loader made them.
+    await session.post('Debugger.enable');
     const byFile = new Map<string, number>();
     for (const script of result) {
       const file = projectFile(script.url);
       if (file === null) continue;
-      // The first range of a script is its module body; the rest are its functions.
-      const calls = script.functions
-        .filter((fn) => fn.functionName !== '' || fn.ranges[0]!.startOffset !== 0)
-        .reduce((sum, fn) => sum + fn.ranges[0]!.count, 0);
+      let source: string | null = null;
+      let calls = 0;
+      for (const fn of script.functions) {
+        const { startOffset, count } = fn.ranges[0]!;
+        // The first range of a script is its module body; the rest are its functions.
+        if (count === 0 || (fn.functionName === '' && startOffset === 0)) continue;
+        if (fn.functionName === '') {
+          source ??= (await session.post('Debugger.getScriptSource', { scriptId: script.scriptId }))
+            .scriptSource;
+          if (loaderAccessor.test(source.slice(Math.max(0, startOffset - 200), startOffset))) continue;
+        }
+        calls += count;
+        if (process.env.CALLS_DEBUG) console.log('FN', file, fn.functionName, count);
+      }
       if (calls > 0) byFile.set(file, (byFile.get(file) ?? 0) + calls);
-      if (process.env.CALLS_DEBUG)
-        for (const fn of script.functions)
-          if (fn.ranges[0]!.count > 0) console.log('FN', file, fn.functionName, fn.ranges[0]!.count);
     }
     const files = [...byFile.keys()].sort();
     return { files, calls: [...byFile.values()].reduce((a, b) => a + b, 0), byFile };

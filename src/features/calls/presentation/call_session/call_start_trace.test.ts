@@ -108,7 +108,6 @@ describe('the path of a call from the header button to the media connect', () =>
     expect(count.files).toEqual([
       'core/analytics/analytics_providers.ts',
       'core/analytics/analytics_service.ts',
-      'core/config/app_feature_flags.ts',
       'core/config/app_feature_flags_cache.ts',
       'core/config/app_feature_flags_controller.ts',
       'core/config/config_providers.ts',
@@ -122,18 +121,14 @@ describe('the path of a call from the header button to the media connect', () =>
       'core/di/provider_container.ts',
       'core/di/provider_element.ts',
       'core/error/result.ts',
-      'core/network/network_providers.ts',
       'core/platform/platform_providers.ts',
-      'core/session/session_providers.ts',
       'core/session/session_validation_gate.ts',
       'core/storage/storage_providers.ts',
       'core/util/clock.ts',
       'core/util/micro_instant.ts',
       'core/util/text_blank.ts',
       'core/widgets/toasts/toast_controller.ts',
-      'core/widgets/widgets_providers.ts',
       'features/calls/di/call_feature_flags.ts',
-      'features/calls/di/call_media_providers.ts',
       'features/calls/di/calls_providers.ts',
       'features/calls/domain/call_analytics.ts',
       'features/calls/domain/call_commands.ts',
@@ -150,15 +145,11 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/calls/presentation/call_start/start_chat_call.ts',
       'features/chat/domain/entities/chat.ts',
       'features/chat/domain/rules/chat_rules.ts',
-      'features/chat/public.ts',
       'features/directory/di/directory_providers.ts',
       'features/directory/domain/directory.ts',
       'features/directory/domain/directory_repository.ts',
       'features/directory/domain/person.ts',
-      'features/directory/public.ts',
-      'features/media_room/di/media_room_providers.ts',
-      'features/media_room/public.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1274);
+    expect(count.calls).toBeLessThanOrEqual(1135);
   });
 });

@@ -168,7 +168,6 @@ describe('the path of one text send and its confirmation', () => {
     expect(shown.ok && shown.value.at(-1)?.id).toBe('m4');
     expect(count.files).toEqual([
       'core/error/result.ts',
-      'core/network/map_to_failure.ts',
       'core/util/persistent_vector.ts',
       'core/util/text_blank.ts',
       'core/util/with_changes.ts',
@@ -190,7 +189,7 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/domain/entities/messages/text_message.ts',
       'features/directory/domain/snapshot_name_book.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(215);
+    expect(count.calls).toBeLessThanOrEqual(196);
   });
 
   it.each([
