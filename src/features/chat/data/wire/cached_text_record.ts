@@ -4,12 +4,13 @@ import { isJsonObject } from '@core/util/json_object';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
 import type { TextMessage } from '@features/chat/domain/entities/messages/text_message';
+import type { MentionSpan } from '@features/chat/domain/entities/mention_span';
 
 import type { MessageRecord } from '../state/message_visibility';
 import { mentionRanges } from './message_dto';
 import { MessageReactionDto } from './message_reaction_dto';
 import { MessageReplyDto } from './message_reply_dto';
-import { textMessageOf } from './message_to_entity';
+import { textMessageOf, type TextRecordFields } from './message_to_entity';
 
 const textOrAbsent = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || typeof value === 'string';
@@ -65,27 +66,52 @@ export function readCachedText(json: JsonObject, rowTime: Date | null = null): M
   if (reply !== undefined && reply !== null && !isJsonObject(reply)) return undefined;
   if (mentions !== undefined && mentions !== null && !isTextList(mentions)) return undefined;
   if (reactions !== undefined && reactions !== null && !isObjectList(reactions)) return undefined;
-  let entity: TextMessage | null = null;
-  const record = {
+  const record = new CachedTextRecord(
     id,
-    type,
-    clientMsgId: client_msg_id ?? null,
-    senderId: sender_id ?? null,
-    senderName: sender_name ?? null,
-    content: content ?? null,
+    client_msg_id ?? null,
+    sender_id ?? null,
+    sender_name ?? null,
+    content ?? null,
     createdAt,
-    replyTo: isJsonObject(reply) ? MessageReplyDto.fromJson(reply) : null,
+    isJsonObject(reply) ? MessageReplyDto.fromJson(reply) : null,
     editedAt,
-    mentions: mentions ?? null,
-    mentionAll: flagOf(json.mention_all),
-    mentionRanges: mentionRanges(json.mention_ranges),
-    reactions: reactions?.map(MessageReactionDto.fromJson) ?? null,
-    forwarded: flagOf(json.forwarded),
-    // In the literal, so that every record has one shape.
-    toEntity: (): ChatMessage => entity!,
-  };
-  entity = textMessageOf(record, createdAt);
-  return entity === null ? undefined : record;
+    mentions ?? null,
+    flagOf(json.mention_all),
+    mentionRanges(json.mention_ranges),
+    reactions?.map(MessageReactionDto.fromJson) ?? null,
+    flagOf(json.forwarded),
+  );
+  record.entity = textMessageOf(record, createdAt);
+  return record.entity === null ? undefined : record;
+}
+
+/**
+ * A cached text read directly, holding its entity: one class, so that hundreds of records share one
+ * shape and no record carries a function of its own.
+ */
+class CachedTextRecord implements MessageRecord, TextRecordFields {
+  readonly type = 'text';
+  entity: TextMessage | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly clientMsgId: string | null,
+    readonly senderId: string | null,
+    readonly senderName: string | null,
+    readonly content: string | null,
+    readonly createdAt: Date,
+    readonly replyTo: MessageReplyDto | null,
+    readonly editedAt: Date | null,
+    readonly mentions: readonly string[] | null,
+    readonly mentionAll: boolean | null,
+    readonly mentionRanges: readonly MentionSpan[] | null,
+    readonly reactions: readonly MessageReactionDto[] | null,
+    readonly forwarded: boolean | null,
+  ) {}
+
+  toEntity(): ChatMessage | null {
+    return this.entity;
+  }
 }
 
 function isTextList(value: unknown): value is string[] {

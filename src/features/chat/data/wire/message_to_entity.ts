@@ -234,7 +234,21 @@ export function textMessageOf(dto: TextRecordFields, createdAt: Date): TextMessa
   const renamed = type !== null && type !== 'text' && isListingPreviewType(type);
   const text = renamed ? renameListingPrefixLines(content) : content;
   if (isBlank(text)) return null;
-  return new TextMessage(
-    sharedWith(dto, createdAt, Object.assign(mentionFields(dto), { text, editedAt: dto.editedAt })),
-  );
+  // The shared fields spelled out in one literal: texts are most of a thread read from the cache, and
+  // an object built from copies (`sharedWith`, a spread) costs several times more.
+  return new TextMessage({
+    id: dto.id,
+    createdAt,
+    senderId: dto.senderId ?? '',
+    clientMsgId: dto.clientMsgId,
+    replyTo: dto.replyTo?.toEntity() ?? null,
+    reactions: MessageReactionDto.toEntities(dto.reactions),
+    forwarded: dto.forwarded ?? false,
+    status: 'sent',
+    text,
+    editedAt: dto.editedAt,
+    mentions: (dto.mentions ?? []).filter((id) => id !== ''),
+    mentionAll: dto.mentionAll ?? false,
+    mentionRanges: dto.mentionRanges ?? [],
+  });
 }

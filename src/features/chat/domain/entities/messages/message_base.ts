@@ -3,6 +3,10 @@ import { nonEmptyText } from '@core/util/text_blank';
 import type { MessageReaction } from '../message_reaction';
 import type { ReplyQuote } from '../reply_quote';
 
+// Most messages carry no reactions, and a thread read from the cache builds hundreds at once: they
+// share one empty list.
+const noReactions: readonly never[] = Object.freeze([]);
+
 const deliveryStatuses = ['sending', 'sent', 'failed'] as const;
 
 /**
@@ -72,7 +76,7 @@ export abstract class UserMessageBase extends ChatMessageBase implements UserMes
     super(init);
     this.senderId = init.senderId;
     this.forwarded = init.forwarded ?? false;
-    this.reactions = Object.freeze([...(init.reactions ?? [])]);
+    this.reactions = init.reactions?.length ? Object.freeze([...init.reactions]) : noReactions;
     this.replyTo = init.replyTo ?? null;
     this.status = init.status ?? 'sent';
     // An empty client id would match every other empty one when sends are matched to replies.

@@ -33,6 +33,9 @@ export interface TextMessageChanges {
   readonly mentionRanges?: readonly MentionSpan[];
 }
 
+// Most texts mention nobody: they share one empty list (a module's own, read without an import).
+const noMentions: readonly never[] = Object.freeze([]);
+
 export class TextMessage extends UserMessageBase implements TextMessageFields {
   readonly kind = 'text';
   readonly text: string;
@@ -44,9 +47,9 @@ export class TextMessage extends UserMessageBase implements TextMessageFields {
   constructor(init: TextMessageInit) {
     super(init);
     this.text = init.text;
-    this.mentions = Object.freeze([...(init.mentions ?? [])]);
+    this.mentions = init.mentions?.length ? Object.freeze([...init.mentions]) : noMentions;
     this.mentionAll = init.mentionAll ?? false;
-    this.mentionRanges = Object.freeze([...(init.mentionRanges ?? [])]);
+    this.mentionRanges = init.mentionRanges?.length ? Object.freeze([...init.mentionRanges]) : noMentions;
     this.editedAt = init.editedAt ?? null;
   }
 
