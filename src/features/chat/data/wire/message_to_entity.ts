@@ -12,6 +12,7 @@ import { AiCardMessage } from '@features/chat/domain/entities/messages/ai_card_m
 import { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
 import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
+import type { MessageReaction } from '@features/chat/domain/entities/message_reaction';
 import { CustomerMessage } from '@features/chat/domain/entities/messages/customer_message';
 import { FileMessage } from '@features/chat/domain/entities/messages/file_message';
 import { ImageMessage } from '@features/chat/domain/entities/messages/image_message';
@@ -70,14 +71,17 @@ function shared(dto: TextRecordFields, createdAt: Date): UserMessageInit {
     senderId: dto.senderId ?? '',
     clientMsgId: dto.clientMsgId,
     replyTo: dto.replyTo?.toEntity() ?? null,
-    // Most messages carry none: nothing to read then.
-    reactions:
-      dto.reactions === null || dto.reactions.length === 0
-        ? []
-        : MessageReactionDto.toEntities(dto.reactions),
+    reactions: reactionsOf(dto),
     forwarded: dto.forwarded ?? false,
     status: 'sent',
   };
+}
+
+function reactionsOf(dto: TextRecordFields): MessageReaction[] {
+  // Most messages carry none: nothing to read then.
+  return dto.reactions === null || dto.reactions.length === 0
+    ? []
+    : MessageReactionDto.toEntities(dto.reactions);
 }
 
 /**
@@ -242,7 +246,7 @@ export function textMessageOf(dto: TextRecordFields, createdAt: Date): TextMessa
     senderId: dto.senderId ?? '',
     clientMsgId: dto.clientMsgId,
     replyTo: dto.replyTo?.toEntity() ?? null,
-    reactions: MessageReactionDto.toEntities(dto.reactions),
+    reactions: reactionsOf(dto),
     forwarded: dto.forwarded ?? false,
     status: 'sent',
     text,
