@@ -95,11 +95,22 @@ describe('delivery across a killed process', () => {
     async () => {
       const server = await DedupingMessageServer.start();
       try {
-        const full = await runKillableChild(script, ['send', prepare('full'), server.baseUrl, '0']);
-        expect(full.killed).toBe(false);
-        expect([...server.stored.keys()].sort()).toEqual(clientIds);
-        expect(deliveryFaults(server)).toEqual([]);
-        const steps = full.steps.length;
+        // Writes coalesce by timing, so runs take more or fewer steps: kill points are drawn over the
+        // steps that each of three whole runs reached.
+        let steps = Number.POSITIVE_INFINITY;
+        for (let measured = 0; measured < 3; measured += 1) {
+          server.stored.clear();
+          const full = await runKillableChild(script, [
+            'send',
+            prepare(`full-${measured}`),
+            server.baseUrl,
+            '0',
+          ]);
+          expect(full.killed).toBe(false);
+          expect([...server.stored.keys()].sort()).toEqual(clientIds);
+          expect(deliveryFaults(server)).toEqual([]);
+          steps = Math.min(steps, full.steps.length);
+        }
         const random = seededRandom(seed);
         let kills = 0;
 
@@ -109,7 +120,7 @@ describe('delivery across a killed process', () => {
           const dir = prepare(`run-${run}`);
           const context = `run ${run}, kill after step ${stopAfter}`;
           const killed = await runKillableChild(script, ['send', dir, server.baseUrl, String(stopAfter)]);
-          // Writes coalesce by timing, so a run may take fewer steps than the measured one and finish.
+          // A run may still take fewer steps than the measured ones and finish.
           if (killed.killed) kills += 1;
           const owed = new Set([...server.stored.keys(), ...storedRows(dir)]);
 
