@@ -258,7 +258,8 @@ class ThreadIndex {
         unsent.push(local);
       }
     }
-    return this.with(new ThreadMessages(next, unsent), true);
+    this.list = new ThreadMessages(next, unsent);
+    return this;
   }
 
   /**
@@ -320,8 +321,10 @@ class ThreadIndex {
     if (!this.inMergeOrder || !isLocalId(message.id) || this.positions.has(message.id)) return null;
     if (clientId !== null && this.clientIds.has(clientId)) return null;
     const { body, unsent } = this.list;
-    this.positions.set(message.id, this.list.length);
-    return this.with(new ThreadMessages(body, [...unsent, message]), true);
+    this.positions.set(message.id, body.size + unsent.length);
+    // Still in merge order: nothing but the list changes.
+    this.list = new ThreadMessages(body, [...unsent, message]);
+    return this;
   }
 
   private with(list: ThreadMessages, inMergeOrder: boolean): ThreadIndex {
@@ -394,7 +397,7 @@ export class MessageThread {
    * message of the thread.
    */
   get unsent(): readonly ChatMessage[] {
-    const items = this.items;
+    const items = this.#list;
     if (items instanceof ThreadMessages) return items.unsent;
     const run: ChatMessage[] = [];
     for (let i = items.length - 1; i >= 0 && isLocalId(items.at(i)!.id); i -= 1) run.unshift(items.at(i)!);
@@ -504,7 +507,7 @@ export class MessageThread {
   }
 
   private indexed(): ThreadIndex {
-    const items = this.items;
+    const items = this.#list;
     if (this.index === null || this.indexSource !== items) {
       this.index = ThreadIndex.of(items instanceof ThreadMessages ? items : ThreadMessages.of(items));
       this.indexSource = items;

@@ -190,16 +190,18 @@ export class ThreadBookkeeping {
    */
   change(chatId: string, edit: (conversation: ConversationEdit) => void): void {
     const state = this.conversations.of(chatId);
+    // Only an edit reaches a thread's writes: a thread it never opened was not written.
+    let opened: MessageThread | null = null;
     this.depth += 1;
     try {
       edit({
         get thread() {
-          return state.openThread();
+          return (opened ??= state.openThread());
         },
         update: (change) => this.update(chatId, change),
-        touchLast: () => this.touchLast(chatId, state.thread),
+        touchLast: () => this.touchLast(chatId, opened ?? state.thread),
         pending: (message, record) => {
-          const thread = state.openThread();
+          const thread = (opened ??= state.openThread());
           thread.put(message);
           this.touchLast(chatId, thread);
           if (record !== undefined) this.sendRecords.set(message.id, record);
@@ -207,7 +209,8 @@ export class ThreadBookkeeping {
         },
       });
     } finally {
-      const thread = state.thread;
+      // Set by the edit's closures, which the compiler's narrowing does not follow.
+      const thread = opened as MessageThread | null;
       if (thread?.written === true) this.settle(chatId, thread);
       this.depth -= 1;
       if (this.depth === 0) this.publish();
@@ -360,28 +363,23 @@ export class ThreadBookkeeping {
     this.changes.next({ threads, sendRecords, loose, list });
   }
 
-  private pendingOf(chatId: string): PendingChange {
+  /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
+  sendRecordsChanged(chatId: string): void {
+    this.settle(chatId, null).sendRecords = true;
+    if (this.depth === 0) this.publish();
+  }
+
+  /**
+   * The conversation's pending change, made on first use, with what the thread's writes since the
+   * last call did: a write is recorded by the edit that made it, when it ends or when it must know.
+   */
+  private settle(chatId: string, thread: MessageThread | null): PendingChange {
     let change = this.pending.get(chatId);
     if (change === undefined) {
       change = { thread: false, fromCache: false, sendRecords: false, loose: [] };
       this.pending.set(chatId, change);
     }
-    return change;
-  }
-
-  /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
-  sendRecordsChanged(chatId: string): void {
-    this.pendingOf(chatId).sendRecords = true;
-    if (this.depth === 0) this.publish();
-  }
-
-  /**
-   * The conversation's pending change, with what the thread's writes since the last call did: a
-   * write is recorded by the edit that made it, when it ends or when it must know.
-   */
-  private settle(chatId: string, thread: MessageThread): PendingChange {
-    const change = this.pendingOf(chatId);
-    if (thread.written) {
+    if (thread?.written === true) {
       thread.written = false;
       change.thread = true;
       change.fromCache = false;
@@ -390,7 +388,7 @@ export class ThreadBookkeeping {
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
-    this.pendingOf(chatId).loose.push(...messages);
+    this.settle(chatId, null).loose.push(...messages);
   }
 
   /** The list in the inbox's order, so a screen that shows it as it comes agrees with the inbox. */
