@@ -339,8 +339,11 @@ export class MessageThread {
   /** The list for watchers; it changes through the operations below only, each one change. */
   readonly state: ReplayingView<MessageList> & Pick<ReplayingState<MessageList>, 'close'>;
   readonly #state = new ReplayingState<MessageList>();
-  /** What the state holds, kept at hand: the operations read it many times a change. */
-  #list: MessageList = noMessages;
+  /**
+   * What the state holds, kept at hand as a field: the operations and the parts that follow a change
+   * read it many times a change. Set by the operations below only.
+   */
+  readonly items: MessageList = noMessages;
   cacheReadStarted = false;
   cacheTracked = false;
   readonly cachedIds = new Set<string>();
@@ -388,16 +391,12 @@ export class MessageThread {
     return this.resyncing > 0 || (this.loadingLatest && !this.state.hasValue);
   }
 
-  get items(): MessageList {
-    return this.#list;
-  }
-
   /**
    * The trailing run of unsent messages: the list keeps it apart, so reading it costs nothing per
    * message of the thread.
    */
   get unsent(): readonly ChatMessage[] {
-    const items = this.#list;
+    const items = this.items;
     if (items instanceof ThreadMessages) return items.unsent;
     const run: ChatMessage[] = [];
     for (let i = items.length - 1; i >= 0 && isLocalId(items.at(i)!.id); i -= 1) run.unshift(items.at(i)!);
@@ -428,14 +427,15 @@ export class MessageThread {
   setAll(messages: Iterable<ChatMessage>): void {
     this.index = null;
     this.written = true;
-    this.#list = ThreadMessages.of(messages);
-    this.#state.value = this.#list;
+    const list = ThreadMessages.of(messages);
+    (this as { items: MessageList }).items = list;
+    this.#state.value = list;
   }
 
   /** The same list again, so watchers recompute what they derive from more than the list. */
   republish(): void {
     this.written = true;
-    this.#state.value = this.#list;
+    this.#state.value = this.items;
   }
 
   /**
@@ -502,12 +502,12 @@ export class MessageThread {
     this.index = index;
     this.indexSource = index.list;
     this.written = true;
-    this.#list = index.list;
+    (this as { items: MessageList }).items = index.list;
     this.#state.value = index.list;
   }
 
   private indexed(): ThreadIndex {
-    const items = this.#list;
+    const items = this.items;
     if (this.index === null || this.indexSource !== items) {
       this.index = ThreadIndex.of(items instanceof ThreadMessages ? items : ThreadMessages.of(items));
       this.indexSource = items;
