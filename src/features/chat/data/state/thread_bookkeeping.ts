@@ -190,18 +190,16 @@ export class ThreadBookkeeping {
    */
   change(chatId: string, edit: (conversation: ConversationEdit) => void): void {
     const state = this.conversations.of(chatId);
-    // Only an edit reaches a thread's writes: a thread it never opened was not written.
-    let opened: MessageThread | null = null;
     this.depth += 1;
     try {
       edit({
         get thread() {
-          return (opened ??= state.openThread());
+          return state.thread ?? state.openThread();
         },
         update: (change) => this.update(chatId, change),
-        touchLast: () => this.touchLast(chatId, opened ?? state.thread),
+        touchLast: () => this.touchLast(chatId, state.thread),
         pending: (message, record) => {
-          const thread = (opened ??= state.openThread());
+          const thread = state.thread ?? state.openThread();
           thread.put(message);
           this.touchLast(chatId, thread);
           if (record !== undefined) this.sendRecords.set(message.id, record);
@@ -209,8 +207,7 @@ export class ThreadBookkeeping {
         },
       });
     } finally {
-      // Set by the edit's closures, which the compiler's narrowing does not follow.
-      const thread = opened as MessageThread | null;
+      const thread = state.thread;
       if (thread?.written === true) this.settle(chatId, thread);
       this.depth -= 1;
       if (this.depth === 0) this.publish();
