@@ -38,6 +38,21 @@ describe('isBlank', () => {
   ])('%j is blank: %s', (input, expected) => {
     expect(isBlank(input)).toBe(expected);
   });
+
+  it('takes exactly the Unicode White_Space characters of the basic plane as blank, at either end', () => {
+    const whiteSpace = new Set([
+      0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000,
+    ]);
+    for (let code = 0x2000; code <= 0x200a; code += 1) whiteSpace.add(code);
+    const wrong: number[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const char = String.fromCharCode(code);
+      const blank = whiteSpace.has(code);
+      if (isBlank(char) !== blank || trimText(`${char}x${char}`) !== (blank ? 'x' : `${char}x${char}`))
+        wrong.push(code);
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('nonEmptyText and nonBlankTrimmed', () => {

@@ -24,7 +24,11 @@ function isWhiteSpace(code: number): boolean {
 
 function firstNonWhiteSpace(text: string): number {
   let start = 0;
-  while (start < text.length && isWhiteSpace(text.charCodeAt(start))) start++;
+  for (; start < text.length; start++) {
+    const code = text.charCodeAt(start);
+    // Printable ASCII is never white space: most texts stop the scan here, without the full test.
+    if ((code > 0x20 && code < 0x7f) || !isWhiteSpace(code)) break;
+  }
   return start;
 }
 

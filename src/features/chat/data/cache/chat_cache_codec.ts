@@ -49,7 +49,8 @@ function reactions(list: readonly MessageReaction[]): JsonObject[] {
 function senderKeys(message: UserMessage): JsonObject {
   const json: JsonObject = { sender_id: message.senderId, client_msg_id: message.clientMsgId };
   if (message.replyTo !== null) json.reply_to = MessageReplyDto.encode(message.replyTo, true);
-  json.reactions = reactions(message.reactions);
+  // Most messages carry none: nothing to map then.
+  json.reactions = message.reactions.length === 0 ? [] : reactions(message.reactions);
   if (message.forwarded) json.forwarded = true;
   return json;
 }
@@ -97,7 +98,7 @@ function kindKeys(message: ChatMessage): JsonObject | null {
         edited_at: time(message.editedAt),
         mentions: [...message.mentions],
         mention_all: message.mentionAll,
-        mention_ranges: mentionRanges(message.mentionRanges),
+        mention_ranges: message.mentionRanges.length === 0 ? [] : mentionRanges(message.mentionRanges),
       };
     case 'image':
       return {
@@ -139,7 +140,7 @@ function kindKeys(message: ChatMessage): JsonObject | null {
         type: 'listing',
         mentions: [...message.mentions],
         mention_all: message.mentionAll,
-        mention_ranges: mentionRanges(message.mentionRanges),
+        mention_ranges: message.mentionRanges.length === 0 ? [] : mentionRanges(message.mentionRanges),
         listing: MessageListingDto.encode(message.listing),
       };
     case 'customer':
@@ -230,7 +231,7 @@ export const ChatCacheCodec = {
     const json: JsonObject = {
       id: message.id,
       conversation_id: conversationId,
-      created_at: time(message.createdAt),
+      created_at: message.createdAt.toISOString(),
     };
     // Assigned rather than spread: the same keys in the same order, without the engine's slow path
     // for spreads after other members, which a thread write-back takes hundreds of times.
@@ -301,13 +302,15 @@ export const ChatCacheCodec = {
       json.can_change_avatar = chat.canChangeAvatar;
     }
     json.member_count = chat.totalMembers;
-    json.members = memberIds.map((userId) => {
+    const members: JsonObject[] = [];
+    for (const userId of memberIds) {
       const member: JsonObject = { user_id: userId };
       const name = names.get(userId);
       if (name !== undefined) member.name = name;
       if (chat.adminIds.includes(userId)) member.role = 'admin';
-      return member;
-    });
+      members.push(member);
+    }
+    json.members = members;
     Object.assign(json, {
       owner_id: chat.ownerId,
       is_team: chat.isTeam,
@@ -320,7 +323,7 @@ export const ChatCacheCodec = {
       unread_mentions: chat.unreadMentions,
       archived: chat.archived,
       marked_unread: chat.markedUnread,
-      last_message_at: time(chat.lastActivityAt),
+      last_message_at: chat.lastActivityAt.toISOString(),
     });
     if (chat.lastMessageSenderName !== null) json.last_message_sender_name = chat.lastMessageSenderName;
     if (chat.deletedUserIds.length > 0) json.deleted_user_ids = [...chat.deletedUserIds];

@@ -81,7 +81,7 @@ export class RemoteChatCache {
     this.meId = deps.meId;
     this.timers = deps.timers ?? systemTimerScheduler;
     this.clock = deps.clock ?? systemClock;
-    this.book.changes.subscribe((change) => this.persistChange(change));
+    this.book.changes.subscribe(this.persistChange);
     this.book.forgotten.subscribe((chatId) => void this.store?.deleteConversation(chatId));
   }
 
@@ -89,13 +89,15 @@ export class RemoteChatCache {
    * The one persist step of a state change, taken as one batch: each conversation's loose rows in one
    * write, what changed marked for the next flush, and the flush armed once.
    */
-  private persistChange({ threads, loose, list }: StateChange): void {
+  private readonly persistChange = ({ threads, loose, list }: StateChange): void => {
     if (this.store === null) return;
     for (const [chatId, messages] of loose) this.cacheLoose(chatId, messages);
     for (const chatId of threads) this.dirtyThreads.add(chatId);
     if (list && this.listCacheReady) this.listDirty = true;
-    if (threads.length > 0 || (list && this.listCacheReady)) this.scheduleCacheFlush();
-  }
+    // Armed already: a burst flushes once, 300 ms after its first change.
+    if (this.cacheFlushTimer === null && (threads.length > 0 || (list && this.listCacheReady)))
+      this.scheduleCacheFlush();
+  };
 
   markListDirty(): void {
     if (this.store === null || !this.listCacheReady) return;
@@ -118,12 +120,30 @@ export class RemoteChatCache {
     }, cacheFlushDelayMs);
   }
 
+  /**
+   * Every due row goes to the store in this one turn, so a dispose meanwhile finds nothing half
+   * taken; the flush settles once the store has them all.
+   */
   flushCache(): Promise<void> {
-    const flush = this.flushCacheNow();
-    this.cacheFlush = flush;
-    return flush.finally(() => {
+    if (this.cacheFlushTimer !== null) this.cancelFlushTimer();
+    const store = this.store;
+    if (store === null || this.book.stopped) return Promise.resolve();
+    const writes: Promise<unknown>[] = [];
+    const list = this.takeListRows();
+    if (list !== null) writes.push(store.saveConversations(list));
+    for (const chatId of this.dirtyThreads) {
+      const rows = this.takeThreadRows(chatId);
+      if (rows !== null) writes.push(store.replaceMessages(chatId, rows));
+    }
+    this.dirtyThreads.clear();
+    if (writes.length === 0) return Promise.resolve();
+    let flush: Promise<void> | null = null;
+    const ended = (): void => {
       if (this.cacheFlush === flush) this.cacheFlush = null;
-    });
+    };
+    flush = Promise.all(writes).then(ended, ended);
+    this.cacheFlush = flush;
+    return flush;
   }
 
   /** Forgets what was written, so the next flush rewrites the list and every tracked thread. */
@@ -141,43 +161,22 @@ export class RemoteChatCache {
 
   /**
    * For the dispose, before anything stops: every dirty row goes to the store at once, so a change
-   * the timer had not flushed yet, or that a running flush had not reached, is not lost.
+   * the timer had not flushed yet is not lost.
    */
   writeBeforeStop(): void {
-    const store = this.store;
-    if (store === null) return;
-    const list = this.takeListRows();
-    if (list !== null) void store.saveConversations(list);
-    for (const chatId of [...this.dirtyThreads]) {
-      this.dirtyThreads.delete(chatId);
-      const rows = this.takeThreadRows(chatId);
-      if (rows !== null) void store.replaceMessages(chatId, rows);
-    }
-  }
-
-  private async flushCacheNow(): Promise<void> {
-    this.cancelFlushTimer();
-    const store = this.store;
-    if (store === null || this.book.stopped) return;
-    const list = this.takeListRows();
-    if (list !== null) await store.saveConversations(list);
-    // One thread at a time leaves the dirty set, so those not reached yet stay in it.
-    while (this.dirtyThreads.size > 0 && !this.book.stopped) {
-      const chatId = this.dirtyThreads.values().next().value as string;
-      this.dirtyThreads.delete(chatId);
-      const rows = this.takeThreadRows(chatId);
-      if (rows !== null) await store.replaceMessages(chatId, rows);
-    }
+    void this.flushCache();
   }
 
   /** The list's rows when they are due and differ from the last written. */
   private takeListRows(): CachedConversation[] | null {
     if (!this.listDirty || !this.listCacheReady) return null;
     this.listDirty = false;
-    const rows = this.cacheRows();
-    const signature = this.rowTexts(rows);
-    if (RemoteChatCache.sameTexts(this.listSignature, signature)) return null;
-    this.listSignature = signature;
+    const { rows, texts } = this.listRows();
+    const known = this.listSignature;
+    let same = known !== null && known.size === texts.size;
+    if (same) for (const [id, text] of texts) if (known!.get(id) !== text) same = false;
+    if (same) return null;
+    this.listSignature = texts;
     return rows;
   }
 
@@ -186,85 +185,63 @@ export class RemoteChatCache {
     const thread = this.book.threads.get(chatId);
     if (thread === undefined || !thread.cacheTracked || !thread.state.hasValue) return null;
     const rows = this.threadRows(chatId, thread);
-    const signature = RemoteChatCache.threadSignature(rows);
-    if (RemoteChatCache.sameSignature(thread.cacheSignature, signature)) return null;
+    const signature = RemoteChatCache.threadSignature(rows, thread.cacheSignature);
+    if (signature === thread.cacheSignature) return null;
     // Set before the write: a failed write is retried only when the thread changes again.
     thread.cacheSignature = signature;
     return rows;
   }
 
   /**
-   * Every listed conversation's row, in one pass: a chat encoded before is encoded again only when it
-   * or a name its row carries changed, so one changed chat costs one encoding, not one per chat.
+   * Every listed conversation's row with its text (the list's content by conversation id; pinned flags
+   * and sort times are not part of it), in one pass: a chat encoded before is encoded again only when
+   * it or a name its row carries changed, so one changed chat costs one encoding, not one per chat.
    */
-  cacheRows(): CachedConversation[] {
+  private listRows(): { rows: CachedConversation[]; texts: Map<string, string> } {
     const names = this.book.nameBook.snapshot;
     const rows: CachedConversation[] = [];
+    const texts = new Map<string, string>();
     for (const chat of this.book.chats.values()) {
-      const known = this.encodedChats.get(chat.id);
+      let known = this.encodedChats.get(chat.id);
       let same = known !== undefined && known.chat === chat;
       for (let i = 0; same && i < known!.members.length; i += 1) {
         const member = known!.members[i]!;
         same = names.get(member.userId) === member.name;
       }
-      if (same) {
-        rows.push(known!.row);
-        continue;
+      if (!same) {
+        const row = ChatCacheCodec.conversation(chat, this.meId, names);
+        const members: EncodedChat['members'][number][] = [];
+        for (const member of row.json.members as JsonObject[])
+          members.push({ userId: member.user_id as string, name: member.name as string | undefined });
+        known = { chat, members, row, text: JSON.stringify([row.json, row.lastMessageJson]) };
+        this.encodedChats.set(chat.id, known);
       }
-      const row = ChatCacheCodec.conversation(chat, this.meId, names);
-      const members: EncodedChat['members'][number][] = [];
-      for (const member of row.json.members as JsonObject[])
-        members.push({ userId: member.user_id as string, name: member.name as string | undefined });
-      this.encodedChats.set(chat.id, {
-        chat,
-        members,
-        row,
-        text: JSON.stringify([row.json, row.lastMessageJson]),
-      });
-      rows.push(row);
+      rows.push(known!.row);
+      texts.set(chat.id, known!.text);
     }
     if (this.encodedChats.size > rows.length)
       for (const chatId of [...this.encodedChats.keys()])
         if (!this.book.chats.has(chatId)) this.encodedChats.delete(chatId);
-    return rows;
-  }
-
-  /** The list's content: each row's text by conversation id; pinned flags and sort times are not part of it. */
-  private rowTexts(rows: readonly CachedConversation[]): ReadonlyMap<string, string> {
-    const texts = new Map<string, string>();
-    for (const row of rows) {
-      const known = this.encodedChats.get(row.id);
-      texts.set(
-        row.id,
-        known !== undefined && known.row === row
-          ? known.text
-          : JSON.stringify([row.json, row.lastMessageJson]),
-      );
-    }
-    return texts;
-  }
-
-  static sameTexts(a: ReadonlyMap<string, string> | null, b: ReadonlyMap<string, string>): boolean {
-    if (a === null || a.size !== b.size) return false;
-    for (const [id, text] of b) if (a.get(id) !== text) return false;
-    return true;
+    return { rows, texts };
   }
 
   /**
-   * The rows' JSON texts, as each row was written or read. Kept as a list: a row made once keeps its
-   * text, so comparing two signatures mostly compares the same strings, not their characters.
+   * The rows' JSON texts, as each row was written or read; `previous` itself when it holds the same.
+   * Kept as a list: a row made once keeps its text, so comparing two signatures mostly compares the
+   * same strings, not their characters.
    */
-  static threadSignature(rows: readonly CachedMessage[]): readonly string[] {
+  static threadSignature(
+    rows: readonly CachedMessage[],
+    previous: readonly string[] | null = null,
+  ): readonly string[] {
     // Plain loops: a thread's 200 rows cost no call each.
     const texts: string[] = new Array<string>(rows.length);
-    for (let i = 0; i < rows.length; i += 1) texts[i] = rows[i]!.text ?? JSON.stringify(rows[i]!.json);
-    return texts;
-  }
-
-  static sameSignature(a: readonly string[] | null, b: readonly string[]): boolean {
-    if (a === null || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-    return true;
+    let same = previous !== null && previous.length === rows.length;
+    for (let i = 0; i < rows.length; i += 1) {
+      texts[i] = rows[i]!.text ?? JSON.stringify(rows[i]!.json);
+      if (same && previous![i] !== texts[i]) same = false;
+    }
+    return same ? previous! : texts;
   }
 
   /** The newest 200 cacheable messages of the thread, the gap marked on its anchor row. */
@@ -375,7 +352,7 @@ export class RemoteChatCache {
     if (counted === 0) return;
     this.chatsFromCache = true;
     book.emit();
-    this.listSignature = this.rowTexts(this.cacheRows());
+    this.listSignature = this.listRows().texts;
     this.listDirty = false;
   }
 }

@@ -275,7 +275,6 @@ describe('outbox persistence on the real outbox database', () => {
     repository.engineParts.book.change('c1', (edit) =>
       edit.thread.setAll([card('ok1', 'ok'), card('no1', 'forbidden')]),
     );
-    repository.engineParts.persist.markOutboxDirty('c1');
     await settle(repository);
 
     const rows = await store().load();
@@ -337,7 +336,7 @@ describe('outbox persistence on the real outbox database', () => {
     await store().replaceConversation('c1', [record('a', { failed: true })]);
     const repository = open();
     // A change before the restore finished must not wipe the stored row.
-    repository.engineParts.persist.markOutboxDirty('c1');
+    repository.engineParts.book.sendRecordsChanged('c1');
     await settle(repository);
     expect((await store().load()).map((r) => r.clientMsgId)).toEqual(['a']);
     expect(items(repository, 'c1').map((m) => m.id)).toEqual(['local:a']);

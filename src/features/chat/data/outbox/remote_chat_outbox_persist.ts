@@ -239,20 +239,18 @@ export class RemoteChatOutboxPersist {
       };
     });
     if (outboxStore === null) this.settleRestore();
+    // One step per change: its conversations marked, the write armed once.
     deps.book.changes.subscribe(({ threads, sendRecords }) => {
-      for (const chatId of new Set([...threads, ...sendRecords])) this.markOutboxDirty(chatId);
+      if (this.outboxStore === null || deps.book.stopped) return;
+      for (const chatId of threads) this.dirtyOutbox.add(chatId);
+      for (const chatId of sendRecords) this.dirtyOutbox.add(chatId);
+      if (this.dirtyOutbox.size > 0 && this.outboxWrite === null) this.scheduleOutboxWrite();
     });
     deps.book.forgotten.subscribe((chatId) => this.dropOutboxOf(chatId));
   }
 
   get isRestored(): boolean {
     return this.restoreDone;
-  }
-
-  markOutboxDirty(chatId: string): void {
-    if (this.outboxStore === null || this.deps.book.stopped) return;
-    this.dirtyOutbox.add(chatId);
-    this.scheduleOutboxWrite();
   }
 
   scheduleOutboxWrite(): void {

@@ -189,7 +189,7 @@ describe('the path of one text send and its confirmation', () => {
       'features/chat/domain/entities/messages/text_message.ts',
       'features/directory/domain/snapshot_name_book.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(194);
+    expect(count.calls).toBeLessThanOrEqual(154);
   });
 
   it.each([

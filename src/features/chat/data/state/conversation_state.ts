@@ -13,7 +13,8 @@ export interface UnreadAnchor {
  * everyone, cleared) are the removals' own.
  */
 export class ConversationState {
-  #thread: MessageThread | null = null;
+  /** Set by `openThread` and `dropThread` only; a field, as it is read many times a change. */
+  readonly thread: MessageThread | null = null;
   /** The last message the user has read. */
   ownReadMark: string | null = null;
   /** Kept beyond the first page of the chat list, with its activity when that page loaded. */
@@ -33,20 +34,18 @@ export class ConversationState {
   /** A message posted at once has not answered yet; `held` once it waits for a retry. */
   directSend: { held: boolean } | null = null;
 
-  get thread(): MessageThread | null {
-    return this.#thread;
-  }
-
   /** The thread, made on first use. */
   openThread(): MessageThread {
-    this.#thread ??= new MessageThread();
-    return this.#thread;
+    if (this.thread !== null) return this.thread;
+    const thread = new MessageThread();
+    (this as { thread: MessageThread | null }).thread = thread;
+    return thread;
   }
 
   /** Closes the thread, so a later watcher starts afresh; answers it. */
   dropThread(): MessageThread | null {
-    const thread = this.#thread;
-    this.#thread = null;
+    const thread = this.thread;
+    (this as { thread: MessageThread | null }).thread = null;
     void thread?.state.close();
     return thread;
   }

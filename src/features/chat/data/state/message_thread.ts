@@ -258,7 +258,8 @@ class ThreadIndex {
         unsent.push(local);
       }
     }
-    return this.with(new ThreadMessages(next, unsent), true);
+    this.list = new ThreadMessages(next, unsent);
+    return this;
   }
 
   /**
@@ -320,8 +321,10 @@ class ThreadIndex {
     if (!this.inMergeOrder || !isLocalId(message.id) || this.positions.has(message.id)) return null;
     if (clientId !== null && this.clientIds.has(clientId)) return null;
     const { body, unsent } = this.list;
-    this.positions.set(message.id, this.list.length);
-    return this.with(new ThreadMessages(body, [...unsent, message]), true);
+    this.positions.set(message.id, body.size + unsent.length);
+    // Still in merge order: nothing but the list changes.
+    this.list = new ThreadMessages(body, [...unsent, message]);
+    return this;
   }
 
   private with(list: ThreadMessages, inMergeOrder: boolean): ThreadIndex {
@@ -336,8 +339,11 @@ export class MessageThread {
   /** The list for watchers; it changes through the operations below only, each one change. */
   readonly state: ReplayingView<MessageList> & Pick<ReplayingState<MessageList>, 'close'>;
   readonly #state = new ReplayingState<MessageList>();
-  /** What the state holds, kept at hand: the operations read it many times a change. */
-  #list: MessageList = noMessages;
+  /**
+   * What the state holds, kept at hand as a field: the operations and the parts that follow a change
+   * read it many times a change. Set by the operations below only.
+   */
+  readonly items: MessageList = noMessages;
   cacheReadStarted = false;
   cacheTracked = false;
   readonly cachedIds = new Set<string>();
@@ -385,10 +391,6 @@ export class MessageThread {
     return this.resyncing > 0 || (this.loadingLatest && !this.state.hasValue);
   }
 
-  get items(): MessageList {
-    return this.#list;
-  }
-
   /**
    * The trailing run of unsent messages: the list keeps it apart, so reading it costs nothing per
    * message of the thread.
@@ -425,14 +427,15 @@ export class MessageThread {
   setAll(messages: Iterable<ChatMessage>): void {
     this.index = null;
     this.written = true;
-    this.#list = ThreadMessages.of(messages);
-    this.#state.value = this.#list;
+    const list = ThreadMessages.of(messages);
+    (this as { items: MessageList }).items = list;
+    this.#state.value = list;
   }
 
   /** The same list again, so watchers recompute what they derive from more than the list. */
   republish(): void {
     this.written = true;
-    this.#state.value = this.#list;
+    this.#state.value = this.items;
   }
 
   /**
@@ -499,7 +502,7 @@ export class MessageThread {
     this.index = index;
     this.indexSource = index.list;
     this.written = true;
-    this.#list = index.list;
+    (this as { items: MessageList }).items = index.list;
     this.#state.value = index.list;
   }
 

@@ -19,15 +19,12 @@ export type ReplayingView<T> = Pick<
  */
 export class ReplayingState<T> {
   #value: T | undefined;
-  #hasValue = false;
+  /** Set once a value came; a field, as the parts that follow a change read it many times. */
+  readonly hasValue: boolean = false;
   #failure: Err<T> | null = null;
   #closed = false;
   #listenerCount = 0;
   readonly #live = new Subject<Result<T>>();
-
-  get hasValue(): boolean {
-    return this.#hasValue;
-  }
 
   /** The latest value; undefined until one is set. */
   get value(): T | undefined {
@@ -36,7 +33,7 @@ export class ReplayingState<T> {
 
   set value(next: T) {
     this.#value = next;
-    this.#hasValue = true;
+    (this as { hasValue: boolean }).hasValue = true;
     this.#failure = null;
     // The delivery is made only for someone to take it.
     if (!this.#closed && this.#live.observed) this.#live.next(new Ok(next));
@@ -53,7 +50,7 @@ export class ReplayingState<T> {
   /** Remembered for later listeners only while no value was ever set. */
   addError(failure: Failure): void {
     const delivery = new Err<T>(failure);
-    if (!this.#hasValue) this.#failure = delivery;
+    if (!this.hasValue) this.#failure = delivery;
     if (!this.#closed) this.#live.next(delivery);
   }
 
@@ -74,7 +71,7 @@ export class ReplayingState<T> {
           if (active) subscriber.next(delivery);
         });
       if (this.#failure !== null) deliver(this.#failure);
-      else if (this.#hasValue) deliver(new Ok(this.#value as T));
+      else if (this.hasValue) deliver(new Ok(this.#value as T));
       // Completion of the channel is not passed on: the listener's stream stays open.
       const forwarding = this.#live.subscribe({ next: deliver });
       return () => {

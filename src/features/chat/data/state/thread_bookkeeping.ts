@@ -194,12 +194,12 @@ export class ThreadBookkeeping {
     try {
       edit({
         get thread() {
-          return state.openThread();
+          return state.thread ?? state.openThread();
         },
         update: (change) => this.update(chatId, change),
         touchLast: () => this.touchLast(chatId, state.thread),
         pending: (message, record) => {
-          const thread = state.openThread();
+          const thread = state.thread ?? state.openThread();
           thread.put(message);
           this.touchLast(chatId, thread);
           if (record !== undefined) this.sendRecords.set(message.id, record);
@@ -360,28 +360,23 @@ export class ThreadBookkeeping {
     this.changes.next({ threads, sendRecords, loose, list });
   }
 
-  private pendingOf(chatId: string): PendingChange {
+  /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
+  sendRecordsChanged(chatId: string): void {
+    this.settle(chatId, null).sendRecords = true;
+    if (this.depth === 0) this.publish();
+  }
+
+  /**
+   * The conversation's pending change, made on first use, with what the thread's writes since the
+   * last call did: a write is recorded by the edit that made it, when it ends or when it must know.
+   */
+  private settle(chatId: string, thread: MessageThread | null): PendingChange {
     let change = this.pending.get(chatId);
     if (change === undefined) {
       change = { thread: false, fromCache: false, sendRecords: false, loose: [] };
       this.pending.set(chatId, change);
     }
-    return change;
-  }
-
-  /** The outbox changed what it keeps of an unsent message of the conversation besides the message. */
-  sendRecordsChanged(chatId: string): void {
-    this.pendingOf(chatId).sendRecords = true;
-    if (this.depth === 0) this.publish();
-  }
-
-  /**
-   * The conversation's pending change, with what the thread's writes since the last call did: a
-   * write is recorded by the edit that made it, when it ends or when it must know.
-   */
-  private settle(chatId: string, thread: MessageThread): PendingChange {
-    const change = this.pendingOf(chatId);
-    if (thread.written) {
+    if (thread?.written === true) {
       thread.written = false;
       change.thread = true;
       change.fromCache = false;
@@ -390,7 +385,7 @@ export class ThreadBookkeeping {
   }
 
   private keepLoose(chatId: string, messages: readonly ChatMessage[]): void {
-    this.pendingOf(chatId).loose.push(...messages);
+    this.settle(chatId, null).loose.push(...messages);
   }
 
   /** The list in the inbox's order, so a screen that shows it as it comes agrees with the inbox. */
