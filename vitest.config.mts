@@ -48,6 +48,8 @@ export default defineConfig({
           name: 'view',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // As the unit tests': a loaded machine renders slowly, and a slow render is not a fault.
+          testTimeout: 20_000,
           setupFiles: ['./src/core/testing/view_test_setup.ts'],
         },
       },
