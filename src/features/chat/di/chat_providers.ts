@@ -6,7 +6,6 @@ import {
   notifierProvider,
   provider,
   resultStreamFamily,
-  resultStreamProvider,
   streamFamily,
   streamProvider,
   type Ref,
@@ -259,9 +258,19 @@ export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null
   { name: 'chatRealtimeIngestorProvider' },
 );
 
-/** Every conversation of the repository, as it changes; loading while there is no repository. */
-export const chatsProvider = resultStreamProvider<readonly Chat[]>(
+/**
+ * One signed-in user's conversations. Keyed by the user id though the build reads it through the
+ * repository: a rebuild keeps the last list while the next one loads, which is right for the same user
+ * and must never hand one user's list to the next.
+ */
+const chatsOfUserProvider = resultStreamFamily<readonly Chat[], string>(
   (ref) => ref.watch(chatRepositoryProvider)?.watchChats() ?? of(),
+  { name: 'chatsOfUserProvider', autoDispose: true },
+);
+
+/** Every conversation of the repository, as it changes; loading while there is no repository. */
+export const chatsProvider = provider<AsyncValue<readonly Chat[]>>(
+  (ref) => ref.watch(chatsOfUserProvider(ref.watch(chatMeIdProvider))),
   { name: 'chatsProvider' },
 );
 
