@@ -3,6 +3,7 @@ import { of } from 'rxjs';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import {
   AsyncValue,
+  keyedProvider,
   notifierProvider,
   provider,
   resultStreamFamily,
@@ -258,21 +259,17 @@ export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null
   { name: 'chatRealtimeIngestorProvider' },
 );
 
-/**
- * One signed-in user's conversations. Keyed by the user id though the build reads it through the
- * repository: a rebuild keeps the last list while the next one loads, which is right for the same user
- * and must never hand one user's list to the next.
- */
+/** One signed-in user's conversations; the key is the user id, which the repository carries. */
 const chatsOfUserProvider = resultStreamFamily<readonly Chat[], string>(
   (ref) => ref.watch(chatRepositoryProvider)?.watchChats() ?? of(),
-  { name: 'chatsOfUserProvider', autoDispose: true },
+  { name: 'chatsProvider', autoDispose: true },
 );
 
-/** Every conversation of the repository, as it changes; loading while there is no repository. */
-export const chatsProvider = provider<AsyncValue<readonly Chat[]>>(
-  (ref) => ref.watch(chatsOfUserProvider(ref.watch(chatMeIdProvider))),
-  { name: 'chatsProvider' },
-);
+/**
+ * Every conversation of the repository, as it changes; loading while there is no repository. A new
+ * repository of the same user leaves the last list on screen while it loads; another user's starts empty.
+ */
+export const chatsProvider = keyedProvider(chatMeIdProvider, chatsOfUserProvider, { name: 'chatsProvider' });
 
 /** The rows of the chat list: direct chats appear once they have a message. */
 export const listedChatsProvider = provider<AsyncValue<readonly Chat[]>>(
