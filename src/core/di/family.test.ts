@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 
-import { family, resultStreamFamily, streamFamily } from './family';
+import { family, keyedProvider, resultStreamFamily, streamFamily } from './family';
+import { provider } from './provider';
 import { ProviderContainer } from './provider_container';
 
 describe('family', () => {
@@ -153,6 +154,37 @@ describe('stream families', () => {
     expect(container.read(byId('a'))).toEqual({ kind: 'error', error: failure, value: 1 });
     results.next(new Ok(2));
     expect(container.read(byId('a'))).toEqual({ kind: 'data', value: 2 });
+    container.dispose();
+  });
+});
+
+describe('keyedProvider', () => {
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("keeps a key's last value while its member loads again, never under the next key", async () => {
+    let user = 'a';
+    const userProvider = provider(() => user);
+    // A source rebuilt for every user, as a repository is.
+    const source = provider((ref) => ({ user: ref.watch(userProvider), items: new Subject<string>() }));
+    const itemsOf = streamFamily((ref, _user: string) => ref.watch(source).items, { autoDispose: true });
+    const items = keyedProvider(userProvider, itemsOf);
+    const container = new ProviderContainer();
+    container.listen(items, () => {});
+    container.read(source).items.next('của a');
+    expect(container.read(items)).toEqual({ kind: 'data', value: 'của a' });
+
+    container.invalidate(source);
+    expect(container.read(items)).toEqual({ kind: 'loading', value: 'của a' });
+
+    const ofA = container.read(source).items;
+    user = 'b';
+    container.invalidate(userProvider);
+    expect(container.read(items)).toEqual({ kind: 'loading' });
+    await nextTurn();
+    // The left key's member went with its subscription.
+    expect(ofA.observed).toBe(false);
+    container.read(source).items.next('của b');
+    expect(container.read(items)).toEqual({ kind: 'data', value: 'của b' });
     container.dispose();
   });
 });

@@ -4,7 +4,7 @@ import type { Result } from '@core/error/result';
 
 import type { AsyncValue } from './async_value';
 import { futureProvider } from './future_provider';
-import { provider, type Provider, type ProviderOptions } from './provider';
+import { provider, type Provider, type ProviderListenable, type ProviderOptions } from './provider';
 import type { Ref } from './ref';
 import { resultStreamProvider, streamProvider } from './stream_provider';
 import { valueKey } from './value_key';
@@ -79,4 +79,18 @@ export function resultStreamFamily<T, A>(
     (arg, memberOptions) => resultStreamProvider((ref) => build(ref, arg), memberOptions),
     options,
   );
+}
+
+/**
+ * The state of the family member for the key of the moment. An async provider keeps its last value while
+ * it loads again after a rebuild; read through the key, that value stays with its key and the member of
+ * another key starts without one. Give it an auto-dispose family, so a left key's member goes.
+ */
+export function keyedProvider<T, K>(
+  key: ProviderListenable<K>,
+  member: (key: K) => Provider<T>,
+  options?: ProviderOptions,
+): Provider<T> {
+  // The key first: when it changed, this rebuild reads the next member before the old one rebuilds.
+  return provider((ref) => ref.watch(member(ref.watch(key))), options);
 }

@@ -1,7 +1,14 @@
 export { AsyncNotifier, asyncNotifierProvider } from './async_notifier';
 export { AsyncValue } from './async_value';
 export { CircularDependencyError } from './provider_element';
-export { family, futureFamily, resultStreamFamily, streamFamily, type FamilyOptions } from './family';
+export {
+  family,
+  futureFamily,
+  keyedProvider,
+  resultStreamFamily,
+  streamFamily,
+  type FamilyOptions,
+} from './family';
 export { futureProvider } from './future_provider';
 export { Notifier, notifierProvider } from './notifier';
 export type { NotifierBase } from './notifier_base';

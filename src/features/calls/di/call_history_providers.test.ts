@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DataSource } from '@core/config/app_env';
 import { appEnvProvider } from '@core/config/config_providers';
 import { testAppEnv } from '@core/config/test_support/test_app_env';
-import { ProviderContainer } from '@core/di';
+import { provider, ProviderContainer } from '@core/di';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { NoopRealtimeClient } from '@core/realtime/noop_realtime_client';
 import { RealtimeEvent } from '@core/realtime/realtime_event';
@@ -13,6 +13,7 @@ import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database'
 import { openTestChatCacheDatabase } from '@core/storage/cache/test_support/test_chat_cache_database';
 import { makeTempDirectory } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { replyJson } from '@core/testing/loopback_http_server';
+import { waitUntil } from '@core/testing/wait_until';
 import { chatCacheDatabaseProvider } from '@core/storage/cache/cache_providers';
 import { CallRemoteDataSource } from '@features/calls/data/datasources/call_remote_data_source';
 import { DemoCallHistoryRepository } from '@features/calls/data/demo/demo_call_history_repository';
@@ -20,7 +21,11 @@ import { SqlCallLogCacheStore } from '@features/calls/data/local/sql_call_log_ca
 import { RemoteCallHistoryRepository } from '@features/calls/data/repositories/remote_call_history_repository';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
-import { callHistoryRepositoryProvider, callLogCacheStoreProvider } from './call_history_providers';
+import {
+  callHistoryProvider,
+  callHistoryRepositoryProvider,
+  callLogCacheStoreProvider,
+} from './call_history_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import { callRemoteDataSourceProvider } from './calls_providers';
 
@@ -107,5 +112,32 @@ describe('callHistoryRepositoryProvider', () => {
       realtime.sent.next(new RealtimeEvent('call.hidden', { call_id: callId }, null, null, 1));
     }
     expect(hidden).toEqual(['k1']);
+  });
+});
+
+describe('callHistoryProvider', () => {
+  it("starts the next user's history without the last user's while it loads", async () => {
+    let me = 'u1';
+    const signedIn = provider(() => me);
+    container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
+        callMeIdProvider.overrideWith((ref) => ref.watch(signedIn)),
+        chatCacheDatabaseProvider.overrideWithValue(null),
+        chatRepositoryProvider.overrideWithValue(null),
+        realtimeClientProvider.overrideWithValue(new ScriptedRealtime()),
+        callRemoteDataSourceProvider.overrideWithValue(new CallRemoteDataSource(server.client())),
+      ],
+    });
+    container.listen(callHistoryProvider, () => {});
+    await waitUntil(() => container!.read(callHistoryProvider).kind === 'data');
+
+    // The next user's history is not in yet.
+    const answer = server.answer;
+    server.answer = () => {};
+    me = 'u2';
+    container.invalidate(signedIn);
+    expect(container.read(callHistoryProvider)).toEqual({ kind: 'loading' });
+    server.answer = answer;
   });
 });

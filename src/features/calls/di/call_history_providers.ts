@@ -1,6 +1,6 @@
 import { catchError, EMPTY, filter, map, merge, type Observable } from 'rxjs';
 
-import { notifierProvider, provider, streamProvider } from '@core/di';
+import { keyedProvider, notifierProvider, provider, streamFamily } from '@core/di';
 import { appEnvProvider } from '@core/config/config_providers';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { httpClientProvider } from '@core/network/network_providers';
@@ -86,11 +86,16 @@ export const callHistoryRepositoryProvider = provider<CallHistoryRepository>(
   { name: 'callHistoryRepositoryProvider' },
 );
 
-/** The call history as the app knows it, newest first. */
-export const callHistoryProvider = streamProvider<readonly CallRecord[]>(
+/** One signed-in user's call history; the key is the user id, which the repository carries. */
+const callHistoryOfUserProvider = streamFamily<readonly CallRecord[], string>(
   (ref) => ref.watch(callHistoryRepositoryProvider).watch(),
-  { name: 'callHistoryProvider' },
+  { name: 'callHistoryProvider', autoDispose: true },
 );
+
+/** The call history as the app knows it, newest first; the next user's starts without the last user's. */
+export const callHistoryProvider = keyedProvider(callMeIdProvider, callHistoryOfUserProvider, {
+  name: 'callHistoryProvider',
+});
 
 export const missedCallsSeenMarkStoreProvider = provider<MissedCallsSeenMarkStore>(
   (ref) => {

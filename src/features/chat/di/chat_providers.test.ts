@@ -38,6 +38,7 @@ import {
   chatOutboxStoreProvider,
 } from './chat_outbox_providers';
 import {
+  chatEngineProvider,
   chatListRefreshingProvider,
   chatRepositoryProvider,
   chatsProvider,
@@ -316,22 +317,53 @@ describe('one repository per user over the offline cache', () => {
   it('shows nothing of the first user to the next one, not even while the server is silent', async () => {
     const container = chatApp();
     signIn(container, testAuthUser({ id: 'u1' }));
-    container.listen(chatsProvider, () => {});
+    container.listen(listedChatsProvider, () => {});
     await waitUntil(() => titles(container.read(chatsProvider)).length === 1);
     const firstStore = container.read(chatCacheStoreProvider)!;
     await waitUntil(async () => (await firstStore.loadConversations()).length === 1);
 
     held = [];
+    signIn(container, null);
     signIn(container, testAuthUser({ id: 'u2' }));
     await waitUntil(() => held!.length === 1);
-    // The cached read has run before the request went out.
-    expect(container.read(chatsProvider).kind).toBe('loading');
+    // The cached read has run before the request went out, and found nothing of the first user.
     expect(await container.read(chatCacheStoreProvider)!.loadConversations()).toEqual([]);
+    expect(container.read(chatsProvider)).toEqual({ kind: 'loading' });
+    expect(container.read(listedChatsProvider)).toEqual({ kind: 'loading' });
 
     const waiting = held;
     held = null;
     for (const response of waiting) replyJson(response, 200, { data: listsOf.u2 });
     await waitUntil(() => titles(container.read(chatsProvider)).length === 1);
     expect(titles(container.read(chatsProvider))).toEqual(['Nhóm kinh doanh Quận 7']);
+  });
+
+  it("keeps the first user's list from the next one when the next one's list fails", async () => {
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    container.listen(listedChatsProvider, () => {});
+    await waitUntil(() => titles(container.read(chatsProvider)).length === 1);
+
+    server.answer = (_request, response) => replyJson(response, 500, { message: 'lỗi máy chủ' });
+    signIn(container, null);
+    signIn(container, testAuthUser({ id: 'u2' }));
+    await waitUntil(() => container.read(chatsProvider).kind === 'error');
+    expect(container.read(chatsProvider)).not.toHaveProperty('value');
+    expect(container.read(listedChatsProvider)).not.toHaveProperty('value');
+  });
+
+  it('keeps the list of the same user on screen while a rebuilt repository loads it again', async () => {
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    container.listen(listedChatsProvider, () => {});
+    await waitUntil(() => titles(container.read(chatsProvider)).length === 1);
+
+    const before = container.read(chatRepositoryProvider);
+    container.invalidate(chatEngineProvider);
+    expect(container.read(chatRepositoryProvider)).not.toBe(before);
+    expect(container.read(chatsProvider)).toMatchObject({
+      kind: 'loading',
+      value: [expect.objectContaining({ name: 'Nhóm dự án Thủ Đức' })],
+    });
   });
 });

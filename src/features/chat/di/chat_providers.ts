@@ -3,10 +3,10 @@ import { of } from 'rxjs';
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
 import {
   AsyncValue,
+  keyedProvider,
   notifierProvider,
   provider,
   resultStreamFamily,
-  resultStreamProvider,
   streamFamily,
   streamProvider,
   type Ref,
@@ -259,11 +259,17 @@ export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null
   { name: 'chatRealtimeIngestorProvider' },
 );
 
-/** Every conversation of the repository, as it changes; loading while there is no repository. */
-export const chatsProvider = resultStreamProvider<readonly Chat[]>(
+/** One signed-in user's conversations; the key is the user id, which the repository carries. */
+const chatsOfUserProvider = resultStreamFamily<readonly Chat[], string>(
   (ref) => ref.watch(chatRepositoryProvider)?.watchChats() ?? of(),
-  { name: 'chatsProvider' },
+  { name: 'chatsProvider', autoDispose: true },
 );
+
+/**
+ * Every conversation of the repository, as it changes; loading while there is no repository. A new
+ * repository of the same user leaves the last list on screen while it loads; another user's starts empty.
+ */
+export const chatsProvider = keyedProvider(chatMeIdProvider, chatsOfUserProvider, { name: 'chatsProvider' });
 
 /** The rows of the chat list: direct chats appear once they have a message. */
 export const listedChatsProvider = provider<AsyncValue<readonly Chat[]>>(

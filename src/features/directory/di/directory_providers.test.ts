@@ -16,6 +16,7 @@ import { currentUserProvider } from '@features/auth/public';
 import type { AuthUser } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { SqlDirectoryCacheStore } from '@features/directory/data/sql_directory_cache_store';
+import type { DirectoryCacheStore } from '@features/directory/domain/directory_cache_store';
 
 import { httpClientProvider } from '@core/network/network_providers';
 import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_store';
@@ -244,6 +245,37 @@ describe('directory providers over the remote directory', () => {
     expect(names.at(-1)).toBe('Minh');
     expect(seen.filter((request) => request.path.startsWith('/directory/users')).length).toBeGreaterThan(0);
     sub.close();
+  });
+
+  it("shows the next user none of the last user's directory while the next one's offline copy loads", async () => {
+    api = await startDirectoryApi();
+    api.world.add(userJson('a', { full_name: 'An' }));
+    // The next user's offline copy has not answered yet.
+    const loading = new Promise<never>(() => {});
+    const slowStore = {
+      loadPeople: () => loading,
+      loadTeams: () => loading,
+      loadBrowseIds: () => loading,
+    } as unknown as DirectoryCacheStore;
+    const app = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
+        httpClientProvider.overrideWithValue(api.client),
+        preferencesStoreProvider.overrideWithValue(new InMemoryPreferencesStore()),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+        directoryCacheStoreProvider.overrideWith((ref) =>
+          ref.watch(signedIn)?.id === 'u2' ? slowStore : null,
+        ),
+      ],
+    });
+    container = app;
+    app.listen(directoryProvider, () => {});
+    await drive(personProviderFuture(app, 'a'));
+    await waitUntil(() => latest(app)?.knows('a') === true);
+
+    app.read(signedIn.notifier).state = null;
+    app.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Minh' });
+    expect(app.read(directoryProvider)).toEqual({ kind: 'loading' });
   });
 
   it('fails a person with the repository failure', async () => {

@@ -7,9 +7,10 @@ import {
   AsyncValue,
   family,
   futureProvider,
+  keyedProvider,
   notifierProvider,
   provider,
-  streamProvider,
+  streamFamily,
   type Provider,
   type Ref,
 } from '@core/di';
@@ -218,11 +219,8 @@ function combineLatestKept<A, B, R>(
   });
 }
 
-/**
- * Every directory that screens see: missing people named "Người dùng Vuvo", deleted accounts
- * "Tài khoản đã xoá", and the names learned from conversations as the last fallback.
- */
-export const directoryProvider = streamProvider<Directory>(
+/** One signed-in user's directory; the key is the user id, which the repository carries. */
+const directoryOfUserProvider = streamFamily<Directory, string>(
   (ref) => {
     ref.watch(l10nProvider);
     const book = ref.watch(snapshotNameBookProvider);
@@ -231,8 +229,17 @@ export const directoryProvider = streamProvider<Directory>(
       directory.withUnknownName().withDeletedName().withSnapshotNames(names),
     );
   },
-  { name: 'directoryProvider' },
+  { name: 'directoryProvider', autoDispose: true },
 );
+
+/**
+ * Every directory that screens see: missing people named "Người dùng Vuvo", deleted accounts
+ * "Tài khoản đã xoá", and the names learned from conversations as the last fallback. The next user's
+ * directory starts without the last user's, which would otherwise show while it loads.
+ */
+export const directoryProvider = keyedProvider(directoryOwnerIdProvider, directoryOfUserProvider, {
+  name: 'directoryProvider',
+});
 
 const personProviders = new Map<string, Provider<AsyncValue<Person>>>();
 

@@ -111,7 +111,6 @@ describe('the path of a call from the header button to the media connect', () =>
       'core/config/app_feature_flags_cache.ts',
       'core/config/app_feature_flags_controller.ts',
       'core/config/config_providers.ts',
-      'core/di/async_value.ts',
       'core/di/element_ref.ts',
       'core/di/element_subscription.ts',
       'core/di/notifier.ts',
