@@ -33,7 +33,7 @@ interface Received {
 describe('the video plan on the library room', () => {
   let library: Room;
   let room: SfuRoom;
-  let toServer: { disabled: boolean; quality: VideoQuality; sids: string[] }[];
+  let toServer: { disabled: boolean; quality: number; sids: string[] }[];
 
   const publication = (sid: string): RemoteTrackPublication => {
     for (const participant of library.remoteParticipants.values()) {
@@ -48,7 +48,7 @@ describe('the video plan on the library room', () => {
   };
   /** The last settings the server was sent for each track. */
   const lastSettings = () => {
-    const last = new Map<string, { disabled: boolean; quality: VideoQuality }>();
+    const last = new Map<string, { disabled: boolean; quality: number }>();
     for (const settings of toServer) {
       for (const sid of settings.sids)
         last.set(sid, { disabled: settings.disabled, quality: settings.quality });
