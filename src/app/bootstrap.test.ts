@@ -8,7 +8,8 @@ import { appEnvProvider, appFeatureFlagsProvider, appInfoProvider } from '@core/
 import { testAppEnv } from '@core/config/test_support/test_app_env';
 import type { CallDiagnosticsLog } from '@core/diagnostics/call_diagnostics_log';
 import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
-import { provider, type ProviderContainer } from '@core/di';
+import { provider, type Override, type ProviderContainer } from '@core/di';
+import { Ok } from '@core/error/result';
 import { NoopErrorReporter, type ErrorReporter } from '@core/logging/error_reporter';
 import { AppLogger } from '@core/logging/app_logger';
 import { appLoggerProvider, errorReporterProvider } from '@core/logging/logging_providers';
@@ -32,8 +33,16 @@ import { diskCachedImageSourceProvider } from '@features/chat/di/chat_device_med
 import { videoPosterProbeProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 import { DiskCachedImageSource } from '@features/chat/data/media/device/images/disk_cached_image_source';
 import { HttpVideoPosterProbe } from '@features/chat/data/media/device/video/http_video_poster_probe';
+import { linkRouterProvider } from '@app/links/app_link_binding';
+import { FakeLinkRouter } from '@app/links/test_support/fake_link_router';
+import { pushBindingProvider } from '@app/push/push_binding_providers';
+import { deviceRegistrationRepositoryProvider } from '@features/auth/di/auth_providers';
+import { AuthUser } from '@features/auth/domain/auth_user';
+import { currentUserProvider } from '@features/auth/presentation/current_user_provider';
+import { initPushMessaging } from '@features/push/data/init_push_messaging';
+import { loadFirebasePushMessaging } from '@features/push/data/load_firebase_push_messaging';
 import { pushMessagingProvider } from '@features/push/di/push_providers';
-import { NoopPushMessaging, type PushMessaging } from '@features/push/domain/push_messaging';
+import { NoopPushMessaging } from '@features/push/domain/push_messaging';
 
 /** Keeps the reason of every recorded error. */
 class ReasonReporter implements ErrorReporter {
@@ -85,8 +94,9 @@ function harness(
   options: {
     demo?: boolean;
     bindings?: readonly StartupBinding[];
-    push?: () => Promise<PushMessaging>;
+    push?: BootstrapPlatform['initPushMessaging'];
     crash?: () => Promise<ErrorReporter>;
+    overrides?: readonly Override[];
   } = {},
 ): Harness {
   const lines: string[] = [];
@@ -127,6 +137,7 @@ function harness(
             if (level === 'warning') warnings.push(text);
           }),
         ),
+        ...(options.overrides ?? []),
       ],
       globalErrorHooks: { setFrameworkErrorHandler: () => {}, setUncaughtErrorHandler: () => {} },
       bindings: options.bindings ?? [],
@@ -288,6 +299,49 @@ describe('bootstrap', () => {
     expect(crashStarted).toBe(true);
     expect(h.warnings).toEqual([expect.stringContaining('Push: khởi tạo Firebase lỗi — tắt push')]);
     expect(h.lines).toContain('bootstrap: Firebase: push LỖI TimeoutError · crash OK (6000ms)');
+  });
+
+  it('on the web says once that push is off, and nothing more of push however long the app runs', async () => {
+    const tokens: string[] = [];
+    const h = harness({
+      demo: false,
+      // The web build's loader: no Firebase there.
+      push: (env, onError) =>
+        initPushMessaging(env, onError, () => loadFirebasePushMessaging(async () => {})),
+      bindings: [{ name: 'push', kind: 'read', provider: pushBindingProvider }],
+      overrides: [
+        linkRouterProvider.overrideWithValue(new FakeLinkRouter('/chats')),
+        currentUserProvider.overrideWith(
+          () =>
+            new AuthUser({
+              id: 'u1',
+              displayName: 'Lan',
+              username: 'lan',
+              roleName: '',
+              deptName: '',
+              perms: [],
+              avatarUrl: null,
+              offline: false,
+            }),
+        ),
+        deviceRegistrationRepositoryProvider.overrideWithValue({
+          registerFcmToken: async (token) => {
+            tokens.push(token);
+            return new Ok(undefined);
+          },
+          registerVoipToken: async () => new Ok(undefined),
+        }),
+      ],
+    });
+    await bootstrap(h.platform);
+    await settle();
+    const atStart = [...h.warnings];
+    // Past every retry of a missing token (10 s, 30 s, 90 s).
+    await settle(10 * 60_000);
+
+    expect(atStart).toEqual([expect.stringContaining('Push: khởi tạo Firebase lỗi — tắt push')]);
+    expect(h.warnings).toEqual(atStart);
+    expect(tokens).toEqual([]);
   });
 
   it('queues reports until crash reporting is known, then replays them to it', async () => {

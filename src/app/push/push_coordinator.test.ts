@@ -22,6 +22,7 @@ class FakePush implements PushMessaging {
   async requestPermission(): Promise<void> {
     this.permissionAsked += 1;
   }
+  isAvailable = async () => true;
 }
 
 function setUp(options: { readonly voip?: () => Promise<string | null> } = {}) {

@@ -200,6 +200,8 @@ export class PushCoordinator {
   }
 
   private async registerCurrentPushToken(userId: string, attempt: number): Promise<void> {
+    // Push that is off said so at start; no token will come, so none is waited for or missed.
+    if (!(await this.deps.push.isAvailable())) return;
     let token: string | null = null;
     try {
       token = await this.deps.push.getToken();

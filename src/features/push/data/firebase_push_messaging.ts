@@ -70,4 +70,8 @@ export class FirebasePushMessaging implements PushMessaging {
   async requestPermission(): Promise<void> {
     await this.firebase.requestPermission(this.messaging);
   }
+
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
 }

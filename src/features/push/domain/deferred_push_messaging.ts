@@ -36,4 +36,8 @@ export class DeferredPushMessaging implements PushMessaging {
   async requestPermission(): Promise<void> {
     return (await this.pending).requestPermission();
   }
+
+  async isAvailable(): Promise<boolean> {
+    return (await this.pending).isAvailable();
+  }
 }

@@ -17,6 +17,8 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
   /** Asks for notification permission; the answer is not used. */
   requestPermission(): Promise<void>;
+  /** False where push is off: no token ever comes, so none is waited for. */
+  isAvailable(): Promise<boolean>;
 }
 
 /** Demo data, and a push service that could not be set up: no token, no pushes. */
@@ -36,4 +38,8 @@ export class NoopPushMessaging implements PushMessaging {
   async deleteToken(): Promise<void> {}
 
   async requestPermission(): Promise<void> {}
+
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { Err } from '@core/error/result';
+import { Err, Ok, type Result } from '@core/error/result';
 import { NetworkFailure } from '@core/error/failure';
 import { MicroInstant } from '@core/util/micro_instant';
 import type { CallEvent, CallExit } from '@features/calls/domain/call_reducer';
 import type { CallSession } from '@features/calls/domain/call_session';
+import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import {
   FakeCallMediaSession,
   FakeCallSignaling,
@@ -43,7 +44,10 @@ function flowOf(running: Parameters<typeof testCallSession>[0] | null, serverBac
     l10n: () => new AppLocalizationsVi(),
     toast: { show: (text) => toasts.push(text) },
   });
-  return { flow, signaling, media, closed, toasts, history };
+  const startNext = (next: Parameters<typeof testCallSession>[0]) => {
+    session = testCallSession(next);
+  };
+  return { flow, signaling, media, closed, toasts, history, startNext };
 }
 
 describe('EndFlow hanging up', () => {
@@ -132,5 +136,21 @@ describe('EndFlow telling the server', () => {
     unknown.signaling.ongoingReply = new Err(new NetworkFailure());
     await unknown.flow.syncWithServer();
     expect(unknown.closed).toEqual([]);
+  });
+
+  it('leaves the next call alone when the answer about an ended one comes after it started', async () => {
+    const f = flowOf({ callId: 'k1', startedAt: null });
+    let answer: (reply: Result<IncomingCall | null>) => void = () => {};
+    f.signaling.ongoing = (callId) => {
+      f.signaling.sent.push(`ongoing ${callId}`);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const check = f.flow.syncWithServer();
+    await f.flow.end();
+    f.startNext({ callId: 'k2', startedAt: null });
+    answer(new Ok(null));
+    await check;
+    expect(f.signaling.sent).toEqual(['ongoing k1']);
+    expect([f.closed, f.toasts]).toEqual([['cancelOrLeave local'], [cancelledToast]]);
   });
 });

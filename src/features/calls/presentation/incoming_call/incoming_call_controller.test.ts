@@ -112,6 +112,21 @@ describe('IncomingCallController offers', () => {
   });
 
   it.each([
+    ['a later deadline rings to it', 50, 50_000],
+    ['an earlier deadline leaves the first', 20, 30_000],
+    ['the same deadline leaves the first', 30, 30_000],
+  ])('the ringing call rung again: %s', async (_name, seconds, ringsFor) => {
+    const world = ringWorld();
+    world.offer(k1.copyWith({ ringExpiresAt: inSeconds(30) }));
+    await world.advance(10_000);
+    world.offer(k1.copyWith({ ringExpiresAt: inSeconds(seconds) }));
+    await world.advance(ringsFor - 10_000 - 1);
+    const before = world.ringing();
+    await world.advance(1);
+    expect([before, world.ringing(), world.texts()]).toEqual(['k1', null, []]);
+  });
+
+  it.each([
     ['without a server it is recorded as missed', false, [['missed', 'Không trả lời']], ['d7 voice missed']],
     ['with a server the server records it', true, [], []],
   ])('a ring that runs out: %s', async (_name, serverBacked, records, logs) => {
@@ -222,6 +237,18 @@ describe('IncomingCallController accept', () => {
     await world.settle();
     expect(world.signaling.sent).toEqual([]);
     expect(world.session()).toBeNull();
+  });
+
+  it('an offer rung again for longer while the devices are checked is still answered', async () => {
+    const permissions = new FakePlatformPermissions();
+    permissions.statuses.set('microphone', 'granted');
+    const world = ringWorld({ permissions });
+    world.offer(k1.copyWith({ ringExpiresAt: inSeconds(30) }));
+    void world.incoming.accept();
+    world.offer(k1.copyWith({ ringExpiresAt: inSeconds(60) }));
+    await world.settle();
+    expect(world.signaling.sent).toEqual(['accept k1 []']);
+    expect(world.ringing()).toBeNull();
   });
 
   it('a refused microphone keeps the offer ringing', async () => {

@@ -29,6 +29,14 @@ export const busyToast = 'Đang có cuộc gọi';
 export const ringExpiredToast = 'Lời mời đã hết hạn';
 export const callFinishedToast = 'Cuộc gọi đã kết thúc.';
 
+function laterDeadline(offer: IncomingCall, shown: IncomingCall): boolean {
+  return (
+    offer.ringExpiresAt !== null &&
+    shown.ringExpiresAt !== null &&
+    offer.ringExpiresAt.isAfter(shown.ringExpiresAt)
+  );
+}
+
 /**
  * Decides which offered call rings in the app and carries out the user's answer. The system call
  * screen and the in-app ringing never show the same call: the system binding reports what it shows.
@@ -64,8 +72,14 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
       return;
     }
     const session = this.ref.read(callControllerProvider);
-    if (id !== null && (id === this.state?.callId || id === session?.callId)) return;
-    if (this.state === null && session === null) {
+    const shown = this.state;
+    if (id !== null && shown !== null && id === shown.callId) {
+      // The server rang the call again for longer: the ring lasts to the new deadline.
+      if (laterDeadline(call, shown)) this.show(call);
+      return;
+    }
+    if (id !== null && id === session?.callId) return;
+    if (shown === null && session === null) {
       this.show(call);
       return;
     }
@@ -77,7 +91,7 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
     const call = this.state;
     if (call === null) return;
     this.handledHere(call);
-    await this.acceptCall(call, () => call.equals(this.state), false);
+    await this.acceptCall(call, () => this.stillRinging(call), false);
   }
 
   /** Stops ringing; gives the conversation to answer the caller in by message, or null. */
@@ -143,6 +157,13 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
       // The server records a ring that ran out; without one the app does.
       if (!this.ref.read(callSignalingProvider).serverBacked) void this.logDemoUnanswered(call, 'missed');
     }, delayMs);
+  }
+
+  /** A ring of the same call again, with a later deadline, is still the offer the user answers. */
+  private stillRinging(call: IncomingCall): boolean {
+    const shown = this.state;
+    if (shown === null) return false;
+    return call.callId === null ? call.equals(shown) : shown.callId === call.callId;
   }
 
   private dismiss(): void {

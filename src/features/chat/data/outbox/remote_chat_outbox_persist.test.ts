@@ -292,6 +292,26 @@ describe('outbox persistence on the real outbox database', () => {
     ]);
   });
 
+  it('stores an attempt the retry timer starts while its post is still unanswered', async () => {
+    server.reachable = false;
+    const first = open();
+    await settle(first);
+    await first.sendText('c1', 'thử lại');
+    await settle(first);
+    const attempts = async () => (await store().load()).map((r) => [r.attempts, r.lastError]);
+    const held = await attempts();
+
+    // The server is back but keeps the retried post waiting, as when the app dies during it.
+    server.reachable = true;
+    let answer = () => {};
+    server.holdAnswer = () => new Promise<void>((resolve) => (answer = resolve));
+    timers.advance(timers.nextDueIn() ?? 0);
+    await waitUntil(() => server.bodies.length === 1);
+    await settle(first);
+    expect([held, await attempts()]).toEqual([[[1, 'NetworkFailure']], [[2, 'NetworkFailure']]]);
+    answer();
+  });
+
   it('writes a conversation again after a failed write even when its rows did not change', async () => {
     server.reachable = false;
     const repository = open();

@@ -605,4 +605,21 @@ describe('WebinarRoomController media', () => {
     expect(seen.map((s) => s.handed?.length)).toEqual([7, 7, 3, 0, 3]);
     expect(seen[1]?.handed?.[0]).toBe('s3 camera high');
   });
+
+  it('hands the SFU a pin from the strip that only raises the video to the high layer', async () => {
+    const client = new ScriptedSfuClient();
+    const { controller, backend, id } = await setUp(undefined, new SfuWebinarMediaSession(client, clock));
+    await controller.open();
+    const edited = backend.edit(id, (w) => ({ ...w, hostId: 'h1', myRole: 'attendee', speakerIds: ['s1'] }));
+    if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
+    // The host holds the big tile without a camera, so the strip's speaker is the only video.
+    client.lastRoom.join(new ScriptedRemoteParticipant('h1', 'h1'));
+    client.lastRoom.join(new ScriptedRemoteParticipant('s1', 's1').withCamera());
+    const handed = () =>
+      client.lastRoom.videoSubscriptions?.map((s) => `${s.identity} ${s.source} ${s.layer}`);
+    controller.setVisibleTiles(new Set(['s1']));
+    const fromStrip = handed();
+    controller.pin('s1');
+    expect([fromStrip, handed()]).toEqual([['s1 camera low'], ['s1 camera high']]);
+  });
 });
