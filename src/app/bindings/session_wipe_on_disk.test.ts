@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sql } from 'drizzle-orm';
@@ -167,7 +167,15 @@ async function launch() {
     ],
   });
   const container = app.container;
-  return { container, disk, vaultRoot: path.join(noBackupRoot, 'chat_outbox', 'files') };
+  return {
+    container,
+    disk,
+    vaultRoot: path.join(noBackupRoot, 'chat_outbox', 'files'),
+    databaseFiles: [
+      path.join(cacheDir, 'vuvo_chat_cache.sqlite'),
+      path.join(noBackupRoot, 'chat_outbox', 'vuvo_chat_outbox.sqlite'),
+    ],
+  };
 }
 
 /** Signs in through the account server, as the login form does. */
@@ -260,5 +268,57 @@ describe('the session wipe on real files', () => {
     expect((await next.load()).map((record) => record.clientMsgId).sort()).toEqual(['u2-photo', 'u2-text']);
     expect(readdirSync(path.join(vaultRoot, 'u2'))).toHaveLength(1);
     expect(await disk.preferences.keys()).toEqual(expect.arrayContaining(perUserKeys('u2')));
+  });
+});
+
+describe('the database files after a sign-out', () => {
+  it("hold none of the signed-out user's texts, not even in their free space", async () => {
+    const { container, databaseFiles } = await launch();
+    await signIn(container, 'u1');
+    bindSessionEnd(container);
+    const cache = container.read(chatCacheDatabaseProvider)!;
+    const chatStore = chatCacheStoreFor(cache, 'u1');
+    await chatStore.saveConversations([
+      { id: 'g-A', pinned: false, sortAt: new Date(), json: { name: 'NHOM-A' }, lastMessageJson: null },
+    ]);
+    await chatStore.upsertMessages(
+      'g-A',
+      [1, 2, 3].map((n) => ({
+        id: `m${n}`,
+        clientMsgId: null,
+        createdAt: new Date(),
+        json: { text: `Tin ${n}` },
+      })),
+    );
+    await cache.db.run(sql`INSERT INTO cached_directory_users (owner_id, id, fetched_at, json)
+      VALUES ('u1', 'p1', 1, '{"name":"DANHBA-A"}')`);
+    const outbox = chatOutboxStoreFor(container.read(chatOutboxDatabaseProvider)!, 'u1', {
+      ready: container.read(chatOutboxReadyProvider),
+      vault: container.read(chatOutboxVaultProvider),
+      files: nodeLocalFiles,
+    });
+    await outbox.replaceConversation('g-A', [
+      new OutboxRecord({ ...outboxRecord('u1-text', null), payload: { content: 'CHO-GUI-A' } }),
+    ]);
+    const texts = ['NHOM-A', 'Tin 3', 'DANHBA-A', 'CHO-GUI-A'];
+    const readable = () =>
+      databaseFiles.flatMap((file) => {
+        const bytes = readFileSync(file);
+        return texts.filter((text) => bytes.includes(Buffer.from(text)));
+      });
+    expect(readable().sort()).toEqual([...texts].sort());
+
+    server.reply('POST /auth/logout', 200, {});
+    await container.read(authSessionControllerProvider.notifier).logout();
+
+    await vi.waitFor(
+      async () => {
+        expect(await ownersIn(cache.db, 'cached_messages')).toEqual([]);
+        const outboxDb = container.read(chatOutboxDatabaseProvider)!;
+        expect(await outboxDb.db.all(sql`SELECT client_msg_id FROM pending_messages`)).toEqual([]);
+        expect(readable()).toEqual([]);
+      },
+      { timeout: waitDeadlineMs },
+    );
   });
 });
