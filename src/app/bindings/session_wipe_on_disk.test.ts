@@ -4,7 +4,9 @@ import path from 'node:path';
 import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ProviderContainer } from '@core/di';
+import type { Override, ProviderContainer } from '@core/di';
+import { testingModeProvider, uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import { UiDiagnosticsLog } from '@core/diagnostics/ui_diagnostics_log';
 import type { DeviceFiles } from '@core/platform/device_files';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { deviceIdKey } from '@core/security/device_identity';
@@ -140,7 +142,7 @@ afterEach(async () => {
 });
 
 /** The app over real files: the cache and outbox databases, the vault and the preferences and secure store. */
-async function launch() {
+async function launch(overrides: readonly Override[] = []) {
   const cacheDir = path.join(temp.path, 'cache');
   const noBackupRoot = path.join(temp.path, 'no_backup');
   mkdirSync(cacheDir, { recursive: true });
@@ -164,10 +166,12 @@ async function launch() {
       chatLegacyOutboxVaultRootProvider.overrideWithValue(async () => path.join(cacheDir, 'chat_outbox')),
       chatLocalFilesProvider.overrideWithValue(nodeLocalFiles),
       ...chatPreferenceStandIns(disk.preferences),
+      ...overrides,
     ],
   });
   const container = app.container;
   return {
+    app,
     container,
     disk,
     vaultRoot: path.join(noBackupRoot, 'chat_outbox', 'files'),
@@ -320,5 +324,36 @@ describe('the database files after a sign-out', () => {
       },
       { timeout: waitDeadlineMs },
     );
+  });
+});
+
+describe('the developer logs at a sign-out', () => {
+  it("keep nothing of the ended session in testing mode, and log the next user's session", async () => {
+    const { app, container, disk } = await launch([testingModeProvider.overrideWithValue(true)]);
+    bindSessionEnd(container);
+    const uiLog = container.read(uiDiagnosticsLogProvider);
+    const uiLines = async () => (await uiLog.entries()).map((entry) => entry.message);
+    const requests = () => app.networkLogEntries.map((entry) => `${entry.method} ${entry.url}`);
+    // The start finds no session and wipes once before anyone signs in.
+    await vi.waitFor(() => expect(container.read(authSessionControllerProvider).kind).toBe('data'));
+
+    await signIn(container, 'u1');
+    uiLog.add('chat.open conv=g-A src=list');
+    expect(await uiLines()).toEqual(['chat.open conv=g-A src=list']);
+    expect(requests()).toEqual([expect.stringMatching(/^POST .*\/auth\/login$/)]);
+
+    server.reply('POST /auth/logout', 200, {});
+    await container.read(authSessionControllerProvider.notifier).logout();
+    await vi.waitFor(async () => {
+      expect(await disk.preferences.getStringList(UiDiagnosticsLog.preferenceKey)).toBeNull();
+      expect(requests()).toEqual([]);
+    });
+    // Testing mode goes on recording.
+    expect(app.networkDevtools.store).not.toBeNull();
+
+    await signIn(container, 'u2');
+    uiLog.add('chat.open conv=g-B src=list');
+    expect(await uiLines()).toEqual(['chat.open conv=g-B src=list']);
+    expect(requests()).toEqual([expect.stringMatching(/^POST .*\/auth\/login$/)]);
   });
 });
