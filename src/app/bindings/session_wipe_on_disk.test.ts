@@ -14,6 +14,8 @@ import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import { removePreferencesWithPrefix } from '@core/storage/remove_preferences_with_prefix';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { OfflineCopyUnavailable } from '@core/storage/sqlite/offline_copy_unavailable';
+import type { SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { authRepositoryProvider } from '@features/auth/di/auth_providers';
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
@@ -25,7 +27,7 @@ import { chatCacheDatabaseProvider, chatCacheOpenerProvider } from '@core/storag
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
-import { chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
+import { chatCacheStoreFor, chatCacheStoreProvider } from '@features/chat/di/chat_cache_providers';
 import {
   chatLegacyOutboxVaultRootProvider,
   chatLocalFilesProvider,
@@ -33,8 +35,11 @@ import {
   chatOutboxOpenerProvider,
   chatOutboxReadyProvider,
   chatOutboxStoreFor,
+  chatOutboxStoreProvider,
   chatOutboxVaultProvider,
 } from '@features/chat/di/chat_outbox_providers';
+import { callLogCacheStoreProvider } from '@features/calls/di/call_history_providers';
+import { directoryCacheStoreProvider } from '@features/directory/di/directory_providers';
 import { chatChangesCursorStoreProvider, chotCongratsStoreProvider } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
@@ -142,7 +147,10 @@ afterEach(async () => {
 });
 
 /** The app over real files: the cache and outbox databases, the vault and the preferences and secure store. */
-async function launch(overrides: readonly Override[] = []) {
+async function launch(
+  overrides: readonly Override[] = [],
+  platform: (cacheDir: string) => SqliteFilePlatform = nodeSqliteFiles,
+) {
   const cacheDir = path.join(temp.path, 'cache');
   const noBackupRoot = path.join(temp.path, 'no_backup');
   mkdirSync(cacheDir, { recursive: true });
@@ -155,7 +163,7 @@ async function launch(overrides: readonly Override[] = []) {
       return dir;
     },
   } as unknown as DeviceFiles;
-  const sqliteFiles = nodeSqliteFiles(cacheDir);
+  const sqliteFiles = platform(cacheDir);
   app = new AuthTestApp(server, disk, {
     overrides: [
       deviceFilesProvider.overrideWithValue(deviceFiles),
@@ -355,5 +363,44 @@ describe('the developer logs at a sign-out', () => {
     uiLog.add('chat.open conv=g-B src=list');
     expect(await uiLines()).toEqual(['chat.open conv=g-B src=list']);
     expect(requests()).toEqual([expect.stringMatching(/^POST .*\/auth\/login$/)]);
+  });
+});
+
+describe('a process whose database files another page holds', () => {
+  it('signs in and out on defaults, reporting no store operation', async () => {
+    const shut = (cacheDir: string): SqliteFilePlatform => ({
+      ...nodeSqliteFiles(cacheDir),
+      openFile: () => Promise.reject(new OfflineCopyUnavailable()),
+    });
+    const { app, container } = await launch([], shut);
+    bindSessionEnd(container);
+    await vi.waitFor(() => expect(container.read(authSessionControllerProvider).kind).toBe('data'));
+    await signIn(container, 'u1');
+
+    const chat = container.read(chatCacheStoreProvider)!;
+    await chat.saveConversations([
+      { id: 'c1', pinned: false, sortAt: new Date(), json: { id: 'c1' }, lastMessageJson: null },
+    ]);
+    expect(await chat.loadConversations()).toEqual([]);
+    expect(await container.read(directoryCacheStoreProvider)!.loadPeople()).toEqual([]);
+    expect(await container.read(callLogCacheStoreProvider)!.load()).toEqual([]);
+    const outbox = container.read(chatOutboxStoreProvider)!;
+    await outbox.replaceConversation('c1', [outboxRecord('u1-text', null)]);
+    expect(await outbox.load()).toEqual([]);
+
+    server.reply('POST /auth/logout', 200, {});
+    await container.read(authSessionControllerProvider.notifier).logout();
+    // Clears issued after the wipe's run after them on each database, and must stay as quiet.
+    const reported: unknown[] = [];
+    const onError = (error: unknown) => void reported.push(error);
+    await chatCacheStoreFor(container.read(chatCacheDatabaseProvider)!, '', onError).clearAll();
+    await chatOutboxStoreFor(container.read(chatOutboxDatabaseProvider)!, '', {
+      ready: container.read(chatOutboxReadyProvider),
+      vault: null,
+      files: nodeLocalFiles,
+      onError,
+    }).clearAll();
+    expect(reported).toEqual([]);
+    expect(app.logLines.filter((line) => line.includes('lỗi'))).toEqual([]);
   });
 });
