@@ -50,3 +50,25 @@ export async function browserDatabaseRows(page: Page, fileName: string, query: s
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Which of `texts` any file of the page's database pool holds in its bytes: the databases, their journals
+ * and the files not in use, free pages and all.
+ */
+export async function textsInDatabaseFiles(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate(async (wanted) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('expo-sqlite').catch(() => null);
+    if (pool === null) return [];
+    const found = new Set<string>();
+    const entries = (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      if (entry.kind !== 'file') continue;
+      const bytes = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).arrayBuffer());
+      // One character per byte, so that an ASCII text is found wherever its bytes stand.
+      const text = new TextDecoder('latin1').decode(bytes);
+      for (const each of wanted) if (text.includes(each)) found.add(each);
+    }
+    return wanted.filter((each) => found.has(each));
+  }, texts);
+}

@@ -134,3 +134,33 @@ it('reloads a second or less apart while the app starts keep the offline copy wo
   expect(unexpectedErrors(errors)).toEqual([]);
   await context.close();
 });
+
+it('a second tab of the browser says once that it has no offline copy, then touches no store of the file', async () => {
+  const refused = 'Bản offline: trang trước vẫn giữ tệp dữ liệu, không mở được';
+  expectConsoleMessages(refused);
+  await remote.api.setScript(script());
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const first = await openPage(context);
+  await first.page.goto(`${remote.baseUrl}/login`);
+  await signIn(first.page);
+  await expect.poll(() => cachedChats(first.page), poll).toEqual(chats);
+
+  // The first tab stays open and keeps the files; the second signs in, waits for them, and signs out.
+  const second = await openPage(context);
+  await second.page.goto(`${remote.baseUrl}/login`);
+  await signIn(second.page);
+  await second.page.getByTestId(`chatRow.${chats[0]}`).waitFor({ timeout: 30_000 });
+  await expect.poll(() => second.logged.filter((text) => text.includes(refused)).length, poll).toBe(1);
+  await second.page.getByTestId('homeShell.tab.settings').click();
+  await second.page.getByTestId('account.logout').click();
+  await second.page.getByTestId('login.screen').waitFor();
+  await second.page.waitForTimeout(1_000);
+
+  expect(second.logged.filter((text) => text.includes('Bản offline'))).toHaveLength(1);
+  const storeFailures = /offline lỗi|outbox|createSyncAccessHandle|Failed query/i;
+  expect(second.logged.filter((text) => storeFailures.test(text))).toEqual([]);
+  // Its sign-out wiped nothing of the first tab's copy.
+  expect(await cachedChats(first.page)).toEqual(chats);
+  expect(unexpectedErrors([...first.errors, ...second.errors])).toEqual([]);
+  await context.close();
+});

@@ -1,7 +1,11 @@
 import { appUpdateGateProvider } from '@core/app_update/app_update_providers';
 import { appEnvProvider } from '@core/config/config_providers';
 import { type AsyncValue, provider, type Ref } from '@core/di';
-import { callDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import { networkDevtoolsProvider } from '@core/devtools/devtools_providers';
+import {
+  callDiagnosticsLogProvider,
+  uiDiagnosticsLogProvider,
+} from '@core/diagnostics/diagnostics_providers';
 import { errorText } from '@core/error/error_text';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { networkTypeSourceProvider } from '@core/network/network_providers';
@@ -163,6 +167,10 @@ function sessionWipeSteps(ref: Ref): SessionWipeStep[] {
         }).clearAll();
       },
     },
+    // The UI lines name the conversations opened, the network log holds whole replies: neither may pass
+    // to whoever signs in next. Testing mode itself stays the device's setting.
+    { name: 'uiDiagnosticsLog', run: () => ref.read(uiDiagnosticsLogProvider).clear() },
+    { name: 'networkLog', run: () => ref.read(networkDevtoolsProvider).store?.clear() },
   ];
 }
 

@@ -1,10 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ProviderContainer } from '@core/di';
+import type { Override, ProviderContainer } from '@core/di';
+import { testingModeProvider, uiDiagnosticsLogProvider } from '@core/diagnostics/diagnostics_providers';
+import { UiDiagnosticsLog } from '@core/diagnostics/ui_diagnostics_log';
 import type { DeviceFiles } from '@core/platform/device_files';
 import { deviceFilesProvider } from '@core/platform/platform_providers';
 import { deviceIdKey } from '@core/security/device_identity';
@@ -12,6 +14,8 @@ import { accessTokenKey, refreshTokenKey } from '@core/session/token_store';
 import type { PreferencesStore } from '@core/storage/preferences_store';
 import { removePreferencesWithPrefix } from '@core/storage/remove_preferences_with_prefix';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { OfflineCopyUnavailable } from '@core/storage/sqlite/offline_copy_unavailable';
+import type { SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 import { makeTempDirectory, nodeSqliteFiles } from '@core/storage/sqlite/test_support/node_sqlite_files';
 import { authRepositoryProvider } from '@features/auth/di/auth_providers';
 import { authSessionControllerProvider } from '@features/auth/presentation/auth_controller_providers';
@@ -23,7 +27,7 @@ import { chatCacheDatabaseProvider, chatCacheOpenerProvider } from '@core/storag
 import { openChatOutboxDatabase } from '@features/chat/data/outbox/chat_outbox_database';
 import { OutboxStorageLocation } from '@features/chat/data/outbox/outbox_storage_location';
 import { nodeLocalFiles } from '@features/chat/data/media/test_support/node_local_files';
-import { chatCacheStoreFor } from '@features/chat/di/chat_cache_providers';
+import { chatCacheStoreFor, chatCacheStoreProvider } from '@features/chat/di/chat_cache_providers';
 import {
   chatLegacyOutboxVaultRootProvider,
   chatLocalFilesProvider,
@@ -31,8 +35,11 @@ import {
   chatOutboxOpenerProvider,
   chatOutboxReadyProvider,
   chatOutboxStoreFor,
+  chatOutboxStoreProvider,
   chatOutboxVaultProvider,
 } from '@features/chat/di/chat_outbox_providers';
+import { callLogCacheStoreProvider } from '@features/calls/di/call_history_providers';
+import { directoryCacheStoreProvider } from '@features/directory/di/directory_providers';
 import { chatChangesCursorStoreProvider, chotCongratsStoreProvider } from '@features/chat/di/chat_providers';
 import { inboxHeaderCacheStoreProvider } from '@features/chat/di/inbox_header_store_provider';
 import { OutboxRecord } from '@features/chat/domain/repositories/chat_outbox_store';
@@ -140,7 +147,10 @@ afterEach(async () => {
 });
 
 /** The app over real files: the cache and outbox databases, the vault and the preferences and secure store. */
-async function launch() {
+async function launch(
+  overrides: readonly Override[] = [],
+  platform: (cacheDir: string) => SqliteFilePlatform = nodeSqliteFiles,
+) {
   const cacheDir = path.join(temp.path, 'cache');
   const noBackupRoot = path.join(temp.path, 'no_backup');
   mkdirSync(cacheDir, { recursive: true });
@@ -153,7 +163,7 @@ async function launch() {
       return dir;
     },
   } as unknown as DeviceFiles;
-  const sqliteFiles = nodeSqliteFiles(cacheDir);
+  const sqliteFiles = platform(cacheDir);
   app = new AuthTestApp(server, disk, {
     overrides: [
       deviceFilesProvider.overrideWithValue(deviceFiles),
@@ -164,10 +174,20 @@ async function launch() {
       chatLegacyOutboxVaultRootProvider.overrideWithValue(async () => path.join(cacheDir, 'chat_outbox')),
       chatLocalFilesProvider.overrideWithValue(nodeLocalFiles),
       ...chatPreferenceStandIns(disk.preferences),
+      ...overrides,
     ],
   });
   const container = app.container;
-  return { container, disk, vaultRoot: path.join(noBackupRoot, 'chat_outbox', 'files') };
+  return {
+    app,
+    container,
+    disk,
+    vaultRoot: path.join(noBackupRoot, 'chat_outbox', 'files'),
+    databaseFiles: [
+      path.join(cacheDir, 'vuvo_chat_cache.sqlite'),
+      path.join(noBackupRoot, 'chat_outbox', 'vuvo_chat_outbox.sqlite'),
+    ],
+  };
 }
 
 /** Signs in through the account server, as the login form does. */
@@ -260,5 +280,127 @@ describe('the session wipe on real files', () => {
     expect((await next.load()).map((record) => record.clientMsgId).sort()).toEqual(['u2-photo', 'u2-text']);
     expect(readdirSync(path.join(vaultRoot, 'u2'))).toHaveLength(1);
     expect(await disk.preferences.keys()).toEqual(expect.arrayContaining(perUserKeys('u2')));
+  });
+});
+
+describe('the database files after a sign-out', () => {
+  it("hold none of the signed-out user's texts, not even in their free space", async () => {
+    const { container, databaseFiles } = await launch();
+    await signIn(container, 'u1');
+    bindSessionEnd(container);
+    const cache = container.read(chatCacheDatabaseProvider)!;
+    const chatStore = chatCacheStoreFor(cache, 'u1');
+    await chatStore.saveConversations([
+      { id: 'g-A', pinned: false, sortAt: new Date(), json: { name: 'NHOM-A' }, lastMessageJson: null },
+    ]);
+    await chatStore.upsertMessages(
+      'g-A',
+      [1, 2, 3].map((n) => ({
+        id: `m${n}`,
+        clientMsgId: null,
+        createdAt: new Date(),
+        json: { text: `Tin ${n}` },
+      })),
+    );
+    await cache.db.run(sql`INSERT INTO cached_directory_users (owner_id, id, fetched_at, json)
+      VALUES ('u1', 'p1', 1, '{"name":"DANHBA-A"}')`);
+    const outbox = chatOutboxStoreFor(container.read(chatOutboxDatabaseProvider)!, 'u1', {
+      ready: container.read(chatOutboxReadyProvider),
+      vault: container.read(chatOutboxVaultProvider),
+      files: nodeLocalFiles,
+    });
+    await outbox.replaceConversation('g-A', [
+      new OutboxRecord({ ...outboxRecord('u1-text', null), payload: { content: 'CHO-GUI-A' } }),
+    ]);
+    const texts = ['NHOM-A', 'Tin 3', 'DANHBA-A', 'CHO-GUI-A'];
+    const readable = () =>
+      databaseFiles.flatMap((file) => {
+        const bytes = readFileSync(file);
+        return texts.filter((text) => bytes.includes(Buffer.from(text)));
+      });
+    expect(readable().sort()).toEqual([...texts].sort());
+
+    server.reply('POST /auth/logout', 200, {});
+    await container.read(authSessionControllerProvider.notifier).logout();
+
+    await vi.waitFor(
+      async () => {
+        expect(await ownersIn(cache.db, 'cached_messages')).toEqual([]);
+        const outboxDb = container.read(chatOutboxDatabaseProvider)!;
+        expect(await outboxDb.db.all(sql`SELECT client_msg_id FROM pending_messages`)).toEqual([]);
+        expect(readable()).toEqual([]);
+      },
+      { timeout: waitDeadlineMs },
+    );
+  });
+});
+
+describe('the developer logs at a sign-out', () => {
+  it("keep nothing of the ended session in testing mode, and log the next user's session", async () => {
+    const { app, container, disk } = await launch([testingModeProvider.overrideWithValue(true)]);
+    bindSessionEnd(container);
+    const uiLog = container.read(uiDiagnosticsLogProvider);
+    const uiLines = async () => (await uiLog.entries()).map((entry) => entry.message);
+    const requests = () => app.networkLogEntries.map((entry) => `${entry.method} ${entry.url}`);
+    // The start finds no session and wipes once before anyone signs in.
+    await vi.waitFor(() => expect(container.read(authSessionControllerProvider).kind).toBe('data'));
+
+    await signIn(container, 'u1');
+    uiLog.add('chat.open conv=g-A src=list');
+    expect(await uiLines()).toEqual(['chat.open conv=g-A src=list']);
+    expect(requests()).toEqual([expect.stringMatching(/^POST .*\/auth\/login$/)]);
+
+    server.reply('POST /auth/logout', 200, {});
+    await container.read(authSessionControllerProvider.notifier).logout();
+    await vi.waitFor(async () => {
+      expect(await disk.preferences.getStringList(UiDiagnosticsLog.preferenceKey)).toBeNull();
+      expect(requests()).toEqual([]);
+    });
+    // Testing mode goes on recording.
+    expect(app.networkDevtools.store).not.toBeNull();
+
+    await signIn(container, 'u2');
+    uiLog.add('chat.open conv=g-B src=list');
+    expect(await uiLines()).toEqual(['chat.open conv=g-B src=list']);
+    expect(requests()).toEqual([expect.stringMatching(/^POST .*\/auth\/login$/)]);
+  });
+});
+
+describe('a process whose database files another page holds', () => {
+  it('signs in and out on defaults, reporting no store operation', async () => {
+    const shut = (cacheDir: string): SqliteFilePlatform => ({
+      ...nodeSqliteFiles(cacheDir),
+      openFile: () => Promise.reject(new OfflineCopyUnavailable()),
+    });
+    const { app, container } = await launch([], shut);
+    bindSessionEnd(container);
+    await vi.waitFor(() => expect(container.read(authSessionControllerProvider).kind).toBe('data'));
+    await signIn(container, 'u1');
+
+    const chat = container.read(chatCacheStoreProvider)!;
+    await chat.saveConversations([
+      { id: 'c1', pinned: false, sortAt: new Date(), json: { id: 'c1' }, lastMessageJson: null },
+    ]);
+    expect(await chat.loadConversations()).toEqual([]);
+    expect(await container.read(directoryCacheStoreProvider)!.loadPeople()).toEqual([]);
+    expect(await container.read(callLogCacheStoreProvider)!.load()).toEqual([]);
+    const outbox = container.read(chatOutboxStoreProvider)!;
+    await outbox.replaceConversation('c1', [outboxRecord('u1-text', null)]);
+    expect(await outbox.load()).toEqual([]);
+
+    server.reply('POST /auth/logout', 200, {});
+    await container.read(authSessionControllerProvider.notifier).logout();
+    // Clears issued after the wipe's run after them on each database, and must stay as quiet.
+    const reported: unknown[] = [];
+    const onError = (error: unknown) => void reported.push(error);
+    await chatCacheStoreFor(container.read(chatCacheDatabaseProvider)!, '', onError).clearAll();
+    await chatOutboxStoreFor(container.read(chatOutboxDatabaseProvider)!, '', {
+      ready: container.read(chatOutboxReadyProvider),
+      vault: null,
+      files: nodeLocalFiles,
+      onError,
+    }).clearAll();
+    expect(reported).toEqual([]);
+    expect(app.logLines.filter((line) => line.includes('lỗi'))).toEqual([]);
   });
 });

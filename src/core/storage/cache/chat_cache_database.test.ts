@@ -288,23 +288,29 @@ describe('openChatCacheDatabase', () => {
       temporary: () => inMemoryTemporaryFiles,
       pragma: () => 'PRAGMA temp_store = MEMORY',
     },
-  ])('points SQLite temporary files $case before the first statement', async (row) => {
-    const temporary = row.temporary(dir.path);
-    const recorders: RecordingSqliteExecutor[] = [];
-    const platform = nodeSqliteFiles(dir.path, (executor) => {
-      const recorder = new RecordingSqliteExecutor(executor);
-      recorders.push(recorder);
-      return recorder;
-    });
-    if (temporary !== inMemoryTemporaryFiles) mkdirSync(temporary);
-    const database = openChatCacheDatabase({ ...platform, temporaryDirectory: async () => temporary });
+  ])(
+    'points SQLite temporary files $case and overwrites deleted content, before the first statement',
+    async (row) => {
+      const temporary = row.temporary(dir.path);
+      const recorders: RecordingSqliteExecutor[] = [];
+      const platform = nodeSqliteFiles(dir.path, (executor) => {
+        const recorder = new RecordingSqliteExecutor(executor);
+        recorders.push(recorder);
+        return recorder;
+      });
+      if (temporary !== inMemoryTemporaryFiles) mkdirSync(temporary);
+      const database = openChatCacheDatabase({ ...platform, temporaryDirectory: async () => temporary });
 
-    await expect(database.db.get(sql`SELECT 1`)).resolves.toEqual([1]);
-    await database.close();
+      await expect(database.db.get(sql`SELECT 1`)).resolves.toEqual([1]);
+      await database.close();
 
-    expect(recorders[0]!.statements[0]).toBe(row.pragma(temporary));
-    expect(recorders[0]!.statements[1]).toBe('BEGIN');
-  });
+      expect(recorders[0]!.statements.slice(0, 3)).toEqual([
+        row.pragma(temporary),
+        'PRAGMA secure_delete = ON',
+        'BEGIN',
+      ]);
+    },
+  );
 
   it.each([
     ['no cache directory', { cacheDirectory: async () => null }, /không có thư mục cache/],

@@ -52,7 +52,7 @@ describe('readySqlitePool', () => {
     const warn = vi.fn();
     const ready = readySqlitePool({ folder, warn });
     await vi.runAllTimersAsync();
-    await ready;
+    await expect(ready).resolves.toBe(true);
     expect(filesLeft()).toBe(left);
     expect(warn.mock.calls.map(([message]) => message)).toEqual(logged);
   });
@@ -60,46 +60,48 @@ describe('readySqlitePool', () => {
   it('waits for the previous page to go and to let go of the files before judging the pool', async () => {
     const { folder, events, filesLeft } = fakeFolder(3, { goneMs: 200, heldMs: 700 });
     const warn = vi.fn();
-    let done = false;
-    void readySqlitePool({ folder, warn }).then(() => (done = true));
+    let opens: boolean | null = null;
+    void readySqlitePool({ folder, warn }).then((answer) => (opens = answer));
     await vi.advanceTimersByTimeAsync(199);
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
-    expect(done).toBe(false);
+    expect(opens).toBeNull();
     expect(filesLeft()).toBe(3);
     await vi.advanceTimersByTimeAsync(200);
-    expect(done).toBe(true);
+    expect(opens).toBe(true);
     expect(events[0]).toBe('takeOver');
     expect(events.at(-1)).toBe('remove');
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up on files still held after ten seconds, keeping them, and says so', async () => {
+  it('gives up on files still held after ten seconds, keeping them, and says once that they stay shut', async () => {
     const { folder, filesLeft } = fakeFolder(2, { heldMs: Number.POSITIVE_INFINITY });
     const warn = vi.fn();
-    let done = false;
-    void readySqlitePool({ folder, warn }).then(() => (done = true));
+    let opens: boolean | null = null;
+    void readySqlitePool({ folder, warn }).then((answer) => (opens = answer));
     await vi.advanceTimersByTimeAsync(9_900);
-    expect(done).toBe(false);
+    expect(opens).toBeNull();
     await vi.advanceTimersByTimeAsync(200);
-    expect(done).toBe(true);
+    expect(opens).toBe(false);
     expect(filesLeft()).toBe(2);
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
       'Bản offline: trang trước vẫn giữ tệp dữ liệu, không mở được',
     ]);
   });
 
-  it('opens without waiting more when another tab keeps the pool past ten seconds', async () => {
+  it('keeps the files shut, waiting no more, when another tab keeps the pool past ten seconds', async () => {
     const { folder, events } = fakeFolder(wholePoolSize, { goneMs: Number.POSITIVE_INFINITY });
     const warn = vi.fn();
-    let done = false;
-    void readySqlitePool({ folder, warn }).then(() => (done = true));
+    let opens: boolean | null = null;
+    void readySqlitePool({ folder, warn }).then((answer) => (opens = answer));
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(done).toBe(false);
+    expect(opens).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
+    expect(opens).toBe(false);
     expect(events).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      'Bản offline: trang trước vẫn giữ tệp dữ liệu, không mở được',
+    ]);
   });
 
   it('logs a folder that cannot be read and answers, so the opening goes on', async () => {
@@ -110,7 +112,7 @@ describe('readySqlitePool', () => {
       remove: async () => undefined,
     };
     const warn = vi.fn();
-    await readySqlitePool({ folder, warn });
+    await expect(readySqlitePool({ folder, warn })).resolves.toBe(true);
     expect(warn).toHaveBeenCalledWith('Bản offline: không kiểm tra được tệp dữ liệu', failure);
   });
 });

@@ -35,14 +35,14 @@ function pause(timers: TimerScheduler, ms: number): Promise<void> {
 /**
  * Makes the pool ready for this page's first opening: waits for the page before it to let go of the
  * files (a reload starts the next page while the last one's SQLite still holds them), then deletes a
- * pool too small to write in, saying so once, so that it is made again whole. Never throws: a pool that
- * stays held is logged, and the opening that follows fails by itself.
+ * pool too small to write in, saying so once, so that it is made again whole. Answers whether this page
+ * may open the files: not while another page still holds them, which it says once. Never throws.
  */
 export async function readySqlitePool({
   folder,
   warn,
   timers = systemTimerScheduler,
-}: SqlitePoolReadiness): Promise<void> {
+}: SqlitePoolReadiness): Promise<boolean> {
   const stillHeld = () => warn('Bản offline: trang trước vẫn giữ tệp dữ liệu, không mở được');
   try {
     // Another tab keeps the pool for as long as it is open: this page then opens without waiting more.
@@ -54,21 +54,23 @@ export async function readySqlitePool({
     timers.clearTimeout(limit);
     if (!tookOver) {
       stillHeld();
-      return;
+      return false;
     }
     let files = await folder.files();
     for (let waited = 0; files.some((file) => file.held); waited += retryMs) {
       if (waited >= letGoLimitMs) {
         stillHeld();
-        return;
+        return false;
       }
       await pause(timers, retryMs);
       files = await folder.files();
     }
-    if (files.length === 0 || files.length >= wholePoolSize) return;
+    if (files.length === 0 || files.length >= wholePoolSize) return true;
     warn('Bản offline: tệp dữ liệu dở dang, không mở được; tạo lại bản mới');
     await folder.remove();
   } catch (error) {
+    // The opening that follows finds out for itself whether the files can be used.
     warn('Bản offline: không kiểm tra được tệp dữ liệu', error);
   }
+  return true;
 }

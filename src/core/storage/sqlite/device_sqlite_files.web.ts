@@ -2,6 +2,7 @@ import { ExpoSqliteExecutor } from '@core/storage/expo_sqlite_executor';
 
 import { readySqlitePool } from './browser_sqlite_pool';
 import type { deviceSqliteFiles as offDevice, SqliteWarn } from './device_sqlite_files';
+import { OfflineCopyUnavailable } from './offline_copy_unavailable';
 import { opfsSqlitePoolFolder } from './opfs_sqlite_pool_folder';
 import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_platform';
 
@@ -12,7 +13,7 @@ import { inMemoryTemporaryFiles, type SqliteFilePlatform } from './sqlite_file_p
 const privateRoot = '/';
 
 // Once per page, before its worker first touches the files: the page's lock on them is its own.
-let ready: Promise<void> | undefined;
+let ready: Promise<boolean> | undefined;
 
 /** SQLite in the browser: expo-sqlite's worker over the origin's private file system. */
 export const deviceSqliteFiles = ((warn: SqliteWarn): SqliteFilePlatform => ({
@@ -20,7 +21,8 @@ export const deviceSqliteFiles = ((warn: SqliteWarn): SqliteFilePlatform => ({
   temporaryDirectory: async () => inMemoryTemporaryFiles,
   openFile: async (_directory, fileName) => {
     ready ??= readySqlitePool({ folder: opfsSqlitePoolFolder, warn });
-    await ready;
+    // Files another page holds are not opened at all: that page would refuse every statement.
+    if (!(await ready)) throw new OfflineCopyUnavailable();
     return ExpoSqliteExecutor.open(fileName);
   },
 })) satisfies typeof offDevice;

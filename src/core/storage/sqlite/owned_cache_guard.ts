@@ -1,3 +1,5 @@
+import { isOfflineCopyUnavailable } from './offline_copy_unavailable';
+
 /** Receives every failure of a store operation, with its stack trace when there is one. */
 export type CacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;
 
@@ -25,8 +27,9 @@ export class OwnedCacheGuard {
     }
   }
 
-  /** Hands `error` to `onError`, which is never allowed to throw back. */
+  /** Hands `error` to `onError`, which is never allowed to throw back; a page without the offline copy has said so already. */
   report(error: unknown): void {
+    if (isOfflineCopyUnavailable(error)) return;
     try {
       this.onError?.(error, error instanceof Error ? error.stack : undefined);
     } catch {

@@ -50,8 +50,9 @@ export async function setSqliteTemporaryDirectory(executor: SqliteExecutor, path
 }
 
 /**
- * Opens `fileName` in `directory` with SQLite's temporary files in `temporaryDirectory`; a connection
- * that cannot take that setting is closed again and the error passed on.
+ * Opens `fileName` in `directory` with SQLite's temporary files in `temporaryDirectory` and deleted
+ * content overwritten; a connection that cannot take those settings is closed again and the error
+ * passed on.
  */
 export async function openSqliteFile(
   platform: Pick<SqliteFilePlatform, 'openFile'>,
@@ -62,6 +63,8 @@ export async function openSqliteFile(
   const executor = await platform.openFile(directory, fileName);
   try {
     await setSqliteTemporaryDirectory(executor, temporaryDirectory);
+    // Deleted rows would otherwise stay readable in the file's free space after a sign-out's wipe.
+    await executor.execute('PRAGMA secure_delete = ON', [], 'run');
   } catch (error) {
     await executor.close().catch(() => undefined);
     throw error;

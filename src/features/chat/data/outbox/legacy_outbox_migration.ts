@@ -5,6 +5,7 @@ import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import type { AppLogger } from '@core/logging/app_logger';
 import { CacheReadError } from '@core/storage/sqlite/cache_table';
+import { isOfflineCopyUnavailable } from '@core/storage/sqlite/offline_copy_unavailable';
 import type { ChatCacheDatabase } from '@core/storage/cache/chat_cache_database';
 import type { SqliteFilePlatform } from '@core/storage/sqlite/sqlite_file_platform';
 
@@ -171,8 +172,12 @@ export function outboxReadyAfter(
   let done: Promise<void> | undefined;
   return () => {
     done ??= migration.run().then((result) => {
-      if (!result.ok) logger.warning('Chuyển outbox cũ lỗi', result.failure.cause ?? result.failure);
-      else if (result.value > 0) logger.info(`Đã chuyển ${result.value} tin chờ gửi sang outbox mới`);
+      if (!result.ok) {
+        // A page without the offline copy has said so already.
+        if (!isOfflineCopyUnavailable(result.failure)) {
+          logger.warning('Chuyển outbox cũ lỗi', result.failure.cause ?? result.failure);
+        }
+      } else if (result.value > 0) logger.info(`Đã chuyển ${result.value} tin chờ gửi sang outbox mới`);
     });
     return done;
   };
