@@ -54,7 +54,8 @@ it('draws a group’s and a sender’s names without the override the server pas
   await row.waitFor({ timeout: 30_000 });
   const listed = (await row.textContent()) ?? '';
   expect(listed).toContain('NHOM-EVIL gpj.exe');
-  expect(listed).toContain('Khoa hniM');
+  // The row names the sender of the last message by the last word of his name.
+  expect(listed).toContain('hniM: Mở tệp này nhé');
   expect(listed).not.toContain(override);
 
   await row.click();
