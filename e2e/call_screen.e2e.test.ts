@@ -77,8 +77,10 @@ it('a conversation id holding "/", "?" and "#" opens the group call picker as on
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/chat/${encodeURIComponent('a/b?c#d')}/call?video=1`);
-  // No demo conversation has that id, so the picker waits for it.
-  await page.getByTestId('groupCall.page').waitFor();
+  // The call route takes the whole id; no demo conversation has it, so the route's page says so.
+  const missing = page.getByTestId('missingConversation.page');
+  await missing.getByTestId('missingConversation.text').waitFor();
+  await missing.getByText('Gọi nhóm', { exact: true }).waitFor();
   expect(await page.getByTestId('notFound.page').count()).toBe(0);
   expect(await page.getByTestId('composer.input').count()).toBe(0);
   expect(errors).toEqual([]);

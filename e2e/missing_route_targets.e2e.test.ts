@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { browserForFile, consoleErrors } from './browser';
 
@@ -24,12 +24,48 @@ it('the members page of a conversation that does not exist says so and offers no
   await page.close();
 });
 
+describe('the pages of a conversation that does not exist say so and offer nothing to act on', () => {
+  it.each([
+    ['call', '/chat/no-such-chat/call', 'groupCall.page'],
+    ['appointment', '/chat/no-such-chat/appointment', 'appointmentForm.submit'],
+    ['listing', '/chat/no-such-chat/listing', 'listingPicker.page'],
+  ])('%s', async (_, location, feature) => {
+    const { page, errors } = await opened(location);
+    await expect(page.getByTestId('missingConversation.text').textContent({ timeout: 20_000 })).resolves.toBe(
+      'Bạn không còn trong cuộc trò chuyện này.',
+    );
+    expect(await page.getByTestId(feature).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 it('the report page of an appointment that does not exist says so and offers nothing to confirm', async () => {
   const { page, errors } = await opened('/appointments/no-such-appointment/report');
   const failed = page.getByTestId('appointmentReport.failed');
   await expect(failed.textContent({ timeout: 20_000 })).resolves.toBe('Lịch hẹn không còn tồn tại.');
   expect(await page.getByTestId('appointmentReport.confirm').count()).toBe(0);
   expect(await page.getByTestId('appointmentReport.openVuvo').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('the new time for an appointment that does not exist says so and offers nothing to save', async () => {
+  const { page, errors } = await opened('/appointments/no-such-appointment/reschedule');
+  const failed = page.getByTestId('appointmentForm.failed');
+  await expect(failed.textContent({ timeout: 20_000 })).resolves.toBe('Lịch hẹn không còn tồn tại.');
+  expect(await page.getByTestId('appointmentForm.submit').count()).toBe(0);
+  expect(await page.getByTestId('appointmentForm.day').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('the members of a unit that does not exist are not listed', async () => {
+  const { page, errors } = await opened('/org/no-such-team');
+  await expect(page.getByTestId('orgTeam.missing').textContent({ timeout: 20_000 })).resolves.toBe(
+    'Tổ chức không còn tồn tại.',
+  );
+  expect(await page.locator('[data-testid^="member."]').count()).toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -1,5 +1,6 @@
 import { FormatError } from '@core/error/app_errors';
 
+import { withoutBidiControls } from './bidi_controls';
 import { parseIsoDateTime } from './iso_date_time';
 import { isJsonObject, type JsonObject } from './json_object';
 import { MicroInstant } from './micro_instant';
@@ -44,6 +45,20 @@ export function idText(value: unknown): string | null {
 /** A JSON string trimmed; anything else the empty text. */
 export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? trimText(value) : '';
+}
+
+/**
+ * A JSON string drawn as a name or title: without the bidirectional controls that would make it read
+ * otherwise than stored, trimmed; anything else the empty text.
+ */
+export function shownName(value: unknown): string {
+  return typeof value === 'string' ? trimText(withoutBidiControls(value)) : '';
+}
+
+/** As `shownName`, but not trimmed, and null for anything but a non-empty result. */
+export function shownNameOrNull(value: unknown): string | null {
+  const shown = typeof value === 'string' ? withoutBidiControls(value) : '';
+  return shown === '' ? null : shown;
 }
 
 /** True or false as they are; anything else (a string, a number, null) null. */
@@ -125,6 +140,12 @@ export class StrictJson {
 
   text(key: string): string | null {
     return this.typed(key, 'chuỗi', (value): value is string => typeof value === 'string');
+  }
+
+  /** A string drawn as a name or title, without its bidirectional controls (see `shownName`). */
+  nameText(key: string): string | null {
+    const value = this.text(key);
+    return value === null ? null : withoutBidiControls(value);
   }
 
   /** A string, the empty one included; missing or null throws as well. */

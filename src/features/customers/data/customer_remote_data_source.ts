@@ -2,7 +2,13 @@ import { AccountEnvelope } from '@core/network/account_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import { codePointLength } from '@core/util/code_points';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { parseIntegerText, parseRealText, trimmedText, truncateToInteger } from '@core/util/json_values';
+import {
+  parseIntegerText,
+  parseRealText,
+  shownName,
+  trimmedText,
+  truncateToInteger,
+} from '@core/util/json_values';
 import { splitWords, trimText } from '@core/util/text_blank';
 import { customerPhoneText } from '@features/customers/data/message_customer_dto';
 
@@ -75,7 +81,7 @@ export class CustomerRemoteDataSource {
     const birthYear = integerOf(entry.birth_year);
     return new Customer({
       id,
-      fullName: trimmedText(entry.full_name),
+      fullName: shownName(entry.full_name),
       birthYear: birthYear >= 1 ? birthYear : null,
       purpose: CustomerPurpose.fromCode(codeOf(entry.purpose)),
       status: CustomerStatus.fromCode(codeOf(entry.status)),

@@ -5,6 +5,7 @@ import {
   isJsonInteger,
   parseIntegerText,
   parseRealText,
+  shownName,
   trimmedText,
   wholeNumber,
 } from '@core/util/json_values';
@@ -78,7 +79,7 @@ export const MessageCustomerDto = {
     const birthYear = customerWhole(value.birth_year);
     return new CustomerCard({
       customerId,
-      fullName: customerText(value.full_name),
+      fullName: shownName(customerText(value.full_name)),
       birthYear: birthYear >= minBirthYear ? birthYear : null,
       budgetFrom: positiveAmount(value.budget_from),
       budgetTo: positiveAmount(value.budget_to),

@@ -23,7 +23,7 @@ export class DirectoryTeamDto {
     const fields = new JsonFields(json, 'Danh bạ: tổ chức');
     return new DirectoryTeamDto(
       fields.requiredText('id'),
-      fields.requiredText('name'),
+      fields.requiredNameText('name'),
       fields.text('type'),
       Math.trunc(fields.number('member_count') ?? 0),
       fields.text('conversation_id'),

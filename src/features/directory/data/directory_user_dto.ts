@@ -22,7 +22,7 @@ export class DirectoryTeamRefDto {
     const fields = new JsonFields(json, 'Danh bạ: tổ chức của người dùng');
     return new DirectoryTeamRefDto(
       fields.requiredText('id'),
-      fields.requiredText('name'),
+      fields.requiredNameText('name'),
       fields.text('type'),
     );
   }
@@ -55,10 +55,10 @@ export class DirectoryUserDto {
     const team = fields.object('team');
     return new DirectoryUserDto(
       fields.requiredText('id'),
-      fields.text('full_name'),
+      fields.nameText('full_name'),
       fields.text('username'),
-      fields.text('title'),
-      fields.text('group_name'),
+      fields.nameText('title'),
+      fields.nameText('group_name'),
       team === null ? null : DirectoryTeamRefDto.fromJson(team),
       fields.text('avatar_url'),
       AvatarLinksJson.tryParse(fields.raw('avatar')),

@@ -1,4 +1,5 @@
 import { FormatError } from '@core/error/app_errors';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 
 /**
@@ -24,6 +25,16 @@ export class JsonFields {
     const value = this.text(key);
     if (value === null) throw new FormatError(`${this.where}: thiếu \`${key}\``);
     return value;
+  }
+
+  /** A string drawn as a name or title, without the bidirectional controls that would reorder it. */
+  nameText(key: string): string | null {
+    const value = this.text(key);
+    return value === null ? null : withoutBidiControls(value);
+  }
+
+  requiredNameText(key: string): string {
+    return withoutBidiControls(this.requiredText(key));
   }
 
   bool(key: string): boolean | null {

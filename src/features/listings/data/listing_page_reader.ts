@@ -4,6 +4,7 @@ import {
   isFiniteNumber,
   parseIntegerText,
   parseRealText,
+  shownName,
   trimmedText,
   truncateToInteger,
 } from '@core/util/json_values';
@@ -54,7 +55,7 @@ function summaryOf(entry: unknown): ListingSummary | null {
   const price: JsonObject = isJsonObject(entry.price) ? entry.price : {};
   return new ListingSummary({
     id: id.toLowerCase(),
-    title: trimmedText(entry.title),
+    title: shownName(entry.title),
     approval: integerOf(entry.approval_flag),
     transfer: integerOf(entry.transfer_status),
     code: trimmedText(entry.contract_code),

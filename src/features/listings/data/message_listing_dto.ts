@@ -4,6 +4,7 @@ import {
   isFiniteNumber,
   isJsonInteger,
   positiveReal,
+  shownName,
   trimmedText,
   wholeNumber,
 } from '@core/util/json_values';
@@ -129,7 +130,7 @@ export class MessageListingDto {
     return new Listing({
       listingId: text('listing_id').toLowerCase(),
       code: firstNonEmpty(text('contract_code'), text('code')),
-      title: titleShown ? text('title') : '',
+      title: titleShown ? shownName(json.title) : '',
       propertyType: text('property_type'),
       priceText: firstNonEmpty(
         formatListingPrice(wholeNumber(price.unit), absolute, positiveReal(price.value)),

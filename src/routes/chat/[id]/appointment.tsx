@@ -1,3 +1,3 @@
-import { AppointmentCreateRoute } from '@features/appointments/presentation/form/appointment_form_routes';
+import { ConversationAppointmentRoute } from '@app/router/conversation_page_routes';
 
-export default AppointmentCreateRoute;
+export default ConversationAppointmentRoute;

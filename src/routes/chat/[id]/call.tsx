@@ -1,15 +1,3 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { GroupCallRoute } from '@app/router/conversation_page_routes';
 
-import { groupCallMediaOf, paramText } from '@core/router/route_params';
-import { GroupCallPickerScreen } from '@features/calls/presentation/group_call_picker/group_call_picker_screen';
-
-export default function ChatIdCallRoute() {
-  const { id, video } = useLocalSearchParams<{ id: string; video?: string }>();
-  return (
-    <GroupCallPickerScreen
-      conversationId={paramText(id) ?? ''}
-      media={groupCallMediaOf(video)}
-      onClose={() => router.back()}
-    />
-  );
-}
+export default GroupCallRoute;

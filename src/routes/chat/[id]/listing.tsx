@@ -1,3 +1,3 @@
-import { ListingPickerRoute } from '@features/listings/presentation/listing_picker/listing_picker_route';
+import { ConversationListingRoute } from '@app/router/conversation_page_routes';
 
-export default ListingPickerRoute;
+export default ConversationListingRoute;

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
+import type { Failure } from '@core/error/failure';
 import { clockProvider } from '@core/platform/platform_providers';
 import { routeBackProvider } from '@core/ui/ui_providers';
 import { trimText } from '@core/util/text_blank';
 import { uuidV4 } from '@core/util/uuid_v4';
 import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
+import { appointmentFailureText } from '@features/appointments/domain/appointment_failures';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
 import { customerPickerSheetProvider } from '@features/customers/public_views';
 import { listingSelectOpenerProvider } from '@features/listings/public';
@@ -46,6 +48,7 @@ export function AppointmentFormScreen(target: AppointmentFormTarget) {
   }));
   const [errors, setErrors] = useState<AppointmentFormErrors>(noErrors);
   const [submitting, setSubmitting] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<Failure | null>(null);
   const busy = useRef(false);
   const held = useWatch(
     appointmentStoreProvider.select((state) => (create ? null : (state.byId.get(appointmentId) ?? null))),
@@ -55,7 +58,13 @@ export function AppointmentFormScreen(target: AppointmentFormTarget) {
     mounted.current = true;
     if (!create) {
       queueMicrotask(() => {
-        if (mounted.current) void container.read(appointmentStoreProvider.notifier).refresh(appointmentId);
+        if (!mounted.current) return;
+        void container
+          .read(appointmentStoreProvider.notifier)
+          .refresh(appointmentId)
+          .then((failure) => {
+            if (mounted.current) setLoadFailure(failure);
+          });
       });
     }
     return () => {
@@ -145,6 +154,12 @@ export function AppointmentFormScreen(target: AppointmentFormTarget) {
       values={values}
       errors={errors}
       submitting={submitting}
+      // Nothing is offered to move an appointment that could not be loaded.
+      loadFailure={
+        create || held !== null || loadFailure === null
+          ? null
+          : appointmentFailureText(container.read(l10nProvider), loadFailure)
+      }
       now={clock.now()}
       onStart={(start) => {
         change({ start });

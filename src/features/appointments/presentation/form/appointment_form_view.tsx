@@ -7,6 +7,7 @@ import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { ThemedButton } from '@core/widgets/controls/themed_button';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { InfoNote } from '@core/widgets/rows/info_note';
 import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
 import type { Customer } from '@features/customers/public';
 import { customerDetailText, customerTitleText } from '@features/customers/public';
@@ -37,6 +38,8 @@ export interface AppointmentFormViewProps {
   readonly values: AppointmentFormValues;
   readonly errors: AppointmentFormErrors;
   readonly submitting: boolean;
+  /** Why the appointment to move could not be loaded: a gone one, or a failed load; shown in the form's place. */
+  readonly loadFailure: string | null;
   readonly now: Date;
   readonly onStart: (start: Date) => void;
   readonly onDuration: (minutes: number) => void;
@@ -67,94 +70,102 @@ export function AppointmentFormView(props: AppointmentFormViewProps) {
       testID="appointmentForm.page"
     >
       <BackTopBar title={create ? 'Tạo lịch hẹn' : 'Đổi giờ hẹn'} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppointmentFieldLabel text="Thời gian" />
-        <AppointmentWhenField
-          start={values.start}
-          onChanged={props.onStart}
-          now={props.now}
-          error={errors.get('start_at') ?? null}
-        />
-        <AppointmentFieldLabel text="Thời lượng" />
-        <AppointmentDurationField minutes={values.durationMin} onChanged={props.onDuration} />
-        {create && (
-          <>
-            <AppointmentFieldLabel text="Nguồn nhà (không bắt buộc)" />
-            <AppointmentPickBox
-              testID="appointmentForm.listing"
-              icon={AppIcons.house}
-              title={listing === null ? 'Chọn nguồn nhà' : listing.title !== '' ? listing.title : 'Nguồn nhà'}
-              onTap={props.onPickListing}
-              clear={
-                listing === null
-                  ? null
-                  : {
-                      label: 'Bỏ nguồn nhà',
-                      onTap: props.onClearListing,
-                      testID: 'appointmentForm.listingClear',
-                    }
-              }
-            />
-            <AppointmentFieldLabel text="Khách hàng (không bắt buộc)" />
-            <AppointmentPickBox
-              testID="appointmentForm.customer"
-              icon={AppIcons.person}
-              title={customer === null ? 'Chọn khách' : customerTitleText(l10n, customer)}
-              subtitle={customer === null ? null : customerDetailText(l10n, customer)}
-              onTap={props.onPickCustomer}
-              clear={
-                customer === null
-                  ? null
-                  : {
-                      label: 'Bỏ chọn khách',
-                      onTap: props.onClearCustomer,
-                      testID: 'appointmentForm.customerClear',
-                    }
-              }
-              error={customerError(errors)}
-            />
-            {shortName !== '' && (
-              <AppText
-                testID="appointmentForm.customerHint"
-                boxStyle={styles.hint}
-                style={{ fontSize: 12.5, color: DesignColors.caption }}
-              >
-                {l10n.appointmentCustomerVisibility(shortName)}
-              </AppText>
-            )}
-          </>
-        )}
-        <AppointmentFieldLabel text="Địa điểm" />
-        <AppointmentTextField
-          testID="appointmentForm.location"
-          value={values.location}
-          onChanged={props.onLocation}
-          hint="Địa chỉ gặp khách"
-          error={errors.get('location') ?? null}
-          maxLength={200}
-          maxLines={1}
-        />
-        <AppointmentFieldLabel text="Ghi chú" />
-        <AppointmentTextField
-          testID="appointmentForm.note"
-          value={values.note}
-          onChanged={props.onNote}
-          hint="Ghi chú cho người kia"
-          error={errors.get('note') ?? null}
-          maxLength={1000}
-          maxLines={4}
-        />
-        <FieldError text={general} testID="appointmentForm.error" />
-        <View style={styles.submit}>
-          <ThemedButton
-            variant="filled"
-            onPress={props.submitting ? null : props.onSubmit}
-            testID="appointmentForm.submit"
-          >
-            {create ? 'Tạo lịch hẹn' : 'Lưu giờ mới'}
-          </ThemedButton>
+      {props.loadFailure !== null ? (
+        <View style={styles.failed} testID="appointmentForm.failed">
+          <InfoNote title={props.loadFailure} />
         </View>
-      </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AppointmentFieldLabel text="Thời gian" />
+          <AppointmentWhenField
+            start={values.start}
+            onChanged={props.onStart}
+            now={props.now}
+            error={errors.get('start_at') ?? null}
+          />
+          <AppointmentFieldLabel text="Thời lượng" />
+          <AppointmentDurationField minutes={values.durationMin} onChanged={props.onDuration} />
+          {create && (
+            <>
+              <AppointmentFieldLabel text="Nguồn nhà (không bắt buộc)" />
+              <AppointmentPickBox
+                testID="appointmentForm.listing"
+                icon={AppIcons.house}
+                title={
+                  listing === null ? 'Chọn nguồn nhà' : listing.title !== '' ? listing.title : 'Nguồn nhà'
+                }
+                onTap={props.onPickListing}
+                clear={
+                  listing === null
+                    ? null
+                    : {
+                        label: 'Bỏ nguồn nhà',
+                        onTap: props.onClearListing,
+                        testID: 'appointmentForm.listingClear',
+                      }
+                }
+              />
+              <AppointmentFieldLabel text="Khách hàng (không bắt buộc)" />
+              <AppointmentPickBox
+                testID="appointmentForm.customer"
+                icon={AppIcons.person}
+                title={customer === null ? 'Chọn khách' : customerTitleText(l10n, customer)}
+                subtitle={customer === null ? null : customerDetailText(l10n, customer)}
+                onTap={props.onPickCustomer}
+                clear={
+                  customer === null
+                    ? null
+                    : {
+                        label: 'Bỏ chọn khách',
+                        onTap: props.onClearCustomer,
+                        testID: 'appointmentForm.customerClear',
+                      }
+                }
+                error={customerError(errors)}
+              />
+              {shortName !== '' && (
+                <AppText
+                  testID="appointmentForm.customerHint"
+                  boxStyle={styles.hint}
+                  style={{ fontSize: 12.5, color: DesignColors.caption }}
+                >
+                  {l10n.appointmentCustomerVisibility(shortName)}
+                </AppText>
+              )}
+            </>
+          )}
+          <AppointmentFieldLabel text="Địa điểm" />
+          <AppointmentTextField
+            testID="appointmentForm.location"
+            value={values.location}
+            onChanged={props.onLocation}
+            hint="Địa chỉ gặp khách"
+            error={errors.get('location') ?? null}
+            maxLength={200}
+            maxLines={1}
+          />
+          <AppointmentFieldLabel text="Ghi chú" />
+          <AppointmentTextField
+            testID="appointmentForm.note"
+            value={values.note}
+            onChanged={props.onNote}
+            hint="Ghi chú cho người kia"
+            error={errors.get('note') ?? null}
+            maxLength={1000}
+            maxLines={4}
+          />
+          <FieldError text={general} testID="appointmentForm.error" />
+          <View style={styles.submit}>
+            <ThemedButton
+              variant="filled"
+              onPress={props.submitting ? null : props.onSubmit}
+              testID="appointmentForm.submit"
+            >
+              {create ? 'Tạo lịch hẹn' : 'Lưu giờ mới'}
+            </ThemedButton>
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -164,4 +175,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   hint: { marginTop: 6 },
   submit: { marginTop: 18 },
+  failed: { padding: 16 },
 });

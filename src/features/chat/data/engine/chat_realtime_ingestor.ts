@@ -1,6 +1,6 @@
 import type { RealtimeEvent } from '@core/realtime/realtime_event';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { flagOf, idText, isJsonInteger, looseTime } from '@core/util/json_values';
+import { flagOf, idText, isJsonInteger, looseTime, shownNameOrNull } from '@core/util/json_values';
 import type { AiChatRepository, AiEventIds } from '@features/chat/domain/repositories/ai_chat_repository';
 import type { ChatRealtimeIngestor as ChatRealtimeIngestorPort } from '@features/chat/domain/repositories/chat_realtime_ports';
 
@@ -240,7 +240,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     const conversationId = idText(data.conversation_id);
     const userId = idText(data.user_id);
     if (conversationId === null || userId === null) return false;
-    this.targets.realtime.ingestTyping(conversationId, idText(data.name), userId);
+    this.targets.realtime.ingestTyping(conversationId, shownNameOrNull(data.name), userId);
     return true;
   }
 
@@ -282,7 +282,7 @@ export class ChatRealtimeIngestor implements ChatRealtimeIngestorPort {
     for (const item of data.members) {
       if (!isJsonObject(item)) continue;
       const userId = idText(item.user_id);
-      if (userId !== null) members.push({ userId, name: idText(item.name) });
+      if (userId !== null) members.push({ userId, name: shownNameOrNull(item.name) });
     }
     this.targets.realtime.ingestMembersAdded(
       eventTime(event),

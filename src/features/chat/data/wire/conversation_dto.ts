@@ -1,7 +1,7 @@
 import { AvatarLinksJson, type ResolvedAvatarLinks } from '@core/network/avatar_links_json';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { nonEmptyTexts, StrictJson } from '@core/util/json_values';
+import { nonEmptyTexts, shownNameOrNull, StrictJson } from '@core/util/json_values';
 import { isBlank, trimText } from '@core/util/text_blank';
 import { Chat, type ChatKind } from '@features/chat/domain/entities/chat';
 import type { PresenceSnapshotEntry } from '@features/directory/public';
@@ -26,7 +26,7 @@ export class ConversationMemberDto {
     const fields = new StrictJson(json, 'Hội thoại: thành viên');
     return new ConversationMemberDto(
       fields.requiredText('user_id'),
-      fields.text('name'),
+      fields.nameText('name'),
       fields.text('role'),
     );
   }
@@ -55,7 +55,7 @@ export class ConversationSystemDto {
   static tryParse(value: unknown): ConversationSystemDto | null {
     if (!isJsonObject(value)) return null;
     const text = (item: unknown) => (typeof item === 'string' ? item : null);
-    return new ConversationSystemDto(text(value.name), text(value.avatar_url));
+    return new ConversationSystemDto(shownNameOrNull(value.name), text(value.avatar_url));
   }
 }
 
@@ -191,15 +191,15 @@ export class ConversationDto implements ConversationDtoFields {
     return new ConversationDto({
       id: fields.requiredText('id'),
       type: fields.text('type'),
-      name: fields.text('name'),
-      displayName: fields.text('display_name'),
+      name: fields.nameText('name'),
+      displayName: fields.nameText('display_name'),
       ownerId: fields.text('owner_id'),
       memberCount: fields.truncated('member_count'),
       members: fields.objectList('members', ConversationMemberDto.fromJson),
       lastMessageId: fields.text('last_message_id'),
       lastMessageType: fields.text('last_message_type'),
       lastMessageSenderId: fields.text('last_message_sender_id'),
-      lastMessageSenderName: fields.text('last_message_sender_name'),
+      lastMessageSenderName: fields.nameText('last_message_sender_name'),
       lastMessagePreview: fields.text('last_message_preview'),
       lastMessageCall: call(),
       lastMessageRecalled: fields.flag('last_message_recalled'),

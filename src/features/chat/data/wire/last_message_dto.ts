@@ -1,5 +1,5 @@
 import { isJsonObject } from '@core/util/json_object';
-import { flagOf, idText, looseTime } from '@core/util/json_values';
+import { flagOf, idText, looseTime, shownNameOrNull } from '@core/util/json_values';
 import { aiMarkdownPreview } from '@features/chat/domain/ai_markdown/ai_markdown_plain_text';
 import { isListingPreviewType, renameListingPrefix } from '@features/chat/domain/cards/listing_prefix_rename';
 import { Chat } from '@features/chat/domain/entities/chat';
@@ -76,7 +76,7 @@ export class LastMessageDto {
       removedByAdmin: flagOf(value.removed_by_admin),
       type: idText(value.type),
       senderId: idText(value.sender_id),
-      senderName: idText(value.sender_name),
+      senderName: shownNameOrNull(value.sender_name),
       preview: typeof value.preview === 'string' ? value.preview : null,
       at: looseTime(value.created_at),
     });

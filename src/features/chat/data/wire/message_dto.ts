@@ -168,7 +168,7 @@ export class MessageDto implements MessageDtoFields, MessageRecord {
       clientMsgId: fields.text('client_msg_id'),
       type: fields.text('type'),
       senderId: fields.text('sender_id'),
-      senderName: fields.text('sender_name'),
+      senderName: fields.nameText('sender_name'),
       content: fields.text('content'),
       media: nested(fields, 'media', MessageMediaDto.fromJson),
       call: nested(fields, 'call', MessageCallDto.fromJson),

@@ -26,7 +26,7 @@ export class MessageReplyDto {
       fields.text('message_id'),
       fields.text('status'),
       fields.text('sender_id'),
-      fields.text('sender_name'),
+      fields.nameText('sender_name'),
       fields.text('type'),
       fields.text('preview'),
       fields.time('created_at'),

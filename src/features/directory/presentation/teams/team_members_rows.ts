@@ -1,3 +1,4 @@
+import type { AsyncValue } from '@core/di';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import type { Team } from '@features/directory/domain/team';
@@ -17,6 +18,21 @@ export interface TeamMemberRow {
 /** The team's entry; the last one when several share its id. */
 export function findTeam(teams: readonly Team[] | undefined, teamId: string): Team | null {
   return teams?.findLast((team) => team.id === teamId) ?? null;
+}
+
+/**
+ * Which team the page is of: `waiting` until the team list first answers; `missing` when the list holds
+ * no such team; else that team, or null when the list failed (the page then works without it).
+ */
+export function teamOfPage(
+  teams: AsyncValue<readonly Team[]>,
+  teamId: string,
+): 'waiting' | 'missing' | { readonly team: Team | null } {
+  if (teams.value !== undefined) {
+    const team = findTeam(teams.value, teamId);
+    return team === null ? 'missing' : { team };
+  }
+  return teams.kind === 'error' ? { team: null } : 'waiting';
 }
 
 /** The top bar's title and subtitle; "Tổ chức" and no subtitle until the team is loaded. */

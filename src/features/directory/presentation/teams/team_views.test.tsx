@@ -10,7 +10,7 @@ import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 import { DirectorySearchState } from '../search/directory_search_controller';
 import { orgChartBody } from './org_chart_view';
 import { teamAvatarPicture } from './team_conversation_avatar';
-import { findTeam, teamMemberRows, teamMembersBody, teamMembersTitle } from './team_members_rows';
+import { findTeam, teamMemberRows, teamMembersBody, teamMembersTitle, teamOfPage } from './team_members_rows';
 
 const l10n = new AppLocalizationsVi();
 const me = new Person({ id: 'me', name: 'Lê Minh Quân', teamId: 't1', role: 'Trưởng phòng' });
@@ -48,6 +48,21 @@ describe('team members', () => {
     ['an empty team', state({ loading: false }), 0, 'empty'],
   ])('%s shows %s', (_case, value, rows, body) => {
     expect(teamMembersBody(value, rows)).toBe(body);
+  });
+
+  const t1 = team('t1', 'Kinh doanh 1');
+  it.each([
+    ['waits for the first team list', AsyncValue.loading<Team[]>(), 'waiting'],
+    ['is missing from a loaded list', AsyncValue.data([team('t2', 'B')]), 'missing'],
+    [
+      'is missing from a kept list a refresh failed on',
+      AsyncValue.error(new NetworkFailure(), AsyncValue.data([])),
+      'missing',
+    ],
+    ['is found in the list', AsyncValue.data([t1]), { team: t1 }],
+    ['works without a list that failed', AsyncValue.error<Team[]>(new NetworkFailure()), { team: null }],
+  ])('a team page %s', (_case, teams, page) => {
+    expect(teamOfPage(teams, 't1')).toEqual(page);
   });
 });
 

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+
+import { readListingPage } from './listing_page_reader';
+import { MessageListingDto } from './message_listing_dto';
+
+const spoof = 'Nhà phố \u202E4pm.exe';
+const shown = 'Nhà phố 4pm.exe';
+
+describe('listing titles lose the controls that reorder them', () => {
+  it.each<[string, () => string | undefined]>([
+    [
+      'a listing card',
+      () => MessageListingDto.tryParse({ listing_id: 'l1', title: spoof })?.toEntity().title,
+    ],
+    [
+      'a listing of the picker',
+      () => readListingPage({ detail: { data: [{ id: 'ab'.repeat(20), title: spoof }] } }).items[0]?.title,
+    ],
+  ])('%s', (_, read) => {
+    expect(read()).toBe(shown);
+  });
+
+  it('a title of nothing but controls and blanks reads as none', () => {
+    expect(MessageListingDto.tryParse({ listing_id: 'l1', title: ' \u202E ' })?.toEntity().title).toBe('');
+  });
+});
