@@ -141,3 +141,27 @@ it('keeps the seeded appointment of a conversation after signing in again', asyn
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('offers the report of a confirmed appointment once its start has passed, without anything reloaded', async () => {
+  const page = await browser.newPage();
+  const errors = pageErrors(page);
+  // At 01:10 the demo's confirmed appointment with Đức is seeded for 03:00 to 04:00.
+  await page.clock.install({ time: new Date('2026-03-02T01:10:00+07:00') });
+  await page.goto(`${inject('baseUrl')}/chats`);
+  await page.getByTestId('chatRow.c2').click();
+  const card = page.getByTestId('chat.messages').locator('[data-testid^="appointment.card."]');
+  await expect.poll(() => card.getByTestId('appointment.time').textContent()).toBe('03:00 – 04:00 · 1 giờ');
+  const actions = () => card.locator('[data-testid^="appointment.action."]').allTextContents();
+  expect(await actions()).toEqual(['Đổi giờ', 'Huỷ lịch']);
+
+  await page.clock.fastForward('03:00:00');
+  await card.getByTestId('appointment.pastDue').waitFor();
+  await expect.poll(actions).toEqual(['Báo cáo dẫn khách', 'Đổi giờ', 'Huỷ lịch']);
+
+  // The conversation opened again shows the card the store holds, with the same actions.
+  await page.goBack();
+  await page.getByTestId('chatRow.c2').click();
+  await expect.poll(actions).toEqual(['Báo cáo dẫn khách', 'Đổi giờ', 'Huỷ lịch']);
+  expect(errors).toEqual([]);
+  await page.close();
+});

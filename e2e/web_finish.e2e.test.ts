@@ -123,6 +123,41 @@ describe('a right-click', () => {
       'messageActions.sheet',
       'Sao chép',
     ],
+    [
+      'a channel row',
+      '/channels',
+      (page) => page.getByTestId('channelRow.demo-ch-all'),
+      'channelOptions.sheet',
+      'Tắt thông báo…',
+    ],
+    [
+      'a channel post',
+      '/channels/demo-ch-all',
+      (page) => page.getByTestId('channelPostTile.demo-ch-1'),
+      'longPressMenu.sheet',
+      'Thu hồi',
+    ],
+    [
+      'a call row',
+      '/calls',
+      (page) => page.getByTestId('callRow.demo-call-1.title'),
+      'longPressMenu.sheet',
+      'Chi tiết cuộc gọi',
+    ],
+    [
+      'a contact',
+      '/contacts',
+      (page) => page.getByTestId('contacts.person.lan'),
+      'longPressMenu.sheet',
+      'Sao chép số điện thoại',
+    ],
+    [
+      'a team',
+      '/contacts',
+      (page) => page.getByTestId('contacts.team.demo-team-kinh-doanh-1'),
+      'longPressMenu.sheet',
+      'Xem thành viên',
+    ],
   ])('on %s opens the menu a long press opens', async (_, location, target, sheetId, entry) => {
     // The touch history of react-native-web follows the main button only, and still sees the right one let go.
     expectConsoleMessages('Cannot record touch end without a touch start.');

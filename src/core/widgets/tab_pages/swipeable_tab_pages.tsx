@@ -51,6 +51,7 @@ export function SwipeableTabPages(props: SwipeableTabPagesProps) {
     <TabPagesView
       pagerKey={pagerKey}
       initialPage={initialPage}
+      shownPage={index}
       pages={pages.map((page, i) => (
         <TabPageActiveContext.Provider key={page.key ?? i} value={i === index}>
           {page}

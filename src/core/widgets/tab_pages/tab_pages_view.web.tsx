@@ -12,6 +12,10 @@ const settleMs = 250;
 /** A release faster than this (px/s) turns the page in the swipe's direction. */
 const flingVelocity = 300;
 
+// A page beside the shown one stays built but out of reach: Tab would otherwise walk into pages off screen,
+// and Enter would open what the user cannot see.
+const pageOutOfReach = { inert: true } as object;
+
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 interface PagerListener {
@@ -124,7 +128,8 @@ class WebPagerPosition extends TabPagerPosition {
 }
 
 function TabPagesViewWeb(props: TabPagesViewProps) {
-  const { pagerKey, initialPage, pages, pagerSlop, claimSlop, leadingEdgeWidth, controllerSlot } = props;
+  const { pagerKey, initialPage, shownPage, pages, pagerSlop, claimSlop, leadingEdgeWidth, controllerSlot } =
+    props;
   const { onPageChanged, onScrollStart, onScrollEnd } = props;
   const [position] = useState(() => new WebPagerPosition(initialPage));
   const [frame, setFrame] = useState({ width: 0, pixels: 0 });
@@ -170,7 +175,11 @@ function TabPagesViewWeb(props: TabPagesViewProps) {
               ]}
             >
               {pages.map((page, i) => (
-                <View key={tabPageKey(page, i)} style={{ width: frame.width }}>
+                <View
+                  key={tabPageKey(page, i)}
+                  style={{ width: frame.width }}
+                  {...(i !== shownPage && pageOutOfReach)}
+                >
                   {page}
                 </View>
               ))}

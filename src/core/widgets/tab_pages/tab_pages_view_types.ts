@@ -6,6 +6,8 @@ import type { TabPageControllerSlot } from './tab_page_controller_slot';
 export interface TabPagesViewProps {
   readonly pagerKey: string;
   readonly initialPage: number;
+  /** The owner's page: the only one that focus, clicks and assistive technology reach on the web. */
+  readonly shownPage: number;
   readonly pages: readonly ReactNode[];
   readonly pagerSlop: number;
   readonly claimSlop: number;

@@ -153,3 +153,40 @@ describe('AppointmentRules.viewFor', () => {
     expect([view.perViewer, view.myResponse, view.reminderOffsetsMin]).toEqual([true, myResponse, [15]]);
   });
 });
+
+describe('AppointmentRules.viewAt', () => {
+  const early = new Date(testStart.getTime() - 60_000);
+  const accepted = testParticipants('accepted', 'accepted');
+  // Flags as the server gave them a minute before the start, to the invitee.
+  const givenEarly = (status: 'proposed' | 'confirmed', myResponse: 'accepted' | 'declined') =>
+    AppointmentRules.viewFor(testAppointment({ status, participants: accepted }), inviteeId, early).copyWith({
+      myResponse,
+    });
+
+  it.each([
+    ['an accepted confirmed appointment at its start', true, givenEarly('confirmed', 'accepted'), 0],
+    ['an accepted confirmed appointment after its end', true, givenEarly('confirmed', 'accepted'), 7_200_000],
+    ['an accepted confirmed appointment before its start', false, givenEarly('confirmed', 'accepted'), -1],
+    ['a proposed appointment', false, givenEarly('proposed', 'accepted'), 60_000],
+    ['a declined viewer', false, givenEarly('confirmed', 'declined'), 60_000],
+    [
+      'a copy not made for a viewer',
+      false,
+      testAppointment({ status: 'confirmed', participants: accepted }),
+      60_000,
+    ],
+  ] as const)('the report of %s opens: %s', (_case, opens, appointment, fromStartMs) => {
+    const view = AppointmentRules.viewAt(appointment, new Date(testStart.getTime() + fromStartMs));
+    expect(view.canReport).toBe(opens);
+    expect([view.canRespond, view.canReschedule, view.canCancel]).toEqual([
+      appointment.canRespond,
+      appointment.canReschedule,
+      appointment.canCancel,
+    ]);
+  });
+
+  it('keeps a report the server already opened, even on a clock behind the start', () => {
+    const opened = testAppointment({ perViewer: true, canReport: true, myResponse: 'accepted' });
+    expect(AppointmentRules.viewAt(opened, early)).toBe(opened);
+  });
+});

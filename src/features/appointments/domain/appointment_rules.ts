@@ -3,7 +3,7 @@ import { VuvoAppLink } from '@core/links/vuvo_app_link';
 import { codePointLength, takeCodePoints } from '@core/util/code_points';
 import { collapseWhiteSpace, splitWords, trimText } from '@core/util/text_blank';
 
-import type { Appointment } from './appointment';
+import type { Appointment, AppointmentResponse } from './appointment';
 
 const earliestStartMs = 300_000;
 const maxServerNameLength = 100;
@@ -21,6 +21,15 @@ function hasLetter(text: string): boolean {
 
 function firstCodePoint(text: string): string {
   return takeCodePoints(text, 1);
+}
+
+/** The report opens at the start, for a participant who has accepted a confirmed appointment. */
+function reportOpen(appointment: Appointment, myResponse: AppointmentResponse | null, now: Date): boolean {
+  return (
+    myResponse === 'accepted' &&
+    appointment.status === 'confirmed' &&
+    now.getTime() >= appointment.startAt.getTime()
+  );
 }
 
 function capitalised(word: string): string {
@@ -96,10 +105,17 @@ export const AppointmentRules = {
       canRespond: open && (myResponse === 'pending' || mayWithdraw),
       canReschedule: open && me !== null,
       canCancel: open && appointment.organizerId === userId,
-      canReport:
-        myResponse === 'accepted' &&
-        appointment.status === 'confirmed' &&
-        now.getTime() >= appointment.startAt.getTime(),
+      canReport: reportOpen(appointment, myResponse, now),
     });
+  },
+
+  /**
+   * The viewer's flags carried on to `now`. Flags worked out before the start (by the server, or the demo
+   * data source) do not offer the report, which opens at the start without anything new arriving.
+   */
+  viewAt(appointment: Appointment, now: Date): Appointment {
+    const opened =
+      appointment.perViewer && !appointment.canReport && reportOpen(appointment, appointment.myResponse, now);
+    return opened ? appointment.copyWith({ canReport: true }) : appointment;
   },
 } as const;

@@ -9,6 +9,7 @@ import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import type { Channel } from '@features/channels/domain/entities/channel';
 import { l10nProvider } from '@l10n/l10n_providers';
 
@@ -51,6 +52,7 @@ export function ChannelRow({
       accessibilityLabel={channel.name}
       onPress={onTap}
       onLongPress={onLongPress ?? undefined}
+      {...contextMenuProps(onLongPress)}
       style={styles.row}
     >
       <ChannelBellAvatar />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
+import { useRedrawAt } from '@core/ui/use_redraw_at';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
@@ -9,6 +10,7 @@ import {
 import type { AppointmentMessageData } from '@features/appointments/domain/chat/appointment_chat_entry';
 
 import { appointmentFlowNavigation, runAppointmentAction } from '../store/appointment_flows';
+import { appointmentCardChangeAfter } from './appointment_bubble_lines';
 import { AppointmentBubbleView, type AppointmentCardParts } from './appointment_bubble_view';
 
 export interface AppointmentBubbleProps {
@@ -43,12 +45,15 @@ export function AppointmentBubble({ message, readOnly, parts }: AppointmentBubbl
   }, [container, id, conversationId, readOnly]);
 
   const appointment = live && held !== null ? held : message.appointment;
+  const clock = container.read(clockProvider);
+  const now = clock.now();
+  useRedrawAt(appointmentCardChangeAfter(appointment, now), clock);
   return (
     <AppointmentBubbleView
       appointment={appointment}
       live={live}
       busy={busy}
-      now={container.read(clockProvider).now()}
+      now={now}
       onAction={(action) =>
         void runAppointmentAction(container, appointmentFlowNavigation(container), appointment, action)
       }

@@ -6,6 +6,7 @@ import { AppLocalizationsVi } from '@l10n/app_localizations_vi';
 
 import {
   appointmentBubbleActions,
+  appointmentCardChangeAfter,
   appointmentPastDue,
   appointmentWaitingLine,
 } from './appointment_bubble_lines';
@@ -86,7 +87,20 @@ describe('appointment bubble lines', () => {
     ['a copy not made for this viewer', { perViewer: false, canCancel: true }, true, []],
     ['the monitor or the feature off', { perViewer: true, canCancel: true }, false, []],
   ] as const)('offers %s its buttons', (_case, flags, live, expected) => {
-    const actions = appointmentBubbleActions(testAppointment(flags), live);
+    const actions = appointmentBubbleActions(testAppointment(flags), live, testStart);
     expect(actions.map(({ action, primary }) => [action, primary])).toEqual(expected);
+  });
+
+  // Minutes from the 09:00 start; the appointment ends at 10:00.
+  it.each([
+    ['before the start: the start', 'confirmed', -30, 0],
+    ['at the start: the end', 'confirmed', 0, 60],
+    ['while it runs: the end', 'proposed', 59, 60],
+    ['at the end: nothing more', 'confirmed', 60, null],
+    ['once cancelled: nothing', 'cancelled', -30, null],
+  ] as const)('changes by the clock %s', (_case, status, minutes, changeMinutes) => {
+    const at = (offset: number) => new Date(testStart.getTime() + offset * 60_000);
+    const change = appointmentCardChangeAfter(testAppointment({ status }), at(minutes));
+    expect(change).toEqual(changeMinutes === null ? null : at(changeMinutes));
   });
 });

@@ -3,6 +3,7 @@ import {
   appointmentActionsFor,
   type AppointmentAction,
 } from '@features/appointments/domain/appointment_action';
+import { AppointmentRules } from '@features/appointments/domain/appointment_rules';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const primaryActions: ReadonlySet<AppointmentAction> = new Set(['accept', 'report']);
@@ -21,13 +22,21 @@ export function appointmentPastDue(appointment: Appointment, now: Date): boolean
   return appointment.isOpen && appointment.endedAt(now);
 }
 
-/** The buttons of the card, in order, each primary or plain; none read-only or with the feature off. */
+/** The next time the card changes by the clock alone: the start opens the report, the end passes it. */
+export function appointmentCardChangeAfter(appointment: Appointment, now: Date): Date | null {
+  if (!appointment.isOpen) return null;
+  const ahead = [appointment.startAt, appointment.endAt].filter((time) => time.getTime() > now.getTime());
+  return ahead.length === 0 ? null : new Date(Math.min(...ahead.map((time) => time.getTime())));
+}
+
+/** The buttons of the card at `now`, in order, each primary or plain; none read-only or with the feature off. */
 export function appointmentBubbleActions(
   appointment: Appointment,
   live: boolean,
+  now: Date,
 ): readonly { readonly action: AppointmentAction; readonly primary: boolean }[] {
   if (!live) return [];
-  return appointmentActionsFor(appointment).map((action) => ({
+  return appointmentActionsFor(AppointmentRules.viewAt(appointment, now)).map((action) => ({
     action,
     primary: primaryActions.has(action),
   }));

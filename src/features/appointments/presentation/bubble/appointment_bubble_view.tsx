@@ -51,7 +51,7 @@ export function AppointmentBubbleView({
 }: AppointmentBubbleViewProps) {
   const l10n = AppLocalizations.of();
   const waiting = appointmentWaitingLine(l10n, appointment);
-  const actions = appointmentBubbleActions(appointment, live);
+  const actions = appointmentBubbleActions(appointment, live, now);
   return (
     <View style={styles.card} testID={`appointment.card.${appointment.id}`}>
       <View style={styles.header}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '@core/ui/app_text';
 import { trimText } from '@core/util/text_blank';
 import { DesignColors } from '@core/widgets/design_colors';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import type { ChannelPost } from '@features/channels/domain/entities/channel';
 import { ActionCardBubble, MessageBubble, type MessageBubbleKit } from '@features/chat/public_views';
 import { AppLocalizations } from '@l10n/app_localizations';
@@ -42,6 +43,7 @@ export function ChannelPostTile({
   return (
     <Pressable
       onLongPress={onLongPress}
+      {...contextMenuProps(onLongPress)}
       onPress={failed && onRetry !== null ? onRetry : undefined}
       style={[styles.column, mine && !card ? styles.end : styles.start]}
       testID={`channelPostTile.${message.id}`}

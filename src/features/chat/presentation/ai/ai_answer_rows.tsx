@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { bubbleRadius } from '@core/ui/bubble_radius';
 import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import type { AiTurn } from '@features/chat/domain/ai/ai_chat_state';
 import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta';
@@ -70,7 +71,11 @@ export function AiAnswerRow({ message, avatarUrl, onLongPress, kit }: AiAnswerRo
   return (
     <AiRow avatarUrl={avatarUrl}>
       {message.text.trim() !== '' && (
-        <Pressable onLongPress={onLongPress ?? undefined} testID={`aiAnswer.${message.id}`}>
+        <Pressable
+          onLongPress={onLongPress ?? undefined}
+          {...contextMenuProps(onLongPress)}
+          testID={`aiAnswer.${message.id}`}
+        >
           <Bubble>
             <AiMarkdownView text={message.text} onOpenLink={kit.openLink} />
           </Bubble>

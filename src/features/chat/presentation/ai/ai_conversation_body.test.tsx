@@ -1,4 +1,4 @@
-import { act, createEvent, fireEvent, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { Pressable, View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,7 +11,7 @@ import { Ok } from '@core/error/result';
 import { clockProvider } from '@core/platform/platform_providers';
 import { waitUntil } from '@core/testing/wait_until';
 import { TapRegionSurface } from '@core/widgets/gestures/tap_region';
-import { renderWithKit } from '@core/widgets/test_support/kit_harness';
+import { pressBack, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { aiChatRepositoryProvider } from '@features/chat/di/ai_chat_providers';
 import {
@@ -268,6 +268,33 @@ describe('AiConversationBody', () => {
       focused: keeps,
       kept: keeps,
     });
+  });
+
+  it('opens the menu of an answer and of a question on a right-click, as a long press does', async () => {
+    const world = open();
+    world.set(
+      new AiChatState({
+        loaded: true,
+        messages: [
+          new TextMessage({
+            id: 'ai_r1_q',
+            createdAt: now,
+            senderId: 'me',
+            text: 'Hỏi',
+            status: 'sent',
+          } as never),
+          new AiAnswerMessage({ id: 'ai_r1_a', createdAt: now, text: 'Có 2 căn' }),
+        ],
+      }),
+    );
+    for (const line of ['aiAnswer.ai_r1_a', 'aiQuestion.ai_r1_q']) {
+      fireEvent.contextMenu(screen.getByTestId(line));
+      await waitFor(() =>
+        expect(screen.getByTestId('longPressMenu.sheet').textContent).toContain('Sao chép'),
+      );
+      pressBack(world.container);
+      await waitFor(() => expect(screen.queryByTestId('longPressMenu.sheet')).toBeNull());
+    }
   });
 
   describe('swiping a line left', () => {

@@ -14,6 +14,7 @@ import { clockProvider, hapticsProvider, touchSlopProvider } from '@core/platfor
 import { AppText } from '@core/ui/app_text';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { LoadMoreTrigger } from '@core/widgets/loading/load_more_trigger';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import { showLongPressSheet } from '@core/widgets/menus/show_long_press_sheet';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 import { aiChatRepositoryProvider, aiChatStateProvider } from '@features/chat/di/ai_chat_providers';
@@ -233,16 +234,19 @@ function AiLine({
           kit={kit}
         />,
       );
-    case 'text':
+    case 'text': {
+      const open = menu(message.text);
       return swipe(
         <Pressable
-          onLongPress={menu(message.text)}
+          onLongPress={open}
+          {...contextMenuProps(open)}
           testID={`aiQuestion.${message.id}`}
           style={[styles.question, { maxWidth: 0.78 * width, opacity: message.status === 'sent' ? 1 : 0.6 }]}
         >
           <MessageBubble message={message} kit={inertBubbleKit} mine />
         </Pressable>,
       );
+    }
     case 'system':
       return <SystemPill text={message.text} />;
     default:

@@ -5,6 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useAppTheme } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 
 export interface DirectoryRowProps {
   /** The avatar view. */
@@ -30,6 +31,7 @@ export function DirectoryRow(props: DirectoryRowProps) {
         style={({ pressed }) => [styles.area, pressed && { backgroundColor: highlight }]}
         onPress={props.onTap}
         onLongPress={props.onLongPress}
+        {...contextMenuProps(props.onLongPress)}
         disabled={props.onTap === undefined && props.onLongPress === undefined}
         accessibilityRole="button"
         accessibilityLabel={props.name}

@@ -6,6 +6,7 @@ import { IconBtn, IconBtnStyle } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import { LongPressMenu } from '@core/widgets/menus/long_press_menu';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
 
@@ -44,6 +45,7 @@ export function CallHistoryRowView({
             style={styles.main}
             onPress={onTap}
             onLongPress={open ?? undefined}
+            {...contextMenuProps(open)}
             accessible
             accessibilityRole="button"
             testID={group ? 'calls.groupRow' : undefined}

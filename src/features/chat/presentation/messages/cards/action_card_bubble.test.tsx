@@ -22,7 +22,7 @@ import {
   mediaGalleryOpenerProvider,
   type MediaGalleryRequest,
 } from '../../widgets/images/media_gallery_opener';
-import { ActionCardBubble } from './action_card_bubble';
+import { ActionCardBubble, ActionCardRow } from './action_card_bubble';
 import { WithBubbleKit } from '@features/chat/presentation/test_support/card_world';
 
 const chotId = 'a'.repeat(32);
@@ -205,6 +205,30 @@ describe('ActionCardBubble', () => {
     show(card({ listingId: 'f'.repeat(40) }));
     fireEvent.click(screen.getByTestId('actionCard.listing.m1'));
     await waitUntil(() => toast() === 'Cài app Vuvo để xem nguồn nhà này.');
+  });
+});
+
+describe('ActionCardRow', () => {
+  it('opens the card’s menu on a right-click, as a long press does', () => {
+    const { app } = world();
+    const opened: string[] = [];
+    const message = card();
+    render(
+      <ContainerScope container={app}>
+        <WithBubbleKit messages={[message]}>
+          {(kit) => (
+            <ActionCardRow
+              message={message}
+              systemPost
+              kit={kit}
+              onLongPress={() => opened.push(message.id)}
+            />
+          )}
+        </WithBubbleKit>
+      </ContainerScope>,
+    );
+    fireEvent.contextMenu(screen.getByTestId('actionCardRow.m1'));
+    expect(opened).toEqual(['m1']);
   });
 });
 

@@ -5,6 +5,7 @@ import { AppFormat } from '@core/ui/app_format';
 import { AppText } from '@core/ui/app_text';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import type { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 
 import type { MessageBubbleKit } from '../bubbles/message_bubble_kit';
@@ -136,6 +137,7 @@ export function ActionCardRow({ message, systemPost, kit, onLongPress }: ActionC
     <Pressable
       testID={`actionCardRow.${message.id}`}
       onLongPress={onLongPress ?? undefined}
+      {...contextMenuProps(onLongPress)}
       style={styles.row}
     >
       <ActionCardBubble message={message} systemPost={systemPost} kit={kit} />
