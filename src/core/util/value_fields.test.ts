@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { ValueClass, sameFieldValue, valueText, type FieldValue, type NamedFields } from './value_fields';
+import {
+  ValueClass,
+  fieldsClass,
+  given,
+  sameFieldValue,
+  valueText,
+  type FieldValue,
+  type NamedFields,
+} from './value_fields';
 
 class Point extends ValueClass {
   constructor(
@@ -83,6 +91,41 @@ describe('ValueClass', () => {
       'Point(x: 2, label: null, seenAt: 2026-01-02T03:04:05.000Z, tags: [p, q])',
     );
     expect(String(new Spot(0, ''))).toBe('Spot(x: 0, label: , seenAt: null, tags: [])');
+  });
+});
+
+type EntryFields = { id: string; done: boolean; count: number; note: string; owner: string | null };
+class Entry extends fieldsClass<EntryFields, 'id'>({
+  id: given,
+  done: true,
+  count: 5,
+  note: 'none',
+  owner: 'me',
+}) {}
+
+describe('fieldsClass', () => {
+  it.each<[string, Partial<EntryFields>, Partial<EntryFields>]>([
+    ['false is kept over a default of true', { done: false }, { done: false }],
+    ['0 is kept over a default of 5', { count: 0 }, { count: 0 }],
+    ["'' is kept over a default text", { note: '' }, { note: '' }],
+    ['undefined takes the default', { done: undefined, count: undefined }, { done: true, count: 5 }],
+    ['null takes the default', { owner: null }, { owner: 'me' }],
+  ])('%s', (_, init, held) => {
+    expect({ ...new Entry({ id: 'a', ...init }) }).toEqual({
+      ...{ id: 'a', done: true, count: 5, note: 'none', owner: 'me' },
+      ...held,
+    });
+  });
+
+  it('holds a field without a default as given, null included, and takes nothing else', () => {
+    const init = { id: null as unknown as string, extra: 1 };
+    expect(Object.entries(new Entry(init))).toEqual([
+      ['id', null],
+      ['done', true],
+      ['count', 5],
+      ['note', 'none'],
+      ['owner', 'me'],
+    ]);
   });
 });
 
