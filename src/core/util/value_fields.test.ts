@@ -5,6 +5,7 @@ import {
   ValueClass,
   fieldsClass,
   given,
+  identityValue,
   sameFieldValue,
   valueText,
   type FieldValue,
@@ -126,6 +127,72 @@ describe('fieldsClass', () => {
       ['note', 'none'],
       ['owner', 'me'],
     ]);
+  });
+});
+
+type TicketFields = { id: string; state: 'open' | 'shut'; seenAt: Date | null; tags: readonly string[] };
+const ticketDefaults: TicketFields = { id: given, state: 'open', seenAt: null, tags: [] };
+class Ticket extends fieldsClass<TicketFields, 'id'>(ticketDefaults, {
+  name: 'Ticket',
+  enums: { state: 'TicketState' },
+}) {}
+// The same fields under another class: never equal to a Ticket.
+class Pass extends fieldsClass<TicketFields, 'id'>(ticketDefaults, { name: 'Pass' }) {}
+
+const tickets = fc
+  .record({
+    id: fc.constantFrom('a', 'b'),
+    state: fc.constantFrom('open' as const, 'shut' as const),
+    seenAt: fc.option(
+      fc.integer({ min: 0, max: 1 }).map((ms) => new Date(ms)),
+      { nil: null },
+    ),
+    tags: fc.array(fc.constantFrom('p', 'q'), { maxLength: 2 }),
+  })
+  .map((fields) => new Ticket(fields));
+
+describe('fieldsClass with a value form', () => {
+  it('is equal exactly when every field is, and equal values hash alike', () => {
+    fc.assert(
+      fc.property(tickets, tickets, (a, b) => {
+        // Times print as their instant, lists element by element.
+        const same = JSON.stringify(a) === JSON.stringify(b);
+        expect(a.equals(b)).toBe(same);
+        expect(b.equals(a)).toBe(same);
+        if (same) expect(a.hashCode).toBe(b.hashCode);
+      }),
+    );
+  });
+
+  it('is never equal to another class or a plain object with the same fields', () => {
+    const ticket = new Ticket({ id: 'a' });
+    expect(ticket.equals(new Pass({ id: 'a' }))).toBe(false);
+    expect(new Pass({ id: 'a' }).equals(ticket)).toBe(false);
+    expect(ticket.equals({ ...ticket })).toBe(false);
+    expect(ticket.equals(null)).toBe(false);
+    expect(Object.keys(ticket)).toEqual(['id', 'state', 'seenAt', 'tags']);
+  });
+
+  it('prints "Name(field: value, ...)", enumeration members by their enumeration', () => {
+    expect(String(new Ticket({ id: 'a', seenAt: new Date(Date.UTC(2026, 0, 2)), tags: ['p'] }))).toBe(
+      'Ticket(id: a, state: TicketState.open, seenAt: 2026-01-02T00:00:00.000Z, tags: [p])',
+    );
+    expect(String(new Pass({ id: 'b', state: 'shut' }))).toBe(
+      'Pass(id: b, state: shut, seenAt: null, tags: [])',
+    );
+  });
+
+  it('compares a field by what its form sees of it: an identity value only to itself', () => {
+    type Note = { readonly id: string };
+    class Pin extends fieldsClass<{ note: Note }, 'note'>(
+      { note: given },
+      { name: 'Pin', seen: { note: (note) => identityValue(note, ({ id }) => `note ${id}`) } },
+    ) {}
+    const note = { id: 'n1' };
+    expect(new Pin({ note }).equals(new Pin({ note }))).toBe(true);
+    expect(new Pin({ note }).hashCode).toBe(new Pin({ note }).hashCode);
+    expect(new Pin({ note }).equals(new Pin({ note: { id: 'n1' } }))).toBe(false);
+    expect(String(new Pin({ note }))).toBe('Pin(note: note n1)');
   });
 });
 
