@@ -5,7 +5,6 @@ import {
   ValueClass,
   fieldsClass,
   given,
-  identityValue,
   sameFieldValue,
   valueText,
   type FieldValue,
@@ -180,19 +179,6 @@ describe('fieldsClass with a value form', () => {
     expect(String(new Pass({ id: 'b', state: 'shut' }))).toBe(
       'Pass(id: b, state: shut, seenAt: null, tags: [])',
     );
-  });
-
-  it('compares a field by what its form sees of it: an identity value only to itself', () => {
-    type Note = { readonly id: string };
-    class Pin extends fieldsClass<{ note: Note }, 'note'>(
-      { note: given },
-      { name: 'Pin', seen: { note: (note) => identityValue(note, ({ id }) => `note ${id}`) } },
-    ) {}
-    const note = { id: 'n1' };
-    expect(new Pin({ note }).equals(new Pin({ note }))).toBe(true);
-    expect(new Pin({ note }).hashCode).toBe(new Pin({ note }).hashCode);
-    expect(new Pin({ note }).equals(new Pin({ note: { id: 'n1' } }))).toBe(false);
-    expect(String(new Pin({ note }))).toBe('Pin(note: note n1)');
   });
 });
 

@@ -94,24 +94,19 @@ function fieldValues(fields: NamedFields): FieldValue[] {
 /** Stands for a field without a default in the defaults of `fieldsClass`: every caller gives it. */
 export const given = undefined as never;
 
-/** How a class of `fieldsClass` is a value: its name, and what its equality, hash and text see. */
+/** How a class of `fieldsClass` is a value: its name, and how its text form prints enumerations. */
 export interface ValueForm<F> {
   /** The name in the text form and hash (a literal, so minified builds keep it). */
   readonly name: string;
-  /** What a field that is not itself a field value counts as. */
-  readonly seen?: { readonly [K in keyof F]?: (value: F[K]) => FieldValue };
   /** Fields that hold an enumeration's member, printed as "Enum.member", by the enumeration's name. */
   readonly enums?: { readonly [K in keyof F]?: string };
 }
 
 type FieldsInit<F, Given extends keyof F> = Pick<F, Given> & Partial<F>;
 
-// The fields that are not field values: a value form must say what each of them counts as.
-type UnseenKeys<F> = { [K in keyof F]-?: F[K] extends FieldValue ? never : K }[keyof F];
-type FormOf<F> = ValueForm<F> &
-  ([UnseenKeys<F>] extends [never]
-    ? unknown
-    : { readonly seen: { readonly [K in UnseenKeys<F>]: (value: F[K]) => FieldValue } });
+// Only a class whose fields are all field values can be a value.
+type NotFieldValues<F> = { [K in keyof F]-?: F[K] extends FieldValue ? never : K }[keyof F];
+type FormOf<F> = [NotFieldValues<F>] extends [never] ? ValueForm<F> : never;
 
 /**
  * The base of an immutable class that holds the fields of `defaults`, in their order: each one as the
@@ -145,25 +140,21 @@ export function fieldsClass<F extends object, Given extends keyof F = never>(
   }
   if (form === undefined) return Fields as new (init: FieldsInit<F, Given>) => Readonly<F>;
   const { name: valueName, enums } = form;
-  const seen = (fields: F, name: keyof F): FieldValue => {
-    const value = fields[name];
-    const see = form.seen?.[name];
-    return see === undefined ? (value as FieldValue) : see(value);
-  };
+  const fieldOf = (fields: F, name: keyof F): FieldValue => fields[name] as FieldValue;
   class Value extends Fields implements ValueLike {
     equals(other: unknown): boolean {
       if (other === null || typeof other !== 'object') return false;
       if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
       const mine = this as unknown as F;
       const theirs = other as F;
-      return names.every((name) => sameFieldValue(seen(mine, name), seen(theirs, name)));
+      return names.every((name) => sameFieldValue(fieldOf(mine, name), fieldOf(theirs, name)));
     }
 
     get hashCode(): number {
       const mine = this as unknown as F;
       return hashFieldValues(
         valueName,
-        names.map((name) => seen(mine, name)),
+        names.map((name) => fieldOf(mine, name)),
       );
     }
 
@@ -173,7 +164,7 @@ export function fieldsClass<F extends object, Given extends keyof F = never>(
         valueName,
         names.map((name) => {
           const enumName = enums?.[name];
-          const value = seen(mine, name);
+          const value = fieldOf(mine, name);
           return [
             String(name),
             enumName === undefined || value === null ? value : enumText(enumName, String(value)),
@@ -184,26 +175,6 @@ export function fieldsClass<F extends object, Given extends keyof F = never>(
   }
   return Value as unknown as new (init: FieldsInit<F, Given>) => Readonly<F>;
 }
-
-/**
- * A field value that is equal only to itself: an object compared by identity, hashed and printed by
- * `text`. The same object always gives the same value.
- */
-export function identityValue<T extends object>(object: T, text: (object: T) => string): ValueLike {
-  let value = identities.get(object);
-  if (value === undefined) {
-    const shownAs = text(object);
-    value = {
-      equals: (other) => other === value,
-      hashCode: hashValues([shownAs]),
-      toString: () => shownAs,
-    };
-    identities.set(object, value);
-  }
-  return value;
-}
-
-const identities = new WeakMap<object, ValueLike>();
 
 /** "Enum.member", the text form of an enumeration member. */
 export function enumText(enumName: string, member: string): string {

@@ -1,7 +1,7 @@
 import { trimText } from '@core/util/text_blank';
 import { withChanges } from '@core/util/with_changes';
 import type { Directory, TeamType } from '@features/directory/public';
-import { fieldsClass, given, identityValue } from '@core/util/value_fields';
+import { hashValues, type HashedField } from '@core/util/value_hash';
 
 import type { ChatMessage } from './messages/chat_message';
 
@@ -68,55 +68,125 @@ export type ChatInit = Pick<ChatFields, 'id' | 'kind' | 'lastActivityAt'> & Part
 /** Fields to replace; a field left out keeps its value, null clears an optional one. */
 export type ChatChanges = { readonly [K in keyof ChatFields]?: ChatFields[K] };
 
-const chatDefaults: ChatFields = {
-  id: given,
-  kind: given,
-  lastActivityAt: given,
-  peerId: null,
-  name: null,
-  memberIds: [],
-  isTeam: false,
-  teamId: null,
-  ownerId: null,
-  adminIds: [],
-  teamType: null,
-  totalMembers: null,
-  pinned: false,
-  muted: false,
-  mutedUntil: null,
-  unread: 0,
-  unreadMentions: 0,
-  lastMessage: null,
-  lastMessageSenderName: null,
-  archived: false,
-  markedUnread: false,
-  systemAvatarUrl: null,
-  deletedUserIds: [],
-  avatarUrl: null,
-  avatarMedium: null,
-  avatarThumb: null,
-  canChangeAvatar: false,
-};
+const fieldNames: readonly (keyof ChatFields)[] = [
+  'id',
+  'kind',
+  'lastActivityAt',
+  'peerId',
+  'name',
+  'memberIds',
+  'isTeam',
+  'teamId',
+  'ownerId',
+  'adminIds',
+  'teamType',
+  'totalMembers',
+  'pinned',
+  'muted',
+  'mutedUntil',
+  'unread',
+  'unreadMentions',
+  'lastMessage',
+  'lastMessageSenderName',
+  'archived',
+  'markedUnread',
+  'systemAvatarUrl',
+  'deletedUserIds',
+  'avatarUrl',
+  'avatarMedium',
+  'avatarThumb',
+  'canChangeAvatar',
+];
 
 const unnamedGroupWords = 4;
 
-function frozenCopy(ids: readonly string[] | null | undefined): readonly string[] {
-  return Object.freeze([...(ids ?? [])]);
+type FieldValue = ChatFields[keyof ChatFields];
+
+function sameValue(a: FieldValue, b: FieldValue): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((item, i) => item === b[i]);
+  // Messages compare by identity.
+  return a === b;
+}
+
+function isTextList(value: FieldValue): value is readonly string[] {
+  return Array.isArray(value);
+}
+
+function hashed(value: FieldValue): HashedField[] {
+  if (value instanceof Date) return [value.getTime()];
+  if (isTextList(value)) return [value.length, ...value];
+  // A message hashes by its id: equal chats hold the very same message.
+  if (value !== null && typeof value === 'object') return [value.id];
+  return [value];
+}
+
+function shown(value: FieldValue): string {
+  if (value instanceof Date) return value.toISOString();
+  if (isTextList(value)) return `[${value.join(', ')}]`;
+  if (value !== null && typeof value === 'object') return `${value.kind} ${value.id}`;
+  return String(value);
 }
 
 /** One conversation as every layer sees it; equal when every field is. */
-export class Chat extends fieldsClass<ChatFields, 'id' | 'kind' | 'lastActivityAt'>(chatDefaults, {
-  name: 'Chat',
-  // Messages compare by identity: equal chats hold the very same message.
-  seen: { lastMessage: (message) => message && identityValue(message, ({ kind, id }) => `${kind} ${id}`) },
-}) {
+export class Chat implements ChatFields {
+  readonly id: string;
+  readonly kind: ChatKind;
+  readonly lastActivityAt: Date;
+  readonly peerId: string | null;
+  readonly name: string | null;
+  readonly memberIds: readonly string[];
+  readonly isTeam: boolean;
+  readonly teamId: string | null;
+  readonly ownerId: string | null;
+  readonly adminIds: readonly string[];
+  readonly teamType: TeamType | null;
+  readonly totalMembers: number | null;
+  readonly pinned: boolean;
+  readonly muted: boolean;
+  readonly mutedUntil: Date | null;
+  readonly unread: number;
+  readonly unreadMentions: number;
+  readonly lastMessage: ChatMessage | null;
+  readonly lastMessageSenderName: string | null;
+  readonly archived: boolean;
+  readonly markedUnread: boolean;
+  readonly systemAvatarUrl: string | null;
+  readonly deletedUserIds: readonly string[];
+  readonly avatarUrl: string | null;
+  readonly avatarMedium: string | null;
+  readonly avatarThumb: string | null;
+  readonly canChangeAvatar: boolean;
+
   constructor(init: ChatInit) {
-    super({
-      ...init,
-      memberIds: frozenCopy(init.memberIds),
-      adminIds: frozenCopy(init.adminIds),
-      deletedUserIds: frozenCopy(init.deletedUserIds),
-    });
+    this.id = init.id;
+    this.kind = init.kind;
+    this.lastActivityAt = init.lastActivityAt;
+    this.peerId = init.peerId ?? null;
+    this.name = init.name ?? null;
+    this.memberIds = Object.freeze([...(init.memberIds ?? [])]);
+    this.isTeam = init.isTeam ?? false;
+    this.teamId = init.teamId ?? null;
+    this.ownerId = init.ownerId ?? null;
+    this.adminIds = Object.freeze([...(init.adminIds ?? [])]);
+    this.teamType = init.teamType ?? null;
+    this.totalMembers = init.totalMembers ?? null;
+    this.pinned = init.pinned ?? false;
+    this.muted = init.muted ?? false;
+    this.mutedUntil = init.mutedUntil ?? null;
+    this.unread = init.unread ?? 0;
+    this.unreadMentions = init.unreadMentions ?? 0;
+    this.lastMessage = init.lastMessage ?? null;
+    this.lastMessageSenderName = init.lastMessageSenderName ?? null;
+    this.archived = init.archived ?? false;
+    this.markedUnread = init.markedUnread ?? false;
+    this.systemAvatarUrl = init.systemAvatarUrl ?? null;
+    this.deletedUserIds = Object.freeze([...(init.deletedUserIds ?? [])]);
+    this.avatarUrl = init.avatarUrl ?? null;
+    this.avatarMedium = init.avatarMedium ?? null;
+    this.avatarThumb = init.avatarThumb ?? null;
+    this.canChangeAvatar = init.canChangeAvatar ?? false;
     Object.freeze(this);
   }
 
@@ -199,6 +269,18 @@ export class Chat extends fieldsClass<ChatFields, 'id' | 'kind' | 'lastActivityA
   /** A direct chat with that user whose account still exists. */
   isLiveDirectWith(userId: string): boolean {
     return this.kind === 'direct' && !this.isPeerDeleted && this.peerId === userId;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Chat && fieldNames.every((field) => sameValue(this[field], other[field]));
+  }
+
+  get hashCode(): number {
+    return hashValues(['Chat', ...fieldNames.flatMap((field) => hashed(this[field]))]);
+  }
+
+  toString(): string {
+    return `Chat(${fieldNames.map((field) => `${field}: ${shown(this[field])}`).join(', ')})`;
   }
 
   private isOrdinaryGroupFor(myId: string): boolean {
