@@ -151,6 +151,46 @@ const diRule = (feature) => ({
   regex: `^@features/${feature}/presentation(/|$)|^(\\.\\./)+presentation(/|$)|^@features/[^/]+/public_views$`,
   message: "di holds providers of domain and data: a controller's provider lives beside it in presentation.",
 });
+// A relative path that leaves its feature would pass by every pattern above, which read the alias: it
+// is refused, so another feature, core or the app is reached by alias and its boundaries hold.
+const featuresRoot = path.join(__dirname, 'src/features');
+const isInside = (folder, file) => !path.relative(folder, file).startsWith('..');
+const relativeImportInFeature = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      leaves: "A relative path stays inside its feature: reach '{{target}}' through its alias.",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    if (!isInside(featuresRoot, file)) return {};
+    const feature = path.join(featuresRoot, path.relative(featuresRoot, file).split(path.sep)[0]);
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
+      const target = path.resolve(path.dirname(file), source.value);
+      if (isInside(feature, target) || !isInside(path.join(__dirname, 'src'), target)) return;
+      context.report({
+        node: source,
+        messageId: 'leaves',
+        data: { target: path.relative(__dirname, target) },
+      });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+const featureRelativeImports = {
+  files: ['src/features/**'],
+  plugins: { layout: { rules: { 'relative-import-in-feature': relativeImportInFeature } } },
+  rules: { 'layout/relative-import-in-feature': 'error' },
+};
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
 // Screen views and the chat's message parts take plain props and callbacks, so a test renders them with
@@ -223,6 +263,7 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  featureRelativeImports,
   ...engineParts,
   plainViews,
   {

@@ -17,7 +17,7 @@ import {
   callControllerDeps,
   callControllerProvider,
 } from '@features/calls/presentation/call_session/call_controller_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { callLogWriterProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
 import { AvatarViewerTap } from '@features/chat/presentation/widgets/avatars/avatar_viewer_tap';
@@ -82,6 +82,23 @@ describe('featurePortOverrides', () => {
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: true, video: false });
     await container.read(personCallEntryProvider).call('u1', 'video');
     expect(started).toEqual(['video u1']);
+  });
+
+  it("writes a call that no server logged into the conversation through chat's repository", async () => {
+    const lines: unknown[][] = [];
+    const chats = {
+      logCall: (...args: unknown[]) => {
+        lines.push(args);
+        return Promise.resolve(new Ok(undefined));
+      },
+    } as Partial<ChatRepository> as ChatRepository;
+    const container = new ProviderContainer({
+      overrides: [...featurePortOverrides, chatRepositoryProvider.overrideWithValue(chats)],
+    });
+    await container
+      .read(callLogWriterProvider)
+      .logCall('c1', 'me', false, 'voice', 'ended', { durationMs: 1000 });
+    expect(lines).toEqual([['c1', 'me', false, 'voice', 'ended', { durationMs: 1000 }]]);
   });
 
   it('opens a direct chat and copies through chat itself', async () => {
@@ -279,7 +296,7 @@ describe('featurePortOverrides', () => {
     expect(container.read(avatars.conversationPhoto('c1'))).toBeNull();
     expect(container.read(avatars.photoBusy('c1'))).toBe(false);
     expect(await avatars.removePhoto('c1')).toBe(false);
-    expect(await avatars.changePhoto(container, 'c1')).toBe(false);
+    expect(await avatars.changePhoto('c1')).toBe(false);
     const Viewer = avatars.viewerTap;
     const framed = render(
       <Viewer url="https://img/u1.jpg" size={96}>

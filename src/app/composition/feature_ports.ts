@@ -1,12 +1,18 @@
 import type { Override } from '@core/di';
 import { appointmentChatEntryProvider } from '@features/appointments/public';
 import { settingsSnapshotCopyProvider } from '@features/auth/public';
-import { callsPersonEntryProvider, callSystemScreenProvider } from '@features/calls/public';
+import {
+  callLogWriterProvider,
+  callsPersonEntryProvider,
+  callSystemScreenProvider,
+  noCallLog,
+} from '@features/calls/public';
 import { callsConversationEntryProvider } from '@features/calls/public_views';
 import {
   chatAppointmentEntryProvider,
   chatListingEntryProvider,
   chatPersonEntryProvider,
+  chatRepositoryProvider,
   conversationCallEntryProvider,
   meShowsActiveProvider,
 } from '@features/chat/public';
@@ -36,4 +42,5 @@ export const featurePortOverrides: readonly Override[] = [
   listingChatEntryProvider.overrideWith((ref) => ref.watch(chatListingEntryProvider)),
   listingChatViewsProvider.overrideWithValue({ photo: ListingImage }),
   appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
+  callLogWriterProvider.overrideWith((ref) => ref.watch(chatRepositoryProvider) ?? noCallLog),
 ];

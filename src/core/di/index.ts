@@ -24,6 +24,6 @@ export {
 export { ProviderContainer, type ProviderContainerOptions } from './provider_container';
 export type { ProviderObserver } from './provider_observer';
 export { ContainerScope, useContainer, useWatch } from './react';
-export type { Listener, ListenOptions, ProviderSubscription, Ref } from './ref';
+export type { Listener, ListenOptions, ProviderReader, ProviderSubscription, Ref } from './ref';
 export { resultStreamProvider, streamProvider } from './stream_provider';
 export { whenSettled } from './when_settled';

@@ -15,6 +15,11 @@ export interface ProviderSubscription<V> {
 
 export type Listener<V> = (previous: V | undefined, next: V) => void;
 
+/** What reads providers: a container, or a provider's ref. */
+export interface ProviderReader {
+  read<V>(p: ProviderListenable<V>): V;
+}
+
 /**
  * What a provider's build (and a controller) uses to reach the container. The type parameter only
  * labels what the ref builds: builds take a plain `Ref` so that their value type is inferred.

@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { ValueClass, sameFieldValue, valueText, type FieldValue, type NamedFields } from './value_fields';
+import {
+  ValueClass,
+  fieldsClass,
+  given,
+  sameFieldValue,
+  valueText,
+  type FieldValue,
+  type NamedFields,
+} from './value_fields';
 
 class Point extends ValueClass {
   constructor(
@@ -83,6 +91,94 @@ describe('ValueClass', () => {
       'Point(x: 2, label: null, seenAt: 2026-01-02T03:04:05.000Z, tags: [p, q])',
     );
     expect(String(new Spot(0, ''))).toBe('Spot(x: 0, label: , seenAt: null, tags: [])');
+  });
+});
+
+type EntryFields = { id: string; done: boolean; count: number; note: string; owner: string | null };
+class Entry extends fieldsClass<EntryFields, 'id'>({
+  id: given,
+  done: true,
+  count: 5,
+  note: 'none',
+  owner: 'me',
+}) {}
+
+describe('fieldsClass', () => {
+  it.each<[string, Partial<EntryFields>, Partial<EntryFields>]>([
+    ['false is kept over a default of true', { done: false }, { done: false }],
+    ['0 is kept over a default of 5', { count: 0 }, { count: 0 }],
+    ["'' is kept over a default text", { note: '' }, { note: '' }],
+    ['undefined takes the default', { done: undefined, count: undefined }, { done: true, count: 5 }],
+    ['null takes the default', { owner: null }, { owner: 'me' }],
+  ])('%s', (_, init, held) => {
+    expect({ ...new Entry({ id: 'a', ...init }) }).toEqual({
+      ...{ id: 'a', done: true, count: 5, note: 'none', owner: 'me' },
+      ...held,
+    });
+  });
+
+  it('holds a field without a default as given, null included, and takes nothing else', () => {
+    const init = { id: null as unknown as string, extra: 1 };
+    expect(Object.entries(new Entry(init))).toEqual([
+      ['id', null],
+      ['done', true],
+      ['count', 5],
+      ['note', 'none'],
+      ['owner', 'me'],
+    ]);
+  });
+});
+
+type TicketFields = { id: string; state: 'open' | 'shut'; seenAt: Date | null; tags: readonly string[] };
+const ticketDefaults: TicketFields = { id: given, state: 'open', seenAt: null, tags: [] };
+class Ticket extends fieldsClass<TicketFields, 'id'>(ticketDefaults, {
+  name: 'Ticket',
+  enums: { state: 'TicketState' },
+}) {}
+// The same fields under another class: never equal to a Ticket.
+class Pass extends fieldsClass<TicketFields, 'id'>(ticketDefaults, { name: 'Pass' }) {}
+
+const tickets = fc
+  .record({
+    id: fc.constantFrom('a', 'b'),
+    state: fc.constantFrom('open' as const, 'shut' as const),
+    seenAt: fc.option(
+      fc.integer({ min: 0, max: 1 }).map((ms) => new Date(ms)),
+      { nil: null },
+    ),
+    tags: fc.array(fc.constantFrom('p', 'q'), { maxLength: 2 }),
+  })
+  .map((fields) => new Ticket(fields));
+
+describe('fieldsClass with a value form', () => {
+  it('is equal exactly when every field is, and equal values hash alike', () => {
+    fc.assert(
+      fc.property(tickets, tickets, (a, b) => {
+        // Times print as their instant, lists element by element.
+        const same = JSON.stringify(a) === JSON.stringify(b);
+        expect(a.equals(b)).toBe(same);
+        expect(b.equals(a)).toBe(same);
+        if (same) expect(a.hashCode).toBe(b.hashCode);
+      }),
+    );
+  });
+
+  it('is never equal to another class or a plain object with the same fields', () => {
+    const ticket = new Ticket({ id: 'a' });
+    expect(ticket.equals(new Pass({ id: 'a' }))).toBe(false);
+    expect(new Pass({ id: 'a' }).equals(ticket)).toBe(false);
+    expect(ticket.equals({ ...ticket })).toBe(false);
+    expect(ticket.equals(null)).toBe(false);
+    expect(Object.keys(ticket)).toEqual(['id', 'state', 'seenAt', 'tags']);
+  });
+
+  it('prints "Name(field: value, ...)", enumeration members by their enumeration', () => {
+    expect(String(new Ticket({ id: 'a', seenAt: new Date(Date.UTC(2026, 0, 2)), tags: ['p'] }))).toBe(
+      'Ticket(id: a, state: TicketState.open, seenAt: 2026-01-02T00:00:00.000Z, tags: [p])',
+    );
+    expect(String(new Pass({ id: 'b', state: 'shut' }))).toBe(
+      'Pass(id: b, state: shut, seenAt: null, tags: [])',
+    );
   });
 });
 

@@ -94,17 +94,41 @@ function fieldValues(fields: NamedFields): FieldValue[] {
 /** Stands for a field without a default in the defaults of `fieldsClass`: every caller gives it. */
 export const given = undefined as never;
 
+/** How a class of `fieldsClass` is a value: its name, and how its text form prints enumerations. */
+export interface ValueForm<F> {
+  /** The name in the text form and hash (a literal, so minified builds keep it). */
+  readonly name: string;
+  /** Fields that hold an enumeration's member, printed as "Enum.member", by the enumeration's name. */
+  readonly enums?: { readonly [K in keyof F]?: string };
+}
+
+type FieldsInit<F, Given extends keyof F> = Pick<F, Given> & Partial<F>;
+
+// Only a class whose fields are all field values can be a value.
+type NotFieldValues<F> = { [K in keyof F]-?: F[K] extends FieldValue ? never : K }[keyof F];
+type FormOf<F> = [NotFieldValues<F>] extends [never] ? ValueForm<F> : never;
+
 /**
  * The base of an immutable class that holds the fields of `defaults`, in their order: each one as the
  * caller gives it, or its default where the caller gives undefined or null. Nothing else the caller
  * passes is taken. The class states each field once, in its fields type, and its defaults once, here;
- * `Given` names the fields every caller must give.
+ * `Given` names the fields every caller must give. With a `form` the class is a value: equal to a value
+ * of the very same class whose fields are all equal, hashed over them, and printed as
+ * "Name(field: value, ...)".
  */
 export function fieldsClass<F extends object, Given extends keyof F = never>(
   defaults: F,
-): new (init: Pick<F, Given> & Partial<F>) => Readonly<F> {
+  form: FormOf<F>,
+): new (init: FieldsInit<F, Given>) => Readonly<F> & ValueLike;
+export function fieldsClass<F extends object, Given extends keyof F = never>(
+  defaults: F,
+): new (init: FieldsInit<F, Given>) => Readonly<F>;
+export function fieldsClass<F extends object, Given extends keyof F = never>(
+  defaults: F,
+  form?: ValueForm<F>,
+): new (init: FieldsInit<F, Given>) => Readonly<F> {
   const names = Object.keys(defaults) as (keyof F)[];
-  return class {
+  class Fields {
     constructor(init: Partial<F>) {
       const own = this as unknown as F;
       for (const name of names) {
@@ -113,7 +137,43 @@ export function fieldsClass<F extends object, Given extends keyof F = never>(
         own[name] = (defaults[name] === given ? value : (value ?? defaults[name])) as F[keyof F];
       }
     }
-  } as new (init: Pick<F, Given> & Partial<F>) => Readonly<F>;
+  }
+  if (form === undefined) return Fields as new (init: FieldsInit<F, Given>) => Readonly<F>;
+  const { name: valueName, enums } = form;
+  const fieldOf = (fields: F, name: keyof F): FieldValue => fields[name] as FieldValue;
+  class Value extends Fields implements ValueLike {
+    equals(other: unknown): boolean {
+      if (other === null || typeof other !== 'object') return false;
+      if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
+      const mine = this as unknown as F;
+      const theirs = other as F;
+      return names.every((name) => sameFieldValue(fieldOf(mine, name), fieldOf(theirs, name)));
+    }
+
+    get hashCode(): number {
+      const mine = this as unknown as F;
+      return hashFieldValues(
+        valueName,
+        names.map((name) => fieldOf(mine, name)),
+      );
+    }
+
+    override toString(): string {
+      const mine = this as unknown as F;
+      return valueText(
+        valueName,
+        names.map((name) => {
+          const enumName = enums?.[name];
+          const value = fieldOf(mine, name);
+          return [
+            String(name),
+            enumName === undefined || value === null ? value : enumText(enumName, String(value)),
+          ] as const;
+        }),
+      );
+    }
+  }
+  return Value as unknown as new (init: FieldsInit<F, Given>) => Readonly<F>;
 }
 
 /** "Enum.member", the text form of an enumeration member. */

@@ -13,10 +13,12 @@ export { startChatCallProvider } from './presentation/call_start/start_chat_call
 export { incomingCallProvider } from './presentation/incoming_call/incoming_call_providers';
 export {
   vaviRingtoneFlagProvider,
+  callLogWriterProvider,
   callSignalingProvider,
   inAppCallHandledProvider,
   ongoingCallServiceProvider,
 } from './di/calls_providers';
+export { noCallLog, type CallLogWriter } from './domain/call_log_writer';
 export { IncomingCall } from './domain/incoming_call';
 export { CallParticipant, CallSession } from './domain/call_session';
 export type { CallMedia } from './domain/call_session';

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '@core/di';
+import type { ProviderReader } from '@core/di';
 import { overlayProvider } from '@core/ui/ui_providers';
 
 import type { AppIconData } from '../icons/app_icon_data';
@@ -20,7 +20,7 @@ export interface AppConfirmDialogOptions {
 
 /** Asks a yes/no question on the root overlay; true only when the confirm button was tapped. */
 export async function showAppConfirmDialog(
-  container: ProviderContainer,
+  container: ProviderReader,
   {
     title,
     confirmLabel,

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ProviderContainer } from '@core/di';
+import type { ProviderReader } from '@core/di';
 import type { OverlayClose } from '@core/ui/overlay_controller';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { useNativeDriver } from '@core/ui/use_native_driver';
@@ -21,7 +21,7 @@ const defaultMaxHeight = 0.82;
  * at most `maxHeight` of the screen's height.
  */
 export function showDesignSheet<T>(
-  container: ProviderContainer,
+  container: ProviderReader,
   builder: (close: OverlayClose<T>) => ReactNode,
   { maxHeight = defaultMaxHeight }: { readonly maxHeight?: number } = {},
 ): Promise<T | undefined> {

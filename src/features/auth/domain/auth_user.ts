@@ -27,8 +27,11 @@ const authUserDefaults: AuthUserFields = {
   offline: given,
 };
 
-/** The signed-in person, as every sign-in road describes them. */
-export class AuthUser extends fieldsClass(authUserDefaults) {
+/**
+ * The signed-in person, as every sign-in road describes them; equal when every field is, permission
+ * codes element by element, in order.
+ */
+export class AuthUser extends fieldsClass(authUserDefaults, { name: 'AuthUser' }) {
   constructor(fields: AuthUserFields) {
     super({
       ...fields,
@@ -39,20 +42,5 @@ export class AuthUser extends fieldsClass(authUserDefaults) {
   /** A field left out (or given as undefined) keeps its value; null clears `avatarUrl`. */
   copyWith(changes: Partial<AuthUserFields>): AuthUser {
     return new AuthUser(withChanges<AuthUserFields>(this, changes));
-  }
-
-  /** Every field equal; permission codes element by element, in order. */
-  equals(other: AuthUser): boolean {
-    return (
-      this.id === other.id &&
-      this.displayName === other.displayName &&
-      this.username === other.username &&
-      this.roleName === other.roleName &&
-      this.deptName === other.deptName &&
-      this.avatarUrl === other.avatarUrl &&
-      this.offline === other.offline &&
-      this.perms.length === other.perms.length &&
-      this.perms.every((perm, i) => perm === other.perms[i])
-    );
   }
 }

@@ -18,6 +18,7 @@ import {
   type CallLogCacheDatabase,
   SqlCallLogCacheStore,
 } from '@features/calls/data/local/sql_call_log_cache_store';
+import { noCallLog, type CallLogWriter } from '@features/calls/domain/call_log_writer';
 import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { CallLogCacheStore } from '@features/calls/domain/call_log_cache_store';
 import { callPermissionsFromPerms } from '@features/calls/domain/call_permissions';
@@ -31,6 +32,11 @@ import { callMeIdProvider } from '@features/media_room/public';
 import { videoCallEnabledProvider, voiceCallEnabledProvider } from './call_feature_flags';
 
 /** How long a start waits for the restored sign-in session to be validated, in ms. */
+/** Where a call that no server logged is written into its conversation; the app binds chat's. */
+export const callLogWriterProvider = provider<CallLogWriter>(() => noCallLog, {
+  name: 'callLogWriterProvider',
+});
+
 export const callSessionValidationWaitProvider = provider<number>(() => 8_000, {
   name: 'callSessionValidationWaitProvider',
 });

@@ -28,11 +28,13 @@ import {
 } from '@features/media_room/public';
 import { ringbackPlayerProvider } from '@features/calls/di/call_platform_providers';
 import {
+  callLogWriterProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
   callSignalingProvider,
   ongoingCallServiceProvider,
 } from '@features/calls/di/calls_providers';
+import type { CallLogWriter } from '@features/calls/domain/call_log_writer';
 import {
   callMediaReadyProvider,
   callControllerProvider,
@@ -47,10 +49,9 @@ import type { CallSignaling } from '@features/calls/domain/call_signaling';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type { OngoingCallService } from '@features/calls/domain/ongoing_call_service';
 import type { RingbackPlayer } from '@features/calls/domain/ringback';
-import { chatsProvider, chatRepositoryProvider } from '@features/chat/di/chat_providers';
+import { chatsProvider } from '@features/chat/di/chat_providers';
 import { chatActionsProvider } from '@features/chat/public';
 import type { Chat } from '@features/chat/domain/entities/chat';
-import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
 import {
   directoryProvider,
   directoryRepositoryProvider,
@@ -362,7 +363,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
           return ok;
         },
       } as Partial<CallHistoryRepository> as CallHistoryRepository),
-      chatRepositoryProvider.overrideWithValue({
+      callLogWriterProvider.overrideWithValue({
         logCall: async (
           chatId: string,
           _caller: string | null,
@@ -373,7 +374,7 @@ export function callWorld(setup: CallWorldSetup = {}) {
           callLogs.push(`${chatId} ${m} ${status}`);
           return ok;
         },
-      } as Partial<ChatRepository> as ChatRepository),
+      } as CallLogWriter),
       chatActionsProvider.overrideWithValue({
         openDirect: async (personId: string) => {
           opened.push(personId);

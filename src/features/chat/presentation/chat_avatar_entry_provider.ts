@@ -15,8 +15,8 @@ export const chatAvatarEntryProvider = provider<AvatarChatEntry>(
     viewerTap: AvatarViewerTap,
     conversationPhoto: (conversationId) => chatByIdProvider(conversationId),
     photoBusy: (conversationId) => groupAvatarBusyProvider.select((ids) => ids.has(conversationId)),
-    changePhoto: (container, conversationId) =>
-      pickAndChangeGroupAvatar(container, ref.read(groupAvatarActionsProvider), conversationId),
+    changePhoto: (conversationId) =>
+      pickAndChangeGroupAvatar(ref, ref.read(groupAvatarActionsProvider), conversationId),
     removePhoto: (conversationId) => ref.read(groupAvatarActionsProvider).remove(conversationId),
   }),
   { name: 'chatAvatarEntryProvider' },

@@ -5,7 +5,6 @@ import { fieldsClass, given } from '@core/util/value_fields';
 import { withChanges } from '@core/util/with_changes';
 
 import type { TeamType } from './team';
-import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
 export interface PersonFields {
   /** Empty only for the signed-in user's placeholder before any user is known. */
@@ -72,8 +71,10 @@ function lead(text: string): string {
   return takeCodePoints(text, 2).toUpperCase();
 }
 
-/** One user of the company directory. */
-export class Person extends fieldsClass<PersonFields, 'id' | 'name'>(personDefaults) {
+/** One user of the company directory; equal when every field is. */
+export class Person extends fieldsClass<PersonFields, 'id' | 'name'>(personDefaults, {
+  name: 'Person',
+}) {
   // Not a field of the value: folded once, on the first search, and handed to copies with the same texts.
   #searchTexts: PersonSearchTexts | null = null;
 
@@ -148,37 +149,5 @@ export class Person extends fieldsClass<PersonFields, 'id' | 'name'>(personDefau
     const last = words[words.length - 1] ?? '';
     const beforeLast = words[words.length - 2] ?? '';
     return (takeCodePoints(beforeLast, 1) + takeCodePoints(last, 1)).toUpperCase();
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Person && sameFields(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashValues(this.fields());
-  }
-
-  private fields(): HashedField[] {
-    return [
-      this.id,
-      this.name,
-      this.username,
-      this.role,
-      this.team,
-      this.online,
-      this.lastSeen,
-      this.lastSeenAt?.getTime() ?? null,
-      this.teamId,
-      this.teamType,
-      this.avatarUrl,
-      this.avatarMedium,
-      this.avatarThumb,
-      this.canChat,
-      this.canCall,
-      this.phone,
-      this.email,
-      this.deleted,
-      this.groupName,
-    ];
   }
 }

@@ -1,5 +1,4 @@
 import { fieldsClass, given } from '@core/util/value_fields';
-import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
 const teamTypes = ['team', 'room', 'division'] as const;
 
@@ -50,32 +49,9 @@ const teamDefaults: TeamFields = {
 };
 
 /** One unit of the organisation. */
-export class Team extends fieldsClass(teamDefaults) {
+export class Team extends fieldsClass(teamDefaults, { name: 'Team' }) {
   constructor(init: TeamInit) {
     super(init);
     Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Team && sameFields(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashValues(this.fields());
-  }
-
-  private fields(): HashedField[] {
-    return [
-      this.id,
-      this.name,
-      this.memberCount,
-      this.type,
-      this.conversationId,
-      this.avatarUrl,
-      this.avatarMedium,
-      this.avatarThumb,
-      this.canChangeAvatar,
-      this.isMember,
-    ];
   }
 }

@@ -1,12 +1,6 @@
 import { MicroInstant } from '@core/util/micro_instant';
 import { nonBlankTrimmed, trimText } from '@core/util/text_blank';
-import {
-  enumText,
-  hashFieldValues,
-  sameFieldValue,
-  valueText,
-  type FieldValue,
-} from '@core/util/value_fields';
+import { fieldsClass, given } from '@core/util/value_fields';
 import { IncomingCall } from '@features/calls/public';
 
 const callPushActions = ['invite', 'cancel', 'ended'] as const;
@@ -56,36 +50,26 @@ function actionOf(type: string, data: Readonly<Record<string, unknown>>): CallPu
   return callPushActions.find((member) => member === action) ?? null;
 }
 
+const callPushDefaults: Required<CallPushInit> = {
+  action: given,
+  callId: given,
+  callerId: '',
+  callerName: null,
+  inviterId: null,
+  inviterName: null,
+  video: false,
+  conversationId: null,
+  conversationType: null,
+  ringExpiresAt: null,
+  appActiveAtPush: false,
+  inAppAtPush: false,
+};
+
 /** The payload of a call push: what the server tells a callee's devices about one call. */
-export class CallPush {
-  readonly action: CallPushAction;
-  readonly callId: string;
-  readonly callerId: string;
-  readonly callerName: string | null;
-  readonly inviterId: string | null;
-  readonly inviterName: string | null;
-  readonly video: boolean;
-  readonly conversationId: string | null;
-  readonly conversationType: string | null;
-  readonly ringExpiresAt: MicroInstant | null;
-  readonly appActiveAtPush: boolean;
-  readonly inAppAtPush: boolean;
-
-  constructor(init: CallPushInit) {
-    this.action = init.action;
-    this.callId = init.callId;
-    this.callerId = init.callerId ?? '';
-    this.callerName = init.callerName ?? null;
-    this.inviterId = init.inviterId ?? null;
-    this.inviterName = init.inviterName ?? null;
-    this.video = init.video ?? false;
-    this.conversationId = init.conversationId ?? null;
-    this.conversationType = init.conversationType ?? null;
-    this.ringExpiresAt = init.ringExpiresAt ?? null;
-    this.appActiveAtPush = init.appActiveAtPush ?? false;
-    this.inAppAtPush = init.inAppAtPush ?? false;
-  }
-
+export class CallPush extends fieldsClass<Required<CallPushInit>, 'action' | 'callId'>(callPushDefaults, {
+  name: 'CallPush',
+  enums: { action: 'CallPushAction' },
+}) {
   /** The push a data map holds, or null for one that is not a call push; never throws. */
   static tryParse(data: Readonly<Record<string, unknown>>): CallPush | null {
     const type = text(data, 'type');
@@ -158,48 +142,6 @@ export class CallPush {
   /** A deadline at `now` or before it; false without one. */
   expiredAt(now: Date): boolean {
     return this.ringExpiresAt !== null && this.ringExpiresAt.micros <= now.getTime() * 1000;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CallPush && sameFieldValue(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFieldValues('CallPush', this.fields());
-  }
-
-  toString(): string {
-    return valueText('CallPush', [
-      ['action', enumText('CallPushAction', this.action)],
-      ['callId', this.callId],
-      ['callerId', this.callerId],
-      ['callerName', this.callerName],
-      ['inviterId', this.inviterId],
-      ['inviterName', this.inviterName],
-      ['video', this.video],
-      ['conversationId', this.conversationId],
-      ['conversationType', this.conversationType],
-      ['ringExpiresAt', this.ringExpiresAt],
-      ['appActiveAtPush', this.appActiveAtPush],
-      ['inAppAtPush', this.inAppAtPush],
-    ]);
-  }
-
-  private fields(): FieldValue[] {
-    return [
-      this.action,
-      this.callId,
-      this.callerId,
-      this.callerName,
-      this.inviterId,
-      this.inviterName,
-      this.video,
-      this.conversationId,
-      this.conversationType,
-      this.ringExpiresAt,
-      this.appActiveAtPush,
-      this.inAppAtPush,
-    ];
   }
 }
 

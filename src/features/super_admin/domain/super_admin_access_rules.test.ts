@@ -18,6 +18,10 @@ describe('SuperAdminAccessRules.hasPerm', () => {
     [['Super-Admin'], false],
     [[' super-admin'], false],
     [['super-admins'], false],
+    // Parts of the name, and the name inside a longer one, grant nothing.
+    [['admin'], false],
+    [['super', 'admin'], false],
+    [['not-super-admin'], false],
     [[], false],
   ])('%j gives %s', (perms, granted) => {
     expect(SuperAdminAccessRules.hasPerm(perms)).toBe(granted);

@@ -1,6 +1,5 @@
 import { fieldsClass, given } from '@core/util/value_fields';
 import { trimText } from '@core/util/text_blank';
-import { hashValues, sameFields, type HashedField } from '@core/util/value_hash';
 
 export interface WorkStatusFields {
   /** "with_client", "in_meeting", "busy", "on_leave" or "custom"; the server may send any text. */
@@ -24,7 +23,7 @@ const workStatusDefaults: WorkStatusFields = {
 };
 
 /** What a user is doing, shown beside their name, optionally until a time. */
-export class WorkStatus extends fieldsClass(workStatusDefaults) {
+export class WorkStatus extends fieldsClass(workStatusDefaults, { name: 'WorkStatus' }) {
   constructor(fields: WorkStatusFields) {
     super(fields);
     Object.freeze(this);
@@ -39,24 +38,6 @@ export class WorkStatus extends fieldsClass(workStatusDefaults) {
   get label(): string {
     const emoji = trimText(this.emoji);
     return emoji === '' ? this.text : `${emoji} ${this.text}`;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof WorkStatus && sameFields(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashValues(this.fields());
-  }
-
-  private fields(): HashedField[] {
-    return [
-      this.preset,
-      this.text,
-      this.emoji,
-      this.expiresAt?.getTime() ?? null,
-      this.updatedAt?.getTime() ?? null,
-    ];
   }
 }
 

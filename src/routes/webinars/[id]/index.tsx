@@ -1,25 +1,17 @@
 import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-router';
-import { StackActions, useRoute } from 'expo-router/react-navigation';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { paramText } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
+import { useStackPlace } from '@core/router/stack_place';
 import type { WebinarRoomNavigation } from '@features/webinars/presentation/room/webinar_room_attachment';
 import { WebinarRoomScreen } from '@features/webinars/presentation/room/webinar_room_screen';
 
 export default function WebinarsIdRoute() {
   const { id, code } = useLocalSearchParams<{ id: string; code?: string }>();
   const navigation = useNavigation();
-  const route = useRoute();
   const focused = useIsFocused();
-  const onStack = useRef(true);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        onStack.current = false;
-      }),
-    [navigation],
-  );
+  const place = useStackPlace();
   const roomNavigation = useMemo<WebinarRoomNavigation>(
     () => ({
       canPop: () => router.canGoBack(),
@@ -27,16 +19,12 @@ export default function WebinarsIdRoute() {
       toList: () => router.replace(AppRoutes.webinars),
       push: (location) => router.push(location),
       isCurrent: () => navigation.isFocused(),
-      onStack: () => onStack.current,
+      onStack: place.onStack,
       bringToTop: () => {
-        const state = navigation.getState();
-        const index = state?.routes.findIndex((each) => each.key === route.key) ?? -1;
-        const above = state === undefined || index < 0 ? 0 : state.routes.length - 1 - index;
-        if (state !== undefined && above > 0)
-          navigation.dispatch({ ...StackActions.pop(above), target: state.key });
+        place.popAbove({ itself: false });
       },
     }),
-    [navigation, route.key],
+    [navigation, place],
   );
   const webinarId = paramText(id) ?? '';
   const joinCode = paramText(code);

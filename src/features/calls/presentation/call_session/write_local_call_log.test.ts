@@ -8,8 +8,8 @@ import { callMeIdProvider } from '@features/media_room/public';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import { CallParticipant, type CallSessionChanges } from '@features/calls/domain/call_session';
 import { testCallSession } from '@features/calls/test_support/call_values';
-import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import type { ChatRepository } from '@features/chat/domain/repositories/chat_repository';
+import { callLogWriterProvider } from '@features/calls/di/calls_providers';
+import type { CallLogWriter } from '@features/calls/domain/call_log_writer';
 
 import { atLeastOneSecond, writeLocalCallLog } from './write_local_call_log';
 
@@ -25,10 +25,10 @@ function world() {
       lines.push(args);
       return new Ok(undefined);
     },
-  } as Partial<ChatRepository> as ChatRepository;
+  } as CallLogWriter;
   const container = new ProviderContainer({
     overrides: [
-      chatRepositoryProvider.overrideWithValue(chats),
+      callLogWriterProvider.overrideWithValue(chats),
       callMeIdProvider.overrideWithValue('me'),
       clockProvider.overrideWithValue({ now: () => at }),
     ],

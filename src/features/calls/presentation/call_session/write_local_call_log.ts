@@ -1,8 +1,8 @@
 import type { Ref } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { MicroInstant } from '@core/util/micro_instant';
-import { chatRepositoryProvider } from '@features/chat/public';
 import { callMeIdProvider } from '@features/media_room/public';
+import { callLogWriterProvider } from '@features/calls/di/calls_providers';
 import { CallRecord } from '@features/calls/domain/call_record';
 import type { CallSession } from '@features/calls/domain/call_session';
 
@@ -57,8 +57,8 @@ export async function writeLocalCallLog(
       ? ref.read(callMeIdProvider)
       : (session.participants[0]?.personId ?? null);
   await ref
-    .read(chatRepositoryProvider)
-    ?.logCall(
+    .read(callLogWriterProvider)
+    .logCall(
       session.chatId,
       callerId,
       session.group,

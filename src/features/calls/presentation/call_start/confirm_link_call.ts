@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '@core/di';
+import type { ProviderReader } from '@core/di';
 import { showAppConfirmDialog } from '@core/widgets/dialogs/show_app_confirm_dialog';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callPermissionsProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
@@ -23,7 +23,7 @@ export const linkCallTexts = {
  * screen that took the request is still there once the user has answered.
  */
 export async function confirmLinkCall(
-  container: ProviderContainer,
+  container: ProviderReader,
   chat: Chat,
   requested: CallMedia,
   skipConfirm: boolean,

@@ -15,7 +15,8 @@ export const callsConversationEntryProvider = provider<ConversationCallEntry>(
     start: (chat, media, pick = false) => startChatCall(ref, chat, media, { pick }),
     join: (chat) => ref.read(callControllerProvider.notifier).joinOngoing(chat),
     restore: () => ref.read(callControllerProvider.notifier).restore(),
-    confirmLinkCall,
+    confirmLinkCall: (chat, media, skipConfirm, stillShown) =>
+      confirmLinkCall(ref, chat, media, skipConfirm, stillShown),
   }),
   { name: 'callsConversationEntryProvider' },
 );

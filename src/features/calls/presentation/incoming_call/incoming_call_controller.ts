@@ -8,6 +8,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callHistoryRepositoryProvider } from '@features/calls/di/call_history_providers';
 import {
+  callLogWriterProvider,
   callNeedsDevicePermissionProvider,
   callPermissionsProvider,
   callSignalingProvider,
@@ -17,13 +18,7 @@ import { CallRecord } from '@features/calls/domain/call_record';
 import { CallClosed, CallHandledElsewhere, type CallSignal } from '@features/calls/domain/call_signal';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import { checkCallDevices } from '@features/calls/presentation/call_session/call_device_checks';
-import {
-  chatActionsProvider,
-  chatByIdProvider,
-  chatRepositoryProvider,
-  CallEndStatus,
-  type Chat,
-} from '@features/chat/public';
+import { chatActionsProvider, chatByIdProvider, CallEndStatus, type Chat } from '@features/chat/public';
 
 export const busyToast = 'Đang có cuộc gọi';
 export const ringExpiredToast = 'Lời mời đã hết hạn';
@@ -259,7 +254,7 @@ export class IncomingCallController extends Notifier<IncomingCall | null> {
     const chat = await this.chatOf(call);
     if (chat === null || !this.ref.mounted) return null;
     const group = call.groupChatId !== null;
-    await this.ref.read(chatRepositoryProvider)?.logCall(chat.id, call.fromId, group, call.media, status);
+    await this.ref.read(callLogWriterProvider).logCall(chat.id, call.fromId, group, call.media, status);
     await this.ref.read(callHistoryRepositoryProvider).add(
       new CallRecord({
         id: null,

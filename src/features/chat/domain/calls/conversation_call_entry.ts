@@ -1,4 +1,4 @@
-import type { ProviderContainer, ProviderListenable } from '@core/di';
+import type { ProviderListenable } from '@core/di';
 
 import type { Chat } from '../entities/chat';
 import type { CallMedia } from '../entities/messages/call_log_message';
@@ -38,7 +38,6 @@ export interface ConversationCallEntry {
   restore(): void;
   /** Starts the call an app link asked for, asking the user first unless `skipConfirm`. */
   confirmLinkCall(
-    container: ProviderContainer,
     chat: Chat,
     media: CallMedia,
     skipConfirm: boolean,

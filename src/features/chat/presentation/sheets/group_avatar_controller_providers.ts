@@ -1,4 +1,4 @@
-import { notifierProvider, provider, type ProviderContainer } from '@core/di';
+import { notifierProvider, provider, type ProviderReader } from '@core/di';
 import { guardPermission } from '@core/permissions/guard_permission';
 import { AppPermission } from '@core/permissions/permission_gate';
 import { PermissionPurpose } from '@core/permissions/permission_prompt_texts';
@@ -42,7 +42,7 @@ export const groupAvatarActionsProvider = provider<GroupAvatarActions>(
 
 /** Picks or takes a picture and makes it the group's photo; false when nothing changed. */
 export async function pickAndChangeGroupAvatar(
-  container: ProviderContainer,
+  container: ProviderReader,
   actions: GroupAvatarActions,
   chatId: string,
 ): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { ProviderContainer, ProviderListenable } from '@core/di';
+import type { ProviderListenable } from '@core/di';
 
 /** A group photo's addresses, one per size. */
 export interface GroupPhotoAddresses {
@@ -30,7 +30,7 @@ export interface AvatarChatEntry {
   /** Whether the conversation's photo is being changed or removed. */
   photoBusy(conversationId: string): ProviderListenable<boolean>;
   /** Picks or takes a picture and makes it the conversation's photo; false when nothing changed. */
-  changePhoto(container: ProviderContainer, conversationId: string): Promise<boolean>;
+  changePhoto(conversationId: string): Promise<boolean>;
   /** False when nothing changed. */
   removePhoto(conversationId: string): Promise<boolean>;
 }

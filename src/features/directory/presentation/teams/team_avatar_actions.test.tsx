@@ -35,7 +35,7 @@ function world(changed = true) {
       teamsProvider.overrideWith(() => new CountingTeams()),
       avatarChatEntryProvider.overrideWithValue({
         ...noAvatarChats,
-        changePhoto: async (_container, chatId) => {
+        changePhoto: async (chatId) => {
           changes.push(chatId);
           return changed;
         },

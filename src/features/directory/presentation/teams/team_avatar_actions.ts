@@ -19,7 +19,7 @@ export class TeamAvatarActions {
     const chatId = avatarConversation(team);
     if (chatId === null) return;
     const chats = this.container.read(avatarChatEntryProvider);
-    if (await chats.changePhoto(this.container, chatId)) this.reloadTeams();
+    if (await chats.changePhoto(chatId)) this.reloadTeams();
   }
 
   async remove(team: Team): Promise<void> {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ProviderContainer } from '@core/di';
+import type { ProviderReader } from '@core/di';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { AppIcons } from '@core/widgets/icons/app_icons';
@@ -19,7 +19,7 @@ export const MediaPickChoice = {
 
 /** Where a picture (or, with `video`, a recording) comes from; undefined when dismissed. */
 export function showImageSourceSheet(
-  container: ProviderContainer,
+  container: ProviderReader,
   { video = false }: { readonly video?: boolean } = {},
 ): Promise<MediaPickChoice | undefined> {
   return showDesignSheet<MediaPickChoice>(container, (close) => (

@@ -26,7 +26,7 @@ export function useCheckLinkCall(chat: Chat): void {
       if (request === null) return;
       void container
         .read(conversationCallEntryProvider)
-        .confirmLinkCall(container, latest.current, request.media, request.fromVuvo, () => mounted.current);
+        .confirmLinkCall(latest.current, request.media, request.fromVuvo, () => mounted.current);
     });
     return () => cancelAnimationFrame(frame);
   }, [pending, chat.id, container, mounted]);
