@@ -2,7 +2,14 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { modulesLoadedWith, packageOf, platforms, root } from './test_support/module_graph';
+import {
+  modulesLoadedWith,
+  packageOf,
+  platforms,
+  root,
+  runtimeImports,
+  sourceFiles,
+} from './test_support/module_graph';
 
 // What the first screen never draws loads when first used, behind an `import()`: a static import from
 // anything start-up loads would put it back into the first load.
@@ -25,4 +32,12 @@ describe('start-up modules', () => {
       expect(packages.has('expo-router')).toBe(true);
     },
   );
+
+  // The package's index brings every function and every locale helper along.
+  it('take date functions from their own modules, not the index of the date library', () => {
+    const whole = sourceFiles(path.join(root, 'src')).filter((file) =>
+      runtimeImports(file).includes('date-fns'),
+    );
+    expect(whole.map((file) => path.relative(root, file))).toEqual([]);
+  });
 });
