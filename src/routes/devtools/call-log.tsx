@@ -1,4 +1,9 @@
-import { CallDiagnosticsScreen } from '@features/settings/presentation/devtools/call_diagnostics_screen';
+import { lazyView } from '@core/ui/lazy_view';
+
+const CallDiagnosticsScreen = lazyView(
+  async () =>
+    (await import('@features/settings/presentation/devtools/call_diagnostics_screen')).CallDiagnosticsScreen,
+);
 
 export default function CallLogRoute() {
   return <CallDiagnosticsScreen />;

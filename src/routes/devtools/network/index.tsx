@@ -1,6 +1,10 @@
+import { lazyView } from '@core/ui/lazy_view';
 import { router } from 'expo-router';
 
-import { NetworkLogListScreen } from '@features/settings/presentation/devtools/network_log_list_screen';
+const NetworkLogListScreen = lazyView(
+  async () =>
+    (await import('@features/settings/presentation/devtools/network_log_list_screen')).NetworkLogListScreen,
+);
 
 export default function NetworkLogRoute() {
   return <NetworkLogListScreen push={(path) => router.push(path)} />;
