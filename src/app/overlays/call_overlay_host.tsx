@@ -1,7 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyView } from '@core/ui/lazy_view';
 import { AppRoutes } from '@core/router/app_routes';
 import { useContainer, useWatch } from '@core/di';
 import { PermissionPromptHost } from '@core/permissions/permission_prompt_host';
@@ -15,6 +14,8 @@ import { callInviteControllerProvider } from '@features/calls/presentation/invit
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { incomingCallProvider } from '@features/calls/presentation/incoming_call/incoming_call_providers';
 import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
+import { CallScreen } from '@features/calls/presentation/call_screen/call_screen';
+import { IncomingCallScreen } from '@features/calls/presentation/incoming_call/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
 import {
@@ -48,14 +49,6 @@ import {
   webinarBarPossible,
   type OverlayBackAction,
 } from './overlay_layers';
-
-const CallScreen = lazyView(
-  async () => (await import('@features/calls/presentation/call_screen/call_screen')).CallScreen,
-);
-const IncomingCallScreen = lazyView(
-  async () =>
-    (await import('@features/calls/presentation/incoming_call/incoming_call_screen')).IncomingCallScreen,
-);
 
 const selectLocked = appLockControllerProvider.select((lock) => lock.locked || lock.privacyCover);
 const selectSignedIn = currentUserProvider.select((user) => user !== null);

@@ -1,9 +1,4 @@
-import { lazyView } from '@core/ui/lazy_view';
-
-const CallDiagnosticsScreen = lazyView(
-  async () =>
-    (await import('@features/settings/presentation/devtools/call_diagnostics_screen')).CallDiagnosticsScreen,
-);
+import { CallDiagnosticsScreen } from '@features/settings/presentation/devtools/call_diagnostics_screen';
 
 export default function CallLogRoute() {
   return <CallDiagnosticsScreen />;

@@ -1,13 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { lazyView } from '@core/ui/lazy_view';
 import { groupCallMediaOf, paramText } from '@core/router/route_params';
-
-const GroupCallPickerScreen = lazyView(
-  async () =>
-    (await import('@features/calls/presentation/group_call_picker/group_call_picker_screen'))
-      .GroupCallPickerScreen,
-);
+import { GroupCallPickerScreen } from '@features/calls/presentation/group_call_picker/group_call_picker_screen';
 
 export default function ChatIdCallRoute() {
   const { id, video } = useLocalSearchParams<{ id: string; video?: string }>();

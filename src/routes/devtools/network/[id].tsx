@@ -1,13 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyView } from '@core/ui/lazy_view';
 import { paramText } from '@core/router/route_params';
-
-const NetworkLogDetailScreen = lazyView(
-  async () =>
-    (await import('@features/settings/presentation/devtools/network_log_detail_screen'))
-      .NetworkLogDetailScreen,
-);
+import { NetworkLogDetailScreen } from '@features/settings/presentation/devtools/network_log_detail_screen';
 
 export default function NetworkLogEntryRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

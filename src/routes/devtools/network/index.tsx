@@ -1,10 +1,6 @@
-import { lazyView } from '@core/ui/lazy_view';
 import { router } from 'expo-router';
 
-const NetworkLogListScreen = lazyView(
-  async () =>
-    (await import('@features/settings/presentation/devtools/network_log_list_screen')).NetworkLogListScreen,
-);
+import { NetworkLogListScreen } from '@features/settings/presentation/devtools/network_log_list_screen';
 
 export default function NetworkLogRoute() {
   return <NetworkLogListScreen push={(path) => router.push(path)} />;

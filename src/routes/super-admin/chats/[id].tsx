@@ -1,16 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { lazyView } from '@core/ui/lazy_view';
 import { useRouteExtra } from '@core/router/route_extras';
 import { paramText } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import { handedOverSuperConversation } from '@features/super_admin/presentation/conversation_view/handed_over_super_conversation';
-
-const SuperChatViewScreen = lazyView(
-  async () =>
-    (await import('@features/super_admin/presentation/conversation_view/super_chat_view_screen'))
-      .SuperChatViewScreen,
-);
+import { SuperChatViewScreen } from '@features/super_admin/presentation/conversation_view/super_chat_view_screen';
 
 export default function SuperAdminChatsIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,12 +1,6 @@
-import { lazyView } from '@core/ui/lazy_view';
 import { RouteExtras } from '@core/router/route_extras';
 import { AppRoutes } from '@core/router/app_routes';
-
-const SuperChatListScreen = lazyView(
-  async () =>
-    (await import('@features/super_admin/presentation/conversation_list/super_chat_list_screen'))
-      .SuperChatListScreen,
-);
+import { SuperChatListScreen } from '@features/super_admin/presentation/conversation_list/super_chat_list_screen';
 
 export default function SuperAdminChatsRoute() {
   return (

@@ -2,14 +2,10 @@ import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-
 import { StackActions, useRoute } from 'expo-router/react-navigation';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { lazyView } from '@core/ui/lazy_view';
 import { paramText } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
 import type { WebinarRoomNavigation } from '@features/webinars/presentation/room/webinar_room_attachment';
-
-const WebinarRoomScreen = lazyView(
-  async () => (await import('@features/webinars/presentation/room/webinar_room_screen')).WebinarRoomScreen,
-);
+import { WebinarRoomScreen } from '@features/webinars/presentation/room/webinar_room_screen';
 
 export default function WebinarsIdRoute() {
   const { id, code } = useLocalSearchParams<{ id: string; code?: string }>();
