@@ -2,9 +2,8 @@ import { expect, it, vi } from 'vitest';
 
 import {
   BrowserBackgroundBlurApi,
-  platformBlurProcessor,
+  TrackProcessorsBlur,
 } from '@features/media_room/data/media/platform_background_blur';
-import { UnsupportedBackgroundBlurNativeApi } from '@features/media_room/data/media/background_blur_native_api';
 
 // A browser that could blur; what is checked is where the blur would load its code from.
 const made: unknown[] = [];
@@ -21,7 +20,7 @@ it('offers browser blur only with a host of its own for the runtime and the mode
   await expect(new BrowserBackgroundBlurApi('https://meet.test/blur').capability()).resolves.toBe(
     'supported',
   );
-  await platformBlurProcessor(new UnsupportedBackgroundBlurNativeApi(), 'https://meet.test/blur');
+  new TrackProcessorsBlur('https://meet.test/blur');
   expect(made).toEqual([
     {
       mode: 'background-blur',
