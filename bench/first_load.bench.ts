@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +9,7 @@ import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { exportWebBuild } from '../e2e/web_build_export';
 
 import type { RoundsBenchCase } from './bench_case';
+import { firstLoadScripts, largestBundleParts } from './bundle_composition';
 
 interface FirstLoadRun {
   readonly workDir: string;
@@ -18,6 +19,8 @@ interface FirstLoadRun {
   readonly width: number;
   /** Script bytes each timed load of the app fetched. */
   readonly scriptBytes: number[];
+  /** The largest packages and features of the scripts the page loads at once, from their source maps. */
+  readonly largestParts: readonly [part: string, characters: number][];
 }
 
 /** A load whose first inbox row has not been drawn by then counts as missed. */
@@ -80,6 +83,7 @@ async function timedLoad(run: FirstLoadRun, pathName: string, counted: boolean):
 const floorHtml = `<!doctype html><html><body><div data-testid="chatRow.floor" style="height:72px">Nhóm dự án</div></body></html>`;
 
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const millions = (characters: number) => `${(characters / 1_000_000).toFixed(2)} M`;
 
 /** The first load of the demo web build, as a new user opens it, to the first row of the inbox. */
 const firstLoad: RoundsBenchCase<FirstLoadRun> = {
@@ -91,10 +95,17 @@ const firstLoad: RoundsBenchCase<FirstLoadRun> = {
     const workDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-bench-'));
     const buildDir = path.join(workDir, 'demo');
     try {
-      await exportWebBuild(buildDir, path.join(workDir, 'tmp'), { EXPO_PUBLIC_DATA_SOURCE: 'demo' });
+      await exportWebBuild(
+        buildDir,
+        path.join(workDir, 'tmp'),
+        { EXPO_PUBLIC_DATA_SOURCE: 'demo' },
+        { sourceMaps: true },
+      );
+      const scripts = firstLoadScripts(readFileSync(path.join(buildDir, 'index.html'), 'utf8'));
+      const largestParts = largestBundleParts(buildDir, scripts, 10);
       writeFileSync(path.join(buildDir, floorPage), floorHtml);
       const server = await startStaticServer(buildDir);
-      return { workDir, server, browser: await launchBrowser(), width, scriptBytes: [] };
+      return { workDir, server, browser: await launchBrowser(), width, scriptBytes: [], largestParts };
     } catch (error) {
       rmSync(workDir, { recursive: true, force: true });
       throw error;
@@ -104,7 +115,11 @@ const firstLoad: RoundsBenchCase<FirstLoadRun> = {
   baseline: (run) => timedLoad(run, `/${floorPage}`, false),
   report: (run) => {
     const sizes = [...new Set(run.scriptBytes)].sort((a, b) => a - b);
-    return [`script fetched by the first load: ${sizes.map(megabytes).join(', ')}`];
+    return [
+      `script fetched by the first load: ${sizes.map(megabytes).join(', ')}`,
+      'its ten largest packages and features, in characters of minified script (from its source maps):',
+      ...run.largestParts.map(([part, characters]) => `  ${millions(characters)}  ${part}`),
+    ];
   },
   teardown: async (run) => {
     await run.browser.close();

@@ -8,18 +8,22 @@ const projectDir = path.resolve(import.meta.dirname, '..');
  * Exports the web build with the given public settings. Each export gets its own temporary folder, and so
  * its own transform cache: the settings are inlined into cached modules, and two exports sharing a cache
  * could take each other's values. `--clear` keeps a previous run's values out. A `development` build keeps
- * React's warnings.
+ * React's warnings; `sourceMaps` writes each script's map beside it.
  */
 export function exportWebBuild(
   outDir: string,
   tmpDir: string,
   publicEnv: Record<string, string>,
-  { development = false }: { development?: boolean } = {},
+  { development = false, sourceMaps = false }: { development?: boolean; sourceMaps?: boolean } = {},
 ): Promise<void> {
   mkdirSync(tmpDir, { recursive: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [
+    ...['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ...(development ? ['--dev'] : []),
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', development ? [...args, '--dev'] : args, {
+    const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {

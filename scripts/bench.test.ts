@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -9,6 +10,7 @@ import { detectMessageLinks } from '@features/chat/domain/text/message_links';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { BenchCase, RoundsBenchCase } from '../bench/bench_case';
+import { firstLoadScripts, largestBundleParts } from '../bench/bundle_composition';
 import { openAndMeasure, waitForLandmark } from '../bench/first_draw_probe';
 import { vietnameseMessageTexts } from '../bench/link_detection.bench';
 
@@ -193,5 +195,49 @@ describe('openAndMeasure', () => {
       rowPrefix: 'callRow.',
     });
     expect(draw).toEqual({ ms, rowsMounted: 10 });
+  });
+});
+
+describe("the first load's largest parts", () => {
+  it('reads the scripts the page loads at once and sums their characters by package and feature', () => {
+    const buildDir = mkdtempSync(path.join(os.tmpdir(), 'vuvo-bundle-'));
+    try {
+      writeFileSync(
+        path.join(buildDir, 'index.html'),
+        '<script>inline()</script><script src="/js/index.js" defer></script><script src="/js/common.js"></script>',
+      );
+      // index.js: 20 characters of a package, 2 of the chat, 2 of a module wrapper; then a scoped
+      // package's 3 and the chat's 3 on the next line. A column step of 20 takes two digits.
+      const js = path.join(buildDir, 'js');
+      mkdirSync(js);
+      writeFileSync(path.join(js, 'index.js'), `${'a'.repeat(20)}bb__\ncccddd`);
+      writeFileSync(
+        path.join(js, 'index.js.map'),
+        JSON.stringify({
+          sources: [
+            '/w/node_modules/pkg-a/lib/x.js',
+            '/w/src/features/chat/a.ts',
+            '/w/node_modules/@scope/b/index.js',
+            '/w/src/features/chat/presentation/b.tsx',
+          ],
+          mappings: 'AAAA,oBCAA,E;ACAA,GCAA',
+        }),
+      );
+      writeFileSync(path.join(js, 'common.js'), 'eeeeee');
+      writeFileSync(
+        path.join(js, 'common.js.map'),
+        JSON.stringify({ sources: ['/w/node_modules/@scope/b/more.js'], mappings: 'AAAA' }),
+      );
+      const scripts = firstLoadScripts(readFileSync(path.join(buildDir, 'index.html'), 'utf8'));
+      expect(scripts).toEqual(['/js/index.js', '/js/common.js']);
+      expect(largestBundleParts(buildDir, scripts, 3)).toEqual([
+        ['pkg-a', 20],
+        ['@scope/b', 9],
+        ['features/chat', 5],
+      ]);
+      expect(largestBundleParts(buildDir, scripts, 1)).toEqual([['pkg-a', 20]]);
+    } finally {
+      rmSync(buildDir, { recursive: true, force: true });
+    }
   });
 });

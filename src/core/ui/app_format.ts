@@ -1,4 +1,5 @@
-import { differenceInCalendarDays, getISODay } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { getISODay } from 'date-fns/getISODay';
 
 import { systemClock } from '@core/util/clock';
 import { roundHalfAwayFromZero } from '@core/util/round_half_away';

@@ -1,4 +1,4 @@
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import type { AsyncValue } from '@core/di';
 import type { AppointmentsToday } from '@features/appointments/domain/appointments_today';

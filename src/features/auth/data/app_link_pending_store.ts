@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { SecureStore } from '@core/storage/secure_store';
 import { isJsonObject } from '@core/util/json_object';

@@ -1,4 +1,5 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { AsyncValue, family, futureFamily, futureProvider, notifierProvider, type Ref } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';

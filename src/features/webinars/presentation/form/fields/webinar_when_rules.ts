@@ -1,4 +1,5 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /** What the day dialog is opened with: the selectable days and the day shown first. */
 export interface WebinarDayDialog {
