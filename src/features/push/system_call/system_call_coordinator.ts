@@ -16,7 +16,7 @@ import { SystemCallOrphanGuard } from './guards/system_call_orphan_guard';
 import { SystemCallStaleGate } from './guards/system_call_stale_gate';
 import { NativeAnswerFlow } from './native_answer_flow';
 import { SystemCallAnswerFlow } from './system_call_answer_flow';
-import { currentCallChange, isStaleCancel, type CurrentCallEffect } from './system_call_decisions';
+import { isStaleCancel, type CurrentCallEffect } from './system_call_decisions';
 import { SystemCallEffects, type SystemCallLogger } from './system_call_effects';
 import type { SystemCallHooks } from './system_call_hooks';
 import { SystemCallOrphanRecovery } from './system_call_orphan_recovery';
@@ -180,42 +180,30 @@ export class SystemCallCoordinator {
   onCurrentCallChanged(callId: string | null): void {
     const { state } = this;
     if (state.disposed) return;
-    const effects = currentCallChange({
-      previous: state.lastCallId,
-      callId,
-      outgoing: state.outgoing,
-      nativeAccepted: state.nativeAccepted,
-      answered: state.answered,
-      shown: state.shown,
-    });
     const appInFront = state.backgroundAnswer === callId ? state.foreground() : null;
-    state.change({ type: 'currentCallChanged', callId, appInFront });
-    for (const effect of effects) this.apply(effect);
+    for (const effect of state.change({ type: 'currentCallChanged', callId, appInFront })) this.apply(effect);
   }
 
+  /** The record already holds the change; these are its effects outside it. */
   private apply({ kind, callId }: CurrentCallEffect): void {
-    const { state, effects } = this;
+    const { effects } = this;
     switch (kind) {
       case 'forgetOutgoing':
-        state.change({ type: 'outgoingLeft', callId });
         this.muteSync.forget(callId);
         return;
       case 'ack':
-        state.change({ type: 'nativeAcked', callId });
         effects.ack(callId);
         return;
       case 'settle':
         effects.settle(callId);
         return;
       case 'endAnswered':
-        state.change({ type: 'answerDropped', callId });
         effects.end(callId);
         return;
       case 'sweep':
         effects.scheduleSweep(callId);
         return;
       case 'dismissShown':
-        state.markHandled(callId, state.shown.get(callId) ?? null);
         effects.dismiss(callId);
         return;
       case 'endIfShowing':

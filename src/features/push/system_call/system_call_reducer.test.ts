@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { MicroInstant } from '@core/util/micro_instant';
 import { CallPush } from '@features/push/domain/call_push';
 
+import type { CurrentCallEffect } from './system_call_decisions';
 import {
   initialSystemCallRecord,
   reduceSystemCall,
   type SystemCallChange,
   type SystemCallRecord,
-  type SystemCallStateEffect,
+  type SystemCallTimerEffect,
 } from './system_call_reducer';
 
 const deadline = MicroInstant.fromDate(new Date(Date.UTC(2026, 2, 10, 3, 0, 45)));
@@ -118,7 +119,7 @@ describe('reduceSystemCall', () => {
     expect(view(run(...changes))).toEqual(expected);
   });
 
-  it.each<[string, SystemCallChange[], SystemCallChange, SystemCallStateEffect[]]>([
+  it.each<[string, SystemCallChange[], SystemCallChange, SystemCallTimerEffect[]]>([
     [
       'a ring leaving stops its deadline',
       [shown],
@@ -153,6 +154,46 @@ describe('reduceSystemCall', () => {
     ['an answer starts no timer work', [shown], answered, []],
   ])('%s: its effects', (_name, before, change, effects) => {
     expect(reduceSystemCall(run(...before), change).effects).toEqual(effects);
+  });
+
+  it.each<[string, SystemCallChange[], string | null, Record<string, unknown>, CurrentCallEffect[]]>([
+    [
+      'the call left behind drops its outgoing mark and answer, and ends on the screen',
+      [
+        { type: 'outgoingStarted', callId: 'c1' },
+        answered,
+        { type: 'currentCallChanged', callId: 'c1', appInFront: null },
+      ],
+      null,
+      {},
+      [
+        { kind: 'forgetOutgoing', callId: 'c1' },
+        { kind: 'endAnswered', callId: 'c1' },
+        { kind: 'sweep', callId: 'c1' },
+      ],
+    ],
+    [
+      'the new call is acknowledged to the native side and its ring is handled by its deadline',
+      [shown, { type: 'nativeAccepted', callId: 'c1' }],
+      'c1',
+      { shown: ['c1'], handled: ['c1'], lastCallId: 'c1' },
+      [
+        { kind: 'ack', callId: 'c1' },
+        { kind: 'dismissShown', callId: 'c1' },
+      ],
+    ],
+    [
+      'a new call the screen does not hold may still ring there',
+      [],
+      'c2',
+      { lastCallId: 'c2' },
+      [{ kind: 'endIfShowing', callId: 'c2' }],
+    ],
+  ])('%s', (_name, before, callId, expected, callEffects) => {
+    const step = reduceSystemCall(run(...before), { type: 'currentCallChanged', callId, appInFront: null });
+    expect(view(step.record)).toEqual(expected);
+    expect(step.callEffects).toEqual(callEffects);
+    if (callId === 'c1') expect(step.record.handled.get('c1')).toBe(deadline);
   });
 
   const callIds = fc.constantFrom('c1', 'c2', 'c3');

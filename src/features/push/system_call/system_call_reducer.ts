@@ -1,7 +1,7 @@
 import type { MicroInstant } from '@core/util/micro_instant';
 import type { CallPush } from '@features/push/domain/call_push';
 
-import { backgroundAnswerAfter } from './system_call_decisions';
+import { backgroundAnswerAfter, currentCallChange, type CurrentCallEffect } from './system_call_decisions';
 
 export interface PendingAccept {
   readonly callId: string;
@@ -92,14 +92,16 @@ export type SystemCallChange =
   | { readonly type: 'pendingCleared'; readonly callId: string };
 
 /** Timers whose reason the change took away. */
-export type SystemCallStateEffect =
+export type SystemCallTimerEffect =
   | { readonly kind: 'cancelExpiry'; readonly callId: string }
   | { readonly kind: 'cancelNativeWait'; readonly callId: string }
   | { readonly kind: 'cancelPendingTimers' };
 
 export interface SystemCallStep {
   readonly record: SystemCallRecord;
-  readonly effects: readonly SystemCallStateEffect[];
+  readonly effects: readonly SystemCallTimerEffect[];
+  /** What a change of the app's current call does outside the record, in order. */
+  readonly callEffects: readonly CurrentCallEffect[];
 }
 
 function added<T>(set: ReadonlySet<T>, value: T): ReadonlySet<T> {
@@ -124,7 +126,45 @@ function dropped<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
   return copy;
 }
 
-const still = (record: SystemCallRecord): SystemCallStep => ({ record, effects: [] });
+const still = (record: SystemCallRecord): SystemCallStep => ({ record, effects: [], callEffects: [] });
+
+/** The record's own part of each effect of a current call change; the rest is carried out outside. */
+function afterCurrentCallEffect(
+  record: SystemCallRecord,
+  { kind, callId }: CurrentCallEffect,
+): SystemCallRecord {
+  switch (kind) {
+    case 'forgetOutgoing':
+      return { ...record, outgoing: removed(record.outgoing, callId) };
+    case 'ack':
+      return { ...record, nativeAccepted: removed(record.nativeAccepted, callId) };
+    case 'endAnswered':
+      return { ...record, answered: removed(record.answered, callId) };
+    case 'dismissShown': {
+      const ringDeadline = record.shown.get(callId)?.ringExpiresAt ?? null;
+      return { ...record, handled: put(record.handled, callId, ringDeadline) };
+    }
+    case 'settle':
+    case 'sweep':
+    case 'endIfShowing':
+      return record;
+  }
+}
+
+function currentCallChanged(
+  record: SystemCallRecord,
+  callId: string | null,
+  appInFront: boolean | null,
+): SystemCallStep {
+  const previous = record.lastCallId;
+  const callEffects = currentCallChange({ ...record, previous, callId });
+  const changed: SystemCallRecord = {
+    ...record,
+    lastCallId: callId,
+    backgroundAnswer: backgroundAnswerAfter(record.backgroundAnswer, previous, callId, () => appInFront),
+  };
+  return { record: callEffects.reduce(afterCurrentCallEffect, changed), effects: [], callEffects };
+}
 
 export function reduceSystemCall(record: SystemCallRecord, change: SystemCallChange): SystemCallStep {
   switch (change.type) {
@@ -150,6 +190,7 @@ export function reduceSystemCall(record: SystemCallRecord, change: SystemCallCha
       return {
         record: { ...record, nativeWaits: dropped(record.nativeWaits, callId) },
         effects: [{ kind: 'cancelNativeWait', callId }],
+        callEffects: [],
       };
     }
     case 'nativeAnswerFailed': {
@@ -162,6 +203,7 @@ export function reduceSystemCall(record: SystemCallRecord, change: SystemCallCha
           handled: dropped(record.handled, callId),
         },
         effects: [{ kind: 'cancelExpiry', callId }],
+        callEffects: [],
       };
     }
     case 'ringShown':
@@ -170,6 +212,7 @@ export function reduceSystemCall(record: SystemCallRecord, change: SystemCallCha
       return {
         record: { ...record, shown: dropped(record.shown, change.callId) },
         effects: [{ kind: 'cancelExpiry', callId: change.callId }],
+        callEffects: [],
       };
     case 'answerTaken':
       return still({ ...record, answered: added(record.answered, change.callId) });
@@ -196,20 +239,15 @@ export function reduceSystemCall(record: SystemCallRecord, change: SystemCallCha
         ? still({ ...record, backgroundAnswer: null })
         : still(record);
     case 'currentCallChanged':
-      return still({
-        ...record,
-        lastCallId: change.callId,
-        backgroundAnswer: backgroundAnswerAfter(
-          record.backgroundAnswer,
-          record.lastCallId,
-          change.callId,
-          () => change.appInFront,
-        ),
-      });
+      return currentCallChanged(record, change.callId, change.appInFront);
     case 'acceptPending':
       return still({ ...record, pendingAccept: change.pending });
     case 'pendingCleared':
       if (record.pendingAccept?.callId !== change.callId) return still(record);
-      return { record: { ...record, pendingAccept: null }, effects: [{ kind: 'cancelPendingTimers' }] };
+      return {
+        record: { ...record, pendingAccept: null },
+        effects: [{ kind: 'cancelPendingTimers' }],
+        callEffects: [],
+      };
   }
 }

@@ -2,7 +2,7 @@ import type { Clock } from '@core/util/clock';
 import type { MicroInstant } from '@core/util/micro_instant';
 import type { CallPush } from '@features/push/domain/call_push';
 
-import type { SystemCallFacts } from './system_call_decisions';
+import type { CurrentCallEffect, SystemCallFacts } from './system_call_decisions';
 import type { SystemCallHooks } from './system_call_hooks';
 import {
   initialSystemCallRecord,
@@ -10,7 +10,7 @@ import {
   type PendingAccept,
   type SystemCallChange,
   type SystemCallRecord,
-  type SystemCallStateEffect,
+  type SystemCallTimerEffect,
 } from './system_call_reducer';
 import { timerOf, type SystemCallTimers } from './system_call_timers';
 
@@ -28,13 +28,15 @@ export class SystemCallState {
     private readonly timers: SystemCallTimers,
   ) {}
 
-  change(change: SystemCallChange): void {
+  /** Gives what a change of the current call leaves to the coordinator to carry out. */
+  change(change: SystemCallChange): readonly CurrentCallEffect[] {
     const step = reduceSystemCall(this.record, change);
     this.record = step.record;
     for (const effect of step.effects) this.carryOut(effect);
+    return step.callEffects;
   }
 
-  private carryOut(effect: SystemCallStateEffect): void {
+  private carryOut(effect: SystemCallTimerEffect): void {
     switch (effect.kind) {
       case 'cancelExpiry':
         this.timers.cancel(timerOf.expiry(effect.callId));
