@@ -51,7 +51,7 @@ export class NativeAnswerFlow {
 
   private accepted(answer: NativeCallAnswer): void {
     this.deps.effects.trace(`native accept OK (HTTP ${answer.status ?? '-'}) → vào phòng`, answer.callId);
-    this.deps.state.nativeAccepted.add(answer.callId);
+    this.deps.state.change({ type: 'nativeAccepted', callId: answer.callId });
     this.deps.orphanGuard.schedule();
   }
 
@@ -60,10 +60,7 @@ export class NativeAnswerFlow {
     const { callId } = answer;
     effects.traceError(`native accept LỖI (${answer.reason}) → không vào cuộc`, callId);
     effects.ack(callId);
-    state.answered.delete(callId);
-    state.shown.delete(callId);
-    state.handled.delete(callId);
-    effects.cancelExpiry(callId);
+    state.change({ type: 'nativeAnswerFailed', callId });
     this.deps.answers.dropPending(callId);
     effects.settle(callId);
     hooks.systemGone(callId);
@@ -82,7 +79,7 @@ export class NativeAnswerFlow {
     const connected = stillConnected(live, callId);
     if (connected === 'yes') {
       effects.traceError('native accept OK, plugin không còn cuộc nhưng CallKit VẪN nối → vào cuộc', callId);
-      state.nativeAccepted.add(callId);
+      state.change({ type: 'nativeAccepted', callId });
       this.deps.appEnded.remove(callId);
       this.deps.answers.answer(callId, state.shown.get(callId) ?? null);
       return;

@@ -59,12 +59,11 @@ export class SystemCallAnswerFlow {
       appEnded.remove(callId);
       hooks.withdrawIncoming(callId);
     }
-    state.shown.delete(callId);
-    effects.cancelExpiry(callId);
+    state.change({ type: 'ringLeft', callId });
     state.markHandled(callId, push);
     hooks.systemShowing(callId);
     if (state.answered.has(callId)) return;
-    state.answered.add(callId);
+    state.change({ type: 'answerTaken', callId });
     this.deps.muteSync.forget(callId);
     this.deps.processAnswers.add(callId);
     effects.trace('lớp gọi của app nhận ACCEPT từ CallKit', callId);
@@ -74,7 +73,7 @@ export class SystemCallAnswerFlow {
       effects.trace('hiện màn "Đang kết nối…" (overlay)', callId);
       hooks.beginAnswer(callId, push);
     }
-    if (hooks.appForeground?.() !== true) state.backgroundAnswer = callId;
+    if (hooks.appForeground?.() !== true) state.change({ type: 'answeredInBackground', callId });
     this.deps.orphanGuard.schedule();
     if (this.deps.nativeAnswers.enabled && !state.nativeAccepted.has(callId)) {
       this.awaitNative(callId, push);
@@ -86,10 +85,10 @@ export class SystemCallAnswerFlow {
   private awaitNative(callId: string, push: CallPush | null): void {
     const { state } = this.deps;
     this.takeNativeWait(callId);
-    state.nativeWaits.set(callId, push);
+    state.change({ type: 'nativeWaitBegan', callId, push });
     this.deps.timers.start(timerOf.nativeWait(callId), systemCallNativeWaitMs, () => {
       if (state.disposed || !state.nativeWaits.has(callId)) return;
-      state.nativeWaits.delete(callId);
+      state.change({ type: 'nativeWaitEnded', callId });
       this.deps.effects.trace('không có kết quả native sau 15 s → app tự accept', callId);
       this.tryAccept(callId, push);
     });
@@ -97,11 +96,10 @@ export class SystemCallAnswerFlow {
 
   /** Ends the wait for the call's native result; gives the wait's push, or null when none waited. */
   takeNativeWait(callId: string): { readonly push: CallPush | null } | null {
-    const { nativeWaits } = this.deps.state;
-    if (!nativeWaits.has(callId)) return null;
-    const push = nativeWaits.get(callId) ?? null;
-    nativeWaits.delete(callId);
-    this.deps.timers.cancel(timerOf.nativeWait(callId));
+    const { state } = this.deps;
+    if (!state.nativeWaits.has(callId)) return null;
+    const push = state.nativeWaits.get(callId) ?? null;
+    state.change({ type: 'nativeWaitEnded', callId });
     return { push };
   }
 
@@ -118,15 +116,15 @@ export class SystemCallAnswerFlow {
         return;
       case 'wait':
         this.deps.effects.trace(waitingLine(hooks.isSignedIn?.() ?? null), callId);
-        this.deps.state.pendingAccept = { callId, push };
+        this.deps.state.change({ type: 'acceptPending', pending: { callId, push } });
         this.armPendingTimers(callId);
         return;
     }
   }
 
   private armPendingTimers(callId: string): void {
+    // Starting a timer stops the one of the same name, so a pending accept has one pair at a time.
     const { state, timers, effects, hooks } = this.deps;
-    this.cancelPendingTimers();
     timers.start(timerOf.directory, systemCallDirectoryWaitMs, () => {
       const pending = state.pendingAccept;
       if (
@@ -138,8 +136,7 @@ export class SystemCallAnswerFlow {
         `danh bạ chưa xong sau ${systemCallDirectoryWaitMs}ms, đã đăng nhập → accept luôn`,
         callId,
       );
-      state.pendingAccept = null;
-      this.cancelPendingTimers();
+      state.change({ type: 'pendingCleared', callId });
       this.acceptOrSettle(callId, pending?.push ?? null);
     });
     timers.start(timerOf.signIn, systemCallSignInGiveUpMs, () => {
@@ -153,16 +150,9 @@ export class SystemCallAnswerFlow {
     });
   }
 
-  cancelPendingTimers(): void {
-    this.deps.timers.cancel(timerOf.directory);
-    this.deps.timers.cancel(timerOf.signIn);
-  }
-
   /** Clears the pending accept when it is this call's, with both of its timers. */
   dropPending(callId: string): { readonly push: CallPush | null } | null {
-    const pending = this.deps.state.takePending(callId);
-    if (pending !== null) this.cancelPendingTimers();
-    return pending;
+    return this.deps.state.takePending(callId);
   }
 
   /** Tries the pending accept again: after a directory or user change, and on resume. */
@@ -170,8 +160,7 @@ export class SystemCallAnswerFlow {
     const { state } = this.deps;
     const pending = state.pendingAccept;
     if (pending === null || state.disposed || !this.deps.hooks.isReady()) return;
-    state.pendingAccept = null;
-    this.cancelPendingTimers();
+    state.change({ type: 'pendingCleared', callId: pending.callId });
     this.acceptOrSettle(pending.callId, pending.push);
   }
 
@@ -183,7 +172,7 @@ export class SystemCallAnswerFlow {
   private async accept(callId: string, push: CallPush | null): Promise<void> {
     const { state, effects, hooks } = this.deps;
     effects.trace('app accept → vào phòng media của cuộc', callId);
-    state.accepting.add(callId);
+    state.change({ type: 'acceptBegan', callId });
     let threw = false;
     try {
       await hooks.acceptFromSystem(callId, push?.toIncoming() ?? null);
@@ -192,10 +181,11 @@ export class SystemCallAnswerFlow {
       effects.logger.error('Cuộc gọi hệ thống: accept lỗi', error);
       effects.traceError(`accept lỗi: ${errorTypeName(error)}`, callId, error);
     }
-    state.accepting.delete(callId);
+    const endAsked = state.endAfterAccept.has(callId);
+    state.change({ type: 'acceptEnded', callId });
     if (state.disposed) return;
     effects.settle(callId);
-    switch (afterAccept(state.endAfterAccept.delete(callId), state.currentCallId(), callId)) {
+    switch (afterAccept(endAsked, state.currentCallId(), callId)) {
       case 'hangUp':
         void hooks.endCurrentCall();
         return;
@@ -203,13 +193,19 @@ export class SystemCallAnswerFlow {
         return;
       case 'inCall':
         effects.trace('đã vào cuộc', callId);
-        if (state.nativeAccepted.delete(callId)) effects.ack(callId);
+        if (state.nativeAccepted.has(callId)) {
+          state.change({ type: 'nativeAcked', callId });
+          effects.ack(callId);
+        }
         return;
       case 'failed': {
         const line = 'không vào được cuộc → tắt CallKit';
         if (threw) effects.trace(line, callId);
         else effects.traceError(line, callId);
-        if (state.answered.delete(callId)) effects.end(callId);
+        if (state.answered.has(callId)) {
+          state.change({ type: 'answerDropped', callId });
+          effects.end(callId);
+        }
         return;
       }
     }
@@ -225,15 +221,15 @@ export class SystemCallAnswerFlow {
   abandonAnswer(callId: string, endScreen: boolean): void {
     const { state, effects } = this.deps;
     effects.trace('gác máy khi chưa vào cuộc xong → bỏ trả lời', callId);
-    state.answered.delete(callId);
+    state.change({ type: 'answerDropped', callId });
     effects.settle(callId);
-    if (state.backgroundAnswer === callId) state.backgroundAnswer = null;
+    state.change({ type: 'backgroundAnswerDropped', callId });
     const pending = this.dropPending(callId);
     const waited = this.takeNativeWait(callId) !== null;
     if (endScreen) effects.end(callId);
     switch (abandonEnd(state.accepting.has(callId), state.nativeAccepted.has(callId), waited)) {
       case 'endAfterAccept':
-        state.endAfterAccept.add(callId);
+        state.change({ type: 'endAfterAcceptAsked', callId });
         return;
       case 'keep':
         return;

@@ -16,12 +16,7 @@ import { SystemCallOrphanGuard } from './guards/system_call_orphan_guard';
 import { SystemCallStaleGate } from './guards/system_call_stale_gate';
 import { NativeAnswerFlow } from './native_answer_flow';
 import { SystemCallAnswerFlow } from './system_call_answer_flow';
-import {
-  backgroundAnswerAfter,
-  currentCallChange,
-  isStaleCancel,
-  type CurrentCallEffect,
-} from './system_call_decisions';
+import { isStaleCancel, type CurrentCallEffect } from './system_call_decisions';
 import { SystemCallEffects, type SystemCallLogger } from './system_call_effects';
 import type { SystemCallHooks } from './system_call_hooks';
 import { SystemCallOrphanRecovery } from './system_call_orphan_recovery';
@@ -72,8 +67,8 @@ export class SystemCallCoordinator {
   constructor(private readonly deps: SystemCallCoordinatorDeps) {
     const { ui, hooks, clock } = deps;
     const processAnswers = deps.processAnswers ?? new ProcessAnsweredCalls();
-    const state = new SystemCallState(hooks, clock);
     const timers = this.timers;
+    const state = new SystemCallState(hooks, clock, timers);
     const effects = new SystemCallEffects({ ...deps, state, timers });
     const muteSync = new SystemCallMuteSync({
       ui,
@@ -163,7 +158,11 @@ export class SystemCallCoordinator {
   handledInApp(callId: string, ringDeadline: MicroInstant | null): void {
     const { state } = this;
     if (state.disposed || state.answered.has(callId)) return;
-    state.handled.set(callId, ringDeadline ?? state.shown.get(callId)?.ringExpiresAt ?? null);
+    state.change({
+      type: 'handled',
+      callId,
+      ringDeadline: ringDeadline ?? state.shown.get(callId)?.ringExpiresAt ?? null,
+    });
     if (state.shown.has(callId)) {
       this.effects.trace('đã xử lý trong app → tắt CallKit đang đổ chuông', callId);
       this.effects.dismiss(callId);
@@ -181,48 +180,30 @@ export class SystemCallCoordinator {
   onCurrentCallChanged(callId: string | null): void {
     const { state } = this;
     if (state.disposed) return;
-    const previous = state.lastCallId;
-    state.lastCallId = callId;
-    const effects = currentCallChange({
-      previous,
-      callId,
-      outgoing: state.outgoing,
-      nativeAccepted: state.nativeAccepted,
-      answered: state.answered,
-      shown: state.shown,
-    });
-    state.backgroundAnswer = backgroundAnswerAfter(
-      state.backgroundAnswer,
-      previous,
-      callId,
-      state.foreground,
-    );
-    for (const effect of effects) this.apply(effect);
+    const appInFront = state.backgroundAnswer === callId ? state.foreground() : null;
+    for (const effect of state.change({ type: 'currentCallChanged', callId, appInFront })) this.apply(effect);
   }
 
+  /** The record already holds the change; these are its effects outside it. */
   private apply({ kind, callId }: CurrentCallEffect): void {
-    const { state, effects } = this;
+    const { effects } = this;
     switch (kind) {
       case 'forgetOutgoing':
-        state.outgoing.delete(callId);
         this.muteSync.forget(callId);
         return;
       case 'ack':
-        state.nativeAccepted.delete(callId);
         effects.ack(callId);
         return;
       case 'settle':
         effects.settle(callId);
         return;
       case 'endAnswered':
-        state.answered.delete(callId);
         effects.end(callId);
         return;
       case 'sweep':
         effects.scheduleSweep(callId);
         return;
       case 'dismissShown':
-        state.markHandled(callId, state.shown.get(callId) ?? null);
         effects.dismiss(callId);
         return;
       case 'endIfShowing':
@@ -236,14 +217,14 @@ export class SystemCallCoordinator {
     if (state.disposed) return;
     const callId = state.backgroundAnswer;
     if (callId === null || !state.isCurrent(callId)) return;
-    state.backgroundAnswer = null;
+    state.change({ type: 'backgroundAnswerDropped', callId });
     this.effects.trace('mở app khi đang trong cuộc vừa trả lời ở hệ thống → màn gọi', callId);
     this.hooks.openCallScreen(callId);
   }
 
   outgoingStarted(callId: string): void {
     if (this.state.disposed || this.state.outgoing.has(callId)) return;
-    this.state.outgoing.add(callId);
+    this.state.change({ type: 'outgoingStarted', callId });
     this.muteSync.forget(callId);
   }
 
@@ -275,10 +256,9 @@ export class SystemCallCoordinator {
   }
 
   dispose(): void {
-    this.state.disposed = true;
+    this.state.change({ type: 'disposed' });
     this.orphanGuard.dispose();
     this.timers.dispose();
-    this.state.nativeWaits.clear();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
   }

@@ -66,8 +66,7 @@ export class SystemCallEffects {
   end(callId: string): void {
     this.deps.appEnded.add(callId, AppEndReason.ended);
     this.trace('tắt UI hệ thống (end)', callId);
-    this.deps.state.shown.delete(callId);
-    this.cancelExpiry(callId);
+    this.deps.state.change({ type: 'ringLeft', callId });
     this.deps.ui.end(callId).catch((error: unknown) => this.deps.logger.warning(cannotEnd, error));
   }
 
@@ -77,8 +76,7 @@ export class SystemCallEffects {
     appReason: AppEndReason = AppEndReason.handledInApp,
   ): void {
     this.deps.appEnded.add(callId, appReason);
-    this.deps.state.shown.delete(callId);
-    this.cancelExpiry(callId);
+    this.deps.state.change({ type: 'ringLeft', callId });
     this.trace(`tắt UI hệ thống (${reason}, ${appReason})`, callId);
     void this.dismissUi(callId, reason, appReason === AppEndReason.handledInApp);
   }
@@ -104,7 +102,7 @@ export class SystemCallEffects {
     const { state } = this.deps;
     const notice = missedRingNotice(state.facts(), callId, end, state.missedNoticed, told);
     if (notice === null) return;
-    state.missedNoticed.add(callId);
+    state.change({ type: 'missedNoticed', callId });
     this.trace('CallKit hết đổ chuông, chưa trả lời → thông báo cuộc gọi nhỡ', callId);
     void this.deps.missedCalls.show(notice.callerName, notice.media);
   }
@@ -121,7 +119,7 @@ export class SystemCallEffects {
     });
   }
 
-  cancelExpiry(callId: string): void {
+  private cancelExpiry(callId: string): void {
     this.deps.timers.cancel(timerOf.expiry(callId));
   }
 

@@ -60,7 +60,7 @@ export class SystemCallOrphanRecovery {
       this.deps.ui.endAllConnected({ exceptCallIds: keep }).catch(ignore);
       return;
     }
-    state.answered.delete(callId);
+    state.change({ type: 'answerDropped', callId });
     effects.settle(callId);
     effects.dismiss(callId, 'failed', AppEndReason.handledInApp);
     this.deps.hooks.showAnswerFailed(callId);

@@ -119,14 +119,14 @@ export class SystemCallResync {
   private async judge(push: CallPush, answers: readonly NativeCallAnswer[]): Promise<StaleVerdict> {
     const { state, staleGate } = this.deps;
     const { callId } = push;
-    state.judging.add(callId);
+    state.change({ type: 'judgingBegan', callId });
     try {
       const answeredHere =
         state.nativeAccepted.has(callId) ||
         answers.some((answer) => answer.callId === callId && answer.ok && staleGate.freshAnswer(answer));
       return await staleGate.judge(push, answeredHere);
     } finally {
-      state.judging.delete(callId);
+      state.change({ type: 'judgingEnded', callId });
     }
   }
 

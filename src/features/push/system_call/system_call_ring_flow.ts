@@ -54,7 +54,7 @@ export class SystemCallRingFlow {
       case 'show':
         break;
     }
-    state.shown.set(callId, push);
+    state.change({ type: 'ringShown', callId, push });
     hooks.systemShowing(callId);
     switch (shownThen(state.facts(), callId, push)) {
       case 'dismissHandled':
@@ -95,13 +95,13 @@ export class SystemCallRingFlow {
     this.leftScreen(callId);
     if (this.deps.appEnded.remove(callId)) {
       // The app took it down (a sign-out, say): an answer still waiting for the app is over with it.
-      state.answered.delete(callId);
+      state.change({ type: 'answerDropped', callId });
       answers.dropPending(callId);
       return;
     }
     switch (endedThere(state.facts(), callId)) {
       case 'endCurrent':
-        state.answered.delete(callId);
+        state.change({ type: 'answerDropped', callId });
         void this.deps.hooks.endCurrentCall();
         return;
       case 'abandonAnswer':
@@ -159,8 +159,7 @@ export class SystemCallRingFlow {
     const { state, effects } = this.deps;
     this.deps.muteSync.forget(callId);
     effects.settle(callId);
-    state.shown.delete(callId);
-    effects.cancelExpiry(callId);
+    state.change({ type: 'ringLeft', callId });
     this.deps.hooks.systemGone(callId);
   }
 

@@ -2,49 +2,97 @@ import type { Clock } from '@core/util/clock';
 import type { MicroInstant } from '@core/util/micro_instant';
 import type { CallPush } from '@features/push/domain/call_push';
 
-import type { SystemCallFacts } from './system_call_decisions';
+import type { CurrentCallEffect, SystemCallFacts } from './system_call_decisions';
 import type { SystemCallHooks } from './system_call_hooks';
-
-export interface PendingAccept {
-  readonly callId: string;
-  readonly push: CallPush | null;
-}
+import {
+  initialSystemCallRecord,
+  reduceSystemCall,
+  type PendingAccept,
+  type SystemCallChange,
+  type SystemCallRecord,
+  type SystemCallTimerEffect,
+} from './system_call_reducer';
+import { timerOf, type SystemCallTimers } from './system_call_timers';
 
 /**
- * What the coordinator knows of the calls between the system call screen and the app. Its parts share
- * this one record; each step after an await or from a timer reads `disposed` first.
+ * Holds the coordinator's record of the calls between the system call screen and the app. Its parts
+ * read it here and change it only through `change`, which carries out the timer effects of the step;
+ * each step after an await or from a timer reads `disposed` first.
  */
 export class SystemCallState {
-  disposed = false;
-  /** Outgoing calls of the call controller. */
-  readonly outgoing = new Set<string>();
-  /** Calls whose stale judgement runs, so that two resyncs do not judge one call twice. */
-  readonly judging = new Set<string>();
-  /** Accepted on the server by the native side and not yet acknowledged back. */
-  readonly nativeAccepted = new Set<string>();
-  /** Answers waiting for the native result, with the push they came with. */
-  readonly nativeWaits = new Map<string, CallPush | null>();
-  /** Rung by the system call screen, neither answered nor ended. */
-  readonly shown = new Map<string, CallPush | null>();
-  /** Answered on the system call screen, until the call ends, fails or is given up. */
-  readonly answered = new Set<string>();
-  /** Calls the app has dealt with, by the ring deadline known then. */
-  readonly handled = new Map<string, MicroInstant | null>();
-  /** Calls whose accept through the call controller runs now. */
-  readonly accepting = new Set<string>();
-  /** Hung up on the system call screen while their accept ran. */
-  readonly endAfterAccept = new Set<string>();
-  readonly missedNoticed = new Set<string>();
-  /** The last call answered while the app was not in front. */
-  backgroundAnswer: string | null = null;
-  /** The one answer that waits for sign-in and the directory. */
-  pendingAccept: PendingAccept | null = null;
-  lastCallId: string | null = null;
+  private record: SystemCallRecord = initialSystemCallRecord;
 
   constructor(
     private readonly hooks: SystemCallHooks,
     private readonly clock: Clock,
+    private readonly timers: SystemCallTimers,
   ) {}
+
+  /** Gives what a change of the current call leaves to the coordinator to carry out. */
+  change(change: SystemCallChange): readonly CurrentCallEffect[] {
+    const step = reduceSystemCall(this.record, change);
+    this.record = step.record;
+    for (const effect of step.effects) this.carryOut(effect);
+    return step.callEffects;
+  }
+
+  private carryOut(effect: SystemCallTimerEffect): void {
+    switch (effect.kind) {
+      case 'cancelExpiry':
+        this.timers.cancel(timerOf.expiry(effect.callId));
+        return;
+      case 'cancelNativeWait':
+        this.timers.cancel(timerOf.nativeWait(effect.callId));
+        return;
+      case 'cancelPendingTimers':
+        this.timers.cancel(timerOf.directory);
+        this.timers.cancel(timerOf.signIn);
+        return;
+    }
+  }
+
+  get disposed(): boolean {
+    return this.record.disposed;
+  }
+  get outgoing(): ReadonlySet<string> {
+    return this.record.outgoing;
+  }
+  get judging(): ReadonlySet<string> {
+    return this.record.judging;
+  }
+  get nativeAccepted(): ReadonlySet<string> {
+    return this.record.nativeAccepted;
+  }
+  get nativeWaits(): ReadonlyMap<string, CallPush | null> {
+    return this.record.nativeWaits;
+  }
+  get shown(): ReadonlyMap<string, CallPush | null> {
+    return this.record.shown;
+  }
+  get answered(): ReadonlySet<string> {
+    return this.record.answered;
+  }
+  get handled(): ReadonlyMap<string, MicroInstant | null> {
+    return this.record.handled;
+  }
+  get accepting(): ReadonlySet<string> {
+    return this.record.accepting;
+  }
+  get endAfterAccept(): ReadonlySet<string> {
+    return this.record.endAfterAccept;
+  }
+  get missedNoticed(): ReadonlySet<string> {
+    return this.record.missedNoticed;
+  }
+  get backgroundAnswer(): string | null {
+    return this.record.backgroundAnswer;
+  }
+  get pendingAccept(): PendingAccept | null {
+    return this.record.pendingAccept;
+  }
+  get lastCallId(): string | null {
+    return this.record.lastCallId;
+  }
 
   currentCallId(): string | null {
     return this.hooks.currentCallId();
@@ -55,14 +103,14 @@ export class SystemCallState {
   }
 
   markHandled(callId: string, push: CallPush | null): void {
-    this.handled.set(callId, push?.ringExpiresAt ?? null);
+    this.change({ type: 'handled', callId, ringDeadline: push?.ringExpiresAt ?? null });
   }
 
-  /** Takes the pending accept when it is this call's. */
+  /** Takes the pending accept, with its timers, when it is this call's. */
   takePending(callId: string): PendingAccept | null {
     const pending = this.pendingAccept;
     if (pending?.callId !== callId) return null;
-    this.pendingAccept = null;
+    this.change({ type: 'pendingCleared', callId });
     return pending;
   }
 
