@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-// The app's modules as the bundler sees them: type-only imports vanish at build time.
+// The app's modules as the bundler sees them: type-only imports vanish at build time, and an `import()`
+// is not followed, since the bundler loads its module apart, when it runs.
 export const root = path.resolve(import.meta.dirname, '..', '..');
 const aliases: Record<string, string> = {
   '@app/': 'src/app/',
@@ -71,4 +72,34 @@ export function runtimeImports(file: string): string[] {
     }
   }
   return found;
+}
+
+/** The package a bare specifier names ("date-fns" for "date-fns/format"), or null for the app's own. */
+export function packageOf(specifier: string): string | null {
+  if (specifier.startsWith('.') || specifier.startsWith('@app/') || specifier.startsWith('@core/'))
+    return null;
+  if (specifier.startsWith('@features/') || specifier.startsWith('@l10n/')) return null;
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+}
+
+/** Every module of the app that loads with `entry`, and the bare specifiers they import, in the platform's build. */
+export function modulesLoadedWith(
+  entry: string,
+  extensions: readonly string[],
+): { readonly modules: ReadonlySet<string>; readonly specifiers: ReadonlySet<string> } {
+  const modules = new Set<string>([entry]);
+  const specifiers = new Set<string>();
+  const pending = [entry];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    for (const specifier of runtimeImports(file)) {
+      const target = resolve(file, specifier, extensions);
+      if (target === null) specifiers.add(specifier);
+      else if (!modules.has(target)) {
+        modules.add(target);
+        pending.push(target);
+      }
+    }
+  }
+  return { modules, specifiers };
 }

@@ -1,6 +1,7 @@
 // What calls and webinar rooms use of the media room: its ports, media values, providers and adapters.
 // The views others draw are in public_views, so that code run without a view layer can load this one.
 export type { CameraBlurBinding } from './data/media/camera_blur_binding';
+export { LazySfuClient } from './data/media/lazy_sfu_client';
 export { liveKitCameraOptions, liveKitRoomOptions } from './data/media/livekit_room_options';
 export { LiveKitVideoTrack, liveKitSetCameraFacing } from './data/media/livekit_video_track';
 export type { NoiseSuppressionSessionHook } from './data/media/noise_suppression_session_hook';

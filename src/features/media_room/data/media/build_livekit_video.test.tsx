@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { buildLiveKitVideo } from '@features/media_room/data/media/build_livekit_video';
-import { LiveKitRemoteVideo } from '@features/media_room/data/media/livekit_sfu_client';
+import { LiveKitRemoteVideo } from '@features/media_room/data/media/livekit_tracks';
 import { LiveKitVideoTrack } from '@features/media_room/data/media/livekit_video_track';
 
 function libraryTrack(id: string) {

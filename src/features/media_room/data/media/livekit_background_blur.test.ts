@@ -42,7 +42,7 @@ function setUp(answers: (BackgroundBlurCapability | Error)[] = ['supported']) {
   const native = new FakeBlurPlatform();
   native.answers = answers;
   const made: NativeBackgroundBlurProcessor[] = [];
-  const blur = new LiveKitBackgroundBlur(native, () => {
+  const blur = new LiveKitBackgroundBlur(native, async () => {
     const processor = new NativeBackgroundBlurProcessor(native);
     made.push(processor);
     return processor;

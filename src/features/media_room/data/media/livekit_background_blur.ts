@@ -29,7 +29,7 @@ export class LiveKitBackgroundBlur implements BackgroundBlurController, CameraBl
 
   constructor(
     private readonly native: BackgroundBlurNativeApi,
-    private readonly makeProcessor: () => BlurProcessor,
+    private readonly makeProcessor: () => Promise<BlurProcessor>,
   ) {}
 
   get capabilityChanged(): Observable<BackgroundBlurCapability> {
@@ -108,7 +108,7 @@ export class LiveKitBackgroundBlur implements BackgroundBlurController, CameraBl
     if (wanted && attached) {
       current.setActive(true);
     } else if (wanted) {
-      const processor = this.makeProcessor();
+      const processor = await this.makeProcessor();
       this.current = processor;
       try {
         await camera.setProcessor(processor.port);

@@ -14,5 +14,5 @@ export const platformBackgroundBlurApi = ((channels: MethodChannelFactory) =>
     channels(BackgroundBlurChannel.channelName),
   )) satisfies PlatformBackgroundBlurApiFactory;
 
-export const platformBlurProcessor = ((native: BackgroundBlurNativeApi) =>
+export const platformBlurProcessor = (async (native: BackgroundBlurNativeApi) =>
   new NativeBackgroundBlurProcessor(native)) satisfies PlatformBlurProcessorFactory;

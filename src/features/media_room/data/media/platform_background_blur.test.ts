@@ -2,8 +2,9 @@ import { expect, it, vi } from 'vitest';
 
 import {
   BrowserBackgroundBlurApi,
-  TrackProcessorsBlur,
+  platformBlurProcessor,
 } from '@features/media_room/data/media/platform_background_blur';
+import { UnsupportedBackgroundBlurNativeApi } from '@features/media_room/data/media/background_blur_native_api';
 
 // A browser that could blur; what is checked is where the blur would load its code from.
 const made: unknown[] = [];
@@ -20,7 +21,7 @@ it('offers browser blur only with a host of its own for the runtime and the mode
   await expect(new BrowserBackgroundBlurApi('https://meet.test/blur').capability()).resolves.toBe(
     'supported',
   );
-  new TrackProcessorsBlur('https://meet.test/blur');
+  await platformBlurProcessor(new UnsupportedBackgroundBlurNativeApi(), 'https://meet.test/blur');
   expect(made).toEqual([
     {
       mode: 'background-blur',

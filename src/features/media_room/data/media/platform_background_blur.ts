@@ -1,4 +1,4 @@
-import { BackgroundProcessor, supportsBackgroundProcessors } from '@livekit/track-processors';
+import type { BackgroundProcessor } from '@livekit/track-processors';
 import { NEVER, type Observable } from 'rxjs';
 
 import type { MethodChannelFactory } from '@core/platform/channels/method_channel';
@@ -9,6 +9,7 @@ import type {
   BackgroundBlurNativeApi,
   BlurAutoDisabled,
 } from '@features/media_room/data/media/background_blur_native_api';
+import { loadCallMediaLibrary } from '@features/media_room/data/media/load_call_media_library';
 import type { BlurProcessor } from '@features/media_room/data/media/native_background_blur_processor';
 import type {
   PlatformBackgroundBlurApiFactory,
@@ -16,8 +17,8 @@ import type {
 } from '@features/media_room/data/media/platform_background_blur_types';
 
 /**
- * The browser blurs with the SFU library's own processors package; nothing is attached by id there
- * and the browser never switches blur off by itself.
+ * The browser blurs with the SFU library's own processors package, loaded when blur is first asked
+ * about; nothing is attached by id there and the browser never switches blur off by itself.
  */
 export class BrowserBackgroundBlurApi implements BackgroundBlurNativeApi {
   readonly autoDisabled: Observable<BlurAutoDisabled> = NEVER;
@@ -26,6 +27,7 @@ export class BrowserBackgroundBlurApi implements BackgroundBlurNativeApi {
 
   async capability(): Promise<BackgroundBlurCapability> {
     if (this.assetsUrl === '') return 'unsupported';
+    const { supportsBackgroundProcessors } = await loadCallMediaLibrary();
     return supportsBackgroundProcessors() ? 'supported' : 'unsupported';
   }
 
@@ -41,9 +43,9 @@ export class TrackProcessorsBlur implements BlurProcessor {
   private readonly processor;
   readonly port: SfuVideoProcessor;
 
-  constructor(assetsUrl: string) {
+  constructor(makeProcessor: typeof BackgroundProcessor, assetsUrl: string) {
     // The runtime and model come from the app's own host, never the package's default CDN.
-    this.processor = BackgroundProcessor({
+    this.processor = makeProcessor({
       mode: 'background-blur',
       assetPaths: {
         tasksVisionFileSet: `${assetsUrl}/wasm`,
@@ -63,5 +65,8 @@ export class TrackProcessorsBlur implements BlurProcessor {
 export const platformBackgroundBlurApi = ((_channels: MethodChannelFactory, assetsUrl: string) =>
   new BrowserBackgroundBlurApi(assetsUrl)) satisfies PlatformBackgroundBlurApiFactory;
 
-export const platformBlurProcessor = ((_native: BackgroundBlurNativeApi, assetsUrl: string) =>
-  new TrackProcessorsBlur(assetsUrl)) satisfies PlatformBlurProcessorFactory;
+export const platformBlurProcessor = (async (_native: BackgroundBlurNativeApi, assetsUrl: string) =>
+  new TrackProcessorsBlur(
+    (await loadCallMediaLibrary()).BackgroundProcessor,
+    assetsUrl,
+  )) satisfies PlatformBlurProcessorFactory;

@@ -12,4 +12,4 @@ export type PlatformBackgroundBlurApiFactory = (
 export type PlatformBlurProcessorFactory = (
   native: BackgroundBlurNativeApi,
   assetsUrl: string,
-) => BlurProcessor;
+) => Promise<BlurProcessor>;
