@@ -17,7 +17,6 @@ import {
   type WebinarRoomFlows,
 } from '@features/webinars/presentation/room/webinar_room_flows';
 import { WebinarVideoPlanner } from '@features/webinars/presentation/room/webinar_video_planner';
-import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 
 const tickMs = 1_000;
 
@@ -45,16 +44,12 @@ export class WebinarRoomController {
       delay: deps.delay ?? timerDelay,
       state: () => this.live.value,
       dispatch: (event) => this.dispatch(event),
-      failed: (failure) => this.failureToast(failure),
-      refused: (text) => this.errorToast(text),
+      // An answer that comes after the room was closed tells nobody.
+      refused: (text) => {
+        if (!this.disposed) deps.toasts.error(text);
+      },
       notice: (text) => {
         if (!this.disposed) deps.toasts.success(text);
-      },
-      shareStopped: (stop, newSharerId) => {
-        const name = newSharerId === null ? '' : (this.state.media.feeds.get(newSharerId)?.name ?? '');
-        if (stop === 'replaced' && name !== '' && !this.disposed) {
-          deps.toasts.success(deps.l10n.webinarScreenShareReplaced(name));
-        }
       },
     });
     const events = deps.events.subscribe((event) => this.onSocket(event));
@@ -117,15 +112,6 @@ export class WebinarRoomController {
       clearInterval(this.ticker);
       this.ticker = null;
     }
-  }
-
-  private failureToast(failure: unknown): void {
-    this.errorToast(WebinarTexts.failure(this.deps.l10n, failure));
-  }
-
-  /** An answer that comes after the room was closed tells nobody. */
-  private errorToast(text: string): void {
-    if (!this.disposed) this.deps.toasts.error(text);
   }
 
   /** Loads the webinar and joins it when it is live. */

@@ -11,6 +11,7 @@ import type {
 import type { WebinarMediaSession } from '@features/webinars/domain/webinar_media_session';
 import type { WebinarRoomKey } from '@features/webinars/domain/webinar_room_state';
 import type { WebinarSelfShareStop } from '@features/webinars/domain/webinar_self_share_stop';
+import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 import { WebinarAvQueueFlow } from './webinar_av_queue_flow';
@@ -44,10 +45,8 @@ export interface WebinarRoomControllerDeps {
 /** What the controller adds for its flows: the state, and notices that stop once the room closes. */
 export interface WebinarRoomFlowsParts extends WebinarRoomControllerDeps, WebinarRoomStateAccess {
   readonly delay: Delay;
-  readonly failed: (failure: Failure) => void;
   readonly refused: (text: string) => void;
   readonly notice: (text: string) => void;
-  readonly shareStopped: (stop: WebinarSelfShareStop, newSharerId: string | null) => void;
 }
 
 export interface WebinarRoomFlows {
@@ -68,7 +67,11 @@ export function createWebinarRoomFlows(parts: WebinarRoomFlowsParts): WebinarRoo
     media: parts.media,
     state: parts.state,
     dispatch: parts.dispatch,
-    failed: parts.failed,
+    failed: (failure: Failure) => parts.refused(WebinarTexts.failure(parts.l10n, failure)),
+  };
+  const shareStopped = (stop: WebinarSelfShareStop, newSharerId: string | null): void => {
+    const name = newSharerId === null ? '' : (parts.state().media.feeds.get(newSharerId)?.name ?? '');
+    if (stop === 'replaced' && name !== '') parts.notice(parts.l10n.webinarScreenShareReplaced(name));
   };
   const avRequests = new WebinarAvRequestFlow({
     ...request,
@@ -95,7 +98,7 @@ export function createWebinarRoomFlows(parts: WebinarRoomFlowsParts): WebinarRoo
     seat,
     avRequests,
     micIdle,
-    selfShare: new WebinarSelfShareFlow({ ...common, stopped: parts.shareStopped }),
+    selfShare: new WebinarSelfShareFlow({ ...common, stopped: shareStopped }),
     avQueue: new WebinarAvQueueFlow({ ...common, clock: parts.clock }),
     moderation: new WebinarModerationFlow({
       ...common,
