@@ -18,3 +18,9 @@ export interface WebinarRoomRequestDeps extends WebinarRoomStateAccess {
   /** A refused request or media step, to be told to the user. */
   readonly failed: (failure: Failure) => void;
 }
+
+/** Where the room's notices go. */
+export interface WebinarRoomToasts {
+  success(text: string): void;
+  error(text: string): void;
+}
