@@ -1,6 +1,10 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
-export { listingChatEntryProvider, listingChatViewsProvider } from './di/listing_chat_providers';
+export {
+  listingChatEntryProvider,
+  listingChatViewsProvider,
+  listingSendAllowedProvider,
+} from './di/listing_chat_providers';
 export { listingSelectOpenerProvider } from './di/listing_select_opener';
 export {
   cachedListingPreviewProvider,

@@ -1,6 +1,6 @@
 import { provider } from '@core/di';
 import { chatByIdProvider } from '@features/chat/di/chat_action_state_providers';
-import type { AvatarChatEntry } from '@features/directory/public';
+import type { AvatarChatEntry, AvatarChatWatches } from '@features/directory/public';
 
 import {
   groupAvatarActionsProvider,
@@ -13,11 +13,15 @@ import { AvatarViewerTap } from './widgets/avatars/avatar_viewer_tap';
 export const chatAvatarEntryProvider = provider<AvatarChatEntry>(
   (ref) => ({
     viewerTap: AvatarViewerTap,
-    conversationPhoto: (conversationId) => chatByIdProvider(conversationId),
-    photoBusy: (conversationId) => groupAvatarBusyProvider.select((ids) => ids.has(conversationId)),
     changePhoto: (conversationId) =>
       pickAndChangeGroupAvatar(ref, ref.read(groupAvatarActionsProvider), conversationId),
     removePhoto: (conversationId) => ref.read(groupAvatarActionsProvider).remove(conversationId),
   }),
   { name: 'chatAvatarEntryProvider' },
 );
+
+/** What a team's avatar watches of chat: the app binds it to the directory's avatar watches. */
+export const chatAvatarWatches: AvatarChatWatches = {
+  conversationPhoto: (conversationId) => chatByIdProvider(conversationId),
+  photoBusy: (conversationId) => groupAvatarBusyProvider.select((ids) => ids.has(conversationId)),
+};

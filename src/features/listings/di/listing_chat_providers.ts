@@ -1,11 +1,8 @@
 import { provider } from '@core/di';
 import type { ListingChatEntry, ListingChatViews } from '@features/listings/domain/chat/listing_chat_entry';
 
-const sendOff = provider<boolean>(() => false, { name: 'noListingSend' });
-
 /** Until chat is bound: nothing is sent. */
 export const noListingChats: ListingChatEntry = {
-  sendEnabled: sendOff,
   sendAllowed: () => false,
   send: async () => {},
 };
@@ -15,10 +12,10 @@ export const listingChatEntryProvider = provider<ListingChatEntry>(() => noListi
   name: 'listingChatEntryProvider',
 });
 
-export const listingSendAllowedProvider = provider<boolean>(
-  (ref) => ref.watch(ref.watch(listingChatEntryProvider).sendEnabled),
-  { name: 'listingSendAllowedProvider' },
-);
+/** Whether listings may be sent into a conversation now; not until the app binds chat's own. */
+export const listingSendAllowedProvider = provider<boolean>(() => false, {
+  name: 'listingSendAllowedProvider',
+});
 
 /** Until chat is bound: no photo is drawn. */
 export const noListingChatViews: ListingChatViews = { photo: () => null };

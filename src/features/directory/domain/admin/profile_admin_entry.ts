@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { ProviderListenable } from '@core/di';
-
 import type { Person } from '../person';
 
 export interface ProfileAdminSectionProps {
@@ -12,10 +10,9 @@ export interface ProfileAdminSectionProps {
 }
 
 /**
- * What a colleague's profile needs of the administrators: whether their lookup holds the account deleted,
- * and the section they draw on it. Super admin provides it; until then neither shows.
+ * What a colleague's profile needs of the administrators: the section they draw on it. Super admin
+ * provides it; until then none shows.
  */
 export interface ProfileAdminEntry {
-  deleted(personId: string): ProviderListenable<boolean>;
   readonly section: ComponentType<ProfileAdminSectionProps>;
 }

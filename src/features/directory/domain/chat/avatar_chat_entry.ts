@@ -1,7 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { ProviderListenable } from '@core/di';
-
 /** A group photo's addresses, one per size. */
 export interface GroupPhotoAddresses {
   readonly avatarUrl: string | null;
@@ -19,16 +17,12 @@ export interface AvatarViewerTapProps {
 }
 
 /**
- * What the directory's avatars need of chat: the viewer a tap on a colleague's photo opens, and a team
- * conversation's photo (what it is, whether it is being changed, changing and removing it). Chat
- * provides it; until then an avatar opens nothing and a team shows its own photo.
+ * What the directory's avatars need of chat: the viewer a tap on a colleague's photo opens, and changing
+ * and removing a team conversation's photo. Chat provides it; until then an avatar opens nothing and a
+ * team's photo stays as it is.
  */
 export interface AvatarChatEntry {
   readonly viewerTap: ComponentType<AvatarViewerTapProps>;
-  /** The conversation's photo while the chat list holds the conversation, else null. */
-  conversationPhoto(conversationId: string): ProviderListenable<GroupPhotoAddresses | null>;
-  /** Whether the conversation's photo is being changed or removed. */
-  photoBusy(conversationId: string): ProviderListenable<boolean>;
   /** Picks or takes a picture and makes it the conversation's photo; false when nothing changed. */
   changePhoto(conversationId: string): Promise<boolean>;
   /** False when nothing changed. */

@@ -20,7 +20,10 @@ import {
 import { colleagueProfileActionsProvider } from '@features/directory/presentation/profile/colleague_providers';
 import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
 import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
-import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
+import {
+  adminsHoldDeletedProvider,
+  profileAdminEntryProvider,
+} from '@features/directory/di/profile_admin_providers';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
@@ -71,7 +74,7 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   const l10n = useWatch(l10nProvider);
   const workStatus = useWatch(workStatusOfProvider(id));
   const admin = useWatch(profileAdminEntryProvider);
-  const adminsHoldDeleted = useWatch(admin.deleted(id));
+  const adminsHoldDeleted = useWatch(useWatch(adminsHoldDeletedProvider)(id));
   const AvatarViewerTap = useWatch(avatarChatEntryProvider).viewerTap;
   const insets = useSafeInsets();
   const shown = useRef(true);
