@@ -44,16 +44,15 @@ import {
   avatarChatWatchesProvider,
   personChatEntryProvider,
 } from '@features/directory/di/person_chat_providers';
-import {
-  adminsHoldDeletedProvider,
-  profileAdminEntryProvider,
-} from '@features/directory/di/profile_admin_providers';
+import { adminsHoldDeletedProvider } from '@features/directory/di/profile_admin_providers';
+import { avatarChatViewsProvider } from '@features/directory/presentation/avatars/avatar_chat_views';
+import { profileAdminEntryProvider } from '@features/directory/presentation/profile/profile_admin_entry';
 import { Person } from '@features/directory/domain/person';
 import {
   listingChatEntryProvider,
-  listingChatViewsProvider,
   listingSendAllowedProvider,
 } from '@features/listings/di/listing_chat_providers';
+import { listingChatViewsProvider } from '@features/listings/presentation/listing_picker/listing_chat_views';
 import { systemAnswerProvider } from '@features/push/public';
 import { MemberDeleteAdminSection } from '@features/super_admin/presentation/member_delete/member_delete_admin_section';
 import {
@@ -160,7 +159,7 @@ describe('featurePortOverrides', () => {
       });
       const avatars = container.read(avatarChatEntryProvider);
       const watches = container.read(avatarChatWatchesProvider);
-      expect(avatars.viewerTap).toBe(AvatarViewerTap);
+      expect(container.read(avatarChatViewsProvider).viewerTap).toBe(AvatarViewerTap);
       expect(container.read(watches.conversationPhoto('c1'))?.avatarMedium).toBe('https://img/c1-m.jpg');
       expect(container.read(watches.conversationPhoto('elsewhere'))).toBeNull();
 
@@ -303,7 +302,7 @@ describe('featurePortOverrides', () => {
     expect(container.read(watches.photoBusy('c1'))).toBe(false);
     expect(await avatars.removePhoto('c1')).toBe(false);
     expect(await avatars.changePhoto('c1')).toBe(false);
-    const Viewer = avatars.viewerTap;
+    const Viewer = container.read(avatarChatViewsProvider).viewerTap;
     const framed = render(
       <Viewer url="https://img/u1.jpg" size={96}>
         <span>avatar</span>

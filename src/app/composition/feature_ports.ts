@@ -29,10 +29,16 @@ import {
   listingSendEnabledProvider,
   meShowsActiveProvider,
 } from '@features/chat/public';
-import { chatAvatarEntryProvider, chatAvatarWatches, ListingImage } from '@features/chat/public_views';
+import {
+  AvatarViewerTap,
+  chatAvatarEntryProvider,
+  chatAvatarWatches,
+  ListingImage,
+} from '@features/chat/public_views';
 import {
   adminsHoldDeletedProvider,
   avatarChatEntryProvider,
+  avatarChatViewsProvider,
   avatarChatWatchesProvider,
   personCallEntryProvider,
   personCallPermissionsProvider,
@@ -48,7 +54,7 @@ import { presenceSettingsControllerProvider } from '@features/profile/public';
 import { pushCallSystemScreenProvider } from '@features/push/public';
 import { settingsSnapshotStoreProvider } from '@features/settings/public';
 import { memberDeletedProvider } from '@features/super_admin/public';
-import { superAdminProfileEntryProvider } from '@features/super_admin/public_views';
+import { MemberDeleteAdminSection } from '@features/super_admin/public_views';
 
 /** Where a lower feature declares what it needs of an upper one, the upper's own takes its place. */
 export const featurePortOverrides: readonly Override[] = [
@@ -61,8 +67,9 @@ export const featurePortOverrides: readonly Override[] = [
   callSystemScreenProvider.overrideWith((ref) => ref.watch(pushCallSystemScreenProvider)),
   personChatEntryProvider.overrideWith((ref) => ref.watch(chatPersonEntryProvider)),
   avatarChatEntryProvider.overrideWith((ref) => ref.watch(chatAvatarEntryProvider)),
+  avatarChatViewsProvider.overrideWithValue({ viewerTap: AvatarViewerTap }),
   avatarChatWatchesProvider.overrideWithValue(chatAvatarWatches),
-  profileAdminEntryProvider.overrideWith((ref) => ref.watch(superAdminProfileEntryProvider)),
+  profileAdminEntryProvider.overrideWithValue({ section: MemberDeleteAdminSection }),
   adminsHoldDeletedProvider.overrideWithValue(memberDeletedProvider),
   settingsSnapshotCopyProvider.overrideWith((ref) => ref.watch(settingsSnapshotStoreProvider)),
   meShowsActiveProvider.overrideWith((ref) => ref.watch(presenceSettingsControllerProvider)),

@@ -21,9 +21,13 @@ export {
   personChatEntryProvider,
   type AvatarChatWatches,
 } from './di/person_chat_providers';
-export { adminsHoldDeletedProvider, profileAdminEntryProvider } from './di/profile_admin_providers';
-export type { ProfileAdminEntry } from './domain/admin/profile_admin_entry';
+export { adminsHoldDeletedProvider } from './di/profile_admin_providers';
+export {
+  profileAdminEntryProvider,
+  type ProfileAdminEntry,
+} from './presentation/profile/profile_admin_entry';
 export type { AvatarChatEntry } from './domain/chat/avatar_chat_entry';
+export { avatarChatViewsProvider } from './presentation/avatars/avatar_chat_views';
 export { Directory } from './domain/directory';
 export { isDirectoryCacheControl, isPresenceSink } from './domain/directory_repository';
 export type { DirectoryRepository } from './domain/directory_repository';

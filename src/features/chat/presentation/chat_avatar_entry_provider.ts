@@ -7,12 +7,10 @@ import {
   groupAvatarBusyProvider,
   pickAndChangeGroupAvatar,
 } from './sheets/group_avatar_controller_providers';
-import { AvatarViewerTap } from './widgets/avatars/avatar_viewer_tap';
 
-/** Chat as the directory's avatars reach it: the app binds it to the directory's entry. */
+/** Chat as a team's avatar reaches it: the app binds it to the directory's entry. */
 export const chatAvatarEntryProvider = provider<AvatarChatEntry>(
   (ref) => ({
-    viewerTap: AvatarViewerTap,
     changePhoto: (conversationId) =>
       pickAndChangeGroupAvatar(ref, ref.read(groupAvatarActionsProvider), conversationId),
     removePhoto: (conversationId) => ref.read(groupAvatarActionsProvider).remove(conversationId),

@@ -13,14 +13,13 @@ export const personChatEntryProvider = provider<PersonChatEntry>(() => noPersonC
   name: 'personChatEntryProvider',
 });
 
-/** Until chat is bound: an avatar opens nothing, and a team's photo stays as it is. */
+/** Until chat is bound: a team's photo stays as it is. */
 export const noAvatarChats: AvatarChatEntry = {
-  viewerTap: ({ children }) => children,
   changePhoto: async () => false,
   removePhoto: async () => false,
 };
 
-/** What the directory's avatars reach of chat; the app binds chat's own. */
+/** What a team's avatar reaches of chat; the app binds chat's own. */
 export const avatarChatEntryProvider = provider<AvatarChatEntry>(() => noAvatarChats, {
   name: 'avatarChatEntryProvider',
 });

@@ -1,5 +1,5 @@
 import { provider } from '@core/di';
-import type { ListingChatEntry, ListingChatViews } from '@features/listings/domain/chat/listing_chat_entry';
+import type { ListingChatEntry } from '@features/listings/domain/chat/listing_chat_entry';
 
 /** Until chat is bound: nothing is sent. */
 export const noListingChats: ListingChatEntry = {
@@ -15,12 +15,4 @@ export const listingChatEntryProvider = provider<ListingChatEntry>(() => noListi
 /** Whether listings may be sent into a conversation now; not until the app binds chat's own. */
 export const listingSendAllowedProvider = provider<boolean>(() => false, {
   name: 'listingSendAllowedProvider',
-});
-
-/** Until chat is bound: no photo is drawn. */
-export const noListingChatViews: ListingChatViews = { photo: () => null };
-
-/** How a listing's photo is drawn; the app binds chat's, which loads it as chat's pictures are loaded. */
-export const listingChatViewsProvider = provider<ListingChatViews>(() => noListingChatViews, {
-  name: 'listingChatViewsProvider',
 });
