@@ -41,15 +41,18 @@ import {
 } from '@features/directory/di/person_call_providers';
 import {
   avatarChatEntryProvider,
+  avatarChatWatchesProvider,
   personChatEntryProvider,
 } from '@features/directory/di/person_chat_providers';
-import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
+import { adminsHoldDeletedProvider } from '@features/directory/di/profile_admin_providers';
+import { avatarChatViewsProvider } from '@features/directory/presentation/avatars/avatar_chat_views';
+import { profileAdminEntryProvider } from '@features/directory/presentation/profile/profile_admin_entry';
 import { Person } from '@features/directory/domain/person';
 import {
   listingChatEntryProvider,
-  listingChatViewsProvider,
   listingSendAllowedProvider,
 } from '@features/listings/di/listing_chat_providers';
+import { listingChatViewsProvider } from '@features/listings/presentation/listing_picker/listing_chat_views';
 import { systemAnswerProvider } from '@features/push/public';
 import { MemberDeleteAdminSection } from '@features/super_admin/presentation/member_delete/member_delete_admin_section';
 import {
@@ -155,18 +158,19 @@ describe('featurePortOverrides', () => {
         ],
       });
       const avatars = container.read(avatarChatEntryProvider);
-      expect(avatars.viewerTap).toBe(AvatarViewerTap);
-      expect(container.read(avatars.conversationPhoto('c1'))?.avatarMedium).toBe('https://img/c1-m.jpg');
-      expect(container.read(avatars.conversationPhoto('elsewhere'))).toBeNull();
+      const watches = container.read(avatarChatWatchesProvider);
+      expect(container.read(avatarChatViewsProvider).viewerTap).toBe(AvatarViewerTap);
+      expect(container.read(watches.conversationPhoto('c1'))?.avatarMedium).toBe('https://img/c1-m.jpg');
+      expect(container.read(watches.conversationPhoto('elsewhere'))).toBeNull();
 
       const removal = avatars.removePhoto('c1');
       await waitUntil(() => set.length === 1);
       expect(set).toEqual([['c1', '']]);
-      expect(container.read(avatars.photoBusy('c1'))).toBe(true);
-      expect(container.read(avatars.photoBusy('c2'))).toBe(false);
+      expect(container.read(watches.photoBusy('c1'))).toBe(true);
+      expect(container.read(watches.photoBusy('c2'))).toBe(false);
       answerRemoval(answer);
       expect(await removal).toBe(removed);
-      expect(container.read(avatars.photoBusy('c1'))).toBe(false);
+      expect(container.read(watches.photoBusy('c1'))).toBe(false);
     },
   );
 
@@ -293,11 +297,12 @@ describe('featurePortOverrides', () => {
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: false, video: false });
     expect(await container.read(personChatEntryProvider).openDirect('u1')).toBeNull();
     const avatars = container.read(avatarChatEntryProvider);
-    expect(container.read(avatars.conversationPhoto('c1'))).toBeNull();
-    expect(container.read(avatars.photoBusy('c1'))).toBe(false);
+    const watches = container.read(avatarChatWatchesProvider);
+    expect(container.read(watches.conversationPhoto('c1'))).toBeNull();
+    expect(container.read(watches.photoBusy('c1'))).toBe(false);
     expect(await avatars.removePhoto('c1')).toBe(false);
     expect(await avatars.changePhoto('c1')).toBe(false);
-    const Viewer = avatars.viewerTap;
+    const Viewer = container.read(avatarChatViewsProvider).viewerTap;
     const framed = render(
       <Viewer url="https://img/u1.jpg" size={96}>
         <span>avatar</span>
@@ -305,7 +310,7 @@ describe('featurePortOverrides', () => {
     );
     expect(framed.container.innerHTML).toBe('<span>avatar</span>');
     const admin = container.read(profileAdminEntryProvider);
-    expect(container.read(admin.deleted('u1'))).toBe(false);
+    expect(container.read(container.read(adminsHoldDeletedProvider)('u1'))).toBe(false);
     const Section = admin.section;
     const drawn = render(
       <Section person={new Person({ id: 'u1', name: 'An' })} displayName="" subtitle="" isMe={false} />,
@@ -332,7 +337,7 @@ describe('featurePortOverrides', () => {
       });
       const admin = container.read(profileAdminEntryProvider);
       expect(admin.section).toBe(MemberDeleteAdminSection);
-      const deleted = admin.deleted('u1');
+      const deleted = container.read(adminsHoldDeletedProvider)('u1');
       const subscription = container.listen(deleted, () => {});
       if (held) await waitUntil(() => container.read(deleted));
       else await nextTurn();

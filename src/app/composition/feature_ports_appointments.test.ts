@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { DataSource } from '@core/config/app_env';
 import type { Override, ProviderContainer } from '@core/di';
 import { DemoAppointmentRepository } from '@features/appointments/data/demo/demo_appointment_repository';
-import { appointmentChatEntryProvider } from '@features/appointments/di/appointment_chat_providers';
+import {
+  appointmentChatEntryProvider,
+  appointmentDemoChatProvider,
+} from '@features/appointments/di/appointment_chat_providers';
 import {
   appointmentRepositoryProvider,
   keepDemoAppointmentsInChat,
@@ -12,7 +15,10 @@ import {
 import { testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { signedInTestApps } from '@features/auth/test_support/signed_in_test_apps';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
-import { chatAppointmentEntryProvider } from '@features/chat/di/appointment_chat_entry_provider';
+import {
+  chatAppointmentEntryProvider,
+  chatDemoAppointmentChatProvider,
+} from '@features/chat/di/appointment_chat_entry_provider';
 import { chatRepositoryProvider, demoChatAccessProvider } from '@features/chat/di/chat_providers';
 
 const apps = signedInTestApps(
@@ -23,6 +29,7 @@ const { signedIn } = apps;
 const app = (dataSource: DataSource, overrides: Override[] = []) =>
   apps.app(dataSource, [
     appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
+    appointmentDemoChatProvider.overrideWith((ref) => ref.watch(chatDemoAppointmentChatProvider)),
     ...overrides,
   ]);
 

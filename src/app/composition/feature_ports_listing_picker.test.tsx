@@ -10,7 +10,10 @@ import { currentUserProvider } from '@features/auth/public';
 import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 import { chatListingEntryProvider } from '@features/chat/public';
 import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
-import { listingChatEntryProvider } from '@features/listings/di/listing_chat_providers';
+import {
+  listingChatEntryProvider,
+  listingSendAllowedProvider,
+} from '@features/listings/di/listing_chat_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { ListingPickerScreen } from '@features/listings/presentation/listing_picker/listing_picker_screen';
@@ -24,6 +27,7 @@ function renderPicker(conversationId: string, { sendEnabled = true } = {}) {
     currentUserProvider.overrideWithValue(testAuthUser({ id: 'me', perms: [] })),
     listingSendEnabledProvider.overrideWithValue(sendEnabled),
     listingChatEntryProvider.overrideWith((ref) => ref.watch(chatListingEntryProvider)),
+    listingSendAllowedProvider.overrideWith((ref) => ref.watch(listingSendEnabledProvider)),
   ]);
   return { ...kit, onClose };
 }

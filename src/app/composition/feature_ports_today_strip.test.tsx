@@ -4,10 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { appFeatureFlagsProvider } from '@core/config/config_providers';
 import { clockProvider } from '@core/platform/platform_providers';
 import { renderWithKit } from '@core/widgets/test_support/kit_harness';
-import { chatAppointmentEntryProvider } from '@features/chat/di/appointment_chat_entry_provider';
+import {
+  chatAppointmentEntryProvider,
+  chatCachedTodayStripProvider,
+} from '@features/chat/di/appointment_chat_entry_provider';
 import { inboxHeaderCacheProvider } from '@features/chat/di/chat_providers';
 import { AppointmentsTodaySnapshot } from '@features/chat/domain/inbox/inbox_header_snapshot';
-import { appointmentChatEntryProvider } from '@features/appointments/di/appointment_chat_providers';
+import {
+  appointmentChatEntryProvider,
+  cachedTodayStripProvider,
+} from '@features/appointments/di/appointment_chat_providers';
 import {
   appointmentRepositoryProvider,
   appointmentsFlagProvider,
@@ -21,14 +27,17 @@ import {
 } from '@features/appointments/domain/test_support/scripted_appointment_repository';
 
 const now = new Date(2026, 11, 27, 10, 0);
-const chatBound = appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider));
+const chatBound = [
+  appointmentChatEntryProvider.overrideWith((ref) => ref.watch(chatAppointmentEntryProvider)),
+  cachedTodayStripProvider.overrideWith((ref) => ref.watch(chatCachedTodayStripProvider)),
+];
 
 describe('AppointmentsTodayStrip', () => {
   it('shows today’s cached strip until the server turns appointments off, then drops it from the cache', async () => {
     const onOpen = vi.fn();
     const { container } = renderWithKit(<AppointmentsTodayStrip onOpen={onOpen} />, [
       clockProvider.overrideWithValue({ now: () => now }),
-      chatBound,
+      ...chatBound,
     ]);
     const cache = container.read(inboxHeaderCacheProvider.notifier);
     act(() =>
@@ -54,7 +63,7 @@ describe('AppointmentsTodayStrip', () => {
     const repository = new ScriptedAppointmentRepository();
     const { container } = renderWithKit(<AppointmentsTodayStrip onOpen={() => {}} />, [
       clockProvider.overrideWithValue({ now: () => now }),
-      chatBound,
+      ...chatBound,
       appointmentsFlagProvider.overrideWithValue(true),
       appointmentRepositoryProvider.overrideWithValue(repository),
     ]);

@@ -1,6 +1,10 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
-export { appointmentChatEntryProvider } from './di/appointment_chat_providers';
+export {
+  appointmentChatEntryProvider,
+  appointmentDemoChatProvider,
+  cachedTodayStripProvider,
+} from './di/appointment_chat_providers';
 export { appointmentsEnabledProvider } from './presentation/store/appointment_store_providers';
 export type {
   AppointmentChatEntry,

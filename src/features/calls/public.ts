@@ -8,12 +8,14 @@ export {
 export {
   callControllerProvider,
   callMediaReadyProvider,
+  ongoingCallProvider,
 } from './presentation/call_session/call_controller_providers';
 export { startChatCallProvider } from './presentation/call_start/start_chat_call';
 export { incomingCallProvider } from './presentation/incoming_call/incoming_call_providers';
 export {
   vaviRingtoneFlagProvider,
   callLogWriterProvider,
+  callStartPermissionsProvider,
   callSignalingProvider,
   inAppCallHandledProvider,
   ongoingCallServiceProvider,

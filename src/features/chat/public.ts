@@ -2,11 +2,21 @@
 // that code run without one (the unit tests) can load this file.
 
 // The ports chat declares, and chat's side of the ports other features declare.
-export { chatAppointmentEntryProvider } from './di/appointment_chat_entry_provider';
+export {
+  chatAppointmentEntryProvider,
+  chatCachedTodayStripProvider,
+  chatDemoAppointmentChatProvider,
+} from './di/appointment_chat_entry_provider';
 export { meShowsActiveProvider } from './di/chat_presence_providers';
-export { conversationCallEntryProvider } from './di/conversation_call_providers';
+export {
+  conversationCallEntryProvider,
+  conversationCallPermissionsProvider,
+  conversationJoinableCallProvider,
+  conversationOwnCallProvider,
+} from './di/conversation_call_providers';
 export type { ConversationCallEntry } from './domain/calls/conversation_call_entry';
 export { chatListingEntryProvider } from './presentation/listing_chat_entry_provider';
+export { listingSendEnabledProvider } from './presentation/chat_switch_controller_providers';
 export { chatPersonEntryProvider } from './presentation/person_chat_entry_provider';
 
 // Conversations and their state.

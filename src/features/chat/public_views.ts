@@ -1,5 +1,6 @@
 // What other features may draw of this one: its views, and what cannot load without the view layer.
-export { chatAvatarEntryProvider } from './presentation/chat_avatar_entry_provider';
+export { chatAvatarEntryProvider, chatAvatarWatches } from './presentation/chat_avatar_entry_provider';
+export { AvatarViewerTap } from './presentation/widgets/avatars/avatar_viewer_tap';
 export { ListingImage } from './presentation/messages/cards/listing_image';
 export { ChatAvatar } from './presentation/widgets/avatars/chat_avatar';
 export { chatDayLabel } from './presentation/messages/timeline/chat_day_label';

@@ -14,11 +14,20 @@ export {
 export { PeerCanChatRecheck } from './data/peer_can_chat_recheck';
 export { directorySearchProvider } from './presentation/search/directory_search_providers';
 export { avatarImageRefresherProvider } from './di/people_providers';
-export { personCallEntryProvider } from './di/person_call_providers';
-export { avatarChatEntryProvider, personChatEntryProvider } from './di/person_chat_providers';
-export { profileAdminEntryProvider } from './di/profile_admin_providers';
-export type { ProfileAdminEntry } from './domain/admin/profile_admin_entry';
+export { personCallEntryProvider, personCallPermissionsProvider } from './di/person_call_providers';
+export {
+  avatarChatEntryProvider,
+  avatarChatWatchesProvider,
+  personChatEntryProvider,
+  type AvatarChatWatches,
+} from './di/person_chat_providers';
+export { adminsHoldDeletedProvider } from './di/profile_admin_providers';
+export {
+  profileAdminEntryProvider,
+  type ProfileAdminEntry,
+} from './presentation/profile/profile_admin_entry';
 export type { AvatarChatEntry } from './domain/chat/avatar_chat_entry';
+export { avatarChatViewsProvider } from './presentation/avatars/avatar_chat_views';
 export { Directory } from './domain/directory';
 export { isDirectoryCacheControl, isPresenceSink } from './domain/directory_repository';
 export type { DirectoryRepository } from './domain/directory_repository';

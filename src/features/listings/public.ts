@@ -1,6 +1,7 @@
 // What other features may use of this one: its ports, values and providers. What loads the view
 // layer is in public_views, so that code run without one (the unit tests) can load this file.
-export { listingChatEntryProvider, listingChatViewsProvider } from './di/listing_chat_providers';
+export { listingChatEntryProvider, listingSendAllowedProvider } from './di/listing_chat_providers';
+export { listingChatViewsProvider } from './presentation/listing_picker/listing_chat_views';
 export { listingSelectOpenerProvider } from './di/listing_select_opener';
 export {
   cachedListingPreviewProvider,
@@ -22,7 +23,8 @@ export {
   ListingViewerAccess,
 } from './domain/listing';
 export type { ListingChanges, ListingFields } from './domain/listing';
-export type { ListingChatEntry, ListingChatViews, ListingPhotoProps } from './domain/chat/listing_chat_entry';
+export type { ListingChatEntry } from './domain/chat/listing_chat_entry';
+export type { ListingChatViews, ListingPhotoProps } from './presentation/listing_picker/listing_chat_views';
 export { ListingPreview } from './domain/listing_preview';
 export { ListingSummary } from './domain/listing_summary';
 export { LocationCatalog } from './domain/location_catalog';

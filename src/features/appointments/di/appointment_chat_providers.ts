@@ -5,14 +5,10 @@ import type {
   TodayStripSnapshot,
 } from '@features/appointments/domain/chat/appointment_chat_entry';
 
-const none = provider<null>(() => null, { name: 'noAppointmentChat' });
-
-/** Until chat is bound: nothing is fetched or cached, and there is no demo chat. */
+/** Until chat is bound: nothing is fetched or cached. */
 export const noAppointmentChats: AppointmentChatEntry = {
   resyncMessages: () => {},
-  cachedToday: none,
   recordToday: () => {},
-  demoChat: none,
 };
 
 /** What appointments reach of chat; the app binds chat's own. */
@@ -20,12 +16,15 @@ export const appointmentChatEntryProvider = provider<AppointmentChatEntry>(() =>
   name: 'appointmentChatEntryProvider',
 });
 
-export const cachedTodayStripProvider = provider<TodayStripSnapshot | null>(
-  (ref) => ref.watch(ref.watch(appointmentChatEntryProvider).cachedToday),
-  { name: 'cachedTodayStripProvider' },
-);
+/**
+ * Today's strip as the inbox header cache holds it, so that it paints at once after a start; none until
+ * the app binds chat's cache.
+ */
+export const cachedTodayStripProvider = provider<TodayStripSnapshot | null>(() => null, {
+  name: 'cachedTodayStripProvider',
+});
 
-export const appointmentDemoChatProvider = provider<AppointmentDemoChat | null>(
-  (ref) => ref.watch(ref.watch(appointmentChatEntryProvider).demoChat),
-  { name: 'appointmentDemoChatProvider' },
-);
+/** The demo chat; null until the app binds chat's, and while chat runs on no demo data. */
+export const appointmentDemoChatProvider = provider<AppointmentDemoChat | null>(() => null, {
+  name: 'appointmentDemoChatProvider',
+});

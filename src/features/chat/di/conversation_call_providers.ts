@@ -6,16 +6,8 @@ import type {
   ConversationOwnCall,
 } from '@features/chat/domain/calls/conversation_call_entry';
 
-const noPermissions = provider<ConversationCallPermissions>(() => ({ voice: false, video: false }), {
-  name: 'noCallPermissions',
-});
-const noCall = provider<null>(() => null, { name: 'noCall' });
-
-/** Until calls are bound: no call can be started, none is running. */
+/** Until calls are bound: no call can be started. */
 export const noConversationCalls: ConversationCallEntry = {
-  permissions: noPermissions,
-  ownCall: noCall,
-  joinableCall: noCall,
   start: () => {},
   join: async () => {},
   restore: () => {},
@@ -27,20 +19,18 @@ export const conversationCallEntryProvider = provider<ConversationCallEntry>(() 
   name: 'conversationCallEntryProvider',
 });
 
-/** Which kinds of call the user may start now. */
+/** Which kinds of call the user may start now; none until the app binds the calls' own. */
 export const conversationCallPermissionsProvider = provider<ConversationCallPermissions>(
-  (ref) => ref.watch(ref.watch(conversationCallEntryProvider).permissions),
+  () => ({ voice: false, video: false }),
   { name: 'conversationCallPermissionsProvider' },
 );
 
-/** The user's own call, for a conversation's running-call banner. */
-export const conversationOwnCallProvider = provider<ConversationOwnCall | null>(
-  (ref) => ref.watch(ref.watch(conversationCallEntryProvider).ownCall),
-  { name: 'conversationOwnCallProvider' },
-);
+/** The user's own call, for a conversation's running-call banner; none until the app binds the calls'. */
+export const conversationOwnCallProvider = provider<ConversationOwnCall | null>(() => null, {
+  name: 'conversationOwnCallProvider',
+});
 
-/** A call running in some conversation that the user may join. */
-export const conversationJoinableCallProvider = provider<ConversationJoinableCall | null>(
-  (ref) => ref.watch(ref.watch(conversationCallEntryProvider).joinableCall),
-  { name: 'conversationJoinableCallProvider' },
-);
+/** A call running in some conversation that the user may join; none until the app binds the calls'. */
+export const conversationJoinableCallProvider = provider<ConversationJoinableCall | null>(() => null, {
+  name: 'conversationJoinableCallProvider',
+});

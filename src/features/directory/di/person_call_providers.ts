@@ -4,13 +4,8 @@ import type {
   PersonCallPermissions,
 } from '@features/directory/domain/calls/person_call_entry';
 
-const noPermissions = provider<PersonCallPermissions>(() => ({ voice: false, video: false }), {
-  name: 'noPersonCallPermissions',
-});
-
 /** Until calls are bound: no call can be started. */
 export const noPersonCalls: PersonCallEntry = {
-  permissions: noPermissions,
   call: async () => {},
 };
 
@@ -19,8 +14,8 @@ export const personCallEntryProvider = provider<PersonCallEntry>(() => noPersonC
   name: 'personCallEntryProvider',
 });
 
-/** Which kinds of call the user may start now. */
+/** Which kinds of call the user may start now; none until the app binds the calls' own. */
 export const personCallPermissionsProvider = provider<PersonCallPermissions>(
-  (ref) => ref.watch(ref.watch(personCallEntryProvider).permissions),
+  () => ({ voice: false, video: false }),
   { name: 'personCallPermissionsProvider' },
 );

@@ -1,4 +1,4 @@
-import { provider } from '@core/di';
+import { provider, type ProviderListenable } from '@core/di';
 import type { AvatarChatEntry, GroupPhotoAddresses } from '@features/directory/domain/chat/avatar_chat_entry';
 import type { PersonChatEntry } from '@features/directory/domain/chat/person_chat_entry';
 
@@ -13,19 +13,35 @@ export const personChatEntryProvider = provider<PersonChatEntry>(() => noPersonC
   name: 'personChatEntryProvider',
 });
 
-const noConversationPhoto = provider<GroupPhotoAddresses | null>(() => null, { name: 'noConversationPhoto' });
-const photoNotBusy = provider<boolean>(() => false, { name: 'photoNotBusy' });
-
-/** Until chat is bound: an avatar opens nothing, and a team's photo is its own and stays as it is. */
+/** Until chat is bound: a team's photo stays as it is. */
 export const noAvatarChats: AvatarChatEntry = {
-  viewerTap: ({ children }) => children,
-  conversationPhoto: () => noConversationPhoto,
-  photoBusy: () => photoNotBusy,
   changePhoto: async () => false,
   removePhoto: async () => false,
 };
 
-/** What the directory's avatars reach of chat; the app binds chat's own. */
+/** What a team's avatar reaches of chat; the app binds chat's own. */
 export const avatarChatEntryProvider = provider<AvatarChatEntry>(() => noAvatarChats, {
   name: 'avatarChatEntryProvider',
+});
+
+/** What a team's avatar watches of chat: its conversation's photo, and whether that is being changed. */
+export interface AvatarChatWatches {
+  /** The conversation's photo while the chat list holds the conversation, else null. */
+  conversationPhoto(conversationId: string): ProviderListenable<GroupPhotoAddresses | null>;
+  /** Whether the conversation's photo is being changed or removed. */
+  photoBusy(conversationId: string): ProviderListenable<boolean>;
+}
+
+const noConversationPhoto = provider<GroupPhotoAddresses | null>(() => null, { name: 'noConversationPhoto' });
+const photoNotBusy = provider<boolean>(() => false, { name: 'photoNotBusy' });
+
+/** Until chat is bound: a team's photo is its own, and never being changed. */
+export const noAvatarChatWatches: AvatarChatWatches = {
+  conversationPhoto: () => noConversationPhoto,
+  photoBusy: () => photoNotBusy,
+};
+
+/** What a team's avatar watches of chat; the app binds chat's own. */
+export const avatarChatWatchesProvider = provider<AvatarChatWatches>(() => noAvatarChatWatches, {
+  name: 'avatarChatWatchesProvider',
 });

@@ -1,15 +1,11 @@
-import { provider } from '@core/di';
-import type { ProfileAdminEntry } from '@features/directory/domain/admin/profile_admin_entry';
+import { provider, type ProviderListenable } from '@core/di';
+
+/** Whether the administrators' lookup holds a colleague's account deleted. */
+export type AdminsHoldDeleted = (personId: string) => ProviderListenable<boolean>;
 
 const notDeleted = provider<boolean>(() => false, { name: 'notDeletedByAdmins' });
 
-/** Until the administrators are bound: no section, and no account they hold deleted. */
-export const noProfileAdmin: ProfileAdminEntry = {
-  deleted: () => notDeleted,
-  section: () => null,
-};
-
-/** What a colleague's profile reaches of the administrators; the app binds theirs. */
-export const profileAdminEntryProvider = provider<ProfileAdminEntry>(() => noProfileAdmin, {
-  name: 'profileAdminEntryProvider',
+/** No account held deleted until the app binds the administrators' own lookup. */
+export const adminsHoldDeletedProvider = provider<AdminsHoldDeleted>(() => () => notDeleted, {
+  name: 'adminsHoldDeletedProvider',
 });

@@ -1,11 +1,8 @@
 import { provider } from '@core/di';
-import type { ListingChatEntry, ListingChatViews } from '@features/listings/domain/chat/listing_chat_entry';
-
-const sendOff = provider<boolean>(() => false, { name: 'noListingSend' });
+import type { ListingChatEntry } from '@features/listings/domain/chat/listing_chat_entry';
 
 /** Until chat is bound: nothing is sent. */
 export const noListingChats: ListingChatEntry = {
-  sendEnabled: sendOff,
   sendAllowed: () => false,
   send: async () => {},
 };
@@ -15,15 +12,7 @@ export const listingChatEntryProvider = provider<ListingChatEntry>(() => noListi
   name: 'listingChatEntryProvider',
 });
 
-export const listingSendAllowedProvider = provider<boolean>(
-  (ref) => ref.watch(ref.watch(listingChatEntryProvider).sendEnabled),
-  { name: 'listingSendAllowedProvider' },
-);
-
-/** Until chat is bound: no photo is drawn. */
-export const noListingChatViews: ListingChatViews = { photo: () => null };
-
-/** How a listing's photo is drawn; the app binds chat's, which loads it as chat's pictures are loaded. */
-export const listingChatViewsProvider = provider<ListingChatViews>(() => noListingChatViews, {
-  name: 'listingChatViewsProvider',
+/** Whether listings may be sent into a conversation now; not until the app binds chat's own. */
+export const listingSendAllowedProvider = provider<boolean>(() => false, {
+  name: 'listingSendAllowedProvider',
 });

@@ -1,5 +1,5 @@
 import { appEnvProvider, appFeatureFlagsProvider } from '@core/config/config_providers';
-import { futureFamily, provider } from '@core/di';
+import { family, futureFamily, provider } from '@core/di';
 import { httpClientProvider } from '@core/network/network_providers';
 import { DemoMemberDeleteRepository } from '@features/super_admin/data/demo_member_delete_repository';
 import { MemberDeleteRemoteDataSource } from '@features/super_admin/data/member_delete_remote_data_source';
@@ -32,4 +32,10 @@ export const memberDeleteTargetProvider = futureFamily<MemberDeleteTarget | null
     return target.ok ? target.value : null;
   },
   { name: 'memberDeleteTargetProvider', autoDispose: true },
+);
+
+/** Whether the administrators' lookup holds an account deleted: the app binds it to the profile's. */
+export const memberDeletedProvider = family<boolean, string>(
+  (ref, userId) => ref.watch(memberDeleteTargetProvider(userId)).value?.deleted === true,
+  { name: 'memberDeletedProvider', autoDispose: true },
 );

@@ -1,5 +1,3 @@
-import type { ProviderListenable } from '@core/di';
-
 import type { Appointment } from '../appointment';
 
 /** What a conversation's appointment message carries. */
@@ -32,17 +30,12 @@ export interface TodayStripSnapshot {
 }
 
 /**
- * What appointments need of chat: a conversation's newest messages after a proposal, the inbox header's
- * cached strip, and the demo chat. Chat provides it; until then nothing is fetched or cached and there
- * is no demo chat.
+ * What appointments need of chat: a conversation's newest messages after a proposal, and keeping the
+ * inbox header's strip. Chat provides it; until then nothing is fetched or cached.
  */
 export interface AppointmentChatEntry {
   /** Fetches a conversation's newest messages, where the server puts a new appointment's message. */
   resyncMessages(conversationId: string): void;
-  /** Today's strip as the inbox header cache holds it, so that it paints at once after a start. */
-  readonly cachedToday: ProviderListenable<TodayStripSnapshot | null>;
   /** Keeps the strip now shown in the inbox header cache; null when none is shown. */
   recordToday(today: TodayStripSnapshot | null): void;
-  /** Null unless chat runs on demo data. */
-  readonly demoChat: ProviderListenable<AppointmentDemoChat | null>;
 }

@@ -1,17 +1,13 @@
 import { provider } from '@core/di';
 import type { ConversationCallEntry } from '@features/chat/public';
 
-import { callControllerProvider, ongoingCallProvider } from '../call_session/call_controller_providers';
-import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
+import { callControllerProvider } from '../call_session/call_controller_providers';
 import { confirmLinkCall } from './confirm_link_call';
 import { startChatCall } from './start_chat_call';
 
 /** Calls as a conversation reaches them: the app binds it to the conversation's call entry. */
 export const callsConversationEntryProvider = provider<ConversationCallEntry>(
   (ref) => ({
-    permissions: callStartPermissionsProvider,
-    ownCall: callControllerProvider,
-    joinableCall: ongoingCallProvider,
     start: (chat, media, pick = false) => startChatCall(ref, chat, media, { pick }),
     join: (chat) => ref.read(callControllerProvider.notifier).joinOngoing(chat),
     restore: () => ref.read(callControllerProvider.notifier).restore(),

@@ -1,5 +1,3 @@
-import type { ProviderListenable } from '@core/di';
-
 import type { Chat } from '../entities/chat';
 import type { CallMedia } from '../entities/messages/call_log_message';
 
@@ -24,13 +22,10 @@ export interface ConversationJoinableCall {
 }
 
 /**
- * What a conversation needs of calls: start one from it, the header's running-call state, and the call
- * an app link asked for. Calls provides it; until then no call can be started and none is running.
+ * What a conversation needs of calls: start or join one from it, and the call an app link asked for.
+ * Calls provides it; until then no call can be started.
  */
 export interface ConversationCallEntry {
-  readonly permissions: ProviderListenable<ConversationCallPermissions>;
-  readonly ownCall: ProviderListenable<ConversationOwnCall | null>;
-  readonly joinableCall: ProviderListenable<ConversationJoinableCall | null>;
   /** Starts a call in `chat`; `pick` chooses a group call's participants first. Refusals are toasts. */
   start(chat: Chat, media: CallMedia, pick?: boolean): void;
   join(chat: Chat): Promise<void>;

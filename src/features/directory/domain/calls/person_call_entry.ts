@@ -1,5 +1,3 @@
-import type { ProviderListenable } from '@core/di';
-
 export type PersonCallMedia = 'voice' | 'video';
 
 /** Which kinds of call the user may start now. */
@@ -9,11 +7,10 @@ export interface PersonCallPermissions {
 }
 
 /**
- * What a colleague's profile and the contacts need of calls: whether the user may call, and a one-to-one
- * call with a person. Calls provides it; until then no call can be started.
+ * What a colleague's profile and the contacts need of calls: a one-to-one call with a person. Calls
+ * provides it; until then no call can be started.
  */
 export interface PersonCallEntry {
-  readonly permissions: ProviderListenable<PersonCallPermissions>;
   /** Refusals (a person who takes no calls, the user busy or offline) are the calls' own toasts. */
   call(personId: string, media: PersonCallMedia): Promise<void>;
 }

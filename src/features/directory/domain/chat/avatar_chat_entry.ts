@@ -1,7 +1,3 @@
-import type { ComponentType, ReactNode } from 'react';
-
-import type { ProviderListenable } from '@core/di';
-
 /** A group photo's addresses, one per size. */
 export interface GroupPhotoAddresses {
   readonly avatarUrl: string | null;
@@ -9,26 +5,11 @@ export interface GroupPhotoAddresses {
   readonly avatarThumb: string | null;
 }
 
-export interface AvatarViewerTapProps {
-  /** The full-size picture a tap opens; without one the avatar is not tappable. */
-  readonly url: string | null;
-  readonly size: number;
-  /** The picture the avatar shows, when it is not the full-size one. */
-  readonly tileImage?: { readonly system: boolean; readonly url: string } | null;
-  readonly children: ReactNode;
-}
-
 /**
- * What the directory's avatars need of chat: the viewer a tap on a colleague's photo opens, and a team
- * conversation's photo (what it is, whether it is being changed, changing and removing it). Chat
- * provides it; until then an avatar opens nothing and a team shows its own photo.
+ * What a team's avatar needs of chat: changing and removing its conversation's photo. Chat provides it;
+ * until then a team's photo stays as it is.
  */
 export interface AvatarChatEntry {
-  readonly viewerTap: ComponentType<AvatarViewerTapProps>;
-  /** The conversation's photo while the chat list holds the conversation, else null. */
-  conversationPhoto(conversationId: string): ProviderListenable<GroupPhotoAddresses | null>;
-  /** Whether the conversation's photo is being changed or removed. */
-  photoBusy(conversationId: string): ProviderListenable<boolean>;
   /** Picks or takes a picture and makes it the conversation's photo; false when nothing changed. */
   changePhoto(conversationId: string): Promise<boolean>;
   /** False when nothing changed. */

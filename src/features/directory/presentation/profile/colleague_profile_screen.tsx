@@ -19,8 +19,9 @@ import {
 } from '@features/directory/di/directory_providers';
 import { colleagueProfileActionsProvider } from '@features/directory/presentation/profile/colleague_providers';
 import { personCallPermissionsProvider } from '@features/directory/di/person_call_providers';
-import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
-import { profileAdminEntryProvider } from '@features/directory/di/profile_admin_providers';
+import { avatarChatViewsProvider } from '@features/directory/presentation/avatars/avatar_chat_views';
+import { adminsHoldDeletedProvider } from '@features/directory/di/profile_admin_providers';
+import { profileAdminEntryProvider } from '@features/directory/presentation/profile/profile_admin_entry';
 import type { Directory } from '@features/directory/domain/directory';
 import type { Person } from '@features/directory/domain/person';
 import { personAvatarTileUrl } from '@features/directory/domain/person_avatar_links';
@@ -71,8 +72,8 @@ export function ColleagueProfileScreen({ id, push }: ColleagueProfileScreenProps
   const l10n = useWatch(l10nProvider);
   const workStatus = useWatch(workStatusOfProvider(id));
   const admin = useWatch(profileAdminEntryProvider);
-  const adminsHoldDeleted = useWatch(admin.deleted(id));
-  const AvatarViewerTap = useWatch(avatarChatEntryProvider).viewerTap;
+  const adminsHoldDeleted = useWatch(useWatch(adminsHoldDeletedProvider)(id));
+  const AvatarViewerTap = useWatch(avatarChatViewsProvider).viewerTap;
   const insets = useSafeInsets();
   const shown = useRef(true);
   useEffect(() => {

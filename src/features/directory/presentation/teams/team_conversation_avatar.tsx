@@ -5,7 +5,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { GroupAvatarSlot, groupAvatarLink } from '@core/util/avatar_image_link';
 import { TeamAvatar } from '@core/widgets/images/team_avatar';
-import { avatarChatEntryProvider } from '@features/directory/di/person_chat_providers';
+import { avatarChatWatchesProvider } from '@features/directory/di/person_chat_providers';
 import type { GroupPhotoAddresses } from '@features/directory/domain/chat/avatar_chat_entry';
 import type { Team } from '@features/directory/domain/team';
 
@@ -25,7 +25,7 @@ export function teamAvatarPicture(
 /** A team's 44 px avatar, with a spinner while its group photo is being changed. */
 export function TeamConversationAvatar({ team }: { team: Team }) {
   const conversationId = team.conversationId ?? '';
-  const chats = useWatch(avatarChatEntryProvider);
+  const chats = useWatch(avatarChatWatchesProvider);
   const conversation = useWatch(chats.conversationPhoto(conversationId));
   const busy = useWatch(chats.photoBusy(conversationId));
   const brand = useBrandColors();

@@ -5,7 +5,7 @@ import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
 import { DesignColors } from '@core/widgets/design_colors';
 import { useWatch } from '@core/di';
-import { listingChatViewsProvider } from '@features/listings/di/listing_chat_providers';
+import { listingChatViewsProvider } from './listing_chat_views';
 import type { ListingSummary } from '@features/listings/domain/listing_summary';
 import { AppLocalizations } from '@l10n/app_localizations';
 
