@@ -56,7 +56,7 @@ const event: fc.Arbitrary<Timeless> = fc.oneof(
       outsider: false,
       now,
     })),
-  fc.constant<Timeless>(() => ({ type: 'changed', change: (s) => s.copyWith({ muted: !s.muted }) })),
+  fc.constant<Timeless>((state) => ({ type: 'muteSet', muted: !(state.session?.muted ?? false) })),
   exit.map((e): Timeless => () => ({ type: 'closed', exit: e })),
   fc
     .constantFrom('roomClosed', 'alone', 'rejoinRefused', 'connectionLost' as const)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { MicroInstant } from '@core/util/micro_instant';
 import { CallJoin } from '@features/calls/domain/call_commands';
-import { CallParticipant } from '@features/calls/domain/call_session';
+import { CallParticipant, type CallSession } from '@features/calls/domain/call_session';
+import { testPeople } from '@features/calls/test_support/call_controller_world';
 import { testCallSession } from '@features/calls/test_support/call_values';
 
 import {
@@ -34,6 +35,13 @@ const placed = testCallSession({
   participants: [new CallParticipant({ personId: 'u2', state: 'ringing' })],
 });
 const rung = testCallSession({ callId: 'k9', direction: 'incoming' });
+const invite = (personIds: string[]) => ({
+  personIds,
+  directory: testPeople,
+  chat: null,
+  hasOutsiders: false,
+  options: { now: at(0) },
+});
 const started: CallEvent = { type: 'started', session: placed };
 const accepted: CallEvent = { type: 'accepted', session: rung };
 
@@ -135,6 +143,48 @@ describe('reduceCall', () => {
     expect(next.session?.startedAt).toEqual(rung.startedAt ?? at(3));
     const left = run(next, { type: 'participantLeft', callId: 'k9', personId: 'u7' });
     expect(left.session?.participants).toEqual([]);
+  });
+
+  it.each<[string, CallEvent, (session: CallSession) => unknown, unknown]>([
+    ['the microphone goes off', { type: 'muteSet', muted: true }, (s) => s.muted, true],
+    ['the loudspeaker comes on', { type: 'speakerSet', on: true }, (s) => s.speakerOn, true],
+    ['the camera comes on', { type: 'cameraSet', on: true }, (s) => s.cameraOn, true],
+    ['the call shrinks to its bar', { type: 'minimizedSet', minimized: true }, (s) => s.minimized, true],
+    [
+      'the room entered tells the real microphone and camera',
+      { type: 'devicesFound', micOn: false, cameraOn: true },
+      (s) => [s.muted, s.cameraOn],
+      [true, true],
+    ],
+    [
+      'people invited to the call ring in it',
+      { type: 'invited', callId: 'k9', invite: invite(['binh']) },
+      (s) => s.participants.map((p) => `${p.personId} ${p.state}`),
+      ['binh ringing'],
+    ],
+    [
+      'people invited to another call change nothing',
+      { type: 'invited', callId: 'k1', invite: invite(['binh']) },
+      (s) => s.participants.length,
+      0,
+    ],
+  ])('%s', (_, event, field, value) => {
+    const running = run(initialCallState, accepted);
+    const next = run(running, event);
+    expect(field(next.session!)).toEqual(value);
+    // The same change again publishes nothing new.
+    expect(run(next, event).session).toBe(next.session);
+  });
+
+  it.each<[string, CallEvent]>([
+    ['a mute', { type: 'muteSet', muted: true }],
+    ['a speaker change', { type: 'speakerSet', on: true }],
+    ['a camera change', { type: 'cameraSet', on: true }],
+    ['a minimise', { type: 'minimizedSet', minimized: true }],
+    ['the devices found', { type: 'devicesFound', micOn: false, cameraOn: true }],
+    ['an invite', { type: 'invited', callId: 'k9', invite: invite(['binh']) }],
+  ])('%s with no call is nothing', (_, event) => {
+    expect(run(initialCallState, event)).toBe(initialCallState);
   });
 
   it.each<[string, CallEvent[], CallExit[]]>([

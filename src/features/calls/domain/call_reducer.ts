@@ -1,6 +1,9 @@
 import type { MicroInstant } from '@core/util/micro_instant';
+import type { Chat } from '@features/chat/public';
+import type { Directory } from '@features/directory/public';
 
 import type { CallJoin } from './call_commands';
+import { CallInviteRules, type WithInvitedOptions } from './call_invite_rules';
 import {
   CallParticipant,
   callStartedAt,
@@ -40,6 +43,15 @@ export interface CallState {
 
 export const initialCallState: CallState = { session: null, attempt: 0, ended: new Map() };
 
+/** Who was invited to a call, with what the new participants are named and placed by. */
+export interface CallInvite {
+  readonly personIds: readonly string[];
+  readonly directory: Directory;
+  readonly chat: Chat | null;
+  readonly hasOutsiders: boolean;
+  readonly options?: WithInvitedOptions;
+}
+
 export type CallEvent =
   /** The user placed a call; the session is shown before the server answers. */
   | { readonly type: 'started'; readonly session: CallSession }
@@ -69,8 +81,16 @@ export type CallEvent =
       readonly outsider: boolean;
       readonly now: MicroInstant;
     }
-  /** A change of the current call's own fields (devices, minimised, people invited). */
-  | { readonly type: 'changed'; readonly change: (session: CallSession) => CallSession }
+  /** The microphone button, as the user set it or as a failed command took it back. */
+  | { readonly type: 'muteSet'; readonly muted: boolean }
+  | { readonly type: 'speakerSet'; readonly on: boolean }
+  | { readonly type: 'cameraSet'; readonly on: boolean }
+  /** The call bar instead of the full call screen, or the screen back. */
+  | { readonly type: 'minimizedSet'; readonly minimized: boolean }
+  /** The room was entered with the microphone and camera as they really are. */
+  | { readonly type: 'devicesFound'; readonly micOn: boolean; readonly cameraOn: boolean }
+  /** People were invited to the call, here or by someone else. */
+  | { readonly type: 'invited'; readonly callId: string; readonly invite: CallInvite }
   | { readonly type: 'closed'; readonly exit: CallExit }
   | { readonly type: 'mediaEnded'; readonly cause: MediaEndCause };
 
@@ -129,6 +149,11 @@ function changedParticipant(
   return session.copyWith({ participants, startedAt });
 }
 
+function invitedSession(session: CallSession, invite: CallInvite): CallSession {
+  const { personIds, directory, chat, hasOutsiders, options } = invite;
+  return CallInviteRules.withInvited(session, personIds, directory, chat, hasOutsiders, options);
+}
+
 /** The command that drops a stale join: the own new call is cancelled, an accepted one left. */
 function staleExit(state: CallState, road: JoinRoad): CallExit {
   const session = state.session;
@@ -180,8 +205,29 @@ export function reduceCall(state: CallState, event: CallEvent): CallState {
     case 'participantChanged':
       if (session === null || session.callId !== event.callId) return state;
       return withSession(state, changedParticipant(session, event));
-    case 'changed':
-      return session === null ? state : withSession(state, event.change(session));
+    case 'muteSet':
+      return session === null || session.muted === event.muted
+        ? state
+        : withSession(state, session.copyWith({ muted: event.muted }));
+    case 'speakerSet':
+      return session === null || session.speakerOn === event.on
+        ? state
+        : withSession(state, session.copyWith({ speakerOn: event.on }));
+    case 'cameraSet':
+      return session === null || session.cameraOn === event.on
+        ? state
+        : withSession(state, session.copyWith({ cameraOn: event.on }));
+    case 'minimizedSet':
+      return session === null || session.minimized === event.minimized
+        ? state
+        : withSession(state, session.copyWith({ minimized: event.minimized }));
+    case 'devicesFound':
+      return session === null || (session.muted === !event.micOn && session.cameraOn === event.cameraOn)
+        ? state
+        : withSession(state, session.copyWith({ muted: !event.micOn, cameraOn: event.cameraOn }));
+    case 'invited':
+      if (session === null || session.callId !== event.callId) return state;
+      return withSession(state, invitedSession(session, event.invite));
     case 'closed':
       return closedWith(state, event.exit);
     case 'mediaEnded':

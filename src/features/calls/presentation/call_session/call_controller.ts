@@ -6,6 +6,7 @@ import {
   initialCallState,
   reduceCall,
   type CallEvent,
+  type CallInvite,
   type CallState,
 } from '@features/calls/domain/call_reducer';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
@@ -25,8 +26,6 @@ import { EndFlow } from './end_flow';
 import { MediaLink } from './media_link';
 import { SignalFlow } from './signal_flow';
 import { StartFlow } from './start_flow';
-
-type SessionChange = (session: CallSession) => CallSession;
 
 /**
  * Runs the app's one current call: its state is the current `CallSession`, or null, kept by
@@ -75,7 +74,7 @@ export class CallController extends Notifier<CallSession | null> {
       ...deps,
       ...held,
       ...logs,
-      update: (change) => this.update(change),
+      dispatch: (event) => this.dispatch(event),
       restore: () => this.restore(),
       answer: deps.systemScreen.answer,
       deviceToast,
@@ -183,16 +182,17 @@ export class CallController extends Notifier<CallSession | null> {
 
   /** Shows the call bar instead of the full call screen. */
   minimize(): void {
-    this.update((session) => (session.minimized ? session : session.copyWith({ minimized: true })));
+    this.dispatch({ type: 'minimizedSet', minimized: true });
   }
 
   /** Brings the full call screen back. */
   restore(): void {
-    this.update((session) => (session.minimized ? session.copyWith({ minimized: false }) : session));
+    this.dispatch({ type: 'minimizedSet', minimized: false });
   }
 
-  updateCall(callId: string, change: SessionChange): void {
-    if (this.state?.callId === callId) this.update(change);
+  /** People this user invited to call `callId`, once the server took them. */
+  addInvited(callId: string, invite: CallInvite): void {
+    this.dispatch({ type: 'invited', callId, invite });
   }
 
   // ---- Ending ----
@@ -264,9 +264,5 @@ export class CallController extends Notifier<CallSession | null> {
   /** The reducer's state with the session as published, which a test or binding may have set. */
   private synced(): CallState {
     return this.call.session === this.state ? this.call : { ...this.call, session: this.state };
-  }
-
-  private update(change: SessionChange): void {
-    this.dispatch({ type: 'changed', change });
   }
 }

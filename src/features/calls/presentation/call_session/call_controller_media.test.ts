@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ForbiddenFailure, NetworkFailure, ServerFailure } from '@core/error/failure';
 import { Err, Ok } from '@core/error/result';
 import { MicroInstant } from '@core/util/micro_instant';
-import { CallParticipant, LiveKitAccess } from '@features/calls/domain/call_session';
+import { LiveKitAccess } from '@features/calls/domain/call_session';
 import {
   CallClosed,
   ParticipantChanged,
@@ -15,6 +15,7 @@ import {
   joinReply,
   refusal,
   roomPeer,
+  testPeople,
   type CallWorld,
   type CallWorldSetup,
 } from '@features/calls/test_support/call_controller_world';
@@ -412,13 +413,10 @@ describe('CallController ending', () => {
 
   it('applies an invite-controller change only to its own call', async () => {
     const w = await placed();
-    const added = (s: NonNullable<ReturnType<CallWorld['session']>>) =>
-      s.copyWith({
-        participants: [...s.participants, new CallParticipant({ personId: 'chi', state: 'ringing' })],
-      });
-    w.calls.updateCall('k9', added);
+    const added = { personIds: ['chi'], directory: testPeople, chat: null, hasOutsiders: false };
+    w.calls.addInvited('k9', added);
     expect(w.session()?.participants).toHaveLength(1);
-    w.calls.updateCall('k1', added);
+    w.calls.addInvited('k1', added);
     expect(w.session()?.participants).toHaveLength(2);
   });
 });

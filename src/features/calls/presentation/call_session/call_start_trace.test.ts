@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { countCalls } from '@core/testing/call_counter';
+import { countCalls, traceFiles } from '@core/testing/call_counter';
 import { startChatCall } from '@features/calls/presentation/call_start/start_chat_call';
 import { callWorld, joinReply, type CallWorld } from '@features/calls/test_support/call_controller_world';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
@@ -150,5 +150,19 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/directory/domain/person.ts',
     ]);
     expect(count.calls).toBeLessThanOrEqual(1135);
+  });
+
+  it('moves between no more files, and comes back into fewer, than it does today', async () => {
+    const worlds: CallWorld[] = [];
+    // The provider container is how the app hands the parts to each other, not a step of the call.
+    const trace = await traceFiles(() => {
+      const w = callWorld();
+      worlds.push(w);
+      return () => placeCall(w);
+    }, ['core/di/']);
+    expect(worlds.map((w) => w.media.sent[0])).toEqual(['connect wss://sfu.test', 'connect wss://sfu.test']);
+    expect(trace.files.length).toBeLessThanOrEqual(34);
+    expect(trace.moves).toBeLessThanOrEqual(108);
+    expect(trace.returns).toBeLessThanOrEqual(56);
   });
 });

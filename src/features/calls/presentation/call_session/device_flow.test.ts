@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Err } from '@core/error/result';
 import { UnexpectedFailure } from '@core/error/failure';
+import { initialCallState, reduceCall } from '@features/calls/domain/call_reducer';
 import type { CallSession } from '@features/calls/domain/call_session';
 import { FakeCallMediaSession } from '@features/calls/test_support/call_controller_world';
 import { testCallSession } from '@features/calls/test_support/call_values';
@@ -30,8 +31,8 @@ function flowOf(setup: FlowSetup = {}) {
     session: () => session,
     attempt: () => attempt,
     isCurrent: (given) => given === attempt,
-    update: (change) => {
-      if (session !== null) session = change(session);
+    dispatch: (event) => {
+      session = reduceCall({ ...initialCallState, session }, event).session;
     },
     restore: () => events.push('restore'),
     media: () => media,

@@ -1,11 +1,10 @@
 import type { Result } from '@core/error/result';
 import type { CallMediaSession } from '@features/calls/domain/call_media_session';
+import type { CallEvent } from '@features/calls/domain/call_reducer';
 import type { CallSession } from '@features/calls/domain/call_session';
 import type { ConnectingAnswer } from '@features/calls/domain/call_system_screen';
 
 import type { MuteLogOptions } from './call_log_lines';
-
-type SessionChange = (session: CallSession) => CallSession;
 
 export interface DeviceFlowDeps {
   /** The call as the controller holds it now. */
@@ -13,7 +12,7 @@ export interface DeviceFlowDeps {
   readonly attempt: () => number;
   /** The attempt is still the call's and the controller still lives. */
   readonly isCurrent: (attempt: number) => boolean;
-  readonly update: (change: SessionChange) => void;
+  readonly dispatch: (event: CallEvent) => void;
   /** Brings the full call screen back. */
   readonly restore: () => void;
   readonly media: () => CallMediaSession;
@@ -110,27 +109,27 @@ export class DeviceFlow {
       return;
     }
     const on = !session.speakerOn;
-    this.deps.update((s) => s.copyWith({ speakerOn: on }));
-    void this.apply(this.deps.media().setSpeakerOn(on), (s) => s.copyWith({ speakerOn: !on }));
+    this.deps.dispatch({ type: 'speakerSet', on });
+    void this.apply(this.deps.media().setSpeakerOn(on), { type: 'speakerSet', on: !on });
   }
 
   /** Records a route change made elsewhere, without touching the media. */
   reflectSpeaker(on: boolean): void {
-    this.deps.update((session) => (session.speakerOn === on ? session : session.copyWith({ speakerOn: on })));
+    this.deps.dispatch({ type: 'speakerSet', on });
   }
 
   flipCamera(): void {
     if (this.deps.session() === null) return;
-    void this.apply(this.deps.media().flipCamera(), (session) => session);
+    void this.apply(this.deps.media().flipCamera(), null);
     this.deps.toast.show(cameraFlippedToast);
   }
 
   /** Takes an optimistic change back when its media command fails. */
-  private async apply(pending: Promise<Result<void>>, undo: SessionChange): Promise<boolean> {
+  private async apply(pending: Promise<Result<void>>, undo: CallEvent | null): Promise<boolean> {
     const attempt = this.deps.attempt();
     const result = await pending;
     if (!this.deps.isCurrent(attempt) || result.ok) return result.ok;
-    this.deps.update(undo);
+    if (undo !== null) this.deps.dispatch(undo);
     this.deps.toast.error(this.deps.deviceToast);
     return false;
   }
@@ -138,10 +137,10 @@ export class DeviceFlow {
   private setMute(muted: boolean, source: string): void {
     const session = this.deps.session();
     if (session === null || session.muted === muted) return;
-    this.deps.update((s) => s.copyWith({ muted }));
+    this.deps.dispatch({ type: 'muteSet', muted });
     this.deps.muteLog(muted, source);
     const attempt = this.deps.attempt();
-    void this.apply(this.deps.media().setMicEnabled(!muted), (s) => s.copyWith({ muted: !muted })).then(
+    void this.apply(this.deps.media().setMicEnabled(!muted), { type: 'muteSet', muted: !muted }).then(
       (ok) => {
         if (!ok && this.deps.isCurrent(attempt))
           this.deps.muteLog(!muted, 'auto', { suffix: ' (lệnh mic LỖI → trả nút về)' });
@@ -175,29 +174,27 @@ export class DeviceFlow {
     }
     this.setCamera(true);
     if (!session.speakerOn) {
-      this.deps.update((s) => s.copyWith({ speakerOn: true }));
-      void this.apply(this.deps.media().setSpeakerOn(true), (s) => s.copyWith({ speakerOn: false }));
+      this.deps.dispatch({ type: 'speakerSet', on: true });
+      void this.apply(this.deps.media().setSpeakerOn(true), { type: 'speakerSet', on: false });
     }
     this.deps.cameraStarted();
   }
 
   private setCamera(on: boolean): void {
     if (this.deps.session() === null) return;
-    this.deps.update((s) => s.copyWith({ cameraOn: on }));
+    this.deps.dispatch({ type: 'cameraSet', on });
     const attempt = this.deps.attempt();
-    void this.apply(this.deps.media().setCameraEnabled(on), (s) => s.copyWith({ cameraOn: !on })).then(
-      (ok) => {
-        const current = this.deps.session();
-        if (!this.deps.isCurrent(attempt) || current === null) return;
-        const text = on
-          ? ok
-            ? 'đã publish camera'
-            : 'publish camera LỖI'
-          : ok
-            ? 'đã tắt camera'
-            : 'tắt camera LỖI';
-        this.deps.videoLog(text, current);
-      },
-    );
+    void this.apply(this.deps.media().setCameraEnabled(on), { type: 'cameraSet', on: !on }).then((ok) => {
+      const current = this.deps.session();
+      if (!this.deps.isCurrent(attempt) || current === null) return;
+      const text = on
+        ? ok
+          ? 'đã publish camera'
+          : 'publish camera LỖI'
+        : ok
+          ? 'đã tắt camera'
+          : 'tắt camera LỖI';
+      this.deps.videoLog(text, current);
+    });
   }
 }

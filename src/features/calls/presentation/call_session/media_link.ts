@@ -155,10 +155,7 @@ export class MediaLink {
     if (session === null || media.connection !== 'connected') return;
     if (session.muted === !media.micOn && session.cameraOn === media.cameraOn) return;
     const micDiffers = session.muted !== !media.micOn;
-    this.deps.dispatch({
-      type: 'changed',
-      change: (s) => s.copyWith({ muted: !media.micOn, cameraOn: media.cameraOn }),
-    });
+    this.deps.dispatch({ type: 'devicesFound', micOn: media.micOn, cameraOn: media.cameraOn });
     if (micDiffers)
       this.deps.muteLog(!media.micOn, 'sync', { suffix: ' (mic thật khác nút sau khi vào phòng)' });
     this.deps.toastError(deviceToast);

@@ -50,12 +50,9 @@ export class SignalFlow {
         const directory = this.deps.directory();
         if (directory === null) return;
         const { personIds, hasOutsiders, outsiderIds } = signal;
-        const outsiders = outsiderIds === null ? {} : { outsiderIds, now: this.deps.now() };
-        const chat = chatOf();
-        this.deps.dispatch({
-          type: 'changed',
-          change: (s) => CallInviteRules.withInvited(s, personIds, directory, chat, hasOutsiders, outsiders),
-        });
+        const options = outsiderIds === null ? {} : { outsiderIds, now: this.deps.now() };
+        const invite = { personIds, directory, chat: chatOf(), hasOutsiders, options };
+        this.deps.dispatch({ type: 'invited', callId: signal.callId, invite });
         if (personIds.length > 0) this.deps.warmPeople(personIds);
         return;
       }

@@ -6,6 +6,7 @@ import { addingToCallProvider } from '@features/calls/presentation/invite/adding
 import { callInviteControllerProvider } from '@features/calls/presentation/invite/call_invite_providers';
 import { CallInvited } from '@features/calls/domain/call_commands';
 import { CallParticipant } from '@features/calls/domain/call_session';
+import { ParticipantChanged, ParticipantLeft } from '@features/calls/domain/call_signal';
 import {
   callWorld,
   joinReply,
@@ -34,20 +35,18 @@ async function running({
     return reply;
   };
   w.calls.startInChat(chat, 'voice');
-  w.signaling.reply('start', joinReply('k1'));
-  await w.settle();
-  w.calls.updateCall('k1', (s) =>
-    s.copyWith({ participants: [new CallParticipant({ personId: 'an', state: 'on' })] }),
+  w.signaling.reply(
+    'start',
+    joinReply('k1', { participants: [new CallParticipant({ personId: 'an', state: 'on' })] }),
   );
+  await w.settle();
   return { ...w, invites, invite: w.container.read(callInviteControllerProvider) };
 }
 
+/** `count` others in the call in place of An. */
 function withBusy(w: CallWorld, count: number) {
-  const participants = Array.from(
-    { length: count },
-    (_, i) => new CallParticipant({ personId: `p${i}`, state: 'on' }),
-  );
-  w.calls.updateCall('k1', (s) => s.copyWith({ participants }));
+  for (let i = 0; i < count; i += 1) w.signaling.signal(new ParticipantChanged('k1', `p${i}`, 'on'));
+  w.signaling.signal(new ParticipantLeft('k1', 'an'));
 }
 
 describe('CallInviteController', () => {

@@ -84,18 +84,13 @@ export class CallInviteController {
     const skipped = new Set(invited.skipped);
     const accepted = fresh.filter((id) => !skipped.has(id));
     if (accepted.length > 0) {
-      this.ref
-        .read(callControllerProvider.notifier)
-        .updateCall(callId, (current) =>
-          CallInviteRules.withInvited(
-            current,
-            accepted,
-            directory,
-            this.chatOf(current),
-            invited.hasOutsiders,
-            invited.participants === null ? {} : { server: invited.participants },
-          ),
-        );
+      this.ref.read(callControllerProvider.notifier).addInvited(callId, {
+        personIds: accepted,
+        directory,
+        chat: this.chatOf(session),
+        hasOutsiders: invited.hasOutsiders,
+        options: invited.participants === null ? {} : { server: invited.participants },
+      });
       warmPeople(this.ref.read(directoryRepositoryProvider), accepted);
     }
     if (invited.skipped.length === 0) this.toast().success(l10n.invitedToCall(accepted.length));
