@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { browserForFile, pageErrors } from './browser';
 
 // The demo build: "demo-webinar-open-av" is live with open A/V; the user hosts it, Nguyễn Thị Lan and
-// Trần Văn Minh speak, and Trần Văn Hùng and Võ Phương Thảo sit in the audience.
+// Đỗ Anh Đức speak, and Trần Văn Hùng and Võ Phương Thảo sit in the audience.
 const webinarId = 'demo-webinar-open-av';
 const hung = 'hung';
 

@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { browserForFile, pageErrors } from './browser';
 
 // The demo build, on a phone's screen. "demo-webinar-attended" is live, the user only attends it:
-// Lê Thu Hoà hosts, Phạm Anh Tuấn speaks, Võ Bảo Ngọc listens. "demo-webinar-1" is live with the user
+// Phạm Ngọc Mai hosts, Đặng Quốc Tuấn speaks, Hoàng Hải Yến listens. "demo-webinar-1" is live with the user
 // as its secretary; "demo-webinar-2" ("Họp giao ban khối kinh doanh") is hosted by the user and
 // starts on his word; "demo-webinar-open-av" is live with open A/V, hosted by the user.
 const browser = browserForFile();
@@ -43,17 +43,17 @@ it('a room hosted by someone else shows its host in focus, named as in the parti
   const { page, errors } = await room('/webinars/demo-webinar-attended');
   await page.getByTestId('webinar.coach.gotIt').click();
   const big = page.getByTestId('webinar.stage.big');
-  await expect.poll(() => big.textContent()).toContain('Lê Thu Hoà · Chủ trì');
+  await expect.poll(() => big.textContent()).toContain('Phạm Ngọc Mai · Chủ trì');
   await expect
-    .poll(() => page.getByTestId('webinar.strip.demo-wb-tuan').textContent())
-    .toContain('Phạm Anh Tuấn');
+    .poll(() => page.getByTestId('webinar.strip.tuan').textContent())
+    .toContain('Đặng Quốc Tuấn');
   const chip = await page.getByTestId('webinar.participants.count').textContent();
 
   await openPeople(page);
   await expect.poll(() => page.getByTestId('webinar.people.total').textContent()).toBe(`${chip} người`);
   await expect
-    .poll(() => page.getByTestId('webinar.people.row.demo-wb-hoa').textContent())
-    .toContain('Lê Thu Hoà');
+    .poll(() => page.getByTestId('webinar.people.row.mai').textContent())
+    .toContain('Phạm Ngọc Mai');
   expect(errors).toEqual([]);
   await page.close();
 });
@@ -62,7 +62,7 @@ it("a participant's menu is a card of its own that stays on the screen", async (
   const { page, errors } = await room('/webinars/demo-webinar-1');
   await openPeople(page);
   // The lowest row on screen before the list scrolls: its menu has no room below it.
-  const last = 'demo-wb-hoa';
+  const last = 'mai';
   await page.getByTestId(`webinar.people.row.${last}`).waitFor();
   await page.getByTestId(`webinar.people.more.${last}`).click();
   const card = page.getByTestId('longPressMenu.menu');

@@ -7,13 +7,13 @@ import { browserForFile, pageErrors } from './browser';
 // colleague with a camera: Nguyễn Thị Lan hosts and speaks, seven speakers fill the strip below her.
 const webinarId = 'demo-webinar-stage';
 const speakers = [
-  'demo-wb-minh',
-  'demo-wb-hoa',
-  'demo-wb-tuan',
-  'demo-wb-ngoc',
-  'demo-wb-khoa',
-  'demo-wb-thao',
-  'demo-wb-phuc',
+  'duc',
+  'mai',
+  'tuan',
+  'yen',
+  'khoa',
+  'thao',
+  'hung',
 ];
 
 const browser = browserForFile();

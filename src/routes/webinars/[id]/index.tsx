@@ -32,8 +32,10 @@ export default function WebinarsIdRoute() {
         const state = navigation.getState();
         const index = state?.routes.findIndex((each) => each.key === route.key) ?? -1;
         const above = state === undefined || index < 0 ? 0 : state.routes.length - 1 - index;
+        // A page's own dispatch names it as the source, and a pop would then close the room's page
+        // itself; without a source the pop closes the pages above it.
         if (state !== undefined && above > 0)
-          navigation.dispatch({ ...StackActions.pop(above), target: state.key });
+          navigation.dispatch({ ...StackActions.pop(above), target: state.key, source: undefined });
       },
     }),
     [navigation, route.key],
