@@ -109,6 +109,39 @@ it('adds a colleague to a running call through the people picker, who is then ru
   await page.close();
 });
 
+it('the add-to-call picker says so when everyone is already in the call or ringing', async () => {
+  const { page, errors } = await conversationPage('c2');
+  await page.getByTestId('chat.callVoice').click();
+  await page.getByTestId('callScreen').waitFor();
+  await page.getByTestId('callScreen.addPerson').click();
+  const picker = page.getByTestId('callInvite.picker');
+  await picker.getByTestId('peoplePicker.done').waitFor();
+  expect(await picker.getByTestId('peoplePicker.empty').count()).toBe(0);
+  const rows = await picker
+    .locator('[data-testid^="peoplePicker.person."]')
+    .evaluateAll((found) =>
+      found
+        .map((row) => row.getAttribute('data-testid') ?? '')
+        .filter((id) => /^peoplePicker\.person\.[^.]+$/.test(id)),
+    );
+  expect(rows.length).toBeGreaterThan(1);
+  for (const row of rows) await picker.getByTestId(row).click();
+  await picker.getByTestId('peoplePicker.done').click();
+  await picker.waitFor({ state: 'detached' });
+
+  await page.getByTestId('callScreen.addPerson').click();
+  await expect
+    .poll(() => picker.getByTestId('peoplePicker.empty').textContent())
+    .toBe('Mọi người đều đang ở trong cuộc gọi hoặc đang đổ chuông.');
+  expect(await picker.locator('[data-testid^="peoplePicker.person."]').count()).toBe(0);
+  await picker.getByTestId('peoplePicker.close').click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it.each([
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ['the browser back', (page: Page) => page.goBack()],
