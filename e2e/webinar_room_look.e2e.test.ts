@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
+import { iconContrast } from './contrast';
 
 // The demo build, on a phone's screen. "demo-webinar-attended" is live, the user only attends it:
 // Phạm Ngọc Mai hosts, Đặng Quốc Tuấn speaks, Hoàng Hải Yến listens. "demo-webinar-1" is live with the user
@@ -44,9 +45,7 @@ it('a room hosted by someone else shows its host in focus, named as in the parti
   await page.getByTestId('webinar.coach.gotIt').click();
   const big = page.getByTestId('webinar.stage.big');
   await expect.poll(() => big.textContent()).toContain('Phạm Ngọc Mai · Chủ trì');
-  await expect
-    .poll(() => page.getByTestId('webinar.strip.tuan').textContent())
-    .toContain('Đặng Quốc Tuấn');
+  await expect.poll(() => page.getByTestId('webinar.strip.tuan').textContent()).toContain('Đặng Quốc Tuấn');
   const chip = await page.getByTestId('webinar.participants.count').textContent();
 
   await openPeople(page);
@@ -127,6 +126,33 @@ it("the own tile's microphone-off mark goes once the microphone is on", async ()
   await page.getByTestId('webinar.mic').click();
   await expect.poll(() => page.getByTestId('webinar.mic').textContent()).toBe('Tắt mic');
   await expect.poll(() => own.first().getByTestId('webinar.tile.micOff').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('shows a room’s title whole at a phone’s width, beside the trailing buttons', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/webinars/demo-webinar-1`);
+  const title = page.getByTestId('webinar.titleText');
+  await expect.poll(() => title.textContent()).toBe('Đào tạo kỹ năng chốt căn hộ');
+  await page.getByTestId('webinar.liveBadge').waitFor();
+  const whole = await title.evaluate(
+    (element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+  );
+  expect(whole).toBe(true);
+  const titleBox = await box(title);
+  const chip = await box(page.getByTestId('webinar.participants'));
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(chip.x);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('draws the participants sheet’s "×" as plainly as a light sheet draws its own', async () => {
+  const { page, errors } = await room('/webinars/demo-webinar-1');
+  await openPeople(page);
+  // A light sheet's cross: 0xFF5C5C5C on 0xFFF5F5F5, about 6 : 1.
+  expect(await iconContrast(page, 'webinar.people.close', 'webinar.peopleSheet')).toBeGreaterThan(6);
   expect(errors).toEqual([]);
   await page.close();
 });
