@@ -107,10 +107,11 @@ it('the room title keeps its words on the phone and the live badge sits in the t
   await badge.waitFor();
   const title = await box(page.getByTestId('webinar.room').getByText('Họp giao ban khối kinh doanh'));
   expect(title.width).toBeGreaterThan(120);
-  const minimise = await box(page.getByTestId('webinar.minimize'));
+  // A title that takes two lines makes the bar taller; the badge stays inside it, under the title.
+  const bar = await box(page.getByTestId('webinar.topBar'));
   const live = await box(badge);
-  expect(live.y).toBeGreaterThan(minimise.y);
-  expect(live.y + live.height).toBeLessThanOrEqual(minimise.y + minimise.height);
+  expect(live.y).toBeGreaterThan(bar.y);
+  expect(live.y + live.height).toBeLessThanOrEqual(bar.y + bar.height);
   expect(live.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
   expect(errors).toEqual([]);
   await page.close();

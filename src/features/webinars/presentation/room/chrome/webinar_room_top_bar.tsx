@@ -43,7 +43,7 @@ export function WebinarRoomTopBar({
   const live = !overlay && state.webinar?.status === 'live';
   const viewers = showViewerCount && state.phase === 'live';
   return (
-    <View style={[styles.row, !overlay && styles.normal]}>
+    <View testID={`${prefix}topBar`} style={[styles.row, !overlay && styles.normal]}>
       <CallTopButton
         testID={`${prefix}minimize`}
         icon={AppIcons.chevronBack}
