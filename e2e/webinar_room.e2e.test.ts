@@ -67,12 +67,12 @@ it('joins from the list, minimises to the bar over the inbox, comes back, asks b
 
 it("one tap on the bar over a participant's profile brings the room back, and the room stays", async () => {
   const { page, errors } = await newPage('/webinars');
-  await page.getByTestId('webinars.row.demo-webinar-1').click();
+  await page.getByTestId('webinars.row.demo-webinar-open-av').click();
   await page.getByTestId('webinarDetail.join').click();
   await page.getByTestId('webinar.participants').click();
   await page.getByTestId('webinar.peopleSheet').waitFor();
-  await page.getByTestId('webinar.people.more.mai').click();
-  await page.getByTestId('webinar.people.menu.profile.mai').click();
+  await page.getByTestId('webinar.people.more.hung').click();
+  await page.getByTestId('webinar.people.menu.profile.hung').click();
   await page.getByTestId('profile.name').waitFor();
   const bar = page.getByTestId('webinar.bar');
 
@@ -81,7 +81,7 @@ it("one tap on the bar over a participant's profile brings the room back, and th
   await page.getByTestId('webinar.leave').waitFor();
   // Long enough for a bounce back to the profile to show.
   await page.waitForTimeout(1000);
-  expect(new URL(page.url()).pathname).toBe('/webinars/demo-webinar-1');
+  expect(new URL(page.url()).pathname).toBe('/webinars/demo-webinar-open-av');
   expect(await bar.count()).toBe(0);
   expect(await page.getByTestId('profile.name').isVisible()).toBe(false);
   expect(errors).toEqual([]);
