@@ -130,9 +130,11 @@ it('the add-to-call picker says so when everyone is already in the call or ringi
   await picker.waitFor({ state: 'detached' });
 
   await page.getByTestId('callScreen.addPerson').click();
-  await expect
-    .poll(() => picker.getByTestId('peoplePicker.empty').textContent())
-    .toBe('Mọi người đều đang ở trong cuộc gọi hoặc đang đổ chuông.');
+  await picker.getByTestId('peoplePicker.done').waitFor();
+  await expect.poll(() => picker.getByTestId('peoplePicker.empty').count()).toBe(1);
+  expect(await picker.getByTestId('peoplePicker.empty').textContent()).toBe(
+    'Mọi người đều đang ở trong cuộc gọi hoặc đang đổ chuông.',
+  );
   expect(await picker.locator('[data-testid^="peoplePicker.person."]').count()).toBe(0);
   await picker.getByTestId('peoplePicker.close').click();
   await picker.waitFor({ state: 'detached' });

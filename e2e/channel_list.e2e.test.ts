@@ -95,19 +95,19 @@ it('counts an emoji in a channel name as one character, and limits the name the 
 it('keeps an automatic channel’s "Hôm qua" on one line beside its "Tự động" tag at a phone’s width', async () => {
   const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
   const errors = pageErrors(page);
-  // Just after midnight, so that posts of half an hour ago were yesterday's.
-  await page.clock.setFixedTime(new Date('2026-03-10T00:10:00+07:00'));
+  // Half past one at night: the team channel's post of two hours ago was yesterday's.
+  await page.clock.setFixedTime(new Date('2026-03-10T01:30:00+07:00'));
   await page.goto(`${inject('baseUrl')}/channels`);
-  const time = page.getByTestId('channelRow.time.demo-ch-chot');
+  const time = page.getByTestId('channelRow.time.demo-ch-team');
   await expect.poll(() => time.textContent()).toBe('Hôm qua');
-  await page.getByTestId('channelRow.auto.demo-ch-chot').waitFor();
+  await page.getByTestId('channelRow.auto.demo-ch-team').waitFor();
   const lines = await time.evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
   expect(lines).toBe(1);
-  const row = (await page.getByTestId('channelRow.demo-ch-chot').boundingBox())!;
+  const row = (await page.getByTestId('channelRow.demo-ch-team').boundingBox())!;
   const timeBox = (await time.boundingBox())!;
   expect(timeBox.x + timeBox.width).toBeLessThanOrEqual(row.x + row.width);
   expect(errors).toEqual([]);
@@ -122,7 +122,9 @@ it('labels the channel form’s scope fields "Trụ sở" and "Vùng xem nhà" a
     ['channelForm.scopeZoneLabel', 'channelForm.scopeZoneField', 'Trụ sở'],
     ['channelForm.scopeProvinceLabel', 'channelForm.scopeProvinceField', 'Vùng xem nhà'],
   ] as const) {
-    await expect.poll(() => page.getByTestId(label).textContent()).toBe(text);
+    await page.getByTestId(field).waitFor();
+    expect(await page.getByTestId(label).count()).toBe(1);
+    expect(await page.getByTestId(label).textContent()).toBe(text);
     const labelBox = (await page.getByTestId(label).boundingBox())!;
     const fieldBox = (await page.getByTestId(field).boundingBox())!;
     expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(fieldBox.y);
