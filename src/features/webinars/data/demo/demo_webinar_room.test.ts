@@ -37,9 +37,7 @@ describe('DemoWebinarRoom', () => {
   it('changes rows for hands and approvals and tells the watchers', async () => {
     const { backend, room, live, seen } = await liveRoom();
     await room.raiseHand(live.id);
-    const mai = (await backend.page(live.id, { query: 'mai' })).ok
-      ? backend.row(live.id, 'mai')
-      : null;
+    const mai = (await backend.page(live.id, { query: 'mai' })).ok ? backend.row(live.id, 'mai') : null;
     await room.approveHand(live.id, mai?.userId ?? '');
     const hands = seen.flatMap((c) =>
       c.kind === 'upsert' ? [[c.participant.userId, c.participant.hand]] : [],
@@ -83,10 +81,7 @@ describe('DemoWebinarRoom', () => {
 
   it('raises the pin version and claims and releases the own share', async () => {
     const { room, live } = await liveRoom();
-    const pins = [
-      value(await room.pinForAll(live.id, 'duc')),
-      value(await room.pinForAll(live.id, null)),
-    ];
+    const pins = [value(await room.pinForAll(live.id, 'duc')), value(await room.pinForAll(live.id, null))];
     const sharing = value(await room.setScreenShare(live.id, true)).screenSharerId;
     const released = value(await room.setScreenShare(live.id, false)).screenSharerId;
     expect([pins, sharing, released]).toEqual([
