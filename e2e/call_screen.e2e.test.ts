@@ -111,6 +111,81 @@ it('adds a colleague to a running call through the people picker, who is then ru
   await page.close();
 });
 
+it('the add-to-call picker says so when everyone is already in the call or ringing', async () => {
+  const { page, errors } = await conversationPage('c2');
+  await page.getByTestId('chat.callVoice').click();
+  await page.getByTestId('callScreen').waitFor();
+  await page.getByTestId('callScreen.addPerson').click();
+  const picker = page.getByTestId('callInvite.picker');
+  await picker.getByTestId('peoplePicker.done').waitFor();
+  expect(await picker.getByTestId('peoplePicker.empty').count()).toBe(0);
+  const rows = await picker
+    .locator('[data-testid^="peoplePicker.person."]')
+    .evaluateAll((found) =>
+      found
+        .map((row) => row.getAttribute('data-testid') ?? '')
+        .filter((id) => /^peoplePicker\.person\.[^.]+$/.test(id)),
+    );
+  expect(rows.length).toBeGreaterThan(1);
+  for (const row of rows) await picker.getByTestId(row).click();
+  await picker.getByTestId('peoplePicker.done').click();
+  await picker.waitFor({ state: 'detached' });
+
+  await page.getByTestId('callScreen.addPerson').click();
+  await picker.getByTestId('peoplePicker.done').waitFor();
+  await expect.poll(() => picker.getByTestId('peoplePicker.empty').count()).toBe(1);
+  expect(await picker.getByTestId('peoplePicker.empty').textContent()).toBe(
+    'Mọi người đều đang ở trong cuộc gọi hoặc đang đổ chuông.',
+  );
+  expect(await picker.locator('[data-testid^="peoplePicker.person."]').count()).toBe(0);
+  await picker.getByTestId('peoplePicker.close').click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('keeps an added outsider’s name and "Mời thêm" whole on the name label’s one row at a phone’s width', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/chat/c2`);
+  await page.getByTestId('chat.callVoice').click();
+  await page.getByTestId('callScreen').waitFor();
+  await page.getByTestId('callScreen.addPerson').click();
+  const picker = page.getByTestId('callInvite.picker');
+  await picker.getByTestId('peoplePicker.person.hung').click();
+  await picker.getByTestId('peoplePicker.done').click();
+  await picker.waitFor({ state: 'detached' });
+
+  const label = page.getByTestId('callTile.hung').getByTestId('callNameLabel');
+  await expect.poll(() => label.textContent()).toBe('Trần Văn HùngMời thêm');
+  // The user's own label holds one short line: "Bạn".
+  const own = (await page.getByTestId('callGrid').getByTestId('callNameLabel').first().boundingBox())!;
+  const texts = await label.evaluate((pill) =>
+    [...pill.querySelectorAll('div')]
+      .filter((element) => element.children.length === 0 && (element.textContent ?? '') !== '')
+      .map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return {
+          text: element.textContent,
+          cut: element.scrollWidth > element.clientWidth,
+          lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
+        };
+      }),
+  );
+  expect(texts).toEqual([
+    { text: 'Trần Văn Hùng', cut: false, lines: 1 },
+    { text: 'Mời thêm', cut: false, lines: 1 },
+  ]);
+  expect((await label.boundingBox())!.height).toBe(own.height);
+  await page.getByTestId('call.end').click();
+  await page.getByTestId('callScreen').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it.each([
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ['the browser back', (page: Page) => page.goBack()],

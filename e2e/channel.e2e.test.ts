@@ -103,3 +103,23 @@ it('starts the composer one line tall and grows it to four; the edit field grows
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('draws the post edit field’s underline in the focus colour while it has the focus, as the composer’s border', async () => {
+  const { page, errors } = await demoPage('/channels/demo-ch-hr');
+  const composer = page.getByTestId('channelComposer.field');
+  await composer.click();
+  const focusColour = await composer.evaluate((element) => getComputedStyle(element).borderTopColor);
+  const text = 'Tin để sửa gạch chân';
+  await composer.fill(text);
+  await page.getByTestId('channelComposer.send').click();
+  await page.getByTestId('channel.posts').getByText(text, { exact: true }).click({ delay: 800 });
+  await page.getByTestId('longPressMenu.sheet').getByText('Sửa', { exact: true }).click();
+  const underline = page.getByTestId('channelEdit.underline');
+  const colour = () => underline.evaluate((element) => getComputedStyle(element).borderBottomColor);
+  await page.getByTestId('channelEdit.field').waitFor();
+  await expect.poll(colour).toBe(focusColour);
+  await page.getByTestId('channelEdit.field').blur();
+  await expect.poll(colour).not.toBe(focusColour);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -91,3 +91,46 @@ it('counts an emoji in a channel name as one character, and limits the name the 
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('keeps an automatic channel’s "Hôm qua" on one line beside its "Tự động" tag at a phone’s width', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+  const errors = pageErrors(page);
+  // Half past one at night: the team channel's post of two hours ago was yesterday's.
+  await page.clock.setFixedTime(new Date('2026-03-10T01:30:00+07:00'));
+  await page.goto(`${inject('baseUrl')}/channels`);
+  const time = page.getByTestId('channelRow.time.demo-ch-team');
+  await expect.poll(() => time.textContent()).toBe('Hôm qua');
+  await page.getByTestId('channelRow.auto.demo-ch-team').waitFor();
+  const lines = await time.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBe(1);
+  const row = (await page.getByTestId('channelRow.demo-ch-team').boundingBox())!;
+  const timeBox = (await time.boundingBox())!;
+  expect(timeBox.x + timeBox.width).toBeLessThanOrEqual(row.x + row.width);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('labels the channel form’s scope fields "Trụ sở" and "Vùng xem nhà" above them', async () => {
+  const { page, errors } = await demoAdminPage(browser);
+  await page.getByTestId('chatList.channels').click();
+  await page.getByTestId('channels.create').click();
+  for (const [label, field, text] of [
+    ['channelForm.scopeZoneLabel', 'channelForm.scopeZoneField', 'Trụ sở'],
+    ['channelForm.scopeProvinceLabel', 'channelForm.scopeProvinceField', 'Vùng xem nhà'],
+  ] as const) {
+    await page.getByTestId(field).waitFor();
+    expect(await page.getByTestId(label).count()).toBe(1);
+    expect(await page.getByTestId(label).textContent()).toBe(text);
+    const labelBox = (await page.getByTestId(label).boundingBox())!;
+    const fieldBox = (await page.getByTestId(field).boundingBox())!;
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(fieldBox.y);
+    expect(fieldBox.y - (labelBox.y + labelBox.height)).toBeLessThan(12);
+    expect(Math.abs(labelBox.x - fieldBox.x)).toBeLessThan(1);
+  }
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -58,3 +58,33 @@ it('shows the call log page’s title whole on a phone-wide screen', async () =>
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('fits the call log page’s own title and its two actions at every text size', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  const errors = pageErrors(page);
+  const title = page.getByTestId('callLog.page').getByRole('heading', { name: 'Nhật ký cuộc gọi gần nhất' });
+  const fits: Record<string, boolean> = {};
+  for (let step = -3; step <= 6; step++) {
+    await page.goto(`${inject('baseUrl')}/devtools/call-log`);
+    await page.evaluate(
+      (stored) => localStorage.setItem('text_scale_step', stored),
+      JSON.stringify({ t: 'int', v: step }),
+    );
+    await page.reload();
+    await page.getByTestId('callLog.text').waitFor({ timeout: 30_000 });
+    const titleBox = (await title.boundingBox())!;
+    const copyBox = (await page.getByTestId('callLog.copy').boundingBox())!;
+    const clearBox = (await page.getByTestId('callLog.clear').boundingBox())!;
+    const whole = await title.evaluate(
+      (element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+    );
+    fits[step] =
+      whole &&
+      titleBox.x + titleBox.width <= copyBox.x &&
+      clearBox.x + clearBox.width <= 390 &&
+      copyBox.height === clearBox.height;
+  }
+  expect(Object.entries(fits).filter(([, fit]) => !fit)).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -124,3 +124,29 @@ it('gives a webinar without a host one of its invitees as host', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('names the demo webinars’ people as the directory does, in the list, the details and the profile', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/webinars`);
+  const row = page.getByTestId('webinars.row.demo-webinar-1');
+  await expect.poll(() => row.textContent()).toContain('Chủ trì: Nguyễn Thị Lan');
+  await expect
+    .poll(() => page.getByTestId('webinars.row.demo-webinar-3').textContent())
+    .toContain('Chủ trì: Bùi Đăng Khoa');
+
+  await row.click();
+  const info = page.getByTestId('webinarInfo.page');
+  await expect.poll(() => info.getByTestId('webinarDetail.host').textContent()).toContain('Nguyễn Thị Lan');
+  await expect.poll(() => info.getByTestId('webinarDetail.speakers').textContent()).toContain('Đỗ Anh Đức');
+  expect(await page.getByText('Người dùng Vuvo').count()).toBe(0);
+
+  await info.getByTestId('webinarDetail.join').click();
+  await page.getByTestId('webinar.participants').click();
+  await page.getByTestId('webinar.people.more.mai').click();
+  await page.getByTestId('webinar.people.menu.profile.mai').click();
+  await expect.poll(() => page.getByTestId('profile.name').textContent()).toBe('Phạm Ngọc Mai');
+  expect(await page.getByTestId('profile.deleted').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

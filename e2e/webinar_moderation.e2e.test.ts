@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
+import { iconContrast } from './contrast';
 
 // The demo build: "demo-webinar-open-av" is live with open A/V; the user hosts it, Nguyễn Thị Lan and
-// Trần Văn Minh speak, and Trần Văn Hùng and Võ Phương Thảo sit in the audience.
+// Đỗ Anh Đức speak, and Trần Văn Hùng and Võ Phương Thảo sit in the audience.
 const webinarId = 'demo-webinar-open-av';
 const hung = 'hung';
 
@@ -72,6 +73,9 @@ it("the host grants an attendee's microphone request, mutes the audience, and bl
   const blocked = page.getByTestId(`webinar.people.blocked.${hung}`);
   await blocked.waitFor();
   await expect.poll(() => blocked.textContent()).toContain('Trần Văn Hùng');
+  // The sub-view's header buttons stand out from the dark sheet as a light sheet's do from it.
+  for (const button of ['webinar.people.blockedView.back', 'webinar.people.blockedView.close'])
+    expect(await iconContrast(page, button, 'webinar.peopleSheet')).toBeGreaterThan(6);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -3,7 +3,7 @@ import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
 
-// The demo build: "demo-webinar-1" is live (the user is its secretary) with Trần Văn Minh sharing his
+// The demo build: "demo-webinar-1" is live (the user is its secretary) with Đỗ Anh Đức sharing his
 // screen and Nguyễn Thị Lan hosting; "demo-webinar-2" is scheduled and hosted by the user, Nguyễn Minh Anh.
 const browser = browserForFile();
 
@@ -61,6 +61,29 @@ it('joins from the list, minimises to the bar over the inbox, comes back, asks b
   await page.getByTestId('webinar.leave').click();
   await page.getByTestId('webinar.room').waitFor({ state: 'detached' });
   await bar.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it("one tap on the bar over a participant's profile brings the room back, and the room stays", async () => {
+  const { page, errors } = await newPage('/webinars');
+  await page.getByTestId('webinars.row.demo-webinar-open-av').click();
+  await page.getByTestId('webinarDetail.join').click();
+  await page.getByTestId('webinar.participants').click();
+  await page.getByTestId('webinar.peopleSheet').waitFor();
+  await page.getByTestId('webinar.people.more.hung').click();
+  await page.getByTestId('webinar.people.menu.profile.hung').click();
+  await page.getByTestId('profile.name').waitFor();
+  const bar = page.getByTestId('webinar.bar');
+
+  await bar.click();
+  await bar.waitFor({ state: 'detached' });
+  await page.getByTestId('webinar.leave').waitFor();
+  // Long enough for a bounce back to the profile to show.
+  await page.waitForTimeout(1000);
+  expect(new URL(page.url()).pathname).toBe('/webinars/demo-webinar-open-av');
+  expect(await bar.count()).toBe(0);
+  expect(await page.getByTestId('profile.name').isVisible()).toBe(false);
   expect(errors).toEqual([]);
   await page.close();
 });

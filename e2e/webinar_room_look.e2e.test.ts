@@ -2,9 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 
 import { browserForFile, pageErrors } from './browser';
+import { iconContrast } from './contrast';
 
 // The demo build, on a phone's screen. "demo-webinar-attended" is live, the user only attends it:
-// Lê Thu Hoà hosts, Phạm Anh Tuấn speaks, Võ Bảo Ngọc listens. "demo-webinar-1" is live with the user
+// Phạm Ngọc Mai hosts, Đặng Quốc Tuấn speaks, Hoàng Hải Yến listens. "demo-webinar-1" is live with the user
 // as its secretary; "demo-webinar-2" ("Họp giao ban khối kinh doanh") is hosted by the user and
 // starts on his word; "demo-webinar-open-av" is live with open A/V, hosted by the user.
 const browser = browserForFile();
@@ -43,17 +44,15 @@ it('a room hosted by someone else shows its host in focus, named as in the parti
   const { page, errors } = await room('/webinars/demo-webinar-attended');
   await page.getByTestId('webinar.coach.gotIt').click();
   const big = page.getByTestId('webinar.stage.big');
-  await expect.poll(() => big.textContent()).toContain('Lê Thu Hoà · Chủ trì');
-  await expect
-    .poll(() => page.getByTestId('webinar.strip.demo-wb-tuan').textContent())
-    .toContain('Phạm Anh Tuấn');
+  await expect.poll(() => big.textContent()).toContain('Phạm Ngọc Mai · Chủ trì');
+  await expect.poll(() => page.getByTestId('webinar.strip.tuan').textContent()).toContain('Đặng Quốc Tuấn');
   const chip = await page.getByTestId('webinar.participants.count').textContent();
 
   await openPeople(page);
   await expect.poll(() => page.getByTestId('webinar.people.total').textContent()).toBe(`${chip} người`);
   await expect
-    .poll(() => page.getByTestId('webinar.people.row.demo-wb-hoa').textContent())
-    .toContain('Lê Thu Hoà');
+    .poll(() => page.getByTestId('webinar.people.row.mai').textContent())
+    .toContain('Phạm Ngọc Mai');
   expect(errors).toEqual([]);
   await page.close();
 });
@@ -62,7 +61,7 @@ it("a participant's menu is a card of its own that stays on the screen", async (
   const { page, errors } = await room('/webinars/demo-webinar-1');
   await openPeople(page);
   // The lowest row on screen before the list scrolls: its menu has no room below it.
-  const last = 'demo-wb-hoa';
+  const last = 'mai';
   await page.getByTestId(`webinar.people.row.${last}`).waitFor();
   await page.getByTestId(`webinar.people.more.${last}`).click();
   const card = page.getByTestId('longPressMenu.menu');
@@ -108,10 +107,11 @@ it('the room title keeps its words on the phone and the live badge sits in the t
   await badge.waitFor();
   const title = await box(page.getByTestId('webinar.room').getByText('Họp giao ban khối kinh doanh'));
   expect(title.width).toBeGreaterThan(120);
-  const minimise = await box(page.getByTestId('webinar.minimize'));
+  // A title that takes two lines makes the bar taller; the badge stays inside it, under the title.
+  const bar = await box(page.getByTestId('webinar.topBar'));
   const live = await box(badge);
-  expect(live.y).toBeGreaterThan(minimise.y);
-  expect(live.y + live.height).toBeLessThanOrEqual(minimise.y + minimise.height);
+  expect(live.y).toBeGreaterThan(bar.y);
+  expect(live.y + live.height).toBeLessThanOrEqual(bar.y + bar.height);
   expect(live.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
   expect(errors).toEqual([]);
   await page.close();
@@ -127,6 +127,33 @@ it("the own tile's microphone-off mark goes once the microphone is on", async ()
   await page.getByTestId('webinar.mic').click();
   await expect.poll(() => page.getByTestId('webinar.mic').textContent()).toBe('Tắt mic');
   await expect.poll(() => own.first().getByTestId('webinar.tile.micOff').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('shows a room’s title whole at a phone’s width, beside the trailing buttons', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = pageErrors(page);
+  await page.goto(`${inject('baseUrl')}/webinars/demo-webinar-1`);
+  const title = page.getByTestId('webinar.titleText');
+  await expect.poll(() => title.textContent()).toBe('Đào tạo kỹ năng chốt căn hộ');
+  await page.getByTestId('webinar.liveBadge').waitFor();
+  const whole = await title.evaluate(
+    (element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+  );
+  expect(whole).toBe(true);
+  const titleBox = await box(title);
+  const chip = await box(page.getByTestId('webinar.participants'));
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(chip.x);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('draws the participants sheet’s "×" as plainly as a light sheet draws its own', async () => {
+  const { page, errors } = await room('/webinars/demo-webinar-1');
+  await openPeople(page);
+  // A light sheet's cross: 0xFF5C5C5C on 0xFFF5F5F5, about 6 : 1.
+  expect(await iconContrast(page, 'webinar.people.close', 'webinar.peopleSheet')).toBeGreaterThan(6);
   expect(errors).toEqual([]);
   await page.close();
 });

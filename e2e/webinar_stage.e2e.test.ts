@@ -6,15 +6,7 @@ import { browserForFile, pageErrors } from './browser';
 // The demo build: "demo-webinar-stage" is live, the user only attends it, and its stage holds every
 // colleague with a camera: Nguyễn Thị Lan hosts and speaks, seven speakers fill the strip below her.
 const webinarId = 'demo-webinar-stage';
-const speakers = [
-  'demo-wb-minh',
-  'demo-wb-hoa',
-  'demo-wb-tuan',
-  'demo-wb-ngoc',
-  'demo-wb-khoa',
-  'demo-wb-thao',
-  'demo-wb-phuc',
-];
+const speakers = ['duc', 'mai', 'tuan', 'yen', 'khoa', 'thao', 'hung'];
 
 const browser = browserForFile();
 

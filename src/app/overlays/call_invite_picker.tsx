@@ -18,6 +18,7 @@ export function CallInvitePicker({ params }: { readonly params: CallPickerParams
         excludeIds={params.excludedIds}
         maxSelect={params.remaining}
         forCall
+        emptyText="Mọi người đều đang ở trong cuộc gọi hoặc đang đổ chuông."
         suggestions={{
           ids: params.priorityIds,
           title: params.isGroup ? 'Thành viên nhóm' : 'Gần đây',

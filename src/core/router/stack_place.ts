@@ -39,7 +39,9 @@ export function useStackPlace(): StackPlace {
           itself,
         );
         if (count === 0) return false;
-        navigation.dispatch({ ...StackActions.pop(count), target: state.key });
+        // A page's own dispatch names it as the source, and a pop would then count from this page
+        // rather than from the top; without a source it closes the pages above it.
+        navigation.dispatch({ ...StackActions.pop(count), target: state.key, source: undefined });
         return true;
       },
     }),

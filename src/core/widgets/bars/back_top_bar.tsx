@@ -13,18 +13,20 @@ import { VuvoBackButton } from './vuvo_back_button';
 export interface BackTopBarProps {
   readonly title: string;
   readonly subtitle?: string;
+  /** A page's own fixed title wraps onto more lines rather than being cut at a large text size. */
+  readonly wrapTitle?: boolean;
   /** An `IconBtn`. */
   readonly trailing?: ReactNode;
 }
 
 /** The top bar of a pushed page: back, the centred title and subtitle, and an optional button. */
-export function BackTopBar({ title, subtitle, trailing }: BackTopBarProps) {
+export function BackTopBar({ title, subtitle, wrapTitle = false, trailing }: BackTopBarProps) {
   const container = useContainer();
   return (
     <View style={[barSurface, styles.row]}>
       <VuvoBackButton semanticLabel="Quay lại" onTap={() => container.read(routeBackProvider)()} />
       <View style={styles.titles}>
-        <BarTitle title={title} />
+        <BarTitle title={title} wrap={wrapTitle} />
         {subtitle !== undefined && (
           <AppText
             numberOfLines={1}

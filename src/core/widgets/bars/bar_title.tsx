@@ -2,11 +2,11 @@ import { AppText } from '@core/ui/app_text';
 
 import { DesignColors } from '../design_colors';
 
-/** The one-line centred title of a top bar. */
-export function BarTitle({ title }: { title: string }) {
+/** The centred title of a top bar: one line cut with an ellipsis, unless it may `wrap`. */
+export function BarTitle({ title, wrap = false }: { title: string; wrap?: boolean }) {
   return (
     <AppText
-      numberOfLines={1}
+      numberOfLines={wrap ? undefined : 1}
       accessibilityRole="header"
       style={{ fontSize: 16, fontWeight: 500, color: DesignColors.bodyText, textAlign: 'center' }}
     >

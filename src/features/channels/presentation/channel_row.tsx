@@ -74,7 +74,12 @@ export function ChannelRow({
           )}
           <View style={styles.grow} />
           {time !== null && (
-            <AppText testID={ChannelRow.timeKey(id)} style={{ fontSize: 12, color: DesignColors.caption }}>
+            <AppText
+              testID={ChannelRow.timeKey(id)}
+              numberOfLines={1}
+              boxStyle={styles.keep}
+              style={{ fontSize: 12, color: DesignColors.caption }}
+            >
               {AppFormat.listTime(time)}
             </AppText>
           )}
@@ -123,6 +128,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 3, paddingVertical: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
+  // Only the name gives way on the first line; the time stays whole.
+  keep: { flexShrink: 0 },
   grow: { flex: 1 },
   tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
 });

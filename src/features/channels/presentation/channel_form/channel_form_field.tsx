@@ -7,6 +7,8 @@ import { AppTextInput } from '@core/ui/app_text_input';
 import { codePointLength, takeCodePoints } from '@core/util/code_points';
 import { DesignColors } from '@core/widgets/design_colors';
 
+import { ChannelFormLabel } from './channel_form_label';
+
 export interface ChannelFormFieldProps extends Pick<
   TextInputProps,
   'autoFocus' | 'returnKeyType' | 'onSubmitEditing' | 'editable'
@@ -31,7 +33,7 @@ export const ChannelFormField = forwardRef<TextInput, ChannelFormFieldProps>(fun
   const multiline = maxLines > 1;
   return (
     <View style={styles.column}>
-      <AppText style={{ fontSize: 13, fontWeight: 600, color: DesignColors.secondaryText }}>{label}</AppText>
+      <ChannelFormLabel text={label} />
       <AppTextInput
         ref={ref}
         testID={testID}

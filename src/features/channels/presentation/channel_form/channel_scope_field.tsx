@@ -22,6 +22,7 @@ import {
   type ScopeProvinceChoice,
   type ScopeZoneChoice,
 } from './channel_scope_choices';
+import { ChannelFormLabel } from './channel_form_label';
 
 export interface ChannelScopeFieldProps {
   readonly scope: ChannelScope;
@@ -39,9 +40,7 @@ export function ChannelScopeField({ scope, onChanged, enabled }: ChannelScopeFie
   const regions = catalogue.kind === 'data' && catalogue.value.ok ? catalogue.value.value : null;
   return (
     <View style={styles.column}>
-      <AppText style={{ fontSize: 13, fontWeight: 600, color: DesignColors.secondaryText }}>
-        {l10n.channelScopeLabel}
-      </AppText>
+      <ChannelFormLabel text={l10n.channelScopeLabel} />
       {regions !== null ? (
         <ScopeChoices regions={regions} scope={scope} onChanged={onChanged} enabled={enabled} />
       ) : catalogue.kind === 'loading' ? (
@@ -86,39 +85,45 @@ function ScopeChoices({
   const selected = scope.provinces.flatMap((id) => byId.get(id) ?? []);
   return (
     <>
-      <SelectField<ScopeZoneChoice>
-        testID="channelForm.scopeZoneField"
-        title={l10n.channelScopeZoneLabel}
-        placeholder={l10n.channelScopeZonePlaceholder}
-        options={zones}
-        value={zones.find((choice) => choice.code === zone)}
-        labelOf={(choice) => choice.label}
-        keyOf={(choice) => `channelForm.scopeZone.${choice.code ?? 'all'}`}
-        onChanged={(choice) => enabled && onChanged(scopeWithZone(regions, scope, choice.code))}
-        search={SelectSearch.auto}
-        enabled={enabled}
-      />
-      <MultiSelectField<ScopeProvinceChoice>
-        testID="channelForm.scopeProvinceField"
-        title={l10n.channelScopeProvinceLabel}
-        placeholder={l10n.channelScopeProvincePlaceholder}
-        options={provinces}
-        selected={selected}
-        labelOf={(choice) => choice.label}
-        keyOf={(choice) => `channelForm.scopeProvince.${choice.id}`}
-        groupOf={(choice) => choice.region}
-        onChanged={(chosen) =>
-          enabled &&
-          onChanged(
-            scopeWithProvinces(
-              scope,
-              chosen.map((choice) => choice.id),
-            ),
-          )
-        }
-        search={SelectSearch.auto}
-        enabled={enabled}
-      />
+      <View style={styles.field}>
+        <ChannelFormLabel text={l10n.channelScopeZoneLabel} testID="channelForm.scopeZoneLabel" />
+        <SelectField<ScopeZoneChoice>
+          testID="channelForm.scopeZoneField"
+          title={l10n.channelScopeZoneLabel}
+          placeholder={l10n.channelScopeZonePlaceholder}
+          options={zones}
+          value={zones.find((choice) => choice.code === zone)}
+          labelOf={(choice) => choice.label}
+          keyOf={(choice) => `channelForm.scopeZone.${choice.code ?? 'all'}`}
+          onChanged={(choice) => enabled && onChanged(scopeWithZone(regions, scope, choice.code))}
+          search={SelectSearch.auto}
+          enabled={enabled}
+        />
+      </View>
+      <View style={styles.field}>
+        <ChannelFormLabel text={l10n.channelScopeProvinceLabel} testID="channelForm.scopeProvinceLabel" />
+        <MultiSelectField<ScopeProvinceChoice>
+          testID="channelForm.scopeProvinceField"
+          title={l10n.channelScopeProvinceLabel}
+          placeholder={l10n.channelScopeProvincePlaceholder}
+          options={provinces}
+          selected={selected}
+          labelOf={(choice) => choice.label}
+          keyOf={(choice) => `channelForm.scopeProvince.${choice.id}`}
+          groupOf={(choice) => choice.region}
+          onChanged={(chosen) =>
+            enabled &&
+            onChanged(
+              scopeWithProvinces(
+                scope,
+                chosen.map((choice) => choice.id),
+              ),
+            )
+          }
+          search={SelectSearch.auto}
+          enabled={enabled}
+        />
+      </View>
       <AppText style={{ fontSize: 12, color: DesignColors.caption }}>{l10n.channelScopeProvinceHint}</AppText>
     </>
   );
@@ -126,6 +131,7 @@ function ScopeChoices({
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
+  field: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   progress: { height: 3, borderRadius: 2 },

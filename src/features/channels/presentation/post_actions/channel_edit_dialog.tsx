@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
-import { useAppTheme } from '@core/theme/use_app_theme';
+import { useAppTheme, useBrandColors } from '@core/theme/use_app_theme';
 import type { OverlayClose } from '@core/ui/overlay_controller';
 import { overlayProvider } from '@core/ui/ui_providers';
 import { AppAlertDialog } from '@core/widgets/dialogs/app_alert_dialog';
@@ -23,18 +23,27 @@ export function showChannelEditDialog(
 
 export function ChannelEditDialog({ initial, close }: { initial: string; close: OverlayClose<string> }) {
   const [text, setText] = useState(initial);
+  const [focused, setFocused] = useState(false);
   const theme = useAppTheme();
+  const brand = useBrandColors();
+  // The underline is drawn here, around the growing field: it shows the focus as a field's border does.
+  const underline = focused ? brand.primary : theme.colorScheme.outline;
   return (
     <DialogRouteFrame onDismiss={() => close()} barrierDismissible>
       <AppAlertDialog
         title="Sửa"
         content={
-          <View style={[styles.field, { borderBottomColor: ArgbColor.toCss(theme.colorScheme.outline) }]}>
+          <View
+            testID="channelEdit.underline"
+            style={[styles.field, { borderBottomColor: ArgbColor.toCss(underline) }]}
+          >
             <GrowingTextField
               testID="channelEdit.field"
               accessibilityLabel="Nội dung"
               value={text}
               onChangeText={setText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               autoFocus
               fontSize={14}
               lineHeight={1.4}

@@ -117,3 +117,13 @@ function directoryList(
     (person) => !excluded.has(person.id) && !shown.has(person.id) && !pinnedMe(person.id),
   );
 }
+
+/**
+ * Nobody is on offer and no search narrows the list: every person is left out (all of them already in
+ * the call, say), and the whole directory has arrived.
+ */
+export function pickerNobodyLeft(layout: PickerLayout, search: DirectorySearchState): boolean {
+  if (layout.kind !== 'list' || layout.me !== null || layout.sections.length > 0) return false;
+  if (layout.end !== 'footer' && layout.end !== null) return false;
+  return search.isBrowsing && !search.loading && search.error === null && search.cursor === null;
+}

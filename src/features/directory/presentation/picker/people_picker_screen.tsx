@@ -39,6 +39,8 @@ export interface PeoplePickerScreenProps {
   readonly suggestions?: PeoplePickerSuggestions | null;
   readonly includeMe?: boolean;
   readonly single?: boolean;
+  /** Shown in place of the list when nobody is left to pick. */
+  readonly emptyText?: string | null;
   readonly onDone: (result: PeoplePickerResult) => void;
   readonly onClose: () => void;
 }
@@ -56,6 +58,7 @@ export function PeoplePickerScreen({
   suggestions = null,
   includeMe = false,
   single = false,
+  emptyText = null,
   onDone,
   onClose,
 }: PeoplePickerScreenProps) {
@@ -119,6 +122,7 @@ export function PeoplePickerScreen({
             })
       }
       search={search}
+      emptyText={emptyText}
       errorText={directoryPresenceErrorMessage(l10n, search.error, search.presence)}
       onClose={onClose}
       onDone={() => {

@@ -20,7 +20,7 @@ import { PersonAvatar } from '../avatars/person_avatar';
 import { DirectoryListFooter } from '../rows/directory_list_footer';
 import type { DirectorySearchState } from '../search/directory_search_controller';
 import { PickerCheckMark } from './picker_check_mark';
-import type { PickerLayout, PickerRow } from './people_picker_rows';
+import { pickerNobodyLeft, type PickerLayout, type PickerRow } from './people_picker_rows';
 
 export interface PickedPerson {
   readonly person: Person;
@@ -39,6 +39,7 @@ export interface PeoplePickerViewProps {
   /** None while the directory has not arrived: the whole picker is a spinner. */
   readonly layout: PickerLayout | null;
   readonly search: DirectorySearchState;
+  readonly emptyText: string | null;
   readonly errorText: string | null;
   readonly onClose: () => void;
   readonly onDone: () => void;
@@ -131,6 +132,14 @@ function PickerBody(props: PeoplePickerViewProps & { readonly layout: PickerLayo
   const { layout } = props;
   if (layout.kind === 'spinner') return <ActivityIndicator style={styles.fill} />;
   if (layout.kind === 'failure') return <Failure {...props} />;
+  if (props.emptyText !== null && pickerNobodyLeft(layout, props.search))
+    return (
+      <View style={[styles.fill, styles.centred, styles.empty]}>
+        <AppText style={emptyStyle} testID="peoplePicker.empty">
+          {props.emptyText}
+        </AppText>
+      </View>
+    );
   return (
     <ScrollView style={styles.fill} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
       {layout.me !== null && <Row {...props} row={layout.me} testID="peoplePicker.me" />}
@@ -207,11 +216,13 @@ function Row({
 const titleStyle = { fontSize: 17, fontWeight: 700, color: DesignColors.bodyText } as const;
 const nameStyle = { fontSize: 15, fontWeight: 600, color: DesignColors.bodyText } as const;
 const captionStyle = { fontSize: 13, color: DesignColors.caption } as const;
+const emptyStyle = { fontSize: 14, color: DesignColors.caption, textAlign: 'center' } as const;
 const stripNameStyle = { fontSize: 12, color: DesignColors.bodyText, textAlign: 'center' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingHorizontal: 32 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   titles: { flex: 1, marginHorizontal: 8 },

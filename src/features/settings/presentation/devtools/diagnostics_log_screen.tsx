@@ -30,13 +30,15 @@ export function diagnosticsLogCopy(diagnostics: string, entries: readonly CallLo
 
 /**
  * A text action of the top bar, narrower than the kit's text button so that a long title such as
- * "Nhật ký cuộc gọi gần nhất" keeps its whole width on a phone.
+ * "Nhật ký cuộc gọi gần nhất" keeps most of the bar's width on a phone; the label never wraps.
  */
 function BarTextAction({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const brand = useBrandColors();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.action}>
-      <AppText style={{ fontSize: 13, fontWeight: 500, color: brand.primaryOnLight }}>{label}</AppText>
+      <AppText numberOfLines={1} style={{ fontSize: 13, fontWeight: 500, color: brand.primaryOnLight }}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -69,6 +71,7 @@ export function DiagnosticsLogScreen({ title, source }: DiagnosticsLogScreenProp
     <View style={styles.page} testID="callLog.page">
       <BackTopBar
         title={title}
+        wrapTitle
         trailing={
           <View style={styles.actions}>
             <BarTextAction label="Sao chép" onPress={() => void copy()} testID="callLog.copy" />

@@ -78,10 +78,10 @@ describe('DemoWebinarBackend', () => {
       true,
       'secretary',
     ]);
-    const hoa = hostless.inviteeIds?.[0] ?? '';
-    const hosted = value(await demo.assignHost(hostless.id, hoa));
-    expect([hosted.hostId, hosted.hostMissing, hosted.inviteeIds?.includes(hoa)]).toEqual([
-      hoa,
+    const invitee = hostless.inviteeIds?.[0] ?? '';
+    const hosted = value(await demo.assignHost(hostless.id, invitee));
+    expect([hosted.hostId, hosted.hostMissing, hosted.inviteeIds?.includes(invitee)]).toEqual([
+      invitee,
       false,
       false,
     ]);
@@ -104,18 +104,18 @@ describe('DemoWebinarBackend', () => {
     const live = value(await demo.mine()).items.find((w) => w.status === 'live') as Webinar;
     const first = value(await demo.page(live.id, { limit: 2 }));
     const rest = value(await demo.page(live.id, { cursor: first.nextCursor, limit: 50 }));
-    const searched = value(await demo.page(live.id, { query: 'hoa' })).items.map((p) => p.name);
+    const searched = value(await demo.page(live.id, { query: 'mai' })).items.map((p) => p.name);
     expect([first.items.length, rest.nextCursor]).toEqual([2, null]);
-    expect(searched).toEqual(['Lê Thu Hoà']);
+    expect(searched).toEqual(['Phạm Ngọc Mai']);
 
     const seen: WebinarRosterChange[] = [];
     const stop = demo.watch(live.id, (changes) => seen.push(...changes));
-    const hoa = value(await demo.page(live.id, { query: 'hoa' })).items[0];
-    await demo.addSpeakers(live.id, [hoa?.userId ?? '']);
+    const mai = value(await demo.page(live.id, { query: 'mai' })).items[0];
+    await demo.addSpeakers(live.id, [mai?.userId ?? '']);
     stop();
-    await demo.removeSpeaker(live.id, hoa?.userId ?? '');
+    await demo.removeSpeaker(live.id, mai?.userId ?? '');
     expect(
-      seen.map((c) => (c.kind === 'upsert' ? [c.participant.role, c.participant.v > (hoa?.v ?? 0)] : c.kind)),
+      seen.map((c) => (c.kind === 'upsert' ? [c.participant.role, c.participant.v > (mai?.v ?? 0)] : c.kind)),
     ).toEqual([['speaker', true]]);
   });
 });

@@ -76,7 +76,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
 
   constructor(private readonly options: DemoWebinarOptions) {
     const now = options.clock.now().getTime();
-    const [lan, minh, hoa, tuan, ngoc, khoa] = demoWebinarPeople.map((p) => p.id);
+    const [lan, duc, mai, tuan, yen, khoa] = demoWebinarPeople.map((p) => p.id);
     this.seed(
       {
         title: 'Đào tạo kỹ năng chốt căn hộ',
@@ -86,13 +86,13 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         scheduledAt: new Date(now - hourMs / 2),
         startedAt: new Date(now - hourMs / 4),
         hostId: lan ?? '',
-        speakerIds: [minh ?? ''],
+        speakerIds: [duc ?? ''],
         secretaryIds: [options.meId],
-        screenSharerId: minh ?? null,
+        screenSharerId: duc ?? null,
         myRole: 'secretary',
       },
-      [hoa ?? '', tuan ?? '', ngoc ?? ''],
-      [hoa ?? '', ngoc ?? ''],
+      [mai ?? '', tuan ?? '', yen ?? ''],
+      [mai ?? '', yen ?? ''],
     );
     this.seed(
       {
@@ -102,7 +102,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         scheduledAt: new Date(now + 24 * hourMs),
         hostId: options.meId,
         speakerIds: [khoa ?? ''],
-        inviteeIds: [hoa ?? '', tuan ?? ''],
+        inviteeIds: [mai ?? '', tuan ?? ''],
         myRole: 'host',
       },
       [],
@@ -127,11 +127,11 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         visibility: 'internal',
         scheduledAt: new Date(now - hourMs / 2),
         startedAt: new Date(now - hourMs / 4),
-        hostId: hoa ?? '',
+        hostId: mai ?? '',
         speakerIds: [tuan ?? ''],
         myRole: 'attendee',
       },
-      [ngoc ?? ''],
+      [yen ?? ''],
       [],
       demoAttendedWebinarId,
     );
@@ -143,7 +143,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         scheduledAt: new Date(now - hourMs / 2),
         startedAt: new Date(now - hourMs / 4),
         hostId: khoa ?? '',
-        speakerIds: [minh ?? ''],
+        speakerIds: [duc ?? ''],
         myRole: 'attendee',
       },
       [tuan ?? ''],
@@ -159,7 +159,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         scheduledAt: new Date(now - hourMs),
         startedAt: new Date(now - hourMs / 2),
         hostId: options.meId,
-        speakerIds: [lan ?? '', minh ?? ''],
+        speakerIds: [lan ?? '', duc ?? ''],
         openAv: true,
         micLocked: false,
         avSlots: demoWebinarOpenSlots,
@@ -192,7 +192,7 @@ export class DemoWebinarBackend implements WebinarRepository, WebinarParticipant
         scheduledAt: new Date(now + 2 * 24 * hourMs),
         hostId: '',
         hostMissing: true,
-        speakerIds: [minh ?? ''],
+        speakerIds: [duc ?? ''],
         secretaryIds: [options.meId],
         inviteeIds: demoOpenAvAudience.map((p) => p.id),
         myRole: 'secretary',

@@ -53,27 +53,27 @@ describe('demoWebinarMediaSession', () => {
     [
       demoAttendedWebinarId,
       [
-        ['demo-wb-hoa', true, true, false],
-        ['demo-wb-tuan', true, false, false],
-        ['demo-wb-ngoc', false, false, false],
+        ['mai', true, true, false],
+        ['tuan', true, false, false],
+        ['yen', false, false, false],
       ],
     ],
     [
       'demo-webinar-1',
       [
-        ['demo-wb-lan', true, true, false],
-        ['demo-wb-minh', true, false, true],
-        ['demo-wb-hoa', false, false, false],
-        ['demo-wb-tuan', false, false, false],
-        ['demo-wb-ngoc', false, false, false],
+        ['lan', true, true, false],
+        ['duc', true, false, true],
+        ['mai', false, false, false],
+        ['tuan', false, false, false],
+        ['yen', false, false, false],
       ],
     ],
     // The open-A/V audience comes in with the microphones its moderators give.
     [
       demoOpenAvWebinarId,
       [
-        ['demo-wb-lan', true, true, false],
-        ['demo-wb-minh', true, false, false],
+        ['lan', true, true, false],
+        ['duc', true, false, false],
       ],
     ],
   ])(

@@ -37,29 +37,27 @@ describe('DemoWebinarRoom', () => {
   it('changes rows for hands and approvals and tells the watchers', async () => {
     const { backend, room, live, seen } = await liveRoom();
     await room.raiseHand(live.id);
-    const hoa = (await backend.page(live.id, { query: 'hoa' })).ok
-      ? backend.row(live.id, 'demo-wb-hoa')
-      : null;
-    await room.approveHand(live.id, hoa?.userId ?? '');
+    const mai = (await backend.page(live.id, { query: 'mai' })).ok ? backend.row(live.id, 'mai') : null;
+    await room.approveHand(live.id, mai?.userId ?? '');
     const hands = seen.flatMap((c) =>
       c.kind === 'upsert' ? [[c.participant.userId, c.participant.hand]] : [],
     );
     expect(hands).toEqual([
       ['me', 'raised'],
-      ['demo-wb-hoa', 'approved'],
+      ['mai', 'approved'],
     ]);
-    expect(backend.row(live.id, 'demo-wb-hoa')?.micAllowed).toBe(true);
+    expect(backend.row(live.id, 'mai')?.micAllowed).toBe(true);
   });
 
   it('blocks a kicked person until unblocked', async () => {
     const { room, live, seen } = await liveRoom();
-    await room.kick(live.id, 'demo-wb-tuan', true);
-    await room.kick(live.id, 'demo-wb-ngoc', false);
+    await room.kick(live.id, 'tuan', true);
+    await room.kick(live.id, 'yen', false);
     const blocked = value(await room.blocked(live.id)).map((b) => b.userId);
-    await room.unblock(live.id, 'demo-wb-tuan');
-    const again = await room.kick(live.id, 'demo-wb-tuan', false);
+    await room.unblock(live.id, 'tuan');
+    const again = await room.kick(live.id, 'tuan', false);
     expect([blocked, value(await room.blocked(live.id)), again.ok ? null : again.failure.code]).toEqual([
-      ['demo-wb-tuan'],
+      ['tuan'],
       [],
       'not_in_webinar',
     ]);
@@ -83,15 +81,12 @@ describe('DemoWebinarRoom', () => {
 
   it('raises the pin version and claims and releases the own share', async () => {
     const { room, live } = await liveRoom();
-    const pins = [
-      value(await room.pinForAll(live.id, 'demo-wb-minh')),
-      value(await room.pinForAll(live.id, null)),
-    ];
+    const pins = [value(await room.pinForAll(live.id, 'duc')), value(await room.pinForAll(live.id, null))];
     const sharing = value(await room.setScreenShare(live.id, true)).screenSharerId;
     const released = value(await room.setScreenShare(live.id, false)).screenSharerId;
     expect([pins, sharing, released]).toEqual([
       [
-        { userId: 'demo-wb-minh', v: 1 },
+        { userId: 'duc', v: 1 },
         { userId: null, v: 2 },
       ],
       'me',
@@ -106,24 +101,24 @@ describe('DemoWebinarRoom scripted moves of the other people', () => {
   it('queues a colleague in the room for a microphone or camera, one request each, and no one outside it', async () => {
     const { room, live } = await liveRoom();
     const seeded = value(await room.avQueue(live.id)).items.length;
-    const first = room.simulateAvRequest(live.id, 'demo-wb-ngoc', 'microphone');
-    const again = room.simulateAvRequest(live.id, 'demo-wb-ngoc', 'camera');
+    const first = room.simulateAvRequest(live.id, 'yen', 'microphone');
+    const again = room.simulateAvRequest(live.id, 'yen', 'camera');
     const items = value(await room.avQueue(live.id)).items;
     expect(first?.expiresAt.getTime()).toBeGreaterThan(now.getTime());
     expect(items.length).toBe(seeded + 1);
-    expect(items.filter((r) => r.userId === 'demo-wb-ngoc').map((r) => [r.requestId, r.source])).toEqual([
+    expect(items.filter((r) => r.userId === 'yen').map((r) => [r.requestId, r.source])).toEqual([
       [again?.requestId, 'camera'],
     ]);
-    expect(room.simulateAvRequest(live.id, 'demo-wb-khoa', 'microphone')).toBeNull();
-    expect(room.simulateAvRequest('nope', 'demo-wb-ngoc', 'microphone')).toBeNull();
+    expect(room.simulateAvRequest(live.id, 'khoa', 'microphone')).toBeNull();
+    expect(room.simulateAvRequest('nope', 'yen', 'microphone')).toBeNull();
   });
 
   it('tells the moderators to catch up when a colleague asks, as the socket would', async () => {
     const { backend, room, live } = await liveRoom();
     const events: unknown[] = [];
     backend.events.subscribe((event) => events.push(event));
-    room.simulateAvRequest(live.id, 'demo-wb-khoa', 'microphone');
-    room.simulateAvRequest(live.id, 'demo-wb-ngoc', 'microphone');
+    room.simulateAvRequest(live.id, 'khoa', 'microphone');
+    room.simulateAvRequest(live.id, 'yen', 'microphone');
     expect(events).toEqual([{ kind: 'resyncNeeded', webinarId: live.id }]);
   });
 

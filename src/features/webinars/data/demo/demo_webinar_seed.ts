@@ -1,16 +1,16 @@
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 import type { WebinarAvSlots, WebinarHand, WebinarRole } from '@features/webinars/domain/webinar_values';
 
-/** The colleagues who take part in the demo webinars. */
+/** The colleagues of the demo directory who take part in the demo webinars: list, room and profile name the same people. */
 export const demoWebinarPeople: readonly { readonly id: string; readonly name: string }[] = [
-  { id: 'demo-wb-lan', name: 'Nguyễn Thị Lan' },
-  { id: 'demo-wb-minh', name: 'Trần Văn Minh' },
-  { id: 'demo-wb-hoa', name: 'Lê Thu Hoà' },
-  { id: 'demo-wb-tuan', name: 'Phạm Anh Tuấn' },
-  { id: 'demo-wb-ngoc', name: 'Võ Bảo Ngọc' },
-  { id: 'demo-wb-khoa', name: 'Đặng Minh Khoa' },
-  { id: 'demo-wb-thao', name: 'Huỳnh Thanh Thảo' },
-  { id: 'demo-wb-phuc', name: 'Bùi Hữu Phúc' },
+  { id: 'lan', name: 'Nguyễn Thị Lan' },
+  { id: 'duc', name: 'Đỗ Anh Đức' },
+  { id: 'mai', name: 'Phạm Ngọc Mai' },
+  { id: 'tuan', name: 'Đặng Quốc Tuấn' },
+  { id: 'yen', name: 'Hoàng Hải Yến' },
+  { id: 'khoa', name: 'Bùi Đăng Khoa' },
+  { id: 'thao', name: 'Võ Phương Thảo' },
+  { id: 'hung', name: 'Trần Văn Hùng' },
 ];
 
 /** The live webinar the user attends whose stage holds every colleague, more than a phone's width of tiles. */

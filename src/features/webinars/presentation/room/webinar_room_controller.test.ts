@@ -66,8 +66,8 @@ describe('WebinarRoomController', () => {
     const { controller, backend, demoRoom, id } = await setUp();
     await controller.open();
     const joined = [controller.state.phase, backend.row(id, 'me') !== null];
-    await demoRoom.approveHand(id, 'demo-wb-hoa');
-    const approved = controller.state.approved.has('demo-wb-hoa');
+    await demoRoom.approveHand(id, 'mai');
+    const approved = controller.state.approved.has('mai');
     await controller.leave();
     expect([...joined, approved, controller.state.phase, backend.row(id, 'me')]).toEqual([
       'live',
@@ -105,11 +105,11 @@ describe('WebinarRoomController', () => {
   it('blocks a person with a notice and shows them in the blocked list until unblocked', async () => {
     const { controller, toasts } = await setUp();
     await controller.open();
-    await controller.kickParticipant('demo-wb-tuan', true, 'Tuấn');
+    await controller.kickParticipant('tuan', true, 'Tuấn');
     const blocked = controller.state.blocked?.map((b) => b.userId);
-    await controller.unblockParticipant('demo-wb-tuan', 'Tuấn');
+    await controller.unblockParticipant('tuan', 'Tuấn');
     expect([blocked, controller.state.blocked, toasts]).toEqual([
-      ['demo-wb-tuan'],
+      ['tuan'],
       [],
       ['Đã chặn Tuấn', 'Đã bỏ chặn Tuấn'],
     ]);
@@ -176,13 +176,13 @@ describe('WebinarRoomController moderation', () => {
       webinar: new Webinar({ ...backend.find(id), id, myRole: 'attendee', version: 99 }),
     });
     await controller.setMicLock(true);
-    await controller.muteParticipant('demo-wb-hoa', 'microphone');
+    await controller.muteParticipant('mai', 'microphone');
     expect([backend.find(id)?.micLocked ?? false, toasts]).toEqual([false, []]);
   });
 
   it.each<[string, readonly string[], string]>([
     ['with camera', [], 'Đã duyệt phát biểu'],
-    ['with the microphone only', ['demo-wb-hoa'], 'Đã duyệt — chỉ cấp mic vì phòng đã đủ 2 camera'],
+    ['with the microphone only', ['mai'], 'Đã duyệt — chỉ cấp mic vì phòng đã đủ 2 camera'],
   ])('approves a hand %s and says so', async (_name, withheld, notice) => {
     const { controller, toasts } = await setUp((backend) => {
       const room = new DemoWebinarRoom(backend, me);
@@ -204,14 +204,14 @@ describe('WebinarRoomController moderation', () => {
         camerasUnlimited: false,
       },
     });
-    await controller.approve('demo-wb-hoa');
+    await controller.approve('mai');
     expect([[...controller.state.cameraWithheld], toasts]).toEqual([withheld, [notice]]);
   });
 
   it('mutes a participant and says why it could not', async () => {
     const { controller, toasts } = await setUp();
     await controller.open();
-    await controller.muteParticipant('demo-wb-hoa', 'microphone');
+    await controller.muteParticipant('mai', 'microphone');
     await controller.muteParticipant('nobody', 'camera');
     expect(toasts).toEqual(['! Không tìm thấy người này.']);
   });
@@ -220,15 +220,15 @@ describe('WebinarRoomController moderation', () => {
     ['blocks a guest', 'g_1', true, true, ['Đã chặn Khách'], true],
     ['sends a guest out', 'g_1', false, true, ['Đã mời Khách ra'], true],
     ['says a guest already left', 'g_gone', false, true, ['! Khách đã rời cuộc họp'], false],
-    ['leaves a registered user to the kick of members', 'demo-wb-hoa', false, true, [], false],
+    ['leaves a registered user to the kick of members', 'mai', false, true, [], false],
     ['does nothing with the guest switch off', 'g_1', false, false, [], false],
   ])('%s', async (_name, guestId, block, guests, expected, removed) => {
     const { controller, backend, id, toasts } = await setUp(undefined, undefined, guests);
     await controller.open();
-    const hoa = backend.row(id, 'demo-wb-hoa');
+    const hoa = backend.row(id, 'mai');
     if (hoa !== null) backend.putRow(id, { ...hoa, userId: 'g_1', guest: true, v: hoa.v + 100 });
     await controller.kickGuest(guestId, block, 'Khách');
-    expect([toasts, backend.row(id, 'g_1') === null, backend.row(id, 'demo-wb-hoa') === null]).toEqual([
+    expect([toasts, backend.row(id, 'g_1') === null, backend.row(id, 'mai') === null]).toEqual([
       expected,
       removed,
       false,
@@ -405,13 +405,13 @@ describe('WebinarRoomController A/V queue loading', () => {
     if (edited.ok) controller.dispatch({ type: 'webinarUpdated', webinar: edited.value });
     await settled();
     const switchedOn = controller.state.avQueue?.items.length;
-    demoRoom.simulateAvRequest(id, 'demo-wb-ngoc', 'microphone');
+    demoRoom.simulateAvRequest(id, 'yen', 'microphone');
     events.next({ kind: 'resyncNeeded', webinarId: id });
     await settled();
     expect([before, switchedOn, controller.state.avQueue?.items.map((r) => r.userId)]).toEqual([
       null,
       2,
-      ['demo-wb-hoa', 'demo-wb-tuan', 'demo-wb-ngoc'],
+      ['mai', 'tuan', 'yen'],
     ]);
   });
 });

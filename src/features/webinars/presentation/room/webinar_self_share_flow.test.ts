@@ -177,15 +177,15 @@ describe('the own screen share', () => {
   it.each<[string, string | null, WebinarShareChange | undefined, string[]]>([
     [
       'taken over by a colleague',
-      'demo-wb-minh',
+      'duc',
       undefined,
-      ['Trần Văn Minh đã chia sẻ thay bạn. Màn hình của bạn đã dừng chia sẻ.'],
+      ['Đỗ Anh Đức đã chia sẻ thay bạn. Màn hình của bạn đã dừng chia sẻ.'],
     ],
-    ['released by a moderator', null, { reason: 'released', releasedBy: 'demo-wb-lan' }, []],
+    ['released by a moderator', null, { reason: 'released', releasedBy: 'lan' }, []],
     ['released without a reason', null, undefined, []],
   ])('a share %s stops the own share without giving the seat back', async (_, sharer, share, notices) => {
     const { controller, client, toasts, screenLog, serverSharer, shareMoved } = await hostedRoom();
-    client.lastRoom.join(new ScriptedRemoteParticipant('demo-wb-minh', 'Trần Văn Minh'));
+    client.lastRoom.join(new ScriptedRemoteParticipant('duc', 'Đỗ Anh Đức'));
     await controller.toggleScreenShare();
     shareMoved(sharer, share);
     await until(() => screenLog().length > 1);
@@ -222,7 +222,7 @@ describe('the own screen share', () => {
     local.holdScreen = true;
     const starting = controller.toggleScreenShare();
     await until(() => screenLog().length > 0);
-    if (takeover) shareMoved('demo-wb-minh');
+    if (takeover) shareMoved('duc');
     else await controller.toggleScreenShare();
     local.releaseScreen();
     await starting;

@@ -72,7 +72,13 @@ export function CallTile({ tile, cameraActions }: CallTileProps) {
           {tile.name}
         </AppText>
         {tile.outsider ? (
-          <AppText style={{ color: CallScreenPalette.fair, fontSize: 11 }}>Mời thêm</AppText>
+          <AppText
+            numberOfLines={1}
+            boxStyle={styles.keep}
+            style={{ color: CallScreenPalette.fair, fontSize: 11 }}
+          >
+            Mời thêm
+          </AppText>
         ) : null}
         {on ? <SignalBars quality={tile.quality} size={10} /> : null}
       </View>
@@ -122,6 +128,8 @@ const styles = StyleSheet.create({
     backgroundColor: ArgbColor.toCss(CallScreenPalette.pill),
   },
   name: { flexShrink: 1 },
+  // The name gives way; the mark stays whole on the pill's one row.
+  keep: { flexShrink: 0 },
   topLeft: { position: 'absolute', top: 8, left: 8 },
   topRight: { position: 'absolute', top: 8, right: 8 },
   border: { borderWidth: 2, borderRadius: 14 },

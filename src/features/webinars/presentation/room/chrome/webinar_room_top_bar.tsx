@@ -43,7 +43,7 @@ export function WebinarRoomTopBar({
   const live = !overlay && state.webinar?.status === 'live';
   const viewers = showViewerCount && state.phase === 'live';
   return (
-    <View style={[styles.row, !overlay && styles.normal]}>
+    <View testID={`${prefix}topBar`} style={[styles.row, !overlay && styles.normal]}>
       <CallTopButton
         testID={`${prefix}minimize`}
         icon={AppIcons.chevronBack}
@@ -52,7 +52,12 @@ export function WebinarRoomTopBar({
         background={minimizeBackground}
       />
       <View testID={overlay ? 'webinar.overlay.title' : undefined} style={styles.title}>
-        <AppText numberOfLines={1} style={{ fontSize: 16, fontWeight: 600, color: WebinarRoomColors.white }}>
+        {/* A phone leaves the title little width beside the trailing buttons: a second line before the cut. */}
+        <AppText
+          testID={`${prefix}titleText`}
+          numberOfLines={2}
+          style={{ fontSize: 15, fontWeight: 600, color: WebinarRoomColors.white }}
+        >
           {state.webinar?.title ?? 'Họp trực tuyến'}
         </AppText>
         {live || viewers ? (
@@ -82,7 +87,8 @@ export function WebinarRoomTopBar({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   normal: { paddingLeft: 12, paddingRight: 12, paddingTop: 6, paddingBottom: 8 },
-  title: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  // The trailing views bring their own gap.
+  title: { flex: 1, minWidth: 0, marginLeft: 10 },
   subline: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   trailing: { marginLeft: 8 },

@@ -53,6 +53,12 @@ describe('WebinarHostPanel', () => {
     expect(calls).toEqual(['approve a1', 'reject sec', 'close']);
   });
 
+  it('draws its close cross in white, at least half opaque, so that it stands out from the dark panel', () => {
+    show({});
+    const cross = screen.getByTestId('webinar.hostPanel.close').querySelector('path');
+    expect(cross?.getAttribute('stroke')).toMatch(/^rgba\(255, 255, 255, (1|0\.[5-9]\d*)\)$/);
+  });
+
   it('lists the stage with role subtitles and the off-stage members', () => {
     show({
       webinar: { speakerIds: ['s1', 's2'], offStageIds: ['s2'] },

@@ -155,8 +155,8 @@ describe('webinarTileInputs', () => {
     [
       'the media room names someone the directory does not know',
       'x',
-      'Lê Thu Hoà',
-      'Lê Thu Hoà · Người tham dự',
+      'Phạm Ngọc Mai',
+      'Phạm Ngọc Mai · Người tham dự',
     ],
     [
       "the media room's name comes before the directory's",

@@ -5,7 +5,6 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
-import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { Directory } from '@features/directory/public';
@@ -21,6 +20,7 @@ import type {
 } from '@features/webinars/presentation/room/moderation/webinar_room_actions';
 import { WebinarParticipantsController } from './webinar_participants_controller';
 import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
+import { WebinarSheetIconButton } from '@features/webinars/presentation/room/shared/webinar_sheet_icon_button';
 import { WebinarBlockedSubView } from '@features/webinars/presentation/room/people/blocked/webinar_blocked_sub_view';
 import { WebinarBlockedChip } from './webinar_blocked_chip';
 import { WebinarGuestInfoLine } from './webinar_guest_info_line';
@@ -122,7 +122,7 @@ function ParticipantsPage(props: ParticipantsPageProps) {
           </AppText>
         )}
         <View style={styles.grow} />
-        <IconBtn
+        <WebinarSheetIconButton
           icon={AppIcons.close}
           label="Đóng"
           onTap={() => props.onClose()}
