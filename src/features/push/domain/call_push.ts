@@ -1,3 +1,4 @@
+import { shownName } from '@core/util/json_values';
 import { MicroInstant } from '@core/util/micro_instant';
 import { nonBlankTrimmed, trimText } from '@core/util/text_blank';
 import {
@@ -44,6 +45,11 @@ export interface CallPushInit {
 
 function text(data: Readonly<Record<string, unknown>>, key: string): string | null {
   return nonBlankTrimmed(data[key]);
+}
+
+/** A name as drawn on the ringing screens: without the controls that would reorder it. */
+function nameText(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  return shownName(data[key]) || null;
 }
 
 function isTrue(value: unknown): boolean {
@@ -99,9 +105,9 @@ export class CallPush {
       action,
       callId,
       callerId: text(data, 'caller_id') ?? '',
-      callerName: text(data, 'caller_name'),
+      callerName: nameText(data, 'caller_name'),
       inviterId: text(data, 'inviter_id'),
-      inviterName: text(data, 'inviter_name'),
+      inviterName: nameText(data, 'inviter_name'),
       video: isTrue(data.video),
       conversationId: text(data, 'conversation_id'),
       conversationType: text(data, 'conversation_type')?.toLowerCase() ?? null,
