@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { isFiniteNumber, looseTime, trimmedText, truncateToInteger } from '@core/util/json_values';
+import { isFiniteNumber, looseTime, shownName, trimmedText, truncateToInteger } from '@core/util/json_values';
 import { nonBlankTrimmed } from '@core/util/text_blank';
 import { MessageListingDto } from '@features/listings/public';
 
@@ -26,7 +26,7 @@ function participantOf(value: unknown): AppointmentParticipant | null {
   if (userId === '') return null;
   return new AppointmentParticipant({
     userId,
-    name: trimmedText(value.name),
+    name: shownName(value.name),
     avatarUrl: nonBlankTrimmed(value.avatar_url),
     role: AppointmentRole.parse(value.role),
     response: AppointmentResponse.parse(value.response) ?? 'pending',
@@ -37,7 +37,7 @@ function participantOf(value: unknown): AppointmentParticipant | null {
 
 function customerOf(value: unknown): AppointmentCustomer | null {
   if (!isJsonObject(value)) return null;
-  const shortName = trimmedText(value.short_name);
+  const shortName = shownName(value.short_name);
   return shortName === '' ? null : new AppointmentCustomer(nonBlankTrimmed(value.id), shortName);
 }
 
@@ -85,7 +85,7 @@ export const AppointmentJson = {
       conversationId: trimmedText(value.conversation_id),
       messageId: trimmedText(value.message_id),
       organizerId: trimmedText(value.organizer_id),
-      organizerName: trimmedText(value.organizer_name),
+      organizerName: shownName(value.organizer_name),
       participants: list(value.participants).flatMap((item) => participantOf(item) ?? []),
       startAt,
       endAt: looseTime(value.end_at) ?? new Date(startAt.getTime() + durationMin * 60_000),

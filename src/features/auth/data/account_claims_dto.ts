@@ -1,5 +1,7 @@
 import { FormatError } from '@core/error/app_errors';
+import { withoutBidiControls } from '@core/util/bidi_controls';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
+import { shownName } from '@core/util/json_values';
 import { trimText } from '@core/util/text_blank';
 import { AuthUser } from '@features/auth/domain/auth_user';
 
@@ -32,9 +34,9 @@ export class AccountClaimsDto {
       id,
       perms,
       AccountClaimsDto._str(source.username),
-      AccountClaimsDto._str(source.full_name),
-      AccountClaimsDto._str(source.role_name),
-      AccountClaimsDto._str(source.dept_name),
+      AccountClaimsDto._name(source.full_name),
+      AccountClaimsDto._name(source.role_name),
+      AccountClaimsDto._name(source.dept_name),
     );
   }
 
@@ -60,10 +62,15 @@ export class AccountClaimsDto {
     return '';
   }
 
+  /** As `_str`, a string also without the bidirectional controls that would reorder it as drawn. */
+  static _name(value: unknown): string {
+    return typeof value === 'string' ? shownName(value) : AccountClaimsDto._str(value);
+  }
+
   toEntity(): AuthUser {
     return new AuthUser({
       id: this.id,
-      displayName: this.fullName === '' ? this.username : this.fullName,
+      displayName: this.fullName === '' ? withoutBidiControls(this.username) : this.fullName,
       username: this.username,
       roleName: this.roleName,
       deptName: this.deptName,

@@ -1,7 +1,7 @@
 import { FormatError } from '@core/error/app_errors';
 import type { HttpClient } from '@core/network/http_client';
 import { isJsonObject } from '@core/util/json_object';
-import { trimmedText } from '@core/util/json_values';
+import { shownName, trimmedText } from '@core/util/json_values';
 
 import { CustomerLabels } from '../domain/customer_labels';
 
@@ -11,7 +11,7 @@ function namesOf(value: unknown): Map<string, string> {
   for (const entry of value) {
     if (!isJsonObject(entry)) continue;
     const code = trimmedText(entry.code);
-    const name = trimmedText(entry.name);
+    const name = shownName(entry.name);
     if (code !== '' && name !== '') names.set(code, name);
   }
   return names;

@@ -1,6 +1,7 @@
 import { FormatError } from '@core/error/app_errors';
 import type { HttpClient } from '@core/network/http_client';
 import { isJsonObject } from '@core/util/json_object';
+import { shownName } from '@core/util/json_values';
 import { trimText } from '@core/util/text_blank';
 
 import { LocationCatalog } from '../domain/location_catalog';
@@ -9,6 +10,11 @@ function placeText(value: unknown): string {
   if (typeof value === 'string') return trimText(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** As `placeText`, a string also without the bidirectional controls that would reorder it as drawn. */
+function placeName(value: unknown): string {
+  return typeof value === 'string' ? shownName(value) : placeText(value);
 }
 
 function listOf(value: unknown): readonly unknown[] {
@@ -40,12 +46,12 @@ export function readLocationCatalog(body: unknown): LocationCatalog {
       if (!isJsonObject(province)) continue;
       const provinceId = placeText(province.id);
       if (provinceId === '') continue;
-      const provinceName = placeText(province.name);
+      const provinceName = placeName(province.name);
       if (provinceName !== '') p.set(provinceId, provinceName);
       for (const ward of listOf(province.wards)) {
         if (!isJsonObject(ward)) continue;
         const wardId = placeText(ward.id);
-        const wardName = placeText(ward.name);
+        const wardName = placeName(ward.name);
         if (wardId === '' || wardName === '') continue;
         w.set(wardId, wardName);
         wp.set(wardId, provinceId);

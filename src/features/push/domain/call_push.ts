@@ -1,3 +1,4 @@
+import { shownName } from '@core/util/json_values';
 import { MicroInstant } from '@core/util/micro_instant';
 import { nonBlankTrimmed, trimText } from '@core/util/text_blank';
 import { fieldsClass, given } from '@core/util/value_fields';
@@ -38,6 +39,11 @@ export interface CallPushInit {
 
 function text(data: Readonly<Record<string, unknown>>, key: string): string | null {
   return nonBlankTrimmed(data[key]);
+}
+
+/** A name as drawn on the ringing screens: without the controls that would reorder it. */
+function nameText(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  return shownName(data[key]) || null;
 }
 
 function isTrue(value: unknown): boolean {
@@ -83,9 +89,9 @@ export class CallPush extends fieldsClass<Required<CallPushInit>, 'action' | 'ca
       action,
       callId,
       callerId: text(data, 'caller_id') ?? '',
-      callerName: text(data, 'caller_name'),
+      callerName: nameText(data, 'caller_name'),
       inviterId: text(data, 'inviter_id'),
-      inviterName: text(data, 'inviter_name'),
+      inviterName: nameText(data, 'inviter_name'),
       video: isTrue(data.video),
       conversationId: text(data, 'conversation_id'),
       conversationType: text(data, 'conversation_type')?.toLowerCase() ?? null,

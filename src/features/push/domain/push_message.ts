@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '@core/util/iso_date_time';
+import { shownName } from '@core/util/json_values';
 import { nonBlankTrimmed, trimText } from '@core/util/text_blank';
 
 import { WebinarPushKind, WebinarPushTarget } from './webinar_push_target';
@@ -77,9 +78,9 @@ export class PushMessage {
       webinarId,
       kind,
       this.text('join_code'),
-      this.text('webinar_title') ?? this.text('title'),
+      this.shownText('webinar_title') ?? this.shownText('title'),
       scheduled === null ? null : parseIsoDateTime(scheduled),
-      this.text('host_name'),
+      this.shownText('host_name'),
     );
   }
 
@@ -119,5 +120,10 @@ export class PushMessage {
 
   private text(key: string): string | null {
     return nonBlankTrimmed(this.data[key]);
+  }
+
+  /** A name or title drawn in a banner: without the controls that would reorder it. */
+  private shownText(key: string): string | null {
+    return shownName(this.data[key]) || null;
   }
 }

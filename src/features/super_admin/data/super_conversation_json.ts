@@ -1,6 +1,6 @@
 import { FormatError } from '@core/error/app_errors';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { idText, isFiniteNumber, truncateToInteger } from '@core/util/json_values';
+import { idText, isFiniteNumber, shownNameOrNull, truncateToInteger } from '@core/util/json_values';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import {
   SuperConversationDetail,
@@ -30,7 +30,7 @@ function memberOf(value: unknown): SuperConversationMember | null {
   if (userId === null) return null;
   return {
     userId,
-    name: idText(value.name) ?? '',
+    name: shownNameOrNull(value.name) ?? '',
     role: idText(value.role) ?? '',
     joinedAt: timeOf(value.joined_at),
     leftAt: timeOf(value.left_at),
@@ -45,7 +45,7 @@ export const SuperConversationDto = {
     return {
       id,
       type: typeOf(json.type),
-      name: idText(json.name) ?? '',
+      name: shownNameOrNull(json.name) ?? '',
       avatarUrl: idText(json.avatar),
       memberCount: isFiniteNumber(json.member_count) ? truncateToInteger(json.member_count) : 0,
       membersPreview: Array.isArray(json.members_preview)

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '@core/util/bidi_controls';
 import {
   CallMediaState,
   type MediaConnection,
@@ -37,7 +38,7 @@ function remoteParticipant(participant: SfuRemoteParticipant): MediaParticipant 
   )?.track;
   return {
     id: participant.identity,
-    name: participant.name,
+    name: withoutBidiControls(participant.name),
     speaking: participant.speaking,
     micOn: participant.publications.some((p) => p.source === 'microphone' && !p.muted),
     video: camera?.kind === 'video' ? new LiveKitVideoTrack(camera) : null,

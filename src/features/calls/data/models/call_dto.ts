@@ -58,7 +58,7 @@ export class CallDto {
       fields.requiredText('id'),
       fields.text('conversation_id'),
       fields.text('caller_id'),
-      fields.text('caller_name'),
+      fields.nameText('caller_name'),
       fields.flag('video') ?? false,
       fields.text('status'),
       Object.freeze(fields.objectList('participants', (item) => CallParticipantDto.fromJson(item)) ?? []),

@@ -25,12 +25,12 @@ export class CallParticipantDto {
     fields.instant('left_at');
     return new CallParticipantDto(
       fields.requiredText('user_id'),
-      fields.text('name'),
+      fields.nameText('name'),
       fields.text('state'),
       fields.instant('invited_at'),
       fields.instant('ring_expires_at'),
       fields.text('invited_by'),
-      fields.text('invited_by_name'),
+      fields.nameText('invited_by_name'),
       fields.flag('outsider') ?? false,
     );
   }

@@ -1,9 +1,9 @@
 import { FormatError } from '@core/error/app_errors';
 import { RealtimeEventType, type RealtimeEvent } from '@core/realtime/realtime_event';
 import { isJsonObject } from '@core/util/json_object';
-import { JsonTypeError, nonEmptyTexts } from '@core/util/json_values';
+import { JsonTypeError, nonEmptyTexts, shownName } from '@core/util/json_values';
 import type { MicroInstant } from '@core/util/micro_instant';
-import { nonBlankTrimmed, nonEmptyText } from '@core/util/text_blank';
+import { nonEmptyText } from '@core/util/text_blank';
 import { CallDto } from '@features/calls/data/models/call_dto';
 import {
   CallClosed,
@@ -63,7 +63,9 @@ export function eventSignals(event: RealtimeEvent, me: string, connId: string | 
   switch (event.type) {
     case 'call.accepted':
     case 'call.participant.joined':
-      return other === null ? [] : [new ParticipantChanged(callId, other, 'on', nonBlankTrimmed(data.name))];
+      return other === null
+        ? []
+        : [new ParticipantChanged(callId, other, 'on', shownName(data.name) || null)];
     case 'call.declined': {
       const signals: CallSignal[] = other === null ? [] : [new ParticipantChanged(callId, other, 'missed')];
       if (data.call_status === 'declined') signals.push(new CallClosed(callId, 'declined'));

@@ -6,6 +6,7 @@ import {
   isFiniteNumber,
   looseTime,
   nonEmptyTexts,
+  shownNameOrNull,
   truncateToInteger,
 } from '@core/util/json_values';
 import {
@@ -40,7 +41,7 @@ export const ChannelJson = {
     if (id === null) return null;
     return new Channel({
       id,
-      name: idText(value.name) ?? '',
+      name: shownNameOrNull(value.name) ?? '',
       description: idText(value.description) ?? '',
       createdBy: idText(value.created_by) ?? '',
       createdAt: looseTime(value.created_at),
@@ -48,7 +49,7 @@ export const ChannelJson = {
       lastMessageId: idText(value.last_message_id),
       lastMessageType: idText(value.last_message_type),
       lastMessageSenderId: idText(value.last_message_sender_id),
-      lastMessageSenderName: idText(value.last_message_sender_name),
+      lastMessageSenderName: shownNameOrNull(value.last_message_sender_name),
       lastMessagePreview: idText(value.last_message_preview),
       lastMessageAt: looseTime(value.last_message_at),
       lastMessageRecalled: flag(value.last_message_recalled),

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@core/util/json_object';
-import { idText, nonEmptyTexts } from '@core/util/json_values';
+import { idText, nonEmptyTexts, shownNameOrNull } from '@core/util/json_values';
 import { hashValues } from '@core/util/value_hash';
 
 function sortedCopy(list: readonly string[]): readonly string[] {
@@ -92,7 +92,7 @@ export class ScopeRegion {
       const zone = idText(item.zone);
       if (zone === null) return [];
       const provinces = Array.isArray(item.provinces) ? item.provinces.flatMap(provinceOf) : [];
-      return [new ScopeRegion(zone, idText(item.name) ?? zone, provinces)];
+      return [new ScopeRegion(zone, shownNameOrNull(item.name) ?? zone, provinces)];
     });
   }
 }
@@ -100,5 +100,5 @@ export class ScopeRegion {
 function provinceOf(value: unknown): ScopeProvince[] {
   if (!isJsonObject(value)) return [];
   const id = idText(value.id);
-  return id === null ? [] : [new ScopeProvince(id, idText(value.name) ?? id)];
+  return id === null ? [] : [new ScopeProvince(id, shownNameOrNull(value.name) ?? id)];
 }

@@ -1,5 +1,12 @@
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import { flagOf, idText, isJsonInteger, positiveReal, wholeNumber } from '@core/util/json_values';
+import {
+  flagOf,
+  idText,
+  isJsonInteger,
+  positiveReal,
+  shownNameOrNull,
+  wholeNumber,
+} from '@core/util/json_values';
 import { trimText } from '@core/util/text_blank';
 import {
   AiAnswerMeta,
@@ -17,6 +24,11 @@ const aiListingIdPattern = /^[0-9a-f]{40}$/;
 
 function plainText(value: unknown): string {
   return idText(value) ?? '';
+}
+
+/** A name, title or place drawn on a card, without the controls that would reorder it. */
+function shownText(value: unknown): string {
+  return shownNameOrNull(value) ?? '';
 }
 
 function address(value: unknown): string | null {
@@ -58,9 +70,9 @@ function owner(value: unknown): AiListingOwner | null {
   if (userId === null) return null;
   return new AiListingOwner({
     userId,
-    name: plainText(value.name),
-    role: plainText(value.role),
-    dept: plainText(value.dept),
+    name: shownText(value.name),
+    role: shownText(value.role),
+    dept: shownText(value.dept),
     phone: plainText(value.phone),
     email: plainText(value.email),
   });
@@ -102,8 +114,8 @@ export const AiAnswerDto = {
     return new AiListingCard({
       refId,
       listingId: matching(json.listing_id, aiListingIdPattern),
-      title: plainText(json.title),
-      districtName: plainText(json.district_name),
+      title: shownText(json.title),
+      districtName: shownText(json.district_name),
       street: plainText(json.street),
       priceBillion: positiveReal(json.price_billion),
       areaM2: positiveReal(json.area_m2),
@@ -113,10 +125,10 @@ export const AiAnswerDto = {
       thumb: address(json.thumb),
       avatar: address(json.avatar),
       imageCount: wholeNumber(json.image_count),
-      hostName: plainText(json.host_name),
+      hostName: shownText(json.host_name),
       hostPhone: plainText(json.host_phone),
       description: description(json.description),
-      ownerName: plainText(json.owner_name),
+      ownerName: shownText(json.owner_name),
       ownerPhone: plainText(json.owner_phone),
       owner: owner(json.owner),
     });
@@ -128,11 +140,11 @@ export const AiAnswerDto = {
     if (userId === null) return null;
     return new AiExpertCard({
       userId,
-      name: plainText(json.name),
-      title: plainText(json.title),
-      role: plainText(json.role),
-      dept: plainText(json.dept),
-      zone: plainText(json.zone),
+      name: shownText(json.name),
+      title: shownText(json.title),
+      role: shownText(json.role),
+      dept: shownText(json.dept),
+      zone: shownText(json.zone),
       status: idText(json.status),
       eligible: flagOf(json.eligible),
       listingCount: count(json.listing_count),

@@ -1,7 +1,7 @@
 import { buildTimeAlbumHost } from '@core/config/app_env';
 import { parseIsoDateTime } from '@core/util/iso_date_time';
 import { isJsonObject } from '@core/util/json_object';
-import { trimmedText } from '@core/util/json_values';
+import { shownName, trimmedText } from '@core/util/json_values';
 import { ParsedUri } from '@core/util/parsed_uri';
 import {
   ActionCard,
@@ -55,7 +55,7 @@ export const MessageActionCardDto = {
   /** The card of an object with version 1 (or none) and a title; null for anything else. */
   tryParse(value: unknown): ActionCard | null {
     if (!isJsonObject(value) || !versionAccepted(value.v)) return null;
-    const title = trimmedText(value.title);
+    const title = shownName(value.title);
     if (title === '') return null;
     return new ActionCard({
       kind: trimmedText(value.kind),

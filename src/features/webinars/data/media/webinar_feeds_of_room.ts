@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '@core/util/bidi_controls';
 import {
   type CallVideoTrack,
   type SfuRemoteParticipant,
@@ -33,7 +34,7 @@ export function webinarFeedsOfRoom(
     else if (!screenSince.has(id)) screenSince.set(id, nowMs);
     feeds.set(id, {
       userId: id,
-      name: participant.name,
+      name: withoutBidiControls(participant.name),
       micOn: participant.publications.some((p) => p.source === 'microphone' && !p.muted),
       camera: liveVideo(participant, 'camera'),
       micPublished: participant.publications.some((p) => p.source === 'microphone'),

@@ -7,6 +7,7 @@ import {
   lenientInteger,
   looseTime,
   nonEmptyTexts,
+  shownName,
   trimmedText,
 } from '@core/util/json_values';
 import { Webinar } from '@features/webinars/domain/webinar';
@@ -88,7 +89,7 @@ export const WebinarJson = {
     const maxRaiseHand = lenientInteger(value.max_raise_hand);
     return new Webinar({
       id,
-      title: trimmedText(value.title),
+      title: shownName(value.title),
       description: trimmedText(value.description),
       status: webinarWord(webinarStatuses, value.status) ?? 'scheduled',
       visibility: webinarWord(webinarVisibilities, value.visibility) ?? 'internal',
@@ -143,7 +144,7 @@ export const WebinarJson = {
       userId,
       v: lenientInteger(value.v) ?? 0,
       role: webinarWord(webinarRoles, value.role) ?? 'attendee',
-      name: trimmedText(value.name),
+      name: shownName(value.name),
       avatar: deleted || guest ? noAvatar : avatarOf(value),
       deleted,
       hand: webinarWord(webinarHands, value.hand) ?? 'none',
@@ -162,7 +163,7 @@ export const WebinarJson = {
     const deleted = flag(value.deleted);
     return {
       userId,
-      name: trimmedText(value.name),
+      name: shownName(value.name),
       avatar: deleted ? noAvatar : avatarOf(value),
       deleted,
       canUnblock: flag(value.can_unblock),
