@@ -54,6 +54,18 @@ function shown<T>(
   });
 }
 
+/** The remote data source over `server`, as whoever `signedIn` holds; disposed after the test. */
+function signedInHost(server: RecordingApi): ProviderContainer {
+  container = new ProviderContainer({
+    overrides: [
+      appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
+      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+      httpClientProvider.overrideWithValue(server.client),
+    ],
+  });
+  return container;
+}
+
 it("a user who signs in after another signed out sees none of the other's webinars, listed or opened", async () => {
   // The server answers as whoever is signed in.
   let owner = 'A';
@@ -62,14 +74,7 @@ it("a user who signs in after another signed out sees none of the other's webina
     if (request.path === '/webinars') replyJson(response, 200, { data: [webinar], meta: {} });
     else replyJson(response, 200, { data: webinar });
   });
-  const host = new ProviderContainer({
-    overrides: [
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
-      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
-      httpClientProvider.overrideWithValue(api.client),
-    ],
-  });
-  container = host;
+  const host = signedInHost(api);
   const open = () =>
     Promise.all([
       shown(host, webinarListProvider, (mine) => mine),
@@ -102,14 +107,7 @@ it("a list reloading for the next user shows none of the last user's webinars wh
     if (owner === 'A' || released) answer();
     else held.push(answer);
   });
-  const host = new ProviderContainer({
-    overrides: [
-      appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
-      currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
-      httpClientProvider.overrideWithValue(api.client),
-    ],
-  });
-  container = host;
+  const host = signedInHost(api);
   host.listen(webinarListProvider, () => {});
   expect(await shown(host, webinarListProvider, (mine) => mine)).toEqual(['WEBINARBIMAT-A']);
 
