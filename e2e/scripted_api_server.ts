@@ -109,7 +109,7 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
 /**
  * The meet and account APIs of a remote web build, played on 127.0.0.1 for pages of any origin: each
  * route answers what the current script says (canned, or computed by a fixture) and every other path 404. Tests set the script with
- * POST "/__e2e/script" (which also forgets the requests seen so far), read what arrived with
+ * POST "/__e2e/script" (which also forgets the requests seen so far, unless "?keep=requests"), read what arrived with
  * GET "/__e2e/requests" (their headers with GET "/__e2e/headers") and answer the requests of a held
  * route with POST "/__e2e/release". The realtime socket greets with "hello", answers pings, and sends
  * what POST "/__e2e/emit" gives it.
@@ -151,8 +151,10 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
         const next = parseScript(text);
         if ('problem' in next) return sendJson(res, 400, { message: next.problem });
         script = next.script;
-        received = [];
-        receivedHeaders = [];
+        if (url.searchParams.get('keep') !== 'requests') {
+          received = [];
+          receivedHeaders = [];
+        }
         released.clear();
         return sendJson(res, 200, { ok: true });
       }
@@ -210,8 +212,9 @@ export async function startScriptedApiServer(): Promise<ScriptedApiServer> {
 export class ScriptedApi {
   constructor(private readonly baseUrl: string) {}
 
-  async setScript(script: ApiScript): Promise<void> {
-    const response = await fetch(`${this.baseUrl}${scriptPath}`, {
+  /** Forgets the requests seen so far unless `keepRequests`, for a test that follows a session into the next. */
+  async setScript(script: ApiScript, { keepRequests = false } = {}): Promise<void> {
+    const response = await fetch(`${this.baseUrl}${scriptPath}${keepRequests ? '?keep=requests' : ''}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(script),
@@ -227,10 +230,15 @@ export class ScriptedApi {
     return (await response.json()) as ReceivedRequest[];
   }
 
+  /** The headers of every request, in the order of `requests`. */
+  async headers(): Promise<ReceivedHeaders[]> {
+    const response = await fetch(`${this.baseUrl}${headersPath}`);
+    return (await response.json()) as ReceivedHeaders[];
+  }
+
   /** The headers of each request to one route, in the order they arrived. */
   async headersTo(route: string): Promise<Readonly<Record<string, string>>[]> {
-    const response = await fetch(`${this.baseUrl}${headersPath}`);
-    const all = (await response.json()) as ReceivedHeaders[];
+    const all = await this.headers();
     return all.filter((request) => request.route === route).map((request) => request.headers);
   }
 

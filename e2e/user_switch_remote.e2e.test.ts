@@ -8,8 +8,8 @@ import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread
 import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
-// Two brokers take turns in one tab: what the first one saw must neither show nor be asked for in the
-// session of the second, whatever the second one's first chat list request does.
+// Two brokers take turns in one tab: what the first one saw must neither show nor be asked for from the
+// first one's sign-out on, whatever the second one's first chat list request does.
 const remote = remoteBuild();
 const conversationsRoute = 'GET /api/v1/conversations';
 
@@ -77,8 +77,20 @@ async function sessionOfA(page: Page): Promise<void> {
 /** The requests from the second broker's sign-in on. */
 async function sessionOfB(): Promise<ReceivedRequest[]> {
   const requests = await remote.api.requests();
-  const signIn = requests.findIndex((request) => request.route === 'POST /plm-api/auth/login');
+  const signIn = requests.findLastIndex((request) => request.route === 'POST /plm-api/auth/login');
   return signIn === -1 ? [] : requests.slice(signIn);
+}
+
+/**
+ * The requests of the signed-out app and of the second broker, from the first one's sign-out on. Those
+ * the first broker's session sent with its token before it ended may arrive after that and are left out.
+ */
+async function afterSignOutOfA(): Promise<ReceivedRequest[]> {
+  const [requests, headers] = await Promise.all([remote.api.requests(), remote.api.headers()]);
+  const signOut = requests.findIndex((request) => request.route === 'POST /plm-api/auth/logout');
+  if (signOut === -1) return [];
+  const tokenOfA = headers[signOut]?.headers.authorization;
+  return requests.filter((_, index) => index > signOut && headers[index]?.headers.authorization !== tokenOfA);
 }
 
 /** The requests that name one of the ids anywhere: path, query or body. */
@@ -120,25 +132,30 @@ it.each([
     expected: [] as string[],
   },
 ])(
-  "signing out and in as another broker shows nothing of the first broker's chats and asks nothing about them, $case",
+  "signing out and in as another broker shows nothing of the first broker's chats, and from the sign-out on asks nothing about them, $case",
   async ({ list, expected }) => {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
     const errors = consoleErrors(page, (url) => url.startsWith(remote.baseUrl));
     await sessionOfA(page);
 
-    // A new script also forgets the requests of the first session.
-    await remote.api.setScript(scriptOfB(list));
+    // The requests of the first session stay, so that those of its end are looked at too.
+    await remote.api.setScript(scriptOfB(list), { keepRequests: true });
     await signIn(page, brokerB.username);
     await expect
-      .poll(() => remote.api.requestsTo(conversationsRoute).then((seen) => seen.length), poll)
-      .toBe(1);
+      .poll(
+        () => sessionOfB().then((seen) => seen.filter((request) => request.route === conversationsRoute)),
+        poll,
+      )
+      .toHaveLength(1);
     if (list.held === true) {
       await expect.poll(() => inboxShows(page), poll).toEqual({ loading: 1, rowsOfA: 0 });
       await remote.api.release(conversationsRoute);
     }
     if (list.status === undefined)
       await page.getByTestId(`chatRow.${groupOfB.id}`).waitFor({ timeout: 30_000 });
-    else await page.getByTestId('failureView.retry').waitFor({ timeout: 30_000 });
+    // The inbox's own: another tab's list that failed for the next broker may show its retry too.
+    else
+      await page.getByTestId('chatList.page').getByTestId('failureView.retry').waitFor({ timeout: 30_000 });
 
     expect(await page.getByTestId(`chatRow.${groupOfA.id}`).count()).toBe(0);
     expect(await page.getByText('NHOM-A').count()).toBe(0);
@@ -146,7 +163,8 @@ it.each([
     if (list.status === undefined) {
       await expect.poll(async () => namingB(await sessionOfB()).length, poll).toBeGreaterThan(0);
     }
-    expect(namingA(await sessionOfB())).toEqual([]);
+    expect(await afterSignOutOfA()).not.toEqual([]);
+    expect(namingA(await afterSignOutOfA())).toEqual([]);
     expect(unexpectedErrors(errors, expected)).toEqual([]);
     await page.close();
   },

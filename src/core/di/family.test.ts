@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UnexpectedFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 
-import { family, keyedProvider, resultStreamFamily, streamFamily } from './family';
+import { family, futureFamily, keyedProvider, resultStreamFamily, streamFamily } from './family';
 import { provider } from './provider';
 import { ProviderContainer } from './provider_container';
 
@@ -185,6 +185,31 @@ describe('keyedProvider', () => {
     expect(ofA.observed).toBe(false);
     container.read(source).items.next('của b');
     expect(container.read(items)).toEqual({ kind: 'data', value: 'của b' });
+    container.dispose();
+  });
+
+  it.each([
+    { case: 'listened to', listened: true },
+    { case: 'only read', listened: false },
+  ])('reloads the member of the key of the moment when invalidated, $case', ({ listened }) => {
+    const user = provider(() => 'a');
+    const loads: string[] = [];
+    const listOf = futureFamily(
+      (_ref, of: string) => {
+        loads.push(of);
+        return new Promise<string>(() => {});
+      },
+      { autoDispose: true },
+    );
+    const list = keyedProvider(user, listOf);
+    const container = new ProviderContainer();
+    if (listened) container.listen(list, () => {});
+    container.read(list);
+
+    container.invalidate(list);
+    container.read(list);
+    expect(container.refresh(list)).toEqual({ kind: 'loading' });
+    expect(loads).toEqual(['a', 'a', 'a']);
     container.dispose();
   });
 });

@@ -4,7 +4,7 @@ import type { Result } from '@core/error/result';
 
 import type { AsyncValue } from './async_value';
 import { futureProvider } from './future_provider';
-import { provider, type Provider, type ProviderListenable, type ProviderOptions } from './provider';
+import { provider, Provider, type ProviderListenable, type ProviderOptions } from './provider';
 import type { Ref } from './ref';
 import { resultStreamProvider, streamProvider } from './stream_provider';
 import { valueKey } from './value_key';
@@ -85,12 +85,45 @@ export function resultStreamFamily<T, A>(
  * The state of the family member for the key of the moment. An async provider keeps its last value while
  * it loads again after a rebuild; read through the key, that value stays with its key and the member of
  * another key starts without one. Give it an auto-dispose family, so a left key's member goes.
+ * Invalidating it reloads the member of the key of the moment.
  */
 export function keyedProvider<T, K>(
   key: ProviderListenable<K>,
   member: (key: K) => Provider<T>,
-  options?: ProviderOptions,
+  options: ProviderOptions = {},
 ): Provider<T> {
-  // The key first: when it changed, this rebuild reads the next member before the old one rebuilds.
-  return provider((ref) => ref.watch(member(ref.watch(key))), options);
+  return new KeyedProvider(key, member, options);
+}
+
+class KeyedProvider<T, K> extends Provider<T> {
+  readonly #reload: Provider<number>;
+
+  constructor(key: ProviderListenable<K>, member: (key: K) => Provider<T>, options: ProviderOptions) {
+    // Its first build only counts; every later one is an invalidation of the keyed provider.
+    const reload = new Provider<number>(
+      {
+        create(ref) {
+          const builds = ref.previousValue();
+          if (builds !== undefined) ref.invalidate(member(ref.read(key)));
+          return (builds ?? 0) + 1;
+        },
+      },
+      { ...options, name: options.name === undefined ? undefined : `${options.name}.reload` },
+    );
+    super(
+      {
+        create(ref) {
+          ref.watch(reload);
+          // The key first: when it changed, this rebuild reads the next member before the old one rebuilds.
+          return ref.watch(member(ref.watch(key)));
+        },
+      },
+      options,
+    );
+    this.#reload = reload;
+  }
+
+  override get invalidationTarget(): Provider<unknown> {
+    return this.#reload;
+  }
 }

@@ -204,9 +204,26 @@ describe('directory providers over the remote directory', () => {
     });
     app.read(signedIn.notifier).state = null;
     expect(app.read(directoryMeSeedProvider)).toBeNull();
-    // Signed out, the remote directory is still there, with no seed and no offline store.
-    expect(app.read(directoryRepositoryProvider)).toBeInstanceOf(RemoteDirectoryRepository);
     expect(app.read(directoryContactsPresenceStoreProvider)).toBeNull();
+  });
+
+  it('asks the server nothing while signed out, though a screen still holds a person and a prefetch', async () => {
+    const { app, seen } = await signedInApp();
+    app.listen(personProvider('a'), () => {});
+    app.listen(prefetchPeopleProvider(peopleKey(['b'])), () => {});
+    await waitUntil(() => app.read(personProvider('a')).kind === 'data', { step: nextBatchWindow });
+    await waitUntil(() => latest(app)?.knows('b') === true, { step: nextBatchWindow });
+    const asked = seen.length;
+
+    app.read(signedIn.notifier).state = null;
+    for (let window = 0; window < 5; window++) await nextBatchWindow();
+    expect(seen.slice(asked).map((request) => request.path)).toEqual([]);
+    expect(app.read(personProvider('a'))).toMatchObject({ kind: 'error' });
+    expect(app.read(directoryProvider).value?.knows('a')).toBe(false);
+
+    // The next user's directory asks again.
+    app.read(signedIn.notifier).state = testAuthUser({ id: 'u2', displayName: 'Minh' });
+    await waitUntil(() => app.read(personProvider('a')).kind === 'data', { step: nextBatchWindow });
   });
 
   it('keeps the repository across a profile change and leaks nothing of the first user after a switch', async () => {

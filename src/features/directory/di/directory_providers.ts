@@ -29,6 +29,7 @@ import {
 } from '@features/directory/data/demo_directory_repository';
 import { DirectoryRemoteDataSource } from '@features/directory/data/directory_remote_data_source';
 import { RemoteDirectoryRepository } from '@features/directory/data/remote_directory_repository';
+import { SignedOutDirectoryRepository } from '@features/directory/data/signed_out_directory_repository';
 import { SharedPrefsDirectoryPresenceFilterStore } from '@features/directory/data/shared_prefs_directory_presence_filter_store';
 import {
   SqlDirectoryCacheStore,
@@ -140,7 +141,8 @@ export const demoPeopleProvider = provider<DemoPeopleData>(
 
 /**
  * The directory of the build's data source. The remote one is rebuilt for another user, another data
- * source or cache store; a profile change of the same user only updates its own entry.
+ * source or cache store; a profile change of the same user only updates its own entry. While nobody is
+ * signed in it asks the server nothing.
  */
 export const directoryRepositoryProvider = provider<DirectoryRepository>(
   (ref) => {
@@ -148,6 +150,7 @@ export const directoryRepositoryProvider = provider<DirectoryRepository>(
       return new DemoDirectoryRepository(ref.watch(clockProvider), ref.watch(demoPeopleProvider).me);
     }
     const seedId = ref.watch(directoryMeSeedProvider.select((seed) => seed?.id ?? null));
+    if (seedId === null) return new SignedOutDirectoryRepository();
     const source = ref.watch(directoryRemoteDataSourceProvider);
     const seed = ref.read(directoryMeSeedProvider);
     const store = ref.watch(directoryCacheStoreProvider);

@@ -13,10 +13,10 @@ export const presenceSettingsRemoteDataSourceProvider = provider<PresenceSetting
   { name: 'presenceSettingsRemoteDataSourceProvider' },
 );
 
-/** One repository per signed-in user. */
-export const presenceSettingsRepositoryProvider = provider<PresenceSettingsRepository>(
+/** One repository per signed-in user; none while nobody is signed in, so nothing is asked then. */
+export const presenceSettingsRepositoryProvider = provider<PresenceSettingsRepository | null>(
   (ref) => {
-    ref.watch(currentUserProvider.select((user) => user?.id ?? null));
+    if (ref.watch(currentUserProvider.select((user) => user?.id ?? null)) === null) return null;
     return ref.watch(appEnvProvider).dataSource === 'demo'
       ? new DemoPresenceSettingsRepository()
       : new RemotePresenceSettingsRepository(ref.watch(presenceSettingsRemoteDataSourceProvider));

@@ -98,6 +98,32 @@ describe('myAppointmentsProvider', () => {
     const value = today.read();
     expect(value.kind === 'data' ? value.value?.count : null).toBe(1);
   });
+
+  it("shows the next user none of the last user's appointments of today while theirs load", async () => {
+    const { app } = start();
+    app.nowMs = day(0, 10).getTime();
+    const today = app.container.listen(appointmentsTodayProvider, () => {});
+    await app.repository.next('listMine').reply(ok(page([mine('of-a', { startAt: day(0, 15) })])));
+    expect(today.read().kind).toBe('data');
+
+    app.setUser('u-next');
+    await flush();
+    // The next user's list is asked for and has not answered.
+    expect(app.repository.ops()).toEqual(['listMine null', 'listMine null']);
+    expect(today.read()).toEqual({ kind: 'loading' });
+  });
+
+  it('keeps the list of today on screen while the same user reloads it', async () => {
+    const { app } = start();
+    app.nowMs = day(0, 10).getTime();
+    const today = app.container.listen(appointmentsTodayProvider, () => {});
+    await app.repository.next('listMine').reply(ok(page([mine('a', { startAt: day(0, 15) })])));
+    app.store.touch();
+    await flush();
+    const value = today.read();
+    expect(value.kind).toBe('loading');
+    expect('value' in value ? value.value?.count : null).toBe(1);
+  });
 });
 
 describe('myAppointmentsViewProvider', () => {

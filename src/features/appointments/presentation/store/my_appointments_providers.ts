@@ -1,9 +1,10 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { AsyncValue, family, futureFamily, futureProvider, notifierProvider, type Ref } from '@core/di';
+import { AsyncValue, family, futureFamily, keyedProvider, notifierProvider, type Ref } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { appointmentRepositoryProvider } from '@features/appointments/di/appointments_providers';
+import { currentUserIdProvider } from '@features/auth/public';
 import {
   appointmentsEnabledProvider,
   appointmentStoreProvider,
@@ -105,8 +106,8 @@ export function myAppointmentsViewOf(
   return { items: list, refreshing: fresh.kind === 'loading', error: null, stale: !('value' in fresh) };
 }
 
-/** Today's open appointments, reloaded on every revision of the store; null when there are none. */
-export const appointmentsTodayProvider = futureProvider<AppointmentsToday | null>(
+/** One user's open appointments of today, reloaded on every revision of the store; null when there are none. */
+const appointmentsTodayOfUserProvider = futureFamily<AppointmentsToday | null, string>(
   async (ref) => {
     if (!ref.watch(appointmentsEnabledProvider)) return null;
     ref.watch(appointmentStoreProvider.select((state) => state.revision));
@@ -115,5 +116,14 @@ export const appointmentsTodayProvider = futureProvider<AppointmentsToday | null
     const list = await loadMine(ref, midnight, new Set(['proposed', 'confirmed']), addDays(midnight, 1));
     return AppointmentsToday.of(list, now);
   },
-  { name: 'appointmentsTodayProvider' },
+  { name: 'appointmentsTodayProvider', autoDispose: true },
+);
+
+/** Today's open appointments of the signed-in user; the next user's start without the last user's. */
+export const appointmentsTodayProvider = keyedProvider(
+  currentUserIdProvider,
+  appointmentsTodayOfUserProvider,
+  {
+    name: 'appointmentsTodayProvider',
+  },
 );

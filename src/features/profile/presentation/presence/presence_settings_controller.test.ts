@@ -1,15 +1,27 @@
 import { describe, expect, it } from 'vitest';
 
-import { ProviderContainer } from '@core/di';
+import { appEnvProvider } from '@core/config/config_providers';
+import { testAppEnv } from '@core/config/test_support/test_app_env';
+import { Notifier, notifierProvider, ProviderContainer } from '@core/di';
 import { ServerFailure } from '@core/error/failure';
 import { Err, Ok, type Result } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { DemoPresenceSettingsRepository } from '@features/profile/data/demo_presence_settings_repository';
-import { presenceSettingsRepositoryProvider } from '@features/profile/di/presence_settings_providers';
+import {
+  presenceSettingsRemoteDataSourceProvider,
+  presenceSettingsRepositoryProvider,
+} from '@features/profile/di/presence_settings_providers';
+import type { PresenceSettingsRemoteDataSource } from '@features/profile/data/presence_settings_remote_data_source';
 import { presenceSettingsControllerProvider } from '@features/profile/presentation/profile_controller_providers';
 import type { PresenceSettingsRepository } from '@features/profile/domain/presence_settings_repository';
-import { settingsSnapshotCopyProvider, type SettingsSnapshotCopy } from '@features/auth/public';
+import {
+  currentUserProvider,
+  settingsSnapshotCopyProvider,
+  type AuthUser,
+  type SettingsSnapshotCopy,
+} from '@features/auth/public';
+import { testAuthUser } from '@features/auth/test_support/test_auth_user';
 
 interface Held<T> {
   readonly value: T | null;
@@ -163,5 +175,45 @@ describe('PresenceSettingsController', () => {
     await w.controller().toggle(false);
     expect(w.shown()).toBe(false);
     w.close();
+  });
+});
+
+class SignedIn extends Notifier<AuthUser | null> {
+  build(): AuthUser | null {
+    return testAuthUser({ id: 'u-a' });
+  }
+}
+
+describe('presence settings while signed out', () => {
+  it('asks the server nothing though the own avatar still shows, and asks again for the next user', async () => {
+    const signedIn = notifierProvider(() => new SignedIn());
+    let gets = 0;
+    const source = {
+      get: () => {
+        gets += 1;
+        return Promise.resolve(true);
+      },
+    } as unknown as PresenceSettingsRemoteDataSource;
+    const container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
+        currentUserProvider.overrideWith((ref) => ref.watch(signedIn)),
+        presenceSettingsRemoteDataSourceProvider.overrideWithValue(source),
+        settingsSnapshotCopyProvider.overrideWithValue(null),
+      ],
+    });
+    container.listen(presenceSettingsControllerProvider, () => undefined);
+    await waitUntil(() => container.read(presenceSettingsControllerProvider).kind === 'data');
+    expect(gets).toBe(1);
+
+    container.read(signedIn.notifier).state = null;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gets).toBe(1);
+    expect(container.read(presenceSettingsControllerProvider)).toEqual({ kind: 'loading' });
+
+    container.read(signedIn.notifier).state = testAuthUser({ id: 'u-b' });
+    await waitUntil(() => container.read(presenceSettingsControllerProvider).kind === 'data');
+    expect(gets).toBe(2);
+    container.dispose();
   });
 });

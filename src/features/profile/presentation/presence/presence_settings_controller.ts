@@ -15,7 +15,7 @@ export function presenceSettingsErrorMessage(failure: Failure): string {
 }
 
 export interface PresenceSettingsSources {
-  readonly repository: Provider<PresenceSettingsRepository>;
+  readonly repository: Provider<PresenceSettingsRepository | null>;
   readonly snapshots: Provider<SettingsSnapshotCopy | null>;
 }
 
@@ -42,6 +42,8 @@ export class PresenceSettingsController extends Notifier<AsyncValue<boolean>> {
     const snapshots = this.ref.watch(this.sources.snapshots);
     this.repository = repository;
     this.snapshots = snapshots;
+    // Signed out: nothing to show and nobody to ask for.
+    if (repository === null) return AsyncValue.loading();
     const cached = snapshots?.has(snapshotKey) ? snapshots.read(snapshotKey) : null;
     if (typeof cached === 'boolean') {
       this.confirmed = cached;

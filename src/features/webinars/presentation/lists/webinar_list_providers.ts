@@ -2,7 +2,7 @@ import {
   type AsyncValue,
   asyncNotifierProvider,
   futureFamily,
-  futureProvider,
+  keyedProvider,
   provider,
   type ProviderContainer,
   type Ref,
@@ -41,16 +41,24 @@ const aboutWebinar = (id: () => string | null) => (event: WebinarEvent) => {
   return event.kind === 'accessRemoved' && event.webinarId === id();
 };
 
-/** My live and scheduled webinars: live ones latest first, then scheduled ones soonest first. */
-export const webinarListProvider = futureProvider<readonly Webinar[]>(
+/** One user's live and scheduled webinars; the key is the user id, which the repository carries. */
+const webinarListOfUserProvider = futureFamily<readonly Webinar[], string>(
   async (ref) => {
     reloadOn(ref, (event) => event.kind !== 'participants');
     const mine = await ref.watch(webinarRepositoryProvider).mine(null);
     if (!mine.ok) throw mine.failure;
     return myWebinarsInOrder(mine.value.items);
   },
-  { name: 'webinarListProvider' },
+  { name: 'webinarListProvider', autoDispose: true },
 );
+
+/**
+ * My live and scheduled webinars: live ones latest first, then scheduled ones soonest first. A reload
+ * keeps my list on screen; another user's starts empty.
+ */
+export const webinarListProvider = keyedProvider(callMeIdProvider, webinarListOfUserProvider, {
+  name: 'webinarListProvider',
+});
 
 /** One webinar by id; the failure of its load is the provider's error. */
 export const webinarDetailProvider = futureFamily<Webinar, string>(
