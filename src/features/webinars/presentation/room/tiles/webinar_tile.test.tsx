@@ -94,6 +94,16 @@ describe('WebinarTile', () => {
     expect(screen.getByTestId('webinar.tile.pinnedForAll').textContent).toBe('Đã ghim cho tất cả');
     expect(screen.getByTestId('expand')).toBeTruthy();
   });
+
+  it.each([
+    ['with a menu opens it on a right-click', true, 1],
+    ['without a menu leaves a right-click alone', false, 0],
+  ])('%s', (_, withMenu, opened) => {
+    let count = 0;
+    kit(tile({ onLongPress: withMenu ? () => count++ : null }));
+    const shown = fireEvent.contextMenu(screen.getByTestId('tile'));
+    expect([count, shown]).toEqual([opened, !withMenu]);
+  });
 });
 
 describe('showWebinarTileMuteMenu', () => {

@@ -6,6 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { useAnimatedNumber } from '@core/ui/use_animated_number';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { AppIcon } from '@core/widgets/icons/app_icon';
+import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import { type CallVideoTrack } from '@features/media_room/public';
 import {
   CallAvatarPlaceholder,
@@ -95,6 +96,7 @@ export function WebinarTile({
     <Pressable
       testID={testID}
       onLongPress={onLongPress ?? undefined}
+      {...contextMenuProps(onLongPress)}
       disabled={onLongPress === null}
       onLayout={onLayout}
       style={[styles.tile, { borderRadius: layout.radius }]}
