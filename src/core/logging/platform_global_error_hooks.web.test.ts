@@ -57,4 +57,16 @@ describe('platformGlobalErrorHooks', () => {
       expect(event.defaultPrevented).toBe(handled);
     },
   );
+
+  it('in the browser, leaves alone an error event that carries no error, as a resize observer sends', () => {
+    const window = browserWindow();
+    vi.stubGlobal('window', window);
+    const seen: unknown[] = [];
+    platformGlobalErrorHooks.setUncaughtErrorHandler((error) => seen.push(error) > 0);
+    const event = window.dispatch('error', {
+      message: 'ResizeObserver loop completed with undelivered notifications.',
+      error: null,
+    });
+    expect([seen, event.defaultPrevented]).toEqual([[], false]);
+  });
 });

@@ -24,6 +24,9 @@ export const platformGlobalErrorHooks: GlobalErrorHooks = {
     const browser = (globalThis as { window?: BrowserWindow }).window;
     if (browser === undefined) return;
     browser.addEventListener('error', (event) => {
+      // An error event without an error is the browser's own notice (a resize observer's skipped loop),
+      // not a script that failed.
+      if (event.error == null) return;
       if (handler(event.error, stackOf(event.error))) event.preventDefault();
     });
     browser.addEventListener('unhandledrejection', (event) => {
