@@ -81,20 +81,28 @@ async function sessionOfB(): Promise<ReceivedRequest[]> {
   return signIn === -1 ? [] : requests.slice(signIn);
 }
 
+/** A request and the bearer it carried, if any. */
+interface SentRequest {
+  readonly request: ReceivedRequest;
+  readonly authorization: string | undefined;
+}
+
 /**
  * The requests of the signed-out app and of the second broker, from the first one's sign-out on. Those
  * the first broker's session sent with its token before it ended may arrive after that and are left out.
  */
-async function afterSignOutOfA(): Promise<ReceivedRequest[]> {
+async function afterSignOutOfA(): Promise<SentRequest[]> {
   const [requests, headers] = await Promise.all([remote.api.requests(), remote.api.headers()]);
   const signOut = requests.findIndex((request) => request.route === 'POST /plm-api/auth/logout');
   if (signOut === -1) return [];
   const tokenOfA = headers[signOut]?.headers.authorization;
-  return requests.filter((_, index) => index > signOut && headers[index]?.headers.authorization !== tokenOfA);
+  return requests
+    .map((request, index) => ({ request, authorization: headers[index]?.headers.authorization }))
+    .filter(({ authorization }, index) => index > signOut && authorization !== tokenOfA);
 }
 
-/** The routes that look people up. */
-const lookups = /^GET \/api\/v1\/(directory|presence|work-statuses|me\/presence-settings)/;
+/** The routes of the chat and of the call history. */
+const chatAndCalls = /^[A-Z]+ \/api\/v1\/(conversations|calls)(\/|$)/;
 
 /** The requests that name one of the ids anywhere: path, query or body. */
 function naming(ids: readonly string[], requests: readonly ReceivedRequest[]): string[] {
@@ -167,11 +175,15 @@ it.each([
       await expect.poll(async () => namingB(await sessionOfB()).length, poll).toBeGreaterThan(0);
     }
     expect(namingA(await sessionOfB())).toEqual([]);
-    // Between the two sessions the signed-out app looks nobody up. (The first broker's open thread may
-    // still load once and mark itself read without a token there; that is left to its own mend.)
-    const signedOut = await afterSignOutOfA();
-    expect(signedOut).not.toEqual([]);
-    expect(namingA(signedOut.filter((request) => lookups.test(request.route)))).toEqual([]);
+    // From the sign-out on nothing names the first broker's people or chats, and between the two sessions
+    // the app asks for no chat and no call history.
+    const afterSignOut = await afterSignOutOfA();
+    expect(afterSignOut).not.toEqual([]);
+    expect(namingA(afterSignOut.map(({ request }) => request))).toEqual([]);
+    const signedOut = afterSignOut.filter(({ authorization }) => authorization === undefined);
+    expect(signedOut.map(({ request }) => request.route).filter((route) => chatAndCalls.test(route))).toEqual(
+      [],
+    );
     expect(unexpectedErrors(errors, expected)).toEqual([]);
     await page.close();
   },

@@ -140,4 +140,34 @@ describe('callHistoryProvider', () => {
     expect(container.read(callHistoryProvider)).toEqual({ kind: 'loading' });
     server.answer = answer;
   });
+
+  it('asks the server nothing once nobody is signed in, for a history still watched', async () => {
+    let me = 'u1';
+    const signedIn = provider(() => me);
+    const realtime = new ScriptedRealtime();
+    container = new ProviderContainer({
+      overrides: [
+        appEnvProvider.overrideWithValue(testAppEnv({ dataSource: 'remote' })),
+        callMeIdProvider.overrideWith((ref) => ref.watch(signedIn)),
+        chatCacheDatabaseProvider.overrideWithValue(null),
+        chatRepositoryProvider.overrideWithValue(null),
+        realtimeClientProvider.overrideWithValue(realtime),
+        callRemoteDataSourceProvider.overrideWithValue(new CallRemoteDataSource(server.client())),
+      ],
+    });
+    container.listen(callHistoryProvider, () => {});
+    await waitUntil(() => container!.read(callHistoryProvider).kind === 'data');
+
+    server.seen.length = 0;
+    me = '';
+    container.invalidate(signedIn);
+    const repository = container.read(callHistoryRepositoryProvider);
+    // What the calls tab does with the history of the moment, and a call ending meanwhile.
+    await Promise.all([repository.refresh(), repository.page(), repository.hide('k1')]);
+    realtime.sent.next(new RealtimeEvent('call.ended', {}, null, null, 1));
+    await settle();
+
+    expect(server.seen.map((request) => request.path)).toEqual([]);
+    expect(container.read(callHistoryProvider)).toEqual({ kind: 'data', value: [] });
+  });
 });

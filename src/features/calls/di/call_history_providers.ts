@@ -16,6 +16,7 @@ import {
 import { SqlCallLogCacheStore } from '@features/calls/data/local/sql_call_log_cache_store';
 import { DemoCallHistoryRepository } from '@features/calls/data/demo/demo_call_history_repository';
 import { RemoteCallHistoryRepository } from '@features/calls/data/repositories/remote_call_history_repository';
+import { SignedOutCallHistoryRepository } from '@features/calls/data/repositories/signed_out_call_history_repository';
 import {
   type MissedCallsSeenSync,
   NoopMissedCallsSeenSync,
@@ -53,7 +54,10 @@ export const callLogCacheStoreProvider = provider<CallLogCacheStore | null>(
   { name: 'callLogCacheStoreProvider' },
 );
 
-/** The demo history on demo data, else the server's with its offline copy; one per signed-in user. */
+/**
+ * The demo history on demo data, else the server's with its offline copy; one per signed-in user. While
+ * nobody is signed in it asks the server nothing.
+ */
 export const callHistoryRepositoryProvider = provider<CallHistoryRepository>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') {
@@ -63,10 +67,12 @@ export const callHistoryRepositoryProvider = provider<CallHistoryRepository>(
         ref.read(clockProvider),
       );
     }
+    const me = ref.watch(callMeIdProvider);
+    if (me === '') return new SignedOutCallHistoryRepository();
     const realtime = ref.watch(realtimeClientProvider);
     const repository = new RemoteCallHistoryRepository({
       source: ref.watch(callRemoteDataSourceProvider),
-      me: ref.watch(callMeIdProvider),
+      me,
       store: ref.watch(callLogCacheStoreProvider),
       refreshSignals: mergeSignals([
         realtime.events.pipe(filter((event) => refreshEventTypes.has(event.type))),

@@ -43,6 +43,9 @@ import {
   chatRepositoryProvider,
   chatsProvider,
   listedChatsProvider,
+  messagesProvider,
+  seenProvider,
+  typingProvider,
 } from './chat_providers';
 import { chatAdminManageProvider, chatMeIdProvider, chatUserPermsProvider } from './chat_user_providers';
 
@@ -64,6 +67,23 @@ function conversation(id: string, type: string, name: string, lastMessage = true
       : {}),
     activity_at: '2026-12-01T08:00:00Z',
   };
+}
+
+/** One text message of a conversation as the meet API sends it. */
+function message(conversationId: string, id: string) {
+  return {
+    id,
+    conversation_id: conversationId,
+    type: 'text',
+    sender_id: 'p2',
+    content: 'Chào anh',
+    created_at: '2026-12-01T08:00:00Z',
+  };
+}
+
+/** Lets every request started by now reach the server. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** The chat lists of each user the server knows, keyed by the bearer token's user. */
@@ -178,16 +198,13 @@ describe('the signed-in user as chat sees it', () => {
 describe('chatRepositoryProvider', () => {
   it('builds one repository per signed-in user, disposing the one before', async () => {
     const container = chatApp();
-    const signedOut = container.read(chatRepositoryProvider);
-    expect(signedOut).toBeInstanceOf(RemoteChatRepository);
-    // Without a user there is nobody to keep an offline copy or an outbox for.
+    // Without a user there is nobody to chat as, nor to keep an offline copy or an outbox for.
+    expect(container.read(chatRepositoryProvider)).toBeNull();
     expect(container.read(chatCacheStoreProvider)).toBeNull();
     expect(container.read(chatOutboxStoreProvider)).toBeNull();
 
     signIn(container, testAuthUser({ id: 'u1' }));
     const first = container.read(chatRepositoryProvider) as RemoteChatRepository;
-    expect(first).not.toBe(signedOut);
-    expect((signedOut as RemoteChatRepository).engine.stopped).toBe(true);
     expect(first.engine.userId).toBe('u1');
     // The repository keeps its offline copy in the store opened for this user.
     const cacheStore = container.read(chatCacheStoreProvider);
@@ -207,6 +224,17 @@ describe('chatRepositoryProvider', () => {
     expect(first.engine.stopped).toBe(true);
     // The databases outlive the users.
     expect(container.read(chatCacheDatabaseProvider)).not.toBeNull();
+  });
+
+  it('is gone at a sign-out, with the engine of the user who left stopped', () => {
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    const first = container.read(chatRepositoryProvider) as RemoteChatRepository;
+
+    signIn(container, null);
+    expect(container.read(chatRepositoryProvider)).toBeNull();
+    expect(container.read(chatEngineProvider)).toBeNull();
+    expect(first.engine.stopped).toBe(true);
   });
 
   it('hands a change of the listing-sync switch to the live engine without building another', async () => {
@@ -365,5 +393,37 @@ describe('one repository per user over the offline cache', () => {
       kind: 'loading',
       value: [expect.objectContaining({ name: 'Nhóm dự án Thủ Đức' })],
     });
+  });
+});
+
+describe('a conversation still open as the session ends', () => {
+  it('asks the server nothing once nobody is signed in', async () => {
+    server.answer = (request, response) => {
+      if (request.method === 'GET' && request.path === '/conversations')
+        replyJson(response, 200, { data: [{ ...conversation('c-a1', 'group', 'Nhóm A'), unread_count: 1 }] });
+      else if (request.method === 'GET' && request.path === '/conversations/c-a1/messages')
+        replyJson(response, 200, { data: [message('c-a1', 'c-a1-m1')] });
+      else replyJson(response, 200, { data: {} });
+    };
+    const container = chatApp();
+    signIn(container, testAuthUser({ id: 'u1' }));
+    // What the inbox and an open conversation screen hold.
+    container.listen(listedChatsProvider, () => {});
+    container.listen(messagesProvider('c-a1'), () => {});
+    container.listen(seenProvider('c-a1'), () => {});
+    container.listen(typingProvider('c-a1'), () => {});
+    await waitUntil(() => container.read(messagesProvider('c-a1')).kind === 'data');
+    await waitUntil(() => container.read(listedChatsProvider).kind === 'data');
+
+    server.seen.length = 0;
+    signIn(container, null);
+    // What the screen does as its list entry changes under it, through the chat of the moment.
+    const chat = container.read(chatRepositoryProvider);
+    await Promise.all([chat?.markRead('c-a1'), chat?.loadChat('c-a1'), chat?.loadReadMarks('c-a1')]);
+    container.invalidate(messagesProvider('c-a1'));
+    await chat?.refreshChats();
+    await settle();
+
+    expect(server.seen.map((request) => `${request.method} ${request.path}`)).toEqual([]);
   });
 });

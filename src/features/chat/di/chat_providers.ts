@@ -127,16 +127,18 @@ export const galleryKeyRemoteDataSourceProvider = provider<GalleryKeyRemoteDataS
 );
 
 /**
- * The remote chat of the signed-in user, composed once; none with demo data. A change of user disposes
- * it and builds the next, so nothing of one user's chat reaches another. Collaborators needed only now
- * and then (the badge, the diagnostics log) are read at the moment of use, so their rebuilds leave it
- * alone; a change of the "listing_sync" switch reaches it without a rebuild.
+ * The remote chat of the signed-in user, composed once; none with demo data or while signed out, so a
+ * thread or a list still held as the session ends asks the server nothing without a token. A change of
+ * user disposes it and builds the next, so nothing of one user's chat reaches another. Collaborators
+ * needed only now and then (the badge, the diagnostics log) are read at the moment of use, so their
+ * rebuilds leave it alone; a change of the "listing_sync" switch reaches it without a rebuild.
  */
 export const chatEngineProvider = provider<ChatEngine | null>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') return null;
-    const remote = ref.watch(chatRemoteDataSourceProvider);
     const userId = ref.watch(chatMeIdProvider);
+    if (userId === '') return null;
+    const remote = ref.watch(chatRemoteDataSourceProvider);
     const mediaUploader = ref.watch(mediaUploaderProvider);
     const cacheStore = ref.watch(chatCacheStoreProvider);
     const outboxStore = ref.watch(chatOutboxStoreProvider);
@@ -184,7 +186,7 @@ export const chatEngineProvider = provider<ChatEngine | null>(
   { name: 'chatEngineProvider' },
 );
 
-/** What the connection bindings drive on the remote chat; none with demo data. */
+/** What the connection bindings drive on the remote chat; none with demo data or while signed out. */
 export const remoteChatSyncProvider = provider<RemoteChatSync | null>(
   (ref) => ref.watch(chatEngineProvider),
   { name: 'remoteChatSyncProvider' },
@@ -210,7 +212,10 @@ function demoChatRepository(ref: Ref): DemoChatRepository {
   return repository;
 }
 
-/** The one chat repository: in memory with demo data, else the facade over the remote engine. */
+/**
+ * The one chat repository: in memory with demo data, else the facade over the remote engine; none while
+ * nobody is signed in on the remote data source.
+ */
 export const chatRepositoryProvider = provider<ChatRepository | null>(
   (ref) => {
     if (ref.watch(appEnvProvider).dataSource === 'demo') return demoChatRepository(ref);
@@ -249,7 +254,10 @@ export const chatOfflinePrefetchProvider = provider<
   { name: 'chatOfflinePrefetchProvider' },
 );
 
-/** The realtime ingestion over the remote chat repository and the AI repository; none with demo data. */
+/**
+ * The realtime ingestion over the remote chat repository and the AI repository; none with demo data or
+ * while signed out.
+ */
 export const chatRealtimeIngestorProvider = provider<ChatRealtimeIngestor | null>(
   (ref) => {
     const engine = ref.watch(chatEngineProvider);
