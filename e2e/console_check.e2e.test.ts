@@ -38,7 +38,7 @@ describe('the console check of the browser tests', () => {
     const logged = {
       errors: [
         'an error of the app',
-        "WebSocket connection to 'ws://127.0.0.1:8081/hot' failed: Unexpected response code: 200",
+        "WebSocket connection to 'ws://127.0.0.1:8081/message' failed: Unexpected response code: 404",
         'GET http://127.0.0.1:9/x 404 (Not Found)',
         'expected by the opener',
         'expected by the running test',

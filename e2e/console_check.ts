@@ -12,9 +12,9 @@ interface PlatformMessage {
 
 // What the browser tests' web builds log that is not the app's fault.
 const platformMessages: readonly PlatformMessage[] = [
-  // The builds are development exports (React's warnings exist only there), whose reload and developer
-  // tool sockets look for a bundler that a static server does not run.
-  { part: /WebSocket connection to 'ws:\/\/[^/]+\/(hot|message|expo-dev-plugins\/broadcast)' failed/ },
+  // The builds are development exports (React's warnings exist only there), whose command and developer
+  // tool sockets look for a bundler that a static server does not run; it answers only the hot-reload one.
+  { part: /WebSocket connection to 'ws:\/\/[^/]+\/(message|expo-dev-plugins\/broadcast)' failed/ },
   { part: 'Failed to initialize devtools client' },
   // The development export is minified, so the router's root layout reaches React Navigation under a
   // one-letter name, which it takes for a plain function.

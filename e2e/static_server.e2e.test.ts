@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 
 import { startStaticServer, type StaticServer } from './static_server';
 
@@ -30,5 +31,22 @@ describe('the static server of the browser tests', () => {
     const response = await fetch(`${server.baseUrl}${route}`, { signal: AbortSignal.timeout(5_000) });
     expect(response.status).toBe(status);
     if (status === 200) expect(await response.text()).toBe('<p>app</p>');
+  });
+
+  it("holds a development build's hot-reload socket open, as an idle bundler does", async () => {
+    const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}/hot`);
+    const outcome = await new Promise<string>((resolve) => {
+      socket.on('open', () => resolve('open'));
+      socket.on('unexpected-response', (_req, res) => resolve(`answered ${res.statusCode}`));
+      socket.on('error', (error) => resolve(error.message));
+    });
+    expect(outcome).toBe('open');
+    const closed = new Promise<boolean>((resolve) => {
+      socket.on('close', () => resolve(true));
+      setTimeout(() => resolve(false), 300);
+    });
+    socket.send(JSON.stringify({ type: 'register-entrypoints', entryPoints: [] }));
+    await expect(closed).resolves.toBe(false);
+    socket.close();
   });
 });
