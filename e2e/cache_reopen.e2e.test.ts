@@ -3,9 +3,15 @@ import { expect, it } from 'vitest';
 
 import { browserForFile, consoleErrors, expectConsoleMessages } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import {
+  remoteBuild,
+  revealPasswordForm,
+  signInWithPassword,
+  signOutThroughSettings,
+  unexpectedErrors,
+} from './remote_build';
 import type { ApiScript } from './scripted_api_server';
-import { signInScript } from './scripted_fixtures/sign_in';
+import { brokerClaimsOf, signInScript } from './scripted_fixtures/sign_in';
 
 // A reload ends the page's SQLite worker while the next page's already starts: the next one must wait for
 // the file to be let go, not lose its offline copy for the rest of the session.
@@ -15,14 +21,7 @@ const chats = ['c-quan-2', 'c-thu-duc'];
 
 function script(): ApiScript {
   return {
-    ...signInScript({
-      id: broker.id,
-      username: broker.username,
-      full_name: broker.username,
-      role_name: 'Môi giới',
-      dept_name: 'Var Avi',
-      perms: ['chat'],
-    }),
+    ...signInScript(brokerClaimsOf(broker.id, broker.username)),
     'GET /api/v1/conversations': {
       body: {
         data: chats.map((id) => ({
@@ -46,13 +45,7 @@ async function cachedChats(page: Page): Promise<string[]> {
   return (rows as { id: string }[]).map((row) => row.id);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(broker.username);
-  await page.getByTestId('login.password').fill('mật khẩu demo');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('homeShell').waitFor();
-}
+const signIn = (page: Page) => signInWithPassword(page, broker.username, 'mật khẩu demo');
 
 const poll = { timeout: 20_000, interval: 100 };
 const browser = browserForFile();
@@ -66,6 +59,17 @@ async function openPage(context: BrowserContext) {
   const logged: string[] = [];
   page.on('console', (message: ConsoleMessage) => logged.push(message.text()));
   return { page, errors, logged };
+}
+
+/** The first tab of a new context, signed in, once the chat list is in its offline copy. */
+async function firstTabWithCopy() {
+  await remote.api.setScript(script());
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const first = await openPage(context);
+  await first.page.goto(`${remote.baseUrl}/login`);
+  await signIn(first.page);
+  await expect.poll(() => cachedChats(first.page), poll).toEqual(chats);
+  return { context, first };
 }
 
 /**
@@ -94,12 +98,7 @@ async function cutPoolShort(page: Page): Promise<number> {
 
 it('a pool of database files cut short by a reload is made again, said once in the log, and the cache works', async () => {
   expectConsoleMessages(rebuilt);
-  await remote.api.setScript(script());
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const first = await openPage(context);
-  await first.page.goto(`${remote.baseUrl}/login`);
-  await signIn(first.page);
-  await expect.poll(() => cachedChats(first.page), poll).toEqual(chats);
+  const { context, first } = await firstTabWithCopy();
   expect(await cutPoolShort(first.page)).toBe(6);
 
   const next = await openPage(context);
@@ -138,12 +137,7 @@ it('reloads a second or less apart while the app starts keep the offline copy wo
 it('a second tab of the browser says once that it has no offline copy, then touches no store of the file', async () => {
   const refused = 'Bản offline: trang trước vẫn giữ tệp dữ liệu, không mở được';
   expectConsoleMessages(refused);
-  await remote.api.setScript(script());
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const first = await openPage(context);
-  await first.page.goto(`${remote.baseUrl}/login`);
-  await signIn(first.page);
-  await expect.poll(() => cachedChats(first.page), poll).toEqual(chats);
+  const { context, first } = await firstTabWithCopy();
 
   // The first tab stays open and keeps the files; the second signs in, waits for them, and signs out.
   const second = await openPage(context);
@@ -151,9 +145,7 @@ it('a second tab of the browser says once that it has no offline copy, then touc
   await signIn(second.page);
   await second.page.getByTestId(`chatRow.${chats[0]}`).waitFor({ timeout: 30_000 });
   await expect.poll(() => second.logged.filter((text) => text.includes(refused)).length, poll).toBe(1);
-  await second.page.getByTestId('homeShell.tab.settings').click();
-  await second.page.getByTestId('account.logout').click();
-  await second.page.getByTestId('login.screen').waitFor();
+  await signOutThroughSettings(second.page);
   await second.page.waitForTimeout(1_000);
 
   expect(second.logged.filter((text) => text.includes('Bản offline'))).toHaveLength(1);

@@ -3,9 +3,15 @@ import { expect, it } from 'vitest';
 
 import { browserForFile, consoleErrors } from './browser';
 import { browserDatabaseRows } from './browser_sqlite';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import {
+  remoteBuild,
+  revealPasswordForm,
+  signInWithPassword,
+  signOutThroughSettings,
+  unexpectedErrors,
+} from './remote_build';
 import type { ApiScript } from './scripted_api_server';
-import { signInScript } from './scripted_fixtures/sign_in';
+import { brokerClaimsOf, signInScript } from './scripted_fixtures/sign_in';
 
 // No screen lists the chats yet: what the app does with the chat list shows in the requests it makes and
 // in the cache database it keeps in the browser.
@@ -34,16 +40,8 @@ const quocBao: Broker = {
 
 /** The account API signs the broker in; the meet API lists their group chats, held when asked. */
 function scriptFor(broker: Broker, options: { readonly holdList?: boolean } = {}): ApiScript {
-  const claims = {
-    id: broker.id,
-    username: broker.username,
-    full_name: broker.username,
-    role_name: 'Môi giới',
-    dept_name: 'Var Avi',
-    perms: ['chat'],
-  };
   return {
-    ...signInScript(claims),
+    ...signInScript(brokerClaimsOf(broker.id, broker.username)),
     [conversationsRoute]: {
       held: options.holdList === true,
       body: {
@@ -71,13 +69,7 @@ async function cachedChats(page: Page): Promise<string[]> {
 
 const ownRows = (broker: Broker) => broker.chats.map((chat) => `${broker.id} ${chat.id}`).sort();
 
-async function signIn(page: Page, broker: Broker): Promise<void> {
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(broker.username);
-  await page.getByTestId('login.password').fill('mật khẩu demo');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('homeShell').waitFor();
-}
+const signIn = (page: Page, broker: Broker) => signInWithPassword(page, broker.username, 'mật khẩu demo');
 
 function watchErrors(page: Page): string[] {
   return consoleErrors(page);
@@ -120,10 +112,7 @@ it("signing out and in as another broker leaves nothing of the first broker's ch
   await signIn(page, minhAnh);
   await expect.poll(() => cachedChats(page), poll).toEqual(ownRows(minhAnh));
 
-  // Through the tab bar: opening an address would reload the page, which signs out by itself.
-  await page.getByTestId('homeShell.tab.settings').click();
-  await page.getByTestId('account.logout').click();
-  await page.getByTestId('login.screen').waitFor();
+  await signOutThroughSettings(page);
   await expect.poll(() => cachedChats(page), poll).toEqual([]);
 
   await remote.api.setScript(scriptFor(quocBao));

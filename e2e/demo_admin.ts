@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { pageErrors, type PageOpener } from './browser';
-import { revealPasswordForm } from './remote_build';
+import { signInWithPassword } from './remote_build';
 
 /**
  * A phone-sized demo page signed in again as the demo administrator. The account lives only in memory,
@@ -13,10 +13,6 @@ export async function demoAdminPage(browser: PageOpener): Promise<{ page: Page; 
   const errors = pageErrors(page);
   await page.goto(`${inject('baseUrl')}/settings`);
   await page.getByTestId('account.logout').click();
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill('admin');
-  await page.getByTestId('login.password').fill('demo');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('homeShell').waitFor();
+  await signInWithPassword(page, 'admin', 'demo');
   return { page, errors };
 }

@@ -28,6 +28,26 @@ export async function revealPasswordForm(page: Page): Promise<void> {
   await page.getByTestId('login.username').waitFor();
 }
 
+async function submitPasswordForm(page: Page, username: string, password: string): Promise<void> {
+  await revealPasswordForm(page);
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+/** Signs in through the password form of the login screen on show, and waits for the home shell. */
+export async function signInWithPassword(page: Page, username: string, password = 'mật khẩu'): Promise<void> {
+  await submitPasswordForm(page, username, password);
+  await page.getByTestId('homeShell').waitFor({ timeout: 30_000 });
+}
+
+/** Signs out through the settings tab: opening an address would reload the page, which signs out by itself. */
+export async function signOutThroughSettings(page: Page): Promise<void> {
+  await page.getByTestId('homeShell.tab.settings').click();
+  await page.getByTestId('account.logout').click();
+  await page.getByTestId('login.screen').waitFor();
+}
+
 /** A phone-sized page of the remote build signed in as the user, with the errors it logs. */
 export async function signedInRemotePage(
   browser: PageOpener,
@@ -37,9 +57,6 @@ export async function signedInRemotePage(
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors = consoleErrors(page, (url) => url.startsWith(baseUrl));
   await page.goto(`${baseUrl}/login`);
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(username);
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
+  await submitPasswordForm(page, username, 'mật khẩu');
   return { page, errors };
 }

@@ -3,10 +3,10 @@ import { expect, it } from 'vitest';
 
 import { browserForFile, consoleErrors } from './browser';
 import { textsInDatabaseFiles } from './browser_sqlite';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import { remoteBuild, signInWithPassword, signOutThroughSettings, unexpectedErrors } from './remote_build';
 import type { ApiScript } from './scripted_api_server';
 import type { PagingThread } from './scripted_fixtures/paging_thread';
-import { signInScript } from './scripted_fixtures/sign_in';
+import { brokerClaimsOf, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 // Two brokers take turns on one browser with testing mode on: nothing the first one saw may be read
@@ -39,14 +39,7 @@ const textsOfA = ['NHOM-A', 'Tin 3', 'DANHBA-A'];
 
 function scriptFor(broker: Broker): ApiScript {
   return {
-    ...signInScript({
-      id: broker.id,
-      username: broker.username,
-      full_name: broker.username,
-      role_name: 'Môi giới',
-      dept_name: 'Var Avi',
-      perms: ['chat'],
-    }),
+    ...signInScript(brokerClaimsOf(broker.id, broker.username)),
     ...threadScript([broker.thread]),
     'GET /api/v1/directory/users': {
       body: { data: [{ id: `${broker.id}-peer`, full_name: broker.contact }], meta: { next_cursor: null } },
@@ -56,11 +49,7 @@ function scriptFor(broker: Broker): ApiScript {
 
 async function signIn(page: Page, broker: Broker): Promise<void> {
   await remote.api.setScript(scriptFor(broker));
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(broker.username);
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('homeShell').waitFor();
+  await signInWithPassword(page, broker.username);
 }
 
 /** Opens the broker's group, then the directory, so both land in the offline copy. */
@@ -70,12 +59,6 @@ async function browse(page: Page, broker: Broker): Promise<void> {
   await page.getByTestId('chat.back').click();
   await page.getByTestId('homeShell.tab.contacts').click();
   await page.getByText(broker.contact, { exact: true }).first().waitFor();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('homeShell.tab.settings').click();
-  await page.getByTestId('account.logout').click();
-  await page.getByTestId('login.screen').waitFor();
 }
 
 /** The stored UI diagnostics lines, as the page keeps them. */
@@ -115,7 +98,7 @@ it("after a sign-out the offline files, the UI log and the network log keep noth
   expect(await uiLogText(page)).toContain('conv=g-A');
   expect((await networkLogRows(page)).some((row) => row.includes('/conversations/g-A/messages'))).toBe(true);
 
-  await signOut(page);
+  await signOutThroughSettings(page);
   await expect.poll(() => textsInDatabaseFiles(page, textsOfA), poll).toEqual([]);
   await expect.poll(() => uiLogText(page), poll).not.toContain('g-A');
 
@@ -127,7 +110,7 @@ it("after a sign-out the offline files, the UI log and the network log keep noth
 
   await browse(page, brokerB);
   expect(await uiLogText(page)).toContain('conv=g-B');
-  await signOut(page);
+  await signOutThroughSettings(page);
   await expect.poll(() => uiLogText(page), poll).not.toMatch(/g-A|g-B/);
   await expect(page.getByTestId('devtools.logButton').count()).resolves.toBe(1);
   expect(unexpectedErrors(errors)).toEqual([]);

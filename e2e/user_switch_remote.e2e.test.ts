@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { browserForFile, consoleErrors } from './browser';
-import { remoteBuild, revealPasswordForm, unexpectedErrors } from './remote_build';
+import { remoteBuild, signInWithPassword, signOutThroughSettings, unexpectedErrors } from './remote_build';
 import type { ApiScript, ReceivedRequest, ScriptedAnswer } from './scripted_api_server';
 import { threadPeer, type PagingThread } from './scripted_fixtures/paging_thread';
-import { brokerClaims, signInScript } from './scripted_fixtures/sign_in';
+import { brokerClaims, brokerClaimsOf, signInScript } from './scripted_fixtures/sign_in';
 import { threadScript } from './scripted_fixtures/thread_script';
 
 // Two brokers take turns in one tab: what the first one saw must neither show nor be asked for from the
@@ -18,14 +18,7 @@ const groupOfA: PagingThread = { id: 'nhom-a', count: 3, unread: 1, title: 'NHOM
 /** Everything of the first broker's session that names someone or something of theirs. */
 const idsOfA = [brokerClaims.id, threadPeer.id, groupOfA.id];
 
-const brokerB = {
-  id: 'u-8192',
-  username: 'baongoc.tran',
-  full_name: 'Trần Bảo Ngọc',
-  role_name: 'Môi giới',
-  dept_name: 'Var Avi',
-  perms: ['chat'],
-} as const;
+const brokerB = brokerClaimsOf('u-8192', 'baongoc.tran', 'Trần Bảo Ngọc');
 const colleagueOfB = { id: 'u-5120', name: 'Võ Thị Hạnh' } as const;
 
 const groupOfB = {
@@ -51,27 +44,16 @@ function scriptOfB(list: ScriptedAnswer): ApiScript {
   return { ...signInScript(brokerB), [conversationsRoute]: list };
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill(username);
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('homeShell').waitFor({ timeout: 30_000 });
-}
-
 /** The first broker reads their group, goes back to the inbox and signs out through the settings tab. */
 async function sessionOfA(page: Page): Promise<void> {
   await remote.api.setScript({ ...signInScript(), ...threadScript([groupOfA]) });
   await page.goto(`${remote.baseUrl}/login`);
-  await signIn(page, brokerClaims.username);
+  await signInWithPassword(page, brokerClaims.username);
   await page.getByTestId(`chatRow.${groupOfA.id}`).click({ timeout: 30_000 });
   await expect.poll(() => page.getByTestId('chat.title').textContent(), poll).toBe('NHOM-A');
   await page.getByTestId('chat.back').click();
   await page.getByTestId(`chatRow.${groupOfA.id}`).waitFor();
-  // Through the tab bar: opening an address would reload the page, which signs out by itself.
-  await page.getByTestId('homeShell.tab.settings').click();
-  await page.getByTestId('account.logout').click();
-  await page.getByTestId('login.screen').waitFor();
+  await signOutThroughSettings(page);
 }
 
 /** The requests from the second broker's sign-in on. */
@@ -151,7 +133,7 @@ it.each([
 
     // The requests of the first session stay, so that those of its end are looked at too.
     await remote.api.setScript(scriptOfB(list), { keepRequests: true });
-    await signIn(page, brokerB.username);
+    await signInWithPassword(page, brokerB.username);
     await expect
       .poll(
         () => sessionOfB().then((seen) => seen.filter((request) => request.route === conversationsRoute)),

@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { browserForFile } from './browser';
-import { remoteBuild, revealPasswordForm, signedInRemotePage, unexpectedErrors } from './remote_build';
+import {
+  remoteBuild,
+  signedInRemotePage,
+  signInWithPassword,
+  signOutThroughSettings,
+  unexpectedErrors,
+} from './remote_build';
 import { rowIdsIn } from './row_ids';
 import { brokerClaims as claims, signInScript } from './scripted_fixtures/sign_in';
 
@@ -94,18 +100,11 @@ it('a broker who signs in after another signed out in the same tab sees only the
   await openWebinars(page);
   await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['w-u-a']);
 
-  // Through the tab bar: opening an address would reload the page, which signs out by itself.
   await page.goBack();
   await page.getByTestId('webinars.page').waitFor({ state: 'hidden' });
-  await page.getByTestId('homeShell.tab.settings').click();
-  await page.getByTestId('account.logout').click();
-  await page.getByTestId('login.screen').waitFor();
+  await signOutThroughSettings(page);
   await remote.api.setScript(scriptFor({ id: 'u-b' }, 'WEBINAR-B'));
-  await revealPasswordForm(page);
-  await page.getByTestId('login.username').fill('broker.b');
-  await page.getByTestId('login.password').fill('mật khẩu');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('homeShell').waitFor({ timeout: 30_000 });
+  await signInWithPassword(page, 'broker.b');
   await openWebinars(page);
 
   await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(['w-u-b']);

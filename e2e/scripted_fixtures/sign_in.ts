@@ -8,6 +8,11 @@ export const brokerClaims = {
   perms: ['chat'],
 } as const;
 
+/** Another broker of the same unit; named by the user name unless a full name is given. */
+export function brokerClaimsOf(id: string, username: string, fullName = username) {
+  return { ...brokerClaims, id, username, full_name: fullName };
+}
+
 const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** The login and token routes for these claims, with an access token valid for an hour from now. */

@@ -5,6 +5,7 @@ import { FormatError } from '@core/error/app_errors';
 import {
   flagOf,
   idText,
+  integerOrZero,
   isJsonInteger,
   JsonTypeError,
   lenientInteger,
@@ -13,6 +14,7 @@ import {
   parseIntegerText,
   parseRealText,
   positiveReal,
+  realOrZero,
   StrictJson,
   trimmedText,
   truncateToInteger,
@@ -63,6 +65,21 @@ describe('JSON numbers', () => {
     [[1], null],
   ])('lenientInteger(%j) is %j', (value, expected) => {
     expect(lenientInteger(value)).toBe(expected);
+  });
+
+  it.each([
+    [59.9, 59, 59.9],
+    [-0.5, 0, -0.5],
+    [' 2048 ', 2048, 2048],
+    [' 1.5 ', 0, 1.5],
+    ['1e3', 0, 1000],
+    ['lô 7', 0, 0],
+    [Infinity, 0, 0],
+    [NaN, 0, 0],
+    [true, 0, 0],
+    [null, 0, 0],
+  ])('integerOrZero(%j) is %j, realOrZero %j', (value, integer, real) => {
+    expect([integerOrZero(value), realOrZero(value)]).toEqual([integer, real]);
   });
 
   it.each([

@@ -96,6 +96,18 @@ export function parseRealText(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** A finite JSON number with its fraction dropped, or a text that spells an integer; anything else 0. */
+export function integerOrZero(value: unknown): number {
+  if (isFiniteNumber(value)) return truncateToInteger(value);
+  return typeof value === 'string' ? (parseIntegerText(value) ?? 0) : 0;
+}
+
+/** A finite JSON number, or a text that spells a finite number; anything else 0. */
+export function realOrZero(value: unknown): number {
+  if (isFiniteNumber(value)) return value;
+  return typeof value === 'string' ? (parseRealText(value) ?? 0) : 0;
+}
+
 /**
  * The lenient integer: a JSON integer as it is; a real rounded, halves away from zero; a string
  * trimmed and read as an integer; true 1 and false 0; anything else null.

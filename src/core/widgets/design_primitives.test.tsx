@@ -79,4 +79,12 @@ describe('DesignToggle and IconBtn', () => {
     render(<IconBtn testID="btn" icon={AppIcons.close} label="Đóng" />);
     expect(screen.getByLabelText('Đóng').getAttribute('aria-disabled')).toBe('true');
   });
+
+  it.each([
+    ['the style’s colour', undefined, '#333333'],
+    ['the colour it is given, on a dark panel', 0xb8ffffff, 'rgba(255, 255, 255, 0.7215686274509804)'],
+  ])('draws its icon in %s', (_, iconColor, stroke) => {
+    render(<IconBtn testID="btn" icon={AppIcons.close} label="Đóng" iconColor={iconColor} />);
+    expect(screen.getByTestId('btn').querySelector('path')?.getAttribute('stroke')).toBe(stroke);
+  });
 });

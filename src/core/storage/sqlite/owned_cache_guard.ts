@@ -4,6 +4,19 @@ import { isOfflineCopyUnavailable } from './offline_copy_unavailable';
 export type CacheErrorCallback = (error: unknown, stackTrace: string | undefined) => void;
 
 /**
+ * Hands a store's `error` to `onError`, which is never allowed to throw back; a page without the offline
+ * copy has said so already.
+ */
+export function reportCacheError(onError: CacheErrorCallback | undefined, error: unknown): void {
+  if (isOfflineCopyUnavailable(error)) return;
+  try {
+    onError?.(error, error instanceof Error ? error.stack : undefined);
+  } catch {
+    // A failing callback must not turn the default answer into a throw.
+  }
+}
+
+/**
  * Runs the operations of a cache store kept for one owner. Each first waits for the purge of other owners'
  * rows, started by the first operation and run once per guard; a failure of either goes to `onError` and
  * the operation answers its fallback.
@@ -27,13 +40,8 @@ export class OwnedCacheGuard {
     }
   }
 
-  /** Hands `error` to `onError`, which is never allowed to throw back; a page without the offline copy has said so already. */
+  /** Hands `error` to `onError`, as `reportCacheError` does. */
   report(error: unknown): void {
-    if (isOfflineCopyUnavailable(error)) return;
-    try {
-      this.onError?.(error, error instanceof Error ? error.stack : undefined);
-    } catch {
-      // A failing callback must not turn the default answer into a throw.
-    }
+    reportCacheError(this.onError, error);
   }
 }

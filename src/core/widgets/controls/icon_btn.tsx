@@ -33,6 +33,8 @@ export interface IconBtnProps {
   readonly onTap?: () => void;
   readonly label: string;
   readonly style?: IconBtnStyle;
+  /** The icon's colour on a surface the style does not suit, such as a dark panel; else the style's. */
+  readonly iconColor?: Argb;
   readonly iconSize?: number;
   readonly size?: number;
   /** Turns the icon by an eighth of a turn (a plus becomes a cross). */
@@ -46,6 +48,7 @@ export function IconBtn({
   onTap,
   label,
   style = IconBtnStyle.plain,
+  iconColor,
   iconSize = 22,
   size = 40,
   rotated = false,
@@ -70,7 +73,7 @@ export function IconBtn({
       ]}
     >
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <AppIcon icon={icon} size={iconSize} color={colors.icon} />
+        <AppIcon icon={icon} size={iconSize} color={iconColor ?? colors.icon} />
       </Animated.View>
     </ThemedPressable>
   );

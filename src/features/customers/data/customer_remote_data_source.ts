@@ -2,13 +2,7 @@ import { AccountEnvelope } from '@core/network/account_envelope';
 import type { HttpClient } from '@core/network/http_client';
 import { codePointLength } from '@core/util/code_points';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
-import {
-  parseIntegerText,
-  parseRealText,
-  shownName,
-  trimmedText,
-  truncateToInteger,
-} from '@core/util/json_values';
+import { integerOrZero, realOrZero, shownName, trimmedText } from '@core/util/json_values';
 import { splitWords, trimText } from '@core/util/text_blank';
 import { customerPhoneText } from '@features/customers/data/message_customer_dto';
 
@@ -16,18 +10,6 @@ import { Customer, CustomerPurpose, CustomerStatus } from '../domain/customer';
 import type { CustomerPage } from '../domain/customer_page';
 
 export const customerPageSize = 20;
-
-function integerOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? truncateToInteger(value) : 0;
-  if (typeof value === 'string') return parseIntegerText(value) ?? 0;
-  return 0;
-}
-
-function realOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return parseRealText(value) ?? 0;
-  return 0;
-}
 
 function codeOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -68,7 +50,7 @@ export class CustomerRemoteDataSource {
     const detail = AccountEnvelope.detailAsMap(body);
     const items: readonly unknown[] = Array.isArray(detail.items) ? detail.items : [];
     const customers = items.map(CustomerRemoteDataSource.parseItem).filter((item) => item !== null);
-    const total = typeof detail.total === 'number' ? integerOf(detail.total) : items.length;
+    const total = typeof detail.total === 'number' ? integerOrZero(detail.total) : items.length;
     return { items: customers, total, fetchedCount: items.length };
   }
 
@@ -78,7 +60,7 @@ export class CustomerRemoteDataSource {
     if (id === '') return null;
     const owner: JsonObject | null = isJsonObject(entry.user) ? entry.user : null;
     const userId = trimmedText(entry.user_id);
-    const birthYear = integerOf(entry.birth_year);
+    const birthYear = integerOrZero(entry.birth_year);
     return new Customer({
       id,
       fullName: shownName(entry.full_name),
@@ -86,9 +68,9 @@ export class CustomerRemoteDataSource {
       purpose: CustomerPurpose.fromCode(codeOf(entry.purpose)),
       status: CustomerStatus.fromCode(codeOf(entry.status)),
       userId: userId !== '' || owner === null ? userId : trimmedText(owner.id),
-      budgetFrom: realOf(entry.budget_from),
-      budgetTo: realOf(entry.budget_to),
-      leadCount: integerOf(entry.lead_count),
+      budgetFrom: realOrZero(entry.budget_from),
+      budgetTo: realOrZero(entry.budget_to),
+      leadCount: integerOrZero(entry.lead_count),
       phone: customerPhoneText(entry.phone),
     });
   }

@@ -1,9 +1,9 @@
 import { AccountEnvelope } from '@core/network/account_envelope';
 import { isJsonObject, type JsonObject } from '@core/util/json_object';
 import {
+  integerOrZero,
   isFiniteNumber,
-  parseIntegerText,
-  parseRealText,
+  realOrZero,
   shownName,
   trimmedText,
   truncateToInteger,
@@ -14,18 +14,6 @@ import { ListingSummary, type ListingPage } from '@features/listings/domain/list
 
 const listingId = /^[0-9a-fA-F]{40}$/;
 const imageKeys = ['medium', 'image', 'url', 'thumb'] as const;
-
-function integerOf(value: unknown): number {
-  if (isFiniteNumber(value)) return truncateToInteger(value);
-  if (typeof value === 'string') return parseIntegerText(value) ?? 0;
-  return 0;
-}
-
-function realOf(value: unknown): number {
-  if (isFiniteNumber(value)) return value;
-  if (typeof value === 'string') return parseRealText(value) ?? 0;
-  return 0;
-}
 
 /** An http or https address, always loaded over https; anything else the empty text. */
 export function listingImageAddress(value: unknown): string {
@@ -56,14 +44,14 @@ function summaryOf(entry: unknown): ListingSummary | null {
   return new ListingSummary({
     id: id.toLowerCase(),
     title: shownName(entry.title),
-    approval: integerOf(entry.approval_flag),
-    transfer: integerOf(entry.transfer_status),
+    approval: integerOrZero(entry.approval_flag),
+    transfer: integerOrZero(entry.transfer_status),
     code: trimmedText(entry.contract_code),
     image: firstImage(entry.images),
-    unit: integerOf(price.unit),
-    price: realOf(price.value),
-    priceStatus: integerOf(price.status),
-    area: realOf(entry.area),
+    unit: integerOrZero(price.unit),
+    price: realOrZero(price.value),
+    priceStatus: integerOrZero(price.status),
+    area: realOrZero(entry.area),
   });
 }
 

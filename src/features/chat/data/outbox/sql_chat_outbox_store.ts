@@ -3,9 +3,9 @@ import { and, asc, eq, inArray, ne, sql } from 'drizzle-orm';
 import { OutboxRecord, type ChatOutboxStore } from '@features/chat/domain/repositories/chat_outbox_store';
 import { decodeJsonObject, fromMicros, toMicros } from '@core/storage/sqlite/cache_column_values';
 import { CacheReadError } from '@core/storage/sqlite/cache_table';
-import { isOfflineCopyUnavailable } from '@core/storage/sqlite/offline_copy_unavailable';
 import { upsertCacheRows } from '@core/storage/sqlite/cache_writes';
 import type { CacheDb } from '@core/storage/sqlite/migrating_sqlite_database';
+import { reportCacheError } from '@core/storage/sqlite/owned_cache_guard';
 import { WipeEpochs } from '@core/storage/sqlite/wipe_epochs';
 import type { CacheErrorCallback } from '@features/chat/data/cache/sql_chat_cache_store';
 
@@ -240,13 +240,7 @@ export class SqlChatOutboxStore implements ChatOutboxStore {
   }
 
   private report(error: unknown): void {
-    // A page without the offline copy has said so already.
-    if (isOfflineCopyUnavailable(error)) return;
-    try {
-      this.onError?.(error, error instanceof Error ? error.stack : undefined);
-    } catch {
-      // A failing callback must not turn the default answer into a throw.
-    }
+    reportCacheError(this.onError, error);
   }
 
   private ofConversation(conversationId: string) {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
 import type { Clock } from '@core/util/clock';
+import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
 import { stageIds } from '@features/webinars/domain/webinar_room_rights';
@@ -16,7 +17,6 @@ import { WebinarHostRowButtons } from './webinar_host_row_buttons';
 import type { WebinarHostActions, WebinarHostAvActions } from './webinar_room_actions';
 import { WebinarPersonRow } from '@features/webinars/presentation/room/shared/webinar_person_row';
 import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
-import { WebinarSheetIconButton } from '@features/webinars/presentation/room/shared/webinar_sheet_icon_button';
 import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 
 export interface WebinarHostPanelProps {
@@ -68,10 +68,11 @@ export function WebinarHostPanel(props: WebinarHostPanelProps) {
         >
           Quản lý
         </AppText>
-        <WebinarSheetIconButton
+        <IconBtn
           icon={AppIcons.close}
           label="Đóng"
           onTap={() => host.close()}
+          iconColor={WebinarRoomColors.dimWhite}
           testID="webinar.hostPanel.close"
         />
       </View>

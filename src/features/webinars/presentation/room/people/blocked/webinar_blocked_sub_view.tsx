@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
+import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { Directory } from '@features/directory/public';
 import type { WebinarBlockedEntry } from '@features/webinars/domain/webinar_participant';
 
 import type { WebinarAttendeeKickActions } from '@features/webinars/presentation/room/moderation/webinar_room_actions';
 import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
-import { WebinarSheetIconButton } from '@features/webinars/presentation/room/shared/webinar_sheet_icon_button';
 import { webinarPillButton } from '@features/webinars/presentation/room/shared/webinar_pill_buttons';
 import { WebinarBlockedRow, webinarBlockedName } from './webinar_blocked_row';
 
@@ -35,10 +35,11 @@ export function WebinarBlockedSubView({
   return (
     <View testID="webinar.people.blockedView" style={styles.page}>
       <View style={styles.header}>
-        <WebinarSheetIconButton
+        <IconBtn
           icon={AppIcons.chevronBack}
           label="Quay lại"
           onTap={() => onBack()}
+          iconColor={WebinarRoomColors.dimWhite}
           testID="webinar.people.blockedView.back"
         />
         <AppText
@@ -48,10 +49,11 @@ export function WebinarBlockedSubView({
         >
           {`Đã chặn (${entries.length})`}
         </AppText>
-        <WebinarSheetIconButton
+        <IconBtn
           icon={AppIcons.close}
           label="Đóng"
           onTap={() => onClose()}
+          iconColor={WebinarRoomColors.dimWhite}
           testID="webinar.people.blockedView.close"
         />
       </View>

@@ -6,6 +6,7 @@ import { AppText } from '@core/ui/app_text';
 import { AppTextInput } from '@core/ui/app_text_input';
 import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { AppIcon } from '@core/widgets/icons/app_icon';
+import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import type { Directory } from '@features/directory/public';
 import type { WebinarParticipantsRepository } from '@features/webinars/domain/repositories/webinar_repository';
@@ -20,7 +21,6 @@ import type {
 } from '@features/webinars/presentation/room/moderation/webinar_room_actions';
 import { WebinarParticipantsController } from './webinar_participants_controller';
 import { WebinarRoomColors } from '@features/webinars/presentation/shared/webinar_room_colors';
-import { WebinarSheetIconButton } from '@features/webinars/presentation/room/shared/webinar_sheet_icon_button';
 import { WebinarBlockedSubView } from '@features/webinars/presentation/room/people/blocked/webinar_blocked_sub_view';
 import { WebinarBlockedChip } from './webinar_blocked_chip';
 import { WebinarGuestInfoLine } from './webinar_guest_info_line';
@@ -122,10 +122,11 @@ function ParticipantsPage(props: ParticipantsPageProps) {
           </AppText>
         )}
         <View style={styles.grow} />
-        <WebinarSheetIconButton
+        <IconBtn
           icon={AppIcons.close}
           label="Đóng"
           onTap={() => props.onClose()}
+          iconColor={WebinarRoomColors.dimWhite}
           testID="webinar.people.close"
         />
       </View>
