@@ -1,7 +1,6 @@
 import type { Result } from '@core/error/result';
-import { isModerator } from '@features/webinars/domain/webinar_room_rights';
+import { canKick, isModerator } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
-import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
 import { WebinarGuestPolicy } from '@features/webinars/domain/webinar_values';
 import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import type { AppLocalizations } from '@l10n/app_localizations';
@@ -109,15 +108,7 @@ export class WebinarModerationFlow {
 
   async kickParticipant(userId: string, block: boolean, name: string): Promise<void> {
     const { deps } = this;
-    const state = deps.state();
-    const allowed = webinarCanKick({
-      viewerIsHost: state.role === 'host',
-      myId: state.myId,
-      viewerIsModerator: isModerator(state),
-      targetId: userId,
-      webinar: state.webinar,
-    });
-    if (!allowed) return;
+    if (!canKick(deps.state(), userId)) return;
     const kicked = await deps.room.kick(this.id, userId, block);
     if (!kicked.ok) return deps.refused(WebinarTexts.kickFailure(deps.l10n, kicked.failure));
     deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
