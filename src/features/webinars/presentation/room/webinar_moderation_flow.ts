@@ -102,7 +102,7 @@ export class WebinarModerationFlow {
       WebinarGuestPolicy.isGuestId(guestId);
     if (!allowed) return;
     const kicked = await deps.room.kickGuest(this.id, guestId, block);
-    if (kicked.ok) return deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
+    if (kicked.ok) return deps.toasts.success(this.removedNotice(block, name));
     deps.refused(WebinarTexts.guestKickFailure(deps.l10n, kicked.failure, name));
   }
 
@@ -111,8 +111,14 @@ export class WebinarModerationFlow {
     if (!canKick(deps.state(), userId)) return;
     const kicked = await deps.room.kick(this.id, userId, block);
     if (!kicked.ok) return deps.refused(WebinarTexts.kickFailure(deps.l10n, kicked.failure));
-    deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
+    deps.toasts.success(this.removedNotice(block, name));
     if (block) await this.reloadBlocked();
+  }
+
+  /** The same words for a guest and a registered participant. */
+  private removedNotice(block: boolean, name: string): string {
+    const { l10n } = this.deps;
+    return block ? l10n.webinarGuestBlockedToast(name) : l10n.webinarGuestKickedToast(name);
   }
 
   async unblockParticipant(userId: string, name: string): Promise<void> {
