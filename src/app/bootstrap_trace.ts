@@ -1,5 +1,5 @@
 import { TimeoutError } from '@core/error/app_errors';
-import { errorTypeName } from '@core/error/error_text';
+import { errorStack, errorTypeName } from '@core/error/error_text';
 import { systemClock, type Clock } from '@core/util/clock';
 import { withTimeLimit } from '@core/util/with_time_limit';
 
@@ -94,7 +94,7 @@ export class BootstrapTrace {
       return true;
     } catch (error) {
       this.mark(`${name} LỖI ${errorTypeName(error)}`);
-      onError(error, error instanceof Error ? (error.stack ?? null) : null);
+      onError(error, errorStack(error));
       return false;
     }
   }

@@ -16,10 +16,17 @@ import { testAppointment } from '@features/appointments/domain/test_support/appo
 import {
   callControllerDeps,
   callControllerProvider,
+  ongoingCallProvider,
 } from '@features/calls/presentation/call_session/call_controller_providers';
-import { callLogWriterProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
-import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
+import {
+  callLogWriterProvider,
+  callSignalingProvider,
+  callStartPermissionsProvider,
+} from '@features/calls/di/calls_providers';
+import type { CallMedia, CallSession, OngoingCallOffer } from '@features/calls/domain/call_session';
 import { CallController } from '@features/calls/presentation/call_session/call_controller';
+import { OngoingCallController } from '@features/calls/presentation/call_session/ongoing_call_controller';
+import { testCallSession, testIncomingCall } from '@features/calls/test_support/call_values';
 import { AvatarViewerTap } from '@features/chat/presentation/widgets/avatars/avatar_viewer_tap';
 import { listingSendEnabledProvider } from '@features/chat/presentation/chat_switch_controller_providers';
 import { chatActionsProvider } from '@features/chat/presentation/chat_actions_controller_providers';
@@ -30,6 +37,11 @@ import {
   inboxHeaderCacheProvider,
   type DemoChatAccess,
 } from '@features/chat/di/chat_providers';
+import {
+  conversationCallPermissionsProvider,
+  conversationJoinableCallProvider,
+  conversationOwnCallProvider,
+} from '@features/chat/di/conversation_call_providers';
 import { ListingImage } from '@features/chat/public_views';
 import { Chat } from '@features/chat/domain/entities/chat';
 import { AppointmentMessage } from '@features/chat/domain/entities/messages/appointment_message';
@@ -85,6 +97,32 @@ describe('featurePortOverrides', () => {
     expect(container.read(personCallPermissionsProvider)).toEqual({ voice: true, video: false });
     await container.read(personCallEntryProvider).call('u1', 'video');
     expect(started).toEqual(['video u1']);
+  });
+
+  it("lets a conversation see the calls' own start permissions, the user's call and a call to join", () => {
+    const own = testCallSession({ chatId: 'c1', minimized: true });
+    const offer = { conversationId: 'c2', call: testIncomingCall({ conversationId: 'c2' }) };
+    class Running extends CallController {
+      override build(): CallSession | null {
+        return own;
+      }
+    }
+    class Offering extends OngoingCallController {
+      override build(): OngoingCallOffer | null {
+        return offer;
+      }
+    }
+    const container = new ProviderContainer({
+      overrides: [
+        ...featurePortOverrides,
+        callStartPermissionsProvider.overrideWithValue({ voice: false, video: true }),
+        callControllerProvider.overrideWith((ref) => new Running(callControllerDeps(ref))),
+        ongoingCallProvider.overrideWith(() => new Offering(callSignalingProvider)),
+      ],
+    });
+    expect(container.read(conversationCallPermissionsProvider)).toEqual({ voice: false, video: true });
+    expect(container.read(conversationOwnCallProvider)).toBe(own);
+    expect(container.read(conversationJoinableCallProvider)).toBe(offer);
   });
 
   it("writes a call that no server logged into the conversation through chat's repository", async () => {

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 
-import { overlayRoutePushProvider, type ProviderReader } from '@app/overlays/overlay_actions';
+import { overlayRoutePushProvider } from '@app/overlays/overlay_actions';
 import { expoAppRouterProvider } from '@app/router/router_providers';
-import { provider, type Ref } from '@core/di';
+import { provider, type ProviderReader, type Ref } from '@core/di';
 import { appLoggerProvider } from '@core/logging/logging_providers';
 import { NoopAppLinkSource } from '@core/platform/inbox/app_link_source';
 import { NoopShareIntentSource } from '@core/platform/inbox/share_intent_source';

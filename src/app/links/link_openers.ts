@@ -1,4 +1,4 @@
-import type { ProviderReader } from '@app/overlays/overlay_actions';
+import type { ProviderReader } from '@core/di';
 import { UnexpectedFailure } from '@core/error/failure';
 import { failureMessage } from '@core/ui/failure_message';
 import { Err } from '@core/error/result';

@@ -1,12 +1,7 @@
 import { AppRoutes } from '@core/router/app_routes';
-import { provider, type ProviderListenable } from '@core/di';
+import { provider, type ProviderReader } from '@core/di';
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { activeWebinarSessionProvider } from '@features/webinars/presentation/room/webinar_room_providers';
-
-/** What reads a provider: a container or a ref. */
-export interface ProviderReader {
-  read<V>(p: ProviderListenable<V>): V;
-}
 
 /**
  * Opens a route over the current page; the router's push in the app, a recorder in tests. The router is

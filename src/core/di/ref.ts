@@ -24,10 +24,9 @@ export interface ProviderReader {
  * What a provider's build (and a controller) uses to reach the container. The type parameter only
  * labels what the ref builds: builds take a plain `Ref` so that their value type is inferred.
  */
-export interface Ref<_Value = unknown> {
+export interface Ref<_Value = unknown> extends ProviderReader {
   /** Reads `p` and depends on it: a change disposes and rebuilds this provider. */
   watch<V>(p: ProviderListenable<V>): V;
-  read<V>(p: ProviderListenable<V>): V;
   /** Closed when this provider is disposed or rebuilt. */
   listen<V>(
     p: ProviderListenable<V>,

@@ -7,6 +7,11 @@ export function errorText(error: unknown): string {
   }
 }
 
+/** The stack of a thrown error; null for a thrown value that is no error, or an error without one. */
+export function errorStack(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
 /**
  * The stable type name of a thrown value, as shown in "LỖI <type>" lines: an error's `name` (our
  * classes set it explicitly, so minification does not change it), else the kind of value.

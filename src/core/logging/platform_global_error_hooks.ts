@@ -1,12 +1,10 @@
+import { errorStack } from '@core/error/error_text';
+
 import type { GlobalErrorHooks } from './global_error_hooks';
 import { FrameworkErrorRelay } from './framework_error_relay';
 
 interface ReactNativeErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /**
@@ -21,7 +19,7 @@ export const platformGlobalErrorHooks: GlobalErrorHooks = {
   setUncaughtErrorHandler(handler) {
     const errorUtils = (globalThis as { ErrorUtils?: ReactNativeErrorUtils }).ErrorUtils;
     errorUtils?.setGlobalHandler((error) => {
-      handler(error, stackOf(error));
+      handler(error, errorStack(error));
     });
   },
 };

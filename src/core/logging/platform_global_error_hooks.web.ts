@@ -1,13 +1,11 @@
+import { errorStack } from '@core/error/error_text';
+
 import type { GlobalErrorHooks } from './global_error_hooks';
 import { FrameworkErrorRelay } from './framework_error_relay';
 
 interface BrowserWindow {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
   addEventListener(type: 'unhandledrejection', listener: (event: PromiseRejectionEvent) => void): void;
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /**
@@ -27,10 +25,10 @@ export const platformGlobalErrorHooks: GlobalErrorHooks = {
       // An error event without an error is the browser's own notice (a resize observer's skipped loop),
       // not a script that failed.
       if (event.error == null) return;
-      if (handler(event.error, stackOf(event.error))) event.preventDefault();
+      if (handler(event.error, errorStack(event.error))) event.preventDefault();
     });
     browser.addEventListener('unhandledrejection', (event) => {
-      if (handler(event.reason, stackOf(event.reason))) event.preventDefault();
+      if (handler(event.reason, errorStack(event.reason))) event.preventDefault();
     });
   },
 };

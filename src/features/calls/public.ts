@@ -20,7 +20,7 @@ export {
   inAppCallHandledProvider,
   ongoingCallServiceProvider,
 } from './di/calls_providers';
-export { noCallLog, type CallLogWriter } from './domain/call_log_writer';
+export { noCallLog } from './domain/call_log_writer';
 export { IncomingCall } from './domain/incoming_call';
 export { CallParticipant, CallSession } from './domain/call_session';
 export type { CallMedia } from './domain/call_session';

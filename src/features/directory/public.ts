@@ -22,10 +22,7 @@ export {
   type AvatarChatWatches,
 } from './di/person_chat_providers';
 export { adminsHoldDeletedProvider } from './di/profile_admin_providers';
-export {
-  profileAdminEntryProvider,
-  type ProfileAdminEntry,
-} from './presentation/profile/profile_admin_entry';
+export { profileAdminEntryProvider } from './presentation/profile/profile_admin_entry';
 export type { AvatarChatEntry } from './domain/chat/avatar_chat_entry';
 export { avatarChatViewsProvider } from './presentation/avatars/avatar_chat_views';
 export { Directory } from './domain/directory';

@@ -24,7 +24,6 @@ export {
 } from './domain/listing';
 export type { ListingChanges, ListingFields } from './domain/listing';
 export type { ListingChatEntry } from './domain/chat/listing_chat_entry';
-export type { ListingChatViews, ListingPhotoProps } from './presentation/listing_picker/listing_chat_views';
 export { ListingPreview } from './domain/listing_preview';
 export { ListingSummary } from './domain/listing_summary';
 export { LocationCatalog } from './domain/location_catalog';

@@ -1,21 +1,11 @@
-import type { CallEndStatus } from '@features/chat/public';
-
-import type { CallMedia } from './call_session';
+import { Ok } from '@core/error/result';
+import type { ChatRepository } from '@features/chat/public';
 
 /**
- * Where a call that no server logged (the demo's) is written into its conversation as a call-log line.
- * Chat provides it; until then no line is written.
+ * Where a call that no server logged (the demo's) is written into its conversation as a call-log line:
+ * chat's repository. Until chat is bound, no line is written.
  */
-export interface CallLogWriter {
-  logCall(
-    conversationId: string,
-    callerId: string | null,
-    isGroup: boolean,
-    media: CallMedia,
-    status: CallEndStatus,
-    options?: { readonly durationMs?: number | null },
-  ): Promise<unknown>;
-}
+export type CallLogWriter = Pick<ChatRepository, 'logCall'>;
 
 /** Until chat is bound: nothing is written. */
-export const noCallLog: CallLogWriter = { logCall: async () => {} };
+export const noCallLog: CallLogWriter = { logCall: async () => new Ok(undefined) };

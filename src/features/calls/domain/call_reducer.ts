@@ -98,6 +98,18 @@ function withSession(state: CallState, session: CallSession): CallState {
   return state.session === session ? state : { ...state, session };
 }
 
+type CallFlags = Pick<CallSession, 'muted' | 'speakerOn' | 'cameraOn' | 'minimized' | 'reconnecting'>;
+
+/** The current call with these flags; the state itself without a call, or when the call holds them. */
+function withFlags(state: CallState, flags: Partial<CallFlags>): CallState {
+  const session = state.session;
+  if (session === null) return state;
+  const names = Object.keys(flags) as (keyof CallFlags)[];
+  return names.every((name) => session[name] === flags[name])
+    ? state
+    : withSession(state, session.copyWith(flags));
+}
+
 /** No session, a new attempt, and the call's id kept with the first way its end was told. */
 function closedWith(state: CallState, exit: CallExit): CallState {
   const callId = state.session?.callId ?? null;
@@ -191,8 +203,7 @@ export function reduceCall(state: CallState, event: CallEvent): CallState {
         }),
       );
     case 'reconnecting':
-      if (session === null || session.reconnecting === event.value) return state;
-      return withSession(state, session.copyWith({ reconnecting: event.value }));
+      return withFlags(state, { reconnecting: event.value });
     case 'peerSeen':
       if (session?.startedAt !== null) return state;
       return withSession(state, session.copyWith({ startedAt: event.now }));
@@ -206,25 +217,15 @@ export function reduceCall(state: CallState, event: CallEvent): CallState {
       if (session === null || session.callId !== event.callId) return state;
       return withSession(state, changedParticipant(session, event));
     case 'muteSet':
-      return session === null || session.muted === event.muted
-        ? state
-        : withSession(state, session.copyWith({ muted: event.muted }));
+      return withFlags(state, { muted: event.muted });
     case 'speakerSet':
-      return session === null || session.speakerOn === event.on
-        ? state
-        : withSession(state, session.copyWith({ speakerOn: event.on }));
+      return withFlags(state, { speakerOn: event.on });
     case 'cameraSet':
-      return session === null || session.cameraOn === event.on
-        ? state
-        : withSession(state, session.copyWith({ cameraOn: event.on }));
+      return withFlags(state, { cameraOn: event.on });
     case 'minimizedSet':
-      return session === null || session.minimized === event.minimized
-        ? state
-        : withSession(state, session.copyWith({ minimized: event.minimized }));
+      return withFlags(state, { minimized: event.minimized });
     case 'devicesFound':
-      return session === null || (session.muted === !event.micOn && session.cameraOn === event.cameraOn)
-        ? state
-        : withSession(state, session.copyWith({ muted: !event.micOn, cameraOn: event.cameraOn }));
+      return withFlags(state, { muted: !event.micOn, cameraOn: event.cameraOn });
     case 'invited':
       if (session === null || session.callId !== event.callId) return state;
       return withSession(state, invitedSession(session, event.invite));

@@ -36,7 +36,7 @@ const noConversationPhoto = provider<GroupPhotoAddresses | null>(() => null, { n
 const photoNotBusy = provider<boolean>(() => false, { name: 'photoNotBusy' });
 
 /** Until chat is bound: a team's photo is its own, and never being changed. */
-export const noAvatarChatWatches: AvatarChatWatches = {
+const noAvatarChatWatches: AvatarChatWatches = {
   conversationPhoto: () => noConversationPhoto,
   photoBusy: () => photoNotBusy,
 };

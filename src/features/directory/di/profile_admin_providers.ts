@@ -1,7 +1,7 @@
 import { provider, type ProviderListenable } from '@core/di';
 
 /** Whether the administrators' lookup holds a colleague's account deleted. */
-export type AdminsHoldDeleted = (personId: string) => ProviderListenable<boolean>;
+type AdminsHoldDeleted = (personId: string) => ProviderListenable<boolean>;
 
 const notDeleted = provider<boolean>(() => false, { name: 'notDeletedByAdmins' });
 

@@ -2,7 +2,7 @@ import { provider } from '@core/di';
 import type { ListingChatEntry } from '@features/listings/domain/chat/listing_chat_entry';
 
 /** Until chat is bound: nothing is sent. */
-export const noListingChats: ListingChatEntry = {
+const noListingChats: ListingChatEntry = {
   sendAllowed: () => false,
   send: async () => {},
 };

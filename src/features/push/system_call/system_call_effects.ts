@@ -1,3 +1,4 @@
+import { errorStack } from '@core/error/error_text';
 import type { Clock } from '@core/util/clock';
 import type { ServerCallPresence } from '@features/calls/public';
 import { AppEndReason, type AppEndedCalls } from '@features/push/domain/app_ended_calls';
@@ -56,7 +57,7 @@ export class SystemCallEffects {
   }
 
   traceError(line: string, callId: string | null, error: unknown = null): void {
-    this.deps.logError(line, callId, error, error instanceof Error ? (error.stack ?? null) : null);
+    this.deps.logError(line, callId, error, errorStack(error));
   }
 
   get logger(): SystemCallLogger {

@@ -4,6 +4,7 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import { testFeed, testRoom, type TestRoomFields } from '@features/webinars/test_support/test_webinar_room';
 
 import {
+  canKick,
   canShareScreen,
   isModerator,
   localPinLocked,
@@ -28,6 +29,31 @@ describe('room rights', () => {
     ['an attendee does not', {}, false],
   ])('isModerator: %s', (_, fields, expected) => {
     expect(isModerator(testRoom(fields))).toBe(expected);
+  });
+
+  it.each<
+    [string, TestRoomFields, string, { role: 'mc' | 'attendee'; adminProtected: boolean } | null, boolean]
+  >([
+    ['a secretary removes an attendee', { role: 'secretary' }, 'u2', null, true],
+    ['not without the moderation right', { role: 'secretary', canModerate: false }, 'u2', null, false],
+    ['not the MC the row names', { role: 'secretary' }, 'u2', { role: 'mc', adminProtected: false }, false],
+    [
+      'not a protected person',
+      { role: 'secretary' },
+      'u2',
+      { role: 'attendee', adminProtected: true },
+      false,
+    ],
+    [
+      'the host removes a protected person',
+      { role: 'host' },
+      'u2',
+      { role: 'attendee', adminProtected: true },
+      true,
+    ],
+    ['never the user', { role: 'host' }, 'me', null, false],
+  ])('canKick: %s', (_, fields, targetId, row, expected) => {
+    expect(canKick(testRoom(fields), targetId, row)).toBe(expected);
   });
 
   it.each<[string, TestRoomFields, boolean]>([

@@ -1,10 +1,29 @@
 import { feedPublishes } from '@features/webinars/domain/webinar_media_state';
+import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
+import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
 import type { WebinarAvSlots } from '@features/webinars/domain/webinar_values';
 
 /** The server's moderation right when known, else the role: host, secretary or MC. */
 export function isModerator(room: WebinarRoomState): boolean {
   return room.canModerate ?? (room.role === 'host' || room.role === 'secretary' || room.role === 'mc');
+}
+
+/** Whether the user may remove `targetId` from the room; `row` is the target's roster row, where known. */
+export function canKick(
+  room: WebinarRoomState,
+  targetId: string,
+  row: Pick<WebinarParticipant, 'role' | 'adminProtected'> | null = null,
+): boolean {
+  return webinarCanKick({
+    viewerIsHost: room.role === 'host',
+    myId: room.myId,
+    viewerIsModerator: isModerator(room),
+    targetId,
+    webinar: room.webinar,
+    targetRole: row?.role ?? null,
+    adminProtected: row?.adminProtected ?? false,
+  });
 }
 
 /** A pin for everyone holds, so a non-moderator cannot pin locally. */

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { provider, useContainer, useWatch, type AsyncValue, type ProviderListenable } from '@core/di';
+import {
+  provider,
+  useContainer,
+  useWatch,
+  type AsyncValue,
+  type ProviderListenable,
+  type ProviderReader,
+} from '@core/di';
 import { externalUrlOpenerProvider } from '@core/links/links_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { AppText } from '@core/ui/app_text';
@@ -18,7 +25,6 @@ import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link
 import { directoryProvider, personProvider } from '@features/directory/public';
 import type { Person } from '@features/directory/public';
 
-import type { ProviderReader } from '../chat_repository_call';
 import { showMessagePhoneSheet } from '../messages/links/message_phone_sheet';
 import { AiCardIcons } from './ai_card_icons';
 import { AiCardCircleButton, AiCardIconRow } from './ai_card_parts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useContainer, type ProviderContainer } from '@core/di';
+import { useContainer, type ProviderReader } from '@core/di';
 import { ArgbColor } from '@core/theme/argb_color';
 import { useBrandColors } from '@core/theme/use_app_theme';
 import { AppText } from '@core/ui/app_text';
@@ -12,7 +12,6 @@ import {
 } from '@features/chat/presentation/forward/forward_controller_providers';
 import type { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 
-import type { ProviderReader } from '../chat_repository_call';
 import { forwardPickerOpenerProvider } from '../forward/forward_picker_opener';
 import { AiCardIcons } from './ai_card_icons';
 import { AiCardCircleButton } from './ai_card_parts';
@@ -86,7 +85,7 @@ export function AiCardForwardButton({ keyPrefix, id, listingId, forwardRef }: Ai
 }
 
 async function forwardCard(
-  container: ProviderContainer & ProviderReader,
+  container: ProviderReader,
   card: { readonly listingId: string | null; readonly forwardRef: AiCardForwardRef | null },
   report: (progress: { sent: number; total: number }) => void,
   mounted: () => boolean,

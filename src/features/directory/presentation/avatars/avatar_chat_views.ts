@@ -17,7 +17,7 @@ export interface AvatarChatViews {
 }
 
 /** Until chat is bound: an avatar opens nothing. */
-export const noAvatarChatViews: AvatarChatViews = { viewerTap: ({ children }) => children };
+const noAvatarChatViews: AvatarChatViews = { viewerTap: ({ children }) => children };
 
 /** What a colleague's profile draws of chat; the app binds chat's own. */
 export const avatarChatViewsProvider = provider<AvatarChatViews>(() => noAvatarChatViews, {

@@ -19,7 +19,7 @@ export interface ProfileAdminEntry {
 }
 
 /** Until the administrators are bound: no section. */
-export const noProfileAdmin: ProfileAdminEntry = {
+const noProfileAdmin: ProfileAdminEntry = {
   section: () => null,
 };
 

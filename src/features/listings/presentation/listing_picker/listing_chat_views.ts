@@ -16,7 +16,7 @@ export interface ListingPhotoProps {
 }
 
 /** Until chat is bound: no photo is drawn. */
-export const noListingChatViews: ListingChatViews = { photo: () => null };
+const noListingChatViews: ListingChatViews = { photo: () => null };
 
 /** How a listing's photo is drawn; the app binds chat's, which loads it as chat's pictures are loaded. */
 export const listingChatViewsProvider = provider<ListingChatViews>(() => noListingChatViews, {

@@ -1,7 +1,6 @@
 import type { Result } from '@core/error/result';
-import { isModerator } from '@features/webinars/domain/webinar_room_rights';
+import { canKick, isModerator } from '@features/webinars/domain/webinar_room_rights';
 import type { WebinarMuteSource } from '@features/webinars/domain/webinar_room_values';
-import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
 import { WebinarGuestPolicy } from '@features/webinars/domain/webinar_values';
 import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';
 import type { AppLocalizations } from '@l10n/app_localizations';
@@ -103,25 +102,23 @@ export class WebinarModerationFlow {
       WebinarGuestPolicy.isGuestId(guestId);
     if (!allowed) return;
     const kicked = await deps.room.kickGuest(this.id, guestId, block);
-    if (kicked.ok) return deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
+    if (kicked.ok) return deps.toasts.success(this.removedNotice(block, name));
     deps.refused(WebinarTexts.guestKickFailure(deps.l10n, kicked.failure, name));
   }
 
   async kickParticipant(userId: string, block: boolean, name: string): Promise<void> {
     const { deps } = this;
-    const state = deps.state();
-    const allowed = webinarCanKick({
-      viewerIsHost: state.role === 'host',
-      myId: state.myId,
-      viewerIsModerator: isModerator(state),
-      targetId: userId,
-      webinar: state.webinar,
-    });
-    if (!allowed) return;
+    if (!canKick(deps.state(), userId)) return;
     const kicked = await deps.room.kick(this.id, userId, block);
     if (!kicked.ok) return deps.refused(WebinarTexts.kickFailure(deps.l10n, kicked.failure));
-    deps.toasts.success(block ? `Đã chặn ${name}` : `Đã mời ${name} ra`);
+    deps.toasts.success(this.removedNotice(block, name));
     if (block) await this.reloadBlocked();
+  }
+
+  /** The same words for a guest and a registered participant. */
+  private removedNotice(block: boolean, name: string): string {
+    const { l10n } = this.deps;
+    return block ? l10n.webinarGuestBlockedToast(name) : l10n.webinarGuestKickedToast(name);
   }
 
   async unblockParticipant(userId: string, name: string): Promise<void> {

@@ -1,11 +1,10 @@
+import type { ProviderReader } from '@core/di';
 import { externalUrlOpenerProvider, vuvoAppLauncherProvider } from '@core/links/links_providers';
 import { errorReporterProvider } from '@core/logging/logging_providers';
 import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { ActionCardLinks, type ActionCardTarget } from '@features/chat/domain/cards/action_card_links';
 import type { ActionCardButton } from '@features/chat/domain/entities/action_card';
-
-import type { ProviderReader } from '../../chat_repository_call';
 
 /**
  * Runs a card button: into the app, out to the system, or refused. Only an announcement that is a

@@ -1,7 +1,6 @@
 import type { WebinarParticipant } from '@features/webinars/domain/webinar_participant';
 import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_state';
-import { isModerator } from '@features/webinars/domain/webinar_room_rights';
-import { webinarCanKick } from '@features/webinars/domain/webinar_rules';
+import { canKick } from '@features/webinars/domain/webinar_room_rights';
 
 import type { WebinarAttendeeKickActions, WebinarGuestActions } from './webinar_room_actions';
 import { WebinarRowMenuItem } from '@features/webinars/presentation/room/shared/webinar_row_menu_item';
@@ -14,17 +13,7 @@ export function webinarKickMenuItems(
   actions: WebinarAttendeeKickActions | null,
   row: Pick<WebinarParticipant, 'role' | 'adminProtected'> | null,
 ): WebinarRowMenuItem[] {
-  if (actions === null) return [];
-  const allowed = webinarCanKick({
-    viewerIsHost: room.role === 'host',
-    myId: room.myId,
-    viewerIsModerator: isModerator(room),
-    targetId: userId,
-    webinar: room.webinar,
-    targetRole: row?.role ?? null,
-    adminProtected: row?.adminProtected ?? false,
-  });
-  if (!allowed) return [];
+  if (actions === null || !canKick(room, userId, row)) return [];
   return [
     WebinarRowMenuItem.of('kick', userId, 'Mời ra', () => actions.onKick(userId, name)),
     WebinarRowMenuItem.of('block', userId, 'Chặn', () => actions.onBlock(userId, name), { danger: true }),

@@ -1,10 +1,11 @@
 import type { Observable } from 'rxjs';
 import { EMPTY } from 'rxjs';
 
+import type { ProviderReader } from '@core/di';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 
-import { callChatRepository, type ProviderReader } from '../../../chat_repository_call';
+import { callChatRepository } from '../../../chat_repository_call';
 import type { DeleteForMeBlocked } from './delete_blocked';
 import { conversationDeleteFallback, deleteForMeText, messageDeleteFallback } from './delete_failure_texts';
 
