@@ -168,10 +168,13 @@ it('opens 5,000 messages at the first unread one, fills the gap on retry and pag
   expect(Math.abs((await settledTop(page, row(4960))) - pivotTop)).toBeLessThanOrEqual(1);
   expect(await historyQueries('after')).toEqual(['big-m4940', 'big-m4960', 'big-m4960', 'big-m4980']);
 
-  // Scrolling up pages older history in, the rows in view staying put.
+  // Scrolling up pages older history in, the rows in view staying put, also when the older rows are
+  // measured long after they arrive, as on a slow phone.
+  await slowDown(page, 6);
   const prepends = await scrollUpUntil(page, async () =>
     (await drawnMessages(page)).includes(threadMessageId(big, 4881)),
   );
+  await slowDown(page, 1);
   expect(prepends).toBeGreaterThan(0);
   // The first older page goes by the oldest message held, the next ones by the cursor it gave.
   expect(await historyQueries('before')).toEqual(['big-m4941']);
