@@ -181,7 +181,8 @@ it('opens 5,000 messages at the first unread one, fills the gap on retry and pag
   expect((await historyQueries('cursor')).slice(0, 2)).toEqual(['p4921', 'p4901']);
   expect(unexpectedErrors(errors, ['500 (Internal Server Error)'])).toEqual([]);
   await page.close();
-});
+  // Two slowed phases on a busy machine take longer than a test usually may.
+}, 120_000);
 
 it('fills the gap from its newer side after a jump to the bottom, the newest rows staying put', async () => {
   const { page, errors } = await openBig({ ...big, refuseAfter: [4960] });
