@@ -155,6 +155,18 @@ const diRule = (feature) => ({
 // is refused, so another feature, core or the app is reached by alias and its boundaries hold.
 const featuresRoot = path.join(__dirname, 'src/features');
 const isInside = (folder, file) => !path.relative(folder, file).startsWith('..');
+// Calls check with each import, re-export and lazy import source written as a string.
+const onImportSources = (check) => {
+  const visit = ({ source }) => {
+    if (source?.type === 'Literal' && typeof source.value === 'string') check(source);
+  };
+  return {
+    ImportDeclaration: visit,
+    ExportNamedDeclaration: visit,
+    ExportAllDeclaration: visit,
+    ImportExpression: visit,
+  };
+};
 const relativeImportInFeature = {
   meta: {
     type: 'problem',
@@ -168,8 +180,7 @@ const relativeImportInFeature = {
     if (!isInside(featuresRoot, file)) return {};
     const feature = path.join(featuresRoot, path.relative(featuresRoot, file).split(path.sep)[0]);
     const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
-        return;
+      if (!source.value.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), source.value);
       if (isInside(feature, target) || !isInside(path.join(__dirname, 'src'), target)) return;
       context.report({
@@ -178,18 +189,102 @@ const relativeImportInFeature = {
         data: { target: path.relative(__dirname, target) },
       });
     };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
+    return onImportSources(check);
+  },
+};
+// A feature's presentation (and data) regions sit in an order, lowest first: a region, its tests too,
+// imports only itself and the regions below it. An unplaced region counts as above them all; the files
+// beside the regions are on top.
+const regionOrders = {
+  'appointments/data': ['local', 'remote', 'demo'],
+  'appointments/presentation': ['store', 'realtime', 'bubble', 'form', 'report', 'my_appointments'],
+  'auth/data': ['registration', 'password_recovery'],
+  'auth/presentation': ['auth_form', 'biometric', 'login', 'password_recovery', 'registration', 'vuvo_app'],
+  'calls/data': [
+    ...['models', 'datasources', 'local', 'realtime', 'repositories'],
+    ...['sync', 'platform', 'media', 'demo'],
+  ],
+  'calls/presentation': [
+    ...['shared', 'call_session', 'call_bar', 'audio_output', 'call_start', 'group_call_picker', 'invite'],
+    ...['history', 'incoming_call', 'call_screen'],
+  ],
+  'channels/data': ['models', 'datasources', 'repositories', 'demo'],
+  'channels/presentation': [
+    ...['shared', 'store', 'realtime', 'composer', 'post_actions', 'channel_form', 'sheets'],
+    ...['channel_screen', 'auto_channels_admin', 'channel_list'],
+  ],
+  'customers/presentation': ['customer_picker'],
+  'directory/presentation': [
+    ...['presence', 'avatars', 'search', 'rows', 'teams'],
+    ...['profile', 'contacts', 'picker'],
+  ],
+  'listings/presentation': ['listing_picker'],
+  'media_room/data': ['platform', 'media'],
+  'media_room/presentation': ['call_views', 'call_bar', 'audio_output', 'mic_mode', 'self_view'],
+  'profile/data': ['avatar_crop'],
+  'profile/presentation': ['avatar', 'presence'],
+  'settings/data': ['notification_prefs', 'account_deletion'],
+  'settings/presentation': [
+    ...['rows', 'devtools', 'account_deletion', 'device_status', 'notification_prefs', 'profile'],
+    ...['security', 'storage', 'sections'],
+  ],
+  'super_admin/data': ['device', 'demo'],
+  'super_admin/presentation': ['conversation_list', 'export', 'conversation_view', 'member_delete'],
+  'webinars/data': [
+    ...['models', 'prefs', 'platform', 'media'],
+    ...['datasources', 'realtime', 'repositories', 'demo'],
+  ],
+  'webinars/presentation': ['shared', 'room', 'lists', 'form', 'detail'],
+};
+// The folder ('calls/presentation') and region of a file, the region null for a file beside the regions.
+const regionPlaceOf = (file) => {
+  const [feature, layer, child, ...rest] = path.relative(featuresRoot, file).split(path.sep);
+  const folder = `${feature}/${layer}`;
+  const isRegion =
+    rest.length > 0 ||
+    (child !== undefined &&
+      fs.statSync(path.join(featuresRoot, folder, child), { throwIfNoEntry: false })?.isDirectory());
+  return { folder, region: isRegion ? child : null };
+};
+const regionOrder = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      above:
+        "{{folder}}/{{region}} imports only its own region and those below it: '{{target}}' sits above it.",
+      unplaced: "'{{folder}}/{{target}}' has no place in regionOrders, so it counts as above every region.",
+    },
+  },
+  create(context) {
+    const from = regionPlaceOf(context.filename);
+    const order = regionOrders[from.folder] ?? [];
+    const rank = order.indexOf(from.region);
+    if (rank < 0) return {};
+    return onImportSources((source) => {
+      const name = source.value;
+      if (!name.startsWith('@features/') && !name.startsWith('.')) return;
+      const target = name.startsWith('.')
+        ? path.resolve(path.dirname(context.filename), name)
+        : path.join(featuresRoot, name.slice('@features/'.length));
+      const to = regionPlaceOf(target);
+      if (to.folder !== from.folder || to.region === null || to.region === from.region) return;
+      const targetRank = order.indexOf(to.region);
+      if (targetRank >= 0 && targetRank < rank) return;
+      context.report({
+        node: source,
+        messageId: targetRank < 0 ? 'unplaced' : 'above',
+        data: { folder: from.folder, region: from.region, target: to.region },
+      });
+    });
   },
 };
 const featureRelativeImports = {
   files: ['src/features/**'],
-  plugins: { layout: { rules: { 'relative-import-in-feature': relativeImportInFeature } } },
-  rules: { 'layout/relative-import-in-feature': 'error' },
+  plugins: {
+    layout: { rules: { 'relative-import-in-feature': relativeImportInFeature, 'region-order': regionOrder } },
+  },
+  rules: { 'layout/relative-import-in-feature': 'error', 'layout/region-order': 'error' },
 };
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // The boundaries are lint rules: a way round them lets one feature reach into another's inside unseen.
 const root = path.resolve(import.meta.dirname, '..');
 const header = 'src/features/chat/presentation/conversation/header/probe.ts';
-const boundaryRules = ['no-restricted-imports', 'layout/relative-import-in-feature'];
+const boundaryRules = ['no-restricted-imports', 'layout/relative-import-in-feature', 'layout/region-order'];
 
 // The rules that refuse an import, once each.
 async function refusals(filePath: string, code: string): Promise<string[]> {
@@ -50,5 +50,85 @@ describe('imports between features', () => {
     },
   ])('$name', { timeout: 60_000 }, async ({ code, refused }) => {
     expect(await refusals(header, `${code}\n`)).toEqual(refused);
+  });
+});
+
+// The webinar screens' regions, lowest first: shared, room, lists, form, detail.
+const webinars = 'src/features/webinars/presentation';
+const room = `${webinars}/room/people/probe.ts`;
+
+describe('imports between the regions of a feature', () => {
+  it.each([
+    {
+      name: 'a relative path up to a region above',
+      file: room,
+      code: "import { webinarPublicListProvider } from '../../lists/webinar_list_providers';",
+      refused: ['layout/region-order'],
+    },
+    {
+      name: 'the alias up to a region above',
+      file: room,
+      code: "import { WebinarDetailView } from '@features/webinars/presentation/detail/webinar_detail_view';",
+      refused: ['layout/region-order'],
+    },
+    {
+      name: 'a re-export from a region above',
+      file: room,
+      code: "export * from '../../form/webinar_form_providers';",
+      refused: ['layout/region-order'],
+    },
+    {
+      name: 'a lazy import from a region above',
+      file: room,
+      code: "export const load = () => import('@features/webinars/presentation/lists/webinar_list_row');",
+      refused: ['layout/region-order'],
+    },
+    {
+      name: 'a test up to a region above',
+      file: `${webinars}/shared/probe.test.tsx`,
+      code: "import { WebinarFillChrome } from '../room/shared/webinar_fill_chrome';",
+      refused: ['layout/region-order'],
+    },
+    {
+      name: 'a region that has no place in the order',
+      file: room,
+      code: "import { Probe } from '../../unplaced/probe_view';",
+      refused: ['layout/region-order'],
+    },
+    {
+      name: 'a region that has no place, above every placed one',
+      file: `${webinars}/unplaced/probe.ts`,
+      code: "import { WebinarDetailView } from '../detail/webinar_detail_view';",
+      refused: [],
+    },
+    {
+      name: 'the alias and a relative path down to a region below',
+      file: room,
+      code: [
+        "import { WebinarTexts } from '@features/webinars/presentation/shared/webinar_texts';",
+        "import { webinarPerson } from '../../shared/webinar_person';",
+      ].join('\n'),
+      refused: [],
+    },
+    {
+      name: 'a path inside its own region',
+      file: room,
+      code: "import { WebinarRoomController } from '../webinar_room_controller';",
+      refused: [],
+    },
+    {
+      name: 'a file beside the regions, on top of them',
+      file: `${webinars}/probe.ts`,
+      code: "import { WebinarDetailView } from './detail/webinar_detail_view';",
+      refused: [],
+    },
+    {
+      name: 'the data regions, lowest first: platform below media',
+      file: 'src/features/media_room/data/platform/probe.ts',
+      code: "import { NoiseSuppressionService } from '../media/noise_suppression_service';",
+      refused: ['layout/region-order'],
+    },
+  ])('$name', { timeout: 60_000 }, async ({ file, code, refused }) => {
+    expect(await refusals(file, `${code}\n`)).toEqual(refused);
   });
 });

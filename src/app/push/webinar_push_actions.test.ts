@@ -5,12 +5,12 @@ import { ProviderContainer } from '@core/di';
 import { NetworkFailure } from '@core/error/failure';
 import { Err } from '@core/error/result';
 import { waitUntil } from '@core/testing/wait_until';
+import { webinarPublicListProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
 import {
   webinarDetailProvider,
   webinarListProvider,
   webinarLookupDetailProvider,
-  webinarPublicListProvider,
-} from '@features/webinars/presentation/lists/webinar_list_providers';
+} from '@features/webinars/presentation/shared/webinar_query_providers';
 import type { WebinarEvent } from '@features/webinars/data/realtime/webinar_events';
 import { webinarEventsProvider, webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import type { WebinarRepository } from '@features/webinars/domain/repositories/webinar_repository';

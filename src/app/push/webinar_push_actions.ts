@@ -1,12 +1,12 @@
 import type { Provider } from '@core/di';
 import { AppRoutes } from '@core/router/app_routes';
 import type { WebinarPushTarget } from '@features/push/domain/webinar_push_target';
+import { webinarPublicListProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
 import {
   webinarDetailProvider,
   webinarListProvider,
   webinarLookupDetailProvider,
-  webinarPublicListProvider,
-} from '@features/webinars/presentation/lists/webinar_list_providers';
+} from '@features/webinars/presentation/shared/webinar_query_providers';
 import type { AppLocalizations } from '@l10n/app_localizations';
 
 const vietnamOffsetMs = 7 * 3_600_000;

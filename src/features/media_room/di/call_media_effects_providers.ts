@@ -6,7 +6,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import {
   UnsupportedBackgroundBlurNativeApi,
   type BackgroundBlurNativeApi,
-} from '@features/media_room/data/media/background_blur_native_api';
+} from '@features/media_room/data/platform/background_blur_native_api';
 import {
   BackgroundBlurNotifier,
   SharedPrefsBackgroundBlurStore,
@@ -21,13 +21,15 @@ import { NoiseSuppressionSettingController } from '@features/media_room/data/med
 import {
   NoiseSuppressionService,
   SharedPrefsNoiseSuppressionStore,
-  UnsupportedNoiseSuppressionNativeApi,
-  type NoiseSuppressionNativeApi,
   type NoiseSuppressionSettingStore,
 } from '@features/media_room/data/media/noise_suppression_service';
 import type { NoiseSuppressionSessionHook } from '@features/media_room/data/media/noise_suppression_session_hook';
 import { loadRnnoiseWeights } from '@features/media_room/data/media/rnnoise_weights';
 import { NoiseSuppressionChannel } from '@features/media_room/data/platform/noise_suppression_channel';
+import {
+  UnsupportedNoiseSuppressionNativeApi,
+  type NoiseSuppressionNativeApi,
+} from '@features/media_room/data/platform/noise_suppression_native_api';
 import type {
   BackgroundBlurController,
   BackgroundBlurState,

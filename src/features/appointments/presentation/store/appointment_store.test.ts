@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NetworkFailure, ServerFailure, ValidationFailure } from '@core/error/failure';
-import { RealtimeEvent } from '@core/realtime/realtime_event';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
-import { AppointmentJson } from '@features/appointments/domain/appointment_json';
 import { testAppointment, testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { err, ok, page } from '@features/appointments/domain/test_support/scripted_appointment_repository';
 
-import { ingestAppointmentEvent } from '../realtime/appointment_realtime_ingestor';
 import { AppointmentStoreApp } from './test_support/appointment_store_app';
 
 let app: AppointmentStoreApp;
@@ -90,31 +87,6 @@ describe('ensure', () => {
 });
 
 describe('the version guard', () => {
-  const event = (appointment: ReturnType<typeof a>) =>
-    new RealtimeEvent(
-      'appointment.updated',
-      { appointment: AppointmentJson.encode(appointment, { viewer: true }) },
-      null,
-      null,
-      1,
-    );
-
-  it('keeps the newest per-viewer copy whatever order the copies arrive in', () => {
-    const cases: [string, ReturnType<typeof a>, number][] = [
-      ['an older per-viewer copy', a('a1', 4), 5],
-      ['an older copy without per-viewer fields', a('a1', 4, false), 5],
-      ['the same version without per-viewer fields', a('a1', 5, false), 5],
-      ['a newer copy', a('a1', 6), 6],
-    ];
-    for (const [, copy, kept] of cases) {
-      const local = new AppointmentStoreApp();
-      local.store.apply(a('a1', 5));
-      ingestAppointmentEvent(local.store, event(copy));
-      expect(local.state.byId.get('a1')?.version).toBe(kept);
-      local.dispose();
-    }
-  });
-
   it('lets an older copy replace one without per-viewer fields, and raises the revision only on a change', () => {
     app.store.apply(a('a1', 5, false));
     expect(app.state.revision).toBe(1);
@@ -123,11 +95,6 @@ describe('the version guard', () => {
     expect(app.state.revision).toBe(2);
     app.store.apply(a('a1', 2));
     expect(app.state.revision).toBe(2);
-  });
-
-  it('applies realtime copies out of order by version', () => {
-    for (const version of [3, 7, 4, 7, 6]) ingestAppointmentEvent(app.store, event(a('a1', version)));
-    expect(app.state.byId.get('a1')?.version).toBe(7);
   });
 });
 

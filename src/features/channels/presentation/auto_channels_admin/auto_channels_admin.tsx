@@ -5,7 +5,7 @@ import { clockProvider } from '@core/platform/platform_providers';
 import { useMounted } from '@core/ui/use_mounted';
 import { autoChannelsAdminProvider } from '@features/channels/presentation/channels_controller_providers';
 
-import { autoChannelsAdminBodyOf } from '../channel_list/channel_list_rules';
+import { autoChannelsAdminBodyOf } from './auto_channels_admin_rules';
 import { AutoChannelsAdminView } from './auto_channels_admin_view';
 import { manageAutoChannel } from './manage_auto_channel';
 

@@ -1,10 +1,10 @@
 import { FailureView } from '@core/widgets/failure_view';
 import type { Channel } from '@features/channels/domain/entities/channel';
 
-import { ChannelListLoading, ChannelRowList } from '../channel_list/channel_list_view';
-import type { AutoChannelsAdminBody } from '../channel_list/channel_list_rules';
 import { ChannelRow } from '../channel_row';
 import { ChannelNote } from '../channel_screen/channel_screen_view';
+import { ChannelListLoading, ChannelRowList } from '../shared/channel_row_list';
+import type { AutoChannelsAdminBody } from './auto_channels_admin_rules';
 
 export interface AutoChannelsAdminViewProps {
   readonly body: AutoChannelsAdminBody;

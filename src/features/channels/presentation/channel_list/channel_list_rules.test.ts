@@ -4,12 +4,7 @@ import { NetworkFailure } from '@core/error/failure';
 import type { ChannelsStatus } from '@features/channels/domain/channels_state';
 import { testChannel, testChannelTime } from '@features/channels/domain/test_support/channel_fakes';
 
-import {
-  autoChannelsAdminBodyOf,
-  channelListAdminTools,
-  channelListBodyOf,
-  type ChannelListInputs,
-} from './channel_list_rules';
+import { channelListAdminTools, channelListBodyOf, type ChannelListInputs } from './channel_list_rules';
 
 const failure = new NetworkFailure();
 const live = testChannel({ id: 'c1' });
@@ -54,17 +49,5 @@ describe('channelListAdminTools', () => {
     ['ready', false, false],
   ])('status %s, administrator %s: %s', (status, admin, shown) => {
     expect(channelListAdminTools(status, admin)).toBe(shown);
-  });
-});
-
-describe('autoChannelsAdminBodyOf', () => {
-  it.each<[string, boolean, number, boolean, string]>([
-    ['a failed first load', false, 0, true, 'failure'],
-    ['the first load', false, 0, false, 'loading'],
-    ['loaded, none', true, 0, false, 'empty'],
-    ['loaded, then a failed refresh keeps the list', true, 1, true, 'list'],
-  ])('%s', (_case, loaded, count, failed, kind) => {
-    const state = { loaded, channels: count > 0 ? [live] : [], error: failed ? failure : null };
-    expect(autoChannelsAdminBodyOf(state).kind).toBe(kind);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ArgbColor } from '@core/theme/argb_color';
 import { AppText } from '@core/ui/app_text';
@@ -9,11 +9,11 @@ import { IconBtn } from '@core/widgets/controls/icon_btn';
 import { DesignColors } from '@core/widgets/design_colors';
 import { FailureView } from '@core/widgets/failure_view';
 import { AppIcons } from '@core/widgets/icons/app_icons';
-import { BackgroundRefreshFrame } from '@core/widgets/loading/background_refresh_frame';
 import type { Channel } from '@features/channels/domain/entities/channel';
 
 import { ChannelNote } from '../channel_screen/channel_screen_view';
 import { ChannelRow } from '../channel_row';
+import { ChannelListLoading, ChannelRowList } from '../shared/channel_row_list';
 import type { ChannelListBody } from './channel_list_rules';
 
 export interface ChannelListViewProps {
@@ -117,35 +117,6 @@ function Body(props: ChannelListViewProps) {
   }
 }
 
-/** A pull-to-refresh column of channel rows, scrollable even when short. */
-export function ChannelRowList({
-  channels,
-  onRefresh,
-  row,
-  testID,
-}: {
-  readonly channels: readonly Channel[];
-  readonly onRefresh: () => Promise<unknown>;
-  readonly row: (channel: Channel) => ReactNode;
-  readonly testID?: string;
-}) {
-  return (
-    <BackgroundRefreshFrame refreshing={false} onRefresh={onRefresh}>
-      <ScrollView testID={testID} alwaysBounceVertical contentContainerStyle={styles.rows}>
-        {channels.map(row)}
-      </ScrollView>
-    </BackgroundRefreshFrame>
-  );
-}
-
-export function ChannelListLoading() {
-  return (
-    <View style={styles.centre} testID="channels.loading">
-      <ActivityIndicator />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ArgbColor.toCss(DesignColors.white) },
   grow: { flex: 1 },
@@ -158,6 +129,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ArgbColor.toCss(DesignColors.border),
   },
-  rows: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

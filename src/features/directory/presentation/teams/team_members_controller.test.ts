@@ -5,9 +5,9 @@ import { NetworkFailure, ValidationFailure } from '@core/error/failure';
 import { Err, Ok } from '@core/error/result';
 import { CursorPage } from '@core/pagination/cursor_page';
 import { directoryRepositoryProvider } from '@features/directory/di/directory_providers';
-import { teamMembersProvider } from '@features/directory/presentation/search/directory_search_providers';
 import type { DirectoryRepository } from '@features/directory/domain/directory_repository';
 import { Person } from '@features/directory/domain/person';
+import { teamMembersProvider } from '@features/directory/presentation/teams/team_members_providers';
 import { HeldDirectory, settle, type Page } from '@features/directory/test_support/held_directory_search';
 
 const member = (id: string) => new Person({ id, name: id.toUpperCase(), teamId: 't1' });

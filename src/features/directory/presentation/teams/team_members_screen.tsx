@@ -8,7 +8,7 @@ import { useSafeInsets } from '@core/ui/use_safe_insets';
 import { BackTopBar } from '@core/widgets/bars/back_top_bar';
 import { DesignColors } from '@core/widgets/design_colors';
 import { directoryProvider, teamsProvider } from '@features/directory/di/directory_providers';
-import { teamMembersProvider } from '@features/directory/presentation/search/directory_search_providers';
+import { teamMembersProvider } from '@features/directory/presentation/teams/team_members_providers';
 import { l10nProvider } from '@l10n/l10n_providers';
 
 import { directoryPresenceErrorMessage } from '../presence/directory_presence_texts';

@@ -6,7 +6,7 @@ import type { BackgroundBlurCapability } from '@features/media_room/domain/backg
 import type {
   BackgroundBlurNativeApi,
   BlurAutoDisabled,
-} from '@features/media_room/data/media/background_blur_native_api';
+} from '@features/media_room/data/platform/background_blur_native_api';
 import { LiveKitBackgroundBlur } from '@features/media_room/data/media/livekit_background_blur';
 import { NativeBackgroundBlurProcessor } from '@features/media_room/data/media/native_background_blur_processor';
 import {

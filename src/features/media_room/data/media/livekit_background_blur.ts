@@ -7,7 +7,7 @@ import type {
 } from '@features/media_room/domain/background_blur';
 import type { SfuLocalVideoTrack } from '@features/media_room/domain/sfu_client';
 
-import type { BackgroundBlurNativeApi } from '@features/media_room/data/media/background_blur_native_api';
+import type { BackgroundBlurNativeApi } from '@features/media_room/data/platform/background_blur_native_api';
 import type { CameraBlurBinding } from '@features/media_room/data/media/camera_blur_binding';
 import type { BlurProcessor } from '@features/media_room/data/media/native_background_blur_processor';
 

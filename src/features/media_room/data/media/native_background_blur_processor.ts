@@ -1,6 +1,6 @@
 import type { SfuVideoProcessor } from '@features/media_room/domain/sfu_client';
 
-import type { BackgroundBlurNativeApi } from '@features/media_room/data/media/background_blur_native_api';
+import type { BackgroundBlurNativeApi } from '@features/media_room/data/platform/background_blur_native_api';
 
 /** A processor of a camera capture as the blur controller switches it. */
 export interface BlurProcessor {

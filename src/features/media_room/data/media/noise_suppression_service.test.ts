@@ -5,8 +5,8 @@ import { InMemoryPreferencesStore } from '@core/storage/in_memory_preferences_st
 import {
   NoiseSuppressionService,
   SharedPrefsNoiseSuppressionStore,
-  type NoiseSuppressionNativeApi,
 } from '@features/media_room/data/media/noise_suppression_service';
+import type { NoiseSuppressionNativeApi } from '@features/media_room/data/platform/noise_suppression_native_api';
 
 class FakeNative implements NoiseSuppressionNativeApi {
   readonly calls: string[] = [];

@@ -3,25 +3,7 @@ import type { PreferencesStore } from '@core/storage/preferences_store';
 
 import type { NoiseSuppressionSessionHook } from '@features/media_room/data/media/noise_suppression_session_hook';
 import { SharedPrefsBoolSetting } from '@features/media_room/data/media/shared_prefs_bool_setting';
-
-/** The platform side of the filter. */
-export interface NoiseSuppressionNativeApi {
-  /** Whether the platform accepted the model. */
-  load(model: Uint8Array): Promise<boolean>;
-  /** Whether the filter is now attached (true) or detached (false). */
-  setEnabled(on: boolean): Promise<boolean>;
-}
-
-/** Where no platform side runs the model (demo data, the browser): nothing is ever accepted. */
-export class UnsupportedNoiseSuppressionNativeApi implements NoiseSuppressionNativeApi {
-  async load(): Promise<boolean> {
-    return false;
-  }
-
-  async setEnabled(): Promise<boolean> {
-    return false;
-  }
-}
+import type { NoiseSuppressionNativeApi } from '@features/media_room/data/platform/noise_suppression_native_api';
 
 export interface NoiseSuppressionSettingStore {
   read(): Promise<boolean>;

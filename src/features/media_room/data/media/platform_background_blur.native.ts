@@ -1,7 +1,7 @@
 import type { MethodChannelFactory } from '@core/platform/channels/method_channel';
 import { BackgroundBlurChannel } from '@features/media_room/data/platform/background_blur_channel';
 
-import type { BackgroundBlurNativeApi } from '@features/media_room/data/media/background_blur_native_api';
+import type { BackgroundBlurNativeApi } from '@features/media_room/data/platform/background_blur_native_api';
 import { NativeBackgroundBlurProcessor } from '@features/media_room/data/media/native_background_blur_processor';
 import type {
   PlatformBackgroundBlurApiFactory,

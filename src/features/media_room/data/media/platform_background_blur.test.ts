@@ -4,7 +4,7 @@ import {
   BrowserBackgroundBlurApi,
   platformBlurProcessor,
 } from '@features/media_room/data/media/platform_background_blur';
-import { UnsupportedBackgroundBlurNativeApi } from '@features/media_room/data/media/background_blur_native_api';
+import { UnsupportedBackgroundBlurNativeApi } from '@features/media_room/data/platform/background_blur_native_api';
 
 // A browser that could blur; what is checked is where the blur would load its code from.
 const made: unknown[] = [];

@@ -8,7 +8,7 @@ import type { SfuVideoProcessor } from '@features/media_room/domain/sfu_client';
 import type {
   BackgroundBlurNativeApi,
   BlurAutoDisabled,
-} from '@features/media_room/data/media/background_blur_native_api';
+} from '@features/media_room/data/platform/background_blur_native_api';
 import { loadCallMediaLibrary } from '@features/media_room/data/media/load_call_media_library';
 import type { BlurProcessor } from '@features/media_room/data/media/native_background_blur_processor';
 import type {

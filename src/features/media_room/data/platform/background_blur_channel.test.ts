@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { InMemoryMethodChannelBus } from '@core/platform/channels/in_memory_method_channel_bus';
-import type { BlurAutoDisabled } from '@features/media_room/data/media/background_blur_native_api';
+import type { BlurAutoDisabled } from '@features/media_room/data/platform/background_blur_native_api';
 
 import {
   BackgroundBlurChannel,

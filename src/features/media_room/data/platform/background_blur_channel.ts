@@ -9,7 +9,7 @@ import type {
 import type {
   BackgroundBlurNativeApi,
   BlurAutoDisabled,
-} from '@features/media_room/data/media/background_blur_native_api';
+} from '@features/media_room/data/platform/background_blur_native_api';
 import { isJsonObject } from '@core/util/json_object';
 
 /** A failure of the blur channel that is neither the platform's own error nor a missing platform side. */

@@ -1,5 +1,5 @@
 import type { MethodChannel } from '@core/platform/channels/method_channel';
-import type { NoiseSuppressionNativeApi } from '@features/media_room/data/media/noise_suppression_service';
+import type { NoiseSuppressionNativeApi } from '@features/media_room/data/platform/noise_suppression_native_api';
 
 /** The filter on "vuvo_vavi/noise_suppression": any failure at all, and no answer, reads as false. */
 export class NoiseSuppressionChannel implements NoiseSuppressionNativeApi {

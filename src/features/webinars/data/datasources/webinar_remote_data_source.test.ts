@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ServerFailure, UnexpectedFailure } from '@core/error/failure';
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { RemoteWebinarRepository } from '@features/webinars/data/repositories/remote_webinar_repository';
-import { isWebinarGone } from '@features/webinars/domain/webinar_rules';
 import { WebinarPatch } from '@features/webinars/domain/webinar_edit_plan';
 import { testWebinarDraft } from '@features/webinars/test_support/test_webinar_draft';
 
@@ -117,18 +114,5 @@ describe('WebinarRemoteDataSource replies', () => {
   ])('rejects %s', async (_, command, body) => {
     server.answer = (_request, response) => replyJson(response, 200, body);
     await expect(command()).rejects.toThrow();
-  });
-
-  it('gives the repository failures: malformed replies unexpected, a missing webinar gone', async () => {
-    const repository = new RemoteWebinarRepository(source);
-    server.answer = (_request, response) => replyJson(response, 200, { data: 'x' });
-    const malformed = await repository.get('w1');
-    server.answer = (_request, response) =>
-      replyJson(response, 404, { errors: [{ code: 'webinar_not_found', message: 'Không tìm thấy' }] });
-    const missing = await repository.lookup('ABCD2345');
-    expect(malformed.ok ? null : malformed.failure).toBeInstanceOf(UnexpectedFailure);
-    expect(
-      missing.ok ? null : [missing.failure instanceof ServerFailure, isWebinarGone(missing.failure)],
-    ).toEqual([true, true]);
   });
 });

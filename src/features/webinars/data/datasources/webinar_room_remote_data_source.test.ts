@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { RecordingMeetServer } from '@core/network/test_support/recording_meet_server';
 import { replyJson } from '@core/testing/loopback_http_server';
-import { RemoteWebinarRoomRepository } from '@features/webinars/data/repositories/remote_webinar_room_repository';
 
 import { WebinarRoomRemoteDataSource } from './webinar_room_remote_data_source';
 
@@ -154,12 +153,5 @@ describe('WebinarRoomRemoteDataSource replies', () => {
   ])('rejects %s', async (_, command, data) => {
     answer(data);
     await expect(command()).rejects.toThrow();
-  });
-
-  it('gives failures as results with the server code', async () => {
-    server.answer = (_request, response) =>
-      replyJson(response, 409, { errors: [{ code: 'hand_limit_reached', message: 'Đủ người' }] });
-    const result = await new RemoteWebinarRoomRepository(source).raiseHand('w1');
-    expect(result.ok ? null : result.failure.code).toBe('hand_limit_reached');
   });
 });

@@ -15,12 +15,12 @@ import { FailureView } from '@core/widgets/failure_view';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/public';
+import { webinarManageActionsProvider } from '@features/webinars/presentation/form/webinar_form_providers';
+import { webinarGoneActionsProvider } from '@features/webinars/presentation/lists/webinar_list_providers';
 import {
   webinarDetailProvider,
-  webinarGoneActionsProvider,
   webinarLookupDetailProvider,
-  webinarManageActionsProvider,
-} from '@features/webinars/presentation/lists/webinar_list_providers';
+} from '@features/webinars/presentation/shared/webinar_query_providers';
 import {
   webinarAdminProvider,
   webinarOpenAvFlagProvider,

@@ -13,10 +13,7 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { currentUserProvider } from '@features/auth/public';
 import { callMeIdProvider } from '@features/media_room/public';
 import { directoryProvider } from '@features/directory/public';
-import {
-  webinarDetailProvider,
-  webinarManageActionsProvider,
-} from '@features/webinars/presentation/lists/webinar_list_providers';
+import { webinarDetailProvider } from '@features/webinars/presentation/shared/webinar_query_providers';
 import {
   webinarAdminProvider,
   webinarMaxSpeakersProvider,
@@ -30,6 +27,7 @@ import { webinarPerson } from '@features/webinars/presentation/shared/webinar_pe
 import { WebinarNotFoundView } from '../room/phases/webinar_not_found_view';
 import { WebinarFormColors } from './fields/webinar_form_colors';
 import { WebinarFormController } from './webinar_form_controller';
+import { webinarManageActionsProvider } from './webinar_form_providers';
 import { webinarDefaultStart, webinarFormHost } from './webinar_form_state';
 import { WebinarFormView } from './webinar_form_view';
 import { openWebinarRolePicker } from './webinar_role_picker_overlay';

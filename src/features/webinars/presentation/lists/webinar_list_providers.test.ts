@@ -16,12 +16,12 @@ import { Webinar, type WebinarInit } from '@features/webinars/domain/webinar';
 import { WebinarRemoval } from '@features/webinars/domain/webinar_participant';
 
 import {
-  refreshWebinarLists,
   webinarDetailProvider,
   webinarListProvider,
   webinarLookupDetailProvider,
-  webinarPublicListProvider,
-} from './webinar_list_providers';
+} from '@features/webinars/presentation/shared/webinar_query_providers';
+
+import { refreshWebinarLists, webinarPublicListProvider } from './webinar_list_providers';
 import { webinarEventsProvider, webinarRepositoryProvider } from '../../di/webinars_providers';
 
 const clock = { now: () => new Date('2026-03-02T02:00:00.000Z') };

@@ -2,10 +2,8 @@ import { useContainer, useWatch } from '@core/di';
 import { clockProvider } from '@core/platform/platform_providers';
 import { AppRoutes } from '@core/router/app_routes';
 import { directoryProvider } from '@features/directory/public';
-import {
-  refreshWebinarLists,
-  webinarListProvider,
-} from '@features/webinars/presentation/lists/webinar_list_providers';
+import { refreshWebinarLists } from '@features/webinars/presentation/lists/webinar_list_providers';
+import { webinarListProvider } from '@features/webinars/presentation/shared/webinar_query_providers';
 import { webinarCanCreateProvider } from '@features/webinars/di/webinars_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 import { l10nProvider } from '@l10n/l10n_providers';

@@ -15,8 +15,9 @@ import type { Webinar } from '@features/webinars/domain/webinar';
 import {
   webinarDetailProvider,
   webinarListProvider,
-  webinarPublicListProvider,
-} from './webinar_list_providers';
+} from '@features/webinars/presentation/shared/webinar_query_providers';
+
+import { webinarPublicListProvider } from './webinar_list_providers';
 
 class SignedIn extends Notifier<AuthUser | null> {
   build(): AuthUser | null {

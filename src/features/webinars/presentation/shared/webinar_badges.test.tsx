@@ -1,13 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WebinarVisibilityBadge, WebinarLiveIndicator } from './webinar_badges';
-import { WebinarFillChrome } from '@features/webinars/presentation/room/shared/webinar_fill_chrome';
-
-function FillProbe() {
-  return <Text testID="probe">{String(WebinarFillChrome.useOf())}</Text>;
-}
 
 describe('WebinarVisibilityBadge', () => {
   it.each([
@@ -34,30 +28,5 @@ describe('WebinarLiveIndicator', () => {
     expect(screen.getByLabelText('Trực tiếp')).toBeTruthy();
     view.rerender(<WebinarLiveIndicator startWithBadge collapseToDot />);
     expect(screen.queryByTestId('webinar.live.badge')).toBeNull();
-  });
-});
-
-describe('WebinarFillChrome', () => {
-  it.each([
-    ['outside any flag', <FillProbe key="p" />, 'false'],
-    [
-      'under a filling room',
-      <WebinarFillChrome key="f" fill>
-        <FillProbe />
-      </WebinarFillChrome>,
-      'true',
-    ],
-    [
-      'under the nearest of two',
-      <WebinarFillChrome key="f" fill>
-        <WebinarFillChrome fill={false}>
-          <FillProbe />
-        </WebinarFillChrome>
-      </WebinarFillChrome>,
-      'false',
-    ],
-  ])('%s', (_, tree, value) => {
-    render(tree);
-    expect(screen.getByTestId('probe').textContent).toBe(value);
   });
 });

@@ -4,7 +4,7 @@ import {
   webinarDetailProvider,
   webinarListProvider,
   webinarLookupDetailProvider,
-} from '@features/webinars/presentation/lists/webinar_list_providers';
+} from '@features/webinars/presentation/shared/webinar_query_providers';
 import { webinarRepositoryProvider } from '@features/webinars/di/webinars_providers';
 import type { Webinar } from '@features/webinars/domain/webinar';
 

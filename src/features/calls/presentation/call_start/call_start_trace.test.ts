@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { countCalls, traceFiles } from '@core/testing/call_counter';
-import { startChatCall } from '@features/calls/presentation/call_start/start_chat_call';
 import { callWorld, joinReply, type CallWorld } from '@features/calls/test_support/call_controller_world';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
 
-import { CallController } from './call_controller';
-import { DeviceFlow } from './device_flow';
-import { EndFlow } from './end_flow';
-import { MediaLink } from './media_link';
-import { SignalFlow } from './signal_flow';
-import { StartFlow } from './start_flow';
+import { CallController } from '../call_session/call_controller';
+import { DeviceFlow } from '../call_session/device_flow';
+import { EndFlow } from '../call_session/end_flow';
+import { MediaLink } from '../call_session/media_link';
+import { SignalFlow } from '../call_session/signal_flow';
+import { StartFlow } from '../call_session/start_flow';
+import { startChatCall } from './start_chat_call';
 
 const withAn = testChat('direct', { id: 'd-an', peerId: 'an' });
 
