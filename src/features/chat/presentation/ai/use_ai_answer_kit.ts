@@ -5,7 +5,7 @@ import { inAppLinkHubProvider } from '@core/router/router_providers';
 import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forward/forward_controller_providers';
 import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 
-import { openListing } from '../widgets/cards/open_listing';
+import { openListing } from '../live_cards/open_listing';
 import type { AiAnswerKit } from './ai_answer_kit';
 import { aiListingToOpen } from './ai_listing_to_open';
 

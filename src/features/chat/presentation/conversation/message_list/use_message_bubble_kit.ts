@@ -33,7 +33,7 @@ import type {
   MessageBubbleKit,
 } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import { useBubbleMedia } from '@features/chat/presentation/media/gallery/bubble_media';
-import { liveBubbleCards } from '@features/chat/presentation/widgets/cards/live_bubble_cards';
+import { liveBubbleCards } from '@features/chat/presentation/live_cards/live_bubble_cards';
 
 // Watched in place of the playback while no voice message is loaded, so the player is made only when one is.
 const noPlayback: ProviderListenable<AsyncValue<VoicePlayback> | null> = provider(() => null, {

@@ -21,7 +21,7 @@ import {
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import { liveBubbleCards } from '../../widgets/cards/live_bubble_cards';
+import { liveBubbleCards } from '../../live_cards/live_bubble_cards';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
 import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
