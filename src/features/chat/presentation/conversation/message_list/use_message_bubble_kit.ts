@@ -24,10 +24,8 @@ import {
   runActionCardButton,
 } from '@features/chat/presentation/messages/cards/action_card_actions';
 import { aiAnswerKitOf } from '@features/chat/presentation/ai/use_ai_answer_kit';
-import {
-  ChotCongratsState,
-  chotCongratsProvider,
-} from '@features/chat/presentation/conversation/chot_congrats_controller';
+import { chotCongratsProvider } from '@features/chat/presentation/conversation/chot_congrats_controller';
+import { ChotCongratsState } from '@features/chat/presentation/messages/cards/chot_congrats_state';
 import type {
   BubbleMedia,
   MessageBubbleKit,

@@ -24,7 +24,7 @@ import {
 import { liveBubbleCards } from '../../live_cards/live_bubble_cards';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
-import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
+import { ChotCongratsState } from '../cards/chot_congrats_state';
 import { inertBubbleKit, type MessageBubbleKit } from './message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.

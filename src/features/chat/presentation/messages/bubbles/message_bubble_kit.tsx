@@ -15,7 +15,7 @@ import { CustomerLabels } from '@features/customers/public';
 
 import type { AiAnswerKit } from '../../ai/ai_answer_kit';
 import { LocalVideoPreviews } from '../../conversation/composer/compose/local_video_previews';
-import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
+import { ChotCongratsState } from '../cards/chot_congrats_state';
 import { ActionCardListingTile, type ActionCardListingSlot } from '../cards/action_card_listing_attachment';
 import { CustomerCardBubble } from '../cards/customer_card_bubble';
 import { ListingCard } from '../cards/listing_card';
