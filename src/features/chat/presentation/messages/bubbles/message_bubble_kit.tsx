@@ -14,7 +14,7 @@ import type { MediaGalleryRequest } from '@features/chat/presentation/widgets/im
 import { CustomerLabels } from '@features/customers/public';
 
 import type { AiAnswerKit } from '../../ai/ai_answer_kit';
-import { LocalVideoPreviews } from '../../conversation/composer/compose/local_video_previews';
+import { LocalVideoPreviews } from '../media/local_video_previews';
 import { ChotCongratsState } from '../cards/chot_congrats_state';
 import { ActionCardListingTile, type ActionCardListingSlot } from '../cards/action_card_listing_attachment';
 import { CustomerCardBubble } from '../cards/customer_card_bubble';
