@@ -23,7 +23,7 @@ import {
   openActionCardListing,
   runActionCardButton,
 } from '@features/chat/presentation/messages/cards/action_card_actions';
-import { aiAnswerKitOf } from '@features/chat/presentation/ai/use_ai_answer_kit';
+import { aiAnswerKitOf } from '@features/chat/presentation/conversation/use_ai_answer_kit';
 import { chotCongratsProvider } from '@features/chat/presentation/conversation/chot_congrats_controller';
 import { ChotCongratsState } from '@features/chat/presentation/messages/cards/chot_congrats_state';
 import type {

@@ -6,8 +6,8 @@ import { aiCardForwardEnabledProvider } from '@features/chat/presentation/forwar
 import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 
 import { openListing } from '../live_cards/open_listing';
-import type { AiAnswerKit } from './ai_answer_kit';
-import { aiListingToOpen } from './ai_listing_to_open';
+import type { AiAnswerKit } from '../ai/ai_answer_kit';
+import { aiListingToOpen } from '../ai/ai_listing_to_open';
 
 /** The answers' kit over the app's container, the actions read at the tap. */
 export function aiAnswerKitOf(container: ProviderContainer, forwardEnabled: boolean): AiAnswerKit {
