@@ -61,7 +61,13 @@ function renderBubble(props: BubbleProps) {
     openCardListing: vi.fn(),
     chotCongrats: new ChotCongratsState(),
     congrats: vi.fn(),
-    ai: { forwardEnabled: false, openLink: vi.fn(), openExpert: vi.fn(), openListing: vi.fn() },
+    ai: {
+      forwardEnabled: false,
+      openLink: vi.fn(),
+      tapPhone: vi.fn(),
+      openExpert: vi.fn(),
+      openListing: vi.fn(),
+    },
     media: inertBubbleKit.media,
     cards: {
       ...liveBubbleCards,

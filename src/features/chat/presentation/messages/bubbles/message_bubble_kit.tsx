@@ -128,7 +128,13 @@ export const inertBubbleKit: MessageBubbleKit = {
   openCardListing: () => {},
   chotCongrats: new ChotCongratsState(),
   congrats: () => {},
-  ai: { forwardEnabled: false, openLink: () => {}, openExpert: () => {}, openListing: () => {} },
+  ai: {
+    forwardEnabled: false,
+    openLink: () => {},
+    tapPhone: () => {},
+    openExpert: () => {},
+    openListing: () => {},
+  },
   media: {
     showGallery: () => {},
     thumbnailOf: () => Promise.resolve(null),
