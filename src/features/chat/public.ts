@@ -64,10 +64,8 @@ export type { GalleryAvatarUpload } from './di/chat_media_providers';
 export { deviceImagePickerProvider } from './di/chat_media_picker_providers';
 export { composeMediaUploaderProvider } from './di/chat_compose_providers';
 export { mediaPickerProvider } from './di/chat_device_media_providers';
-export {
-  capturedVideoLibrarySaverProvider,
-  localVideoPreviewsProvider,
-} from './presentation/conversation/composer/composer_controller_providers';
+export { capturedVideoLibrarySaverProvider } from './presentation/conversation/composer/composer_controller_providers';
+export { localVideoPreviewsProvider } from './presentation/media/gallery/video_poster_controller_providers';
 
 // What screens of other features do with conversations.
 export { chatActionsProvider } from './presentation/chat_actions_controller_providers';

@@ -7,6 +7,8 @@ export interface AiAnswerKit {
   readonly forwardEnabled: boolean;
   /** A link in an answer's text opens as links in messages do. */
   openLink(link: TextLink): void;
+  /** A phone on a card offers to call or copy what is written, as phones in messages do. */
+  tapPhone(link: TextLink, written: string): void;
   /** The profile of a recommended expert who has an account. */
   openExpert(userId: string): void;
   /** `mounted` tells whether the card is still drawn when the main app answers. */

@@ -11,7 +11,7 @@ import type { AiAnswerMeta } from '@features/chat/domain/entities/ai_answer_meta
 import { ForwardCardRef } from '@features/chat/domain/entities/forward_target';
 import type { AiAnswerMessage } from '@features/chat/domain/entities/messages/ai_answer_message';
 
-import { SystemChatAvatar } from '../messages/timeline/system_chat_avatar';
+import { SystemChatAvatar } from '../widgets/avatars/system_chat_avatar';
 import type { AiAnswerKit } from './ai_answer_kit';
 import { AiExpertCardView } from './ai_expert_card_view';
 import { AiListingCardView } from './ai_listing_card_view';

@@ -20,12 +20,11 @@ import {
   conversationCallEntryProvider,
   conversationCallPermissionsProvider,
 } from '@features/chat/di/conversation_call_providers';
-import { messageLinkActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 import { TextLink, TextLinkKind } from '@features/chat/domain/entities/text_link';
 import { directoryProvider, personProvider } from '@features/directory/public';
 import type { Person } from '@features/directory/public';
 
-import { showMessagePhoneSheet } from '../messages/links/message_phone_sheet';
+import type { AiAnswerKit } from './ai_answer_kit';
 import { AiCardIcons } from './ai_card_icons';
 import { AiCardCircleButton, AiCardIconRow } from './ai_card_parts';
 
@@ -105,20 +104,19 @@ export function AiCardMessageButton({ testID, userId }: { testID: string; userId
 }
 
 /** A phone that dials or copies on a tap, when it is a phone at all. */
-export function AiCardPhoneSheetTap({ phone, children }: { phone: string; children: ReactNode }) {
-  const container = useContainer();
+export function AiCardPhoneSheetTap({
+  phone,
+  kit,
+  children,
+}: {
+  phone: string;
+  kit: AiAnswerKit;
+  children: ReactNode;
+}) {
   const dial = ContactLinks.tel(phone);
   if (dial === null) return children;
   const link = new TextLink({ start: 0, end: phone.length, kind: TextLinkKind.phone, target: dial });
-  const open = () => {
-    const actions = container.read(messageLinkActionsProvider);
-    void showMessagePhoneSheet(
-      container,
-      link,
-      () => void actions.dial(link),
-      () => void actions.copy(phone),
-    );
-  };
+  const open = () => kit.tapPhone(link, phone);
   return (
     <Pressable accessibilityRole="button" onPress={open} style={{ flex: 1 }}>
       {children}
@@ -126,9 +124,9 @@ export function AiCardPhoneSheetTap({ phone, children }: { phone: string; childr
   );
 }
 
-export function AiCardPhoneText({ phone }: { phone: string }) {
+export function AiCardPhoneText({ phone, kit }: { phone: string; kit: AiAnswerKit }) {
   return (
-    <AiCardPhoneSheetTap phone={phone}>
+    <AiCardPhoneSheetTap phone={phone} kit={kit}>
       <AppText numberOfLines={1} style={{ fontSize: 13, fontWeight: 600 }}>
         {phone}
       </AppText>

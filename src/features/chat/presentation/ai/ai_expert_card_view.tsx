@@ -77,7 +77,9 @@ export function AiExpertCardView({ card, index, forwardRef, kit }: AiExpertCardV
       {card.email !== '' && <AiCardEmailRow email={card.email} />}
       {(card.phone !== '' || knownId !== null || showForward) && (
         <View style={styles.contact} testID={`aiExpert.contact.${userId}`}>
-          <View style={styles.phone}>{card.phone !== '' && <AiCardPhoneText phone={card.phone} />}</View>
+          <View style={styles.phone}>
+            {card.phone !== '' && <AiCardPhoneText phone={card.phone} kit={kit} />}
+          </View>
           <AiCardCallButton testID={`ai.expert.call.${userId}`} userId={knownId} phone={card.phone} />
           {knownId !== null && (
             <AiCardMessageButton testID={`ai.expert.message.${userId}`} userId={knownId} />

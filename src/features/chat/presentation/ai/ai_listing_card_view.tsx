@@ -114,7 +114,7 @@ export function AiListingCardView({ card, index, forwardRef, forwardAllowed, kit
         <View style={styles.host} testID={`aiListing.host.${refId}`}>
           <View style={styles.hostName}>
             {contactName !== '' && (
-              <AiCardPhoneSheetTap phone={owner === null ? contactPhone : ''}>
+              <AiCardPhoneSheetTap phone={owner === null ? contactPhone : ''} kit={kit}>
                 <AppText
                   testID={`aiListing.hostName.${refId}`}
                   numberOfLines={1}

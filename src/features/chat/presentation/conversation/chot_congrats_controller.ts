@@ -5,17 +5,7 @@ import { chotCongratsRepositoryProvider, chotCongratsStoreProvider } from '@feat
 import { chatMeIdProvider } from '@features/chat/di/chat_user_providers';
 import type { ChotCongratsStore } from '@features/chat/domain/repositories/chot_congrats_repository';
 
-/** The deals the signed-in user congratulated on, and those whose congratulation is on its way. */
-export class ChotCongratsState {
-  constructor(
-    readonly done: ReadonlySet<string> = new Set(),
-    readonly pending: ReadonlySet<string> = new Set(),
-  ) {}
-
-  copyWith(changes: { readonly done?: ReadonlySet<string>; readonly pending?: ReadonlySet<string> }) {
-    return new ChotCongratsState(changes.done ?? this.done, changes.pending ?? this.pending);
-  }
-}
+import { ChotCongratsState } from '../messages/cards/chot_congrats_state';
 
 export type ChotCongratsOutcome = 'done' | 'outOfZone' | 'gone' | 'unauthorized' | 'failed' | 'ignored';
 

@@ -11,7 +11,7 @@ import type { TextMessage } from '@features/chat/domain/entities/messages/text_m
 import { directoryProvider } from '@features/directory/public';
 import type { Directory } from '@features/directory/public';
 
-import { AiConversationBody } from '../ai/ai_conversation_body';
+import { AiConversationBody } from './ai_conversation_body';
 import { useComposerRegion } from './composer/use_composer_region';
 import { ConversationLoadFailed } from './conversation_load_failed';
 import { ConversationScreenController, type ConversationScreenState } from './conversation_screen_controller';

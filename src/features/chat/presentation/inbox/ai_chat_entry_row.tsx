@@ -9,7 +9,7 @@ import { aiChatEnabledProvider, aiChatRepositoryProvider } from '@features/chat/
 
 import { aiChatActionsProvider } from '../ai/ai_chat_actions';
 import { AiChatTag } from '../ai/ai_chat_tag';
-import { SystemChatAvatar } from '../messages/timeline/system_chat_avatar';
+import { SystemChatAvatar } from '../widgets/avatars/system_chat_avatar';
 
 /** The way into the AI assistant's conversation while the chat list does not hold it yet. */
 export function AiChatEntryRow({ onOpenChat }: { readonly onOpenChat: (chatId: string) => void }) {

@@ -4,10 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { open, renderWithKit } from '@core/widgets/test_support/kit_harness';
 import type { DeleteScope } from '@features/chat/domain/rules/delete_for_me_rules';
 
-import {
-  confirmDeleteMessage,
-  confirmDeleteMessageForAll,
-} from '../conversation/message_actions/delete/delete_confirm_dialogs';
+import { confirmDeleteMessage, confirmDeleteMessageForAll } from './delete_confirm_dialogs';
 import { pickConversationDeleteScope } from './conversation_delete_scope_sheet';
 
 function pick(scopes: readonly DeleteScope[]) {

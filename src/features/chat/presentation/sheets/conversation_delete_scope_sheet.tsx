@@ -4,10 +4,7 @@ import { ActionRows } from '@core/widgets/rows/action_rows';
 import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import type { DeleteScope } from '@features/chat/domain/rules/delete_for_me_rules';
 
-import {
-  confirmDeleteConversation,
-  confirmDeleteConversationForAll,
-} from '../conversation/message_actions/delete/delete_confirm_dialogs';
+import { confirmDeleteConversation, confirmDeleteConversationForAll } from './delete_confirm_dialogs';
 
 /**
  * The scope the user chose and confirmed for deleting a conversation; a single scope skips the sheet

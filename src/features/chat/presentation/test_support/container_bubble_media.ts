@@ -1,6 +1,8 @@
 import type { ProviderContainer } from '@core/di';
-import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
-import { videoPosterRetryRegistryProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
+import {
+  localVideoPreviewsProvider,
+  videoPosterRetryRegistryProvider,
+} from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 
 import { bubbleMediaOf, videoPosterSourcesOf } from '../media/gallery/bubble_media';
 import type { BubbleMedia } from '../messages/bubbles/message_bubble_kit';

@@ -5,7 +5,6 @@ import { mediaLibraryProvider } from '@features/chat/di/chat_device_media_provid
 
 import { ChatDraftsController } from './chat_drafts_controller';
 import { CapturedVideoLibrarySaver } from './compose/captured_video_library_saver';
-import { LocalVideoPreviews } from './compose/local_video_previews';
 import { ReplyDraftController } from './reply_draft_controller';
 
 // What the composer, its tray and the camera path of the conversation screen share for the app's lifetime.
@@ -19,16 +18,6 @@ export const chatDraftsProvider = notifierProvider(() => new ChatDraftsControlle
 export const replyDraftProvider = notifierProvider(() => new ReplyDraftController(), {
   name: 'replyDraftProvider',
 });
-
-/** Still frames of videos just sent from this device, by uploaded address. */
-export const localVideoPreviewsProvider = provider<LocalVideoPreviews>(
-  (ref) => {
-    const previews = new LocalVideoPreviews();
-    ref.onDispose(() => previews.dispose());
-    return previews;
-  },
-  { name: 'localVideoPreviewsProvider' },
-);
 
 export const capturedVideoLibrarySaverProvider = provider<CapturedVideoLibrarySaver>(
   (ref) =>

@@ -2,7 +2,7 @@ import { useContainer, useWatch } from '@core/di';
 import { replyDraftProvider } from './composer_controller_providers';
 
 import { useVideoPosterSources } from '../../media/gallery/bubble_media';
-import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';
+import { LiveQuoteBody } from '../../live_cards/live_quote_body';
 import { ReplyComposerBar } from '../../messages/quotes/reply_composer_bar';
 
 /** The reply being written in the conversation, above its composer; nothing when there is none. */

@@ -22,7 +22,7 @@ import { MessageEditRules } from '@features/chat/domain/rules/message_edit_rules
 import { ReactionRules } from '@features/chat/domain/rules/reaction_rules';
 
 import { showAdminRemoveDialog } from './admin_remove/admin_remove_dialog';
-import { confirmDeleteMessage, confirmDeleteMessageForAll } from './delete/delete_confirm_dialogs';
+import { confirmDeleteMessage, confirmDeleteMessageForAll } from '../../sheets/delete_confirm_dialogs';
 import { confirmRecall } from './confirm_recall';
 import { showMessageActionsSheet } from './message_actions_sheet';
 

@@ -48,7 +48,7 @@ import { JumpToBottomButton } from './jump_to_bottom_button';
 import { LegendScrollPort } from './legend_scroll_port';
 import { MessageGapRow } from './message_gap_row';
 import { messageListItems, olderRowOf, type MessageListItem, type OlderRow } from './message_list_items';
-import { gapIndexOf, upperLastIndex } from './message_pivot';
+import { gapIndexOf, upperLastIndex } from '../../messages/lines/message_pivot';
 import { MessageRowFrame } from './message_row_frame';
 import { SenderProfileWatch } from './sender_profile_watch';
 import { OlderFromNewestHint } from './older_from_newest_hint';

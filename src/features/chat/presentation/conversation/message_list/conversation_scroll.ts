@@ -16,7 +16,7 @@ import {
   samePivot,
   syncedPivot,
   type MessagePivot,
-} from './message_pivot';
+} from '../../messages/lines/message_pivot';
 import { distanceFromBottom, type ScrollPort } from './scroll_port';
 
 /** What the list draws from the scroll state; replaced on every change. */

@@ -7,7 +7,13 @@ import { testMessageTime, userFields } from '@features/chat/domain/test_support/
 
 import { appendedMessages } from './appended_messages';
 import { firstUnreadAnchor } from './first_unread_anchor';
-import { bottomPivot, samePivot, syncedPivot, upperLastIndex, type MessagePivot } from './message_pivot';
+import {
+  bottomPivot,
+  samePivot,
+  syncedPivot,
+  upperLastIndex,
+  type MessagePivot,
+} from '../../messages/lines/message_pivot';
 
 const text = (
   id: string,

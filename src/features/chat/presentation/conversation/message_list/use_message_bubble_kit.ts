@@ -23,17 +23,15 @@ import {
   openActionCardListing,
   runActionCardButton,
 } from '@features/chat/presentation/messages/cards/action_card_actions';
-import { aiAnswerKitOf } from '@features/chat/presentation/ai/use_ai_answer_kit';
-import {
-  ChotCongratsState,
-  chotCongratsProvider,
-} from '@features/chat/presentation/conversation/chot_congrats_controller';
+import { aiAnswerKitOf } from '@features/chat/presentation/conversation/use_ai_answer_kit';
+import { chotCongratsProvider } from '@features/chat/presentation/conversation/chot_congrats_controller';
+import { ChotCongratsState } from '@features/chat/presentation/messages/cards/chot_congrats_state';
 import type {
   BubbleMedia,
   MessageBubbleKit,
 } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import { useBubbleMedia } from '@features/chat/presentation/media/gallery/bubble_media';
-import { liveBubbleCards } from '@features/chat/presentation/widgets/cards/live_bubble_cards';
+import { liveBubbleCards } from '@features/chat/presentation/live_cards/live_bubble_cards';
 
 // Watched in place of the playback while no voice message is loaded, so the player is made only when one is.
 const noPlayback: ProviderListenable<AsyncValue<VoicePlayback> | null> = provider(() => null, {

@@ -20,7 +20,7 @@ import type { Directory } from '@features/directory/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
 import appLogo from '../../../../../../assets/images/launch_logo.png';
-import { SystemChatAvatar } from '../../messages/timeline/system_chat_avatar';
+import { SystemChatAvatar } from '../../widgets/avatars/system_chat_avatar';
 import { PersonAvatar } from '../../widgets/avatars/person_avatar';
 import { bannerDragDismisses, clampBannerDrag } from './message_banner_drag';
 import { bannerBodyText, bannerSenderId } from './message_banner_texts';

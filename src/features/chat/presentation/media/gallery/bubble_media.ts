@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { useContainer, useWatch, type ProviderContainer } from '@core/di';
 import { networkImageSourceProvider } from '@core/widgets/widgets_providers';
-import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
 import {
+  localVideoPreviewsProvider,
   videoPosterProbeProvider,
   videoPosterRetryRegistryProvider,
 } from './video_poster_controller_providers';

@@ -1,4 +1,4 @@
-import type { GalleryPoint } from './gallery_geometry';
+import type { GalleryPoint } from '../../widgets/zoom/gallery_geometry';
 
 /** Which drags start a dismiss: any direction, leaning vertical, or vertical only. */
 export type GalleryDragAxis = 'free' | 'verticalLean' | 'vertical';

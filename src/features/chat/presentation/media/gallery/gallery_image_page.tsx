@@ -7,7 +7,7 @@ import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image
 import { NetworkPicture } from '@core/widgets/images/network_picture';
 import type { PictureSize, PictureSource } from '@core/widgets/images/network_picture_types';
 
-import type { GallerySize } from './gallery_geometry';
+import type { GallerySize } from '../../widgets/zoom/gallery_geometry';
 import type { GalleryTransform } from './gallery_transform';
 
 export interface GalleryImagePageProps {

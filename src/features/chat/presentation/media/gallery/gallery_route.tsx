@@ -3,8 +3,8 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MediaGalleryRequest } from '@features/chat/presentation/widgets/images/media_gallery_opener';
 
-import { rectOf } from './gallery_geometry';
-import { galleryZoomTiles, type ZoomTile } from './gallery_zoom_tag';
+import { rectOf } from '../../widgets/zoom/gallery_geometry';
+import { galleryZoomTiles, type ZoomTile } from '../../widgets/zoom/gallery_zoom_tag';
 import { GalleryZoomShuttle, type ZoomFlight } from './gallery_zoom_shuttle';
 import { runTween } from './gallery_tween';
 import { MediaGalleryViewer, type GalleryViewerHandle } from './media_gallery_viewer';

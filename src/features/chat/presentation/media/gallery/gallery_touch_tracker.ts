@@ -1,5 +1,5 @@
 import { GalleryDismissDragRecognizer, type GalleryDragAxis } from './gallery_dismiss_drag';
-import type { GalleryPoint } from './gallery_geometry';
+import type { GalleryPoint } from '../../widgets/zoom/gallery_geometry';
 
 export interface GalleryTouch {
   readonly id: number;

@@ -4,7 +4,7 @@ import {
   rectOf,
   type GalleryPoint,
   type GallerySize,
-} from './gallery_geometry';
+} from '../../widgets/zoom/gallery_geometry';
 
 /** The pan and zoom of an image page: a point p of the page is drawn at scale × p + (x, y). */
 export interface GalleryTransform {

@@ -11,7 +11,7 @@ import {
   type GalleryPoint,
   type GalleryRect,
   type GallerySize,
-} from './gallery_geometry';
+} from '../../widgets/zoom/gallery_geometry';
 import { clampedIndex, galleryDragAxis, neighbourPreloads, showsSharp } from './gallery_pages';
 import { GalleryTouchTracker } from './gallery_touch_tracker';
 import {

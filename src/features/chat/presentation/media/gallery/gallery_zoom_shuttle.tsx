@@ -13,7 +13,7 @@ import {
   rectOf,
   rectWidth,
   type GalleryRect,
-} from './gallery_geometry';
+} from '../../widgets/zoom/gallery_geometry';
 
 export interface ZoomFlight {
   readonly tile: GalleryRect;

@@ -15,7 +15,7 @@ import { decodePicture } from '@core/widgets/images/network_picture';
 
 import { ChatVideoPage } from './chat_video_page';
 import { GalleryChrome } from './gallery_chrome';
-import { easeIn, easeOutCubic, type GalleryRect } from './gallery_geometry';
+import { easeIn, easeOutCubic, type GalleryRect } from '../../widgets/zoom/gallery_geometry';
 import { GalleryImagePage } from './gallery_image_page';
 import { useVideoPosterSources } from './bubble_media';
 import { galleryCounter, galleryEntryHasContent } from './gallery_pages';

@@ -5,6 +5,7 @@ import {
   StatusOnlyVideoPosterProbe,
   VideoPosterRetryRegistry,
 } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
+import { LocalVideoPreviews } from '@features/chat/presentation/messages/media/local_video_previews';
 
 /** Why a poster failed; start-up puts the HEAD probe of the poster server in place of the status alone. */
 export const videoPosterProbeProvider = provider<VideoPosterProbe>(() => new StatusOnlyVideoPosterProbe(), {
@@ -19,4 +20,14 @@ export const videoPosterRetryRegistryProvider = provider<VideoPosterRetryRegistr
     return registry;
   },
   { name: 'videoPosterRetryRegistryProvider' },
+);
+
+/** Still frames of videos just sent from this device, by uploaded address. */
+export const localVideoPreviewsProvider = provider<LocalVideoPreviews>(
+  (ref) => {
+    const previews = new LocalVideoPreviews();
+    ref.onDispose(() => previews.dispose());
+    return previews;
+  },
+  { name: 'localVideoPreviewsProvider' },
 );

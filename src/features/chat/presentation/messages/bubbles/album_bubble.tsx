@@ -9,7 +9,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
 import type { AlbumMessage } from '@features/chat/domain/entities/messages/album_message';
 import type { ChatMediaItem } from '@features/chat/domain/media/chat_media_item';
-import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
+import { ChatZoomTileHero } from '@features/chat/presentation/widgets/zoom/chat_zoom_tile_hero';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 import { MediaGoneBox } from '@features/chat/presentation/widgets/images/media_gone_box';
 

@@ -7,7 +7,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon';
 import { AppIcons } from '@core/widgets/icons/app_icons';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
 import { hashValues } from '@core/util/value_hash';
-import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
+import { ChatZoomTileHero } from '@features/chat/presentation/widgets/zoom/chat_zoom_tile_hero';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 import { useChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
 import {

@@ -21,10 +21,10 @@ import {
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import { liveBubbleCards } from '../../widgets/cards/live_bubble_cards';
+import { liveBubbleCards } from '../../live_cards/live_bubble_cards';
 import type { MessageLinkTextProps } from '../links/message_link_text';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
-import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
+import { ChotCongratsState } from '../cards/chot_congrats_state';
 import { inertBubbleKit, type MessageBubbleKit } from './message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.
@@ -61,7 +61,13 @@ function renderBubble(props: BubbleProps) {
     openCardListing: vi.fn(),
     chotCongrats: new ChotCongratsState(),
     congrats: vi.fn(),
-    ai: { forwardEnabled: false, openLink: vi.fn(), openExpert: vi.fn(), openListing: vi.fn() },
+    ai: {
+      forwardEnabled: false,
+      openLink: vi.fn(),
+      tapPhone: vi.fn(),
+      openExpert: vi.fn(),
+      openListing: vi.fn(),
+    },
     media: inertBubbleKit.media,
     cards: {
       ...liveBubbleCards,

@@ -14,8 +14,8 @@ import type { MediaGalleryRequest } from '@features/chat/presentation/widgets/im
 import { CustomerLabels } from '@features/customers/public';
 
 import type { AiAnswerKit } from '../../ai/ai_answer_kit';
-import { LocalVideoPreviews } from '../../conversation/composer/compose/local_video_previews';
-import { ChotCongratsState } from '../../conversation/chot_congrats_controller';
+import { LocalVideoPreviews } from '../media/local_video_previews';
+import { ChotCongratsState } from '../cards/chot_congrats_state';
 import { ActionCardListingTile, type ActionCardListingSlot } from '../cards/action_card_listing_attachment';
 import { CustomerCardBubble } from '../cards/customer_card_bubble';
 import { ListingCard } from '../cards/listing_card';
@@ -128,7 +128,13 @@ export const inertBubbleKit: MessageBubbleKit = {
   openCardListing: () => {},
   chotCongrats: new ChotCongratsState(),
   congrats: () => {},
-  ai: { forwardEnabled: false, openLink: () => {}, openExpert: () => {}, openListing: () => {} },
+  ai: {
+    forwardEnabled: false,
+    openLink: () => {},
+    tapPhone: () => {},
+    openExpert: () => {},
+    openListing: () => {},
+  },
   media: {
     showGallery: () => {},
     thumbnailOf: () => Promise.resolve(null),

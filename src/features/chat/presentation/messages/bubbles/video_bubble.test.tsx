@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ContainerScope, type ProviderContainer } from '@core/di';
 import { VideoPosterFailure } from '@features/chat/data/media/device/video/video_poster_failure';
-import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
-import { videoPosterProbeProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
+import {
+  localVideoPreviewsProvider,
+  videoPosterProbeProvider,
+} from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 import { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ArgbColor } from '@core/theme/argb_color';
 import { hashValues } from '@core/util/value_hash';
 import type { VideoMessage } from '@features/chat/domain/entities/messages/video_message';
-import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
+import { ChatZoomTileHero } from '@features/chat/presentation/widgets/zoom/chat_zoom_tile_hero';
 import { useChatImageProvider } from '@features/chat/presentation/widgets/images/chat_image_provider';
 
 import { MediaUploadRing } from './media_upload_ring';

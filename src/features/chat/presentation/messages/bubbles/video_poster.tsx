@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { bytesToBase64 } from '@core/util/bytes_base64';
 import { ShimmerPlaceholder, ShimmerTone } from '@core/widgets/loading/shimmer_placeholder';
-import type { LocalVideoPreviews } from '@features/chat/presentation/conversation/composer/compose/local_video_previews';
+import type { LocalVideoPreviews } from '@features/chat/presentation/messages/media/local_video_previews';
 import type { VideoPosterRetryRegistry } from '@features/chat/presentation/messages/media/video_poster_retry_registry';
 import { ChatImage } from '@features/chat/presentation/widgets/images/chat_image';
 

@@ -17,7 +17,7 @@ import type { ChotCongratsStore } from '@features/chat/domain/repositories/chot_
 import { ActionCard, ActionCardButton } from '@features/chat/domain/entities/action_card';
 import { ActionCardMessage } from '@features/chat/domain/entities/messages/action_card_message';
 
-import { galleryZoomTiles } from '../../media/gallery/gallery_zoom_tag';
+import { galleryZoomTiles } from '../../widgets/zoom/gallery_zoom_tag';
 import {
   mediaGalleryOpenerProvider,
   type MediaGalleryRequest,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChatZoomTileHero } from '../../media/gallery/chat_zoom_tile_hero';
+import { ChatZoomTileHero } from '../../widgets/zoom/chat_zoom_tile_hero';
 import { useChatImageProvider } from '../../widgets/images/chat_image_provider';
 import { ChatImage } from '../../widgets/images/chat_image';
 import type { BubbleMedia } from '../bubbles/message_bubble_kit';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ChotCongratsState } from '../../conversation/chot_congrats_controller';
+import type { ChotCongratsState } from './chot_congrats_state';
 import { ActionCardButtonView } from './action_card_button_view';
 
 export interface ChotCongratsButtonProps {

@@ -1,5 +1,5 @@
 import { isUserMessage, type ChatMessage } from '@features/chat/domain/entities/messages/chat_message';
-import type { MessagePivot } from '@features/chat/presentation/conversation/message_list/message_pivot';
+import type { MessagePivot } from '@features/chat/presentation/messages/lines/message_pivot';
 
 /** Who a line is from: the author of user messages and action cards, the caller of a call, else none. */
 export function senderIdOf(message: ChatMessage): string | null {

@@ -23,7 +23,7 @@ import type { ChatRepository } from '@features/chat/domain/repositories/chat_rep
 import { testListingId, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
-import { LiveQuoteBody } from '../../widgets/cards/live_quote_body';
+import { LiveQuoteBody } from '../../live_cards/live_quote_body';
 import { inertBubbleKit } from '../bubbles/message_bubble_kit';
 import { ReplyComposerBar } from './reply_composer_bar';
 import { ReplyQuoteBlock } from './reply_quote_block';

@@ -8,7 +8,7 @@ import { MembersAddedLine, OwnerChangedLine } from '@features/chat/domain/entiti
 
 import { CallLogCard } from './call_log_card';
 import { ChatDaySeparator, withChatDaySeparator } from './chat_day_separator';
-import { SystemChatAvatar } from './system_chat_avatar';
+import { SystemChatAvatar } from '../../widgets/avatars/system_chat_avatar';
 import { systemMessageDisplayText, SystemPill } from './system_pill';
 import { TypingBubble } from './typing_bubble';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PixelRatio, Pressable, useWindowDimensions } from 'react-native';
 
 import { useWatch } from '@core/di';
-import { ChatZoomTileHero } from '@features/chat/presentation/media/gallery/chat_zoom_tile_hero';
+import { ChatZoomTileHero } from '@features/chat/presentation/widgets/zoom/chat_zoom_tile_hero';
 import { decodeExtent } from '@core/widgets/images/decode_extent';
 import { useNetworkImageSource } from '@features/chat/presentation/widgets/images/image_providers';
 import { mediaGalleryOpenerProvider } from '@features/chat/presentation/widgets/images/media_gallery_opener';

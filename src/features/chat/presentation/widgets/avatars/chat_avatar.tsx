@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { Chat } from '@features/chat/domain/entities/chat';
-import { SystemChatAvatar } from '@features/chat/presentation/messages/timeline/system_chat_avatar';
+import { SystemChatAvatar } from '@features/chat/presentation/widgets/avatars/system_chat_avatar';
 import type { Directory } from '@features/directory/public';
 
 import { AvatarPicture } from './avatar_picture';

@@ -7,7 +7,7 @@ import { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { MediaLibrary } from '@features/chat/domain/repositories/media_adapters';
 
 import { CapturedVideoLibrarySaver } from './captured_video_library_saver';
-import { LocalVideoPreviews } from './local_video_previews';
+import { LocalVideoPreviews } from '../../../messages/media/local_video_previews';
 
 const recording = new LocalMedia({ path: '/tmp/rec.mp4' });
 

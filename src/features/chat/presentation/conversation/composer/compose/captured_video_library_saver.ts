@@ -4,7 +4,7 @@ import type { DeviceFiles } from '@core/platform/device_files';
 import type { LocalMedia } from '@features/chat/domain/media/local_media';
 import type { MediaLibrary } from '@features/chat/domain/repositories/media_adapters';
 
-import type { LocalVideoPreviews } from './local_video_previews';
+import type { LocalVideoPreviews } from '../../../messages/media/local_video_previews';
 
 const frameSide = 720;
 

@@ -22,7 +22,7 @@ import type {
 import type { ChatActions } from '@features/chat/presentation/chat_actions';
 
 import { CapturedVideoFrame, type CapturedVideoLibrarySaver } from './captured_video_library_saver';
-import { LocalVideoPreviews } from './local_video_previews';
+import { LocalVideoPreviews } from '../../../messages/media/local_video_previews';
 import { pickAndSendMedia, pickMediaToTray } from './media_attach_flows';
 import { MediaComposeController } from './media_compose_controller';
 

@@ -5,10 +5,8 @@ import { chatActionsProvider } from '@features/chat/presentation/chat_actions_co
 import { mediaPickerProvider } from '@features/chat/di/chat_device_media_providers';
 import { libraryIsFileChooserProvider } from '@features/chat/di/chat_media_picker_providers';
 import { ImagePickSource } from '@features/chat/domain/repositories/media_adapters';
-import {
-  capturedVideoLibrarySaverProvider,
-  localVideoPreviewsProvider,
-} from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { capturedVideoLibrarySaverProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { localVideoPreviewsProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 
 import { MediaPickChoice, showImageSourceSheet } from '../../../media/picker/image_source_sheet';
 import { showVideoSendSheet } from '../../../media/picker/video_send_sheet';

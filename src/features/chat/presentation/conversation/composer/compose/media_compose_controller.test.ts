@@ -11,7 +11,7 @@ import { ScriptedUploader } from '@features/chat/data/outbox/test_support/script
 import { LibraryAsset } from '@features/chat/domain/media/library_asset';
 import { UploadedMedia } from '@features/chat/domain/media/uploaded_media';
 
-import { LocalVideoPreviews } from './local_video_previews';
+import { LocalVideoPreviews } from '../../../messages/media/local_video_previews';
 import { MediaComposeController, type ComposeItem } from './media_compose_controller';
 
 const mib10 = 10_485_760;

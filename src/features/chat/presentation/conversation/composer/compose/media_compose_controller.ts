@@ -21,7 +21,7 @@ import {
 } from '@features/chat/domain/repositories/media_adapters';
 
 import { composeProgress } from './compose_progress';
-import type { LocalVideoPreviews } from './local_video_previews';
+import type { LocalVideoPreviews } from '../../../messages/media/local_video_previews';
 import type { MediaComposeTray } from './media_compose_tray';
 
 const maxImageBytes = 10_485_760;

@@ -7,7 +7,7 @@ import { LibraryAsset, LibraryFile } from '@features/chat/domain/media/library_a
 import type { MediaLibrary } from '@features/chat/domain/repositories/media_adapters';
 
 import { composeErrorReason } from './compose_error_reason';
-import { LocalVideoPreviews } from './local_video_previews';
+import { LocalVideoPreviews } from '../../../messages/media/local_video_previews';
 import { ComposeItem, MediaComposeController } from './media_compose_controller';
 import { MediaComposeStrip } from './media_compose_strip';
 

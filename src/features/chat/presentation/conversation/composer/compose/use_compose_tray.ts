@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useContainer } from '@core/di';
 import { mediaLibraryProvider } from '@features/chat/di/chat_device_media_providers';
-import { localVideoPreviewsProvider } from '@features/chat/presentation/conversation/composer/composer_controller_providers';
+import { localVideoPreviewsProvider } from '@features/chat/presentation/media/gallery/video_poster_controller_providers';
 import { composeMediaUploaderProvider } from '@features/chat/di/chat_compose_providers';
 
 import { MediaComposeController } from './media_compose_controller';

@@ -8,8 +8,8 @@ import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { cachedListingPreviewProvider } from '@features/listings/public';
 import { AppLocalizations } from '@l10n/app_localizations';
 
-import { shownListingOf } from '../../messages/cards/action_card_listing_attachment';
-import { listingPlaceCodes, listingTitleText } from '../../messages/cards/listing_texts';
+import { shownListingOf } from '../messages/cards/action_card_listing_attachment';
+import { listingPlaceCodes, listingTitleText } from '../messages/cards/listing_texts';
 import { usePlaceNames } from './use_place_names';
 
 const noMessages: Provider<AsyncValue<MessageList>> = provider(() => AsyncValue.data([]), {

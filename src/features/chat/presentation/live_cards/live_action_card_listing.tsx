@@ -5,8 +5,8 @@ import {
   ActionCardListingAttachment,
   shownListingOf,
   type ActionCardListingSlot,
-} from '../../messages/cards/action_card_listing_attachment';
-import { listingPlaceCodes } from '../../messages/cards/listing_texts';
+} from '../messages/cards/action_card_listing_attachment';
+import { listingPlaceCodes } from '../messages/cards/listing_texts';
 import { usePlaceNames } from './use_place_names';
 
 /** A card's listing as its cached preview has it, its places named as they arrive. */

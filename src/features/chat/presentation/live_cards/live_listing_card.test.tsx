@@ -5,7 +5,7 @@ import { Listing, type ListingFields } from '@features/listings/public';
 import { ListingMessage } from '@features/chat/domain/entities/messages/listing_message';
 import { userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld } from '../test_support/card_world';
 import { LiveListingCard } from './live_listing_card';
 
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {

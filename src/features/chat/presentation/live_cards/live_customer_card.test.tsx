@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomerCard, type CustomerCardInit } from '@features/customers/public';
 import { Listing, LocationCatalog, locationCatalogFetchProvider } from '@features/listings/public';
 
-import { cardWorld } from '../../test_support/card_world';
+import { cardWorld } from '../test_support/card_world';
 import { LiveCustomerCard } from './live_customer_card';
 
 // The chat actions load the voice player, which the view tests cannot.

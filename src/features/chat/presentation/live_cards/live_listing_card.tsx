@@ -5,9 +5,9 @@ import { useMounted } from '@core/ui/use_mounted';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import type { Listing } from '@features/listings/public';
 
-import { ListingCard } from '../../messages/cards/listing_card';
-import { listingGone } from '../../messages/cards/listing_status_badge';
-import { listingPlaceCodes } from '../../messages/cards/listing_texts';
+import { ListingCard } from '../messages/cards/listing_card';
+import { listingGone } from '../messages/cards/listing_status_badge';
+import { listingPlaceCodes } from '../messages/cards/listing_texts';
 import { openListing } from './open_listing';
 import { usePlaceNames } from './use_place_names';
 

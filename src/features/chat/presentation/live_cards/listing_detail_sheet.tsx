@@ -9,9 +9,9 @@ import { showDesignSheet } from '@core/widgets/sheets/show_design_sheet';
 import { chatRepositoryProvider, messagesProvider } from '@features/chat/di/chat_providers';
 import type { Listing } from '@features/listings/public';
 
-import { ListingDetailView } from '../../messages/cards/listing_detail_view';
-import { listingGone } from '../../messages/cards/listing_status_badge';
-import { listingPlaceCodes } from '../../messages/cards/listing_texts';
+import { ListingDetailView } from '../messages/cards/listing_detail_view';
+import { listingGone } from '../messages/cards/listing_status_badge';
+import { listingPlaceCodes } from '../messages/cards/listing_texts';
 import { usePlaceNames } from './use_place_names';
 
 /** The listing's photos and full texts; the sheet follows the message when both ids are given. */

@@ -8,7 +8,7 @@ import { customerLabelsProvider, CustomerLabels } from '@features/customers/publ
 import { locationCatalogProvider } from '@features/listings/public';
 import { l10nProvider } from '@l10n/l10n_providers';
 
-import { customerCardCopyText, customerCardPlaceCodes } from '../../messages/cards/customer_card_texts';
+import { customerCardCopyText, customerCardPlaceCodes } from '../messages/cards/customer_card_texts';
 
 export const noAppText = 'Không mở được ứng dụng trên máy.';
 

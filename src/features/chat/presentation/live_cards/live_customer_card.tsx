@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { useContainer, useWatch } from '@core/di';
 import { useMounted } from '@core/ui/use_mounted';
 import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
-import { customerCardActionsProvider } from '@features/chat/presentation/conversation/message_actions/message_actions_controller_providers';
 import type { CustomerCard } from '@features/customers/public';
 import { customerLabelsProvider, CustomerLabels } from '@features/customers/public';
 
-import { CustomerCardBubble } from '../../messages/cards/customer_card_bubble';
-import { customerCardPlaceCodes } from '../../messages/cards/customer_card_texts';
-import { showCustomerPhoneSheet } from '../../messages/cards/customer_phone_sheet';
+import { CustomerCardBubble } from '../messages/cards/customer_card_bubble';
+import { customerCardPlaceCodes } from '../messages/cards/customer_card_texts';
+import { showCustomerPhoneSheet } from '../messages/cards/customer_phone_sheet';
+import { customerCardActionsProvider } from './customer_card_controller_providers';
 import { LiveListingCard } from './live_listing_card';
 import { usePlaceNames } from './use_place_names';
 

@@ -27,18 +27,18 @@ import { l10nProvider } from '@l10n/l10n_providers';
 
 import { inertBubbleKit } from '@features/chat/presentation/messages/bubbles/message_bubble_kit';
 import { MessageBubble } from '../messages/bubbles/message_bubble';
-import type { AiAnswerKit } from './ai_answer_kit';
+import type { AiAnswerKit } from '../ai/ai_answer_kit';
 import { useAiAnswerKit } from './use_ai_answer_kit';
 import { SwipeToReply } from '../messages/lines/swipe_to_reply';
-import { useMessageForward } from '../conversation/message_list/use_message_forward';
+import { useMessageForward } from './message_list/use_message_forward';
 import { withChatDaySeparator } from '../messages/timeline/chat_day_separator';
 import { SystemPill } from '../messages/timeline/system_pill';
 import { GroupAvatarSlot, systemAvatarFor } from '../widgets/avatars/group_avatar_link';
-import { aiChatActionsProvider } from './ai_chat_actions';
-import { AiComposer } from './ai_composer';
-import { aiQuotaText } from './ai_composer_rules';
-import { aiFailureMessage } from './ai_failure_message';
-import { AiAnswerRow, AiStreamingRow } from './ai_answer_rows';
+import { aiChatActionsProvider } from '../ai/ai_chat_actions';
+import { AiComposer } from '../ai/ai_composer';
+import { aiQuotaText } from '../ai/ai_composer_rules';
+import { aiFailureMessage } from '../ai/ai_failure_message';
+import { AiAnswerRow, AiStreamingRow } from '../ai/ai_answer_rows';
 
 const grey = 0xff858585;
 const emptyState = new AiChatState();

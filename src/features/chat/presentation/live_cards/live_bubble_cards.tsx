@@ -1,8 +1,8 @@
 import { AppointmentBubble, type AppointmentCardParts } from '@features/appointments/public_views';
 
-import type { BubbleCards } from '../../messages/bubbles/message_bubble_kit';
-import { ActionCardButtonView } from '../../messages/cards/action_card_button_view';
-import { ActionCardKindIcon } from '../../messages/cards/action_card_kind_icon';
+import type { BubbleCards } from '../messages/bubbles/message_bubble_kit';
+import { ActionCardButtonView } from '../messages/cards/action_card_button_view';
+import { ActionCardKindIcon } from '../messages/cards/action_card_kind_icon';
 import { LiveActionCardListing } from './live_action_card_listing';
 import { LiveCustomerCard } from './live_customer_card';
 import { LiveListingCard } from './live_listing_card';

@@ -3,8 +3,8 @@ import { trimText } from '@core/util/text_blank';
 import type { ReplyQuote } from '@features/chat/domain/entities/reply_quote';
 import { directoryProvider } from '@features/directory/public';
 
-import type { VideoPosterSources } from '../../messages/bubbles/video_poster';
-import { QuoteBody } from '../../messages/quotes/quote_body';
+import type { VideoPosterSources } from '../messages/bubbles/video_poster';
+import { QuoteBody } from '../messages/quotes/quote_body';
 import { useQuotedListingTitle } from './quoted_listing_title';
 
 export interface LiveQuoteBodyProps {

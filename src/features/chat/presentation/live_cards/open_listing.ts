@@ -5,7 +5,7 @@ import { chatRepositoryProvider } from '@features/chat/di/chat_providers';
 import { listingIdPattern, type Listing } from '@features/listings/public';
 
 import { showListingDetailSheet } from './listing_detail_sheet';
-import { listingGone } from '../../messages/cards/listing_status_badge';
+import { listingGone } from '../messages/cards/listing_status_badge';
 
 /** True when the main listings app was asked to open the listing: a live id and the app installed. */
 export async function tryOpenListingInVuvoApp(launcher: VuvoAppLauncher, listing: Listing): Promise<boolean> {
