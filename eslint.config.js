@@ -213,6 +213,10 @@ const regionOrders = {
     ...['shared', 'store', 'realtime', 'composer', 'post_actions', 'channel_form', 'sheets'],
     ...['channel_screen', 'auto_channels_admin', 'channel_list'],
   ],
+  'chat/presentation': [
+    ...['widgets', 'forward', 'ai', 'messages', 'media'],
+    ...['live_cards', 'sheets', 'conversation', 'inbox', 'share'],
+  ],
   'customers/presentation': ['customer_picker'],
   'directory/presentation': [
     ...['presence', 'avatars', 'search', 'rows', 'teams'],
@@ -240,6 +244,8 @@ const regionOrders = {
 const regionPlaceOf = (file) => {
   const [feature, layer, child, ...rest] = path.relative(featuresRoot, file).split(path.sep);
   const folder = `${feature}/${layer}`;
+  // Test fixtures compose the whole feature for the tests of every region: they sit outside the order.
+  if (child === 'test_support') return { folder, region: null };
   const isRegion =
     rest.length > 0 ||
     (child !== undefined &&

@@ -56,6 +56,8 @@ describe('imports between features', () => {
 // The webinar screens' regions, lowest first: shared, room, lists, form, detail.
 const webinars = 'src/features/webinars/presentation';
 const room = `${webinars}/room/people/probe.ts`;
+// The chat screens' regions run from widgets and messages up to conversation, inbox and share.
+const chat = 'src/features/chat/presentation';
 
 describe('imports between the regions of a feature', () => {
   it.each([
@@ -120,6 +122,18 @@ describe('imports between the regions of a feature', () => {
       name: 'a file beside the regions, on top of them',
       file: `${webinars}/probe.ts`,
       code: "import { WebinarDetailView } from './detail/webinar_detail_view';",
+      refused: [],
+    },
+    {
+      name: "a region's test taking a fixture from test_support, which sits outside the order",
+      file: `${chat}/messages/lines/probe.test.tsx`,
+      code: "import { cardWorld } from '../../test_support/card_world';",
+      refused: [],
+    },
+    {
+      name: 'test_support composing a region of the feature',
+      file: `${chat}/test_support/probe.tsx`,
+      code: "import { useMessageBubbleKit } from '../conversation/message_list/use_message_bubble_kit';",
       refused: [],
     },
     {

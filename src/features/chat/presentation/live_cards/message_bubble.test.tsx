@@ -21,14 +21,14 @@ import {
   userFields,
 } from '@features/chat/domain/test_support/chat_message_fakes';
 
-import { liveBubbleCards } from '../../live_cards/live_bubble_cards';
-import type { MessageLinkTextProps } from '../links/message_link_text';
-import { MessageBubble, type MessageBubbleProps } from './message_bubble';
-import { ChotCongratsState } from '../cards/chot_congrats_state';
-import { inertBubbleKit, type MessageBubbleKit } from './message_bubble_kit';
+import { liveBubbleCards } from './live_bubble_cards';
+import type { MessageLinkTextProps } from '../messages/links/message_link_text';
+import { MessageBubble, type MessageBubbleProps } from '../messages/bubbles/message_bubble';
+import { ChotCongratsState } from '../messages/cards/chot_congrats_state';
+import { inertBubbleKit, type MessageBubbleKit } from '../messages/bubbles/message_bubble_kit';
 
 // The live-text and customer-card views have their own tests; here only what the bubble hands them.
-vi.mock('../links/message_link_text', () => ({
+vi.mock('../messages/links/message_link_text', () => ({
   MessageLinkText: ({ text }: MessageLinkTextProps) => <Text testID="linkedText">{text}</Text>,
 }));
 

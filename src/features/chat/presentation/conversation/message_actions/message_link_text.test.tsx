@@ -7,7 +7,7 @@ import { ArgbColor } from '@core/theme/argb_color';
 import { BrandColors } from '@core/theme/brand_colors';
 
 import { cardWorld } from '../../test_support/card_world';
-import { MessageLinkText } from './message_link_text';
+import { MessageLinkText } from '../../messages/links/message_link_text';
 import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
 
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {

@@ -21,7 +21,7 @@ import {
 } from '@features/chat/presentation/widgets/images/test_support/fake_pictures';
 
 import { containerBubbleMedia } from '../../test_support/container_bubble_media';
-import { VideoBubble } from './video_bubble';
+import { VideoBubble } from '../../messages/bubbles/video_bubble';
 
 const poster = 'https://cdn.test/posters/nha.jpg';
 

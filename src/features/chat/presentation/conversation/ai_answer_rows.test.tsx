@@ -29,12 +29,12 @@ import {
 } from '@features/directory/public';
 import type { DirectoryRepository } from '@features/directory/public';
 
-import type { AiAnswerKit } from './ai_answer_kit';
-import { AiAnswerRow, AiStreamingRow } from './ai_answer_rows';
-import { AiExpertCardView } from './ai_expert_card_view';
-import { AiListingCardView } from './ai_listing_card_view';
-import { AiMarkdownView } from './ai_markdown_view';
-import { useAiAnswerKit } from '../conversation/use_ai_answer_kit';
+import type { AiAnswerKit } from '../ai/ai_answer_kit';
+import { AiAnswerRow, AiStreamingRow } from '../ai/ai_answer_rows';
+import { AiExpertCardView } from '../ai/ai_expert_card_view';
+import { AiListingCardView } from '../ai/ai_listing_card_view';
+import { AiMarkdownView } from '../ai/ai_markdown_view';
+import { useAiAnswerKit } from './use_ai_answer_kit';
 
 const at = new Date('2026-12-27T09:41:00+07:00');
 const directory = new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [] });

@@ -38,9 +38,9 @@ import { ReactionAnchoredBubble } from '@features/chat/presentation/conversation
 import { ScriptedChatRepository } from '@features/chat/presentation/test_support/scripted_chat_repository';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
-import { inertBubbleKit } from '../bubbles/message_bubble_kit';
-import { MessageLine } from './message_line';
-import type { MessageLineContext } from './message_line_context';
+import { inertBubbleKit } from '../../messages/bubbles/message_bubble_kit';
+import { MessageLine } from '../../messages/lines/message_line';
+import type { MessageLineContext } from '../../messages/lines/message_line_context';
 
 // The device's media modules do not load in a view test.
 vi.mock('@features/chat/di/chat_device_media_providers', async () => {

@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { TextLink } from '@features/chat/domain/entities/text_link';
 
-import type { MentionTextProps } from '../mentions/mention_text';
+import type { MentionTextProps } from '../../messages/mentions/mention_text';
 import { cardWorld } from '../../test_support/card_world';
-import { MessageLinkText } from './message_link_text';
+import { MessageLinkText } from '../../messages/links/message_link_text';
 import { messageLinkTaps } from '@features/chat/presentation/conversation/message_actions/message_link_taps';
 
 // What the mention text is handed for a held link; holding one in the browser is in message_link_text.test.tsx.
 const drawn = vi.hoisted(() => ({ props: null as MentionTextProps | null }));
-vi.mock('../mentions/mention_text', () => ({
+vi.mock('../../messages/mentions/mention_text', () => ({
   MentionText: (props: MentionTextProps) => {
     drawn.props = props;
     return null;

@@ -23,10 +23,10 @@ import type { ChatRepository } from '@features/chat/domain/repositories/chat_rep
 import { testListingId, userFields } from '@features/chat/domain/test_support/chat_message_fakes';
 import { directoryProvider, Directory, Person } from '@features/directory/public';
 
-import { LiveQuoteBody } from '../../live_cards/live_quote_body';
-import { inertBubbleKit } from '../bubbles/message_bubble_kit';
-import { ReplyComposerBar } from './reply_composer_bar';
-import { ReplyQuoteBlock } from './reply_quote_block';
+import { LiveQuoteBody } from './live_quote_body';
+import { inertBubbleKit } from '../messages/bubbles/message_bubble_kit';
+import { ReplyComposerBar } from '../messages/quotes/reply_composer_bar';
+import { ReplyQuoteBlock } from '../messages/quotes/reply_quote_block';
 
 const posters = inertBubbleKit.media.posters;
 
