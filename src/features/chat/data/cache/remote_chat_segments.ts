@@ -9,6 +9,7 @@ import type { CachedMessage } from '@features/chat/domain/repositories/chat_cach
 
 import {
   compareByTimeAndId,
+  firstServerId,
   isClientOnlyId,
   keepViewerSyncResults,
   mergeMessages,
@@ -270,12 +271,7 @@ export class RemoteChatSegments {
   static settleRestoredGap(thread: ThreadView): void {
     if (thread.liveGap === null) return;
     thread.nextCursor = null;
-    thread.beforeId ??= RemoteChatSegments.firstServerId(thread.items);
-  }
-
-  static firstServerId(messages: Iterable<ChatMessage>): string | null {
-    for (const message of messages) if (isServerId(message.id)) return message.id;
-    return null;
+    thread.beforeId ??= firstServerId(thread.items);
   }
 
   /** The page right after the last message read, when many are unread and the latest page misses it. */

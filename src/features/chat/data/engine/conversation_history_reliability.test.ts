@@ -228,6 +228,21 @@ const earlierCounterexamples: readonly Scenario[] = [
       { kind: 'drop', pick: 0 },
     ],
   },
+  // The reconnect's resync failed over a thread opened with a gap at its unread messages; the message
+  // that came live next stood above a second hole.
+  {
+    initial: 85,
+    unread: 40,
+    steps: [
+      { kind: 'disconnect' },
+      { kind: 'post', count: 1 },
+      { kind: 'answer', pick: 0 },
+      { kind: 'answer', pick: 0 },
+      { kind: 'reconnect' },
+      { kind: 'drop', pick: 0 },
+      { kind: 'post', count: 1 },
+    ],
+  },
 ];
 
 /** One conversation driven by a schedule; every server answer waits until the schedule lets it go. */

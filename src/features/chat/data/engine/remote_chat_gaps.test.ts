@@ -274,6 +274,24 @@ describe('a resync that fails on the network', () => {
     expect(repo.messageWindow('c1')?.gapAfterId).toBe(messageId(30));
   });
 
+  it('over a thread that has a gap, drops the stretch before it once a live message follows the hole', async () => {
+    // 51..70 and 81..100 shown; 101..105 came while the link was down; 106 arrives live.
+    await opened(100, 50);
+    for (let n = 101; n <= 105; n += 1) history.post('c1', n);
+    history.dropping.add(pages);
+    expect((await repo.resyncMessages('c1')).ok).toBe(false);
+    history.dropping.delete(pages);
+    repo.engineParts.realtime.ingestMessage(MessageDto.fromJson(history.post('c1', 106)), null);
+    expect(threadIds(repo, 'c1')).toEqual([...idRange(81, 100), messageId(106)]);
+    expect(repo.messageWindow('c1')).toMatchObject({ gapAfterId: messageId(100), unreadAnchorId: null });
+    // The old gap's cursor pages below 81 now.
+    expect(repo.olderMessagesCursor('c1')).toBe(`c:${messageId(81)}`);
+    expect(await repo.loadMessageGap('c1', false)).toMatchObject({ ok: true, value: false });
+    expect(history.server.last).toBe(`GET /conversations/c1/messages?after=${messageId(100)}&limit=20`);
+    expect(threadIds(repo, 'c1')).toEqual(idRange(81, 106));
+    expect(repo.olderMessagesCursor('c1')).toBe(`c:${messageId(81)}`);
+  });
+
   it('marks nothing once a later resync has succeeded', async () => {
     await opened(30);
     history.dropping.add(pages);

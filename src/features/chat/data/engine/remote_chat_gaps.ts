@@ -7,7 +7,7 @@ import type { ChatMessage } from '@features/chat/domain/entities/messages/chat_m
 
 import { latestPageLimit, RemoteChatSegments, type ChatLoadLog } from '../cache/remote_chat_segments';
 import type { MessageDto } from '../wire/message_dto';
-import { compareByTimeAndId, isClientOnlyId, isLocalId, mergeMessages } from '../state/message_thread';
+import { compareByTimeAndId, firstServerId, isClientOnlyId, mergeMessages } from '../state/message_thread';
 import type { OlderPageSource, RemoteChatPaging } from './remote_chat_paging';
 import type { ThreadBookkeeping, ThreadView } from '../state/thread_bookkeeping';
 
@@ -198,15 +198,7 @@ export class RemoteChatGaps {
       book.applyMessages(chatId, entities, 'page');
       return count;
     }
-    let kept = thread.items.slice();
-    if (live !== null) {
-      // The stretch before the old gap leaves: a thread never holds three stretches.
-      kept = kept.filter((message) => isLocalId(message.id) || isAfter(message, live));
-      thread.nextCursor = live.cursor;
-      thread.beforeId = live.cursor === null ? RemoteChatSegments.firstServerId(kept) : null;
-      const pivot = thread.unreadPivotId;
-      if (pivot !== null && !kept.some((message) => message.id === pivot)) thread.unreadPivotId = null;
-    }
+    const kept = live === null ? thread.items.slice() : thread.leaveOlderStretch(live);
     // Not reaching the newest stretch yet newer than the thread, the page lies wholly after it.
     if (newest !== null) {
       thread.gap = new MessageGap({ afterId: newest.id, at: newest.createdAt, cursor: page.nextCursor });
@@ -227,7 +219,7 @@ export class RemoteChatGaps {
    */
   private static olderArrivedUnseen(thread: ThreadView, page: CursorPage<MessageDto>): boolean {
     if (thread.liveGap !== null || thread.nextCursor !== null || thread.beforeId !== null) return false;
-    const oldest = RemoteChatSegments.firstServerId(thread.items);
+    const oldest = firstServerId(thread.items);
     return oldest !== null && page.items.some((dto) => dto.id === oldest);
   }
 

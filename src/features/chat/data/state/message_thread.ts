@@ -53,6 +53,12 @@ function boundaryIn(sorted: PersistentVector<ChatMessage>, gap: MessageGap): num
   return low;
 }
 
+/** The id of the first message that is not only on this device, or null. */
+export function firstServerId(messages: Iterable<ChatMessage>): string | null {
+  for (const message of messages) if (!isClientOnlyId(message.id)) return message.id;
+  return null;
+}
+
 function compareMessages(a: ChatMessage, b: ChatMessage): number {
   return compareByTimeAndId(a.createdAt, a.id, b.createdAt, b.id);
 }
@@ -443,6 +449,11 @@ export class MessageThread {
    * without sorting or copying the list.
    */
   merge(incoming: readonly ChatMessage[]): void {
+    const cut = this.withoutThirdStretch(incoming);
+    if (cut !== null) {
+      this.setAll(cut);
+      return;
+    }
     const appended = this.indexed().append(incoming);
     if (appended === null) this.setAll(mergeMessages(this.items, incoming));
     else this.publish(appended);
@@ -513,6 +524,36 @@ export class MessageThread {
       this.indexSource = items;
     }
     return this.index;
+  }
+
+  /**
+   * The list with `incoming` in, when these begin a third stretch after the hole a failed resync
+   * marked while the gap still lives: the oldest stretch leaves, and that hole is the gap from now on.
+   * Null otherwise.
+   */
+  private withoutThirdStretch(incoming: readonly ChatMessage[]): ChatMessage[] | null {
+    const unseen = this.unseenAfter;
+    if (unseen === null || this.gap === null) return null;
+    if (!incoming.some((message) => !isClientOnlyId(message.id) && isAfter(message, unseen))) return null;
+    const live = this.liveGap;
+    if (live === null) return null;
+    const kept = this.leaveOlderStretch(live);
+    this.gap = unseen;
+    this.unseenAfter = null;
+    return mergeMessages(kept, incoming);
+  }
+
+  /**
+   * The marks without the stretch before `gap`, as a thread never holds three: older paging goes on
+   * below the stretch after it. Answers what stays, for the caller to set with what it brings.
+   */
+  leaveOlderStretch(gap: MessageGap): ChatMessage[] {
+    const kept = this.items.slice().filter((message) => isLocalId(message.id) || isAfter(message, gap));
+    this.nextCursor = gap.cursor;
+    this.beforeId = gap.cursor === null ? firstServerId(kept) : null;
+    const pivot = this.unreadPivotId;
+    if (pivot !== null && !kept.some((message) => message.id === pivot)) this.unreadPivotId = null;
+    return kept;
   }
 
   /** Messages that come after the newest one held may stand above a hole nothing has seen. */
