@@ -25,7 +25,7 @@ import { VoiceMessage } from '@features/chat/domain/entities/messages/voice_mess
 import { atLeastOne } from '@features/chat/domain/optional_values';
 
 import { MessageCallDto } from './message_call_dto';
-import type { MessageDto, MessageDtoFields } from './message_dto';
+import type { MessageDtoFields } from './message_dto_fields';
 import { MessageReactionDto } from './message_reaction_dto';
 
 /** The name of a file message whose attachment has none. */
@@ -112,7 +112,7 @@ function hasUrl(url: string | null | undefined): boolean {
  * The timeline entity of a message record, or null when it has nothing to show. The first rule that
  * applies wins; the cases that fall through end as a text message.
  */
-export function messageToEntity(dto: MessageDto, isGroup: boolean): ChatMessage | null {
+export function messageToEntity(dto: MessageDtoFields, isGroup: boolean): ChatMessage | null {
   const createdAt = dto.createdAt ?? epochStart;
   const type = dto.type;
   const media = dto.media;
