@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { callPermissionsFromPerms, chooseCallMedia } from './call_permissions';
-import type { CallMedia, CallPermissions } from './call_session';
+import { callPermissionsFromPerms } from './call_permissions';
 
 describe('callPermissionsFromPerms', () => {
   it.each([
@@ -16,19 +15,5 @@ describe('callPermissionsFromPerms', () => {
 
   it('has a text form naming both rights', () => {
     expect(`${callPermissionsFromPerms(['call'])}`).toBe('CallPermissions(voice: true, video: false)');
-  });
-});
-
-describe('chooseCallMedia', () => {
-  const allow = (voice: boolean, video: boolean): CallPermissions => ({ voice, video });
-  it.each<[CallMedia, CallPermissions, CallMedia | null]>([
-    ['video', allow(true, true), 'video'],
-    ['video', allow(true, false), 'voice'],
-    ['video', allow(false, true), 'video'],
-    ['video', allow(false, false), null],
-    ['voice', allow(true, true), 'voice'],
-    ['voice', allow(false, true), null],
-  ])('asked for %s with %j gives %s', (requested, allowed, expected) => {
-    expect(chooseCallMedia(requested, allowed)).toBe(expected);
   });
 });

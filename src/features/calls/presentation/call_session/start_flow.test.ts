@@ -5,6 +5,7 @@ import { SessionValidation } from '@core/session/session_validation_gate';
 import { MicroInstant } from '@core/util/micro_instant';
 import { initialCallState, reduceCall, type CallState } from '@features/calls/domain/call_reducer';
 import type { CallMedia, OngoingCallOffer } from '@features/calls/domain/call_session';
+import { notCallableText, offlineCallText } from '@features/calls/domain/call_start_guards';
 import type { AnswerChoices } from '@features/calls/domain/call_system_screen';
 import type { OutgoingSystemStart } from '@features/calls/domain/outgoing_system_calls';
 import {
@@ -24,8 +25,6 @@ import type { CallDevices } from './call_device_checks';
 import {
   busyToast,
   nobodyToCallToast,
-  notCallableToast,
-  offlineToast,
   sessionNotValidatedToast,
   StartFlow,
   waitingForSessionToast,
@@ -164,14 +163,14 @@ describe('StartFlow guards', () => {
       'a person who takes no calls is not rung',
       {},
       (f) => f.flow.startWithPerson('mute', 'voice'),
-      [`error ${notCallableToast}`],
+      [`error ${notCallableText}`],
       [],
     ],
     [
       'offline, no conversation is opened',
       { offline: true },
       (f) => f.flow.startWithPerson('an', 'voice'),
-      [`error ${offlineToast}`],
+      [`error ${offlineCallText}`],
       [],
     ],
     [

@@ -8,6 +8,7 @@ import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
 import type { CallRecord } from '@features/calls/domain/call_record';
 import type { CallEvent, CallState, JoinRoad } from '@features/calls/domain/call_reducer';
 import type { CallMedia, CallSession } from '@features/calls/domain/call_session';
+import { notCallableText, offlineCallText, takesNoCalls } from '@features/calls/domain/call_start_guards';
 import type { AnswerChoices } from '@features/calls/domain/call_system_screen';
 import type { IncomingCall } from '@features/calls/domain/incoming_call';
 import type {
@@ -27,9 +28,7 @@ import {
 } from './call_controller_rules';
 
 export const busyToast = 'Bạn đang trong một cuộc gọi';
-export const notCallableToast = 'Người này hiện không nhận cuộc gọi.';
 export const nobodyToCallToast = 'Chưa có ai để gọi.';
-export const offlineToast = 'Không có mạng, không thể gọi';
 export const waitingForSessionToast = 'Đang kết nối…';
 export const sessionNotValidatedToast = 'Chưa xác nhận được phiên đăng nhập, chưa thể gọi. Vui lòng thử lại.';
 const speakerProbeMs = 300;
@@ -88,9 +87,8 @@ export class StartFlow {
   constructor(private readonly deps: StartFlowDeps) {}
 
   async startWithPerson(personId: string, media: CallMedia): Promise<void> {
-    const directory = this.deps.directory();
-    if (directory !== null && !directory.person(personId).canCall) {
-      this.deps.toast.error(notCallableToast);
+    if (takesNoCalls(this.deps.directory(), personId)) {
+      this.deps.toast.error(notCallableText);
       return;
     }
     if (this.resumeSame(media, null, personId) || this.busy() || this.offlineBlocked()) return;
@@ -126,7 +124,7 @@ export class StartFlow {
     if (directory === null || this.busy()) return;
     const { media, peerId } = record;
     if (record.groupChatId === null) {
-      if (peerId !== null && !directory.person(peerId).canCall) this.deps.toast.error(notCallableToast);
+      if (peerId !== null && takesNoCalls(directory, peerId)) this.deps.toast.error(notCallableText);
       else if (peerId !== null && record.conversationId === null) await this.startWithPerson(peerId, media);
       else if (peerId === null) this.startAdHoc(record.peerIds, media);
       else if (record.conversationId !== null) {
@@ -206,7 +204,7 @@ export class StartFlow {
 
   private offlineBlocked(): boolean {
     if (!this.deps.offline()) return false;
-    this.deps.toast.error(offlineToast);
+    this.deps.toast.error(offlineCallText);
     return true;
   }
 

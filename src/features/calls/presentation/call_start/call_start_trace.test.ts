@@ -126,14 +126,13 @@ describe('the path of a call from the header button to the media connect', () =>
       'core/util/clock.ts',
       'core/util/micro_instant.ts',
       'core/util/text_blank.ts',
-      'core/widgets/toasts/toast_controller.ts',
       'features/calls/di/call_feature_flags.ts',
       'features/calls/di/calls_providers.ts',
       'features/calls/domain/call_analytics.ts',
       'features/calls/domain/call_commands.ts',
-      'features/calls/domain/call_permissions.ts',
       'features/calls/domain/call_reducer.ts',
       'features/calls/domain/call_session.ts',
+      'features/calls/domain/call_start_guards.ts',
       'features/calls/presentation/call_session/call_controller.ts',
       'features/calls/presentation/call_session/call_controller_providers.ts',
       'features/calls/presentation/call_session/call_controller_rules.ts',
@@ -149,7 +148,7 @@ describe('the path of a call from the header button to the media connect', () =>
       'features/directory/domain/directory_repository.ts',
       'features/directory/domain/person.ts',
     ]);
-    expect(count.calls).toBeLessThanOrEqual(1135);
+    expect(count.calls).toBeLessThanOrEqual(1098);
   });
 
   it('moves between no more files, and comes back into fewer, than it does today', async () => {
@@ -161,8 +160,8 @@ describe('the path of a call from the header button to the media connect', () =>
       return () => placeCall(w);
     }, ['core/di/']);
     expect(worlds.map((w) => w.media.sent[0])).toEqual(['connect wss://sfu.test', 'connect wss://sfu.test']);
-    expect(trace.files.length).toBeLessThanOrEqual(34);
-    expect(trace.moves).toBeLessThanOrEqual(108);
+    expect(trace.files.length).toBeLessThanOrEqual(33);
+    expect(trace.moves).toBeLessThanOrEqual(107);
     expect(trace.returns).toBeLessThanOrEqual(56);
   });
 });

@@ -14,6 +14,7 @@ import {
   callControllerProvider,
 } from '@features/calls/presentation/call_session/call_controller_providers';
 import type { CallMedia, CallPermissions, CallSession } from '@features/calls/domain/call_session';
+import { notCallableText } from '@features/calls/domain/call_start_guards';
 import { testCallSession } from '@features/calls/test_support/call_values';
 import type { Chat } from '@features/chat/domain/entities/chat';
 import { testChat } from '@features/chat/domain/test_support/chat_rule_fakes';
@@ -88,13 +89,7 @@ describe('confirmLinkCall', () => {
       linkCallTexts.notPermitted,
       ToastType.error,
     ],
-    [
-      'the peer takes no calls',
-      {},
-      testChat('direct', { peerId: 'busy' }),
-      linkCallTexts.peerTakesNoCalls,
-      ToastType.error,
-    ],
+    ['the peer takes no calls', {}, testChat('direct', { peerId: 'busy' }), notCallableText, ToastType.error],
   ])('refuses with a toast and no dialog when %s', async (_case, setup, chat, text, type) => {
     const w = world(setup);
     await w.ask(chat, 'video');

@@ -4,8 +4,8 @@ import { toastProvider } from '@core/widgets/widgets_providers';
 import { callPermissionsProvider, callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { startChatCallProvider } from './start_chat_call';
 import { callControllerProvider } from '../call_session/call_controller_providers';
-import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
+import { checkChatCall, notCallableText } from '@features/calls/domain/call_start_guards';
 import type { Chat } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';
 import { l10nProvider } from '@l10n/l10n_providers';
@@ -13,7 +13,6 @@ import { l10nProvider } from '@l10n/l10n_providers';
 export const linkCallTexts = {
   busy: 'Bạn đang trong một cuộc gọi khác. Hãy kết thúc cuộc gọi đó trước khi gọi mới.',
   notPermitted: 'Bạn không có quyền gọi điện.',
-  peerTakesNoCalls: 'Người này hiện không nhận cuộc gọi.',
   message: 'Yêu cầu gọi từ app Vuvo.',
 } as const;
 
@@ -34,17 +33,18 @@ export async function confirmLinkCall(
     toasts.show(linkCallTexts.busy);
     return;
   }
-  const media = chooseCallMedia(requested, container.read(callStartPermissionsProvider));
-  if (media === null) {
+  const directory = container.read(directoryProvider).value;
+  const check = checkChatCall(chat, requested, container.read(callStartPermissionsProvider), directory);
+  if (check.kind === 'notPermitted') {
     // A user who may call while calls are switched off is told nothing.
     if (!container.read(callPermissionsProvider).voice) toasts.error(linkCallTexts.notPermitted);
     return;
   }
-  const directory = container.read(directoryProvider).value;
-  if (chat.kind !== 'group' && directory !== undefined && !directory.person(chat.peerId ?? '').canCall) {
-    toasts.error(linkCallTexts.peerTakesNoCalls);
+  if (check.kind === 'notCallable') {
+    toasts.error(notCallableText);
     return;
   }
+  const { media } = check;
   if (!skipConfirm) {
     const l10n = container.read(l10nProvider);
     const title = directory === undefined ? '' : chat.title(directory);

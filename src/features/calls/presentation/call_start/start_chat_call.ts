@@ -5,8 +5,8 @@ import { routePushProvider } from '@core/ui/ui_providers';
 import { toastProvider } from '@core/widgets/widgets_providers';
 import { callBlockedMessage } from '@features/calls/domain/call_failure_texts';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
-import { chooseCallMedia } from '@features/calls/domain/call_permissions';
 import type { CallMedia } from '@features/calls/domain/call_session';
+import { checkChatCall, notCallableText, offlineCallText } from '@features/calls/domain/call_start_guards';
 import { ChatRules, type Chat } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';
 import { callMeIdProvider } from '@features/media_room/public';
@@ -17,8 +17,6 @@ import { callPermissionsProvider, callStartPermissionsProvider } from '@features
 
 export const startChatCallTexts = {
   peerDeleted: 'Tài khoản này đã bị xoá.',
-  peerTakesNoCalls: 'Người này hiện không nhận cuộc gọi.',
-  offline: 'Không có mạng, không thể gọi',
 } as const;
 
 /**
@@ -32,24 +30,26 @@ export function startChatCall(
   requested: CallMedia,
   { pick = false }: { readonly pick?: boolean } = {},
 ): void {
-  const toasts = ref.read(toastProvider.notifier);
+  // The toasts are read only for a refusal: a start that goes through never builds them.
+  const refuse = (text: string) => ref.read(toastProvider.notifier).error(text);
   const directory = ref.read(directoryProvider).value;
   if (chat.isPeerDeleted || (directory !== undefined && ChatRules.peerDeleted(chat, directory))) {
-    toasts.error(startChatCallTexts.peerDeleted);
+    refuse(startChatCallTexts.peerDeleted);
     return;
   }
-  const media = chooseCallMedia(requested, ref.read(callStartPermissionsProvider));
-  if (media === null) {
-    toasts.error(callBlockedMessage(ref.read(l10nProvider), ref.read(callPermissionsProvider), requested));
+  const check = checkChatCall(chat, requested, ref.read(callStartPermissionsProvider), directory);
+  if (check.kind === 'notPermitted') {
+    refuse(callBlockedMessage(ref.read(l10nProvider), ref.read(callPermissionsProvider), requested));
     return;
   }
-  if (chat.kind !== 'group' && directory !== undefined && !directory.person(chat.peerId ?? '').canCall) {
-    toasts.error(startChatCallTexts.peerTakesNoCalls);
+  if (check.kind === 'notCallable') {
+    refuse(notCallableText);
     return;
   }
+  const { media } = check;
   const idle = ref.read(callControllerProvider) === null;
   if (idle && ref.read(networkOfflineProvider)) {
-    toasts.error(startChatCallTexts.offline);
+    refuse(offlineCallText);
     return;
   }
   if (idle && chat.kind === 'group' && (pick || CallInviteRules.mustPick(chat, ref.read(callMeIdProvider)))) {

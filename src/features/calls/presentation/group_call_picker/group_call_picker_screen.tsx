@@ -6,7 +6,7 @@ import { DesignColors } from '@core/widgets/design_colors';
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { callStartPermissionsProvider } from '@features/calls/di/calls_providers';
 import { CallInviteRules } from '@features/calls/domain/call_invite_rules';
-import { chooseCallMedia } from '@features/calls/domain/call_permissions';
+import { chooseCallMedia } from '@features/calls/domain/call_start_guards';
 import type { CallMedia } from '@features/calls/domain/call_session';
 import { chatByIdProvider } from '@features/chat/public';
 import { directoryProvider } from '@features/directory/public';

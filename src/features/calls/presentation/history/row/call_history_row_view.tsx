@@ -9,6 +9,7 @@ import { AppIcons } from '@core/widgets/icons/app_icons';
 import { contextMenuProps } from '@core/widgets/menus/context_menu_props';
 import { LongPressMenu } from '@core/widgets/menus/long_press_menu';
 import type { MenuAction } from '@core/widgets/menus/menu_card';
+import { notCallableText } from '@features/calls/domain/call_start_guards';
 
 import type { CallHistoryRowFacts } from './call_history_row_facts';
 
@@ -21,8 +22,6 @@ export interface CallHistoryRowViewProps {
   readonly onCallBack: () => void;
   readonly testID: string;
 }
-
-const notCallable = 'Người này hiện không nhận cuộc gọi.';
 
 /** One row of the call history: avatar, title and subtitle, time, and the call-back button. */
 export function CallHistoryRowView({
@@ -86,7 +85,7 @@ export function CallHistoryRowView({
             <View style={facts.canCall ? null : styles.faded}>
               <IconBtn
                 icon={facts.callBackKind === 'video' ? AppIcons.videoCamera : AppIcons.telephone}
-                label={facts.canCall ? 'Gọi lại' : notCallable}
+                label={facts.canCall ? 'Gọi lại' : notCallableText}
                 style={IconBtnStyle.tint}
                 size={36}
                 iconSize={18}
