@@ -65,4 +65,18 @@ describe('lazyView', () => {
     rerender(<View label="Hai" />);
     expect(screen.getByText('Hai 1')).toBeTruthy();
   });
+
+  it('asks for the module again when a view is drawn after a fetch that failed', async () => {
+    let fetches = 0;
+    const View = lazyView(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return Counter;
+    });
+    const failed = View.preload();
+    await expect(failed).rejects.toThrow('offline');
+    render(<View label="Lại" />);
+    expect(await screen.findByText('Lại 0')).toBeTruthy();
+    expect(fetches).toBe(2);
+  });
 });

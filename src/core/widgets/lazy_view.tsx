@@ -16,12 +16,22 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
-  const fetchView = () => (fetching ??= load().then((view) => (loaded = view)));
-  const Suspending = lazy(async () => ({ default: await fetchView() }));
+  // A fetch that failed (offline) is asked again by the next view drawn, not remembered.
+  const fetchView = () =>
+    (fetching ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        fetching = null;
+        throw error;
+      },
+    ));
 
   function Drawn(props: P) {
-    // Picked once per mount: swapping the element's type later would remount what it draws.
-    const [View] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    // Picked once per mount: swapping the element's type later would remount what it draws. Each mount
+    // that finds the module missing suspends on a wrapper of its own, as one that failed stays failed.
+    const [View] = useState<ComponentType<P>>(
+      () => loaded ?? lazy(async () => ({ default: await fetchView() })),
+    );
     return (
       <Suspense fallback={fallback}>
         <View {...props} />
