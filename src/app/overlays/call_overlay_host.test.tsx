@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 
 import { OverlayBackIntercept } from '@app/router/overlay_back_intercept';
@@ -45,6 +45,7 @@ import { initialWebinarRoom } from '@features/webinars/domain/webinar_room_state
 
 import { CallOverlayHost } from './call_overlay_host';
 import { overlayDirectoryLoadedProvider, overlayRoutePushProvider } from './overlay_actions';
+import { CallInvitePicker, CallScreen, IncomingCallScreen } from './overlay_call_views';
 
 const expanded = testCallSession();
 const callPeople = new Directory({ me: new Person({ id: 'me', name: 'Tôi' }), people: [] });
@@ -110,6 +111,10 @@ function renderHost(overrides: Override[] = [], { lockOn = false } = {}) {
 }
 
 describe('CallOverlayHost', () => {
+  // The call screens' modules are fetched ahead, so that a call shows its screen in the same frame.
+  beforeAll(() =>
+    Promise.all([CallScreen, IncomingCallScreen, CallInvitePicker].map((view) => view.preload())),
+  );
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -14,8 +14,6 @@ import { callInviteControllerProvider } from '@features/calls/presentation/invit
 import { callControllerProvider } from '@features/calls/presentation/call_session/call_controller_providers';
 import { incomingCallProvider } from '@features/calls/presentation/incoming_call/incoming_call_providers';
 import { CallBar } from '@features/calls/presentation/call_bar/call_bar';
-import { CallScreen } from '@features/calls/presentation/call_screen/call_screen';
-import { IncomingCallScreen } from '@features/calls/presentation/incoming_call/incoming_call_screen';
 import { messageBannerProvider } from '@features/chat/presentation/inbox/banner/message_banner_controller';
 import { MessageBannerHost } from '@features/chat/presentation/inbox/banner/message_banner_host';
 import {
@@ -32,9 +30,9 @@ import type { WebinarRoomState } from '@features/webinars/domain/webinar_room_st
 import { WebinarBar } from '@features/webinars/presentation/room/chrome/webinar_bar';
 
 import { callAvatars } from './call_avatars';
-import { CallInvitePicker } from './call_invite_picker';
 import { EdgeSwipeDismiss } from './edge_swipe_dismiss';
 import { NotificationPrepromptHost } from './notification_preprompt_host';
+import { CallInvitePicker, CallScreen, IncomingCallScreen } from './overlay_call_views';
 import {
   mediaSessionActive,
   openActiveWebinar,

@@ -1,3 +1,5 @@
-import { WebinarCreateRoute } from '@features/webinars/presentation/form/webinar_form_routes';
+import { lazyView } from '@core/widgets/lazy_view';
 
-export default WebinarCreateRoute;
+export default lazyView(
+  async () => (await import('@features/webinars/presentation/form/webinar_form_routes')).WebinarCreateRoute,
+);

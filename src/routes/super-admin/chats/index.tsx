@@ -1,6 +1,12 @@
 import { RouteExtras } from '@core/router/route_extras';
 import { AppRoutes } from '@core/router/app_routes';
-import { SuperChatListScreen } from '@features/super_admin/presentation/conversation_list/super_chat_list_screen';
+import { lazyView } from '@core/widgets/lazy_view';
+
+const SuperChatListScreen = lazyView(
+  async () =>
+    (await import('@features/super_admin/presentation/conversation_list/super_chat_list_screen'))
+      .SuperChatListScreen,
+);
 
 export default function SuperAdminChatsRoute() {
   return (

@@ -1,3 +1,5 @@
-import { WebinarEditRoute } from '@features/webinars/presentation/form/webinar_form_routes';
+import { lazyView } from '@core/widgets/lazy_view';
 
-export default WebinarEditRoute;
+export default lazyView(
+  async () => (await import('@features/webinars/presentation/form/webinar_form_routes')).WebinarEditRoute,
+);

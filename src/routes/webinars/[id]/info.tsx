@@ -3,10 +3,13 @@ import { useMemo } from 'react';
 
 import { paramText, webinarInfoParamsOf } from '@core/router/route_params';
 import { AppRoutes } from '@core/router/app_routes';
-import {
-  type WebinarDetailNavigation,
-  WebinarDetailScreen,
-} from '@features/webinars/presentation/detail/webinar_detail_screen';
+import type { WebinarDetailNavigation } from '@features/webinars/presentation/detail/webinar_detail_screen';
+import { lazyView } from '@core/widgets/lazy_view';
+
+const WebinarDetailScreen = lazyView(
+  async () =>
+    (await import('@features/webinars/presentation/detail/webinar_detail_screen')).WebinarDetailScreen,
+);
 
 export default function WebinarsIdInfoRoute() {
   const params = useLocalSearchParams<{ id: string; start?: string; code?: string }>();
