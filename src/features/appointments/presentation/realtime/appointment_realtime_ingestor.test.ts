@@ -5,9 +5,8 @@ import type { JsonObject } from '@core/util/json_object';
 
 import type { Appointment } from '@features/appointments/domain/appointment';
 import { AppointmentJson } from '@features/appointments/domain/appointment_json';
-import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
 
-import { AppointmentStoreApp } from '../store/test_support/appointment_store_app';
+import { AppointmentStoreApp, pendingAppointment } from '../store/test_support/appointment_store_app';
 import { ingestAppointmentEvent } from './appointment_realtime_ingestor';
 
 class RecordingStore {
@@ -47,8 +46,7 @@ describe('the version guard', () => {
     vi.useRealTimers();
   });
 
-  const a = (id: string, version = 1, perViewer = true) =>
-    testAppointment({ id, version, perViewer, myResponse: 'pending', canRespond: perViewer });
+  const a = pendingAppointment;
   const updated = (appointment: ReturnType<typeof a>) =>
     new RealtimeEvent(
       'appointment.updated',

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '@core/error/failure';
 import { ToastType } from '@core/widgets/toasts/toast_controller';
 import { appointmentsEnabledProvider } from '@features/appointments/presentation/store/appointment_store_providers';
-import { testAppointment, testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
+import { testDraft } from '@features/appointments/domain/test_support/appointment_fakes';
 import { err, ok, page } from '@features/appointments/domain/test_support/scripted_appointment_repository';
 
-import { AppointmentStoreApp } from './test_support/appointment_store_app';
+import { AppointmentStoreApp, pendingAppointment } from './test_support/appointment_store_app';
 
 let app: AppointmentStoreApp;
 
@@ -20,8 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const a = (id: string, version = 1, perViewer = true) =>
-  testAppointment({ id, version, perViewer, myResponse: 'pending', canRespond: perViewer });
+const a = pendingAppointment;
 const serverError = (code: string) => new ServerFailure('Lỗi', { code, statusCode: 409 });
 const disabled = () => new ServerFailure('Tắt', { code: 'feature_disabled', statusCode: 403 });
 

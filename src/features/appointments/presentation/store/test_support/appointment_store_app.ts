@@ -13,6 +13,7 @@ import {
 } from '@features/appointments/di/appointments_providers';
 import { appointmentStoreProvider } from '@features/appointments/presentation/store/appointment_store_providers';
 import { ScriptedAppointmentRepository } from '@features/appointments/domain/test_support/scripted_appointment_repository';
+import { testAppointment } from '@features/appointments/domain/test_support/appointment_fakes';
 import { currentUserIdProvider } from '@features/auth/public';
 
 class Value<T> extends Notifier<T> {
@@ -24,6 +25,10 @@ class Value<T> extends Notifier<T> {
     return this.initial;
   }
 }
+
+/** An appointment that waits for the viewer's answer when it is the viewer's own copy. */
+export const pendingAppointment = (id: string, version = 1, perViewer = true) =>
+  testAppointment({ id, version, perViewer, myResponse: 'pending', canRespond: perViewer });
 
 /** A container around the appointment store, with a scripted repository, a settable clock and user. */
 export class AppointmentStoreApp {
